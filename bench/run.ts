@@ -1,0 +1,9 @@
+import { run as equality } from './equality.bench';
+
+/** Every benchmark, each against its baseline in the same run. */
+const benches: Array<() => void | Promise<void>> = [equality];
+
+for (const bench of benches) {
+  await bench();
+  console.log('');
+}

@@ -1,0 +1,43 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerHealthRoutes } from './routes/health';
+import type { ServerSettings } from './settings';
+
+/** Paths that belong to the API; everything else falls back to the app's page. */
+const API_PREFIXES = ['/api/', '/hosted/', '/dev/', '/health'];
+
+export async function buildServer(
+  settings: ServerSettings,
+  options: { logger?: boolean } = {},
+): Promise<FastifyInstance> {
+  mkdirSync(settings.dataDir, { recursive: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, _request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    void reply.status(status).send({
+      error: status >= 500 ? 'internal_error' : (error.code ?? 'bad_request'),
+      message: status >= 500 ? 'Internal server error' : (error.message ?? 'Bad request'),
+    });
+  });
+
+  registerHealthRoutes(app);
+
+  const indexFile = join(settings.staticDir, 'index.html');
+  if (existsSync(indexFile)) {
+    await app.register(fastifyStatic, { root: settings.staticDir, index: 'index.html', wildcard: false });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if (request.method === 'GET' && !API_PREFIXES.some((p) => path.startsWith(p)) && existsSync(indexFile)) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.status(404).send({ error: 'not_found', message: `No route for ${request.method} ${path}` });
+  });
+  return app;
+}

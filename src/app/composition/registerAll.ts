@@ -1,0 +1,16 @@
+import type { ServiceLocator } from '../locator/serviceLocator';
+import { registerCore, type RegistrationContext } from './registerCore';
+
+/** The active environment; registrations limited to other environments are skipped. */
+export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
+
+/**
+ * Fills the locator in dependency order, one group per subsystem. A group
+ * registers only after the groups it depends on; the run waits at each
+ * asynchronous singleton before it goes on.
+ */
+export function registerAll(locator: ServiceLocator, context: RegistrationContext): Promise<ServiceLocator> {
+  locator.useEnvironments(ACTIVE_ENVIRONMENTS);
+  registerCore(locator, context);
+  return Promise.resolve(locator);
+}

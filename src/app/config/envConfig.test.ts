@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { BUILD_DEFINE_KEYS, EnvConfig } from './envConfig';
+
+const complete = Object.fromEntries(BUILD_DEFINE_KEYS.map((key) => [key, `value-${key}`]));
+
+describe('EnvConfig', () => {
+  it('passes with every definition present', () => {
+    expect(() => new EnvConfig(complete).validateAll()).not.toThrow();
+  });
+
+  it.each(BUILD_DEFINE_KEYS.map((key) => [key]))('an empty %s stops start-up naming that key', (key) => {
+    const reads: string[] = [];
+    const defines = new Proxy(
+      { ...complete, [key]: '' },
+      {
+        get(target, name: string) {
+          reads.push(name);
+          return target[name];
+        },
+      },
+    );
+    expect(() => new EnvConfig(defines).validateAll()).toThrow(`"${key}"`);
+    // The checks before it ran and passed; none after it.
+    expect(reads).toEqual(BUILD_DEFINE_KEYS.slice(0, BUILD_DEFINE_KEYS.indexOf(key) + 1));
+  });
+
+  it('resolves a relative backend URL against the page and keeps the trailing slash', () => {
+    const config = new EnvConfig({ ...complete, BASE_URL: '/' }, 'http://127.0.0.1:4321/chat?x=1');
+    expect(config.baseUrl).toBe('http://127.0.0.1:4321/');
+    expect(new EnvConfig({ ...complete, BASE_URL: 'https://api.example.com/v' }).baseUrl).toBe(
+      'https://api.example.com/v/',
+    );
+  });
+});

@@ -1,0 +1,88 @@
+import { StateError } from '../../base/errors';
+
+/** The keys of the build-time definitions, in the order start-up checks them. */
+export const BUILD_DEFINE_KEYS = [
+  'BASE_URL',
+  'APP_STORE_ID',
+  'ONE_SIGNAL_APP_ID',
+  'CLARITY_PROJECT_ID',
+  'APPSFLYER_DEV_KEY',
+  'EMAIL_AUTH_DOMAIN',
+  'EMAIL_AUTH_LINK',
+] as const;
+
+export type BuildDefineKey = (typeof BUILD_DEFINE_KEYS)[number];
+export type BuildDefines = Readonly<Record<string, string | undefined>>;
+
+/** Gives the value of a required definition, or fails naming the missing key. */
+export function requireBuildDefine(key: string, value: string | undefined): string {
+  if (value === undefined || value === '') {
+    throw new StateError(
+      `Missing required build-time definition "${key}". Supply it on the build command line ` +
+        `(DEFINE_${key}=… npm run build) or in the definitions file build-defines.json.`,
+    );
+  }
+  return value;
+}
+
+/** Build-time configuration; every getter repeats the check, so a value is never read empty. */
+export class EnvConfig {
+  constructor(
+    private readonly defines: BuildDefines,
+    /** Where a relative BASE_URL is resolved: the page that served the app. */
+    private readonly origin: string | undefined = typeof location === 'undefined' ? undefined : location.href,
+  ) {}
+
+  /** The backend's API root as an absolute URL ending with "/". */
+  get baseUrl(): string {
+    const raw = this.read('BASE_URL');
+    const absolute = new URL(raw, this.origin ?? 'http://127.0.0.1/').toString();
+    return absolute.endsWith('/') ? absolute : `${absolute}/`;
+  }
+  get appStoreId(): string {
+    return this.read('APP_STORE_ID');
+  }
+  get oneSignalAppId(): string {
+    return this.read('ONE_SIGNAL_APP_ID');
+  }
+  get clarityProjectId(): string {
+    return this.read('CLARITY_PROJECT_ID');
+  }
+  get appsFlyerDevKey(): string {
+    return this.read('APPSFLYER_DEV_KEY');
+  }
+  get emailAuthDomain(): string {
+    return this.read('EMAIL_AUTH_DOMAIN');
+  }
+  get emailAuthLink(): string {
+    return this.read('EMAIL_AUTH_LINK');
+  }
+
+  /** Options of the attribution SDK, built from the definitions; its optional switches stay off. */
+  get attributionOptions(): {
+    devKey: string;
+    appId: string;
+    showDebug: false;
+    disableAdvertisingId: false;
+    disableCollectAsa: false;
+    manualStart: false;
+  } {
+    return {
+      devKey: this.appsFlyerDevKey,
+      appId: this.appStoreId,
+      showDebug: false,
+      disableAdvertisingId: false,
+      disableCollectAsa: false,
+      manualStart: false,
+    };
+  }
+
+  /** Checks every definition in order; the first missing one throws. */
+  validateAll(): void {
+    for (const key of BUILD_DEFINE_KEYS) this.read(key);
+  }
+
+  private read(key: BuildDefineKey): string {
+    return requireBuildDefine(key, this.defines[key]);
+  }
+}

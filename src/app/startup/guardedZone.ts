@@ -1,0 +1,25 @@
+import { toDisposable, type Disposable } from '../../base/disposable';
+
+/**
+ * Stands in for a guarded zone in the browser: uncaught errors and unhandled
+ * rejections anywhere in the page reach one handler.
+ */
+export function installGuardedZone(
+  target: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+  onError: (error: unknown, stack: string | undefined) => void,
+): Disposable {
+  const onWindowError = (event: ErrorEvent): void => {
+    const error: unknown = event.error ?? event.message;
+    onError(error, error instanceof Error ? error.stack : undefined);
+  };
+  const onRejection = (event: PromiseRejectionEvent): void => {
+    const reason: unknown = event.reason;
+    onError(reason, reason instanceof Error ? reason.stack : undefined);
+  };
+  target.addEventListener('error', onWindowError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return toDisposable(() => {
+    target.removeEventListener('error', onWindowError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  });
+}

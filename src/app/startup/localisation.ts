@@ -1,0 +1,30 @@
+import type { i18n, LoggerModule } from 'i18next';
+import en from '../../../assets/translations/en.json';
+import type { AppLogger } from '../logging/appLogger';
+
+/**
+ * Routes the localisation library's own messages to the app logger: only
+ * error-level ones are written, as "[source] message".
+ */
+export function localisationLogPrinter(logger: AppLogger): LoggerModule {
+  return {
+    type: 'logger',
+    log: () => {},
+    warn: () => {},
+    error: (args: unknown[]) => {
+      const [first, ...rest] = args;
+      const error = rest.find((a) => a instanceof Error);
+      logger.error(`[i18next] ${[first, ...rest.filter((a) => a !== error)].map(String).join(' ')}`, error);
+    },
+  };
+}
+
+export async function initLocalisation(instance: i18n, logger: AppLogger): Promise<void> {
+  await instance.use(localisationLogPrinter(logger)).init({
+    lng: 'en',
+    fallbackLng: 'en',
+    resources: { en: { translation: en } },
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  });
+}

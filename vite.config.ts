@@ -1,0 +1,43 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+/**
+ * Build-time definitions: committed defaults in build-defines.json, each
+ * overridable from the environment as DEFINE_<KEY> (an empty value counts as missing).
+ */
+function buildDefines(): Record<string, string> {
+  const parsed: unknown = JSON.parse(readFileSync(new URL('./build-defines.json', import.meta.url), 'utf8'));
+  const defines: Record<string, string> = {};
+  if (parsed !== null && typeof parsed === 'object') {
+    for (const [key, value] of Object.entries(parsed)) {
+      if (typeof value === 'string') defines[key] = value;
+    }
+  }
+  for (const [name, value] of Object.entries(process.env)) {
+    if (name.startsWith('DEFINE_') && value !== undefined) defines[name.slice('DEFINE_'.length)] = value;
+  }
+  return defines;
+}
+
+const serverPort = process.env.PORT ?? '8787';
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __BUILD_DEFINES__: JSON.stringify(buildDefines()) },
+  build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true, sourcemap: true },
+  server: {
+    proxy: {
+      '/api': `http://127.0.0.1:${serverPort}`,
+      '/hosted': { target: `http://127.0.0.1:${serverPort}`, ws: true },
+      '/dev': `http://127.0.0.1:${serverPort}`,
+      '/health': `http://127.0.0.1:${serverPort}`,
+    },
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    environment: 'node',
+    // DOM tests opt in with a `// @vitest-environment jsdom` docblock.
+    restoreMocks: true,
+  },
+});
