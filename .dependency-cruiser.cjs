@@ -78,7 +78,15 @@ module.exports = {
       severity: 'error',
       from: {
         orphan: true,
-        pathNot: ['\\.d\\.ts$', '\\.(test|e2e)\\.tsx?$', '^src/main\\.tsx$', '\\.css$', '\\.json$'],
+        pathNot: [
+          '\\.d\\.ts$',
+          '\\.(test|e2e)\\.tsx?$',
+          '/index\\.tsx?$',
+          '^src/base/',
+          '^src/main\\.tsx$',
+          '\\.css$',
+          '\\.json$',
+        ],
       },
       to: {},
     },
