@@ -24,6 +24,7 @@ export type LoginWelcomeStatus = (typeof LoginWelcomeStatus)[number];
 export const LoginWelcomeModalType = ['genericError'] as const;
 export type LoginWelcomeModalType = (typeof LoginWelcomeModalType)[number];
 
+/** What the sign-in welcome sheet tells its holder. */
 export type LoginWelcomeEvent =
   | Case<'onStart', { source: string }>
   | Case<'resetNavigation'>
@@ -85,6 +86,7 @@ export type LoginEmailStatus = (typeof LoginEmailStatus)[number];
 export const LoginEmailModalType = ['partnerLogin'] as const;
 export type LoginEmailModalType = (typeof LoginEmailModalType)[number];
 
+/** What the e-mail sign-in sheet tells its holder. */
 export type LoginEmailEvent =
   | Case<'onStart', { source: string }>
   | Case<'resetNavigation'>
@@ -139,6 +141,7 @@ export const LoginEmailState = {
 export const LoginVerifyEmailStatus = ['idle', 'loading', 'success'] as const;
 export type LoginVerifyEmailStatus = (typeof LoginVerifyEmailStatus)[number];
 
+/** What the e-mail verification sheet tells its holder. */
 export type LoginVerifyEmailEvent =
   | Case<'onStart', { email: string; source: string }>
   | Case<'resetNavigation'>
@@ -190,6 +193,7 @@ export type LoginPartnerStatus = (typeof LoginPartnerStatus)[number];
 export const LoginPartnerModalType = ['invalidCredentials', 'genericError'] as const;
 export type LoginPartnerModalType = (typeof LoginPartnerModalType)[number];
 
+/** What the partner sign-in sheet tells its holder; the password never prints. */
 export type LoginPartnerEvent =
   | Case<'onStart', { source: string }>
   | Case<'resetNavigation'>
@@ -243,6 +247,7 @@ export const LoginPartnerState = {
 export const LoginNameStatus = ['idle', 'loading', 'success', 'error'] as const;
 export type LoginNameStatus = (typeof LoginNameStatus)[number];
 
+/** What the name sheet tells its holder. */
 export type LoginNameEvent =
   Case<'onStart'> | Case<'resetNavigation'> | Case<'onNameChanged', { username: string }> | Case<'onContinue'>;
 export const LoginNameEvent = family<LoginNameEvent>('LoginNameEvent', {
@@ -288,6 +293,7 @@ export type LoginSettingThingsUpStatus = (typeof LoginSettingThingsUpStatus)[num
 export const LoginSettingThingsUpModalType = ['genericError', 'loginValidationError'] as const;
 export type LoginSettingThingsUpModalType = (typeof LoginSettingThingsUpModalType)[number];
 
+/** What the account set-up progress sheet tells its holder. */
 export type LoginSettingThingsUpEvent =
   Case<'onStart'> | Case<'resetNavigation'> | Case<'onClose'> | Case<'onContinueDifferentEmail'>;
 export const LoginSettingThingsUpEvent = family<LoginSettingThingsUpEvent>('LoginSettingThingsUpEvent', {

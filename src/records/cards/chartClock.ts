@@ -19,6 +19,7 @@ export const ChartAxis = {
   },
 };
 
+/** What a chart card tells its holder. */
 export type ChartCardEvent =
   Case<'onItemToggled', { item: ChartItemRef }> | Case<'onItemSelected', { item: ChartItemRef }>;
 export const ChartCardEvent = family<ChartCardEvent>('ChartCardEvent', {
@@ -53,6 +54,7 @@ export interface ZonedDateTime {
 }
 export const ZonedDateTime = record<ZonedDateTime>('ZonedDateTime', ['instant', 'timeZone']);
 
+/** What a clock card tells its holder. */
 export type ClockCardEvent = Case<'onTickingChanged', { isTicking: boolean }> | Case<'onTicked'>;
 export const ClockCardEvent = family<ClockCardEvent>('ClockCardEvent', {
   onTickingChanged: ['isTicking'],

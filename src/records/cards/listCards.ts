@@ -8,6 +8,7 @@ export const FIXTURE_MATCHES_SHOWN = 10;
 
 // ---------------------------------------------------------------- music album card
 
+/** What a music album card tells its holder. */
 export type MusicAlbumCardEvent = Case<'onShowMoreToggled'> | Case<'onCoverLoaded'>;
 export const MusicAlbumCardEvent = family<MusicAlbumCardEvent>('MusicAlbumCardEvent', {
   onShowMoreToggled: [],
@@ -34,6 +35,7 @@ export const MusicAlbumCardState = {
 
 // ---------------------------------------------------------------- sports fixture card
 
+/** What a sports fixture card tells its holder. */
 export type SportsFixtureCardEvent = Case<'onShowMoreToggled'>;
 export const SportsFixtureCardEvent = family<SportsFixtureCardEvent>('SportsFixtureCardEvent', {
   onShowMoreToggled: [],
@@ -60,6 +62,7 @@ export const SportsFixtureCardState = {
 
 // ---------------------------------------------------------------- weather card
 
+/** What a weather card tells its holder. */
 export type WeatherCardEvent = Case<'onDaySelected', { day: WeatherDailyItemRef }>;
 export const WeatherCardEvent = family<WeatherCardEvent>('WeatherCardEvent', { onDaySelected: ['day'] });
 

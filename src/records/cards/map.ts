@@ -15,6 +15,7 @@ export interface MapCameraRequest {
 }
 export const MapCameraRequest = record<MapCameraRequest>('MapCameraRequest', ['index', 'requestId']);
 
+/** What the full-screen map tells its holder. */
 export type MapFullscreenEvent =
   | Case<'onPinTapped', { index: number }>
   | Case<'onCarouselSettled', { index: number }>
@@ -61,6 +62,7 @@ export const MapFullscreenState = {
   },
 };
 
+/** What the place sheet tells its holder. */
 export type MapPlaceDetailEvent =
   Case<'onWebsiteTapped'> | Case<'onDirectionsTapped'> | Case<'onDismissed'> | Case<'onResetNavigation'>;
 export const MapPlaceDetailEvent = family<MapPlaceDetailEvent>('MapPlaceDetailEvent', {

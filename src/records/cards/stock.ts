@@ -24,6 +24,7 @@ export interface StockPlotPoint {
 }
 export const StockPlotPoint = record<StockPlotPoint>('StockPlotPoint', ['time', 'value']);
 
+/** What a stock card tells its holder. */
 export type StockCardEvent =
   Case<'onRangeSelected', { key: StockRangeKeyRef }> | Case<'onContentUpdated', { content: StockContentRef }>;
 export const StockCardEvent = family<StockCardEvent>('StockCardEvent', {

@@ -27,6 +27,7 @@ export const HomeModalKind = [
 ] as const;
 export type HomeModalKind = (typeof HomeModalKind)[number];
 
+/** What the home screen tells its holder. */
 export type HomeEvent =
   | Case<'onHomeStart'>
   | Case<'onTabChanged', { tab: HomePageTab }>
@@ -118,6 +119,7 @@ export type HomeMenuStatus = (typeof HomeMenuStatus)[number];
 export const HomeMenuBootstrapState = ['initial', 'inProgress', 'completed'] as const;
 export type HomeMenuBootstrapState = (typeof HomeMenuBootstrapState)[number];
 
+/** What the side menu with the chat history tells its holder. */
 export type HomeMenuEvent =
   | Case<'onStart'>
   | Case<'resetNavigation'>

@@ -12,6 +12,7 @@ export const UserAppEntity = record<UserAppEntity>('UserAppEntity', ['chatbot', 
 export const YourAppsStatus = ['idle', 'loading', 'loaded', 'error'] as const;
 export type YourAppsStatus = (typeof YourAppsStatus)[number];
 
+/** What the your-apps grid and its stream tell the holder. */
 export type YourAppsEvent =
   | Case<'onStreamUpdated', { apps: readonly UserAppEntity[] }>
   | Case<'onStreamError', { errorMessage: string }>
@@ -104,6 +105,7 @@ export const YourAppsGridData = {
 export const WhatsNewStatus = ['idle', 'loading', 'success', 'error'] as const;
 export type WhatsNewStatus = (typeof WhatsNewStatus)[number];
 
+/** What the what's-new sheet tells its holder. */
 export type WhatsNewEvent =
   | Case<'onStart', { context: object; isHomeFlow: boolean }>
   | Case<'resetNavigation'>

@@ -8,6 +8,7 @@ import { initialPlayer, type VideoPlayerFields } from './player';
 export const DocumentPreviewStatus = ['idle', 'loading', 'success', 'error'] as const;
 export type DocumentPreviewStatus = (typeof DocumentPreviewStatus)[number];
 
+/** What the document preview tells its holder. */
 export type DocumentPreviewEvent =
   | Case<'onStart', { messageId: string; document: MessageDocumentRef }>
   | Case<'onPreviewOpenFailed', { error: unknown }>
@@ -90,6 +91,7 @@ export const DocumentPreviewState = {
 export const GuideVideoStatus = ['idle', 'success', 'error'] as const;
 export type GuideVideoStatus = (typeof GuideVideoStatus)[number];
 
+/** What the guide-video player tells its holder. */
 export type GuideVideoEvent =
   | Case<'onStart', { videoUrl: string }>
   | Case<'resetNavigation'>

@@ -10,6 +10,7 @@ const navigate = ['navigationAction:identity'] as const;
 export const MediaGalleryStatus = ['idle', 'loading', 'success', 'error'] as const;
 export type MediaGalleryStatus = (typeof MediaGalleryStatus)[number];
 
+/** What the media gallery tells its holder. */
 export type MediaGalleryEvent =
   | Case<'onStart'>
   | Case<'onRefresh'>
@@ -102,6 +103,7 @@ export const MediaPreviewItem = record<MediaPreviewItem>('MediaPreviewItem', [
   'messageId',
 ]);
 
+/** What the media preview tells its holder. */
 export type MediaPreviewEvent =
   | Case<'onStart', { mediaItems: readonly MediaPreviewItem[]; initialIndex: number }>
   | Case<'onMediaItemsSynced', { mediaItems: readonly MediaPreviewItem[] }>

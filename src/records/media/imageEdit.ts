@@ -19,6 +19,7 @@ export const ImageEditSelection = record<ImageEditSelection>('ImageEditSelection
   handWritten: { fields: ['points:list', 'width'] },
 });
 
+/** What the mask-painting image editor tells its holder. */
 export type ImageEditEvent =
   | Case<'onStart', { image: MessageImageRef; conversationId: string; messageId: string; initialIndex: number }>
   | Case<'onOriginalSizeResolved', { width: number; height: number }>

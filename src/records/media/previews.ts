@@ -21,6 +21,7 @@ export type ImagePreviewStatus = (typeof ImagePreviewStatus)[number];
 export const ImagePreviewModalType = ['galleryPermission', 'reportOptions', 'reportSuccess'] as const;
 export type ImagePreviewModalType = (typeof ImagePreviewModalType)[number];
 
+/** What the image preview tells its holder. */
 export type ImagePreviewEvent =
   | Case<
       'onStart',
@@ -107,6 +108,7 @@ export type VideoPreviewStatus = (typeof VideoPreviewStatus)[number];
 export const VideoPreviewModalType = ['galleryPermission', 'reportOptions', 'reportSuccess'] as const;
 export type VideoPreviewModalType = (typeof VideoPreviewModalType)[number];
 
+/** What the video preview tells its holder. */
 export type VideoPreviewEvent =
   | Case<'onStart', { video: MessageVideoRef; messageId: string; conversationId: string }>
   | Case<'resetNavigation'>

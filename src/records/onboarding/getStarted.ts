@@ -3,6 +3,7 @@ import { family, record, type Case, type NavigationAction } from '../kit';
 export const GetStartedStatus = ['idle', 'success'] as const;
 export type GetStartedStatus = (typeof GetStartedStatus)[number];
 
+/** What the get-started page tells its holder. */
 export type GetStartedEvent =
   | Case<'onStart'>
   | Case<'onGetStartedTap', { info2: string | null }>

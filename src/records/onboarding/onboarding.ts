@@ -37,6 +37,7 @@ export const OnboardingPageData = record<OnboardingPageData>('OnboardingPageData
   'descriptionKey',
 ]);
 
+/** What the onboarding pager tells its holder. */
 export type OnboardingEvent =
   | Case<'onStart'>
   | Case<'onNext', { nextPageState: NextPageState }>

@@ -20,6 +20,7 @@ export type ImportMemoryEntryPoint = (typeof ImportMemoryEntryPoint)[number];
 export const ImportMemoryStep = ['platformSelect', 'exportDetail', 'importing', 'success', 'failed'] as const;
 export type ImportMemoryStep = (typeof ImportMemoryStep)[number];
 
+/** What the memory pages and the memory import tell their holder. */
 export type MemoryEvent =
   | Case<'onImportMemoryOpened', { entryPoint: ImportMemoryEntryPoint }>
   | Case<'onImportMemoryModelSelected', { model: MemoryModelRef }>

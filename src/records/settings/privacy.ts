@@ -5,6 +5,7 @@ export type PrivacyStatus = (typeof PrivacyStatus)[number];
 export const PrivacyDialogType = ['optOutConfirmation', 'genericError'] as const;
 export type PrivacyDialogType = (typeof PrivacyDialogType)[number];
 
+/** What the privacy page tells its holder. */
 export type PrivacyEvent =
   | Case<'onTogglePressed', { enabled: boolean }>
   | Case<'onOptOutConfirmed'>

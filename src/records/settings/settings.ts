@@ -49,6 +49,7 @@ export class SettingsActionItem {
 /** The signed-in user as the settings page shows it; compared by identity. */
 export type SettingsUserInfo = UserEntity;
 
+/** What the settings page tells its holder. */
 export type SettingsEvent =
   | Case<'onStart'>
   | Case<'onRefreshData'>

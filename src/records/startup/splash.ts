@@ -3,6 +3,7 @@ import { family, record, type Case, type NavigationAction } from '../kit';
 export const SplashStatus = ['idle', 'success'] as const;
 export type SplashStatus = (typeof SplashStatus)[number];
 
+/** What the splash screen tells its holder. */
 export type SplashEvent =
   Case<'onInitial'> | Case<'onStart'> | Case<'onEnd'> | Case<'onAfterUpdate'> | Case<'resetNavigation'>;
 export const SplashEvent = family<SplashEvent>('SplashEvent', {
@@ -44,6 +45,7 @@ export const AssetPreloadResult = record<AssetPreloadResult>('AssetPreloadResult
 export const ForceUpdateStatus = ['idle', 'success'] as const;
 export type ForceUpdateStatus = (typeof ForceUpdateStatus)[number];
 
+/** What the forced-update page tells its holder. */
 export type ForceUpdateEvent = Case<'onStart'> | Case<'onUpdateTapped'>;
 export const ForceUpdateEvent = family<ForceUpdateEvent>('ForceUpdateEvent', { onStart: [], onUpdateTapped: [] });
 

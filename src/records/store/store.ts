@@ -19,6 +19,7 @@ export type AiStoreStatus = (typeof AiStoreStatus)[number];
 export const AiStoreSearchStatus = ['idle', 'results', 'noResults'] as const;
 export type AiStoreSearchStatus = (typeof AiStoreSearchStatus)[number];
 
+/** What the AI store tells its holder. */
 export type AiStoreEvent =
   | Case<'load', { context: object }>
   | Case<'selectCategory', { category: AiStoreCategoryRef }>
@@ -95,6 +96,7 @@ export const AiStoreState = {
 export const ModelLibraryStatus = ['initial', 'ready'] as const;
 export type ModelLibraryStatus = (typeof ModelLibraryStatus)[number];
 
+/** What the model library tells its holder. */
 export type ModelLibraryEvent =
   | Case<'onInitial'>
   | Case<'onCategorySelected', { category: ChatbotCategoryRef }>

@@ -14,6 +14,7 @@ export const VoiceChatConnectionState = [
 ] as const;
 export type VoiceChatConnectionState = (typeof VoiceChatConnectionState)[number];
 
+/** What the realtime voice chat screen and its session tell the holder. */
 export type VoiceChatEvent =
   | Case<'onInitialize'>
   | Case<'onStart', { chatId: string | null; chatbotId: number | null }>

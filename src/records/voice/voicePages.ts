@@ -9,6 +9,7 @@ const navigate = ['navigationAction:identity'] as const;
 export const VoiceChatWelcomeStatus = ['idle', 'success'] as const;
 export type VoiceChatWelcomeStatus = (typeof VoiceChatWelcomeStatus)[number];
 
+/** What the voice chat's welcome page tells its holder. */
 export type VoiceChatWelcomeEvent =
   | Case<'onStart', { chatId: string | null; chatbotId: number | null }>
   | Case<'resetNavigation'>
@@ -73,6 +74,7 @@ export type VoiceChatPermissionStatus = (typeof VoiceChatPermissionStatus)[numbe
 export const VoiceChatPermissionSource = ['voiceChat', 'voiceChatSession'] as const;
 export type VoiceChatPermissionSource = (typeof VoiceChatPermissionSource)[number];
 
+/** What the microphone-permission page tells its holder. */
 export type VoiceChatPermissionEvent =
   | Case<'onStart', { source: VoiceChatPermissionSource; chatId: string | null; chatbotId: number | null }>
   | Case<'onResume'>
@@ -132,6 +134,7 @@ export type VoiceChatSpeechStyleStatus = (typeof VoiceChatSpeechStyleStatus)[num
 export const VoiceChatSpeechStyleSourceType = ['home', 'voiceChat'] as const;
 export type VoiceChatSpeechStyleSourceType = (typeof VoiceChatSpeechStyleSourceType)[number];
 
+/** What the speech-style picker tells its holder. */
 export type VoiceChatSpeechStyleEvent =
   | Case<'onStart', { chatId: string | null; chatbotId: number | null; sourceType: VoiceChatSpeechStyleSourceType }>
   | Case<'resetNavigation'>
@@ -202,6 +205,7 @@ export const VoiceChatSpeechStyleState = {
 export const TtsStatus = ['idle', 'playing', 'paused'] as const;
 export type TtsStatus = (typeof TtsStatus)[number];
 
+/** What the read-aloud player is asked to do. */
 export type TtsEvent =
   | Case<'onSpeak', { message: ChatMessageRef }>
   | Case<'onPause'>
