@@ -42,7 +42,7 @@ export type HomeEvent =
   | Case<'onModalDismissed', { modalKind: HomeModalKind }>
   | Case<'onRateUs'>
   | Case<'onQuickActionReceived', { action: QuickActionTypeRef }>;
-// The spec'd field name "kind" would clash with the family tag, hence `modalKind`.
+// The modal's field is `modalKind`: a field named "kind" would clash with the family tag.
 export const HomeEvent = family<HomeEvent>('HomeEvent', {
   onHomeStart: [],
   onTabChanged: ['tab@HomePageTab'],
