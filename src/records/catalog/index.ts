@@ -1,0 +1,4 @@
+export * from './chatbot';
+export * from './imaging';
+export * from './store';
+export * from './content';

@@ -1,0 +1,3 @@
+export * from './family';
+export * from './fieldReader';
+export * from './jsonForm';

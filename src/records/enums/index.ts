@@ -1,0 +1,5 @@
+export * from './enumeration';
+export * from './message';
+export * from './catalog';
+export * from './chat';
+export * from './app';
