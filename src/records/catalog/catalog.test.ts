@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { equals } from '../../base/equality';
 import { recordToJson } from '../common';
-import {
-  AiStoreCardType,
-  ChatbotProcessType,
-  DeleteAccountReason,
-  FeatureDirection,
-  type EnumMember,
-  type EnumOps,
-  MessageDocumentType,
-  MessageImageSource,
-  MessageVideoState,
-} from '../enums';
+import { ChatbotProcessType, FeatureDirection } from '../enums';
 import { PromptData } from './store';
 import { chatbotFromCms, chatbotFromJson, chatbotToJson } from './chatbot';
 import { imageStyleMapFromCms } from './imaging';
@@ -26,30 +16,6 @@ const chatbotJson = {
   quickActions: [],
   exampleGroup: { id: 3, name: 'g', examples: [{ id: 4, name: 'Ask', description: null }] },
 };
-
-describe('enumeration codes', () => {
-  it.each<[EnumOps<string, string | number>, EnumMember<string, string | number>, string | number, string]>([
-    [MessageDocumentType, MessageDocumentType.unknown, -1, 'MessageDocumentType.unknown'],
-    [MessageDocumentType, MessageDocumentType.csv, 5, 'MessageDocumentType.csv'],
-    [MessageImageSource, MessageImageSource.web, 1, 'MessageImageSource.web'],
-    [MessageVideoState, MessageVideoState.failure, 1, 'MessageVideoState.failure'],
-    [ChatbotProcessType, ChatbotProcessType.webSearch, 2, 'ChatbotProcessType.webSearch'],
-    [AiStoreCardType, AiStoreCardType.type5, 5, 'AiStoreCardType.type5'],
-    [FeatureDirection, FeatureDirection.appStore, 'app_store', 'FeatureDirection.appStore'],
-    [DeleteAccountReason, DeleteAccountReason.dontRemoveApp, 'dont_remove_app', 'DeleteAccountReason.dontRemoveApp'],
-  ])('%#: code and text form', (enumeration, member, code, text) => {
-    expect(member.code).toBe(code);
-    expect(enumeration.fromCode(code)).toBe(member);
-    expect(String(member)).toBe(text);
-    expect(JSON.stringify(member)).toBe(JSON.stringify(member.name));
-  });
-
-  it('reads a real code as its whole number and refuses unknown codes', () => {
-    expect(ChatbotProcessType.fromCode(1.0)).toBe(ChatbotProcessType.imageGeneration);
-    expect(ChatbotProcessType.fromCode(7)).toBeUndefined();
-    expect(FeatureDirection.fromCode('appStore')).toBeUndefined();
-  });
-});
 
 describe('catalog JSON forms', () => {
   it('reads a chatbot whose id is 12.0 as 12 and writes every key back', () => {

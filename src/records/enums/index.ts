@@ -3,3 +3,5 @@ export * from './message';
 export * from './catalog';
 export * from './chat';
 export * from './app';
+export * from './widgets';
+export * from './stream';
