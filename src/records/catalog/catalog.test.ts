@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { equals } from '../../base/equality';
 import { recordToJson } from '../common';
-import { ChatbotProcessType, FeatureDirection } from '../enums';
-import { PromptData } from './store';
+import { DateTime } from '../../base/dateTime';
+import { AiStoreCardType, ChatbotProcessType, FeatureDirection } from '../enums';
+import { OnboardingConfig, WhatsNewEntity } from './content';
+import {
+  aiStoreCardFromJson,
+  aiStoreCategoryFromJson,
+  onboardingConfigFromJson,
+  userAppTrackingFromDocument,
+  userAppTrackingFromJson,
+  userAppTrackingToDocument,
+  whatsNewFromJson,
+} from './readers';
+import { AiStoreCardEntity, AiStoreCategoryEntity, CardOrderItem, PromptData, UserAppTrackingEntity } from './store';
 import { chatbotFromCms, chatbotFromJson, chatbotToJson } from './chatbot';
 import { imageStyleMapFromCms } from './imaging';
 
@@ -62,5 +73,97 @@ describe('catalog JSON forms', () => {
   it('writes a direction by its code', () => {
     const prompt = PromptData.create({ id: 1, modelId: 2, text: 't', direction: FeatureDirection.appStore });
     expect(recordToJson(prompt)).toEqual({ id: 1, modelId: 2, text: 't', direction: 'app_store' });
+  });
+});
+
+describe('catalog round trips', () => {
+  const card = AiStoreCardEntity.create({
+    id: 1,
+    cardType: AiStoreCardType.type3,
+    title: 't',
+    subtitle: null,
+    imageUrl: 'https://i',
+    direction: FeatureDirection.imageEditor,
+    modelId: 4,
+    modelIds: [4, 5],
+    cardIds: [9],
+    prompts: [PromptData.create({ id: 2, modelId: 4, text: 'go', direction: FeatureDirection.chatScreen })],
+    prompt: null,
+    imageStyleId: 3,
+    sortOrder: 0,
+    isEnabled: true,
+  });
+  const tracking = UserAppTrackingEntity.create({
+    engine: 'e',
+    modelId: 1,
+    order: 2,
+    source: 'store',
+    createdAt: DateTime.fromMilliseconds(10),
+    updatedAt: DateTime.fromMilliseconds(20),
+    deletedAt: null,
+    lastUsedAt: DateTime.fromMilliseconds(30),
+  });
+
+  it.each<[string, object, (json: unknown) => unknown]>([
+    ['a store card', card, aiStoreCardFromJson],
+    [
+      'a category',
+      AiStoreCategoryEntity.create({
+        id: 1,
+        name: 'n',
+        cardItems: [CardOrderItem.create({ cardId: 1, order: 2 })],
+        sortOrder: 3,
+        isEnabled: true,
+      }),
+      aiStoreCategoryFromJson,
+    ],
+    [
+      "a what's-new page",
+      WhatsNewEntity.create({
+        id: 'w',
+        title: 't',
+        subtitle: null,
+        buttonText: 'b',
+        storageUrl: null,
+        direction: FeatureDirection.settings,
+        botId: 3,
+        andVersion: 120,
+        iosVersion: 121,
+        prompt: null,
+        isActive: true,
+        order: 1,
+      }),
+      whatsNewFromJson,
+    ],
+    [
+      'an onboarding configuration',
+      OnboardingConfig.create({
+        id: 1,
+        pages: [3, 1],
+        slideable: true,
+        autoSlideable: false,
+        continueClosesDirectly: true,
+        touchAction: false,
+        outsideClickEnabled: null,
+      }),
+      onboardingConfigFromJson,
+    ],
+    ['a saved app', tracking, userAppTrackingFromJson],
+  ])('%s', (_, record, read) => {
+    expect(equals(read(JSON.parse(JSON.stringify(recordToJson(record)))), record)).toBe(true);
+  });
+
+  it('stores a saved app with millisecond dates and reads it back', () => {
+    const doc = userAppTrackingToDocument(tracking);
+    expect(doc).toMatchObject({ createdAt: 10, deletedAt: null, lastUsedAt: 30 });
+    expect(equals(userAppTrackingFromDocument(doc), tracking)).toBe(true);
+  });
+
+  it.each<[string, unknown, (json: unknown) => unknown]>([
+    ['a card with an unknown direction', { id: 1, direction: 'moon' }, aiStoreCardFromJson],
+    ['a card with a text in its model ids', { id: 1, modelIds: ['4'] }, aiStoreCardFromJson],
+    ['onboarding without a required flag', { id: 1, slideable: true }, onboardingConfigFromJson],
+  ])('refuses %s', (_, json, read) => {
+    expect(read(json)).toBeUndefined();
   });
 });

@@ -2,3 +2,4 @@ export * from './chatbot';
 export * from './imaging';
 export * from './store';
 export * from './content';
+export * from './readers';

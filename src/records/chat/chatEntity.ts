@@ -4,7 +4,7 @@ import { readOnlyList } from '../../base/readOnly';
 import { defineRecord } from '../../base/record';
 import { optBool, optInt, optText, readStrict } from '../common/fieldReader';
 import { present } from './messageParts';
-import { jsonDate, readJsonDate, readStoredDate, storedDate } from './storedDate';
+import { jsonDate, readJsonDate, readStoredDate, storedDate } from '../common/storedDate';
 
 /** One conversation; its messages are stored beside it. */
 export interface ChatEntity {

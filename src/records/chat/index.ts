@@ -6,4 +6,4 @@ export * from './chatMessageVO';
 export * from './chatState';
 export * from './messageEntity';
 export * from './messageParts';
-export * from './storedDate';
+export * from '../common/storedDate';

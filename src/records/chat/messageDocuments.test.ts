@@ -28,7 +28,7 @@ import {
   type StoredWidgetCodec,
 } from './messageEntity';
 import { MessageDocumentEntity, MessageImageEntity, MessageLinkEntity, MessageVideoEntity } from './messageParts';
-import { readStoredDate } from './storedDate';
+import { readStoredDate } from '../common/storedDate';
 
 const at = (ms: number) => DateTime.fromMilliseconds(ms);
 const widget = { kind: 'clock' };

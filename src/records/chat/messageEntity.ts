@@ -25,7 +25,7 @@ import {
   readMessageLink,
   readMessageVideo,
 } from './messageParts';
-import { jsonDate, readJsonDate, readStoredDate, storedDate } from './storedDate';
+import { jsonDate, readJsonDate, readStoredDate, storedDate } from '../common/storedDate';
 
 /**
  * The contextual widget an answer carries. Its record family lives with the
