@@ -211,7 +211,7 @@ export function messageFromDocument(
 ): MessageEntity | undefined {
   const message = readStrict(data, (o) => {
     const fields = readMessageFields(o, id);
-    const widget = o.widget === undefined || o.widget === null ? undefined : options.widgets?.read(o.widget);
+    const widget = o.widget === undefined || o.widget === null ? undefined : readWidget(options.widgets, o.widget);
     return MessageEntity.make({
       ...fields,
       createdAt: readStoredDate(o.createdAt) ?? undefined,
@@ -221,6 +221,15 @@ export function messageFromDocument(
   });
   if (message === undefined) options.logger?.error(`[MessageMapper] failed to parse message document ${id}`);
   return message;
+}
+
+/** A widget that cannot be read, for whatever reason, only leaves the widget out. */
+function readWidget(widgets: StoredWidgetCodec | undefined, envelope: unknown): MessageWidget | undefined {
+  try {
+    return widgets?.read(envelope);
+  } catch {
+    return undefined;
+  }
 }
 
 function readMessageFields(o: JsonObject, id: string): MessageEntityInit {
