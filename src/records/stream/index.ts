@@ -1,0 +1,7 @@
+/** Records of the chat answer stream: wire models, stream entities, connection states and failures. */
+export * from './storagePath';
+export * from './streamErrors';
+export * from './connectionState';
+export * from './responseModels';
+export * from './decodeResponseModel';
+export * from './entities';
