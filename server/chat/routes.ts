@@ -114,6 +114,7 @@ async function streamScenario(
     'Cache-Control': 'no-cache',
     Connection: 'keep-alive',
   });
+  raw.flushHeaders();
   const pace = (units = 1): Promise<void> =>
     paceMs * units > 0 ? new Promise((done) => setTimeout(done, paceMs * units)) : Promise.resolve();
   for (const block of blocksOf(scenario, context)) {
@@ -123,7 +124,9 @@ async function streamScenario(
       continue;
     }
     if (block.kind === 'cut') {
-      // A broken connection: the client sees the body end with an error.
+      // A broken connection: what was written reaches the client, then the body ends with an error.
+      await new Promise<void>((flushed) => raw.write('', () => flushed()));
+      await new Promise((later) => setTimeout(later, 50));
       raw.destroy();
       return;
     }

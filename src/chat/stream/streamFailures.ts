@@ -36,6 +36,8 @@ export const basicStreamErrorMapper: StreamErrorMapper = {
     switch (error.kind) {
       case 'cancel':
         return new StreamFailure('Request cancelled', 9000);
+      case 'connectionError':
+        return new StreamFailure('No internet connection', 9000, error);
       case 'sendTimeout':
       case 'receiveTimeout':
         return new StreamFailure('Request timed out', 9000, error);

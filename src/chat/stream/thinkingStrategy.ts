@@ -33,6 +33,8 @@ export class ThinkingStrategy<W> extends Strategy<W> {
   private started = false;
   private timing = false;
   private completed = false;
+  /** Reasoning that only shows up once the answer has begun is not shown at all. */
+  private answerBegan = false;
   private segmentStart: number | undefined;
   private thinkingMs = 0;
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
@@ -55,7 +57,7 @@ export class ThinkingStrategy<W> extends Strategy<W> {
       this.pauseSegment();
       return;
     }
-    if (this.completed) return;
+    if (this.completed || this.answerBegan) return;
     const thought = thinkingTextOf(model);
     if (thought !== undefined) {
       this.ensureStarted();
@@ -65,7 +67,10 @@ export class ThinkingStrategy<W> extends Strategy<W> {
       this.deltaText += thought;
       this.checkRelease();
     }
-    if (answerTextOf(model) !== undefined) this.complete();
+    if (answerTextOf(model) !== undefined) {
+      this.answerBegan = true;
+      this.complete();
+    }
   }
 
   override dispose(): void {
