@@ -1,7 +1,8 @@
 import { run as equality } from './equality.bench';
+import { run as sseParser } from './sseParser.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
-const benches: Array<() => void | Promise<void>> = [equality];
+const benches: Array<() => void | Promise<void>> = [equality, sseParser];
 
 for (const bench of benches) {
   await bench();

@@ -17,3 +17,4 @@ export { StreamFailure, basicStreamErrorMapper, type StreamErrorMapper } from '.
 export { type WidgetEnvelopeMapper } from './stream/strategies';
 export { type EntityStream, type StreamListener } from './stream/streamController';
 export { documentNameFrom } from './stream/documentName';
+export { ChatSseConnection, ChatStreamDataSourceToken } from './stream/tokens';
