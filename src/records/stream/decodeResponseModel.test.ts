@@ -8,7 +8,9 @@ import {
   StoragePath,
   ThinkingCompletedEntity,
   answerTextOf,
+  chatStreamResponseModelToJson,
   decodeChatStreamResponseModel,
+  eventNameOf,
   thinkingTextOf,
   type DataContentResponseModel,
 } from './index';
@@ -66,6 +68,51 @@ describe('decodeChatStreamResponseModel', () => {
     const onlyThought = read([part('a', true)]);
     expect([answerTextOf(onlyThought), thinkingTextOf(onlyThought)]).toEqual([undefined, 'a']);
     expect(answerTextOf(read([]))).toBeUndefined();
+  });
+});
+
+describe('chatStreamResponseModelToJson', () => {
+  const path = { url: 'u', signed_url: 's' };
+  it.each([
+    {
+      partial: true,
+      content: { parts: [{ text: 'a', thought: true }, { text: 'b' }], role: 'model' },
+      id: 'x',
+      timestamp: 1.5,
+      actions: { stateDelta: { k: 1 } },
+    },
+    { event: 'error', data: { error_code: 5, error_message: 'm' } },
+    { event: 'invocation_started', data: { invocationId: 'i', userId: 'u', authId: 'a', sessionId: 's' } },
+    { event: 'invocation_completed', data: { invocationId: 'i', traceId: 't' } },
+    { event: 'orchestration_started', data: { bot_id: 3 } },
+    { event: 'regeneration_started', data: {} },
+    { event: 'image_generation_successful', data: { storage_paths: [path], image_id: 'i', prompt: 'p' } },
+    { event: 'image_editing_failed', data: { image_id: 'i', error: 'e' } },
+    { event: 'document_generation_successful', data: { format: 'pdf', storage_paths: [path] } },
+    { event: 'video_generation_successful', data: { storage_paths: [path], thumbnail_storage_paths: [path] } },
+    { event: 'video_generation_started', data: {} },
+    {
+      event: 'web_search_completed',
+      data: {
+        results: {
+          search_result: [{ title: 't', snippet: 's', link: 'l' }],
+          image_result: [{ title: 't', domain: 'd', image_url: 'i' }],
+        },
+      },
+    },
+    { event: 'quick_action_buttons', data: { buttons: ['a'] } },
+    {
+      event: 'widget_generation_successful',
+      data: { type: 'pie-chart', data: [{ label: 'a', value: 1 }], fallback_text: 'f' },
+    },
+    { event: 'chat_title_generated', data: { chat_title: 'T' } },
+    { event: 'telemetry', data: { seq: 1 } },
+  ])('writes back $event under the keys it was read from', (json) => {
+    const model = decodeChatStreamResponseModel(json);
+    const body = chatStreamResponseModelToJson(model);
+    expect(body).toEqual('data' in json ? json.data : json);
+    expect(eventNameOf(model)).toBe('event' in json ? json.event : undefined);
+    expect(equals(decodeChatStreamResponseModel({ event: eventNameOf(model), data: body }), model)).toBe(true);
   });
 });
 

@@ -5,3 +5,6 @@ export * from './connectionState';
 export * from './responseModels';
 export * from './decodeResponseModel';
 export * from './entities';
+export * from './responseModelJson';
+export * from './transcriptionModels';
+export * from './voiceSession';
