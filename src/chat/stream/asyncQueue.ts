@@ -63,7 +63,8 @@ export class AsyncQueue<T> implements AsyncIterableIterator<T> {
     if (!this.isClosed) {
       this.ended = true;
       this.items.length = 0;
-      this.onCancel();
+      // Nothing was started, so there is nothing to cancel.
+      if (this.started) this.onCancel();
     }
     this.settleWaiter();
     return Promise.resolve({ value: undefined, done: true });

@@ -108,8 +108,8 @@ describe('chat stream source', () => {
     expect(error).toBeInstanceOf(StreamFailure);
   });
 
-  it('cancelling gives no error item and a second run cancels the first', async () => {
-    const { useCase, states } = setup();
+  it('a second run cancels the first; stopping the first later leaves the second alone', async () => {
+    const { useCase, states, transport } = setup();
     const first = await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' });
     const pending = first.next();
     await tick();
@@ -117,10 +117,21 @@ describe('chat stream source', () => {
     const read = drain(second);
     await tick();
     expect(states).toEqual(['connecting', 'streaming', 'cancelled', 'connecting', 'streaming']);
-    await second.return?.();
-    expect(await read).toEqual({ models: [], error: undefined });
-    expect(states.at(-1)).toBe('cancelled');
     await first.return?.();
     await expect(pending).resolves.toMatchObject({ done: true });
+    transport.write('data: {"partial":true}\n\n');
+    transport.end();
+    expect(await read).toMatchObject({ models: [{ kind: 'data_content' }], error: undefined });
+    expect(states.at(-1)).toBe('completed');
+  });
+
+  it('cancelling gives no error item', async () => {
+    const { useCase, states } = setup();
+    const it = await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' });
+    const read = drain(it);
+    await tick();
+    await it.return?.();
+    expect(await read).toEqual({ models: [], error: undefined });
+    expect(states).toEqual(['connecting', 'streaming', 'cancelled']);
   });
 });

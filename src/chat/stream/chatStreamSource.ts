@@ -25,9 +25,11 @@ export class ChatStreamDataSource {
   ) {}
 
   streamChat(request: ChatApiRequest): AsyncIterableIterator<ChatStreamResponseModel> {
+    const stop = new AbortController();
     const queue: AsyncQueue<ChatStreamResponseModel> = new AsyncQueue(
       () =>
         void this.connection.run({
+          signal: stop.signal,
           path: CHAT_PATH,
           headers: request.headers,
           body: request.body,
@@ -39,7 +41,7 @@ export class ChatStreamDataSource {
             queue.fail(mapChatStreamError(message, exception, this.errors));
           },
         }),
-      () => this.connection.cancel(),
+      () => stop.abort(),
     );
     return queue;
   }

@@ -21,6 +21,8 @@ export interface SseRunOptions<M> {
   readonly onData: (model: M) => void;
   readonly onError: (message: string, exception: unknown) => void;
   readonly onDone: () => void;
+  /** Aborting it cancels this run only, never a later one. */
+  readonly signal?: AbortSignal;
 }
 
 class CancelledByUser {
@@ -50,11 +52,16 @@ export class SseConnection {
 
   /** Resolves when the run has ended, however it ended. */
   async run<M>(options: SseRunOptions<M>): Promise<void> {
+    if (options.signal?.aborted === true) return;
     if (this.current.kind === 'connecting' || this.current.kind === 'streaming') this.cancel();
     const abort = new AbortController();
     this.abort = abort;
     this.setState(SSEConnectionState.connecting());
     const isCurrent = (): boolean => this.abort === abort;
+    const cancelThis = (): void => {
+      if (isCurrent()) this.cancel();
+    };
+    options.signal?.addEventListener('abort', cancelThis, { once: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = (ms: number, kind: 'sendTimeout' | 'receiveTimeout'): void => {
       clearTimeout(timer);
@@ -93,6 +100,7 @@ export class SseConnection {
     } catch (error) {
       if (isCurrent()) this.fail(error, abort.signal, options);
     } finally {
+      options.signal?.removeEventListener('abort', cancelThis);
       clearTimeout(timer);
       if (isCurrent()) this.abort = undefined;
     }
