@@ -34,8 +34,10 @@ export function loadScenarios(dir: string = SCRIPTS_DIR): Map<string, Scenario> 
   };
   for (const file of jsonFiles(dir)) add(readScenario(readJson(join(dir, file)), file), file);
   const widgetDir = join(dir, 'widgets');
-  for (const file of jsonFiles(widgetDir))
-    add(widgetScenario(basename(file, '.json'), readJson(join(widgetDir, file)), file), file);
+  // Widget files are named after their kind ("valid-music-album.json"); prompts match names in lower case.
+  for (const file of jsonFiles(widgetDir)) {
+    add(widgetScenario(basename(file, '.json').toLowerCase(), readJson(join(widgetDir, file)), file), file);
+  }
   return scenarios;
 }
 

@@ -88,6 +88,8 @@ export class SseConnection {
         const { done, value } = await reader.read();
         if (done || !isCurrent()) break;
         for (const frame of parser.push(value)) {
+          // A listener may cancel while this chunk's frames are delivered.
+          if (!isCurrent()) return;
           if (frame.kind === 'done') {
             void reader.cancel().catch(() => undefined);
             this.finish(options);
