@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { readChatRouteOptions, registerChatRoutes } from './chat/routes';
 import { registerHealthRoutes } from './routes/health';
 import type { ServerSettings } from './settings';
 
@@ -27,6 +28,7 @@ export async function buildServer(
   });
 
   registerHealthRoutes(app);
+  registerChatRoutes(app, readChatRouteOptions());
 
   const indexFile = join(settings.staticDir, 'index.html');
   if (existsSync(indexFile)) {

@@ -1,0 +1,225 @@
+import { randomUUID } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { loadScenarios, pickScenario, type Scenario, type ScriptStep } from './scenarios';
+import { validateChatBody, type ChatBody } from './validateBody';
+
+export interface ChatRouteOptions {
+  /** Milliseconds between two blocks of a reply; 0 sends at once. */
+  readonly paceMs: number;
+  readonly scriptsDir?: string;
+}
+
+/** Pacing from CHAT_PACE_MS (default 35 ms, so a person sees text arrive). */
+export function readChatRouteOptions(env: NodeJS.ProcessEnv = process.env): ChatRouteOptions {
+  const raw = env.CHAT_PACE_MS ?? '35';
+  const paceMs = Number(raw);
+  if (!Number.isInteger(paceMs) || paceMs < 0 || paceMs > 10_000) {
+    throw new Error(`CHAT_PACE_MS must be a whole number of milliseconds from 0 to 10000, got "${raw}"`);
+  }
+  return { paceMs };
+}
+
+const ASSETS_DIR = join(import.meta.dirname, 'assets');
+const ASSET_TYPES: Readonly<Record<string, string>> = { svg: 'image/svg+xml', txt: 'text/plain; charset=utf-8' };
+
+/** "api/v2/chat": a scripted assistant that answers as server-sent events. */
+export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptions): void {
+  const scenarios = loadScenarios(options.scriptsDir);
+  // Only files that exist at start can be served; the name never reaches a path otherwise.
+  const assets = new Set(readdirSync(ASSETS_DIR));
+
+  app.post('/api/v2/chat', async (request, reply) => {
+    const checked = validateChatBody(request.body);
+    if (!checked.ok) return reply.status(400).send({ error: 'bad_request', message: checked.message });
+    const body = checked.body;
+    const scenario =
+      body.message.prompt.trim().toLowerCase() === 'help'
+        ? helpScenario(scenarios)
+        : (pickScenario(body.message.prompt, scenarios) ?? scenarios.get('text'));
+    if (scenario === undefined) return reply.status(500).send({ error: 'internal_error', message: 'No scripts' });
+    if (scenario.httpError !== undefined) {
+      const payload = scenario.httpError.body;
+      return reply
+        .status(scenario.httpError.status)
+        .type(typeof payload === 'string' ? 'text/plain; charset=utf-8' : 'application/json')
+        .send(typeof payload === 'string' ? payload : JSON.stringify(payload));
+    }
+    const origin = `${request.protocol}://${request.host}`;
+    await streamScenario(reply, scenario, body, origin, options.paceMs);
+    return reply;
+  });
+
+  app.get<{ Params: { name: string } }>('/dev/chat-assets/:name', (request, reply) => {
+    const name = request.params.name;
+    const type = ASSET_TYPES[name.split('.').pop() ?? ''];
+    if (!assets.has(name) || type === undefined) {
+      return reply.status(404).send({ error: 'not_found', message: 'No such asset' });
+    }
+    return reply.type(type).send(readFileSync(join(ASSETS_DIR, name)));
+  });
+}
+
+function helpScenario(scenarios: ReadonlyMap<string, Scenario>): Scenario {
+  const lines = [...scenarios.values()]
+    .filter((s) => s.name !== 'text')
+    .map((s) => `- **/${s.name}**: ${s.description}`);
+  const text =
+    'I am the local scripted assistant. Start a message with one of these names to see that kind of reply ' +
+    '(any other message gets a plain answer):\n\n' +
+    lines.join('\n') +
+    '\n';
+  return {
+    name: 'help',
+    description: 'this list',
+    httpError: undefined,
+    wrap: true,
+    steps: [{ kind: 'text', text, chunk: 40, thought: false }],
+  };
+}
+
+interface ReplyContext {
+  readonly sessionId: string;
+  readonly messageId: string;
+  readonly invocationId: string;
+  readonly prompt: string;
+  readonly origin: string;
+}
+
+async function streamScenario(
+  reply: FastifyReply,
+  scenario: Scenario,
+  body: ChatBody,
+  origin: string,
+  paceMs: number,
+): Promise<void> {
+  const context: ReplyContext = {
+    sessionId: body.sessionId,
+    messageId: body.message.messageId,
+    invocationId: randomUUID(),
+    prompt: body.message.prompt,
+    origin,
+  };
+  reply.hijack();
+  const raw = reply.raw;
+  let closed = false;
+  raw.on('close', () => {
+    closed = true;
+  });
+  // A function, so each check reads the moment's value after an await.
+  const open = (): boolean => !closed;
+  raw.writeHead(200, {
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-cache',
+    Connection: 'keep-alive',
+  });
+  raw.flushHeaders();
+  const pace = (units = 1): Promise<void> =>
+    paceMs * units > 0 ? new Promise((done) => setTimeout(done, paceMs * units)) : Promise.resolve();
+  for (const block of blocksOf(scenario, context)) {
+    if (!open()) return;
+    if (block.kind === 'pause') {
+      await pace(block.units);
+      continue;
+    }
+    if (block.kind === 'cut') {
+      // A broken connection: what was written reaches the client, then the body ends with an error.
+      await new Promise<void>((flushed) => raw.write('', () => flushed()));
+      await new Promise((later) => setTimeout(later, 50));
+      raw.destroy();
+      return;
+    }
+    await pace();
+    if (!open()) return;
+    raw.write(block.text);
+  }
+  raw.end();
+}
+
+type Block = { kind: 'text'; text: string } | { kind: 'pause'; units: number } | { kind: 'cut' };
+
+function* blocksOf(scenario: Scenario, context: ReplyContext): Generator<Block> {
+  let answer = '';
+  const steps: ScriptStep[] = [...scenario.steps];
+  if (scenario.wrap) {
+    steps.unshift({
+      kind: 'event',
+      event: 'invocation_started',
+      data: { invocationId: '{{invocationId}}', userId: 'local-user', authId: 'local', sessionId: '{{sessionId}}' },
+    });
+  }
+  for (const step of steps) {
+    switch (step.kind) {
+      case 'event':
+        yield sse(step.event, fill(step.data, context));
+        break;
+      case 'text': {
+        const text = String(fill(step.text, context));
+        if (!step.thought) answer += text;
+        for (let i = 0; i < text.length; i += step.chunk) {
+          const part = step.thought
+            ? { text: text.slice(i, i + step.chunk), thought: true }
+            : { text: text.slice(i, i + step.chunk) };
+          // Thinking goes as named events and answers as unnamed ones, so the client meets both forms.
+          yield sse(step.thought ? 'data_content' : undefined, dataContent(context, [part], true));
+        }
+        break;
+      }
+      case 'pause':
+        yield { kind: 'pause', units: step.units };
+        break;
+      case 'raw':
+        yield { kind: 'text', text: String(fill(step.raw, context)) };
+        break;
+      case 'cut':
+        yield { kind: 'cut' };
+        return;
+      case 'done':
+        yield { kind: 'text', text: 'data: [DONE]\n\n' };
+        return;
+    }
+  }
+  if (scenario.wrap) {
+    yield sse(undefined, dataContent(context, answer === '' ? [] : [{ text: answer }], false));
+    yield sse('invocation_completed', {
+      invocationId: context.invocationId,
+      userId: 'local-user',
+      sessionId: context.sessionId,
+      traceId: `trace-${context.invocationId}`,
+    });
+    yield { kind: 'text', text: 'data: [DONE]\n\n' };
+  }
+}
+
+function sse(event: string | undefined, data: unknown): Block {
+  const line = `data: ${JSON.stringify(data)}\n\n`;
+  return { kind: 'text', text: event === undefined ? line : `event: ${event}\n${line}` };
+}
+
+function dataContent(context: ReplyContext, parts: object[], partial: boolean): object {
+  return {
+    modelVersion: 'scripted-1',
+    content: { parts, role: 'model' },
+    partial,
+    invocationId: context.invocationId,
+    author: 'assistant',
+    id: randomUUID(),
+    timestamp: Date.now() / 1000,
+  };
+}
+
+/** Replaces {{name}} in every text of a script value with the reply's own values. */
+function fill(value: unknown, context: ReplyContext): unknown {
+  if (typeof value === 'string') {
+    return value.replace(
+      /\{\{(sessionId|messageId|invocationId|prompt|origin)\}\}/g,
+      (_, key: keyof ReplyContext) => context[key],
+    );
+  }
+  if (Array.isArray(value)) return value.map((v: unknown) => fill(v, context));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]: [string, unknown]) => [k, fill(v, context)]));
+  }
+  return value;
+}

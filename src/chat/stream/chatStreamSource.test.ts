@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryLogSink, createAppLogger } from '../../app/index';
+import { ApiBusinessException, ServerException, type ChatStreamResponseModel } from '../../records/stream';
+import { ChatStreamDataSource, StreamChatUseCase, type StreamPreferences } from './chatStreamSource';
+import { SseConnection } from './sseConnection';
+import { StreamFailure, basicStreamErrorMapper } from './streamFailures';
+import { FakeTransport } from './testing/fakeTransport';
+
+const prefs: StreamPreferences = {
+  readString: (key) => Promise.resolve(key === 'firebaseId' ? 'fid-1' : undefined),
+  readBool: () => Promise.resolve(undefined),
+};
+
+function setup() {
+  const transport = new FakeTransport();
+  const sink = new MemoryLogSink();
+  const logger = createAppLogger(sink, true);
+  const connection = new SseConnection(transport, logger);
+  const states: string[] = [];
+  connection.stateChanges((s) => states.push(s.kind));
+  const useCase = new StreamChatUseCase(new ChatStreamDataSource(connection, basicStreamErrorMapper, logger), prefs);
+  return { transport, sink, connection, states, useCase };
+}
+
+/** Reads the whole sequence: the models, and the error that ended it if any. */
+async function drain(it: AsyncIterator<ChatStreamResponseModel>) {
+  const models: ChatStreamResponseModel[] = [];
+  try {
+    for (let next = await it.next(); next.done !== true; next = await it.next()) models.push(next.value);
+    return { models, error: undefined };
+  } catch (error) {
+    return { models, error };
+  }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('chat stream source', () => {
+  it('posts the request and reads events until [DONE]', async () => {
+    const { transport, useCase, states } = setup();
+    const it = await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p', actions: { deepSearch: true } });
+    const read = drain(it);
+    await tick();
+    transport.write(
+      'event: chat_title_generated\ndata: {"chat_title":"T"}\n\ndata: {"partial":true,"content":{"parts":[{"text":"hi"}]}}\n\n',
+    );
+    transport.write(
+      'data: {bad json}\n\nevent: quick_action_buttons\ndata: {"buttons":3}\n\ndata: [DONE]\n\ndata: {"partial":true}\n\n',
+    );
+    const { models, error } = await read;
+    expect(error).toBeUndefined();
+    expect(models.map((m) => m.kind)).toEqual(['chat_title_generated', 'data_content']);
+    expect(states).toEqual(['connecting', 'streaming', 'completed']);
+    const [request] = transport.sent;
+    expect(request?.url).toBe('https://backend.test/api/v2/chat');
+    expect(request?.headers).toMatchObject({ Authorization: 'Bearer t', X_DEEPSEARCH: 'true' });
+    expect(request?.body).toMatchObject({ sessionId: 's', appInstanceId: 'fid-1' });
+  });
+
+  it('completes when the body ends without [DONE]', async () => {
+    const { transport, useCase, states } = setup();
+    const read = drain(await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' }));
+    await tick();
+    transport.write('data: {"partial":true}\n\n');
+    transport.end();
+    expect(await read).toMatchObject({ error: undefined, models: [{ kind: 'data_content' }] });
+    expect(states.at(-1)).toBe('completed');
+  });
+
+  it.each([
+    [
+      'business error in the body',
+      400,
+      '{"data":{"error_code":1234,"message":"Limit reached"}}',
+      (e: unknown) => e instanceof ApiBusinessException && e.errorCode === 1234 && e.message === 'Limit reached',
+    ],
+    [
+      'business code as text, no message: the whole text',
+      402,
+      '{"data":{"error_code":"77"}}',
+      (e: unknown) =>
+        e instanceof ApiBusinessException &&
+        e.errorCode === 77 &&
+        e.message === 'Status: 402, Error: {"data":{"error_code":"77"}}',
+    ],
+    ['plain body', 500, 'upstream down', (e: unknown) => e instanceof ServerException && e.statusCode === 500],
+  ])('maps an HTTP failure: %s', async (_, status, body, check) => {
+    const { transport, useCase, connection, sink } = setup();
+    transport.answerWith(status, body);
+    const { models, error } = await drain(await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' }));
+    expect(models).toEqual([]);
+    expect(check(error)).toBe(true);
+    expect(connection.state).toMatchObject({ kind: 'error', message: `Status: ${status}, Error: ${body}` });
+    expect(sink.messages('error')).toContain(
+      `logger TarvikDataSource: Stream chat V2 error: Status: ${status}, Error: ${body}`,
+    );
+  });
+
+  it('ends with one error when the body breaks', async () => {
+    const { transport, useCase } = setup();
+    const read = drain(await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' }));
+    await tick();
+    transport.write('data: {"partial":true}\n\n');
+    await tick();
+    transport.breakBody();
+    const { models, error } = await read;
+    expect(models).toHaveLength(1);
+    expect(error).toBeInstanceOf(StreamFailure);
+  });
+
+  it('a second run cancels the first; stopping the first later leaves the second alone', async () => {
+    const { useCase, states, transport } = setup();
+    const first = await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' });
+    const pending = first.next();
+    await tick();
+    const second = await useCase.call({ sessionId: 's', messageId: 'm2', prompt: 'p' });
+    const read = drain(second);
+    await tick();
+    expect(states).toEqual(['connecting', 'streaming', 'cancelled', 'connecting', 'streaming']);
+    await first.return?.();
+    await expect(pending).resolves.toMatchObject({ done: true });
+    transport.write('data: {"partial":true}\n\n');
+    transport.end();
+    expect(await read).toMatchObject({ models: [{ kind: 'data_content' }], error: undefined });
+    expect(states.at(-1)).toBe('completed');
+  });
+
+  it('cancelling gives no error item', async () => {
+    const { useCase, states } = setup();
+    const it = await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' });
+    const read = drain(it);
+    await tick();
+    await it.return?.();
+    expect(await read).toEqual({ models: [], error: undefined });
+    expect(states).toEqual(['connecting', 'streaming', 'cancelled']);
+  });
+});

@@ -1,0 +1,20 @@
+import {
+  decodeChatStreamResponseModel,
+  type ChatStreamResponseModel,
+  type DataContentResponseModel,
+} from '../../../records/stream';
+
+/** A model from its event name and body, as the stream would carry it. */
+export function model(event: string, data: Record<string, unknown> = {}): ChatStreamResponseModel {
+  return decodeChatStreamResponseModel({ event, data });
+}
+
+/** A data-content step with optional thought and answer text. */
+export function step(options: { thought?: string; text?: string; partial?: boolean }): DataContentResponseModel {
+  const parts: object[] = [];
+  if (options.thought !== undefined) parts.push({ text: options.thought, thought: true });
+  if (options.text !== undefined) parts.push({ text: options.text });
+  const decoded = decodeChatStreamResponseModel({ content: { parts }, partial: options.partial ?? true });
+  if (decoded.kind !== 'data_content') throw new Error('expected a data-content model');
+  return decoded;
+}

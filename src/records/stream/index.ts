@@ -1,0 +1,10 @@
+/** Records of the chat answer stream: wire models, stream entities, connection states and failures. */
+export * from './storagePath';
+export * from './streamErrors';
+export * from './connectionState';
+export * from './responseModels';
+export * from './decodeResponseModel';
+export * from './entities';
+export * from './responseModelJson';
+export * from './transcriptionModels';
+export * from './voiceSession';
