@@ -1,4 +1,4 @@
-import { defineRecord } from '../../base/record';
+import { defineRecord, textOf } from '../../base/record';
 import { stockRangeKeys, type ChartKind, type SportsMatchStatus, type StockRangeKey } from './widgetEnums';
 
 /** Validated content of each widget kind; absent optional values are null. */
@@ -302,7 +302,10 @@ export interface ChartContentEntity {
   readonly kind: ChartKind;
   readonly items: readonly ChartItem[];
 }
-export const ChartContentEntity = defineRecord<ChartContentEntity>('ChartContentEntity', ['kind', 'items:deep']);
+// The generated text form leaves out a field named kind (the family tag), so this one is written out.
+export const ChartContentEntity = defineRecord<ChartContentEntity>('ChartContentEntity', ['kind', 'items:deep'], {
+  text: (chart) => `ChartContentEntity(kind: ${textOf(chart.kind)}, items: ${textOf(chart.items)})`,
+});
 
 /** Items whose value is above 0, in item order. */
 export function positiveItems(chart: ChartContentEntity): ChartItem[] {
