@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   calendarFields,
+  formatCardDate,
   isSameCalendarDay,
   localDateTime,
   parseDateTimeWithOffset,
   parseUtcOffset,
   tryParseDateTime,
   type CalendarFields,
+  type CardDatePattern,
 } from './cardDates';
 
 const HOUR = 3_600_000_000;
@@ -65,6 +67,16 @@ describe.each<[string, number]>([
     const localMorning = localDateTime(new Date(2024, 4, 1, 8, 0));
     expect(utcLate && isSameCalendarDay(utcLate, localMorning)).toBe(true);
     expect(utcLate && isSameCalendarDay(utcLate, localDateTime(new Date(2024, 4, 2, 8, 0)))).toBe(false);
+  });
+
+  it.each<[string, CardDatePattern, string]>([
+    ['2024-05-01T23:30:00-04:00', 'EEE', 'Wed'],
+    ['2024-05-01T23:30:00-04:00', 'MMM d', 'May 1'],
+    ['2024-05-01', 'MMMM d', 'May 1'],
+    ['2024-05-01T00:30:00+09:00', 'EEE', 'Wed'],
+  ])('formats %s as %s', (text, pattern, expected) => {
+    const value = parseDateTimeWithOffset(text);
+    expect(value && formatCardDate(value, pattern, 'en-US')).toBe(expected);
   });
 
   it('reads a zoned text as its instant', () => {

@@ -119,3 +119,19 @@ function daysInMonth(year: number, month: number): number {
   probe.setUTCFullYear(year, month, 0);
   return probe.getUTCDate();
 }
+
+/** The date patterns the cards use. */
+export type CardDatePattern = 'EEE' | 'MMM d' | 'MMMM d';
+
+const patternOptions: { readonly [P in CardDatePattern]: Intl.DateTimeFormatOptions } = {
+  EEE: { weekday: 'short' },
+  'MMM d': { month: 'short', day: 'numeric' },
+  'MMMM d': { month: 'long', day: 'numeric' },
+};
+
+/** Formats the value's own calendar fields (UTC ones for a UTC value) in the given locale. */
+export function formatCardDate(value: DateTimeValue, pattern: CardDatePattern, locale: string): string {
+  const options: Intl.DateTimeFormatOptions = { ...patternOptions[pattern] };
+  if (value.isUtc) options.timeZone = 'UTC';
+  return new Intl.DateTimeFormat(locale, options).format(new Date(Math.floor(value.microsecondsSinceEpoch / 1000)));
+}

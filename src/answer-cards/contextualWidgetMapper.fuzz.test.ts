@@ -15,7 +15,7 @@ const payloadKeys = [
   ...['MAX', 'series', 'from', 'to', 'value', 'change', 'changePercent', 'open', 'title', 'places', 'lat', 'lon'],
   ...['category', 'categoryIcon', 'websiteUrl', 'photos', 'tags', 'sections', 'cards', 'imageUrl', 'competition'],
   ...['status', 'home', 'away', 'score', 'logoUrl', 'league', 'matches', 'artist', 'tracks', 'durationSec'],
-  ...['timezone', 'symbol', 'amount', 'label', 'widget', 'type', 'data', 'fallback_text'],
+  ...['timezone', 'symbol', 'amount', 'label', 'widget', 'type', 'data', 'fallback_text', '__proto__'],
 ];
 
 const { payload } = fc.letrec((tie) => ({

@@ -131,6 +131,16 @@ const cases: Record<string, Case[]> = {
       'unsupported',
       [],
     ],
+    [
+      'a range key that is an object-prototype name stays a key',
+      'stock',
+      JSON.parse(
+        '{"symbol":"A","name":"A","currency":"U","price":{"current":1},"ranges":{"__proto__":{"series":[{"time":"t","value":1}]},"5D":{"series":[{"time":"t","value":2}]}}}',
+      ),
+      'stock',
+      [],
+      '{"symbol":"A","name":"A","currency":"U","price":{"current":1},"ranges":{"__proto__":{"series":[{"time":"t","value":1}]},"5D":{"series":[{"time":"t","value":2}]}}}',
+    ],
     ['no price', 'stock', { symbol: 'A', name: 'A', currency: 'USD', ranges: {} }, 'unsupported', []],
   ],
   map: [

@@ -12,11 +12,13 @@ export {
 export { CurrentTemperatureText } from './CurrentTemperatureText';
 export {
   calendarFields,
+  formatCardDate,
   isSameCalendarDay,
   localDateTime,
   parseDateTimeWithOffset,
   parseUtcOffset,
   tryParseDateTime,
   type CalendarFields,
+  type CardDatePattern,
   type DateTimeValue,
 } from './cardDates';

@@ -75,12 +75,12 @@ function widgetDataJson(widget: ContextualWidgetEntity): unknown {
 
 /** A fresh map without null-valued keys at any depth; null elements of arrays stay. */
 export function withoutNulls(map: JsonMap): JsonMap {
-  const out: Record<string, Json> = {};
-  for (const [key, value] of Object.entries(map)) {
-    if (value === null) continue;
-    out[key] = cleanValue(value);
-  }
-  return out;
+  // fromEntries defines keys as own data, so a key such as "__proto__" stays a key.
+  return Object.fromEntries(
+    Object.entries(map)
+      .filter(([, value]) => value !== null)
+      .map(([key, value]) => [key, cleanValue(value)]),
+  );
 }
 
 function cleanValue(value: Json): Json {
