@@ -33,8 +33,7 @@ export function readClockWidget(
     log.debug(` clock dropped: ${quoted(model.timezone)} is not a known IANA zone`);
     return undefined;
   }
-  return ContextualWidgetEntity.of(
-    'clock',
+  return ContextualWidgetEntity.clock(
     ClockContentEntity.create({ location: model.location, timezone: model.timezone }),
     fallbackText,
   );
@@ -61,11 +60,7 @@ export function readCurrencyConverterWidget(
   if (from === undefined) return undefined;
   const to = validAmount(log, 'to', model.to);
   if (to === undefined) return undefined;
-  return ContextualWidgetEntity.of(
-    'currencyConverter',
-    CurrencyConverterContentEntity.create({ from, to }),
-    fallbackText,
-  );
+  return ContextualWidgetEntity.currencyConverter(CurrencyConverterContentEntity.create({ from, to }), fallbackText);
 }
 
 function validAmount(log: WidgetLog, side: string, model: CurrencyAmountModel | undefined): CurrencyAmount | undefined {

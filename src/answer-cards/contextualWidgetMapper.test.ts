@@ -172,14 +172,17 @@ const cases: Record<string, Case[]> = {
           },
           { name: 'E', lat: 1, lon: 1, websiteUrl: 'HTTP://E.test', rating: 4.5 },
           { name: '', lat: 1, lon: 1 },
+          { name: 'F', lat: 2, lon: 2, websiteUrl: ':' },
+          { name: 'G', lat: 3, lon: 3, websiteUrl: 'javascript:alert(1)' },
         ],
       },
       'map',
-      [' map dropped 3/6 places'],
+      [' map dropped 3/8 places'],
       '{"title":"Cafés","places":[' +
         '{"name":"A","categoryIcon":"cafe","category":"cafe","lat":45,"lon":100,"websiteUrl":"https://example.com","photos":["https://x.test/p.jpg"],"tags":["b","a"]},' +
         '{"name":"D","categoryIcon":"pin","lat":-90,"lon":180,"reviewCount":3},' +
-        '{"name":"E","lat":1,"lon":1,"rating":4.5,"websiteUrl":"HTTP://E.test"}]}',
+        '{"name":"E","lat":1,"lon":1,"rating":4.5,"websiteUrl":"HTTP://E.test"},' +
+        '{"name":"F","lat":2,"lon":2},{"name":"G","lat":3,"lon":3}]}',
     ],
     [
       'a null photo fails the whole parse',

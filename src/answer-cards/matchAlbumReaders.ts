@@ -54,7 +54,7 @@ export function readSportsMatchWidget(
     stage: model.stage ?? null,
     time: model.time ?? null,
   });
-  return ContextualWidgetEntity.of('sportsMatch', content, fallbackText);
+  return ContextualWidgetEntity.sportsMatch(content, fallbackText);
 }
 
 export function readSportsFixtureWidget(
@@ -74,8 +74,7 @@ export function readSportsFixtureWidget(
   });
   reportDropped(log, ' sports-fixture dropped ', received.length - matches.length, received.length, ' matches');
   if (matches.length === 0) return undefined;
-  return ContextualWidgetEntity.of(
-    'sportsFixture',
+  return ContextualWidgetEntity.sportsFixture(
     SportsFixtureContentEntity.create({ league: model.league, matches }),
     fallbackText,
   );
@@ -100,8 +99,7 @@ export function readMusicAlbumWidget(
   if (kept.length === 0) return undefined;
   const tracks = capList(log, kept, widgetLimits.musicTracks, 'music-album tracks');
   const cover = model.coverImageUrl === '' ? null : httpImageUrl(model.coverImageUrl);
-  return ContextualWidgetEntity.of(
-    'musicAlbum',
+  return ContextualWidgetEntity.musicAlbum(
     MusicAlbumContentEntity.create({ title: model.title, artist: model.artist, coverImageUrl: cover, tracks }),
     fallbackText,
   );

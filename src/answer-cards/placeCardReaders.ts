@@ -27,7 +27,7 @@ export function readMapWidget(data: JsonObject, fallbackText: string | null, log
   reportDropped(log, ' map dropped ', received.length - kept.length, received.length, ' places');
   if (kept.length === 0) return undefined;
   const places = capList(log, kept, widgetLimits.mapPlaces, 'map places');
-  return ContextualWidgetEntity.of('map', MapContentEntity.create({ title: model.title, places }), fallbackText);
+  return ContextualWidgetEntity.map(MapContentEntity.create({ title: model.title, places }), fallbackText);
 }
 
 function validPlace(place: MapPlaceModel): MapPlace | undefined {
@@ -90,8 +90,7 @@ export function readRecommendedCardsWidget(
   }
   reportDropped(log, ' recommended-cards dropped ', received.length - sections.length, received.length, ' sections');
   if (sections.length === 0) return undefined;
-  return ContextualWidgetEntity.of(
-    'recommendedCards',
+  return ContextualWidgetEntity.recommendedCards(
     RecommendedCardsContentEntity.create({ title: model.title, sections }),
     fallbackText,
   );

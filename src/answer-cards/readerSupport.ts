@@ -43,14 +43,15 @@ const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
 /**
  * A place's website: absent when blank; kept (trimmed) with an http(s) scheme; given
- * "https://" when it has no scheme or does not parse; absent for any other scheme.
+ * "https://" when it has no scheme; absent for any other scheme. An address that does not
+ * parse even so is absent, which keeps the result stable when a stored widget is read again.
  */
 export function normaliseWebsiteUrl(text: string | null | undefined): string | null {
   const trimmed = text?.trim() ?? '';
   if (trimmed === '') return null;
-  const scheme = SCHEME.exec(trimmed)?.[1];
-  if (scheme === undefined || !canParse(trimmed)) return `https://${trimmed}`;
-  return hasHttpScheme(trimmed) ? trimmed : null;
+  if (SCHEME.test(trimmed) && canParse(trimmed)) return hasHttpScheme(trimmed) ? trimmed : null;
+  const withScheme = `https://${trimmed}`;
+  return canParse(withScheme) ? withScheme : null;
 }
 
 function hasHttpScheme(text: string): boolean {

@@ -67,7 +67,7 @@ export function readWeatherWidget(
     }),
     daily,
   });
-  return ContextualWidgetEntity.of('weather', content, fallbackText);
+  return ContextualWidgetEntity.weather(content, fallbackText);
 }
 
 export function readStockWidget(
@@ -138,5 +138,5 @@ export function readStockWidget(
           }),
   });
   if (availableRanges(content).length === 0) return undefined;
-  return ContextualWidgetEntity.of('stock', content, fallbackText);
+  return ContextualWidgetEntity.stock(content, fallbackText);
 }

@@ -113,11 +113,23 @@ const UnsupportedVariant = defineRecord<UnsupportedWidget>(
 
 /** Constructors of the variants. */
 export const ContextualWidgetEntity = Object.freeze({
-  of<K extends ObjectWidgetKind>(kind: K, content: ObjectKinds[K], fallbackText: string | null): ObjectWidget<K> {
-    const variant = objectVariants[kind] as ReturnType<typeof objectVariant<K>>;
-    // The generic K defeats the tag-stripping type of `create`; the values are exactly its fields.
-    return variant.create({ content, fallbackText } as never);
-  },
+  weather: (content: WeatherContentEntity, fallbackText: string | null) =>
+    objectVariants.weather.create({ content, fallbackText }),
+  stock: (content: StockContentEntity, fallbackText: string | null) =>
+    objectVariants.stock.create({ content, fallbackText }),
+  map: (content: MapContentEntity, fallbackText: string | null) => objectVariants.map.create({ content, fallbackText }),
+  recommendedCards: (content: RecommendedCardsContentEntity, fallbackText: string | null) =>
+    objectVariants.recommendedCards.create({ content, fallbackText }),
+  sportsMatch: (content: SportsMatchContentEntity, fallbackText: string | null) =>
+    objectVariants.sportsMatch.create({ content, fallbackText }),
+  sportsFixture: (content: SportsFixtureContentEntity, fallbackText: string | null) =>
+    objectVariants.sportsFixture.create({ content, fallbackText }),
+  musicAlbum: (content: MusicAlbumContentEntity, fallbackText: string | null) =>
+    objectVariants.musicAlbum.create({ content, fallbackText }),
+  clock: (content: ClockContentEntity, fallbackText: string | null) =>
+    objectVariants.clock.create({ content, fallbackText }),
+  currencyConverter: (content: CurrencyConverterContentEntity, fallbackText: string | null) =>
+    objectVariants.currencyConverter.create({ content, fallbackText }),
   chart(content: ChartContentEntity, rawData: readonly unknown[], fallbackText: string | null): ChartWidget {
     return ChartVariant.create({ content, rawData, fallbackText });
   },

@@ -92,8 +92,8 @@ describe('widget record equality', () => {
     ],
     [
       'two variants with the same fields',
-      ContextualWidgetEntity.of('map', MapContentEntity.create({ title: 'T', places: [] }), null),
-      ContextualWidgetEntity.of('weather', MapContentEntity.create({ title: 'T', places: [] }) as never, null),
+      ContextualWidgetEntity.map(MapContentEntity.create({ title: 'T', places: [] }), null),
+      ContextualWidgetEntity.weather(MapContentEntity.create({ title: 'T', places: [] }) as never, null),
       false,
     ],
     ['chart kinds', chart(ChartKind.pie, [1]), chart(ChartKind.bar, [1]), false],
