@@ -1,5 +1,6 @@
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { registerChatStream } from './registerChatStream';
+import { registerAnswerCards } from './registerAnswerCards';
 import { registerCore, type RegistrationContext } from './registerCore';
 
 /** The active environment; registrations limited to other environments are skipped. */
@@ -14,5 +15,6 @@ export function registerAll(locator: ServiceLocator, context: RegistrationContex
   locator.useEnvironments(ACTIVE_ENVIRONMENTS);
   registerCore(locator, context);
   registerChatStream(locator);
+  registerAnswerCards(locator);
   return Promise.resolve(locator);
 }

@@ -1,0 +1,56 @@
+import { weatherConditionFromCode, type WeatherConditionCode, type WeatherLocation } from '../records/widgets';
+
+/** Label keys of the weather conditions; day and night share one. */
+const conditionLabelKeys: { readonly [K in WeatherConditionCode['name']]: string } = {
+  clearDay: 'weather_condition_clear',
+  clearNight: 'weather_condition_clear',
+  partlyCloudyDay: 'weather_condition_partly_cloudy',
+  partlyCloudyNight: 'weather_condition_partly_cloudy',
+  cloudy: 'weather_condition_cloudy',
+  overcast: 'weather_condition_overcast',
+  fog: 'weather_condition_fog',
+  drizzle: 'weather_condition_drizzle',
+  rain: 'weather_condition_rain',
+  rainHeavy: 'weather_condition_rain_heavy',
+  thunderstorm: 'weather_condition_thunderstorm',
+  snow: 'weather_condition_snow',
+  sleet: 'weather_condition_sleet',
+  hail: 'weather_condition_hail',
+  windy: 'weather_condition_windy',
+  unknown: 'weather_condition_unknown',
+};
+
+export function weatherConditionLabelKey(condition: WeatherConditionCode): string {
+  return conditionLabelKeys[condition.name];
+}
+
+/** The condition's label in the current locale, through the app's translate function. */
+export function localizedWeatherConditionLabel(
+  condition: WeatherConditionCode | string | null | undefined,
+  translate: (key: string) => string,
+): string {
+  const resolved =
+    typeof condition === 'object' && condition !== null ? condition : weatherConditionFromCode(condition);
+  return translate(weatherConditionLabelKey(resolved));
+}
+
+/** "Oslo, NO", or the name alone without a country. */
+export function weatherLocationLabel(location: WeatherLocation): string {
+  return location.country === null || location.country === '' ? location.name : `${location.name}, ${location.country}`;
+}
+
+/** The current temperature's texts: a transparent leading "°" balances the trailing one. */
+export interface CurrentTemperatureParts {
+  /** "°" drawn fully transparent, or null when there is no temperature. */
+  readonly transparentLead: string | null;
+  readonly visible: string;
+}
+
+export function currentTemperatureParts(temperatureC: number | null | undefined): CurrentTemperatureParts {
+  if (temperatureC === null || temperatureC === undefined || !Number.isFinite(temperatureC)) {
+    return { transparentLead: null, visible: '–' };
+  }
+  // Halves away from zero; -0 prints as 0.
+  const rounded = Math.sign(temperatureC) * Math.round(Math.abs(temperatureC));
+  return { transparentLead: '°', visible: `${String(rounded === 0 ? 0 : rounded)}°` };
+}

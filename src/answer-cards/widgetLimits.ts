@@ -1,0 +1,50 @@
+import type { WidgetLog } from './widgetDiagnostics';
+
+/** Upper bounds on what a widget keeps, so one answer cannot bloat the message or the card. */
+export const widgetLimits = Object.freeze({
+  mapPlaces: 50,
+  stockPointsPerRange: 1000,
+  chartItems: 50,
+  musicTracks: 200,
+  /** Characters of JSON text kept as raw data of a chart or an unsupported widget. */
+  rawDataChars: 64 * 1024,
+  /** Nesting depth of raw data; deeper values are not kept. */
+  rawDataDepth: 32,
+});
+
+/** The first `cap` items, with a line when the list was longer. */
+export function capList<T>(log: WidgetLog, items: readonly T[], cap: number, what: string): readonly T[] {
+  if (items.length <= cap) return items;
+  log.debug(` ${what} capped: kept the first ${String(cap)} of ${String(items.length)}`);
+  return items.slice(0, cap);
+}
+
+/** Whether a JSON value written as text stays within the limits, without writing it. */
+export function rawDataFits(value: unknown): boolean {
+  let budget = widgetLimits.rawDataChars;
+  const stack: { value: unknown; depth: number }[] = [{ value, depth: 0 }];
+  while (stack.length > 0) {
+    const next = stack.pop();
+    if (next === undefined) break;
+    const { value: v, depth } = next;
+    if (depth > widgetLimits.rawDataDepth) return false;
+    if (typeof v === 'string') budget -= v.length + 2;
+    else if (typeof v === 'number' || typeof v === 'boolean') budget -= String(v).length;
+    else if (v === null || v === undefined) budget -= 4;
+    else if (Array.isArray(v)) {
+      budget -= 2 + v.length;
+      if (budget < 0) return false;
+      for (const item of v as unknown[]) stack.push({ value: item, depth: depth + 1 });
+    } else if (typeof v === 'object') {
+      const entries = Object.entries(v);
+      budget -= 2 + entries.length;
+      if (budget < 0) return false;
+      for (const [key, item] of entries) {
+        budget -= key.length + 3;
+        stack.push({ value: item, depth: depth + 1 });
+      }
+    } else return false;
+    if (budget < 0) return false;
+  }
+  return true;
+}
