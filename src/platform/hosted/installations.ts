@@ -29,3 +29,8 @@ export function memoryKeyValueStore(): HostedKeyValueStore {
     },
   };
 }
+
+/** A random hex id; getRandomValues works outside secure contexts too, unlike randomUUID. */
+export function randomHexId(bytes = 16): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
+}

@@ -3,7 +3,12 @@ import { readString } from '../../../base/json';
 import { checkEventName, checkParams, checkUserPropertyName, type HostedAnalytics } from '../analytics';
 import { MAX_REPORT_LOGS, errorMessageOf, type HostedCrashReporting } from '../crashReporting';
 import { HostedError } from '../errors';
-import type { HostedInstallations, HostedKeyValueStore, HostedMessaging } from '../installations';
+import {
+  randomHexId,
+  type HostedInstallations,
+  type HostedKeyValueStore,
+  type HostedMessaging,
+} from '../installations';
 import { readConfigValues, RemoteConfigClient } from '../remoteConfig';
 import { replyObject, type LocalTransport } from './transport';
 
@@ -85,7 +90,7 @@ export function createLocalAnalytics(transport: LocalTransport, store: HostedKey
   const appInstanceId = async (): Promise<string> => {
     const kept = await store.get(APP_INSTANCE_KEY);
     if (kept !== null) return kept;
-    const id = crypto.randomUUID().replace(/-/g, '');
+    const id = randomHexId();
     await store.set(APP_INSTANCE_KEY, id);
     return id;
   };

@@ -1,5 +1,6 @@
 import { isJsonObject, readObject, readString } from '../../../base/json';
 import type { PartnerCredential, PartnerProviderId, PartnerSignIn } from '../auth';
+import { randomHexId } from '../installations';
 
 /** What the server's consent page posts back to its opener. */
 export const PARTNER_MESSAGE_TYPE = 'hosted-partner-result';
@@ -14,7 +15,7 @@ export function createPopupPartnerSignIn(baseUrl: string, host: Window = window)
   return {
     obtainCredential: (providerId: PartnerProviderId) =>
       new Promise<PartnerCredential | null>((resolve) => {
-        const state = crypto.randomUUID().replace(/-/g, '');
+        const state = randomHexId();
         const url = new URL('/hosted/auth/partner', origin);
         url.searchParams.set('providerId', providerId);
         url.searchParams.set('state', state);
