@@ -14,7 +14,8 @@ export class Timestamp {
 
   static fromMillis(ms: number): Timestamp {
     const seconds = Math.floor(ms / 1000);
-    return new Timestamp(seconds, Math.round((ms - seconds * 1000) * 1_000_000));
+    // Rounding a fraction just under a second must not spill into a whole one.
+    return new Timestamp(seconds, Math.min(999_999_999, Math.round((ms - seconds * 1000) * 1_000_000)));
   }
 
   static now(): Timestamp {

@@ -4,7 +4,14 @@ import { UPLOAD_CHUNK_BYTES } from '../uploadChunks';
 import { codeOf, signInFresh, type HarnessRef } from './harness';
 
 function bytes(length: number): Uint8Array {
-  return Uint8Array.from({ length }, (_, i) => (i * 31) % 251);
+  const out = new Uint8Array(length);
+  for (let i = 0; i < length; i++) out[i] = (i * 31) % 251;
+  return out;
+}
+
+/** Compares byte for byte; cheaper than a deep equality over half a megabyte. */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.byteLength === b.byteLength && a.every((value, i) => value === b[i]);
 }
 
 export function storageContract(harness: HarnessRef): void {
@@ -34,7 +41,7 @@ export function storageContract(harness: HarnessRef): void {
       const url = await client.storage.getDownloadURL(path);
       const downloaded = await h.download(url);
       expect(downloaded.contentType).toContain('image/jpeg');
-      expect(downloaded.bytes).toEqual(data);
+      expect(sameBytes(downloaded.bytes, data)).toBe(true);
       await client.storage.delete(path);
       expect(await codeOf(h.download(url))).toBe('not-found');
       expect(await codeOf(client.storage.getDownloadURL(path))).toBe('not-found');
