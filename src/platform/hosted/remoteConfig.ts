@@ -104,12 +104,8 @@ export class RemoteConfigClient implements HostedRemoteConfig {
     } catch (error) {
       this.lastFetchTime = this.now();
       this.lastFetchStatus = 'failure';
-      throw error instanceof HostedError
-        ? error
-        : new HostedError(
-            controller.signal.aborted ? 'deadline-exceeded' : 'unavailable',
-            'Remote configuration fetch failed',
-          );
+      if (controller.signal.aborted) throw new HostedError('deadline-exceeded', 'Remote configuration fetch timed out');
+      throw error instanceof HostedError ? error : new HostedError('unavailable', 'Remote configuration fetch failed');
     } finally {
       clearTimeout(timer);
     }

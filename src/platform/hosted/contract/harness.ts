@@ -36,12 +36,9 @@ export async function eventually<T>(read: () => T, accept: (value: T) => boolean
   }
 }
 
-let emailCounter = 0;
-
 /** A fresh address per test, so suites can share one service. */
 export function freshEmail(label: string): string {
-  emailCounter += 1;
-  return `${label}.${Date.now().toString(36)}.${emailCounter}@example.test`;
+  return `${label}.${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}@example.test`;
 }
 
 /** Signs a client in with a new password account; resolves with its uid. */
