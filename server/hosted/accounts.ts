@@ -165,21 +165,30 @@ export class Accounts {
     return code;
   }
 
-  /** Spends a one-time code: gone after the first try, whatever its outcome. */
-  redeemCode(kind: 'email-link' | 'partner', code: string): Record<string, string> {
+  /**
+   * Spends a one-time code whose payload `matches` the request; a code that
+   * does not match stays unspent, one that does is gone whatever follows.
+   */
+  redeemCode(
+    kind: 'email-link' | 'partner',
+    code: string,
+    matches: (payload: Readonly<Record<string, string>>) => boolean,
+  ): Record<string, string> {
     const hash = hashToken(code);
     const row = this.db.prepare('SELECT kind, payload, expires_at FROM hosted_codes WHERE code_hash = ?').get(hash) as
       { kind: string; payload: string; expires_at: number } | undefined;
     const invalid = kind === 'email-link' ? 'invalid-action-code' : 'invalid-credential';
     if (row?.kind !== kind) throw new HostedError(invalid);
-    this.db.prepare('DELETE FROM hosted_codes WHERE code_hash = ?').run(hash);
-    if (row.expires_at <= this.context.options.now())
-      throw new HostedError(kind === 'email-link' ? 'expired-action-code' : 'invalid-credential');
-    const payload: unknown = JSON.parse(row.payload);
-    const out: Record<string, string> = {};
-    if (payload !== null && typeof payload === 'object') {
-      for (const [key, value] of Object.entries(payload)) if (typeof value === 'string') out[key] = value;
+    const parsed: unknown = JSON.parse(row.payload);
+    const payload: Record<string, string> = {};
+    if (parsed !== null && typeof parsed === 'object') {
+      for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') payload[key] = value;
     }
-    return out;
+    if (!matches(payload)) throw new HostedError(invalid);
+    this.db.prepare('DELETE FROM hosted_codes WHERE code_hash = ?').run(hash);
+    if (row.expires_at <= this.context.options.now()) {
+      throw new HostedError(kind === 'email-link' ? 'expired-action-code' : 'invalid-credential');
+    }
+    return payload;
   }
 }

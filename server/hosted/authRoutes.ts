@@ -35,9 +35,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: HostedContext,
     if (!isValidEmail(email)) throw new HostedError('invalid-email', 'The e-mail address is badly formatted');
     const code = oobCodeOf(required(readString(body, 'link'), 'link'));
     if (code === null) throw new HostedError('invalid-action-code', 'Not a sign-in link');
-    const payload = accounts.redeemCode('email-link', code);
-    if (payload.email !== email.toLowerCase())
-      throw new HostedError('invalid-action-code', 'The link was sent to another address');
+    accounts.redeemCode('email-link', code, (payload) => payload.email === email.toLowerCase());
     const existing = accounts.byEmail(email);
     if (existing?.disabled === true) throw new HostedError('user-disabled');
     const account = existing ?? accounts.create({ email, emailVerified: true, providers: ['password'] });
@@ -63,9 +61,9 @@ export function registerAuthRoutes(app: FastifyInstance, context: HostedContext,
     const body = bodyOf(request);
     const providerId = readProvider(readString(body, 'providerId'));
     const idToken = required(readString(body, 'idToken'), 'idToken');
-    const payload = accounts.redeemCode('partner', idToken);
+    const payload = accounts.redeemCode('partner', idToken, (p) => p.providerId === providerId);
     const email = payload.email ?? '';
-    if (payload.providerId !== providerId || email.length === 0) throw new HostedError('invalid-credential');
+    if (email.length === 0) throw new HostedError('invalid-credential');
     const existing = accounts.byEmail(email);
     if (existing?.disabled === true) throw new HostedError('user-disabled');
     const account =

@@ -21,7 +21,7 @@ export function authContract(harness: HarnessRef): void {
       expect((await client.documents.get(`users/${user.uid}/probe/p`)).data).toEqual({ ok: true });
     });
 
-    it('signs in with an e-mail link once per link, and knows links from other text', async () => {
+    it('signs in with an e-mail link once, only for its address, and knows links from other text', async () => {
       const h = harness();
       const client = h.client();
       const email = freshEmail('link');
@@ -39,13 +39,11 @@ export function authContract(harness: HarnessRef): void {
       ];
       for (const [text, expected] of links) expect(client.auth.isSignInWithEmailLink(text), text).toBe(expected);
       expect(await codeOf(client.auth.signInWithEmailLink(freshEmail('other'), link))).toBe('invalid-action-code');
-
-      await client.auth.sendSignInLinkToEmail(email, { url: 'https://app.example.test/finish', handleCodeInApp: true });
-      const fresh = (await h.mailbox()).filter((m) => m.to === email).at(-1)?.link ?? '';
-      const first = await client.auth.signInWithEmailLink(email, fresh);
+      expect(await codeOf(client.auth.signInWithEmailLink('not-an-email', link))).toBe('invalid-email');
+      const first = await client.auth.signInWithEmailLink(email, link);
       expect(first.isNewUser).toBe(true);
       expect(first.user).toMatchObject({ email, emailVerified: true, isAnonymous: false });
-      expect(await codeOf(client.auth.signInWithEmailLink(email, fresh))).toBe('invalid-action-code');
+      expect(await codeOf(client.auth.signInWithEmailLink(email, link))).toBe('invalid-action-code');
 
       await client.auth.sendSignInLinkToEmail(email, { url: 'https://app.example.test/finish', handleCodeInApp: true });
       const again = await client.auth.signInWithEmailLink(
