@@ -3,7 +3,7 @@ import { idOf, type DocumentSnapshot, type HostedDocuments, type QuerySnapshot, 
 import { HostedError } from '../errors';
 import { parseDocumentPath } from '../paths';
 import { runQuery, type Query } from '../query';
-import type { DocumentData } from '../values';
+import type { DocumentData, WriteData } from '../values';
 import type { Write } from '../writes';
 import type { MemoryAuth } from './memoryAuth';
 import type { MemoryHostedService } from './memoryService';
@@ -49,11 +49,11 @@ export class MemoryDocuments implements HostedDocuments, Disposable {
     });
   }
 
-  set(path: string, data: DocumentData, options: { merge?: boolean } = {}): Promise<void> {
+  set(path: string, data: WriteData, options: { merge?: boolean } = {}): Promise<void> {
     return this.commitBatch([{ kind: 'set', path, data, merge: options.merge ?? false }]);
   }
 
-  update(path: string, data: DocumentData): Promise<void> {
+  update(path: string, data: WriteData): Promise<void> {
     return this.commitBatch([{ kind: 'update', path, data }]);
   }
 
