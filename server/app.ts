@@ -2,6 +2,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerCmsRoutes } from './cms/routes';
+import { registerDevRequestLog } from './routes/devRequests';
 import { registerHealthRoutes } from './routes/health';
 import type { ServerSettings } from './settings';
 
@@ -26,7 +28,9 @@ export async function buildServer(
     });
   });
 
+  registerDevRequestLog(app);
   registerHealthRoutes(app);
+  registerCmsRoutes(app);
 
   const indexFile = join(settings.staticDir, 'index.html');
   if (existsSync(indexFile)) {
