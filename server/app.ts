@@ -4,6 +4,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerCmsRoutes } from './cms/routes';
 import { registerDevRequestLog } from './routes/devRequests';
+import { openDatabase } from './db/database';
+import { registerHosted, type HostedOptions } from './hosted';
 import { registerHealthRoutes } from './routes/health';
 import type { ServerSettings } from './settings';
 
@@ -12,12 +14,34 @@ const API_PREFIXES = ['/api/', '/hosted/', '/dev/', '/health'];
 
 export async function buildServer(
   settings: ServerSettings,
-  options: { logger?: boolean } = {},
+  options: {
+    logger?: boolean;
+    /** Where log lines go when logging is on (standard output otherwise). */
+    logStream?: { write(line: string): void };
+    hosted?: Partial<HostedOptions>;
+  } = {},
 ): Promise<FastifyInstance> {
   mkdirSync(settings.dataDir, { recursive: true });
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger:
+      options.logger === true
+        ? {
+            ...(options.logStream !== undefined ? { stream: options.logStream } : {}),
+            // Query strings carry signed-URL signatures; request lines log the path only.
+            serializers: {
+              req: (request: { method: string; url: string }) => ({
+                method: request.method,
+                url: request.url.split('?')[0],
+              }),
+            },
+          }
+        : false,
     bodyLimit: 1024 * 1024,
+  });
+  const db = openDatabase(settings.dataDir);
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, _request, reply) => {
@@ -31,6 +55,11 @@ export async function buildServer(
   registerDevRequestLog(app);
   registerHealthRoutes(app);
   registerCmsRoutes(app);
+  await registerHosted(app, {
+    db,
+    dataDir: settings.dataDir,
+    ...(options.hosted !== undefined ? { options: options.hosted } : {}),
+  });
 
   const indexFile = join(settings.staticDir, 'index.html');
   if (existsSync(indexFile)) {

@@ -1,0 +1,113 @@
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import type { Page } from '@playwright/test';
+import type * as HostedModule from '../src/platform/hosted/index';
+import { ROOT } from './support/build';
+import { expect, test } from './fixtures';
+
+/** The hosted ports as one browser script, so a page can drive the local adapter without the app wiring it. */
+async function bundleHosted(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: resolve(ROOT, 'src/platform/hosted/index.ts'),
+        formats: ['iife'],
+        name: 'Hosted',
+        fileName: 'hosted',
+      },
+    },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  for (const result of results) {
+    if ('output' in result) {
+      const chunk = result.output.find((item) => item.type === 'chunk');
+      if (chunk?.type === 'chunk') return chunk.code;
+    }
+  }
+  throw new Error('The hosted bundle was not built');
+}
+
+let script: string | undefined;
+
+async function openWithHosted(page: Page): Promise<void> {
+  script ??= await bundleHosted();
+  await page.goto('/');
+  await page.addScriptTag({ content: script });
+}
+
+test('the local adapter works in the browser: sign-in, live snapshots between clients, uploads', async ({ page }) => {
+  await openWithHosted(page);
+  const result = await page.evaluate(async () => {
+    const H = (window as unknown as { Hosted: typeof HostedModule }).Hosted;
+    const email = `browser.${Date.now()}@example.test`;
+    await fetch('/dev/accounts', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'pw-for-browser' }),
+    });
+    const writer = H.createLocalHostedBackend({ baseUrl: location.origin });
+    const reader = H.createLocalHostedBackend({ baseUrl: location.origin });
+    const { user } = await writer.auth.signInWithEmailAndPassword(email, 'pw-for-browser');
+    await reader.auth.signInWithEmailAndPassword(email, 'pw-for-browser');
+    const path = `users/${user.uid}/chats/browser`;
+    const titles: (string | null)[] = [];
+    const heard = new Promise<void>((done) => {
+      reader.documents.onSnapshot(path, (snapshot) => {
+        const title = snapshot.data?.title;
+        titles.push(typeof title === 'string' ? title : null);
+        if (title === 'from the other tab') done();
+      });
+    });
+    await new Promise((done) => setTimeout(done, 100));
+    await writer.documents.set(path, { title: 'from the other tab', at: H.serverTimestamp() });
+    await heard;
+    const progress: number[] = [];
+    const task = writer.storage.put(
+      `users/${user.uid}/files/note.txt`,
+      new Blob(['x'.repeat(300_000)], { type: 'text/plain' }),
+    );
+    task.onProgress((p) => progress.push(p.bytesTransferred));
+    const stored = await task.result;
+    const downloaded = await fetch(await writer.storage.getDownloadURL(stored.path));
+    const size = (await downloaded.arrayBuffer()).byteLength;
+    writer.dispose();
+    reader.dispose();
+    return { titles, progress, contentType: stored.contentType, size };
+  });
+  expect(result.titles).toEqual([null, 'from the other tab']);
+  expect(result.progress).toEqual([262_144, 300_000]);
+  expect(result).toMatchObject({ contentType: 'text/plain', size: 300_000 });
+});
+
+test('partner sign-in goes through the consent page and back', async ({ page }) => {
+  await openWithHosted(page);
+  const start = (): Promise<void> =>
+    page.evaluate(() => {
+      const H = (window as unknown as { Hosted: typeof HostedModule }).Hosted;
+      const holder = window as unknown as { outcome?: Promise<string> };
+      const client = H.createLocalHostedBackend({ baseUrl: location.origin });
+      holder.outcome = H.createPopupPartnerSignIn(location.origin)
+        .obtainCredential('google.com')
+        .then(async (credential) => {
+          if (credential === null) return 'declined';
+          const { user, isNewUser } = await client.auth.signInWithCredential(credential);
+          return `${user.email ?? ''} ${user.displayName ?? ''} ${String(isNewUser)} ${user.providerData.map((p) => p.providerId).join()}`;
+        });
+    });
+  const outcome = (): Promise<string> =>
+    page.evaluate(() => (window as unknown as { outcome: Promise<string> }).outcome);
+
+  const [popup] = await Promise.all([page.waitForEvent('popup'), start()]);
+  await popup.getByLabel('E-mail').fill('partner.person@example.test');
+  await popup.getByLabel('Name').fill('<b>Pat</b>');
+  await popup.getByRole('button', { name: 'Continue' }).click();
+  expect(await outcome()).toBe('partner.person@example.test <b>Pat</b> true google.com');
+
+  const [declining] = await Promise.all([page.waitForEvent('popup'), start()]);
+  await declining.getByRole('button', { name: 'Cancel' }).click();
+  expect(await outcome()).toBe('declined');
+});

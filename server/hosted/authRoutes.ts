@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify';
+import { readBool, readObject, readString } from '../../src/base/json';
+import { isValidEmail, oobCodeOf } from '../../src/platform/hosted/auth';
+import { HostedError } from '../../src/platform/hosted/errors';
+import type { Accounts } from './accounts';
+import { bodyOf, required, requireUid, type HostedContext } from './context';
+import { readProvider, registerPartnerConsent } from './partnerConsent';
+import { checkPassword, hashPassword } from './secrets';
+
+const MAX_NAME = 256;
+const MAX_PASSWORD = 256;
+
+/** Sign-in routes under /hosted/auth, the dev mailbox and account seeding under /dev. */
+export function registerAuthRoutes(app: FastifyInstance, context: HostedContext, accounts: Accounts): void {
+  app.post('/hosted/auth/anonymous', () => accounts.startSession(accounts.create({ isAnonymous: true }), true));
+
+  app.post('/hosted/auth/email-link/send', (request) => {
+    const body = bodyOf(request);
+    const email = required(readString(body, 'email'), 'email');
+    if (!isValidEmail(email)) throw new HostedError('invalid-email', 'The e-mail address is badly formatted');
+    const settings = required(readObject(body, 'settings'), 'settings');
+    const continueUrl = parseHttpUrl(required(readString(settings, 'url'), 'settings.url'));
+    const code = accounts.issueCode('email-link', { email: email.toLowerCase() }, context.options.linkTtlMs);
+    continueUrl.searchParams.set('mode', 'signIn');
+    continueUrl.searchParams.set('oobCode', code);
+    context.db
+      .prepare('INSERT INTO hosted_mailbox (recipient, subject, link, sent_at) VALUES (?, ?, ?, ?)')
+      .run(email, 'Sign in to Lantro', continueUrl.toString(), context.options.now());
+    return { ok: true };
+  });
+
+  app.post('/hosted/auth/email-link/sign-in', (request) => {
+    const body = bodyOf(request);
+    const email = required(readString(body, 'email'), 'email');
+    if (!isValidEmail(email)) throw new HostedError('invalid-email', 'The e-mail address is badly formatted');
+    const code = oobCodeOf(required(readString(body, 'link'), 'link'));
+    if (code === null) throw new HostedError('invalid-action-code', 'Not a sign-in link');
+    const payload = accounts.redeemCode('email-link', code);
+    if (payload.email !== email.toLowerCase())
+      throw new HostedError('invalid-action-code', 'The link was sent to another address');
+    const existing = accounts.byEmail(email);
+    if (existing?.disabled === true) throw new HostedError('user-disabled');
+    const account = existing ?? accounts.create({ email, emailVerified: true, providers: ['password'] });
+    return accounts.startSession(accounts.touch(account.user.uid, { emailVerified: true }), existing === undefined);
+  });
+
+  app.post('/hosted/auth/password/sign-in', (request) => {
+    const body = bodyOf(request);
+    const email = required(readString(body, 'email'), 'email');
+    const password = required(readString(body, 'password'), 'password');
+    if (!isValidEmail(email)) throw new HostedError('invalid-email', 'The e-mail address is badly formatted');
+    const account = accounts.byEmail(email);
+    if (account === undefined) throw new HostedError('user-not-found', 'No user with this e-mail');
+    if (account.disabled) throw new HostedError('user-disabled', 'The account is disabled');
+    if (account.passwordHash === null || password.length > MAX_PASSWORD)
+      throw new HostedError('invalid-credential', 'The credential is not valid');
+    if (!checkPassword(password, account.passwordHash))
+      throw new HostedError('wrong-password', 'The password is wrong');
+    return accounts.startSession(accounts.touch(account.user.uid), false);
+  });
+
+  app.post('/hosted/auth/partner/sign-in', (request) => {
+    const body = bodyOf(request);
+    const providerId = readProvider(readString(body, 'providerId'));
+    const idToken = required(readString(body, 'idToken'), 'idToken');
+    const payload = accounts.redeemCode('partner', idToken);
+    const email = payload.email ?? '';
+    if (payload.providerId !== providerId || email.length === 0) throw new HostedError('invalid-credential');
+    const existing = accounts.byEmail(email);
+    if (existing?.disabled === true) throw new HostedError('user-disabled');
+    const account =
+      existing ??
+      accounts.create({ email, displayName: payload.name ?? '', emailVerified: true, providers: [providerId] });
+    return accounts.startSession(
+      accounts.touch(account.user.uid, { emailVerified: true, addProvider: providerId }),
+      existing === undefined,
+    );
+  });
+
+  app.post('/hosted/auth/token', (request) =>
+    accounts.refresh(required(readString(bodyOf(request), 'refreshToken'), 'refreshToken')),
+  );
+
+  app.post('/hosted/auth/sign-out', (request) => {
+    accounts.endSession(required(readString(bodyOf(request), 'refreshToken'), 'refreshToken'));
+    return { ok: true };
+  });
+
+  app.get('/hosted/auth/me', (request) => ({ user: accounts.mustGet(requireUid(context, request)).user }));
+
+  app.post('/hosted/auth/profile', (request) => {
+    const uid = requireUid(context, request);
+    const body = bodyOf(request);
+    const displayName = body.displayName === null ? null : required(readString(body, 'displayName'), 'displayName');
+    if (displayName !== null && displayName.length > MAX_NAME)
+      throw new HostedError('invalid-argument', 'The name is too long');
+    return { user: accounts.setDisplayName(uid, displayName).user };
+  });
+
+  registerPartnerConsent(app, context, accounts);
+
+  app.get('/dev/mailbox', () => ({
+    messages: context.db
+      .prepare('SELECT recipient AS "to", subject, link, sent_at AS sentAt FROM hosted_mailbox ORDER BY id')
+      .all(),
+  }));
+
+  app.post('/dev/accounts', (request) => {
+    const body = bodyOf(request);
+    const email = required(readString(body, 'email'), 'email');
+    const password = required(readString(body, 'password'), 'password');
+    if (!isValidEmail(email)) throw new HostedError('invalid-email');
+    if (password.length === 0 || password.length > MAX_PASSWORD)
+      throw new HostedError('invalid-argument', 'Invalid password');
+    if (accounts.byEmail(email) !== undefined) throw new HostedError('invalid-argument', 'The e-mail is taken');
+    const account = accounts.create({
+      email,
+      passwordHash: hashPassword(password),
+      disabled: readBool(body, 'disabled') ?? false,
+      providers: ['password'],
+      ...(readString(body, 'displayName') !== undefined ? { displayName: readString(body, 'displayName') } : {}),
+    });
+    return { user: account.user };
+  });
+}
+
+function parseHttpUrl(text: string): URL {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new HostedError('invalid-argument', 'settings.url is not a URL');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new HostedError('invalid-argument', 'settings.url must be http(s)');
+  return url;
+}

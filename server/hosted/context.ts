@@ -1,0 +1,72 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isJsonObject, type JsonObject } from '../../src/base/json';
+import { HostedError, type HostedErrorCode } from '../../src/platform/hosted/errors';
+import type { Db } from '../db/database';
+import type { Signer } from './secrets';
+
+/** Lifetimes the tests shorten. */
+export interface HostedOptions {
+  readonly idTokenTtlMs: number;
+  readonly downloadUrlTtlMs: number;
+  readonly linkTtlMs: number;
+  readonly now: () => number;
+}
+
+export const DEFAULT_HOSTED_OPTIONS: HostedOptions = {
+  idTokenTtlMs: 60 * 60 * 1000,
+  downloadUrlTtlMs: 60 * 60 * 1000,
+  linkTtlMs: 60 * 60 * 1000,
+  now: Date.now,
+};
+
+export interface HostedContext {
+  readonly db: Db;
+  readonly signer: Signer;
+  readonly dataDir: string;
+  readonly options: HostedOptions;
+}
+
+const STATUS: Readonly<Partial<Record<HostedErrorCode, number>>> = {
+  'permission-denied': 403,
+  'not-found': 404,
+  unauthenticated: 401,
+  unavailable: 503,
+  internal: 500,
+};
+
+export function statusOf(code: HostedErrorCode): number {
+  return STATUS[code] ?? 400;
+}
+
+/** Sends a failure as the JSON error every hosted route answers with. */
+export function sendHostedError(reply: FastifyReply, error: HostedError): FastifyReply {
+  return reply.status(statusOf(error.code)).send({ error: error.code, message: error.message });
+}
+
+/** The uid of the request's bearer token; null without one; a bad or expired one is refused. */
+export function uidOf(context: HostedContext, request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (header === undefined) return null;
+  const match = /^Bearer ([A-Za-z0-9_\-.]{1,4096})$/.exec(header);
+  const uid = match?.[1] === undefined ? null : context.signer.verifyIdToken(match[1], context.options.now());
+  if (uid === null) throw new HostedError('unauthenticated', 'The ID token is invalid or expired');
+  return uid;
+}
+
+export function requireUid(context: HostedContext, request: FastifyRequest): string {
+  const uid = uidOf(context, request);
+  if (uid === null) throw new HostedError('unauthenticated', 'Sign-in required');
+  return uid;
+}
+
+/** The request body as a JSON object; anything else is "invalid-argument". */
+export function bodyOf(request: FastifyRequest): JsonObject {
+  const body = request.body;
+  if (!isJsonObject(body)) throw new HostedError('invalid-argument', 'The body must be a JSON object');
+  return body;
+}
+
+export function required<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new HostedError('invalid-argument', `"${name}" is missing or has the wrong type`);
+  return value;
+}

@@ -1,0 +1,70 @@
+import type { DocumentData } from '../../src/platform/hosted/values';
+import { HostedError } from '../../src/platform/hosted/errors';
+import { parseCollectionPath, parseDocumentPath, requireOwnPath } from '../../src/platform/hosted/paths';
+import { runQuery, type Query } from '../../src/platform/hosted/query';
+import { Timestamp, decodeData, encodeData } from '../../src/platform/hosted/values';
+import { applyWrite, type Write } from '../../src/platform/hosted/writes';
+import type { HostedContext } from './context';
+
+export interface StoredDoc {
+  readonly path: string;
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+/** Refuses batches past this many writes. */
+export const MAX_BATCH_WRITES = 500;
+
+/** The document tree in SQLite, with the access rule applied to every call. */
+export class DocumentStore {
+  constructor(private readonly context: HostedContext) {}
+
+  get(uid: string | null, path: string): DocumentData | null {
+    requireOwnPath(uid, parseDocumentPath(path).segments);
+    return this.read(path);
+  }
+
+  private read(path: string): DocumentData | null {
+    const row = this.context.db.prepare('SELECT data FROM hosted_documents WHERE path = ?').get(path) as
+      { data: string } | undefined;
+    return row === undefined ? null : decodeData(JSON.parse(row.data));
+  }
+
+  query(uid: string | null, query: Query): StoredDoc[] {
+    requireOwnPath(uid, parseCollectionPath(query.collection));
+    const rows = this.context.db
+      .prepare('SELECT path, data FROM hosted_documents WHERE parent = ?')
+      .all(query.collection) as {
+      path: string;
+      data: string;
+    }[];
+    const docs = rows.map((row) => ({
+      path: row.path,
+      id: row.path.slice(query.collection.length + 1),
+      data: decodeData(JSON.parse(row.data)),
+    }));
+    return runQuery(docs, query);
+  }
+
+  /** Applies all writes in one transaction, or none; returns the paths written. */
+  commit(uid: string | null, writes: readonly Write[]): string[] {
+    if (writes.length === 0 || writes.length > MAX_BATCH_WRITES)
+      throw new HostedError('invalid-argument', 'A batch holds 1 to 500 writes');
+    for (const write of writes) requireOwnPath(uid, parseDocumentPath(write.path).segments);
+    const now = this.context.options.now();
+    const stamp = Timestamp.fromMillis(now);
+    const db = this.context.db;
+    const upsert = db.prepare(
+      'INSERT INTO hosted_documents (path, parent, data, update_time) VALUES (?, ?, ?, ?) ON CONFLICT(path) DO UPDATE SET data = excluded.data, update_time = excluded.update_time',
+    );
+    const remove = db.prepare('DELETE FROM hosted_documents WHERE path = ?');
+    db.transaction(() => {
+      for (const write of writes) {
+        const next = applyWrite(this.read(write.path), write, stamp);
+        if (next === null) remove.run(write.path);
+        else upsert.run(write.path, parseDocumentPath(write.path).parent, JSON.stringify(encodeData(next)), now);
+      }
+    })();
+    return [...new Set(writes.map((w) => w.path))];
+  }
+}

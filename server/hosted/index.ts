@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { HostedError } from '../../src/platform/hosted/errors';
+import type { Db } from '../db/database';
+import { ensureSchema } from '../db/database';
+import { HOSTED_SCHEMA } from '../db/hostedSchema';
+import { Accounts } from './accounts';
+import { registerAuthRoutes } from './authRoutes';
+import { DEFAULT_HOSTED_OPTIONS, sendHostedError, type HostedContext, type HostedOptions } from './context';
+import { registerDocumentRoutes } from './documentRoutes';
+import { DocumentStore } from './documentStore';
+import { LiveHub } from './liveHub';
+import { loadOrCreateSecret, Signer } from './secrets';
+import { registerServiceRoutes } from './serviceRoutes';
+import { registerStorageRoutes } from './storageRoutes';
+
+export { REMOTE_CONFIG_FILE } from './serviceRoutes';
+export type { HostedOptions } from './context';
+
+/** Mounts the hosted-backend stand-in: /hosted/*, the live WebSocket, /dev/mailbox and the sinks. */
+export async function registerHosted(
+  app: FastifyInstance,
+  setup: { db: Db; dataDir: string; options?: Partial<HostedOptions> },
+): Promise<void> {
+  ensureSchema(setup.db, HOSTED_SCHEMA);
+  const context: HostedContext = {
+    db: setup.db,
+    dataDir: setup.dataDir,
+    signer: new Signer(loadOrCreateSecret(setup.dataDir)),
+    options: { ...DEFAULT_HOSTED_OPTIONS, ...setup.options },
+  };
+  const store = new DocumentStore(context);
+  const hub = new LiveHub(context, store);
+  const accounts = new Accounts(context);
+
+  app.server.on('upgrade', (request, socket, head: Buffer) => {
+    if (!hub.handleUpgrade(request, socket, head) && app.server.listenerCount('upgrade') === 1) socket.destroy();
+  });
+  app.addHook('preClose', (done) => {
+    hub.close();
+    done();
+  });
+
+  await app.register((scope, _options, done) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      (_request, body, parsed) => {
+        parsed(null, Object.fromEntries(new URLSearchParams(String(body))));
+      },
+    );
+    scope.setErrorHandler((error: unknown, request, reply) => {
+      if (error instanceof HostedError) return sendHostedError(reply, error);
+      const status = (error as { statusCode?: unknown }).statusCode;
+      if (typeof status === 'number' && status >= 400 && status < 500) {
+        const code = (error as { code?: unknown }).code;
+        return reply.status(status).send({
+          error: typeof code === 'string' ? code : 'bad_request',
+          message: error instanceof Error ? error.message : 'Bad request',
+        });
+      }
+      request.log.error({ err: error }, 'hosted: request failed');
+      return reply.status(500).send({ error: 'internal', message: 'Internal server error' });
+    });
+    registerAuthRoutes(scope, context, accounts);
+    registerDocumentRoutes(scope, context, store, hub);
+    registerStorageRoutes(scope, context);
+    registerServiceRoutes(scope, context);
+    done();
+  });
+}

@@ -1,0 +1,178 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { isJsonObject, readInt, readObject, readString } from '../../src/base/json';
+import { HostedError } from '../../src/platform/hosted/errors';
+import { checkSegment, parseStoragePath, requireOwnPath } from '../../src/platform/hosted/paths';
+import { MAX_CUSTOM_METADATA, MAX_FILE_BYTES, type StoredFile } from '../../src/platform/hosted/storage';
+import { UPLOAD_CHUNK_BYTES } from '../../src/platform/hosted/uploadChunks';
+import { bodyOf, required, requireUid, type HostedContext } from './context';
+
+export const DOWNLOAD_PREFIX = '/hosted/storage/o/';
+const CONTENT_TYPE = /^[\w.+-]{1,64}\/[\w.+-]{1,128}$/;
+const MAX_OPEN_UPLOADS = 64;
+const UPLOAD_IDLE_MS = 10 * 60 * 1000;
+
+interface Upload {
+  readonly uid: string;
+  readonly path: string;
+  readonly contentType: string;
+  readonly customMetadata: Readonly<Record<string, string>>;
+  readonly totalBytes: number;
+  readonly parts: Buffer[];
+  received: number;
+  touchedAt: number;
+}
+
+/** Chunked uploads, signed download URLs and deletes under /hosted/storage. */
+export function registerStorageRoutes(app: FastifyInstance, context: HostedContext): void {
+  const uploads = new Map<string, Upload>();
+  const now = context.options.now;
+
+  const ownUpload = (uid: string, id: unknown): Upload => {
+    const upload = typeof id === 'string' ? uploads.get(id) : undefined;
+    if (upload === undefined) throw new HostedError('not-found', 'No such upload');
+    if (upload.uid !== uid) throw new HostedError('permission-denied', 'Missing or insufficient permissions');
+    upload.touchedAt = now();
+    return upload;
+  };
+
+  app.addContentTypeParser(
+    'application/octet-stream',
+    { parseAs: 'buffer', bodyLimit: UPLOAD_CHUNK_BYTES },
+    (_request, body, done) => {
+      done(null, body);
+    },
+  );
+
+  app.post('/hosted/storage/uploads', (request) => {
+    const uid = requireUid(context, request);
+    const body = bodyOf(request);
+    const path = required(readString(body, 'path'), 'path');
+    requireOwnPath(uid, parseStoragePath(path));
+    const totalBytes = required(readInt(body, 'totalBytes'), 'totalBytes');
+    if (totalBytes < 0 || totalBytes > MAX_FILE_BYTES)
+      throw new HostedError('invalid-argument', 'The file is too large');
+    const contentType = readString(body, 'contentType') ?? 'application/octet-stream';
+    if (!CONTENT_TYPE.test(contentType)) throw new HostedError('invalid-argument', 'Invalid content type');
+    const customMetadata = readMetadata(readObject(body, 'customMetadata') ?? {});
+    for (const [id, upload] of uploads) if (now() - upload.touchedAt > UPLOAD_IDLE_MS) uploads.delete(id);
+    if (uploads.size >= MAX_OPEN_UPLOADS) throw new HostedError('unavailable', 'Too many uploads in progress');
+    const id = randomBytes(16).toString('base64url');
+    uploads.set(id, { uid, path, contentType, customMetadata, totalBytes, parts: [], received: 0, touchedAt: now() });
+    return { uploadId: id };
+  });
+
+  app.put('/hosted/storage/uploads/:id', (request) => {
+    const upload = ownUpload(requireUid(context, request), (request.params as { id?: unknown }).id);
+    const offset = Number((isJsonObject(request.query) ? request.query : {}).offset);
+    const chunk = request.body;
+    if (!Buffer.isBuffer(chunk))
+      throw new HostedError('invalid-argument', 'Send the chunk as application/octet-stream');
+    if (offset !== upload.received) throw new HostedError('invalid-argument', 'The chunk does not follow the last one');
+    if (upload.received + chunk.length > upload.totalBytes)
+      throw new HostedError('invalid-argument', 'More bytes than announced');
+    upload.parts.push(chunk);
+    upload.received += chunk.length;
+    return { received: upload.received };
+  });
+
+  app.post('/hosted/storage/uploads/:id/finish', (request) => {
+    const uid = requireUid(context, request);
+    const id = (request.params as { id?: unknown }).id;
+    const upload = ownUpload(uid, id);
+    if (upload.received !== upload.totalBytes) throw new HostedError('invalid-argument', 'The upload is incomplete');
+    uploads.delete(String(id));
+    context.db
+      .prepare(
+        `INSERT INTO hosted_files (path, content_type, custom_metadata, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, custom_metadata = excluded.custom_metadata,
+         size = excluded.size, bytes = excluded.bytes, created_at = excluded.created_at`,
+      )
+      .run(
+        upload.path,
+        upload.contentType,
+        JSON.stringify(upload.customMetadata),
+        upload.totalBytes,
+        Buffer.concat(upload.parts),
+        now(),
+      );
+    const file: StoredFile = {
+      path: upload.path,
+      size: upload.totalBytes,
+      contentType: upload.contentType,
+      customMetadata: upload.customMetadata,
+    };
+    return { file };
+  });
+
+  app.delete('/hosted/storage/uploads/:id', (request) => {
+    const id = (request.params as { id?: unknown }).id;
+    ownUpload(requireUid(context, request), id);
+    uploads.delete(String(id));
+    return { ok: true };
+  });
+
+  app.post('/hosted/storage/download-url', (request) => {
+    const uid = requireUid(context, request);
+    const path = required(readString(bodyOf(request), 'path'), 'path');
+    requireOwnPath(uid, parseStoragePath(path));
+    if (context.db.prepare('SELECT 1 FROM hosted_files WHERE path = ?').get(path) === undefined)
+      throw new HostedError('not-found', 'No such file');
+    const expires = now() + context.options.downloadUrlTtlMs;
+    const encoded = path.split('/').map(encodeURIComponent).join('/');
+    return { url: `${DOWNLOAD_PREFIX}${encoded}?expires=${expires}&sig=${context.signer.signUrl(path, expires)}` };
+  });
+
+  app.post('/hosted/storage/delete', (request) => {
+    const uid = requireUid(context, request);
+    const path = required(readString(bodyOf(request), 'path'), 'path');
+    requireOwnPath(uid, parseStoragePath(path));
+    if (context.db.prepare('DELETE FROM hosted_files WHERE path = ?').run(path).changes === 0)
+      throw new HostedError('not-found', 'No such file');
+    return { ok: true };
+  });
+
+  // The URL is the credential: each segment is decoded and checked on its own, so an
+  // encoded "/" or ".." cannot reach another user's files.
+  app.get(`${DOWNLOAD_PREFIX}*`, (request, reply) => {
+    const [rawPath = '', rawQuery = ''] = request.url.slice(DOWNLOAD_PREFIX.length).split('?');
+    const segments = rawPath.split('/').map((s) => checkSegment(decodeSegment(s)));
+    const path = parseStoragePath(segments.join('/')).join('/');
+    const params = new URLSearchParams(rawQuery);
+    const expires = Number(params.get('expires'));
+    if (!Number.isInteger(expires) || !context.signer.verifyUrl(path, expires, params.get('sig') ?? '', now())) {
+      throw new HostedError('permission-denied', 'The URL is invalid or has expired');
+    }
+    const row = context.db.prepare('SELECT content_type, bytes FROM hosted_files WHERE path = ?').get(path) as
+      { content_type: string; bytes: Buffer } | undefined;
+    if (row === undefined) throw new HostedError('not-found', 'No such file');
+    // Uploaded bytes are served as inert content, whatever type they claim.
+    return reply
+      .type(row.content_type)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .header('Cache-Control', 'private, max-age=60')
+      .send(row.bytes);
+  });
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HostedError('invalid-argument', 'Invalid path segment');
+  }
+}
+
+function readMetadata(raw: Readonly<Record<string, unknown>>): Record<string, string> {
+  const entries = Object.entries(raw);
+  if (entries.length > MAX_CUSTOM_METADATA) throw new HostedError('invalid-argument', 'Too many metadata entries');
+  const out: Record<string, string> = {};
+  for (const [key, value] of entries) {
+    if (typeof value !== 'string' || key.length === 0 || key.length > 128 || value.length > 1024) {
+      throw new HostedError('invalid-argument', 'Metadata entries are short texts');
+    }
+    out[key] = value;
+  }
+  return out;
+}

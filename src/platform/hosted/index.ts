@@ -1,0 +1,70 @@
+/** The hosted backend: ports, the in-memory adapter for tests, the local adapter for the stand-in server. */
+export { HostedError, isHostedErrorCode, type HostedErrorCode } from './errors';
+export {
+  Timestamp,
+  FieldSentinel,
+  serverTimestamp,
+  deleteField,
+  compareValues,
+  valuesEqual,
+  fieldAt,
+  type DocValue,
+  type DocumentData,
+  type WriteValue,
+  type WriteData,
+} from './values';
+export { checkSegment, splitPath, parseDocumentPath, parseCollectionPath, parseStoragePath, isOwnPath } from './paths';
+export { DOCUMENT_ID, query, runQuery, type Query, type Filter, type OrderBy } from './query';
+export type { Write } from './writes';
+export {
+  isSignInLink,
+  isValidEmail,
+  decodeUser,
+  type HostedAuth,
+  type HostedUser,
+  type UserCredential,
+  type ActionCodeSettings,
+  type PartnerProviderId,
+  type PartnerCredential,
+  type PartnerSignIn,
+} from './auth';
+export {
+  WriteBatch,
+  idOf,
+  type HostedDocuments,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+  type ReadSource,
+} from './documents';
+export {
+  MAX_FILE_BYTES,
+  type HostedStorage,
+  type UploadTask,
+  type UploadProgress,
+  type UploadMetadata,
+  type StoredFile,
+} from './storage';
+export {
+  RemoteConfigClient,
+  DEFAULT_REMOTE_CONFIG_SETTINGS,
+  type HostedRemoteConfig,
+  type RemoteConfigValue,
+  type RemoteConfigSettings,
+  type RemoteConfigSource,
+  type RemoteConfigFetchStatus,
+  type RemoteConfigDefault,
+} from './remoteConfig';
+export { checkEventName, checkUserPropertyName, type HostedAnalytics, type AnalyticsParams } from './analytics';
+export { asCrashReporter, type HostedCrashReporting, type CrashReport } from './crashReporting';
+export {
+  memoryKeyValueStore,
+  type HostedInstallations,
+  type HostedMessaging,
+  type HostedKeyValueStore,
+} from './installations';
+export type { HostedBackend } from './backend';
+export { MemoryHostedService, type MailboxEntry, type AnalyticsRecord } from './memory/memoryService';
+export { createMemoryHostedBackend } from './memory/memoryBackend';
+export { createLocalHostedBackend, type LocalHostedOptions } from './local/localBackend';
+export type { LiveSocket, LiveSocketFactory } from './local/liveChannel';
+export { createPopupPartnerSignIn } from './local/popupPartnerSignIn';

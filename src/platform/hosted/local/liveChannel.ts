@@ -1,0 +1,169 @@
+import { toDisposable, type Disposable } from '../../../base/disposable';
+import { isJsonObject, parseJson, readInt, readString } from '../../../base/json';
+import { HostedError, isHostedErrorCode } from '../errors';
+
+/** The part of a WebSocket the channel uses; the browser's and the `ws` package's both fit. */
+export interface LiveSocket {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number): void;
+  addEventListener(
+    type: 'open' | 'close' | 'error' | 'message',
+    listener: (event: { readonly type: string; readonly data?: unknown }) => void,
+  ): void;
+}
+
+export type LiveSocketFactory = (url: string) => LiveSocket;
+
+const OPEN = 1;
+const MIN_RETRY_MS = 250;
+const MAX_RETRY_MS = 5000;
+
+interface Subscription {
+  readonly request: Readonly<Record<string, unknown>>;
+  readonly onSnapshot: (message: Readonly<Record<string, unknown>>) => void;
+  readonly onError: (error: HostedError) => void;
+}
+
+/**
+ * One WebSocket to the server carrying every live listener of a client. It
+ * opens with the first listener, closes with the last, reconnects with backoff
+ * and signs in again (re-sending every listener) when the user changes.
+ */
+export class LiveChannel implements Disposable {
+  private socket: LiveSocket | null = null;
+  private ready = false;
+  private generation = 0;
+  private nextId = 1;
+  private retryMs = MIN_RETRY_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly subscriptions = new Map<number, Subscription>();
+  private disposed = false;
+
+  constructor(
+    private readonly url: string,
+    private readonly openSocket: LiveSocketFactory,
+    private readonly token: () => Promise<string | null>,
+  ) {}
+
+  get listenerCount(): number {
+    return this.subscriptions.size;
+  }
+
+  get isOpen(): boolean {
+    return this.socket !== null;
+  }
+
+  listen(
+    request: Readonly<Record<string, unknown>>,
+    onSnapshot: (message: Readonly<Record<string, unknown>>) => void,
+    onError: (error: HostedError) => void,
+  ): Disposable {
+    const id = this.nextId++;
+    this.subscriptions.set(id, { request, onSnapshot, onError });
+    if (this.socket === null) this.connect();
+    else if (this.ready) this.sendListen(id);
+    return toDisposable(() => this.drop(id, true));
+  }
+
+  /** Signs in again on the open socket, e.g. after the user changed. */
+  reauthenticate(): void {
+    if (this.socket?.readyState === OPEN) void this.authenticate(this.socket, this.generation);
+  }
+
+  private drop(id: number, tellServer: boolean): void {
+    if (!this.subscriptions.delete(id)) return;
+    if (tellServer && this.ready && this.socket?.readyState === OPEN)
+      this.socket.send(JSON.stringify({ type: 'unlisten', id }));
+    if (this.subscriptions.size === 0) this.disconnect();
+  }
+
+  private connect(): void {
+    if (this.disposed) return;
+    clearTimeout(this.retryTimer);
+    const generation = ++this.generation;
+    const socket = this.openSocket(this.url);
+    this.socket = socket;
+    this.ready = false;
+    socket.addEventListener('open', () => void this.authenticate(socket, generation));
+    socket.addEventListener('message', (event) => {
+      if (generation === this.generation && typeof event.data === 'string') this.receive(event.data);
+    });
+    socket.addEventListener('error', () => undefined);
+    socket.addEventListener('close', () => {
+      if (generation !== this.generation) return;
+      this.socket = null;
+      this.ready = false;
+      if (this.subscriptions.size > 0 && !this.disposed) {
+        this.retryTimer = setTimeout(() => this.connect(), this.retryMs);
+        this.retryMs = Math.min(this.retryMs * 2, MAX_RETRY_MS);
+      }
+    });
+  }
+
+  private async authenticate(socket: LiveSocket, generation: number): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.token();
+    } catch {
+      token = null;
+    }
+    if (generation !== this.generation || socket.readyState !== OPEN) return;
+    this.ready = false;
+    socket.send(JSON.stringify({ type: 'auth', token }));
+  }
+
+  private disconnect(): void {
+    clearTimeout(this.retryTimer);
+    this.generation++;
+    const socket = this.socket;
+    this.socket = null;
+    this.ready = false;
+    socket?.close(1000);
+  }
+
+  private sendListen(id: number): void {
+    const subscription = this.subscriptions.get(id);
+    if (subscription !== undefined && this.socket?.readyState === OPEN) {
+      this.socket.send(JSON.stringify({ ...subscription.request, type: 'listen', id }));
+    }
+  }
+
+  private receive(text: string): void {
+    const message = parseJson(text);
+    if (!isJsonObject(message)) return;
+    const id = readInt(message, 'id');
+    switch (message.type) {
+      case 'ready':
+        this.ready = true;
+        this.retryMs = MIN_RETRY_MS;
+        for (const key of this.subscriptions.keys()) this.sendListen(key);
+        return;
+      case 'snapshot':
+        if (this.ready && id !== undefined) this.subscriptions.get(id)?.onSnapshot(message);
+        return;
+      case 'error': {
+        const code = message.error;
+        const error = new HostedError(
+          isHostedErrorCode(code) ? code : 'internal',
+          readString(message, 'message') ?? 'Listen failed',
+        );
+        const targets = id !== undefined ? [id] : [...this.subscriptions.keys()];
+        for (const key of targets) {
+          const subscription = this.subscriptions.get(key);
+          this.drop(key, false);
+          subscription?.onError(error);
+        }
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.subscriptions.clear();
+    this.disconnect();
+  }
+}

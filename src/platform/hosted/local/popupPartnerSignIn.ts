@@ -1,0 +1,51 @@
+import { isJsonObject, readObject, readString } from '../../../base/json';
+import type { PartnerCredential, PartnerProviderId, PartnerSignIn } from '../auth';
+import { randomHexId } from '../installations';
+
+/** What the server's consent page posts back to its opener. */
+export const PARTNER_MESSAGE_TYPE = 'hosted-partner-result';
+const CLOSED_POLL_MS = 500;
+
+/**
+ * Partner sign-in in the browser: opens the server's consent page in a popup
+ * and waits for the one-time credential it posts back (same origin only).
+ */
+export function createPopupPartnerSignIn(baseUrl: string, host: Window = window): PartnerSignIn {
+  const origin = new URL(baseUrl, host.location.href).origin;
+  return {
+    obtainCredential: (providerId: PartnerProviderId) =>
+      new Promise<PartnerCredential | null>((resolve) => {
+        const state = randomHexId();
+        const url = new URL('/hosted/auth/partner', origin);
+        url.searchParams.set('providerId', providerId);
+        url.searchParams.set('state', state);
+        const popup = host.open(url.toString(), 'hosted-partner', 'popup,width=420,height=640');
+        if (popup === null) {
+          resolve(null);
+          return;
+        }
+        const finish = (credential: PartnerCredential | null): void => {
+          host.removeEventListener('message', onMessage);
+          clearInterval(poll);
+          resolve(credential);
+        };
+        const onMessage = (event: MessageEvent): void => {
+          const data: unknown = event.data;
+          if (
+            event.origin !== origin ||
+            !isJsonObject(data) ||
+            data.type !== PARTNER_MESSAGE_TYPE ||
+            data.state !== state
+          )
+            return;
+          const credential = readObject(data, 'credential');
+          const idToken = credential === undefined ? undefined : readString(credential, 'idToken');
+          finish(idToken === undefined ? null : { providerId, idToken });
+        };
+        host.addEventListener('message', onMessage);
+        const poll = setInterval(() => {
+          if (popup.closed) finish(null);
+        }, CLOSED_POLL_MS);
+      }),
+  };
+}
