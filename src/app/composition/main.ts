@@ -5,7 +5,10 @@ import { createConstantAppInfoSource } from '../../platform/appInfo/appInfo';
 import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
 import { createIndexedDbBoxStore } from '../../platform/boxStore/indexedDbBoxStore';
 import { createCapacitorConnectivity } from '../../platform/connectivity/capacitorConnectivity';
-import { createCapacitorKeyValueStore, noLegacyPreferenceFile } from '../../platform/preferences/capacitorKeyValueStore';
+import {
+  createCapacitorKeyValueStore,
+  noLegacyPreferenceFile,
+} from '../../platform/preferences/capacitorKeyValueStore';
 import { createIndexedDbSecureStore } from '../../platform/secureStore/indexedDbSecureStore';
 import { noSessionRecording } from '../../platform/sessionRecording/sessionRecording';
 import { createNavigatorUserAgentSource } from '../../platform/userAgent/userAgent';
@@ -18,7 +21,8 @@ import { AppRuntime } from '../startup/appRuntime';
 import { installGuardedZone } from '../startup/guardedZone';
 import { PendingTraceQueue } from '../startup/pendingTrace';
 import { AppBootstrap } from './appBootstrap';
-import { createHostedAdapters } from './hostedAdapters';
+import { createLocalHostedBackend } from '../../platform/hosted';
+import { adaptHostedBackend, secureKeyValueStore } from './hostedAdapters';
 
 export interface MainOptions {
   readonly defines: BuildDefines;
@@ -49,7 +53,12 @@ function deviceAdapters(appVersion: string): PlatformAdapters {
     secureStore: createIndexedDbSecureStore(),
     boxStore: createIndexedDbBoxStore(),
     connectivity: createCapacitorConnectivity(),
-    appInfo: createConstantAppInfoSource({ appName: 'Lantro', packageName: 'app.lantro', version: appVersion, buildNumber: '1' }),
+    appInfo: createConstantAppInfoSource({
+      appName: 'Lantro',
+      packageName: 'app.lantro',
+      version: appVersion,
+      buildNumber: '1',
+    }),
     userAgent: createNavigatorUserAgentSource(),
     attribution: new RecordingAttributionClient(),
     sessionRecording: noSessionRecording,
@@ -69,7 +78,12 @@ async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void>
         runtime,
         pendingTrace,
         platform,
-        hosted: createHostedAdapters(() => new EnvConfig(options.defines).baseUrl),
+        hosted: adaptHostedBackend(
+          createLocalHostedBackend({
+            baseUrl: new URL(new EnvConfig(options.defines).baseUrl).origin,
+            store: secureKeyValueStore(platform.secureStore),
+          }),
+        ),
         localeTag: () => document.documentElement.lang || 'en',
       },
       pendingTrace,
