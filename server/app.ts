@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { readChatRouteOptions, registerChatRoutes } from './chat/routes';
+import { registerCmsRoutes } from './cms/routes';
+import { registerDevRequestLog } from './routes/devRequests';
 import { openDatabase } from './db/database';
 import { registerHosted, type HostedOptions } from './hosted';
 import { registerHealthRoutes } from './routes/health';
@@ -51,8 +53,10 @@ export async function buildServer(
     });
   });
 
+  registerDevRequestLog(app);
   registerHealthRoutes(app);
   registerChatRoutes(app, readChatRouteOptions());
+  registerCmsRoutes(app);
   await registerHosted(app, {
     db,
     dataDir: settings.dataDir,

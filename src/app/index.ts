@@ -3,3 +3,44 @@ export { token, ServiceLocator, type Token, type Dependency } from './locator/se
 export { AppLogger, MemoryLogSink, createAppLogger } from './logging/appLogger';
 export { EnvConfig, requireBuildDefine } from './config/envConfig';
 export { CrashReporter } from './startup/crashReporter';
+export {
+  analyticsEvent,
+  type AnalyticsEvent,
+  type AnalyticsValue,
+  type AnalyticsUserProperty,
+} from './analytics/analyticsEvent';
+export {
+  AnalyticsManager,
+  AnalyticsUserPropertyService,
+  AnalyticsUserPropertyServiceToken,
+  type HostedAnalyticsClient,
+} from './analytics/analyticsManager';
+export {
+  UserPreferences,
+  USER_TOKEN_KEY,
+  openUserPreferences,
+  type PreferenceKey,
+} from './preferences/userPreferences';
+export { AuthTokenSource, AuthSessionRecovery, type SignedInUser } from './http/authPorts';
+export { BackendHttpClient, BackendHttpClientToken } from './http/backendHttpClient';
+export {
+  AppException,
+  AppError,
+  ApiBusinessException,
+  NetworkException,
+  RequestTimeoutException,
+  ServerException,
+  StreamErrorException,
+  FormatError,
+  mapToAppError,
+  mapHttpErrorToAppError,
+  parseListSkippingErrors,
+  UNKNOWN_ERROR_CODE,
+  NO_CONNECTION_CODE,
+  TIMED_OUT_CODE,
+} from './errors/appErrors';
+export { TarvikDataSource, TarvikDataSourceToken, type ContentPage } from './content/tarvikDataSource';
+export { StartupTraceEvent } from './startup/startupTraceEvent';
+export { StartupTraceLogger, StartupTraceLoggerToken, logStartupStep } from './startup/startupTraceLogger';
+export { ConnectivityController, ConnectivityControllerToken } from './services/connectivityController';
+export { PlatformTokens, type PlatformAdapters } from './platformTokens';

@@ -8,6 +8,10 @@ import type { AppRuntime } from '../startup/appRuntime';
 import { initLocalisation } from '../startup/localisation';
 import type { PendingTraceQueue } from '../startup/pendingTrace';
 import { AppStateHolderObserver } from '../startup/stateHolderLogObserver';
+import { StartupTraceEvent } from '../startup/startupTraceEvent';
+import { StartupTraceLoggerToken } from '../startup/startupTraceLogger';
+import { ServiceInitializerToken } from '../services/serviceInitializer';
+import { ConnectivityControllerToken } from '../services/connectivityController';
 
 /**
  * The start-up sequence. Each step starts after the previous one completed;
@@ -24,23 +28,19 @@ export class AppBootstrap {
     const { locator } = this.runtime;
     // The web page is the toolkit binding: nothing to initialise before platform calls.
     new EnvConfig(this.context.defines).validateAll();
-    this.pendingTrace.queue('app_launch_started');
+    this.pendingTrace.queue(StartupTraceEvent.appLaunchStarted);
     await registerAll(locator, this.context);
 
-    const logger = locator.get(AppLogger);
-    notBuiltYet(logger, 'StartupTraceLogger.loadFirstOpenFlag');
-    notBuiltYet(logger, 'StartupTraceLogger.flushPending');
-    notBuiltYet(logger, 'StartupTraceLogger.log(dependencyInjectionCompleted)');
-    notBuiltYet(logger, 'ServiceInitializer.initialize');
+    const trace = locator.get(StartupTraceLoggerToken);
+    await trace.loadFirstOpenFlag();
+    await trace.flushPending();
+    void trace.logStep(StartupTraceEvent.dependencyInjectionCompleted);
+    await locator.get(ServiceInitializerToken).initialize();
 
     stateHolderObserverSlot.current = locator.get(AppStateHolderObserver);
+    const logger = locator.get(AppLogger);
     await initLocalisation(i18next, logger);
-    notBuiltYet(logger, 'ConnectivityController.start');
+    void locator.get(ConnectivityControllerToken).start();
     // The system bars belong to the native shell; the web page has none to style.
   }
-}
-
-/** A start-up step whose service is not part of this build: said once, never reported as done. */
-function notBuiltYet(logger: AppLogger, step: string): void {
-  logger.debug(` AppBootstrap: step ${step} is not available in this build; skipped`);
 }

@@ -1,39 +1,93 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describeError } from '../../base/errors';
-import { ServiceLocator } from '../locator/serviceLocator';
-import { consoleSink } from '../logging/appLogger';
+import { createConstantAppInfoSource } from '../../platform/appInfo/appInfo';
+import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
+import { createIndexedDbBoxStore } from '../../platform/boxStore/indexedDbBoxStore';
+import { createCapacitorConnectivity } from '../../platform/connectivity/capacitorConnectivity';
+import {
+  createCapacitorKeyValueStore,
+  noLegacyPreferenceFile,
+} from '../../platform/preferences/capacitorKeyValueStore';
+import { createIndexedDbSecureStore } from '../../platform/secureStore/indexedDbSecureStore';
+import { noSessionRecording } from '../../platform/sessionRecording/sessionRecording';
+import { createNavigatorUserAgentSource } from '../../platform/userAgent/userAgent';
 import type { BuildDefines } from '../config/envConfig';
-import { AppBootstrap } from './appBootstrap';
+import { EnvConfig } from '../config/envConfig';
+import { ServiceLocator } from '../locator/serviceLocator';
+import { AppLogger, consoleSink } from '../logging/appLogger';
+import type { PlatformAdapters } from '../platformTokens';
 import { AppRuntime } from '../startup/appRuntime';
 import { installGuardedZone } from '../startup/guardedZone';
 import { PendingTraceQueue } from '../startup/pendingTrace';
-import { AppLogger } from '../logging/appLogger';
+import { AppBootstrap } from './appBootstrap';
+import { createLocalHostedBackend } from '../../platform/hosted';
+import { adaptHostedBackend, secureKeyValueStore } from './hostedAdapters';
 
 export interface MainOptions {
   readonly defines: BuildDefines;
   readonly debugLogging: boolean;
   readonly container: HTMLElement;
+  readonly appVersion: string;
   readonly renderRoot: (runtime: AppRuntime) => ReactNode;
 }
 
 /** The process entry: runs start-up inside the guarded zone and returns at once. */
 export function main(options: MainOptions): AppRuntime {
   const runtime = new AppRuntime(new ServiceLocator());
-  installGuardedZone(window, (error, stack) => runtime.handleUncaughtError(error, stack));
+  installGuardedZone(window, (error, stack, source) => {
+    // Page errors are the platform dispatcher's; rejected promises are the zone's.
+    if (source === 'error') runtime.handleFrameworkError(error, stack);
+    else runtime.handleUncaughtError(error, stack);
+  });
   void startUp(runtime, options).catch((error: unknown) => {
     runtime.handleUncaughtError(error, error instanceof Error ? error.stack : undefined);
   });
   return runtime;
 }
 
+function deviceAdapters(appVersion: string): PlatformAdapters {
+  return {
+    keyValueStore: createCapacitorKeyValueStore(),
+    legacyPreferences: noLegacyPreferenceFile,
+    secureStore: createIndexedDbSecureStore(),
+    boxStore: createIndexedDbBoxStore(),
+    connectivity: createCapacitorConnectivity(),
+    appInfo: createConstantAppInfoSource({
+      appName: 'Lantro',
+      packageName: 'app.lantro',
+      version: appVersion,
+      buildNumber: '1',
+    }),
+    userAgent: createNavigatorUserAgentSource(),
+    attribution: new RecordingAttributionClient(),
+    sessionRecording: noSessionRecording,
+  };
+}
+
 async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void> {
-  const bootstrap = new AppBootstrap(
-    runtime,
-    { defines: options.defines, logSink: consoleSink, debugLogging: options.debugLogging },
-    new PendingTraceQueue(),
-  );
+  const pendingTrace = new PendingTraceQueue();
   try {
+    const platform = deviceAdapters(options.appVersion);
+    const bootstrap = new AppBootstrap(
+      runtime,
+      {
+        defines: options.defines,
+        logSink: consoleSink,
+        debugLogging: options.debugLogging,
+        runtime,
+        pendingTrace,
+        platform,
+        hosted: adaptHostedBackend(
+          createLocalHostedBackend({
+            baseUrl: new URL(new EnvConfig(options.defines).baseUrl).origin,
+            store: secureKeyValueStore(platform.secureStore),
+          }),
+        ),
+        localeTag: () => document.documentElement.lang || 'en',
+      },
+      pendingTrace,
+    );
     await bootstrap.initialize();
     runtime.markBootstrapCompleted();
   } catch (error) {

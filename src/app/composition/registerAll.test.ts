@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceLocator } from '../locator/serviceLocator';
-import { MemoryLogSink } from '../logging/appLogger';
+import { createMemoryContext } from './memoryContext';
+import { createRecordingHosted } from './memoryHosted';
 import { registerAll } from './registerAll';
 
 describe('registerAll', () => {
   it('registers every dependency before the component that needs it', async () => {
-    const locator = new ServiceLocator();
-    await registerAll(locator, { defines: {}, logSink: new MemoryLogSink(), debugLogging: false });
+    const { context, runtime } = createMemoryContext(createRecordingHosted().hosted);
+    const locator = runtime.locator;
+    await registerAll(locator, context);
     const seen = new Set<string>();
     const late: string[] = [];
     for (const entry of locator.registrations()) {

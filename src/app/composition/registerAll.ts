@@ -11,10 +11,10 @@ export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
  * registers only after the groups it depends on; the run waits at each
  * asynchronous singleton before it goes on.
  */
-export function registerAll(locator: ServiceLocator, context: RegistrationContext): Promise<ServiceLocator> {
+export async function registerAll(locator: ServiceLocator, context: RegistrationContext): Promise<ServiceLocator> {
   locator.useEnvironments(ACTIVE_ENVIRONMENTS);
-  registerCore(locator, context);
+  await registerCore(locator, context);
   registerChatStream(locator);
   registerAnswerCards(locator);
-  return Promise.resolve(locator);
+  return locator;
 }

@@ -1,21 +1,254 @@
 import type { LogSink } from '../../base/logger';
+import { HttpTransport } from '../../platform/http/httpTransport';
+import { AuthRepository, RetryPolicy, createAuthSessionRecovery, type AnonymousSignIn } from '../../account';
+import {
+  AnalyticsManager,
+  AnalyticsUserPropertyService,
+  AnalyticsUserPropertyServiceToken,
+  AppsflyerAnalyticsService,
+  AppsflyerAnalyticsServiceToken,
+  HostedAnalyticsSink,
+  HostedAnalyticsSinkToken,
+  createAnalyticsManager,
+  type HostedAnalyticsClient,
+} from '../analytics/analyticsManager';
 import { EnvConfig, type BuildDefines } from '../config/envConfig';
+import { TarvikDataSource, TarvikDataSourceToken } from '../content/tarvikDataSource';
+import { AuthSessionRecovery, AuthTokenSource } from '../http/authPorts';
+import { BACKEND_TIMEOUT_MS, BackendHttpClient, BackendHttpClientToken } from '../http/backendHttpClient';
+import {
+  authTokenInterceptor,
+  connectivityInterceptor,
+  headersInterceptor,
+  loggingInterceptor,
+} from '../http/interceptors';
 import { token, type ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger, createAppLogger } from '../logging/appLogger';
+import { PlatformTokens, type PlatformAdapters } from '../platformTokens';
+import {
+  UserPreferences,
+  migrateNative,
+  moveTokenToSecureStore,
+  openUserPreferences,
+} from '../preferences/userPreferences';
+import { AppsFlyerService, UserAgentService } from '../services/appsFlyerService';
+import { ConnectivityController, ConnectivityControllerToken } from '../services/connectivityController';
+import { HostedStartup } from '../services/hostedStartup';
+import {
+  HostedBackendInitializer,
+  ServiceInitializer,
+  ServiceInitializerToken,
+  UserIdInitializer,
+} from '../services/serviceInitializer';
+import type { AppRuntime } from '../startup/appRuntime';
+import { CrashReporter } from '../startup/crashReporter';
+import type { PendingTraceQueue } from '../startup/pendingTrace';
 import { AppStateHolderObserver, createStateHolderLogObserver } from '../startup/stateHolderLogObserver';
+import { StartupTraceLogger, StartupTraceLoggerToken } from '../startup/startupTraceLogger';
+
+/** The hosted backend's adapters, as start-up uses them. */
+export interface HostedAdapters {
+  readonly analytics: HostedAnalyticsClient;
+  readonly crash: CrashReporter;
+  readonly startup: HostedStartup;
+  readonly auth: AnonymousSignIn;
+}
 
 /** What the composition root hands to the registration run. */
 export interface RegistrationContext {
   readonly defines: BuildDefines;
   readonly logSink: LogSink;
   readonly debugLogging: boolean;
+  readonly runtime: AppRuntime;
+  readonly pendingTrace: PendingTraceQueue;
+  readonly platform: PlatformAdapters;
+  readonly hosted: HostedAdapters;
+  /** The app's resolved locale tag, for content lists. */
+  readonly localeTag: () => string;
 }
 
 export const EnvConfigToken = token<EnvConfig>('EnvConfig');
+export const HttpTransportToken = token<HttpTransport>('HttpTransport');
+export const AuthRepositoryToken = token<AuthRepository>('AuthRepository');
+const AnonymousSignInToken = token<AnonymousSignIn>('AnonymousSignIn');
+const RetryPolicyToken = token<RetryPolicy>('RetryPolicy');
+const UserAgentServiceToken = token<UserAgentService>('UserAgentService');
+const AppsFlyerServiceToken = token<AppsFlyerService>('AppsFlyerService');
+const HostedBackendInitializerToken = token<HostedBackendInitializer>('HostedBackendInitializer');
+const UserIdInitializerToken = token<UserIdInitializer>('UserIdInitializer');
 
-/** App core: logging, configuration and the state-holder observer. */
-export function registerCore(locator: ServiceLocator, context: RegistrationContext): void {
+/** App core: logging, platform adapters, preferences, analytics, trace, backend client and start-up services. */
+export async function registerCore(locator: ServiceLocator, context: RegistrationContext): Promise<void> {
+  const { platform, hosted } = context;
   locator.registerSingleton(AppLogger, [], () => createAppLogger(context.logSink, context.debugLogging));
   locator.registerLazySingleton(EnvConfigToken, [], () => new EnvConfig(context.defines));
   locator.registerLazySingleton(AppStateHolderObserver, [AppLogger], createStateHolderLogObserver);
+
+  locator.registerSingleton(PlatformTokens.keyValueStore, [], () => platform.keyValueStore);
+  locator.registerSingleton(PlatformTokens.legacyPreferences, [], () => platform.legacyPreferences);
+  locator.registerSingleton(PlatformTokens.secureStore, [], () => platform.secureStore);
+  locator.registerSingleton(PlatformTokens.boxStore, [], () => platform.boxStore);
+  locator.registerSingleton(PlatformTokens.connectivity, [], () => platform.connectivity);
+  locator.registerSingleton(PlatformTokens.appInfo, [], () => platform.appInfo);
+  locator.registerSingleton(PlatformTokens.userAgent, [], () => platform.userAgent);
+  locator.registerSingleton(PlatformTokens.attribution, [], () => platform.attribution);
+  locator.registerSingleton(PlatformTokens.sessionRecording, [], () => platform.sessionRecording);
+  locator.registerSingleton(CrashReporter, [], () => hosted.crash);
+  locator.registerSingleton(HostedStartup, [], () => hosted.startup);
+  locator.registerSingleton(AnonymousSignInToken, [], () => hosted.auth);
+  locator.registerSingleton(AuthTokenSource, [AnonymousSignInToken], (auth) => auth);
+
+  await locator.registerSingletonAsync(
+    UserPreferences,
+    [
+      PlatformTokens.keyValueStore,
+      PlatformTokens.legacyPreferences,
+      PlatformTokens.secureStore,
+      AppLogger,
+      CrashReporter,
+    ],
+    async (store, legacy, secure, logger, crash) => {
+      const report = (error: unknown): void =>
+        void crash.recordError(error, undefined, { fatal: false }).catch(() => {});
+      await migrateNative(store, legacy, logger, report);
+      await moveTokenToSecureStore(store, secure).catch(report);
+      return openUserPreferences(store);
+    },
+  );
+
+  locator.registerSingleton(
+    HostedAnalyticsSinkToken,
+    [AppLogger, CrashReporter],
+    (logger, crash) => new HostedAnalyticsSink(logger, crash, hosted.analytics),
+  );
+  locator.registerSingleton(
+    AppsflyerAnalyticsServiceToken,
+    [AppLogger, PlatformTokens.attribution],
+    (logger, sdk) => new AppsflyerAnalyticsService(logger, sdk),
+  );
+  locator.registerSingleton(
+    AnalyticsManager,
+    [HostedAnalyticsSinkToken, AppsflyerAnalyticsServiceToken, AppLogger, CrashReporter],
+    createAnalyticsManager,
+  );
+  locator.registerSingleton(
+    AnalyticsUserPropertyServiceToken,
+    [HostedAnalyticsSinkToken, AppsflyerAnalyticsServiceToken],
+    (h, a) => new AnalyticsUserPropertyService(h, a),
+  );
+  locator.registerLazySingleton(
+    StartupTraceLoggerToken,
+    [AnalyticsManager, CrashReporter, UserPreferences],
+    (analytics, crash, prefs) => new StartupTraceLogger(analytics, crash, prefs, context.pendingTrace),
+  );
+
+  locator.registerLazySingleton(
+    RetryPolicyToken,
+    [AppLogger, AnalyticsManager],
+    (logger, analytics) => new RetryPolicy(logger, (event) => analytics.logEvent(event)),
+  );
+  locator.registerLazySingleton(
+    AuthRepositoryToken,
+    [
+      AnonymousSignInToken,
+      UserPreferences,
+      PlatformTokens.secureStore,
+      AnalyticsUserPropertyServiceToken,
+      RetryPolicyToken,
+      AppLogger,
+    ],
+    (auth, prefs, secure, props, retry, logger) => new AuthRepository(auth, prefs, secure, props, retry, logger),
+  );
+  locator.registerLazySingleton(AuthSessionRecovery, [AuthRepositoryToken, AuthTokenSource], (repo, auth) =>
+    createAuthSessionRecovery(repo, auth),
+  );
+
+  locator.registerLazySingleton(
+    HttpTransportToken,
+    [
+      EnvConfigToken,
+      PlatformTokens.connectivity,
+      AnalyticsManager,
+      PlatformTokens.appInfo,
+      UserPreferences,
+      AuthTokenSource,
+      AuthSessionRecovery,
+      PlatformTokens.secureStore,
+      AppLogger,
+    ],
+    (config, connectivity, analytics, appInfo, prefs, auth, recovery, secure, logger) => {
+      const baseUrl = new URL(config.baseUrl);
+      return new HttpTransport({
+        baseUrl: config.baseUrl,
+        connectTimeoutMs: BACKEND_TIMEOUT_MS,
+        sendTimeoutMs: BACKEND_TIMEOUT_MS,
+        receiveTimeoutMs: BACKEND_TIMEOUT_MS,
+        fetch: platform.fetch,
+        interceptors: [
+          connectivityInterceptor(connectivity, analytics),
+          headersInterceptor(appInfo, prefs),
+          authTokenInterceptor(baseUrl, auth, recovery, secure, prefs, analytics),
+          loggingInterceptor(logger),
+        ],
+      });
+    },
+  );
+  locator.registerLazySingleton(
+    BackendHttpClientToken,
+    [HttpTransportToken],
+    (transport) => new BackendHttpClient(transport),
+  );
+  locator.registerLazySingleton(
+    TarvikDataSourceToken,
+    [BackendHttpClientToken, AppLogger],
+    (client, logger) => new TarvikDataSource(client, logger, context.localeTag),
+  );
+
+  locator.registerLazySingleton(
+    UserAgentServiceToken,
+    [AppLogger, PlatformTokens.userAgent],
+    (logger, source) => new UserAgentService(logger, source),
+  );
+  locator.registerLazySingleton(
+    AppsFlyerServiceToken,
+    [
+      AppLogger,
+      UserAgentServiceToken,
+      CrashReporter,
+      StartupTraceLoggerToken,
+      PlatformTokens.attribution,
+      EnvConfigToken,
+      UserPreferences,
+      HostedAnalyticsSinkToken,
+    ],
+    (logger, ua, crash, trace, sdk, config, prefs, sink) =>
+      new AppsFlyerService(logger, ua, crash, trace, sdk, config, prefs, sink),
+  );
+  locator.registerLazySingleton(
+    HostedBackendInitializerToken,
+    [HostedStartup, CrashReporter, StartupTraceLoggerToken],
+    (h, crash, trace) => new HostedBackendInitializer(h, crash, trace, context.runtime),
+  );
+  locator.registerLazySingleton(
+    UserIdInitializerToken,
+    [StartupTraceLoggerToken, UserPreferences, HostedStartup],
+    (trace, prefs, h) => new UserIdInitializer(trace, prefs, h),
+  );
+  locator.registerLazySingleton(
+    ServiceInitializerToken,
+    [
+      AppsFlyerServiceToken,
+      StartupTraceLoggerToken,
+      HostedBackendInitializerToken,
+      UserIdInitializerToken,
+      CrashReporter,
+      HostedStartup,
+    ],
+    (af, trace, hb, uid, crash, h) => new ServiceInitializer(af, trace, hb, uid, crash, h),
+  );
+  locator.registerLazySingleton(
+    ConnectivityControllerToken,
+    [PlatformTokens.connectivity, AnalyticsManager],
+    (c, a) => new ConnectivityController(c, a),
+  );
 }

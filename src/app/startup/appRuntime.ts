@@ -9,6 +9,7 @@ import { CrashReporter } from './crashReporter';
  */
 export class AppRuntime {
   private completed = false;
+  private fatalRoute: ((error: unknown, stack: string | undefined, reason?: string) => void) | undefined;
 
   constructor(readonly locator: ServiceLocator) {}
 
@@ -43,6 +44,24 @@ export class AppRuntime {
       if (this.locator.isRegistered(AppLogger)) this.locator.get(AppLogger).error(message, thrown);
       else console.error(message);
     }
+  }
+
+  /**
+   * Installed once the hosted backend is up: render and page errors are then
+   * recorded as fatal and handled there, instead of by the zone handler.
+   */
+  setFatalErrorRoute(route: (error: unknown, stack: string | undefined, reason?: string) => void): void {
+    this.fatalRoute = route;
+  }
+
+  /** A render error from the view tree, or an uncaught page error. */
+  handleFrameworkError(error: unknown, stack: string | undefined, reason?: string): void {
+    if (this.fatalRoute === undefined) {
+      this.handleUncaughtError(error, stack);
+      return;
+    }
+    this.logError(`Framework error: ${describeError(error)}`, error, stack);
+    this.fatalRoute(error, stack, reason);
   }
 
   /** The guarded zone's handler: every uncaught error of the app ends here. */

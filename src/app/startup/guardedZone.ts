@@ -6,15 +6,15 @@ import { toDisposable, type Disposable } from '../../base/disposable';
  */
 export function installGuardedZone(
   target: Pick<Window, 'addEventListener' | 'removeEventListener'>,
-  onError: (error: unknown, stack: string | undefined) => void,
+  onError: (error: unknown, stack: string | undefined, source: 'error' | 'rejection') => void,
 ): Disposable {
   const onWindowError = (event: ErrorEvent): void => {
     const error: unknown = event.error ?? event.message;
-    onError(error, error instanceof Error ? error.stack : undefined);
+    onError(error, error instanceof Error ? error.stack : undefined, 'error');
   };
   const onRejection = (event: PromiseRejectionEvent): void => {
     const reason: unknown = event.reason;
-    onError(reason, reason instanceof Error ? reason.stack : undefined);
+    onError(reason, reason instanceof Error ? reason.stack : undefined, 'rejection');
   };
   target.addEventListener('error', onWindowError);
   target.addEventListener('unhandledrejection', onRejection);

@@ -1,0 +1,110 @@
+import { describeError, stackOf } from '../../base/errors';
+import type { AttributionSdkClient } from '../../platform/attribution/attribution';
+import { token } from '../locator/serviceLocator';
+import type { AppLogger } from '../logging/appLogger';
+import type { CrashReporter } from '../startup/crashReporter';
+import type { AnalyticsEvent, AnalyticsUserProperty } from './analyticsEvent';
+
+/** What analytics needs of the hosted backend's analytics. */
+export interface HostedAnalyticsClient {
+  logEvent(name: string, parameters: Readonly<Record<string, unknown>>): Promise<void>;
+  setUserProperty(name: string, value: string | null): Promise<void>;
+}
+
+/** Events to the hosted analytics; never fails towards its caller. */
+export class HostedAnalyticsSink {
+  constructor(
+    private readonly logger: AppLogger,
+    private readonly crash: CrashReporter,
+    private readonly client: HostedAnalyticsClient,
+  ) {}
+
+  async logEvent(event: AnalyticsEvent): Promise<void> {
+    try {
+      this.logger.debug(` Firebase Analytics: eventName: ${event.name}`);
+      this.logger.debug(` Firebase Analytics: parameters: ${JSON.stringify(event.parameters)}`);
+      await this.client.logEvent(event.name, event.parameters);
+    } catch (error) {
+      this.logger.error(` Firebase Analytics logEvent error: ${describeError(error)}`, error);
+      void this.crash.recordError(error, stackOf(error), { fatal: false }).catch(() => {});
+    }
+  }
+
+  /** Lets the hosted analytics' rejection of a property name reach the caller. */
+  async setUserProperty(property: AnalyticsUserProperty): Promise<void> {
+    this.logger.debug(` Firebase Analytics: set user property: ${property.name} = ${property.value ?? 'null'}`);
+    await this.client.setUserProperty(property.name, property.value);
+  }
+}
+
+/** Events and properties to the attribution service; never fails. */
+export class AppsflyerAnalyticsService {
+  constructor(
+    private readonly logger: AppLogger,
+    private readonly sdk: AttributionSdkClient,
+  ) {}
+
+  async logEvent(event: AnalyticsEvent): Promise<void> {
+    try {
+      this.logger.debug(` AppsflyerAnalyticsService: eventName: ${event.name}`);
+      this.logger.debug(` AppsflyerAnalyticsService: parameters: ${JSON.stringify(event.parameters)}`);
+      await this.sdk.logEvent(event.name, event.parameters);
+    } catch (error) {
+      this.logger.error(` AppsflyerAnalyticsService logEvent error: ${describeError(error)}`, error, stackOf(error));
+    }
+  }
+
+  async setUserProperty(property: AnalyticsUserProperty): Promise<void> {
+    try {
+      await this.sdk.setAdditionalData({ [property.name]: property.value });
+    } catch (error) {
+      this.logger.error(
+        ` AppsflyerAnalyticsService setUserProperty error: ${describeError(error)}`,
+        error,
+        stackOf(error),
+      );
+    }
+  }
+}
+
+/** The one road analytics events take. `logEvent` never fails. */
+export interface AnalyticsManager {
+  logEvent(event: AnalyticsEvent): Promise<void>;
+}
+export const AnalyticsManager = token<AnalyticsManager>('AnalyticsManager');
+
+export function createAnalyticsManager(
+  hosted: HostedAnalyticsSink,
+  attribution: AppsflyerAnalyticsService,
+  logger: AppLogger,
+  crash: CrashReporter,
+): AnalyticsManager {
+  return {
+    async logEvent(event) {
+      try {
+        await hosted.logEvent(event);
+        if (event.attribution) await attribution.logEvent(event);
+      } catch (error) {
+        logger.error(` AnalyticsManager logEvent error: ${describeError(error)}`, error);
+        void crash.recordError(error, stackOf(error), { fatal: false }).catch(() => {});
+      }
+    },
+  };
+}
+
+/** Sets a user property on the hosted analytics, then on the attribution service. */
+export class AnalyticsUserPropertyService {
+  constructor(
+    private readonly hosted: HostedAnalyticsSink,
+    private readonly attribution: AppsflyerAnalyticsService,
+  ) {}
+
+  async set(property: AnalyticsUserProperty): Promise<void> {
+    await this.hosted.setUserProperty(property);
+    await this.attribution.setUserProperty(property);
+  }
+}
+
+export const HostedAnalyticsSinkToken = token<HostedAnalyticsSink>('HostedAnalyticsSink');
+export const AppsflyerAnalyticsServiceToken = token<AppsflyerAnalyticsService>('AppsflyerAnalyticsService');
+export const AnalyticsUserPropertyServiceToken = token<AnalyticsUserPropertyService>('AnalyticsUserPropertyService');

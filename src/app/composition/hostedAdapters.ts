@@ -1,0 +1,54 @@
+import { HostedError, type HostedBackend, type HostedKeyValueStore } from '../../platform/hosted';
+import type { SecureStore } from '../../platform/secureStore/secureStore';
+import type { HostedAdapters } from './registerCore';
+
+/** Start-up's view of one hosted-backend client. */
+export function adaptHostedBackend(backend: HostedBackend): HostedAdapters {
+  const { auth, analytics, crashReporting, installations } = backend;
+  return {
+    analytics: {
+      logEvent: (name, parameters) => analytics.logEvent(name, analyticsParams(parameters)),
+      setUserProperty: (name, value) => analytics.setUserProperty(name, value),
+    },
+    crash: crashReporting,
+    startup: {
+      // The client is connected when it is created; starting it means resuming the saved session.
+      initializeApp: async () => {
+        await auth.restoreSession().catch((error: unknown) => {
+          // Offline at start: the session is resumed on the first request instead.
+          if (!(error instanceof HostedError && error.code === 'unavailable')) throw error;
+        });
+      },
+      installationId: () => installations.getId(),
+      appInstanceId: () => analytics.appInstanceId(),
+      setAnalyticsUserId: (id) => analytics.setUserId(id),
+      setCrashUserIdentifier: (id) => crashReporting.setUserIdentifier(id),
+    },
+    auth: {
+      currentUser: () => {
+        const user = auth.currentUser;
+        return user === null ? null : { uid: user.uid, isAnonymous: user.isAnonymous };
+      },
+      idToken: () => auth.getIdToken(false),
+      signInAnonymously: async () => {
+        await auth.signInAnonymously();
+      },
+    },
+  };
+}
+
+function analyticsParams(parameters: Readonly<Record<string, unknown>>): Record<string, string | number | boolean> {
+  const out: Record<string, string | number | boolean> = {};
+  for (const [key, value] of Object.entries(parameters)) {
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') out[key] = value;
+  }
+  return out;
+}
+
+/** The hosted client keeps its refresh token and ids in the secure store. */
+export function secureKeyValueStore(secure: SecureStore): HostedKeyValueStore {
+  return {
+    get: async (key) => (await secure.read(key)) ?? null,
+    set: (key, value) => (value === null ? secure.delete(key) : secure.write(key, value)),
+  };
+}

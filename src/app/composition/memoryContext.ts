@@ -1,0 +1,49 @@
+import { MemoryLogSink } from '../logging/appLogger';
+import { createConstantAppInfoSource } from '../../platform/appInfo/appInfo';
+import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
+import { MemoryBoxStore } from '../../platform/boxStore/memoryBoxStore';
+import { MemoryConnectivity } from '../../platform/connectivity/memoryConnectivity';
+import { MemoryKeyValueStore, MemoryLegacyPreferenceFile } from '../../platform/preferences/memoryKeyValueStore';
+import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
+import { noSessionRecording } from '../../platform/sessionRecording/sessionRecording';
+import { BUILD_DEFINE_KEYS } from '../config/envConfig';
+import { ServiceLocator } from '../locator/serviceLocator';
+import { AppRuntime } from '../startup/appRuntime';
+import { PendingTraceQueue } from '../startup/pendingTrace';
+import type { HostedAdapters, RegistrationContext } from './registerCore';
+
+/** A registration context over in-memory adapters, for tests of the composition. */
+export function createMemoryContext(hosted: HostedAdapters, overrides: Partial<RegistrationContext> = {}) {
+  const runtime = new AppRuntime(new ServiceLocator());
+  const sink = new MemoryLogSink();
+  const platform = {
+    keyValueStore: new MemoryKeyValueStore(),
+    legacyPreferences: new MemoryLegacyPreferenceFile(),
+    secureStore: new MemorySecureStore(),
+    boxStore: new MemoryBoxStore(),
+    connectivity: new MemoryConnectivity(),
+    appInfo: createConstantAppInfoSource({
+      appName: 'Lantro',
+      packageName: 'app.lantro',
+      version: '3.4.0',
+      buildNumber: '1',
+    }),
+    userAgent: { read: () => Promise.resolve({ webViewUserAgent: 'TestAgent/1.0', systemUserAgent: undefined }) },
+    attribution: new RecordingAttributionClient(),
+    sessionRecording: noSessionRecording,
+  };
+  const context: RegistrationContext = {
+    defines: Object.fromEntries(
+      BUILD_DEFINE_KEYS.map((key) => [key, key === 'BASE_URL' ? 'http://127.0.0.1:9/' : `test-${key}`]),
+    ),
+    logSink: sink,
+    debugLogging: true,
+    runtime,
+    pendingTrace: new PendingTraceQueue(),
+    platform,
+    hosted,
+    localeTag: () => 'en',
+    ...overrides,
+  };
+  return { context, runtime, sink, platform };
+}

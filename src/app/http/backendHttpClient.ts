@@ -1,0 +1,27 @@
+import type { HttpResponse, HttpTransport, RequestOptions } from '../../platform/http/httpTransport';
+import { token } from '../locator/serviceLocator';
+
+/** Plain JSON calls to the backend; paths are relative to the base URL ("api/v2/me"). */
+export class BackendHttpClient {
+  constructor(readonly transport: HttpTransport) {}
+
+  get<T = unknown>(
+    path: string,
+    query?: Readonly<Record<string, unknown>>,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse<T>> {
+    return this.transport.request<T>('GET', path, { ...options, query: { ...options.query, ...query } });
+  }
+
+  post<T = unknown>(
+    path: string,
+    data?: Readonly<Record<string, unknown>>,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse<T>> {
+    return this.transport.request<T>('POST', path, { ...options, data: data ?? options.data });
+  }
+}
+export const BackendHttpClientToken = token<BackendHttpClient>('BackendHttpClient');
+
+/** Time-outs of the backend transport. */
+export const BACKEND_TIMEOUT_MS = 60_000;

@@ -1,0 +1,37 @@
+import type { AppInfoSource } from '../platform/appInfo/appInfo';
+import type { AttributionSdkClient } from '../platform/attribution/attribution';
+import type { BoxStore } from '../platform/boxStore/boxStore';
+import type { Connectivity } from '../platform/connectivity/connectivity';
+import type { KeyValueStore, LegacyPreferenceFile } from '../platform/preferences/keyValueStore';
+import type { SecureStore } from '../platform/secureStore/secureStore';
+import type { SessionRecording } from '../platform/sessionRecording/sessionRecording';
+import type { UserAgentSource } from '../platform/userAgent/userAgent';
+import { token } from './locator/serviceLocator';
+
+/** Locator keys of the platform adapters; the composition root picks device or memory adapters. */
+export const PlatformTokens = {
+  keyValueStore: token<KeyValueStore>('KeyValueStore'),
+  legacyPreferences: token<LegacyPreferenceFile>('LegacyPreferenceFile'),
+  secureStore: token<SecureStore>('SecureStore'),
+  boxStore: token<BoxStore>('BoxStore'),
+  connectivity: token<Connectivity>('Connectivity'),
+  appInfo: token<AppInfoSource>('AppInfoSource'),
+  userAgent: token<UserAgentSource>('UserAgentSource'),
+  attribution: token<AttributionSdkClient>('AttributionSdkClient'),
+  sessionRecording: token<SessionRecording>('SessionRecording'),
+} as const;
+
+/** The adapters the composition root hands to the registration run. */
+export interface PlatformAdapters {
+  readonly keyValueStore: KeyValueStore;
+  readonly legacyPreferences: LegacyPreferenceFile;
+  readonly secureStore: SecureStore;
+  readonly boxStore: BoxStore;
+  readonly connectivity: Connectivity;
+  readonly appInfo: AppInfoSource;
+  readonly userAgent: UserAgentSource;
+  readonly attribution: AttributionSdkClient;
+  readonly sessionRecording: SessionRecording;
+  /** The fetch the backend transport uses (tests inject one). */
+  readonly fetch?: typeof fetch;
+}

@@ -1,0 +1,13 @@
+/** A named box of records: structured-clonable values under text keys. */
+export interface Box {
+  get(key: string): Promise<unknown>;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+  clear(): Promise<void>;
+}
+
+/** The embedded box store: boxes opened by name. */
+export interface BoxStore {
+  openBox(name: string): Promise<Box>;
+}

@@ -1,0 +1,62 @@
+// Written by hand: no Capacitor plugin offers an embedded record store, and
+// IndexedDB is what every webview has.
+import type { Box, BoxStore } from './boxStore';
+
+const STORE = 'records';
+
+/** Boxes as IndexedDB databases ("box:" + name), one object store each. */
+export function createIndexedDbBoxStore(factory: IDBFactory = indexedDB): BoxStore {
+  const opened = new Map<string, Promise<Box>>();
+  return {
+    openBox(name) {
+      let box = opened.get(name);
+      if (box === undefined) {
+        box = openDatabase(factory, `box:${name}`).then(boxOver);
+        opened.set(name, box);
+        box.catch(() => opened.delete(name));
+      }
+      return box;
+    },
+  };
+}
+
+export function openDatabase(
+  factory: IDBFactory,
+  name: string,
+  stores: readonly string[] = [STORE],
+): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(name, 1);
+    request.onupgradeneeded = () => {
+      for (const store of stores) {
+        if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
+      }
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error(`Cannot open ${name}`));
+  });
+}
+
+export function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function boxOver(db: IDBDatabase): Box {
+  const store = (mode: IDBTransactionMode): IDBObjectStore => db.transaction(STORE, mode).objectStore(STORE);
+  return {
+    get: (key) => requestResult<unknown>(store('readonly').get(key)),
+    put: async (key, value) => {
+      await requestResult(store('readwrite').put(value, key));
+    },
+    delete: async (key) => {
+      await requestResult(store('readwrite').delete(key));
+    },
+    keys: async () => (await requestResult(store('readonly').getAllKeys())).map(String),
+    clear: async () => {
+      await requestResult(store('readwrite').clear());
+    },
+  };
+}

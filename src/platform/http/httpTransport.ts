@@ -1,0 +1,198 @@
+import { ArgumentError } from '../../base/errors';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type ResponseType = 'json' | 'text' | 'stream';
+export type HeaderValue = string | number | boolean;
+
+/** A request as the interceptors see it; they return a changed copy. */
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  /** As the caller gave it: relative to the base URL, or absolute. */
+  readonly path: string;
+  /** The full URI the request goes to. */
+  readonly uri: URL;
+  readonly query: Readonly<Record<string, unknown>>;
+  readonly headers: Readonly<Record<string, HeaderValue>>;
+  readonly data: unknown;
+  readonly responseType: ResponseType;
+  readonly signal: AbortSignal | undefined;
+}
+
+export interface HttpResponse<T = unknown> {
+  readonly request: HttpRequest;
+  readonly statusCode: number;
+  readonly headers: Headers;
+  /** Decoded body (json/text); for "stream" the raw body stream. */
+  readonly data: T;
+}
+
+export type HttpErrorKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+/** A failed call of the transport, by kind; `response` is present for bad responses. */
+export class HttpError extends Error {
+  override readonly name = 'HttpError';
+
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly request: HttpRequest,
+    readonly response?: HttpResponse,
+    readonly underlying?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+/** One step every request passes, in order. Each hook returns the item passed on, or throws. */
+export interface Interceptor {
+  onRequest?(request: HttpRequest): Promise<HttpRequest> | HttpRequest;
+  onResponse?(response: HttpResponse): Promise<HttpResponse> | HttpResponse;
+  onError?(error: HttpError): Promise<HttpError> | HttpError;
+}
+
+export interface RequestOptions {
+  readonly query?: Readonly<Record<string, unknown>>;
+  readonly headers?: Readonly<Record<string, HeaderValue>>;
+  readonly data?: unknown;
+  readonly responseType?: ResponseType;
+  readonly signal?: AbortSignal;
+}
+
+export interface TransportSettings {
+  readonly baseUrl: string;
+  readonly connectTimeoutMs: number;
+  readonly sendTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+  readonly interceptors: readonly Interceptor[];
+  readonly fetch?: typeof fetch;
+}
+
+/** The configured HTTP transport over fetch: base URL, time-outs, interceptors, typed errors. */
+export class HttpTransport {
+  readonly baseUrl: URL;
+  private readonly fetchFn: typeof fetch;
+
+  constructor(private readonly settings: TransportSettings) {
+    try {
+      this.baseUrl = new URL(settings.baseUrl);
+    } catch {
+      throw new ArgumentError(`Invalid base URL: ${settings.baseUrl}`);
+    }
+    this.fetchFn = settings.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  async request<T = unknown>(method: HttpMethod, path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    let request: HttpRequest = {
+      method,
+      path,
+      uri: this.resolve(path, options.query ?? {}),
+      query: options.query ?? {},
+      headers: { ...options.headers },
+      data: options.data,
+      responseType: options.responseType ?? 'json',
+      signal: options.signal,
+    };
+    try {
+      for (const interceptor of this.settings.interceptors) {
+        if (interceptor.onRequest) request = await interceptor.onRequest(request);
+      }
+      let response = await this.send(request);
+      for (const interceptor of this.settings.interceptors) {
+        if (interceptor.onResponse) response = await interceptor.onResponse(response);
+      }
+      return response as HttpResponse<T>;
+    } catch (thrown) {
+      if (!(thrown instanceof HttpError)) throw thrown;
+      let error = thrown;
+      for (const interceptor of this.settings.interceptors) {
+        if (interceptor.onError) error = await interceptor.onError(error);
+      }
+      throw error;
+    }
+  }
+
+  private resolve(path: string, query: Readonly<Record<string, unknown>>): URL {
+    const uri = new URL(path, this.baseUrl);
+    for (const [key, value] of Object.entries(query)) {
+      if (value === undefined || value === null) continue;
+      uri.searchParams.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+    }
+    return uri;
+  }
+
+  private async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const onCallerAbort = (): void => controller.abort();
+    request.signal?.addEventListener('abort', onCallerAbort, { once: true });
+    let timedOut: HttpErrorKind | undefined;
+    const startTimer = (kind: HttpErrorKind, ms: number): ReturnType<typeof setTimeout> =>
+      setTimeout(() => {
+        timedOut = kind;
+        controller.abort();
+      }, ms);
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(request.headers)) headers.set(name, String(value));
+    let body: string | undefined;
+    if (request.data !== undefined) {
+      body = JSON.stringify(request.data);
+      if (!headers.has('content-type')) headers.set('content-type', 'application/json');
+    }
+    const fail = (kind: HttpErrorKind, message: string, underlying?: unknown, response?: HttpResponse): HttpError =>
+      new HttpError(kind, message, request, response, underlying);
+    let timer = startTimer('connectionTimeout', this.settings.connectTimeoutMs);
+    try {
+      let raw: Response;
+      try {
+        raw = await this.fetchFn(request.uri, { method: request.method, headers, body, signal: controller.signal });
+      } catch (error) {
+        if (timedOut) throw fail(timedOut, `The request timed out after ${this.settings.connectTimeoutMs} ms`, error);
+        if (request.signal?.aborted) throw fail('cancel', 'The request was cancelled', error);
+        throw fail('connectionError', error instanceof Error ? error.message : 'Connection failed', error);
+      }
+      clearTimeout(timer);
+      if (request.responseType === 'stream') {
+        const response: HttpResponse = { request, statusCode: raw.status, headers: raw.headers, data: raw.body };
+        if (raw.status < 200 || raw.status > 299) {
+          const text = await raw.text().catch(() => '');
+          throw fail('badResponse', `Bad response: ${raw.status}`, undefined, { ...response, data: decodeBody(text) });
+        }
+        return response;
+      }
+      timer = startTimer('receiveTimeout', this.settings.receiveTimeoutMs);
+      let text: string;
+      try {
+        text = await raw.text();
+      } catch (error) {
+        if (timedOut) throw fail(timedOut, `Receiving timed out after ${this.settings.receiveTimeoutMs} ms`, error);
+        if (request.signal?.aborted) throw fail('cancel', 'The request was cancelled', error);
+        throw fail('unknown', error instanceof Error ? error.message : 'Reading the response failed', error);
+      }
+      const data = request.responseType === 'json' ? decodeBody(text) : text;
+      const response: HttpResponse = { request, statusCode: raw.status, headers: raw.headers, data };
+      if (raw.status < 200 || raw.status > 299)
+        throw fail('badResponse', `Bad response: ${raw.status}`, undefined, response);
+      return response;
+    } finally {
+      clearTimeout(timer);
+      request.signal?.removeEventListener('abort', onCallerAbort);
+    }
+  }
+}
+
+/** JSON when the body parses as JSON, else the text itself (an error page, say). */
+function decodeBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
