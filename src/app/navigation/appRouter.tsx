@@ -1,0 +1,36 @@
+import { createBrowserRouter, redirect, type RouteObject } from 'react-router';
+import { token } from '../locator/serviceLocator';
+import { redirectFor, RoutePaths } from './routePaths';
+import { routeTable } from './routeTable';
+import { PlaceholderScreen, RouteNotFound } from './screens/PlaceholderScreen';
+import { RoutePage } from './screens/RoutePage';
+import { WebViewPage } from './screens/WebViewPage';
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+/** The router: created once per process. */
+export const AppRouter = token<AppRouter>('AppRouter');
+
+/** Every route of the table, plus the catch-all that sends unknown paths to "/". */
+export function createAppRoutes(): RouteObject[] {
+  const routes: RouteObject[] = routeTable.map((spec) => ({
+    path: spec.path,
+    element: (
+      <RoutePage kind={spec.kind}>
+        {spec.path === RoutePaths.webview ? <WebViewPage /> : <PlaceholderScreen spec={spec} />}
+      </RoutePage>
+    ),
+  }));
+  routes.push({
+    path: '*',
+    loader: ({ request }) => {
+      const target = redirectFor(new URL(request.url).pathname);
+      return target === undefined ? null : redirect(target);
+    },
+    element: <RouteNotFound />,
+  });
+  return routes;
+}
+
+export function createAppRouter(): AppRouter {
+  return createBrowserRouter(createAppRoutes());
+}
