@@ -14,7 +14,7 @@ export {
   isItalianLocale,
   type AppLocale,
 } from './locale/localeChoice';
-export { AppLifecycle, type LifecycleObserver } from './lifecycle/appLifecycle';
+export { AppLifecycle, createAppLifecycle, type LifecycleObserver } from './lifecycle/appLifecycle';
 export { ScreenAwakeLocks, type ScreenAwakeLock } from './lifecycle/screenAwakeLock';
 export { OnboardingReEngagementCoordinator, ReEngagementNotifier } from './lifecycle/reEngagement';
 export {

@@ -1,7 +1,7 @@
-import { StrictMode, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
-import { AppStateScope, ModalHost, ModalHostView, ThemeProvider, scaleVars } from '../../ui-common';
+import { AppStateScope, ModalHost, ModalHostView, ThemeProvider } from '../../ui-common';
 import { AnalyticsEventSink } from '../analytics/analyticsEvent';
 import { AppLifecycle } from '../lifecycle/appLifecycle';
 import { createAppRootLifecycle } from '../lifecycle/appRootLifecycle';
@@ -9,6 +9,7 @@ import { OnboardingReEngagementCoordinator } from '../lifecycle/reEngagement';
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppRouter } from '../navigation/appRouter';
 import { LocatorProvider } from '../react/locatorContext';
+import { PhoneFrame } from '../react/PhoneFrame';
 import type { AppRuntime } from '../startup/appRuntime';
 import { ErrorBoundary } from './ErrorBoundary';
 import styles from './AppRoot.module.css';
@@ -35,31 +36,6 @@ export function AppRoot({ runtime }: { readonly runtime: AppRuntime }) {
         </ErrorBoundary>
       </PhoneFrame>
     </StrictMode>
-  );
-}
-
-/** The 393 × 852 design frame; sizes inside scale with its real size. */
-export function PhoneFrame({ children }: { children: React.ReactNode }) {
-  const frame = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 393, height: 852 });
-  useLayoutEffect(() => {
-    const element = frame.current;
-    if (element === null) return;
-    const measure = (): void => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div
-      ref={frame}
-      className={styles.frame}
-      data-testid="app-frame"
-      style={scaleVars(size.width, size.height) as CSSProperties}
-    >
-      {children}
-    </div>
   );
 }
 
