@@ -3,7 +3,15 @@ import { isJsonObject } from '../../base/json';
 import type { PreferenceStore } from '../../platform/preferences/preferences';
 import { token } from '../locator/serviceLocator';
 import type { AppLogger } from '../logging/appLogger';
-import { chooseLocale, localeTag, localeText, parseLocaleText, type AppLocale } from './localeChoice';
+import {
+  chooseLocale,
+  deviceLanguageCode,
+  isItalianLocale,
+  localeTag,
+  localeText,
+  parseLocaleText,
+  type AppLocale,
+} from './localeChoice';
 
 /** The preference that keeps the locale chosen in the app. */
 export const LOCALE_PREFERENCE = 'locale';
@@ -18,6 +26,10 @@ export interface LocaleService {
   initialize(): Promise<void>;
   /** Switches the app to `locale` and saves the choice for the next start. */
   setLocale(locale: AppLocale): Promise<void>;
+  /** The device's language as the content service takes it ("es-MX", "de", "en"). */
+  deviceLanguageCode(): string;
+  /** True when the device's language is Italian. */
+  isItalianLocale(): boolean;
 }
 export const LocaleService = token<LocaleService>('LocaleService');
 
@@ -63,6 +75,8 @@ export function createLocaleService(deps: LocaleServiceDeps): LocaleService {
       await deps.preferences.setString(LOCALE_PREFERENCE, localeText(locale));
       await apply(locale);
     },
+    deviceLanguageCode: () => deviceLanguageCode(deps.deviceLocaleName()),
+    isItalianLocale: () => isItalianLocale(deps.deviceLocaleName()),
   };
 }
 
