@@ -5,6 +5,7 @@ export { EnvConfig, requireBuildDefine } from './config/envConfig';
 export { CrashReporter } from './startup/crashReporter';
 export { LocatorProvider, useLocator, useService } from './react/locatorContext';
 export { Navigator, type RouteExtra } from './navigation/navigator';
+export { RouteScreens, type RouteScreen, type RouteArgs } from './navigation/routeScreens';
 export { RoutePaths, webViewRoutePath, safeWebUrl, type RoutePath } from './navigation/routePaths';
 export { LocaleService, LOCALE_PREFERENCE } from './locale/localeService';
 export {

@@ -25,7 +25,9 @@ import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
 import { AppRouter, createAppRouter } from '../navigation/appRouter';
 import { Navigator, createNavigator } from '../navigation/navigator';
-import { redirectFor } from '../navigation/routePaths';
+import { redirectFor, RoutePaths } from '../navigation/routePaths';
+import { RouteScreens, createRouteScreens } from '../navigation/routeScreens';
+import { WebViewPage } from '../navigation/screens/WebViewPage';
 import { LifecycleSource, PreferenceStore, ScreenWakePort, SystemUiPort } from '../ports';
 
 /** The app shell: platform ports, locale, lifecycle, router, navigator, modal host and shared UI services. */
@@ -56,7 +58,12 @@ export function registerShell(locator: ServiceLocator): void {
     createReEngagementCoordinator,
   );
 
-  locator.registerLazySingleton(AppRouter, [], createAppRouter);
+  locator.registerLazySingleton(RouteScreens, [], () => {
+    const screens = createRouteScreens();
+    screens.set(RoutePaths.webview, WebViewPage);
+    return screens;
+  });
+  locator.registerLazySingleton(AppRouter, [RouteScreens], createAppRouter);
   let navigationId = 0;
   locator.registerLazySingleton(Navigator, [AppRouter], (router) =>
     createNavigator(router, () => `nav-${Date.now().toString(36)}-${++navigationId}`, redirectFor),

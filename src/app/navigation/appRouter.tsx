@@ -1,22 +1,23 @@
 import { createBrowserRouter, redirect, type RouteObject } from 'react-router';
 import { token } from '../locator/serviceLocator';
-import { redirectFor, RoutePaths } from './routePaths';
+import { redirectFor } from './routePaths';
 import { routeTable } from './routeTable';
-import { PlaceholderScreen, RouteNotFound } from './screens/PlaceholderScreen';
+import type { RouteScreens } from './routeScreens';
+import { RouteNotFound } from './screens/PlaceholderScreen';
 import { RoutePage } from './screens/RoutePage';
-import { WebViewPage } from './screens/WebViewPage';
+import { RouteScreenHost } from './screens/RouteScreenHost';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 /** The router: created once per process. */
 export const AppRouter = token<AppRouter>('AppRouter');
 
 /** Every route of the table, plus the catch-all that sends unknown paths to "/". */
-export function createAppRoutes(): RouteObject[] {
+export function createAppRoutes(screens: RouteScreens): RouteObject[] {
   const routes: RouteObject[] = routeTable.map((spec) => ({
     path: spec.path,
     element: (
       <RoutePage kind={spec.kind}>
-        {spec.path === RoutePaths.webview ? <WebViewPage /> : <PlaceholderScreen spec={spec} />}
+        <RouteScreenHost spec={spec} screen={screens.get(spec.path)} />
       </RoutePage>
     ),
   }));
@@ -31,6 +32,6 @@ export function createAppRoutes(): RouteObject[] {
   return routes;
 }
 
-export function createAppRouter(): AppRouter {
-  return createBrowserRouter(createAppRoutes());
+export function createAppRouter(screens: RouteScreens): AppRouter {
+  return createBrowserRouter(createAppRoutes(screens));
 }

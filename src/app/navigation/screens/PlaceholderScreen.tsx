@@ -3,16 +3,13 @@ import { AppScaffold, AppTopBar } from '../../../ui-common';
 import { useService } from '../../react/locatorContext';
 import { Navigator } from '../navigator';
 import { RoutePaths } from '../routePaths';
-import { readRouteArgs, type RouteSpec } from '../routeTable';
-import { useRouteExtra } from './RoutePage';
+import type { RouteSpec } from '../routeTable';
 import styles from './PlaceholderScreen.module.css';
 
 /** The page of a route whose screen is not part of this build yet. */
 export function PlaceholderScreen({ spec }: { spec: RouteSpec }) {
   const { t } = useTranslation();
   const navigator = useService(Navigator);
-  const args = readRouteArgs(spec, useRouteExtra());
-  if (spec.required !== undefined && args[spec.required] === undefined) return <EmptyView />;
   const isStart = spec.path === RoutePaths.splash;
   return (
     <AppScaffold
