@@ -42,7 +42,7 @@ describe('app routes', () => {
   it('a set screen gets its arguments with the defaults filled in', async () => {
     const { navigator, go } = setUp();
     await go(() => navigator.push(RoutePaths.imagePreview, { images: ['a'], chatId: 'c1' }));
-    expect(JSON.parse(screen.getByTestId('args').textContent ?? '')).toEqual({
+    expect(JSON.parse(screen.getByTestId('args').textContent)).toEqual({
       images: ['a'],
       initialIndex: 0,
       chatId: 'c1',
