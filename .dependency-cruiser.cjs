@@ -84,6 +84,7 @@ module.exports = {
           '/index\\.tsx?$',
           '^src/base/',
           '^src/main\\.tsx$',
+          '^src/app/dev/galleryMain\\.tsx$',
           '\\.css$',
           '\\.json$',
         ],

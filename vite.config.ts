@@ -34,7 +34,13 @@ export default defineConfig({
     __BUILD_DEFINES__: JSON.stringify(buildDefines()),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? appVersion()),
   },
-  build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true, sourcemap: true },
+  build: {
+    outDir: process.env.OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    sourcemap: true,
+    // The controls gallery is a dev page; only its own test build ships it.
+    rolldownOptions: process.env.BUILD_GALLERY === '1' ? { input: ['index.html', 'gallery.html'] } : {},
+  },
   server: {
     proxy: {
       '/api': `http://127.0.0.1:${serverPort}`,

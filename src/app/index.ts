@@ -44,3 +44,20 @@ export { StartupTraceEvent } from './startup/startupTraceEvent';
 export { StartupTraceLogger, StartupTraceLoggerToken, logStartupStep } from './startup/startupTraceLogger';
 export { ConnectivityController, ConnectivityControllerToken } from './services/connectivityController';
 export { PlatformTokens, type PlatformAdapters } from './platformTokens';
+export { LocatorProvider, useLocator, useService } from './react/locatorContext';
+export { Navigator, type RouteExtra } from './navigation/navigator';
+export { RouteScreens, type RouteScreen, type RouteArgs } from './navigation/routeScreens';
+export { RoutePaths, webViewRoutePath, safeWebUrl, type RoutePath } from './navigation/routePaths';
+export { LocaleService, LOCALE_PREFERENCE } from './locale/localeService';
+export {
+  supportedLocales,
+  localeTag,
+  deviceLanguageCode,
+  isItalianLocale,
+  type AppLocale,
+} from './locale/localeChoice';
+export { AppLifecycle, createAppLifecycle, type LifecycleObserver } from './lifecycle/appLifecycle';
+export { ScreenAwakeLocks, type ScreenAwakeLock } from './lifecycle/screenAwakeLock';
+export { OnboardingReEngagementCoordinator, ReEngagementNotifier } from './lifecycle/reEngagement';
+export { trackEvent } from './analytics/analyticsEvent';
+export { PreferenceStore } from './ports';

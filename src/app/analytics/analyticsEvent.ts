@@ -29,3 +29,14 @@ export interface AnalyticsUserProperty {
   readonly name: string;
   readonly value: string | null;
 }
+
+/** Hands `event` to analytics without waiting; a failure is logged, never thrown. */
+export function trackEvent(
+  analytics: { logEvent(event: AnalyticsEvent): Promise<void> },
+  logger: { error(message: string, error?: unknown): void },
+  event: AnalyticsEvent,
+): void {
+  analytics.logEvent(event).catch((error: unknown) => {
+    logger.error(` trackEvent: ${event.name} failed`, error);
+  });
+}

@@ -1,33 +1,59 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { RouterProvider } from 'react-router';
+import { AppStateScope, ModalHost, ModalHostView, ThemeProvider } from '../../ui-common';
+import { AnalyticsManager } from '../analytics/analyticsManager';
+import { AppLifecycle } from '../lifecycle/appLifecycle';
+import { createAppRootLifecycle } from '../lifecycle/appRootLifecycle';
+import { OnboardingReEngagementCoordinator } from '../lifecycle/reEngagement';
+import type { ServiceLocator } from '../locator/serviceLocator';
+import { AppRouter } from '../navigation/appRouter';
+import { LocatorProvider } from '../react/locatorContext';
+import { PhoneFrame } from '../react/PhoneFrame';
 import type { AppRuntime } from '../startup/appRuntime';
 import { ErrorBoundary } from './ErrorBoundary';
 import styles from './AppRoot.module.css';
 
-/** The root view: the phone frame around the first screen. */
+/** The root view: the phone frame, theme, app-wide holders, router and modal host. */
 export function AppRoot({ runtime }: { readonly runtime: AppRuntime }) {
+  const { locator } = runtime;
   return (
     <StrictMode>
-      <div className={styles.frame} data-testid="app-frame">
+      <PhoneFrame>
         <ErrorBoundary
           onError={(error, stack) => runtime.handleUncaughtError(error, stack)}
           fallback={<RenderFailed />}
         >
-          <FirstScreen />
+          <LocatorProvider locator={locator}>
+            <ThemeProvider>
+              <AppStateScope>
+                <RootLifecycle locator={locator} />
+                <RouterProvider router={locator.get(AppRouter)} />
+                <ModalHostView host={locator.get(ModalHost)} />
+              </AppStateScope>
+            </ThemeProvider>
+          </LocatorProvider>
         </ErrorBoundary>
-      </div>
+      </PhoneFrame>
     </StrictMode>
   );
 }
 
-function FirstScreen() {
-  const { t } = useTranslation();
-  return (
-    <main className={styles.firstScreen} data-testid="first-screen">
-      <h1 className={styles.title}>{t('placeholder_first_screen_title')}</h1>
-      <p className={styles.body}>{t('placeholder_first_screen_body')}</p>
-    </main>
-  );
+/** The root's lifecycle reactions, from its set-up to its tear-down. */
+function RootLifecycle({ locator }: { locator: ServiceLocator }) {
+  const { i18n } = useTranslation();
+  useEffect(() => {
+    const lifecycle = locator.get(AppLifecycle);
+    const reactions = createAppRootLifecycle({
+      analytics: locator.get(AnalyticsManager),
+      coordinator: locator.get(OnboardingReEngagementCoordinator),
+      translate: (key) => i18n.t(key),
+    });
+    const observer = lifecycle.addObserver(reactions);
+    reactions.setUp(lifecycle.current);
+    return () => observer.dispose();
+  }, [locator, i18n]);
+  return null;
 }
 
 function RenderFailed() {

@@ -6,6 +6,7 @@ import { registerAll } from './registerAll';
 import type { RegistrationContext } from './registerCore';
 import type { AppRuntime } from '../startup/appRuntime';
 import { initLocalisation } from '../startup/localisation';
+import { LocaleService } from '../locale/localeService';
 import type { PendingTraceQueue } from '../startup/pendingTrace';
 import { AppStateHolderObserver } from '../startup/stateHolderLogObserver';
 import { StartupTraceEvent } from '../startup/startupTraceEvent';
@@ -40,6 +41,7 @@ export class AppBootstrap {
     stateHolderObserverSlot.current = locator.get(AppStateHolderObserver);
     const logger = locator.get(AppLogger);
     await initLocalisation(i18next, logger);
+    await locator.get(LocaleService).initialize();
     void locator.get(ConnectivityControllerToken).start();
     // The system bars belong to the native shell; the web page has none to style.
   }

@@ -2,6 +2,7 @@ import type { ServiceLocator } from '../locator/serviceLocator';
 import { registerChatStream } from './registerChatStream';
 import { registerAnswerCards } from './registerAnswerCards';
 import { registerCore, type RegistrationContext } from './registerCore';
+import { registerShell } from './registerShell';
 
 /** The active environment; registrations limited to other environments are skipped. */
 export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
@@ -14,6 +15,7 @@ export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
 export async function registerAll(locator: ServiceLocator, context: RegistrationContext): Promise<ServiceLocator> {
   locator.useEnvironments(ACTIVE_ENVIRONMENTS);
   await registerCore(locator, context);
+  registerShell(locator);
   registerChatStream(locator);
   registerAnswerCards(locator);
   return locator;

@@ -1,4 +1,5 @@
 import type { i18n, LoggerModule } from 'i18next';
+import { initReactI18next } from 'react-i18next';
 import en from '../../../assets/translations/en.json';
 import type { AppLogger } from '../logging/appLogger';
 
@@ -20,11 +21,15 @@ export function localisationLogPrinter(logger: AppLogger): LoggerModule {
 }
 
 export async function initLocalisation(instance: i18n, logger: AppLogger): Promise<void> {
-  await instance.use(localisationLogPrinter(logger)).init({
-    lng: 'en',
-    fallbackLng: 'en',
-    resources: { en: { translation: en } },
-    interpolation: { escapeValue: false },
-    returnNull: false,
-  });
+  // The React binding makes the views' translation hooks read this instance.
+  await instance
+    .use(localisationLogPrinter(logger))
+    .use(initReactI18next)
+    .init({
+      lng: 'en',
+      fallbackLng: 'en',
+      resources: { en: { translation: en } },
+      interpolation: { escapeValue: false },
+      returnNull: false,
+    });
 }

@@ -1,0 +1,91 @@
+import { buildApp } from './support/build';
+import { startServer, type RunningServer } from './support/server';
+import { expect, test } from './fixtures';
+
+test.describe.configure({ mode: 'serial' });
+
+let server: RunningServer;
+
+test.beforeAll(async () => {
+  // The gallery is not part of the app's build: it gets a build of its own.
+  const staticDir = buildApp('dist-e2e/gallery', { BUILD_GALLERY: '1' });
+  server = await startServer({ staticDir });
+});
+
+test.afterAll(async () => {
+  await server.stop();
+});
+
+test('the gallery shows every button, the popup, the sheet and a toast', async ({ page }, testInfo) => {
+  await page.goto(new URL('/gallery.html', server.url).href);
+  await page.getByTestId('show_toast').click();
+  await expect(page.getByTestId('toast_message')).toBeVisible();
+  for (const id of [
+    'gallery_toast',
+    'gallery_popup_ok',
+    'bottom_sheet_title',
+    'btn_option_xxl',
+    'btn_danger_loading',
+  ]) {
+    await expect(page.getByTestId(id)).toBeAttached();
+  }
+  await expect(page.getByTestId('button-grid').getByRole('button')).toHaveCount(8 * (6 + 4 + 3));
+  await testInfo.attach('gallery-top', { body: await page.screenshot(), contentType: 'image/png' });
+  await page.getByTestId('button-grid').scrollIntoViewIfNeeded();
+  await testInfo.attach('gallery-buttons', { body: await page.screenshot(), contentType: 'image/png' });
+  expect(page.viewportSize()).toEqual({ width: 393, height: 852 });
+});
+
+test('push resolves with what the pushed page pops with', async ({ page }) => {
+  await page.goto(new URL('/gallery.html', server.url).href);
+  await page.getByTestId('push_page').click();
+  await page.getByTestId('pick_blue').click();
+  await expect(page.getByTestId('push-result')).toHaveText('blue');
+  await page.getByTestId('push_page').click();
+  await page.getByTestId('pick_red').click();
+  await expect(page.getByTestId('push-result')).toHaveText('red');
+});
+
+test('a sheet returns its result; a tap on the barrier returns none', async ({ page }) => {
+  await page.goto(new URL('/gallery.html', server.url).href);
+  await page.getByTestId('open_sheet').click();
+  await page.getByTestId('modal-sheet').getByTestId('sheet_confirm').click();
+  await expect(page.getByTestId('sheet-result')).toHaveText('confirmed');
+  await expect(page.getByTestId('modal-sheet')).toHaveCount(0);
+  await page.getByTestId('open_sheet').click();
+  await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('sheet-result')).toHaveText('dismissed');
+});
+
+for (const [name, states, expected] of [
+  [
+    'paused then resumed',
+    ['inactive', 'hidden', 'paused', 'resumed'],
+    ['event app_on_background', 'schedule notification: onboarding_re_engagement_push_title', 'cancel notification'],
+  ],
+  ['inactive and hidden only', ['inactive', 'hidden'], []],
+  ['resumed again', ['resumed'], ['cancel notification']],
+  ['detached', ['detached'], []],
+] as const) {
+  test(`lifecycle reactions: ${name}`, async ({ page }) => {
+    await page.goto(new URL('/gallery.html', server.url).href);
+    // Set-up on a resumed app cancels any pending reminder.
+    await expect(page.getByTestId('lifecycle-log').locator('li')).toHaveText(['cancel notification']);
+    await page.getByTestId('lifecycle_clear').click();
+    for (const state of states) await page.getByTestId(`lifecycle_${state}`).click();
+    await expect(page.getByTestId('lifecycle-log').locator('li')).toHaveText([...expected]);
+  });
+}
+
+test('the chosen locale survives a reload, in the gallery and in the app', async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'en-US' });
+  const page = await context.newPage();
+  await page.goto(new URL('/gallery.html', server.url).href);
+  await page.getByTestId('locale_de').click();
+  await expect(page.getByTestId('locale-sample')).toHaveText('Dein KI-Assistent wird vorbereitet.');
+  await page.reload();
+  await expect(page.getByTestId('locale-sample')).toHaveText('Dein KI-Assistent wird vorbereitet.');
+  await page.goto(server.url);
+  await expect(page.getByTestId('first-screen')).toContainText('Dein KI-Assistent wird vorbereitet.');
+  await context.close();
+});

@@ -1,0 +1,82 @@
+import i18next from 'i18next';
+import { textPreferencesOver } from '../../platform/preferences/preferences';
+import { PlatformTokens } from '../platformTokens';
+import { createDeviceLifecycleSource } from '../../platform/lifecycle/device';
+import { createDeviceScreenWake } from '../../platform/wakeLock/device';
+import { createWebSystemUi } from '../../platform/systemUi/web';
+import {
+  AppStateScopeEntries,
+  ImmersiveMode,
+  ModalHost,
+  createAppStateScopeEntries,
+  createImmersiveMode,
+  createModalHost,
+} from '../../ui-common';
+import { AppLifecycle, createAppLifecycle } from '../lifecycle/appLifecycle';
+import {
+  OnboardingReEngagementCoordinator,
+  ReEngagementNotifier,
+  createReEngagementCoordinator,
+} from '../lifecycle/reEngagement';
+import { ScreenAwakeLocks, createScreenAwakeLocks } from '../lifecycle/screenAwakeLock';
+import { deviceLocaleNameOf } from '../locale/localeChoice';
+import { LocaleService, createLocaleService, loadBundledTranslations } from '../locale/localeService';
+import type { ServiceLocator } from '../locator/serviceLocator';
+import { AppLogger } from '../logging/appLogger';
+import { AppRouter, createAppRouter } from '../navigation/appRouter';
+import { Navigator, createNavigator } from '../navigation/navigator';
+import { redirectFor, RoutePaths } from '../navigation/routePaths';
+import { RouteScreens, createRouteScreens } from '../navigation/routeScreens';
+import { WebViewPage } from '../navigation/screens/WebViewPage';
+import { LifecycleSource, PreferenceStore, ScreenWakePort, SystemUiPort } from '../ports';
+
+/** The app shell: platform ports, locale, lifecycle, router, navigator, modal host and shared UI services. */
+export function registerShell(locator: ServiceLocator): void {
+  locator.registerLazySingleton(PreferenceStore, [PlatformTokens.keyValueStore], textPreferencesOver);
+  locator.registerLazySingleton(LifecycleSource, [], () =>
+    createDeviceLifecycleSource(document.visibilityState === 'visible'),
+  );
+  locator.registerLazySingleton(ScreenWakePort, [], createDeviceScreenWake);
+  locator.registerLazySingleton(SystemUiPort, [], () => createWebSystemUi(document.documentElement));
+
+  locator.registerLazySingleton(LocaleService, [PreferenceStore, AppLogger], (preferences, logger) =>
+    createLocaleService({
+      i18n: i18next,
+      preferences,
+      logger,
+      deviceLocaleName: () => deviceLocaleNameOf(typeof navigator === 'undefined' ? 'en' : navigator.language),
+      loadTranslations: loadBundledTranslations,
+    }),
+  );
+  locator.registerLazySingleton(AppLifecycle, [LifecycleSource], createAppLifecycle);
+  locator.registerLazySingleton(ScreenAwakeLocks, [ScreenWakePort], createScreenAwakeLocks);
+  locator.registerLazySingleton(ReEngagementNotifier, [AppLogger], notificationsNotBuiltYet);
+  locator.registerLazySingleton(
+    OnboardingReEngagementCoordinator,
+    [ReEngagementNotifier, AppLogger],
+    createReEngagementCoordinator,
+  );
+
+  locator.registerLazySingleton(RouteScreens, [], () => {
+    const screens = createRouteScreens();
+    screens.set(RoutePaths.webview, WebViewPage);
+    return screens;
+  });
+  locator.registerLazySingleton(AppRouter, [RouteScreens], createAppRouter);
+  let navigationId = 0;
+  locator.registerLazySingleton(Navigator, [AppRouter], (router) =>
+    createNavigator(router, () => `nav-${Date.now().toString(36)}-${++navigationId}`, redirectFor),
+  );
+  locator.registerLazySingleton(ModalHost, [], () => createModalHost());
+  locator.registerLazySingleton(ImmersiveMode, [SystemUiPort], createImmersiveMode);
+  locator.registerLazySingleton(AppStateScopeEntries, [], createAppStateScopeEntries);
+}
+
+/** Local notifications are not part of this build: each request is said once in the debug log. */
+function notificationsNotBuiltYet(logger: AppLogger): ReEngagementNotifier {
+  const skip = (operation: string): Promise<void> => {
+    logger.debug(` ReEngagementNotifier: ${operation} skipped, no local notifications in this build`);
+    return Promise.resolve();
+  };
+  return { cancel: () => skip('cancel'), schedule: () => skip('schedule') };
+}

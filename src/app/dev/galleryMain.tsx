@@ -1,0 +1,44 @@
+import i18next from 'i18next';
+import { createRoot } from 'react-dom/client';
+import { createMemoryRouter } from 'react-router';
+import { MemoryLifecycleSource } from '../../platform/lifecycle/memory';
+import { createCapacitorKeyValueStore } from '../../platform/preferences/capacitorKeyValueStore';
+import { textPreferencesOver } from '../../platform/preferences/preferences';
+import { createModalHost, ModalHost } from '../../ui-common';
+import { createAppLifecycle } from '../lifecycle/appLifecycle';
+import { deviceLocaleNameOf } from '../locale/localeChoice';
+import { createLocaleService, LocaleService, loadBundledTranslations } from '../locale/localeService';
+import { ServiceLocator } from '../locator/serviceLocator';
+import { AppLogger, consoleSink, createAppLogger } from '../logging/appLogger';
+import { createNavigator, Navigator } from '../navigation/navigator';
+import { initLocalisation } from '../startup/localisation';
+import { GalleryPage, galleryRoutes, type GalleryDeps } from './GalleryPage';
+import '../../styles/global.css';
+
+/** The controls gallery: a dev page with its own small locator, outside the app's routes. */
+async function startGallery(container: HTMLElement): Promise<void> {
+  const locator = new ServiceLocator();
+  const logger = createAppLogger(consoleSink, true);
+  locator.registerSingleton(AppLogger, [], () => logger);
+  await initLocalisation(i18next, logger);
+  const localeService = createLocaleService({
+    i18n: i18next,
+    preferences: textPreferencesOver(createCapacitorKeyValueStore()),
+    logger,
+    deviceLocaleName: () => deviceLocaleNameOf(navigator.language),
+    loadTranslations: loadBundledTranslations,
+  });
+  await localeService.initialize();
+  locator.registerSingleton(LocaleService, [], () => localeService);
+  locator.registerSingleton(ModalHost, [], () => createModalHost());
+
+  const demoRouter = createMemoryRouter(galleryRoutes);
+  let id = 0;
+  locator.registerSingleton(Navigator, [], () => createNavigator(demoRouter, () => `gallery-${++id}`));
+  const lifecycleSource = new MemoryLifecycleSource('resumed');
+  const deps: GalleryDeps = { demoRouter, lifecycleSource, lifecycle: createAppLifecycle(lifecycleSource) };
+  createRoot(container).render(<GalleryPage locator={locator} deps={deps} />);
+}
+
+const container = document.getElementById('root');
+if (container !== null) void startGallery(container);

@@ -1,0 +1,53 @@
+import { useTranslation } from 'react-i18next';
+import { AppScaffold, AppTopBar } from '../../../ui-common';
+import { useService } from '../../react/locatorContext';
+import { Navigator } from '../navigator';
+import { RoutePaths } from '../routePaths';
+import type { RouteSpec } from '../routeTable';
+import styles from './PlaceholderScreen.module.css';
+
+/** The page of a route whose screen is not part of this build yet. */
+export function PlaceholderScreen({ spec }: { spec: RouteSpec }) {
+  const { t } = useTranslation();
+  const navigator = useService(Navigator);
+  const isStart = spec.path === RoutePaths.splash;
+  return (
+    <AppScaffold
+      backgroundColor="backgroundPrimary"
+      topBar={
+        navigator.canPop() ? (
+          <AppTopBar
+            leadingIcon="assets/icons/ic_arrow_left.svg"
+            onLeadingTap={() => navigator.pop()}
+            leadingIdentifier="placeholder_back_button"
+            title={t(spec.titleKey)}
+          />
+        ) : undefined
+      }
+      body={
+        <main className={styles.body} data-testid={isStart ? 'first-screen' : 'placeholder-screen'}>
+          <h1 className={styles.title}>{isStart ? t('app_name') : t(spec.titleKey)}</h1>
+          {isStart && <p className={styles.text}>{t('placeholder_first_screen_body')}</p>}
+          <p className={styles.text} data-testid="screen_not_built_yet">
+            {t('screen_not_built_yet')}
+          </p>
+        </main>
+      }
+    />
+  );
+}
+
+/** A box of size zero, for a route opened without the argument it needs. */
+export function EmptyView() {
+  return <div style={{ width: 0, height: 0 }} data-testid="empty-view" />;
+}
+
+/** What a path that the redirect accepts but no route serves shows. */
+export function RouteNotFound() {
+  const { t } = useTranslation();
+  return (
+    <main className={styles.body} data-testid="route-not-found">
+      <p className={styles.text}>{t('route_not_found')}</p>
+    </main>
+  );
+}

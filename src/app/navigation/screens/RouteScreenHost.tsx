@@ -1,0 +1,11 @@
+import { readRouteArgs, type RouteSpec } from '../routeTable';
+import type { RouteScreen } from '../routeScreens';
+import { EmptyView, PlaceholderScreen } from './PlaceholderScreen';
+import { useRouteExtra } from './RoutePage';
+
+/** Reads the route's arguments and shows its screen, an empty view when a needed one is missing, or the placeholder. */
+export function RouteScreenHost({ spec, screen: Screen }: { spec: RouteSpec; screen: RouteScreen | undefined }) {
+  const args = readRouteArgs(spec, useRouteExtra());
+  if (spec.required !== undefined && args[spec.required] === undefined) return <EmptyView />;
+  return Screen === undefined ? <PlaceholderScreen spec={spec} /> : <Screen args={args} />;
+}

@@ -1,0 +1,15 @@
+import type { PreferenceStore as PreferenceStorePort } from '../platform/preferences/preferences';
+import type { LifecycleSource as LifecycleSourcePort } from '../platform/lifecycle/lifecycle';
+import type { ScreenWakePort as ScreenWakePortType } from '../platform/wakeLock/wakeLock';
+import type { SystemUiPort as SystemUiPortType } from '../platform/systemUi/systemUi';
+import { token } from './locator/serviceLocator';
+
+/** Locator tokens of the platform ports the app shell uses. */
+export type PreferenceStore = PreferenceStorePort;
+export const PreferenceStore = token<PreferenceStore>('PreferenceStore');
+export type LifecycleSource = LifecycleSourcePort;
+export const LifecycleSource = token<LifecycleSource>('LifecycleSource');
+export type ScreenWakePort = ScreenWakePortType;
+export const ScreenWakePort = token<ScreenWakePort>('ScreenWakePort');
+export type SystemUiPort = SystemUiPortType;
+export const SystemUiPort = token<SystemUiPort>('SystemUiPort');

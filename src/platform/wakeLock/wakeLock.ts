@@ -1,0 +1,5 @@
+/** Keeps the screen on or lets it sleep. */
+export interface ScreenWakePort {
+  keepOn(): Promise<void>;
+  allowSleep(): Promise<void>;
+}

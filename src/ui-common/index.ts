@@ -1,0 +1,55 @@
+/** What other features use of the shared UI. */
+export {
+  lightTheme,
+  lerpAppTheme,
+  lerpAppColors,
+  lerpAppTextStyles,
+  lerpColor,
+  interTextStyle,
+  styleWithWeight,
+  chartSeriesColor,
+  colorTokenNames,
+  textStyleNames,
+  type AppTheme,
+  type AppColors,
+  type AppTextStyles,
+  type Color,
+  type ColorTokenName,
+  type TextStyle,
+  type TextStyleName,
+} from './theme/appTheme';
+export { ThemeProvider, useAppTheme, useAppPalette, useAppTextStyles } from './theme/ThemeProvider';
+export { themeCss, cssColor, colorVar, textStyleVar } from './theme/themeCss';
+export { scale, scaleVars, scaleFactors, DESIGN_WIDTH, DESIGN_HEIGHT } from './theme/scale';
+export { AppButton, type AppButtonProps } from './controls/AppButton';
+export {
+  appButtonForeground,
+  appButtonSizes,
+  appButtonVariants,
+  appButtonStates,
+  type AppButtonSize,
+  type AppButtonVariant,
+  type AppButtonState,
+} from './controls/appButtonStyle';
+export { CornerTapTarget } from './controls/CornerTapTarget';
+export { AppIcon, HorizontalGap } from './images/AppIcon';
+export { AppImage, type AppImageOptions, type DecodedImage } from './images/AppImage';
+export { assetUrl } from './images/assets';
+export { AppScaffold, AppTopBar, WebViewTopBar } from './page/AppScaffold';
+export { AiDisclaimerFooter } from './page/AiDisclaimerFooter';
+export { ModalHost, createModalHost, type ModalBuilder, type ModalOptions } from './modal/modalHost';
+export { ModalHostView } from './modal/ModalHostView';
+export { AlertPopup, type AlertPopupProps, type PopupButtonAxis } from './modal/AlertPopup';
+export { ActionSheet, showActionSheet, showAppModalSheet, type ActionSheetProps } from './modal/ActionSheet';
+export { showAppToast, showSuccessToast, SuccessToast } from './modal/toasts';
+export { useScreenSetUp, type ScreenEvent, type ScreenSetUp, type ScreenSetUpContext } from './screen/useScreenSetUp';
+export { ImmersiveMode, createImmersiveMode, logFunnelStep, type FunnelStepLogger } from './screen/immersiveMode';
+export { useImmersiveMode } from './screen/useImmersiveMode';
+export {
+  AppStateScope,
+  StateHolderScope,
+  useScopedHolder,
+  AppStateScopeEntries,
+  createAppStateScopeEntries,
+  type ScopeEntry,
+} from './scope/StateHolderScope';

@@ -1,0 +1,51 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { ModalHost, ModalHostState } from './modalHost';
+import { TOAST_FADE_MS, TOAST_VISIBLE_MS } from './modalHost';
+import styles from './ModalHostView.module.css';
+
+/** Draws the host's sheets, dialogs and toast over the page, inside the phone frame. */
+export function ModalHostView({ host }: { host: ModalHost }) {
+  const state = useSyncExternalStore<ModalHostState>(
+    (onChange) => {
+      const subscription = host.subscribe(onChange);
+      return () => subscription.dispose();
+    },
+    () => host.state,
+  );
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape' && host.dismissTop()) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [host]);
+
+  return (
+    <>
+      {state.modals.map((modal) => (
+        <div key={modal.id} className={styles.layer} data-testid={`modal-${modal.kind}`}>
+          <div
+            className={styles.barrier}
+            data-testid="modal-barrier"
+            onClick={() => {
+              if (modal.dismissible) modal.close();
+            }}
+          />
+          <div className={modal.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
+            {modal.content}
+          </div>
+        </div>
+      ))}
+      {state.toast !== null && (
+        <div
+          key={state.toast.id}
+          className={state.toast.positioned ? styles.toastFree : styles.toast}
+          role="status"
+          style={{ animationDuration: `${TOAST_VISIBLE_MS + 2 * TOAST_FADE_MS}ms` }}
+        >
+          {state.toast.content}
+        </div>
+      )}
+    </>
+  );
+}

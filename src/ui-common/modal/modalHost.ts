@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import { toDisposable, type Disposable } from '../../base/disposable';
+import { Emitter } from '../../base/emitter';
+import { token } from '../../app';
+
+export type ModalKind = 'sheet' | 'dialog';
+
+/** One open sheet or dialog. */
+export interface ModalEntry {
+  readonly id: number;
+  readonly kind: ModalKind;
+  readonly content: ReactNode;
+  readonly dismissible: boolean;
+  /** Closes this modal; its opener's promise resolves with `result`. */
+  close(result?: unknown): void;
+}
+
+export interface ToastEntry {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly positioned: boolean;
+}
+
+export interface ModalHostState {
+  readonly modals: readonly ModalEntry[];
+  readonly toast: ToastEntry | null;
+}
+
+export interface ModalOptions {
+  /** A tap on the barrier or Escape closes it with no result; default true. */
+  readonly dismissible?: boolean;
+}
+
+/** Builds a modal's content; `close` ends it with a result. */
+export type ModalBuilder<T> = (close: (result?: T) => void) => ReactNode;
+
+/** The one place where sheets, dialogs and toasts are shown. */
+export interface ModalHost {
+  readonly state: ModalHostState;
+  subscribe(listener: (state: ModalHostState) => void): Disposable;
+  showSheet<T>(build: ModalBuilder<T>, options?: ModalOptions): Promise<T | undefined>;
+  showDialog<T>(build: ModalBuilder<T>, options?: ModalOptions): Promise<T | undefined>;
+  /** Shows `content` as the only toast for two seconds; `positioned` content places itself. */
+  showToast(content: ReactNode, options?: { positioned?: boolean }): void;
+  /** Closes the top modal with no result; false when none is open. */
+  dismissTop(): boolean;
+}
+export const ModalHost = token<ModalHost>('ModalHost');
+
+/** How long a toast stays, fades included. */
+export const TOAST_VISIBLE_MS = 2000;
+export const TOAST_FADE_MS = 350;
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const browserTimers: Timers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => {
+    globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>);
+  },
+};
+
+export function createModalHost(timers: Timers = browserTimers): ModalHost {
+  let state: ModalHostState = { modals: [], toast: null };
+  let nextId = 1;
+  let toastTimer: unknown;
+  const changes = new Emitter<ModalHostState>();
+  const set = (next: ModalHostState): void => {
+    state = next;
+    changes.fire(state);
+  };
+
+  const open = <T>(kind: ModalKind, build: ModalBuilder<T>, options: ModalOptions = {}): Promise<T | undefined> =>
+    new Promise<T | undefined>((resolve) => {
+      const id = nextId++;
+      let closed = false;
+      const close = (result?: unknown): void => {
+        if (closed) return;
+        closed = true;
+        set({ ...state, modals: state.modals.filter((m) => m.id !== id) });
+        resolve(result as T | undefined);
+      };
+      const entry: ModalEntry = {
+        id,
+        kind,
+        content: build(close),
+        dismissible: options.dismissible ?? true,
+        close,
+      };
+      set({ ...state, modals: [...state.modals, entry] });
+    });
+
+  return {
+    get state() {
+      return state;
+    },
+    subscribe(listener) {
+      const subscription = changes.event(listener);
+      return toDisposable(() => subscription.dispose());
+    },
+    showSheet: (build, options) => open('sheet', build, options),
+    showDialog: (build, options) => open('dialog', build, options),
+    showToast(content, options = {}) {
+      if (toastTimer !== undefined) timers.clearTimeout(toastTimer);
+      const id = nextId++;
+      set({ ...state, toast: { id, content, positioned: options.positioned ?? false } });
+      toastTimer = timers.setTimeout(
+        () => {
+          toastTimer = undefined;
+          if (state.toast?.id === id) set({ ...state, toast: null });
+        },
+        TOAST_VISIBLE_MS + 2 * TOAST_FADE_MS,
+      );
+    },
+    dismissTop() {
+      const top = state.modals[state.modals.length - 1];
+      if (top === undefined) return false;
+      if (top.dismissible) top.close();
+      return true;
+    },
+  };
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { AppIcon, HorizontalGap } from '../images/AppIcon';
+import type { ModalHost } from './modalHost';
+import styles from './toasts.module.css';
+
+/** Shows `content` as the app's toast, replacing any toast on screen. */
+export function showAppToast(host: ModalHost, content: ReactNode, options: { positioned?: boolean } = {}): void {
+  host.showToast(content, options);
+}
+
+/** The success toast: a tick and an already translated text on a frosted pill. */
+export function showSuccessToast(host: ModalHost, text: string, identifier = 'toast_message'): void {
+  showAppToast(host, <SuccessToast text={text} identifier={identifier} />);
+}
+
+export function SuccessToast({ text, identifier = 'toast_message' }: { text: string; identifier?: string }) {
+  return (
+    <div className={styles.pill}>
+      <AppIcon src="assets/icons/ic_check_circle.svg" size={20} color="toastForeground" />
+      <HorizontalGap width={8} />
+      <span className={styles.text} data-testid={identifier}>
+        {text}
+      </span>
+    </div>
+  );
+}
