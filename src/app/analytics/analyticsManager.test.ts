@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
+import { MemoryLogSink, createAppLogger } from '../logging/appLogger';
+import type { CrashReporter } from '../startup/crashReporter';
+import { analyticsEvent } from './analyticsEvent';
+import {
+  AnalyticsUserPropertyService,
+  AppsflyerAnalyticsService,
+  HostedAnalyticsSink,
+  createAnalyticsManager,
+  type HostedAnalyticsClient,
+} from './analyticsManager';
+
+function setUp(hostedFails = false) {
+  const sink = new MemoryLogSink();
+  const logger = createAppLogger(sink, true);
+  const sent: { name: string; parameters: unknown }[] = [];
+  const properties: string[] = [];
+  const recorded: unknown[] = [];
+  const client: HostedAnalyticsClient = {
+    logEvent: (name, parameters) => {
+      if (hostedFails) return Promise.reject(new Error('reserved name'));
+      sent.push({ name, parameters });
+      return Promise.resolve();
+    },
+    setUserProperty: (name, value) => {
+      properties.push(`${name}=${value ?? 'null'}`);
+      return Promise.resolve();
+    },
+  };
+  const crash: CrashReporter = {
+    log: () => Promise.resolve(),
+    recordError: (error) => {
+      recorded.push(error);
+      return Promise.resolve();
+    },
+  };
+  const attribution = new RecordingAttributionClient();
+  const hosted = new HostedAnalyticsSink(logger, crash, client);
+  const appsflyer = new AppsflyerAnalyticsService(logger, attribution);
+  const manager = createAnalyticsManager(hosted, appsflyer, logger, crash);
+  return {
+    manager,
+    sent,
+    properties,
+    recorded,
+    attribution,
+    sink,
+    userProperties: new AnalyticsUserPropertyService(hosted, appsflyer),
+  };
+}
+
+describe('AnalyticsManager', () => {
+  it('sends plain events to the hosted analytics only, attribution events to both', async () => {
+    const { manager, sent, attribution } = setUp();
+    await manager.logEvent(analyticsEvent('lnd_offline'));
+    await manager.logEvent(analyticsEvent('btn_send', { source: 'chat', skipped: null }, { attribution: true }));
+    expect(sent).toEqual([
+      { name: 'lnd_offline', parameters: {} },
+      { name: 'btn_send', parameters: { source: 'chat' } },
+    ]);
+    expect(attribution.calls.filter((c) => c.method === 'logEvent').map((c) => c.args)).toEqual([
+      { eventName: 'btn_send', eventValues: { source: 'chat' } },
+    ]);
+  });
+
+  it('a hosted failure is logged and recorded once by the sink, and never reaches the caller', async () => {
+    const { manager, recorded, sink } = setUp(true);
+    await expect(manager.logEvent(analyticsEvent('app_on_background'))).resolves.toBeUndefined();
+    expect(sink.messages('error').filter((m) => m.includes('Firebase Analytics logEvent error'))).toHaveLength(1);
+    expect(sink.messages('error').some((m) => m.includes('AnalyticsManager logEvent error'))).toBe(false);
+    expect(recorded).toHaveLength(1);
+  });
+
+  it('an attribution failure is logged and not recorded', async () => {
+    const { manager, recorded, sink, attribution } = setUp();
+    attribution.failOn = 'logEvent';
+    await manager.logEvent(analyticsEvent('btn_send', {}, { attribution: true }));
+    expect(sink.messages('error').some((m) => m.includes('AppsflyerAnalyticsService logEvent error'))).toBe(true);
+    expect(recorded).toEqual([]);
+  });
+
+  it('a user property goes to the hosted analytics, then to attribution as custom data', async () => {
+    const { userProperties, properties, attribution } = setUp();
+    await userProperties.set({ name: 'email', value: 'abc' });
+    expect(properties).toEqual(['email=abc']);
+    expect(attribution.calls.at(-1)).toEqual({ method: 'setAdditionalData', args: { customData: { email: 'abc' } } });
+  });
+});
