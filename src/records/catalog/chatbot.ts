@@ -1,0 +1,197 @@
+import { type JsonObject } from '../../base/json';
+import { readOnlyList } from '../../base/readOnly';
+import { defineRecord } from '../../base/record';
+import { WrongFieldType, optBool, optInt, optListOf, optMap, optText, readStrict, reqInt, reqText } from '../common';
+import { recordToJson } from '../common/jsonForm';
+import { ChatbotProcessType } from '../enums';
+
+export interface ChatbotListActionEntity {
+  readonly id: number;
+  readonly type: string;
+}
+export interface ChatbotQuickActionEntity {
+  readonly id: number;
+  readonly type: string;
+}
+export interface ExampleEntity {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string | null;
+}
+export type WelcomeMessageEntity = ExampleEntity;
+export interface ExampleGroupEntity {
+  readonly id: number;
+  readonly name: string;
+  readonly examples: readonly ExampleEntity[];
+}
+export interface WelcomeMessageGroupEntity {
+  readonly id: number;
+  readonly name: string;
+  readonly messages: readonly WelcomeMessageEntity[];
+}
+
+/** An assistant bound to a model engine. */
+export interface ChatbotEntity {
+  readonly id: number;
+  readonly engine: string;
+  readonly name: string;
+  readonly icon: string | null;
+  readonly shadowIcon: string | null;
+  readonly processType: ChatbotProcessType | null;
+  readonly description: string | null;
+  readonly regenerateDescription: string | null;
+  readonly isWebSearchEnabled: boolean | null;
+  readonly listActions: readonly ChatbotListActionEntity[];
+  readonly quickActions: readonly ChatbotQuickActionEntity[];
+  readonly exampleGroup: ExampleGroupEntity | null;
+  readonly welcomeMessageGroup: WelcomeMessageGroupEntity | null;
+}
+
+export const ChatbotListActionEntity = defineRecord<ChatbotListActionEntity>('ChatbotListActionEntity', ['id', 'type']);
+export const ChatbotQuickActionEntity = defineRecord<ChatbotQuickActionEntity>('ChatbotQuickActionEntity', [
+  'id',
+  'type',
+]);
+export const ExampleEntity = defineRecord<ExampleEntity>('ExampleEntity', ['id', 'name', 'description']);
+export const WelcomeMessageEntity = defineRecord<WelcomeMessageEntity>('WelcomeMessageEntity', [
+  'id',
+  'name',
+  'description',
+]);
+const ExampleGroupKind = defineRecord<ExampleGroupEntity>('ExampleGroupEntity', ['id', 'name', 'examples:deep']);
+export const ExampleGroupEntity = {
+  ...ExampleGroupKind,
+  create: (v: ExampleGroupEntity) => ExampleGroupKind.create({ ...v, examples: readOnlyList(v.examples) }),
+};
+const WelcomeGroupKind = defineRecord<WelcomeMessageGroupEntity>('WelcomeMessageGroupEntity', [
+  'id',
+  'name',
+  'messages:deep',
+]);
+export const WelcomeMessageGroupEntity = {
+  ...WelcomeGroupKind,
+  create: (v: WelcomeMessageGroupEntity) => WelcomeGroupKind.create({ ...v, messages: readOnlyList(v.messages) }),
+};
+
+const ChatbotKind = defineRecord<ChatbotEntity>('ChatbotEntity', [
+  'id',
+  'engine',
+  'name',
+  'icon',
+  'shadowIcon',
+  'processType',
+  'description',
+  'regenerateDescription',
+  'isWebSearchEnabled',
+  'listActions:deep',
+  'quickActions:deep',
+  'exampleGroup',
+  'welcomeMessageGroup',
+]);
+export const ChatbotEntity = {
+  ...ChatbotKind,
+  make(init: Pick<ChatbotEntity, 'id' | 'engine' | 'name'> & Partial<ChatbotEntity>): ChatbotEntity {
+    return ChatbotKind.create({
+      id: init.id,
+      engine: init.engine,
+      name: init.name,
+      icon: init.icon ?? null,
+      shadowIcon: init.shadowIcon ?? null,
+      processType: init.processType ?? null,
+      description: init.description ?? null,
+      regenerateDescription: init.regenerateDescription ?? null,
+      isWebSearchEnabled: init.isWebSearchEnabled ?? null,
+      listActions: readOnlyList(init.listActions),
+      quickActions: readOnlyList(init.quickActions),
+      exampleGroup: init.exampleGroup ?? null,
+      welcomeMessageGroup: init.welcomeMessageGroup ?? null,
+    });
+  },
+};
+
+export const chatbotToJson = (c: ChatbotEntity): JsonObject => recordToJson(c);
+
+export function readExample(input: unknown): ExampleEntity | undefined {
+  return readStrict(input, (o) =>
+    ExampleEntity.create({ id: reqInt(o, 'id'), name: reqText(o, 'name'), description: optText(o, 'description') }),
+  );
+}
+
+export function readWelcomeMessage(input: unknown): WelcomeMessageEntity | undefined {
+  return readStrict(input, (o) =>
+    WelcomeMessageEntity.create({
+      id: reqInt(o, 'id'),
+      name: reqText(o, 'name'),
+      description: optText(o, 'description'),
+    }),
+  );
+}
+
+export function readExampleGroup(input: unknown): ExampleGroupEntity | undefined {
+  return readStrict(input, (o) =>
+    ExampleGroupEntity.create({
+      id: reqInt(o, 'id'),
+      name: reqText(o, 'name'),
+      examples: optListOf(o, 'examples', readExample) ?? [],
+    }),
+  );
+}
+
+export function readWelcomeMessageGroup(input: unknown): WelcomeMessageGroupEntity | undefined {
+  return readStrict(input, (o) =>
+    WelcomeMessageGroupEntity.create({
+      id: reqInt(o, 'id'),
+      name: reqText(o, 'name'),
+      messages: optListOf(o, 'messages', readWelcomeMessage) ?? [],
+    }),
+  );
+}
+
+/** The JSON form; `undefined` when a required value is missing or any value has the wrong type. */
+export function chatbotFromJson(input: unknown): ChatbotEntity | undefined {
+  return readChatbot(input, { id: 'id', listActionId: 'id', quickActionId: 'id' });
+}
+
+/** A chatbot of the content service: its id under "botId", action ids under "listActionId" and "quickActionId". */
+export function chatbotFromCms(input: unknown): ChatbotEntity | undefined {
+  return readChatbot(input, { id: 'botId', listActionId: 'listActionId', quickActionId: 'quickActionId' });
+}
+
+function readChatbot(
+  input: unknown,
+  keys: { readonly id: string; readonly listActionId: string; readonly quickActionId: string },
+): ChatbotEntity | undefined {
+  return readStrict(input, (o) => {
+    const processCode = optInt(o, 'processType');
+    const processType = processCode === null ? null : ChatbotProcessType.fromCode(processCode);
+    if (processType === undefined) throw new WrongFieldType('processType');
+    const action = (idKey: string) => (item: unknown) =>
+      readStrict(item, (a) => ({ id: reqInt(a, idKey), type: reqText(a, 'type') }));
+    const nested = <T>(key: string, read: (v: unknown) => T | undefined): T | null => {
+      const map = optMap(o, key);
+      if (map === null) return null;
+      const value = read(map);
+      if (value === undefined) throw new WrongFieldType(key);
+      return value;
+    };
+    return ChatbotEntity.make({
+      id: reqInt(o, keys.id),
+      engine: reqText(o, 'engine'),
+      name: reqText(o, 'name'),
+      icon: optText(o, 'icon'),
+      shadowIcon: optText(o, 'shadowIcon'),
+      processType,
+      description: optText(o, 'description'),
+      regenerateDescription: optText(o, 'regenerateDescription'),
+      isWebSearchEnabled: optBool(o, 'isWebSearchEnabled'),
+      listActions: (optListOf(o, 'listActions', action(keys.listActionId)) ?? []).map((a) =>
+        ChatbotListActionEntity.create(a),
+      ),
+      quickActions: (optListOf(o, 'quickActions', action(keys.quickActionId)) ?? []).map((a) =>
+        ChatbotQuickActionEntity.create(a),
+      ),
+      exampleGroup: nested('exampleGroup', readExampleGroup),
+      welcomeMessageGroup: nested('welcomeMessageGroup', readWelcomeMessageGroup),
+    });
+  });
+}

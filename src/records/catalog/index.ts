@@ -1,0 +1,5 @@
+export * from './chatbot';
+export * from './imaging';
+export * from './store';
+export * from './content';
+export * from './readers';

@@ -1,0 +1,229 @@
+import { readOnlyList, readOnlyMap } from '../../base/readOnly';
+import { defineRecord, type Patch } from '../../base/record';
+import {
+  type ChatbotEntity,
+  type ExampleEntity,
+  type ImageGeneratorModelEntity,
+  type ImageStyleEntity,
+  type WelcomeMessageEntity,
+} from '../catalog';
+import { defineFamily, type FamilyOf, type NoFields } from '../common';
+import { type ChatCustomAction, type ChatModalType, OrchestrationPhase, SpeechToTextStatusType } from '../enums';
+import { type ChatInputAttachment } from './attachments';
+import { type ChatMessageVO } from './chatMessageVO';
+
+interface ChatStatusFields {
+  idle: NoFields;
+  loading: NoFields;
+  streaming: NoFields;
+  success: NoFields;
+  /** The failure object has no value equality; two failures are equal only when they are the same object. */
+  error: { readonly exception: unknown };
+  /** A message held back for being too long, kept so that it can be sent again. */
+  charLimitReached: {
+    readonly pendingUserMessage: string;
+    /** The chat actions of the held message (their record belongs to the chat engine). */
+    readonly pendingActions: unknown;
+    readonly pendingAttachments: readonly ChatInputAttachment[];
+  };
+}
+
+/** Phase of the current chat turn. */
+export type ChatStatusState = FamilyOf<ChatStatusFields>;
+export const ChatStatusState = defineFamily<ChatStatusFields>('ChatStatusState', {
+  idle: [],
+  loading: [],
+  streaming: [],
+  success: [],
+  error: ['exception:identity'],
+  charLimitReached: ['pendingUserMessage', 'pendingActions:deep', 'pendingAttachments:deep'],
+});
+
+interface SystemStatusFields {
+  thinking: { readonly title: string | null; readonly preview: string | null };
+  imageGenerating: NoFields;
+  imageCreated: NoFields;
+  videoGenerating: NoFields;
+  videoCreated: NoFields;
+  webSearching: NoFields;
+  webSearchCompleted: NoFields;
+}
+
+/** What the answer is doing now, shown above it. */
+export type SystemStatusType = FamilyOf<SystemStatusFields>;
+export const SystemStatusType = defineFamily<SystemStatusFields>('SystemStatusType', {
+  thinking: ['title', 'preview'],
+  imageGenerating: [],
+  imageCreated: [],
+  videoGenerating: [],
+  videoCreated: [],
+  webSearching: [],
+  webSearchCompleted: [],
+});
+
+interface ChatNavigationFields {
+  /** The router's action, made anew for each navigation: compared by identity. */
+  navigate: { readonly navigationAction: unknown };
+  /** `data` keys: "errorModalData", "rateUsModalData", "regenerateModalData", "documentPreviewModalData". */
+  showModal: { readonly modalType: ChatModalType; readonly data: Readonly<Record<string, unknown>> };
+  showToast: { readonly message: string; readonly semanticsIdentifier: string };
+}
+
+/** A pending request to the chat screen to leave or overlay itself. */
+export type ChatNavigationState = FamilyOf<ChatNavigationFields>;
+const navigation = defineFamily<ChatNavigationFields>('ChatNavigationState', {
+  navigate: ['navigationAction:identity'],
+  showModal: ['modalType', 'data:deep'],
+  showToast: ['message', 'semanticsIdentifier'],
+});
+export const ChatNavigationState = {
+  ...navigation,
+  showModal: (v: ChatNavigationFields['showModal']) =>
+    navigation.showModal({ modalType: v.modalType, data: readOnlyMap(v.data) }),
+};
+
+/** The state of the chat screen. */
+export interface ChatState {
+  readonly status: ChatStatusState;
+  readonly navigationState: ChatNavigationState | null;
+  readonly chatId: string | null;
+  readonly messages: readonly ChatMessageVO[];
+  readonly localUserMessage: ChatMessageVO | null;
+  readonly streamingAssistantMessage: ChatMessageVO | null;
+  readonly pendingScrollMessageId: string | null;
+  readonly pendingAttachments: readonly ChatInputAttachment[];
+  readonly chatbots: readonly ChatbotEntity[];
+  readonly dropdownChatbots: readonly ChatbotEntity[];
+  /** Categories of the chatbot picker sheet (their record belongs to the model library). */
+  readonly bottomSheetCategories: readonly unknown[];
+  readonly selectedChatbot: ChatbotEntity | null;
+  readonly currentSystemStatus: SystemStatusType | null;
+  readonly customAction: ChatCustomAction | null;
+  readonly imageStyles: readonly ImageStyleEntity[];
+  readonly selectedImageStyle: ImageStyleEntity | null;
+  readonly isStylePickerExpanded: boolean;
+  readonly imageGeneratorModels: readonly ImageGeneratorModelEntity[];
+  readonly selectedImageGeneratorModel: ImageGeneratorModelEntity | null;
+  readonly currentExamples: readonly ExampleEntity[];
+  readonly currentWelcomeMessage: WelcomeMessageEntity | null;
+  readonly isPrivateChatSession: boolean;
+  readonly orchestrationPhase: OrchestrationPhase;
+  readonly orchestrationChatbot: ChatbotEntity | null;
+  readonly speechRecognizedText: string | null;
+  readonly speechToTextStatusType: SpeechToTextStatusType;
+  readonly speechSoundLevel: number;
+  readonly pendingPrompt: string | null;
+  readonly shouldAutoFocusInput: boolean;
+  /** Buttons offered under the last answer (a stream record). */
+  readonly quickActionButtons: unknown;
+  readonly mlGeneratedChatTitle: string | null;
+}
+
+const Kind = defineRecord<ChatState>('ChatState', [
+  'status',
+  'navigationState',
+  'chatId',
+  'messages:deep',
+  // The message being typed and the answer being streamed are replaced, never edited: identity says "changed".
+  'localUserMessage:identity',
+  'streamingAssistantMessage:identity',
+  'pendingScrollMessageId',
+  'pendingAttachments:deep',
+  'chatbots:deep',
+  'dropdownChatbots:deep',
+  'bottomSheetCategories:deep',
+  'selectedChatbot',
+  'currentSystemStatus',
+  'customAction:identity',
+  'imageStyles:deep',
+  'selectedImageStyle',
+  'isStylePickerExpanded',
+  'imageGeneratorModels:deep',
+  'selectedImageGeneratorModel',
+  'currentExamples:deep',
+  'currentWelcomeMessage',
+  'isPrivateChatSession',
+  'orchestrationPhase',
+  'orchestrationChatbot',
+  'speechRecognizedText',
+  'speechToTextStatusType',
+  'speechSoundLevel',
+  'pendingPrompt',
+  'shouldAutoFocusInput',
+  'quickActionButtons:deep',
+  'mlGeneratedChatTitle',
+]);
+
+const LIST_FIELDS = [
+  'messages',
+  'pendingAttachments',
+  'chatbots',
+  'dropdownChatbots',
+  'bottomSheetCategories',
+  'imageStyles',
+  'imageGeneratorModels',
+  'currentExamples',
+] as const;
+
+export const ChatState = {
+  spec: Kind.spec,
+  is: (value: unknown): value is ChatState => Kind.is(value),
+  /** The state the chat holder starts with. */
+  initial(): ChatState {
+    return Kind.create({
+      status: ChatStatusState.idle(),
+      navigationState: null,
+      chatId: null,
+      messages: readOnlyList<ChatMessageVO>([]),
+      localUserMessage: null,
+      streamingAssistantMessage: null,
+      pendingScrollMessageId: null,
+      pendingAttachments: readOnlyList<ChatInputAttachment>([]),
+      chatbots: readOnlyList<ChatbotEntity>([]),
+      dropdownChatbots: readOnlyList<ChatbotEntity>([]),
+      bottomSheetCategories: readOnlyList([]),
+      selectedChatbot: null,
+      currentSystemStatus: null,
+      customAction: null,
+      imageStyles: readOnlyList<ImageStyleEntity>([]),
+      selectedImageStyle: null,
+      isStylePickerExpanded: false,
+      imageGeneratorModels: readOnlyList<ImageGeneratorModelEntity>([]),
+      selectedImageGeneratorModel: null,
+      currentExamples: readOnlyList<ExampleEntity>([]),
+      currentWelcomeMessage: null,
+      isPrivateChatSession: false,
+      orchestrationPhase: OrchestrationPhase.none,
+      orchestrationChatbot: null,
+      speechRecognizedText: null,
+      speechToTextStatusType: SpeechToTextStatusType.idle,
+      speechSoundLevel: 0,
+      pendingPrompt: null,
+      shouldAutoFocusInput: false,
+      quickActionButtons: null,
+      mlGeneratedChatTitle: null,
+    });
+  },
+  /**
+   * A copy with the patch applied: an absent key keeps the field, null clears
+   * it. Lists handed over are frozen, not copied.
+   */
+  copy(state: ChatState, patch: Patch<ChatState>): ChatState {
+    let frozen: Record<string, unknown> | undefined;
+    for (const key of LIST_FIELDS) {
+      const list = patch[key];
+      if (list !== undefined && !Object.isFrozen(list)) (frozen ??= { ...patch })[key] = readOnlyList(list);
+    }
+    return Kind.copy(state, frozen ?? patch);
+  },
+};
+
+/** The input of the use case that picks the chatbot picker's chatbots. */
+export interface GetChatbotsForDropdownParams {
+  readonly chatbots: readonly ChatbotEntity[];
+}
+const ParamsKind = defineRecord<GetChatbotsForDropdownParams>('GetChatbotsForDropdownParams', ['chatbots:deep']);
+export const GetChatbotsForDropdownParams = {
+  ...ParamsKind,
+  create: (v: GetChatbotsForDropdownParams) => ParamsKind.create({ chatbots: readOnlyList(v.chatbots) }),
+};

@@ -1,0 +1,5 @@
+export * from './family';
+export * from './fieldReader';
+export * from './jsonForm';
+export * from './schemaReader';
+export * from './storedDate';

@@ -1,0 +1,38 @@
+import { DateTime, millisecondsOf, parseIso8601, toIso8601 } from '../../base/dateTime';
+import { isJsonObject } from '../../base/json';
+
+/**
+ * A stored date: a document-database timestamp ({seconds, nanoseconds}), an
+ * integer of milliseconds, or a text of digits holding milliseconds, all read
+ * as local time. Anything else is absent.
+ */
+export function readStoredDate(value: unknown): DateTime | null {
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? DateTime.fromMilliseconds(value) : null;
+  }
+  if (typeof value === 'string') {
+    return /^[+-]?\d{1,16}$/.test(value.trim()) ? DateTime.fromMilliseconds(Number(value.trim())) : null;
+  }
+  if (isJsonObject(value)) {
+    const seconds = value.seconds;
+    const nanoseconds = value.nanoseconds;
+    if (typeof seconds === 'number' && Number.isInteger(seconds) && typeof nanoseconds === 'number') {
+      return DateTime.fromMicroseconds(seconds * 1_000_000 + Math.trunc(nanoseconds / 1000), false);
+    }
+  }
+  return null;
+}
+
+/** Whole milliseconds since the epoch, as the document form stores dates. */
+export function storedDate(value: DateTime): number {
+  return millisecondsOf(value);
+}
+
+export function jsonDate(value: DateTime | null): string | null {
+  return value === null ? null : toIso8601(value);
+}
+
+/** A date of the JSON form: ISO-8601 text; anything else is absent. */
+export function readJsonDate(value: unknown): DateTime | null {
+  return typeof value === 'string' ? (parseIso8601(value) ?? null) : null;
+}

@@ -1,0 +1,5 @@
+import { defineEnum, type MemberOf } from './enumeration';
+
+/** Whether an image event concerns a new image or an edited one. */
+export const ImageGenerationEventSource = defineEnum('ImageGenerationEventSource', ['imageGeneration', 'imageEdit']);
+export type ImageGenerationEventSource = MemberOf<typeof ImageGenerationEventSource>;
