@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { equals } from '../../base/equality';
+import { LoginResult, LoginValidationEntity, MemoryEntity, UdlEntity, UserEntity, UserSettingsEntity } from '.';
+
+const now = new Date(Date.UTC(2026, 0, 1));
+const user = UserEntity.create({
+  id: 'u1',
+  email: 'a@b.c',
+  displayName: null,
+  photoURL: null,
+  isEmailVerified: false,
+  isAnonymous: true,
+  createdAt: new Date(Date.UTC(2025, 4, 6, 7, 8, 9, 10)),
+  lastLoginAt: null,
+  loginMethod: null,
+});
+
+describe('user and sign-in JSON forms', () => {
+  it('writes every key in order and reads the form back', () => {
+    const json = UserEntity.toJson(user);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'email',
+      'displayName',
+      'photoURL',
+      'isEmailVerified',
+      'isAnonymous',
+      'createdAt',
+      'lastLoginAt',
+      'loginMethod',
+    ]);
+    expect(json.loginMethod).toBeNull();
+    expect(json.createdAt).toBe('2025-05-06T07:08:09.010Z');
+    const result = LoginResult.create({ user, isNewUser: true });
+    expect(equals(LoginResult.fromJson(JSON.parse(JSON.stringify(LoginResult.toJson(result)))), result)).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['not an object', 'user'],
+    ['no id', { isEmailVerified: true, isAnonymous: false }],
+    ['a flag of the wrong type', { id: 'u', isEmailVerified: 'yes', isAnonymous: false }],
+  ])('rejects a user that is %s', (_, json) => {
+    expect(UserEntity.fromJson(json)).toBeUndefined();
+  });
+
+  it('reads an unknown login method as none', () => {
+    const read = UserEntity.fromJson({ ...UserEntity.toJson(user), loginMethod: 'fax' });
+    expect(read?.loginMethod).toBeNull();
+  });
+
+  it('reads login validation and deep-link data tolerantly', () => {
+    expect(LoginValidationEntity.fromJson({ isValid: 'no', primaryMail: 'p@q.r' })).toMatchObject({
+      isValid: null,
+      primaryMail: 'p@q.r',
+    });
+    expect(UdlEntity.fromJson({ deepLinkValue: 'x' })).toBeUndefined();
+    expect(UdlEntity.fromJson({ id: 4, botId: '7', prompt: 'hi' })).toMatchObject({ id: 4, botId: null, prompt: 'hi' });
+  });
+
+  it('reads the memory switches from the user document', () => {
+    expect(
+      UserSettingsEntity.fromUserDocument({ settings: { generateMemory: false, referenceMemory: true } }),
+    ).toMatchObject({ generateMemory: false, referenceMemory: true });
+    expect(UserSettingsEntity.fromUserDocument({ settings: { generateMemory: false } })).toBeUndefined();
+  });
+});
+
+describe('memory documents', () => {
+  const read = (data: unknown) => MemoryEntity.fromDocument('m1', data, () => now);
+
+  it.each<[string, unknown, Partial<Record<'fact' | 'status', string>> & { created?: number }]>([
+    ['inactive', { fact: 'f', status: 'inactive' }, { status: 'inactive' }],
+    ['any other status', { fact: 'f', status: 'archived' }, { status: 'active' }],
+    ['no status and no fact', {}, { status: 'active', fact: '' }],
+    ['milliseconds', { createdTime: 1000 }, { created: 1000 }],
+    ['a text of digits', { createdTime: '2000' }, { created: 2000 }],
+    ['a timestamp', { createdTime: { seconds: 3, nanoseconds: 5_000_000 } }, { created: 3005 }],
+    ['an unreadable date', { createdTime: { when: 'yesterday' } }, { created: now.getTime() }],
+  ])('%s', (_, data, expected) => {
+    const memory = read(data);
+    if (expected.status !== undefined) expect(memory?.status).toBe(expected.status);
+    if (expected.fact !== undefined) expect(memory?.fact).toBe(expected.fact);
+    if (expected.created !== undefined) expect(memory?.createdTime.getTime()).toBe(expected.created);
+  });
+
+  it('skips a document without data or with a fact that is not text', () => {
+    expect(read(null)).toBeUndefined();
+    expect(read({ fact: 42 })).toBeUndefined();
+  });
+
+  it('writes dates as milliseconds and reads them back', () => {
+    const memory = MemoryEntity.create({
+      id: 'm1',
+      fact: 'likes tea',
+      createdTime: new Date(5),
+      updateTime: new Date(6),
+      status: 'inactive',
+    });
+    const document = MemoryEntity.toDocument(memory);
+    expect(document).toEqual({ fact: 'likes tea', createdTime: 5, updateTime: 6, status: 'inactive' });
+    expect(equals(read(document), memory)).toBe(true);
+  });
+});

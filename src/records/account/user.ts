@@ -1,0 +1,183 @@
+import { isJsonObject, readBool, readInt, readObject, readString, type JsonObject } from '../../base/json';
+import { isoOrNull, readIsoDate, record } from '../kit';
+
+export const LoginMethod = ['emailLink', 'google', 'apple', 'anonymous'] as const;
+/** How the user signed in; the member names are the JSON codes. */
+export type LoginMethod = (typeof LoginMethod)[number];
+
+/** The signed-in (or anonymous) user. */
+export interface UserEntity {
+  readonly id: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  readonly isEmailVerified: boolean;
+  readonly isAnonymous: boolean;
+  readonly createdAt: Date | null;
+  readonly lastLoginAt: Date | null;
+  readonly loginMethod: LoginMethod | null;
+}
+
+export const UserEntity = {
+  ...record<UserEntity>('UserEntity', [
+    'id',
+    'email',
+    'displayName',
+    'photoURL',
+    'isEmailVerified',
+    'isAnonymous',
+    'createdAt',
+    'lastLoginAt',
+    'loginMethod@LoginMethod',
+  ]),
+  toJson(user: UserEntity): JsonObject {
+    return {
+      id: user.id,
+      email: user.email,
+      displayName: user.displayName,
+      photoURL: user.photoURL,
+      isEmailVerified: user.isEmailVerified,
+      isAnonymous: user.isAnonymous,
+      createdAt: isoOrNull(user.createdAt),
+      lastLoginAt: isoOrNull(user.lastLoginAt),
+      loginMethod: user.loginMethod,
+    };
+  },
+  /** Reads the JSON form; undefined when `id` is missing or a flag is not a truth value. */
+  fromJson(value: unknown): UserEntity | undefined {
+    if (!isJsonObject(value)) return undefined;
+    const id = readString(value, 'id');
+    const isEmailVerified = readBool(value, 'isEmailVerified');
+    const isAnonymous = readBool(value, 'isAnonymous');
+    if (id === undefined || isEmailVerified === undefined || isAnonymous === undefined) return undefined;
+    const method = readString(value, 'loginMethod');
+    return UserEntity.create({
+      id,
+      email: readString(value, 'email') ?? null,
+      displayName: readString(value, 'displayName') ?? null,
+      photoURL: readString(value, 'photoURL') ?? null,
+      isEmailVerified,
+      isAnonymous,
+      createdAt: readIsoDate(value.createdAt) ?? null,
+      lastLoginAt: readIsoDate(value.lastLoginAt) ?? null,
+      loginMethod: LoginMethod.find((m) => m === method) ?? null,
+    });
+  },
+};
+
+/** The outcome of a sign-in. */
+export interface LoginResult {
+  readonly user: UserEntity;
+  readonly isNewUser: boolean;
+}
+
+export const LoginResult = {
+  ...record<LoginResult>('LoginResult', ['user', 'isNewUser']),
+  toJson(result: LoginResult): JsonObject {
+    return { user: UserEntity.toJson(result.user), isNewUser: result.isNewUser };
+  },
+  fromJson(value: unknown): LoginResult | undefined {
+    if (!isJsonObject(value)) return undefined;
+    const user = UserEntity.fromJson(readObject(value, 'user'));
+    const isNewUser = readBool(value, 'isNewUser');
+    return user === undefined || isNewUser === undefined ? undefined : LoginResult.create({ user, isNewUser });
+  },
+};
+
+/** The backend's verdict on a sign-in. */
+export interface LoginValidationEntity {
+  readonly isValid: boolean | null;
+  readonly primaryMail: string | null;
+}
+
+export const LoginValidationEntity = {
+  ...record<LoginValidationEntity>('LoginValidationEntity', ['isValid', 'primaryMail']),
+  toJson(entity: LoginValidationEntity): JsonObject {
+    return { isValid: entity.isValid, primaryMail: entity.primaryMail };
+  },
+  fromJson(value: unknown): LoginValidationEntity | undefined {
+    if (!isJsonObject(value)) return undefined;
+    return LoginValidationEntity.create({
+      isValid: readBool(value, 'isValid') ?? null,
+      primaryMail: readString(value, 'primaryMail') ?? null,
+    });
+  },
+};
+
+/** The account was created with another e-mail address than the one signing in. */
+export class LoginValidationException extends Error {
+  constructor(readonly primaryMail: string | null) {
+    super('LoginValidationException');
+    this.name = 'LoginValidationException';
+  }
+}
+
+/** A partner sign-in was refused; `code` is the provider's reason. */
+export class InvalidPartnerCredentialsException extends Error {
+  constructor(readonly code: string) {
+    super(`InvalidPartnerCredentialsException(code: ${code})`);
+    this.name = 'InvalidPartnerCredentialsException';
+  }
+}
+
+/** Deep-link data the app was installed or opened with. */
+export interface UdlEntity {
+  readonly id: number;
+  readonly deepLinkValue: string | null;
+  readonly onboardingId: number | null;
+  readonly botId: number | null;
+  readonly imageStyleId: number | null;
+  readonly prompt: string | null;
+}
+
+export const UdlEntity = {
+  ...record<UdlEntity>('UdlEntity', ['id', 'deepLinkValue', 'onboardingId', 'botId', 'imageStyleId', 'prompt']),
+  toJson(udl: UdlEntity): JsonObject {
+    return {
+      id: udl.id,
+      deepLinkValue: udl.deepLinkValue,
+      onboardingId: udl.onboardingId,
+      botId: udl.botId,
+      imageStyleId: udl.imageStyleId,
+      prompt: udl.prompt,
+    };
+  },
+  fromJson(value: unknown): UdlEntity | undefined {
+    if (!isJsonObject(value)) return undefined;
+    const id = readInt(value, 'id');
+    if (id === undefined) return undefined;
+    return UdlEntity.create({
+      id,
+      deepLinkValue: readString(value, 'deepLinkValue') ?? null,
+      onboardingId: readInt(value, 'onboardingId') ?? null,
+      botId: readInt(value, 'botId') ?? null,
+      imageStyleId: readInt(value, 'imageStyleId') ?? null,
+      prompt: readString(value, 'prompt') ?? null,
+    });
+  },
+};
+
+export interface HomeInitialData {
+  readonly udlEntity: UdlEntity | null;
+}
+export const HomeInitialData = record<HomeInitialData>('HomeInitialData', ['udlEntity']);
+
+/** Whether answers may create memories and whether chats may use them. */
+export interface UserSettingsEntity {
+  readonly generateMemory: boolean;
+  readonly referenceMemory: boolean;
+}
+
+export const UserSettingsEntity = {
+  ...record<UserSettingsEntity>('UserSettingsEntity', ['generateMemory', 'referenceMemory']),
+  /** Reads the "settings" map of the user's document; undefined when it or a switch is missing. */
+  fromUserDocument(document: unknown): UserSettingsEntity | undefined {
+    if (!isJsonObject(document)) return undefined;
+    const settings = readObject(document, 'settings');
+    if (settings === undefined) return undefined;
+    const generateMemory = readBool(settings, 'generateMemory');
+    const referenceMemory = readBool(settings, 'referenceMemory');
+    if (generateMemory === undefined || referenceMemory === undefined) return undefined;
+    return UserSettingsEntity.create({ generateMemory, referenceMemory });
+  },
+};

@@ -1,0 +1,70 @@
+import { family, record, type Case } from '../kit';
+import type { ChartItemRef, ChartKindRef, ClockDayRelationRef } from './foreign';
+
+// ---------------------------------------------------------------- chart card
+
+/** The value axis of a line chart; its numbers compare numerically, so a NaN never matches. */
+export interface ChartAxis {
+  readonly minValue: number;
+  readonly maxValue: number;
+  readonly interval: number;
+}
+export const ChartAxis = {
+  ...record<ChartAxis>('ChartAxis', ['minValue', 'maxValue', 'interval'], {
+    handWritten: { fields: ['minValue', 'maxValue', 'interval'] },
+  }),
+  /** The axis of a chart without values. */
+  empty(): ChartAxis {
+    return ChartAxis.create({ minValue: 0, maxValue: 4, interval: 1 });
+  },
+};
+
+/** What a chart card tells its holder. */
+export type ChartCardEvent =
+  Case<'onItemToggled', { item: ChartItemRef }> | Case<'onItemSelected', { item: ChartItemRef }>;
+export const ChartCardEvent = family<ChartCardEvent>('ChartCardEvent', {
+  onItemToggled: ['item'],
+  onItemSelected: ['item'],
+});
+
+export interface ChartCardState {
+  readonly kind: ChartKindRef;
+  /** The items drawn: prepared for a pie, the content's items for bars and lines. */
+  readonly plotted: readonly ChartItemRef[];
+  /** The sum of the plotted values. */
+  readonly total: number;
+  /** Present for line charts only. */
+  readonly axis: ChartAxis | null;
+  readonly selected: ChartItemRef | null;
+}
+export const ChartCardState = record<ChartCardState>('ChartCardState', [
+  'kind',
+  'plotted:deep',
+  'total',
+  'axis',
+  'selected',
+]);
+
+// ---------------------------------------------------------------- clock card
+
+/** An instant in a named time zone; equal only for the same instant in a zone of the same name. */
+export interface ZonedDateTime {
+  readonly instant: Date;
+  readonly timeZone: string;
+}
+export const ZonedDateTime = record<ZonedDateTime>('ZonedDateTime', ['instant', 'timeZone']);
+
+/** What a clock card tells its holder. */
+export type ClockCardEvent = Case<'onTickingChanged', { isTicking: boolean }> | Case<'onTicked'>;
+export const ClockCardEvent = family<ClockCardEvent>('ClockCardEvent', {
+  onTickingChanged: ['isTicking'],
+  onTicked: [],
+});
+
+export interface ClockCardState {
+  readonly time: ZonedDateTime;
+  /** The zone's offset from UTC minus the device's, in milliseconds. */
+  readonly offsetFromDevice: number;
+  readonly dayRelation: ClockDayRelationRef;
+}
+export const ClockCardState = record<ClockCardState>('ClockCardState', ['time', 'offsetFromDevice', 'dayRelation']);

@@ -1,0 +1,4 @@
+export * from './chartClock';
+export * from './stock';
+export * from './listCards';
+export * from './map';

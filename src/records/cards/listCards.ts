@@ -1,0 +1,84 @@
+import { family, record, type Case } from '../kit';
+import type { MusicTrackRef, SportsFixtureMatchRef, WeatherConditionRef, WeatherDailyItemRef } from './foreign';
+
+/** Tracks an album card shows before "more". */
+export const ALBUM_TRACKS_SHOWN = 20;
+/** Matches a fixture card shows before "more". */
+export const FIXTURE_MATCHES_SHOWN = 10;
+
+// ---------------------------------------------------------------- music album card
+
+/** What a music album card tells its holder. */
+export type MusicAlbumCardEvent = Case<'onShowMoreToggled'> | Case<'onCoverLoaded'>;
+export const MusicAlbumCardEvent = family<MusicAlbumCardEvent>('MusicAlbumCardEvent', {
+  onShowMoreToggled: [],
+  onCoverLoaded: [],
+});
+
+export interface MusicAlbumCardState {
+  readonly tracks: readonly MusicTrackRef[];
+  readonly hasMore: boolean;
+  readonly isExpanded: boolean;
+  readonly isCoverShown: boolean;
+}
+export const MusicAlbumCardState = {
+  ...record<MusicAlbumCardState>('MusicAlbumCardState', ['tracks:deep', 'hasMore', 'isExpanded', 'isCoverShown']),
+  initial(albumTracks: readonly MusicTrackRef[]): MusicAlbumCardState {
+    return MusicAlbumCardState.create({
+      tracks: albumTracks.slice(0, ALBUM_TRACKS_SHOWN),
+      hasMore: albumTracks.length > ALBUM_TRACKS_SHOWN,
+      isExpanded: false,
+      isCoverShown: false,
+    });
+  },
+};
+
+// ---------------------------------------------------------------- sports fixture card
+
+/** What a sports fixture card tells its holder. */
+export type SportsFixtureCardEvent = Case<'onShowMoreToggled'>;
+export const SportsFixtureCardEvent = family<SportsFixtureCardEvent>('SportsFixtureCardEvent', {
+  onShowMoreToggled: [],
+});
+
+export interface SportsFixtureCardState {
+  readonly matches: readonly SportsFixtureMatchRef[];
+  readonly hasMore: boolean;
+  readonly isExpanded: boolean;
+  /** The local date and time when the card was created. */
+  readonly today: Date;
+}
+export const SportsFixtureCardState = {
+  ...record<SportsFixtureCardState>('SportsFixtureCardState', ['matches:deep', 'hasMore', 'isExpanded', 'today']),
+  initial(allMatches: readonly SportsFixtureMatchRef[], today: Date): SportsFixtureCardState {
+    return SportsFixtureCardState.create({
+      matches: allMatches.slice(0, FIXTURE_MATCHES_SHOWN),
+      hasMore: allMatches.length > FIXTURE_MATCHES_SHOWN,
+      isExpanded: false,
+      today,
+    });
+  },
+};
+
+// ---------------------------------------------------------------- weather card
+
+/** What a weather card tells its holder. */
+export type WeatherCardEvent = Case<'onDaySelected', { day: WeatherDailyItemRef }>;
+export const WeatherCardEvent = family<WeatherCardEvent>('WeatherCardEvent', { onDaySelected: ['day'] });
+
+export interface WeatherCardState {
+  readonly days: readonly WeatherDailyItemRef[];
+  readonly selectedDay: WeatherDailyItemRef | null;
+  readonly heroTemperatureC: number | null;
+  readonly heroCondition: WeatherConditionRef;
+  readonly heroHighC: number | null;
+  readonly heroLowC: number | null;
+}
+export const WeatherCardState = record<WeatherCardState>('WeatherCardState', [
+  'days:deep',
+  'selectedDay',
+  'heroTemperatureC',
+  'heroCondition',
+  'heroHighC',
+  'heroLowC',
+]);

@@ -1,0 +1,270 @@
+import { describe, expect, it } from 'vitest';
+import { equals, hashOf } from '../../base/equality';
+import { LoginEmailNavigationState, UserEntity } from '../account';
+import { ChartAxis, ClockCardState, MapFullscreenNavigationState, StockChartAxis, ZonedDateTime } from '../cards';
+import {
+  HomeMenuNavigationState,
+  HomeMenuState,
+  HomeState,
+  UserAppEntity,
+  WhatsNewEvent,
+  YourAppsBodyData,
+  YourAppsGridData,
+  YourAppsState,
+} from '../home';
+import { ImageEditSelection, Point, Rect, VideoPreviewNavigationState } from '../media';
+import { OnboardingEvent } from '../onboarding';
+import { SettingsActionItem, SettingsState, MemoryState } from '../settings';
+import { ForceUpdateState } from '../startup';
+import { AiStoreEvent, ModelLibraryState } from '../store';
+import { TtsEvent, TtsState, VoiceChatEvent, VoiceChatState, RealtimeConversationPair } from '../voice';
+
+const action = { route: '/home' };
+const sameRouteAgain = { route: '/home' };
+const user = () =>
+  UserEntity.create({
+    id: 'u1',
+    email: 'a@b.c',
+    displayName: 'Ann',
+    photoURL: null,
+    isEmailVerified: true,
+    isAnonymous: false,
+    createdAt: null,
+    lastLoginAt: null,
+    loginMethod: 'google',
+  });
+const theme = { name: 'light' };
+const remote = { privacySettings: true, disclaimerActive: false, importMemoryEnabled: true };
+const settings = SettingsState.initial(theme, remote);
+const row = new SettingsActionItem('rate', 'settings_rate', 'icon.svg');
+const message = { id: 'm1', content: 'hello' };
+const pts = [Point.create({ x: 0.1, y: 0.2 }), Point.create({ x: 0.3, y: 0.4 })];
+const selection = ImageEditSelection.create({ points: pts, width: 0.05 });
+const nanAxis = StockChartAxis.create({ minValue: Number.NaN, maxValue: 1, interval: 1 });
+const nanChartAxis = ChartAxis.create({ minValue: Number.NaN, maxValue: 1, interval: 1 });
+const chip = (ids: number[]) => ({ key: 'writing', ids });
+const apps = ['a', 'b'].map((id) => UserAppEntity.create({ chatbot: { id }, isCmsModel: true, lastUsedAt: null }));
+const yourApps = YourAppsState.copy(YourAppsState.initial(), { apps, status: 'loaded' });
+const pair = (timestamp: number) => RealtimeConversationPair.create({ userQuestion: 'q', aiResponse: 'a', timestamp });
+const zoned = (timeZone: string) => ZonedDateTime.create({ instant: new Date(0), timeZone });
+
+describe('departures from plain value equality', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    // Navigation actions have no value equality: a repeated navigation is a new request.
+    [
+      'navigate: two actions for one route',
+      LoginEmailNavigationState.navigate.create({ navigationAction: action }),
+      LoginEmailNavigationState.navigate.create({ navigationAction: sameRouteAgain }),
+      false,
+    ],
+    [
+      'navigate: the very same action',
+      MapFullscreenNavigationState.navigate.create({ navigationAction: action }),
+      MapFullscreenNavigationState.navigate.create({ navigationAction: action }),
+      true,
+    ],
+    [
+      'closeDrawer never equals navigate',
+      HomeMenuNavigationState.closeDrawer.create({}),
+      HomeMenuNavigationState.navigate.create({ navigationAction: action }),
+      false,
+    ],
+    [
+      'onPageChanged with one index',
+      OnboardingEvent.onPageChanged.create({ index: 2, isButtonAction: false }),
+      OnboardingEvent.onPageChanged.create({ index: 2, isButtonAction: false }),
+      true,
+    ],
+    // Objects without value equality compare by identity.
+    [
+      'settings user info: equal contents, two objects',
+      SettingsState.copy(settings, { userInfo: user() }),
+      SettingsState.copy(settings, { userInfo: user() }),
+      false,
+    ],
+    [
+      'settings rows: the same entries in new lists',
+      SettingsState.copy(settings, { appEngagementActions: [row] }),
+      SettingsState.copy(settings, { appEngagementActions: [row] }),
+      true,
+    ],
+    [
+      'settings rows: entries built anew',
+      SettingsState.copy(settings, { appEngagementActions: [row] }),
+      SettingsState.copy(settings, {
+        appEngagementActions: [new SettingsActionItem('rate', 'settings_rate', 'icon.svg')],
+      }),
+      false,
+    ],
+    [
+      'settings memory usage takes part',
+      SettingsState.copy(settings, { memoryUsed: 3 }),
+      SettingsState.copy(settings, { memoryUsed: 4 }),
+      false,
+    ],
+    [
+      'menu user info: equal contents, two objects',
+      HomeMenuState.copy(HomeMenuState.initial(), { userInfo: user() }),
+      HomeMenuState.copy(HomeMenuState.initial(), { userInfo: user() }),
+      false,
+    ],
+    [
+      'speak: two messages with one content',
+      TtsEvent.onSpeak.create({ message }),
+      TtsEvent.onSpeak.create({ message: { ...message } }),
+      false,
+    ],
+    [
+      'player: the same message object',
+      TtsState.copy(TtsState.initial(), { currentSpeakingMessage: message }),
+      TtsState.copy(TtsState.initial(), { currentSpeakingMessage: message }),
+      true,
+    ],
+    [
+      'realtime message: two objects',
+      VoiceChatEvent.onMessageReceived.create({ message: { type: 'x' } }),
+      VoiceChatEvent.onMessageReceived.create({ message: { type: 'x' } }),
+      false,
+    ],
+    [
+      'token failure: two errors',
+      VoiceChatEvent.onTokenRequestFailed.create({ exception: new Error('x') }),
+      VoiceChatEvent.onTokenRequestFailed.create({ exception: new Error('x') }),
+      false,
+    ],
+    [
+      'store card tap: two view objects',
+      AiStoreEvent.onCardTap.create({ cardVO: { id: 1 } }),
+      AiStoreEvent.onCardTap.create({ cardVO: { id: 1 } }),
+      false,
+    ],
+    [
+      "what's new start: two contexts",
+      WhatsNewEvent.onStart.create({ context: {}, isHomeFlow: true }),
+      WhatsNewEvent.onStart.create({ context: {}, isHomeFlow: true }),
+      false,
+    ],
+    // Hand-written records.
+    ['selection: same points in order', selection, ImageEditSelection.create({ points: [...pts], width: 0.05 }), true],
+    [
+      'selection: points in another order',
+      selection,
+      ImageEditSelection.create({ points: [...pts].reverse(), width: 0.05 }),
+      false,
+    ],
+    [
+      'selection: a copy with a NaN width',
+      ImageEditSelection.create({ points: pts, width: Number.NaN }),
+      ImageEditSelection.create({ points: pts, width: Number.NaN }),
+      false,
+    ],
+    ['selection against a record of another kind', selection, { points: pts, width: 0.05 }, false],
+    [
+      'stock axis: 0 against -0',
+      StockChartAxis.create({ minValue: 0, maxValue: 1, interval: 1 }),
+      StockChartAxis.create({ minValue: -0, maxValue: 1, interval: 1 }),
+      true,
+    ],
+    ['stock axis holding NaN against itself', nanAxis, nanAxis, false],
+    ['chart axis holding NaN against itself', nanChartAxis, nanChartAxis, true],
+    [
+      'chart axis holding NaN against a copy',
+      nanChartAxis,
+      ChartAxis.create({ minValue: Number.NaN, maxValue: 1, interval: 1 }),
+      false,
+    ],
+    [
+      'stock axis against a chart axis with equal numbers',
+      StockChartAxis.create({ minValue: 0, maxValue: 1, interval: 1 }),
+      ChartAxis.create({ minValue: 0, maxValue: 1, interval: 1 }),
+      false,
+    ],
+    [
+      'rectangles with a NaN coordinate',
+      Rect.create({ left: Number.NaN, top: 0, width: 1, height: 1 }),
+      Rect.create({ left: Number.NaN, top: 0, width: 1, height: 1 }),
+      false,
+    ],
+    // Collections.
+    [
+      'queued modals added in another order',
+      HomeState.copy(HomeState.initial({ logoVariant: 0, importMemoryEnabled: false }), {
+        queuedModals: new Set(['rateUs', 'loginName'] as const),
+      }),
+      HomeState.copy(HomeState.initial({ logoVariant: 0, importMemoryEnabled: false }), {
+        queuedModals: new Set(['loginName', 'rateUs'] as const),
+      }),
+      true,
+    ],
+    [
+      'chatbots by category in another insertion order',
+      ModelLibraryState.copy(ModelLibraryState.initial(), {
+        chatbotsByCategory: new Map([
+          [chip([1]), [{ id: 1 }]],
+          [chip([2]), [{ id: 2 }]],
+        ]),
+      }),
+      ModelLibraryState.copy(ModelLibraryState.initial(), {
+        chatbotsByCategory: new Map([
+          [chip([2]), [{ id: 2 }]],
+          [chip([1]), [{ id: 1 }]],
+        ]),
+      }),
+      true,
+    ],
+    [
+      'pasted memories per assistant',
+      MemoryState.copy(MemoryState.initial(), { importMemoryPasteByModelName: new Map([['A', 'x']]) }),
+      MemoryState.copy(MemoryState.initial(), { importMemoryPasteByModelName: new Map([['A', 'y']]) }),
+      false,
+    ],
+    ['your apps in another order', yourApps, YourAppsState.copy(yourApps, { apps: [...apps].reverse() }), false],
+    [
+      'voice history differing in one timestamp',
+      VoiceChatState.copy(VoiceChatState.initial(), { conversationHistory: [pair(1)] }),
+      VoiceChatState.copy(VoiceChatState.initial(), { conversationHistory: [pair(2)] }),
+      false,
+    ],
+    [
+      'clock: one instant in two zones',
+      ClockCardState.create({ time: zoned('Europe/Rome'), offsetFromDevice: 0, dayRelation: 'sameDay' }),
+      ClockCardState.create({ time: zoned('Europe/Paris'), offsetFromDevice: 0, dayRelation: 'sameDay' }),
+      false,
+    ],
+    // Constant fields compare like any other.
+    ['force update states with one status', ForceUpdateState.initial(), ForceUpdateState.initial(), true],
+    [
+      'video modal requests of one type',
+      VideoPreviewNavigationState.showModal.create({ modalType: 'reportOptions', data: null }),
+      VideoPreviewNavigationState.showModal.create({ modalType: 'reportOptions', data: null }),
+      true,
+    ],
+  ])('%s', (_, a, b, expected) => {
+    expect(equals(a, b)).toBe(expected);
+    expect(equals(b, a)).toBe(expected);
+    if (expected) expect(hashOf(a)).toBe(hashOf(b));
+  });
+
+  it('hand-written hashes leave the kind out', () => {
+    const numbers = { minValue: 0, maxValue: 4, interval: 1 };
+    expect(hashOf(StockChartAxis.create(numbers))).toBe(hashOf(ChartAxis.create(numbers)));
+    expect(hashOf(ChartAxis.empty())).toBe(hashOf(ChartAxis.create(numbers)));
+  });
+
+  it('slices of the your-apps state stay equal when only the stored order changes', () => {
+    const next = YourAppsState.copy(yourApps, { hasPendingReorder: true, committedApps: apps });
+    expect(equals(YourAppsBodyData.of(next), YourAppsBodyData.of(yourApps))).toBe(true);
+    expect(equals(YourAppsGridData.of(next), YourAppsGridData.of(yourApps))).toBe(true);
+    expect(equals(YourAppsGridData.of(YourAppsState.copy(next, { isEditMode: true })), YourAppsGridData.of(next))).toBe(
+      false,
+    );
+  });
+
+  it('a library category is found with a newly built equal key', () => {
+    const state = ModelLibraryState.copy(ModelLibraryState.initial(), {
+      chatbotsByCategory: new Map([[chip([1, 2]), [{ id: 1 }]]]),
+    });
+    expect(ModelLibraryState.chatbotsOf(state, chip([1, 2]))).toEqual([{ id: 1 }]);
+    expect(ModelLibraryState.chatbotsOf(state, chip([2, 1]))).toBeUndefined();
+  });
+});

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { textOf } from '../../base/record';
+import { LoginPartnerEvent, LoginPartnerState, LoginVerifyEmailEvent } from '../account';
+import { HomeEvent, HomeMenuEvent, HomeState } from '../home';
+import { SettingsEvent } from '../settings';
+import { AssetPreloadResult } from '../startup';
+import { AudioLevelData, WebRTCConnectionState } from '../voice';
+
+describe('text forms', () => {
+  it.each<[string, object, string]>([
+    ['a case without fields', SettingsEvent.onStart.create({}), 'SettingsEvent.onStart()'],
+    [
+      'a case with fields',
+      WebRTCConnectionState.error.create({ message: 'Not initialized' }),
+      'WebRTCConnectionState.error(message: Not initialized)',
+    ],
+    [
+      'a plain record',
+      AudioLevelData.create({ userAudioLevel: 0.5, agentAudioLevel: 0 }),
+      'AudioLevelData(userAudioLevel: 0.5, agentAudioLevel: 0)',
+    ],
+    [
+      'enumeration members by their enumeration',
+      HomeEvent.requestModal.create({ modalKind: 'rateUs' }),
+      'HomeEvent.requestModal(modalKind: HomeModalKind.rateUs)',
+    ],
+    [
+      'navigateTo without arguments',
+      HomeMenuEvent.navigateTo.create({ screenId: '/settings', arguments: null }),
+      'HomeMenuEvent.navigateTo(screenId: /settings, arguments: null)',
+    ],
+    [
+      'the preload total',
+      AssetPreloadResult.create({ images: 3, lotties: 2 }),
+      'AssetPreloadResult(images: 3, lotties: 2, total: 5)',
+    ],
+  ])('%s', (_, value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+
+  it('a set of enumeration members prints each by its enumeration', () => {
+    const state = HomeState.copy(HomeState.initial({ logoVariant: 0, importMemoryEnabled: false }), {
+      queuedModals: new Set(['loginName'] as const),
+    });
+    expect(textOf(state)).toContain('queuedModals: {HomeModalKind.loginName}');
+  });
+
+  it.each<[string, object]>([
+    ['the password event', LoginPartnerEvent.onPasswordChanged.create({ password: 'hunter2' })],
+    ['the partner state', LoginPartnerState.copy(LoginPartnerState.initial(), { password: 'hunter2' })],
+  ])('%s never prints the password', (_, value) => {
+    expect(textOf(value)).not.toContain('hunter2');
+    expect(textOf(value)).toContain('password: ***');
+  });
+
+  it('a sign-in link prints without its query', () => {
+    const event = LoginVerifyEmailEvent.onDeepLinkReceived.create({
+      deepLinkData: { uri: 'https://app.example/finish?oobCode=SECRET&apiKey=K#frag' },
+    });
+    expect(textOf(event)).toBe('LoginVerifyEmailEvent.onDeepLinkReceived(deepLinkData: https://app.example/finish)');
+  });
+});

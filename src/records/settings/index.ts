@@ -1,0 +1,3 @@
+export * from './settings';
+export * from './memory';
+export * from './privacy';

@@ -1,0 +1,3 @@
+export * from './connection';
+export * from './voiceChat';
+export * from './voicePages';
