@@ -20,11 +20,20 @@ function buildDefines(): Record<string, string> {
   return defines;
 }
 
+function appVersion(): string {
+  const pkg: unknown = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
+  const version: unknown = pkg !== null && typeof pkg === 'object' ? Reflect.get(pkg, 'version') : undefined;
+  return typeof version === 'string' ? version : '0.0.0';
+}
+
 const serverPort = process.env.PORT ?? '8787';
 
 export default defineConfig({
   plugins: [react()],
-  define: { __BUILD_DEFINES__: JSON.stringify(buildDefines()) },
+  define: {
+    __BUILD_DEFINES__: JSON.stringify(buildDefines()),
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? appVersion()),
+  },
   build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true, sourcemap: true },
   server: {
     proxy: {
