@@ -44,3 +44,19 @@ export { StartupTraceEvent } from './startup/startupTraceEvent';
 export { StartupTraceLogger, StartupTraceLoggerToken, logStartupStep } from './startup/startupTraceLogger';
 export { ConnectivityController, ConnectivityControllerToken } from './services/connectivityController';
 export { PlatformTokens, type PlatformAdapters } from './platformTokens';
+export {
+  dataSourceCall,
+  BoxListCache,
+  CacheParseError,
+  AssetFallback,
+  CatalogRepository,
+  fetchCatalogList,
+  labelOf,
+  sharedRun,
+  type BoxListSpec,
+  type AssetFallbackSpec,
+  type CatalogSpec,
+  type CatalogFetch,
+} from './catalogs';
+export * from './remoteConfig';
+export * from './deepLinks';

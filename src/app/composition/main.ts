@@ -2,10 +2,14 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describeError } from '../../base/errors';
 import { createConstantAppInfoSource } from '../../platform/appInfo/appInfo';
+import { createBundledAssetBundle } from '../../platform/assets/assetBundle';
 import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
 import { createIndexedDbBoxStore } from '../../platform/boxStore/indexedDbBoxStore';
 import { createCapacitorConnectivity } from '../../platform/connectivity/capacitorConnectivity';
-import { createCapacitorKeyValueStore, noLegacyPreferenceFile } from '../../platform/preferences/capacitorKeyValueStore';
+import {
+  createCapacitorKeyValueStore,
+  noLegacyPreferenceFile,
+} from '../../platform/preferences/capacitorKeyValueStore';
 import { createIndexedDbSecureStore } from '../../platform/secureStore/indexedDbSecureStore';
 import { noSessionRecording } from '../../platform/sessionRecording/sessionRecording';
 import { createNavigatorUserAgentSource } from '../../platform/userAgent/userAgent';
@@ -49,10 +53,16 @@ function deviceAdapters(appVersion: string): PlatformAdapters {
     secureStore: createIndexedDbSecureStore(),
     boxStore: createIndexedDbBoxStore(),
     connectivity: createCapacitorConnectivity(),
-    appInfo: createConstantAppInfoSource({ appName: 'Lantro', packageName: 'app.lantro', version: appVersion, buildNumber: '1' }),
+    appInfo: createConstantAppInfoSource({
+      appName: 'Lantro',
+      packageName: 'app.lantro',
+      version: appVersion,
+      buildNumber: '1',
+    }),
     userAgent: createNavigatorUserAgentSource(),
     attribution: new RecordingAttributionClient(),
     sessionRecording: noSessionRecording,
+    assets: createBundledAssetBundle(),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '../locator/serviceLocator';
+import { registerCatalogs } from './registerCatalogs';
 import { registerCore, type RegistrationContext } from './registerCore';
 
 /** The active environment; registrations limited to other environments are skipped. */
@@ -12,5 +13,6 @@ export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
 export async function registerAll(locator: ServiceLocator, context: RegistrationContext): Promise<ServiceLocator> {
   locator.useEnvironments(ACTIVE_ENVIRONMENTS);
   await registerCore(locator, context);
+  await registerCatalogs(locator, context);
   return locator;
 }
