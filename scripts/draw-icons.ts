@@ -25,8 +25,8 @@ function initialsOf(name: string): string {
     .replace(/^ic_/, '')
     .split(/[_\s-]+/)
     .filter((w) => w !== '');
-  const letters = words.length > 1 ? words[0]![0]! + words[1]![0]! : (words[0] ?? '?').slice(0, 2);
-  return letters.toUpperCase();
+  const [first = '?', second] = words;
+  return (second === undefined ? first.slice(0, 2) : first.slice(0, 1) + second.slice(0, 1)).toUpperCase();
 }
 
 function monogramSvg(name: string): string {
@@ -70,12 +70,14 @@ function solidWebp(width: number, height: number, [r, g, b]: readonly [number, n
   put(0, 1); // one-bit symbol
   put(0, 1); // 0
   const data = new Uint8Array(Math.ceil(bits.length / 8));
-  bits.forEach((bit, i) => (data[i >> 3]! |= bit << (i & 7)));
+  bits.forEach((bit, i) => {
+    data[i >> 3] = (data[i >> 3] ?? 0) | (bit << (i & 7));
+  });
   const padded = data.length % 2 === 1 ? [...data, 0] : [...data];
   const chunk = [...ascii('VP8L'), ...u32(data.length), ...padded];
   return new Uint8Array([...ascii('RIFF'), ...u32(4 + chunk.length), ...ascii('WEBP'), ...chunk]);
 }
-const ascii = (s: string): number[] => [...s].map((c) => c.charCodeAt(0));
+const ascii = (s: string): number[] => Array.from({ length: s.length }, (_, i) => s.charCodeAt(i));
 const u32 = (n: number): number[] => [n & 255, (n >> 8) & 255, (n >> 16) & 255, (n >> 24) & 255];
 
 function rgbOfHue(hue: number): [number, number, number] {

@@ -53,6 +53,8 @@ export {
   fetchCatalogList,
   labelOf,
   sharedRun,
+  createMemoryContentService,
+  type MemoryContentList,
   type BoxListSpec,
   type AssetFallbackSpec,
   type CatalogSpec,
