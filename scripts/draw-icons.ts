@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { builtInImageGeneratorModels, builtInImageStyleMaps } from '../src/media';
 import { builtInChatbotIconFiles, builtInMemoryModels, chatbotIconPath } from '../src/store';
+import { storeImagePaths } from './store-cards';
 
 const root = join(import.meta.dirname, '..');
 const write = (path: string, data: string | Uint8Array): void => {
@@ -102,3 +103,4 @@ for (const map of builtInImageStyleMaps()) {
     if (style.icon !== '') write(style.icon, solidWebp(96, 96, rgbOfHue(hueOf(style.icon))));
   }
 }
+for (const path of storeImagePaths()) write(path, solidWebp(160, 120, rgbOfHue(hueOf(path))));

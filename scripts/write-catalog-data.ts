@@ -2,7 +2,7 @@
  * Writes the fallback assets (assets/fallbacks/*_fallback.json) from the
  * built-in lists, and the development server's content lists
  * (server/cms/data/*.json) in the content service's forms.
- * Run with: npx tsx scripts/write-catalog-data.ts
+ * Run with: npx tsx scripts/write-catalog-data.ts && npx prettier --write assets/fallbacks server/cms/data
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import { builtInImageGeneratorModels, builtInImageStyleMaps, storedImageModel, s
 import { chatbotToJson, type ChatbotEntity } from '../src/records/catalog';
 import { recordToJson } from '../src/records/common';
 import { builtInChatbots, builtInExampleGroups, builtInMemoryModels } from '../src/store';
+import { STORE_CARDS, STORE_CATEGORIES } from './store-cards';
 
 const root = join(import.meta.dirname, '..');
 const write = (path: string, value: unknown): void => {
@@ -28,6 +29,8 @@ asset('image_generator_models', builtInImageGeneratorModels().map(storedImageMod
 asset('image_styles', builtInImageStyleMaps().map(storedStyleMap));
 asset('memory_models', builtInMemoryModels().map(recordToJson));
 asset('your_apps', yourApps);
+asset('ai_store_cards', STORE_CARDS);
+asset('ai_store_categories', STORE_CATEGORIES);
 
 function cmsChatbot(chatbot: ChatbotEntity): Record<string, unknown> {
   return {
@@ -91,6 +94,8 @@ served(
 );
 served('memory-models', builtInMemoryModels().map(recordToJson));
 served('your-apps', yourApps);
+served('cards', STORE_CARDS);
+served('categories', STORE_CATEGORIES);
 served('udls', [
   { id: 1, deepLinkValue: 'logo', onboardingId: null, botId: 12, imageStyleId: null, prompt: null },
   { id: 2, deepLinkValue: 'tattoo', onboardingId: null, botId: 13, imageStyleId: 3, prompt: null },
