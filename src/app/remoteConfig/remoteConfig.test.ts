@@ -91,6 +91,15 @@ describe('RemoteConfigService', () => {
     expect(remote).toHaveBeenCalledTimes(2);
   });
 
+  it('typed reads of values that do not fit their type give the empty value', async () => {
+    const { svc } = await service(() =>
+      Promise.resolve({ maxDocumentSize: 'abc', importMemoryEnabled: 'maybe', widgetRefreshRate: '12.5' }),
+    );
+    await svc.fetchAndActivate();
+    expect([svc.getInt('maxDocumentSize'), svc.getBool('importMemoryEnabled')]).toEqual([0, false]);
+    expect([svc.getInt('widgetRefreshRate'), svc.getDouble('widgetRefreshRate')]).toEqual([12, 12.5]);
+  });
+
   it('in development every fetch asks the server', async () => {
     const remote = vi.fn(() => Promise.resolve({}));
     const { svc } = await service(remote, DEV_FETCH_POLICY);
