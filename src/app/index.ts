@@ -55,9 +55,9 @@ export {
   sharedRun,
   createMemoryContentService,
   type MemoryContentList,
-  type BoxListSpec,
-  type AssetFallbackSpec,
-  type CatalogSpec,
+  type BoxListOptions,
+  type AssetFallbackOptions,
+  type CatalogOptions,
   type CatalogFetch,
 } from './catalogs';
 export * from './remoteConfig';

@@ -4,7 +4,7 @@ import type { Logger } from '../../base/logger';
 import type { AssetBundle } from '../../platform/assets/assetBundle';
 import { FormatError } from '../errors/appErrors';
 
-export interface AssetFallbackSpec<T> {
+export interface AssetFallbackOptions<T> {
   /** "assets/fallbacks/<name>_fallback.json" */
   readonly path: string;
   /** Log tag, e.g. "ExampleGroupFallbackDataSource". */
@@ -21,26 +21,26 @@ export class AssetFallback<T> {
   constructor(
     private readonly assets: AssetBundle,
     private readonly logger: Logger,
-    readonly spec: AssetFallbackSpec<T>,
+    readonly options: AssetFallbackOptions<T>,
   ) {}
 
   async load(): Promise<T[]> {
     try {
-      const root = parseJson(await this.assets.loadString(this.spec.path));
+      const root = parseJson(await this.assets.loadString(this.options.path));
       if (!isJsonObject(root)) throw new FormatError('fallback asset is not a JSON object');
       const data = root.data;
       if (!Array.isArray(data)) throw new FormatError('fallback asset has no "data" list');
       const list = (data as unknown[]).map((element, index) => {
-        const item = this.spec.read(element);
+        const item = this.options.read(element);
         if (item === undefined) throw new FormatError(`fallback element ${index} cannot be read`);
         return item;
       });
-      this.logger.debug(` ${this.spec.tag}: Loaded ${list.length} ${this.spec.noun}`);
+      this.logger.debug(` ${this.options.tag}: Loaded ${list.length} ${this.options.noun}`);
       return list;
     } catch (error) {
-      this.logger.error(` ${this.spec.tag}: Error loading fallback: ${describeError(error)}`, error);
-      if (this.spec.builtIn === undefined) throw error;
-      return [...this.spec.builtIn()];
+      this.logger.error(` ${this.options.tag}: Error loading fallback: ${describeError(error)}`, error);
+      if (this.options.builtIn === undefined) throw error;
+      return [...this.options.builtIn()];
     }
   }
 }

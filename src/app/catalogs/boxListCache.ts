@@ -3,7 +3,7 @@ import type { Logger } from '../../base/logger';
 import type { Box, BoxStore } from '../../platform/boxStore/boxStore';
 
 /** How one catalog's list is kept in its box, and the words its log lines use. */
-export interface BoxListSpec<T> {
+export interface BoxListOptions<T> {
   readonly box: string;
   readonly key: string;
   /** Log tag of the local data source, e.g. "ExampleGroupLocalDataSource". */
@@ -37,13 +37,13 @@ export class BoxListCache<T> {
   constructor(
     private readonly store: BoxStore,
     private readonly logger: Logger,
-    readonly spec: BoxListSpec<T>,
+    readonly options: BoxListOptions<T>,
   ) {}
 
   /** The open box, seeded when it had no list. */
   openBox(): Promise<Box> {
     if (this.opening === undefined) {
-      const opening = this.store.openBox(this.spec.box).then(async (box) => {
+      const opening = this.store.openBox(this.options.box).then(async (box) => {
         await this.prePopulate(box);
         return box;
       });
@@ -60,10 +60,11 @@ export class BoxListCache<T> {
   async read(): Promise<T[] | null> {
     try {
       const list = await this.readFrom(await this.openBox());
-      if (list !== null) this.logger.debug(` ${this.spec.tag}: Retrieved ${list.length} cached ${this.spec.noun}`);
+      if (list !== null)
+        this.logger.debug(` ${this.options.tag}: Retrieved ${list.length} cached ${this.options.noun}`);
       return list;
     } catch (error) {
-      this.logger.error(`${this.spec.parseErrorText}${describeError(error)}`, error);
+      this.logger.error(`${this.options.parseErrorText}${describeError(error)}`, error);
       return null;
     }
   }
@@ -71,17 +72,17 @@ export class BoxListCache<T> {
   /** Replaces the cached list (and the values stored beside it). */
   async write(list: readonly T[], alongside: Readonly<Record<string, unknown>> = {}): Promise<void> {
     await this.writeTo(await this.openBox(), list, alongside);
-    this.logger.debug(` ${this.spec.tag}: Cached ${list.length} ${this.spec.noun}`);
+    this.logger.debug(` ${this.options.tag}: Cached ${list.length} ${this.options.noun}`);
   }
 
   private async readFrom(box: Box): Promise<T[] | null> {
-    const stored = await box.get(this.spec.key);
+    const stored = await box.get(this.options.key);
     if (stored === undefined || stored === null) return null;
     // Round-trip through JSON text so stored maps read back as plain JSON objects.
     const plain: unknown = JSON.parse(JSON.stringify(stored));
     if (!Array.isArray(plain)) throw new CacheParseError(`cached value is not a list`);
     return (plain as unknown[]).map((element, index) => {
-      const item = this.spec.decode(element);
+      const item = this.options.decode(element);
       if (item === undefined) throw new CacheParseError(`cached element ${index} cannot be read`);
       return item;
     });
@@ -89,14 +90,14 @@ export class BoxListCache<T> {
 
   private async writeTo(box: Box, list: readonly T[], alongside: Readonly<Record<string, unknown>>): Promise<void> {
     await box.put(
-      this.spec.key,
-      list.map((item) => this.spec.encode(item)),
+      this.options.key,
+      list.map((item) => this.options.encode(item)),
     );
     for (const [key, value] of Object.entries(alongside)) await box.put(key, value);
   }
 
   private async prePopulate(box: Box): Promise<void> {
-    const seed = this.spec.prePopulate;
+    const seed = this.options.prePopulate;
     if (seed === undefined) return;
     try {
       const current = await this.readFrom(box).catch(() => null);
@@ -104,9 +105,9 @@ export class BoxListCache<T> {
       const list = await seed.load();
       if (list.length === 0) return;
       await this.writeTo(box, list, seed.alongside ?? {});
-      this.logger.debug(` ${this.spec.tag}: Pre-populated ${list.length} ${this.spec.noun} from fallback`);
+      this.logger.debug(` ${this.options.tag}: Pre-populated ${list.length} ${this.options.noun} from fallback`);
     } catch (error) {
-      this.logger.debug(` ${this.spec.tag}: Pre-population failed: ${describeError(error)}`);
+      this.logger.debug(` ${this.options.tag}: Pre-population failed: ${describeError(error)}`);
     }
   }
 }

@@ -2,7 +2,7 @@ import { describeError } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import type { BoxListCache } from './boxListCache';
 
-export interface CatalogSpec<T> {
+export interface CatalogOptions<T> {
   /** Log tag, e.g. "ExampleGroupRepository". */
   readonly tag: string;
   /** Plural noun of the log lines, e.g. "models". */
@@ -25,31 +25,31 @@ export interface CatalogSpec<T> {
 export class CatalogRepository<T> {
   constructor(
     private readonly logger: Logger,
-    readonly spec: CatalogSpec<T>,
+    readonly options: CatalogOptions<T>,
   ) {}
 
   /** Content service first; never fails while a fallback exists. */
   async refresh(): Promise<T[]> {
-    const { tag, noun } = this.spec;
+    const { tag, noun } = this.options;
     try {
-      const list = this.ordered(await this.spec.remote());
-      await this.spec.cache.write(list);
+      const list = this.ordered(await this.options.remote());
+      await this.options.cache.write(list);
       this.logger.debug(` ${tag}: Fetched and cached ${list.length} ${noun} from API`);
       return list;
     } catch (error) {
       this.logger.error(` ${tag}: API fetch failed: ${describeError(error)}`, error);
     }
-    const cached = await this.spec.cache.read();
+    const cached = await this.options.cache.read();
     if (cached !== null && cached.length > 0) {
       this.logger.debug(` ${tag}: Using local cache (${cached.length} ${noun})`);
       return this.ordered(cached);
     }
-    if (this.spec.fallback === undefined) return [];
-    const fallback = this.ordered(await this.spec.fallback());
+    if (this.options.fallback === undefined) return [];
+    const fallback = this.ordered(await this.options.fallback());
     this.logger.debug(` ${tag}: Using asset fallback (${fallback.length} ${noun})`);
-    if (this.spec.cacheFallback) {
+    if (this.options.cacheFallback) {
       try {
-        await this.spec.cache.write(fallback);
+        await this.options.cache.write(fallback);
         this.logger.debug(` ${tag}: Cached fallback data (${fallback.length} ${noun})`);
       } catch (error) {
         this.logger.debug(` ${tag}: Failed to cache fallback: ${describeError(error)}`);
@@ -60,15 +60,15 @@ export class CatalogRepository<T> {
 
   /** Cache first: the content service is asked only while the cache holds nothing. */
   async get(): Promise<T[]> {
-    const cached = await this.spec.cache.read();
+    const cached = await this.options.cache.read();
     if (cached !== null && cached.length > 0) {
-      this.logger.debug(` ${this.spec.tag}: Returning ${cached.length} ${this.spec.noun} from local cache`);
+      this.logger.debug(` ${this.options.tag}: Returning ${cached.length} ${this.options.noun} from local cache`);
       return this.ordered(cached);
     }
     return this.refresh();
   }
 
   private ordered(list: readonly T[]): T[] {
-    return this.spec.order === undefined ? [...list] : this.spec.order(list);
+    return this.options.order === undefined ? [...list] : this.options.order(list);
   }
 }
