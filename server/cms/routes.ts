@@ -3,18 +3,96 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 const LIST_NAME = /^[a-z0-9][a-z0-9-]{0,63}$/;
+const MODES = ['ok', 'fail', 'partial', 'timeout'] as const;
+type Mode = (typeof MODES)[number];
+const DEFAULT_DELAY_MS = 60_000;
+const MAX_DELAY_MS = 5 * 60_000;
+
+/** Items no catalog reader accepts, mixed into a "partial" answer. */
+const INVALID_ITEMS: unknown[] = [{}, { id: 'not-a-number', name: 7 }, 'not-an-object'];
+
+interface Switch {
+  mode: Mode;
+  delayMs: number;
+}
 
 /**
  * Content-service lists: "api/cms/<list>" answers the envelope
  * {"data": {"data": [...], "success": true}} from server/cms/data/<list>.json
  * (an empty list when there is no file yet).
+ *
+ * For tests, "PUT /dev/cms/<list>" with {"mode": "fail" | "partial" | "timeout" | "ok", "delayMs"?}
+ * makes a list fail (500), mix invalid items in, or answer only after the delay;
+ * "GET /dev/cms/<list>" tells the mode and how many requests the list had;
+ * "DELETE /dev/cms" puts every list back.
  */
 export function registerCmsRoutes(app: FastifyInstance, dataDir = join(import.meta.dirname, 'data')): void {
-  app.get<{ Params: { list: string }; Querystring: { locale?: string } }>('/api/cms/:list', (request, reply) => {
+  const switches = new Map<string, Switch>();
+  const requests = new Map<string, number>();
+  const timers = new Set<NodeJS.Timeout>();
+  app.addHook('onClose', (_instance, done) => {
+    for (const timer of timers) clearTimeout(timer);
+    done();
+  });
+
+  app.get<{ Params: { list: string }; Querystring: { locale?: string } }>('/api/cms/:list', async (request, reply) => {
     const { list } = request.params;
     if (!LIST_NAME.test(list)) return reply.status(400).send({ error: 'bad_request', message: 'Unknown list name' });
+    requests.set(list, (requests.get(list) ?? 0) + 1);
     const file = join(dataDir, `${list}.json`);
-    const items: unknown = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : [];
-    return { data: { data: Array.isArray(items) ? items : [], success: true } };
+    const stored: unknown = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : [];
+    const items = Array.isArray(stored) ? (stored as unknown[]) : [];
+    const { mode, delayMs } = switches.get(list) ?? { mode: 'ok', delayMs: 0 };
+    switch (mode) {
+      case 'fail':
+        return reply.status(500).send({ error: 'cms_unavailable', message: 'Content service unavailable' });
+      case 'partial':
+        return { data: { data: [...INVALID_ITEMS, ...items], success: true } };
+      case 'timeout':
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            resolve();
+          }, delayMs);
+          timers.add(timer);
+          request.raw.once('close', () => {
+            clearTimeout(timer);
+            timers.delete(timer);
+            resolve();
+          });
+        });
+        return { data: { data: items, success: true } };
+      case 'ok':
+        return { data: { data: items, success: true } };
+    }
+  });
+
+  app.put<{ Params: { list: string }; Body: unknown }>('/dev/cms/:list', (request, reply) => {
+    const { list } = request.params;
+    const body = request.body;
+    const mode: unknown = body !== null && typeof body === 'object' ? Reflect.get(body, 'mode') : undefined;
+    const delay: unknown = body !== null && typeof body === 'object' ? Reflect.get(body, 'delayMs') : undefined;
+    if (!LIST_NAME.test(list) || !MODES.includes(mode as Mode)) {
+      return reply.status(400).send({ error: 'bad_request', message: `mode must be one of ${MODES.join(', ')}` });
+    }
+    if (
+      delay !== undefined &&
+      (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > MAX_DELAY_MS)
+    ) {
+      return reply.status(400).send({ error: 'bad_request', message: `delayMs must be 0 to ${MAX_DELAY_MS}` });
+    }
+    switches.set(list, { mode: mode as Mode, delayMs: typeof delay === 'number' ? delay : DEFAULT_DELAY_MS });
+    return reply.status(204).send();
+  });
+
+  app.get<{ Params: { list: string } }>('/dev/cms/:list', (request) => {
+    const { list } = request.params;
+    return { mode: switches.get(list)?.mode ?? 'ok', requests: requests.get(list) ?? 0 };
+  });
+
+  app.delete('/dev/cms', (_request, reply) => {
+    switches.clear();
+    requests.clear();
+    return reply.status(204).send();
   });
 }

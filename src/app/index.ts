@@ -61,3 +61,21 @@ export { ScreenAwakeLocks, type ScreenAwakeLock } from './lifecycle/screenAwakeL
 export { OnboardingReEngagementCoordinator, ReEngagementNotifier } from './lifecycle/reEngagement';
 export { trackEvent } from './analytics/analyticsEvent';
 export { PreferenceStore } from './ports';
+export {
+  dataSourceCall,
+  BoxListCache,
+  CacheParseError,
+  AssetFallback,
+  CatalogRepository,
+  fetchCatalogList,
+  labelOf,
+  sharedRun,
+  createMemoryContentService,
+  type MemoryContentList,
+  type BoxListOptions,
+  type AssetFallbackOptions,
+  type CatalogOptions,
+  type CatalogFetch,
+} from './catalogs';
+export * from './remoteConfig';
+export * from './deepLinks';

@@ -1,4 +1,5 @@
 import type { AppInfoSource } from '../platform/appInfo/appInfo';
+import type { AssetBundle } from '../platform/assets/assetBundle';
 import type { AttributionSdkClient } from '../platform/attribution/attribution';
 import type { BoxStore } from '../platform/boxStore/boxStore';
 import type { Connectivity } from '../platform/connectivity/connectivity';
@@ -19,6 +20,7 @@ export const PlatformTokens = {
   userAgent: token<UserAgentSource>('UserAgentSource'),
   attribution: token<AttributionSdkClient>('AttributionSdkClient'),
   sessionRecording: token<SessionRecording>('SessionRecording'),
+  assets: token<AssetBundle>('AssetBundle'),
 } as const;
 
 /** The adapters the composition root hands to the registration run. */
@@ -32,6 +34,8 @@ export interface PlatformAdapters {
   readonly userAgent: UserAgentSource;
   readonly attribution: AttributionSdkClient;
   readonly sessionRecording: SessionRecording;
+  /** Files shipped with the app (fallback lists). */
+  readonly assets: AssetBundle;
   /** The fetch the backend transport uses (tests inject one). */
   readonly fetch?: typeof fetch;
 }

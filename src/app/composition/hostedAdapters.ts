@@ -1,4 +1,10 @@
-import { HostedError, type HostedBackend, type HostedKeyValueStore } from '../../platform/hosted';
+import {
+  HostedError,
+  type HostedBackend,
+  type HostedKeyValueStore,
+  type HostedRemoteConfig,
+} from '../../platform/hosted';
+import type { RemoteConfigClient } from '../remoteConfig';
 import type { SecureStore } from '../../platform/secureStore/secureStore';
 import type { HostedAdapters } from './registerCore';
 
@@ -6,6 +12,7 @@ import type { HostedAdapters } from './registerCore';
 export function adaptHostedBackend(backend: HostedBackend): HostedAdapters {
   const { auth, analytics, crashReporting, installations } = backend;
   return {
+    remoteConfig: adaptRemoteConfig(backend.remoteConfig),
     analytics: {
       logEvent: (name, parameters) => analytics.logEvent(name, analyticsParams(parameters)),
       setUserProperty: (name, value) => analytics.setUserProperty(name, value),
@@ -50,5 +57,38 @@ export function secureKeyValueStore(secure: SecureStore): HostedKeyValueStore {
   return {
     get: async (key) => (await secure.read(key)) ?? null,
     set: (key, value) => (value === null ? secure.delete(key) : secure.write(key, value)),
+  };
+}
+
+/** The app's remote-configuration client over the hosted port (which counts in milliseconds). */
+export function adaptRemoteConfig(port: HostedRemoteConfig): RemoteConfigClient {
+  let settings = { fetchTimeoutSeconds: 60, minimumFetchIntervalSeconds: 12 * 60 * 60 };
+  return {
+    setDefaults: (defaults) => port.setDefaults(defaults),
+    async setConfigSettings(next) {
+      await port.setConfigSettings({
+        fetchTimeoutMillis: next.fetchTimeoutSeconds * 1000,
+        minimumFetchIntervalMillis: next.minimumFetchIntervalSeconds * 1000,
+      });
+      settings = { ...next };
+    },
+    fetchAndActivate: () => port.fetchAndActivate(),
+    getString: (key) => port.getString(key),
+    getInt: (key) => Math.trunc(port.getNumber(key)),
+    getDouble: (key) => port.getNumber(key),
+    getBool: (key) => port.getBoolean(key),
+    getAll: () => Object.fromEntries(Object.entries(port.getAll()).map(([key, value]) => [key, value.asString()])),
+    get fetchTimeoutSeconds() {
+      return settings.fetchTimeoutSeconds;
+    },
+    get minimumFetchIntervalSeconds() {
+      return settings.minimumFetchIntervalSeconds;
+    },
+    get lastFetchTime() {
+      return port.lastFetchTime < 0 ? null : new Date(port.lastFetchTime);
+    },
+    get lastFetchStatus() {
+      return port.lastFetchStatus;
+    },
   };
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describeError } from '../../base/errors';
 import { createConstantAppInfoSource } from '../../platform/appInfo/appInfo';
+import { createBundledAssetBundle } from '../../platform/assets/assetBundle';
 import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
 import { createIndexedDbBoxStore } from '../../platform/boxStore/indexedDbBoxStore';
 import { createCapacitorConnectivity } from '../../platform/connectivity/capacitorConnectivity';
@@ -62,6 +63,7 @@ function deviceAdapters(appVersion: string): PlatformAdapters {
     userAgent: createNavigatorUserAgentSource(),
     attribution: new RecordingAttributionClient(),
     sessionRecording: noSessionRecording,
+    assets: createBundledAssetBundle(),
   };
 }
 

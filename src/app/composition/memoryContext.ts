@@ -1,5 +1,6 @@
 import { MemoryLogSink } from '../logging/appLogger';
 import { createConstantAppInfoSource } from '../../platform/appInfo/appInfo';
+import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
 import { MemoryBoxStore } from '../../platform/boxStore/memoryBoxStore';
 import { MemoryConnectivity } from '../../platform/connectivity/memoryConnectivity';
@@ -31,6 +32,7 @@ export function createMemoryContext(hosted: HostedAdapters, overrides: Partial<R
     userAgent: { read: () => Promise.resolve({ webViewUserAgent: 'TestAgent/1.0', systemUserAgent: undefined }) },
     attribution: new RecordingAttributionClient(),
     sessionRecording: noSessionRecording,
+    assets: new MemoryAssetBundle(),
   };
   const context: RegistrationContext = {
     defines: Object.fromEntries(

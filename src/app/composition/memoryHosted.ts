@@ -1,7 +1,16 @@
+import { MemoryRemoteConfigClient } from '../remoteConfig/memoryRemoteConfigClient';
+import type { RemoteConfigDefaults } from '../remoteConfig/remoteConfigClient';
 import type { HostedAdapters } from './registerCore';
 
 /** Hosted-backend adapters that record what start-up asks of them. */
-export function createRecordingHosted(options: { appInstanceId?: string | null; signInFails?: boolean } = {}) {
+export function createRecordingHosted(
+  options: {
+    appInstanceId?: string | null;
+    signInFails?: boolean;
+    /** The remote configuration's server side; offline when absent. */
+    fetchRemoteConfig?: () => Promise<RemoteConfigDefaults>;
+  } = {},
+) {
   const events: { name: string; parameters: Readonly<Record<string, unknown>> }[] = [];
   const properties: { name: string; value: string | null }[] = [];
   const crashes: { error: unknown; fatal: boolean }[] = [];
@@ -9,7 +18,11 @@ export function createRecordingHosted(options: { appInstanceId?: string | null; 
   const calls: string[] = [];
   let user: { uid: string; isAnonymous: boolean } | null = null;
   let signIns = 0;
+  const remoteConfig = new MemoryRemoteConfigClient({
+    fetchRemote: options.fetchRemoteConfig ?? (() => Promise.reject(new Error('remote configuration offline'))),
+  });
   const hosted: HostedAdapters = {
+    remoteConfig,
     analytics: {
       logEvent: (name, parameters) => {
         events.push({ name, parameters });
@@ -57,5 +70,5 @@ export function createRecordingHosted(options: { appInstanceId?: string | null; 
       },
     },
   };
-  return { hosted, events, properties, crashes, crashLog, calls, signIns: () => signIns };
+  return { hosted, remoteConfig, events, properties, crashes, crashLog, calls, signIns: () => signIns };
 }

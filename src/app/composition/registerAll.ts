@@ -1,6 +1,7 @@
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { registerChatStream } from './registerChatStream';
 import { registerAnswerCards } from './registerAnswerCards';
+import { registerCatalogs } from './registerCatalogs';
 import { registerCore, type RegistrationContext } from './registerCore';
 import { registerShell } from './registerShell';
 
@@ -18,5 +19,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerShell(locator);
   registerChatStream(locator);
   registerAnswerCards(locator);
+  await registerCatalogs(locator, context);
   return locator;
 }

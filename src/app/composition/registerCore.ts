@@ -40,6 +40,7 @@ import {
   ServiceInitializerToken,
   UserIdInitializer,
 } from '../services/serviceInitializer';
+import type { RemoteConfigClient } from '../remoteConfig/remoteConfigClient';
 import type { AppRuntime } from '../startup/appRuntime';
 import { CrashReporter } from '../startup/crashReporter';
 import type { PendingTraceQueue } from '../startup/pendingTrace';
@@ -52,6 +53,8 @@ export interface HostedAdapters {
   readonly crash: CrashReporter;
   readonly startup: HostedStartup;
   readonly auth: AnonymousSignIn;
+  /** The hosted remote configuration; prepared with the environment's defaults during registration. */
+  readonly remoteConfig: RemoteConfigClient;
 }
 
 /** What the composition root hands to the registration run. */
@@ -93,6 +96,7 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
   locator.registerSingleton(PlatformTokens.userAgent, [], () => platform.userAgent);
   locator.registerSingleton(PlatformTokens.attribution, [], () => platform.attribution);
   locator.registerSingleton(PlatformTokens.sessionRecording, [], () => platform.sessionRecording);
+  locator.registerSingleton(PlatformTokens.assets, [], () => platform.assets);
   locator.registerSingleton(CrashReporter, [], () => hosted.crash);
   locator.registerSingleton(HostedStartup, [], () => hosted.startup);
   locator.registerSingleton(AnonymousSignInToken, [], () => hosted.auth);

@@ -54,7 +54,12 @@ describe('user and sign-in JSON forms', () => {
       primaryMail: 'p@q.r',
     });
     expect(UdlEntity.fromJson({ deepLinkValue: 'x' })).toBeUndefined();
-    expect(UdlEntity.fromJson({ id: 4, botId: '7', prompt: 'hi' })).toMatchObject({ id: 4, botId: null, prompt: 'hi' });
+    expect(UdlEntity.fromJson({ id: 4, deepLinkValue: 'x', botId: '7' })).toBeUndefined();
+    expect(UdlEntity.fromJson({ id: 4.9, deepLinkValue: 'x', botId: null, prompt: 'hi' })).toMatchObject({
+      id: 4,
+      botId: null,
+      prompt: 'hi',
+    });
   });
 
   it('reads the memory switches from the user document', () => {

@@ -1,4 +1,5 @@
-import { isJsonObject, readBool, readInt, readObject, readString, type JsonObject } from '../../base/json';
+import { toInt } from '../../base/dartCompat';
+import { isJsonObject, readBool, readObject, readString, type JsonObject } from '../../base/json';
 import { isoOrNull, readIsoDate, record } from '../kit';
 
 export const LoginMethod = ['emailLink', 'google', 'apple', 'anonymous'] as const;
@@ -142,18 +143,26 @@ export const UdlEntity = {
       prompt: udl.prompt,
     };
   },
+  /** A wrong type in any key, or a missing "id" or "deepLinkValue", refuses the entry. */
   fromJson(value: unknown): UdlEntity | undefined {
     if (!isJsonObject(value)) return undefined;
-    const id = readInt(value, 'id');
-    if (id === undefined) return undefined;
-    return UdlEntity.create({
-      id,
-      deepLinkValue: readString(value, 'deepLinkValue') ?? null,
-      onboardingId: readInt(value, 'onboardingId') ?? null,
-      botId: readInt(value, 'botId') ?? null,
-      imageStyleId: readInt(value, 'imageStyleId') ?? null,
-      prompt: readString(value, 'prompt') ?? null,
-    });
+    const int = (o: JsonObject, k: string) => toInt(o[k]);
+    const id = int(value, 'id');
+    const deepLinkValue = readString(value, 'deepLinkValue');
+    if (id === undefined || deepLinkValue === undefined) return undefined;
+    const optional = <T>(key: string, read: (o: JsonObject, k: string) => T | undefined): T | null | undefined => {
+      const raw = value[key];
+      if (raw === undefined || raw === null) return null;
+      return read(value, key);
+    };
+    const onboardingId = optional('onboardingId', int);
+    const botId = optional('botId', int);
+    const imageStyleId = optional('imageStyleId', int);
+    const prompt = optional('prompt', readString);
+    if (onboardingId === undefined || botId === undefined || imageStyleId === undefined || prompt === undefined) {
+      return undefined;
+    }
+    return UdlEntity.create({ id, deepLinkValue, onboardingId, botId, imageStyleId, prompt });
   },
 };
 

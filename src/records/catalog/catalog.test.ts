@@ -3,7 +3,7 @@ import { equals } from '../../base/equality';
 import { recordToJson } from '../common';
 import { DateTime } from '../../base/dateTime';
 import { AiStoreCardType, ChatbotProcessType, FeatureDirection } from '../enums';
-import { OnboardingConfig, WhatsNewEntity } from './content';
+import { OnboardingConfig, WhatsNewEntity, memoryModelFromJson } from './content';
 import {
   aiStoreCardFromJson,
   aiStoreCategoryFromJson,
@@ -13,7 +13,14 @@ import {
   userAppTrackingToDocument,
   whatsNewFromJson,
 } from './readers';
-import { AiStoreCardEntity, AiStoreCategoryEntity, CardOrderItem, PromptData, UserAppTrackingEntity } from './store';
+import {
+  AiStoreCardEntity,
+  AiStoreCategoryEntity,
+  CardOrderItem,
+  PromptData,
+  UserAppTrackingEntity,
+  yourAppFromJson,
+} from './store';
 import { chatbotFromCms, chatbotFromJson, chatbotToJson } from './chatbot';
 import { imageStyleMapFromCms } from './imaging';
 
@@ -57,8 +64,28 @@ describe('catalog JSON forms', () => {
     const { id: _id, listActions: _l, ...rest } = chatbotJson;
     const cms = { ...rest, botId: 12, listActions: [{ listActionId: 1, type: 'pdf' }] };
     expect(equals(chatbotFromCms(cms), chatbotFromJson(chatbotJson))).toBe(true);
-    const map = imageStyleMapFromCms({ modelId: 12, styles: [{ styleId: 5, title: 'Ink', icon: 'i' }] });
+    const map = imageStyleMapFromCms({ modelId: '12', styles: [{ styleId: 5, title: 'Ink', icon: 'i' }] });
     expect(map).toMatchObject({ chatbotId: 12, styles: [{ id: 5, title: 'Ink', isActive: null }] });
+    expect(() => imageStyleMapFromCms({ modelId: 'abc', styles: [] })).toThrow(
+      'Invalid modelId value for image style map: "abc"',
+    );
+  });
+
+  it.each([
+    [7, ChatbotProcessType.webSearch],
+    [-1, ChatbotProcessType.textGeneration],
+    [undefined, ChatbotProcessType.textGeneration],
+    [1, ChatbotProcessType.imageGeneration],
+  ])('clamps the content-service process type %s', (processType, expected) => {
+    expect(chatbotFromCms({ botId: 1, engine: 'e', name: 'n', processType })?.processType).toBe(expected);
+  });
+
+  it.each([
+    ['a memory model without an import prompt', memoryModelFromJson({ order: 1, modelName: 'm' })],
+    ['a memory model without an order', memoryModelFromJson({ modelName: 'm', importPrompt: 'p' })],
+    ['a your-apps entry without an order', yourAppFromJson({ modelId: 3 })],
+  ])('refuses %s', (_, read) => {
+    expect(read).toBeUndefined();
   });
 
   it.each([

@@ -161,9 +161,12 @@ function readChatbot(
   input: unknown,
   keys: { readonly id: string; readonly listActionId: string; readonly quickActionId: string },
 ): ChatbotEntity | undefined {
+  const fromCms = keys.id === 'botId';
   return readStrict(input, (o) => {
     const processCode = optInt(o, 'processType');
-    const processType = processCode === null ? null : ChatbotProcessType.fromCode(processCode);
+    // The content service's number is clamped into the known range; the stored form must be exact.
+    const code = fromCms ? Math.min(2, Math.max(0, processCode ?? 0)) : processCode;
+    const processType = code === null ? null : ChatbotProcessType.fromCode(code);
     if (processType === undefined) throw new WrongFieldType('processType');
     const action = (idKey: string) => (item: unknown) =>
       readStrict(item, (a) => ({ id: reqInt(a, idKey), type: reqText(a, 'type') }));

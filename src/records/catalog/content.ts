@@ -1,7 +1,7 @@
 import { type DateTime } from '../../base/dateTime';
 import { readOnlyList } from '../../base/readOnly';
 import { defineRecord } from '../../base/record';
-import { optInt, optText, readStrict, reqText } from '../common';
+import { optText, readStrict, reqInt, reqText } from '../common';
 import { type FeatureDirection, type ImageLibraryMediaType } from '../enums';
 
 /** Another assistant from which memories can be imported. */
@@ -165,12 +165,12 @@ export const CmsDataResult = defineRecord<CmsDataResult>('CmsDataResult', [
 export function memoryModelFromJson(input: unknown): MemoryModelEntity | undefined {
   return readStrict(input, (o) =>
     MemoryModelEntity.create({
-      order: optInt(o, 'order'),
+      order: reqInt(o, 'order'),
       modelName: reqText(o, 'modelName'),
       imageUrl: optText(o, 'imageUrl'),
       videoUrl: optText(o, 'videoUrl'),
       thumbnailUrl: optText(o, 'thumbnailUrl'),
-      importPrompt: optText(o, 'importPrompt'),
+      importPrompt: reqText(o, 'importPrompt'),
     }),
   );
 }

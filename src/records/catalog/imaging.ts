@@ -84,11 +84,26 @@ export function imageStyleMapFromJson(input: unknown): ImageStyleMapEntity | und
   );
 }
 
-/** A style map of the content service: the chatbot under "modelId", style ids under "styleId". */
+/** A style map of the content service names its chatbot by "modelId" as text; a text that is no integer refuses the map. */
+export class InvalidStyleMapModelId extends Error {
+  override readonly name = 'FormatException';
+  constructor(readonly value: unknown) {
+    super(`Invalid modelId value for image style map: "${typeof value === 'string' ? value : JSON.stringify(value)}"`);
+  }
+}
+
+/** The chatbot id of a content-service style map; throws `InvalidStyleMapModelId`. */
+export function styleMapChatbotId(modelId: unknown): number {
+  if (typeof modelId === 'string' && /^\s*[+-]?\d+\s*$/.test(modelId)) return Number.parseInt(modelId, 10);
+  if (typeof modelId === 'number' && Number.isInteger(modelId)) return modelId;
+  throw new InvalidStyleMapModelId(modelId);
+}
+
+/** A style map of the content service: the chatbot under "modelId" (text), style ids under "styleId". */
 export function imageStyleMapFromCms(input: unknown): ImageStyleMapEntity | undefined {
   return readStrict(input, (o) =>
     ImageStyleMapEntity.create({
-      chatbotId: reqInt(o, 'modelId'),
+      chatbotId: styleMapChatbotId(o.modelId),
       styles: optListOf(o, 'styles', (s) => imageStyleFromJson(s, 'styleId')) ?? [],
     }),
   );

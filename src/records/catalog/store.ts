@@ -1,7 +1,7 @@
 import { type DateTime } from '../../base/dateTime';
 import { readOnlyList } from '../../base/readOnly';
 import { defineRecord } from '../../base/record';
-import { optInt, readStrict, reqInt } from '../common';
+import { readStrict, reqInt } from '../common';
 import { type AiStoreCardType, type FeatureDirection } from '../enums';
 import { type ChatbotEntity } from './chatbot';
 
@@ -127,6 +127,6 @@ export const UserAppTrackingEntity = defineRecord<UserAppTrackingEntity>('UserAp
 
 export function yourAppFromJson(input: unknown): YourAppCmsEntity | undefined {
   return readStrict(input, (o) =>
-    YourAppCmsEntity.create({ modelId: reqInt(o, 'modelId'), order: optInt(o, 'order') ?? 0 }),
+    YourAppCmsEntity.create({ modelId: reqInt(o, 'modelId'), order: reqInt(o, 'order') }),
   );
 }

@@ -1,0 +1,103 @@
+/**
+ * Writes the fallback assets (assets/fallbacks/*_fallback.json) from the
+ * built-in lists, and the development server's content lists
+ * (server/cms/data/*.json) in the content service's forms.
+ * Run with: npx tsx scripts/write-catalog-data.ts && npx prettier --write assets/fallbacks server/cms/data
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { builtInImageGeneratorModels, builtInImageStyleMaps, storedImageModel, storedStyleMap } from '../src/media';
+import { chatbotToJson, type ChatbotEntity } from '../src/records/catalog';
+import { recordToJson } from '../src/records/common';
+import { builtInChatbots, builtInExampleGroups, builtInMemoryModels } from '../src/store';
+import { STORE_CARDS, STORE_CATEGORIES } from './store-cards';
+
+const root = join(import.meta.dirname, '..');
+const write = (path: string, value: unknown): void => {
+  mkdirSync(join(root, path, '..'), { recursive: true });
+  writeFileSync(join(root, path), `${JSON.stringify(value, null, 2)}\n`);
+};
+const asset = (name: string, data: unknown[]): void => write(`assets/fallbacks/${name}_fallback.json`, { data });
+const served = (list: string, items: unknown[]): void => write(`server/cms/data/${list}.json`, items);
+
+const chatbots = builtInChatbots();
+const yourApps = [9, 49, 15, 50, 4, 12].map((modelId, index) => ({ modelId, order: index + 1 }));
+
+asset('chatbots', chatbots.map(chatbotToJson));
+asset('example_groups', builtInExampleGroups().map(recordToJson));
+asset('image_generator_models', builtInImageGeneratorModels().map(storedImageModel));
+asset('image_styles', builtInImageStyleMaps().map(storedStyleMap));
+asset('memory_models', builtInMemoryModels().map(recordToJson));
+asset('your_apps', yourApps);
+asset('ai_store_cards', STORE_CARDS);
+asset('ai_store_categories', STORE_CATEGORIES);
+
+function cmsChatbot(chatbot: ChatbotEntity): Record<string, unknown> {
+  return {
+    botId: chatbot.id,
+    engine: chatbot.engine,
+    name: chatbot.name,
+    // The service leaves some icons out; the app fills them from its fallback list.
+    icon: chatbot.id === 9 ? '' : chatbot.icon,
+    shadowIcon: chatbot.shadowIcon,
+    processType: chatbot.processType?.code ?? 0,
+    description: chatbot.description,
+    regenerateDescription: chatbot.regenerateDescription,
+    isWebSearchEnabled: chatbot.isWebSearchEnabled,
+    listActions: chatbot.listActions.map((a) => ({ listActionId: a.id, type: a.type })),
+    quickActions: chatbot.quickActions.map((a) => ({ quickActionId: a.id, type: a.type })),
+    exampleGroup: chatbot.exampleGroup === null ? null : recordToJson(chatbot.exampleGroup),
+    welcomeMessageGroup: chatbot.welcomeMessageGroup === null ? null : recordToJson(chatbot.welcomeMessageGroup),
+  };
+}
+
+served('chatbots', chatbots.map(cmsChatbot));
+served('example-groups', [
+  ...builtInExampleGroups().map(recordToJson),
+  {
+    id: 4,
+    name: 'group 1',
+    examples: [
+      { id: 11, name: 'plan', description: 'Plan a weekend trip' },
+      { id: 12, name: 'explain', description: 'Explain a topic simply' },
+      { id: 13, name: 'email', description: 'Draft a polite e-mail' },
+    ],
+  },
+]);
+served('welcome-message-groups', [
+  {
+    id: 1,
+    name: 'default',
+    messages: [
+      { id: 1, name: 'hello', description: 'How can I help you today?' },
+      { id: 2, name: 'ideas', description: 'Ask me anything, or pick an example below.' },
+    ],
+  },
+]);
+served(
+  'image-generator-models',
+  builtInImageGeneratorModels().map(({ id, name, icon, description, isEnabled, sortOrder }) => ({
+    modelId: id,
+    name,
+    icon,
+    description,
+    isEnabled,
+    sortOrder,
+  })),
+);
+served(
+  'image-style-maps',
+  builtInImageStyleMaps().map((map) => ({
+    modelId: String(map.chatbotId),
+    styles: map.styles.map(({ id, title, icon, isActive, order }) => ({ styleId: id, title, icon, isActive, order })),
+  })),
+);
+served('memory-models', builtInMemoryModels().map(recordToJson));
+served('your-apps', yourApps);
+served('cards', STORE_CARDS);
+served('categories', STORE_CATEGORIES);
+served('udls', [
+  { id: 1, deepLinkValue: 'logo', onboardingId: null, botId: 12, imageStyleId: null, prompt: null },
+  { id: 2, deepLinkValue: 'tattoo', onboardingId: null, botId: 13, imageStyleId: 3, prompt: null },
+  { id: 3, deepLinkValue: 'study', onboardingId: 1, botId: 35, imageStyleId: null, prompt: 'Plan my exam week' },
+]);

@@ -1,0 +1,49 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { registerCmsRoutes } from './routes';
+
+const ITEMS = [{ id: 1, name: 'a' }];
+
+async function server() {
+  const dir = mkdtempSync(join(tmpdir(), 'cms-'));
+  writeFileSync(join(dir, 'example-groups.json'), JSON.stringify(ITEMS));
+  const app = Fastify();
+  registerCmsRoutes(app, dir);
+  await app.ready();
+  return app;
+}
+
+describe('content lists and their failure switches', () => {
+  let app: Awaited<ReturnType<typeof server>> | undefined;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it.each([
+    ['ok', 200, ITEMS],
+    ['partial', 200, [{}, { id: 'not-a-number', name: 7 }, 'not-an-object', ...ITEMS]],
+    ['fail', 500, undefined],
+    ['timeout', 200, ITEMS],
+  ])('mode %s', async (mode, status, data) => {
+    app = await server();
+    const set = await app.inject({ method: 'PUT', url: '/dev/cms/example-groups', payload: { mode, delayMs: 5 } });
+    expect(set.statusCode).toBe(204);
+    const res = await app.inject({ url: '/api/cms/example-groups?locale=en' });
+    expect(res.statusCode).toBe(status);
+    if (data !== undefined) expect(res.json()).toEqual({ data: { data, success: true } });
+    expect((await app.inject({ url: '/dev/cms/example-groups' })).json()).toEqual({ mode, requests: 1 });
+  });
+
+  it('refuses unknown modes and delays, and resets every list', async () => {
+    app = await server();
+    for (const payload of [{ mode: 'explode' }, { mode: 'timeout', delayMs: -1 }, { mode: 'ok', delayMs: 'x' }]) {
+      expect((await app.inject({ method: 'PUT', url: '/dev/cms/example-groups', payload })).statusCode).toBe(400);
+    }
+    await app.inject({ method: 'PUT', url: '/dev/cms/example-groups', payload: { mode: 'fail' } });
+    await app.inject({ method: 'DELETE', url: '/dev/cms' });
+    expect((await app.inject({ url: '/api/cms/example-groups' })).statusCode).toBe(200);
+  });
+});

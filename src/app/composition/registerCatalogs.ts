@@ -1,0 +1,177 @@
+import {
+  ExampleGroupRepository,
+  ExampleGroupRepositoryToken,
+  MemoryModelRepository,
+  MemoryModelRepositoryToken,
+  UserAppsRepository,
+  UserAppsRepositoryToken,
+  WelcomeMessageGroupRepository,
+  WelcomeMessageGroupRepositoryToken,
+  ChatbotFallbackDataSource,
+  ChatbotLocalDataSource,
+  ChatbotRepository,
+  ChatbotRepositoryToken,
+} from '../../store';
+import {
+  GetImageGeneratorModelsUseCase,
+  GetImageGeneratorModelsUseCaseToken,
+  GetImageStylesUseCase,
+  GetImageStylesUseCaseToken,
+  ImageGeneratorModelRepository,
+  ImageGeneratorModelRepositoryToken,
+  ImageStyleRepository,
+  ImageStyleRepositoryToken,
+  RefreshImageGeneratorModelsUseCase,
+  RefreshImageGeneratorModelsUseCaseToken,
+  RefreshImageStyleMapsUseCase,
+  RefreshImageStyleMapsUseCaseToken,
+} from '../../media';
+import { TarvikDataSourceToken } from '../content/tarvikDataSource';
+import {
+  DeepLinkHandler,
+  DeepLinkHandlerToken,
+  GetHomeInitialDataUseCase,
+  GetHomeInitialDataUseCaseToken,
+  UdlRemoteDataSource,
+  UdlRepository,
+  UdlRepositoryToken,
+  createUdlCache,
+} from '../deepLinks/deepLinks';
+import { token, type ServiceLocator } from '../locator/serviceLocator';
+import { AppLogger } from '../logging/appLogger';
+import { PlatformTokens } from '../platformTokens';
+import { UserPreferences } from '../preferences/userPreferences';
+import { RemoteConfigClient } from '../remoteConfig/remoteConfigClient';
+import {
+  DEV_FETCH_POLICY,
+  DEV_REMOTE_CONFIG_DEFAULTS,
+  PROD_FETCH_POLICY,
+  PROD_REMOTE_CONFIG_DEFAULTS,
+  REMOTE_CONFIG_DEFAULTS_NAME,
+  RemoteConfigDefaultsToken,
+} from '../remoteConfig/remoteConfigDefaults';
+import {
+  RemoteConfigService,
+  RemoteConfigServiceToken,
+  prepareRemoteConfig,
+} from '../remoteConfig/remoteConfigService';
+import type { RegistrationContext } from './registerCore';
+
+const DEFAULTS = { token: RemoteConfigDefaultsToken, name: REMOTE_CONFIG_DEFAULTS_NAME } as const;
+const ChatbotFallbackDataSourceToken = token<ChatbotFallbackDataSource>('ChatbotFallbackDataSource');
+const ChatbotLocalDataSourceToken = token<ChatbotLocalDataSource>('ChatbotLocalDataSource');
+const UdlRemoteDataSourceToken = token<UdlRemoteDataSource>('UdlRemoteDataSource');
+
+/** Remote configuration with its defaults, deep links and the content catalogs. */
+export async function registerCatalogs(locator: ServiceLocator, context: RegistrationContext): Promise<void> {
+  const { hosted } = context;
+  const languageCode = (): string => context.localeTag().split('-')[0] ?? 'en';
+
+  locator.registerFactory(RemoteConfigDefaultsToken, [], () => DEV_REMOTE_CONFIG_DEFAULTS, {
+    name: REMOTE_CONFIG_DEFAULTS_NAME,
+    env: ['dev'],
+  });
+  locator.registerFactory(RemoteConfigDefaultsToken, [], () => PROD_REMOTE_CONFIG_DEFAULTS, {
+    name: REMOTE_CONFIG_DEFAULTS_NAME,
+    env: ['prod'],
+  });
+  await locator.registerSingletonAsync(
+    RemoteConfigClient,
+    [DEFAULTS],
+    (defaults) => prepareRemoteConfig(hosted.remoteConfig, defaults, DEV_FETCH_POLICY),
+    { env: ['dev'] },
+  );
+  await locator.registerSingletonAsync(
+    RemoteConfigClient,
+    [DEFAULTS],
+    (defaults) => prepareRemoteConfig(hosted.remoteConfig, defaults, PROD_FETCH_POLICY),
+    { env: ['prod'] },
+  );
+  locator.registerSingleton(
+    RemoteConfigServiceToken,
+    [RemoteConfigClient, AppLogger, DEFAULTS],
+    (client, logger, defaults) => new RemoteConfigService(client, logger, defaults),
+  );
+
+  const sources = [TarvikDataSourceToken, PlatformTokens.boxStore, PlatformTokens.assets, AppLogger] as const;
+
+  locator.registerLazySingleton(DeepLinkHandlerToken, [AppLogger], (logger) => new DeepLinkHandler(logger));
+  locator.registerLazySingleton(
+    UdlRemoteDataSourceToken,
+    [TarvikDataSourceToken, AppLogger],
+    (source, logger) => new UdlRemoteDataSource(source, logger),
+  );
+  locator.registerLazySingleton(
+    UdlRepositoryToken,
+    [UdlRemoteDataSourceToken, PlatformTokens.boxStore, AppLogger],
+    (remote, boxes, logger) => new UdlRepository(remote, createUdlCache(boxes, logger), logger),
+  );
+  locator.registerFactory(
+    GetHomeInitialDataUseCaseToken,
+    [UserPreferences, UdlRepositoryToken, AppLogger],
+    (prefs, udls, logger) => new GetHomeInitialDataUseCase(prefs, udls, logger),
+  );
+
+  locator.registerLazySingleton(
+    ChatbotFallbackDataSourceToken,
+    [PlatformTokens.assets, AppLogger],
+    (assets, logger) => new ChatbotFallbackDataSource(assets, logger),
+  );
+  locator.registerLazySingleton(
+    ChatbotLocalDataSourceToken,
+    [PlatformTokens.boxStore, AppLogger, ChatbotFallbackDataSourceToken],
+    (boxes, logger, fallback) => new ChatbotLocalDataSource(boxes, logger, fallback),
+  );
+  locator.registerLazySingleton(
+    ChatbotRepositoryToken,
+    [TarvikDataSourceToken, ChatbotLocalDataSourceToken, ChatbotFallbackDataSourceToken, AppLogger],
+    (source, local, fallback, logger) => new ChatbotRepository(source, local, fallback, logger, languageCode),
+  );
+  locator.registerLazySingleton(
+    ExampleGroupRepositoryToken,
+    sources,
+    (source, boxes, assets, logger) => new ExampleGroupRepository({ source, boxes, assets, logger }),
+  );
+  locator.registerLazySingleton(
+    WelcomeMessageGroupRepositoryToken,
+    sources,
+    (source, boxes, assets, logger) => new WelcomeMessageGroupRepository({ source, boxes, assets, logger }),
+  );
+  locator.registerLazySingleton(
+    MemoryModelRepositoryToken,
+    sources,
+    (source, boxes, assets, logger) => new MemoryModelRepository({ source, boxes, assets, logger }),
+  );
+  locator.registerLazySingleton(
+    UserAppsRepositoryToken,
+    sources,
+    (source, boxes, assets, logger) => new UserAppsRepository({ source, boxes, assets, logger }),
+  );
+  locator.registerLazySingleton(
+    ImageGeneratorModelRepositoryToken,
+    sources,
+    (source, boxes, assets, logger) => new ImageGeneratorModelRepository({ source, boxes, assets, logger }),
+  );
+  locator.registerLazySingleton(
+    ImageStyleRepositoryToken,
+    sources,
+    (source, boxes, assets, logger) => new ImageStyleRepository({ source, boxes, assets, logger }),
+  );
+
+  locator.registerFactory(
+    GetImageGeneratorModelsUseCaseToken,
+    [ImageGeneratorModelRepositoryToken],
+    (r) => new GetImageGeneratorModelsUseCase(r),
+  );
+  locator.registerFactory(GetImageStylesUseCaseToken, [ImageStyleRepositoryToken], (r) => new GetImageStylesUseCase(r));
+  locator.registerFactory(
+    RefreshImageGeneratorModelsUseCaseToken,
+    [ImageGeneratorModelRepositoryToken],
+    (r) => new RefreshImageGeneratorModelsUseCase(r),
+  );
+  locator.registerFactory(
+    RefreshImageStyleMapsUseCaseToken,
+    [ImageStyleRepositoryToken],
+    (r) => new RefreshImageStyleMapsUseCase(r),
+  );
+}

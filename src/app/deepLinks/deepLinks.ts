@@ -1,0 +1,154 @@
+import { describeError } from '../../base/errors';
+import { Emitter, type Listen } from '../../base/emitter';
+import type { Logger } from '../../base/logger';
+import type { BoxStore } from '../../platform/boxStore/boxStore';
+import { HomeInitialData, UdlEntity } from '../../records/account';
+import { BoxListCache } from '../catalogs/boxListCache';
+import { fetchCatalogList, labelOf } from '../catalogs/fetchCatalogList';
+import type { TarvikDataSource } from '../content/tarvikDataSource';
+import { token } from '../locator/serviceLocator';
+import type { UserPreferences } from '../preferences/userPreferences';
+
+/** A link the app was opened with. */
+export interface DeepLinkRecord {
+  readonly uri: string;
+}
+
+/** Keeps the last received link and passes every link on to its listeners. */
+export class DeepLinkHandler {
+  private readonly links = new Emitter<DeepLinkRecord>();
+  private last: DeepLinkRecord | null = null;
+
+  constructor(private readonly logger: Logger) {}
+
+  get currentLink(): DeepLinkRecord | null {
+    return this.last;
+  }
+
+  get onLinks(): Listen<DeepLinkRecord> {
+    return this.links.event;
+  }
+
+  onLink(uri: string): void {
+    this.logger.debug(`Deep link received: ${uri}`);
+    const link: DeepLinkRecord = Object.freeze({ uri });
+    this.last = link;
+    this.links.fire(link);
+    this.logger.debug(`Deep link stored: DeepLinkRecord(uri: ${uri})`);
+  }
+}
+export const DeepLinkHandlerToken = token<DeepLinkHandler>('DeepLinkHandler');
+
+/** Deep-link entries of the content service. */
+export class UdlRemoteDataSource {
+  constructor(
+    private readonly source: TarvikDataSource,
+    private readonly logger: Logger,
+  ) {}
+
+  getUdls(): Promise<UdlEntity[]> {
+    return fetchCatalogList(this.source, this.logger, {
+      endpoint: 'api/cms/udls',
+      operation: 'getting UDLs',
+      what: 'UDLs',
+      tag: 'UdlRepository',
+      read: (item) => UdlEntity.fromJson(item),
+      label: labelOf('id=', 'id'),
+    });
+  }
+}
+
+/** The deep-link entries shipped with the app: none in this build. */
+export const builtInUdls = (): readonly UdlEntity[] => [];
+
+export function createUdlCache(store: BoxStore, logger: Logger): BoxListCache<UdlEntity> {
+  return new BoxListCache(store, logger, {
+    box: 'udls',
+    key: 'udls_list',
+    tag: 'UdlLocalDataSource',
+    noun: 'UDLs',
+    parseErrorText: ' UdlLocalDataSource: Error parsing cache: ',
+    encode: (udl) => UdlEntity.toJson(udl),
+    decode: (value) => UdlEntity.fromJson(value),
+    prePopulate: { load: () => Promise.resolve(builtInUdls()) },
+  });
+}
+
+/** The known deep-link entries: the cache when it holds any, else the content service. */
+export class UdlRepository {
+  constructor(
+    private readonly remote: UdlRemoteDataSource,
+    private readonly cache: BoxListCache<UdlEntity>,
+    private readonly logger: Logger,
+  ) {}
+
+  async getAll(): Promise<UdlEntity[]> {
+    const cached = await this.cache.read();
+    if (cached !== null && cached.length > 0) return cached;
+    return this.fetchAndCache();
+  }
+
+  async fetchAndCache(): Promise<UdlEntity[]> {
+    try {
+      const list = await this.remote.getUdls();
+      await this.cache.write(list);
+      return list;
+    } catch (error) {
+      this.logger.error(` API fetch failed: ${describeError(error)}`, error);
+    }
+    const cached = await this.cache.read();
+    if (cached !== null && cached.length > 0) return cached;
+    const fallback = [...builtInUdls()];
+    if (fallback.length > 0) {
+      try {
+        await this.cache.write(fallback);
+        this.logger.debug(` Cached fallback data (${fallback.length} items)`);
+      } catch (error) {
+        this.logger.debug(` Failed to cache fallback: ${describeError(error)}`);
+      }
+    }
+    return fallback;
+  }
+
+  /** The first entry, in list order, whose value equals `value` exactly. */
+  async findByValue(value: string): Promise<UdlEntity | null> {
+    const match = (await this.getAll()).find((udl) => udl.deepLinkValue === value);
+    if (match === undefined) {
+      this.logger.debug(` No UDL found for: ${value}`);
+      return null;
+    }
+    this.logger.debug(` UDL resolved for: ${value}`);
+    return match;
+  }
+}
+export const UdlRepositoryToken = token<UdlRepository>('UdlRepository');
+
+/** Resolves the pending deep-link value, once, into the data the home screen opens with. */
+export class GetHomeInitialDataUseCase {
+  constructor(
+    private readonly preferences: UserPreferences,
+    private readonly udls: UdlRepository,
+    private readonly logger: Logger,
+  ) {}
+
+  async call(): Promise<HomeInitialData> {
+    const empty = HomeInitialData.create({ udlEntity: null });
+    const value = this.preferences.get('pendingUdlValue');
+    if (value === undefined) return empty;
+    try {
+      // Removed before resolving, so a value is used at most once.
+      await this.preferences.remove('pendingUdlValue');
+      this.logger.debug(` GetHomeInitialDataUseCase: Resolving UDL: ${value}`);
+      const entity = await this.udls.findByValue(value);
+      if (entity !== null) {
+        this.logger.debug(` GetHomeInitialDataUseCase: resolved botId=${String(entity.botId)}`);
+        return HomeInitialData.create({ udlEntity: entity });
+      }
+      this.logger.debug(` GetHomeInitialDataUseCase: No match for: ${value}`);
+    } catch (error) {
+      this.logger.error(` GetHomeInitialDataUseCase: resolve failed: ${describeError(error)}`, error);
+    }
+    return empty;
+  }
+}
+export const GetHomeInitialDataUseCaseToken = token<GetHomeInitialDataUseCase>('GetHomeInitialDataUseCase');

@@ -1,0 +1,220 @@
+import { isJsonObject, type JsonObject } from '../../base/json';
+import type { Logger } from '../../base/logger';
+import type { AssetBundle } from '../../platform/assets/assetBundle';
+import type { BoxStore } from '../../platform/boxStore/boxStore';
+import {
+  ImageGeneratorModelEntity,
+  ImageStyleEntity,
+  ImageStyleMapEntity,
+  imageGeneratorModelFromJson,
+  imageStyleFromJson,
+  imageStyleMapFromCms,
+} from '../../records/catalog';
+import {
+  AssetFallback,
+  BoxListCache,
+  CatalogRepository,
+  fetchCatalogList,
+  labelOf,
+  token,
+  type TarvikDataSource,
+} from '../../app';
+import { builtInImageGeneratorModels, builtInImageStyleMaps } from './builtInImaging';
+
+/** Entity defaults: no description is "", enabled unless said otherwise, sort order 0. */
+function withModelDefaults(model: ImageGeneratorModelEntity): ImageGeneratorModelEntity {
+  return ImageGeneratorModelEntity.copy(model, {
+    description: model.description ?? '',
+    isEnabled: model.isEnabled ?? true,
+    sortOrder: model.sortOrder ?? 0,
+  });
+}
+
+function withStyleDefaults(style: ImageStyleEntity): ImageStyleEntity {
+  return ImageStyleEntity.copy(style, { isActive: style.isActive ?? true, order: style.order ?? 0 });
+}
+
+/** The stored form of a model: "id", "name", "icon", "description", "isEnabled", "sortOrder". */
+export function readStoredImageModel(value: unknown): ImageGeneratorModelEntity | undefined {
+  const model = imageGeneratorModelFromJson(value);
+  return model === undefined ? undefined : withModelDefaults(model);
+}
+
+export function storedImageModel(model: ImageGeneratorModelEntity): JsonObject {
+  const { id, name, icon, description, isEnabled, sortOrder } = model;
+  return { id, name, icon, description, isEnabled, sortOrder };
+}
+
+/** A model of the content service: its id under "modelId", else under "id". */
+export function readCmsImageModel(item: JsonObject): ImageGeneratorModelEntity | undefined {
+  const id = item.modelId ?? item.id;
+  return readStoredImageModel({ ...item, id });
+}
+
+/** The stored form of a style map: {"id": chatbot id, "styles": [...]}; "styles" is required. */
+export function readStoredStyleMap(value: unknown): ImageStyleMapEntity | undefined {
+  if (!isJsonObject(value) || typeof value.id !== 'number' || !Array.isArray(value.styles)) return undefined;
+  const styles = (value.styles as unknown[]).map((s) => imageStyleFromJson(s));
+  if (styles.some((s) => s === undefined)) return undefined;
+  return ImageStyleMapEntity.create({
+    chatbotId: Math.trunc(value.id),
+    styles: styles.map((s) => withStyleDefaults(s as ImageStyleEntity)),
+  });
+}
+
+export function storedStyleMap(map: ImageStyleMapEntity): JsonObject {
+  return {
+    id: map.chatbotId,
+    styles: map.styles.map(({ id, title, icon, isActive, order }) => ({ id, title, icon, isActive, order })),
+  };
+}
+
+/** A style map of the content service; a "modelId" that is no integer throws, naming it. */
+export function readCmsStyleMap(item: JsonObject): ImageStyleMapEntity | undefined {
+  const map = imageStyleMapFromCms(item);
+  return map === undefined
+    ? undefined
+    : ImageStyleMapEntity.create({ chatbotId: map.chatbotId, styles: map.styles.map(withStyleDefaults) });
+}
+
+export interface ImagingSources {
+  readonly source: TarvikDataSource;
+  readonly boxes: BoxStore;
+  readonly assets: AssetBundle;
+  readonly logger: Logger;
+}
+
+export class ImageGeneratorModelRepository extends CatalogRepository<ImageGeneratorModelEntity> {
+  constructor({ source, boxes, assets, logger }: ImagingSources) {
+    const fallback = new AssetFallback(assets, logger, {
+      path: 'assets/fallbacks/image_generator_models_fallback.json',
+      tag: 'ImageGeneratorModelFallbackDataSource',
+      noun: 'fallback models',
+      read: readStoredImageModel,
+      builtIn: builtInImageGeneratorModels,
+    });
+    super(logger, {
+      tag: 'ImageGeneratorModelRepository',
+      noun: 'models',
+      remote: () =>
+        fetchCatalogList(source, logger, {
+          endpoint: 'api/cms/image-generator-models',
+          operation: 'getting image generator models',
+          what: 'Image generator models',
+          tag: 'ImageGeneratorModelRepository',
+          read: readCmsImageModel,
+          label: labelOf('modelId=', 'modelId', 'id'),
+        }),
+      cache: new BoxListCache(boxes, logger, {
+        box: 'image_generator_models',
+        key: 'image_generator_models_list',
+        tag: 'ImageGeneratorModelLocalDataSource',
+        noun: 'models',
+        parseErrorText: ' ImageGeneratorModelLocalDataSource: Error parsing cached models: ',
+        encode: storedImageModel,
+        decode: readStoredImageModel,
+        prePopulate: { load: () => fallback.load() },
+      }),
+      fallback: () => fallback.load(),
+      cacheFallback: true,
+    });
+  }
+
+  refreshModels(): Promise<ImageGeneratorModelEntity[]> {
+    return this.refresh();
+  }
+
+  getModels(): Promise<ImageGeneratorModelEntity[]> {
+    return this.get();
+  }
+}
+export const ImageGeneratorModelRepositoryToken = token<ImageGeneratorModelRepository>('ImageGeneratorModelRepository');
+
+export class ImageStyleRepository extends CatalogRepository<ImageStyleMapEntity> {
+  constructor({ source, boxes, assets, logger }: ImagingSources) {
+    const fallback = new AssetFallback(assets, logger, {
+      path: 'assets/fallbacks/image_styles_fallback.json',
+      tag: 'ImageStyleFallbackDataSource',
+      noun: 'fallback style maps',
+      read: readStoredStyleMap,
+      builtIn: builtInImageStyleMaps,
+    });
+    super(logger, {
+      tag: 'ImageStyleRepository',
+      noun: 'style maps',
+      remote: () =>
+        fetchCatalogList(source, logger, {
+          endpoint: 'api/cms/image-style-maps',
+          operation: 'getting image style map',
+          what: 'Image style maps',
+          tag: 'ImageStyleRepository',
+          read: readCmsStyleMap,
+          label: labelOf('modelId=', 'modelId'),
+        }),
+      cache: new BoxListCache(boxes, logger, {
+        box: 'image_styles',
+        key: 'image_styles_list',
+        tag: 'ImageStyleLocalDataSource',
+        noun: 'style maps',
+        parseErrorText: ' ImageStyleLocalDataSource: Error parsing cached image styles: ',
+        encode: storedStyleMap,
+        decode: readStoredStyleMap,
+        prePopulate: { load: () => fallback.load() },
+      }),
+      fallback: () => fallback.load(),
+      cacheFallback: true,
+    });
+  }
+
+  refreshStyleMaps(): Promise<ImageStyleMapEntity[]> {
+    return this.refresh();
+  }
+
+  getStyleMaps(): Promise<ImageStyleMapEntity[]> {
+    return this.get();
+  }
+}
+export const ImageStyleRepositoryToken = token<ImageStyleRepository>('ImageStyleRepository');
+
+/** The enabled models, by sort order (ties keep the repository's order). */
+export class GetImageGeneratorModelsUseCase {
+  constructor(private readonly models: ImageGeneratorModelRepository) {}
+
+  async call(): Promise<ImageGeneratorModelEntity[]> {
+    const models = await this.models.getModels();
+    return models.filter((m) => m.isEnabled === true).sort((a, b) => (a.sortOrder ?? 0) - (b.sortOrder ?? 0));
+  }
+}
+export const GetImageGeneratorModelsUseCaseToken = token<GetImageGeneratorModelsUseCase>(
+  'GetImageGeneratorModelsUseCase',
+);
+
+/** The active styles of one chatbot, by order (ties keep the map's order); none without a map. */
+export class GetImageStylesUseCase {
+  constructor(private readonly styles: ImageStyleRepository) {}
+
+  async call(chatbotId: number): Promise<ImageStyleEntity[]> {
+    const map = (await this.styles.getStyleMaps()).find((m) => m.chatbotId === chatbotId);
+    if (map === undefined) return [];
+    return map.styles.filter((s) => s.isActive === true).sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+  }
+}
+export const GetImageStylesUseCaseToken = token<GetImageStylesUseCase>('GetImageStylesUseCase');
+
+export class RefreshImageGeneratorModelsUseCase {
+  constructor(private readonly models: ImageGeneratorModelRepository) {}
+  call(): Promise<ImageGeneratorModelEntity[]> {
+    return this.models.refreshModels();
+  }
+}
+export const RefreshImageGeneratorModelsUseCaseToken = token<RefreshImageGeneratorModelsUseCase>(
+  'RefreshImageGeneratorModelsUseCase',
+);
+
+export class RefreshImageStyleMapsUseCase {
+  constructor(private readonly styles: ImageStyleRepository) {}
+  call(): Promise<ImageStyleMapEntity[]> {
+    return this.styles.refreshStyleMaps();
+  }
+}
+export const RefreshImageStyleMapsUseCaseToken = token<RefreshImageStyleMapsUseCase>('RefreshImageStyleMapsUseCase');

@@ -1,0 +1,22 @@
+export {
+  ImageGeneratorModelRepository,
+  ImageGeneratorModelRepositoryToken,
+  ImageStyleRepository,
+  ImageStyleRepositoryToken,
+  GetImageGeneratorModelsUseCase,
+  GetImageGeneratorModelsUseCaseToken,
+  GetImageStylesUseCase,
+  GetImageStylesUseCaseToken,
+  RefreshImageGeneratorModelsUseCase,
+  RefreshImageGeneratorModelsUseCaseToken,
+  RefreshImageStyleMapsUseCase,
+  RefreshImageStyleMapsUseCaseToken,
+  readCmsImageModel,
+  readCmsStyleMap,
+  readStoredImageModel,
+  readStoredStyleMap,
+  storedImageModel,
+  storedStyleMap,
+  type ImagingSources,
+} from './imaging/imagingRepositories';
+export { builtInImageGeneratorModels, builtInImageStyleMaps, styleIconPath } from './imaging/builtInImaging';

@@ -1,0 +1,21 @@
+export {
+  ChatbotRepository,
+  ChatbotRepositoryToken,
+  ChatbotLocalDataSource,
+  ChatbotFallbackDataSource,
+  fillMissingChatbotIcon,
+  hasIcon,
+} from './chatbots/chatbotRepository';
+export { builtInChatbots, builtInChatbotIconFiles, chatbotIconPath } from './chatbots/builtInChatbots';
+export { builtInExampleGroups, builtInMemoryModels, sortCatalogEntries } from './content/builtInContent';
+export {
+  ExampleGroupRepository,
+  ExampleGroupRepositoryToken,
+  WelcomeMessageGroupRepository,
+  WelcomeMessageGroupRepositoryToken,
+  MemoryModelRepository,
+  MemoryModelRepositoryToken,
+  UserAppsRepository,
+  UserAppsRepositoryToken,
+  type CatalogSources,
+} from './content/contentRepositories';
