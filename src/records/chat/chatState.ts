@@ -1,5 +1,6 @@
 import { readOnlyList, readOnlyMap } from '../../base/readOnly';
-import { defineRecord, type Patch } from '../../base/record';
+import { type Patch } from '../../base/record';
+import { record } from '../common/define';
 import {
   type ChatbotEntity,
   type ExampleEntity,
@@ -119,7 +120,7 @@ export interface ChatState {
   readonly mlGeneratedChatTitle: string | null;
 }
 
-const Kind = defineRecord<ChatState>('ChatState', [
+const Kind = record<ChatState>('ChatState', [
   'status',
   'navigationState',
   'chatId',
@@ -222,7 +223,7 @@ export const ChatState = {
 export interface GetChatbotsForDropdownParams {
   readonly chatbots: readonly ChatbotEntity[];
 }
-const ParamsKind = defineRecord<GetChatbotsForDropdownParams>('GetChatbotsForDropdownParams', ['chatbots:deep']);
+const ParamsKind = record<GetChatbotsForDropdownParams>('GetChatbotsForDropdownParams', ['chatbots:deep']);
 export const GetChatbotsForDropdownParams = {
   ...ParamsKind,
   create: (v: GetChatbotsForDropdownParams) => ParamsKind.create({ chatbots: readOnlyList(v.chatbots) }),

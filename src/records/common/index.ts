@@ -1,4 +1,4 @@
-export * from './family';
+export * from './define';
 export * from './fieldReader';
 export * from './jsonForm';
 export * from './schemaReader';

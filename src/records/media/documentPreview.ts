@@ -1,24 +1,27 @@
 import { textOf } from '../../base/record';
-import { family, record, type Case, type NavigationAction } from '../kit';
-import type { MessageDocumentRef } from './foreign';
+import type { MessageDocumentEntity } from '../chat';
+import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigate } from '../common';
+import { defineEnum, type MemberOf } from '../enums';
 import { initialPlayer, type VideoPlayerFields } from './player';
 
 // ---------------------------------------------------------------- document preview
 
-export const DocumentPreviewStatus = ['idle', 'loading', 'success', 'error'] as const;
-export type DocumentPreviewStatus = (typeof DocumentPreviewStatus)[number];
+export const DocumentPreviewStatus = defineEnum('DocumentPreviewStatus', ['idle', 'loading', 'success', 'error']);
+export type DocumentPreviewStatus = MemberOf<typeof DocumentPreviewStatus>;
 
+interface DocumentPreviewEventFields {
+  onStart: { readonly messageId: string; readonly document: MessageDocumentEntity };
+  onPreviewOpenFailed: { readonly error: unknown };
+  onPageCountResolved: { readonly pageCount: number };
+  onDownload: NoFields;
+  onShare: NoFields;
+  onClose: { readonly trigger: string };
+  onInfoConsumed: NoFields;
+  onErrorConsumed: NoFields;
+}
 /** What the document preview tells its holder. */
-export type DocumentPreviewEvent =
-  | Case<'onStart', { messageId: string; document: MessageDocumentRef }>
-  | Case<'onPreviewOpenFailed', { error: unknown }>
-  | Case<'onPageCountResolved', { pageCount: number }>
-  | Case<'onDownload'>
-  | Case<'onShare'>
-  | Case<'onClose', { trigger: string }>
-  | Case<'onInfoConsumed'>
-  | Case<'onErrorConsumed'>;
-export const DocumentPreviewEvent = family<DocumentPreviewEvent>('DocumentPreviewEvent', {
+export type DocumentPreviewEvent = FamilyOf<DocumentPreviewEventFields>;
+export const DocumentPreviewEvent = defineFamily<DocumentPreviewEventFields>('DocumentPreviewEvent', {
   onStart: ['messageId', 'document'],
   onPreviewOpenFailed: ['error:deep'],
   onPageCountResolved: ['pageCount'],
@@ -29,15 +32,18 @@ export const DocumentPreviewEvent = family<DocumentPreviewEvent>('DocumentPrevie
   onErrorConsumed: [],
 });
 
-export type DocumentPreviewInfoState = Case<'showToast', { message: string }>;
-export const DocumentPreviewInfoState = family<DocumentPreviewInfoState>('DocumentPreviewInfoState', {
+interface DocumentPreviewInfoStateFields {
+  showToast: { readonly message: string };
+}
+export type DocumentPreviewInfoState = FamilyOf<DocumentPreviewInfoStateFields>;
+export const DocumentPreviewInfoState = defineFamily<DocumentPreviewInfoStateFields>('DocumentPreviewInfoState', {
   showToast: ['message'],
 });
 
 export interface DocumentPreviewState {
   readonly status: DocumentPreviewStatus;
   readonly messageId: string | null;
-  readonly document: MessageDocumentRef | null;
+  readonly document: MessageDocumentEntity | null;
   readonly pdfBytes: Uint8Array | null;
   /** The downloaded copy. */
   readonly localDocumentPath: string | null;
@@ -51,7 +57,7 @@ export const DocumentPreviewState = {
   ...record<DocumentPreviewState>(
     'DocumentPreviewState',
     [
-      'status@DocumentPreviewStatus',
+      'status',
       'messageId',
       'document',
       'pdfBytes:deep',
@@ -64,7 +70,7 @@ export const DocumentPreviewState = {
     {
       // A whole PDF is no log line: print its size only.
       text: (s) =>
-        `DocumentPreviewState(status: DocumentPreviewStatus.${s.status}, messageId: ${textOf(s.messageId)}, ` +
+        `DocumentPreviewState(status: ${textOf(s.status)}, messageId: ${textOf(s.messageId)}, ` +
         `document: ${textOf(s.document)}, pdfBytes: ${s.pdfBytes === null ? 'null' : `${s.pdfBytes.length} bytes`}, ` +
         `localDocumentPath: ${textOf(s.localDocumentPath)}, pageCount: ${textOf(s.pageCount)}, ` +
         `errorMessage: ${textOf(s.errorMessage)}, hasRetriedRefresh: ${s.hasRetriedRefresh}, ` +
@@ -73,7 +79,7 @@ export const DocumentPreviewState = {
   ),
   initial(): DocumentPreviewState {
     return DocumentPreviewState.create({
-      status: 'idle',
+      status: DocumentPreviewStatus.idle,
       messageId: null,
       document: null,
       pdfBytes: null,
@@ -88,18 +94,20 @@ export const DocumentPreviewState = {
 
 // ---------------------------------------------------------------- guide video
 
-export const GuideVideoStatus = ['idle', 'success', 'error'] as const;
-export type GuideVideoStatus = (typeof GuideVideoStatus)[number];
+export const GuideVideoStatus = defineEnum('GuideVideoStatus', ['idle', 'success', 'error']);
+export type GuideVideoStatus = MemberOf<typeof GuideVideoStatus>;
 
+interface GuideVideoEventFields {
+  onStart: { readonly videoUrl: string };
+  resetNavigation: NoFields;
+  onClose: NoFields;
+  onVideoPlayPause: NoFields;
+  onVideoSeek: { readonly position: number };
+  onVideoProgressUpdate: { readonly position: number; readonly duration: number; readonly isPlaying: boolean };
+}
 /** What the guide-video player tells its holder. */
-export type GuideVideoEvent =
-  | Case<'onStart', { videoUrl: string }>
-  | Case<'resetNavigation'>
-  | Case<'onClose'>
-  | Case<'onVideoPlayPause'>
-  | Case<'onVideoSeek', { position: number }>
-  | Case<'onVideoProgressUpdate', { position: number; duration: number; isPlaying: boolean }>;
-export const GuideVideoEvent = family<GuideVideoEvent>('GuideVideoEvent', {
+export type GuideVideoEvent = FamilyOf<GuideVideoEventFields>;
+export const GuideVideoEvent = defineFamily<GuideVideoEventFields>('GuideVideoEvent', {
   onStart: ['videoUrl'],
   resetNavigation: [],
   onClose: [],
@@ -108,9 +116,10 @@ export const GuideVideoEvent = family<GuideVideoEvent>('GuideVideoEvent', {
   onVideoProgressUpdate: ['position', 'duration', 'isPlaying'],
 });
 
-export type GuideVideoNavigationState = Case<'navigate', { navigationAction: NavigationAction }>;
-export const GuideVideoNavigationState = family<GuideVideoNavigationState>('GuideVideoNavigationState', {
-  navigate: ['navigationAction:identity'],
+type GuideVideoNavigationStateFields = NavigateCase;
+export type GuideVideoNavigationState = FamilyOf<GuideVideoNavigationStateFields>;
+export const GuideVideoNavigationState = defineFamily<GuideVideoNavigationStateFields>('GuideVideoNavigationState', {
+  navigate,
 });
 
 export interface GuideVideoState extends VideoPlayerFields {
@@ -121,7 +130,7 @@ export interface GuideVideoState extends VideoPlayerFields {
 }
 export const GuideVideoState = {
   ...record<GuideVideoState>('GuideVideoState', [
-    'status@GuideVideoStatus',
+    'status',
     'errorMessage',
     'navigationState',
     'videoUrl',
@@ -134,7 +143,7 @@ export const GuideVideoState = {
   ]),
   initial(): GuideVideoState {
     return GuideVideoState.create({
-      status: 'idle',
+      status: GuideVideoStatus.idle,
       errorMessage: null,
       navigationState: null,
       videoUrl: '',

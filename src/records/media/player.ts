@@ -1,5 +1,7 @@
+import { defineEnum, type MemberOf } from '../enums';
+
 /** The video players' report reasons, in the order the report sheet lists them. */
-export const PreviewReportReason = [
+export const PreviewReportReason = defineEnum('PreviewReportReason', [
   'doesntMatchRequest',
   'sexualOrAdultContent',
   'violenceOrHarmfulContent',
@@ -7,8 +9,8 @@ export const PreviewReportReason = [
   'copyrightIssue',
   'technicalProblem',
   'other',
-] as const;
-export type PreviewReportReason = (typeof PreviewReportReason)[number];
+]);
+export type PreviewReportReason = MemberOf<typeof PreviewReportReason>;
 
 /**
  * Player fields shared by the video preview, the media preview and the guide

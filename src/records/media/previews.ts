@@ -1,13 +1,21 @@
-import { family, record, type Case, type ModalData, type NavigationAction } from '../kit';
-import type { MessageImageRef, MessageVideoRef } from './foreign';
+import type { MessageImageEntity, MessageVideoEntity } from '../chat';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type ModalData,
+  type NavigateCase,
+  navigate,
+} from '../common';
+import { defineEnum, type MemberOf } from '../enums';
 import { initialPlayer, type PreviewReportReason, type VideoPlayerFields } from './player';
 
-type Navigate = Case<'navigate', { navigationAction: NavigationAction }>;
-const navigate = ['navigationAction:identity'] as const;
-type PlayerEvents =
-  | Case<'onVideoPlayPause'>
-  | Case<'onVideoSeek', { position: number }>
-  | Case<'onVideoProgressUpdate', { position: number; duration: number; isPlaying: boolean }>;
+interface PlayerEventsFields {
+  onVideoPlayPause: NoFields;
+  onVideoSeek: { readonly position: number };
+  onVideoProgressUpdate: { readonly position: number; readonly duration: number; readonly isPlaying: boolean };
+}
 const playerEvents = {
   onVideoPlayPause: [],
   onVideoSeek: ['position'],
@@ -16,33 +24,36 @@ const playerEvents = {
 
 // ---------------------------------------------------------------- image preview
 
-export const ImagePreviewStatus = ['idle', 'loading', 'success'] as const;
-export type ImagePreviewStatus = (typeof ImagePreviewStatus)[number];
-export const ImagePreviewModalType = ['galleryPermission', 'reportOptions', 'reportSuccess'] as const;
-export type ImagePreviewModalType = (typeof ImagePreviewModalType)[number];
+export const ImagePreviewStatus = defineEnum('ImagePreviewStatus', ['idle', 'loading', 'success']);
+export type ImagePreviewStatus = MemberOf<typeof ImagePreviewStatus>;
+export const ImagePreviewModalType = defineEnum('ImagePreviewModalType', [
+  'galleryPermission',
+  'reportOptions',
+  'reportSuccess',
+]);
+export type ImagePreviewModalType = MemberOf<typeof ImagePreviewModalType>;
 
+interface ImagePreviewEventFields {
+  onStart: {
+    readonly images: readonly MessageImageEntity[];
+    readonly initialIndex: number;
+    readonly conversationId: string | null;
+    readonly messageId: string | null;
+  };
+  onPageChanged: { readonly index: number };
+  onZoomChanged: { readonly isZoomed: boolean };
+  resetNavigation: NoFields;
+  onClose: NoFields;
+  onOpenAppSettings: NoFields;
+  onShare: NoFields;
+  onDownload: NoFields;
+  onEdit: NoFields;
+  onReportTapped: NoFields;
+  onReportReasonSelected: { readonly reason: PreviewReportReason };
+}
 /** What the image preview tells its holder. */
-export type ImagePreviewEvent =
-  | Case<
-      'onStart',
-      {
-        images: readonly MessageImageRef[];
-        initialIndex: number;
-        conversationId: string | null;
-        messageId: string | null;
-      }
-    >
-  | Case<'onPageChanged', { index: number }>
-  | Case<'onZoomChanged', { isZoomed: boolean }>
-  | Case<'resetNavigation'>
-  | Case<'onClose'>
-  | Case<'onOpenAppSettings'>
-  | Case<'onShare'>
-  | Case<'onDownload'>
-  | Case<'onEdit'>
-  | Case<'onReportTapped'>
-  | Case<'onReportReasonSelected', { reason: PreviewReportReason }>;
-export const ImagePreviewEvent = family<ImagePreviewEvent>('ImagePreviewEvent', {
+export type ImagePreviewEvent = FamilyOf<ImagePreviewEventFields>;
+export const ImagePreviewEvent = defineFamily<ImagePreviewEventFields>('ImagePreviewEvent', {
   onStart: ['images:deep', 'initialIndex', 'conversationId', 'messageId'],
   onPageChanged: ['index'],
   onZoomChanged: ['isZoomed'],
@@ -53,24 +64,28 @@ export const ImagePreviewEvent = family<ImagePreviewEvent>('ImagePreviewEvent', 
   onDownload: [],
   onEdit: [],
   onReportTapped: [],
-  onReportReasonSelected: ['reason@PreviewReportReason'],
+  onReportReasonSelected: ['reason'],
 });
 
-export type ImagePreviewNavigationState =
-  | Navigate
-  | Case<'showModal', { modalType: ImagePreviewModalType; data: ModalData | null }>
-  | Case<'showToast', { message: string }>;
-export const ImagePreviewNavigationState = family<ImagePreviewNavigationState>('ImagePreviewNavigationState', {
-  navigate,
-  showModal: ['modalType@ImagePreviewModalType', 'data:deep'],
-  showToast: ['message'],
-});
+interface ImagePreviewNavigationStateFields extends NavigateCase {
+  showModal: { readonly modalType: ImagePreviewModalType; readonly data: ModalData | null };
+  showToast: { readonly message: string };
+}
+export type ImagePreviewNavigationState = FamilyOf<ImagePreviewNavigationStateFields>;
+export const ImagePreviewNavigationState = defineFamily<ImagePreviewNavigationStateFields>(
+  'ImagePreviewNavigationState',
+  {
+    navigate,
+    showModal: ['modalType', 'data:deep'],
+    showToast: ['message'],
+  },
+);
 
 export interface ImagePreviewState {
   readonly status: ImagePreviewStatus;
   readonly errorMessage: string | null;
   readonly navigationState: ImagePreviewNavigationState | null;
-  readonly images: readonly MessageImageRef[];
+  readonly images: readonly MessageImageEntity[];
   readonly conversationId: string | null;
   readonly messageId: string | null;
   readonly currentIndex: number;
@@ -78,7 +93,7 @@ export interface ImagePreviewState {
 }
 export const ImagePreviewState = {
   ...record<ImagePreviewState>('ImagePreviewState', [
-    'status@ImagePreviewStatus',
+    'status',
     'errorMessage',
     'navigationState',
     'images:deep',
@@ -89,7 +104,7 @@ export const ImagePreviewState = {
   ]),
   initial(): ImagePreviewState {
     return ImagePreviewState.create({
-      status: 'idle',
+      status: ImagePreviewStatus.idle,
       errorMessage: null,
       navigationState: null,
       images: [],
@@ -103,23 +118,28 @@ export const ImagePreviewState = {
 
 // ---------------------------------------------------------------- video preview
 
-export const VideoPreviewStatus = ['idle', 'loading', 'success', 'error'] as const;
-export type VideoPreviewStatus = (typeof VideoPreviewStatus)[number];
-export const VideoPreviewModalType = ['galleryPermission', 'reportOptions', 'reportSuccess'] as const;
-export type VideoPreviewModalType = (typeof VideoPreviewModalType)[number];
+export const VideoPreviewStatus = defineEnum('VideoPreviewStatus', ['idle', 'loading', 'success', 'error']);
+export type VideoPreviewStatus = MemberOf<typeof VideoPreviewStatus>;
+export const VideoPreviewModalType = defineEnum('VideoPreviewModalType', [
+  'galleryPermission',
+  'reportOptions',
+  'reportSuccess',
+]);
+export type VideoPreviewModalType = MemberOf<typeof VideoPreviewModalType>;
 
+interface VideoPreviewEventFields extends PlayerEventsFields {
+  onStart: { readonly video: MessageVideoEntity; readonly messageId: string; readonly conversationId: string };
+  resetNavigation: NoFields;
+  onClose: NoFields;
+  onOpenAppSettings: NoFields;
+  onShare: NoFields;
+  onDownload: NoFields;
+  onReportTapped: NoFields;
+  onReportReasonSelected: { readonly reason: PreviewReportReason };
+}
 /** What the video preview tells its holder. */
-export type VideoPreviewEvent =
-  | Case<'onStart', { video: MessageVideoRef; messageId: string; conversationId: string }>
-  | Case<'resetNavigation'>
-  | Case<'onClose'>
-  | Case<'onOpenAppSettings'>
-  | Case<'onShare'>
-  | Case<'onDownload'>
-  | Case<'onReportTapped'>
-  | Case<'onReportReasonSelected', { reason: PreviewReportReason }>
-  | PlayerEvents;
-export const VideoPreviewEvent = family<VideoPreviewEvent>('VideoPreviewEvent', {
+export type VideoPreviewEvent = FamilyOf<VideoPreviewEventFields>;
+export const VideoPreviewEvent = defineFamily<VideoPreviewEventFields>('VideoPreviewEvent', {
   onStart: ['video', 'messageId', 'conversationId'],
   resetNavigation: [],
   onClose: [],
@@ -127,31 +147,35 @@ export const VideoPreviewEvent = family<VideoPreviewEvent>('VideoPreviewEvent', 
   onShare: [],
   onDownload: [],
   onReportTapped: [],
-  onReportReasonSelected: ['reason@PreviewReportReason'],
+  onReportReasonSelected: ['reason'],
   ...playerEvents,
 });
 
-export type VideoPreviewNavigationState =
-  | Navigate
-  | Case<'showModal', { modalType: VideoPreviewModalType; data: ModalData | null }>
-  | Case<'showToast', { message: string }>;
-export const VideoPreviewNavigationState = family<VideoPreviewNavigationState>('VideoPreviewNavigationState', {
-  navigate,
-  showModal: ['modalType@VideoPreviewModalType', 'data:deep'],
-  showToast: ['message'],
-});
+interface VideoPreviewNavigationStateFields extends NavigateCase {
+  showModal: { readonly modalType: VideoPreviewModalType; readonly data: ModalData | null };
+  showToast: { readonly message: string };
+}
+export type VideoPreviewNavigationState = FamilyOf<VideoPreviewNavigationStateFields>;
+export const VideoPreviewNavigationState = defineFamily<VideoPreviewNavigationStateFields>(
+  'VideoPreviewNavigationState',
+  {
+    navigate,
+    showModal: ['modalType', 'data:deep'],
+    showToast: ['message'],
+  },
+);
 
 export interface VideoPreviewState extends VideoPlayerFields {
   readonly status: VideoPreviewStatus;
   readonly errorMessage: string | null;
   readonly navigationState: VideoPreviewNavigationState | null;
-  readonly video: MessageVideoRef | null;
+  readonly video: MessageVideoEntity | null;
   readonly conversationId: string | null;
   readonly messageId: string | null;
 }
 export const VideoPreviewState = {
   ...record<VideoPreviewState>('VideoPreviewState', [
-    'status@VideoPreviewStatus',
+    'status',
     'errorMessage',
     'navigationState',
     'video',
@@ -166,7 +190,7 @@ export const VideoPreviewState = {
   ]),
   initial(): VideoPreviewState {
     return VideoPreviewState.create({
-      status: 'idle',
+      status: VideoPreviewStatus.idle,
       errorMessage: null,
       navigationState: null,
       video: null,
