@@ -5,8 +5,9 @@ import {
   record,
   type FamilyOf,
   type NoFields,
-  type ModalData,
   type NavigateCase,
+  type ShowModalCase,
+  showModal,
   navigate,
 } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
@@ -54,9 +55,8 @@ export const LoginWelcomeEvent = defineFamily<LoginWelcomeEventFields>('LoginWel
   onPrivacyPolicy: [],
 });
 
-interface LoginWelcomeNavigationStateFields extends NavigateCase {
+interface LoginWelcomeNavigationStateFields extends NavigateCase, ShowModalCase<LoginWelcomeModalType> {
   openUrl: { readonly url: string };
-  showModal: { readonly modalType: LoginWelcomeModalType; readonly data: ModalData | null };
 }
 export type LoginWelcomeNavigationState = FamilyOf<LoginWelcomeNavigationStateFields>;
 export const LoginWelcomeNavigationState = defineFamily<LoginWelcomeNavigationStateFields>(
@@ -64,7 +64,7 @@ export const LoginWelcomeNavigationState = defineFamily<LoginWelcomeNavigationSt
   {
     navigate,
     openUrl: ['url'],
-    showModal: ['modalType', 'data:deep'],
+    showModal,
   },
 );
 
@@ -113,13 +113,11 @@ export const LoginEmailEvent = defineFamily<LoginEmailEventFields>('LoginEmailEv
   onPartnerLogin: [],
 });
 
-interface LoginEmailNavigationStateFields extends NavigateCase {
-  showModal: { readonly modalType: LoginEmailModalType; readonly data: ModalData | null };
-}
+interface LoginEmailNavigationStateFields extends NavigateCase, ShowModalCase<LoginEmailModalType> {}
 export type LoginEmailNavigationState = FamilyOf<LoginEmailNavigationStateFields>;
 export const LoginEmailNavigationState = defineFamily<LoginEmailNavigationStateFields>('LoginEmailNavigationState', {
   navigate,
-  showModal: ['modalType', 'data:deep'],
+  showModal,
 });
 
 export interface LoginEmailState {
@@ -326,13 +324,12 @@ export const LoginSettingThingsUpEvent = defineFamily<LoginSettingThingsUpEventF
   onContinueDifferentEmail: [],
 });
 
-interface LoginSettingThingsUpNavigationStateFields extends NavigateCase {
-  showModal: { readonly modalType: LoginSettingThingsUpModalType; readonly data: ModalData | null };
-}
+interface LoginSettingThingsUpNavigationStateFields
+  extends NavigateCase, ShowModalCase<LoginSettingThingsUpModalType> {}
 export type LoginSettingThingsUpNavigationState = FamilyOf<LoginSettingThingsUpNavigationStateFields>;
 export const LoginSettingThingsUpNavigationState = defineFamily<LoginSettingThingsUpNavigationStateFields>(
   'LoginSettingThingsUpNavigationState',
-  { navigate, showModal: ['modalType', 'data:deep'] },
+  { navigate, showModal },
 );
 
 export interface LoginSettingThingsUpState {

@@ -8,7 +8,7 @@ import {
   type ImageStyleEntity,
   type WelcomeMessageEntity,
 } from '../catalog';
-import { defineFamily, type FamilyOf, type NoFields } from '../common';
+import { defineFamily, navigate, showModal, type FamilyOf, type NavigateCase, type NoFields } from '../common';
 import { type ChatCustomAction, type ChatModalType, OrchestrationPhase, SpeechToTextStatusType } from '../enums';
 import { type ChatInputAttachment } from './attachments';
 import { type ChatMessageVO } from './chatMessageVO';
@@ -62,9 +62,7 @@ export const SystemStatusType = defineFamily<SystemStatusFields>('SystemStatusTy
   webSearchCompleted: [],
 });
 
-interface ChatNavigationFields {
-  /** The router's action, made anew for each navigation: compared by identity. */
-  navigate: { readonly navigationAction: unknown };
+interface ChatNavigationFields extends NavigateCase {
   /** `data` keys: "errorModalData", "rateUsModalData", "regenerateModalData", "documentPreviewModalData". */
   showModal: { readonly modalType: ChatModalType; readonly data: Readonly<Record<string, unknown>> };
   showToast: { readonly message: string; readonly semanticsIdentifier: string };
@@ -73,8 +71,8 @@ interface ChatNavigationFields {
 /** A pending request to the chat screen to leave or overlay itself. */
 export type ChatNavigationState = FamilyOf<ChatNavigationFields>;
 const navigation = defineFamily<ChatNavigationFields>('ChatNavigationState', {
-  navigate: ['navigationAction:identity'],
-  showModal: ['modalType', 'data:deep'],
+  navigate,
+  showModal,
   showToast: ['message', 'semanticsIdentifier'],
 });
 export const ChatNavigationState = {

@@ -89,6 +89,12 @@ export const navigate = ['navigationAction:identity'] as const;
 /** An open-ended payload of a modal request. */
 export type ModalData = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 
+/** The request for a sheet or dialog of type `M` that many screen families share. */
+export interface ShowModalCase<M> {
+  showModal: { readonly modalType: M; readonly data: ModalData | null };
+}
+export const showModal = ['modalType', 'data:deep'] as const;
+
 /** A link as logs may show it: without its query and fragment, which can carry one-time codes. */
 export function linkWithoutQuery(link: string): string {
   const cut = link.search(/[?#]/);

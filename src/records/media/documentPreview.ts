@@ -2,7 +2,7 @@ import { textOf } from '../../base/record';
 import type { MessageDocumentEntity } from '../chat';
 import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigate } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
-import { initialPlayer, type VideoPlayerFields } from './player';
+import { initialPlayer, playerEvents, type PlayerEventFields, type VideoPlayerFields } from './player';
 
 // ---------------------------------------------------------------- document preview
 
@@ -97,13 +97,10 @@ export const DocumentPreviewState = {
 export const GuideVideoStatus = defineEnum('GuideVideoStatus', ['idle', 'success', 'error']);
 export type GuideVideoStatus = MemberOf<typeof GuideVideoStatus>;
 
-interface GuideVideoEventFields {
+interface GuideVideoEventFields extends PlayerEventFields {
   onStart: { readonly videoUrl: string };
   resetNavigation: NoFields;
   onClose: NoFields;
-  onVideoPlayPause: NoFields;
-  onVideoSeek: { readonly position: number };
-  onVideoProgressUpdate: { readonly position: number; readonly duration: number; readonly isPlaying: boolean };
 }
 /** What the guide-video player tells its holder. */
 export type GuideVideoEvent = FamilyOf<GuideVideoEventFields>;
@@ -111,9 +108,7 @@ export const GuideVideoEvent = defineFamily<GuideVideoEventFields>('GuideVideoEv
   onStart: ['videoUrl'],
   resetNavigation: [],
   onClose: [],
-  onVideoPlayPause: [],
-  onVideoSeek: ['position'],
-  onVideoProgressUpdate: ['position', 'duration', 'isPlaying'],
+  ...playerEvents,
 });
 
 type GuideVideoNavigationStateFields = NavigateCase;

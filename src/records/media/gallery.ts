@@ -1,15 +1,15 @@
 import type { ImageLibraryImageEntity } from '../catalog';
-import {
-  defineFamily,
-  record,
-  type FamilyOf,
-  type NoFields,
-  type ModalData,
-  type NavigateCase,
-  navigate,
-} from '../common';
+import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigate } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
-import { initialPlayer, type PreviewReportReason, type VideoPlayerFields } from './player';
+import {
+  initialPlayer,
+  playerEvents,
+  previewNavigation,
+  type PlayerEventFields,
+  type PreviewNavigationFields,
+  type PreviewReportReason,
+  type VideoPlayerFields,
+} from './player';
 
 // ---------------------------------------------------------------- media gallery
 
@@ -115,7 +115,7 @@ export const MediaPreviewItem = record<MediaPreviewItem>('MediaPreviewItem', [
   'messageId',
 ]);
 
-interface MediaPreviewEventFields {
+interface MediaPreviewEventFields extends PlayerEventFields {
   onStart: { readonly mediaItems: readonly MediaPreviewItem[]; readonly initialIndex: number };
   onMediaItemsSynced: { readonly mediaItems: readonly MediaPreviewItem[] };
   resetNavigation: NoFields;
@@ -128,9 +128,6 @@ interface MediaPreviewEventFields {
   onReportTapped: NoFields;
   onReportReasonSelected: { readonly reason: PreviewReportReason };
   onMediaItemTapped: { readonly index: number };
-  onVideoPlayPause: NoFields;
-  onVideoSeek: { readonly position: number };
-  onVideoProgressUpdate: { readonly position: number; readonly duration: number; readonly isPlaying: boolean };
 }
 /** What the media preview tells its holder. */
 export type MediaPreviewEvent = FamilyOf<MediaPreviewEventFields>;
@@ -147,23 +144,14 @@ export const MediaPreviewEvent = defineFamily<MediaPreviewEventFields>('MediaPre
   onReportTapped: [],
   onReportReasonSelected: ['reason'],
   onMediaItemTapped: ['index'],
-  onVideoPlayPause: [],
-  onVideoSeek: ['position'],
-  onVideoProgressUpdate: ['position', 'duration', 'isPlaying'],
+  ...playerEvents,
 });
 
-interface MediaPreviewNavigationStateFields extends NavigateCase {
-  showModal: { readonly modalType: MediaPreviewModalType; readonly data: ModalData | null };
-  showToast: { readonly message: string };
-}
+type MediaPreviewNavigationStateFields = PreviewNavigationFields<MediaPreviewModalType>;
 export type MediaPreviewNavigationState = FamilyOf<MediaPreviewNavigationStateFields>;
 export const MediaPreviewNavigationState = defineFamily<MediaPreviewNavigationStateFields>(
   'MediaPreviewNavigationState',
-  {
-    navigate,
-    showModal: ['modalType', 'data:deep'],
-    showToast: ['message'],
-  },
+  previewNavigation,
 );
 
 export interface MediaPreviewState extends VideoPlayerFields {

@@ -1,3 +1,5 @@
+import { navigate, showModal, type NavigateCase, type NoFields, type ShowModalCase } from '../common';
+
 import { defineEnum, type MemberOf } from '../enums';
 
 /** The video players' report reasons, in the order the report sheet lists them. */
@@ -35,3 +37,21 @@ export const initialPlayer: VideoPlayerFields = {
   seekRequestId: 0,
   requestedSeekPosition: null,
 };
+
+/** The player events of the video preview, the media preview and the guide video. */
+export interface PlayerEventFields {
+  onVideoPlayPause: NoFields;
+  onVideoSeek: { readonly position: number };
+  onVideoProgressUpdate: { readonly position: number; readonly duration: number; readonly isPlaying: boolean };
+}
+export const playerEvents = {
+  onVideoPlayPause: [],
+  onVideoSeek: ['position'],
+  onVideoProgressUpdate: ['position', 'duration', 'isPlaying'],
+} as const;
+
+/** Where a preview screen goes: away, to a sheet of type `M`, or a toast. */
+export interface PreviewNavigationFields<M> extends NavigateCase, ShowModalCase<M> {
+  showToast: { readonly message: string };
+}
+export const previewNavigation = { navigate, showModal, showToast: ['message'] } as const;

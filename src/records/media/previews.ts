@@ -1,26 +1,15 @@
 import type { MessageImageEntity, MessageVideoEntity } from '../chat';
-import {
-  defineFamily,
-  record,
-  type FamilyOf,
-  type NoFields,
-  type ModalData,
-  type NavigateCase,
-  navigate,
-} from '../common';
+import { defineFamily, record, type FamilyOf, type NoFields } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
-import { initialPlayer, type PreviewReportReason, type VideoPlayerFields } from './player';
-
-interface PlayerEventsFields {
-  onVideoPlayPause: NoFields;
-  onVideoSeek: { readonly position: number };
-  onVideoProgressUpdate: { readonly position: number; readonly duration: number; readonly isPlaying: boolean };
-}
-const playerEvents = {
-  onVideoPlayPause: [],
-  onVideoSeek: ['position'],
-  onVideoProgressUpdate: ['position', 'duration', 'isPlaying'],
-} as const;
+import {
+  initialPlayer,
+  playerEvents,
+  previewNavigation,
+  type PlayerEventFields,
+  type PreviewNavigationFields,
+  type PreviewReportReason,
+  type VideoPlayerFields,
+} from './player';
 
 // ---------------------------------------------------------------- image preview
 
@@ -67,18 +56,11 @@ export const ImagePreviewEvent = defineFamily<ImagePreviewEventFields>('ImagePre
   onReportReasonSelected: ['reason'],
 });
 
-interface ImagePreviewNavigationStateFields extends NavigateCase {
-  showModal: { readonly modalType: ImagePreviewModalType; readonly data: ModalData | null };
-  showToast: { readonly message: string };
-}
+type ImagePreviewNavigationStateFields = PreviewNavigationFields<ImagePreviewModalType>;
 export type ImagePreviewNavigationState = FamilyOf<ImagePreviewNavigationStateFields>;
 export const ImagePreviewNavigationState = defineFamily<ImagePreviewNavigationStateFields>(
   'ImagePreviewNavigationState',
-  {
-    navigate,
-    showModal: ['modalType', 'data:deep'],
-    showToast: ['message'],
-  },
+  previewNavigation,
 );
 
 export interface ImagePreviewState {
@@ -127,7 +109,7 @@ export const VideoPreviewModalType = defineEnum('VideoPreviewModalType', [
 ]);
 export type VideoPreviewModalType = MemberOf<typeof VideoPreviewModalType>;
 
-interface VideoPreviewEventFields extends PlayerEventsFields {
+interface VideoPreviewEventFields extends PlayerEventFields {
   onStart: { readonly video: MessageVideoEntity; readonly messageId: string; readonly conversationId: string };
   resetNavigation: NoFields;
   onClose: NoFields;
@@ -151,18 +133,11 @@ export const VideoPreviewEvent = defineFamily<VideoPreviewEventFields>('VideoPre
   ...playerEvents,
 });
 
-interface VideoPreviewNavigationStateFields extends NavigateCase {
-  showModal: { readonly modalType: VideoPreviewModalType; readonly data: ModalData | null };
-  showToast: { readonly message: string };
-}
+type VideoPreviewNavigationStateFields = PreviewNavigationFields<VideoPreviewModalType>;
 export type VideoPreviewNavigationState = FamilyOf<VideoPreviewNavigationStateFields>;
 export const VideoPreviewNavigationState = defineFamily<VideoPreviewNavigationStateFields>(
   'VideoPreviewNavigationState',
-  {
-    navigate,
-    showModal: ['modalType', 'data:deep'],
-    showToast: ['message'],
-  },
+  previewNavigation,
 );
 
 export interface VideoPreviewState extends VideoPlayerFields {

@@ -5,8 +5,9 @@ import {
   record,
   type FamilyOf,
   type NoFields,
-  type ModalData,
   type NavigateCase,
+  type ShowModalCase,
+  showModal,
   navigate,
 } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
@@ -98,14 +99,13 @@ export const SettingsEvent = defineFamily<SettingsEventFields>('SettingsEvent', 
   onMemoryGenerationChanged: ['enabled'],
 });
 
-interface SettingsNavigationStateFields extends NavigateCase {
+interface SettingsNavigationStateFields extends NavigateCase, ShowModalCase<SettingsModalType> {
   showDialog: { readonly dialogType: SettingsDialogType };
-  showModal: { readonly modalType: SettingsModalType; readonly data: ModalData | null };
 }
 export type SettingsNavigationState = FamilyOf<SettingsNavigationStateFields>;
 export const SettingsNavigationState = defineFamily<SettingsNavigationStateFields>('SettingsNavigationState', {
   showDialog: ['dialogType'],
-  showModal: ['modalType', 'data:deep'],
+  showModal,
   navigate,
 });
 
