@@ -7,8 +7,8 @@ import {
   type NoFields,
   type NavigateCase,
   type ShowModalCase,
-  showModal,
-  navigate,
+  showModalFields,
+  navigateFields,
 } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
 import type { LoginResult, UserEntity } from './user';
@@ -62,9 +62,9 @@ export type LoginWelcomeNavigationState = FamilyOf<LoginWelcomeNavigationStateFi
 export const LoginWelcomeNavigationState = defineFamily<LoginWelcomeNavigationStateFields>(
   'LoginWelcomeNavigationState',
   {
-    navigate,
+    navigate: navigateFields,
     openUrl: ['url'],
-    showModal,
+    showModal: showModalFields,
   },
 );
 
@@ -116,8 +116,8 @@ export const LoginEmailEvent = defineFamily<LoginEmailEventFields>('LoginEmailEv
 interface LoginEmailNavigationStateFields extends NavigateCase, ShowModalCase<LoginEmailModalType> {}
 export type LoginEmailNavigationState = FamilyOf<LoginEmailNavigationStateFields>;
 export const LoginEmailNavigationState = defineFamily<LoginEmailNavigationStateFields>('LoginEmailNavigationState', {
-  navigate,
-  showModal,
+  navigate: navigateFields,
+  showModal: showModalFields,
 });
 
 export interface LoginEmailState {
@@ -174,7 +174,7 @@ type LoginVerifyEmailNavigationStateFields = NavigateCase;
 export type LoginVerifyEmailNavigationState = FamilyOf<LoginVerifyEmailNavigationStateFields>;
 export const LoginVerifyEmailNavigationState = defineFamily<LoginVerifyEmailNavigationStateFields>(
   'LoginVerifyEmailNavigationState',
-  { navigate },
+  { navigate: navigateFields },
 );
 
 export interface LoginVerifyEmailState {
@@ -222,7 +222,7 @@ export type LoginPartnerNavigationState = FamilyOf<LoginPartnerNavigationStateFi
 export const LoginPartnerNavigationState = defineFamily<LoginPartnerNavigationStateFields>(
   'LoginPartnerNavigationState',
   {
-    navigate,
+    navigate: navigateFields,
     showModal: ['modalType'],
   },
 );
@@ -276,7 +276,7 @@ export const LoginNameEvent = defineFamily<LoginNameEventFields>('LoginNameEvent
 type LoginNameNavigationStateFields = NavigateCase;
 export type LoginNameNavigationState = FamilyOf<LoginNameNavigationStateFields>;
 export const LoginNameNavigationState = defineFamily<LoginNameNavigationStateFields>('LoginNameNavigationState', {
-  navigate,
+  navigate: navigateFields,
 });
 
 export interface LoginNameState {
@@ -329,7 +329,7 @@ interface LoginSettingThingsUpNavigationStateFields
 export type LoginSettingThingsUpNavigationState = FamilyOf<LoginSettingThingsUpNavigationStateFields>;
 export const LoginSettingThingsUpNavigationState = defineFamily<LoginSettingThingsUpNavigationStateFields>(
   'LoginSettingThingsUpNavigationState',
-  { navigate, showModal },
+  { navigate: navigateFields, showModal: showModalFields },
 );
 
 export interface LoginSettingThingsUpState {

@@ -1,4 +1,4 @@
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigate } from '../common';
+import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
 import type { MapContentRef, MapPlaceRef } from './foreign';
 
 /** Asks the place carousel to scroll to a place; a new `requestId` makes a repeated request new. */
@@ -37,7 +37,7 @@ export type MapFullscreenNavigationState = FamilyOf<MapFullscreenNavigationState
 export const MapFullscreenNavigationState = defineFamily<MapFullscreenNavigationStateFields>(
   'MapFullscreenNavigationState',
   {
-    navigate,
+    navigate: navigateFields,
   },
 );
 
@@ -90,7 +90,7 @@ export type MapPlaceDetailNavigationState = FamilyOf<MapPlaceDetailNavigationSta
 export const MapPlaceDetailNavigationState = defineFamily<MapPlaceDetailNavigationStateFields>(
   'MapPlaceDetailNavigationState',
   {
-    navigate,
+    navigate: navigateFields,
     openUrl: ['url'],
   },
 );

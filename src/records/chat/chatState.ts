@@ -8,7 +8,14 @@ import {
   type ImageStyleEntity,
   type WelcomeMessageEntity,
 } from '../catalog';
-import { defineFamily, navigate, showModal, type FamilyOf, type NavigateCase, type NoFields } from '../common';
+import {
+  defineFamily,
+  navigateFields,
+  showModalFields,
+  type FamilyOf,
+  type NavigateCase,
+  type NoFields,
+} from '../common';
 import { type ChatCustomAction, type ChatModalType, OrchestrationPhase, SpeechToTextStatusType } from '../enums';
 import { type ChatInputAttachment } from './attachments';
 import { type ChatMessageVO } from './chatMessageVO';
@@ -71,8 +78,8 @@ interface ChatNavigationFields extends NavigateCase {
 /** A pending request to the chat screen to leave or overlay itself. */
 export type ChatNavigationState = FamilyOf<ChatNavigationFields>;
 const navigation = defineFamily<ChatNavigationFields>('ChatNavigationState', {
-  navigate,
-  showModal,
+  navigate: navigateFields,
+  showModal: showModalFields,
   showToast: ['message', 'semanticsIdentifier'],
 });
 export const ChatNavigationState = {

@@ -84,7 +84,7 @@ export interface NavigateCase {
   /** Made anew for each navigation: compared by identity, so a repeated navigation is a new request. */
   navigate: { readonly navigationAction: NavigationAction };
 }
-export const navigate = ['navigationAction:identity'] as const;
+export const navigateFields = ['navigationAction:identity'] as const;
 
 /** An open-ended payload of a modal request. */
 export type ModalData = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
@@ -93,7 +93,7 @@ export type ModalData = ReadonlyMap<string, unknown> | Readonly<Record<string, u
 export interface ShowModalCase<M> {
   showModal: { readonly modalType: M; readonly data: ModalData | null };
 }
-export const showModal = ['modalType', 'data:deep'] as const;
+export const showModalFields = ['modalType', 'data:deep'] as const;
 
 /** A link as logs may show it: without its query and fragment, which can carry one-time codes. */
 export function linkWithoutQuery(link: string): string {

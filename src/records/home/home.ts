@@ -1,6 +1,6 @@
 import type { LoginResult, UserEntity } from '../account';
 import type { ChatEntity, ChatPageCursor, MessageEntity, MessageImageEntity, MessageVideoEntity } from '../chat';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigate } from '../common';
+import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
 import type { QuickActionTypeRef } from './foreign';
 
@@ -55,7 +55,9 @@ export const HomeEvent = defineFamily<HomeEventFields>('HomeEvent', {
 
 type HomeNavigationStateFields = NavigateCase;
 export type HomeNavigationState = FamilyOf<HomeNavigationStateFields>;
-export const HomeNavigationState = defineFamily<HomeNavigationStateFields>('HomeNavigationState', { navigate });
+export const HomeNavigationState = defineFamily<HomeNavigationStateFields>('HomeNavigationState', {
+  navigate: navigateFields,
+});
 
 /** Remote settings the home holder reads once when it is created. */
 export interface HomeRemoteSettings {
@@ -176,7 +178,7 @@ interface HomeMenuNavigationStateFields extends NavigateCase {
 }
 export type HomeMenuNavigationState = FamilyOf<HomeMenuNavigationStateFields>;
 export const HomeMenuNavigationState = defineFamily<HomeMenuNavigationStateFields>('HomeMenuNavigationState', {
-  navigate,
+  navigate: navigateFields,
   closeDrawer: [],
 });
 

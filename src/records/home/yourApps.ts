@@ -1,5 +1,5 @@
 import type { UserAppEntity, WhatsNewEntity } from '../catalog';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigate } from '../common';
+import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
 
 export const YourAppsStatus = defineEnum('YourAppsStatus', ['idle', 'loading', 'loaded', 'error']);
@@ -35,7 +35,7 @@ export const YourAppsEvent = defineFamily<YourAppsEventFields>('YourAppsEvent', 
 type YourAppsNavigationStateFields = NavigateCase;
 export type YourAppsNavigationState = FamilyOf<YourAppsNavigationStateFields>;
 export const YourAppsNavigationState = defineFamily<YourAppsNavigationStateFields>('YourAppsNavigationState', {
-  navigate,
+  navigate: navigateFields,
 });
 
 export interface YourAppsState {
@@ -119,7 +119,7 @@ export const WhatsNewEvent = defineFamily<WhatsNewEventFields>('WhatsNewEvent', 
 type WhatsNewNavigationStateFields = NavigateCase;
 export type WhatsNewNavigationState = FamilyOf<WhatsNewNavigationStateFields>;
 export const WhatsNewNavigationState = defineFamily<WhatsNewNavigationStateFields>('WhatsNewNavigationState', {
-  navigate,
+  navigate: navigateFields,
 });
 
 export interface WhatsNewState {

@@ -1,6 +1,6 @@
 import { textOf } from '../../base/record';
 import type { MessageDocumentEntity } from '../chat';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigate } from '../common';
+import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
 import { initialPlayer, playerEvents, type PlayerEventFields, type VideoPlayerFields } from './player';
 
@@ -114,7 +114,7 @@ export const GuideVideoEvent = defineFamily<GuideVideoEventFields>('GuideVideoEv
 type GuideVideoNavigationStateFields = NavigateCase;
 export type GuideVideoNavigationState = FamilyOf<GuideVideoNavigationStateFields>;
 export const GuideVideoNavigationState = defineFamily<GuideVideoNavigationStateFields>('GuideVideoNavigationState', {
-  navigate,
+  navigate: navigateFields,
 });
 
 export interface GuideVideoState extends VideoPlayerFields {

@@ -1,5 +1,5 @@
 import type { ImageLibraryImageEntity } from '../catalog';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigate } from '../common';
+import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
 import {
   initialPlayer,
@@ -40,7 +40,7 @@ export type MediaGalleryNavigationState = FamilyOf<MediaGalleryNavigationStateFi
 export const MediaGalleryNavigationState = defineFamily<MediaGalleryNavigationStateFields>(
   'MediaGalleryNavigationState',
   {
-    navigate,
+    navigate: navigateFields,
   },
 );
 

@@ -1,5 +1,5 @@
 import type { MessageImageEntity } from '../chat';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigate } from '../common';
+import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
 import type { Point, Rect, Size } from './geometry';
 
@@ -59,7 +59,7 @@ export const ImageEditEvent = defineFamily<ImageEditEventFields>('ImageEditEvent
 type ImageEditNavigationStateFields = NavigateCase;
 export type ImageEditNavigationState = FamilyOf<ImageEditNavigationStateFields>;
 export const ImageEditNavigationState = defineFamily<ImageEditNavigationStateFields>('ImageEditNavigationState', {
-  navigate,
+  navigate: navigateFields,
 });
 
 export interface ImageEditState {

@@ -1,4 +1,4 @@
-import { navigate, showModal, type NavigateCase, type NoFields, type ShowModalCase } from '../common';
+import { navigateFields, showModalFields, type NavigateCase, type NoFields, type ShowModalCase } from '../common';
 
 import { defineEnum, type MemberOf } from '../enums';
 
@@ -54,4 +54,8 @@ export const playerEvents = {
 export interface PreviewNavigationFields<M> extends NavigateCase, ShowModalCase<M> {
   showToast: { readonly message: string };
 }
-export const previewNavigation = { navigate, showModal, showToast: ['message'] } as const;
+export const previewNavigation = {
+  navigate: navigateFields,
+  showModal: showModalFields,
+  showToast: ['message'],
+} as const;

@@ -1,4 +1,4 @@
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigate } from '../common';
+import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
 
 export const GetStartedStatus = defineEnum('GetStartedStatus', ['idle', 'success']);
@@ -24,7 +24,7 @@ export const GetStartedEvent = defineFamily<GetStartedEventFields>('GetStartedEv
 type GetStartedNavigationStateFields = NavigateCase;
 export type GetStartedNavigationState = FamilyOf<GetStartedNavigationStateFields>;
 export const GetStartedNavigationState = defineFamily<GetStartedNavigationStateFields>('GetStartedNavigationState', {
-  navigate,
+  navigate: navigateFields,
 });
 
 export interface GetStartedState {

@@ -1,6 +1,6 @@
 import type { UdlEntity } from '../account';
 import type { OnboardingConfig } from '../catalog';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigate } from '../common';
+import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
 
 export const OnboardingStateStatus = defineEnum('OnboardingStateStatus', [
@@ -72,7 +72,7 @@ export const OnboardingEvent = defineFamily<OnboardingEventFields>('OnboardingEv
 type OnboardingNavigationStateFields = NavigateCase;
 export type OnboardingNavigationState = FamilyOf<OnboardingNavigationStateFields>;
 export const OnboardingNavigationState = defineFamily<OnboardingNavigationStateFields>('OnboardingNavigationState', {
-  navigate,
+  navigate: navigateFields,
 });
 
 export interface OnboardingState {

@@ -7,7 +7,7 @@ import {
   type NoFields,
   type NavigationAction,
   type NavigateCase,
-  navigate,
+  navigateFields,
 } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
 
@@ -73,7 +73,7 @@ interface MemoryNavigationStateFields extends NavigateCase {
 }
 export type MemoryNavigationState = FamilyOf<MemoryNavigationStateFields>;
 export const MemoryNavigationState = defineFamily<MemoryNavigationStateFields>('MemoryNavigationState', {
-  navigate,
+  navigate: navigateFields,
   navigateOverSheet: ['navigationAction:identity'],
 });
 

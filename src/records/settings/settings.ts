@@ -7,8 +7,8 @@ import {
   type NoFields,
   type NavigateCase,
   type ShowModalCase,
-  showModal,
-  navigate,
+  showModalFields,
+  navigateFields,
 } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
 import type { AppThemeRef } from './foreign';
@@ -105,8 +105,8 @@ interface SettingsNavigationStateFields extends NavigateCase, ShowModalCase<Sett
 export type SettingsNavigationState = FamilyOf<SettingsNavigationStateFields>;
 export const SettingsNavigationState = defineFamily<SettingsNavigationStateFields>('SettingsNavigationState', {
   showDialog: ['dialogType'],
-  showModal,
-  navigate,
+  showModal: showModalFields,
+  navigate: navigateFields,
 });
 
 /** Remote settings the settings holder reads once when it is created. */

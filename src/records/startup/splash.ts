@@ -5,7 +5,7 @@ import {
   type NoFields,
   type FamilyCase,
   type NavigateCase,
-  navigate,
+  navigateFields,
 } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
 
@@ -32,7 +32,7 @@ export const SplashEvent = defineFamily<SplashEventFields>('SplashEvent', {
 type SplashNavigationStateFields = NavigateCase;
 export type SplashNavigationState = FamilyOf<SplashNavigationStateFields>;
 export const SplashNavigationState = defineFamily<SplashNavigationStateFields>('SplashNavigationState', {
-  navigate,
+  navigate: navigateFields,
 });
 
 export interface SplashState {

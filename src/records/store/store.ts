@@ -1,6 +1,6 @@
 import { equals } from '../../base/equality';
 import type { AiStoreCategoryEntity, ChatbotEntity } from '../catalog';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigate } from '../common';
+import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
 import type { ChatbotCategoryRef } from './foreign';
 
@@ -41,7 +41,7 @@ export const AiStoreEvent = defineFamily<AiStoreEventFields>('AiStoreEvent', {
 type AiStoreNavigationStateFields = NavigateCase;
 export type AiStoreNavigationState = FamilyOf<AiStoreNavigationStateFields>;
 export const AiStoreNavigationState = defineFamily<AiStoreNavigationStateFields>('AiStoreNavigationState', {
-  navigate,
+  navigate: navigateFields,
 });
 
 export interface AiStoreState {

@@ -6,7 +6,7 @@ import {
   type NoFields,
   type NavigationAction,
   type NavigateCase,
-  navigate,
+  navigateFields,
 } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
 import type { AudioLevelData } from './connection';
@@ -80,7 +80,7 @@ interface VoiceChatNavigationStateFields extends NavigateCase {
 }
 export type VoiceChatNavigationState = FamilyOf<VoiceChatNavigationStateFields>;
 export const VoiceChatNavigationState = defineFamily<VoiceChatNavigationStateFields>('VoiceChatNavigationState', {
-  navigate,
+  navigate: navigateFields,
   navigateToSpeechStyleSettings: ['navigationAction:identity'],
   navigateToPermission: ['navigationAction:identity'],
 });

@@ -1,6 +1,6 @@
 import type { VoiceChatSpeechStyleEntity } from '../catalog';
 import type { ChatMessageVO } from '../chat';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigate } from '../common';
+import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
 import { defineEnum, type MemberOf } from '../enums';
 
 // ---------------------------------------------------------------- welcome page
@@ -31,7 +31,7 @@ type VoiceChatWelcomeNavigationStateFields = NavigateCase;
 export type VoiceChatWelcomeNavigationState = FamilyOf<VoiceChatWelcomeNavigationStateFields>;
 export const VoiceChatWelcomeNavigationState = defineFamily<VoiceChatWelcomeNavigationStateFields>(
   'VoiceChatWelcomeNavigationState',
-  { navigate },
+  { navigate: navigateFields },
 );
 
 export interface VoiceChatWelcomeState {
@@ -101,7 +101,7 @@ type VoiceChatPermissionNavigationStateFields = NavigateCase;
 export type VoiceChatPermissionNavigationState = FamilyOf<VoiceChatPermissionNavigationStateFields>;
 export const VoiceChatPermissionNavigationState = defineFamily<VoiceChatPermissionNavigationStateFields>(
   'VoiceChatPermissionNavigationState',
-  { navigate },
+  { navigate: navigateFields },
 );
 
 export interface VoiceChatPermissionState {
@@ -179,7 +179,7 @@ type VoiceChatSpeechStyleNavigationStateFields = NavigateCase;
 export type VoiceChatSpeechStyleNavigationState = FamilyOf<VoiceChatSpeechStyleNavigationStateFields>;
 export const VoiceChatSpeechStyleNavigationState = defineFamily<VoiceChatSpeechStyleNavigationStateFields>(
   'VoiceChatSpeechStyleNavigationState',
-  { navigate },
+  { navigate: navigateFields },
 );
 
 export interface VoiceChatSpeechStyleState {
