@@ -1,6 +1,6 @@
 import { DateTime, millisecondsOf } from '../../base/dateTime';
 import { equals } from '../../base/equality';
-import { MemoryStatus } from '../enums';
+import { LoginMethod, MemoryStatus } from '../enums';
 import { LoginResult, LoginValidationEntity, MemoryEntity, UdlEntity, UserEntity, UserSettingsEntity } from '.';
 import { describe, expect, it } from 'vitest';
 
@@ -45,9 +45,14 @@ describe('user and sign-in JSON forms', () => {
     expect(UserEntity.fromJson(json)).toBeUndefined();
   });
 
-  it('reads an unknown login method as none', () => {
-    const read = UserEntity.fromJson({ ...UserEntity.toJson(user), loginMethod: 'fax' });
-    expect(read?.loginMethod).toBeNull();
+  it.each<[unknown, LoginMethod | null]>([
+    ['fax', null],
+    [42, null],
+    ['emailLink', LoginMethod.emailLink],
+  ])('reads the login method %s by its code', (code, method) => {
+    const read = UserEntity.fromJson({ ...UserEntity.toJson(user), loginMethod: code });
+    expect(read?.loginMethod ?? null).toBe(method);
+    if (read !== undefined && method !== null) expect(UserEntity.toJson(read).loginMethod).toBe(code);
   });
 
   it('reads login validation and deep-link data tolerantly', () => {

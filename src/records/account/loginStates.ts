@@ -9,8 +9,9 @@ import {
   type ShowModalCase,
   showModalFields,
   navigateFields,
+  defineEnum,
+  type MemberOf,
 } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
 import type { LoginResult, UserEntity } from './user';
 
 /** An incoming deep link as the app receives it (the e-mail sign-in link among them). */

@@ -1,6 +1,6 @@
 import type { DateTime } from '../../base/dateTime';
-import { defineFamily, record, type FamilyOf } from '../common';
-import { type StockRangeKey, defineEnum, type MemberOf } from '../enums';
+import { defineFamily, record, type FamilyOf, defineEnum, type MemberOf } from '../common';
+import { type StockRangeKey } from '../enums';
 import type { StockContentRef } from './foreign';
 
 export const StockSpanTier = defineEnum('StockSpanTier', ['intraday', 'days', 'months', 'years']);

@@ -1,3 +1,9 @@
+/*
+ * How every record of the app is defined: plain records by `record`, closed
+ * families of cases by `defineFamily`, enumerations by `defineEnum`
+ * (./enumeration.ts), each driven by field lists in which the equality
+ * departures are data.
+ */
 import { kindOf } from '../../base/equality';
 import { defineRecord, type FieldEntry, type RecordKind, type RecordOptions } from '../../base/record';
 

@@ -3,3 +3,4 @@ export * from './fieldReader';
 export * from './jsonForm';
 export * from './schemaReader';
 export * from './storedDate';
+export * from './enumeration';

@@ -1,7 +1,15 @@
 import type { LoginResult, UserEntity } from '../account';
 import type { ChatEntity, ChatPageCursor, MessageEntity, MessageImageEntity, MessageVideoEntity } from '../chat';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 import type { QuickActionTypeRef } from './foreign';
 
 // ---------------------------------------------------------------- home screen

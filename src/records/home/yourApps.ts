@@ -1,6 +1,14 @@
 import type { UserAppEntity, WhatsNewEntity } from '../catalog';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 
 export const YourAppsStatus = defineEnum('YourAppsStatus', ['idle', 'loading', 'loaded', 'error']);
 export type YourAppsStatus = MemberOf<typeof YourAppsStatus>;

@@ -1,7 +1,15 @@
 import { textOf } from '../../base/record';
 import type { MessageDocumentEntity } from '../chat';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 import { initialPlayer, playerEvents, type PlayerEventFields, type VideoPlayerFields } from './player';
 
 // ---------------------------------------------------------------- document preview

@@ -1,6 +1,14 @@
 import type { ImageLibraryImageEntity } from '../catalog';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 import {
   initialPlayer,
   playerEvents,

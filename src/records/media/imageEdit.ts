@@ -1,6 +1,14 @@
 import type { MessageImageEntity } from '../chat';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 import type { Point, Rect, Size } from './geometry';
 
 export const ImageEditStatus = defineEnum('ImageEditStatus', ['idle', 'success']);

@@ -1,6 +1,12 @@
-import { navigateFields, showModalFields, type NavigateCase, type NoFields, type ShowModalCase } from '../common';
-
-import { defineEnum, type MemberOf } from '../enums';
+import {
+  navigateFields,
+  showModalFields,
+  type NavigateCase,
+  type NoFields,
+  type ShowModalCase,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 
 /** The video players' report reasons, in the order the report sheet lists them. */
 export const PreviewReportReason = defineEnum('PreviewReportReason', [

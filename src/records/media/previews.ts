@@ -1,6 +1,5 @@
 import type { MessageImageEntity, MessageVideoEntity } from '../chat';
-import { defineFamily, record, type FamilyOf, type NoFields } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
+import { defineFamily, record, type FamilyOf, type NoFields, defineEnum, type MemberOf } from '../common';
 import {
   initialPlayer,
   playerEvents,

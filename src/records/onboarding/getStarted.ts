@@ -1,5 +1,13 @@
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 
 export const GetStartedStatus = defineEnum('GetStartedStatus', ['idle', 'success']);
 export type GetStartedStatus = MemberOf<typeof GetStartedStatus>;

@@ -1,7 +1,15 @@
 import type { UdlEntity } from '../account';
 import type { OnboardingConfig } from '../catalog';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 
 export const OnboardingStateStatus = defineEnum('OnboardingStateStatus', [
   'initial',

@@ -8,8 +8,9 @@ import {
   type NavigationAction,
   type NavigateCase,
   navigateFields,
+  defineEnum,
+  type MemberOf,
 } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
 
 export const MemoryView = defineEnum('MemoryView', ['settings', 'savedMemories']);
 export type MemoryView = MemberOf<typeof MemoryView>;

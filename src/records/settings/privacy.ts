@@ -1,5 +1,4 @@
-import { defineFamily, record, type FamilyOf, type NoFields } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
+import { defineFamily, record, type FamilyOf, type NoFields, defineEnum, type MemberOf } from '../common';
 
 export const PrivacyStatus = defineEnum('PrivacyStatus', ['idle', 'loading', 'success', 'error']);
 export type PrivacyStatus = MemberOf<typeof PrivacyStatus>;

@@ -9,8 +9,9 @@ import {
   type ShowModalCase,
   showModalFields,
   navigateFields,
+  defineEnum,
+  type MemberOf,
 } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
 import type { AppThemeRef } from './foreign';
 
 export const SettingsStatus = defineEnum('SettingsStatus', [

@@ -6,8 +6,9 @@ import {
   type FamilyCase,
   type NavigateCase,
   navigateFields,
+  defineEnum,
+  type MemberOf,
 } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
 
 export const SplashStatus = defineEnum('SplashStatus', ['idle', 'success']);
 export type SplashStatus = MemberOf<typeof SplashStatus>;

@@ -1,7 +1,15 @@
 import { equals } from '../../base/equality';
 import type { AiStoreCategoryEntity, ChatbotEntity } from '../catalog';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 import type { ChatbotCategoryRef } from './foreign';
 
 // ---------------------------------------------------------------- AI store

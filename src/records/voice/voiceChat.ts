@@ -7,8 +7,9 @@ import {
   type NavigationAction,
   type NavigateCase,
   navigateFields,
+  defineEnum,
+  type MemberOf,
 } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
 import type { AudioLevelData } from './connection';
 import type { RealtimeMessageRef } from './foreign';
 

@@ -1,7 +1,15 @@
 import type { VoiceChatSpeechStyleEntity } from '../catalog';
 import type { ChatMessageVO } from '../chat';
-import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
-import { defineEnum, type MemberOf } from '../enums';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 
 // ---------------------------------------------------------------- welcome page
 
