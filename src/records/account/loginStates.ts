@@ -171,12 +171,10 @@ export const LoginVerifyEmailEvent = defineFamily<LoginVerifyEmailEventFields>(
   },
 );
 
-type LoginVerifyEmailNavigationStateFields = NavigateCase;
-export type LoginVerifyEmailNavigationState = FamilyOf<LoginVerifyEmailNavigationStateFields>;
-export const LoginVerifyEmailNavigationState = defineFamily<LoginVerifyEmailNavigationStateFields>(
-  'LoginVerifyEmailNavigationState',
-  { navigate: navigateFields },
-);
+export type LoginVerifyEmailNavigationState = FamilyOf<NavigateCase>;
+export const LoginVerifyEmailNavigationState = defineFamily<NavigateCase>('LoginVerifyEmailNavigationState', {
+  navigate: navigateFields,
+});
 
 export interface LoginVerifyEmailState {
   readonly status: LoginVerifyEmailStatus;
@@ -274,9 +272,8 @@ export const LoginNameEvent = defineFamily<LoginNameEventFields>('LoginNameEvent
   onContinue: [],
 });
 
-type LoginNameNavigationStateFields = NavigateCase;
-export type LoginNameNavigationState = FamilyOf<LoginNameNavigationStateFields>;
-export const LoginNameNavigationState = defineFamily<LoginNameNavigationStateFields>('LoginNameNavigationState', {
+export type LoginNameNavigationState = FamilyOf<NavigateCase>;
+export const LoginNameNavigationState = defineFamily<NavigateCase>('LoginNameNavigationState', {
   navigate: navigateFields,
 });
 

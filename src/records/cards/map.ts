@@ -32,14 +32,10 @@ export const MapFullscreenEvent = defineFamily<MapFullscreenEventFields>('MapFul
   onResetNavigation: [],
 });
 
-type MapFullscreenNavigationStateFields = NavigateCase;
-export type MapFullscreenNavigationState = FamilyOf<MapFullscreenNavigationStateFields>;
-export const MapFullscreenNavigationState = defineFamily<MapFullscreenNavigationStateFields>(
-  'MapFullscreenNavigationState',
-  {
-    navigate: navigateFields,
-  },
-);
+export type MapFullscreenNavigationState = FamilyOf<NavigateCase>;
+export const MapFullscreenNavigationState = defineFamily<NavigateCase>('MapFullscreenNavigationState', {
+  navigate: navigateFields,
+});
 
 export interface MapFullscreenState {
   readonly content: MapContentRef;

@@ -61,11 +61,8 @@ export const HomeEvent = defineFamily<HomeEventFields>('HomeEvent', {
   onQuickActionReceived: ['action'],
 });
 
-type HomeNavigationStateFields = NavigateCase;
-export type HomeNavigationState = FamilyOf<HomeNavigationStateFields>;
-export const HomeNavigationState = defineFamily<HomeNavigationStateFields>('HomeNavigationState', {
-  navigate: navigateFields,
-});
+export type HomeNavigationState = FamilyOf<NavigateCase>;
+export const HomeNavigationState = defineFamily<NavigateCase>('HomeNavigationState', { navigate: navigateFields });
 
 /** Remote settings the home holder reads once when it is created. */
 export interface HomeRemoteSettings {

@@ -40,9 +40,8 @@ export const YourAppsEvent = defineFamily<YourAppsEventFields>('YourAppsEvent', 
   onExploreMoreApps: [],
 });
 
-type YourAppsNavigationStateFields = NavigateCase;
-export type YourAppsNavigationState = FamilyOf<YourAppsNavigationStateFields>;
-export const YourAppsNavigationState = defineFamily<YourAppsNavigationStateFields>('YourAppsNavigationState', {
+export type YourAppsNavigationState = FamilyOf<NavigateCase>;
+export const YourAppsNavigationState = defineFamily<NavigateCase>('YourAppsNavigationState', {
   navigate: navigateFields,
 });
 
@@ -124,9 +123,8 @@ export const WhatsNewEvent = defineFamily<WhatsNewEventFields>('WhatsNewEvent', 
   onFeatureItemTapped: ['item'],
 });
 
-type WhatsNewNavigationStateFields = NavigateCase;
-export type WhatsNewNavigationState = FamilyOf<WhatsNewNavigationStateFields>;
-export const WhatsNewNavigationState = defineFamily<WhatsNewNavigationStateFields>('WhatsNewNavigationState', {
+export type WhatsNewNavigationState = FamilyOf<NavigateCase>;
+export const WhatsNewNavigationState = defineFamily<NavigateCase>('WhatsNewNavigationState', {
   navigate: navigateFields,
 });
 

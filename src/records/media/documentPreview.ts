@@ -119,9 +119,8 @@ export const GuideVideoEvent = defineFamily<GuideVideoEventFields>('GuideVideoEv
   ...playerEvents,
 });
 
-type GuideVideoNavigationStateFields = NavigateCase;
-export type GuideVideoNavigationState = FamilyOf<GuideVideoNavigationStateFields>;
-export const GuideVideoNavigationState = defineFamily<GuideVideoNavigationStateFields>('GuideVideoNavigationState', {
+export type GuideVideoNavigationState = FamilyOf<NavigateCase>;
+export const GuideVideoNavigationState = defineFamily<NavigateCase>('GuideVideoNavigationState', {
   navigate: navigateFields,
 });
 

@@ -43,14 +43,10 @@ export const MediaGalleryEvent = defineFamily<MediaGalleryEventFields>('MediaGal
   onRefreshImageDownloadUrl: ['mediaItemId'],
 });
 
-type MediaGalleryNavigationStateFields = NavigateCase;
-export type MediaGalleryNavigationState = FamilyOf<MediaGalleryNavigationStateFields>;
-export const MediaGalleryNavigationState = defineFamily<MediaGalleryNavigationStateFields>(
-  'MediaGalleryNavigationState',
-  {
-    navigate: navigateFields,
-  },
-);
+export type MediaGalleryNavigationState = FamilyOf<NavigateCase>;
+export const MediaGalleryNavigationState = defineFamily<NavigateCase>('MediaGalleryNavigationState', {
+  navigate: navigateFields,
+});
 
 export interface MediaGalleryState {
   readonly status: MediaGalleryStatus;
@@ -155,9 +151,8 @@ export const MediaPreviewEvent = defineFamily<MediaPreviewEventFields>('MediaPre
   ...playerEvents,
 });
 
-type MediaPreviewNavigationStateFields = PreviewNavigationFields<MediaPreviewModalType>;
-export type MediaPreviewNavigationState = FamilyOf<MediaPreviewNavigationStateFields>;
-export const MediaPreviewNavigationState = defineFamily<MediaPreviewNavigationStateFields>(
+export type MediaPreviewNavigationState = FamilyOf<PreviewNavigationFields<MediaPreviewModalType>>;
+export const MediaPreviewNavigationState = defineFamily<PreviewNavigationFields<MediaPreviewModalType>>(
   'MediaPreviewNavigationState',
   previewNavigation,
 );

@@ -64,9 +64,8 @@ export const ImageEditEvent = defineFamily<ImageEditEventFields>('ImageEditEvent
   resetNavigation: [],
 });
 
-type ImageEditNavigationStateFields = NavigateCase;
-export type ImageEditNavigationState = FamilyOf<ImageEditNavigationStateFields>;
-export const ImageEditNavigationState = defineFamily<ImageEditNavigationStateFields>('ImageEditNavigationState', {
+export type ImageEditNavigationState = FamilyOf<NavigateCase>;
+export const ImageEditNavigationState = defineFamily<NavigateCase>('ImageEditNavigationState', {
   navigate: navigateFields,
 });
 

@@ -55,9 +55,8 @@ export const ImagePreviewEvent = defineFamily<ImagePreviewEventFields>('ImagePre
   onReportReasonSelected: ['reason'],
 });
 
-type ImagePreviewNavigationStateFields = PreviewNavigationFields<ImagePreviewModalType>;
-export type ImagePreviewNavigationState = FamilyOf<ImagePreviewNavigationStateFields>;
-export const ImagePreviewNavigationState = defineFamily<ImagePreviewNavigationStateFields>(
+export type ImagePreviewNavigationState = FamilyOf<PreviewNavigationFields<ImagePreviewModalType>>;
+export const ImagePreviewNavigationState = defineFamily<PreviewNavigationFields<ImagePreviewModalType>>(
   'ImagePreviewNavigationState',
   previewNavigation,
 );
@@ -132,9 +131,8 @@ export const VideoPreviewEvent = defineFamily<VideoPreviewEventFields>('VideoPre
   ...playerEvents,
 });
 
-type VideoPreviewNavigationStateFields = PreviewNavigationFields<VideoPreviewModalType>;
-export type VideoPreviewNavigationState = FamilyOf<VideoPreviewNavigationStateFields>;
-export const VideoPreviewNavigationState = defineFamily<VideoPreviewNavigationStateFields>(
+export type VideoPreviewNavigationState = FamilyOf<PreviewNavigationFields<VideoPreviewModalType>>;
+export const VideoPreviewNavigationState = defineFamily<PreviewNavigationFields<VideoPreviewModalType>>(
   'VideoPreviewNavigationState',
   previewNavigation,
 );

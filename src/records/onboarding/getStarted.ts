@@ -29,9 +29,8 @@ export const GetStartedEvent = defineFamily<GetStartedEventFields>('GetStartedEv
   resetNavigation: [],
 });
 
-type GetStartedNavigationStateFields = NavigateCase;
-export type GetStartedNavigationState = FamilyOf<GetStartedNavigationStateFields>;
-export const GetStartedNavigationState = defineFamily<GetStartedNavigationStateFields>('GetStartedNavigationState', {
+export type GetStartedNavigationState = FamilyOf<NavigateCase>;
+export const GetStartedNavigationState = defineFamily<NavigateCase>('GetStartedNavigationState', {
   navigate: navigateFields,
 });
 

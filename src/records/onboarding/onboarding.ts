@@ -77,9 +77,8 @@ export const OnboardingEvent = defineFamily<OnboardingEventFields>('OnboardingEv
   resetNavigation: [],
 });
 
-type OnboardingNavigationStateFields = NavigateCase;
-export type OnboardingNavigationState = FamilyOf<OnboardingNavigationStateFields>;
-export const OnboardingNavigationState = defineFamily<OnboardingNavigationStateFields>('OnboardingNavigationState', {
+export type OnboardingNavigationState = FamilyOf<NavigateCase>;
+export const OnboardingNavigationState = defineFamily<NavigateCase>('OnboardingNavigationState', {
   navigate: navigateFields,
 });
 

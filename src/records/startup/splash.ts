@@ -30,11 +30,8 @@ export const SplashEvent = defineFamily<SplashEventFields>('SplashEvent', {
   resetNavigation: [],
 });
 
-type SplashNavigationStateFields = NavigateCase;
-export type SplashNavigationState = FamilyOf<SplashNavigationStateFields>;
-export const SplashNavigationState = defineFamily<SplashNavigationStateFields>('SplashNavigationState', {
-  navigate: navigateFields,
-});
+export type SplashNavigationState = FamilyOf<NavigateCase>;
+export const SplashNavigationState = defineFamily<NavigateCase>('SplashNavigationState', { navigate: navigateFields });
 
 export interface SplashState {
   readonly status: SplashStatus;

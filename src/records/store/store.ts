@@ -46,9 +46,8 @@ export const AiStoreEvent = defineFamily<AiStoreEventFields>('AiStoreEvent', {
   onPop: [],
 });
 
-type AiStoreNavigationStateFields = NavigateCase;
-export type AiStoreNavigationState = FamilyOf<AiStoreNavigationStateFields>;
-export const AiStoreNavigationState = defineFamily<AiStoreNavigationStateFields>('AiStoreNavigationState', {
+export type AiStoreNavigationState = FamilyOf<NavigateCase>;
+export const AiStoreNavigationState = defineFamily<NavigateCase>('AiStoreNavigationState', {
   navigate: navigateFields,
 });
 

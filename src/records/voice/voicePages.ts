@@ -35,12 +35,10 @@ export const VoiceChatWelcomeEvent = defineFamily<VoiceChatWelcomeEventFields>('
   onClose: [],
 });
 
-type VoiceChatWelcomeNavigationStateFields = NavigateCase;
-export type VoiceChatWelcomeNavigationState = FamilyOf<VoiceChatWelcomeNavigationStateFields>;
-export const VoiceChatWelcomeNavigationState = defineFamily<VoiceChatWelcomeNavigationStateFields>(
-  'VoiceChatWelcomeNavigationState',
-  { navigate: navigateFields },
-);
+export type VoiceChatWelcomeNavigationState = FamilyOf<NavigateCase>;
+export const VoiceChatWelcomeNavigationState = defineFamily<NavigateCase>('VoiceChatWelcomeNavigationState', {
+  navigate: navigateFields,
+});
 
 export interface VoiceChatWelcomeState {
   readonly status: VoiceChatWelcomeStatus;
@@ -105,12 +103,10 @@ export const VoiceChatPermissionEvent = defineFamily<VoiceChatPermissionEventFie
   onClose: [],
 });
 
-type VoiceChatPermissionNavigationStateFields = NavigateCase;
-export type VoiceChatPermissionNavigationState = FamilyOf<VoiceChatPermissionNavigationStateFields>;
-export const VoiceChatPermissionNavigationState = defineFamily<VoiceChatPermissionNavigationStateFields>(
-  'VoiceChatPermissionNavigationState',
-  { navigate: navigateFields },
-);
+export type VoiceChatPermissionNavigationState = FamilyOf<NavigateCase>;
+export const VoiceChatPermissionNavigationState = defineFamily<NavigateCase>('VoiceChatPermissionNavigationState', {
+  navigate: navigateFields,
+});
 
 export interface VoiceChatPermissionState {
   readonly status: VoiceChatPermissionStatus;
@@ -183,12 +179,10 @@ export const VoiceChatSpeechStyleEvent = defineFamily<VoiceChatSpeechStyleEventF
   onDismiss: [],
 });
 
-type VoiceChatSpeechStyleNavigationStateFields = NavigateCase;
-export type VoiceChatSpeechStyleNavigationState = FamilyOf<VoiceChatSpeechStyleNavigationStateFields>;
-export const VoiceChatSpeechStyleNavigationState = defineFamily<VoiceChatSpeechStyleNavigationStateFields>(
-  'VoiceChatSpeechStyleNavigationState',
-  { navigate: navigateFields },
-);
+export type VoiceChatSpeechStyleNavigationState = FamilyOf<NavigateCase>;
+export const VoiceChatSpeechStyleNavigationState = defineFamily<NavigateCase>('VoiceChatSpeechStyleNavigationState', {
+  navigate: navigateFields,
+});
 
 export interface VoiceChatSpeechStyleState {
   readonly status: VoiceChatSpeechStyleStatus;
