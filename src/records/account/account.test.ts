@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { DateTime, millisecondsOf } from '../../base/dateTime';
 import { equals } from '../../base/equality';
+import { LoginMethod, MemoryStatus } from '../enums';
 import { LoginResult, LoginValidationEntity, MemoryEntity, UdlEntity, UserEntity, UserSettingsEntity } from '.';
+import { describe, expect, it } from 'vitest';
 
-const now = new Date(Date.UTC(2026, 0, 1));
+const now = DateTime.fromMilliseconds(Date.UTC(2026, 0, 1));
 const user = UserEntity.create({
   id: 'u1',
   email: 'a@b.c',
@@ -10,7 +12,7 @@ const user = UserEntity.create({
   photoURL: null,
   isEmailVerified: false,
   isAnonymous: true,
-  createdAt: new Date(Date.UTC(2025, 4, 6, 7, 8, 9, 10)),
+  createdAt: DateTime.fromMilliseconds(Date.UTC(2025, 4, 6, 7, 8, 9, 10), true),
   lastLoginAt: null,
   loginMethod: null,
 });
@@ -43,9 +45,14 @@ describe('user and sign-in JSON forms', () => {
     expect(UserEntity.fromJson(json)).toBeUndefined();
   });
 
-  it('reads an unknown login method as none', () => {
-    const read = UserEntity.fromJson({ ...UserEntity.toJson(user), loginMethod: 'fax' });
-    expect(read?.loginMethod).toBeNull();
+  it.each<[unknown, LoginMethod | null]>([
+    ['fax', null],
+    [42, null],
+    ['emailLink', LoginMethod.emailLink],
+  ])('reads the login method %s by its code', (code, method) => {
+    const read = UserEntity.fromJson({ ...UserEntity.toJson(user), loginMethod: code });
+    expect(read?.loginMethod ?? null).toBe(method);
+    if (read !== undefined && method !== null) expect(UserEntity.toJson(read).loginMethod).toBe(code);
   });
 
   it('reads login validation and deep-link data tolerantly', () => {
@@ -73,19 +80,19 @@ describe('user and sign-in JSON forms', () => {
 describe('memory documents', () => {
   const read = (data: unknown) => MemoryEntity.fromDocument('m1', data, () => now);
 
-  it.each<[string, unknown, Partial<Record<'fact' | 'status', string>> & { created?: number }]>([
-    ['inactive', { fact: 'f', status: 'inactive' }, { status: 'inactive' }],
-    ['any other status', { fact: 'f', status: 'archived' }, { status: 'active' }],
-    ['no status and no fact', {}, { status: 'active', fact: '' }],
+  it.each<[string, unknown, { fact?: string; status?: MemoryStatus; created?: number }]>([
+    ['inactive', { fact: 'f', status: 'inactive' }, { status: MemoryStatus.inactive }],
+    ['any other status', { fact: 'f', status: 'archived' }, { status: MemoryStatus.active }],
+    ['no status and no fact', {}, { status: MemoryStatus.active, fact: '' }],
     ['milliseconds', { createdTime: 1000 }, { created: 1000 }],
     ['a text of digits', { createdTime: '2000' }, { created: 2000 }],
     ['a timestamp', { createdTime: { seconds: 3, nanoseconds: 5_000_000 } }, { created: 3005 }],
-    ['an unreadable date', { createdTime: { when: 'yesterday' } }, { created: now.getTime() }],
+    ['an unreadable date', { createdTime: { when: 'yesterday' } }, { created: millisecondsOf(now) }],
   ])('%s', (_, data, expected) => {
     const memory = read(data);
     if (expected.status !== undefined) expect(memory?.status).toBe(expected.status);
     if (expected.fact !== undefined) expect(memory?.fact).toBe(expected.fact);
-    if (expected.created !== undefined) expect(memory?.createdTime.getTime()).toBe(expected.created);
+    if (expected.created !== undefined) expect(memory && millisecondsOf(memory.createdTime)).toBe(expected.created);
   });
 
   it('skips a document without data or with a fact that is not text', () => {
@@ -97,9 +104,9 @@ describe('memory documents', () => {
     const memory = MemoryEntity.create({
       id: 'm1',
       fact: 'likes tea',
-      createdTime: new Date(5),
-      updateTime: new Date(6),
-      status: 'inactive',
+      createdTime: DateTime.fromMilliseconds(5),
+      updateTime: DateTime.fromMilliseconds(6),
+      status: MemoryStatus.inactive,
     });
     const document = MemoryEntity.toDocument(memory);
     expect(document).toEqual({ fact: 'likes tea', createdTime: 5, updateTime: 6, status: 'inactive' });

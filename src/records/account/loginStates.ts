@@ -1,5 +1,17 @@
 import { textOf } from '../../base/record';
-import { family, linkWithoutQuery, record, type Case, type ModalData, type NavigationAction } from '../kit';
+import {
+  defineFamily,
+  linkWithoutQuery,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  type ShowModalCase,
+  showModalFields,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 import type { LoginResult, UserEntity } from './user';
 
 /** An incoming deep link as the app receives it (the e-mail sign-in link among them). */
@@ -7,34 +19,33 @@ export interface SignInDeepLink {
   readonly uri: string;
 }
 
-type Navigate = Case<'navigate', { navigationAction: NavigationAction }>;
-const navigate = ['navigationAction:identity'] as const;
-
 // ---------------------------------------------------------------- welcome sheet
 
-export const LoginWelcomeStatus = [
+export const LoginWelcomeStatus = defineEnum('LoginWelcomeStatus', [
   'idle',
   'googleLoading',
   'appleLoading',
   'authenticated',
   'success',
   'error',
-] as const;
-export type LoginWelcomeStatus = (typeof LoginWelcomeStatus)[number];
-export const LoginWelcomeModalType = ['genericError'] as const;
-export type LoginWelcomeModalType = (typeof LoginWelcomeModalType)[number];
+]);
+export type LoginWelcomeStatus = MemberOf<typeof LoginWelcomeStatus>;
+export const LoginWelcomeModalType = defineEnum('LoginWelcomeModalType', ['genericError']);
+export type LoginWelcomeModalType = MemberOf<typeof LoginWelcomeModalType>;
 
+interface LoginWelcomeEventFields {
+  onStart: { readonly source: string };
+  resetNavigation: NoFields;
+  onClose: NoFields;
+  onGoogleLogin: NoFields;
+  onEmailLogin: NoFields;
+  onAuthSuccess: { readonly loginResult: LoginResult };
+  onTermsOfService: NoFields;
+  onPrivacyPolicy: NoFields;
+}
 /** What the sign-in welcome sheet tells its holder. */
-export type LoginWelcomeEvent =
-  | Case<'onStart', { source: string }>
-  | Case<'resetNavigation'>
-  | Case<'onClose'>
-  | Case<'onGoogleLogin'>
-  | Case<'onEmailLogin'>
-  | Case<'onAuthSuccess', { loginResult: LoginResult }>
-  | Case<'onTermsOfService'>
-  | Case<'onPrivacyPolicy'>;
-export const LoginWelcomeEvent = family<LoginWelcomeEvent>('LoginWelcomeEvent', {
+export type LoginWelcomeEvent = FamilyOf<LoginWelcomeEventFields>;
+export const LoginWelcomeEvent = defineFamily<LoginWelcomeEventFields>('LoginWelcomeEvent', {
   onStart: ['source'],
   resetNavigation: [],
   onClose: [],
@@ -45,15 +56,18 @@ export const LoginWelcomeEvent = family<LoginWelcomeEvent>('LoginWelcomeEvent', 
   onPrivacyPolicy: [],
 });
 
-export type LoginWelcomeNavigationState =
-  | Navigate
-  | Case<'openUrl', { url: string }>
-  | Case<'showModal', { modalType: LoginWelcomeModalType; data: ModalData | null }>;
-export const LoginWelcomeNavigationState = family<LoginWelcomeNavigationState>('LoginWelcomeNavigationState', {
-  navigate,
-  openUrl: ['url'],
-  showModal: ['modalType@LoginWelcomeModalType', 'data:deep'],
-});
+interface LoginWelcomeNavigationStateFields extends NavigateCase, ShowModalCase<LoginWelcomeModalType> {
+  openUrl: { readonly url: string };
+}
+export type LoginWelcomeNavigationState = FamilyOf<LoginWelcomeNavigationStateFields>;
+export const LoginWelcomeNavigationState = defineFamily<LoginWelcomeNavigationStateFields>(
+  'LoginWelcomeNavigationState',
+  {
+    navigate: navigateFields,
+    openUrl: ['url'],
+    showModal: showModalFields,
+  },
+);
 
 export interface LoginWelcomeState {
   readonly status: LoginWelcomeStatus;
@@ -62,16 +76,11 @@ export interface LoginWelcomeState {
   readonly isUpdatedLogoVariant: boolean;
 }
 export const LoginWelcomeState = {
-  ...record<LoginWelcomeState>('LoginWelcomeState', [
-    'status@LoginWelcomeStatus',
-    'navigationState',
-    'user',
-    'isUpdatedLogoVariant',
-  ]),
+  ...record<LoginWelcomeState>('LoginWelcomeState', ['status', 'navigationState', 'user', 'isUpdatedLogoVariant']),
   /** `logoVariant` is the remote setting "logoVariant". */
   initial(logoVariant: number): LoginWelcomeState {
     return LoginWelcomeState.create({
-      status: 'idle',
+      status: LoginWelcomeStatus.idle,
       navigationState: null,
       user: null,
       isUpdatedLogoVariant: logoVariant === 1,
@@ -81,20 +90,22 @@ export const LoginWelcomeState = {
 
 // ---------------------------------------------------------------- e-mail sheet
 
-export const LoginEmailStatus = ['idle', 'loading', 'success', 'error'] as const;
-export type LoginEmailStatus = (typeof LoginEmailStatus)[number];
-export const LoginEmailModalType = ['partnerLogin'] as const;
-export type LoginEmailModalType = (typeof LoginEmailModalType)[number];
+export const LoginEmailStatus = defineEnum('LoginEmailStatus', ['idle', 'loading', 'success', 'error']);
+export type LoginEmailStatus = MemberOf<typeof LoginEmailStatus>;
+export const LoginEmailModalType = defineEnum('LoginEmailModalType', ['partnerLogin']);
+export type LoginEmailModalType = MemberOf<typeof LoginEmailModalType>;
 
+interface LoginEmailEventFields {
+  onStart: { readonly source: string };
+  resetNavigation: NoFields;
+  onBack: NoFields;
+  onEmailChanged: { readonly email: string };
+  onContinue: NoFields;
+  onPartnerLogin: NoFields;
+}
 /** What the e-mail sign-in sheet tells its holder. */
-export type LoginEmailEvent =
-  | Case<'onStart', { source: string }>
-  | Case<'resetNavigation'>
-  | Case<'onBack'>
-  | Case<'onEmailChanged', { email: string }>
-  | Case<'onContinue'>
-  | Case<'onPartnerLogin'>;
-export const LoginEmailEvent = family<LoginEmailEvent>('LoginEmailEvent', {
+export type LoginEmailEvent = FamilyOf<LoginEmailEventFields>;
+export const LoginEmailEvent = defineFamily<LoginEmailEventFields>('LoginEmailEvent', {
   onStart: ['source'],
   resetNavigation: [],
   onBack: [],
@@ -103,11 +114,11 @@ export const LoginEmailEvent = family<LoginEmailEvent>('LoginEmailEvent', {
   onPartnerLogin: [],
 });
 
-export type LoginEmailNavigationState =
-  Navigate | Case<'showModal', { modalType: LoginEmailModalType; data: ModalData | null }>;
-export const LoginEmailNavigationState = family<LoginEmailNavigationState>('LoginEmailNavigationState', {
-  navigate,
-  showModal: ['modalType@LoginEmailModalType', 'data:deep'],
+interface LoginEmailNavigationStateFields extends NavigateCase, ShowModalCase<LoginEmailModalType> {}
+export type LoginEmailNavigationState = FamilyOf<LoginEmailNavigationStateFields>;
+export const LoginEmailNavigationState = defineFamily<LoginEmailNavigationStateFields>('LoginEmailNavigationState', {
+  navigate: navigateFields,
+  showModal: showModalFields,
 });
 
 export interface LoginEmailState {
@@ -118,16 +129,10 @@ export interface LoginEmailState {
   readonly isEmailValid: boolean;
 }
 export const LoginEmailState = {
-  ...record<LoginEmailState>('LoginEmailState', [
-    'status@LoginEmailStatus',
-    'errorMessage',
-    'navigationState',
-    'email',
-    'isEmailValid',
-  ]),
+  ...record<LoginEmailState>('LoginEmailState', ['status', 'errorMessage', 'navigationState', 'email', 'isEmailValid']),
   initial(): LoginEmailState {
     return LoginEmailState.create({
-      status: 'idle',
+      status: LoginEmailStatus.idle,
       errorMessage: null,
       navigationState: null,
       email: '',
@@ -138,17 +143,19 @@ export const LoginEmailState = {
 
 // ---------------------------------------------------------------- e-mail verification sheet
 
-export const LoginVerifyEmailStatus = ['idle', 'loading', 'success'] as const;
-export type LoginVerifyEmailStatus = (typeof LoginVerifyEmailStatus)[number];
+export const LoginVerifyEmailStatus = defineEnum('LoginVerifyEmailStatus', ['idle', 'loading', 'success']);
+export type LoginVerifyEmailStatus = MemberOf<typeof LoginVerifyEmailStatus>;
 
+interface LoginVerifyEmailEventFields {
+  onStart: { readonly email: string; readonly source: string };
+  resetNavigation: NoFields;
+  onBack: NoFields;
+  onGoToMailbox: NoFields;
+  onDeepLinkReceived: { readonly deepLinkData: SignInDeepLink };
+}
 /** What the e-mail verification sheet tells its holder. */
-export type LoginVerifyEmailEvent =
-  | Case<'onStart', { email: string; source: string }>
-  | Case<'resetNavigation'>
-  | Case<'onBack'>
-  | Case<'onGoToMailbox'>
-  | Case<'onDeepLinkReceived', { deepLinkData: SignInDeepLink }>;
-export const LoginVerifyEmailEvent = family<LoginVerifyEmailEvent>(
+export type LoginVerifyEmailEvent = FamilyOf<LoginVerifyEmailEventFields>;
+export const LoginVerifyEmailEvent = defineFamily<LoginVerifyEmailEventFields>(
   'LoginVerifyEmailEvent',
   {
     onStart: ['email', 'source'],
@@ -164,11 +171,10 @@ export const LoginVerifyEmailEvent = family<LoginVerifyEmailEvent>(
   },
 );
 
-export type LoginVerifyEmailNavigationState = Navigate;
-export const LoginVerifyEmailNavigationState = family<LoginVerifyEmailNavigationState>(
-  'LoginVerifyEmailNavigationState',
-  { navigate },
-);
+export type LoginVerifyEmailNavigationState = FamilyOf<NavigateCase>;
+export const LoginVerifyEmailNavigationState = defineFamily<NavigateCase>('LoginVerifyEmailNavigationState', {
+  navigate: navigateFields,
+});
 
 export interface LoginVerifyEmailState {
   readonly status: LoginVerifyEmailStatus;
@@ -176,32 +182,30 @@ export interface LoginVerifyEmailState {
   readonly email: string;
 }
 export const LoginVerifyEmailState = {
-  ...record<LoginVerifyEmailState>('LoginVerifyEmailState', [
-    'status@LoginVerifyEmailStatus',
-    'navigationState',
-    'email',
-  ]),
+  ...record<LoginVerifyEmailState>('LoginVerifyEmailState', ['status', 'navigationState', 'email']),
   initial(): LoginVerifyEmailState {
-    return LoginVerifyEmailState.create({ status: 'idle', navigationState: null, email: '' });
+    return LoginVerifyEmailState.create({ status: LoginVerifyEmailStatus.idle, navigationState: null, email: '' });
   },
 };
 
 // ---------------------------------------------------------------- partner sign-in sheet
 
-export const LoginPartnerStatus = ['idle', 'loading', 'success', 'error'] as const;
-export type LoginPartnerStatus = (typeof LoginPartnerStatus)[number];
-export const LoginPartnerModalType = ['invalidCredentials', 'genericError'] as const;
-export type LoginPartnerModalType = (typeof LoginPartnerModalType)[number];
+export const LoginPartnerStatus = defineEnum('LoginPartnerStatus', ['idle', 'loading', 'success', 'error']);
+export type LoginPartnerStatus = MemberOf<typeof LoginPartnerStatus>;
+export const LoginPartnerModalType = defineEnum('LoginPartnerModalType', ['invalidCredentials', 'genericError']);
+export type LoginPartnerModalType = MemberOf<typeof LoginPartnerModalType>;
 
+interface LoginPartnerEventFields {
+  onStart: { readonly source: string };
+  resetNavigation: NoFields;
+  onClose: NoFields;
+  onEmailChanged: { readonly email: string };
+  onPasswordChanged: { readonly password: string };
+  onLogin: NoFields;
+}
 /** What the partner sign-in sheet tells its holder; the password never prints. */
-export type LoginPartnerEvent =
-  | Case<'onStart', { source: string }>
-  | Case<'resetNavigation'>
-  | Case<'onClose'>
-  | Case<'onEmailChanged', { email: string }>
-  | Case<'onPasswordChanged', { password: string }>
-  | Case<'onLogin'>;
-export const LoginPartnerEvent = family<LoginPartnerEvent>('LoginPartnerEvent', {
+export type LoginPartnerEvent = FamilyOf<LoginPartnerEventFields>;
+export const LoginPartnerEvent = defineFamily<LoginPartnerEventFields>('LoginPartnerEvent', {
   onStart: ['source'],
   resetNavigation: [],
   onClose: [],
@@ -210,11 +214,17 @@ export const LoginPartnerEvent = family<LoginPartnerEvent>('LoginPartnerEvent', 
   onLogin: [],
 });
 
-export type LoginPartnerNavigationState = Navigate | Case<'showModal', { modalType: LoginPartnerModalType }>;
-export const LoginPartnerNavigationState = family<LoginPartnerNavigationState>('LoginPartnerNavigationState', {
-  navigate,
-  showModal: ['modalType@LoginPartnerModalType'],
-});
+interface LoginPartnerNavigationStateFields extends NavigateCase {
+  showModal: { readonly modalType: LoginPartnerModalType };
+}
+export type LoginPartnerNavigationState = FamilyOf<LoginPartnerNavigationStateFields>;
+export const LoginPartnerNavigationState = defineFamily<LoginPartnerNavigationStateFields>(
+  'LoginPartnerNavigationState',
+  {
+    navigate: navigateFields,
+    showModal: ['modalType'],
+  },
+);
 
 export interface LoginPartnerState {
   readonly status: LoginPartnerStatus;
@@ -225,7 +235,7 @@ export interface LoginPartnerState {
 }
 export const LoginPartnerState = {
   ...record<LoginPartnerState>('LoginPartnerState', [
-    'status@LoginPartnerStatus',
+    'status',
     'navigationState',
     'email',
     'isEmailValid',
@@ -233,7 +243,7 @@ export const LoginPartnerState = {
   ]),
   initial(): LoginPartnerState {
     return LoginPartnerState.create({
-      status: 'idle',
+      status: LoginPartnerStatus.idle,
       navigationState: null,
       email: '',
       isEmailValid: false,
@@ -244,21 +254,28 @@ export const LoginPartnerState = {
 
 // ---------------------------------------------------------------- name sheet
 
-export const LoginNameStatus = ['idle', 'loading', 'success', 'error'] as const;
-export type LoginNameStatus = (typeof LoginNameStatus)[number];
+export const LoginNameStatus = defineEnum('LoginNameStatus', ['idle', 'loading', 'success', 'error']);
+export type LoginNameStatus = MemberOf<typeof LoginNameStatus>;
 
+interface LoginNameEventFields {
+  onStart: NoFields;
+  resetNavigation: NoFields;
+  onNameChanged: { readonly username: string };
+  onContinue: NoFields;
+}
 /** What the name sheet tells its holder. */
-export type LoginNameEvent =
-  Case<'onStart'> | Case<'resetNavigation'> | Case<'onNameChanged', { username: string }> | Case<'onContinue'>;
-export const LoginNameEvent = family<LoginNameEvent>('LoginNameEvent', {
+export type LoginNameEvent = FamilyOf<LoginNameEventFields>;
+export const LoginNameEvent = defineFamily<LoginNameEventFields>('LoginNameEvent', {
   onStart: [],
   resetNavigation: [],
   onNameChanged: ['username'],
   onContinue: [],
 });
 
-export type LoginNameNavigationState = Navigate;
-export const LoginNameNavigationState = family<LoginNameNavigationState>('LoginNameNavigationState', { navigate });
+export type LoginNameNavigationState = FamilyOf<NavigateCase>;
+export const LoginNameNavigationState = defineFamily<NavigateCase>('LoginNameNavigationState', {
+  navigate: navigateFields,
+});
 
 export interface LoginNameState {
   readonly status: LoginNameStatus;
@@ -268,16 +285,10 @@ export interface LoginNameState {
   readonly isNameValid: boolean;
 }
 export const LoginNameState = {
-  ...record<LoginNameState>('LoginNameState', [
-    'status@LoginNameStatus',
-    'errorMessage',
-    'navigationState',
-    'username',
-    'isNameValid',
-  ]),
+  ...record<LoginNameState>('LoginNameState', ['status', 'errorMessage', 'navigationState', 'username', 'isNameValid']),
   initial(): LoginNameState {
     return LoginNameState.create({
-      status: 'idle',
+      status: LoginNameStatus.idle,
       errorMessage: null,
       navigationState: null,
       username: '',
@@ -288,26 +299,35 @@ export const LoginNameState = {
 
 // ---------------------------------------------------------------- account set-up progress sheet
 
-export const LoginSettingThingsUpStatus = ['idle', 'loading', 'error'] as const;
-export type LoginSettingThingsUpStatus = (typeof LoginSettingThingsUpStatus)[number];
-export const LoginSettingThingsUpModalType = ['genericError', 'loginValidationError'] as const;
-export type LoginSettingThingsUpModalType = (typeof LoginSettingThingsUpModalType)[number];
+export const LoginSettingThingsUpStatus = defineEnum('LoginSettingThingsUpStatus', ['idle', 'loading', 'error']);
+export type LoginSettingThingsUpStatus = MemberOf<typeof LoginSettingThingsUpStatus>;
+export const LoginSettingThingsUpModalType = defineEnum('LoginSettingThingsUpModalType', [
+  'genericError',
+  'loginValidationError',
+]);
+export type LoginSettingThingsUpModalType = MemberOf<typeof LoginSettingThingsUpModalType>;
 
+interface LoginSettingThingsUpEventFields {
+  onStart: NoFields;
+  resetNavigation: NoFields;
+  onClose: NoFields;
+  onContinueDifferentEmail: NoFields;
+}
 /** What the account set-up progress sheet tells its holder. */
-export type LoginSettingThingsUpEvent =
-  Case<'onStart'> | Case<'resetNavigation'> | Case<'onClose'> | Case<'onContinueDifferentEmail'>;
-export const LoginSettingThingsUpEvent = family<LoginSettingThingsUpEvent>('LoginSettingThingsUpEvent', {
+export type LoginSettingThingsUpEvent = FamilyOf<LoginSettingThingsUpEventFields>;
+export const LoginSettingThingsUpEvent = defineFamily<LoginSettingThingsUpEventFields>('LoginSettingThingsUpEvent', {
   onStart: [],
   resetNavigation: [],
   onClose: [],
   onContinueDifferentEmail: [],
 });
 
-export type LoginSettingThingsUpNavigationState =
-  Navigate | Case<'showModal', { modalType: LoginSettingThingsUpModalType; data: ModalData | null }>;
-export const LoginSettingThingsUpNavigationState = family<LoginSettingThingsUpNavigationState>(
+interface LoginSettingThingsUpNavigationStateFields
+  extends NavigateCase, ShowModalCase<LoginSettingThingsUpModalType> {}
+export type LoginSettingThingsUpNavigationState = FamilyOf<LoginSettingThingsUpNavigationStateFields>;
+export const LoginSettingThingsUpNavigationState = defineFamily<LoginSettingThingsUpNavigationStateFields>(
   'LoginSettingThingsUpNavigationState',
-  { navigate, showModal: ['modalType@LoginSettingThingsUpModalType', 'data:deep'] },
+  { navigate: navigateFields, showModal: showModalFields },
 );
 
 export interface LoginSettingThingsUpState {
@@ -327,7 +347,7 @@ export interface LoginSettingThingsUpState {
 }
 export const LoginSettingThingsUpState = {
   ...record<LoginSettingThingsUpState>('LoginSettingThingsUpState', [
-    'status@LoginSettingThingsUpStatus',
+    'status',
     'errorMessage',
     'navigationState',
     'progress',
@@ -344,7 +364,7 @@ export const LoginSettingThingsUpState = {
   /** `logoVariant` is the remote setting "logoVariant". */
   initial(logoVariant: number): LoginSettingThingsUpState {
     return LoginSettingThingsUpState.create({
-      status: 'idle',
+      status: LoginSettingThingsUpStatus.idle,
       errorMessage: null,
       navigationState: null,
       progress: 0,

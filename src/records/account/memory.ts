@@ -1,33 +1,32 @@
+import { DateTime } from '../../base/dateTime';
 import { isJsonObject, readString, type JsonObject } from '../../base/json';
-import { readStoredDate, record } from '../kit';
-
-export const MemoryStatus = ['active', 'inactive'] as const;
-export type MemoryStatus = (typeof MemoryStatus)[number];
+import { readStoredDate, record, storedDate } from '../common';
+import { MemoryStatus } from '../enums';
 
 /** One fact the assistant keeps about the user. */
 export interface MemoryEntity {
   readonly id: string;
   readonly fact: string;
-  readonly createdTime: Date;
-  readonly updateTime: Date;
+  readonly createdTime: DateTime;
+  readonly updateTime: DateTime;
   readonly status: MemoryStatus;
 }
 
 export const MemoryEntity = {
-  ...record<MemoryEntity>('MemoryEntity', ['id', 'fact', 'createdTime', 'updateTime', 'status@MemoryStatus']),
+  ...record<MemoryEntity>('MemoryEntity', ['id', 'fact', 'createdTime', 'updateTime', 'status']),
   toDocument(memory: MemoryEntity): JsonObject {
     return {
       fact: memory.fact,
-      createdTime: memory.createdTime.getTime(),
-      updateTime: memory.updateTime.getTime(),
-      status: memory.status,
+      createdTime: storedDate(memory.createdTime),
+      updateTime: storedDate(memory.updateTime),
+      status: memory.status.code,
     };
   },
   /**
    * Reads a stored memory tolerantly; undefined (the memory is skipped) when the
    * document holds no data or its fact is not a text.
    */
-  fromDocument(id: string, data: unknown, now: () => Date = () => new Date()): MemoryEntity | undefined {
+  fromDocument(id: string, data: unknown, now: () => DateTime = () => DateTime.now()): MemoryEntity | undefined {
     if (!isJsonObject(data)) return undefined;
     if (data.fact !== undefined && data.fact !== null && typeof data.fact !== 'string') return undefined;
     return MemoryEntity.create({
@@ -35,7 +34,7 @@ export const MemoryEntity = {
       fact: readString(data, 'fact') ?? '',
       createdTime: readStoredDate(data.createdTime) ?? now(),
       updateTime: readStoredDate(data.updateTime) ?? now(),
-      status: data.status === 'inactive' ? 'inactive' : 'active',
+      status: data.status === MemoryStatus.inactive.code ? MemoryStatus.inactive : MemoryStatus.active,
     });
   },
 };

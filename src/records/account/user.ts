@@ -1,10 +1,8 @@
 import { toInt } from '../../base/dartCompat';
-import { isJsonObject, readBool, readObject, readString, type JsonObject } from '../../base/json';
-import { isoOrNull, readIsoDate, record } from '../kit';
-
-export const LoginMethod = ['emailLink', 'google', 'apple', 'anonymous'] as const;
-/** How the user signed in; the member names are the JSON codes. */
-export type LoginMethod = (typeof LoginMethod)[number];
+import type { DateTime } from '../../base/dateTime';
+import { isJsonObject, readBool, readInt, readObject, readString, type JsonObject } from '../../base/json';
+import { jsonDate, readJsonDate, record } from '../common';
+import { LoginMethod } from '../enums';
 
 /** The signed-in (or anonymous) user. */
 export interface UserEntity {
@@ -14,8 +12,8 @@ export interface UserEntity {
   readonly photoURL: string | null;
   readonly isEmailVerified: boolean;
   readonly isAnonymous: boolean;
-  readonly createdAt: Date | null;
-  readonly lastLoginAt: Date | null;
+  readonly createdAt: DateTime | null;
+  readonly lastLoginAt: DateTime | null;
   readonly loginMethod: LoginMethod | null;
 }
 
@@ -29,7 +27,7 @@ export const UserEntity = {
     'isAnonymous',
     'createdAt',
     'lastLoginAt',
-    'loginMethod@LoginMethod',
+    'loginMethod',
   ]),
   toJson(user: UserEntity): JsonObject {
     return {
@@ -39,9 +37,9 @@ export const UserEntity = {
       photoURL: user.photoURL,
       isEmailVerified: user.isEmailVerified,
       isAnonymous: user.isAnonymous,
-      createdAt: isoOrNull(user.createdAt),
-      lastLoginAt: isoOrNull(user.lastLoginAt),
-      loginMethod: user.loginMethod,
+      createdAt: jsonDate(user.createdAt),
+      lastLoginAt: jsonDate(user.lastLoginAt),
+      loginMethod: user.loginMethod?.code ?? null,
     };
   },
   /** Reads the JSON form; undefined when `id` is missing or a flag is not a truth value. */
@@ -51,7 +49,6 @@ export const UserEntity = {
     const isEmailVerified = readBool(value, 'isEmailVerified');
     const isAnonymous = readBool(value, 'isAnonymous');
     if (id === undefined || isEmailVerified === undefined || isAnonymous === undefined) return undefined;
-    const method = readString(value, 'loginMethod');
     return UserEntity.create({
       id,
       email: readString(value, 'email') ?? null,
@@ -59,9 +56,9 @@ export const UserEntity = {
       photoURL: readString(value, 'photoURL') ?? null,
       isEmailVerified,
       isAnonymous,
-      createdAt: readIsoDate(value.createdAt) ?? null,
-      lastLoginAt: readIsoDate(value.lastLoginAt) ?? null,
-      loginMethod: LoginMethod.find((m) => m === method) ?? null,
+      createdAt: readJsonDate(value.createdAt),
+      lastLoginAt: readJsonDate(value.lastLoginAt),
+      loginMethod: LoginMethod.fromCode(value.loginMethod) ?? null,
     });
   },
 };

@@ -1,5 +1,7 @@
-import { family, record, type Case } from '../kit';
-import type { ChartItemRef, ChartKindRef, ClockDayRelationRef } from './foreign';
+import type { DateTime } from '../../base/dateTime';
+import { defineFamily, record, type FamilyOf, type NoFields } from '../common';
+import type { ChartKind, ClockDayRelation } from '../enums';
+import type { ChartItemRef } from './foreign';
 
 // ---------------------------------------------------------------- chart card
 
@@ -19,16 +21,19 @@ export const ChartAxis = {
   },
 };
 
+interface ChartCardEventFields {
+  onItemToggled: { readonly item: ChartItemRef };
+  onItemSelected: { readonly item: ChartItemRef };
+}
 /** What a chart card tells its holder. */
-export type ChartCardEvent =
-  Case<'onItemToggled', { item: ChartItemRef }> | Case<'onItemSelected', { item: ChartItemRef }>;
-export const ChartCardEvent = family<ChartCardEvent>('ChartCardEvent', {
+export type ChartCardEvent = FamilyOf<ChartCardEventFields>;
+export const ChartCardEvent = defineFamily<ChartCardEventFields>('ChartCardEvent', {
   onItemToggled: ['item'],
   onItemSelected: ['item'],
 });
 
 export interface ChartCardState {
-  readonly kind: ChartKindRef;
+  readonly kind: ChartKind;
   /** The items drawn: prepared for a pie, the content's items for bars and lines. */
   readonly plotted: readonly ChartItemRef[];
   /** The sum of the plotted values. */
@@ -49,14 +54,18 @@ export const ChartCardState = record<ChartCardState>('ChartCardState', [
 
 /** An instant in a named time zone; equal only for the same instant in a zone of the same name. */
 export interface ZonedDateTime {
-  readonly instant: Date;
+  readonly instant: DateTime;
   readonly timeZone: string;
 }
 export const ZonedDateTime = record<ZonedDateTime>('ZonedDateTime', ['instant', 'timeZone']);
 
+interface ClockCardEventFields {
+  onTickingChanged: { readonly isTicking: boolean };
+  onTicked: NoFields;
+}
 /** What a clock card tells its holder. */
-export type ClockCardEvent = Case<'onTickingChanged', { isTicking: boolean }> | Case<'onTicked'>;
-export const ClockCardEvent = family<ClockCardEvent>('ClockCardEvent', {
+export type ClockCardEvent = FamilyOf<ClockCardEventFields>;
+export const ClockCardEvent = defineFamily<ClockCardEventFields>('ClockCardEvent', {
   onTickingChanged: ['isTicking'],
   onTicked: [],
 });
@@ -65,6 +74,6 @@ export interface ClockCardState {
   readonly time: ZonedDateTime;
   /** The zone's offset from UTC minus the device's, in milliseconds. */
   readonly offsetFromDevice: number;
-  readonly dayRelation: ClockDayRelationRef;
+  readonly dayRelation: ClockDayRelation;
 }
 export const ClockCardState = record<ClockCardState>('ClockCardState', ['time', 'offsetFromDevice', 'dayRelation']);

@@ -1,5 +1,7 @@
-import { family, record, type Case } from '../kit';
-import type { MusicTrackRef, SportsFixtureMatchRef, WeatherConditionRef, WeatherDailyItemRef } from './foreign';
+import type { DateTime } from '../../base/dateTime';
+import { defineFamily, record, type FamilyOf, type NoFields } from '../common';
+import type { WeatherConditionCode } from '../enums';
+import type { MusicTrackRef, SportsFixtureMatchRef, WeatherDailyItemRef } from './foreign';
 
 /** Tracks an album card shows before "more". */
 export const ALBUM_TRACKS_SHOWN = 20;
@@ -8,9 +10,13 @@ export const FIXTURE_MATCHES_SHOWN = 10;
 
 // ---------------------------------------------------------------- music album card
 
+interface MusicAlbumCardEventFields {
+  onShowMoreToggled: NoFields;
+  onCoverLoaded: NoFields;
+}
 /** What a music album card tells its holder. */
-export type MusicAlbumCardEvent = Case<'onShowMoreToggled'> | Case<'onCoverLoaded'>;
-export const MusicAlbumCardEvent = family<MusicAlbumCardEvent>('MusicAlbumCardEvent', {
+export type MusicAlbumCardEvent = FamilyOf<MusicAlbumCardEventFields>;
+export const MusicAlbumCardEvent = defineFamily<MusicAlbumCardEventFields>('MusicAlbumCardEvent', {
   onShowMoreToggled: [],
   onCoverLoaded: [],
 });
@@ -35,9 +41,12 @@ export const MusicAlbumCardState = {
 
 // ---------------------------------------------------------------- sports fixture card
 
+interface SportsFixtureCardEventFields {
+  onShowMoreToggled: NoFields;
+}
 /** What a sports fixture card tells its holder. */
-export type SportsFixtureCardEvent = Case<'onShowMoreToggled'>;
-export const SportsFixtureCardEvent = family<SportsFixtureCardEvent>('SportsFixtureCardEvent', {
+export type SportsFixtureCardEvent = FamilyOf<SportsFixtureCardEventFields>;
+export const SportsFixtureCardEvent = defineFamily<SportsFixtureCardEventFields>('SportsFixtureCardEvent', {
   onShowMoreToggled: [],
 });
 
@@ -46,11 +55,11 @@ export interface SportsFixtureCardState {
   readonly hasMore: boolean;
   readonly isExpanded: boolean;
   /** The local date and time when the card was created. */
-  readonly today: Date;
+  readonly today: DateTime;
 }
 export const SportsFixtureCardState = {
   ...record<SportsFixtureCardState>('SportsFixtureCardState', ['matches:deep', 'hasMore', 'isExpanded', 'today']),
-  initial(allMatches: readonly SportsFixtureMatchRef[], today: Date): SportsFixtureCardState {
+  initial(allMatches: readonly SportsFixtureMatchRef[], today: DateTime): SportsFixtureCardState {
     return SportsFixtureCardState.create({
       matches: allMatches.slice(0, FIXTURE_MATCHES_SHOWN),
       hasMore: allMatches.length > FIXTURE_MATCHES_SHOWN,
@@ -62,15 +71,18 @@ export const SportsFixtureCardState = {
 
 // ---------------------------------------------------------------- weather card
 
+interface WeatherCardEventFields {
+  onDaySelected: { readonly day: WeatherDailyItemRef };
+}
 /** What a weather card tells its holder. */
-export type WeatherCardEvent = Case<'onDaySelected', { day: WeatherDailyItemRef }>;
-export const WeatherCardEvent = family<WeatherCardEvent>('WeatherCardEvent', { onDaySelected: ['day'] });
+export type WeatherCardEvent = FamilyOf<WeatherCardEventFields>;
+export const WeatherCardEvent = defineFamily<WeatherCardEventFields>('WeatherCardEvent', { onDaySelected: ['day'] });
 
 export interface WeatherCardState {
   readonly days: readonly WeatherDailyItemRef[];
   readonly selectedDay: WeatherDailyItemRef | null;
   readonly heroTemperatureC: number | null;
-  readonly heroCondition: WeatherConditionRef;
+  readonly heroCondition: WeatherConditionCode;
   readonly heroHighC: number | null;
   readonly heroLowC: number | null;
 }

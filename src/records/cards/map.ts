@@ -1,4 +1,4 @@
-import { family, record, type Case, type NavigationAction } from '../kit';
+import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
 import type { MapContentRef, MapPlaceRef } from './foreign';
 
 /** Asks the place carousel to scroll to a place; a new `requestId` makes a repeated request new. */
@@ -15,14 +15,16 @@ export interface MapCameraRequest {
 }
 export const MapCameraRequest = record<MapCameraRequest>('MapCameraRequest', ['index', 'requestId']);
 
+interface MapFullscreenEventFields {
+  onPinTapped: { readonly index: number };
+  onCarouselSettled: { readonly index: number };
+  onPlaceCardTapped: { readonly index: number };
+  onBackTapped: NoFields;
+  onResetNavigation: NoFields;
+}
 /** What the full-screen map tells its holder. */
-export type MapFullscreenEvent =
-  | Case<'onPinTapped', { index: number }>
-  | Case<'onCarouselSettled', { index: number }>
-  | Case<'onPlaceCardTapped', { index: number }>
-  | Case<'onBackTapped'>
-  | Case<'onResetNavigation'>;
-export const MapFullscreenEvent = family<MapFullscreenEvent>('MapFullscreenEvent', {
+export type MapFullscreenEvent = FamilyOf<MapFullscreenEventFields>;
+export const MapFullscreenEvent = defineFamily<MapFullscreenEventFields>('MapFullscreenEvent', {
   onPinTapped: ['index'],
   onCarouselSettled: ['index'],
   onPlaceCardTapped: ['index'],
@@ -30,9 +32,9 @@ export const MapFullscreenEvent = family<MapFullscreenEvent>('MapFullscreenEvent
   onResetNavigation: [],
 });
 
-export type MapFullscreenNavigationState = Case<'navigate', { navigationAction: NavigationAction }>;
-export const MapFullscreenNavigationState = family<MapFullscreenNavigationState>('MapFullscreenNavigationState', {
-  navigate: ['navigationAction:identity'],
+export type MapFullscreenNavigationState = FamilyOf<NavigateCase>;
+export const MapFullscreenNavigationState = defineFamily<NavigateCase>('MapFullscreenNavigationState', {
+  navigate: navigateFields,
 });
 
 export interface MapFullscreenState {
@@ -62,22 +64,32 @@ export const MapFullscreenState = {
   },
 };
 
+interface MapPlaceDetailEventFields {
+  onWebsiteTapped: NoFields;
+  onDirectionsTapped: NoFields;
+  onDismissed: NoFields;
+  onResetNavigation: NoFields;
+}
 /** What the place sheet tells its holder. */
-export type MapPlaceDetailEvent =
-  Case<'onWebsiteTapped'> | Case<'onDirectionsTapped'> | Case<'onDismissed'> | Case<'onResetNavigation'>;
-export const MapPlaceDetailEvent = family<MapPlaceDetailEvent>('MapPlaceDetailEvent', {
+export type MapPlaceDetailEvent = FamilyOf<MapPlaceDetailEventFields>;
+export const MapPlaceDetailEvent = defineFamily<MapPlaceDetailEventFields>('MapPlaceDetailEvent', {
   onWebsiteTapped: [],
   onDirectionsTapped: [],
   onDismissed: [],
   onResetNavigation: [],
 });
 
-export type MapPlaceDetailNavigationState =
-  Case<'navigate', { navigationAction: NavigationAction }> | Case<'openUrl', { url: string }>;
-export const MapPlaceDetailNavigationState = family<MapPlaceDetailNavigationState>('MapPlaceDetailNavigationState', {
-  navigate: ['navigationAction:identity'],
-  openUrl: ['url'],
-});
+interface MapPlaceDetailNavigationStateFields extends NavigateCase {
+  openUrl: { readonly url: string };
+}
+export type MapPlaceDetailNavigationState = FamilyOf<MapPlaceDetailNavigationStateFields>;
+export const MapPlaceDetailNavigationState = defineFamily<MapPlaceDetailNavigationStateFields>(
+  'MapPlaceDetailNavigationState',
+  {
+    navigate: navigateFields,
+    openUrl: ['url'],
+  },
+);
 
 export interface MapPlaceDetailState {
   readonly place: MapPlaceRef;

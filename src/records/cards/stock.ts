@@ -1,8 +1,10 @@
-import { family, record, type Case } from '../kit';
-import type { StockContentRef, StockRangeKeyRef } from './foreign';
+import type { DateTime } from '../../base/dateTime';
+import { defineFamily, record, type FamilyOf, defineEnum, type MemberOf } from '../common';
+import { type StockRangeKey } from '../enums';
+import type { StockContentRef } from './foreign';
 
-export const StockSpanTier = ['intraday', 'days', 'months', 'years'] as const;
-export type StockSpanTier = (typeof StockSpanTier)[number];
+export const StockSpanTier = defineEnum('StockSpanTier', ['intraday', 'days', 'months', 'years']);
+export type StockSpanTier = MemberOf<typeof StockSpanTier>;
 
 /**
  * The value axis of the stock chart. Unlike other hand-written records it has
@@ -19,22 +21,26 @@ export const StockChartAxis = record<StockChartAxis>('StockChartAxis', ['minValu
 
 /** One drawn point: its time, when known, and its value. */
 export interface StockPlotPoint {
-  readonly time: Date | null;
+  readonly time: DateTime | null;
   readonly value: number;
 }
 export const StockPlotPoint = record<StockPlotPoint>('StockPlotPoint', ['time', 'value']);
 
+interface StockCardEventFields {
+  onRangeSelected: { readonly key: StockRangeKey };
+  onContentUpdated: { readonly content: StockContentRef };
+}
 /** What a stock card tells its holder. */
-export type StockCardEvent =
-  Case<'onRangeSelected', { key: StockRangeKeyRef }> | Case<'onContentUpdated', { content: StockContentRef }>;
-export const StockCardEvent = family<StockCardEvent>('StockCardEvent', {
+export type StockCardEvent = FamilyOf<StockCardEventFields>;
+export const StockCardEvent = defineFamily<StockCardEventFields>('StockCardEvent', {
   onRangeSelected: ['key'],
   onContentUpdated: ['content'],
 });
 
 export interface StockCardState {
-  readonly chipKeys: readonly StockRangeKeyRef[];
-  readonly selectedKey: StockRangeKeyRef;
+  readonly chipKeys: readonly StockRangeKey[];
+  /** Absent when no range has data. */
+  readonly selectedKey: StockRangeKey | null;
   readonly points: readonly StockPlotPoint[];
   readonly axis: StockChartAxis;
   /** Indices of the points that carry a label. */
@@ -42,8 +48,8 @@ export interface StockCardState {
   readonly spanTier: StockSpanTier;
   /** The change over the drawn range, when there is one. */
   readonly change: unknown;
-  readonly firstTime: Date | null;
-  readonly lastTime: Date | null;
+  readonly firstTime: DateTime | null;
+  readonly lastTime: DateTime | null;
 }
 export const StockCardState = {
   ...record<StockCardState>('StockCardState', [
@@ -52,20 +58,20 @@ export const StockCardState = {
     'points:deep',
     'axis',
     'labelIndices:deep',
-    'spanTier@StockSpanTier',
+    'spanTier',
     'change',
     'firstTime',
     'lastTime',
   ]),
   /** The state of a card whose content has no range with data. */
-  nothingToDraw(chipKeys: readonly StockRangeKeyRef[]): StockCardState {
+  nothingToDraw(chipKeys: readonly StockRangeKey[]): StockCardState {
     return StockCardState.create({
       chipKeys,
       selectedKey: null,
       points: [],
       axis: StockChartAxis.create({ minValue: 0, maxValue: 1, interval: 1 }),
       labelIndices: new Set(),
-      spanTier: 'days',
+      spanTier: StockSpanTier.days,
       change: null,
       firstTime: null,
       lastTime: null,

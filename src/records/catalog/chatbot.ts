@@ -1,6 +1,6 @@
 import { type JsonObject } from '../../base/json';
 import { readOnlyList } from '../../base/readOnly';
-import { defineRecord } from '../../base/record';
+import { record } from '../common/define';
 import { WrongFieldType, optBool, optInt, optListOf, optMap, optText, readStrict, reqInt, reqText } from '../common';
 import { recordToJson } from '../common/jsonForm';
 import { ChatbotProcessType } from '../enums';
@@ -47,23 +47,16 @@ export interface ChatbotEntity {
   readonly welcomeMessageGroup: WelcomeMessageGroupEntity | null;
 }
 
-export const ChatbotListActionEntity = defineRecord<ChatbotListActionEntity>('ChatbotListActionEntity', ['id', 'type']);
-export const ChatbotQuickActionEntity = defineRecord<ChatbotQuickActionEntity>('ChatbotQuickActionEntity', [
-  'id',
-  'type',
-]);
-export const ExampleEntity = defineRecord<ExampleEntity>('ExampleEntity', ['id', 'name', 'description']);
-export const WelcomeMessageEntity = defineRecord<WelcomeMessageEntity>('WelcomeMessageEntity', [
-  'id',
-  'name',
-  'description',
-]);
-const ExampleGroupKind = defineRecord<ExampleGroupEntity>('ExampleGroupEntity', ['id', 'name', 'examples:deep']);
+export const ChatbotListActionEntity = record<ChatbotListActionEntity>('ChatbotListActionEntity', ['id', 'type']);
+export const ChatbotQuickActionEntity = record<ChatbotQuickActionEntity>('ChatbotQuickActionEntity', ['id', 'type']);
+export const ExampleEntity = record<ExampleEntity>('ExampleEntity', ['id', 'name', 'description']);
+export const WelcomeMessageEntity = record<WelcomeMessageEntity>('WelcomeMessageEntity', ['id', 'name', 'description']);
+const ExampleGroupKind = record<ExampleGroupEntity>('ExampleGroupEntity', ['id', 'name', 'examples:deep']);
 export const ExampleGroupEntity = {
   ...ExampleGroupKind,
   create: (v: ExampleGroupEntity) => ExampleGroupKind.create({ ...v, examples: readOnlyList(v.examples) }),
 };
-const WelcomeGroupKind = defineRecord<WelcomeMessageGroupEntity>('WelcomeMessageGroupEntity', [
+const WelcomeGroupKind = record<WelcomeMessageGroupEntity>('WelcomeMessageGroupEntity', [
   'id',
   'name',
   'messages:deep',
@@ -73,7 +66,7 @@ export const WelcomeMessageGroupEntity = {
   create: (v: WelcomeMessageGroupEntity) => WelcomeGroupKind.create({ ...v, messages: readOnlyList(v.messages) }),
 };
 
-const ChatbotKind = defineRecord<ChatbotEntity>('ChatbotEntity', [
+const ChatbotKind = record<ChatbotEntity>('ChatbotEntity', [
   'id',
   'engine',
   'name',

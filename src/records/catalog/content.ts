@@ -1,7 +1,7 @@
 import { type DateTime } from '../../base/dateTime';
 import { readOnlyList } from '../../base/readOnly';
-import { defineRecord } from '../../base/record';
-import { optText, readStrict, reqInt, reqText } from '../common';
+import { record } from '../common/define';
+import { optInt, optText, readStrict, reqInt, reqText } from '../common';
 import { type FeatureDirection, type ImageLibraryMediaType } from '../enums';
 
 /** Another assistant from which memories can be imported. */
@@ -83,7 +83,7 @@ export interface CmsDataResult {
   readonly udlsSuccess: boolean;
 }
 
-export const MemoryModelEntity = defineRecord<MemoryModelEntity>('MemoryModelEntity', [
+export const MemoryModelEntity = record<MemoryModelEntity>('MemoryModelEntity', [
   'order',
   'modelName',
   'imageUrl',
@@ -91,7 +91,7 @@ export const MemoryModelEntity = defineRecord<MemoryModelEntity>('MemoryModelEnt
   'thumbnailUrl',
   'importPrompt',
 ]);
-export const VoiceChatSpeechStyleEntity = defineRecord<VoiceChatSpeechStyleEntity>('VoiceChatSpeechStyleEntity', [
+export const VoiceChatSpeechStyleEntity = record<VoiceChatSpeechStyleEntity>('VoiceChatSpeechStyleEntity', [
   'id',
   'voiceType',
   'displayName',
@@ -99,7 +99,7 @@ export const VoiceChatSpeechStyleEntity = defineRecord<VoiceChatSpeechStyleEntit
   'storageUrl',
   'order',
 ]);
-export const WhatsNewEntity = defineRecord<WhatsNewEntity>('WhatsNewEntity', [
+export const WhatsNewEntity = record<WhatsNewEntity>('WhatsNewEntity', [
   'id',
   'title',
   'subtitle',
@@ -113,7 +113,7 @@ export const WhatsNewEntity = defineRecord<WhatsNewEntity>('WhatsNewEntity', [
   'isActive',
   'order',
 ]);
-const OnboardingKind = defineRecord<OnboardingConfig>('OnboardingConfig', [
+const OnboardingKind = record<OnboardingConfig>('OnboardingConfig', [
   'id',
   'pages:deep',
   'slideable',
@@ -126,7 +126,7 @@ export const OnboardingConfig = {
   ...OnboardingKind,
   create: (v: OnboardingConfig) => OnboardingKind.create({ ...v, pages: readOnlyList(v.pages) }),
 };
-export const ImageLibraryImageEntity = defineRecord<ImageLibraryImageEntity>('ImageLibraryImageEntity', [
+export const ImageLibraryImageEntity = record<ImageLibraryImageEntity>('ImageLibraryImageEntity', [
   'id',
   'chatId',
   'messageId',
@@ -142,7 +142,7 @@ export const ImageLibraryImageEntity = defineRecord<ImageLibraryImageEntity>('Im
   'source',
   'styleId',
 ]);
-const LatestKind = defineRecord<ImageLibraryLatestResultEntity>('ImageLibraryLatestResultEntity', [
+const LatestKind = record<ImageLibraryLatestResultEntity>('ImageLibraryLatestResultEntity', [
   'images:deep',
   'nextPageToken',
 ]);
@@ -151,7 +151,7 @@ export const ImageLibraryLatestResultEntity = {
   create: (v: ImageLibraryLatestResultEntity) =>
     LatestKind.create({ images: readOnlyList(v.images), nextPageToken: v.nextPageToken }),
 };
-export const CmsDataResult = defineRecord<CmsDataResult>('CmsDataResult', [
+export const CmsDataResult = record<CmsDataResult>('CmsDataResult', [
   'chatbotsSuccess',
   'yourAppsSuccess',
   'imageStylesSuccess',

@@ -1,5 +1,5 @@
 import { readOnlyList } from '../../base/readOnly';
-import { defineRecord } from '../../base/record';
+import { record } from '../common/define';
 import { optBool, optInt, optListOf, optText, readStrict, reqInt, reqText } from '../common';
 
 export interface ImageGeneratorModelEntity {
@@ -26,7 +26,7 @@ export interface ImageStyleMapEntity {
   readonly styles: readonly ImageStyleEntity[];
 }
 
-export const ImageGeneratorModelEntity = defineRecord<ImageGeneratorModelEntity>('ImageGeneratorModelEntity', [
+export const ImageGeneratorModelEntity = record<ImageGeneratorModelEntity>('ImageGeneratorModelEntity', [
   'id',
   'name',
   'icon',
@@ -35,14 +35,14 @@ export const ImageGeneratorModelEntity = defineRecord<ImageGeneratorModelEntity>
   'isEnabled',
   'sortOrder',
 ]);
-export const ImageStyleEntity = defineRecord<ImageStyleEntity>('ImageStyleEntity', [
+export const ImageStyleEntity = record<ImageStyleEntity>('ImageStyleEntity', [
   'id',
   'title',
   'icon',
   'isActive',
   'order',
 ]);
-const StyleMapKind = defineRecord<ImageStyleMapEntity>('ImageStyleMapEntity', ['chatbotId', 'styles:deep']);
+const StyleMapKind = record<ImageStyleMapEntity>('ImageStyleMapEntity', ['chatbotId', 'styles:deep']);
 export const ImageStyleMapEntity = {
   ...StyleMapKind,
   create: (v: ImageStyleMapEntity) => StyleMapKind.create({ chatbotId: v.chatbotId, styles: readOnlyList(v.styles) }),

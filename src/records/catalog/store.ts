@@ -1,7 +1,7 @@
 import { type DateTime } from '../../base/dateTime';
 import { readOnlyList } from '../../base/readOnly';
-import { defineRecord } from '../../base/record';
-import { readStrict, reqInt } from '../common';
+import { record } from '../common/define';
+import { optInt, readStrict, reqInt } from '../common';
 import { type AiStoreCardType, type FeatureDirection } from '../enums';
 import { type ChatbotEntity } from './chatbot';
 
@@ -69,9 +69,9 @@ export interface UserAppTrackingEntity {
   readonly lastUsedAt: DateTime | null;
 }
 
-export const PromptData = defineRecord<PromptData>('PromptData', ['id', 'modelId', 'text', 'direction']);
+export const PromptData = record<PromptData>('PromptData', ['id', 'modelId', 'text', 'direction']);
 
-const CardKind = defineRecord<AiStoreCardEntity>('AiStoreCardEntity', [
+const CardKind = record<AiStoreCardEntity>('AiStoreCardEntity', [
   'id',
   'cardType',
   'title',
@@ -98,9 +98,9 @@ export const AiStoreCardEntity = {
     }),
 };
 
-export const CardOrderItem = defineRecord<CardOrderItem>('CardOrderItem', ['cardId', 'order']);
+export const CardOrderItem = record<CardOrderItem>('CardOrderItem', ['cardId', 'order']);
 
-const CategoryKind = defineRecord<AiStoreCategoryEntity>('AiStoreCategoryEntity', [
+const CategoryKind = record<AiStoreCategoryEntity>('AiStoreCategoryEntity', [
   'id',
   'name',
   'cardItems:deep',
@@ -112,9 +112,9 @@ export const AiStoreCategoryEntity = {
   create: (v: AiStoreCategoryEntity) => CategoryKind.create({ ...v, cardItems: readOnlyList(v.cardItems) }),
 };
 
-export const YourAppCmsEntity = defineRecord<YourAppCmsEntity>('YourAppCmsEntity', ['modelId', 'order']);
-export const UserAppEntity = defineRecord<UserAppEntity>('UserAppEntity', ['chatbot', 'isCmsModel', 'lastUsedAt']);
-export const UserAppTrackingEntity = defineRecord<UserAppTrackingEntity>('UserAppTrackingEntity', [
+export const YourAppCmsEntity = record<YourAppCmsEntity>('YourAppCmsEntity', ['modelId', 'order']);
+export const UserAppEntity = record<UserAppEntity>('UserAppEntity', ['chatbot', 'isCmsModel', 'lastUsedAt']);
+export const UserAppTrackingEntity = record<UserAppTrackingEntity>('UserAppTrackingEntity', [
   'engine',
   'modelId',
   'order',

@@ -1,5 +1,5 @@
 import { type DateTime } from '../../base/dateTime';
-import { defineRecord } from '../../base/record';
+import { record } from '../common/define';
 import { defineFamily, type FamilyCase, type FamilyOf, readStrict, reqText } from '../common';
 import { type AttachmentFileType, type ChatInputAttachmentStatus } from '../enums';
 
@@ -83,7 +83,7 @@ export interface PhotoModel {
   readonly assetEntity: unknown;
 }
 
-export const PhotoModel = defineRecord<PhotoModel>('PhotoModel', [
+export const PhotoModel = record<PhotoModel>('PhotoModel', [
   'id',
   'path',
   'thumbnailPath',
@@ -103,7 +103,7 @@ export interface StoragePath {
 const SIGNED_URL_TEXT_LIMIT = 100;
 
 /** Equal by `url` alone: a refreshed signed link names the same object. */
-export const StoragePath = defineRecord<StoragePath>('StoragePath', ['url', 'signedUrl'], {
+export const StoragePath = record<StoragePath>('StoragePath', ['url', 'signedUrl'], {
   handWritten: { fields: ['url'] },
   // The query of a signed link holds its signature; logs get the path part only.
   text: (p) =>

@@ -1,7 +1,7 @@
 import { DateTime } from '../../base/dateTime';
 import { type JsonObject } from '../../base/json';
 import { readOnlyList } from '../../base/readOnly';
-import { defineRecord } from '../../base/record';
+import { record } from '../common/define';
 import { optBool, optInt, optText, readStrict } from '../common/fieldReader';
 import { present } from './messageParts';
 import { jsonDate, readJsonDate, readStoredDate, storedDate } from '../common/storedDate';
@@ -31,7 +31,7 @@ export interface ChatsPageEntity {
   readonly hasMore: boolean;
 }
 
-const Kind = defineRecord<ChatEntity>('ChatEntity', [
+const Kind = record<ChatEntity>('ChatEntity', [
   'id',
   'title',
   'engine',
@@ -61,9 +61,9 @@ export const ChatEntity = {
   },
 };
 
-export const ChatPageCursor = defineRecord<ChatPageCursor>('ChatPageCursor', ['updatedAt', 'chatId']);
+export const ChatPageCursor = record<ChatPageCursor>('ChatPageCursor', ['updatedAt', 'chatId']);
 
-const PageKind = defineRecord<ChatsPageEntity>('ChatsPageEntity', ['chats:deep', 'nextCursor', 'hasMore']);
+const PageKind = record<ChatsPageEntity>('ChatsPageEntity', ['chats:deep', 'nextCursor', 'hasMore']);
 export const ChatsPageEntity = {
   ...PageKind,
   create: (values: ChatsPageEntity): ChatsPageEntity =>

@@ -1,5 +1,6 @@
 import { readOnlyList } from '../../base/readOnly';
-import { defineRecord, textOf } from '../../base/record';
+import { textOf } from '../../base/record';
+import { record } from '../common/define';
 import { defineFamily, type FamilyOf, type NoFields } from '../common';
 import { AttachmentFileType } from '../enums';
 
@@ -53,14 +54,14 @@ export interface ChatInputModes {
   readonly isCreateImageEnabled: boolean;
 }
 
-export const ChatInputQuickAction = defineRecord<ChatInputQuickAction>('ChatInputQuickAction', [
+export const ChatInputQuickAction = record<ChatInputQuickAction>('ChatInputQuickAction', [
   'id',
   'label',
   'iconPath',
   'type',
   'isEnabled',
 ]);
-export const ChatInputListAction = defineRecord<ChatInputListAction>('ChatInputListAction', [
+export const ChatInputListAction = record<ChatInputListAction>('ChatInputListAction', [
   'id',
   'label',
   'iconPath',
@@ -70,7 +71,7 @@ export const ChatInputListAction = defineRecord<ChatInputListAction>('ChatInputL
   'badgeText',
 ]);
 
-const ConfigKind = defineRecord<ChatInputConfig>('ChatInputConfig', [
+const ConfigKind = record<ChatInputConfig>('ChatInputConfig', [
   'maxLines',
   'minLines',
   'expandLineThreshold',
@@ -120,11 +121,8 @@ export const ChatInputConfig = {
   },
 };
 
-export const ChatInputExpandState = defineRecord<ChatInputExpandState>('ChatInputExpandState', [
-  'lineCount',
-  'isExpanded',
-]);
-export const ChatInputModes = defineRecord<ChatInputModes>('ChatInputModes', [
+export const ChatInputExpandState = record<ChatInputExpandState>('ChatInputExpandState', ['lineCount', 'isExpanded']);
+export const ChatInputModes = record<ChatInputModes>('ChatInputModes', [
   'isWebSearchEnabled',
   'isPrivateChatEnabled',
   'isDeepSearchEnabled',
@@ -177,7 +175,7 @@ export interface TtsVoice {
   readonly quality: string | null;
 }
 
-export const TtsVoice = defineRecord<TtsVoice>('TtsVoice', ['name', 'locale', 'quality'], {
+export const TtsVoice = record<TtsVoice>('TtsVoice', ['name', 'locale', 'quality'], {
   text: (v) =>
     `TtsVoice(name: ${v.name}, locale: ${v.locale}, quality: ${textOf(v.quality)}, score: ${ttsVoiceScore(v)})`,
 });

@@ -1,6 +1,6 @@
 import { DateTime } from '../../base/dateTime';
 import { readOnlyList } from '../../base/readOnly';
-import { defineRecord } from '../../base/record';
+import { record } from '../common/define';
 import { type ChatbotEntity } from '../catalog';
 import { ChatMessageType, MessageFeedbackType, MessageRole } from '../enums';
 import { MessageEntity, type MessageWidget } from './messageEntity';
@@ -19,7 +19,7 @@ export interface MessageReasoning {
   readonly durationMs: number | null;
 }
 
-const ReasoningKind = defineRecord<MessageReasoning>('MessageReasoning', ['content', 'title', 'preview', 'durationMs']);
+const ReasoningKind = record<MessageReasoning>('MessageReasoning', ['content', 'title', 'preview', 'durationMs']);
 
 export const MessageReasoning = {
   ...ReasoningKind,
@@ -64,7 +64,7 @@ export interface ChatMessageVO {
 
 const CONTENT_TEXT_LIMIT = 50;
 
-const Kind = defineRecord<ChatMessageVO>(
+const Kind = record<ChatMessageVO>(
   'ChatMessageVO',
   [
     'id:ignore',

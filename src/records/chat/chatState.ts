@@ -1,5 +1,6 @@
 import { readOnlyList, readOnlyMap } from '../../base/readOnly';
-import { defineRecord, type Patch } from '../../base/record';
+import { type Patch } from '../../base/record';
+import { record } from '../common/define';
 import {
   type ChatbotEntity,
   type ExampleEntity,
@@ -7,7 +8,14 @@ import {
   type ImageStyleEntity,
   type WelcomeMessageEntity,
 } from '../catalog';
-import { defineFamily, type FamilyOf, type NoFields } from '../common';
+import {
+  defineFamily,
+  navigateFields,
+  showModalFields,
+  type FamilyOf,
+  type NavigateCase,
+  type NoFields,
+} from '../common';
 import { type ChatCustomAction, type ChatModalType, OrchestrationPhase, SpeechToTextStatusType } from '../enums';
 import { type ChatInputAttachment } from './attachments';
 import { type ChatMessageVO } from './chatMessageVO';
@@ -61,9 +69,7 @@ export const SystemStatusType = defineFamily<SystemStatusFields>('SystemStatusTy
   webSearchCompleted: [],
 });
 
-interface ChatNavigationFields {
-  /** The router's action, made anew for each navigation: compared by identity. */
-  navigate: { readonly navigationAction: unknown };
+interface ChatNavigationFields extends NavigateCase {
   /** `data` keys: "errorModalData", "rateUsModalData", "regenerateModalData", "documentPreviewModalData". */
   showModal: { readonly modalType: ChatModalType; readonly data: Readonly<Record<string, unknown>> };
   showToast: { readonly message: string; readonly semanticsIdentifier: string };
@@ -72,8 +78,8 @@ interface ChatNavigationFields {
 /** A pending request to the chat screen to leave or overlay itself. */
 export type ChatNavigationState = FamilyOf<ChatNavigationFields>;
 const navigation = defineFamily<ChatNavigationFields>('ChatNavigationState', {
-  navigate: ['navigationAction:identity'],
-  showModal: ['modalType', 'data:deep'],
+  navigate: navigateFields,
+  showModal: showModalFields,
   showToast: ['message', 'semanticsIdentifier'],
 });
 export const ChatNavigationState = {
@@ -119,7 +125,7 @@ export interface ChatState {
   readonly mlGeneratedChatTitle: string | null;
 }
 
-const Kind = defineRecord<ChatState>('ChatState', [
+const Kind = record<ChatState>('ChatState', [
   'status',
   'navigationState',
   'chatId',
@@ -222,7 +228,7 @@ export const ChatState = {
 export interface GetChatbotsForDropdownParams {
   readonly chatbots: readonly ChatbotEntity[];
 }
-const ParamsKind = defineRecord<GetChatbotsForDropdownParams>('GetChatbotsForDropdownParams', ['chatbots:deep']);
+const ParamsKind = record<GetChatbotsForDropdownParams>('GetChatbotsForDropdownParams', ['chatbots:deep']);
 export const GetChatbotsForDropdownParams = {
   ...ParamsKind,
   create: (v: GetChatbotsForDropdownParams) => ParamsKind.create({ chatbots: readOnlyList(v.chatbots) }),

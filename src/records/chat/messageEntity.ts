@@ -2,7 +2,7 @@ import { DateTime } from '../../base/dateTime';
 import { type JsonObject } from '../../base/json';
 import { type Logger } from '../../base/logger';
 import { readOnlyList } from '../../base/readOnly';
-import { defineRecord } from '../../base/record';
+import { record } from '../common/define';
 import { MessageRole } from '../enums';
 import { type ChatEntity, chatFromJson, chatToJson } from './chatEntity';
 import { WrongFieldType, optInt, optListOf, optText, readStrict } from '../common/fieldReader';
@@ -67,7 +67,7 @@ export interface ChatWithMessagesEntity {
   readonly messages: readonly MessageEntity[];
 }
 
-const Kind = defineRecord<MessageEntity>('MessageEntity', [
+const Kind = record<MessageEntity>('MessageEntity', [
   'id',
   'chatId',
   'content',
@@ -117,7 +117,7 @@ export const MessageEntity = {
   },
 };
 
-const WithMessagesKind = defineRecord<ChatWithMessagesEntity>('ChatWithMessagesEntity', ['chat', 'messages:deep']);
+const WithMessagesKind = record<ChatWithMessagesEntity>('ChatWithMessagesEntity', ['chat', 'messages:deep']);
 export const ChatWithMessagesEntity = {
   ...WithMessagesKind,
   create: (values: ChatWithMessagesEntity): ChatWithMessagesEntity =>

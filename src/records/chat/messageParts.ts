@@ -1,5 +1,5 @@
 import { type JsonObject } from '../../base/json';
-import { defineRecord } from '../../base/record';
+import { record } from '../common/define';
 import {
   MessageDocumentState,
   MessageDocumentType,
@@ -55,7 +55,7 @@ export interface MessageLinkEntity {
   readonly url: string;
 }
 
-const DocumentKind = defineRecord<MessageDocumentEntity>('MessageDocumentEntity', [
+const DocumentKind = record<MessageDocumentEntity>('MessageDocumentEntity', [
   'name',
   'size',
   'type',
@@ -63,7 +63,7 @@ const DocumentKind = defineRecord<MessageDocumentEntity>('MessageDocumentEntity'
   'url',
   'downloadUrl',
 ]);
-const ImageKind = defineRecord<MessageImageEntity>('MessageImageEntity', [
+const ImageKind = record<MessageImageEntity>('MessageImageEntity', [
   'prompt',
   'state',
   'url',
@@ -77,7 +77,7 @@ const ImageKind = defineRecord<MessageImageEntity>('MessageImageEntity', [
   'domain',
   'title',
 ]);
-const VideoKind = defineRecord<MessageVideoEntity>('MessageVideoEntity', [
+const VideoKind = record<MessageVideoEntity>('MessageVideoEntity', [
   'prompt',
   'state',
   'url',
@@ -87,7 +87,7 @@ const VideoKind = defineRecord<MessageVideoEntity>('MessageVideoEntity', [
   'generatorModelId',
   'source',
 ]);
-const LinkKind = defineRecord<MessageLinkEntity>('MessageLinkEntity', ['title', 'snippet', 'url']);
+const LinkKind = record<MessageLinkEntity>('MessageLinkEntity', ['title', 'snippet', 'url']);
 
 export const MessageDocumentEntity = {
   ...DocumentKind,

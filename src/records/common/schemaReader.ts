@@ -1,6 +1,6 @@
 import { type JsonObject } from '../../base/json';
 import { type RecordKind } from '../../base/record';
-import { type EnumMember, type EnumOps } from '../enums/enumeration';
+import { type EnumMember, type EnumOps } from './enumeration';
 import {
   WrongFieldType,
   optBool,

@@ -1,6 +1,14 @@
 import { DateTime, millisecondsOf, parseIso8601, toIso8601 } from '../../base/dateTime';
 import { isJsonObject } from '../../base/json';
 
+/*
+ * The one date rule of the records: every date a record holds is a `DateTime`,
+ * an instant with its UTC or local flag, and two dates are equal only with the
+ * same flag. Stored documents hold whole milliseconds (or a document-database
+ * timestamp) and read back as local time; JSON forms hold ISO-8601 text, "Z"
+ * for UTC, and read back with the flag the text carries.
+ */
+
 /**
  * A stored date: a document-database timestamp ({seconds, nanoseconds}), an
  * integer of milliseconds, or a text of digits holding milliseconds, all read

@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from './enumeration';
+import { defineEnum, type MemberOf } from '../common/enumeration';
 
 export const SplashInitializerServiceType = defineEnum('SplashInitializerServiceType', [
   'remoteConfig',

@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from './enumeration';
+import { defineEnum, type MemberOf } from '../common/enumeration';
 
 export const OrchestrationPhase = defineEnum('OrchestrationPhase', ['none', 'findingBest', 'bestAnswer']);
 export type OrchestrationPhase = MemberOf<typeof OrchestrationPhase>;

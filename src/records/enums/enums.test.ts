@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AiStoreCardType, ChatbotProcessType, FeatureDirection } from './catalog';
 import { DeleteAccountReason } from './app';
-import { type EnumMember, type EnumOps } from './enumeration';
+import { type EnumMember, type EnumOps } from '../common/enumeration';
 import { MessageDocumentType, MessageImageSource, MessageVideoState } from './message';
 import {
   MapPlaceCategory,

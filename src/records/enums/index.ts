@@ -1,4 +1,4 @@
-export * from './enumeration';
+export * from '../common/enumeration';
 export * from './message';
 export * from './catalog';
 export * from './chat';

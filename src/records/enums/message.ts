@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from './enumeration';
+import { defineEnum, type MemberOf } from '../common/enumeration';
 
 export const MessageRole = defineEnum('MessageRole', ['user', 'assistant']);
 export type MessageRole = MemberOf<typeof MessageRole>;

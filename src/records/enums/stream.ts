@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from './enumeration';
+import { defineEnum, type MemberOf } from '../common/enumeration';
 
 /** Whether an image event concerns a new image or an edited one. */
 export const ImageGenerationEventSource = defineEnum('ImageGenerationEventSource', ['imageGeneration', 'imageEdit']);

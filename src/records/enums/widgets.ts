@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from './enumeration';
+import { defineEnum, type MemberOf } from '../common/enumeration';
 
 /** Pie needs at least one positive item, bar one to six, line at least two. */
 export const ChartKind = defineEnum('ChartKind', ['pie', 'bar', 'line']);

@@ -1,66 +1,68 @@
 import type { LoginResult, UserEntity } from '../account';
-import { family, record, type Case, type NavigationAction } from '../kit';
-import type {
-  ChatEntityRef,
-  ChatPageCursorRef,
-  MessageEntityRef,
-  MessageImageRef,
-  MessageVideoRef,
-  QuickActionTypeRef,
-} from './foreign';
-
-type Navigate = Case<'navigate', { navigationAction: NavigationAction }>;
-const navigate = ['navigationAction:identity'] as const;
+import type { ChatEntity, ChatPageCursor, MessageEntity, MessageImageEntity, MessageVideoEntity } from '../chat';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
+import type { QuickActionTypeRef } from './foreign';
 
 // ---------------------------------------------------------------- home screen
 
-export const HomePageStatus = ['idle', 'initial'] as const;
-export type HomePageStatus = (typeof HomePageStatus)[number];
-export const HomePageTab = ['chat', 'yourApps'] as const;
-export type HomePageTab = (typeof HomePageTab)[number];
-export const HomeModalKind = [
+export const HomePageStatus = defineEnum('HomePageStatus', ['idle', 'initial']);
+export type HomePageStatus = MemberOf<typeof HomePageStatus>;
+export const HomePageTab = defineEnum('HomePageTab', ['chat', 'yourApps']);
+export type HomePageTab = MemberOf<typeof HomePageTab>;
+export const HomeModalKind = defineEnum('HomeModalKind', [
   'loginWelcome',
   'loginName',
   'emailLinkUnrecognized',
   'notificationPermission',
   'rateUs',
-] as const;
-export type HomeModalKind = (typeof HomeModalKind)[number];
+]);
+export type HomeModalKind = MemberOf<typeof HomeModalKind>;
 
+interface HomeEventFields {
+  onHomeStart: NoFields;
+  onTabChanged: { readonly tab: HomePageTab };
+  resetNavigation: NoFields;
+  onNewChat: NoFields;
+  onAppStore: NoFields;
+  onVoiceTapped: { readonly chatId: string | null; readonly chatbotId: number | null };
+  startLoginSettingThingsUp: { readonly loginResult: LoginResult };
+  checkAndShowLoginNameModal: NoFields;
+  requestModal: { readonly modalKind: HomeModalKind };
+  requestNativeNotificationPermission: NoFields;
+  onModalDismissed: { readonly modalKind: HomeModalKind };
+  onRateUs: NoFields;
+  onQuickActionReceived: { readonly action: QuickActionTypeRef };
+}
 /** What the home screen tells its holder. */
-export type HomeEvent =
-  | Case<'onHomeStart'>
-  | Case<'onTabChanged', { tab: HomePageTab }>
-  | Case<'resetNavigation'>
-  | Case<'onNewChat'>
-  | Case<'onAppStore'>
-  | Case<'onVoiceTapped', { chatId: string | null; chatbotId: number | null }>
-  | Case<'startLoginSettingThingsUp', { loginResult: LoginResult }>
-  | Case<'checkAndShowLoginNameModal'>
-  | Case<'requestModal', { modalKind: HomeModalKind }>
-  | Case<'requestNativeNotificationPermission'>
-  | Case<'onModalDismissed', { modalKind: HomeModalKind }>
-  | Case<'onRateUs'>
-  | Case<'onQuickActionReceived', { action: QuickActionTypeRef }>;
+export type HomeEvent = FamilyOf<HomeEventFields>;
 // The modal's field is `modalKind`: a field named "kind" would clash with the family tag.
-export const HomeEvent = family<HomeEvent>('HomeEvent', {
+export const HomeEvent = defineFamily<HomeEventFields>('HomeEvent', {
   onHomeStart: [],
-  onTabChanged: ['tab@HomePageTab'],
+  onTabChanged: ['tab'],
   resetNavigation: [],
   onNewChat: [],
   onAppStore: [],
   onVoiceTapped: ['chatId', 'chatbotId'],
   startLoginSettingThingsUp: ['loginResult'],
   checkAndShowLoginNameModal: [],
-  requestModal: ['modalKind@HomeModalKind'],
+  requestModal: ['modalKind'],
   requestNativeNotificationPermission: [],
-  onModalDismissed: ['modalKind@HomeModalKind'],
+  onModalDismissed: ['modalKind'],
   onRateUs: [],
   onQuickActionReceived: ['action'],
 });
 
-export type HomeNavigationState = Navigate;
-export const HomeNavigationState = family<HomeNavigationState>('HomeNavigationState', { navigate });
+export type HomeNavigationState = FamilyOf<NavigateCase>;
+export const HomeNavigationState = defineFamily<NavigateCase>('HomeNavigationState', { navigate: navigateFields });
 
 /** Remote settings the home holder reads once when it is created. */
 export interface HomeRemoteSettings {
@@ -85,11 +87,11 @@ export interface HomeState {
 }
 export const HomeState = {
   ...record<HomeState>('HomeState', [
-    'homePageStatus@HomePageStatus',
-    'selectedTab@HomePageTab',
+    'homePageStatus',
+    'selectedTab',
     'navigationState',
-    'pendingModal@HomeModalKind',
-    'queuedModals@HomeModalKind:deep',
+    'pendingModal',
+    'queuedModals:deep',
     'currentUserName',
     'isUpdatedLogoVariant',
     'isImportMemoryEnabled',
@@ -98,8 +100,8 @@ export const HomeState = {
   ]),
   initial(remote: HomeRemoteSettings): HomeState {
     return HomeState.create({
-      homePageStatus: 'idle',
-      selectedTab: 'chat',
+      homePageStatus: HomePageStatus.idle,
+      selectedTab: HomePageTab.chat,
       navigationState: null,
       pendingModal: null,
       queuedModals: new Set(),
@@ -114,39 +116,41 @@ export const HomeState = {
 
 // ---------------------------------------------------------------- side menu
 
-export const HomeMenuStatus = ['idle', 'loading', 'success', 'error'] as const;
-export type HomeMenuStatus = (typeof HomeMenuStatus)[number];
-export const HomeMenuBootstrapState = ['initial', 'inProgress', 'completed'] as const;
-export type HomeMenuBootstrapState = (typeof HomeMenuBootstrapState)[number];
+export const HomeMenuStatus = defineEnum('HomeMenuStatus', ['idle', 'loading', 'success', 'error']);
+export type HomeMenuStatus = MemberOf<typeof HomeMenuStatus>;
+export const HomeMenuBootstrapState = defineEnum('HomeMenuBootstrapState', ['initial', 'inProgress', 'completed']);
+export type HomeMenuBootstrapState = MemberOf<typeof HomeMenuBootstrapState>;
 
+interface HomeMenuEventFields {
+  onStart: NoFields;
+  resetNavigation: NoFields;
+  resetInfoState: NoFields;
+  navigateTo: { readonly screenId: string; readonly arguments: ReadonlyMap<string, unknown> | null };
+  onClose: NoFields;
+  onRefreshData: NoFields;
+  onSearchChanged: { readonly query: string };
+  onSearchFocusChanged: { readonly isFocused: boolean };
+  onClearSearch: NoFields;
+  onNewChat: NoFields;
+  onAppStore: NoFields;
+  onModelLibrary: NoFields;
+  onChatItemTapped: { readonly chatId: string };
+  onDeleteChatItem: { readonly chatId: string };
+  onRenameChatItem: { readonly chatId: string; readonly newTitle: string };
+  onMediaItemTapped: { readonly mediaId: string };
+  onLoadChatHistory: NoFields;
+  onSyncChatHistory: NoFields;
+  onLoadMoreChatHistory: NoFields;
+  onHydrateSearchCache: NoFields;
+  onLoadMediaItems: NoFields;
+  onLoadIncomingMessagesCount: NoFields;
+  onLoadUserInfo: NoFields;
+  onRefreshImageDownloadUrl: { readonly messageId: string; readonly image: MessageImageEntity };
+  onRefreshVideoDownloadUrl: { readonly messageId: string; readonly video: MessageVideoEntity };
+}
 /** What the side menu with the chat history tells its holder. */
-export type HomeMenuEvent =
-  | Case<'onStart'>
-  | Case<'resetNavigation'>
-  | Case<'resetInfoState'>
-  | Case<'navigateTo', { screenId: string; arguments: ReadonlyMap<string, unknown> | null }>
-  | Case<'onClose'>
-  | Case<'onRefreshData'>
-  | Case<'onSearchChanged', { query: string }>
-  | Case<'onSearchFocusChanged', { isFocused: boolean }>
-  | Case<'onClearSearch'>
-  | Case<'onNewChat'>
-  | Case<'onAppStore'>
-  | Case<'onModelLibrary'>
-  | Case<'onChatItemTapped', { chatId: string }>
-  | Case<'onDeleteChatItem', { chatId: string }>
-  | Case<'onRenameChatItem', { chatId: string; newTitle: string }>
-  | Case<'onMediaItemTapped', { mediaId: string }>
-  | Case<'onLoadChatHistory'>
-  | Case<'onSyncChatHistory'>
-  | Case<'onLoadMoreChatHistory'>
-  | Case<'onHydrateSearchCache'>
-  | Case<'onLoadMediaItems'>
-  | Case<'onLoadIncomingMessagesCount'>
-  | Case<'onLoadUserInfo'>
-  | Case<'onRefreshImageDownloadUrl', { messageId: string; image: MessageImageRef }>
-  | Case<'onRefreshVideoDownloadUrl', { messageId: string; video: MessageVideoRef }>;
-export const HomeMenuEvent = family<HomeMenuEvent>('HomeMenuEvent', {
+export type HomeMenuEvent = FamilyOf<HomeMenuEventFields>;
+export const HomeMenuEvent = defineFamily<HomeMenuEventFields>('HomeMenuEvent', {
   onStart: [],
   resetNavigation: [],
   resetInfoState: [],
@@ -174,14 +178,20 @@ export const HomeMenuEvent = family<HomeMenuEvent>('HomeMenuEvent', {
   onRefreshVideoDownloadUrl: ['messageId', 'video'],
 });
 
-export type HomeMenuNavigationState = Navigate | Case<'closeDrawer'>;
-export const HomeMenuNavigationState = family<HomeMenuNavigationState>('HomeMenuNavigationState', {
-  navigate,
+interface HomeMenuNavigationStateFields extends NavigateCase {
+  closeDrawer: NoFields;
+}
+export type HomeMenuNavigationState = FamilyOf<HomeMenuNavigationStateFields>;
+export const HomeMenuNavigationState = defineFamily<HomeMenuNavigationStateFields>('HomeMenuNavigationState', {
+  navigate: navigateFields,
   closeDrawer: [],
 });
 
-export type HomeMenuInfoState = Case<'showToast', { message: string }>;
-export const HomeMenuInfoState = family<HomeMenuInfoState>('HomeMenuInfoState', { showToast: ['message'] });
+interface HomeMenuInfoStateFields {
+  showToast: { readonly message: string };
+}
+export type HomeMenuInfoState = FamilyOf<HomeMenuInfoStateFields>;
+export const HomeMenuInfoState = defineFamily<HomeMenuInfoStateFields>('HomeMenuInfoState', { showToast: ['message'] });
 
 /** The paged chat history inside the menu state. */
 export interface HomeMenuChatHistoryState {
@@ -191,10 +201,10 @@ export interface HomeMenuChatHistoryState {
   readonly isLoadingMore: boolean;
   readonly hasMore: boolean;
   readonly isHydratingSearchCache: boolean;
-  readonly loadedChats: readonly ChatEntityRef[];
-  readonly cursor: ChatPageCursorRef | null;
+  readonly loadedChats: readonly ChatEntity[];
+  readonly cursor: ChatPageCursor | null;
   /** Messages of the loaded chats by chat id, kept for the history search. */
-  readonly messageCache: ReadonlyMap<string, readonly MessageEntityRef[]>;
+  readonly messageCache: ReadonlyMap<string, readonly MessageEntity[]>;
 }
 export const HomeMenuChatHistoryState = {
   ...record<HomeMenuChatHistoryState>('HomeMenuChatHistoryState', [
@@ -238,8 +248,8 @@ export interface HomeMenuState {
 }
 export const HomeMenuState = {
   ...record<HomeMenuState>('HomeMenuState', [
-    'status@HomeMenuStatus',
-    'bootstrapState@HomeMenuBootstrapState',
+    'status',
+    'bootstrapState',
     'errorMessage',
     'navigationState',
     'infoState',
@@ -253,8 +263,8 @@ export const HomeMenuState = {
   ]),
   initial(): HomeMenuState {
     return HomeMenuState.create({
-      status: 'idle',
-      bootstrapState: 'initial',
+      status: HomeMenuStatus.idle,
+      bootstrapState: HomeMenuBootstrapState.initial,
       errorMessage: null,
       navigationState: null,
       infoState: null,

@@ -1,30 +1,33 @@
-import { family, record, type Case, type NavigationAction } from '../kit';
-import type { ChatbotRef, WhatsNewEntityRef } from './foreign';
+import type { UserAppEntity, WhatsNewEntity } from '../catalog';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 
-/** One app on the user's shelf. */
-export interface UserAppEntity {
-  readonly chatbot: ChatbotRef;
-  readonly isCmsModel: boolean;
-  readonly lastUsedAt: Date | null;
+export const YourAppsStatus = defineEnum('YourAppsStatus', ['idle', 'loading', 'loaded', 'error']);
+export type YourAppsStatus = MemberOf<typeof YourAppsStatus>;
+
+interface YourAppsEventFields {
+  onStreamUpdated: { readonly apps: readonly UserAppEntity[] };
+  onStreamError: { readonly errorMessage: string };
+  onEnterEditMode: NoFields;
+  onExitEditMode: NoFields;
+  onDoneEditMode: NoFields;
+  onRemoveModel: { readonly engine: string; readonly modelId: number };
+  onReorderApps: { readonly oldIndex: number; readonly newIndex: number };
+  onSelectApp: { readonly app: UserAppEntity };
+  resetNavigation: NoFields;
+  onExploreMoreApps: NoFields;
 }
-export const UserAppEntity = record<UserAppEntity>('UserAppEntity', ['chatbot', 'isCmsModel', 'lastUsedAt']);
-
-export const YourAppsStatus = ['idle', 'loading', 'loaded', 'error'] as const;
-export type YourAppsStatus = (typeof YourAppsStatus)[number];
-
 /** What the your-apps grid and its stream tell the holder. */
-export type YourAppsEvent =
-  | Case<'onStreamUpdated', { apps: readonly UserAppEntity[] }>
-  | Case<'onStreamError', { errorMessage: string }>
-  | Case<'onEnterEditMode'>
-  | Case<'onExitEditMode'>
-  | Case<'onDoneEditMode'>
-  | Case<'onRemoveModel', { engine: string; modelId: number }>
-  | Case<'onReorderApps', { oldIndex: number; newIndex: number }>
-  | Case<'onSelectApp', { app: UserAppEntity }>
-  | Case<'resetNavigation'>
-  | Case<'onExploreMoreApps'>;
-export const YourAppsEvent = family<YourAppsEvent>('YourAppsEvent', {
+export type YourAppsEvent = FamilyOf<YourAppsEventFields>;
+export const YourAppsEvent = defineFamily<YourAppsEventFields>('YourAppsEvent', {
   onStreamUpdated: ['apps:deep'],
   onStreamError: ['errorMessage'],
   onEnterEditMode: [],
@@ -37,9 +40,9 @@ export const YourAppsEvent = family<YourAppsEvent>('YourAppsEvent', {
   onExploreMoreApps: [],
 });
 
-export type YourAppsNavigationState = Case<'navigate', { navigationAction: NavigationAction }>;
-export const YourAppsNavigationState = family<YourAppsNavigationState>('YourAppsNavigationState', {
-  navigate: ['navigationAction:identity'],
+export type YourAppsNavigationState = FamilyOf<NavigateCase>;
+export const YourAppsNavigationState = defineFamily<NavigateCase>('YourAppsNavigationState', {
+  navigate: navigateFields,
 });
 
 export interface YourAppsState {
@@ -55,7 +58,7 @@ export interface YourAppsState {
 }
 export const YourAppsState = {
   ...record<YourAppsState>('YourAppsState', [
-    'status@YourAppsStatus',
+    'status',
     'apps:deep',
     'committedApps:deep',
     'hasPendingReorder',
@@ -65,7 +68,7 @@ export const YourAppsState = {
   ]),
   initial(): YourAppsState {
     return YourAppsState.create({
-      status: 'idle',
+      status: YourAppsStatus.idle,
       apps: [],
       committedApps: [],
       hasPendingReorder: false,
@@ -82,7 +85,7 @@ export interface YourAppsBodyData {
   readonly errorMessage: string | null;
 }
 export const YourAppsBodyData = {
-  ...record<YourAppsBodyData>('YourAppsBodyData', ['status@YourAppsStatus', 'errorMessage']),
+  ...record<YourAppsBodyData>('YourAppsBodyData', ['status', 'errorMessage']),
   of(state: YourAppsState): YourAppsBodyData {
     return YourAppsBodyData.create({ status: state.status, errorMessage: state.errorMessage });
   },
@@ -102,36 +105,38 @@ export const YourAppsGridData = {
 
 // ---------------------------------------------------------------- what's new
 
-export const WhatsNewStatus = ['idle', 'loading', 'success', 'error'] as const;
-export type WhatsNewStatus = (typeof WhatsNewStatus)[number];
+export const WhatsNewStatus = defineEnum('WhatsNewStatus', ['idle', 'loading', 'success', 'error']);
+export type WhatsNewStatus = MemberOf<typeof WhatsNewStatus>;
 
+interface WhatsNewEventFields {
+  onStart: { readonly context: object; readonly isHomeFlow: boolean };
+  resetNavigation: NoFields;
+  onClose: NoFields;
+  onFeatureItemTapped: { readonly item: WhatsNewEntity };
+}
 /** What the what's-new sheet tells its holder. */
-export type WhatsNewEvent =
-  | Case<'onStart', { context: object; isHomeFlow: boolean }>
-  | Case<'resetNavigation'>
-  | Case<'onClose'>
-  | Case<'onFeatureItemTapped', { item: WhatsNewEntityRef }>;
-export const WhatsNewEvent = family<WhatsNewEvent>('WhatsNewEvent', {
+export type WhatsNewEvent = FamilyOf<WhatsNewEventFields>;
+export const WhatsNewEvent = defineFamily<WhatsNewEventFields>('WhatsNewEvent', {
   onStart: ['context:identity', 'isHomeFlow'],
   resetNavigation: [],
   onClose: [],
   onFeatureItemTapped: ['item'],
 });
 
-export type WhatsNewNavigationState = Case<'navigate', { navigationAction: NavigationAction }>;
-export const WhatsNewNavigationState = family<WhatsNewNavigationState>('WhatsNewNavigationState', {
-  navigate: ['navigationAction:identity'],
+export type WhatsNewNavigationState = FamilyOf<NavigateCase>;
+export const WhatsNewNavigationState = defineFamily<NavigateCase>('WhatsNewNavigationState', {
+  navigate: navigateFields,
 });
 
 export interface WhatsNewState {
   readonly status: WhatsNewStatus;
   readonly errorMessage: string | null;
-  readonly items: readonly WhatsNewEntityRef[];
+  readonly items: readonly WhatsNewEntity[];
   readonly navigationState: WhatsNewNavigationState | null;
 }
 export const WhatsNewState = {
-  ...record<WhatsNewState>('WhatsNewState', ['status@WhatsNewStatus', 'errorMessage', 'items:deep', 'navigationState']),
+  ...record<WhatsNewState>('WhatsNewState', ['status', 'errorMessage', 'items:deep', 'navigationState']),
   initial(): WhatsNewState {
-    return WhatsNewState.create({ status: 'idle', errorMessage: null, items: [], navigationState: null });
+    return WhatsNewState.create({ status: WhatsNewStatus.idle, errorMessage: null, items: [], navigationState: null });
   },
 };

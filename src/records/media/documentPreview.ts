@@ -1,24 +1,35 @@
 import { textOf } from '../../base/record';
-import { family, record, type Case, type NavigationAction } from '../kit';
-import type { MessageDocumentRef } from './foreign';
-import { initialPlayer, type VideoPlayerFields } from './player';
+import type { MessageDocumentEntity } from '../chat';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
+import { initialPlayer, playerEvents, type PlayerEventFields, type VideoPlayerFields } from './player';
 
 // ---------------------------------------------------------------- document preview
 
-export const DocumentPreviewStatus = ['idle', 'loading', 'success', 'error'] as const;
-export type DocumentPreviewStatus = (typeof DocumentPreviewStatus)[number];
+export const DocumentPreviewStatus = defineEnum('DocumentPreviewStatus', ['idle', 'loading', 'success', 'error']);
+export type DocumentPreviewStatus = MemberOf<typeof DocumentPreviewStatus>;
 
+interface DocumentPreviewEventFields {
+  onStart: { readonly messageId: string; readonly document: MessageDocumentEntity };
+  onPreviewOpenFailed: { readonly error: unknown };
+  onPageCountResolved: { readonly pageCount: number };
+  onDownload: NoFields;
+  onShare: NoFields;
+  onClose: { readonly trigger: string };
+  onInfoConsumed: NoFields;
+  onErrorConsumed: NoFields;
+}
 /** What the document preview tells its holder. */
-export type DocumentPreviewEvent =
-  | Case<'onStart', { messageId: string; document: MessageDocumentRef }>
-  | Case<'onPreviewOpenFailed', { error: unknown }>
-  | Case<'onPageCountResolved', { pageCount: number }>
-  | Case<'onDownload'>
-  | Case<'onShare'>
-  | Case<'onClose', { trigger: string }>
-  | Case<'onInfoConsumed'>
-  | Case<'onErrorConsumed'>;
-export const DocumentPreviewEvent = family<DocumentPreviewEvent>('DocumentPreviewEvent', {
+export type DocumentPreviewEvent = FamilyOf<DocumentPreviewEventFields>;
+export const DocumentPreviewEvent = defineFamily<DocumentPreviewEventFields>('DocumentPreviewEvent', {
   onStart: ['messageId', 'document'],
   onPreviewOpenFailed: ['error:deep'],
   onPageCountResolved: ['pageCount'],
@@ -29,15 +40,18 @@ export const DocumentPreviewEvent = family<DocumentPreviewEvent>('DocumentPrevie
   onErrorConsumed: [],
 });
 
-export type DocumentPreviewInfoState = Case<'showToast', { message: string }>;
-export const DocumentPreviewInfoState = family<DocumentPreviewInfoState>('DocumentPreviewInfoState', {
+interface DocumentPreviewInfoStateFields {
+  showToast: { readonly message: string };
+}
+export type DocumentPreviewInfoState = FamilyOf<DocumentPreviewInfoStateFields>;
+export const DocumentPreviewInfoState = defineFamily<DocumentPreviewInfoStateFields>('DocumentPreviewInfoState', {
   showToast: ['message'],
 });
 
 export interface DocumentPreviewState {
   readonly status: DocumentPreviewStatus;
   readonly messageId: string | null;
-  readonly document: MessageDocumentRef | null;
+  readonly document: MessageDocumentEntity | null;
   readonly pdfBytes: Uint8Array | null;
   /** The downloaded copy. */
   readonly localDocumentPath: string | null;
@@ -51,7 +65,7 @@ export const DocumentPreviewState = {
   ...record<DocumentPreviewState>(
     'DocumentPreviewState',
     [
-      'status@DocumentPreviewStatus',
+      'status',
       'messageId',
       'document',
       'pdfBytes:deep',
@@ -64,7 +78,7 @@ export const DocumentPreviewState = {
     {
       // A whole PDF is no log line: print its size only.
       text: (s) =>
-        `DocumentPreviewState(status: DocumentPreviewStatus.${s.status}, messageId: ${textOf(s.messageId)}, ` +
+        `DocumentPreviewState(status: ${textOf(s.status)}, messageId: ${textOf(s.messageId)}, ` +
         `document: ${textOf(s.document)}, pdfBytes: ${s.pdfBytes === null ? 'null' : `${s.pdfBytes.length} bytes`}, ` +
         `localDocumentPath: ${textOf(s.localDocumentPath)}, pageCount: ${textOf(s.pageCount)}, ` +
         `errorMessage: ${textOf(s.errorMessage)}, hasRetriedRefresh: ${s.hasRetriedRefresh}, ` +
@@ -73,7 +87,7 @@ export const DocumentPreviewState = {
   ),
   initial(): DocumentPreviewState {
     return DocumentPreviewState.create({
-      status: 'idle',
+      status: DocumentPreviewStatus.idle,
       messageId: null,
       document: null,
       pdfBytes: null,
@@ -88,29 +102,26 @@ export const DocumentPreviewState = {
 
 // ---------------------------------------------------------------- guide video
 
-export const GuideVideoStatus = ['idle', 'success', 'error'] as const;
-export type GuideVideoStatus = (typeof GuideVideoStatus)[number];
+export const GuideVideoStatus = defineEnum('GuideVideoStatus', ['idle', 'success', 'error']);
+export type GuideVideoStatus = MemberOf<typeof GuideVideoStatus>;
 
+interface GuideVideoEventFields extends PlayerEventFields {
+  onStart: { readonly videoUrl: string };
+  resetNavigation: NoFields;
+  onClose: NoFields;
+}
 /** What the guide-video player tells its holder. */
-export type GuideVideoEvent =
-  | Case<'onStart', { videoUrl: string }>
-  | Case<'resetNavigation'>
-  | Case<'onClose'>
-  | Case<'onVideoPlayPause'>
-  | Case<'onVideoSeek', { position: number }>
-  | Case<'onVideoProgressUpdate', { position: number; duration: number; isPlaying: boolean }>;
-export const GuideVideoEvent = family<GuideVideoEvent>('GuideVideoEvent', {
+export type GuideVideoEvent = FamilyOf<GuideVideoEventFields>;
+export const GuideVideoEvent = defineFamily<GuideVideoEventFields>('GuideVideoEvent', {
   onStart: ['videoUrl'],
   resetNavigation: [],
   onClose: [],
-  onVideoPlayPause: [],
-  onVideoSeek: ['position'],
-  onVideoProgressUpdate: ['position', 'duration', 'isPlaying'],
+  ...playerEvents,
 });
 
-export type GuideVideoNavigationState = Case<'navigate', { navigationAction: NavigationAction }>;
-export const GuideVideoNavigationState = family<GuideVideoNavigationState>('GuideVideoNavigationState', {
-  navigate: ['navigationAction:identity'],
+export type GuideVideoNavigationState = FamilyOf<NavigateCase>;
+export const GuideVideoNavigationState = defineFamily<NavigateCase>('GuideVideoNavigationState', {
+  navigate: navigateFields,
 });
 
 export interface GuideVideoState extends VideoPlayerFields {
@@ -121,7 +132,7 @@ export interface GuideVideoState extends VideoPlayerFields {
 }
 export const GuideVideoState = {
   ...record<GuideVideoState>('GuideVideoState', [
-    'status@GuideVideoStatus',
+    'status',
     'errorMessage',
     'navigationState',
     'videoUrl',
@@ -134,7 +145,7 @@ export const GuideVideoState = {
   ]),
   initial(): GuideVideoState {
     return GuideVideoState.create({
-      status: 'idle',
+      status: GuideVideoStatus.idle,
       errorMessage: null,
       navigationState: null,
       videoUrl: '',

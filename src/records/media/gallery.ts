@@ -1,24 +1,40 @@
-import { family, record, type Case, type ModalData, type NavigationAction } from '../kit';
-import type { ImageLibraryImageRef } from './foreign';
-import { initialPlayer, type PreviewReportReason, type VideoPlayerFields } from './player';
-
-type Navigate = Case<'navigate', { navigationAction: NavigationAction }>;
-const navigate = ['navigationAction:identity'] as const;
+import type { ImageLibraryImageEntity } from '../catalog';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
+import {
+  initialPlayer,
+  playerEvents,
+  previewNavigation,
+  type PlayerEventFields,
+  type PreviewNavigationFields,
+  type PreviewReportReason,
+  type VideoPlayerFields,
+} from './player';
 
 // ---------------------------------------------------------------- media gallery
 
-export const MediaGalleryStatus = ['idle', 'loading', 'success', 'error'] as const;
-export type MediaGalleryStatus = (typeof MediaGalleryStatus)[number];
+export const MediaGalleryStatus = defineEnum('MediaGalleryStatus', ['idle', 'loading', 'success', 'error']);
+export type MediaGalleryStatus = MemberOf<typeof MediaGalleryStatus>;
 
+interface MediaGalleryEventFields {
+  onStart: NoFields;
+  onRefresh: NoFields;
+  resetNavigation: NoFields;
+  onMediaItemTapped: { readonly mediaItem: ImageLibraryImageEntity; readonly index: number };
+  loadMore: NoFields;
+  onRefreshImageDownloadUrl: { readonly mediaItemId: string };
+}
 /** What the media gallery tells its holder. */
-export type MediaGalleryEvent =
-  | Case<'onStart'>
-  | Case<'onRefresh'>
-  | Case<'resetNavigation'>
-  | Case<'onMediaItemTapped', { mediaItem: ImageLibraryImageRef; index: number }>
-  | Case<'loadMore'>
-  | Case<'onRefreshImageDownloadUrl', { mediaItemId: string }>;
-export const MediaGalleryEvent = family<MediaGalleryEvent>('MediaGalleryEvent', {
+export type MediaGalleryEvent = FamilyOf<MediaGalleryEventFields>;
+export const MediaGalleryEvent = defineFamily<MediaGalleryEventFields>('MediaGalleryEvent', {
   onStart: [],
   onRefresh: [],
   resetNavigation: [],
@@ -27,9 +43,9 @@ export const MediaGalleryEvent = family<MediaGalleryEvent>('MediaGalleryEvent', 
   onRefreshImageDownloadUrl: ['mediaItemId'],
 });
 
-export type MediaGalleryNavigationState = Navigate;
-export const MediaGalleryNavigationState = family<MediaGalleryNavigationState>('MediaGalleryNavigationState', {
-  navigate,
+export type MediaGalleryNavigationState = FamilyOf<NavigateCase>;
+export const MediaGalleryNavigationState = defineFamily<NavigateCase>('MediaGalleryNavigationState', {
+  navigate: navigateFields,
 });
 
 export interface MediaGalleryState {
@@ -45,7 +61,7 @@ export interface MediaGalleryState {
 }
 export const MediaGalleryState = {
   ...record<MediaGalleryState>('MediaGalleryState', [
-    'status@MediaGalleryStatus',
+    'status',
     'errorMessage',
     'navigationState',
     'sections:deep',
@@ -56,7 +72,7 @@ export const MediaGalleryState = {
   ]),
   initial(): MediaGalleryState {
     return MediaGalleryState.create({
-      status: 'idle',
+      status: MediaGalleryStatus.idle,
       errorMessage: null,
       navigationState: null,
       sections: [],
@@ -71,17 +87,17 @@ export const MediaGalleryState = {
 
 // ---------------------------------------------------------------- media preview
 
-export const MediaPreviewStatus = ['idle', 'success'] as const;
-export type MediaPreviewStatus = (typeof MediaPreviewStatus)[number];
-export const MediaPreviewModalType = [
+export const MediaPreviewStatus = defineEnum('MediaPreviewStatus', ['idle', 'success']);
+export type MediaPreviewStatus = MemberOf<typeof MediaPreviewStatus>;
+export const MediaPreviewModalType = defineEnum('MediaPreviewModalType', [
   'downloadOptions',
   'galleryPermission',
   'reportOptions',
   'reportSuccess',
-] as const;
-export type MediaPreviewModalType = (typeof MediaPreviewModalType)[number];
-export const MediaPreviewActionType = ['share', 'download'] as const;
-export type MediaPreviewActionType = (typeof MediaPreviewActionType)[number];
+]);
+export type MediaPreviewModalType = MemberOf<typeof MediaPreviewModalType>;
+export const MediaPreviewActionType = defineEnum('MediaPreviewActionType', ['share', 'download']);
+export type MediaPreviewActionType = MemberOf<typeof MediaPreviewActionType>;
 
 /** One page of the media preview. */
 export interface MediaPreviewItem {
@@ -103,24 +119,23 @@ export const MediaPreviewItem = record<MediaPreviewItem>('MediaPreviewItem', [
   'messageId',
 ]);
 
+interface MediaPreviewEventFields extends PlayerEventFields {
+  onStart: { readonly mediaItems: readonly MediaPreviewItem[]; readonly initialIndex: number };
+  onMediaItemsSynced: { readonly mediaItems: readonly MediaPreviewItem[] };
+  resetNavigation: NoFields;
+  onClose: NoFields;
+  onOpenInChat: NoFields;
+  onOpenAppSettings: NoFields;
+  onDownloadTapped: NoFields;
+  onShareConfirmed: NoFields;
+  onDownloadConfirmed: NoFields;
+  onReportTapped: NoFields;
+  onReportReasonSelected: { readonly reason: PreviewReportReason };
+  onMediaItemTapped: { readonly index: number };
+}
 /** What the media preview tells its holder. */
-export type MediaPreviewEvent =
-  | Case<'onStart', { mediaItems: readonly MediaPreviewItem[]; initialIndex: number }>
-  | Case<'onMediaItemsSynced', { mediaItems: readonly MediaPreviewItem[] }>
-  | Case<'resetNavigation'>
-  | Case<'onClose'>
-  | Case<'onOpenInChat'>
-  | Case<'onOpenAppSettings'>
-  | Case<'onDownloadTapped'>
-  | Case<'onShareConfirmed'>
-  | Case<'onDownloadConfirmed'>
-  | Case<'onReportTapped'>
-  | Case<'onReportReasonSelected', { reason: PreviewReportReason }>
-  | Case<'onMediaItemTapped', { index: number }>
-  | Case<'onVideoPlayPause'>
-  | Case<'onVideoSeek', { position: number }>
-  | Case<'onVideoProgressUpdate', { position: number; duration: number; isPlaying: boolean }>;
-export const MediaPreviewEvent = family<MediaPreviewEvent>('MediaPreviewEvent', {
+export type MediaPreviewEvent = FamilyOf<MediaPreviewEventFields>;
+export const MediaPreviewEvent = defineFamily<MediaPreviewEventFields>('MediaPreviewEvent', {
   onStart: ['mediaItems:deep', 'initialIndex'],
   onMediaItemsSynced: ['mediaItems:deep'],
   resetNavigation: [],
@@ -131,22 +146,16 @@ export const MediaPreviewEvent = family<MediaPreviewEvent>('MediaPreviewEvent', 
   onShareConfirmed: [],
   onDownloadConfirmed: [],
   onReportTapped: [],
-  onReportReasonSelected: ['reason@PreviewReportReason'],
+  onReportReasonSelected: ['reason'],
   onMediaItemTapped: ['index'],
-  onVideoPlayPause: [],
-  onVideoSeek: ['position'],
-  onVideoProgressUpdate: ['position', 'duration', 'isPlaying'],
+  ...playerEvents,
 });
 
-export type MediaPreviewNavigationState =
-  | Navigate
-  | Case<'showModal', { modalType: MediaPreviewModalType; data: ModalData | null }>
-  | Case<'showToast', { message: string }>;
-export const MediaPreviewNavigationState = family<MediaPreviewNavigationState>('MediaPreviewNavigationState', {
-  navigate,
-  showModal: ['modalType@MediaPreviewModalType', 'data:deep'],
-  showToast: ['message'],
-});
+export type MediaPreviewNavigationState = FamilyOf<PreviewNavigationFields<MediaPreviewModalType>>;
+export const MediaPreviewNavigationState = defineFamily<PreviewNavigationFields<MediaPreviewModalType>>(
+  'MediaPreviewNavigationState',
+  previewNavigation,
+);
 
 export interface MediaPreviewState extends VideoPlayerFields {
   readonly status: MediaPreviewStatus;
@@ -158,7 +167,7 @@ export interface MediaPreviewState extends VideoPlayerFields {
 }
 export const MediaPreviewState = {
   ...record<MediaPreviewState>('MediaPreviewState', [
-    'status@MediaPreviewStatus',
+    'status',
     'errorMessage',
     'navigationState',
     'mediaItems:deep',
@@ -173,7 +182,7 @@ export const MediaPreviewState = {
   ]),
   initial(): MediaPreviewState {
     return MediaPreviewState.create({
-      status: 'idle',
+      status: MediaPreviewStatus.idle,
       errorMessage: null,
       navigationState: null,
       mediaItems: [],

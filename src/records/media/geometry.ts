@@ -1,4 +1,4 @@
-import { record } from '../kit';
+import { record } from '../common';
 
 /*
  * Screen geometry in logical pixels. Coordinates compare numerically, so a

@@ -1,11 +1,20 @@
-import { family, record, type Case, type NavigationAction } from '../kit';
-import type { MessageImageRef } from './foreign';
+import type { MessageImageEntity } from '../chat';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 import type { Point, Rect, Size } from './geometry';
 
-export const ImageEditStatus = ['idle', 'success'] as const;
-export type ImageEditStatus = (typeof ImageEditStatus)[number];
-export const ImageEditExportStatus = ['idle', 'exporting', 'success', 'error'] as const;
-export type ImageEditExportStatus = (typeof ImageEditExportStatus)[number];
+export const ImageEditStatus = defineEnum('ImageEditStatus', ['idle', 'success']);
+export type ImageEditStatus = MemberOf<typeof ImageEditStatus>;
+export const ImageEditExportStatus = defineEnum('ImageEditExportStatus', ['idle', 'exporting', 'success', 'error']);
+export type ImageEditExportStatus = MemberOf<typeof ImageEditExportStatus>;
 
 /**
  * A painted brush path: points as fractions (0..1) of the displayed image's
@@ -19,21 +28,28 @@ export const ImageEditSelection = record<ImageEditSelection>('ImageEditSelection
   handWritten: { fields: ['points:list', 'width'] },
 });
 
+interface ImageEditEventFields {
+  onStart: {
+    readonly image: MessageImageEntity;
+    readonly conversationId: string;
+    readonly messageId: string;
+    readonly initialIndex: number;
+  };
+  onOriginalSizeResolved: { readonly width: number; readonly height: number };
+  onDisplayRectChanged: { readonly displayRect: Rect };
+  onBrushTapped: NoFields;
+  onPanStart: { readonly position: Point };
+  onPanUpdate: { readonly position: Point };
+  onPanEnd: NoFields;
+  onUndo: NoFields;
+  onRedo: NoFields;
+  onNext: NoFields;
+  onCancel: NoFields;
+  resetNavigation: NoFields;
+}
 /** What the mask-painting image editor tells its holder. */
-export type ImageEditEvent =
-  | Case<'onStart', { image: MessageImageRef; conversationId: string; messageId: string; initialIndex: number }>
-  | Case<'onOriginalSizeResolved', { width: number; height: number }>
-  | Case<'onDisplayRectChanged', { displayRect: Rect }>
-  | Case<'onBrushTapped'>
-  | Case<'onPanStart', { position: Point }>
-  | Case<'onPanUpdate', { position: Point }>
-  | Case<'onPanEnd'>
-  | Case<'onUndo'>
-  | Case<'onRedo'>
-  | Case<'onNext'>
-  | Case<'onCancel'>
-  | Case<'resetNavigation'>;
-export const ImageEditEvent = family<ImageEditEvent>('ImageEditEvent', {
+export type ImageEditEvent = FamilyOf<ImageEditEventFields>;
+export const ImageEditEvent = defineFamily<ImageEditEventFields>('ImageEditEvent', {
   onStart: ['image', 'conversationId', 'messageId', 'initialIndex'],
   onOriginalSizeResolved: ['width', 'height'],
   onDisplayRectChanged: ['displayRect'],
@@ -48,9 +64,9 @@ export const ImageEditEvent = family<ImageEditEvent>('ImageEditEvent', {
   resetNavigation: [],
 });
 
-export type ImageEditNavigationState = Case<'navigate', { navigationAction: NavigationAction }>;
-export const ImageEditNavigationState = family<ImageEditNavigationState>('ImageEditNavigationState', {
-  navigate: ['navigationAction:identity'],
+export type ImageEditNavigationState = FamilyOf<NavigateCase>;
+export const ImageEditNavigationState = defineFamily<NavigateCase>('ImageEditNavigationState', {
+  navigate: navigateFields,
 });
 
 export interface ImageEditState {
@@ -58,7 +74,7 @@ export interface ImageEditState {
   readonly exportStatus: ImageEditExportStatus;
   readonly errorMessage: string | null;
   readonly navigationState: ImageEditNavigationState | null;
-  readonly image: MessageImageRef | null;
+  readonly image: MessageImageEntity | null;
   readonly conversationId: string | null;
   readonly messageId: string | null;
   readonly initialIndex: number;
@@ -72,8 +88,8 @@ export interface ImageEditState {
 }
 export const ImageEditState = {
   ...record<ImageEditState>('ImageEditState', [
-    'status@ImageEditStatus',
-    'exportStatus@ImageEditExportStatus',
+    'status',
+    'exportStatus',
     'errorMessage',
     'navigationState',
     'image',
@@ -90,8 +106,8 @@ export const ImageEditState = {
   ]),
   initial(): ImageEditState {
     return ImageEditState.create({
-      status: 'idle',
-      exportStatus: 'idle',
+      status: ImageEditStatus.idle,
+      exportStatus: ImageEditExportStatus.idle,
       errorMessage: null,
       navigationState: null,
       image: null,

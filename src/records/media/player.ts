@@ -1,5 +1,15 @@
+import {
+  navigateFields,
+  showModalFields,
+  type NavigateCase,
+  type NoFields,
+  type ShowModalCase,
+  defineEnum,
+  type MemberOf,
+} from '../common';
+
 /** The video players' report reasons, in the order the report sheet lists them. */
-export const PreviewReportReason = [
+export const PreviewReportReason = defineEnum('PreviewReportReason', [
   'doesntMatchRequest',
   'sexualOrAdultContent',
   'violenceOrHarmfulContent',
@@ -7,8 +17,8 @@ export const PreviewReportReason = [
   'copyrightIssue',
   'technicalProblem',
   'other',
-] as const;
-export type PreviewReportReason = (typeof PreviewReportReason)[number];
+]);
+export type PreviewReportReason = MemberOf<typeof PreviewReportReason>;
 
 /**
  * Player fields shared by the video preview, the media preview and the guide
@@ -33,3 +43,25 @@ export const initialPlayer: VideoPlayerFields = {
   seekRequestId: 0,
   requestedSeekPosition: null,
 };
+
+/** The player events of the video preview, the media preview and the guide video. */
+export interface PlayerEventFields {
+  onVideoPlayPause: NoFields;
+  onVideoSeek: { readonly position: number };
+  onVideoProgressUpdate: { readonly position: number; readonly duration: number; readonly isPlaying: boolean };
+}
+export const playerEvents = {
+  onVideoPlayPause: [],
+  onVideoSeek: ['position'],
+  onVideoProgressUpdate: ['position', 'duration', 'isPlaying'],
+} as const;
+
+/** Where a preview screen goes: away, to a sheet of type `M`, or a toast. */
+export interface PreviewNavigationFields<M> extends NavigateCase, ShowModalCase<M> {
+  showToast: { readonly message: string };
+}
+export const previewNavigation = {
+  navigate: navigateFields,
+  showModal: showModalFields,
+  showToast: ['message'],
+} as const;

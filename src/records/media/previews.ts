@@ -1,48 +1,47 @@
-import { family, record, type Case, type ModalData, type NavigationAction } from '../kit';
-import type { MessageImageRef, MessageVideoRef } from './foreign';
-import { initialPlayer, type PreviewReportReason, type VideoPlayerFields } from './player';
-
-type Navigate = Case<'navigate', { navigationAction: NavigationAction }>;
-const navigate = ['navigationAction:identity'] as const;
-type PlayerEvents =
-  | Case<'onVideoPlayPause'>
-  | Case<'onVideoSeek', { position: number }>
-  | Case<'onVideoProgressUpdate', { position: number; duration: number; isPlaying: boolean }>;
-const playerEvents = {
-  onVideoPlayPause: [],
-  onVideoSeek: ['position'],
-  onVideoProgressUpdate: ['position', 'duration', 'isPlaying'],
-} as const;
+import type { MessageImageEntity, MessageVideoEntity } from '../chat';
+import { defineFamily, record, type FamilyOf, type NoFields, defineEnum, type MemberOf } from '../common';
+import {
+  initialPlayer,
+  playerEvents,
+  previewNavigation,
+  type PlayerEventFields,
+  type PreviewNavigationFields,
+  type PreviewReportReason,
+  type VideoPlayerFields,
+} from './player';
 
 // ---------------------------------------------------------------- image preview
 
-export const ImagePreviewStatus = ['idle', 'loading', 'success'] as const;
-export type ImagePreviewStatus = (typeof ImagePreviewStatus)[number];
-export const ImagePreviewModalType = ['galleryPermission', 'reportOptions', 'reportSuccess'] as const;
-export type ImagePreviewModalType = (typeof ImagePreviewModalType)[number];
+export const ImagePreviewStatus = defineEnum('ImagePreviewStatus', ['idle', 'loading', 'success']);
+export type ImagePreviewStatus = MemberOf<typeof ImagePreviewStatus>;
+export const ImagePreviewModalType = defineEnum('ImagePreviewModalType', [
+  'galleryPermission',
+  'reportOptions',
+  'reportSuccess',
+]);
+export type ImagePreviewModalType = MemberOf<typeof ImagePreviewModalType>;
 
+interface ImagePreviewEventFields {
+  onStart: {
+    readonly images: readonly MessageImageEntity[];
+    readonly initialIndex: number;
+    readonly conversationId: string | null;
+    readonly messageId: string | null;
+  };
+  onPageChanged: { readonly index: number };
+  onZoomChanged: { readonly isZoomed: boolean };
+  resetNavigation: NoFields;
+  onClose: NoFields;
+  onOpenAppSettings: NoFields;
+  onShare: NoFields;
+  onDownload: NoFields;
+  onEdit: NoFields;
+  onReportTapped: NoFields;
+  onReportReasonSelected: { readonly reason: PreviewReportReason };
+}
 /** What the image preview tells its holder. */
-export type ImagePreviewEvent =
-  | Case<
-      'onStart',
-      {
-        images: readonly MessageImageRef[];
-        initialIndex: number;
-        conversationId: string | null;
-        messageId: string | null;
-      }
-    >
-  | Case<'onPageChanged', { index: number }>
-  | Case<'onZoomChanged', { isZoomed: boolean }>
-  | Case<'resetNavigation'>
-  | Case<'onClose'>
-  | Case<'onOpenAppSettings'>
-  | Case<'onShare'>
-  | Case<'onDownload'>
-  | Case<'onEdit'>
-  | Case<'onReportTapped'>
-  | Case<'onReportReasonSelected', { reason: PreviewReportReason }>;
-export const ImagePreviewEvent = family<ImagePreviewEvent>('ImagePreviewEvent', {
+export type ImagePreviewEvent = FamilyOf<ImagePreviewEventFields>;
+export const ImagePreviewEvent = defineFamily<ImagePreviewEventFields>('ImagePreviewEvent', {
   onStart: ['images:deep', 'initialIndex', 'conversationId', 'messageId'],
   onPageChanged: ['index'],
   onZoomChanged: ['isZoomed'],
@@ -53,24 +52,20 @@ export const ImagePreviewEvent = family<ImagePreviewEvent>('ImagePreviewEvent', 
   onDownload: [],
   onEdit: [],
   onReportTapped: [],
-  onReportReasonSelected: ['reason@PreviewReportReason'],
+  onReportReasonSelected: ['reason'],
 });
 
-export type ImagePreviewNavigationState =
-  | Navigate
-  | Case<'showModal', { modalType: ImagePreviewModalType; data: ModalData | null }>
-  | Case<'showToast', { message: string }>;
-export const ImagePreviewNavigationState = family<ImagePreviewNavigationState>('ImagePreviewNavigationState', {
-  navigate,
-  showModal: ['modalType@ImagePreviewModalType', 'data:deep'],
-  showToast: ['message'],
-});
+export type ImagePreviewNavigationState = FamilyOf<PreviewNavigationFields<ImagePreviewModalType>>;
+export const ImagePreviewNavigationState = defineFamily<PreviewNavigationFields<ImagePreviewModalType>>(
+  'ImagePreviewNavigationState',
+  previewNavigation,
+);
 
 export interface ImagePreviewState {
   readonly status: ImagePreviewStatus;
   readonly errorMessage: string | null;
   readonly navigationState: ImagePreviewNavigationState | null;
-  readonly images: readonly MessageImageRef[];
+  readonly images: readonly MessageImageEntity[];
   readonly conversationId: string | null;
   readonly messageId: string | null;
   readonly currentIndex: number;
@@ -78,7 +73,7 @@ export interface ImagePreviewState {
 }
 export const ImagePreviewState = {
   ...record<ImagePreviewState>('ImagePreviewState', [
-    'status@ImagePreviewStatus',
+    'status',
     'errorMessage',
     'navigationState',
     'images:deep',
@@ -89,7 +84,7 @@ export const ImagePreviewState = {
   ]),
   initial(): ImagePreviewState {
     return ImagePreviewState.create({
-      status: 'idle',
+      status: ImagePreviewStatus.idle,
       errorMessage: null,
       navigationState: null,
       images: [],
@@ -103,23 +98,28 @@ export const ImagePreviewState = {
 
 // ---------------------------------------------------------------- video preview
 
-export const VideoPreviewStatus = ['idle', 'loading', 'success', 'error'] as const;
-export type VideoPreviewStatus = (typeof VideoPreviewStatus)[number];
-export const VideoPreviewModalType = ['galleryPermission', 'reportOptions', 'reportSuccess'] as const;
-export type VideoPreviewModalType = (typeof VideoPreviewModalType)[number];
+export const VideoPreviewStatus = defineEnum('VideoPreviewStatus', ['idle', 'loading', 'success', 'error']);
+export type VideoPreviewStatus = MemberOf<typeof VideoPreviewStatus>;
+export const VideoPreviewModalType = defineEnum('VideoPreviewModalType', [
+  'galleryPermission',
+  'reportOptions',
+  'reportSuccess',
+]);
+export type VideoPreviewModalType = MemberOf<typeof VideoPreviewModalType>;
 
+interface VideoPreviewEventFields extends PlayerEventFields {
+  onStart: { readonly video: MessageVideoEntity; readonly messageId: string; readonly conversationId: string };
+  resetNavigation: NoFields;
+  onClose: NoFields;
+  onOpenAppSettings: NoFields;
+  onShare: NoFields;
+  onDownload: NoFields;
+  onReportTapped: NoFields;
+  onReportReasonSelected: { readonly reason: PreviewReportReason };
+}
 /** What the video preview tells its holder. */
-export type VideoPreviewEvent =
-  | Case<'onStart', { video: MessageVideoRef; messageId: string; conversationId: string }>
-  | Case<'resetNavigation'>
-  | Case<'onClose'>
-  | Case<'onOpenAppSettings'>
-  | Case<'onShare'>
-  | Case<'onDownload'>
-  | Case<'onReportTapped'>
-  | Case<'onReportReasonSelected', { reason: PreviewReportReason }>
-  | PlayerEvents;
-export const VideoPreviewEvent = family<VideoPreviewEvent>('VideoPreviewEvent', {
+export type VideoPreviewEvent = FamilyOf<VideoPreviewEventFields>;
+export const VideoPreviewEvent = defineFamily<VideoPreviewEventFields>('VideoPreviewEvent', {
   onStart: ['video', 'messageId', 'conversationId'],
   resetNavigation: [],
   onClose: [],
@@ -127,31 +127,27 @@ export const VideoPreviewEvent = family<VideoPreviewEvent>('VideoPreviewEvent', 
   onShare: [],
   onDownload: [],
   onReportTapped: [],
-  onReportReasonSelected: ['reason@PreviewReportReason'],
+  onReportReasonSelected: ['reason'],
   ...playerEvents,
 });
 
-export type VideoPreviewNavigationState =
-  | Navigate
-  | Case<'showModal', { modalType: VideoPreviewModalType; data: ModalData | null }>
-  | Case<'showToast', { message: string }>;
-export const VideoPreviewNavigationState = family<VideoPreviewNavigationState>('VideoPreviewNavigationState', {
-  navigate,
-  showModal: ['modalType@VideoPreviewModalType', 'data:deep'],
-  showToast: ['message'],
-});
+export type VideoPreviewNavigationState = FamilyOf<PreviewNavigationFields<VideoPreviewModalType>>;
+export const VideoPreviewNavigationState = defineFamily<PreviewNavigationFields<VideoPreviewModalType>>(
+  'VideoPreviewNavigationState',
+  previewNavigation,
+);
 
 export interface VideoPreviewState extends VideoPlayerFields {
   readonly status: VideoPreviewStatus;
   readonly errorMessage: string | null;
   readonly navigationState: VideoPreviewNavigationState | null;
-  readonly video: MessageVideoRef | null;
+  readonly video: MessageVideoEntity | null;
   readonly conversationId: string | null;
   readonly messageId: string | null;
 }
 export const VideoPreviewState = {
   ...record<VideoPreviewState>('VideoPreviewState', [
-    'status@VideoPreviewStatus',
+    'status',
     'errorMessage',
     'navigationState',
     'video',
@@ -166,7 +162,7 @@ export const VideoPreviewState = {
   ]),
   initial(): VideoPreviewState {
     return VideoPreviewState.create({
-      status: 'idle',
+      status: VideoPreviewStatus.idle,
       errorMessage: null,
       navigationState: null,
       video: null,

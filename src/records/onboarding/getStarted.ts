@@ -1,16 +1,27 @@
-import { family, record, type Case, type NavigationAction } from '../kit';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 
-export const GetStartedStatus = ['idle', 'success'] as const;
-export type GetStartedStatus = (typeof GetStartedStatus)[number];
+export const GetStartedStatus = defineEnum('GetStartedStatus', ['idle', 'success']);
+export type GetStartedStatus = MemberOf<typeof GetStartedStatus>;
 
+interface GetStartedEventFields {
+  onStart: NoFields;
+  onGetStartedTap: { readonly info2: string | null };
+  onTermsOfUseClicked: NoFields;
+  onPrivacyPolicyClicked: NoFields;
+  resetNavigation: NoFields;
+}
 /** What the get-started page tells its holder. */
-export type GetStartedEvent =
-  | Case<'onStart'>
-  | Case<'onGetStartedTap', { info2: string | null }>
-  | Case<'onTermsOfUseClicked'>
-  | Case<'onPrivacyPolicyClicked'>
-  | Case<'resetNavigation'>;
-export const GetStartedEvent = family<GetStartedEvent>('GetStartedEvent', {
+export type GetStartedEvent = FamilyOf<GetStartedEventFields>;
+export const GetStartedEvent = defineFamily<GetStartedEventFields>('GetStartedEvent', {
   onStart: [],
   onGetStartedTap: ['info2'],
   onTermsOfUseClicked: [],
@@ -18,9 +29,9 @@ export const GetStartedEvent = family<GetStartedEvent>('GetStartedEvent', {
   resetNavigation: [],
 });
 
-export type GetStartedNavigationState = Case<'navigate', { navigationAction: NavigationAction }>;
-export const GetStartedNavigationState = family<GetStartedNavigationState>('GetStartedNavigationState', {
-  navigate: ['navigationAction:identity'],
+export type GetStartedNavigationState = FamilyOf<NavigateCase>;
+export const GetStartedNavigationState = defineFamily<NavigateCase>('GetStartedNavigationState', {
+  navigate: navigateFields,
 });
 
 export interface GetStartedState {
@@ -35,7 +46,7 @@ export interface GetStartedState {
 }
 export const GetStartedState = {
   ...record<GetStartedState>('GetStartedState', [
-    'status@GetStartedStatus',
+    'status',
     'navigationState',
     'termsOfUseUrl',
     'privacyPolicyUrl',
@@ -46,7 +57,7 @@ export const GetStartedState = {
   ]),
   initial(): GetStartedState {
     return GetStartedState.create({
-      status: 'idle',
+      status: GetStartedStatus.idle,
       navigationState: null,
       termsOfUseUrl: '',
       privacyPolicyUrl: '',

@@ -1,23 +1,39 @@
-import { family, record, type Case, type NavigationAction } from '../kit';
 import type { UdlEntity } from '../account';
+import type { OnboardingConfig } from '../catalog';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 
-export const OnboardingStateStatus = ['initial', 'idle', 'nextPage', 'nextScreen', 'end'] as const;
-export type OnboardingStateStatus = (typeof OnboardingStateStatus)[number];
-export const OnboardingNextScreen = ['home', 'privacyPolicy', 'termsOfUse'] as const;
-export type OnboardingNextScreen = (typeof OnboardingNextScreen)[number];
+export const OnboardingStateStatus = defineEnum('OnboardingStateStatus', [
+  'initial',
+  'idle',
+  'nextPage',
+  'nextScreen',
+  'end',
+]);
+export type OnboardingStateStatus = MemberOf<typeof OnboardingStateStatus>;
+export const OnboardingNextScreen = defineEnum('OnboardingNextScreen', ['home', 'privacyPolicy', 'termsOfUse']);
+export type OnboardingNextScreen = MemberOf<typeof OnboardingNextScreen>;
 /** What moved the pager on: the bottom button or a tap outside the controls. */
-export const NextPageState = ['buttonClick', 'outsideTouch'] as const;
-export type NextPageState = (typeof NextPageState)[number];
-export const OnboardingPageLayout = ['standard', 'fullPage', 'privacy'] as const;
-export type OnboardingPageLayout = (typeof OnboardingPageLayout)[number];
-export const OnboardingMediaType = ['image', 'video'] as const;
-export type OnboardingMediaType = (typeof OnboardingMediaType)[number];
+export const NextPageState = defineEnum('NextPageState', ['buttonClick', 'outsideTouch']);
+export type NextPageState = MemberOf<typeof NextPageState>;
+export const OnboardingPageLayout = defineEnum('OnboardingPageLayout', ['standard', 'fullPage', 'privacy']);
+export type OnboardingPageLayout = MemberOf<typeof OnboardingPageLayout>;
+export const OnboardingMediaType = defineEnum('OnboardingMediaType', ['image', 'video']);
+export type OnboardingMediaType = MemberOf<typeof OnboardingMediaType>;
 
 export interface OnboardingMedia {
   readonly type: OnboardingMediaType;
   readonly path: string;
 }
-export const OnboardingMedia = record<OnboardingMedia>('OnboardingMedia', ['type@OnboardingMediaType', 'path']);
+export const OnboardingMedia = record<OnboardingMedia>('OnboardingMedia', ['type', 'path']);
 
 /** One page of the onboarding pager. */
 export interface OnboardingPageData {
@@ -29,7 +45,7 @@ export interface OnboardingPageData {
   readonly descriptionKey: string;
 }
 export const OnboardingPageData = record<OnboardingPageData>('OnboardingPageData', [
-  'layout@OnboardingPageLayout',
+  'layout',
   'media',
   'title',
   'description',
@@ -37,20 +53,22 @@ export const OnboardingPageData = record<OnboardingPageData>('OnboardingPageData
   'descriptionKey',
 ]);
 
+interface OnboardingEventFields {
+  onStart: NoFields;
+  onNext: { readonly nextPageState: NextPageState };
+  onPageChanged: { readonly index: number; readonly isButtonAction: boolean };
+  onEnd: NoFields;
+  onIdle: NoFields;
+  onSwipe: NoFields;
+  onPrivacyPolicyClicked: NoFields;
+  resetNavigation: NoFields;
+}
 /** What the onboarding pager tells its holder. */
-export type OnboardingEvent =
-  | Case<'onStart'>
-  | Case<'onNext', { nextPageState: NextPageState }>
-  | Case<'onPageChanged', { index: number; isButtonAction: boolean }>
-  | Case<'onEnd'>
-  | Case<'onIdle'>
-  | Case<'onSwipe'>
-  | Case<'onPrivacyPolicyClicked'>
-  | Case<'resetNavigation'>;
-export const OnboardingEvent = family<OnboardingEvent>('OnboardingEvent', {
+export type OnboardingEvent = FamilyOf<OnboardingEventFields>;
+export const OnboardingEvent = defineFamily<OnboardingEventFields>('OnboardingEvent', {
   onStart: [],
   // Enumeration members are unique values, so identity and value agree.
-  onNext: ['nextPageState@NextPageState:identity'],
+  onNext: ['nextPageState:identity'],
   onPageChanged: ['index', 'isButtonAction'],
   onEnd: [],
   onIdle: [],
@@ -59,16 +77,10 @@ export const OnboardingEvent = family<OnboardingEvent>('OnboardingEvent', {
   resetNavigation: [],
 });
 
-export type OnboardingNavigationState = Case<'navigate', { navigationAction: NavigationAction }>;
-export const OnboardingNavigationState = family<OnboardingNavigationState>('OnboardingNavigationState', {
-  navigate: ['navigationAction:identity'],
+export type OnboardingNavigationState = FamilyOf<NavigateCase>;
+export const OnboardingNavigationState = defineFamily<NavigateCase>('OnboardingNavigationState', {
+  navigate: navigateFields,
 });
-
-/**
- * The onboarding configuration chosen for the install (a catalog record);
- * typed loosely until the catalog records are in the tree.
- */
-export type OnboardingConfigRef = object;
 
 export interface OnboardingState {
   readonly status: OnboardingStateStatus;
@@ -78,7 +90,7 @@ export interface OnboardingState {
   readonly videoUrls: readonly string[];
   readonly privacyPolicyUrl: string;
   readonly termsOfUseUrl: string;
-  readonly config: OnboardingConfigRef | null;
+  readonly config: OnboardingConfig | null;
   readonly udlEntity: UdlEntity | null;
   readonly pages: readonly OnboardingPageData[];
   readonly disclaimerActive: boolean;
@@ -86,8 +98,8 @@ export interface OnboardingState {
 }
 export const OnboardingState = {
   ...record<OnboardingState>('OnboardingState', [
-    'status@OnboardingStateStatus',
-    'nextScreen@OnboardingNextScreen',
+    'status',
+    'nextScreen',
     'selectedPageIndex',
     'targetPageIndex',
     'videoUrls:deep',
@@ -101,8 +113,8 @@ export const OnboardingState = {
   ]),
   initial(): OnboardingState {
     return OnboardingState.create({
-      status: 'idle',
-      nextScreen: 'home',
+      status: OnboardingStateStatus.idle,
+      nextScreen: OnboardingNextScreen.home,
       selectedPageIndex: 0,
       targetPageIndex: null,
       videoUrls: [],

@@ -1,43 +1,59 @@
 import type { MemoryEntity } from '../account';
-import { family, record, type Case, type NavigationAction } from '../kit';
+import type { MemoryModelEntity } from '../catalog';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigationAction,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 
-/** An assistant to import memories from (`MemoryModelEntity`, a catalog record), typed loosely for now. */
-export type MemoryModelRef = object;
-
-export const MemoryView = ['settings', 'savedMemories'] as const;
-export type MemoryView = (typeof MemoryView)[number];
+export const MemoryView = defineEnum('MemoryView', ['settings', 'savedMemories']);
+export type MemoryView = MemberOf<typeof MemoryView>;
 const phases = ['idle', 'loading', 'success', 'error'] as const;
-export const SavedMemoriesStatus = phases;
-export type SavedMemoriesStatus = (typeof phases)[number];
-export const MemoryUpdateStatus = phases;
-export type MemoryUpdateStatus = (typeof phases)[number];
-export const MemoryDeleteStatus = phases;
-export type MemoryDeleteStatus = (typeof phases)[number];
-export const MemoryModelsStatus = phases;
-export type MemoryModelsStatus = (typeof phases)[number];
-export const ImportMemoryEntryPoint = ['settings'] as const;
-export type ImportMemoryEntryPoint = (typeof ImportMemoryEntryPoint)[number];
-export const ImportMemoryStep = ['platformSelect', 'exportDetail', 'importing', 'success', 'failed'] as const;
-export type ImportMemoryStep = (typeof ImportMemoryStep)[number];
+export const SavedMemoriesStatus = defineEnum('SavedMemoriesStatus', phases);
+export type SavedMemoriesStatus = MemberOf<typeof SavedMemoriesStatus>;
+export const MemoryUpdateStatus = defineEnum('MemoryUpdateStatus', phases);
+export type MemoryUpdateStatus = MemberOf<typeof MemoryUpdateStatus>;
+export const MemoryDeleteStatus = defineEnum('MemoryDeleteStatus', phases);
+export type MemoryDeleteStatus = MemberOf<typeof MemoryDeleteStatus>;
+export const MemoryModelsStatus = defineEnum('MemoryModelsStatus', phases);
+export type MemoryModelsStatus = MemberOf<typeof MemoryModelsStatus>;
+export const ImportMemoryEntryPoint = defineEnum('ImportMemoryEntryPoint', ['settings']);
+export type ImportMemoryEntryPoint = MemberOf<typeof ImportMemoryEntryPoint>;
+export const ImportMemoryStep = defineEnum('ImportMemoryStep', [
+  'platformSelect',
+  'exportDetail',
+  'importing',
+  'success',
+  'failed',
+]);
+export type ImportMemoryStep = MemberOf<typeof ImportMemoryStep>;
 
+interface MemoryEventFields {
+  onImportMemoryOpened: { readonly entryPoint: ImportMemoryEntryPoint };
+  onImportMemoryModelSelected: { readonly model: MemoryModelEntity };
+  onImportMemoryPasteChanged: { readonly modelName: string; readonly text: string };
+  onImportMemoryPasteExpandToggled: NoFields;
+  onImportMemorySubmitRequested: NoFields;
+  onImportMemoryStartChatPressed: NoFields;
+  onImportMemoryExportBackPressed: NoFields;
+  onImportMemoryGuideVideoPressed: NoFields;
+  resetNavigation: NoFields;
+  onManageMemoriesPressed: NoFields;
+  onBackPressed: NoFields;
+  onMemoryFactUpdateRequested: { readonly memoryId: string; readonly fact: string };
+  onMemoryDeleteRequested: { readonly memoryId: string };
+  onAllMemoriesDeleteRequested: NoFields;
+}
 /** What the memory pages and the memory import tell their holder. */
-export type MemoryEvent =
-  | Case<'onImportMemoryOpened', { entryPoint: ImportMemoryEntryPoint }>
-  | Case<'onImportMemoryModelSelected', { model: MemoryModelRef }>
-  | Case<'onImportMemoryPasteChanged', { modelName: string; text: string }>
-  | Case<'onImportMemoryPasteExpandToggled'>
-  | Case<'onImportMemorySubmitRequested'>
-  | Case<'onImportMemoryStartChatPressed'>
-  | Case<'onImportMemoryExportBackPressed'>
-  | Case<'onImportMemoryGuideVideoPressed'>
-  | Case<'resetNavigation'>
-  | Case<'onManageMemoriesPressed'>
-  | Case<'onBackPressed'>
-  | Case<'onMemoryFactUpdateRequested', { memoryId: string; fact: string }>
-  | Case<'onMemoryDeleteRequested', { memoryId: string }>
-  | Case<'onAllMemoriesDeleteRequested'>;
-export const MemoryEvent = family<MemoryEvent>('MemoryEvent', {
-  onImportMemoryOpened: ['entryPoint@ImportMemoryEntryPoint'],
+export type MemoryEvent = FamilyOf<MemoryEventFields>;
+export const MemoryEvent = defineFamily<MemoryEventFields>('MemoryEvent', {
+  onImportMemoryOpened: ['entryPoint'],
   onImportMemoryModelSelected: ['model'],
   onImportMemoryPasteChanged: ['modelName', 'text'],
   onImportMemoryPasteExpandToggled: [],
@@ -53,11 +69,12 @@ export const MemoryEvent = family<MemoryEvent>('MemoryEvent', {
   onAllMemoriesDeleteRequested: [],
 });
 
-export type MemoryNavigationState =
-  | Case<'navigate', { navigationAction: NavigationAction }>
-  | Case<'navigateOverSheet', { navigationAction: NavigationAction }>;
-export const MemoryNavigationState = family<MemoryNavigationState>('MemoryNavigationState', {
-  navigate: ['navigationAction:identity'],
+interface MemoryNavigationStateFields extends NavigateCase {
+  navigateOverSheet: { readonly navigationAction: NavigationAction };
+}
+export type MemoryNavigationState = FamilyOf<MemoryNavigationStateFields>;
+export const MemoryNavigationState = defineFamily<MemoryNavigationStateFields>('MemoryNavigationState', {
+  navigate: navigateFields,
   navigateOverSheet: ['navigationAction:identity'],
 });
 
@@ -70,8 +87,8 @@ export interface MemoryState {
   readonly importMemoryEntryPoint: ImportMemoryEntryPoint;
   readonly importMemoryStep: ImportMemoryStep;
   readonly memories: readonly MemoryEntity[];
-  readonly memoryModels: readonly MemoryModelRef[];
-  readonly selectedImportMemoryModel: MemoryModelRef | null;
+  readonly memoryModels: readonly MemoryModelEntity[];
+  readonly selectedImportMemoryModel: MemoryModelEntity | null;
   /** Pasted text per assistant name, so switching assistants keeps each paste. */
   readonly importMemoryPasteByModelName: ReadonlyMap<string, string>;
   readonly isImportMemoryPasteExpanded: boolean;
@@ -83,13 +100,13 @@ export interface MemoryState {
 }
 export const MemoryState = {
   ...record<MemoryState>('MemoryState', [
-    'view@MemoryView',
-    'savedMemoriesStatus@SavedMemoriesStatus',
-    'memoryUpdateStatus@MemoryUpdateStatus',
-    'memoryDeleteStatus@MemoryDeleteStatus',
-    'memoryModelsStatus@MemoryModelsStatus',
-    'importMemoryEntryPoint@ImportMemoryEntryPoint',
-    'importMemoryStep@ImportMemoryStep',
+    'view',
+    'savedMemoriesStatus',
+    'memoryUpdateStatus',
+    'memoryDeleteStatus',
+    'memoryModelsStatus',
+    'importMemoryEntryPoint',
+    'importMemoryStep',
     'memories:deep',
     'memoryModels:deep',
     'selectedImportMemoryModel',
@@ -103,13 +120,13 @@ export const MemoryState = {
   ]),
   initial(): MemoryState {
     return MemoryState.create({
-      view: 'settings',
-      savedMemoriesStatus: 'idle',
-      memoryUpdateStatus: 'idle',
-      memoryDeleteStatus: 'idle',
-      memoryModelsStatus: 'idle',
-      importMemoryEntryPoint: 'settings',
-      importMemoryStep: 'platformSelect',
+      view: MemoryView.settings,
+      savedMemoriesStatus: SavedMemoriesStatus.idle,
+      memoryUpdateStatus: MemoryUpdateStatus.idle,
+      memoryDeleteStatus: MemoryDeleteStatus.idle,
+      memoryModelsStatus: MemoryModelsStatus.idle,
+      importMemoryEntryPoint: ImportMemoryEntryPoint.settings,
+      importMemoryStep: ImportMemoryStep.platformSelect,
       memories: [],
       memoryModels: [],
       selectedImportMemoryModel: null,

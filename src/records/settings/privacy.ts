@@ -1,27 +1,32 @@
-import { family, record, type Case } from '../kit';
+import { defineFamily, record, type FamilyOf, type NoFields, defineEnum, type MemberOf } from '../common';
 
-export const PrivacyStatus = ['idle', 'loading', 'success', 'error'] as const;
-export type PrivacyStatus = (typeof PrivacyStatus)[number];
-export const PrivacyDialogType = ['optOutConfirmation', 'genericError'] as const;
-export type PrivacyDialogType = (typeof PrivacyDialogType)[number];
+export const PrivacyStatus = defineEnum('PrivacyStatus', ['idle', 'loading', 'success', 'error']);
+export type PrivacyStatus = MemberOf<typeof PrivacyStatus>;
+export const PrivacyDialogType = defineEnum('PrivacyDialogType', ['optOutConfirmation', 'genericError']);
+export type PrivacyDialogType = MemberOf<typeof PrivacyDialogType>;
 
+interface PrivacyEventFields {
+  onTogglePressed: { readonly enabled: boolean };
+  onOptOutConfirmed: NoFields;
+  onOptOutCancelled: NoFields;
+  resetNavigation: NoFields;
+}
 /** What the privacy page tells its holder. */
-export type PrivacyEvent =
-  | Case<'onTogglePressed', { enabled: boolean }>
-  | Case<'onOptOutConfirmed'>
-  | Case<'onOptOutCancelled'>
-  | Case<'resetNavigation'>;
-export const PrivacyEvent = family<PrivacyEvent>('PrivacyEvent', {
+export type PrivacyEvent = FamilyOf<PrivacyEventFields>;
+export const PrivacyEvent = defineFamily<PrivacyEventFields>('PrivacyEvent', {
   onTogglePressed: ['enabled'],
   onOptOutConfirmed: [],
   onOptOutCancelled: [],
   resetNavigation: [],
 });
 
-export type PrivacyNavigationState =
-  Case<'showDialog', { dialogType: PrivacyDialogType }> | Case<'showToast', { message: string }>;
-export const PrivacyNavigationState = family<PrivacyNavigationState>('PrivacyNavigationState', {
-  showDialog: ['dialogType@PrivacyDialogType'],
+interface PrivacyNavigationStateFields {
+  showDialog: { readonly dialogType: PrivacyDialogType };
+  showToast: { readonly message: string };
+}
+export type PrivacyNavigationState = FamilyOf<PrivacyNavigationStateFields>;
+export const PrivacyNavigationState = defineFamily<PrivacyNavigationStateFields>('PrivacyNavigationState', {
+  showDialog: ['dialogType'],
   showToast: ['message'],
 });
 
@@ -31,11 +36,11 @@ export interface PrivacyState {
   readonly navigationState: PrivacyNavigationState | null;
 }
 export const PrivacyState = {
-  ...record<PrivacyState>('PrivacyState', ['status@PrivacyStatus', 'dataSharingEnabled', 'navigationState']),
+  ...record<PrivacyState>('PrivacyState', ['status', 'dataSharingEnabled', 'navigationState']),
   /** `storedDataSharing` is the stored preference "dataSharingEnabled", undefined when never stored. */
   initial(storedDataSharing: boolean | undefined): PrivacyState {
     return PrivacyState.create({
-      status: 'idle',
+      status: PrivacyStatus.idle,
       dataSharingEnabled: storedDataSharing ?? true,
       navigationState: null,
     });

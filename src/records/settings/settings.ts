@@ -1,16 +1,20 @@
 import type { UserEntity } from '../account';
-import { family, record, type Case, type ModalData, type NavigationAction } from '../kit';
+import type { VoiceChatSpeechStyleEntity } from '../catalog';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  type ShowModalCase,
+  showModalFields,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
+import type { AppThemeRef } from './foreign';
 
-/*
- * Catalog records held by the settings pages, typed loosely until they are in
- * the tree; they compare by their own equality either way.
- */
-/** A voice speech style (`VoiceChatSpeechStyleEntity`). */
-export type SpeechStyleRef = object;
-/** The app theme the page is drawn with (`AppTheme`). */
-export type AppThemeRef = object;
-
-export const SettingsStatus = [
+export const SettingsStatus = defineEnum('SettingsStatus', [
   'initial',
   'idle',
   'rate',
@@ -22,12 +26,12 @@ export const SettingsStatus = [
   'logoutFailed',
   'deleteAccountInProgress',
   'deleteAccountSuccess',
-] as const;
-export type SettingsStatus = (typeof SettingsStatus)[number];
-export const SettingsModalType = ['voiceChatSpeechStyle', 'editUsername'] as const;
-export type SettingsModalType = (typeof SettingsModalType)[number];
-export const SettingsDialogType = ['logoutConfirmation', 'genericError'] as const;
-export type SettingsDialogType = (typeof SettingsDialogType)[number];
+]);
+export type SettingsStatus = MemberOf<typeof SettingsStatus>;
+export const SettingsModalType = defineEnum('SettingsModalType', ['voiceChatSpeechStyle', 'editUsername']);
+export type SettingsModalType = MemberOf<typeof SettingsModalType>;
+export const SettingsDialogType = defineEnum('SettingsDialogType', ['logoutConfirmation', 'genericError']);
+export type SettingsDialogType = MemberOf<typeof SettingsDialogType>;
 
 /**
  * One row of a settings group. It has no value equality: the state's row lists
@@ -49,29 +53,31 @@ export class SettingsActionItem {
 /** The signed-in user as the settings page shows it; compared by identity. */
 export type SettingsUserInfo = UserEntity;
 
+interface SettingsEventFields {
+  onStart: NoFields;
+  onRefreshData: NoFields;
+  onRateUs: NoFields;
+  onShare: NoFields;
+  onFeedback: NoFields;
+  onTermsOfUse: NoFields;
+  onPrivacyPolicy: NoFields;
+  onUserId: NoFields;
+  onLogoutPopupShown: NoFields;
+  onLogoutCancel: NoFields;
+  onLogout: NoFields;
+  onDeleteAccount: NoFields;
+  onLogin: NoFields;
+  onEditUsername: NoFields;
+  onVoice: NoFields;
+  onLanguage: NoFields;
+  resetNavigation: NoFields;
+  onMemoryUsageChanged: { readonly limit: number; readonly used: number };
+  onMemoryReferenceChatsChanged: { readonly enabled: boolean };
+  onMemoryGenerationChanged: { readonly enabled: boolean };
+}
 /** What the settings page tells its holder. */
-export type SettingsEvent =
-  | Case<'onStart'>
-  | Case<'onRefreshData'>
-  | Case<'onRateUs'>
-  | Case<'onShare'>
-  | Case<'onFeedback'>
-  | Case<'onTermsOfUse'>
-  | Case<'onPrivacyPolicy'>
-  | Case<'onUserId'>
-  | Case<'onLogoutPopupShown'>
-  | Case<'onLogoutCancel'>
-  | Case<'onLogout'>
-  | Case<'onDeleteAccount'>
-  | Case<'onLogin'>
-  | Case<'onEditUsername'>
-  | Case<'onVoice'>
-  | Case<'onLanguage'>
-  | Case<'resetNavigation'>
-  | Case<'onMemoryUsageChanged', { limit: number; used: number }>
-  | Case<'onMemoryReferenceChatsChanged', { enabled: boolean }>
-  | Case<'onMemoryGenerationChanged', { enabled: boolean }>;
-export const SettingsEvent = family<SettingsEvent>('SettingsEvent', {
+export type SettingsEvent = FamilyOf<SettingsEventFields>;
+export const SettingsEvent = defineFamily<SettingsEventFields>('SettingsEvent', {
   onStart: [],
   onRefreshData: [],
   onRateUs: [],
@@ -94,14 +100,14 @@ export const SettingsEvent = family<SettingsEvent>('SettingsEvent', {
   onMemoryGenerationChanged: ['enabled'],
 });
 
-export type SettingsNavigationState =
-  | Case<'showDialog', { dialogType: SettingsDialogType }>
-  | Case<'showModal', { modalType: SettingsModalType; data: ModalData | null }>
-  | Case<'navigate', { navigationAction: NavigationAction }>;
-export const SettingsNavigationState = family<SettingsNavigationState>('SettingsNavigationState', {
-  showDialog: ['dialogType@SettingsDialogType'],
-  showModal: ['modalType@SettingsModalType', 'data:deep'],
-  navigate: ['navigationAction:identity'],
+interface SettingsNavigationStateFields extends NavigateCase, ShowModalCase<SettingsModalType> {
+  showDialog: { readonly dialogType: SettingsDialogType };
+}
+export type SettingsNavigationState = FamilyOf<SettingsNavigationStateFields>;
+export const SettingsNavigationState = defineFamily<SettingsNavigationStateFields>('SettingsNavigationState', {
+  showDialog: ['dialogType'],
+  showModal: showModalFields,
+  navigate: navigateFields,
 });
 
 /** Remote settings the settings holder reads once when it is created. */
@@ -127,7 +133,7 @@ export interface SettingsState {
   readonly isImportMemoryEnabled: boolean;
   readonly userInfo: SettingsUserInfo | null;
   readonly navigationState: SettingsNavigationState | null;
-  readonly selectedVoiceStyle: SpeechStyleRef | null;
+  readonly selectedVoiceStyle: VoiceChatSpeechStyleEntity | null;
   readonly memoryLimit: number;
   readonly memoryUsed: number;
   readonly memoryReferenceChatsEnabled: boolean;
@@ -137,7 +143,7 @@ export const SettingsState = {
   // memoryLimit and memoryUsed take part in equality: a usage change must redraw the page.
   ...record<SettingsState>('SettingsState', [
     'theme',
-    'status@SettingsStatus',
+    'status',
     'appEngagementActions:deep',
     'appPoliciesActions:deep',
     'userInfoActions:deep',
@@ -158,7 +164,7 @@ export const SettingsState = {
   initial(lightTheme: AppThemeRef, remote: SettingsRemoteSettings): SettingsState {
     return SettingsState.create({
       theme: lightTheme,
-      status: 'idle',
+      status: SettingsStatus.idle,
       appEngagementActions: [],
       appPoliciesActions: [],
       userInfoActions: [],

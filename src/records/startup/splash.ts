@@ -1,12 +1,28 @@
-import { family, record, type Case, type NavigationAction } from '../kit';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type FamilyCase,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 
-export const SplashStatus = ['idle', 'success'] as const;
-export type SplashStatus = (typeof SplashStatus)[number];
+export const SplashStatus = defineEnum('SplashStatus', ['idle', 'success']);
+export type SplashStatus = MemberOf<typeof SplashStatus>;
 
+interface SplashEventFields {
+  onInitial: NoFields;
+  onStart: NoFields;
+  onEnd: NoFields;
+  onAfterUpdate: NoFields;
+  resetNavigation: NoFields;
+}
 /** What the splash screen tells its holder. */
-export type SplashEvent =
-  Case<'onInitial'> | Case<'onStart'> | Case<'onEnd'> | Case<'onAfterUpdate'> | Case<'resetNavigation'>;
-export const SplashEvent = family<SplashEvent>('SplashEvent', {
+export type SplashEvent = FamilyOf<SplashEventFields>;
+export const SplashEvent = defineFamily<SplashEventFields>('SplashEvent', {
   onInitial: [],
   onStart: [],
   onEnd: [],
@@ -14,10 +30,8 @@ export const SplashEvent = family<SplashEvent>('SplashEvent', {
   resetNavigation: [],
 });
 
-export type SplashNavigationState = Case<'navigate', { navigationAction: NavigationAction }>;
-export const SplashNavigationState = family<SplashNavigationState>('SplashNavigationState', {
-  navigate: ['navigationAction:identity'],
-});
+export type SplashNavigationState = FamilyOf<NavigateCase>;
+export const SplashNavigationState = defineFamily<NavigateCase>('SplashNavigationState', { navigate: navigateFields });
 
 export interface SplashState {
   readonly status: SplashStatus;
@@ -27,9 +41,9 @@ export interface SplashState {
   readonly error: unknown;
 }
 export const SplashState = {
-  ...record<SplashState>('SplashState', ['status@SplashStatus', 'navigationState', 'infoState', 'error']),
+  ...record<SplashState>('SplashState', ['status', 'navigationState', 'infoState', 'error']),
   initial(): SplashState {
-    return SplashState.create({ status: 'idle', navigationState: null, infoState: null, error: null });
+    return SplashState.create({ status: SplashStatus.idle, navigationState: null, infoState: null, error: null });
   },
 };
 
@@ -42,43 +56,29 @@ export const AssetPreloadResult = record<AssetPreloadResult>('AssetPreloadResult
   text: (r) => `AssetPreloadResult(images: ${r.images}, lotties: ${r.lotties}, total: ${r.images + r.lotties})`,
 });
 
-export const ForceUpdateStatus = ['idle', 'success'] as const;
-export type ForceUpdateStatus = (typeof ForceUpdateStatus)[number];
+export const ForceUpdateStatus = defineEnum('ForceUpdateStatus', ['idle', 'success']);
+export type ForceUpdateStatus = MemberOf<typeof ForceUpdateStatus>;
 
+interface ForceUpdateEventFields {
+  onStart: NoFields;
+  onUpdateTapped: NoFields;
+}
 /** What the forced-update page tells its holder. */
-export type ForceUpdateEvent = Case<'onStart'> | Case<'onUpdateTapped'>;
-export const ForceUpdateEvent = family<ForceUpdateEvent>('ForceUpdateEvent', { onStart: [], onUpdateTapped: [] });
+export type ForceUpdateEvent = FamilyOf<ForceUpdateEventFields>;
+export const ForceUpdateEvent = defineFamily<ForceUpdateEventFields>('ForceUpdateEvent', {
+  onStart: [],
+  onUpdateTapped: [],
+});
 
 export interface ForceUpdateState {
   readonly status: ForceUpdateStatus;
   readonly errorMessage: string | null;
-  readonly navigationState: Case<'navigate', { navigationAction: NavigationAction }> | null;
+  /** Any screen's navigate case. */
+  readonly navigationState: FamilyCase<NavigateCase, 'navigate'> | null;
 }
 export const ForceUpdateState = {
-  ...record<ForceUpdateState>('ForceUpdateState', ['status@ForceUpdateStatus', 'errorMessage', 'navigationState']),
+  ...record<ForceUpdateState>('ForceUpdateState', ['status', 'errorMessage', 'navigationState']),
   initial(): ForceUpdateState {
-    return ForceUpdateState.create({ status: 'idle', errorMessage: null, navigationState: null });
+    return ForceUpdateState.create({ status: ForceUpdateStatus.idle, errorMessage: null, navigationState: null });
   },
 };
-
-/** Which content-service catalogs loaded at start-up. */
-export interface CmsDataResult {
-  readonly chatbotsSuccess: boolean;
-  readonly yourAppsSuccess: boolean;
-  readonly imageStylesSuccess: boolean;
-  readonly imageGeneratorModelsSuccess: boolean;
-  readonly exampleGroupsSuccess: boolean;
-  readonly welcomeMessageGroupsSuccess: boolean;
-  readonly memoryModelsSuccess: boolean;
-  readonly udlsSuccess: boolean;
-}
-export const CmsDataResult = record<CmsDataResult>('CmsDataResult', [
-  'chatbotsSuccess',
-  'yourAppsSuccess',
-  'imageStylesSuccess',
-  'imageGeneratorModelsSuccess',
-  'exampleGroupsSuccess',
-  'welcomeMessageGroupsSuccess',
-  'memoryModelsSuccess',
-  'udlsSuccess',
-]);

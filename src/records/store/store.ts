@@ -1,37 +1,39 @@
 import { equals } from '../../base/equality';
-import { family, record, type Case, type NavigationAction } from '../kit';
-
-/*
- * Catalog records the store and library hold, typed loosely until they are in
- * the tree; they compare by their own equality either way.
- */
-/** `AiStoreCategoryEntity`: one tab of the store. */
-export type AiStoreCategoryRef = object;
-/** `ChatbotEntity`. */
-export type ChatbotRef = object;
-/** `ChatbotCategoryChip`: a model-library category, the key of `chatbotsByCategory`. */
-export type ChatbotCategoryRef = object;
+import type { AiStoreCategoryEntity, ChatbotEntity } from '../catalog';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
+import type { ChatbotCategoryRef } from './foreign';
 
 // ---------------------------------------------------------------- AI store
 
-export const AiStoreStatus = ['initial', 'loading', 'loaded', 'error'] as const;
-export type AiStoreStatus = (typeof AiStoreStatus)[number];
-export const AiStoreSearchStatus = ['idle', 'results', 'noResults'] as const;
-export type AiStoreSearchStatus = (typeof AiStoreSearchStatus)[number];
+export const AiStoreStatus = defineEnum('AiStoreStatus', ['initial', 'loading', 'loaded', 'error']);
+export type AiStoreStatus = MemberOf<typeof AiStoreStatus>;
+export const AiStoreSearchStatus = defineEnum('AiStoreSearchStatus', ['idle', 'results', 'noResults']);
+export type AiStoreSearchStatus = MemberOf<typeof AiStoreSearchStatus>;
 
+interface AiStoreEventFields {
+  load: { readonly context: object };
+  selectCategory: { readonly category: AiStoreCategoryEntity };
+  onCardTap: { readonly cardVO: object };
+  onChatbotTap: { readonly chatbot: ChatbotEntity };
+  onPromptTap: { readonly promptVO: object };
+  resetNavigation: NoFields;
+  openSearch: NoFields;
+  searchQueryChanged: { readonly query: string };
+  clearSearch: NoFields;
+  onPop: NoFields;
+}
 /** What the AI store tells its holder. */
-export type AiStoreEvent =
-  | Case<'load', { context: object }>
-  | Case<'selectCategory', { category: AiStoreCategoryRef }>
-  | Case<'onCardTap', { cardVO: object }>
-  | Case<'onChatbotTap', { chatbot: ChatbotRef }>
-  | Case<'onPromptTap', { promptVO: object }>
-  | Case<'resetNavigation'>
-  | Case<'openSearch'>
-  | Case<'searchQueryChanged', { query: string }>
-  | Case<'clearSearch'>
-  | Case<'onPop'>;
-export const AiStoreEvent = family<AiStoreEvent>('AiStoreEvent', {
+export type AiStoreEvent = FamilyOf<AiStoreEventFields>;
+export const AiStoreEvent = defineFamily<AiStoreEventFields>('AiStoreEvent', {
   load: ['context:identity'],
   selectCategory: ['category'],
   onCardTap: ['cardVO:identity'],
@@ -44,27 +46,27 @@ export const AiStoreEvent = family<AiStoreEvent>('AiStoreEvent', {
   onPop: [],
 });
 
-export type AiStoreNavigationState = Case<'navigate', { navigationAction: NavigationAction }>;
-export const AiStoreNavigationState = family<AiStoreNavigationState>('AiStoreNavigationState', {
-  navigate: ['navigationAction:identity'],
+export type AiStoreNavigationState = FamilyOf<NavigateCase>;
+export const AiStoreNavigationState = defineFamily<NavigateCase>('AiStoreNavigationState', {
+  navigate: navigateFields,
 });
 
 export interface AiStoreState {
   readonly status: AiStoreStatus;
-  readonly categories: readonly AiStoreCategoryRef[];
+  readonly categories: readonly AiStoreCategoryEntity[];
   /** The card view objects shown for each category. */
-  readonly cardsViewObjectsByCategoryIndex: ReadonlyMap<AiStoreCategoryRef, readonly object[]>;
-  readonly selectedCategory: AiStoreCategoryRef | null;
+  readonly cardsViewObjectsByCategoryIndex: ReadonlyMap<AiStoreCategoryEntity, readonly object[]>;
+  readonly selectedCategory: AiStoreCategoryEntity | null;
   readonly errorMessage: string | null;
   readonly navigationState: AiStoreNavigationState | null;
   readonly isSearchActive: boolean;
   readonly searchQuery: string;
   readonly searchStatus: AiStoreSearchStatus;
-  readonly searchResults: readonly ChatbotRef[];
+  readonly searchResults: readonly ChatbotEntity[];
 }
 export const AiStoreState = {
   ...record<AiStoreState>('AiStoreState', [
-    'status@AiStoreStatus',
+    'status',
     'categories:deep',
     'cardsViewObjectsByCategoryIndex:deep',
     'selectedCategory',
@@ -72,12 +74,12 @@ export const AiStoreState = {
     'navigationState',
     'isSearchActive',
     'searchQuery',
-    'searchStatus@AiStoreSearchStatus',
+    'searchStatus',
     'searchResults:deep',
   ]),
   initial(): AiStoreState {
     return AiStoreState.create({
-      status: 'initial',
+      status: AiStoreStatus.initial,
       categories: [],
       cardsViewObjectsByCategoryIndex: new Map(),
       selectedCategory: null,
@@ -85,7 +87,7 @@ export const AiStoreState = {
       navigationState: null,
       isSearchActive: false,
       searchQuery: '',
-      searchStatus: 'idle',
+      searchStatus: AiStoreSearchStatus.idle,
       searchResults: [],
     });
   },
@@ -93,19 +95,21 @@ export const AiStoreState = {
 
 // ---------------------------------------------------------------- model library
 
-export const ModelLibraryStatus = ['initial', 'ready'] as const;
-export type ModelLibraryStatus = (typeof ModelLibraryStatus)[number];
+export const ModelLibraryStatus = defineEnum('ModelLibraryStatus', ['initial', 'ready']);
+export type ModelLibraryStatus = MemberOf<typeof ModelLibraryStatus>;
 
+interface ModelLibraryEventFields {
+  onInitial: NoFields;
+  onCategorySelected: { readonly category: ChatbotCategoryRef };
+  onSearchOpened: NoFields;
+  onSearchQueryChanged: { readonly query: string };
+  onSearchClosed: NoFields;
+  onChatbotSelected: { readonly chatbot: ChatbotEntity };
+  resetNavigation: NoFields;
+}
 /** What the model library tells its holder. */
-export type ModelLibraryEvent =
-  | Case<'onInitial'>
-  | Case<'onCategorySelected', { category: ChatbotCategoryRef }>
-  | Case<'onSearchOpened'>
-  | Case<'onSearchQueryChanged', { query: string }>
-  | Case<'onSearchClosed'>
-  | Case<'onChatbotSelected', { chatbot: ChatbotRef }>
-  | Case<'resetNavigation'>;
-export const ModelLibraryEvent = family<ModelLibraryEvent>('ModelLibraryEvent', {
+export type ModelLibraryEvent = FamilyOf<ModelLibraryEventFields>;
+export const ModelLibraryEvent = defineFamily<ModelLibraryEventFields>('ModelLibraryEvent', {
   onInitial: [],
   onCategorySelected: ['category'],
   onSearchOpened: [],
@@ -115,26 +119,32 @@ export const ModelLibraryEvent = family<ModelLibraryEvent>('ModelLibraryEvent', 
   resetNavigation: [],
 });
 
+interface ModelLibraryNavigationStateFields {
+  toChat: { readonly chatbotId: number };
+}
 /** Open a new chat with this chatbot. */
-export type ModelLibraryNavigationState = Case<'toChat', { chatbotId: number }>;
-export const ModelLibraryNavigationState = family<ModelLibraryNavigationState>('ModelLibraryNavigationState', {
-  toChat: ['chatbotId'],
-});
+export type ModelLibraryNavigationState = FamilyOf<ModelLibraryNavigationStateFields>;
+export const ModelLibraryNavigationState = defineFamily<ModelLibraryNavigationStateFields>(
+  'ModelLibraryNavigationState',
+  {
+    toChat: ['chatbotId'],
+  },
+);
 
 export interface ModelLibraryState {
   readonly status: ModelLibraryStatus;
-  readonly chatbots: readonly ChatbotRef[];
+  readonly chatbots: readonly ChatbotEntity[];
   /** Keys match by the category record's equality and hash. */
-  readonly chatbotsByCategory: ReadonlyMap<ChatbotCategoryRef, readonly ChatbotRef[]>;
+  readonly chatbotsByCategory: ReadonlyMap<ChatbotCategoryRef, readonly ChatbotEntity[]>;
   readonly selectedCategory: ChatbotCategoryRef | null;
   readonly isSearchActive: boolean;
   readonly searchQuery: string;
-  readonly searchResults: readonly ChatbotRef[];
+  readonly searchResults: readonly ChatbotEntity[];
   readonly navigationState: ModelLibraryNavigationState | null;
 }
 export const ModelLibraryState = {
   ...record<ModelLibraryState>('ModelLibraryState', [
-    'status@ModelLibraryStatus',
+    'status',
     'chatbots:deep',
     'chatbotsByCategory:deep',
     'selectedCategory',
@@ -145,7 +155,7 @@ export const ModelLibraryState = {
   ]),
   initial(): ModelLibraryState {
     return ModelLibraryState.create({
-      status: 'initial',
+      status: ModelLibraryStatus.initial,
       chatbots: [],
       chatbotsByCategory: new Map(),
       selectedCategory: null,
@@ -156,7 +166,7 @@ export const ModelLibraryState = {
     });
   },
   /** The chatbots of a category, matching the key by value (a newly built equal key finds them). */
-  chatbotsOf(state: ModelLibraryState, category: ChatbotCategoryRef): readonly ChatbotRef[] | undefined {
+  chatbotsOf(state: ModelLibraryState, category: ChatbotCategoryRef): readonly ChatbotEntity[] | undefined {
     const direct = state.chatbotsByCategory.get(category);
     if (direct !== undefined) return direct;
     for (const [key, chatbots] of state.chatbotsByCategory) if (equals(key, category)) return chatbots;

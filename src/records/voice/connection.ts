@@ -1,13 +1,15 @@
-import { family, record, type Case } from '../kit';
+import { defineFamily, record, type FamilyOf, type NoFields } from '../common';
 
+interface WebRTCConnectionStateFields {
+  initialized: NoFields;
+  disconnected: NoFields;
+  connecting: NoFields;
+  connected: NoFields;
+  error: { readonly message: string };
+}
 /** The state of the realtime peer connection. */
-export type WebRTCConnectionState =
-  | Case<'initialized'>
-  | Case<'disconnected'>
-  | Case<'connecting'>
-  | Case<'connected'>
-  | Case<'error', { message: string }>;
-export const WebRTCConnectionState = family<WebRTCConnectionState>('WebRTCConnectionState', {
+export type WebRTCConnectionState = FamilyOf<WebRTCConnectionStateFields>;
+export const WebRTCConnectionState = defineFamily<WebRTCConnectionStateFields>('WebRTCConnectionState', {
   initialized: [],
   disconnected: [],
   connecting: [],

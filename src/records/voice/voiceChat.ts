@@ -1,45 +1,63 @@
-import { family, record, type Case, type NavigationAction } from '../kit';
+import type { ChatbotEntity } from '../catalog';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigationAction,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 import type { AudioLevelData } from './connection';
-import type { ChatbotRef, RealtimeMessageRef } from './foreign';
+import type { RealtimeMessageRef } from './foreign';
 
-export const VoiceChatSessionState = ['connecting', 'listening', 'startSpeaking', 'holdOn'] as const;
-export type VoiceChatSessionState = (typeof VoiceChatSessionState)[number];
-export const VoiceChatConnectionState = [
+export const VoiceChatSessionState = defineEnum('VoiceChatSessionState', [
+  'connecting',
+  'listening',
+  'startSpeaking',
+  'holdOn',
+]);
+export type VoiceChatSessionState = MemberOf<typeof VoiceChatSessionState>;
+export const VoiceChatConnectionState = defineEnum('VoiceChatConnectionState', [
   'idle',
   'initializing',
   'connecting',
   'connected',
   'disconnected',
   'error',
-] as const;
-export type VoiceChatConnectionState = (typeof VoiceChatConnectionState)[number];
+]);
+export type VoiceChatConnectionState = MemberOf<typeof VoiceChatConnectionState>;
 
+interface VoiceChatEventFields {
+  onInitialize: NoFields;
+  onStart: { readonly chatId: string | null; readonly chatbotId: number | null };
+  onConnect: NoFields;
+  onConnectionStateChanged: { readonly connectionState: VoiceChatConnectionState };
+  onMessageReceived: { readonly message: RealtimeMessageRef };
+  onTokenRequestFailed: { readonly exception: unknown };
+  onHold: NoFields;
+  onResume: NoFields;
+  onSettingsTapped: NoFields;
+  onSessionEndedByDuration: NoFields;
+  muteMicrophone: NoFields;
+  unmuteMicrophone: NoFields;
+  muteSpeaker: NoFields;
+  unmuteSpeaker: NoFields;
+  onAudioLevelChanged: { readonly audioLevelData: AudioLevelData };
+  resetNavigation: NoFields;
+  onSettingsCompleted: NoFields;
+  onPermissionResult: NoFields;
+  onClose: NoFields;
+}
 /** What the realtime voice chat screen and its session tell the holder. */
-export type VoiceChatEvent =
-  | Case<'onInitialize'>
-  | Case<'onStart', { chatId: string | null; chatbotId: number | null }>
-  | Case<'onConnect'>
-  | Case<'onConnectionStateChanged', { connectionState: VoiceChatConnectionState }>
-  | Case<'onMessageReceived', { message: RealtimeMessageRef }>
-  | Case<'onTokenRequestFailed', { exception: unknown }>
-  | Case<'onHold'>
-  | Case<'onResume'>
-  | Case<'onSettingsTapped'>
-  | Case<'onSessionEndedByDuration'>
-  | Case<'muteMicrophone'>
-  | Case<'unmuteMicrophone'>
-  | Case<'muteSpeaker'>
-  | Case<'unmuteSpeaker'>
-  | Case<'onAudioLevelChanged', { audioLevelData: AudioLevelData }>
-  | Case<'resetNavigation'>
-  | Case<'onSettingsCompleted'>
-  | Case<'onPermissionResult'>
-  | Case<'onClose'>;
-export const VoiceChatEvent = family<VoiceChatEvent>('VoiceChatEvent', {
+export type VoiceChatEvent = FamilyOf<VoiceChatEventFields>;
+export const VoiceChatEvent = defineFamily<VoiceChatEventFields>('VoiceChatEvent', {
   onInitialize: [],
   onStart: ['chatId', 'chatbotId'],
   onConnect: [],
-  onConnectionStateChanged: ['connectionState@VoiceChatConnectionState'],
+  onConnectionStateChanged: ['connectionState'],
   onMessageReceived: ['message:identity'],
   onTokenRequestFailed: ['exception:identity'],
   onHold: [],
@@ -57,12 +75,13 @@ export const VoiceChatEvent = family<VoiceChatEvent>('VoiceChatEvent', {
   onClose: [],
 });
 
-export type VoiceChatNavigationState =
-  | Case<'navigate', { navigationAction: NavigationAction }>
-  | Case<'navigateToSpeechStyleSettings', { navigationAction: NavigationAction }>
-  | Case<'navigateToPermission', { navigationAction: NavigationAction }>;
-export const VoiceChatNavigationState = family<VoiceChatNavigationState>('VoiceChatNavigationState', {
-  navigate: ['navigationAction:identity'],
+interface VoiceChatNavigationStateFields extends NavigateCase {
+  navigateToSpeechStyleSettings: { readonly navigationAction: NavigationAction };
+  navigateToPermission: { readonly navigationAction: NavigationAction };
+}
+export type VoiceChatNavigationState = FamilyOf<VoiceChatNavigationStateFields>;
+export const VoiceChatNavigationState = defineFamily<VoiceChatNavigationStateFields>('VoiceChatNavigationState', {
+  navigate: navigateFields,
   navigateToSpeechStyleSettings: ['navigationAction:identity'],
   navigateToPermission: ['navigationAction:identity'],
 });
@@ -101,14 +120,14 @@ export interface VoiceChatState {
   readonly pendingAgentTimestamp: number;
   readonly chatId: string | null;
   readonly chatbotId: number | null;
-  readonly chatbot: ChatbotRef | null;
+  readonly chatbot: ChatbotEntity | null;
   /** The voice the session started with. */
   readonly initialVoiceType: string | null;
 }
 export const VoiceChatState = {
   ...record<VoiceChatState>('VoiceChatState', [
-    'sessionState@VoiceChatSessionState',
-    'connectionState@VoiceChatConnectionState',
+    'sessionState',
+    'connectionState',
     'isSpeakerMuted',
     'isMicrophoneMuted',
     'isPermissionDenied',
@@ -131,8 +150,8 @@ export const VoiceChatState = {
   ]),
   initial(): VoiceChatState {
     return VoiceChatState.create({
-      sessionState: 'connecting',
-      connectionState: 'idle',
+      sessionState: VoiceChatSessionState.connecting,
+      connectionState: VoiceChatConnectionState.idle,
       isSpeakerMuted: false,
       isMicrophoneMuted: false,
       isPermissionDenied: false,

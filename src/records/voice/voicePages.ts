@@ -1,23 +1,32 @@
-import { family, record, type Case, type NavigationAction } from '../kit';
-import type { ChatMessageRef, SpeechStyleRef } from './foreign';
-
-type Navigate = Case<'navigate', { navigationAction: NavigationAction }>;
-const navigate = ['navigationAction:identity'] as const;
+import type { VoiceChatSpeechStyleEntity } from '../catalog';
+import type { ChatMessageVO } from '../chat';
+import {
+  defineFamily,
+  record,
+  type FamilyOf,
+  type NoFields,
+  type NavigateCase,
+  navigateFields,
+  defineEnum,
+  type MemberOf,
+} from '../common';
 
 // ---------------------------------------------------------------- welcome page
 
-export const VoiceChatWelcomeStatus = ['idle', 'success'] as const;
-export type VoiceChatWelcomeStatus = (typeof VoiceChatWelcomeStatus)[number];
+export const VoiceChatWelcomeStatus = defineEnum('VoiceChatWelcomeStatus', ['idle', 'success']);
+export type VoiceChatWelcomeStatus = MemberOf<typeof VoiceChatWelcomeStatus>;
 
+interface VoiceChatWelcomeEventFields {
+  onStart: { readonly chatId: string | null; readonly chatbotId: number | null };
+  resetNavigation: NoFields;
+  onPrivacyPolicyClicked: NoFields;
+  onContinue: NoFields;
+  onResume: NoFields;
+  onClose: NoFields;
+}
 /** What the voice chat's welcome page tells its holder. */
-export type VoiceChatWelcomeEvent =
-  | Case<'onStart', { chatId: string | null; chatbotId: number | null }>
-  | Case<'resetNavigation'>
-  | Case<'onPrivacyPolicyClicked'>
-  | Case<'onContinue'>
-  | Case<'onResume'>
-  | Case<'onClose'>;
-export const VoiceChatWelcomeEvent = family<VoiceChatWelcomeEvent>('VoiceChatWelcomeEvent', {
+export type VoiceChatWelcomeEvent = FamilyOf<VoiceChatWelcomeEventFields>;
+export const VoiceChatWelcomeEvent = defineFamily<VoiceChatWelcomeEventFields>('VoiceChatWelcomeEvent', {
   onStart: ['chatId', 'chatbotId'],
   resetNavigation: [],
   onPrivacyPolicyClicked: [],
@@ -26,11 +35,10 @@ export const VoiceChatWelcomeEvent = family<VoiceChatWelcomeEvent>('VoiceChatWel
   onClose: [],
 });
 
-export type VoiceChatWelcomeNavigationState = Navigate;
-export const VoiceChatWelcomeNavigationState = family<VoiceChatWelcomeNavigationState>(
-  'VoiceChatWelcomeNavigationState',
-  { navigate },
-);
+export type VoiceChatWelcomeNavigationState = FamilyOf<NavigateCase>;
+export const VoiceChatWelcomeNavigationState = defineFamily<NavigateCase>('VoiceChatWelcomeNavigationState', {
+  navigate: navigateFields,
+});
 
 export interface VoiceChatWelcomeState {
   readonly status: VoiceChatWelcomeStatus;
@@ -44,7 +52,7 @@ export interface VoiceChatWelcomeState {
 }
 export const VoiceChatWelcomeState = {
   ...record<VoiceChatWelcomeState>('VoiceChatWelcomeState', [
-    'status@VoiceChatWelcomeStatus',
+    'status',
     'errorMessage',
     'navigationState',
     'email',
@@ -55,7 +63,7 @@ export const VoiceChatWelcomeState = {
   ]),
   initial(): VoiceChatWelcomeState {
     return VoiceChatWelcomeState.create({
-      status: 'idle',
+      status: VoiceChatWelcomeStatus.idle,
       errorMessage: null,
       navigationState: null,
       email: '',
@@ -69,31 +77,36 @@ export const VoiceChatWelcomeState = {
 
 // ---------------------------------------------------------------- microphone permission page
 
-export const VoiceChatPermissionStatus = ['idle', 'success'] as const;
-export type VoiceChatPermissionStatus = (typeof VoiceChatPermissionStatus)[number];
-export const VoiceChatPermissionSource = ['voiceChat', 'voiceChatSession'] as const;
-export type VoiceChatPermissionSource = (typeof VoiceChatPermissionSource)[number];
+export const VoiceChatPermissionStatus = defineEnum('VoiceChatPermissionStatus', ['idle', 'success']);
+export type VoiceChatPermissionStatus = MemberOf<typeof VoiceChatPermissionStatus>;
+export const VoiceChatPermissionSource = defineEnum('VoiceChatPermissionSource', ['voiceChat', 'voiceChatSession']);
+export type VoiceChatPermissionSource = MemberOf<typeof VoiceChatPermissionSource>;
 
+interface VoiceChatPermissionEventFields {
+  onStart: {
+    readonly source: VoiceChatPermissionSource;
+    readonly chatId: string | null;
+    readonly chatbotId: number | null;
+  };
+  onResume: NoFields;
+  resetNavigation: NoFields;
+  onGoToSettings: NoFields;
+  onClose: NoFields;
+}
 /** What the microphone-permission page tells its holder. */
-export type VoiceChatPermissionEvent =
-  | Case<'onStart', { source: VoiceChatPermissionSource; chatId: string | null; chatbotId: number | null }>
-  | Case<'onResume'>
-  | Case<'resetNavigation'>
-  | Case<'onGoToSettings'>
-  | Case<'onClose'>;
-export const VoiceChatPermissionEvent = family<VoiceChatPermissionEvent>('VoiceChatPermissionEvent', {
-  onStart: ['source@VoiceChatPermissionSource', 'chatId', 'chatbotId'],
+export type VoiceChatPermissionEvent = FamilyOf<VoiceChatPermissionEventFields>;
+export const VoiceChatPermissionEvent = defineFamily<VoiceChatPermissionEventFields>('VoiceChatPermissionEvent', {
+  onStart: ['source', 'chatId', 'chatbotId'],
   onResume: [],
   resetNavigation: [],
   onGoToSettings: [],
   onClose: [],
 });
 
-export type VoiceChatPermissionNavigationState = Navigate;
-export const VoiceChatPermissionNavigationState = family<VoiceChatPermissionNavigationState>(
-  'VoiceChatPermissionNavigationState',
-  { navigate },
-);
+export type VoiceChatPermissionNavigationState = FamilyOf<NavigateCase>;
+export const VoiceChatPermissionNavigationState = defineFamily<NavigateCase>('VoiceChatPermissionNavigationState', {
+  navigate: navigateFields,
+});
 
 export interface VoiceChatPermissionState {
   readonly status: VoiceChatPermissionStatus;
@@ -106,21 +119,21 @@ export interface VoiceChatPermissionState {
 }
 export const VoiceChatPermissionState = {
   ...record<VoiceChatPermissionState>('VoiceChatPermissionState', [
-    'status@VoiceChatPermissionStatus',
+    'status',
     'errorMessage',
     'navigationState',
     'isPermissionPermanentlyDenied',
-    'source@VoiceChatPermissionSource',
+    'source',
     'chatId',
     'chatbotId',
   ]),
   initial(): VoiceChatPermissionState {
     return VoiceChatPermissionState.create({
-      status: 'idle',
+      status: VoiceChatPermissionStatus.idle,
       errorMessage: null,
       navigationState: null,
       isPermissionPermanentlyDenied: false,
-      source: 'voiceChat',
+      source: VoiceChatPermissionSource.voiceChat,
       chatId: null,
       chatbotId: null,
     });
@@ -129,23 +142,34 @@ export const VoiceChatPermissionState = {
 
 // ---------------------------------------------------------------- speech-style picker
 
-export const VoiceChatSpeechStyleStatus = ['idle', 'loading', 'success', 'error'] as const;
-export type VoiceChatSpeechStyleStatus = (typeof VoiceChatSpeechStyleStatus)[number];
-export const VoiceChatSpeechStyleSourceType = ['home', 'voiceChat'] as const;
-export type VoiceChatSpeechStyleSourceType = (typeof VoiceChatSpeechStyleSourceType)[number];
+export const VoiceChatSpeechStyleStatus = defineEnum('VoiceChatSpeechStyleStatus', [
+  'idle',
+  'loading',
+  'success',
+  'error',
+]);
+export type VoiceChatSpeechStyleStatus = MemberOf<typeof VoiceChatSpeechStyleStatus>;
+export const VoiceChatSpeechStyleSourceType = defineEnum('VoiceChatSpeechStyleSourceType', ['home', 'voiceChat']);
+export type VoiceChatSpeechStyleSourceType = MemberOf<typeof VoiceChatSpeechStyleSourceType>;
 
+interface VoiceChatSpeechStyleEventFields {
+  onStart: {
+    readonly chatId: string | null;
+    readonly chatbotId: number | null;
+    readonly sourceType: VoiceChatSpeechStyleSourceType;
+  };
+  resetNavigation: NoFields;
+  onModeSelected: { readonly index: number };
+  onStartChat: NoFields;
+  onSave: NoFields;
+  onClose: NoFields;
+  onAppBackground: NoFields;
+  onDismiss: NoFields;
+}
 /** What the speech-style picker tells its holder. */
-export type VoiceChatSpeechStyleEvent =
-  | Case<'onStart', { chatId: string | null; chatbotId: number | null; sourceType: VoiceChatSpeechStyleSourceType }>
-  | Case<'resetNavigation'>
-  | Case<'onModeSelected', { index: number }>
-  | Case<'onStartChat'>
-  | Case<'onSave'>
-  | Case<'onClose'>
-  | Case<'onAppBackground'>
-  | Case<'onDismiss'>;
-export const VoiceChatSpeechStyleEvent = family<VoiceChatSpeechStyleEvent>('VoiceChatSpeechStyleEvent', {
-  onStart: ['chatId', 'chatbotId', 'sourceType@VoiceChatSpeechStyleSourceType'],
+export type VoiceChatSpeechStyleEvent = FamilyOf<VoiceChatSpeechStyleEventFields>;
+export const VoiceChatSpeechStyleEvent = defineFamily<VoiceChatSpeechStyleEventFields>('VoiceChatSpeechStyleEvent', {
+  onStart: ['chatId', 'chatbotId', 'sourceType'],
   resetNavigation: [],
   onModeSelected: ['index'],
   onStartChat: [],
@@ -155,17 +179,16 @@ export const VoiceChatSpeechStyleEvent = family<VoiceChatSpeechStyleEvent>('Voic
   onDismiss: [],
 });
 
-export type VoiceChatSpeechStyleNavigationState = Navigate;
-export const VoiceChatSpeechStyleNavigationState = family<VoiceChatSpeechStyleNavigationState>(
-  'VoiceChatSpeechStyleNavigationState',
-  { navigate },
-);
+export type VoiceChatSpeechStyleNavigationState = FamilyOf<NavigateCase>;
+export const VoiceChatSpeechStyleNavigationState = defineFamily<NavigateCase>('VoiceChatSpeechStyleNavigationState', {
+  navigate: navigateFields,
+});
 
 export interface VoiceChatSpeechStyleState {
   readonly status: VoiceChatSpeechStyleStatus;
   readonly errorMessage: string | null;
   readonly navigationState: VoiceChatSpeechStyleNavigationState | null;
-  readonly modes: readonly SpeechStyleRef[];
+  readonly modes: readonly VoiceChatSpeechStyleEntity[];
   readonly selectedIndex: number;
   /** A voice sample is playing. */
   readonly isPlaying: boolean;
@@ -175,25 +198,25 @@ export interface VoiceChatSpeechStyleState {
 }
 export const VoiceChatSpeechStyleState = {
   ...record<VoiceChatSpeechStyleState>('VoiceChatSpeechStyleState', [
-    'status@VoiceChatSpeechStyleStatus',
+    'status',
     'errorMessage',
     'navigationState',
     'modes:deep',
     'selectedIndex',
     'isPlaying',
-    'sourceType@VoiceChatSpeechStyleSourceType',
+    'sourceType',
     'chatId',
     'chatbotId',
   ]),
   initial(): VoiceChatSpeechStyleState {
     return VoiceChatSpeechStyleState.create({
-      status: 'idle',
+      status: VoiceChatSpeechStyleStatus.idle,
       errorMessage: null,
       navigationState: null,
       modes: [],
       selectedIndex: 0,
       isPlaying: false,
-      sourceType: 'home',
+      sourceType: VoiceChatSpeechStyleSourceType.home,
       chatId: null,
       chatbotId: null,
     });
@@ -202,18 +225,20 @@ export const VoiceChatSpeechStyleState = {
 
 // ---------------------------------------------------------------- read-aloud player
 
-export const TtsStatus = ['idle', 'playing', 'paused'] as const;
-export type TtsStatus = (typeof TtsStatus)[number];
+export const TtsStatus = defineEnum('TtsStatus', ['idle', 'playing', 'paused']);
+export type TtsStatus = MemberOf<typeof TtsStatus>;
 
+interface TtsEventFields {
+  onSpeak: { readonly message: ChatMessageVO };
+  onPause: NoFields;
+  onResume: NoFields;
+  onStop: NoFields;
+  onTick: NoFields;
+  onPlaybackComplete: NoFields;
+}
 /** What the read-aloud player is asked to do. */
-export type TtsEvent =
-  | Case<'onSpeak', { message: ChatMessageRef }>
-  | Case<'onPause'>
-  | Case<'onResume'>
-  | Case<'onStop'>
-  | Case<'onTick'>
-  | Case<'onPlaybackComplete'>;
-export const TtsEvent = family<TtsEvent>('TtsEvent', {
+export type TtsEvent = FamilyOf<TtsEventFields>;
+export const TtsEvent = defineFamily<TtsEventFields>('TtsEvent', {
   onSpeak: ['message:identity'],
   onPause: [],
   onResume: [],
@@ -230,12 +255,12 @@ export interface TtsState {
   readonly totalElapsedSeconds: number;
   /** Offset in the message text from which speaking resumes. */
   readonly textStartIndex: number;
-  readonly currentSpeakingMessage: ChatMessageRef | null;
+  readonly currentSpeakingMessage: ChatMessageVO | null;
 }
 export const TtsState = {
   ...record<TtsState>('TtsState', [
     'isVisible',
-    'status@TtsStatus',
+    'status',
     'elapsedSeconds',
     'totalElapsedSeconds',
     'textStartIndex',
@@ -244,7 +269,7 @@ export const TtsState = {
   initial(): TtsState {
     return TtsState.create({
       isVisible: false,
-      status: 'idle',
+      status: TtsStatus.idle,
       elapsedSeconds: 0,
       totalElapsedSeconds: 0,
       textStartIndex: 0,

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { textOf } from '../../base/record';
-import { LoginPartnerEvent, LoginPartnerState, LoginVerifyEmailEvent } from '../account';
-import { HomeEvent, HomeMenuEvent, HomeState } from '../home';
-import { SettingsEvent } from '../settings';
-import { AssetPreloadResult } from '../startup';
-import { AudioLevelData, WebRTCConnectionState } from '../voice';
+import { textOf } from '../base/record';
+import { LoginPartnerEvent, LoginPartnerState, LoginVerifyEmailEvent } from './account';
+import { HomeEvent, HomeMenuEvent, HomeModalKind, HomeState } from './home';
+import { SettingsEvent } from './settings';
+import { AssetPreloadResult } from './startup';
+import { AudioLevelData, WebRTCConnectionState } from './voice';
 
 describe('text forms', () => {
   it.each<[string, object, string]>([
-    ['a case without fields', SettingsEvent.onStart.create({}), 'SettingsEvent.onStart()'],
+    ['a case without fields', SettingsEvent.onStart(), 'SettingsEvent.onStart()'],
     [
       'a case with fields',
-      WebRTCConnectionState.error.create({ message: 'Not initialized' }),
+      WebRTCConnectionState.error({ message: 'Not initialized' }),
       'WebRTCConnectionState.error(message: Not initialized)',
     ],
     [
@@ -21,12 +21,12 @@ describe('text forms', () => {
     ],
     [
       'enumeration members by their enumeration',
-      HomeEvent.requestModal.create({ modalKind: 'rateUs' }),
+      HomeEvent.requestModal({ modalKind: HomeModalKind.rateUs }),
       'HomeEvent.requestModal(modalKind: HomeModalKind.rateUs)',
     ],
     [
       'navigateTo without arguments',
-      HomeMenuEvent.navigateTo.create({ screenId: '/settings', arguments: null }),
+      HomeMenuEvent.navigateTo({ screenId: '/settings', arguments: null }),
       'HomeMenuEvent.navigateTo(screenId: /settings, arguments: null)',
     ],
     [
@@ -40,13 +40,13 @@ describe('text forms', () => {
 
   it('a set of enumeration members prints each by its enumeration', () => {
     const state = HomeState.copy(HomeState.initial({ logoVariant: 0, importMemoryEnabled: false }), {
-      queuedModals: new Set(['loginName'] as const),
+      queuedModals: new Set([HomeModalKind.loginName]),
     });
     expect(textOf(state)).toContain('queuedModals: {HomeModalKind.loginName}');
   });
 
   it.each<[string, object]>([
-    ['the password event', LoginPartnerEvent.onPasswordChanged.create({ password: 'hunter2' })],
+    ['the password event', LoginPartnerEvent.onPasswordChanged({ password: 'hunter2' })],
     ['the partner state', LoginPartnerState.copy(LoginPartnerState.initial(), { password: 'hunter2' })],
   ])('%s never prints the password', (_, value) => {
     expect(textOf(value)).not.toContain('hunter2');
@@ -54,7 +54,7 @@ describe('text forms', () => {
   });
 
   it('a sign-in link prints without its query', () => {
-    const event = LoginVerifyEmailEvent.onDeepLinkReceived.create({
+    const event = LoginVerifyEmailEvent.onDeepLinkReceived({
       deepLinkData: { uri: 'https://app.example/finish?oobCode=SECRET&apiKey=K#frag' },
     });
     expect(textOf(event)).toBe('LoginVerifyEmailEvent.onDeepLinkReceived(deepLinkData: https://app.example/finish)');

@@ -1,23 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { equals, hashOf } from '../../base/equality';
-import { LoginEmailNavigationState, UserEntity } from '../account';
-import { ChartAxis, ClockCardState, MapFullscreenNavigationState, StockChartAxis, ZonedDateTime } from '../cards';
+import { DateTime } from '../base/dateTime';
+import { equals, hashOf } from '../base/equality';
+import { LoginEmailNavigationState, UserEntity } from './account';
+import { ChartAxis, ClockCardState, MapFullscreenNavigationState, StockChartAxis, ZonedDateTime } from './cards';
 import {
   HomeMenuNavigationState,
   HomeMenuState,
   HomeState,
-  UserAppEntity,
   WhatsNewEvent,
   YourAppsBodyData,
   YourAppsGridData,
   YourAppsState,
-} from '../home';
-import { ImageEditSelection, Point, Rect, VideoPreviewNavigationState } from '../media';
-import { OnboardingEvent } from '../onboarding';
-import { SettingsActionItem, SettingsState, MemoryState } from '../settings';
-import { ForceUpdateState } from '../startup';
-import { AiStoreEvent, ModelLibraryState } from '../store';
-import { TtsEvent, TtsState, VoiceChatEvent, VoiceChatState, RealtimeConversationPair } from '../voice';
+} from './home';
+import { ImageEditSelection, Point, Rect, VideoPreviewNavigationState } from './media';
+import { OnboardingEvent } from './onboarding';
+import { SettingsActionItem, SettingsState, MemoryState } from './settings';
+import { ForceUpdateState } from './startup';
+import { AiStoreEvent, ModelLibraryState } from './store';
+import { TtsEvent, TtsState, VoiceChatEvent, VoiceChatState, RealtimeConversationPair } from './voice';
+import { ChatbotEntity, UserAppEntity } from './catalog';
+import { ChatMessageVO } from './chat';
+import { ClockDayRelation, LoginMethod, MessageRole } from './enums';
+import { HomeModalKind, YourAppsStatus } from './home';
+import { VideoPreviewModalType } from './media';
 
 const action = { route: '/home' };
 const sameRouteAgain = { route: '/home' };
@@ -31,48 +36,50 @@ const user = () =>
     isAnonymous: false,
     createdAt: null,
     lastLoginAt: null,
-    loginMethod: 'google',
+    loginMethod: LoginMethod.google,
   });
 const theme = { name: 'light' };
 const remote = { privacySettings: true, disclaimerActive: false, importMemoryEnabled: true };
 const settings = SettingsState.initial(theme, remote);
 const row = new SettingsActionItem('rate', 'settings_rate', 'icon.svg');
-const message = { id: 'm1', content: 'hello' };
+const speakable = () => ChatMessageVO.make({ id: 'm1', role: MessageRole.assistant, content: 'hello' });
+const message = speakable();
+const bot = (id: number) => ChatbotEntity.make({ id, engine: 'e', name: `bot ${id}` });
 const pts = [Point.create({ x: 0.1, y: 0.2 }), Point.create({ x: 0.3, y: 0.4 })];
 const selection = ImageEditSelection.create({ points: pts, width: 0.05 });
 const nanAxis = StockChartAxis.create({ minValue: Number.NaN, maxValue: 1, interval: 1 });
 const nanChartAxis = ChartAxis.create({ minValue: Number.NaN, maxValue: 1, interval: 1 });
 const chip = (ids: number[]) => ({ key: 'writing', ids });
-const apps = ['a', 'b'].map((id) => UserAppEntity.create({ chatbot: { id }, isCmsModel: true, lastUsedAt: null }));
-const yourApps = YourAppsState.copy(YourAppsState.initial(), { apps, status: 'loaded' });
+const apps = [1, 2].map((id) => UserAppEntity.create({ chatbot: bot(id), isCmsModel: true, lastUsedAt: null }));
+const yourApps = YourAppsState.copy(YourAppsState.initial(), { apps, status: YourAppsStatus.loaded });
 const pair = (timestamp: number) => RealtimeConversationPair.create({ userQuestion: 'q', aiResponse: 'a', timestamp });
-const zoned = (timeZone: string) => ZonedDateTime.create({ instant: new Date(0), timeZone });
+const zoned = (timeZone: string) => ZonedDateTime.create({ instant: DateTime.fromMilliseconds(0, true), timeZone });
 
 describe('departures from plain value equality', () => {
   it.each<[string, unknown, unknown, boolean]>([
     // Navigation actions have no value equality: a repeated navigation is a new request.
     [
       'navigate: two actions for one route',
-      LoginEmailNavigationState.navigate.create({ navigationAction: action }),
-      LoginEmailNavigationState.navigate.create({ navigationAction: sameRouteAgain }),
+      LoginEmailNavigationState.navigate({ navigationAction: action }),
+      LoginEmailNavigationState.navigate({ navigationAction: sameRouteAgain }),
       false,
     ],
     [
       'navigate: the very same action',
-      MapFullscreenNavigationState.navigate.create({ navigationAction: action }),
-      MapFullscreenNavigationState.navigate.create({ navigationAction: action }),
+      MapFullscreenNavigationState.navigate({ navigationAction: action }),
+      MapFullscreenNavigationState.navigate({ navigationAction: action }),
       true,
     ],
     [
       'closeDrawer never equals navigate',
-      HomeMenuNavigationState.closeDrawer.create({}),
-      HomeMenuNavigationState.navigate.create({ navigationAction: action }),
+      HomeMenuNavigationState.closeDrawer(),
+      HomeMenuNavigationState.navigate({ navigationAction: action }),
       false,
     ],
     [
       'onPageChanged with one index',
-      OnboardingEvent.onPageChanged.create({ index: 2, isButtonAction: false }),
-      OnboardingEvent.onPageChanged.create({ index: 2, isButtonAction: false }),
+      OnboardingEvent.onPageChanged({ index: 2, isButtonAction: false }),
+      OnboardingEvent.onPageChanged({ index: 2, isButtonAction: false }),
       true,
     ],
     // Objects without value equality compare by identity.
@@ -110,8 +117,8 @@ describe('departures from plain value equality', () => {
     ],
     [
       'speak: two messages with one content',
-      TtsEvent.onSpeak.create({ message }),
-      TtsEvent.onSpeak.create({ message: { ...message } }),
+      TtsEvent.onSpeak({ message }),
+      TtsEvent.onSpeak({ message: speakable() }),
       false,
     ],
     [
@@ -122,26 +129,26 @@ describe('departures from plain value equality', () => {
     ],
     [
       'realtime message: two objects',
-      VoiceChatEvent.onMessageReceived.create({ message: { type: 'x' } }),
-      VoiceChatEvent.onMessageReceived.create({ message: { type: 'x' } }),
+      VoiceChatEvent.onMessageReceived({ message: { type: 'x' } }),
+      VoiceChatEvent.onMessageReceived({ message: { type: 'x' } }),
       false,
     ],
     [
       'token failure: two errors',
-      VoiceChatEvent.onTokenRequestFailed.create({ exception: new Error('x') }),
-      VoiceChatEvent.onTokenRequestFailed.create({ exception: new Error('x') }),
+      VoiceChatEvent.onTokenRequestFailed({ exception: new Error('x') }),
+      VoiceChatEvent.onTokenRequestFailed({ exception: new Error('x') }),
       false,
     ],
     [
       'store card tap: two view objects',
-      AiStoreEvent.onCardTap.create({ cardVO: { id: 1 } }),
-      AiStoreEvent.onCardTap.create({ cardVO: { id: 1 } }),
+      AiStoreEvent.onCardTap({ cardVO: { id: 1 } }),
+      AiStoreEvent.onCardTap({ cardVO: { id: 1 } }),
       false,
     ],
     [
       "what's new start: two contexts",
-      WhatsNewEvent.onStart.create({ context: {}, isHomeFlow: true }),
-      WhatsNewEvent.onStart.create({ context: {}, isHomeFlow: true }),
+      WhatsNewEvent.onStart({ context: {}, isHomeFlow: true }),
+      WhatsNewEvent.onStart({ context: {}, isHomeFlow: true }),
       false,
     ],
     // Hand-written records.
@@ -189,10 +196,10 @@ describe('departures from plain value equality', () => {
     [
       'queued modals added in another order',
       HomeState.copy(HomeState.initial({ logoVariant: 0, importMemoryEnabled: false }), {
-        queuedModals: new Set(['rateUs', 'loginName'] as const),
+        queuedModals: new Set([HomeModalKind.rateUs, HomeModalKind.loginName]),
       }),
       HomeState.copy(HomeState.initial({ logoVariant: 0, importMemoryEnabled: false }), {
-        queuedModals: new Set(['loginName', 'rateUs'] as const),
+        queuedModals: new Set([HomeModalKind.loginName, HomeModalKind.rateUs]),
       }),
       true,
     ],
@@ -200,14 +207,14 @@ describe('departures from plain value equality', () => {
       'chatbots by category in another insertion order',
       ModelLibraryState.copy(ModelLibraryState.initial(), {
         chatbotsByCategory: new Map([
-          [chip([1]), [{ id: 1 }]],
-          [chip([2]), [{ id: 2 }]],
+          [chip([1]), [bot(1)]],
+          [chip([2]), [bot(2)]],
         ]),
       }),
       ModelLibraryState.copy(ModelLibraryState.initial(), {
         chatbotsByCategory: new Map([
-          [chip([2]), [{ id: 2 }]],
-          [chip([1]), [{ id: 1 }]],
+          [chip([2]), [bot(2)]],
+          [chip([1]), [bot(1)]],
         ]),
       }),
       true,
@@ -227,16 +234,20 @@ describe('departures from plain value equality', () => {
     ],
     [
       'clock: one instant in two zones',
-      ClockCardState.create({ time: zoned('Europe/Rome'), offsetFromDevice: 0, dayRelation: 'sameDay' }),
-      ClockCardState.create({ time: zoned('Europe/Paris'), offsetFromDevice: 0, dayRelation: 'sameDay' }),
+      ClockCardState.create({ time: zoned('Europe/Rome'), offsetFromDevice: 0, dayRelation: ClockDayRelation.sameDay }),
+      ClockCardState.create({
+        time: zoned('Europe/Paris'),
+        offsetFromDevice: 0,
+        dayRelation: ClockDayRelation.sameDay,
+      }),
       false,
     ],
     // Constant fields compare like any other.
     ['force update states with one status', ForceUpdateState.initial(), ForceUpdateState.initial(), true],
     [
       'video modal requests of one type',
-      VideoPreviewNavigationState.showModal.create({ modalType: 'reportOptions', data: null }),
-      VideoPreviewNavigationState.showModal.create({ modalType: 'reportOptions', data: null }),
+      VideoPreviewNavigationState.showModal({ modalType: VideoPreviewModalType.reportOptions, data: null }),
+      VideoPreviewNavigationState.showModal({ modalType: VideoPreviewModalType.reportOptions, data: null }),
       true,
     ],
   ])('%s', (_, a, b, expected) => {
@@ -262,9 +273,9 @@ describe('departures from plain value equality', () => {
 
   it('a library category is found with a newly built equal key', () => {
     const state = ModelLibraryState.copy(ModelLibraryState.initial(), {
-      chatbotsByCategory: new Map([[chip([1, 2]), [{ id: 1 }]]]),
+      chatbotsByCategory: new Map([[chip([1, 2]), [bot(1)]]]),
     });
-    expect(ModelLibraryState.chatbotsOf(state, chip([1, 2]))).toEqual([{ id: 1 }]);
+    expect(ModelLibraryState.chatbotsOf(state, chip([1, 2]))).toEqual([bot(1)]);
     expect(ModelLibraryState.chatbotsOf(state, chip([2, 1]))).toBeUndefined();
   });
 });

@@ -1,16 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { equals, hashOf, type KindSpec } from '../../base/equality';
-import type { RecordKind } from '../../base/record';
-import * as account from '../account';
-import * as cards from '../cards';
-import * as home from '../home';
-import * as media from '../media';
-import * as onboarding from '../onboarding';
-import * as settings from '../settings';
-import * as startup from '../startup';
-import * as store from '../store';
-import * as voice from '../voice';
+import { equals, hashOf, type KindSpec } from '../base/equality';
+import type { RecordKind } from '../base/record';
+import * as records from '.';
 
 type AnyKind = RecordKind<object>;
 
@@ -18,14 +10,14 @@ function isKind(value: unknown): value is AnyKind {
   return typeof value === 'object' && value !== null && 'spec' in value && 'create' in value;
 }
 
-/** Every record kind the folders export, families opened up into their cases. */
+/** Every record kind the records export, families opened up into the kinds of their cases. */
 function allKinds(): AnyKind[] {
   const found = new Map<string, AnyKind>();
-  for (const folder of [account, cards, home, media, onboarding, settings, startup, store, voice]) {
-    for (const value of Object.values(folder) as unknown[]) {
-      if (isKind(value)) found.set(value.spec.name, value);
-      else if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-        for (const inner of Object.values(value) as unknown[]) if (isKind(inner)) found.set(inner.spec.name, inner);
+  for (const value of Object.values(records) as unknown[]) {
+    if (isKind(value)) found.set(value.spec.name, value);
+    else if (typeof value === 'object' && value !== null && 'kinds' in value && typeof value.kinds === 'object') {
+      for (const inner of Object.values(value.kinds ?? {}) as unknown[]) {
+        if (isKind(inner)) found.set(inner.spec.name, inner);
       }
     }
   }
@@ -77,7 +69,7 @@ function build(r: Recipe): unknown {
     case 'map':
       return new Map(r.entries.map(([k, v]) => [k, build(v)]));
     case 'level':
-      return voice.AudioLevelData.create({ userAudioLevel: r.user, agentAudioLevel: r.agent });
+      return records.AudioLevelData.create({ userAudioLevel: r.user, agentAudioLevel: r.agent });
   }
 }
 

@@ -1,0 +1,119 @@
+/*
+ * How every record of the app is defined: plain records by `record`, closed
+ * families of cases by `defineFamily`, enumerations by `defineEnum`
+ * (./enumeration.ts), each driven by field lists in which the equality
+ * departures are data.
+ */
+import { kindOf } from '../../base/equality';
+import { defineRecord, type FieldEntry, type RecordKind, type RecordOptions } from '../../base/record';
+
+/**
+ * Defines a record kind. Lists handed to `create` and `copy` are frozen: a list
+ * that is frozen already is kept as it is (a reused list is never copied), any
+ * other is copied once, so neither the giver nor a reader can change a state
+ * through it.
+ */
+export function record<T extends object>(
+  name: string,
+  fields: readonly FieldEntry<T>[],
+  options: RecordOptions<T> = {},
+): RecordKind<T> {
+  const kind = defineRecord<T>(name, fields, options);
+  return {
+    spec: kind.spec,
+    is: (value): value is T => kind.is(value),
+    create: (values) => kind.create(frozenLists(values)),
+    copy: (rec, patch) => kind.copy(rec, frozenLists(patch)),
+  };
+}
+
+/** Fields of a case without data. */
+// eslint-disable-next-line @typescript-eslint/no-generated-empty-object-type -- a case without fields is the empty record
+export type NoFields = Record<never, never>;
+
+/** One case of a family: its `kind` tag plus its fields. */
+export type FamilyCase<F, K extends keyof F & string> = { readonly kind: K } & { readonly [P in keyof F[K]]: F[K][P] };
+
+/** The union of every case of a family described by the field table `F`. */
+export type FamilyOf<F> = { [K in keyof F & string]: FamilyCase<F, K> }[keyof F & string];
+
+export type FamilyConstructors<F> = {
+  readonly [K in keyof F & string]: NoFields extends F[K]
+    ? (values?: F[K]) => FamilyCase<F, K>
+    : (values: F[K]) => FamilyCase<F, K>;
+};
+
+export interface FamilyOps<F> {
+  /** Each case's record kind, for its spec and `copy`. */
+  readonly kinds: { readonly [K in keyof F & string]: RecordKind<FamilyCase<F, K>> };
+  is(value: unknown): value is FamilyOf<F>;
+}
+
+/** Text forms other than the generated one, for the cases that need them. */
+export type FamilyTexts<F> = { readonly [K in keyof F & string]?: (record: FamilyCase<F, K>) => string };
+
+/**
+ * A closed family of record cases ("ChatEvent.onLoadChat", …): each case is a
+ * concrete kind of its own, tagged with `kind`, printed as "Family.case(…)".
+ * The field lists carry the equality departures as data.
+ */
+export function defineFamily<F>(
+  familyName: string,
+  fields: { readonly [K in keyof F & string]: readonly FieldEntry<F[K]>[] },
+  texts: FamilyTexts<F> = {},
+): FamilyConstructors<F> & FamilyOps<F> {
+  const kinds: Record<string, RecordKind<object>> = {};
+  const constructors: Record<string, (values?: object) => object> = {};
+  const lists: Readonly<Record<string, readonly string[]>> = fields;
+  const textForms = texts as Readonly<Record<string, ((record: object) => string) | undefined>>;
+  for (const [tag, list] of Object.entries(lists)) {
+    const kind = record<Record<string, unknown>>(`${familyName}.${tag}`, list, { tag, text: textForms[tag] });
+    kinds[tag] = kind;
+    constructors[tag] = (values = {}) => kind.create(values as Record<string, unknown>);
+  }
+  const specs = new Set(Object.values(kinds).map((k) => k.spec));
+  const ops = {
+    kinds,
+    is: (value: unknown) => {
+      const spec = kindOf(value);
+      return spec !== undefined && specs.has(spec);
+    },
+  };
+  return Object.freeze({ ...constructors, ...ops }) as unknown as FamilyConstructors<F> & FamilyOps<F>;
+}
+
+/** The router's navigation action (route and arguments); it has no value equality of its own. */
+export type NavigationAction = object;
+
+/** The navigation case most screen families share. */
+export interface NavigateCase {
+  /** Made anew for each navigation: compared by identity, so a repeated navigation is a new request. */
+  navigate: { readonly navigationAction: NavigationAction };
+}
+export const navigateFields = ['navigationAction:identity'] as const;
+
+/** An open-ended payload of a modal request. */
+export type ModalData = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+
+/** The request for a sheet or dialog of type `M` that many screen families share. */
+export interface ShowModalCase<M> {
+  showModal: { readonly modalType: M; readonly data: ModalData | null };
+}
+export const showModalFields = ['modalType', 'data:deep'] as const;
+
+/** A link as logs may show it: without its query and fragment, which can carry one-time codes. */
+export function linkWithoutQuery(link: string): string {
+  const cut = link.search(/[?#]/);
+  return cut < 0 ? link : link.slice(0, cut);
+}
+
+function frozenLists<V extends object>(values: V): V {
+  let out: Record<string, unknown> | undefined;
+  for (const [key, value] of Object.entries(values)) {
+    if (Array.isArray(value) && !Object.isFrozen(value)) {
+      out ??= { ...(values as Record<string, unknown>) };
+      out[key] = Object.freeze([...(value as unknown[])]);
+    }
+  }
+  return (out ?? values) as V;
+}
