@@ -1,6 +1,6 @@
 import { toInt } from '../../base/dartCompat';
 import type { DateTime } from '../../base/dateTime';
-import { isJsonObject, readBool, readInt, readObject, readString, type JsonObject } from '../../base/json';
+import { isJsonObject, readBool, readObject, readString, type JsonObject } from '../../base/json';
 import { jsonDate, readJsonDate, record } from '../common';
 import { LoginMethod } from '../enums';
 

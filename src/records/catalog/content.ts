@@ -1,7 +1,7 @@
 import { type DateTime } from '../../base/dateTime';
 import { readOnlyList } from '../../base/readOnly';
 import { record } from '../common/define';
-import { optInt, optText, readStrict, reqInt, reqText } from '../common';
+import { optText, readStrict, reqInt, reqText } from '../common';
 import { type FeatureDirection, type ImageLibraryMediaType } from '../enums';
 
 /** Another assistant from which memories can be imported. */

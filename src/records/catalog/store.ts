@@ -1,7 +1,7 @@
 import { type DateTime } from '../../base/dateTime';
 import { readOnlyList } from '../../base/readOnly';
 import { record } from '../common/define';
-import { optInt, readStrict, reqInt } from '../common';
+import { readStrict, reqInt } from '../common';
 import { type AiStoreCardType, type FeatureDirection } from '../enums';
 import { type ChatbotEntity } from './chatbot';
 
