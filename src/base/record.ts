@@ -65,7 +65,7 @@ export function defineRecord<T extends object>(
     [RECORD_KIND]: { value: spec },
     toString: {
       value(this: T) {
-        return textForm ? textForm(this) : generatedText(spec, this as Record<string, unknown>);
+        return textForm ? textForm(this) : generatedText(spec, this as Record<string, unknown>, tag !== undefined);
       },
     },
     toJSON: {
@@ -118,9 +118,10 @@ function isMode(mode: string): mode is FieldMode {
   return mode === 'value' || mode === 'deep' || mode === 'list' || mode === 'identity' || mode === 'ignore';
 }
 
-function generatedText(spec: KindSpec, record: Record<string, unknown>): string {
+function generatedText(spec: KindSpec, record: Record<string, unknown>, tagged: boolean): string {
   const parts = spec.fields
-    .filter((f) => f.name !== 'kind')
+    // A family's tag names the case already; a record's own field called kind is data.
+    .filter((f) => !(tagged && f.name === 'kind'))
     .map((f) => `${f.name}: ${f.secret ? '***' : textOf(record[f.name])}`);
   return `${spec.name}(${parts.join(', ')})`;
 }
