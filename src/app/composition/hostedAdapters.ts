@@ -1,11 +1,14 @@
 import { HostedError, type HostedBackend, type HostedKeyValueStore } from '../../platform/hosted';
 import type { SecureStore } from '../../platform/secureStore/secureStore';
+import { currentUserOf } from '../../chat/index';
 import type { HostedAdapters } from './registerCore';
 
 /** Start-up's view of one hosted-backend client. */
 export function adaptHostedBackend(backend: HostedBackend): HostedAdapters {
-  const { auth, analytics, crashReporting, installations } = backend;
+  const { auth, analytics, crashReporting, installations, documents } = backend;
   return {
+    documents,
+    users: currentUserOf(auth),
     analytics: {
       logEvent: (name, parameters) => analytics.logEvent(name, analyticsParams(parameters)),
       setUserProperty: (name, value) => analytics.setUserProperty(name, value),

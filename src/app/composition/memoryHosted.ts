@@ -1,3 +1,5 @@
+import { Emitter } from '../../base/emitter';
+import { MemoryHostedService, createMemoryHostedBackend } from '../../platform/hosted';
 import type { HostedAdapters } from './registerCore';
 
 /** Hosted-backend adapters that record what start-up asks of them. */
@@ -9,7 +11,10 @@ export function createRecordingHosted(options: { appInstanceId?: string | null; 
   const calls: string[] = [];
   let user: { uid: string; isAnonymous: boolean } | null = null;
   let signIns = 0;
+  const userChanges = new Emitter<string | null>();
   const hosted: HostedAdapters = {
+    documents: createMemoryHostedBackend(new MemoryHostedService()).documents,
+    users: { currentUserId: () => user?.uid ?? null, onUserIdChanged: userChanges.event },
     analytics: {
       logEvent: (name, parameters) => {
         events.push({ name, parameters });
@@ -53,6 +58,7 @@ export function createRecordingHosted(options: { appInstanceId?: string | null; 
         signIns++;
         if (options.signInFails === true) return Promise.reject(new Error('sign-in refused'));
         user = { uid: `anon-${signIns}`, isAnonymous: true };
+        userChanges.fire(user.uid);
         return Promise.resolve();
       },
     },

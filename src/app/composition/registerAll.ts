@@ -1,6 +1,7 @@
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { registerChatStream } from './registerChatStream';
 import { registerAnswerCards } from './registerAnswerCards';
+import { registerChatRepositories } from './registerChatRepositories';
 import { registerCore, type RegistrationContext } from './registerCore';
 
 /** The active environment; registrations limited to other environments are skipped. */
@@ -16,5 +17,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   await registerCore(locator, context);
   registerChatStream(locator);
   registerAnswerCards(locator);
+  registerChatRepositories(locator, context.hosted);
   return locator;
 }

@@ -1,4 +1,6 @@
 import type { LogSink } from '../../base/logger';
+import type { HostedDocuments } from '../../platform/hosted';
+import type { CurrentUserProvider } from '../../chat/index';
 import { HttpTransport } from '../../platform/http/httpTransport';
 import { AuthRepository, RetryPolicy, createAuthSessionRecovery, type AnonymousSignIn } from '../../account';
 import {
@@ -52,6 +54,9 @@ export interface HostedAdapters {
   readonly crash: CrashReporter;
   readonly startup: HostedStartup;
   readonly auth: AnonymousSignIn;
+  /** The document database of the same client, and its signed-in user's id. */
+  readonly documents: HostedDocuments;
+  readonly users: CurrentUserProvider;
 }
 
 /** What the composition root hands to the registration run. */
