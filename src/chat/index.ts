@@ -41,6 +41,7 @@ export {
   ChatTitleGenerator,
   CHAT_NOT_FOUND,
   TITLE_PATH,
+  type ChatTitleApi,
   type ChatTitleMessage,
   type ChatTitleRequest,
   type ChatTitleChoice,
@@ -51,6 +52,7 @@ export {
   DEFAULT_ENGINE,
   pendingTurnOf,
   isSkipped,
+  isEmptyAssistantPlaceholder,
   mergedMessages,
   linkTurn,
   saveTurn,
@@ -84,9 +86,10 @@ export {
   backgroundSave,
   chatNotFoundError,
   hasLiveLocalTurn,
-  isEmptyAssistantPlaceholder,
+  turnEndAction,
   CHAT_NOT_FOUND_CODE,
   type SnapshotOutcome,
+  type TurnEnd,
 } from './repository/chatLifecycle';
 export { storedWidgetCodec } from './repository/widgetCodec';
 export * from './repository/tokens';

@@ -9,7 +9,7 @@ import {
   type ChatState,
   type ChatWithMessagesEntity,
 } from '../../records/chat';
-import { isSkipped, type PendingTurn } from './saveConversation';
+import { isEmptyAssistantPlaceholder, isSkipped, type PendingTurn } from './saveConversation';
 
 /** The code of the failure shown when an opened chat does not exist. */
 export const CHAT_NOT_FOUND_CODE = 8001;
@@ -120,20 +120,6 @@ export function applyObservedSnapshot(
   };
 }
 
-/** An answer with nothing in it yet. */
-export function isEmptyAssistantPlaceholder(m: ChatMessageVO): boolean {
-  return (
-    m.role.name === 'assistant' &&
-    m.content === '' &&
-    (m.reasoning === null || m.reasoning.content === '') &&
-    m.links.length === 0 &&
-    m.images.length === 0 &&
-    m.videos.length === 0 &&
-    m.documents.length === 0 &&
-    m.contextualWidget === null
-  );
-}
-
 /** A turn on screen that a reload of the same chat must keep. */
 export function hasLiveLocalTurn(state: ChatState): boolean {
   const answer = state.streamingAssistantMessage;
@@ -175,4 +161,13 @@ export async function backgroundSave(
     logger.error(` CHAT_BLOC background save failed: ${String(error)}`, error);
     return false;
   }
+}
+
+/** What the end of an answer stream does with its turn. */
+export type TurnEnd = 'missing' | 'skip' | 'private' | 'save';
+
+export function turnEndAction(turn: PendingTurn): TurnEnd {
+  if (turn.chatId === null || turn.userMessage === null || turn.assistantMessage === null) return 'missing';
+  if (isSkipped(turn)) return 'skip';
+  return turn.isPrivate ? 'private' : 'save';
 }

@@ -95,8 +95,13 @@ export class ChatTitleDataSource {
   }
 }
 
+/** Where titles come from. */
+export interface ChatTitleApi {
+  getChatTitle(request: ChatTitleRequest): Promise<ChatTitleResponse>;
+}
+
 /** Forwards title requests to the backend. */
-export class ChatApiRepository {
+export class ChatApiRepository implements ChatTitleApi {
   constructor(private readonly source: ChatTitleDataSource) {}
 
   getChatTitle(request: ChatTitleRequest): Promise<ChatTitleResponse> {
@@ -112,7 +117,7 @@ export interface GetChatTitleParams {
 /** A title for a new chat; never fails: the local title stands in for anything unusable. */
 export class GetChatTitleUseCase {
   constructor(
-    private readonly api: ChatApiRepository,
+    private readonly api: ChatTitleApi,
     private readonly logger: Logger,
   ) {}
 

@@ -45,9 +45,28 @@ export function pendingTurnOf(state: ChatState, turnMode: TurnMode): PendingTurn
   });
 }
 
-/** A turn that ended in an error is saved neither to the database nor on screen. */
+/**
+ * A turn that ended in an error before any answer arrived is saved neither to
+ * the database nor on screen. One cut off mid-answer is kept with what had
+ * arrived, so the user's message is not lost.
+ */
 export function isSkipped(turn: PendingTurn): boolean {
-  return turn.status.kind === 'error';
+  const answer = turn.assistantMessage;
+  return turn.status.kind === 'error' && (answer === null || isEmptyAssistantPlaceholder(answer));
+}
+
+/** An answer with nothing in it yet. */
+export function isEmptyAssistantPlaceholder(m: ChatMessageVO): boolean {
+  return (
+    m.role.name === 'assistant' &&
+    m.content === '' &&
+    (m.reasoning === null || m.reasoning.content === '') &&
+    m.links.length === 0 &&
+    m.images.length === 0 &&
+    m.videos.length === 0 &&
+    m.documents.length === 0 &&
+    m.contextualWidget === null
+  );
 }
 
 /** The stored messages followed by the turn's new ones (only the answer for a regenerated one). */
