@@ -6,7 +6,7 @@ import {
   type HostedBackend,
   type HostedDocuments,
 } from '../../platform/hosted';
-import { ChatMessageVO, ChatState, ChatStatusState } from '../../records/chat';
+import { ChatMessageVO, ChatState, ChatStatusState, type StoredWidgetCodec } from '../../records/chat';
 import { MessageRole } from '../../records/enums';
 import { ChatTitleGenerator, GetChatTitleUseCase, UpdateChatTitleUseCase, type ChatTitleApi } from './chatTitles';
 import { ChatRepository } from './chatRepository';
@@ -41,13 +41,18 @@ export function withFaults(documents: HostedDocuments, faults: DocumentFaults): 
 /** The chat store and its use cases over one hosted client, with a title endpoint given by the test. */
 export function chatStoreOver(
   backend: HostedBackend,
-  options: { faults?: DocumentFaults; titleApi?: ChatTitleApi; pageTimeoutMs?: number } = {},
+  options: {
+    faults?: DocumentFaults;
+    titleApi?: ChatTitleApi;
+    pageTimeoutMs?: number;
+    widgets?: StoredWidgetCodec;
+  } = {},
 ) {
   const sink = new MemoryLogSink();
   const logger = createAppLogger(sink, true);
   const faults: DocumentFaults = options.faults ?? {};
   const documents = withFaults(backend.documents, faults);
-  const messages = new UserDataSource(documents, logger, undefined);
+  const messages = new UserDataSource(documents, logger, options.widgets);
   const chats = new FirebaseDataSource(documents, messages, logger, options.pageTimeoutMs);
   const repository = new ChatRepository(currentUserOf(backend.auth), messages, chats, logger);
   const queue = new ChatWriteQueue();
