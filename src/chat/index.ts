@@ -93,3 +93,16 @@ export {
 } from './repository/chatLifecycle';
 export { storedWidgetCodec } from './repository/widgetCodec';
 export * from './repository/tokens';
+export {
+  storagePathFromUrl,
+  fileExtensionOf,
+  mimeTypeForExtension,
+  imageMimeTypeForPath,
+  fileNameFromUrl,
+  buildImageEditInputs,
+  messageDocumentTypeOf,
+  attachmentsToMessageParts,
+  buildLocalUserMessage,
+  messageItemFromEntity,
+  type StorageAddressing,
+} from './repository/sendInputs';
