@@ -87,6 +87,8 @@ export {
   chatNotFoundError,
   hasLiveLocalTurn,
   turnEndAction,
+  loadChatPatch,
+  shouldLoadAfterSave,
   CHAT_NOT_FOUND_CODE,
   type SnapshotOutcome,
   type TurnEnd,
@@ -106,3 +108,12 @@ export {
   messageItemFromEntity,
   type StorageAddressing,
 } from './repository/sendInputs';
+export { ChatObserver, type ChatObservationSink } from './repository/chatObserver';
+export {
+  ShouldShowRateUsScreen,
+  readMilestones,
+  SUCCESSFUL_RESPONSE_COUNT_KEY,
+  STORE_REVIEW_OPENED_KEY,
+  WALL_REVIEW_DISPLAYS_KEY,
+  type RateUsStore,
+} from './repository/rateUs';

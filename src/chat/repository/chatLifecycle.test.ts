@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppLogger, MemoryLogSink } from '../../app/index';
 import { Emitter } from '../../base/emitter';
 import { toDisposable } from '../../base/disposable';
@@ -12,12 +12,19 @@ import {
   MessageEntity,
 } from '../../records/chat';
 import { MessageRole } from '../../records/enums';
-import { ObservationSessions, applyObservedSnapshot, hasLiveLocalTurn, turnEndAction } from './chatLifecycle';
+import {
+  ObservationSessions,
+  applyObservedSnapshot,
+  hasLiveLocalTurn,
+  loadChatPatch,
+  turnEndAction,
+} from './chatLifecycle';
+import { ChatObserver } from './chatObserver';
 import { ChatRepository } from './chatRepository';
 import { FirebaseDataSource, type WatchCallbacks } from './firebaseDataSource';
 import { mergedMessages } from './saveConversation';
 import { UserDataSource } from './userDataSource';
-import { turnOf } from './testing';
+import { chatStoreOver, signedInMemoryBackend, turnOf } from './testing';
 
 const logger = createAppLogger(new MemoryLogSink(), true);
 const stored = (...ids: string[]) =>
@@ -170,5 +177,60 @@ describe('user-scoped streams', () => {
     streams.get('bob')?.onError(new HostedError('unavailable', 'offline'));
     switchTo(null);
     expect(seen).toEqual(['hello alice', 'closed alice', 'hello bob', 'offline', 'closed bob', 'nobody']);
+  });
+});
+
+describe('loading a chat', () => {
+  const streaming = ChatState.copy(ChatState.initial(), {
+    chatId: 'c1',
+    status: ChatStatusState.streaming(),
+    localUserMessage: vo('u'),
+    streamingAssistantMessage: vo('a', MessageRole.assistant, 'partial'),
+    quickActionButtons: ['x'],
+  });
+  it.each([
+    ['the chat on screen while it streams', 'c1', 'success', 'u', ['x']],
+    ['another chat', 'c2', 'loading', null, null],
+  ])('%s', (_, chatId, status, user, buttons) => {
+    const { patch } = loadChatPatch(streaming, chatId, '');
+    const next = ChatState.copy(streaming, patch);
+    expect([
+      next.status.kind,
+      next.localUserMessage?.id ?? null,
+      next.quickActionButtons,
+      next.pendingScrollMessageId,
+    ]).toEqual([status, user, buttons, null]);
+  });
+});
+
+describe('the chat observer', () => {
+  it('tags values with their session, so a restarted observation makes the old one stale', async () => {
+    const { backend, uid } = await signedInMemoryBackend();
+    const store = chatStoreOver(backend);
+    await backend.documents.set(`users/${uid}/chats/c1`, {
+      title: 't',
+      engine: 'e',
+      createdAt: 1,
+      updatedAt: 1,
+      messageCount: 0,
+    });
+    const seen: [number, string, string | null][] = [];
+    const observer = new ChatObserver((id) => store.repository.watchChat(id), {
+      onObservedChatUpdated: (session, chatId, value) => seen.push([session, chatId, value?.chat.title ?? null]),
+      onObservedChatError: () => {},
+    });
+    const first = observer.start('c1');
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    const second = observer.start('c1');
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toEqual([
+      [first, 'c1', 't'],
+      [second, 'c1', 't'],
+    ]);
+    expect([observer.sessions.isStale(first, 'c1'), observer.sessions.isStale(second, 'c1')]).toEqual([true, false]);
+    observer.dispose();
+    await backend.documents.update(`users/${uid}/chats/c1`, { title: 'later' });
+    await new Promise((later) => setTimeout(later, 10));
+    expect(seen).toHaveLength(2);
   });
 });

@@ -171,3 +171,37 @@ export function turnEndAction(turn: PendingTurn): TurnEnd {
   if (isSkipped(turn)) return 'skip';
   return turn.isPrivate ? 'private' : 'save';
 }
+
+/**
+ * The state as a chat is loaded: the local turn kept only when it is a live
+ * turn of the same chat; the stored messages stay until the first snapshot.
+ */
+export function loadChatPatch(
+  state: ChatState,
+  chatId: string,
+  targetMessageId: string | null,
+): { readonly sameChat: boolean; readonly keepTurn: boolean; readonly patch: Patch<ChatState> } {
+  const sameChat = chatId === state.chatId;
+  const keepTurn = sameChat && hasLiveLocalTurn(state);
+  return {
+    sameChat,
+    keepTurn,
+    patch: {
+      status: keepTurn ? ChatStatusState.success() : ChatStatusState.loading(),
+      chatId,
+      localUserMessage: keepTurn ? state.localUserMessage : null,
+      streamingAssistantMessage: keepTurn ? state.streamingAssistantMessage : null,
+      pendingScrollMessageId: targetMessageId !== null && targetMessageId !== '' ? targetMessageId : null,
+      pendingAttachments: [],
+      isStylePickerExpanded: false,
+      isPrivateChatSession: false,
+      shouldAutoFocusInput: false,
+      ...(sameChat ? {} : { quickActionButtons: null }),
+    },
+  };
+}
+
+/** After a save landed: a new chat whose first turn is stored starts its observation. */
+export function shouldLoadAfterSave(state: ChatState, chatId: string): boolean {
+  return state.chatId === chatId && state.messages.length === 0;
+}
