@@ -207,6 +207,17 @@ describe('conversations on the real server', () => {
     expect(price(after[1])).not.toBe(price(before[1]));
   });
 
+  it('reports a refused refresh as an app error with the response lines', async () => {
+    const sink = new MemoryLogSink();
+    const source = new WidgetRefreshDataSource(backendClient(server.client()), createAppLogger(sink, true));
+    await expect(source.refreshWidgets({ sessionId: 'chat-x' })).rejects.toMatchObject({ statusCode: 401 });
+    expect(sink.messages('error').map((m) => m.split(':')[1])).toEqual([
+      ' Error refreshing widgets',
+      ' Response data',
+      ' Response status',
+    ]);
+  });
+
   it('answers bad refresh and title requests with a 4xx', async () => {
     const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
       fetch(`${server.url}/${path}`, {

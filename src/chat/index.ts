@@ -117,3 +117,10 @@ export {
   WALL_REVIEW_DISPLAYS_KEY,
   type RateUsStore,
 } from './repository/rateUs';
+export {
+  GetMessageUseCase,
+  GetDownloadUrlUseCase,
+  StorageDataSource,
+  StorageRepository,
+  type GetDownloadUrlParams,
+} from './repository/messageUseCases';

@@ -5,9 +5,10 @@ import type { HostedAdapters } from './registerCore';
 
 /** Start-up's view of one hosted-backend client. */
 export function adaptHostedBackend(backend: HostedBackend): HostedAdapters {
-  const { auth, analytics, crashReporting, installations, documents } = backend;
+  const { auth, analytics, crashReporting, installations, documents, storage } = backend;
   return {
     documents,
+    storage,
     users: currentUserOf(auth),
     analytics: {
       logEvent: (name, parameters) => analytics.logEvent(name, analyticsParams(parameters)),

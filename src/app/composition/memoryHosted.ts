@@ -12,8 +12,10 @@ export function createRecordingHosted(options: { appInstanceId?: string | null; 
   let user: { uid: string; isAnonymous: boolean } | null = null;
   let signIns = 0;
   const userChanges = new Emitter<string | null>();
+  const memory = createMemoryHostedBackend(new MemoryHostedService());
   const hosted: HostedAdapters = {
-    documents: createMemoryHostedBackend(new MemoryHostedService()).documents,
+    documents: memory.documents,
+    storage: memory.storage,
     users: { currentUserId: () => user?.uid ?? null, onUserIdChanged: userChanges.event },
     analytics: {
       logEvent: (name, parameters) => {

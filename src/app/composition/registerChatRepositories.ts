@@ -27,6 +27,12 @@ import {
   UserDataSource,
   UserDataSourceToken,
   WidgetRefreshDataSource,
+  GetMessageUseCase,
+  GetMessageUseCaseToken,
+  GetDownloadUrlUseCase,
+  GetDownloadUrlUseCaseToken,
+  StorageDataSource,
+  StorageRepository,
   storedWidgetCodec,
 } from '../../chat/index';
 import type { HostedDocuments } from '../../platform/hosted';
@@ -97,5 +103,11 @@ export function registerChatRepositories(locator: ServiceLocator, hosted: Hosted
     RefreshContextualWidgetsUseCaseToken,
     [ContextualWidgetsRepositoryToken, AppLogger],
     (repository, logger) => new RefreshContextualWidgetsUseCase(repository, logger),
+  );
+  locator.registerFactory(GetMessageUseCaseToken, [ChatRepositoryToken], (chats) => new GetMessageUseCase(chats));
+  locator.registerFactory(
+    GetDownloadUrlUseCaseToken,
+    [AppLogger],
+    (logger) => new GetDownloadUrlUseCase(new StorageRepository(new StorageDataSource(hosted.storage)), logger),
   );
 }

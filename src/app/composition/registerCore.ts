@@ -1,5 +1,5 @@
 import type { LogSink } from '../../base/logger';
-import type { HostedDocuments } from '../../platform/hosted';
+import type { HostedDocuments, HostedStorage } from '../../platform/hosted';
 import type { CurrentUserProvider } from '../../chat/index';
 import { HttpTransport } from '../../platform/http/httpTransport';
 import { AuthRepository, RetryPolicy, createAuthSessionRecovery, type AnonymousSignIn } from '../../account';
@@ -56,6 +56,7 @@ export interface HostedAdapters {
   readonly auth: AnonymousSignIn;
   /** The document database of the same client, and its signed-in user's id. */
   readonly documents: HostedDocuments;
+  readonly storage: HostedStorage;
   readonly users: CurrentUserProvider;
 }
 

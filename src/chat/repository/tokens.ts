@@ -5,6 +5,7 @@ import type { ChatWriteQueue } from './chatWriteQueue';
 import type { CurrentUserProvider } from './currentUser';
 import type { FirebaseDataSource } from './firebaseDataSource';
 import type { SaveMessagesUseCase, UpdateRegeneratedAssistantUseCase } from './saveConversation';
+import type { GetDownloadUrlUseCase, GetMessageUseCase } from './messageUseCases';
 import type { UserDataSource } from './userDataSource';
 import type { ContextualWidgetsRepository, RefreshContextualWidgetsUseCase } from './widgetRefresh';
 
@@ -25,3 +26,5 @@ export const ContextualWidgetsRepositoryToken = token<ContextualWidgetsRepositor
 export const RefreshContextualWidgetsUseCaseToken = token<RefreshContextualWidgetsUseCase>(
   'RefreshContextualWidgetsUseCase',
 );
+export const GetMessageUseCaseToken = token<GetMessageUseCase>('GetMessageUseCase');
+export const GetDownloadUrlUseCaseToken = token<GetDownloadUrlUseCase>('GetDownloadUrlUseCase');
