@@ -159,27 +159,30 @@ export class ChatRepository {
           return;
         }
         this.logger.debug(`ChatRepository[${tag}]: subscribing for userId="${uid}"`);
-        let ended = false;
-        const stream = build(uid, {
+        // A source may fail while it is being built, before its handle exists.
+        const run: { ended: boolean; stream: Disposable | undefined } = { ended: false, stream: undefined };
+        const end = (): void => {
+          run.ended = true;
+          run.stream?.dispose();
+        };
+        run.stream = build(uid, {
           onNext: (value) => {
-            if (!ended) callbacks.onNext(value);
+            if (!run.ended) callbacks.onNext(value);
           },
           onError: (error) => {
-            if (ended) return;
+            if (run.ended) return;
             if (this.users.currentUserId() !== uid && isPermissionError(error)) {
               this.logger.debug(`ChatRepository[${tag}]: suppressing stale permission error for userId="${uid}"`);
-              ended = true;
-              stream.dispose();
+              end();
               return;
             }
             callbacks.onError(error);
           },
         });
-        inner.value = toDisposable(() => {
-          ended = true;
-          stream.dispose();
-        });
+        if (run.ended) run.stream.dispose();
+        inner.value = toDisposable(end);
       };
+
       const changes = this.users.onUserIdChanged(follow);
       follow(this.users.currentUserId());
       return toDisposable(() => {

@@ -106,15 +106,15 @@ export class SaveMessagesUseCase {
 
   async call(params: SaveMessagesParams): Promise<void> {
     const { chatId, engine } = params;
-    const created = await this.queue.run(chatId, async () => {
-      const isNew = await this.ensureChat(params);
+    const outcome = await this.queue.run(chatId, async () => {
+      const ensured = await this.ensureChat(params);
       const [user, assistant] = linkTurn(params.userMessage, params.assistantMessage);
       await this.chats.createMessage(user);
       await this.chats.createMessage(assistant);
       this.logger.debug(`${BUG}ENSURE_CHAT saved user & assistant messages to chat: ${chatId}`);
-      return isNew;
+      return ensured;
     });
-    if (created.needsTitle) {
+    if (outcome.needsTitle) {
       void this.titles.generateTitleInBackground(chatId, params.userMessage.content, params.assistantMessage.content);
     }
     if (this.trackUsage !== undefined) {
