@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { readChatRouteOptions, registerChatRoutes } from './chat/routes';
+import { registerChatStoreRoutes } from './chat/storeRoutes';
 import { registerCmsRoutes } from './cms/routes';
 import { registerDevRequestLog } from './routes/devRequests';
 import { openDatabase } from './db/database';
@@ -57,11 +58,12 @@ export async function buildServer(
   registerHealthRoutes(app);
   registerChatRoutes(app, readChatRouteOptions());
   registerCmsRoutes(app);
-  await registerHosted(app, {
+  const hosted = await registerHosted(app, {
     db,
     dataDir: settings.dataDir,
     ...(options.hosted !== undefined ? { options: options.hosted } : {}),
   });
+  registerChatStoreRoutes(app, hosted);
 
   const indexFile = join(settings.staticDir, 'index.html');
   if (existsSync(indexFile)) {

@@ -1,13 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Query } from '../../src/platform/hosted/query';
+import type { Write } from '../../src/platform/hosted/writes';
 import { HostedError } from '../../src/platform/hosted/errors';
 import type { Db } from '../db/database';
 import { ensureSchema } from '../db/database';
 import { HOSTED_SCHEMA } from '../db/hostedSchema';
 import { Accounts } from './accounts';
 import { registerAuthRoutes } from './authRoutes';
-import { DEFAULT_HOSTED_OPTIONS, sendHostedError, type HostedContext, type HostedOptions } from './context';
+import { DEFAULT_HOSTED_OPTIONS, sendHostedError, uidOf, type HostedContext, type HostedOptions } from './context';
 import { registerDocumentRoutes } from './documentRoutes';
-import { DocumentStore } from './documentStore';
+import { DocumentStore, type StoredDoc } from './documentStore';
 import { LiveHub } from './liveHub';
 import { loadOrCreateSecret, Signer } from './secrets';
 import { registerServiceRoutes } from './serviceRoutes';
@@ -16,11 +18,20 @@ import { registerStorageRoutes } from './storageRoutes';
 export { REMOTE_CONFIG_FILE } from './serviceRoutes';
 export type { HostedOptions } from './context';
 
+/** What backend routes outside the stand-in may use of its documents, under the same access rule. */
+export interface HostedAccess {
+  /** The uid of the request's bearer token; null without one; a bad token is refused. */
+  uidOf(request: FastifyRequest): string | null;
+  query(uid: string, query: Query): readonly StoredDoc[];
+  /** Commits the writes and tells live listeners. */
+  commit(uid: string, writes: readonly Write[]): void;
+}
+
 /** Mounts the hosted-backend stand-in: /hosted/*, the live WebSocket, /dev/mailbox and the sinks. */
 export async function registerHosted(
   app: FastifyInstance,
   setup: { db: Db; dataDir: string; options?: Partial<HostedOptions> },
-): Promise<void> {
+): Promise<HostedAccess> {
   ensureSchema(setup.db, HOSTED_SCHEMA);
   const context: HostedContext = {
     db: setup.db,
@@ -67,4 +78,9 @@ export async function registerHosted(
     registerServiceRoutes(scope, context);
     done();
   });
+  return {
+    uidOf: (request) => uidOf(context, request),
+    query: (uid, q) => store.query(uid, q),
+    commit: (uid, writes) => hub.changed(store.commit(uid, writes)),
+  };
 }

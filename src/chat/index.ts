@@ -18,3 +18,109 @@ export { type WidgetEnvelopeMapper } from './stream/strategies';
 export { type EntityStream, type StreamListener } from './stream/streamController';
 export { documentNameFrom } from './stream/documentName';
 export { ChatSseConnection, ChatStreamDataSourceToken } from './stream/tokens';
+export { currentUserOf, requireUserId, USER_ID_IS_NULL, type CurrentUserProvider } from './repository/currentUser';
+export { messagesCollection, messagePath, chatsCollection, chatPath } from './repository/chatPaths';
+export { UserDataSource } from './repository/userDataSource';
+export {
+  FirebaseDataSource,
+  PartialDeleteError,
+  UnreadableChatError,
+  PAGE_READ_TIMEOUT_MS,
+  type WatchCallbacks,
+} from './repository/firebaseDataSource';
+export { ChatRepository, EMPTY_CHATS_PAGE, isPermissionError, type Watch } from './repository/chatRepository';
+export { ChatWriteQueue } from './repository/chatWriteQueue';
+export {
+  localChatTitle,
+  chatTitleRequestToJson,
+  chatTitleResponseFromJson,
+  ChatTitleDataSource,
+  ChatApiRepository,
+  GetChatTitleUseCase,
+  UpdateChatTitleUseCase,
+  ChatTitleGenerator,
+  CHAT_NOT_FOUND,
+  TITLE_PATH,
+  type ChatTitleApi,
+  type ChatTitleMessage,
+  type ChatTitleRequest,
+  type ChatTitleChoice,
+  type ChatTitleResponse,
+  type GetChatTitleParams,
+} from './repository/chatTitles';
+export {
+  DEFAULT_ENGINE,
+  pendingTurnOf,
+  isSkipped,
+  isEmptyAssistantPlaceholder,
+  mergedMessages,
+  linkTurn,
+  saveTurn,
+  SaveMessagesUseCase,
+  UpdateRegeneratedAssistantUseCase,
+  type PendingTurn,
+  type TurnMode,
+  type SaveMessagesParams,
+  type TrackAppUsage,
+  type UpdateRegeneratedAssistantParams,
+} from './repository/saveConversation';
+export {
+  WIDGET_REFRESH_PATH,
+  WidgetRefreshDataSource,
+  ContextualWidgetsRepository,
+  RefreshContextualWidgetsUseCase,
+  type RefreshContextualWidgetsParams,
+  type WidgetRefreshRequest,
+} from './repository/widgetRefresh';
+export {
+  WidgetRefreshScheduler,
+  isRefreshable,
+  WIDGET_REFRESH_RATE_KEY,
+  DEFAULT_WIDGET_REFRESH_RATE_S,
+  type RefreshView,
+  type WidgetRefreshSchedulerDeps,
+} from './repository/widgetRefreshScheduler';
+export {
+  ObservationSessions,
+  applyObservedSnapshot,
+  backgroundSave,
+  chatNotFoundError,
+  hasLiveLocalTurn,
+  turnEndAction,
+  loadChatPatch,
+  shouldLoadAfterSave,
+  CHAT_NOT_FOUND_CODE,
+  type SnapshotOutcome,
+  type TurnEnd,
+} from './repository/chatLifecycle';
+export { storedWidgetCodec } from './repository/widgetCodec';
+export * from './repository/tokens';
+export {
+  storagePathFromUrl,
+  fileExtensionOf,
+  mimeTypeForExtension,
+  imageMimeTypeForPath,
+  fileNameFromUrl,
+  buildImageEditInputs,
+  messageDocumentTypeOf,
+  attachmentsToMessageParts,
+  buildLocalUserMessage,
+  messageItemFromEntity,
+  type StorageAddressing,
+} from './repository/sendInputs';
+export { ChatObserver, type ChatObservationSink } from './repository/chatObserver';
+export {
+  ShouldShowRateUsScreen,
+  readMilestones,
+  SUCCESSFUL_RESPONSE_COUNT_KEY,
+  STORE_REVIEW_OPENED_KEY,
+  WALL_REVIEW_DISPLAYS_KEY,
+  type RateUsStore,
+} from './repository/rateUs';
+export {
+  GetMessageUseCase,
+  GetDownloadUrlUseCase,
+  StorageDataSource,
+  StorageRepository,
+  type GetDownloadUrlParams,
+} from './repository/messageUseCases';

@@ -6,13 +6,17 @@ import {
 } from '../../platform/hosted';
 import type { RemoteConfigClient } from '../remoteConfig';
 import type { SecureStore } from '../../platform/secureStore/secureStore';
+import { currentUserOf } from '../../chat/index';
 import type { HostedAdapters } from './registerCore';
 
 /** Start-up's view of one hosted-backend client. */
 export function adaptHostedBackend(backend: HostedBackend): HostedAdapters {
-  const { auth, analytics, crashReporting, installations } = backend;
+  const { auth, analytics, crashReporting, installations, documents, storage } = backend;
   return {
     remoteConfig: adaptRemoteConfig(backend.remoteConfig),
+    documents,
+    storage,
+    users: currentUserOf(auth),
     analytics: {
       logEvent: (name, parameters) => analytics.logEvent(name, analyticsParams(parameters)),
       setUserProperty: (name, value) => analytics.setUserProperty(name, value),

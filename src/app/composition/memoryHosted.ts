@@ -1,5 +1,7 @@
 import { MemoryRemoteConfigClient } from '../remoteConfig/memoryRemoteConfigClient';
 import type { RemoteConfigDefaults } from '../remoteConfig/remoteConfigClient';
+import { Emitter } from '../../base/emitter';
+import { MemoryHostedService, createMemoryHostedBackend } from '../../platform/hosted';
 import type { HostedAdapters } from './registerCore';
 
 /** Hosted-backend adapters that record what start-up asks of them. */
@@ -21,8 +23,13 @@ export function createRecordingHosted(
   const remoteConfig = new MemoryRemoteConfigClient({
     fetchRemote: options.fetchRemoteConfig ?? (() => Promise.reject(new Error('remote configuration offline'))),
   });
+  const userChanges = new Emitter<string | null>();
+  const memory = createMemoryHostedBackend(new MemoryHostedService());
   const hosted: HostedAdapters = {
     remoteConfig,
+    documents: memory.documents,
+    storage: memory.storage,
+    users: { currentUserId: () => user?.uid ?? null, onUserIdChanged: userChanges.event },
     analytics: {
       logEvent: (name, parameters) => {
         events.push({ name, parameters });
@@ -66,6 +73,7 @@ export function createRecordingHosted(
         signIns++;
         if (options.signInFails === true) return Promise.reject(new Error('sign-in refused'));
         user = { uid: `anon-${signIns}`, isAnonymous: true };
+        userChanges.fire(user.uid);
         return Promise.resolve();
       },
     },

@@ -2,6 +2,7 @@ import type { ServiceLocator } from '../locator/serviceLocator';
 import { registerChatStream } from './registerChatStream';
 import { registerAnswerCards } from './registerAnswerCards';
 import { registerCatalogs } from './registerCatalogs';
+import { registerChatRepositories } from './registerChatRepositories';
 import { registerCore, type RegistrationContext } from './registerCore';
 import { registerShell } from './registerShell';
 
@@ -20,5 +21,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatStream(locator);
   registerAnswerCards(locator);
   await registerCatalogs(locator, context);
+  registerChatRepositories(locator, context.hosted);
   return locator;
 }

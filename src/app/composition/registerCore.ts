@@ -1,4 +1,6 @@
 import type { LogSink } from '../../base/logger';
+import type { HostedDocuments, HostedStorage } from '../../platform/hosted';
+import type { CurrentUserProvider } from '../../chat/index';
 import { HttpTransport } from '../../platform/http/httpTransport';
 import { AuthRepository, RetryPolicy, createAuthSessionRecovery, type AnonymousSignIn } from '../../account';
 import {
@@ -55,6 +57,10 @@ export interface HostedAdapters {
   readonly auth: AnonymousSignIn;
   /** The hosted remote configuration; prepared with the environment's defaults during registration. */
   readonly remoteConfig: RemoteConfigClient;
+  /** The document database of the same client, and its signed-in user's id. */
+  readonly documents: HostedDocuments;
+  readonly storage: HostedStorage;
+  readonly users: CurrentUserProvider;
 }
 
 /** What the composition root hands to the registration run. */

@@ -1,0 +1,113 @@
+import { ContextualWidgetMapper } from '../../answer-cards';
+import {
+  ChatApiRepository,
+  ChatApiRepositoryToken,
+  ChatRepository,
+  ChatRepositoryToken,
+  ChatTitleDataSource,
+  ChatTitleGenerator,
+  ChatTitleGeneratorToken,
+  ChatWriteQueue,
+  ChatWriteQueueToken,
+  ContextualWidgetsRepository,
+  ContextualWidgetsRepositoryToken,
+  CurrentUserProviderToken,
+  FirebaseDataSource,
+  FirebaseDataSourceToken,
+  GetChatTitleUseCase,
+  GetChatTitleUseCaseToken,
+  RefreshContextualWidgetsUseCase,
+  RefreshContextualWidgetsUseCaseToken,
+  SaveMessagesUseCase,
+  SaveMessagesUseCaseToken,
+  UpdateChatTitleUseCase,
+  UpdateChatTitleUseCaseToken,
+  UpdateRegeneratedAssistantUseCase,
+  UpdateRegeneratedAssistantUseCaseToken,
+  UserDataSource,
+  UserDataSourceToken,
+  WidgetRefreshDataSource,
+  GetMessageUseCase,
+  GetMessageUseCaseToken,
+  GetDownloadUrlUseCase,
+  GetDownloadUrlUseCaseToken,
+  StorageDataSource,
+  StorageRepository,
+  storedWidgetCodec,
+} from '../../chat/index';
+import type { HostedDocuments } from '../../platform/hosted';
+import { BackendHttpClientToken } from '../http/backendHttpClient';
+import { token, type ServiceLocator } from '../locator/serviceLocator';
+import { AppLogger } from '../logging/appLogger';
+import type { HostedAdapters } from './registerCore';
+
+/** The document database of the app's one hosted client. */
+export const HostedDocumentsToken = token<HostedDocuments>('HostedDocuments');
+
+/** Chat storage: message and chat documents, saving, titles and the widget refresh request. */
+export function registerChatRepositories(locator: ServiceLocator, hosted: HostedAdapters): void {
+  locator.registerSingleton(HostedDocumentsToken, [], () => hosted.documents);
+  locator.registerSingleton(CurrentUserProviderToken, [], () => hosted.users);
+  locator.registerLazySingleton(
+    UserDataSourceToken,
+    [HostedDocumentsToken, AppLogger, ContextualWidgetMapper],
+    (documents, logger, mapper) => new UserDataSource(documents, logger, storedWidgetCodec(mapper)),
+  );
+  locator.registerLazySingleton(
+    FirebaseDataSourceToken,
+    [HostedDocumentsToken, UserDataSourceToken, AppLogger],
+    (documents, messages, logger) => new FirebaseDataSource(documents, messages, logger),
+  );
+  locator.registerLazySingleton(
+    ChatRepositoryToken,
+    [CurrentUserProviderToken, UserDataSourceToken, FirebaseDataSourceToken, AppLogger],
+    (users, messages, chats, logger) => new ChatRepository(users, messages, chats, logger),
+  );
+  locator.registerLazySingleton(ChatWriteQueueToken, [], () => new ChatWriteQueue());
+  locator.registerLazySingleton(
+    ChatApiRepositoryToken,
+    [BackendHttpClientToken, AppLogger],
+    (client, logger) => new ChatApiRepository(new ChatTitleDataSource(client, logger)),
+  );
+  locator.registerFactory(
+    GetChatTitleUseCaseToken,
+    [ChatApiRepositoryToken, AppLogger],
+    (api, logger) => new GetChatTitleUseCase(api, logger),
+  );
+  locator.registerFactory(
+    UpdateChatTitleUseCaseToken,
+    [ChatRepositoryToken, ChatWriteQueueToken],
+    (chats, queue) => new UpdateChatTitleUseCase(chats, queue),
+  );
+  locator.registerFactory(
+    ChatTitleGeneratorToken,
+    [GetChatTitleUseCaseToken, UpdateChatTitleUseCaseToken, AppLogger],
+    (getTitle, update, logger) => new ChatTitleGenerator(getTitle, update, logger),
+  );
+  locator.registerFactory(
+    SaveMessagesUseCaseToken,
+    [ChatRepositoryToken, ChatWriteQueueToken, ChatTitleGeneratorToken, AppLogger],
+    (chats, queue, titles, logger) => new SaveMessagesUseCase(chats, queue, titles, logger),
+  );
+  locator.registerFactory(
+    UpdateRegeneratedAssistantUseCaseToken,
+    [ChatRepositoryToken, ChatWriteQueueToken, AppLogger],
+    (chats, queue, logger) => new UpdateRegeneratedAssistantUseCase(chats, queue, logger),
+  );
+  locator.registerLazySingleton(
+    ContextualWidgetsRepositoryToken,
+    [BackendHttpClientToken, AppLogger],
+    (client, logger) => new ContextualWidgetsRepository(new WidgetRefreshDataSource(client, logger)),
+  );
+  locator.registerFactory(
+    RefreshContextualWidgetsUseCaseToken,
+    [ContextualWidgetsRepositoryToken, AppLogger],
+    (repository, logger) => new RefreshContextualWidgetsUseCase(repository, logger),
+  );
+  locator.registerFactory(GetMessageUseCaseToken, [ChatRepositoryToken], (chats) => new GetMessageUseCase(chats));
+  locator.registerFactory(
+    GetDownloadUrlUseCaseToken,
+    [AppLogger],
+    (logger) => new GetDownloadUrlUseCase(new StorageRepository(new StorageDataSource(hosted.storage)), logger),
+  );
+}

@@ -1,0 +1,207 @@
+import type { Logger } from '../../base/logger';
+import type { Patch } from '../../base/record';
+import { AppError } from '../../app/index';
+import type { ChatbotEntity } from '../../records/catalog';
+import {
+  ChatStatusState,
+  chatMessageFromEntity,
+  type ChatMessageVO,
+  type ChatState,
+  type ChatWithMessagesEntity,
+} from '../../records/chat';
+import { isEmptyAssistantPlaceholder, isSkipped, type PendingTurn } from './saveConversation';
+
+/** The code of the failure shown when an opened chat does not exist. */
+export const CHAT_NOT_FOUND_CODE = 8001;
+
+export function chatNotFoundError(translatedText: string): AppError {
+  return new AppError(translatedText, CHAT_NOT_FOUND_CODE);
+}
+
+/**
+ * The session bookkeeping of the chat observation. Every start moves the
+ * session on, so values and errors of a replaced observation, even those
+ * already queued, are recognised as stale.
+ */
+export class ObservationSessions {
+  private session = 0;
+  private chatId: string | null = null;
+  private loaded = false;
+
+  get observeSession(): number {
+    return this.session;
+  }
+
+  get observedChatId(): string | null {
+    return this.chatId;
+  }
+
+  get observedChatLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /** Ends the running observation (if any) and starts one for the chat; answers its session. */
+  start(chatId: string): number {
+    this.stop();
+    this.chatId = chatId;
+    return this.session;
+  }
+
+  stop(): void {
+    this.session += 1;
+    this.chatId = null;
+    this.loaded = false;
+  }
+
+  isStale(sessionId: number, chatId: string): boolean {
+    return sessionId !== this.session || chatId !== this.chatId;
+  }
+
+  markLoaded(): void {
+    this.loaded = true;
+  }
+}
+
+/** What a delivered snapshot of the observed chat means for the screen. */
+export type SnapshotOutcome =
+  | { readonly kind: 'stale' }
+  /** The chat was seen and is now gone: reset to a new chat. */
+  | { readonly kind: 'deleted' }
+  /** The chat never existed: show the not-found failure with no messages. */
+  | { readonly kind: 'notFound' }
+  | { readonly kind: 'loaded'; readonly patch: Patch<ChatState>; readonly messages: readonly ChatMessageVO[] };
+
+/**
+ * Applies one delivered value of the observation. Stored messages replace the
+ * list; the local turn and the pending scroll target stay only while the
+ * stored messages do not yet hold them.
+ */
+export function applyObservedSnapshot(
+  sessions: ObservationSessions,
+  event: {
+    readonly sessionId: number;
+    readonly chatId: string;
+    readonly chatWithMessages: ChatWithMessagesEntity | null;
+  },
+  state: ChatState,
+  chatbots: readonly ChatbotEntity[],
+  logger: Logger,
+): SnapshotOutcome {
+  if (sessions.isStale(event.sessionId, event.chatId)) {
+    logger.info(` CHAT_BLOC ignoring stale chat update: ${event.chatId} (session=${String(event.sessionId)})`);
+    return { kind: 'stale' };
+  }
+  const value = event.chatWithMessages;
+  if (value === null) {
+    if (sessions.observedChatLoaded) {
+      logger.debug(` CHAT_BLOC active chat deleted: ${event.chatId}`);
+      sessions.stop();
+      return { kind: 'deleted' };
+    }
+    logger.debug(` CHAT_BLOC chat not found: ${event.chatId}`);
+    return { kind: 'notFound' };
+  }
+  sessions.markLoaded();
+  logger.debug(` CHAT_BLOC chat loaded: ${event.chatId}, messages: ${String(value.messages.length)}`);
+  const messages = value.messages.map((m) => chatMessageFromEntity(m, chatbots));
+  const ids = new Set(messages.map((m) => m.id));
+  const keep = (m: ChatMessageVO | null): ChatMessageVO | null => (m !== null && !ids.has(m.id) ? m : null);
+  const scroll = state.pendingScrollMessageId;
+  return {
+    kind: 'loaded',
+    messages,
+    patch: {
+      status: ChatStatusState.success(),
+      messages,
+      pendingScrollMessageId: scroll !== null && ids.has(scroll) ? scroll : null,
+      localUserMessage: keep(state.localUserMessage),
+      streamingAssistantMessage: keep(state.streamingAssistantMessage),
+    },
+  };
+}
+
+/** A turn on screen that a reload of the same chat must keep. */
+export function hasLiveLocalTurn(state: ChatState): boolean {
+  const answer = state.streamingAssistantMessage;
+  return (
+    state.localUserMessage !== null &&
+    state.status.kind !== 'error' &&
+    answer !== null &&
+    !isEmptyAssistantPlaceholder(answer)
+  );
+}
+
+/**
+ * The save a finished turn starts without being awaited. Its failure is only
+ * logged; the local turn stays on screen. Answers whether it saved.
+ */
+export async function backgroundSave(
+  turn: PendingTurn,
+  save: (turn: PendingTurn) => Promise<void>,
+  logger: Logger,
+  onSaveCompleted: (chatId: string) => void,
+): Promise<boolean> {
+  const chatId = turn.chatId;
+  if (chatId === null) {
+    logger.info(' CHAT_BLOC background save: chatId is null');
+    return false;
+  }
+  if (turn.userMessage === null || turn.assistantMessage === null) {
+    logger.info(' CHAT_BLOC background save: VOs are null');
+    return false;
+  }
+  if (isSkipped(turn)) return false;
+  try {
+    logger.debug(` CHAT_BLOC background save starting: ${chatId}`);
+    await save(turn);
+    logger.debug(` CHAT_BLOC background save completed: ${chatId}`);
+    onSaveCompleted(chatId);
+    return true;
+  } catch (error) {
+    logger.error(` CHAT_BLOC background save failed: ${String(error)}`, error);
+    return false;
+  }
+}
+
+/** What the end of an answer stream does with its turn. */
+export type TurnEnd = 'missing' | 'skip' | 'private' | 'save';
+
+export function turnEndAction(turn: PendingTurn): TurnEnd {
+  if (turn.chatId === null || turn.userMessage === null || turn.assistantMessage === null) return 'missing';
+  if (isSkipped(turn)) return 'skip';
+  return turn.isPrivate ? 'private' : 'save';
+}
+
+/**
+ * The state as a chat is loaded: the local turn kept only when it is a live
+ * turn of the same chat; the stored messages stay until the first snapshot.
+ */
+export function loadChatPatch(
+  state: ChatState,
+  chatId: string,
+  targetMessageId: string | null,
+): { readonly sameChat: boolean; readonly keepTurn: boolean; readonly patch: Patch<ChatState> } {
+  const sameChat = chatId === state.chatId;
+  const keepTurn = sameChat && hasLiveLocalTurn(state);
+  return {
+    sameChat,
+    keepTurn,
+    patch: {
+      status: keepTurn ? ChatStatusState.success() : ChatStatusState.loading(),
+      chatId,
+      localUserMessage: keepTurn ? state.localUserMessage : null,
+      streamingAssistantMessage: keepTurn ? state.streamingAssistantMessage : null,
+      pendingScrollMessageId: targetMessageId !== null && targetMessageId !== '' ? targetMessageId : null,
+      pendingAttachments: [],
+      isStylePickerExpanded: false,
+      isPrivateChatSession: false,
+      shouldAutoFocusInput: false,
+      ...(sameChat ? {} : { quickActionButtons: null }),
+    },
+  };
+}
+
+/** After a save landed: a new chat whose first turn is stored starts its observation. */
+export function shouldLoadAfterSave(state: ChatState, chatId: string): boolean {
+  return state.chatId === chatId && state.messages.length === 0;
+}
