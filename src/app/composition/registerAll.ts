@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '../locator/serviceLocator';
+import { registerChatView } from './registerChatView';
 import { registerCore, type RegistrationContext } from './registerCore';
 
 /** The active environment; registrations limited to other environments are skipped. */
@@ -12,5 +13,6 @@ export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
 export function registerAll(locator: ServiceLocator, context: RegistrationContext): Promise<ServiceLocator> {
   locator.useEnvironments(ACTIVE_ENVIRONMENTS);
   registerCore(locator, context);
+  registerChatView(locator, context);
   return Promise.resolve(locator);
 }
