@@ -13,7 +13,7 @@ import { renderBlock, type BlockContext } from './answerRender';
 import type { CopyTableHandler } from './AnswerTableView';
 import { useChatViewServices } from './chatViewServices';
 import type { SideInsets } from './tableLayout';
-import { useFrameCoalescedText } from './useFrameCoalescedText';
+import { useFrameCoalescedText, useProgressiveCount } from './useFrameCoalescedText';
 import styles from './answerText.module.css';
 
 /** Space around the answer text; tables take only the sides, inside their own scroll area. */
@@ -55,6 +55,7 @@ export function FormattedAnswerView(props: FormattedAnswerViewProps): ReactNode 
     (html, plain, columns) => copyHandler.current?.(html, plain, columns) ?? false,
     [],
   );
+  const mountedCount = useProgressiveCount(blocks.length);
   const copyOffered = props.onCopyTable !== undefined && !props.isStreaming;
   const padding = props.padding ?? NO_INSETS;
   const { top, right, bottom, left } = padding;
@@ -73,7 +74,7 @@ export function FormattedAnswerView(props: FormattedAnswerViewProps): ReactNode 
       data-streaming={props.isStreaming}
       style={{ paddingTop: top, paddingBottom: bottom }}
     >
-      {blocks.map((block) => (
+      {(mountedCount < blocks.length ? blocks.slice(0, mountedCount) : blocks).map((block) => (
         <BlockView key={block.start} block={block} context={context} />
       ))}
     </div>
