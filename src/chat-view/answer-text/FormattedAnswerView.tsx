@@ -67,19 +67,64 @@ export function FormattedAnswerView(props: FormattedAnswerViewProps): ReactNode 
     }),
     [props.identifier, left, right, copyOffered, stableCopy],
   );
+  const shown = mountedCount < blocks.length ? blocks.slice(0, mountedCount) : blocks;
   return (
-    <div
-      className={props.isStreaming ? styles.answerStreaming : styles.answer}
-      data-testid={props.identifier}
-      data-streaming={props.isStreaming}
-      style={{ paddingTop: top, paddingBottom: bottom }}
-    >
-      {(mountedCount < blocks.length ? blocks.slice(0, mountedCount) : blocks).map((block) => (
-        <BlockView key={block.start} block={block} context={context} />
-      ))}
-    </div>
+    <AnswerBody
+      blocks={shown}
+      context={context}
+      streaming={props.isStreaming}
+      identifier={props.identifier}
+      top={top}
+      bottom={bottom}
+    />
   );
 }
+
+/** Finished blocks per group: a frame re-renders the groups' list and the open tail, not every block. */
+const GROUP_SIZE = 32;
+
+/**
+ * The rendered blocks. It re-renders only when the blocks change (once per frame while
+ * streaming), not on every update of the text its parent receives.
+ */
+const AnswerBody = memo(function AnswerBody(props: {
+  blocks: readonly AnswerBlock[];
+  context: BlockContext;
+  streaming: boolean;
+  identifier: string;
+  top: number;
+  bottom: number;
+}): ReactNode {
+  const [groups] = useState(() => new WeakMap<AnswerBlock, readonly AnswerBlock[]>());
+  const { blocks, context } = props;
+  const children: ReactNode[] = [];
+  for (let at = 0; at < blocks.length; at += GROUP_SIZE) {
+    const first = blocks[at];
+    if (first === undefined) break;
+    const last = blocks[Math.min(at + GROUP_SIZE, blocks.length) - 1];
+    // A group with the same first and last block holds the same blocks: finished blocks are never replaced.
+    let group = groups.get(first);
+    if (group === undefined || group.at(-1) !== last) {
+      group = blocks.slice(at, at + GROUP_SIZE);
+      groups.set(first, group);
+    }
+    children.push(<BlockGroup key={at} blocks={group} context={context} />);
+  }
+  return (
+    <div
+      className={props.streaming ? styles.answerStreaming : styles.answer}
+      data-testid={props.identifier}
+      data-streaming={props.streaming}
+      style={{ paddingTop: props.top, paddingBottom: props.bottom }}
+    >
+      {children}
+    </div>
+  );
+});
+
+const BlockGroup = memo(function BlockGroup(props: { blocks: readonly AnswerBlock[]; context: BlockContext }) {
+  return props.blocks.map((block) => <BlockView key={block.start} block={block} context={props.context} />);
+});
 
 const BlockView = memo(function BlockView({ block, context }: { block: AnswerBlock; context: BlockContext }) {
   const style: CSSProperties = block.isTable
