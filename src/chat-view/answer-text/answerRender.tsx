@@ -104,10 +104,11 @@ function renderNode(node: MdNode, scope: Scope, key: number): ReactNode {
     case 'hr':
       return <hr key={key} className={styles.rule} />;
     case 'math_block':
+      if (token.content === '') return null;
       return token.info === 'open' ? (
-        <pre key={key} className={styles.formulaSource}>
+        <p key={key} className={styles.formulaSource}>
           {token.content}
-        </pre>
+        </p>
       ) : (
         <FormulaView key={key} tex={token.content} display />
       );

@@ -28,7 +28,7 @@ export function useFrameCoalescedText(text: string, live: boolean): string {
 }
 
 /** Blocks mounted per frame beyond those already shown: a huge answer never blocks one frame. */
-const BLOCKS_PER_FRAME = 150;
+const BLOCKS_PER_FRAME = 64;
 
 /**
  * How many of `total` items to mount now: all of them when few are new, else a batch more
