@@ -104,6 +104,20 @@ describe('FormattedAnswerView', () => {
     expect(document.querySelector('[data-open]')).toBeNull();
   });
 
+  it('mounts a huge answer in batches, one per frame, until every block is there', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    setUp(<FormattedAnswerView text={'para\n\n'.repeat(200)} isStreaming={false} identifier="h" />);
+    const count = (): number => document.querySelectorAll('[data-block]').length;
+    const seen = [count()];
+    for (let frame = 0; frame < 4; frame++) {
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      seen.push(count());
+    }
+    expect(seen).toEqual([64, 128, 192, 200, 200]);
+  });
+
   it('renders answer HTML as text and keeps unsafe links from becoming chips', () => {
     setUp(
       <FormattedAnswerView
