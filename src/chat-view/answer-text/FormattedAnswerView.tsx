@@ -67,7 +67,10 @@ export function FormattedAnswerView(props: FormattedAnswerViewProps): ReactNode 
     }),
     [props.identifier, left, right, copyOffered, stableCopy],
   );
-  const shown = mountedCount < blocks.length ? blocks.slice(0, mountedCount) : blocks;
+  const shown = useMemo(
+    () => (mountedCount < blocks.length ? blocks.slice(0, mountedCount) : blocks),
+    [blocks, mountedCount],
+  );
   return (
     <AnswerBody
       blocks={shown}
