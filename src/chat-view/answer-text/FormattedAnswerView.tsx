@@ -125,8 +125,15 @@ const AnswerBody = memo(function AnswerBody(props: {
   );
 });
 
+/** A run of blocks in its own layout box, so a growing last block re-lays out one group, not the answer. */
 const BlockGroup = memo(function BlockGroup(props: { blocks: readonly AnswerBlock[]; context: BlockContext }) {
-  return props.blocks.map((block) => <BlockView key={block.start} block={block} context={props.context} />);
+  return (
+    <div className={styles.group}>
+      {props.blocks.map((block) => (
+        <BlockView key={block.start} block={block} context={props.context} />
+      ))}
+    </div>
+  );
 });
 
 const BlockView = memo(function BlockView({ block, context }: { block: AnswerBlock; context: BlockContext }) {
