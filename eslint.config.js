@@ -9,6 +9,7 @@ export default tseslint.config(
       '.dependency-cruiser.cjs',
       'dist/',
       'dist-e2e/',
+      'dist-bench/',
       'node_modules/',
       'test-results/',
       'playwright-report/',

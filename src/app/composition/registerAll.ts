@@ -3,6 +3,7 @@ import { registerChatStream } from './registerChatStream';
 import { registerAnswerCards } from './registerAnswerCards';
 import { registerCatalogs } from './registerCatalogs';
 import { registerChatRepositories } from './registerChatRepositories';
+import { registerChatView } from './registerChatView';
 import { registerCore, type RegistrationContext } from './registerCore';
 import { registerShell } from './registerShell';
 
@@ -22,5 +23,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerAnswerCards(locator);
   await registerCatalogs(locator, context);
   registerChatRepositories(locator, context.hosted);
+  registerChatView(locator, context);
   return locator;
 }

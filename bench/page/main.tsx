@@ -1,0 +1,142 @@
+import i18next from 'i18next';
+import 'katex/dist/katex.min.css';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import Markdown from 'react-markdown';
+import rehypeKatex from 'rehype-katex';
+import remarkGfm from 'remark-gfm';
+import remarkMath from 'remark-math';
+import { Streamdown } from 'streamdown';
+import en from '../../assets/translations/en.json';
+import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView } from '../../src/chat-view';
+import { MemoryClipboard } from '../../src/platform/clipboard/memory';
+import { MemoryToast } from '../../src/platform/toast/memory';
+import { MemoryUrlLauncher } from '../../src/platform/urlLauncher/memory';
+import { deltasOf, longAnswer } from '../answerFixture';
+
+/** The renderers compared: ours and two baselines, each fed the same stream. */
+export type RendererName = 'ours' | 'streamdown' | 'react-markdown';
+
+declare global {
+  interface Window {
+    answerBench: {
+      /** Streams an answer of `size` characters in `deltas` pieces into `renderer`; gives the wall time. */
+      run(renderer: RendererName, size: number, deltas: number): Promise<number>;
+    };
+  }
+}
+
+const services = createChatViewServices({
+  clipboard: new MemoryClipboard(),
+  urlLauncher: new MemoryUrlLauncher(),
+  toast: new MemoryToast(),
+  logger: { debug() {}, info() {}, warning() {}, error() {} },
+  faviconServiceBase: 'http://127.0.0.1:9/',
+});
+const i18n = i18next.createInstance();
+void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
+
+const streamdownMath = {
+  math: {
+    name: 'katex' as const,
+    type: 'math' as const,
+    remarkPlugin: [remarkMath, { singleDollarTextMath: false }] as [typeof remarkMath, object],
+    rehypePlugin: rehypeKatex,
+  },
+};
+
+interface Answer {
+  readonly text: string;
+  readonly streaming: boolean;
+}
+
+/** The answer as the app delivers it: an external store read with useSyncExternalStore. */
+class AnswerStore {
+  private answer: Answer = { text: '', streaming: true };
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly get = (): Answer => this.answer;
+  set(answer: Answer): void {
+    this.answer = answer;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function Harness({ renderer, store }: { renderer: RendererName; store: AnswerStore }): ReactNode {
+  const answer = useSyncExternalStore(store.subscribe, store.get);
+  switch (renderer) {
+    case 'ours':
+      return (
+        <I18nextProvider i18n={i18n}>
+          <ChatViewServicesProvider services={services}>
+            <FormattedAnswerView
+              text={answer.text}
+              isStreaming={answer.streaming}
+              identifier="bench"
+              padding={{ top: 0, bottom: 0, left: 16, right: 16 }}
+              onCopyTable={() => true}
+            />
+          </ChatViewServicesProvider>
+        </I18nextProvider>
+      );
+    case 'streamdown':
+      return (
+        <Streamdown mode="streaming" isAnimating={answer.streaming} plugins={streamdownMath}>
+          {answer.text}
+        </Streamdown>
+      );
+    case 'react-markdown':
+      return (
+        <Markdown
+          remarkPlugins={[remarkGfm, [remarkMath, { singleDollarTextMath: false }]]}
+          rehypePlugins={[rehypeKatex]}
+        >
+          {answer.text}
+        </Markdown>
+      );
+  }
+}
+
+const channel = new MessageChannel();
+const waiting: Array<() => void> = [];
+channel.port1.onmessage = () => waiting.shift()?.();
+/** A new task, as each event of a network stream arrives in its own. */
+const nextTask = (): Promise<void> =>
+  new Promise((done) => {
+    waiting.push(done);
+    channel.port2.postMessage(null);
+  });
+const nextFrame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
+
+/** Deltas delivered per animation frame: a fast stream. */
+const DELTAS_PER_FRAME = 10;
+
+window.answerBench = {
+  async run(renderer, size, count) {
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('no root');
+    const deltas = deltasOf(longAnswer(size), count);
+    const store = new AnswerStore();
+    const root = createRoot(container);
+    root.render(<Harness renderer={renderer} store={store} />);
+    await nextFrame();
+    const start = performance.now();
+    let text = '';
+    for (const [index, delta] of deltas.entries()) {
+      await nextTask();
+      text += delta;
+      store.set({ text, streaming: true });
+      if (index % DELTAS_PER_FRAME === DELTAS_PER_FRAME - 1) await nextFrame();
+    }
+    store.set({ text, streaming: false });
+    await nextFrame();
+    await nextFrame();
+    const wall = performance.now() - start;
+    root.unmount();
+    return wall;
+  },
+};

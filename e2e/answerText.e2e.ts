@@ -1,0 +1,124 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { buildPage, serveStatic, type StaticServer } from './support/staticServer';
+
+const test = base.extend<{ answerPage: Page }, { answerServer: StaticServer }>({
+  answerServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from the pattern
+    async ({}, use) => {
+      const dir = await buildPage('e2e/pages/answer', `dist-e2e/answer-page-${test.info().parallelIndex}`);
+      const server = await serveStatic(dir);
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  answerPage: async ({ page, answerServer }, use) => {
+    await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.fulfill({ body: '' }));
+    await page.goto(answerServer.url);
+    await expect(page.getByTestId('fixture_text')).toBeVisible();
+    await use(page);
+  },
+});
+
+const show = (page: Page, text: string, streaming = false): Promise<number> =>
+  page.evaluate(async ([t, s]) => window.answerFixture.show(t, s), [text, streaming] as const);
+
+test('the fixture answer fits or scrolls its tables at the phone width and copies a table', async ({
+  answerPage: page,
+}) => {
+  await expect(page.getByTestId('fixture_text_table_0')).toHaveAttribute('data-layout', 'scroll');
+  await expect(page.getByTestId('fixture_text_table_1')).toHaveAttribute('data-layout', 'fit');
+  const scroller = page.getByTestId('fixture_text_table_0').locator('div').first();
+  expect(await scroller.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+  await page.getByTestId('fixture_text_table_1_copy').click();
+  await expect(page.getByTestId('fixture_text_table_1_copy')).toHaveAttribute('data-copied', 'true');
+  const copies = await page.evaluate(() => window.answerFixture.tableCopies);
+  expect(copies).toEqual([
+    { html: expect.stringContaining('<td>Museum</td>'), plain: 'Day\tPlan\n1\tMuseum', columns: 2 },
+  ]);
+  await expect(page.locator('.katex')).toHaveCount(2);
+});
+
+test('streaming shows tables without copy buttons until the answer ends', async ({ answerPage: page }) => {
+  await page.getByTestId('fixture_stream').click();
+  const whileStreaming = await page.waitForFunction(() => {
+    const view = document.querySelector('[data-testid="fixture_text"]');
+    const table = document.querySelector('[data-testid="fixture_text_table_0"]');
+    if (view?.getAttribute('data-streaming') !== 'true' || table === null) return undefined;
+    return { copyButtons: document.querySelectorAll('[data-testid$="_copy"]').length };
+  });
+  expect(await whileStreaming.jsonValue()).toEqual({ copyButtons: 0 });
+  await expect(page.getByTestId('fixture_text')).toHaveAttribute('data-streaming', 'false');
+  await expect(page.getByTestId('fixture_text_table_0_copy')).toBeVisible();
+  await expect(page.getByTestId('fixture_text_table_1_copy')).toBeVisible();
+});
+
+const PAYLOADS: Array<[string, string]> = [
+  ['script tag', '<script>window.__xss = 1</script>'],
+  ['event attribute', '<img src=x onerror="window.__xss = 1"> <div onmouseover="window.__xss=1">hover</div>'],
+  ['javascript link', '[tap](javascript:window.__xss=1) <javascript:window.__xss=1>'],
+  ['data link', '[tap](data:text/html,<script>parent.__xss=1</script>)'],
+  [
+    'svg payload',
+    '<svg onload="window.__xss=1"><script>window.__xss=1</script></svg> ![i](data:image/svg+xml,<svg onload="alert(1)">)',
+  ],
+  ['link title', '[tap](https://example.com "<img src=x onerror=window.__xss=1>")'],
+  ['table cell', '| a | b |\n|---|---|\n| <img src=x onerror="window.__xss=1"> | [x](javascript:window.__xss=1) |'],
+  ['formula', '$$\\href{javascript:window.__xss=1}{x}$$ and \\(\\htmlId{x}{y}\\)'],
+  ['code', '```html\n<script>window.__xss=1</script>\n```'],
+];
+
+for (const [name, payload] of PAYLOADS) {
+  test(`nothing executes and nothing unsafe opens: ${name}`, async ({ answerPage: page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const popups: string[] = [];
+    page.context().on('page', (popup) => popups.push(popup.url()));
+    for (const streaming of [true, false]) await show(page, payload, streaming);
+    await page
+      .locator('[data-testid="fixture_text"] button, [data-testid="fixture_text"] div')
+      .evaluateAll((elements) => {
+        for (const element of elements) element.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+      });
+    for (const chip of await page.locator('[data-url]').all()) {
+      const url = (await chip.getAttribute('data-url')) ?? '';
+      await chip.click();
+      if (!url.startsWith('https:')) await expect(page.getByTestId('app_toast')).toHaveText('Invalid link');
+    }
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    const opened = await page.evaluate(() => window.answerFixture.opened);
+    expect(opened.every((url) => url.startsWith('https:'))).toBe(true);
+    expect(popups.filter((url) => /^(javascript|data):/i.test(url))).toEqual([]);
+    expect(
+      await page
+        .locator('[data-testid="fixture_text"] script, [data-testid="fixture_text"] [onerror], [href^="javascript"]')
+        .count(),
+    ).toBe(0);
+  });
+}
+
+const ADVERSARIAL: Array<[string, string]> = [
+  ['a 100 KB line of "|a"', '|a'.repeat(50_000)],
+  ['5,000 fences', '```\n'.repeat(5_000)],
+  ['unbalanced "\\["', 'Start \\[ x '.repeat(10_000)],
+  ['unbalanced "\\[" lines', '\\[\n'.repeat(20_000)],
+  ['nested emphasis', '*a _b '.repeat(10_000)],
+  ['unclosed links', '[a](b '.repeat(15_000)],
+];
+
+for (const [name, text] of ADVERSARIAL) {
+  test(`renders within 100 ms: ${name}`, async ({ answerPage: page }) => {
+    await show(page, 'warm up *a* `b` $$c$$');
+    const times: number[] = [];
+    for (const streaming of [false, true]) {
+      await show(page, '');
+      times.push(await show(page, text, streaming));
+    }
+    expect(Math.max(...times)).toBeLessThan(100);
+  });
+}

@@ -1,0 +1,64 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useChatViewServices } from './chatViewServices';
+import { highlightCode } from './highlight';
+import { CheckIcon, CopyIcon } from './icons';
+import styles from './answerText.module.css';
+import { useCopiedFlag } from './useCopiedFlag';
+
+/**
+ * A fenced code block: a header with the language and a copy action, and the code in a
+ * sideways scrolling monospace text. `highlight` is off while the fence is still open, so
+ * a growing block costs one text update per frame.
+ */
+export const CodeBlockView = memo(function CodeBlockView(props: {
+  language: string;
+  code: string;
+  highlight?: boolean;
+}): ReactNode {
+  const { t } = useTranslation();
+  const { clipboard, highlighter } = useChatViewServices();
+  const { copied, confirm, isMounted } = useCopiedFlag();
+  const highlight = props.highlight ?? true;
+  const content = useMemo(
+    () => (highlight ? highlightCode(highlighter, props.code, props.language) : props.code),
+    [highlight, highlighter, props.code, props.language],
+  );
+  const copy = async (): Promise<void> => {
+    await clipboard.writeText(props.code);
+    if (isMounted()) confirm();
+  };
+  return (
+    <div className={styles.codeBlock}>
+      <div className={styles.codeHeader}>
+        <span className={styles.codeLanguage} data-testid="code_language_label">
+          {props.language === '' ? 'code' : props.language}
+        </span>
+        <button
+          type="button"
+          className={styles.codeCopy}
+          data-testid="assistant_message_tools_copy"
+          data-copied={copied}
+          onClick={() => void copy().catch(() => undefined)}
+        >
+          {copied ? <CheckIcon size={16} /> : <CopyIcon size={16} />}
+          <span>{t(copied ? 'assistant_message_tools_copied' : 'assistant_message_tools_copy')}</span>
+        </button>
+      </div>
+      <div className={styles.codeScroll}>
+        <pre className={styles.codeText}>
+          <code>{content}</code>
+        </pre>
+      </div>
+    </div>
+  );
+});
+
+/** Inline code inside a paragraph. */
+export function InlineCodeChip(props: { text: string }): ReactNode {
+  return (
+    <code className={styles.inlineCode} data-testid="inline_code_snippet">
+      {props.text}
+    </code>
+  );
+}

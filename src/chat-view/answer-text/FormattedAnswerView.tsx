@@ -1,0 +1,171 @@
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { AnswerBlockStream, type AnswerBlock } from './answerBlocks';
+import { renderBlock, type BlockContext } from './answerRender';
+import type { CopyTableHandler } from './AnswerTableView';
+import { useChatViewServices } from './chatViewServices';
+import type { SideInsets } from './tableLayout';
+import { useFrameCoalescedText, useProgressiveCount } from './useFrameCoalescedText';
+import styles from './answerText.module.css';
+
+/** Space around the answer text; tables take only the sides, inside their own scroll area. */
+export interface EdgeInsets extends SideInsets {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+export interface FormattedAnswerViewProps {
+  /** The markdown source. */
+  readonly text: string;
+  /** True while the answer still arrives: nothing is selectable and tables have no copy button. */
+  readonly isStreaming: boolean;
+  readonly onCopyTable?: CopyTableHandler;
+  readonly padding?: EdgeInsets;
+  /** Identifier of the view and prefix of its links ("_link_" + n) and tables ("_table_" + n). */
+  readonly identifier: string;
+}
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * Markdown of an answer as formatted text. While streaming, updates are taken once per
+ * animation frame and only the last block is parsed again; finished blocks keep their
+ * rendered elements.
+ */
+export function FormattedAnswerView(props: FormattedAnswerViewProps): ReactNode {
+  const { parser } = useChatViewServices();
+  const text = useFrameCoalescedText(props.text, props.isStreaming);
+  const [blockStream] = useState(() => new AnswerBlockStream(parser));
+  const blocks = useMemo(() => blockStream.update(text, !props.isStreaming), [blockStream, text, props.isStreaming]);
+
+  // Blocks see a stable copy handler, so a parent that passes a new function each render re-renders none of them.
+  const copyHandler = useRef(props.onCopyTable);
+  useLayoutEffect(() => {
+    copyHandler.current = props.onCopyTable;
+  });
+  const stableCopy = useCallback<CopyTableHandler>(
+    (html, plain, columns) => copyHandler.current?.(html, plain, columns) ?? false,
+    [],
+  );
+  const mountedCount = useProgressiveCount(blocks.length);
+  const copyOffered = props.onCopyTable !== undefined && !props.isStreaming;
+  const padding = props.padding ?? NO_INSETS;
+  const { top, right, bottom, left } = padding;
+  const context = useMemo<BlockContext>(
+    () => ({
+      identifier: props.identifier,
+      insets: { left, right },
+      onCopyTable: copyOffered ? stableCopy : undefined,
+    }),
+    [props.identifier, left, right, copyOffered, stableCopy],
+  );
+  const shown = useMemo(
+    () => (mountedCount < blocks.length ? blocks.slice(0, mountedCount) : blocks),
+    [blocks, mountedCount],
+  );
+  return (
+    <AnswerBody
+      blocks={shown}
+      context={context}
+      streaming={props.isStreaming}
+      identifier={props.identifier}
+      top={top}
+      bottom={bottom}
+    />
+  );
+}
+
+/** Finished blocks per group: a frame re-renders the groups' list and the open tail, not every block. */
+const GROUP_SIZE = 32;
+
+/**
+ * The rendered blocks. It re-renders only when the blocks change (once per frame while
+ * streaming), not on every update of the text its parent receives.
+ */
+const AnswerBody = memo(function AnswerBody(props: {
+  blocks: readonly AnswerBlock[];
+  context: BlockContext;
+  streaming: boolean;
+  identifier: string;
+  top: number;
+  bottom: number;
+}): ReactNode {
+  const [groups] = useState(() => new WeakMap<AnswerBlock, readonly AnswerBlock[]>());
+  const { blocks, context } = props;
+  const children: ReactNode[] = [];
+  for (let at = 0; at < blocks.length; at += GROUP_SIZE) {
+    const first = blocks[at];
+    if (first === undefined) break;
+    const last = blocks[Math.min(at + GROUP_SIZE, blocks.length) - 1];
+    // A group with the same first and last block holds the same blocks: finished blocks are never replaced.
+    let group = groups.get(first);
+    if (group === undefined || group.at(-1) !== last) {
+      group = blocks.slice(at, at + GROUP_SIZE);
+      groups.set(first, group);
+    }
+    children.push(<BlockGroup key={at} blocks={group} context={context} />);
+  }
+  return (
+    <div
+      className={props.streaming ? styles.answerStreaming : styles.answer}
+      data-testid={props.identifier}
+      data-streaming={props.streaming}
+      style={{ paddingTop: props.top, paddingBottom: props.bottom }}
+    >
+      {children}
+    </div>
+  );
+});
+
+/** A run of blocks in its own layout box, so a growing last block re-lays out one group, not the answer. */
+const BlockGroup = memo(function BlockGroup(props: { blocks: readonly AnswerBlock[]; context: BlockContext }) {
+  return (
+    <div className={styles.group}>
+      {props.blocks.map((block) => (
+        <BlockView key={block.start} block={block} context={props.context} />
+      ))}
+    </div>
+  );
+});
+
+const BlockView = memo(function BlockView({ block, context }: { block: AnswerBlock; context: BlockContext }) {
+  const style: CSSProperties = block.isTable
+    ? {}
+    : { paddingLeft: context.insets.left, paddingRight: context.insets.right };
+  return (
+    <div
+      className={block.precededByBlankLine ? styles.blockAfterGap : styles.block}
+      style={style}
+      data-block={block.isTable ? 'table' : block.node.type}
+      data-open={block.open || undefined}
+    >
+      {renderBlock(block, context)}
+    </div>
+  );
+});
+
+/** The first `visibleLength` characters of a text, plain or formatted. */
+export function RevealedTextView(props: {
+  text: string;
+  visibleLength: number;
+  formatted?: boolean;
+  identifier?: string;
+}): ReactNode {
+  const visible = props.text.slice(0, Math.max(0, Math.min(props.visibleLength, props.text.length)));
+  if (props.formatted === true) {
+    return <FormattedAnswerView text={visible} isStreaming identifier={props.identifier ?? 'revealed_text'} />;
+  }
+  return (
+    <span className={styles.revealed} data-testid="assistant_message_streaming_content">
+      {visible}
+    </span>
+  );
+}

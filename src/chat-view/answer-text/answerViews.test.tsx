@@ -1,0 +1,236 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import type { ReactNode } from 'react';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FIXTURE_ANSWER } from '../../../bench/answerFixture';
+import en from '../../../assets/translations/en.json';
+import { MemoryClipboard } from '../../platform/clipboard/memory';
+import { MemoryToast } from '../../platform/toast/memory';
+import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
+import { ChatViewServicesProvider } from './chatViewServices';
+import { CodeBlockView } from './CodeViews';
+import { CopyIconButton, TableCopyButton } from './CopyButtons';
+import { createChatViewServices } from './createChatViewServices';
+import { FormattedAnswerView, RevealedTextView } from './FormattedAnswerView';
+import { ChipSelectorRow, FaviconImage } from './LinkViews';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function setUp(ui: ReactNode) {
+  const clipboard = new MemoryClipboard();
+  const launcher = new MemoryUrlLauncher();
+  const toast = new MemoryToast();
+  const logger = { debug() {}, info() {}, warning() {}, error() {} };
+  const services = createChatViewServices({
+    clipboard,
+    urlLauncher: launcher,
+    toast,
+    logger,
+    faviconServiceBase: 'https://icons.test/',
+  });
+  const i18n = i18next.createInstance();
+  void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
+  const wrap = (node: ReactNode): ReactNode => (
+    <I18nextProvider i18n={i18n}>
+      <ChatViewServicesProvider services={services}>{node}</ChatViewServicesProvider>
+    </I18nextProvider>
+  );
+  const view = render(wrap(ui));
+  return { clipboard, launcher, toast, rerender: (node: ReactNode) => view.rerender(wrap(node)) };
+}
+
+const ids = (prefix: string): string[] =>
+  Array.from(document.querySelectorAll(`[data-testid^="${prefix}"]`)).map((e) => e.getAttribute('data-testid') ?? '');
+
+describe('FormattedAnswerView', () => {
+  it('renders the finished fixture: link and table ids, chips, code, formulas, copy buttons', () => {
+    const onCopyTable = vi.fn(() => true);
+    setUp(
+      <FormattedAnswerView text={FIXTURE_ANSWER} isStreaming={false} identifier="m1_text" onCopyTable={onCopyTable} />,
+    );
+    expect(ids('m1_text_')).toEqual([
+      'm1_text_link_0',
+      'm1_text_table_0',
+      'm1_text_table_0_copy',
+      'm1_text_table_1',
+      'm1_text_table_1_copy',
+      'm1_text_link_1',
+      'm1_text_link_2',
+    ]);
+    expect(screen.getByTestId('m1_text_link_0').textContent).toBe('example.com');
+    expect(screen.getByTestId('m1_text_link_1').textContent).toBe('example.net');
+    expect(screen.getByTestId('m1_text_link_2').dataset.url).toBe('mailto:help@example.com');
+    expect(screen.getByTestId('code_language_label').textContent).toBe('python');
+    expect(screen.getAllByTestId('inline_code_snippet').map((e) => e.textContent)).toEqual(['code', 'IC 123']);
+    expect(screen.getAllByTestId('formula_display')).toHaveLength(1);
+    expect(screen.getAllByTestId('formula_inline')).toHaveLength(1);
+    expect(screen.getByTestId('m1_text').dataset.streaming).toBe('false');
+
+    fireEvent.click(screen.getByTestId('m1_text_table_1_copy'));
+    expect(onCopyTable).toHaveBeenCalledWith(expect.stringContaining('<td>Museum</td>'), 'Day\tPlan\n1\tMuseum', 2);
+  });
+
+  it('streams: no copy buttons, one render per frame, finished blocks kept, copy appears at the end', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const text = FIXTURE_ANSWER;
+    const view = setUp(<FormattedAnswerView text="" isStreaming identifier="m" onCopyTable={() => true} />);
+    const cut = text.indexOf('```python');
+    for (let n = 10; n < cut; n += 10)
+      view.rerender(
+        <FormattedAnswerView text={text.slice(0, n)} isStreaming identifier="m" onCopyTable={() => true} />,
+      );
+    expect(screen.queryByTestId('m_table_0')).toBeNull();
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    expect(screen.getByTestId('m_table_0')).toBeTruthy();
+    expect(screen.queryByTestId('m_table_0_copy')).toBeNull();
+    const heading = screen.getByText('Trip budget');
+    view.rerender(
+      <FormattedAnswerView text={text.slice(0, cut + 20)} isStreaming identifier="m" onCopyTable={() => true} />,
+    );
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    expect(screen.getByText('Trip budget')).toBe(heading);
+    expect(document.querySelector('[data-open]')?.getAttribute('data-block')).toBe('fence');
+    view.rerender(<FormattedAnswerView text={text} isStreaming={false} identifier="m" onCopyTable={() => true} />);
+    expect(ids('m_table_').filter((id) => id.endsWith('_copy'))).toEqual(['m_table_0_copy', 'm_table_1_copy']);
+    expect(document.querySelector('[data-open]')).toBeNull();
+  });
+
+  it('mounts a huge answer in batches, one per frame, until every block is there', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    setUp(<FormattedAnswerView text={'para\n\n'.repeat(200)} isStreaming={false} identifier="h" />);
+    const count = (): number => document.querySelectorAll('[data-block]').length;
+    const seen = [count()];
+    for (let frame = 0; frame < 4; frame++) {
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      seen.push(count());
+    }
+    expect(seen).toEqual([64, 128, 192, 200, 200]);
+  });
+
+  it('renders answer HTML as text and keeps unsafe links from becoming chips', () => {
+    setUp(
+      <FormattedAnswerView
+        text={
+          '<script>window.bad=1</script> <img src=x onerror="window.bad=1">\n\n[x](javascript:alert(1)) [y](data:text/html,hi)'
+        }
+        isStreaming={false}
+        identifier="a"
+      />,
+    );
+    expect(document.querySelector('script, img')).toBeNull();
+    expect(screen.getByTestId('a').textContent).toContain('<script>window.bad=1</script>');
+    expect(ids('a_link_')).toEqual([]);
+  });
+
+  it('opens a tapped link chip through the launcher', async () => {
+    const { launcher } = setUp(
+      <FormattedAnswerView text="See [it](https://www.example.com/a)." isStreaming={false} identifier="b" />,
+    );
+    fireEvent.click(screen.getByTestId('b_link_0'));
+    await vi.waitFor(() => expect(launcher.opened).toEqual(['https://www.example.com/a']));
+  });
+});
+
+describe('copy controls', () => {
+  it('code block: "code" label without language, code on the clipboard, "Copied" for 2 s', async () => {
+    vi.useFakeTimers();
+    const { clipboard } = setUp(<CodeBlockView language="" code={'a < b\n'} />);
+    expect(screen.getByTestId('code_language_label').textContent).toBe('code');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('assistant_message_tools_copy'));
+      await Promise.resolve();
+    });
+    expect(clipboard.entries).toEqual([{ plainText: 'a < b\n' }]);
+    expect(screen.getByTestId('assistant_message_tools_copy').textContent).toBe('Copied');
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(screen.getByTestId('assistant_message_tools_copy').textContent).toBe('Copy');
+  });
+
+  it.each([true, false])('table copy button confirms only an accepted copy (%s)', async (accepted) => {
+    setUp(<TableCopyButton identifier="t_copy" onCopy={() => accepted} />);
+    fireEvent.click(screen.getByTestId('t_copy'));
+    await act(() => Promise.resolve());
+    expect(screen.getByTestId('t_copy').dataset.copied).toBe(String(accepted));
+  });
+
+  it('message copy: the first of two taps ends the check mark; unmounting cancels the timers', () => {
+    vi.useFakeTimers();
+    const onPressed = vi.fn();
+    setUp(<CopyIconButton identifier="c" onPressed={onPressed} />);
+    const button = screen.getByTestId('c');
+    fireEvent.click(button);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    fireEvent.click(button);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(button.dataset.copied).toBe('false');
+    expect(onPressed).toHaveBeenCalledTimes(2);
+    fireEvent.click(button);
+    cleanup();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('small views', () => {
+  it('favicon: an empty address loads nothing; a failed load shows the placeholder', () => {
+    setUp(
+      <>
+        <FaviconImage faviconUrl="" />
+        <FaviconImage faviconUrl="https://icons.test/x.png" />
+      </>,
+    );
+    expect(document.querySelectorAll('img')).toHaveLength(1);
+    fireEvent.error(document.querySelector('img') as HTMLImageElement);
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+    expect(screen.getAllByTestId('favicon_placeholder')).toHaveLength(2);
+  });
+
+  it('chip row marks only a matching value as selected', () => {
+    const chip = (entry: { value: string }, selected: boolean): ReactNode => (
+      <span data-testid={`chip_${entry.value}`} data-selected={selected} />
+    );
+    const view = setUp(
+      <ChipSelectorRow
+        items={[{ value: 'a' }, { value: 'b' }]}
+        selectedValue="z"
+        onSelected={() => undefined}
+        renderChip={chip}
+      />,
+    );
+    expect(document.querySelectorAll('[data-selected="true"]')).toHaveLength(0);
+    view.rerender(
+      <ChipSelectorRow
+        items={[{ value: 'a' }, { value: 'b' }]}
+        selectedValue="b"
+        onSelected={() => undefined}
+        renderChip={chip}
+      />,
+    );
+    expect(screen.getByTestId('chip_b').dataset.selected).toBe('true');
+  });
+
+  it.each([
+    [3, 'abc'],
+    [99, 'abcdef'],
+    [-2, ''],
+  ])('revealed text of length %i', (length, shown) => {
+    setUp(<RevealedTextView text="abcdef" visibleLength={length} />);
+    expect(screen.getByTestId('assistant_message_streaming_content').textContent).toBe(shown);
+  });
+});

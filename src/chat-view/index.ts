@@ -1,0 +1,39 @@
+/** What other features use of the chat view. */
+import { token } from '../app';
+import type { ChatViewServices as ChatViewServicesShape } from './answer-text/chatViewServices';
+
+export {
+  FormattedAnswerView,
+  RevealedTextView,
+  type EdgeInsets,
+  type FormattedAnswerViewProps,
+} from './answer-text/FormattedAnswerView';
+export { AnswerTableView, type CopyTableHandler } from './answer-text/AnswerTableView';
+export { CodeBlockView, InlineCodeChip } from './answer-text/CodeViews';
+export { CopyIconButton, TableCopyButton } from './answer-text/CopyButtons';
+export { ChipSelectorRow, FaviconImage, LinkChip, type ChipEntry } from './answer-text/LinkViews';
+export { PlaceholderIcon } from './answer-text/icons';
+export { ChatViewServicesProvider, useChatViewServices } from './answer-text/chatViewServices';
+export { createChatViewServices } from './answer-text/createChatViewServices';
+export { LinkOpener, type LinkCaller } from './answer-text/linkOpener';
+export { faviconUrlFor, linkSourceLabel, openableUrl } from './answer-text/linkLabels';
+export {
+  splitAnswerSegments,
+  AnswerBlockStream,
+  type AnswerSegment,
+  type AnswerBlock,
+} from './answer-text/answerBlocks';
+export {
+  cellMarkdownToPlainText,
+  markdownToHtml,
+  tableColumnCount,
+  tableToHtml,
+  tableToMarkdown,
+  tableToPlainText,
+  type TableCell,
+  type TableRow,
+} from './answer-text/tableConvert';
+
+export type ChatViewServices = ChatViewServicesShape;
+/** The answer views' services, built from the platform ports. */
+export const ChatViewServices = token<ChatViewServices>('ChatViewServices');

@@ -1,0 +1,26 @@
+import type { Clipboard } from './clipboard';
+
+export interface ClipboardEntry {
+  readonly html?: string;
+  readonly plainText: string;
+}
+
+/** Keeps every write in order; `fail` makes the next writes reject. */
+export class MemoryClipboard implements Clipboard {
+  readonly entries: ClipboardEntry[] = [];
+  fail = false;
+
+  writeText(text: string): Promise<void> {
+    return this.record({ plainText: text });
+  }
+
+  writeRich(html: string, plainText: string): Promise<void> {
+    return this.record({ html, plainText });
+  }
+
+  private record(entry: ClipboardEntry): Promise<void> {
+    if (this.fail) return Promise.reject(new Error('clipboard unavailable'));
+    this.entries.push(entry);
+    return Promise.resolve();
+  }
+}
