@@ -44,3 +44,38 @@ export { StartupTraceEvent } from './startup/startupTraceEvent';
 export { StartupTraceLogger, StartupTraceLoggerToken, logStartupStep } from './startup/startupTraceLogger';
 export { ConnectivityController, ConnectivityControllerToken } from './services/connectivityController';
 export { PlatformTokens, type PlatformAdapters } from './platformTokens';
+export { notificationId, decodePayload, type NotificationPayload } from './notifications/notificationIds';
+export {
+  LocalNotificationService,
+  LocalNotificationServiceToken,
+  LocalNotificationRepository,
+  LocalNotificationRepositoryToken,
+  LocalNotificationRequest,
+  type NotificationPermissionStatus,
+  NOTIFICATION_PRESENTATION,
+  RE_ENGAGEMENT_PUSH_KEY,
+  ScheduleLocalNotificationUseCase,
+  ScheduleLocalNotificationUseCaseToken,
+  CancelLocalNotificationUseCase,
+  CancelLocalNotificationUseCaseToken,
+  GetNotificationPermissionStatusUseCase,
+  GetNotificationPermissionStatusUseCaseToken,
+  HasNotificationPermissionUseCase,
+  HasNotificationPermissionUseCaseToken,
+  WatchOpenedNotificationsUseCase,
+  WatchOpenedNotificationsUseCaseToken,
+} from './notifications/localNotificationService';
+export {
+  OneSignalPushNotificationManager,
+  OneSignalPushNotificationManagerToken,
+  PushNotificationPayload,
+  pushPayloadToMap,
+  initializePushTask,
+  type PushNotificationAction,
+} from './notifications/pushNotificationManager';
+export {
+  RemoteConfigReader,
+  createDefaultRemoteConfigReader,
+  NOTIFICATION_CONFIG_DEFAULTS,
+  type NotificationConfigKey,
+} from './notifications/remoteConfigReader';

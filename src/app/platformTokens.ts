@@ -2,7 +2,9 @@ import type { AppInfoSource } from '../platform/appInfo/appInfo';
 import type { AttributionSdkClient } from '../platform/attribution/attribution';
 import type { BoxStore } from '../platform/boxStore/boxStore';
 import type { Connectivity } from '../platform/connectivity/connectivity';
+import type { LocalNotificationScheduler } from '../platform/notifications/localNotifications';
 import type { KeyValueStore, LegacyPreferenceFile } from '../platform/preferences/keyValueStore';
+import type { PushService } from '../platform/push/push';
 import type { SecureStore } from '../platform/secureStore/secureStore';
 import type { SessionRecording } from '../platform/sessionRecording/sessionRecording';
 import type { UserAgentSource } from '../platform/userAgent/userAgent';
@@ -19,6 +21,8 @@ export const PlatformTokens = {
   userAgent: token<UserAgentSource>('UserAgentSource'),
   attribution: token<AttributionSdkClient>('AttributionSdkClient'),
   sessionRecording: token<SessionRecording>('SessionRecording'),
+  localNotifications: token<LocalNotificationScheduler>('LocalNotificationScheduler'),
+  push: token<PushService>('PushService'),
 } as const;
 
 /** The adapters the composition root hands to the registration run. */
@@ -32,6 +36,8 @@ export interface PlatformAdapters {
   readonly userAgent: UserAgentSource;
   readonly attribution: AttributionSdkClient;
   readonly sessionRecording: SessionRecording;
+  readonly localNotifications: LocalNotificationScheduler;
+  readonly push: PushService;
   /** The fetch the backend transport uses (tests inject one). */
   readonly fetch?: typeof fetch;
 }

@@ -5,19 +5,25 @@ import { createConstantAppInfoSource } from '../../platform/appInfo/appInfo';
 import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
 import { createIndexedDbBoxStore } from '../../platform/boxStore/indexedDbBoxStore';
 import { createCapacitorConnectivity } from '../../platform/connectivity/capacitorConnectivity';
-import { createCapacitorKeyValueStore, noLegacyPreferenceFile } from '../../platform/preferences/capacitorKeyValueStore';
+import { createBrowserLocalNotifications } from '../../platform/notifications/browserLocalNotifications';
+import {
+  createCapacitorKeyValueStore,
+  noLegacyPreferenceFile,
+} from '../../platform/preferences/capacitorKeyValueStore';
+import { RecordingPushService } from '../../platform/push/recordingPush';
 import { createIndexedDbSecureStore } from '../../platform/secureStore/indexedDbSecureStore';
 import { noSessionRecording } from '../../platform/sessionRecording/sessionRecording';
 import { createNavigatorUserAgentSource } from '../../platform/userAgent/userAgent';
 import type { BuildDefines } from '../config/envConfig';
 import { EnvConfig } from '../config/envConfig';
 import { ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger, consoleSink } from '../logging/appLogger';
+import { consoleSink } from '../logging/appLogger';
 import type { PlatformAdapters } from '../platformTokens';
 import { AppRuntime } from '../startup/appRuntime';
 import { installGuardedZone } from '../startup/guardedZone';
 import { PendingTraceQueue } from '../startup/pendingTrace';
 import { AppBootstrap } from './appBootstrap';
+import { documentForegroundSource, initializeLocalNotifications, startReEngagement } from './registerNotifications';
 import { createHostedAdapters } from './hostedAdapters';
 
 export interface MainOptions {
@@ -49,10 +55,20 @@ function deviceAdapters(appVersion: string): PlatformAdapters {
     secureStore: createIndexedDbSecureStore(),
     boxStore: createIndexedDbBoxStore(),
     connectivity: createCapacitorConnectivity(),
-    appInfo: createConstantAppInfoSource({ appName: 'Lantro', packageName: 'app.lantro', version: appVersion, buildNumber: '1' }),
+    appInfo: createConstantAppInfoSource({
+      appName: 'Lantro',
+      packageName: 'app.lantro',
+      version: appVersion,
+      buildNumber: '1',
+    }),
     userAgent: createNavigatorUserAgentSource(),
     attribution: new RecordingAttributionClient(),
     sessionRecording: noSessionRecording,
+    localNotifications: createBrowserLocalNotifications({
+      serviceWorkerUrl: '/notifications-sw.js',
+      iconUrl: (name) => `/icons/${name}.svg`,
+    }),
+    push: new RecordingPushService(),
   };
 }
 
@@ -82,8 +98,7 @@ async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void>
     runtime.reportToCrashReporting(error, stack, 'AppBootstrap initialization failed');
     throw error;
   }
-  runtime.locator
-    .get(AppLogger)
-    .debug(' AppBootstrap: step LocalNotificationService.initialize is not available in this build; skipped');
+  await initializeLocalNotifications(runtime);
+  startReEngagement(runtime.locator, documentForegroundSource());
   createRoot(options.container).render(options.renderRoot(runtime));
 }

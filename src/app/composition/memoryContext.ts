@@ -3,6 +3,8 @@ import { createConstantAppInfoSource } from '../../platform/appInfo/appInfo';
 import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
 import { MemoryBoxStore } from '../../platform/boxStore/memoryBoxStore';
 import { MemoryConnectivity } from '../../platform/connectivity/memoryConnectivity';
+import { MemoryLocalNotifications } from '../../platform/notifications/memoryLocalNotifications';
+import { RecordingPushService } from '../../platform/push/recordingPush';
 import { MemoryKeyValueStore, MemoryLegacyPreferenceFile } from '../../platform/preferences/memoryKeyValueStore';
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { noSessionRecording } from '../../platform/sessionRecording/sessionRecording';
@@ -31,6 +33,8 @@ export function createMemoryContext(hosted: HostedAdapters, overrides: Partial<R
     userAgent: { read: () => Promise.resolve({ webViewUserAgent: 'TestAgent/1.0', systemUserAgent: undefined }) },
     attribution: new RecordingAttributionClient(),
     sessionRecording: noSessionRecording,
+    localNotifications: new MemoryLocalNotifications(Date.now),
+    push: new RecordingPushService(),
   };
   const context: RegistrationContext = {
     defines: Object.fromEntries(

@@ -1,5 +1,6 @@
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { registerCore, type RegistrationContext } from './registerCore';
+import { registerNotifications } from './registerNotifications';
 
 /** The active environment; registrations limited to other environments are skipped. */
 export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
@@ -12,5 +13,6 @@ export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
 export async function registerAll(locator: ServiceLocator, context: RegistrationContext): Promise<ServiceLocator> {
   locator.useEnvironments(ACTIVE_ENVIRONMENTS);
   await registerCore(locator, context);
+  registerNotifications(locator, context);
   return locator;
 }
