@@ -45,6 +45,42 @@ function hideDocument(): void {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
+/** Back to the foreground: the document's own visibility again. */
+function showDocument(): void {
+  Reflect.deleteProperty(document, 'visibilityState');
+  Reflect.deleteProperty(document, 'hidden');
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/**
+ * Waits until the app has taken the notification out of its stored schedule to
+ * show it, and a little longer. Asking for the shown notifications while one is
+ * being shown can lose it from the browser's list, so the test asks only after.
+ */
+async function waitUntilShown(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            new Promise<number>((resolve, reject) => {
+              const request = indexedDB.open('local-notifications');
+              request.onerror = () => reject(request.error ?? new Error('cannot open'));
+              request.onsuccess = () => {
+                const count = request.result.transaction('scheduled').objectStore('scheduled').count();
+                count.onsuccess = () => {
+                  resolve(count.result);
+                  request.result.close();
+                };
+              };
+            }),
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(0);
+  await page.waitForTimeout(500);
+}
+
 function shownNotifications(page: Page) {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
@@ -66,10 +102,11 @@ test('the re-engagement notification fires after the delay and a tap is reported
   await expect
     .poll(() => lines.join('\n'))
     .toContain('LocalNotificationService scheduled onboarding_re_engagement_push');
+  // Halfway through the delay nothing is shown yet.
+  await page.waitForTimeout(Math.max(0, hiddenAt + (DELAY_SECONDS * 1000) / 2 - Date.now()));
   expect(await shownNotifications(page)).toEqual([]);
-  await expect
-    .poll(() => shownNotifications(page), { timeout: 10_000 })
-    .toEqual([{ title: 'Your assistant is waiting', tag: '589601327' }]);
+  await waitUntilShown(page);
+  expect(await shownNotifications(page)).toEqual([{ title: 'Your assistant is waiting', tag: '589601327' }]);
   expect(Date.now() - hiddenAt).toBeGreaterThanOrEqual(DELAY_SECONDS * 1000 - 100);
 
   // Playwright cannot click a system notification: the worker's own tap handler is run on the shown one.
@@ -101,7 +138,25 @@ test('a pending notification survives closing the app and fires from the stored 
 
   // Reopened while still in the background, so nothing cancels it.
   const second = await openApp(context, { hidden: true });
-  await expect.poll(() => shownNotifications(second.page), { timeout: 10_000 }).toHaveLength(1);
+  await waitUntilShown(second.page);
+  expect(await shownNotifications(second.page)).toHaveLength(1);
+  await context.close();
+});
+
+test('coming back before the delay cancels the notification', async ({ browser }) => {
+  const context = await browser.newContext();
+  await context.grantPermissions(['notifications'], { origin: server.url });
+  const { page, lines } = await openApp(context);
+  await page.evaluate(hideDocument);
+  await expect
+    .poll(() => lines.join('\n'))
+    .toContain('LocalNotificationService scheduled onboarding_re_engagement_push');
+  await page.evaluate(showDocument);
+  await expect
+    .poll(() => lines.join('\n'))
+    .toContain('LocalNotificationService cancelled onboarding_re_engagement_push');
+  await page.waitForTimeout(DELAY_SECONDS * 1000 + 500);
+  expect(await shownNotifications(page)).toEqual([]);
   await context.close();
 });
 

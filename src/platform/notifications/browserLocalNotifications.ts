@@ -27,18 +27,20 @@ export function createBrowserLocalNotifications(options: BrowserNotificationOpti
   const now = options.now ?? Date.now;
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   let ready: Promise<{ db: IDBDatabase; registration: ServiceWorkerRegistration }> | undefined;
+  let onTap: (payload: string | undefined) => void = () => {};
+  let watching = false;
+  // Showing, scheduling and cancelling run one at a time, so a cancel never races a show in flight.
+  let tail: Promise<unknown> = Promise.resolve();
+  const serial = <T>(op: () => Promise<T>): Promise<T> => {
+    const run = tail.then(op);
+    tail = run.catch(() => {});
+    return run;
+  };
 
-  const open = (onTap: (payload: string | undefined) => void) => {
+  const open = () => {
     ready ??= (async () => {
       if (!('serviceWorker' in navigator)) throw new Error('Service workers are not available');
       const db = await openDatabase(options.indexedDb ?? indexedDB, NOTIFICATION_DB, [SCHEDULED, LAUNCH]);
-      navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
-        const data = event.data;
-        if (isJsonObject(data) && data.type === OPENED_MESSAGE) {
-          onTap(typeof data.payload === 'string' ? data.payload : undefined);
-        }
-      });
-      navigator.serviceWorker.startMessages();
       await navigator.serviceWorker.register(options.serviceWorkerUrl);
       const registration = await navigator.serviceWorker.ready;
       return { db, registration };
@@ -53,26 +55,42 @@ export function createBrowserLocalNotifications(options: BrowserNotificationOpti
     return ready;
   };
 
-  /** Shows what is due and arms a timer for the rest. */
+  const watch = (): void => {
+    if (watching) return;
+    watching = true;
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const data = event.data;
+      if (isJsonObject(data) && data.type === OPENED_MESSAGE) {
+        onTap(typeof data.payload === 'string' ? data.payload : undefined);
+      }
+    });
+    navigator.serviceWorker.startMessages();
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void check().catch(() => {});
+    });
+  };
+
+  /** Arms a timer for every stored notification; those already due fire at once. */
   const check = async (): Promise<void> => {
     const { db } = await opened();
     const all = await requestResult(db.transaction(SCHEDULED, 'readonly').objectStore(SCHEDULED).getAll());
     for (const entry of all) {
       const notification = readStored(entry);
-      if (notification === undefined) continue;
-      arm(notification);
+      if (notification !== undefined) arm(notification);
     }
   };
 
   const arm = (notification: StoredNotification): void => {
     clearTimeout(timers.get(notification.id));
-    const wait = Math.max(0, notification.at - now());
     timers.set(
       notification.id,
-      setTimeout(() => {
-        timers.delete(notification.id);
-        void show(notification.id).catch(() => {});
-      }, wait),
+      setTimeout(
+        () => {
+          timers.delete(notification.id);
+          void serial(() => show(notification.id)).catch(() => {});
+        },
+        Math.max(0, notification.at - now()),
+      ),
     );
   };
 
@@ -98,11 +116,10 @@ export function createBrowserLocalNotifications(options: BrowserNotificationOpti
   };
 
   return {
-    async initialize({ onTap }) {
-      await open(onTap);
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') void check().catch(() => {});
-      });
+    async initialize(setup) {
+      onTap = setup.onTap;
+      await open();
+      watch();
       await check();
     },
     async launchDetails() {
@@ -114,19 +131,21 @@ export function createBrowserLocalNotifications(options: BrowserNotificationOpti
       const payload = isJsonObject(record) && typeof record.payload === 'string' ? record.payload : undefined;
       return { payload };
     },
-    async schedule(notification) {
-      const { db } = await opened();
-      const stored = toStored(notification, options.iconUrl);
-      await requestResult(db.transaction(SCHEDULED, 'readwrite').objectStore(SCHEDULED).put(stored, stored.id));
-      arm(stored);
-    },
-    async cancel(id) {
-      const { db, registration } = await opened();
-      clearTimeout(timers.get(id));
-      timers.delete(id);
-      await requestResult(db.transaction(SCHEDULED, 'readwrite').objectStore(SCHEDULED).delete(id));
-      for (const shown of await registration.getNotifications({ tag: String(id) })) shown.close();
-    },
+    schedule: (notification) =>
+      serial(async () => {
+        const { db } = await opened();
+        const stored = toStored(notification, options.iconUrl);
+        await requestResult(db.transaction(SCHEDULED, 'readwrite').objectStore(SCHEDULED).put(stored, stored.id));
+        arm(stored);
+      }),
+    cancel: (id) =>
+      serial(async () => {
+        const { db, registration } = await opened();
+        clearTimeout(timers.get(id));
+        timers.delete(id);
+        await requestResult(db.transaction(SCHEDULED, 'readwrite').objectStore(SCHEDULED).delete(id));
+        for (const shown of await registration.getNotifications({ tag: String(id) })) shown.close();
+      }),
     areNotificationsEnabled() {
       return Promise.resolve(typeof Notification === 'undefined' ? false : Notification.permission === 'granted');
     },
