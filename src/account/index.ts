@@ -6,3 +6,24 @@ export {
   type AnonymousSignIn,
 } from './auth/authRepository';
 export { RetryPolicy, type RetryOptions } from './auth/retryPolicy';
+export {
+  type ReEngagementPushContent,
+  RE_ENGAGEMENT_SOURCE,
+  ReEngagementPushEnabledUseCase,
+  ReEngagementPushEnabledUseCaseToken,
+  ExpireReEngagementPushUseCase,
+  ExpireReEngagementPushUseCaseToken,
+  ScheduleReEngagementPushUseCase,
+  ScheduleReEngagementPushUseCaseToken,
+  CancelReEngagementPushOnResumeUseCase,
+  CancelReEngagementPushOnResumeUseCaseToken,
+  CancelReEngagementPushUseCase,
+  CancelReEngagementPushUseCaseToken,
+  HandleReEngagementPushOpenUseCase,
+  HandleReEngagementPushOpenUseCaseToken,
+  RequestPushPermissionOnGetStartedUseCase,
+  RequestPushPermissionOnGetStartedUseCaseToken,
+  OnboardingReEngagementCoordinator,
+  OnboardingReEngagementCoordinatorToken,
+  runReEngagementStep,
+} from './onboarding/reEngagementPush';

@@ -58,7 +58,7 @@ export {
 } from './locale/localeChoice';
 export { AppLifecycle, createAppLifecycle, type LifecycleObserver } from './lifecycle/appLifecycle';
 export { ScreenAwakeLocks, type ScreenAwakeLock } from './lifecycle/screenAwakeLock';
-export { OnboardingReEngagementCoordinator, ReEngagementNotifier } from './lifecycle/reEngagement';
+export type { OnboardingReEngagementCoordinator, ReEngagementNotifier } from './lifecycle/reEngagement';
 export { trackEvent } from './analytics/analyticsEvent';
 export { PreferenceStore } from './ports';
 export {
@@ -79,3 +79,38 @@ export {
 } from './catalogs';
 export * from './remoteConfig';
 export * from './deepLinks';
+export { notificationId, decodePayload, type NotificationPayload } from './notifications/notificationIds';
+export {
+  LocalNotificationService,
+  LocalNotificationServiceToken,
+  LocalNotificationRepository,
+  LocalNotificationRepositoryToken,
+  LocalNotificationRequest,
+  type NotificationPermissionStatus,
+  NOTIFICATION_PRESENTATION,
+  RE_ENGAGEMENT_PUSH_KEY,
+  ScheduleLocalNotificationUseCase,
+  ScheduleLocalNotificationUseCaseToken,
+  CancelLocalNotificationUseCase,
+  CancelLocalNotificationUseCaseToken,
+  GetNotificationPermissionStatusUseCase,
+  GetNotificationPermissionStatusUseCaseToken,
+  HasNotificationPermissionUseCase,
+  HasNotificationPermissionUseCaseToken,
+  WatchOpenedNotificationsUseCase,
+  WatchOpenedNotificationsUseCaseToken,
+} from './notifications/localNotificationService';
+export {
+  OneSignalPushNotificationManager,
+  OneSignalPushNotificationManagerToken,
+  PushNotificationPayload,
+  pushPayloadToMap,
+  initializePushTask,
+  type PushNotificationAction,
+} from './notifications/pushNotificationManager';
+export {
+  RemoteConfigReader,
+  createDefaultRemoteConfigReader,
+  NOTIFICATION_CONFIG_DEFAULTS,
+  type NotificationConfigKey,
+} from './notifications/remoteConfigReader';

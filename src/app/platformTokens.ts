@@ -3,7 +3,9 @@ import type { AssetBundle } from '../platform/assets/assetBundle';
 import type { AttributionSdkClient } from '../platform/attribution/attribution';
 import type { BoxStore } from '../platform/boxStore/boxStore';
 import type { Connectivity } from '../platform/connectivity/connectivity';
+import type { LocalNotificationScheduler } from '../platform/notifications/localNotifications';
 import type { KeyValueStore, LegacyPreferenceFile } from '../platform/preferences/keyValueStore';
+import type { PushService } from '../platform/push/push';
 import type { SecureStore } from '../platform/secureStore/secureStore';
 import type { SessionRecording } from '../platform/sessionRecording/sessionRecording';
 import type { UserAgentSource } from '../platform/userAgent/userAgent';
@@ -21,6 +23,8 @@ export const PlatformTokens = {
   attribution: token<AttributionSdkClient>('AttributionSdkClient'),
   sessionRecording: token<SessionRecording>('SessionRecording'),
   assets: token<AssetBundle>('AssetBundle'),
+  localNotifications: token<LocalNotificationScheduler>('LocalNotificationScheduler'),
+  push: token<PushService>('PushService'),
 } as const;
 
 /** The adapters the composition root hands to the registration run. */
@@ -36,6 +40,8 @@ export interface PlatformAdapters {
   readonly sessionRecording: SessionRecording;
   /** Files shipped with the app (fallback lists). */
   readonly assets: AssetBundle;
+  readonly localNotifications: LocalNotificationScheduler;
+  readonly push: PushService;
   /** The fetch the backend transport uses (tests inject one). */
   readonly fetch?: typeof fetch;
 }

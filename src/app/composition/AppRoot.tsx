@@ -5,7 +5,7 @@ import { AppStateScope, ModalHost, ModalHostView, ThemeProvider } from '../../ui
 import { AnalyticsManager } from '../analytics/analyticsManager';
 import { AppLifecycle } from '../lifecycle/appLifecycle';
 import { createAppRootLifecycle } from '../lifecycle/appRootLifecycle';
-import { OnboardingReEngagementCoordinator } from '../lifecycle/reEngagement';
+import { OnboardingReEngagementCoordinatorToken } from '../../account';
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppRouter } from '../navigation/appRouter';
 import { LocatorProvider } from '../react/locatorContext';
@@ -46,7 +46,7 @@ function RootLifecycle({ locator }: { locator: ServiceLocator }) {
     const lifecycle = locator.get(AppLifecycle);
     const reactions = createAppRootLifecycle({
       analytics: locator.get(AnalyticsManager),
-      coordinator: locator.get(OnboardingReEngagementCoordinator),
+      coordinator: reEngagementOf(locator),
       translate: (key) => i18n.t(key),
     });
     const observer = lifecycle.addObserver(reactions);
@@ -66,4 +66,13 @@ function RenderFailed() {
       </button>
     </main>
   );
+}
+
+/** The root's lifecycle drives the onboarding reminder through its one coordinator. */
+function reEngagementOf(locator: ServiceLocator) {
+  const coordinator = locator.get(OnboardingReEngagementCoordinatorToken);
+  return {
+    cancel: () => coordinator.cancel(),
+    schedule: (title: string, body: string) => coordinator.schedule({ title, body }),
+  };
 }

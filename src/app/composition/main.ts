@@ -6,17 +6,19 @@ import { createBundledAssetBundle } from '../../platform/assets/assetBundle';
 import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
 import { createIndexedDbBoxStore } from '../../platform/boxStore/indexedDbBoxStore';
 import { createCapacitorConnectivity } from '../../platform/connectivity/capacitorConnectivity';
+import { createBrowserLocalNotifications } from '../../platform/notifications/browserLocalNotifications';
 import {
   createCapacitorKeyValueStore,
   noLegacyPreferenceFile,
 } from '../../platform/preferences/capacitorKeyValueStore';
+import { RecordingPushService } from '../../platform/push/recordingPush';
 import { createIndexedDbSecureStore } from '../../platform/secureStore/indexedDbSecureStore';
 import { noSessionRecording } from '../../platform/sessionRecording/sessionRecording';
 import { createNavigatorUserAgentSource } from '../../platform/userAgent/userAgent';
 import type { BuildDefines } from '../config/envConfig';
 import { EnvConfig } from '../config/envConfig';
 import { ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger, consoleSink } from '../logging/appLogger';
+import { consoleSink } from '../logging/appLogger';
 import type { PlatformAdapters } from '../platformTokens';
 import { AppRuntime } from '../startup/appRuntime';
 import { installGuardedZone } from '../startup/guardedZone';
@@ -24,6 +26,7 @@ import { PendingTraceQueue } from '../startup/pendingTrace';
 import { AppBootstrap } from './appBootstrap';
 import { createLocalHostedBackend } from '../../platform/hosted';
 import { adaptHostedBackend, secureKeyValueStore } from './hostedAdapters';
+import { initializeLocalNotifications, startReEngagement } from './registerNotifications';
 
 export interface MainOptions {
   readonly defines: BuildDefines;
@@ -64,6 +67,11 @@ function deviceAdapters(appVersion: string): PlatformAdapters {
     attribution: new RecordingAttributionClient(),
     sessionRecording: noSessionRecording,
     assets: createBundledAssetBundle(),
+    localNotifications: createBrowserLocalNotifications({
+      serviceWorkerUrl: '/notifications-sw.js',
+      iconUrl: (name) => `/icons/${name}.svg`,
+    }),
+    push: new RecordingPushService(),
   };
 }
 
@@ -98,8 +106,7 @@ async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void>
     runtime.reportToCrashReporting(error, stack, 'AppBootstrap initialization failed');
     throw error;
   }
-  runtime.locator
-    .get(AppLogger)
-    .debug(' AppBootstrap: step LocalNotificationService.initialize is not available in this build; skipped');
+  await initializeLocalNotifications(runtime);
+  startReEngagement(runtime.locator, undefined);
   createRoot(options.container).render(options.renderRoot(runtime));
 }

@@ -4,6 +4,8 @@ import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
 import { MemoryBoxStore } from '../../platform/boxStore/memoryBoxStore';
 import { MemoryConnectivity } from '../../platform/connectivity/memoryConnectivity';
+import { MemoryLocalNotifications } from '../../platform/notifications/memoryLocalNotifications';
+import { RecordingPushService } from '../../platform/push/recordingPush';
 import { MemoryKeyValueStore, MemoryLegacyPreferenceFile } from '../../platform/preferences/memoryKeyValueStore';
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { noSessionRecording } from '../../platform/sessionRecording/sessionRecording';
@@ -33,6 +35,8 @@ export function createMemoryContext(hosted: HostedAdapters, overrides: Partial<R
     attribution: new RecordingAttributionClient(),
     sessionRecording: noSessionRecording,
     assets: new MemoryAssetBundle(),
+    localNotifications: new MemoryLocalNotifications(Date.now),
+    push: new RecordingPushService(),
   };
   const context: RegistrationContext = {
     defines: Object.fromEntries(

@@ -6,6 +6,7 @@ import { registerChatRepositories } from './registerChatRepositories';
 import { registerChatView } from './registerChatView';
 import { registerCore, type RegistrationContext } from './registerCore';
 import { registerShell } from './registerShell';
+import { registerNotifications } from './registerNotifications';
 
 /** The active environment; registrations limited to other environments are skipped. */
 export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
@@ -24,5 +25,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   await registerCatalogs(locator, context);
   registerChatRepositories(locator, context.hosted);
   registerChatView(locator, context);
+  registerNotifications(locator, context);
   return locator;
 }

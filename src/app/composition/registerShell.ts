@@ -13,11 +13,6 @@ import {
   createModalHost,
 } from '../../ui-common';
 import { AppLifecycle, createAppLifecycle } from '../lifecycle/appLifecycle';
-import {
-  OnboardingReEngagementCoordinator,
-  ReEngagementNotifier,
-  createReEngagementCoordinator,
-} from '../lifecycle/reEngagement';
 import { ScreenAwakeLocks, createScreenAwakeLocks } from '../lifecycle/screenAwakeLock';
 import { deviceLocaleNameOf } from '../locale/localeChoice';
 import { LocaleService, createLocaleService, loadBundledTranslations } from '../locale/localeService';
@@ -50,12 +45,6 @@ export function registerShell(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(AppLifecycle, [LifecycleSource], createAppLifecycle);
   locator.registerLazySingleton(ScreenAwakeLocks, [ScreenWakePort], createScreenAwakeLocks);
-  locator.registerLazySingleton(ReEngagementNotifier, [AppLogger], notificationsNotBuiltYet);
-  locator.registerLazySingleton(
-    OnboardingReEngagementCoordinator,
-    [ReEngagementNotifier, AppLogger],
-    createReEngagementCoordinator,
-  );
 
   locator.registerLazySingleton(RouteScreens, [], () => {
     const screens = createRouteScreens();
@@ -70,13 +59,4 @@ export function registerShell(locator: ServiceLocator): void {
   locator.registerLazySingleton(ModalHost, [], () => createModalHost());
   locator.registerLazySingleton(ImmersiveMode, [SystemUiPort], createImmersiveMode);
   locator.registerLazySingleton(AppStateScopeEntries, [], createAppStateScopeEntries);
-}
-
-/** Local notifications are not part of this build: each request is said once in the debug log. */
-function notificationsNotBuiltYet(logger: AppLogger): ReEngagementNotifier {
-  const skip = (operation: string): Promise<void> => {
-    logger.debug(` ReEngagementNotifier: ${operation} skipped, no local notifications in this build`);
-    return Promise.resolve();
-  };
-  return { cancel: () => skip('cancel'), schedule: () => skip('schedule') };
 }

@@ -1,4 +1,3 @@
-import { token } from '../locator/serviceLocator';
 import type { AppLogger } from '../logging/appLogger';
 
 /** The platform side of the onboarding re-engagement notification. */
@@ -6,16 +5,12 @@ export interface ReEngagementNotifier {
   cancel(): Promise<void>;
   schedule(title: string, body: string): Promise<void>;
 }
-export const ReEngagementNotifier = token<ReEngagementNotifier>('ReEngagementNotifier');
 
 /** Runs re-engagement operations strictly one after another, in the order asked. */
 export interface OnboardingReEngagementCoordinator {
   cancel(): Promise<void>;
   schedule(title: string, body: string): Promise<void>;
 }
-export const OnboardingReEngagementCoordinator = token<OnboardingReEngagementCoordinator>(
-  'OnboardingReEngagementCoordinator',
-);
 
 export function createReEngagementCoordinator(
   notifier: ReEngagementNotifier,

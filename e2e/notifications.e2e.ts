@@ -1,0 +1,171 @@
+import type { BrowserContext, Page, Worker } from '@playwright/test';
+import { buildApp } from './support/build';
+import { startServer, type RunningServer } from './support/server';
+import { expect, test } from './fixtures';
+
+const DELAY_SECONDS = 2;
+let server: RunningServer;
+
+// One worker runs this file in order: it builds once and shares the server.
+test.describe.configure({ mode: 'default' });
+
+// A development build writes debug lines (the analytics path among them) to
+// the console, and takes the two remote-configuration values from a build
+// definition until remote configuration is fetched.
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  const staticDir = buildApp('dist-e2e/notifications', {
+    NODE_ENV: 'development',
+    DEFINE_REMOTE_CONFIG_OVERRIDES: JSON.stringify({
+      pushPermissionOnGetStarted: true,
+      onboardingPushDelaySeconds: DELAY_SECONDS,
+    }),
+  });
+  server = await startServer({ staticDir });
+});
+test.afterAll(async () => {
+  await server.stop();
+});
+
+async function openApp(context: BrowserContext, options: { hidden?: boolean } = {}) {
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  if (options.hidden === true) await page.addInitScript(hideDocument);
+  await page.goto(server.url);
+  await expect(page.getByTestId('first-screen')).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  return { page, lines };
+}
+
+/** What the platform reports when the app goes to the background. */
+function hideDocument(): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/** Back to the foreground: the document's own visibility again. */
+function showDocument(): void {
+  Reflect.deleteProperty(document, 'visibilityState');
+  Reflect.deleteProperty(document, 'hidden');
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/**
+ * Waits until the app has taken the notification out of its stored schedule to
+ * show it, and a little longer. Asking for the shown notifications while one is
+ * being shown can lose it from the browser's list, so the test asks only after.
+ */
+async function waitUntilShown(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            new Promise<number>((resolve, reject) => {
+              const request = indexedDB.open('local-notifications');
+              request.onerror = () => reject(request.error ?? new Error('cannot open'));
+              request.onsuccess = () => {
+                const count = request.result.transaction('scheduled').objectStore('scheduled').count();
+                count.onsuccess = () => {
+                  resolve(count.result);
+                  request.result.close();
+                };
+              };
+            }),
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(0);
+  await page.waitForTimeout(500);
+}
+
+function shownNotifications(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, tag: n.tag }));
+  });
+}
+
+async function serviceWorker(context: BrowserContext): Promise<Worker> {
+  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+}
+
+test('the re-engagement notification fires after the delay and a tap is reported', async ({ browser }) => {
+  const context = await browser.newContext();
+  await context.grantPermissions(['notifications'], { origin: server.url });
+  const { page, lines } = await openApp(context);
+
+  const hiddenAt = Date.now();
+  await page.evaluate(hideDocument);
+  await expect
+    .poll(() => lines.join('\n'))
+    .toContain('LocalNotificationService scheduled onboarding_re_engagement_push');
+  // Halfway through the delay nothing is shown yet.
+  await page.waitForTimeout(Math.max(0, hiddenAt + (DELAY_SECONDS * 1000) / 2 - Date.now()));
+  expect(await shownNotifications(page)).toEqual([]);
+  await waitUntilShown(page);
+  expect(await shownNotifications(page)).toEqual([{ title: 'Your assistant is waiting', tag: '589601327' }]);
+  expect(Date.now() - hiddenAt).toBeGreaterThanOrEqual(DELAY_SECONDS * 1000 - 100);
+
+  // Playwright cannot click a system notification: the worker's own tap handler is run on the shown one.
+  const worker = await serviceWorker(context);
+  await worker.evaluate(async () => {
+    // The worker's global scope, as far as this test uses it.
+    const scope = self as unknown as {
+      registration: { getNotifications(): Promise<Notification[]> };
+      openFromNotification(notification: Notification): Promise<void>;
+    };
+    const [shown] = await scope.registration.getNotifications();
+    if (shown === undefined) throw new Error('nothing shown');
+    await scope.openFromNotification(shown);
+  });
+  await expect.poll(() => lines.join('\n')).toContain('Firebase Analytics: eventName: onboarding_local_push_open');
+  expect(await shownNotifications(page)).toEqual([]);
+  await context.close();
+});
+
+test('a pending notification survives closing the app and fires from the stored schedule', async ({ browser }) => {
+  const context = await browser.newContext();
+  await context.grantPermissions(['notifications'], { origin: server.url });
+  const first = await openApp(context);
+  await first.page.evaluate(hideDocument);
+  await expect
+    .poll(() => first.lines.join('\n'))
+    .toContain('LocalNotificationService scheduled onboarding_re_engagement_push');
+  await first.page.close();
+
+  // Reopened while still in the background, so nothing cancels it.
+  const second = await openApp(context, { hidden: true });
+  await waitUntilShown(second.page);
+  expect(await shownNotifications(second.page)).toHaveLength(1);
+  await context.close();
+});
+
+test('coming back before the delay cancels the notification', async ({ browser }) => {
+  const context = await browser.newContext();
+  await context.grantPermissions(['notifications'], { origin: server.url });
+  const { page, lines } = await openApp(context);
+  await page.evaluate(hideDocument);
+  await expect
+    .poll(() => lines.join('\n'))
+    .toContain('LocalNotificationService scheduled onboarding_re_engagement_push');
+  await page.evaluate(showDocument);
+  await expect
+    .poll(() => lines.join('\n'))
+    .toContain('LocalNotificationService cancelled onboarding_re_engagement_push');
+  await page.waitForTimeout(DELAY_SECONDS * 1000 + 500);
+  expect(await shownNotifications(page)).toEqual([]);
+  await context.close();
+});
+
+test('without permission nothing is scheduled', async ({ browser }) => {
+  const context = await browser.newContext();
+  const { page, lines } = await openApp(context);
+  await page.evaluate(hideDocument);
+  await page.waitForTimeout(DELAY_SECONDS * 1000 + 500);
+  expect(await shownNotifications(page)).toEqual([]);
+  expect(lines.join('\n')).not.toContain('onboarding_local_push_send');
+  await context.close();
+});
