@@ -11,3 +11,4 @@ export * from './settings';
 export * from './cards';
 export * from './store';
 export * from './voice';
+export * from './widgets';
