@@ -12,3 +12,4 @@ export * from './cards';
 export * from './store';
 export * from './voice';
 export * from './widgets';
+export * from './stream';
