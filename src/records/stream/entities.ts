@@ -2,6 +2,7 @@ import { textOf } from '../../base/record';
 import { record } from '../common/define';
 import type { StoragePath } from '../chat/attachments';
 import type { ImageGenerationEventSource } from '../enums/stream';
+import { ContextualWidgetEntity, widgetTypeText } from '../widgets/contextualWidgetEntity';
 import type { ImageResult, SearchResult } from './searchResults';
 
 /** What the stream handler makes of the answer; `W` is the contextual widget type. */
@@ -246,7 +247,7 @@ const ContextualWidgetReceivedRecord = record<ContextualWidgetReceivedEntity>(
   ['widget'],
   {
     tag: 'ContextualWidgetReceivedEntity',
-    text: (e) => `ContextualWidgetReceivedEntity(widget: ${widgetTypeText(e.widget)})`,
+    text: (e) => `ContextualWidgetReceivedEntity(widget: ${widgetText(e.widget)})`,
   },
 );
 export const ContextualWidgetReceivedEntity = {
@@ -255,8 +256,9 @@ export const ContextualWidgetReceivedEntity = {
     ContextualWidgetReceivedRecord.create(values) as ContextualWidgetReceivedEntity<W>,
 };
 
-/** The widget's kind when it names one, else its text form. */
-function widgetTypeText(widget: unknown): string {
+/** A contextual widget's envelope type text; for another widget type, its kind when it names one, else its text form. */
+function widgetText(widget: unknown): string {
+  if (ContextualWidgetEntity.is(widget)) return widgetTypeText(widget);
   if (typeof widget === 'object' && widget !== null && 'kind' in widget && typeof widget.kind === 'string') {
     return widget.kind;
   }
