@@ -57,6 +57,8 @@ const chart = (kind: ChartKind, values: number[]) =>
     kind,
     items: values.map((value, order) => ChartItem.create({ order, label: 'x', value })),
   });
+const pieWidget = (rawData: unknown[], fallbackText: string | null = null) =>
+  ContextualWidgetEntity.chart({ content: chart(ChartKind.pie, [1]), rawData, fallbackText });
 
 describe('widget record equality', () => {
   it.each<[string, unknown, unknown, boolean]>([
@@ -77,32 +79,11 @@ describe('widget record equality', () => {
     ],
     [
       'chart raw data compared deeply',
-      ContextualWidgetEntity.chart({
-        content: chart(ChartKind.pie, [1]),
-        rawData: [{ label: 'x', value: 1 }],
-        fallbackText: null,
-      }),
-      ContextualWidgetEntity.chart({
-        content: chart(ChartKind.pie, [1]),
-        rawData: [{ value: 1, label: 'x' }],
-        fallbackText: null,
-      }),
+      pieWidget([{ label: 'x', value: 1 }]),
+      pieWidget([{ value: 1, label: 'x' }]),
       true,
     ],
-    [
-      'chart raw data differing',
-      ContextualWidgetEntity.chart({
-        content: chart(ChartKind.pie, [1]),
-        rawData: [{ label: 'x', value: 1 }],
-        fallbackText: null,
-      }),
-      ContextualWidgetEntity.chart({
-        content: chart(ChartKind.pie, [1]),
-        rawData: [{ label: 'x', value: 2 }],
-        fallbackText: null,
-      }),
-      false,
-    ],
+    ['chart raw data differing', pieWidget([{ label: 'x', value: 1 }]), pieWidget([{ label: 'x', value: 2 }]), false],
     [
       'same content, different fallback text',
       ContextualWidgetEntity.unsupported({ type: 'poll', rawData: [1], fallbackText: 'a' }),
@@ -131,11 +112,7 @@ describe('widget record equality', () => {
   });
 
   it('prints variants by family, variant and fields', () => {
-    const widget = ContextualWidgetEntity.chart({
-      content: chart(ChartKind.pie, [1]),
-      rawData: [1],
-      fallbackText: 'fb',
-    });
+    const widget = pieWidget([1], 'fb');
     expect(textOf(widget)).toBe(
       'ContextualWidgetEntity.chart(content: ChartContentEntity(kind: ChartKind.pie, items: [ChartItem(order: 0, label: x, value: 1)]), rawData: [1], fallbackText: fb)',
     );
