@@ -1,11 +1,9 @@
+import { DateTime, millisecondsOf } from '../base/dateTime';
+
 /**
  * Date texts of the cards. A value keeps whether it is UTC; its calendar fields are read in
  * UTC when it is, in the device's zone otherwise. Cards never convert to the device's zone.
  */
-export interface DateTimeValue {
-  readonly microsecondsSinceEpoch: number;
-  readonly isUtc: boolean;
-}
 
 export interface CalendarFields {
   readonly year: number;
@@ -31,7 +29,7 @@ const MICROS_PER_HOUR = 3_600_000_000;
  * The ISO-8601 reading of a text: a local value without zone designator, the UTC instant
  * with one. Badly formed texts, and field values out of range, give undefined.
  */
-export function tryParseDateTime(text: string): DateTimeValue | undefined {
+export function tryParseDateTime(text: string): DateTime | undefined {
   const match = ISO_DATE_TIME.exec(text);
   if (match === null) return undefined;
   const [, y, mo, d, h, mi, s, fraction, zone, sign, zh, zm] = match;
@@ -50,7 +48,7 @@ export function tryParseDateTime(text: string): DateTimeValue | undefined {
     const local = new Date(year, month - 1, day, hour, minute, second, millis);
     // Years 0 to 99 are taken as 1900 to 1999 by the constructor.
     if (year >= 0 && year < 100) local.setFullYear(year);
-    return { microsecondsSinceEpoch: local.getTime() * 1000 + subMillis, isUtc: false };
+    return DateTime.fromMicroseconds(local.getTime() * 1000 + subMillis, false);
   }
   const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
   if (year >= 0 && year < 100) utc.setUTCFullYear(year);
@@ -59,16 +57,16 @@ export function tryParseDateTime(text: string): DateTimeValue | undefined {
     offset = Number(zh) * MICROS_PER_HOUR + Number(zm ?? 0) * MICROS_PER_MINUTE;
     if (sign === '-') offset = -offset;
   }
-  return { microsecondsSinceEpoch: utc.getTime() * 1000 + subMillis - offset, isUtc: true };
+  return DateTime.fromMicroseconds(utc.getTime() * 1000 + subMillis - offset, true);
 }
 
 /** A date text read so that its calendar fields are the wall-clock values written in it. */
-export function parseDateTimeWithOffset(text: string): DateTimeValue | undefined {
+export function parseDateTimeWithOffset(text: string): DateTime | undefined {
   const parsed = tryParseDateTime(text);
   if (parsed === undefined || !parsed.isUtc) return parsed;
   const offset = parseUtcOffset(text);
   if (offset === undefined) return parsed;
-  return { microsecondsSinceEpoch: parsed.microsecondsSinceEpoch + offset, isUtc: true };
+  return DateTime.fromMicroseconds(parsed.microsecondsSinceEpoch + offset, true);
 }
 
 /** The trailing "+hh:mm" or "+hhmm" offset of a text, in microseconds. */
@@ -80,8 +78,8 @@ export function parseUtcOffset(text: string): number | undefined {
   return sign === '-' ? -offset : offset;
 }
 
-export function calendarFields(value: DateTimeValue): CalendarFields {
-  const date = new Date(Math.floor(value.microsecondsSinceEpoch / 1000));
+export function calendarFields(value: DateTime): CalendarFields {
+  const date = new Date(millisecondsOf(value));
   const weekday = value.isUtc ? date.getUTCDay() : date.getDay();
   return value.isUtc
     ? {
@@ -103,15 +101,15 @@ export function calendarFields(value: DateTimeValue): CalendarFields {
 }
 
 /** Same year, month and day, each value read by its own calendar fields. */
-export function isSameCalendarDay(a: DateTimeValue, b: DateTimeValue): boolean {
+export function isSameCalendarDay(a: DateTime, b: DateTime): boolean {
   const x = calendarFields(a);
   const y = calendarFields(b);
   return x.year === y.year && x.month === y.month && x.day === y.day;
 }
 
 /** The device's local time as a value. */
-export function localDateTime(date: Date): DateTimeValue {
-  return { microsecondsSinceEpoch: date.getTime() * 1000, isUtc: false };
+export function localDateTime(date: Date): DateTime {
+  return DateTime.fromMicroseconds(date.getTime() * 1000, false);
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -130,8 +128,8 @@ const patternOptions: { readonly [P in CardDatePattern]: Intl.DateTimeFormatOpti
 };
 
 /** Formats the value's own calendar fields (UTC ones for a UTC value) in the given locale. */
-export function formatCardDate(value: DateTimeValue, pattern: CardDatePattern, locale: string): string {
+export function formatCardDate(value: DateTime, pattern: CardDatePattern, locale: string): string {
   const options: Intl.DateTimeFormatOptions = { ...patternOptions[pattern] };
   if (value.isUtc) options.timeZone = 'UTC';
-  return new Intl.DateTimeFormat(locale, options).format(new Date(Math.floor(value.microsecondsSinceEpoch / 1000)));
+  return new Intl.DateTimeFormat(locale, options).format(new Date(millisecondsOf(value)));
 }

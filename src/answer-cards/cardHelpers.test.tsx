@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import en from '../../assets/translations/en.json';
-import { WeatherConditionCode, WeatherLocation } from '../records/widgets';
+import { WeatherConditionCode, WeatherLocation } from '../records';
 import { currentTemperatureParts, localizedWeatherConditionLabel, weatherLocationLabel } from './cardHelpers';
 import { CurrentTemperatureText } from './CurrentTemperatureText';
 

@@ -1,4 +1,4 @@
-import { weatherConditionFromCode, type WeatherConditionCode, type WeatherLocation } from '../records/widgets';
+import { weatherConditionOf, type WeatherConditionCode, type WeatherLocation } from '../records';
 
 /** Label keys of the weather conditions; day and night share one. */
 const conditionLabelKeys: { readonly [K in WeatherConditionCode['name']]: string } = {
@@ -29,8 +29,7 @@ export function localizedWeatherConditionLabel(
   condition: WeatherConditionCode | string | null | undefined,
   translate: (key: string) => string,
 ): string {
-  const resolved =
-    typeof condition === 'object' && condition !== null ? condition : weatherConditionFromCode(condition);
+  const resolved = typeof condition === 'object' && condition !== null ? condition : weatherConditionOf(condition);
   return translate(weatherConditionLabelKey(resolved));
 }
 

@@ -2,6 +2,7 @@ import type { JsonObject } from '../base/json';
 import {
   ChartContentEntity,
   ChartItem,
+  chartPositiveBounds,
   ClockContentEntity,
   ContextualWidgetEntity,
   CurrencyAmount,
@@ -17,7 +18,7 @@ import {
   type ClockWidget,
   type CurrencyAmountModel,
   type CurrencyConverterWidget,
-} from '../records/widgets';
+} from '../records';
 import { isFiniteNumber, isNonBlank, isNonEmpty, readModel } from './readerSupport';
 import { quoted, reportDropped, type WidgetLog } from './widgetDiagnostics';
 import { capList, rawDataFits, widgetLimits } from './widgetLimits';
@@ -33,10 +34,10 @@ export function readClockWidget(
     log.debug(` clock dropped: ${quoted(model.timezone)} is not a known IANA zone`);
     return undefined;
   }
-  return ContextualWidgetEntity.clock(
-    ClockContentEntity.create({ location: model.location, timezone: model.timezone }),
+  return ContextualWidgetEntity.clock({
+    content: ClockContentEntity.create({ location: model.location, timezone: model.timezone }),
     fallbackText,
-  );
+  });
 }
 
 /** A zone name of the platform's time-zone database; numeric offsets are not zone names. */
@@ -60,7 +61,10 @@ export function readCurrencyConverterWidget(
   if (from === undefined) return undefined;
   const to = validAmount(log, 'to', model.to);
   if (to === undefined) return undefined;
-  return ContextualWidgetEntity.currencyConverter(CurrencyConverterContentEntity.create({ from, to }), fallbackText);
+  return ContextualWidgetEntity.currencyConverter({
+    content: CurrencyConverterContentEntity.create({ from, to }),
+    fallbackText,
+  });
 }
 
 function validAmount(log: WidgetLog, side: string, model: CurrencyAmountModel | undefined): CurrencyAmount | undefined {
@@ -104,9 +108,10 @@ export function readChartWidget(
   reportDropped(log, ` ${typeText} dropped `, elements.length - items.length, elements.length, ' items');
   const content = ChartContentEntity.create({ kind, items });
   if (!isDrawable(content)) {
-    const max = kind.maxPositive === null ? '∞' : String(kind.maxPositive);
+    const bounds = chartPositiveBounds[kind.name];
+    const max = bounds.max === null ? '∞' : String(bounds.max);
     log.debug(
-      ` ${typeText} dropped: ${String(positiveItems(content).length)} positive items, needs ${String(kind.minPositive)}..${max}`,
+      ` ${typeText} dropped: ${String(positiveItems(content).length)} positive items, needs ${String(bounds.min)}..${max}`,
     );
     return undefined;
   }
@@ -114,5 +119,5 @@ export function readChartWidget(
     log.debug(` ${typeText} dropped: raw data exceeds ${String(widgetLimits.rawDataChars)} characters`);
     return undefined;
   }
-  return ContextualWidgetEntity.chart(content, elements, fallbackText);
+  return ContextualWidgetEntity.chart({ content, rawData: elements, fallbackText });
 }

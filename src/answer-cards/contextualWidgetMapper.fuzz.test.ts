@@ -3,10 +3,10 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MemoryLogSink, createAppLogger } from '../app';
 import { equals } from '../base/equality';
-import { chartKinds, contextualWidgetToJson, objectWidgetTypeTexts } from '../records/widgets';
+import { ChartKind, contextualWidgetToJson, objectWidgetTypeTexts } from '../records';
 import { createContextualWidgetMapper } from './contextualWidgetMapper';
 
-const types = [...Object.values(objectWidgetTypeTexts), ...chartKinds.map((k) => k.typeText), 'poll', '', ' weather'];
+const types = [...Object.values(objectWidgetTypeTexts), ...ChartKind.values.map((k) => k.code), 'poll', '', ' weather'];
 
 // Keys of every payload, so random objects reach the readers' inner paths too.
 const payloadKeys = [

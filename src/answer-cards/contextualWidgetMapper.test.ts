@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryLogSink, createAppLogger } from '../app';
 import { equals, hashOf } from '../base/equality';
-import { availableRanges, contextualWidgetToJson, type ContextualWidgetEntity } from '../records/widgets';
+import { availableRanges, contextualWidgetToJson, type ContextualWidgetEntity } from '../records';
 import { createContextualWidgetMapper } from './contextualWidgetMapper';
 import { widgetLimits } from './widgetLimits';
 

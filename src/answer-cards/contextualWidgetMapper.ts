@@ -1,6 +1,6 @@
 import type { Logger } from '../base/logger';
 import { token } from '../app';
-import { chartKindOfType, isPayloadObject, jsonTypeName, ContextualWidgetEntity } from '../records/widgets';
+import { ChartKind, isPayloadObject, jsonTypeName, ContextualWidgetEntity } from '../records';
 import type { JsonObject } from '../base/json';
 import { readChartWidget, readClockWidget, readCurrencyConverterWidget } from './clockCurrencyChartReaders';
 import { readMusicAlbumWidget, readSportsFixtureWidget, readSportsMatchWidget } from './matchAlbumReaders';
@@ -47,9 +47,9 @@ export function createContextualWidgetMapper(logger: Logger): ContextualWidgetMa
   const log = widgetLog(logger);
 
   const unsupported = (type: string, data: unknown, fallbackText: string | null): ContextualWidgetEntity => {
-    if (rawDataFits(data)) return ContextualWidgetEntity.unsupported(type, data, fallbackText);
+    if (rawDataFits(data)) return ContextualWidgetEntity.unsupported({ type, rawData: data, fallbackText });
     log.debug(` ${type} raw data exceeds ${String(widgetLimits.rawDataChars)} characters; not kept`);
-    return ContextualWidgetEntity.unsupported(type, null, fallbackText);
+    return ContextualWidgetEntity.unsupported({ type, rawData: null, fallbackText });
   };
 
   const fromEnvelope: ContextualWidgetMapper['fromEnvelope'] = (type, data, fallback) => {
@@ -67,7 +67,7 @@ export function createContextualWidgetMapper(logger: Logger): ContextualWidgetMa
       log.debug(` envelope ${quoted(type)} has no fallback_text (required by the contract); carrying null`);
     }
     const objectReader = objectReaders.get(type);
-    const chartKind = chartKindOfType(type);
+    const chartKind = ChartKind.fromCode(type);
     if (objectReader !== undefined) {
       if (!isPayloadObject(data)) {
         log.debug(` ${type} dropped: data is ${jsonTypeName(data)}, expected an object`);

@@ -20,5 +20,4 @@ export {
   tryParseDateTime,
   type CalendarFields,
   type CardDatePattern,
-  type DateTimeValue,
 } from './cardDates';

@@ -10,12 +10,12 @@ import {
   readMusicAlbumModel,
   readSportsFixtureModel,
   readSportsMatchModel,
-  sportsMatchStatusFromCode,
+  SportsMatchStatus,
   type MatchTeamModel,
   type MusicAlbumWidget,
   type SportsFixtureWidget,
   type SportsMatchWidget,
-} from '../records/widgets';
+} from '../records';
 import { httpImageUrl, isFiniteNumber, isNonBlank, isNonEmpty, readModel } from './readerSupport';
 import { quoted, reportDropped, type WidgetLog } from './widgetDiagnostics';
 import { capList, widgetLimits } from './widgetLimits';
@@ -37,7 +37,7 @@ export function readSportsMatchWidget(
 ): SportsMatchWidget | undefined {
   const model = readModel(log, 'sports-match', data, readSportsMatchModel);
   if (model === undefined || !isNonEmpty(model.competition) || !isNonEmpty(model.date)) return undefined;
-  const status = sportsMatchStatusFromCode(model.status);
+  const status = SportsMatchStatus.fromCode(model.status);
   if (status === undefined) {
     log.debug(` sports-match dropped: status ${quoted(model.status)} is not supported`);
     return undefined;
@@ -54,7 +54,7 @@ export function readSportsMatchWidget(
     stage: model.stage ?? null,
     time: model.time ?? null,
   });
-  return ContextualWidgetEntity.sportsMatch(content, fallbackText);
+  return ContextualWidgetEntity.sportsMatch({ content, fallbackText });
 }
 
 export function readSportsFixtureWidget(
@@ -66,7 +66,7 @@ export function readSportsFixtureWidget(
   if (model === undefined || !isNonEmpty(model.league)) return undefined;
   const received = model.matches ?? [];
   const matches = received.flatMap((match) => {
-    const status = sportsMatchStatusFromCode(match.status);
+    const status = SportsMatchStatus.fromCode(match.status);
     const home = validTeam(match.home);
     const away = validTeam(match.away);
     if (!isNonEmpty(match.date) || status === undefined || home === undefined || away === undefined) return [];
@@ -74,10 +74,10 @@ export function readSportsFixtureWidget(
   });
   reportDropped(log, ' sports-fixture dropped ', received.length - matches.length, received.length, ' matches');
   if (matches.length === 0) return undefined;
-  return ContextualWidgetEntity.sportsFixture(
-    SportsFixtureContentEntity.create({ league: model.league, matches }),
+  return ContextualWidgetEntity.sportsFixture({
+    content: SportsFixtureContentEntity.create({ league: model.league, matches }),
     fallbackText,
-  );
+  });
 }
 
 export function readMusicAlbumWidget(
@@ -99,8 +99,8 @@ export function readMusicAlbumWidget(
   if (kept.length === 0) return undefined;
   const tracks = capList(log, kept, widgetLimits.musicTracks, 'music-album tracks');
   const cover = model.coverImageUrl === '' ? null : httpImageUrl(model.coverImageUrl);
-  return ContextualWidgetEntity.musicAlbum(
-    MusicAlbumContentEntity.create({ title: model.title, artist: model.artist, coverImageUrl: cover, tracks }),
+  return ContextualWidgetEntity.musicAlbum({
+    content: MusicAlbumContentEntity.create({ title: model.title, artist: model.artist, coverImageUrl: cover, tracks }),
     fallbackText,
-  );
+  });
 }

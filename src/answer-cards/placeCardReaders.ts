@@ -11,7 +11,7 @@ import {
   type MapPlaceModel,
   type MapWidget,
   type RecommendedCardsWidget,
-} from '../records/widgets';
+} from '../records';
 import { httpImageUrl, isFiniteNumber, isNonEmpty, normaliseWebsiteUrl, readModel } from './readerSupport';
 import { quoted, reportDropped, type WidgetLog } from './widgetDiagnostics';
 import { capList, widgetLimits } from './widgetLimits';
@@ -27,7 +27,7 @@ export function readMapWidget(data: JsonObject, fallbackText: string | null, log
   reportDropped(log, ' map dropped ', received.length - kept.length, received.length, ' places');
   if (kept.length === 0) return undefined;
   const places = capList(log, kept, widgetLimits.mapPlaces, 'map places');
-  return ContextualWidgetEntity.map(MapContentEntity.create({ title: model.title, places }), fallbackText);
+  return ContextualWidgetEntity.map({ content: MapContentEntity.create({ title: model.title, places }), fallbackText });
 }
 
 function validPlace(place: MapPlaceModel): MapPlace | undefined {
@@ -90,8 +90,8 @@ export function readRecommendedCardsWidget(
   }
   reportDropped(log, ' recommended-cards dropped ', received.length - sections.length, received.length, ' sections');
   if (sections.length === 0) return undefined;
-  return ContextualWidgetEntity.recommendedCards(
-    RecommendedCardsContentEntity.create({ title: model.title, sections }),
+  return ContextualWidgetEntity.recommendedCards({
+    content: RecommendedCardsContentEntity.create({ title: model.title, sections }),
     fallbackText,
-  );
+  });
 }

@@ -17,7 +17,7 @@ import {
   readWeatherModel,
   type StockWidget,
   type WeatherWidget,
-} from '../records/widgets';
+} from '../records';
 import { isNonEmpty, readModel } from './readerSupport';
 import { quoted, reportDropped, type WidgetLog } from './widgetDiagnostics';
 import { capList, widgetLimits } from './widgetLimits';
@@ -67,7 +67,7 @@ export function readWeatherWidget(
     }),
     daily,
   });
-  return ContextualWidgetEntity.weather(content, fallbackText);
+  return ContextualWidgetEntity.weather({ content, fallbackText });
 }
 
 export function readStockWidget(
@@ -138,5 +138,5 @@ export function readStockWidget(
           }),
   });
   if (availableRanges(content).length === 0) return undefined;
-  return ContextualWidgetEntity.stock(content, fallbackText);
+  return ContextualWidgetEntity.stock({ content, fallbackText });
 }

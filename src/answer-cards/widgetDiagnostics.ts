@@ -1,6 +1,6 @@
 import { stackOf } from '../base/errors';
 import type { Logger } from '../base/logger';
-import { isPayloadObject, jsonTypeName } from '../records/widgets';
+import { isPayloadObject, jsonTypeName } from '../records';
 
 const TAG = '[ContextualWidgetMapper]';
 

@@ -11,3 +11,5 @@ export * from './settings';
 export * from './cards';
 export * from './store';
 export * from './voice';
+export * from './widgets';
+export * from './stream';

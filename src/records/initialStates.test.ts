@@ -4,7 +4,7 @@ import { equals } from '../base/equality';
 import * as account from './account';
 import * as cards from './cards';
 import { AiStoreCategoryEntity } from './catalog';
-import { StockRangeKey } from './enums';
+import { SportsMatchStatus, StockRangeKey } from './enums';
 import * as home from './home';
 import * as media from './media';
 import * as onboarding from './onboarding';
@@ -12,8 +12,10 @@ import * as settings from './settings';
 import * as startup from './startup';
 import * as store from './store';
 import * as voice from './voice';
+import { MapContentEntity, MatchTeam, MusicTrack, SportsFixtureMatch } from './widgets';
 
 const theme = { name: 'light' };
+const mapContent = MapContentEntity.create({ title: 'Cafés', places: [] });
 
 /**
  * Each state as its holder starts, with the fields whose first value is not
@@ -131,7 +133,7 @@ const table: [string, object, Record<string, unknown>][] = [
     { status: voice.VoiceChatSpeechStyleStatus.idle, sourceType: voice.VoiceChatSpeechStyleSourceType.home },
   ],
   ['TtsState', voice.TtsState.initial(), { status: voice.TtsStatus.idle }],
-  ['MapFullscreenState', cards.MapFullscreenState.initial(theme), { content: theme }],
+  ['MapFullscreenState', cards.MapFullscreenState.initial(mapContent), { content: mapContent }],
 ];
 
 function isBlank(value: unknown): boolean {
@@ -163,13 +165,25 @@ describe('initial states', () => {
 });
 
 describe('card states computed from their content', () => {
-  const items = (n: number) => Array.from({ length: n }, (_, i) => ({ i }));
+  const tracks = (n: number) =>
+    Array.from({ length: n }, (_, i) => MusicTrack.create({ title: `Track ${String(i)}`, durationSec: i }));
+  const team = MatchTeam.create({ name: 'H', logoUrl: null, score: null });
+  const matches = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      SportsFixtureMatch.create({
+        date: `2024-05-${String(i + 1).padStart(2, '0')}`,
+        status: SportsMatchStatus.scheduled,
+        home: team,
+        away: team,
+        time: null,
+      }),
+    );
 
   it.each([
     [20, 20, false],
     [21, 20, true],
   ])('an album of %i tracks shows %i, more: %s', (count, shown, hasMore) => {
-    const state = cards.MusicAlbumCardState.initial(items(count));
+    const state = cards.MusicAlbumCardState.initial(tracks(count));
     expect([state.tracks.length, state.hasMore, state.isExpanded, state.isCoverShown]).toEqual([
       shown,
       hasMore,
@@ -183,7 +197,7 @@ describe('card states computed from their content', () => {
     [11, 10, true],
   ])('a fixture list of %i matches shows %i, more: %s', (count, shown, hasMore) => {
     const today = DateTime.fromMilliseconds(0);
-    const state = cards.SportsFixtureCardState.initial(items(count), today);
+    const state = cards.SportsFixtureCardState.initial(matches(count), today);
     expect([state.matches.length, state.hasMore, state.today]).toEqual([shown, hasMore, today]);
   });
 

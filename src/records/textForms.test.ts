@@ -4,7 +4,12 @@ import { LoginPartnerEvent, LoginPartnerState, LoginVerifyEmailEvent } from './a
 import { HomeEvent, HomeMenuEvent, HomeModalKind, HomeState } from './home';
 import { SettingsEvent } from './settings';
 import { AssetPreloadResult } from './startup';
+import { ChartKind } from './enums';
+import { ContextualWidgetReceivedEntity, SSEConnectionState, ServerException } from './stream';
 import { AudioLevelData, WebRTCConnectionState } from './voice';
+import { ChartContentEntity, ContextualWidgetEntity, RecommendedCardsContentEntity } from './widgets';
+
+const received = (widget: unknown) => ContextualWidgetReceivedEntity.create({ widget });
 
 describe('text forms', () => {
   it.each<[string, object, string]>([
@@ -33,6 +38,37 @@ describe('text forms', () => {
       'the preload total',
       AssetPreloadResult.create({ images: 3, lotties: 2 }),
       'AssetPreloadResult(images: 3, lotties: 2, total: 5)',
+    ],
+    [
+      'a received widget by its envelope type',
+      received(
+        ContextualWidgetEntity.recommendedCards({
+          content: RecommendedCardsContentEntity.create({ title: 'T', sections: [] }),
+          fallbackText: null,
+        }),
+      ),
+      'ContextualWidgetReceivedEntity(widget: recommended-cards)',
+    ],
+    [
+      'a received chart by its chart type',
+      received(
+        ContextualWidgetEntity.chart({
+          content: ChartContentEntity.create({ kind: ChartKind.line, items: [] }),
+          rawData: [],
+          fallbackText: null,
+        }),
+      ),
+      'ContextualWidgetReceivedEntity(widget: line-chart)',
+    ],
+    [
+      'a received widget of another type by its kind',
+      received({ kind: 'poll' }),
+      'ContextualWidgetReceivedEntity(widget: poll)',
+    ],
+    [
+      'a stream failure by its own text form',
+      SSEConnectionState.error('down', new ServerException(503, 'busy')),
+      'SSEConnectionState.error(message: down, exception: ServerException(statusCode: 503, message: busy))',
     ],
   ])('%s', (_, value, expected) => {
     expect(textOf(value)).toBe(expected);

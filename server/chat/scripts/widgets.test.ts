@@ -4,16 +4,11 @@ import { MemoryLogSink, createAppLogger } from '../../../src/app';
 import { createContextualWidgetMapper } from '../../../src/answer-cards';
 import { equals } from '../../../src/base/equality';
 import { isJsonObject } from '../../../src/base/json';
-import {
-  chartKinds,
-  contextualWidgetToJson,
-  objectWidgetTypeTexts,
-  widgetTypeText,
-} from '../../../src/records/widgets';
+import { ChartKind, contextualWidgetToJson, objectWidgetTypeTexts, widgetTypeText } from '../../../src/records';
 
 const folder = new URL('./widgets/', import.meta.url);
 const files = readdirSync(folder).filter((name) => name.endsWith('.json'));
-const kinds = [...Object.values(objectWidgetTypeTexts), ...chartKinds.map((k) => k.typeText)];
+const kinds = [...Object.values(objectWidgetTypeTexts), ...ChartKind.values.map((k) => k.code)];
 
 function load(name: string) {
   const payload: unknown = JSON.parse(readFileSync(new URL(name, folder), 'utf8'));

@@ -6,6 +6,7 @@ import {
   type ChatStreamEntity,
   type ChatStreamResponseModel,
 } from '../../records/stream';
+import { ImageGenerationEventSource } from '../../records/enums';
 import { AsyncQueue } from './asyncQueue';
 import { ChatStreamHandler } from './chatStreamHandler';
 import { documentNameFrom } from './documentName';
@@ -109,8 +110,12 @@ describe('ChatStreamHandler routing', () => {
         model('document_generation_failed', {}),
       ],
       [
-        { kind: 'ImageGenerationFailedEntity', error: 'Image generation failed', source: 'imageGeneration' },
-        { kind: 'ImageGenerationFailedEntity', error: 'Mask empty', source: 'imageEdit' },
+        {
+          kind: 'ImageGenerationFailedEntity',
+          error: 'Image generation failed',
+          source: ImageGenerationEventSource.imageGeneration,
+        },
+        { kind: 'ImageGenerationFailedEntity', error: 'Mask empty', source: ImageGenerationEventSource.imageEdit },
         { kind: 'DocumentGenerationFailedEntity', error: 'Document generation failed' },
       ],
     ],
@@ -185,7 +190,11 @@ describe('ChatStreamHandler routing', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(out).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(out[0]).toMatchObject({ kind: 'ImageGenerationCompletedEntity', source: 'imageGeneration', prompt: 'sun' });
+    expect(out[0]).toMatchObject({
+      kind: 'ImageGenerationCompletedEntity',
+      source: ImageGenerationEventSource.imageGeneration,
+      prompt: 'sun',
+    });
     await vi.advanceTimersByTimeAsync(1000);
     expect(out[1]).toMatchObject({ kind: 'DocumentGenerationCompletedEntity', type: 'DOCX', name: 'Report.docx' });
   });

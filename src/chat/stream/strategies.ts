@@ -6,7 +6,6 @@ import {
   DocumentGenerationStartedEntity,
   ErrorEventEntity,
   ImageGenerationCompletedEntity,
-  ImageGenerationEventSource,
   ImageGenerationFailedEntity,
   ImageGenerationStartedEntity,
   InvocationCompleteEntity,
@@ -45,6 +44,7 @@ import {
   type WebSearchCompletedResponseModel,
   type WebSearchStartedResponseModel,
 } from '../../records/stream';
+import { ImageGenerationEventSource } from '../../records/enums';
 import type { Logger } from '../../base/logger';
 import { documentNameFrom } from './documentName';
 import { Strategy, pause } from './strategy';

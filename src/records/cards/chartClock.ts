@@ -1,7 +1,7 @@
 import type { DateTime } from '../../base/dateTime';
 import { defineFamily, record, type FamilyOf, type NoFields } from '../common';
 import type { ChartKind, ClockDayRelation } from '../enums';
-import type { ChartItemRef } from './foreign';
+import type { ChartItem } from '../widgets/contents';
 
 // ---------------------------------------------------------------- chart card
 
@@ -22,8 +22,8 @@ export const ChartAxis = {
 };
 
 interface ChartCardEventFields {
-  onItemToggled: { readonly item: ChartItemRef };
-  onItemSelected: { readonly item: ChartItemRef };
+  onItemToggled: { readonly item: ChartItem };
+  onItemSelected: { readonly item: ChartItem };
 }
 /** What a chart card tells its holder. */
 export type ChartCardEvent = FamilyOf<ChartCardEventFields>;
@@ -35,12 +35,12 @@ export const ChartCardEvent = defineFamily<ChartCardEventFields>('ChartCardEvent
 export interface ChartCardState {
   readonly kind: ChartKind;
   /** The items drawn: prepared for a pie, the content's items for bars and lines. */
-  readonly plotted: readonly ChartItemRef[];
+  readonly plotted: readonly ChartItem[];
   /** The sum of the plotted values. */
   readonly total: number;
   /** Present for line charts only. */
   readonly axis: ChartAxis | null;
-  readonly selected: ChartItemRef | null;
+  readonly selected: ChartItem | null;
 }
 export const ChartCardState = record<ChartCardState>('ChartCardState', [
   'kind',

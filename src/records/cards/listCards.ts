@@ -1,7 +1,7 @@
 import type { DateTime } from '../../base/dateTime';
 import { defineFamily, record, type FamilyOf, type NoFields } from '../common';
 import type { WeatherConditionCode } from '../enums';
-import type { MusicTrackRef, SportsFixtureMatchRef, WeatherDailyItemRef } from './foreign';
+import type { MusicTrack, SportsFixtureMatch, WeatherDailyItem } from '../widgets/contents';
 
 /** Tracks an album card shows before "more". */
 export const ALBUM_TRACKS_SHOWN = 20;
@@ -22,14 +22,14 @@ export const MusicAlbumCardEvent = defineFamily<MusicAlbumCardEventFields>('Musi
 });
 
 export interface MusicAlbumCardState {
-  readonly tracks: readonly MusicTrackRef[];
+  readonly tracks: readonly MusicTrack[];
   readonly hasMore: boolean;
   readonly isExpanded: boolean;
   readonly isCoverShown: boolean;
 }
 export const MusicAlbumCardState = {
   ...record<MusicAlbumCardState>('MusicAlbumCardState', ['tracks:deep', 'hasMore', 'isExpanded', 'isCoverShown']),
-  initial(albumTracks: readonly MusicTrackRef[]): MusicAlbumCardState {
+  initial(albumTracks: readonly MusicTrack[]): MusicAlbumCardState {
     return MusicAlbumCardState.create({
       tracks: albumTracks.slice(0, ALBUM_TRACKS_SHOWN),
       hasMore: albumTracks.length > ALBUM_TRACKS_SHOWN,
@@ -51,7 +51,7 @@ export const SportsFixtureCardEvent = defineFamily<SportsFixtureCardEventFields>
 });
 
 export interface SportsFixtureCardState {
-  readonly matches: readonly SportsFixtureMatchRef[];
+  readonly matches: readonly SportsFixtureMatch[];
   readonly hasMore: boolean;
   readonly isExpanded: boolean;
   /** The local date and time when the card was created. */
@@ -59,7 +59,7 @@ export interface SportsFixtureCardState {
 }
 export const SportsFixtureCardState = {
   ...record<SportsFixtureCardState>('SportsFixtureCardState', ['matches:deep', 'hasMore', 'isExpanded', 'today']),
-  initial(allMatches: readonly SportsFixtureMatchRef[], today: DateTime): SportsFixtureCardState {
+  initial(allMatches: readonly SportsFixtureMatch[], today: DateTime): SportsFixtureCardState {
     return SportsFixtureCardState.create({
       matches: allMatches.slice(0, FIXTURE_MATCHES_SHOWN),
       hasMore: allMatches.length > FIXTURE_MATCHES_SHOWN,
@@ -72,15 +72,15 @@ export const SportsFixtureCardState = {
 // ---------------------------------------------------------------- weather card
 
 interface WeatherCardEventFields {
-  onDaySelected: { readonly day: WeatherDailyItemRef };
+  onDaySelected: { readonly day: WeatherDailyItem };
 }
 /** What a weather card tells its holder. */
 export type WeatherCardEvent = FamilyOf<WeatherCardEventFields>;
 export const WeatherCardEvent = defineFamily<WeatherCardEventFields>('WeatherCardEvent', { onDaySelected: ['day'] });
 
 export interface WeatherCardState {
-  readonly days: readonly WeatherDailyItemRef[];
-  readonly selectedDay: WeatherDailyItemRef | null;
+  readonly days: readonly WeatherDailyItem[];
+  readonly selectedDay: WeatherDailyItem | null;
   readonly heroTemperatureC: number | null;
   readonly heroCondition: WeatherConditionCode;
   readonly heroHighC: number | null;

@@ -1,5 +1,5 @@
 import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
-import type { MapContentRef, MapPlaceRef } from './foreign';
+import type { MapContentEntity, MapPlace } from '../widgets/contents';
 
 /** Asks the place carousel to scroll to a place; a new `requestId` makes a repeated request new. */
 export interface MapCarouselRequest {
@@ -38,7 +38,7 @@ export const MapFullscreenNavigationState = defineFamily<NavigateCase>('MapFulls
 });
 
 export interface MapFullscreenState {
-  readonly content: MapContentRef;
+  readonly content: MapContentEntity;
   readonly focusedIndex: number;
   readonly carouselRequest: MapCarouselRequest | null;
   readonly cameraRequest: MapCameraRequest | null;
@@ -53,7 +53,7 @@ export const MapFullscreenState = {
     'navigationState',
   ]),
   /** The map opens focused on its first place. */
-  initial(content: MapContentRef): MapFullscreenState {
+  initial(content: MapContentEntity): MapFullscreenState {
     return MapFullscreenState.create({
       content,
       focusedIndex: 0,
@@ -92,12 +92,12 @@ export const MapPlaceDetailNavigationState = defineFamily<MapPlaceDetailNavigati
 );
 
 export interface MapPlaceDetailState {
-  readonly place: MapPlaceRef;
+  readonly place: MapPlace;
   readonly navigationState: MapPlaceDetailNavigationState | null;
 }
 export const MapPlaceDetailState = {
   ...record<MapPlaceDetailState>('MapPlaceDetailState', ['place', 'navigationState']),
-  initial(place: MapPlaceRef): MapPlaceDetailState {
+  initial(place: MapPlace): MapPlaceDetailState {
     return MapPlaceDetailState.create({ place, navigationState: null });
   },
 };

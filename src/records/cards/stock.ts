@@ -1,7 +1,7 @@
 import type { DateTime } from '../../base/dateTime';
 import { defineFamily, record, type FamilyOf, defineEnum, type MemberOf } from '../common';
 import { type StockRangeKey } from '../enums';
-import type { StockContentRef } from './foreign';
+import type { StockContentEntity } from '../widgets/contents';
 
 export const StockSpanTier = defineEnum('StockSpanTier', ['intraday', 'days', 'months', 'years']);
 export type StockSpanTier = MemberOf<typeof StockSpanTier>;
@@ -28,7 +28,7 @@ export const StockPlotPoint = record<StockPlotPoint>('StockPlotPoint', ['time', 
 
 interface StockCardEventFields {
   onRangeSelected: { readonly key: StockRangeKey };
-  onContentUpdated: { readonly content: StockContentRef };
+  onContentUpdated: { readonly content: StockContentEntity };
 }
 /** What a stock card tells its holder. */
 export type StockCardEvent = FamilyOf<StockCardEventFields>;

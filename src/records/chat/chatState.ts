@@ -19,6 +19,7 @@ import {
 import { type ChatCustomAction, type ChatModalType, OrchestrationPhase, SpeechToTextStatusType } from '../enums';
 import { type ChatInputAttachment } from './attachments';
 import { type ChatMessageVO } from './chatMessageVO';
+import { type QuickActionButtonsEntity } from '../stream/entities';
 
 interface ChatStatusFields {
   idle: NoFields;
@@ -120,8 +121,8 @@ export interface ChatState {
   readonly speechSoundLevel: number;
   readonly pendingPrompt: string | null;
   readonly shouldAutoFocusInput: boolean;
-  /** Buttons offered under the last answer (a stream record). */
-  readonly quickActionButtons: unknown;
+  /** Buttons offered under the last answer. */
+  readonly quickActionButtons: QuickActionButtonsEntity | null;
   readonly mlGeneratedChatTitle: string | null;
 }
 

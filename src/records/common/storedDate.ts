@@ -9,17 +9,18 @@ import { isJsonObject } from '../../base/json';
  * for UTC, and read back with the flag the text carries.
  */
 
+/** The widest count of milliseconds a date can hold either side of the epoch. */
+const MAX_EPOCH_MS = 8_640_000_000_000_000;
+
 /**
  * A stored date: a document-database timestamp ({seconds, nanoseconds}), an
  * integer of milliseconds, or a text of digits holding milliseconds, all read
- * as local time. Anything else is absent.
+ * as local time. Anything else, and a count no date can hold, is absent.
  */
 export function readStoredDate(value: unknown): DateTime | null {
-  if (typeof value === 'number') {
-    return Number.isInteger(value) ? DateTime.fromMilliseconds(value) : null;
-  }
+  if (typeof value === 'number') return fromStoredMilliseconds(value);
   if (typeof value === 'string') {
-    return /^[+-]?\d{1,16}$/.test(value.trim()) ? DateTime.fromMilliseconds(Number(value.trim())) : null;
+    return /^[+-]?\d{1,16}$/.test(value.trim()) ? fromStoredMilliseconds(Number(value.trim())) : null;
   }
   if (isJsonObject(value)) {
     const seconds = value.seconds;
@@ -29,6 +30,10 @@ export function readStoredDate(value: unknown): DateTime | null {
     }
   }
   return null;
+}
+
+function fromStoredMilliseconds(ms: number): DateTime | null {
+  return Number.isInteger(ms) && Math.abs(ms) <= MAX_EPOCH_MS ? DateTime.fromMilliseconds(ms) : null;
 }
 
 /** Whole milliseconds since the epoch, as the document form stores dates. */

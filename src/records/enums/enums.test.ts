@@ -4,6 +4,7 @@ import { DeleteAccountReason } from './app';
 import { type EnumMember, type EnumOps } from '../common/enumeration';
 import { MessageDocumentType, MessageImageSource, MessageVideoState } from './message';
 import {
+  ChartKind,
   MapPlaceCategory,
   mapPlaceCategoryOf,
   StockRangeKey,
@@ -21,6 +22,7 @@ describe('enumeration codes', () => {
     [AiStoreCardType, AiStoreCardType.type5, 5, 'AiStoreCardType.type5'],
     [FeatureDirection, FeatureDirection.appStore, 'app_store', 'FeatureDirection.appStore'],
     [DeleteAccountReason, DeleteAccountReason.dontRemoveApp, 'dont_remove_app', 'DeleteAccountReason.dontRemoveApp'],
+    [ChartKind, ChartKind.bar, 'bar-chart', 'ChartKind.bar'],
   ])('%#: code and text form', (enumeration, member, code, text) => {
     expect(member.code).toBe(code);
     expect(enumeration.fromCode(code)).toBe(member);

@@ -1,7 +1,11 @@
 import { defineEnum, type MemberOf } from '../common/enumeration';
 
-/** Pie needs at least one positive item, bar one to six, line at least two. */
-export const ChartKind = defineEnum('ChartKind', ['pie', 'bar', 'line']);
+/** Chart kinds; the code is the envelope's "type" text. */
+export const ChartKind = defineEnum('ChartKind', ['pie', 'bar', 'line'], {
+  pie: 'pie-chart',
+  bar: 'bar-chart',
+  line: 'line-chart',
+});
 export type ChartKind = MemberOf<typeof ChartKind>;
 
 /** Keys of a stock quote's "ranges". */
@@ -165,6 +169,11 @@ export type MapPlaceCategory = MemberOf<typeof MapPlaceCategory>;
 const placeByAlias = new Map<string, MapPlaceCategory>(
   MapPlaceCategory.values.flatMap((m) => PLACE_ALIASES[m.name].map((alias) => [alias, m] as const)),
 );
+
+/** The alias codes that select a category besides its own code. */
+export function mapPlaceCategoryAliases(category: MapPlaceCategory): readonly string[] {
+  return PLACE_ALIASES[category.name];
+}
 
 /** The category for a received code or alias; `generic` when it matches nothing. */
 export function mapPlaceCategoryOf(code: unknown): MapPlaceCategory {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { equals, hashOf } from '../../base/equality';
 import { textOf } from '../../base/record';
+import { StoragePath } from '../chat/attachments';
 import {
   ImageResult,
   SSEConnectionState,
   SearchResult,
-  StoragePath,
   ThinkingCompletedEntity,
   answerTextOf,
   chatStreamResponseModelToJson,

@@ -29,7 +29,8 @@ import {
   WebSearchStartedResponseModel,
   type ChatStreamResponseModel,
 } from './responseModels';
-import { ImageResult, SearchResult, StoragePath } from './storagePath';
+import { StoragePath } from '../chat/attachments';
+import { ImageResult, SearchResult } from './searchResults';
 import { StreamDecodeError } from './streamErrors';
 
 /**

@@ -1,9 +1,9 @@
-import { defineRecord, textOf } from '../../base/record';
-import type { ImageResult, SearchResult, StoragePath } from './storagePath';
-
-/** Whether an image is new or an edit of one the user gave. */
-export const ImageGenerationEventSource = { imageGeneration: 'imageGeneration', imageEdit: 'imageEdit' } as const;
-export type ImageGenerationEventSource = (typeof ImageGenerationEventSource)[keyof typeof ImageGenerationEventSource];
+import { textOf } from '../../base/record';
+import { record } from '../common/define';
+import type { StoragePath } from '../chat/attachments';
+import type { ImageGenerationEventSource } from '../enums/stream';
+import { ContextualWidgetEntity, widgetTypeText } from '../widgets/contextualWidgetEntity';
+import type { ImageResult, SearchResult } from './searchResults';
 
 /** What the stream handler makes of the answer; `W` is the contextual widget type. */
 export type ChatStreamEntity<W = unknown> =
@@ -39,7 +39,7 @@ const opt = (text: string | undefined): string => text ?? 'null';
 export interface OrchestrationStartedEntity {
   readonly kind: 'OrchestrationStartedEntity';
 }
-export const OrchestrationStartedEntity = defineRecord<OrchestrationStartedEntity>('OrchestrationStartedEntity', [], {
+export const OrchestrationStartedEntity = record<OrchestrationStartedEntity>('OrchestrationStartedEntity', [], {
   tag: 'OrchestrationStartedEntity',
 });
 
@@ -47,7 +47,7 @@ export interface OrchestrationBestAnswerEntity {
   readonly kind: 'OrchestrationBestAnswerEntity';
   readonly botId: number;
 }
-export const OrchestrationBestAnswerEntity = defineRecord<OrchestrationBestAnswerEntity>(
+export const OrchestrationBestAnswerEntity = record<OrchestrationBestAnswerEntity>(
   'OrchestrationBestAnswerEntity',
   ['botId'],
   { tag: 'OrchestrationBestAnswerEntity' },
@@ -56,29 +56,23 @@ export const OrchestrationBestAnswerEntity = defineRecord<OrchestrationBestAnswe
 export interface OrchestrationFinishedEntity {
   readonly kind: 'OrchestrationFinishedEntity';
 }
-export const OrchestrationFinishedEntity = defineRecord<OrchestrationFinishedEntity>(
-  'OrchestrationFinishedEntity',
-  [],
-  {
-    tag: 'OrchestrationFinishedEntity',
-  },
-);
+export const OrchestrationFinishedEntity = record<OrchestrationFinishedEntity>('OrchestrationFinishedEntity', [], {
+  tag: 'OrchestrationFinishedEntity',
+});
 
 export interface RegenerationStartedEntity {
   readonly kind: 'RegenerationStartedEntity';
   readonly botId: number | undefined;
 }
-export const RegenerationStartedEntity = defineRecord<RegenerationStartedEntity>(
-  'RegenerationStartedEntity',
-  ['botId'],
-  { tag: 'RegenerationStartedEntity' },
-);
+export const RegenerationStartedEntity = record<RegenerationStartedEntity>('RegenerationStartedEntity', ['botId'], {
+  tag: 'RegenerationStartedEntity',
+});
 
 export interface TextContentEntity {
   readonly kind: 'TextContentEntity';
   readonly text: string;
 }
-export const TextContentEntity = defineRecord<TextContentEntity>('TextContentEntity', ['text'], {
+export const TextContentEntity = record<TextContentEntity>('TextContentEntity', ['text'], {
   tag: 'TextContentEntity',
   text: (e) => `TextContentEntity(text: ${len(e.text)})`,
 });
@@ -88,14 +82,10 @@ export interface ThinkingStartedEntity {
   readonly title: string | undefined;
   readonly preview: string;
 }
-export const ThinkingStartedEntity = defineRecord<ThinkingStartedEntity>(
-  'ThinkingStartedEntity',
-  ['title', 'preview'],
-  {
-    tag: 'ThinkingStartedEntity',
-    text: (e) => `ThinkingStartedEntity(title: ${opt(e.title)}, preview: ${len(e.preview)})`,
-  },
-);
+export const ThinkingStartedEntity = record<ThinkingStartedEntity>('ThinkingStartedEntity', ['title', 'preview'], {
+  tag: 'ThinkingStartedEntity',
+  text: (e) => `ThinkingStartedEntity(title: ${opt(e.title)}, preview: ${len(e.preview)})`,
+});
 
 export interface ThinkingDeltaEntity {
   readonly kind: 'ThinkingDeltaEntity';
@@ -103,14 +93,10 @@ export interface ThinkingDeltaEntity {
   readonly title: string | undefined;
   readonly preview: string;
 }
-export const ThinkingDeltaEntity = defineRecord<ThinkingDeltaEntity>(
-  'ThinkingDeltaEntity',
-  ['delta', 'title', 'preview'],
-  {
-    tag: 'ThinkingDeltaEntity',
-    text: (e) => `ThinkingDeltaEntity(delta: ${len(e.delta)}, title: ${opt(e.title)}, preview: ${len(e.preview)})`,
-  },
-);
+export const ThinkingDeltaEntity = record<ThinkingDeltaEntity>('ThinkingDeltaEntity', ['delta', 'title', 'preview'], {
+  tag: 'ThinkingDeltaEntity',
+  text: (e) => `ThinkingDeltaEntity(delta: ${len(e.delta)}, title: ${opt(e.title)}, preview: ${len(e.preview)})`,
+});
 
 export interface ThinkingCompletedEntity {
   readonly kind: 'ThinkingCompletedEntity';
@@ -119,7 +105,7 @@ export interface ThinkingCompletedEntity {
   readonly title: string | undefined;
   readonly preview: string;
 }
-const ThinkingCompletedRecord = defineRecord<ThinkingCompletedEntity>(
+const ThinkingCompletedRecord = record<ThinkingCompletedEntity>(
   'ThinkingCompletedEntity',
   ['thinkingDurationMs', 'title', 'preview'],
   {
@@ -135,9 +121,9 @@ export const ThinkingCompletedEntity = {
     ThinkingCompletedRecord.create({
       ...values,
       thinkingDurationMs:
-        values.thinkingDurationMs !== undefined && values.thinkingDurationMs > 0
-          ? values.thinkingDurationMs
-          : undefined,
+        typeof values.thinkingDurationMs === 'number' && !(values.thinkingDurationMs > 0)
+          ? undefined
+          : values.thinkingDurationMs,
     }),
 };
 
@@ -145,7 +131,7 @@ export interface ImageGenerationStartedEntity {
   readonly kind: 'ImageGenerationStartedEntity';
   readonly source: ImageGenerationEventSource;
 }
-export const ImageGenerationStartedEntity = defineRecord<ImageGenerationStartedEntity>(
+export const ImageGenerationStartedEntity = record<ImageGenerationStartedEntity>(
   'ImageGenerationStartedEntity',
   ['source'],
   { tag: 'ImageGenerationStartedEntity' },
@@ -157,7 +143,7 @@ export interface ImageGenerationCompletedEntity {
   readonly source: ImageGenerationEventSource;
   readonly prompt: string | undefined;
 }
-export const ImageGenerationCompletedEntity = defineRecord<ImageGenerationCompletedEntity>(
+export const ImageGenerationCompletedEntity = record<ImageGenerationCompletedEntity>(
   'ImageGenerationCompletedEntity',
   ['images', 'source', 'prompt'],
   { tag: 'ImageGenerationCompletedEntity' },
@@ -168,7 +154,7 @@ export interface ImageGenerationFailedEntity {
   readonly error: string;
   readonly source: ImageGenerationEventSource;
 }
-export const ImageGenerationFailedEntity = defineRecord<ImageGenerationFailedEntity>(
+export const ImageGenerationFailedEntity = record<ImageGenerationFailedEntity>(
   'ImageGenerationFailedEntity',
   ['error', 'source'],
   { tag: 'ImageGenerationFailedEntity' },
@@ -177,7 +163,7 @@ export const ImageGenerationFailedEntity = defineRecord<ImageGenerationFailedEnt
 export interface DocumentGenerationStartedEntity {
   readonly kind: 'DocumentGenerationStartedEntity';
 }
-export const DocumentGenerationStartedEntity = defineRecord<DocumentGenerationStartedEntity>(
+export const DocumentGenerationStartedEntity = record<DocumentGenerationStartedEntity>(
   'DocumentGenerationStartedEntity',
   [],
   { tag: 'DocumentGenerationStartedEntity' },
@@ -192,7 +178,7 @@ export interface DocumentGenerationCompletedEntity {
   readonly url: string;
   readonly signedUrl: string;
 }
-export const DocumentGenerationCompletedEntity = defineRecord<DocumentGenerationCompletedEntity>(
+export const DocumentGenerationCompletedEntity = record<DocumentGenerationCompletedEntity>(
   'DocumentGenerationCompletedEntity',
   ['type', 'name', 'url', 'signedUrl!secret'],
   { tag: 'DocumentGenerationCompletedEntity' },
@@ -202,7 +188,7 @@ export interface DocumentGenerationFailedEntity {
   readonly kind: 'DocumentGenerationFailedEntity';
   readonly error: string;
 }
-export const DocumentGenerationFailedEntity = defineRecord<DocumentGenerationFailedEntity>(
+export const DocumentGenerationFailedEntity = record<DocumentGenerationFailedEntity>(
   'DocumentGenerationFailedEntity',
   ['error'],
   { tag: 'DocumentGenerationFailedEntity' },
@@ -211,18 +197,16 @@ export const DocumentGenerationFailedEntity = defineRecord<DocumentGenerationFai
 export interface VideoGenerationStartedEntity {
   readonly kind: 'VideoGenerationStartedEntity';
 }
-export const VideoGenerationStartedEntity = defineRecord<VideoGenerationStartedEntity>(
-  'VideoGenerationStartedEntity',
-  [],
-  { tag: 'VideoGenerationStartedEntity' },
-);
+export const VideoGenerationStartedEntity = record<VideoGenerationStartedEntity>('VideoGenerationStartedEntity', [], {
+  tag: 'VideoGenerationStartedEntity',
+});
 
 export interface VideoGenerationCompletedEntity {
   readonly kind: 'VideoGenerationCompletedEntity';
   readonly video: StoragePath;
   readonly thumbnail: StoragePath;
 }
-export const VideoGenerationCompletedEntity = defineRecord<VideoGenerationCompletedEntity>(
+export const VideoGenerationCompletedEntity = record<VideoGenerationCompletedEntity>(
   'VideoGenerationCompletedEntity',
   ['video', 'thumbnail'],
   { tag: 'VideoGenerationCompletedEntity' },
@@ -231,7 +215,7 @@ export const VideoGenerationCompletedEntity = defineRecord<VideoGenerationComple
 export interface WebSearchStartedEntity {
   readonly kind: 'WebSearchStartedEntity';
 }
-export const WebSearchStartedEntity = defineRecord<WebSearchStartedEntity>('WebSearchStartedEntity', [], {
+export const WebSearchStartedEntity = record<WebSearchStartedEntity>('WebSearchStartedEntity', [], {
   tag: 'WebSearchStartedEntity',
 });
 
@@ -240,7 +224,7 @@ export interface WebSearchCompletedEntity {
   readonly searchResults: readonly SearchResult[];
   readonly imageResults: readonly ImageResult[];
 }
-export const WebSearchCompletedEntity = defineRecord<WebSearchCompletedEntity>(
+export const WebSearchCompletedEntity = record<WebSearchCompletedEntity>(
   'WebSearchCompletedEntity',
   ['searchResults', 'imageResults'],
   { tag: 'WebSearchCompletedEntity' },
@@ -250,22 +234,20 @@ export interface QuickActionButtonsEntity {
   readonly kind: 'QuickActionButtonsEntity';
   readonly buttons: readonly string[];
 }
-export const QuickActionButtonsEntity = defineRecord<QuickActionButtonsEntity>(
-  'QuickActionButtonsEntity',
-  ['buttons'],
-  { tag: 'QuickActionButtonsEntity' },
-);
+export const QuickActionButtonsEntity = record<QuickActionButtonsEntity>('QuickActionButtonsEntity', ['buttons'], {
+  tag: 'QuickActionButtonsEntity',
+});
 
 export interface ContextualWidgetReceivedEntity<W = unknown> {
   readonly kind: 'ContextualWidgetReceivedEntity';
   readonly widget: W;
 }
-const ContextualWidgetReceivedRecord = defineRecord<ContextualWidgetReceivedEntity>(
+const ContextualWidgetReceivedRecord = record<ContextualWidgetReceivedEntity>(
   'ContextualWidgetReceivedEntity',
   ['widget'],
   {
     tag: 'ContextualWidgetReceivedEntity',
-    text: (e) => `ContextualWidgetReceivedEntity(widget: ${widgetTypeText(e.widget)})`,
+    text: (e) => `ContextualWidgetReceivedEntity(widget: ${widgetText(e.widget)})`,
   },
 );
 export const ContextualWidgetReceivedEntity = {
@@ -274,8 +256,9 @@ export const ContextualWidgetReceivedEntity = {
     ContextualWidgetReceivedRecord.create(values) as ContextualWidgetReceivedEntity<W>,
 };
 
-/** The widget's kind when it names one, else its text form. */
-function widgetTypeText(widget: unknown): string {
+/** A contextual widget's envelope type text; for another widget type, its kind when it names one, else its text form. */
+function widgetText(widget: unknown): string {
+  if (ContextualWidgetEntity.is(widget)) return widgetTypeText(widget);
   if (typeof widget === 'object' && widget !== null && 'kind' in widget && typeof widget.kind === 'string') {
     return widget.kind;
   }
@@ -286,28 +269,24 @@ export interface ChatTitleGeneratedEntity {
   readonly kind: 'ChatTitleGeneratedEntity';
   readonly chatTitle: string;
 }
-export const ChatTitleGeneratedEntity = defineRecord<ChatTitleGeneratedEntity>(
-  'ChatTitleGeneratedEntity',
-  ['chatTitle'],
-  { tag: 'ChatTitleGeneratedEntity' },
-);
+export const ChatTitleGeneratedEntity = record<ChatTitleGeneratedEntity>('ChatTitleGeneratedEntity', ['chatTitle'], {
+  tag: 'ChatTitleGeneratedEntity',
+});
 
 export interface InvocationStartedEntity {
   readonly kind: 'InvocationStartedEntity';
   readonly invocationId: string;
 }
-export const InvocationStartedEntity = defineRecord<InvocationStartedEntity>(
-  'InvocationStartedEntity',
-  ['invocationId'],
-  { tag: 'InvocationStartedEntity' },
-);
+export const InvocationStartedEntity = record<InvocationStartedEntity>('InvocationStartedEntity', ['invocationId'], {
+  tag: 'InvocationStartedEntity',
+});
 
 export interface InvocationCompleteEntity {
   readonly kind: 'InvocationCompleteEntity';
   readonly invocationId: string | undefined;
   readonly traceId: string | undefined;
 }
-export const InvocationCompleteEntity = defineRecord<InvocationCompleteEntity>(
+export const InvocationCompleteEntity = record<InvocationCompleteEntity>(
   'InvocationCompleteEntity',
   ['invocationId', 'traceId'],
   { tag: 'InvocationCompleteEntity' },
@@ -317,7 +296,7 @@ export const InvocationCompleteEntity = defineRecord<InvocationCompleteEntity>(
 export interface StreamDoneEntity {
   readonly kind: 'StreamDoneEntity';
 }
-export const StreamDoneEntity = defineRecord<StreamDoneEntity>('StreamDoneEntity', [], {
+export const StreamDoneEntity = record<StreamDoneEntity>('StreamDoneEntity', [], {
   tag: 'StreamDoneEntity',
   text: () => 'StreamDoneEntity()',
 });
@@ -327,6 +306,6 @@ export interface ErrorEventEntity {
   /** An app failure (one of the app's error kinds). */
   readonly error: unknown;
 }
-export const ErrorEventEntity = defineRecord<ErrorEventEntity>('ErrorEventEntity', ['error'], {
+export const ErrorEventEntity = record<ErrorEventEntity>('ErrorEventEntity', ['error'], {
   tag: 'ErrorEventEntity',
 });

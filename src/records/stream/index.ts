@@ -1,5 +1,5 @@
 /** Records of the chat answer stream: wire models, stream entities, connection states and failures. */
-export * from './storagePath';
+export * from './searchResults';
 export * from './streamErrors';
 export * from './connectionState';
 export * from './responseModels';
@@ -7,4 +7,3 @@ export * from './decodeResponseModel';
 export * from './entities';
 export * from './responseModelJson';
 export * from './transcriptionModels';
-export * from './voiceSession';

@@ -1,5 +1,6 @@
 import type { ChatStreamResponseModel, ContentPart, DataContentResponseModel } from './responseModels';
-import type { ImageResult, SearchResult, StoragePath } from './storagePath';
+import type { StoragePath } from '../chat/attachments';
+import type { ImageResult, SearchResult } from './searchResults';
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,7 @@
-import { defineRecord } from '../../base/record';
+import { record } from '../common/define';
 import type { JsonObject } from '../../base/json';
-import type { StoragePath, SearchResult, ImageResult } from './storagePath';
+import type { StoragePath } from '../chat/attachments';
+import type { ImageResult, SearchResult } from './searchResults';
 
 /** The decoded form of one chat stream event; one variant per event kind. */
 export type ChatStreamResponseModel =
@@ -33,13 +34,13 @@ export interface ContentPart {
   readonly text: string | undefined;
   readonly thought: boolean | undefined;
 }
-export const ContentPart = defineRecord<ContentPart>('ContentPart', ['text', 'thought']);
+export const ContentPart = record<ContentPart>('ContentPart', ['text', 'thought']);
 
 export interface ContentModel {
   readonly parts: readonly ContentPart[] | undefined;
   readonly role: string | undefined;
 }
-export const ContentModel = defineRecord<ContentModel>('ContentModel', ['parts', 'role']);
+export const ContentModel = record<ContentModel>('ContentModel', ['parts', 'role']);
 
 /** Held unchanged: the app does not interpret them. */
 export interface ActionsModel {
@@ -48,7 +49,7 @@ export interface ActionsModel {
   readonly requestedAuthConfigs: JsonObject | undefined;
   readonly requestedToolConfirmations: JsonObject | undefined;
 }
-export const ActionsModel = defineRecord<ActionsModel>('ActionsModel', [
+export const ActionsModel = record<ActionsModel>('ActionsModel', [
   'stateDelta',
   'artifactDelta',
   'requestedAuthConfigs',
@@ -67,7 +68,7 @@ export interface DataContentResponseModel {
   readonly id: string | undefined;
   readonly timestamp: number | undefined;
 }
-export const DataContentResponseModel = defineRecord<DataContentResponseModel>(
+export const DataContentResponseModel = record<DataContentResponseModel>(
   'DataContentResponseModel',
   ['modelVersion', 'content', 'partial', 'invocationId', 'author', 'actions', 'id', 'timestamp'],
   {
@@ -103,7 +104,7 @@ export interface StreamErrorResponseModel {
   readonly errorCode: number | undefined;
   readonly errorMessage: string | undefined;
 }
-export const StreamErrorResponseModel = defineRecord<StreamErrorResponseModel>(
+export const StreamErrorResponseModel = record<StreamErrorResponseModel>(
   'StreamErrorResponseModel',
   ['errorCode', 'errorMessage'],
   { tag: 'error' },
@@ -116,7 +117,7 @@ export interface InvocationStartedResponseModel {
   readonly authId: string | undefined;
   readonly sessionId: string | undefined;
 }
-export const InvocationStartedResponseModel = defineRecord<InvocationStartedResponseModel>(
+export const InvocationStartedResponseModel = record<InvocationStartedResponseModel>(
   'InvocationStartedResponseModel',
   ['invocationId', 'userId', 'authId', 'sessionId'],
   { tag: 'invocation_started' },
@@ -126,7 +127,7 @@ export interface OrchestrationStartedResponseModel {
   readonly kind: 'orchestration_started';
   readonly botId: number | undefined;
 }
-export const OrchestrationStartedResponseModel = defineRecord<OrchestrationStartedResponseModel>(
+export const OrchestrationStartedResponseModel = record<OrchestrationStartedResponseModel>(
   'OrchestrationStartedResponseModel',
   ['botId'],
   { tag: 'orchestration_started' },
@@ -139,7 +140,7 @@ export interface InvocationCompletedResponseModel {
   readonly sessionId: string | undefined;
   readonly traceId: string | undefined;
 }
-export const InvocationCompletedResponseModel = defineRecord<InvocationCompletedResponseModel>(
+export const InvocationCompletedResponseModel = record<InvocationCompletedResponseModel>(
   'InvocationCompletedResponseModel',
   ['invocationId', 'userId', 'sessionId', 'traceId'],
   { tag: 'invocation_completed' },
@@ -150,7 +151,7 @@ export interface ImageGenerationStartedResponseModel {
   readonly imageId: string | undefined;
   readonly prompt: string | undefined;
 }
-export const ImageGenerationStartedResponseModel = defineRecord<ImageGenerationStartedResponseModel>(
+export const ImageGenerationStartedResponseModel = record<ImageGenerationStartedResponseModel>(
   'ImageGenerationStartedResponseModel',
   ['imageId', 'prompt'],
   { tag: 'image_generation_started' },
@@ -162,7 +163,7 @@ export interface ImageGenerationSuccessfulResponseModel {
   readonly imageId: string | undefined;
   readonly prompt: string | undefined;
 }
-export const ImageGenerationSuccessfulResponseModel = defineRecord<ImageGenerationSuccessfulResponseModel>(
+export const ImageGenerationSuccessfulResponseModel = record<ImageGenerationSuccessfulResponseModel>(
   'ImageGenerationSuccessfulResponseModel',
   ['storagePaths', 'imageId', 'prompt'],
   { tag: 'image_generation_successful' },
@@ -173,7 +174,7 @@ export interface ImageGenerationFailedResponseModel {
   readonly imageId: string | undefined;
   readonly error: string | undefined;
 }
-export const ImageGenerationFailedResponseModel = defineRecord<ImageGenerationFailedResponseModel>(
+export const ImageGenerationFailedResponseModel = record<ImageGenerationFailedResponseModel>(
   'ImageGenerationFailedResponseModel',
   ['imageId', 'error'],
   { tag: 'image_generation_failed' },
@@ -182,7 +183,7 @@ export const ImageGenerationFailedResponseModel = defineRecord<ImageGenerationFa
 export interface DocumentGenerationStartedResponseModel {
   readonly kind: 'document_generation_started';
 }
-export const DocumentGenerationStartedResponseModel = defineRecord<DocumentGenerationStartedResponseModel>(
+export const DocumentGenerationStartedResponseModel = record<DocumentGenerationStartedResponseModel>(
   'DocumentGenerationStartedResponseModel',
   [],
   { tag: 'document_generation_started' },
@@ -193,7 +194,7 @@ export interface DocumentGenerationSuccessfulResponseModel {
   readonly format: string;
   readonly storagePaths: readonly StoragePath[];
 }
-export const DocumentGenerationSuccessfulResponseModel = defineRecord<DocumentGenerationSuccessfulResponseModel>(
+export const DocumentGenerationSuccessfulResponseModel = record<DocumentGenerationSuccessfulResponseModel>(
   'DocumentGenerationSuccessfulResponseModel',
   ['format', 'storagePaths'],
   { tag: 'document_generation_successful' },
@@ -203,7 +204,7 @@ export interface DocumentGenerationFailedResponseModel {
   readonly kind: 'document_generation_failed';
   readonly error: string | undefined;
 }
-export const DocumentGenerationFailedResponseModel = defineRecord<DocumentGenerationFailedResponseModel>(
+export const DocumentGenerationFailedResponseModel = record<DocumentGenerationFailedResponseModel>(
   'DocumentGenerationFailedResponseModel',
   ['error'],
   { tag: 'document_generation_failed' },
@@ -212,7 +213,7 @@ export const DocumentGenerationFailedResponseModel = defineRecord<DocumentGenera
 export interface VideoGenerationStartedResponseModel {
   readonly kind: 'video_generation_started';
 }
-export const VideoGenerationStartedResponseModel = defineRecord<VideoGenerationStartedResponseModel>(
+export const VideoGenerationStartedResponseModel = record<VideoGenerationStartedResponseModel>(
   'VideoGenerationStartedResponseModel',
   [],
   { tag: 'video_generation_started' },
@@ -223,7 +224,7 @@ export interface VideoGenerationSuccessfulResponseModel {
   readonly storagePaths: readonly StoragePath[];
   readonly thumbnailStoragePaths: readonly StoragePath[];
 }
-export const VideoGenerationSuccessfulResponseModel = defineRecord<VideoGenerationSuccessfulResponseModel>(
+export const VideoGenerationSuccessfulResponseModel = record<VideoGenerationSuccessfulResponseModel>(
   'VideoGenerationSuccessfulResponseModel',
   ['storagePaths', 'thumbnailStoragePaths'],
   { tag: 'video_generation_successful' },
@@ -234,7 +235,7 @@ export interface ImageEditingStartedResponseModel {
   readonly imageId: string | undefined;
   readonly prompt: string | undefined;
 }
-export const ImageEditingStartedResponseModel = defineRecord<ImageEditingStartedResponseModel>(
+export const ImageEditingStartedResponseModel = record<ImageEditingStartedResponseModel>(
   'ImageEditingStartedResponseModel',
   ['imageId', 'prompt'],
   { tag: 'image_editing_started' },
@@ -245,7 +246,7 @@ export interface ImageEditingSuccessfulResponseModel {
   readonly storagePaths: readonly StoragePath[];
   readonly imageId: string | undefined;
 }
-export const ImageEditingSuccessfulResponseModel = defineRecord<ImageEditingSuccessfulResponseModel>(
+export const ImageEditingSuccessfulResponseModel = record<ImageEditingSuccessfulResponseModel>(
   'ImageEditingSuccessfulResponseModel',
   ['storagePaths', 'imageId'],
   { tag: 'image_editing_successful' },
@@ -256,7 +257,7 @@ export interface ImageEditingFailedResponseModel {
   readonly imageId: string | undefined;
   readonly error: string | undefined;
 }
-export const ImageEditingFailedResponseModel = defineRecord<ImageEditingFailedResponseModel>(
+export const ImageEditingFailedResponseModel = record<ImageEditingFailedResponseModel>(
   'ImageEditingFailedResponseModel',
   ['imageId', 'error'],
   { tag: 'image_editing_failed' },
@@ -265,7 +266,7 @@ export const ImageEditingFailedResponseModel = defineRecord<ImageEditingFailedRe
 export interface WebSearchStartedResponseModel {
   readonly kind: 'web_search_started';
 }
-export const WebSearchStartedResponseModel = defineRecord<WebSearchStartedResponseModel>(
+export const WebSearchStartedResponseModel = record<WebSearchStartedResponseModel>(
   'WebSearchStartedResponseModel',
   [],
   { tag: 'web_search_started' },
@@ -275,7 +276,7 @@ export interface WebSearchResultsModel {
   readonly searchResult: readonly SearchResult[] | undefined;
   readonly imageResult: readonly ImageResult[] | undefined;
 }
-export const WebSearchResultsModel = defineRecord<WebSearchResultsModel>('WebSearchResultsModel', [
+export const WebSearchResultsModel = record<WebSearchResultsModel>('WebSearchResultsModel', [
   'searchResult',
   'imageResult',
 ]);
@@ -284,7 +285,7 @@ export interface WebSearchCompletedResponseModel {
   readonly kind: 'web_search_completed';
   readonly results: WebSearchResultsModel | undefined;
 }
-export const WebSearchCompletedResponseModel = defineRecord<WebSearchCompletedResponseModel>(
+export const WebSearchCompletedResponseModel = record<WebSearchCompletedResponseModel>(
   'WebSearchCompletedResponseModel',
   ['results'],
   { tag: 'web_search_completed' },
@@ -294,7 +295,7 @@ export interface RegenerationStartedResponseModel {
   readonly kind: 'regeneration_started';
   readonly botId: number | undefined;
 }
-export const RegenerationStartedResponseModel = defineRecord<RegenerationStartedResponseModel>(
+export const RegenerationStartedResponseModel = record<RegenerationStartedResponseModel>(
   'RegenerationStartedResponseModel',
   ['botId'],
   { tag: 'regeneration_started' },
@@ -304,7 +305,7 @@ export interface QuickActionButtonsResponseModel {
   readonly kind: 'quick_action_buttons';
   readonly buttons: readonly string[];
 }
-export const QuickActionButtonsResponseModel = defineRecord<QuickActionButtonsResponseModel>(
+export const QuickActionButtonsResponseModel = record<QuickActionButtonsResponseModel>(
   'QuickActionButtonsResponseModel',
   ['buttons'],
   { tag: 'quick_action_buttons' },
@@ -317,7 +318,7 @@ export interface ContextualWidgetResponseModel {
   readonly data: unknown;
   readonly fallbackText: string | undefined;
 }
-export const ContextualWidgetResponseModel = defineRecord<ContextualWidgetResponseModel>(
+export const ContextualWidgetResponseModel = record<ContextualWidgetResponseModel>(
   'ContextualWidgetResponseModel',
   ['type', 'data:deep', 'fallbackText'],
   {
@@ -347,7 +348,7 @@ export interface ChatTitleGeneratedResponseModel {
   readonly kind: 'chat_title_generated';
   readonly chatTitle: string;
 }
-export const ChatTitleGeneratedResponseModel = defineRecord<ChatTitleGeneratedResponseModel>(
+export const ChatTitleGeneratedResponseModel = record<ChatTitleGeneratedResponseModel>(
   'ChatTitleGeneratedResponseModel',
   ['chatTitle'],
   { tag: 'chat_title_generated' },
@@ -359,7 +360,7 @@ export interface UnknownEventResponseModel {
   readonly event: string;
   readonly data: JsonObject;
 }
-export const UnknownEventResponseModel = defineRecord<UnknownEventResponseModel>(
+export const UnknownEventResponseModel = record<UnknownEventResponseModel>(
   'UnknownEventResponseModel',
   ['event', 'data:deep'],
   { tag: 'unknown' },

@@ -1,4 +1,4 @@
-import { defineRecord } from '../../base/record';
+import { record } from '../common/define';
 import type { JsonObject } from '../../base/json';
 
 /** Events of the dictation stream, which runs on the same SSE machinery as the chat. */
@@ -12,7 +12,7 @@ export interface AudioTranscriptionTextDeltaModel {
   readonly kind: 'textDelta';
   readonly text: string;
 }
-export const AudioTranscriptionTextDeltaModel = defineRecord<AudioTranscriptionTextDeltaModel>(
+export const AudioTranscriptionTextDeltaModel = record<AudioTranscriptionTextDeltaModel>(
   'AudioTranscriptionTextDeltaModel',
   ['text'],
   { tag: 'textDelta' },
@@ -22,7 +22,7 @@ export interface AudioTranscriptionTextDoneModel {
   readonly kind: 'textDone';
   readonly text: string;
 }
-export const AudioTranscriptionTextDoneModel = defineRecord<AudioTranscriptionTextDoneModel>(
+export const AudioTranscriptionTextDoneModel = record<AudioTranscriptionTextDoneModel>(
   'AudioTranscriptionTextDoneModel',
   ['text'],
   { tag: 'textDone' },
@@ -32,7 +32,7 @@ export interface AudioTranscriptionCompletedModel {
   readonly kind: 'completed';
   readonly ok: boolean;
 }
-export const AudioTranscriptionCompletedModel = defineRecord<AudioTranscriptionCompletedModel>(
+export const AudioTranscriptionCompletedModel = record<AudioTranscriptionCompletedModel>(
   'AudioTranscriptionCompletedModel',
   ['ok'],
   { tag: 'completed' },
@@ -43,7 +43,7 @@ export interface AudioTranscriptionUnknownEventModel {
   readonly event: string | undefined;
   readonly data: JsonObject;
 }
-export const AudioTranscriptionUnknownEventModel = defineRecord<AudioTranscriptionUnknownEventModel>(
+export const AudioTranscriptionUnknownEventModel = record<AudioTranscriptionUnknownEventModel>(
   'AudioTranscriptionUnknownEventModel',
   ['event', 'data:deep'],
   { tag: 'unknown' },

@@ -1,5 +1,5 @@
-import { defineRecord, textOf } from '../../base/record';
-import { stockRangeKeys, type ChartKind, type SportsMatchStatus, type StockRangeKey } from './widgetEnums';
+import { record } from '../common/define';
+import { StockRangeKey, type ChartKind, type SportsMatchStatus } from '../enums/widgets';
 
 /** Validated content of each widget kind; absent optional values are null. */
 
@@ -7,7 +7,7 @@ export interface WeatherLocation {
   readonly name: string;
   readonly country: string | null;
 }
-export const WeatherLocation = defineRecord<WeatherLocation>('WeatherLocation', ['name', 'country']);
+export const WeatherLocation = record<WeatherLocation>('WeatherLocation', ['name', 'country']);
 
 export interface WeatherCurrent {
   readonly temperatureC: number;
@@ -15,7 +15,7 @@ export interface WeatherCurrent {
   readonly highC: number | null;
   readonly lowC: number | null;
 }
-export const WeatherCurrent = defineRecord<WeatherCurrent>('WeatherCurrent', [
+export const WeatherCurrent = record<WeatherCurrent>('WeatherCurrent', [
   'temperatureC',
   'conditionCode',
   'highC',
@@ -26,7 +26,7 @@ export interface WeatherHourlyItem {
   readonly time: string;
   readonly temperatureC: number;
 }
-export const WeatherHourlyItem = defineRecord<WeatherHourlyItem>('WeatherHourlyItem', ['time', 'temperatureC']);
+export const WeatherHourlyItem = record<WeatherHourlyItem>('WeatherHourlyItem', ['time', 'temperatureC']);
 
 export interface WeatherDailyItem {
   readonly date: string;
@@ -36,7 +36,7 @@ export interface WeatherDailyItem {
   readonly precipitationPercent: number | null;
   readonly hourly: readonly WeatherHourlyItem[];
 }
-export const WeatherDailyItem = defineRecord<WeatherDailyItem>('WeatherDailyItem', [
+export const WeatherDailyItem = record<WeatherDailyItem>('WeatherDailyItem', [
   'date',
   'conditionCode',
   'highC',
@@ -50,7 +50,7 @@ export interface WeatherContentEntity {
   readonly current: WeatherCurrent;
   readonly daily: readonly WeatherDailyItem[];
 }
-export const WeatherContentEntity = defineRecord<WeatherContentEntity>('WeatherContentEntity', [
+export const WeatherContentEntity = record<WeatherContentEntity>('WeatherContentEntity', [
   'location',
   'current',
   'daily:deep',
@@ -61,27 +61,27 @@ export interface StockPrice {
   readonly change: number | null;
   readonly changePercent: number | null;
 }
-export const StockPrice = defineRecord<StockPrice>('StockPrice', ['current', 'change', 'changePercent']);
+export const StockPrice = record<StockPrice>('StockPrice', ['current', 'change', 'changePercent']);
 
 export interface StockAfterHours {
   readonly price: number;
   readonly change: number;
   readonly changePercent: number;
 }
-export const StockAfterHours = defineRecord<StockAfterHours>('StockAfterHours', ['price', 'change', 'changePercent']);
+export const StockAfterHours = record<StockAfterHours>('StockAfterHours', ['price', 'change', 'changePercent']);
 
 export interface StockSeriesPoint {
   readonly time: string;
   readonly value: number;
 }
-export const StockSeriesPoint = defineRecord<StockSeriesPoint>('StockSeriesPoint', ['time', 'value']);
+export const StockSeriesPoint = record<StockSeriesPoint>('StockSeriesPoint', ['time', 'value']);
 
 export interface StockRangeSeries {
   readonly series: readonly StockSeriesPoint[];
   readonly from: string | null;
   readonly to: string | null;
 }
-export const StockRangeSeries = defineRecord<StockRangeSeries>('StockRangeSeries', ['series:deep', 'from', 'to']);
+export const StockRangeSeries = record<StockRangeSeries>('StockRangeSeries', ['series:deep', 'from', 'to']);
 
 export interface StockStats {
   readonly open: number | null;
@@ -105,7 +105,7 @@ export const stockStatsKeys = [
   'epsTtm',
   'peRatio',
 ] as const;
-export const StockStats = defineRecord<StockStats>('StockStats', stockStatsKeys);
+export const StockStats = record<StockStats>('StockStats', stockStatsKeys);
 
 export interface StockContentEntity {
   readonly symbol: string;
@@ -117,7 +117,7 @@ export interface StockContentEntity {
   readonly afterHours: StockAfterHours | null;
   readonly stats: StockStats | null;
 }
-export const StockContentEntity = defineRecord<StockContentEntity>('StockContentEntity', [
+export const StockContentEntity = record<StockContentEntity>('StockContentEntity', [
   'symbol',
   'name',
   'currency',
@@ -129,7 +129,7 @@ export const StockContentEntity = defineRecord<StockContentEntity>('StockContent
 
 /** The fixed ranges present in `ranges`, in their fixed order (the stock card's chips). */
 export function availableRanges(stock: StockContentEntity): StockRangeKey[] {
-  return stockRangeKeys.filter((key) => stock.ranges.has(key.code));
+  return StockRangeKey.values.filter((key) => stock.ranges.has(key.code));
 }
 
 export interface MapPlace {
@@ -146,7 +146,7 @@ export interface MapPlace {
   readonly description: string | null;
   readonly tags: readonly string[];
 }
-export const MapPlace = defineRecord<MapPlace>('MapPlace', [
+export const MapPlace = record<MapPlace>('MapPlace', [
   'name',
   'categoryIcon',
   'category',
@@ -165,25 +165,21 @@ export interface MapContentEntity {
   readonly title: string;
   readonly places: readonly MapPlace[];
 }
-export const MapContentEntity = defineRecord<MapContentEntity>('MapContentEntity', ['title', 'places:deep']);
+export const MapContentEntity = record<MapContentEntity>('MapContentEntity', ['title', 'places:deep']);
 
 export interface RecommendationCard {
   readonly title: string;
   readonly imageUrl: string | null;
   readonly subtitle: string | null;
 }
-export const RecommendationCard = defineRecord<RecommendationCard>('RecommendationCard', [
-  'title',
-  'imageUrl',
-  'subtitle',
-]);
+export const RecommendationCard = record<RecommendationCard>('RecommendationCard', ['title', 'imageUrl', 'subtitle']);
 
 export interface RecommendationSection {
   readonly title: string;
   readonly description: string | null;
   readonly cards: readonly RecommendationCard[];
 }
-export const RecommendationSection = defineRecord<RecommendationSection>('RecommendationSection', [
+export const RecommendationSection = record<RecommendationSection>('RecommendationSection', [
   'title',
   'description',
   'cards:deep',
@@ -193,17 +189,17 @@ export interface RecommendedCardsContentEntity {
   readonly title: string;
   readonly sections: readonly RecommendationSection[];
 }
-export const RecommendedCardsContentEntity = defineRecord<RecommendedCardsContentEntity>(
-  'RecommendedCardsContentEntity',
-  ['title', 'sections:deep'],
-);
+export const RecommendedCardsContentEntity = record<RecommendedCardsContentEntity>('RecommendedCardsContentEntity', [
+  'title',
+  'sections:deep',
+]);
 
 export interface MatchTeam {
   readonly name: string;
   readonly logoUrl: string | null;
   readonly score: number | null;
 }
-export const MatchTeam = defineRecord<MatchTeam>('MatchTeam', ['name', 'logoUrl', 'score']);
+export const MatchTeam = record<MatchTeam>('MatchTeam', ['name', 'logoUrl', 'score']);
 
 export interface SportsMatchContentEntity {
   readonly competition: string;
@@ -214,7 +210,7 @@ export interface SportsMatchContentEntity {
   readonly stage: string | null;
   readonly time: string | null;
 }
-export const SportsMatchContentEntity = defineRecord<SportsMatchContentEntity>('SportsMatchContentEntity', [
+export const SportsMatchContentEntity = record<SportsMatchContentEntity>('SportsMatchContentEntity', [
   'competition',
   'date',
   'status',
@@ -231,7 +227,7 @@ export interface SportsFixtureMatch {
   readonly away: MatchTeam;
   readonly time: string | null;
 }
-export const SportsFixtureMatch = defineRecord<SportsFixtureMatch>('SportsFixtureMatch', [
+export const SportsFixtureMatch = record<SportsFixtureMatch>('SportsFixtureMatch', [
   'date',
   'status',
   'home',
@@ -243,7 +239,7 @@ export interface SportsFixtureContentEntity {
   readonly league: string;
   readonly matches: readonly SportsFixtureMatch[];
 }
-export const SportsFixtureContentEntity = defineRecord<SportsFixtureContentEntity>('SportsFixtureContentEntity', [
+export const SportsFixtureContentEntity = record<SportsFixtureContentEntity>('SportsFixtureContentEntity', [
   'league',
   'matches:deep',
 ]);
@@ -252,7 +248,7 @@ export interface MusicTrack {
   readonly title: string;
   readonly durationSec: number | null;
 }
-export const MusicTrack = defineRecord<MusicTrack>('MusicTrack', ['title', 'durationSec']);
+export const MusicTrack = record<MusicTrack>('MusicTrack', ['title', 'durationSec']);
 
 export interface MusicAlbumContentEntity {
   readonly title: string;
@@ -260,7 +256,7 @@ export interface MusicAlbumContentEntity {
   readonly coverImageUrl: string | null;
   readonly tracks: readonly MusicTrack[];
 }
-export const MusicAlbumContentEntity = defineRecord<MusicAlbumContentEntity>('MusicAlbumContentEntity', [
+export const MusicAlbumContentEntity = record<MusicAlbumContentEntity>('MusicAlbumContentEntity', [
   'title',
   'artist',
   'coverImageUrl',
@@ -271,7 +267,7 @@ export interface ClockContentEntity {
   readonly location: string;
   readonly timezone: string;
 }
-export const ClockContentEntity = defineRecord<ClockContentEntity>('ClockContentEntity', ['location', 'timezone']);
+export const ClockContentEntity = record<ClockContentEntity>('ClockContentEntity', ['location', 'timezone']);
 
 export interface CurrencyAmount {
   readonly currency: string;
@@ -279,16 +275,16 @@ export interface CurrencyAmount {
   readonly symbol: string;
   readonly amount: number;
 }
-export const CurrencyAmount = defineRecord<CurrencyAmount>('CurrencyAmount', ['currency', 'name', 'symbol', 'amount']);
+export const CurrencyAmount = record<CurrencyAmount>('CurrencyAmount', ['currency', 'name', 'symbol', 'amount']);
 
 export interface CurrencyConverterContentEntity {
   readonly from: CurrencyAmount;
   readonly to: CurrencyAmount;
 }
-export const CurrencyConverterContentEntity = defineRecord<CurrencyConverterContentEntity>(
-  'CurrencyConverterContentEntity',
-  ['from', 'to'],
-);
+export const CurrencyConverterContentEntity = record<CurrencyConverterContentEntity>('CurrencyConverterContentEntity', [
+  'from',
+  'to',
+]);
 
 export interface ChartItem {
   /** Position in the received array, counting elements dropped before it. */
@@ -296,16 +292,18 @@ export interface ChartItem {
   readonly label: string;
   readonly value: number;
 }
-export const ChartItem = defineRecord<ChartItem>('ChartItem', ['order', 'label', 'value']);
+export const ChartItem = record<ChartItem>('ChartItem', ['order', 'label', 'value']);
 
 export interface ChartContentEntity {
   readonly kind: ChartKind;
   readonly items: readonly ChartItem[];
 }
-// The generated text form leaves out a field named kind (the family tag), so this one is written out.
-export const ChartContentEntity = defineRecord<ChartContentEntity>('ChartContentEntity', ['kind', 'items:deep'], {
-  text: (chart) => `ChartContentEntity(kind: ${textOf(chart.kind)}, items: ${textOf(chart.items)})`,
-});
+export const ChartContentEntity = record<ChartContentEntity>('ChartContentEntity', ['kind', 'items:deep']);
+
+/** How many positive items a drawable chart of each kind needs; a null `max` has no upper bound. */
+export const chartPositiveBounds: {
+  readonly [K in ChartKind['name']]: { readonly min: number; readonly max: number | null };
+} = Object.freeze({ pie: { min: 1, max: null }, bar: { min: 1, max: 6 }, line: { min: 2, max: null } });
 
 /** Items whose value is above 0, in item order. */
 export function positiveItems(chart: ChartContentEntity): ChartItem[] {
@@ -315,6 +313,6 @@ export function positiveItems(chart: ChartContentEntity): ChartItem[] {
 /** Whether the positive items lie within the kind's bounds. */
 export function isDrawable(chart: ChartContentEntity): boolean {
   const count = positiveItems(chart).length;
-  const max = chart.kind.maxPositive;
-  return count >= chart.kind.minPositive && (max === null || count <= max);
+  const { min, max } = chartPositiveBounds[chart.kind.name];
+  return count >= min && (max === null || count <= max);
 }

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../base/json';
+import { stockStatsKeys } from './contents';
 import {
   optNumber,
   optObject,
@@ -91,19 +92,7 @@ export interface StockRangeSeriesModel {
   readonly to?: string;
 }
 export type StockStatsModel = { readonly [K in StockStatKey]?: number };
-export type StockStatKey =
-  'open' | 'dayLow' | 'dayHigh' | 'volume' | 'yearLow' | 'yearHigh' | 'marketCap' | 'epsTtm' | 'peRatio';
-const statKeys: readonly StockStatKey[] = [
-  'open',
-  'dayLow',
-  'dayHigh',
-  'volume',
-  'yearLow',
-  'yearHigh',
-  'marketCap',
-  'epsTtm',
-  'peRatio',
-];
+export type StockStatKey = (typeof stockStatsKeys)[number];
 export interface StockModel {
   readonly symbol?: string;
   readonly name?: string;
@@ -153,7 +142,7 @@ export function readStockModel(json: JsonObject): StockModel {
           };
           return [key, series] as const;
         }),
-    stats: stats && Object.fromEntries(statKeys.map((key) => [key, optNumber(stats, key, `${p}.stats`)])),
+    stats: stats && Object.fromEntries(stockStatsKeys.map((key) => [key, optNumber(stats, key, `${p}.stats`)])),
   };
 }
 

@@ -1,18 +1,19 @@
 import { isPlainObject } from '../../base/equality';
-import type {
-  ClockContentEntity,
-  CurrencyAmount,
-  CurrencyConverterContentEntity,
-  MapContentEntity,
-  MapPlace,
-  MatchTeam,
-  MusicAlbumContentEntity,
-  RecommendedCardsContentEntity,
-  SportsFixtureContentEntity,
-  SportsMatchContentEntity,
-  StockContentEntity,
-  StockStats,
-  WeatherContentEntity,
+import {
+  stockStatsKeys,
+  type ClockContentEntity,
+  type CurrencyAmount,
+  type CurrencyConverterContentEntity,
+  type MapContentEntity,
+  type MapPlace,
+  type MatchTeam,
+  type MusicAlbumContentEntity,
+  type RecommendedCardsContentEntity,
+  type SportsFixtureContentEntity,
+  type SportsMatchContentEntity,
+  type StockContentEntity,
+  type StockStats,
+  type WeatherContentEntity,
 } from './contents';
 import { widgetTypeText, type ContextualWidgetEntity } from './contextualWidgetEntity';
 import type {
@@ -139,7 +140,7 @@ function stockToModel(s: StockContentEntity): StockModel {
 
 function statsToModel(stats: StockStats): StockStatsModel {
   const out: { [K in StockStatKey]?: number } = {};
-  for (const key of statOrder) out[key] = opt(stats[key]);
+  for (const key of stockStatsKeys) out[key] = opt(stats[key]);
   return out;
 }
 
@@ -257,18 +258,6 @@ export function weatherModelToJson(m: WeatherModel): JsonMap {
   };
 }
 
-const statOrder: readonly StockStatKey[] = [
-  'open',
-  'dayLow',
-  'dayHigh',
-  'volume',
-  'yearLow',
-  'yearHigh',
-  'marketCap',
-  'epsTtm',
-  'peRatio',
-];
-
 export function stockModelToJson(m: StockModel): JsonMap {
   const stats = m.stats;
   return {
@@ -297,7 +286,7 @@ export function stockModelToJson(m: StockModel): JsonMap {
           ]),
         )
       : null,
-    stats: stats ? Object.fromEntries(statOrder.map((key) => [key, n(stats[key])])) : null,
+    stats: stats ? Object.fromEntries(stockStatsKeys.map((key) => [key, n(stats[key])])) : null,
   };
 }
 

@@ -1,24 +1,27 @@
 import { describe, expect, it } from 'vitest';
+import { millisecondsOf } from '../../base/dateTime';
 import { equals, hashOf } from '../../base/equality';
 import { textOf } from '../../base/record';
+import { readStoredDate } from '../common/storedDate';
+import {
+  ChartKind,
+  MapPlaceCategory,
+  SportsMatchStatus,
+  mapPlaceCategoryAliases,
+  mapPlaceCategoryOf,
+  weatherConditionOf,
+} from '../enums/widgets';
 import {
   ChartContentEntity,
   ChartItem,
-  ChartKind,
   ContextualWidgetEntity,
   MapContentEntity,
   MapPlace,
-  MapPlaceCategory,
   MatchTeam,
   SportsMatchContentEntity,
-  SportsMatchStatus,
   StockRangeSeries,
   StockSeriesPoint,
   isDrawable,
-  mapPlaceCategories,
-  mapPlaceCategoryFromCode,
-  parseEpochDateTime,
-  weatherConditionFromCode,
 } from '.';
 
 const place = (patch: Partial<MapPlace> = {}): MapPlace =>
@@ -54,6 +57,8 @@ const chart = (kind: ChartKind, values: number[]) =>
     kind,
     items: values.map((value, order) => ChartItem.create({ order, label: 'x', value })),
   });
+const pieWidget = (rawData: unknown[], fallbackText: string | null = null) =>
+  ContextualWidgetEntity.chart({ content: chart(ChartKind.pie, [1]), rawData, fallbackText });
 
 describe('widget record equality', () => {
   it.each<[string, unknown, unknown, boolean]>([
@@ -74,26 +79,24 @@ describe('widget record equality', () => {
     ],
     [
       'chart raw data compared deeply',
-      ContextualWidgetEntity.chart(chart(ChartKind.pie, [1]), [{ label: 'x', value: 1 }], null),
-      ContextualWidgetEntity.chart(chart(ChartKind.pie, [1]), [{ value: 1, label: 'x' }], null),
+      pieWidget([{ label: 'x', value: 1 }]),
+      pieWidget([{ value: 1, label: 'x' }]),
       true,
     ],
-    [
-      'chart raw data differing',
-      ContextualWidgetEntity.chart(chart(ChartKind.pie, [1]), [{ label: 'x', value: 1 }], null),
-      ContextualWidgetEntity.chart(chart(ChartKind.pie, [1]), [{ label: 'x', value: 2 }], null),
-      false,
-    ],
+    ['chart raw data differing', pieWidget([{ label: 'x', value: 1 }]), pieWidget([{ label: 'x', value: 2 }]), false],
     [
       'same content, different fallback text',
-      ContextualWidgetEntity.unsupported('poll', [1], 'a'),
-      ContextualWidgetEntity.unsupported('poll', [1], 'b'),
+      ContextualWidgetEntity.unsupported({ type: 'poll', rawData: [1], fallbackText: 'a' }),
+      ContextualWidgetEntity.unsupported({ type: 'poll', rawData: [1], fallbackText: 'b' }),
       false,
     ],
     [
       'two variants with the same fields',
-      ContextualWidgetEntity.map(MapContentEntity.create({ title: 'T', places: [] }), null),
-      ContextualWidgetEntity.weather(MapContentEntity.create({ title: 'T', places: [] }) as never, null),
+      ContextualWidgetEntity.map({ content: MapContentEntity.create({ title: 'T', places: [] }), fallbackText: null }),
+      ContextualWidgetEntity.weather({
+        content: MapContentEntity.create({ title: 'T', places: [] }) as never,
+        fallbackText: null,
+      }),
       false,
     ],
     ['chart kinds', chart(ChartKind.pie, [1]), chart(ChartKind.bar, [1]), false],
@@ -109,7 +112,7 @@ describe('widget record equality', () => {
   });
 
   it('prints variants by family, variant and fields', () => {
-    const widget = ContextualWidgetEntity.chart(chart(ChartKind.pie, [1]), [1], 'fb');
+    const widget = pieWidget([1], 'fb');
     expect(textOf(widget)).toBe(
       'ContextualWidgetEntity.chart(content: ChartContentEntity(kind: ChartKind.pie, items: [ChartItem(order: 0, label: x, value: 1)]), rawData: [1], fallbackText: fb)',
     );
@@ -130,12 +133,12 @@ describe('widget enumerations', () => {
     ['volcano', MapPlaceCategory.generic],
     ['Hotel', MapPlaceCategory.generic],
   ])('category %s', (code, category) => {
-    expect(mapPlaceCategoryFromCode(code)).toBe(category);
+    expect(mapPlaceCategoryOf(code)).toBe(category);
   });
 
   it('has 79 categories with distinct codes and aliases', () => {
-    const codes = mapPlaceCategories.flatMap((c) => [c.code, ...c.aliases]);
-    expect(mapPlaceCategories).toHaveLength(79);
+    const codes = MapPlaceCategory.values.flatMap((c) => [c.code, ...mapPlaceCategoryAliases(c)]);
+    expect(MapPlaceCategory.values).toHaveLength(79);
     expect(new Set(codes).size).toBe(codes.length);
   });
 
@@ -146,7 +149,7 @@ describe('widget enumerations', () => {
     ['', 'unknown'],
     [null, 'unknown'],
   ])('condition %s', (code, name) => {
-    expect(weatherConditionFromCode(code).name).toBe(name);
+    expect(weatherConditionOf(code).name).toBe(name);
   });
 
   it.each<[ChartKind, number[], boolean]>([
@@ -162,7 +165,7 @@ describe('widget enumerations', () => {
   });
 });
 
-describe('parseEpochDateTime', () => {
+describe('readStoredDate', () => {
   const ms = 1_714_560_000_123;
   it.each<[string, unknown, number | null]>([
     ['milliseconds', ms, ms],
@@ -174,10 +177,14 @@ describe('parseEpochDateTime', () => {
     ['a timestamp', { seconds: 1_714_560_000, nanoseconds: 123_999_999 }, 1_714_560_000_123],
     ['a negative timestamp', { seconds: -1, nanoseconds: 500_000_000 }, -500],
   ])('%s', (_name, value, expected) => {
-    expect(parseEpochDateTime(value)?.getTime() ?? null).toBe(expected);
+    const date = readStoredDate(value);
+    expect(date === null ? null : millisecondsOf(date)).toBe(expected);
   });
 
-  it('refuses counts outside the date range', () => {
-    expect(() => parseEpochDateTime(8_640_000_000_000_001)).toThrow(/millisecondsSinceEpoch/);
-  });
+  it.each([8_640_000_000_000_001, -8_640_000_000_000_001, '8640000000000001'])(
+    'refuses the count %j outside the date range',
+    (count) => {
+      expect(readStoredDate(count)).toBeNull();
+    },
+  );
 });
