@@ -12,6 +12,7 @@ import {
   MessageEntity,
 } from '../../records/chat';
 import { MessageRole } from '../../records/enums';
+import { QuickActionButtonsEntity } from '../../records/stream';
 import {
   ObservationSessions,
   applyObservedSnapshot,
@@ -181,15 +182,16 @@ describe('user-scoped streams', () => {
 });
 
 describe('loading a chat', () => {
+  const buttons = QuickActionButtonsEntity.create({ buttons: ['x'] });
   const streaming = ChatState.copy(ChatState.initial(), {
     chatId: 'c1',
     status: ChatStatusState.streaming(),
     localUserMessage: vo('u'),
     streamingAssistantMessage: vo('a', MessageRole.assistant, 'partial'),
-    quickActionButtons: ['x'],
+    quickActionButtons: buttons,
   });
   it.each([
-    ['the chat on screen while it streams', 'c1', 'success', 'u', ['x']],
+    ['the chat on screen while it streams', 'c1', 'success', 'u', buttons],
     ['another chat', 'c2', 'loading', null, null],
   ])('%s', (_, chatId, status, user, buttons) => {
     const { patch } = loadChatPatch(streaming, chatId, '');
