@@ -9,12 +9,16 @@ export {
   type ImageConfig,
   type StreamChatParams,
 } from './stream/chatRequest';
-export { ChatStreamDataSource, StreamChatUseCase, CHAT_PATH, type StreamPreferences } from './stream/chatStreamSource';
-export { SseConnection, type SseRunOptions } from './stream/sseConnection';
+export { ChatStreamDataSource, StreamChatUseCase, CHAT_PATH } from './stream/chatStreamSource';
+export { SseConnection, type SseRunOptions, type StreamTransport } from './stream/sseConnection';
 export { SseFrameParser, type SseFrame, type SseEvent, type SseDoneMarker } from './stream/sseFrameParser';
-export { HttpClientError, type HttpClientErrorKind, type StreamTransport } from './stream/httpClientError';
-export { StreamFailure, basicStreamErrorMapper, type StreamErrorMapper } from './stream/streamFailures';
+export { mapChatStreamError, STREAM_FAILED_CODE } from './stream/streamFailures';
 export { type WidgetEnvelopeMapper } from './stream/strategies';
 export { type EntityStream, type StreamListener } from './stream/streamController';
 export { documentNameFrom } from './stream/documentName';
-export { ChatSseConnection, ChatStreamDataSourceToken } from './stream/tokens';
+export {
+  ChatSseConnection,
+  ChatStreamDataSourceToken,
+  ChatStreamHandlerToken,
+  StreamChatUseCaseToken,
+} from './stream/tokens';

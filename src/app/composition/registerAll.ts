@@ -14,7 +14,7 @@ export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
 export async function registerAll(locator: ServiceLocator, context: RegistrationContext): Promise<ServiceLocator> {
   locator.useEnvironments(ACTIVE_ENVIRONMENTS);
   await registerCore(locator, context);
-  registerChatStream(locator);
   registerAnswerCards(locator);
+  registerChatStream(locator);
   return locator;
 }
