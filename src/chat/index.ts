@@ -22,3 +22,43 @@ export {
   ChatStreamHandlerToken,
   StreamChatUseCaseToken,
 } from './stream/tokens';
+export { ChatBloc, type ChatAnswerStream, type ChatBlocDeps, type ChatHaptics } from './bloc/chatBloc';
+export {
+  ChatErrorModalData,
+  ErrorPresentation,
+  chatErrorPresentation,
+  errorCodeOf,
+  modalContentForCode,
+  technicalIssueModalContent,
+  type Translate,
+} from './bloc/chatErrorPresentation';
+export { CHAT_EVENT_MODES, type EventMode } from './bloc/chatEventModes';
+export {
+  mergedMessages,
+  saveTurnUnavailable,
+  skipsSave,
+  type ChatTurnSaver,
+  type PendingTurn,
+} from './bloc/pendingTurn';
+export { RateUsModalData, ShouldShowRateUsScreen, milestonesOf, type RemoteConfigText } from './bloc/rateUs';
+export {
+  TrackMainFeatureUsedUseCase,
+  normalizeModelKey,
+  type ResponseAnalyticsContext,
+} from './bloc/responseAnalytics';
+export {
+  attachmentTypesOf,
+  buildLocalUserMessage,
+  buildRequestFiles,
+  mapDocumentAttachments,
+  mimeTypeForExtension,
+  storagePathFromUrl,
+} from './bloc/messageReferences';
+export { currentAnswer, type ChatEntity, type TurnMode } from './bloc/entityEffects';
+export {
+  ChatBlocToken,
+  ChatHapticsToken,
+  ChatTurnSaverToken,
+  ShouldShowRateUsScreenToken,
+  TrackMainFeatureUsedUseCaseToken,
+} from './bloc/tokens';

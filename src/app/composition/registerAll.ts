@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '../locator/serviceLocator';
+import { registerChat } from './registerChat';
 import { registerChatStream } from './registerChatStream';
 import { registerAnswerCards } from './registerAnswerCards';
 import { registerCore, type RegistrationContext } from './registerCore';
@@ -16,5 +17,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   await registerCore(locator, context);
   registerAnswerCards(locator);
   registerChatStream(locator);
+  registerChat(locator);
   return locator;
 }

@@ -1,0 +1,73 @@
+import i18next from 'i18next';
+import {
+  ChatBloc,
+  ChatBlocToken,
+  ChatHapticsToken,
+  ChatStreamHandlerToken,
+  ChatTurnSaverToken,
+  ShouldShowRateUsScreen,
+  ShouldShowRateUsScreenToken,
+  TrackMainFeatureUsedUseCase,
+  TrackMainFeatureUsedUseCaseToken,
+  saveTurnUnavailable,
+  type RemoteConfigText,
+  type Translate,
+} from '../../chat/index';
+import { AnalyticsManager } from '../analytics/analyticsManager';
+import type { ServiceLocator } from '../locator/serviceLocator';
+import { AppLogger } from '../logging/appLogger';
+import { UserPreferences } from '../preferences/userPreferences';
+
+/** Remote-configuration texts the chat reads, at their registered defaults until remote values are wired in. */
+const remoteConfigDefaults: RemoteConfigText = (key) => ({ wallReviewDisplays: '[]' })[key];
+
+/** Positional arguments fill the key's {{0}}, {{1}}, … placeholders. */
+const translate: Translate = (key, args = []) =>
+  i18next.t(key, Object.fromEntries(args.map((value, index) => [String(index), value])));
+
+/** The chat state holder and the services of its handlers. */
+export function registerChat(locator: ServiceLocator): void {
+  locator.registerLazySingleton(ChatTurnSaverToken, [AppLogger], saveTurnUnavailable);
+  // The web has only the vibration call; a packaged app gets the platform's own pulse through it.
+  locator.registerLazySingleton(ChatHapticsToken, [], () => ({
+    mediumImpact: () => {
+      if (typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate(15);
+    },
+  }));
+  locator.registerLazySingleton(
+    TrackMainFeatureUsedUseCaseToken,
+    [AnalyticsManager, UserPreferences],
+    (analytics, prefs) => new TrackMainFeatureUsedUseCase(analytics, prefs),
+  );
+  locator.registerLazySingleton(
+    ShouldShowRateUsScreenToken,
+    [UserPreferences, AppLogger],
+    (prefs, logger) => new ShouldShowRateUsScreen(prefs, remoteConfigDefaults, logger),
+  );
+  locator.registerFactory(
+    ChatBlocToken,
+    [
+      AppLogger,
+      AnalyticsManager,
+      ChatStreamHandlerToken,
+      ChatTurnSaverToken,
+      TrackMainFeatureUsedUseCaseToken,
+      ShouldShowRateUsScreenToken,
+      UserPreferences,
+      ChatHapticsToken,
+    ],
+    (logger, analytics, answerStream, turnSaver, mainFeatureUsed, rateUs, prefs, haptics) =>
+      new ChatBloc({
+        logger,
+        analytics,
+        answerStream,
+        turnSaver,
+        mainFeatureUsed,
+        rateUs,
+        readResponseCount: () => prefs.get('successfulResponseCount'),
+        haptics,
+        translate,
+        newId: () => crypto.randomUUID(),
+      }),
+  );
+}

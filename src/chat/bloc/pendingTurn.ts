@@ -1,0 +1,44 @@
+import type { ChatMessageVO, ChatStatusState } from '../../records';
+import type { TurnMode } from './entityEffects';
+
+/** The snapshot of a finished or stopped turn, as the conversation store saves it. */
+export interface PendingTurn {
+  readonly chatId: string | null;
+  readonly status: ChatStatusState;
+  readonly userMessage: ChatMessageVO | null;
+  readonly assistantMessage: ChatMessageVO | null;
+  readonly isPrivate: boolean;
+  /** The selected chatbot's engine; "lantro" when none is selected. */
+  readonly engine: string;
+  readonly turnMode: TurnMode;
+  readonly mlGeneratedChatTitle: string | null;
+}
+
+/** A turn that ended in an error is not saved. */
+export function skipsSave(turn: PendingTurn): boolean {
+  return turn.status.kind === 'error';
+}
+
+/** The state's messages followed by the turn's (only the answer for a regenerated one). */
+export function mergedMessages(messages: readonly ChatMessageVO[], turn: PendingTurn): ChatMessageVO[] {
+  const added = turn.turnMode === 'createNewTurn' ? [turn.userMessage, turn.assistantMessage] : [turn.assistantMessage];
+  return [...messages, ...added.filter((m): m is ChatMessageVO => m !== null)];
+}
+
+/** Saves a turn: ensures the chat, writes its messages, updates a regenerated answer and asks for a title. */
+export interface ChatTurnSaver {
+  saveTurn(turn: PendingTurn): Promise<void>;
+}
+
+/**
+ * The saver used until the conversation store is built: it logs and fails,
+ * so the turn is reported as not saved and stays on screen.
+ */
+export function saveTurnUnavailable(logger: { error(message: string): void }): ChatTurnSaver {
+  return {
+    saveTurn: (turn) => {
+      logger.error(` CHAT_BLOC saving conversations is not available yet; chat ${turn.chatId ?? 'null'} stays unsaved`);
+      return Promise.reject(new Error('Saving conversations is not available yet'));
+    },
+  };
+}
