@@ -56,6 +56,7 @@ export {
 } from './bloc/messageReferences';
 export { currentAnswer, type ChatEntity, type TurnMode } from './bloc/entityEffects';
 export {
+  ChatBlocDepsToken,
   ChatBlocToken,
   ChatHapticsToken,
   ChatTurnSaverToken,

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import {
   ChatBloc,
+  ChatBlocDepsToken,
   ChatBlocToken,
   ChatHapticsToken,
   ChatStreamHandlerToken,
@@ -45,7 +46,7 @@ export function registerChat(locator: ServiceLocator): void {
     (prefs, logger) => new ShouldShowRateUsScreen(prefs, remoteConfigDefaults, logger),
   );
   locator.registerFactory(
-    ChatBlocToken,
+    ChatBlocDepsToken,
     [
       AppLogger,
       AnalyticsManager,
@@ -56,18 +57,18 @@ export function registerChat(locator: ServiceLocator): void {
       UserPreferences,
       ChatHapticsToken,
     ],
-    (logger, analytics, answerStream, turnSaver, mainFeatureUsed, rateUs, prefs, haptics) =>
-      new ChatBloc({
-        logger,
-        analytics,
-        answerStream,
-        turnSaver,
-        mainFeatureUsed,
-        rateUs,
-        readResponseCount: () => prefs.get('successfulResponseCount'),
-        haptics,
-        translate,
-        newId: () => crypto.randomUUID(),
-      }),
+    (logger, analytics, answerStream, turnSaver, mainFeatureUsed, rateUs, prefs, haptics) => ({
+      logger,
+      analytics,
+      answerStream,
+      turnSaver,
+      mainFeatureUsed,
+      rateUs,
+      readResponseCount: () => prefs.get('successfulResponseCount'),
+      haptics,
+      translate,
+      newId: () => crypto.randomUUID(),
+    }),
   );
+  locator.registerFactory(ChatBlocToken, [ChatBlocDepsToken], (deps) => new ChatBloc(deps));
 }
