@@ -28,6 +28,7 @@ export {
   ErrorPresentation,
   chatErrorPresentation,
   errorCodeOf,
+  errorStateEvent,
   modalContentForCode,
   technicalIssueModalContent,
   type Translate,

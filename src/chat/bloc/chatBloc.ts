@@ -11,6 +11,7 @@ import {
   type AppException,
 } from '../../app/index';
 import {
+  ChatErrorPopupType,
   ChatEvent,
   ChatMessageVO,
   ChatModalType,
@@ -23,7 +24,7 @@ import {
 } from '../../records';
 import type { ChatActions, ChatFileReference, StreamChatParams } from '../stream/chatRequest';
 import type { EntityStream } from '../stream/streamController';
-import { ChatErrorModalData, chatErrorPresentation, type Translate } from './chatErrorPresentation';
+import { ChatErrorModalData, chatErrorPresentation, errorStateEvent, type Translate } from './chatErrorPresentation';
 import { CHAT_EVENT_MODES, LATER_FEATURE, transformerFor } from './chatEventModes';
 import { buildLocalUserMessage, buildRequestFiles, nonEmptyOrNull } from './messageReferences';
 import { mergedMessages, skipsSave, type ChatTurnSaver, type PendingTurn } from './pendingTurn';
@@ -51,6 +52,7 @@ import type { ChatEntity, EntityEffects, TurnMode } from './entityEffects';
 import { applyStreamEntity } from './streamEntities';
 
 const TAG = ' CHAT_BLOC';
+const ATTACHMENT_LIMIT_CODE = 8012;
 const DEFAULT_ENGINE = 'lantro';
 
 /** Starts and stops the answer stream of a turn. */
@@ -159,29 +161,40 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     const presentation = chatErrorPresentation(failure, this.deps.translate);
     if (presentation.popupType.name === 'offline') this.track(analyticsEvent('lnd_offline'));
     if (presentation.popupType.name === 'generic') {
-      this.track(
-        analyticsEvent('lnd_error_state', { error_code: String(presentation.code), error_message: failure.message }),
-      );
+      this.track(errorStateEvent(String(presentation.code), failure.message));
     }
     return ChatState.copy(state, {
       status: ChatStatusState.error({ exception: failure }),
       currentSystemStatus: null,
-      navigationState: ChatNavigationState.showModal({
-        modalType: ChatModalType.error,
-        data: {
-          errorModalData: ChatErrorModalData.create({
-            title: presentation.title,
-            description: presentation.description,
-            type: presentation.popupType,
-          }),
-        },
-      }),
+      navigationState: errorModal(presentation.title, presentation.description, presentation.popupType),
     });
+  }
+
+  /** Publishes the error state of a failure met while sending or attaching (codes 8004, 8005, 8006 among them). */
+  handleSendError(emit: Emit<ChatState>, error: unknown): void {
+    emit.update((s) => this.presentFailure(s, mapToAppError(error)));
+  }
+
+  /** The state with the attachment-limit modal (the status stays as it is); the caller publishes it. */
+  attachmentLimitExceeded(state: ChatState, maxAllowed: number, selected: number): ChatState {
+    const t = this.deps.translate;
+    const description = t('chat_attachment_limit_exceeded_description', [String(selected), String(maxAllowed)]);
+    const title = t('chat_attachment_limit_exceeded_title', [String(maxAllowed)]);
+    this.deps.logger.debug(`${TAG} attachment limit exceeded: selected=${selected}, maxAllowed=${maxAllowed}`);
+    this.track(errorStateEvent(String(ATTACHMENT_LIMIT_CODE), description));
+    return ChatState.copy(state, { navigationState: errorModal(title, description, ChatErrorPopupType.generic) });
   }
 
   /** The state's chat id when it has one, else the remembered one, else a new one; it is remembered. */
   currentOrNewChatId(): string {
     const id = nonEmptyOrNull(this.state.chatId) ?? nonEmptyOrNull(this.rememberedChatId) ?? this.deps.newId();
+    this.rememberedChatId = id;
+    return id;
+  }
+
+  /** A new chat id, which is also remembered. */
+  newChatId(): string {
+    const id = this.deps.newId();
     this.rememberedChatId = id;
     return id;
   }
@@ -500,6 +513,13 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.popupContext = null;
     emit.update((s) => ChatState.copy(s, { status: ChatStatusState.idle() }));
   }
+}
+
+function errorModal(title: string, description: string, type: ChatErrorPopupType): ChatNavigationState {
+  return ChatNavigationState.showModal({
+    modalType: ChatModalType.error,
+    data: { errorModalData: ChatErrorModalData.create({ title, description, type }) },
+  });
 }
 
 /** Feeds a stream's values to `next` until the stream ends or `signal` aborts. */

@@ -94,3 +94,23 @@ describe('presenting a failure in the chat', () => {
     });
   });
 });
+
+describe('attachment limit', () => {
+  it('7 files where 5 are allowed: the modal names both counts and the status stays', () => {
+    const h = blocHarness();
+    const next = h.bloc.attachmentLimitExceeded(h.bloc.state, 5, 7);
+    expect(next.status.kind).toBe('idle');
+    expect(next.navigationState).toMatchObject({
+      data: {
+        errorModalData: {
+          title: 'chat_attachment_limit_exceeded_title(5)',
+          description: 'chat_attachment_limit_exceeded_description(7,5)',
+          type: { name: 'generic' },
+        },
+      },
+    });
+    expect(h.events.map((e) => e.parameters)).toEqual([
+      { error_code: '8012', error_message: 'chat_attachment_limit_exceeded_description(7,5)' },
+    ]);
+  });
+});

@@ -7,6 +7,7 @@ import {
   UNKNOWN_ERROR_CODE,
   type AppException,
 } from '../../app/index';
+import { analyticsEvent, type AnalyticsEvent } from '../../app/index';
 import { ChatErrorPopupType } from '../../records';
 
 /** Looks a localisation key up; `args` fill the key's placeholders {{0}}, {{1}}, … in order. */
@@ -41,6 +42,11 @@ export const UNKNOWN_FAILURE_CODE = 8016;
 
 const GENERIC_CODES = new Set([8001, 8002, 8004, 8006, 8015, 8016]);
 const TECHNICAL_CODES = new Set([4001, 4002, 7001, 8003, 8008, 9000]);
+
+/** "lnd_error_state": the code and message of an error modal; absent values are left out. */
+export function errorStateEvent(errorCode: string | null, errorMessage: string | null): AnalyticsEvent {
+  return analyticsEvent('lnd_error_state', { error_code: errorCode, error_message: errorMessage });
+}
 
 /** The integer a failure is reported and shown by. */
 export function errorCodeOf(error: AppException): number {

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   AppError,
   ApiBusinessException,
   MemoryLogSink,
   NetworkException,
+  RequestTimeoutException,
   ServerException,
   createAppLogger,
   openUserPreferences,
@@ -11,7 +12,7 @@ import {
 import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
 import { type ChatStreamResponseModel } from '../../records/stream';
 import { ChatStreamDataSource, StreamChatUseCase } from './chatStreamSource';
-import { SseConnection } from './sseConnection';
+import { RECEIVE_TIMEOUT_MS, SseConnection } from './sseConnection';
 import { FakeBackend } from './testing/fakeTransport';
 
 async function setup() {
@@ -148,5 +149,24 @@ describe('chat stream source', () => {
     await it.return?.();
     expect(await read).toEqual({ models: [], error: undefined });
     expect(states).toEqual(['connecting', 'streaming', 'cancelled']);
+  });
+
+  it('a stream that goes quiet for the receive time-out ends with a time-out failure', async () => {
+    vi.useFakeTimers();
+    try {
+      const { transport, useCase, connection } = await setup();
+      const read = drain(await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' }));
+      await vi.advanceTimersByTimeAsync(0);
+      transport.write('data: {"partial":true}\n\n');
+      await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1);
+      expect(connection.state.kind).toBe('streaming');
+      await vi.advanceTimersByTimeAsync(1);
+      const { models, error } = await read;
+      expect(models).toHaveLength(1);
+      expect(error).toBeInstanceOf(RequestTimeoutException);
+      expect(connection.state).toMatchObject({ kind: 'error', message: 'Request timed out' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
