@@ -23,8 +23,11 @@ import { UserPreferences } from '../preferences/userPreferences';
 const remoteConfigDefaults: RemoteConfigText = (key) => ({ wallReviewDisplays: '[]' })[key];
 
 /** Positional arguments fill the key's {{0}}, {{1}}, … placeholders. */
-const translate: Translate = (key, args = []) =>
-  i18next.t(key, Object.fromEntries(args.map((value, index) => [String(index), value])));
+export function positionalTranslate(t: (key: string, values: Record<string, string>) => string): Translate {
+  return (key, args = []) => t(key, Object.fromEntries(args.map((value, index) => [String(index), value])));
+}
+
+const translate = positionalTranslate((key, values) => i18next.t(key, values));
 
 /** The chat state holder and the services of its handlers. */
 export function registerChat(locator: ServiceLocator): void {
