@@ -133,12 +133,6 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.route('onSelectImageGeneratorModel', (e, emit) =>
       emit.update((s) => ChatState.copy(s, { selectedImageGeneratorModel: e.model })),
     );
-    this.route('onSpeechToTextResult', (e, emit) =>
-      emit.update((s) => ChatState.copy(s, { speechRecognizedText: e.text })),
-    );
-    this.route('onSpeechToTextSoundLevelChanged', (e, emit) =>
-      emit.update((s) => ChatState.copy(s, { speechSoundLevel: e.soundLevel })),
-    );
     for (const [kind, feature] of Object.entries(LATER_FEATURE) as [ChatEventKind, string][]) {
       this.route(kind, (event) => this.handledByLaterFeature(event, feature));
     }

@@ -113,6 +113,8 @@ export const LATER_FEATURE: Readonly<Partial<Record<ChatEventKind, string>>> = {
   onStartSpeechToText: 'speech-to-text',
   onCancelSpeechToText: 'speech-to-text',
   onConfirmSpeechToText: 'speech-to-text',
+  onSpeechToTextResult: 'speech-to-text',
+  onSpeechToTextSoundLevelChanged: 'speech-to-text',
   onStopSpeechToText: 'speech-to-text',
   onSendThumbsUp: 'message feedback',
   onSendThumbsDown: 'message feedback',

@@ -10,6 +10,7 @@ import {
 } from '../../records';
 import {
   attachmentTypesOf,
+  buildRequestFiles,
   mapDocumentAttachments,
   mimeTypeForExtension,
   storagePathFromUrl,
@@ -99,5 +100,24 @@ describe('attachment references', () => {
     ['%%%', ''],
   ])('model key of %j', (name, key) => {
     expect(normalizeModelKey(name)).toBe(key);
+  });
+
+  it('request files: an edited image gives its input and mask, a file its name and type, unstored items nothing', () => {
+    const edited = ChatInputAttachment.kinds.image.copy(photo, {
+      isImageEditAttachment: true,
+      inputImageStoragePath: 'u/in.png',
+      maskImageStoragePath: 'u/mask.png',
+    });
+    const pdf = ChatInputAttachment.kinds.file.copy(file(AttachmentFileType.pdf), {
+      fileName: 'Report.PDF',
+      storagePath: 'u/r.pdf',
+    });
+    const unstored = ChatInputAttachment.kinds.image.copy(photo, { storagePath: null });
+    expect(buildRequestFiles([edited, pdf, unstored])).toEqual([
+      { filePath: 'u/in.png', mimeType: 'image/png', selectEditRole: 'input' },
+      { filePath: 'u/mask.png', mimeType: 'image/png', selectEditRole: 'mask' },
+      { fileName: 'Report.PDF', filePath: 'u/r.pdf', mimeType: 'application/pdf' },
+    ]);
+    expect(buildRequestFiles([unstored])).toBeNull();
   });
 });

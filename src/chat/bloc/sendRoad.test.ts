@@ -4,6 +4,10 @@ import {
   ChatInputAttachment,
   ChatInputAttachmentStatus,
   ChatMessageVO,
+  ChatbotEntity,
+  ChatbotProcessType,
+  ImageGeneratorModelEntity,
+  ImageStyleEntity,
   MessageRole,
   type ChatState,
 } from '../../records';
@@ -155,5 +159,38 @@ describe('an accepted send', () => {
       },
     ]);
     expect(h.mainFeatureCalls()).toBe(2);
+  });
+
+  it.each<[string, ChatbotProcessType | null, boolean, object | null]>([
+    [
+      'an image chatbot with a style sends the image settings',
+      ChatbotProcessType.imageGeneration,
+      true,
+      { styleId: 5, generatorModelId: 9 },
+    ],
+    ['an image chatbot with nothing selected sends none', ChatbotProcessType.imageGeneration, false, null],
+    ['a text chatbot never sends them', ChatbotProcessType.textGeneration, true, null],
+  ])('%s', async (_, processType, selected, imageConfig) => {
+    const h = blocHarness();
+    h.seed({
+      selectedChatbot: ChatbotEntity.make({ id: 2, engine: 'img', name: 'Img', processType }),
+      selectedImageStyle: selected
+        ? ImageStyleEntity.create({ id: 5, title: 'Ink', icon: '', isActive: true, order: 1 })
+        : null,
+      selectedImageGeneratorModel: selected
+        ? ImageGeneratorModelEntity.create({
+            id: 9,
+            name: 'M',
+            icon: '',
+            credit: null,
+            description: null,
+            isEnabled: true,
+            sortOrder: null,
+          })
+        : null,
+    });
+    h.send(send('a fox'));
+    await flush();
+    expect(h.answers.started[0]?.imageConfig ?? null).toEqual(imageConfig);
   });
 });
