@@ -15,8 +15,8 @@ export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
 export async function registerAll(locator: ServiceLocator, context: RegistrationContext): Promise<ServiceLocator> {
   locator.useEnvironments(ACTIVE_ENVIRONMENTS);
   await registerCore(locator, context);
-  registerAnswerCards(locator);
   registerChatStream(locator);
+  registerAnswerCards(locator);
   registerChat(locator);
   return locator;
 }

@@ -4,7 +4,10 @@ import {
   ChatBlocDepsToken,
   ChatBlocToken,
   ChatHapticsToken,
+  ChatStreamHandler,
   ChatStreamHandlerToken,
+  ChatSseConnection,
+  StreamChatUseCaseToken,
   ChatTurnSaverToken,
   ShouldShowRateUsScreen,
   ShouldShowRateUsScreenToken,
@@ -14,6 +17,7 @@ import {
   type RemoteConfigText,
   type Translate,
 } from '../../chat/index';
+import { ContextualWidgetMapper } from '../../answer-cards';
 import { AnalyticsManager } from '../analytics/analyticsManager';
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
@@ -29,8 +33,13 @@ export function positionalTranslate(t: (key: string, values: Record<string, stri
 
 const translate = positionalTranslate((key, values) => i18next.t(key, values));
 
-/** The chat state holder and the services of its handlers. */
+/** The chat state holder and the services of its handlers; after the chat stream and the widget mapper. */
 export function registerChat(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    ChatStreamHandlerToken,
+    [StreamChatUseCaseToken, ChatSseConnection, ContextualWidgetMapper, AppLogger],
+    (useCase, connection, widgets, logger) => new ChatStreamHandler(useCase, connection, widgets, logger),
+  );
   locator.registerLazySingleton(ChatTurnSaverToken, [AppLogger], saveTurnUnavailable);
   // The web has only the vibration call; a packaged app gets the platform's own pulse through it.
   locator.registerLazySingleton(ChatHapticsToken, [], () => ({

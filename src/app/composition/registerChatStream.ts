@@ -2,19 +2,16 @@ import {
   ChatSseConnection,
   ChatStreamDataSource,
   ChatStreamDataSourceToken,
-  ChatStreamHandlerToken,
   SseConnection,
   StreamChatUseCase,
   StreamChatUseCaseToken,
-  ChatStreamHandler,
 } from '../../chat/index';
-import { ContextualWidgetMapper } from '../../answer-cards';
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
 import { UserPreferences } from '../preferences/userPreferences';
 import { HttpTransportToken } from './registerCore';
 
-/** The chat stream: its connection over the app's backend transport, data source, use case and handler. */
+/** The chat stream: its connection over the app's backend transport, its data source and use case. */
 export function registerChatStream(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     ChatSseConnection,
@@ -30,10 +27,5 @@ export function registerChatStream(locator: ServiceLocator): void {
     StreamChatUseCaseToken,
     [ChatStreamDataSourceToken, UserPreferences],
     (source, prefs) => new StreamChatUseCase(source, prefs),
-  );
-  locator.registerLazySingleton(
-    ChatStreamHandlerToken,
-    [StreamChatUseCaseToken, ChatSseConnection, ContextualWidgetMapper, AppLogger],
-    (useCase, connection, widgets, logger) => new ChatStreamHandler(useCase, connection, widgets, logger),
   );
 }
