@@ -34,28 +34,15 @@ export {
   type Translate,
 } from './bloc/chatErrorPresentation';
 export { CHAT_EVENT_MODES, type EventMode } from './bloc/chatEventModes';
-export {
-  mergedMessages,
-  saveTurnUnavailable,
-  skipsSave,
-  type ChatTurnSaver,
-  type PendingTurn,
-} from './bloc/pendingTurn';
+export { saveTurnUnavailable, type ChatTurnSaver } from './bloc/pendingTurn';
 export { RateUsModalData, ShouldShowRateUsScreen, milestonesOf, type RemoteConfigText } from './bloc/rateUs';
 export {
   TrackMainFeatureUsedUseCase,
   normalizeModelKey,
   type ResponseAnalyticsContext,
 } from './bloc/responseAnalytics';
-export {
-  attachmentTypesOf,
-  buildLocalUserMessage,
-  buildRequestFiles,
-  mapDocumentAttachments,
-  mimeTypeForExtension,
-  storagePathFromUrl,
-} from './bloc/messageReferences';
-export { currentAnswer, type ChatEntity, type TurnMode } from './bloc/entityEffects';
+export { attachmentTypesOf, buildRequestFiles, mapDocumentAttachments } from './bloc/messageReferences';
+export { currentAnswer, type ChatEntity } from './bloc/entityEffects';
 export {
   ChatBlocDepsToken,
   ChatBlocToken,
