@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLogSink, createAppLogger, openUserPreferences, type AnalyticsEvent } from '../../app/index';
 import { StateHolder } from '../../base/stateHolder';
 import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
-import { ChatEvent, ChatStatusState } from '../../records';
+import { ChatEvent, ChatMessageVO, ChatStatusState, MessageRole } from '../../records';
 import {
   InvocationStartedEntity,
   StreamDoneEntity,
@@ -106,6 +106,24 @@ describe('a turn', () => {
       model_name: 'alpha',
       mode_type: 'default',
     });
+  });
+
+  it.each([
+    ['a new chat loads itself from storage once saved', [], 'save completed, loading chat: id-2'],
+    ['a chat with messages does not', ['m'], 'save completed but session changed or messages exist'],
+  ])('%s', async (_, messageIds, line) => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('hi'));
+    await flush();
+    h.seed({ messages: messageIds.map((id) => ChatMessageVO.make({ id, role: MessageRole.user })) });
+    h.answers.push(text('ok'), StreamDoneEntity.create({}));
+    await flush();
+    const debug = h.sink.messages('debug').join('\n');
+    expect(debug).toContain(line);
+    expect(h.sink.messages('error').some((m) => m.includes('onLoadChat is not handled yet'))).toBe(
+      messageIds.length === 0,
+    );
   });
 
   it('a private turn joins the messages on screen and is never saved', async () => {
