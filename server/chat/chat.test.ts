@@ -1,20 +1,18 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ChatStreamDataSource, ChatStreamHandler, SseConnection, StreamChatUseCase } from '../../src/chat/index';
 import {
-  ChatStreamDataSource,
-  ChatStreamHandler,
-  SseConnection,
-  StreamChatUseCase,
-  StreamFailure,
-  basicStreamErrorMapper,
-} from '../../src/chat/index';
-import { MemoryLogSink, createAppLogger } from '../../src/app/index';
-import {
+  AppError,
   ApiBusinessException,
+  MemoryLogSink,
   ServerException,
-  type ChatStreamEntity,
-  type ChatStreamResponseModel,
-} from '../../src/records/stream';
+  createAppLogger,
+  openUserPreferences,
+  type UserPreferences,
+} from '../../src/app/index';
+import { MemoryKeyValueStore } from '../../src/platform/preferences/memoryKeyValueStore';
+import { HttpTransport } from '../../src/platform/http/httpTransport';
+import { type ChatStreamEntity, type ChatStreamResponseModel } from '../../src/records/stream';
 import { registerChatRoutes } from './routes';
 import { loadScenarios } from './scenarios';
 
@@ -24,22 +22,25 @@ let baseUrl: string;
 beforeAll(async () => {
   app = Fastify();
   registerChatRoutes(app, { paceMs: 0 });
+  prefs = await openUserPreferences(new MemoryKeyValueStore());
   baseUrl = `${await app.listen({ host: '127.0.0.1', port: 0 })}/`;
 });
 afterAll(() => app.close());
 
 const logger = createAppLogger(new MemoryLogSink(), false);
-const prefs = { readString: () => Promise.resolve(undefined), readBool: () => Promise.resolve(undefined) };
+/** Preferences with nothing set: every read gives its default. */
+let prefs: UserPreferences;
 
 function client() {
-  const connection = new SseConnection(
-    { baseUrl, headers: () => ({}), fetch: (url, init) => fetch(url, init) },
-    logger,
-  );
-  return {
-    connection,
-    useCase: new StreamChatUseCase(new ChatStreamDataSource(connection, basicStreamErrorMapper, logger), prefs),
-  };
+  const transport = new HttpTransport({
+    baseUrl,
+    connectTimeoutMs: 10_000,
+    sendTimeoutMs: 10_000,
+    receiveTimeoutMs: 10_000,
+    interceptors: [],
+  });
+  const connection = new SseConnection(transport, logger);
+  return { connection, useCase: new StreamChatUseCase(new ChatStreamDataSource(connection, logger), prefs) };
 }
 
 async function ask(prompt: string) {
@@ -75,7 +76,7 @@ const expectations: Record<string, { kinds?: string[]; error?: (e: unknown) => b
   'valid-clock': { kinds: ['widget_generation_successful'] },
   'http-error': { error: (e) => e instanceof ApiBusinessException && e.errorCode === 1234 },
   'http-500': { error: (e) => e instanceof ServerException && e.statusCode === 500 },
-  cut: { kinds: ['invocation_started', 'data_content'], error: (e) => e instanceof StreamFailure },
+  cut: { kinds: ['invocation_started', 'data_content'], error: (e) => e instanceof AppError },
   'no-done': { completes: false },
 };
 
@@ -114,13 +115,7 @@ describe('scripted chat assistant', () => {
 
   it('streams through the handler into entities', async () => {
     const { connection, useCase } = client();
-    const handler = new ChatStreamHandler<never>(
-      useCase,
-      connection,
-      { fromEnvelope: () => undefined },
-      basicStreamErrorMapper,
-      logger,
-    );
+    const handler = new ChatStreamHandler<never>(useCase, connection, { fromEnvelope: () => undefined }, logger);
     const out: ChatStreamEntity[] = [];
     await new Promise<void>((done) => {
       handler.start({ sessionId: 'chat-1', messageId: 'msg-1', prompt: 'thinking' }).listen({

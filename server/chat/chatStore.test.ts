@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BackendHttpClient, MemoryLogSink, createAppLogger } from '../../src/app/index';
+import { BackendHttpClient, MemoryLogSink, createAppLogger, openUserPreferences } from '../../src/app/index';
+import { MemoryKeyValueStore } from '../../src/platform/preferences/memoryKeyValueStore';
 import { createContextualWidgetMapper } from '../../src/answer-cards';
 import { DateTime } from '../../src/base/dateTime';
 import {
@@ -12,7 +13,6 @@ import {
   StreamChatUseCase,
   WidgetRefreshDataSource,
   backgroundSave,
-  basicStreamErrorMapper,
   saveTurn,
   storedWidgetCodec,
   turnEndAction,
@@ -35,42 +35,37 @@ afterAll(() => server.stop());
 const logger = createAppLogger(new MemoryLogSink(), false);
 const mapper = createContextualWidgetMapper(logger);
 
-function backendClient(hosted: HostedBackend): BackendHttpClient {
-  return new BackendHttpClient(
-    new HttpTransport({
-      baseUrl: `${server.url}/`,
-      connectTimeoutMs: 5_000,
-      sendTimeoutMs: 5_000,
-      receiveTimeoutMs: 5_000,
-      interceptors: [
-        {
-          onRequest: async (request) => {
-            const idToken = await hosted.auth.getIdToken();
-            return idToken === null
-              ? request
-              : { ...request, headers: { ...request.headers, Authorization: `Bearer ${idToken}` } };
-          },
+function backendTransport(hosted: HostedBackend): HttpTransport {
+  return new HttpTransport({
+    baseUrl: `${server.url}/`,
+    connectTimeoutMs: 5_000,
+    sendTimeoutMs: 5_000,
+    receiveTimeoutMs: 5_000,
+    interceptors: [
+      {
+        onRequest: async (request) => {
+          const idToken = await hosted.auth.getIdToken();
+          return idToken === null
+            ? request
+            : { ...request, headers: { ...request.headers, Authorization: `Bearer ${idToken}` } };
         },
-      ],
-    }),
-  );
+      },
+    ],
+  });
 }
 
 /** A signed-in app: its chat store, its backend calls and the chat stream, all on the real server. */
 async function app(hosted = server.client()) {
   if (hosted.auth.currentUser === null) await hosted.auth.signInAnonymously();
-  const client = backendClient(hosted);
+  const transport = backendTransport(hosted);
+  const client = new BackendHttpClient(transport);
   const store = chatStoreOver(hosted, {
     titleApi: new ChatApiRepository(new ChatTitleDataSource(client, logger)),
     widgets: storedWidgetCodec(mapper),
   });
   const stream = new StreamChatUseCase(
-    new ChatStreamDataSource(
-      new SseConnection({ baseUrl: `${server.url}/`, headers: () => ({}), fetch: (u, i) => fetch(u, i) }, logger),
-      basicStreamErrorMapper,
-      logger,
-    ),
-    { readString: () => Promise.resolve(undefined), readBool: () => Promise.resolve(undefined) },
+    new ChatStreamDataSource(new SseConnection(transport, logger), logger),
+    await openUserPreferences(new MemoryKeyValueStore()),
   );
   const refresh = new RefreshContextualWidgetsUseCase(
     new ContextualWidgetsRepository(new WidgetRefreshDataSource(client, logger)),
@@ -209,7 +204,10 @@ describe('conversations on the real server', () => {
 
   it('reports a refused refresh as an app error with the response lines', async () => {
     const sink = new MemoryLogSink();
-    const source = new WidgetRefreshDataSource(backendClient(server.client()), createAppLogger(sink, true));
+    const source = new WidgetRefreshDataSource(
+      new BackendHttpClient(backendTransport(server.client())),
+      createAppLogger(sink, true),
+    );
     await expect(source.refreshWidgets({ sessionId: 'chat-x' })).rejects.toMatchObject({ statusCode: 401 });
     expect(sink.messages('error').map((m) => m.split(':')[1])).toEqual([
       ' Error refreshing widgets',

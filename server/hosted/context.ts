@@ -43,12 +43,24 @@ export function sendHostedError(reply: FastifyReply, error: HostedError): Fastif
   return reply.status(statusOf(error.code)).send({ error: error.code, message: error.message });
 }
 
-/** The uid of the request's bearer token; null without one; a bad or expired one is refused. */
+/**
+ * The uid of the request's ID token: a bearer token (hosted routes) or the
+ * backend API's "X_TOKEN" header; null without one; a bad or expired one is refused.
+ */
 export function uidOf(context: HostedContext, request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
-  if (header === undefined) return null;
-  const match = /^Bearer ([A-Za-z0-9_\-.]{1,4096})$/.exec(header);
-  const uid = match?.[1] === undefined ? null : context.signer.verifyIdToken(match[1], context.options.now());
+  const bearer = request.headers.authorization;
+  const apiToken = request.headers.x_token;
+  const token =
+    bearer !== undefined
+      ? /^Bearer ([A-Za-z0-9_\-.]{1,4096})$/.exec(bearer)?.[1]
+      : typeof apiToken === 'string'
+        ? apiToken
+        : undefined;
+  if (bearer === undefined && apiToken === undefined) return null;
+  const uid =
+    token === undefined || !/^[A-Za-z0-9_\-.]{1,4096}$/.test(token)
+      ? null
+      : context.signer.verifyIdToken(token, context.options.now());
   if (uid === null) throw new HostedError('unauthenticated', 'The ID token is invalid or expired');
   return uid;
 }

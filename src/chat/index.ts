@@ -1,4 +1,34 @@
 /** What other features use of the chat engine. */
+export { ChatStreamHandlerToken, StreamChatUseCaseToken } from './stream/tokens';
+export { ChatBloc, type ChatAnswerStream, type ChatBlocDeps, type ChatHaptics } from './bloc/chatBloc';
+export {
+  ChatErrorModalData,
+  ErrorPresentation,
+  chatErrorPresentation,
+  errorCodeOf,
+  errorStateEvent,
+  modalContentForCode,
+  technicalIssueModalContent,
+  type Translate,
+} from './bloc/chatErrorPresentation';
+export { CHAT_EVENT_MODES, type EventMode } from './bloc/chatEventModes';
+export type { ChatTurnSaver } from './bloc/pendingTurn';
+export { RateUsModalData, ShouldShowRateUsScreen, milestonesOf, type RemoteConfigText } from './bloc/rateUs';
+export {
+  TrackMainFeatureUsedUseCase,
+  normalizeModelKey,
+  type ResponseAnalyticsContext,
+} from './bloc/responseAnalytics';
+export { attachmentTypesOf, buildRequestFiles, mapDocumentAttachments } from './bloc/messageReferences';
+export { currentAnswer, type ChatEntity } from './bloc/entityEffects';
+export {
+  ChatBlocDepsToken,
+  ChatBlocToken,
+  ChatHapticsToken,
+  ChatTurnSaverToken,
+  ShouldShowRateUsScreenToken,
+  TrackMainFeatureUsedUseCaseToken,
+} from './bloc/tokens';
 export { ChatStreamHandler, type ChatModelSource } from './stream/chatStreamHandler';
 export {
   buildChatApiRequest,
@@ -9,11 +39,10 @@ export {
   type ImageConfig,
   type StreamChatParams,
 } from './stream/chatRequest';
-export { ChatStreamDataSource, StreamChatUseCase, CHAT_PATH, type StreamPreferences } from './stream/chatStreamSource';
-export { SseConnection, type SseRunOptions } from './stream/sseConnection';
+export { ChatStreamDataSource, StreamChatUseCase, CHAT_PATH } from './stream/chatStreamSource';
+export { SseConnection, type SseRunOptions, type StreamTransport } from './stream/sseConnection';
 export { SseFrameParser, type SseFrame, type SseEvent, type SseDoneMarker } from './stream/sseFrameParser';
-export { HttpClientError, type HttpClientErrorKind, type StreamTransport } from './stream/httpClientError';
-export { StreamFailure, basicStreamErrorMapper, type StreamErrorMapper } from './stream/streamFailures';
+export { mapChatStreamError, STREAM_FAILED_CODE } from './stream/streamFailures';
 export { type WidgetEnvelopeMapper } from './stream/strategies';
 export { type EntityStream, type StreamListener } from './stream/streamController';
 export { documentNameFrom } from './stream/documentName';
@@ -109,14 +138,6 @@ export {
   type StorageAddressing,
 } from './repository/sendInputs';
 export { ChatObserver, type ChatObservationSink } from './repository/chatObserver';
-export {
-  ShouldShowRateUsScreen,
-  readMilestones,
-  SUCCESSFUL_RESPONSE_COUNT_KEY,
-  STORE_REVIEW_OPENED_KEY,
-  WALL_REVIEW_DISPLAYS_KEY,
-  type RateUsStore,
-} from './repository/rateUs';
 export {
   GetMessageUseCase,
   GetDownloadUrlUseCase,

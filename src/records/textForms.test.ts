@@ -5,7 +5,7 @@ import { HomeEvent, HomeMenuEvent, HomeModalKind, HomeState } from './home';
 import { SettingsEvent } from './settings';
 import { AssetPreloadResult } from './startup';
 import { ChartKind } from './enums';
-import { ContextualWidgetReceivedEntity, SSEConnectionState, ServerException } from './stream';
+import { ContextualWidgetReceivedEntity, SSEConnectionState } from './stream';
 import { AudioLevelData, WebRTCConnectionState } from './voice';
 import { ChartContentEntity, ContextualWidgetEntity, RecommendedCardsContentEntity } from './widgets';
 
@@ -67,7 +67,10 @@ describe('text forms', () => {
     ],
     [
       'a stream failure by its own text form',
-      SSEConnectionState.error('down', new ServerException(503, 'busy')),
+      SSEConnectionState.error(
+        'down',
+        Object.assign(new Error('busy'), { toString: () => 'ServerException(statusCode: 503, message: busy)' }),
+      ),
       'SSEConnectionState.error(message: down, exception: ServerException(statusCode: 503, message: busy))',
     ],
   ])('%s', (_, value, expected) => {

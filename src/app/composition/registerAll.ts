@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '../locator/serviceLocator';
+import { registerChat } from './registerChat';
 import { registerChatStream } from './registerChatStream';
 import { registerAnswerCards } from './registerAnswerCards';
 import { registerCatalogs } from './registerCatalogs';
@@ -26,5 +27,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatRepositories(locator, context.hosted);
   registerChatView(locator, context);
   registerNotifications(locator, context);
+  registerChat(locator);
   return locator;
 }

@@ -3,23 +3,29 @@ import {
   ChatStreamDataSource,
   ChatStreamDataSourceToken,
   SseConnection,
-  basicStreamErrorMapper,
+  StreamChatUseCase,
+  StreamChatUseCaseToken,
 } from '../../chat/index';
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
-import { EnvConfigToken } from './registerCore';
+import { UserPreferences } from '../preferences/userPreferences';
+import { HttpTransportToken } from './registerCore';
 
-/** The chat stream's connection and data source, on the backend base URL. */
+/** The chat stream: its connection over the app's backend transport, its data source and use case. */
 export function registerChatStream(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     ChatSseConnection,
-    [EnvConfigToken, AppLogger],
-    (env, logger) =>
-      new SseConnection({ baseUrl: env.baseUrl, headers: () => ({}), fetch: (url, init) => fetch(url, init) }, logger),
+    [HttpTransportToken, AppLogger],
+    (transport, logger) => new SseConnection(transport, logger),
   );
   locator.registerLazySingleton(
     ChatStreamDataSourceToken,
     [ChatSseConnection, AppLogger],
-    (connection, logger) => new ChatStreamDataSource(connection, basicStreamErrorMapper, logger),
+    (connection, logger) => new ChatStreamDataSource(connection, logger),
+  );
+  locator.registerLazySingleton(
+    StreamChatUseCaseToken,
+    [ChatStreamDataSourceToken, UserPreferences],
+    (source, prefs) => new StreamChatUseCase(source, prefs),
   );
 }

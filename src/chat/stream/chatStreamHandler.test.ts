@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryLogSink, createAppLogger } from '../../app/index';
-import {
-  ServerException,
-  StreamErrorException,
-  type ChatStreamEntity,
-  type ChatStreamResponseModel,
-} from '../../records/stream';
+import { AppError, MemoryLogSink, ServerException, StreamErrorException, createAppLogger } from '../../app/index';
+import { type ChatStreamEntity, type ChatStreamResponseModel } from '../../records/stream';
 import { ImageGenerationEventSource } from '../../records/enums';
 import { AsyncQueue } from './asyncQueue';
 import { ChatStreamHandler } from './chatStreamHandler';
 import { documentNameFrom } from './documentName';
 import type { WidgetEnvelopeMapper } from './strategies';
-import { StreamFailure, basicStreamErrorMapper } from './streamFailures';
 import { model, step } from './testing/models';
 
 interface Widget {
@@ -37,7 +31,6 @@ function setup() {
     { call: () => Promise.resolve(models) },
     { cancel },
     widgets,
-    basicStreamErrorMapper,
     createAppLogger(new MemoryLogSink(), true),
   );
   const out: ChatStreamEntity<Widget>[] = [];
@@ -125,7 +118,7 @@ describe('ChatStreamHandler routing', () => {
         model('document_generation_successful', { format: 'pdf', storage_paths: [] }),
         model('video_generation_successful', { storage_paths: paths('v.mp4'), thumbnail_storage_paths: [] }),
       ],
-      [{ kind: 'ErrorEventEntity', error: new StreamFailure('Document generation failed', 9000) }],
+      [{ kind: 'ErrorEventEntity', error: new AppError('Document generation failed', 9000) }],
     ],
   ])('%s', async (_, events, expected) => {
     const { models, out } = setup();
@@ -215,7 +208,7 @@ describe('ChatStreamHandler routing', () => {
     const { models, out, status } = setup();
     models.push(step({ text: 'part' }));
     await vi.advanceTimersByTimeAsync(0);
-    const failure = new ServerException(500, 'down');
+    const failure = new ServerException('down', 500);
     models.fail(failure);
     await vi.advanceTimersByTimeAsync(0);
     expect(out).toMatchObject([{ kind: 'TextContentEntity' }, { kind: 'ErrorEventEntity', error: failure }]);

@@ -4,10 +4,10 @@ import type { Logger } from '../../base/logger';
 import {
   ErrorEventEntity,
   StreamDoneEntity,
-  StreamErrorException,
   type ChatStreamEntity,
   type ChatStreamResponseModel,
 } from '../../records/stream';
+import { StreamErrorException, mapToAppError } from '../../app/index';
 import type { StreamChatParams } from './chatRequest';
 import type { SseConnection } from './sseConnection';
 import {
@@ -27,7 +27,6 @@ import {
 } from './strategies';
 import type { Strategy } from './strategy';
 import { StreamController, type EntityStream } from './streamController';
-import type { StreamErrorMapper } from './streamFailures';
 import { ThinkingStrategy } from './thinkingStrategy';
 
 const TAG = '[ChatStreamHandler]';
@@ -48,7 +47,6 @@ export class ChatStreamHandler<W> {
     private readonly source: ChatModelSource,
     private readonly connection: Pick<SseConnection, 'cancel'>,
     private readonly widgets: WidgetEnvelopeMapper<W>,
-    private readonly errors: StreamErrorMapper,
     private readonly logger: Logger,
     private readonly now: () => number = Date.now,
   ) {}
@@ -94,7 +92,7 @@ export class ChatStreamHandler<W> {
     } catch (error) {
       if (turn.isDisposed()) return;
       this.logger.error(` ${TAG} Error: ${String(error)}`, error, stackOf(error));
-      turn.output.add(ErrorEventEntity.create({ error: this.errors.mapToAppError(error) }));
+      turn.output.add(ErrorEventEntity.create({ error: mapToAppError(error) }));
       if (this.turn === turn) this.dispose();
       else turn.dispose();
     }

@@ -1,24 +1,31 @@
-import { describe, expect, it } from 'vitest';
-import { MemoryLogSink, createAppLogger } from '../../app/index';
-import { ApiBusinessException, ServerException, type ChatStreamResponseModel } from '../../records/stream';
-import { ChatStreamDataSource, StreamChatUseCase, type StreamPreferences } from './chatStreamSource';
-import { SseConnection } from './sseConnection';
-import { StreamFailure, basicStreamErrorMapper } from './streamFailures';
-import { FakeTransport } from './testing/fakeTransport';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  AppError,
+  ApiBusinessException,
+  MemoryLogSink,
+  NetworkException,
+  RequestTimeoutException,
+  ServerException,
+  createAppLogger,
+  openUserPreferences,
+} from '../../app/index';
+import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
+import { type ChatStreamResponseModel } from '../../records/stream';
+import { ChatStreamDataSource, StreamChatUseCase } from './chatStreamSource';
+import { RECEIVE_TIMEOUT_MS, SseConnection } from './sseConnection';
+import { FakeBackend } from './testing/fakeTransport';
 
-const prefs: StreamPreferences = {
-  readString: (key) => Promise.resolve(key === 'firebaseId' ? 'fid-1' : undefined),
-  readBool: () => Promise.resolve(undefined),
-};
-
-function setup() {
-  const transport = new FakeTransport();
+async function setup() {
+  const prefs = await openUserPreferences(new MemoryKeyValueStore());
+  await prefs.set('firebaseId', 'fid-1');
+  await prefs.set('memoryGenerationEnabled', false);
+  const transport = new FakeBackend();
   const sink = new MemoryLogSink();
   const logger = createAppLogger(sink, true);
-  const connection = new SseConnection(transport, logger);
+  const connection = new SseConnection(transport.transport, logger);
   const states: string[] = [];
   connection.stateChanges((s) => states.push(s.kind));
-  const useCase = new StreamChatUseCase(new ChatStreamDataSource(connection, basicStreamErrorMapper, logger), prefs);
+  const useCase = new StreamChatUseCase(new ChatStreamDataSource(connection, logger), prefs);
   return { transport, sink, connection, states, useCase };
 }
 
@@ -37,7 +44,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('chat stream source', () => {
   it('posts the request and reads events until [DONE]', async () => {
-    const { transport, useCase, states } = setup();
+    const { transport, useCase, states } = await setup();
     const it = await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p', actions: { deepSearch: true } });
     const read = drain(it);
     await tick();
@@ -53,12 +60,20 @@ describe('chat stream source', () => {
     expect(states).toEqual(['connecting', 'streaming', 'completed']);
     const [request] = transport.sent;
     expect(request?.url).toBe('https://backend.test/api/v2/chat');
-    expect(request?.headers).toMatchObject({ Authorization: 'Bearer t', X_DEEPSEARCH: 'true' });
-    expect(request?.body).toMatchObject({ sessionId: 's', appInstanceId: 'fid-1' });
+    expect(request?.headers).toMatchObject({
+      authorization: 'Bearer t',
+      x_deepsearch: 'true',
+      accept: 'text/event-stream',
+    });
+    expect(request?.body).toMatchObject({
+      sessionId: 's',
+      appInstanceId: 'fid-1',
+      settings: { generateMemory: false, referenceMemory: true },
+    });
   });
 
   it('completes when the body ends without [DONE]', async () => {
-    const { transport, useCase, states } = setup();
+    const { transport, useCase, states } = await setup();
     const read = drain(await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' }));
     await tick();
     transport.write('data: {"partial":true}\n\n');
@@ -85,7 +100,7 @@ describe('chat stream source', () => {
     ],
     ['plain body', 500, 'upstream down', (e: unknown) => e instanceof ServerException && e.statusCode === 500],
   ])('maps an HTTP failure: %s', async (_, status, body, check) => {
-    const { transport, useCase, connection, sink } = setup();
+    const { transport, useCase, connection, sink } = await setup();
     transport.answerWith(status, body);
     const { models, error } = await drain(await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' }));
     expect(models).toEqual([]);
@@ -97,7 +112,7 @@ describe('chat stream source', () => {
   });
 
   it('ends with one error when the body breaks', async () => {
-    const { transport, useCase } = setup();
+    const { transport, useCase } = await setup();
     const read = drain(await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' }));
     await tick();
     transport.write('data: {"partial":true}\n\n');
@@ -105,11 +120,12 @@ describe('chat stream source', () => {
     transport.breakBody();
     const { models, error } = await read;
     expect(models).toHaveLength(1);
-    expect(error).toBeInstanceOf(StreamFailure);
+    expect(error).toBeInstanceOf(AppError);
+    expect(error).not.toBeInstanceOf(NetworkException);
   });
 
   it('a second run cancels the first; stopping the first later leaves the second alone', async () => {
-    const { useCase, states, transport } = setup();
+    const { useCase, states, transport } = await setup();
     const first = await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' });
     const pending = first.next();
     await tick();
@@ -126,12 +142,31 @@ describe('chat stream source', () => {
   });
 
   it('cancelling gives no error item', async () => {
-    const { useCase, states } = setup();
+    const { useCase, states } = await setup();
     const it = await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' });
     const read = drain(it);
     await tick();
     await it.return?.();
     expect(await read).toEqual({ models: [], error: undefined });
     expect(states).toEqual(['connecting', 'streaming', 'cancelled']);
+  });
+
+  it('a stream that goes quiet for the receive time-out ends with a time-out failure', async () => {
+    vi.useFakeTimers();
+    try {
+      const { transport, useCase, connection } = await setup();
+      const read = drain(await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' }));
+      await vi.advanceTimersByTimeAsync(0);
+      transport.write('data: {"partial":true}\n\n');
+      await vi.advanceTimersByTimeAsync(RECEIVE_TIMEOUT_MS - 1);
+      expect(connection.state.kind).toBe('streaming');
+      await vi.advanceTimersByTimeAsync(1);
+      const { models, error } = await read;
+      expect(models).toHaveLength(1);
+      expect(error).toBeInstanceOf(RequestTimeoutException);
+      expect(connection.state).toMatchObject({ kind: 'error', message: 'Request timed out' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,15 +3,10 @@ import { decodeChatStreamResponseModel, type ChatStreamResponseModel } from '../
 import { AsyncQueue } from './asyncQueue';
 import { buildChatApiRequest, type ChatApiRequest, type StreamChatParams } from './chatRequest';
 import type { SseConnection } from './sseConnection';
-import { mapChatStreamError, type StreamErrorMapper } from './streamFailures';
+import { mapChatStreamError } from './streamFailures';
+import type { UserPreferences } from '../../app/index';
 
 export const CHAT_PATH = 'api/v2/chat';
-
-/** Preference reads the chat request needs; unset keys read as undefined. */
-export interface StreamPreferences {
-  readString(key: string): Promise<string | undefined>;
-  readBool(key: string): Promise<boolean | undefined>;
-}
 
 /**
  * The backend's chat stream: the POST starts on the first read; stopping the
@@ -20,7 +15,6 @@ export interface StreamPreferences {
 export class ChatStreamDataSource {
   constructor(
     private readonly connection: SseConnection,
-    private readonly errors: StreamErrorMapper,
     private readonly logger: Logger,
   ) {}
 
@@ -38,7 +32,7 @@ export class ChatStreamDataSource {
           onDone: () => queue.end(),
           onError: (message, exception) => {
             this.logger.error(` TarvikDataSource: Stream chat V2 error: ${message}`);
-            queue.fail(mapChatStreamError(message, exception, this.errors));
+            queue.fail(mapChatStreamError(message, exception));
           },
         }),
       () => stop.abort(),
@@ -51,15 +45,15 @@ export class ChatStreamDataSource {
 export class StreamChatUseCase {
   constructor(
     private readonly source: ChatStreamDataSource,
-    private readonly preferences: StreamPreferences,
+    private readonly preferences: Pick<UserPreferences, 'get'>,
   ) {}
 
-  async call(params: StreamChatParams): Promise<AsyncIterableIterator<ChatStreamResponseModel>> {
-    const [appInstanceId, generateMemory, referenceMemory] = await Promise.all([
-      this.preferences.readString('firebaseId'),
-      this.preferences.readBool('memoryGenerationEnabled'),
-      this.preferences.readBool('memoryReferenceChatsEnabled'),
-    ]);
-    return this.source.streamChat(buildChatApiRequest(params, { appInstanceId, generateMemory, referenceMemory }));
+  call(params: StreamChatParams): Promise<AsyncIterableIterator<ChatStreamResponseModel>> {
+    const prefs = {
+      appInstanceId: this.preferences.get('firebaseId'),
+      generateMemory: this.preferences.get('memoryGenerationEnabled'),
+      referenceMemory: this.preferences.get('memoryReferenceChatsEnabled'),
+    };
+    return Promise.resolve(this.source.streamChat(buildChatApiRequest(params, prefs)));
   }
 }

@@ -3,9 +3,13 @@ import { Emitter, type Listen } from '../../base/emitter';
 import type { Logger } from '../../base/logger';
 import { parseJson } from '../../base/json';
 import { textOf } from '../../base/record';
+import { HttpError, type HttpTransport } from '../../platform/http/httpTransport';
 import { SSEConnectionState } from '../../records/stream';
-import { HttpClientError, type StreamTransport } from './httpClientError';
+import { RequestTimeoutException, ServerException } from '../../app/index';
 import { SseFrameParser, type SseEvent } from './sseFrameParser';
+
+/** The slice of the app's backend transport (base URL, headers, interceptors) a stream needs. */
+export type StreamTransport = Pick<HttpTransport, 'request'>;
 
 export const SEND_TIMEOUT_MS = 30_000;
 export const RECEIVE_TIMEOUT_MS = 300_000;
@@ -27,6 +31,11 @@ export interface SseRunOptions<M> {
 
 class CancelledByUser {
   readonly reason = 'User cancelled';
+}
+
+/** Why a run's own timer aborted it. */
+class StreamTimedOut {
+  readonly reason = 'Request timed out';
 }
 
 /**
@@ -63,29 +72,33 @@ export class SseConnection {
     };
     options.signal?.addEventListener('abort', cancelThis, { once: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (ms: number, kind: 'sendTimeout' | 'receiveTimeout'): void => {
+    const arm = (ms: number): void => {
       clearTimeout(timer);
-      timer = setTimeout(() => abort.abort(new HttpClientError(kind, 'Request timed out')), ms);
+      timer = setTimeout(() => abort.abort(new StreamTimedOut()), ms);
     };
     try {
-      arm(SEND_TIMEOUT_MS, 'sendTimeout');
-      const response = await this.send(options, abort.signal);
-      if (!response.ok) {
-        const body = await response.text().catch(() => '');
-        throw new HttpClientError('badResponse', `Bad response: ${response.status}`, {
-          statusCode: response.status,
-          body,
-        });
-      }
-      if (response.body === null) throw new HttpClientError('badResponse', 'Response without a body');
+      arm(SEND_TIMEOUT_MS);
+      const response = await this.transport.request<ReadableStream<Uint8Array> | null>('POST', options.path, {
+        responseType: 'stream',
+        data: options.body,
+        headers: { Accept: 'text/event-stream', ...options.headers },
+        signal: abort.signal,
+      });
+      const body = response.data;
+      if (body === null) throw new ServerException('Response without a body', response.statusCode);
+      const reader = body.getReader();
+      // The transport lets go of the signal once the headers are in; the body is released here.
+      const release = (): void => void reader.cancel().catch(() => undefined);
+      if (abort.signal.aborted) release();
+      else abort.signal.addEventListener('abort', release, { once: true });
       if (!isCurrent()) return;
       this.setState(SSEConnectionState.streaming());
       this.logger.debug(` SSE: Stream started for ${options.path}`);
       const parser = new SseFrameParser();
-      const reader = response.body.getReader();
       for (;;) {
-        arm(RECEIVE_TIMEOUT_MS, 'receiveTimeout');
+        arm(RECEIVE_TIMEOUT_MS);
         const { done, value } = await reader.read();
+        if (abort.signal.aborted) throw abort.signal.reason;
         if (done || !isCurrent()) break;
         for (const frame of parser.push(value)) {
           // A listener may cancel while this chunk's frames are delivered.
@@ -121,29 +134,6 @@ export class SseConnection {
     this.changes.dispose();
   }
 
-  private async send(
-    options: Pick<SseRunOptions<unknown>, 'path' | 'headers' | 'body'>,
-    signal: AbortSignal,
-  ): Promise<Response> {
-    const common = await this.transport.headers();
-    try {
-      return await this.transport.fetch(new URL(options.path, this.transport.baseUrl).toString(), {
-        method: 'POST',
-        headers: {
-          ...common,
-          'Content-Type': 'application/json',
-          Accept: 'text/event-stream',
-          ...options.headers,
-        },
-        body: JSON.stringify(options.body),
-        signal,
-      });
-    } catch (error) {
-      if (signal.aborted) throw signal.reason;
-      throw new HttpClientError('connectionError', error instanceof Error ? error.message : '', undefined, error);
-    }
-  }
-
   private deliver<M>(frame: SseEvent, options: SseRunOptions<M>): void {
     try {
       const data = parseJson(frame.data);
@@ -163,14 +153,21 @@ export class SseConnection {
   private fail(error: unknown, signal: AbortSignal, options: Pick<SseRunOptions<unknown>, 'onError'>): void {
     // A read that fails because of an abort reports the abort's reason.
     const cause: unknown = signal.aborted ? signal.reason : error;
-    if (cause instanceof CancelledByUser || (cause instanceof HttpClientError && cause.kind === 'cancel')) {
+    if (cause instanceof CancelledByUser || (cause instanceof HttpError && cause.kind === 'cancel')) {
       this.setState(SSEConnectionState.cancelled());
       return;
     }
-    if (cause instanceof HttpClientError) {
+    if (cause instanceof StreamTimedOut) {
+      const timeout = new RequestTimeoutException(cause.reason);
+      this.setState(SSEConnectionState.error(cause.reason, timeout));
+      this.logger.error(` SSE: Request failed: ${cause.reason}`, timeout);
+      options.onError(cause.reason, timeout);
+      return;
+    }
+    if (cause instanceof HttpError) {
       let message = cause.message === '' ? 'Network error' : cause.message;
-      const body = cause.response?.body;
-      if (cause.response !== undefined && body !== undefined && body !== '') {
+      const body = bodyText(cause.response?.data);
+      if (cause.response !== undefined && body !== '') {
         message = `Status: ${cause.response.statusCode}, Error: ${body}`;
       }
       this.setState(SSEConnectionState.error(message, cause));
@@ -189,4 +186,10 @@ export class SseConnection {
     this.logger.debug(` SSE: State changed to ${textOf(next)}`);
     this.changes.fire(next);
   }
+}
+
+/** A failed response's decoded body as the text the server sent. */
+function bodyText(data: unknown): string {
+  if (data === null || data === undefined) return '';
+  return typeof data === 'string' ? data : JSON.stringify(data);
 }

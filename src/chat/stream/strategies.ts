@@ -48,7 +48,7 @@ import { ImageGenerationEventSource } from '../../records/enums';
 import type { Logger } from '../../base/logger';
 import { documentNameFrom } from './documentName';
 import { Strategy, pause } from './strategy';
-import { StreamFailure } from './streamFailures';
+import { AppError } from '../../app/index';
 
 /** Waits of the strategies, in milliseconds. */
 export const STRATEGY_WAITS = {
@@ -162,7 +162,7 @@ export class DocumentStrategy<W> extends Strategy<W> {
       case 'document_generation_successful': {
         const [path] = model.storagePaths;
         if (path === undefined) {
-          this.emit(ErrorEventEntity.create({ error: new StreamFailure('Document generation failed', 9000) }));
+          this.emit(ErrorEventEntity.create({ error: new AppError('Document generation failed', 9000) }));
           return;
         }
         await pause(STRATEGY_WAITS.mediaReady, signal);

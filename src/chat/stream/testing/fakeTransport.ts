@@ -1,23 +1,34 @@
-import type { StreamTransport } from '../httpClientError';
+import { HttpTransport } from '../../../platform/http/httpTransport';
 
 export interface SentRequest {
   readonly url: string;
+  /** Header names in lower case, as the transport sends them. */
   readonly headers: Record<string, string>;
   readonly body: unknown;
 }
 
 /**
- * A transport whose answer the test writes: `write` sends a chunk, `end`
- * closes the body, `breakBody` fails it mid-way. Each request gets its own body.
+ * A backend whose answer the test writes: `write` sends a chunk, `end`
+ * closes the body, `breakBody` fails it mid-way. Each request gets its own
+ * body. `transport` is the app's transport over it, with an interceptor that
+ * adds a token the way the real ones add theirs.
  */
-export class FakeTransport implements StreamTransport {
+export class FakeBackend {
   readonly baseUrl = 'https://backend.test/';
   readonly sent: SentRequest[] = [];
+  readonly transport: HttpTransport;
   private controller: ReadableStreamDefaultController<Uint8Array> | undefined;
   private answer: { status: number; body?: string } = { status: 200 };
 
-  headers(): Record<string, string> {
-    return { Authorization: 'Bearer t' };
+  constructor() {
+    this.transport = new HttpTransport({
+      baseUrl: this.baseUrl,
+      connectTimeoutMs: 60_000,
+      sendTimeoutMs: 60_000,
+      receiveTimeoutMs: 60_000,
+      interceptors: [{ onRequest: (r) => ({ ...r, headers: { ...r.headers, Authorization: 'Bearer t' } }) }],
+      fetch: this.fetch,
+    });
   }
 
   /** The next request is answered with this status and (whole) body instead of a stream. */
@@ -25,15 +36,15 @@ export class FakeTransport implements StreamTransport {
     this.answer = { status, body };
   }
 
-  fetch = (url: string, init: RequestInit): Promise<Response> => {
+  private fetch = (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
     this.sent.push({
-      url,
-      headers: init.headers as Record<string, string>,
-      body: JSON.parse(typeof init.body === 'string' ? init.body : 'null') as unknown,
+      url: input instanceof Request ? input.url : input.toString(),
+      headers: Object.fromEntries(new Headers(init?.headers).entries()),
+      body: JSON.parse(typeof init?.body === 'string' ? init.body : 'null') as unknown,
     });
     const { status, body } = this.answer;
     if (body !== undefined) return Promise.resolve(new Response(body, { status }));
-    const signal = init.signal;
+    const signal = init?.signal;
     const stream = new ReadableStream<Uint8Array>({
       start: (controller) => {
         this.controller = controller;

@@ -1,0 +1,287 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryLogSink, createAppLogger, openUserPreferences, type AnalyticsEvent } from '../../app/index';
+import { StateHolder } from '../../base/stateHolder';
+import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
+import { ChatEvent, ChatMessageVO, ChatStatusState, MessageRole } from '../../records';
+import {
+  InvocationStartedEntity,
+  StreamDoneEntity,
+  TextContentEntity,
+  ThinkingDeltaEntity,
+} from '../../records/stream';
+import { CHAT_EVENT_MODES, transformerFor, type EventMode } from './chatEventModes';
+import { ShouldShowRateUsScreen, milestonesOf } from './rateUs';
+import { TrackMainFeatureUsedUseCase } from './responseAnalytics';
+import { blocHarness, chatbot, flush } from './testing/blocHarness';
+
+const send = (message: string, actions: unknown = null) => ChatEvent.onSendMessage({ message, actions });
+const text = (t: string) => TextContentEntity.create({ text: t });
+
+/** A holder with one slow handler per mode: it emits its number after `ms`. */
+class Probe extends StateHolder<{ kind: 'go'; n: number; ms: number }, number[]> {
+  constructor(mode: EventMode) {
+    super([], 'Probe');
+    this.on(
+      'go',
+      async (e, emit) => {
+        await new Promise((r) => setTimeout(r, e.ms));
+        emit.update((s) => [...s, e.n]);
+      },
+      transformerFor(mode),
+    );
+  }
+}
+
+describe('event processing modes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[EventMode, number[]]>([
+    ['R', [2]],
+    ['Q', [1, 2]],
+    ['D', [1]],
+    ['P', [2, 1]],
+  ])('mode %s: a slow first event and a quick second one give %j', async (mode, expected) => {
+    vi.useFakeTimers();
+    const probe = new Probe(mode);
+    probe.add({ kind: 'go', n: 1, ms: 100 });
+    probe.add({ kind: 'go', n: 2, ms: 10 });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(probe.state).toEqual(expected);
+  });
+
+  it('every chat event kind has a handler, with the modes the screen relies on', () => {
+    const h = blocHarness();
+    expect([...h.bloc.registeredKinds].sort()).toEqual(Object.keys(ChatEvent.kinds).sort());
+    expect(h.bloc.registeredKinds.size).toBe(57);
+    expect(
+      (
+        [
+          'onLoadChat',
+          'onSendMessage',
+          'onContextualWidgetExpand',
+          'onCopyMessage',
+          'onContextualWidgetImpression',
+          'onObservedChatUpdated',
+        ] as const
+      ).map((k) => CHAT_EVENT_MODES[k]),
+    ).toEqual(['R', 'R', 'D', 'Q', 'P', 'Q']);
+  });
+
+  it('a kind of a later feature is logged and changes nothing', async () => {
+    const h = blocHarness();
+    const before = h.bloc.state;
+    h.send(ChatEvent.onCopySelection({ html: '<b>x</b>', plainText: 'x' }));
+    await flush();
+    expect(h.bloc.state).toBe(before);
+    expect(h.sink.messages('error').join('\n')).toContain('onCopySelection is not handled yet');
+  });
+});
+
+describe('a turn', () => {
+  it('grows the answer, ends in success and saves the turn in the background', async () => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1, 'alpha') });
+    h.send(send('hi'));
+    await flush();
+    h.answers.push(InvocationStartedEntity.create({ invocationId: 'inv' }), text('Hel'), text('lo'));
+    expect(h.bloc.state.streamingAssistantMessage).toMatchObject({ id: 'inv', content: 'Hello' });
+    h.answers.push(StreamDoneEntity.create({}));
+    await flush();
+    expect(h.bloc.state.status.kind).toBe('success');
+    expect(h.bloc.state.localUserMessage?.content).toBe('hi');
+    expect(h.saved).toMatchObject([
+      { chatId: 'id-2', engine: 'alpha', isPrivate: false, assistantMessage: { content: 'Hello' } },
+    ]);
+    expect(h.haptics()).toBe(2);
+    expect(h.named('responded_started')[0]?.parameters).toEqual({
+      conversation_id: 'id-2',
+      conversation_message_id: 'id-1',
+      model_id: 1,
+    });
+    expect(h.named('api_responded')[0]?.parameters).toEqual({
+      source: 'success',
+      conversation_id: 'id-2',
+      conversation_message_id: 'id-1',
+      model_id: 1,
+      model_name: 'alpha',
+      mode_type: 'default',
+    });
+  });
+
+  it.each([
+    ['a new chat loads itself from storage once saved', [], 'save completed, loading chat: id-2'],
+    ['a chat with messages does not', ['m'], 'save completed but session changed or messages exist'],
+  ])('%s', async (_, messageIds, line) => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('hi'));
+    await flush();
+    h.seed({ messages: messageIds.map((id) => ChatMessageVO.make({ id, role: MessageRole.user })) });
+    h.answers.push(text('ok'), StreamDoneEntity.create({}));
+    await flush();
+    const debug = h.sink.messages('debug').join('\n');
+    expect(debug).toContain(line);
+    expect(h.sink.messages('error').some((m) => m.includes('onLoadChat is not handled yet'))).toBe(
+      messageIds.length === 0,
+    );
+  });
+
+  it('a private turn joins the messages on screen and is never saved', async () => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('secret', { privateSearch: true }));
+    await flush();
+    h.answers.push(text('ok'), StreamDoneEntity.create({}));
+    await flush();
+    const state = h.bloc.state;
+    expect(state.messages.map((m) => m.content)).toEqual(['secret', 'ok']);
+    expect([state.localUserMessage, state.streamingAssistantMessage, h.saved.length]).toEqual([null, null, 0]);
+  });
+
+  it('a turn that ended in an error publishes nothing more and saves nothing', async () => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('hi'));
+    await flush();
+    h.bloc.add(ChatEvent.onForwardedError({ exception: new Error('x') }));
+    await flush();
+    const count = h.states.length;
+    h.answers.push(StreamDoneEntity.create({}));
+    await flush();
+    expect(h.states.length).toBe(count);
+    expect(h.saved).toEqual([]);
+  });
+
+  it('a failed background save is logged and leaves the turn on screen', async () => {
+    const h = blocHarness({ saveFails: true });
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('hi'));
+    await flush();
+    h.answers.push(text('ok'), StreamDoneEntity.create({}));
+    await flush();
+    expect(h.sink.messages('error').join('\n')).toContain('CHAT_BLOC background save failed: Error: disk full');
+    expect(h.bloc.state.localUserMessage?.content).toBe('hi');
+  });
+
+  it('stop keeps the partial answer, resets the orchestration and saves it', async () => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('hi'));
+    await flush();
+    h.answers.push(text('par'));
+    h.send(ChatEvent.onStopStream());
+    await flush();
+    h.answers.push(text('tial'));
+    expect(h.answers.stops).toBe(1);
+    expect(h.bloc.state.status.kind).toBe('success');
+    expect(h.bloc.state.streamingAssistantMessage?.content).toBe('par');
+    expect(h.saved.map((t) => t.assistantMessage?.content)).toEqual(['par']);
+    expect(h.named('btn_stop_generating')).toHaveLength(1);
+  });
+
+  it("drops a turn's entities once the screen shows another chat", async () => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('hi'));
+    await flush();
+    h.answers.push(text('A'));
+    h.seed({
+      chatId: 'other',
+      localUserMessage: null,
+      streamingAssistantMessage: null,
+      status: ChatStatusState.success(),
+    });
+    h.answers.push(
+      text('B'),
+      ThinkingDeltaEntity.create({ delta: 'x', title: undefined, preview: '' }),
+      StreamDoneEntity.create({}),
+    );
+    await flush();
+    expect(h.bloc.state.streamingAssistantMessage).toBeNull();
+    expect(h.bloc.state.chatId).toBe('other');
+    expect(h.saved).toEqual([]);
+  });
+
+  it('a second send supersedes the first: the first answer stops growing', async () => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('one'));
+    await flush();
+    h.answers.push(text('first'));
+    h.send(send('two'));
+    await flush();
+    h.answers.push(text('second'));
+    expect(h.bloc.state.localUserMessage?.content).toBe('two');
+    expect(h.bloc.state.streamingAssistantMessage?.content).toBe('second');
+    expect(h.answers.started.map((p) => p.prompt)).toEqual(['one', 'two']);
+  });
+
+  it('shows the rate-us modal after an answer at a milestone', async () => {
+    const h = blocHarness({ rateUs: true });
+    h.seed({ selectedChatbot: chatbot(4) });
+    h.send(send('hi'));
+    await flush();
+    h.answers.push(StreamDoneEntity.create({}));
+    await flush();
+    expect(h.bloc.state.navigationState).toMatchObject({
+      modalType: { name: 'rateUs' },
+      data: { rateUsModalData: { source: 'chat', messageCount: 3, modelId: 4 } },
+    });
+  });
+});
+
+describe('closing an error popup', () => {
+  it.each<[string, Parameters<ReturnType<typeof blocHarness>['bloc']['setPopupContext']>[0], string[]]>([
+    ['without a popup context', null, []],
+    ['after an upload error', { kind: 'fileUpload', errorCode: '8004' }, ['btn_file_upload_error_popup_close']],
+    ['after a file-size error', { kind: 'conversationFileSize' }, ['btn_conversation_file_size_error_close']],
+  ])('%s', async (_, context, names) => {
+    const h = blocHarness();
+    h.bloc.setPopupContext(context);
+    h.send(ChatEvent.onForwardedError({ exception: new Error('x') }));
+    await flush();
+    h.events.length = 0;
+    h.send(ChatEvent.onClearError());
+    await flush();
+    expect(h.events.map((e) => e.name)).toEqual(names);
+    expect(h.bloc.state.status.kind).toBe('idle');
+  });
+});
+
+describe('main_feature_used', () => {
+  it('is sent once per launch, and again after a relaunch', async () => {
+    const sent: AnalyticsEvent[] = [];
+    const prefs = await openUserPreferences(new MemoryKeyValueStore());
+    const analytics = { logEvent: (e: AnalyticsEvent) => Promise.resolve(void sent.push(e)) };
+    const useCase = new TrackMainFeatureUsedUseCase(analytics, prefs);
+    await Promise.all([useCase.call(), useCase.call()]);
+    await useCase.call();
+    expect(sent.map((e) => e.name)).toEqual(['main_feature_used']);
+    await prefs.set('isMainFeatureUsedEventSentInSession', false);
+    await useCase.call();
+    expect(sent).toHaveLength(2);
+  });
+});
+
+describe('rate-us decision', () => {
+  it.each([
+    ['[]', []],
+    ['', []],
+    ['[3,1,3]', [1, 3]],
+    ['[0,2]', []],
+    ['[1,"2"]', []],
+    ['not json', []],
+  ])('milestones of %j', (text, expected) => {
+    expect([...milestonesOf(text)].sort()).toEqual(expected);
+  });
+
+  it('counts every answer and stops counting once the store review was opened', async () => {
+    const prefs = await openUserPreferences(new MemoryKeyValueStore());
+    const decide = new ShouldShowRateUsScreen(prefs, () => '[3,1,3]', createAppLogger(new MemoryLogSink(), true));
+    const answers = [await decide.call(), await decide.call(), await decide.call()];
+    expect(answers).toEqual([true, false, true]);
+    await prefs.set('hasRateUsScreenStoreReviewOpened', true);
+    expect(await decide.call()).toBe(false);
+    expect(prefs.get('successfulResponseCount')).toBe(3);
+  });
+});

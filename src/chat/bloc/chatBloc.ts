@@ -1,0 +1,542 @@
+import type { Disposable } from '../../base/disposable';
+import { stackOf } from '../../base/errors';
+import type { Logger } from '../../base/logger';
+import { StateHolder, type Emit, type Handler } from '../../base/stateHolder';
+import {
+  AppError,
+  analyticsEvent,
+  mapToAppError,
+  type AnalyticsEvent,
+  type AnalyticsManager,
+  type AppException,
+} from '../../app/index';
+import {
+  ChatErrorPopupType,
+  ChatEvent,
+  ChatMessageVO,
+  ChatModalType,
+  ChatNavigationState,
+  ChatState,
+  ChatStatusState,
+  OrchestrationPhase,
+  type ChatEventKind,
+  type ChatInputAttachment,
+} from '../../records';
+import type { ChatActions, ChatFileReference, StreamChatParams } from '../stream/chatRequest';
+import type { EntityStream } from '../stream/streamController';
+import { ChatErrorModalData, chatErrorPresentation, errorStateEvent, type Translate } from './chatErrorPresentation';
+import { CHAT_EVENT_MODES, LATER_FEATURE, transformerFor } from './chatEventModes';
+import { buildLocalUserMessage, buildRequestFiles, nonEmptyOrNull } from './messageReferences';
+import { mergedMessages, skipsSave, type ChatTurnSaver, type PendingTurn } from './pendingTurn';
+import { RateUsModalData } from './rateUs';
+import {
+  apiRespondedEvent,
+  btnSendEvent,
+  fallbackContext,
+  respondedStartedEvent,
+  responseContextOf,
+  type ResponseAnalyticsContext,
+} from './responseAnalytics';
+import {
+  SEND_BLOCKED_CODE,
+  checkCharLimit,
+  hasUploadingAttachments,
+  isNewChat,
+  modeTypeOf,
+  quotedShort,
+  readChatActions,
+  sendBlockedEvent,
+  sendBlockedReason,
+} from './sendRoad';
+import type { ChatEntity, EntityEffects, TurnMode } from './entityEffects';
+import { applyStreamEntity } from './streamEntities';
+
+const TAG = ' CHAT_BLOC';
+const ATTACHMENT_LIMIT_CODE = 8012;
+const DEFAULT_ENGINE = 'lantro';
+
+/** Starts and stops the answer stream of a turn. */
+export interface ChatAnswerStream {
+  start(params: StreamChatParams): EntityStream<ChatEntity>;
+  stop(): Promise<void>;
+}
+
+/** One medium-impact pulse of the platform's haptic feedback. */
+export interface ChatHaptics {
+  mediumImpact(): void;
+}
+
+/** The collaborators of the chat state holder, resolved once when it is built. */
+export interface ChatBlocDeps {
+  readonly logger: Logger;
+  readonly analytics: Pick<AnalyticsManager, 'logEvent'>;
+  readonly answerStream: ChatAnswerStream;
+  readonly turnSaver: ChatTurnSaver;
+  readonly mainFeatureUsed: { call(): Promise<void> };
+  readonly rateUs: { call(): Promise<boolean> };
+  readonly readResponseCount: () => number;
+  readonly haptics: ChatHaptics;
+  readonly translate: Translate;
+  readonly newId: () => string;
+}
+
+/** Which analytics popup is open, and the code it shows. */
+type PopupContext =
+  { readonly kind: 'fileUpload'; readonly errorCode: string } | { readonly kind: 'conversationFileSize' };
+
+/** Identifies one sent turn; a turn's entities apply only while it is the latest and its chat is on screen. */
+interface TurnToken {
+  readonly chatId: string;
+  readonly seq: number;
+}
+
+type EventOf<K extends ChatEventKind> = Extract<ChatEvent, { readonly kind: K }>;
+
+/**
+ * The state holder of the chat screen: every chat event in, one immutable
+ * `ChatState` out. Handlers build each state from the state of the moment.
+ */
+export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
+  private turnMode: TurnMode = 'createNewTurn';
+  private rememberedChatId: string | null = null;
+  private responseContext: ResponseAnalyticsContext | null = null;
+  private popupContext: PopupContext | null = null;
+  private turnSeq = 0;
+  private readonly registered = new Set<ChatEventKind>();
+
+  constructor(private readonly deps: ChatBlocDeps) {
+    super(ChatState.initial(), 'ChatBloc');
+    this.route('onSendMessage', (e, emit) => this.onSendMessage(e, emit));
+    this.route('onStopStream', (_, emit) => this.onStopStream(emit));
+    this.route('onStreamDone', (_, emit) => this.onStreamDone(emit));
+    this.route('onSaveCompleted', (e) => this.onSaveCompleted(e.chatId));
+    this.route('onForwardedError', (e, emit) => {
+      emit.update((s) => this.presentFailure(s, mapToAppError(e.exception)));
+    });
+    this.route('onClearError', (_, emit) => this.onClearError(emit));
+    this.route('resetNavigation', (_, emit) => emit.update((s) => ChatState.copy(s, { navigationState: null })));
+    this.route('onConsumePendingScrollMessage', (_, emit) =>
+      emit.update((s) => (s.pendingScrollMessageId === null ? s : ChatState.copy(s, { pendingScrollMessageId: null }))),
+    );
+    this.route('onClearPendingPrompt', (_, emit) => emit.update((s) => ChatState.copy(s, { pendingPrompt: null })));
+    this.route('onConsumeAutoFocusInput', (_, emit) =>
+      emit.update((s) => ChatState.copy(s, { shouldAutoFocusInput: false })),
+    );
+    this.route('onPerformCustomAction', (e, emit) => emit.update((s) => ChatState.copy(s, { customAction: e.action })));
+    this.route('onClearCustomAction', (_, emit) => emit.update((s) => ChatState.copy(s, { customAction: null })));
+    this.route('onSelectImageStyle', (e, emit) =>
+      emit.update((s) => ChatState.copy(s, { selectedImageStyle: e.style, isStylePickerExpanded: false })),
+    );
+    this.route('onToggleStylePicker', (_, emit) =>
+      emit.update((s) => ChatState.copy(s, { isStylePickerExpanded: !s.isStylePickerExpanded })),
+    );
+    this.route('onSelectImageGeneratorModel', (e, emit) =>
+      emit.update((s) => ChatState.copy(s, { selectedImageGeneratorModel: e.model })),
+    );
+    for (const [kind, feature] of Object.entries(LATER_FEATURE) as [ChatEventKind, string][]) {
+      this.route(kind, (event) => this.handledByLaterFeature(event, feature));
+    }
+  }
+
+  /** The kinds with a registered handler (every kind of `ChatEvent`). */
+  get registeredKinds(): ReadonlySet<ChatEventKind> {
+    return this.registered;
+  }
+
+  /** Maps a thrown object to the app's failure and logs it. */
+  logFailure(error: unknown, stackTrace?: string): AppException {
+    const failure = mapToAppError(error);
+    this.deps.logger.error(`${failure.name}: ${failure.message}`, error, stackTrace ?? stackOf(error));
+    return failure;
+  }
+
+  /** The state that shows a failure: status error holding it, and its error modal. Tracks its analytics. */
+  presentFailure(state: ChatState, failure: AppException): ChatState {
+    const presentation = chatErrorPresentation(failure, this.deps.translate);
+    if (presentation.popupType.name === 'offline') this.track(analyticsEvent('lnd_offline'));
+    if (presentation.popupType.name === 'generic') {
+      this.track(errorStateEvent(String(presentation.code), failure.message));
+    }
+    return ChatState.copy(state, {
+      status: ChatStatusState.error({ exception: failure }),
+      currentSystemStatus: null,
+      navigationState: errorModal(presentation.title, presentation.description, presentation.popupType),
+    });
+  }
+
+  /** Publishes the error state of a failure met while sending or attaching (codes 8004, 8005, 8006 among them). */
+  handleSendError(emit: Emit<ChatState>, error: unknown): void {
+    emit.update((s) => this.presentFailure(s, mapToAppError(error)));
+  }
+
+  /** The state with the attachment-limit modal (the status stays as it is); the caller publishes it. */
+  attachmentLimitExceeded(state: ChatState, maxAllowed: number, selected: number): ChatState {
+    const t = this.deps.translate;
+    const description = t('chat_attachment_limit_exceeded_description', [String(selected), String(maxAllowed)]);
+    const title = t('chat_attachment_limit_exceeded_title', [String(maxAllowed)]);
+    this.deps.logger.debug(`${TAG} attachment limit exceeded: selected=${selected}, maxAllowed=${maxAllowed}`);
+    this.track(errorStateEvent(String(ATTACHMENT_LIMIT_CODE), description));
+    return ChatState.copy(state, { navigationState: errorModal(title, description, ChatErrorPopupType.generic) });
+  }
+
+  /** The state's chat id when it has one, else the remembered one, else a new one; it is remembered. */
+  currentOrNewChatId(): string {
+    const id = nonEmptyOrNull(this.state.chatId) ?? nonEmptyOrNull(this.rememberedChatId) ?? this.deps.newId();
+    this.rememberedChatId = id;
+    return id;
+  }
+
+  /** A new chat id, which is also remembered. */
+  newChatId(): string {
+    const id = this.deps.newId();
+    this.rememberedChatId = id;
+    return id;
+  }
+
+  /** Remembers which analytics popup the attachment handling opened. */
+  setPopupContext(context: PopupContext | null): void {
+    this.popupContext = context;
+  }
+
+  private route<K extends ChatEventKind>(kind: K, handler: Handler<EventOf<K>, ChatState>): void {
+    this.on(kind, handler, transformerFor(CHAT_EVENT_MODES[kind]));
+    this.registered.add(kind);
+  }
+
+  private handledByLaterFeature(event: ChatEvent, feature: string): void {
+    this.deps.logger.error(`${TAG} ${event.kind} is not handled yet: it comes with ${feature}`);
+  }
+
+  private track(event: AnalyticsEvent): void {
+    void this.deps.analytics.logEvent(event);
+  }
+
+  // ------------------------------------------------------------------ send road
+
+  private async onSendMessage(event: EventOf<'onSendMessage'>, emit: Emit<ChatState>): Promise<void> {
+    const state = this.state;
+    const text = event.message;
+    this.deps.logger.debug(
+      ` SEND_MESSAGE received: status=${state.status.kind}, chatId=${state.chatId ?? 'null'}, ` +
+        `messages=${state.messages.length}, hasLocalTurn=${state.localUserMessage !== null}`,
+    );
+    const reason = sendBlockedReason(state);
+    if (reason !== null) {
+      const why = hasUploadingAttachments(state) ? 'uploading' : 'no_chatbot';
+      this.track(sendBlockedEvent(state, why, 'bloc_validation', text.length));
+      emit.update((s) => this.presentFailure(s, new AppError(reason, SEND_BLOCKED_CODE)));
+      return;
+    }
+    const check = checkCharLimit(text);
+    if (check.exceeded) {
+      this.track(sendBlockedEvent(state, 'char_limit', 'bloc_char_limit', check.charCount));
+      this.responseContext = null;
+      this.track(analyticsEvent('lnd_char_limit'));
+      emit.update((s) =>
+        ChatState.copy(s, {
+          status: ChatStatusState.idle(),
+          navigationState: ChatNavigationState.showModal({
+            modalType: ChatModalType.charLimit,
+            data: { charCount: check.charCount, limit: check.limit, message: text },
+          }),
+        }),
+      );
+      return;
+    }
+    const actions = readChatActions(event.actions);
+    const attachments = [...state.pendingAttachments];
+    const userMessage = buildLocalUserMessage(attachments, text, this.deps.newId());
+    const newChat = isNewChat(state);
+    const chatId = this.currentOrNewChatId();
+    const privateFlag = actions?.privateSearch;
+    const isPrivate =
+      newChat && privateFlag !== undefined && privateFlag !== null ? privateFlag : state.isPrivateChatSession;
+    this.turnMode = 'createNewTurn';
+    emit.update((s) =>
+      ChatState.copy(s, {
+        status: ChatStatusState.streaming(),
+        chatId,
+        localUserMessage: userMessage,
+        streamingAssistantMessage: ChatMessageVO.assistantPlaceholder(),
+        pendingAttachments: [],
+        isPrivateChatSession: isPrivate,
+        currentSystemStatus: null,
+        quickActionButtons: null,
+        mlGeneratedChatTitle: null,
+      }),
+    );
+    await this.startTurn(emit, {
+      attachments,
+      isPrivate,
+      text,
+      chatId,
+      userMessage,
+      files: buildRequestFiles(attachments),
+      actions,
+      regenerate: null,
+    });
+  }
+
+  /** Reports the send, opens the answer stream and applies its entities until it ends. */
+  private async startTurn(
+    emit: Emit<ChatState>,
+    turn: {
+      readonly attachments: readonly ChatInputAttachment[];
+      readonly isPrivate: boolean;
+      readonly text: string;
+      readonly chatId: string;
+      readonly userMessage: ChatMessageVO;
+      readonly files: readonly ChatFileReference[] | null;
+      readonly actions: ChatActions | null;
+      readonly regenerate: { readonly botId: number } | null;
+    },
+  ): Promise<void> {
+    const state = this.state;
+    const logger = this.deps.logger;
+    const chatbot = state.selectedChatbot;
+    logger.debug(` SEND_MESSAGE mode: ${isNewChat(state) ? 'NEW_CHAT' : 'EXISTING_CHAT'}`);
+    logger.debug(` SEND_MESSAGE   message: ${quotedShort(turn.text)}`);
+    logger.debug(` SEND_MESSAGE   attachments: ${turn.attachments.length}`);
+    logger.debug(` SEND_MESSAGE   actions: ${JSON.stringify(turn.actions)}`);
+    logger.debug(` SEND_MESSAGE   regenerate: ${JSON.stringify(turn.regenerate)}`);
+    logger.debug(` SEND_MESSAGE   selectedChatbot: ${chatbot === null ? 'NULL' : `[${chatbot.id}] ${chatbot.name}`}`);
+    const modeType = modeTypeOf(turn.actions);
+    this.deps.mainFeatureUsed.call().catch((error: unknown) => this.logFailure(error));
+    const context = responseContextOf(state, {
+      chatId: turn.chatId,
+      messageId: turn.userMessage.id,
+      modeType,
+      attachments: turn.attachments,
+    });
+    this.track(btnSendEvent(context, turn.text, turn.isPrivate));
+    this.responseContext = context;
+
+    const imageModel = state.selectedImageGeneratorModel;
+    const style = state.selectedImageStyle;
+    const wantsImageConfig =
+      chatbot?.processType?.name === 'imageGeneration' && (style !== null || imageModel !== null);
+    const params: StreamChatParams = {
+      sessionId: turn.chatId,
+      messageId: turn.userMessage.id,
+      prompt: turn.text,
+      files: turn.files !== null && turn.files.length > 0 ? turn.files : null,
+      actions: turn.actions,
+      imageConfig: wantsImageConfig ? { styleId: style?.id ?? null, generatorModelId: imageModel?.id ?? null } : null,
+      botId: chatbot?.id ?? null,
+      regenerate: turn.regenerate,
+    };
+    logger.debug(
+      ` SEND_MESSAGE SSE request: sessionId=${turn.chatId}, prompt=${quotedShort(turn.text)}, ` +
+        `files=${turn.files?.length ?? 0}`,
+    );
+    const token: TurnToken = { chatId: turn.chatId, seq: ++this.turnSeq };
+    const entities = this.deps.answerStream.start(params);
+    await consume(entities, emit.signal, (entity) => this.onStreamEntity(entity, token, emit));
+  }
+
+  /** Applies one entity of a turn to the state of this moment, unless the turn is no longer on screen. */
+  private onStreamEntity(entity: ChatEntity, token: TurnToken, emit: Emit<ChatState>): void {
+    const state = this.state;
+    if (token.seq !== this.turnSeq || state.chatId !== token.chatId) {
+      this.deps.logger.debug(`${TAG} dropping ${entity.kind} of a turn no longer on screen (chat ${token.chatId})`);
+      return;
+    }
+    const after: Array<() => void> = [];
+    const next = applyStreamEntity(state, entity, this.effects(after));
+    if (next !== state) emit(next);
+    for (const run of after) run();
+  }
+
+  private effects(after: Array<() => void>): EntityEffects {
+    return {
+      logger: this.deps.logger,
+      turnMode: this.turnMode,
+      track: (event) => this.track(event),
+      haptic: () => this.deps.haptics.mediumImpact(),
+      trackResponseStarted: (state) =>
+        this.track(respondedStartedEvent(this.responseContext ?? fallbackContext(state))),
+      reportResponse: (state, errorCode, errorMessage) => {
+        this.track(apiRespondedEvent(this.responseContext ?? fallbackContext(state), errorCode, errorMessage));
+        this.responseContext = null;
+      },
+      presentFailure: (state, failure) => this.presentFailure(state, failure),
+      streamDone: () => after.push(() => this.add(ChatEvent.onStreamDone())),
+    };
+  }
+
+  private onSaveCompleted(chatId: string): void {
+    const state = this.state;
+    if (chatId === state.chatId && state.messages.length === 0) {
+      this.deps.logger.debug(`${TAG} save completed, loading chat: ${chatId}`);
+      this.ensureChatObserved(chatId);
+      return;
+    }
+    this.deps.logger.debug(
+      `${TAG} save completed but session changed or messages exist, skipping load ` +
+        `(state.chatId=${state.chatId ?? 'null'}, event.chatId=${chatId}, messages.isEmpty=${state.messages.length === 0})`,
+    );
+  }
+
+  /** Starts observing the stored chat while the screen has no stored messages yet. */
+  private ensureChatObserved(chatId: string): void {
+    if (this.state.messages.length !== 0) return;
+    this.deps.logger.debug(`${TAG} starting stream for chat: ${chatId}`);
+    this.add(ChatEvent.onLoadChat({ chatId, source: '', targetMessageId: null }));
+  }
+
+  // ------------------------------------------------------------------ end of a turn
+
+  private async onStopStream(emit: Emit<ChatState>): Promise<void> {
+    this.track(analyticsEvent('btn_stop_generating'));
+    this.turnSeq++;
+    await this.deps.answerStream.stop();
+    const turn = this.takePendingTurn();
+    emit.update((s) =>
+      ChatState.copy(s, {
+        status: ChatStatusState.success(),
+        pendingAttachments: [],
+        orchestrationPhase: OrchestrationPhase.none,
+        orchestrationChatbot: null,
+        mlGeneratedChatTitle: null,
+      }),
+    );
+    if (turn.userMessage === null || turn.assistantMessage === null || turn.chatId === null) return;
+    if (turn.isPrivate) {
+      emit.update((s) =>
+        ChatState.copy(s, {
+          messages: mergedMessages(s.messages, turn),
+          localUserMessage: null,
+          streamingAssistantMessage: null,
+        }),
+      );
+    } else if (!skipsSave(turn)) {
+      void this.backgroundSave(turn);
+    }
+  }
+
+  private async onStreamDone(emit: Emit<ChatState>): Promise<void> {
+    this.deps.haptics.mediumImpact();
+    const turn = this.takePendingTurn();
+    if (turn.userMessage === null || turn.assistantMessage === null || turn.chatId === null) {
+      this.deps.logger.debug(`${TAG} streamDone: pending messages are missing, skipping save`);
+      return;
+    }
+    if (skipsSave(turn)) return;
+    if (turn.isPrivate) {
+      emit.update((s) =>
+        ChatState.copy(s, {
+          status: ChatStatusState.success(),
+          messages: mergedMessages(s.messages, turn),
+          localUserMessage: null,
+          streamingAssistantMessage: null,
+          pendingAttachments: [],
+        }),
+      );
+    } else {
+      emit.update((s) => ChatState.copy(s, { status: ChatStatusState.success(), pendingAttachments: [] }));
+      void this.backgroundSave(turn);
+    }
+    await this.rateUsAfterAnswer(emit);
+  }
+
+  /** The snapshot of the turn in progress; resets the turn mode for the next one. */
+  private takePendingTurn(): PendingTurn {
+    const state = this.state;
+    const turn: PendingTurn = {
+      chatId: state.chatId,
+      status: state.status,
+      userMessage: state.localUserMessage,
+      assistantMessage: state.streamingAssistantMessage,
+      isPrivate: state.isPrivateChatSession,
+      engine: state.selectedChatbot?.engine ?? DEFAULT_ENGINE,
+      turnMode: this.turnMode,
+      mlGeneratedChatTitle: state.mlGeneratedChatTitle,
+    };
+    this.turnMode = 'createNewTurn';
+    return turn;
+  }
+
+  private async backgroundSave(turn: PendingTurn): Promise<void> {
+    const logger = this.deps.logger;
+    if (turn.chatId === null) return logger.error(`${TAG} background save: chatId is null`);
+    if (turn.userMessage === null || turn.assistantMessage === null) {
+      return logger.error(`${TAG} background save: VOs are null`);
+    }
+    if (skipsSave(turn)) return;
+    const chatId = turn.chatId;
+    try {
+      logger.debug(`${TAG} background save starting: ${chatId}`);
+      await this.deps.turnSaver.saveTurn(turn);
+      logger.debug(`${TAG} background save completed: ${chatId}`);
+      this.add(ChatEvent.onSaveCompleted({ chatId }));
+    } catch (error) {
+      logger.error(`${TAG} background save failed: ${String(error)}`, error, stackOf(error));
+    }
+  }
+
+  private async rateUsAfterAnswer(emit: Emit<ChatState>): Promise<void> {
+    try {
+      if (!(await this.deps.rateUs.call())) return;
+      const messageCount = this.deps.readResponseCount();
+      emit.update((s) =>
+        ChatState.copy(s, {
+          navigationState: ChatNavigationState.showModal({
+            modalType: ChatModalType.rateUs,
+            data: {
+              rateUsModalData: RateUsModalData.create({
+                source: 'chat',
+                messageCount,
+                modelId: s.selectedChatbot?.id ?? null,
+              }),
+            },
+          }),
+        }),
+      );
+    } catch {
+      // A failed rate-us check never disturbs the chat.
+    }
+  }
+
+  private onClearError(emit: Emit<ChatState>): void {
+    const popup = this.popupContext;
+    if (popup?.kind === 'fileUpload') {
+      this.track(analyticsEvent('btn_file_upload_error_popup_close', { error_code: popup.errorCode }));
+    } else if (popup?.kind === 'conversationFileSize') {
+      this.track(analyticsEvent('btn_conversation_file_size_error_close'));
+    }
+    this.popupContext = null;
+    emit.update((s) => ChatState.copy(s, { status: ChatStatusState.idle() }));
+  }
+}
+
+function errorModal(title: string, description: string, type: ChatErrorPopupType): ChatNavigationState {
+  return ChatNavigationState.showModal({
+    modalType: ChatModalType.error,
+    data: { errorModalData: ChatErrorModalData.create({ title, description, type }) },
+  });
+}
+
+/** Feeds a stream's values to `next` until the stream ends or `signal` aborts. */
+function consume<T>(stream: EntityStream<T>, signal: AbortSignal, next: (value: T) => void): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const run = { ended: false };
+    const subscriptions: Disposable[] = [];
+    const end = (): void => {
+      if (run.ended) return;
+      run.ended = true;
+      for (const subscription of subscriptions) subscription.dispose();
+      signal.removeEventListener('abort', end);
+      resolve();
+    };
+    signal.addEventListener('abort', end);
+    const subscription = stream.listen({
+      next: (value) => {
+        if (!run.ended) next(value);
+      },
+      done: end,
+    });
+    if (run.ended) subscription.dispose();
+    else subscriptions.push(subscription);
+  });
+}

@@ -1,0 +1,222 @@
+import {
+  AttachmentFileType,
+  ChatMessageVO,
+  MessageDocumentEntity,
+  MessageDocumentState,
+  MessageDocumentType,
+  MessageImageEntity,
+  MessageImageSource,
+  MessageImageState,
+  MessageRole,
+  type ChatInputAttachment,
+} from '../../records';
+import type { ChatFileReference } from '../stream/chatRequest';
+
+/** The text without surrounding blanks, or null when nothing remains. */
+export function nonEmptyOrNull(text: string | null | undefined): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+/** The kinds of a turn's attachments, each once in order of first appearance, joined by ","; null for none. */
+export function attachmentTypesOf(attachments: readonly ChatInputAttachment[]): string | null {
+  const kinds: string[] = [];
+  for (const attachment of attachments) {
+    const kind = attachment.kind === 'image' ? 'photo' : fileKind(attachment.fileType);
+    if (!kinds.includes(kind)) kinds.push(kind);
+  }
+  return kinds.length === 0 ? null : kinds.join(',');
+}
+
+function fileKind(type: AttachmentFileType): string {
+  switch (type) {
+    case AttachmentFileType.video:
+      return 'video';
+    case AttachmentFileType.audio:
+      return 'audio';
+    case AttachmentFileType.zip:
+      return 'zip';
+    case AttachmentFileType.image:
+      return 'photo';
+    default:
+      return 'document';
+  }
+}
+
+/**
+ * The storage object path inside a download address: a bucket URI loses its
+ * "gs://bucket/" prefix, a download address of `downloadHost` gives the
+ * segment after "o"; anything else (a path already) comes back trimmed.
+ */
+export function storagePathFromUrl(text: string, downloadHost: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return trimmed;
+  let uri: URL;
+  try {
+    uri = new URL(trimmed);
+  } catch {
+    return trimmed;
+  }
+  if (uri.protocol === 'gs:') {
+    const prefix = `gs://${uri.host}/`;
+    return trimmed.startsWith(prefix) ? trimmed.slice(prefix.length) : trimmed;
+  }
+  if (uri.host === downloadHost) {
+    const segments = uri.pathname.split('/').filter((s) => s !== '');
+    const at = segments.indexOf('o');
+    const next = at >= 0 ? segments[at + 1] : undefined;
+    if (next !== undefined) {
+      try {
+        return decodeURIComponent(next);
+      } catch {
+        return trimmed;
+      }
+    }
+  }
+  return trimmed;
+}
+
+const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  txt: 'text/plain',
+  rtf: 'application/rtf',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  csv: 'text/csv',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  zip: 'application/zip',
+  rar: 'application/x-rar-compressed',
+  '7z': 'application/x-7z-compressed',
+  json: 'application/json',
+  xml: 'application/xml',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  wav: 'audio/wav',
+  aac: 'audio/aac',
+  ogg: 'audio/ogg',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  avi: 'video/x-msvideo',
+  mkv: 'video/x-matroska',
+  webm: 'video/webm',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+const IMAGE_MIME: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  bmp: 'image/bmp',
+  svg: 'image/svg+xml',
+};
+
+/** The lower-cased text after the last "." (the whole name when it has none). */
+export function fileExtensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return (dot < 0 ? name : name.slice(dot + 1)).toLowerCase();
+}
+
+export function mimeTypeForExtension(name: string): string {
+  return MIME_BY_EXTENSION[fileExtensionOf(name)] ?? 'application/octet-stream';
+}
+
+export function imageMimeTypeForPath(path: string): string {
+  return IMAGE_MIME[fileExtensionOf(path)] ?? 'image/jpeg';
+}
+
+/** The request files for sending a message's attachments again: documents first, then images. */
+export function mapDocumentAttachments(message: ChatMessageVO, downloadHost: string): ChatFileReference[] | null {
+  const files: ChatFileReference[] = [];
+  for (const document of message.documents) {
+    files.push({
+      filePath: storagePathFromUrl(document.url, downloadHost),
+      mimeType: mimeTypeForExtension(document.name),
+    });
+  }
+  for (const image of message.images) {
+    const source = nonEmptyOrNull(image.url) ?? nonEmptyOrNull(image.downloadUrl);
+    if (source === null) continue;
+    const filePath = storagePathFromUrl(source, downloadHost);
+    files.push({ filePath, mimeType: image.mimeType ?? imageMimeTypeForPath(filePath) });
+  }
+  return files.length === 0 ? null : files;
+}
+
+const DOCUMENT_TYPE_BY_FILE = new Map<AttachmentFileType, MessageDocumentType>([
+  [AttachmentFileType.pdf, MessageDocumentType.pdf],
+  [AttachmentFileType.docx, MessageDocumentType.docx],
+  [AttachmentFileType.doc, MessageDocumentType.docx],
+  [AttachmentFileType.video, MessageDocumentType.video],
+  [AttachmentFileType.audio, MessageDocumentType.audio],
+]);
+
+/** The user's message of a turn: its text, photos as image parts and files as document parts. */
+export function buildLocalUserMessage(
+  attachments: readonly ChatInputAttachment[],
+  text: string,
+  id: string,
+): ChatMessageVO {
+  const images: MessageImageEntity[] = [];
+  const documents: MessageDocumentEntity[] = [];
+  for (const attachment of attachments) {
+    if (attachment.kind === 'image') {
+      images.push(
+        MessageImageEntity.make({
+          state: MessageImageState.success,
+          url: attachment.storagePath ?? '',
+          downloadUrl: attachment.fullUrl ?? attachment.thumbnailUrl,
+          source: MessageImageSource.firebaseStorage,
+        }),
+      );
+    } else {
+      documents.push(
+        MessageDocumentEntity.make({
+          name: attachment.fileName,
+          size: attachment.fileSize ?? 0,
+          type: DOCUMENT_TYPE_BY_FILE.get(attachment.fileType) ?? MessageDocumentType.unknown,
+          state: MessageDocumentState.success,
+          url: attachment.storagePath ?? '',
+          downloadUrl: attachment.url,
+        }),
+      );
+    }
+  }
+  return ChatMessageVO.make({ id, role: MessageRole.user, content: text, images, documents });
+}
+
+/** The request's file references: an edited image gives its input and mask, other stored files one each. */
+export function buildRequestFiles(attachments: readonly ChatInputAttachment[]): ChatFileReference[] | null {
+  const files: ChatFileReference[] = [];
+  for (const attachment of attachments) {
+    if (attachment.kind === 'image') {
+      if (attachment.isImageEditAttachment) {
+        const input = attachment.inputImageStoragePath ?? attachment.storagePath;
+        if (input !== null) {
+          files.push({ filePath: input, mimeType: imageMimeTypeForPath(input), selectEditRole: 'input' });
+        }
+        const mask = attachment.maskImageStoragePath;
+        if (mask !== null) files.push({ filePath: mask, mimeType: 'image/png', selectEditRole: 'mask' });
+      } else if (attachment.storagePath !== null) {
+        files.push({ filePath: attachment.storagePath, mimeType: imageMimeTypeForPath(attachment.storagePath) });
+      }
+    } else if (attachment.storagePath !== null) {
+      files.push({
+        fileName: attachment.fileName,
+        filePath: attachment.storagePath,
+        mimeType: mimeTypeForExtension(attachment.fileName),
+      });
+    }
+  }
+  return files.length === 0 ? null : files;
+}

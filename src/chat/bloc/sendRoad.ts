@@ -1,0 +1,80 @@
+import { defineRecord } from '../../base/record';
+import { analyticsEvent, type AnalyticsEvent } from '../../app/index';
+import { ChatInputAttachmentStatus, type ChatState } from '../../records';
+import type { ChatActions } from '../stream/chatRequest';
+import { modelIdOf } from './responseAnalytics';
+
+export const CHAR_LIMIT = 10_000;
+/** The code of a send refused by its checks. */
+export const SEND_BLOCKED_CODE = 8002;
+export const UPLOADING_REASON = 'Please wait for attachments to finish uploading';
+export const NO_CHATBOT_REASON = 'Please wait for models to load';
+
+/** The length check of a message: trimmed length against the limit. */
+export interface CharLimitCheck {
+  readonly charCount: number;
+  readonly exceeded: boolean;
+  readonly limit: number;
+}
+export const CharLimitCheck = defineRecord<CharLimitCheck>('CharLimitCheck', ['charCount', 'exceeded', 'limit']);
+
+export function isNewChat(state: ChatState): boolean {
+  return state.chatId === null && state.messages.length === 0;
+}
+
+export function hasUploadingAttachments(state: ChatState): boolean {
+  return state.pendingAttachments.some((a) => a.status === ChatInputAttachmentStatus.loading);
+}
+
+/** Why a send must wait, or null when it may go. */
+export function sendBlockedReason(state: ChatState): string | null {
+  if (hasUploadingAttachments(state)) return UPLOADING_REASON;
+  if (isNewChat(state) && state.selectedChatbot === null) return NO_CHATBOT_REASON;
+  return null;
+}
+
+export function checkCharLimit(text: string): CharLimitCheck {
+  const charCount = text.trim().length;
+  return CharLimitCheck.create({ charCount, exceeded: charCount > CHAR_LIMIT, limit: CHAR_LIMIT });
+}
+
+export function sendBlockedEvent(state: ChatState, reason: string, source: string, charCount: number): AnalyticsEvent {
+  return analyticsEvent('lnd_chat_send_blocked', {
+    reason,
+    source,
+    model_id: modelIdOf(state),
+    model_name: state.selectedChatbot?.engine,
+    info: String(isNewChat(state)),
+    info2: String(state.selectedChatbot !== null),
+    toggle_state: String(state.pendingAttachments.length > 0),
+    char_count: charCount,
+  });
+}
+
+/** The analytics mode of a turn's actions. */
+export function modeTypeOf(actions: ChatActions | null): string {
+  if (actions?.webSearch === true) return 'web_search';
+  if (actions?.createImage === true) return 'create_image';
+  if (actions?.deepSearch === true) return 'deep_search';
+  return 'default';
+}
+
+/** The send event's actions, read field by field; anything that is not a flag counts as unset. */
+export function readChatActions(value: unknown): ChatActions | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const flag = (key: keyof ChatActions): boolean | null => {
+    const v: unknown = Reflect.get(value, key);
+    return typeof v === 'boolean' ? v : null;
+  };
+  return {
+    webSearch: flag('webSearch'),
+    createImage: flag('createImage'),
+    deepSearch: flag('deepSearch'),
+    privateSearch: flag('privateSearch'),
+  };
+}
+
+/** The text in double quotes, cut to 50 characters followed by "..." when longer. */
+export function quotedShort(text: string): string {
+  return `"${text.length > 50 ? `${text.slice(0, 50)}...` : text}"`;
+}

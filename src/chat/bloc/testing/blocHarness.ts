@@ -1,0 +1,122 @@
+import { MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../../app/index';
+import { ChatbotEntity, ChatState, type ChatEvent } from '../../../records';
+import type { StreamChatParams } from '../../stream/chatRequest';
+import { StreamController } from '../../stream/streamController';
+import { ChatBloc, type ChatAnswerStream } from '../chatBloc';
+import type { ChatEntity } from '../entityEffects';
+import type { PendingTurn } from '../pendingTurn';
+
+/** An answer stream the test feeds: `push` sends entities of the latest turn, `end` closes it. */
+export class FakeAnswerStream implements ChatAnswerStream {
+  readonly started: StreamChatParams[] = [];
+  stops = 0;
+  private current: StreamController<ChatEntity> | undefined;
+
+  start(params: StreamChatParams) {
+    this.current?.close();
+    this.started.push(params);
+    const controller = new StreamController<ChatEntity>();
+    this.current = controller;
+    return controller.stream;
+  }
+
+  stop(): Promise<void> {
+    this.stops++;
+    this.current?.close();
+    return Promise.resolve();
+  }
+
+  push(...entities: ChatEntity[]): void {
+    for (const entity of entities) this.current?.add(entity);
+  }
+
+  end(): void {
+    this.current?.close();
+  }
+}
+
+export function chatbot(id: number, engine = `engine-${id}`): ChatbotEntity {
+  return ChatbotEntity.create({
+    id,
+    engine,
+    name: `Bot ${id}`,
+    icon: null,
+    shadowIcon: null,
+    processType: null,
+    description: null,
+    regenerateDescription: null,
+    isWebSearchEnabled: null,
+    listActions: [],
+    quickActions: [],
+    exampleGroup: null,
+    welcomeMessageGroup: null,
+  });
+}
+
+/** The state holder with a way to start a test from any state. */
+export class SeededChatBloc extends ChatBloc {
+  seed(patch: Parameters<typeof ChatState.copy>[1]): void {
+    this.emitState(ChatState.copy(this.state, patch));
+  }
+}
+
+/** A chat state holder over fakes that record what it asks of them. */
+export function blocHarness(options: { saveFails?: boolean; rateUs?: boolean } = {}) {
+  const sink = new MemoryLogSink();
+  const events: AnalyticsEvent[] = [];
+  const saved: PendingTurn[] = [];
+  const answers = new FakeAnswerStream();
+  let haptics = 0;
+  let ids = 0;
+  let mainFeatureCalls = 0;
+  const bloc = new SeededChatBloc({
+    logger: createAppLogger(sink, true),
+    analytics: {
+      logEvent: (event) => {
+        events.push(event);
+        return Promise.resolve();
+      },
+    },
+    answerStream: answers,
+    turnSaver: {
+      saveTurn: (turn) => {
+        saved.push(turn);
+        return options.saveFails === true ? Promise.reject(new Error('disk full')) : Promise.resolve();
+      },
+    },
+    mainFeatureUsed: {
+      call: () => {
+        mainFeatureCalls++;
+        return Promise.resolve();
+      },
+    },
+    rateUs: { call: () => Promise.resolve(options.rateUs === true) },
+    readResponseCount: () => 3,
+    haptics: {
+      mediumImpact: () => {
+        haptics++;
+      },
+    },
+    translate: (key, args) => (args === undefined ? key : `${key}(${args.join(',')})`),
+    newId: () => `id-${++ids}`,
+  });
+  const states: ChatState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  const seed = (patch: Parameters<typeof ChatState.copy>[1]): void => bloc.seed(patch);
+  const send = (event: ChatEvent) => bloc.add(event);
+  return {
+    bloc,
+    sink,
+    events,
+    saved,
+    answers,
+    states,
+    seed,
+    send,
+    haptics: () => haptics,
+    mainFeatureCalls: () => mainFeatureCalls,
+    named: (name: string) => events.filter((e) => e.name === name),
+  };
+}
+
+export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,0 +1,14 @@
+import { token } from '../../app/index';
+import type { ChatBloc, ChatBlocDeps, ChatHaptics } from './chatBloc';
+import type { ChatTurnSaver } from './pendingTurn';
+import type { ShouldShowRateUsScreen } from './rateUs';
+import type { TrackMainFeatureUsedUseCase } from './responseAnalytics';
+
+/** A factory registration: every resolution builds a new state holder. */
+export const ChatBlocToken = token<ChatBloc>('ChatBloc');
+/** The collaborators every new chat state holder is built with. */
+export const ChatBlocDepsToken = token<ChatBlocDeps>('ChatBlocDeps');
+export const ChatTurnSaverToken = token<ChatTurnSaver>('ChatTurnSaver');
+export const ChatHapticsToken = token<ChatHaptics>('ChatHaptics');
+export const ShouldShowRateUsScreenToken = token<ShouldShowRateUsScreen>('ShouldShowRateUsScreen');
+export const TrackMainFeatureUsedUseCaseToken = token<TrackMainFeatureUsedUseCase>('TrackMainFeatureUsedUseCase');
