@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
@@ -34,6 +35,7 @@ import { ChatInputModel } from './chatInputModel';
 import { ChatInputPanel } from './ChatInputPanel';
 import { StubChatHolder, StubHomeHolder, StubReadAloudHolder } from './dev/stubHolders';
 import { selectImageModel } from './ImagePickers';
+import { progressLabel } from './AttachmentStrip';
 
 beforeEach(() => {
   // jsdom lays nothing out, so the field's size never changes.
@@ -94,6 +96,8 @@ function mount(chat = new StubChatHolder(), language = 'en') {
   const model = new ChatInputModel();
   const home = new StubHomeHolder();
   const picked: string[] = [];
+  const removed: string[] = [];
+  let commits = 0;
   locator.registerSingleton(Navigator, [], () => ({
     push: () => Promise.resolve(undefined),
     go: () => {},
@@ -104,15 +108,17 @@ function mount(chat = new StubChatHolder(), language = 'en') {
   render(
     <I18nextProvider i18n={i18n}>
       <LocatorProvider locator={locator}>
-        <ChatInputPanel
-          chat={chat}
-          home={home}
-          readAloud={new StubReadAloudHolder()}
-          model={model}
-          onQuickActionSelected={(action) => picked.push(action.id)}
-          onRemoveAttachment={() => {}}
-          onRetryAttachment={() => {}}
-        />
+        <Profiler id="panel" onRender={() => commits++}>
+          <ChatInputPanel
+            chat={chat}
+            home={home}
+            readAloud={new StubReadAloudHolder()}
+            model={model}
+            onQuickActionSelected={(action) => picked.push(action.id)}
+            onRemoveAttachment={(id) => removed.push(id)}
+            onRetryAttachment={() => {}}
+          />
+        </Profiler>
         <ModalHostView host={host} />
       </LocatorProvider>
     </I18nextProvider>,
@@ -120,7 +126,7 @@ function mount(chat = new StubChatHolder(), language = 'en') {
   const type = (text: string) =>
     fireEvent.input(screen.getByTestId('chat_input_text_field'), { target: { value: text } });
   const names = () => tracked.map((e) => e.name);
-  return { chat, model, home, tracked, names, picked, type };
+  return { chat, model, home, tracked, names, picked, removed, type, commits: () => commits };
 }
 
 const sent = (events: readonly ChatEvent[]) => events.filter((e) => e.kind === 'onSendMessage');
@@ -325,5 +331,107 @@ describe('image pickers', () => {
     expect(screen.queryByTestId('enable_web_search')).toBeNull();
     fireEvent.click(screen.getByTestId('chat_input_image_style_button'));
     expect(chat.events.map((e) => e.kind)).toContain('onToggleStylePicker');
+  });
+});
+
+describe('the bar', () => {
+  it('keystrokes that keep the control as it is commit nothing', () => {
+    const { type, commits } = mount();
+    type('h');
+    const afterFirst = commits();
+    for (const text of ['he', 'hel', 'hell', 'hello']) type(text);
+    expect(commits()).toBe(afterFirst);
+  });
+
+  it('the expand button shows from five lines; the expanded editor follows streaming and private styling', () => {
+    const { chat, model, type } = mount();
+    type('some text');
+    act(() => model.setLineCount(4));
+    expect(screen.queryByTestId('chat_input_expand_button')).toBeNull();
+    act(() => model.setLineCount(5));
+    fireEvent.click(screen.getByTestId('chat_input_expand_button'));
+    expect(model.expandState.isExpanded).toBe(true);
+    expect(screen.getByTestId('chat_input_minimize_button')).toBeTruthy();
+    const sheet = screen.getByTestId('chat_input_expanded');
+    expect(screen.getByTestId<HTMLTextAreaElement>('chat_input_expanded_text_field').value).toBe('some text');
+    expect(within(sheet).getByTestId('chat_input_send_message')).toBeTruthy();
+    act(() => model.setModes(ChatInputModes.copy(model.modes, { isPrivateChatEnabled: true })));
+    expect(sheet.dataset.private).toBe('true');
+    fireEvent.click(within(sheet).getByTestId('chat_input_collapse_button'));
+    expect(model.expandState.isExpanded).toBe(false);
+    act(() => chat.update({ status: ChatStatusState.streaming() }));
+    expect(screen.getByTestId('chat_input_stop_generating')).toBeTruthy();
+  });
+
+  it('mirrors the pending attachments; removing the last chip collapses the strip and brings back the voice pair', () => {
+    const { chat, model, removed } = mount();
+    const done = ChatInputAttachment.kinds.file.copy(uploading, { status: ChatInputAttachmentStatus.loaded });
+    act(() => chat.update({ pendingAttachments: [done] }));
+    const list = model.attachments;
+    act(() => chat.update({ pendingAttachments: [ChatInputAttachment.kinds.file.copy(done, {})] }));
+    expect(model.attachments).toBe(list);
+    expect(screen.getByTestId('chat_input_attachments_divider')).toBeTruthy();
+    expect(screen.getByTestId('chat_input_send_message')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('chat_input_file_attachment_u1_remove'));
+    expect(removed).toEqual(['u1']);
+    expect(screen.queryByTestId('chat_input_attachments')).toBeNull();
+    expect(screen.queryByTestId('chat_input_attachments_divider')).toBeNull();
+    expect(screen.getByTestId('chat_input_speech_to_text')).toBeTruthy();
+  });
+
+  const image = ChatInputAttachment.image({
+    id: 'p',
+    thumbnailUrl: null,
+    fullUrl: null,
+    localFile: null,
+    bytes: null,
+    storagePath: null,
+    isImageEditAttachment: false,
+    inputImageStoragePath: null,
+    maskImageStoragePath: null,
+    status: ChatInputAttachmentStatus.loaded,
+    errorMessage: null,
+  });
+  it.each([
+    [
+      'loaded file',
+      ChatInputAttachment.kinds.file.copy(uploading, { status: ChatInputAttachmentStatus.loaded }),
+      ['chat_input_file_attachment_u1_name', 'chat_input_file_attachment_u1_remove'],
+      ['chat_input_file_attachment_u1_upload_progress', 'chat_input_file_attachment_u1_retry'],
+    ],
+    [
+      'failed file',
+      ChatInputAttachment.kinds.file.copy(uploading, { status: ChatInputAttachmentStatus.error }),
+      ['chat_input_file_attachment_u1_retry', 'chat_input_file_attachment_u1_remove'],
+      ['chat_input_file_attachment_u1_name', 'chat_input_file_attachment_u1_upload_progress'],
+    ],
+    [
+      'image without a source',
+      image,
+      ['chat_input_image_attachment_p_placeholder', 'chat_input_image_attachment_p_remove'],
+      ['chat_input_image_attachment_p_picture', 'chat_input_image_attachment_p_retry'],
+    ],
+    [
+      'failed image',
+      ChatInputAttachment.kinds.image.copy(image, {
+        status: ChatInputAttachmentStatus.error,
+        fullUrl: 'https://x.test/a.png',
+      }),
+      ['chat_input_image_attachment_p_picture', 'chat_input_image_attachment_p_retry'],
+      ['chat_input_image_attachment_p_remove'],
+    ],
+  ])('%s chip', (_, attachment, present, absent) => {
+    const { model } = mount();
+    act(() => model.setAttachments([attachment]));
+    for (const id of present) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it.each([
+    [0.424, '%42'],
+    [1.7, '%100'],
+    [-0.2, '%0'],
+  ])('progress %d reads %s', (progress, label) => {
+    expect(progressLabel(progress)).toBe(label);
   });
 });
