@@ -49,6 +49,22 @@ test('typing shows the send control; sending reaches the holder with the modes a
   await expect(page.getByTestId('chat_input_stop_generating')).toBeVisible();
 });
 
+test('the field grows to five lines, then scrolls; Enter adds a line and never sends', async ({ page }) => {
+  const field = await open(page);
+  await field.fill('one');
+  await field.press('Enter');
+  await field.pressSequentially('two');
+  await expect(field).toHaveValue('one\ntwo');
+  await expect(page.getByTestId('dev_event')).toHaveCount(0);
+  await field.fill('1\n2\n3\n4\n5');
+  const fiveLines = (await field.boundingBox())?.height ?? 0;
+  await field.fill('1\n2\n3\n4\n5\n6\n7');
+  expect((await field.boundingBox())?.height).toBe(fiveLines);
+  expect(await field.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  await field.fill('1\n2\n3\n4');
+  await expect(page.getByTestId('chat_input_expand_button')).toHaveCount(0);
+});
+
 test('the expanded editor edits the same text, and the bar sends it after collapsing', async ({ page }) => {
   const field = await open(page);
   await field.fill('one\ntwo\nthree\nfour\nfive');
