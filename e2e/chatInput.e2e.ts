@@ -8,9 +8,9 @@ test.describe.configure({ mode: 'serial' });
 let server: RunningServer;
 
 test.beforeAll(async () => {
+  test.setTimeout(120_000);
   // The dev page is built only into its own test build.
-  const staticDir = buildApp('dist-e2e/chat-input', { BUILD_GALLERY: '1' });
-  server = await startServer({ staticDir });
+  server = await startServer({ staticDir: buildApp('dist-e2e/chat-input', { BUILD_GALLERY: '1' }) });
 });
 
 test.afterAll(async () => {
