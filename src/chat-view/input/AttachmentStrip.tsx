@@ -35,23 +35,21 @@ export function AttachmentStrip(props: AttachmentStripProps) {
     if (id !== undefined) props.onRemoveAttachment(id);
   };
   return (
-    <>
-      <div className={styles.strip} data-testid="chat_input_attachments">
-        {attachments.map((attachment, index) =>
-          attachment.kind === 'file' ? (
-            <FileChip
-              key={attachment.id}
-              attachment={attachment}
-              isPrivate={props.isPrivate}
-              onRetry={retry(index)}
-              onRemove={remove(index)}
-            />
-          ) : (
-            <ImageChip key={attachment.id} attachment={attachment} onRetry={retry(index)} onRemove={remove(index)} />
-          ),
-        )}
-      </div>
-    </>
+    <div className={styles.strip} data-testid="chat_input_attachments">
+      {attachments.map((attachment, index) =>
+        attachment.kind === 'file' ? (
+          <FileChip
+            key={attachment.id}
+            attachment={attachment}
+            isPrivate={props.isPrivate}
+            onRetry={retry(index)}
+            onRemove={remove(index)}
+          />
+        ) : (
+          <ImageChip key={attachment.id} attachment={attachment} onRetry={retry(index)} onRemove={remove(index)} />
+        ),
+      )}
+    </div>
   );
 }
 

@@ -1,9 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent } from '../../app';
+import { analyticsEvent, useService } from '../../app';
 import type { ChatInputConfig, ChatInputQuickAction, ImageGeneratorModelEntity, ImageStyleEntity } from '../../records';
 import { AppButton, AppIcon, CornerTapTarget, ModalHost, showAppModalSheet } from '../../ui-common';
-import { useService } from '../../app';
 import { AttachmentDivider, AttachmentStrip } from './AttachmentStrip';
 import { canSend, type ChatInputModel } from './chatInputModel';
 import { ChatInputTextField } from './ChatInputTextField';

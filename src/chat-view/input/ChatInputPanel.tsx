@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import { analyticsEvent, useService, type AnalyticsEvent } from '../../app';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
 import { equals } from '../../base/equality';
 import {
@@ -15,7 +15,6 @@ import {
 import { HomeEvent } from '../../records/home';
 import { TtsEvent } from '../../records/voice';
 import { AiDisclaimerFooter, ModalHost, showAppToast } from '../../ui-common';
-import { useService } from '../../app';
 import { ChatInputBar } from './ChatInputBar';
 import type { ChatInputModel } from './chatInputModel';
 import { openImageModelPicker, ImageStyleStrip } from './ImagePickers';
