@@ -39,7 +39,8 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     // The controls gallery is a dev page; only its own test build ships it.
-    rolldownOptions: process.env.BUILD_GALLERY === '1' ? { input: ['index.html', 'gallery.html'] } : {},
+    rolldownOptions:
+      process.env.BUILD_GALLERY === '1' ? { input: ['index.html', 'gallery.html', 'chat-input.html'] } : {},
   },
   server: {
     proxy: {

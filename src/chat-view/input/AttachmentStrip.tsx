@@ -1,0 +1,183 @@
+import { ChatInputAttachmentStatus, type ChatInputFileAttachment, type ChatInputImageAttachment } from '../../records';
+import { AppIcon } from '../../ui-common';
+import type { ChatInputModel } from './chatInputModel';
+import { cv } from './inputColors';
+import { imageSource } from './imageSource';
+import { useModelValue } from './useChatInputModel';
+import styles from './chatInput.module.css';
+
+/** "%42": the sign first, then the whole percentage of the progress clamped to 0..1. */
+export function progressLabel(progress: number): string {
+  const clamped = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  return `%${Math.round(clamped * 100)}`;
+}
+
+export interface AttachmentStripProps {
+  readonly model: ChatInputModel;
+  readonly isPrivate: boolean;
+  readonly onRetryAttachment: (id: string) => void;
+  readonly onRemoveAttachment: (id: string) => void;
+}
+
+/** The chips of the next message; nothing at all while the list is empty. */
+export function AttachmentStrip(props: AttachmentStripProps) {
+  const { model } = props;
+  const attachments = useModelValue(model, ['attachments'], (m) => m.attachments);
+  if (attachments.length === 0) return null;
+  const retry = (index: number) => () => {
+    const id = model.attachments[index]?.id;
+    if (id === undefined) return;
+    props.onRetryAttachment(id);
+    model.retryAttachment(index);
+  };
+  const remove = (index: number) => () => {
+    const id = model.removeAttachment(index);
+    if (id !== undefined) props.onRemoveAttachment(id);
+  };
+  return (
+    <div className={styles.strip} data-testid="chat_input_attachments">
+      {attachments.map((attachment, index) =>
+        attachment.kind === 'file' ? (
+          <FileChip
+            key={attachment.id}
+            attachment={attachment}
+            isPrivate={props.isPrivate}
+            onRetry={retry(index)}
+            onRemove={remove(index)}
+          />
+        ) : (
+          <ImageChip key={attachment.id} attachment={attachment} onRetry={retry(index)} onRemove={remove(index)} />
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The line under the text while chips are shown. */
+export function AttachmentDivider({ model }: { model: ChatInputModel }) {
+  const shown = useModelValue(model, ['attachments'], (m) => m.attachments.length > 0);
+  return shown ? <div className={styles.divider} data-testid="chat_input_attachments_divider" /> : null;
+}
+
+function CloseButton({ identifier, onTap, retry = false }: { identifier: string; onTap: () => void; retry?: boolean }) {
+  return (
+    <button type="button" className={styles.cornerButton} data-testid={identifier} onClick={onTap}>
+      <AppIcon
+        src={retry ? 'assets/icons/ic_refresh.svg' : 'assets/icons/ic_close_small.svg'}
+        size={16}
+        color="currentColor"
+      />
+    </button>
+  );
+}
+
+function FileChip(props: {
+  attachment: ChatInputFileAttachment;
+  isPrivate: boolean;
+  onRetry: () => void;
+  onRemove: () => void;
+}) {
+  const { attachment: a, isPrivate } = props;
+  const id = `chat_input_file_attachment_${a.id}`;
+  return (
+    <div className={styles.chip} data-testid={id} data-status={a.status.name}>
+      <div className={styles.fileBody}>
+        <span
+          className={styles.fileBadge}
+          style={{ ['--badge-bg' as string]: cv('backgroundSecondary'), ['--badge-fg' as string]: cv('textSecondary') }}
+          data-testid={`${id}_type`}
+        >
+          {a.fileType.name}
+        </span>
+        {a.status === ChatInputAttachmentStatus.loaded && (
+          <span className={styles.fileName} data-testid={`${id}_name`}>
+            {a.fileName}
+          </span>
+        )}
+      </div>
+      {a.status === ChatInputAttachmentStatus.loading && (
+        <div className={styles.overlay}>
+          <ProgressRing progress={a.uploadProgress} />
+          <span className={styles.percent} data-testid={`${id}_upload_progress`}>
+            {progressLabel(a.uploadProgress)}
+          </span>
+        </div>
+      )}
+      {a.status === ChatInputAttachmentStatus.error && (
+        <button type="button" className={styles.retryTarget} data-testid={`${id}_retry`} onClick={props.onRetry}>
+          <AppIcon src="assets/icons/ic_refresh.svg" size={20} color={isPrivate ? 'textInverse' : 'error'} />
+        </button>
+      )}
+      <CloseButton identifier={`${id}_remove`} onTap={props.onRemove} />
+    </div>
+  );
+}
+
+function ProgressRing({ progress }: { progress: number }) {
+  const clamped = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  const r = 8;
+  const length = 2 * Math.PI * r;
+  return (
+    <svg className={styles.ring} viewBox="0 0 18 18" role="progressbar" aria-valuenow={Math.round(clamped * 100)}>
+      <circle cx="9" cy="9" r={r} fill="none" stroke={cv('borderPrimary')} strokeWidth="2" />
+      <circle
+        cx="9"
+        cy="9"
+        r={r}
+        fill="none"
+        stroke={cv('textPrimary')}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeDasharray={`${clamped * length} ${length}`}
+        transform="rotate(-90 9 9)"
+      />
+    </svg>
+  );
+}
+
+/** Where an image chip is drawn from: the local file first, then the thumbnail, then the full picture. */
+export function imageChipSource(a: ChatInputImageAttachment): string | undefined {
+  return imageSource(a.localFile?.path ?? a.thumbnailUrl ?? a.fullUrl);
+}
+
+function ImageChip(props: { attachment: ChatInputImageAttachment; onRetry: () => void; onRemove: () => void }) {
+  const { attachment: a } = props;
+  const id = `chat_input_image_attachment_${a.id}`;
+  const source = imageChipSource(a);
+  const failed = a.status === ChatInputAttachmentStatus.error;
+  return (
+    <div className={styles.chip} data-testid={id} data-status={a.status.name}>
+      <div className={styles.placeholder} data-testid={`${id}_placeholder`}>
+        <AppIcon src="assets/icons/ic_image.svg" size={32} color="textTertiary" />
+      </div>
+      {source !== undefined && (
+        <img
+          className={styles.picture}
+          style={{ position: 'relative' }}
+          src={source}
+          alt=""
+          data-testid={`${id}_picture`}
+          onError={(event) => {
+            event.currentTarget.style.visibility = 'hidden';
+          }}
+        />
+      )}
+      {a.status === ChatInputAttachmentStatus.loading && (
+        <div className={`${styles.overlay} ${styles.loadingOverlay}`}>
+          <span className={styles.spinner} role="progressbar" />
+        </div>
+      )}
+      {a.isImageEditAttachment && (
+        <span className={styles.editBadge}>
+          <AppIcon src="assets/icons/ic_image_ai.svg" size={20} color="backgroundPrimary" />
+        </span>
+      )}
+      {failed ? (
+        <CloseButton identifier={`${id}_retry`} onTap={props.onRetry} retry />
+      ) : (
+        <CloseButton identifier={`${id}_remove`} onTap={props.onRemove} />
+      )}
+      {failed && <div className={`${styles.overlay} ${styles.errorOverlay}`} />}
+    </div>
+  );
+}

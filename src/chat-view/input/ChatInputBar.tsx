@@ -1,0 +1,221 @@
+import { useCallback, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { analyticsEvent, useService } from '../../app';
+import type { ChatInputConfig, ChatInputQuickAction, ImageGeneratorModelEntity, ImageStyleEntity } from '../../records';
+import { AppButton, AppIcon, CornerTapTarget, ModalHost, showAppModalSheet } from '../../ui-common';
+import { AttachmentDivider, AttachmentStrip } from './AttachmentStrip';
+import { canSend, type ChatInputModel } from './chatInputModel';
+import { ChatInputTextField } from './ChatInputTextField';
+import { ExpandedChatInput } from './ExpandedChatInput';
+import { hapticFor } from './haptics';
+import { inputColorVars } from './inputColors';
+import { hintKeyFor } from './inputModes';
+import { dropFocus, useTrack } from './inputServices';
+import { LeftGroup } from './ModeControls';
+import { openPlusSheet } from './PlusSheet';
+import { RightControl, snapshot } from './RightControl';
+import { sendBlockedEvent } from './sendRules';
+import { useModelValue } from './useChatInputModel';
+import styles from './chatInput.module.css';
+
+/** The field's fixed line limits; the expand button shows from the threshold on. */
+const MAX_LINES = 5;
+const MIN_LINES = 1;
+const EXPAND_LINE_THRESHOLD = 5;
+
+export interface ChatInputBarProps {
+  readonly model: ChatInputModel;
+  readonly onSend: (text: string) => void;
+  readonly onStop: () => void;
+  readonly onSpeechToText: () => void;
+  readonly onVoiceChat: () => void;
+  readonly onPrivateChatChanged: (isEnabled: boolean) => void;
+  readonly onQuickActionSelected: (action: ChatInputQuickAction) => void;
+  readonly onRetryAttachment: (id: string) => void;
+  readonly onRemoveAttachment: (id: string) => void;
+  readonly onImageStyleTap: () => void;
+  readonly onImageModelTap: () => void;
+  readonly placeholder: string;
+  readonly isPrivateChatSession: boolean;
+  readonly isNewChat: boolean;
+  readonly isImageGenerationChatbot: boolean;
+  readonly isStylePickerExpanded: boolean;
+  readonly selectedImageStyle: ImageStyleEntity | null;
+  readonly selectedImageGeneratorModel: ImageGeneratorModelEntity | null;
+  readonly showImageModelButton: boolean;
+  readonly isStreaming: boolean;
+  readonly config: ChatInputConfig;
+  readonly modelId: string | null;
+  readonly modelName: string | null;
+}
+
+/** The composer card: chips, the text field and the row of modes and the send control. */
+export function ChatInputBar(props: ChatInputBarProps) {
+  const { model, isStreaming } = props;
+  const { t } = useTranslation();
+  const track = useTrack();
+  const host = useService(ModalHost);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const isPrivate = useModelValue(model, ['modes'], (m) => props.isPrivateChatSession || m.modes.isPrivateChatEnabled);
+
+  const sendFromBar = (): void => {
+    const input = snapshot(model);
+    if (canSend(input)) {
+      field.current?.blur();
+      props.onSend(model.text);
+      return;
+    }
+    const hasAny = input.text.length > 0 || input.attachments.length > 0;
+    track(
+      sendBlockedEvent({
+        reason: hasAny ? 'send_blocked' : 'no_content',
+        source: 'ui_can_send_false',
+        modelId: props.modelId,
+        modelName: props.modelName,
+        toggleState: input.attachments.length > 0,
+        charCount: input.text.length,
+      }),
+    );
+  };
+
+  const openExpanded = (): void => {
+    track(analyticsEvent('btn_chat_extend'));
+    model.setExpanded(!model.expandState.isExpanded);
+    track(analyticsEvent('lnd_extended_input', { char_count: model.text.length }));
+    void showAppModalSheet(host, (close) => (
+      <ExpandedChatInput
+        model={model}
+        isStreaming={isStreaming}
+        isPrivateChatSession={props.isPrivateChatSession}
+        placeholder={props.placeholder}
+        onSend={props.onSend}
+        onStop={props.onStop}
+        onSpeechToText={props.onSpeechToText}
+        onVoiceChat={props.onVoiceChat}
+        onClose={() => close()}
+      />
+    ));
+  };
+
+  const plus = (): void => {
+    hapticFor('light');
+    void openPlusSheet({
+      host,
+      model,
+      config: props.config,
+      modelId: props.modelId,
+      modelName: props.modelName,
+      track,
+      onQuickActionSelected: props.onQuickActionSelected,
+      dropFocus,
+    });
+  };
+
+  return (
+    <div
+      className={styles.card}
+      style={inputColorVars(isPrivate)}
+      data-testid="chat_input_bar"
+      data-private={isPrivate}
+    >
+      <AttachmentStrip
+        model={model}
+        isPrivate={isPrivate}
+        onRetryAttachment={props.onRetryAttachment}
+        onRemoveAttachment={props.onRemoveAttachment}
+      />
+      <TextArea
+        model={model}
+        fieldRef={field}
+        placeholder={props.placeholder}
+        hint={(key) => t(key)}
+        isPrivate={isPrivate}
+        onTap={() => track(analyticsEvent('btn_type_here'))}
+        onExpand={openExpanded}
+      />
+      <AttachmentDivider model={model} />
+      <CornerTapTarget
+        isActive={() => !isStreaming && canSend(snapshot(model))}
+        onTap={() => {
+          hapticFor('medium');
+          sendFromBar();
+        }}
+      >
+        <div className={styles.bottomRow}>
+          <LeftGroup
+            model={model}
+            config={props.config}
+            isPrivate={isPrivate}
+            isNewChat={props.isNewChat}
+            isImageGenerationChatbot={props.isImageGenerationChatbot}
+            isStylePickerExpanded={props.isStylePickerExpanded}
+            selectedImageStyle={props.selectedImageStyle}
+            selectedImageGeneratorModel={props.selectedImageGeneratorModel}
+            showImageModelButton={props.showImageModelButton}
+            modelId={props.modelId}
+            modelName={props.modelName}
+            onPlus={plus}
+            onPrivateChatChanged={props.onPrivateChatChanged}
+            onImageStyleTap={props.onImageStyleTap}
+            onImageModelTap={props.onImageModelTap}
+          />
+          <div className={styles.spacer} />
+          <RightControl
+            model={model}
+            isStreaming={isStreaming}
+            isPrivate={isPrivate}
+            onStop={props.onStop}
+            onSpeechToText={props.onSpeechToText}
+            onVoiceChat={props.onVoiceChat}
+            onSend={sendFromBar}
+          />
+        </div>
+      </CornerTapTarget>
+    </div>
+  );
+}
+
+function TextArea(props: {
+  model: ChatInputModel;
+  fieldRef: React.RefObject<HTMLTextAreaElement | null>;
+  placeholder: string;
+  hint: (key: string) => string;
+  isPrivate: boolean;
+  onTap: () => void;
+  onExpand: () => void;
+}) {
+  const { model } = props;
+  const hintKey = useModelValue(model, ['modes'], (m) => hintKeyFor(m.modes));
+  const expand = useModelValue(model, ['expandState'], (m) =>
+    m.expandState.lineCount >= EXPAND_LINE_THRESHOLD ? { isExpanded: m.expandState.isExpanded } : null,
+  );
+  const onChanged = useCallback((text: string) => model.setText(text), [model]);
+  const onLineCountChanged = useCallback((count: number) => model.setLineCount(count), [model]);
+  const expandIcon = expand?.isExpanded === true ? 'assets/icons/ic_minimize.svg' : 'assets/icons/ic_expand.svg';
+  return (
+    <div className={styles.textArea}>
+      <ChatInputTextField
+        model={model}
+        fieldRef={props.fieldRef}
+        hint={hintKey === null ? props.placeholder : props.hint(hintKey)}
+        maxLines={MAX_LINES}
+        minLines={MIN_LINES}
+        isPrivate={props.isPrivate}
+        onChanged={onChanged}
+        onTap={props.onTap}
+        onLineCountChanged={onLineCountChanged}
+      />
+      {expand !== null && (
+        <span className={styles.expandButton}>
+          <AppButton
+            identifier={expand.isExpanded ? 'chat_input_minimize_button' : 'chat_input_expand_button'}
+            variant="link"
+            size="sm"
+            leading={<AppIcon src={expandIcon} size={18} color={props.isPrivate ? 'textTertiary' : 'textSecondary'} />}
+            onPressed={props.onExpand}
+          />
+        </span>
+      )}
+    </div>
+  );
+}

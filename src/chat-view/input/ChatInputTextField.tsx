@@ -1,0 +1,80 @@
+import { useEffect, useLayoutEffect, type RefObject } from 'react';
+import type { ChatInputModel } from './chatInputModel';
+import { inputColorVars } from './inputColors';
+import styles from './chatInput.module.css';
+
+export interface ChatInputTextFieldProps {
+  readonly model: ChatInputModel;
+  /** The editing element, owned by the bar for its lifetime. */
+  readonly fieldRef: RefObject<HTMLTextAreaElement | null>;
+  readonly hint: string;
+  readonly maxLines: number;
+  readonly minLines: number;
+  readonly isPrivate: boolean;
+  readonly onChanged: (text: string) => void;
+  readonly onTap: () => void;
+  readonly onLineCountChanged: (lineCount: number) => void;
+}
+
+/** Grows the field between the line limits and returns the number of laid-out lines. */
+export function fitLines(field: HTMLTextAreaElement, minLines: number, maxLines: number): number {
+  const style = getComputedStyle(field);
+  const lineHeight = parseFloat(style.lineHeight) || 22;
+  const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+  field.style.height = 'auto';
+  const lines = Math.max(1, Math.round((field.scrollHeight - padding) / lineHeight));
+  const shown = Math.min(maxLines, Math.max(minLines, lines));
+  field.style.height = `${shown * lineHeight + padding}px`;
+  field.style.overflowY = lines > maxLines ? 'auto' : 'hidden';
+  return lines;
+}
+
+/**
+ * The bar's text field. It is uncontrolled so a keystroke re-renders nothing:
+ * the text goes to the model, and the element follows the model when the page
+ * clears or fills it.
+ */
+export function ChatInputTextField(props: ChatInputTextFieldProps) {
+  const { model, fieldRef, minLines, maxLines, onLineCountChanged } = props;
+
+  useLayoutEffect(() => {
+    const field = fieldRef.current;
+    if (field === null) return;
+    const follow = (): void => {
+      if (field.value !== model.text) field.value = model.text;
+      onLineCountChanged(fitLines(field, minLines, maxLines));
+    };
+    follow();
+    const subscription = model.onChange((changed) => {
+      if (changed === 'text') follow();
+    });
+    return () => subscription.dispose();
+  }, [model, fieldRef, minLines, maxLines, onLineCountChanged]);
+
+  useEffect(() => {
+    const field = fieldRef.current;
+    if (field === null) return;
+    const observer = new ResizeObserver(() => onLineCountChanged(fitLines(field, minLines, maxLines)));
+    observer.observe(field);
+    return () => observer.disconnect();
+  }, [fieldRef, minLines, maxLines, onLineCountChanged]);
+
+  return (
+    <textarea
+      ref={fieldRef}
+      className={styles.field}
+      style={inputColorVars(props.isPrivate)}
+      rows={minLines}
+      placeholder={props.hint}
+      autoCapitalize="sentences"
+      enterKeyHint="enter"
+      data-testid="chat_input_text_field"
+      aria-label={props.hint}
+      onInput={(event) => {
+        props.onChanged(event.currentTarget.value);
+        onLineCountChanged(fitLines(event.currentTarget, minLines, maxLines));
+      }}
+      onClick={props.onTap}
+    />
+  );
+}

@@ -1,0 +1,107 @@
+import { useEffect, useRef } from 'react';
+import { analyticsEvent } from '../../app';
+import { AppButton, AppIcon } from '../../ui-common';
+import { canSend, type ChatInputModel } from './chatInputModel';
+import { hapticFor } from './haptics';
+import { cv, iconColor, inputColorVars } from './inputColors';
+import { useTrack } from './inputServices';
+import { RightControl, snapshot } from './RightControl';
+import { useModelValue } from './useChatInputModel';
+import styles from './chatInput.module.css';
+
+export interface ExpandedChatInputProps {
+  readonly model: ChatInputModel;
+  readonly isStreaming: boolean;
+  readonly isPrivateChatSession: boolean;
+  readonly placeholder: string;
+  readonly onSend: (text: string) => void;
+  readonly onStop: () => void;
+  readonly onSpeechToText: () => void;
+  readonly onVoiceChat: () => void;
+  readonly onClose: () => void;
+}
+
+/** The full-height editor over the same model as the bar. */
+export function ExpandedChatInput(props: ExpandedChatInputProps) {
+  const { model, isStreaming } = props;
+  const track = useTrack();
+  const field = useRef<HTMLTextAreaElement>(null);
+  const isPrivate = useModelValue(model, ['modes'], (m) => props.isPrivateChatSession || m.modes.isPrivateChatEnabled);
+
+  useEffect(() => {
+    const element = field.current;
+    if (element === null) return;
+    const follow = (): void => {
+      if (element.value !== model.text) element.value = model.text;
+    };
+    follow();
+    element.focus();
+    const subscription = model.onChange((changed) => {
+      if (changed === 'text') follow();
+    });
+    return () => subscription.dispose();
+  }, [model]);
+
+  const send = (): void => {
+    if (canSend(snapshot(model))) props.onSend(model.text);
+  };
+  const collapse = (): void => {
+    track(analyticsEvent('btn_chat_extend_back'));
+    if (model.expandState.isExpanded) model.setExpanded(false);
+    props.onClose();
+  };
+
+  return (
+    <div
+      className={styles.expanded}
+      style={{
+        ...inputColorVars(isPrivate),
+        ['--sheet-surface' as string]: cv(isPrivate ? 'backgroundInverse' : 'backgroundPrimary'),
+        ['--sheet-handle' as string]: cv('borderPrimary'),
+      }}
+      data-testid="chat_input_expanded"
+      data-private={isPrivate}
+    >
+      <div className={styles.handle} />
+      <div className={styles.collapseRow}>
+        <AppButton
+          identifier="chat_input_collapse_button"
+          variant="link"
+          size="sm"
+          inverted={isPrivate}
+          leading={<AppIcon src="assets/icons/ic_minimize.svg" size={18} color={iconColor.secondary(isPrivate)} />}
+          onPressed={collapse}
+        />
+      </div>
+      <textarea
+        ref={field}
+        className={styles.expandedField}
+        placeholder={props.placeholder}
+        autoCapitalize="sentences"
+        enterKeyHint="enter"
+        data-testid="chat_input_expanded_text_field"
+        aria-label={props.placeholder}
+        onInput={(event) => model.setText(event.currentTarget.value)}
+        onKeyDown={(event) => {
+          // The send binding of the bottom area: Ctrl or Cmd with Enter.
+          if (event.key !== 'Enter' || !(event.metaKey || event.ctrlKey)) return;
+          event.preventDefault();
+          if (isStreaming || !canSend(snapshot(model))) return;
+          hapticFor('medium');
+          send();
+        }}
+      />
+      <div className={styles.expandedBottom}>
+        <RightControl
+          model={model}
+          isStreaming={isStreaming}
+          isPrivate={isPrivate}
+          onStop={props.onStop}
+          onSpeechToText={props.onSpeechToText}
+          onVoiceChat={props.onVoiceChat}
+          onSend={send}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,244 @@
+import { useTranslation } from 'react-i18next';
+import { analyticsEvent } from '../../app';
+import type { ChatInputConfig, ImageGeneratorModelEntity, ImageStyleEntity } from '../../records';
+import { AppButton, AppIcon } from '../../ui-common';
+import type { ChatInputModel } from './chatInputModel';
+import { cv, iconColor } from './inputColors';
+import { activeModeKinds, flipMode, modeChipLooks, InputModeKind, type InputModeKind as ModeKind } from './inputModes';
+import { useTrack } from './inputServices';
+import { useModelValue } from './useChatInputModel';
+import { imageSource } from './imageSource';
+import styles from './chatInput.module.css';
+
+/** The chatbot that shows the model's name on its model button. */
+const NAMED_MODEL_ID = 12;
+
+export interface LeftGroupProps {
+  readonly model: ChatInputModel;
+  readonly config: ChatInputConfig;
+  readonly isPrivate: boolean;
+  readonly isNewChat: boolean;
+  readonly isImageGenerationChatbot: boolean;
+  readonly isStylePickerExpanded: boolean;
+  readonly selectedImageStyle: ImageStyleEntity | null;
+  readonly selectedImageGeneratorModel: ImageGeneratorModelEntity | null;
+  readonly showImageModelButton: boolean;
+  readonly modelId: string | null;
+  readonly modelName: string | null;
+  readonly onPlus: () => void;
+  readonly onPrivateChatChanged: (isEnabled: boolean) => void;
+  readonly onImageStyleTap: () => void;
+  readonly onImageModelTap: () => void;
+}
+
+/** The plus button and then either the mode chips and toggles or the image buttons. */
+export function LeftGroup(props: LeftGroupProps) {
+  const plus = (
+    <AppButton
+      identifier="chat_input_attach_file"
+      variant="secondary"
+      inverted={props.isPrivate}
+      leading={<AppIcon src="assets/icons/ic_attach.svg" size={20} color={iconColor.secondary(props.isPrivate)} />}
+      onPressed={props.onPlus}
+    />
+  );
+  if (props.isImageGenerationChatbot) {
+    return (
+      <div className={styles.leftGroup}>
+        {plus}
+        <ImageStyleButton
+          style={props.selectedImageStyle}
+          isExpanded={props.isStylePickerExpanded}
+          onTap={props.onImageStyleTap}
+        />
+        {props.showImageModelButton && (
+          <ImageModelButton model={props.selectedImageGeneratorModel} onTap={props.onImageModelTap} />
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.leftGroup}>
+      {plus}
+      <ModeRow {...props} />
+    </div>
+  );
+}
+
+function ModeRow(props: LeftGroupProps) {
+  const { model } = props;
+  const track = useTrack();
+  const modes = useModelValue(model, ['modes'], (m) => m.modes);
+  const active = activeModeKinds(modes);
+  const showWebToggle = props.config.enableWebSearch && active.length === 0;
+  return (
+    <>
+      {active.map((kind) => (
+        <ModeChip
+          key={kind.name}
+          kind={kind}
+          isPrivate={props.isPrivate}
+          onClose={() => model.setModes(flipMode(model.modes, kind))}
+        />
+      ))}
+      {showWebToggle && (
+        <ToggleButton
+          identifier="enable_web_search"
+          icon="assets/icons/ic_web.svg"
+          isOn={false}
+          isPrivate={props.isPrivate}
+          onPressed={() => {
+            track(analyticsEvent('btn_chat_web'));
+            model.setModes(flipMode(model.modes, InputModeKind.webSearch));
+          }}
+        />
+      )}
+      {props.isNewChat && (
+        <ToggleButton
+          identifier="enable_private_chat"
+          icon={modes.isPrivateChatEnabled ? 'assets/icons/ic_private_filled.svg' : 'assets/icons/ic_private.svg'}
+          isOn={modes.isPrivateChatEnabled}
+          isPrivate={props.isPrivate}
+          onPressed={() => {
+            track(analyticsEvent('btn_chat_private', { model_id: props.modelId, model_name: props.modelName }));
+            const next = flipMode(model.modes, 'privateChat');
+            model.setModes(next);
+            props.onPrivateChatChanged(next.isPrivateChatEnabled);
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+function ModeChip({ kind, isPrivate, onClose }: { kind: ModeKind; isPrivate: boolean; onClose: () => void }) {
+  const { t } = useTranslation();
+  const look = modeChipLooks[kind.name];
+  const tint = isPrivate ? 'buttonAccentInvertedBackground' : 'backgroundPrimary';
+  return (
+    <span className={styles.chipAppear}>
+      <AppButton
+        identifier={look.identifier}
+        size="md"
+        variant="accent"
+        inverted={isPrivate}
+        label={t(look.labelKey)}
+        leading={
+          <span className={styles.tint} style={{ color: cv(tint) }}>
+            <AppIcon src={look.icon} size={20} color="currentColor" />
+          </span>
+        }
+        trailing={
+          <span
+            className={`${styles.tint} ${styles.chipClose}`}
+            style={{ color: cv(tint) }}
+            role="button"
+            tabIndex={0}
+            data-testid={`${look.identifier}_close_button`}
+            onClick={(event) => {
+              event.stopPropagation();
+              onClose();
+            }}
+          >
+            <AppIcon src="assets/icons/ic_close_small.svg" size={20} color="currentColor" />
+          </span>
+        }
+      />
+    </span>
+  );
+}
+
+function ToggleButton(props: {
+  identifier: string;
+  icon: string;
+  isOn: boolean;
+  isPrivate: boolean;
+  onPressed: () => void;
+}) {
+  const tint = props.isOn
+    ? props.isPrivate
+      ? 'buttonAccentInvertedForegroundDisabled'
+      : 'buttonAccentForeground'
+    : iconColor.secondary(props.isPrivate);
+  return (
+    <span data-testid={`${props.identifier}_wrap`} data-on={props.isOn}>
+      <AppButton
+        identifier={props.identifier}
+        variant={props.isOn ? 'accent' : 'secondary'}
+        inverted={props.isPrivate}
+        leading={<AppIcon src={props.icon} size={20} color={tint} />}
+        onPressed={props.onPressed}
+      />
+    </span>
+  );
+}
+
+function ImageStyleButton(props: { style: ImageStyleEntity | null; isExpanded: boolean; onTap: () => void }) {
+  const { t } = useTranslation();
+  const { style } = props;
+  const hasThumb = style !== null && style.id !== 0 && style.icon !== '';
+  return (
+    <button
+      type="button"
+      className={styles.pill}
+      style={{ padding: '6px 12px 6px 6px' }}
+      data-testid="chat_input_image_style_button"
+      onClick={props.onTap}
+    >
+      {hasThumb ? (
+        <img
+          className={styles.styleThumb}
+          src={imageSource(style.icon)}
+          alt=""
+          data-testid="chat_input_image_style_thumb"
+        />
+      ) : (
+        <span className={`${styles.styleThumb} ${styles.emptyThumb}`} data-testid="chat_input_image_style_empty" />
+      )}
+      <span style={{ marginLeft: 6 }} data-testid="chat_input_image_style_label">
+        {t('chat_input_image_style_label')}
+      </span>
+      <span
+        className={`${styles.chevron} ${props.isExpanded ? styles.chevronTurned : ''}`}
+        style={{ marginLeft: 4 }}
+        data-testid="chat_input_image_style_chevron"
+      >
+        <AppIcon src="assets/icons/ic_chevron_down_small.svg" size={20} color="textSecondary" />
+      </span>
+    </button>
+  );
+}
+
+function ImageModelButton(props: { model: ImageGeneratorModelEntity | null; onTap: () => void }) {
+  const { model } = props;
+  const named = model !== null && model.id === NAMED_MODEL_ID;
+  const icon = model !== null && model.icon !== '' ? model.icon : null;
+  return (
+    <button
+      type="button"
+      className={styles.pill}
+      style={{ padding: `6px ${named ? 12 : 6}px 6px 6px` }}
+      data-testid="chat_input_image_model_button"
+      onClick={props.onTap}
+    >
+      {icon === null ? (
+        <AppIcon
+          src="assets/icons/ic_lantro_mark.svg"
+          size={20}
+          color="textPrimary"
+          testId="chat_input_image_model_app_icon"
+        />
+      ) : (
+        <img className={styles.styleThumb} src={imageSource(icon)} alt="" data-testid="chat_input_image_model_icon" />
+      )}
+      {named && (
+        <span style={{ marginLeft: 6 }} data-testid="chat_input_image_model_name">
+          {model.name === '' ? 'Auto' : model.name}
+        </span>
+      )}
+      <span className={styles.chevron} style={{ marginLeft: 4 }}>
+        <AppIcon src="assets/icons/ic_chevron_down_small.svg" size={20} color="textSecondary" />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,92 @@
+import { AppButton, AppIcon } from '../../ui-common';
+import { canSend, rightControlFor, type ChatInputModel } from './chatInputModel';
+import { hapticFor } from './haptics';
+import { iconColor } from './inputColors';
+import { useModelValue } from './useChatInputModel';
+import styles from './chatInput.module.css';
+
+export interface RightControlProps {
+  readonly model: ChatInputModel;
+  readonly isStreaming: boolean;
+  readonly isPrivate: boolean;
+  readonly onStop: () => void;
+  readonly onSpeechToText: () => void;
+  readonly onVoiceChat: () => void;
+  readonly onSend: () => void;
+}
+
+/** Stop, the voice pair or send; it re-renders only when the form or the send permission changes. */
+export function RightControl(props: RightControlProps) {
+  const { model, isStreaming, isPrivate } = props;
+  const { form, allowed } = useModelValue(model, ['text', 'attachments', 'isUploading'], (m) => ({
+    form: rightControlFor({ ...snapshot(m), isStreaming }),
+    allowed: canSend(snapshot(m)),
+  }));
+  if (form === 'stop') {
+    return (
+      <div key="stop" className={styles.right} data-form="stop">
+        <AppButton
+          identifier="chat_input_stop_generating"
+          inverted={isPrivate}
+          leading={<AppIcon src="assets/icons/ic_stop.svg" size={20} color="buttonPrimaryForeground" />}
+          onPressed={() => {
+            hapticFor('light');
+            props.onStop();
+          }}
+        />
+      </div>
+    );
+  }
+  if (form === 'voice_input') {
+    return (
+      <div key="voice_input" className={styles.right} data-form="voice_input">
+        <AppButton
+          identifier="chat_input_speech_to_text"
+          variant="link"
+          leading={<AppIcon src="assets/icons/ic_microphone.svg" size={20} color={iconColor.secondary(isPrivate)} />}
+          onPressed={() => {
+            hapticFor('light');
+            props.onSpeechToText();
+          }}
+        />
+        <AppButton
+          identifier="chat_input_voice_chat"
+          inverted={isPrivate}
+          leading={<AppIcon src="assets/icons/ic_voice.svg" size={20} color="currentColor" />}
+          onPressed={() => {
+            hapticFor('light');
+            props.onVoiceChat();
+          }}
+        />
+      </div>
+    );
+  }
+  return (
+    <div key="send" className={styles.right} data-form="send">
+      <AppButton
+        identifier="chat_input_send_message"
+        inverted={isPrivate}
+        state={allowed ? 'enabled' : 'disabled'}
+        leading={
+          <AppIcon
+            src="assets/icons/ic_arrow_up.svg"
+            size={20}
+            color={allowed ? 'currentColor' : 'buttonPrimaryForegroundDisabled'}
+          />
+        }
+        onPressed={
+          allowed
+            ? () => {
+                hapticFor('medium');
+                props.onSend();
+              }
+            : undefined
+        }
+      />
+    </div>
+  );
+}
+
+export function snapshot(model: ChatInputModel) {
+  return { text: model.text, attachments: model.attachments, isUploading: model.isUploading };
+}

@@ -1,0 +1,127 @@
+import { createInstance } from 'i18next';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import english from '../../../../assets/translations/en.json';
+import {
+  AnalyticsManager,
+  AppLogger,
+  LocatorProvider,
+  MemoryLogSink,
+  ServiceLocator,
+  createAppLogger,
+  type AnalyticsEvent,
+} from '../../../app';
+import {
+  ChatMessageVO,
+  ChatStatusState,
+  ChatbotEntity,
+  ChatbotListActionEntity,
+  ChatbotProcessType,
+  ChatbotQuickActionEntity,
+  MessageRole,
+  type ChatEvent,
+} from '../../../records';
+import { ModalHost, ModalHostView, ThemeProvider, createModalHost, scaleVars } from '../../../ui-common';
+import { ChatInputModel } from '../chatInputModel';
+import { ChatInputPanel, pickAttachmentFor } from '../ChatInputPanel';
+import { StubChatHolder, StubHomeHolder, StubReadAloudHolder } from './stubHolders';
+import '../../../styles/global.css';
+
+/** One line of the page's event log. */
+function describeEvent(event: ChatEvent): string {
+  if (event.kind === 'onSendMessage')
+    return JSON.stringify({ kind: event.kind, message: event.message, actions: event.actions });
+  return event.kind;
+}
+
+/** The stand-in chat holder accepts a sent message at once, as the chat does when it starts streaming. */
+function acceptingHolder(log: (line: string) => void): StubChatHolder {
+  const chatbot = ChatbotEntity.make({
+    id: 3,
+    engine: 'dev-engine',
+    name: 'Dev assistant',
+    processType: ChatbotProcessType.textGeneration,
+    isWebSearchEnabled: true,
+    quickActions: [1, 2, 3].map((id) => ChatbotQuickActionEntity.create({ id, type: '' })),
+    listActions: [1, 2, 3].map((id) => ChatbotListActionEntity.create({ id, type: '' })),
+  });
+  const holder = new StubChatHolder(undefined, (event, chat) => {
+    log(describeEvent(event));
+    if (event.kind === 'onSendMessage') {
+      const message = ChatMessageVO.make({
+        id: `m${String(chat.events.length)}`,
+        role: MessageRole.user,
+        content: event.message,
+      });
+      setTimeout(() => chat.update({ status: ChatStatusState.streaming(), localUserMessage: message }), 0);
+    }
+    if (event.kind === 'onStopStream') chat.update({ status: ChatStatusState.idle() });
+  });
+  holder.update({ selectedChatbot: chatbot });
+  return holder;
+}
+
+function DevPage({ locator, analytics }: { locator: ServiceLocator; analytics: AnalyticsEvent[] }) {
+  const [lines, setLines] = useState<readonly string[]>([]);
+  const [parts] = useState(() => {
+    const log = (line: string): void => setLines((previous) => [...previous, line]);
+    const chat = acceptingHolder(log);
+    return { chat, home: new StubHomeHolder(), readAloud: new StubReadAloudHolder(), model: new ChatInputModel() };
+  });
+  const track = (event: AnalyticsEvent): void => {
+    analytics.push(event);
+  };
+  return (
+    <div
+      style={{ ...scaleVars(393, 852), display: 'flex', flexDirection: 'column', height: '100dvh' }}
+      data-testid="chat_input_dev"
+    >
+      <ol style={{ flex: 1, overflow: 'auto', margin: 0, fontSize: 11 }} data-testid="dev_events">
+        {lines.map((line, index) => (
+          <li key={index} data-testid="dev_event">
+            {line}
+          </li>
+        ))}
+      </ol>
+      <ChatInputPanel
+        chat={parts.chat}
+        home={parts.home}
+        readAloud={parts.readAloud}
+        model={parts.model}
+        onQuickActionSelected={(action) => pickAttachmentFor(parts.chat, track, action)}
+        onRemoveAttachment={() => {}}
+        onRetryAttachment={() => {}}
+      />
+      <ModalHostView host={locator.get(ModalHost)} />
+    </div>
+  );
+}
+
+/** A dev page that hosts the chat input panel over stand-in holders. */
+async function start(container: HTMLElement): Promise<void> {
+  const i18n = createInstance();
+  await i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: english } } });
+  const analytics: AnalyticsEvent[] = [];
+  const locator = new ServiceLocator();
+  locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), true));
+  locator.registerSingleton(AnalyticsManager, [], () => ({
+    logEvent: (event: AnalyticsEvent) => {
+      analytics.push(event);
+      return Promise.resolve();
+    },
+  }));
+  locator.registerSingleton(ModalHost, [], () => createModalHost());
+  createRoot(container).render(
+    <I18nextProvider i18n={i18n}>
+      <LocatorProvider locator={locator}>
+        <ThemeProvider>
+          <DevPage locator={locator} analytics={analytics} />
+        </ThemeProvider>
+      </LocatorProvider>
+    </I18nextProvider>,
+  );
+}
+
+const container = document.getElementById('root');
+if (container !== null) void start(container);

@@ -1,0 +1,39 @@
+import { useCallback } from 'react';
+import { AnalyticsManager, AppLogger, trackEvent, useService, type AnalyticsEvent } from '../../app';
+import type { ReadableHolder } from '../../base/react/useStateHolder';
+import type { ChatEvent, ChatState } from '../../records';
+import type { HomeEvent } from '../../records/home';
+import type { TtsEvent } from '../../records/voice';
+
+/** What the composer needs of the chat state holder: its state and its event input. */
+export interface ChatInputHolder extends ReadableHolder<ChatState> {
+  add(event: ChatEvent): void;
+}
+
+/** The two home-state fields the panel shows. */
+export interface HomeInputState {
+  readonly disclaimerActive: boolean;
+  readonly termsOfUseUrl: string;
+}
+
+export interface HomeInputHolder extends ReadableHolder<HomeInputState> {
+  add(event: HomeEvent): void;
+}
+
+/** The read-aloud player, told to stop when dictation starts. */
+export interface ReadAloudHolder {
+  add(event: TtsEvent): void;
+}
+
+/** Sends an analytics event without waiting; a failure is logged. */
+export function useTrack(): (event: AnalyticsEvent) => void {
+  const analytics = useService(AnalyticsManager);
+  const logger = useService(AppLogger);
+  return useCallback((event: AnalyticsEvent) => trackEvent(analytics, logger, event), [analytics, logger]);
+}
+
+/** Takes the keyboard focus away from whatever holds it. */
+export function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
