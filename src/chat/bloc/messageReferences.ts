@@ -11,6 +11,9 @@ import {
   type ChatInputAttachment,
 } from '../../records';
 import type { ChatFileReference } from '../stream/chatRequest';
+import { fileExtensionOf, imageMimeTypeForPath, storagePathFromUrl as storagePathOf } from '../repository/sendInputs';
+
+export { fileExtensionOf, imageMimeTypeForPath };
 
 /** The text without surrounding blanks, or null when nothing remains. */
 export function nonEmptyOrNull(text: string | null | undefined): string | null {
@@ -43,37 +46,9 @@ function fileKind(type: AttachmentFileType): string {
   }
 }
 
-/**
- * The storage object path inside a download address: a bucket URI loses its
- * "gs://bucket/" prefix, a download address of `downloadHost` gives the
- * segment after "o"; anything else (a path already) comes back trimmed.
- */
+/** The storage object path inside a download address of `downloadHost`; other texts pass through trimmed. */
 export function storagePathFromUrl(text: string, downloadHost: string): string {
-  const trimmed = text.trim();
-  if (trimmed === '') return trimmed;
-  let uri: URL;
-  try {
-    uri = new URL(trimmed);
-  } catch {
-    return trimmed;
-  }
-  if (uri.protocol === 'gs:') {
-    const prefix = `gs://${uri.host}/`;
-    return trimmed.startsWith(prefix) ? trimmed.slice(prefix.length) : trimmed;
-  }
-  if (uri.host === downloadHost) {
-    const segments = uri.pathname.split('/').filter((s) => s !== '');
-    const at = segments.indexOf('o');
-    const next = at >= 0 ? segments[at + 1] : undefined;
-    if (next !== undefined) {
-      try {
-        return decodeURIComponent(next);
-      } catch {
-        return trimmed;
-      }
-    }
-  }
-  return trimmed;
+  return storagePathOf(text, { downloadHost });
 }
 
 const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
@@ -109,30 +84,8 @@ const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
   webp: 'image/webp',
 };
 
-const IMAGE_MIME: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  bmp: 'image/bmp',
-  svg: 'image/svg+xml',
-};
-
-/** The lower-cased text after the last "." (the whole name when it has none). */
-export function fileExtensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return (dot < 0 ? name : name.slice(dot + 1)).toLowerCase();
-}
-
 export function mimeTypeForExtension(name: string): string {
   return MIME_BY_EXTENSION[fileExtensionOf(name)] ?? 'application/octet-stream';
-}
-
-export function imageMimeTypeForPath(path: string): string {
-  return IMAGE_MIME[fileExtensionOf(path)] ?? 'image/jpeg';
 }
 
 /** The request files for sending a message's attachments again: documents first, then images. */
