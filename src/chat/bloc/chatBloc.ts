@@ -26,7 +26,8 @@ import type { ChatActions, ChatFileReference, StreamChatParams } from '../stream
 import type { EntityStream } from '../stream/streamController';
 import { ChatErrorModalData, chatErrorPresentation, errorStateEvent, type Translate } from './chatErrorPresentation';
 import { CHAT_EVENT_MODES, LATER_FEATURE, transformerFor } from './chatEventModes';
-import { buildLocalUserMessage, buildRequestFiles, nonEmptyOrNull } from './messageReferences';
+import { buildLocalUserMessage } from '../repository/sendInputs';
+import { buildRequestFiles, nonEmptyOrNull } from './messageReferences';
 import { mergedMessages, skipsSave, type ChatTurnSaver, type PendingTurn } from './pendingTurn';
 import { RateUsModalData } from './rateUs';
 import {

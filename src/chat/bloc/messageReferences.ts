@@ -1,15 +1,4 @@
-import {
-  AttachmentFileType,
-  ChatMessageVO,
-  MessageDocumentEntity,
-  MessageDocumentState,
-  MessageDocumentType,
-  MessageImageEntity,
-  MessageImageSource,
-  MessageImageState,
-  MessageRole,
-  type ChatInputAttachment,
-} from '../../records';
+import { AttachmentFileType, type ChatInputAttachment, type ChatMessageVO } from '../../records';
 import type { ChatFileReference } from '../stream/chatRequest';
 import { fileExtensionOf, imageMimeTypeForPath, storagePathFromUrl as storagePathOf } from '../repository/sendInputs';
 
@@ -104,48 +93,6 @@ export function mapDocumentAttachments(message: ChatMessageVO, downloadHost: str
     files.push({ filePath, mimeType: image.mimeType ?? imageMimeTypeForPath(filePath) });
   }
   return files.length === 0 ? null : files;
-}
-
-const DOCUMENT_TYPE_BY_FILE = new Map<AttachmentFileType, MessageDocumentType>([
-  [AttachmentFileType.pdf, MessageDocumentType.pdf],
-  [AttachmentFileType.docx, MessageDocumentType.docx],
-  [AttachmentFileType.doc, MessageDocumentType.docx],
-  [AttachmentFileType.video, MessageDocumentType.video],
-  [AttachmentFileType.audio, MessageDocumentType.audio],
-]);
-
-/** The user's message of a turn: its text, photos as image parts and files as document parts. */
-export function buildLocalUserMessage(
-  attachments: readonly ChatInputAttachment[],
-  text: string,
-  id: string,
-): ChatMessageVO {
-  const images: MessageImageEntity[] = [];
-  const documents: MessageDocumentEntity[] = [];
-  for (const attachment of attachments) {
-    if (attachment.kind === 'image') {
-      images.push(
-        MessageImageEntity.make({
-          state: MessageImageState.success,
-          url: attachment.storagePath ?? '',
-          downloadUrl: attachment.fullUrl ?? attachment.thumbnailUrl,
-          source: MessageImageSource.firebaseStorage,
-        }),
-      );
-    } else {
-      documents.push(
-        MessageDocumentEntity.make({
-          name: attachment.fileName,
-          size: attachment.fileSize ?? 0,
-          type: DOCUMENT_TYPE_BY_FILE.get(attachment.fileType) ?? MessageDocumentType.unknown,
-          state: MessageDocumentState.success,
-          url: attachment.storagePath ?? '',
-          downloadUrl: attachment.url,
-        }),
-      );
-    }
-  }
-  return ChatMessageVO.make({ id, role: MessageRole.user, content: text, images, documents });
 }
 
 /** The request's file references: an edited image gives its input and mask, other stored files one each. */
