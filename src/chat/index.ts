@@ -145,3 +145,20 @@ export {
   StorageRepository,
   type GetDownloadUrlParams,
 } from './repository/messageUseCases';
+export {
+  ChatChoice,
+  ChatChoiceToken,
+  UserAppUsage,
+  UserAppUsageToken,
+  UserAppsDataSource,
+  UserAppsDataSourceToken,
+  regenerateOptions,
+  resolveChatbot,
+  compareImageGeneratorModels,
+  isDefaultImageGeneratorModel,
+  EMPTY_REGENERATE_OPTIONS,
+  type ChatChoiceSources,
+  type RegenerateGroup,
+  type RegenerateOptions,
+  type RegenerateOptionsParams,
+} from './choice/index';

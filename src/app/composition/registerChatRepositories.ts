@@ -34,11 +34,14 @@ import {
   StorageDataSource,
   StorageRepository,
   storedWidgetCodec,
+  ChatChoiceToken,
+  UserAppUsageToken,
 } from '../../chat/index';
 import type { HostedDocuments } from '../../platform/hosted';
 import { BackendHttpClientToken } from '../http/backendHttpClient';
 import { token, type ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
+import { registerAppUsage } from './registerChatChoice';
 import type { HostedAdapters } from './registerCore';
 
 /** The document database of the app's one hosted client. */
@@ -48,6 +51,7 @@ export const HostedDocumentsToken = token<HostedDocuments>('HostedDocuments');
 export function registerChatRepositories(locator: ServiceLocator, hosted: HostedAdapters): void {
   locator.registerSingleton(HostedDocumentsToken, [], () => hosted.documents);
   locator.registerSingleton(CurrentUserProviderToken, [], () => hosted.users);
+  registerAppUsage(locator, HostedDocumentsToken);
   locator.registerLazySingleton(
     UserDataSourceToken,
     [HostedDocumentsToken, AppLogger, ContextualWidgetMapper],
@@ -86,8 +90,12 @@ export function registerChatRepositories(locator: ServiceLocator, hosted: Hosted
   );
   locator.registerFactory(
     SaveMessagesUseCaseToken,
-    [ChatRepositoryToken, ChatWriteQueueToken, ChatTitleGeneratorToken, AppLogger],
-    (chats, queue, titles, logger) => new SaveMessagesUseCase(chats, queue, titles, logger),
+    [ChatRepositoryToken, ChatWriteQueueToken, ChatTitleGeneratorToken, AppLogger, ChatChoiceToken, UserAppUsageToken],
+    (chats, queue, titles, logger, choice, usage) =>
+      new SaveMessagesUseCase(chats, queue, titles, logger, async (engine) => {
+        const chatbot = await choice.chatbotByEngine(engine);
+        await usage.trackUsage(engine, chatbot?.id ?? null);
+      }),
   );
   locator.registerFactory(
     UpdateRegeneratedAssistantUseCaseToken,

@@ -50,6 +50,8 @@ import {
 } from './sendRoad';
 import type { ChatEntity, EntityEffects, TurnMode } from './entityEffects';
 import { applyStreamEntity } from './streamEntities';
+import type { ChatChoice } from '../choice/chatChoice';
+import { ChoiceHandlers } from '../choice/choiceHandlers';
 
 const TAG = ' CHAT_BLOC';
 const ATTACHMENT_LIMIT_CODE = 8012;
@@ -78,6 +80,7 @@ export interface ChatBlocDeps {
   readonly haptics: ChatHaptics;
   readonly translate: Translate;
   readonly newId: () => string;
+  readonly choice: ChatChoice;
 }
 
 /** Which analytics popup is open, and the code it shows. */
@@ -124,15 +127,10 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     );
     this.route('onPerformCustomAction', (e, emit) => emit.update((s) => ChatState.copy(s, { customAction: e.action })));
     this.route('onClearCustomAction', (_, emit) => emit.update((s) => ChatState.copy(s, { customAction: null })));
-    this.route('onSelectImageStyle', (e, emit) =>
-      emit.update((s) => ChatState.copy(s, { selectedImageStyle: e.style, isStylePickerExpanded: false })),
-    );
     this.route('onToggleStylePicker', (_, emit) =>
       emit.update((s) => ChatState.copy(s, { isStylePickerExpanded: !s.isStylePickerExpanded })),
     );
-    this.route('onSelectImageGeneratorModel', (e, emit) =>
-      emit.update((s) => ChatState.copy(s, { selectedImageGeneratorModel: e.model })),
-    );
+    this.routeChoice(new ChoiceHandlers(deps.choice, this.choiceHost()));
     for (const [kind, feature] of Object.entries(LATER_FEATURE) as [ChatEventKind, string][]) {
       this.route(kind, (event) => this.handledByLaterFeature(event, feature));
     }
@@ -201,6 +199,49 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private route<K extends ChatEventKind>(kind: K, handler: Handler<EventOf<K>, ChatState>): void {
     this.on(kind, handler, transformerFor(CHAT_EVENT_MODES[kind]));
     this.registered.add(kind);
+  }
+
+  private routeChoice(choice: ChoiceHandlers): void {
+    this.route('onLoadChatbots', (_, emit) => choice.onLoadChatbots(emit));
+    this.route('onSelectChatbot', (e, emit) => choice.onSelectChatbot(e, emit));
+    this.route('onSelectChatbotById', (e) => choice.onSelectChatbotById(e));
+    this.route('onResetForNewChat', (e, emit) => choice.onResetForNewChat(e, emit));
+    this.route('onSelectImageStyle', (e, emit) => choice.onSelectImageStyle(e, emit));
+    this.route('onSelectImageGeneratorModel', (e, emit) => choice.onSelectImageGeneratorModel(e, emit));
+  }
+
+  private choiceHost(): ConstructorParameters<typeof ChoiceHandlers>[1] {
+    return {
+      state: () => this.state,
+      logger: this.deps.logger,
+      track: (event) => this.track(event),
+      add: (event) => this.add(event),
+      newChatId: () => this.newChatId(),
+      rememberedChatId: () => this.rememberedChatId,
+      isStreamingOrHasLocalTurn: () => this.state.status.kind === 'streaming' || this.state.localUserMessage !== null,
+      invalidateTurn: () => {
+        this.turnSeq++;
+      },
+      stopAnswer: () => this.deps.answerStream.stop(),
+      flushTurn: () => this.flushTurn(),
+    };
+  }
+
+  /** Ends the turn in progress: a private one joins the messages, any other is saved. */
+  private async flushTurn(): Promise<void> {
+    const turn = this.takePendingTurn();
+    if (turn.userMessage === null || turn.assistantMessage === null || turn.chatId === null) return;
+    if (turn.isPrivate) {
+      this.emitState(
+        ChatState.copy(this.state, {
+          messages: mergedMessages(this.state.messages, turn),
+          localUserMessage: null,
+          streamingAssistantMessage: null,
+        }),
+      );
+    } else if (!skipsSave(turn)) {
+      await this.backgroundSave(turn);
+    }
   }
 
   private handledByLaterFeature(event: ChatEvent, feature: string): void {

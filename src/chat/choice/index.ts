@@ -1,0 +1,16 @@
+export { ChatChoice, type ChatChoiceSources } from './chatChoice';
+export { ChoiceHandlers, type ChoiceHost } from './choiceHandlers';
+export {
+  categoryKey,
+  compareImageGeneratorModels,
+  isDefaultImageGeneratorModel,
+  readCategoryList,
+  regenerateOptions,
+  resolveChatbot,
+  EMPTY_REGENERATE_OPTIONS,
+  type RegenerateGroup,
+  type RegenerateOptions,
+  type RegenerateOptionsParams,
+} from './chatbotRules';
+export { UserAppUsage, UserAppsDataSource, asIntOrNull, compareTrackedApps, nextOrderIndex } from './appUsage';
+export { ChatChoiceToken, UserAppUsageToken, UserAppsDataSourceToken } from './tokens';
