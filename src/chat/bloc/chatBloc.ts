@@ -52,6 +52,7 @@ import type { ChatEntity, EntityEffects, TurnMode } from './entityEffects';
 import { applyStreamEntity } from './streamEntities';
 import type { ChatChoice } from '../choice/chatChoice';
 import { ChoiceHandlers } from '../choice/choiceHandlers';
+import { regenerateUnavailable } from '../choice/regenerateInputs';
 
 const TAG = ' CHAT_BLOC';
 const ATTACHMENT_LIMIT_CODE = 8012;
@@ -106,6 +107,8 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private popupContext: PopupContext | null = null;
   private turnSeq = 0;
   private readonly registered = new Set<ChatEventKind>();
+  /** Widget keys already reported in the chat on screen; emptied when another chat loads. */
+  readonly seenWidgetImpressions = new Set<string>();
 
   constructor(private readonly deps: ChatBlocDeps) {
     super(ChatState.initial(), 'ChatBloc');
@@ -167,6 +170,11 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     emit.update((s) => this.presentFailure(s, mapToAppError(error)));
   }
 
+  /** Publishes the failure for a regenerate asked of an answer that is not the last turn. */
+  onRegenerateUnavailable(emit: Emit<ChatState>): void {
+    emit.update((s) => this.presentFailure(s, regenerateUnavailable()));
+  }
+
   /** The state with the attachment-limit modal (the status stays as it is); the caller publishes it. */
   attachmentLimitExceeded(state: ChatState, maxAllowed: number, selected: number): ChatState {
     const t = this.deps.translate;
@@ -208,6 +216,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.route('onResetForNewChat', (e, emit) => choice.onResetForNewChat(e, emit));
     this.route('onSelectImageStyle', (e, emit) => choice.onSelectImageStyle(e, emit));
     this.route('onSelectImageGeneratorModel', (e, emit) => choice.onSelectImageGeneratorModel(e, emit));
+    this.route('onContextualWidgetImpression', (e) => choice.onContextualWidgetImpression(e));
   }
 
   private choiceHost(): ConstructorParameters<typeof ChoiceHandlers>[1] {
@@ -224,6 +233,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       },
       stopAnswer: () => this.deps.answerStream.stop(),
       flushTurn: () => this.flushTurn(),
+      seenWidgetImpressions: this.seenWidgetImpressions,
     };
   }
 

@@ -103,7 +103,6 @@ export const LATER_FEATURE: Readonly<Partial<Record<ChatEventKind, string>>> = {
   onRefreshImageDownloadUrl: 'chat screen',
   onImagePreview: 'chat screen',
   onContextualWidgetExpand: 'chat screen',
-  onContextualWidgetImpression: 'widget impressions',
   onRefreshVideoDownloadUrl: 'chat screen',
   onOpenDocument: 'chat screen',
   onStartSpeechToText: 'speech-to-text',

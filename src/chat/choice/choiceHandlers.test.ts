@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   AttachmentFileType,
+  ChartContentEntity,
+  ChartItem,
+  ChartKind,
+  ContextualWidgetEntity,
+  MapContentEntity,
+  RecommendationCard,
+  RecommendationSection,
+  RecommendedCardsContentEntity,
   ChatEvent,
   ChatInputAttachment,
   ChatInputAttachmentStatus,
@@ -13,6 +21,7 @@ import {
   WelcomeMessageGroupEntity,
 } from '../../records';
 import { blocHarness, flush } from '../bloc/testing/blocHarness';
+import { regenerateUnavailable } from './regenerateInputs';
 
 const welcomeGroup = WelcomeMessageGroupEntity.create({
   id: 1,
@@ -202,4 +211,64 @@ describe('resetting for a new chat', () => {
     await flush();
     expect(h.answers.started[0]?.imageConfig ?? null).toEqual(imageConfig);
   });
+});
+
+describe('widget impressions', () => {
+  const card = RecommendationCard.create({ title: 'c', imageUrl: null, subtitle: null });
+  const section = (n: number) =>
+    RecommendationSection.create({ title: 's', description: null, cards: Array.from({ length: n }, () => card) });
+  const widgets = {
+    map: ContextualWidgetEntity.map({
+      content: MapContentEntity.create({ title: 'T', places: [] }),
+      fallbackText: null,
+    }),
+    pie: ContextualWidgetEntity.chart({
+      content: ChartContentEntity.create({
+        kind: ChartKind.pie,
+        items: [5, 0, 3].map((value, order) => ChartItem.create({ order, label: 'x', value })),
+      }),
+      rawData: [],
+      fallbackText: null,
+    }),
+    cards: ContextualWidgetEntity.recommendedCards({
+      content: RecommendedCardsContentEntity.create({ title: 'r', sections: [section(2), section(3)] }),
+      fallbackText: null,
+    }),
+    poll: ContextualWidgetEntity.unsupported({ type: 'poll', rawData: null, fallbackText: null }),
+  };
+
+  it.each([
+    ['map', 'lnd_map_widget', {}],
+    ['pie', 'lnd_chart_widget', { chart_type: 'pie-chart', data_point_count: 2 }],
+    ['cards', 'lnd_recommendation_widget', { section_count: 2, card_count: 5 }],
+  ] as const)('%s reports %s once per key', async (kind, name, parameters) => {
+    const h = harness();
+    for (let i = 0; i < 2; i++) {
+      h.send(ChatEvent.onContextualWidgetImpression({ messageKey: 'm1', widget: widgets[kind] }));
+    }
+    await settle(h);
+    expect(h.events.map((e) => [e.name, e.parameters])).toEqual([[name, parameters]]);
+    h.bloc.seenWidgetImpressions.clear();
+    h.send(ChatEvent.onContextualWidgetImpression({ messageKey: 'm1', widget: widgets[kind] }));
+    await settle(h);
+    expect(h.named(name)).toHaveLength(2);
+  });
+
+  it('an unsupported widget reports nothing but keeps its key', async () => {
+    const h = harness();
+    h.send(ChatEvent.onContextualWidgetImpression({ messageKey: 'p', widget: widgets.poll }));
+    await settle(h);
+    expect(h.events).toEqual([]);
+    expect(h.bloc.seenWidgetImpressions.has('p')).toBe(true);
+  });
+});
+
+it('an unavailable regenerate shows the failure of code 8002 in the error modal', () => {
+  const h = harness();
+  const state = h.bloc.presentFailure(h.bloc.state, regenerateUnavailable());
+  expect(state.status).toMatchObject({
+    kind: 'error',
+    exception: { message: 'Unable to regenerate the last turn', errorCode: 8002 },
+  });
+  expect(state.navigationState).not.toBeNull();
 });

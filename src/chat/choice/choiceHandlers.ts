@@ -14,6 +14,7 @@ import {
 } from '../../records';
 import type { ChatChoice } from './chatChoice';
 import { defaultImageModel, defaultImageStyle } from './chatbotRules';
+import { widgetImpressionEvent } from './widgetImpressions';
 
 const CHATBOTS = ' CHATBOTS';
 const BLOC = ' CHAT_BLOC';
@@ -35,6 +36,8 @@ export interface ChoiceHost {
   stopAnswer(): Promise<void>;
   /** Saves (or merges, when private) the turn in progress. */
   flushTurn(): Promise<void>;
+  /** Widget keys already reported in the chat on screen; emptied when another chat loads. */
+  readonly seenWidgetImpressions: Set<string>;
 }
 
 function label(chatbot: ChatbotEntity): string {
@@ -276,6 +279,15 @@ export class ChoiceHandlers {
       this.host.logger.error(`${CHATBOTS} error loading welcome message: ${String(error)}`, error);
       emit.update((s) => ChatState.copy(s, { currentWelcomeMessage: null }));
     }
+  }
+
+  /** Reports each widget key once per loaded chat; an unsupported widget is remembered but not reported. */
+  onContextualWidgetImpression(event: EventOf<'onContextualWidgetImpression'>): void {
+    const seen = this.host.seenWidgetImpressions;
+    if (seen.has(event.messageKey)) return;
+    seen.add(event.messageKey);
+    const record = widgetImpressionEvent(event.widget);
+    if (record !== null) this.host.track(record);
   }
 
   setPendingLoadSource(chatId: string | null, source: string | null): void {

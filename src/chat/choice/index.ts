@@ -14,3 +14,12 @@ export {
 } from './chatbotRules';
 export { UserAppUsage, UserAppsDataSource, asIntOrNull, compareTrackedApps, nextOrderIndex } from './appUsage';
 export { ChatChoiceToken, UserAppUsageToken, UserAppsDataSourceToken } from './tokens';
+export { widgetImpressionEvent } from './widgetImpressions';
+export {
+  REGENERATE_UNAVAILABLE_CODE,
+  attachmentsForResend,
+  findLastTurnForRegenerate,
+  regenerateClickEvent,
+  regenerateUnavailable,
+  type RegenerableTurn,
+} from './regenerateInputs';
