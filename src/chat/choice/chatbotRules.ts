@@ -223,3 +223,8 @@ export function defaultImageStyle(
 ): ImageStyleEntity | null {
   return current ?? styles[0] ?? null;
 }
+
+/** The test a style passes to be the one a new chat asked for. */
+export function matchesRequestedImageStyle(imageStyleId: number): (style: ImageStyleEntity) => boolean {
+  return (style) => style.id === imageStyleId;
+}

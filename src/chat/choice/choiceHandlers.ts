@@ -13,7 +13,7 @@ import {
   type WelcomeMessageEntity,
 } from '../../records';
 import type { ChatChoice } from './chatChoice';
-import { defaultImageModel, defaultImageStyle } from './chatbotRules';
+import { defaultImageModel, defaultImageStyle, matchesRequestedImageStyle } from './chatbotRules';
 import { widgetImpressionEvent } from './widgetImpressions';
 
 const CHATBOTS = ' CHATBOTS';
@@ -220,7 +220,7 @@ export class ChoiceHandlers {
     if (chatbot?.processType?.name !== 'imageGeneration') return;
     await this.loadImageGenerationData(emit, chatbot.id);
     if (imageStyleId === null) return;
-    const style = this.host.state().imageStyles.find((s) => s.id === imageStyleId);
+    const style = this.host.state().imageStyles.find(matchesRequestedImageStyle(imageStyleId));
     if (style === undefined) {
       log.debug(`${BLOC} image style with ID ${imageStyleId} not found in loaded styles`);
       return;

@@ -4,6 +4,7 @@ export {
   categoryKey,
   compareImageGeneratorModels,
   isDefaultImageGeneratorModel,
+  matchesRequestedImageStyle,
   readCategoryList,
   regenerateOptions,
   resolveChatbot,
@@ -23,3 +24,10 @@ export {
   regenerateUnavailable,
   type RegenerableTurn,
 } from './regenerateInputs';
+export {
+  UploadedFile,
+  fileUploadStartedEvent,
+  previewImages,
+  stylesOf,
+  type StorageUploadResult,
+} from './uploadRecords';
