@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryLogSink, createAppLogger } from '../../src/app/index';
 import { DateTime } from '../../src/base/dateTime';
-import { UserAppUsage, UserAppsDataSource, currentUserOf } from '../../src/chat/index';
+import { TrackAppUsageUseCase, UserAppUsage, UserAppsDataSource, currentUserOf } from '../../src/chat/index';
 import { Timestamp } from '../../src/platform/hosted';
 import { startTestServer, type TestServer } from '../hosted/testServer';
 
@@ -58,11 +58,20 @@ describe('app usage on the server', () => {
     expect(fresh?.updatedAt).toEqual(fresh?.lastUsedAt);
   });
 
-  it('refuses an engine that is not one path segment, before any write', async () => {
+  it('refuses an engine that is not one path segment, and skips one without a model', async () => {
     const { uid, source, usage } = await signedIn();
     for (const engine of ['', '..', 'a/b', 'x'.repeat(300)]) {
       await expect(usage.trackUsage(engine, 1)).rejects.toThrow('Invalid path segment');
     }
+    await usage.trackUsage('unknown-engine', null);
     expect(await source.getTrackedApps(uid)).toEqual([]);
+  });
+
+  it('a saved turn tracks its engine with the chatbot the catalogue gives', async () => {
+    const { uid, source, usage } = await signedIn();
+    const track = new TrackAppUsageUseCase((engine) => Promise.resolve(engine === 'known' ? { id: 41 } : null), usage);
+    await track.call({ engine: 'known' });
+    await track.call({ engine: 'stray' });
+    expect((await source.getTrackedApps(uid)).map((e) => [e.engine, e.modelId])).toEqual([['known', 41]]);
   });
 });

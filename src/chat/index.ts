@@ -146,6 +146,7 @@ export {
   type GetDownloadUrlParams,
 } from './repository/messageUseCases';
 export {
+  TrackAppUsageUseCase,
   ChatChoice,
   ChatChoiceToken,
   UserAppUsage,

@@ -35,6 +35,7 @@ import {
   StorageRepository,
   storedWidgetCodec,
   ChatChoiceToken,
+  TrackAppUsageUseCase,
   UserAppUsageToken,
 } from '../../chat/index';
 import type { HostedDocuments } from '../../platform/hosted';
@@ -92,10 +93,9 @@ export function registerChatRepositories(locator: ServiceLocator, hosted: Hosted
     SaveMessagesUseCaseToken,
     [ChatRepositoryToken, ChatWriteQueueToken, ChatTitleGeneratorToken, AppLogger, ChatChoiceToken, UserAppUsageToken],
     (chats, queue, titles, logger, choice, usage) =>
-      new SaveMessagesUseCase(chats, queue, titles, logger, async (engine) => {
-        const chatbot = await choice.chatbotByEngine(engine);
-        await usage.trackUsage(engine, chatbot?.id ?? null);
-      }),
+      new SaveMessagesUseCase(chats, queue, titles, logger, (engine) =>
+        new TrackAppUsageUseCase((e) => choice.chatbotByEngine(e), usage).call({ engine }),
+      ),
   );
   locator.registerFactory(
     UpdateRegeneratedAssistantUseCaseToken,

@@ -183,3 +183,16 @@ export class UserAppUsage {
     this.logger.debug(`${TAG}: Tracked usage for engine "${engine}"`);
   }
 }
+
+/** Tracks the engine of a saved turn with the id of its chatbot (none when the catalogue lacks it). */
+export class TrackAppUsageUseCase {
+  constructor(
+    private readonly findChatbotByEngine: (engine: string) => Promise<{ readonly id: number } | null>,
+    private readonly usage: Pick<UserAppUsage, 'trackUsage'>,
+  ) {}
+
+  async call(params: { readonly engine: string }): Promise<void> {
+    const chatbot = await this.findChatbotByEngine(params.engine);
+    await this.usage.trackUsage(params.engine, chatbot?.id ?? null);
+  }
+}

@@ -13,7 +13,14 @@ export {
   type RegenerateOptions,
   type RegenerateOptionsParams,
 } from './chatbotRules';
-export { UserAppUsage, UserAppsDataSource, asIntOrNull, compareTrackedApps, nextOrderIndex } from './appUsage';
+export {
+  TrackAppUsageUseCase,
+  UserAppUsage,
+  UserAppsDataSource,
+  asIntOrNull,
+  compareTrackedApps,
+  nextOrderIndex,
+} from './appUsage';
 export { ChatChoiceToken, UserAppUsageToken, UserAppsDataSourceToken } from './tokens';
 export { widgetImpressionEvent } from './widgetImpressions';
 export {
