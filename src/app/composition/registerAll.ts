@@ -3,6 +3,7 @@ import { registerChat } from './registerChat';
 import { registerChatStream } from './registerChatStream';
 import { registerAnswerCards } from './registerAnswerCards';
 import { registerCatalogs } from './registerCatalogs';
+import { registerChatChoice } from './registerChatChoice';
 import { registerChatRepositories } from './registerChatRepositories';
 import { registerChatView } from './registerChatView';
 import { registerCore, type RegistrationContext } from './registerCore';
@@ -24,6 +25,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatStream(locator);
   registerAnswerCards(locator);
   await registerCatalogs(locator, context);
+  registerChatChoice(locator);
   registerChatRepositories(locator, context.hosted);
   registerChatView(locator, context);
   registerNotifications(locator, context);

@@ -16,6 +16,7 @@ import {
   SaveMessagesUseCaseToken,
   UpdateRegeneratedAssistantUseCaseToken,
   saveTurn,
+  ChatChoiceToken,
   type Translate,
 } from '../../chat/index';
 import { ContextualWidgetMapper } from '../../answer-cards';
@@ -72,8 +73,9 @@ export function registerChat(locator: ServiceLocator): void {
       ShouldShowRateUsScreenToken,
       UserPreferences,
       ChatHapticsToken,
+      ChatChoiceToken,
     ],
-    (logger, analytics, answerStream, turnSaver, mainFeatureUsed, rateUs, prefs, haptics) => ({
+    (logger, analytics, answerStream, turnSaver, mainFeatureUsed, rateUs, prefs, haptics, choice) => ({
       logger,
       analytics,
       answerStream,
@@ -84,6 +86,7 @@ export function registerChat(locator: ServiceLocator): void {
       haptics,
       translate,
       newId: () => crypto.randomUUID(),
+      choice,
     }),
   );
   locator.registerFactory(ChatBlocToken, [ChatBlocDepsToken], (deps) => new ChatBloc(deps));

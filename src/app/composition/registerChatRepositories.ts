@@ -34,11 +34,15 @@ import {
   StorageDataSource,
   StorageRepository,
   storedWidgetCodec,
+  ChatChoiceToken,
+  TrackAppUsageUseCase,
+  UserAppUsageToken,
 } from '../../chat/index';
 import type { HostedDocuments } from '../../platform/hosted';
 import { BackendHttpClientToken } from '../http/backendHttpClient';
 import { token, type ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
+import { registerAppUsage } from './registerChatChoice';
 import type { HostedAdapters } from './registerCore';
 
 /** The document database of the app's one hosted client. */
@@ -48,6 +52,7 @@ export const HostedDocumentsToken = token<HostedDocuments>('HostedDocuments');
 export function registerChatRepositories(locator: ServiceLocator, hosted: HostedAdapters): void {
   locator.registerSingleton(HostedDocumentsToken, [], () => hosted.documents);
   locator.registerSingleton(CurrentUserProviderToken, [], () => hosted.users);
+  registerAppUsage(locator, HostedDocumentsToken);
   locator.registerLazySingleton(
     UserDataSourceToken,
     [HostedDocumentsToken, AppLogger, ContextualWidgetMapper],
@@ -86,8 +91,11 @@ export function registerChatRepositories(locator: ServiceLocator, hosted: Hosted
   );
   locator.registerFactory(
     SaveMessagesUseCaseToken,
-    [ChatRepositoryToken, ChatWriteQueueToken, ChatTitleGeneratorToken, AppLogger],
-    (chats, queue, titles, logger) => new SaveMessagesUseCase(chats, queue, titles, logger),
+    [ChatRepositoryToken, ChatWriteQueueToken, ChatTitleGeneratorToken, AppLogger, ChatChoiceToken, UserAppUsageToken],
+    (chats, queue, titles, logger, choice, usage) =>
+      new SaveMessagesUseCase(chats, queue, titles, logger, (engine) =>
+        new TrackAppUsageUseCase((e) => choice.chatbotByEngine(e), usage).call({ engine }),
+      ),
   );
   locator.registerFactory(
     UpdateRegeneratedAssistantUseCaseToken,

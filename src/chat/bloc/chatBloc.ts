@@ -51,6 +51,9 @@ import {
 } from './sendRoad';
 import type { ChatEntity, EntityEffects, TurnMode } from './entityEffects';
 import { applyStreamEntity } from './streamEntities';
+import type { ChatChoice } from '../choice/chatChoice';
+import { ChoiceHandlers } from '../choice/choiceHandlers';
+import { regenerateUnavailable } from '../choice/regenerateInputs';
 
 const TAG = ' CHAT_BLOC';
 const ATTACHMENT_LIMIT_CODE = 8012;
@@ -79,6 +82,7 @@ export interface ChatBlocDeps {
   readonly haptics: ChatHaptics;
   readonly translate: Translate;
   readonly newId: () => string;
+  readonly choice: ChatChoice;
 }
 
 /** Which analytics popup is open, and the code it shows. */
@@ -104,6 +108,8 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private popupContext: PopupContext | null = null;
   private turnSeq = 0;
   private readonly registered = new Set<ChatEventKind>();
+  /** Widget keys already reported in the chat on screen; emptied when another chat loads. */
+  readonly seenWidgetImpressions = new Set<string>();
 
   constructor(private readonly deps: ChatBlocDeps) {
     super(ChatState.initial(), 'ChatBloc');
@@ -125,15 +131,10 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     );
     this.route('onPerformCustomAction', (e, emit) => emit.update((s) => ChatState.copy(s, { customAction: e.action })));
     this.route('onClearCustomAction', (_, emit) => emit.update((s) => ChatState.copy(s, { customAction: null })));
-    this.route('onSelectImageStyle', (e, emit) =>
-      emit.update((s) => ChatState.copy(s, { selectedImageStyle: e.style, isStylePickerExpanded: false })),
-    );
     this.route('onToggleStylePicker', (_, emit) =>
       emit.update((s) => ChatState.copy(s, { isStylePickerExpanded: !s.isStylePickerExpanded })),
     );
-    this.route('onSelectImageGeneratorModel', (e, emit) =>
-      emit.update((s) => ChatState.copy(s, { selectedImageGeneratorModel: e.model })),
-    );
+    this.routeChoice(new ChoiceHandlers(deps.choice, this.choiceHost()));
     for (const [kind, feature] of Object.entries(LATER_FEATURE) as [ChatEventKind, string][]) {
       this.route(kind, (event) => this.handledByLaterFeature(event, feature));
     }
@@ -170,6 +171,11 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     emit.update((s) => this.presentFailure(s, mapToAppError(error)));
   }
 
+  /** Publishes the failure for a regenerate asked of an answer that is not the last turn. */
+  onRegenerateUnavailable(emit: Emit<ChatState>): void {
+    emit.update((s) => this.presentFailure(s, regenerateUnavailable()));
+  }
+
   /** The state with the attachment-limit modal (the status stays as it is); the caller publishes it. */
   attachmentLimitExceeded(state: ChatState, maxAllowed: number, selected: number): ChatState {
     const t = this.deps.translate;
@@ -202,6 +208,51 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private route<K extends ChatEventKind>(kind: K, handler: Handler<EventOf<K>, ChatState>): void {
     this.on(kind, handler, transformerFor(CHAT_EVENT_MODES[kind]));
     this.registered.add(kind);
+  }
+
+  private routeChoice(choice: ChoiceHandlers): void {
+    this.route('onLoadChatbots', (_, emit) => choice.onLoadChatbots(emit));
+    this.route('onSelectChatbot', (e, emit) => choice.onSelectChatbot(e, emit));
+    this.route('onSelectChatbotById', (e) => choice.onSelectChatbotById(e));
+    this.route('onResetForNewChat', (e, emit) => choice.onResetForNewChat(e, emit));
+    this.route('onSelectImageStyle', (e, emit) => choice.onSelectImageStyle(e, emit));
+    this.route('onSelectImageGeneratorModel', (e, emit) => choice.onSelectImageGeneratorModel(e, emit));
+    this.route('onContextualWidgetImpression', (e) => choice.onContextualWidgetImpression(e));
+  }
+
+  private choiceHost(): ConstructorParameters<typeof ChoiceHandlers>[1] {
+    return {
+      state: () => this.state,
+      logger: this.deps.logger,
+      track: (event) => this.track(event),
+      add: (event) => this.add(event),
+      newChatId: () => this.newChatId(),
+      rememberedChatId: () => this.rememberedChatId,
+      isStreamingOrHasLocalTurn: () => this.state.status.kind === 'streaming' || this.state.localUserMessage !== null,
+      invalidateTurn: () => {
+        this.turnSeq++;
+      },
+      stopAnswer: () => this.deps.answerStream.stop(),
+      flushTurn: () => this.flushTurn(),
+      seenWidgetImpressions: this.seenWidgetImpressions,
+    };
+  }
+
+  /** Ends the turn in progress: a private one joins the messages, any other is saved. */
+  private async flushTurn(): Promise<void> {
+    const turn = this.takePendingTurn();
+    if (turn.userMessage === null || turn.assistantMessage === null || turn.chatId === null) return;
+    if (turn.isPrivate) {
+      this.emitState(
+        ChatState.copy(this.state, {
+          messages: mergedMessages(this.state.messages, turn),
+          localUserMessage: null,
+          streamingAssistantMessage: null,
+        }),
+      );
+    } else if (!skipsSave(turn)) {
+      await this.backgroundSave(turn);
+    }
   }
 
   private handledByLaterFeature(event: ChatEvent, feature: string): void {

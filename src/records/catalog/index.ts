@@ -3,3 +3,4 @@ export * from './imaging';
 export * from './store';
 export * from './content';
 export * from './readers';
+export * from './chatbotCategory';

@@ -2,6 +2,7 @@ import { readOnlyList, readOnlyMap } from '../../base/readOnly';
 import { type Patch } from '../../base/record';
 import { record } from '../common/define';
 import {
+  type ChatbotCategory,
   type ChatbotEntity,
   type ExampleEntity,
   type ImageGeneratorModelEntity,
@@ -101,8 +102,8 @@ export interface ChatState {
   readonly pendingAttachments: readonly ChatInputAttachment[];
   readonly chatbots: readonly ChatbotEntity[];
   readonly dropdownChatbots: readonly ChatbotEntity[];
-  /** Categories of the chatbot picker sheet (their record belongs to the model library). */
-  readonly bottomSheetCategories: readonly unknown[];
+  /** Categories of the chatbot picker sheet. */
+  readonly bottomSheetCategories: readonly ChatbotCategory[];
   readonly selectedChatbot: ChatbotEntity | null;
   readonly currentSystemStatus: SystemStatusType | null;
   readonly customAction: ChatCustomAction | null;
@@ -188,7 +189,7 @@ export const ChatState = {
       pendingAttachments: readOnlyList<ChatInputAttachment>([]),
       chatbots: readOnlyList<ChatbotEntity>([]),
       dropdownChatbots: readOnlyList<ChatbotEntity>([]),
-      bottomSheetCategories: readOnlyList([]),
+      bottomSheetCategories: readOnlyList<ChatbotCategory>([]),
       selectedChatbot: null,
       currentSystemStatus: null,
       customAction: null,
@@ -219,7 +220,7 @@ export const ChatState = {
     let frozen: Record<string, unknown> | undefined;
     for (const key of LIST_FIELDS) {
       const list = patch[key];
-      if (list !== undefined && !Object.isFrozen(list)) (frozen ??= { ...patch })[key] = readOnlyList(list);
+      if (list !== undefined && !Object.isFrozen(list)) (frozen ??= { ...patch })[key] = readOnlyList<unknown>(list);
     }
     return Kind.copy(state, frozen ?? patch);
   },

@@ -2,6 +2,8 @@ import { MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../../ap
 import { ChatbotEntity, ChatState, type ChatEvent } from '../../../records';
 import type { StreamChatParams } from '../../stream/chatRequest';
 import { StreamController } from '../../stream/streamController';
+import { ChatChoice, type ChatChoiceSources } from '../../choice/chatChoice';
+import { memoryChoiceSources } from '../../choice/testing/memoryChoiceSources';
 import { ChatBloc, type ChatAnswerStream } from '../chatBloc';
 import type { ChatEntity } from '../entityEffects';
 import type { PendingTurn } from '../pendingTurn';
@@ -61,7 +63,14 @@ export class SeededChatBloc extends ChatBloc {
 }
 
 /** A chat state holder over fakes that record what it asks of them. */
-export function blocHarness(options: { saveFails?: boolean; rateUs?: boolean } = {}) {
+export function blocHarness(
+  options: {
+    saveFails?: boolean;
+    rateUs?: boolean;
+    choice?: Partial<ChatChoiceSources> & { remote?: Record<string, string>; lastId?: number };
+  } = {},
+) {
+  const choiceSources = memoryChoiceSources(options.choice);
   const sink = new MemoryLogSink();
   const events: AnalyticsEvent[] = [];
   const saved: PendingTurn[] = [];
@@ -98,6 +107,7 @@ export function blocHarness(options: { saveFails?: boolean; rateUs?: boolean } =
       },
     },
     translate: (key, args) => (args === undefined ? key : `${key}(${args.join(',')})`),
+    choice: new ChatChoice(choiceSources),
     newId: () => `id-${++ids}`,
   });
   const states: ChatState[] = [];
@@ -116,6 +126,7 @@ export function blocHarness(options: { saveFails?: boolean; rateUs?: boolean } =
     haptics: () => haptics,
     mainFeatureCalls: () => mainFeatureCalls,
     named: (name: string) => events.filter((e) => e.name === name),
+    choiceSources,
   };
 }
 

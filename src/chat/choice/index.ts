@@ -1,0 +1,40 @@
+export { ChatChoice, type ChatChoiceSources } from './chatChoice';
+export { ChoiceHandlers, type ChoiceHost } from './choiceHandlers';
+export {
+  categoryKey,
+  compareImageGeneratorModels,
+  isDefaultImageGeneratorModel,
+  matchesRequestedImageStyle,
+  readCategoryList,
+  regenerateOptions,
+  resolveChatbot,
+  EMPTY_REGENERATE_OPTIONS,
+  type RegenerateGroup,
+  type RegenerateOptions,
+  type RegenerateOptionsParams,
+} from './chatbotRules';
+export {
+  TrackAppUsageUseCase,
+  UserAppUsage,
+  UserAppsDataSource,
+  asIntOrNull,
+  compareTrackedApps,
+  nextOrderIndex,
+} from './appUsage';
+export { ChatChoiceToken, UserAppUsageToken, UserAppsDataSourceToken } from './tokens';
+export { widgetImpressionEvent } from './widgetImpressions';
+export {
+  REGENERATE_UNAVAILABLE_CODE,
+  attachmentsForResend,
+  findLastTurnForRegenerate,
+  regenerateClickEvent,
+  regenerateUnavailable,
+  type RegenerableTurn,
+} from './regenerateInputs';
+export {
+  UploadedFile,
+  fileUploadStartedEvent,
+  previewImages,
+  stylesOf,
+  type StorageUploadResult,
+} from './uploadRecords';
