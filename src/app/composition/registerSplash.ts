@@ -20,7 +20,7 @@ import { PlatformTokens } from '../platformTokens';
 import { UserPreferences } from '../preferences/userPreferences';
 import { RemoteConfigServiceToken } from '../remoteConfig/remoteConfigService';
 import { FetchAllCmsDataUseCase } from '../splash/fetchAllCmsData';
-import { ForceUpdateBloc, GetForceUpdateUseCase } from '../splash/forceUpdate';
+import { ForceUpdateBloc, GetForceUpdateUseCase, checkAfterFetch } from '../splash/forceUpdate';
 import { ForceUpdatePage } from '../splash/ForceUpdatePage';
 import { ServiceRunTracker, ServiceRunTrackerToken } from '../splash/loggedService';
 import {
@@ -120,6 +120,10 @@ export function registerSplash(locator: ServiceLocator): void {
       const authenticate = createAuthenticationInitializer(locator.get(AuthRepositoryToken), logger, (ok) => {
         void trace.logStep(StartupTraceEvent.authenticationServiceSignInCompleted, String(ok));
       });
+      const updateAfterFetch = checkAfterFetch(
+        () => forceUpdate.call(),
+        () => locator.get(RemoteConfigServiceToken).fetchAndActivate(),
+      );
       return new SplashBloc({
         logger,
         analytics,
@@ -137,8 +141,8 @@ export function registerSplash(locator: ServiceLocator): void {
         },
         tracker,
         trace,
-        forceUpdateCheck: () => forceUpdate.call(),
-        remoteConfigFetch: () => locator.get(RemoteConfigServiceToken).fetchAndActivate(),
+        forceUpdateCheck: updateAfterFetch.check,
+        remoteConfigFetch: updateAfterFetch.fetch,
         authenticate,
         homeInitialData: () => locator.get(GetHomeInitialDataUseCaseToken).call(),
         postSplash: locator.get(PostSplashTaskCoordinatorToken),

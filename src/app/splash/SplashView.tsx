@@ -15,6 +15,7 @@ import { useOwnedHolder } from './useOwnedHolder';
 import styles from './SplashView.module.css';
 import CLIP from '../../../assets/videos/splash_video.mp4?url';
 
+const BAR_FINISH_MS = 300;
 const LOGO = '/icons/ic_stat_lantro_app_icon_48.svg';
 
 /** The first screen: runs the splash holder and follows its one navigation request. */
@@ -75,8 +76,8 @@ export function SplashView() {
       go();
       return;
     }
-    const timer = setTimeout(go, 300);
-    return () => clearTimeout(timer);
+    // The reset re-runs this effect, so the wait is not tied to it; `shown` guards a view that left.
+    setTimeout(go, BAR_FINISH_MS);
   }, [state, bloc, locator, onboardingSeen]);
 
   return (

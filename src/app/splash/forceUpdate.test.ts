@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ForceUpdateEvent } from '../../records';
 import { MemoryRemoteConfigClient } from '../remoteConfig/memoryRemoteConfigClient';
 import { RemoteConfigService } from '../remoteConfig/remoteConfigService';
-import { ForceUpdateBloc, GetForceUpdateUseCase, storeUrlOf } from './forceUpdate';
+import { checkAfterFetch, ForceUpdateBloc, GetForceUpdateUseCase, storeUrlOf } from './forceUpdate';
 import { recordingTracker } from './testSupport';
 
 const info = (version: string) => () =>
@@ -52,5 +52,25 @@ describe('the store page', () => {
     bloc.add(ForceUpdateEvent.onUpdateTapped());
     await bloc.whenIdle();
     expect(openStore).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=app.lantro');
+  });
+});
+
+describe('checkAfterFetch', () => {
+  it('each check reads the values of its own start, also when the fetch fails', async () => {
+    let minimum = 'old';
+    const seen: string[] = [];
+    const fetches = [() => ((minimum = 'new'), Promise.resolve(true)), () => Promise.reject(new Error('offline'))];
+    const gated = checkAfterFetch(
+      () => (seen.push(minimum), Promise.resolve(minimum === 'new')),
+      () => fetches.shift()?.() ?? Promise.resolve(false),
+    );
+    for (let run = 0; run < 2; run++) {
+      const check = gated.check();
+      await new Promise((r) => setTimeout(r, 5));
+      expect(seen).toHaveLength(run);
+      await gated.fetch().catch(() => undefined);
+      await check;
+    }
+    expect(seen).toEqual(['new', 'new']);
   });
 });

@@ -80,3 +80,34 @@ export class ForceUpdateBloc extends StateHolder<ForceUpdateEvent, ForceUpdateSt
     }
   }
 }
+
+/**
+ * Makes each update check wait for the configuration fetch of the same start.
+ * Activated values do not outlive a page load here, so a check on the values
+ * active at launch would only ever see the built-in minimum.
+ */
+export function checkAfterFetch(
+  check: () => Promise<boolean>,
+  fetch: () => Promise<boolean>,
+): { readonly check: () => Promise<boolean>; readonly fetch: () => Promise<boolean> } {
+  const gate = () => {
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { opened, open };
+  };
+  let fetched = gate();
+  return {
+    check: async () => {
+      await fetched.opened;
+      fetched = gate();
+      return check();
+    },
+    fetch: async () => {
+      try {
+        return await fetch();
+      } finally {
+        fetched.open();
+      }
+    },
+  };
+}
