@@ -114,3 +114,14 @@ export {
   NOTIFICATION_CONFIG_DEFAULTS,
   type NotificationConfigKey,
 } from './notifications/remoteConfigReader';
+export { SafePop, type PopContext } from './splash/safePop';
+export {
+  QuickActionsInitializer,
+  QuickActionsInitializerToken,
+  QuickActionType,
+  type QuickActionItem,
+  type QuickActionPlatform,
+} from './splash/quickActions';
+export { SvgPreloadService, SvgPreloadServiceToken, isSvgUrl, isRasterImageUrl } from './splash/mediaPreload';
+export { ServiceId, ServiceRunTrackerToken, runLoggedService, runStaggered } from './splash/loggedService';
+export { PostSplashTaskCoordinatorToken } from './splash/postSplashTasks';

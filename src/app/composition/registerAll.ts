@@ -8,6 +8,7 @@ import { registerChatRepositories } from './registerChatRepositories';
 import { registerChatView } from './registerChatView';
 import { registerCore, type RegistrationContext } from './registerCore';
 import { registerShell } from './registerShell';
+import { registerSplash } from './registerSplash';
 import { registerNotifications } from './registerNotifications';
 
 /** The active environment; registrations limited to other environments are skipped. */
@@ -30,5 +31,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatView(locator, context);
   registerNotifications(locator, context);
   registerChat(locator);
+  registerSplash(locator);
   return locator;
 }

@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium';
+import { buildApp } from '../e2e/support/build';
+import { startServer } from '../e2e/support/server';
+import { buildPage, serveStatic } from '../e2e/support/staticServer';
+import { ratio, row } from './harness';
+
+const RUNS = 7;
+const JS_BUDGET_KB = 250;
+
+/** The gzipped size of what index.html loads before anything else: its scripts, preloads and style sheets. */
+function initialAssets(dir: string): { js: number; css: number } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)];
+  let js = 0;
+  let css = 0;
+  for (const [tag, ref] of refs) {
+    if (ref === undefined || /^https?:/.test(ref)) continue;
+    const size = () => gzipSync(readFileSync(join(dir, ref.replace(/^\//, '')))).length;
+    if (ref.endsWith('.js') && (tag.startsWith('<script') || tag.includes('modulepreload'))) js += size();
+    else if (ref.endsWith('.css') && tag.includes('stylesheet')) css += size();
+  }
+  return { js, css };
+}
+
+/** Milliseconds from navigation start to the first frame painted with the first screen in it (median). */
+async function firstFrame(browser: Browser, url: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 393, height: 852 } });
+    const page = await context.newPage();
+    // No named inner functions: the script runner would wrap them in a helper the page lacks.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="first-screen"]') === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => Reflect.set(window, '__firstFrame', performance.now()));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(url);
+    const time = await page.waitForFunction(() => Reflect.get(window, '__firstFrame') as number | undefined);
+    times.push(Number(await time.jsonValue()));
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? Number.NaN;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export async function run(): Promise<void> {
+  console.log('Start-up: initial download (gzipped) and first splash frame, against an empty Vite + React page');
+  const appDir = buildApp('dist-bench/app');
+  const emptyDir = await buildPage('bench/empty-page', 'dist-bench/empty');
+  const app = initialAssets(appDir);
+  const empty = initialAssets(emptyDir);
+  row(
+    'initial JS, app',
+    `${kb(app.js)} (budget ${String(JS_BUDGET_KB)} KB: ${app.js <= JS_BUDGET_KB * 1024 ? 'met' : 'OVER'})`,
+  );
+  row('initial JS, empty page', kb(empty.js));
+  row('initial CSS, app', kb(app.css));
+  row('initial CSS, empty page', kb(empty.css));
+
+  const server = await startServer({ staticDir: appDir });
+  const floor = await serveStatic(emptyDir);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
+  try {
+    const appMs = await firstFrame(browser, server.url);
+    const emptyMs = await firstFrame(browser, floor.url);
+    row('first splash frame, app (median ms)', appMs.toFixed(1));
+    row('first frame, empty page (median ms)', emptyMs.toFixed(1));
+    row('app / empty page', ratio(appMs / emptyMs));
+  } finally {
+    await browser.close();
+    await floor.stop();
+    await server.stop();
+  }
+}

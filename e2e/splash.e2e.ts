@@ -1,0 +1,47 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startServer } from './support/server';
+import { expect, test } from './fixtures';
+
+const stored = (key: string) => `lantro.${key}`;
+
+test('a fresh profile gets the splash and the get-started page; the next run goes home', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash_video')).toBeVisible();
+  await expect(page.getByTestId('splash_bottom_description_text')).toHaveAttribute('data-phase', 'shimmer', {
+    timeout: 5000,
+  });
+  await expect(page).toHaveURL(/\/get-started$/, { timeout: 12_000 });
+  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
+  expect(await page.evaluate((key) => localStorage.getItem(key), stored('sessionCount'))).toBe('1');
+
+  // The get-started flow marks onboarding as seen; stand in for it.
+  await page.evaluate((key) => localStorage.setItem(key, 'true'), stored('didUserSeeOnboarding'));
+  await page.goto('/');
+  await expect(page.getByTestId('splash_logo')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 12_000 });
+  expect(await page.evaluate((key) => localStorage.getItem(key), stored('sessionCount'))).toBe('2');
+});
+
+test('a required update shows the update page, whose button opens the store', async ({ browser }) => {
+  const staticDir = process.env.E2E_STATIC_DIR;
+  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
+  const server = await startServer({ staticDir });
+  try {
+    writeFileSync(join(server.dataDir, 'remote-config.json'), JSON.stringify({ forceUpdateMinVersion: '999.0.0' }));
+    const context = await browser.newContext();
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await expect(page).toHaveURL(/\/force-update$/, { timeout: 12_000 });
+    await expect(page.getByTestId('force_update_title')).toHaveText('Update required');
+    const store = context.waitForEvent('page');
+    await page.getByTestId('force_update_button_text').click();
+    const opened = await store;
+    await expect.poll(() => opened.url()).toContain('play.google.com/store/apps/details?id=');
+    expect(await page.evaluate(() => localStorage.getItem('lantro.sessionCount'))).toBeNull();
+    await context.close();
+  } finally {
+    await server.stop();
+  }
+});

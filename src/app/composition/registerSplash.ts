@@ -1,0 +1,169 @@
+import i18next from 'i18next';
+import {
+  ChatbotRepositoryToken,
+  ExampleGroupRepositoryToken,
+  MemoryModelRepositoryToken,
+  UserAppsRepositoryToken,
+  WelcomeMessageGroupRepositoryToken,
+} from '../../store';
+import { ImageGeneratorModelRepositoryToken, ImageStyleRepositoryToken } from '../../media';
+import { createAuthenticationInitializer } from '../../account';
+import { AnalyticsManager } from '../analytics/analyticsManager';
+import { DeepLinkHandlerToken, GetHomeInitialDataUseCaseToken, UdlRepositoryToken } from '../deepLinks/deepLinks';
+import type { ServiceLocator } from '../locator/serviceLocator';
+import { AppLogger } from '../logging/appLogger';
+import { RoutePaths } from '../navigation/routePaths';
+import { RouteScreens } from '../navigation/routeScreens';
+import { RemoteConfigReader } from '../notifications/remoteConfigReader';
+import { OneSignalPushNotificationManagerToken, initializePushTask } from '../notifications/pushNotificationManager';
+import { PlatformTokens } from '../platformTokens';
+import { UserPreferences } from '../preferences/userPreferences';
+import { RemoteConfigServiceToken } from '../remoteConfig/remoteConfigService';
+import { FetchAllCmsDataUseCase } from '../splash/fetchAllCmsData';
+import { ForceUpdateBloc, GetForceUpdateUseCase, checkAfterFetch } from '../splash/forceUpdate';
+import { ForceUpdatePage } from '../splash/ForceUpdatePage';
+import { ServiceRunTracker, ServiceRunTrackerToken } from '../splash/loggedService';
+import {
+  NetworkImagePreloadService,
+  NetworkImagePreloadServiceToken,
+  SvgPreloadService,
+  SvgPreloadServiceToken,
+  browserImageDownload,
+  fetchBytes,
+} from '../splash/mediaPreload';
+import { PostSplashTaskCoordinator, PostSplashTaskCoordinatorToken } from '../splash/postSplashTasks';
+import { QuickActionsInitializer, QuickActionsInitializerToken, noQuickActions } from '../splash/quickActions';
+import { SplashBloc } from '../splash/splashBloc';
+import { ForceUpdateBlocToken, SplashBlocToken } from '../splash/splashTokens';
+import { SplashView } from '../splash/SplashView';
+import { CrashReporter } from '../startup/crashReporter';
+import { StartupTraceEvent } from '../startup/startupTraceEvent';
+import { StartupTraceLoggerToken } from '../startup/startupTraceLogger';
+import { UrlLauncherToken } from './registerChatView';
+import { AuthRepositoryToken, EnvConfigToken } from './registerCore';
+
+/** The splash, its start-up services, the post-splash tasks and the forced-update screen. */
+export function registerSplash(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    ServiceRunTrackerToken,
+    [AnalyticsManager, StartupTraceLoggerToken, AppLogger],
+    (analytics, trace, logger) => new ServiceRunTracker(analytics, trace, logger, true),
+  );
+  locator.registerLazySingleton(
+    SvgPreloadServiceToken,
+    [AppLogger],
+    (logger) => new SvgPreloadService(fetchBytes, new Map(), logger),
+  );
+  locator.registerLazySingleton(
+    NetworkImagePreloadServiceToken,
+    [AppLogger],
+    (logger) => new NetworkImagePreloadService(browserImageDownload, logger),
+  );
+  locator.registerLazySingleton(
+    QuickActionsInitializerToken,
+    [AppLogger],
+    (logger) => new QuickActionsInitializer(noQuickActions, (key) => i18next.t(key), logger),
+  );
+  locator.registerLazySingleton(
+    PostSplashTaskCoordinatorToken,
+    [ServiceRunTrackerToken, SvgPreloadServiceToken, NetworkImagePreloadServiceToken, QuickActionsInitializerToken],
+    (tracker, svg, images, quickActions) => {
+      const cms = new FetchAllCmsDataUseCase(
+        {
+          chatbots: () => locator.get(ChatbotRepositoryToken).refreshChatbots(),
+          yourApps: () => locator.get(UserAppsRepositoryToken).refresh(),
+          imageStyles: () => locator.get(ImageStyleRepositoryToken).refresh(),
+          imageGeneratorModels: () => locator.get(ImageGeneratorModelRepositoryToken).refresh(),
+          exampleGroups: () => locator.get(ExampleGroupRepositoryToken).refresh(),
+          welcomeMessageGroups: () => locator.get(WelcomeMessageGroupRepositoryToken).refresh(),
+          memoryModels: () => locator.get(MemoryModelRepositoryToken).refresh(),
+          udls: () => locator.get(UdlRepositoryToken).fetchAndCache(),
+        },
+        tracker,
+        svg,
+        images,
+      );
+      return new PostSplashTaskCoordinator(
+        {
+          initializePush: () =>
+            initializePushTask(
+              locator.get(OneSignalPushNotificationManagerToken),
+              locator.get(UserPreferences),
+              locator.get(RemoteConfigReader),
+            ),
+          fetchCmsData: () => cms.call(),
+          setUpQuickActions: () => quickActions.setUp(),
+        },
+        tracker,
+      );
+    },
+  );
+
+  locator.registerFactory(
+    SplashBlocToken,
+    [
+      AppLogger,
+      AnalyticsManager,
+      UserPreferences,
+      CrashReporter,
+      DeepLinkHandlerToken,
+      ServiceRunTrackerToken,
+      StartupTraceLoggerToken,
+    ],
+    (logger, analytics, preferences, crash, deepLinks, tracker, trace) => {
+      const forceUpdate = new GetForceUpdateUseCase(
+        locator.get(RemoteConfigServiceToken),
+        () => locator.get(PlatformTokens.appInfo).read(),
+        trace,
+        logger,
+      );
+      const authenticate = createAuthenticationInitializer(locator.get(AuthRepositoryToken), logger, (ok) => {
+        void trace.logStep(StartupTraceEvent.authenticationServiceSignInCompleted, String(ok));
+      });
+      const updateAfterFetch = checkAfterFetch(
+        () => forceUpdate.call(),
+        () => locator.get(RemoteConfigServiceToken).fetchAndActivate(),
+      );
+      return new SplashBloc({
+        logger,
+        analytics,
+        preferences,
+        crash,
+        deepLinks,
+        // The web build is opened by its address, which the router already follows.
+        initialLink: () => Promise.resolve(null),
+        followLinks: () => undefined,
+        // Browsers keep no cloud backup of site storage.
+        excludeFromBackup: () => Promise.resolve(),
+        setSessionTag: (name, values) => {
+          logger.debug(` Session recording tag ${name}: ${values.join(',')}`);
+          return Promise.resolve();
+        },
+        tracker,
+        trace,
+        forceUpdateCheck: updateAfterFetch.check,
+        remoteConfigFetch: updateAfterFetch.fetch,
+        authenticate,
+        homeInitialData: () => locator.get(GetHomeInitialDataUseCaseToken).call(),
+        postSplash: locator.get(PostSplashTaskCoordinatorToken),
+      });
+    },
+  );
+  locator.registerFactory(
+    ForceUpdateBlocToken,
+    [AppLogger, CrashReporter, UrlLauncherToken, EnvConfigToken],
+    (logger, crash, launcher, config) =>
+      new ForceUpdateBloc({
+        logger,
+        appInfo: () => locator.get(PlatformTokens.appInfo).read(),
+        appStoreId: () => config.appStoreId,
+        userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
+        openStore: (url) => launcher.open(new URL(url)),
+        reportError: (error) => void crash.recordError(error, undefined, { fatal: false }).catch(() => {}),
+      }),
+  );
+
+  const screens = locator.get(RouteScreens);
+  screens.set(RoutePaths.splash, SplashView);
+  screens.set(RoutePaths.forceUpdate, ForceUpdatePage);
+}

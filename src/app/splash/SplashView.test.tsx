@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toDisposable } from '../../base/disposable';
+import type { PreferenceValue } from '../../platform/preferences/keyValueStore';
+import { HomeInitialData } from '../../records';
+import { DeepLinkHandler } from '../deepLinks/deepLinks';
+import { AppLifecycle } from '../lifecycle/appLifecycle';
+import { ServiceLocator } from '../locator/serviceLocator';
+import { AppLogger } from '../logging/appLogger';
+import { Navigator } from '../navigation/navigator';
+import { UserPreferences } from '../preferences/userPreferences';
+import { LocatorProvider } from '../react/locatorContext';
+import { PendingTraceQueue } from '../startup/pendingTrace';
+import { StartupTraceLogger, StartupTraceLoggerToken } from '../startup/startupTraceLogger';
+import { SplashBloc } from './splashBloc';
+import { SplashBlocToken } from './splashTokens';
+import { SplashView } from './SplashView';
+import { recordingTracker } from './testSupport';
+
+afterEach(cleanup);
+
+async function mount(initial: Record<string, PreferenceValue>) {
+  const rec = await recordingTracker(initial);
+  const go = vi.fn();
+  const locator = new ServiceLocator();
+  locator.registerSingleton(AppLogger, [], () => rec.logger);
+  locator.registerSingleton(UserPreferences, [], () => rec.preferences);
+  locator.registerSingleton(AppLifecycle, [], () => ({
+    current: undefined,
+    addObserver: () => toDisposable(() => {}),
+  }));
+  locator.registerSingleton(Navigator, [], () => ({
+    push: () => Promise.resolve(undefined),
+    go,
+    canPop: () => false,
+    pop: () => undefined,
+    extraOf: () => undefined,
+  }));
+  const crash = { log: () => Promise.resolve(), recordError: () => Promise.resolve() };
+  locator.registerSingleton(
+    StartupTraceLoggerToken,
+    [],
+    () => new StartupTraceLogger(rec.analytics, crash, rec.preferences, new PendingTraceQueue()),
+  );
+  locator.registerFactory(
+    SplashBlocToken,
+    [],
+    () =>
+      new SplashBloc({
+        logger: rec.logger,
+        analytics: rec.analytics,
+        preferences: rec.preferences,
+        crash,
+        deepLinks: new DeepLinkHandler(rec.logger),
+        initialLink: () => Promise.resolve(null),
+        followLinks: () => undefined,
+        excludeFromBackup: () => Promise.resolve(),
+        setSessionTag: () => Promise.resolve(),
+        tracker: rec.tracker,
+        trace: rec.trace,
+        forceUpdateCheck: () => Promise.resolve(false),
+        remoteConfigFetch: () => Promise.resolve(true),
+        authenticate: () => Promise.resolve(true),
+        homeInitialData: () => Promise.resolve(HomeInitialData.create({ udlEntity: null })),
+        postSplash: { runAll: () => Promise.resolve() },
+      }),
+  );
+  const view = render(
+    <LocatorProvider locator={locator}>
+      <SplashView />
+    </LocatorProvider>,
+  );
+  const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  return { go, view, advance, events: rec.events };
+}
+
+const phase = () => screen.getByTestId('splash_bottom_description_text').dataset.phase;
+
+describe('SplashView', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a new user sees the line at 2.5 s, shimmering from 3 s, and is sent to get-started after the bar ends', async () => {
+    const { go, advance, events } = await mount({});
+    await advance(0);
+    expect(screen.getByTestId('splash_video')).toBeTruthy();
+    await advance(2499);
+    expect(phase()).toBe('hidden');
+    await advance(1);
+    expect(phase()).toBe('visible');
+    await advance(500);
+    expect(phase()).toBe('shimmer');
+    await advance(1100);
+    expect(go).not.toHaveBeenCalled();
+    await advance(300);
+    expect(go).toHaveBeenCalledWith('/get-started', undefined);
+    // The page's own start step goes out as a first-open funnel step.
+    expect(events.map((e) => e.name)).toContain('custom_first_open_funnel_step_7');
+  });
+
+  it('a returning user sees the logo, no video and no line, and goes home at once', async () => {
+    const { go, advance } = await mount({ didUserSeeOnboarding: true });
+    await advance(100);
+    expect(screen.getByTestId('splash_logo')).toBeTruthy();
+    expect(screen.queryByTestId('splash_video')).toBeNull();
+    expect(screen.queryByTestId('splash_bottom_description_text')).toBeNull();
+    expect(go).toHaveBeenCalledWith('/home', { homeInitialData: HomeInitialData.create({ udlEntity: null }) });
+  });
+
+  it('leaving before the timers fire changes nothing and navigates nowhere', async () => {
+    const { go, view, advance } = await mount({});
+    await advance(1000);
+    view.unmount();
+    await advance(10_000);
+    expect(go).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useStateHolder } from '../../base/react/useStateHolder';
+import { SplashEvent, SplashStatus, type SplashState } from '../../records';
+import { AppLifecycle } from '../lifecycle/appLifecycle';
+import { Navigator } from '../navigation/navigator';
+import { UserPreferences } from '../preferences/userPreferences';
+import { useLocator } from '../react/locatorContext';
+import { logStartupStep } from '../startup/startupTraceLogger';
+import { StartupTraceEvent } from '../startup/startupTraceEvent';
+import { splashTimings, type BottomLinePhase } from './splashTimings';
+import { SplashBlocToken } from './splashTokens';
+import type { RouteNavigation } from './splashBloc';
+import { useOwnedHolder } from './useOwnedHolder';
+import styles from './SplashView.module.css';
+import CLIP from '../../../assets/videos/splash_video.mp4?url';
+
+const BAR_FINISH_MS = 300;
+const LOGO = '/icons/ic_stat_lantro_app_icon_48.svg';
+
+/** The first screen: runs the splash holder and follows its one navigation request. */
+export function SplashView() {
+  const locator = useLocator();
+  const { t } = useTranslation();
+  const bloc = useOwnedHolder(() => locator.get(SplashBlocToken));
+  const [onboardingSeen] = useState(() => locator.get(UserPreferences).get('didUserSeeOnboarding'));
+  const [phase, setPhase] = useState<BottomLinePhase>('hidden');
+  const startedFor = useRef<SplashState | null>(null);
+  const shown = useRef(true);
+  const state = useStateHolder(bloc);
+  // Once a route is chosen the bar runs to its end before the hand-off.
+  const barDone = state.status === SplashStatus.success;
+
+  useEffect(() => {
+    shown.current = true;
+    logStartupStep(locator, StartupTraceEvent.splashPageInit);
+    const observer = locator.get(AppLifecycle).addObserver({
+      onLifecycleChanged: (lifecycle) => {
+        if (lifecycle === 'resumed') bloc.add(SplashEvent.onAfterUpdate());
+      },
+    });
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    if (!onboardingSeen) {
+      const timing = splashTimings(false);
+      timers.push(
+        setTimeout(() => {
+          if (!shown.current) return;
+          setPhase('visible');
+          timers.push(setTimeout(() => shown.current && setPhase('shimmer'), timing.fadeMs));
+        }, timing.delayMs),
+      );
+    }
+    bloc.add(SplashEvent.onInitial());
+    return () => {
+      shown.current = false;
+      timers.forEach(clearTimeout);
+      observer.dispose();
+    };
+  }, [locator, bloc, onboardingSeen]);
+
+  useEffect(() => {
+    if (state.status === SplashStatus.idle && startedFor.current !== state) {
+      startedFor.current = state;
+      bloc.add(SplashEvent.onStart());
+    }
+  }, [state, bloc]);
+
+  useEffect(() => {
+    const action = navigationOf(state);
+    if (action === null) return;
+    bloc.add(SplashEvent.resetNavigation());
+    const go = () => {
+      if (shown.current) locator.get(Navigator).go(action.path, action.extra);
+    };
+    if (onboardingSeen) {
+      go();
+      return;
+    }
+    // The reset re-runs this effect, so the wait is not tied to it; `shown` guards a view that left.
+    setTimeout(go, BAR_FINISH_MS);
+  }, [state, bloc, locator, onboardingSeen]);
+
+  return (
+    <main className={styles.root} data-testid="first-screen" data-splash-mode={onboardingSeen ? 'logo' : 'video'}>
+      {onboardingSeen ? (
+        <img className={styles.logo} src={LOGO} alt="" data-testid="splash_logo" />
+      ) : (
+        <>
+          <video
+            className={styles.clip}
+            src={CLIP}
+            poster={LOGO}
+            autoPlay
+            muted
+            playsInline
+            data-testid="splash_video"
+          />
+          <div className={styles.bottom}>
+            <div className={styles.lineBox}>
+              <p
+                className={`${styles.line} ${phase === 'visible' ? styles.visible : ''} ${phase === 'shimmer' ? styles.shimmer : ''}`}
+                data-testid="splash_bottom_description_text"
+                data-phase={phase}
+              >
+                {t('splash_bottom_description')}
+              </p>
+            </div>
+            <div className={`${styles.progress} ${barDone ? styles.progressDone : ''}`} />
+          </div>
+        </>
+      )}
+    </main>
+  );
+}
+
+function navigationOf(state: SplashState): RouteNavigation | null {
+  const nav = state.navigationState;
+  if (nav === null) return null;
+  const action: { path?: unknown; extra?: unknown } = nav.navigationAction;
+  if (typeof action.path !== 'string') return null;
+  const extra = action.extra;
+  return typeof extra === 'object' && extra !== null
+    ? { path: action.path, extra: Object.fromEntries(Object.entries(extra)) }
+    : { path: action.path };
+}

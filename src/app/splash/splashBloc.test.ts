@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PreferenceValue } from '../../platform/preferences/keyValueStore';
+import { HomeInitialData, SplashEvent, SplashStatus, type SplashState } from '../../records';
+import { DeepLinkHandler } from '../deepLinks/deepLinks';
+import type { CrashReporter } from '../startup/crashReporter';
+import { SplashBloc, type RouteNavigation, type SplashDeps } from './splashBloc';
+import { recordingTracker } from './testSupport';
+
+const never = () => new Promise<boolean>(() => {});
+const at = (ms: number, value: boolean) => () => new Promise<boolean>((r) => setTimeout(() => r(value), ms));
+
+async function splash(initial: Record<string, PreferenceValue>, overrides: Partial<SplashDeps> = {}) {
+  const rec = await recordingTracker(initial);
+  const postSplash = { runAll: vi.fn(() => Promise.resolve()) };
+  const recordError = vi.fn(() => Promise.resolve());
+  const crash: CrashReporter = { log: () => Promise.resolve(), recordError };
+  const bloc = new SplashBloc({
+    logger: rec.logger,
+    analytics: rec.analytics,
+    preferences: rec.preferences,
+    crash,
+    deepLinks: new DeepLinkHandler(rec.logger),
+    initialLink: () => Promise.resolve(null),
+    followLinks: () => undefined,
+    excludeFromBackup: () => Promise.resolve(),
+    setSessionTag: () => Promise.resolve(),
+    tracker: rec.tracker,
+    trace: rec.trace,
+    forceUpdateCheck: () => Promise.resolve(false),
+    remoteConfigFetch: () => Promise.resolve(true),
+    authenticate: () => Promise.resolve(true),
+    homeInitialData: () => Promise.resolve(HomeInitialData.create({ udlEntity: null })),
+    postSplash,
+    ...overrides,
+  });
+  const states: SplashState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  /** Drives the screen's side: initial, then start on idle; returns when a route is requested. */
+  const run = async (): Promise<{ route: RouteNavigation | null; elapsed: number }> => {
+    const startedAt = Date.now();
+    bloc.add(SplashEvent.onInitial());
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(SplashEvent.onStart());
+    for (let i = 0; i < 200 && routeOf(bloc.state) === null; i++) await vi.advanceTimersByTimeAsync(100);
+    return { route: routeOf(bloc.state), elapsed: Date.now() - startedAt };
+  };
+  return { ...rec, bloc, states, postSplash, recordError, run };
+}
+
+function routeOf(state: SplashState): RouteNavigation | null {
+  const action = state.navigationState?.navigationAction;
+  return action !== undefined && 'path' in action ? (action as RouteNavigation) : null;
+}
+
+const names = (events: readonly { name: string }[]) => events.map((e) => e.name);
+
+describe('SplashBloc', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a first run waits at least 4 s, routes to get-started and reports the first open once', async () => {
+    const s = await splash({});
+    const { route, elapsed } = await s.run();
+    expect(route).toEqual({ path: '/get-started' });
+    expect(elapsed).toBeGreaterThanOrEqual(4000);
+    expect(elapsed).toBeLessThan(4300);
+    expect(s.preferences.get('sessionCount')).toBe(1);
+    expect(names(s.events).filter((n) => n === 'custom_first_open' || n === 'splash_done')).toEqual([
+      'custom_first_open',
+      'splash_done',
+    ]);
+    expect(s.postSplash.runAll).toHaveBeenCalledOnce();
+
+    s.bloc.add(SplashEvent.resetNavigation());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.bloc.state.navigationState).toBeNull();
+    expect(s.bloc.state.status).toBe(SplashStatus.success);
+  });
+
+  it('a returning user goes home with the initial data, without first-open events and without the wait', async () => {
+    const s = await splash({ didUserSeeOnboarding: true, isCustomFirstOpen: false, sessionCount: 4 });
+    const { route, elapsed } = await s.run();
+    expect(route?.path).toBe('/home');
+    expect(route?.extra).toEqual({ homeInitialData: HomeInitialData.create({ udlEntity: null }) });
+    expect(elapsed).toBeLessThan(500);
+    expect(s.preferences.get('sessionCount')).toBe(5);
+    expect(names(s.events)).not.toContain('custom_first_open');
+    expect(names(s.events)).not.toContain('splash_done');
+    expect(names(s.events)).toContain('custom_session_start');
+  });
+
+  it('a service that never answers is cut at 10 s and the update flag counts as false', async () => {
+    const s = await splash({ didUserSeeOnboarding: true }, { authenticate: never, forceUpdateCheck: at(20_000, true) });
+    const { route, elapsed } = await s.run();
+    expect(route?.path).toBe('/home');
+    expect(elapsed).toBeGreaterThanOrEqual(10_000);
+    expect(elapsed).toBeLessThan(10_300);
+  });
+
+  it('a forced update routes to the update page, skips the session count and the post-splash tasks', async () => {
+    const s = await splash({ sessionCount: 2 }, { forceUpdateCheck: () => Promise.resolve(true) });
+    const { route } = await s.run();
+    expect(route).toEqual({ path: '/force-update' });
+    expect(s.preferences.get('sessionCount')).toBe(2);
+    expect(names(s.events)).toContain('lnd_force_update');
+    expect(s.steps).toContain('force_update_detected');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.postSplash.runAll).not.toHaveBeenCalled();
+  });
+
+  it('a failing update check yields no result and the start goes on', async () => {
+    const s = await splash(
+      { didUserSeeOnboarding: true },
+      { forceUpdateCheck: () => Promise.reject(new Error('no config')) },
+    );
+    const { route } = await s.run();
+    expect(route?.path).toBe('/home');
+    expect(s.sink.messages('error').join('\n')).toMatch(/^logger appUpdate error: .*no config/m);
+    expect(s.steps).toContain('app_update_service_completed failed');
+  });
+
+  it('starts the three services 50 ms apart, in order', async () => {
+    const started: [string, number][] = [];
+    const t0 = Date.now();
+    const mark = (name: string) => () => (started.push([name, Date.now() - t0]), Promise.resolve(true));
+    const s = await splash(
+      { didUserSeeOnboarding: true },
+      {
+        forceUpdateCheck: () => mark('appUpdate')().then(() => false),
+        remoteConfigFetch: mark('remoteConfig'),
+        authenticate: mark('authentication'),
+      },
+    );
+    await s.run();
+    expect(started).toEqual([
+      ['appUpdate', 0],
+      ['remoteConfig', 50],
+      ['authentication', 100],
+    ]);
+  });
+
+  it.each([
+    ['the home data is there', true, { homeInitialData: HomeInitialData.create({ udlEntity: null }) }],
+    ['the home data fails too', false, undefined],
+  ])('a failing route choice still lands on home when %s', async (_, dataWorks, extra) => {
+    let calls = 0;
+    const s = await splash(
+      { didUserSeeOnboarding: true },
+      {
+        homeInitialData: () => {
+          calls++;
+          if (calls === 1 || !dataWorks) return Promise.reject(new Error('udl broken'));
+          return Promise.resolve(HomeInitialData.create({ udlEntity: null }));
+        },
+      },
+    );
+    const { route } = await s.run();
+    expect(route).toEqual(extra === undefined ? { path: '/home' } : { path: '/home', extra });
+    expect(s.recordError).toHaveBeenCalledWith(expect.any(Error), expect.anything(), {
+      fatal: false,
+      reason: 'ERROR_IN_SPLASH_BLOC_LOAD_ENDED',
+    });
+    expect(s.postSplash.runAll).toHaveBeenCalledOnce();
+  });
+
+  it('coming back from the store runs the start again and asks for the update again', async () => {
+    const s = await splash({}, { forceUpdateCheck: () => Promise.resolve(true) });
+    await s.run();
+    s.bloc.add(SplashEvent.resetNavigation());
+    s.bloc.add(SplashEvent.onAfterUpdate());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.bloc.state.status).toBe(SplashStatus.idle);
+    s.bloc.add(SplashEvent.onStart());
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(routeOf(s.bloc.state)).toEqual({ path: '/force-update' });
+  });
+
+  it('logs the launch link it finds', async () => {
+    const s = await splash({ didUserSeeOnboarding: true }, { initialLink: () => Promise.resolve('lantro://open?x=1') });
+    await s.run();
+    expect(s.sink.messages()).toContain('logger SPLASH_BLOC------> Handling deep link: lantro://open?x=1');
+  });
+});
