@@ -53,3 +53,4 @@ export {
   createAppStateScopeEntries,
   type ScopeEntry,
 } from './scope/StateHolderScope';
+export { TooltipArrow, tooltipArrowPath } from './painters/TooltipArrow';
