@@ -8,6 +8,7 @@ import { registerChatView } from './registerChatView';
 import { registerCore, type RegistrationContext } from './registerCore';
 import { registerShell } from './registerShell';
 import { registerNotifications } from './registerNotifications';
+import { registerMessageActions } from './registerMessageActions';
 
 /** The active environment; registrations limited to other environments are skipped. */
 export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
@@ -27,6 +28,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatRepositories(locator, context.hosted);
   registerChatView(locator, context);
   registerNotifications(locator, context);
+  registerMessageActions(locator);
   registerChat(locator);
   return locator;
 }

@@ -9,6 +9,7 @@ import {
   ChatSseConnection,
   StreamChatUseCaseToken,
   ChatTurnSaverToken,
+  MessageActionDepsToken,
   ShouldShowRateUsScreen,
   ShouldShowRateUsScreenToken,
   TrackMainFeatureUsedUseCase,
@@ -72,8 +73,9 @@ export function registerChat(locator: ServiceLocator): void {
       ShouldShowRateUsScreenToken,
       UserPreferences,
       ChatHapticsToken,
+      MessageActionDepsToken,
     ],
-    (logger, analytics, answerStream, turnSaver, mainFeatureUsed, rateUs, prefs, haptics) => ({
+    (logger, analytics, answerStream, turnSaver, mainFeatureUsed, rateUs, prefs, haptics, messageActions) => ({
       logger,
       analytics,
       answerStream,
@@ -84,6 +86,7 @@ export function registerChat(locator: ServiceLocator): void {
       haptics,
       translate,
       newId: () => crypto.randomUUID(),
+      messageActions,
     }),
   );
   locator.registerFactory(ChatBlocToken, [ChatBlocDepsToken], (deps) => new ChatBloc(deps));

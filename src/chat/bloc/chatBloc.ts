@@ -29,6 +29,7 @@ import { CHAT_EVENT_MODES, LATER_FEATURE, transformerFor } from './chatEventMode
 import { buildLocalUserMessage, buildRequestFiles, nonEmptyOrNull } from './messageReferences';
 import { mergedMessages, skipsSave, type ChatTurnSaver, type PendingTurn } from './pendingTurn';
 import { RateUsModalData } from './rateUs';
+import { MESSAGE_ACTION_KINDS, MessageActionHandlers, type MessageActionDeps } from './messageActions';
 import {
   apiRespondedEvent,
   btnSendEvent,
@@ -78,6 +79,8 @@ export interface ChatBlocDeps {
   readonly haptics: ChatHaptics;
   readonly translate: Translate;
   readonly newId: () => string;
+  /** Like, dislike, copy and share; without them those events are only logged. */
+  readonly messageActions?: MessageActionDeps;
 }
 
 /** Which analytics popup is open, and the code it shows. */
@@ -133,7 +136,10 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.route('onSelectImageGeneratorModel', (e, emit) =>
       emit.update((s) => ChatState.copy(s, { selectedImageGeneratorModel: e.model })),
     );
+    const actions = deps.messageActions;
+    if (actions !== undefined) this.routeMessageActions(actions);
     for (const [kind, feature] of Object.entries(LATER_FEATURE) as [ChatEventKind, string][]) {
+      if (actions !== undefined && MESSAGE_ACTION_KINDS.has(kind)) continue;
       this.route(kind, (event) => this.handledByLaterFeature(event, feature));
     }
   }
@@ -201,6 +207,21 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private route<K extends ChatEventKind>(kind: K, handler: Handler<EventOf<K>, ChatState>): void {
     this.on(kind, handler, transformerFor(CHAT_EVENT_MODES[kind]));
     this.registered.add(kind);
+  }
+
+  private routeMessageActions(deps: MessageActionDeps): void {
+    const handlers = new MessageActionHandlers(
+      deps,
+      this.deps.logger,
+      (e) => this.track(e),
+      () => this.state,
+    );
+    this.route('onSendThumbsUp', (e, emit) => handlers.onThumbs(e, emit));
+    this.route('onSendThumbsDown', (e, emit) => handlers.onThumbs(e, emit));
+    this.route('onCopyMessage', (e, emit) => handlers.onCopyMessage(e, emit));
+    this.route('onCopyTable', (e, emit) => handlers.onCopyTable(e, emit));
+    this.route('onCopySelection', (e) => handlers.onCopySelection(e));
+    this.route('onShareMessage', (e) => handlers.onShareMessage(e));
   }
 
   private handledByLaterFeature(event: ChatEvent, feature: string): void {

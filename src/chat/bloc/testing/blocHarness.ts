@@ -5,6 +5,7 @@ import { StreamController } from '../../stream/streamController';
 import { ChatBloc, type ChatAnswerStream } from '../chatBloc';
 import type { ChatEntity } from '../entityEffects';
 import type { PendingTurn } from '../pendingTurn';
+import type { MessageActionDeps } from '../messageActions';
 
 /** An answer stream the test feeds: `push` sends entities of the latest turn, `end` closes it. */
 export class FakeAnswerStream implements ChatAnswerStream {
@@ -61,7 +62,9 @@ export class SeededChatBloc extends ChatBloc {
 }
 
 /** A chat state holder over fakes that record what it asks of them. */
-export function blocHarness(options: { saveFails?: boolean; rateUs?: boolean } = {}) {
+export function blocHarness(
+  options: { saveFails?: boolean; rateUs?: boolean; messageActions?: MessageActionDeps } = {},
+) {
   const sink = new MemoryLogSink();
   const events: AnalyticsEvent[] = [];
   const saved: PendingTurn[] = [];
@@ -99,6 +102,7 @@ export function blocHarness(options: { saveFails?: boolean; rateUs?: boolean } =
     },
     translate: (key, args) => (args === undefined ? key : `${key}(${args.join(',')})`),
     newId: () => `id-${++ids}`,
+    ...(options.messageActions === undefined ? {} : { messageActions: options.messageActions }),
   });
   const states: ChatState[] = [];
   bloc.subscribe((s) => states.push(s));
