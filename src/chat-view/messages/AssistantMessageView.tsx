@@ -32,12 +32,14 @@ import {
 import { AssistantAvatarTooltip } from './AssistantAvatarTooltip';
 import { AssistantLoadingDots, SystemStatusLabel, ThinkingHeader, ThinkingSheetContent } from './StatusViews';
 import { QuickActionsRow } from './QuickActionsRow';
+import { SelectableAnswer } from './SelectionToolbar';
 import styles from './messages.module.css';
 
 /** The user's actions on an answer; an absent one hides its control. */
 export interface AssistantMessageActions {
   readonly onCopy?: () => void;
   readonly onCopyTable?: CopyTableHandler;
+  readonly onCopySelection?: (html: string, plainText: string) => void;
   readonly onRegenerate?: () => void;
   readonly onShare?: () => void;
   readonly onReadAloud?: () => void;
@@ -113,13 +115,15 @@ export function AssistantMessageView(props: AssistantMessageViewProps): ReactNod
         <div className={styles.gap12}>{props.renderCard(message.contextualWidget, messageKey)}</div>
       ) : null}
       {message.content === '' ? null : (
-        <FormattedAnswerView
-          text={message.content}
-          isStreaming={props.isStreaming}
-          onCopyTable={props.onCopyTable}
-          padding={{ left: 16, right: 16, top: 0, bottom: 0 }}
-          identifier={`${prefix}_text`}
-        />
+        <SelectableAnswer enabled={!props.isStreaming} onCopySelection={props.onCopySelection}>
+          <FormattedAnswerView
+            text={message.content}
+            isStreaming={props.isStreaming}
+            onCopyTable={props.onCopyTable}
+            padding={{ left: 16, right: 16, top: 0, bottom: 0 }}
+            identifier={`${prefix}_text`}
+          />
+        </SelectableAnswer>
       )}
       {documents.length > 0 ? (
         <div className={`${styles.inset} ${styles.docList} ${styles.above12}`}>

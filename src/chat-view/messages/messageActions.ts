@@ -16,6 +16,7 @@ export function chatMessageActions(
       send(ChatEvent.onCopyTable({ html, markdown, columnCount }));
       return true;
     },
+    onCopySelection: (html, plainText) => send(ChatEvent.onCopySelection({ html, plainText })),
     onImageTap: (image) =>
       send(
         ChatEvent.onImagePreview({
