@@ -183,12 +183,16 @@ function useThinkingSheet(): ((content: { text: string; prefix: string; duration
 }
 
 /** An image that reports a failed load once and then shows a broken-image box. */
-function TileImage(props: { src: string; alt: string; onFailed?: () => void }): ReactNode {
+function TileImage(props: { src: string; alt: string; onFailed?: () => void; fallbackIcon?: string }): ReactNode {
   const [failed, setFailed] = useState(props.src === '');
   if (failed) {
     return (
       <span className={styles.brokenImage} data-failed="true">
-        <AppIcon src="assets/icons/ic_broken_image.svg" size={24} color="textTertiary" />
+        <AppIcon
+          src={props.fallbackIcon ?? 'assets/icons/ic_broken_image.svg'}
+          size={props.fallbackIcon === undefined ? 24 : 20}
+          color="textTertiary"
+        />
       </span>
     );
   }
@@ -428,7 +432,7 @@ function SourcesButton(props: { prefix: string; urls: readonly string[]; onTap: 
         >
           {favicons.map((src, j) => (
             <span key={src} className={styles.favicon} style={{ left: `calc(${String(16 * j)} * var(--sr, 1px))` }}>
-              <TileImage src={src} alt="" />
+              <TileImage src={src} alt="" fallbackIcon="assets/icons/ic_placeholder.svg" />
             </span>
           ))}
         </span>
