@@ -54,3 +54,4 @@ export {
   type ScopeEntry,
 } from './scope/StateHolderScope';
 export { TooltipArrow, tooltipArrowPath } from './painters/TooltipArrow';
+export { easeInOut, revealMask, revealOpacityFactor } from './painters/reveal';

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useService } from '../../app';
 import {
@@ -33,6 +33,7 @@ import { AssistantAvatarTooltip } from './AssistantAvatarTooltip';
 import { AssistantLoadingDots, SystemStatusLabel, ThinkingHeader, ThinkingSheetContent } from './StatusViews';
 import { QuickActionsRow } from './QuickActionsRow';
 import { SelectableAnswer } from './SelectionToolbar';
+import { useAnswerReveal } from './useAnswerReveal';
 import styles from './messages.module.css';
 
 /** The user's actions on an answer; an absent one hides its control. */
@@ -116,11 +117,10 @@ export function AssistantMessageView(props: AssistantMessageViewProps): ReactNod
       ) : null}
       {message.content === '' ? null : (
         <SelectableAnswer enabled={!props.isStreaming} onCopySelection={props.onCopySelection}>
-          <FormattedAnswerView
+          <RevealedAnswer
             text={message.content}
             isStreaming={props.isStreaming}
             onCopyTable={props.onCopyTable}
-            padding={{ left: 16, right: 16, top: 0, bottom: 0 }}
             identifier={`${prefix}_text`}
           />
         </SelectableAnswer>
@@ -152,6 +152,27 @@ export function AssistantMessageView(props: AssistantMessageViewProps): ReactNod
           <QuickActionsRow prefix={prefix} actions={quick} onQuickAction={props.onQuickAction} />
         </div>
       ) : null}
+    </div>
+  );
+}
+
+function RevealedAnswer(props: {
+  text: string;
+  isStreaming: boolean;
+  onCopyTable?: CopyTableHandler;
+  identifier: string;
+}): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  useAnswerReveal(box, props.text, props.isStreaming);
+  return (
+    <div ref={box}>
+      <FormattedAnswerView
+        text={props.text}
+        isStreaming={props.isStreaming}
+        onCopyTable={props.onCopyTable}
+        padding={{ left: 16, right: 16, top: 0, bottom: 0 }}
+        identifier={props.identifier}
+      />
     </div>
   );
 }
