@@ -108,7 +108,7 @@ window.revealBench = {
       const immediate = performance.now() - start;
       const frameStart = await nextFrame();
       await nextTask();
-      void document.body.offsetHeight;
+      document.body.getBoundingClientRect();
       frames.push(immediate + performance.now() - frameStart);
     }
     store.set({ message, streaming: false });
