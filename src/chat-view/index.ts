@@ -77,3 +77,4 @@ export {
 } from './messages/AssistantMessageView';
 export { UserMessageView, type UserMessageViewProps } from './messages/UserMessageView';
 export { thinkingDurationText, userTileLayout, statusPhaseOf } from './messages/messageRules';
+export { BestAnswerBadge, OrchestrationGlow, glowBottomPadding } from './messages/OrchestrationViews';
