@@ -78,3 +78,4 @@ export {
 export { UserMessageView, type UserMessageViewProps } from './messages/UserMessageView';
 export { thinkingDurationText, userTileLayout, statusPhaseOf } from './messages/messageRules';
 export { BestAnswerBadge, OrchestrationGlow, glowBottomPadding } from './messages/OrchestrationViews';
+export { ModelChoosingPlaceholder, animationPhaseMs } from './messages/ModelChoosingPlaceholder';

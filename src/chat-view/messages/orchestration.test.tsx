@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ModelChoosingPlaceholder, animationPhaseMs } from './ModelChoosingPlaceholder';
 import { OrchestrationGlow, glowBottomPadding } from './OrchestrationViews';
 
 afterEach(cleanup);
@@ -28,5 +29,25 @@ describe('OrchestrationGlow', () => {
     expect(screen.queryByTestId('orchestration_glow')).toBeNull();
     view.rerender(<OrchestrationGlow active />);
     expect(screen.getByTestId('orchestration_glow')).toBeTruthy();
+  });
+});
+
+describe('animationPhaseMs', () => {
+  it.each([
+    [0, 500, 2400, 0],
+    [0, 1999, 2400, 1000],
+    [0, 3100, 2400, 600],
+    [5000, 1000, 2400, 0],
+    [0, 9000, 0, 0],
+  ])('start %d, now %d, loop %d → %d', (start, now, loop, phase) => {
+    expect(animationPhaseMs(start, now, loop)).toBe(phase);
+  });
+});
+
+describe('ModelChoosingPlaceholder', () => {
+  it('resumes the loop at the phase the time since it started gives', () => {
+    render(<ModelChoosingPlaceholder startedAtMs={Date.now() - 3_100} />);
+    expect(screen.getByTestId('model_choosing_animation').style.animationDelay).toBe('-600ms');
+    expect(screen.getByTestId('finding_best_response')).toBeTruthy();
   });
 });
