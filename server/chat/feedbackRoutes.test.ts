@@ -1,5 +1,8 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { BackendHttpClient, MemoryLogSink, createAppLogger } from '../../src/app';
+import { sendChatFeedback } from '../../src/chat';
+import { HttpTransport } from '../../src/platform/http/httpTransport';
 import { registerFeedbackRoutes } from './feedbackRoutes';
 
 const valid = { sessionId: 'chat-1', invocationId: 'inv-1', traceId: 'tr-1', feedback: 'thumbs_up' };
@@ -30,5 +33,38 @@ describe('api/v2/feedback', () => {
       await app.inject({ method: 'POST', url: '/api/v2/feedback', payload: { ...valid, feedback } });
     }
     expect([...ratings.values()]).toEqual([{ ...valid, feedback: 'thumbs_down' }]);
+  });
+});
+
+describe('sendChatFeedback against the route', () => {
+  it('delivers a rating, and reports a refused one as an app error with the response lines', async () => {
+    const app = Fastify();
+    const ratings = registerFeedbackRoutes(app);
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const client = new BackendHttpClient(
+        new HttpTransport({
+          baseUrl: `${address}/`,
+          connectTimeoutMs: 5_000,
+          sendTimeoutMs: 5_000,
+          receiveTimeoutMs: 5_000,
+          interceptors: [],
+        }),
+      );
+      const sink = new MemoryLogSink();
+      const logger = createAppLogger(sink, true);
+      await sendChatFeedback(client, logger, { ...valid, feedback: 'thumbs_down' });
+      expect([...ratings.values()]).toEqual([{ ...valid, feedback: 'thumbs_down' }]);
+      await expect(
+        sendChatFeedback(client, logger, { ...valid, traceId: '', feedback: 'thumbs_up' }),
+      ).rejects.toMatchObject({ statusCode: 400 });
+      expect(sink.messages('error').map((m) => m.split(':')[1])).toEqual([
+        ' Error sending chat feedback',
+        ' Response data',
+        ' Response status',
+      ]);
+    } finally {
+      await app.close();
+    }
   });
 });
