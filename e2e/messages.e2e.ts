@@ -29,6 +29,8 @@ test('the gallery shows one message in each phase', async ({ page }, testInfo) =
     `${P}streaming_thinking_duration_label`,
     `${P}document_generated_document_0`,
     `${P}media_generated_image_1`,
+    'finding_best_response',
+    'best_answer_text',
     `${P}live_tools`,
     `${P}live_quick_action_1`,
     `${P}live_assistant_message_tools_sources`,

@@ -37,6 +37,8 @@ import { ChatViewServicesProvider } from '../../answer-text/chatViewServices';
 import { createChatViewServices } from '../../answer-text/createChatViewServices';
 import { cellMarkdownToPlainText, markdownToHtml } from '../../answer-text/tableConvert';
 import { chatMessageActions } from '../messageActions';
+import { ModelChoosingPlaceholder } from '../ModelChoosingPlaceholder';
+import { BestAnswerBadge } from '../OrchestrationViews';
 import { MessageRow, type MessageRowProps } from '../MessageRow';
 import '../../../styles/global.css';
 
@@ -113,6 +115,9 @@ const PHASES: readonly { readonly title: string; readonly row: Omit<MessageRowPr
     },
   },
 ];
+
+/** The placeholder's loop counts from when the page opened. */
+const PAGE_OPENED_MS = Date.now();
 
 const LIVE = answer('live', {
   content: 'Here is **the answer**.\n\n| Name | Score |\n|---|---|\n| **Ana** | 3 |',
@@ -194,6 +199,11 @@ function DevPage({ bloc }: { bloc: ChatBloc }): ReactNode {
           <MessageRow {...phase.row} actions={{ onCopy: () => {}, onShare: () => {}, onSources: () => {} }} />
         </section>
       ))}
+      <section data-testid="phase_orchestration">
+        <h2 style={{ font: '600 11px Inter, sans-serif', color: '#999', margin: '8px 16px 0' }}>orchestration</h2>
+        <ModelChoosingPlaceholder startedAtMs={PAGE_OPENED_MS} />
+        <BestAnswerBadge chatbot={bot} />
+      </section>
       <section data-testid="phase_done">
         <h2 style={{ font: '600 11px Inter, sans-serif', color: '#999', margin: '8px 16px 0' }}>done</h2>
         <LiveRow bloc={bloc} />
