@@ -40,7 +40,9 @@ export default defineConfig({
     sourcemap: true,
     // The controls gallery is a dev page; only its own test build ships it.
     rolldownOptions:
-      process.env.BUILD_GALLERY === '1' ? { input: ['index.html', 'gallery.html', 'chat-input.html'] } : {},
+      process.env.BUILD_GALLERY === '1'
+        ? { input: ['index.html', 'gallery.html', 'chat-input.html', 'messages.html'] }
+        : {},
   },
   server: {
     proxy: {

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { readChatRouteOptions, registerChatRoutes } from './chat/routes';
 import { registerChatStoreRoutes } from './chat/storeRoutes';
+import { registerFeedbackRoutes } from './chat/feedbackRoutes';
 import { registerCmsRoutes } from './cms/routes';
 import { registerDevRequestLog } from './routes/devRequests';
 import { openDatabase } from './db/database';
@@ -64,6 +65,7 @@ export async function buildServer(
     ...(options.hosted !== undefined ? { options: options.hosted } : {}),
   });
   registerChatStoreRoutes(app, hosted);
+  registerFeedbackRoutes(app);
 
   const indexFile = join(settings.staticDir, 'index.html');
   if (existsSync(indexFile)) {

@@ -67,3 +67,15 @@ export {
 export { hapticFor, type HapticKind } from './input/haptics';
 export { SpeechToTextBar } from './input/SpeechToTextBar';
 export { ImageModelOptionList, ImageStyleStrip } from './input/ImagePickers';
+
+export { MessageRow, type MessageRowProps } from './messages/MessageRow';
+export { chatMessageActions } from './messages/messageActions';
+export {
+  AssistantMessageView,
+  type AssistantMessageActions,
+  type AssistantMessageViewProps,
+} from './messages/AssistantMessageView';
+export { UserMessageView, type UserMessageViewProps } from './messages/UserMessageView';
+export { thinkingDurationText, userTileLayout, statusPhaseOf } from './messages/messageRules';
+export { BestAnswerBadge, OrchestrationGlow, glowBottomPadding } from './messages/OrchestrationViews';
+export { ModelChoosingPlaceholder, animationPhaseMs } from './messages/ModelChoosingPlaceholder';

@@ -28,7 +28,11 @@ export {
   ChatTurnSaverToken,
   ShouldShowRateUsScreenToken,
   TrackMainFeatureUsedUseCaseToken,
+  MessageActionDepsToken,
 } from './bloc/tokens';
+export { type FeedbackRequest, type MessageActionDeps, updateMessageById } from './bloc/messageActions';
+export { FEEDBACK_PATH, sendChatFeedback } from './bloc/feedbackSource';
+export { WebShareService, shareSourceOf } from './bloc/shareService';
 export { ChatStreamHandler, type ChatModelSource } from './stream/chatStreamHandler';
 export {
   buildChatApiRequest,
@@ -176,3 +180,4 @@ export {
   type RegenerateOptions,
   type RegenerateOptionsParams,
 } from './choice/index';
+export { memoryChoiceSources } from './choice/testing/memoryChoiceSources';

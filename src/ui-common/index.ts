@@ -53,3 +53,5 @@ export {
   createAppStateScopeEntries,
   type ScopeEntry,
 } from './scope/StateHolderScope';
+export { TooltipArrow, tooltipArrowPath } from './painters/TooltipArrow';
+export { easeInOut, revealMask, revealOpacityFactor } from './painters/reveal';

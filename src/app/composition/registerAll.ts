@@ -10,6 +10,7 @@ import { registerCore, type RegistrationContext } from './registerCore';
 import { registerShell } from './registerShell';
 import { registerSplash } from './registerSplash';
 import { registerNotifications } from './registerNotifications';
+import { registerMessageActions } from './registerMessageActions';
 
 /** The active environment; registrations limited to other environments are skipped. */
 export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
@@ -30,6 +31,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatRepositories(locator, context.hosted);
   registerChatView(locator, context);
   registerNotifications(locator, context);
+  registerMessageActions(locator);
   registerChat(locator);
   registerSplash(locator);
   return locator;

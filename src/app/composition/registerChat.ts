@@ -9,6 +9,7 @@ import {
   ChatSseConnection,
   StreamChatUseCaseToken,
   ChatTurnSaverToken,
+  MessageActionDepsToken,
   ShouldShowRateUsScreen,
   ShouldShowRateUsScreenToken,
   TrackMainFeatureUsedUseCase,
@@ -74,8 +75,9 @@ export function registerChat(locator: ServiceLocator): void {
       UserPreferences,
       ChatHapticsToken,
       ChatChoiceToken,
+      MessageActionDepsToken,
     ],
-    (logger, analytics, answerStream, turnSaver, mainFeatureUsed, rateUs, prefs, haptics, choice) => ({
+    (logger, analytics, answerStream, turnSaver, mainFeatureUsed, rateUs, prefs, haptics, choice, messageActions) => ({
       logger,
       analytics,
       answerStream,
@@ -87,6 +89,7 @@ export function registerChat(locator: ServiceLocator): void {
       translate,
       newId: () => crypto.randomUUID(),
       choice,
+      messageActions,
     }),
   );
   locator.registerFactory(ChatBlocToken, [ChatBlocDepsToken], (deps) => new ChatBloc(deps));

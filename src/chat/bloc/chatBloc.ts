@@ -30,6 +30,7 @@ import { buildLocalUserMessage } from '../repository/sendInputs';
 import { buildRequestFiles, nonEmptyOrNull } from './messageReferences';
 import { mergedMessages, skipsSave, type ChatTurnSaver, type PendingTurn } from './pendingTurn';
 import { RateUsModalData } from './rateUs';
+import { MESSAGE_ACTION_KINDS, MessageActionHandlers, type MessageActionDeps } from './messageActions';
 import {
   apiRespondedEvent,
   btnSendEvent,
@@ -83,6 +84,8 @@ export interface ChatBlocDeps {
   readonly translate: Translate;
   readonly newId: () => string;
   readonly choice: ChatChoice;
+  /** Like, dislike, copy and share; without them those events are only logged. */
+  readonly messageActions?: MessageActionDeps;
 }
 
 /** Which analytics popup is open, and the code it shows. */
@@ -135,7 +138,10 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       emit.update((s) => ChatState.copy(s, { isStylePickerExpanded: !s.isStylePickerExpanded })),
     );
     this.routeChoice(new ChoiceHandlers(deps.choice, this.choiceHost()));
+    const actions = deps.messageActions;
+    if (actions !== undefined) this.routeMessageActions(actions);
     for (const [kind, feature] of Object.entries(LATER_FEATURE) as [ChatEventKind, string][]) {
+      if (actions !== undefined && MESSAGE_ACTION_KINDS.has(kind)) continue;
       this.route(kind, (event) => this.handledByLaterFeature(event, feature));
     }
   }
@@ -253,6 +259,21 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     } else if (!skipsSave(turn)) {
       await this.backgroundSave(turn);
     }
+  }
+
+  private routeMessageActions(deps: MessageActionDeps): void {
+    const handlers = new MessageActionHandlers(
+      deps,
+      this.deps.logger,
+      (e) => this.track(e),
+      () => this.state,
+    );
+    this.route('onSendThumbsUp', (e, emit) => handlers.onThumbs(e, emit));
+    this.route('onSendThumbsDown', (e, emit) => handlers.onThumbs(e, emit));
+    this.route('onCopyMessage', (e, emit) => handlers.onCopyMessage(e, emit));
+    this.route('onCopyTable', (e, emit) => handlers.onCopyTable(e, emit));
+    this.route('onCopySelection', (e) => handlers.onCopySelection(e));
+    this.route('onShareMessage', (e) => handlers.onShareMessage(e));
   }
 
   private handledByLaterFeature(event: ChatEvent, feature: string): void {

@@ -1,6 +1,7 @@
 import { token } from '../../app/index';
 import type { ChatBloc, ChatBlocDeps, ChatHaptics } from './chatBloc';
 import type { ChatTurnSaver } from './pendingTurn';
+import type { MessageActionDeps } from './messageActions';
 import type { ShouldShowRateUsScreen } from './rateUs';
 import type { TrackMainFeatureUsedUseCase } from './responseAnalytics';
 
@@ -12,3 +13,4 @@ export const ChatTurnSaverToken = token<ChatTurnSaver>('ChatTurnSaver');
 export const ChatHapticsToken = token<ChatHaptics>('ChatHaptics');
 export const ShouldShowRateUsScreenToken = token<ShouldShowRateUsScreen>('ShouldShowRateUsScreen');
 export const TrackMainFeatureUsedUseCaseToken = token<TrackMainFeatureUsedUseCase>('TrackMainFeatureUsedUseCase');
+export const MessageActionDepsToken = token<MessageActionDeps>('MessageActionDeps');

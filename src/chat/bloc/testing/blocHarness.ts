@@ -7,6 +7,7 @@ import { memoryChoiceSources } from '../../choice/testing/memoryChoiceSources';
 import { ChatBloc, type ChatAnswerStream } from '../chatBloc';
 import type { ChatEntity } from '../entityEffects';
 import type { PendingTurn } from '../pendingTurn';
+import type { MessageActionDeps } from '../messageActions';
 
 /** An answer stream the test feeds: `push` sends entities of the latest turn, `end` closes it. */
 export class FakeAnswerStream implements ChatAnswerStream {
@@ -68,6 +69,7 @@ export function blocHarness(
     saveFails?: boolean;
     rateUs?: boolean;
     choice?: Partial<ChatChoiceSources> & { remote?: Record<string, string>; lastId?: number };
+    messageActions?: MessageActionDeps;
   } = {},
 ) {
   const choiceSources = memoryChoiceSources(options.choice);
@@ -109,6 +111,7 @@ export function blocHarness(
     translate: (key, args) => (args === undefined ? key : `${key}(${args.join(',')})`),
     choice: new ChatChoice(choiceSources),
     newId: () => `id-${++ids}`,
+    ...(options.messageActions === undefined ? {} : { messageActions: options.messageActions }),
   });
   const states: ChatState[] = [];
   bloc.subscribe((s) => states.push(s));

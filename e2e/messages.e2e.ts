@@ -1,0 +1,101 @@
+import { buildApp } from './support/build';
+import { startServer, type RunningServer } from './support/server';
+import { expect, test } from './fixtures';
+
+test.describe.configure({ mode: 'serial' });
+
+let server: RunningServer;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  // The phase gallery is a dev page: only its own test build has it.
+  server = await startServer({ staticDir: buildApp('dist-e2e/messages', { BUILD_GALLERY: '1' }) });
+});
+
+test.afterAll(async () => {
+  await server.stop();
+});
+
+const P = 'chat_assistant_message_';
+
+test('the gallery shows one message in each phase', async ({ page }, testInfo) => {
+  await page.goto(new URL('/messages.html', server.url).href);
+  for (const id of [
+    'chat_user_message_user_text',
+    'chat_user_message_user_document_0',
+    `${P}waiting_loading`,
+    `${P}searching_system_status`,
+    `${P}thinking_system_status`,
+    `${P}streaming_thinking_duration_label`,
+    `${P}document_generated_document_0`,
+    `${P}media_generated_image_1`,
+    'finding_best_response',
+    'best_answer_text',
+    `${P}live_tools`,
+    `${P}live_quick_action_1`,
+    `${P}live_assistant_message_tools_sources`,
+  ]) {
+    await expect(page.getByTestId(id)).toBeVisible();
+  }
+  await expect(page.getByTestId(`${P}streaming_tools`)).toHaveCount(0);
+  await expect(page.getByTestId(`${P}media_assistant_message_tools_copy`)).toHaveCount(0);
+  expect(page.viewportSize()).toEqual({ width: 393, height: 852 });
+  const top = await page.screenshot({ path: testInfo.outputPath('message-phases-top.png') });
+  await testInfo.attach('message-phases-top', { body: top, contentType: 'image/png' });
+  await page.getByTestId('phase_done').scrollIntoViewIfNeeded();
+  const done = await page.screenshot({ path: testInfo.outputPath('message-phases-done.png') });
+  await testInfo.attach('message-phases-done', { body: done, contentType: 'image/png' });
+});
+
+test('a like reaches the server with its body and lights the button', async ({ page }) => {
+  await page.goto(new URL('/messages.html', server.url).href);
+  const up = page.getByTestId(`${P}live_assistant_message_tools_good_response`);
+  const posted = page.waitForRequest((r) => r.url().endsWith('/api/v2/feedback') && r.method() === 'POST');
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/v2/feedback'));
+  await up.click();
+  expect((await posted).postDataJSON()).toEqual({
+    sessionId: 'gallery-chat',
+    invocationId: 'inv-live',
+    traceId: 'trace-live',
+    feedback: 'thumbs_up',
+  });
+  expect((await answered).status()).toBe(200);
+  await expect(up).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId(`${P}live_assistant_message_tools_bad_response`)).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+});
+
+test('copy writes the rich and the plain form of the answer', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  await page.goto(new URL('/messages.html', server.url).href);
+  await page.getByTestId(`${P}live_assistant_message_tools_copy`).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('Here is the answer.');
+  const html = await page.evaluate(async () => {
+    const [item] = await navigator.clipboard.read();
+    return item === undefined ? '' : await (await item.getType('text/html')).text();
+  });
+  expect(html).toContain('<strong>the answer</strong>');
+  expect(html).toContain('<table>');
+});
+
+test('a selection copies as rich text through the selection toolbar', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+  await page.goto(new URL('/messages.html', server.url).href);
+  const text = page.getByTestId(`${P}live_text`);
+  await text.scrollIntoViewIfNeeded();
+  await text.evaluate((root) => {
+    const range = document.createRange();
+    range.selectNodeContents(root.querySelector('p') ?? root);
+    document.getSelection()?.removeAllRanges();
+    document.getSelection()?.addRange(range);
+  });
+  await page.getByTestId('assistant_message_selection_copy').click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Here is the answer.');
+  const html = await page.evaluate(async () => {
+    const [item] = await navigator.clipboard.read();
+    return item === undefined ? '' : await (await item.getType('text/html')).text();
+  });
+  expect(html).toContain('Here is <strong>the answer</strong>.');
+});

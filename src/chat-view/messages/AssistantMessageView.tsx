@@ -1,0 +1,464 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useService } from '../../app';
+import {
+  MessageDocumentState,
+  MessageFeedbackType,
+  type ChatMessageVO,
+  type MessageDocumentEntity,
+  type MessageImageEntity,
+  type MessageVideoEntity,
+  type SystemStatusType,
+} from '../../records';
+import { AppIcon, ModalHost, showAppModalSheet } from '../../ui-common';
+import { CopyIconButton } from '../answer-text/CopyButtons';
+import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
+import type { CopyTableHandler } from '../answer-text/AnswerTableView';
+import { faviconUrlFor } from '../answer-text/linkLabels';
+import { useChatViewServices } from '../answer-text/chatViewServices';
+import {
+  generatedImagesOf,
+  hidesCopy,
+  isCardRenderable,
+  mediaImageAddress,
+  shownStatus,
+  showsLoadingDots,
+  showsToolsRow,
+  statusPhaseOf,
+  visibleDocuments,
+  webImagesOf,
+  type AnswerPhaseInput,
+} from './messageRules';
+import { AssistantAvatarTooltip } from './AssistantAvatarTooltip';
+import { AssistantLoadingDots, SystemStatusLabel, ThinkingHeader, ThinkingSheetContent } from './StatusViews';
+import { QuickActionsRow } from './QuickActionsRow';
+import { SelectableAnswer } from './SelectionToolbar';
+import { useAnswerReveal } from './useAnswerReveal';
+import styles from './messages.module.css';
+
+/** The user's actions on an answer; an absent one hides its control. */
+export interface AssistantMessageActions {
+  readonly onCopy?: () => void;
+  readonly onCopyTable?: CopyTableHandler;
+  readonly onCopySelection?: (html: string, plainText: string) => void;
+  readonly onRegenerate?: () => void;
+  readonly onShare?: () => void;
+  readonly onReadAloud?: () => void;
+  readonly onThumbsUp?: () => void;
+  readonly onThumbsDown?: () => void;
+  readonly onSources?: () => void;
+  readonly onImageTap?: (image: MessageImageEntity) => void;
+  readonly onImageLoadFailed?: (image: MessageImageEntity) => void;
+  readonly onVideoTap?: (video: MessageVideoEntity) => void;
+  readonly onVideoRefresh?: (video: MessageVideoEntity) => void;
+  readonly onDocumentTap?: (document: MessageDocumentEntity) => void;
+  readonly onQuickAction?: (text: string) => void;
+  /** Draws the contextual card of an answer; the screen's card host supplies it. */
+  readonly renderCard?: (widget: object, messageKey: string) => ReactNode;
+}
+
+export interface AssistantMessageViewProps extends AssistantMessageActions {
+  readonly message: ChatMessageVO;
+  readonly messageKey: string;
+  readonly isStreaming: boolean;
+  readonly systemStatus: SystemStatusType | null;
+  readonly hideLoadingDots: boolean;
+  readonly quickActions?: readonly string[];
+}
+
+/** One answer in every phase: status, dots, thinking, media, text, documents, tools and quick actions. */
+export function AssistantMessageView(props: AssistantMessageViewProps): ReactNode {
+  const { message, messageKey } = props;
+  const prefix = `chat_assistant_message_${messageKey}`;
+  const cardRenderable = isCardRenderable(message.contextualWidget);
+  const phase: AnswerPhaseInput = {
+    message,
+    isStreaming: props.isStreaming,
+    systemStatus: props.systemStatus,
+    hideLoadingDots: props.hideLoadingDots,
+    cardRenderable,
+  };
+  const status = shownStatus(phase);
+  const generated = generatedImagesOf(message);
+  const web = webImagesOf(message);
+  const documents = visibleDocuments(phase);
+  const reasoning = message.reasoning;
+  const openThinking = useThinkingSheet();
+  const quick = props.quickActions ?? [];
+  return (
+    <div className={styles.assistant} data-testid={`${prefix}_view`} data-streaming={props.isStreaming}>
+      {status === null ? null : <StatusLine key={statusPhaseOf(status).key} status={status} prefix={prefix} />}
+      {showsLoadingDots(phase) ? (
+        <div className={`${styles.inset} ${styles.gap12}`}>
+          <AssistantLoadingDots identifier={`${prefix}_loading`} />
+        </div>
+      ) : null}
+      {reasoning !== null && reasoning.durationMs !== null ? (
+        <div className={`${styles.inset} ${styles.gap12}`} style={{ display: 'flex' }}>
+          <ThinkingHeader thinking={reasoning} prefix={prefix} onOpen={openThinking} />
+        </div>
+      ) : null}
+      {message.videos.length > 0 ? (
+        <div className={styles.gap12}>
+          <GeneratedVideoBlock videos={message.videos} prefix={prefix} {...props} />
+        </div>
+      ) : null}
+      {generated.length === 1 && generated[0] !== undefined ? (
+        <div className={`${styles.inset} ${styles.gap12}`}>
+          <SingleImage image={generated[0]} identifier={`${prefix}_generated_image_0`} {...props} />
+        </div>
+      ) : generated.length > 1 ? (
+        <div className={styles.gap12}>
+          <MediaImageRow images={generated} kindWord="generated" prefix={prefix} {...props} />
+        </div>
+      ) : null}
+      {cardRenderable && message.contextualWidget !== null && props.renderCard !== undefined ? (
+        <div className={styles.gap12}>{props.renderCard(message.contextualWidget, messageKey)}</div>
+      ) : null}
+      {message.content === '' ? null : (
+        <SelectableAnswer enabled={!props.isStreaming} onCopySelection={props.onCopySelection}>
+          <RevealedAnswer
+            text={message.content}
+            isStreaming={props.isStreaming}
+            onCopyTable={props.onCopyTable}
+            identifier={`${prefix}_text`}
+          />
+        </SelectableAnswer>
+      )}
+      {documents.length > 0 ? (
+        <div className={`${styles.inset} ${styles.docList} ${styles.above12}`}>
+          {documents.map((d, i) => (
+            <GeneratedDocumentTile
+              key={`${d.url}_${String(i)}`}
+              document={d}
+              identifier={`${prefix}_generated_document_${String(i)}`}
+              onTap={props.onDocumentTap}
+            />
+          ))}
+        </div>
+      ) : null}
+      {web.length > 0 ? (
+        <div className={styles.above12}>
+          <MediaImageRow images={web} kindWord="web" prefix={prefix} {...props} />
+        </div>
+      ) : null}
+      {showsToolsRow(phase) ? (
+        <div key="tools" className={`${styles.inset} ${styles.above16} ${styles.fadeIn}`}>
+          <AssistantToolsRow {...props} prefix={prefix} message={message} />
+        </div>
+      ) : null}
+      {quick.length > 0 && !props.isStreaming ? (
+        <div className={`${styles.inset} ${styles.above12}`}>
+          <QuickActionsRow prefix={prefix} actions={quick} onQuickAction={props.onQuickAction} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function RevealedAnswer(props: {
+  text: string;
+  isStreaming: boolean;
+  onCopyTable?: CopyTableHandler;
+  identifier: string;
+}): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  useAnswerReveal(box, props.text, props.isStreaming);
+  return (
+    <div ref={box}>
+      <FormattedAnswerView
+        text={props.text}
+        isStreaming={props.isStreaming}
+        onCopyTable={props.onCopyTable}
+        padding={{ left: 16, right: 16, top: 0, bottom: 0 }}
+        identifier={props.identifier}
+      />
+    </div>
+  );
+}
+
+function StatusLine(props: { status: SystemStatusType; prefix: string }): ReactNode {
+  const phase = statusPhaseOf(props.status);
+  return (
+    <div className={`${styles.inset} ${styles.gap12} ${styles.fadeSize}`} data-status-key={phase.key}>
+      <div style={{ minHeight: 0, display: 'flex' }}>
+        <SystemStatusLabel
+          status={props.status}
+          identifier={`${props.prefix}_system_status`}
+          animate={phase.inProgress}
+        />
+      </div>
+    </div>
+  );
+}
+
+function useThinkingSheet(): ((content: { text: string; prefix: string; durationMs: number }) => void) | undefined {
+  const host = useService(ModalHost);
+  return (content) => {
+    void showAppModalSheet(host, () => (
+      <div style={{ maxHeight: '95vh', minHeight: '40vh', height: '68vh', overflowY: 'auto', padding: '0 16px' }}>
+        <ThinkingSheetContent {...content} />
+      </div>
+    ));
+  };
+}
+
+/** An image that reports a failed load once and then shows a broken-image box. */
+function TileImage(props: { src: string; alt: string; onFailed?: () => void; fallbackIcon?: string }): ReactNode {
+  const [failed, setFailed] = useState(props.src === '');
+  if (failed) {
+    return (
+      <span className={styles.brokenImage} data-failed="true">
+        <AppIcon
+          src={props.fallbackIcon ?? 'assets/icons/ic_broken_image.svg'}
+          size={props.fallbackIcon === undefined ? 24 : 20}
+          color="textTertiary"
+        />
+      </span>
+    );
+  }
+  return (
+    <img
+      src={props.src}
+      alt={props.alt}
+      loading="lazy"
+      onError={() => {
+        setFailed(true);
+        props.onFailed?.();
+      }}
+    />
+  );
+}
+
+export { TileImage };
+
+function SingleImage(props: { image: MessageImageEntity; identifier: string } & AssistantMessageActions): ReactNode {
+  const { image } = props;
+  return (
+    <button
+      type="button"
+      className={styles.single}
+      data-testid={props.identifier}
+      onClick={() => props.onImageTap?.(image)}
+    >
+      <TileImage src={mediaImageAddress(image)} alt={image.prompt} onFailed={() => props.onImageLoadFailed?.(image)} />
+    </button>
+  );
+}
+
+export function MediaImageRow(
+  props: { images: readonly MessageImageEntity[]; kindWord: string; prefix: string } & AssistantMessageActions,
+): ReactNode {
+  return (
+    <div className={styles.hScroll}>
+      {props.images.map((image, i) => (
+        <button
+          key={`${image.url}_${String(i)}`}
+          type="button"
+          className={styles.mediaTile}
+          data-testid={`${props.prefix}_${props.kindWord}_image_${String(i)}`}
+          onClick={() => props.onImageTap?.(image)}
+        >
+          <TileImage
+            src={mediaImageAddress(image)}
+            alt={image.title ?? image.prompt}
+            onFailed={() => props.onImageLoadFailed?.(image)}
+          />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function GeneratedVideoBlock(
+  props: { videos: readonly MessageVideoEntity[]; prefix: string } & AssistantMessageActions,
+): ReactNode {
+  return (
+    <div className={styles.hScroll}>
+      {props.videos.map((video, i) => (
+        <GeneratedVideoTile
+          key={`${video.url}_${String(i)}`}
+          video={video}
+          identifier={`${props.prefix}_generated_video_${String(i)}`}
+          onTap={props.onVideoTap}
+          onRefresh={props.onVideoRefresh}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A video's poster with a play mark; a poster that fails to load asks for fresh addresses. */
+export function GeneratedVideoTile(props: {
+  video: MessageVideoEntity;
+  identifier: string;
+  onTap?: (video: MessageVideoEntity) => void;
+  onRefresh?: (video: MessageVideoEntity) => void;
+}): ReactNode {
+  const { video } = props;
+  const poster = video.thumbnailDownloadUrl ?? video.thumbnailUrl ?? '';
+  return (
+    <button
+      type="button"
+      className={styles.videoTile}
+      data-testid={props.identifier}
+      data-state={video.state.name}
+      onClick={() => props.onTap?.(video)}
+    >
+      {poster === '' ? (
+        <AppIcon src="assets/icons/ic_video.svg" size={32} color="textInverse" />
+      ) : (
+        <TileImage src={poster} alt={video.prompt} onFailed={() => props.onRefresh?.(video)} />
+      )}
+    </button>
+  );
+}
+
+function GeneratedDocumentTile(props: {
+  document: MessageDocumentEntity;
+  identifier: string;
+  onTap?: (document: MessageDocumentEntity) => void;
+}): ReactNode {
+  const { t } = useTranslation();
+  const { document } = props;
+  const stateText =
+    document.state === MessageDocumentState.generating
+      ? t('document_generating')
+      : document.state === MessageDocumentState.failure
+        ? t('document_failed')
+        : '';
+  return (
+    <button
+      type="button"
+      className={styles.docTile}
+      data-testid={props.identifier}
+      data-state={document.state.name}
+      onClick={() => props.onTap?.(document)}
+    >
+      <AppIcon src="assets/icons/ic_document.svg" size={20} color="textSecondary" />
+      <span className={styles.oneLine}>{document.name}</span>
+      {stateText === '' ? null : <span className={styles.docState}>{stateText}</span>}
+    </button>
+  );
+}
+
+function ToolIconButton(props: {
+  icon: string;
+  identifier: string;
+  labelKey: string;
+  highlighted: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const { t } = useTranslation();
+  return (
+    <button
+      type="button"
+      className={styles.toolButton}
+      title={t(props.labelKey)}
+      aria-label={t(props.labelKey)}
+      aria-pressed={props.highlighted}
+      data-testid={props.identifier}
+      onClick={props.onTap}
+    >
+      <AppIcon src={props.icon} size={16} color={props.highlighted ? 'textPrimary' : 'textTertiary'} />
+    </button>
+  );
+}
+
+export function AssistantToolsRow(
+  props: { prefix: string; message: ChatMessageVO } & AssistantMessageActions,
+): ReactNode {
+  const { prefix, message } = props;
+  const botName = message.chatbot?.name ?? '';
+  const up = message.feedback === MessageFeedbackType.thumbsUp;
+  const down = message.feedback === MessageFeedbackType.thumbsDown;
+  const { onCopy, onReadAloud, onShare, onRegenerate, onThumbsUp, onThumbsDown, onSources } = props;
+  return (
+    <div className={styles.tools} data-testid={`${prefix}_tools`}>
+      {botName === '' ? null : <AssistantAvatarTooltip botName={botName} botAvatar={message.chatbot?.icon ?? null} />}
+      {hidesCopy(message) || onCopy === undefined ? null : (
+        <CopyIconButton identifier={`${prefix}_assistant_message_tools_copy`} onPressed={onCopy} />
+      )}
+      {onReadAloud === undefined ? null : (
+        <ToolIconButton
+          icon="assets/icons/ic_sound.svg"
+          labelKey="assistant_message_tools_read_aloud"
+          identifier={`${prefix}_assistant_message_tools_read_aloud`}
+          highlighted={false}
+          onTap={onReadAloud}
+        />
+      )}
+      <ToolIconButton
+        icon="assets/icons/ic_share.svg"
+        labelKey="share"
+        identifier={`${prefix}_share`}
+        highlighted={false}
+        onTap={() => onShare?.()}
+      />
+      {onRegenerate === undefined ? null : (
+        <ToolIconButton
+          icon="assets/icons/ic_retry.svg"
+          labelKey="assistant_message_tools_regenerate"
+          identifier={`${prefix}_assistant_message_tools_regenerate`}
+          highlighted={false}
+          onTap={onRegenerate}
+        />
+      )}
+      <ToolIconButton
+        icon={up ? 'assets/icons/ic_thumbs_up_filled.svg' : 'assets/icons/ic_thumbs_up.svg'}
+        labelKey="assistant_message_tools_good_response"
+        identifier={`${prefix}_assistant_message_tools_good_response`}
+        highlighted={up}
+        onTap={() => onThumbsUp?.()}
+      />
+      <ToolIconButton
+        icon={down ? 'assets/icons/ic_thumbs_down_filled.svg' : 'assets/icons/ic_thumbs_down.svg'}
+        labelKey="assistant_message_tools_bad_response"
+        identifier={`${prefix}_assistant_message_tools_bad_response`}
+        highlighted={down}
+        onTap={() => onThumbsDown?.()}
+      />
+      {onSources !== undefined && message.links.length > 0 ? (
+        <>
+          <span className={styles.spacer} />
+          <SourcesButton prefix={prefix} urls={message.links.map((l) => l.url)} onTap={onSources} />
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+function SourcesButton(props: { prefix: string; urls: readonly string[]; onTap: () => void }): ReactNode {
+  const { t } = useTranslation();
+  const services = useChatViewServices();
+  const favicons = props.urls
+    .slice(0, 3)
+    .map((url) => faviconUrlFor(url, services.faviconServiceBase))
+    .filter((u) => u !== '');
+  return (
+    <button
+      type="button"
+      className={styles.sources}
+      data-testid={`${props.prefix}_assistant_message_tools_sources`}
+      onClick={props.onTap}
+    >
+      {favicons.length === 0 ? (
+        <span style={{ marginInlineEnd: 4, display: 'inline-flex' }}>
+          <AppIcon src="assets/icons/ic_web.svg" size={16} color="textTertiary" />
+        </span>
+      ) : (
+        <span
+          className={styles.favicons}
+          style={{ width: `calc(${String(16 * favicons.length + 4)} * var(--sr, 1px))` }}
+        >
+          {favicons.map((src, j) => (
+            <span key={src} className={styles.favicon} style={{ left: `calc(${String(16 * j)} * var(--sr, 1px))` }}>
+              <TileImage src={src} alt="" fallbackIcon="assets/icons/ic_placeholder.svg" />
+            </span>
+          ))}
+        </span>
+      )}
+      {t('assistant_message_tools_sources')}
+    </button>
+  );
+}

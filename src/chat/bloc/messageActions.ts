@@ -1,0 +1,239 @@
+import { stackOf } from '../../base/errors';
+import type { Logger } from '../../base/logger';
+import type { Emit } from '../../base/stateHolder';
+import { analyticsEvent, type AnalyticsEvent, type UserPreferences } from '../../app/index';
+import {
+  ChatCustomAction,
+  type ChatEvent,
+  ChatMessageVO,
+  ChatModalType,
+  ChatNavigationState,
+  ChatState,
+  MessageFeedbackType,
+  MessageImageSource,
+  MessageRole,
+  type MessageImageEntity,
+} from '../../records';
+import { RateUsModalData } from './rateUs';
+
+const TAG = ' CHAT_BLOC';
+
+/** A rating of one answer, as "api/v2/feedback" takes it. */
+export interface FeedbackRequest {
+  readonly sessionId: string;
+  readonly invocationId: string;
+  readonly traceId: string;
+  readonly feedback: 'thumbs_up' | 'thumbs_down';
+}
+
+/** What the message actions need from outside the chat state holder. */
+export interface MessageActionDeps {
+  readonly clipboard: {
+    writeRich(html: string, plainText: string): Promise<void>;
+    writeText(text: string): Promise<void>;
+  };
+  readonly sendFeedback: (request: FeedbackRequest) => Promise<void>;
+  readonly share: {
+    /** Opens the share sheet with an image; answers whether it opened. */
+    shareImage(url: string, text: string | null): Promise<boolean>;
+    shareText(text: string): Promise<void>;
+  };
+  /** A fresh download address for a stored image, or null. */
+  readonly refreshImage: (messageId: string, image: MessageImageEntity) => Promise<MessageImageEntity | null>;
+  readonly preferences: Pick<UserPreferences, 'get'>;
+  /** Turns answer markdown into the HTML and the plain text of a copy. */
+  readonly markdownToHtml: (markdown: string) => string;
+  readonly markdownToPlainText: (markdown: string) => string;
+}
+
+export type MessageActionKind =
+  'onSendThumbsUp' | 'onSendThumbsDown' | 'onCopyMessage' | 'onCopyTable' | 'onCopySelection' | 'onShareMessage';
+
+export const MESSAGE_ACTION_KINDS: ReadonlySet<string> = new Set<MessageActionKind>([
+  'onSendThumbsUp',
+  'onSendThumbsDown',
+  'onCopyMessage',
+  'onCopyTable',
+  'onCopySelection',
+  'onShareMessage',
+]);
+
+type EventOf<K extends MessageActionKind> = Extract<ChatEvent, { readonly kind: K }>;
+
+/** The list with the message of `id` carrying `feedback`; null when no message has that id. */
+export function updateMessageById(
+  messages: readonly ChatMessageVO[],
+  id: string,
+  feedback: MessageFeedbackType,
+): ChatMessageVO[] | null {
+  const index = messages.findIndex((m) => m.id === id);
+  const found = messages[index];
+  if (found === undefined) return null;
+  const next = [...messages];
+  next[index] = ChatMessageVO.copy(found, { feedback });
+  return next;
+}
+
+/**
+ * Like, dislike, copy and share of a message. Each handler reads the state of
+ * the moment when it emits, so a change arriving during an await survives.
+ */
+export class MessageActionHandlers {
+  private likeCount = 0;
+
+  constructor(
+    private readonly deps: MessageActionDeps,
+    private readonly logger: Logger,
+    private readonly track: (event: AnalyticsEvent) => void,
+    private readonly state: () => ChatState,
+  ) {}
+
+  async onThumbs(event: EventOf<'onSendThumbsUp'> | EventOf<'onSendThumbsDown'>, emit: Emit<ChatState>): Promise<void> {
+    const up = event.kind === 'onSendThumbsUp';
+    const word = up ? 'up' : 'down';
+    const state = this.state();
+    this.track(
+      analyticsEvent(up ? 'btn_message_like' : 'btn_message_dislike', {
+        conversation_id: state.chatId,
+        model_id: state.selectedChatbot === null ? null : String(state.selectedChatbot.id),
+        model_name: state.selectedChatbot?.engine ?? null,
+      }),
+    );
+    const feedback = up ? MessageFeedbackType.thumbsUp : MessageFeedbackType.thumbsDown;
+    emit.update((s) =>
+      ChatState.copy(s, {
+        messages: updateMessageById(s.messages, event.message.id, feedback) ?? s.messages,
+        customAction: ChatCustomAction.showFeedbackToast,
+      }),
+    );
+    if (up) this.onMessageLiked(emit);
+    const sessionId = this.state().chatId;
+    const { invocationId, traceId } = event.message;
+    if (!present(sessionId) || !present(invocationId) || !present(traceId)) {
+      this.logger.debug(
+        `${TAG} cannot send thumbs ${word}: missing required IDs (sessionId=${String(sessionId)}, invocationId=${String(invocationId)}, traceId=${String(traceId)})`,
+      );
+      return;
+    }
+    this.logger.debug(
+      ` Send${up ? 'ThumbsUp' : 'ThumbsDown'}FeedbackUseCase: Sending thumbs ${word} for session: ${sessionId}, invocation: ${invocationId}`,
+    );
+    try {
+      await this.deps.sendFeedback({ sessionId, invocationId, traceId, feedback: up ? 'thumbs_up' : 'thumbs_down' });
+    } catch (error) {
+      this.logger.error(`${TAG} error sending thumbs ${word}: ${String(error)}`, error, stackOf(error));
+    }
+  }
+
+  /** Every second like asks for a rating, unless the store review was already opened from it. */
+  private onMessageLiked(emit: Emit<ChatState>): void {
+    this.likeCount += 1;
+    if (this.likeCount % 2 === 1) return;
+    if (this.deps.preferences.get('hasRateUsScreenStoreReviewOpened')) return;
+    const messageCount = this.deps.preferences.get('successfulResponseCount');
+    emit.update((s) =>
+      ChatState.copy(s, {
+        navigationState: ChatNavigationState.showModal({
+          modalType: ChatModalType.rateUs,
+          data: {
+            rateUsModalData: RateUsModalData.create({
+              source: 'liked',
+              messageCount,
+              modelId: s.selectedChatbot?.id ?? null,
+            }),
+          },
+        }),
+      }),
+    );
+  }
+
+  async onCopySelection(event: EventOf<'onCopySelection'>): Promise<void> {
+    if (!(await this.richCopy(event.html, event.plainText))) this.logger.error(`${TAG} selection copy failed`);
+  }
+
+  async onCopyTable(event: EventOf<'onCopyTable'>, emit: Emit<ChatState>): Promise<void> {
+    this.track(
+      analyticsEvent('btn_table_copy', {
+        conversation_id: this.state().chatId,
+        table_column_count: event.columnCount,
+      }),
+    );
+    if (!(await this.richCopy(event.html, event.markdown))) {
+      this.logger.error(`${TAG} table copy failed, suppressing toast`);
+      return;
+    }
+    emit.update((s) => ChatState.copy(s, { customAction: ChatCustomAction.showCopyToast }));
+  }
+
+  async onCopyMessage(event: EventOf<'onCopyMessage'>, emit: Emit<ChatState>): Promise<void> {
+    this.track(analyticsEvent('btn_message_copy'));
+    const content = event.message.content;
+    if (content.trim() === '') return;
+    if (event.message.role === MessageRole.assistant) {
+      const html = this.deps.markdownToHtml(content);
+      const plain = this.deps.markdownToPlainText(content);
+      if (html === '' || plain === '') {
+        this.logger.error(`${TAG} message copy produced empty content, suppressing toast`);
+        return;
+      }
+      if (!(await this.richCopy(html, plain))) {
+        this.logger.error(`${TAG} message copy failed, suppressing toast`);
+        return;
+      }
+    } else {
+      await this.deps.clipboard.writeText(content);
+    }
+    emit.update((s) => ChatState.copy(s, { customAction: ChatCustomAction.showCopyToast }));
+  }
+
+  async onShareMessage(event: EventOf<'onShareMessage'>): Promise<void> {
+    try {
+      this.track(analyticsEvent('btn_message_share', { conversation_id: this.state().chatId }));
+      const message = event.message;
+      if (await this.shareFirstImage(message)) return;
+      const text = message.content.trim();
+      if (text !== '') await this.deps.share.shareText(text);
+    } catch (error) {
+      this.logger.error(`${TAG} error sharing message: ${String(error)}`, error, stackOf(error));
+    }
+  }
+
+  private async shareFirstImage(message: ChatMessageVO): Promise<boolean> {
+    let image = message.images.find((i) => i.source === MessageImageSource.firebaseStorage);
+    if (image === undefined) return false;
+    let url = image.downloadUrl?.trim() ?? '';
+    if (url === '') {
+      const refreshed = await this.deps.refreshImage(message.id, image);
+      if (refreshed !== null) {
+        image = refreshed;
+        url = refreshed.downloadUrl?.trim() ?? '';
+      }
+    }
+    if (url === '') return false;
+    const text = message.content.trim() !== '' ? message.content : image.prompt.trim() !== '' ? image.prompt : null;
+    if (await this.deps.share.shareImage(url, text)) return true;
+    const again = (await this.deps.refreshImage(message.id, image))?.downloadUrl?.trim() ?? '';
+    return again !== '' && (await this.deps.share.shareImage(again, text));
+  }
+
+  /** The HTML and plain flavours, else plain text alone; false when even that fails. */
+  private async richCopy(html: string, plainText: string): Promise<boolean> {
+    try {
+      await this.deps.clipboard.writeRich(`<meta charset="utf-8">${html}`, plainText);
+      return true;
+    } catch (error) {
+      this.logger.debug(`RichClipboardService: rich copy failed, falling back to plain text: ${String(error)}`);
+    }
+    try {
+      await this.deps.clipboard.writeText(plainText);
+      return true;
+    } catch (error) {
+      this.logger.error(`RichClipboardService: plain-text fallback failed: ${String(error)}`);
+      return false;
+    }
+  }
+}
+
+function present(value: string | null): value is string {
+  return value !== null && value !== '';
+}

@@ -1,0 +1,91 @@
+import type { Logger } from '../../base/logger';
+
+/** Where a shared image comes from: a file of the app's own cache, a download, or nowhere. */
+export type ShareSource =
+  | { readonly kind: 'local'; readonly path: string }
+  | { readonly kind: 'download'; readonly url: string }
+  | { readonly kind: 'refused' };
+
+/**
+ * Only files inside the app's cache folder are shared as they are; an http(s)
+ * address is downloaded first; any other path or scheme is refused, so a
+ * message cannot make the app share an arbitrary file of the device.
+ */
+export function shareSourceOf(source: string, cacheDir: string): ShareSource {
+  const folder = cacheDir.endsWith('/') ? cacheDir : `${cacheDir}/`;
+  let path: string | null = source.startsWith('/') ? source : null;
+  const parsed = parseUrl(source);
+  if (path === null && parsed?.protocol === 'file:') path = decodeURIComponent(parsed.pathname);
+  if (path !== null) {
+    const inside = folder !== '/' && path.startsWith(folder) && !path.split('/').includes('..');
+    return inside ? { kind: 'local', path } : { kind: 'refused' };
+  }
+  if (parsed !== null && (parsed.protocol === 'https:' || parsed.protocol === 'http:')) {
+    return { kind: 'download', url: parsed.href };
+  }
+  return { kind: 'refused' };
+}
+
+/** The extension of a downloaded image: the address's own when short and plain, else "jpg". */
+export function downloadExtension(url: string): string {
+  const parsed = parseUrl(url);
+  if (parsed === null) return 'jpg';
+  const segment = parsed.pathname.split('/').pop() ?? '';
+  const dot = segment.lastIndexOf('.');
+  const ext = dot < 0 ? '' : segment.slice(dot + 1).toLowerCase();
+  return /^[a-z0-9]{2,5}$/.test(ext) ? ext : 'jpg';
+}
+
+function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+interface WebShareNavigator {
+  share?: (data: { text?: string; files?: File[] }) => Promise<void>;
+  canShare?: (data: { files?: File[] }) => boolean;
+}
+
+/** The browser's share sheet: images are fetched into a file first; text is shared as is. */
+export class WebShareService {
+  constructor(
+    private readonly logger: Logger,
+    private readonly nav: WebShareNavigator,
+    private readonly download: (url: string) => Promise<Blob | null>,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async shareImage(url: string, text: string | null): Promise<boolean> {
+    this.logger.debug(`Sharing image: ${url}`);
+    try {
+      const source = shareSourceOf(url, '/cache');
+      if (source.kind !== 'download' || this.nav.share === undefined) {
+        this.logger.debug('Failed to prepare image for sharing');
+        return false;
+      }
+      this.logger.debug(`Downloading image from: ${source.url}`);
+      const blob = await this.download(source.url);
+      if (blob === null) {
+        this.logger.debug('Failed to prepare image for sharing');
+        return false;
+      }
+      const name = `image_${String(this.now())}.${downloadExtension(source.url)}`;
+      const file = new File([blob], name, { type: blob.type === '' ? 'image/jpeg' : blob.type });
+      if (this.nav.canShare !== undefined && !this.nav.canShare({ files: [file] })) return false;
+      await this.nav.share({ files: [file], ...(text === null ? {} : { text }) });
+      this.logger.debug('image shared successfully');
+      return true;
+    } catch (error) {
+      this.logger.error(`Error sharing image: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async shareText(text: string): Promise<void> {
+    if (this.nav.share === undefined) throw new Error('This browser has no share sheet');
+    await this.nav.share({ text });
+  }
+}
