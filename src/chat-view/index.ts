@@ -67,3 +67,5 @@ export {
 export { hapticFor, type HapticKind } from './input/haptics';
 export { SpeechToTextBar } from './input/SpeechToTextBar';
 export { ImageModelOptionList, ImageStyleStrip } from './input/ImagePickers';
+export { ChatScreen, chatRouteScreen, CHAT_ID_PARAM } from './screen/ChatScreen';
+export { type MessageItemProps } from './screen/ChatMessageItem';

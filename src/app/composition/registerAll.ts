@@ -1,6 +1,7 @@
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { registerChat } from './registerChat';
 import { registerChatStream } from './registerChatStream';
+import { registerChatScreen } from './registerChatScreen';
 import { registerAnswerCards } from './registerAnswerCards';
 import { registerCatalogs } from './registerCatalogs';
 import { registerChatRepositories } from './registerChatRepositories';
@@ -28,5 +29,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatView(locator, context);
   registerNotifications(locator, context);
   registerChat(locator);
+  registerChatScreen(locator);
   return locator;
 }

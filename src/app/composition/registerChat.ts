@@ -16,8 +16,10 @@ import {
   SaveMessagesUseCaseToken,
   UpdateRegeneratedAssistantUseCaseToken,
   saveTurn,
+  ChatRepositoryToken,
   type Translate,
 } from '../../chat/index';
+import { ChatbotRepositoryToken } from '../../store';
 import { ContextualWidgetMapper } from '../../answer-cards';
 import { AnalyticsManager } from '../analytics/analyticsManager';
 import type { ServiceLocator } from '../locator/serviceLocator';
@@ -72,8 +74,10 @@ export function registerChat(locator: ServiceLocator): void {
       ShouldShowRateUsScreenToken,
       UserPreferences,
       ChatHapticsToken,
+      ChatRepositoryToken,
+      ChatbotRepositoryToken,
     ],
-    (logger, analytics, answerStream, turnSaver, mainFeatureUsed, rateUs, prefs, haptics) => ({
+    (logger, analytics, answerStream, turnSaver, mainFeatureUsed, rateUs, prefs, haptics, chats, chatbots) => ({
       logger,
       analytics,
       answerStream,
@@ -84,6 +88,10 @@ export function registerChat(locator: ServiceLocator): void {
       haptics,
       translate,
       newId: () => crypto.randomUUID(),
+      conversation: {
+        watchChat: (chatId) => chats.watchChat(chatId),
+        getChatbots: () => chatbots.getChatbots(),
+      },
     }),
   );
   locator.registerFactory(ChatBlocToken, [ChatBlocDepsToken], (deps) => new ChatBloc(deps));

@@ -10,6 +10,11 @@ import {
   type AnalyticsManager,
   type AppException,
 } from '../../app/index';
+import type { ChatbotEntity, ExampleEntity } from '../../records/catalog';
+import type { ChatWithMessagesEntity } from '../../records/chat';
+import { ChatObserver } from '../repository/chatObserver';
+import { applyObservedSnapshot, chatNotFoundError, loadChatPatch } from '../repository/chatLifecycle';
+import type { Watch } from '../repository/chatRepository';
 import {
   ChatErrorPopupType,
   ChatEvent,
@@ -66,6 +71,12 @@ export interface ChatHaptics {
   mediumImpact(): void;
 }
 
+/** Where the chat screen reads its stored conversation and the chatbots from. */
+export interface ChatConversationSource {
+  watchChat(chatId: string): Watch<ChatWithMessagesEntity | null>;
+  getChatbots(): Promise<readonly ChatbotEntity[]>;
+}
+
 /** The collaborators of the chat state holder, resolved once when it is built. */
 export interface ChatBlocDeps {
   readonly logger: Logger;
@@ -78,6 +89,7 @@ export interface ChatBlocDeps {
   readonly haptics: ChatHaptics;
   readonly translate: Translate;
   readonly newId: () => string;
+  readonly conversation: ChatConversationSource;
 }
 
 /** Which analytics popup is open, and the code it shows. */
@@ -103,9 +115,41 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private popupContext: PopupContext | null = null;
   private turnSeq = 0;
   private readonly registered = new Set<ChatEventKind>();
+  private readonly chatObserver: ChatObserver;
 
   constructor(private readonly deps: ChatBlocDeps) {
     super(ChatState.initial(), 'ChatBloc');
+    this.chatObserver = new ChatObserver((chatId) => deps.conversation.watchChat(chatId), {
+      onObservedChatUpdated: (sessionId, chatId, chatWithMessages) => {
+        if (chatWithMessages === null) this.onObservedChatGone(sessionId, chatId);
+        else this.add(ChatEvent.onObservedChatUpdated({ sessionId, chatId, chatWithMessages }));
+      },
+      onObservedChatError: (sessionId, chatId, error) =>
+        this.add(ChatEvent.onObservedChatError({ sessionId, chatId, error, stackTrace: stackOf(error) })),
+    });
+    this.route('onLoadChat', (e, emit) => this.onLoadChat(e, emit));
+    this.route('onObservedChatUpdated', (e, emit) => this.onObservedChatUpdated(e, emit));
+    this.route('onObservedChatError', (e, emit) => this.onObservedChatError(e, emit));
+    this.route('onLoadChatbots', (_, emit) => this.onLoadChatbots(emit));
+    this.route('onSelectChatbot', (e, emit) => emit.update((s) => ChatState.copy(s, { selectedChatbot: e.chatbot })));
+    this.route('onSelectChatbotById', (e, emit) =>
+      emit.update((s) => {
+        const chatbot = s.chatbots.find((c) => c.id === e.modelId);
+        return chatbot === undefined ? s : ChatState.copy(s, { selectedChatbot: chatbot });
+      }),
+    );
+    this.route('onExampleSelected', (e, emit) => this.onExampleSelected(e.example, emit));
+    this.route('onOpenRegenerateModal', (e, emit) =>
+      emit.update((s) =>
+        ChatState.copy(s, {
+          navigationState: ChatNavigationState.showModal({
+            modalType: ChatModalType.regenerateModel,
+            data: { regenerateModalData: { messageId: e.message.id } },
+          }),
+        }),
+      ),
+    );
+    this.route('onSelectRegenerateModel', (e, emit) => this.onSelectRegenerateModel(e, emit));
     this.route('onSendMessage', (e, emit) => this.onSendMessage(e, emit));
     this.route('onStopStream', (_, emit) => this.onStopStream(emit));
     this.route('onStreamDone', (_, emit) => this.onStreamDone(emit));
@@ -201,6 +245,10 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private route<K extends ChatEventKind>(kind: K, handler: Handler<EventOf<K>, ChatState>): void {
     this.on(kind, handler, transformerFor(CHAT_EVENT_MODES[kind]));
     this.registered.add(kind);
+  }
+
+  protected override onClose(): void {
+    this.chatObserver.dispose();
   }
 
   private handledByLaterFeature(event: ChatEvent, feature: string): void {
@@ -382,6 +430,139 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     if (this.state.messages.length !== 0) return;
     this.deps.logger.debug(`${TAG} starting stream for chat: ${chatId}`);
     this.add(ChatEvent.onLoadChat({ chatId, source: '', targetMessageId: null }));
+  }
+
+  // ------------------------------------------------------------------ stored conversation
+
+  private onLoadChat(event: EventOf<'onLoadChat'>, emit: Emit<ChatState>): void {
+    const { sameChat, keepTurn, patch } = loadChatPatch(this.state, event.chatId, event.targetMessageId);
+    this.deps.logger.debug(
+      `${TAG} load chat: ${event.chatId} (sameChat=${String(sameChat)}, keepTurn=${String(keepTurn)})`,
+    );
+    this.rememberedChatId = event.chatId;
+    emit.update((s) => ChatState.copy(s, sameChat ? patch : { ...patch, messages: [] }));
+    this.chatObserver.start(event.chatId);
+  }
+
+  private onObservedChatUpdated(event: EventOf<'onObservedChatUpdated'>, emit: Emit<ChatState>): void {
+    this.applySnapshot(event.sessionId, event.chatId, event.chatWithMessages, (next) => emit(next));
+  }
+
+  /** A chat that is not (or no longer) stored; delivered outside the event queue as it carries no value. */
+  private onObservedChatGone(sessionId: number, chatId: string): void {
+    this.applySnapshot(sessionId, chatId, null, (next) => this.emitState(next));
+  }
+
+  private applySnapshot(
+    sessionId: number,
+    chatId: string,
+    chatWithMessages: ChatWithMessagesEntity | null,
+    publish: (state: ChatState) => void,
+  ): void {
+    const state = this.state;
+    const outcome = applyObservedSnapshot(
+      this.chatObserver.sessions,
+      { sessionId, chatId, chatWithMessages },
+      state,
+      state.chatbots,
+      this.deps.logger,
+    );
+    switch (outcome.kind) {
+      case 'stale':
+        return;
+      case 'loaded':
+        return publish(ChatState.copy(state, outcome.patch));
+      case 'deleted':
+        this.rememberedChatId = null;
+        return publish(
+          ChatState.copy(state, {
+            chatId: null,
+            messages: [],
+            localUserMessage: null,
+            streamingAssistantMessage: null,
+            status: ChatStatusState.idle(),
+          }),
+        );
+      case 'notFound':
+        if (state.localUserMessage !== null) return;
+        return publish(
+          this.presentFailure(
+            ChatState.copy(state, { messages: [] }),
+            chatNotFoundError(this.deps.translate('error_chat_not_found')),
+          ),
+        );
+    }
+  }
+
+  private onObservedChatError(event: EventOf<'onObservedChatError'>, emit: Emit<ChatState>): void {
+    if (this.chatObserver.sessions.isStale(event.sessionId, event.chatId)) return;
+    const failure = this.logFailure(event.error);
+    emit.update((s) => this.presentFailure(s, failure));
+  }
+
+  private async onLoadChatbots(emit: Emit<ChatState>): Promise<void> {
+    try {
+      const chatbots = await this.deps.conversation.getChatbots();
+      emit.update((s) =>
+        ChatState.copy(s, {
+          chatbots: [...chatbots],
+          dropdownChatbots: [...chatbots],
+          selectedChatbot: s.selectedChatbot ?? chatbots[0] ?? null,
+        }),
+      );
+    } catch (error) {
+      this.logFailure(error);
+    }
+  }
+
+  private onExampleSelected(example: ExampleEntity, emit: Emit<ChatState>): void {
+    this.track(analyticsEvent('btn_example', { example_id: String(example.id) }));
+    emit.update((s) => ChatState.copy(s, { pendingPrompt: example.name }));
+  }
+
+  /** Writes an answer again with another chatbot; the answer keeps its id and place. */
+  private async onSelectRegenerateModel(
+    event: EventOf<'onSelectRegenerateModel'>,
+    emit: Emit<ChatState>,
+  ): Promise<void> {
+    const state = this.state;
+    const index = state.messages.findIndex((m) => m.id === event.messageId);
+    const userMessage = state.messages
+      .slice(0, Math.max(index, 0))
+      .reverse()
+      .find((m) => m.role.name === 'user');
+    if (index < 0 || userMessage === undefined || state.chatId === null || state.status.kind === 'streaming') {
+      this.deps.logger.debug(`${TAG} regenerate: no answer ${event.messageId} to write again`);
+      return;
+    }
+    const chatId = state.chatId;
+    this.turnMode = 'updateRegeneratedAssistant';
+    emit.update((s) =>
+      ChatState.copy(s, {
+        navigationState: null,
+        selectedChatbot: event.chatbot,
+        status: ChatStatusState.streaming(),
+        localUserMessage: userMessage,
+        streamingAssistantMessage: ChatMessageVO.assistantPlaceholder({
+          id: event.messageId,
+          relatedMessageId: userMessage.id,
+          chatbot: event.chatbot,
+        }),
+        currentSystemStatus: null,
+        quickActionButtons: null,
+      }),
+    );
+    this.turnMode = 'updateRegeneratedAssistant';
+    await this.startTurn(emit, {
+      attachments: [],
+      isPrivate: state.isPrivateChatSession,
+      text: userMessage.content,
+      chatId,
+      userMessage,
+      files: null,
+      actions: null,
+      regenerate: { botId: event.chatbot.id },
+    });
   }
 
   // ------------------------------------------------------------------ end of a turn

@@ -28,6 +28,16 @@ export function PlaceholderScreen({ spec }: { spec: RouteSpec }) {
         <main className={styles.body} data-testid={isStart ? 'first-screen' : 'placeholder-screen'}>
           <h1 className={styles.title}>{isStart ? t('app_name') : t(spec.titleKey)}</h1>
           {isStart && <p className={styles.text}>{t('placeholder_first_screen_body')}</p>}
+          {isStart && (
+            <button
+              type="button"
+              className={styles.text}
+              onClick={() => navigator.go(RoutePaths.chat)}
+              data-testid="first_screen_open_chat"
+            >
+              {t('first_screen_open_chat')}
+            </button>
+          )}
           <p className={styles.text} data-testid="screen_not_built_yet">
             {t('screen_not_built_yet')}
           </p>

@@ -2,7 +2,11 @@ import { MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../../ap
 import { ChatbotEntity, ChatState, type ChatEvent } from '../../../records';
 import type { StreamChatParams } from '../../stream/chatRequest';
 import { StreamController } from '../../stream/streamController';
-import { ChatBloc, type ChatAnswerStream } from '../chatBloc';
+import { toDisposable } from '../../../base/disposable';
+import type { ChatWithMessagesEntity } from '../../../records/chat';
+import type { Watch } from '../../repository/chatRepository';
+import type { WatchCallbacks } from '../../repository/firebaseDataSource';
+import { ChatBloc, type ChatAnswerStream, type ChatConversationSource } from '../chatBloc';
 import type { ChatEntity } from '../entityEffects';
 import type { PendingTurn } from '../pendingTurn';
 
@@ -60,6 +64,37 @@ export class SeededChatBloc extends ChatBloc {
   }
 }
 
+/** Stored chats the test publishes to whoever watches them; the chatbots it lists. */
+export class FakeConversation implements ChatConversationSource {
+  chatbots: readonly ChatbotEntity[] = [chatbot(1), chatbot(2)];
+  private readonly watchers = new Map<string, Set<WatchCallbacks<ChatWithMessagesEntity | null>>>();
+
+  watchChat(chatId: string): Watch<ChatWithMessagesEntity | null> {
+    return (callbacks) => {
+      const set = this.watchers.get(chatId) ?? new Set();
+      this.watchers.set(chatId, set);
+      set.add(callbacks);
+      return toDisposable(() => set.delete(callbacks));
+    };
+  }
+
+  getChatbots(): Promise<readonly ChatbotEntity[]> {
+    return Promise.resolve(this.chatbots);
+  }
+
+  publish(chatId: string, value: ChatWithMessagesEntity | null): void {
+    for (const callbacks of [...(this.watchers.get(chatId) ?? [])]) callbacks.onNext(value);
+  }
+
+  fail(chatId: string, error: unknown): void {
+    for (const callbacks of [...(this.watchers.get(chatId) ?? [])]) callbacks.onError(error);
+  }
+
+  watching(chatId: string): number {
+    return this.watchers.get(chatId)?.size ?? 0;
+  }
+}
+
 /** A chat state holder over fakes that record what it asks of them. */
 export function blocHarness(options: { saveFails?: boolean; rateUs?: boolean } = {}) {
   const sink = new MemoryLogSink();
@@ -69,6 +104,7 @@ export function blocHarness(options: { saveFails?: boolean; rateUs?: boolean } =
   let haptics = 0;
   let ids = 0;
   let mainFeatureCalls = 0;
+  const conversation = new FakeConversation();
   const bloc = new SeededChatBloc({
     logger: createAppLogger(sink, true),
     analytics: {
@@ -99,6 +135,7 @@ export function blocHarness(options: { saveFails?: boolean; rateUs?: boolean } =
     },
     translate: (key, args) => (args === undefined ? key : `${key}(${args.join(',')})`),
     newId: () => `id-${++ids}`,
+    conversation,
   });
   const states: ChatState[] = [];
   bloc.subscribe((s) => states.push(s));
@@ -110,6 +147,7 @@ export function blocHarness(options: { saveFails?: boolean; rateUs?: boolean } =
     events,
     saved,
     answers,
+    conversation,
     states,
     seed,
     send,

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
+import type { DisplayedMessage } from './displayedMessages';
+import { ContextualCardHost } from './ContextualCardHost';
+import styles from './chatScreen.module.css';
+
+/** What the list hands each row; the row view can be swapped through the list's `renderMessage`. */
+export interface MessageItemProps {
+  readonly row: DisplayedMessage;
+  readonly index: number;
+  readonly isLast: boolean;
+  readonly onShowSources: (row: DisplayedMessage) => void;
+  readonly onRegenerate: (row: DisplayedMessage) => void;
+}
+
+/** A message of the chat: the user's text, or the answer with its card, sources and actions. */
+export function ChatMessageItem({ row, index, isLast, onShowSources, onRegenerate }: MessageItemProps): ReactNode {
+  const { t } = useTranslation();
+  const { message, isStreaming } = row;
+  if (message.role.name === 'user') {
+    return (
+      <div className={styles.userRow} data-testid="chat_message_user">
+        <p className={styles.userBubble}>{message.content}</p>
+      </div>
+    );
+  }
+  const waiting = isStreaming && message.content === '';
+  return (
+    <div className={styles.assistantRow} data-testid="chat_message_assistant" data-streaming={String(isStreaming)}>
+      {waiting ? (
+        <span className={styles.typing} data-testid="chat_streaming_indicator" aria-label={t('chat_screen_typing')} />
+      ) : (
+        <FormattedAnswerView text={message.content} isStreaming={isStreaming} identifier={`chat_answer_${index}`} />
+      )}
+      {message.contextualWidget !== null && <ContextualCardHost widget={message.contextualWidget} />}
+      {!isStreaming && (
+        <div className={styles.actions} data-testid="chat_message_actions">
+          {message.links.length > 0 && (
+            <button type="button" className={styles.actionButton} onClick={() => onShowSources(row)}>
+              {t('chat_screen_sources', { count: message.links.length })}
+            </button>
+          )}
+          {isLast && (
+            <button
+              type="button"
+              className={styles.actionButton}
+              data-testid="chat_regenerate_button"
+              onClick={() => onRegenerate(row)}
+            >
+              {t('chat_screen_regenerate')}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useSearchParams } from 'react-router';
+import { AppLogger, analyticsEvent, useLocator, useService } from '../../app';
+import { useStateHolder } from '../../base/react/useStateHolder';
+import { ChatBlocToken, type ChatBloc } from '../../chat';
+import { ChatEvent, type ChatState } from '../../records';
+import type { MessageLinkEntity } from '../../records/chat';
+import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../answer-text/chatViewServices';
+import { ChatInputModel } from '../input/chatInputModel';
+import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
+import { useTrack } from '../input/inputServices';
+import { ChatMessageItem } from './ChatMessageItem';
+import { ChatMessageList } from './ChatMessageList';
+import { ChatErrorDialog, RegenerateSheet, WebSourcesSheet } from './ChatSheets';
+import { displayedMessages, type DisplayedMessage } from './displayedMessages';
+import { errorModalOf, regenerateTargetOf } from './chatModals';
+import { ChatRouteHomeHolder, ChatRouteReadAloud } from './screenHolders';
+import { WelcomeArea } from './WelcomeArea';
+import styles from './chatScreen.module.css';
+
+/** The search parameter that names the chat the route shows. */
+export const CHAT_ID_PARAM = 'chatId';
+
+/** The chat route's screen over the answer views' services. */
+export function chatRouteScreen(servicesOf: () => ChatViewServices): () => ReactNode {
+  return function ChatRoute() {
+    const [services] = useState(servicesOf);
+    return (
+      <ChatViewServicesProvider services={services}>
+        <ChatScreen />
+      </ChatViewServicesProvider>
+    );
+  };
+}
+
+/** The chat route: one chat state holder per visit, closed when the route goes. */
+export function ChatScreen(): ReactNode {
+  const locator = useLocator();
+  const [params] = useSearchParams();
+  const [bloc, setBloc] = useState<ChatBloc | null>(null);
+  useEffect(() => {
+    const created = locator.get(ChatBlocToken);
+    // Made in the effect, so the holder lives exactly as long as the mount that closes it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setBloc(created);
+    created.add(ChatEvent.onLoadChatbots());
+    const requested = params.get(CHAT_ID_PARAM);
+    if (requested !== null && requested !== '') {
+      created.add(ChatEvent.onLoadChat({ chatId: requested, source: 'route', targetMessageId: null }));
+    }
+    return () => created.close();
+    // Only the chat id the route opened with is loaded; later ids come from the holder itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [locator]);
+  return bloc === null ? null : <ChatScreenBody bloc={bloc} />;
+}
+
+/** The message list or the welcome area, the composer, and the chat's sheets. */
+function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
+  const { t } = useTranslation();
+  const logger = useService(AppLogger);
+  const services = useChatViewServices();
+  const track = useTrack();
+  const [parts] = useState(() => ({
+    model: new ChatInputModel(),
+    home: new ChatRouteHomeHolder((line) => logger.debug(line)),
+    readAloud: new ChatRouteReadAloud((line) => logger.debug(line)),
+  }));
+  const chatId = useStateHolder(bloc, (s: ChatState) => s.chatId);
+  useEffect(() => {
+    // The address keeps the chat for a reload; it changes without a navigation, so the route stays mounted.
+    const url = new URL(window.location.href);
+    if (chatId === null || url.searchParams.get(CHAT_ID_PARAM) === chatId) return;
+    url.searchParams.set(CHAT_ID_PARAM, chatId);
+    window.history.replaceState(window.history.state, '', url);
+  }, [chatId]);
+
+  const state = useStateHolder(bloc, (s: ChatState) => s, Object.is);
+  const rows = displayedMessages(state);
+  const [sources, setSources] = useState<readonly MessageLinkEntity[] | null>(null);
+  const errorModal = errorModalOf(state.navigationState);
+  const regenerate = regenerateTargetOf(state.navigationState, rows);
+
+  const openSource = (link: MessageLinkEntity): void => {
+    track(analyticsEvent('btn_web_source', { url_host: hostOf(link.url) }));
+    void services.linkOpener.open({ isShown: () => true, translate: (key) => t(key) }, link.url);
+  };
+  const showSources = (row: DisplayedMessage): void => {
+    track(analyticsEvent('lnd_web_sources', { message_id: row.message.id }));
+    setSources(row.message.links);
+  };
+
+  return (
+    <div className={styles.screen} data-testid="chat_screen">
+      {rows.length === 0 && state.status.kind !== 'loading' ? (
+        <WelcomeArea
+          chatbot={state.selectedChatbot}
+          onExample={(example) => bloc.add(ChatEvent.onExampleSelected({ example }))}
+        />
+      ) : (
+        <ChatMessageList
+          rows={rows}
+          renderMessage={(props) => <ChatMessageItem {...props} />}
+          onShowSources={showSources}
+          onRegenerate={(row) => bloc.add(ChatEvent.onOpenRegenerateModal({ message: row.message }))}
+        />
+      )}
+      <ChatInputPanel
+        chat={bloc}
+        home={parts.home}
+        readAloud={parts.readAloud}
+        model={parts.model}
+        onQuickActionSelected={(action) => pickAttachmentFor(bloc, track, action)}
+        onRemoveAttachment={(attachmentId) => bloc.add(ChatEvent.onRemoveAttachment({ attachmentId }))}
+        onRetryAttachment={(attachmentId) => bloc.add(ChatEvent.onRetryAttachment({ attachmentId }))}
+      />
+      {sources !== null && <WebSourcesSheet links={sources} onOpen={openSource} onClose={() => setSources(null)} />}
+      {regenerate !== null && (
+        <RegenerateSheet
+          chatbots={state.chatbots}
+          currentId={regenerate.message.chatbot?.id ?? null}
+          onPick={(chatbot) =>
+            bloc.add(ChatEvent.onSelectRegenerateModel({ messageId: regenerate.message.id, chatbot }))
+          }
+          onClose={() => bloc.add(ChatEvent.resetNavigation())}
+        />
+      )}
+      {errorModal !== null && (
+        <ChatErrorDialog
+          title={errorModal.title}
+          description={errorModal.description}
+          onDismiss={() => {
+            bloc.add(ChatEvent.resetNavigation());
+            bloc.add(ChatEvent.onClearError());
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function hostOf(url: string): string {
+  return URL.canParse(url) ? new URL(url).host : '';
+}
