@@ -45,3 +45,85 @@ test('a new user sends "hello", watches the answer arrive, and the reloaded chat
   await expect(lastAnswer(page)).toContainText(answer.split('\n')[0] ?? '');
   expect(errors).toEqual([]);
 });
+
+test('a formatted answer renders its table, code and formula after a first answer', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'hello');
+  await answerDone(page);
+  await send(page, 'markdown');
+  await expect(answers(page)).toHaveCount(2);
+  await answerDone(page);
+  const answer = lastAnswer(page);
+  await expect(answer.getByRole('heading', { name: 'Comparing three plans' })).toBeVisible();
+  await expect(answer.getByRole('table')).toContainText('unlimited');
+  await expect(answer.getByTestId('code_language_label')).toHaveText('ts');
+  await expect(answer.locator('[data-testid^="formula_"]').first()).toBeVisible();
+  await expect(answer.locator('.katex').first()).toBeVisible();
+});
+
+test('a web-searched answer opens its sources sheet', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'search');
+  await answerDone(page);
+  await lastAnswer(page)
+    .getByRole('button', { name: /Sources/ })
+    .click();
+  const sheet = page.getByTestId('web_sources_sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('web_source_item').first()).toContainText('Lisbon travel guide');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+});
+
+test('a widget answer shows the card host with the widget fallback text', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'valid-music-album');
+  await answerDone(page);
+  await expect(lastAnswer(page).getByTestId('contextual_card_fallback')).toContainText('Northern Lights by The Fjords');
+});
+
+test('stop during streaming ends the answer where it was', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'slow');
+  await expect(lastAnswer(page)).toContainText('This');
+  await page.getByTestId('chat_input_stop_generating').click();
+  await answerDone(page);
+  await expect(lastAnswer(page)).not.toContainText('its time.');
+  await expect(page.getByTestId('chat_input_text_field')).toBeEditable();
+});
+
+test('an error in the answer shows the error modal, which dismisses', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'error-event');
+  const modal = page.getByTestId('chat_error_modal');
+  await expect(modal).toBeVisible({ timeout: 15_000 });
+  await modal.getByRole('button', { name: 'OK' }).click();
+  await expect(modal).toHaveCount(0);
+});
+
+test('regenerate with another chatbot replaces the answer in place, and the reload keeps it', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'hello');
+  await answerDone(page);
+  await expect.poll(() => new URL(page.url()).searchParams.get('chatId')).not.toBeNull();
+  await page.getByTestId('chat_regenerate_button').click();
+  const sheet = page.getByTestId('regenerate_sheet');
+  await expect(sheet).toBeVisible();
+  const other = sheet.getByTestId('regenerate_chatbot').nth(1);
+  const otherName = (await other.innerText()).split('\n')[0] ?? '';
+  const request = page.waitForRequest((r) => r.url().endsWith('/api/v2/chat'));
+  await other.click();
+  const body: unknown = (await request).postDataJSON();
+  expect(body).toMatchObject({ regenerate: { enabled: true } });
+  await expect(sheet).toHaveCount(0);
+  await answerDone(page);
+  await expect(answers(page)).toHaveCount(1);
+  const botId = await lastAnswer(page).getAttribute('data-chatbot');
+  expect(botId).not.toBe('');
+
+  await page.reload();
+  await expect(page.getByTestId('chat_message_user')).toHaveText('hello', { timeout: 15_000 });
+  await expect(answers(page)).toHaveCount(1);
+  await expect(lastAnswer(page)).toHaveAttribute('data-chatbot', botId ?? '');
+  expect(otherName).not.toBe('');
+});

@@ -27,7 +27,12 @@ export function ChatMessageItem({ row, index, isLast, onShowSources, onRegenerat
   }
   const waiting = isStreaming && message.content === '';
   return (
-    <div className={styles.assistantRow} data-testid="chat_message_assistant" data-streaming={String(isStreaming)}>
+    <div
+      className={styles.assistantRow}
+      data-testid="chat_message_assistant"
+      data-streaming={String(isStreaming)}
+      data-chatbot={message.chatbot?.id ?? ''}
+    >
       {waiting ? (
         <span className={styles.typing} data-testid="chat_streaming_indicator" aria-label={t('chat_screen_typing')} />
       ) : (

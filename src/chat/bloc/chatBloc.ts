@@ -116,6 +116,8 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private turnSeq = 0;
   private readonly registered = new Set<ChatEventKind>();
   private readonly chatObserver: ChatObserver;
+  /** Settles once the chatbots asked for are in the state, so stored answers find their chatbot. */
+  private chatbotsReady: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: ChatBlocDeps) {
     super(ChatState.initial(), 'ChatBloc');
@@ -434,13 +436,15 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
 
   // ------------------------------------------------------------------ stored conversation
 
-  private onLoadChat(event: EventOf<'onLoadChat'>, emit: Emit<ChatState>): void {
+  private async onLoadChat(event: EventOf<'onLoadChat'>, emit: Emit<ChatState>): Promise<void> {
     const { sameChat, keepTurn, patch } = loadChatPatch(this.state, event.chatId, event.targetMessageId);
     this.deps.logger.debug(
       `${TAG} load chat: ${event.chatId} (sameChat=${String(sameChat)}, keepTurn=${String(keepTurn)})`,
     );
     this.rememberedChatId = event.chatId;
     emit.update((s) => ChatState.copy(s, sameChat ? patch : { ...patch, messages: [] }));
+    await this.chatbotsReady;
+    if (emit.isDone) return;
     this.chatObserver.start(event.chatId);
   }
 
@@ -500,7 +504,13 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     emit.update((s) => this.presentFailure(s, failure));
   }
 
-  private async onLoadChatbots(emit: Emit<ChatState>): Promise<void> {
+  private onLoadChatbots(emit: Emit<ChatState>): Promise<void> {
+    const loading = this.loadChatbots(emit);
+    this.chatbotsReady = loading;
+    return loading;
+  }
+
+  private async loadChatbots(emit: Emit<ChatState>): Promise<void> {
     try {
       const chatbots = await this.deps.conversation.getChatbots();
       emit.update((s) =>
