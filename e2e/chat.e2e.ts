@@ -70,7 +70,10 @@ test('a web-searched answer opens its sources sheet', async ({ page }) => {
     .click();
   const sheet = page.getByTestId('web_sources_sheet');
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('web_source_item').first()).toContainText('Lisbon travel guide');
+  await expect(sheet.getByTestId('chat_sources_link_0')).toContainText('Lisbon travel guide');
+  await sheet.getByTestId('chat_sources_tab_images').click();
+  await expect(sheet.getByTestId('chat_sources_image_0')).toBeVisible();
+  await sheet.getByTestId('chat_sources_tab_links').click();
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
 });

@@ -69,3 +69,5 @@ export { SpeechToTextBar } from './input/SpeechToTextBar';
 export { ImageModelOptionList, ImageStyleStrip } from './input/ImagePickers';
 export { ChatScreen, chatRouteScreen, CHAT_ID_PARAM } from './screen/ChatScreen';
 export { type MessageItemProps } from './screen/ChatMessageItem';
+export { TapThrottle, TapThrottleToken } from './screen/tapThrottle';
+export { messageActions, messageFlags, documentThrottleKey, type MessageActions } from './screen/messageActions';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { DisplayedMessage } from './displayedMessages';
+import { canRegenerate, type DisplayedMessage } from './displayedMessages';
 import type { MessageItemProps } from './ChatMessageItem';
+import type { MessageActions } from './messageActions';
 import styles from './chatScreen.module.css';
 
 /** How far from the bottom the list still counts as "at the bottom", in pixels. */
@@ -11,15 +12,15 @@ export interface ChatMessageListProps {
   readonly rows: readonly DisplayedMessage[];
   /** The row view; the message row of the chat replaces the screen's own one here. */
   readonly renderMessage: (props: MessageItemProps) => ReactNode;
-  readonly onShowSources: (row: DisplayedMessage) => void;
-  readonly onRegenerate: (row: DisplayedMessage) => void;
+  /** The actions of a row, given whether it is the answer that may be written again. */
+  readonly actionsFor: (row: DisplayedMessage, canRegenerate: boolean) => MessageActions;
 }
 
 /**
  * The scrollable list of a chat. It follows new content while the reader is at
  * the bottom; scrolled up, it stays put and offers a button back down.
  */
-export function ChatMessageList({ rows, renderMessage, onShowSources, onRegenerate }: ChatMessageListProps): ReactNode {
+export function ChatMessageList({ rows, renderMessage, actionsFor }: ChatMessageListProps): ReactNode {
   const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
   const following = useRef(true);
@@ -53,7 +54,7 @@ export function ChatMessageList({ rows, renderMessage, onShowSources, onRegenera
       <div ref={scroller} className={styles.list} onScroll={onScroll} data-testid="chat_message_list">
         {rows.map((row, index) => (
           <div key={row.message.id} data-testid="chat_message">
-            {renderMessage({ row, index, isLast: index === rows.length - 1, onShowSources, onRegenerate })}
+            {renderMessage({ row, index, actions: actionsFor(row, canRegenerate(rows, index)) })}
           </div>
         ))}
       </div>

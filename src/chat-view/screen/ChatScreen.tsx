@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
-import { AppLogger, analyticsEvent, useLocator, useService } from '../../app';
+import { AppLogger, Navigator, useLocator, useService } from '../../app';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ChatBlocToken, type ChatBloc } from '../../chat';
 import { ChatEvent, type ChatState } from '../../records';
@@ -9,12 +9,16 @@ import type { MessageLinkEntity } from '../../records/chat';
 import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../answer-text/chatViewServices';
 import { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
-import { useTrack } from '../input/inputServices';
+import { dropFocus, useTrack } from '../input/inputServices';
+import { hapticFor } from '../input/haptics';
+import { messageActions, type MessageActionDeps, type WebSources } from './messageActions';
+import { TapThrottleToken } from './tapThrottle';
+import { WebSourcesSheetModel } from './webSourcesModel';
 import { ChatMessageItem } from './ChatMessageItem';
 import { ChatMessageList } from './ChatMessageList';
 import { ChatErrorDialog, RegenerateSheet, WebSourcesSheet } from './ChatSheets';
-import { displayedMessages, type DisplayedMessage } from './displayedMessages';
-import { errorModalOf, regenerateTargetOf } from './chatModals';
+import { displayedMessages } from './displayedMessages';
+import { errorModalOf, navigationActionOf, regenerateTargetOf } from './chatModals';
 import { ChatRouteHomeHolder, ChatRouteReadAloud } from './screenHolders';
 import { WelcomeArea } from './WelcomeArea';
 import styles from './chatScreen.module.css';
@@ -62,6 +66,8 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
   const logger = useService(AppLogger);
   const services = useChatViewServices();
   const track = useTrack();
+  const throttle = useService(TapThrottleToken);
+  const navigator = useService(Navigator);
   const [parts] = useState(() => ({
     model: new ChatInputModel(),
     home: new ChatRouteHomeHolder((line) => logger.debug(line)),
@@ -76,19 +82,32 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     window.history.replaceState(window.history.state, '', url);
   }, [chatId]);
 
+  const navigation = useStateHolder(bloc, (s: ChatState) => s.navigationState, Object.is);
+  useEffect(() => {
+    const action = navigationActionOf(navigation);
+    if (action === null) return;
+    bloc.add(ChatEvent.resetNavigation());
+    void navigator.push(action.path, action.arguments);
+  }, [bloc, navigation, navigator]);
+
   const state = useStateHolder(bloc, (s: ChatState) => s, Object.is);
   const rows = displayedMessages(state);
-  const [sources, setSources] = useState<readonly MessageLinkEntity[] | null>(null);
+  const [sources, setSources] = useState<{ sources: WebSources; model: WebSourcesSheetModel } | null>(null);
   const errorModal = errorModalOf(state.navigationState);
   const regenerate = regenerateTargetOf(state.navigationState, rows);
 
-  const openSource = (link: MessageLinkEntity): void => {
-    track(analyticsEvent('btn_web_source', { url_host: hostOf(link.url) }));
-    void services.linkOpener.open({ isShown: () => true, translate: (key) => t(key) }, link.url);
+  const actionDeps: MessageActionDeps = {
+    throttle,
+    add: (event) => bloc.add(event),
+    track,
+    haptic: () => hapticFor('selectionClick'),
+    dropFocus,
+    chatId: () => bloc.state.chatId,
+    openSources: (opened) =>
+      setSources({ sources: opened, model: new WebSourcesSheetModel(opened.chatId, opened.images.length, track) }),
   };
-  const showSources = (row: DisplayedMessage): void => {
-    track(analyticsEvent('lnd_web_sources', { message_id: row.message.id }));
-    setSources(row.message.links);
+  const openLink = (link: MessageLinkEntity): void => {
+    void services.linkOpener.open({ isShown: () => true, translate: (key) => t(key) }, link.url);
   };
 
   return (
@@ -102,8 +121,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
         <ChatMessageList
           rows={rows}
           renderMessage={(props) => <ChatMessageItem {...props} />}
-          onShowSources={showSources}
-          onRegenerate={(row) => bloc.add(ChatEvent.onOpenRegenerateModal({ message: row.message }))}
+          actionsFor={(row, regenerable) => messageActions(row.message, regenerable, actionDeps)}
         />
       )}
       <ChatInputPanel
@@ -115,7 +133,24 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
         onRemoveAttachment={(attachmentId) => bloc.add(ChatEvent.onRemoveAttachment({ attachmentId }))}
         onRetryAttachment={(attachmentId) => bloc.add(ChatEvent.onRetryAttachment({ attachmentId }))}
       />
-      {sources !== null && <WebSourcesSheet links={sources} onOpen={openSource} onClose={() => setSources(null)} />}
+      {sources !== null && (
+        <WebSourcesSheet
+          sources={sources.sources}
+          model={sources.model}
+          faviconServiceBase={services.faviconServiceBase}
+          onOpenLink={openLink}
+          onOpenImage={(initialIndex) =>
+            bloc.add(
+              ChatEvent.onImagePreview({
+                images: sources.sources.images,
+                initialIndex,
+                messageId: sources.sources.messageId,
+              }),
+            )
+          }
+          onClose={() => setSources(null)}
+        />
+      )}
       {regenerate !== null && (
         <RegenerateSheet
           chatbots={state.chatbots}
@@ -138,8 +173,4 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
       )}
     </div>
   );
-}
-
-function hostOf(url: string): string {
-  return URL.canParse(url) ? new URL(url).host : '';
 }

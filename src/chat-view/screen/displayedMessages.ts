@@ -27,6 +27,19 @@ export function displayedMessages(state: ChatState): readonly DisplayedMessage[]
   return rows;
 }
 
+/** Only the last answer, finished and following a message of the user, can be written again. */
+export function canRegenerate(rows: readonly DisplayedMessage[], index: number): boolean {
+  const row = rows[index];
+  const before = rows[index - 1];
+  return (
+    index === rows.length - 1 &&
+    row !== undefined &&
+    !row.isStreaming &&
+    row.message.role.name === 'assistant' &&
+    before?.message.role.name === 'user'
+  );
+}
+
 /** The widget's text shown while its kind has no card of its own. */
 export function widgetFallbackText(widget: object | null): string | null {
   if (widget === null || !('fallbackText' in widget)) return null;
@@ -34,7 +47,26 @@ export function widgetFallbackText(widget: object | null): string | null {
   return typeof text === 'string' && text.trim() !== '' ? text : null;
 }
 
-/** The widget's kind tag, for the card host's test id. */
-export function widgetKindOf(widget: object): string {
-  return 'kind' in widget && typeof widget.kind === 'string' ? widget.kind : 'unknown';
+const CARD_KIND_TEXT: Readonly<Record<string, string>> = {
+  unsupported: 'unsupported',
+  chart: 'chart',
+  currencyConverter: 'currency_converter',
+  clock: 'clock',
+  musicAlbum: 'music_album',
+  sportsFixture: 'sports_fixture',
+  sportsMatch: 'sports_match',
+  recommendedCards: 'recommended_cards',
+  map: 'map',
+  stock: 'stock',
+  weather: 'weather',
+};
+
+/** The widget's kind as the card id names it. */
+export function cardKindText(widget: object): string {
+  const kind = 'kind' in widget && typeof widget.kind === 'string' ? widget.kind : '';
+  return CARD_KIND_TEXT[kind] ?? 'unsupported';
+}
+
+export function contextualCardId(messageId: string, kindText: string): string {
+  return `chat_assistant_message_${messageId}_contextual_${kindText}`;
 }

@@ -55,10 +55,19 @@ import {
 } from './sendRoad';
 import type { ChatEntity, EntityEffects, TurnMode } from './entityEffects';
 import { applyStreamEntity } from './streamEntities';
+import {
+  ImpressionKeys,
+  documentLogLine,
+  impressionEvent,
+  lastTurnFor,
+  type ChatNavigationAction,
+} from './messageViewEvents';
+import { ContextualWidgetEntity, widgetTypeText } from '../../records/widgets';
 
 const TAG = ' CHAT_BLOC';
 const ATTACHMENT_LIMIT_CODE = 8012;
 const DEFAULT_ENGINE = 'lantro';
+const REGENERATE_FAILED_CODE = 8002;
 
 /** Starts and stops the answer stream of a turn. */
 export interface ChatAnswerStream {
@@ -118,6 +127,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private readonly chatObserver: ChatObserver;
   /** Settles once the chatbots asked for are in the state, so stored answers find their chatbot. */
   private chatbotsReady: Promise<void> = Promise.resolve();
+  private readonly impressions = new ImpressionKeys();
 
   constructor(private readonly deps: ChatBlocDeps) {
     super(ChatState.initial(), 'ChatBloc');
@@ -140,17 +150,51 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         return chatbot === undefined ? s : ChatState.copy(s, { selectedChatbot: chatbot });
       }),
     );
-    this.route('onExampleSelected', (e, emit) => this.onExampleSelected(e.example, emit));
-    this.route('onOpenRegenerateModal', (e, emit) =>
-      emit.update((s) =>
-        ChatState.copy(s, {
-          navigationState: ChatNavigationState.showModal({
-            modalType: ChatModalType.regenerateModel,
-            data: { regenerateModalData: { messageId: e.message.id } },
+    this.route('onExampleSelected', (e) => {
+      this.deps.logger.debug(`${TAG} example selected: ${e.example.name}`);
+      this.add(ChatEvent.onSendMessage({ message: e.example.description ?? e.example.name, actions: null }));
+    });
+    this.route('onOpenRegenerateModal', (e, emit) => this.onOpenRegenerateModal(e.message, emit));
+    this.route('onContextualWidgetImpression', (e) => {
+      if (!this.impressions.offer(e.messageKey)) return;
+      const event = impressionEvent(e.widget);
+      if (event !== null) this.track(event);
+    });
+    this.route('onContextualWidgetExpand', (e, emit) => this.onContextualWidgetExpand(e.widget, emit));
+    this.route('onOpenDocument', (e, emit) => {
+      try {
+        this.deps.logger.debug(documentLogLine(e.messageId, e.document));
+        emit.update((s) =>
+          ChatState.copy(s, {
+            navigationState: ChatNavigationState.showModal({
+              modalType: ChatModalType.documentPreview,
+              data: { documentPreviewModalData: { messageId: e.messageId, document: e.document } },
+            }),
           }),
+        );
+      } catch (error) {
+        this.deps.logger.error(` OPEN_DOCUMENT error: ${String(error)}`, error);
+      }
+    });
+    this.route('onImagePreview', (e, emit) => {
+      this.deps.logger.debug(
+        `${TAG} image preview requested: ${String(e.images.length)} images, index: ${String(e.initialIndex)}`,
+      );
+      emit.update((s) =>
+        navigateState(s, '/image-preview', {
+          images: [...e.images],
+          initialIndex: e.initialIndex,
+          chatId: s.chatId,
+          messageId: e.messageId,
         }),
-      ),
-    );
+      );
+    });
+    this.route('onTogglePrivateChat', (e, emit) => {
+      this.deps.logger.debug(`${TAG} toggling private chat: ${String(e.isEnabled)}`);
+      emit.update((s) =>
+        s.chatId !== null || s.messages.length > 0 ? s : ChatState.copy(s, { isPrivateChatSession: e.isEnabled }),
+      );
+    });
     this.route('onSelectRegenerateModel', (e, emit) => this.onSelectRegenerateModel(e, emit));
     this.route('onSendMessage', (e, emit) => this.onSendMessage(e, emit));
     this.route('onStopStream', (_, emit) => this.onStopStream(emit));
@@ -442,6 +486,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       `${TAG} load chat: ${event.chatId} (sameChat=${String(sameChat)}, keepTurn=${String(keepTurn)})`,
     );
     this.rememberedChatId = event.chatId;
+    if (!sameChat) this.impressions.clear();
     emit.update((s) => ChatState.copy(s, sameChat ? patch : { ...patch, messages: [] }));
     await this.chatbotsReady;
     if (emit.isDone) return;
@@ -530,39 +575,79 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     emit.update((s) => ChatState.copy(s, { pendingPrompt: example.name }));
   }
 
-  /** Writes an answer again with another chatbot; the answer keeps its id and place. */
+  private async onOpenRegenerateModal(message: ChatMessageVO, emit: Emit<ChatState>): Promise<void> {
+    this.deps.logger.debug(`${TAG} opening regenerate chatbot sheet for message: ${message.id}`);
+    this.track(
+      analyticsEvent('btn_regenerate', {
+        source: 'chat',
+        model_id: message.chatbot === null ? null : String(message.chatbot.id),
+      }),
+    );
+    try {
+      const chatbots =
+        this.state.chatbots.length > 0 ? this.state.chatbots : await this.deps.conversation.getChatbots();
+      if (chatbots.length === 0) return emit.update((s) => ChatState.copy(s, { chatbots: [] }));
+      const preselected =
+        chatbots.find((c) => c.id === message.chatbot?.id) ??
+        chatbots.find((c) => c.engine === message.chatbot?.engine) ??
+        chatbots.find((c) => c.id === this.state.selectedChatbot?.id) ??
+        chatbots[0] ??
+        null;
+      emit.update((s) =>
+        ChatState.copy(s, {
+          chatbots: [...chatbots],
+          navigationState: ChatNavigationState.showModal({
+            modalType: ChatModalType.regenerateModel,
+            data: { regenerateModalData: { messageId: message.id, chatbots: [...chatbots], preselected } },
+          }),
+        }),
+      );
+    } catch (error) {
+      emit.update((s) => this.presentFailure(s, this.logFailure(error)));
+    }
+  }
+
+  /** Writes the last answer again with another chatbot; the answer keeps its id and place. */
   private async onSelectRegenerateModel(
     event: EventOf<'onSelectRegenerateModel'>,
     emit: Emit<ChatState>,
   ): Promise<void> {
     const state = this.state;
-    const index = state.messages.findIndex((m) => m.id === event.messageId);
-    const userMessage = state.messages
-      .slice(0, Math.max(index, 0))
-      .reverse()
-      .find((m) => m.role.name === 'user');
-    if (index < 0 || userMessage === undefined || state.chatId === null || state.status.kind === 'streaming') {
-      this.deps.logger.debug(`${TAG} regenerate: no answer ${event.messageId} to write again`);
+    this.deps.logger.debug(
+      `${TAG} regenerate selection captured for message ${event.messageId}: ${event.chatbot.name}`,
+    );
+    const turn = lastTurnFor(state.messages, event.messageId);
+    const canSave = state.isPrivateChatSession || (state.chatId ?? '') !== '';
+    if (turn === null || !canSave || state.status.kind === 'streaming') {
+      this.deps.logger.debug(
+        `${TAG} regenerate preparation failed: isPrivate=${String(state.isPrivateChatSession)}, ` +
+          `chatId=${state.chatId ?? 'null'}, messageId=${event.messageId}`,
+      );
+      emit.update((s) =>
+        this.presentFailure(s, new AppError('Unable to regenerate the last turn', REGENERATE_FAILED_CODE)),
+      );
       return;
     }
-    const chatId = state.chatId;
+    const chatId = this.currentOrNewChatId();
+    const userMessage = turn.userMessage;
     this.turnMode = 'updateRegeneratedAssistant';
     emit.update((s) =>
       ChatState.copy(s, {
         navigationState: null,
         selectedChatbot: event.chatbot,
         status: ChatStatusState.streaming(),
+        chatId,
         localUserMessage: userMessage,
         streamingAssistantMessage: ChatMessageVO.assistantPlaceholder({
-          id: event.messageId,
+          id: turn.assistantMessageId,
           relatedMessageId: userMessage.id,
           chatbot: event.chatbot,
         }),
         currentSystemStatus: null,
         quickActionButtons: null,
+        mlGeneratedChatTitle: null,
       }),
     );
-    this.turnMode = 'updateRegeneratedAssistant';
     await this.startTurn(emit, {
       attachments: [],
       isPrivate: state.isPrivateChatSession,
@@ -573,6 +658,17 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       actions: null,
       regenerate: { botId: event.chatbot.id },
     });
+  }
+
+  private onContextualWidgetExpand(widget: object, emit: Emit<ChatState>): void {
+    if (!ContextualWidgetEntity.is(widget)) return;
+    if (widget.kind === 'map') {
+      this.deps.logger.debug(`${TAG} map widget expand requested: ${String(widget.content.places.length)} places`);
+      this.track(analyticsEvent('btn_map_expand'));
+      emit.update((s) => navigateState(s, '/map-fullscreen', { mapContent: widget.content }));
+      return;
+    }
+    this.deps.logger.debug(`${TAG} expand requested for "${widgetTypeText(widget)}", which has no full-screen surface`);
   }
 
   // ------------------------------------------------------------------ end of a turn
@@ -698,6 +794,11 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.popupContext = null;
     emit.update((s) => ChatState.copy(s, { status: ChatStatusState.idle() }));
   }
+}
+
+function navigateState(state: ChatState, path: string, args: Readonly<Record<string, unknown>>): ChatState {
+  const action: ChatNavigationAction = { path, arguments: args };
+  return ChatState.copy(state, { navigationState: ChatNavigationState.navigate({ navigationAction: action }) });
 }
 
 function errorModal(title: string, description: string, type: ChatErrorPopupType): ChatNavigationState {
