@@ -98,10 +98,11 @@ test('stop during streaming ends the answer where it was', async ({ page }) => {
 test('an error in the answer shows the error modal, which dismisses', async ({ page }) => {
   await openChat(page);
   await send(page, 'error-event');
-  const modal = page.getByTestId('chat_error_modal');
+  const modal = page.getByRole('alertdialog');
   await expect(modal).toBeVisible({ timeout: 15_000 });
-  await modal.getByRole('button', { name: 'OK' }).click();
+  await modal.getByTestId('OK').click();
   await expect(modal).toHaveCount(0);
+  await expect(page.getByTestId('chat_input_text_field')).toBeEditable();
 });
 
 test('regenerate with another chatbot replaces the answer in place, and the reload keeps it', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { AppLogger, Navigator, useLocator, useService } from '../../app';
@@ -6,6 +6,7 @@ import { useStateHolder } from '../../base/react/useStateHolder';
 import { ChatBlocToken, type ChatBloc } from '../../chat';
 import { ChatEvent, type ChatState } from '../../records';
 import type { MessageLinkEntity } from '../../records/chat';
+import { ModalHost } from '../../ui-common';
 import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../answer-text/chatViewServices';
 import { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
@@ -16,9 +17,9 @@ import { TapThrottleToken } from './tapThrottle';
 import { WebSourcesSheetModel } from './webSourcesModel';
 import { ChatMessageItem } from './ChatMessageItem';
 import { ChatMessageList } from './ChatMessageList';
-import { ChatErrorDialog, RegenerateSheet, WebSourcesSheet } from './ChatSheets';
+import { WebSourcesSheet } from './ChatSheets';
 import { displayedMessages } from './displayedMessages';
-import { errorModalOf, navigationActionOf, regenerateTargetOf } from './chatModals';
+import { useChatSignals } from './chatSignals';
 import { ChatRouteHomeHolder, ChatRouteReadAloud } from './screenHolders';
 import { WelcomeArea } from './WelcomeArea';
 import styles from './chatScreen.module.css';
@@ -82,19 +83,27 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     window.history.replaceState(window.history.state, '', url);
   }, [chatId]);
 
-  const navigation = useStateHolder(bloc, (s: ChatState) => s.navigationState, Object.is);
+  const modals = useService(ModalHost);
+  const mounted = useRef(true);
   useEffect(() => {
-    const action = navigationActionOf(navigation);
-    if (action === null) return;
-    bloc.add(ChatEvent.resetNavigation());
-    void navigator.push(action.path, action.arguments);
-  }, [bloc, navigation, navigator]);
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useChatSignals(bloc, {
+    add: (event) => bloc.add(event),
+    modals,
+    push: (path, args) => void navigator.push(path, args),
+    track,
+    input: parts.model,
+    t,
+    isMounted: () => mounted.current,
+  });
 
   const state = useStateHolder(bloc, (s: ChatState) => s, Object.is);
   const rows = displayedMessages(state);
   const [sources, setSources] = useState<{ sources: WebSources; model: WebSourcesSheetModel } | null>(null);
-  const errorModal = errorModalOf(state.navigationState);
-  const regenerate = regenerateTargetOf(state.navigationState, rows);
 
   const actionDeps: MessageActionDeps = {
     throttle,
@@ -149,26 +158,6 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
             )
           }
           onClose={() => setSources(null)}
-        />
-      )}
-      {regenerate !== null && (
-        <RegenerateSheet
-          chatbots={state.chatbots}
-          currentId={regenerate.message.chatbot?.id ?? null}
-          onPick={(chatbot) =>
-            bloc.add(ChatEvent.onSelectRegenerateModel({ messageId: regenerate.message.id, chatbot }))
-          }
-          onClose={() => bloc.add(ChatEvent.resetNavigation())}
-        />
-      )}
-      {errorModal !== null && (
-        <ChatErrorDialog
-          title={errorModal.title}
-          description={errorModal.description}
-          onDismiss={() => {
-            bloc.add(ChatEvent.resetNavigation());
-            bloc.add(ChatEvent.onClearError());
-          }}
         />
       )}
     </div>

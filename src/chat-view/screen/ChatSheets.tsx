@@ -37,26 +37,6 @@ function Sheet(props: {
   );
 }
 
-/** The error of the chat, with one button that dismisses it. */
-export function ChatErrorDialog(props: {
-  readonly title: string;
-  readonly description: string;
-  readonly onDismiss: () => void;
-}): ReactNode {
-  const { t } = useTranslation();
-  return (
-    <div className={styles.scrim}>
-      <div role="alertdialog" aria-label={props.title} className={styles.dialog} data-testid="chat_error_modal">
-        <h3 className={styles.sheetTitle}>{props.title}</h3>
-        <p className={styles.dialogText}>{props.description}</p>
-        <button type="button" className={styles.primaryButton} onClick={props.onDismiss}>
-          {t('chat_screen_ok')}
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /** The pages and images a web-searched answer drew on, in two tabs. */
 export function WebSourcesSheet(props: {
   readonly sources: WebSources;
@@ -146,7 +126,7 @@ export function WebSourcesSheet(props: {
   );
 }
 
-/** The chatbots an answer can be written again with; the one that wrote it is marked. */
+/** The chatbots an answer can be written again with; the one that wrote it is marked. Shown in a sheet. */
 export function RegenerateSheet(props: {
   readonly chatbots: readonly ChatbotEntity[];
   readonly currentId: number | null;
@@ -155,7 +135,18 @@ export function RegenerateSheet(props: {
 }): ReactNode {
   const { t } = useTranslation();
   return (
-    <Sheet title={t('chat_screen_regenerate_title')} testId="regenerate_sheet" onClose={props.onClose}>
+    <div
+      role="dialog"
+      aria-label={t('chat_screen_regenerate_title')}
+      className={styles.hostedSheet}
+      data-testid="regenerate_sheet"
+    >
+      <header className={styles.sheetHeader}>
+        <h3 className={styles.sheetTitle}>{t('chat_screen_regenerate_title')}</h3>
+        <button type="button" className={styles.actionButton} onClick={props.onClose}>
+          {t('chat_screen_close')}
+        </button>
+      </header>
       <ul className={styles.sheetList}>
         {props.chatbots.map((chatbot) => (
           <li key={chatbot.id}>
@@ -174,6 +165,6 @@ export function RegenerateSheet(props: {
           </li>
         ))}
       </ul>
-    </Sheet>
+    </div>
   );
 }

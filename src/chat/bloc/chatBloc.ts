@@ -598,7 +598,9 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
           chatbots: [...chatbots],
           navigationState: ChatNavigationState.showModal({
             modalType: ChatModalType.regenerateModel,
-            data: { regenerateModalData: { messageId: message.id, chatbots: [...chatbots], preselected } },
+            data: {
+              regenerateModalData: { messageId: message.id, chatbots: [...chatbots], currentChatbot: preselected },
+            },
           }),
         }),
       );
