@@ -84,6 +84,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
   }, [chatId]);
 
   const modals = useService(ModalHost);
+  const reportedExamplesRef = useRef('');
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -124,7 +125,18 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
       {rows.length === 0 && state.status.kind !== 'loading' ? (
         <WelcomeArea
           chatbot={state.selectedChatbot}
-          onExample={(example) => bloc.add(ChatEvent.onExampleSelected({ example }))}
+          examples={
+            state.currentExamples.length > 0
+              ? state.currentExamples
+              : (state.selectedChatbot?.exampleGroup?.examples ?? [])
+          }
+          isPrivate={state.isPrivateChatSession}
+          reportedKeyRef={reportedExamplesRef}
+          track={track}
+          onExample={(example) => {
+            dropFocus();
+            bloc.add(ChatEvent.onExampleSelected({ example }));
+          }}
         />
       ) : (
         <ChatMessageList

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { AnalyticsEvent } from '../../app';
-import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../records';
+import { ChatMessageVO, ChatState, ChatStatusState, ChatbotEntity, MessageRole } from '../../records';
+import { ExampleEntity } from '../../records/catalog';
 import { canRegenerate, displayedMessages } from './displayedMessages';
 import { TapThrottle } from './tapThrottle';
 import { WebSourcesSheetModel } from './webSourcesModel';
+import { exampleSetKey, exampleTapEvent } from './WelcomeArea';
 
 function clock() {
   const c = { t: 0 };
@@ -103,5 +105,35 @@ describe('displayed messages', () => {
     expect(rows.map((r) => r.message.id)).toEqual(['u1', 'a1', 'u2']);
     const stored = displayedMessages(ChatState.copy(state, { localUserMessage: null }));
     expect([canRegenerate(stored, 0), canRegenerate(stored, 1)]).toEqual([false, true]);
+  });
+});
+
+describe('welcome examples', () => {
+  const examples = [1, 2, 3].map((id) =>
+    ExampleEntity.create({ id, name: `e${String(id)}`, description: id === 2 ? null : `q${String(id)}` }),
+  );
+  const bot = ChatbotEntity.make({ id: 7, engine: 'gpt', name: 'Seven' });
+
+  it.each([
+    ['a chatbot and its examples', bot, examples, '7:1,2,3'],
+    ['no chatbot', null, examples, 'null:1,2,3'],
+    [
+      'another chatbot with the same ids',
+      ChatbotEntity.make({ id: 8, engine: 'x', name: 'Eight' }),
+      examples,
+      '8:1,2,3',
+    ],
+  ])('the set key of %s', (_, chatbot, list, key) => {
+    expect(exampleSetKey(chatbot, list)).toBe(key);
+  });
+
+  it.each([
+    ['the third example', 2, { rank: 2, query: 'q3', model_id: '7', model_name: 'gpt' }],
+    ['an example without a description leaves the query out', 1, { rank: 1, model_id: '7', model_name: 'gpt' }],
+  ])('tapping %s', (_, index, parameters) => {
+    const example = examples[index];
+    if (example === undefined) throw new Error('no example');
+    const event = exampleTapEvent(example, examples, bot);
+    expect([event.name, event.parameters]).toEqual(['btn_chat_example', parameters]);
   });
 });
