@@ -59,6 +59,15 @@ test('a formatted answer renders its table, code and formula after a first answe
   await expect(answer.getByTestId('code_language_label')).toHaveText('ts');
   await expect(answer.locator('[data-testid^="formula_"]').first()).toBeVisible();
   await expect(answer.locator('.katex').first()).toBeVisible();
+
+  const list = page.getByTestId('chat_message_list');
+  const button = page.getByTestId('scrollable_list_scroll_to_bottom_button');
+  await expect(button).toHaveCount(0);
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect(button).toBeVisible();
+  await button.click();
+  await expect(button).toHaveCount(0);
+  expect(await list.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop)).toBeLessThanOrEqual(1);
 });
 
 test('a web-searched answer opens its sources sheet', async ({ page }) => {

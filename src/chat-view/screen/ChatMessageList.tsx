@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { canRegenerate, type DisplayedMessage } from './displayedMessages';
+import { CheckThrottle, JUMP_ABOVE, JUMP_STEP, showsScrollButton } from './scrollButton';
 import type { MessageItemProps } from './ChatMessageItem';
 import type { MessageActions } from './messageActions';
 import styles from './chatScreen.module.css';
-
-/** How far from the bottom the list still counts as "at the bottom", in pixels. */
-const BOTTOM_SLACK = 48;
 
 export interface ChatMessageListProps {
   readonly rows: readonly DisplayedMessage[];
@@ -24,34 +22,43 @@ export function ChatMessageList({ rows, renderMessage, actionsFor }: ChatMessage
   const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
   const following = useRef(true);
+  const [checks] = useState(() => new CheckThrottle());
   const [showButton, setShowButton] = useState(false);
-  const last = rows.at(-1);
-  const lastLength = last?.message.content.length ?? 0;
+
+  const check = (force: boolean): void => {
+    const element = scroller.current;
+    if (element === null || !checks.pass(force)) return;
+    const show = showsScrollButton(element);
+    following.current = !show;
+    setShowButton(show);
+  };
 
   useEffect(() => {
     const element = scroller.current;
     if (element !== null && following.current) element.scrollTop = element.scrollHeight;
-  }, [rows.length, lastLength]);
+    // The content changed size: settle the button against the laid-out list.
+    const frame = requestAnimationFrame(() => check(true));
+    return () => cancelAnimationFrame(frame);
+  });
 
-  const onScroll = (): void => {
-    const element = scroller.current;
-    if (element === null) return;
-    const atBottom = element.scrollHeight - element.scrollTop - element.clientHeight <= BOTTOM_SLACK;
-    following.current = atBottom;
-    setShowButton(!atBottom);
-  };
-
-  const toBottom = (): void => {
+  const toBottom = async (): Promise<void> => {
     const element = scroller.current;
     if (element === null) return;
     following.current = true;
-    setShowButton(false);
-    element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
+    const maxOf = () => Math.max(0, element.scrollHeight - element.clientHeight);
+    while (maxOf() - element.scrollTop > JUMP_ABOVE) {
+      element.scrollTop = Math.min(maxOf(), element.scrollTop + JUMP_STEP);
+      await nextFrame();
+    }
+    element.scrollTo({ top: maxOf(), behavior: 'smooth' });
+    await new Promise((resolve) => setTimeout(resolve, 220));
+    if (Math.abs(maxOf() - element.scrollTop) > 1) element.scrollTop = maxOf();
+    check(true);
   };
 
   return (
     <div className={styles.listFrame}>
-      <div ref={scroller} className={styles.list} onScroll={onScroll} data-testid="chat_message_list">
+      <div ref={scroller} className={styles.list} onScroll={() => check(false)} data-testid="chat_message_list">
         {rows.map((row, index) => (
           <div key={row.message.id} data-testid="chat_message">
             {renderMessage({ row, index, actions: actionsFor(row, canRegenerate(rows, index)) })}
@@ -62,8 +69,8 @@ export function ChatMessageList({ rows, renderMessage, actionsFor }: ChatMessage
         <button
           type="button"
           className={styles.scrollButton}
-          onClick={toBottom}
-          data-testid="chat_scroll_to_bottom"
+          onClick={() => void toBottom()}
+          data-testid="scrollable_list_scroll_to_bottom_button"
           aria-label={t('chat_screen_scroll_to_bottom')}
         >
           ↓
@@ -71,4 +78,8 @@ export function ChatMessageList({ rows, renderMessage, actionsFor }: ChatMessage
       )}
     </div>
   );
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }

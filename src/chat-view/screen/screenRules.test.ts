@@ -6,6 +6,7 @@ import { canRegenerate, displayedMessages } from './displayedMessages';
 import { TapThrottle } from './tapThrottle';
 import { WebSourcesSheetModel } from './webSourcesModel';
 import { exampleSetKey, exampleTapEvent } from './WelcomeArea';
+import { CheckThrottle, showsScrollButton } from './scrollButton';
 
 function clock() {
   const c = { t: 0 };
@@ -135,5 +136,26 @@ describe('welcome examples', () => {
     if (example === undefined) throw new Error('no example');
     const event = exampleTapEvent(example, examples, bot);
     expect([event.name, event.parameters]).toEqual(['btn_chat_example', parameters]);
+  });
+});
+
+describe('scroll-to-bottom button', () => {
+  it.each([
+    ['a list shorter than its view', { scrollTop: 0, scrollHeight: 500, clientHeight: 800 }, false],
+    ['exactly 50 from the end', { scrollTop: 150, scrollHeight: 1000, clientHeight: 800 }, false],
+    ['50.5 from the end', { scrollTop: 149.5, scrollHeight: 1000, clientHeight: 800 }, true],
+    ['at the end', { scrollTop: 200, scrollHeight: 1000, clientHeight: 800 }, false],
+  ])('%s', (_, metrics, shown) => {
+    expect(showsScrollButton(metrics)).toBe(shown);
+  });
+
+  it('scroll checks pass once per 100 ms; a forced check passes at once and restarts the window', () => {
+    const c = { t: 0 };
+    const checks = new CheckThrottle(() => c.t);
+    const at = (t: number, force = false) => {
+      c.t = t;
+      return checks.pass(force);
+    };
+    expect([at(0), at(50), at(60, true), at(120), at(160)]).toEqual([true, false, true, false, true]);
   });
 });
