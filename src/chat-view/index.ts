@@ -79,3 +79,7 @@ export { UserMessageView, type UserMessageViewProps } from './messages/UserMessa
 export { thinkingDurationText, userTileLayout, statusPhaseOf } from './messages/messageRules';
 export { BestAnswerBadge, OrchestrationGlow, glowBottomPadding } from './messages/OrchestrationViews';
 export { ModelChoosingPlaceholder, animationPhaseMs } from './messages/ModelChoosingPlaceholder';
+export { ChatScreen, chatRouteScreen, CHAT_ID_PARAM } from './screen/ChatScreen';
+export { type MessageItemProps } from './screen/ChatMessageItem';
+export { TapThrottle, TapThrottleToken } from './screen/tapThrottle';
+export { messageActions, messageFlags, documentThrottleKey, type MessageActions } from './screen/messageActions';

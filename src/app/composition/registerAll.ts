@@ -1,6 +1,7 @@
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { registerChat } from './registerChat';
 import { registerChatStream } from './registerChatStream';
+import { registerChatScreen } from './registerChatScreen';
 import { registerAnswerCards } from './registerAnswerCards';
 import { registerCatalogs } from './registerCatalogs';
 import { registerChatChoice } from './registerChatChoice';
@@ -34,5 +35,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerMessageActions(locator);
   registerChat(locator);
   registerSplash(locator);
+  registerChatScreen(locator);
   return locator;
 }

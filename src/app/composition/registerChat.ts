@@ -18,8 +18,10 @@ import {
   UpdateRegeneratedAssistantUseCaseToken,
   saveTurn,
   ChatChoiceToken,
+  ChatRepositoryToken,
   type Translate,
 } from '../../chat/index';
+import { ChatbotRepositoryToken } from '../../store';
 import { ContextualWidgetMapper } from '../../answer-cards';
 import { AnalyticsManager } from '../analytics/analyticsManager';
 import type { ServiceLocator } from '../locator/serviceLocator';
@@ -76,8 +78,23 @@ export function registerChat(locator: ServiceLocator): void {
       ChatHapticsToken,
       ChatChoiceToken,
       MessageActionDepsToken,
+      ChatRepositoryToken,
+      ChatbotRepositoryToken,
     ],
-    (logger, analytics, answerStream, turnSaver, mainFeatureUsed, rateUs, prefs, haptics, choice, messageActions) => ({
+    (
+      logger,
+      analytics,
+      answerStream,
+      turnSaver,
+      mainFeatureUsed,
+      rateUs,
+      prefs,
+      haptics,
+      choice,
+      messageActions,
+      chats,
+      chatbots,
+    ) => ({
       logger,
       analytics,
       answerStream,
@@ -90,6 +107,10 @@ export function registerChat(locator: ServiceLocator): void {
       newId: () => crypto.randomUUID(),
       choice,
       messageActions,
+      conversation: {
+        watchChat: (chatId) => chats.watchChat(chatId),
+        getChatbots: () => chatbots.getChatbots(),
+      },
     }),
   );
   locator.registerFactory(ChatBlocToken, [ChatBlocDepsToken], (deps) => new ChatBloc(deps));

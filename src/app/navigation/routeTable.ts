@@ -121,6 +121,7 @@ export const routeTable: readonly RouteSpec[] = [
     args: [textOrNone('chatId'), intOrNone('chatbotId'), text('sourceType', 'home')],
   },
   { path: RoutePaths.forceUpdate, kind: 'keyed', titleKey: 'route_title_force_update', args: [] },
+  { path: RoutePaths.chat, kind: 'plain', titleKey: 'route_title_chat', args: [textOrNone('chatId')] },
 ];
 
 /** A route argument of the wrong type: a programming error of the caller. */

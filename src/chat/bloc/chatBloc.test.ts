@@ -121,9 +121,7 @@ describe('a turn', () => {
     await flush();
     const debug = h.sink.messages('debug').join('\n');
     expect(debug).toContain(line);
-    expect(h.sink.messages('error').some((m) => m.includes('onLoadChat is not handled yet'))).toBe(
-      messageIds.length === 0,
-    );
+    expect(h.conversation.watching('id-2')).toBe(messageIds.length === 0 ? 1 : 0);
   });
 
   it('a private turn joins the messages on screen and is never saved', async () => {

@@ -10,6 +10,11 @@ import {
   type AnalyticsManager,
   type AppException,
 } from '../../app/index';
+import type { ChatbotEntity, ExampleEntity } from '../../records/catalog';
+import type { ChatWithMessagesEntity } from '../../records/chat';
+import { ChatObserver } from '../repository/chatObserver';
+import { applyObservedSnapshot, chatNotFoundError, loadChatPatch } from '../repository/chatLifecycle';
+import type { Watch } from '../repository/chatRepository';
 import {
   ChatErrorPopupType,
   ChatEvent,
@@ -55,10 +60,13 @@ import { applyStreamEntity } from './streamEntities';
 import type { ChatChoice } from '../choice/chatChoice';
 import { ChoiceHandlers } from '../choice/choiceHandlers';
 import { regenerateUnavailable } from '../choice/regenerateInputs';
+import { documentLogLine, lastTurnFor, type ChatNavigationAction } from './messageViewEvents';
+import { ContextualWidgetEntity, widgetTypeText } from '../../records/widgets';
 
 const TAG = ' CHAT_BLOC';
 const ATTACHMENT_LIMIT_CODE = 8012;
 const DEFAULT_ENGINE = 'lantro';
+const REGENERATE_FAILED_CODE = 8002;
 
 /** Starts and stops the answer stream of a turn. */
 export interface ChatAnswerStream {
@@ -69,6 +77,12 @@ export interface ChatAnswerStream {
 /** One medium-impact pulse of the platform's haptic feedback. */
 export interface ChatHaptics {
   mediumImpact(): void;
+}
+
+/** Where the chat screen reads its stored conversation and the chatbots from. */
+export interface ChatConversationSource {
+  watchChat(chatId: string): Watch<ChatWithMessagesEntity | null>;
+  getChatbots(): Promise<readonly ChatbotEntity[]>;
 }
 
 /** The collaborators of the chat state holder, resolved once when it is built. */
@@ -86,6 +100,7 @@ export interface ChatBlocDeps {
   readonly choice: ChatChoice;
   /** Like, dislike, copy and share; without them those events are only logged. */
   readonly messageActions?: MessageActionDeps;
+  readonly conversation: ChatConversationSource;
 }
 
 /** Which analytics popup is open, and the code it shows. */
@@ -113,9 +128,64 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private readonly registered = new Set<ChatEventKind>();
   /** Widget keys already reported in the chat on screen; emptied when another chat loads. */
   readonly seenWidgetImpressions = new Set<string>();
+  private readonly chatObserver: ChatObserver;
+  /** Settles once the chatbots asked for are in the state, so stored answers find their chatbot. */
+  private chatbotsReady: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: ChatBlocDeps) {
     super(ChatState.initial(), 'ChatBloc');
+    this.chatObserver = new ChatObserver((chatId) => deps.conversation.watchChat(chatId), {
+      onObservedChatUpdated: (sessionId, chatId, chatWithMessages) => {
+        if (chatWithMessages === null) this.onObservedChatGone(sessionId, chatId);
+        else this.add(ChatEvent.onObservedChatUpdated({ sessionId, chatId, chatWithMessages }));
+      },
+      onObservedChatError: (sessionId, chatId, error) =>
+        this.add(ChatEvent.onObservedChatError({ sessionId, chatId, error, stackTrace: stackOf(error) })),
+    });
+    this.route('onLoadChat', (e, emit) => this.onLoadChat(e, emit));
+    this.route('onObservedChatUpdated', (e, emit) => this.onObservedChatUpdated(e, emit));
+    this.route('onObservedChatError', (e, emit) => this.onObservedChatError(e, emit));
+    this.route('onExampleSelected', (e) => {
+      this.deps.logger.debug(`${TAG} example selected: ${e.example.name}`);
+      this.add(ChatEvent.onSendMessage({ message: e.example.description ?? e.example.name, actions: null }));
+    });
+    this.route('onOpenRegenerateModal', (e, emit) => this.onOpenRegenerateModal(e.message, emit));
+    this.route('onContextualWidgetExpand', (e, emit) => this.onContextualWidgetExpand(e.widget, emit));
+    this.route('onOpenDocument', (e, emit) => {
+      try {
+        this.deps.logger.debug(documentLogLine(e.messageId, e.document));
+        emit.update((s) =>
+          ChatState.copy(s, {
+            navigationState: ChatNavigationState.showModal({
+              modalType: ChatModalType.documentPreview,
+              data: { documentPreviewModalData: { messageId: e.messageId, document: e.document } },
+            }),
+          }),
+        );
+      } catch (error) {
+        this.deps.logger.error(` OPEN_DOCUMENT error: ${String(error)}`, error);
+      }
+    });
+    this.route('onImagePreview', (e, emit) => {
+      this.deps.logger.debug(
+        `${TAG} image preview requested: ${String(e.images.length)} images, index: ${String(e.initialIndex)}`,
+      );
+      emit.update((s) =>
+        navigateState(s, '/image-preview', {
+          images: [...e.images],
+          initialIndex: e.initialIndex,
+          chatId: s.chatId,
+          messageId: e.messageId,
+        }),
+      );
+    });
+    this.route('onTogglePrivateChat', (e, emit) => {
+      this.deps.logger.debug(`${TAG} toggling private chat: ${String(e.isEnabled)}`);
+      emit.update((s) =>
+        s.chatId !== null || s.messages.length > 0 ? s : ChatState.copy(s, { isPrivateChatSession: e.isEnabled }),
+      );
+    });
+    this.route('onSelectRegenerateModel', (e, emit) => this.onSelectRegenerateModel(e, emit));
     this.route('onSendMessage', (e, emit) => this.onSendMessage(e, emit));
     this.route('onStopStream', (_, emit) => this.onStopStream(emit));
     this.route('onStreamDone', (_, emit) => this.onStreamDone(emit));
@@ -217,7 +287,8 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   }
 
   private routeChoice(choice: ChoiceHandlers): void {
-    this.route('onLoadChatbots', (_, emit) => choice.onLoadChatbots(emit));
+    // A stored chat waits for this load, so each stored answer finds its chatbot.
+    this.route('onLoadChatbots', (_, emit) => (this.chatbotsReady = choice.onLoadChatbots(emit)));
     this.route('onSelectChatbot', (e, emit) => choice.onSelectChatbot(e, emit));
     this.route('onSelectChatbotById', (e) => choice.onSelectChatbotById(e));
     this.route('onResetForNewChat', (e, emit) => choice.onResetForNewChat(e, emit));
@@ -274,6 +345,10 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.route('onCopyTable', (e, emit) => handlers.onCopyTable(e, emit));
     this.route('onCopySelection', (e) => handlers.onCopySelection(e));
     this.route('onShareMessage', (e) => handlers.onShareMessage(e));
+  }
+
+  protected override onClose(): void {
+    this.chatObserver.dispose();
   }
 
   private handledByLaterFeature(event: ChatEvent, feature: string): void {
@@ -457,6 +532,180 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.add(ChatEvent.onLoadChat({ chatId, source: '', targetMessageId: null }));
   }
 
+  // ------------------------------------------------------------------ stored conversation
+
+  private async onLoadChat(event: EventOf<'onLoadChat'>, emit: Emit<ChatState>): Promise<void> {
+    const { sameChat, keepTurn, patch } = loadChatPatch(this.state, event.chatId, event.targetMessageId);
+    this.deps.logger.debug(
+      `${TAG} load chat: ${event.chatId} (sameChat=${String(sameChat)}, keepTurn=${String(keepTurn)})`,
+    );
+    this.rememberedChatId = event.chatId;
+    if (!sameChat) this.seenWidgetImpressions.clear();
+    emit.update((s) => ChatState.copy(s, sameChat ? patch : { ...patch, messages: [] }));
+    await this.chatbotsReady;
+    if (emit.isDone) return;
+    this.chatObserver.start(event.chatId);
+  }
+
+  private onObservedChatUpdated(event: EventOf<'onObservedChatUpdated'>, emit: Emit<ChatState>): void {
+    this.applySnapshot(event.sessionId, event.chatId, event.chatWithMessages, (next) => emit(next));
+  }
+
+  /** A chat that is not (or no longer) stored; delivered outside the event queue as it carries no value. */
+  private onObservedChatGone(sessionId: number, chatId: string): void {
+    this.applySnapshot(sessionId, chatId, null, (next) => this.emitState(next));
+  }
+
+  private applySnapshot(
+    sessionId: number,
+    chatId: string,
+    chatWithMessages: ChatWithMessagesEntity | null,
+    publish: (state: ChatState) => void,
+  ): void {
+    const state = this.state;
+    const outcome = applyObservedSnapshot(
+      this.chatObserver.sessions,
+      { sessionId, chatId, chatWithMessages },
+      state,
+      state.chatbots,
+      this.deps.logger,
+    );
+    switch (outcome.kind) {
+      case 'stale':
+        return;
+      case 'loaded':
+        return publish(ChatState.copy(state, outcome.patch));
+      case 'deleted':
+        this.rememberedChatId = null;
+        return publish(
+          ChatState.copy(state, {
+            chatId: null,
+            messages: [],
+            localUserMessage: null,
+            streamingAssistantMessage: null,
+            status: ChatStatusState.idle(),
+          }),
+        );
+      case 'notFound':
+        if (state.localUserMessage !== null) return;
+        return publish(
+          this.presentFailure(
+            ChatState.copy(state, { messages: [] }),
+            chatNotFoundError(this.deps.translate('error_chat_not_found')),
+          ),
+        );
+    }
+  }
+
+  private onObservedChatError(event: EventOf<'onObservedChatError'>, emit: Emit<ChatState>): void {
+    if (this.chatObserver.sessions.isStale(event.sessionId, event.chatId)) return;
+    const failure = this.logFailure(event.error);
+    emit.update((s) => this.presentFailure(s, failure));
+  }
+
+  private onExampleSelected(example: ExampleEntity, emit: Emit<ChatState>): void {
+    this.track(analyticsEvent('btn_example', { example_id: String(example.id) }));
+    emit.update((s) => ChatState.copy(s, { pendingPrompt: example.name }));
+  }
+
+  private async onOpenRegenerateModal(message: ChatMessageVO, emit: Emit<ChatState>): Promise<void> {
+    this.deps.logger.debug(`${TAG} opening regenerate chatbot sheet for message: ${message.id}`);
+    this.track(
+      analyticsEvent('btn_regenerate', {
+        source: 'chat',
+        model_id: message.chatbot === null ? null : String(message.chatbot.id),
+      }),
+    );
+    try {
+      const chatbots =
+        this.state.chatbots.length > 0 ? this.state.chatbots : await this.deps.conversation.getChatbots();
+      if (chatbots.length === 0) return emit.update((s) => ChatState.copy(s, { chatbots: [] }));
+      const preselected =
+        chatbots.find((c) => c.id === message.chatbot?.id) ??
+        chatbots.find((c) => c.engine === message.chatbot?.engine) ??
+        chatbots.find((c) => c.id === this.state.selectedChatbot?.id) ??
+        chatbots[0] ??
+        null;
+      emit.update((s) =>
+        ChatState.copy(s, {
+          chatbots: [...chatbots],
+          navigationState: ChatNavigationState.showModal({
+            modalType: ChatModalType.regenerateModel,
+            data: {
+              regenerateModalData: { messageId: message.id, chatbots: [...chatbots], currentChatbot: preselected },
+            },
+          }),
+        }),
+      );
+    } catch (error) {
+      emit.update((s) => this.presentFailure(s, this.logFailure(error)));
+    }
+  }
+
+  /** Writes the last answer again with another chatbot; the answer keeps its id and place. */
+  private async onSelectRegenerateModel(
+    event: EventOf<'onSelectRegenerateModel'>,
+    emit: Emit<ChatState>,
+  ): Promise<void> {
+    const state = this.state;
+    this.deps.logger.debug(
+      `${TAG} regenerate selection captured for message ${event.messageId}: ${event.chatbot.name}`,
+    );
+    const turn = lastTurnFor(state.messages, event.messageId);
+    const canSave = state.isPrivateChatSession || (state.chatId ?? '') !== '';
+    if (turn === null || !canSave || state.status.kind === 'streaming') {
+      this.deps.logger.debug(
+        `${TAG} regenerate preparation failed: isPrivate=${String(state.isPrivateChatSession)}, ` +
+          `chatId=${state.chatId ?? 'null'}, messageId=${event.messageId}`,
+      );
+      emit.update((s) =>
+        this.presentFailure(s, new AppError('Unable to regenerate the last turn', REGENERATE_FAILED_CODE)),
+      );
+      return;
+    }
+    const chatId = this.currentOrNewChatId();
+    const userMessage = turn.userMessage;
+    this.turnMode = 'updateRegeneratedAssistant';
+    emit.update((s) =>
+      ChatState.copy(s, {
+        navigationState: null,
+        selectedChatbot: event.chatbot,
+        status: ChatStatusState.streaming(),
+        chatId,
+        localUserMessage: userMessage,
+        streamingAssistantMessage: ChatMessageVO.assistantPlaceholder({
+          id: turn.assistantMessageId,
+          relatedMessageId: userMessage.id,
+          chatbot: event.chatbot,
+        }),
+        currentSystemStatus: null,
+        quickActionButtons: null,
+        mlGeneratedChatTitle: null,
+      }),
+    );
+    await this.startTurn(emit, {
+      attachments: [],
+      isPrivate: state.isPrivateChatSession,
+      text: userMessage.content,
+      chatId,
+      userMessage,
+      files: null,
+      actions: null,
+      regenerate: { botId: event.chatbot.id },
+    });
+  }
+
+  private onContextualWidgetExpand(widget: object, emit: Emit<ChatState>): void {
+    if (!ContextualWidgetEntity.is(widget)) return;
+    if (widget.kind === 'map') {
+      this.deps.logger.debug(`${TAG} map widget expand requested: ${String(widget.content.places.length)} places`);
+      this.track(analyticsEvent('btn_map_expand'));
+      emit.update((s) => navigateState(s, '/map-fullscreen', { mapContent: widget.content }));
+      return;
+    }
+    this.deps.logger.debug(`${TAG} expand requested for "${widgetTypeText(widget)}", which has no full-screen surface`);
+  }
+
   // ------------------------------------------------------------------ end of a turn
 
   private async onStopStream(emit: Emit<ChatState>): Promise<void> {
@@ -580,6 +829,11 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.popupContext = null;
     emit.update((s) => ChatState.copy(s, { status: ChatStatusState.idle() }));
   }
+}
+
+function navigateState(state: ChatState, path: string, args: Readonly<Record<string, unknown>>): ChatState {
+  const action: ChatNavigationAction = { path, arguments: args };
+  return ChatState.copy(state, { navigationState: ChatNavigationState.navigate({ navigationAction: action }) });
 }
 
 function errorModal(title: string, description: string, type: ChatErrorPopupType): ChatNavigationState {

@@ -155,6 +155,8 @@ function liveBloc(logger: ReturnType<typeof createAppLogger>): ChatBloc {
     },
     turnSaver: { saveTurn: () => Promise.resolve() },
     choice: new ChatChoice(memoryChoiceSources()),
+    // The gallery shows fixed messages; it watches no stored chat.
+    conversation: { watchChat: () => () => ({ dispose: () => {} }), getChatbots: () => Promise.resolve([]) },
     mainFeatureUsed: { call: () => Promise.resolve() },
     rateUs: { call: () => Promise.resolve(false) },
     readResponseCount: () => 0,

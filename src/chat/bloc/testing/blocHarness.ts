@@ -4,7 +4,11 @@ import type { StreamChatParams } from '../../stream/chatRequest';
 import { StreamController } from '../../stream/streamController';
 import { ChatChoice, type ChatChoiceSources } from '../../choice/chatChoice';
 import { memoryChoiceSources } from '../../choice/testing/memoryChoiceSources';
-import { ChatBloc, type ChatAnswerStream } from '../chatBloc';
+import { toDisposable } from '../../../base/disposable';
+import type { ChatWithMessagesEntity } from '../../../records/chat';
+import type { Watch } from '../../repository/chatRepository';
+import type { WatchCallbacks } from '../../repository/firebaseDataSource';
+import { ChatBloc, type ChatAnswerStream, type ChatConversationSource } from '../chatBloc';
 import type { ChatEntity } from '../entityEffects';
 import type { PendingTurn } from '../pendingTurn';
 import type { MessageActionDeps } from '../messageActions';
@@ -63,6 +67,37 @@ export class SeededChatBloc extends ChatBloc {
   }
 }
 
+/** Stored chats the test publishes to whoever watches them; the chatbots it lists. */
+export class FakeConversation implements ChatConversationSource {
+  chatbots: readonly ChatbotEntity[] = [chatbot(1), chatbot(2)];
+  private readonly watchers = new Map<string, Set<WatchCallbacks<ChatWithMessagesEntity | null>>>();
+
+  watchChat(chatId: string): Watch<ChatWithMessagesEntity | null> {
+    return (callbacks) => {
+      const set = this.watchers.get(chatId) ?? new Set();
+      this.watchers.set(chatId, set);
+      set.add(callbacks);
+      return toDisposable(() => set.delete(callbacks));
+    };
+  }
+
+  getChatbots(): Promise<readonly ChatbotEntity[]> {
+    return Promise.resolve(this.chatbots);
+  }
+
+  publish(chatId: string, value: ChatWithMessagesEntity | null): void {
+    for (const callbacks of [...(this.watchers.get(chatId) ?? [])]) callbacks.onNext(value);
+  }
+
+  fail(chatId: string, error: unknown): void {
+    for (const callbacks of [...(this.watchers.get(chatId) ?? [])]) callbacks.onError(error);
+  }
+
+  watching(chatId: string): number {
+    return this.watchers.get(chatId)?.size ?? 0;
+  }
+}
+
 /** A chat state holder over fakes that record what it asks of them. */
 export function blocHarness(
   options: {
@@ -72,7 +107,8 @@ export function blocHarness(
     messageActions?: MessageActionDeps;
   } = {},
 ) {
-  const choiceSources = memoryChoiceSources(options.choice);
+  const conversation = new FakeConversation();
+  const choiceSources = memoryChoiceSources({ chatbots: () => conversation.getChatbots(), ...options.choice });
   const sink = new MemoryLogSink();
   const events: AnalyticsEvent[] = [];
   const saved: PendingTurn[] = [];
@@ -112,6 +148,7 @@ export function blocHarness(
     choice: new ChatChoice(choiceSources),
     newId: () => `id-${++ids}`,
     ...(options.messageActions === undefined ? {} : { messageActions: options.messageActions }),
+    conversation,
   });
   const states: ChatState[] = [];
   bloc.subscribe((s) => states.push(s));
@@ -123,6 +160,7 @@ export function blocHarness(
     events,
     saved,
     answers,
+    conversation,
     states,
     seed,
     send,

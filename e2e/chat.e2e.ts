@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Opens the chat from the first screen, as a new user would. */
+async function openChat(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('first-screen')).toBeVisible();
+  // The splash hands over to the first screen of a new user, which leads into the chat.
+  await page.getByTestId('first_screen_open_chat').click({ timeout: 15_000 });
+  await expect(page.getByTestId('chat_screen')).toBeVisible();
+  await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat_input_text_field').fill(text);
+  await page.getByTestId('chat_input_send_message').click();
+}
+
+const answers = (page: Page) => page.getByTestId('chat_message_assistant');
+const lastAnswer = (page: Page) => answers(page).last();
+
+async function answerDone(page: Page): Promise<void> {
+  await expect(lastAnswer(page)).toHaveAttribute('data-streaming', 'false', { timeout: 20_000 });
+}
+
+test('a new user sends "hello", watches the answer arrive, and the reloaded chat shows the saved conversation', async ({
+  page,
+}) => {
+  expect(page.viewportSize()).toEqual({ width: 393, height: 852 });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await openChat(page);
+  await send(page, 'hello');
+  await expect(page.getByTestId('chat_message_user')).toHaveText('hello');
+  await expect(lastAnswer(page)).toHaveAttribute('data-streaming', 'true');
+  await answerDone(page);
+  const answer = (await lastAnswer(page).innerText()).trim();
+  expect(answer.length).toBeGreaterThan(0);
+  await expect.poll(() => new URL(page.url()).searchParams.get('chatId')).not.toBeNull();
+
+  await page.reload();
+  await expect(page.getByTestId('chat_message_user')).toHaveText('hello', { timeout: 15_000 });
+  await expect(answers(page)).toHaveCount(1);
+  await expect(lastAnswer(page)).toContainText(answer.split('\n')[0] ?? '');
+  expect(errors).toEqual([]);
+});
+
+test('a formatted answer renders its table, code and formula after a first answer', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'hello');
+  await answerDone(page);
+  await send(page, 'markdown');
+  await expect(answers(page)).toHaveCount(2);
+  await answerDone(page);
+  const answer = lastAnswer(page);
+  await expect(answer.getByRole('heading', { name: 'Comparing three plans' })).toBeVisible();
+  await expect(answer.getByRole('table')).toContainText('unlimited');
+  await expect(answer.getByTestId('code_language_label')).toHaveText('ts');
+  await expect(answer.locator('[data-testid^="formula_"]').first()).toBeVisible();
+  await expect(answer.locator('.katex').first()).toBeVisible();
+
+  const list = page.getByTestId('chat_message_list');
+  const button = page.getByTestId('scrollable_list_scroll_to_bottom_button');
+  await expect(button).toHaveCount(0);
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect(button).toBeVisible();
+  await button.click();
+  await expect(button).toHaveCount(0);
+  expect(await list.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop)).toBeLessThanOrEqual(1);
+});
+
+test('a web-searched answer opens its sources sheet', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'search');
+  await answerDone(page);
+  await lastAnswer(page)
+    .getByRole('button', { name: /Sources/ })
+    .click();
+  const sheet = page.getByTestId('web_sources_sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('chat_sources_link_0')).toContainText('Lisbon travel guide');
+  await sheet.getByTestId('chat_sources_tab_images').click();
+  await expect(sheet.getByTestId('chat_sources_image_0')).toBeVisible();
+  await sheet.getByTestId('chat_sources_tab_links').click();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+});
+
+test('a widget answer shows the card host with the widget fallback text', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'valid-music-album');
+  await answerDone(page);
+  await expect(lastAnswer(page).getByTestId('contextual_card_fallback')).toContainText('Northern Lights by The Fjords');
+});
+
+test('stop during streaming ends the answer where it was', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'slow');
+  await expect(lastAnswer(page)).toContainText('This');
+  await page.getByTestId('chat_input_stop_generating').click();
+  await answerDone(page);
+  await expect(lastAnswer(page)).not.toContainText('its time.');
+  await expect(page.getByTestId('chat_input_text_field')).toBeEditable();
+});
+
+test('an error in the answer shows the error modal, which dismisses', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'error-event');
+  const modal = page.getByRole('alertdialog');
+  await expect(modal).toBeVisible({ timeout: 15_000 });
+  await modal.getByTestId('OK').click();
+  await expect(modal).toHaveCount(0);
+  await expect(page.getByTestId('chat_input_text_field')).toBeEditable();
+});
+
+test('regenerate with another chatbot replaces the answer in place, and the reload keeps it', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'hello');
+  await answerDone(page);
+  await expect.poll(() => new URL(page.url()).searchParams.get('chatId')).not.toBeNull();
+  await page.getByTestId('chat_regenerate_button').click();
+  const sheet = page.getByTestId('regenerate_sheet');
+  await expect(sheet).toBeVisible();
+  const other = sheet.getByTestId('regenerate_chatbot').nth(1);
+  const otherName = (await other.innerText()).split('\n')[0] ?? '';
+  const request = page.waitForRequest((r) => r.url().endsWith('/api/v2/chat'));
+  await other.click();
+  const body: unknown = (await request).postDataJSON();
+  expect(body).toMatchObject({ regenerate: { enabled: true } });
+  await expect(sheet).toHaveCount(0);
+  await answerDone(page);
+  await expect(answers(page)).toHaveCount(1);
+  const botId = await lastAnswer(page).getAttribute('data-chatbot');
+  expect(botId).not.toBe('');
+
+  await page.reload();
+  await expect(page.getByTestId('chat_message_user')).toHaveText('hello', { timeout: 15_000 });
+  await expect(answers(page)).toHaveCount(1);
+  await expect(lastAnswer(page)).toHaveAttribute('data-chatbot', botId ?? '');
+  expect(otherName).not.toBe('');
+});

@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useSearchParams } from 'react-router';
+import { AppLogger, Navigator, useLocator, useService } from '../../app';
+import { useStateHolder } from '../../base/react/useStateHolder';
+import { ChatBlocToken, type ChatBloc } from '../../chat';
+import { ChatEvent, type ChatState } from '../../records';
+import type { MessageLinkEntity } from '../../records/chat';
+import { ModalHost } from '../../ui-common';
+import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../answer-text/chatViewServices';
+import { ChatInputModel } from '../input/chatInputModel';
+import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
+import { dropFocus, useTrack } from '../input/inputServices';
+import { hapticFor } from '../input/haptics';
+import { messageActions, type MessageActionDeps, type WebSources } from './messageActions';
+import { TapThrottleToken } from './tapThrottle';
+import { WebSourcesSheetModel } from './webSourcesModel';
+import { ChatMessageItem } from './ChatMessageItem';
+import { ChatMessageList } from './ChatMessageList';
+import { WebSourcesSheet } from './ChatSheets';
+import { displayedMessages } from './displayedMessages';
+import { useChatSignals } from './chatSignals';
+import { ChatRouteHomeHolder, ChatRouteReadAloud } from './screenHolders';
+import { WelcomeArea } from './WelcomeArea';
+import styles from './chatScreen.module.css';
+
+/** The search parameter that names the chat the route shows. */
+export const CHAT_ID_PARAM = 'chatId';
+
+/** The chat route's screen over the answer views' services. */
+export function chatRouteScreen(servicesOf: () => ChatViewServices): () => ReactNode {
+  return function ChatRoute() {
+    const [services] = useState(servicesOf);
+    return (
+      <ChatViewServicesProvider services={services}>
+        <ChatScreen />
+      </ChatViewServicesProvider>
+    );
+  };
+}
+
+/** The chat route: one chat state holder per visit, closed when the route goes. */
+export function ChatScreen(): ReactNode {
+  const locator = useLocator();
+  const [params] = useSearchParams();
+  const [bloc, setBloc] = useState<ChatBloc | null>(null);
+  useEffect(() => {
+    const created = locator.get(ChatBlocToken);
+    // Made in the effect, so the holder lives exactly as long as the mount that closes it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setBloc(created);
+    created.add(ChatEvent.onLoadChatbots());
+    const requested = params.get(CHAT_ID_PARAM);
+    if (requested !== null && requested !== '') {
+      created.add(ChatEvent.onLoadChat({ chatId: requested, source: 'route', targetMessageId: null }));
+    }
+    return () => created.close();
+    // Only the chat id the route opened with is loaded; later ids come from the holder itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [locator]);
+  return bloc === null ? null : <ChatScreenBody bloc={bloc} />;
+}
+
+/** The message list or the welcome area, the composer, and the chat's sheets. */
+function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
+  const { t } = useTranslation();
+  const logger = useService(AppLogger);
+  const services = useChatViewServices();
+  const track = useTrack();
+  const throttle = useService(TapThrottleToken);
+  const navigator = useService(Navigator);
+  const [parts] = useState(() => ({
+    model: new ChatInputModel(),
+    home: new ChatRouteHomeHolder((line) => logger.debug(line)),
+    readAloud: new ChatRouteReadAloud((line) => logger.debug(line)),
+  }));
+  const chatId = useStateHolder(bloc, (s: ChatState) => s.chatId);
+  useEffect(() => {
+    // The address keeps the chat for a reload; it changes without a navigation, so the route stays mounted.
+    const url = new URL(window.location.href);
+    if (chatId === null || url.searchParams.get(CHAT_ID_PARAM) === chatId) return;
+    url.searchParams.set(CHAT_ID_PARAM, chatId);
+    window.history.replaceState(window.history.state, '', url);
+  }, [chatId]);
+
+  const modals = useService(ModalHost);
+  const reportedExamplesRef = useRef('');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useChatSignals(bloc, {
+    add: (event) => bloc.add(event),
+    modals,
+    push: (path, args) => void navigator.push(path, args),
+    track,
+    input: parts.model,
+    t,
+    isMounted: () => mounted.current,
+  });
+
+  const state = useStateHolder(bloc, (s: ChatState) => s, Object.is);
+  const rows = displayedMessages(state);
+  const [sources, setSources] = useState<{ sources: WebSources; model: WebSourcesSheetModel } | null>(null);
+
+  const actionDeps: MessageActionDeps = {
+    throttle,
+    add: (event) => bloc.add(event),
+    track,
+    haptic: () => hapticFor('selectionClick'),
+    dropFocus,
+    chatId: () => bloc.state.chatId,
+    openSources: (opened) =>
+      setSources({ sources: opened, model: new WebSourcesSheetModel(opened.chatId, opened.images.length, track) }),
+  };
+  const openLink = (link: MessageLinkEntity): void => {
+    void services.linkOpener.open({ isShown: () => true, translate: (key) => t(key) }, link.url);
+  };
+
+  return (
+    <div className={styles.screen} data-testid="chat_screen">
+      {rows.length === 0 && state.status.kind !== 'loading' ? (
+        <WelcomeArea
+          chatbot={state.selectedChatbot}
+          examples={
+            state.currentExamples.length > 0
+              ? state.currentExamples
+              : (state.selectedChatbot?.exampleGroup?.examples ?? [])
+          }
+          isPrivate={state.isPrivateChatSession}
+          reportedKeyRef={reportedExamplesRef}
+          track={track}
+          onExample={(example) => {
+            dropFocus();
+            bloc.add(ChatEvent.onExampleSelected({ example }));
+          }}
+        />
+      ) : (
+        <ChatMessageList
+          rows={rows}
+          renderMessage={(props) => <ChatMessageItem {...props} />}
+          actionsFor={(row, regenerable) => messageActions(row.message, regenerable, actionDeps)}
+        />
+      )}
+      <ChatInputPanel
+        chat={bloc}
+        home={parts.home}
+        readAloud={parts.readAloud}
+        model={parts.model}
+        onQuickActionSelected={(action) => pickAttachmentFor(bloc, track, action)}
+        onRemoveAttachment={(attachmentId) => bloc.add(ChatEvent.onRemoveAttachment({ attachmentId }))}
+        onRetryAttachment={(attachmentId) => bloc.add(ChatEvent.onRetryAttachment({ attachmentId }))}
+      />
+      {sources !== null && (
+        <WebSourcesSheet
+          sources={sources.sources}
+          model={sources.model}
+          faviconServiceBase={services.faviconServiceBase}
+          onOpenLink={openLink}
+          onOpenImage={(initialIndex) =>
+            bloc.add(
+              ChatEvent.onImagePreview({
+                images: sources.sources.images,
+                initialIndex,
+                messageId: sources.sources.messageId,
+              }),
+            )
+          }
+          onClose={() => setSources(null)}
+        />
+      )}
+    </div>
+  );
+}

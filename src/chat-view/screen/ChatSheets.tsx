@@ -1,0 +1,170 @@
+import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ChatbotEntity } from '../../records/catalog';
+import type { MessageLinkEntity } from '../../records/chat';
+import { faviconUrlFor, linkSourceLabel, openableUrl } from '../answer-text/linkLabels';
+import { FaviconImage } from '../answer-text/LinkViews';
+import type { WebSources } from './messageActions';
+import type { WebSourcesSheetModel, WebSourcesTab } from './webSourcesModel';
+import styles from './chatScreen.module.css';
+
+/** A sheet over the chat; a tap outside it or its close button dismisses it. */
+function Sheet(props: {
+  readonly title: string;
+  readonly testId: string;
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+}): ReactNode {
+  const { t } = useTranslation();
+  return (
+    <div className={styles.scrim} onClick={props.onClose} data-testid={`${props.testId}_scrim`}>
+      <div
+        role="dialog"
+        aria-label={props.title}
+        className={styles.sheet}
+        data-testid={props.testId}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <header className={styles.sheetHeader}>
+          <h3 className={styles.sheetTitle}>{props.title}</h3>
+          <button type="button" className={styles.actionButton} onClick={props.onClose}>
+            {t('chat_screen_close')}
+          </button>
+        </header>
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+/** The pages and images a web-searched answer drew on, in two tabs. */
+export function WebSourcesSheet(props: {
+  readonly sources: WebSources;
+  readonly model: WebSourcesSheetModel;
+  readonly faviconServiceBase: string;
+  readonly onOpenLink: (link: MessageLinkEntity) => void;
+  readonly onOpenImage: (index: number) => void;
+  readonly onClose: () => void;
+}): ReactNode {
+  const { t } = useTranslation();
+  const { model, sources } = props;
+  const [tab, setTab] = useState(model.selectedTab);
+  const select = (next: WebSourcesTab): void => {
+    if (model.onTabChanged(next)) setTab(next);
+  };
+  return (
+    <Sheet title={t('chat_screen_sources_title')} testId="web_sources_sheet" onClose={props.onClose}>
+      <div className={styles.tabBar} role="tablist">
+        {(['links', 'images'] as const).map((name) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            aria-selected={tab === name}
+            className={styles.tabButton}
+            data-testid={`chat_sources_tab_${name}`}
+            onClick={() => select(name)}
+          >
+            {t(`chat_sources_tab_${name}`)}
+          </button>
+        ))}
+      </div>
+      {tab === 'links' ? (
+        sources.links.length === 0 ? (
+          <p className={styles.dialogText} data-testid="chat_sources_no_links_text">
+            No links available
+          </p>
+        ) : (
+          <ul className={styles.sheetList}>
+            {sources.links.map((link, index) => (
+              <li key={`${link.url}-${String(index)}`}>
+                <button
+                  type="button"
+                  className={styles.sourceItem}
+                  onClick={() => {
+                    model.onLinkTapped(index);
+                    props.onOpenLink(link);
+                  }}
+                  data-testid={`chat_sources_link_${String(index)}`}
+                >
+                  <span className={styles.sourceHost}>
+                    {faviconUrlFor(link.url, props.faviconServiceBase) !== '' && (
+                      <FaviconImage faviconUrl={faviconUrlFor(link.url, props.faviconServiceBase)} />
+                    )}
+                    {linkSourceLabel(link.url) ?? 'Unknown source'}
+                  </span>
+                  <span className={styles.sourceTitle}>{link.title}</span>
+                  <span className={styles.sourceSnippet}>{link.snippet}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )
+      ) : sources.images.length === 0 ? (
+        <p className={styles.dialogText} data-testid="chat_sources_no_images">
+          {t('chat_sources_no_images')}
+        </p>
+      ) : (
+        <div className={styles.imageGrid}>
+          {sources.images.map((image, index) => (
+            <button
+              key={`${image.url}-${String(index)}`}
+              type="button"
+              className={styles.imageTile}
+              data-testid={`chat_sources_image_${String(index)}`}
+              onClick={() => {
+                model.onImageTapped(index);
+                props.onOpenImage(index);
+              }}
+            >
+              {openableUrl(image.url) !== undefined && <img src={image.url} alt={image.prompt} />}
+            </button>
+          ))}
+        </div>
+      )}
+    </Sheet>
+  );
+}
+
+/** The chatbots an answer can be written again with; the one that wrote it is marked. Shown in a sheet. */
+export function RegenerateSheet(props: {
+  readonly chatbots: readonly ChatbotEntity[];
+  readonly currentId: number | null;
+  readonly onPick: (chatbot: ChatbotEntity) => void;
+  readonly onClose: () => void;
+}): ReactNode {
+  const { t } = useTranslation();
+  return (
+    <div
+      role="dialog"
+      aria-label={t('chat_screen_regenerate_title')}
+      className={styles.hostedSheet}
+      data-testid="regenerate_sheet"
+    >
+      <header className={styles.sheetHeader}>
+        <h3 className={styles.sheetTitle}>{t('chat_screen_regenerate_title')}</h3>
+        <button type="button" className={styles.actionButton} onClick={props.onClose}>
+          {t('chat_screen_close')}
+        </button>
+      </header>
+      <ul className={styles.sheetList}>
+        {props.chatbots.map((chatbot) => (
+          <li key={chatbot.id}>
+            <button
+              type="button"
+              className={styles.sourceItem}
+              aria-current={chatbot.id === props.currentId}
+              onClick={() => props.onPick(chatbot)}
+              data-testid="regenerate_chatbot"
+            >
+              <span className={styles.sourceTitle}>{chatbot.name}</span>
+              {chatbot.regenerateDescription !== null && (
+                <span className={styles.sourceSnippet}>{chatbot.regenerateDescription}</span>
+              )}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

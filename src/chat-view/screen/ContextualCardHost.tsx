@@ -1,0 +1,45 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { equals } from '../../base/equality';
+import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
+import { cardKindText, contextualCardId, widgetFallbackText } from './displayedMessages';
+import styles from './chatScreen.module.css';
+
+/**
+ * The card of an answer's widget. Kinds whose card is not part of this build
+ * show the widget's fallback text, as an unsupported widget does. The card is
+ * reported as shown once per widget and message, after it was painted.
+ */
+export function ContextualCardHost(props: {
+  readonly widget: object;
+  readonly messageId: string;
+  readonly onExpand: (widget: object) => void;
+  readonly onImpression: (widget: object) => void;
+}): ReactNode {
+  const { widget, messageId, onImpression } = props;
+  const reported = useRef<{ widget: object; messageId: string } | null>(null);
+  const report = useRef(onImpression);
+  useEffect(() => {
+    report.current = onImpression;
+  });
+  useEffect(() => {
+    const last = reported.current;
+    if (last !== null && last.messageId === messageId && equals(last.widget, widget)) return;
+    const frame = requestAnimationFrame(() => {
+      reported.current = { widget, messageId };
+      report.current(widget);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [widget, messageId]);
+
+  const cardId = contextualCardId(messageId, cardKindText(widget));
+  const text = widgetFallbackText(widget);
+  return (
+    <div className={styles.cardHost} data-testid={cardId} data-kind={cardKindText(widget)}>
+      {text !== null && (
+        <div data-testid="contextual_card_fallback">
+          <FormattedAnswerView text={text} isStreaming={false} identifier={`${cardId}_content`} />
+        </div>
+      )}
+    </div>
+  );
+}

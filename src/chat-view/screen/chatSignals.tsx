@@ -1,0 +1,235 @@
+import { useEffect, useRef } from 'react';
+import type { TFunction } from 'i18next';
+import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import {
+  ChatErrorPopupType,
+  ChatEvent,
+  type ChatCustomAction,
+  type ChatNavigationState,
+  type ChatState,
+} from '../../records';
+import type { ChatbotEntity } from '../../records/catalog';
+import { AlertPopup, showSuccessToast, type ModalHost } from '../../ui-common';
+import type { ChatInputModel } from '../input/chatInputModel';
+import { navigationActionOf } from './chatModals';
+import { RegenerateSheet } from './ChatSheets';
+
+/** What the screen's signal listeners act through. */
+export interface ChatSignalDeps {
+  readonly add: (event: ChatEvent) => void;
+  readonly modals: ModalHost;
+  readonly push: (path: string, args: Readonly<Record<string, unknown>>) => void;
+  readonly track: (event: AnalyticsEvent) => void;
+  readonly input: ChatInputModel;
+  readonly t: TFunction;
+  readonly isMounted: () => boolean;
+}
+
+/** The error modal's content, with the generic texts when the payload is missing. */
+export function errorModalContent(data: unknown, t: (key: string) => string) {
+  const title = readText(data, 'title');
+  const description = readText(data, 'description');
+  const type = entryOf(data, 'type');
+  const popup = ChatErrorPopupType.values.find((v) => v === type) ?? ChatErrorPopupType.generic;
+  if (title === undefined || description === undefined) {
+    return { title: t('error_generic_title'), description: t('error_generic_description'), type: popup };
+  }
+  return { title, description, type: popup };
+}
+
+/** The primary button key of each error popup; its barrier closes only the generic and permission ones. */
+export function errorButtons(type: ChatErrorPopupType) {
+  switch (type.name) {
+    case 'offline':
+    case 'fileSizeExceeded':
+      return { primary: 'try_again', secondary: null, variant: 'quaternary', dismissible: false } as const;
+    case 'permissionDenied':
+      return {
+        primary: 'chat_attachment_permission_open_settings',
+        secondary: 'cancel',
+        variant: 'primary',
+        dismissible: true,
+      } as const;
+    default:
+      return { primary: 'OK', secondary: null, variant: 'quaternary', dismissible: true } as const;
+  }
+}
+
+/** One entry of a payload: a map's value or an object's own field. */
+export function entryOf(value: unknown, key: string): unknown {
+  if (value instanceof Map) return value.get(key) as unknown;
+  if (typeof value !== 'object' || value === null) return undefined;
+  const field: unknown = Object.getOwnPropertyDescriptor(value, key)?.value;
+  return field;
+}
+
+function readText(value: unknown, key: string): string | undefined {
+  const field = entryOf(value, key);
+  return typeof field === 'string' ? field : undefined;
+}
+
+function readInt(value: unknown, key: string, fallback: number): number {
+  const field = entryOf(value, key);
+  return typeof field === 'number' && Number.isInteger(field) ? field : fallback;
+}
+
+function showError(data: unknown, deps: ChatSignalDeps): void {
+  const { t } = deps;
+  const content = errorModalContent(data, (key) => t(key));
+  const buttons = errorButtons(content.type);
+  void deps.modals
+    .showDialog<true>(
+      (close) => (
+        <AlertPopup
+          title={content.title}
+          description={content.description}
+          buttonAxis="horizontal"
+          primaryButton={{
+            identifier: buttons.primary,
+            label: t(buttons.primary),
+            variant: buttons.variant,
+            size: 'md',
+            onPressed: () => {
+              if (content.type.name === 'offline') deps.track(analyticsEvent('btn_offline_try_again'));
+              if (content.type.name === 'permissionDenied') deps.add(ChatEvent.onOpenAppSettings());
+              close();
+            },
+          }}
+          secondaryButton={
+            buttons.secondary === null
+              ? undefined
+              : {
+                  identifier: buttons.secondary,
+                  label: t(buttons.secondary),
+                  variant: 'quaternary',
+                  size: 'md',
+                  onPressed: () => close(),
+                }
+          }
+        />
+      ),
+      { dismissible: buttons.dismissible },
+    )
+    .then(() => {
+      if (deps.isMounted()) deps.add(ChatEvent.onClearError());
+    });
+}
+
+function showRegenerate(data: unknown, deps: ChatSignalDeps): void {
+  const messageId = readText(data, 'messageId');
+  const chatbots = entryOf(data, 'chatbots');
+  const current = entryOf(data, 'currentChatbot');
+  const list = Array.isArray(chatbots) ? chatbots.filter(isChatbot) : [];
+  if (messageId === undefined || list.length === 0 || !isChatbot(current)) return;
+  void deps.modals
+    .showSheet<ChatbotEntity>((close) => (
+      <RegenerateSheet
+        chatbots={list}
+        currentId={current.id}
+        onPick={(chatbot) => close(chatbot)}
+        onClose={() => close()}
+      />
+    ))
+    .then((chosen) => {
+      if (chosen !== undefined && deps.isMounted())
+        deps.add(ChatEvent.onSelectRegenerateModel({ messageId, chatbot: chosen }));
+    });
+}
+
+function isChatbot(value: unknown): value is ChatbotEntity {
+  return (
+    typeof value === 'object' && value !== null && 'id' in value && typeof value.id === 'number' && 'name' in value
+  );
+}
+
+function showCharLimit(data: unknown, deps: ChatSignalDeps): void {
+  const { t } = deps;
+  const message = entryOf(data, 'message');
+  if (typeof message === 'string' && message !== '') deps.input.setText(message);
+  const charCount = readInt(data, 'charCount', 0);
+  const limit = readInt(data, 'limit', 10000);
+  void deps.modals.showDialog<true>((close) => (
+    <AlertPopup
+      title={t('chat_char_limit_title')}
+      description={t('chat_char_limit_description', { 0: String(charCount), 1: String(limit) })}
+      buttonAxis="horizontal"
+      primaryButton={{
+        identifier: 'chat_char_limit_primary',
+        label: t('chat_char_limit_primary'),
+        variant: 'quaternary',
+        size: 'md',
+        onPressed: () => {
+          deps.track(analyticsEvent('btn_char_limit_ok'));
+          close();
+          deps.add(ChatEvent.onClearError());
+        },
+      }}
+    />
+  ));
+}
+
+/** Performs one navigation signal; the caller has consumed it already. */
+export function performNavigation(signal: ChatNavigationState, deps: ChatSignalDeps): void {
+  switch (signal.kind) {
+    case 'navigate': {
+      const action = navigationActionOf(signal);
+      if (action !== null) deps.push(action.path, action.arguments);
+      return;
+    }
+    case 'showToast':
+      showSuccessToast(deps.modals, signal.message, signal.semanticsIdentifier);
+      return;
+    case 'showModal': {
+      const data = signal.data;
+      switch (signal.modalType.name) {
+        case 'error':
+          return showError(entryOf(data, 'errorModalData'), deps);
+        case 'regenerateModel':
+          return showRegenerate(entryOf(data, 'regenerateModalData'), deps);
+        case 'charLimit':
+          return showCharLimit(data, deps);
+        default:
+          // The rate-us view and the document preview belong to their own screens.
+          return;
+      }
+    }
+  }
+}
+
+const CUSTOM_ACTION_TEXT: Readonly<Record<string, string>> = {
+  showCopyToast: 'chat_copy_to_clipboard',
+  showFeedbackToast: 'chat_message_thumbs_up_down_tooltip',
+};
+
+/** Listens for the one-shot signals of the chat state: each is consumed, then performed once. */
+export function useChatSignals(
+  holder: { readonly state: ChatState; subscribe(l: (s: ChatState) => void): { dispose(): void } },
+  deps: ChatSignalDeps,
+): void {
+  const latest = useRef(deps);
+  useEffect(() => {
+    latest.current = deps;
+  });
+  useEffect(() => {
+    let navigation: ChatNavigationState | null = null;
+    let custom: ChatCustomAction | null = null;
+    const react = (state: ChatState): void => {
+      const d = latest.current;
+      if (state.navigationState !== null && state.navigationState !== navigation) {
+        const signal = state.navigationState;
+        d.add(ChatEvent.resetNavigation());
+        performNavigation(signal, d);
+      }
+      navigation = state.navigationState;
+      if (state.customAction !== null && state.customAction !== custom) {
+        const key = CUSTOM_ACTION_TEXT[state.customAction.name];
+        if (key !== undefined) showSuccessToast(d.modals, d.t(key));
+        d.add(ChatEvent.onClearCustomAction());
+      }
+      custom = state.customAction;
+    };
+    react(holder.state);
+    const subscription = holder.subscribe(react);
+    return () => subscription.dispose();
+  }, [holder]);
+}

@@ -1,0 +1,72 @@
+import type { ChatMessageVO, ChatState } from '../../records';
+
+/** One row of the message list. */
+export interface DisplayedMessage {
+  readonly message: ChatMessageVO;
+  /** True for the answer that is still arriving. */
+  readonly isStreaming: boolean;
+}
+
+/**
+ * The stored messages followed by the turn on screen. An answer written again
+ * keeps its place: the streaming copy replaces the stored one of the same id,
+ * and a local message already stored is not shown twice.
+ */
+export function displayedMessages(state: ChatState): readonly DisplayedMessage[] {
+  const streaming = state.streamingAssistantMessage;
+  const live = state.status.kind === 'streaming';
+  const rows: DisplayedMessage[] = state.messages.map((message) =>
+    streaming !== null && message.id === streaming.id
+      ? { message: streaming, isStreaming: live }
+      : { message, isStreaming: false },
+  );
+  const stored = new Set(state.messages.map((m) => m.id));
+  const local = state.localUserMessage;
+  if (local !== null && !stored.has(local.id)) rows.push({ message: local, isStreaming: false });
+  if (streaming !== null && !stored.has(streaming.id)) rows.push({ message: streaming, isStreaming: live });
+  return rows;
+}
+
+/** Only the last answer, finished and following a message of the user, can be written again. */
+export function canRegenerate(rows: readonly DisplayedMessage[], index: number): boolean {
+  const row = rows[index];
+  const before = rows[index - 1];
+  return (
+    index === rows.length - 1 &&
+    row !== undefined &&
+    !row.isStreaming &&
+    row.message.role.name === 'assistant' &&
+    before?.message.role.name === 'user'
+  );
+}
+
+/** The widget's text shown while its kind has no card of its own. */
+export function widgetFallbackText(widget: object | null): string | null {
+  if (widget === null || !('fallbackText' in widget)) return null;
+  const text = widget.fallbackText;
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
+}
+
+const CARD_KIND_TEXT: Readonly<Record<string, string>> = {
+  unsupported: 'unsupported',
+  chart: 'chart',
+  currencyConverter: 'currency_converter',
+  clock: 'clock',
+  musicAlbum: 'music_album',
+  sportsFixture: 'sports_fixture',
+  sportsMatch: 'sports_match',
+  recommendedCards: 'recommended_cards',
+  map: 'map',
+  stock: 'stock',
+  weather: 'weather',
+};
+
+/** The widget's kind as the card id names it. */
+export function cardKindText(widget: object): string {
+  const kind = 'kind' in widget && typeof widget.kind === 'string' ? widget.kind : '';
+  return CARD_KIND_TEXT[kind] ?? 'unsupported';
+}
+
+export function contextualCardId(messageId: string, kindText: string): string {
+  return `chat_assistant_message_${messageId}_contextual_${kindText}`;
+}

@@ -1,0 +1,41 @@
+import { analyticsEvent, type AnalyticsEvent } from '../../app';
+
+export type WebSourcesTab = 'links' | 'images';
+
+/**
+ * The sources sheet's view state: the tab on show, and whether the first look
+ * at the images was reported. A new sheet starts afresh.
+ */
+export class WebSourcesSheetModel {
+  private tab: WebSourcesTab = 'links';
+  private imagesTabLogged = false;
+
+  constructor(
+    private readonly conversationId: string | null,
+    private readonly imageCount: number,
+    private readonly track: (event: AnalyticsEvent) => void,
+  ) {}
+
+  get selectedTab(): WebSourcesTab {
+    return this.tab;
+  }
+
+  /** Answers whether the tab changed. */
+  onTabChanged(tab: WebSourcesTab): boolean {
+    if (tab === this.tab) return false;
+    this.tab = tab;
+    if (tab === 'images' && !this.imagesTabLogged) {
+      this.imagesTabLogged = true;
+      this.track(analyticsEvent('lnd_web_sources_buttom_sheet_image', { image_count: this.imageCount }));
+    }
+    return true;
+  }
+
+  onLinkTapped(index: number): void {
+    this.track(analyticsEvent('btn_web_link', { conversation_id: this.conversationId, rank: index }));
+  }
+
+  onImageTapped(index: number): void {
+    this.track(analyticsEvent('btn_web_image_detail', { conversation_id: this.conversationId, rank: index }));
+  }
+}
