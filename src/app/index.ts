@@ -75,6 +75,7 @@ export {
   type BoxListOptions,
   type AssetFallbackOptions,
   type CatalogOptions,
+  type CatalogSources,
   type CatalogFetch,
 } from './catalogs';
 export * from './remoteConfig';

@@ -17,6 +17,5 @@ export {
   readStoredStyleMap,
   storedImageModel,
   storedStyleMap,
-  type ImagingSources,
 } from './imaging/imagingRepositories';
 export { builtInImageGeneratorModels, builtInImageStyleMaps, styleIconPath } from './imaging/builtInImaging';

@@ -17,5 +17,4 @@ export {
   MemoryModelRepositoryToken,
   UserAppsRepository,
   UserAppsRepositoryToken,
-  type CatalogSources,
 } from './content/contentRepositories';

@@ -1,6 +1,17 @@
 import { describeError } from '../../base/errors';
 import type { Logger } from '../../base/logger';
+import type { AssetBundle } from '../../platform/assets/assetBundle';
+import type { BoxStore } from '../../platform/boxStore/boxStore';
+import type { TarvikDataSource } from '../content/tarvikDataSource';
 import type { BoxListCache } from './boxListCache';
+
+/** The collaborators every content catalog is built from. */
+export interface CatalogSources {
+  readonly source: TarvikDataSource;
+  readonly boxes: BoxStore;
+  readonly assets: AssetBundle;
+  readonly logger: Logger;
+}
 
 export interface CatalogOptions<T> {
   /** Log tag, e.g. "ExampleGroupRepository". */

@@ -1,7 +1,4 @@
 import { isJsonObject, type JsonObject } from '../../base/json';
-import type { Logger } from '../../base/logger';
-import type { AssetBundle } from '../../platform/assets/assetBundle';
-import type { BoxStore } from '../../platform/boxStore/boxStore';
 import {
   ImageGeneratorModelEntity,
   ImageStyleEntity,
@@ -17,7 +14,7 @@ import {
   fetchCatalogList,
   labelOf,
   token,
-  type TarvikDataSource,
+  type CatalogSources,
 } from '../../app';
 import { builtInImageGeneratorModels, builtInImageStyleMaps } from './builtInImaging';
 
@@ -77,15 +74,8 @@ export function readCmsStyleMap(item: JsonObject): ImageStyleMapEntity | undefin
     : ImageStyleMapEntity.create({ chatbotId: map.chatbotId, styles: map.styles.map(withStyleDefaults) });
 }
 
-export interface ImagingSources {
-  readonly source: TarvikDataSource;
-  readonly boxes: BoxStore;
-  readonly assets: AssetBundle;
-  readonly logger: Logger;
-}
-
 export class ImageGeneratorModelRepository extends CatalogRepository<ImageGeneratorModelEntity> {
-  constructor({ source, boxes, assets, logger }: ImagingSources) {
+  constructor({ source, boxes, assets, logger }: CatalogSources) {
     const fallback = new AssetFallback(assets, logger, {
       path: 'assets/fallbacks/image_generator_models_fallback.json',
       tag: 'ImageGeneratorModelFallbackDataSource',
@@ -131,7 +121,7 @@ export class ImageGeneratorModelRepository extends CatalogRepository<ImageGenera
 export const ImageGeneratorModelRepositoryToken = token<ImageGeneratorModelRepository>('ImageGeneratorModelRepository');
 
 export class ImageStyleRepository extends CatalogRepository<ImageStyleMapEntity> {
-  constructor({ source, boxes, assets, logger }: ImagingSources) {
+  constructor({ source, boxes, assets, logger }: CatalogSources) {
     const fallback = new AssetFallback(assets, logger, {
       path: 'assets/fallbacks/image_styles_fallback.json',
       tag: 'ImageStyleFallbackDataSource',

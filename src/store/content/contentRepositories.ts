@@ -1,6 +1,3 @@
-import type { Logger } from '../../base/logger';
-import type { AssetBundle } from '../../platform/assets/assetBundle';
-import type { BoxStore } from '../../platform/boxStore/boxStore';
 import {
   memoryModelFromJson,
   readExampleGroup,
@@ -19,17 +16,9 @@ import {
   fetchCatalogList,
   labelOf,
   token,
-  type TarvikDataSource,
+  type CatalogSources,
 } from '../../app';
 import { builtInExampleGroups, builtInMemoryModels, sortCatalogEntries } from './builtInContent';
-
-/** The collaborators every content catalog is built from. */
-export interface CatalogSources {
-  readonly source: TarvikDataSource;
-  readonly boxes: BoxStore;
-  readonly assets: AssetBundle;
-  readonly logger: Logger;
-}
 
 export class ExampleGroupRepository extends CatalogRepository<ExampleGroupEntity> {
   constructor({ source, boxes, assets, logger }: CatalogSources) {
