@@ -169,3 +169,14 @@ test('without permission nothing is scheduled', async ({ browser }) => {
   expect(lines.join('\n')).not.toContain('onboarding_local_push_send');
   await context.close();
 });
+
+test('the get-started page asks for notifications after its first frame and reports a refusal', async ({ browser }) => {
+  const context = await browser.newContext();
+  const { page, lines } = await openApp(context);
+  await expect(page).toHaveURL(/\/get-started$/, { timeout: 12_000 });
+  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
+  await expect
+    .poll(() => lines.join('\n'))
+    .toContain('Firebase Analytics: eventName: onboarding_push_skipped_no_permission');
+  await context.close();
+});

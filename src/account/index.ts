@@ -21,9 +21,22 @@ export {
   CancelReEngagementPushUseCaseToken,
   HandleReEngagementPushOpenUseCase,
   HandleReEngagementPushOpenUseCaseToken,
+  ResetReEngagementPushUseCase,
+  ResetReEngagementPushUseCaseToken,
+  ReportReEngagementPushSkippedUseCase,
+  ReportReEngagementPushSkippedUseCaseToken,
   RequestPushPermissionOnGetStartedUseCase,
   RequestPushPermissionOnGetStartedUseCaseToken,
   OnboardingReEngagementCoordinator,
   OnboardingReEngagementCoordinatorToken,
   runReEngagementStep,
 } from './onboarding/reEngagementPush';
+export {
+  type AdvertisingPlatform,
+  AdvertisingPlatformToken,
+  createWebAdvertisingPlatform,
+  OnboardingPlugin,
+  OnboardingPluginToken,
+  type TrackingAuthorizationStatus,
+} from './onboarding/onboardingPlugin';
+export { useOnboardingAfterFirstFrame } from './onboarding/useOnboardingAfterFirstFrame';

@@ -107,6 +107,8 @@ export {
   PushNotificationPayload,
   pushPayloadToMap,
   initializePushTask,
+  GetPushPermissionStatusUseCase,
+  GetPushPermissionStatusUseCaseToken,
   type PushNotificationAction,
 } from './notifications/pushNotificationManager';
 export {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   CancelLocalNotificationUseCase,
   GetNotificationPermissionStatusUseCase,
+  HasNotificationPermissionUseCase,
   LocalNotificationRepository,
   LocalNotificationService,
   MemoryLogSink,
@@ -21,7 +22,9 @@ import {
   HandleReEngagementPushOpenUseCase,
   OnboardingReEngagementCoordinator,
   ReEngagementPushEnabledUseCase,
+  ReportReEngagementPushSkippedUseCase,
   RequestPushPermissionOnGetStartedUseCase,
+  ResetReEngagementPushUseCase,
   ScheduleReEngagementPushUseCase,
 } from './reEngagementPush';
 
@@ -83,6 +86,12 @@ async function setUp(config: Record<string, unknown> = { pushPermissionOnGetStar
     onboardingEnded: new CancelReEngagementPushUseCase(prefs, cancelLocal),
     open: new HandleReEngagementPushOpenUseCase(prefs, analytics),
     requestPermission: new RequestPushPermissionOnGetStartedUseCase(enabled, service, analytics),
+    reset: new ResetReEngagementPushUseCase(prefs, cancelLocal),
+    reportSkipped: new ReportReEngagementPushSkippedUseCase(
+      new HasNotificationPermissionUseCase(repository),
+      enabled,
+      analytics,
+    ),
     stored: () => ({
       at: store.values.get('onboarding_re_engagement_push_scheduled_at_millis'),
       sent: store.values.get('onboarding_re_engagement_push_sent'),
@@ -209,6 +218,35 @@ describe('RequestPushPermissionOnGetStartedUseCase', () => {
     expect(await h.requestPermission.call()).toBe(result);
     expect(h.events).toEqual(events);
     expect(h.scheduler.calls.includes('requestPermission')).toBe(asked);
+  });
+});
+
+describe('ResetReEngagementPushUseCase', () => {
+  it.each([
+    ['a pending one', () => Promise.resolve()],
+    ['a sent one', (h: Awaited<ReturnType<typeof setUp>>) => h.onboardingEnded.call()],
+  ])('after %s nothing is pending and it may be scheduled again', async (_, before) => {
+    const h = await setUp();
+    await h.schedule.call(CONTENT);
+    await before(h);
+    await h.reset.call();
+    expect(h.scheduler.pending.size).toBe(0);
+    expect(h.stored()).toEqual({ at: undefined, sent: undefined });
+    expect(await h.schedule.call(CONTENT)).toBe(true);
+  });
+});
+
+describe('ReportReEngagementPushSkippedUseCase', () => {
+  it.each([
+    [true, false, true],
+    [true, true, false],
+    [true, undefined, false],
+    [false, false, false],
+  ])('switched on %s, notifications enabled %s: reported %s', async (on, notificationsEnabled, reported) => {
+    const h = await setUp({ pushPermissionOnGetStarted: on });
+    h.scheduler.enabled = notificationsEnabled;
+    expect(await h.reportSkipped.call()).toBe(reported);
+    expect(h.events).toEqual(reported ? ['onboarding_push_skipped_no_permission'] : []);
   });
 });
 

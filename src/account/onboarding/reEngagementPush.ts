@@ -8,6 +8,7 @@ import {
   type CancelLocalNotificationUseCase,
   type CrashReporter,
   type GetNotificationPermissionStatusUseCase,
+  type HasNotificationPermissionUseCase,
   type LocalNotificationService,
   type NotificationPayload,
   type RemoteConfigReader,
@@ -112,6 +113,36 @@ export class CancelReEngagementPushUseCase {
   }
 }
 
+/**
+ * Forgets the notification's history: a pending one is cancelled and it may be
+ * scheduled again, as for a user who starts over.
+ */
+export class ResetReEngagementPushUseCase {
+  constructor(
+    private readonly prefs: UserPreferences,
+    private readonly cancel: CancelLocalNotificationUseCase,
+  ) {}
+  async call(): Promise<void> {
+    await this.cancel.call(RE_ENGAGEMENT_PUSH_KEY);
+    await this.prefs.remove(SCHEDULED_AT);
+    await this.prefs.remove(SENT);
+  }
+}
+
+/** Reports a user who keeps notifications off while the feature is on; true when it was reported. */
+export class ReportReEngagementPushSkippedUseCase {
+  constructor(
+    private readonly hasPermission: HasNotificationPermissionUseCase,
+    private readonly enabled: ReEngagementPushEnabledUseCase,
+    private readonly analytics: AnalyticsManager,
+  ) {}
+  async call(): Promise<boolean> {
+    if (!this.enabled.call() || (await this.hasPermission.call())) return false;
+    await this.analytics.logEvent(analyticsEvent('onboarding_push_skipped_no_permission'));
+    return true;
+  }
+}
+
 /** A tapped notification: true when it was the re-engagement one. */
 export class HandleReEngagementPushOpenUseCase {
   constructor(
@@ -203,6 +234,10 @@ export const CancelReEngagementPushOnResumeUseCaseToken = token<CancelReEngageme
   'CancelReEngagementPushOnResumeUseCase',
 );
 export const CancelReEngagementPushUseCaseToken = token<CancelReEngagementPushUseCase>('CancelReEngagementPushUseCase');
+export const ResetReEngagementPushUseCaseToken = token<ResetReEngagementPushUseCase>('ResetReEngagementPushUseCase');
+export const ReportReEngagementPushSkippedUseCaseToken = token<ReportReEngagementPushSkippedUseCase>(
+  'ReportReEngagementPushSkippedUseCase',
+);
 export const HandleReEngagementPushOpenUseCaseToken = token<HandleReEngagementPushOpenUseCase>(
   'HandleReEngagementPushOpenUseCase',
 );

@@ -11,6 +11,7 @@ import { registerCore, type RegistrationContext } from './registerCore';
 import { registerShell } from './registerShell';
 import { registerSplash } from './registerSplash';
 import { registerNotifications } from './registerNotifications';
+import { registerOnboarding } from './registerOnboarding';
 import { registerMessageActions } from './registerMessageActions';
 
 /** The active environment; registrations limited to other environments are skipped. */
@@ -32,6 +33,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatRepositories(locator, context.hosted);
   registerChatView(locator, context);
   registerNotifications(locator, context);
+  registerOnboarding(locator);
   registerMessageActions(locator);
   registerChat(locator);
   registerSplash(locator);

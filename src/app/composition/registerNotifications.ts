@@ -12,8 +12,12 @@ import {
   OnboardingReEngagementCoordinatorToken,
   ReEngagementPushEnabledUseCase,
   ReEngagementPushEnabledUseCaseToken,
+  ReportReEngagementPushSkippedUseCase,
+  ReportReEngagementPushSkippedUseCaseToken,
   RequestPushPermissionOnGetStartedUseCase,
   RequestPushPermissionOnGetStartedUseCaseToken,
+  ResetReEngagementPushUseCase,
+  ResetReEngagementPushUseCaseToken,
   ScheduleReEngagementPushUseCase,
   ScheduleReEngagementPushUseCaseToken,
 } from '../../account';
@@ -39,6 +43,8 @@ import {
   WatchOpenedNotificationsUseCaseToken,
 } from '../notifications/localNotificationService';
 import {
+  GetPushPermissionStatusUseCase,
+  GetPushPermissionStatusUseCaseToken,
   OneSignalPushNotificationManager,
   OneSignalPushNotificationManagerToken,
 } from '../notifications/pushNotificationManager';
@@ -81,6 +87,11 @@ export function registerNotifications(
     OneSignalPushNotificationManagerToken,
     [AppLogger, CrashReporter, PlatformTokens.push, EnvConfigToken],
     (logger, crash, push, config) => new OneSignalPushNotificationManager(logger, crash, push, config.oneSignalAppId),
+  );
+  locator.registerFactory(
+    GetPushPermissionStatusUseCaseToken,
+    [OneSignalPushNotificationManagerToken],
+    (manager) => new GetPushPermissionStatusUseCase(manager),
   );
 
   const repo = [LocalNotificationRepositoryToken] as const;
@@ -127,6 +138,16 @@ export function registerNotifications(
     CancelReEngagementPushUseCaseToken,
     [UserPreferences, CancelLocalNotificationUseCaseToken],
     (prefs, cancel) => new CancelReEngagementPushUseCase(prefs, cancel),
+  );
+  locator.registerFactory(
+    ResetReEngagementPushUseCaseToken,
+    [UserPreferences, CancelLocalNotificationUseCaseToken],
+    (prefs, cancel) => new ResetReEngagementPushUseCase(prefs, cancel),
+  );
+  locator.registerFactory(
+    ReportReEngagementPushSkippedUseCaseToken,
+    [HasNotificationPermissionUseCaseToken, ReEngagementPushEnabledUseCaseToken, AnalyticsManager],
+    (hasPermission, enabled, analytics) => new ReportReEngagementPushSkippedUseCase(hasPermission, enabled, analytics),
   );
   locator.registerFactory(
     HandleReEngagementPushOpenUseCaseToken,

@@ -4,7 +4,12 @@ import { RecordingPushService } from '../../platform/push/recordingPush';
 import { MemoryLogSink, createAppLogger } from '../logging/appLogger';
 import { openUserPreferences } from '../preferences/userPreferences';
 import type { CrashReporter } from '../startup/crashReporter';
-import { OneSignalPushNotificationManager, initializePushTask, pushPayloadToMap } from './pushNotificationManager';
+import {
+  GetPushPermissionStatusUseCase,
+  OneSignalPushNotificationManager,
+  initializePushTask,
+  pushPayloadToMap,
+} from './pushNotificationManager';
 import { createDefaultRemoteConfigReader } from './remoteConfigReader';
 
 const APP_ID = '5f0c8e3a-7b2d-4c91-9a6e-2d4f8b1c3e70';
@@ -158,6 +163,19 @@ describe('OneSignalPushNotificationManager', () => {
       'timestamp',
     ]);
     expect(push.calls).toEqual(['display:n1']);
+  });
+
+  it.each([
+    [true, 'granted', []],
+    [false, 'denied', []],
+    [new Error('sdk gone'), 'notDetermined', ['OneSignalPushNotificationManager.Get permission']],
+  ] as const)('the service reporting permission %s gives %s', async (answer, status, reasons) => {
+    const { manager, push, reasons: reported } = setUp();
+    if (answer instanceof Error) push.failures.push({ op: 'hasPermission', error: answer });
+    else push.changePermission(answer);
+    expect(await new GetPushPermissionStatusUseCase(manager).call()).toBe(status);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reported).toEqual(reasons);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { token } from '../locator/serviceLocator';
 import type { AppLogger } from '../logging/appLogger';
 import type { UserPreferences } from '../preferences/userPreferences';
 import type { CrashReporter } from '../startup/crashReporter';
+import type { NotificationPermissionStatus } from './localNotificationService';
 import type { RemoteConfigReader } from './remoteConfigReader';
 
 export type PushNotificationAction = 'received' | 'opened' | 'dismissed';
@@ -130,6 +131,16 @@ export class OneSignalPushNotificationManager implements Disposable {
     return this.whenInitialized('Set email', () => this.service.addEmail(email));
   }
 
+  /** What the service says of the notification permission; a failure is reported and counts as not determined. */
+  async permissionStatus(): Promise<NotificationPermissionStatus> {
+    try {
+      return (await this.service.hasPermission()) ? 'granted' : 'denied';
+    } catch (error) {
+      this.report('Get permission', error);
+      return 'notDetermined';
+    }
+  }
+
   dispose(): void {
     this.listeners.dispose();
     this.payloadEmitter.dispose();
@@ -215,6 +226,16 @@ export class OneSignalPushNotificationManager implements Disposable {
 }
 export const OneSignalPushNotificationManagerToken = token<OneSignalPushNotificationManager>(
   'OneSignalPushNotificationManager',
+);
+
+export class GetPushPermissionStatusUseCase {
+  constructor(private readonly manager: OneSignalPushNotificationManager) {}
+  call(): Promise<NotificationPermissionStatus> {
+    return this.manager.permissionStatus();
+  }
+}
+export const GetPushPermissionStatusUseCaseToken = token<GetPushPermissionStatusUseCase>(
+  'GetPushPermissionStatusUseCase',
 );
 
 /** The post-splash task "oneSignalInit": initialise with the stored environment and user, then tag the A/B flag. */

@@ -25,5 +25,7 @@ export interface PushService {
   onForegroundWillDisplay(listener: (notification: PushNotification) => void): Disposable;
   /** Shows a notification that arrived while the app was in the foreground. */
   display(notificationId: string): Promise<void>;
+  /** Whether the user lets the service show notifications. */
+  hasPermission(): Promise<boolean>;
   onPermissionChange(listener: (granted: boolean) => void): Disposable;
 }

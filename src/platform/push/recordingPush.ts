@@ -13,6 +13,8 @@ export class RecordingPushService implements PushService {
   private readonly clicks = new Emitter<PushNotification>();
   private readonly foreground = new Emitter<PushNotification>();
   private readonly permission = new Emitter<boolean>();
+  /** The permission the service reports; a change through `changePermission` updates it. */
+  permissionGranted = false;
 
   setLogLevel(level: PushLogLevel) {
     return this.record('setLogLevel', level);
@@ -38,6 +40,10 @@ export class RecordingPushService implements PushService {
   display(notificationId: string) {
     return this.record('display', notificationId);
   }
+  hasPermission() {
+    const failure = this.attempt('hasPermission');
+    return failure === undefined ? Promise.resolve(this.permissionGranted) : Promise.reject(failure);
+  }
   onClick(listener: (notification: PushNotification) => void) {
     return this.clicks.event(listener);
   }
@@ -56,16 +62,23 @@ export class RecordingPushService implements PushService {
     this.foreground.fire(notification);
   }
   changePermission(granted: boolean): void {
+    this.permissionGranted = granted;
     this.permission.fire(granted);
   }
 
   private record(op: Operation, argument?: string): Promise<void> {
+    const failure = this.attempt(op, argument);
+    return failure === undefined ? Promise.resolve() : Promise.reject(failure);
+  }
+
+  /** Records the call, or gives the injected failure that stands for it. */
+  private attempt(op: Operation, argument?: string): Error | undefined {
     const index = this.failures.findIndex((f) => f.op === op);
     if (index >= 0) {
       const [failure] = this.failures.splice(index, 1);
-      if (failure !== undefined) return Promise.reject(failure.error);
+      if (failure !== undefined) return failure.error;
     }
     this.calls.push(argument === undefined ? op : `${op}:${argument}`);
-    return Promise.resolve();
+    return undefined;
   }
 }

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryLocalNotifications } from '../../platform/notifications/memoryLocalNotifications';
+import { RoutePaths } from '../navigation/routePaths';
+import { RouteScreens } from '../navigation/routeScreens';
+import { LocatorProvider } from '../react/locatorContext';
+import { createMemoryContext } from './memoryContext';
+import { createRecordingHosted } from './memoryHosted';
+import { registerAll } from './registerAll';
+
+afterEach(cleanup);
+
+async function launch() {
+  const recording = createRecordingHosted();
+  const { context, runtime, platform } = createMemoryContext(recording.hosted);
+  const scheduler = new MemoryLocalNotifications(Date.now);
+  scheduler.permissionAnswer = false;
+  scheduler.enabled = false;
+  await registerAll(runtime.locator, {
+    ...context,
+    defines: { ...context.defines, REMOTE_CONFIG_OVERRIDES: '{"pushPermissionOnGetStarted":true}' },
+    platform: { ...platform, localNotifications: scheduler },
+  });
+  const GetStarted = runtime.locator.get(RouteScreens).get(RoutePaths.getStarted);
+  if (GetStarted === undefined) throw new Error('no get-started screen');
+  const view = render(
+    <LocatorProvider locator={runtime.locator}>
+      <GetStarted args={{}} />
+    </LocatorProvider>,
+  );
+  return { ...recording, scheduler, view };
+}
+
+const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('the get-started route', () => {
+  it('shows its page and, after the first frame, asks for notifications and reports a refusal', async () => {
+    const app = await launch();
+    expect(screen.getByTestId('placeholder-screen')).toBeTruthy();
+    await frames();
+    expect(app.scheduler.calls.filter((c) => c === 'requestPermission')).toHaveLength(1);
+    expect(app.events.map((e) => e.name)).toContain('onboarding_push_skipped_no_permission');
+  });
+
+  it('a page gone before its first frame asks for nothing', async () => {
+    const app = await launch();
+    app.view.unmount();
+    await frames();
+    expect(app.scheduler.calls).not.toContain('requestPermission');
+  });
+});
