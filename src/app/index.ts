@@ -58,7 +58,7 @@ export {
 } from './locale/localeChoice';
 export { AppLifecycle, createAppLifecycle, type LifecycleObserver } from './lifecycle/appLifecycle';
 export { ScreenAwakeLocks, type ScreenAwakeLock } from './lifecycle/screenAwakeLock';
-export type { OnboardingReEngagementCoordinator, ReEngagementNotifier } from './lifecycle/reEngagement';
+export type { OnboardingReEngagementCoordinator } from './lifecycle/reEngagement';
 export { trackEvent } from './analytics/analyticsEvent';
 export { PreferenceStore } from './ports';
 export {

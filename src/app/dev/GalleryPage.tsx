@@ -20,11 +20,9 @@ import {
 } from '../../ui-common';
 import { createAppRootLifecycle } from '../lifecycle/appRootLifecycle';
 import type { AppLifecycle } from '../lifecycle/appLifecycle';
-import { createReEngagementCoordinator } from '../lifecycle/reEngagement';
 import { localeTag, supportedLocales } from '../locale/localeChoice';
 import { LocaleService } from '../locale/localeService';
 import type { ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger } from '../logging/appLogger';
 import { Navigator } from '../navigation/navigator';
 import { LocatorProvider, useService } from '../react/locatorContext';
 import { PhoneFrame } from '../react/PhoneFrame';
@@ -201,17 +199,13 @@ function NavigationDemo({ deps }: { deps: GalleryDeps }) {
 }
 
 function LifecycleDemo({ deps }: { deps: GalleryDeps }) {
-  const logger = useService(AppLogger);
   const [log] = useState(() => new LifecycleLog());
   const lines = useSyncExternalStore(log.subscribe, log.snapshot);
   useEffect(() => {
-    const coordinator = createReEngagementCoordinator(
-      {
-        cancel: () => log.add('cancel notification'),
-        schedule: (title) => log.add(`schedule notification: ${title}`),
-      },
-      logger,
-    );
+    const coordinator = {
+      cancel: () => log.add('cancel notification'),
+      schedule: (title: string) => log.add(`schedule notification: ${title}`),
+    };
     const root = createAppRootLifecycle({
       analytics: { logEvent: (event) => log.add(`event ${event.name}`) },
       coordinator,
@@ -220,7 +214,7 @@ function LifecycleDemo({ deps }: { deps: GalleryDeps }) {
     const observer = deps.lifecycle.addObserver(root);
     root.setUp(deps.lifecycle.current);
     return () => observer.dispose();
-  }, [deps, log, logger]);
+  }, [deps, log]);
   const states: LifecycleState[] = ['inactive', 'hidden', 'paused', 'resumed', 'detached'];
   return (
     <section className={styles.section}>

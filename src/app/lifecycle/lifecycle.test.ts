@@ -3,10 +3,8 @@ import type { LifecycleState } from '../../platform/lifecycle/lifecycle';
 import { MemoryLifecycleSource } from '../../platform/lifecycle/memory';
 import { MemoryScreenWake } from '../../platform/wakeLock/memory';
 import { analyticsEvent, type AnalyticsEvent } from '../analytics/analyticsEvent';
-import { createAppLogger, MemoryLogSink } from '../logging/appLogger';
 import { createAppLifecycle } from './appLifecycle';
 import { createAppRootLifecycle } from './appRootLifecycle';
-import { createReEngagementCoordinator } from './reEngagement';
 import { createScreenAwakeLocks } from './screenAwakeLock';
 
 function rootSetUp(initial: LifecycleState | undefined) {
@@ -14,19 +12,16 @@ function rootSetUp(initial: LifecycleState | undefined) {
   const events: AnalyticsEvent[] = [];
   const source = new MemoryLifecycleSource(initial);
   const lifecycle = createAppLifecycle(source);
-  const coordinator = createReEngagementCoordinator(
-    {
-      cancel: () => {
-        calls.push('cancel');
-        return Promise.resolve();
-      },
-      schedule: (title, body) => {
-        calls.push(`schedule ${title} / ${body}`);
-        return Promise.resolve();
-      },
+  const coordinator = {
+    cancel: () => {
+      calls.push('cancel');
+      return Promise.resolve();
     },
-    createAppLogger(new MemoryLogSink(), false),
-  );
+    schedule: (title: string, body: string) => {
+      calls.push(`schedule ${title} / ${body}`);
+      return Promise.resolve();
+    },
+  };
   const reactions = createAppRootLifecycle({
     analytics: {
       logEvent: (event) => {
@@ -70,36 +65,6 @@ describe('app root lifecycle reactions', () => {
     source.emit('paused');
     await flush();
     expect(calls).toEqual([]);
-  });
-
-  it('keeps the order of queued operations even when one fails', async () => {
-    const order: string[] = [];
-    let release: () => void = () => {};
-    const sink = new MemoryLogSink();
-    const coordinator = createReEngagementCoordinator(
-      {
-        schedule: () =>
-          new Promise<void>((_, reject) => {
-            release = () => {
-              order.push('schedule');
-              reject(new Error('no permission'));
-            };
-          }),
-        cancel: () => {
-          order.push('cancel');
-          return Promise.resolve();
-        },
-      },
-      createAppLogger(sink, false),
-    );
-    const scheduled = coordinator.schedule('t', 'b');
-    const cancelled = coordinator.cancel();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(order).toEqual([]);
-    release();
-    await Promise.all([scheduled, cancelled]);
-    expect(order).toEqual(['schedule', 'cancel']);
-    expect(sink.messages('error')).toEqual(['logger OnboardingReEngagementCoordinator: schedule failed']);
   });
 });
 
