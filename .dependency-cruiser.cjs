@@ -57,7 +57,12 @@ module.exports = {
       from: { path: `^src/(${FEATURES.join('|')})/` },
       to: {
         path: `^src/(${FEATURES.join('|')})/`,
-        pathNot: ['^src/$1/', `^src/(${FEATURES.join('|')})/index\\.tsx?$`],
+        pathNot: [
+          '^src/$1/',
+          `^src/(${FEATURES.join('|')})/index\\.tsx?$`,
+          // Start-up's light entry into the chat view: the index would pull the answer renderer into the first download.
+          '^src/chat-view/lazy\\.ts$',
+        ],
       },
     },
     {

@@ -20,6 +20,7 @@ test('a fresh profile gets the splash and the get-started page; the next run goe
   await page.goto('/');
   await expect(page.getByTestId('splash_logo')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/, { timeout: 12_000 });
+  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), stored('sessionCount'))).toBe('2');
 });
 
@@ -44,4 +45,21 @@ test('a required update shows the update page, whose button opens the store', as
   } finally {
     await server.stop();
   }
+});
+
+test("the chat's code stays out of the first download and arrives while the splash runs", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const html = await (await page.request.get('/')).text();
+  expect(html).not.toContain('chatRoute');
+  await page.goto('/');
+  await expect(page.getByTestId('first-screen')).toBeVisible();
+  await expect.poll(() => scripts.some((path) => path.includes('/chatRoute-'))).toBe(true);
+  expect(new URL(page.url()).pathname).not.toBe('/chat');
+
+  await page.getByTestId('first_screen_open_chat').click({ timeout: 15_000 });
+  await expect(page.getByTestId('chat_screen')).toBeVisible();
+  expect(scripts.filter((path) => path.includes('/chatRoute-'))).toHaveLength(1);
 });

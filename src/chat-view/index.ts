@@ -1,7 +1,4 @@
 /** What other features use of the chat view. */
-import { token } from '../app';
-import type { ChatViewServices as ChatViewServicesShape } from './answer-text/chatViewServices';
-
 export {
   FormattedAnswerView,
   RevealedTextView,
@@ -34,9 +31,7 @@ export {
   type TableRow,
 } from './answer-text/tableConvert';
 
-export type ChatViewServices = ChatViewServicesShape;
-/** The answer views' services, built from the platform ports. */
-export const ChatViewServices = token<ChatViewServices>('ChatViewServices');
+export { ChatViewServices } from './lazy';
 
 export {
   ChatInputPanel,

@@ -8,6 +8,8 @@ import { createAppRootLifecycle } from '../lifecycle/appRootLifecycle';
 import { OnboardingReEngagementCoordinatorToken } from '../../account';
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppRouter } from '../navigation/appRouter';
+import { afterFirstFrame } from '../navigation/lazyScreen';
+import { RouteScreens } from '../navigation/routeScreens';
 import { LocatorProvider } from '../react/locatorContext';
 import { PhoneFrame } from '../react/PhoneFrame';
 import type { AppRuntime } from '../startup/appRuntime';
@@ -28,6 +30,7 @@ export function AppRoot({ runtime }: { readonly runtime: AppRuntime }) {
             <ThemeProvider>
               <AppStateScope>
                 <RootLifecycle locator={locator} />
+                <RoutePreload locator={locator} />
                 <RouterProvider router={locator.get(AppRouter)} />
                 <ModalHostView host={locator.get(ModalHost)} />
               </AppStateScope>
@@ -53,6 +56,12 @@ function RootLifecycle({ locator }: { locator: ServiceLocator }) {
     reactions.setUp(lifecycle.current);
     return () => observer.dispose();
   }, [locator, i18n]);
+  return null;
+}
+
+/** Fetches the lazy screens once the first splash frame is up, so opening one later is quick. */
+function RoutePreload({ locator }: { locator: ServiceLocator }) {
+  useEffect(() => afterFirstFrame(window, () => void locator.get(RouteScreens).preload()), [locator]);
   return null;
 }
 

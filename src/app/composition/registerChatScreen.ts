@@ -1,13 +1,14 @@
-import { ChatViewServices, TapThrottle, TapThrottleToken, chatRouteScreen } from '../../chat-view';
+import { ChatViewServices, TapThrottle, TapThrottleToken } from '../../chat-view/lazy';
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { RoutePaths } from '../navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';
+import { ChatRouteCodeToken } from './registerChatView';
 
-/** The chat route's screen; after the chat state holder, the answer views' services and the route screens. */
+/** The chat route's screen, fetched when the route opens; after the chat state holder, the chat view and the route screens. */
 export function registerChatScreen(locator: ServiceLocator): void {
   locator.registerLazySingleton(TapThrottleToken, [], () => new TapThrottle());
-  locator.get(RouteScreens).set(
-    RoutePaths.chat,
-    chatRouteScreen(() => locator.get(ChatViewServices)),
-  );
+  locator.get(RouteScreens).setLazy(RoutePaths.chat, async () => {
+    const code = await locator.get(ChatRouteCodeToken).load();
+    return code.chatRouteScreen(() => locator.get(ChatViewServices));
+  });
 }

@@ -1,4 +1,4 @@
-import { ChatViewServices, createChatViewServices } from '../../chat-view';
+import { ChatViewServices, loadChatRoute, type ChatRouteCode } from '../../chat-view/lazy';
 import { createCapacitorClipboard } from '../../platform/clipboard/capacitor';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
 import type { Toast } from '../../platform/toast/toast';
@@ -8,22 +8,27 @@ import { createWebUrlLauncher } from '../../platform/urlLauncher/web';
 import { requireBuildDefine } from '../config/envConfig';
 import { token, type ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
+import { lazyModule, type LazyModule } from '../navigation/lazyScreen';
 import type { RegistrationContext } from './registerCore';
 
 export const ClipboardToken = token<Clipboard>('Clipboard');
 export const UrlLauncherToken = token<UrlLauncher>('UrlLauncher');
 export const ToastToken = token<Toast>('Toast');
+/** The chat route's code, fetched on first need. */
+export const ChatRouteCodeToken = token<LazyModule<ChatRouteCode>>('ChatRouteCode');
 
 /** Chat view: the clipboard, link launcher and toast ports, and the answer views' services. */
 export function registerChatView(locator: ServiceLocator, context: RegistrationContext): void {
   locator.registerLazySingleton(ClipboardToken, [], () => createCapacitorClipboard());
   locator.registerLazySingleton(UrlLauncherToken, [], () => createWebUrlLauncher(window));
   locator.registerLazySingleton(ToastToken, [], () => createWebToast(document));
+  locator.registerLazySingleton(ChatRouteCodeToken, [], () => lazyModule(loadChatRoute));
+  // The services hold the answer renderer, which comes with the chat route's code.
   locator.registerLazySingleton(
     ChatViewServices,
-    [ClipboardToken, UrlLauncherToken, ToastToken, AppLogger],
-    (clipboard, urlLauncher, toast, logger) =>
-      createChatViewServices({
+    [ChatRouteCodeToken, ClipboardToken, UrlLauncherToken, ToastToken, AppLogger],
+    (code, clipboard, urlLauncher, toast, logger) =>
+      loadedChatCode(code).createChatViewServices({
         clipboard,
         urlLauncher,
         toast,
@@ -31,4 +36,11 @@ export function registerChatView(locator: ServiceLocator, context: RegistrationC
         faviconServiceBase: requireBuildDefine('FAVICON_SERVICE_URL', context.defines.FAVICON_SERVICE_URL),
       }),
   );
+}
+
+/** The chat route's code, for what only the chat screen calls; asking before it loaded is a wiring fault. */
+export function loadedChatCode(code: LazyModule<ChatRouteCode>): ChatRouteCode {
+  const loaded = code.current();
+  if (loaded === undefined) throw new Error('The chat route code is used before it loaded');
+  return loaded;
 }

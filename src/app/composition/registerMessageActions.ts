@@ -1,25 +1,25 @@
 import { MessageActionDepsToken, WebShareService, sendChatFeedback } from '../../chat/index';
-import { cellMarkdownToPlainText, markdownToHtml } from '../../chat-view/index';
 import { BackendHttpClientToken } from '../http/backendHttpClient';
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
 import { UserPreferences } from '../preferences/userPreferences';
-import { ClipboardToken } from './registerChatView';
+import { ChatRouteCodeToken, ClipboardToken, loadedChatCode } from './registerChatView';
 
 /** Like, dislike, copy and share of chat messages; after the chat view's clipboard, before the chat. */
 export function registerMessageActions(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     MessageActionDepsToken,
-    [ClipboardToken, BackendHttpClientToken, UserPreferences, AppLogger],
-    (clipboard, client, preferences, logger) => ({
+    [ClipboardToken, BackendHttpClientToken, UserPreferences, AppLogger, ChatRouteCodeToken],
+    (clipboard, client, preferences, logger, code) => ({
       clipboard,
       sendFeedback: (request) => sendChatFeedback(client, logger, request),
       share: new WebShareService(logger, typeof navigator === 'undefined' ? {} : navigator, downloadBlob),
       // Fresh download addresses come with the image handlers of the chat screen.
       refreshImage: () => Promise.resolve(null),
       preferences,
-      markdownToHtml,
-      markdownToPlainText: cellMarkdownToPlainText,
+      // Copying happens on the chat screen, whose code carries the markdown converters.
+      markdownToHtml: (markdown) => loadedChatCode(code).markdownToHtml(markdown),
+      markdownToPlainText: (markdown) => loadedChatCode(code).cellMarkdownToPlainText(markdown),
     }),
   );
 }

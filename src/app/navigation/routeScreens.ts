@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { token } from '../locator/serviceLocator';
+import { lazyScreen } from './lazyScreen';
 import type { RoutePath } from './routePaths';
 
 /** A route's arguments, read from the navigation's extra map with the table's defaults. */
@@ -14,17 +15,31 @@ export type RouteScreen = ComponentType<{ readonly args: RouteArgs }>;
  */
 export interface RouteScreens {
   set(path: RoutePath, screen: RouteScreen): void;
+  /** A screen whose code stays out of the first download; `fetch` runs when the route opens or on `preload`. */
+  setLazy(path: RoutePath, fetch: () => Promise<RouteScreen>): void;
   get(path: RoutePath): RouteScreen | undefined;
+  /** Fetches every lazy screen's code; a failed fetch is retried when its route opens. */
+  preload(): Promise<void>;
 }
 export const RouteScreens = token<RouteScreens>('RouteScreens');
 
 export function createRouteScreens(): RouteScreens {
   const screens = new Map<RoutePath, RouteScreen>();
+  const preloads: Array<() => Promise<void>> = [];
+  const set = (path: RoutePath, screen: RouteScreen) => {
+    if (screens.has(path)) throw new Error(`A screen for ${path} is already set`);
+    screens.set(path, screen);
+  };
   return {
-    set(path, screen) {
-      if (screens.has(path)) throw new Error(`A screen for ${path} is already set`);
-      screens.set(path, screen);
+    set,
+    setLazy(path, fetch) {
+      const lazy = lazyScreen(fetch);
+      set(path, lazy.screen);
+      preloads.push(lazy.preload);
     },
     get: (path) => screens.get(path),
+    async preload() {
+      await Promise.allSettled(preloads.map((preload) => preload()));
+    },
   };
 }

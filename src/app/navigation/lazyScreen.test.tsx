@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createInstance } from 'i18next';
+import { Component, type ReactNode } from 'react';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterFirstFrame, CodeLoadFailed, lazyModule, type FrameTimers } from './lazyScreen';
+import { RoutePaths } from './routePaths';
+import { createRouteScreens, type RouteArgs, type RouteScreen } from './routeScreens';
+
+afterEach(cleanup);
+
+function Chat({ args }: { args: RouteArgs }) {
+  return <p data-testid="chat">{JSON.stringify(args)}</p>;
+}
+
+/** A fetch the test settles by hand. */
+function manualFetch() {
+  const calls: Array<{ resolve: (screen: RouteScreen) => void; reject: (error: unknown) => void }> = [];
+  const fetch = () =>
+    new Promise<RouteScreen>((resolve, reject) => {
+      calls.push({ resolve, reject });
+    });
+  return { fetch, calls };
+}
+
+class Caught extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override render() {
+    return this.state.error === undefined ? (
+      this.props.children
+    ) : (
+      <p data-testid="outer">{this.state.error instanceof Error ? this.state.error.message : 'thrown'}</p>
+    );
+  }
+}
+
+async function show(Screen: RouteScreen) {
+  const i18n = createInstance();
+  void i18n.use(initReactI18next).init({ lng: 'en', resources: {}, initAsync: false });
+  // Awaited, so a screen that suspends is retried when its code arrives.
+  await act(async () => {
+    render(
+      <I18nextProvider i18n={i18n}>
+        <Caught>
+          <Screen args={{ chatId: 'c1' }} />
+        </Caught>
+      </I18nextProvider>,
+    );
+    await Promise.resolve();
+  });
+}
+
+describe('lazy route screens', () => {
+  it('shows the loading view until the code arrives, then the screen with its arguments', async () => {
+    const { fetch, calls } = manualFetch();
+    const screens = createRouteScreens();
+    screens.setLazy(RoutePaths.chat, fetch);
+    await show(screens.get(RoutePaths.chat) ?? Chat);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    calls[0]?.resolve(Chat);
+    expect((await screen.findByTestId('chat')).textContent).toBe('{"chatId":"c1"}');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a preloaded screen renders at once and is fetched only once', async () => {
+    const fetch = vi.fn(() => Promise.resolve<RouteScreen>(Chat));
+    const screens = createRouteScreens();
+    screens.setLazy(RoutePaths.chat, fetch);
+    await screens.preload();
+    await screens.preload();
+    await show(screens.get(RoutePaths.chat) ?? Chat);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByTestId('chat')).toBeTruthy();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed fetch offers a retry that fetches again; a failed preload does not reject', async () => {
+    const { fetch, calls } = manualFetch();
+    const screens = createRouteScreens();
+    screens.setLazy(RoutePaths.chat, fetch);
+    const preload = screens.preload();
+    calls[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(preload).resolves.toBeUndefined();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await show(screens.get(RoutePaths.chat) ?? Chat);
+    expect(calls).toHaveLength(2);
+    calls[1]?.reject(new TypeError('offline'));
+    const retry = await screen.findByRole('button');
+    await act(async () => {
+      fireEvent.click(retry);
+      await Promise.resolve();
+    });
+    expect(calls).toHaveLength(3);
+    calls[2]?.resolve(Chat);
+    expect(await screen.findByTestId('chat')).toBeTruthy();
+  });
+
+  it("a fault in the loaded screen's rendering goes on to the outer boundary", async () => {
+    function Broken(): ReactNode {
+      throw new Error('render fault');
+    }
+    const screens = createRouteScreens();
+    screens.setLazy(RoutePaths.chat, () => Promise.resolve(Broken));
+    await screens.preload();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await show(screens.get(RoutePaths.chat) ?? Chat);
+    expect(screen.getByTestId('outer').textContent).toContain('render fault');
+    expect(screen.queryByTestId('screen-load-failed')).toBeNull();
+  });
+});
+
+describe('lazyModule', () => {
+  it('keeps the loaded value, wraps a failure and forgets it', async () => {
+    const fetch = vi.fn<() => Promise<number>>().mockRejectedValueOnce(new Error('down')).mockResolvedValue(7);
+    const module = lazyModule(fetch);
+    expect(module.current()).toBeUndefined();
+    await expect(module.load()).rejects.toBeInstanceOf(CodeLoadFailed);
+    expect(module.current()).toBeUndefined();
+    await expect(module.load()).resolves.toBe(7);
+    expect(module.current()).toBe(7);
+    await module.load();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('afterFirstFrame', () => {
+  it('waits for a frame and then for idle time; cancelling stops it', () => {
+    const frames: Array<() => void> = [];
+    const idles: Array<() => void> = [];
+    const view = {
+      requestAnimationFrame: (callback: () => void) => frames.push(callback),
+      cancelAnimationFrame: vi.fn(),
+      requestIdleCallback: (callback: () => void) => idles.push(callback),
+      cancelIdleCallback: vi.fn(),
+    } satisfies FrameTimers;
+    const task = vi.fn();
+    const cancel = afterFirstFrame(view, task);
+    expect(idles).toHaveLength(0);
+    frames[0]?.();
+    expect(task).not.toHaveBeenCalled();
+    idles[0]?.();
+    expect(task).toHaveBeenCalledTimes(1);
+    cancel();
+    expect(view.cancelAnimationFrame).toHaveBeenCalledWith(1);
+    expect(view.cancelIdleCallback).toHaveBeenCalledWith(1);
+  });
+});

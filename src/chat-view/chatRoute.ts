@@ -1,0 +1,4 @@
+/** The chat route's code, fetched through `loadChatRoute` when the route opens or is preloaded. */
+export { chatRouteScreen } from './screen/ChatScreen';
+export { createChatViewServices } from './answer-text/createChatViewServices';
+export { cellMarkdownToPlainText, markdownToHtml } from './answer-text/tableConvert';

@@ -1,0 +1,18 @@
+/**
+ * What start-up takes from the chat view without fetching it: the services'
+ * token, the tap throttle and the loader of the chat route's code. The route's
+ * screen and its answer renderer (markdown, formulas, highlighting) come with
+ * `loadChatRoute`, so they stay out of the first download.
+ */
+import { token } from '../app';
+import type { ChatViewServices as ChatViewServicesShape } from './answer-text/chatViewServices';
+import type * as ChatRoute from './chatRoute';
+
+export type ChatViewServices = ChatViewServicesShape;
+/** The answer views' services, built from the platform ports. */
+export const ChatViewServices = token<ChatViewServices>('ChatViewServices');
+
+export { TapThrottle, TapThrottleToken } from './screen/tapThrottle';
+
+export type ChatRouteCode = typeof ChatRoute;
+export const loadChatRoute = (): Promise<ChatRouteCode> => import('./chatRoute');
