@@ -113,3 +113,11 @@ test('the plus sheet switches a mode in place and a quick action starts a pick',
   await page.getByTestId('chat_input_quick_action_photos').click();
   await expect(page.getByTestId('dev_event').filter({ hasText: 'onPickAttachment' })).toHaveCount(1);
 });
+
+test('a tap on the page beside the composer closes the keyboard', async ({ page }) => {
+  const field = await open(page);
+  await field.click();
+  await expect(field).toBeFocused();
+  await page.getByTestId('dev_log_area').click({ position: { x: 20, y: 20 } });
+  await expect(field).not.toBeFocused();
+});

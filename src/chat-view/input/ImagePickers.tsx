@@ -128,7 +128,11 @@ export function ImageModelOptionList(props: ImageModelOptionListProps) {
                   </span>
                 )}
               </span>
-              {selected && <AppIcon src="assets/icons/ic_check.svg" size={20} color="textPrimary" />}
+              {selected && (
+                <span className={styles.rowCheck} data-testid={`${id}_check`}>
+                  <AppIcon src="assets/icons/ic_check.svg" size={20} color="textPrimary" />
+                </span>
+              )}
             </button>
           );
         })}
@@ -174,7 +178,7 @@ function StyleTile({ style, selected, onTap }: { style: ImageStyleEntity; select
           <AppIcon
             src="assets/icons/ic_close_filled.svg"
             size={18}
-            color={selected ? 'buttonAccentBackground' : 'textTertiary'}
+            color={selected ? 'buttonAccentBackground' : 'color027'}
           />
         </span>
       ) : source === undefined ? (
@@ -184,7 +188,9 @@ function StyleTile({ style, selected, onTap }: { style: ImageStyleEntity; select
           <img className={styles.thumbImage} src={source} alt="" />
           {selected && (
             <span className={styles.check}>
-              <AppIcon src="assets/icons/ic_check_circle.svg" size={20} color="textInverse" />
+              <span className={styles.checkMark}>
+                <AppIcon src="assets/icons/ic_check_circle.svg" size={20} color="textInverse" />
+              </span>
             </span>
           )}
         </span>

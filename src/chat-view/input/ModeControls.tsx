@@ -12,6 +12,8 @@ import styles from './chatInput.module.css';
 
 /** The chatbot that shows the model's name on its model button. */
 const NAMED_MODEL_ID = 12;
+/** Stands for the model while none is chosen or it has no icon. */
+const APP_ICON = 'assets/icons/ic_lantro.svg';
 
 export interface LeftGroupProps {
   readonly model: ChatInputModel;
@@ -222,11 +224,11 @@ function ImageModelButton(props: { model: ImageGeneratorModelEntity | null; onTa
       onClick={props.onTap}
     >
       {icon === null ? (
-        <AppIcon
-          src="assets/icons/ic_lantro_mark.svg"
-          size={20}
-          color="textPrimary"
-          testId="chat_input_image_model_app_icon"
+        <img
+          className={styles.styleThumb}
+          src={imageSource(APP_ICON)}
+          alt=""
+          data-testid="chat_input_image_model_app_icon"
         />
       ) : (
         <img className={styles.styleThumb} src={imageSource(icon)} alt="" data-testid="chat_input_image_model_icon" />

@@ -22,7 +22,14 @@ import {
   MessageRole,
   type ChatEvent,
 } from '../../../records';
-import { ModalHost, ModalHostView, ThemeProvider, createModalHost, scaleVars } from '../../../ui-common';
+import {
+  DismissKeyboardArea,
+  ModalHost,
+  ModalHostView,
+  ThemeProvider,
+  createModalHost,
+  scaleVars,
+} from '../../../ui-common';
 import { ChatInputModel } from '../chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../ChatInputPanel';
 import { StubChatHolder, StubHomeHolder, StubReadAloudHolder } from './stubHolders';
@@ -77,13 +84,15 @@ function DevPage({ locator, analytics }: { locator: ServiceLocator; analytics: A
       style={{ ...scaleVars(393, 852), display: 'flex', flexDirection: 'column', height: '100dvh' }}
       data-testid="chat_input_dev"
     >
-      <ol style={{ flex: 1, overflow: 'auto', margin: 0, fontSize: 11 }} data-testid="dev_events">
-        {lines.map((line, index) => (
-          <li key={index} data-testid="dev_event">
-            {line}
-          </li>
-        ))}
-      </ol>
+      <DismissKeyboardArea style={{ flex: 1, overflow: 'auto' }} testId="dev_log_area">
+        <ol style={{ margin: 0, fontSize: 11 }} data-testid="dev_events">
+          {lines.map((line, index) => (
+            <li key={index} data-testid="dev_event">
+              {line}
+            </li>
+          ))}
+        </ol>
+      </DismissKeyboardArea>
       <ChatInputPanel
         chat={parts.chat}
         home={parts.home}
