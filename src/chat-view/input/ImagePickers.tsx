@@ -139,7 +139,7 @@ export function FadingListView<T>({
   }, [items]);
   return (
     <div className={styles.fading}>
-      <div ref={list} className={styles.list} data-testid={testId}>
+      <div ref={list} className={styles.list} role="listbox" data-testid={testId}>
         {items.map((item, index) => itemBuilder(item, index, index === items.length - 1))}
       </div>
       <div
@@ -169,6 +169,7 @@ export function ImageGeneratorModelRow({
     <button
       type="button"
       className={`${styles.row} ${showDivider ? styles.divided : ''}`}
+      role="option"
       aria-selected={selected}
       data-testid={id}
       onClick={onTap}
@@ -204,7 +205,7 @@ export function ImageStyleStrip({ chat, track }: { chat: ChatInputHolder; track:
   return (
     <div className={`${styles.stripFrame} ${shown && styleList.length > 0 ? styles.stripOpen : ''}`}>
       {shown && styleList.length > 0 && (
-        <div className={styles.strip} data-testid="image_style_strip">
+        <div className={styles.strip} role="listbox" aria-orientation="horizontal" data-testid="image_style_strip">
           {styleList.map((style) => (
             <ImageStyleTile
               key={style.id}
@@ -231,7 +232,14 @@ export function ImageStyleTile({
   const id = `image_style_${String(style.id)}`;
   const source = imageSource(style.icon);
   return (
-    <button type="button" className={styles.tile} aria-selected={selected} data-testid={id} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.tile}
+      role="option"
+      aria-selected={selected}
+      data-testid={id}
+      onClick={onTap}
+    >
       {style.id === 0 ? (
         <span className={`${styles.thumb} ${styles.noStyle} ${selected ? styles.thumbSelected : ''}`}>
           <AppIcon
