@@ -113,3 +113,37 @@ test('the plus sheet switches a mode in place and a quick action starts a pick',
   await page.getByTestId('chat_input_quick_action_photos').click();
   await expect(page.getByTestId('dev_event').filter({ hasText: 'onPickAttachment' })).toHaveCount(1);
 });
+
+test('a tap on the page beside the composer closes the keyboard', async ({ page }) => {
+  const field = await open(page);
+  await field.click();
+  await expect(field).toBeFocused();
+  await page.getByTestId('dev_log_area').click({ position: { x: 20, y: 20 } });
+  await expect(field).not.toBeFocused();
+});
+
+test('an image chatbot: the style strip opens and picks; the model sheet fades until scrolled and closes on a pick', async ({
+  page,
+}) => {
+  await page.goto(new URL('/chat-input.html?chatbot=image', server.url).href);
+  await page.getByTestId('chat_input_image_style_button').click();
+  await expect(page.getByTestId('image_style_strip')).toBeVisible();
+  await page.getByTestId('image_style_3').click();
+  await expect(page.getByTestId('image_style_3')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('dev_event').filter({ hasText: 'onSelectImageStyle' })).toHaveCount(1);
+
+  await page.getByTestId('chat_input_image_model_button').click();
+  const sheet = page.getByTestId('image_generator_model_sheet');
+  await expect(sheet).toBeVisible();
+  expect(Math.round((await sheet.boundingBox())?.height ?? 0)).toBe(Math.round(852 * 0.7));
+  const fade = page.getByTestId('image_generator_model_list_fade');
+  const opacity = () => fade.evaluate((element) => getComputedStyle(element).opacity);
+  await expect.poll(opacity).toBe('1');
+  await page.getByTestId('image_generator_model_list').evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+  await expect.poll(opacity).toBe('0');
+  await page.getByTestId('image_generator_model_12').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('chat_input_image_model_name')).toHaveText('Auto');
+});

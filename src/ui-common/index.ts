@@ -32,6 +32,16 @@ export {
   type AppButtonState,
 } from './controls/appButtonStyle';
 export { CornerTapTarget } from './controls/CornerTapTarget';
+export { DismissKeyboardArea, dismissKeyboard } from './controls/DismissKeyboardArea';
+export {
+  AppFilledTextField,
+  applyFormatters,
+  type AppFilledTextFieldProps,
+  type InputFormatter,
+  type KeyboardSettings,
+} from './controls/AppFilledTextField';
+export { GlassIconButton, type GlassInsets } from './controls/GlassIconButton';
+export { PlaceRatingRow, placeCategoryLabel, placeRatingItems, type PlaceRatingItem } from './controls/PlaceRatingRow';
 export { AppIcon, HorizontalGap } from './images/AppIcon';
 export { AppImage, type AppImageOptions, type DecodedImage } from './images/AppImage';
 export { assetUrl } from './images/assets';

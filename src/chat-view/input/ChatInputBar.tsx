@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, useService } from '../../app';
 import type { ChatInputConfig, ChatInputQuickAction, ImageGeneratorModelEntity, ImageStyleEntity } from '../../records';
-import { AppButton, AppIcon, CornerTapTarget, ModalHost, showAppModalSheet } from '../../ui-common';
+import { AppButton, CornerTapTarget, ModalHost, showAppModalSheet } from '../../ui-common';
 import { AttachmentDivider, AttachmentStrip } from './AttachmentStrip';
 import { canSend, type ChatInputModel } from './chatInputModel';
 import { ChatInputTextField } from './ChatInputTextField';
@@ -12,6 +12,7 @@ import { inputColorVars } from './inputColors';
 import { hintKeyFor } from './inputModes';
 import { dropFocus, useTrack } from './inputServices';
 import { LeftGroup } from './ModeControls';
+import { MutedIcon } from './MutedIcon';
 import { openPlusSheet } from './PlusSheet';
 import { RightControl, snapshot } from './RightControl';
 import { sendBlockedEvent } from './sendRules';
@@ -211,7 +212,7 @@ function TextArea(props: {
             identifier={expand.isExpanded ? 'chat_input_minimize_button' : 'chat_input_expand_button'}
             variant="link"
             size="sm"
-            leading={<AppIcon src={expandIcon} size={18} color={props.isPrivate ? 'textTertiary' : 'textSecondary'} />}
+            leading={<MutedIcon src={expandIcon} size={18} />}
             onPressed={props.onExpand}
           />
         </span>

@@ -117,7 +117,7 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
   useStateListener(
     chat,
     (previous, next) => !equals(previous.pendingAttachments, next.pendingAttachments),
-    (next) => model.setAttachments(next.pendingAttachments),
+    (next) => model.replaceAttachments(next.pendingAttachments),
   );
 
   const modelId = bar.selectedChatbot === null ? null : String(bar.selectedChatbot.id);

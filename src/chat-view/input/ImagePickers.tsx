@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { analyticsEvent, type AnalyticsEvent } from '../../app';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import {
@@ -78,63 +78,119 @@ export interface ImageModelOptionListProps {
   readonly close: (model: ImageGeneratorModelEntity) => void;
 }
 
-/** One row per model with the current one marked; the bottom fades while more rows lie below. */
+/** One row per model with the current one marked; a tap chooses the model and closes the sheet with it. */
 export function ImageModelOptionList(props: ImageModelOptionListProps) {
+  const { selectedModel } = props;
+  return (
+    <FadingListView
+      items={props.models}
+      testId="image_generator_model_list"
+      itemBuilder={(model, _index, isLast) => (
+        <ImageGeneratorModelRow
+          key={model.id}
+          model={model}
+          selected={selectedModel !== null && selectedModel.id === model.id}
+          showDivider={!isLast}
+          onTap={() => {
+            props.onSelected(model);
+            props.close(model);
+          }}
+        />
+      )}
+    />
+  );
+}
+
+/**
+ * A scrolling list whose bottom edge fades while more lies below. The band's
+ * opacity is set on the element directly, so scrolling re-renders nothing.
+ */
+export function FadingListView<T>({
+  items,
+  itemBuilder,
+  fadeHeight = 80,
+  fadeDurationMs = 150,
+  testId,
+}: {
+  items: readonly T[];
+  itemBuilder: (item: T, index: number, isLast: boolean) => ReactNode;
+  fadeHeight?: number;
+  fadeDurationMs?: number;
+  testId?: string;
+}) {
   const list = useRef<HTMLDivElement>(null);
   const fade = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = list.current;
     const band = fade.current;
     if (element === null || band === null) return;
-    // Set on the element directly: scrolling must not re-render the list.
     const update = (): void => {
       const max = element.scrollHeight - element.clientHeight;
       band.style.opacity = max > 1 && element.scrollTop < max - 1 ? '1' : '0';
     };
     update();
+    // Once more after the frame, when the rows have their final size.
     const frame = requestAnimationFrame(update);
     element.addEventListener('scroll', update, { passive: true });
     return () => {
       cancelAnimationFrame(frame);
       element.removeEventListener('scroll', update);
     };
-  }, [props.models]);
+  }, [items]);
   return (
     <div className={styles.fading}>
-      <div ref={list} className={styles.list} data-testid="image_generator_model_list">
-        {props.models.map((model, index) => {
-          const selected = props.selectedModel !== null && props.selectedModel.id === model.id;
-          const id = `image_generator_model_${String(model.id)}`;
-          return (
-            <button
-              key={model.id}
-              type="button"
-              className={`${styles.row} ${index < props.models.length - 1 ? styles.divided : ''}`}
-              aria-selected={selected}
-              data-testid={id}
-              onClick={() => {
-                props.onSelected(model);
-                props.close(model);
-              }}
-            >
-              <img className={styles.rowIcon} src={imageSource(model.icon)} alt="" />
-              <span className={styles.rowText}>
-                <span className={styles.rowName} data-testid={`${id}_name`}>
-                  {model.name}
-                </span>
-                {model.description !== null && model.description !== '' && (
-                  <span className={styles.rowDescription} data-testid={`${id}_description`}>
-                    {model.description}
-                  </span>
-                )}
-              </span>
-              {selected && <AppIcon src="assets/icons/ic_check.svg" size={20} color="textPrimary" />}
-            </button>
-          );
-        })}
+      <div ref={list} className={styles.list} role="listbox" data-testid={testId}>
+        {items.map((item, index) => itemBuilder(item, index, index === items.length - 1))}
       </div>
-      <div ref={fade} className={styles.fade} data-testid="image_generator_model_fade" />
+      <div
+        ref={fade}
+        className={styles.fade}
+        style={{ height: fadeHeight, transitionDuration: `${String(fadeDurationMs)}ms` }}
+        data-testid={testId === undefined ? undefined : `${testId}_fade`}
+      />
     </div>
+  );
+}
+
+/** A generator model: icon, name, the description when there is one, and a check mark when chosen. */
+export function ImageGeneratorModelRow({
+  model,
+  selected,
+  showDivider,
+  onTap,
+}: {
+  model: ImageGeneratorModelEntity;
+  selected: boolean;
+  showDivider: boolean;
+  onTap: () => void;
+}) {
+  const id = `image_generator_model_${String(model.id)}`;
+  return (
+    <button
+      type="button"
+      className={`${styles.row} ${showDivider ? styles.divided : ''}`}
+      role="option"
+      aria-selected={selected}
+      data-testid={id}
+      onClick={onTap}
+    >
+      <img className={styles.rowIcon} src={imageSource(model.icon)} alt="" />
+      <span className={styles.rowText}>
+        <span className={styles.rowName} data-testid={`${id}_name`}>
+          {model.name}
+        </span>
+        {model.description !== null && model.description !== '' && (
+          <span className={styles.rowDescription} data-testid={`${id}_description`}>
+            {model.description}
+          </span>
+        )}
+      </span>
+      {selected && (
+        <span className={styles.rowCheck} data-testid={`${id}_check`}>
+          <AppIcon src="assets/icons/ic_check.svg" size={20} color="textPrimary" />
+        </span>
+      )}
+    </button>
   );
 }
 
@@ -149,9 +205,9 @@ export function ImageStyleStrip({ chat, track }: { chat: ChatInputHolder; track:
   return (
     <div className={`${styles.stripFrame} ${shown && styleList.length > 0 ? styles.stripOpen : ''}`}>
       {shown && styleList.length > 0 && (
-        <div className={styles.strip} data-testid="image_style_strip">
+        <div className={styles.strip} role="listbox" aria-orientation="horizontal" data-testid="image_style_strip">
           {styleList.map((style) => (
-            <StyleTile
+            <ImageStyleTile
               key={style.id}
               style={style}
               selected={selected !== null && selected.id === style.id}
@@ -164,17 +220,32 @@ export function ImageStyleStrip({ chat, track }: { chat: ChatInputHolder; track:
   );
 }
 
-function StyleTile({ style, selected, onTap }: { style: ImageStyleEntity; selected: boolean; onTap: () => void }) {
+export function ImageStyleTile({
+  style,
+  selected,
+  onTap,
+}: {
+  style: ImageStyleEntity;
+  selected: boolean;
+  onTap: () => void;
+}) {
   const id = `image_style_${String(style.id)}`;
   const source = imageSource(style.icon);
   return (
-    <button type="button" className={styles.tile} aria-selected={selected} data-testid={id} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.tile}
+      role="option"
+      aria-selected={selected}
+      data-testid={id}
+      onClick={onTap}
+    >
       {style.id === 0 ? (
         <span className={`${styles.thumb} ${styles.noStyle} ${selected ? styles.thumbSelected : ''}`}>
           <AppIcon
             src="assets/icons/ic_close_filled.svg"
             size={18}
-            color={selected ? 'buttonAccentBackground' : 'textTertiary'}
+            color={selected ? 'buttonAccentBackground' : 'color027'}
           />
         </span>
       ) : source === undefined ? (
@@ -184,7 +255,9 @@ function StyleTile({ style, selected, onTap }: { style: ImageStyleEntity; select
           <img className={styles.thumbImage} src={source} alt="" />
           {selected && (
             <span className={styles.check}>
-              <AppIcon src="assets/icons/ic_check_circle.svg" size={20} color="textInverse" />
+              <span className={styles.checkMark}>
+                <AppIcon src="assets/icons/ic_check_circle.svg" size={20} color="textInverse" />
+              </span>
             </span>
           )}
         </span>

@@ -3,7 +3,8 @@ import { analyticsEvent } from '../../app';
 import type { ChatInputConfig, ImageGeneratorModelEntity, ImageStyleEntity } from '../../records';
 import { AppButton, AppIcon } from '../../ui-common';
 import type { ChatInputModel } from './chatInputModel';
-import { cv, iconColor } from './inputColors';
+import { cv } from './inputColors';
+import { MutedIcon } from './MutedIcon';
 import { activeModeKinds, flipMode, modeChipLooks, InputModeKind, type InputModeKind as ModeKind } from './inputModes';
 import { useTrack } from './inputServices';
 import { useModelValue } from './useChatInputModel';
@@ -12,6 +13,8 @@ import styles from './chatInput.module.css';
 
 /** The chatbot that shows the model's name on its model button. */
 const NAMED_MODEL_ID = 12;
+/** Stands for the model while none is chosen or it has no icon. */
+const APP_ICON = 'assets/icons/ic_lantro.svg';
 
 export interface LeftGroupProps {
   readonly model: ChatInputModel;
@@ -38,7 +41,7 @@ export function LeftGroup(props: LeftGroupProps) {
       identifier="chat_input_attach_file"
       variant="secondary"
       inverted={props.isPrivate}
-      leading={<AppIcon src="assets/icons/ic_attach.svg" size={20} color={iconColor.secondary(props.isPrivate)} />}
+      leading={<MutedIcon src="assets/icons/ic_attach.svg" size={20} />}
       onPressed={props.onPlus}
     />
   );
@@ -155,18 +158,16 @@ function ToggleButton(props: {
   isPrivate: boolean;
   onPressed: () => void;
 }) {
-  const tint = props.isOn
-    ? props.isPrivate
-      ? 'buttonAccentInvertedForegroundDisabled'
-      : 'buttonAccentForeground'
-    : iconColor.secondary(props.isPrivate);
+  const onTint = props.isPrivate ? 'buttonAccentInvertedForegroundDisabled' : 'buttonAccentForeground';
   return (
     <span data-testid={`${props.identifier}_wrap`} data-on={props.isOn}>
       <AppButton
         identifier={props.identifier}
         variant={props.isOn ? 'accent' : 'secondary'}
         inverted={props.isPrivate}
-        leading={<AppIcon src={props.icon} size={20} color={tint} />}
+        leading={
+          props.isOn ? <AppIcon src={props.icon} size={20} color={onTint} /> : <MutedIcon src={props.icon} size={20} />
+        }
         onPressed={props.onPressed}
       />
     </span>
@@ -222,11 +223,11 @@ function ImageModelButton(props: { model: ImageGeneratorModelEntity | null; onTa
       onClick={props.onTap}
     >
       {icon === null ? (
-        <AppIcon
-          src="assets/icons/ic_lantro_mark.svg"
-          size={20}
-          color="textPrimary"
-          testId="chat_input_image_model_app_icon"
+        <img
+          className={styles.styleThumb}
+          src={imageSource(APP_ICON)}
+          alt=""
+          data-testid="chat_input_image_model_app_icon"
         />
       ) : (
         <img className={styles.styleThumb} src={imageSource(icon)} alt="" data-testid="chat_input_image_model_icon" />

@@ -1,10 +1,25 @@
+import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SpeechToTextStatusType } from '../../records';
-import { AppButton, AppIcon } from '../../ui-common';
+import { AppButton, AppIcon, assetUrl } from '../../ui-common';
 import { cv } from './inputColors';
 import styles from './SpeechToTextBar.module.css';
 
 const BAR_COUNT = 24;
+const BACKGROUND = 'assets/images/speech_to_text_input_bg.webp';
+
+/** The panel's colour with the decorative image drawn over it, stretched to the panel. */
+export function speechBarBackground(isPrivateChatSession: boolean): CSSProperties {
+  const url = assetUrl(BACKGROUND);
+  return {
+    backgroundColor: cv(isPrivateChatSession ? 'textPrimary' : 'backgroundPrimary'),
+    backgroundImage: url === undefined ? undefined : `url("${url}")`,
+    backgroundSize: '100% 100%',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+    borderColor: cv('borderPrimary'),
+  };
+}
 
 export function speechStatusKey(status: SpeechToTextStatusType): string {
   switch (status) {
@@ -34,11 +49,7 @@ export function SpeechToTextBar(props: SpeechToTextBarProps) {
   const key = speechStatusKey(status);
   const transcribing = status === SpeechToTextStatusType.transcribing;
   return (
-    <div
-      className={styles.bar}
-      style={{ background: cv(dark ? 'textPrimary' : 'backgroundPrimary'), borderColor: cv('borderPrimary') }}
-      data-testid="chat_speech_to_text_bar"
-    >
+    <div className={styles.bar} style={speechBarBackground(dark)} data-testid="chat_speech_to_text_bar">
       <p key={key} className={styles.status} data-testid="chat_speech_to_text_input_status">
         {t(key)}
       </p>

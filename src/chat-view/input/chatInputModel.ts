@@ -59,6 +59,21 @@ export class ChatInputModel {
     if (this.set('attachments', readOnlyList(attachments))) this.recomputeContent();
   }
 
+  /** Empties the chip list; an empty list is left alone. */
+  clearAttachments(): void {
+    if (this.values.attachments.length > 0) this.setAttachments([]);
+  }
+
+  addAttachment(attachment: ChatInputAttachment): void {
+    this.setAttachments([...this.values.attachments, attachment]);
+  }
+
+  /** Mirrors the chat's pending attachments, in their order. */
+  replaceAttachments(attachments: readonly ChatInputAttachment[]): void {
+    this.clearAttachments();
+    for (const attachment of attachments) this.addAttachment(attachment);
+  }
+
   setModes(modes: ChatInputModes): void {
     this.set('modes', modes);
   }

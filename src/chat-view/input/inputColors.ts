@@ -23,6 +23,10 @@ export function inputColorVars(isPrivate: boolean): CSSProperties {
         '--field-fg': cv('textPrimary'),
         '--field-hint': cv('textTertiary'),
       };
+  // Muted icons: the normal input surface at 72% on the private surface, else the secondary icon colour.
+  vars['--icon-muted'] = isPrivate
+    ? `color-mix(in srgb, ${cv('backgroundPrimary')} 72%, transparent)`
+    : cv('textSecondary');
   vars['--field-selection'] = `color-mix(in srgb, ${cv('buttonAccentBackground')} 24%, transparent)`;
   return vars;
 }

@@ -275,6 +275,21 @@ describe('ChatInputModel', () => {
     expect(heard).toEqual([]);
   });
 
+  it('clearing an empty chip list says nothing; mirroring a list keeps its order', () => {
+    const model = new ChatInputModel();
+    const heard: string[] = [];
+    model.onChange((field) => heard.push(field));
+    model.clearAttachments();
+    expect(heard).toEqual([]);
+    const f = file(ChatInputAttachmentStatus.loaded);
+    const i = image(ChatInputAttachmentStatus.loaded);
+    model.addAttachment(f);
+    model.replaceAttachments([i, f]);
+    expect([model.attachments, model.hasContent]).toEqual([[i, f], true]);
+    model.replaceAttachments([]);
+    expect([model.attachments, model.hasContent]).toEqual([[], false]);
+  });
+
   it('retry resets the chip to uploading; an image loses its bytes; remove recomputes content', () => {
     const model = new ChatInputModel();
     model.setAttachments([file(ChatInputAttachmentStatus.error, 0.7), image(ChatInputAttachmentStatus.error)]);

@@ -33,7 +33,4 @@ export function useTrack(): (event: AnalyticsEvent) => void {
 }
 
 /** Takes the keyboard focus away from whatever holds it. */
-export function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+export { dismissKeyboard as dropFocus } from '../../ui-common';

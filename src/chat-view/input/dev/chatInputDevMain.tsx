@@ -22,7 +22,15 @@ import {
   MessageRole,
   type ChatEvent,
 } from '../../../records';
-import { ModalHost, ModalHostView, ThemeProvider, createModalHost, scaleVars } from '../../../ui-common';
+import {
+  DismissKeyboardArea,
+  ModalHost,
+  ModalHostView,
+  ThemeProvider,
+  createModalHost,
+  scaleVars,
+} from '../../../ui-common';
+import { builtInImageGeneratorModels, builtInImageStyleMaps } from '../../../media';
 import { ChatInputModel } from '../chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../ChatInputPanel';
 import { StubChatHolder, StubHomeHolder, StubReadAloudHolder } from './stubHolders';
@@ -35,17 +43,32 @@ function describeEvent(event: ChatEvent): string {
   return event.kind;
 }
 
-/** The stand-in chat holder accepts a sent message at once, as the chat does when it starts streaming. */
-function acceptingHolder(log: (line: string) => void): StubChatHolder {
-  const chatbot = ChatbotEntity.make({
-    id: 3,
-    engine: 'dev-engine',
-    name: 'Dev assistant',
-    processType: ChatbotProcessType.textGeneration,
-    isWebSearchEnabled: true,
-    quickActions: [1, 2, 3].map((id) => ChatbotQuickActionEntity.create({ id, type: '' })),
-    listActions: [1, 2, 3].map((id) => ChatbotListActionEntity.create({ id, type: '' })),
-  });
+/** The page's chatbot: a text assistant, or with "?chatbot=image" the image chatbot with models and styles. */
+function devChatbot(image: boolean): ChatbotEntity {
+  return image
+    ? ChatbotEntity.make({
+        id: 4,
+        engine: 'dev-image-engine',
+        name: 'Dev artist',
+        processType: ChatbotProcessType.imageGeneration,
+        quickActions: [2].map((id) => ChatbotQuickActionEntity.create({ id, type: '' })),
+      })
+    : ChatbotEntity.make({
+        id: 3,
+        engine: 'dev-engine',
+        name: 'Dev assistant',
+        processType: ChatbotProcessType.textGeneration,
+        isWebSearchEnabled: true,
+        quickActions: [1, 2, 3].map((id) => ChatbotQuickActionEntity.create({ id, type: '' })),
+        listActions: [1, 2, 3].map((id) => ChatbotListActionEntity.create({ id, type: '' })),
+      });
+}
+
+/**
+ * The stand-in chat holder accepts a sent message at once, as the chat does
+ * when it starts streaming, and records the image choices it is told of.
+ */
+function acceptingHolder(log: (line: string) => void, image: boolean): StubChatHolder {
   const holder = new StubChatHolder(undefined, (event, chat) => {
     log(describeEvent(event));
     if (event.kind === 'onSendMessage') {
@@ -57,8 +80,16 @@ function acceptingHolder(log: (line: string) => void): StubChatHolder {
       setTimeout(() => chat.update({ status: ChatStatusState.streaming(), localUserMessage: message }), 0);
     }
     if (event.kind === 'onStopStream') chat.update({ status: ChatStatusState.idle() });
+    if (event.kind === 'onToggleStylePicker') chat.update({ isStylePickerExpanded: !chat.state.isStylePickerExpanded });
+    if (event.kind === 'onSelectImageGeneratorModel') chat.update({ selectedImageGeneratorModel: event.model });
+    if (event.kind === 'onSelectImageStyle') chat.update({ selectedImageStyle: event.style });
   });
-  holder.update({ selectedChatbot: chatbot });
+  const styles = builtInImageStyleMaps().find((map) => map.chatbotId === 4)?.styles ?? [];
+  holder.update({
+    selectedChatbot: devChatbot(image),
+    imageGeneratorModels: image ? builtInImageGeneratorModels() : [],
+    imageStyles: image ? styles : [],
+  });
   return holder;
 }
 
@@ -66,7 +97,7 @@ function DevPage({ locator, analytics }: { locator: ServiceLocator; analytics: A
   const [lines, setLines] = useState<readonly string[]>([]);
   const [parts] = useState(() => {
     const log = (line: string): void => setLines((previous) => [...previous, line]);
-    const chat = acceptingHolder(log);
+    const chat = acceptingHolder(log, new URLSearchParams(window.location.search).get('chatbot') === 'image');
     return { chat, home: new StubHomeHolder(), readAloud: new StubReadAloudHolder(), model: new ChatInputModel() };
   });
   const track = (event: AnalyticsEvent): void => {
@@ -77,13 +108,15 @@ function DevPage({ locator, analytics }: { locator: ServiceLocator; analytics: A
       style={{ ...scaleVars(393, 852), display: 'flex', flexDirection: 'column', height: '100dvh' }}
       data-testid="chat_input_dev"
     >
-      <ol style={{ flex: 1, overflow: 'auto', margin: 0, fontSize: 11 }} data-testid="dev_events">
-        {lines.map((line, index) => (
-          <li key={index} data-testid="dev_event">
-            {line}
-          </li>
-        ))}
-      </ol>
+      <DismissKeyboardArea style={{ flex: 1, overflow: 'auto' }} testId="dev_log_area">
+        <ol style={{ margin: 0, fontSize: 11 }} data-testid="dev_events">
+          {lines.map((line, index) => (
+            <li key={index} data-testid="dev_event">
+              {line}
+            </li>
+          ))}
+        </ol>
+      </DismissKeyboardArea>
       <ChatInputPanel
         chat={parts.chat}
         home={parts.home}
