@@ -7,7 +7,7 @@ import { run as splash } from './splash.bench';
 import { run as messageReveal } from './messageReveal.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
-const benches: Array<() => void | Promise<void>> = [
+const benches: Record<string, () => void | Promise<void>> = {
   equality,
   chatState,
   chatBloc,
@@ -15,9 +15,16 @@ const benches: Array<() => void | Promise<void>> = [
   answerRendering,
   messageReveal,
   splash,
-];
+};
 
-for (const bench of benches) {
+// `npm run bench -- splash equality` runs only the named ones.
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((name) => !(name in benches));
+if (unknown.length > 0)
+  throw new Error(`no benchmark named ${unknown.join(', ')}; known: ${Object.keys(benches).join(', ')}`);
+
+for (const [name, bench] of Object.entries(benches)) {
+  if (chosen.length > 0 && !chosen.includes(name)) continue;
   await bench();
   console.log('');
 }

@@ -80,14 +80,13 @@ export function createLocaleService(deps: LocaleServiceDeps): LocaleService {
   };
 }
 
-// English ships in the first bundle (localisation start-up); the others are chunks of their own.
-const bundledFiles = import.meta.glob<unknown>(
-  ['../../../assets/translations/*.json', '!../../../assets/translations/en.json'],
-  { import: 'default' },
-);
-
 /** Loads "assets/translations/<tag>.json" as its own chunk and checks that it is a table of texts. */
 export const loadBundledTranslations: TranslationLoader = async (tag) => {
+  // English ships in the first bundle (localisation start-up); the others are chunks of their own.
+  const bundledFiles = import.meta.glob<unknown>(
+    ['../../../assets/translations/*.json', '!../../../assets/translations/en.json'],
+    { import: 'default' },
+  );
   const load = bundledFiles[`../../../assets/translations/${tag}.json`];
   if (load === undefined) throw new Error(`no translation file for ${tag}`);
   const data = await load();

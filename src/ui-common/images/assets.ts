@@ -1,12 +1,12 @@
-const assetUrls = import.meta.glob<string>('/assets/**/*.{svg,png,jpg,jpeg,webp,gif}', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-});
-
 /** The served address of a packaged asset ("assets/icons/ic_list.svg"); undefined when it is not packaged. */
 export function assetUrl(path: string): string | undefined {
-  return assetUrls[`/${path}`];
+  // Read where it is used, so code that only imports this module also runs outside the bundler.
+  const urls = import.meta.glob<string>('/assets/**/*.{svg,png,jpg,jpeg,webp,gif}', {
+    query: '?url',
+    import: 'default',
+    eager: true,
+  });
+  return urls[`/${path}`];
 }
 
 export type ImageSourceKind = 'asset' | 'file' | 'network';

@@ -1,0 +1,3 @@
+import { register } from 'node:module';
+
+register('./styleHooks.mjs', import.meta.url);
