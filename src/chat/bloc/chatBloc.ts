@@ -32,6 +32,7 @@ import type { EntityStream } from '../stream/streamController';
 import { ChatErrorModalData, chatErrorPresentation, errorStateEvent, type Translate } from './chatErrorPresentation';
 import { CHAT_EVENT_MODES, LATER_FEATURE, transformerFor } from './chatEventModes';
 import { buildLocalUserMessage } from '../repository/sendInputs';
+import { isSkipped } from '../repository/saveConversation';
 import { buildRequestFiles, nonEmptyOrNull } from './messageReferences';
 import { mergedMessages, skipsSave, type ChatTurnSaver, type PendingTurn } from './pendingTurn';
 import { RateUsModalData } from './rateUs';
@@ -62,6 +63,12 @@ import { ChoiceHandlers } from '../choice/choiceHandlers';
 import { regenerateUnavailable } from '../choice/regenerateInputs';
 import { documentLogLine, lastTurnFor, type ChatNavigationAction } from './messageViewEvents';
 import { ContextualWidgetEntity, widgetTypeText } from '../../records/widgets';
+import {
+  LifecycleHandlers,
+  WITHOUT_LIFECYCLE_SERVICES,
+  resetForNewChatEvent,
+  type ChatLifecycleDeps,
+} from './lifecycleHandlers';
 
 const TAG = ' CHAT_BLOC';
 const ATTACHMENT_LIMIT_CODE = 8012;
@@ -101,6 +108,8 @@ export interface ChatBlocDeps {
   /** Like, dislike, copy and share; without them those events are only logged. */
   readonly messageActions?: MessageActionDeps;
   readonly conversation: ChatConversationSource;
+  /** Chat lookup, store listing, widget refresh and lifecycle sources; without them none of these happen. */
+  readonly lifecycle?: ChatLifecycleDeps;
 }
 
 /** Which analytics popup is open, and the code it shows. */
@@ -131,6 +140,8 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private readonly chatObserver: ChatObserver;
   /** Settles once the chatbots asked for are in the state, so stored answers find their chatbot. */
   private chatbotsReady: Promise<void> = Promise.resolve();
+  private readonly lifecycle: LifecycleHandlers;
+  private readonly choiceHandlers: ChoiceHandlers;
 
   constructor(private readonly deps: ChatBlocDeps) {
     super(ChatState.initial(), 'ChatBloc');
@@ -142,6 +153,19 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       onObservedChatError: (sessionId, chatId, error) =>
         this.add(ChatEvent.onObservedChatError({ sessionId, chatId, error, stackTrace: stackOf(error) })),
     });
+    this.choiceHandlers = new ChoiceHandlers(deps.choice, this.choiceHost());
+    this.lifecycle = new LifecycleHandlers(deps.lifecycle ?? WITHOUT_LIFECYCLE_SERVICES, {
+      state: () => this.state,
+      logger: deps.logger,
+      add: (event) => this.add(event),
+      chatbotByEngine: (engine) => deps.choice.chatbotByEngine(engine),
+      reportLoadSource: (engine) => this.choiceHandlers.reportPendingLoadSource(engine),
+    });
+    this.route('onStart', (_, emit) => this.lifecycle.onStart(emit));
+    this.route('onReviewRateUs', (e) => this.lifecycle.onReviewRateUs(e));
+    this.route('onSelectChatbotByChatId', (e) => this.lifecycle.onSelectChatbotByChatId(e.chatId));
+    this.route('onWidgetRefreshTick', () => this.lifecycle.onWidgetRefreshTick());
+    this.route('onAppLifecycleChanged', (e) => this.lifecycle.onAppLifecycleChanged(e.isInForeground));
     this.route('onLoadChat', (e, emit) => this.onLoadChat(e, emit));
     this.route('onObservedChatUpdated', (e, emit) => this.onObservedChatUpdated(e, emit));
     this.route('onObservedChatError', (e, emit) => this.onObservedChatError(e, emit));
@@ -207,7 +231,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.route('onToggleStylePicker', (_, emit) =>
       emit.update((s) => ChatState.copy(s, { isStylePickerExpanded: !s.isStylePickerExpanded })),
     );
-    this.routeChoice(new ChoiceHandlers(deps.choice, this.choiceHost()));
+    this.routeChoice(this.choiceHandlers);
     const actions = deps.messageActions;
     if (actions !== undefined) this.routeMessageActions(actions);
     for (const [kind, feature] of Object.entries(LATER_FEATURE) as [ChatEventKind, string][]) {
@@ -291,7 +315,10 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.route('onLoadChatbots', (_, emit) => (this.chatbotsReady = choice.onLoadChatbots(emit)));
     this.route('onSelectChatbot', (e, emit) => choice.onSelectChatbot(e, emit));
     this.route('onSelectChatbotById', (e) => choice.onSelectChatbotById(e));
-    this.route('onResetForNewChat', (e, emit) => choice.onResetForNewChat(e, emit));
+    this.route('onResetForNewChat', (e, emit) => {
+      this.lifecycle.refresh.stopRefresh();
+      return choice.onResetForNewChat(e, emit);
+    });
     this.route('onSelectImageStyle', (e, emit) => choice.onSelectImageStyle(e, emit));
     this.route('onSelectImageGeneratorModel', (e, emit) => choice.onSelectImageGeneratorModel(e, emit));
     this.route('onContextualWidgetImpression', (e) => choice.onContextualWidgetImpression(e));
@@ -347,8 +374,13 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.route('onShareMessage', (e) => handlers.onShareMessage(e));
   }
 
+  /** A turn still streaming is stopped and saved as far as it got, so leaving the chat loses nothing. */
   protected override onClose(): void {
     this.chatObserver.dispose();
+    this.lifecycle.dispose();
+    if (this.state.status.kind !== 'streaming') return;
+    void this.deps.answerStream.stop();
+    void this.flushTurn();
   }
 
   private handledByLaterFeature(event: ChatEvent, feature: string): void {
@@ -480,6 +512,15 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     const token: TurnToken = { chatId: turn.chatId, seq: ++this.turnSeq };
     const entities = this.deps.answerStream.start(params);
     await consume(entities, emit.signal, (entity) => this.onStreamEntity(entity, token, emit));
+    if (!emit.isDone) this.saveCutTurn(token);
+  }
+
+  /** A turn that a failure cut short keeps what had arrived, so the question is not lost. */
+  private saveCutTurn(token: TurnToken): void {
+    const state = this.state;
+    if (token.seq !== this.turnSeq || state.chatId !== token.chatId || state.status.kind !== 'error') return;
+    if (state.localUserMessage === null || state.isPrivateChatSession) return;
+    void this.backgroundSave(this.takePendingTurn());
   }
 
   /** Applies one entity of a turn to the state of this moment, unless the turn is no longer on screen. */
@@ -541,6 +582,8 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     );
     this.rememberedChatId = event.chatId;
     if (!sameChat) this.seenWidgetImpressions.clear();
+    if (!sameChat) this.lifecycle.refresh.chatSwitched(event.chatId);
+    this.choiceHandlers.setPendingLoadSource(event.chatId === '' ? null : event.chatId, event.source);
     emit.update((s) => ChatState.copy(s, sameChat ? patch : { ...patch, messages: [] }));
     await this.chatbotsReady;
     if (emit.isDone) return;
@@ -570,14 +613,16 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       state.chatbots,
       this.deps.logger,
     );
+    if (outcome.kind === 'deleted' || outcome.kind === 'notFound') this.lifecycle.refresh.cancelTimer();
     switch (outcome.kind) {
       case 'stale':
         return;
       case 'loaded':
-        return publish(ChatState.copy(state, outcome.patch));
+        publish(ChatState.copy(state, outcome.patch));
+        return this.lifecycle.refresh.replan(chatId, outcome.messages);
       case 'deleted':
         this.rememberedChatId = null;
-        return publish(
+        publish(
           ChatState.copy(state, {
             chatId: null,
             messages: [],
@@ -586,6 +631,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
             status: ChatStatusState.idle(),
           }),
         );
+        return this.add(resetForNewChatEvent());
       case 'notFound':
         if (state.localUserMessage !== null) return;
         return publish(
@@ -784,7 +830,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     if (turn.userMessage === null || turn.assistantMessage === null) {
       return logger.error(`${TAG} background save: VOs are null`);
     }
-    if (skipsSave(turn)) return;
+    if (isSkipped(turn)) return;
     const chatId = turn.chatId;
     try {
       logger.debug(`${TAG} background save starting: ${chatId}`);
