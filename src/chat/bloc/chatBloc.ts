@@ -29,7 +29,13 @@ import {
 } from '../../records';
 import type { ChatActions, ChatFileReference, StreamChatParams } from '../stream/chatRequest';
 import type { EntityStream } from '../stream/streamController';
-import { ChatErrorModalData, chatErrorPresentation, errorStateEvent, type Translate } from './chatErrorPresentation';
+import {
+  ChatErrorModalData,
+  chatErrorPresentation,
+  errorCodeOf,
+  errorStateEvent,
+  type Translate,
+} from './chatErrorPresentation';
 import { CHAT_EVENT_MODES, LATER_FEATURE, transformerFor } from './chatEventModes';
 import { buildLocalUserMessage } from '../repository/sendInputs';
 import { isSkipped } from '../repository/saveConversation';
@@ -577,8 +583,10 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
 
   private async onLoadChat(event: EventOf<'onLoadChat'>, emit: Emit<ChatState>): Promise<void> {
     const { sameChat, keepTurn, patch } = loadChatPatch(this.state, event.chatId, event.targetMessageId);
+    const target = event.targetMessageId ?? '';
     this.deps.logger.debug(
-      `${TAG} load chat: ${event.chatId} (sameChat=${String(sameChat)}, keepTurn=${String(keepTurn)})`,
+      `${TAG} loading chat: ${event.chatId}${target === '' ? '' : ` targetMessageId=${target}`} ` +
+        `(sameChat=${String(sameChat)}, keepTurn=${String(keepTurn)})`,
     );
     this.rememberedChatId = event.chatId;
     if (!sameChat) this.seenWidgetImpressions.clear();
@@ -636,7 +644,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         if (state.localUserMessage !== null) return;
         return publish(
           this.presentFailure(
-            ChatState.copy(state, { messages: [] }),
+            ChatState.copy(state, { messages: [], pendingScrollMessageId: null }),
             chatNotFoundError(this.deps.translate('error_chat_not_found')),
           ),
         );
@@ -644,9 +652,13 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   }
 
   private onObservedChatError(event: EventOf<'onObservedChatError'>, emit: Emit<ChatState>): void {
-    if (this.chatObserver.sessions.isStale(event.sessionId, event.chatId)) return;
+    if (this.chatObserver.sessions.isStale(event.sessionId, event.chatId)) {
+      this.deps.logger.info(`${TAG} ignoring stale chat error: ${event.chatId} (session=${String(event.sessionId)})`);
+      return;
+    }
     const failure = this.logFailure(event.error);
-    emit.update((s) => this.presentFailure(s, failure));
+    this.track(apiRespondedEvent(fallbackContext(this.state), String(errorCodeOf(failure)), failure.message));
+    emit.update((s) => ChatState.copy(this.presentFailure(s, failure), { pendingScrollMessageId: null }));
   }
 
   private onExampleSelected(example: ExampleEntity, emit: Emit<ChatState>): void {
