@@ -13,7 +13,7 @@ import {
 import type { ChatbotEntity, ExampleEntity } from '../../records/catalog';
 import type { ChatWithMessagesEntity } from '../../records/chat';
 import { ChatObserver } from '../repository/chatObserver';
-import { applyObservedSnapshot, chatNotFoundError, loadChatPatch } from '../repository/chatLifecycle';
+import { applyObservedSnapshot, backgroundSave, chatNotFoundError, loadChatPatch } from '../repository/chatLifecycle';
 import type { Watch } from '../repository/chatRepository';
 import {
   ChatErrorPopupType,
@@ -38,7 +38,7 @@ import {
 } from './chatErrorPresentation';
 import { CHAT_EVENT_MODES, LATER_FEATURE, transformerFor } from './chatEventModes';
 import { buildLocalUserMessage } from '../repository/sendInputs';
-import { isSkipped } from '../repository/saveConversation';
+import { pendingTurnOf } from '../repository/saveConversation';
 import { buildRequestFiles, nonEmptyOrNull } from './messageReferences';
 import { mergedMessages, skipsSave, type ChatTurnSaver, type PendingTurn } from './pendingTurn';
 import { RateUsModalData } from './rateUs';
@@ -78,7 +78,6 @@ import {
 
 const TAG = ' CHAT_BLOC';
 const ATTACHMENT_LIMIT_CODE = 8012;
-const DEFAULT_ENGINE = 'lantro';
 const REGENERATE_FAILED_CODE = 8002;
 
 /** Starts and stops the answer stream of a turn. */
@@ -821,37 +820,14 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
 
   /** The snapshot of the turn in progress; resets the turn mode for the next one. */
   private takePendingTurn(): PendingTurn {
-    const state = this.state;
-    const turn: PendingTurn = {
-      chatId: state.chatId,
-      status: state.status,
-      userMessage: state.localUserMessage,
-      assistantMessage: state.streamingAssistantMessage,
-      isPrivate: state.isPrivateChatSession,
-      engine: state.selectedChatbot?.engine ?? DEFAULT_ENGINE,
-      turnMode: this.turnMode,
-      mlGeneratedChatTitle: state.mlGeneratedChatTitle,
-    };
+    const turn = pendingTurnOf(this.state, this.turnMode);
     this.turnMode = 'createNewTurn';
     return turn;
   }
 
   private async backgroundSave(turn: PendingTurn): Promise<void> {
-    const logger = this.deps.logger;
-    if (turn.chatId === null) return logger.error(`${TAG} background save: chatId is null`);
-    if (turn.userMessage === null || turn.assistantMessage === null) {
-      return logger.error(`${TAG} background save: VOs are null`);
-    }
-    if (isSkipped(turn)) return;
-    const chatId = turn.chatId;
-    try {
-      logger.debug(`${TAG} background save starting: ${chatId}`);
-      await this.deps.turnSaver.saveTurn(turn);
-      logger.debug(`${TAG} background save completed: ${chatId}`);
-      this.add(ChatEvent.onSaveCompleted({ chatId }));
-    } catch (error) {
-      logger.error(`${TAG} background save failed: ${String(error)}`, error, stackOf(error));
-    }
+    const saved = (chatId: string): void => this.add(ChatEvent.onSaveCompleted({ chatId }));
+    await backgroundSave(turn, (t) => this.deps.turnSaver.saveTurn(t), this.deps.logger, saved);
   }
 
   private async rateUsAfterAnswer(emit: Emit<ChatState>): Promise<void> {
