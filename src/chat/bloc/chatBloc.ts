@@ -139,6 +139,8 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private responseContext: ResponseAnalyticsContext | null = null;
   private popupContext: PopupContext | null = null;
   private turnSeq = 0;
+  /** The turn whose snapshot was last taken; a turn is ended once. */
+  private takenTurnSeq = -1;
   private readonly registered = new Set<ChatEventKind>();
   /** Widget keys already reported in the chat on screen; emptied when another chat loads. */
   readonly seenWidgetImpressions = new Set<string>();
@@ -523,7 +525,8 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   /** A turn that a failure cut short keeps what had arrived, so the question is not lost. */
   private saveCutTurn(token: TurnToken): void {
     const state = this.state;
-    if (token.seq !== this.turnSeq || state.chatId !== token.chatId || state.status.kind !== 'error') return;
+    if (token.seq !== this.turnSeq || token.seq === this.takenTurnSeq || state.chatId !== token.chatId) return;
+    if (state.status.kind !== 'error') return;
     if (state.localUserMessage === null || state.isPrivateChatSession) return;
     void this.backgroundSave(this.takePendingTurn());
   }
@@ -822,6 +825,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private takePendingTurn(): PendingTurn {
     const turn = pendingTurnOf(this.state, this.turnMode);
     this.turnMode = 'createNewTurn';
+    this.takenTurnSeq = this.turnSeq;
     return turn;
   }
 

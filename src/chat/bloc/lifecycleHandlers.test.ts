@@ -8,7 +8,8 @@ import {
   MessageEntity,
   MessageRole,
 } from '../../records';
-import { TextContentEntity } from '../../records/stream';
+import { ErrorEventEntity, TextContentEntity } from '../../records/stream';
+import { AppError } from '../../app/index';
 import { blocHarness, chatbot, flush } from './testing/blocHarness';
 
 const load = (chatId: string, source = 'history') => ChatEvent.onLoadChat({ chatId, source, targetMessageId: null });
@@ -215,5 +216,25 @@ describe('closing the holder', () => {
     h.bloc.close();
     await flush();
     expect([h.answers.stops, h.saved.length]).toEqual([0, 0]);
+  });
+});
+
+describe('an answer cut by a failure', () => {
+  it.each([
+    ['keeps what had arrived, saved once the stream has ended', 'par', false, [['hi', 'par']]],
+    ['saves nothing when nothing had arrived', '', false, []],
+    ['saves nothing of a private chat', 'par', true, []],
+  ])('%s', async (_, arrived, isPrivate, saved) => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(ChatEvent.onSendMessage({ message: 'hi', actions: isPrivate ? { privateSearch: true } : null }));
+    await flush();
+    if (arrived !== '') h.answers.push(TextContentEntity.create({ text: arrived }));
+    h.answers.push(ErrorEventEntity.create({ error: new AppError('cut', 8016) }));
+    await flush();
+    expect([h.bloc.state.status.kind, h.saved.length]).toEqual(['error', 0]);
+    h.answers.end();
+    await flush();
+    expect(h.saved.map((t) => [t.userMessage?.content, t.assistantMessage?.content])).toEqual(saved);
   });
 });
