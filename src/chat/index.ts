@@ -29,7 +29,16 @@ export {
   ShouldShowRateUsScreenToken,
   TrackMainFeatureUsedUseCaseToken,
   MessageActionDepsToken,
+  ChatLifecycleDepsToken,
 } from './bloc/tokens';
+export {
+  LifecycleHandlers,
+  WITHOUT_LIFECYCLE_SERVICES,
+  resetForNewChatEvent,
+  type ChatLifecycleDeps,
+  type LifecycleHost,
+  type SignInEvent,
+} from './bloc/lifecycleHandlers';
 export { type FeedbackRequest, type MessageActionDeps, updateMessageById } from './bloc/messageActions';
 export { FEEDBACK_PATH, sendChatFeedback } from './bloc/feedbackSource';
 export { WebShareService, shareSourceOf } from './bloc/shareService';

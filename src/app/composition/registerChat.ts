@@ -19,8 +19,12 @@ import {
   saveTurn,
   ChatChoiceToken,
   ChatRepositoryToken,
+  ChatLifecycleDepsToken,
+  RefreshContextualWidgetsUseCaseToken,
+  WIDGET_REFRESH_RATE_KEY,
   type Translate,
 } from '../../chat/index';
+import { ChatEvent } from '../../records';
 import { ChatbotRepositoryToken } from '../../store';
 import { ContextualWidgetMapper } from '../../answer-cards';
 import { AnalyticsManager } from '../analytics/analyticsManager';
@@ -28,6 +32,11 @@ import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
 import { UserPreferences } from '../preferences/userPreferences';
 import { RemoteConfigServiceToken } from '../remoteConfig';
+import { AppLifecycle } from '../lifecycle/appLifecycle';
+import { PlatformTokens } from '../platformTokens';
+import { storeUrlOf } from '../splash/forceUpdate';
+import { EnvConfigToken } from './registerCore';
+import { UrlLauncherToken } from './registerChatView';
 
 /** Positional arguments fill the key's {{0}}, {{1}}, … placeholders. */
 export function positionalTranslate(t: (key: string, values: Record<string, string>) => string): Translate {
@@ -66,6 +75,29 @@ export function registerChat(locator: ServiceLocator): void {
       new ShouldShowRateUsScreen(prefs, (key): string => remoteConfig.getString(key), logger),
   );
   locator.registerFactory(
+    ChatLifecycleDepsToken,
+    [ChatRepositoryToken, RefreshContextualWidgetsUseCaseToken, RemoteConfigServiceToken, UserPreferences],
+    (chats, refresh, remoteConfig, prefs) => ({
+      lookupChat: (chatId) => chats.getChat(chatId),
+      openStoreListing: async () => {
+        const info = await locator.get(PlatformTokens.appInfo).read();
+        const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+        const url = storeUrlOf(info.packageName, locator.get(EnvConfigToken).appStoreId, userAgent);
+        await locator.get(UrlLauncherToken).open(new URL(url));
+      },
+      markStoreReviewOpened: () => prefs.set('hasRateUsScreenStoreReviewOpened', true),
+      refreshWidgets: (chatId) => refresh.call({ sessionId: chatId }),
+      widgetRefreshRate: () => remoteConfig.getInt(WIDGET_REFRESH_RATE_KEY),
+      // Resolved on start: the platform's lifecycle source exists only in a browser.
+      foreground: (listener) => {
+        const lifecycle = locator.get(AppLifecycle);
+        const observer = lifecycle.addObserver({ onLifecycleChanged: (state) => listener(state === 'resumed') });
+        if (lifecycle.current !== undefined && lifecycle.current !== 'resumed') listener(false);
+        return observer;
+      },
+    }),
+  );
+  locator.registerFactory(
     ChatBlocDepsToken,
     [
       AppLogger,
@@ -80,6 +112,7 @@ export function registerChat(locator: ServiceLocator): void {
       MessageActionDepsToken,
       ChatRepositoryToken,
       ChatbotRepositoryToken,
+      ChatLifecycleDepsToken,
     ],
     (
       logger,
@@ -94,6 +127,7 @@ export function registerChat(locator: ServiceLocator): void {
       messageActions,
       chats,
       chatbots,
+      lifecycle,
     ) => ({
       logger,
       analytics,
@@ -111,7 +145,12 @@ export function registerChat(locator: ServiceLocator): void {
         watchChat: (chatId) => chats.watchChat(chatId),
         getChatbots: () => chatbots.getChatbots(),
       },
+      lifecycle,
     }),
   );
-  locator.registerFactory(ChatBlocToken, [ChatBlocDepsToken], (deps) => new ChatBloc(deps));
+  locator.registerFactory(ChatBlocToken, [ChatBlocDepsToken], (deps) => {
+    const bloc = new ChatBloc(deps);
+    bloc.add(ChatEvent.onStart());
+    return bloc;
+  });
 }

@@ -141,10 +141,12 @@ describe('a turn', () => {
     h.seed({ selectedChatbot: chatbot(1) });
     h.send(send('hi'));
     await flush();
+    h.answers.push(text('par'));
     h.bloc.add(ChatEvent.onForwardedError({ exception: new Error('x') }));
     await flush();
     const count = h.states.length;
     h.answers.push(StreamDoneEntity.create({}));
+    h.answers.end();
     await flush();
     expect(h.states.length).toBe(count);
     expect(h.saved).toEqual([]);

@@ -13,7 +13,7 @@ import {
 import type { ChatbotEntity, ExampleEntity } from '../../records/catalog';
 import type { ChatWithMessagesEntity } from '../../records/chat';
 import { ChatObserver } from '../repository/chatObserver';
-import { applyObservedSnapshot, chatNotFoundError, loadChatPatch } from '../repository/chatLifecycle';
+import { applyObservedSnapshot, backgroundSave, chatNotFoundError, loadChatPatch } from '../repository/chatLifecycle';
 import type { Watch } from '../repository/chatRepository';
 import {
   ChatErrorPopupType,
@@ -29,9 +29,16 @@ import {
 } from '../../records';
 import type { ChatActions, ChatFileReference, StreamChatParams } from '../stream/chatRequest';
 import type { EntityStream } from '../stream/streamController';
-import { ChatErrorModalData, chatErrorPresentation, errorStateEvent, type Translate } from './chatErrorPresentation';
+import {
+  ChatErrorModalData,
+  chatErrorPresentation,
+  errorCodeOf,
+  errorStateEvent,
+  type Translate,
+} from './chatErrorPresentation';
 import { CHAT_EVENT_MODES, LATER_FEATURE, transformerFor } from './chatEventModes';
 import { buildLocalUserMessage } from '../repository/sendInputs';
+import { pendingTurnOf } from '../repository/saveConversation';
 import { buildRequestFiles, nonEmptyOrNull } from './messageReferences';
 import { mergedMessages, skipsSave, type ChatTurnSaver, type PendingTurn } from './pendingTurn';
 import { RateUsModalData } from './rateUs';
@@ -62,10 +69,15 @@ import { ChoiceHandlers } from '../choice/choiceHandlers';
 import { regenerateUnavailable } from '../choice/regenerateInputs';
 import { documentLogLine, lastTurnFor, type ChatNavigationAction } from './messageViewEvents';
 import { ContextualWidgetEntity, widgetTypeText } from '../../records/widgets';
+import {
+  LifecycleHandlers,
+  WITHOUT_LIFECYCLE_SERVICES,
+  resetForNewChatEvent,
+  type ChatLifecycleDeps,
+} from './lifecycleHandlers';
 
 const TAG = ' CHAT_BLOC';
 const ATTACHMENT_LIMIT_CODE = 8012;
-const DEFAULT_ENGINE = 'lantro';
 const REGENERATE_FAILED_CODE = 8002;
 
 /** Starts and stops the answer stream of a turn. */
@@ -101,6 +113,8 @@ export interface ChatBlocDeps {
   /** Like, dislike, copy and share; without them those events are only logged. */
   readonly messageActions?: MessageActionDeps;
   readonly conversation: ChatConversationSource;
+  /** Chat lookup, store listing, widget refresh and lifecycle sources; without them none of these happen. */
+  readonly lifecycle?: ChatLifecycleDeps;
 }
 
 /** Which analytics popup is open, and the code it shows. */
@@ -125,12 +139,16 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private responseContext: ResponseAnalyticsContext | null = null;
   private popupContext: PopupContext | null = null;
   private turnSeq = 0;
+  /** The turn whose snapshot was last taken; a turn is ended once. */
+  private takenTurnSeq = -1;
   private readonly registered = new Set<ChatEventKind>();
   /** Widget keys already reported in the chat on screen; emptied when another chat loads. */
   readonly seenWidgetImpressions = new Set<string>();
   private readonly chatObserver: ChatObserver;
   /** Settles once the chatbots asked for are in the state, so stored answers find their chatbot. */
   private chatbotsReady: Promise<void> = Promise.resolve();
+  private readonly lifecycle: LifecycleHandlers;
+  private readonly choiceHandlers: ChoiceHandlers;
 
   constructor(private readonly deps: ChatBlocDeps) {
     super(ChatState.initial(), 'ChatBloc');
@@ -142,6 +160,19 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       onObservedChatError: (sessionId, chatId, error) =>
         this.add(ChatEvent.onObservedChatError({ sessionId, chatId, error, stackTrace: stackOf(error) })),
     });
+    this.choiceHandlers = new ChoiceHandlers(deps.choice, this.choiceHost());
+    this.lifecycle = new LifecycleHandlers(deps.lifecycle ?? WITHOUT_LIFECYCLE_SERVICES, {
+      state: () => this.state,
+      logger: deps.logger,
+      add: (event) => this.add(event),
+      chatbotByEngine: (engine) => deps.choice.chatbotByEngine(engine),
+      reportLoadSource: (engine) => this.choiceHandlers.reportPendingLoadSource(engine),
+    });
+    this.route('onStart', (_, emit) => this.lifecycle.onStart(emit));
+    this.route('onReviewRateUs', (e) => this.lifecycle.onReviewRateUs(e));
+    this.route('onSelectChatbotByChatId', (e) => this.lifecycle.onSelectChatbotByChatId(e.chatId));
+    this.route('onWidgetRefreshTick', () => this.lifecycle.onWidgetRefreshTick());
+    this.route('onAppLifecycleChanged', (e) => this.lifecycle.onAppLifecycleChanged(e.isInForeground));
     this.route('onLoadChat', (e, emit) => this.onLoadChat(e, emit));
     this.route('onObservedChatUpdated', (e, emit) => this.onObservedChatUpdated(e, emit));
     this.route('onObservedChatError', (e, emit) => this.onObservedChatError(e, emit));
@@ -207,7 +238,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.route('onToggleStylePicker', (_, emit) =>
       emit.update((s) => ChatState.copy(s, { isStylePickerExpanded: !s.isStylePickerExpanded })),
     );
-    this.routeChoice(new ChoiceHandlers(deps.choice, this.choiceHost()));
+    this.routeChoice(this.choiceHandlers);
     const actions = deps.messageActions;
     if (actions !== undefined) this.routeMessageActions(actions);
     for (const [kind, feature] of Object.entries(LATER_FEATURE) as [ChatEventKind, string][]) {
@@ -291,7 +322,10 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.route('onLoadChatbots', (_, emit) => (this.chatbotsReady = choice.onLoadChatbots(emit)));
     this.route('onSelectChatbot', (e, emit) => choice.onSelectChatbot(e, emit));
     this.route('onSelectChatbotById', (e) => choice.onSelectChatbotById(e));
-    this.route('onResetForNewChat', (e, emit) => choice.onResetForNewChat(e, emit));
+    this.route('onResetForNewChat', (e, emit) => {
+      this.lifecycle.refresh.stopRefresh();
+      return choice.onResetForNewChat(e, emit);
+    });
     this.route('onSelectImageStyle', (e, emit) => choice.onSelectImageStyle(e, emit));
     this.route('onSelectImageGeneratorModel', (e, emit) => choice.onSelectImageGeneratorModel(e, emit));
     this.route('onContextualWidgetImpression', (e) => choice.onContextualWidgetImpression(e));
@@ -347,8 +381,13 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.route('onShareMessage', (e) => handlers.onShareMessage(e));
   }
 
+  /** A turn still streaming is stopped and saved as far as it got, so leaving the chat loses nothing. */
   protected override onClose(): void {
     this.chatObserver.dispose();
+    this.lifecycle.dispose();
+    if (this.state.status.kind !== 'streaming') return;
+    void this.deps.answerStream.stop();
+    void this.flushTurn();
   }
 
   private handledByLaterFeature(event: ChatEvent, feature: string): void {
@@ -480,6 +519,16 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     const token: TurnToken = { chatId: turn.chatId, seq: ++this.turnSeq };
     const entities = this.deps.answerStream.start(params);
     await consume(entities, emit.signal, (entity) => this.onStreamEntity(entity, token, emit));
+    if (!emit.isDone) this.saveCutTurn(token);
+  }
+
+  /** A turn that a failure cut short keeps what had arrived, so the question is not lost. */
+  private saveCutTurn(token: TurnToken): void {
+    const state = this.state;
+    if (token.seq !== this.turnSeq || token.seq === this.takenTurnSeq || state.chatId !== token.chatId) return;
+    if (state.status.kind !== 'error') return;
+    if (state.localUserMessage === null || state.isPrivateChatSession) return;
+    void this.backgroundSave(this.takePendingTurn());
   }
 
   /** Applies one entity of a turn to the state of this moment, unless the turn is no longer on screen. */
@@ -536,11 +585,15 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
 
   private async onLoadChat(event: EventOf<'onLoadChat'>, emit: Emit<ChatState>): Promise<void> {
     const { sameChat, keepTurn, patch } = loadChatPatch(this.state, event.chatId, event.targetMessageId);
+    const target = event.targetMessageId ?? '';
     this.deps.logger.debug(
-      `${TAG} load chat: ${event.chatId} (sameChat=${String(sameChat)}, keepTurn=${String(keepTurn)})`,
+      `${TAG} loading chat: ${event.chatId}${target === '' ? '' : ` targetMessageId=${target}`} ` +
+        `(sameChat=${String(sameChat)}, keepTurn=${String(keepTurn)})`,
     );
     this.rememberedChatId = event.chatId;
     if (!sameChat) this.seenWidgetImpressions.clear();
+    if (!sameChat) this.lifecycle.refresh.chatSwitched(event.chatId);
+    this.choiceHandlers.setPendingLoadSource(event.chatId === '' ? null : event.chatId, event.source);
     emit.update((s) => ChatState.copy(s, sameChat ? patch : { ...patch, messages: [] }));
     await this.chatbotsReady;
     if (emit.isDone) return;
@@ -570,14 +623,16 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       state.chatbots,
       this.deps.logger,
     );
+    if (outcome.kind === 'deleted' || outcome.kind === 'notFound') this.lifecycle.refresh.cancelTimer();
     switch (outcome.kind) {
       case 'stale':
         return;
       case 'loaded':
-        return publish(ChatState.copy(state, outcome.patch));
+        publish(ChatState.copy(state, outcome.patch));
+        return this.lifecycle.refresh.replan(chatId, outcome.messages);
       case 'deleted':
         this.rememberedChatId = null;
-        return publish(
+        publish(
           ChatState.copy(state, {
             chatId: null,
             messages: [],
@@ -586,11 +641,12 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
             status: ChatStatusState.idle(),
           }),
         );
+        return this.add(resetForNewChatEvent());
       case 'notFound':
         if (state.localUserMessage !== null) return;
         return publish(
           this.presentFailure(
-            ChatState.copy(state, { messages: [] }),
+            ChatState.copy(state, { messages: [], pendingScrollMessageId: null }),
             chatNotFoundError(this.deps.translate('error_chat_not_found')),
           ),
         );
@@ -598,9 +654,13 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   }
 
   private onObservedChatError(event: EventOf<'onObservedChatError'>, emit: Emit<ChatState>): void {
-    if (this.chatObserver.sessions.isStale(event.sessionId, event.chatId)) return;
+    if (this.chatObserver.sessions.isStale(event.sessionId, event.chatId)) {
+      this.deps.logger.info(`${TAG} ignoring stale chat error: ${event.chatId} (session=${String(event.sessionId)})`);
+      return;
+    }
     const failure = this.logFailure(event.error);
-    emit.update((s) => this.presentFailure(s, failure));
+    this.track(apiRespondedEvent(fallbackContext(this.state), String(errorCodeOf(failure)), failure.message));
+    emit.update((s) => ChatState.copy(this.presentFailure(s, failure), { pendingScrollMessageId: null }));
   }
 
   private onExampleSelected(example: ExampleEntity, emit: Emit<ChatState>): void {
@@ -763,37 +823,15 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
 
   /** The snapshot of the turn in progress; resets the turn mode for the next one. */
   private takePendingTurn(): PendingTurn {
-    const state = this.state;
-    const turn: PendingTurn = {
-      chatId: state.chatId,
-      status: state.status,
-      userMessage: state.localUserMessage,
-      assistantMessage: state.streamingAssistantMessage,
-      isPrivate: state.isPrivateChatSession,
-      engine: state.selectedChatbot?.engine ?? DEFAULT_ENGINE,
-      turnMode: this.turnMode,
-      mlGeneratedChatTitle: state.mlGeneratedChatTitle,
-    };
+    const turn = pendingTurnOf(this.state, this.turnMode);
     this.turnMode = 'createNewTurn';
+    this.takenTurnSeq = this.turnSeq;
     return turn;
   }
 
   private async backgroundSave(turn: PendingTurn): Promise<void> {
-    const logger = this.deps.logger;
-    if (turn.chatId === null) return logger.error(`${TAG} background save: chatId is null`);
-    if (turn.userMessage === null || turn.assistantMessage === null) {
-      return logger.error(`${TAG} background save: VOs are null`);
-    }
-    if (skipsSave(turn)) return;
-    const chatId = turn.chatId;
-    try {
-      logger.debug(`${TAG} background save starting: ${chatId}`);
-      await this.deps.turnSaver.saveTurn(turn);
-      logger.debug(`${TAG} background save completed: ${chatId}`);
-      this.add(ChatEvent.onSaveCompleted({ chatId }));
-    } catch (error) {
-      logger.error(`${TAG} background save failed: ${String(error)}`, error, stackOf(error));
-    }
+    const saved = (chatId: string): void => this.add(ChatEvent.onSaveCompleted({ chatId }));
+    await backgroundSave(turn, (t) => this.deps.turnSaver.saveTurn(t), this.deps.logger, saved);
   }
 
   private async rateUsAfterAnswer(emit: Emit<ChatState>): Promise<void> {

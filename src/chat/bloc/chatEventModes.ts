@@ -83,10 +83,7 @@ export function transformerFor(mode: EventMode): Transformer {
  * they reach a handler that says so in the log, and change nothing.
  */
 export const LATER_FEATURE: Readonly<Partial<Record<ChatEventKind, string>>> = {
-  onStart: 'conversation lifecycle',
   navigateTo: 'chat modals and screen signals',
-  onReviewRateUs: 'conversation lifecycle',
-  onSelectChatbotByChatId: 'conversation lifecycle',
   onPickAttachment: 'attachments',
   onRetryAttachment: 'attachments',
   onUpdateAttachment: 'attachments',
@@ -108,6 +105,4 @@ export const LATER_FEATURE: Readonly<Partial<Record<ChatEventKind, string>>> = {
   onCopySelection: 'message copy and share',
   onShareMessage: 'message copy and share',
   onImageEditExportResult: 'image editing',
-  onWidgetRefreshTick: 'widget refresh',
-  onAppLifecycleChanged: 'widget refresh',
 };

@@ -54,14 +54,14 @@ describe('stored conversation', () => {
     ['a shown chat that is deleted resets to a new chat', true, 'idle', null],
   ])('%s', async (_, seenFirst, status, code) => {
     const h = blocHarness();
-    h.send(ChatEvent.onLoadChat({ chatId: 'c1', source: 'route', targetMessageId: null }));
+    h.send(ChatEvent.onLoadChat({ chatId: 'c1', source: 'route', targetMessageId: 'target' }));
     await flush();
     if (seenFirst) h.conversation.publish('c1', stored('c1', ['u', 'user', 'hi']));
     h.conversation.publish('c1', null);
     await flush();
     const state = h.bloc.state;
     expect(state.status.kind).toBe(status);
-    expect(state.messages).toEqual([]);
+    expect([state.messages, state.pendingScrollMessageId]).toEqual([[], null]);
     if (code !== null) expect(state.status).toMatchObject({ exception: { errorCode: code } });
     else expect(state.chatId).toBeNull();
   });
@@ -78,6 +78,31 @@ describe('stored conversation', () => {
     expect(h.bloc.state.messages.map((m) => m.id)).toEqual(['x']);
     h.bloc.close();
     expect(h.conversation.watching('c2')).toBe(0);
+  });
+});
+
+describe('a failed observation', () => {
+  it('shows the failure and reports the failed answer; an error of a replaced observation is ignored', async () => {
+    const h = blocHarness();
+    h.send(ChatEvent.onLoadChat({ chatId: 'c1', source: 'route', targetMessageId: 'target' }));
+    await flush();
+    h.conversation.fail('c1', new Error('socket closed'));
+    await flush();
+    expect(h.bloc.state.status.kind).toBe('error');
+    expect(h.bloc.state.pendingScrollMessageId).toBeNull();
+    expect(h.named('api_responded').map((e) => e.parameters)).toEqual([
+      {
+        source: 'fail',
+        conversation_id: 'c1',
+        error_code: '8016',
+        error_message: 'Error: socket closed',
+        mode_type: 'default',
+      },
+    ]);
+    h.send(ChatEvent.onObservedChatError({ sessionId: 0, chatId: 'c1', error: new Error('old'), stackTrace: null }));
+    await flush();
+    expect(h.named('api_responded')).toHaveLength(1);
+    expect(h.sink.messages('info').join('\n')).toContain(' CHAT_BLOC ignoring stale chat error: c1 (session=0)');
   });
 });
 

@@ -1,5 +1,6 @@
 import { token } from '../../app/index';
 import type { ChatBloc, ChatBlocDeps, ChatHaptics } from './chatBloc';
+import type { ChatLifecycleDeps } from './lifecycleHandlers';
 import type { ChatTurnSaver } from './pendingTurn';
 import type { MessageActionDeps } from './messageActions';
 import type { ShouldShowRateUsScreen } from './rateUs';
@@ -14,3 +15,5 @@ export const ChatHapticsToken = token<ChatHaptics>('ChatHaptics');
 export const ShouldShowRateUsScreenToken = token<ShouldShowRateUsScreen>('ShouldShowRateUsScreen');
 export const TrackMainFeatureUsedUseCaseToken = token<TrackMainFeatureUsedUseCase>('TrackMainFeatureUsedUseCase');
 export const MessageActionDepsToken = token<MessageActionDeps>('MessageActionDeps');
+/** Chat lookup, store listing, widget refresh and the lifecycle sources of each new chat state holder. */
+export const ChatLifecycleDepsToken = token<ChatLifecycleDeps>('ChatLifecycleDeps');

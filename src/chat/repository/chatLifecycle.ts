@@ -1,3 +1,4 @@
+import { stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import type { Patch } from '../../base/record';
 import { AppError } from '../../app/index';
@@ -158,7 +159,7 @@ export async function backgroundSave(
     onSaveCompleted(chatId);
     return true;
   } catch (error) {
-    logger.error(` CHAT_BLOC background save failed: ${String(error)}`, error);
+    logger.error(` CHAT_BLOC background save failed: ${String(error)}`, error, stackOf(error));
     return false;
   }
 }

@@ -12,6 +12,43 @@ import { ChatBloc, type ChatAnswerStream, type ChatConversationSource } from '..
 import type { ChatEntity } from '../entityEffects';
 import type { PendingTurn } from '../pendingTurn';
 import type { MessageActionDeps } from '../messageActions';
+import { Emitter } from '../../../base/emitter';
+import type { ChatEntity as StoredChat } from '../../../records/chat';
+import type { ChatLifecycleDeps, SignInEvent } from '../lifecycleHandlers';
+
+/** The lifecycle collaborators, recording what the holder asks of them. */
+export class FakeLifecycle {
+  readonly chats = new Map<string, StoredChat>();
+  readonly foreground = new Emitter<boolean>();
+  readonly signIn = new Emitter<SignInEvent>();
+  /** Seconds on the (fake) clock of each refresh request, by chat. */
+  readonly refreshed: [string, number][] = [];
+  storeOpens = 0;
+  reviewMarked = false;
+  openFails = false;
+  lookupFails = false;
+  rate = 300;
+
+  readonly deps: ChatLifecycleDeps = {
+    lookupChat: (chatId) =>
+      this.lookupFails ? Promise.reject(new Error('offline')) : Promise.resolve(this.chats.get(chatId) ?? null),
+    openStoreListing: () => {
+      this.storeOpens++;
+      return this.openFails ? Promise.reject(new Error('no store')) : Promise.resolve();
+    },
+    markStoreReviewOpened: () => {
+      this.reviewMarked = true;
+      return Promise.resolve();
+    },
+    refreshWidgets: (chatId) => {
+      this.refreshed.push([chatId, Date.now() / 1000]);
+      return Promise.resolve();
+    },
+    widgetRefreshRate: () => this.rate,
+    foreground: this.foreground.event,
+    signInEvents: this.signIn.event,
+  };
+}
 
 /** An answer stream the test feeds: `push` sends entities of the latest turn, `end` closes it. */
 export class FakeAnswerStream implements ChatAnswerStream {
@@ -113,6 +150,7 @@ export function blocHarness(
   const events: AnalyticsEvent[] = [];
   const saved: PendingTurn[] = [];
   const answers = new FakeAnswerStream();
+  const lifecycle = new FakeLifecycle();
   let haptics = 0;
   let ids = 0;
   let mainFeatureCalls = 0;
@@ -149,6 +187,7 @@ export function blocHarness(
     newId: () => `id-${++ids}`,
     ...(options.messageActions === undefined ? {} : { messageActions: options.messageActions }),
     conversation,
+    lifecycle: lifecycle.deps,
   });
   const states: ChatState[] = [];
   bloc.subscribe((s) => states.push(s));
@@ -161,6 +200,7 @@ export function blocHarness(
     saved,
     answers,
     conversation,
+    lifecycle,
     states,
     seed,
     send,
