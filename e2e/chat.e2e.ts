@@ -121,23 +121,63 @@ test('regenerate with another chatbot replaces the answer in place, and the relo
   await answerDone(page);
   await expect.poll(() => new URL(page.url()).searchParams.get('chatId')).not.toBeNull();
   await page.getByTestId('chat_regenerate_button').click();
-  const sheet = page.getByTestId('regenerate_sheet');
+  const sheet = page.getByTestId('regenerate_model_bottom_sheet');
   await expect(sheet).toBeVisible();
-  const other = sheet.getByTestId('regenerate_chatbot').nth(1);
-  const otherName = (await other.innerText()).split('\n')[0] ?? '';
-  const request = page.waitForRequest((r) => r.url().endsWith('/api/v2/chat'));
+  // The sheet opens on the page of the chatbot that answered, with that chatbot marked first.
+  const shownPage = sheet
+    .locator('[data-testid^="chatbot_sheet_page_"]')
+    .filter({ has: page.locator('[aria-pressed="true"]') })
+    .first();
+  const rows = shownPage.locator('[data-testid^="chatbot_bottom_sheet_item_"]');
+  await expect(rows.first()).toHaveAttribute('aria-pressed', 'true');
+  const other = rows.nth(1);
+  const otherId = ((await other.getAttribute('data-testid')) ?? '').replace('chatbot_bottom_sheet_item_', '');
+  const otherName = (await other.locator('[data-testid^="chatbot_name_"]').innerText()).trim();
   await other.click();
+  await expect(other).toHaveAttribute('aria-pressed', 'true');
+  const request = page.waitForRequest((r) => r.url().endsWith('/api/v2/chat'));
+  await sheet.getByTestId('regenerate_model_confirm_button').click();
   const body: unknown = (await request).postDataJSON();
   expect(body).toMatchObject({ regenerate: { enabled: true } });
   await expect(sheet).toHaveCount(0);
   await answerDone(page);
   await expect(answers(page)).toHaveCount(1);
   const botId = await lastAnswer(page).getAttribute('data-chatbot');
-  expect(botId).not.toBe('');
+  expect(botId).toBe(otherId);
 
   await page.reload();
   await expect(page.getByTestId('chat_message_user')).toHaveText('hello', { timeout: 15_000 });
   await expect(answers(page)).toHaveCount(1);
   await expect(lastAnswer(page)).toHaveAttribute('data-chatbot', botId ?? '');
   expect(otherName).not.toBe('');
+});
+
+test('the chatbot dropdown opens the picker, whose search finds a chatbot that the chat switches to', async ({
+  page,
+}) => {
+  await openChat(page);
+  const dropdown = page.getByTestId('chatbot_dropdown');
+  const before = (await dropdown.innerText()).trim();
+  await dropdown.click();
+  const sheet = page.getByTestId('chatbot_picker_bottom_sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('[data-testid^="chatbot_category_chip_"]').first()).toBeVisible();
+  // Another category's chip moves the pages to it.
+  const secondChip = sheet.locator('[data-testid^="chatbot_category_chip_"]').nth(1);
+  await secondChip.click();
+  await expect(secondChip).toHaveAttribute('aria-selected', 'true');
+  const target = sheet
+    .locator('[data-testid^="chatbot_sheet_page_"]')
+    .nth(1)
+    .locator('[data-testid^="chatbot_name_"]')
+    .filter({ hasNotText: before })
+    .first();
+  const name = (await target.innerText()).trim();
+  await sheet.getByTestId('chatbot_search_field').fill(name);
+  await expect(sheet.locator('[data-testid^="chatbot_category_chip_"]')).toHaveCount(0);
+  const results = sheet.getByTestId('chatbot_search_results');
+  await results.locator('[data-testid^="chatbot_name_"]', { hasText: name }).first().click();
+  await expect(sheet).toHaveCount(0);
+  await expect(dropdown).toHaveText(name);
+  await expect(page.getByTestId('chat_welcome_area')).toContainText(name);
 });

@@ -31,6 +31,13 @@ export {
   MessageActionDepsToken,
 } from './bloc/tokens';
 export { type FeedbackRequest, type MessageActionDeps, updateMessageById } from './bloc/messageActions';
+export {
+  ChatScreenHandlerDepsToken,
+  StoredMediaUrlRefresher,
+  StoredMediaUrlRefresherToken,
+  type ChatScreenHandlerDeps,
+  type StoredMediaSources,
+} from './bloc/screenHandlers';
 export { FEEDBACK_PATH, sendChatFeedback } from './bloc/feedbackSource';
 export { WebShareService, shareSourceOf } from './bloc/shareService';
 export { ChatStreamHandler, type ChatModelSource } from './stream/chatStreamHandler';

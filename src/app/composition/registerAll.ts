@@ -12,6 +12,7 @@ import { registerShell } from './registerShell';
 import { registerSplash } from './registerSplash';
 import { registerNotifications } from './registerNotifications';
 import { registerMessageActions } from './registerMessageActions';
+import { registerChatScreenServices } from './registerChatScreenServices';
 
 /** The active environment; registrations limited to other environments are skipped. */
 export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
@@ -32,6 +33,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatRepositories(locator, context.hosted);
   registerChatView(locator, context);
   registerNotifications(locator, context);
+  registerChatScreenServices(locator);
   registerMessageActions(locator);
   registerChat(locator);
   registerSplash(locator);

@@ -19,6 +19,7 @@ import {
   saveTurn,
   ChatChoiceToken,
   ChatRepositoryToken,
+  ChatScreenHandlerDepsToken,
   type Translate,
 } from '../../chat/index';
 import { ChatbotRepositoryToken } from '../../store';
@@ -80,6 +81,7 @@ export function registerChat(locator: ServiceLocator): void {
       MessageActionDepsToken,
       ChatRepositoryToken,
       ChatbotRepositoryToken,
+      ChatScreenHandlerDepsToken,
     ],
     (
       logger,
@@ -94,6 +96,7 @@ export function registerChat(locator: ServiceLocator): void {
       messageActions,
       chats,
       chatbots,
+      screen,
     ) => ({
       logger,
       analytics,
@@ -111,6 +114,7 @@ export function registerChat(locator: ServiceLocator): void {
         watchChat: (chatId) => chats.watchChat(chatId),
         getChatbots: () => chatbots.getChatbots(),
       },
+      screen,
     }),
   );
   locator.registerFactory(ChatBlocToken, [ChatBlocDepsToken], (deps) => new ChatBloc(deps));

@@ -1,4 +1,9 @@
-import { MessageActionDepsToken, WebShareService, sendChatFeedback } from '../../chat/index';
+import {
+  MessageActionDepsToken,
+  StoredMediaUrlRefresherToken,
+  WebShareService,
+  sendChatFeedback,
+} from '../../chat/index';
 import { cellMarkdownToPlainText, markdownToHtml } from '../../chat-view/index';
 import { BackendHttpClientToken } from '../http/backendHttpClient';
 import type { ServiceLocator } from '../locator/serviceLocator';
@@ -10,13 +15,12 @@ import { ClipboardToken } from './registerChatView';
 export function registerMessageActions(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     MessageActionDepsToken,
-    [ClipboardToken, BackendHttpClientToken, UserPreferences, AppLogger],
-    (clipboard, client, preferences, logger) => ({
+    [ClipboardToken, BackendHttpClientToken, UserPreferences, AppLogger, StoredMediaUrlRefresherToken],
+    (clipboard, client, preferences, logger, media) => ({
       clipboard,
       sendFeedback: (request) => sendChatFeedback(client, logger, request),
       share: new WebShareService(logger, typeof navigator === 'undefined' ? {} : navigator, downloadBlob),
-      // Fresh download addresses come with the image handlers of the chat screen.
-      refreshImage: () => Promise.resolve(null),
+      refreshImage: (messageId, image) => media.refreshImage(messageId, image),
       preferences,
       markdownToHtml,
       markdownToPlainText: cellMarkdownToPlainText,

@@ -20,6 +20,8 @@ function deps() {
     input,
     t,
     isMounted: () => true,
+    selectedChatbotId: () => 7,
+    documents: { resolveDownloadUrl: () => Promise.resolve(null), share: () => Promise.resolve(false) },
   };
   return { d, events, pushed, modals, input };
 }
@@ -61,7 +63,7 @@ describe('chat signals', () => {
   });
 
   it.each([
-    ['no chatbots', { messageId: 'a', chatbots: [], currentChatbot: null }],
+    ['no groups', { messageId: 'a', groups: [], preselected: null }],
     ['no payload', undefined],
   ])('a regenerate signal with %s opens nothing', (_, payload) => {
     const { d, modals } = deps();

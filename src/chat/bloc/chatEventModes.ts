@@ -84,7 +84,6 @@ export function transformerFor(mode: EventMode): Transformer {
  */
 export const LATER_FEATURE: Readonly<Partial<Record<ChatEventKind, string>>> = {
   onStart: 'conversation lifecycle',
-  navigateTo: 'chat modals and screen signals',
   onReviewRateUs: 'conversation lifecycle',
   onSelectChatbotByChatId: 'conversation lifecycle',
   onPickAttachment: 'attachments',
@@ -92,9 +91,6 @@ export const LATER_FEATURE: Readonly<Partial<Record<ChatEventKind, string>>> = {
   onUpdateAttachment: 'attachments',
   onRemoveAttachment: 'attachments',
   onClearAttachments: 'attachments',
-  onOpenAppSettings: 'chat modals and screen signals',
-  onRefreshImageDownloadUrl: 'chat screen',
-  onRefreshVideoDownloadUrl: 'chat screen',
   onStartSpeechToText: 'speech-to-text',
   onCancelSpeechToText: 'speech-to-text',
   onConfirmSpeechToText: 'speech-to-text',
