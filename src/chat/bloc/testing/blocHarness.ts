@@ -12,6 +12,7 @@ import { ChatBloc, type ChatAnswerStream, type ChatConversationSource } from '..
 import type { ChatEntity } from '../entityEffects';
 import type { PendingTurn } from '../pendingTurn';
 import type { MessageActionDeps } from '../messageActions';
+import type { ChatScreenHandlerDeps } from '../screenHandlers';
 
 /** An answer stream the test feeds: `push` sends entities of the latest turn, `end` closes it. */
 export class FakeAnswerStream implements ChatAnswerStream {
@@ -105,6 +106,7 @@ export function blocHarness(
     rateUs?: boolean;
     choice?: Partial<ChatChoiceSources> & { remote?: Record<string, string>; lastId?: number };
     messageActions?: MessageActionDeps;
+    screen?: ChatScreenHandlerDeps;
   } = {},
 ) {
   const conversation = new FakeConversation();
@@ -148,6 +150,7 @@ export function blocHarness(
     choice: new ChatChoice(choiceSources),
     newId: () => `id-${++ids}`,
     ...(options.messageActions === undefined ? {} : { messageActions: options.messageActions }),
+    ...(options.screen === undefined ? {} : { screen: options.screen }),
     conversation,
   });
   const states: ChatState[] = [];
