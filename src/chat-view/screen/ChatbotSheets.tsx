@@ -321,8 +321,14 @@ function SheetBody(props: {
   readonly onTap: (chatbot: ChatbotEntity) => void;
 }): ReactNode {
   const { sheet, nav } = props;
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A changed query starts its results from the top.
+    const results = bodyRef.current?.querySelector('[data-testid="chatbot_search_results"]');
+    if (results instanceof HTMLElement) results.scrollTop = 0;
+  }, [nav.query]);
   return (
-    <div className={styles.body}>
+    <div className={styles.body} ref={bodyRef}>
       {nav.searching ? (
         <ChatbotList
           chatbots={visibleChatbots(sheet, nav.category, nav.query)}
