@@ -1,9 +1,12 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { startServer } from './support/server';
 import { expect, test } from './fixtures';
 
 /** Opens the chat from the first screen, as a new user would. */
-async function openChat(page: Page): Promise<void> {
-  await page.goto('/');
+async function openChat(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
   await expect(page.getByTestId('first-screen')).toBeVisible();
   // The splash hands over to the first screen of a new user, which leads into the chat.
   await page.getByTestId('first_screen_open_chat').click({ timeout: 15_000 });
@@ -180,4 +183,33 @@ test('the chatbot dropdown opens the picker, whose search finds a chatbot that t
   await expect(sheet).toHaveCount(0);
   await expect(dropdown).toHaveText(name);
   await expect(page.getByTestId('chat_welcome_area')).toContainText(name);
+});
+
+test('at an answer milestone the rate-us page asks for stars; a low rating with words ends in the thanks toast', async ({
+  browser,
+}) => {
+  const staticDir = process.env.E2E_STATIC_DIR;
+  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
+  const server = await startServer({ staticDir });
+  const context = await browser.newContext();
+  try {
+    writeFileSync(join(server.dataDir, 'remote-config.json'), JSON.stringify({ wallReviewDisplays: '[1]' }));
+    const page = await context.newPage();
+    await openChat(page, server.url);
+    await send(page, 'hello');
+    const rate = page.getByTestId('rate_us_dialog');
+    await expect(rate).toBeVisible({ timeout: 20_000 });
+    await expect(rate.getByTestId('rate_us_review_input')).toHaveCount(0);
+    await rate.getByTestId('rate_us_review_star_2').click();
+    await expect(rate.getByTestId('rate_us_review_star_2')).toHaveAttribute('aria-checked', 'true');
+    await rate.getByRole('textbox').fill('More sources, please');
+    await expect(rate.getByTestId('rate_us_review_counter')).toHaveText('20/500');
+    await rate.getByTestId('wall_review_fullscreen_submit').click();
+    await expect(rate).toHaveCount(0);
+    await expect(page.getByRole('status')).toContainText('Thanks for your feedback');
+    await expect(page.getByTestId('chat_input_text_field')).toBeEditable();
+  } finally {
+    await context.close();
+    await server.stop();
+  }
 });
