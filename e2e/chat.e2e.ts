@@ -1,9 +1,12 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { startServer } from './support/server';
 import { expect, test } from './fixtures';
 
 /** Opens the chat from the first screen, as a new user would. */
-async function openChat(page: Page): Promise<void> {
-  await page.goto('/');
+async function openChat(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
   await expect(page.getByTestId('first-screen')).toBeVisible();
   // The splash hands over to the first screen of a new user, which leads into the chat.
   await page.getByTestId('first_screen_open_chat').click({ timeout: 15_000 });
@@ -121,23 +124,92 @@ test('regenerate with another chatbot replaces the answer in place, and the relo
   await answerDone(page);
   await expect.poll(() => new URL(page.url()).searchParams.get('chatId')).not.toBeNull();
   await page.getByTestId('chat_regenerate_button').click();
-  const sheet = page.getByTestId('regenerate_sheet');
+  const sheet = page.getByTestId('regenerate_model_bottom_sheet');
   await expect(sheet).toBeVisible();
-  const other = sheet.getByTestId('regenerate_chatbot').nth(1);
-  const otherName = (await other.innerText()).split('\n')[0] ?? '';
-  const request = page.waitForRequest((r) => r.url().endsWith('/api/v2/chat'));
+  // The sheet opens on the page of the chatbot that answered, with that chatbot marked first.
+  const shownPage = sheet
+    .locator('[data-testid^="chatbot_sheet_page_"]')
+    .filter({ has: page.locator('[aria-pressed="true"]') })
+    .first();
+  const rows = shownPage.locator('[data-testid^="chatbot_bottom_sheet_item_"]');
+  await expect(rows.first()).toHaveAttribute('aria-pressed', 'true');
+  const other = rows.nth(1);
+  const otherId = ((await other.getAttribute('data-testid')) ?? '').replace('chatbot_bottom_sheet_item_', '');
+  const otherName = (await other.locator('[data-testid^="chatbot_name_"]').innerText()).trim();
   await other.click();
+  await expect(other).toHaveAttribute('aria-pressed', 'true');
+  const request = page.waitForRequest((r) => r.url().endsWith('/api/v2/chat'));
+  await sheet.getByTestId('regenerate_model_confirm_button').click();
   const body: unknown = (await request).postDataJSON();
   expect(body).toMatchObject({ regenerate: { enabled: true } });
   await expect(sheet).toHaveCount(0);
   await answerDone(page);
   await expect(answers(page)).toHaveCount(1);
   const botId = await lastAnswer(page).getAttribute('data-chatbot');
-  expect(botId).not.toBe('');
+  expect(botId).toBe(otherId);
 
   await page.reload();
   await expect(page.getByTestId('chat_message_user')).toHaveText('hello', { timeout: 15_000 });
   await expect(answers(page)).toHaveCount(1);
   await expect(lastAnswer(page)).toHaveAttribute('data-chatbot', botId ?? '');
   expect(otherName).not.toBe('');
+});
+
+test('the chatbot dropdown opens the picker, whose search finds a chatbot that the chat switches to', async ({
+  page,
+}) => {
+  await openChat(page);
+  const dropdown = page.getByTestId('chatbot_dropdown');
+  const before = (await dropdown.innerText()).trim();
+  await dropdown.click();
+  const sheet = page.getByTestId('chatbot_picker_bottom_sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('[data-testid^="chatbot_category_chip_"]').first()).toBeVisible();
+  // Another category's chip moves the pages to it.
+  const secondChip = sheet.locator('[data-testid^="chatbot_category_chip_"]').nth(1);
+  await secondChip.click();
+  await expect(secondChip).toHaveAttribute('aria-selected', 'true');
+  const target = sheet
+    .locator('[data-testid^="chatbot_sheet_page_"]')
+    .nth(1)
+    .locator('[data-testid^="chatbot_name_"]')
+    .filter({ hasNotText: before })
+    .first();
+  const name = (await target.innerText()).trim();
+  await sheet.getByTestId('chatbot_search_field').fill(name);
+  await expect(sheet.locator('[data-testid^="chatbot_category_chip_"]')).toHaveCount(0);
+  const results = sheet.getByTestId('chatbot_search_results');
+  await results.locator('[data-testid^="chatbot_name_"]', { hasText: name }).first().click();
+  await expect(sheet).toHaveCount(0);
+  await expect(dropdown).toHaveText(name);
+  await expect(page.getByTestId('chat_welcome_area')).toContainText(name);
+});
+
+test('at an answer milestone the rate-us page asks for stars; a low rating with words ends in the thanks toast', async ({
+  browser,
+}) => {
+  const staticDir = process.env.E2E_STATIC_DIR;
+  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
+  const server = await startServer({ staticDir });
+  const context = await browser.newContext();
+  try {
+    writeFileSync(join(server.dataDir, 'remote-config.json'), JSON.stringify({ wallReviewDisplays: '[1]' }));
+    const page = await context.newPage();
+    await openChat(page, server.url);
+    await send(page, 'hello');
+    const rate = page.getByTestId('rate_us_dialog');
+    await expect(rate).toBeVisible({ timeout: 20_000 });
+    await expect(rate.getByTestId('rate_us_review_input')).toHaveCount(0);
+    await rate.getByTestId('rate_us_review_star_2').click();
+    await expect(rate.getByTestId('rate_us_review_star_2')).toHaveAttribute('aria-checked', 'true');
+    await rate.getByRole('textbox').fill('More sources, please');
+    await expect(rate.getByTestId('rate_us_review_counter')).toHaveText('20/500');
+    await rate.getByTestId('wall_review_fullscreen_submit').click();
+    await expect(rate).toHaveCount(0);
+    await expect(page.getByRole('status')).toContainText('Thanks for your feedback');
+    await expect(page.getByTestId('chat_input_text_field')).toBeEditable();
+  } finally {
+    await context.close();
+    await server.stop();
+  }
 });

@@ -40,6 +40,13 @@ export {
   type SignInEvent,
 } from './bloc/lifecycleHandlers';
 export { type FeedbackRequest, type MessageActionDeps, updateMessageById } from './bloc/messageActions';
+export {
+  ChatScreenHandlerDepsToken,
+  StoredMediaUrlRefresher,
+  StoredMediaUrlRefresherToken,
+  type ChatScreenHandlerDeps,
+  type StoredMediaSources,
+} from './bloc/screenHandlers';
 export { FEEDBACK_PATH, sendChatFeedback } from './bloc/feedbackSource';
 export { WebShareService, shareSourceOf } from './bloc/shareService';
 export { ChatStreamHandler, type ChatModelSource } from './stream/chatStreamHandler';

@@ -13,6 +13,7 @@ import { registerSplash } from './registerSplash';
 import { registerNotifications } from './registerNotifications';
 import { registerOnboarding } from './registerOnboarding';
 import { registerMessageActions } from './registerMessageActions';
+import { registerChatScreenServices } from './registerChatScreenServices';
 
 /** The active environment; registrations limited to other environments are skipped. */
 export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
@@ -34,6 +35,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatView(locator, context);
   registerNotifications(locator, context);
   registerOnboarding(locator);
+  registerChatScreenServices(locator);
   registerMessageActions(locator);
   registerChat(locator);
   registerSplash(locator);

@@ -22,6 +22,7 @@ import {
   ChatLifecycleDepsToken,
   RefreshContextualWidgetsUseCaseToken,
   WIDGET_REFRESH_RATE_KEY,
+  ChatScreenHandlerDepsToken,
   type Translate,
 } from '../../chat/index';
 import { ChatEvent } from '../../records';
@@ -113,6 +114,7 @@ export function registerChat(locator: ServiceLocator): void {
       ChatRepositoryToken,
       ChatbotRepositoryToken,
       ChatLifecycleDepsToken,
+      ChatScreenHandlerDepsToken,
     ],
     (
       logger,
@@ -128,6 +130,7 @@ export function registerChat(locator: ServiceLocator): void {
       chats,
       chatbots,
       lifecycle,
+      screen,
     ) => ({
       logger,
       analytics,
@@ -146,6 +149,7 @@ export function registerChat(locator: ServiceLocator): void {
         getChatbots: () => chatbots.getChatbots(),
       },
       lifecycle,
+      screen,
     }),
   );
   locator.registerFactory(ChatBlocToken, [ChatBlocDepsToken], (deps) => {

@@ -1,4 +1,9 @@
-import { MessageActionDepsToken, WebShareService, sendChatFeedback } from '../../chat/index';
+import {
+  MessageActionDepsToken,
+  StoredMediaUrlRefresherToken,
+  WebShareService,
+  sendChatFeedback,
+} from '../../chat/index';
 import { BackendHttpClientToken } from '../http/backendHttpClient';
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
@@ -9,13 +14,19 @@ import { ChatRouteCodeToken, ClipboardToken, loadedChatCode } from './registerCh
 export function registerMessageActions(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     MessageActionDepsToken,
-    [ClipboardToken, BackendHttpClientToken, UserPreferences, AppLogger, ChatRouteCodeToken],
-    (clipboard, client, preferences, logger, code) => ({
+    [
+      ClipboardToken,
+      BackendHttpClientToken,
+      UserPreferences,
+      AppLogger,
+      ChatRouteCodeToken,
+      StoredMediaUrlRefresherToken,
+    ],
+    (clipboard, client, preferences, logger, code, media) => ({
       clipboard,
       sendFeedback: (request) => sendChatFeedback(client, logger, request),
       share: new WebShareService(logger, typeof navigator === 'undefined' ? {} : navigator, downloadBlob),
-      // Fresh download addresses come with the image handlers of the chat screen.
-      refreshImage: () => Promise.resolve(null),
+      refreshImage: (messageId, image) => media.refreshImage(messageId, image),
       preferences,
       // Copying happens on the chat screen, whose code carries the markdown converters.
       markdownToHtml: (markdown) => loadedChatCode(code).markdownToHtml(markdown),

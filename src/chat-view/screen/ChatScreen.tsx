@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { AppLogger, Navigator, useLocator, useService } from '../../app';
 import { useStateHolder } from '../../base/react/useStateHolder';
-import { ChatBlocToken, type ChatBloc } from '../../chat';
+import { ChatBlocToken, GetDownloadUrlUseCaseToken, type ChatBloc } from '../../chat';
 import { ChatEvent, type ChatState } from '../../records';
 import type { MessageLinkEntity } from '../../records/chat';
 import { ModalHost } from '../../ui-common';
@@ -22,6 +22,7 @@ import { displayedMessages } from './displayedMessages';
 import { useChatSignals } from './chatSignals';
 import { ChatRouteHomeHolder, ChatRouteReadAloud } from './screenHolders';
 import { WelcomeArea } from './WelcomeArea';
+import { ChatbotDropdown } from './ChatbotDropdown';
 import styles from './chatScreen.module.css';
 
 /** The search parameter that names the chat the route shows. */
@@ -84,6 +85,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
   }, [chatId]);
 
   const modals = useService(ModalHost);
+  const downloadUrls = useService(GetDownloadUrlUseCaseToken);
   const reportedExamplesRef = useRef('');
   const mounted = useRef(true);
   useEffect(() => {
@@ -100,6 +102,11 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     input: parts.model,
     t,
     isMounted: () => mounted.current,
+    selectedChatbotId: () => bloc.state.selectedChatbot?.id ?? null,
+    documents: {
+      resolveDownloadUrl: (storagePath) => downloadUrls.call({ storagePath }),
+      share: shareLink,
+    },
   });
 
   const state = useStateHolder(bloc, (s: ChatState) => s, Object.is);
@@ -122,6 +129,17 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
 
   return (
     <div className={styles.screen} data-testid="chat_screen">
+      <ChatbotDropdown
+        chatbots={state.chatbots}
+        categories={state.bottomSheetCategories}
+        selected={state.selectedChatbot}
+        modals={modals}
+        track={track}
+        afterFrame={(action) => requestAnimationFrame(action)}
+        onSelected={(chatbot) =>
+          bloc.add(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: false, source: 'chatbot_dropdown' }))
+        }
+      />
       {rows.length === 0 && state.status.kind !== 'loading' ? (
         <WelcomeArea
           chatbot={state.selectedChatbot}
@@ -174,4 +192,15 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
       )}
     </div>
   );
+}
+
+/** The platform's share sheet with a title and an address; false where there is none or it was cancelled. */
+async function shareLink(title: string, url: string): Promise<boolean> {
+  if (typeof navigator.share !== 'function') return false;
+  try {
+    await navigator.share({ title, url });
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ChatbotEntity } from '../../records/catalog';
 import type { MessageLinkEntity } from '../../records/chat';
 import { faviconUrlFor, linkSourceLabel, openableUrl } from '../answer-text/linkLabels';
 import { FaviconImage } from '../answer-text/LinkViews';
@@ -123,48 +122,5 @@ export function WebSourcesSheet(props: {
         </div>
       )}
     </Sheet>
-  );
-}
-
-/** The chatbots an answer can be written again with; the one that wrote it is marked. Shown in a sheet. */
-export function RegenerateSheet(props: {
-  readonly chatbots: readonly ChatbotEntity[];
-  readonly currentId: number | null;
-  readonly onPick: (chatbot: ChatbotEntity) => void;
-  readonly onClose: () => void;
-}): ReactNode {
-  const { t } = useTranslation();
-  return (
-    <div
-      role="dialog"
-      aria-label={t('chat_screen_regenerate_title')}
-      className={styles.hostedSheet}
-      data-testid="regenerate_sheet"
-    >
-      <header className={styles.sheetHeader}>
-        <h3 className={styles.sheetTitle}>{t('chat_screen_regenerate_title')}</h3>
-        <button type="button" className={styles.actionButton} onClick={props.onClose}>
-          {t('chat_screen_close')}
-        </button>
-      </header>
-      <ul className={styles.sheetList}>
-        {props.chatbots.map((chatbot) => (
-          <li key={chatbot.id}>
-            <button
-              type="button"
-              className={styles.sourceItem}
-              aria-current={chatbot.id === props.currentId}
-              onClick={() => props.onPick(chatbot)}
-              data-testid="regenerate_chatbot"
-            >
-              <span className={styles.sourceTitle}>{chatbot.name}</span>
-              {chatbot.regenerateDescription !== null && (
-                <span className={styles.sourceSnippet}>{chatbot.regenerateDescription}</span>
-              )}
-            </button>
-          </li>
-        ))}
-      </ul>
-    </div>
   );
 }

@@ -1,13 +1,16 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { TFunction } from 'i18next';
 import { ChatErrorPopupType, type ChatEvent, ChatModalType, ChatNavigationState } from '../../records';
 import { createModalHost } from '../../ui-common';
 import { ChatInputModel } from '../input/chatInputModel';
-import { errorButtons, errorModalContent, performNavigation, type ChatSignalDeps } from './chatSignals';
+import { ChatbotEntity } from '../../records/catalog';
+import { MessageDocumentEntity } from '../../records/chat';
+import { errorButtons, errorModalContent, performNavigation, rateUsInputOf, type ChatSignalDeps } from './chatSignals';
 
 const t = ((key: string) => key) as TFunction;
 
-function deps() {
+function deps(mounted = true) {
   const events: ChatEvent[] = [];
   const pushed: [string, unknown][] = [];
   const modals = createModalHost();
@@ -19,7 +22,9 @@ function deps() {
     track: () => {},
     input,
     t,
-    isMounted: () => true,
+    isMounted: () => mounted,
+    selectedChatbotId: () => 7,
+    documents: { resolveDownloadUrl: () => Promise.resolve(null), share: () => Promise.resolve(false) },
   };
   return { d, events, pushed, modals, input };
 }
@@ -61,12 +66,66 @@ describe('chat signals', () => {
   });
 
   it.each([
-    ['no chatbots', { messageId: 'a', chatbots: [], currentChatbot: null }],
+    ['no groups', { messageId: 'a', groups: [], preselected: null }],
     ['no payload', undefined],
   ])('a regenerate signal with %s opens nothing', (_, payload) => {
     const { d, modals } = deps();
     const data = payload === undefined ? {} : { regenerateModalData: payload };
     performNavigation(ChatNavigationState.showModal({ modalType: ChatModalType.regenerateModel, data }), d);
     expect(modals.state.modals).toHaveLength(0);
+  });
+
+  const modal = (modalType: ChatModalType, data: Record<string, unknown>) =>
+    ChatNavigationState.showModal({ modalType, data });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('a regenerate signal opens the sheet; its confirmed chatbot regenerates the message', async () => {
+    const { d, events, modals } = deps();
+    const bot = ChatbotEntity.create({
+      ...{ id: 4, engine: 'e4', name: 'Four', icon: null, shadowIcon: null, processType: null },
+      ...{ description: null, regenerateDescription: null, isWebSearchEnabled: null, listActions: [] },
+      ...{ quickActions: [], exampleGroup: null, welcomeMessageGroup: null },
+    });
+    const payload = { messageId: 'a1', groups: [{ id: 'g', name: 'G', chatbots: [bot] }], preselected: bot };
+    performNavigation(modal(ChatModalType.regenerateModel, { regenerateModalData: payload }), d);
+    expect(modals.state.modals).toHaveLength(1);
+    modals.state.modals[0]?.close(bot);
+    await settle();
+    expect(events).toMatchObject([{ kind: 'onSelectRegenerateModel', messageId: 'a1', chatbot: { id: 4 } }]);
+  });
+
+  it.each([
+    ['storeReviewRequested', true, ['onReviewRateUs']],
+    ['feedbackSubmitted', true, ['onPerformCustomAction']],
+    ['dismissed', true, []],
+    [undefined, true, []],
+    ['storeReviewRequested', false, []],
+  ])('a rate-us page ending with %s (screen mounted: %s) sends %j', async (result, mounted, kinds) => {
+    const { d, events, modals } = deps(mounted);
+    performNavigation(modal(ChatModalType.rateUs, {}), d);
+    expect(modals.state.modals).toHaveLength(1);
+    modals.state.modals[0]?.close(result);
+    await settle();
+    expect(events.map((e) => e.kind)).toEqual(kinds);
+  });
+
+  it('a rate-us modal without its payload names the selected chatbot, source "unknown" and no answers', () => {
+    expect(rateUsInputOf(undefined, 7)).toEqual({ source: 'unknown', messageCount: 0, modelId: 7 });
+    expect(rateUsInputOf({ source: 'liked', messageCount: 4, modelId: null }, 7)).toEqual({
+      source: 'liked',
+      messageCount: 4,
+      modelId: null,
+    });
+  });
+
+  it.each([
+    ['a document', { messageId: 'm', document: MessageDocumentEntity.make({ name: 'a.pdf' }) }, 1],
+    ['no document', { messageId: 'm', document: { name: 'forged' } }, 0],
+    ['no payload', undefined, 0],
+  ])('a document preview signal with %s opens %i sheet', (_, payload, count) => {
+    const { d, modals } = deps();
+    const data = payload === undefined ? {} : { documentPreviewModalData: payload };
+    performNavigation(modal(ChatModalType.documentPreview, data), d);
+    expect(modals.state.modals).toHaveLength(count);
   });
 });

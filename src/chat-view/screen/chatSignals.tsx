@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import type { TFunction } from 'i18next';
 import { analyticsEvent, type AnalyticsEvent } from '../../app';
 import {
+  ChatCustomAction,
   ChatErrorPopupType,
   ChatEvent,
-  type ChatCustomAction,
   type ChatNavigationState,
   type ChatState,
 } from '../../records';
@@ -12,7 +12,12 @@ import type { ChatbotEntity } from '../../records/catalog';
 import { AlertPopup, showSuccessToast, type ModalHost } from '../../ui-common';
 import type { ChatInputModel } from '../input/chatInputModel';
 import { navigationActionOf } from './chatModals';
-import { RegenerateSheet } from './ChatSheets';
+import { MessageDocumentEntity } from '../../records/chat';
+import { dropFocus } from '../input/inputServices';
+import { showRegenerateModelSheet } from './ChatbotSheets';
+import type { SheetGroup } from './chatbotSheetModel';
+import { showDocumentPreview, type DocumentPreviewDeps } from './DocumentPreviewSheet';
+import { showRateUsDialog, type RateUsInput } from './RateUsDialog';
 
 /** What the screen's signal listeners act through. */
 export interface ChatSignalDeps {
@@ -23,6 +28,9 @@ export interface ChatSignalDeps {
   readonly input: ChatInputModel;
   readonly t: TFunction;
   readonly isMounted: () => boolean;
+  /** The chatbot the rate-us modal names when its payload is missing. */
+  readonly selectedChatbotId: () => number | null;
+  readonly documents: Omit<DocumentPreviewDeps, 'track'>;
 }
 
 /** The error modal's content, with the generic texts when the payload is missing. */
@@ -117,29 +125,60 @@ function showError(data: unknown, deps: ChatSignalDeps): void {
 
 function showRegenerate(data: unknown, deps: ChatSignalDeps): void {
   const messageId = readText(data, 'messageId');
-  const chatbots = entryOf(data, 'chatbots');
-  const current = entryOf(data, 'currentChatbot');
-  const list = Array.isArray(chatbots) ? chatbots.filter(isChatbot) : [];
-  if (messageId === undefined || list.length === 0 || !isChatbot(current)) return;
-  void deps.modals
-    .showSheet<ChatbotEntity>((close) => (
-      <RegenerateSheet
-        chatbots={list}
-        currentId={current.id}
-        onPick={(chatbot) => close(chatbot)}
-        onClose={() => close()}
-      />
-    ))
-    .then((chosen) => {
-      if (chosen !== undefined && deps.isMounted())
-        deps.add(ChatEvent.onSelectRegenerateModel({ messageId, chatbot: chosen }));
-    });
+  const groups = entryOf(data, 'groups');
+  const preselected = entryOf(data, 'preselected');
+  const list = Array.isArray(groups) ? groups.filter(isSheetGroup) : [];
+  if (messageId === undefined || list.length === 0 || !isChatbot(preselected)) return;
+  dropFocus();
+  void showRegenerateModelSheet(deps.modals, { groups: list, preselected, track: deps.track }).then((chosen) => {
+    if (chosen !== undefined && deps.isMounted())
+      deps.add(ChatEvent.onSelectRegenerateModel({ messageId, chatbot: chosen }));
+  });
 }
 
 function isChatbot(value: unknown): value is ChatbotEntity {
   return (
     typeof value === 'object' && value !== null && 'id' in value && typeof value.id === 'number' && 'name' in value
   );
+}
+
+function isSheetGroup(value: unknown): value is SheetGroup {
+  const chatbots = entryOf(value, 'chatbots');
+  return (
+    typeof entryOf(value, 'id') === 'string' &&
+    typeof entryOf(value, 'name') === 'string' &&
+    Array.isArray(chatbots) &&
+    chatbots.every(isChatbot)
+  );
+}
+
+/** The rate-us payload, or the defaults of a modal that came without one. */
+export function rateUsInputOf(data: unknown, selectedChatbotId: number | null): RateUsInput {
+  const source = readText(data, 'source');
+  const modelId = entryOf(data, 'modelId');
+  if (source === undefined) return { source: 'unknown', messageCount: 0, modelId: selectedChatbotId };
+  return {
+    source,
+    messageCount: readInt(data, 'messageCount', 0),
+    modelId: typeof modelId === 'number' ? modelId : null,
+  };
+}
+
+function showRateUs(data: unknown, deps: ChatSignalDeps): void {
+  const input = rateUsInputOf(data, deps.selectedChatbotId());
+  void showRateUsDialog(deps.modals, input, deps.track).then((result) => {
+    if (!deps.isMounted()) return;
+    if (result === 'storeReviewRequested') deps.add(ChatEvent.onReviewRateUs());
+    if (result === 'feedbackSubmitted')
+      deps.add(ChatEvent.onPerformCustomAction({ action: ChatCustomAction.showFeedbackToast }));
+  });
+}
+
+function showDocument(data: unknown, deps: ChatSignalDeps): void {
+  const messageId = readText(data, 'messageId');
+  const document = entryOf(data, 'document');
+  if (messageId === undefined || !MessageDocumentEntity.is(document)) return;
+  void showDocumentPreview(deps.modals, { messageId, document }, { ...deps.documents, track: deps.track });
 }
 
 function showCharLimit(data: unknown, deps: ChatSignalDeps): void {
@@ -188,9 +227,10 @@ export function performNavigation(signal: ChatNavigationState, deps: ChatSignalD
           return showRegenerate(entryOf(data, 'regenerateModalData'), deps);
         case 'charLimit':
           return showCharLimit(data, deps);
-        default:
-          // The rate-us view and the document preview belong to their own screens.
-          return;
+        case 'rateUs':
+          return showRateUs(entryOf(data, 'rateUsModalData'), deps);
+        case 'documentPreview':
+          return showDocument(entryOf(data, 'documentPreviewModalData'), deps);
       }
     }
   }

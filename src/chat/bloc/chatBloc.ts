@@ -75,6 +75,7 @@ import {
   resetForNewChatEvent,
   type ChatLifecycleDeps,
 } from './lifecycleHandlers';
+import { ChatScreenHandlers, type ChatScreenHandlerDeps } from './screenHandlers';
 
 const TAG = ' CHAT_BLOC';
 const ATTACHMENT_LIMIT_CODE = 8012;
@@ -115,6 +116,8 @@ export interface ChatBlocDeps {
   readonly conversation: ChatConversationSource;
   /** Chat lookup, store listing, widget refresh and lifecycle sources; without them none of these happen. */
   readonly lifecycle?: ChatLifecycleDeps;
+  /** Expired media addresses and the app's settings page; without them those requests only log. */
+  readonly screen?: ChatScreenHandlerDeps;
 }
 
 /** Which analytics popup is open, and the code it shows. */
@@ -239,6 +242,11 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       emit.update((s) => ChatState.copy(s, { isStylePickerExpanded: !s.isStylePickerExpanded })),
     );
     this.routeChoice(this.choiceHandlers);
+    const screen = new ChatScreenHandlers(deps.logger, deps.screen);
+    this.route('navigateTo', (e, emit) => screen.navigateTo(e, emit));
+    this.route('onOpenAppSettings', () => screen.onOpenAppSettings());
+    this.route('onRefreshImageDownloadUrl', (e) => screen.onRefreshImageDownloadUrl(e));
+    this.route('onRefreshVideoDownloadUrl', (e) => screen.onRefreshVideoDownloadUrl(e));
     const actions = deps.messageActions;
     if (actions !== undefined) this.routeMessageActions(actions);
     for (const [kind, feature] of Object.entries(LATER_FEATURE) as [ChatEventKind, string][]) {
@@ -679,21 +687,23 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     try {
       const chatbots =
         this.state.chatbots.length > 0 ? this.state.chatbots : await this.deps.conversation.getChatbots();
-      if (chatbots.length === 0) return emit.update((s) => ChatState.copy(s, { chatbots: [] }));
-      const preselected =
-        chatbots.find((c) => c.id === message.chatbot?.id) ??
-        chatbots.find((c) => c.engine === message.chatbot?.engine) ??
-        chatbots.find((c) => c.id === this.state.selectedChatbot?.id) ??
-        chatbots[0] ??
-        null;
+      const options = this.deps.choice.regenerateOptions({
+        chatbots,
+        messageChatbot: message.chatbot,
+        selectedChatbot: this.state.selectedChatbot,
+      });
+      if (options.groups.length === 0) return emit.update((s) => ChatState.copy(s, { chatbots: [...chatbots] }));
+      const regenerateModalData = {
+        messageId: message.id,
+        groups: options.groups,
+        preselected: options.defaultChatbot,
+      };
       emit.update((s) =>
         ChatState.copy(s, {
           chatbots: [...chatbots],
           navigationState: ChatNavigationState.showModal({
             modalType: ChatModalType.regenerateModel,
-            data: {
-              regenerateModalData: { messageId: message.id, chatbots: [...chatbots], currentChatbot: preselected },
-            },
+            data: { regenerateModalData },
           }),
         }),
       );

@@ -83,15 +83,11 @@ export function transformerFor(mode: EventMode): Transformer {
  * they reach a handler that says so in the log, and change nothing.
  */
 export const LATER_FEATURE: Readonly<Partial<Record<ChatEventKind, string>>> = {
-  navigateTo: 'chat modals and screen signals',
   onPickAttachment: 'attachments',
   onRetryAttachment: 'attachments',
   onUpdateAttachment: 'attachments',
   onRemoveAttachment: 'attachments',
   onClearAttachments: 'attachments',
-  onOpenAppSettings: 'chat modals and screen signals',
-  onRefreshImageDownloadUrl: 'chat screen',
-  onRefreshVideoDownloadUrl: 'chat screen',
   onStartSpeechToText: 'speech-to-text',
   onCancelSpeechToText: 'speech-to-text',
   onConfirmSpeechToText: 'speech-to-text',

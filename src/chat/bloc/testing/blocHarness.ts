@@ -49,6 +49,7 @@ export class FakeLifecycle {
     signInEvents: this.signIn.event,
   };
 }
+import type { ChatScreenHandlerDeps } from '../screenHandlers';
 
 /** An answer stream the test feeds: `push` sends entities of the latest turn, `end` closes it. */
 export class FakeAnswerStream implements ChatAnswerStream {
@@ -142,6 +143,7 @@ export function blocHarness(
     rateUs?: boolean;
     choice?: Partial<ChatChoiceSources> & { remote?: Record<string, string>; lastId?: number };
     messageActions?: MessageActionDeps;
+    screen?: ChatScreenHandlerDeps;
   } = {},
 ) {
   const conversation = new FakeConversation();
@@ -186,6 +188,7 @@ export function blocHarness(
     choice: new ChatChoice(choiceSources),
     newId: () => `id-${++ids}`,
     ...(options.messageActions === undefined ? {} : { messageActions: options.messageActions }),
+    ...(options.screen === undefined ? {} : { screen: options.screen }),
     conversation,
     lifecycle: lifecycle.deps,
   });

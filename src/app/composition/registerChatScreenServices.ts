@@ -1,0 +1,29 @@
+import {
+  ChatRepositoryToken,
+  ChatScreenHandlerDepsToken,
+  GetDownloadUrlUseCaseToken,
+  GetMessageUseCaseToken,
+  StoredMediaUrlRefresher,
+  StoredMediaUrlRefresherToken,
+} from '../../chat/index';
+import type { ServiceLocator } from '../locator/serviceLocator';
+
+/** Renewed media addresses and the settings page for the chat's screen handlers; after the chat repositories, before the chat. */
+export function registerChatScreenServices(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    StoredMediaUrlRefresherToken,
+    [GetMessageUseCaseToken, GetDownloadUrlUseCaseToken, ChatRepositoryToken],
+    (messages, downloadUrls, chats) =>
+      new StoredMediaUrlRefresher({
+        getMessage: (messageId) => messages.call(messageId),
+        getDownloadUrl: (storagePath) => downloadUrls.call({ storagePath }),
+        updateMessage: (message) => chats.updateMessage(message),
+      }),
+  );
+  locator.registerLazySingleton(ChatScreenHandlerDepsToken, [StoredMediaUrlRefresherToken], (refresher) => ({
+    refreshImageUrl: (messageId, image) => refresher.refreshImage(messageId, image),
+    refreshVideoUrl: (messageId, video) => refresher.refreshVideo(messageId, video),
+    // A browser has no settings page of its own per site; the packaged app's permission service opens it.
+    openAppSettings: () => Promise.resolve(),
+  }));
+}

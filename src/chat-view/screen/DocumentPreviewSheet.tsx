@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import type { MessageDocumentEntity } from '../../records/chat';
+import { AppButton, AppIcon, type ModalHost } from '../../ui-common';
+import { openableUrl } from '../answer-text/linkLabels';
+import styles from './chatViews.module.css';
+
+/** What the preview reaches outside itself. */
+export interface DocumentPreviewDeps {
+  readonly track: (event: AnalyticsEvent) => void;
+  /** A fresh download address for a stored file, or null. */
+  readonly resolveDownloadUrl: (storagePath: string) => Promise<string | null>;
+  /** Opens the share sheet with the document's address; answers whether it was shared. */
+  readonly share: (title: string, url: string) => Promise<boolean>;
+}
+
+type Shown =
+  { readonly status: 'loading' } | { readonly status: 'success'; readonly link: string } | { readonly status: 'error' };
+
+const nonBlank = (text: string | null): string | null => {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+};
+
+/** The address the document is shown from: its download address, else its address. */
+export function displayLink(document: MessageDocumentEntity): string | null {
+  return nonBlank(document.downloadUrl) ?? nonBlank(document.url);
+}
+
+/** The stored file's path when its address is not a web address yet. */
+export function storagePathToResolve(document: MessageDocumentEntity): string | null {
+  const path = nonBlank(document.url);
+  return path === null || /^https?:\/\//i.test(path) ? null : path;
+}
+
+/** The header's title: the document's name, else a name for its kind. */
+export function documentTitleKey(document: MessageDocumentEntity): string | null {
+  if (document.name.trim() !== '') return null;
+  switch (document.type.name) {
+    case 'pdf':
+      return 'generated_document_preview_pdf';
+    case 'docx':
+      return 'generated_document_preview_docx';
+    default:
+      return 'generated_document_preview_file';
+  }
+}
+
+/** Where the document can be read from: an http(s) address, resolved once from its storage path when needed. */
+export async function resolveShownLink(
+  document: MessageDocumentEntity,
+  messageId: string,
+  resolve: (storagePath: string) => Promise<string | null>,
+): Promise<string | null> {
+  const link = displayLink(document);
+  const direct = link === null ? undefined : openableUrl(link);
+  if (direct !== undefined) return direct.href;
+  const path = storagePathToResolve(document);
+  if (path === null || messageId === '') return null;
+  const fresh = nonBlank(await resolve(path).catch(() => null));
+  return fresh === null ? null : (openableUrl(fresh)?.href ?? null);
+}
+
+/** A generated document of a message in a sheet: the browser's viewer for a PDF, download and share for all. */
+export function DocumentPreviewSheet(
+  props: DocumentPreviewDeps & {
+    readonly messageId: string;
+    readonly document: MessageDocumentEntity;
+    readonly close: () => void;
+  },
+): ReactNode {
+  const { t } = useTranslation();
+  const { document, messageId, track } = props;
+  const format = document.type.name;
+  const [shown, setShown] = useState<Shown>({ status: 'loading' });
+  const start = useRef({ document, messageId, resolve: props.resolveDownloadUrl });
+  useEffect(() => {
+    const { document: doc, messageId: id, resolve } = start.current;
+    let live = true;
+    void resolveShownLink(doc, id, resolve).then((link) => {
+      if (live) setShown(link === null ? { status: 'error' } : { status: 'success', link });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const titleKey = documentTitleKey(document);
+  const link = shown.status === 'success' ? shown.link : null;
+  return (
+    <section className={styles.docSheet} data-testid="document_preview_sheet" aria-label={document.name}>
+      <div className={styles.docHandle} />
+      <header className={styles.docHeader}>
+        <span className={styles.docSpacer} />
+        <h2 className={styles.docTitle} data-testid="document_preview_title">
+          {titleKey === null ? document.name : t(titleKey)}
+        </h2>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={t('chat_screen_close')}
+          onClick={props.close}
+          data-testid="document_preview_close_button"
+        >
+          <AppIcon src="assets/icons/ic_close_filled.svg" size={48} />
+        </button>
+      </header>
+      <div className={styles.docBody}>
+        {shown.status === 'loading' && <div className={styles.spinner} data-testid="document_preview_loading" />}
+        {shown.status === 'error' && (
+          <p className={styles.docMessage} data-testid="document_preview_error">
+            {t('error_generic_description')}
+          </p>
+        )}
+        {link !== null &&
+          (format === 'pdf' ? (
+            <iframe
+              className={styles.docFrame}
+              src={link}
+              title={document.name}
+              referrerPolicy="no-referrer"
+              data-testid="document_preview_frame"
+            />
+          ) : (
+            <p className={styles.docMessage} data-testid="document_preview_unavailable">
+              {t('document_preview_unavailable')}
+            </p>
+          ))}
+      </div>
+      <div className={styles.docBar}>
+        <span className={styles.docGrow} />
+        <AppButton
+          identifier="document_preview_download"
+          label={t('document_preview_download')}
+          leading={<AppIcon src="assets/icons/ic_download.svg" size={18} color="currentColor" />}
+          variant="secondary"
+          size="md"
+          state={link === null ? 'disabled' : 'enabled'}
+          onPressed={() => {
+            track(analyticsEvent('btn_document_download_link', { format }));
+            if (link !== null) downloadFrom(link, document.name);
+          }}
+        />
+        <AppButton
+          identifier="document_preview_share"
+          label={t('document_preview_share')}
+          leading={<AppIcon src="assets/icons/ic_share.svg" size={18} color="currentColor" />}
+          variant="secondary"
+          size="md"
+          state={link === null ? 'disabled' : 'enabled'}
+          onPressed={() => {
+            if (link === null) return;
+            void props.share(document.name, link).then((shared) => {
+              if (shared) track(analyticsEvent('document_shared', { format }));
+            });
+          }}
+        />
+      </div>
+    </section>
+  );
+}
+
+/** Saves through the browser: a link with the file's name, opened outside the app. */
+function downloadFrom(url: string, name: string): void {
+  const anchor = window.document.createElement('a');
+  anchor.href = url;
+  anchor.download = name;
+  anchor.target = '_blank';
+  anchor.rel = 'noopener noreferrer';
+  anchor.click();
+}
+
+/** Opens the preview as a sheet over the chat; its landing and its closing are reported once each. */
+export async function showDocumentPreview(
+  host: ModalHost,
+  input: { readonly messageId: string; readonly document: MessageDocumentEntity },
+  deps: DocumentPreviewDeps,
+): Promise<void> {
+  const format = input.document.type.name;
+  let trigger = 'dismiss';
+  deps.track(analyticsEvent('lnd_document_preview', { format }));
+  await host.showSheet((close) => (
+    <DocumentPreviewSheet
+      {...input}
+      {...deps}
+      close={() => {
+        trigger = 'close_button';
+        close();
+      }}
+    />
+  ));
+  deps.track(analyticsEvent('btn_document_preview_close', { format, trigger }));
+}

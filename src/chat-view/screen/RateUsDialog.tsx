@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import { AppButton, AppIcon, type ModalHost } from '../../ui-common';
+import styles from './chatViews.module.css';
+
+/** How the rate-us dialog ended; none when it was closed by the system's back action. */
+export type RateUsResult = 'storeReviewRequested' | 'feedbackSubmitted' | 'dismissed';
+
+/** Who asks, after how many answers, about which chatbot. */
+export interface RateUsInput {
+  readonly source: string;
+  readonly messageCount: number;
+  readonly modelId: number | null;
+}
+
+export const FEEDBACK_MAX_LENGTH = 500;
+const STARS = [1, 2, 3, 4, 5] as const;
+
+/** Ratings up to 3 ask for words before the feedback toast; 4 and 5 go to the store listing. */
+export function asksForFeedback(rating: number | null): boolean {
+  return rating !== null && rating <= 3;
+}
+
+/** The submit's outcome and the review text it reports (none for a store rating). */
+export function submitOutcome(
+  rating: number,
+  feedback: string,
+): { readonly result: RateUsResult; readonly reviewText: string | null } {
+  return rating > 3
+    ? { result: 'storeReviewRequested', reviewText: null }
+    : { result: 'feedbackSubmitted', reviewText: feedback.trim() };
+}
+
+/** A full page of five stars; a low rating opens a feedback box. */
+export function RateUsDialog(props: {
+  readonly input: RateUsInput;
+  readonly track: (event: AnalyticsEvent) => void;
+  readonly close: (result?: RateUsResult) => void;
+}): ReactNode {
+  const { t } = useTranslation();
+  const { input, track, close } = props;
+  const [rating, setRating] = useState<number | null>(null);
+  const [feedback, setFeedback] = useState('');
+  const context = { model: input.modelId, message_count: input.messageCount, source: input.source };
+  const shown = useRef(false);
+  const landing = useRef(() => track(analyticsEvent('lnd_rate_us', context)));
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    landing.current();
+  }, []);
+
+  const rate = (n: number): void => {
+    setRating(n);
+    if (n > 3) setFeedback('');
+    track(analyticsEvent('rate_us_star_select', { selected_rating: n, ...context }));
+  };
+  const submit = (): void => {
+    if (rating === null) return;
+    const outcome = submitOutcome(rating, feedback);
+    track(analyticsEvent('btn_rate_us_submit', { rating, review_text: outcome.reviewText, ...context }));
+    close(outcome.result);
+  };
+  const showFeedback = asksForFeedback(rating);
+
+  return (
+    <div
+      className={styles.ratePage}
+      role="document"
+      data-testid="rate_us_dialog"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+      }}
+    >
+      <div className={styles.rateBackground}>
+        <div className={styles.blobOne} />
+        <div className={styles.blobTwo} />
+      </div>
+      <div className={styles.rateHeader}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={t('chat_screen_close')}
+          onClick={() => {
+            track(analyticsEvent('btn_rate_us_close', { selected_rating: rating, ...context }));
+            close('dismissed');
+          }}
+          data-testid="rate_us_review_close_button"
+        >
+          <AppIcon src="assets/icons/ic_close.svg" size={24} />
+        </button>
+      </div>
+      <div className={`${styles.rateBody} ${showFeedback ? styles.rateBodyCompact : ''}`}>
+        <h2 className={styles.rateTitle} data-testid="wall_review_fullscreen_title">
+          {t('wall_review_fullscreen_title')}
+        </h2>
+        <p className={styles.rateDescription} data-testid="wall_review_fullscreen_description">
+          {t('wall_review_fullscreen_description')}
+        </p>
+        <div className={styles.stars} role="radiogroup">
+          {STARS.map((n) => {
+            const filled = rating !== null && n <= rating;
+            return (
+              <button
+                key={n}
+                type="button"
+                role="radio"
+                aria-checked={filled}
+                aria-label={String(n)}
+                className={styles.star}
+                onClick={() => rate(n)}
+                data-testid={`rate_us_review_star_${String(n)}`}
+              >
+                <AppIcon
+                  src={filled ? 'assets/icons/ic_star_filled.svg' : 'assets/icons/ic_star_thin.svg'}
+                  size={48}
+                  color={filled ? 'color010' : 'textSecondary'}
+                />
+              </button>
+            );
+          })}
+        </div>
+        {showFeedback && (
+          <div className={styles.feedback} data-testid="rate_us_review_input">
+            <textarea
+              className={styles.feedbackInput}
+              value={feedback}
+              maxLength={FEEDBACK_MAX_LENGTH}
+              placeholder={t('wall_review_fullscreen_input_placeholder')}
+              aria-label={t('wall_review_fullscreen_input_placeholder')}
+              onChange={(e) => setFeedback(e.target.value.slice(0, FEEDBACK_MAX_LENGTH))}
+            />
+            <span className={styles.counter} data-testid="rate_us_review_counter">
+              {`${String(feedback.length)}/${String(FEEDBACK_MAX_LENGTH)}`}
+            </span>
+          </div>
+        )}
+      </div>
+      <div className={styles.submitBar}>
+        <AppButton
+          identifier="wall_review_fullscreen_submit"
+          label={t('wall_review_fullscreen_submit')}
+          variant="primary"
+          size="xxl"
+          expanded
+          state={rating === null ? 'disabled' : 'enabled'}
+          onPressed={rating === null ? undefined : submit}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the rate-us page over everything; resolves with how it ended. */
+export function showRateUsDialog(
+  host: ModalHost,
+  input: RateUsInput,
+  track: (event: AnalyticsEvent) => void,
+): Promise<RateUsResult | undefined> {
+  return host.showDialog<RateUsResult>((close) => <RateUsDialog input={input} track={track} close={close} />);
+}

@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { ChatEvent, ChatMessageVO, MessageRole } from '../../records';
+import { MessageEntity, MessageImageEntity, MessageVideoEntity } from '../../records/chat';
+import { blocHarness, chatbot, flush } from './testing/blocHarness';
+import { StoredMediaUrlRefresher } from './screenHandlers';
+
+const image = MessageImageEntity.make({ url: 'users/u/images/a.png' });
+const video = MessageVideoEntity.make({ url: 'users/u/videos/v.mp4', thumbnailUrl: 'users/u/videos/v.jpg' });
+
+describe('screen handlers of the chat holder', () => {
+  it('a navigation request is published as a route with its arguments', async () => {
+    const h = blocHarness();
+    h.send(ChatEvent.navigateTo({ screenId: '/video-preview', arguments: { messageId: 'm1' } }));
+    await flush();
+    expect(h.bloc.state.navigationState).toMatchObject({
+      kind: 'navigate',
+      navigationAction: { path: '/video-preview', arguments: { messageId: 'm1' } },
+    });
+    expect(h.sink.messages('debug').some((l) => l.includes(' CHAT_BLOC_TEST------> Navigate to: /video-preview'))).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ['image', ChatEvent.onRefreshImageDownloadUrl({ messageId: 'm1', image }), 'IMAGE', 'download URL for image'],
+    ['video', ChatEvent.onRefreshVideoDownloadUrl({ messageId: 'm1', video }), 'VIDEO', 'URLs for video'],
+  ])('a %s refresh logs success only when the address was renewed, and never changes the state', async (...row) => {
+    const [, event, word, success] = row;
+    const outcomes = { renewed: true, none: false, fails: null } as const;
+    for (const [name, outcome] of Object.entries(outcomes)) {
+      const answer = (): Promise<never> =>
+        outcome === null ? Promise.reject(new Error('offline')) : Promise.resolve((outcome ? {} : null) as never);
+      const h = blocHarness({
+        screen: { refreshImageUrl: answer, refreshVideoUrl: answer, openAppSettings: () => Promise.resolve() },
+      });
+      const before = h.bloc.state;
+      h.send(event);
+      await flush();
+      const lines = h.sink.messages('debug').filter((l) => l.includes(`REFRESH_${word}_DOWNLOAD_URL`));
+      expect(lines[0], name).toContain(`REFRESH_${word}_DOWNLOAD_URL messageId=m1`);
+      expect(
+        lines.some((l) => l.includes(`successfully refreshed ${success} in message m1`)),
+        name,
+      ).toBe(outcome === true);
+      expect(
+        h.sink.messages('error').some((l) => l.includes(`REFRESH_${word}_DOWNLOAD_URL error: Error: offline`)),
+      ).toBe(outcome === null);
+      expect(h.bloc.state).toBe(before);
+    }
+  });
+
+  it('the settings request reaches the platform once and a failure stays in the log', async () => {
+    let opened = 0;
+    const h = blocHarness({
+      screen: {
+        refreshImageUrl: () => Promise.resolve(null),
+        refreshVideoUrl: () => Promise.resolve(null),
+        openAppSettings: () => {
+          opened++;
+          return Promise.reject(new Error('no settings page'));
+        },
+      },
+    });
+    h.send(ChatEvent.onOpenAppSettings());
+    await flush();
+    expect(opened).toBe(1);
+    expect(h.bloc.state.status.kind).toBe('idle');
+    expect(h.sink.messages('error').join()).not.toContain('is not handled yet');
+  });
+});
+
+describe('the regenerate sheet request', () => {
+  const vo = (id: string, role: 'user' | 'assistant', bot = chatbot(2)) =>
+    ChatMessageVO.make({ id, role: MessageRole[role], content: id, chatbot: role === 'assistant' ? bot : null });
+  const categories = JSON.stringify([
+    { categoryName: 'Fast ones', categoryOrder: 2, chatbotIds: [1, 2] },
+    { categoryName: 'Gone', categoryOrder: 1, chatbotIds: [77] },
+  ]);
+
+  it('opens with the configured groups and the chatbot that answered marked', async () => {
+    const h = blocHarness({ choice: { remote: { regenerateCategories: categories } } });
+    h.seed({ messages: [vo('u', 'user'), vo('a', 'assistant')], selectedChatbot: chatbot(1) });
+    h.send(ChatEvent.onOpenRegenerateModal({ message: vo('a', 'assistant') }));
+    await flush();
+    expect(h.named('btn_regenerate')).toMatchObject([
+      { name: 'btn_regenerate', parameters: { source: 'chat', model_id: '2' } },
+    ]);
+    const signal = h.bloc.state.navigationState;
+    expect(signal).toMatchObject({ kind: 'showModal', modalType: { name: 'regenerateModel' } });
+    const data = signal?.kind === 'showModal' ? (signal.data.regenerateModalData as Record<string, unknown>) : {};
+    expect(data).toMatchObject({ messageId: 'a', preselected: { id: 2 }, groups: [{ id: 'fast_ones' }] });
+    expect(h.bloc.state.chatbots.map((c) => c.id)).toEqual([1, 2]);
+  });
+
+  it('with no group to show it opens nothing but keeps the loaded chatbots', async () => {
+    const h = blocHarness({ choice: { remote: { regenerateCategories: '[]' } } });
+    h.send(ChatEvent.onOpenRegenerateModal({ message: vo('a', 'assistant') }));
+    await flush();
+    expect(h.bloc.state.navigationState).toBeNull();
+    expect(h.bloc.state.chatbots.map((c) => c.id)).toEqual([1, 2]);
+  });
+});
+
+describe('renewing stored media addresses', () => {
+  function sources(message: MessageEntity | null, fresh: (path: string) => string | null) {
+    const updated: MessageEntity[] = [];
+    const asked: string[] = [];
+    const refresher = new StoredMediaUrlRefresher({
+      getMessage: () => Promise.resolve(message),
+      getDownloadUrl: (path) => {
+        asked.push(path);
+        return Promise.resolve(fresh(path));
+      },
+      updateMessage: (m) => {
+        updated.push(m);
+        return Promise.resolve();
+      },
+    });
+    return { refresher, updated, asked };
+  }
+  const stored = (parts: Partial<Pick<MessageEntity, 'images' | 'videos'>>) =>
+    MessageEntity.make({ id: 'm1', chatId: 'c1', content: '', role: MessageRole.assistant, ...parts });
+  const signed = (path: string) => `https://files.test/${path}?token=t`;
+
+  it.each([
+    ['the stored message is missing', null, image, signed, false],
+    [
+      'the image is not in the message',
+      stored({ images: [MessageImageEntity.make({ url: 'x.png' })] }),
+      image,
+      signed,
+      false,
+    ],
+    [
+      'the image is a web address',
+      stored({ images: [MessageImageEntity.make({ url: 'https://web.test/a.png' })] }),
+      MessageImageEntity.make({ url: 'https://web.test/a.png' }),
+      signed,
+      false,
+    ],
+    ['the lookup gives nothing', stored({ images: [image] }), image, () => null, false],
+    ['a stored image', stored({ images: [image] }), image, signed, true],
+  ])('an image whose %s is renewed: %s', async (_, message, asked, fresh, renewed) => {
+    const s = sources(message, fresh);
+    const result = await s.refresher.refreshImage('m1', asked);
+    expect(result?.downloadUrl ?? null).toBe(renewed ? signed('users/u/images/a.png') : null);
+    expect(s.updated.map((m) => m.images[0]?.downloadUrl)).toEqual(renewed ? [signed('users/u/images/a.png')] : []);
+  });
+
+  it('a video gets its file and its thumbnail renewed, and the message keeps its other parts', async () => {
+    const s = sources(stored({ videos: [video], images: [image] }), signed);
+    const result = await s.refresher.refreshVideo('m1', video);
+    expect(result).toMatchObject({
+      downloadUrl: signed('users/u/videos/v.mp4'),
+      thumbnailDownloadUrl: signed('users/u/videos/v.jpg'),
+    });
+    expect(s.updated[0]?.images).toEqual([image]);
+    expect(s.asked).toEqual(['users/u/videos/v.mp4', 'users/u/videos/v.jpg']);
+  });
+});
