@@ -13,6 +13,7 @@ export {
 } from './bloc/chatErrorPresentation';
 export { CHAT_EVENT_MODES, type EventMode } from './bloc/chatEventModes';
 export type { ChatTurnSaver } from './bloc/pendingTurn';
+export { hasUploadingAttachments, isNewChat, sendBlockedEvent, type SendBlocked } from './bloc/sendRoad';
 export { RateUsModalData, ShouldShowRateUsScreen, milestonesOf, type RemoteConfigText } from './bloc/rateUs';
 export {
   TrackMainFeatureUsedUseCase,

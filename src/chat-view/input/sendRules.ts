@@ -1,11 +1,9 @@
-import { analyticsEvent, type AnalyticsEvent } from '../../app';
 import { defineRecord } from '../../base/record';
-import {
-  ChatInputAttachmentStatus,
-  type ChatInputModes,
-  type ChatState,
-  type ImageGeneratorModelEntity,
-} from '../../records';
+import { hasUploadingAttachments, isNewChat } from '../../chat';
+import type { ChatInputModes, ImageGeneratorModelEntity } from '../../records';
+
+// The composer and the chat's own checks report a refused send through one builder.
+export { sendBlockedEvent, type SendBlocked } from '../../chat';
 
 /** Replaces every unpaired UTF-16 surrogate by U+FFFD; a well-formed text comes back as it is. */
 export function sanitizeUtf16(text: string): string {
@@ -37,39 +35,9 @@ export function sendActionsOf(modes: ChatInputModes): SendActions {
 }
 
 /** A chat with no id and no messages yet. */
-export function isFreshChat(state: ChatState): boolean {
-  return state.chatId === null && state.messages.length === 0;
-}
+export const isFreshChat = isNewChat;
 
-export function hasUploadingAttachment(state: ChatState): boolean {
-  return state.pendingAttachments.some((a) => a.status === ChatInputAttachmentStatus.loading);
-}
-
-export interface SendBlocked {
-  readonly reason: string;
-  readonly source: string | null;
-  readonly modelId: string | null;
-  readonly modelName: string | null;
-  readonly info?: boolean;
-  readonly info2?: boolean;
-  readonly toggleState: boolean;
-  readonly charCount: number;
-}
-
-/** "lnd_chat_send_blocked", built in one place for every sender; absent values are left out. */
-export function sendBlockedEvent(blocked: SendBlocked): AnalyticsEvent {
-  const flag = (value: boolean | undefined): string | null => (value === undefined ? null : String(value));
-  return analyticsEvent('lnd_chat_send_blocked', {
-    reason: blocked.reason,
-    source: blocked.source,
-    model_id: blocked.modelId,
-    model_name: blocked.modelName,
-    info: flag(blocked.info),
-    info2: flag(blocked.info2),
-    toggle_state: String(blocked.toggleState),
-    char_count: blocked.charCount,
-  });
-}
+export const hasUploadingAttachment = hasUploadingAttachments;
 
 /** The name lower-cased with every run outside a-z and 0-9 as one "_", trimmed of "_"; the id when nothing is left. */
 export function imageModelSlug(model: Pick<ImageGeneratorModelEntity, 'id' | 'name'>): string {

@@ -59,6 +59,7 @@ import {
   modeTypeOf,
   quotedShort,
   readChatActions,
+  sendBlockedByState,
   sendBlockedEvent,
   sendBlockedReason,
 } from './sendRoad';
@@ -418,13 +419,13 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     const reason = sendBlockedReason(state);
     if (reason !== null) {
       const why = hasUploadingAttachments(state) ? 'uploading' : 'no_chatbot';
-      this.track(sendBlockedEvent(state, why, 'bloc_validation', text.length));
+      this.track(sendBlockedEvent(sendBlockedByState(state, why, 'bloc_validation', text.length)));
       emit.update((s) => this.presentFailure(s, new AppError(reason, SEND_BLOCKED_CODE)));
       return;
     }
     const check = checkCharLimit(text);
     if (check.exceeded) {
-      this.track(sendBlockedEvent(state, 'char_limit', 'bloc_char_limit', check.charCount));
+      this.track(sendBlockedEvent(sendBlockedByState(state, 'char_limit', 'bloc_char_limit', check.charCount)));
       this.responseContext = null;
       this.track(analyticsEvent('lnd_char_limit'));
       emit.update((s) =>

@@ -38,17 +38,45 @@ export function checkCharLimit(text: string): CharLimitCheck {
   return CharLimitCheck.create({ charCount, exceeded: charCount > CHAR_LIMIT, limit: CHAR_LIMIT });
 }
 
-export function sendBlockedEvent(state: ChatState, reason: string, source: string, charCount: number): AnalyticsEvent {
+/** What a refused send reports; absent values are left out of the event. */
+export interface SendBlocked {
+  readonly reason: string;
+  readonly source: string | null;
+  readonly modelId: string | null;
+  readonly modelName: string | null;
+  readonly info?: boolean;
+  readonly info2?: boolean;
+  readonly toggleState: boolean;
+  readonly charCount: number;
+}
+
+/** "lnd_chat_send_blocked", built in one place for every sender. */
+export function sendBlockedEvent(blocked: SendBlocked): AnalyticsEvent {
+  const flag = (value: boolean | undefined): string | null => (value === undefined ? null : String(value));
   return analyticsEvent('lnd_chat_send_blocked', {
+    reason: blocked.reason,
+    source: blocked.source,
+    model_id: blocked.modelId,
+    model_name: blocked.modelName,
+    info: flag(blocked.info),
+    info2: flag(blocked.info2),
+    toggle_state: String(blocked.toggleState),
+    char_count: blocked.charCount,
+  });
+}
+
+/** A refusal of the state holder's own checks, described from the chat's state. */
+export function sendBlockedByState(state: ChatState, reason: string, source: string, charCount: number): SendBlocked {
+  return {
     reason,
     source,
-    model_id: modelIdOf(state),
-    model_name: state.selectedChatbot?.engine,
-    info: String(isNewChat(state)),
-    info2: String(state.selectedChatbot !== null),
-    toggle_state: String(state.pendingAttachments.length > 0),
-    char_count: charCount,
-  });
+    modelId: modelIdOf(state),
+    modelName: state.selectedChatbot?.engine ?? null,
+    info: isNewChat(state),
+    info2: state.selectedChatbot !== null,
+    toggleState: state.pendingAttachments.length > 0,
+    charCount,
+  };
 }
 
 /** The analytics mode of a turn's actions. */
