@@ -3,6 +3,7 @@ import { ChatBlocDepsToken } from '../../src/chat/index';
 import { createMemoryContext } from '../../src/app/composition/memoryContext';
 import { createRecordingHosted } from '../../src/app/composition/memoryHosted';
 import { registerAll } from '../../src/app/composition/registerAll';
+import { ChatRouteCodeToken } from '../../src/app/composition/registerChatView';
 import { SeededChatBloc, chatbot } from '../../src/chat/bloc/testing/blocHarness';
 import { ChatEvent, type ChatState } from '../../src/records';
 import { startTestServer, type TestServer } from '../hosted/testServer';
@@ -28,6 +29,8 @@ async function appChatBloc() {
   const { context, sink } = createMemoryContext(recording.hosted);
   const defines = { ...context.defines, BASE_URL: `${server.url}/` };
   const locator = await registerAll(context.runtime.locator, { ...context, defines });
+  // The chat's stream handler comes with the chat route's code, as on the chat screen.
+  await locator.get(ChatRouteCodeToken).load();
   await recording.hosted.auth.signInAnonymously();
   const bloc = new SeededChatBloc(locator.get(ChatBlocDepsToken));
   bloc.seed({ selectedChatbot: chatbot(3, 'local') });

@@ -3,6 +3,7 @@ import { ChatBlocDepsToken, ChatRepositoryToken } from '../../src/chat/index';
 import { adaptHostedBackend } from '../../src/app/composition/hostedAdapters';
 import { createMemoryContext } from '../../src/app/composition/memoryContext';
 import { registerAll } from '../../src/app/composition/registerAll';
+import { ChatRouteCodeToken } from '../../src/app/composition/registerChatView';
 import { SeededChatBloc, chatbot } from '../../src/chat/bloc/testing/blocHarness';
 import { ChatEvent, type ChatState } from '../../src/records';
 import { startTestServer, type TestServer } from '../hosted/testServer';
@@ -25,6 +26,8 @@ async function appOnServer() {
   const { context } = createMemoryContext(adaptHostedBackend(client));
   const defines = { ...context.defines, BASE_URL: `${server.url}/` };
   const locator = await registerAll(context.runtime.locator, { ...context, defines });
+  // The chat's stream handler comes with the chat route's code, as on the chat screen.
+  await locator.get(ChatRouteCodeToken).load();
   const open = (): SeededChatBloc => {
     const bloc = new SeededChatBloc(locator.get(ChatBlocDepsToken));
     bloc.seed({ selectedChatbot: chatbot(3, 'local') });

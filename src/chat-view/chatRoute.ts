@@ -2,3 +2,5 @@
 export { chatRouteScreen } from './screen/ChatScreen';
 export { createChatViewServices } from './answer-text/createChatViewServices';
 export { cellMarkdownToPlainText, markdownToHtml } from './answer-text/tableConvert';
+// The chat's state holder and its stream handling are made only for this screen.
+export { ChatBloc, ChatStreamHandler } from '../chat';

@@ -5,6 +5,7 @@ import { UserPreferences } from '../preferences/userPreferences';
 import { createMemoryContext } from './memoryContext';
 import { createRecordingHosted } from './memoryHosted';
 import { registerAll } from './registerAll';
+import { ChatRouteCodeToken } from './registerChatView';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -32,6 +33,7 @@ describe('the chat lifecycle as the app wires it', () => {
 
   it('a chat state holder from the locator has started', async () => {
     const locator = await app();
+    await locator.get(ChatRouteCodeToken).load();
     const bloc = locator.get(ChatBlocToken);
     await bloc.whenIdle();
     expect(bloc.state.status.kind).toBe('success');

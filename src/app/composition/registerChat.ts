@@ -1,10 +1,8 @@
 import i18next from 'i18next';
 import {
-  ChatBloc,
   ChatBlocDepsToken,
   ChatBlocToken,
   ChatHapticsToken,
-  ChatStreamHandler,
   ChatStreamHandlerToken,
   ChatSseConnection,
   StreamChatUseCaseToken,
@@ -37,7 +35,7 @@ import { AppLifecycle } from '../lifecycle/appLifecycle';
 import { PlatformTokens } from '../platformTokens';
 import { storeUrlOf } from '../splash/forceUpdate';
 import { EnvConfigToken } from './registerCore';
-import { UrlLauncherToken } from './registerChatView';
+import { ChatRouteCodeToken, UrlLauncherToken, loadedChatCode } from './registerChatView';
 
 /** Positional arguments fill the key's {{0}}, {{1}}, … placeholders. */
 export function positionalTranslate(t: (key: string, values: Record<string, string>) => string): Translate {
@@ -50,8 +48,9 @@ const translate = positionalTranslate((key, values) => i18next.t(key, values));
 export function registerChat(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     ChatStreamHandlerToken,
-    [StreamChatUseCaseToken, ChatSseConnection, ContextualWidgetMapper, AppLogger],
-    (useCase, connection, widgets, logger) => new ChatStreamHandler(useCase, connection, widgets, logger),
+    [StreamChatUseCaseToken, ChatSseConnection, ContextualWidgetMapper, AppLogger, ChatRouteCodeToken],
+    (useCase, connection, widgets, logger, code) =>
+      new (loadedChatCode(code).ChatStreamHandler)(useCase, connection, widgets, logger),
   );
   locator.registerLazySingleton(
     ChatTurnSaverToken,
@@ -152,8 +151,9 @@ export function registerChat(locator: ServiceLocator): void {
       screen,
     }),
   );
-  locator.registerFactory(ChatBlocToken, [ChatBlocDepsToken], (deps) => {
-    const bloc = new ChatBloc(deps);
+  // The holder's code comes with the chat route, the only place that makes one.
+  locator.registerFactory(ChatBlocToken, [ChatBlocDepsToken, ChatRouteCodeToken], (deps, code) => {
+    const bloc = new (loadedChatCode(code).ChatBloc)(deps);
     bloc.add(ChatEvent.onStart());
     return bloc;
   });
