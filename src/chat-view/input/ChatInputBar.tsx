@@ -83,19 +83,23 @@ export function ChatInputBar(props: ChatInputBarProps) {
     track(analyticsEvent('btn_chat_extend'));
     model.setExpanded(!model.expandState.isExpanded);
     track(analyticsEvent('lnd_extended_input', { char_count: model.text.length }));
-    void showAppModalSheet(host, (close) => (
-      <ExpandedChatInput
-        model={model}
-        isStreaming={isStreaming}
-        isPrivateChatSession={props.isPrivateChatSession}
-        placeholder={props.placeholder}
-        onSend={props.onSend}
-        onStop={props.onStop}
-        onSpeechToText={props.onSpeechToText}
-        onVoiceChat={props.onVoiceChat}
-        onClose={() => close()}
-      />
-    ));
+    void showAppModalSheet(
+      host,
+      (close) => (
+        <ExpandedChatInput
+          model={model}
+          isStreaming={isStreaming}
+          isPrivateChatSession={props.isPrivateChatSession}
+          placeholder={props.placeholder}
+          onSend={props.onSend}
+          onStop={props.onStop}
+          onSpeechToText={props.onSpeechToText}
+          onVoiceChat={props.onVoiceChat}
+          onClose={() => close()}
+        />
+      ),
+      { barrierColor: 'rgba(0, 0, 0, 0.2)' },
+    );
   };
 
   const plus = (): void => {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppButton, type AppButtonProps } from '../controls/AppButton';
-import type { ModalBuilder, ModalHost } from './modalHost';
+import type { ModalBuilder, ModalHost, ModalOptions } from './modalHost';
 import styles from './ActionSheet.module.css';
 
 /** A bottom sheet with an optional picture, title, text, own content and up to two buttons. */
@@ -65,8 +65,12 @@ export function ActionSheet(props: ActionSheetProps) {
 }
 
 /** Opens `build` in the shared modal sheet route; resolves with the sheet's result. */
-export function showAppModalSheet<T>(host: ModalHost, build: ModalBuilder<T>): Promise<T | undefined> {
-  return host.showSheet(build);
+export function showAppModalSheet<T>(
+  host: ModalHost,
+  build: ModalBuilder<T>,
+  options?: ModalOptions,
+): Promise<T | undefined> {
+  return host.showSheet(build, options);
 }
 
 /** Opens an action sheet whose props are built with the sheet's `close`. */

@@ -27,6 +27,7 @@ export function ModalHostView({ host }: { host: ModalHost }) {
           <div
             className={styles.barrier}
             data-testid="modal-barrier"
+            style={modal.barrierColor === null ? undefined : { background: modal.barrierColor }}
             onClick={() => {
               if (modal.dismissible) modal.close();
             }}

@@ -11,6 +11,8 @@ export interface ModalEntry {
   readonly kind: ModalKind;
   readonly content: ReactNode;
   readonly dismissible: boolean;
+  /** The barrier's colour; null for the theme's scrim. */
+  readonly barrierColor: string | null;
   /** Closes this modal; its opener's promise resolves with `result`. */
   close(result?: unknown): void;
 }
@@ -29,6 +31,8 @@ export interface ModalHostState {
 export interface ModalOptions {
   /** A tap on the barrier or Escape closes it with no result; default true. */
   readonly dismissible?: boolean;
+  /** A CSS colour for the barrier ("transparent" included); the theme's scrim when absent. */
+  readonly barrierColor?: string;
 }
 
 /** Builds a modal's content; `close` ends it with a result. */
@@ -88,6 +92,7 @@ export function createModalHost(timers: Timers = browserTimers): ModalHost {
         kind,
         content: build(close),
         dismissible: options.dismissible ?? true,
+        barrierColor: options.barrierColor ?? null,
         close,
       };
       set({ ...state, modals: [...state.modals, entry] });

@@ -5,6 +5,8 @@ import { AppIcon } from '../images/AppIcon';
 import type { AppButtonProps } from '../controls/AppButton';
 import { ActionSheet } from './ActionSheet';
 import { AlertPopup } from './AlertPopup';
+import { createModalHost } from './modalHost';
+import { ModalHostView } from './ModalHostView';
 
 afterEach(cleanup);
 
@@ -99,5 +101,21 @@ describe('ActionSheet', () => {
     fireEvent.click(screen.getByTestId('b'));
     expect(onPressed).not.toHaveBeenCalled();
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
+
+describe('ModalHostView barrier', () => {
+  it.each([
+    [undefined, ''],
+    ['transparent', 'transparent'],
+    ['rgba(0, 0, 0, 0.2)', 'rgba(0, 0, 0, 0.2)'],
+  ])('a sheet opened with barrier %s draws %j over the theme scrim', async (barrierColor, drawn) => {
+    const host = createModalHost();
+    render(<ModalHostView host={host} />);
+    const closed = host.showSheet(() => <p>sheet</p>, barrierColor === undefined ? {} : { barrierColor });
+    await screen.findByText('sheet');
+    expect(screen.getByTestId('modal-barrier').style.background).toBe(drawn);
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    await expect(closed).resolves.toBeUndefined();
   });
 });
