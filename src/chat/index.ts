@@ -155,7 +155,6 @@ export {
   messageDocumentTypeOf,
   attachmentsToMessageParts,
   buildLocalUserMessage,
-  messageItemFromEntity,
   type StorageAddressing,
 } from './repository/sendInputs';
 export { ChatObserver, type ChatObservationSink } from './repository/chatObserver';

@@ -5,7 +5,8 @@ import { AppError } from '../../app/index';
 import type { ChatbotEntity } from '../../records/catalog';
 import {
   ChatStatusState,
-  chatMessageFromEntity,
+  chatbotByEngine,
+  messageItemFromEntity,
   type ChatMessageVO,
   type ChatState,
   type ChatWithMessagesEntity,
@@ -104,7 +105,7 @@ export function applyObservedSnapshot(
   }
   sessions.markLoaded();
   logger.debug(` CHAT_BLOC chat loaded: ${event.chatId}, messages: ${String(value.messages.length)}`);
-  const messages = value.messages.map((m) => chatMessageFromEntity(m, chatbots));
+  const messages = value.messages.map((m) => messageItemFromEntity(m, chatbotByEngine(chatbots)));
   const ids = new Set(messages.map((m) => m.id));
   const keep = (m: ChatMessageVO | null): ChatMessageVO | null => (m !== null && !ids.has(m.id) ? m : null);
   const scroll = state.pendingScrollMessageId;

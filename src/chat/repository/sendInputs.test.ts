@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChatInputAttachment, MessageEntity } from '../../records/chat';
+import { ChatInputAttachment, MessageEntity, messageItemFromEntity } from '../../records/chat';
 import {
   AttachmentFileType,
   ChatInputAttachmentStatus,
@@ -11,7 +11,6 @@ import {
   buildImageEditInputs,
   fileNameFromUrl,
   messageDocumentTypeOf,
-  messageItemFromEntity,
   mimeTypeForExtension,
   storagePathFromUrl,
 } from './sendInputs';

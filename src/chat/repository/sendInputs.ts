@@ -1,13 +1,5 @@
 import { DateTime } from '../../base/dateTime';
-import type { ChatbotEntity } from '../../records/catalog';
-import {
-  ChatMessageVO,
-  MessageDocumentEntity,
-  MessageImageEntity,
-  MessageReasoning,
-  type ChatInputAttachment,
-  type MessageEntity,
-} from '../../records/chat';
+import { ChatMessageVO, MessageDocumentEntity, MessageImageEntity, type ChatInputAttachment } from '../../records/chat';
 import {
   AttachmentFileType,
   MessageDocumentState,
@@ -228,37 +220,5 @@ export function buildLocalUserMessage(
     createdAt: DateTime.now(),
     documents,
     images,
-  });
-}
-
-/** A stored message as a chat list item; its chatbot found by engine. */
-export function messageItemFromEntity(
-  entity: MessageEntity,
-  findChatbot: (engine: string | null) => ChatbotEntity | null,
-): ChatMessageVO {
-  const hasReasoning = (entity.reasoningContent ?? '') !== '' || entity.reasoningTime !== null;
-  return ChatMessageVO.make({
-    id: entity.id,
-    localId: entity.id,
-    content: entity.content,
-    role: entity.role,
-    createdAt: entity.createdAt,
-    reasoning: hasReasoning
-      ? MessageReasoning.create({
-          content: entity.reasoningContent ?? '',
-          title: null,
-          preview: '',
-          durationMs: entity.reasoningTime,
-        })
-      : null,
-    documents: entity.documents,
-    images: entity.images,
-    videos: entity.videos,
-    links: entity.links,
-    relatedMessageId: entity.relatedMessageId,
-    contextualWidget: entity.contextualWidget,
-    invocationId: entity.invocationId,
-    traceId: entity.traceId,
-    chatbot: findChatbot(entity.engine),
   });
 }

@@ -4,7 +4,13 @@ import { equals } from '../../base/equality';
 import { textOf } from '../../base/record';
 import { ChatbotEntity } from '../catalog';
 import { MessageFeedbackType, MessageRole } from '../enums';
-import { chatMessageFromEntity, ChatMessageVO, MessageReasoning, messageEntityFromChatMessage } from './chatMessageVO';
+import {
+  chatbotByEngine,
+  ChatMessageVO,
+  MessageReasoning,
+  messageEntityFromChatMessage,
+  messageItemFromEntity,
+} from './chatMessageVO';
 import { MessageEntity } from './messageEntity';
 import { MessageLinkEntity } from './messageParts';
 
@@ -60,7 +66,7 @@ describe('ChatMessageVO', () => {
       token: null,
     });
     expect(entity.links).toBe(links);
-    const back = chatMessageFromEntity(entity, [gpt]);
+    const back = messageItemFromEntity(entity, chatbotByEngine([gpt]));
     expect(back).toMatchObject({ id: 'm', localId: 'm', content: 'c', chatbot: gpt, invocationId: 'inv' });
     expect(back.reasoning).toMatchObject({ content: 'r', durationMs: 30 });
   });
@@ -81,7 +87,7 @@ describe('ChatMessageVO', () => {
   });
 
   it('a stored message without reasoning or a known engine has neither', () => {
-    const vo = chatMessageFromEntity(MessageEntity.make({ id: 'm', engine: 'other' }), [gpt]);
+    const vo = messageItemFromEntity(MessageEntity.make({ id: 'm', engine: 'other' }), chatbotByEngine([gpt]));
     expect(vo).toMatchObject({ reasoning: null, chatbot: null });
   });
 });

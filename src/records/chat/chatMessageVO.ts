@@ -160,13 +160,17 @@ export const ChatMessageVO = {
 };
 
 /**
- * The item for a stored message: its reasoning from the stored text and
- * duration, and its chatbot found by engine among `chatbots`.
+ * A stored message as a chat list item: a reasoning part only when there is
+ * reasoning text or a duration, and its chatbot found by engine.
  */
-export function chatMessageFromEntity(entity: MessageEntity, chatbots: readonly ChatbotEntity[] = []): ChatMessageVO {
-  const hasReasoning = entity.reasoningContent !== null || entity.reasoningTime !== null;
+export function messageItemFromEntity(
+  entity: MessageEntity,
+  findChatbot: (engine: string | null) => ChatbotEntity | null,
+): ChatMessageVO {
+  const hasReasoning = (entity.reasoningContent ?? '') !== '' || entity.reasoningTime !== null;
   return ChatMessageVO.make({
     id: entity.id,
+    localId: entity.id,
     content: entity.content,
     role: entity.role,
     createdAt: entity.createdAt,
@@ -186,8 +190,13 @@ export function chatMessageFromEntity(entity: MessageEntity, chatbots: readonly 
     contextualWidget: entity.contextualWidget,
     invocationId: entity.invocationId,
     traceId: entity.traceId,
-    chatbot: entity.engine === null ? null : (chatbots.find((c) => c.engine === entity.engine) ?? null),
+    chatbot: findChatbot(entity.engine),
   });
+}
+
+/** The chatbot of `engine` among `chatbots`; none for a message without one. */
+export function chatbotByEngine(chatbots: readonly ChatbotEntity[]): (engine: string | null) => ChatbotEntity | null {
+  return (engine) => (engine === null ? null : (chatbots.find((c) => c.engine === engine) ?? null));
 }
 
 /** The stored message for an item of chat `chatId`, updated now. */
