@@ -23,7 +23,8 @@ import {
 import { ModalHost, createModalHost } from '../../ui-common';
 import { ChatViewServicesProvider } from '../answer-text/chatViewServices';
 import { createChatViewServices } from '../answer-text/createChatViewServices';
-import { chatMessageActions } from './messageActions';
+import { TapThrottle } from '../screen/tapThrottle';
+import { messageActions } from './messageActions';
 import { MessageRow, type MessageRowProps } from './MessageRow';
 
 afterEach(cleanup);
@@ -124,14 +125,24 @@ describe('MessageRow of an answer', () => {
       feedback: MessageFeedbackType.thumbsUp,
       links: [MessageLinkEntity.make({ url: 'https://a.test/p' })],
     });
-    renderRow({ message, isStreaming: false, actions: chatMessageActions(send, message, { onSources: () => {} }) });
+    const deps = {
+      throttle: new TapThrottle(),
+      add: send,
+      track: () => {},
+      haptic: () => {},
+      dropFocus: () => {},
+      chatId: () => null,
+      openSources: () => {},
+    };
+    renderRow({ message, isStreaming: false, actions: messageActions(message, false, deps) });
     const up = screen.getByTestId(`${P}_assistant_message_tools_good_response`);
     expect(up.getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByTestId(`${P}_assistant_message_tools_bad_response`).getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(up);
     fireEvent.click(screen.getByTestId(`${P}_assistant_message_tools_bad_response`));
     fireEvent.click(screen.getByTestId(`${P}_share`));
-    expect(send.mock.calls.map(([e]) => e.kind)).toEqual(['onSendThumbsUp', 'onSendThumbsDown', 'onShareMessage']);
+    // Both thumbs share one throttle key, so the quick second vote is refused.
+    expect(send.mock.calls.map(([e]) => e.kind)).toEqual(['onSendThumbsUp', 'onShareMessage']);
     expect(screen.getByTestId(`${P}_assistant_message_tools_sources`)).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { createInstance } from 'i18next';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import english from '../../../../assets/translations/en.json';
@@ -36,7 +36,8 @@ import { ModalHost, ModalHostView, ThemeProvider, createModalHost, scaleVars } f
 import { ChatViewServicesProvider } from '../../answer-text/chatViewServices';
 import { createChatViewServices } from '../../answer-text/createChatViewServices';
 import { cellMarkdownToPlainText, markdownToHtml } from '../../answer-text/tableConvert';
-import { chatMessageActions } from '../messageActions';
+import { TapThrottle } from '../../screen/tapThrottle';
+import { messageActions } from '../messageActions';
 import { ModelChoosingPlaceholder } from '../ModelChoosingPlaceholder';
 import { BestAnswerBadge } from '../OrchestrationViews';
 import { MessageRow, type MessageRowProps } from '../MessageRow';
@@ -180,6 +181,7 @@ function liveBloc(logger: ReturnType<typeof createAppLogger>): ChatBloc {
 }
 
 function LiveRow({ bloc }: { bloc: ChatBloc }): ReactNode {
+  const [throttle] = useState(() => new TapThrottle());
   const state = useStateHolder(bloc);
   const message = state.messages[0];
   if (message === undefined) return null;
@@ -188,7 +190,16 @@ function LiveRow({ bloc }: { bloc: ChatBloc }): ReactNode {
       message={message}
       isStreaming={false}
       quickActions={['Tell me more', 'Shorter']}
-      actions={chatMessageActions((e) => bloc.add(e), message, { onSources: () => {}, onReadAloud: () => {} })}
+      actions={messageActions(message, true, {
+        throttle,
+        add: (e) => bloc.add(e),
+        track: () => {},
+        haptic: () => {},
+        dropFocus: () => {},
+        chatId: () => bloc.state.chatId,
+        openSources: () => {},
+        speak: () => {},
+      })}
     />
   );
 }
