@@ -29,6 +29,10 @@ test('the gallery shows one message in each phase', async ({ page }, testInfo) =
     `${P}streaming_thinking_duration_label`,
     `${P}document_generated_document_0`,
     `${P}media_generated_image_1`,
+    `${P}video_generated_video_0`,
+    `${P}video_generated_video_1`,
+    `${P}tiles_generated_image_0`,
+    `${P}tiles_generated_document_1`,
     'finding_best_response',
     'best_answer_text',
     `${P}live_tools`,
@@ -39,9 +43,15 @@ test('the gallery shows one message in each phase', async ({ page }, testInfo) =
   }
   await expect(page.getByTestId(`${P}streaming_tools`)).toHaveCount(0);
   await expect(page.getByTestId(`${P}media_assistant_message_tools_copy`)).toHaveCount(0);
+  await expect(page.getByTestId(`${P}video_generated_video_1`)).toContainText('Video generation failed');
+  await expect(page.getByTestId(`${P}video_generated_video_2`)).toHaveAttribute('data-face', 'ready');
+  await expect(page.getByTestId(`${P}tiles_generated_document_1`)).toHaveText('Preview file');
   expect(page.viewportSize()).toEqual({ width: 393, height: 852 });
   const top = await page.screenshot({ path: testInfo.outputPath('message-phases-top.png') });
   await testInfo.attach('message-phases-top', { body: top, contentType: 'image/png' });
+  await page.getByTestId('phase_video').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  const media = await page.screenshot({ path: testInfo.outputPath('message-phases-media.png') });
+  await testInfo.attach('message-phases-media', { body: media, contentType: 'image/png' });
   await page.getByTestId('phase_done').scrollIntoViewIfNeeded();
   const done = await page.screenshot({ path: testInfo.outputPath('message-phases-done.png') });
   await testInfo.attach('message-phases-done', { body: done, contentType: 'image/png' });

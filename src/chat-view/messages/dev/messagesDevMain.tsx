@@ -30,6 +30,9 @@ import {
   MessageLinkEntity,
   MessageReasoning,
   MessageRole,
+  MessageVideoEntity,
+  MessageVideoSource,
+  MessageVideoState,
   SystemStatusType,
 } from '../../../records';
 import { ModalHost, ModalHostView, ThemeProvider, createModalHost, scaleVars } from '../../../ui-common';
@@ -47,6 +50,11 @@ const PIXEL =
   'data:image/svg+xml,' +
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150"><rect width="150" height="150" fill="#c7d2fe"/></svg>',
+  );
+const POSTER =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="216"><rect width="160" height="216" fill="#94a3b8"/></svg>',
   );
 const bot = ChatbotEntity.make({
   id: 3,
@@ -104,6 +112,39 @@ const PHASES: readonly { readonly title: string; readonly row: Omit<MessageRowPr
         documents: [MessageDocumentEntity.make({ name: 'summary.docx', state: MessageDocumentState.generating })],
       }),
       isStreaming: true,
+    },
+  },
+  {
+    title: 'video',
+    row: {
+      message: answer('video', {
+        videos: [
+          MessageVideoEntity.make({ state: MessageVideoState.generating, source: MessageVideoSource.web }),
+          MessageVideoEntity.make({ state: MessageVideoState.failure, source: MessageVideoSource.web }),
+          MessageVideoEntity.make({ state: MessageVideoState.success, thumbnailUrl: POSTER, url: POSTER }),
+        ],
+      }),
+      isStreaming: true,
+      systemStatus: SystemStatusType.videoGenerating(),
+    },
+  },
+  {
+    title: 'tiles',
+    row: {
+      message: answer('tiles', {
+        content: 'Your report is ready.',
+        images: [
+          MessageImageEntity.make({
+            source: MessageImageSource.firebaseStorage,
+            state: MessageImageState.failure,
+          }),
+        ],
+        documents: [
+          MessageDocumentEntity.make({ name: 'report.pdf', type: MessageDocumentType.pdf }),
+          MessageDocumentEntity.make({ name: 'notes.csv', type: MessageDocumentType.csv }),
+        ],
+      }),
+      isStreaming: false,
     },
   },
   {
