@@ -169,9 +169,11 @@ function RevealedAnswer(props: {
   identifier: string;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  useAnswerReveal(box, props.text, props.isStreaming);
+  const cover = useRef<HTMLCanvasElement>(null);
+  useAnswerReveal(box, cover, props.text, props.isStreaming);
   return (
-    <div ref={box}>
+    <div ref={box} className={styles.revealBox}>
+      <canvas ref={cover} className={styles.revealCover} aria-hidden="true" />
       <FormattedAnswerView
         text={props.text}
         isStreaming={props.isStreaming}
