@@ -25,6 +25,7 @@ import { ChatViewServicesProvider } from '../answer-text/chatViewServices';
 import { createChatViewServices } from '../answer-text/createChatViewServices';
 import { TapThrottle } from '../screen/tapThrottle';
 import { messageActions } from './messageActions';
+import { tooltipPlacement } from './AssistantAvatarTooltip';
 import { MessageRow, type MessageRowProps } from './MessageRow';
 
 afterEach(cleanup);
@@ -173,5 +174,18 @@ describe('MessageRow of the user', () => {
     fireEvent.click(screen.getByTestId('context_menu_item_assistant_message_tools_copy'));
     expect(onCopy).toHaveBeenCalledOnce();
     expect(screen.queryByTestId('context_menu_item_share')).toBeNull();
+  });
+});
+
+describe('tooltipPlacement', () => {
+  const anchor = (left: number, top: number) => ({ left, top, width: 20, height: 20 });
+  it.each([
+    ['above and centred on the anchor', anchor(180, 400), 100, { left: -40, top: -44, anchorX: 50, above: true }],
+    ['kept 10 from the left edge', anchor(0, 400), 100, { left: 10, anchorX: 22, above: true }],
+    ['kept 10 from the right edge', anchor(373, 400), 100, { left: -90, anchorX: 78 }],
+    ['below when there is no room above', anchor(180, 20), 100, { top: 26, above: false }],
+    ['centred on a screen barely wider than the bubble', anchor(0, 400), 380, { left: 6.5 }],
+  ])('%s', (_, a, width, expected) => {
+    expect(tooltipPlacement(a, { width, height: 30 }, 393)).toMatchObject(expected);
   });
 });

@@ -17,6 +17,7 @@ import {
   MessageVideoState,
 } from '../../records';
 import { GeneratedDocumentTile, GeneratedVideoTile } from './MediaTiles';
+import { staggerTimings } from './motion';
 import { draggedExtent } from './ThinkingSheet';
 import { documentPreviewKey, imageFace, imageRef, videoDisplaySource, videoFace } from './tileRules';
 
@@ -168,5 +169,21 @@ describe('thinking sheet drag', () => {
     const result = draggedExtent(start, dy, 852);
     expect(result.closes).toBe(expected.closes);
     expect(result.extent).toBeCloseTo(expected.extent, 6);
+  });
+});
+
+describe('staggered entrance', () => {
+  it.each([
+    [0, []],
+    [
+      3,
+      [
+        { delayMs: 200, durationMs: 500 },
+        { delayMs: 300, durationMs: 500 },
+        { delayMs: 400, durationMs: 500 },
+      ],
+    ],
+  ])('a row of %i items', (n, timings) => {
+    expect(staggerTimings(n)).toEqual(timings);
   });
 });
