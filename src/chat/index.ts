@@ -30,7 +30,12 @@ export {
   TrackMainFeatureUsedUseCaseToken,
   MessageActionDepsToken,
 } from './bloc/tokens';
-export { type FeedbackRequest, type MessageActionDeps, updateMessageById } from './bloc/messageActions';
+export {
+  type FeedbackRequest,
+  type MessageActionDeps,
+  updateMessageById,
+  withFreshDownloadUrl,
+} from './bloc/messageActions';
 export { FEEDBACK_PATH, sendChatFeedback } from './bloc/feedbackSource';
 export { WebShareService, shareSourceOf } from './bloc/shareService';
 export { ChatStreamHandler, type ChatModelSource } from './stream/chatStreamHandler';

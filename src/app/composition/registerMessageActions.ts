@@ -1,4 +1,10 @@
-import { MessageActionDepsToken, WebShareService, sendChatFeedback } from '../../chat/index';
+import {
+  GetDownloadUrlUseCaseToken,
+  MessageActionDepsToken,
+  WebShareService,
+  sendChatFeedback,
+  withFreshDownloadUrl,
+} from '../../chat/index';
 import { cellMarkdownToPlainText, markdownToHtml } from '../../chat-view/index';
 import { BackendHttpClientToken } from '../http/backendHttpClient';
 import type { ServiceLocator } from '../locator/serviceLocator';
@@ -10,13 +16,14 @@ import { ClipboardToken } from './registerChatView';
 export function registerMessageActions(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     MessageActionDepsToken,
-    [ClipboardToken, BackendHttpClientToken, UserPreferences, AppLogger],
-    (clipboard, client, preferences, logger) => ({
+    [ClipboardToken, BackendHttpClientToken, UserPreferences, AppLogger, GetDownloadUrlUseCaseToken],
+    (clipboard, client, preferences, logger, downloadUrls) => ({
       clipboard,
       sendFeedback: (request) => sendChatFeedback(client, logger, request),
       share: new WebShareService(logger, typeof navigator === 'undefined' ? {} : navigator, downloadBlob),
-      // Fresh download addresses come with the image handlers of the chat screen.
-      refreshImage: () => Promise.resolve(null),
+      // Sharing needs a working address now; storing it with the message is the refresh event's work.
+      refreshImage: (_messageId, image) =>
+        withFreshDownloadUrl(image, (storagePath) => downloadUrls.call({ storagePath })),
       preferences,
       markdownToHtml,
       markdownToPlainText: cellMarkdownToPlainText,

@@ -8,7 +8,12 @@ import {
   MessageImageSource,
   MessageRole,
 } from '../../records';
-import { updateMessageById, type FeedbackRequest, type MessageActionDeps } from './messageActions';
+import {
+  updateMessageById,
+  withFreshDownloadUrl,
+  type FeedbackRequest,
+  type MessageActionDeps,
+} from './messageActions';
 import { blocHarness, chatbot, flush } from './testing/blocHarness';
 
 function actionFakes(options: { richFails?: boolean; plainFails?: boolean; reviewOpened?: boolean } = {}) {
@@ -219,5 +224,25 @@ describe('share', () => {
     await flush();
     expect(fakes.shared.image).toEqual(images);
     expect(fakes.shared.text).toEqual(texts);
+  });
+});
+
+describe('withFreshDownloadUrl', () => {
+  const image = (url: string, source: MessageImageSource = MessageImageSource.firebaseStorage) =>
+    MessageImageEntity.make({ url, source, downloadUrl: 'https://old' });
+  it.each([
+    ['a stored path gets the looked-up address', image('users/u/a.png'), ' https://new ', 'https://new'],
+    ['an empty lookup gives nothing', image('users/u/a.png'), '', null],
+    ['a web image is not refreshed', image('users/u/a.png', MessageImageSource.web), 'https://new', null],
+    ['an address is not a storage path', image('https://cdn/a.png'), 'https://new', null],
+    ['nor is a blank one', image('  '), 'https://new', null],
+  ])('%s', async (_, given, looked, expected) => {
+    const paths: string[] = [];
+    const fresh = await withFreshDownloadUrl(given, (path) => {
+      paths.push(path);
+      return Promise.resolve(looked);
+    });
+    expect(fresh?.downloadUrl ?? null).toBe(expected);
+    if (expected !== null) expect(paths).toEqual(['users/u/a.png']);
   });
 });

@@ -11,8 +11,8 @@ import {
   ChatState,
   MessageFeedbackType,
   MessageImageSource,
+  MessageImageEntity,
   MessageRole,
-  type MessageImageEntity,
 } from '../../records';
 import { RateUsModalData } from './rateUs';
 
@@ -232,6 +232,22 @@ export class MessageActionHandlers {
       return false;
     }
   }
+}
+
+/**
+ * A stored image with a download address freshly looked up from its storage
+ * path; null when it is not a stored file, or the lookup gives nothing.
+ */
+export async function withFreshDownloadUrl(
+  image: MessageImageEntity,
+  lookup: (storagePath: string) => Promise<string | null>,
+): Promise<MessageImageEntity | null> {
+  const path = image.url.trim();
+  if (image.source !== MessageImageSource.firebaseStorage || path === '' || /^(https?|data|blob|file):/i.test(path)) {
+    return null;
+  }
+  const url = (await lookup(path))?.trim() ?? '';
+  return url === '' ? null : MessageImageEntity.copy(image, { downloadUrl: url });
 }
 
 function present(value: string | null): value is string {
