@@ -109,3 +109,37 @@ test('a selection copies as rich text through the selection toolbar', async ({ p
   });
   expect(html).toContain('Here is <strong>the answer</strong>.');
 });
+
+test('the thinking sheet opens from the header, stays where it is dragged and closes at its minimum', async ({
+  page,
+}) => {
+  await page.goto(new URL('/messages.html', server.url).href);
+  await page.getByTestId(`${P}streaming_thinking_header`).click();
+  const sheet = page.getByTestId(`${P}streaming_thinking_bottom_sheet`);
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId(`${P}streaming_thinking_bottom_sheet_content`)).toContainText('against the budget');
+  const height = async () => (await sheet.boundingBox())?.height ?? 0;
+  expect(await height()).toBeCloseTo(852 * 0.68, -1);
+  // The gallery's modal layer sits over the top of the page, not over where it was scrolled to.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  // The sheet slides up first; the drag starts where it comes to rest.
+  await sheet.evaluate(async (element) => {
+    const dialog = element.closest('[role="dialog"]');
+    await Promise.all((dialog?.getAnimations() ?? []).map((a) => a.finished));
+  });
+  const grip = page.getByTestId(`${P}streaming_thinking_bottom_sheet_grip`);
+  const box = await grip.boundingBox();
+  if (box === null) throw new Error('no grip');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 85, { steps: 4 });
+  await page.mouse.up();
+  expect(await height()).toBeCloseTo(852 * 0.58, -1);
+  await page.mouse.move(x, y + 85);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 400, { steps: 6 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+});

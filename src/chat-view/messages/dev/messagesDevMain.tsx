@@ -42,7 +42,7 @@ import { cellMarkdownToPlainText, markdownToHtml } from '../../answer-text/table
 import { TapThrottle } from '../../screen/tapThrottle';
 import { messageActions } from '../messageActions';
 import { ModelChoosingPlaceholder } from '../ModelChoosingPlaceholder';
-import { BestAnswerBadge } from '../OrchestrationViews';
+import { BestAnswerBadge, OrchestrationGlow } from '../OrchestrationViews';
 import { MessageRow, type MessageRowProps } from '../MessageRow';
 import '../../../styles/global.css';
 
@@ -100,7 +100,12 @@ const PHASES: readonly { readonly title: string; readonly row: Omit<MessageRowPr
     row: {
       message: answer('streaming', {
         content: 'The first part of the answer is **arriving**',
-        reasoning: MessageReasoning.create({ content: 'Checked both.', title: null, preview: '', durationMs: 3200 }),
+        reasoning: MessageReasoning.create({
+          content: 'Checked both **plans** against the budget, then the dates.',
+          title: null,
+          preview: '',
+          durationMs: 3200,
+        }),
       }),
       isStreaming: true,
     },
@@ -258,6 +263,9 @@ function DevPage({ bloc }: { bloc: ChatBloc }): ReactNode {
         <h2 style={{ font: '600 11px Inter, sans-serif', color: '#999', margin: '8px 16px 0' }}>orchestration</h2>
         <ModelChoosingPlaceholder startedAtMs={PAGE_OPENED_MS} />
         <BestAnswerBadge chatbot={bot} />
+        <div style={{ position: 'relative', height: 160, margin: '8px 16px' }} data-testid="phase_glow">
+          <OrchestrationGlow active />
+        </div>
       </section>
       <section data-testid="phase_done">
         <h2 style={{ font: '600 11px Inter, sans-serif', color: '#999', margin: '8px 16px 0' }}>done</h2>
