@@ -170,7 +170,7 @@ function RevealedAnswer(props: {
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const cover = useRef<HTMLCanvasElement>(null);
-  useAnswerReveal(box, cover, props.text, props.isStreaming);
+  useAnswerReveal(box, cover, props.isStreaming);
   return (
     <div ref={box} className={styles.revealBox}>
       <canvas ref={cover} className={styles.revealCover} aria-hidden="true" />

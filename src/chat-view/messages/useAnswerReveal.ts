@@ -11,7 +11,6 @@ const REVEAL_MS = 600;
 export function useAnswerReveal(
   container: RefObject<HTMLElement | null>,
   cover: RefObject<HTMLCanvasElement | null>,
-  text: string,
   streaming: boolean,
 ): void {
   const reveal = useRef<RevealState | null>(null);
@@ -23,20 +22,13 @@ export function useAnswerReveal(
     const box = container.current;
     const canvas = cover.current;
     if (box === null || canvas === null) return;
-    const rendered = renderedText(box);
     if (!streaming) {
-      stop(frame, canvas);
+      if (frame.current !== undefined || boxes.current.length > 0) stop(frame, canvas);
+      boxes.current = [];
+      const rendered = renderedText(box);
       reveal.current = { text: rendered, start: rendered.length, startedAt: 0, running: false };
       return;
     }
-    const now = performance.now();
-    const previous = reveal.current ?? { text: '', start: 0, startedAt: now, running: false };
-    const next = nextReveal(previous, rendered, now);
-    reveal.current = next;
-    if (next.start >= rendered.length) return;
-    if (next.restart) startedAt.current = now;
-    boxes.current = measure(box, canvas, next.start);
-    if (frame.current !== undefined) return;
     const colors = revealColors(box);
     const step = (at: number) => {
       const progress = Math.min(1, (at - startedAt.current) / REVEAL_MS);
@@ -56,8 +48,23 @@ export function useAnswerReveal(
         if (current !== null) reveal.current = { ...current, running: false };
       }
     };
-    frame.current = requestAnimationFrame(step);
-  }, [container, cover, text, streaming]);
+    // The answer view draws its text a frame after it receives it, so the reveal follows the DOM, not the props.
+    const update = () => {
+      const rendered = renderedText(box);
+      const now = performance.now();
+      const previous = reveal.current ?? { text: '', start: 0, startedAt: now, running: false };
+      const next = nextReveal(previous, rendered, now);
+      reveal.current = next;
+      if (next.text === previous.text || next.start >= rendered.length) return;
+      if (next.restart) startedAt.current = now;
+      boxes.current = measure(box, canvas, next.start);
+      frame.current ??= requestAnimationFrame(step);
+    };
+    update();
+    const observer = new MutationObserver(update);
+    observer.observe(box, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [container, cover, streaming]);
 
   useEffect(
     () => () => {
