@@ -57,7 +57,6 @@ export function GeneratedVideoTile(props: {
       data-hero={videoDisplaySource(video)}
       onClick={() => props.onTap?.(video)}
     >
-      <GlowBackground />
       <LoadingImage
         src={videoThumbnailAddress(video)}
         alt={video.prompt}
@@ -66,6 +65,7 @@ export function GeneratedVideoTile(props: {
       />
       {handOver.present ? (
         <span
+          data-cover="true"
           className={`${styles.cover} ${styles.cover3s}`}
           style={{ opacity: handOver.opaque ? 1 : 0 }}
           onTransitionEnd={handOver.onFadeEnd}
@@ -121,7 +121,6 @@ export function GeneratedImageTile(props: {
       data-hero={ref}
       onClick={() => props.onTap?.(image)}
     >
-      <GlowBackground />
       <LoadingImage src={ref} alt={image.prompt} fadeMs={750} onFailed={() => props.onLoadFailed?.(image)} />
     </button>
   );
@@ -174,8 +173,8 @@ function DocumentGenerating(): ReactNode {
 }
 
 /**
- * An image that shows its box's background while it loads, fades in once
- * loaded, and reports a failed load once per address.
+ * An image over the generating face while it loads; once loaded it fades in,
+ * the face fades out and its drift stops. A failed load is reported once per address.
  */
 function LoadingImage(props: { src: string; alt: string; fadeMs: number; onFailed: () => void }): ReactNode {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
@@ -196,21 +195,25 @@ function LoadingImage(props: { src: string; alt: string; fadeMs: number; onFaile
       </span>
     );
   }
+  const loaded = loadedSrc === props.src;
+  const transition = props.fadeMs > 0 ? `opacity ${String(props.fadeMs)}ms` : undefined;
   return (
-    <img
-      className={styles.fill}
-      src={props.src}
-      alt={props.alt}
-      style={{
-        opacity: loadedSrc === props.src ? 1 : 0,
-        transition: props.fadeMs > 0 ? `opacity ${String(props.fadeMs)}ms` : undefined,
-      }}
-      onLoad={() => setLoadedSrc(props.src)}
-      onError={() => {
-        setFailedSrc(props.src);
-        report.current();
-      }}
-    />
+    <>
+      <span className={styles.fill} style={{ opacity: loaded ? 0 : 1, transition }} data-paused={loaded}>
+        <GlowBackground />
+      </span>
+      <img
+        className={styles.fill}
+        src={props.src}
+        alt={props.alt}
+        style={{ opacity: loaded ? 1 : 0, transition }}
+        onLoad={() => setLoadedSrc(props.src)}
+        onError={() => {
+          setFailedSrc(props.src);
+          report.current();
+        }}
+      />
+    </>
   );
 }
 

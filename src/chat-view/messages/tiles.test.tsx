@@ -120,7 +120,7 @@ describe('GeneratedVideoTile', () => {
       const view = render(tile(MessageVideoState.generating));
       expect(screen.getByTestId('v').getAttribute('data-face')).toBe('generating');
       view.rerender(tile(MessageVideoState.success));
-      const cover = () => screen.getByTestId('v').querySelector<HTMLElement>('[style*="opacity"]:not(img)');
+      const cover = () => screen.getByTestId('v').querySelector<HTMLElement>('[data-cover]');
       expect(cover()?.style.opacity).toBe('1');
       act(() => {
         vi.advanceTimersToNextFrame();
