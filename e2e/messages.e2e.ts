@@ -35,6 +35,7 @@ test('the gallery shows one message in each phase', async ({ page }, testInfo) =
     `${P}tiles_generated_document_1`,
     'finding_best_response',
     'best_answer_text',
+    'phase_glow_border',
     `${P}live_tools`,
     `${P}live_quick_action_1`,
     `${P}live_assistant_message_tools_sources`,

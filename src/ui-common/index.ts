@@ -71,3 +71,4 @@ export {
   type SweepStop,
 } from './painters/reveal';
 export { OrchestrationGlowOverlay } from './painters/OrchestrationGlowOverlay';
+export { GlowBorder } from './painters/GlowBorder';

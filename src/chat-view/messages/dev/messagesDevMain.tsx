@@ -35,7 +35,7 @@ import {
   MessageVideoState,
   SystemStatusType,
 } from '../../../records';
-import { ModalHost, ModalHostView, ThemeProvider, createModalHost, scaleVars } from '../../../ui-common';
+import { GlowBorder, ModalHost, ModalHostView, ThemeProvider, createModalHost, scaleVars } from '../../../ui-common';
 import { ChatViewServicesProvider } from '../../answer-text/chatViewServices';
 import { createChatViewServices } from '../../answer-text/createChatViewServices';
 import { cellMarkdownToPlainText, markdownToHtml } from '../../answer-text/tableConvert';
@@ -265,6 +265,13 @@ function DevPage({ bloc }: { bloc: ChatBloc }): ReactNode {
         <BestAnswerBadge chatbot={bot} />
         <div style={{ position: 'relative', height: 160, margin: '8px 16px' }} data-testid="phase_glow">
           <OrchestrationGlow active />
+        </div>
+        <div style={{ margin: '16px' }}>
+          <GlowBorder testId="phase_glow_border">
+            <div style={{ padding: 16, borderRadius: 16, background: '#fff', font: '500 14px Inter, sans-serif' }}>
+              Import memory
+            </div>
+          </GlowBorder>
         </div>
       </section>
       <section data-testid="phase_done">
