@@ -123,7 +123,7 @@ test('regenerate with another chatbot replaces the answer in place, and the relo
   await send(page, 'hello');
   await answerDone(page);
   await expect.poll(() => new URL(page.url()).searchParams.get('chatId')).not.toBeNull();
-  await page.getByTestId('chat_regenerate_button').click();
+  await page.locator('[data-testid$="_assistant_message_tools_regenerate"]').click();
   const sheet = page.getByTestId('regenerate_model_bottom_sheet');
   await expect(sheet).toBeVisible();
   // The sheet opens on the page of the chatbot that answered, with that chatbot marked first.

@@ -29,8 +29,13 @@ test('the gallery shows one message in each phase', async ({ page }, testInfo) =
     `${P}streaming_thinking_duration_label`,
     `${P}document_generated_document_0`,
     `${P}media_generated_image_1`,
+    `${P}video_generated_video_0`,
+    `${P}video_generated_video_1`,
+    `${P}tiles_generated_image_0`,
+    `${P}tiles_generated_document_1`,
     'finding_best_response',
     'best_answer_text',
+    'phase_glow_border',
     `${P}live_tools`,
     `${P}live_quick_action_1`,
     `${P}live_assistant_message_tools_sources`,
@@ -39,9 +44,15 @@ test('the gallery shows one message in each phase', async ({ page }, testInfo) =
   }
   await expect(page.getByTestId(`${P}streaming_tools`)).toHaveCount(0);
   await expect(page.getByTestId(`${P}media_assistant_message_tools_copy`)).toHaveCount(0);
+  await expect(page.getByTestId(`${P}video_generated_video_1`)).toContainText('Video generation failed');
+  await expect(page.getByTestId(`${P}video_generated_video_2`)).toHaveAttribute('data-face', 'ready');
+  await expect(page.getByTestId(`${P}tiles_generated_document_1`)).toHaveText('Preview file');
   expect(page.viewportSize()).toEqual({ width: 393, height: 852 });
   const top = await page.screenshot({ path: testInfo.outputPath('message-phases-top.png') });
   await testInfo.attach('message-phases-top', { body: top, contentType: 'image/png' });
+  await page.getByTestId('phase_video').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  const media = await page.screenshot({ path: testInfo.outputPath('message-phases-media.png') });
+  await testInfo.attach('message-phases-media', { body: media, contentType: 'image/png' });
   await page.getByTestId('phase_done').scrollIntoViewIfNeeded();
   const done = await page.screenshot({ path: testInfo.outputPath('message-phases-done.png') });
   await testInfo.attach('message-phases-done', { body: done, contentType: 'image/png' });
@@ -98,4 +109,38 @@ test('a selection copies as rich text through the selection toolbar', async ({ p
     return item === undefined ? '' : await (await item.getType('text/html')).text();
   });
   expect(html).toContain('Here is <strong>the answer</strong>.');
+});
+
+test('the thinking sheet opens from the header, stays where it is dragged and closes at its minimum', async ({
+  page,
+}) => {
+  await page.goto(new URL('/messages.html', server.url).href);
+  await page.getByTestId(`${P}streaming_thinking_header`).click();
+  const sheet = page.getByTestId(`${P}streaming_thinking_bottom_sheet`);
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId(`${P}streaming_thinking_bottom_sheet_content`)).toContainText('against the budget');
+  const height = async () => (await sheet.boundingBox())?.height ?? 0;
+  expect(await height()).toBeCloseTo(852 * 0.68, -1);
+  // The gallery's modal layer sits over the top of the page, not over where it was scrolled to.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  // The sheet slides up first; the drag starts where it comes to rest.
+  await sheet.evaluate(async (element) => {
+    const dialog = element.closest('[role="dialog"]');
+    await Promise.all((dialog?.getAnimations() ?? []).map((a) => a.finished));
+  });
+  const grip = page.getByTestId(`${P}streaming_thinking_bottom_sheet_grip`);
+  const box = await grip.boundingBox();
+  if (box === null) throw new Error('no grip');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 85, { steps: 4 });
+  await page.mouse.up();
+  expect(await height()).toBeCloseTo(852 * 0.58, -1);
+  await page.mouse.move(x, y + 85);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 400, { steps: 6 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
 });

@@ -64,7 +64,15 @@ export { SpeechToTextBar } from './input/SpeechToTextBar';
 export { ImageModelOptionList, ImageStyleStrip } from './input/ImagePickers';
 
 export { MessageRow, type MessageRowProps } from './messages/MessageRow';
-export { chatMessageActions } from './messages/messageActions';
+export {
+  messageActions,
+  messageFlags,
+  documentThrottleKey,
+  type MessageActions,
+  type MessageActionDeps,
+  type WebSources,
+} from './messages/messageActions';
+export { MessageActionsHost, type MessageActionsHostProps } from './messages/MessageActionsHost';
 export {
   AssistantMessageView,
   type AssistantMessageActions,
@@ -75,6 +83,5 @@ export { thinkingDurationText, userTileLayout, statusPhaseOf } from './messages/
 export { BestAnswerBadge, OrchestrationGlow, glowBottomPadding } from './messages/OrchestrationViews';
 export { ModelChoosingPlaceholder, animationPhaseMs } from './messages/ModelChoosingPlaceholder';
 export { ChatScreen, chatRouteScreen, CHAT_ID_PARAM } from './screen/ChatScreen';
-export { type MessageItemProps } from './screen/ChatMessageItem';
+export { type MessageItemProps } from './screen/ChatMessageList';
 export { TapThrottle, TapThrottleToken } from './screen/tapThrottle';
-export { messageActions, messageFlags, documentThrottleKey, type MessageActions } from './screen/messageActions';

@@ -63,5 +63,22 @@ export {
   createAppStateScopeEntries,
   type ScopeEntry,
 } from './scope/StateHolderScope';
-export { TooltipArrow, tooltipArrowPath } from './painters/TooltipArrow';
-export { easeInOut, revealMask, revealOpacityFactor } from './painters/reveal';
+export { TooltipArrow, opaqueOver, tooltipArrowPath, tooltipArrowTipX } from './painters/TooltipArrow';
+export {
+  boundsOf,
+  inlineCoverStops,
+  joinWindowMs,
+  nextReveal,
+  paintTextReveal,
+  revealAxisEnd,
+  revealCurve,
+  revealPosition,
+  textCoverStops,
+  textHighlightStops,
+  withAlpha,
+  type Box,
+  type RevealState,
+  type SweepStop,
+} from './painters/reveal';
+export { OrchestrationGlowOverlay } from './painters/OrchestrationGlowOverlay';
+export { GlowBorder } from './painters/GlowBorder';

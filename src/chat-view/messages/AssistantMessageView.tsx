@@ -2,7 +2,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useService } from '../../app';
 import {
-  MessageDocumentState,
   MessageFeedbackType,
   type ChatMessageVO,
   type MessageDocumentEntity,
@@ -30,10 +29,12 @@ import {
   type AnswerPhaseInput,
 } from './messageRules';
 import { AssistantAvatarTooltip } from './AssistantAvatarTooltip';
-import { AssistantLoadingDots, SystemStatusLabel, ThinkingHeader, ThinkingSheetContent } from './StatusViews';
+import { AssistantLoadingDots, SystemStatusLabel, ThinkingHeader, type ThinkingSheetContentProps } from './StatusViews';
+import { ThinkingSheet } from './ThinkingSheet';
 import { QuickActionsRow } from './QuickActionsRow';
 import { SelectableAnswer } from './SelectionToolbar';
 import { useAnswerReveal } from './useAnswerReveal';
+import { GeneratedDocumentTile, GeneratedImageTile, GeneratedVideoTile } from './MediaTiles';
 import styles from './messages.module.css';
 
 /** The user's actions on an answer; an absent one hides its control. */
@@ -99,13 +100,18 @@ export function AssistantMessageView(props: AssistantMessageViewProps): ReactNod
         </div>
       ) : null}
       {message.videos.length > 0 ? (
-        <div className={styles.gap12}>
+        <div className={message.videos.length === 1 ? `${styles.inset} ${styles.gap12}` : styles.gap12}>
           <GeneratedVideoBlock videos={message.videos} prefix={prefix} {...props} />
         </div>
       ) : null}
       {generated.length === 1 && generated[0] !== undefined ? (
         <div className={`${styles.inset} ${styles.gap12}`}>
-          <SingleImage image={generated[0]} identifier={`${prefix}_generated_image_0`} {...props} />
+          <GeneratedImageTile
+            image={generated[0]}
+            identifier={`${prefix}_generated_image_0`}
+            onTap={props.onImageTap}
+            onLoadFailed={props.onImageLoadFailed}
+          />
         </div>
       ) : generated.length > 1 ? (
         <div className={styles.gap12}>
@@ -163,9 +169,11 @@ function RevealedAnswer(props: {
   identifier: string;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  useAnswerReveal(box, props.text, props.isStreaming);
+  const cover = useRef<HTMLCanvasElement>(null);
+  useAnswerReveal(box, cover, props.isStreaming);
   return (
-    <div ref={box}>
+    <div ref={box} className={styles.revealBox}>
+      <canvas ref={cover} className={styles.revealCover} aria-hidden="true" />
       <FormattedAnswerView
         text={props.text}
         isStreaming={props.isStreaming}
@@ -192,14 +200,10 @@ function StatusLine(props: { status: SystemStatusType; prefix: string }): ReactN
   );
 }
 
-function useThinkingSheet(): ((content: { text: string; prefix: string; durationMs: number }) => void) | undefined {
+function useThinkingSheet(): (content: ThinkingSheetContentProps) => void {
   const host = useService(ModalHost);
   return (content) => {
-    void showAppModalSheet(host, () => (
-      <div style={{ maxHeight: '95vh', minHeight: '40vh', height: '68vh', overflowY: 'auto', padding: '0 16px' }}>
-        <ThinkingSheetContent {...content} />
-      </div>
-    ));
+    void showAppModalSheet(host, (close) => <ThinkingSheet {...content} onClose={() => close()} />);
   };
 }
 
@@ -232,20 +236,6 @@ function TileImage(props: { src: string; alt: string; onFailed?: () => void; fal
 
 export { TileImage };
 
-function SingleImage(props: { image: MessageImageEntity; identifier: string } & AssistantMessageActions): ReactNode {
-  const { image } = props;
-  return (
-    <button
-      type="button"
-      className={styles.single}
-      data-testid={props.identifier}
-      onClick={() => props.onImageTap?.(image)}
-    >
-      <TileImage src={mediaImageAddress(image)} alt={image.prompt} onFailed={() => props.onImageLoadFailed?.(image)} />
-    </button>
-  );
-}
-
 export function MediaImageRow(
   props: { images: readonly MessageImageEntity[]; kindWord: string; prefix: string } & AssistantMessageActions,
 ): ReactNode {
@@ -273,8 +263,19 @@ export function MediaImageRow(
 function GeneratedVideoBlock(
   props: { videos: readonly MessageVideoEntity[]; prefix: string } & AssistantMessageActions,
 ): ReactNode {
+  const only = props.videos.length === 1 ? props.videos[0] : undefined;
+  if (only !== undefined) {
+    return (
+      <GeneratedVideoTile
+        video={only}
+        identifier={`${props.prefix}_generated_video_0`}
+        onTap={props.onVideoTap}
+        onRefresh={props.onVideoRefresh}
+      />
+    );
+  }
   return (
-    <div className={styles.hScroll}>
+    <div className={`${styles.hScroll} ${styles.videoRow}`}>
       {props.videos.map((video, i) => (
         <GeneratedVideoTile
           key={`${video.url}_${String(i)}`}
@@ -285,60 +286,6 @@ function GeneratedVideoBlock(
         />
       ))}
     </div>
-  );
-}
-
-/** A video's poster with a play mark; a poster that fails to load asks for fresh addresses. */
-export function GeneratedVideoTile(props: {
-  video: MessageVideoEntity;
-  identifier: string;
-  onTap?: (video: MessageVideoEntity) => void;
-  onRefresh?: (video: MessageVideoEntity) => void;
-}): ReactNode {
-  const { video } = props;
-  const poster = video.thumbnailDownloadUrl ?? video.thumbnailUrl ?? '';
-  return (
-    <button
-      type="button"
-      className={styles.videoTile}
-      data-testid={props.identifier}
-      data-state={video.state.name}
-      onClick={() => props.onTap?.(video)}
-    >
-      {poster === '' ? (
-        <AppIcon src="assets/icons/ic_video.svg" size={32} color="textInverse" />
-      ) : (
-        <TileImage src={poster} alt={video.prompt} onFailed={() => props.onRefresh?.(video)} />
-      )}
-    </button>
-  );
-}
-
-function GeneratedDocumentTile(props: {
-  document: MessageDocumentEntity;
-  identifier: string;
-  onTap?: (document: MessageDocumentEntity) => void;
-}): ReactNode {
-  const { t } = useTranslation();
-  const { document } = props;
-  const stateText =
-    document.state === MessageDocumentState.generating
-      ? t('document_generating')
-      : document.state === MessageDocumentState.failure
-        ? t('document_failed')
-        : '';
-  return (
-    <button
-      type="button"
-      className={styles.docTile}
-      data-testid={props.identifier}
-      data-state={document.state.name}
-      onClick={() => props.onTap?.(document)}
-    >
-      <AppIcon src="assets/icons/ic_document.svg" size={20} color="textSecondary" />
-      <span className={styles.oneLine}>{document.name}</span>
-      {stateText === '' ? null : <span className={styles.docState}>{stateText}</span>}
-    </button>
   );
 }
 

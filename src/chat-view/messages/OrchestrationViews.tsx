@@ -1,6 +1,7 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChatbotEntity } from '../../records';
+import { OrchestrationGlowOverlay } from '../../ui-common';
 import { imageSourceOf } from './avatarSource';
 import styles from './orchestration.module.css';
 
@@ -42,28 +43,13 @@ export function BestAnswerBadge(props: { chatbot: ChatbotEntity }): ReactNode {
   );
 }
 
-/**
- * A glow running round the screen's edges while several chatbots are asked.
- * The sweep and the fade are CSS animations; it leaves the tree once faded out.
- */
+/** The edge glow while several chatbots are asked; the painter overlay under the chat's names. */
 export function OrchestrationGlow(props: { active: boolean; bottomPadding?: number; durationMs?: number }): ReactNode {
-  const [mounted, setMounted] = useState(props.active);
-  if (props.active && !mounted) setMounted(true);
-  if (!mounted) return null;
-  const duration = props.durationMs ?? 600;
   return (
-    <div
-      className={styles.glow}
-      data-testid="orchestration_glow"
-      data-active={props.active}
-      style={{ bottom: props.bottomPadding ?? 0, transitionDuration: `${String(duration)}ms` }}
-      onTransitionEnd={() => {
-        if (!props.active) setMounted(false);
-      }}
-    >
-      <span className={`${styles.band} ${styles.wide}`} />
-      <span className={`${styles.band} ${styles.mid}`} />
-      <span className={`${styles.band} ${styles.thin}`} />
-    </div>
+    <OrchestrationGlowOverlay
+      visible={props.active}
+      fadeDuration={props.durationMs ?? 600}
+      bottomPadding={props.bottomPadding}
+    />
   );
 }

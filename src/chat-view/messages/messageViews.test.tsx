@@ -23,7 +23,9 @@ import {
 import { ModalHost, createModalHost } from '../../ui-common';
 import { ChatViewServicesProvider } from '../answer-text/chatViewServices';
 import { createChatViewServices } from '../answer-text/createChatViewServices';
-import { chatMessageActions } from './messageActions';
+import { TapThrottle } from '../screen/tapThrottle';
+import { messageActions } from './messageActions';
+import { tooltipPlacement } from './AssistantAvatarTooltip';
 import { MessageRow, type MessageRowProps } from './MessageRow';
 
 afterEach(cleanup);
@@ -124,14 +126,24 @@ describe('MessageRow of an answer', () => {
       feedback: MessageFeedbackType.thumbsUp,
       links: [MessageLinkEntity.make({ url: 'https://a.test/p' })],
     });
-    renderRow({ message, isStreaming: false, actions: chatMessageActions(send, message, { onSources: () => {} }) });
+    const deps = {
+      throttle: new TapThrottle(),
+      add: send,
+      track: () => {},
+      haptic: () => {},
+      dropFocus: () => {},
+      chatId: () => null,
+      openSources: () => {},
+    };
+    renderRow({ message, isStreaming: false, actions: messageActions(message, false, deps) });
     const up = screen.getByTestId(`${P}_assistant_message_tools_good_response`);
     expect(up.getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByTestId(`${P}_assistant_message_tools_bad_response`).getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(up);
     fireEvent.click(screen.getByTestId(`${P}_assistant_message_tools_bad_response`));
     fireEvent.click(screen.getByTestId(`${P}_share`));
-    expect(send.mock.calls.map(([e]) => e.kind)).toEqual(['onSendThumbsUp', 'onSendThumbsDown', 'onShareMessage']);
+    // Both thumbs share one throttle key, so the quick second vote is refused.
+    expect(send.mock.calls.map(([e]) => e.kind)).toEqual(['onSendThumbsUp', 'onShareMessage']);
     expect(screen.getByTestId(`${P}_assistant_message_tools_sources`)).toBeTruthy();
   });
 });
@@ -162,5 +174,18 @@ describe('MessageRow of the user', () => {
     fireEvent.click(screen.getByTestId('context_menu_item_assistant_message_tools_copy'));
     expect(onCopy).toHaveBeenCalledOnce();
     expect(screen.queryByTestId('context_menu_item_share')).toBeNull();
+  });
+});
+
+describe('tooltipPlacement', () => {
+  const anchor = (left: number, top: number) => ({ left, top, width: 20, height: 20 });
+  it.each([
+    ['above and centred on the anchor', anchor(180, 400), 100, { left: -40, top: -44, anchorX: 50, above: true }],
+    ['kept 10 from the left edge', anchor(0, 400), 100, { left: 10, anchorX: 22, above: true }],
+    ['kept 10 from the right edge', anchor(373, 400), 100, { left: -90, anchorX: 78 }],
+    ['below when there is no room above', anchor(180, 20), 100, { top: 26, above: false }],
+    ['centred on a screen barely wider than the bubble', anchor(0, 400), 380, { left: 6.5 }],
+  ])('%s', (_, a, width, expected) => {
+    expect(tooltipPlacement(a, { width, height: 30 }, 393)).toMatchObject(expected);
   });
 });

@@ -2,23 +2,27 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { canRegenerate, type DisplayedMessage } from './displayedMessages';
 import { CheckThrottle, JUMP_ABOVE, JUMP_STEP, showsScrollButton } from './scrollButton';
-import type { MessageItemProps } from './ChatMessageItem';
-import type { MessageActions } from './messageActions';
 import styles from './chatScreen.module.css';
+
+/** What the list hands each row. */
+export interface MessageItemProps {
+  readonly row: DisplayedMessage;
+  readonly index: number;
+  /** Whether this is the answer that may be written again. */
+  readonly canRegenerate: boolean;
+  readonly isLast: boolean;
+}
 
 export interface ChatMessageListProps {
   readonly rows: readonly DisplayedMessage[];
-  /** The row view; the message row of the chat replaces the screen's own one here. */
   readonly renderMessage: (props: MessageItemProps) => ReactNode;
-  /** The actions of a row, given whether it is the answer that may be written again. */
-  readonly actionsFor: (row: DisplayedMessage, canRegenerate: boolean) => MessageActions;
 }
 
 /**
  * The scrollable list of a chat. It follows new content while the reader is at
  * the bottom; scrolled up, it stays put and offers a button back down.
  */
-export function ChatMessageList({ rows, renderMessage, actionsFor }: ChatMessageListProps): ReactNode {
+export function ChatMessageList({ rows, renderMessage }: ChatMessageListProps): ReactNode {
   const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
   const following = useRef(true);
@@ -61,7 +65,12 @@ export function ChatMessageList({ rows, renderMessage, actionsFor }: ChatMessage
       <div ref={scroller} className={styles.list} onScroll={() => check(false)} data-testid="chat_message_list">
         {rows.map((row, index) => (
           <div key={row.message.id} data-testid="chat_message">
-            {renderMessage({ row, index, actions: actionsFor(row, canRegenerate(rows, index)) })}
+            {renderMessage({
+              row,
+              index,
+              canRegenerate: canRegenerate(rows, index),
+              isLast: index === rows.length - 1,
+            })}
           </div>
         ))}
       </div>

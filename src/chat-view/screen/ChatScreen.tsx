@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { AppLogger, Navigator, useLocator, useService } from '../../app';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ChatBlocToken, GetDownloadUrlUseCaseToken, type ChatBloc } from '../../chat';
-import { ChatEvent, type ChatState } from '../../records';
+import { ChatEvent, MessageRole, OrchestrationPhase, type ChatMessageVO, type ChatState } from '../../records';
 import type { MessageLinkEntity } from '../../records/chat';
 import { ModalHost } from '../../ui-common';
 import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../answer-text/chatViewServices';
@@ -12,10 +12,11 @@ import { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
 import { dropFocus, useTrack } from '../input/inputServices';
 import { hapticFor } from '../input/haptics';
-import { messageActions, type MessageActionDeps, type WebSources } from './messageActions';
+import { MessageActionsHost } from '../messages/MessageActionsHost';
+import type { MessageActionDeps, MessageActions, WebSources } from '../messages/messageActions';
 import { TapThrottleToken } from './tapThrottle';
 import { WebSourcesSheetModel } from './webSourcesModel';
-import { ChatMessageItem } from './ChatMessageItem';
+import { ContextualCardHost } from './ContextualCardHost';
 import { ChatMessageList } from './ChatMessageList';
 import { WebSourcesSheet } from './ChatSheets';
 import { displayedMessages } from './displayedMessages';
@@ -113,16 +114,22 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
   const rows = displayedMessages(state);
   const [sources, setSources] = useState<{ sources: WebSources; model: WebSourcesSheetModel } | null>(null);
 
-  const actionDeps: MessageActionDeps = {
-    throttle,
-    add: (event) => bloc.add(event),
-    track,
-    haptic: () => hapticFor('selectionClick'),
-    dropFocus,
-    chatId: () => bloc.state.chatId,
-    openSources: (opened) =>
-      setSources({ sources: opened, model: new WebSourcesSheetModel(opened.chatId, opened.images.length, track) }),
-  };
+  // Stable, so that a new state redraws only the rows whose message changed.
+  const actionDeps = useMemo<MessageActionDeps>(
+    () => ({
+      throttle,
+      add: (event) => bloc.add(event),
+      track,
+      haptic: () => hapticFor('selectionClick'),
+      dropFocus,
+      chatId: () => bloc.state.chatId,
+      openSources: (opened) =>
+        setSources({ sources: opened, model: new WebSourcesSheetModel(opened.chatId, opened.images.length, track) }),
+      speak: (event) => parts.readAloud.add(event),
+    }),
+    [bloc, throttle, track, parts],
+  );
+  const quickActions = state.quickActionButtons?.buttons;
   const openLink = (link: MessageLinkEntity): void => {
     void services.linkOpener.open({ isShown: () => true, translate: (key) => t(key) }, link.url);
   };
@@ -159,8 +166,18 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
       ) : (
         <ChatMessageList
           rows={rows}
-          renderMessage={(props) => <ChatMessageItem {...props} />}
-          actionsFor={(row, regenerable) => messageActions(row.message, regenerable, actionDeps)}
+          renderMessage={({ row, canRegenerate, isLast }) => (
+            <MessageActionsHost
+              message={row.message}
+              isStreaming={row.isStreaming}
+              canRegenerate={canRegenerate}
+              systemStatus={row.isStreaming ? state.currentSystemStatus : null}
+              hideLoadingDots={state.orchestrationPhase !== OrchestrationPhase.none}
+              quickActions={isLast && row.message.role === MessageRole.assistant ? quickActions : undefined}
+              deps={actionDeps}
+              renderCard={renderContextualCard}
+            />
+          )}
         />
       )}
       <ChatInputPanel
@@ -203,4 +220,15 @@ async function shareLink(title: string, url: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+function renderContextualCard(widget: object, message: ChatMessageVO, actions: MessageActions): ReactNode {
+  return (
+    <ContextualCardHost
+      widget={widget}
+      messageId={message.id}
+      onExpand={actions.onCardExpand}
+      onImpression={actions.onCardImpression}
+    />
+  );
 }

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { MessageLinkEntity } from '../../records/chat';
 import { faviconUrlFor, linkSourceLabel, openableUrl } from '../answer-text/linkLabels';
 import { FaviconImage } from '../answer-text/LinkViews';
-import type { WebSources } from './messageActions';
+import type { WebSources } from '../messages/messageActions';
 import type { WebSourcesSheetModel, WebSourcesTab } from './webSourcesModel';
 import styles from './chatScreen.module.css';
 

@@ -11,8 +11,8 @@ import {
   ChatState,
   MessageFeedbackType,
   MessageImageSource,
-  MessageRole,
   type MessageImageEntity,
+  MessageRole,
 } from '../../records';
 import { RateUsModalData } from './rateUs';
 

@@ -1,40 +1,185 @@
-const WINDOW = 0.055;
-const FLOOR = 0.015;
+import { cubicBezierEasing } from './glow';
 
-/** Ease-in-out cubic bezier (0.42, 0, 0.58, 1) at `t`, solved for x by bisection. */
-export function easeInOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const bezier = (u: number, a: number, b: number) =>
-    3 * (1 - u) * (1 - u) * u * a + 3 * (1 - u) * u * u * b + u * u * u;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bezier(mid, 0.42, 0.58) < t) lo = mid;
-    else hi = mid;
-  }
-  return bezier((lo + hi) / 2, 0, 1);
+/** A rectangle in the painter's coordinates. */
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
 }
 
-/** How visible a character at `x` (0..1 along the new text) is at reveal progress `p`. */
-export function revealOpacityFactor(x: number, p: number): number {
-  const front = p * (1 + WINDOW);
-  const start = Math.min(1, Math.max(0, front - WINDOW));
-  // The front is checked first so that nothing shows before the reveal starts.
-  if (x >= front) return FLOOR;
-  if (x <= start) return 1;
-  const t = Math.min(1, Math.max(0, 1 - (x - start) / WINDOW));
-  return FLOOR + (1 - FLOOR) * easeInOut(t);
+/** A gradient stop: where along the sweep (0..1) and how opaque the colour is there. */
+export interface SweepStop {
+  readonly at: number;
+  readonly alpha: number;
 }
 
-/** A left-to-right CSS mask of the reveal at `p`, sampled at `steps` points. */
-export function revealMask(p: number, steps = 12): string {
-  if (p >= 1) return 'none';
-  const stops: string[] = [];
-  for (let i = 0; i <= steps; i++) {
-    const x = i / steps;
-    stops.push(`rgb(0 0 0 / ${revealOpacityFactor(x, p).toFixed(3)}) ${(x * 100).toFixed(1)}%`);
+const MID_X = 0.166666;
+const MID_Y = 0.4;
+const firstSegment = cubicBezierEasing(0.05 / MID_X, 0, 0.133333 / MID_X, 0.06 / MID_Y);
+const secondSegment = cubicBezierEasing(
+  (0.208333 - MID_X) / (1 - MID_X),
+  (0.82 - MID_Y) / (1 - MID_Y),
+  (0.25 - MID_X) / (1 - MID_X),
+  1,
+);
+
+/** The reveal's pacing: a slow start up to (0.1667, 0.4), then a quick rise that settles at 1. */
+export function revealCurve(t: number): number {
+  if (t <= 0 || t >= 1) return Math.min(1, Math.max(0, t));
+  if (t < MID_X) return firstSegment(t / MID_X) * MID_Y;
+  return MID_Y + secondSegment((t - MID_X) / (1 - MID_X)) * (1 - MID_Y);
+}
+
+const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+
+/** The cover over not yet revealed text at `progress`: clear before the front, 0.82 behind it. */
+export function textCoverStops(progress: number): readonly SweepStop[] {
+  const x = revealCurve(progress);
+  const q = clamp01(x - 0.16);
+  const r = clamp01(x + 0.0672);
+  return [
+    { at: 0, alpha: 0 },
+    { at: q, alpha: 0 },
+    { at: r, alpha: 0.82 },
+    { at: 1, alpha: 0.82 },
+  ];
+}
+
+/** The faint light riding just ahead of the front, added over the text. */
+export function textHighlightStops(progress: number): readonly SweepStop[] {
+  const x = revealCurve(progress);
+  const q = clamp01(x - 0.16);
+  const r = clamp01(x + 0.0672);
+  const s = clamp01(q - 0.08);
+  return [
+    { at: 0, alpha: 0 },
+    { at: s, alpha: 0 },
+    { at: q, alpha: 0.08 },
+    { at: r, alpha: 0.03 },
+    { at: 1, alpha: 0 },
+  ];
+}
+
+/** The cover in front of an inline control of the streaming text. */
+export function inlineCoverStops(progress: number): readonly SweepStop[] {
+  const x = revealCurve(progress);
+  return [
+    { at: 0, alpha: 0 },
+    { at: clamp01(x - 0.18), alpha: 0 },
+    { at: clamp01(x + 0.081), alpha: 0.78 },
+    { at: 1, alpha: 0.78 },
+  ];
+}
+
+/**
+ * The end of a gradient axis from the top-left of `bounds` along which a point's
+ * position is 0.68 of its horizontal and 0.32 of its vertical share of the
+ * bounds: so a line is revealed left to right, and a lower line a little later.
+ */
+export function revealAxisEnd(bounds: Box): { readonly x: number; readonly y: number } {
+  const a = 0.68 / (bounds.width > 0 ? bounds.width : 1);
+  const b = 0.32 / (bounds.height > 0 ? bounds.height : 1);
+  const n = a * a + b * b;
+  return { x: bounds.left + a / n, y: bounds.top + b / n };
+}
+
+/** Where a point lies along the reveal (0..1) inside `bounds`. */
+export function revealPosition(x: number, y: number, bounds: Box): number {
+  const h = clamp01((x - bounds.left) / (bounds.width > 0 ? bounds.width : 1));
+  const v = clamp01((y - bounds.top) / (bounds.height > 0 ? bounds.height : 1));
+  return clamp01(0.68 * h + 0.32 * v);
+}
+
+/** The bounding rectangle of `boxes`; null for none. */
+export function boundsOf(boxes: readonly Box[]): Box | null {
+  if (boxes.length === 0) return null;
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const box of boxes) {
+    left = Math.min(left, box.left);
+    top = Math.min(top, box.top);
+    right = Math.max(right, box.left + box.width);
+    bottom = Math.max(bottom, box.top + box.height);
   }
-  return `linear-gradient(to right, ${stops.join(', ')})`;
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+/**
+ * Paints the sweep over the line boxes of text not yet revealed: a cover in the
+ * background colour and a faint highlight, both clipped to the boxes.
+ */
+export function paintTextReveal(
+  ctx: CanvasRenderingContext2D,
+  boxes: readonly Box[],
+  progress: number,
+  coverColor: string,
+  highlightColor: string,
+): void {
+  const bounds = boundsOf(boxes);
+  if (bounds === null) return;
+  ctx.save();
+  ctx.beginPath();
+  for (const box of boxes) ctx.rect(box.left - 0.5, box.top - 0.5, box.width + 1, box.height + 1);
+  ctx.clip();
+  const end = revealAxisEnd(bounds);
+  const fill = (stops: readonly SweepStop[], color: string) => {
+    const gradient = ctx.createLinearGradient(bounds.left, bounds.top, end.x, end.y);
+    for (const stop of stops) gradient.addColorStop(stop.at, withAlpha(color, stop.alpha));
+    ctx.fillStyle = gradient;
+    ctx.fillRect(bounds.left - 1, bounds.top - 1, bounds.width + 2, bounds.height + 2);
+  };
+  fill(textCoverStops(progress), coverColor);
+  ctx.globalCompositeOperation = 'lighter';
+  fill(textHighlightStops(progress), highlightColor);
+  ctx.restore();
+}
+
+/** `color` ("rgb(r g b)", "rgb(r, g, b)" or "#rrggbb") at `alpha`. */
+export function withAlpha(color: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(color.trim());
+  if (hex !== null) {
+    const [r, g, b] = [hex[1], hex[2], hex[3]].map((h) => parseInt(h ?? '0', 16));
+    return `rgb(${String(r)} ${String(g)} ${String(b)} / ${String(alpha)})`;
+  }
+  const parts = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)/i.exec(color.trim());
+  if (parts !== null) return `rgb(${parts[1] ?? '0'} ${parts[2] ?? '0'} ${parts[3] ?? '0'} / ${String(alpha)})`;
+  return `rgb(255 255 255 / ${String(alpha)})`;
+}
+
+/** How long new characters may join a running reveal: 840 ms for one, down to 280 ms for 40 or more. */
+export function joinWindowMs(added: number): number {
+  const n = Math.min(Math.max(added, 1), 40);
+  return Math.round(840 + ((280 - 840) * (n - 1)) / 39);
+}
+
+/** A streaming text's reveal: where the part being revealed starts and when it (last) began. */
+export interface RevealState {
+  readonly text: string;
+  readonly start: number;
+  readonly startedAt: number;
+  /** The reveal animation is moving or about to. */
+  readonly running: boolean;
+}
+
+/**
+ * The reveal after the text became `text` at `now`: new characters join a
+ * running reveal inside the join window; otherwise the reveal restarts where
+ * the texts part (a change of the last character only goes on).
+ */
+export function nextReveal(state: RevealState, text: string, now: number): RevealState & { readonly restart: boolean } {
+  const old = state.text;
+  if (text.length > old.length && text.startsWith(old)) {
+    if (state.running && now - state.startedAt <= joinWindowMs(text.length - old.length)) {
+      return { ...state, text, startedAt: now, restart: false };
+    }
+    return { text, start: old.length, startedAt: now, running: true, restart: true };
+  }
+  let common = 0;
+  const shorter = Math.min(old.length, text.length);
+  while (common < shorter && old.charCodeAt(common) === text.charCodeAt(common)) common++;
+  if (text.length === old.length && common >= text.length - 1) return { ...state, text, restart: false };
+  return { text, start: common, startedAt: now, running: true, restart: true };
 }

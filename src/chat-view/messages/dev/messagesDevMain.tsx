@@ -1,5 +1,5 @@
 import { createInstance } from 'i18next';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import english from '../../../../assets/translations/en.json';
@@ -30,15 +30,19 @@ import {
   MessageLinkEntity,
   MessageReasoning,
   MessageRole,
+  MessageVideoEntity,
+  MessageVideoSource,
+  MessageVideoState,
   SystemStatusType,
 } from '../../../records';
-import { ModalHost, ModalHostView, ThemeProvider, createModalHost, scaleVars } from '../../../ui-common';
+import { GlowBorder, ModalHost, ModalHostView, ThemeProvider, createModalHost, scaleVars } from '../../../ui-common';
 import { ChatViewServicesProvider } from '../../answer-text/chatViewServices';
 import { createChatViewServices } from '../../answer-text/createChatViewServices';
 import { cellMarkdownToPlainText, markdownToHtml } from '../../answer-text/tableConvert';
-import { chatMessageActions } from '../messageActions';
+import { TapThrottle } from '../../screen/tapThrottle';
+import { messageActions } from '../messageActions';
 import { ModelChoosingPlaceholder } from '../ModelChoosingPlaceholder';
-import { BestAnswerBadge } from '../OrchestrationViews';
+import { BestAnswerBadge, OrchestrationGlow } from '../OrchestrationViews';
 import { MessageRow, type MessageRowProps } from '../MessageRow';
 import '../../../styles/global.css';
 
@@ -46,6 +50,11 @@ const PIXEL =
   'data:image/svg+xml,' +
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150"><rect width="150" height="150" fill="#c7d2fe"/></svg>',
+  );
+const POSTER =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="216"><rect width="160" height="216" fill="#94a3b8"/></svg>',
   );
 const bot = ChatbotEntity.make({
   id: 3,
@@ -91,7 +100,12 @@ const PHASES: readonly { readonly title: string; readonly row: Omit<MessageRowPr
     row: {
       message: answer('streaming', {
         content: 'The first part of the answer is **arriving**',
-        reasoning: MessageReasoning.create({ content: 'Checked both.', title: null, preview: '', durationMs: 3200 }),
+        reasoning: MessageReasoning.create({
+          content: 'Checked both **plans** against the budget, then the dates.',
+          title: null,
+          preview: '',
+          durationMs: 3200,
+        }),
       }),
       isStreaming: true,
     },
@@ -103,6 +117,39 @@ const PHASES: readonly { readonly title: string; readonly row: Omit<MessageRowPr
         documents: [MessageDocumentEntity.make({ name: 'summary.docx', state: MessageDocumentState.generating })],
       }),
       isStreaming: true,
+    },
+  },
+  {
+    title: 'video',
+    row: {
+      message: answer('video', {
+        videos: [
+          MessageVideoEntity.make({ state: MessageVideoState.generating, source: MessageVideoSource.web }),
+          MessageVideoEntity.make({ state: MessageVideoState.failure, source: MessageVideoSource.web }),
+          MessageVideoEntity.make({ state: MessageVideoState.success, thumbnailUrl: POSTER, url: POSTER }),
+        ],
+      }),
+      isStreaming: true,
+      systemStatus: SystemStatusType.videoGenerating(),
+    },
+  },
+  {
+    title: 'tiles',
+    row: {
+      message: answer('tiles', {
+        content: 'Your report is ready.',
+        images: [
+          MessageImageEntity.make({
+            source: MessageImageSource.firebaseStorage,
+            state: MessageImageState.failure,
+          }),
+        ],
+        documents: [
+          MessageDocumentEntity.make({ name: 'report.pdf', type: MessageDocumentType.pdf }),
+          MessageDocumentEntity.make({ name: 'notes.csv', type: MessageDocumentType.csv }),
+        ],
+      }),
+      isStreaming: false,
     },
   },
   {
@@ -180,6 +227,7 @@ function liveBloc(logger: ReturnType<typeof createAppLogger>): ChatBloc {
 }
 
 function LiveRow({ bloc }: { bloc: ChatBloc }): ReactNode {
+  const [throttle] = useState(() => new TapThrottle());
   const state = useStateHolder(bloc);
   const message = state.messages[0];
   if (message === undefined) return null;
@@ -188,7 +236,16 @@ function LiveRow({ bloc }: { bloc: ChatBloc }): ReactNode {
       message={message}
       isStreaming={false}
       quickActions={['Tell me more', 'Shorter']}
-      actions={chatMessageActions((e) => bloc.add(e), message, { onSources: () => {}, onReadAloud: () => {} })}
+      actions={messageActions(message, true, {
+        throttle,
+        add: (e) => bloc.add(e),
+        track: () => {},
+        haptic: () => {},
+        dropFocus: () => {},
+        chatId: () => bloc.state.chatId,
+        openSources: () => {},
+        speak: () => {},
+      })}
     />
   );
 }
@@ -206,6 +263,16 @@ function DevPage({ bloc }: { bloc: ChatBloc }): ReactNode {
         <h2 style={{ font: '600 11px Inter, sans-serif', color: '#999', margin: '8px 16px 0' }}>orchestration</h2>
         <ModelChoosingPlaceholder startedAtMs={PAGE_OPENED_MS} />
         <BestAnswerBadge chatbot={bot} />
+        <div style={{ position: 'relative', height: 160, margin: '8px 16px' }} data-testid="phase_glow">
+          <OrchestrationGlow active />
+        </div>
+        <div style={{ margin: '16px' }}>
+          <GlowBorder testId="phase_glow_border">
+            <div style={{ padding: 16, borderRadius: 16, background: '#fff', font: '500 14px Inter, sans-serif' }}>
+              Import memory
+            </div>
+          </GlowBorder>
+        </div>
       </section>
       <section data-testid="phase_done">
         <h2 style={{ font: '600 11px Inter, sans-serif', color: '#999', margin: '8px 16px 0' }}>done</h2>

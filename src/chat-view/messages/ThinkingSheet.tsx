@@ -1,0 +1,95 @@
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { ThinkingSheetContent, type ThinkingSheetContentProps } from './StatusViews';
+import styles from './thinkingSheet.module.css';
+
+/** The sheet's share of the screen height: where it opens and how far it may be dragged. */
+export const THINKING_SHEET_EXTENT = { initial: 0.68, min: 0.4, max: 0.95 } as const;
+
+/**
+ * The extent after a drag of `dy` pixels (down is positive) that began at
+ * `start`, on a screen `height` tall; `closes` once it reaches the minimum.
+ */
+export function draggedExtent(
+  start: number,
+  dy: number,
+  height: number,
+  limits: { readonly min: number; readonly max: number } = THINKING_SHEET_EXTENT,
+): { readonly extent: number; readonly closes: boolean } {
+  const raw = height <= 0 ? start : start - dy / height;
+  const extent = Math.min(limits.max, Math.max(limits.min, raw));
+  return { extent, closes: raw <= limits.min };
+}
+
+/**
+ * The whole reasoning of an answer in a sheet that stays where it is dragged
+ * (no snapping) and closes when dragged down to its minimum. The height moves
+ * through the element's style while dragging, never through React state.
+ */
+export function ThinkingSheet(props: ThinkingSheetContentProps & { readonly onClose: () => void }): ReactNode {
+  const sheet = useRef<HTMLDivElement>(null);
+  const extent = useRef<number>(THINKING_SHEET_EXTENT.initial);
+  const drag = useRef<{ y: number; start: number; height: number } | null>(null);
+  const close = useRef(props.onClose);
+  useEffect(() => {
+    close.current = props.onClose;
+  });
+
+  const screenHeight = (): number => {
+    const layer = sheet.current?.closest<HTMLElement>('[data-testid="modal-sheet"]');
+    return layer?.clientHeight ?? window.innerHeight;
+  };
+  const apply = (value: number) => {
+    extent.current = value;
+    if (sheet.current !== null) sheet.current.style.height = `${String(value * screenHeight())}px`;
+  };
+  useEffect(() => {
+    // The first height in pixels of the frame the sheet sits in, replacing the viewport guess.
+    const element = sheet.current;
+    const layer = element?.closest<HTMLElement>('[data-testid="modal-sheet"]');
+    if (element !== null && layer != null) {
+      element.style.height = `${String(THINKING_SHEET_EXTENT.initial * layer.clientHeight)}px`;
+    }
+  }, []);
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    drag.current = { y: event.clientY, start: extent.current, height: screenHeight() };
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const from = drag.current;
+    if (from === null) return;
+    const next = draggedExtent(from.start, event.clientY - from.y, from.height);
+    if (next.closes) {
+      drag.current = null;
+      close.current();
+      return;
+    }
+    apply(next.extent);
+  };
+  const onPointerEnd = () => {
+    drag.current = null;
+  };
+
+  return (
+    <div
+      ref={sheet}
+      className={styles.sheet}
+      style={{ height: `${String(THINKING_SHEET_EXTENT.initial * 100)}vh` }}
+      data-testid={`${props.prefix}_thinking_bottom_sheet`}
+    >
+      <div
+        className={styles.grip}
+        data-testid={`${props.prefix}_thinking_bottom_sheet_grip`}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <span className={styles.handle} />
+      </div>
+      <div className={styles.scroll}>
+        <ThinkingSheetContent text={props.text} prefix={props.prefix} durationMs={props.durationMs} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import {
+  MessageDocumentState,
+  MessageDocumentType,
+  MessageImageSource,
+  MessageImageState,
+  MessageVideoSource,
+  MessageVideoState,
+  type MessageDocumentEntity,
+  type MessageImageEntity,
+  type MessageVideoEntity,
+} from '../../records';
+
+/** Which face a generated tile shows. */
+export type TileFace = 'ready' | 'failure' | 'generating';
+
+const filled = (text: string | null | undefined): string => text?.trim() ?? '';
+
+/** A video's poster: its download address, else its stored address, else nothing. */
+export function videoThumbnailAddress(video: MessageVideoEntity): string {
+  const download = filled(video.thumbnailDownloadUrl);
+  return download !== '' ? download : filled(video.thumbnailUrl);
+}
+
+/** A video's playable address: its download address, else its address, else nothing. */
+export function videoAddress(video: MessageVideoEntity): string {
+  const download = filled(video.downloadUrl);
+  return download !== '' ? download : filled(video.url);
+}
+
+/** What links the tile to the video preview: the poster, else the video, else the raw address. */
+export function videoDisplaySource(video: MessageVideoEntity): string {
+  const poster = videoThumbnailAddress(video);
+  if (poster !== '') return poster;
+  const address = videoAddress(video);
+  return address !== '' ? address : video.url;
+}
+
+/** A stored video with a poster can play even while its record still says it is being made. */
+export function videoFace(video: MessageVideoEntity): TileFace {
+  const ready =
+    video.state === MessageVideoState.success ||
+    (video.source === MessageVideoSource.firebaseStorage && filled(video.thumbnailUrl) !== '');
+  if (ready) return 'ready';
+  return video.state === MessageVideoState.failure ? 'failure' : 'generating';
+}
+
+/** What an image tile loads: a stored image's download address, else its address, else nothing. */
+export function imageRef(image: MessageImageEntity): string {
+  const download = filled(image.downloadUrl);
+  if (image.source === MessageImageSource.firebaseStorage && download !== '') return download;
+  return filled(image.url);
+}
+
+/** A stored image with an address shows even while its record still says it is being made. */
+export function imageFace(image: MessageImageEntity): TileFace {
+  const displayable =
+    image.state === MessageImageState.success ||
+    (image.source === MessageImageSource.firebaseStorage && filled(image.url) !== '');
+  if (displayable) return 'ready';
+  return image.state === MessageImageState.failure ? 'failure' : 'generating';
+}
+
+/** The ready document tile's label: it names the kind, never the file. */
+export function documentPreviewKey(document: MessageDocumentEntity): string {
+  if (document.type === MessageDocumentType.pdf) return 'generated_document_preview_pdf';
+  if (document.type === MessageDocumentType.docx) return 'generated_document_preview_docx';
+  return 'generated_document_preview_file';
+}
+
+/** A failed document leaves no tile; the image and video tiles show their failure instead. */
+export function documentFace(document: MessageDocumentEntity): TileFace {
+  if (document.state === MessageDocumentState.success) return 'ready';
+  return document.state === MessageDocumentState.failure ? 'failure' : 'generating';
+}

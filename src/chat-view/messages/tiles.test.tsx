@@ -1,0 +1,189 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
+import type { ReactNode } from 'react';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import en from '../../../assets/translations/en.json';
+import {
+  MessageDocumentEntity,
+  MessageDocumentState,
+  MessageDocumentType,
+  MessageImageEntity,
+  MessageImageSource,
+  MessageImageState,
+  MessageVideoEntity,
+  MessageVideoSource,
+  MessageVideoState,
+} from '../../records';
+import { GeneratedDocumentTile, GeneratedVideoTile } from './MediaTiles';
+import { staggerTimings } from './motion';
+import { draggedExtent } from './ThinkingSheet';
+import { documentPreviewKey, imageFace, imageRef, videoDisplaySource, videoFace } from './tileRules';
+
+afterEach(cleanup);
+
+const i18n = i18next.createInstance();
+void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
+const show = (ui: ReactNode) => render(<I18nextProvider i18n={i18n}>{ui}</I18nextProvider>);
+
+const video = (init: Partial<MessageVideoEntity>) =>
+  MessageVideoEntity.make({ source: MessageVideoSource.web, ...init });
+
+describe('tile rules', () => {
+  it.each([
+    ['generating on the web', video({}), 'generating'],
+    ['failed', video({ state: MessageVideoState.failure }), 'failure'],
+    ['done', video({ state: MessageVideoState.success }), 'ready'],
+    [
+      'stored with a poster while still generating',
+      video({ source: MessageVideoSource.firebaseStorage, thumbnailUrl: 'https://p' }),
+      'ready',
+    ],
+    [
+      'stored with a blank poster',
+      video({ source: MessageVideoSource.firebaseStorage, thumbnailUrl: ' ' }),
+      'generating',
+    ],
+  ])('a video %s shows the %s face', (_, v, face) => {
+    expect(videoFace(v)).toBe(face);
+  });
+
+  it.each([
+    [{ thumbnailDownloadUrl: 'td', thumbnailUrl: 't', downloadUrl: 'd', url: 'u' }, 'td'],
+    [{ thumbnailDownloadUrl: ' ', thumbnailUrl: 't', url: 'u' }, 't'],
+    [{ downloadUrl: 'd', url: 'u' }, 'd'],
+    [{ downloadUrl: '', url: 'u' }, 'u'],
+    [{ url: ' ' }, ' '],
+  ])('the display source of %o is %s', (init, source) => {
+    expect(videoDisplaySource(video(init))).toBe(source);
+  });
+
+  const image = (init: Partial<MessageImageEntity>) =>
+    MessageImageEntity.make({
+      source: MessageImageSource.firebaseStorage,
+      state: MessageImageState.generating,
+      ...init,
+    });
+  it.each([
+    ['stored with an address while generating', image({ url: 'https://i' }), 'ready', 'https://i'],
+    ['stored with a download address', image({ url: 'u', downloadUrl: ' https://d ' }), 'ready', 'https://d'],
+    ['done without any address', image({ state: MessageImageState.success }), 'ready', ''],
+    ['failed', image({ state: MessageImageState.failure }), 'failure', ''],
+    ['from the web, generating', image({ source: MessageImageSource.web, url: 'w' }), 'generating', 'w'],
+  ])('an image %s: %s face, loads %j', (_, i, face, ref) => {
+    expect(imageFace(i)).toBe(face);
+    expect(imageRef(i)).toBe(ref);
+  });
+
+  it.each([
+    [MessageDocumentType.pdf, 'generated_document_preview_pdf'],
+    [MessageDocumentType.docx, 'generated_document_preview_docx'],
+    [MessageDocumentType.csv, 'generated_document_preview_file'],
+    [MessageDocumentType.unknown, 'generated_document_preview_file'],
+  ])('a %s document is labelled %s', (type, key) => {
+    expect(documentPreviewKey(MessageDocumentEntity.make({ type }))).toBe(key);
+  });
+});
+
+describe('GeneratedVideoTile', () => {
+  it('a failed video shows its failure card and ignores taps', () => {
+    const onTap = vi.fn();
+    show(<GeneratedVideoTile video={video({ state: MessageVideoState.failure })} identifier="v" onTap={onTap} />);
+    fireEvent.click(screen.getByTestId('v'));
+    expect(screen.getByTestId('v').textContent).toContain('Video generation failed');
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('a playable video without a poster asks for fresh addresses once', () => {
+    const onRefresh = vi.fn();
+    const v = video({ state: MessageVideoState.success });
+    const view = show(<GeneratedVideoTile video={v} identifier="v" onRefresh={onRefresh} />);
+    view.rerender(
+      <I18nextProvider i18n={i18n}>
+        <GeneratedVideoTile video={v} identifier="v" onRefresh={onRefresh} />
+      </I18nextProvider>,
+    );
+    expect(screen.getByTestId('v').getAttribute('data-face')).toBe('ready');
+    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(onRefresh).toHaveBeenCalledWith(v);
+  });
+
+  it('a video that finishes while shown lays the generating face over it until the fade ends', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+    try {
+      const tile = (state: MessageVideoState) => (
+        <I18nextProvider i18n={i18n}>
+          <GeneratedVideoTile video={video({ state, thumbnailUrl: 'https://p' })} identifier="v" />
+        </I18nextProvider>
+      );
+      const view = render(tile(MessageVideoState.generating));
+      expect(screen.getByTestId('v').getAttribute('data-face')).toBe('generating');
+      view.rerender(tile(MessageVideoState.success));
+      const cover = () => screen.getByTestId('v').querySelector<HTMLElement>('[data-cover]');
+      expect(cover()?.style.opacity).toBe('1');
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      expect(cover()?.style.opacity).toBe('0');
+      const layer = cover();
+      if (layer === null) throw new Error('no cover');
+      fireEvent.transitionEnd(layer);
+      expect(cover()).toBeNull();
+      expect(screen.getByTestId('v').querySelector('svg')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('GeneratedDocumentTile', () => {
+  it.each([
+    [MessageDocumentState.generating, 'Generating document…'],
+    [MessageDocumentState.success, 'Preview file'],
+  ])('a %s document reads %s, never its name', (state, text) => {
+    const document = MessageDocumentEntity.make({ name: 'table.csv', type: MessageDocumentType.csv, state });
+    show(<GeneratedDocumentTile document={document} identifier="d" />);
+    expect(screen.getByTestId('d').textContent).toBe(text);
+  });
+
+  it('a failed document leaves no tile; a ready one opens on tap', () => {
+    const onTap = vi.fn();
+    const failed = MessageDocumentEntity.make({ state: MessageDocumentState.failure });
+    show(<GeneratedDocumentTile document={failed} identifier="failed" onTap={onTap} />);
+    expect(screen.queryByTestId('failed')).toBeNull();
+    const ready = MessageDocumentEntity.make({ type: MessageDocumentType.pdf });
+    show(<GeneratedDocumentTile document={ready} identifier="ready" onTap={onTap} />);
+    fireEvent.click(screen.getByText('Preview PDF'));
+    expect(onTap).toHaveBeenCalledWith(ready);
+  });
+});
+
+describe('thinking sheet drag', () => {
+  it.each([
+    ['no move', 0.68, 0, { extent: 0.68, closes: false }],
+    ['up past the top stops at the maximum', 0.68, -852, { extent: 0.95, closes: false }],
+    ['down a little stays where it is left', 0.68, 85.2, { extent: 0.58, closes: false }],
+    ['down to the minimum closes', 0.68, 238.56, { extent: 0.4, closes: true }],
+  ])('%s', (_, start, dy, expected) => {
+    const result = draggedExtent(start, dy, 852);
+    expect(result.closes).toBe(expected.closes);
+    expect(result.extent).toBeCloseTo(expected.extent, 6);
+  });
+});
+
+describe('staggered entrance', () => {
+  it.each([
+    [0, []],
+    [
+      3,
+      [
+        { delayMs: 200, durationMs: 500 },
+        { delayMs: 300, durationMs: 500 },
+        { delayMs: 400, durationMs: 500 },
+      ],
+    ],
+  ])('a row of %i items', (n, timings) => {
+    expect(staggerTimings(n)).toEqual(timings);
+  });
+});
