@@ -140,7 +140,7 @@ describe('GeneratedVideoTile', () => {
 describe('GeneratedDocumentTile', () => {
   it.each([
     [MessageDocumentState.generating, 'Generating document…'],
-    [MessageDocumentState.success, 'Preview file'],
+    [MessageDocumentState.success, 'Document'],
   ])('a %s document reads %s, never its name', (state, text) => {
     const document = MessageDocumentEntity.make({ name: 'table.csv', type: MessageDocumentType.csv, state });
     show(<GeneratedDocumentTile document={document} identifier="d" />);
@@ -154,7 +154,7 @@ describe('GeneratedDocumentTile', () => {
     expect(screen.queryByTestId('failed')).toBeNull();
     const ready = MessageDocumentEntity.make({ type: MessageDocumentType.pdf });
     show(<GeneratedDocumentTile document={ready} identifier="ready" onTap={onTap} />);
-    fireEvent.click(screen.getByText('Preview PDF'));
+    fireEvent.click(screen.getByText('PDF document'));
     expect(onTap).toHaveBeenCalledWith(ready);
   });
 });
