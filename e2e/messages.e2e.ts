@@ -46,7 +46,7 @@ test('the gallery shows one message in each phase', async ({ page }, testInfo) =
   await expect(page.getByTestId(`${P}media_assistant_message_tools_copy`)).toHaveCount(0);
   await expect(page.getByTestId(`${P}video_generated_video_1`)).toContainText('Video generation failed');
   await expect(page.getByTestId(`${P}video_generated_video_2`)).toHaveAttribute('data-face', 'ready');
-  await expect(page.getByTestId(`${P}tiles_generated_document_1`)).toHaveText('Preview file');
+  await expect(page.getByTestId(`${P}tiles_generated_document_1`)).toHaveText('Document');
   expect(page.viewportSize()).toEqual({ width: 393, height: 852 });
   const top = await page.screenshot({ path: testInfo.outputPath('message-phases-top.png') });
   await testInfo.attach('message-phases-top', { body: top, contentType: 'image/png' });
