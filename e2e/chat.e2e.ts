@@ -98,6 +98,19 @@ test('a widget answer shows the card host with the widget fallback text', async 
   await expect(lastAnswer(page).getByTestId('contextual_card_fallback')).toContainText('Northern Lights by The Fjords');
 });
 
+test('a generated document shows its tile, whose tap opens the document preview', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'document');
+  await answerDone(page);
+  const tile = lastAnswer(page).getByText('Word document');
+  await expect(tile).toBeVisible();
+  await tile.click();
+  const sheet = page.getByTestId('document_preview_sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('document_preview_close_button').click();
+  await expect(sheet).toHaveCount(0);
+});
+
 test('stop during streaming ends the answer where it was', async ({ page }) => {
   await openChat(page);
   await send(page, 'slow');
