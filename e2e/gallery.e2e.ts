@@ -89,3 +89,25 @@ test('the chosen locale survives a reload, in the gallery and in the app', async
   await expect(page.getByTestId('first-screen')).toContainText('Dein KI-Assistent wird vorbereitet.');
   await context.close();
 });
+
+test('every shipped animation is drawn by the vector player', async ({ page }, testInfo) => {
+  await page.goto(new URL('/gallery.html', server.url).href);
+  for (const name of [
+    'assistant_loading_dot',
+    'image_generation_placeholder',
+    'lantro_loader_icon',
+    'memory_shimmer',
+    'model_choosing',
+    'review_testimonials',
+  ]) {
+    const box = page.getByTestId(`gallery_lottie_${name}`);
+    await expect(box.locator('svg')).toHaveCount(1);
+    // The player turns each layer into a group; an empty svg would mean the file was not understood.
+    await expect(box.locator('svg path').first()).toBeAttached();
+  }
+  await page.getByTestId('animation-gallery').scrollIntoViewIfNeeded();
+  await testInfo.attach('gallery-animations', {
+    body: await page.getByTestId('animation-gallery').screenshot(),
+    contentType: 'image/png',
+  });
+});

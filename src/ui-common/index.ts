@@ -65,3 +65,11 @@ export {
 } from './scope/StateHolderScope';
 export { TooltipArrow, tooltipArrowPath } from './painters/TooltipArrow';
 export { easeInOut, revealMask, revealOpacityFactor } from './painters/reveal';
+export { AnimationAssetView, type AnimationAssetViewProps } from './animation/AnimationAssetView';
+export { AnimationController, type LoadedAnimation } from './animation/animationController';
+export {
+  readAnimationAsset,
+  preserveAspectRatioOf,
+  type AnimationAsset,
+  type AnimationFit,
+} from './animation/animationAsset';
