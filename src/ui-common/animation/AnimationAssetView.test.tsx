@@ -20,7 +20,8 @@ class FakeItem {
   isPaused = true;
   loop: boolean | number;
   destroyed = false;
-  private readonly listeners = new Map<string, Set<() => void>>();
+  // Like the player's, the listeners are dropped on destruction and removing one afterwards throws.
+  private listeners: Map<string, Set<() => void>> | null = new Map();
 
   constructor(readonly config: FakeConfig) {
     this.loop = config.loop ?? false;
@@ -46,16 +47,22 @@ class FakeItem {
   }
   destroy() {
     this.destroyed = true;
+    this.listeners = null;
     this.config.container.replaceChildren();
   }
   addEventListener(name: string, callback: () => void) {
-    const set = this.listeners.get(name) ?? new Set();
+    const listeners = this.live();
+    const set = listeners.get(name) ?? new Set();
     set.add(callback);
-    this.listeners.set(name, set);
-    return () => set.delete(callback);
+    listeners.set(name, set);
+    return () => this.live().get(name)?.delete(callback);
   }
   trigger(name: string) {
-    for (const callback of this.listeners.get(name) ?? []) callback();
+    for (const callback of this.live().get(name) ?? []) callback();
+  }
+  private live() {
+    if (this.listeners === null) throw new TypeError('the animation is destroyed');
+    return this.listeners;
   }
 }
 
@@ -200,7 +207,7 @@ describe('AnimationAssetView', () => {
     expect(item.destroyed).toBe(true);
     controller.pause();
     expect(item.isPaused).toBe(false);
-    expect(controller.durationMs).toBeUndefined();
+    expect([controller.durationMs, controller.progress]).toEqual([undefined, 0.25]);
   });
 
   it('unmounting before the file has arrived never starts the player', async () => {

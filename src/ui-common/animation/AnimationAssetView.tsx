@@ -6,7 +6,12 @@ import type { Logger } from '../../base/logger';
 import { useDisposableEffect } from '../../base/react/useDisposable';
 import type { AssetBundle } from '../../platform/assets/assetBundle';
 import { AppLogger, PlatformTokens, useService } from '../../app';
-import { preserveAspectRatioOf, readAnimationAsset, type AnimationFit } from './animationAsset';
+import {
+  preserveAspectRatioOf,
+  readAnimationAsset,
+  type AnimationAlignment,
+  type AnimationFit,
+} from './animationAsset';
 import type { AnimationController, LoadedAnimation } from './animationController';
 import { loadVectorPlayer } from './vectorPlayer';
 import styles from './AnimationAssetView.module.css';
@@ -20,6 +25,8 @@ export interface AnimationAssetViewProps {
   readonly height?: number | string;
   /** Defaults to "contain". */
   readonly fit?: AnimationFit;
+  /** Defaults to "center". */
+  readonly alignment?: AnimationAlignment;
   /** Start over at the end; defaults to true. */
   readonly repeat?: boolean;
   /** Once the animation is drawn and bound to the controller, with its duration. */
@@ -34,7 +41,8 @@ export interface AnimationAssetViewProps {
  * Under reduced motion the first frame is shown and nothing runs.
  */
 export function AnimationAssetView(props: AnimationAssetViewProps): ReactNode {
-  const { assetPath, controller, width, height, fit = 'contain', repeat = true, onLoaded, identifier } = props;
+  const { assetPath, controller, width, height, fit = 'contain', alignment = 'center', repeat = true } = props;
+  const { onLoaded, identifier } = props;
   const assets = useService(PlatformTokens.assets);
   const logger = useService(AppLogger);
   const box = useRef<HTMLDivElement>(null);
@@ -50,9 +58,9 @@ export function AnimationAssetView(props: AnimationAssetViewProps): ReactNode {
     const container = box.current;
     if (container === null) return undefined;
     const store = new DisposableStore();
-    void startAnimation({ container, assetPath, assets, logger, controller, fit, latest, item, store });
+    void startAnimation({ container, assetPath, assets, logger, controller, fit, alignment, latest, item, store });
     return store;
-  }, [assetPath, assets, logger, controller, fit]);
+  }, [assetPath, assets, logger, controller, fit, alignment]);
 
   return <div ref={box} className={styles.box} style={{ width, height }} data-testid={identifier} aria-hidden />;
 }
@@ -64,6 +72,7 @@ interface Start {
   readonly logger: Logger;
   readonly controller: AnimationController | undefined;
   readonly fit: AnimationFit;
+  readonly alignment: AnimationAlignment;
   readonly latest: {
     readonly current: {
       readonly onLoaded: ((animation: LoadedAnimation) => void) | undefined;
@@ -106,7 +115,12 @@ async function startAnimation(start: Start): Promise<void> {
       autoplay: controller === undefined && !still,
       animationData: asset.data,
       rendererSettings: {
-        preserveAspectRatio: preserveAspectRatioOf(start.fit, asset, boxSize(container, start.latest.current)),
+        preserveAspectRatio: preserveAspectRatioOf(
+          start.fit,
+          asset,
+          boxSize(container, start.latest.current),
+          start.alignment,
+        ),
       },
     });
     start.item.current = item;
@@ -116,16 +130,13 @@ async function startAnimation(start: Start): Promise<void> {
         item.destroy();
       }),
     );
-    store.add(
-      toDisposable(
-        item.addEventListener('DOMLoaded', () => {
-          if (gone()) return;
-          if (controller !== undefined) store.add(controller.bind(item, animation, still));
-          else if (still) item.goToAndStop(0, true);
-          start.latest.current.onLoaded?.(animation);
-        }),
-      ),
-    );
+    // No removal of its own: destroying the animation drops its listeners, and removing one after that throws.
+    item.addEventListener('DOMLoaded', () => {
+      if (gone()) return;
+      if (controller !== undefined) store.add(controller.bind(item, animation, still));
+      else if (still) item.goToAndStop(0, true);
+      start.latest.current.onLoaded?.(animation);
+    });
   } catch (error) {
     if (!gone()) logger.warning(` AnimationAssetView: ${assetPath} did not load: ${describeError(error)}`);
   }

@@ -70,4 +70,9 @@ describe('fit', () => {
   ] as const)('%s in %j is %s', (fit, box, expected) => {
     expect(preserveAspectRatioOf(fit, wide, box)).toBe(expected);
   });
+
+  it('top-centre alignment pins the top edge, except when stretching', () => {
+    expect(preserveAspectRatioOf('fitWidth', wide, { width: 100, height: 100 }, 'topCenter')).toBe('xMidYMin meet');
+    expect(preserveAspectRatioOf('fill', wide, undefined, 'topCenter')).toBe('none');
+  });
 });

@@ -3,6 +3,9 @@ import { isJsonObject, parseJson, readList, readNumber, type JsonObject } from '
 /** How an animation is scaled into its box. */
 export type AnimationFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight';
 
+/** Where a scaled animation sits in a box of another shape. */
+export type AnimationAlignment = 'center' | 'topCenter';
+
 /** A vector animation file that passed the checks, with the figures the player and callers need. */
 export interface AnimationAsset {
   readonly frameRate: number;
@@ -52,21 +55,23 @@ export function preserveAspectRatioOf(
   fit: AnimationFit,
   animation: { readonly width: number; readonly height: number },
   box?: { readonly width: number; readonly height: number },
+  alignment: AnimationAlignment = 'center',
 ): string {
+  const align = alignment === 'topCenter' ? 'xMidYMin' : 'xMidYMid';
   switch (fit) {
     case 'contain':
-      return 'xMidYMid meet';
+      return `${align} meet`;
     case 'cover':
-      return 'xMidYMid slice';
+      return `${align} slice`;
     case 'fill':
       return 'none';
     case 'fitWidth':
     case 'fitHeight': {
-      if (box === undefined || box.width <= 0 || box.height <= 0) return 'xMidYMid meet';
+      if (box === undefined || box.width <= 0 || box.height <= 0) return `${align} meet`;
       const boxIsWider = box.width / box.height > animation.width / animation.height;
       // Pinning the width of a wider box means scaling past its height, and the other way round.
       const slice = fit === 'fitWidth' ? boxIsWider : !boxIsWider;
-      return slice ? 'xMidYMid slice' : 'xMidYMid meet';
+      return `${align} ${slice ? 'slice' : 'meet'}`;
     }
   }
 }

@@ -36,6 +36,8 @@ export class AnimationController {
   private binding: Binding | undefined;
   private wantsPlay = false;
   private positionMs = 0;
+  /** The duration of the animation last bound, so that progress still reads once it is gone. */
+  private knownDurationMs: number | undefined;
 
   /** The loaded animation's duration; undefined until a view has bound one. */
   get durationMs(): number | undefined {
@@ -51,7 +53,10 @@ export class AnimationController {
   /** Where the animation stands, 0 at its start and 1 at its end. */
   get progress(): number {
     const binding = this.binding;
-    if (binding === undefined) return 0;
+    if (binding === undefined) {
+      const duration = this.knownDurationMs;
+      return duration !== undefined && duration > 0 ? clamp(this.positionMs / duration, 0, 1) : 0;
+    }
     const { totalFrames } = binding.animation;
     return totalFrames > 0 ? clamp(binding.playback.currentFrame / totalFrames, 0, 1) : 0;
   }
@@ -103,6 +108,7 @@ export class AnimationController {
   bind(playback: AnimationPlayback, animation: LoadedAnimation, still: boolean): Disposable {
     const binding: Binding = { playback, animation, still };
     this.binding = binding;
+    this.knownDurationMs = animation.durationMs;
     if (still) playback.goToAndStop(0, true);
     else if (this.wantsPlay) playback.goToAndPlay(frameAt(animation, this.positionMs), true);
     else playback.goToAndStop(frameAt(animation, this.positionMs), true);
