@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { buildApp } from './support/build';
 import { startServer, type RunningServer } from './support/server';
 import { expect, test } from './fixtures';
@@ -92,14 +93,10 @@ test('the chosen locale survives a reload, in the gallery and in the app', async
 
 test('every shipped animation is drawn by the vector player', async ({ page }, testInfo) => {
   await page.goto(new URL('/gallery.html', server.url).href);
-  for (const name of [
-    'assistant_loading_dot',
-    'image_generation_placeholder',
-    'lantro_loader_icon',
-    'memory_shimmer',
-    'model_choosing',
-    'review_testimonials',
-  ]) {
+  // Every file that ships, so that a new one without a gallery entry is noticed.
+  const names = readdirSync('assets/lotties').map((file) => file.replace(/\.json$/, ''));
+  expect(names).toContain('review_testimonials');
+  for (const name of names) {
     const box = page.getByTestId(`gallery_lottie_${name}`);
     await expect(box.locator('svg')).toHaveCount(1);
     // The player turns each layer into a group; an empty svg would mean the file was not understood.
