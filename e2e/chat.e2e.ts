@@ -212,6 +212,11 @@ test('at an answer milestone the rate-us page asks for stars; a low rating with 
     await send(page, 'hello');
     const rate = page.getByTestId('rate_us_dialog');
     await expect(rate).toBeVisible({ timeout: 20_000 });
+    const testimonials = rate.getByTestId('rate_us_review_testimonials_lottie');
+    await expect(testimonials.locator('svg path').first()).toBeAttached();
+    const box = await testimonials.boundingBox();
+    expect(box?.width).toBeCloseTo(393, 0);
+    expect(box?.height).toBeCloseTo((393 * 340) / 786, 0);
     await expect(rate.getByTestId('rate_us_review_input')).toHaveCount(0);
     await rate.getByTestId('rate_us_review_star_2').click();
     await expect(rate.getByTestId('rate_us_review_star_2')).toHaveAttribute('aria-checked', 'true');

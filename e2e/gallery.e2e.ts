@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { buildApp } from './support/build';
 import { startServer, type RunningServer } from './support/server';
 import { expect, test } from './fixtures';
@@ -88,4 +89,22 @@ test('the chosen locale survives a reload, in the gallery and in the app', async
   await page.goto(server.url);
   await expect(page.getByTestId('first-screen')).toContainText('Dein KI-Assistent wird vorbereitet.');
   await context.close();
+});
+
+test('every shipped animation is drawn by the vector player', async ({ page }, testInfo) => {
+  await page.goto(new URL('/gallery.html', server.url).href);
+  // Every file that ships, so that a new one without a gallery entry is noticed.
+  const names = readdirSync('assets/lotties').map((file) => file.replace(/\.json$/, ''));
+  expect(names).toContain('review_testimonials');
+  for (const name of names) {
+    const box = page.getByTestId(`gallery_lottie_${name}`);
+    await expect(box.locator('svg')).toHaveCount(1);
+    // The player turns each layer into a group; an empty svg would mean the file was not understood.
+    await expect(box.locator('svg path').first()).toBeAttached();
+  }
+  await page.getByTestId('animation-gallery').scrollIntoViewIfNeeded();
+  await testInfo.attach('gallery-animations', {
+    body: await page.getByTestId('animation-gallery').screenshot(),
+    contentType: 'image/png',
+  });
 });

@@ -6,6 +6,7 @@ import type { MemoryLifecycleSource } from '../../platform/lifecycle/memory';
 import {
   ActionSheet,
   AlertPopup,
+  AnimationAssetView,
   AppButton,
   AppIcon,
   ModalHost,
@@ -47,6 +48,7 @@ export function GalleryPage({ locator, deps }: { locator: ServiceLocator; deps: 
             <NavigationDemo deps={deps} />
             <LifecycleDemo deps={deps} />
             <LocaleDemo />
+            <AnimationGallery />
             <ButtonGrid />
           </div>
           <ModalHostView host={locator.get(ModalHost)} />
@@ -283,6 +285,40 @@ function LocaleDemo() {
       <p data-testid="locale-sample" lang={i18n.language}>
         {t('placeholder_first_screen_body')}
       </p>
+    </section>
+  );
+}
+
+const GALLERY_ANIMATIONS = [
+  'assistant_loading_dot',
+  'image_generation_placeholder',
+  'lantro_loader_icon',
+  'memory_shimmer',
+  'model_choosing',
+] as const;
+
+/** Every shipped vector animation, playing as the screens show them. */
+function AnimationGallery() {
+  return (
+    <section className={styles.section} data-testid="animation-gallery">
+      <div className={styles.row}>
+        {GALLERY_ANIMATIONS.map((name) => (
+          <AnimationAssetView
+            key={name}
+            assetPath={`assets/lotties/${name}.json`}
+            identifier={`gallery_lottie_${name}`}
+            width={64}
+            height={64}
+          />
+        ))}
+      </div>
+      <AnimationAssetView
+        assetPath="assets/lotties/review_testimonials.json"
+        identifier="gallery_lottie_review_testimonials"
+        width="100%"
+        height={160}
+        fit="fitWidth"
+      />
     </section>
   );
 }

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter } from 'react-router';
+import { createBundledAssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryLifecycleSource } from '../../platform/lifecycle/memory';
 import { createCapacitorKeyValueStore } from '../../platform/preferences/capacitorKeyValueStore';
 import { textPreferencesOver } from '../../platform/preferences/preferences';
@@ -11,6 +12,7 @@ import { createLocaleService, LocaleService, loadBundledTranslations } from '../
 import { ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger, consoleSink, createAppLogger } from '../logging/appLogger';
 import { createNavigator, Navigator } from '../navigation/navigator';
+import { PlatformTokens } from '../platformTokens';
 import { initLocalisation } from '../startup/localisation';
 import { GalleryPage, galleryRoutes, type GalleryDeps } from './GalleryPage';
 import '../../styles/global.css';
@@ -31,6 +33,7 @@ async function startGallery(container: HTMLElement): Promise<void> {
   await localeService.initialize();
   locator.registerSingleton(LocaleService, [], () => localeService);
   locator.registerSingleton(ModalHost, [], () => createModalHost());
+  locator.registerSingleton(PlatformTokens.assets, [], () => createBundledAssetBundle());
 
   const demoRouter = createMemoryRouter(galleryRoutes);
   let id = 0;

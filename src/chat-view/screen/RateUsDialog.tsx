@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, type AnalyticsEvent } from '../../app';
-import { AppButton, AppIcon, type ModalHost } from '../../ui-common';
+import { AnimationAssetView, AppButton, AppIcon, type ModalHost } from '../../ui-common';
 import styles from './chatViews.module.css';
 
 /** How the rate-us dialog ended; none when it was closed by the system's back action. */
@@ -92,6 +92,16 @@ export function RateUsDialog(props: {
         </button>
       </div>
       <div className={`${styles.rateBody} ${showFeedback ? styles.rateBodyCompact : ''}`}>
+        <div className={styles.testimonials}>
+          <AnimationAssetView
+            assetPath="assets/lotties/review_testimonials.json"
+            identifier="rate_us_review_testimonials_lottie"
+            width="100%"
+            height="100%"
+            fit="fitWidth"
+            repeat
+          />
+        </div>
         <h2 className={styles.rateTitle} data-testid="wall_review_fullscreen_title">
           {t('wall_review_fullscreen_title')}
         </h2>

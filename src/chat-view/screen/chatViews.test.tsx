@@ -4,7 +4,16 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AnalyticsEvent } from '../../app';
+import {
+  AppLogger,
+  LocatorProvider,
+  MemoryLogSink,
+  PlatformTokens,
+  ServiceLocator,
+  createAppLogger,
+  type AnalyticsEvent,
+} from '../../app';
+import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { ChatbotCategory, ChatbotEntity } from '../../records/catalog';
 import { MessageDocumentEntity } from '../../records/chat';
 import { MessageDocumentType } from '../../records';
@@ -154,7 +163,14 @@ describe('the rate-us page', () => {
   const context = { model: 9, message_count: 5, source: 'chat' };
   const open = () => {
     const r = recorder<RateUsResult>();
-    withText(<RateUsDialog input={input} track={r.track} close={r.close} />);
+    const locator = new ServiceLocator();
+    locator.registerSingleton(PlatformTokens.assets, [], () => new MemoryAssetBundle());
+    locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
+    withText(
+      <LocatorProvider locator={locator}>
+        <RateUsDialog input={input} track={r.track} close={r.close} />
+      </LocatorProvider>,
+    );
     return r;
   };
   const star = (n: number) => fireEvent.click(screen.getByTestId(`rate_us_review_star_${String(n)}`));

@@ -20,9 +20,12 @@ export class MemoryAssetBundle implements AssetBundle {
   }
 }
 
-/** The fallback lists bundled by the build; each is loaded on first use. */
+/** The fallback lists and vector animations bundled by the build; each is loaded on first use. */
 export function createBundledAssetBundle(): AssetBundle {
-  const loaders = import.meta.glob<string>('/assets/fallbacks/*.json', { query: '?raw', import: 'default' });
+  const loaders = import.meta.glob<string>(['/assets/fallbacks/*.json', '/assets/lotties/*.json'], {
+    query: '?raw',
+    import: 'default',
+  });
   return {
     loadString(path) {
       const load = loaders[`/${path}`];
