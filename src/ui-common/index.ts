@@ -82,8 +82,6 @@ export {
 } from './painters/reveal';
 export { OrchestrationGlowOverlay } from './painters/OrchestrationGlowOverlay';
 export { GlowBorder } from './painters/GlowBorder';
-export { TooltipArrow, tooltipArrowPath } from './painters/TooltipArrow';
-export { easeInOut, revealMask, revealOpacityFactor } from './painters/reveal';
 export { AnimationAssetView, type AnimationAssetViewProps } from './animation/AnimationAssetView';
 export { AnimationController, type LoadedAnimation } from './animation/animationController';
 export {
