@@ -47,6 +47,9 @@ test('the gallery shows one message in each phase', async ({ page }, testInfo) =
   await expect(page.getByTestId(`${P}video_generated_video_1`)).toContainText('Video generation failed');
   await expect(page.getByTestId(`${P}video_generated_video_2`)).toHaveAttribute('data-face', 'ready');
   await expect(page.getByTestId(`${P}tiles_generated_document_1`)).toHaveText('Document');
+  // The waiting dots and the model-choosing placeholder play their vector animations.
+  await expect(page.getByTestId(`${P}waiting_loading`).locator('svg path').first()).toBeAttached();
+  await expect(page.getByTestId('model_choosing_animation').locator('svg path').first()).toBeAttached();
   expect(page.viewportSize()).toEqual({ width: 393, height: 852 });
   const top = await page.screenshot({ path: testInfo.outputPath('message-phases-top.png') });
   await testInfo.attach('message-phases-top', { body: top, contentType: 'image/png' });

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { AnimationAssetView, AnimationController, type LoadedAnimation } from '../../ui-common';
 import styles from './orchestration.module.css';
-
-const LOOP_MS = 2400;
 
 /** Where a looping animation of `durationMs` stands after the whole seconds since `startMs`. */
 export function animationPhaseMs(startMs: number, nowMs: number, durationMs: number): number {
@@ -13,21 +12,26 @@ export function animationPhaseMs(startMs: number, nowMs: number, durationMs: num
 
 /**
  * The looping "finding the best response" placeholder. A rebuilt placeholder
- * resumes where the loop would be (a negative CSS delay), instead of restarting.
+ * resumes where the loop would be, instead of restarting.
  */
 export function ModelChoosingPlaceholder(props: { startedAtMs: number }): ReactNode {
   const { t } = useTranslation();
-  const [phase] = useState(() => animationPhaseMs(props.startedAtMs, Date.now(), LOOP_MS));
+  const [controller] = useState(() => new AnimationController());
+  const onLoaded = (animation: LoadedAnimation): void => {
+    const durationMs = Math.floor(animation.durationMs);
+    controller.goToAndPlay(animationPhaseMs(props.startedAtMs, Date.now(), durationMs));
+  };
   return (
     <div className={styles.badge}>
-      <div
-        className={styles.choosing}
-        style={{ animationDuration: `${String(LOOP_MS)}ms`, animationDelay: `-${String(phase)}ms` }}
-        data-testid="model_choosing_animation"
-      >
-        <span />
-        <span />
-        <span />
+      <div className={styles.choosing}>
+        <AnimationAssetView
+          assetPath="assets/lotties/model_choosing.json"
+          controller={controller}
+          fit="contain"
+          repeat
+          onLoaded={onLoaded}
+          identifier="model_choosing_animation"
+        />
       </div>
       <p className={styles.text} data-testid="finding_best_response">
         {t('finding_best_response')}

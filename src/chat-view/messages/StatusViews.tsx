@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MessageReasoning, SystemStatusType } from '../../records';
-import { AppIcon } from '../../ui-common';
+import { AnimationAssetView, AppIcon } from '../../ui-common';
 import { FormattedAnswerView, RevealedTextView } from '../answer-text/FormattedAnswerView';
 import { systemStatusText, thinkingDurationText, thinkingPreviewText, type Translate } from './messageRules';
 import styles from './messages.module.css';
@@ -97,9 +97,7 @@ export function ThinkingSheetContent(props: ThinkingSheetContentProps): ReactNod
 export function AssistantLoadingDots(props: { identifier: string }): ReactNode {
   return (
     <span className={styles.dots} data-testid={props.identifier} role="progressbar" aria-label="loading">
-      <span />
-      <span />
-      <span />
+      <AnimationAssetView assetPath="assets/lotties/assistant_loading_dot.json" width="100%" height="100%" repeat />
     </span>
   );
 }

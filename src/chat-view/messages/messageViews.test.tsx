@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../assets/translations/en.json';
-import { LocatorProvider, ServiceLocator } from '../../app';
+import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../app';
+import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryToast } from '../../platform/toast/memory';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
@@ -42,6 +43,9 @@ function renderRow(props: MessageRowProps) {
   void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
   const locator = new ServiceLocator();
   locator.registerSingleton(ModalHost, [], () => createModalHost());
+  // No animation files: the loading dots keep their box and draw nothing.
+  locator.registerSingleton(PlatformTokens.assets, [], () => new MemoryAssetBundle(new Map()));
+  locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
   const ui: ReactNode = (
     <LocatorProvider locator={locator}>
       <I18nextProvider i18n={i18n}>

@@ -1,8 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../app';
+import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
+import type { FakeItem } from '../../ui-common/animation/testing/fakePlayer';
 import { ModelChoosingPlaceholder, animationPhaseMs } from './ModelChoosingPlaceholder';
 import { OrchestrationGlow, glowBottomPadding } from './OrchestrationViews';
+
+const player = vi.hoisted(() => ({ items: [] as FakeItem[] }));
+vi.mock('lottie-web/build/player/lottie_light', async () =>
+  (await import('../../ui-common/animation/testing/fakePlayer')).fakePlayerModule(player.items),
+);
 
 afterEach(cleanup);
 
@@ -45,9 +53,27 @@ describe('animationPhaseMs', () => {
 });
 
 describe('ModelChoosingPlaceholder', () => {
-  it('resumes the loop at the phase the time since it started gives', () => {
-    render(<ModelChoosingPlaceholder startedAtMs={Date.now() - 3_100} />);
-    expect(screen.getByTestId('model_choosing_animation').style.animationDelay).toBe('-600ms');
+  it('starts a 2 s animation loaded 5 s after the placeholder began at its half, looping', async () => {
+    const locator = new ServiceLocator();
+    // 60 frames at 30 a second: two seconds.
+    const file = JSON.stringify({ v: '5.7.0', fr: 30, ip: 0, op: 60, w: 72, h: 72, layers: [] });
+    locator.registerSingleton(
+      PlatformTokens.assets,
+      [],
+      () => new MemoryAssetBundle(new Map([['assets/lotties/model_choosing.json', file]])),
+    );
+    locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
+    render(
+      <LocatorProvider locator={locator}>
+        <ModelChoosingPlaceholder startedAtMs={Date.now() - 5_000} />
+      </LocatorProvider>,
+    );
+    await waitFor(() => expect(player.items).toHaveLength(1));
+    const item = player.items[0] as FakeItem;
+    act(() => item.trigger('DOMLoaded'));
+    expect(item.currentFrame).toBe(30);
+    expect(item.isPaused).toBe(false);
+    expect(item.loop).toBe(true);
     expect(screen.getByTestId('finding_best_response')).toBeTruthy();
   });
 });

@@ -5,77 +5,12 @@ import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocat
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { AnimationAssetView, type AnimationAssetViewProps } from './AnimationAssetView';
 import { AnimationController, type LoadedAnimation } from './animationController';
-
-interface FakeConfig {
-  readonly container: Element;
-  readonly loop?: boolean | number;
-  readonly autoplay?: boolean;
-  readonly animationData?: unknown;
-  readonly rendererSettings?: { readonly preserveAspectRatio?: string };
-}
-
-/** Stands in for the player's animation: records what it is told and draws an empty svg. */
-class FakeItem {
-  currentFrame = 0;
-  isPaused = true;
-  loop: boolean | number;
-  destroyed = false;
-  // Like the player's, the listeners are dropped on destruction and removing one afterwards throws.
-  private listeners: Map<string, Set<() => void>> | null = new Map();
-
-  constructor(readonly config: FakeConfig) {
-    this.loop = config.loop ?? false;
-    if (config.autoplay === true) this.isPaused = false;
-    config.container.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'svg'));
-  }
-  play() {
-    this.isPaused = false;
-  }
-  pause() {
-    this.isPaused = true;
-  }
-  goToAndStop(frame: number) {
-    this.currentFrame = frame;
-    this.isPaused = true;
-  }
-  goToAndPlay(frame: number) {
-    this.currentFrame = frame;
-    this.isPaused = false;
-  }
-  setLoop(loop: boolean) {
-    this.loop = loop;
-  }
-  destroy() {
-    this.destroyed = true;
-    this.listeners = null;
-    this.config.container.replaceChildren();
-  }
-  addEventListener(name: string, callback: () => void) {
-    const listeners = this.live();
-    const set = listeners.get(name) ?? new Set();
-    set.add(callback);
-    listeners.set(name, set);
-    return () => this.live().get(name)?.delete(callback);
-  }
-  trigger(name: string) {
-    for (const callback of this.live().get(name) ?? []) callback();
-  }
-  private live() {
-    if (this.listeners === null) throw new TypeError('the animation is destroyed');
-    return this.listeners;
-  }
-}
+import type { FakeItem } from './testing/fakePlayer';
 
 const player = vi.hoisted(() => ({ items: [] as FakeItem[] }));
-vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: {
-    loadAnimation: (config: FakeConfig) => {
-      const item = new FakeItem(config);
-      player.items.push(item);
-      return item;
-    },
-  },
-}));
+vi.mock('lottie-web/build/player/lottie_light', async () =>
+  (await import('./testing/fakePlayer')).fakePlayerModule(player.items),
+);
 
 const DOTS = 'assets/lotties/dots.json';
 // 60 frames at 30 a second: two seconds.

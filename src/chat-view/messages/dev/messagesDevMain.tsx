@@ -5,14 +5,17 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import english from '../../../../assets/translations/en.json';
 import {
   BackendHttpClient,
+  AppLogger,
   LocatorProvider,
   MemoryLogSink,
+  PlatformTokens,
   ServiceLocator,
   createAppLogger,
   type UserPreferences,
 } from '../../../app';
 import { useStateHolder } from '../../../base/react/useStateHolder';
 import { ChatBloc, ChatChoice, WebShareService, memoryChoiceSources, sendChatFeedback } from '../../../chat';
+import { createBundledAssetBundle } from '../../../platform/assets/assetBundle';
 import { createCapacitorClipboard } from '../../../platform/clipboard/capacitor';
 import { HttpTransport } from '../../../platform/http/httpTransport';
 import { MemoryToast } from '../../../platform/toast/memory';
@@ -294,6 +297,8 @@ function main(): void {
   const host = createModalHost();
   const locator = new ServiceLocator();
   locator.registerSingleton(ModalHost, [], () => host);
+  locator.registerSingleton(PlatformTokens.assets, [], () => createBundledAssetBundle());
+  locator.registerSingleton(AppLogger, [], () => logger);
   const services = createChatViewServices({
     clipboard: createCapacitorClipboard(),
     urlLauncher: new MemoryUrlLauncher(),
