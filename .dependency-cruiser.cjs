@@ -86,6 +86,8 @@ module.exports = {
         pathNot: [
           '\\.d\\.ts$',
           '\\.(test|e2e)\\.tsx?$',
+          // Test support, reached only from tests.
+          '/testing/',
           '/index\\.tsx?$',
           '^src/base/',
           '^src/main\\.tsx$',
