@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { canRegenerate, type DisplayedMessage } from './displayedMessages';
 import { CheckThrottle, JUMP_ABOVE, JUMP_STEP, showsScrollButton } from './scrollButton';
@@ -45,20 +45,27 @@ export function ChatMessageList({
     handled.current = onScrollHandled;
   });
 
-  const check = (force: boolean): void => {
-    const element = scroller.current;
-    if (element === null || !checks.pass(force)) return;
-    setShowButton(showsScrollButton(element));
-  };
+  const check = useCallback(
+    (force: boolean): void => {
+      const element = scroller.current;
+      if (element === null || !checks.pass(force)) return;
+      setShowButton(showsScrollButton(element));
+    },
+    [checks],
+  );
 
   useEffect(() => {
-    const made = new ScrollAnchor(domView(scroller, spacer), browserFrames());
+    // A jump lands between redraws: settle the button against where it landed.
+    const made = new ScrollAnchor(
+      domView(scroller, spacer, () => check(true)),
+      browserFrames(),
+    );
     anchor.current = made;
     return () => {
       made.dispose();
       anchor.current = null;
     };
-  }, []);
+  }, [check]);
 
   useEffect(() => {
     const element = scroller.current;
@@ -130,7 +137,11 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
-function domView(scroller: RefObject<HTMLDivElement | null>, spacer: RefObject<HTMLDivElement | null>): AnchorView {
+function domView(
+  scroller: RefObject<HTMLDivElement | null>,
+  spacer: RefObject<HTMLDivElement | null>,
+  onJumped: () => void,
+): AnchorView {
   return {
     measure(messageId: string): AnchorMeasure | null {
       const list = scroller.current;
@@ -150,7 +161,9 @@ function domView(scroller: RefObject<HTMLDivElement | null>, spacer: RefObject<H
       if (spacer.current !== null) spacer.current.style.height = `${String(px)}px`;
     },
     scrollTo(top: number): void {
-      if (scroller.current !== null) scroller.current.scrollTop = top;
+      if (scroller.current === null) return;
+      scroller.current.scrollTop = top;
+      onJumped();
     },
   };
 }
