@@ -64,14 +64,49 @@ test('a formatted answer renders its table, code and formula after a first answe
   await expect(answer.locator('[data-testid^="formula_"]').first()).toBeVisible();
   await expect(answer.locator('.katex').first()).toBeVisible();
 
+  // The long answer runs on below the question held at the top, so the way down is offered.
   const list = page.getByTestId('chat_message_list');
   const button = page.getByTestId('scrollable_list_scroll_to_bottom_button');
-  await expect(button).toHaveCount(0);
+  await expect(button).toBeVisible();
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
   await expect(button).toBeVisible();
   await button.click();
   await expect(button).toHaveCount(0);
   expect(await list.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop)).toBeLessThanOrEqual(1);
+});
+
+/** The distance from the list's top padding edge to the top of the last message of the user. */
+async function lastQuestionOffset(page: Page): Promise<number> {
+  return page.getByTestId('chat_message_list').evaluate((list) => {
+    const questions = list.querySelectorAll('[data-testid="chat_message_user"]');
+    const last = questions[questions.length - 1];
+    if (last === undefined) return Number.NaN;
+    const row = last.closest('[data-testid="chat_message"]') ?? last;
+    const inset = parseFloat(getComputedStyle(list).paddingTop);
+    return row.getBoundingClientRect().top - list.getBoundingClientRect().top - inset;
+  });
+}
+
+test('a message sent under a long answer stands at the top while its answer streams below it', async ({ page }) => {
+  expect(page.viewportSize()).toEqual({ width: 393, height: 852 });
+  await openChat(page);
+  await send(page, 'markdown');
+  await answerDone(page);
+  const list = page.getByTestId('chat_message_list');
+  expect(await list.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(100);
+
+  await send(page, 'slow');
+  await expect(page.getByTestId('chat_message_user')).toHaveCount(2);
+  await expect(lastAnswer(page)).toHaveAttribute('data-streaming', 'true');
+  await expect.poll(() => lastQuestionOffset(page)).toBeLessThan(3);
+  expect(await lastQuestionOffset(page)).toBeGreaterThan(-3);
+  await expect(lastAnswer(page)).toContainText('answer');
+  // Text arriving below does not move the question.
+  expect(Math.abs(await lastQuestionOffset(page))).toBeLessThan(3);
+  await expect(lastAnswer(page)).toBeInViewport();
+  await answerDone(page);
+  expect(Math.abs(await lastQuestionOffset(page))).toBeLessThan(3);
+  await expect(page.getByTestId('scrollable_list_scroll_to_bottom_button')).toHaveCount(0);
 });
 
 test('a web-searched answer opens its sources sheet', async ({ page }) => {

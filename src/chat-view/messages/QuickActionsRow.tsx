@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { staggerTimings } from './motion';
 import styles from './messages.module.css';
 
@@ -8,13 +8,17 @@ export function QuickActionsRow(props: {
   actions: readonly string[];
   onQuickAction?: (text: string) => void;
 }): ReactNode {
-  if (props.actions.length === 0) return null;
-  const timings = staggerTimings(props.actions.length);
+  const count = props.actions.length;
+  // A row whose number of chips changes comes in again at once, every chip from the start.
+  const [entrance, setEntrance] = useState({ count, round: 0 });
+  if (entrance.count !== count) setEntrance({ count, round: entrance.round + 1 });
+  if (count === 0) return null;
+  const timings = staggerTimings(count, entrance.round === 0 ? undefined : 0);
   return (
     <div className={styles.quick}>
       {props.actions.map((text, i) => (
         <button
-          key={`${String(i)}_${text}`}
+          key={`${String(entrance.round)}_${String(i)}_${text}`}
           type="button"
           className={styles.quickButton}
           data-testid={`${props.prefix}_quick_action_${String(i)}`}

@@ -18,6 +18,7 @@ import {
 } from '../../records';
 import { GeneratedDocumentTile, GeneratedVideoTile } from './MediaTiles';
 import { staggerTimings } from './motion';
+import { QuickActionsRow } from './QuickActionsRow';
 import { draggedExtent } from './ThinkingSheet';
 import { documentPreviewKey, imageFace, imageRef, videoDisplaySource, videoFace } from './tileRules';
 
@@ -185,5 +186,18 @@ describe('staggered entrance', () => {
     ],
   ])('a row of %i items', (n, timings) => {
     expect(staggerTimings(n)).toEqual(timings);
+  });
+
+  it('a row whose number of chips changes comes in again at once', () => {
+    const delays = () => screen.getAllByRole('button').map((b) => b.style.animationDelay);
+    const { rerender } = render(<QuickActionsRow prefix="q" actions={['a', 'b', 'c']} />);
+    expect(delays()).toEqual(['200ms', '300ms', '400ms']);
+    const first = screen.getByTestId('q_quick_action_0');
+    rerender(<QuickActionsRow prefix="q" actions={['a', 'b', 'c', 'd']} />);
+    expect(delays()).toEqual(['0ms', '100ms', '200ms', '300ms']);
+    // New elements, so every chip's animation starts over.
+    expect(screen.getByTestId('q_quick_action_0')).not.toBe(first);
+    rerender(<QuickActionsRow prefix="q" actions={['a', 'b', 'x', 'd']} />);
+    expect(delays()).toEqual(['0ms', '100ms', '200ms', '300ms']);
   });
 });

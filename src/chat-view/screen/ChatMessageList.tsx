@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { canRegenerate, type DisplayedMessage } from './displayedMessages';
 import { CheckThrottle, JUMP_ABOVE, JUMP_STEP, showsScrollButton } from './scrollButton';
+import { ScrollAnchor, type AnchorMeasure, type AnchorView, type FrameClock } from './scrollAnchor';
 import styles from './chatScreen.module.css';
 
 /** What the list hands each row. */
@@ -16,30 +17,68 @@ export interface MessageItemProps {
 export interface ChatMessageListProps {
   readonly rows: readonly DisplayedMessage[];
   readonly renderMessage: (props: MessageItemProps) => ReactNode;
+  /** A message the list is asked to show at its top. */
+  readonly pendingScrollMessageId?: string | null;
+  /** Told once the list carried out the request above. */
+  readonly onScrollHandled?: () => void;
 }
 
 /**
- * The scrollable list of a chat. It follows new content while the reader is at
- * the bottom; scrolled up, it stays put and offers a button back down.
+ * The scrollable list of a chat. A message the user sends is brought to the top
+ * and its answer grows below it; scrolled away from the end, the list offers a
+ * button back down.
  */
-export function ChatMessageList({ rows, renderMessage }: ChatMessageListProps): ReactNode {
+export function ChatMessageList({
+  rows,
+  renderMessage,
+  pendingScrollMessageId = null,
+  onScrollHandled,
+}: ChatMessageListProps): ReactNode {
   const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
-  const following = useRef(true);
+  const spacer = useRef<HTMLDivElement>(null);
   const [checks] = useState(() => new CheckThrottle());
   const [showButton, setShowButton] = useState(false);
+  const anchor = useRef<ScrollAnchor | null>(null);
+  const handled = useRef(onScrollHandled);
+  useEffect(() => {
+    handled.current = onScrollHandled;
+  });
 
-  const check = (force: boolean): void => {
-    const element = scroller.current;
-    if (element === null || !checks.pass(force)) return;
-    const show = showsScrollButton(element);
-    following.current = !show;
-    setShowButton(show);
-  };
+  const check = useCallback(
+    (force: boolean): void => {
+      const element = scroller.current;
+      if (element === null || !checks.pass(force)) return;
+      setShowButton(showsScrollButton(element));
+    },
+    [checks],
+  );
+
+  useEffect(() => {
+    // A jump lands between redraws: settle the button against where it landed.
+    const made = new ScrollAnchor(
+      domView(scroller, spacer, () => check(true)),
+      browserFrames(),
+    );
+    anchor.current = made;
+    return () => {
+      made.dispose();
+      anchor.current = null;
+    };
+  }, [check]);
 
   useEffect(() => {
     const element = scroller.current;
-    if (element !== null && following.current) element.scrollTop = element.scrollHeight;
+    anchor.current?.update({
+      ids: rows.map((row) => row.message.id),
+      lastUserId: rows.findLast((row) => row.message.role.name === 'user')?.message.id ?? null,
+      pendingScrollMessageId,
+      topInset: element === null ? 0 : parseFloat(getComputedStyle(element).paddingTop) || 0,
+      onScrollHandled: () => handled.current?.(),
+    });
+  }, [rows, pendingScrollMessageId]);
+
+  useEffect(() => {
     // The content changed size: settle the button against the laid-out list.
     const frame = requestAnimationFrame(() => check(true));
     return () => cancelAnimationFrame(frame);
@@ -48,7 +87,6 @@ export function ChatMessageList({ rows, renderMessage }: ChatMessageListProps): 
   const toBottom = async (): Promise<void> => {
     const element = scroller.current;
     if (element === null) return;
-    following.current = true;
     const maxOf = () => Math.max(0, element.scrollHeight - element.clientHeight);
     while (maxOf() - element.scrollTop > JUMP_ABOVE) {
       element.scrollTop = Math.min(maxOf(), element.scrollTop + JUMP_STEP);
@@ -64,7 +102,7 @@ export function ChatMessageList({ rows, renderMessage }: ChatMessageListProps): 
     <div className={styles.listFrame}>
       <div ref={scroller} className={styles.list} onScroll={() => check(false)} data-testid="chat_message_list">
         {rows.map((row, index) => (
-          <div key={row.message.id} data-testid="chat_message">
+          <div key={row.message.id} data-testid="chat_message" data-message-id={row.message.id}>
             {renderMessage({
               row,
               index,
@@ -73,6 +111,12 @@ export function ChatMessageList({ rows, renderMessage }: ChatMessageListProps): 
             })}
           </div>
         ))}
+        <div
+          ref={spacer}
+          className={styles.bottomSpace}
+          aria-hidden="true"
+          data-testid="chat_message_list_bottom_space"
+        />
       </div>
       {showButton && (
         <button
@@ -91,4 +135,43 @@ export function ChatMessageList({ rows, renderMessage }: ChatMessageListProps): 
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+function domView(
+  scroller: RefObject<HTMLDivElement | null>,
+  spacer: RefObject<HTMLDivElement | null>,
+  onJumped: () => void,
+): AnchorView {
+  return {
+    measure(messageId: string): AnchorMeasure | null {
+      const list = scroller.current;
+      if (list === null || list.clientHeight === 0) return null;
+      const row = Array.from(list.children).find(
+        (child) => child instanceof HTMLElement && child.dataset.messageId === messageId,
+      );
+      if (row === undefined || row.getBoundingClientRect().height === 0) return null;
+      return {
+        offset: list.scrollTop + row.getBoundingClientRect().top - list.getBoundingClientRect().top,
+        scrollTop: list.scrollTop,
+        viewport: list.clientHeight,
+        maxScroll: Math.max(0, list.scrollHeight - list.clientHeight),
+      };
+    },
+    setBottomSpace(px: number): void {
+      if (spacer.current !== null) spacer.current.style.height = `${String(px)}px`;
+    },
+    scrollTo(top: number): void {
+      if (scroller.current === null) return;
+      scroller.current.scrollTop = top;
+      onJumped();
+    },
+  };
+}
+
+function browserFrames(): FrameClock {
+  return {
+    request: (callback) => requestAnimationFrame(callback),
+    cancel: (handle) => cancelAnimationFrame(handle),
+    now: () => performance.now(),
+  };
 }

@@ -166,6 +166,8 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
       ) : (
         <ChatMessageList
           rows={rows}
+          pendingScrollMessageId={state.pendingScrollMessageId}
+          onScrollHandled={() => bloc.add(ChatEvent.onConsumePendingScrollMessage())}
           renderMessage={({ row, canRegenerate, isLast }) => (
             <MessageActionsHost
               message={row.message}
