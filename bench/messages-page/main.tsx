@@ -1,9 +1,19 @@
 import i18next from 'i18next';
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
-import { LocatorProvider, ServiceLocator } from '../../src/app';
+import { ObservableValue } from '../../src/base/emitter';
+import { useObservableValue } from '../../src/base/react/useObservableValue';
+import {
+  AppLogger,
+  LocatorProvider,
+  MemoryLogSink,
+  PlatformTokens,
+  ServiceLocator,
+  createAppLogger,
+} from '../../src/app';
+import { createBundledAssetBundle } from '../../src/platform/assets/assetBundle';
 import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView, MessageRow } from '../../src/chat-view';
 import { MemoryClipboard } from '../../src/platform/clipboard/memory';
 import { MemoryToast } from '../../src/platform/toast/memory';
@@ -35,28 +45,16 @@ const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
 const locator = new ServiceLocator();
 locator.registerSingleton(ModalHost, [], () => createModalHost());
+locator.registerSingleton(PlatformTokens.assets, [], () => createBundledAssetBundle());
+locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
 
 interface Answer {
   readonly message: ChatMessageVO;
   readonly streaming: boolean;
 }
 
-class AnswerStore {
-  private answer: Answer = { message: ChatMessageVO.make({ id: 'b', role: MessageRole.assistant }), streaming: true };
-  private readonly listeners = new Set<() => void>();
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  readonly get = (): Answer => this.answer;
-  set(answer: Answer): void {
-    this.answer = answer;
-    for (const listener of this.listeners) listener();
-  }
-}
-
-function Harness({ subject, store }: { subject: RevealSubject; store: AnswerStore }): ReactNode {
-  const { message, streaming } = useSyncExternalStore(store.subscribe, store.get);
+function Harness({ subject, store }: { subject: RevealSubject; store: ObservableValue<Answer> }): ReactNode {
+  const { message, streaming } = useObservableValue(store);
   return (
     <LocatorProvider locator={locator}>
       <I18nextProvider i18n={i18n}>
@@ -90,19 +88,23 @@ window.revealBench = {
     const container = document.getElementById('root');
     if (container === null) throw new Error('no root');
     const deltas = deltasOf(longAnswer(size), count);
-    const store = new AnswerStore();
+    // The answer as the app delivers it: an external store the view subscribes to.
+    const store = new ObservableValue<Answer>({
+      message: ChatMessageVO.make({ id: 'b', role: MessageRole.assistant }),
+      streaming: true,
+    });
     const root = createRoot(container);
     root.render(<Harness subject={subject} store={store} />);
     await nextFrame();
     const frames: number[] = [];
-    let message = store.get().message;
+    let message = store.value.message;
     for (const delta of deltas) {
       // One delta per frame. A frame's work: the render the delta causes at once, then
       // everything from the frame's start (animation callbacks, the coalesced render
       // the frame schedules) to a layout forced after it; the wait for vsync is left out.
       const start = performance.now();
       message = ChatMessageVO.copy(message, { content: message.content + delta });
-      store.set({ message, streaming: true });
+      store.value = { message, streaming: true };
       await Promise.resolve();
       await Promise.resolve();
       const immediate = performance.now() - start;
@@ -111,7 +113,7 @@ window.revealBench = {
       document.body.getBoundingClientRect();
       frames.push(immediate + performance.now() - frameStart);
     }
-    store.set({ message, streaming: false });
+    store.value = { message, streaming: false };
     await nextFrame();
     root.unmount();
     return frames;

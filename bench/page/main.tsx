@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import 'katex/dist/katex.min.css';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import Markdown from 'react-markdown';
@@ -9,6 +9,8 @@ import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import { Streamdown } from 'streamdown';
 import en from '../../assets/translations/en.json';
+import { ObservableValue } from '../../src/base/emitter';
+import { useObservableValue } from '../../src/base/react/useObservableValue';
 import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView } from '../../src/chat-view';
 import { MemoryClipboard } from '../../src/platform/clipboard/memory';
 import { MemoryToast } from '../../src/platform/toast/memory';
@@ -51,23 +53,8 @@ interface Answer {
   readonly streaming: boolean;
 }
 
-/** The answer as the app delivers it: an external store read with useSyncExternalStore. */
-class AnswerStore {
-  private answer: Answer = { text: '', streaming: true };
-  private readonly listeners = new Set<() => void>();
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  readonly get = (): Answer => this.answer;
-  set(answer: Answer): void {
-    this.answer = answer;
-    for (const listener of this.listeners) listener();
-  }
-}
-
-function Harness({ renderer, store }: { renderer: RendererName; store: AnswerStore }): ReactNode {
-  const answer = useSyncExternalStore(store.subscribe, store.get);
+function Harness({ renderer, store }: { renderer: RendererName; store: ObservableValue<Answer> }): ReactNode {
+  const answer = useObservableValue(store);
   switch (renderer) {
     case 'ours':
       return (
@@ -120,7 +107,8 @@ window.answerBench = {
     const container = document.getElementById('root');
     if (container === null) throw new Error('no root');
     const deltas = deltasOf(longAnswer(size), count);
-    const store = new AnswerStore();
+    // The answer as the app delivers it: an external store the view subscribes to.
+    const store = new ObservableValue<Answer>({ text: '', streaming: true });
     const root = createRoot(container);
     root.render(<Harness renderer={renderer} store={store} />);
     await nextFrame();
@@ -129,10 +117,10 @@ window.answerBench = {
     for (const [index, delta] of deltas.entries()) {
       await nextTask();
       text += delta;
-      store.set({ text, streaming: true });
+      store.value = { text, streaming: true };
       if (index % DELTAS_PER_FRAME === DELTAS_PER_FRAME - 1) await nextFrame();
     }
-    store.set({ text, streaming: false });
+    store.value = { text, streaming: false };
     await nextFrame();
     await nextFrame();
     const wall = performance.now() - start;

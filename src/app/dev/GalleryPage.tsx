@@ -1,6 +1,8 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider, type RouteObject } from 'react-router';
+import { ObservableValue } from '../../base/emitter';
+import { useObservableValue } from '../../base/react/useObservableValue';
 import type { LifecycleState } from '../../platform/lifecycle/lifecycle';
 import type { MemoryLifecycleSource } from '../../platform/lifecycle/memory';
 import {
@@ -202,7 +204,7 @@ function NavigationDemo({ deps }: { deps: GalleryDeps }) {
 
 function LifecycleDemo({ deps }: { deps: GalleryDeps }) {
   const [log] = useState(() => new LifecycleLog());
-  const lines = useSyncExternalStore(log.subscribe, log.snapshot);
+  const lines = useObservableValue(log);
   useEffect(() => {
     const coordinator = {
       cancel: () => log.add('cancel notification'),
@@ -243,24 +245,16 @@ function LifecycleDemo({ deps }: { deps: GalleryDeps }) {
 }
 
 /** What the demo's fake platform side was asked to do, in order. */
-class LifecycleLog {
-  private lines: readonly string[] = [];
-  private readonly listeners = new Set<() => void>();
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  readonly snapshot = (): readonly string[] => this.lines;
+class LifecycleLog extends ObservableValue<readonly string[]> {
+  constructor() {
+    super([]);
+  }
   add(line: string): Promise<void> {
-    this.set([...this.lines, line]);
+    this.value = [...this.value, line];
     return Promise.resolve();
   }
   clear(): void {
-    this.set([]);
-  }
-  private set(lines: readonly string[]): void {
-    this.lines = lines;
-    for (const listener of this.listeners) listener();
+    this.value = [];
   }
 }
 
