@@ -21,6 +21,16 @@ export function draggedExtent(
 }
 
 /**
+ * Whether a touch drag of `dy` pixels on the content moves the sheet rather
+ * than the text: down while the text is at its top, or up while the sheet can
+ * still grow.
+ */
+export function contentDragMovesSheet(dy: number, scrollTop: number, extent: number, max: number): boolean {
+  if (dy > 0) return scrollTop <= 0;
+  return dy < 0 && extent < max;
+}
+
+/**
  * The whole reasoning of an answer in a sheet that stays where it is dragged
  * (no snapping) and closes when dragged down to its minimum. The height moves
  * through the element's style while dragging, never through React state.
@@ -42,6 +52,46 @@ export function ThinkingSheet(props: ThinkingSheetContentProps & { readonly onCl
     extent.current = value;
     if (sheet.current !== null) sheet.current.style.height = `${String(value * screenHeight())}px`;
   };
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Touch moves need a listener that may cancel them, so the text does not scroll while the sheet moves.
+    const element = content.current;
+    if (element === null) return undefined;
+    let last: number | null = null;
+    const onStart = (event: TouchEvent) => {
+      last = event.touches[0]?.clientY ?? null;
+    };
+    const onMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (last === null || y === undefined) return;
+      const dy = y - last;
+      last = y;
+      if (!contentDragMovesSheet(dy, element.scrollTop, extent.current, THINKING_SHEET_EXTENT.max)) return;
+      event.preventDefault();
+      const next = draggedExtent(extent.current, dy, screenHeight());
+      if (next.closes) {
+        last = null;
+        close.current();
+        return;
+      }
+      apply(next.extent);
+    };
+    const onEnd = () => {
+      last = null;
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+    // The helpers read refs only; the listeners live as long as the sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEffect(() => {
     // The first height in pixels of the frame the sheet sits in, replacing the viewport guess.
     const element = sheet.current;
@@ -87,7 +137,7 @@ export function ThinkingSheet(props: ThinkingSheetContentProps & { readonly onCl
       >
         <span className={styles.handle} />
       </div>
-      <div className={styles.scroll}>
+      <div ref={content} className={styles.scroll} data-testid={`${props.prefix}_thinking_bottom_sheet_scroll`}>
         <ThinkingSheetContent text={props.text} prefix={props.prefix} durationMs={props.durationMs} />
       </div>
     </div>

@@ -16,10 +16,15 @@ import {
   MessageVideoSource,
   MessageVideoState,
 } from '../../records';
+import { MemoryClipboard } from '../../platform/clipboard/memory';
+import { MemoryToast } from '../../platform/toast/memory';
+import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
+import { ChatViewServicesProvider } from '../answer-text/chatViewServices';
+import { createChatViewServices } from '../answer-text/createChatViewServices';
 import { GeneratedDocumentTile, GeneratedVideoTile } from './MediaTiles';
 import { staggerTimings } from './motion';
 import { QuickActionsRow } from './QuickActionsRow';
-import { draggedExtent } from './ThinkingSheet';
+import { ThinkingSheet, contentDragMovesSheet, draggedExtent } from './ThinkingSheet';
 import { documentPreviewKey, imageFace, imageRef, videoDisplaySource, videoFace } from './tileRules';
 
 afterEach(cleanup);
@@ -170,6 +175,38 @@ describe('thinking sheet drag', () => {
     const result = draggedExtent(start, dy, 852);
     expect(result.closes).toBe(expected.closes);
     expect(result.extent).toBeCloseTo(expected.extent, 6);
+  });
+
+  it.each([
+    ['down with the text at its top moves the sheet', 10, 0, 0.68, true],
+    ['down with the text scrolled scrolls the text', 10, 40, 0.68, false],
+    ['up while the sheet can grow moves the sheet', -10, 40, 0.68, true],
+    ['up at the maximum scrolls the text', -10, 0, 0.95, false],
+    ['no move', 0, 0, 0.68, false],
+  ])('on the content, %s', (_, dy, scrollTop, extent, moves) => {
+    expect(contentDragMovesSheet(dy, scrollTop, extent, 0.95)).toBe(moves);
+  });
+
+  it('a touch drag down on the content at its top closes the sheet once it reaches the minimum', () => {
+    const onClose = vi.fn();
+    const services = createChatViewServices({
+      clipboard: new MemoryClipboard(),
+      urlLauncher: new MemoryUrlLauncher(),
+      toast: new MemoryToast(),
+      logger: { debug() {}, info() {}, warning() {}, error() {} },
+      faviconServiceBase: 'https://icons.test/',
+    });
+    show(
+      <ChatViewServicesProvider services={services}>
+        <ThinkingSheet text="why" prefix="p" durationMs={4000} onClose={onClose} />
+      </ChatViewServicesProvider>,
+    );
+    const content = screen.getByTestId('p_thinking_bottom_sheet_scroll');
+    fireEvent.touchStart(content, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(content, { touches: [{ clientY: 150 }] });
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.touchMove(content, { touches: [{ clientY: 100 + 0.3 * window.innerHeight }] });
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 
