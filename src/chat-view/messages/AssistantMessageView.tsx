@@ -153,11 +153,13 @@ export function AssistantMessageView(props: AssistantMessageViewProps): ReactNod
           <AssistantToolsRow {...props} prefix={prefix} message={message} />
         </div>
       ) : null}
-      {quick.length > 0 && !props.isStreaming ? (
-        <div className={`${styles.inset} ${styles.above12}`}>
-          <QuickActionsRow prefix={prefix} actions={quick} onQuickAction={props.onQuickAction} />
-        </div>
-      ) : null}
+      <QuickActionsRow
+        className={`${styles.inset} ${styles.above12}`}
+        prefix={prefix}
+        actions={quick}
+        shown={!props.isStreaming}
+        onQuickAction={props.onQuickAction}
+      />
     </div>
   );
 }

@@ -1,36 +1,71 @@
-import { useState, type ReactNode } from 'react';
-import { staggerTimings } from './motion';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { STAGGER_START_DELAY_MS, staggerTimings } from './motion';
 import styles from './messages.module.css';
 
-/** Suggested follow-ups under the last answer; a tap sends the chip's text. */
+/** How long a row that is hidden takes to leave. */
+export const QUICK_ACTIONS_LEAVE_MS = 150;
+
+/**
+ * Suggested follow-ups under the last answer; a tap sends the chip's text. A row
+ * that is hidden after it came in plays its entrance backwards before it goes.
+ */
 export function QuickActionsRow(props: {
   prefix: string;
   actions: readonly string[];
+  shown?: boolean;
+  className?: string;
   onQuickAction?: (text: string) => void;
 }): ReactNode {
+  const visible = (props.shown ?? true) && props.actions.length > 0;
   const count = props.actions.length;
   // A row whose number of chips changes comes in again at once, every chip from the start.
   const [entrance, setEntrance] = useState({ count, round: 0 });
-  if (entrance.count !== count) setEntrance({ count, round: entrance.round + 1 });
-  if (count === 0) return null;
-  const timings = staggerTimings(count, entrance.round === 0 ? undefined : 0);
+  if (visible && entrance.count !== count) setEntrance({ count, round: entrance.round + 1 });
+  const [leaving, setLeaving] = useState<readonly string[] | null>(null);
+  const lastShown = useRef<{ actions: readonly string[]; since: number } | null>(null);
+
+  useEffect(() => {
+    if (visible) {
+      lastShown.current ??= { actions: props.actions, since: performance.now() };
+      lastShown.current.actions = props.actions;
+      return undefined;
+    }
+    const last = lastShown.current;
+    lastShown.current = null;
+    // Hidden before its entrance began: nothing came in, so nothing leaves.
+    if (last === null || performance.now() - last.since < STAGGER_START_DELAY_MS) return undefined;
+    setLeaving(last.actions);
+    const timer = setTimeout(() => setLeaving(null), QUICK_ACTIONS_LEAVE_MS);
+    return () => clearTimeout(timer);
+  }, [visible, props.actions]);
+
+  const actions = visible ? props.actions : leaving;
+  if (actions === null || actions.length === 0) return null;
+  const timings = staggerTimings(actions.length, entrance.round === 0 ? undefined : 0);
   return (
-    <div className={styles.quick}>
-      {props.actions.map((text, i) => (
-        <button
-          key={`${String(entrance.round)}_${String(i)}_${text}`}
-          type="button"
-          className={styles.quickButton}
-          data-testid={`${props.prefix}_quick_action_${String(i)}`}
-          style={{
-            animationDelay: `${String(timings[i]?.delayMs ?? 0)}ms`,
-            animationDuration: `${String(timings[i]?.durationMs ?? 0)}ms`,
-          }}
-          onClick={() => props.onQuickAction?.(text)}
-        >
-          {text}
-        </button>
-      ))}
+    <div className={props.className}>
+      <div className={`${styles.quick} ${visible ? '' : styles.quickLeaving}`} data-leaving={!visible}>
+        {actions.map((text, i) => (
+          <button
+            key={`${String(entrance.round)}_${String(i)}_${text}`}
+            type="button"
+            className={styles.quickButton}
+            data-testid={`${props.prefix}_quick_action_${String(i)}`}
+            style={
+              visible
+                ? {
+                    animationDelay: `${String(timings[i]?.delayMs ?? 0)}ms`,
+                    animationDuration: `${String(timings[i]?.durationMs ?? 0)}ms`,
+                  }
+                : undefined
+            }
+            disabled={!visible}
+            onClick={() => props.onQuickAction?.(text)}
+          >
+            {text}
+          </button>
+        ))}
+      </div>
     </div>
   );
 }

@@ -237,4 +237,28 @@ describe('staggered entrance', () => {
     rerender(<QuickActionsRow prefix="q" actions={['a', 'b', 'x', 'd']} />);
     expect(delays()).toEqual(['0ms', '100ms', '200ms', '300ms']);
   });
+
+  it.each([
+    ['after its entrance began, it plays backwards for 150 ms', 250, true],
+    ['before its entrance began, it goes at once', 150, false],
+  ])('a row hidden %s', (_, shownForMs, leaves) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const { rerender, container } = render(<QuickActionsRow prefix="q" actions={['a', 'b']} shown />);
+      act(() => {
+        vi.advanceTimersByTime(shownForMs);
+      });
+      rerender(<QuickActionsRow prefix="q" actions={['a', 'b']} shown={false} />);
+      expect(container.querySelector('[data-leaving="true"]') !== null).toBe(leaves);
+      if (leaves) {
+        expect(screen.getByTestId('q_quick_action_1')).toHaveProperty('disabled', true);
+        act(() => {
+          vi.advanceTimersByTime(150);
+        });
+      }
+      expect(screen.queryByTestId('q_quick_action_0')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
