@@ -55,8 +55,6 @@ export {
   sendBlockedEvent,
   sendActionsOf,
   imageModelSlug,
-  isFreshChat,
-  hasUploadingAttachment,
   type SendBlocked,
 } from './input/sendRules';
 export { hapticFor, type HapticKind } from './input/haptics';

@@ -32,21 +32,13 @@ export {
   MessageActionDepsToken,
   ChatLifecycleDepsToken,
 } from './bloc/tokens';
-export {
-  LifecycleHandlers,
-  WITHOUT_LIFECYCLE_SERVICES,
-  resetForNewChatEvent,
-  type ChatLifecycleDeps,
-  type LifecycleHost,
-  type SignInEvent,
-} from './bloc/lifecycleHandlers';
+export { type ChatLifecycleDeps, type SignInEvent } from './bloc/lifecycleHandlers';
 export { type FeedbackRequest, type MessageActionDeps, updateMessageById } from './bloc/messageActions';
 export {
   ChatScreenHandlerDepsToken,
   StoredMediaUrlRefresher,
   StoredMediaUrlRefresherToken,
   type ChatScreenHandlerDeps,
-  type StoredMediaSources,
 } from './bloc/screenHandlers';
 export { FEEDBACK_PATH, sendChatFeedback } from './bloc/feedbackSource';
 export { WebShareService, shareSourceOf } from './bloc/shareService';

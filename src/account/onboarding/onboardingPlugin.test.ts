@@ -61,21 +61,25 @@ describe('OnboardingPlugin.afterFirstFrame', () => {
     expect(h.events).toEqual(events);
     expect(h.sink.messages('debug')).toContain(`logger OnboardingPluginMixin:authStatus ${logged}`);
     expect(anonymousReads).toBe(readsAnonymousId ? 1 : 0);
-    expect(h.sink.messages('debug').includes('logger OnboardingPluginMixin facebookAnonymousId: anon-1')).toBe(
+    expect(h.sink.messages('debug').includes('logger OnboardingPluginMixin facebookAnonymousId: present')).toBe(
       readsAnonymousId,
     );
+    expect(h.sink.messages('debug').some((line) => line.includes('anon-1'))).toBe(false);
     expect(h.requests()).toBe(1);
   });
 
   it.each([
-    ['', false],
-    ['6d92078a-8246-4ba4-ae5b-76104861e7dc', true],
-  ])('advertising identifier %j sets advertiser tracking %s', async (identifier, tracking) => {
-    const h = setUp({ advertisingIdentifier: () => Promise.resolve(identifier) });
-    await h.plugin.afterFirstFrame(() => true);
-    expect(h.calls).toEqual([`setAdvertiserTracking:${String(tracking)}`]);
-    expect(h.sink.messages('debug')).toContain(`logger OnboardingPluginMixin UUID: ${identifier}`);
-  });
+    ['', false, 'none'],
+    ['6d92078a-8246-4ba4-ae5b-76104861e7dc', true, 'present'],
+  ])(
+    'advertising identifier %j sets advertiser tracking %s and is logged only as %s',
+    async (identifier, tracking, shown) => {
+      const h = setUp({ advertisingIdentifier: () => Promise.resolve(identifier) });
+      await h.plugin.afterFirstFrame(() => true);
+      expect(h.calls).toEqual([`setAdvertiserTracking:${String(tracking)}`]);
+      expect(h.sink.messages('debug')).toContain(`logger OnboardingPluginMixin UUID: ${shown}`);
+    },
+  );
 
   it('a failing advertising step is logged and the permission is still asked for', async () => {
     const h = setUp({ advertisingIdentifier: () => Promise.reject(new Error('no ad service')) });

@@ -52,12 +52,13 @@ export class OnboardingPlugin {
     this.logger.debug(` OnboardingPluginMixin:authStatus ${status}`);
 
     const identifier = await this.advertising.advertisingIdentifier();
-    this.logger.debug(` OnboardingPluginMixin UUID: ${identifier}`);
+    // Tracking identifiers stay out of the logs, which can reach crash reports; only their presence is told.
+    this.logger.debug(` OnboardingPluginMixin UUID: ${identifier === '' ? 'none' : 'present'}`);
     await this.advertising.setAdvertiserTracking(identifier !== '');
 
     if (status !== 'notDetermined' && status !== 'authorized') {
       const anonymousId = await this.advertising.appEventsAnonymousId();
-      if (anonymousId !== null) this.logger.debug(` OnboardingPluginMixin facebookAnonymousId: ${anonymousId}`);
+      if (anonymousId !== null) this.logger.debug(' OnboardingPluginMixin facebookAnonymousId: present');
     }
   }
 }

@@ -26,10 +26,10 @@ export function registerOnboarding(locator: ServiceLocator): void {
   );
 
   // Until the get-started screen is built, its placeholder page runs the screen's first-frame step.
-  const spec = routeTable.find((route) => route.path === RoutePaths.getStarted);
-  if (spec === undefined) throw new Error('The route table has no get-started route');
+  const route = routeTable.find((entry) => entry.path === RoutePaths.getStarted);
+  if (route === undefined) throw new Error('The route table has no get-started route');
   locator.get(RouteScreens).set(RoutePaths.getStarted, function GetStartedScreen() {
     useOnboardingAfterFirstFrame();
-    return createElement(PlaceholderScreen, { spec });
+    return createElement(PlaceholderScreen, { spec: route });
   });
 }

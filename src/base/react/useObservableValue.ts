@@ -1,13 +1,14 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { ObservableValue } from '../emitter';
 
 /** The value now, re-rendering when it changes. */
 export function useObservableValue<T>(observable: ObservableValue<T>): T {
-  return useSyncExternalStore(
-    (onChange) => {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       const subscription = observable.onChange(onChange);
       return () => subscription.dispose();
     },
-    () => observable.value,
+    [observable],
   );
+  return useSyncExternalStore(subscribe, () => observable.value);
 }

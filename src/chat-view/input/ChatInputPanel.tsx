@@ -20,7 +20,8 @@ import type { ChatInputModel } from './chatInputModel';
 import { openImageModelPicker, ImageStyleStrip } from './ImagePickers';
 import { buildInputConfig, quickActionKind } from './inputConfig';
 import { dropFocus, useTrack, type ChatInputHolder, type HomeInputHolder, type ReadAloudHolder } from './inputServices';
-import { hasUploadingAttachment, isFreshChat, sanitizeUtf16, sendActionsOf, sendBlockedEvent } from './sendRules';
+import { hasUploadingAttachments, isNewChat } from '../../chat';
+import { sanitizeUtf16, sendActionsOf, sendBlockedEvent } from './sendRules';
 import { SpeechToTextBar } from './SpeechToTextBar';
 import styles from './chatInput.module.css';
 
@@ -48,7 +49,7 @@ function barRecord(state: ChatState) {
   const bot = state.selectedChatbot;
   return {
     isImageGenerationChatbot: bot?.processType === ChatbotProcessType.imageGeneration,
-    isNewChat: isFreshChat(state),
+    isNewChat: isNewChat(state),
     isPrivateChatSession: state.isPrivateChatSession,
     isStreaming: state.status.kind === 'streaming',
     isStylePickerExpanded: state.isStylePickerExpanded,
@@ -90,7 +91,7 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
   const dictation = useStateHolder(chat, dictationRecord);
   const locked = useStateHolder(
     chat,
-    (s) => hasUploadingAttachment(s) || (isFreshChat(s) && s.selectedChatbot === null),
+    (s) => hasUploadingAttachments(s) || (isNewChat(s) && s.selectedChatbot === null),
   );
   const disclaimerActive = useStateHolder(home, (s) => s.disclaimerActive);
   const termsOfUseUrl = useStateHolder(home, (s) => s.termsOfUseUrl);
@@ -126,14 +127,14 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
   const onSend = (text: string): void => {
     const clean = sanitizeUtf16(text);
     const state = chat.state;
-    if (hasUploadingAttachment(state)) {
+    if (hasUploadingAttachments(state)) {
       track(
         sendBlockedEvent({
           reason: 'uploading',
           source: 'ui_handler_uploading',
           modelId: modelIdOf(state),
           modelName: state.selectedChatbot?.engine ?? null,
-          info: isFreshChat(state),
+          info: isNewChat(state),
           info2: state.selectedChatbot !== null,
           toggleState: state.pendingAttachments.length > 0,
           charCount: clean.length,

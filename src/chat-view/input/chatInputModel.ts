@@ -68,10 +68,12 @@ export class ChatInputModel {
     this.setAttachments([...this.values.attachments, attachment]);
   }
 
-  /** Mirrors the chat's pending attachments, in their order. */
+  /**
+   * Mirrors the chat's pending attachments, in their order: the end state of a clear
+   * followed by one add per attachment, told to listeners once.
+   */
   replaceAttachments(attachments: readonly ChatInputAttachment[]): void {
-    this.clearAttachments();
-    for (const attachment of attachments) this.addAttachment(attachment);
+    this.setAttachments(attachments);
   }
 
   setModes(modes: ChatInputModes): void {

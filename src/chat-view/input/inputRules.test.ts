@@ -284,8 +284,11 @@ describe('ChatInputModel', () => {
     const f = file(ChatInputAttachmentStatus.loaded);
     const i = image(ChatInputAttachmentStatus.loaded);
     model.addAttachment(f);
+    heard.length = 0;
     model.replaceAttachments([i, f]);
     expect([model.attachments, model.hasContent]).toEqual([[i, f], true]);
+    // One change for the whole list, and the content flag never blinks off on the way.
+    expect(heard).toEqual(['attachments']);
     model.replaceAttachments([]);
     expect([model.attachments, model.hasContent]).toEqual([[], false]);
   });

@@ -1,5 +1,4 @@
 import { defineRecord } from '../../base/record';
-import { hasUploadingAttachments, isNewChat } from '../../chat';
 import type { ChatInputModes, ImageGeneratorModelEntity } from '../../records';
 
 // The composer and the chat's own checks report a refused send through one builder.
@@ -33,11 +32,6 @@ export function sendActionsOf(modes: ChatInputModes): SendActions {
     privateSearch: modes.isPrivateChatEnabled,
   });
 }
-
-/** A chat with no id and no messages yet. */
-export const isFreshChat = isNewChat;
-
-export const hasUploadingAttachment = hasUploadingAttachments;
 
 /** The name lower-cased with every run outside a-z and 0-9 as one "_", trimmed of "_"; the id when nothing is left. */
 export function imageModelSlug(model: Pick<ImageGeneratorModelEntity, 'id' | 'name'>): string {

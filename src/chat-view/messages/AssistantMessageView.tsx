@@ -67,6 +67,8 @@ export interface AssistantMessageViewProps extends AssistantMessageActions {
   readonly quickActions?: readonly string[];
 }
 
+const NO_QUICK_ACTIONS: readonly string[] = [];
+
 /** One answer in every phase: status, dots, thinking, media, text, documents, tools and quick actions. */
 export function AssistantMessageView(props: AssistantMessageViewProps): ReactNode {
   const { message, messageKey } = props;
@@ -85,7 +87,7 @@ export function AssistantMessageView(props: AssistantMessageViewProps): ReactNod
   const documents = visibleDocuments(phase);
   const reasoning = message.reasoning;
   const openThinking = useThinkingSheet();
-  const quick = props.quickActions ?? [];
+  const quick = props.quickActions ?? NO_QUICK_ACTIONS;
   return (
     <div className={styles.assistant} data-testid={`${prefix}_view`} data-streaming={props.isStreaming}>
       {status === null ? null : <StatusLine key={statusPhaseOf(status).key} status={status} prefix={prefix} />}

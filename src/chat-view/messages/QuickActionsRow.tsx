@@ -23,11 +23,16 @@ export function QuickActionsRow(props: {
   if (visible && entrance.count !== count) setEntrance({ count, round: entrance.round + 1 });
   const [leaving, setLeaving] = useState<readonly string[] | null>(null);
   const lastShown = useRef<{ actions: readonly string[]; since: number } | null>(null);
+  // The chips on screen, for the row that leaves; read by the effect, which runs only when the row shows or hides.
+  const current = useRef(props.actions);
+  useEffect(() => {
+    current.current = props.actions;
+    if (visible && lastShown.current !== null) lastShown.current.actions = props.actions;
+  });
 
   useEffect(() => {
     if (visible) {
-      lastShown.current ??= { actions: props.actions, since: performance.now() };
-      lastShown.current.actions = props.actions;
+      lastShown.current = { actions: current.current, since: performance.now() };
       return undefined;
     }
     const last = lastShown.current;
@@ -37,7 +42,7 @@ export function QuickActionsRow(props: {
     setLeaving(last.actions);
     const timer = setTimeout(() => setLeaving(null), QUICK_ACTIONS_LEAVE_MS);
     return () => clearTimeout(timer);
-  }, [visible, props.actions]);
+  }, [visible]);
 
   const actions = visible ? props.actions : leaving;
   if (actions === null || actions.length === 0) return null;

@@ -252,6 +252,8 @@ describe('staggered entrance', () => {
       expect(container.querySelector('[data-leaving="true"]') !== null).toBe(leaves);
       if (leaves) {
         expect(screen.getByTestId('q_quick_action_1')).toHaveProperty('disabled', true);
+        // A re-render while it leaves (the answer below it streams) does not hold it on screen.
+        rerender(<QuickActionsRow prefix="q" actions={[]} shown={false} />);
         act(() => {
           vi.advanceTimersByTime(150);
         });

@@ -52,6 +52,11 @@ function useSheetSize(onDraggedClosed: () => void) {
     return () => window.removeEventListener('resize', measure);
   }, []);
   const press = useRef<{ y: number; dragging: boolean } | null>(null);
+  // A drag moves the frame through its style; the size settles into state once, when the finger lifts.
+  const dragged = useRef(size);
+  useEffect(() => {
+    dragged.current = size;
+  }, [size]);
   const drag = {
     onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
       press.current = { y: e.clientY, dragging: false };
@@ -67,12 +72,17 @@ function useSheetSize(onDraggedClosed: () => void) {
         setAnimated(false);
       }
       current.y = e.clientY;
-      setSize((s) => sheetSizeAfterDrag(s, dy, height) ?? s);
+      const next = sheetSizeAfterDrag(dragged.current, dy, height);
+      if (next === null) return;
+      dragged.current = next;
+      if (frameRef.current !== null) frameRef.current.style.height = `${String(Math.round(next * height))}px`;
     },
     onPointerUp: () => {
       const wasDragging = press.current?.dragging ?? false;
       press.current = null;
-      if (wasDragging && closesAt(size)) onDraggedClosed();
+      if (!wasDragging) return;
+      if (closesAt(dragged.current)) onDraggedClosed();
+      else setSize(dragged.current);
     },
     onPointerCancel: () => {
       press.current = null;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, type AnalyticsEvent } from '../../app';
-import { AnimationAssetView, AppButton, AppIcon, type ModalHost } from '../../ui-common';
+import { AnimationAssetView, AppButton, AppIcon, dismissKeyboard, type ModalHost } from '../../ui-common';
 import styles from './chatViews.module.css';
 
 /** How the rate-us dialog ended; none when it was closed by the system's back action. */
@@ -70,7 +70,7 @@ export function RateUsDialog(props: {
       role="document"
       data-testid="rate_us_dialog"
       onClick={(e) => {
-        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+        if (e.target === e.currentTarget) dismissKeyboard();
       }}
     >
       <div className={styles.rateBackground}>
