@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toDisposable } from '../../base/disposable';
 import type { PreferenceValue } from '../../platform/preferences/keyValueStore';
 import { HomeInitialData } from '../../records';
-import { DeepLinkHandler } from '../deepLinks/deepLinks';
 import { AppLifecycle } from '../lifecycle/appLifecycle';
 import { ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
@@ -16,7 +15,7 @@ import { StartupTraceLogger, StartupTraceLoggerToken } from '../startup/startupT
 import { SplashBloc } from './splashBloc';
 import { SplashBlocToken } from './splashTokens';
 import { SplashView } from './SplashView';
-import { recordingTracker } from './testSupport';
+import { recordingTracker, splashDeps } from './testSupport';
 
 afterEach(cleanup);
 
@@ -43,29 +42,7 @@ async function mount(initial: Record<string, PreferenceValue>) {
     [],
     () => new StartupTraceLogger(rec.analytics, crash, rec.preferences, new PendingTraceQueue()),
   );
-  locator.registerFactory(
-    SplashBlocToken,
-    [],
-    () =>
-      new SplashBloc({
-        logger: rec.logger,
-        analytics: rec.analytics,
-        preferences: rec.preferences,
-        crash,
-        deepLinks: new DeepLinkHandler(rec.logger),
-        initialLink: () => Promise.resolve(null),
-        followLinks: () => undefined,
-        excludeFromBackup: () => Promise.resolve(),
-        setSessionTag: () => Promise.resolve(),
-        tracker: rec.tracker,
-        trace: rec.trace,
-        forceUpdateCheck: () => Promise.resolve(false),
-        remoteConfigFetch: () => Promise.resolve(true),
-        authenticate: () => Promise.resolve(true),
-        homeInitialData: () => Promise.resolve(HomeInitialData.create({ udlEntity: null })),
-        postSplash: { runAll: () => Promise.resolve() },
-      }),
-  );
+  locator.registerFactory(SplashBlocToken, [], () => new SplashBloc(splashDeps(rec, crash)));
   const view = render(
     <LocatorProvider locator={locator}>
       <SplashView />

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../../platform/preferences/keyValueStore';
 import { HomeInitialData, SplashEvent, SplashStatus, type SplashState } from '../../records';
-import { DeepLinkHandler } from '../deepLinks/deepLinks';
 import type { CrashReporter } from '../startup/crashReporter';
 import { SplashBloc, type RouteNavigation, type SplashDeps } from './splashBloc';
-import { recordingTracker } from './testSupport';
+import { recordingTracker, splashDeps } from './testSupport';
 
 const never = () => new Promise<boolean>(() => {});
 const at = (ms: number, value: boolean) => () => new Promise<boolean>((r) => setTimeout(() => r(value), ms));
@@ -14,25 +13,7 @@ async function splash(initial: Record<string, PreferenceValue>, overrides: Parti
   const postSplash = { runAll: vi.fn(() => Promise.resolve()) };
   const recordError = vi.fn(() => Promise.resolve());
   const crash: CrashReporter = { log: () => Promise.resolve(), recordError };
-  const bloc = new SplashBloc({
-    logger: rec.logger,
-    analytics: rec.analytics,
-    preferences: rec.preferences,
-    crash,
-    deepLinks: new DeepLinkHandler(rec.logger),
-    initialLink: () => Promise.resolve(null),
-    followLinks: () => undefined,
-    excludeFromBackup: () => Promise.resolve(),
-    setSessionTag: () => Promise.resolve(),
-    tracker: rec.tracker,
-    trace: rec.trace,
-    forceUpdateCheck: () => Promise.resolve(false),
-    remoteConfigFetch: () => Promise.resolve(true),
-    authenticate: () => Promise.resolve(true),
-    homeInitialData: () => Promise.resolve(HomeInitialData.create({ udlEntity: null })),
-    postSplash,
-    ...overrides,
-  });
+  const bloc = new SplashBloc(splashDeps(rec, crash, { postSplash, ...overrides }));
   const states: SplashState[] = [];
   bloc.subscribe((s) => states.push(s));
   /** Drives the screen's side: initial, then start on idle; returns when a route is requested. */

@@ -3,8 +3,12 @@ import type { PreferenceValue } from '../../platform/preferences/keyValueStore';
 import type { AnalyticsEvent } from '../analytics/analyticsEvent';
 import { MemoryLogSink, createAppLogger } from '../logging/appLogger';
 import { openUserPreferences } from '../preferences/userPreferences';
+import { HomeInitialData } from '../../records';
+import { DeepLinkHandler } from '../deepLinks/deepLinks';
+import type { CrashReporter } from '../startup/crashReporter';
 import type { StartupTraceEvent } from '../startup/startupTraceEvent';
 import { ServiceRunTracker } from './loggedService';
+import type { SplashDeps } from './splashBloc';
 
 /** A tracker whose log, analytics and trace steps the test reads back. */
 export async function recordingTracker(initial: Record<string, PreferenceValue> = {}) {
@@ -22,4 +26,31 @@ export async function recordingTracker(initial: Record<string, PreferenceValue> 
   const preferences = await openUserPreferences(new MemoryKeyValueStore(initial));
   const tracker = new ServiceRunTracker(analytics, trace, logger, true, () => Date.now());
   return { sink, logger, events, steps, analytics, trace, preferences, tracker };
+}
+
+/** Splash dependencies over a recording tracker where every service succeeds at once; `overrides` replace any. */
+export function splashDeps(
+  rec: Awaited<ReturnType<typeof recordingTracker>>,
+  crash: CrashReporter,
+  overrides: Partial<SplashDeps> = {},
+): SplashDeps {
+  return {
+    logger: rec.logger,
+    analytics: rec.analytics,
+    preferences: rec.preferences,
+    crash,
+    deepLinks: new DeepLinkHandler(rec.logger),
+    initialLink: () => Promise.resolve(null),
+    followLinks: () => undefined,
+    excludeFromBackup: () => Promise.resolve(),
+    setSessionTag: () => Promise.resolve(),
+    tracker: rec.tracker,
+    trace: rec.trace,
+    forceUpdateCheck: () => Promise.resolve(false),
+    remoteConfigFetch: () => Promise.resolve(true),
+    authenticate: () => Promise.resolve(true),
+    homeInitialData: () => Promise.resolve(HomeInitialData.create({ udlEntity: null })),
+    postSplash: { runAll: () => Promise.resolve() },
+    ...overrides,
+  };
 }
