@@ -91,4 +91,25 @@ describe('local adapter', () => {
     });
     client.dispose();
   });
+
+  it('masks tokens, passwords and link codes in crash reports before they leave the app', async () => {
+    const client = make();
+    await client.auth.signInAnonymously();
+    const idToken = (await client.auth.getIdToken()) ?? '';
+    const link = `${server.url}/auth/email-link?mode=signIn&oobCode=0neTimeCodeValue`;
+    const signed = `${server.url}/hosted/storage/o/users/u/a.bin?expires=1&sig=SignatureValue123`;
+    await client.crashReporting.log(`request {"password":"hunter2-password","X_TOKEN":"${idToken}"}`);
+    await client.crashReporting.log(`opened ${link}`);
+    await client.crashReporting.recordError(
+      new Error(`401 for Bearer ${idToken}`),
+      `Error: 401\n    at fetch (${signed})`,
+      { fatal: true, reason: `token ${idToken}` },
+    );
+    const sink = await (await fetch(`${server.url}/dev/sinks/crash`)).text();
+    expect(sink).toContain('401 for Bearer');
+    expect(idToken.length).toBeGreaterThan(20);
+    for (const secret of [idToken, 'hunter2-password', '0neTimeCodeValue', 'SignatureValue123'])
+      expect(sink.includes(secret), `the crash sink holds a secret of length ${secret.length}`).toBe(false);
+    client.dispose();
+  });
 });

@@ -92,7 +92,17 @@ describe('isBackendOrigin', () => {
     ['HTTP://127.0.0.1:8787/api/v2/me', true],
     ['http://127.0.0.1:8788/api', false],
     ['https://evil.example/api', false],
-    ['//127.0.0.1:8787/api', false],
+    ['//127.0.0.1:8787/api', true],
+    ['//evil.example/api', false],
+    ['/\\evil.example/x', false],
+    ['\\\\evil.example/x', false],
+    [' //evil.example/x', false],
+    ['\t//evil.example/x', false],
+    ['/\t/evil.example/x', false],
+    ['http:evil.example/x', true],
+    ['https:evil.example/x', false],
+    ['javascript:alert(1)', false],
+    ['/api/v2/me', true],
   ])('%s → %s', (path, expected) => {
     expect(isBackendOrigin(path, base)).toBe(expected);
   });

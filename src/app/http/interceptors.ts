@@ -79,19 +79,18 @@ export function authTokenInterceptor(
 }
 
 /**
- * Whether a request path goes to the backend: relative paths do; an absolute URL
- * does only on the base URL's scheme, host and port; a host without a scheme never does.
+ * Whether a request path goes to the backend: the path is resolved against the
+ * base URL as the transport resolves it, so backslashes, tabs and leading
+ * spaces cannot make a foreign host look like a relative path.
  */
 export function isBackendOrigin(path: string, baseUrl: URL): boolean {
-  if (path.startsWith('//')) return false;
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(path)) return true;
   let target: URL;
   try {
-    target = new URL(path);
+    target = new URL(path, baseUrl);
   } catch {
-    return true;
+    return false;
   }
-  return target.protocol === baseUrl.protocol && target.hostname === baseUrl.hostname && target.port === baseUrl.port;
+  return target.origin === baseUrl.origin;
 }
 
 /** Debug lines for each request, response and error; the token never appears. */

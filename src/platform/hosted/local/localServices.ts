@@ -1,5 +1,6 @@
 import { Emitter } from '../../../base/emitter';
 import { readString } from '../../../base/json';
+import { redactSecrets } from '../../../base/redact';
 import { checkEventName, checkParams, checkUserPropertyName, type HostedAnalytics } from '../analytics';
 import { MAX_REPORT_LOGS, errorMessageOf, type HostedCrashReporting } from '../crashReporting';
 import { HostedError } from '../errors';
@@ -127,12 +128,13 @@ export function createLocalAnalytics(transport: LocalTransport, store: HostedKey
   };
 }
 
+/** Reports leave the app masked as log lines are: an error often quotes a URL, header or body. */
 export function createLocalCrashReporting(transport: LocalTransport): HostedCrashReporting {
   const logs: string[] = [];
   let userIdentifier: string | null = null;
   return {
     log: (message) => {
-      logs.push(message);
+      logs.push(redactSecrets(message));
       if (logs.length > MAX_REPORT_LOGS) logs.shift();
       return Promise.resolve();
     },
@@ -140,10 +142,10 @@ export function createLocalCrashReporting(transport: LocalTransport): HostedCras
       const lines = logs.splice(0);
       await transport.request('POST', '/hosted/crash/reports', {
         body: {
-          message: errorMessageOf(error),
-          ...(stack !== undefined ? { stack } : {}),
+          message: redactSecrets(errorMessageOf(error)),
+          ...(stack !== undefined ? { stack: redactSecrets(stack) } : {}),
           fatal: options.fatal,
-          ...(options.reason !== undefined ? { reason: options.reason } : {}),
+          ...(options.reason !== undefined ? { reason: redactSecrets(options.reason) } : {}),
           ...(userIdentifier !== null ? { userIdentifier } : {}),
           logs: lines,
         },
