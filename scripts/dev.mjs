@@ -2,10 +2,17 @@
 import { spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '8787';
+// Dev routes on, and the app's requests come from Vite's origin through its proxy.
+const serverEnv = {
+  DEV_ROUTES: '1',
+  ALLOWED_ORIGINS: 'http://localhost:5173,http://127.0.0.1:5173',
+  ...process.env,
+  PORT: port,
+};
 const children = [
   spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: port },
+    env: serverEnv,
   }),
   spawn(process.execPath, ['node_modules/vite/bin/vite.js'], { stdio: 'inherit', env: { ...process.env, PORT: port } }),
 ];

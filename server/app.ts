@@ -7,6 +7,7 @@ import { registerChatStoreRoutes } from './chat/storeRoutes';
 import { registerFeedbackRoutes } from './chat/feedbackRoutes';
 import { registerCmsRoutes } from './cms/routes';
 import { registerDevRequestLog } from './routes/devRequests';
+import { createOriginPolicy, registerCrossSiteGuard, registerDevRouteSwitch } from './routes/requestGuards';
 import { openDatabase } from './db/database';
 import { registerHosted, type HostedOptions } from './hosted';
 import { registerHealthRoutes } from './routes/health';
@@ -55,6 +56,9 @@ export async function buildServer(
     });
   });
 
+  const origins = createOriginPolicy(app, settings);
+  registerDevRouteSwitch(app, settings.devRoutes === true);
+  registerCrossSiteGuard(app, origins);
   registerDevRequestLog(app);
   registerHealthRoutes(app);
   registerChatRoutes(app, readChatRouteOptions());
@@ -62,7 +66,12 @@ export async function buildServer(
   const hosted = await registerHosted(app, {
     db,
     dataDir: settings.dataDir,
-    ...(options.hosted !== undefined ? { options: options.hosted } : {}),
+    origins,
+    options: {
+      ...(settings.uploadsPerUser !== undefined ? { maxUploadsPerUser: settings.uploadsPerUser } : {}),
+      ...(settings.uploadsOpen !== undefined ? { maxOpenUploads: settings.uploadsOpen } : {}),
+      ...options.hosted,
+    },
   });
   registerChatStoreRoutes(app, hosted);
   registerFeedbackRoutes(app);

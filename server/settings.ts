@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 /** The server's settings, read once from the environment. */
@@ -7,17 +8,73 @@ export interface ServerSettings {
   readonly dataDir: string;
   /** The built app it serves. */
   readonly staticDir: string;
+  /** Whether the /dev/* routes answer ("DEV_ROUTES=1"); off unless set. */
+  readonly devRoutes?: boolean;
+  /**
+   * Origins besides the server's own that may send it state-changing requests
+   * and receive sign-in links: the build's sign-in link origin and those in
+   * "ALLOWED_ORIGINS" (comma-separated).
+   */
+  readonly allowedOrigins?: readonly string[];
+  /** Open uploads one user may hold ("UPLOADS_PER_USER"; the hosted default otherwise). */
+  readonly uploadsPerUser?: number;
+  /** Open uploads of all users together ("UPLOADS_OPEN"; the hosted default otherwise). */
+  readonly uploadsOpen?: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
-  const port = Number(env.PORT ?? '8787');
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, got "${env.PORT ?? ''}"`);
+  const port = env.PORT === undefined ? 8787 : wholeNumber(env, 'PORT', 0, 65535);
+  const host = env.HOST ?? '127.0.0.1';
+  const devRoutes = env.DEV_ROUTES === '1';
+  if (devRoutes && !isLoopbackHost(host) && env.ALLOW_DEV_ROUTES_ON_NETWORK !== '1') {
+    throw new Error(
+      `DEV_ROUTES=1 on HOST ${host} would let anyone on the network read sign-in links; ` +
+        'listen on 127.0.0.1, or set ALLOW_DEV_ROUTES_ON_NETWORK=1 as well',
+    );
   }
   return {
-    host: env.HOST ?? '127.0.0.1',
+    host,
     port,
     dataDir: resolve(env.DATA_DIR ?? '.data'),
     staticDir: resolve(env.STATIC_DIR ?? 'dist'),
+    devRoutes,
+    allowedOrigins: [
+      ...signInLinkOrigins(env),
+      ...(env.ALLOWED_ORIGINS ?? '')
+        .split(',')
+        .map((o) => o.trim())
+        .filter((o) => o.length > 0),
+    ],
+    ...(env.UPLOADS_PER_USER !== undefined ? { uploadsPerUser: wholeNumber(env, 'UPLOADS_PER_USER', 1, 1e4) } : {}),
+    ...(env.UPLOADS_OPEN !== undefined ? { uploadsOpen: wholeNumber(env, 'UPLOADS_OPEN', 1, 1e5) } : {}),
   };
+}
+
+/** 127.0.0.0/8, ::1 and localhost: only this machine reaches them. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number {
+  const text = env[name];
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text ?? ''}"`);
+  }
+  return value;
+}
+
+/** The origin the build's e-mail sign-in links continue to (its "EMAIL_AUTH_DOMAIN"). */
+function signInLinkOrigins(env: NodeJS.ProcessEnv): string[] {
+  let domain = env.DEFINE_EMAIL_AUTH_DOMAIN;
+  if (domain === undefined) {
+    try {
+      const defines = JSON.parse(readFileSync(resolve('build-defines.json'), 'utf8')) as { EMAIL_AUTH_DOMAIN?: unknown };
+      domain = typeof defines.EMAIL_AUTH_DOMAIN === 'string' ? defines.EMAIL_AUTH_DOMAIN : undefined;
+    } catch {
+      return [];
+    }
+  }
+  return domain === undefined || domain.length === 0 ? [] : [`https://${domain}`];
 }

@@ -24,6 +24,7 @@ export async function startServer(options: {
       ...options.env,
       PORT: '0',
       HOST: '127.0.0.1',
+      DEV_ROUTES: '1',
       DATA_DIR: dataDir,
       STATIC_DIR: options.staticDir,
     },

@@ -132,13 +132,13 @@ export class Accounts {
     this.db
       .prepare('INSERT INTO hosted_refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)')
       .run(hashToken(refreshToken), account.user.uid, this.context.options.now());
-    return { user: account.user, isNewUser, refreshToken, ...this.idToken(account.user.uid) };
+    return { user: account.user, isNewUser, refreshToken, ...this.idToken(account.user.uid, sessionIdOf(refreshToken)) };
   }
 
-  idToken(uid: string): { idToken: string; expiresAt: number } {
+  idToken(uid: string, sessionId: string): { idToken: string; expiresAt: number } {
     const now = this.context.options.now();
     const expiresAt = now + this.context.options.idTokenTtlMs;
-    return { idToken: this.context.signer.signIdToken(uid, now, expiresAt), expiresAt };
+    return { idToken: this.context.signer.signIdToken(uid, now, expiresAt, sessionId), expiresAt };
   }
 
   /** A fresh ID token for a refresh token still on record. */
@@ -149,11 +149,18 @@ export class Accounts {
     const account = row === undefined ? undefined : this.byUid(row.uid);
     if (account === undefined) throw new HostedError('unauthenticated', 'The session has ended');
     if (account.disabled) throw new HostedError('user-disabled');
-    return { ...this.idToken(account.user.uid), user: account.user };
+    return { ...this.idToken(account.user.uid, sessionIdOf(refreshToken)), user: account.user };
   }
 
-  endSession(refreshToken: string): void {
-    this.db.prepare('DELETE FROM hosted_refresh_tokens WHERE token_hash = ?').run(hashToken(refreshToken));
+  /** Ends the session of a refresh token; returns its id. */
+  endSession(refreshToken: string): string {
+    const sessionId = sessionIdOf(refreshToken);
+    this.db.prepare('DELETE FROM hosted_refresh_tokens WHERE token_hash = ?').run(sessionId);
+    return sessionId;
+  }
+
+  isSessionOpen(sessionId: string): boolean {
+    return this.db.prepare('SELECT 1 FROM hosted_refresh_tokens WHERE token_hash = ?').get(sessionId) !== undefined;
   }
 
   /** Stores a one-time code (only its hash) with what it stands for. */
@@ -191,4 +198,9 @@ export class Accounts {
     }
     return payload;
   }
+}
+
+/** A session is known by its refresh token's hash, the key it is stored under; the token itself is never kept. */
+function sessionIdOf(refreshToken: string): string {
+  return hashToken(refreshToken);
 }

@@ -3,6 +3,7 @@ import { readBool, readObject, readString } from '../../src/base/json';
 import { isValidEmail, oobCodeOf } from '../../src/platform/hosted/auth';
 import { HostedError } from '../../src/platform/hosted/errors';
 import type { Accounts } from './accounts';
+import type { LiveHub } from './liveHub';
 import { bodyOf, required, requireUid, type HostedContext } from './context';
 import { readProvider, registerPartnerConsent } from './partnerConsent';
 import { checkPassword, hashPassword } from './secrets';
@@ -11,7 +12,12 @@ const MAX_NAME = 256;
 const MAX_PASSWORD = 256;
 
 /** Sign-in routes under /hosted/auth, the dev mailbox and account seeding under /dev. */
-export function registerAuthRoutes(app: FastifyInstance, context: HostedContext, accounts: Accounts): void {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  context: HostedContext,
+  accounts: Accounts,
+  live: Pick<LiveHub, 'sessionEnded'>,
+): void {
   app.post('/hosted/auth/anonymous', () => accounts.startSession(accounts.create({ isAnonymous: true }), true));
 
   app.post('/hosted/auth/email-link/send', (request) => {
@@ -20,6 +26,9 @@ export function registerAuthRoutes(app: FastifyInstance, context: HostedContext,
     if (!isValidEmail(email)) throw new HostedError('invalid-email', 'The e-mail address is badly formatted');
     const settings = required(readObject(body, 'settings'), 'settings');
     const continueUrl = parseHttpUrl(required(readString(settings, 'url'), 'settings.url'));
+    // The link carries a one-time code: it may only continue to the app's own origins.
+    if (!context.origins.allows(continueUrl.origin, request.raw))
+      throw new HostedError('invalid-argument', 'settings.url is not on an allowed origin');
     const code = accounts.issueCode('email-link', { email: email.toLowerCase() }, context.options.linkTtlMs);
     continueUrl.searchParams.set('mode', 'signIn');
     continueUrl.searchParams.set('oobCode', code);
@@ -80,7 +89,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: HostedContext,
   );
 
   app.post('/hosted/auth/sign-out', (request) => {
-    accounts.endSession(required(readString(bodyOf(request), 'refreshToken'), 'refreshToken'));
+    live.sessionEnded(accounts.endSession(required(readString(bodyOf(request), 'refreshToken'), 'refreshToken')));
     return { ok: true };
   });
 

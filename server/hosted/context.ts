@@ -2,13 +2,19 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, type JsonObject } from '../../src/base/json';
 import { HostedError, type HostedErrorCode } from '../../src/platform/hosted/errors';
 import type { Db } from '../db/database';
+import type { OriginPolicy } from '../routes/requestGuards';
 import type { Signer } from './secrets';
 
-/** Lifetimes the tests shorten. */
+/** Lifetimes and limits the tests shorten. */
 export interface HostedOptions {
   readonly idTokenTtlMs: number;
   readonly downloadUrlTtlMs: number;
   readonly linkTtlMs: number;
+  /** Open uploads one user may hold, and all users together. */
+  readonly maxUploadsPerUser: number;
+  readonly maxOpenUploads: number;
+  /** How long an upload may sit without a chunk before it is dropped. */
+  readonly uploadIdleMs: number;
   readonly now: () => number;
 }
 
@@ -16,6 +22,9 @@ export const DEFAULT_HOSTED_OPTIONS: HostedOptions = {
   idTokenTtlMs: 60 * 60 * 1000,
   downloadUrlTtlMs: 60 * 60 * 1000,
   linkTtlMs: 60 * 60 * 1000,
+  maxUploadsPerUser: 4,
+  maxOpenUploads: 64,
+  uploadIdleMs: 10 * 60 * 1000,
   now: Date.now,
 };
 
@@ -24,6 +33,7 @@ export interface HostedContext {
   readonly signer: Signer;
   readonly dataDir: string;
   readonly options: HostedOptions;
+  readonly origins: OriginPolicy;
 }
 
 const STATUS: Readonly<Partial<Record<HostedErrorCode, number>>> = {
@@ -31,6 +41,7 @@ const STATUS: Readonly<Partial<Record<HostedErrorCode, number>>> = {
   'not-found': 404,
   unauthenticated: 401,
   unavailable: 503,
+  'resource-exhausted': 429,
   internal: 500,
 };
 

@@ -3,6 +3,7 @@ import type { Query } from '../../src/platform/hosted/query';
 import type { Write } from '../../src/platform/hosted/writes';
 import { HostedError } from '../../src/platform/hosted/errors';
 import type { Db } from '../db/database';
+import type { OriginPolicy } from '../routes/requestGuards';
 import { ensureSchema } from '../db/database';
 import { HOSTED_SCHEMA } from '../db/hostedSchema';
 import { Accounts } from './accounts';
@@ -30,7 +31,7 @@ export interface HostedAccess {
 /** Mounts the hosted-backend stand-in: /hosted/*, the live WebSocket, /dev/mailbox and the sinks. */
 export async function registerHosted(
   app: FastifyInstance,
-  setup: { db: Db; dataDir: string; options?: Partial<HostedOptions> },
+  setup: { db: Db; dataDir: string; origins: OriginPolicy; options?: Partial<HostedOptions> },
 ): Promise<HostedAccess> {
   ensureSchema(setup.db, HOSTED_SCHEMA);
   const context: HostedContext = {
@@ -38,10 +39,11 @@ export async function registerHosted(
     dataDir: setup.dataDir,
     signer: new Signer(loadOrCreateSecret(setup.dataDir)),
     options: { ...DEFAULT_HOSTED_OPTIONS, ...setup.options },
+    origins: setup.origins,
   };
   const store = new DocumentStore(context);
-  const hub = new LiveHub(context, store);
   const accounts = new Accounts(context);
+  const hub = new LiveHub(context, store, accounts);
 
   app.server.on('upgrade', (request, socket, head: Buffer) => {
     if (!hub.handleUpgrade(request, socket, head) && app.server.listenerCount('upgrade') === 1) socket.destroy();
@@ -72,7 +74,7 @@ export async function registerHosted(
       request.log.error({ err: error }, 'hosted: request failed');
       return reply.status(500).send({ error: 'internal', message: 'Internal server error' });
     });
-    registerAuthRoutes(scope, context, accounts);
+    registerAuthRoutes(scope, context, accounts, hub);
     registerDocumentRoutes(scope, context, store, hub);
     registerStorageRoutes(scope, context);
     registerServiceRoutes(scope, context);

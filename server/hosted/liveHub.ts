@@ -6,6 +6,7 @@ import { HostedError } from '../../src/platform/hosted/errors';
 import { decodeQuery, type Query } from '../../src/platform/hosted/query';
 import { encodeData } from '../../src/platform/hosted/values';
 import type { HostedContext } from './context';
+import type { IdClaims } from './secrets';
 import type { DocumentStore } from './documentStore';
 
 export const LIVE_PATH = '/hosted/live';
@@ -21,12 +22,23 @@ interface Connection {
   readonly socket: WebSocket;
   uid: string | null;
   authed: boolean;
+  /** The signed-in token's session and expiry; null when signed out. */
+  sessionId: string | null;
+  expiresAt: number | null;
+  expiry: ReturnType<typeof setTimeout> | undefined;
   readonly listens: Map<number, Listen>;
+}
+
+/** Whether a sign-in session is still open (not signed out). */
+export interface SessionCheck {
+  isSessionOpen(sessionId: string): boolean;
 }
 
 /**
  * Live snapshots over one WebSocket per client. The client first sends its ID
  * token in a message (never in the URL, which ends up in logs), then listens.
+ * A token that expires or whose session signs out ends the socket's listeners
+ * and asks the client, with a "reauth" message, for a fresh token.
  */
 export class LiveHub {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
@@ -35,6 +47,7 @@ export class LiveHub {
   constructor(
     private readonly context: HostedContext,
     private readonly store: DocumentStore,
+    private readonly sessions: SessionCheck,
   ) {
     this.server.on('connection', (socket) => this.accept(socket));
   }
@@ -42,6 +55,11 @@ export class LiveHub {
   /** Takes over an HTTP upgrade for the live path; false for any other path. */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     if ((request.url ?? '').split('?')[0] !== LIVE_PATH) return false;
+    const origin = request.headers.origin;
+    if (origin !== undefined && !this.context.origins.allows(origin, request)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return true;
+    }
     this.server.handleUpgrade(request, socket, head, (ws) => this.server.emit('connection', ws, request));
     return true;
   }
@@ -50,6 +68,7 @@ export class LiveHub {
   changed(paths: readonly string[]): void {
     const parents = new Set(paths.map((p) => p.slice(0, p.lastIndexOf('/'))));
     for (const connection of this.connections) {
+      if (connection.listens.size === 0 || !this.stillSignedIn(connection)) continue;
       for (const [id, listen] of connection.listens) {
         const touched =
           listen.target.kind === 'doc'
@@ -60,17 +79,36 @@ export class LiveHub {
     }
   }
 
+  /** Ends the listeners of every socket signed in with this session's tokens. */
+  sessionEnded(sessionId: string): void {
+    for (const connection of this.connections) if (connection.sessionId === sessionId) this.revoke(connection);
+  }
+
   close(): void {
-    for (const connection of this.connections) connection.socket.terminate();
+    for (const connection of this.connections) {
+      clearTimeout(connection.expiry);
+      connection.socket.terminate();
+    }
     this.connections.clear();
     this.server.close();
   }
 
   private accept(socket: WebSocket): void {
-    const connection: Connection = { socket, uid: null, authed: false, listens: new Map() };
+    const connection: Connection = {
+      socket,
+      uid: null,
+      authed: false,
+      sessionId: null,
+      expiresAt: null,
+      expiry: undefined,
+      listens: new Map(),
+    };
     this.connections.add(connection);
     socket.on('message', (raw: RawData, isBinary: boolean) => this.receive(connection, raw, isBinary));
-    socket.on('close', () => this.connections.delete(connection));
+    socket.on('close', () => {
+      clearTimeout(connection.expiry);
+      this.connections.delete(connection);
+    });
     socket.on('error', () => socket.terminate());
   }
 
@@ -83,17 +121,19 @@ export class LiveHub {
         case 'auth': {
           const token = message.token;
           if (token !== null && typeof token !== 'string') throw new HostedError('invalid-argument', 'Invalid token');
-          const uid = token === null ? null : this.context.signer.verifyIdToken(token, this.context.options.now());
-          if (token !== null && uid === null)
+          const claims = token === null ? null : this.context.signer.verifyIdClaims(token, this.context.options.now());
+          if (
+            token !== null &&
+            (claims === null || (claims.sessionId !== null && !this.sessions.isSessionOpen(claims.sessionId)))
+          )
             throw new HostedError('unauthenticated', 'The ID token is invalid or expired');
-          connection.uid = uid;
-          connection.authed = true;
-          connection.listens.clear();
+          this.signIn(connection, claims);
           this.send(connection, { type: 'ready' });
           return;
         }
         case 'listen': {
           if (!connection.authed) throw new HostedError('unauthenticated', 'Send the token first');
+          if (!this.stillSignedIn(connection)) return;
           if (id === null || connection.listens.has(id))
             throw new HostedError('invalid-argument', 'A listen needs a new id');
           if (connection.listens.size >= MAX_LISTENS) throw new HostedError('invalid-argument', 'Too many listeners');
@@ -113,6 +153,39 @@ export class LiveHub {
     } catch (error) {
       this.sendError(connection, id, error);
     }
+  }
+
+  private signIn(connection: Connection, claims: IdClaims | null): void {
+    clearTimeout(connection.expiry);
+    connection.uid = claims?.uid ?? null;
+    connection.sessionId = claims?.sessionId ?? null;
+    connection.expiresAt = claims?.expiresAt ?? null;
+    connection.authed = true;
+    connection.listens.clear();
+    if (claims !== null) {
+      const delay = Math.max(0, claims.expiresAt - this.context.options.now());
+      connection.expiry = setTimeout(() => this.revoke(connection), delay);
+      connection.expiry.unref();
+    }
+  }
+
+  /** False (after revoking) when the socket's token has expired or its session has ended. */
+  private stillSignedIn(connection: Connection): boolean {
+    if (connection.expiresAt === null) return true;
+    const open = connection.sessionId === null || this.sessions.isSessionOpen(connection.sessionId);
+    if (open && connection.expiresAt > this.context.options.now()) return true;
+    this.revoke(connection);
+    return false;
+  }
+
+  private revoke(connection: Connection): void {
+    clearTimeout(connection.expiry);
+    connection.listens.clear();
+    connection.authed = false;
+    connection.uid = null;
+    connection.sessionId = null;
+    connection.expiresAt = null;
+    this.send(connection, { type: 'reauth' });
   }
 
   /** Sends the target's snapshot when it differs from the last one sent; false when the listen failed. */

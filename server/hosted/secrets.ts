@@ -21,6 +21,14 @@ export function loadOrCreateSecret(dataDir: string): Buffer {
   return secret;
 }
 
+/** What a valid ID token says. */
+export interface IdClaims {
+  readonly uid: string;
+  readonly expiresAt: number;
+  /** The sign-in session that issued it; null for tokens made without one. */
+  readonly sessionId: string | null;
+}
+
 /** Signs and checks the stand-in's tokens and URLs; each purpose has its own key. */
 export class Signer {
   private readonly idKey: Buffer;
@@ -31,19 +39,26 @@ export class Signer {
     this.urlKey = createHmac('sha256', secret).update('download-url').digest();
   }
 
-  signIdToken(uid: string, issuedAt: number, expiresAt: number): string {
+  /** `sessionId` ties the token to the sign-in session that issued it, so the live hub can end it at sign-out. */
+  signIdToken(uid: string, issuedAt: number, expiresAt: number, sessionId?: string): string {
     const header = base64Json({ alg: 'HS256', typ: 'JWT' });
     const payload = base64Json({
       sub: uid,
       iat: Math.floor(issuedAt / 1000),
       exp: Math.floor(expiresAt / 1000),
       expMs: expiresAt,
+      ...(sessionId !== undefined ? { sid: sessionId } : {}),
     });
     return `${header}.${payload}.${mac(this.idKey, `${header}.${payload}`)}`;
   }
 
   /** The uid of a valid, unexpired token; null otherwise. */
   verifyIdToken(token: string, now: number): string | null {
+    return this.verifyIdClaims(token, now)?.uid ?? null;
+  }
+
+  /** The claims of a valid, unexpired token; null otherwise. */
+  verifyIdClaims(token: string, now: number): IdClaims | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [header = '', payload = '', signature = ''] = parts;
@@ -55,9 +70,9 @@ export class Signer {
       return null;
     }
     if (claims === null || typeof claims !== 'object') return null;
-    const { sub, expMs } = claims as { sub?: unknown; expMs?: unknown };
+    const { sub, expMs, sid } = claims as { sub?: unknown; expMs?: unknown; sid?: unknown };
     if (typeof sub !== 'string' || typeof expMs !== 'number' || expMs <= now) return null;
-    return sub;
+    return { uid: sub, expiresAt: expMs, sessionId: typeof sid === 'string' ? sid : null };
   }
 
   signUrl(path: string, expiresAt: number): string {

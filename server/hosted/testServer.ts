@@ -6,6 +6,7 @@ import { WebSocket } from 'ws';
 import { createLocalHostedBackend } from '../../src/platform/hosted/local/localBackend';
 import type { HostedBackend } from '../../src/platform/hosted/backend';
 import { buildServer } from '../app';
+import type { ServerSettings } from '../settings';
 import type { HostedOptions } from './context';
 
 /** A real server in this process on a free port with a fresh data folder, for tests. */
@@ -20,14 +21,25 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
+/** Where the contract suites' sign-in links continue to. */
+export const TEST_APP_ORIGIN = 'https://app.example.test';
+
 export async function startTestServer(
-  options: { logLines?: string[]; hosted?: Partial<HostedOptions> } = {},
+  options: { logLines?: string[]; hosted?: Partial<HostedOptions>; settings?: Partial<ServerSettings> } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lantro-hosted-'));
   let offset = 0;
   const logLines = options.logLines;
   const app = await buildServer(
-    { host: '127.0.0.1', port: 0, dataDir, staticDir: join(dataDir, 'no-static') },
+    {
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      staticDir: join(dataDir, 'no-static'),
+      devRoutes: true,
+      allowedOrigins: [TEST_APP_ORIGIN],
+      ...options.settings,
+    },
     {
       ...(logLines !== undefined
         ? { logger: true, logStream: { write: (line: string) => void logLines.push(line) } }

@@ -5,6 +5,7 @@ export type HostedErrorCode =
   | 'unavailable'
   | 'unauthenticated'
   | 'invalid-argument'
+  | 'resource-exhausted'
   | 'cancelled'
   | 'deadline-exceeded'
   | 'invalid-credential'
@@ -22,6 +23,7 @@ const CODES: ReadonlySet<string> = new Set<HostedErrorCode>([
   'unavailable',
   'unauthenticated',
   'invalid-argument',
+  'resource-exhausted',
   'cancelled',
   'deadline-exceeded',
   'invalid-credential',

@@ -28,7 +28,8 @@ interface Subscription {
 /**
  * One WebSocket to the server carrying every live listener of a client. It
  * opens with the first listener, closes with the last, reconnects with backoff
- * and signs in again (re-sending every listener) when the user changes.
+ * and signs in again (re-sending every listener) when the user changes or the
+ * server asks for a fresh token ("reauth": the token expired or its session ended).
  */
 export class LiveChannel implements Disposable {
   private socket: LiveSocket | null = null;
@@ -43,7 +44,7 @@ export class LiveChannel implements Disposable {
   constructor(
     private readonly url: string,
     private readonly openSocket: LiveSocketFactory,
-    private readonly token: () => Promise<string | null>,
+    private readonly token: (forceRefresh: boolean) => Promise<string | null>,
   ) {}
 
   get listenerCount(): number {
@@ -101,11 +102,16 @@ export class LiveChannel implements Disposable {
     });
   }
 
-  private async authenticate(socket: LiveSocket, generation: number): Promise<void> {
+  private async authenticate(socket: LiveSocket, generation: number, forceRefresh = false): Promise<void> {
     let token: string | null;
     try {
-      token = await this.token();
+      token = await this.token(forceRefresh);
     } catch {
+      // A refresh that failed for want of a network is retried through a reconnect.
+      if (forceRefresh) {
+        if (generation === this.generation) socket.close(1000);
+        return;
+      }
       token = null;
     }
     if (generation !== this.generation || socket.readyState !== OPEN) return;
@@ -138,6 +144,10 @@ export class LiveChannel implements Disposable {
         this.ready = true;
         this.retryMs = MIN_RETRY_MS;
         for (const key of this.subscriptions.keys()) this.sendListen(key);
+        return;
+      case 'reauth':
+        this.ready = false;
+        if (this.socket !== null) void this.authenticate(this.socket, this.generation, true);
         return;
       case 'snapshot':
         if (this.ready && id !== undefined) this.subscriptions.get(id)?.onSnapshot(message);

@@ -35,7 +35,7 @@ export function createLocalHostedBackend(options: LocalHostedOptions): HostedBac
   const auth = disposables.add(new LocalAuth(transport, store, now));
   const liveUrl = `${options.baseUrl.replace(/^http/, 'ws').replace(/\/+$/, '')}/hosted/live`;
   const openSocket = options.openSocket ?? ((url: string): LiveSocket => new WebSocket(url));
-  const live = disposables.add(new LiveChannel(liveUrl, openSocket, () => auth.getIdToken()));
+  const live = disposables.add(new LiveChannel(liveUrl, openSocket, (force) => auth.getIdToken(force)));
   const documents = disposables.add(new LocalDocuments(transport, live));
   let lastUid = auth.currentUser?.uid ?? null;
   disposables.add(
