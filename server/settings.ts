@@ -70,7 +70,9 @@ function signInLinkOrigins(env: NodeJS.ProcessEnv): string[] {
   let domain = env.DEFINE_EMAIL_AUTH_DOMAIN;
   if (domain === undefined) {
     try {
-      const defines = JSON.parse(readFileSync(resolve('build-defines.json'), 'utf8')) as { EMAIL_AUTH_DOMAIN?: unknown };
+      const defines = JSON.parse(readFileSync(resolve('build-defines.json'), 'utf8')) as {
+        EMAIL_AUTH_DOMAIN?: unknown;
+      };
       domain = typeof defines.EMAIL_AUTH_DOMAIN === 'string' ? defines.EMAIL_AUTH_DOMAIN : undefined;
     } catch {
       return [];

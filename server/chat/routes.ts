@@ -98,7 +98,7 @@ async function streamScenario(
     sessionId: body.sessionId,
     messageId: body.message.messageId,
     invocationId: randomUUID(),
-    prompt: body.message.prompt,
+    prompt: echoOf(body.message.prompt),
     origin,
   };
   reply.hijack();
@@ -135,6 +135,16 @@ async function streamScenario(
     raw.write(block.text);
   }
   raw.end();
+}
+
+/** How much of a prompt a reply quotes; a long paste would otherwise stream for minutes. */
+export const MAX_ECHO = 2000;
+
+function echoOf(prompt: string): string {
+  if (prompt.length <= MAX_ECHO) return prompt;
+  // Never split a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(prompt.charAt(MAX_ECHO - 1)) ? MAX_ECHO - 1 : MAX_ECHO;
+  return `${prompt.slice(0, end)}… (the other ${prompt.length - end} characters are not repeated)`;
 }
 
 type Block = { kind: 'text'; text: string } | { kind: 'pause'; units: number } | { kind: 'cut' };

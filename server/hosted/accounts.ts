@@ -132,7 +132,12 @@ export class Accounts {
     this.db
       .prepare('INSERT INTO hosted_refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)')
       .run(hashToken(refreshToken), account.user.uid, this.context.options.now());
-    return { user: account.user, isNewUser, refreshToken, ...this.idToken(account.user.uid, sessionIdOf(refreshToken)) };
+    return {
+      user: account.user,
+      isNewUser,
+      refreshToken,
+      ...this.idToken(account.user.uid, sessionIdOf(refreshToken)),
+    };
   }
 
   idToken(uid: string, sessionId: string): { idToken: string; expiresAt: number } {

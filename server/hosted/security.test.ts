@@ -2,84 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { isJsonObject, parseJson } from '../../src/base/json';
+import { isJsonObject } from '../../src/base/json';
 import { buildServer } from '../app';
 import { loadOrCreateSecret, Signer } from './secrets';
+import { caller, errorOf, liveExchange, session, type Reply } from './testCalls';
 import { startTestServer, type TestServer } from './testServer';
-
-interface Reply {
-  status: number;
-  body: unknown;
-}
-
-function caller(server: () => TestServer) {
-  return async (
-    method: string,
-    path: string,
-    options: { body?: unknown; raw?: string; token?: string; type?: string } = {},
-  ): Promise<Reply> => {
-    const headers: Record<string, string> = { accept: 'application/json' };
-    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-    let body: string | undefined;
-    if (options.raw !== undefined) {
-      body = options.raw;
-      headers['content-type'] = options.type ?? 'application/json';
-    } else if (options.body !== undefined) {
-      body = JSON.stringify(options.body);
-      headers['content-type'] = 'application/json';
-    }
-    const response = await fetch(`${server().url}${path}`, {
-      method,
-      headers,
-      ...(body !== undefined ? { body } : {}),
-    });
-    return { status: response.status, body: parseJson(await response.text()) };
-  };
-}
-
-function errorOf(reply: Reply): unknown {
-  return isJsonObject(reply.body) ? reply.body.error : undefined;
-}
-
-async function session(
-  call: ReturnType<typeof caller>,
-): Promise<{ uid: string; idToken: string; refreshToken: string }> {
-  const reply = await call('POST', '/hosted/auth/anonymous', { body: {} });
-  const body = isJsonObject(reply.body) ? reply.body : {};
-  const user = isJsonObject(body.user) ? body.user : {};
-  return { uid: String(user.uid), idToken: String(body.idToken), refreshToken: String(body.refreshToken) };
-}
-
-/** Opens the live socket, sends the messages in order and collects what comes back. */
-async function liveExchange(
-  url: string,
-  messages: readonly (string | Buffer)[],
-  expected: number,
-): Promise<{ replies: unknown[]; closed: boolean }> {
-  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/hosted/live`);
-  const replies: unknown[] = [];
-  let closed = false;
-  await new Promise<void>((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  const done = new Promise<void>((resolve) => {
-    socket.on('message', (data: Buffer) => {
-      replies.push(parseJson(data.toString('utf8')));
-      if (replies.length >= expected) resolve();
-    });
-    socket.once('close', () => {
-      closed = true;
-      resolve();
-    });
-    setTimeout(resolve, 2000);
-  });
-  for (const message of messages) socket.send(message);
-  await done;
-  socket.close();
-  return { replies, closed };
-}
 
 describe('server security', () => {
   let server: TestServer;

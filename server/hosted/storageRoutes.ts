@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { appendFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { isJsonObject, readInt, readObject, readString } from '../../src/base/json';
 import { HostedError } from '../../src/platform/hosted/errors';
@@ -9,8 +11,8 @@ import { bodyOf, required, requireUid, type HostedContext } from './context';
 
 export const DOWNLOAD_PREFIX = '/hosted/storage/o/';
 const CONTENT_TYPE = /^[\w.+-]{1,64}\/[\w.+-]{1,128}$/;
-const MAX_OPEN_UPLOADS = 64;
-const UPLOAD_IDLE_MS = 10 * 60 * 1000;
+/** Where open uploads keep their bytes, inside the data folder. */
+export const UPLOAD_SPOOL_DIR = 'upload-spool';
 
 interface Upload {
   readonly uid: string;
@@ -18,7 +20,8 @@ interface Upload {
   readonly contentType: string;
   readonly customMetadata: Readonly<Record<string, string>>;
   readonly totalBytes: number;
-  readonly parts: Buffer[];
+  /** The spool file the chunks are appended to, so an open upload holds no memory. */
+  readonly file: string;
   received: number;
   touchedAt: number;
 }
@@ -27,6 +30,28 @@ interface Upload {
 export function registerStorageRoutes(app: FastifyInstance, context: HostedContext): void {
   const uploads = new Map<string, Upload>();
   const now = context.options.now;
+  const { maxUploadsPerUser, maxOpenUploads, uploadIdleMs } = context.options;
+  // Uploads do not outlive the process: what a previous run left behind is abandoned.
+  const spool = join(context.dataDir, UPLOAD_SPOOL_DIR);
+  rmSync(spool, { recursive: true, force: true });
+  mkdirSync(spool, { recursive: true, mode: 0o700 });
+
+  const drop = (id: string): void => {
+    const upload = uploads.get(id);
+    if (upload === undefined) return;
+    uploads.delete(id);
+    rmSync(upload.file, { force: true });
+  };
+  const dropIdle = (): void => {
+    for (const [id, upload] of uploads) if (now() - upload.touchedAt > uploadIdleMs) drop(id);
+  };
+  const sweep = setInterval(dropIdle, Math.min(uploadIdleMs, 60_000));
+  sweep.unref();
+  app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweep);
+    for (const id of [...uploads.keys()]) drop(id);
+    done();
+  });
 
   const ownUpload = (uid: string, id: unknown): Upload => {
     const upload = typeof id === 'string' ? uploads.get(id) : undefined;
@@ -55,10 +80,16 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     const contentType = readString(body, 'contentType') ?? 'application/octet-stream';
     if (!CONTENT_TYPE.test(contentType)) throw new HostedError('invalid-argument', 'Invalid content type');
     const customMetadata = readMetadata(readObject(body, 'customMetadata') ?? {});
-    for (const [id, upload] of uploads) if (now() - upload.touchedAt > UPLOAD_IDLE_MS) uploads.delete(id);
-    if (uploads.size >= MAX_OPEN_UPLOADS) throw new HostedError('unavailable', 'Too many uploads in progress');
+    dropIdle();
+    let own = 0;
+    for (const upload of uploads.values()) if (upload.uid === uid) own++;
+    if (own >= maxUploadsPerUser)
+      throw new HostedError('resource-exhausted', 'Too many of your uploads are in progress; finish or cancel one');
+    if (uploads.size >= maxOpenUploads) throw new HostedError('unavailable', 'Too many uploads in progress');
     const id = randomBytes(16).toString('base64url');
-    uploads.set(id, { uid, path, contentType, customMetadata, totalBytes, parts: [], received: 0, touchedAt: now() });
+    const file = join(spool, id);
+    writeFileSync(file, new Uint8Array(0), { mode: 0o600 });
+    uploads.set(id, { uid, path, contentType, customMetadata, totalBytes, file, received: 0, touchedAt: now() });
     return { uploadId: id };
   });
 
@@ -71,7 +102,7 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     if (offset !== upload.received) throw new HostedError('invalid-argument', 'The chunk does not follow the last one');
     if (upload.received + chunk.length > upload.totalBytes)
       throw new HostedError('invalid-argument', 'More bytes than announced');
-    upload.parts.push(chunk);
+    appendFileSync(upload.file, chunk);
     upload.received += chunk.length;
     return { received: upload.received };
   });
@@ -81,21 +112,15 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     const id = (request.params as { id?: unknown }).id;
     const upload = ownUpload(uid, id);
     if (upload.received !== upload.totalBytes) throw new HostedError('invalid-argument', 'The upload is incomplete');
-    uploads.delete(String(id));
+    const bytes = readFileSync(upload.file);
+    drop(String(id));
     context.db
       .prepare(
         `INSERT INTO hosted_files (path, content_type, custom_metadata, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, custom_metadata = excluded.custom_metadata,
          size = excluded.size, bytes = excluded.bytes, created_at = excluded.created_at`,
       )
-      .run(
-        upload.path,
-        upload.contentType,
-        JSON.stringify(upload.customMetadata),
-        upload.totalBytes,
-        Buffer.concat(upload.parts),
-        now(),
-      );
+      .run(upload.path, upload.contentType, JSON.stringify(upload.customMetadata), upload.totalBytes, bytes, now());
     const file: StoredFile = {
       path: upload.path,
       size: upload.totalBytes,
@@ -108,7 +133,7 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
   app.delete('/hosted/storage/uploads/:id', (request) => {
     const id = (request.params as { id?: unknown }).id;
     ownUpload(requireUid(context, request), id);
-    uploads.delete(String(id));
+    drop(String(id));
     return { ok: true };
   });
 

@@ -26,7 +26,7 @@ export function createOriginPolicy(app: FastifyInstance, settings: ServerSetting
   const extra = new Set((settings.allowedOrigins ?? []).map(normalOrigin).filter((o) => o !== null));
   const wildcard = settings.host === '0.0.0.0' || settings.host === '::' || settings.host === '';
   const own = (): string[] => {
-    const address = app.server.address() as AddressInfo | string | null;
+    const address: AddressInfo | string | null = app.server.address();
     const port = address !== null && typeof address === 'object' ? address.port : settings.port;
     const hosts = isLoopbackHost(settings.host) ? ['127.0.0.1', 'localhost', '[::1]', settings.host] : [settings.host];
     return hosts.map((host) => `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`);
@@ -36,7 +36,11 @@ export function createOriginPolicy(app: FastifyInstance, settings: ServerSetting
       const normal = normalOrigin(origin);
       if (normal === null) return false;
       if (extra.has(normal) || own().includes(normal)) return true;
-      return wildcard && typeof request.headers.host === 'string' && normal === normalOrigin(`http://${request.headers.host}`);
+      return (
+        wildcard &&
+        typeof request.headers.host === 'string' &&
+        normal === normalOrigin(`http://${request.headers.host}`)
+      );
     },
   };
 }
@@ -90,7 +94,9 @@ function mediaTypeOf(request: FastifyRequest): string | null {
   const header = request.headers['content-type'];
   const length = request.headers['content-length'];
   const hasBody =
-    header !== undefined || request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+    header !== undefined ||
+    request.headers['transfer-encoding'] !== undefined ||
+    (length !== undefined && length !== '0');
   if (!hasBody) return null;
   return (header ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 }

@@ -18,7 +18,13 @@ let otherUrl: string;
 
 async function start(): Promise<{ app: FastifyInstance; url: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'lantro-http-'));
-  const app = await buildServer({ host: '127.0.0.1', port: 0, dataDir: dir, staticDir: join(dir, 'none'), devRoutes: true });
+  const app = await buildServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: dir,
+    staticDir: join(dir, 'none'),
+    devRoutes: true,
+  });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, url: `${url}/` };
 }

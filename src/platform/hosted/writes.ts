@@ -4,6 +4,7 @@ import { parseDocumentPath } from './paths';
 import {
   FieldSentinel,
   Timestamp,
+  decodeData,
   decodeWriteData,
   encodeData,
   type DocValue,
@@ -21,8 +22,25 @@ export type Write =
 /**
  * The document after a write, or null when it no longer exists. An update of
  * a missing document fails with "not-found"; update keys are dotted field paths.
+ * A result that reads could not decode (it nests past the read limit, say
+ * through a long dotted path) is refused with "invalid-argument", so no write
+ * makes a document, or its collection's queries, unreadable.
  */
 export function applyWrite(existing: DocumentData | null, write: Write, now: Timestamp): DocumentData | null {
+  const next = written(existing, write, now);
+  if (next !== null) {
+    try {
+      decodeData(encodeData(next));
+    } catch (error) {
+      if (error instanceof HostedError)
+        throw new HostedError('invalid-argument', `The write cannot be read back: ${error.message}`);
+      throw error;
+    }
+  }
+  return next;
+}
+
+function written(existing: DocumentData | null, write: Write, now: Timestamp): DocumentData | null {
   switch (write.kind) {
     case 'delete':
       return null;
