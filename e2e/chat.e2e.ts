@@ -1,4 +1,6 @@
 import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startServer } from './support/server';
@@ -144,6 +146,82 @@ test('a generated document shows its tile, whose tap opens the document preview'
   await expect(sheet).toBeVisible();
   await sheet.getByTestId('document_preview_close_button').click();
   await expect(sheet).toHaveCount(0);
+});
+
+/** Rewrites what the scripted assistant streams, as a stored message from elsewhere could read. */
+async function rewriteAnswers(page: Page, rewrite: (body: string) => string): Promise<void> {
+  await page.route('**/api/v2/chat', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: rewrite(await response.text()) });
+  });
+}
+
+test('a stored document from another origin opens in a sandboxed frame, and a tap inside it leaves the app where it is', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  const foreign = createServer((request, response) => {
+    asked.push(request.url ?? '');
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end(
+      '<a id="leave" href="/elsewhere" target="_top" style="display:block;padding:40px">Leave</a>' +
+        '<a id="stay" href="/stayed" style="display:block;padding:40px">Stay</a>' +
+        '<script>top.location.href = "/by-script";</script>',
+    );
+  });
+  await new Promise<void>((done) => foreign.listen(0, '127.0.0.1', done));
+  const { port } = foreign.address() as AddressInfo;
+  const address = `http://localhost:${String(port)}/report.pdf`;
+  try {
+    await rewriteAnswers(page, (body) =>
+      body
+        .replaceAll('"format":"docx"', '"format":"pdf"')
+        .replace(/"url":"[^"]*","signed_url":"[^"]*"/, `"url":"${address}","signed_url":"${address}"`),
+    );
+    await openChat(page);
+    await send(page, 'document');
+    await answerDone(page);
+    await expect.poll(() => new URL(page.url()).searchParams.get('chatId')).not.toBeNull();
+    await page.unrouteAll();
+    const appUrl = page.url();
+    await page.reload();
+    const tile = lastAnswer(page).getByText('PDF document');
+    await tile.tap({ timeout: 15_000 });
+    const frame = page.getByTestId('document_preview_frame');
+    await expect(frame).toHaveAttribute('src', address);
+    await expect(frame).toHaveAttribute('sandbox', '');
+    await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
+    const leave = page.frameLocator('[data-testid="document_preview_frame"]').locator('#leave');
+    await expect(leave).toBeVisible();
+    await leave.tap();
+    // A navigation of the frame itself is allowed; once it arrives, the tap before it has had its effect.
+    await page.frameLocator('[data-testid="document_preview_frame"]').locator('#stay').tap();
+    await expect.poll(() => asked).toContain('/stayed');
+    expect(page.url()).toBe(appUrl);
+    await expect(page.getByTestId('document_preview_sheet')).toBeVisible();
+    expect(asked.filter((path) => path !== '/report.pdf' && path !== '/stayed')).toEqual([]);
+  } finally {
+    foreign.closeAllConnections();
+    await new Promise((done) => foreign.close(done));
+  }
+});
+
+test('an image tile with a javascript: address shows its failure face, and no img carries the address', async ({
+  page,
+}) => {
+  await rewriteAnswers(page, (body) =>
+    body.replace(
+      /"url":"[^"]*","signed_url":"[^"]*"/,
+      '"url":"javascript:alert(1)","signed_url":"javascript:alert(1)"',
+    ),
+  );
+  await openChat(page);
+  await send(page, 'image');
+  await answerDone(page);
+  const tile = lastAnswer(page).locator('[data-testid$="_generated_image_0"]');
+  await expect(tile.locator('[data-failed="true"]')).toBeVisible();
+  await expect(page.locator('img[src*="javascript:" i]')).toHaveCount(0);
+  await expect(tile.locator('img')).toHaveCount(0);
 });
 
 test('stop during streaming ends the answer where it was', async ({ page }) => {

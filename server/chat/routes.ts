@@ -57,7 +57,12 @@ export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptio
     if (!assets.has(name) || type === undefined) {
       return reply.status(404).send({ error: 'not_found', message: 'No such asset' });
     }
-    return reply.type(type).send(readFileSync(join(ASSETS_DIR, name)));
+    // Shown in the app's own frames, so served inert like stored files.
+    return reply
+      .type(type)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .send(readFileSync(join(ASSETS_DIR, name)));
   });
 }
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ForceUpdateEvent } from '../../records';
-import { AppButton } from '../../ui-common';
+import { AppButton, mediaSource } from '../../ui-common';
 import { useLocator } from '../react/locatorContext';
 import type { ForceUpdateBloc } from './forceUpdate';
 import { ForceUpdateBlocToken } from './splashTokens';
@@ -17,7 +17,7 @@ export function ForceUpdatePage() {
   useEffect(() => bloc.add(ForceUpdateEvent.onStart()), [bloc]);
   return (
     <main className={styles.root} data-testid="force-update-page">
-      <img className={styles.background} src={BACKGROUND} alt="" />
+      <img className={styles.background} src={mediaSource(BACKGROUND)} alt="" />
       <ForceUpdateBody bloc={bloc} />
     </main>
   );

@@ -12,6 +12,7 @@ import { splashTimings, type BottomLinePhase } from './splashTimings';
 import { SplashBlocToken } from './splashTokens';
 import type { RouteNavigation } from './splashBloc';
 import { useOwnedHolder } from './useOwnedHolder';
+import { mediaSource } from '../../ui-common';
 import styles from './SplashView.module.css';
 import CLIP from '../../../assets/videos/splash_video.mp4?url';
 
@@ -83,13 +84,13 @@ export function SplashView() {
   return (
     <main className={styles.root} data-testid="first-screen" data-splash-mode={onboardingSeen ? 'logo' : 'video'}>
       {onboardingSeen ? (
-        <img className={styles.logo} src={LOGO} alt="" data-testid="splash_logo" />
+        <img className={styles.logo} src={mediaSource(LOGO)} alt="" data-testid="splash_logo" />
       ) : (
         <>
           <video
             className={styles.clip}
-            src={CLIP}
-            poster={LOGO}
+            src={mediaSource(CLIP)}
+            poster={mediaSource(LOGO)}
             autoPlay
             muted
             playsInline

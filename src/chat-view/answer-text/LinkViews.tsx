@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { mediaSource } from '../../ui-common';
 import { useChatViewServices } from './chatViewServices';
 import { PlaceholderIcon } from './icons';
 import { faviconUrlFor, linkSourceLabel } from './linkLabels';
@@ -41,13 +42,14 @@ export function FaviconImage(props: { faviconUrl: string }): ReactNode {
     phase: 'loading',
   });
   const phase = state.url === props.faviconUrl ? state.phase : 'loading';
-  if (props.faviconUrl === '') return <PlaceholderIcon />;
+  const src = mediaSource(props.faviconUrl);
+  if (src === undefined) return <PlaceholderIcon />;
   return (
     <span className={styles.favicon}>
       {phase !== 'loaded' && <PlaceholderIcon />}
       {phase !== 'failed' && (
         <img
-          src={props.faviconUrl}
+          src={src}
           width={16}
           height={16}
           alt=""

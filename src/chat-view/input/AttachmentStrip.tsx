@@ -1,8 +1,7 @@
 import { ChatInputAttachmentStatus, type ChatInputFileAttachment, type ChatInputImageAttachment } from '../../records';
-import { AppIcon } from '../../ui-common';
+import { AppIcon, mediaSource } from '../../ui-common';
 import type { ChatInputModel } from './chatInputModel';
 import { cv } from './inputColors';
-import { imageSource } from './imageSource';
 import { useModelValue } from './useChatInputModel';
 import styles from './chatInput.module.css';
 
@@ -137,7 +136,7 @@ function ProgressRing({ progress }: { progress: number }) {
 
 /** Where an image chip is drawn from: the local file first, then the thumbnail, then the full picture. */
 export function imageChipSource(a: ChatInputImageAttachment): string | undefined {
-  return imageSource(a.localFile?.path ?? a.thumbnailUrl ?? a.fullUrl);
+  return mediaSource(a.localFile?.path ?? a.thumbnailUrl ?? a.fullUrl);
 }
 
 function ImageChip(props: { attachment: ChatInputImageAttachment; onRetry: () => void; onRemove: () => void }) {

@@ -8,8 +8,7 @@ import {
   type ImageGeneratorModelEntity,
   type ImageStyleEntity,
 } from '../../records';
-import { AppIcon, showAppModalSheet, type ModalHost } from '../../ui-common';
-import { imageSource } from './imageSource';
+import { AppIcon, mediaSource, showAppModalSheet, type ModalHost } from '../../ui-common';
 import type { ChatInputHolder } from './inputServices';
 import { imageModelSlug } from './sendRules';
 import styles from './ImagePickers.module.css';
@@ -174,7 +173,7 @@ export function ImageGeneratorModelRow({
       data-testid={id}
       onClick={onTap}
     >
-      <img className={styles.rowIcon} src={imageSource(model.icon)} alt="" />
+      <img className={styles.rowIcon} src={mediaSource(model.icon)} alt="" />
       <span className={styles.rowText}>
         <span className={styles.rowName} data-testid={`${id}_name`}>
           {model.name}
@@ -230,7 +229,7 @@ export function ImageStyleTile({
   onTap: () => void;
 }) {
   const id = `image_style_${String(style.id)}`;
-  const source = imageSource(style.icon);
+  const source = mediaSource(style.icon);
   return (
     <button
       type="button"

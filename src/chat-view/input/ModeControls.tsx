@@ -1,14 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent } from '../../app';
 import type { ChatInputConfig, ImageGeneratorModelEntity, ImageStyleEntity } from '../../records';
-import { AppButton, AppIcon } from '../../ui-common';
+import { AppButton, AppIcon, mediaSource } from '../../ui-common';
 import type { ChatInputModel } from './chatInputModel';
 import { cv } from './inputColors';
 import { MutedIcon } from './MutedIcon';
 import { activeModeKinds, flipMode, modeChipLooks, InputModeKind, type InputModeKind as ModeKind } from './inputModes';
 import { useTrack } from './inputServices';
 import { useModelValue } from './useChatInputModel';
-import { imageSource } from './imageSource';
 import styles from './chatInput.module.css';
 
 /** The chatbot that shows the model's name on its model button. */
@@ -189,7 +188,7 @@ function ImageStyleButton(props: { style: ImageStyleEntity | null; isExpanded: b
       {hasThumb ? (
         <img
           className={styles.styleThumb}
-          src={imageSource(style.icon)}
+          src={mediaSource(style.icon)}
           alt=""
           data-testid="chat_input_image_style_thumb"
         />
@@ -225,12 +224,12 @@ function ImageModelButton(props: { model: ImageGeneratorModelEntity | null; onTa
       {icon === null ? (
         <img
           className={styles.styleThumb}
-          src={imageSource(APP_ICON)}
+          src={mediaSource(APP_ICON)}
           alt=""
           data-testid="chat_input_image_model_app_icon"
         />
       ) : (
-        <img className={styles.styleThumb} src={imageSource(icon)} alt="" data-testid="chat_input_image_model_icon" />
+        <img className={styles.styleThumb} src={mediaSource(icon)} alt="" data-testid="chat_input_image_model_icon" />
       )}
       {named && (
         <span style={{ marginLeft: 6 }} data-testid="chat_input_image_model_name">

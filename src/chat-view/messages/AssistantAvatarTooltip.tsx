@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { TooltipArrow, cssColor, opaqueOver, tooltipArrowTipX, useAppPalette } from '../../ui-common';
-import { imageSourceOf } from './avatarSource';
+import { TooltipArrow, cssColor, mediaSource, opaqueOver, tooltipArrowTipX, useAppPalette } from '../../ui-common';
 import styles from './messages.module.css';
 
 const HIDE_AFTER_MS = 2000;
@@ -99,7 +98,7 @@ export function AssistantAvatarTooltip(props: { botName: string; botAvatar: stri
     timer.current = setTimeout(() => setVisible(false), HIDE_AFTER_MS);
   };
 
-  const avatar = imageSourceOf(props.botAvatar);
+  const avatar = mediaSource(props.botAvatar);
   return (
     <span ref={anchor} className={styles.tooltipAnchor}>
       <button
@@ -109,7 +108,7 @@ export function AssistantAvatarTooltip(props: { botName: string; botAvatar: stri
         data-testid="assistant_avatar"
         onClick={show}
       >
-        {avatar === '' ? null : <img src={avatar} alt="" />}
+        {avatar === undefined ? null : <img src={avatar} alt="" />}
       </button>
       {visible ? (
         <span

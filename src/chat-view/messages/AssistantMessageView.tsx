@@ -9,7 +9,7 @@ import {
   type MessageVideoEntity,
   type SystemStatusType,
 } from '../../records';
-import { AppIcon, ModalHost, showAppModalSheet } from '../../ui-common';
+import { AppIcon, ModalHost, mediaSource, showAppModalSheet } from '../../ui-common';
 import { CopyIconButton } from '../answer-text/CopyButtons';
 import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
 import type { CopyTableHandler } from '../answer-text/AnswerTableView';
@@ -213,8 +213,9 @@ function useThinkingSheet(): (content: ThinkingSheetContentProps) => void {
 
 /** An image that reports a failed load once and then shows a broken-image box. */
 function TileImage(props: { src: string; alt: string; onFailed?: () => void; fallbackIcon?: string }): ReactNode {
-  const [failed, setFailed] = useState(props.src === '');
-  if (failed) {
+  const src = mediaSource(props.src);
+  const [failed, setFailed] = useState(false);
+  if (failed || src === undefined) {
     return (
       <span className={styles.brokenImage} data-failed="true">
         <AppIcon
@@ -227,7 +228,7 @@ function TileImage(props: { src: string; alt: string; onFailed?: () => void; fal
   }
   return (
     <img
-      src={props.src}
+      src={src}
       alt={props.alt}
       loading="lazy"
       onError={() => {

@@ -6,7 +6,7 @@ import {
   type MessageImageEntity,
   type MessageVideoEntity,
 } from '../../records';
-import { AppIcon } from '../../ui-common';
+import { AppIcon, mediaSource } from '../../ui-common';
 import {
   documentFace,
   documentPreviewKey,
@@ -183,12 +183,13 @@ function LoadingImage(props: { src: string; alt: string; fadeMs: number; onFaile
   useEffect(() => {
     report.current = props.onFailed;
   });
-  const empty = props.src === '';
+  const src = mediaSource(props.src);
+  const unloadable = src === undefined;
   useEffect(() => {
-    // An empty address cannot load at all: it counts as a failed load.
-    if (empty) report.current();
-  }, [empty]);
-  if (empty || failedSrc === props.src) {
+    // An empty or unloadable address cannot load at all: it counts as a failed load.
+    if (unloadable) report.current();
+  }, [unloadable]);
+  if (unloadable || failedSrc === props.src) {
     return (
       <span className={styles.broken} data-failed="true">
         <AppIcon src="assets/icons/ic_broken_image.svg" size={24} color="textTertiary" />
@@ -204,7 +205,7 @@ function LoadingImage(props: { src: string; alt: string; fadeMs: number; onFaile
       </span>
       <img
         className={styles.fill}
-        src={props.src}
+        src={src}
         alt={props.alt}
         style={{ opacity: loaded ? 1 : 0, transition }}
         onLoad={() => setLoadedSrc(props.src)}

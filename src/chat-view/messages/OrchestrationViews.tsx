@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChatbotEntity } from '../../records';
-import { OrchestrationGlowOverlay } from '../../ui-common';
-import { imageSourceOf } from './avatarSource';
+import { OrchestrationGlowOverlay, mediaSource } from '../../ui-common';
 import styles from './orchestration.module.css';
 
 const GRADIENT = 'linear-gradient(135deg, #f6c747, #ff9d5c, #429bed, #9168c0)';
@@ -18,7 +17,7 @@ export function glowBottomPadding(bottom: number, gesture: number, top: number):
 /** Names the chatbot whose answer was chosen, over a blurred gradient medallion. */
 export function BestAnswerBadge(props: { chatbot: ChatbotEntity }): ReactNode {
   const { t } = useTranslation();
-  const icon = imageSourceOf(props.chatbot.icon);
+  const icon = mediaSource(props.chatbot.icon);
   const circle = (size: number, blur: number, opacity: number): CSSProperties => ({
     width: size,
     height: size,
@@ -33,7 +32,7 @@ export function BestAnswerBadge(props: { chatbot: ChatbotEntity }): ReactNode {
         <span className={styles.circle} style={circle(38, 6, 0.7)} />
         <span className={styles.circle} style={circle(37, 2, 0.8)} />
         <span className={styles.circle} style={{ ...circle(36, 0, 1), padding: 1, boxSizing: 'border-box' }}>
-          <span className={styles.inner}>{icon === '' ? null : <img src={icon} alt="" />}</span>
+          <span className={styles.inner}>{icon === undefined ? null : <img src={icon} alt="" />}</span>
         </span>
       </div>
       <p className={styles.text} data-testid="best_answer_text">

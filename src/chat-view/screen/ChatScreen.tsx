@@ -107,6 +107,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     documents: {
       resolveDownloadUrl: (storagePath) => downloadUrls.call({ storagePath }),
       share: shareLink,
+      appOrigin: window.location.origin,
     },
   });
 

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MessageLinkEntity } from '../../records/chat';
-import { faviconUrlFor, linkSourceLabel, openableUrl } from '../answer-text/linkLabels';
+import { mediaSource } from '../../ui-common';
+import { faviconUrlFor, linkSourceLabel } from '../answer-text/linkLabels';
 import { FaviconImage } from '../answer-text/LinkViews';
 import type { WebSources } from '../messages/messageActions';
 import type { WebSourcesSheetModel, WebSourcesTab } from './webSourcesModel';
@@ -116,7 +117,7 @@ export function WebSourcesSheet(props: {
                 props.onOpenImage(index);
               }}
             >
-              {openableUrl(image.url) !== undefined && <img src={image.url} alt={image.prompt} />}
+              {mediaSource(image.url) !== undefined && <img src={mediaSource(image.url)} alt={image.prompt} />}
             </button>
           ))}
         </div>

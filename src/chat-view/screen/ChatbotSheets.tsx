@@ -10,8 +10,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, type AnalyticsEvent } from '../../app';
 import type { ChatbotCategory, ChatbotEntity } from '../../records/catalog';
-import { AppIcon, assetUrl, type ModalHost } from '../../ui-common';
-import { openableUrl } from '../answer-text/linkLabels';
+import { AppIcon, mediaSource, type ModalHost } from '../../ui-common';
 import { dropFocus } from '../input/inputServices';
 import {
   SHEET_INITIAL_SIZE,
@@ -195,7 +194,7 @@ function ChatbotCategoryChips(props: {
 }
 
 function ChatbotAvatar({ icon }: { readonly icon: string | null }): ReactNode {
-  const source = icon === null ? undefined : (assetUrl(icon) ?? openableUrl(icon)?.href);
+  const source = mediaSource(icon);
   return (
     <span className={styles.avatar}>
       {source === undefined ? <span className={styles.avatarBlank} /> : <img src={source} alt="" />}

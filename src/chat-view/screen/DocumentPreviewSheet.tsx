@@ -13,6 +13,8 @@ export interface DocumentPreviewDeps {
   readonly resolveDownloadUrl: (storagePath: string) => Promise<string | null>;
   /** Opens the share sheet with the document's address; answers whether it was shared. */
   readonly share: (title: string, url: string) => Promise<boolean>;
+  /** The app's own origin, whose files the server sends sandboxed by their response headers. */
+  readonly appOrigin: string;
 }
 
 type Shown =
@@ -60,6 +62,18 @@ export async function resolveShownLink(
   if (path === null || messageId === '') return null;
   const fresh = nonBlank(await resolve(path).catch(() => null));
   return fresh === null ? null : (openableUrl(fresh)?.href ?? null);
+}
+
+/**
+ * The frame's sandbox for a document address. Chromium refuses to run its PDF
+ * viewer in any sandboxed frame, whatever the allowed rights (measured: "This
+ * page has been blocked"), so the app's own files load unsandboxed and rely on
+ * the "Content-Security-Policy: sandbox" their responses carry; any other
+ * origin gets a frame with no rights at all: no scripts, no same-origin, no
+ * top navigation, no popups.
+ */
+export function documentFrameSandbox(link: string, appOrigin: string): string | undefined {
+  return new URL(link).origin === appOrigin ? undefined : '';
 }
 
 /** A generated document of a message in a sheet: the browser's viewer for a PDF, download and share for all. */
@@ -119,6 +133,7 @@ export function DocumentPreviewSheet(
               className={styles.docFrame}
               src={link}
               title={document.name}
+              sandbox={documentFrameSandbox(link, props.appOrigin)}
               referrerPolicy="no-referrer"
               data-testid="document_preview_frame"
             />

@@ -24,7 +24,11 @@ function deps(mounted = true) {
     t,
     isMounted: () => mounted,
     selectedChatbotId: () => 7,
-    documents: { resolveDownloadUrl: () => Promise.resolve(null), share: () => Promise.resolve(false) },
+    documents: {
+      resolveDownloadUrl: () => Promise.resolve(null),
+      share: () => Promise.resolve(false),
+      appOrigin: 'http://127.0.0.1:8787',
+    },
   };
   return { d, events, pushed, modals, input };
 }

@@ -20,7 +20,7 @@ import { MessageDocumentType } from '../../records';
 import { ChatbotPickerSheet, RegenerateModelSheet } from './ChatbotSheets';
 import { chatbotDropdownTap } from './ChatbotDropdown';
 import { RateUsDialog, type RateUsResult } from './RateUsDialog';
-import { DocumentPreviewSheet, documentTitleKey, resolveShownLink } from './DocumentPreviewSheet';
+import { DocumentPreviewSheet, documentFrameSandbox, documentTitleKey, resolveShownLink } from './DocumentPreviewSheet';
 import { createModalHost } from '../../ui-common';
 
 afterEach(cleanup);
@@ -247,6 +247,16 @@ describe('the document preview', () => {
     expect(documentTitleKey(doc({ name, type }))).toBe(key);
   });
 
+  it.each<[string, string | undefined]>([
+    ['http://127.0.0.1:8787/hosted/storage/o/users/u/a.pdf?sig=x', undefined],
+    ['http://127.0.0.1:8788/a.pdf', ''],
+    ['http://localhost:8787/a.pdf', ''],
+    ['https://127.0.0.1:8787/a.pdf', ''],
+    ['https://cdn.test/plan.pdf', ''],
+  ])('a document at %s is framed with sandbox %j', (link, sandbox) => {
+    expect(documentFrameSandbox(link, 'http://127.0.0.1:8787')).toBe(sandbox);
+  });
+
   it('a PDF is shown in the viewer; sharing reports only a completed share', async () => {
     const r = recorder<undefined>();
     const shares: string[] = [];
@@ -256,6 +266,7 @@ describe('the document preview', () => {
         document={doc({ name: 'plan.pdf', type: MessageDocumentType.pdf, url: 'https://cdn.test/plan.pdf' })}
         track={r.track}
         resolveDownloadUrl={() => Promise.resolve(null)}
+        appOrigin="http://127.0.0.1:8787"
         share={(_, url) => {
           shares.push(url);
           return Promise.resolve(shares.length > 1);
@@ -266,6 +277,7 @@ describe('the document preview', () => {
     expect(screen.getByTestId('document_preview_loading')).toBeTruthy();
     const frame = await screen.findByTestId('document_preview_frame');
     expect(frame.getAttribute('src')).toBe('https://cdn.test/plan.pdf');
+    expect([frame.getAttribute('sandbox'), frame.getAttribute('referrerpolicy')]).toEqual(['', 'no-referrer']);
     await act(async () => {
       fireEvent.click(screen.getByTestId('document_preview_share'));
       fireEvent.click(screen.getByTestId('document_preview_share'));

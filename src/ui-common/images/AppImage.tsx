@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from './AppIcon';
-import { assetUrl, imageSourceKind } from './assets';
+import { imageSourceKind } from './assets';
+import { mediaSource } from './mediaSource';
 import styles from './AppImage.module.css';
 
 /** What an image offers once decoded. */
@@ -30,7 +31,7 @@ export interface AppImageOptions {
 export function AppImage({ source, options = {} }: { source: string; options?: AppImageOptions }) {
   const kind = imageSourceKind(source);
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const src = kind === 'asset' ? assetUrl(source) : kind === 'file' ? Capacitor.convertFileSrc(source) : source;
+  const src = mediaSource(kind === 'file' ? Capacitor.convertFileSrc(source) : source);
   const failed = phase === 'failed' || src === undefined;
 
   const { onError } = options;

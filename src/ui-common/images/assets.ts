@@ -1,12 +1,23 @@
 /** The served address of a packaged asset ("assets/icons/ic_list.svg"); undefined when it is not packaged. */
 export function assetUrl(path: string): string | undefined {
+  return packagedAssets()[`/${path}`];
+}
+
+let served: ReadonlySet<string> | undefined;
+
+/** Every served address of a packaged asset. */
+export function bundledAssetUrls(): ReadonlySet<string> {
+  served ??= new Set(Object.values(packagedAssets()));
+  return served;
+}
+
+function packagedAssets(): Readonly<Record<string, string>> {
   // Read where it is used, so code that only imports this module also runs outside the bundler.
-  const urls = import.meta.glob<string>('/assets/**/*.{svg,png,jpg,jpeg,webp,gif}', {
+  return import.meta.glob<string>('/assets/**/*.{svg,png,jpg,jpeg,webp,gif,mp4}', {
     query: '?url',
     import: 'default',
     eager: true,
   });
-  return urls[`/${path}`];
 }
 
 export type ImageSourceKind = 'asset' | 'file' | 'network';

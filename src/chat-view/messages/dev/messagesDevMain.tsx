@@ -49,16 +49,18 @@ import { BestAnswerBadge, OrchestrationGlow } from '../OrchestrationViews';
 import { MessageRow, type MessageRowProps } from '../MessageRow';
 import '../../../styles/global.css';
 
-const PIXEL =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150"><rect width="150" height="150" fill="#c7d2fe"/></svg>',
+// Blob addresses, as a picked or generated image has: media tiles load no data: address.
+const svgBlob = (width: number, height: number, fill: string): string =>
+  URL.createObjectURL(
+    new Blob(
+      [
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="${width}" height="${height}" fill="${fill}"/></svg>`,
+      ],
+      { type: 'image/svg+xml' },
+    ),
   );
-const POSTER =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="216"><rect width="160" height="216" fill="#94a3b8"/></svg>',
-  );
+const PIXEL = svgBlob(150, 150, '#c7d2fe');
+const POSTER = svgBlob(160, 216, '#94a3b8');
 const bot = ChatbotEntity.make({
   id: 3,
   engine: 'dev-engine',
