@@ -78,6 +78,19 @@ describe('development routes', () => {
   });
 });
 
+describe('allowed origins', () => {
+  it.each<[Record<string, string>, string[]]>([
+    [{}, ['https://127.0.0.1']],
+    [{ DEFINE_EMAIL_AUTH_DOMAIN: 'app.example.test' }, ['https://app.example.test']],
+    [
+      { ALLOWED_ORIGINS: 'http://localhost:5173, http://127.0.0.1:5173' },
+      ['https://127.0.0.1', 'http://localhost:5173', 'http://127.0.0.1:5173'],
+    ],
+  ])('settings %j allow %j besides the server itself', (env, origins) => {
+    expect(readSettings(env).allowedOrigins).toEqual(origins);
+  });
+});
+
 describe('server edges', () => {
   let server: TestServer;
   const call = caller(() => server);
