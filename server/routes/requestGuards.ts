@@ -25,11 +25,13 @@ const BODY_TYPES: readonly { method: string; path: RegExp; type: string }[] = [
 export function createOriginPolicy(app: FastifyInstance, settings: ServerSettings): OriginPolicy {
   const extra = new Set((settings.allowedOrigins ?? []).map(normalOrigin).filter((o) => o !== null));
   const wildcard = settings.host === '0.0.0.0' || settings.host === '::' || settings.host === '';
-  const own = (): string[] => {
+  const own = (): (string | null)[] => {
     const address: AddressInfo | string | null = app.server.address();
     const port = address !== null && typeof address === 'object' ? address.port : settings.port;
     const hosts = isLoopbackHost(settings.host) ? ['127.0.0.1', 'localhost', '[::1]', settings.host] : [settings.host];
-    return hosts.map((host) => `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`);
+    return hosts.map((host) =>
+      normalOrigin(`http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`),
+    );
   };
   return {
     allows(origin, request) {
