@@ -6,7 +6,7 @@ import { useStateHolder } from '../../base/react/useStateHolder';
 import { ChatBlocToken, GetDownloadUrlUseCaseToken, type ChatBloc } from '../../chat';
 import { ChatEvent, MessageRole, OrchestrationPhase, type ChatMessageVO, type ChatState } from '../../records';
 import type { MessageLinkEntity } from '../../records/chat';
-import { ModalHost } from '../../ui-common';
+import { ModalScope, useModalHost } from '../../ui-common';
 import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../answer-text/chatViewServices';
 import { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
@@ -35,7 +35,9 @@ export function chatRouteScreen(servicesOf: () => ChatViewServices): () => React
     const [services] = useState(servicesOf);
     return (
       <ChatViewServicesProvider services={services}>
-        <ChatScreen />
+        <ModalScope>
+          <ChatScreen />
+        </ModalScope>
       </ChatViewServicesProvider>
     );
   };
@@ -85,7 +87,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     window.history.replaceState(window.history.state, '', url);
   }, [chatId]);
 
-  const modals = useService(ModalHost);
+  const modals = useModalHost();
   const downloadUrls = useService(GetDownloadUrlUseCaseToken);
   const reportedExamplesRef = useRef('');
   const mounted = useRef(true);
