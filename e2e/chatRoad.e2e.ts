@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Opens the chat from the first screen, as a new user would. */
+async function openChat(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
+  await expect(page.getByTestId('chat_screen')).toBeVisible();
+  await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat_input_text_field').fill(text);
+  await page.getByTestId('chat_input_send_message').tap();
+}
+
+const answers = (page: Page) => page.getByTestId('chat_message_assistant');
+const lastAnswer = (page: Page) => answers(page).last();
+
+async function answerDone(page: Page): Promise<void> {
+  await expect(lastAnswer(page)).toHaveAttribute('data-streaming', 'false', { timeout: 20_000 });
+}
+
+/** Fails the test on the app's error page or an uncaught error. */
+function watchForCrashes(page: Page): string[] {
+  const crashes: string[] = [];
+  page.on('pageerror', (error) => crashes.push(error.message));
+  return crashes;
+}
+
+test.describe('touch on the chat road', () => {
+  test('a tap on send streams the answer to its end; a tap on stop during a long answer stops it', async ({ page }) => {
+    const crashes = watchForCrashes(page);
+    await openChat(page);
+    await send(page, 'hello');
+    await answerDone(page);
+    await expect(lastAnswer(page)).toContainText('You wrote: "hello"');
+
+    await send(page, 'slow');
+    await expect(lastAnswer(page)).toHaveAttribute('data-streaming', 'true');
+    await expect(lastAnswer(page)).toContainText('This');
+    await page.getByTestId('chat_input_stop_generating').tap();
+    await answerDone(page);
+    await expect(lastAnswer(page)).not.toContainText('its time.');
+    expect(crashes).toEqual([]);
+  });
+
+  test('the thinking sheet opens from "Thought for" without an error page', async ({ page }) => {
+    const crashes = watchForCrashes(page);
+    await openChat(page);
+    await send(page, 'thinking');
+    await answerDone(page);
+    await lastAnswer(page)
+      .getByText(/Thought for/)
+      .tap();
+    await expect(page.locator('[data-testid$="_thinking_bottom_sheet"]')).toBeVisible();
+    await expect(page.getByTestId('chat_screen')).toBeVisible();
+    expect(crashes).toEqual([]);
+  });
+});
+
+test.describe('answers that must not break the chat', () => {
+  test('a formula nested 150 levels deep shows as its source and the chat goes on', async ({ page }) => {
+    const crashes = watchForCrashes(page);
+    await openChat(page);
+    const tower = `${'\\frac{1}{'.repeat(150)}x${'}'.repeat(150)}`;
+    await send(page, `$$${tower}$$`);
+    await answerDone(page);
+    const formula = lastAnswer(page).locator('[data-formula="source"]').first();
+    await expect(formula).toBeVisible();
+    await expect(formula.locator('code')).toContainText('\\frac{1}{\\frac{1}{');
+    await send(page, 'hello');
+    await expect(answers(page)).toHaveCount(2);
+    await answerDone(page);
+    expect(crashes).toEqual([]);
+  });
+});
