@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { AppLogger, Navigator, useLocator, useService } from '../../app';
 import { useStateHolder } from '../../base/react/useStateHolder';
-import { ChatBlocToken, GetDownloadUrlUseCaseToken, type ChatBloc } from '../../chat';
+import { ChatBlocToken, GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
 import { ChatEvent, MessageRole, OrchestrationPhase, type ChatMessageVO, type ChatState } from '../../records';
 import type { MessageLinkEntity } from '../../records/chat';
 import { ModalScope, useModalHost } from '../../ui-common';
@@ -78,14 +78,16 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     home: new ChatRouteHomeHolder((line) => logger.debug(line)),
     readAloud: new ChatRouteReadAloud((line) => logger.debug(line)),
   }));
-  const chatId = useStateHolder(bloc, (s: ChatState) => s.chatId);
+  const addressChatId = useStateHolder(bloc, chatIdForAddress);
   useEffect(() => {
     // The address keeps the chat for a reload; it changes without a navigation, so the route stays mounted.
+    if (addressChatId === undefined) return;
     const url = new URL(window.location.href);
-    if (chatId === null || url.searchParams.get(CHAT_ID_PARAM) === chatId) return;
-    url.searchParams.set(CHAT_ID_PARAM, chatId);
+    if (url.searchParams.get(CHAT_ID_PARAM) === addressChatId) return;
+    if (addressChatId === null) url.searchParams.delete(CHAT_ID_PARAM);
+    else url.searchParams.set(CHAT_ID_PARAM, addressChatId);
     window.history.replaceState(window.history.state, '', url);
-  }, [chatId]);
+  }, [addressChatId]);
 
   const modals = useModalHost();
   const downloadUrls = useService(GetDownloadUrlUseCaseToken);

@@ -105,7 +105,7 @@ describe('the end of a turn', () => {
   it.each([
     ['a normal turn', 'save', turnOf('c1', 'q', 'a')],
     ['a private turn', 'private', turnOf('c1', 'q', 'a', { isPrivate: true })],
-    ['an error before any answer', 'skip', turnOf('c1', 'q', '', { status: error })],
+    ['an error before any answer', 'save', turnOf('c1', 'q', '', { status: error })],
     ['a stream cut mid-answer', 'save', turnOf('c1', 'q', 'half an ans', { status: error })],
     ['a turn without a chat id', 'missing', { ...turnOf('c1', 'q', 'a'), chatId: null }],
   ])('%s: %s', (_, action, turn) => {
@@ -124,8 +124,14 @@ describe('the end of a turn', () => {
 
   it.each([
     ['an answer under way', vo('a', MessageRole.assistant, 'partial'), ChatStatusState.streaming(), true],
-    ['an empty placeholder', vo('a', MessageRole.assistant, ''), ChatStatusState.streaming(), false],
-    ['an errored turn', vo('a', MessageRole.assistant, 'partial'), ChatStatusState.error({ exception: 1 }), false],
+    ['an empty placeholder', vo('a', MessageRole.assistant, ''), ChatStatusState.streaming(), true],
+    [
+      'an errored turn, stored as well',
+      vo('a', MessageRole.assistant, 'partial'),
+      ChatStatusState.error({ exception: 1 }),
+      true,
+    ],
+    ['no answer at all', null, ChatStatusState.success(), false],
   ])('a live local turn: %s', (_, answer, status, live) => {
     const state = ChatState.copy(ChatState.initial(), {
       localUserMessage: vo('u'),

@@ -11,7 +11,7 @@ import {
   type ChatState,
   type ChatWithMessagesEntity,
 } from '../../records/chat';
-import { isEmptyAssistantPlaceholder, isSkipped, type PendingTurn } from './saveConversation';
+import { type PendingTurn } from './saveConversation';
 
 /** The code of the failure shown when an opened chat does not exist. */
 export const CHAT_NOT_FOUND_CODE = 8001;
@@ -122,21 +122,14 @@ export function applyObservedSnapshot(
   };
 }
 
-/** A turn on screen that a reload of the same chat must keep. */
+/**
+ * A turn on screen that a reload of the same chat must keep until the stored messages hold it:
+ * every ended turn is stored, so dropping it would only blank the list while the chat loads.
+ */
 export function hasLiveLocalTurn(state: ChatState): boolean {
-  const answer = state.streamingAssistantMessage;
-  return (
-    state.localUserMessage !== null &&
-    state.status.kind !== 'error' &&
-    answer !== null &&
-    !isEmptyAssistantPlaceholder(answer)
-  );
+  return state.localUserMessage !== null && state.streamingAssistantMessage !== null;
 }
 
-/**
- * The save a finished turn starts without being awaited. Its failure is only
- * logged; the local turn stays on screen. Answers whether it saved.
- */
 export async function backgroundSave(
   turn: PendingTurn,
   save: (turn: PendingTurn) => Promise<void>,
@@ -152,7 +145,6 @@ export async function backgroundSave(
     logger.info(' CHAT_BLOC background save: VOs are null');
     return false;
   }
-  if (isSkipped(turn)) return false;
   try {
     logger.debug(` CHAT_BLOC background save starting: ${chatId}`);
     await save(turn);
@@ -165,12 +157,16 @@ export async function backgroundSave(
   }
 }
 
-/** What the end of an answer stream does with its turn. */
-export type TurnEnd = 'missing' | 'skip' | 'private' | 'save';
+/** What the end of a turn does with it. */
+export type TurnEnd = 'missing' | 'private' | 'save';
 
+/**
+ * The one turn-end rule: every turn that ends (completed, stopped, cut, failed before any answer,
+ * superseded by another send) is stored with its question and what of the answer was on screen;
+ * a private turn only joins the messages on screen.
+ */
 export function turnEndAction(turn: PendingTurn): TurnEnd {
   if (turn.chatId === null || turn.userMessage === null || turn.assistantMessage === null) return 'missing';
-  if (isSkipped(turn)) return 'skip';
   return turn.isPrivate ? 'private' : 'save';
 }
 
@@ -189,7 +185,11 @@ export function loadChatPatch(
     sameChat,
     keepTurn,
     patch: {
-      status: keepTurn ? ChatStatusState.success() : ChatStatusState.loading(),
+      status: !keepTurn
+        ? ChatStatusState.loading()
+        : state.status.kind === 'error'
+          ? state.status
+          : ChatStatusState.success(),
       chatId,
       localUserMessage: keepTurn ? state.localUserMessage : null,
       streamingAssistantMessage: keepTurn ? state.streamingAssistantMessage : null,

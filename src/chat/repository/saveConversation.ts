@@ -45,16 +45,6 @@ export function pendingTurnOf(state: ChatState, turnMode: TurnMode): PendingTurn
   });
 }
 
-/**
- * A turn that ended in an error before any answer arrived is saved neither to
- * the database nor on screen. One cut off mid-answer is kept with what had
- * arrived, so the user's message is not lost.
- */
-export function isSkipped(turn: PendingTurn): boolean {
-  const answer = turn.assistantMessage;
-  return turn.status.kind === 'error' && (answer === null || isEmptyAssistantPlaceholder(answer));
-}
-
 /** An answer with nothing in it yet. */
 export function isEmptyAssistantPlaceholder(m: ChatMessageVO): boolean {
   return (
