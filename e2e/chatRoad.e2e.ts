@@ -75,3 +75,79 @@ test.describe('answers that must not break the chat', () => {
     expect(crashes).toEqual([]);
   });
 });
+
+/** Waits until the chat is stored: only then does the address name it. */
+async function chatStored(page: Page): Promise<string> {
+  await expect.poll(() => new URL(page.url()).searchParams.get('chatId'), { timeout: 15_000 }).not.toBeNull();
+  return new URL(page.url()).searchParams.get('chatId') ?? '';
+}
+
+async function reloadedTurn(page: Page, question: string, answer: string | RegExp | null): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('chat_message_user')).toHaveText(question, { timeout: 15_000 });
+  await expect(answers(page)).toHaveCount(1);
+  if (answer !== null) await expect(lastAnswer(page)).toContainText(answer);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+}
+
+test.describe('every ended turn is stored', () => {
+  for (const [prompt, answer] of [
+    ['error-event', 'Part of the answer'],
+    ['http-500', null],
+  ] as const) {
+    test(`a turn that ends with "${prompt}" is there after a reload, with no error modal`, async ({ page }) => {
+      const crashes = watchForCrashes(page);
+      await openChat(page);
+      await send(page, prompt);
+      await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 15_000 });
+      await chatStored(page);
+      await reloadedTurn(page, prompt, answer);
+      expect(crashes).toEqual([]);
+    });
+  }
+
+  for (const [point, share] of [
+    ['before any answer', 0],
+    ['mid-answer', 0.5],
+    ['just before the end', 0.9],
+  ] as const) {
+    test(`a stream cut ${point} keeps the question and what had arrived`, async ({ page }) => {
+      const crashes = watchForCrashes(page);
+      await page.route('**/api/v2/chat', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        // Cut on a line break, so what arrived before the cut is whole events.
+        const cut = body.lastIndexOf('\n', Math.floor(body.length * share)) + 1;
+        await route.fulfill({ response, body: body.slice(0, cut) });
+      });
+      await openChat(page);
+      await send(page, 'markdown');
+      await chatStored(page);
+      const shown = share === 0 ? null : ((await lastAnswer(page).innerText()).split('\n')[0] ?? '');
+      await page.unroute('**/api/v2/chat');
+      await reloadedTurn(page, 'markdown', shown);
+      expect(crashes).toEqual([]);
+    });
+  }
+
+  test('a stopped turn is there after a reload', async ({ page }) => {
+    await openChat(page);
+    await send(page, 'slow');
+    await expect(lastAnswer(page)).toContainText('This');
+    await page.getByTestId('chat_input_stop_generating').tap();
+    await answerDone(page);
+    await chatStored(page);
+    const shown = (await lastAnswer(page).innerText()).split('\n')[0] ?? '';
+    await reloadedTurn(page, 'slow', shown);
+  });
+
+  test('a reload before the first turn is stored opens a new chat with no error modal', async ({ page }) => {
+    await openChat(page);
+    await send(page, 'slow');
+    await expect(lastAnswer(page)).toHaveAttribute('data-streaming', 'true');
+    expect(new URL(page.url()).searchParams.get('chatId')).toBeNull();
+    await page.reload();
+    await expect(page.getByTestId('chat_welcome_area')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
