@@ -151,3 +151,65 @@ test.describe('every ended turn is stored', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });
+
+test.describe('chat ids that name no chat', () => {
+  /** Opens `/chat?chatId=…` for a new user; the not-found message shows, then a new chat works and is stored. */
+  async function openMissing(page: Page, chatId: string): Promise<void> {
+    const crashes = watchForCrashes(page);
+    await page.goto(`/chat?chatId=${encodeURIComponent(chatId)}`);
+    // Chat-not-found goes through the error mapping, which shows its general message.
+    const modal = page.getByRole('alertdialog');
+    await expect(modal).toBeVisible({ timeout: 15_000 });
+    await modal.getByTestId('OK').tap();
+    await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
+    await send(page, 'hello');
+    await answerDone(page);
+    const stored = await chatStored(page);
+    expect(stored).not.toBe(chatId);
+    await reloadedTurn(page, 'hello', 'You wrote: "hello"');
+    expect(crashes).toEqual([]);
+  }
+
+  for (const [name, chatId] of [
+    ['a slash', 'a/b'],
+    ['a step up', '../x'],
+    ['2,000 characters', 'x'.repeat(2000)],
+    ['no stored chat', 'no-such-chat'],
+  ] as const) {
+    test(`an address whose chat id has ${name} shows the not-found message and a new chat works`, async ({ page }) => {
+      await page.goto('/');
+      await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
+      await expect(page.getByTestId('chat_screen')).toBeVisible();
+      await openMissing(page, chatId);
+    });
+  }
+
+  test('a stored chat with wrong-typed fields shows the not-found message and a new chat works', async ({ page }) => {
+    const written: { authorization: string; paths: string[] }[] = [];
+    page.on('request', (request) => {
+      if (!request.url().endsWith('/hosted/documents/commit')) return;
+      const body = request.postDataJSON() as { writes: { path: string }[] };
+      written.push({ authorization: request.headers().authorization ?? '', paths: body.writes.map((w) => w.path) });
+    });
+    await openChat(page);
+    await send(page, 'hello');
+    await answerDone(page);
+    const chatId = await chatStored(page);
+    const commit = written.find((w) => w.paths.some((p) => p.endsWith(`/chats/${chatId}`)));
+    const chatPath = commit?.paths.find((p) => p.endsWith(`/chats/${chatId}`)) ?? '';
+    // The stored chat is spoiled the way old or foreign data may be.
+    const status = await page.evaluate(
+      async ([authorization, path]) => {
+        const reply = await fetch('/hosted/documents/commit', {
+          method: 'POST',
+          headers: { authorization, 'content-type': 'application/json' },
+          body: JSON.stringify({ writes: [{ kind: 'update', path, data: { title: 123, messageCount: 'many' } }] }),
+        });
+        return reply.status;
+      },
+      [commit?.authorization ?? '', chatPath] as const,
+    );
+    expect(status).toBe(200);
+    await openMissing(page, chatId);
+  });
+});
