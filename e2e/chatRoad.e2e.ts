@@ -213,3 +213,44 @@ test.describe('chat ids that name no chat', () => {
     await openMissing(page, chatId);
   });
 });
+
+/** Rewrites every list of chatbots in a served reply. */
+function rewriteChatbots(value: unknown, rewrite: (list: Record<string, unknown>[]) => unknown[]): unknown {
+  if (Array.isArray(value)) {
+    const list = value as unknown[];
+    const isChatbots =
+      list.length > 0 && list.every((item) => typeof item === 'object' && item !== null && 'botId' in item);
+    return isChatbots ? rewrite(list) : list.map((item) => rewriteChatbots(item, rewrite));
+  }
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, rewriteChatbots(item, rewrite)]));
+  }
+  return value;
+}
+
+test.describe('a served chatbot list the user could not chat with', () => {
+  for (const [name, rewrite] of [
+    ['empty', () => []],
+    ['in no category', (list: Record<string, unknown>[]) => list.map((bot, i) => ({ ...bot, botId: 90_000 + i }))],
+  ] as const) {
+    test(`${name}: the built-in list stands in, and a message is answered and stored`, async ({ page }) => {
+      let served = 0;
+      await page.route('**/api/cms/chatbots**', async (route) => {
+        served++;
+        const response = await route.fetch();
+        const body: unknown = await response.json();
+        await route.fulfill({ response, json: rewriteChatbots(body, rewrite) });
+      });
+      await openChat(page);
+      expect(served).toBeGreaterThan(0);
+      await page.getByTestId('chatbot_dropdown').tap();
+      const sheet = page.getByTestId('chatbot_picker_bottom_sheet');
+      await expect(sheet.locator('[data-testid^="chatbot_bottom_sheet_item_"]').first()).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await send(page, 'hello');
+      await answerDone(page);
+      await chatStored(page);
+    });
+  }
+});
