@@ -254,3 +254,37 @@ test.describe('a served chatbot list the user could not chat with', () => {
     });
   }
 });
+
+test.describe('generated documents', () => {
+  test('"document-failed" shows a failure tile, also after a reload', async ({ page }) => {
+    await openChat(page);
+    await send(page, 'document-failed');
+    await answerDone(page);
+    const tile = lastAnswer(page).locator('[data-testid$="_generated_document_0"]');
+    await expect(tile).toHaveAttribute('data-face', 'failure');
+    await expect(tile).toHaveText('Document generation failed');
+    await chatStored(page);
+    await page.reload();
+    await expect(lastAnswer(page).locator('[data-testid$="_generated_document_0"]')).toHaveAttribute(
+      'data-face',
+      'failure',
+      { timeout: 15_000 },
+    );
+  });
+
+  test('"document-empty" leaves no "Generating document…" label', async ({ page }) => {
+    await openChat(page);
+    await send(page, 'document-empty');
+    await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('alertdialog').getByTestId('OK').tap();
+    await expect(lastAnswer(page).locator('[data-testid$="_generated_document_0"]')).toHaveAttribute(
+      'data-face',
+      'failure',
+    );
+    await expect(page.getByText('Generating document…')).toHaveCount(0);
+    await chatStored(page);
+    await page.reload();
+    await expect(page.getByTestId('chat_message_user')).toHaveText('document-empty', { timeout: 15_000 });
+    await expect(page.getByText('Generating document…')).toHaveCount(0);
+  });
+});

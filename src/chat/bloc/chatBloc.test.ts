@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueSt
 import { ChatEvent, ChatMessageVO, ChatStatusState, MessageRole } from '../../records';
 import { AppError } from '../../app/index';
 import {
+  DocumentGenerationStartedEntity,
   ErrorEventEntity,
   InvocationStartedEntity,
   StreamDoneEntity,
@@ -189,6 +190,29 @@ describe('a turn', () => {
     expect(h.saved.map((t) => [t.userMessage?.content, t.assistantMessage?.content])).toEqual([['question', answer]]);
     // The turn stays on screen while the stored chat loads.
     expect(h.bloc.state.localUserMessage?.content).toBe('question');
+  });
+
+  it.each<[string, (h: ReturnType<typeof blocHarness>) => void]>([
+    ['completed', (h) => h.answers.push(StreamDoneEntity.create({}))],
+    ['stopped', (h) => h.send(ChatEvent.onStopStream())],
+    ['cut', (h) => h.answers.end()],
+    [
+      'failed with an empty document list',
+      (h) => h.answers.push(ErrorEventEntity.create({ error: new AppError('Document generation failed', 9000) })),
+    ],
+  ])('a document still being made when its turn ends %s is stored, and shown, as failed', async (_, end) => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('a pdf please'));
+    await flush();
+    h.answers.push(DocumentGenerationStartedEntity.create({}));
+    await flush();
+    end(h);
+    await flush();
+    h.answers.end();
+    await flush();
+    expect(h.saved.map((t) => t.assistantMessage?.documents.map((d) => d.state.name))).toEqual([['failure']]);
+    expect(h.bloc.state.streamingAssistantMessage?.documents.map((d) => d.state.name)).toEqual(['failure']);
   });
 
   it('a failed background save is logged and leaves the turn on screen', async () => {

@@ -173,6 +173,17 @@ export function applyMediaEntity(state: ChatState, entity: MediaEntity, fx: Enti
   }
 }
 
+/** The answer as its turn ends: a document still being made will not come any more, so it failed. */
+export function settledDocuments(answer: ChatMessageVO): ChatMessageVO {
+  if (!answer.documents.some((d) => d.state === MessageDocumentState.generating)) return answer;
+  const documents = answer.documents.map((d) =>
+    d.state === MessageDocumentState.generating
+      ? MessageDocumentEntity.copy(d, { state: MessageDocumentState.failure })
+      : d,
+  );
+  return ChatMessageVO.copy(answer, { documents });
+}
+
 function imagePlaceholder(): MessageImageEntity {
   return MessageImageEntity.make({
     prompt: '',
