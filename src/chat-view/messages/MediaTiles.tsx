@@ -139,7 +139,12 @@ export function GeneratedDocumentTile(props: {
   const box = useGrowingBox();
   if (face === 'failure') {
     return (
-      <div className={styles.docBox} data-testid={props.identifier} data-state={document.state.name} data-face="failure">
+      <div
+        className={styles.docBox}
+        data-testid={props.identifier}
+        data-state={document.state.name}
+        data-face="failure"
+      >
         <span className={styles.docFailed} role="status">
           {t('generated_document_generation_failed')}
         </span>
