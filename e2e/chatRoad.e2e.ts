@@ -288,3 +288,33 @@ test.describe('generated documents', () => {
     await expect(page.getByText('Generating document…')).toHaveCount(0);
   });
 });
+
+test.describe('saves that cannot reach the store', () => {
+  test('with the store unreachable as the answer ends, the turn is stored once it answers again', async ({ page }) => {
+    await openChat(page);
+    let refused = 0;
+    await page.route('**/hosted/documents/**', async (route) => {
+      refused++;
+      await route.abort('connectionrefused');
+    });
+    await send(page, 'hello');
+    await answerDone(page);
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    expect(new URL(page.url()).searchParams.get('chatId')).toBeNull();
+    await page.unroute('**/hosted/documents/**');
+    await chatStored(page);
+    await reloadedTurn(page, 'hello', 'You wrote: "hello"');
+  });
+
+  test('offline before the stream ends, the turn is stored once the connection is back', async ({ page, context }) => {
+    await openChat(page);
+    await send(page, 'slow');
+    await expect(lastAnswer(page)).toContainText('This');
+    await context.setOffline(true);
+    await answerDone(page);
+    const shown = (await lastAnswer(page).innerText()).split('\n')[0] ?? '';
+    await context.setOffline(false);
+    await chatStored(page);
+    await reloadedTurn(page, 'slow', shown);
+  });
+});

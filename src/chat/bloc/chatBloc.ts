@@ -15,10 +15,12 @@ import type { ChatWithMessagesEntity } from '../../records/chat';
 import { ChatObserver } from '../repository/chatObserver';
 import {
   applyObservedSnapshot,
+  DEFAULT_SAVE_RETRY,
   backgroundSave,
   chatNotFoundError,
   loadChatPatch,
   turnEndAction,
+  type SaveRetry,
 } from '../repository/chatLifecycle';
 import type { Watch } from '../repository/chatRepository';
 import { isUsableChatId } from '../repository/chatPaths';
@@ -113,6 +115,8 @@ export interface ChatBlocDeps {
   readonly analytics: Pick<AnalyticsManager, 'logEvent'>;
   readonly answerStream: ChatAnswerStream;
   readonly turnSaver: ChatTurnSaver;
+  /** How a save that cannot reach the store is tried again; the default backs off to half a minute. */
+  readonly saveRetry?: SaveRetry;
   readonly mainFeatureUsed: { call(): Promise<void> };
   readonly rateUs: { call(): Promise<boolean> };
   readonly readResponseCount: () => number;
@@ -865,7 +869,13 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
 
   private async backgroundSave(turn: PendingTurn): Promise<void> {
     const saved = (chatId: string): void => this.add(ChatEvent.onSaveCompleted({ chatId }));
-    await backgroundSave(turn, (t) => this.deps.turnSaver.saveTurn(t), this.deps.logger, saved);
+    await backgroundSave(
+      turn,
+      (t) => this.deps.turnSaver.saveTurn(t),
+      this.deps.logger,
+      saved,
+      this.deps.saveRetry ?? DEFAULT_SAVE_RETRY,
+    );
   }
 
   private async rateUsAfterAnswer(emit: Emit<ChatState>): Promise<void> {

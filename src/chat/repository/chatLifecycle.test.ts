@@ -19,6 +19,7 @@ import {
   hasLiveLocalTurn,
   loadChatPatch,
   turnEndAction,
+  backgroundSave,
 } from './chatLifecycle';
 import { ChatObserver } from './chatObserver';
 import { ChatRepository } from './chatRepository';
@@ -110,6 +111,31 @@ describe('the end of a turn', () => {
     ['a turn without a chat id', 'missing', { ...turnOf('c1', 'q', 'a'), chatId: null }],
   ])('%s: %s', (_, action, turn) => {
     expect(turnEndAction(turn)).toBe(action);
+  });
+
+  it.each<[string, HostedError[], boolean, number[]]>([
+    [
+      'unreachable twice, then stored',
+      [new HostedError('unavailable'), new HostedError('deadline-exceeded')],
+      true,
+      [10, 20],
+    ],
+    ['refused for good', [new HostedError('permission-denied')], false, []],
+    ['unreachable past the last wait', [1, 2, 3].map(() => new HostedError('unavailable')), false, [10, 20]],
+  ])('a save %s', async (_, failures, stored, waits) => {
+    const waited: number[] = [];
+    const completed: string[] = [];
+    const outcome = await backgroundSave(
+      turnOf('c1', 'q', 'a'),
+      () => {
+        const failure = failures.shift();
+        return failure === undefined ? Promise.resolve() : Promise.reject(failure);
+      },
+      logger,
+      (chatId) => completed.push(chatId),
+      { delaysMs: [10, 20], wait: (ms) => (waited.push(ms), Promise.resolve()) },
+    );
+    expect([outcome, completed, waited]).toEqual([stored, stored ? ['c1'] : [], waits]);
   });
 
   it('merges a regenerated answer alone and a new turn whole', () => {

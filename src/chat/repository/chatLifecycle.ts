@@ -2,6 +2,7 @@ import { stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import type { Patch } from '../../base/record';
 import { AppError } from '../../app/index';
+import { HostedError } from '../../platform/hosted';
 import type { ChatbotEntity } from '../../records/catalog';
 import {
   ChatStatusState,
@@ -135,6 +136,7 @@ export async function backgroundSave(
   save: (turn: PendingTurn) => Promise<void>,
   logger: Logger,
   onSaveCompleted: (chatId: string) => void,
+  retry: SaveRetry = NO_SAVE_RETRY,
 ): Promise<boolean> {
   const chatId = turn.chatId;
   if (chatId === null) {
@@ -145,16 +147,43 @@ export async function backgroundSave(
     logger.info(' CHAT_BLOC background save: VOs are null');
     return false;
   }
-  try {
-    logger.debug(` CHAT_BLOC background save starting: ${chatId}`);
-    await save(turn);
-    logger.debug(` CHAT_BLOC background save completed: ${chatId}`);
-    onSaveCompleted(chatId);
-    return true;
-  } catch (error) {
-    logger.error(` CHAT_BLOC background save failed: ${String(error)}`, error, stackOf(error));
-    return false;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      logger.debug(` CHAT_BLOC background save starting: ${chatId}`);
+      await save(turn);
+      logger.debug(` CHAT_BLOC background save completed: ${chatId}`);
+      onSaveCompleted(chatId);
+      return true;
+    } catch (error) {
+      const delay = retry.delaysMs[attempt];
+      if (delay === undefined || !isUnreachable(error)) {
+        logger.error(` CHAT_BLOC background save failed: ${String(error)}`, error, stackOf(error));
+        return false;
+      }
+      logger.info(` CHAT_BLOC background save: the store is unreachable, trying again in ${String(delay)} ms`);
+      await retry.wait(delay);
+    }
   }
+}
+
+/** How a save that could not reach the store is tried again. */
+export interface SaveRetry {
+  /** The waits before each further attempt; none left gives up. */
+  readonly delaysMs: readonly number[];
+  wait(ms: number): Promise<void>;
+}
+
+export const NO_SAVE_RETRY: SaveRetry = { delaysMs: [], wait: () => Promise.resolve() };
+
+/** Backs off to half a minute and keeps trying for about an hour: a turn the user saw is not given up lightly. */
+export const DEFAULT_SAVE_RETRY: SaveRetry = {
+  delaysMs: [1000, 2000, 4000, 8000, 15_000, ...Array.from({ length: 120 }, () => 30_000)],
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** The store could not be reached (offline, restarting); a refusal is final. */
+function isUnreachable(error: unknown): boolean {
+  return error instanceof HostedError && (error.code === 'unavailable' || error.code === 'deadline-exceeded');
 }
 
 /** What the end of a turn does with it. */
