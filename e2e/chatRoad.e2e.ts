@@ -318,3 +318,49 @@ test.describe('saves that cannot reach the store', () => {
     await reloadedTurn(page, 'slow', shown);
   });
 });
+
+test.describe('offline', () => {
+  test('at start-up the app opens from its kept shell, and works once the connection returns', async ({
+    page,
+    context,
+  }) => {
+    await openChat(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const cache = await caches.open('app-shell-v1');
+          return (await cache.keys()).some(
+            (request) => request.url.includes('/assets/') && request.url.endsWith('.js'),
+          );
+        }),
+      )
+      .toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('chat_screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
+    await send(page, 'hello');
+    await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 15_000 });
+    await context.setOffline(false);
+    await page.getByRole('alertdialog').getByTestId('try_again').tap();
+    await answerDone(page);
+    await chatStored(page);
+  });
+
+  test('"Try again" on the offline modal sends the question again once the connection is back', async ({
+    page,
+    context,
+  }) => {
+    await openChat(page);
+    await context.setOffline(true);
+    await send(page, 'hello');
+    const modal = page.getByRole('alertdialog');
+    await expect(modal).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('chat_input_text_field')).toHaveValue('hello');
+    await context.setOffline(false);
+    await modal.getByTestId('try_again').tap();
+    await expect(lastAnswer(page)).toContainText('You wrote: "hello"', { timeout: 20_000 });
+    await expect(page.getByTestId('chat_input_text_field')).toHaveValue('');
+  });
+});

@@ -108,6 +108,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     t,
     isMounted: () => mounted.current,
     selectedChatbotId: () => bloc.state.selectedChatbot?.id ?? null,
+    failedQuestion: () => bloc.state.localUserMessage?.content ?? null,
     documents: {
       resolveDownloadUrl: (storagePath) => downloadUrls.call({ storagePath }),
       share: shareLink,
