@@ -215,6 +215,23 @@ describe('a turn', () => {
     expect(h.bloc.state.streamingAssistantMessage?.documents.map((d) => d.state.name)).toEqual(['failure']);
   });
 
+  it.each<[string, (h: ReturnType<typeof blocHarness>) => void]>([
+    ['cut', (h) => h.answers.end()],
+    ['stopped', (h) => h.send(ChatEvent.onStopStream())],
+  ])('thinking shown when its turn is %s stays, under its header', async (_, end) => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('think'));
+    await flush();
+    h.answers.push(ThinkingDeltaEntity.create({ delta: 'Weighing it up', title: undefined, preview: 'Weighing' }));
+    await flush();
+    end(h);
+    await flush();
+    const reasoning = h.bloc.state.streamingAssistantMessage?.reasoning;
+    expect([reasoning?.content, reasoning?.durationMs]).toEqual(['Weighing it up', 0]);
+    expect(h.saved.map((t) => t.assistantMessage?.reasoning?.content)).toEqual(['Weighing it up']);
+  });
+
   it('a failed background save is logged and leaves the turn on screen', async () => {
     const h = blocHarness({ saveFails: true });
     h.seed({ selectedChatbot: chatbot(1) });

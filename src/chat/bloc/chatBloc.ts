@@ -73,7 +73,7 @@ import {
   sendBlockedReason,
 } from './sendRoad';
 import type { ChatEntity, EntityEffects, TurnMode } from './entityEffects';
-import { settledDocuments } from './generatedMedia';
+import { settledAnswer } from './generatedMedia';
 import { applyStreamEntity } from './streamEntities';
 import type { ChatChoice } from '../choice/chatChoice';
 import { ChoiceHandlers } from '../choice/choiceHandlers';
@@ -837,7 +837,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private endTurn(): { readonly turn: PendingTurn; readonly stored: Promise<void> } | null {
     if (this.takenTurnSeq === this.turnSeq) return null;
     const answer = this.state.streamingAssistantMessage;
-    const settled = answer === null ? null : settledDocuments(answer);
+    const settled = answer === null ? null : settledAnswer(answer);
     if (settled !== answer) this.emitState(ChatState.copy(this.state, { streamingAssistantMessage: settled }));
     const turn = this.takePendingTurn();
     const action = turnEndAction(turn);
