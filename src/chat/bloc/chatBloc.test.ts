@@ -15,6 +15,7 @@ import {
 import { CHAT_EVENT_MODES, transformerFor, type EventMode } from './chatEventModes';
 import { ShouldShowRateUsScreen, milestonesOf } from './rateUs';
 import { TrackMainFeatureUsedUseCase } from './responseAnalytics';
+import { MAX_STORED_ANSWER_BYTES } from '../repository/saveConversation';
 import { blocHarness, chatbot, flush } from './testing/blocHarness';
 
 const send = (message: string, actions: unknown = null) => ChatEvent.onSendMessage({ message, actions });
@@ -230,6 +231,23 @@ describe('a turn', () => {
     const reasoning = h.bloc.state.streamingAssistantMessage?.reasoning;
     expect([reasoning?.content, reasoning?.durationMs]).toEqual(['Weighing it up', 0]);
     expect(h.saved.map((t) => t.assistantMessage?.reasoning?.content)).toEqual(['Weighing it up']);
+  });
+
+  it.each([
+    ['within the limit', 'short answer', false],
+    ['over the store limit', 'é'.repeat(500_000), true],
+  ])('an answer %s is stored whole, or cut to the limit with a note at its end', async (_, answer, cut) => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('long'));
+    await flush();
+    h.answers.push(text(answer), StreamDoneEntity.create({}));
+    await flush();
+    const stored = h.saved[0]?.assistantMessage?.content ?? '';
+    expect(new TextEncoder().encode(JSON.stringify(stored)).length).toBeLessThanOrEqual(MAX_STORED_ANSWER_BYTES);
+    expect(stored.endsWith('_answer_stored_cut_note_')).toBe(cut);
+    expect(stored.startsWith(answer.slice(0, 1000))).toBe(true);
+    expect(h.bloc.state.streamingAssistantMessage?.content).toBe(stored);
   });
 
   it('a failed background save is logged and leaves the turn on screen', async () => {

@@ -47,7 +47,7 @@ import {
 } from './chatErrorPresentation';
 import { CHAT_EVENT_MODES, LATER_FEATURE, transformerFor } from './chatEventModes';
 import { buildLocalUserMessage } from '../repository/sendInputs';
-import { pendingTurnOf } from '../repository/saveConversation';
+import { fitAnswerForStore, pendingTurnOf } from '../repository/saveConversation';
 import { buildRequestFiles, nonEmptyOrNull } from './messageReferences';
 import { mergedMessages, type ChatTurnSaver, type PendingTurn } from './pendingTurn';
 import { RateUsModalData } from './rateUs';
@@ -837,7 +837,8 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private endTurn(): { readonly turn: PendingTurn; readonly stored: Promise<void> } | null {
     if (this.takenTurnSeq === this.turnSeq) return null;
     const answer = this.state.streamingAssistantMessage;
-    const settled = answer === null ? null : settledAnswer(answer);
+    const settled =
+      answer === null ? null : fitAnswerForStore(settledAnswer(answer), this.deps.translate('answer_stored_cut_note'));
     if (settled !== answer) this.emitState(ChatState.copy(this.state, { streamingAssistantMessage: settled }));
     const turn = this.takePendingTurn();
     const action = turnEndAction(turn);
