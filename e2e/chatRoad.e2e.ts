@@ -59,6 +59,26 @@ test.describe('touch on the chat road', () => {
   });
 });
 
+test.describe('sheets of the composer', () => {
+  test('the plus sheet and the expanded input open and close without an error page', async ({ page }) => {
+    const crashes = watchForCrashes(page);
+    await openChat(page);
+    await page.getByTestId('chat_input_attach_file').tap();
+    await expect(page.getByTestId('chat_input_plus_sheet')).toBeVisible();
+    await page.getByTestId('modal-barrier').tap({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('chat_input_plus_sheet')).toHaveCount(0);
+
+    await page.getByTestId('chat_input_text_field').fill('one\ntwo\nthree\nfour\nfive\nsix');
+    await page.getByTestId('chat_input_expand_button').tap();
+    await expect(page.getByTestId('chat_input_expanded')).toBeVisible();
+    await expect(page.getByTestId('chat_input_expanded_text_field')).toHaveValue(/six/);
+    await page.getByTestId('chat_input_collapse_button').tap();
+    await expect(page.getByTestId('chat_input_expanded')).toHaveCount(0);
+    await expect(page.getByTestId('chat_screen')).toBeVisible();
+    expect(crashes).toEqual([]);
+  });
+});
+
 test.describe('answers that must not break the chat', () => {
   test('a formula nested 150 levels deep shows as its source and the chat goes on', async ({ page }) => {
     const crashes = watchForCrashes(page);
