@@ -384,3 +384,13 @@ test.describe('offline', () => {
     await expect(page.getByTestId('chat_input_text_field')).toHaveValue('');
   });
 });
+
+test('"orchestration" shows that the best response is being found until its answer arrives', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'orchestration');
+  const overlay = page.getByTestId('chat_orchestration_overlay');
+  await expect(overlay.getByTestId('finding_best_response')).toBeVisible();
+  await answerDone(page);
+  await expect(lastAnswer(page)).toContainText('Water boils at 100');
+  await expect(overlay).toHaveCount(0);
+});

@@ -24,6 +24,7 @@ import { useChatSignals } from './chatSignals';
 import { ChatRouteHomeHolder, ChatRouteReadAloud } from './screenHolders';
 import { WelcomeArea } from './WelcomeArea';
 import { ChatbotDropdown } from './ChatbotDropdown';
+import { ChatOrchestrationOverlay } from './ChatOrchestrationOverlay';
 import styles from './chatScreen.module.css';
 
 /** The search parameter that names the chat the route shows. */
@@ -187,6 +188,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
           )}
         />
       )}
+      <ChatOrchestrationOverlay bloc={bloc} />
       <ChatInputPanel
         chat={bloc}
         home={parts.home}
