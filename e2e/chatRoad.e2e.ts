@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { startServer } from './support/server';
 import { expect, test } from './fixtures';
 
 /** Opens the chat from the first screen, as a new user would. */
@@ -310,6 +314,32 @@ test.describe('generated documents', () => {
 });
 
 test.describe('saves that cannot reach the store', () => {
+  test('with the server stopped mid-stream and started again, the turn is there after a reload', async ({
+    browser,
+  }) => {
+    const staticDir = process.env.E2E_STATIC_DIR;
+    if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
+    const dataDir = mkdtempSync(join(tmpdir(), 'lantro-restart-'));
+    let server = await startServer({ staticDir, dataDir });
+    const port = Number(new URL(server.url).port);
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await openChat(page, server.url);
+      await send(page, 'slow');
+      await expect(lastAnswer(page)).toContainText('This');
+      await server.stop();
+      await answerDone(page);
+      server = await startServer({ staticDir, dataDir, port });
+      await chatStored(page);
+      await reloadedTurn(page, 'slow', 'This');
+    } finally {
+      await context.close();
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   test('with the store unreachable as the answer ends, the turn is stored once it answers again', async ({ page }) => {
     await openChat(page);
     let refused = 0;
