@@ -106,6 +106,8 @@ export interface ChatHaptics {
 /** Where the chat screen reads its stored conversation and the chatbots from. */
 export interface ChatConversationSource {
   watchChat(chatId: string): Watch<ChatWithMessagesEntity | null>;
+  /** False while nobody is signed in, when a chat that reads as missing may exist; true when absent. */
+  isSignedIn?(): boolean;
   getChatbots(): Promise<readonly ChatbotEntity[]>;
 }
 
@@ -658,6 +660,15 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         return this.add(resetForNewChatEvent());
       case 'notFound':
         if (state.localUserMessage !== null) return;
+        // Signed out (offline at start), the chat stays observed: it loads once the session is back.
+        if (this.deps.conversation.isSignedIn?.() === false) {
+          return publish(
+            this.presentFailure(
+              ChatState.copy(state, { messages: [], pendingScrollMessageId: null }),
+              chatNotFoundError(this.deps.translate('error_chat_not_found')),
+            ),
+          );
+        }
         return publish(this.chatNotFound(state));
     }
   }

@@ -67,6 +67,21 @@ describe('stored conversation', () => {
     expect(chatIdForAddress(state)).toBe(code === null ? undefined : null);
   });
 
+  it('signed out (offline at start), a chat that reads as missing stays observed and loads once signed in', async () => {
+    const h = blocHarness();
+    h.conversation.signedIn = false;
+    h.send(ChatEvent.onLoadChat({ chatId: 'c1', source: 'route', targetMessageId: null }));
+    await flush();
+    h.conversation.publish('c1', null);
+    await flush();
+    expect([h.bloc.state.chatId, h.conversation.watching('c1')]).toEqual(['c1', 1]);
+    expect(chatIdForAddress(h.bloc.state)).toBeUndefined();
+    h.conversation.signedIn = true;
+    h.conversation.publish('c1', stored('c1', ['u', 'user', 'hi']));
+    await flush();
+    expect(h.bloc.state.messages.map((m) => m.id)).toEqual(['u']);
+  });
+
   // Ids from an address or a link are never trusted: each shows the not-found message and a new chat.
   it.each([
     ['a slash', 'a/b'],
