@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 /**
@@ -26,10 +27,22 @@ function appVersion(): string {
   return typeof version === 'string' ? version : '0.0.0';
 }
 
+/** Writes precache.json, the files of the build, which the service worker keeps for offline starts. */
+function precacheList(): Plugin {
+  return {
+    name: 'precache-list',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const files = Object.keys(bundle).filter((file) => !file.endsWith('.map') && !file.endsWith('.html'));
+      this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) });
+    },
+  };
+}
+
 const serverPort = process.env.PORT ?? '8787';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precacheList()],
   define: {
     __BUILD_DEFINES__: JSON.stringify(buildDefines()),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? appVersion()),

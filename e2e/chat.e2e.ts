@@ -3,30 +3,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { answerDone, answers, lastAnswer, openChat, send } from './support/chatSteps';
 import { startServer } from './support/server';
 import { expect, test } from './fixtures';
-
-/** Opens the chat from the first screen, as a new user would. */
-async function openChat(page: Page, url = '/'): Promise<void> {
-  await page.goto(url);
-  await expect(page.getByTestId('first-screen')).toBeVisible();
-  // The splash hands over to the first screen of a new user, which leads into the chat.
-  await page.getByTestId('first_screen_open_chat').click({ timeout: 15_000 });
-  await expect(page.getByTestId('chat_screen')).toBeVisible();
-  await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.getByTestId('chat_input_text_field').fill(text);
-  await page.getByTestId('chat_input_send_message').click();
-}
-
-const answers = (page: Page) => page.getByTestId('chat_message_assistant');
-const lastAnswer = (page: Page) => answers(page).last();
-
-async function answerDone(page: Page): Promise<void> {
-  await expect(lastAnswer(page)).toHaveAttribute('data-streaming', 'false', { timeout: 20_000 });
-}
 
 test('a new user sends "hello", watches the answer arrive, and the reloaded chat shows the saved conversation', async ({
   page,

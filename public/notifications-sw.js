@@ -1,6 +1,10 @@
 // Turns a tap on a local notification into a message to the app's window, or,
 // when no window is open, into a launch record the app reads at start.
 // Kept in step with src/platform/notifications/browserLocalNotifications.ts.
+// The same worker keeps the app shell for offline starts.
+/* global importScripts -- a worker's own global */
+importScripts('/shell-cache-sw.js');
+
 const DB_NAME = 'local-notifications';
 const STORES = ['scheduled', 'launch'];
 const LAUNCH_KEY = 'launch';

@@ -15,14 +15,17 @@ const ROOT = resolve(import.meta.dirname, '../..');
 export async function startServer(options: {
   staticDir: string;
   env?: Record<string, string>;
+  /** A port to listen on (a free one by default) and a data folder to keep (a fresh one, removed on stop, by default). */
+  port?: number;
+  dataDir?: string;
 }): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lantro-e2e-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lantro-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
       ...options.env,
-      PORT: '0',
+      PORT: String(options.port ?? 0),
       HOST: '127.0.0.1',
       DEV_ROUTES: '1',
       DATA_DIR: dataDir,
@@ -40,7 +43,7 @@ export async function startServer(options: {
         child.kill('SIGTERM');
         await exited;
       }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

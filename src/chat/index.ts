@@ -11,6 +11,7 @@ export {
   technicalIssueModalContent,
   type Translate,
 } from './bloc/chatErrorPresentation';
+export { chatIdForAddress } from './bloc/chatAddress';
 export { CHAT_EVENT_MODES, type EventMode } from './bloc/chatEventModes';
 export type { ChatTurnSaver } from './bloc/pendingTurn';
 export { hasUploadingAttachments, isNewChat, sendBlockedEvent, type SendBlocked } from './bloc/sendRoad';
@@ -93,7 +94,6 @@ export {
 export {
   DEFAULT_ENGINE,
   pendingTurnOf,
-  isSkipped,
   isEmptyAssistantPlaceholder,
   mergedMessages,
   linkTurn,

@@ -50,6 +50,7 @@ export { AppScaffold, AppTopBar, WebViewTopBar } from './page/AppScaffold';
 export { AiDisclaimerFooter } from './page/AiDisclaimerFooter';
 export { ModalHost, createModalHost, type ModalBuilder, type ModalOptions } from './modal/modalHost';
 export { ModalHostView } from './modal/ModalHostView';
+export { ModalScope, useModalHost } from './modal/ModalScope';
 export { AlertPopup, type AlertPopupProps, type PopupButtonAxis } from './modal/AlertPopup';
 export { ActionSheet, showActionSheet, showAppModalSheet, type ActionSheetProps } from './modal/ActionSheet';
 export { showAppToast, showSuccessToast, SuccessToast } from './modal/toasts';

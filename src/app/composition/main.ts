@@ -92,6 +92,15 @@ async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void>
           createLocalHostedBackend({
             baseUrl: new URL(new EnvConfig(options.defines).baseUrl).origin,
             store: secureKeyValueStore(platform.secureStore),
+            pendingWrites: {
+              box: platform.boxStore.openBox('hosted_pending_writes'),
+              onRefused: (error, writes) =>
+                runtime.logError(
+                  `Hosted: a kept write of ${String(writes.length)} documents was refused: ${error.code}`,
+                  error,
+                  error.stack,
+                ),
+            },
           }),
         ),
         localeTag: () => document.documentElement.lang || 'en',

@@ -145,6 +145,7 @@ export function registerChat(locator: ServiceLocator): void {
       messageActions,
       conversation: {
         watchChat: (chatId) => chats.watchChat(chatId),
+        isSignedIn: () => chats.isSignedIn,
         getChatbots: () => chatbots.getChatbots(),
       },
       lifecycle,

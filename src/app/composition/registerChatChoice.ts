@@ -31,6 +31,7 @@ export function registerChatChoice(locator: ServiceLocator): void {
     (chatbots, examples, welcomes, styles, models, remoteConfig, prefs) =>
       new ChatChoice({
         chatbots: () => chatbots.getChatbots(),
+        builtInChatbots: () => chatbots.builtInChatbots(),
         exampleGroups: () => examples.get(),
         welcomeGroups: () => welcomes.get(),
         imageStyles: (id) => styles.call(id),

@@ -1,4 +1,4 @@
-import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, use, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import styles from './screens/PlaceholderScreen.module.css';
 
@@ -98,6 +98,11 @@ class LoadFailedBoundary extends Component<{ onFailed: () => void; children: Rea
 
 function LoadFailedView({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();
+  useEffect(() => {
+    // The code most often failed for want of a connection: its return is the moment to try again.
+    window.addEventListener('online', onRetry);
+    return () => window.removeEventListener('online', onRetry);
+  }, [onRetry]);
   return (
     <main className={styles.body} role="alert" data-testid="screen-load-failed">
       <h1 className={styles.title}>{t('error_generic_title')}</h1>

@@ -1,18 +1,24 @@
 import katex from 'katex';
 import 'katex/dist/katex.min.css';
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { FORMULA_LIMITS, isFormulaRenderable } from './formulaLimits';
 import styles from './answerText.module.css';
 
 /**
  * A formula. KaTeX builds its DOM nodes itself (createElement and text nodes, no HTML
  * strings), into an element React leaves alone; untrusted commands (\href, \url, \html…)
- * stay off and a bad formula shows as its source.
+ * stay off, and a bad formula, or one past the limits, shows as its source.
  */
 export const FormulaView = memo(function FormulaView(props: { tex: string; display: boolean }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
+    if (!isFormulaRenderable(props.tex)) {
+      showSource(element, props.tex);
+      return;
+    }
+    delete element.dataset.formula;
     try {
       katex.render(props.tex, element, {
         displayMode: props.display,
@@ -20,11 +26,11 @@ export const FormulaView = memo(function FormulaView(props: { tex: string; displ
         trust: false,
         strict: 'ignore',
         maxSize: 50,
-        maxExpand: 500,
+        maxExpand: FORMULA_LIMITS.maxExpand,
         output: 'htmlAndMathml',
       });
     } catch {
-      element.textContent = props.tex;
+      showSource(element, props.tex);
     }
   }, [props.tex, props.display]);
   return (
@@ -35,3 +41,11 @@ export const FormulaView = memo(function FormulaView(props: { tex: string; displ
     />
   );
 });
+
+function showSource(element: HTMLElement, tex: string): void {
+  const code = document.createElement('code');
+  code.className = styles.formulaSource ?? '';
+  code.textContent = tex;
+  element.replaceChildren(code);
+  element.dataset.formula = 'source';
+}

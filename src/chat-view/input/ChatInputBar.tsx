@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent, useService } from '../../app';
+import { analyticsEvent } from '../../app';
 import type { ChatInputConfig, ChatInputQuickAction, ImageGeneratorModelEntity, ImageStyleEntity } from '../../records';
-import { AppButton, CornerTapTarget, ModalHost, showAppModalSheet } from '../../ui-common';
+import { AppButton, CornerTapTarget, useModalHost, showAppModalSheet } from '../../ui-common';
 import { AttachmentDivider, AttachmentStrip } from './AttachmentStrip';
 import { canSend, type ChatInputModel } from './chatInputModel';
 import { ChatInputTextField } from './ChatInputTextField';
@@ -55,7 +55,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
   const { model, isStreaming } = props;
   const { t } = useTranslation();
   const track = useTrack();
-  const host = useService(ModalHost);
+  const host = useModalHost();
   const field = useRef<HTMLTextAreaElement>(null);
   const isPrivate = useModelValue(model, ['modes'], (m) => props.isPrivateChatSession || m.modes.isPrivateChatEnabled);
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent, useService, type AnalyticsEvent } from '../../app';
+import { analyticsEvent, type AnalyticsEvent } from '../../app';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
 import { equals } from '../../base/equality';
 import {
@@ -14,7 +14,7 @@ import {
 } from '../../records';
 import { HomeEvent } from '../../records/home';
 import { TtsEvent } from '../../records/voice';
-import { AiDisclaimerFooter, ModalHost, showAppToast } from '../../ui-common';
+import { AiDisclaimerFooter, useModalHost, showAppToast } from '../../ui-common';
 import { ChatInputBar } from './ChatInputBar';
 import type { ChatInputModel } from './chatInputModel';
 import { openImageModelPicker, ImageStyleStrip } from './ImagePickers';
@@ -86,7 +86,7 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
   const { chat, home, readAloud, model } = props;
   const { t, i18n } = useTranslation();
   const track = useTrack();
-  const host = useService(ModalHost);
+  const host = useModalHost();
   const bar = useStateHolder(chat, barRecord);
   const dictation = useStateHolder(chat, dictationRecord);
   const locked = useStateHolder(

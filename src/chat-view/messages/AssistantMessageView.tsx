@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useService } from '../../app';
 import {
   MessageFeedbackType,
   type ChatMessageVO,
@@ -9,7 +8,7 @@ import {
   type MessageVideoEntity,
   type SystemStatusType,
 } from '../../records';
-import { AppIcon, ModalHost, mediaSource, showAppModalSheet } from '../../ui-common';
+import { AppIcon, mediaSource, showAppModalSheet, useModalHost } from '../../ui-common';
 import { CopyIconButton } from '../answer-text/CopyButtons';
 import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
 import type { CopyTableHandler } from '../answer-text/AnswerTableView';
@@ -205,7 +204,7 @@ function StatusLine(props: { status: SystemStatusType; prefix: string }): ReactN
 }
 
 function useThinkingSheet(): (content: ThinkingSheetContentProps) => void {
-  const host = useService(ModalHost);
+  const host = useModalHost();
   return (content) => {
     void showAppModalSheet(host, (close) => <ThinkingSheet {...content} onClose={() => close()} />);
   };

@@ -126,7 +126,7 @@ export function GeneratedImageTile(props: {
   );
 }
 
-/** A generated document: a shimmering line while it is made, then a link to its preview; a failure leaves nothing. */
+/** A generated document: a shimmering line while it is made, then a link to its preview, or its failure line. */
 export function GeneratedDocumentTile(props: {
   document: MessageDocumentEntity;
   identifier: string;
@@ -137,7 +137,20 @@ export function GeneratedDocumentTile(props: {
   const face = documentFace(document);
   const handOver = useHandOver(face === 'ready');
   const box = useGrowingBox();
-  if (face === 'failure') return null;
+  if (face === 'failure') {
+    return (
+      <div
+        className={styles.docBox}
+        data-testid={props.identifier}
+        data-state={document.state.name}
+        data-face="failure"
+      >
+        <span className={styles.docFailed} role="status">
+          {t('generated_document_generation_failed')}
+        </span>
+      </div>
+    );
+  }
   return (
     <div ref={box} className={styles.docBox} data-testid={props.identifier} data-state={document.state.name}>
       {face === 'generating' ? (

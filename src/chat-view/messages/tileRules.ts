@@ -67,7 +67,7 @@ export function documentPreviewKey(document: MessageDocumentEntity): string {
   return 'generated_document_preview_file';
 }
 
-/** A failed document leaves no tile; the image and video tiles show their failure instead. */
+/** Which face a document tile shows; a failed one shows its failure line, as images and videos do. */
 export function documentFace(document: MessageDocumentEntity): TileFace {
   if (document.state === MessageDocumentState.success) return 'ready';
   return document.state === MessageDocumentState.failure ? 'failure' : 'generating';

@@ -147,17 +147,20 @@ describe('GeneratedDocumentTile', () => {
   it.each([
     [MessageDocumentState.generating, 'Generating document…'],
     [MessageDocumentState.success, 'Document'],
+    [MessageDocumentState.failure, 'Document generation failed'],
   ])('a %s document reads %s, never its name', (state, text) => {
     const document = MessageDocumentEntity.make({ name: 'table.csv', type: MessageDocumentType.csv, state });
     show(<GeneratedDocumentTile document={document} identifier="d" />);
     expect(screen.getByTestId('d').textContent).toBe(text);
   });
 
-  it('a failed document leaves no tile; a ready one opens on tap', () => {
+  it('a failed document shows its failure face and opens nothing; a ready one opens on tap', () => {
     const onTap = vi.fn();
     const failed = MessageDocumentEntity.make({ state: MessageDocumentState.failure });
     show(<GeneratedDocumentTile document={failed} identifier="failed" onTap={onTap} />);
-    expect(screen.queryByTestId('failed')).toBeNull();
+    expect(screen.getByTestId('failed').getAttribute('data-face')).toBe('failure');
+    fireEvent.click(screen.getByText('Document generation failed'));
+    expect(onTap).not.toHaveBeenCalled();
     const ready = MessageDocumentEntity.make({ type: MessageDocumentType.pdf });
     show(<GeneratedDocumentTile document={ready} identifier="ready" onTap={onTap} />);
     fireEvent.click(screen.getByText('PDF document'));

@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { AppLogger, Navigator, useLocator, useService } from '../../app';
 import { useStateHolder } from '../../base/react/useStateHolder';
-import { ChatBlocToken, GetDownloadUrlUseCaseToken, type ChatBloc } from '../../chat';
+import { ChatBlocToken, GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
 import { ChatEvent, MessageRole, OrchestrationPhase, type ChatMessageVO, type ChatState } from '../../records';
 import type { MessageLinkEntity } from '../../records/chat';
-import { ModalHost } from '../../ui-common';
+import { ModalScope, useModalHost } from '../../ui-common';
 import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../answer-text/chatViewServices';
 import { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
@@ -24,6 +24,7 @@ import { useChatSignals } from './chatSignals';
 import { ChatRouteHomeHolder, ChatRouteReadAloud } from './screenHolders';
 import { WelcomeArea } from './WelcomeArea';
 import { ChatbotDropdown } from './ChatbotDropdown';
+import { ChatOrchestrationOverlay } from './ChatOrchestrationOverlay';
 import styles from './chatScreen.module.css';
 
 /** The search parameter that names the chat the route shows. */
@@ -35,7 +36,9 @@ export function chatRouteScreen(servicesOf: () => ChatViewServices): () => React
     const [services] = useState(servicesOf);
     return (
       <ChatViewServicesProvider services={services}>
-        <ChatScreen />
+        <ModalScope>
+          <ChatScreen />
+        </ModalScope>
       </ChatViewServicesProvider>
     );
   };
@@ -76,16 +79,18 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     home: new ChatRouteHomeHolder((line) => logger.debug(line)),
     readAloud: new ChatRouteReadAloud((line) => logger.debug(line)),
   }));
-  const chatId = useStateHolder(bloc, (s: ChatState) => s.chatId);
+  const addressChatId = useStateHolder(bloc, chatIdForAddress);
   useEffect(() => {
     // The address keeps the chat for a reload; it changes without a navigation, so the route stays mounted.
+    if (addressChatId === undefined) return;
     const url = new URL(window.location.href);
-    if (chatId === null || url.searchParams.get(CHAT_ID_PARAM) === chatId) return;
-    url.searchParams.set(CHAT_ID_PARAM, chatId);
+    if (url.searchParams.get(CHAT_ID_PARAM) === addressChatId) return;
+    if (addressChatId === null) url.searchParams.delete(CHAT_ID_PARAM);
+    else url.searchParams.set(CHAT_ID_PARAM, addressChatId);
     window.history.replaceState(window.history.state, '', url);
-  }, [chatId]);
+  }, [addressChatId]);
 
-  const modals = useService(ModalHost);
+  const modals = useModalHost();
   const downloadUrls = useService(GetDownloadUrlUseCaseToken);
   const reportedExamplesRef = useRef('');
   const mounted = useRef(true);
@@ -104,6 +109,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     t,
     isMounted: () => mounted.current,
     selectedChatbotId: () => bloc.state.selectedChatbot?.id ?? null,
+    failedQuestion: () => bloc.state.localUserMessage?.content ?? null,
     documents: {
       resolveDownloadUrl: (storagePath) => downloadUrls.call({ storagePath }),
       share: shareLink,
@@ -183,6 +189,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
           )}
         />
       )}
+      <ChatOrchestrationOverlay bloc={bloc} />
       <ChatInputPanel
         chat={bloc}
         home={parts.home}

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { TFunction } from 'i18next';
 import { ChatErrorPopupType, type ChatEvent, ChatModalType, ChatNavigationState } from '../../records';
@@ -29,6 +30,7 @@ function deps(mounted = true) {
       share: () => Promise.resolve(false),
       appOrigin: 'http://127.0.0.1:8787',
     },
+    failedQuestion: () => 'what was lost',
   };
   return { d, events, pushed, modals, input };
 }
@@ -59,6 +61,22 @@ describe('chat signals', () => {
     modals.dismissTop();
     await Promise.resolve();
     expect(events.map((e) => e.kind)).toEqual(['onClearError']);
+  });
+
+  it('offline, the question goes back into the input and "Try again" sends it again', async () => {
+    const { d, events, modals, input } = deps();
+    const data = { errorModalData: { title: 'T', description: 'D', type: ChatErrorPopupType.offline } };
+    performNavigation(ChatNavigationState.showModal({ modalType: ChatModalType.error, data }), d);
+    expect(input.text).toBe('what was lost');
+    const view = render(modals.state.modals[0]?.content);
+    fireEvent.click(view.getByTestId('try_again'));
+    await Promise.resolve();
+    expect(events.map((e) => [e.kind, 'message' in e ? e.message : null])).toEqual([
+      ['onClearError', null],
+      ['onSendMessage', 'what was lost'],
+    ]);
+    expect(input.text).toBe('');
+    view.unmount();
   });
 
   it('the char-limit signal puts the message back into the input and opens its dialog', () => {

@@ -31,6 +31,8 @@ export interface ChatSignalDeps {
   /** The chatbot the rate-us modal names when its payload is missing. */
   readonly selectedChatbotId: () => number | null;
   readonly documents: Omit<DocumentPreviewDeps, 'track'>;
+  /** The question of the turn that failed, which "Try again" of the offline modal sends again. */
+  readonly failedQuestion: () => string | null;
 }
 
 /** The error modal's content, with the generic texts when the payload is missing. */
@@ -85,6 +87,10 @@ function showError(data: unknown, deps: ChatSignalDeps): void {
   const { t } = deps;
   const content = errorModalContent(data, (key) => t(key));
   const buttons = errorButtons(content.type);
+  // Offline, the question goes back into the composer until a send of it is accepted.
+  const retryText = content.type.name === 'offline' ? deps.failedQuestion() : null;
+  if (retryText !== null && deps.input.text === '') deps.input.setText(retryText);
+  let retry = false;
   void deps.modals
     .showDialog<true>(
       (close) => (
@@ -98,7 +104,10 @@ function showError(data: unknown, deps: ChatSignalDeps): void {
             variant: buttons.variant,
             size: 'md',
             onPressed: () => {
-              if (content.type.name === 'offline') deps.track(analyticsEvent('btn_offline_try_again'));
+              if (content.type.name === 'offline') {
+                deps.track(analyticsEvent('btn_offline_try_again'));
+                retry = retryText !== null;
+              }
               if (content.type.name === 'permissionDenied') deps.add(ChatEvent.onOpenAppSettings());
               close();
             },
@@ -119,7 +128,12 @@ function showError(data: unknown, deps: ChatSignalDeps): void {
       { dismissible: buttons.dismissible },
     )
     .then(() => {
-      if (deps.isMounted()) deps.add(ChatEvent.onClearError());
+      if (!deps.isMounted()) return;
+      deps.add(ChatEvent.onClearError());
+      if (!retry) return;
+      const text = deps.input.text.trim() === '' ? (retryText ?? '') : deps.input.text;
+      deps.input.setText('');
+      deps.add(ChatEvent.onSendMessage({ message: text, actions: null }));
     });
 }
 

@@ -3,7 +3,10 @@ import { MemoryLogSink, createAppLogger, openUserPreferences, type AnalyticsEven
 import { StateHolder } from '../../base/stateHolder';
 import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
 import { ChatEvent, ChatMessageVO, ChatStatusState, MessageRole } from '../../records';
+import { AppError } from '../../app/index';
 import {
+  DocumentGenerationStartedEntity,
+  ErrorEventEntity,
   InvocationStartedEntity,
   StreamDoneEntity,
   TextContentEntity,
@@ -12,6 +15,7 @@ import {
 import { CHAT_EVENT_MODES, transformerFor, type EventMode } from './chatEventModes';
 import { ShouldShowRateUsScreen, milestonesOf } from './rateUs';
 import { TrackMainFeatureUsedUseCase } from './responseAnalytics';
+import { MAX_STORED_ANSWER_BYTES } from '../repository/saveConversation';
 import { blocHarness, chatbot, flush } from './testing/blocHarness';
 
 const send = (message: string, actions: unknown = null) => ChatEvent.onSendMessage({ message, actions });
@@ -136,7 +140,7 @@ describe('a turn', () => {
     expect([state.localUserMessage, state.streamingAssistantMessage, h.saved.length]).toEqual([null, null, 0]);
   });
 
-  it('a turn that ended in an error publishes nothing more and saves nothing', async () => {
+  it('a turn that ended in an error keeps its answer and error state and is stored with them', async () => {
     const h = blocHarness();
     h.seed({ selectedChatbot: chatbot(1) });
     h.send(send('hi'));
@@ -144,12 +148,106 @@ describe('a turn', () => {
     h.answers.push(text('par'));
     h.bloc.add(ChatEvent.onForwardedError({ exception: new Error('x') }));
     await flush();
-    const count = h.states.length;
     h.answers.push(StreamDoneEntity.create({}));
     h.answers.end();
     await flush();
-    expect(h.states.length).toBe(count);
-    expect(h.saved).toEqual([]);
+    expect(h.bloc.state.streamingAssistantMessage?.content).toBe('par');
+    expect(h.bloc.state.status.kind).toBe('error');
+    expect(h.saved.map((t) => [t.userMessage?.content, t.assistantMessage?.content, t.status.kind])).toEqual([
+      ['hi', 'par', 'error'],
+    ]);
+  });
+
+  // Every ending of a turn stores it once, with its question and what of the answer was on screen.
+  it.each<[string, (h: ReturnType<typeof blocHarness>) => void, string]>([
+    ['completed', (h) => h.answers.push(text('all'), StreamDoneEntity.create({})), 'all'],
+    ['stopped', (h) => (h.answers.push(text('hal')), h.send(ChatEvent.onStopStream())), 'hal'],
+    ['cut mid-answer', (h) => (h.answers.push(text('hal')), h.answers.end()), 'hal'],
+    ['ended before any answer', (h) => h.answers.end(), ''],
+    [
+      'an error event, then the end event',
+      (h) =>
+        h.answers.push(
+          text('so'),
+          ErrorEventEntity.create({ error: new AppError('boom', 9000) }),
+          StreamDoneEntity.create({}),
+        ),
+      'so',
+    ],
+    [
+      'an HTTP failure before any answer',
+      (h) => (h.answers.push(ErrorEventEntity.create({ error: new AppError('Server error', 500) })), h.answers.end()),
+      '',
+    ],
+  ])('a turn %s is stored once', async (_name, end, answer) => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('question'));
+    await flush();
+    end(h);
+    await flush();
+    h.answers.end();
+    await flush();
+    expect(h.saved.map((t) => [t.userMessage?.content, t.assistantMessage?.content])).toEqual([['question', answer]]);
+    // The turn stays on screen while the stored chat loads.
+    expect(h.bloc.state.localUserMessage?.content).toBe('question');
+  });
+
+  it.each<[string, (h: ReturnType<typeof blocHarness>) => void]>([
+    ['completed', (h) => h.answers.push(StreamDoneEntity.create({}))],
+    ['stopped', (h) => h.send(ChatEvent.onStopStream())],
+    ['cut', (h) => h.answers.end()],
+    [
+      'failed with an empty document list',
+      (h) => h.answers.push(ErrorEventEntity.create({ error: new AppError('Document generation failed', 9000) })),
+    ],
+  ])('a document still being made when its turn ends %s is stored, and shown, as failed', async (_, end) => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('a pdf please'));
+    await flush();
+    h.answers.push(DocumentGenerationStartedEntity.create({}));
+    await flush();
+    end(h);
+    await flush();
+    h.answers.end();
+    await flush();
+    expect(h.saved.map((t) => t.assistantMessage?.documents.map((d) => d.state.name))).toEqual([['failure']]);
+    expect(h.bloc.state.streamingAssistantMessage?.documents.map((d) => d.state.name)).toEqual(['failure']);
+  });
+
+  it.each<[string, (h: ReturnType<typeof blocHarness>) => void]>([
+    ['cut', (h) => h.answers.end()],
+    ['stopped', (h) => h.send(ChatEvent.onStopStream())],
+  ])('thinking shown when its turn is %s stays, under its header', async (_, end) => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('think'));
+    await flush();
+    h.answers.push(ThinkingDeltaEntity.create({ delta: 'Weighing it up', title: undefined, preview: 'Weighing' }));
+    await flush();
+    end(h);
+    await flush();
+    const reasoning = h.bloc.state.streamingAssistantMessage?.reasoning;
+    expect([reasoning?.content, reasoning?.durationMs]).toEqual(['Weighing it up', 0]);
+    expect(h.saved.map((t) => t.assistantMessage?.reasoning?.content)).toEqual(['Weighing it up']);
+  });
+
+  it.each([
+    ['within the limit', 'short answer', false],
+    ['over the store limit', 'é'.repeat(500_000), true],
+  ])('an answer %s is stored whole, or cut to the limit with a note at its end', async (_, answer, cut) => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('long'));
+    await flush();
+    h.answers.push(text(answer), StreamDoneEntity.create({}));
+    await flush();
+    const stored = h.saved[0]?.assistantMessage?.content ?? '';
+    expect(new TextEncoder().encode(JSON.stringify(stored)).length).toBeLessThanOrEqual(MAX_STORED_ANSWER_BYTES);
+    expect(stored.endsWith('_answer_stored_cut_note_')).toBe(cut);
+    expect(stored.startsWith(answer.slice(0, 1000))).toBe(true);
+    expect(h.bloc.state.streamingAssistantMessage?.content).toBe(stored);
   });
 
   it('a failed background save is logged and leaves the turn on screen', async () => {
@@ -202,7 +300,7 @@ describe('a turn', () => {
     expect(h.saved).toEqual([]);
   });
 
-  it('a second send supersedes the first: the first answer stops growing', async () => {
+  it('a send while a turn streams ends that turn as stopped and stores it, then starts the new one', async () => {
     const h = blocHarness();
     h.seed({ selectedChatbot: chatbot(1) });
     h.send(send('one'));
@@ -210,10 +308,16 @@ describe('a turn', () => {
     h.answers.push(text('first'));
     h.send(send('two'));
     await flush();
-    h.answers.push(text('second'));
+    h.answers.push(text('second'), StreamDoneEntity.create({}));
+    await flush();
     expect(h.bloc.state.localUserMessage?.content).toBe('two');
     expect(h.bloc.state.streamingAssistantMessage?.content).toBe('second');
     expect(h.answers.started.map((p) => p.prompt)).toEqual(['one', 'two']);
+    expect(h.answers.stops).toBe(1);
+    expect(h.saved.map((t) => [t.userMessage?.content, t.assistantMessage?.content, t.status.kind])).toEqual([
+      ['one', 'first', 'success'],
+      ['two', 'second', 'success'],
+    ]);
   });
 
   it('shows the rate-us modal after an answer at a milestone', async () => {

@@ -13,8 +13,17 @@ import {
 import type { ChatbotEntity, ExampleEntity } from '../../records/catalog';
 import type { ChatWithMessagesEntity } from '../../records/chat';
 import { ChatObserver } from '../repository/chatObserver';
-import { applyObservedSnapshot, backgroundSave, chatNotFoundError, loadChatPatch } from '../repository/chatLifecycle';
+import {
+  applyObservedSnapshot,
+  DEFAULT_SAVE_RETRY,
+  backgroundSave,
+  chatNotFoundError,
+  loadChatPatch,
+  turnEndAction,
+  type SaveRetry,
+} from '../repository/chatLifecycle';
 import type { Watch } from '../repository/chatRepository';
+import { isUsableChatId } from '../repository/chatPaths';
 import {
   ChatErrorPopupType,
   ChatEvent,
@@ -38,9 +47,9 @@ import {
 } from './chatErrorPresentation';
 import { CHAT_EVENT_MODES, LATER_FEATURE, transformerFor } from './chatEventModes';
 import { buildLocalUserMessage } from '../repository/sendInputs';
-import { pendingTurnOf } from '../repository/saveConversation';
+import { fitAnswerForStore, pendingTurnOf } from '../repository/saveConversation';
 import { buildRequestFiles, nonEmptyOrNull } from './messageReferences';
-import { mergedMessages, skipsSave, type ChatTurnSaver, type PendingTurn } from './pendingTurn';
+import { mergedMessages, type ChatTurnSaver, type PendingTurn } from './pendingTurn';
 import { RateUsModalData } from './rateUs';
 import { MESSAGE_ACTION_KINDS, MessageActionHandlers, type MessageActionDeps } from './messageActions';
 import {
@@ -64,6 +73,7 @@ import {
   sendBlockedReason,
 } from './sendRoad';
 import type { ChatEntity, EntityEffects, TurnMode } from './entityEffects';
+import { settledAnswer } from './generatedMedia';
 import { applyStreamEntity } from './streamEntities';
 import type { ChatChoice } from '../choice/chatChoice';
 import { ChoiceHandlers } from '../choice/choiceHandlers';
@@ -96,6 +106,8 @@ export interface ChatHaptics {
 /** Where the chat screen reads its stored conversation and the chatbots from. */
 export interface ChatConversationSource {
   watchChat(chatId: string): Watch<ChatWithMessagesEntity | null>;
+  /** False while nobody is signed in, when a chat that reads as missing may exist; true when absent. */
+  isSignedIn?(): boolean;
   getChatbots(): Promise<readonly ChatbotEntity[]>;
 }
 
@@ -105,6 +117,8 @@ export interface ChatBlocDeps {
   readonly analytics: Pick<AnalyticsManager, 'logEvent'>;
   readonly answerStream: ChatAnswerStream;
   readonly turnSaver: ChatTurnSaver;
+  /** How a save that cannot reach the store is tried again; the default backs off to half a minute. */
+  readonly saveRetry?: SaveRetry;
   readonly mainFeatureUsed: { call(): Promise<void> };
   readonly rateUs: { call(): Promise<boolean> };
   readonly readResponseCount: () => number;
@@ -360,19 +374,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
 
   /** Ends the turn in progress: a private one joins the messages, any other is saved. */
   private async flushTurn(): Promise<void> {
-    const turn = this.takePendingTurn();
-    if (turn.userMessage === null || turn.assistantMessage === null || turn.chatId === null) return;
-    if (turn.isPrivate) {
-      this.emitState(
-        ChatState.copy(this.state, {
-          messages: mergedMessages(this.state.messages, turn),
-          localUserMessage: null,
-          streamingAssistantMessage: null,
-        }),
-      );
-    } else if (!skipsSave(turn)) {
-      await this.backgroundSave(turn);
-    }
+    await this.endTurn()?.stored;
   }
 
   private routeMessageActions(deps: MessageActionDeps): void {
@@ -441,6 +443,9 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     }
     const actions = readChatActions(event.actions);
     const attachments = [...state.pendingAttachments];
+    // The turn still streaming ends as stopped and is stored before this one starts.
+    if (state.status.kind === 'streaming') await this.stopRunningTurn(emit);
+    if (emit.isDone) return;
     const userMessage = buildLocalUserMessage(attachments, text, this.deps.newId());
     const newChat = isNewChat(state);
     const chatId = this.currentOrNewChatId();
@@ -531,13 +536,10 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     if (!emit.isDone) this.saveCutTurn(token);
   }
 
-  /** A turn that a failure cut short keeps what had arrived, so the question is not lost. */
+  /** A turn whose stream ended without its end event (cut, failed) keeps what had arrived. */
   private saveCutTurn(token: TurnToken): void {
-    const state = this.state;
-    if (token.seq !== this.turnSeq || token.seq === this.takenTurnSeq || state.chatId !== token.chatId) return;
-    if (state.status.kind !== 'error') return;
-    if (state.localUserMessage === null || state.isPrivateChatSession) return;
-    void this.backgroundSave(this.takePendingTurn());
+    if (token.seq !== this.turnSeq || this.state.chatId !== token.chatId) return;
+    this.endTurn();
   }
 
   /** Applies one entity of a turn to the state of this moment, unless the turn is no longer on screen. */
@@ -593,6 +595,11 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   // ------------------------------------------------------------------ stored conversation
 
   private async onLoadChat(event: EventOf<'onLoadChat'>, emit: Emit<ChatState>): Promise<void> {
+    if (!isUsableChatId(event.chatId)) {
+      this.deps.logger.info(`${TAG} chat id from ${event.source || 'the app'} names no document; a new chat opens`);
+      emit.update((s) => this.chatNotFound(s));
+      return;
+    }
     const { sameChat, keepTurn, patch } = loadChatPatch(this.state, event.chatId, event.targetMessageId);
     const target = event.targetMessageId ?? '';
     this.deps.logger.debug(
@@ -653,13 +660,34 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         return this.add(resetForNewChatEvent());
       case 'notFound':
         if (state.localUserMessage !== null) return;
-        return publish(
-          this.presentFailure(
-            ChatState.copy(state, { messages: [], pendingScrollMessageId: null }),
-            chatNotFoundError(this.deps.translate('error_chat_not_found')),
-          ),
-        );
+        // Signed out (offline at start), the chat stays observed: it loads once the session is back.
+        if (this.deps.conversation.isSignedIn?.() === false) {
+          return publish(
+            this.presentFailure(
+              ChatState.copy(state, { messages: [], pendingScrollMessageId: null }),
+              chatNotFoundError(this.deps.translate('error_chat_not_found')),
+            ),
+          );
+        }
+        return publish(this.chatNotFound(state));
     }
+  }
+
+  /** A chat that cannot be opened: its message, then a new chat, so what follows is stored. */
+  private chatNotFound(state: ChatState): ChatState {
+    this.rememberedChatId = null;
+    this.chatObserver.stop();
+    this.lifecycle.refresh.cancelTimer();
+    return this.presentFailure(
+      ChatState.copy(state, {
+        chatId: null,
+        messages: [],
+        localUserMessage: null,
+        streamingAssistantMessage: null,
+        pendingScrollMessageId: null,
+      }),
+      chatNotFoundError(this.deps.translate('error_chat_not_found')),
+    );
   }
 
   private onObservedChatError(event: EventOf<'onObservedChatError'>, emit: Emit<ChatState>): void {
@@ -781,9 +809,14 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
 
   private async onStopStream(emit: Emit<ChatState>): Promise<void> {
     this.track(analyticsEvent('btn_stop_generating'));
+    await this.stopRunningTurn(emit);
+  }
+
+  /** Stops the answer under way and stores its turn as stopped; nothing when no turn runs. */
+  private async stopRunningTurn(emit: Emit<ChatState>): Promise<void> {
+    const running = this.turnSeq !== this.takenTurnSeq;
     this.turnSeq++;
     await this.deps.answerStream.stop();
-    const turn = this.takePendingTurn();
     emit.update((s) =>
       ChatState.copy(s, {
         status: ChatStatusState.success(),
@@ -793,43 +826,49 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         mlGeneratedChatTitle: null,
       }),
     );
-    if (turn.userMessage === null || turn.assistantMessage === null || turn.chatId === null) return;
-    if (turn.isPrivate) {
-      emit.update((s) =>
-        ChatState.copy(s, {
-          messages: mergedMessages(s.messages, turn),
-          localUserMessage: null,
-          streamingAssistantMessage: null,
-        }),
-      );
-    } else if (!skipsSave(turn)) {
-      void this.backgroundSave(turn);
-    }
+    if (running) this.endTurn();
   }
 
   private async onStreamDone(emit: Emit<ChatState>): Promise<void> {
     this.deps.haptics.mediumImpact();
-    const turn = this.takePendingTurn();
-    if (turn.userMessage === null || turn.assistantMessage === null || turn.chatId === null) {
-      this.deps.logger.debug(`${TAG} streamDone: pending messages are missing, skipping save`);
-      return;
+    // An error event before the end keeps its error state (and its modal); the turn is stored all the same.
+    const failed = this.state.status.kind === 'error';
+    if (!failed) {
+      emit.update((s) => ChatState.copy(s, { status: ChatStatusState.success(), pendingAttachments: [] }));
     }
-    if (skipsSave(turn)) return;
-    if (turn.isPrivate) {
-      emit.update((s) =>
-        ChatState.copy(s, {
-          status: ChatStatusState.success(),
-          messages: mergedMessages(s.messages, turn),
+    const ended = this.endTurn();
+    if (ended === null || failed) return;
+    await this.rateUsAfterAnswer(emit);
+  }
+
+  /**
+   * Ends the turn on screen, once, whatever ended it (done, stopped, cut, failed, superseded):
+   * the one turn-end rule says whether it is stored or, private, only joins the messages.
+   */
+  private endTurn(): { readonly turn: PendingTurn; readonly stored: Promise<void> } | null {
+    if (this.takenTurnSeq === this.turnSeq) return null;
+    const answer = this.state.streamingAssistantMessage;
+    const settled =
+      answer === null ? null : fitAnswerForStore(settledAnswer(answer), this.deps.translate('answer_stored_cut_note'));
+    if (settled !== answer) this.emitState(ChatState.copy(this.state, { streamingAssistantMessage: settled }));
+    const turn = this.takePendingTurn();
+    const action = turnEndAction(turn);
+    if (action === 'missing') {
+      this.deps.logger.debug(`${TAG} turn end: pending messages are missing, nothing to store`);
+      return null;
+    }
+    if (action === 'private') {
+      this.emitState(
+        ChatState.copy(this.state, {
+          messages: mergedMessages(this.state.messages, turn),
           localUserMessage: null,
           streamingAssistantMessage: null,
           pendingAttachments: [],
         }),
       );
-    } else {
-      emit.update((s) => ChatState.copy(s, { status: ChatStatusState.success(), pendingAttachments: [] }));
-      void this.backgroundSave(turn);
+      return { turn, stored: Promise.resolve() };
     }
-    await this.rateUsAfterAnswer(emit);
+    return { turn, stored: this.backgroundSave(turn) };
   }
 
   /** The snapshot of the turn in progress; resets the turn mode for the next one. */
@@ -842,7 +881,13 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
 
   private async backgroundSave(turn: PendingTurn): Promise<void> {
     const saved = (chatId: string): void => this.add(ChatEvent.onSaveCompleted({ chatId }));
-    await backgroundSave(turn, (t) => this.deps.turnSaver.saveTurn(t), this.deps.logger, saved);
+    await backgroundSave(
+      turn,
+      (t) => this.deps.turnSaver.saveTurn(t),
+      this.deps.logger,
+      saved,
+      this.deps.saveRetry ?? DEFAULT_SAVE_RETRY,
+    );
   }
 
   private async rateUsAfterAnswer(emit: Emit<ChatState>): Promise<void> {

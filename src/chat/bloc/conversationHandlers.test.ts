@@ -11,6 +11,7 @@ import { MessageDocumentEntity } from '../../records/chat';
 import { ExampleEntity } from '../../records/catalog';
 import { StreamDoneEntity, TextContentEntity } from '../../records/stream';
 import { ClockContentEntity, ContextualWidgetEntity } from '../../records/widgets';
+import { chatIdForAddress } from './chatAddress';
 import { loggableUrl } from './messageViewEvents';
 import { blocHarness, chatbot, flush } from './testing/blocHarness';
 
@@ -61,9 +62,61 @@ describe('stored conversation', () => {
     await flush();
     const state = h.bloc.state;
     expect(state.status.kind).toBe(status);
-    expect([state.messages, state.pendingScrollMessageId]).toEqual([[], null]);
+    expect([state.messages, state.pendingScrollMessageId, state.chatId]).toEqual([[], null, null]);
     if (code !== null) expect(state.status).toMatchObject({ exception: { errorCode: code } });
-    else expect(state.chatId).toBeNull();
+    expect(chatIdForAddress(state)).toBe(code === null ? undefined : null);
+  });
+
+  it('signed out (offline at start), a chat that reads as missing stays observed and loads once signed in', async () => {
+    const h = blocHarness();
+    h.conversation.signedIn = false;
+    h.send(ChatEvent.onLoadChat({ chatId: 'c1', source: 'route', targetMessageId: null }));
+    await flush();
+    h.conversation.publish('c1', null);
+    await flush();
+    expect([h.bloc.state.chatId, h.conversation.watching('c1')]).toEqual(['c1', 1]);
+    expect(chatIdForAddress(h.bloc.state)).toBeUndefined();
+    h.conversation.signedIn = true;
+    h.conversation.publish('c1', stored('c1', ['u', 'user', 'hi']));
+    await flush();
+    expect(h.bloc.state.messages.map((m) => m.id)).toEqual(['u']);
+  });
+
+  // Ids from an address or a link are never trusted: each shows the not-found message and a new chat.
+  it.each([
+    ['a slash', 'a/b'],
+    ['a step up', '..'],
+    ['2,000 characters', 'x'.repeat(2000)],
+    ['a control character', 'a\u0000b'],
+  ])('a chat id with %s is not opened; a new chat is, and its first turn is stored under a new id', async (_, id) => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(ChatEvent.onLoadChat({ chatId: id, source: 'route', targetMessageId: null }));
+    await flush();
+    const state = h.bloc.state;
+    expect(state.status).toMatchObject({ kind: 'error', exception: { errorCode: 8001 } });
+    expect([state.chatId, h.conversation.watching(id)]).toEqual([null, 0]);
+    h.send(ChatEvent.onClearError());
+    h.send(ChatEvent.onSendMessage({ message: 'hello', actions: null }));
+    await flush();
+    h.answers.push(TextContentEntity.create({ text: 'hi' }), StreamDoneEntity.create({}));
+    await flush();
+    expect(h.saved.map((t) => [t.chatId !== id && t.chatId !== null, t.userMessage?.content])).toEqual([
+      [true, 'hello'],
+    ]);
+  });
+
+  it.each<[string, (chatId: string) => ReturnType<typeof stored> | null, string | null | undefined]>([
+    ['a chat being loaded', () => null, undefined],
+    ['a stored chat', (id) => stored(id, ['u', 'user', 'hi']), 'c1'],
+  ])('the address of %s', async (_, value, address) => {
+    const h = blocHarness();
+    h.send(ChatEvent.onLoadChat({ chatId: 'c1', source: 'route', targetMessageId: null }));
+    await flush();
+    const delivered = value('c1');
+    if (delivered !== null) h.conversation.publish('c1', delivered);
+    await flush();
+    expect(chatIdForAddress(h.bloc.state)).toBe(address);
   });
 
   it('values of a replaced observation are ignored and its watch is released', async () => {

@@ -8,6 +8,7 @@ import {
   MessageImageEntity,
   MessageImageSource,
   MessageImageState,
+  MessageReasoning,
   MessageVideoEntity,
   MessageVideoSource,
   MessageVideoState,
@@ -171,6 +172,26 @@ export function applyMediaEntity(state: ChatState, entity: MediaEntity, fx: Enti
       return store(ChatMessageVO.copy(answer, { documents }), null);
     }
   }
+}
+
+/**
+ * The answer as its turn ends, whatever ended it: a document still being made will not come
+ * any more, so it failed; thinking that was shown stays, under its header, even without a time.
+ */
+export function settledAnswer(answer: ChatMessageVO): ChatMessageVO {
+  const generating = answer.documents.some((d) => d.state === MessageDocumentState.generating);
+  const reasoning = answer.reasoning;
+  const untimed = reasoning !== null && reasoning.content !== '' && reasoning.durationMs === null;
+  if (!generating && !untimed) return answer;
+  const documents = answer.documents.map((d) =>
+    d.state === MessageDocumentState.generating
+      ? MessageDocumentEntity.copy(d, { state: MessageDocumentState.failure })
+      : d,
+  );
+  return ChatMessageVO.copy(answer, {
+    documents,
+    ...(untimed ? { reasoning: MessageReasoning.copyWith(reasoning, reasoning.preview, { durationMs: 0 }) } : {}),
+  });
 }
 
 function imagePlaceholder(): MessageImageEntity {

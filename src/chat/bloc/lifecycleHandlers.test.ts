@@ -222,7 +222,7 @@ describe('closing the holder', () => {
 describe('an answer cut by a failure', () => {
   it.each([
     ['keeps what had arrived, saved once the stream has ended', 'par', false, [['hi', 'par']]],
-    ['saves nothing when nothing had arrived', '', false, []],
+    ['keeps the question when nothing had arrived', '', false, [['hi', '']]],
     ['saves nothing of a private chat', 'par', true, []],
   ])('%s', async (_, arrived, isPrivate, saved) => {
     const h = blocHarness();

@@ -25,6 +25,8 @@ import {
 /** Where the choice rules read their catalogues, configuration and the remembered chatbot. */
 export interface ChatChoiceSources {
   readonly chatbots: () => Promise<readonly ChatbotEntity[]>;
+  /** The list the app ships with, for when the served one offers nothing to chat with. */
+  readonly builtInChatbots: () => Promise<readonly ChatbotEntity[]>;
   readonly exampleGroups: () => Promise<readonly ExampleGroupEntity[]>;
   readonly welcomeGroups: () => Promise<readonly WelcomeMessageGroupEntity[]>;
   readonly imageStyles: (chatbotId: number) => Promise<readonly ImageStyleEntity[]>;
@@ -44,6 +46,28 @@ export class ChatChoice {
 
   chatbots(): Promise<readonly ChatbotEntity[]> {
     return this.sources.chatbots();
+  }
+
+  /**
+   * The chatbots the chat offers and their picker categories. A served list that is empty or
+   * puts no chatbot in any category would leave nothing to chat with: the built-in list is used
+   * instead, as when the list cannot be fetched.
+   */
+  async offeredChatbots(): Promise<{
+    readonly chatbots: readonly ChatbotEntity[];
+    readonly categories: ChatbotCategory[];
+    readonly builtIn: boolean;
+  }> {
+    const served = await this.sources.chatbots();
+    const categories = this.bottomSheetCategories(served);
+    if (categories.length > 0) return { chatbots: served, categories, builtIn: false };
+    const builtIn = await this.sources.builtInChatbots();
+    const builtInCategories = this.bottomSheetCategories(builtIn);
+    // When the built-in list fits no category either, the configuration is at fault: a served list stays.
+    if (builtIn.length === 0 || (served.length > 0 && builtInCategories.length === 0)) {
+      return { chatbots: served, categories, builtIn: false };
+    }
+    return { chatbots: builtIn, categories: builtInCategories, builtIn: true };
   }
 
   async chatbotById(id: number): Promise<ChatbotEntity | null> {

@@ -100,6 +100,26 @@ describe('loading chatbots', () => {
     expect(s.imageGeneratorModels).toEqual([]);
   });
 
+  // A served list the user could not chat with gives way to the built-in one.
+  it.each([
+    ['an empty served list', [], [3, 9, 14, 20], 9],
+    ['a served list in no category', [bot(40), bot(41)], [3, 9, 14, 20], 9],
+    ['a usable served list', [bot(3), bot(41)], [3, 41], 3],
+  ])('%s: the chat offers %j and selects %i', async (_, served, offered, selected) => {
+    const h = blocHarness({
+      choice: {
+        chatbots: () => Promise.resolve(served),
+        builtInChatbots: () => Promise.resolve(catalogue),
+        remote: { dropdownCategories: categories },
+      },
+    });
+    h.send(ChatEvent.onLoadChatbots());
+    await settle(h);
+    const s = h.bloc.state;
+    expect([s.chatbots.map((c) => c.id), s.selectedChatbot?.id]).toEqual([offered, selected]);
+    expect(s.bottomSheetCategories.length).toBeGreaterThan(0);
+  });
+
   it('never replaces a chatbot already selected', async () => {
     const h = harness();
     h.seed({ selectedChatbot: bot(20, true) });

@@ -61,10 +61,10 @@ export class ChoiceHandlers {
   async onLoadChatbots(emit: Emit<ChatState>): Promise<void> {
     const log = this.host.logger;
     try {
-      const chatbots = await this.choice.chatbots();
+      const { chatbots, categories, builtIn } = await this.choice.offeredChatbots();
+      if (builtIn) log.info(`${CHATBOTS} the served list offers no chatbot in any category; using the built-in list`);
       log.debug(`${CHATBOTS} loaded ${chatbots.length} total chatbots`);
       const dropdown = this.choice.dropdown(chatbots);
-      const categories = this.choice.bottomSheetCategories(chatbots);
       log.debug(`${CHATBOTS} resolved ${categories.length} categories for bottom sheet`);
       let fallback: ChatbotEntity | null = null;
       if (this.host.state().selectedChatbot === null && chatbots.length > 0) {

@@ -19,6 +19,7 @@ import {
   hasLiveLocalTurn,
   loadChatPatch,
   turnEndAction,
+  backgroundSave,
 } from './chatLifecycle';
 import { ChatObserver } from './chatObserver';
 import { ChatRepository } from './chatRepository';
@@ -105,11 +106,36 @@ describe('the end of a turn', () => {
   it.each([
     ['a normal turn', 'save', turnOf('c1', 'q', 'a')],
     ['a private turn', 'private', turnOf('c1', 'q', 'a', { isPrivate: true })],
-    ['an error before any answer', 'skip', turnOf('c1', 'q', '', { status: error })],
+    ['an error before any answer', 'save', turnOf('c1', 'q', '', { status: error })],
     ['a stream cut mid-answer', 'save', turnOf('c1', 'q', 'half an ans', { status: error })],
     ['a turn without a chat id', 'missing', { ...turnOf('c1', 'q', 'a'), chatId: null }],
   ])('%s: %s', (_, action, turn) => {
     expect(turnEndAction(turn)).toBe(action);
+  });
+
+  it.each<[string, HostedError[], boolean, number[]]>([
+    [
+      'unreachable twice, then stored',
+      [new HostedError('unavailable'), new HostedError('deadline-exceeded')],
+      true,
+      [10, 20],
+    ],
+    ['refused for good', [new HostedError('permission-denied')], false, []],
+    ['unreachable past the last wait', [1, 2, 3].map(() => new HostedError('unavailable')), false, [10, 20]],
+  ])('a save %s', async (_, failures, stored, waits) => {
+    const waited: number[] = [];
+    const completed: string[] = [];
+    const outcome = await backgroundSave(
+      turnOf('c1', 'q', 'a'),
+      () => {
+        const failure = failures.shift();
+        return failure === undefined ? Promise.resolve() : Promise.reject(failure);
+      },
+      logger,
+      (chatId) => completed.push(chatId),
+      { delaysMs: [10, 20], wait: (ms) => (waited.push(ms), Promise.resolve()) },
+    );
+    expect([outcome, completed, waited]).toEqual([stored, stored ? ['c1'] : [], waits]);
   });
 
   it('merges a regenerated answer alone and a new turn whole', () => {
@@ -124,8 +150,14 @@ describe('the end of a turn', () => {
 
   it.each([
     ['an answer under way', vo('a', MessageRole.assistant, 'partial'), ChatStatusState.streaming(), true],
-    ['an empty placeholder', vo('a', MessageRole.assistant, ''), ChatStatusState.streaming(), false],
-    ['an errored turn', vo('a', MessageRole.assistant, 'partial'), ChatStatusState.error({ exception: 1 }), false],
+    ['an empty placeholder', vo('a', MessageRole.assistant, ''), ChatStatusState.streaming(), true],
+    [
+      'an errored turn, stored as well',
+      vo('a', MessageRole.assistant, 'partial'),
+      ChatStatusState.error({ exception: 1 }),
+      true,
+    ],
+    ['no answer at all', null, ChatStatusState.success(), false],
   ])('a live local turn: %s', (_, answer, status, live) => {
     const state = ChatState.copy(ChatState.initial(), {
       localUserMessage: vo('u'),

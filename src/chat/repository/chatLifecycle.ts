@@ -2,6 +2,7 @@ import { stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import type { Patch } from '../../base/record';
 import { AppError } from '../../app/index';
+import { HostedError } from '../../platform/hosted';
 import type { ChatbotEntity } from '../../records/catalog';
 import {
   ChatStatusState,
@@ -11,7 +12,7 @@ import {
   type ChatState,
   type ChatWithMessagesEntity,
 } from '../../records/chat';
-import { isEmptyAssistantPlaceholder, isSkipped, type PendingTurn } from './saveConversation';
+import { type PendingTurn } from './saveConversation';
 
 /** The code of the failure shown when an opened chat does not exist. */
 export const CHAT_NOT_FOUND_CODE = 8001;
@@ -122,26 +123,20 @@ export function applyObservedSnapshot(
   };
 }
 
-/** A turn on screen that a reload of the same chat must keep. */
+/**
+ * A turn on screen that a reload of the same chat must keep until the stored messages hold it:
+ * every ended turn is stored, so dropping it would only blank the list while the chat loads.
+ */
 export function hasLiveLocalTurn(state: ChatState): boolean {
-  const answer = state.streamingAssistantMessage;
-  return (
-    state.localUserMessage !== null &&
-    state.status.kind !== 'error' &&
-    answer !== null &&
-    !isEmptyAssistantPlaceholder(answer)
-  );
+  return state.localUserMessage !== null && state.streamingAssistantMessage !== null;
 }
 
-/**
- * The save a finished turn starts without being awaited. Its failure is only
- * logged; the local turn stays on screen. Answers whether it saved.
- */
 export async function backgroundSave(
   turn: PendingTurn,
   save: (turn: PendingTurn) => Promise<void>,
   logger: Logger,
   onSaveCompleted: (chatId: string) => void,
+  retry: SaveRetry = NO_SAVE_RETRY,
 ): Promise<boolean> {
   const chatId = turn.chatId;
   if (chatId === null) {
@@ -152,25 +147,55 @@ export async function backgroundSave(
     logger.info(' CHAT_BLOC background save: VOs are null');
     return false;
   }
-  if (isSkipped(turn)) return false;
-  try {
-    logger.debug(` CHAT_BLOC background save starting: ${chatId}`);
-    await save(turn);
-    logger.debug(` CHAT_BLOC background save completed: ${chatId}`);
-    onSaveCompleted(chatId);
-    return true;
-  } catch (error) {
-    logger.error(` CHAT_BLOC background save failed: ${String(error)}`, error, stackOf(error));
-    return false;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      logger.debug(` CHAT_BLOC background save starting: ${chatId}`);
+      await save(turn);
+      logger.debug(` CHAT_BLOC background save completed: ${chatId}`);
+      onSaveCompleted(chatId);
+      return true;
+    } catch (error) {
+      const delay = retry.delaysMs[attempt];
+      if (delay === undefined || !isUnreachable(error)) {
+        logger.error(` CHAT_BLOC background save failed: ${String(error)}`, error, stackOf(error));
+        return false;
+      }
+      logger.info(` CHAT_BLOC background save: the store is unreachable, trying again in ${String(delay)} ms`);
+      await retry.wait(delay);
+    }
   }
 }
 
-/** What the end of an answer stream does with its turn. */
-export type TurnEnd = 'missing' | 'skip' | 'private' | 'save';
+/** How a save that could not reach the store is tried again. */
+export interface SaveRetry {
+  /** The waits before each further attempt; none left gives up. */
+  readonly delaysMs: readonly number[];
+  wait(ms: number): Promise<void>;
+}
 
+export const NO_SAVE_RETRY: SaveRetry = { delaysMs: [], wait: () => Promise.resolve() };
+
+/** Backs off to half a minute and keeps trying for about an hour: a turn the user saw is not given up lightly. */
+export const DEFAULT_SAVE_RETRY: SaveRetry = {
+  delaysMs: [1000, 2000, 4000, 8000, 15_000, ...Array.from({ length: 120 }, () => 30_000)],
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** The store could not be reached (offline, restarting); a refusal is final. */
+function isUnreachable(error: unknown): boolean {
+  return error instanceof HostedError && (error.code === 'unavailable' || error.code === 'deadline-exceeded');
+}
+
+/** What the end of a turn does with it. */
+export type TurnEnd = 'missing' | 'private' | 'save';
+
+/**
+ * The one turn-end rule: every turn that ends (completed, stopped, cut, failed before any answer,
+ * superseded by another send) is stored with its question and what of the answer was on screen;
+ * a private turn only joins the messages on screen.
+ */
 export function turnEndAction(turn: PendingTurn): TurnEnd {
   if (turn.chatId === null || turn.userMessage === null || turn.assistantMessage === null) return 'missing';
-  if (isSkipped(turn)) return 'skip';
   return turn.isPrivate ? 'private' : 'save';
 }
 
@@ -189,7 +214,11 @@ export function loadChatPatch(
     sameChat,
     keepTurn,
     patch: {
-      status: keepTurn ? ChatStatusState.success() : ChatStatusState.loading(),
+      status: !keepTurn
+        ? ChatStatusState.loading()
+        : state.status.kind === 'error'
+          ? state.status
+          : ChatStatusState.success(),
       chatId,
       localUserMessage: keepTurn ? state.localUserMessage : null,
       streamingAssistantMessage: keepTurn ? state.streamingAssistantMessage : null,

@@ -18,3 +18,13 @@ export function chatsCollection(uid: string): string {
 export function chatPath(uid: string, chatId: string): string {
   return `${chatsCollection(uid)}/${checkSegment(chatId)}`;
 }
+
+/** True when `chatId` can name a chat document (a link or an address may carry anything). */
+export function isUsableChatId(chatId: string): boolean {
+  try {
+    checkSegment(chatId);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -30,6 +30,11 @@ export class ChatRepository {
     private readonly logger: Logger,
   ) {}
 
+  /** Whether someone is signed in: while nobody is (offline at start), a missing chat may only be unread. */
+  get isSignedIn(): boolean {
+    return this.users.currentUserId() !== null;
+  }
+
   createMessage(message: MessageEntity): Promise<string> {
     return this.withUser((uid) => this.messages.createMessage(uid, message));
   }

@@ -2,9 +2,9 @@ import { DateTime, millisecondsOf } from '../../base/dateTime';
 import type { Logger } from '../../base/logger';
 import {
   ChatEntity,
+  ChatMessageVO,
   MessageEntity,
   messageEntityFromChatMessage,
-  type ChatMessageVO,
   type ChatState,
   type ChatStatusState,
 } from '../../records/chat';
@@ -45,15 +45,30 @@ export function pendingTurnOf(state: ChatState, turnMode: TurnMode): PendingTurn
   });
 }
 
+/** What of an answer's text the store keeps in one document, in UTF-8 bytes of its JSON form (the store takes 1 MB). */
+export const MAX_STORED_ANSWER_BYTES = 800_000;
+
 /**
- * A turn that ended in an error before any answer arrived is saved neither to
- * the database nor on screen. One cut off mid-answer is kept with what had
- * arrived, so the user's message is not lost.
+ * The answer as the store can keep it: a text past the store's limit is cut to it, and `note`
+ * says so at its end, on screen as in the store.
  */
-export function isSkipped(turn: PendingTurn): boolean {
-  const answer = turn.assistantMessage;
-  return turn.status.kind === 'error' && (answer === null || isEmptyAssistantPlaceholder(answer));
+export function fitAnswerForStore(answer: ChatMessageVO, note: string): ChatMessageVO {
+  const size = (text: string): number => utf8.encode(JSON.stringify(text)).length;
+  const thinking = answer.reasoning === null ? 0 : size(answer.reasoning.content);
+  const room = MAX_STORED_ANSWER_BYTES - thinking;
+  if (size(answer.content) <= room) return answer;
+  const ending = `\n\n_${note}_`;
+  let low = 0;
+  let high = answer.content.length;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (size(answer.content.slice(0, mid) + ending) <= room) low = mid;
+    else high = mid - 1;
+  }
+  return ChatMessageVO.copy(answer, { content: answer.content.slice(0, low) + ending });
 }
+
+const utf8 = new TextEncoder();
 
 /** An answer with nothing in it yet. */
 export function isEmptyAssistantPlaceholder(m: ChatMessageVO): boolean {

@@ -149,6 +149,11 @@ export class ChatbotRepository {
     return list;
   }
 
+  /** The list the app ships with (the fallback asset, else the built-in list). */
+  async builtInChatbots(): Promise<ChatbotEntity[]> {
+    return this.fillMissingIcons(await this.fallback.loadChatbots());
+  }
+
   async fillMissingIcons(list: readonly ChatbotEntity[]): Promise<ChatbotEntity[]> {
     if (list.every(hasIcon)) return [...list];
     try {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CornerTapTarget } from './CornerTapTarget';
 
@@ -45,5 +46,35 @@ describe('CornerTapTarget', () => {
       active.value = false;
     });
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('the click of the tap that ran the action does not reach the control that replaced it; a new tap does', () => {
+    const onStop = vi.fn();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 100));
+    // Send turns into stop as soon as it is tapped, as the composer does.
+    function Composer() {
+      const [streaming, setStreaming] = useState(false);
+      return (
+        <CornerTapTarget isActive={() => !streaming} onTap={() => setStreaming(true)}>
+          {streaming ? (
+            <button type="button" data-testid="stop" onClick={onStop} />
+          ) : (
+            <button type="button" data-testid="send" />
+          )}
+        </CornerTapTarget>
+      );
+    }
+    render(<Composer />);
+    const gesture = (pointerId: number): void => {
+      const at = { clientX: 290, clientY: 90 };
+      fireEvent.pointerDown(screen.getByRole('button'), { pointerId, ...at });
+      fireEvent.pointerUp(screen.getByRole('button'), { pointerId, ...at });
+      fireEvent.click(screen.getByRole('button'), { detail: 1, ...at });
+    };
+    gesture(1);
+    expect(screen.getByTestId('stop')).toBeTruthy();
+    expect(onStop).not.toHaveBeenCalled();
+    gesture(2);
+    expect(onStop).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,6 +20,9 @@ export function CornerTapTarget({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const claimed = useRef<number | null>(null);
+  // The tap ran its action on pointer-up; the click of the same gesture is swallowed even if the
+  // control under the finger has changed (send turns into stop) and the corner is no longer active.
+  const tapped = useRef(false);
 
   const hit = (event: PointerEvent): boolean => {
     const element = box.current;
@@ -40,6 +43,7 @@ export function CornerTapTarget({
       ref={box}
       style={{ position: 'relative' }}
       onPointerDownCapture={(event) => {
+        tapped.current = false;
         if (!hit(event) || !isActive()) return;
         claimed.current = event.pointerId;
         event.preventDefault();
@@ -50,13 +54,22 @@ export function CornerTapTarget({
         claimed.current = null;
         event.preventDefault();
         event.stopPropagation();
-        if (hit(event) && isActive()) onTap();
+        if (hit(event) && isActive()) {
+          tapped.current = true;
+          onTap();
+        }
       }}
       onPointerCancelCapture={() => {
         claimed.current = null;
       }}
       onClickCapture={(event) => {
         // The click that follows a claimed tap must not reach the content either.
+        if (tapped.current && event.detail > 0) {
+          tapped.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+          return;
+        }
         const element = box.current;
         if (element === null) return;
         const rect = element.getBoundingClientRect();

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ModalHost, ModalHostState } from './modalHost';
 import { TOAST_FADE_MS, TOAST_VISIBLE_MS } from './modalHost';
+import { ModalContent } from './ModalScope';
 import styles from './ModalHostView.module.css';
 
 /** Draws the host's sheets, dialogs and toast over the page, inside the phone frame. */
@@ -33,7 +34,7 @@ export function ModalHostView({ host }: { host: ModalHost }) {
             }}
           />
           <div className={modal.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
-            {modal.content}
+            <ModalContent host={host} modal={modal} />
           </div>
         </div>
       ))}

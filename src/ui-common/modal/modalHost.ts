@@ -13,6 +13,8 @@ export interface ModalEntry {
   readonly dismissible: boolean;
   /** The barrier's colour; null for the theme's scrim. */
   readonly barrierColor: string | null;
+  /** The scope whose providers draw the content (see `ModalScope`); null when the host view draws it. */
+  readonly scope: number | null;
   /** Closes this modal; its opener's promise resolves with `result`. */
   close(result?: unknown): void;
 }
@@ -48,6 +50,21 @@ export interface ModalHost {
   showToast(content: ReactNode, options?: { positioned?: boolean }): void;
   /** Closes the top modal with no result; false when none is open. */
   dismissTop(): boolean;
+  /** The scope this host opens modals for; null for the app's host. */
+  readonly scope: number | null;
+  /** The same host for a new scope: what it opens is drawn by that scope, inside its providers. */
+  createScope(): ModalHost;
+  /** The elements the host view gives scoped modals to draw in, by modal id. */
+  readonly slots: ModalSlots;
+}
+
+/** Where each scoped modal is drawn; the host view fills it, the owning scope reads it. */
+export interface ModalSlots {
+  /** Counts the changes, for `useSyncExternalStore`. */
+  readonly version: number;
+  get(id: number): HTMLElement | null;
+  set(id: number, element: HTMLElement | null): void;
+  subscribe(listener: () => void): Disposable;
 }
 export const ModalHost = token<ModalHost>('ModalHost');
 
@@ -77,7 +94,13 @@ export function createModalHost(timers: Timers = browserTimers): ModalHost {
     changes.fire(state);
   };
 
-  const open = <T>(kind: ModalKind, build: ModalBuilder<T>, options: ModalOptions = {}): Promise<T | undefined> =>
+  const slots = createSlots();
+  const open = <T>(
+    kind: ModalKind,
+    scope: number | null,
+    build: ModalBuilder<T>,
+    options: ModalOptions = {},
+  ): Promise<T | undefined> =>
     new Promise<T | undefined>((resolve) => {
       const id = nextId++;
       let closed = false;
@@ -93,12 +116,13 @@ export function createModalHost(timers: Timers = browserTimers): ModalHost {
         content: build(close),
         dismissible: options.dismissible ?? true,
         barrierColor: options.barrierColor ?? null,
+        scope,
         close,
       };
       set({ ...state, modals: [...state.modals, entry] });
     });
 
-  return {
+  const hostFor = (scope: number | null): ModalHost => ({
     get state() {
       return state;
     },
@@ -106,25 +130,56 @@ export function createModalHost(timers: Timers = browserTimers): ModalHost {
       const subscription = changes.event(listener);
       return toDisposable(() => subscription.dispose());
     },
-    showSheet: (build, options) => open('sheet', build, options),
-    showDialog: (build, options) => open('dialog', build, options),
-    showToast(content, options = {}) {
-      if (toastTimer !== undefined) timers.clearTimeout(toastTimer);
-      const id = nextId++;
-      set({ ...state, toast: { id, content, positioned: options.positioned ?? false } });
-      toastTimer = timers.setTimeout(
-        () => {
-          toastTimer = undefined;
-          if (state.toast?.id === id) set({ ...state, toast: null });
-        },
-        TOAST_VISIBLE_MS + 2 * TOAST_FADE_MS,
-      );
+    showSheet: (build, options) => open('sheet', scope, build, options),
+    showDialog: (build, options) => open('dialog', scope, build, options),
+    showToast,
+    dismissTop,
+    scope,
+    createScope: () => hostFor(nextId++),
+    slots,
+  });
+  return hostFor(null);
+
+  function showToast(content: ReactNode, options: { positioned?: boolean } = {}): void {
+    if (toastTimer !== undefined) timers.clearTimeout(toastTimer);
+    const id = nextId++;
+    set({ ...state, toast: { id, content, positioned: options.positioned ?? false } });
+    toastTimer = timers.setTimeout(
+      () => {
+        toastTimer = undefined;
+        if (state.toast?.id === id) set({ ...state, toast: null });
+      },
+      TOAST_VISIBLE_MS + 2 * TOAST_FADE_MS,
+    );
+  }
+
+  function dismissTop(): boolean {
+    const top = state.modals[state.modals.length - 1];
+    if (top === undefined) return false;
+    if (top.dismissible) top.close();
+    return true;
+  }
+}
+
+function createSlots(): ModalSlots {
+  const elements = new Map<number, HTMLElement>();
+  const changes = new Emitter<void>();
+  let version = 0;
+  return {
+    get version() {
+      return version;
     },
-    dismissTop() {
-      const top = state.modals[state.modals.length - 1];
-      if (top === undefined) return false;
-      if (top.dismissible) top.close();
-      return true;
+    get: (id) => elements.get(id) ?? null,
+    set(id, element) {
+      if ((elements.get(id) ?? null) === element) return;
+      if (element === null) elements.delete(id);
+      else elements.set(id, element);
+      version++;
+      changes.fire();
+    },
+    subscribe(listener) {
+      const subscription = changes.event(listener);
+      return toDisposable(() => subscription.dispose());
     },
   };
 }

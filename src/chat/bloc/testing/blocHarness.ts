@@ -108,6 +108,7 @@ export class SeededChatBloc extends ChatBloc {
 /** Stored chats the test publishes to whoever watches them; the chatbots it lists. */
 export class FakeConversation implements ChatConversationSource {
   chatbots: readonly ChatbotEntity[] = [chatbot(1), chatbot(2)];
+  signedIn = true;
   private readonly watchers = new Map<string, Set<WatchCallbacks<ChatWithMessagesEntity | null>>>();
 
   watchChat(chatId: string): Watch<ChatWithMessagesEntity | null> {
@@ -121,6 +122,10 @@ export class FakeConversation implements ChatConversationSource {
 
   getChatbots(): Promise<readonly ChatbotEntity[]> {
     return Promise.resolve(this.chatbots);
+  }
+
+  isSignedIn(): boolean {
+    return this.signedIn;
   }
 
   publish(chatId: string, value: ChatWithMessagesEntity | null): void {

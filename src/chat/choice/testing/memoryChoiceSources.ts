@@ -11,6 +11,7 @@ export function memoryChoiceSources(
   const remote = overrides.remote ?? {};
   return {
     chatbots: () => Promise.resolve([]),
+    builtInChatbots: () => Promise.resolve([]),
     exampleGroups: () => Promise.resolve([]),
     welcomeGroups: () => Promise.resolve([]),
     imageStyles: () => Promise.resolve([]),

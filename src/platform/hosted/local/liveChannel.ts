@@ -45,7 +45,17 @@ export class LiveChannel implements Disposable {
     private readonly url: string,
     private readonly openSocket: LiveSocketFactory,
     private readonly token: (forceRefresh: boolean) => Promise<string | null>,
-  ) {}
+  ) {
+    const target = globalThis as Partial<Pick<Window, 'addEventListener'>>;
+    target.addEventListener?.('online', this.onOnline);
+  }
+
+  /** Back online, a socket waiting out its back-off reconnects at once. */
+  private readonly onOnline = (): void => {
+    if (this.disposed || this.socket !== null || this.subscriptions.size === 0) return;
+    this.retryMs = MIN_RETRY_MS;
+    this.connect();
+  };
 
   get listenerCount(): number {
     return this.subscriptions.size;
@@ -172,6 +182,7 @@ export class LiveChannel implements Disposable {
   }
 
   dispose(): void {
+    (globalThis as Partial<Pick<Window, 'removeEventListener'>>).removeEventListener?.('online', this.onOnline);
     this.disposed = true;
     this.subscriptions.clear();
     this.disconnect();

@@ -41,7 +41,13 @@ export class LocalAuth implements HostedAuth, Disposable {
     private readonly now: () => number = Date.now,
   ) {
     transport.useTokens((force) => this.getIdToken(force));
+    (globalThis as Partial<Pick<Window, 'addEventListener'>>).addEventListener?.('online', this.onOnline);
   }
+
+  /** A session kept from an earlier run that could not be resumed offline is resumed once back online. */
+  private readonly onOnline = (): void => {
+    if (this.session === null) void this.restoreSession().catch(() => undefined);
+  };
 
   get currentUser(): HostedUser | null {
     return this.session?.user ?? null;
@@ -178,6 +184,7 @@ export class LocalAuth implements HostedAuth, Disposable {
   }
 
   dispose(): void {
+    (globalThis as Partial<Pick<Window, 'removeEventListener'>>).removeEventListener?.('online', this.onOnline);
     this.changes.dispose();
   }
 }

@@ -3,7 +3,7 @@ import type { HostedBackend } from '../backend';
 import { memoryKeyValueStore, type HostedKeyValueStore } from '../installations';
 import { LiveChannel, type LiveSocket, type LiveSocketFactory } from './liveChannel';
 import { LocalAuth } from './localAuth';
-import { LocalDocuments } from './localDocuments';
+import { LocalDocuments, type PendingWriteOptions } from './localDocuments';
 import { LocalFiles } from './localFiles';
 import {
   createLocalAnalytics,
@@ -24,6 +24,8 @@ export interface LocalHostedOptions {
   /** Keeps the refresh token and ids between runs; must be a secure store in the app. Defaults to memory. */
   readonly store?: HostedKeyValueStore;
   readonly now?: () => number;
+  /** Keeps document writes made while the server is unreachable (IndexedDB in the app); memory by default. */
+  readonly pendingWrites?: PendingWriteOptions;
 }
 
 /** A client of the local server's hosted stand-in: HTTP plus one WebSocket. */
@@ -36,7 +38,7 @@ export function createLocalHostedBackend(options: LocalHostedOptions): HostedBac
   const liveUrl = `${options.baseUrl.replace(/^http/, 'ws').replace(/\/+$/, '')}/hosted/live`;
   const openSocket = options.openSocket ?? ((url: string): LiveSocket => new WebSocket(url));
   const live = disposables.add(new LiveChannel(liveUrl, openSocket, (force) => auth.getIdToken(force)));
-  const documents = disposables.add(new LocalDocuments(transport, live));
+  const documents = disposables.add(new LocalDocuments(transport, live, options.pendingWrites));
   let lastUid = auth.currentUser?.uid ?? null;
   disposables.add(
     auth.onUserChanged((user) => {

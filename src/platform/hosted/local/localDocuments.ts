@@ -1,26 +1,56 @@
 import { DisposableStore, type Disposable } from '../../../base/disposable';
+import type { Box } from '../../boxStore/boxStore';
+import { MemoryBoxStore } from '../../boxStore/memoryBoxStore';
 import { isJsonObject, readList, readString } from '../../../base/json';
 import { idOf, type DocumentSnapshot, type HostedDocuments, type QuerySnapshot, type ReadSource } from '../documents';
 import { HostedError } from '../errors';
 import { parseCollectionPath, parseDocumentPath } from '../paths';
 import { encodeQuery, runQuery, type Query } from '../query';
-import { decodeData, type DocumentData, type WriteData } from '../values';
-import { encodeWrite, type Write } from '../writes';
+import { Timestamp, decodeData, type DocumentData, type WriteData } from '../values';
+import { applyWrite, encodeWrite, type Write } from '../writes';
 import type { LiveChannel } from './liveChannel';
+import { PendingWrites, isUnreachable, type WriteRefused } from './pendingWrites';
 import { replyObject, type LocalTransport } from './transport';
+
+/** Where writes made while the server is unreachable are kept, and where refused ones are reported. */
+export interface PendingWriteOptions {
+  readonly box: Promise<Box>;
+  readonly onRefused: WriteRefused;
+}
 
 /**
  * Documents over HTTP, live snapshots over the client's one WebSocket. Every
- * document seen is kept, so reads from the cache source work offline.
+ * document seen is kept, so reads from the cache source work offline. A write
+ * the server cannot be reached for is kept (and shown to this client's reads)
+ * and sent again, in order, once it answers.
  */
 export class LocalDocuments implements HostedDocuments, Disposable {
   private readonly cache = new Map<string, DocumentData | null>();
   private readonly listeners = new DisposableStore();
+  private readonly pending: PendingWrites;
+  /** Paths with a kept write the server has not seen yet: reads answer them from the cache. */
+  private readonly pendingPaths = new Map<string, number>();
 
   constructor(
     private readonly transport: LocalTransport,
     private readonly live: LiveChannel,
-  ) {}
+    pending: PendingWriteOptions = { box: new MemoryBoxStore().openBox('pending'), onRefused: () => undefined },
+  ) {
+    this.pending = new PendingWrites(pending.box, (writes) => this.sendKept(writes), pending.onRefused);
+    void this.pending.waiting().then((batches) => {
+      for (const writes of batches) this.keepLocally(writes);
+    });
+    // Back online is the moment to try, rather than the next step of the back-off.
+    const online = (): void => void this.pending.replay();
+    const target = globalThis as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
+    target.addEventListener?.('online', online);
+    this.listeners.add({ dispose: () => target.removeEventListener?.('online', online) });
+  }
+
+  /** Sends the kept writes now, e.g. when the device is back online. */
+  replayPendingWrites(): Promise<void> {
+    return this.pending.replay();
+  }
 
   /** Forgets what was seen, e.g. when another user signs in. */
   clearCache(): void {
@@ -31,6 +61,7 @@ export class LocalDocuments implements HostedDocuments, Disposable {
     parseDocumentPath(path);
     const source = options.source ?? 'default';
     if (source === 'cache') return this.fromCache(path);
+    if (source === 'default' && this.pendingPaths.has(path) && this.cache.has(path)) return this.fromCache(path);
     try {
       const reply = replyObject(await this.transport.request('POST', '/hosted/documents/get', { body: { path } }));
       return this.remember(reply.document, path);
@@ -54,7 +85,55 @@ export class LocalDocuments implements HostedDocuments, Disposable {
 
   async commitBatch(writes: readonly Write[]): Promise<void> {
     for (const write of writes) parseDocumentPath(write.path);
+    // Writes kept earlier go first: a new one waits behind them.
+    if ((await this.pending.waiting()).length === 0) {
+      try {
+        await this.send(writes);
+        return;
+      } catch (error) {
+        if (!isUnreachable(error)) throw error;
+      }
+    }
+    this.keepLocally(writes);
+    await this.pending.add(writes);
+  }
+
+  private async send(writes: readonly Write[]): Promise<void> {
     await this.transport.request('POST', '/hosted/documents/commit', { body: { writes: writes.map(encodeWrite) } });
+  }
+
+  private async sendKept(writes: readonly Write[]): Promise<void> {
+    try {
+      await this.send(writes);
+    } catch (error) {
+      if (isUnreachable(error)) throw error;
+      // Refused for good: what this client showed of it is no longer true.
+      this.releaseKept(writes, true);
+      throw error;
+    }
+    this.releaseKept(writes, false);
+  }
+
+  /** Applies kept writes to what this client reads, as the server will once it gets them. */
+  private keepLocally(writes: readonly Write[]): void {
+    const now = Timestamp.fromMillis(Date.now());
+    for (const write of writes) {
+      this.pendingPaths.set(write.path, (this.pendingPaths.get(write.path) ?? 0) + 1);
+      try {
+        this.cache.set(write.path, applyWrite(this.cache.get(write.path) ?? null, write, now));
+      } catch {
+        // An update of a document this client never saw: the server will apply it.
+      }
+    }
+  }
+
+  private releaseKept(writes: readonly Write[], forget: boolean): void {
+    for (const write of writes) {
+      const left = (this.pendingPaths.get(write.path) ?? 1) - 1;
+      if (left > 0) this.pendingPaths.set(write.path, left);
+      else this.pendingPaths.delete(write.path);
+      if (forget) this.cache.delete(write.path);
+    }
   }
 
   async getQuery(query: Query, options: { source?: ReadSource } = {}): Promise<QuerySnapshot> {
@@ -143,6 +222,7 @@ export class LocalDocuments implements HostedDocuments, Disposable {
   }
 
   dispose(): void {
+    this.pending.dispose();
     this.listeners.dispose();
   }
 }

@@ -1,0 +1,25 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Opens the chat from the first screen, as a new user would. */
+export async function openChat(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByTestId('first-screen')).toBeVisible();
+  // The splash hands over to the first screen of a new user, which leads into the chat.
+  await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
+  await expect(page.getByTestId('chat_screen')).toBeVisible();
+  await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
+}
+
+/** Types `text` and taps send. */
+export async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat_input_text_field').fill(text);
+  await page.getByTestId('chat_input_send_message').tap();
+}
+
+export const answers = (page: Page) => page.getByTestId('chat_message_assistant');
+export const lastAnswer = (page: Page) => answers(page).last();
+
+/** Waits until the last answer has stopped streaming. */
+export async function answerDone(page: Page): Promise<void> {
+  await expect(lastAnswer(page)).toHaveAttribute('data-streaming', 'false', { timeout: 20_000 });
+}

@@ -1,0 +1,81 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { useService } from '../../app';
+import { ModalHost, type ModalEntry, type ModalHostState } from './modalHost';
+
+const ScopedHost = createContext<ModalHost | null>(null);
+
+/** The modal host to open sheets and dialogs with: the nearest scope's, else the app's. */
+export function useModalHost(): ModalHost {
+  const scoped = useContext(ScopedHost);
+  const app = useService(ModalHost);
+  return scoped ?? app;
+}
+
+/**
+ * What is opened through `useModalHost()` below this scope is drawn here, inside the providers
+ * around it, and shown in the host view's layer: a sheet sees the same contexts as the screen
+ * that opened it.
+ */
+export function ModalScope({ children }: { readonly children: ReactNode }): ReactNode {
+  const parent = useModalHost();
+  const [host] = useState(() => parent.createScope());
+  return (
+    <ScopedHost value={host}>
+      {children}
+      <ScopedModals host={host} />
+    </ScopedHost>
+  );
+}
+
+function ScopedModals({ host }: { readonly host: ModalHost }): ReactNode {
+  const state = useSyncExternalStore<ModalHostState>(
+    (onChange) => {
+      const subscription = host.subscribe(onChange);
+      return () => subscription.dispose();
+    },
+    () => host.state,
+  );
+  // Slots change when the host view mounts a layer, after the state that added it.
+  useSyncExternalStore(
+    (onChange) => {
+      const subscription = host.slots.subscribe(onChange);
+      return () => subscription.dispose();
+    },
+    () => host.slots.version,
+  );
+  useEffect(
+    () => () => {
+      // A scope that goes takes its modals with it: nothing else could draw them.
+      for (const modal of host.state.modals) if (modal.scope === host.scope) modal.close();
+    },
+    [host],
+  );
+  const mine = state.modals.filter((modal) => modal.scope === host.scope);
+  return mine.map((modal) => {
+    const slot = host.slots.get(modal.id);
+    return slot === null ? null : createPortal(modal.content, slot, String(modal.id));
+  });
+}
+
+/** A modal's content in the host view: drawn there, or a slot its scope draws into. */
+export function ModalContent({ host, modal }: { readonly host: ModalHost; readonly modal: ModalEntry }): ReactNode {
+  const { id } = modal;
+  const slot = useCallback(
+    (element: HTMLDivElement | null) => {
+      host.slots.set(id, element);
+      return () => host.slots.set(id, null);
+    },
+    [host, id],
+  );
+  if (modal.scope === null) return modal.content;
+  return <div ref={slot} style={{ display: 'contents' }} data-testid="modal_scope_slot" />;
+}
