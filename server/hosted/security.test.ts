@@ -73,7 +73,6 @@ async function liveExchange(
       closed = true;
       resolve();
     });
-    setTimeout(resolve, 2000);
   });
   for (const message of messages) socket.send(message);
   await done;

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { equals, hashOf, type KindSpec } from '../base/equality';
 import type { RecordKind } from '../base/record';
+import { fuzzParameters } from '../base/testing/fuzz';
 import * as records from '.';
 
 type AnyKind = RecordKind<object>;
@@ -112,7 +113,7 @@ describe('every record kind', () => {
           const b = make();
           return equals(a, b) && equals(b, a) && hashOf(a) === hashOf(b);
         }),
-        { numRuns: 25 },
+        fuzzParameters(25),
       );
       expect(result.failed, `${kind.spec.name}: ${fc.defaultReportMessage(result) ?? ''}`).toBe(false);
     }
