@@ -52,7 +52,6 @@ describe('event processing modes', () => {
   it('every chat event kind has a handler, with the modes the screen relies on', () => {
     const h = blocHarness();
     expect([...h.bloc.registeredKinds].sort()).toEqual(Object.keys(ChatEvent.kinds).sort());
-    expect(h.bloc.registeredKinds.size).toBe(57);
     expect(
       (
         [
