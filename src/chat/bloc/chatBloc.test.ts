@@ -72,7 +72,7 @@ describe('event processing modes', () => {
     h.send(ChatEvent.onCopySelection({ html: '<b>x</b>', plainText: 'x' }));
     await flush();
     expect(h.bloc.state).toBe(before);
-    expect(h.sink.messages('error').join('\n')).toContain('onCopySelection is not handled yet');
+    expect(h.sink.messages('error')).toEqual([expect.stringContaining('onCopySelection')]);
   });
 });
 
