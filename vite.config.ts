@@ -57,6 +57,7 @@ export default defineConfig({
     environment: 'node',
     // DOM tests opt in with a `// @vitest-environment jsdom` docblock.
     restoreMocks: true,
+    setupFiles: ['./src/base/testing/vitestSetup.ts'],
     // Guards against hangs, not speed checks: tests stay well under a second alone,
     // and a machine busy with other builds can make one many times slower.
     testTimeout: 30_000,
