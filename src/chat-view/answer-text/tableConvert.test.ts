@@ -104,8 +104,8 @@ describe('table converters', () => {
 
 // HTML built here, not by the markdown parser, which already refuses most of these addresses.
 describe('sanitizeHtml addresses', () => {
-  const hrefOf = (html: string) => new DOMParser().parseFromString(sanitizeHtml(html), 'text/html').querySelector('a');
-  const srcOf = (html: string) => new DOMParser().parseFromString(sanitizeHtml(html), 'text/html').querySelector('img');
+  const cleaned = (html: string, selector: string) =>
+    new DOMParser().parseFromString(sanitizeHtml(html), 'text/html').querySelector(selector);
 
   it.each<[string, string, string | null]>([
     ['https', 'https://ok.com/a?b=1', 'https://ok.com/a?b=1'],
@@ -126,7 +126,7 @@ describe('sanitizeHtml addresses', () => {
     ['protocol-relative', '//evil.test/a', null],
     ['empty', '', null],
   ])('a link to %s', (_, href, kept) => {
-    const link = hrefOf(`<p><a href="${href.replace(/"/g, '&quot;')}">x</a></p>`);
+    const link = cleaned(`<p><a href="${href.replace(/"/g, '&quot;')}">x</a></p>`, 'a');
     expect(link?.textContent).toBe('x');
     expect(link?.getAttribute('href') ?? null).toBe(kept);
   });
@@ -139,7 +139,7 @@ describe('sanitizeHtml addresses', () => {
     ['mailto', 'mailto:someone@example.com', null],
     ['relative', 'a.png', null],
   ])('an image from %s', (_, src, kept) => {
-    const image = srcOf(`<img src="${src.replace(/"/g, '&quot;')}" alt="i">`);
+    const image = cleaned(`<img src="${src.replace(/"/g, '&quot;')}" alt="i">`, 'img');
     expect(image?.getAttribute('alt')).toBe('i');
     expect(image?.getAttribute('src') ?? null).toBe(kept);
   });

@@ -24,6 +24,15 @@ function fakeHost() {
   };
 }
 
+/** Starts a sign-in and reads how it ended so far ("pending" until it ends). */
+function signIn(h: ReturnType<typeof fakeHost>, providerId: 'google.com' | 'apple.com' = 'google.com') {
+  let outcome: unknown = 'pending';
+  void createPopupPartnerSignIn(ORIGIN, h.host)
+    .obtainCredential(providerId)
+    .then((credential) => (outcome = credential));
+  return () => outcome;
+}
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -42,13 +51,10 @@ describe('popup partner sign-in', () => {
   it('ends with no credential when the popup is closed without an answer', async () => {
     vi.useFakeTimers();
     const h = fakeHost();
-    let outcome: unknown = 'pending';
-    void createPopupPartnerSignIn(ORIGIN, h.host)
-      .obtainCredential('apple.com')
-      .then((credential) => (outcome = credential));
+    const outcome = signIn(h, 'apple.com');
     h.popup.closed = true;
     await vi.advanceTimersByTimeAsync(1000);
-    expect(outcome).toBeNull();
+    expect(outcome()).toBeNull();
   });
 
   it.each([
@@ -58,13 +64,10 @@ describe('popup partner sign-in', () => {
   ])('ignores a message from %s', async (_, patch, origin) => {
     vi.useFakeTimers();
     const h = fakeHost();
-    let outcome: unknown = 'pending';
-    void createPopupPartnerSignIn(ORIGIN, h.host)
-      .obtainCredential('google.com')
-      .then((credential) => (outcome = credential));
+    const outcome = signIn(h);
     const state = patch.state === 'own' ? h.state() : patch.state;
     h.post({ type: PARTNER_MESSAGE_TYPE, credential: { idToken: 'code-1' }, ...patch, state }, origin);
     await vi.advanceTimersByTimeAsync(0);
-    expect(outcome).toBe('pending');
+    expect(outcome()).toBe('pending');
   });
 });
