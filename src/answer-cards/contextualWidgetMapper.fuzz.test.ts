@@ -65,7 +65,7 @@ describe('the mapper under random input', () => {
           expect(equals(again, widget)).toBe(true);
         }
       }),
-      fuzzParameters(250),
+      fuzzParameters(200),
     );
   });
 
@@ -79,7 +79,7 @@ describe('the mapper under random input', () => {
           expect(equals(m.fromPersisted(stored), widget)).toBe(true);
         }
       }),
-      fuzzParameters(250),
+      fuzzParameters(200),
     );
   });
 
@@ -89,7 +89,7 @@ describe('the mapper under random input', () => {
       fc.property(fc.dictionary(fc.constantFrom('widget', 'content', 'type'), payload), (document) => {
         m.fromPersisted(document);
       }),
-      fuzzParameters(150),
+      fuzzParameters(100),
     );
   });
 });

@@ -89,8 +89,9 @@ describe('every record kind', () => {
     expect(kinds.length).toBeGreaterThan(300);
   });
 
-  it('records built from equal values are equal and hash alike', () => {
-    for (const kind of kinds) {
+  it.each(kinds.map((kind) => [kind.spec.name, kind] as const))(
+    '%s: records built from equal values are equal and hash alike',
+    (_, kind) => {
       const fields = kind.spec.fields.filter((f) => f.name !== 'kind' || kind.spec.name.indexOf('.') < 0);
       const handWritten = kind.spec.handWritten !== undefined;
       const shared = new Map(fields.map((f) => [f.name, { identity: f.name }]));
@@ -116,8 +117,8 @@ describe('every record kind', () => {
         fuzzParameters(25),
       );
       expect(result.failed, `${kind.spec.name}: ${fc.defaultReportMessage(result) ?? ''}`).toBe(false);
-    }
-  });
+    },
+  );
 
   it('a change in any one compared field makes records unequal', () => {
     for (const kind of kinds) {
