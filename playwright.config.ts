@@ -7,7 +7,10 @@ export default defineConfig({
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   workers: 4,
+  // Guards against hangs, not speed checks: tests wait for what they check, and on a
+  // machine busy with other builds a step can take many times what it takes alone.
   timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
@@ -15,6 +18,8 @@ export default defineConfig({
     deviceScaleFactor: 1,
     hasTouch: true,
     trace: 'retain-on-failure',
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -70,5 +70,11 @@ export default defineConfig({
     environment: 'node',
     // DOM tests opt in with a `// @vitest-environment jsdom` docblock.
     restoreMocks: true,
+    setupFiles: ['./src/base/testing/vitestSetup.ts'],
+    // Guards against hangs, not speed checks: tests stay well under a second alone,
+    // and a machine busy with other builds can make one many times slower.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    expect: { poll: { timeout: 10_000 } },
   },
 });

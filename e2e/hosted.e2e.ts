@@ -55,14 +55,17 @@ test('the local adapter works in the browser: sign-in, live snapshots between cl
     await reader.auth.signInWithEmailAndPassword(email, 'pw-for-browser');
     const path = `users/${user.uid}/chats/browser`;
     const titles: (string | null)[] = [];
+    let listening: () => void = () => {};
+    const firstSnapshot = new Promise<void>((done) => (listening = done));
     const heard = new Promise<void>((done) => {
       reader.documents.onSnapshot(path, (snapshot) => {
         const title = snapshot.data?.title;
         titles.push(typeof title === 'string' ? title : null);
+        listening();
         if (title === 'from the other tab') done();
       });
     });
-    await new Promise((done) => setTimeout(done, 100));
+    await firstSnapshot;
     await writer.documents.set(path, { title: 'from the other tab', at: H.serverTimestamp() });
     await heard;
     const progress: number[] = [];
@@ -101,11 +104,15 @@ test('partner sign-in goes through the consent page and back', async ({ page }) 
   const outcome = (): Promise<string> =>
     page.evaluate(() => (window as unknown as { outcome: Promise<string> }).outcome);
 
+  // The server lives for the whole run: a fresh address keeps the account new on a repeat.
+  const email = `partner.${test.info().testId}.${String(test.info().repeatEachIndex)}.${String(test.info().retry)}@example.test`;
   const [popup] = await Promise.all([page.waitForEvent('popup'), start()]);
-  await popup.getByLabel('E-mail').fill('partner.person@example.test');
+  await popup.getByLabel('E-mail').fill(email);
   await popup.getByLabel('Name').fill('<b>Pat</b>');
   await popup.getByRole('button', { name: 'Continue' }).click();
-  expect(await outcome()).toBe('partner.person@example.test <b>Pat</b> true google.com');
+  expect(await outcome()).toBe(`${email} <b>Pat</b> true google.com`);
+  // The next sign-in opens a window of the same name: it must be a new one, not this closing one.
+  if (!popup.isClosed()) await popup.waitForEvent('close');
 
   const [declining] = await Promise.all([page.waitForEvent('popup'), start()]);
   await declining.getByRole('button', { name: 'Cancel' }).click();

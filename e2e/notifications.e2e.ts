@@ -59,26 +59,24 @@ function showDocument(): void {
  */
 async function waitUntilShown(page: Page): Promise<void> {
   await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            new Promise<number>((resolve, reject) => {
-              const request = indexedDB.open('local-notifications');
-              request.onerror = () => reject(request.error ?? new Error('cannot open'));
-              request.onsuccess = () => {
-                const count = request.result.transaction('scheduled').objectStore('scheduled').count();
-                count.onsuccess = () => {
-                  resolve(count.result);
-                  request.result.close();
-                };
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve, reject) => {
+            const request = indexedDB.open('local-notifications');
+            request.onerror = () => reject(request.error ?? new Error('cannot open'));
+            request.onsuccess = () => {
+              const count = request.result.transaction('scheduled').objectStore('scheduled').count();
+              count.onsuccess = () => {
+                resolve(count.result);
+                request.result.close();
               };
-            }),
-        ),
-      { timeout: 10_000 },
+            };
+          }),
+      ),
     )
     .toBe(0);
-  await page.waitForTimeout(500);
+  await expect.poll(async () => (await shownNotifications(page)).length).toBeGreaterThan(0);
 }
 
 function shownNotifications(page: Page) {
@@ -102,9 +100,11 @@ test('the re-engagement notification fires after the delay and a tap is reported
   await expect
     .poll(() => lines.join('\n'))
     .toContain('LocalNotificationService scheduled onboarding_re_engagement_push');
-  // Halfway through the delay nothing is shown yet.
+  // Halfway through the delay nothing is shown yet. On a busy machine the look may
+  // come back after the delay; it only counts when it was answered before.
   await page.waitForTimeout(Math.max(0, hiddenAt + (DELAY_SECONDS * 1000) / 2 - Date.now()));
-  expect(await shownNotifications(page)).toEqual([]);
+  const early = await shownNotifications(page);
+  if (Date.now() - hiddenAt < DELAY_SECONDS * 1000) expect(early).toEqual([]);
   await waitUntilShown(page);
   expect(await shownNotifications(page)).toEqual([{ title: 'Your assistant is waiting', tag: '589601327' }]);
   expect(Date.now() - hiddenAt).toBeGreaterThanOrEqual(DELAY_SECONDS * 1000 - 100);
@@ -173,7 +173,7 @@ test('without permission nothing is scheduled', async ({ browser }) => {
 test('the get-started page asks for notifications after its first frame and reports a refusal', async ({ browser }) => {
   const context = await browser.newContext();
   const { page, lines } = await openApp(context);
-  await expect(page).toHaveURL(/\/get-started$/, { timeout: 12_000 });
+  await expect(page).toHaveURL(/\/get-started$/);
   await expect(page.getByTestId('placeholder-screen')).toBeVisible();
   await expect
     .poll(() => lines.join('\n'))

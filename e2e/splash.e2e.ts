@@ -8,10 +8,8 @@ const stored = (key: string) => `lantro.${key}`;
 test('a fresh profile gets the splash and the get-started page; the next run goes home', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash_video')).toBeVisible();
-  await expect(page.getByTestId('splash_bottom_description_text')).toHaveAttribute('data-phase', 'shimmer', {
-    timeout: 5000,
-  });
-  await expect(page).toHaveURL(/\/get-started$/, { timeout: 12_000 });
+  await expect(page.getByTestId('splash_bottom_description_text')).toHaveAttribute('data-phase', 'shimmer');
+  await expect(page).toHaveURL(/\/get-started$/);
   await expect(page.getByTestId('placeholder-screen')).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), stored('sessionCount'))).toBe('1');
 
@@ -19,7 +17,7 @@ test('a fresh profile gets the splash and the get-started page; the next run goe
   await page.evaluate((key) => localStorage.setItem(key, 'true'), stored('didUserSeeOnboarding'));
   await page.goto('/');
   await expect(page.getByTestId('splash_logo')).toBeVisible();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 12_000 });
+  await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('placeholder-screen')).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), stored('sessionCount'))).toBe('2');
 });
@@ -34,7 +32,7 @@ test('a required update shows the update page, whose button opens the store', as
     await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
     const page = await context.newPage();
     await page.goto(server.url);
-    await expect(page).toHaveURL(/\/force-update$/, { timeout: 12_000 });
+    await expect(page).toHaveURL(/\/force-update$/);
     await expect(page.getByTestId('force_update_title')).toHaveText('Update required');
     const store = context.waitForEvent('page');
     await page.getByTestId('force_update_button_text').click();

@@ -51,7 +51,8 @@ export async function startServer(options: {
 function waitForUrl(child: ChildProcess): Promise<string> {
   return new Promise((resolveUrl, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`The server did not start within 20 s:\n${output}`)), 20_000);
+    // A guard against a hang: on a busy machine starting the server can take many times what it takes alone.
+    const timer = setTimeout(() => reject(new Error(`The server did not start within 60 s:\n${output}`)), 60_000);
     const onData = (chunk: Buffer): void => {
       output += chunk.toString();
       const match = /listening at (http:\/\/[^\s]+)/.exec(output);

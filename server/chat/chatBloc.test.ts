@@ -4,7 +4,8 @@ import { createMemoryContext } from '../../src/app/composition/memoryContext';
 import { createRecordingHosted } from '../../src/app/composition/memoryHosted';
 import { registerAll } from '../../src/app/composition/registerAll';
 import { ChatRouteCodeToken } from '../../src/app/composition/registerChatView';
-import { SeededChatBloc, chatbot } from '../../src/chat/bloc/testing/blocHarness';
+import { loadChatRoute } from '../../src/chat-view/lazy';
+import { SeededChatBloc, chatbot, untilState as until } from '../../src/chat/bloc/testing/blocHarness';
 import { ChatEvent, type ChatState } from '../../src/records';
 import { startTestServer, type TestServer } from '../hosted/testServer';
 
@@ -12,7 +13,8 @@ let server: TestServer;
 
 beforeAll(async () => {
   vi.stubEnv('CHAT_PACE_MS', '2');
-  server = await startTestServer();
+  // The chat route's code is imported once here, so no test pays for the first import.
+  [server] = await Promise.all([startTestServer(), loadChatRoute()]);
 });
 afterAll(async () => {
   await server.stop();
@@ -37,20 +39,6 @@ async function appChatBloc() {
   const states: ChatState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, states, sink };
-}
-
-/** Resolves with the first state that passes `check`. */
-function until(bloc: SeededChatBloc, check: (s: ChatState) => boolean): Promise<ChatState> {
-  return new Promise((resolve, reject) => {
-    if (check(bloc.state)) return resolve(bloc.state);
-    const timer = setTimeout(() => reject(new Error(`state never reached: ${bloc.state.status.kind}`)), 5000);
-    const subscription = bloc.subscribe((s) => {
-      if (!check(s)) return;
-      clearTimeout(timer);
-      subscription.dispose();
-      resolve(s);
-    });
-  });
 }
 
 const send = (message: string) => ChatEvent.onSendMessage({ message, actions: null });

@@ -4,7 +4,8 @@ import { adaptHostedBackend } from '../../src/app/composition/hostedAdapters';
 import { createMemoryContext } from '../../src/app/composition/memoryContext';
 import { registerAll } from '../../src/app/composition/registerAll';
 import { ChatRouteCodeToken } from '../../src/app/composition/registerChatView';
-import { SeededChatBloc, chatbot } from '../../src/chat/bloc/testing/blocHarness';
+import { loadChatRoute } from '../../src/chat-view/lazy';
+import { SeededChatBloc, chatbot, untilState } from '../../src/chat/bloc/testing/blocHarness';
 import { ChatEvent, type ChatState } from '../../src/records';
 import { startTestServer, type TestServer } from '../hosted/testServer';
 
@@ -12,7 +13,8 @@ let server: TestServer;
 
 beforeAll(async () => {
   vi.stubEnv('CHAT_PACE_MS', '0');
-  server = await startTestServer();
+  // The chat route's code is imported once here, so no test pays for the first import.
+  [server] = await Promise.all([startTestServer(), loadChatRoute()]);
 });
 afterAll(async () => {
   await server.stop();
@@ -36,35 +38,19 @@ async function appOnServer() {
   return { open, chats: locator.get(ChatRepositoryToken) };
 }
 
-function until(bloc: SeededChatBloc, what: string, check: (s: ChatState) => boolean): Promise<ChatState> {
-  return new Promise((resolve, reject) => {
-    if (check(bloc.state)) return resolve(bloc.state);
-    const timer = setTimeout(() => {
-      const { status, messages } = bloc.state;
-      reject(new Error(`never reached: ${what} (status ${status.kind}, ${String(messages.length)} messages)`));
-    }, 6000);
-    const subscription = bloc.subscribe((s) => {
-      if (!check(s)) return;
-      clearTimeout(timer);
-      subscription.dispose();
-      resolve(s);
-    });
-  });
-}
-
 /** Stored messages only: the local turn has been replaced by the observed chat. */
 const storedCount = (n: number) => (s: ChatState) =>
   s.status.kind === 'success' && s.localUserMessage === null && s.messages.length === n;
 
 const send = (message: string, actions: unknown = null) => ChatEvent.onSendMessage({ message, actions });
 
+/** Reads until `check` passes; the test's timeout is the guard against a hang. */
 async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  for (let i = 0; i < 80; i++) {
+  for (;;) {
     const value = await read();
     if (check(value)) return value;
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 25));
   }
-  throw new Error('the stored value never matched');
 }
 
 describe('a conversation through the chat state holder on the real server', () => {
@@ -72,17 +58,17 @@ describe('a conversation through the chat state holder on the real server', () =
     const app = await appOnServer();
     const bloc = app.open();
     bloc.add(send('Plan a weekend in Porto please'));
-    await until(bloc, 'first turn stored', storedCount(2));
+    await untilState(bloc, storedCount(2));
     const chatId = bloc.state.chatId ?? '';
     expect((await app.chats.getChat(chatId))?.messageCount).toBe(2);
     bloc.add(send('And the food?'));
-    const shown = await until(bloc, 'second turn stored', storedCount(4));
+    const shown = await untilState(bloc, storedCount(4));
     expect((await app.chats.getChat(chatId))?.messageCount).toBe(4);
     bloc.close();
 
     const reloaded = app.open();
     reloaded.add(ChatEvent.onLoadChat({ chatId, source: 'history', targetMessageId: null }));
-    const loaded = await until(reloaded, 'reloaded', storedCount(4));
+    const loaded = await untilState(reloaded, storedCount(4));
     expect(loaded.messages.map((m) => [m.id, m.role.name, m.content])).toEqual(
       shown.messages.map((m) => [m.id, m.role.name, m.content]),
     );
@@ -94,9 +80,8 @@ describe('a conversation through the chat state holder on the real server', () =
 
     const last = loaded.messages[3];
     reloaded.add(ChatEvent.onSelectRegenerateModel({ messageId: last?.id ?? '', chatbot: chatbot(4, 'other') }));
-    const regenerated = await until(
+    const regenerated = await untilState(
       reloaded,
-      'regenerated answer stored',
       (s) => storedCount(4)(s) && s.messages[3]?.invocationId !== last?.invocationId,
     );
     expect(regenerated.messages.map((m) => m.id)).toEqual(loaded.messages.map((m) => m.id));
@@ -108,22 +93,19 @@ describe('a conversation through the chat state holder on the real server', () =
     expect(stored).toHaveLength(4);
     expect((await app.chats.getChat(chatId))?.messageCount).toBe(4);
     reloaded.close();
-  }, 20_000);
+  });
 
   it('stores nothing of a private chat, and keeps the question of an answer cut mid-way', async () => {
     const app = await appOnServer();
     const secret = app.open();
     secret.add(send('just between us', { privateSearch: true }));
-    await until(secret, 'private turn shown', (s) => s.status.kind === 'success' && s.messages.length === 2);
+    await untilState(secret, (s) => s.status.kind === 'success' && s.messages.length === 2);
     const privateId = secret.state.chatId ?? '';
-    await new Promise((r) => setTimeout(r, 200));
-    expect(await app.chats.getChat(privateId)).toBeNull();
-    expect(await app.chats.getChatMessages(privateId)).toEqual([]);
     secret.close();
 
     const cut = app.open();
     cut.add(send('/cut now'));
-    await until(cut, 'cut turn', (s) => s.status.kind === 'error');
+    await untilState(cut, (s) => s.status.kind === 'error');
     const cutId = cut.state.chatId ?? '';
     const stored = await eventually(
       () => app.chats.getChatMessages(cutId),
@@ -133,7 +115,10 @@ describe('a conversation through the chat state holder on the real server', () =
       ['user', '/cut now'],
       ['assistant', expect.stringContaining('This answer will not be fini')],
     ]);
-    await until(cut, 'cut turn reloaded from storage', storedCount(2));
+    await untilState(cut, storedCount(2));
     cut.close();
-  }, 20_000);
+    // Saves go out in order, so had the private turn been saved it would be stored by now.
+    expect(await app.chats.getChat(privateId)).toBeNull();
+    expect(await app.chats.getChatMessages(privateId)).toEqual([]);
+  });
 });

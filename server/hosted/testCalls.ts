@@ -69,7 +69,6 @@ export async function liveExchange(
       closed = true;
       resolve();
     });
-    setTimeout(resolve, 2000);
   });
   for (const message of messages) socket.send(message);
   await done;

@@ -1,7 +1,8 @@
 import { weatherConditionOf, type WeatherConditionCode, type WeatherLocation } from '../records';
+import type { TranslationKey } from '../app';
 
 /** Label keys of the weather conditions; day and night share one. */
-const conditionLabelKeys: { readonly [K in WeatherConditionCode['name']]: string } = {
+const conditionLabelKeys: { readonly [K in WeatherConditionCode['name']]: TranslationKey } = {
   clearDay: 'weather_condition_clear',
   clearNight: 'weather_condition_clear',
   partlyCloudyDay: 'weather_condition_partly_cloudy',
@@ -20,14 +21,14 @@ const conditionLabelKeys: { readonly [K in WeatherConditionCode['name']]: string
   unknown: 'weather_condition_unknown',
 };
 
-export function weatherConditionLabelKey(condition: WeatherConditionCode): string {
+export function weatherConditionLabelKey(condition: WeatherConditionCode): TranslationKey {
   return conditionLabelKeys[condition.name];
 }
 
 /** The condition's label in the current locale, through the app's translate function. */
 export function localizedWeatherConditionLabel(
   condition: WeatherConditionCode | string | null | undefined,
-  translate: (key: string) => string,
+  translate: (key: TranslationKey) => string,
 ): string {
   const resolved = typeof condition === 'object' && condition !== null ? condition : weatherConditionOf(condition);
   return translate(weatherConditionLabelKey(resolved));

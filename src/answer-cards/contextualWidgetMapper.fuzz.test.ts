@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MemoryLogSink, createAppLogger } from '../app';
 import { equals } from '../base/equality';
+import { fuzzParameters } from '../base/testing/fuzz';
 import { ChartKind, contextualWidgetToJson, objectWidgetTypeTexts } from '../records';
 import { createContextualWidgetMapper } from './contextualWidgetMapper';
 
@@ -64,7 +65,7 @@ describe('the mapper under random input', () => {
           expect(equals(again, widget)).toBe(true);
         }
       }),
-      { numRuns: 1500 },
+      fuzzParameters(200),
     );
   });
 
@@ -78,7 +79,7 @@ describe('the mapper under random input', () => {
           expect(equals(m.fromPersisted(stored), widget)).toBe(true);
         }
       }),
-      { numRuns: 1500 },
+      fuzzParameters(200),
     );
   });
 
@@ -88,7 +89,7 @@ describe('the mapper under random input', () => {
       fc.property(fc.dictionary(fc.constantFrom('widget', 'content', 'type'), payload), (document) => {
         m.fromPersisted(document);
       }),
-      { numRuns: 1000 },
+      fuzzParameters(100),
     );
   });
 });

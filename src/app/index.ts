@@ -49,6 +49,7 @@ export { Navigator, type RouteExtra } from './navigation/navigator';
 export { RouteScreens, type RouteScreen, type RouteArgs } from './navigation/routeScreens';
 export { RoutePaths, webViewRoutePath, safeWebUrl, type RoutePath } from './navigation/routePaths';
 export { LocaleService, LOCALE_PREFERENCE } from './locale/localeService';
+export type { TranslationKey } from './locale/translationKey';
 export {
   supportedLocales,
   localeTag,

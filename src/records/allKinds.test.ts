@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { equals, hashOf, type KindSpec } from '../base/equality';
 import type { RecordKind } from '../base/record';
+import { fuzzParameters } from '../base/testing/fuzz';
 import * as records from '.';
 
 type AnyKind = RecordKind<object>;
@@ -88,8 +89,9 @@ describe('every record kind', () => {
     expect(kinds.length).toBeGreaterThan(300);
   });
 
-  it('records built from equal values are equal and hash alike', () => {
-    for (const kind of kinds) {
+  it.each(kinds.map((kind) => [kind.spec.name, kind] as const))(
+    '%s: records built from equal values are equal and hash alike',
+    (_, kind) => {
       const fields = kind.spec.fields.filter((f) => f.name !== 'kind' || kind.spec.name.indexOf('.') < 0);
       const handWritten = kind.spec.handWritten !== undefined;
       const shared = new Map(fields.map((f) => [f.name, { identity: f.name }]));
@@ -112,11 +114,11 @@ describe('every record kind', () => {
           const b = make();
           return equals(a, b) && equals(b, a) && hashOf(a) === hashOf(b);
         }),
-        { numRuns: 25 },
+        fuzzParameters(25),
       );
       expect(result.failed, `${kind.spec.name}: ${fc.defaultReportMessage(result) ?? ''}`).toBe(false);
-    }
-  });
+    },
+  );
 
   it('a change in any one compared field makes records unequal', () => {
     for (const kind of kinds) {

@@ -21,11 +21,12 @@ const funnelCodes = (events: { name: string }[]) =>
 describe('bootstrap', () => {
   it('on a first open traces every step in order, launch first', async () => {
     const { events, calls, store } = await launch();
-    await new Promise((r) => setTimeout(r, 20));
+    // First launch: the backend id becomes the user id.
+    await expect
+      .poll(() => funnelCodes(events))
+      .toEqual(expect.arrayContaining([3001, 3002, 3003, 3011, 3012, 3013, 3014, 3021, 4]));
     const codes = funnelCodes(events);
     expect(codes.slice(0, 3)).toEqual([1, 2, 3]);
-    // First launch: the backend id becomes the user id.
-    expect(codes).toEqual(expect.arrayContaining([3001, 3002, 3003, 3011, 3012, 3013, 3014, 3021, 4]));
     expect(codes.indexOf(3011)).toBeLessThan(codes.indexOf(3012));
     expect(codes.indexOf(3013)).toBeLessThan(codes.indexOf(3014));
     expect(store.values.get('userId')).toBe('instance-1');
@@ -36,9 +37,8 @@ describe('bootstrap', () => {
   it('after the first open sends no funnel step and keeps the stored user id', async () => {
     const store = new MemoryKeyValueStore({ isCustomFirstOpen: false, userId: 'kept-id' });
     const { events, calls } = await launch(store, { appInstanceId: null });
-    await new Promise((r) => setTimeout(r, 20));
+    await expect.poll(() => calls).toContain('analyticsUserId:kept-id');
     expect(funnelCodes(events)).toEqual([]);
-    expect(calls).toContain('analyticsUserId:kept-id');
     // Without an app-instance id the installation id is the backend id.
     expect(store.values.get('firebaseId')).toBe('install-1');
   });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadChatRoute } from '../../chat-view/lazy';
 import { ChatBlocToken, ChatLifecycleDepsToken } from '../../chat/index';
 import { UserPreferences } from '../preferences/userPreferences';
 import { createMemoryContext } from './memoryContext';
@@ -7,6 +8,8 @@ import { createRecordingHosted } from './memoryHosted';
 import { registerAll } from './registerAll';
 import { ChatRouteCodeToken } from './registerChatView';
 
+// The chat route's code is imported once here, so no test pays for the first import.
+beforeAll(() => loadChatRoute());
 afterEach(() => vi.restoreAllMocks());
 
 async function app() {

@@ -36,9 +36,12 @@ import { PlatformTokens } from '../platformTokens';
 import { storeUrlOf } from '../splash/forceUpdate';
 import { EnvConfigToken } from './registerCore';
 import { ChatRouteCodeToken, UrlLauncherToken, loadedChatCode } from './registerChatView';
+import type { TranslationKey } from '../locale/translationKey';
 
 /** Positional arguments fill the key's {{0}}, {{1}}, … placeholders. */
-export function positionalTranslate(t: (key: string, values: Record<string, string>) => string): Translate {
+export function positionalTranslate(
+  t: (key: TranslationKey, values: Readonly<Record<`${number}`, string>>) => string,
+): Translate {
   return (key, args = []) => t(key, Object.fromEntries(args.map((value, index) => [String(index), value])));
 }
 

@@ -33,8 +33,6 @@ function fakeForeground(initial: boolean) {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-
 describe('notifications in the composition', () => {
   it('a failed initialisation is logged and reported, and start-up goes on', async () => {
     const app = await launch('');
@@ -43,8 +41,7 @@ describe('notifications in the composition', () => {
     expect(app.sink.messages('error')).toEqual([
       'loggerLocal notification initialization failed: Error: no service worker',
     ]);
-    await settle();
-    expect(app.crashLog).toEqual(['Local notification initialization failed']);
+    await expect.poll(() => app.crashLog).toEqual(['Local notification initialization failed']);
     expect(app.crashes).toHaveLength(1);
   });
 
@@ -59,7 +56,7 @@ describe('notifications in the composition', () => {
     const binding = startReEngagement(app.runtime.locator, foreground.source, (key) => texts[key] ?? key);
     const before = Date.now();
     foreground.set(false);
-    await settle();
+    await expect.poll(() => app.scheduler.pending.size).toBe(1);
     const pending = [...app.scheduler.pending.values()];
     expect(pending.map((n) => [n.title, n.body])).toEqual([['Title', 'Body']]);
     expect(pending[0]?.at).toBeGreaterThanOrEqual(before + 2000);
@@ -67,17 +64,14 @@ describe('notifications in the composition', () => {
 
     // Back before the delay: cancelled, and the next background schedules again.
     foreground.set(true);
-    await settle();
-    expect(app.scheduler.pending.size).toBe(0);
+    await expect.poll(() => app.scheduler.pending.size).toBe(0);
     foreground.set(false);
-    await settle();
-    expect(app.scheduler.pending.size).toBe(1);
+    await expect.poll(() => app.scheduler.pending.size).toBe(1);
 
     app.scheduler.tap(pending[0]?.payload);
-    await settle();
-    expect(app.events.map((e) => e.name)).toEqual(
-      expect.arrayContaining(['onboarding_local_push_send', 'onboarding_local_push_open']),
-    );
+    await expect
+      .poll(() => app.events.map((e) => e.name))
+      .toEqual(expect.arrayContaining(['onboarding_local_push_send', 'onboarding_local_push_open']));
     expect(app.runtime.locator.get(UserPreferences).get('onboarding_re_engagement_push_sent')).toBe(true);
     binding.dispose();
   });

@@ -54,6 +54,7 @@ import { UserPreferences } from '../preferences/userPreferences';
 import type { AppRuntime } from '../startup/appRuntime';
 import { CrashReporter } from '../startup/crashReporter';
 import { EnvConfigToken, type RegistrationContext } from './registerCore';
+import type { TranslationKey } from '../locale/translationKey';
 
 /**
  * Build-time overrides of notification remote-configuration values, as a JSON
@@ -205,7 +206,7 @@ export function documentForegroundSource(doc: Document = document): ForegroundSo
 export function startReEngagement(
   locator: ServiceLocator,
   foreground: ForegroundSource | undefined,
-  translate: (key: string) => string = (key) => i18next.t(key),
+  translate: (key: TranslationKey) => string = (key) => i18next.t(key),
 ): Disposable {
   const store = new DisposableStore();
   const coordinator = locator.get(OnboardingReEngagementCoordinatorToken);

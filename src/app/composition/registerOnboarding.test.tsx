@@ -32,15 +32,17 @@ async function launch() {
   return { ...recording, scheduler, view };
 }
 
+// Long enough for the first frame to have come if it were going to.
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe('the get-started route', () => {
   it('shows its page and, after the first frame, asks for notifications and reports a refusal', async () => {
     const app = await launch();
     expect(screen.getByTestId('placeholder-screen')).toBeTruthy();
-    await frames();
+    await act(() =>
+      expect.poll(() => app.events.map((e) => e.name)).toContain('onboarding_push_skipped_no_permission'),
+    );
     expect(app.scheduler.calls.filter((c) => c === 'requestPermission')).toHaveLength(1);
-    expect(app.events.map((e) => e.name)).toContain('onboarding_push_skipped_no_permission');
   });
 
   it('a page gone before its first frame asks for nothing', async () => {

@@ -3,11 +3,12 @@ import type { AnalyticsManager } from '../analytics/analyticsManager';
 import { analyticsEvent } from '../analytics/analyticsEvent';
 import type { LifecycleObserver } from './appLifecycle';
 import type { OnboardingReEngagementCoordinator } from './reEngagement';
+import type { TranslationKey } from '../locale/translationKey';
 
 export interface AppRootLifecycleDeps {
   readonly analytics: AnalyticsManager;
   readonly coordinator: OnboardingReEngagementCoordinator;
-  readonly translate: (key: string) => string;
+  readonly translate: (key: TranslationKey) => string;
 }
 
 /** What the app root does at set-up and on each lifecycle change. */

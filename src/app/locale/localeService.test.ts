@@ -6,7 +6,7 @@ import { createLocaleService, loadBundledTranslations, LOCALE_PREFERENCE } from 
 
 async function setUp(device: string, saved?: string) {
   const i18n = i18next.createInstance();
-  await i18n.init({ lng: 'en', fallbackLng: 'en', resources: { en: { translation: { hello: 'Hello' } } } });
+  await i18n.init({ lng: 'en', fallbackLng: 'en', resources: { en: { translation: { app_name: 'Hello' } } } });
   const preferences = new MemoryPreferenceStore(saved === undefined ? {} : { [LOCALE_PREFERENCE]: saved });
   const sink = new MemoryLogSink();
   const loaded: string[] = [];
@@ -18,7 +18,7 @@ async function setUp(device: string, saved?: string) {
     loadTranslations: (tag) => {
       loaded.push(tag);
       if (tag === 'ko') return Promise.reject(new Error('file missing'));
-      return Promise.resolve({ hello: `hello-${tag}` });
+      return Promise.resolve({ app_name: `hello-${tag}` });
     },
   });
   await service.initialize();
@@ -28,20 +28,20 @@ async function setUp(device: string, saved?: string) {
 describe('LocaleService', () => {
   it('starts in the saved locale over the device one and loads only that file', async () => {
     const { service, i18n, loaded } = await setUp('de_DE', 'fr');
-    expect([service.current, i18n.t('hello'), loaded]).toEqual([{ language: 'fr' }, 'hello-fr', ['fr']]);
+    expect([service.current, i18n.t('app_name'), loaded]).toEqual([{ language: 'fr' }, 'hello-fr', ['fr']]);
   });
 
   it('saves a new choice as language_COUNTRY and switches at once', async () => {
     const { service, i18n, preferences } = await setUp('en_US');
     await service.setLocale({ language: 'pt', country: 'BR' });
     expect(preferences.entries.get(LOCALE_PREFERENCE)).toBe('pt_BR');
-    expect(i18n.t('hello')).toBe('hello-pt-BR');
+    expect(i18n.t('app_name')).toBe('hello-pt-BR');
   });
 
   it('falls back to English text when a translation file fails, and logs the failure', async () => {
     const { service, i18n, sink } = await setUp('ko_KR');
     expect(service.current).toEqual({ language: 'ko' });
-    expect(i18n.t('hello')).toBe('Hello');
+    expect(i18n.t('app_name')).toBe('Hello');
     expect(sink.lines.some((l) => l.level === 'error' && l.message.includes('ko'))).toBe(true);
   });
 

@@ -1,31 +1,12 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
+import en from '../../../assets/translations/en.json';
 import { localeTag, supportedLocales } from './localeChoice';
+import type { TranslationKey } from './translationKey';
 
-const root = join(import.meta.dirname, '../../..');
-const translations = join(root, 'assets/translations');
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
-  });
-}
-
-/** Keys the code looks up: t('key') calls and `…Key: 'key'` table entries. */
-function keysUsedInCode(): Map<string, string> {
-  const used = new Map<string, string>();
-  for (const file of sourceFiles(join(root, 'src'))) {
-    const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(/\bt\(\s*'([a-z0-9_]+)'|\b\w*Key:\s*'([a-z0-9]+_[a-z0-9_]+)'/g)) {
-      const key = match[1] ?? match[2];
-      if (key !== undefined) used.set(key, relative(root, file));
-    }
-  }
-  return used;
-}
+const translations = join(import.meta.dirname, '../../../assets/translations');
 
 function table(tag: string): Record<string, unknown> {
   return JSON.parse(readFileSync(join(translations, `${tag}.json`), 'utf8')) as Record<string, unknown>;
@@ -38,9 +19,15 @@ describe('translations', () => {
     expect(readdirSync(translations).sort()).toEqual(supportedLocales.map((l) => `${localeTag(l)}.json`).sort());
   });
 
-  it('every key the code uses is in English', () => {
-    const missing = [...keysUsedInCode()].filter(([key]) => !(key in english)).map(([k, f]) => `${k} (${f})`);
-    expect(missing).toEqual([]);
+  // Every translate function takes a TranslationKey, so the compiler checks each key the code uses.
+  it('a key that is not in English is a type error, for the key type and for the library', async () => {
+    // @ts-expect-error -- not a key of the English file
+    const key: TranslationKey = 'no_such_key';
+    const i18n = i18next.createInstance();
+    await i18n.init({ lng: 'en', resources: { en: { translation: en } } });
+    // @ts-expect-error -- not a key of the English file
+    const text = i18n.t('no_such_key');
+    expect([key, text, i18n.t('app_name')]).toEqual(['no_such_key', 'no_such_key', en.app_name]);
   });
 
   it.each(supportedLocales.map(localeTag))('%s has every English key as a non-empty text, and no others', (tag) => {

@@ -90,7 +90,9 @@ describe('lazy route screens', () => {
     await show(screens.get(RoutePaths.chat) ?? Chat);
     expect(calls).toHaveLength(2);
     calls[1]?.reject(new TypeError('offline'));
-    const retry = await screen.findByRole('button');
+    // Found by its view, not by role: a role query reads the whole tree's styles, slowly.
+    const retry = (await screen.findByTestId('screen-load-failed')).querySelector('button');
+    if (retry === null) throw new Error('no retry button');
     await act(async () => {
       fireEvent.click(retry);
       await Promise.resolve();

@@ -1,5 +1,6 @@
 import { RoutePaths, type RoutePath } from './routePaths';
 import type { RouteExtra } from './navigator';
+import type { TranslationKey } from '../locale/translationKey';
 
 /** How a page enters: the platform default, or a fade (the home page's slower, eased one). */
 export type PageKind = 'plain' | 'keyed' | 'fade' | 'home';
@@ -16,7 +17,7 @@ export interface RouteSpec {
   readonly path: RoutePath;
   readonly kind: PageKind;
   /** Translation key of the screen's name. */
-  readonly titleKey: string;
+  readonly titleKey: TranslationKey;
   readonly args: readonly ArgSpec[];
   /** An argument without which the route shows an empty view. */
   readonly required?: string;

@@ -77,7 +77,7 @@ describe('PostSplashTaskCoordinator', () => {
     };
     const coordinator = new PostSplashTaskCoordinator(jobs, rec.tracker);
     const first = coordinator.runAll();
-    await vi.waitFor(() => expect(jobs.fetchCmsData).toHaveBeenCalled());
+    await expect.poll(() => jobs.fetchCmsData.mock.calls.length).toBeGreaterThan(0);
     await new Promise((r) => setTimeout(r, 0));
     const second = coordinator.runAll();
     releasePush(true);

@@ -1,6 +1,7 @@
 import type { Logger } from '../../base/logger';
 import { Emitter, type Listen } from '../../base/emitter';
 import { token } from '../locator/serviceLocator';
+import type { TranslationKey } from '../locale/translationKey';
 
 export const QuickActionType = {
   talkToPm: 'talk_to_pm',
@@ -39,7 +40,7 @@ export class QuickActionsInitializer {
 
   constructor(
     private readonly platform: QuickActionPlatform,
-    private readonly translate: (key: string) => string,
+    private readonly translate: (key: TranslationKey) => string,
     private readonly logger: Logger,
   ) {}
 
@@ -50,7 +51,7 @@ export class QuickActionsInitializer {
 
   async setUp(): Promise<boolean> {
     this.platform.initialize((type) => this.handle(type));
-    const item = (type: QuickActionType, key: string): QuickActionItem => ({
+    const item = (type: QuickActionType, key: QuickActionType): QuickActionItem => ({
       type,
       title: this.translate(`quick_action_${key}_title`),
       description: this.translate(`quick_action_${key}_description`),

@@ -17,7 +17,9 @@ describe('AnswerBlockStream', () => {
     ['CRLF line ends', 'a\r\n\r\n- b\r\n- c\r\n\r\nd'],
   ];
   it.each(texts)('streamed in pieces ends as the whole parse: %s', (_name, text) => {
-    for (const count of [7, 60, text.length]) {
+    // Up to one piece per character; the long text streams in pieces of three, so its
+    // repeated sections still meet block ends at varied offsets, at a third of the updates.
+    for (const count of [7, 60, Math.min(text.length, 2000)]) {
       const stream = new AnswerBlockStream(parser);
       let grown = '';
       for (const delta of deltasOf(text, count)) stream.update((grown += delta), false);

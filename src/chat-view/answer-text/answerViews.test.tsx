@@ -138,7 +138,7 @@ describe('FormattedAnswerView', () => {
       <FormattedAnswerView text="See [it](https://www.example.com/a)." isStreaming={false} identifier="b" />,
     );
     fireEvent.click(screen.getByTestId('b_link_0'));
-    await vi.waitFor(() => expect(launcher.opened).toEqual(['https://www.example.com/a']));
+    await expect.poll(() => launcher.opened).toEqual(['https://www.example.com/a']);
   });
 });
 

@@ -3,11 +3,12 @@ import { redactSecrets } from '../../base/redact';
 import type { Toast } from '../../platform/toast/toast';
 import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { openableUrl } from './linkLabels';
+import type { TranslationKey } from '../../app';
 
 /** The view that asked for a link to open: whether it is still on screen, and its translations. */
 export interface LinkCaller {
   isShown(): boolean;
-  translate(key: string, values?: Record<string, string>): string;
+  translate(key: TranslationKey, values?: Record<string, string>): string;
 }
 
 const SNACKBAR_MS = 4000;

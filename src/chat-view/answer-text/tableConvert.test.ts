@@ -5,6 +5,7 @@ import { createAnswerParser } from './markdownParsers';
 import {
   cellMarkdownToPlainText,
   markdownToHtml,
+  sanitizeHtml,
   tableRowsOf,
   tableToHtml,
   tableToMarkdown,
@@ -98,6 +99,60 @@ describe('table converters', () => {
     ['   ', ''],
   ])('cellMarkdownToPlainText(%j)', (markdown, plain) => {
     expect(cellMarkdownToPlainText(markdown)).toBe(plain);
+  });
+});
+
+// HTML built here, not by the markdown parser, which already refuses most of these addresses.
+describe('sanitizeHtml addresses', () => {
+  const cleaned = (html: string, selector: string) =>
+    new DOMParser().parseFromString(sanitizeHtml(html), 'text/html').querySelector(selector);
+
+  it.each<[string, string, string | null]>([
+    ['https', 'https://ok.com/a?b=1', 'https://ok.com/a?b=1'],
+    ['http', 'http://ok.com/', 'http://ok.com/'],
+    ['mailto', 'mailto:someone@example.com', 'mailto:someone@example.com'],
+    ['javascript', 'javascript:alert(1)', null],
+    ['mixed-case javascript', 'JaVaScRiPt:alert(1)', null],
+    ['javascript behind spaces and a tab', '  java\tscript:alert(1)', null],
+    ['entity-encoded javascript', '&#106;avascript&#58;alert(1)', null],
+    ['hex-entity-encoded javascript', '&#x6A;&#x61;vascript:alert(1)', null],
+    ['vbscript', 'vbscript:msgbox(1)', null],
+    ['mixed-case vbscript', 'VBScript:msgbox(1)', null],
+    ['data', 'data:text/html,<script>alert(1)</script>', null],
+    ['mixed-case data', 'DaTa:text/html;base64,PHNjcmlwdD4=', null],
+    ['file', 'file:///etc/passwd', null],
+    ['relative path', '/chat/123', null],
+    ['relative file', 'page.html', null],
+    ['protocol-relative', '//evil.test/a', null],
+    ['empty', '', null],
+  ])('a link to %s', (_, href, kept) => {
+    const link = cleaned(`<p><a href="${href.replace(/"/g, '&quot;')}">x</a></p>`, 'a');
+    expect(link?.textContent).toBe('x');
+    expect(link?.getAttribute('href') ?? null).toBe(kept);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['https', 'https://img.com/a.png', 'https://img.com/a.png'],
+    ['data', 'data:image/png;base64,AAAA', null],
+    ['mixed-case data', 'DATA:image/svg+xml,<svg onload=alert(1)>', null],
+    ['javascript', 'javascript:alert(1)', null],
+    ['mailto', 'mailto:someone@example.com', null],
+    ['relative', 'a.png', null],
+  ])('an image from %s', (_, src, kept) => {
+    const image = cleaned(`<img src="${src.replace(/"/g, '&quot;')}" alt="i">`, 'img');
+    expect(image?.getAttribute('alt')).toBe('i');
+    expect(image?.getAttribute('src') ?? null).toBe(kept);
+  });
+
+  it('keeps only the allowed attributes and alignment styles', () => {
+    expect(
+      sanitizeHtml(
+        '<table><tr><td style="text-align: center" onclick="x()">a</td><td style="color:red">b</td></tr></table>' +
+          '<a href="https://ok.com" target="_blank" onmouseover="x()">l</a>',
+      ),
+    ).toBe(
+      '<table><tbody><tr><td style="text-align: center">a</td><td>b</td></tr></tbody></table><a href="https://ok.com">l</a>',
+    );
   });
 });
 

@@ -18,6 +18,7 @@ import { RightControl, snapshot } from './RightControl';
 import { sendBlockedEvent } from './sendRules';
 import { useModelValue } from './useChatInputModel';
 import styles from './chatInput.module.css';
+import type { TranslationKey } from '../../app';
 
 /** The field's fixed line limits; the expand button shows from the threshold on. */
 const MAX_LINES = 5;
@@ -184,7 +185,7 @@ function TextArea(props: {
   model: ChatInputModel;
   fieldRef: React.RefObject<HTMLTextAreaElement | null>;
   placeholder: string;
-  hint: (key: string) => string;
+  hint: (key: TranslationKey) => string;
   isPrivate: boolean;
   onTap: () => void;
   onExpand: () => void;

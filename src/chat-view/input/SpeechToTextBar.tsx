@@ -4,6 +4,7 @@ import { SpeechToTextStatusType } from '../../records';
 import { AppButton, AppIcon, assetUrl } from '../../ui-common';
 import { cv } from './inputColors';
 import styles from './SpeechToTextBar.module.css';
+import type { TranslationKey } from '../../app';
 
 const BAR_COUNT = 24;
 const BACKGROUND = 'assets/images/speech_to_text_input_bg.webp';
@@ -21,7 +22,7 @@ export function speechBarBackground(isPrivateChatSession: boolean): CSSPropertie
   };
 }
 
-export function speechStatusKey(status: SpeechToTextStatusType): string {
+export function speechStatusKey(status: SpeechToTextStatusType): TranslationKey {
   switch (status) {
     case SpeechToTextStatusType.listening:
       return 'speech_to_text_input_listening';

@@ -8,21 +8,22 @@ import {
   type ChatbotQuickActionEntity,
 } from '../../records';
 import { InputModeKind } from './inputModes';
+import type { TranslationKey } from '../../app';
 
 /** Looks a translation key up in the current locale. */
-export type Translate = (key: string) => string;
+export type Translate = (key: TranslationKey) => string;
 
 interface QuickItem {
   readonly id: string;
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly iconPath: string;
   readonly type: AttachmentType;
 }
 
 interface ListItem {
   readonly id: string;
-  readonly labelKey: string;
-  readonly subtitleKey: string;
+  readonly labelKey: TranslationKey;
+  readonly subtitleKey: TranslationKey;
   readonly iconPath: string;
   readonly type: InputModeKind;
 }

@@ -1,4 +1,5 @@
 import { ChatInputModes, defineEnum, type MemberOf } from '../../records';
+import type { TranslationKey } from '../../app';
 
 /** The three answer modes a list action or a chip stands for; private chat is a separate switch. */
 export const InputModeKind = defineEnum('InputModeKind', ['webSearch', 'createImage', 'deepSearch']);
@@ -55,7 +56,7 @@ export function activeModeKinds(modes: ChatInputModes): InputModeKind[] {
 }
 
 /** The translation key of the field's hint; null means the page's own placeholder. */
-export function hintKeyFor(modes: ChatInputModes): string | null {
+export function hintKeyFor(modes: ChatInputModes): TranslationKey | null {
   if (modes.isDeepSearchEnabled) return 'chat_input_placeholder_deep_search';
   if (modes.isWebSearchEnabled) return 'chat_input_placeholder_web_search';
   if (modes.isCreateImageEnabled) return 'chat_input_placeholder_create_image';
@@ -63,7 +64,7 @@ export function hintKeyFor(modes: ChatInputModes): string | null {
 }
 
 export interface ModeChipLook {
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly icon: string;
   readonly identifier: string;
 }

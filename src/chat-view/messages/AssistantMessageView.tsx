@@ -35,6 +35,7 @@ import { SelectableAnswer } from './SelectionToolbar';
 import { useAnswerReveal } from './useAnswerReveal';
 import { GeneratedDocumentTile, GeneratedImageTile, GeneratedVideoTile } from './MediaTiles';
 import styles from './messages.module.css';
+import type { TranslationKey } from '../../app';
 
 /** The user's actions on an answer; an absent one hides its control. */
 export interface AssistantMessageActions {
@@ -296,7 +297,7 @@ function GeneratedVideoBlock(
 function ToolIconButton(props: {
   icon: string;
   identifier: string;
-  labelKey: string;
+  labelKey: TranslationKey;
   highlighted: boolean;
   onTap: () => void;
 }): ReactNode {

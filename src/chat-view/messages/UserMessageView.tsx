@@ -5,6 +5,7 @@ import { AppIcon } from '../../ui-common';
 import { TileImage } from './AssistantMessageView';
 import { documentIconKind, userImageSource, userTileLayout } from './messageRules';
 import styles from './messages.module.css';
+import type { TranslationKey } from '../../app';
 
 export interface UserMessageViewProps {
   readonly content: string;
@@ -131,7 +132,7 @@ export function useLongPress(onLongPress: () => void) {
 }
 
 function ContextMenu(props: {
-  entries: readonly { id: string; icon: string; action: (() => void) | undefined }[];
+  entries: readonly { id: TranslationKey; icon: string; action: (() => void) | undefined }[];
   onClose: () => void;
 }): ReactNode {
   const { t } = useTranslation();

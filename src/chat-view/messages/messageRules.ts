@@ -6,8 +6,9 @@ import {
   type MessageImageEntity,
   type SystemStatusType,
 } from '../../records';
+import type { TranslationKey } from '../../app';
 
-export type Translate = (key: string, values?: Readonly<Record<string, string>>) => string;
+export type Translate = (key: TranslationKey, values?: Readonly<Record<string, string>>) => string;
 
 /** The key that names a status phase (it keys the status line's transition) and whether it is still running. */
 export function statusPhaseOf(status: SystemStatusType): { readonly key: string; readonly inProgress: boolean } {
@@ -29,7 +30,7 @@ export function statusPhaseOf(status: SystemStatusType): { readonly key: string;
   }
 }
 
-const LABEL_KEYS: Readonly<Record<Exclude<SystemStatusType['kind'], 'thinking'>, string>> = {
+const LABEL_KEYS: Readonly<Record<Exclude<SystemStatusType['kind'], 'thinking'>, TranslationKey>> = {
   webSearching: 'system_status_searching_web',
   webSearchCompleted: 'system_status_search_complete',
   imageGenerating: 'system_status_creating_image',
@@ -56,7 +57,7 @@ export function thinkingPreviewText(status: SystemStatusType): string {
 export function thinkingDurationText(durationMs: number, t: Translate): string {
   if (durationMs < 1) return t('thinking_thought_complete');
   const seconds = Math.max(1, Math.trunc(durationMs / 1000));
-  const form = seconds === 1 ? 'one' : 'other';
+  const form = seconds === 1 ? ('one' as const) : ('other' as const);
   return t(`thinking_thought_duration.${form}`, { seconds: String(seconds) });
 }
 

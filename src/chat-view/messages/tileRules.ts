@@ -9,6 +9,7 @@ import {
   type MessageImageEntity,
   type MessageVideoEntity,
 } from '../../records';
+import type { TranslationKey } from '../../app';
 
 /** Which face a generated tile shows. */
 export type TileFace = 'ready' | 'failure' | 'generating';
@@ -61,7 +62,7 @@ export function imageFace(image: MessageImageEntity): TileFace {
 }
 
 /** The ready document tile's label: it names the kind, never the file. */
-export function documentPreviewKey(document: MessageDocumentEntity): string {
+export function documentPreviewKey(document: MessageDocumentEntity): TranslationKey {
   if (document.type === MessageDocumentType.pdf) return 'generated_document_preview_pdf';
   if (document.type === MessageDocumentType.docx) return 'generated_document_preview_docx';
   return 'generated_document_preview_file';

@@ -5,6 +5,7 @@ import type { MessageDocumentEntity } from '../../records/chat';
 import { AppButton, AppIcon, type ModalHost } from '../../ui-common';
 import { openableUrl } from '../answer-text/linkLabels';
 import styles from './chatViews.module.css';
+import type { TranslationKey } from '../../app';
 
 /** What the preview reaches outside itself. */
 export interface DocumentPreviewDeps {
@@ -37,7 +38,7 @@ export function storagePathToResolve(document: MessageDocumentEntity): string | 
 }
 
 /** The header's title: the document's name, else a name for its kind. */
-export function documentTitleKey(document: MessageDocumentEntity): string | null {
+export function documentTitleKey(document: MessageDocumentEntity): TranslationKey | null {
   if (document.name.trim() !== '') return null;
   switch (document.type.name) {
     case 'pdf':

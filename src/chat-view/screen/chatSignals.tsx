@@ -18,6 +18,7 @@ import { showRegenerateModelSheet } from './ChatbotSheets';
 import type { SheetGroup } from './chatbotSheetModel';
 import { showDocumentPreview, type DocumentPreviewDeps } from './DocumentPreviewSheet';
 import { showRateUsDialog, type RateUsInput } from './RateUsDialog';
+import type { TranslationKey } from '../../app';
 
 /** What the screen's signal listeners act through. */
 export interface ChatSignalDeps {
@@ -36,7 +37,7 @@ export interface ChatSignalDeps {
 }
 
 /** The error modal's content, with the generic texts when the payload is missing. */
-export function errorModalContent(data: unknown, t: (key: string) => string) {
+export function errorModalContent(data: unknown, t: (key: TranslationKey) => string) {
   const title = readText(data, 'title');
   const description = readText(data, 'description');
   const type = entryOf(data, 'type');
@@ -250,7 +251,7 @@ export function performNavigation(signal: ChatNavigationState, deps: ChatSignalD
   }
 }
 
-const CUSTOM_ACTION_TEXT: Readonly<Record<string, string>> = {
+const CUSTOM_ACTION_TEXT: Readonly<Record<string, TranslationKey>> = {
   showCopyToast: 'chat_copy_to_clipboard',
   showFeedbackToast: 'chat_message_thumbs_up_down_tooltip',
 };

@@ -56,7 +56,6 @@ describe('event processing modes', () => {
   it('every chat event kind has a handler, with the modes the screen relies on', () => {
     const h = blocHarness();
     expect([...h.bloc.registeredKinds].sort()).toEqual(Object.keys(ChatEvent.kinds).sort());
-    expect(h.bloc.registeredKinds.size).toBe(57);
     expect(
       (
         [
@@ -77,7 +76,7 @@ describe('event processing modes', () => {
     h.send(ChatEvent.onCopySelection({ html: '<b>x</b>', plainText: 'x' }));
     await flush();
     expect(h.bloc.state).toBe(before);
-    expect(h.sink.messages('error').join('\n')).toContain('onCopySelection is not handled yet');
+    expect(h.sink.messages('error')).toEqual([expect.stringContaining('onCopySelection')]);
   });
 });
 

@@ -6,12 +6,13 @@ import {
   ServerException,
   UNKNOWN_ERROR_CODE,
   type AppException,
+  type TranslationKey,
 } from '../../app/index';
 import { analyticsEvent, type AnalyticsEvent } from '../../app/index';
 import { ChatErrorPopupType } from '../../records';
 
 /** Looks a localisation key up; `args` fill the key's placeholders {{0}}, {{1}}, … in order. */
-export type Translate = (key: string, args?: readonly string[]) => string;
+export type Translate = (key: TranslationKey, args?: readonly string[]) => string;
 
 /** What the chat's error modal shows for one failure. */
 export interface ErrorPresentation {

@@ -22,32 +22,53 @@ describe('screen handlers of the chat holder', () => {
   });
 
   it.each([
-    ['image', ChatEvent.onRefreshImageDownloadUrl({ messageId: 'm1', image }), 'IMAGE', 'download URL for image'],
-    ['video', ChatEvent.onRefreshVideoDownloadUrl({ messageId: 'm1', video }), 'VIDEO', 'URLs for video'],
-  ])('a %s refresh logs success only when the address was renewed, and never changes the state', async (...row) => {
-    const [, event, word, success] = row;
-    const outcomes = { renewed: true, none: false, fails: null } as const;
-    for (const [name, outcome] of Object.entries(outcomes)) {
-      const answer = (): Promise<never> =>
-        outcome === null ? Promise.reject(new Error('offline')) : Promise.resolve((outcome ? {} : null) as never);
-      const h = blocHarness({
-        screen: { refreshImageUrl: answer, refreshVideoUrl: answer, openAppSettings: () => Promise.resolve() },
-      });
-      const before = h.bloc.state;
-      h.send(event);
-      await flush();
-      const lines = h.sink.messages('debug').filter((l) => l.includes(`REFRESH_${word}_DOWNLOAD_URL`));
-      expect(lines[0], name).toContain(`REFRESH_${word}_DOWNLOAD_URL messageId=m1`);
-      expect(
-        lines.some((l) => l.includes(`successfully refreshed ${success} in message m1`)),
-        name,
-      ).toBe(outcome === true);
-      expect(
-        h.sink.messages('error').some((l) => l.includes(`REFRESH_${word}_DOWNLOAD_URL error: Error: offline`)),
-      ).toBe(outcome === null);
-      expect(h.bloc.state).toBe(before);
-    }
-  });
+    [
+      'image',
+      ChatEvent.onRefreshImageDownloadUrl({ messageId: 'm1', image }),
+      image,
+      'IMAGE',
+      'download URL for image',
+    ],
+    ['video', ChatEvent.onRefreshVideoDownloadUrl({ messageId: 'm1', video }), video, 'VIDEO', 'URLs for video'],
+  ])(
+    'a %s refresh asks for new addresses, logs success only when renewed, and never changes the state',
+    async (...row) => {
+      const [kind, event, media, word, success] = row;
+      const outcomes = { renewed: true, none: false, fails: null } as const;
+      for (const [name, outcome] of Object.entries(outcomes)) {
+        const asked: { kind: string; messageId: string; media: unknown }[] = [];
+        const answer =
+          (kindAsked: string) =>
+          (messageId: string, item: unknown): Promise<never> => {
+            asked.push({ kind: kindAsked, messageId, media: item });
+            return outcome === null
+              ? Promise.reject(new Error('offline'))
+              : Promise.resolve((outcome ? {} : null) as never);
+          };
+        const h = blocHarness({
+          screen: {
+            refreshImageUrl: answer('image'),
+            refreshVideoUrl: answer('video'),
+            openAppSettings: () => Promise.resolve(),
+          },
+        });
+        const before = h.bloc.state;
+        h.send(event);
+        await flush();
+        expect(asked, name).toEqual([{ kind, messageId: 'm1', media }]);
+        const lines = h.sink.messages('debug').filter((l) => l.includes(`REFRESH_${word}_DOWNLOAD_URL`));
+        expect(lines[0], name).toContain(`REFRESH_${word}_DOWNLOAD_URL messageId=m1`);
+        expect(
+          lines.some((l) => l.includes(`successfully refreshed ${success} in message m1`)),
+          name,
+        ).toBe(outcome === true);
+        expect(
+          h.sink.messages('error').some((l) => l.includes(`REFRESH_${word}_DOWNLOAD_URL error: Error: offline`)),
+        ).toBe(outcome === null);
+        expect(h.bloc.state).toBe(before);
+      }
+    },
+  );
 
   it('the settings request reaches the platform once and a failure stays in the log', async () => {
     let opened = 0;
@@ -65,7 +86,7 @@ describe('screen handlers of the chat holder', () => {
     await flush();
     expect(opened).toBe(1);
     expect(h.bloc.state.status.kind).toBe('idle');
-    expect(h.sink.messages('error').join()).not.toContain('is not handled yet');
+    expect(h.sink.messages('error')).toEqual([expect.stringContaining('no settings page')]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createAppLogger, MemoryLogSink } from '../../app/index';
 import { Emitter } from '../../base/emitter';
 import { toDisposable } from '../../base/disposable';
@@ -254,9 +254,9 @@ describe('the chat observer', () => {
       onObservedChatError: () => {},
     });
     const first = observer.start('c1');
-    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await expect.poll(() => seen).toHaveLength(1);
     const second = observer.start('c1');
-    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    await expect.poll(() => seen).toHaveLength(2);
     expect(seen).toEqual([
       [first, 'c1', 't'],
       [second, 'c1', 't'],

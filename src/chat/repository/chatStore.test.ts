@@ -202,7 +202,7 @@ describe('saving a turn', () => {
       saveTurn(turnOf('c1', 'e', 'f'), store),
     ]);
     expect((await store.repository.getChat('c1'))?.messageCount).toBe(6);
-    await vi.waitFor(() => expect(store.queue.pendingChats).toBe(0));
+    await expect.poll(() => store.queue.pendingChats).toBe(0);
   });
 
   it('fails the ensure step on a failed read instead of overwriting the stored chat', async () => {
@@ -245,10 +245,10 @@ describe('saving a turn', () => {
       },
     });
     await saveTurn(turnOf('c1', 'Plan my trip', 'Sure'), titled);
-    await vi.waitFor(async () => expect((await titled.repository.getChat('c1'))?.title).toBe('Trip plan'));
+    await expect.poll(async () => (await titled.repository.getChat('c1'))?.title).toBe('Trip plan');
     const failing = chatStoreOver(backend, { titleApi: { getChatTitle: () => Promise.reject(new Error('down')) } });
     await saveTurn(turnOf('c2', 'Where is the station? Near here', 'There'), failing);
-    await vi.waitFor(async () => expect((await failing.repository.getChat('c2'))?.title).toBe('Where is the station?'));
+    await expect.poll(async () => (await failing.repository.getChat('c2'))?.title).toBe('Where is the station?');
   });
 
   it('writes message documents in the stored form', async () => {

@@ -220,3 +220,18 @@ export function blocHarness(
 }
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Resolves with the first state of `bloc` that passes `check`. It sets no
+ * time limit of its own: the test's timeout is the guard against a hang.
+ */
+export function untilState(bloc: ChatBloc, check: (s: ChatState) => boolean): Promise<ChatState> {
+  return new Promise((resolve) => {
+    if (check(bloc.state)) return resolve(bloc.state);
+    const subscription = bloc.subscribe((s) => {
+      if (!check(s)) return;
+      subscription.dispose();
+      resolve(s);
+    });
+  });
+}

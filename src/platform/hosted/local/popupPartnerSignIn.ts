@@ -43,8 +43,12 @@ export function createPopupPartnerSignIn(baseUrl: string, host: Window = window)
           finish(idToken === undefined ? null : { providerId, idToken });
         };
         host.addEventListener('message', onMessage);
+        // The page posts its result and then closes: a result posted just before the
+        // close may still be queued behind this timer, so a close counts on the next tick.
+        let closedTicks = 0;
         const poll = setInterval(() => {
-          if (popup.closed) finish(null);
+          closedTicks = popup.closed ? closedTicks + 1 : 0;
+          if (closedTicks > 1) finish(null);
         }, CLOSED_POLL_MS);
       }),
   };
