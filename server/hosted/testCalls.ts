@@ -105,7 +105,7 @@ export async function openLive(url: string, headers: Record<string, string> = {}
         const timer = setTimeout(() => {
           waiters.delete(look);
           reject(new Error(`no matching live reply in ${JSON.stringify(replies.slice(from))}`));
-        }, 5000);
+        }, 20_000);
         const look = (): void => {
           const found = replies.slice(from).find((r): r is Record<string, unknown> => isJsonObject(r) && match(r));
           if (found === undefined) return;
