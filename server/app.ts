@@ -57,13 +57,17 @@ export async function buildServer(
 
   registerDevRequestLog(app);
   registerHealthRoutes(app);
-  registerChatRoutes(app, readChatRouteOptions());
   registerCmsRoutes(app);
   const hosted = await registerHosted(app, {
     db,
     dataDir: settings.dataDir,
-    ...(options.hosted !== undefined ? { options: options.hosted } : {}),
+    options: {
+      ...(settings.signedUrlTtlMs !== undefined ? { downloadUrlTtlMs: settings.signedUrlTtlMs } : {}),
+      ...(settings.corsOrigins !== undefined ? { corsOrigins: settings.corsOrigins } : {}),
+      ...options.hosted,
+    },
   });
+  registerChatRoutes(app, readChatRouteOptions(), hosted);
   registerChatStoreRoutes(app, hosted);
   registerFeedbackRoutes(app);
 

@@ -10,6 +10,8 @@ export interface HostedOptions {
   readonly downloadUrlTtlMs: number;
   readonly linkTtlMs: number;
   readonly now: () => number;
+  /** Origins other than the server's own whose pages may read downloads. */
+  readonly corsOrigins: readonly string[];
 }
 
 export const DEFAULT_HOSTED_OPTIONS: HostedOptions = {
@@ -17,6 +19,7 @@ export const DEFAULT_HOSTED_OPTIONS: HostedOptions = {
   downloadUrlTtlMs: 60 * 60 * 1000,
   linkTtlMs: 60 * 60 * 1000,
   now: Date.now,
+  corsOrigins: [],
 };
 
 export interface HostedContext {

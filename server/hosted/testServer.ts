@@ -6,6 +6,7 @@ import { WebSocket } from 'ws';
 import { createLocalHostedBackend } from '../../src/platform/hosted/local/localBackend';
 import type { HostedBackend } from '../../src/platform/hosted/backend';
 import { buildServer } from '../app';
+import type { ServerSettings } from '../settings';
 import type { HostedOptions } from './context';
 
 /** A real server in this process on a free port with a fresh data folder, for tests. */
@@ -21,13 +22,13 @@ export interface TestServer {
 }
 
 export async function startTestServer(
-  options: { logLines?: string[]; hosted?: Partial<HostedOptions> } = {},
+  options: { logLines?: string[]; hosted?: Partial<HostedOptions>; settings?: Partial<ServerSettings> } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lantro-hosted-'));
   let offset = 0;
   const logLines = options.logLines;
   const app = await buildServer(
-    { host: '127.0.0.1', port: 0, dataDir, staticDir: join(dataDir, 'no-static') },
+    { host: '127.0.0.1', port: 0, dataDir, staticDir: join(dataDir, 'no-static'), ...options.settings },
     {
       ...(logLines !== undefined
         ? { logger: true, logStream: { write: (line: string) => void logLines.push(line) } }
