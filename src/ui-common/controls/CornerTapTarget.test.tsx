@@ -8,10 +8,11 @@ afterEach(cleanup);
 function setUp(active: { value: boolean }) {
   const onTap = vi.fn();
   const onFieldDown = vi.fn();
+  const onFieldClick = vi.fn();
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 100));
   render(
     <CornerTapTarget isActive={() => active.value} onTap={onTap}>
-      <textarea data-testid="field" onPointerDown={onFieldDown} />
+      <textarea data-testid="field" onPointerDown={onFieldDown} onClick={onFieldClick} />
     </CornerTapTarget>,
   );
   const field = screen.getByTestId('field');
@@ -20,7 +21,7 @@ function setUp(active: { value: boolean }) {
     between?.();
     fireEvent.pointerUp(field, { pointerId: 1, clientX: x, clientY: y });
   };
-  return { onTap, onFieldDown, tap };
+  return { onTap, onFieldDown, onFieldClick, field, tap };
 }
 
 describe('CornerTapTarget', () => {
@@ -45,5 +46,19 @@ describe('CornerTapTarget', () => {
       active.value = false;
     });
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('the click that follows a tap never reaches the content, even when the tap made the corner inactive', () => {
+    const active = { value: true };
+    const { onTap, onFieldClick, field, tap } = setUp(active);
+    onTap.mockImplementation(() => {
+      active.value = false;
+    });
+    tap(290, 90);
+    fireEvent.click(field, { clientX: 290, clientY: 90 });
+    expect([onTap.mock.calls.length, onFieldClick.mock.calls.length]).toEqual([1, 0]);
+    tap(100, 20);
+    fireEvent.click(field, { clientX: 100, clientY: 20 });
+    expect(onFieldClick).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,6 +20,9 @@ export function CornerTapTarget({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const claimed = useRef<number | null>(null);
+  // A touch's click comes after the tap's action has re-rendered the content (send becomes stop),
+  // so it is swallowed by what the tap did, not by whether the corner is still active.
+  const swallowClick = useRef(false);
 
   const hit = (event: PointerEvent): boolean => {
     const element = box.current;
@@ -40,6 +43,7 @@ export function CornerTapTarget({
       ref={box}
       style={{ position: 'relative' }}
       onPointerDownCapture={(event) => {
+        swallowClick.current = false;
         if (!hit(event) || !isActive()) return;
         claimed.current = event.pointerId;
         event.preventDefault();
@@ -50,6 +54,7 @@ export function CornerTapTarget({
         claimed.current = null;
         event.preventDefault();
         event.stopPropagation();
+        swallowClick.current = true;
         if (hit(event) && isActive()) onTap();
       }}
       onPointerCancelCapture={() => {
@@ -57,6 +62,12 @@ export function CornerTapTarget({
       }}
       onClickCapture={(event) => {
         // The click that follows a claimed tap must not reach the content either.
+        if (swallowClick.current) {
+          swallowClick.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+          return;
+        }
         const element = box.current;
         if (element === null) return;
         const rect = element.getBoundingClientRect();
