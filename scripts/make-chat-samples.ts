@@ -205,6 +205,24 @@ const rels = (items: readonly (readonly [string, string, string])[]): string =>
     .map(([id, type, target]) => `<Relationship Id="${id}" Type="${REL}/${type}" Target="${target}"/>`)
     .join('')}</Relationships>`;
 
+/** The package's part list: content types by extension, then by part name. */
+function contentTypes(
+  defaults: readonly (readonly [string, string])[],
+  parts: readonly (readonly [string, string])[],
+): string {
+  const all = [
+    ['rels', 'application/vnd.openxmlformats-package.relationships+xml'],
+    ['xml', 'application/xml'],
+    ...defaults,
+  ];
+  return (
+    `${XML}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">` +
+    all.map(([ext, type]) => `<Default Extension="${ext}" ContentType="${type}"/>`).join('') +
+    parts.map(([name, type]) => `<Override PartName="${name}" ContentType="${type}"/>`).join('') +
+    '</Types>'
+  );
+}
+
 const run = (text: string): string => `<w:r><w:t xml:space="preserve">${text}</w:t></w:r>`;
 const para = (text: string, style?: string, extra = ''): string =>
   `<w:p>${style === undefined ? '' : `<w:pPr><w:pStyle w:val="${style}"/>${extra}</w:pPr>`}${run(text)}</w:p>`;
@@ -301,15 +319,16 @@ function docx(figure: Uint8Array): Uint8Array {
     '</w:p></w:footnote></w:footnotes>';
   const settings = `${XML}<w:settings ${W}><w:footnotePr><w:footnote w:id="-1"/><w:footnote w:id="0"/></w:footnotePr></w:settings>`;
   const main = 'application/vnd.openxmlformats-officedocument.wordprocessingml';
-  const types =
-    `${XML}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">` +
-    '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
-    '<Default Extension="xml" ContentType="application/xml"/><Default Extension="png" ContentType="image/png"/>' +
-    `<Override PartName="/word/document.xml" ContentType="${main}.document.main+xml"/>` +
-    `<Override PartName="/word/styles.xml" ContentType="${main}.styles+xml"/>` +
-    `<Override PartName="/word/numbering.xml" ContentType="${main}.numbering+xml"/>` +
-    `<Override PartName="/word/footnotes.xml" ContentType="${main}.footnotes+xml"/>` +
-    `<Override PartName="/word/settings.xml" ContentType="${main}.settings+xml"/></Types>`;
+  const types = contentTypes(
+    [['png', 'image/png']],
+    [
+      ['/word/document.xml', `${main}.document.main+xml`],
+      ['/word/styles.xml', `${main}.styles+xml`],
+      ['/word/numbering.xml', `${main}.numbering+xml`],
+      ['/word/footnotes.xml', `${main}.footnotes+xml`],
+      ['/word/settings.xml', `${main}.settings+xml`],
+    ],
+  );
   return zip([
     ['[Content_Types].xml', types],
     ['_rels/.rels', rels([['rId1', 'officeDocument', 'word/document.xml']])],
@@ -362,13 +381,14 @@ function xlsx(): Uint8Array {
     '<xf numFmtId="164" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1"/></cellXfs>' +
     '</styleSheet>';
   const main = 'application/vnd.openxmlformats-officedocument.spreadsheetml';
-  const types =
-    `${XML}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">` +
-    '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
-    '<Default Extension="xml" ContentType="application/xml"/>' +
-    `<Override PartName="/xl/workbook.xml" ContentType="${main}.sheet.main+xml"/>` +
-    `<Override PartName="/xl/worksheets/sheet1.xml" ContentType="${main}.worksheet+xml"/>` +
-    `<Override PartName="/xl/styles.xml" ContentType="${main}.styles+xml"/></Types>`;
+  const types = contentTypes(
+    [],
+    [
+      ['/xl/workbook.xml', `${main}.sheet.main+xml`],
+      ['/xl/worksheets/sheet1.xml', `${main}.worksheet+xml`],
+      ['/xl/styles.xml', `${main}.styles+xml`],
+    ],
+  );
   return zip([
     ['[Content_Types].xml', types],
     ['_rels/.rels', rels([['rId1', 'officeDocument', 'xl/workbook.xml']])],

@@ -1,24 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/base/json';
 import { chatStoreOver } from '../../src/chat/repository/testing';
 import { documentNameFrom } from '../../src/chat/stream/documentName';
-import { startTestServer, type TestServer } from '../hosted/testServer';
+import { startTestServer } from '../hosted/testServer';
 import { readSettings } from '../settings';
 import { SAMPLES_DIR } from './generatedMedia';
+import { instantChatServer } from './testing';
 
-let server: TestServer;
-beforeAll(async () => {
-  vi.stubEnv('CHAT_PACE_MS', '0');
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.stop();
-  vi.unstubAllEnvs();
-});
+const server = instantChatServer();
 
-async function signedIn(on = server) {
+async function signedIn(on = server()) {
   const client = on.client();
   const { user } = await client.auth.signInAnonymously();
   return { client, uid: user.uid, token: (await client.auth.getIdToken()) ?? '' };
@@ -30,7 +23,7 @@ interface StreamedPath {
 }
 
 /** Asks the scripted assistant as the app does; answers the status and every event with its storage paths. */
-async function ask(prompt: string, token: string | null, on = server) {
+async function ask(prompt: string, token: string | null, on = server()) {
   const response = await fetch(`${on.url}/api/v2/chat`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token === null ? {} : { X_TOKEN: token }) },
@@ -311,7 +304,7 @@ describe('seeded chats with generated media', () => {
   it("stores a user's chats in the form the app reads, each file in their storage and out of others' reach", async () => {
     const alice = await signedIn();
     const seed = (token: string | null, body: unknown) =>
-      fetch(`${server.url}/dev/media-chats`, {
+      fetch(`${server().url}/dev/media-chats`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', ...(token === null ? {} : { X_TOKEN: token }) },
         body: JSON.stringify(body),
