@@ -212,7 +212,7 @@ describe('generated media in the asking user storage', () => {
     expect(Buffer.from(await reply.arrayBuffer()).equals(clip.subarray(start, end + 1))).toBe(true);
   });
 
-  it('answers a range outside the file with 416, and a range it does not take with the whole file', async () => {
+  it('answers a range outside the file with 416, a range it does not take with the whole file, and HEAD with the size', async () => {
     const { token } = await signedIn();
     const [path] = (await ask('/video', token)).paths;
     const size = sample('clip.mp4').length;
@@ -220,6 +220,12 @@ describe('generated media in the asking user storage', () => {
     expect([outside.status, outside.headers.get('content-range')]).toEqual([416, `bytes */${size}`]);
     const several = await fetch(path?.signed_url ?? '', { headers: { Range: 'bytes=0-1,5-6' } });
     expect([several.status, (await several.arrayBuffer()).byteLength]).toEqual([200, size]);
+    const head = await fetch(path?.signed_url ?? '', { method: 'HEAD' });
+    expect([head.status, head.headers.get('content-length'), (await head.arrayBuffer()).byteLength]).toEqual([
+      200,
+      String(size),
+      0,
+    ]);
   });
 });
 
@@ -277,7 +283,11 @@ describe('signed address lifetime and cross-origin reads', () => {
         'access-control-expose-headers': 'Accept-Ranges, Content-Disposition, Content-Length, Content-Range',
         vary: 'Origin',
       });
-      expect((await get('https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
+      const elsewhere = await get('https://elsewhere.example');
+      expect([elsewhere.headers.get('access-control-allow-origin'), elsewhere.headers.get('vary')]).toEqual([
+        null,
+        'Origin',
+      ]);
       const refused = await get(app, url.replace(/sig=[^&]+/, 'sig=x'));
       expect([refused.status, refused.headers.get('access-control-allow-origin')]).toEqual([403, app]);
       const preflight = await fetch(url, {
@@ -296,7 +306,7 @@ describe('signed address lifetime and cross-origin reads', () => {
     }
     const [path] = (await ask('/video', (await signedIn()).token)).paths;
     const unlisted = await fetch(path?.signed_url ?? '', { headers: { Origin: app } });
-    expect(unlisted.headers.get('access-control-allow-origin')).toBeNull();
+    expect([unlisted.headers.get('access-control-allow-origin'), unlisted.headers.get('vary')]).toEqual([null, null]);
   });
 });
 

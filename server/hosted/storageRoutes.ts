@@ -134,12 +134,13 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
   const allowedOrigins = new Set(context.options.corsOrigins);
   /** CORS for the app's own other origins only; a page anywhere else gets no readable answer. */
   const allowOrigin = (request: FastifyRequest, reply: FastifyReply): void => {
+    // The answer differs by origin once any is listed, so no cache may hand one origin's answer to another.
+    if (allowedOrigins.size > 0) void reply.header('Vary', 'Origin');
     const origin = request.headers.origin;
     if (origin === undefined || !allowedOrigins.has(origin)) return;
     void reply
       .header('Access-Control-Allow-Origin', origin)
-      .header('Access-Control-Expose-Headers', 'Accept-Ranges, Content-Disposition, Content-Length, Content-Range')
-      .header('Vary', 'Origin');
+      .header('Access-Control-Expose-Headers', 'Accept-Ranges, Content-Disposition, Content-Length, Content-Range');
   };
 
   app.options(`${DOWNLOAD_PREFIX}*`, (request, reply) => {
