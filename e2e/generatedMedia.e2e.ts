@@ -1,23 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { startServer, type RunningServer } from './support/server';
+import { startServer } from './support/server';
 import { expect, test } from './fixtures';
 
-test.describe.configure({ mode: 'serial' });
-
-let server: RunningServer;
-
-test.beforeAll(async () => {
-  const staticDir = process.env.E2E_STATIC_DIR;
-  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
-  // Addresses that expire within a test, so renewing one runs against a real expiry.
-  server = await startServer({ staticDir, env: { SIGNED_URL_TTL_S: '5' } });
-});
-
-test.afterAll(() => server.stop());
-
-async function openChat(page: Page): Promise<void> {
-  await page.goto(server.url);
+async function openChat(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
   await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
   await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
 }
@@ -97,21 +84,29 @@ test('a new user gets a generated image, video and documents whose tiles load th
 test('an image whose address has expired gets a fresh one through the refresher when the chat is opened again', async ({
   page,
 }) => {
-  await openChat(page);
-  await ask(page, '/image', 'sunset.png');
-  await expect.poll(() => decodedWidth(page, '_generated_image_0')).toBe(1024);
-  const image = lastAnswer(page).locator('[data-testid$="_generated_image_0"] img');
-  const first = (await image.getAttribute('src')) ?? '';
-  expect(first).toContain('/hosted/storage/o/users/');
+  const staticDir = process.env.E2E_STATIC_DIR;
+  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
+  // Addresses that expire within the test, so renewing one runs against a real expiry.
+  const server = await startServer({ staticDir, env: { SIGNED_URL_TTL_S: '5' } });
+  try {
+    await openChat(page, server.url);
+    await ask(page, '/image', 'sunset.png');
+    await expect.poll(() => decodedWidth(page, '_generated_image_0')).toBe(1024);
+    const image = lastAnswer(page).locator('[data-testid$="_generated_image_0"] img');
+    const first = (await image.getAttribute('src')) ?? '';
+    expect(first).toContain('/hosted/storage/o/users/');
 
-  // The wait for the expiry itself is the point here; it ends as soon as the server refuses the address.
-  await expect
-    .poll(async () => (await page.request.get(first)).status(), { timeout: 15_000, intervals: [500] })
-    .toBe(403);
+    // The wait for the expiry itself is the point here; it ends as soon as the server refuses the address.
+    await expect
+      .poll(async () => (await page.request.get(first)).status(), { timeout: 15_000, intervals: [500] })
+      .toBe(403);
 
-  const renewed = page.waitForResponse((r) => r.url().endsWith('/hosted/storage/download-url'));
-  await page.reload();
-  expect((await renewed).status()).toBe(200);
-  await expect.poll(() => image.getAttribute('src')).not.toBe(first);
-  await expect.poll(() => decodedWidth(page, '_generated_image_0')).toBe(1024);
+    const renewed = page.waitForResponse((r) => r.url().endsWith('/hosted/storage/download-url'));
+    await page.reload();
+    expect((await renewed).status()).toBe(200);
+    await expect.poll(() => image.getAttribute('src')).not.toBe(first);
+    await expect.poll(() => decodedWidth(page, '_generated_image_0')).toBe(1024);
+  } finally {
+    await server.stop();
+  }
 });
