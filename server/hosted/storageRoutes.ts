@@ -198,9 +198,10 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
 
 /** Viewable kinds open in place; everything else is saved, so no stored page ever renders as the app's. */
 function contentDisposition(contentType: string, name: string): string {
-  const inline = /^(image|video|audio)\//.test(contentType) || contentType === 'application/pdf';
+  const inline = /^(image|video|audio)\/|^application\/pdf\b/.test(contentType);
   const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
-  return `${inline ? 'inline' : 'attachment'}; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+  const encoded = encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `${inline ? 'inline' : 'attachment'}; filename="${plain}"; filename*=UTF-8''${encoded}`;
 }
 
 /** The name a file was given when it was stored, else the last segment of its path. */
