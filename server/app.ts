@@ -61,7 +61,6 @@ export async function buildServer(
   registerCrossSiteGuard(app, origins);
   registerDevRequestLog(app);
   registerHealthRoutes(app);
-  registerChatRoutes(app, readChatRouteOptions());
   registerCmsRoutes(app);
   const hosted = await registerHosted(app, {
     db,
@@ -70,9 +69,12 @@ export async function buildServer(
     options: {
       ...(settings.uploadsPerUser !== undefined ? { maxUploadsPerUser: settings.uploadsPerUser } : {}),
       ...(settings.uploadsOpen !== undefined ? { maxOpenUploads: settings.uploadsOpen } : {}),
+      ...(settings.signedUrlTtlMs !== undefined ? { downloadUrlTtlMs: settings.signedUrlTtlMs } : {}),
+      ...(settings.corsOrigins !== undefined ? { corsOrigins: settings.corsOrigins } : {}),
       ...options.hosted,
     },
   });
+  registerChatRoutes(app, readChatRouteOptions(), hosted);
   registerChatStoreRoutes(app, hosted);
   registerFeedbackRoutes(app);
 

@@ -20,6 +20,10 @@ export interface ServerSettings {
   readonly uploadsPerUser?: number;
   /** Open uploads of all users together ("UPLOADS_OPEN"; the hosted default otherwise). */
   readonly uploadsOpen?: number;
+  /** How long a signed download address works; absent keeps the stand-in's default. */
+  readonly signedUrlTtlMs?: number;
+  /** Other origins the app runs from (a packaged app's), allowed to read downloads across origins. */
+  readonly corsOrigins?: readonly string[];
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -47,6 +51,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     ],
     ...(env.UPLOADS_PER_USER !== undefined ? { uploadsPerUser: wholeNumber(env, 'UPLOADS_PER_USER', 1, 1e4) } : {}),
     ...(env.UPLOADS_OPEN !== undefined ? { uploadsOpen: wholeNumber(env, 'UPLOADS_OPEN', 1, 1e5) } : {}),
+    signedUrlTtlMs: readSignedUrlTtlS(env.SIGNED_URL_TTL_S ?? '3600') * 1000,
+    corsOrigins: readCorsOrigins(env.CORS_ORIGINS ?? ''),
   };
 }
 
@@ -79,4 +85,26 @@ function signInLinkOrigins(env: NodeJS.ProcessEnv): string[] {
     }
   }
   return domain === undefined || domain.length === 0 ? [] : [`https://${domain}`];
+}
+
+function readSignedUrlTtlS(raw: string): number {
+  const seconds = Number(raw);
+  if (!/^\d+$/.test(raw) || seconds < 1 || seconds > 7 * 24 * 3600) {
+    throw new Error(`SIGNED_URL_TTL_S must be a whole number of seconds from 1 to 604800, got "${raw}"`);
+  }
+  return seconds;
+}
+
+/** A comma-separated list of exact origins; a wildcard is refused, so nothing wider than a named app gets in. */
+function readCorsOrigins(raw: string): string[] {
+  const origins = raw
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  for (const origin of origins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(origin)) {
+      throw new Error(`CORS_ORIGINS holds exact origins such as capacitor://localhost, got "${origin}"`);
+    }
+  }
+  return origins;
 }

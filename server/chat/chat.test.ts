@@ -1,4 +1,3 @@
-import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChatStreamDataSource, ChatStreamHandler, SseConnection, StreamChatUseCase } from '../../src/chat/index';
 import {
@@ -13,19 +12,24 @@ import {
 import { MemoryKeyValueStore } from '../../src/platform/preferences/memoryKeyValueStore';
 import { HttpTransport } from '../../src/platform/http/httpTransport';
 import { type ChatStreamEntity, type ChatStreamResponseModel } from '../../src/records/stream';
-import { registerChatRoutes } from './routes';
+import { startTestServer, type TestServer } from '../hosted/testServer';
 import { loadScenarios } from './scenarios';
 
-let app: FastifyInstance;
+let server: TestServer;
 let baseUrl: string;
+/** The signed-in user's ID token, sent as the app sends it. */
+let idToken: string;
 
 beforeAll(async () => {
-  app = Fastify();
-  registerChatRoutes(app, { paceMs: 0 });
+  process.env.CHAT_PACE_MS = '0';
+  server = await startTestServer();
   prefs = await openUserPreferences(new MemoryKeyValueStore());
-  baseUrl = `${await app.listen({ host: '127.0.0.1', port: 0 })}/`;
+  baseUrl = `${server.url}/`;
+  const hosted = server.client();
+  await hosted.auth.signInAnonymously();
+  idToken = (await hosted.auth.getIdToken()) ?? '';
 });
-afterAll(() => app.close());
+afterAll(() => server.stop());
 
 const logger = createAppLogger(new MemoryLogSink(), false);
 /** Preferences with nothing set: every read gives its default. */
@@ -37,7 +41,7 @@ function client() {
     connectTimeoutMs: 10_000,
     sendTimeoutMs: 10_000,
     receiveTimeoutMs: 10_000,
-    interceptors: [],
+    interceptors: [{ onRequest: (request) => ({ ...request, headers: { ...request.headers, X_TOKEN: idToken } }) }],
   });
   const connection = new SseConnection(transport, logger);
   return { connection, useCase: new StreamChatUseCase(new ChatStreamDataSource(connection, logger), prefs) };
@@ -67,6 +71,9 @@ const expectations: Record<string, { kinds?: string[]; error?: (e: unknown) => b
   document: { kinds: ['document_generation_started', 'document_generation_successful'] },
   'document-failed': { kinds: ['document_generation_failed'] },
   'document-empty': { kinds: ['document_generation_successful'] },
+  'document-pdf': { kinds: ['document_generation_started', 'document_generation_successful'] },
+  'document-xlsx': { kinds: ['document_generation_started', 'document_generation_successful'] },
+  'document-csv': { kinds: ['document_generation_started', 'document_generation_successful'] },
   video: { kinds: ['video_generation_started', 'video_generation_successful'] },
   buttons: { kinds: ['quick_action_buttons'] },
   title: { kinds: ['chat_title_generated'] },

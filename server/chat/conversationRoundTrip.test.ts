@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ChatBlocDepsToken, ChatRepositoryToken } from '../../src/chat/index';
 import { adaptHostedBackend } from '../../src/app/composition/hostedAdapters';
 import { createMemoryContext } from '../../src/app/composition/memoryContext';
@@ -7,26 +7,18 @@ import { ChatRouteCodeToken } from '../../src/app/composition/registerChatView';
 import { loadChatRoute } from '../../src/chat-view/lazy';
 import { SeededChatBloc, chatbot, untilState } from '../../src/chat/bloc/testing/blocHarness';
 import { ChatEvent, type ChatState } from '../../src/records';
-import { startTestServer, type TestServer } from '../hosted/testServer';
+import { instantChatServer } from './testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  vi.stubEnv('CHAT_PACE_MS', '0');
-  // The chat route's code is imported once here, so no test pays for the first import.
-  [server] = await Promise.all([startTestServer(), loadChatRoute()]);
-});
-afterAll(async () => {
-  await server.stop();
-  vi.unstubAllEnvs();
-});
+const server = instantChatServer();
+// The chat route's code is imported once here, so no test pays for the first import.
+beforeAll(() => loadChatRoute());
 
 /** The app's composition over one signed-in client of the running server: documents, backend and chat. */
 async function appOnServer() {
-  const client = server.client();
+  const client = server().client();
   await client.auth.signInAnonymously();
   const { context } = createMemoryContext(adaptHostedBackend(client));
-  const defines = { ...context.defines, BASE_URL: `${server.url}/` };
+  const defines = { ...context.defines, BASE_URL: `${server().url}/` };
   const locator = await registerAll(context.runtime.locator, { ...context, defines });
   // The chat's stream handler comes with the chat route's code, as on the chat screen.
   await locator.get(ChatRouteCodeToken).load();

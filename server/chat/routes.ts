@@ -1,7 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HostedError } from '../../src/platform/hosted/errors';
+import type { HostedAccess } from '../hosted';
+import { GeneratedMedia, samplesIn, type StreamedStoragePath } from './generatedMedia';
+import { registerMediaSeedRoute } from './mediaSeed';
 import { loadScenarios, pickScenario, type Scenario, type ScriptStep } from './scenarios';
 import { validateChatBody, type ChatBody } from './validateBody';
 
@@ -24,9 +28,20 @@ export function readChatRouteOptions(env: NodeJS.ProcessEnv = process.env): Chat
 const ASSETS_DIR = join(import.meta.dirname, 'assets');
 const ASSET_TYPES: Readonly<Record<string, string>> = { svg: 'image/svg+xml', txt: 'text/plain; charset=utf-8' };
 
-/** "api/v2/chat": a scripted assistant that answers as server-sent events. */
-export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptions): void {
+/**
+ * "api/v2/chat": a scripted assistant that answers as server-sent events. It
+ * runs as the requesting user: generated files go into that user's storage.
+ */
+export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptions, hosted: HostedAccess): void {
   const scenarios = loadScenarios(options.scriptsDir);
+  const media = new GeneratedMedia(hosted);
+  // A script naming a sample that does not exist fails at start, not in a reply.
+  const needsFiles = new Set<string>();
+  for (const scenario of scenarios.values()) {
+    const samples = samplesIn(scenario.steps);
+    for (const sample of samples) media.sample(sample);
+    if (samples.length > 0) needsFiles.add(scenario.name);
+  }
   // Only files that exist at start can be served; the name never reaches a path otherwise.
   const assets = new Set(readdirSync(ASSETS_DIR));
 
@@ -39,6 +54,10 @@ export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptio
         ? helpScenario(scenarios)
         : (pickScenario(body.message.prompt, scenarios) ?? scenarios.get('text'));
     if (scenario === undefined) return reply.status(500).send({ error: 'internal_error', message: 'No scripts' });
+    const uid = requestingUid(hosted, request);
+    if (uid === null && needsFiles.has(scenario.name)) {
+      return reply.status(401).send({ error: 'unauthenticated', message: 'Sign in to get generated files' });
+    }
     if (scenario.httpError !== undefined) {
       const payload = scenario.httpError.body;
       return reply
@@ -47,9 +66,17 @@ export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptio
         .send(typeof payload === 'string' ? payload : JSON.stringify(payload));
     }
     const origin = `${request.protocol}://${request.host}`;
-    await streamScenario(reply, scenario, body, origin, options.paceMs);
+    const storagePath =
+      uid === null
+        ? () => {
+            throw new Error('Generated files need a signed-in user');
+          }
+        : (sample: string) => media.storagePath(uid, sample, origin);
+    await streamScenario(reply, scenario, body, { origin, uid, storagePath }, options.paceMs);
     return reply;
   });
+
+  registerMediaSeedRoute(app, hosted, media);
 
   app.get<{ Params: { name: string } }>('/dev/chat-assets/:name', (request, reply) => {
     const name = request.params.name;
@@ -84,27 +111,46 @@ function helpScenario(scenarios: ReadonlyMap<string, Scenario>): Scenario {
   };
 }
 
-interface ReplyContext {
+/**
+ * The uid of the request's verified token; null without one. Replies that hand
+ * out no files still answer a token this server cannot verify, as they always have.
+ */
+function requestingUid(hosted: HostedAccess, request: FastifyRequest): string | null {
+  try {
+    return hosted.uidOf(request);
+  } catch (error) {
+    if (error instanceof HostedError) return null;
+    throw error;
+  }
+}
+
+/** Who asks, and where their generated files come from. */
+interface Requester {
+  readonly origin: string;
+  readonly uid: string | null;
+  readonly storagePath: (sample: string) => StreamedStoragePath;
+}
+
+interface ReplyContext extends Requester {
   readonly sessionId: string;
   readonly messageId: string;
   readonly invocationId: string;
   readonly prompt: string;
-  readonly origin: string;
 }
 
 async function streamScenario(
   reply: FastifyReply,
   scenario: Scenario,
   body: ChatBody,
-  origin: string,
+  requester: Requester,
   paceMs: number,
 ): Promise<void> {
   const context: ReplyContext = {
+    ...requester,
     sessionId: body.sessionId,
     messageId: body.message.messageId,
     invocationId: randomUUID(),
     prompt: echoOf(body.message.prompt),
-    origin,
   };
   reply.hijack();
   const raw = reply.raw;
@@ -161,7 +207,12 @@ function* blocksOf(scenario: Scenario, context: ReplyContext): Generator<Block> 
     steps.unshift({
       kind: 'event',
       event: 'invocation_started',
-      data: { invocationId: '{{invocationId}}', userId: 'local-user', authId: 'local', sessionId: '{{sessionId}}' },
+      data: {
+        invocationId: '{{invocationId}}',
+        userId: context.uid ?? 'local-user',
+        authId: 'local',
+        sessionId: '{{sessionId}}',
+      },
     });
   }
   for (const step of steps) {
@@ -199,7 +250,7 @@ function* blocksOf(scenario: Scenario, context: ReplyContext): Generator<Block> 
     yield sse(undefined, dataContent(context, answer === '' ? [] : [{ text: answer }], false));
     yield sse('invocation_completed', {
       invocationId: context.invocationId,
-      userId: 'local-user',
+      userId: context.uid ?? 'local-user',
       sessionId: context.sessionId,
       traceId: `trace-${context.invocationId}`,
     });
@@ -224,15 +275,20 @@ function dataContent(context: ReplyContext, parts: object[], partial: boolean): 
   };
 }
 
-/** Replaces {{name}} in every text of a script value with the reply's own values. */
+/**
+ * Replaces {{name}} in every text of a script value with the reply's own
+ * values, and each {"sample": file} with the user's stored copy of that file.
+ */
 function fill(value: unknown, context: ReplyContext): unknown {
   if (typeof value === 'string') {
     return value.replace(
       /\{\{(sessionId|messageId|invocationId|prompt|origin)\}\}/g,
-      (_, key: keyof ReplyContext) => context[key],
+      (_, key: 'sessionId' | 'messageId' | 'invocationId' | 'prompt' | 'origin') => context[key],
     );
   }
   if (Array.isArray(value)) return value.map((v: unknown) => fill(v, context));
+  const sample = typeof value === 'object' && value !== null ? (value as { sample?: unknown }).sample : undefined;
+  if (typeof sample === 'string') return context.storagePath(sample);
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(Object.entries(value).map(([k, v]: [string, unknown]) => [k, fill(v, context)]));
   }

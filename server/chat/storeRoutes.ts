@@ -133,10 +133,11 @@ function quoteAt(data: JsonObject, step: number): DocValue {
   return docValueOf(moved);
 }
 
-function docValueOf(value: unknown): DocValue {
+/** A JSON value as a stored document value; anything else is a fault of the caller. */
+export function docValueOf(value: unknown): DocValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (Array.isArray(value)) return (value as unknown[]).map(docValueOf);
   if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, docValueOf(v)]));
-  throw new Error('The stock scenario holds a value that is not JSON');
+  throw new Error('A value to store is not JSON');
 }

@@ -16,6 +16,8 @@ export interface HostedOptions {
   /** How long an upload may sit without a chunk before it is dropped. */
   readonly uploadIdleMs: number;
   readonly now: () => number;
+  /** Origins other than the server's own whose pages may read downloads. */
+  readonly corsOrigins: readonly string[];
 }
 
 export const DEFAULT_HOSTED_OPTIONS: HostedOptions = {
@@ -26,6 +28,7 @@ export const DEFAULT_HOSTED_OPTIONS: HostedOptions = {
   maxOpenUploads: 64,
   uploadIdleMs: 10 * 60 * 1000,
   now: Date.now,
+  corsOrigins: [],
 };
 
 export interface HostedContext {

@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { isJsonObject } from '../../src/base/json';
 import { eventually } from '../../src/platform/hosted/contract/harness';
@@ -13,7 +12,7 @@ import { createLocalHostedBackend } from '../../src/platform/hosted/local/localB
 import { MAX_FILE_BYTES } from '../../src/platform/hosted/storage';
 import { UPLOAD_CHUNK_BYTES } from '../../src/platform/hosted/uploadChunks';
 import { buildServer } from '../app';
-import { MAX_ECHO, registerChatRoutes } from '../chat/routes';
+import { MAX_ECHO } from '../chat/routes';
 import { readSettings } from '../settings';
 import { UPLOAD_SPOOL_DIR } from './storageRoutes';
 import { caller, errorOf, openLive, session, type Reply } from './testCalls';
@@ -413,8 +412,9 @@ describe('upload spool', () => {
 
 describe('the scripted assistant', () => {
   it('echoes at most the first part of a 100,000-character prompt, and says the rest was cut', async () => {
-    const app = Fastify();
-    registerChatRoutes(app, { paceMs: 0 });
+    vi.stubEnv('CHAT_PACE_MS', '0');
+    const dataDir = mkdtempSync(join(tmpdir(), 'lantro-echo-'));
+    const app = await buildServer({ host: '127.0.0.1', port: 0, dataDir, staticDir: join(dataDir, 'none') });
     try {
       const prompt = 'word '.repeat(20_000);
       const reply = await app.inject({
@@ -435,6 +435,8 @@ describe('the scripted assistant', () => {
       expect(frames.length).toBeLessThan(400);
     } finally {
       await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      vi.unstubAllEnvs();
     }
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Query } from '../../src/platform/hosted/query';
 import type { Write } from '../../src/platform/hosted/writes';
 import { HostedError } from '../../src/platform/hosted/errors';
+import { parseStoragePath, requireOwnPath } from '../../src/platform/hosted/paths';
 import type { Db } from '../db/database';
 import type { OriginPolicy } from '../routes/requestGuards';
 import { ensureSchema } from '../db/database';
@@ -15,9 +16,11 @@ import { LiveHub } from './liveHub';
 import { loadOrCreateSecret, Signer } from './secrets';
 import { registerServiceRoutes } from './serviceRoutes';
 import { registerStorageRoutes } from './storageRoutes';
+import { putFileOnce, signedDownloadPath, type ServerFile } from './storedFiles';
 
 export { REMOTE_CONFIG_FILE } from './serviceRoutes';
 export type { HostedOptions } from './context';
+export type { ServerFile } from './storedFiles';
 
 /** What backend routes outside the stand-in may use of its documents, under the same access rule. */
 export interface HostedAccess {
@@ -26,6 +29,10 @@ export interface HostedAccess {
   query(uid: string, query: Query): readonly StoredDoc[];
   /** Commits the writes and tells live listeners. */
   commit(uid: string, writes: readonly Write[]): void;
+  /** Puts a file the server made at a path below `users/{uid}` unless one is there; true when written. */
+  putFileOnce(uid: string, path: string, file: ServerFile): boolean;
+  /** A freshly signed download address of a stored file, relative to the server. */
+  signedDownloadPath(path: string): string;
 }
 
 /** Mounts the hosted-backend stand-in: /hosted/*, the live WebSocket, /dev/mailbox and the sinks. */
@@ -84,5 +91,10 @@ export async function registerHosted(
     uidOf: (request) => uidOf(context, request),
     query: (uid, q) => store.query(uid, q),
     commit: (uid, writes) => hub.changed(store.commit(uid, writes)),
+    putFileOnce: (uid, path, file) => {
+      requireOwnPath(uid, parseStoragePath(path));
+      return putFileOnce(context, path, file);
+    },
+    signedDownloadPath: (path) => signedDownloadPath(context, path),
   };
 }

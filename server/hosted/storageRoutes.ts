@@ -1,15 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { appendFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, readInt, readObject, readString } from '../../src/base/json';
 import { HostedError } from '../../src/platform/hosted/errors';
 import { checkSegment, parseStoragePath, requireOwnPath } from '../../src/platform/hosted/paths';
 import { MAX_CUSTOM_METADATA, MAX_FILE_BYTES, type StoredFile } from '../../src/platform/hosted/storage';
 import { UPLOAD_CHUNK_BYTES } from '../../src/platform/hosted/uploadChunks';
+import { byteRangeOf } from './byteRange';
 import { bodyOf, required, requireUid, type HostedContext } from './context';
+import { DOWNLOAD_PREFIX, signedDownloadPath } from './storedFiles';
 
-export const DOWNLOAD_PREFIX = '/hosted/storage/o/';
 const CONTENT_TYPE = /^[\w.+-]{1,64}\/[\w.+-]{1,128}$/;
 /** Where open uploads keep their bytes, inside the data folder. */
 export const UPLOAD_SPOOL_DIR = 'upload-spool';
@@ -143,9 +144,7 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     requireOwnPath(uid, parseStoragePath(path));
     if (context.db.prepare('SELECT 1 FROM hosted_files WHERE path = ?').get(path) === undefined)
       throw new HostedError('not-found', 'No such file');
-    const expires = now() + context.options.downloadUrlTtlMs;
-    const encoded = path.split('/').map(encodeURIComponent).join('/');
-    return { url: `${DOWNLOAD_PREFIX}${encoded}?expires=${expires}&sig=${context.signer.signUrl(path, expires)}` };
+    return { url: signedDownloadPath(context, path) };
   });
 
   app.post('/hosted/storage/delete', (request) => {
@@ -157,9 +156,32 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     return { ok: true };
   });
 
+  const allowedOrigins = new Set(context.options.corsOrigins);
+  /** CORS for the app's own other origins only; a page anywhere else gets no readable answer. */
+  const allowOrigin = (request: FastifyRequest, reply: FastifyReply): void => {
+    // The answer differs by origin once any is listed, so no cache may hand one origin's answer to another.
+    if (allowedOrigins.size > 0) void reply.header('Vary', 'Origin');
+    const origin = request.headers.origin;
+    if (origin === undefined || !allowedOrigins.has(origin)) return;
+    void reply
+      .header('Access-Control-Allow-Origin', origin)
+      .header('Access-Control-Expose-Headers', 'Accept-Ranges, Content-Disposition, Content-Length, Content-Range');
+  };
+
+  app.options(`${DOWNLOAD_PREFIX}*`, (request, reply) => {
+    allowOrigin(request, reply);
+    return reply
+      .status(204)
+      .header('Access-Control-Allow-Methods', 'GET, HEAD')
+      .header('Access-Control-Allow-Headers', 'Range')
+      .header('Access-Control-Max-Age', '600')
+      .send();
+  });
+
   // The URL is the credential: each segment is decoded and checked on its own, so an
   // encoded "/" or ".." cannot reach another user's files.
   app.get(`${DOWNLOAD_PREFIX}*`, (request, reply) => {
+    allowOrigin(request, reply);
     const [rawPath = '', rawQuery = ''] = request.url.slice(DOWNLOAD_PREFIX.length).split('?');
     const segments = rawPath.split('/').map((s) => checkSegment(decodeSegment(s)));
     const path = parseStoragePath(segments.join('/')).join('/');
@@ -168,17 +190,55 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     if (!Number.isInteger(expires) || !context.signer.verifyUrl(path, expires, params.get('sig') ?? '', now())) {
       throw new HostedError('permission-denied', 'The URL is invalid or has expired');
     }
-    const row = context.db.prepare('SELECT content_type, bytes FROM hosted_files WHERE path = ?').get(path) as
-      { content_type: string; bytes: Buffer } | undefined;
+    const row = context.db
+      .prepare('SELECT content_type, custom_metadata, bytes FROM hosted_files WHERE path = ?')
+      .get(path) as { content_type: string; custom_metadata: string; bytes: Buffer } | undefined;
     if (row === undefined) throw new HostedError('not-found', 'No such file');
-    // Uploaded bytes are served as inert content, whatever type they claim.
-    return reply
+    const size = row.bytes.length;
+    // Uploaded bytes are served as inert content, whatever type they claim; a cached copy
+    // lives no longer than its address.
+    void reply
       .type(row.content_type)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; sandbox")
-      .header('Cache-Control', 'private, max-age=60')
-      .send(row.bytes);
+      .header('Content-Disposition', contentDisposition(row.content_type, downloadName(path, row.custom_metadata)))
+      .header('Cache-Control', `private, max-age=${Math.max(0, Math.min(60, Math.floor((expires - now()) / 1000)))}`)
+      .header('Accept-Ranges', 'bytes');
+    const range = byteRangeOf(request.headers.range, size);
+    if (range.kind === 'unsatisfiable') {
+      return reply.status(416).header('Content-Range', `bytes */${size}`).type('application/json').send({
+        error: 'invalid-argument',
+        message: 'The range lies outside the file',
+      });
+    }
+    if (range.kind === 'part') {
+      return reply
+        .status(206)
+        .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+        .send(row.bytes.subarray(range.start, range.end + 1));
+    }
+    return reply.send(row.bytes);
   });
+}
+
+/** Viewable kinds open in place; everything else is saved, so no stored page ever renders as the app's. */
+function contentDisposition(contentType: string, name: string): string {
+  const inline = /^(image|video|audio)\/|^application\/pdf\b/.test(contentType);
+  const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  const encoded = encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `${inline ? 'inline' : 'attachment'}; filename="${plain}"; filename*=UTF-8''${encoded}`;
+}
+
+/** The name a file was given when it was stored, else the last segment of its path. */
+function downloadName(path: string, customMetadata: string): string {
+  try {
+    const parsed: unknown = JSON.parse(customMetadata);
+    const name = isJsonObject(parsed) ? parsed.originalName : undefined;
+    if (typeof name === 'string' && name.trim() !== '') return name.trim();
+  } catch {
+    // A malformed record falls back to the path's name.
+  }
+  return path.split('/').pop() ?? 'file';
 }
 
 function decodeSegment(segment: string): string {
