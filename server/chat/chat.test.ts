@@ -195,7 +195,7 @@ describe('scripted chat assistant', () => {
   });
 
   it('serves only its own assets', async () => {
-    expect((await fetch(`${baseUrl}dev/chat-assets/sunset.svg`)).status).toBe(200);
-    expect((await fetch(`${baseUrl}dev/chat-assets/..%2Froutes.ts`)).status).toBe(404);
+    expect((await fetch(`${baseUrl}stand-in/web-images/sunset.svg`)).status).toBe(200);
+    expect((await fetch(`${baseUrl}stand-in/web-images/..%2Froutes.ts`)).status).toBe(404);
   });
 });

@@ -78,7 +78,8 @@ export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptio
 
   registerMediaSeedRoute(app, hosted, media);
 
-  app.get<{ Params: { name: string } }>('/dev/chat-assets/:name', (request, reply) => {
+  // Stands in for the web's image hosts that search results link to, so it is no development route.
+  app.get<{ Params: { name: string } }>('/stand-in/web-images/:name', (request, reply) => {
     const name = request.params.name;
     const type = ASSET_TYPES[name.split('.').pop() ?? ''];
     if (!assets.has(name) || type === undefined) {

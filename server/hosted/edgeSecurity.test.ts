@@ -36,7 +36,7 @@ describe('development routes', () => {
     ['GET', '/dev/sinks/analytics'],
     ['GET', '/dev/sinks/crash'],
     ['GET', '/dev/requests'],
-    ['GET', '/dev/chat-assets/report.txt'],
+    ['POST', '/dev/media-chats'],
     ['GET', '/%64ev/mailbox'],
   ];
 
