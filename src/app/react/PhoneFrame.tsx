@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScaleFactorsProvider, scaleFactors, scaleVars } from '../../ui-common';
 import styles from './PhoneFrame.module.css';
 
@@ -27,14 +27,16 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
       window.removeEventListener('orientationchange', measure);
     };
   }, []);
+  // The theme's text styles are custom properties of the document root, computed there: the
+  // factors must live on the root too, or every style would stay at its design size.
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    const vars = scaleVars(size.width, size.height);
+    for (const [name, value] of Object.entries(vars)) root.setProperty(name, value);
+  }, [size]);
   return (
     <div className={styles.stage}>
-      <div
-        ref={frame}
-        className={styles.frame}
-        data-testid="app-frame"
-        style={scaleVars(size.width, size.height) as CSSProperties}
-      >
+      <div ref={frame} className={styles.frame} data-testid="app-frame">
         <ScaleFactorsProvider factors={scaleFactors(size.width, size.height)}>{children}</ScaleFactorsProvider>
       </div>
     </div>

@@ -1,0 +1,145 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Phone screens from the smallest the app supports to a large one. */
+const PHONES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 393, height: 852 },
+  { width: 430, height: 932 },
+] as const;
+
+async function openChat(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
+  await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
+}
+
+async function send(page: Page, text: string): Promise<Locator> {
+  await page.getByTestId('chat_input_text_field').fill(text);
+  // A tapped send still loses its answer on touch screens; this file is about layout, not sending.
+  await page.getByTestId('chat_input_send_message').click();
+  const answer = page.getByTestId('chat_message_assistant').last();
+  await expect(answer).toHaveAttribute('data-streaming', 'false', { timeout: 20_000 });
+  return answer;
+}
+
+/**
+ * Every drawn element whose box reaches past the left or right edge of the viewport, as
+ * "tag#testid [left, right]". Content of a sideways scroll area (a table, a chip row) may
+ * run on past it; the area itself may not.
+ */
+function elementsOutside(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const inScrollArea = (element: Element): boolean => {
+      for (let up = element.parentElement; up !== null; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        if (overflow === 'auto' || overflow === 'scroll') return true;
+      }
+      return false;
+    };
+    const outside: string[] = [];
+    for (const element of Array.from(document.body.querySelectorAll('*'))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (getComputedStyle(element).visibility === 'hidden') continue;
+      if (box.left > -0.5 && box.right < width + 0.5) continue;
+      if (inScrollArea(element)) continue;
+      const id = element.getAttribute('data-testid') ?? element.className.toString();
+      outside.push(`${element.tagName.toLowerCase()}#${id} [${box.left.toFixed(1)}, ${box.right.toFixed(1)}]`);
+    }
+    return outside;
+  });
+}
+
+async function expectInside(
+  page: Page,
+  testInfo: TestInfo,
+  step: string,
+  shown: Locator,
+  settle = true,
+): Promise<void> {
+  await expect(shown).toBeVisible();
+  // Sheets slide in; measure where they come to rest (looping shimmers and spinners aside).
+  if (settle) await expect.poll(() => shown.evaluate(runningEntrances)).toBe(0);
+  const size = page.viewportSize();
+  await page.screenshot({ path: testInfo.outputPath(`${String(size?.width)}x${String(size?.height)}-${step}.png`) });
+  expect(await elementsOutside(page), `${step}: elements past the viewport's sides`).toEqual([]);
+}
+
+function runningEntrances(element: Element): number {
+  return element.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).length;
+}
+
+for (const phone of PHONES) {
+  test.describe(`at ${String(phone.width)}×${String(phone.height)}`, () => {
+    test.use({ viewport: phone });
+
+    test('the app fills the screen, and every sheet, popup, card and row stays inside it', async ({
+      page,
+    }, testInfo) => {
+      await openChat(page);
+      expect(await page.getByTestId('app-frame').boundingBox()).toEqual({ x: 0, y: 0, ...phone });
+      await expectInside(page, testInfo, 'chat', page.getByTestId('chat_welcome_area'));
+
+      await page.getByTestId('chat_input_attach_file').tap();
+      await expectInside(page, testInfo, 'plus-sheet', page.getByTestId('chat_input_plus_sheet'));
+      await page.getByTestId('modal-barrier').tap({ position: { x: phone.width / 2, y: 10 } });
+      await expect(page.getByTestId('chat_input_plus_sheet')).toHaveCount(0);
+
+      await page.getByTestId('chatbot_dropdown').tap();
+      await expectInside(page, testInfo, 'chatbot-picker', page.getByTestId('chatbot_picker_bottom_sheet'));
+      await page.getByTestId('modal-barrier').tap({ position: { x: phone.width / 2, y: 10 } });
+      await expect(page.getByTestId('chatbot_picker_bottom_sheet')).toHaveCount(0);
+
+      const searched = await send(page, 'search');
+      await searched.locator('[data-testid$="_assistant_message_tools_sources"]').tap();
+      const sources = page.getByTestId('web_sources_sheet');
+      await expectInside(page, testInfo, 'sources-sheet', sources);
+      await sources.getByRole('button', { name: 'Close' }).tap();
+      await expect(sources).toHaveCount(0);
+
+      await searched.locator('[data-testid$="_assistant_message_tools_regenerate"]').tap();
+      const regenerate = page.getByTestId('regenerate_model_bottom_sheet');
+      await expectInside(page, testInfo, 'regenerate-sheet', regenerate);
+      await page.getByTestId('regenerate_model_close_button').tap();
+      await expect(regenerate).toHaveCount(0);
+
+      await searched.locator('[data-testid$="_assistant_message_tools_copy"]').tap();
+      // The toast only fades, which moves nothing; it is measured while it shows.
+      await expectInside(page, testInfo, 'toast', page.getByRole('status'), false);
+
+      const widget = await send(page, 'valid-music-album');
+      await expectInside(page, testInfo, 'widget-card', widget.getByTestId('contextual_card_fallback'));
+
+      const table = (await send(page, 'markdown')).getByRole('table');
+      await table.scrollIntoViewIfNeeded();
+      await expectInside(page, testInfo, 'long-table', table);
+
+      await page.getByTestId('chat_input_text_field').fill('error-event');
+      await page.getByTestId('chat_input_send_message').click();
+      const alert = page.getByRole('alertdialog');
+      await expectInside(page, testInfo, 'alert-popup', alert);
+      await alert.getByTestId('OK').tap();
+      await expect(alert).toHaveCount(0);
+    });
+  });
+}
+
+test('a screen wider than a phone shows the app in a centred phone-wide column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openChat(page);
+  const frame = await page.getByTestId('app-frame').boundingBox();
+  expect(frame).toEqual({ x: (1280 - 480) / 2, y: 0, width: 480, height: 800 });
+  // Turning or resizing the window scales the column's contents again.
+  const fontSize = () =>
+    page
+      .getByTestId('chat_welcome_area')
+      .locator('h2')
+      .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+  const wide = await fontSize();
+  await page.setViewportSize({ width: 320, height: 568 });
+  await expect.poll(() => page.getByTestId('app-frame').boundingBox()).toEqual({ x: 0, y: 0, width: 320, height: 568 });
+  await expect.poll(fontSize).toBeLessThan(wide);
+});
