@@ -46,7 +46,7 @@ function elementsOutside(page: Page): Promise<string[]> {
       if (getComputedStyle(element).visibility === 'hidden') continue;
       if (box.left > -0.5 && box.right < width + 0.5) continue;
       if (inScrollArea(element)) continue;
-      const id = element.getAttribute('data-testid') ?? element.className.toString();
+      const id = element.getAttribute('data-testid') ?? element.getAttribute('class') ?? '';
       outside.push(`${element.tagName.toLowerCase()}#${id} [${box.left.toFixed(1)}, ${box.right.toFixed(1)}]`);
     }
     return outside;
