@@ -143,3 +143,21 @@ test('a screen wider than a phone shows the app in a centred phone-wide column',
   await expect.poll(() => page.getByTestId('app-frame').boundingBox()).toEqual({ x: 0, y: 0, width: 320, height: 568 });
   await expect.poll(fontSize).toBeLessThan(wide);
 });
+
+test('before the app draws its first frame the page is already the splash colour', async ({ page }) => {
+  // Held scripts keep the page where a slow phone shows it: the document alone, no app yet.
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('#root')).toBeEmpty();
+  const painted = await page.evaluate(() => ({
+    html: getComputedStyle(document.documentElement).backgroundColor,
+    body: getComputedStyle(document.body).backgroundColor,
+  }));
+  expect(painted.html).toBe('rgb(13, 13, 18)');
+  expect(['rgb(13, 13, 18)', 'rgba(0, 0, 0, 0)']).toContain(painted.body);
+  await page.unroute(/\/assets\/.*\.js$/);
+
+  // The splash itself is drawn in that colour, so the hand-over shows no seam.
+  await page.goto('/');
+  await expect(page.locator('[data-splash-mode]')).toHaveCSS('background-color', 'rgb(13, 13, 18)');
+});
