@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openChatAsNewUser, sendAndAwaitAnswer } from './support/chatRoad';
 
 /** Phone screens from the smallest the app supports to a large one. */
 const PHONES = [
@@ -8,21 +9,6 @@ const PHONES = [
   { width: 393, height: 852 },
   { width: 430, height: 932 },
 ] as const;
-
-async function openChat(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
-  await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
-}
-
-async function send(page: Page, text: string): Promise<Locator> {
-  await page.getByTestId('chat_input_text_field').fill(text);
-  // A tapped send still loses its answer on touch screens; this file is about layout, not sending.
-  await page.getByTestId('chat_input_send_message').click();
-  const answer = page.getByTestId('chat_message_assistant').last();
-  await expect(answer).toHaveAttribute('data-streaming', 'false', { timeout: 20_000 });
-  return answer;
-}
 
 /**
  * Every drawn element whose box reaches past the left or right edge of the viewport, as
@@ -79,7 +65,7 @@ for (const phone of PHONES) {
     test('the app fills the screen, and every sheet, popup, card and row stays inside it', async ({
       page,
     }, testInfo) => {
-      await openChat(page);
+      await openChatAsNewUser(page);
       expect(await page.getByTestId('app-frame').boundingBox()).toEqual({ x: 0, y: 0, ...phone });
       await expectInside(page, testInfo, 'chat', page.getByTestId('chat_welcome_area'));
 
@@ -93,7 +79,7 @@ for (const phone of PHONES) {
       await page.getByTestId('modal-barrier').tap({ position: { x: phone.width / 2, y: 10 } });
       await expect(page.getByTestId('chatbot_picker_bottom_sheet')).toHaveCount(0);
 
-      const searched = await send(page, 'search');
+      const searched = await sendAndAwaitAnswer(page, 'search');
       await searched.locator('[data-testid$="_assistant_message_tools_sources"]').tap();
       const sources = page.getByTestId('web_sources_sheet');
       await expectInside(page, testInfo, 'sources-sheet', sources);
@@ -110,10 +96,10 @@ for (const phone of PHONES) {
       // The toast only fades, which moves nothing; it is measured while it shows.
       await expectInside(page, testInfo, 'toast', page.getByRole('status'), false);
 
-      const widget = await send(page, 'valid-music-album');
+      const widget = await sendAndAwaitAnswer(page, 'valid-music-album');
       await expectInside(page, testInfo, 'widget-card', widget.getByTestId('contextual_card_fallback'));
 
-      const table = (await send(page, 'markdown')).getByRole('table');
+      const table = (await sendAndAwaitAnswer(page, 'markdown')).getByRole('table');
       await table.scrollIntoViewIfNeeded();
       await expectInside(page, testInfo, 'long-table', table);
 
@@ -129,7 +115,7 @@ for (const phone of PHONES) {
 
 test('a screen wider than a phone shows the app in a centred phone-wide column', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await openChat(page);
+  await openChatAsNewUser(page);
   const frame = await page.getByTestId('app-frame').boundingBox();
   expect(frame).toEqual({ x: (1280 - 480) / 2, y: 0, width: 480, height: 800 });
   // Turning or resizing the window scales the column's contents again.

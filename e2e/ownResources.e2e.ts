@@ -1,14 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-async function send(page: Page, text: string): Promise<Locator> {
-  await page.getByTestId('chat_input_text_field').fill(text);
-  // A tapped send still loses its answer on touch screens; sending is not what this file checks.
-  await page.getByTestId('chat_input_send_message').click();
-  const answer = page.getByTestId('chat_message_assistant').last();
-  await expect(answer).toHaveAttribute('data-streaming', 'false', { timeout: 20_000 });
-  return answer;
-}
+import { openChatAsNewUser, sendAndAwaitAnswer } from './support/chatRoad';
 
 /** The family the browser draws `element` in, when the document has a loaded face for it. */
 function loadedFamily(locator: Locator): Promise<{ family: string; loaded: boolean }> {
@@ -35,16 +27,15 @@ test('the main road uses only the app server, and its text is drawn in the app f
   const failed: string[] = [];
   page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText ?? ''}`));
 
-  await page.goto('/');
-  await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
+  await openChatAsNewUser(page);
   const title = page.getByTestId('chat_welcome_area').locator('h2');
   await expect(title).toBeVisible();
   await expect.poll(() => loadedFamily(title)).toEqual({ family: 'Inter', loaded: true });
 
-  const hello = await send(page, 'hello');
+  const hello = await sendAndAwaitAnswer(page, 'hello');
   await expect.poll(() => loadedFamily(hello.locator('p').first())).toEqual({ family: 'Inter', loaded: true });
 
-  const searched = await send(page, 'search');
+  const searched = await sendAndAwaitAnswer(page, 'search');
   await searched.locator('[data-testid$="_assistant_message_tools_sources"]').tap();
   const sheet = page.getByTestId('web_sources_sheet');
   await expect(sheet).toBeVisible();
