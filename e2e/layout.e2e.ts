@@ -99,9 +99,22 @@ for (const phone of PHONES) {
       const widget = await sendAndAwaitAnswer(page, 'valid-music-album');
       await expectInside(page, testInfo, 'widget-card', widget.getByTestId('contextual_card_fallback'));
 
-      const table = (await sendAndAwaitAnswer(page, 'markdown')).getByRole('table');
+      const long = await sendAndAwaitAnswer(page, 'markdown');
+      const table = long.getByRole('table');
       await table.scrollIntoViewIfNeeded();
       await expectInside(page, testInfo, 'long-table', table);
+
+      // The way down is the app's arrow button, centred; tool icons are 16 design pixels in the icon grey.
+      await page.getByTestId('chat_message_list').evaluate((list) => list.scrollTo({ top: 0 }));
+      const down = page.getByTestId('scrollable_list_scroll_to_bottom_button');
+      await expect(down.locator('[data-icon="assets/icons/ic_arrow_down.svg"]')).toBeVisible();
+      await expectInside(page, testInfo, 'scroll-to-bottom', down);
+      const box = await down.boundingBox();
+      expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - phone.width / 2)).toBeLessThan(1);
+      const r = Math.min(phone.width / 393, phone.height / 852);
+      const share = long.locator('[data-testid$="_share"] [data-icon]');
+      expect((await share.boundingBox())?.width).toBeCloseTo(16 * r, 1);
+      await expect(share).toHaveCSS('background-color', 'rgb(92, 92, 92)');
 
       await page.getByTestId('chat_input_text_field').fill('error-event');
       await page.getByTestId('chat_input_send_message').click();
