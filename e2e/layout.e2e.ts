@@ -54,6 +54,13 @@ async function expectInside(
   expect(await elementsOutside(page), `${step}: elements past the viewport's sides`).toEqual([]);
 }
 
+/** Whether a frosted surface in `element` really blurs what is behind it (a dropped rule leaves it see-through). */
+function blursBehind(element: Element): boolean {
+  return [element, ...Array.from(element.querySelectorAll('*'))].some((e) =>
+    getComputedStyle(e).backdropFilter.startsWith('blur('),
+  );
+}
+
 function runningEntrances(element: Element): number {
   return element.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).length;
 }
@@ -89,12 +96,15 @@ for (const phone of PHONES) {
       await searched.locator('[data-testid$="_assistant_message_tools_regenerate"]').tap();
       const regenerate = page.getByTestId('regenerate_model_bottom_sheet');
       await expectInside(page, testInfo, 'regenerate-sheet', regenerate);
+      expect(await regenerate.evaluate(blursBehind)).toBe(true);
       await page.getByTestId('regenerate_model_close_button').tap();
       await expect(regenerate).toHaveCount(0);
 
       await searched.locator('[data-testid$="_assistant_message_tools_copy"]').tap();
-      // The toast only fades, which moves nothing; it is measured while it shows.
-      await expectInside(page, testInfo, 'toast', page.getByRole('status'), false);
+      // The toast only fades, which moves nothing; it is measured once it is fully in.
+      const toast = page.getByRole('status');
+      await expect.poll(() => toast.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+      await expectInside(page, testInfo, 'toast', toast, false);
 
       const widget = await sendAndAwaitAnswer(page, 'valid-music-album');
       await expectInside(page, testInfo, 'widget-card', widget.getByTestId('contextual_card_fallback'));
@@ -120,6 +130,7 @@ for (const phone of PHONES) {
       await page.getByTestId('chat_input_send_message').click();
       const alert = page.getByRole('alertdialog');
       await expectInside(page, testInfo, 'alert-popup', alert);
+      expect(await alert.evaluate(blursBehind)).toBe(true);
       await alert.getByTestId('OK').tap();
       await expect(alert).toHaveCount(0);
     });
