@@ -78,11 +78,13 @@ for (const phone of PHONES) {
 
       await page.getByTestId('chat_input_attach_file').tap();
       await expectInside(page, testInfo, 'plus-sheet', page.getByTestId('chat_input_plus_sheet'));
+      await expect(page.getByTestId('modal-barrier')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.4)');
       await page.getByTestId('modal-barrier').tap({ position: { x: phone.width / 2, y: 10 } });
       await expect(page.getByTestId('chat_input_plus_sheet')).toHaveCount(0);
 
       await page.getByTestId('chatbot_dropdown').tap();
       await expectInside(page, testInfo, 'chatbot-picker', page.getByTestId('chatbot_picker_bottom_sheet'));
+      await expect(page.getByTestId('modal-barrier')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.4)');
       await page.getByTestId('modal-barrier').tap({ position: { x: phone.width / 2, y: 10 } });
       await expect(page.getByTestId('chatbot_picker_bottom_sheet')).toHaveCount(0);
 
@@ -97,6 +99,7 @@ for (const phone of PHONES) {
       const regenerate = page.getByTestId('regenerate_model_bottom_sheet');
       await expectInside(page, testInfo, 'regenerate-sheet', regenerate);
       expect(await regenerate.evaluate(blursBehind)).toBe(true);
+      await expect(page.getByTestId('modal-barrier')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
       await page.getByTestId('regenerate_model_close_button').tap();
       await expect(regenerate).toHaveCount(0);
 
