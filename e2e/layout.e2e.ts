@@ -48,7 +48,7 @@ async function expectInside(
 ): Promise<void> {
   await expect(shown).toBeVisible();
   // Sheets slide in; measure where they come to rest (looping shimmers and spinners aside).
-  if (settle) await expect.poll(() => shown.evaluate(runningEntrances)).toBe(0);
+  if (settle) await expect.poll(() => page.evaluate(runningEntrances)).toBe(0);
   const size = page.viewportSize();
   await page.screenshot({ path: testInfo.outputPath(`${String(size?.width)}x${String(size?.height)}-${step}.png`) });
   expect(await elementsOutside(page), `${step}: elements past the viewport's sides`).toEqual([]);
@@ -61,8 +61,9 @@ function blursBehind(element: Element): boolean {
   );
 }
 
-function runningEntrances(element: Element): number {
-  return element.getAnimations({ subtree: true }).filter((a) => a.effect?.getTiming().iterations !== Infinity).length;
+/** Finite animations still running anywhere on the page: a page sliding in, a sheet rising (loops aside). */
+function runningEntrances(): number {
+  return document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length;
 }
 
 for (const phone of PHONES) {
