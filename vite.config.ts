@@ -62,6 +62,7 @@ export default defineConfig({
       '/api': `http://127.0.0.1:${serverPort}`,
       '/hosted': { target: `http://127.0.0.1:${serverPort}`, ws: true },
       '/dev': `http://127.0.0.1:${serverPort}`,
+      '/stand-in': `http://127.0.0.1:${serverPort}`,
       '/health': `http://127.0.0.1:${serverPort}`,
     },
   },

@@ -12,18 +12,22 @@ const RUNS = 7;
 const JS_BUDGET_KB = 250;
 
 /** The gzipped size of what index.html loads before anything else: its scripts, preloads and style sheets. */
-function initialAssets(dir: string): { js: number; css: number } {
+function initialAssets(dir: string): { js: number; css: number; fonts: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)];
   let js = 0;
   let css = 0;
+  // Preloaded fonts are counted as served: woff2 is compressed already.
+  let fonts = 0;
   for (const [tag, ref] of refs) {
     if (ref === undefined || /^https?:/.test(ref)) continue;
     const size = () => gzipSync(readFileSync(join(dir, ref.replace(/^\//, '')))).length;
     if (ref.endsWith('.js') && (tag.startsWith('<script') || tag.includes('modulepreload'))) js += size();
     else if (ref.endsWith('.css') && tag.includes('stylesheet')) css += size();
+    else if (ref.endsWith('.woff2') && tag.includes('preload'))
+      fonts += readFileSync(join(dir, ref.replace(/^\//, ''))).length;
   }
-  return { js, css };
+  return { js, css, fonts };
 }
 
 /** Milliseconds from navigation start to the first frame painted with the first screen in it (median). */
@@ -65,6 +69,7 @@ export async function run(): Promise<void> {
   row('initial JS, empty page', kb(empty.js));
   row('initial CSS, app', kb(app.css));
   row('initial CSS, empty page', kb(empty.css));
+  row('preloaded fonts, app', kb(app.fonts));
 
   const server = await startServer({ staticDir: appDir });
   const floor = await serveStatic(emptyDir);

@@ -11,10 +11,11 @@ import { createOriginPolicy, registerCrossSiteGuard, registerDevRouteSwitch } fr
 import { openDatabase } from './db/database';
 import { registerHosted, type HostedOptions } from './hosted';
 import { registerHealthRoutes } from './routes/health';
+import { registerFaviconRoutes } from './stand-in/favicon';
 import type { ServerSettings } from './settings';
 
 /** Paths that belong to the API; everything else falls back to the app's page. */
-const API_PREFIXES = ['/api/', '/hosted/', '/dev/', '/health'];
+const API_PREFIXES = ['/api/', '/hosted/', '/dev/', '/stand-in/', '/health'];
 
 export async function buildServer(
   settings: ServerSettings,
@@ -77,6 +78,7 @@ export async function buildServer(
   registerChatRoutes(app, readChatRouteOptions(), hosted);
   registerChatStoreRoutes(app, hosted);
   registerFeedbackRoutes(app);
+  registerFaviconRoutes(app);
 
   const indexFile = join(settings.staticDir, 'index.html');
   if (existsSync(indexFile)) {

@@ -1,5 +1,6 @@
 import { AppRoot } from './app/composition/AppRoot';
 import { main } from './app/composition/main';
+import './styles/fonts.css';
 import './styles/global.css';
 
 declare const __BUILD_DEFINES__: Readonly<Record<string, string>>;

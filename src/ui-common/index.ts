@@ -6,6 +6,7 @@ export {
   lerpAppTextStyles,
   lerpColor,
   interTextStyle,
+  withEpilogueFont,
   styleWithWeight,
   chartSeriesColor,
   colorTokenNames,
@@ -21,6 +22,7 @@ export {
 export { ThemeProvider, useAppTheme, useAppPalette, useAppTextStyles } from './theme/ThemeProvider';
 export { themeCss, cssColor, colorVar, textStyleVar } from './theme/themeCss';
 export { scale, scaleVars, scaleFactors, DESIGN_WIDTH, DESIGN_HEIGHT } from './theme/scale';
+export { ScaleFactorsProvider, useScaleFactors, type ScaleFactors } from './theme/ScaleFactors';
 export { AppButton, type AppButtonProps } from './controls/AppButton';
 export {
   appButtonForeground,

@@ -32,7 +32,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   await registerCatalogs(locator, context);
   registerChatChoice(locator);
   registerChatRepositories(locator, context.hosted);
-  registerChatView(locator, context);
+  registerChatView(locator);
   registerNotifications(locator, context);
   registerOnboarding(locator);
   registerChatScreenServices(locator);

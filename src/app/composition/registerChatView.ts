@@ -5,11 +5,10 @@ import type { Toast } from '../../platform/toast/toast';
 import { createWebToast } from '../../platform/toast/web';
 import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { createWebUrlLauncher } from '../../platform/urlLauncher/web';
-import { requireBuildDefine } from '../config/envConfig';
 import { token, type ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
 import { lazyModule, type LazyModule } from '../navigation/lazyScreen';
-import type { RegistrationContext } from './registerCore';
+import { EnvConfigToken } from './registerCore';
 
 export const ClipboardToken = token<Clipboard>('Clipboard');
 export const UrlLauncherToken = token<UrlLauncher>('UrlLauncher');
@@ -18,7 +17,7 @@ export const ToastToken = token<Toast>('Toast');
 export const ChatRouteCodeToken = token<LazyModule<ChatRouteCode>>('ChatRouteCode');
 
 /** Chat view: the clipboard, link launcher and toast ports, and the answer views' services. */
-export function registerChatView(locator: ServiceLocator, context: RegistrationContext): void {
+export function registerChatView(locator: ServiceLocator): void {
   locator.registerLazySingleton(ClipboardToken, [], () => createCapacitorClipboard());
   locator.registerLazySingleton(UrlLauncherToken, [], () => createWebUrlLauncher(window));
   locator.registerLazySingleton(ToastToken, [], () => createWebToast(document));
@@ -26,14 +25,14 @@ export function registerChatView(locator: ServiceLocator, context: RegistrationC
   // The services hold the answer renderer, which comes with the chat route's code.
   locator.registerLazySingleton(
     ChatViewServices,
-    [ChatRouteCodeToken, ClipboardToken, UrlLauncherToken, ToastToken, AppLogger],
-    (code, clipboard, urlLauncher, toast, logger) =>
+    [ChatRouteCodeToken, ClipboardToken, UrlLauncherToken, ToastToken, AppLogger, EnvConfigToken],
+    (code, clipboard, urlLauncher, toast, logger, config) =>
       loadedChatCode(code).createChatViewServices({
         clipboard,
         urlLauncher,
         toast,
         logger,
-        faviconServiceBase: requireBuildDefine('FAVICON_SERVICE_URL', context.defines.FAVICON_SERVICE_URL),
+        faviconServiceBase: config.faviconServiceUrl,
       }),
   );
 }

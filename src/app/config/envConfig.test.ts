@@ -31,4 +31,19 @@ describe('EnvConfig', () => {
       'https://api.example.com/v/',
     );
   });
+
+  it.each([
+    ['/stand-in/', 'http://127.0.0.1:4321/stand-in/'],
+    ['/stand-in', 'http://127.0.0.1:4321/stand-in/'],
+    ['https://icons.example.com/', 'https://icons.example.com/'],
+  ])('resolves the favicon service %s to %s', (value, expected) => {
+    const config = new EnvConfig({ ...complete, FAVICON_SERVICE_URL: value }, 'http://127.0.0.1:4321/chat?x=1');
+    expect(config.faviconServiceUrl).toBe(expected);
+  });
+
+  it('refuses an empty favicon service address', () => {
+    expect(() => new EnvConfig({ ...complete, FAVICON_SERVICE_URL: '' }).faviconServiceUrl).toThrow(
+      '"FAVICON_SERVICE_URL"',
+    );
+  });
 });

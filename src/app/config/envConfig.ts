@@ -35,9 +35,11 @@ export class EnvConfig {
 
   /** The backend's API root as an absolute URL ending with "/". */
   get baseUrl(): string {
-    const raw = this.read('BASE_URL');
-    const absolute = new URL(raw, this.origin ?? 'http://127.0.0.1/').toString();
-    return absolute.endsWith('/') ? absolute : `${absolute}/`;
+    return this.absoluteFolder(this.read('BASE_URL'));
+  }
+  /** The favicon service's root as an absolute URL ending with "/"; a relative one is on the app's server. */
+  get faviconServiceUrl(): string {
+    return this.absoluteFolder(requireBuildDefine('FAVICON_SERVICE_URL', this.defines.FAVICON_SERVICE_URL));
   }
   get appStoreId(): string {
     return this.read('APP_STORE_ID');
@@ -84,5 +86,10 @@ export class EnvConfig {
 
   private read(key: BuildDefineKey): string {
     return requireBuildDefine(key, this.defines[key]);
+  }
+
+  private absoluteFolder(raw: string): string {
+    const absolute = new URL(raw, this.origin ?? 'http://127.0.0.1/').toString();
+    return absolute.endsWith('/') ? absolute : `${absolute}/`;
   }
 }

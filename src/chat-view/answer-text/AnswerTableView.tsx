@@ -3,7 +3,7 @@ import { TableCopyButton } from './CopyButtons';
 import styles from './answerText.module.css';
 import { tableColumnCount, tableToHtml, tableToPlainText, type TableCell, type TableRow } from './tableConvert';
 import { tableLayoutFor, type SideInsets } from './tableLayout';
-import { useDesignScale } from './useDesignScale';
+import { useScaleFactors } from '../../ui-common';
 
 /** Receives a copied table; returns true when the copy was taken. */
 export type CopyTableHandler = (html: string, plainText: string, columnCount: number) => boolean | Promise<boolean>;
@@ -21,7 +21,7 @@ export function AnswerTableView(props: {
 }): ReactNode {
   const { rows, insets, onCopyTable } = props;
   const columns = tableColumnCount(rows);
-  const scale = useDesignScale();
+  const scale = useScaleFactors();
   const box = useRef<HTMLDivElement>(null);
   const [available, setAvailable] = useState(Number.POSITIVE_INFINITY);
   useLayoutEffect(() => {

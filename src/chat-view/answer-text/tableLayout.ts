@@ -8,9 +8,6 @@ export type TableLayout =
   | { readonly kind: 'fit'; readonly columnWidth: number }
   | { readonly kind: 'scroll'; readonly minCellWidth: number; readonly maxCellWidth: number };
 
-/** Design width of the screen that sizes are given for. */
-export const DESIGN_WIDTH = 393;
-
 /**
  * Fixed equal columns when each gets at least 144 + 2 × 6 (scaled) of the width inside the
  * insets; otherwise cells size to their content between 144 and 184 and the table scrolls.

@@ -312,7 +312,8 @@ function ToolIconButton(props: {
       data-testid={props.identifier}
       onClick={props.onTap}
     >
-      <AppIcon src={props.icon} size={16} color={props.highlighted ? 'textPrimary' : 'textTertiary'} />
+      {/* the copy button's secondary icon colour, so the row reads as one */}
+      <AppIcon src={props.icon} size={16} color={props.highlighted ? 'textPrimary' : 'textSecondary'} />
     </button>
   );
 }
@@ -396,7 +397,7 @@ function SourcesButton(props: { prefix: string; urls: readonly string[]; onTap: 
     >
       {favicons.length === 0 ? (
         <span style={{ marginInlineEnd: 4, display: 'inline-flex' }}>
-          <AppIcon src="assets/icons/ic_web.svg" size={16} color="textTertiary" />
+          <AppIcon src="assets/icons/ic_web.svg" size={16} color="textSecondary" />
         </span>
       ) : (
         <span

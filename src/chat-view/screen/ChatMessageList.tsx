@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
+import { AppButton, AppIcon } from '../../ui-common';
 import { canRegenerate, type DisplayedMessage } from './displayedMessages';
 import { CheckThrottle, JUMP_ABOVE, JUMP_STEP, showsScrollButton } from './scrollButton';
 import { ScrollAnchor, type AnchorMeasure, type AnchorView, type FrameClock } from './scrollAnchor';
@@ -119,15 +120,18 @@ export function ChatMessageList({
         />
       </div>
       {showButton && (
-        <button
-          type="button"
-          className={styles.scrollButton}
-          onClick={() => void toBottom()}
-          data-testid="scrollable_list_scroll_to_bottom_button"
-          aria-label={t('chat_screen_scroll_to_bottom')}
-        >
-          ↓
-        </button>
+        <>
+          <div className={styles.scrollFade} aria-hidden="true" />
+          <div className={styles.scrollButton}>
+            <AppButton
+              variant="secondary"
+              identifier="scrollable_list_scroll_to_bottom_button"
+              accessibilityLabel={t('chat_screen_scroll_to_bottom')}
+              leading={<AppIcon src="assets/icons/ic_arrow_down.svg" size={20} color="currentColor" />}
+              onPressed={() => void toBottom()}
+            />
+          </div>
+        </>
       )}
     </div>
   );

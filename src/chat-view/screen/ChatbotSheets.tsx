@@ -502,8 +502,8 @@ export function RegenerateModelSheet(props: {
   );
 }
 
-// The sheets cast their own shadow over the chat, so the barrier only catches taps.
-const SHEET_OPTIONS = { barrierColor: 'transparent' } as const;
+// The regenerate sheet leaves the answer it replaces undimmed; its own shadow sets it off the chat.
+const REGENERATE_SHEET_OPTIONS = { barrierColor: 'transparent' } as const;
 
 /** Opens the picker; nothing opens without categories or chatbots. Resolves with the chosen chatbot. */
 export async function showChatbotPicker(
@@ -517,7 +517,7 @@ export async function showChatbotPicker(
 ): Promise<ChatbotEntity | undefined> {
   if (input.chatbots.length === 0 || input.categories.length === 0) return undefined;
   dropFocus();
-  return host.showSheet<ChatbotEntity>((close) => <ChatbotPickerSheet {...input} close={close} />, SHEET_OPTIONS);
+  return host.showSheet<ChatbotEntity>((close) => <ChatbotPickerSheet {...input} close={close} />);
 }
 
 /** Opens the regenerate sheet; resolves with the confirmed chatbot, or nothing when it was closed. */
@@ -529,5 +529,8 @@ export function showRegenerateModelSheet(
     readonly track: (event: AnalyticsEvent) => void;
   },
 ): Promise<ChatbotEntity | undefined> {
-  return host.showSheet<ChatbotEntity>((close) => <RegenerateModelSheet {...input} close={close} />, SHEET_OPTIONS);
+  return host.showSheet<ChatbotEntity>(
+    (close) => <RegenerateModelSheet {...input} close={close} />,
+    REGENERATE_SHEET_OPTIONS,
+  );
 }

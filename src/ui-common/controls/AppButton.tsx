@@ -26,6 +26,8 @@ export interface AppButtonProps {
   readonly labelStyle?: TextStyle;
   /** Accessibility and test identifier; the label gets it with "_label". */
   readonly identifier: string;
+  /** The spoken name of a button that shows only an icon. */
+  readonly accessibilityLabel?: string;
 }
 
 function tokenCss(token: string): string {
@@ -78,6 +80,7 @@ export function AppButton(props: AppButtonProps) {
       className={`${styles.button} ${expanded ? styles.expanded : ''}`}
       style={style}
       data-testid={props.identifier}
+      aria-label={props.accessibilityLabel}
       data-state={state}
       aria-disabled={!look.reacts}
       onClick={look.reacts ? props.onPressed : undefined}

@@ -50,7 +50,7 @@ export function ActionSheet(props: ActionSheetProps) {
           {props.description}
         </p>
       )}
-      {props.content}
+      {props.content !== undefined && <div className={styles.content}>{props.content}</div>}
       {hasButton && hasHeading && props.content === undefined && (
         <div className={styles.gap32} data-testid="action_sheet_button_gap" />
       )}

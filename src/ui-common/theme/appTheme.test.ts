@@ -4,6 +4,7 @@ import {
   colorFromArgb,
   colorTokenNames,
   interTextStyle,
+  withEpilogueFont,
   lerpAppColors,
   lerpAppTheme,
   lerpColor,
@@ -12,7 +13,7 @@ import {
   textStyleNames,
   type AppColors,
 } from './appTheme';
-import { cssColor, themeCss } from './themeCss';
+import { cssColor, cssFont, themeCss } from './themeCss';
 
 const palette = lightTheme.palette;
 const hexOf = (name: (typeof colorTokenNames)[number]) => cssColor(palette[name]);
@@ -94,6 +95,15 @@ describe('design tokens', () => {
       letterSpacing: 0,
     });
     expect(interTextStyle(lightTheme.textStyles.text14Bold)).toMatchObject({ fontFamily: 'Inter', fontWeight: 700 });
+    expect(withEpilogueFont(lightTheme.textStyles.text16Medium)).toEqual({
+      fontSize: 16,
+      fontWeight: 500,
+      letterSpacing: 0,
+      fontFamily: 'Epilogue',
+    });
+    expect(cssFont(withEpilogueFont(lightTheme.textStyles.text16Medium))).toBe(
+      "500 calc(16 * var(--sr, 1px)) / normal 'Epilogue', var(--font-family)",
+    );
   });
 
   it.each([

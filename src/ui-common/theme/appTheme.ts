@@ -168,6 +168,11 @@ export function interTextStyle(style: TextStyle): TextStyle {
   return { ...style, fontFamily: 'Inter' };
 }
 
+/** A copy of `style` in the app's second family, for the few places that set it apart. */
+export function withEpilogueFont(style: TextStyle): TextStyle {
+  return { ...style, fontFamily: 'Epilogue' };
+}
+
 export function styleWithWeight(style: TextStyle, fontWeight: number): TextStyle {
   return { ...style, fontWeight };
 }

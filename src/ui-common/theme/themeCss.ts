@@ -32,7 +32,10 @@ export function cssLetterSpacing(style: TextStyle): string {
 
 /** The theme as custom properties on `selector`: every colour token and every text style. */
 export function themeCss(theme: AppTheme, selector = ':root'): string {
-  const lines: string[] = [`--font-family: Inter, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif;`];
+  const lines: string[] = [
+    `--font-family: Inter, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif;`,
+    `--font-family-epilogue: Epilogue, var(--font-family);`,
+  ];
   for (const name of colorTokenNames) lines.push(`${colorVar(name)}: ${cssColor(theme.palette[name])};`);
   for (const name of textStyleNames) {
     const style = theme.textStyles[name];
