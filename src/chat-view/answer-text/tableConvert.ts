@@ -16,13 +16,21 @@ export interface TableRow {
   readonly cells: readonly TableCell[];
 }
 
-/** The rows of a parsed table node, header first. */
-export function tableRowsOf(table: MdNode): TableRow[] {
+/**
+ * The rows of a parsed table node, header first. With a `cache`, a row node seen before
+ * gives the same row object again, so a streaming table's finished rows stay identical.
+ */
+export function tableRowsOf(table: MdNode, cache?: WeakMap<MdNode, TableRow>): TableRow[] {
   const rows: TableRow[] = [];
   for (const section of table.children) {
     for (const row of section.children) {
       if (row.type !== 'tr') continue;
-      rows.push({
+      const known = cache?.get(row);
+      if (known !== undefined) {
+        rows.push(known);
+        continue;
+      }
+      const made: TableRow = {
         isHeader: section.type === 'thead',
         cells: row.children.map((cell) => {
           const inline = cell.children[0];
@@ -33,7 +41,9 @@ export function tableRowsOf(table: MdNode): TableRow[] {
             ...(inline === undefined ? {} : { inline }),
           };
         }),
-      });
+      };
+      cache?.set(row, made);
+      rows.push(made);
     }
   }
   return rows;
