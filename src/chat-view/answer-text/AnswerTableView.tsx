@@ -44,18 +44,17 @@ export function AnswerTableView(props: {
     () => (layout.kind === 'fit' ? { width: fitWidth } : { minWidth, maxWidth }),
     [layout.kind, fitWidth, minWidth, maxWidth],
   );
-  const rowGroups = useRowGroups(rows);
   if (columns === 0) return null;
   const table = (
     <table className={styles.table} style={layout.kind === 'fit' ? { width: '100%' } : undefined}>
       <tbody>
-        {rowGroups.map((group, g) => (
-          <RowGroup
-            key={g}
-            rows={group}
+        {rows.map((row, r) => (
+          <TableRowView
+            key={r}
+            row={row}
             columns={columns}
             cellStyle={cellStyle}
-            copy={copy}
+            copy={row.isHeader ? copy : undefined}
             copyIdentifier={`${props.identifier}_copy`}
             renderCell={props.renderCell}
           />
@@ -76,41 +75,6 @@ export function AnswerTableView(props: {
   );
 }
 
-/** Rows per group: a growing table re-renders the groups' list and its last group, not every row. */
-const ROW_GROUP = 32;
-
-/**
- * The rows in groups that keep their identity while their rows do: finished rows of a
- * streaming table are never replaced, so a group with the same first and last row holds
- * the same rows.
- */
-function useRowGroups(rows: readonly TableRow[]): ReadonlyArray<readonly TableRow[]> {
-  const [groups] = useState(() => new WeakMap<TableRow, readonly TableRow[]>());
-  const result: Array<readonly TableRow[]> = [];
-  for (let at = 0; at < rows.length; at += ROW_GROUP) {
-    const first = rows[at];
-    if (first === undefined) break;
-    const last = rows[Math.min(at + ROW_GROUP, rows.length) - 1];
-    let group = groups.get(first);
-    if (group?.length !== Math.min(ROW_GROUP, rows.length - at) || group.at(-1) !== last) {
-      group = rows.slice(at, at + ROW_GROUP);
-      groups.set(first, group);
-    }
-    result.push(group);
-  }
-  return result;
-}
-
-type RowGroupProps = Omit<TableRowProps, 'row' | 'copy'> & {
-  readonly rows: readonly TableRow[];
-  readonly copy: TableRowProps['copy'];
-};
-
-const RowGroup = memo(function RowGroup(props: RowGroupProps): ReactNode {
-  const { rows, copy, ...shared } = props;
-  return rows.map((row, r) => <TableRowView key={r} row={row} copy={row.isHeader ? copy : undefined} {...shared} />);
-});
-
 interface TableRowProps {
   readonly row: TableRow;
   readonly columns: number;
@@ -120,7 +84,10 @@ interface TableRowProps {
   readonly renderCell: (cell: TableCell) => ReactNode;
 }
 
-/** One row; a streaming table's finished rows are the same objects each render, so only its last row renders. */
+/**
+ * One row. Rows are rebuilt from the parse on every render, so a row counts as unchanged
+ * when its cells hold the same parsed content: a streaming table renders its last row only.
+ */
 const TableRowView = memo(function TableRowView(props: TableRowProps): ReactNode {
   const { row, columns, cellStyle, copy } = props;
   const Tag = row.isHeader ? 'th' : 'td';
@@ -145,4 +112,25 @@ const TableRowView = memo(function TableRowView(props: TableRowProps): ReactNode
       })}
     </tr>
   );
-});
+}, sameRowProps);
+
+function sameRowProps(a: TableRowProps, b: TableRowProps): boolean {
+  return (
+    a.columns === b.columns &&
+    a.cellStyle === b.cellStyle &&
+    a.copy === b.copy &&
+    a.copyIdentifier === b.copyIdentifier &&
+    a.renderCell === b.renderCell &&
+    a.row.isHeader === b.row.isHeader &&
+    a.row.cells.length === b.row.cells.length &&
+    a.row.cells.every((cell, c) => {
+      const other = b.row.cells[c];
+      return (
+        other !== undefined &&
+        cell.text === other.text &&
+        cell.alignment === other.alignment &&
+        (cell.inline === undefined ? other.inline === undefined : cell.inline === other.inline)
+      );
+    })
+  );
+}

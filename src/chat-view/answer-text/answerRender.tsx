@@ -1,10 +1,10 @@
-import { Fragment, memo, useCallback, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, type ReactNode } from 'react';
 import { attributeOf, type AnswerBlock, type MdNode } from './answerBlocks';
 import { AnswerTableView, type CopyTableHandler } from './AnswerTableView';
 import { CodeBlockView, InlineCodeChip } from './CodeViews';
 import { FormulaView } from './FormulaView';
 import { LinkChip } from './LinkViews';
-import { tableRowsOf, type TableCell, type TableRow } from './tableConvert';
+import { tableRowsOf, type TableCell } from './tableConvert';
 import type { SideInsets } from './tableLayout';
 import styles from './answerText.module.css';
 
@@ -176,7 +176,6 @@ function sameScope(a: Scope, b: Scope): boolean {
 /** A table with one cell renderer for its life, so finished rows skip rendering. */
 function TableBlock(props: { node: MdNode; context: BlockContext; tableBase: number }): ReactNode {
   const { context } = props;
-  const [rowCache] = useState(() => new WeakMap<MdNode, TableRow>());
   const renderCell = useCallback(
     (cell: TableCell) => {
       if (cell.inline === undefined) return null;
@@ -187,7 +186,7 @@ function TableBlock(props: { node: MdNode; context: BlockContext; tableBase: num
   );
   return (
     <AnswerTableView
-      rows={tableRowsOf(props.node, rowCache)}
+      rows={tableRowsOf(props.node)}
       insets={context.insets}
       onCopyTable={context.onCopyTable}
       identifier={`${context.identifier}_table_${String(props.tableBase)}`}

@@ -16,21 +16,13 @@ export interface TableRow {
   readonly cells: readonly TableCell[];
 }
 
-/**
- * The rows of a parsed table node, header first. With a `cache`, a row node seen before
- * gives the same row object again, so a streaming table's finished rows stay identical.
- */
-export function tableRowsOf(table: MdNode, cache?: WeakMap<MdNode, TableRow>): TableRow[] {
+/** The rows of a parsed table node, header first. */
+export function tableRowsOf(table: MdNode): TableRow[] {
   const rows: TableRow[] = [];
   for (const section of table.children) {
     for (const row of section.children) {
       if (row.type !== 'tr') continue;
-      const known = cache?.get(row);
-      if (known !== undefined) {
-        rows.push(known);
-        continue;
-      }
-      const made: TableRow = {
+      rows.push({
         isHeader: section.type === 'thead',
         cells: row.children.map((cell) => {
           const inline = cell.children[0];
@@ -41,9 +33,7 @@ export function tableRowsOf(table: MdNode, cache?: WeakMap<MdNode, TableRow>): T
             ...(inline === undefined ? {} : { inline }),
           };
         }),
-      };
-      cache?.set(row, made);
-      rows.push(made);
+      });
     }
   }
   return rows;
