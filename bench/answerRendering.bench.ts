@@ -109,10 +109,12 @@ async function measureRun(
   deltas: number,
 ): Promise<Run> {
   const before = await counters(cdp);
-  const { wallMs, structure } = await page.evaluate(
-    ([r, s, n, d]) => window.answerBench.run(r, s, n, d),
-    [renderer, shape, size, deltas] as const,
-  );
+  const { wallMs, structure } = await page.evaluate(([r, s, n, d]) => window.answerBench.run(r, s, n, d), [
+    renderer,
+    shape,
+    size,
+    deltas,
+  ] as const);
   const after = await counters(cdp);
   return { scriptMs: after.script - before.script, taskMs: after.task - before.task, wallMs, structure };
 }

@@ -22,14 +22,19 @@ import { ChatMessageVO, MessageRole } from '../../src/records';
 import { ModalHost, createModalHost, scaleVars } from '../../src/ui-common';
 import { deltasOf, longAnswer } from '../answerFixture';
 
-/** The message row with its reveal, or the bare answer view as the baseline. */
-export type RevealSubject = 'row' | 'bare';
+/** The message row with its reveal, the bare answer view, or the text in a plain div. */
+export type RevealSubject = 'row' | 'bare' | 'plain';
+
+/** What streams: the usual long answer, or one unbroken token. */
+export type RevealText = 'answer' | 'token';
 
 declare global {
   interface Window {
     revealBench: {
       /** Streams `size` characters in `deltas` pieces, one a frame; gives each frame's main-thread work in ms. */
-      run(subject: RevealSubject, size: number, deltas: number): Promise<number[]>;
+      run(subject: RevealSubject, text: RevealText, size: number, deltas: number): Promise<number[]>;
+      /** Shows a finished message of `size` characters of `text`; gives the ms until its first frame is laid out. */
+      open(subject: RevealSubject, text: RevealText, size: number): Promise<number>;
     };
   }
 }
@@ -62,8 +67,10 @@ function Harness({ subject, store }: { subject: RevealSubject; store: Observable
           <div style={scaleVars(393, 852) as CSSProperties}>
             {subject === 'row' ? (
               <MessageRow message={message} isStreaming={streaming} actions={{}} />
-            ) : (
+            ) : subject === 'bare' ? (
               <FormattedAnswerView text={message.content} isStreaming={streaming} identifier="bench_text" />
+            ) : (
+              <div style={{ overflowWrap: 'anywhere', padding: '0 16px' }}>{message.content}</div>
             )}
           </div>
         </ChatViewServicesProvider>
@@ -83,11 +90,28 @@ const nextTask = (): Promise<void> =>
     channel.port2.postMessage(null);
   });
 
+const textOf = (text: RevealText, size: number): string => (text === 'token' ? 'x'.repeat(size) : longAnswer(size));
+
 window.revealBench = {
-  async run(subject, size, count) {
+  async open(subject, text, size) {
     const container = document.getElementById('root');
     if (container === null) throw new Error('no root');
-    const deltas = deltasOf(longAnswer(size), count);
+    const message = ChatMessageVO.make({ id: 'b', role: MessageRole.assistant, content: textOf(text, size) });
+    const store = new ObservableValue<Answer>({ message, streaming: false });
+    const root = createRoot(container);
+    const start = performance.now();
+    root.render(<Harness subject={subject} store={store} />);
+    await nextFrame();
+    await nextTask();
+    document.body.getBoundingClientRect();
+    const took = performance.now() - start;
+    root.unmount();
+    return took;
+  },
+  async run(subject, text, size, count) {
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('no root');
+    const deltas = deltasOf(textOf(text, size), count);
     // The answer as the app delivers it: an external store the view subscribes to.
     const store = new ObservableValue<Answer>({
       message: ChatMessageVO.make({ id: 'b', role: MessageRole.assistant }),
