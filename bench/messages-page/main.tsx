@@ -18,7 +18,10 @@ import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView, 
 import { MemoryClipboard } from '../../src/platform/clipboard/memory';
 import { MemoryToast } from '../../src/platform/toast/memory';
 import { MemoryUrlLauncher } from '../../src/platform/urlLauncher/memory';
-import { ChatMessageVO, MessageRole } from '../../src/records';
+import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../src/records';
+import { ChatConversation, type ChatScreenHolder } from '../../src/chat-view/screen/ChatScreenParts';
+import { displayedRowsMemo } from '../../src/chat-view/screen/displayedMessages';
+import type { MessageActionDeps } from '../../src/chat-view/messages/messageActions';
 import { ModalHost, createModalHost, scaleVars } from '../../src/ui-common';
 import { deltasOf, longAnswer } from '../answerFixture';
 
@@ -30,6 +33,14 @@ export type RevealText = 'answer' | 'token';
 
 declare global {
   interface Window {
+    chatBench: {
+      /**
+       * Streams `deltas` text deltas into the last answer of a `messages`-message chat on the
+       * chat screen's parts; gives each delta's main-thread work in ms (its render, and a
+       * tenth of the frame that follows every ten deltas).
+       */
+      run(messages: number, deltas: number): Promise<number[]>;
+    };
     revealBench: {
       /** Streams `size` characters in `deltas` pieces, one a frame; gives each frame's main-thread work in ms. */
       run(subject: RevealSubject, text: RevealText, size: number, deltas: number): Promise<number[]>;
@@ -89,6 +100,98 @@ const nextTask = (): Promise<void> =>
     waiting.push(done);
     channel.port2.postMessage(null);
   });
+
+class BenchChat implements ChatScreenHolder {
+  private readonly listeners = new Set<(state: ChatState) => void>();
+  constructor(public state: ChatState) {}
+  subscribe(listener: (state: ChatState) => void) {
+    this.listeners.add(listener);
+    return { dispose: () => this.listeners.delete(listener) };
+  }
+  add(): void {}
+  emit(state: ChatState): void {
+    this.state = state;
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+const actionDeps: MessageActionDeps = {
+  throttle: { run: (_key, action) => (action(), true) },
+  add: () => {},
+  track: () => {},
+  haptic: () => {},
+  dropFocus: () => {},
+  chatId: () => 'c',
+  openSources: () => {},
+};
+
+window.chatBench = {
+  async run(count, deltaCount) {
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('no root');
+    const messages = Array.from({ length: count }, (_, i) =>
+      ChatMessageVO.make({
+        id: `m${String(i)}`,
+        role: i % 2 === 0 ? MessageRole.user : MessageRole.assistant,
+        content: `Message ${String(i)}: ${'a chat holds text like this. '.repeat(8)}`,
+      }),
+    );
+    const chat = new BenchChat(
+      ChatState.copy(ChatState.initial(), { chatId: 'c', messages, status: ChatStatusState.streaming() }),
+    );
+    const rowsOf = displayedRowsMemo();
+    const root = createRoot(container);
+    root.render(
+      <LocatorProvider locator={locator}>
+        <I18nextProvider i18n={i18n}>
+          <ChatViewServicesProvider services={services}>
+            <div
+              style={{
+                ...(scaleVars(393, 852) as CSSProperties),
+                height: 852,
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
+              <ChatConversation
+                chat={chat}
+                rowsOf={rowsOf}
+                actionDeps={actionDeps}
+                renderCard={() => null}
+                reportedExamplesRef={{ current: '' }}
+                track={() => {}}
+                onExample={() => {}}
+              />
+            </div>
+          </ChatViewServicesProvider>
+        </I18nextProvider>
+      </LocatorProvider>,
+    );
+    await nextFrame();
+    let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
+    const times: number[] = [];
+    let batch: number[] = [];
+    for (let i = 0; i < deltaCount; i++) {
+      const start = performance.now();
+      answer = ChatMessageVO.copy(answer, { content: `${answer.content}word${String(i)} ` });
+      chat.emit(ChatState.copy(chat.state, { streamingAssistantMessage: answer }));
+      await Promise.resolve();
+      await Promise.resolve();
+      batch.push(performance.now() - start);
+      if (batch.length === 10) {
+        const frameStart = await nextFrame();
+        await nextTask();
+        document.body.getBoundingClientRect();
+        const share = (performance.now() - frameStart) / batch.length;
+        times.push(...batch.map((t) => t + share));
+        batch = [];
+      }
+    }
+    times.push(...batch);
+    root.unmount();
+    return times;
+  },
+};
 
 const textOf = (text: RevealText, size: number): string => (text === 'token' ? 'x'.repeat(size) : longAnswer(size));
 
