@@ -1,6 +1,5 @@
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
-import { buildPage, serveStatic } from '../e2e/support/staticServer';
+import type { CDPSession, Page } from 'playwright-core';
+import { withBenchPage } from './browserPage';
 import type { AnswerShape } from './answerFixture';
 import type { RendererName, Structure } from './page/main';
 import { Goals, ratio, row } from './harness';
@@ -24,14 +23,8 @@ const REPEATS = 2;
  */
 export async function run(): Promise<void> {
   console.log('answer rendering while streaming (Chromium, 393×852)');
-  const dir = await buildPage('bench/page', 'dist-bench/answer');
-  const server = await serveStatic(dir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
   const goals = new Goals();
-  try {
-    const page = await browser.newPage({ viewport: { width: 393, height: 852 } });
-    await page.goto(server.url);
-    await page.waitForFunction(() => 'answerBench' in window);
+  await withBenchPage('bench/page', 'dist-bench/answer', 'answerBench', async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const measure = (renderer: RendererName, shape: AnswerShape, size: number, deltas: number) =>
@@ -83,10 +76,7 @@ export async function run(): Promise<void> {
       row(`drawn as ${shape}`, structureText(result.structure));
       goals.check(`one ${shape} ÷ paragraphs (script)`, result.scriptMs / paragraphs.scriptMs, { atMost: 2 });
     }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
   goals.verdict();
 }
 

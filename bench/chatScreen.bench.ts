@@ -1,6 +1,4 @@
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
-import { buildPage, serveStatic } from '../e2e/support/staticServer';
+import { withBenchPage } from './browserPage';
 import { Goals, row, us } from './harness';
 
 const MESSAGES = 200;
@@ -10,14 +8,8 @@ const WINDOW = 1_000;
 /** Per-delta main-thread work of the chat screen's list while an answer streams into a long chat. */
 export async function run(): Promise<void> {
   console.log(`chat screen: ${DELTAS.toLocaleString('en')} deltas into a ${String(MESSAGES)}-message chat (Chromium)`);
-  const dir = await buildPage('bench/messages-page', 'dist-bench/messages');
-  const server = await serveStatic(dir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
   const goals = new Goals();
-  try {
-    const page = await browser.newPage({ viewport: { width: 393, height: 852 } });
-    await page.goto(server.url);
-    await page.waitForFunction(() => 'chatBench' in window);
+  await withBenchPage('bench/messages-page', 'dist-bench/messages', 'chatBench', async (page) => {
     const measure = () => page.evaluate(([m, d]) => window.chatBench.run(m, d), [MESSAGES, DELTAS] as const);
     await page.evaluate(() => window.chatBench.run(20, 500));
     const times = await measure();
@@ -26,10 +18,7 @@ export async function run(): Promise<void> {
     row(`first ${WINDOW.toLocaleString('en')} deltas, per delta`, us(first * 1000));
     row(`last ${WINDOW.toLocaleString('en')} deltas, per delta`, us(last * 1000));
     goals.check('last / first', last / first, { atMost: 1.2 });
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
   goals.verdict();
 }
 

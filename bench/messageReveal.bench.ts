@@ -1,6 +1,4 @@
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
-import { buildPage, serveStatic } from '../e2e/support/staticServer';
+import { withBenchPage } from './browserPage';
 import type { RevealSubject, RevealText } from './messages-page/main';
 import { Goals, ms, row } from './harness';
 
@@ -16,14 +14,8 @@ const STORED_TOKEN = 300_000;
  */
 export async function run(): Promise<void> {
   console.log('message row reveal while streaming (Chromium, 393×852)');
-  const dir = await buildPage('bench/messages-page', 'dist-bench/messages');
-  const server = await serveStatic(dir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
   const goals = new Goals();
-  try {
-    const page = await browser.newPage({ viewport: { width: 393, height: 852 } });
-    await page.goto(server.url);
-    await page.waitForFunction(() => 'revealBench' in window);
+  await withBenchPage('bench/messages-page', 'dist-bench/messages', 'revealBench', async (page) => {
     const measure = (subject: RevealSubject, text: RevealText, size: number, deltas: number) =>
       page.evaluate(([s, t, n, d]) => window.revealBench.run(s, t, n, d), [subject, text, size, deltas] as const);
     const open = (subject: RevealSubject, text: RevealText, size: number) =>
@@ -51,10 +43,7 @@ export async function run(): Promise<void> {
     const rowOpen = await open('row', 'token', STORED_TOKEN);
     row('stored 300 k token opened: row / plain div', `${ms(rowOpen)} / ${ms(plainOpen)}`);
     goals.check('opened 300 k token: row ÷ plain div', rowOpen / plainOpen, { atMost: 2 });
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
   goals.verdict();
 }
 
