@@ -210,8 +210,9 @@ function measure(box: HTMLElement, canvas: HTMLCanvasElement, from: Point): read
   if (bounds === null) return [];
   const left = Math.floor(bounds.left) - 1;
   const top = Math.floor(bounds.top) - 1;
-  const width = Math.ceil(bounds.width) + 2;
-  const height = Math.ceil(bounds.height) + 2;
+  // Sizes go up in steps, so a sweep that grows by a line rarely makes the canvas allocate again.
+  const width = roundUp(Math.ceil(bounds.width) + 2);
+  const height = roundUp(Math.ceil(bounds.height) + 2);
   const ratio = window.devicePixelRatio || 1;
   if (canvas.width !== Math.round(width * ratio)) canvas.width = Math.round(width * ratio);
   if (canvas.height !== Math.round(height * ratio)) canvas.height = Math.round(height * ratio);
@@ -222,6 +223,12 @@ function measure(box: HTMLElement, canvas: HTMLCanvasElement, from: Point): read
     height: `${String(height)}px`,
   });
   return lines.map((r) => ({ ...r, left: r.left - left, top: r.top - top }));
+}
+
+const CANVAS_STEP = 64;
+
+function roundUp(px: number): number {
+  return Math.ceil(px / CANVAS_STEP) * CANVAS_STEP;
 }
 
 function revealColors(box: HTMLElement): { cover: string; highlight: string } {
