@@ -91,7 +91,8 @@ describe('AnswerBlockStream inside the open block', () => {
     ['a list ended by a paragraph', `${items(6, () => '1.')}\n\nAfter`],
   ];
   it.each(texts)('every step matches a full parse: %s', (_name, text) => {
-    for (const count of [9, 80, text.length]) {
+    // Up to 400 pieces: each step is checked against a parse of the whole text so far.
+    for (const count of [9, 80, Math.min(400, text.length)]) {
       const stream = new AnswerBlockStream(parser);
       let grown = '';
       for (const delta of deltasOf(text, count)) {
