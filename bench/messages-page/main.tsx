@@ -19,7 +19,8 @@ import { MemoryClipboard } from '../../src/platform/clipboard/memory';
 import { MemoryToast } from '../../src/platform/toast/memory';
 import { MemoryUrlLauncher } from '../../src/platform/urlLauncher/memory';
 import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../src/records';
-import { ChatConversation, type ChatScreenHolder } from '../../src/chat-view/screen/ChatScreenParts';
+import { ChatConversation } from '../../src/chat-view/screen/ChatScreenParts';
+import { MemoryChatScreenHolder } from '../../src/chat-view/screen/memoryChatHolder';
 import { displayedRowsMemo } from '../../src/chat-view/screen/displayedMessages';
 import type { MessageActionDeps } from '../../src/chat-view/messages/messageActions';
 import { ModalHost, createModalHost, scaleVars } from '../../src/ui-common';
@@ -101,20 +102,6 @@ const nextTask = (): Promise<void> =>
     channel.port2.postMessage(null);
   });
 
-class BenchChat implements ChatScreenHolder {
-  private readonly listeners = new Set<(state: ChatState) => void>();
-  constructor(public state: ChatState) {}
-  subscribe(listener: (state: ChatState) => void) {
-    this.listeners.add(listener);
-    return { dispose: () => this.listeners.delete(listener) };
-  }
-  add(): void {}
-  emit(state: ChatState): void {
-    this.state = state;
-    for (const listener of this.listeners) listener(state);
-  }
-}
-
 const actionDeps: MessageActionDeps = {
   throttle: { run: (_key, action) => (action(), true) },
   add: () => {},
@@ -136,7 +123,7 @@ window.chatBench = {
         content: `Message ${String(i)}: ${'a chat holds text like this. '.repeat(8)}`,
       }),
     );
-    const chat = new BenchChat(
+    const chat = new MemoryChatScreenHolder(
       ChatState.copy(ChatState.initial(), { chatId: 'c', messages, status: ChatStatusState.streaming() }),
     );
     const rowsOf = displayedRowsMemo();

@@ -3,10 +3,11 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../base/dateTime';
-import { ChatMessageVO, ChatState, ChatStatusState, MessageRole, type ChatEvent } from '../../records';
+import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../records';
 import { createModalHost } from '../../ui-common';
 import type { MessageActionDeps } from '../messages/messageActions';
-import { ChatConversation, ChatHeader, type ChatScreenHolder } from './ChatScreenParts';
+import { ChatConversation, ChatHeader } from './ChatScreenParts';
+import { MemoryChatScreenHolder } from './memoryChatHolder';
 import { displayedRowsMemo } from './displayedMessages';
 
 /** Renders per message id and of the header: what each streamed state made draw again. */
@@ -27,20 +28,6 @@ vi.mock('./ChatbotDropdown', () => ({
 
 afterEach(cleanup);
 
-class FakeChat implements ChatScreenHolder {
-  private readonly listeners = new Set<(state: ChatState) => void>();
-  constructor(public state: ChatState) {}
-  subscribe(listener: (state: ChatState) => void) {
-    this.listeners.add(listener);
-    return { dispose: () => this.listeners.delete(listener) };
-  }
-  add(_event: ChatEvent): void {}
-  emit(state: ChatState): void {
-    this.state = state;
-    for (const listener of this.listeners) listener(state);
-  }
-}
-
 const MESSAGES = 200;
 const DELTAS = 500;
 
@@ -60,7 +47,7 @@ describe('the chat screen while an answer streams', () => {
   it('redraws the streaming row per state and nothing else: not the list, the other rows or the header', () => {
     renders.rows.clear();
     renders.header = 0;
-    const chat = new FakeChat(conversation());
+    const chat = new MemoryChatScreenHolder(conversation());
     const rowsOf = displayedRowsMemo();
     const deps = {} as MessageActionDeps;
     const ref = { current: '' };
