@@ -73,3 +73,25 @@ export function deltasOf(text: string, count: number): string[] {
   for (let at = 0; at < text.length; at += size) deltas.push(text.slice(at, at + size));
   return deltas;
 }
+
+/** The shapes of one long answer: its usual mix, or one block that grows all the time. */
+export type AnswerShape = 'mixed' | 'table' | 'list' | 'paragraphs';
+
+/** About `size` characters of `shape`: a table or list has one row or item per 44 or so characters. */
+export function shapedAnswer(shape: AnswerShape, size: number): string {
+  if (shape === 'mixed') return longAnswer(size);
+  const lines: string[] = shape === 'table' ? ['| Item | Amount | Note |', '|------|-------:|------|'] : [];
+  let length = 0;
+  for (let i = 0; length < size; i++) {
+    const words = `entry ${String(i)} with **some** text`;
+    const line =
+      shape === 'table'
+        ? `| ${words} | ${String(i * 13)} | ok |`
+        : shape === 'list'
+          ? `- ${words} and a little more`
+          : `A paragraph: ${words} and a few more words.\n`;
+    lines.push(line);
+    length += line.length + 1;
+  }
+  return lines.join('\n').slice(0, size);
+}

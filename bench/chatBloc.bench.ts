@@ -2,7 +2,7 @@ import { DateTime } from '../src/base/dateTime';
 import { blocHarness, chatbot } from '../src/chat/bloc/testing/blocHarness';
 import { ChatEvent, ChatMessageVO, MessageRole } from '../src/records';
 import { TextContentEntity } from '../src/records/stream';
-import { ratio, row, us } from './harness';
+import { Goals, row, us } from './harness';
 
 const MESSAGES = 200;
 const DELTAS = 5000;
@@ -50,6 +50,8 @@ export async function run(): Promise<void> {
   const last = mean(times.slice(-WINDOW));
   row(`first ${WINDOW.toLocaleString('en')} deltas, per delta`, us(first));
   row(`last ${WINDOW.toLocaleString('en')} deltas, per delta`, us(last));
-  row('last / first (flat when near 1)', ratio(last / first));
+  const goals = new Goals();
+  goals.check('last / first (flat when near 1)', last / first, { atMost: 1.2 });
   row(`total for ${DELTAS.toLocaleString('en')} deltas`, `${total.toFixed(1)} ms`);
+  goals.verdict();
 }

@@ -1,7 +1,7 @@
 import { DateTime } from '../src/base/dateTime';
 import { equals } from '../src/base/equality';
 import { ChatMessageVO, ChatState, MessageLinkEntity, MessageRole } from '../src/records';
-import { ratio, row, us } from './harness';
+import { Goals, row, us } from './harness';
 
 const MESSAGES = 200;
 const UPDATES = 5000;
@@ -38,14 +38,27 @@ function stream(): number[] {
 
 const mean = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0) / values.length;
 
+/** Passes of warm-up at most: the figures settle once two passes in a row differ by under 10 %. */
+const MAX_WARM_UPS = 20;
+
 /** Flat when the last updates cost what the first ones did. */
 export function run(): void {
   console.log(`chat state: ${UPDATES.toLocaleString('en')} answer replacements in a ${MESSAGES}-message chat`);
-  stream();
+  const goals = new Goals();
+  let previous = mean(stream());
+  let passes = 1;
+  for (; passes < MAX_WARM_UPS; passes++) {
+    const current = mean(stream());
+    const settled = Math.abs(current - previous) / previous < 0.1;
+    previous = current;
+    if (settled) break;
+  }
+  row('warm-up passes until two in a row differ by under 10 %', String(passes + 1));
   const times = stream();
   const first = mean(times.slice(0, WINDOW));
   const last = mean(times.slice(-WINDOW));
   row(`first ${WINDOW.toLocaleString('en')} updates, per update`, us(first));
   row(`last ${WINDOW.toLocaleString('en')} updates, per update`, us(last));
-  row('last / first (flat when near 1)', ratio(last / first));
+  goals.check('last / first (flat when near 1)', last / first, { atMost: 1.2 });
+  goals.verdict();
 }

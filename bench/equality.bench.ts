@@ -1,6 +1,6 @@
 import { equals } from '../src/base/equality';
 import { defineRecord } from '../src/base/record';
-import { measure, ratio, row, us } from './harness';
+import { Goals, measure, ratio, row, us } from './harness';
 
 interface Message {
   readonly id: string;
@@ -70,5 +70,8 @@ export function run(): void {
   row('500 messages, rebuilt equal copies', us(rebuilt500));
   row('rebuilt / shared (500)', ratio(rebuilt500 / shared500));
   row('5,000 messages, shared lists', us(shared5000));
-  row('shared 5,000 / shared 500 (flat when near 1)', ratio(shared5000 / shared500));
+  const goals = new Goals();
+  // Both figures are a tenth of a microsecond, where timer noise alone is tens of per cent.
+  goals.check('shared 5,000 / shared 500 (flat when near 1)', shared5000 / shared500, { atMost: 2 });
+  goals.verdict();
 }

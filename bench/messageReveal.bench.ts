@@ -1,34 +1,50 @@
-import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
-import { buildPage, serveStatic } from '../e2e/support/staticServer';
-import type { RevealSubject } from './messages-page/main';
-import { ratio, row } from './harness';
+import { withBenchPage } from './browserPage';
+import type { RevealSubject, RevealText } from './messages-page/main';
+import { Goals, ms, row } from './harness';
 
 const SIZE = 20_000;
 const DELTAS = 1_000;
+const LONG = 40_000;
+const TOKEN = 1_000_000;
+const STORED_TOKEN = 300_000;
 
-/** Frame times while a 20,000-character answer streams into the message row with its reveal, against the bare view. */
+/**
+ * Frame times while an answer streams into the message row with its reveal, against the
+ * bare answer view; then one unbroken token, streamed and opened, against a plain div.
+ */
 export async function run(): Promise<void> {
   console.log('message row reveal while streaming (Chromium, 393×852)');
-  const dir = await buildPage('bench/messages-page', 'dist-bench/messages');
-  const server = await serveStatic(dir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 393, height: 852 } });
-    await page.goto(server.url);
-    await page.waitForFunction(() => 'revealBench' in window);
-    const measure = (subject: RevealSubject, size: number, deltas: number) =>
-      page.evaluate(([s, n, d]) => window.revealBench.run(s, n, d), [subject, size, deltas] as const);
-    await measure('row', 2_000, 100);
-    const bare = await measure('bare', SIZE, DELTAS);
-    const ours = await measure('row', SIZE, DELTAS);
-    row(`frame work p95, ${String(SIZE)} chars in ${String(DELTAS)} deltas: row (goal < 16 ms)`, ms(p95(ours)));
+  const goals = new Goals();
+  await withBenchPage('bench/messages-page', 'dist-bench/messages', 'revealBench', async (page) => {
+    const measure = (subject: RevealSubject, text: RevealText, size: number, deltas: number) =>
+      page.evaluate(([s, t, n, d]) => window.revealBench.run(s, t, n, d), [subject, text, size, deltas] as const);
+    const open = (subject: RevealSubject, text: RevealText, size: number) =>
+      page.evaluate(([s, t, n]) => window.revealBench.open(s, t, n), [subject, text, size] as const);
+    await measure('row', 'answer', 2_000, 100);
+    const bare = await measure('bare', 'answer', SIZE, DELTAS);
+    const ours = await measure('row', 'answer', SIZE, DELTAS);
+    row(`frame work p95, ${String(SIZE)} chars in ${String(DELTAS)} deltas: row`, ms(p95(ours)));
     row('frame work p95: bare answer view (baseline)', ms(p95(bare)));
-    row('frame work p95: row with reveal ÷ bare view', ratio(p95(ours) / p95(bare)));
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+    goals.check('frame work p95: row with reveal ÷ bare view', p95(ours) / p95(bare), { atMost: 1.3 });
+
+    const long = await measure('row', 'answer', LONG, DELTAS);
+    const quarter = Math.floor(long.length / 4);
+    const first = mean(long.slice(0, quarter));
+    const last = mean(long.slice(-quarter));
+    row(`frame work mean over ${String(LONG)} chars: first / last quarter`, `${ms(first)} / ${ms(last)}`);
+    goals.check('last quarter ÷ first quarter of the answer', last / first, { atMost: 1.2 });
+
+    const plainStream = sum(await measure('plain', 'token', TOKEN, 200));
+    const rowStream = sum(await measure('row', 'token', TOKEN, 200));
+    row('1 MB unbroken token in 200 deltas: row / plain div (frame work)', `${ms(rowStream)} / ${ms(plainStream)}`);
+    goals.check('streamed 1 MB token: row ÷ plain div', rowStream / plainStream, { atMost: 2 });
+
+    const plainOpen = await open('plain', 'token', STORED_TOKEN);
+    const rowOpen = await open('row', 'token', STORED_TOKEN);
+    row('stored 300 k token opened: row / plain div', `${ms(rowOpen)} / ${ms(plainOpen)}`);
+    goals.check('opened 300 k token: row ÷ plain div', rowOpen / plainOpen, { atMost: 2 });
+  });
+  goals.verdict();
 }
 
 function p95(values: readonly number[]): number {
@@ -36,6 +52,5 @@ function p95(values: readonly number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 }
 
-function ms(value: number): string {
-  return `${value.toFixed(1)} ms`;
-}
+const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0);
+const mean = (values: readonly number[]): number => (values.length === 0 ? 0 : sum(values) / values.length);

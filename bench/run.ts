@@ -5,6 +5,7 @@ import { run as equality } from './equality.bench';
 import { run as sseParser } from './sseParser.bench';
 import { run as splash } from './splash.bench';
 import { run as messageReveal } from './messageReveal.bench';
+import { run as chatScreen } from './chatScreen.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -14,6 +15,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   sseParser,
   answerRendering,
   messageReveal,
+  chatScreen,
   splash,
 };
 

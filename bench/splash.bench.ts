@@ -6,7 +6,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { buildApp } from '../e2e/support/build';
 import { startServer } from '../e2e/support/server';
 import { buildPage, serveStatic } from '../e2e/support/staticServer';
-import { ratio, row } from './harness';
+import { Goals, row } from './harness';
 
 const RUNS = 7;
 const JS_BUDGET_KB = 250;
@@ -62,10 +62,8 @@ export async function run(): Promise<void> {
   const emptyDir = await buildPage('bench/empty-page', 'dist-bench/empty');
   const app = initialAssets(appDir);
   const empty = initialAssets(emptyDir);
-  row(
-    'initial JS, app',
-    `${kb(app.js)} (budget ${String(JS_BUDGET_KB)} KB: ${app.js <= JS_BUDGET_KB * 1024 ? 'met' : 'OVER'})`,
-  );
+  const goals = new Goals();
+  goals.check('initial JS, app (gzip)', app.js, { atMost: JS_BUDGET_KB * 1024 }, kb);
   row('initial JS, empty page', kb(empty.js));
   row('initial CSS, app', kb(app.css));
   row('initial CSS, empty page', kb(empty.css));
@@ -79,10 +77,11 @@ export async function run(): Promise<void> {
     const emptyMs = await firstFrame(browser, floor.url);
     row('first splash frame, app (median ms)', appMs.toFixed(1));
     row('first frame, empty page (median ms)', emptyMs.toFixed(1));
-    row('app / empty page', ratio(appMs / emptyMs));
+    goals.check('first splash frame: app ÷ empty page', appMs / emptyMs, { atMost: 1.5 });
   } finally {
     await browser.close();
     await floor.stop();
     await server.stop();
   }
+  goals.verdict();
 }

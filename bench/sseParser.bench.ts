@@ -1,7 +1,7 @@
 import { createParser } from 'eventsource-parser';
 import { SseFrameParser } from '../src/chat/stream/sseFrameParser';
 import { decodeChatStreamResponseModel } from '../src/records/stream';
-import { ratio, row } from './harness';
+import { Goals, row } from './harness';
 
 const BLOCKS = 50_000;
 const TARGET_BYTES = 10 * 1024 * 1024;
@@ -98,6 +98,10 @@ export function run(): void {
   ]);
   const perSecond = (value: number) => `${Math.round(value).toLocaleString('en')} events/s`;
   row('eventsource-parser (baseline)', perSecond(baseline));
-  row('SseFrameParser', `${perSecond(framing)}  ${ratio(framing / baseline)}`);
-  row('SseFrameParser + model decoding', `${perSecond(decoding)}  ${ratio(decoding / baseline)}`);
+  row('SseFrameParser', perSecond(framing));
+  row('SseFrameParser + model decoding', perSecond(decoding));
+  const goals = new Goals();
+  // The goal is 1.0×; 1.25× is what it aims for.
+  goals.check('SseFrameParser ÷ eventsource-parser (aim ≥ 1.25×)', framing / baseline, { atLeast: 1 });
+  goals.verdict();
 }

@@ -53,6 +53,45 @@ test('streaming shows tables without copy buttons until the answer ends', async 
   await expect(page.getByTestId('fixture_text_table_1_copy')).toBeVisible();
 });
 
+const TABLE_300 = [
+  '| Row | Name | Value |',
+  '|----:|------|:-----:|',
+  ...Array.from({ length: 300 }, (_, i) => `| ${String(i)} | item **${String(i)}** | ${String(i * 7)} |`),
+].join('\n');
+
+test('a streaming 300-row table keeps the elements of its finished rows to the end', async ({ answerPage: page }) => {
+  const result = await page.evaluate(async (text) => {
+    const firstSeen = new Map<number, Element>();
+    const progress = { done: false };
+    await window.answerFixture.show('', false);
+    const streaming = window.answerFixture.stream(text, 1_200).then(() => {
+      progress.done = true;
+    });
+    const rowsNow = () => Array.from(document.querySelectorAll('[data-testid="fixture_text_table_0"] tr'));
+    while (!progress.done) {
+      await new Promise((frame) => requestAnimationFrame(frame));
+      // Every row but the last drawn one is finished.
+      rowsNow()
+        .slice(0, -1)
+        .forEach((row, at) => {
+          if (!firstSeen.has(at)) firstSeen.set(at, row);
+        });
+    }
+    await streaming;
+    const rows = rowsNow();
+    return {
+      rows: rows.length,
+      seen: firstSeen.size,
+      replaced: [...firstSeen].filter(([at, row]) => rows[at] !== row || !row.isConnected).map(([at]) => at),
+      last: rows.at(-1)?.textContent,
+    };
+  }, TABLE_300);
+  expect(result.rows).toBe(301);
+  expect(result.seen).toBeGreaterThan(250);
+  expect(result.replaced).toEqual([]);
+  expect(result.last).toBe('299item 2992093');
+});
+
 const PAYLOADS: Array<[string, string]> = [
   ['script tag', '<script>window.__xss = 1</script>'],
   ['event attribute', '<img src=x onerror="window.__xss = 1"> <div onmouseover="window.__xss=1">hover</div>'],

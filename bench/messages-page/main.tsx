@@ -18,18 +18,35 @@ import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView, 
 import { MemoryClipboard } from '../../src/platform/clipboard/memory';
 import { MemoryToast } from '../../src/platform/toast/memory';
 import { MemoryUrlLauncher } from '../../src/platform/urlLauncher/memory';
-import { ChatMessageVO, MessageRole } from '../../src/records';
+import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../src/records';
+import { ChatConversation } from '../../src/chat-view/screen/ChatScreenParts';
+import { MemoryChatScreenHolder } from '../../src/chat-view/screen/memoryChatHolder';
+import { displayedRowsMemo } from '../../src/chat-view/screen/displayedMessages';
+import type { MessageActionDeps } from '../../src/chat-view/messages/messageActions';
 import { ModalHost, createModalHost, scaleVars } from '../../src/ui-common';
 import { deltasOf, longAnswer } from '../answerFixture';
 
-/** The message row with its reveal, or the bare answer view as the baseline. */
-export type RevealSubject = 'row' | 'bare';
+/** The message row with its reveal, the bare answer view, or the text in a plain div. */
+export type RevealSubject = 'row' | 'bare' | 'plain';
+
+/** What streams: the usual long answer, or one unbroken token. */
+export type RevealText = 'answer' | 'token';
 
 declare global {
   interface Window {
+    chatBench: {
+      /**
+       * Streams `deltas` text deltas into the last answer of a `messages`-message chat on the
+       * chat screen's parts; gives each delta's main-thread work in ms (its render, and a
+       * tenth of the frame that follows every ten deltas).
+       */
+      run(messages: number, deltas: number): Promise<number[]>;
+    };
     revealBench: {
       /** Streams `size` characters in `deltas` pieces, one a frame; gives each frame's main-thread work in ms. */
-      run(subject: RevealSubject, size: number, deltas: number): Promise<number[]>;
+      run(subject: RevealSubject, text: RevealText, size: number, deltas: number): Promise<number[]>;
+      /** Shows a finished message of `size` characters of `text`; gives the ms until its first frame is laid out. */
+      open(subject: RevealSubject, text: RevealText, size: number): Promise<number>;
     };
   }
 }
@@ -62,8 +79,10 @@ function Harness({ subject, store }: { subject: RevealSubject; store: Observable
           <div style={scaleVars(393, 852) as CSSProperties}>
             {subject === 'row' ? (
               <MessageRow message={message} isStreaming={streaming} actions={{}} />
-            ) : (
+            ) : subject === 'bare' ? (
               <FormattedAnswerView text={message.content} isStreaming={streaming} identifier="bench_text" />
+            ) : (
+              <div style={{ overflowWrap: 'anywhere', padding: '0 16px' }}>{message.content}</div>
             )}
           </div>
         </ChatViewServicesProvider>
@@ -83,11 +102,106 @@ const nextTask = (): Promise<void> =>
     channel.port2.postMessage(null);
   });
 
-window.revealBench = {
-  async run(subject, size, count) {
+const actionDeps: MessageActionDeps = {
+  throttle: { run: (_key, action) => (action(), true) },
+  add: () => {},
+  track: () => {},
+  haptic: () => {},
+  dropFocus: () => {},
+  chatId: () => 'c',
+  openSources: () => {},
+};
+
+window.chatBench = {
+  async run(count, deltaCount) {
     const container = document.getElementById('root');
     if (container === null) throw new Error('no root');
-    const deltas = deltasOf(longAnswer(size), count);
+    const messages = Array.from({ length: count }, (_, i) =>
+      ChatMessageVO.make({
+        id: `m${String(i)}`,
+        role: i % 2 === 0 ? MessageRole.user : MessageRole.assistant,
+        content: `Message ${String(i)}: ${'a chat holds text like this. '.repeat(8)}`,
+      }),
+    );
+    const chat = new MemoryChatScreenHolder(
+      ChatState.copy(ChatState.initial(), { chatId: 'c', messages, status: ChatStatusState.streaming() }),
+    );
+    const rowsOf = displayedRowsMemo();
+    const root = createRoot(container);
+    root.render(
+      <LocatorProvider locator={locator}>
+        <I18nextProvider i18n={i18n}>
+          <ChatViewServicesProvider services={services}>
+            <div
+              style={{
+                ...(scaleVars(393, 852) as CSSProperties),
+                height: 852,
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
+              <ChatConversation
+                chat={chat}
+                rowsOf={rowsOf}
+                actionDeps={actionDeps}
+                renderCard={() => null}
+                reportedExamplesRef={{ current: '' }}
+                track={() => {}}
+                onExample={() => {}}
+              />
+            </div>
+          </ChatViewServicesProvider>
+        </I18nextProvider>
+      </LocatorProvider>,
+    );
+    await nextFrame();
+    let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
+    const times: number[] = [];
+    let batch: number[] = [];
+    for (let i = 0; i < deltaCount; i++) {
+      const start = performance.now();
+      answer = ChatMessageVO.copy(answer, { content: `${answer.content}word${String(i)} ` });
+      chat.emit(ChatState.copy(chat.state, { streamingAssistantMessage: answer }));
+      await Promise.resolve();
+      await Promise.resolve();
+      batch.push(performance.now() - start);
+      if (batch.length === 10) {
+        const frameStart = await nextFrame();
+        await nextTask();
+        document.body.getBoundingClientRect();
+        const share = (performance.now() - frameStart) / batch.length;
+        times.push(...batch.map((t) => t + share));
+        batch = [];
+      }
+    }
+    times.push(...batch);
+    root.unmount();
+    return times;
+  },
+};
+
+const textOf = (text: RevealText, size: number): string => (text === 'token' ? 'x'.repeat(size) : longAnswer(size));
+
+window.revealBench = {
+  async open(subject, text, size) {
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('no root');
+    const message = ChatMessageVO.make({ id: 'b', role: MessageRole.assistant, content: textOf(text, size) });
+    const store = new ObservableValue<Answer>({ message, streaming: false });
+    const root = createRoot(container);
+    const start = performance.now();
+    root.render(<Harness subject={subject} store={store} />);
+    await nextFrame();
+    await nextTask();
+    document.body.getBoundingClientRect();
+    const took = performance.now() - start;
+    root.unmount();
+    return took;
+  },
+  async run(subject, text, size, count) {
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('no root');
+    const deltas = deltasOf(textOf(text, size), count);
     // The answer as the app delivers it: an external store the view subscribes to.
     const store = new ObservableValue<Answer>({
       message: ChatMessageVO.make({ id: 'b', role: MessageRole.assistant }),

@@ -15,16 +15,30 @@ import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView }
 import { MemoryClipboard } from '../../src/platform/clipboard/memory';
 import { MemoryToast } from '../../src/platform/toast/memory';
 import { MemoryUrlLauncher } from '../../src/platform/urlLauncher/memory';
-import { deltasOf, longAnswer } from '../answerFixture';
+import { useFrameCoalescedText } from '../../src/chat-view/answer-text/useFrameCoalescedText';
+import { deltasOf, shapedAnswer, type AnswerShape } from '../answerFixture';
 
-/** The renderers compared: ours and two baselines, each fed the same stream. */
-export type RendererName = 'ours' | 'streamdown' | 'react-markdown';
+/** The renderers compared: ours and the baselines, each fed the same stream. */
+export type RendererName = 'ours' | 'streamdown' | 'streamdown-batched' | 'react-markdown';
+
+/** What a renderer drew, to check that the renderers compared drew the same answer. */
+export interface Structure {
+  readonly tables: number;
+  readonly codeBlocks: number;
+  readonly headings: number;
+  readonly listItems: number;
+}
+
+export interface BenchRun {
+  readonly wallMs: number;
+  readonly structure: Structure;
+}
 
 declare global {
   interface Window {
     answerBench: {
-      /** Streams an answer of `size` characters in `deltas` pieces into `renderer`; gives the wall time. */
-      run(renderer: RendererName, size: number, deltas: number): Promise<number>;
+      /** Streams an answer of `size` characters in `deltas` pieces into `renderer`; gives the wall time and what it drew. */
+      run(renderer: RendererName, shape: AnswerShape, size: number, deltas: number): Promise<BenchRun>;
     };
   }
 }
@@ -76,6 +90,8 @@ function Harness({ renderer, store }: { renderer: RendererName; store: Observabl
           {answer.text}
         </Streamdown>
       );
+    case 'streamdown-batched':
+      return <BatchedStreamdown answer={answer} />;
     case 'react-markdown':
       return (
         <Markdown
@@ -86,6 +102,26 @@ function Harness({ renderer, store }: { renderer: RendererName; store: Observabl
         </Markdown>
       );
   }
+}
+
+/** Streamdown behind the same one-render-per-frame batching that our view has in front. */
+function BatchedStreamdown({ answer }: { answer: Answer }): ReactNode {
+  const text = useFrameCoalescedText(answer.text, answer.streaming);
+  return (
+    <Streamdown mode="streaming" isAnimating={answer.streaming} plugins={streamdownMath}>
+      {text}
+    </Streamdown>
+  );
+}
+
+function structureOf(root: HTMLElement): Structure {
+  const count = (selector: string) => root.querySelectorAll(selector).length;
+  return {
+    tables: count('table'),
+    codeBlocks: count('pre'),
+    headings: count('h1, h2, h3, h4, h5, h6'),
+    listItems: count('li'),
+  };
 }
 
 const channel = new MessageChannel();
@@ -103,10 +139,10 @@ const nextFrame = (): Promise<void> => new Promise((done) => requestAnimationFra
 const DELTAS_PER_FRAME = 10;
 
 window.answerBench = {
-  async run(renderer, size, count) {
+  async run(renderer, shape, size, count) {
     const container = document.getElementById('root');
     if (container === null) throw new Error('no root');
-    const deltas = deltasOf(longAnswer(size), count);
+    const deltas = deltasOf(shapedAnswer(shape, size), count);
     // The answer as the app delivers it: an external store the view subscribes to.
     const store = new ObservableValue<Answer>({ text: '', streaming: true });
     const root = createRoot(container);
@@ -123,8 +159,9 @@ window.answerBench = {
     store.value = { text, streaming: false };
     await nextFrame();
     await nextFrame();
-    const wall = performance.now() - start;
+    const wallMs = performance.now() - start;
+    const structure = structureOf(container);
     root.unmount();
-    return wall;
+    return { wallMs, structure };
   },
 };

@@ -82,6 +82,7 @@ export {
   withAlpha,
   type Box,
   type RevealState,
+  type TextChange,
   type SweepStop,
 } from './painters/reveal';
 export { OrchestrationGlowOverlay } from './painters/OrchestrationGlowOverlay';

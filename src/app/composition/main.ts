@@ -115,7 +115,25 @@ async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void>
     runtime.reportToCrashReporting(error, stack, 'AppBootstrap initialization failed');
     throw error;
   }
+  createRoot(options.container).render(options.renderRoot(runtime));
+  // The notification worker's registration is nothing the first frame shows: it starts after it.
+  await afterFirstPaint();
   await initializeLocalNotifications(runtime);
   startReEngagement(runtime.locator, undefined);
-  createRoot(options.container).render(options.renderRoot(runtime));
 }
+
+/** Resolves once the first frame after now has been painted, or soon in a page that draws no frames. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, NO_FRAME_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/** How long start-up waits for a frame in a page that is not drawn (a hidden tab). */
+const NO_FRAME_MS = 250;

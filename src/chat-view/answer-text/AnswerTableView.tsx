@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { TableCopyButton } from './CopyButtons';
 import styles from './answerText.module.css';
 import { tableColumnCount, tableToHtml, tableToPlainText, type TableCell, type TableRow } from './tableConvert';
@@ -34,38 +34,30 @@ export function AnswerTableView(props: {
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  if (columns === 0) return null;
   const layout = tableLayoutFor(available, insets, columns, scale.w);
+  const fitWidth = layout.kind === 'fit' ? layout.columnWidth : 0;
+  const minWidth = layout.kind === 'scroll' ? layout.minCellWidth : 0;
+  const maxWidth = layout.kind === 'scroll' ? layout.maxCellWidth : 0;
   const copy =
     onCopyTable === undefined ? undefined : () => onCopyTable(tableToHtml(rows), tableToPlainText(rows), columns);
-  const cellStyle =
-    layout.kind === 'fit'
-      ? { width: layout.columnWidth }
-      : { minWidth: layout.minCellWidth, maxWidth: layout.maxCellWidth };
+  const cellStyle = useMemo<CSSProperties>(
+    () => (layout.kind === 'fit' ? { width: fitWidth } : { minWidth, maxWidth }),
+    [layout.kind, fitWidth, minWidth, maxWidth],
+  );
+  if (columns === 0) return null;
   const table = (
     <table className={styles.table} style={layout.kind === 'fit' ? { width: '100%' } : undefined}>
       <tbody>
         {rows.map((row, r) => (
-          <tr key={r} className={row.isHeader ? styles.headerRow : undefined}>
-            {Array.from({ length: columns }, (_, c) => {
-              const cell = row.cells[c] ?? { text: '' };
-              const Tag = row.isHeader ? 'th' : 'td';
-              const content = props.renderCell(cell);
-              const last = row.isHeader && c === columns - 1 && copy !== undefined;
-              return (
-                <Tag key={c} style={{ ...cellStyle, textAlign: cell.alignment ?? 'left' }} className={styles.cell}>
-                  {last ? (
-                    <span className={styles.headerWithCopy}>
-                      <span className={styles.headerContent}>{content}</span>
-                      <TableCopyButton identifier={`${props.identifier}_copy`} onCopy={copy} />
-                    </span>
-                  ) : (
-                    content
-                  )}
-                </Tag>
-              );
-            })}
-          </tr>
+          <TableRowView
+            key={r}
+            row={row}
+            columns={columns}
+            cellStyle={cellStyle}
+            copy={row.isHeader ? copy : undefined}
+            copyIdentifier={`${props.identifier}_copy`}
+            renderCell={props.renderCell}
+          />
         ))}
       </tbody>
     </table>
@@ -80,5 +72,65 @@ export function AnswerTableView(props: {
         </div>
       )}
     </div>
+  );
+}
+
+interface TableRowProps {
+  readonly row: TableRow;
+  readonly columns: number;
+  readonly cellStyle: CSSProperties;
+  readonly copy: (() => boolean | Promise<boolean>) | undefined;
+  readonly copyIdentifier: string;
+  readonly renderCell: (cell: TableCell) => ReactNode;
+}
+
+/**
+ * One row. Rows are rebuilt from the parse on every render, so a row counts as unchanged
+ * when its cells hold the same parsed content: a streaming table renders its last row only.
+ */
+const TableRowView = memo(function TableRowView(props: TableRowProps): ReactNode {
+  const { row, columns, cellStyle, copy } = props;
+  const Tag = row.isHeader ? 'th' : 'td';
+  return (
+    <tr className={row.isHeader ? styles.headerRow : undefined}>
+      {Array.from({ length: columns }, (_, c) => {
+        const cell = row.cells[c] ?? { text: '' };
+        const content = props.renderCell(cell);
+        const last = c === columns - 1 && copy !== undefined;
+        return (
+          <Tag key={c} style={{ ...cellStyle, textAlign: cell.alignment ?? 'left' }} className={styles.cell}>
+            {last ? (
+              <span className={styles.headerWithCopy}>
+                <span className={styles.headerContent}>{content}</span>
+                <TableCopyButton identifier={props.copyIdentifier} onCopy={copy} />
+              </span>
+            ) : (
+              content
+            )}
+          </Tag>
+        );
+      })}
+    </tr>
+  );
+}, sameRowProps);
+
+function sameRowProps(a: TableRowProps, b: TableRowProps): boolean {
+  return (
+    a.columns === b.columns &&
+    a.cellStyle === b.cellStyle &&
+    a.copy === b.copy &&
+    a.copyIdentifier === b.copyIdentifier &&
+    a.renderCell === b.renderCell &&
+    a.row.isHeader === b.row.isHeader &&
+    a.row.cells.length === b.row.cells.length &&
+    a.row.cells.every((cell, c) => {
+      const other = b.row.cells[c];
+      return (
+        other !== undefined &&
+        cell.text === other.text &&
+        cell.alignment === other.alignment &&
+        (cell.inline === undefined ? other.inline === undefined : cell.inline === other.inline)
+      );
+    })
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_ANSWER, deltasOf, longAnswer } from '../../../bench/answerFixture';
-import { AnswerBlockStream, splitAnswerSegments, type AnswerBlock } from './answerBlocks';
+import { AnswerBlockStream, splitAnswerSegments, type AnswerBlock, type MdNode } from './answerBlocks';
 import { createAnswerParser } from './markdownParsers';
 
 const parser = createAnswerParser();
@@ -55,6 +55,82 @@ describe('AnswerBlockStream', () => {
       [2, 0, 0],
       [2, 1, 1],
     ]);
+  });
+});
+
+/** Everything the renderer reads from a node tree. */
+function outline(node: MdNode): unknown {
+  const { token } = node;
+  return [
+    node.type,
+    token.content,
+    token.hidden,
+    token.markup,
+    token.attrGet('style'),
+    token.attrGet('start'),
+    node.linkIndex,
+    node.children.map(outline),
+  ];
+}
+const outlineOf = (blocks: readonly AnswerBlock[]): unknown[] =>
+  blocks.map((b) => [b.start, b.end, b.precededByBlankLine, b.linkBase, b.linkCount, b.tableBase, outline(b.node)]);
+
+describe('AnswerBlockStream inside the open block', () => {
+  const rows = (n: number): string =>
+    Array.from({ length: n }, (_, i) => `| r${i} | [l](https://e.com/${i}) | *${i}* |`).join('\n');
+  const items = (n: number, marker: (i: number) => string): string =>
+    Array.from({ length: n }, (_, i) => `${marker(i)} item ${i} with [a link](https://e.com/${i})`).join('\n');
+  const texts: Array<[string, string]> = [
+    ['a table that grows by rows', `Intro\n\n| a | b | c |\n|:--|--:|:-:|\n${rows(40)}`],
+    ['a table that ends in a paragraph', `| a | b |\n|---|---|\n${rows(5)}\n\nAfter the table`],
+    ['a table ended by a line that is no row', `| a |\n|---|\n| 1 |\n> quote`],
+    ['a tight bullet list', items(30, () => '-')],
+    ['an ordered list from 3', items(30, (i) => `${i + 3}.`)],
+    ['a list that turns loose', `${items(5, () => '-')}\n\n${items(5, () => '-')}`],
+    ['a loose list that goes on', `- a\n\n- b\n\n${items(10, () => '-')}`],
+    ['a list with nested items and lazy lines', '- one\n  - nested\n  - more\nlazy line\n- two\n  code?\n- three'],
+    ['a list whose marker changes', `${items(4, () => '-')}\n${items(4, () => '*')}`],
+    ['a list ended by a paragraph', `${items(6, () => '1.')}\n\nAfter`],
+  ];
+  it.each(texts)('every step matches a full parse: %s', (_name, text) => {
+    // Up to 400 pieces: each step is checked against a parse of the whole text so far.
+    for (const count of [9, 80, Math.min(400, text.length)]) {
+      const stream = new AnswerBlockStream(parser);
+      let grown = '';
+      for (const delta of deltasOf(text, count)) {
+        grown += delta;
+        expect(outlineOf(stream.update(grown, false))).toEqual(
+          outlineOf(new AnswerBlockStream(parser).update(grown, false)),
+        );
+      }
+    }
+  });
+
+  const finishedParts = (block: AnswerBlock | undefined): readonly MdNode[] => {
+    if (block === undefined) return [];
+    if (block.isTable) return block.node.children.find((s) => s.type === 'tbody')?.children ?? [];
+    return block.node.children;
+  };
+  const growing: Array<[string, string, string]> = [
+    ['table rows', '| a | b |\n|---|---|\n', '| x | y |\n'],
+    ['list items', '', '- an item with [a link](https://e.com)\n'],
+  ];
+  it.each(growing)('finished %s keep their nodes while the block grows', (_name, head, line) => {
+    const stream = new AnswerBlockStream(parser);
+    let text = head;
+    const firstSeen: MdNode[] = [];
+    for (let i = 0; i < 60; i++) {
+      text += line.slice(0, 5);
+      stream.update(text, false);
+      text += line.slice(5);
+      const parts = finishedParts(stream.update(text, false).at(-1));
+      // Every part but the last is finished; it must be the node first seen for it.
+      parts.slice(0, -1).forEach((part, at) => {
+        firstSeen[at] ??= part;
+        expect(part).toBe(firstSeen[at]);
+      });
+    }
+    expect(firstSeen.length).toBeGreaterThan(50);
   });
 });
 

@@ -1,14 +1,8 @@
-import type { MarkdownIt, Token } from 'markdown-it';
+import type { MarkdownIt } from 'markdown-it';
+import { buildTree, lineStartsOf, numberLinks, type MdNode } from './mdTree';
+import { OpenBlockParser } from './openBlock';
 
-/** A node of the parsed answer: the opening (or only) token and the nodes inside it. */
-export interface MdNode {
-  /** The token type without "_open": "paragraph", "table", "link", "text", "math_block"… */
-  readonly type: string;
-  readonly token: Token;
-  readonly children: readonly MdNode[];
-  /** For links outside tables: their number inside the block, in document order. */
-  readonly linkIndex?: number;
-}
+export { attributeOf, buildTree, type MdNode } from './mdTree';
 
 /** One top-level block of an answer, with its place in the text. */
 export interface AnswerBlock {
@@ -36,18 +30,24 @@ export interface AnswerSegment {
 /**
  * Parses a growing answer block by block. Every block but the last is final once a later
  * block has begun (block structure is decided line by line), so an update re-parses only
- * the text from the start of the last block; final blocks keep their identity, which lets
- * their views skip rendering. Link reference definitions written after their use are not
- * seen by blocks that are already final.
+ * the text from the start of the last block, and inside an open table or list only its last
+ * row or item; final blocks, rows and items keep their identity, which lets their views skip
+ * rendering. Link reference definitions written after their use are not seen by blocks
+ * that are already final.
  */
 export class AnswerBlockStream {
   private text = '';
   private finalBlocks: AnswerBlock[] = [];
   /** Where the last, still open block begins: the text before it is parsed for good. */
   private openStart = 0;
+  /** The open block as the last full parse found it. */
+  private openBlock: AnswerBlock | undefined;
+  private readonly openParser: OpenBlockParser;
   private lastResult: { text: string; finished: boolean; blocks: readonly AnswerBlock[] } | undefined;
 
-  constructor(private readonly parser: MarkdownIt) {}
+  constructor(private readonly parser: MarkdownIt) {
+    this.openParser = new OpenBlockParser(parser);
+  }
 
   /** The blocks of `raw`; with `finished` the last block is no longer open. */
   update(raw: string, finished: boolean): readonly AnswerBlock[] {
@@ -58,22 +58,52 @@ export class AnswerBlockStream {
     if (!text.startsWith(this.text.slice(0, this.openStart))) {
       this.finalBlocks = [];
       this.openStart = 0;
+      this.openBlock = undefined;
+      this.openParser.reset();
     }
     this.text = text;
+    const grown = finished || this.openBlock === undefined ? undefined : this.openParser.grow(text, this.openStart);
+    const last =
+      grown === undefined || this.openBlock === undefined
+        ? this.parseOpenPart(text, finished)
+        : {
+            ...this.openBlock,
+            node: grown.node,
+            linkCount: grown.linkCount,
+            end: this.openStart + trimmedLength(text, this.openStart),
+            open: true,
+          };
+    const blocks: readonly AnswerBlock[] = last === undefined ? [...this.finalBlocks] : [...this.finalBlocks, last];
+    this.lastResult = { text, finished, blocks };
+    return blocks;
+  }
+
+  /** Parses the text from the open block on: the blocks it finishes become final. */
+  private parseOpenPart(text: string, finished: boolean): AnswerBlock | undefined {
     const previous = this.finalBlocks.at(-1);
-    const parsed = parseBlocks(this.parser, text, this.openStart, {
+    const from = this.openStart;
+    const { blocks: parsed, lineStarts } = parseBlocks(this.parser, text, from, {
       previousEnd: previous?.end,
       linkBase: previous === undefined ? 0 : previous.linkBase + previous.linkCount,
       tableBase: previous === undefined ? 0 : previous.tableBase + (previous.isTable ? 1 : 0),
     });
     const last = parsed.pop();
     this.finalBlocks.push(...parsed);
-    if (last !== undefined) this.openStart = last.start;
-    const blocks: readonly AnswerBlock[] =
-      last === undefined ? [...this.finalBlocks] : [...this.finalBlocks, finished ? last : { ...last, open: true }];
-    this.lastResult = { text, finished, blocks };
-    return blocks;
+    this.openBlock = last;
+    this.openParser.reset();
+    if (last === undefined) return undefined;
+    this.openStart = last.start;
+    if (finished) return last;
+    this.openParser.adopt(text, from, lineStarts, last.start, last.node);
+    return { ...last, open: true };
   }
+}
+
+/** The length of `text` from `from` without its trailing white space. */
+function trimmedLength(text: string, from: number): number {
+  let end = text.length;
+  while (end > from && /\s/.test(text.charAt(end - 1))) end -= 1;
+  return end - from;
 }
 
 /** Splits a finished answer into segments, tables apart from the text around them. */
@@ -112,7 +142,12 @@ interface Running {
   tableBase: number;
 }
 
-function parseBlocks(parser: MarkdownIt, text: string, from: number, running: Running): AnswerBlock[] {
+function parseBlocks(
+  parser: MarkdownIt,
+  text: string,
+  from: number,
+  running: Running,
+): { blocks: AnswerBlock[]; lineStarts: number[] } {
   const tail = text.slice(from);
   const tokens = parser.parse(tail, {});
   const lineStarts = lineStartsOf(tail);
@@ -142,54 +177,5 @@ function parseBlocks(parser: MarkdownIt, text: string, from: number, running: Ru
     linkBase += numbered.count;
     if (isTable) tableBase += 1;
   }
-  return blocks;
-}
-
-function lineStartsOf(text: string): number[] {
-  const starts = [0];
-  for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) starts.push(at + 1);
-  return starts;
-}
-
-/** A token attribute as text. */
-export function attributeOf(token: Token, name: string): string | undefined {
-  const value = token.attrGet(name);
-  return value === null ? undefined : String(value);
-}
-
-/** Nests the flat token list: an "_open" token holds everything up to its "_close". */
-export function buildTree(tokens: readonly Token[]): MdNode[] {
-  const root: MdNode[] = [];
-  const stack: Array<{ token: Token; children: MdNode[] }> = [];
-  for (const token of tokens) {
-    const siblings = stack.at(-1)?.children ?? root;
-    if (token.nesting === 1) {
-      stack.push({ token, children: [] });
-    } else if (token.nesting === -1) {
-      const open = stack.pop();
-      if (open === undefined) continue;
-      (stack.at(-1)?.children ?? root).push({
-        type: open.token.type.replace(/_open$/, ''),
-        token: open.token,
-        children: open.children,
-      });
-    } else {
-      siblings.push({ type: token.type, token, children: token.children === null ? [] : buildTree(token.children) });
-    }
-  }
-  return root;
-}
-
-function numberLinks(node: MdNode): { node: MdNode; count: number } {
-  let count = 0;
-  const visit = (current: MdNode): MdNode => {
-    if (current.type === 'link') {
-      const linkIndex = count;
-      count += 1;
-      return { ...current, linkIndex, children: current.children.map(visit) };
-    }
-    return current.children.length === 0 ? current : { ...current, children: current.children.map(visit) };
-  };
-  const numbered = visit(node);
-  return { node: numbered, count };
+  return { blocks, lineStarts };
 }

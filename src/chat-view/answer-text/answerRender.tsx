@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, type ReactNode } from 'react';
 import { attributeOf, type AnswerBlock, type MdNode } from './answerBlocks';
 import { AnswerTableView, type CopyTableHandler } from './AnswerTableView';
 import { CodeBlockView, InlineCodeChip } from './CodeViews';
@@ -18,14 +18,24 @@ export interface BlockContext {
 
 /** One top-level block of an answer. */
 export function renderBlock(block: AnswerBlock, context: BlockContext): ReactNode {
-  const scope: Scope = { block, context, inTable: false };
+  const scope: Scope = {
+    context,
+    inTable: false,
+    linkBase: block.linkBase,
+    tableBase: block.tableBase,
+    open: block.open,
+  };
   return renderNode(block.node, scope, 0);
 }
 
 interface Scope {
-  readonly block: AnswerBlock;
   readonly context: BlockContext;
   readonly inTable: boolean;
+  /** Links and tables before the block. */
+  readonly linkBase: number;
+  readonly tableBase: number;
+  /** The block may still change. */
+  readonly open: boolean;
 }
 
 function renderChildren(nodes: readonly MdNode[], scope: Scope): ReactNode[] {
@@ -65,22 +75,17 @@ function renderNode(node: MdNode, scope: Scope, key: number): ReactNode {
       return (
         <ul key={key} className={styles.list}>
           {node.children.map((item, index) => (
-            <li key={index} className={styles.listItem}>
-              <span className={styles.bullet} aria-hidden="true" data-copy="• " />
-              <div className={styles.itemContent}>{renderChildren(item.children, scope)}</div>
-            </li>
+            <ListItemView key={index} item={item} scope={scope} label={undefined} />
           ))}
         </ul>
       );
     case 'ordered_list': {
-      const start = Number.parseInt(attributeOf(token, 'start') ?? '1', 10);
+      const parsed = Number.parseInt(attributeOf(token, 'start') ?? '1', 10);
+      const start = Number.isNaN(parsed) ? 1 : parsed;
       return (
         <ol key={key} className={styles.list}>
           {node.children.map((item, index) => (
-            <li key={index} className={styles.listItem}>
-              <span className={styles.number}>{`${(Number.isNaN(start) ? 1 : start) + index}.`}</span>
-              <div className={styles.itemContent}>{renderChildren(item.children, scope)}</div>
-            </li>
+            <ListItemView key={index} item={item} scope={scope} label={`${start + index}.`} />
           ))}
         </ol>
       );
@@ -98,7 +103,7 @@ function renderNode(node: MdNode, scope: Scope, key: number): ReactNode {
           key={key}
           language={node.type === 'fence' ? (token.info.trim().split(/\s+/)[0] ?? '') : ''}
           code={token.content.replace(/\n$/, '')}
-          highlight={!scope.block.open}
+          highlight={!scope.open}
         />
       );
     case 'hr':
@@ -129,27 +134,63 @@ function renderNode(node: MdNode, scope: Scope, key: number): ReactNode {
       const id =
         scope.inTable || node.linkIndex === undefined
           ? undefined
-          : `${scope.context.identifier}_link_${scope.block.linkBase + node.linkIndex}`;
+          : `${scope.context.identifier}_link_${scope.linkBase + node.linkIndex}`;
       return <LinkChip key={key} url={href} {...(id === undefined ? {} : { identifier: id })} />;
     }
     case 'image':
       return <LinkChip key={key} url={attributeOf(token, 'src') ?? ''} />;
-    case 'table': {
-      const cellScope: Scope = { ...scope, inTable: true };
-      return (
-        <AnswerTableView
-          key={key}
-          rows={tableRowsOf(node)}
-          insets={scope.context.insets}
-          onCopyTable={scope.context.onCopyTable}
-          identifier={`${scope.context.identifier}_table_${scope.block.tableBase}`}
-          renderCell={(cell: TableCell) =>
-            cell.inline === undefined ? null : renderChildren(cell.inline.children, cellScope)
-          }
-        />
-      );
-    }
+    case 'table':
+      return <TableBlock key={key} node={node} context={scope.context} tableBase={scope.tableBase} />;
     default:
       return node.children.length === 0 ? null : <Fragment key={key}>{renderChildren(node.children, scope)}</Fragment>;
   }
+}
+
+/** A list item; finished items of a streaming list keep their node, so they skip rendering. */
+const ListItemView = memo(
+  function ListItemView(props: { item: MdNode; scope: Scope; label: string | undefined }): ReactNode {
+    return (
+      <li className={styles.listItem}>
+        {props.label === undefined ? (
+          <span className={styles.bullet} aria-hidden="true" data-copy="• " />
+        ) : (
+          <span className={styles.number}>{props.label}</span>
+        )}
+        <div className={styles.itemContent}>{renderChildren(props.item.children, props.scope)}</div>
+      </li>
+    );
+  },
+  (a, b) => a.item === b.item && a.label === b.label && sameScope(a.scope, b.scope),
+);
+
+function sameScope(a: Scope, b: Scope): boolean {
+  return (
+    a.context === b.context &&
+    a.inTable === b.inTable &&
+    a.linkBase === b.linkBase &&
+    a.tableBase === b.tableBase &&
+    a.open === b.open
+  );
+}
+
+/** A table with one cell renderer for its life, so finished rows skip rendering. */
+function TableBlock(props: { node: MdNode; context: BlockContext; tableBase: number }): ReactNode {
+  const { context } = props;
+  const renderCell = useCallback(
+    (cell: TableCell) => {
+      if (cell.inline === undefined) return null;
+      const cellScope: Scope = { context, inTable: true, linkBase: 0, tableBase: 0, open: false };
+      return renderChildren(cell.inline.children, cellScope);
+    },
+    [context],
+  );
+  return (
+    <AnswerTableView
+      rows={tableRowsOf(props.node)}
+      insets={context.insets}
+      onCopyTable={context.onCopyTable}
+      identifier={`${context.identifier}_table_${String(props.tableBase)}`}
+      renderCell={renderCell}
+    />
+  );
 }

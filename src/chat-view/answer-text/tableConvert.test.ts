@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { buildTree } from './answerBlocks';
+import { buildTree } from './mdTree';
 import { createAnswerParser } from './markdownParsers';
 import {
   cellMarkdownToPlainText,

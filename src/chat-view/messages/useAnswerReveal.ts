@@ -3,10 +3,18 @@ import { boundsOf, nextReveal, paintTextReveal, type Box, type RevealState } fro
 
 const REVEAL_MS = 600;
 
+/** A place in the answer's text, as a boundary point of the DOM. */
+interface Point {
+  readonly node: Node;
+  readonly offset: number;
+}
+
 /**
  * Sweeps each newly arrived piece of a streaming answer into view. The sweep is
  * painted on a canvas over the line boxes of the new text only; the text itself
- * is never split, and nothing goes through React state per frame.
+ * is never split, and nothing goes through React state per frame. Each change costs
+ * what its new text costs: the hook keeps where the text taken in ends, learns from the
+ * DOM's mutation records where a change begins, and measures only from there on.
  */
 export function useAnswerReveal(
   container: RefObject<HTMLElement | null>,
@@ -14,6 +22,9 @@ export function useAnswerReveal(
   streaming: boolean,
 ): void {
   const reveal = useRef<RevealState | null>(null);
+  /** Where the text taken in so far ends, and where the part being revealed begins. */
+  const end = useRef<Point | null>(null);
+  const start = useRef<Point | null>(null);
   const boxes = useRef<readonly Box[]>([]);
   const startedAt = useRef(0);
   const frame = useRef<number | undefined>(undefined);
@@ -25,8 +36,11 @@ export function useAnswerReveal(
     if (!streaming) {
       if (frame.current !== undefined || boxes.current.length > 0) stop(frame, canvas);
       boxes.current = [];
-      const rendered = renderedText(box);
-      reveal.current = { text: rendered, start: rendered.length, startedAt: 0, running: false };
+      // Once per end of a stream: the next one starts from all that is there.
+      const length = box.textContent.length;
+      reveal.current = { length, start: length, startedAt: 0, running: false };
+      end.current = endOf(box);
+      start.current = end.current;
       return;
     }
     const colors = revealColors(box);
@@ -49,20 +63,42 @@ export function useAnswerReveal(
       }
     };
     // The answer view draws its text a frame after it receives it, so the reveal follows the DOM, not the props.
-    const update = () => {
-      const rendered = renderedText(box);
+    const update = (records: readonly MutationRecord[]) => {
       const now = performance.now();
-      const previous = reveal.current ?? { text: '', start: 0, startedAt: now, running: false };
-      const next = nextReveal(previous, rendered, now);
+      const previous = reveal.current ?? { length: 0, start: 0, startedAt: now, running: false };
+      const oldEnd = end.current !== null && box.contains(end.current.node) ? end.current : null;
+      const changed = earliestChange(box, records);
+      const newEnd = endOf(box);
+      const appended = oldEnd !== null && (changed === null || !isBefore(changed, oldEnd));
+      let from: Point;
+      let common: number;
+      if (appended) {
+        from = oldEnd;
+        common = previous.length;
+      } else if (changed !== null && oldEnd !== null) {
+        from = changed;
+        common = Math.max(0, previous.length - textBetween(changed, oldEnd).length);
+      } else {
+        // The old end is gone with no earlier change known: count once from the start.
+        from = changed ?? { node: box, offset: 0 };
+        common = textBetween({ node: box, offset: 0 }, from).length;
+      }
+      const length = common + textBetween(from, newEnd).length;
+      const next = nextReveal(previous, { length, common }, now);
       reveal.current = next;
-      if (next.text === previous.text || next.start >= rendered.length) return;
-      if (next.restart) startedAt.current = now;
-      boxes.current = measure(box, canvas, next.start);
+      end.current = newEnd;
+      if (next.restart) {
+        startedAt.current = now;
+        start.current = from;
+      }
+      const origin = start.current;
+      if ((length === previous.length && common >= length) || origin === null || next.start >= length) return;
+      boxes.current = measure(box, canvas, origin);
       frame.current ??= requestAnimationFrame(step);
     };
-    update();
+    update([]);
     const observer = new MutationObserver(update);
-    observer.observe(box, { childList: true, subtree: true, characterData: true });
+    observer.observe(box, { childList: true, subtree: true, characterData: true, characterDataOldValue: true });
     return () => observer.disconnect();
   }, [container, cover, streaming]);
 
@@ -80,19 +116,89 @@ function stop(frame: { current: number | undefined }, canvas: HTMLCanvasElement)
   canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
 }
 
-/** The answer's visible text; the canvas holds none. */
-function renderedText(box: HTMLElement): string {
-  return box.textContent;
+/** The end of the box's last text: found down the last children, not by reading the text. */
+function endOf(box: Node): Point {
+  let node = box;
+  while (node.lastChild !== null) node = node.lastChild;
+  return node.nodeType === Node.TEXT_NODE
+    ? { node, offset: (node as Text).length }
+    : { node, offset: node.childNodes.length };
+}
+
+/** Texts longer than this are compared at their two ends only: a streamed text grows at its end. */
+const FULL_COMPARE = 4096;
+
+/** The first place the recorded mutations touched, or null when none is still in the box. */
+function earliestChange(box: HTMLElement, records: readonly MutationRecord[]): Point | null {
+  let earliest: Point | null = null;
+  const consider = (point: Point | null) => {
+    if (point !== null && box.contains(point.node) && (earliest === null || isBefore(point, earliest))) {
+      earliest = point;
+    }
+  };
+  for (const record of records) {
+    if (record.type === 'characterData') {
+      const text = record.target as Text;
+      consider({ node: text, offset: sharedStart(record.oldValue ?? '', text.data) });
+    } else if (record.type === 'childList') {
+      consider(childListPoint(record));
+    }
+  }
+  return earliest;
+}
+
+function childListPoint(record: MutationRecord): Point | null {
+  const parent = record.target;
+  const range = document.createRange();
+  const first = Array.from(record.addedNodes).find((node) => node.parentNode === parent);
+  if (first !== undefined) range.setStartBefore(first);
+  else if (record.previousSibling?.parentNode === parent) range.setStartAfter(record.previousSibling);
+  else if (record.nextSibling?.parentNode === parent) range.setStartBefore(record.nextSibling);
+  else range.setStart(parent, 0);
+  return { node: range.startContainer, offset: range.startOffset };
+}
+
+/** How many characters two versions of a text node share from their start. */
+function sharedStart(old: string, text: string): number {
+  if (old.length > FULL_COMPARE) {
+    const edge = FULL_COMPARE / 2;
+    const grown =
+      text.length >= old.length &&
+      text.startsWith(old.slice(0, edge)) &&
+      text.startsWith(old.slice(old.length - edge), old.length - edge);
+    if (grown) return old.length;
+  } else if (text.startsWith(old)) {
+    return old.length;
+  }
+  const shorter = Math.min(old.length, text.length);
+  let common = 0;
+  while (common < shorter && old.charCodeAt(common) === text.charCodeAt(common)) common++;
+  return common;
+}
+
+function isBefore(a: Point, b: Point): boolean {
+  const range = document.createRange();
+  range.setStart(b.node, b.offset);
+  return range.comparePoint(a.node, a.offset) < 0;
+}
+
+function textBetween(from: Point, to: Point): string {
+  const range = document.createRange();
+  range.setStart(from.node, from.offset);
+  range.setEnd(to.node, to.offset);
+  return range.toString();
 }
 
 /**
- * Gives the line boxes of the text from `start` on and lays the canvas over
+ * Gives the line boxes of the text from `from` on and lays the canvas over
  * just their bounds (a canvas over a long answer would cost more than the text).
  * The boxes are in the canvas's coordinates.
  */
-function measure(box: HTMLElement, canvas: HTMLCanvasElement, start: number): readonly Box[] {
-  const range = rangeFrom(box, start);
-  if (range === null) return [];
+function measure(box: HTMLElement, canvas: HTMLCanvasElement, from: Point): readonly Box[] {
+  if (!box.contains(from.node)) return [];
+  const range = document.createRange();
+  range.setStart(from.node, from.offset);
+  range.setEnd(box, box.childNodes.length);
   const origin = box.getBoundingClientRect();
   const lines = Array.from(range.getClientRects(), (r) => ({
     left: r.left - origin.left,
@@ -104,8 +210,9 @@ function measure(box: HTMLElement, canvas: HTMLCanvasElement, start: number): re
   if (bounds === null) return [];
   const left = Math.floor(bounds.left) - 1;
   const top = Math.floor(bounds.top) - 1;
-  const width = Math.ceil(bounds.width) + 2;
-  const height = Math.ceil(bounds.height) + 2;
+  // Sizes go up in steps, so a sweep that grows by a line rarely makes the canvas allocate again.
+  const width = roundUp(Math.ceil(bounds.width) + 2);
+  const height = roundUp(Math.ceil(bounds.height) + 2);
   const ratio = window.devicePixelRatio || 1;
   if (canvas.width !== Math.round(width * ratio)) canvas.width = Math.round(width * ratio);
   if (canvas.height !== Math.round(height * ratio)) canvas.height = Math.round(height * ratio);
@@ -118,21 +225,10 @@ function measure(box: HTMLElement, canvas: HTMLCanvasElement, start: number): re
   return lines.map((r) => ({ ...r, left: r.left - left, top: r.top - top }));
 }
 
-/** A range from the `start`-th character of the box's text to its end. */
-function rangeFrom(box: HTMLElement, start: number): Range | null {
-  const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
-  let seen = 0;
-  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    const length = node.textContent?.length ?? 0;
-    if (seen + length > start) {
-      const range = document.createRange();
-      range.setStart(node, start - seen);
-      range.setEnd(box, box.childNodes.length);
-      return range;
-    }
-    seen += length;
-  }
-  return null;
+const CANVAS_STEP = 64;
+
+function roundUp(px: number): number {
+  return Math.ceil(px / CANVAS_STEP) * CANVAS_STEP;
 }
 
 function revealColors(box: HTMLElement): { cover: string; highlight: string } {

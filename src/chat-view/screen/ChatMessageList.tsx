@@ -1,22 +1,21 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppButton, AppIcon } from '../../ui-common';
-import { canRegenerate, type DisplayedMessage } from './displayedMessages';
 import { CheckThrottle, JUMP_ABOVE, JUMP_STEP, showsScrollButton } from './scrollButton';
 import { ScrollAnchor, type AnchorMeasure, type AnchorView, type FrameClock } from './scrollAnchor';
 import styles from './chatScreen.module.css';
 
-/** What the list hands each row. */
+/** What the list hands each row: the row finds its message by id. */
 export interface MessageItemProps {
-  readonly row: DisplayedMessage;
+  readonly id: string;
   readonly index: number;
-  /** Whether this is the answer that may be written again. */
-  readonly canRegenerate: boolean;
   readonly isLast: boolean;
 }
 
 export interface ChatMessageListProps {
-  readonly rows: readonly DisplayedMessage[];
+  /** The message ids in list order. */
+  readonly ids: readonly string[];
+  readonly lastUserId: string | null;
   readonly renderMessage: (props: MessageItemProps) => ReactNode;
   /** A message the list is asked to show at its top. */
   readonly pendingScrollMessageId?: string | null;
@@ -27,10 +26,12 @@ export interface ChatMessageListProps {
 /**
  * The scrollable list of a chat. A message the user sends is brought to the top
  * and its answer grows below it; scrolled away from the end, the list offers a
- * button back down.
+ * button back down. It renders only when its ids change: a growing answer is seen
+ * through a resize observer, whose callback is the one layout read of a frame.
  */
 export function ChatMessageList({
-  rows,
+  ids,
+  lastUserId,
   renderMessage,
   pendingScrollMessageId = null,
   onScrollHandled,
@@ -70,14 +71,23 @@ export function ChatMessageList({
 
   useEffect(() => {
     const element = scroller.current;
-    anchor.current?.update({
-      ids: rows.map((row) => row.message.id),
-      lastUserId: rows.findLast((row) => row.message.role.name === 'user')?.message.id ?? null,
+    const input = {
+      ids,
+      lastUserId,
       pendingScrollMessageId,
       topInset: element === null ? 0 : parseFloat(getComputedStyle(element).paddingTop) || 0,
       onScrollHandled: () => handled.current?.(),
+    };
+    anchor.current?.update(input);
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    // A row that grows keeps the anchor and the button up to date, once a frame at most.
+    const observer = new ResizeObserver(() => {
+      anchor.current?.update(input);
+      check(true);
     });
-  }, [rows, pendingScrollMessageId]);
+    for (const row of Array.from(element.children)) observer.observe(row);
+    return () => observer.disconnect();
+  }, [ids, lastUserId, pendingScrollMessageId, check]);
 
   useEffect(() => {
     // The content changed size: settle the button against the laid-out list.
@@ -102,14 +112,9 @@ export function ChatMessageList({
   return (
     <div className={styles.listFrame}>
       <div ref={scroller} className={styles.list} onScroll={() => check(false)} data-testid="chat_message_list">
-        {rows.map((row, index) => (
-          <div key={row.message.id} data-testid="chat_message" data-message-id={row.message.id}>
-            {renderMessage({
-              row,
-              index,
-              canRegenerate: canRegenerate(rows, index),
-              isLast: index === rows.length - 1,
-            })}
+        {ids.map((id, index) => (
+          <div key={id} data-testid="chat_message" data-message-id={id}>
+            {renderMessage({ id, index, isLast: index === ids.length - 1 })}
           </div>
         ))}
         <div

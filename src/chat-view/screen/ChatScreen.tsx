@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { AppLogger, Navigator, useLocator, useService } from '../../app';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ChatBlocToken, GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
-import { ChatEvent, MessageRole, OrchestrationPhase, type ChatMessageVO, type ChatState } from '../../records';
+import { ChatEvent, type ChatMessageVO, type ChatState } from '../../records';
+import type { ExampleEntity } from '../../records/catalog';
 import type { MessageLinkEntity } from '../../records/chat';
 import { ModalScope, useModalHost } from '../../ui-common';
 import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../answer-text/chatViewServices';
@@ -12,18 +13,15 @@ import { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
 import { dropFocus, useTrack } from '../input/inputServices';
 import { hapticFor } from '../input/haptics';
-import { MessageActionsHost } from '../messages/MessageActionsHost';
 import type { MessageActionDeps, MessageActions, WebSources } from '../messages/messageActions';
 import { TapThrottleToken } from './tapThrottle';
 import { WebSourcesSheetModel } from './webSourcesModel';
 import { ContextualCardHost } from './ContextualCardHost';
-import { ChatMessageList } from './ChatMessageList';
+import { ChatConversation, ChatHeader } from './ChatScreenParts';
 import { WebSourcesSheet } from './ChatSheets';
-import { displayedMessages } from './displayedMessages';
+import { displayedRowsMemo } from './displayedMessages';
 import { useChatSignals } from './chatSignals';
 import { ChatRouteHomeHolder, ChatRouteReadAloud } from './screenHolders';
-import { WelcomeArea } from './WelcomeArea';
-import { ChatbotDropdown } from './ChatbotDropdown';
 import { ChatOrchestrationOverlay } from './ChatOrchestrationOverlay';
 import styles from './chatScreen.module.css';
 
@@ -117,8 +115,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     },
   });
 
-  const state = useStateHolder(bloc, (s: ChatState) => s, Object.is);
-  const rows = displayedMessages(state);
+  const [rowsOf] = useState(displayedRowsMemo);
   const [sources, setSources] = useState<{ sources: WebSources; model: WebSourcesSheetModel } | null>(null);
 
   // Stable, so that a new state redraws only the rows whose message changed.
@@ -136,59 +133,30 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     }),
     [bloc, throttle, track, parts],
   );
-  const quickActions = state.quickActionButtons?.buttons;
+  const onExample = useCallback(
+    (example: ExampleEntity) => {
+      dropFocus();
+      bloc.add(ChatEvent.onExampleSelected({ example }));
+    },
+    [bloc],
+  );
   const openLink = (link: MessageLinkEntity): void => {
     void services.linkOpener.open({ isShown: () => true, translate: (key) => t(key) }, link.url);
   };
 
+  // The body selects nothing that streams: the header, the list and each row read their own slices.
   return (
     <div className={styles.screen} data-testid="chat_screen">
-      <ChatbotDropdown
-        chatbots={state.chatbots}
-        categories={state.bottomSheetCategories}
-        selected={state.selectedChatbot}
-        modals={modals}
+      <ChatHeader chat={bloc} modals={modals} track={track} />
+      <ChatConversation
+        chat={bloc}
+        rowsOf={rowsOf}
+        actionDeps={actionDeps}
+        renderCard={renderContextualCard}
+        reportedExamplesRef={reportedExamplesRef}
         track={track}
-        afterFrame={(action) => requestAnimationFrame(action)}
-        onSelected={(chatbot) =>
-          bloc.add(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: false, source: 'chatbot_dropdown' }))
-        }
+        onExample={onExample}
       />
-      {rows.length === 0 && state.status.kind !== 'loading' ? (
-        <WelcomeArea
-          chatbot={state.selectedChatbot}
-          examples={
-            state.currentExamples.length > 0
-              ? state.currentExamples
-              : (state.selectedChatbot?.exampleGroup?.examples ?? [])
-          }
-          isPrivate={state.isPrivateChatSession}
-          reportedKeyRef={reportedExamplesRef}
-          track={track}
-          onExample={(example) => {
-            dropFocus();
-            bloc.add(ChatEvent.onExampleSelected({ example }));
-          }}
-        />
-      ) : (
-        <ChatMessageList
-          rows={rows}
-          pendingScrollMessageId={state.pendingScrollMessageId}
-          onScrollHandled={() => bloc.add(ChatEvent.onConsumePendingScrollMessage())}
-          renderMessage={({ row, canRegenerate, isLast }) => (
-            <MessageActionsHost
-              message={row.message}
-              isStreaming={row.isStreaming}
-              canRegenerate={canRegenerate}
-              systemStatus={row.isStreaming ? state.currentSystemStatus : null}
-              hideLoadingDots={state.orchestrationPhase !== OrchestrationPhase.none}
-              quickActions={isLast && row.message.role === MessageRole.assistant ? quickActions : undefined}
-              deps={actionDeps}
-              renderCard={renderContextualCard}
-            />
-          )}
-        />
-      )}
       <ChatOrchestrationOverlay bloc={bloc} />
       <ChatInputPanel
         chat={bloc}

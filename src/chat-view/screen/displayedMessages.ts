@@ -27,6 +27,47 @@ export function displayedMessages(state: ChatState): readonly DisplayedMessage[]
   return rows;
 }
 
+/** The rows of one state, with what the list and each row look up in them. */
+export interface DisplayedRows {
+  readonly rows: readonly DisplayedMessage[];
+  /** The message ids in list order; the same array while they stay the same. */
+  readonly ids: readonly string[];
+  readonly byId: ReadonlyMap<string, DisplayedMessage>;
+  readonly lastUserId: string | null;
+}
+
+/**
+ * `displayedMessages` kept per message identity: a row stays the same object while its
+ * message and streaming flag do, so a streamed answer makes one new row per state and the
+ * screen's subscribers, which all read through one of these, share the work of each state.
+ */
+export function displayedRowsMemo(): (state: ChatState) => DisplayedRows {
+  let last: { state: ChatState; result: DisplayedRows } | undefined;
+  return (state) => {
+    if (last?.state === state) return last.result;
+    const previous = last?.result;
+    const byId = new Map<string, DisplayedMessage>();
+    const rows = displayedMessages(state).map((row) => {
+      const kept = previous?.byId.get(row.message.id);
+      const shown =
+        kept !== undefined && kept.message === row.message && kept.isStreaming === row.isStreaming ? kept : row;
+      byId.set(shown.message.id, shown);
+      return shown;
+    });
+    const ids = rows.map((row) => row.message.id);
+    const sameIds =
+      previous !== undefined && previous.ids.length === ids.length && previous.ids.every((id, i) => id === ids[i]);
+    const result: DisplayedRows = {
+      rows,
+      ids: sameIds ? previous.ids : ids,
+      byId,
+      lastUserId: rows.findLast((row) => row.message.role.name === 'user')?.message.id ?? null,
+    };
+    last = { state, result };
+    return result;
+  };
+}
+
 /** Only the last answer, finished and following a message of the user, can be written again. */
 export function canRegenerate(rows: readonly DisplayedMessage[], index: number): boolean {
   const row = rows[index];

@@ -94,15 +94,17 @@ describe('reveal sweep', () => {
     expect(joinWindowMs(n)).toBe(ms);
   });
 
-  const running = { text: 'Hello', start: 0, startedAt: 0, running: true };
+  // 'Hello' (5 characters) becomes: 'Hello there', 'Hello!', 'Hellp', 'Help me'.
+  const running = { length: 5, start: 0, startedAt: 0, running: true };
   it.each([
-    ['joins inside the window', running, 'Hello there', 500, { start: 0, restart: false, startedAt: 500 }],
-    ['restarts at the old end past the window', running, 'Hello there', 900, { start: 5, restart: true }],
-    ['restarts after a finished reveal', { ...running, running: false }, 'Hello!', 10, { start: 5, restart: true }],
-    ['goes on when only the last character changed', running, 'Hellp', 5000, { start: 0, restart: false }],
-    ['restarts where a rewritten text parts', running, 'Help me', 10, { start: 3, restart: true }],
-  ])('%s', (_, state, text, now, expected) => {
-    expect(nextReveal(state, text, now)).toMatchObject({ text, ...expected });
+    ['joins inside the window', running, [11, 5], 500, { start: 0, restart: false, startedAt: 500 }],
+    ['restarts at the old end past the window', running, [11, 5], 900, { start: 5, restart: true }],
+    ['restarts after a finished reveal', { ...running, running: false }, [6, 5], 10, { start: 5, restart: true }],
+    ['goes on when only the last character changed', running, [5, 4], 5000, { start: 0, restart: false }],
+    ['restarts where a rewritten text parts', running, [7, 3], 10, { start: 3, restart: true }],
+    ['restarts at the end of a shortened text', running, [2, 5], 10, { start: 2, restart: true }],
+  ])('%s', (_, state, [length = 0, common = 0], now, expected) => {
+    expect(nextReveal(state, { length, common }, now)).toMatchObject({ length, ...expected });
   });
 
   it('writes colours with the sweep alpha', () => {

@@ -155,31 +155,40 @@ export function joinWindowMs(added: number): number {
   return Math.round(840 + ((280 - 840) * (n - 1)) / 39);
 }
 
-/** A streaming text's reveal: where the part being revealed starts and when it (last) began. */
+/** A streaming text's reveal, by lengths: where the part being revealed starts and when it (last) began. */
 export interface RevealState {
-  readonly text: string;
+  /** The length of the text taken in so far. */
+  readonly length: number;
   readonly start: number;
   readonly startedAt: number;
   /** The reveal animation is moving or about to. */
   readonly running: boolean;
 }
 
+/** How a text changed: its new length and how much of its start is as it was. */
+export interface TextChange {
+  readonly length: number;
+  readonly common: number;
+}
+
 /**
- * The reveal after the text became `text` at `now`: new characters join a
- * running reveal inside the join window; otherwise the reveal restarts where
- * the texts part (a change of the last character only goes on).
+ * The reveal after the text changed at `now`: new characters join a running reveal inside
+ * the join window; otherwise the reveal restarts where the texts part (a change of the last
+ * character only goes on). Lengths only, so the caller never has to read the whole text.
  */
-export function nextReveal(state: RevealState, text: string, now: number): RevealState & { readonly restart: boolean } {
-  const old = state.text;
-  if (text.length > old.length && text.startsWith(old)) {
-    if (state.running && now - state.startedAt <= joinWindowMs(text.length - old.length)) {
-      return { ...state, text, startedAt: now, restart: false };
+export function nextReveal(
+  state: RevealState,
+  change: TextChange,
+  now: number,
+): RevealState & { readonly restart: boolean } {
+  const old = state.length;
+  const { length, common } = change;
+  if (length > old && common >= old) {
+    if (state.running && now - state.startedAt <= joinWindowMs(length - old)) {
+      return { ...state, length, startedAt: now, restart: false };
     }
-    return { text, start: old.length, startedAt: now, running: true, restart: true };
+    return { length, start: old, startedAt: now, running: true, restart: true };
   }
-  let common = 0;
-  const shorter = Math.min(old.length, text.length);
-  while (common < shorter && old.charCodeAt(common) === text.charCodeAt(common)) common++;
-  if (text.length === old.length && common >= text.length - 1) return { ...state, text, restart: false };
-  return { text, start: common, startedAt: now, running: true, restart: true };
+  if (length === old && common >= length - 1) return { ...state, length, restart: false };
+  return { length, start: Math.min(common, length), startedAt: now, running: true, restart: true };
 }

@@ -1,0 +1,27 @@
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium';
+import { buildPage, serveStatic } from '../e2e/support/staticServer';
+
+/**
+ * Builds a bench page, opens it in Chromium at the phone size once `ready` names a global
+ * it set, runs `run` on it and closes everything again.
+ */
+export async function withBenchPage<T>(
+  pageDir: string,
+  outDir: string,
+  ready: string,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const dir = await buildPage(pageDir, outDir);
+  const server = await serveStatic(dir);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 393, height: 852 } });
+    await page.goto(server.url);
+    await page.waitForFunction((name) => name in window, ready);
+    return await run(page);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}

@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { useRef, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAnswerReveal } from './useAnswerReveal';
+
+/** The text of every range the reveal measured, in order. */
+let measured: string[] = [];
+
+beforeEach(() => {
+  measured = [];
+  // jsdom lays nothing out: every measured range gives one line box, and says what it held.
+  Range.prototype.getClientRects = function (this: Range) {
+    measured.push(this.toString());
+    const rect = { left: 0, top: 0, width: 10, height: 10, right: 10, bottom: 10, x: 0, y: 0 };
+    return Object.assign([rect], { item: () => rect }) as unknown as DOMRectList;
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function Revealed(props: { parts: readonly string[]; streaming: boolean }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const cover = useRef<HTMLCanvasElement>(null);
+  useAnswerReveal(box, cover, props.streaming);
+  return (
+    <div ref={box}>
+      <canvas ref={cover} />
+      <div>
+        {props.parts.map((part, i) => (
+          <p key={i}>{part}</p>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Lets the mutation observer's callback run. */
+const settle = () => act(() => Promise.resolve());
+
+describe('useAnswerReveal', () => {
+  it('measures only what is new: text that grows in its node, a new block, a block rewritten at its end', async () => {
+    const view = render(<Revealed parts={['Hello']} streaming />);
+    await settle();
+    expect(measured).toEqual(['Hello']);
+    const steps: Array<[readonly string[], string]> = [
+      // Past the join window of a first reveal, each change starts its own sweep.
+      [['Hello world'], ' world'],
+      [['Hello world', 'Second'], 'Second'],
+      [['Hello world', 'Seconds'], 's'],
+      [['Hello world', 'Sec-rewritten'], '-rewritten'],
+    ];
+    let clock = performance.now();
+    const now = vi.spyOn(performance, 'now');
+    for (const [parts, expected] of steps) {
+      clock += 10_000;
+      now.mockReturnValue(clock);
+      measured = [];
+      view.rerender(<Revealed parts={parts} streaming />);
+      await settle();
+      expect(measured).toEqual([expected]);
+    }
+  });
+
+  it('joins text that comes inside the window to the running sweep, from where it began', async () => {
+    const view = render(<Revealed parts={['One']} streaming />);
+    await settle();
+    measured = [];
+    view.rerender(<Revealed parts={['One two']} streaming />);
+    await settle();
+    view.rerender(<Revealed parts={['One two', 'three']} streaming />);
+    await settle();
+    expect(measured).toEqual(['One two', 'One twothree']);
+  });
+
+  it('a finished answer is not swept; the next stream starts after what is there', async () => {
+    const view = render(<Revealed parts={['Done']} streaming={false} />);
+    await settle();
+    expect(measured).toEqual([]);
+    view.rerender(<Revealed parts={['Done', 'more']} streaming />);
+    await settle();
+    expect(measured.at(-1)).toBe('more');
+  });
+});

@@ -1,0 +1,172 @@
+import { memo, type ReactNode, type RefObject } from 'react';
+import type { ReadableHolder } from '../../base/react/useStateHolder';
+import { useStateHolder } from '../../base/react/useStateHolder';
+import { equals } from '../../base/equality';
+import type { AnalyticsEvent } from '../../app';
+import {
+  ChatEvent,
+  MessageRole,
+  OrchestrationPhase,
+  type ChatMessageVO,
+  type ChatState,
+  type SystemStatusType,
+} from '../../records';
+import type { ChatbotEntity, ExampleEntity } from '../../records/catalog';
+import type { ModalHost } from '../../ui-common';
+import { MessageActionsHost } from '../messages/MessageActionsHost';
+import type { MessageActionDeps, MessageActions } from '../messages/messageActions';
+import { ChatbotDropdown } from './ChatbotDropdown';
+import { ChatMessageList } from './ChatMessageList';
+import { canRegenerate, type DisplayedMessage, type DisplayedRows } from './displayedMessages';
+import { WelcomeArea } from './WelcomeArea';
+
+/** The chat holder as the screen's parts see it: they read and send, each its own slice. */
+export interface ChatScreenHolder extends ReadableHolder<ChatState> {
+  add(event: ChatEvent): void;
+}
+
+/** The selected chatbot's dropdown over the chat; renders when the chatbots or the selection change. */
+export const ChatHeader = memo(function ChatHeader(props: {
+  chat: ChatScreenHolder;
+  modals: ModalHost;
+  track: (event: AnalyticsEvent) => void;
+}): ReactNode {
+  const { chat } = props;
+  const chatbots = useStateHolder(chat, (s) => s.chatbots, Object.is);
+  const categories = useStateHolder(chat, (s) => s.bottomSheetCategories, Object.is);
+  const selected = useStateHolder(chat, (s) => s.selectedChatbot);
+  return (
+    <ChatbotDropdown
+      chatbots={chatbots}
+      categories={categories}
+      selected={selected}
+      modals={props.modals}
+      track={props.track}
+      afterFrame={(action) => requestAnimationFrame(action)}
+      onSelected={(chatbot: ChatbotEntity) =>
+        chat.add(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: false, source: 'chatbot_dropdown' }))
+      }
+    />
+  );
+});
+
+export interface ChatConversationProps {
+  readonly chat: ChatScreenHolder;
+  /** The displayed rows of a state, shared by the list and its rows. */
+  readonly rowsOf: (state: ChatState) => DisplayedRows;
+  readonly actionDeps: MessageActionDeps;
+  readonly renderCard: (widget: object, message: ChatMessageVO, actions: MessageActions) => ReactNode;
+  readonly reportedExamplesRef: RefObject<string>;
+  readonly track: (event: AnalyticsEvent) => void;
+  readonly onExample: (example: ExampleEntity) => void;
+}
+
+/** The welcome area while the chat is empty, else the message list. */
+export const ChatConversation = memo(function ChatConversation(props: ChatConversationProps): ReactNode {
+  const { chat, rowsOf } = props;
+  const empty = useStateHolder(chat, (s) => rowsOf(s).rows.length === 0 && s.status.kind !== 'loading');
+  return empty ? <ChatWelcome {...props} /> : <ChatMessages {...props} />;
+});
+
+function ChatWelcome(props: ChatConversationProps): ReactNode {
+  const { chat } = props;
+  const chatbot = useStateHolder(chat, (s) => s.selectedChatbot);
+  const examples = useStateHolder(chat, (s) =>
+    s.currentExamples.length > 0 ? s.currentExamples : (s.selectedChatbot?.exampleGroup?.examples ?? []),
+  );
+  const isPrivate = useStateHolder(chat, (s) => s.isPrivateChatSession);
+  return (
+    <WelcomeArea
+      chatbot={chatbot}
+      examples={examples}
+      isPrivate={isPrivate}
+      reportedKeyRef={props.reportedExamplesRef}
+      track={props.track}
+      onExample={props.onExample}
+    />
+  );
+}
+
+function ChatMessages(props: ChatConversationProps): ReactNode {
+  const { chat, rowsOf } = props;
+  const ids = useStateHolder(chat, (s) => rowsOf(s).ids, Object.is);
+  const lastUserId = useStateHolder(chat, (s) => rowsOf(s).lastUserId);
+  const pendingScrollMessageId = useStateHolder(chat, (s) => s.pendingScrollMessageId);
+  return (
+    <ChatMessageList
+      ids={ids}
+      lastUserId={lastUserId}
+      pendingScrollMessageId={pendingScrollMessageId}
+      onScrollHandled={() => chat.add(ChatEvent.onConsumePendingScrollMessage())}
+      renderMessage={({ id, isLast }) => (
+        <ChatRow
+          chat={chat}
+          rowsOf={rowsOf}
+          id={id}
+          isLast={isLast}
+          actionDeps={props.actionDeps}
+          renderCard={props.renderCard}
+        />
+      )}
+    />
+  );
+}
+
+/** What one row draws; the same while its message and the few shared flags it shows stay. */
+interface RowView {
+  readonly row: DisplayedMessage | undefined;
+  readonly canRegenerate: boolean;
+  readonly systemStatus: SystemStatusType | null;
+  readonly hideLoadingDots: boolean;
+  readonly quickActions: readonly string[] | undefined;
+}
+
+function sameRowView(a: RowView, b: RowView): boolean {
+  return (
+    a.row === b.row &&
+    a.canRegenerate === b.canRegenerate &&
+    a.hideLoadingDots === b.hideLoadingDots &&
+    equals(a.systemStatus, b.systemStatus) &&
+    equals(a.quickActions, b.quickActions)
+  );
+}
+
+/** One message of the list: it selects its own row, so a streamed answer redraws only its row. */
+const ChatRow = memo(function ChatRow(props: {
+  chat: ChatScreenHolder;
+  rowsOf: (state: ChatState) => DisplayedRows;
+  id: string;
+  isLast: boolean;
+  actionDeps: MessageActionDeps;
+  renderCard: ChatConversationProps['renderCard'];
+}): ReactNode {
+  const { id, isLast, rowsOf } = props;
+  const view = useStateHolder(
+    props.chat,
+    (s): RowView => {
+      const shown = rowsOf(s);
+      const row = shown.byId.get(id);
+      return {
+        row,
+        canRegenerate: isLast && canRegenerate(shown.rows, shown.rows.length - 1),
+        systemStatus: row?.isStreaming === true ? s.currentSystemStatus : null,
+        hideLoadingDots: s.orchestrationPhase !== OrchestrationPhase.none,
+        quickActions: isLast && row?.message.role === MessageRole.assistant ? s.quickActionButtons?.buttons : undefined,
+      };
+    },
+    sameRowView,
+  );
+  if (view.row === undefined) return null;
+  return (
+    <MessageActionsHost
+      message={view.row.message}
+      isStreaming={view.row.isStreaming}
+      canRegenerate={view.canRegenerate}
+      systemStatus={view.systemStatus}
+      hideLoadingDots={view.hideLoadingDots}
+      quickActions={view.quickActions}
+      deps={props.actionDeps}
+      renderCard={props.renderCard}
+    />
+  );
+});

@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../base/dateTime';
+import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../records';
+import { createModalHost } from '../../ui-common';
+import type { MessageActionDeps } from '../messages/messageActions';
+import { ChatConversation, ChatHeader } from './ChatScreenParts';
+import { MemoryChatScreenHolder } from './memoryChatHolder';
+import { displayedRowsMemo } from './displayedMessages';
+
+/** Renders per message id and of the header: what each streamed state made draw again. */
+const renders = vi.hoisted(() => ({ rows: new Map<string, number>(), header: 0 }));
+
+vi.mock('../messages/MessageActionsHost', () => ({
+  MessageActionsHost: (props: { message: { id: string; content: string } }): ReactNode => {
+    renders.rows.set(props.message.id, (renders.rows.get(props.message.id) ?? 0) + 1);
+    return <p data-testid={`row_${props.message.id}`}>{props.message.content}</p>;
+  },
+}));
+vi.mock('./ChatbotDropdown', () => ({
+  ChatbotDropdown: (): ReactNode => {
+    renders.header += 1;
+    return <button type="button">chatbot</button>;
+  },
+}));
+
+afterEach(cleanup);
+
+const MESSAGES = 200;
+const DELTAS = 500;
+
+function conversation(): ChatState {
+  const messages = Array.from({ length: MESSAGES }, (_, i) =>
+    ChatMessageVO.make({
+      id: `m${String(i)}`,
+      role: i % 2 === 0 ? MessageRole.user : MessageRole.assistant,
+      content: `Message ${String(i)}`,
+      createdAt: DateTime.fromMilliseconds(1_700_000_000_000 + i),
+    }),
+  );
+  return ChatState.copy(ChatState.initial(), { chatId: 'c', messages, status: ChatStatusState.streaming() });
+}
+
+describe('the chat screen while an answer streams', () => {
+  it('redraws the streaming row per state and nothing else: not the list, the other rows or the header', () => {
+    renders.rows.clear();
+    renders.header = 0;
+    const chat = new MemoryChatScreenHolder(conversation());
+    const rowsOf = displayedRowsMemo();
+    const deps = {} as MessageActionDeps;
+    const ref = { current: '' };
+    const view = render(
+      <>
+        <ChatHeader chat={chat} modals={createModalHost()} track={() => {}} />
+        <ChatConversation
+          chat={chat}
+          rowsOf={rowsOf}
+          actionDeps={deps}
+          renderCard={() => null}
+          reportedExamplesRef={ref}
+          track={() => {}}
+          onExample={() => {}}
+        />
+      </>,
+    );
+    const firstIds = rowsOf(chat.state).ids;
+    let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
+    for (let i = 0; i < DELTAS; i++) {
+      answer = ChatMessageVO.copy(answer, { content: `${answer.content}token${String(i)} ` });
+      act(() => chat.emit(ChatState.copy(chat.state, { streamingAssistantMessage: answer })));
+    }
+    expect(view.getByTestId('row_answer').textContent).toContain(`token${String(DELTAS - 1)}`);
+    // One render per streamed state for the answer; the other rows drew once (the one that
+    // was last once more, when the answer came below it), the header once.
+    expect(renders.rows.get('answer')).toBe(DELTAS);
+    const last = `m${String(MESSAGES - 1)}`;
+    const others = [...renders.rows].filter(([id]) => id !== 'answer' && id !== last).map(([, count]) => count);
+    expect(others).toHaveLength(MESSAGES - 1);
+    expect(Math.max(...others)).toBe(1);
+    expect(renders.rows.get(last)).toBe(2);
+    expect(renders.header).toBe(1);
+    // The list's ids stayed one array while only the answer changed after its row came.
+    expect(rowsOf(chat.state).rows.slice(0, MESSAGES)).toEqual(rowsOf(conversation()).rows);
+    expect(rowsOf(chat.state).ids).not.toBe(firstIds);
+  });
+});
+
+describe('displayedRowsMemo', () => {
+  it('keeps each row and the ids while their messages stay, and makes a new row for a changed message', () => {
+    const rowsOf = displayedRowsMemo();
+    const state = conversation();
+    const first = rowsOf(state);
+    const answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'a' });
+    const withAnswer = rowsOf(ChatState.copy(state, { streamingAssistantMessage: answer }));
+    const grown = rowsOf(
+      ChatState.copy(state, { streamingAssistantMessage: ChatMessageVO.copy(answer, { content: 'more' }) }),
+    );
+    expect(withAnswer.rows.slice(0, MESSAGES).every((row, i) => row === first.rows[i])).toBe(true);
+    expect(grown.ids).toBe(withAnswer.ids);
+    expect(grown.rows.at(-1)).not.toBe(withAnswer.rows.at(-1));
+    expect(grown.rows.at(-1)?.message.content).toBe('more');
+    expect(grown.lastUserId).toBe(`m${String(MESSAGES - 2)}`);
+  });
+});
