@@ -4,7 +4,7 @@ import { useSearchParams } from 'react-router';
 import { AppLogger, Navigator, useLocator, useService } from '../../app';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ChatBlocToken, GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
-import { ChatEvent, type ChatMessageVO, type ChatState } from '../../records';
+import { ChatEvent, type ChatMessageVO } from '../../records';
 import type { ExampleEntity } from '../../records/catalog';
 import type { MessageLinkEntity } from '../../records/chat';
 import { ModalScope, useModalHost } from '../../ui-common';
