@@ -65,6 +65,25 @@ describe('useAnswerReveal', () => {
     }
   });
 
+  it('keeps going when the text it last took in shrinks in place (a formula drawn as its source)', async () => {
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      const view = render(<Revealed parts={['A long formula text']} streaming />);
+      await settle();
+      measured = [];
+      view.rerender(<Revealed parts={['Short']} streaming />);
+      await settle();
+      view.rerender(<Revealed parts={['Short', 'next']} streaming />);
+      await settle();
+      expect(errors).toEqual([]);
+      expect(measured.at(-1)).toContain('next');
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+  });
+
   it('joins text that comes inside the window to the running sweep, from where it began', async () => {
     const view = render(<Revealed parts={['One']} streaming />);
     await settle();

@@ -66,7 +66,7 @@ export function useAnswerReveal(
     const update = (records: readonly MutationRecord[]) => {
       const now = performance.now();
       const previous = reveal.current ?? { length: 0, start: 0, startedAt: now, running: false };
-      const oldEnd = end.current !== null && box.contains(end.current.node) ? end.current : null;
+      const oldEnd = livePoint(box, end.current);
       const changed = earliestChange(box, records);
       const newEnd = endOf(box);
       const appended = oldEnd !== null && (changed === null || !isBefore(changed, oldEnd));
@@ -91,7 +91,7 @@ export function useAnswerReveal(
         startedAt.current = now;
         start.current = from;
       }
-      const origin = start.current;
+      const origin = livePoint(box, start.current);
       if ((length === previous.length && common >= length) || origin === null || next.start >= length) return;
       boxes.current = measure(box, canvas, origin);
       frame.current ??= requestAnimationFrame(step);
@@ -114,6 +114,16 @@ function stop(frame: { current: number | undefined }, canvas: HTMLCanvasElement)
   if (frame.current !== undefined) cancelAnimationFrame(frame.current);
   frame.current = undefined;
   canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
+}
+
+/**
+ * A kept point as it stands now: null once its node left the box, and no further
+ * than its node's end, since a text can shrink in place (a formula drawn as its source).
+ */
+function livePoint(box: Node, point: Point | null): Point | null {
+  if (point === null || !box.contains(point.node)) return null;
+  const end = point.node.nodeType === Node.TEXT_NODE ? (point.node as Text).length : point.node.childNodes.length;
+  return point.offset <= end ? point : { node: point.node, offset: end };
 }
 
 /** The end of the box's last text: found down the last children, not by reading the text. */
