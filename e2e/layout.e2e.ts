@@ -1,6 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openChatAsNewUser, sendAndAwaitAnswer } from './support/chatRoad';
+import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
 
 /** Phone screens from the smallest the app supports to a large one. */
 const PHONES = [
@@ -73,7 +73,7 @@ for (const phone of PHONES) {
     test('the app fills the screen, and every sheet, popup, card and row stays inside it', async ({
       page,
     }, testInfo) => {
-      await openChatAsNewUser(page);
+      await openChat(page);
       expect(await page.getByTestId('app-frame').boundingBox()).toEqual({ x: 0, y: 0, ...phone });
       await expectInside(page, testInfo, 'chat', page.getByTestId('chat_welcome_area'));
 
@@ -143,7 +143,7 @@ for (const phone of PHONES) {
 
 test('a screen wider than a phone shows the app in a centred phone-wide column', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await openChatAsNewUser(page);
+  await openChat(page);
   const frame = await page.getByTestId('app-frame').boundingBox();
   expect(frame).toEqual({ x: (1280 - 480) / 2, y: 0, width: 480, height: 800 });
   // Turning or resizing the window scales the column's contents again.

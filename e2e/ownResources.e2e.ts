@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openChatAsNewUser, sendAndAwaitAnswer } from './support/chatRoad';
+import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
 
 /** The family the browser draws `element` in, when the document has a loaded face for it. */
 function loadedFamily(locator: Locator): Promise<{ family: string; loaded: boolean }> {
@@ -27,7 +27,7 @@ test('the main road uses only the app server, and its text is drawn in the app f
   const failed: string[] = [];
   page.on('requestfailed', (request) => failed.push(`${request.url()} ${request.failure()?.errorText ?? ''}`));
 
-  await openChatAsNewUser(page);
+  await openChat(page);
   const title = page.getByTestId('chat_welcome_area').locator('h2');
   await expect(title).toBeVisible();
   await expect.poll(() => loadedFamily(title)).toEqual({ family: 'Inter', loaded: true });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the chat from the first screen, as a new user would. */
 export async function openChat(page: Page, url = '/'): Promise<void> {
@@ -22,4 +22,13 @@ export const lastAnswer = (page: Page) => answers(page).last();
 /** Waits until the last answer has stopped streaming. */
 export async function answerDone(page: Page): Promise<void> {
   await expect(lastAnswer(page)).toHaveAttribute('data-streaming', 'false', { timeout: 20_000 });
+}
+
+/** Sends `text`, waits for its own answer to finish and resolves with that answer. */
+export async function sendAndAwaitAnswer(page: Page, text: string): Promise<Locator> {
+  const before = await answers(page).count();
+  await send(page, text);
+  await expect(answers(page)).toHaveCount(before + 1);
+  await answerDone(page);
+  return lastAnswer(page);
 }
