@@ -57,7 +57,6 @@ export {
   imageModelSlug,
   type SendBlocked,
 } from './input/sendRules';
-export { hapticFor, type HapticKind } from './input/haptics';
 export { SpeechToTextBar } from './input/SpeechToTextBar';
 export { ImageModelOptionList, ImageStyleStrip } from './input/ImagePickers';
 

@@ -1,6 +1,6 @@
 /** What other features use of the chat engine. */
 export { ChatStreamHandlerToken, StreamChatUseCaseToken } from './stream/tokens';
-export { ChatBloc, type ChatAnswerStream, type ChatBlocDeps, type ChatHaptics } from './bloc/chatBloc';
+export { ChatBloc, type ChatAnswerStream, type ChatBlocDeps } from './bloc/chatBloc';
 export {
   ChatErrorModalData,
   ErrorPresentation,
@@ -26,7 +26,6 @@ export { currentAnswer, type ChatEntity } from './bloc/entityEffects';
 export {
   ChatBlocDepsToken,
   ChatBlocToken,
-  ChatHapticsToken,
   ChatTurnSaverToken,
   ShouldShowRateUsScreenToken,
   TrackMainFeatureUsedUseCaseToken,

@@ -4,9 +4,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryHaptics } from '../../platform/haptics/memory';
 import {
   AnalyticsManager,
   AppLogger,
+  Haptics,
   LocatorProvider,
   MemoryLogSink,
   Navigator,
@@ -91,6 +93,8 @@ function mount(chat = new StubChatHolder(), language = 'en') {
     },
   }));
   locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), true));
+  const haptics = new MemoryHaptics();
+  locator.registerSingleton(Haptics, [], () => haptics);
   const host = createModalHost();
   locator.registerSingleton(ModalHost, [], () => host);
   const model = new ChatInputModel();
@@ -126,17 +130,18 @@ function mount(chat = new StubChatHolder(), language = 'en') {
   const type = (text: string) =>
     fireEvent.input(screen.getByTestId('chat_input_text_field'), { target: { value: text } });
   const names = () => tracked.map((e) => e.name);
-  return { chat, model, home, tracked, names, picked, removed, type, commits: () => commits };
+  return { chat, model, home, tracked, names, picked, removed, type, haptics, commits: () => commits };
 }
 
 const sent = (events: readonly ChatEvent[]) => events.filter((e) => e.kind === 'onSendMessage');
 
 describe('the send road', () => {
   it('sends the sanitised text with the mode flags, keeps it until the chat accepts it, then clears', () => {
-    const { chat, model, type } = mount();
+    const { chat, model, type, haptics } = mount();
     type('abc\uD800');
     fireEvent.click(screen.getByTestId('enable_web_search'));
     fireEvent.click(screen.getByTestId('chat_input_send_message'));
+    expect(haptics.kinds).toEqual(['medium']);
     const [event] = sent(chat.events);
     expect(event).toMatchObject({
       message: 'abc\uFFFD',

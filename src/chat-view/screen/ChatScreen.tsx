@@ -11,8 +11,7 @@ import { ModalScope, useModalHost } from '../../ui-common';
 import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../answer-text/chatViewServices';
 import { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
-import { dropFocus, useTrack } from '../input/inputServices';
-import { hapticFor } from '../input/haptics';
+import { dropFocus, useHaptics, useTrack } from '../input/inputServices';
 import type { MessageActionDeps, MessageActions, WebSources } from '../messages/messageActions';
 import { TapThrottleToken } from './tapThrottle';
 import { WebSourcesSheetModel } from './webSourcesModel';
@@ -71,6 +70,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
   const services = useChatViewServices();
   const track = useTrack();
   const throttle = useService(TapThrottleToken);
+  const haptics = useHaptics();
   const navigator = useService(Navigator);
   const [parts] = useState(() => ({
     model: new ChatInputModel(),
@@ -124,14 +124,14 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
       throttle,
       add: (event) => bloc.add(event),
       track,
-      haptic: () => hapticFor('selectionClick'),
+      haptic: () => haptics.impact('selectionClick'),
       dropFocus,
       chatId: () => bloc.state.chatId,
       openSources: (opened) =>
         setSources({ sources: opened, model: new WebSourcesSheetModel(opened.chatId, opened.images.length, track) }),
       speak: (event) => parts.readAloud.add(event),
     }),
-    [bloc, throttle, track, parts],
+    [bloc, throttle, track, parts, haptics],
   );
   const onExample = useCallback(
     (example: ExampleEntity) => {

@@ -1,6 +1,7 @@
 import type { Disposable } from '../../base/disposable';
 import { stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
+import type { Haptics } from '../../platform/haptics/haptics';
 import { StateHolder, type Emit, type Handler } from '../../base/stateHolder';
 import {
   AppError,
@@ -98,11 +99,6 @@ export interface ChatAnswerStream {
   stop(): Promise<void>;
 }
 
-/** One medium-impact pulse of the platform's haptic feedback. */
-export interface ChatHaptics {
-  mediumImpact(): void;
-}
-
 /** Where the chat screen reads its stored conversation and the chatbots from. */
 export interface ChatConversationSource {
   watchChat(chatId: string): Watch<ChatWithMessagesEntity | null>;
@@ -122,7 +118,7 @@ export interface ChatBlocDeps {
   readonly mainFeatureUsed: { call(): Promise<void> };
   readonly rateUs: { call(): Promise<boolean> };
   readonly readResponseCount: () => number;
-  readonly haptics: ChatHaptics;
+  readonly haptics: Haptics;
   readonly translate: Translate;
   readonly newId: () => string;
   readonly choice: ChatChoice;
@@ -560,7 +556,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       logger: this.deps.logger,
       turnMode: this.turnMode,
       track: (event) => this.track(event),
-      haptic: () => this.deps.haptics.mediumImpact(),
+      haptic: () => this.deps.haptics.impact('medium'),
       trackResponseStarted: (state) =>
         this.track(respondedStartedEvent(this.responseContext ?? fallbackContext(state))),
       reportResponse: (state, errorCode, errorMessage) => {
@@ -830,7 +826,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   }
 
   private async onStreamDone(emit: Emit<ChatState>): Promise<void> {
-    this.deps.haptics.mediumImpact();
+    this.deps.haptics.impact('medium');
     // An error event before the end keeps its error state (and its modal); the turn is stored all the same.
     const failed = this.state.status.kind === 'error';
     if (!failed) {

@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import english from '../../../../assets/translations/en.json';
+import { createWebHaptics } from '../../../platform/haptics/web';
 import {
   AnalyticsManager,
   AppLogger,
+  Haptics,
   LocatorProvider,
   MemoryLogSink,
   ServiceLocator,
@@ -145,6 +147,7 @@ async function start(container: HTMLElement): Promise<void> {
     },
   }));
   locator.registerSingleton(ModalHost, [], () => createModalHost());
+  locator.registerSingleton(Haptics, [], () => createWebHaptics());
   createRoot(container).render(
     <I18nextProvider i18n={i18n}>
       <LocatorProvider locator={locator}>

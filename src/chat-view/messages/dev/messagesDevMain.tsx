@@ -212,7 +212,7 @@ function liveBloc(logger: ReturnType<typeof createAppLogger>): ChatBloc {
     mainFeatureUsed: { call: () => Promise.resolve() },
     rateUs: { call: () => Promise.resolve(false) },
     readResponseCount: () => 0,
-    haptics: { mediumImpact: () => {} },
+    haptics: { impact: () => {} },
     translate: (key) => key,
     newId: () => crypto.randomUUID(),
     messageActions: {
