@@ -3,6 +3,7 @@ import type { LifecycleSource as LifecycleSourcePort } from '../platform/lifecyc
 import type { ScreenWakePort as ScreenWakePortType } from '../platform/wakeLock/wakeLock';
 import type { SystemUiPort as SystemUiPortType } from '../platform/systemUi/systemUi';
 import type { Haptics as HapticsPort } from '../platform/haptics/haptics';
+import type { ShareService as ShareServicePort } from '../platform/share/share';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -16,3 +17,5 @@ export type SystemUiPort = SystemUiPortType;
 export const SystemUiPort = token<SystemUiPort>('SystemUiPort');
 export type Haptics = HapticsPort;
 export const Haptics = token<Haptics>('Haptics');
+export type ShareService = ShareServicePort;
+export const ShareService = token<ShareService>('ShareService');

@@ -41,7 +41,7 @@ export {
   type ChatScreenHandlerDeps,
 } from './bloc/screenHandlers';
 export { FEEDBACK_PATH, sendChatFeedback } from './bloc/feedbackSource';
-export { WebShareService, shareSourceOf } from './bloc/shareService';
+export { MessageShare, shareSourceOf } from './bloc/shareService';
 export { ChatStreamHandler, type ChatModelSource } from './stream/chatStreamHandler';
 export {
   buildChatApiRequest,

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
-import { AppLogger, Navigator, useLocator, useService } from '../../app';
+import { AppLogger, Navigator, ShareService, useLocator, useService } from '../../app';
+import { shareLink } from '../../platform/share/share';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ChatBlocToken, GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
 import { ChatEvent, type ChatMessageVO } from '../../records';
@@ -71,6 +72,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
   const track = useTrack();
   const throttle = useService(TapThrottleToken);
   const haptics = useHaptics();
+  const sheet = useService(ShareService);
   const navigator = useService(Navigator);
   const [parts] = useState(() => ({
     model: new ChatInputModel(),
@@ -110,7 +112,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     failedQuestion: () => bloc.state.localUserMessage?.content ?? null,
     documents: {
       resolveDownloadUrl: (storagePath) => downloadUrls.call({ storagePath }),
-      share: shareLink,
+      share: (title, url) => shareLink(sheet, title, url),
       appOrigin: window.location.origin,
     },
   });
@@ -187,17 +189,6 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
       )}
     </div>
   );
-}
-
-/** The platform's share sheet with a title and an address; false where there is none or it was cancelled. */
-async function shareLink(title: string, url: string): Promise<boolean> {
-  if (typeof navigator.share !== 'function') return false;
-  try {
-    await navigator.share({ title, url });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function renderContextualCard(widget: object, message: ChatMessageVO, actions: MessageActions): ReactNode {
