@@ -95,3 +95,4 @@ export {
   type AnimationAsset,
   type AnimationFit,
 } from './animation/animationAsset';
+export { LinkOpener, openableUrl, type LinkCaller } from './links/linkOpener';
