@@ -4,6 +4,7 @@ export { ChatBloc, type ChatAnswerStream, type ChatBlocDeps } from './bloc/chatB
 export {
   ChatErrorModalData,
   ErrorPresentation,
+  REFUSED_REQUEST_CODE,
   chatErrorPresentation,
   errorCodeOf,
   errorStateEvent,
@@ -169,7 +170,6 @@ export {
   compareImageGeneratorModels,
   isDefaultImageGeneratorModel,
   EMPTY_REGENERATE_OPTIONS,
-  REGENERATE_UNAVAILABLE_CODE,
   attachmentsForResend,
   findLastTurnForRegenerate,
   regenerateClickEvent,

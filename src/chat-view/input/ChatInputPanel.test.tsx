@@ -271,6 +271,7 @@ describe('disclaimer', () => {
     ['en', false, false],
     ['en', true, true],
     ['it', false, true],
+    ['it-CH', false, true],
   ])('locale %s with disclaimerActive %s shows it: %s', (language, active, shown) => {
     const { home } = mount(new StubChatHolder(), language);
     act(() => home.publish({ disclaimerActive: active, termsOfUseUrl: 'https://x.test/terms' }));
@@ -336,6 +337,14 @@ describe('image pickers', () => {
     expect(screen.queryByTestId('enable_web_search')).toBeNull();
     fireEvent.click(screen.getByTestId('chat_input_image_style_button'));
     expect(chat.events.map((e) => e.kind)).toContain('onToggleStylePicker');
+  });
+
+  it('another image chatbot shows the style button only', () => {
+    const chat = new StubChatHolder();
+    chat.update({ selectedChatbot: bot({ id: 12, processType: ChatbotProcessType.imageGeneration }) });
+    mount(chat);
+    expect(screen.getByTestId('chat_input_image_style_button')).toBeTruthy();
+    expect(screen.queryByTestId('chat_input_image_model_button')).toBeNull();
   });
 });
 

@@ -41,6 +41,7 @@ import type { ChatActions, ChatFileReference, StreamChatParams } from '../stream
 import type { EntityStream } from '../stream/streamController';
 import {
   ChatErrorModalData,
+  REFUSED_REQUEST_CODE,
   chatErrorPresentation,
   errorCodeOf,
   errorStateEvent,
@@ -62,7 +63,6 @@ import {
   type ResponseAnalyticsContext,
 } from './responseAnalytics';
 import {
-  SEND_BLOCKED_CODE,
   checkCharLimit,
   hasUploadingAttachments,
   isNewChat,
@@ -91,7 +91,6 @@ import { ChatScreenHandlers, type ChatScreenHandlerDeps } from './screenHandlers
 
 const TAG = ' CHAT_BLOC';
 const ATTACHMENT_LIMIT_CODE = 8012;
-const REGENERATE_FAILED_CODE = 8002;
 
 /** Starts and stops the answer stream of a turn. */
 export interface ChatAnswerStream {
@@ -418,7 +417,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     if (reason !== null) {
       const why = hasUploadingAttachments(state) ? 'uploading' : 'no_chatbot';
       this.track(sendBlockedEvent(sendBlockedByState(state, why, 'bloc_validation', text.length)));
-      emit.update((s) => this.presentFailure(s, new AppError(reason, SEND_BLOCKED_CODE)));
+      emit.update((s) => this.presentFailure(s, new AppError(reason, REFUSED_REQUEST_CODE)));
       return;
     }
     const check = checkCharLimit(text);
@@ -753,9 +752,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         `${TAG} regenerate preparation failed: isPrivate=${String(state.isPrivateChatSession)}, ` +
           `chatId=${state.chatId ?? 'null'}, messageId=${event.messageId}`,
       );
-      emit.update((s) =>
-        this.presentFailure(s, new AppError('Unable to regenerate the last turn', REGENERATE_FAILED_CODE)),
-      );
+      emit.update((s) => this.presentFailure(s, regenerateUnavailable()));
       return;
     }
     const chatId = this.currentOrNewChatId();

@@ -15,6 +15,7 @@ import {
   type AnalyticsEvent,
 } from '../../../app';
 import {
+  ART_IMAGE_CHATBOT_ID,
   ChatMessageVO,
   ChatStatusState,
   ChatbotEntity,
@@ -86,7 +87,7 @@ function acceptingHolder(log: (line: string) => void, image: boolean): StubChatH
     if (event.kind === 'onSelectImageGeneratorModel') chat.update({ selectedImageGeneratorModel: event.model });
     if (event.kind === 'onSelectImageStyle') chat.update({ selectedImageStyle: event.style });
   });
-  const styles = builtInImageStyleMaps().find((map) => map.chatbotId === 4)?.styles ?? [];
+  const styles = builtInImageStyleMaps().find((map) => map.chatbotId === ART_IMAGE_CHATBOT_ID)?.styles ?? [];
   holder.update({
     selectedChatbot: devChatbot(image),
     imageGeneratorModels: image ? builtInImageGeneratorModels() : [],
