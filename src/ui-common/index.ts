@@ -96,3 +96,11 @@ export {
   type AnimationFit,
 } from './animation/animationAsset';
 export { LinkOpener, openableUrl, type LinkCaller } from './links/linkOpener';
+export {
+  SheetLayerProvider,
+  useSheetDrag,
+  useSheetLayerHeight,
+  type SheetDragHandlers,
+  type SheetDragMove,
+  type SheetDragOptions,
+} from './modal/dragSheet';
