@@ -329,22 +329,17 @@ describe('image pickers', () => {
     expect(chat.events).toMatchObject([{ kind: 'onSelectImageGeneratorModel', model: chosen }]);
   });
 
-  it('an image chatbot shows the style and model buttons and the strip follows the chatbot', () => {
+  it.each([
+    [4, true],
+    [12, false],
+  ])('image chatbot %i: the style button, the model button %s, and the strip follows the chatbot', (id, model) => {
     const chat = new StubChatHolder();
-    chat.update({ selectedChatbot: bot({ id: 4, processType: ChatbotProcessType.imageGeneration }) });
+    chat.update({ selectedChatbot: bot({ id, processType: ChatbotProcessType.imageGeneration }) });
     mount(chat);
-    expect(screen.getByTestId('chat_input_image_model_button')).toBeTruthy();
+    expect(screen.queryByTestId('chat_input_image_model_button') !== null).toBe(model);
     expect(screen.queryByTestId('enable_web_search')).toBeNull();
     fireEvent.click(screen.getByTestId('chat_input_image_style_button'));
     expect(chat.events.map((e) => e.kind)).toContain('onToggleStylePicker');
-  });
-
-  it('another image chatbot shows the style button only', () => {
-    const chat = new StubChatHolder();
-    chat.update({ selectedChatbot: bot({ id: 12, processType: ChatbotProcessType.imageGeneration }) });
-    mount(chat);
-    expect(screen.getByTestId('chat_input_image_style_button')).toBeTruthy();
-    expect(screen.queryByTestId('chat_input_image_model_button')).toBeNull();
   });
 });
 
