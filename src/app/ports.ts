@@ -2,6 +2,8 @@ import type { PreferenceStore as PreferenceStorePort } from '../platform/prefere
 import type { LifecycleSource as LifecycleSourcePort } from '../platform/lifecycle/lifecycle';
 import type { ScreenWakePort as ScreenWakePortType } from '../platform/wakeLock/wakeLock';
 import type { SystemUiPort as SystemUiPortType } from '../platform/systemUi/systemUi';
+import type { Haptics as HapticsPort } from '../platform/haptics/haptics';
+import type { ShareService as ShareServicePort } from '../platform/share/share';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -13,3 +15,7 @@ export type ScreenWakePort = ScreenWakePortType;
 export const ScreenWakePort = token<ScreenWakePort>('ScreenWakePort');
 export type SystemUiPort = SystemUiPortType;
 export const SystemUiPort = token<SystemUiPort>('SystemUiPort');
+export type Haptics = HapticsPort;
+export const Haptics = token<Haptics>('Haptics');
+export type ShareService = ShareServicePort;
+export const ShareService = token<ShareService>('ShareService');

@@ -12,8 +12,7 @@ export { ChipSelectorRow, FaviconImage, LinkChip, type ChipEntry } from './answe
 export { PlaceholderIcon } from './answer-text/icons';
 export { ChatViewServicesProvider, useChatViewServices } from './answer-text/chatViewServices';
 export { createChatViewServices } from './answer-text/createChatViewServices';
-export { LinkOpener, type LinkCaller } from './answer-text/linkOpener';
-export { faviconUrlFor, linkSourceLabel, openableUrl } from './answer-text/linkLabels';
+export { faviconUrlFor, linkSourceLabel } from './answer-text/linkLabels';
 export {
   splitAnswerSegments,
   AnswerBlockStream,
@@ -57,7 +56,6 @@ export {
   imageModelSlug,
   type SendBlocked,
 } from './input/sendRules';
-export { hapticFor, type HapticKind } from './input/haptics';
 export { SpeechToTextBar } from './input/SpeechToTextBar';
 export { ImageModelOptionList, ImageStyleStrip } from './input/ImagePickers';
 

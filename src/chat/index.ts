@@ -1,9 +1,10 @@
 /** What other features use of the chat engine. */
 export { ChatStreamHandlerToken, StreamChatUseCaseToken } from './stream/tokens';
-export { ChatBloc, type ChatAnswerStream, type ChatBlocDeps, type ChatHaptics } from './bloc/chatBloc';
+export { ChatBloc, type ChatAnswerStream, type ChatBlocDeps } from './bloc/chatBloc';
 export {
   ChatErrorModalData,
   ErrorPresentation,
+  REFUSED_REQUEST_CODE,
   chatErrorPresentation,
   errorCodeOf,
   errorStateEvent,
@@ -26,7 +27,6 @@ export { currentAnswer, type ChatEntity } from './bloc/entityEffects';
 export {
   ChatBlocDepsToken,
   ChatBlocToken,
-  ChatHapticsToken,
   ChatTurnSaverToken,
   ShouldShowRateUsScreenToken,
   TrackMainFeatureUsedUseCaseToken,
@@ -42,7 +42,7 @@ export {
   type ChatScreenHandlerDeps,
 } from './bloc/screenHandlers';
 export { FEEDBACK_PATH, sendChatFeedback } from './bloc/feedbackSource';
-export { WebShareService, shareSourceOf } from './bloc/shareService';
+export { MessageShare, shareSourceOf } from './bloc/shareService';
 export { ChatStreamHandler, type ChatModelSource } from './stream/chatStreamHandler';
 export {
   buildChatApiRequest,
@@ -170,7 +170,6 @@ export {
   compareImageGeneratorModels,
   isDefaultImageGeneratorModel,
   EMPTY_REGENERATE_OPTIONS,
-  REGENERATE_UNAVAILABLE_CODE,
   attachmentsForResend,
   findLastTurnForRegenerate,
   regenerateClickEvent,

@@ -95,3 +95,12 @@ export {
   type AnimationAsset,
   type AnimationFit,
 } from './animation/animationAsset';
+export { LinkOpener, openableUrl, type LinkCaller } from './links/linkOpener';
+export {
+  SheetLayerProvider,
+  useSheetDrag,
+  useSheetLayerHeight,
+  type SheetDragHandlers,
+  type SheetDragMove,
+  type SheetDragOptions,
+} from './modal/dragSheet';

@@ -2,7 +2,6 @@ import i18next from 'i18next';
 import {
   ChatBlocDepsToken,
   ChatBlocToken,
-  ChatHapticsToken,
   ChatStreamHandlerToken,
   ChatSseConnection,
   StreamChatUseCaseToken,
@@ -33,6 +32,8 @@ import { UserPreferences } from '../preferences/userPreferences';
 import { RemoteConfigServiceToken } from '../remoteConfig';
 import { AppLifecycle } from '../lifecycle/appLifecycle';
 import { PlatformTokens } from '../platformTokens';
+import { Haptics } from '../ports';
+import { createWebHaptics } from '../../platform/haptics/web';
 import { storeUrlOf } from '../splash/forceUpdate';
 import { EnvConfigToken } from './registerCore';
 import { ChatRouteCodeToken, UrlLauncherToken, loadedChatCode } from './registerChatView';
@@ -60,12 +61,7 @@ export function registerChat(locator: ServiceLocator): void {
     [SaveMessagesUseCaseToken, UpdateRegeneratedAssistantUseCaseToken, AppLogger],
     (save, updateRegenerated, logger) => ({ saveTurn: (turn) => saveTurn(turn, { save, updateRegenerated, logger }) }),
   );
-  // The web has only the vibration call; a packaged app gets the platform's own pulse through it.
-  locator.registerLazySingleton(ChatHapticsToken, [], () => ({
-    mediumImpact: () => {
-      if (typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate(15);
-    },
-  }));
+  locator.registerLazySingleton(Haptics, [], () => createWebHaptics());
   locator.registerLazySingleton(
     TrackMainFeatureUsedUseCaseToken,
     [AnalyticsManager, UserPreferences],
@@ -110,7 +106,7 @@ export function registerChat(locator: ServiceLocator): void {
       TrackMainFeatureUsedUseCaseToken,
       ShouldShowRateUsScreenToken,
       UserPreferences,
-      ChatHapticsToken,
+      Haptics,
       ChatChoiceToken,
       MessageActionDepsToken,
       ChatRepositoryToken,

@@ -1,12 +1,14 @@
 import { ChatViewServices, loadChatRoute, type ChatRouteCode } from '../../chat-view/lazy';
 import { createCapacitorClipboard } from '../../platform/clipboard/capacitor';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
+import { createWebShare } from '../../platform/share/web';
 import type { Toast } from '../../platform/toast/toast';
 import { createWebToast } from '../../platform/toast/web';
 import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { createWebUrlLauncher } from '../../platform/urlLauncher/web';
 import { token, type ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
+import { ShareService } from '../ports';
 import { lazyModule, type LazyModule } from '../navigation/lazyScreen';
 import { EnvConfigToken } from './registerCore';
 
@@ -16,11 +18,12 @@ export const ToastToken = token<Toast>('Toast');
 /** The chat route's code, fetched on first need. */
 export const ChatRouteCodeToken = token<LazyModule<ChatRouteCode>>('ChatRouteCode');
 
-/** Chat view: the clipboard, link launcher and toast ports, and the answer views' services. */
+/** Chat view: the clipboard, link launcher, toast and share ports, and the answer views' services. */
 export function registerChatView(locator: ServiceLocator): void {
   locator.registerLazySingleton(ClipboardToken, [], () => createCapacitorClipboard());
   locator.registerLazySingleton(UrlLauncherToken, [], () => createWebUrlLauncher(window));
   locator.registerLazySingleton(ToastToken, [], () => createWebToast(document));
+  locator.registerLazySingleton(ShareService, [], () => createWebShare());
   locator.registerLazySingleton(ChatRouteCodeToken, [], () => lazyModule(loadChatRoute));
   // The services hold the answer renderer, which comes with the chat route's code.
   locator.registerLazySingleton(

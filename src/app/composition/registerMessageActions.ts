@@ -1,16 +1,12 @@
-import {
-  MessageActionDepsToken,
-  StoredMediaUrlRefresherToken,
-  WebShareService,
-  sendChatFeedback,
-} from '../../chat/index';
+import { MessageActionDepsToken, StoredMediaUrlRefresherToken, MessageShare, sendChatFeedback } from '../../chat/index';
 import { BackendHttpClientToken } from '../http/backendHttpClient';
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
+import { ShareService } from '../ports';
 import { UserPreferences } from '../preferences/userPreferences';
 import { ChatRouteCodeToken, ClipboardToken, loadedChatCode } from './registerChatView';
 
-/** Like, dislike, copy and share of chat messages; after the chat view's clipboard, before the chat. */
+/** Like, dislike, copy and share of chat messages; after the chat view's clipboard and share sheet, before the chat. */
 export function registerMessageActions(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     MessageActionDepsToken,
@@ -21,11 +17,12 @@ export function registerMessageActions(locator: ServiceLocator): void {
       AppLogger,
       ChatRouteCodeToken,
       StoredMediaUrlRefresherToken,
+      ShareService,
     ],
-    (clipboard, client, preferences, logger, code, media) => ({
+    (clipboard, client, preferences, logger, code, media, sheet) => ({
       clipboard,
       sendFeedback: (request) => sendChatFeedback(client, logger, request),
-      share: new WebShareService(logger, typeof navigator === 'undefined' ? {} : navigator, downloadBlob),
+      share: new MessageShare(logger, sheet, downloadBlob),
       refreshImage: (messageId, image) => media.refreshImage(messageId, image),
       preferences,
       // Copying happens on the chat screen, whose code carries the markdown converters.

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
 import type { MarkdownIt } from 'markdown-it';
 import type { Highlighter } from './highlight';
-import type { LinkOpener } from './linkOpener';
+import type { LinkOpener } from '../../ui-common';
 
 /** What the answer views need from outside: the clipboard, the link opener and the favicon service. */
 export interface ChatViewServices {

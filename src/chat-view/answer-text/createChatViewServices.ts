@@ -4,7 +4,7 @@ import type { Toast } from '../../platform/toast/toast';
 import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import type { ChatViewServices } from './chatViewServices';
 import { createHighlighter } from './highlight';
-import { LinkOpener } from './linkOpener';
+import { LinkOpener } from '../../ui-common';
 import { createAnswerParser } from './markdownParsers';
 
 /** Builds the answer views' services from the platform ports. */

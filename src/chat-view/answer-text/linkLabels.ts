@@ -30,10 +30,3 @@ export function linkSourceLabel(link: string): string | undefined {
   if (host === undefined) return undefined;
   return host.startsWith('www.') ? host.slice(4) : host;
 }
-
-/** The link as a URL when it may be opened: http and https, and mailto for mail links. */
-export function openableUrl(link: string): URL | undefined {
-  if (!URL.canParse(link.trim())) return undefined;
-  const url = new URL(link.trim());
-  return url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'mailto:' ? url : undefined;
-}

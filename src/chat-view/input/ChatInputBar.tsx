@@ -7,10 +7,9 @@ import { AttachmentDivider, AttachmentStrip } from './AttachmentStrip';
 import { canSend, type ChatInputModel } from './chatInputModel';
 import { ChatInputTextField } from './ChatInputTextField';
 import { ExpandedChatInput } from './ExpandedChatInput';
-import { hapticFor } from './haptics';
 import { inputColorVars } from './inputColors';
 import { hintKeyFor } from './inputModes';
-import { dropFocus, useTrack } from './inputServices';
+import { dropFocus, useHaptics, useTrack } from './inputServices';
 import { LeftGroup } from './ModeControls';
 import { MutedIcon } from './MutedIcon';
 import { openPlusSheet } from './PlusSheet';
@@ -56,6 +55,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
   const { model, isStreaming } = props;
   const { t } = useTranslation();
   const track = useTrack();
+  const haptics = useHaptics();
   const host = useModalHost();
   const field = useRef<HTMLTextAreaElement>(null);
   const isPrivate = useModelValue(model, ['modes'], (m) => props.isPrivateChatSession || m.modes.isPrivateChatEnabled);
@@ -104,7 +104,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
   };
 
   const plus = (): void => {
-    hapticFor('light');
+    haptics.impact('light');
     void openPlusSheet({
       host,
       model,
@@ -143,7 +143,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
       <CornerTapTarget
         isActive={() => !isStreaming && canSend(snapshot(model))}
         onTap={() => {
-          hapticFor('medium');
+          haptics.impact('medium');
           sendFromBar();
         }}
       >

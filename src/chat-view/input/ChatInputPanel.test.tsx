@@ -4,9 +4,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryHaptics } from '../../platform/haptics/memory';
 import {
   AnalyticsManager,
   AppLogger,
+  Haptics,
   LocatorProvider,
   MemoryLogSink,
   Navigator,
@@ -91,6 +93,8 @@ function mount(chat = new StubChatHolder(), language = 'en') {
     },
   }));
   locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), true));
+  const haptics = new MemoryHaptics();
+  locator.registerSingleton(Haptics, [], () => haptics);
   const host = createModalHost();
   locator.registerSingleton(ModalHost, [], () => host);
   const model = new ChatInputModel();
@@ -126,17 +130,18 @@ function mount(chat = new StubChatHolder(), language = 'en') {
   const type = (text: string) =>
     fireEvent.input(screen.getByTestId('chat_input_text_field'), { target: { value: text } });
   const names = () => tracked.map((e) => e.name);
-  return { chat, model, home, tracked, names, picked, removed, type, commits: () => commits };
+  return { chat, model, home, tracked, names, picked, removed, type, haptics, commits: () => commits };
 }
 
 const sent = (events: readonly ChatEvent[]) => events.filter((e) => e.kind === 'onSendMessage');
 
 describe('the send road', () => {
   it('sends the sanitised text with the mode flags, keeps it until the chat accepts it, then clears', () => {
-    const { chat, model, type } = mount();
+    const { chat, model, type, haptics } = mount();
     type('abc\uD800');
     fireEvent.click(screen.getByTestId('enable_web_search'));
     fireEvent.click(screen.getByTestId('chat_input_send_message'));
+    expect(haptics.kinds).toEqual(['medium']);
     const [event] = sent(chat.events);
     expect(event).toMatchObject({
       message: 'abc\uFFFD',
@@ -266,6 +271,7 @@ describe('disclaimer', () => {
     ['en', false, false],
     ['en', true, true],
     ['it', false, true],
+    ['it-CH', false, true],
   ])('locale %s with disclaimerActive %s shows it: %s', (language, active, shown) => {
     const { home } = mount(new StubChatHolder(), language);
     act(() => home.publish({ disclaimerActive: active, termsOfUseUrl: 'https://x.test/terms' }));
@@ -323,11 +329,14 @@ describe('image pickers', () => {
     expect(chat.events).toMatchObject([{ kind: 'onSelectImageGeneratorModel', model: chosen }]);
   });
 
-  it('an image chatbot shows the style and model buttons and the strip follows the chatbot', () => {
+  it.each([
+    [4, true],
+    [12, false],
+  ])('image chatbot %i: the style button, the model button %s, and the strip follows the chatbot', (id, model) => {
     const chat = new StubChatHolder();
-    chat.update({ selectedChatbot: bot({ id: 4, processType: ChatbotProcessType.imageGeneration }) });
+    chat.update({ selectedChatbot: bot({ id, processType: ChatbotProcessType.imageGeneration }) });
     mount(chat);
-    expect(screen.getByTestId('chat_input_image_model_button')).toBeTruthy();
+    expect(screen.queryByTestId('chat_input_image_model_button') !== null).toBe(model);
     expect(screen.queryByTestId('enable_web_search')).toBeNull();
     fireEvent.click(screen.getByTestId('chat_input_image_style_button'));
     expect(chat.events.map((e) => e.kind)).toContain('onToggleStylePicker');

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import { analyticsEvent, isItalianLocale, type AnalyticsEvent } from '../../app';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
 import { equals } from '../../base/equality';
 import {
@@ -9,6 +9,7 @@ import {
   ChatInputModes,
   ChatbotProcessType,
   SpeechToTextStatusType,
+  offersImageModelChoice,
   type ChatInputQuickAction,
   type ChatState,
 } from '../../records';
@@ -24,9 +25,6 @@ import { hasUploadingAttachments, isNewChat } from '../../chat';
 import { sanitizeUtf16, sendActionsOf, sendBlockedEvent } from './sendRules';
 import { SpeechToTextBar } from './SpeechToTextBar';
 import styles from './chatInput.module.css';
-
-/** The chatbot that offers the image model button. */
-const MODEL_BUTTON_CHATBOT_ID = 4;
 
 export interface ChatInputPanelProps {
   readonly chat: ChatInputHolder;
@@ -56,7 +54,7 @@ function barRecord(state: ChatState) {
     selectedChatbot: bot,
     selectedImageGeneratorModel: state.selectedImageGeneratorModel,
     selectedImageStyle: state.selectedImageStyle,
-    showImageModelButton: bot?.id === MODEL_BUTTON_CHATBOT_ID,
+    showImageModelButton: offersImageModelChoice(bot),
   };
 }
 
@@ -95,7 +93,7 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
   );
   const disclaimerActive = useStateHolder(home, (s) => s.disclaimerActive);
   const termsOfUseUrl = useStateHolder(home, (s) => s.termsOfUseUrl);
-  const showDisclaimer = disclaimerActive || i18n.language.split('-')[0] === 'it';
+  const showDisclaimer = disclaimerActive || isItalianLocale(i18n.language);
 
   useEffect(() => model.setUploading(locked), [model, locked]);
 

@@ -2,9 +2,8 @@ import { useEffect, useRef } from 'react';
 import { analyticsEvent } from '../../app';
 import { AppButton, AppIcon } from '../../ui-common';
 import { canSend, type ChatInputModel } from './chatInputModel';
-import { hapticFor } from './haptics';
 import { cv, iconColor, inputColorVars } from './inputColors';
-import { useTrack } from './inputServices';
+import { useHaptics, useTrack } from './inputServices';
 import { RightControl, snapshot } from './RightControl';
 import { useModelValue } from './useChatInputModel';
 import styles from './chatInput.module.css';
@@ -25,6 +24,7 @@ export interface ExpandedChatInputProps {
 export function ExpandedChatInput(props: ExpandedChatInputProps) {
   const { model, isStreaming } = props;
   const track = useTrack();
+  const haptics = useHaptics();
   const field = useRef<HTMLTextAreaElement>(null);
   const isPrivate = useModelValue(model, ['modes'], (m) => props.isPrivateChatSession || m.modes.isPrivateChatEnabled);
 
@@ -87,7 +87,7 @@ export function ExpandedChatInput(props: ExpandedChatInputProps) {
           if (event.key !== 'Enter' || !(event.metaKey || event.ctrlKey)) return;
           event.preventDefault();
           if (isStreaming || !canSend(snapshot(model))) return;
-          hapticFor('medium');
+          haptics.impact('medium');
           send();
         }}
       />

@@ -1,7 +1,7 @@
 import { AppButton, AppIcon } from '../../ui-common';
 import { canSend, rightControlFor, type ChatInputModel } from './chatInputModel';
-import { hapticFor } from './haptics';
 import { iconColor } from './inputColors';
+import { useHaptics } from './inputServices';
 import { useModelValue } from './useChatInputModel';
 import styles from './chatInput.module.css';
 
@@ -18,6 +18,7 @@ export interface RightControlProps {
 /** Stop, the voice pair or send; it re-renders only when the form or the send permission changes. */
 export function RightControl(props: RightControlProps) {
   const { model, isStreaming, isPrivate } = props;
+  const haptics = useHaptics();
   const { form, allowed } = useModelValue(model, ['text', 'attachments', 'isUploading'], (m) => ({
     form: rightControlFor({ ...snapshot(m), isStreaming }),
     allowed: canSend(snapshot(m)),
@@ -30,7 +31,7 @@ export function RightControl(props: RightControlProps) {
           inverted={isPrivate}
           leading={<AppIcon src="assets/icons/ic_stop.svg" size={20} color="buttonPrimaryForeground" />}
           onPressed={() => {
-            hapticFor('light');
+            haptics.impact('light');
             props.onStop();
           }}
         />
@@ -45,7 +46,7 @@ export function RightControl(props: RightControlProps) {
           variant="link"
           leading={<AppIcon src="assets/icons/ic_microphone.svg" size={20} color={iconColor.secondary(isPrivate)} />}
           onPressed={() => {
-            hapticFor('light');
+            haptics.impact('light');
             props.onSpeechToText();
           }}
         />
@@ -54,7 +55,7 @@ export function RightControl(props: RightControlProps) {
           inverted={isPrivate}
           leading={<AppIcon src="assets/icons/ic_voice.svg" size={20} color="currentColor" />}
           onPressed={() => {
-            hapticFor('light');
+            haptics.impact('light');
             props.onVoiceChat();
           }}
         />
@@ -77,7 +78,7 @@ export function RightControl(props: RightControlProps) {
         onPressed={
           allowed
             ? () => {
-                hapticFor('medium');
+                haptics.impact('medium');
                 props.onSend();
               }
             : undefined

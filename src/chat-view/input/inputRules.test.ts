@@ -10,7 +10,6 @@ import {
   ChatbotQuickActionEntity,
 } from '../../records';
 import { canSend, ChatInputModel, rightControlFor, type SendInputs } from './chatInputModel';
-import { hapticFor } from './haptics';
 import { buildInputConfig, mapListActions, mapQuickActions } from './inputConfig';
 import { activeModeKinds, flipMode, hintKeyFor, InputModeKind, noModes, selectExclusiveMode } from './inputModes';
 import { imageModelSlug, sanitizeUtf16, sendBlockedEvent } from './sendRules';
@@ -310,17 +309,5 @@ describe('ChatInputModel', () => {
     expect(model.removeAttachment(0)).toBe('f1');
     expect(model.removeAttachment(0)).toBe('i1');
     expect([model.attachments.length, model.hasContent]).toEqual([0, false]);
-  });
-});
-
-describe('hapticFor', () => {
-  it.each([
-    ['none', []],
-    ['light', [10]],
-    ['medium', [20]],
-  ] as const)('%s', (kind, calls) => {
-    const seen: number[] = [];
-    hapticFor(kind, (ms) => seen.push(ms));
-    expect(seen).toEqual(calls);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { AnalyticsManager, AppLogger, trackEvent, useService, type AnalyticsEvent } from '../../app';
+import { AnalyticsManager, AppLogger, Haptics, trackEvent, useService, type AnalyticsEvent } from '../../app';
 import type { ReadableHolder } from '../../base/react/useStateHolder';
 import type { ChatEvent, ChatState } from '../../records';
 import type { HomeEvent } from '../../records/home';
@@ -30,6 +30,11 @@ export function useTrack(): (event: AnalyticsEvent) => void {
   const analytics = useService(AnalyticsManager);
   const logger = useService(AppLogger);
   return useCallback((event: AnalyticsEvent) => trackEvent(analytics, logger, event), [analytics, logger]);
+}
+
+/** The platform's touch feedback. */
+export function useHaptics(): Haptics {
+  return useService(Haptics);
 }
 
 /** Takes the keyboard focus away from whatever holds it. */

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useSheetDrag, useSheetLayerHeight } from '../../ui-common';
 import { ThinkingSheetContent, type ThinkingSheetContentProps } from './StatusViews';
 import styles from './thinkingSheet.module.css';
 
@@ -38,16 +39,12 @@ export function contentDragMovesSheet(dy: number, scrollTop: number, extent: num
 export function ThinkingSheet(props: ThinkingSheetContentProps & { readonly onClose: () => void }): ReactNode {
   const sheet = useRef<HTMLDivElement>(null);
   const extent = useRef<number>(THINKING_SHEET_EXTENT.initial);
-  const drag = useRef<{ y: number; start: number; height: number } | null>(null);
   const close = useRef(props.onClose);
   useEffect(() => {
     close.current = props.onClose;
   });
 
-  const screenHeight = (): number => {
-    const layer = sheet.current?.closest<HTMLElement>('[data-testid="modal-sheet"]');
-    return layer?.clientHeight ?? window.innerHeight;
-  };
+  const screenHeight = useSheetLayerHeight();
   const apply = (value: number) => {
     extent.current = value;
     if (sheet.current !== null) sheet.current.style.height = `${String(value * screenHeight())}px`;
@@ -93,32 +90,27 @@ export function ThinkingSheet(props: ThinkingSheetContentProps & { readonly onCl
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
-    // The first height in pixels of the frame the sheet sits in, replacing the viewport guess.
-    const element = sheet.current;
-    const layer = element?.closest<HTMLElement>('[data-testid="modal-sheet"]');
-    if (element !== null && layer != null) {
-      element.style.height = `${String(THINKING_SHEET_EXTENT.initial * layer.clientHeight)}px`;
-    }
+    // The first height in pixels of the layer the sheet sits in, replacing the viewport guess.
+    apply(THINKING_SHEET_EXTENT.initial);
+    // Once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    drag.current = { y: event.clientY, start: extent.current, height: screenHeight() };
-    event.currentTarget.setPointerCapture(event.pointerId);
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const from = drag.current;
-    if (from === null) return;
-    const next = draggedExtent(from.start, event.clientY - from.y, from.height);
-    if (next.closes) {
-      drag.current = null;
-      close.current();
-      return;
-    }
-    apply(next.extent);
-  };
-  const onPointerEnd = () => {
-    drag.current = null;
-  };
+  const start = useRef<number>(THINKING_SHEET_EXTENT.initial);
+  const drag = useSheetDrag({
+    onStart: () => {
+      start.current = extent.current;
+    },
+    onMove: ({ total, height }) => {
+      const next = draggedExtent(start.current, total, height);
+      if (next.closes) {
+        close.current();
+        return true;
+      }
+      apply(next.extent);
+      return false;
+    },
+  });
 
   return (
     <div
@@ -127,14 +119,7 @@ export function ThinkingSheet(props: ThinkingSheetContentProps & { readonly onCl
       style={{ height: `${String(THINKING_SHEET_EXTENT.initial * 100)}vh` }}
       data-testid={`${props.prefix}_thinking_bottom_sheet`}
     >
-      <div
-        className={styles.grip}
-        data-testid={`${props.prefix}_thinking_bottom_sheet_grip`}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-      >
+      <div className={styles.grip} data-testid={`${props.prefix}_thinking_bottom_sheet_grip`} {...drag}>
         <span className={styles.handle} />
       </div>
       <div ref={content} className={styles.scroll} data-testid={`${props.prefix}_thinking_bottom_sheet_scroll`}>

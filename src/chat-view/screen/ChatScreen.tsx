@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
-import { AppLogger, Navigator, useLocator, useService } from '../../app';
+import { AppLogger, Navigator, ShareService, useLocator, useService } from '../../app';
+import { shareLink } from '../../platform/share/share';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ChatBlocToken, GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
 import { ChatEvent, type ChatMessageVO } from '../../records';
@@ -11,8 +12,7 @@ import { ModalScope, useModalHost } from '../../ui-common';
 import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../answer-text/chatViewServices';
 import { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
-import { dropFocus, useTrack } from '../input/inputServices';
-import { hapticFor } from '../input/haptics';
+import { dropFocus, useHaptics, useTrack } from '../input/inputServices';
 import type { MessageActionDeps, MessageActions, WebSources } from '../messages/messageActions';
 import { TapThrottleToken } from './tapThrottle';
 import { WebSourcesSheetModel } from './webSourcesModel';
@@ -71,6 +71,8 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
   const services = useChatViewServices();
   const track = useTrack();
   const throttle = useService(TapThrottleToken);
+  const haptics = useHaptics();
+  const sheet = useService(ShareService);
   const navigator = useService(Navigator);
   const [parts] = useState(() => ({
     model: new ChatInputModel(),
@@ -110,7 +112,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     failedQuestion: () => bloc.state.localUserMessage?.content ?? null,
     documents: {
       resolveDownloadUrl: (storagePath) => downloadUrls.call({ storagePath }),
-      share: shareLink,
+      share: (title, url) => shareLink(sheet, title, url),
       appOrigin: window.location.origin,
     },
   });
@@ -124,14 +126,14 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
       throttle,
       add: (event) => bloc.add(event),
       track,
-      haptic: () => hapticFor('selectionClick'),
+      haptic: () => haptics.impact('selectionClick'),
       dropFocus,
       chatId: () => bloc.state.chatId,
       openSources: (opened) =>
         setSources({ sources: opened, model: new WebSourcesSheetModel(opened.chatId, opened.images.length, track) }),
       speak: (event) => parts.readAloud.add(event),
     }),
-    [bloc, throttle, track, parts],
+    [bloc, throttle, track, parts, haptics],
   );
   const onExample = useCallback(
     (example: ExampleEntity) => {
@@ -187,17 +189,6 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
       )}
     </div>
   );
-}
-
-/** The platform's share sheet with a title and an address; false where there is none or it was cancelled. */
-async function shareLink(title: string, url: string): Promise<boolean> {
-  if (typeof navigator.share !== 'function') return false;
-  try {
-    await navigator.share({ title, url });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function renderContextualCard(widget: object, message: ChatMessageVO, actions: MessageActions): ReactNode {

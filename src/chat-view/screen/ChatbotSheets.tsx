@@ -1,16 +1,8 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, type AnalyticsEvent } from '../../app';
 import type { ChatbotCategory, ChatbotEntity } from '../../records/catalog';
-import { AppIcon, mediaSource, type ModalHost } from '../../ui-common';
+import { AppIcon, mediaSource, useSheetDrag, useSheetLayerHeight, type ModalHost } from '../../ui-common';
 import { dropFocus } from '../input/inputServices';
 import {
   SHEET_INITIAL_SIZE,
@@ -39,54 +31,41 @@ function useSheetSize(onDraggedClosed: () => void) {
   const frameRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(SHEET_INITIAL_SIZE);
   const [animated, setAnimated] = useState(false);
+  const layerHeight = useSheetLayerHeight();
   const [height, setHeight] = useState(() => window.innerHeight);
   useLayoutEffect(() => {
-    const measure = (): void => {
-      const layer = frameRef.current?.closest('[data-testid="modal-sheet"]');
-      const measured = layer?.clientHeight ?? 0;
-      setHeight(measured > 0 ? measured : window.innerHeight);
-    };
+    const measure = (): void => setHeight(layerHeight());
     measure();
+    // The host view hands over its layer after the content's layout effects; measure again once it has.
+    const frame = requestAnimationFrame(measure);
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', measure);
+    };
+    // The layer stays the same while the sheet is open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const press = useRef<{ y: number; dragging: boolean } | null>(null);
   // A drag moves the frame through its style; the size settles into state once, when the finger lifts.
   const dragged = useRef(size);
   useEffect(() => {
     dragged.current = size;
   }, [size]);
-  const drag = {
-    onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
-      press.current = { y: e.clientY, dragging: false };
-    },
-    onPointerMove: (e: ReactPointerEvent<HTMLElement>) => {
-      const current = press.current;
-      if (current === null) return;
-      const dy = e.clientY - current.y;
-      if (!current.dragging) {
-        if (Math.abs(dy) < DRAG_SLOP_PX) return;
-        current.dragging = true;
-        e.currentTarget.setPointerCapture(e.pointerId);
-        setAnimated(false);
-      }
-      current.y = e.clientY;
+  const drag = useSheetDrag({
+    slopPx: DRAG_SLOP_PX,
+    onStart: () => setAnimated(false),
+    onMove: ({ dy }) => {
       const next = sheetSizeAfterDrag(dragged.current, dy, height);
-      if (next === null) return;
+      if (next === null) return false;
       dragged.current = next;
       if (frameRef.current !== null) frameRef.current.style.height = `${String(Math.round(next * height))}px`;
+      return false;
     },
-    onPointerUp: () => {
-      const wasDragging = press.current?.dragging ?? false;
-      press.current = null;
-      if (!wasDragging) return;
+    onEnd: () => {
       if (closesAt(dragged.current)) onDraggedClosed();
       else setSize(dragged.current);
     },
-    onPointerCancel: () => {
-      press.current = null;
-    },
-  };
+  });
   const grow = (): void => {
     if (!growsOnFocus(size)) return;
     setAnimated(true);

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, type AnalyticsEvent } from '../../app';
 import type { MessageDocumentEntity } from '../../records/chat';
-import { AppButton, AppIcon, type ModalHost } from '../../ui-common';
-import { openableUrl } from '../answer-text/linkLabels';
+import { AppButton, AppIcon, openableUrl, type ModalHost } from '../../ui-common';
 import styles from './chatViews.module.css';
 import type { TranslationKey } from '../../app';
 

@@ -40,10 +40,10 @@ describe('event processing modes', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each<[EventMode, number[]]>([
-    ['R', [2]],
-    ['Q', [1, 2]],
-    ['D', [1]],
-    ['P', [2, 1]],
+    ['restartable', [2]],
+    ['sequential', [1, 2]],
+    ['droppable', [1]],
+    ['concurrent', [2, 1]],
   ])('mode %s: a slow first event and a quick second one give %j', async (mode, expected) => {
     vi.useFakeTimers();
     const probe = new Probe(mode);
@@ -67,7 +67,7 @@ describe('event processing modes', () => {
           'onObservedChatUpdated',
         ] as const
       ).map((k) => CHAT_EVENT_MODES[k]),
-    ).toEqual(['R', 'R', 'D', 'Q', 'P', 'Q']);
+    ).toEqual(['restartable', 'restartable', 'droppable', 'sequential', 'concurrent', 'sequential']);
   });
 
   it('a kind of a later feature is logged and changes nothing', async () => {

@@ -1,6 +1,7 @@
 import type { Disposable } from '../../base/disposable';
 import { stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
+import type { Haptics } from '../../platform/haptics/haptics';
 import { StateHolder, type Emit, type Handler } from '../../base/stateHolder';
 import {
   AppError,
@@ -40,6 +41,7 @@ import type { ChatActions, ChatFileReference, StreamChatParams } from '../stream
 import type { EntityStream } from '../stream/streamController';
 import {
   ChatErrorModalData,
+  REFUSED_REQUEST_CODE,
   chatErrorPresentation,
   errorCodeOf,
   errorStateEvent,
@@ -61,7 +63,6 @@ import {
   type ResponseAnalyticsContext,
 } from './responseAnalytics';
 import {
-  SEND_BLOCKED_CODE,
   checkCharLimit,
   hasUploadingAttachments,
   isNewChat,
@@ -90,17 +91,11 @@ import { ChatScreenHandlers, type ChatScreenHandlerDeps } from './screenHandlers
 
 const TAG = ' CHAT_BLOC';
 const ATTACHMENT_LIMIT_CODE = 8012;
-const REGENERATE_FAILED_CODE = 8002;
 
 /** Starts and stops the answer stream of a turn. */
 export interface ChatAnswerStream {
   start(params: StreamChatParams): EntityStream<ChatEntity>;
   stop(): Promise<void>;
-}
-
-/** One medium-impact pulse of the platform's haptic feedback. */
-export interface ChatHaptics {
-  mediumImpact(): void;
 }
 
 /** Where the chat screen reads its stored conversation and the chatbots from. */
@@ -122,7 +117,7 @@ export interface ChatBlocDeps {
   readonly mainFeatureUsed: { call(): Promise<void> };
   readonly rateUs: { call(): Promise<boolean> };
   readonly readResponseCount: () => number;
-  readonly haptics: ChatHaptics;
+  readonly haptics: Haptics;
   readonly translate: Translate;
   readonly newId: () => string;
   readonly choice: ChatChoice;
@@ -422,7 +417,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     if (reason !== null) {
       const why = hasUploadingAttachments(state) ? 'uploading' : 'no_chatbot';
       this.track(sendBlockedEvent(sendBlockedByState(state, why, 'bloc_validation', text.length)));
-      emit.update((s) => this.presentFailure(s, new AppError(reason, SEND_BLOCKED_CODE)));
+      emit.update((s) => this.presentFailure(s, new AppError(reason, REFUSED_REQUEST_CODE)));
       return;
     }
     const check = checkCharLimit(text);
@@ -560,7 +555,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       logger: this.deps.logger,
       turnMode: this.turnMode,
       track: (event) => this.track(event),
-      haptic: () => this.deps.haptics.mediumImpact(),
+      haptic: () => this.deps.haptics.impact('medium'),
       trackResponseStarted: (state) =>
         this.track(respondedStartedEvent(this.responseContext ?? fallbackContext(state))),
       reportResponse: (state, errorCode, errorMessage) => {
@@ -757,9 +752,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         `${TAG} regenerate preparation failed: isPrivate=${String(state.isPrivateChatSession)}, ` +
           `chatId=${state.chatId ?? 'null'}, messageId=${event.messageId}`,
       );
-      emit.update((s) =>
-        this.presentFailure(s, new AppError('Unable to regenerate the last turn', REGENERATE_FAILED_CODE)),
-      );
+      emit.update((s) => this.presentFailure(s, regenerateUnavailable()));
       return;
     }
     const chatId = this.currentOrNewChatId();
@@ -830,7 +823,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   }
 
   private async onStreamDone(emit: Emit<ChatState>): Promise<void> {
-    this.deps.haptics.mediumImpact();
+    this.deps.haptics.impact('medium');
     // An error event before the end keeps its error state (and its modal); the turn is stored all the same.
     const failed = this.state.status.kind === 'error';
     if (!failed) {

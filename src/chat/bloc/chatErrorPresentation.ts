@@ -40,8 +40,10 @@ export const ChatErrorModalData = defineRecord<ChatErrorModalData>('ModalData', 
 export const UNMAPPED_ERROR_CODE = 8098;
 /** A cancelled or unknown failure is shown under this code. */
 export const UNKNOWN_FAILURE_CODE = 8016;
+/** A request the chat refuses before it reaches the backend: a blocked send, a turn that cannot be answered again. */
+export const REFUSED_REQUEST_CODE = 8002;
 
-const GENERIC_CODES = new Set([8001, 8002, 8004, 8006, 8015, 8016]);
+const GENERIC_CODES = new Set([8001, REFUSED_REQUEST_CODE, 8004, 8006, 8015, 8016]);
 const TECHNICAL_CODES = new Set([4001, 4002, 7001, 8003, 8008, 9000]);
 
 /** "lnd_error_state": the code and message of an error modal; absent values are left out. */

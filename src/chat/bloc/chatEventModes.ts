@@ -1,81 +1,79 @@
 import { concurrent, droppable, restartable, sequential, type Transformer } from '../../base/transformers';
 import type { ChatEventKind } from '../../records';
 
-/** R restart, Q queue, D drop, P parallel. */
-export type EventMode = 'R' | 'Q' | 'D' | 'P';
+/** Restart on a new event, queue behind the running one, drop while one runs, or run side by side. */
+export type EventMode = 'restartable' | 'sequential' | 'droppable' | 'concurrent';
 
 /** How events of each kind are processed; every kind has one. */
 export const CHAT_EVENT_MODES: Readonly<Record<ChatEventKind, EventMode>> = {
-  onStart: 'R',
-  resetNavigation: 'R',
-  navigateTo: 'R',
-  onReviewRateUs: 'R',
-  onLoadChat: 'R',
-  onObservedChatUpdated: 'Q',
-  onObservedChatError: 'Q',
-  onSelectChatbotByChatId: 'R',
-  onSendMessage: 'R',
-  onStopStream: 'R',
-  onStreamDone: 'R',
-  onSaveCompleted: 'R',
-  onPickAttachment: 'R',
-  onRetryAttachment: 'R',
-  onUpdateAttachment: 'R',
-  onRemoveAttachment: 'R',
-  onClearAttachments: 'R',
-  onLoadChatbots: 'R',
-  onSelectChatbot: 'R',
-  onSelectChatbotById: 'R',
-  onResetForNewChat: 'R',
-  onClearPendingPrompt: 'R',
-  onConsumeAutoFocusInput: 'R',
-  onConsumePendingScrollMessage: 'R',
-  onPerformCustomAction: 'R',
-  onClearCustomAction: 'R',
-  onOpenAppSettings: 'R',
-  onClearError: 'R',
-  onSelectImageStyle: 'R',
-  onToggleStylePicker: 'R',
-  onSelectImageGeneratorModel: 'R',
-  onOpenRegenerateModal: 'R',
-  onSelectRegenerateModel: 'R',
-  onExampleSelected: 'R',
-  onTogglePrivateChat: 'R',
-  onRefreshImageDownloadUrl: 'R',
-  onImagePreview: 'R',
-  onContextualWidgetExpand: 'D',
-  onContextualWidgetImpression: 'P',
-  onRefreshVideoDownloadUrl: 'R',
-  onOpenDocument: 'R',
-  onStartSpeechToText: 'R',
-  onCancelSpeechToText: 'R',
-  onConfirmSpeechToText: 'R',
-  onSpeechToTextResult: 'Q',
-  onSpeechToTextSoundLevelChanged: 'R',
-  onStopSpeechToText: 'R',
-  onSendThumbsUp: 'R',
-  onSendThumbsDown: 'R',
-  onCopyMessage: 'Q',
-  onCopyTable: 'Q',
-  onCopySelection: 'Q',
-  onShareMessage: 'R',
-  onForwardedError: 'R',
-  onImageEditExportResult: 'R',
-  onWidgetRefreshTick: 'D',
-  onAppLifecycleChanged: 'Q',
+  onStart: 'restartable',
+  resetNavigation: 'restartable',
+  navigateTo: 'restartable',
+  onReviewRateUs: 'restartable',
+  onLoadChat: 'restartable',
+  onObservedChatUpdated: 'sequential',
+  onObservedChatError: 'sequential',
+  onSelectChatbotByChatId: 'restartable',
+  onSendMessage: 'restartable',
+  onStopStream: 'restartable',
+  onStreamDone: 'restartable',
+  onSaveCompleted: 'restartable',
+  onPickAttachment: 'restartable',
+  onRetryAttachment: 'restartable',
+  onUpdateAttachment: 'restartable',
+  onRemoveAttachment: 'restartable',
+  onClearAttachments: 'restartable',
+  onLoadChatbots: 'restartable',
+  onSelectChatbot: 'restartable',
+  onSelectChatbotById: 'restartable',
+  onResetForNewChat: 'restartable',
+  onClearPendingPrompt: 'restartable',
+  onConsumeAutoFocusInput: 'restartable',
+  onConsumePendingScrollMessage: 'restartable',
+  onPerformCustomAction: 'restartable',
+  onClearCustomAction: 'restartable',
+  onOpenAppSettings: 'restartable',
+  onClearError: 'restartable',
+  onSelectImageStyle: 'restartable',
+  onToggleStylePicker: 'restartable',
+  onSelectImageGeneratorModel: 'restartable',
+  onOpenRegenerateModal: 'restartable',
+  onSelectRegenerateModel: 'restartable',
+  onExampleSelected: 'restartable',
+  onTogglePrivateChat: 'restartable',
+  onRefreshImageDownloadUrl: 'restartable',
+  onImagePreview: 'restartable',
+  onContextualWidgetExpand: 'droppable',
+  onContextualWidgetImpression: 'concurrent',
+  onRefreshVideoDownloadUrl: 'restartable',
+  onOpenDocument: 'restartable',
+  onStartSpeechToText: 'restartable',
+  onCancelSpeechToText: 'restartable',
+  onConfirmSpeechToText: 'restartable',
+  onSpeechToTextResult: 'sequential',
+  onSpeechToTextSoundLevelChanged: 'restartable',
+  onStopSpeechToText: 'restartable',
+  onSendThumbsUp: 'restartable',
+  onSendThumbsDown: 'restartable',
+  onCopyMessage: 'sequential',
+  onCopyTable: 'sequential',
+  onCopySelection: 'sequential',
+  onShareMessage: 'restartable',
+  onForwardedError: 'restartable',
+  onImageEditExportResult: 'restartable',
+  onWidgetRefreshTick: 'droppable',
+  onAppLifecycleChanged: 'sequential',
+};
+
+const TRANSFORMERS: Readonly<Record<EventMode, () => Transformer>> = {
+  restartable,
+  sequential,
+  droppable,
+  concurrent,
 };
 
 export function transformerFor(mode: EventMode): Transformer {
-  switch (mode) {
-    case 'R':
-      return restartable();
-    case 'Q':
-      return sequential();
-    case 'D':
-      return droppable();
-    case 'P':
-      return concurrent();
-  }
+  return TRANSFORMERS[mode]();
 }
 
 /**

@@ -5,8 +5,6 @@ import type { ChatActions } from '../stream/chatRequest';
 import { modelIdOf } from './responseAnalytics';
 
 export const CHAR_LIMIT = 10_000;
-/** The code of a send refused by its checks. */
-export const SEND_BLOCKED_CODE = 8002;
 export const UPLOADING_REASON = 'Please wait for attachments to finish uploading';
 export const NO_CHATBOT_REASON = 'Please wait for models to load';
 

@@ -1,4 +1,5 @@
 import type { Logger } from '../../base/logger';
+import type { ShareService } from '../../platform/share/share';
 
 /** Where a shared image comes from: a file of the app's own cache, a download, or nowhere. */
 export type ShareSource =
@@ -44,16 +45,11 @@ function parseUrl(text: string): URL | null {
   }
 }
 
-interface WebShareNavigator {
-  share?: (data: { text?: string; files?: File[] }) => Promise<void>;
-  canShare?: (data: { files?: File[] }) => boolean;
-}
-
-/** The browser's share sheet: images are fetched into a file first; text is shared as is. */
-export class WebShareService {
+/** Shares a message through the platform's sheet: an image is fetched into a file first; text goes as is. */
+export class MessageShare {
   constructor(
     private readonly logger: Logger,
-    private readonly nav: WebShareNavigator,
+    private readonly sheet: ShareService,
     private readonly download: (url: string) => Promise<Blob | null>,
     private readonly now: () => number = Date.now,
   ) {}
@@ -62,7 +58,7 @@ export class WebShareService {
     this.logger.debug(`Sharing image: ${url}`);
     try {
       const source = shareSourceOf(url, '/cache');
-      if (source.kind !== 'download' || this.nav.share === undefined) {
+      if (source.kind !== 'download' || !this.sheet.available) {
         this.logger.debug('Failed to prepare image for sharing');
         return false;
       }
@@ -74,8 +70,8 @@ export class WebShareService {
       }
       const name = `image_${String(this.now())}.${downloadExtension(source.url)}`;
       const file = new File([blob], name, { type: blob.type === '' ? 'image/jpeg' : blob.type });
-      if (this.nav.canShare !== undefined && !this.nav.canShare({ files: [file] })) return false;
-      await this.nav.share({ files: [file], ...(text === null ? {} : { text }) });
+      if (!this.sheet.canShare({ files: [file] })) return false;
+      await this.sheet.share({ files: [file], ...(text === null ? {} : { text }) });
       this.logger.debug('image shared successfully');
       return true;
     } catch (error) {
@@ -84,8 +80,7 @@ export class WebShareService {
     }
   }
 
-  async shareText(text: string): Promise<void> {
-    if (this.nav.share === undefined) throw new Error('This browser has no share sheet');
-    await this.nav.share({ text });
+  shareText(text: string): Promise<void> {
+    return this.sheet.share({ text });
   }
 }

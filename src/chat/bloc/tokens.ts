@@ -1,5 +1,5 @@
 import { token } from '../../app/index';
-import type { ChatBloc, ChatBlocDeps, ChatHaptics } from './chatBloc';
+import type { ChatBloc, ChatBlocDeps } from './chatBloc';
 import type { ChatLifecycleDeps } from './lifecycleHandlers';
 import type { ChatTurnSaver } from './pendingTurn';
 import type { MessageActionDeps } from './messageActions';
@@ -11,7 +11,6 @@ export const ChatBlocToken = token<ChatBloc>('ChatBloc');
 /** The collaborators every new chat state holder is built with. */
 export const ChatBlocDepsToken = token<ChatBlocDeps>('ChatBlocDeps');
 export const ChatTurnSaverToken = token<ChatTurnSaver>('ChatTurnSaver');
-export const ChatHapticsToken = token<ChatHaptics>('ChatHaptics');
 export const ShouldShowRateUsScreenToken = token<ShouldShowRateUsScreen>('ShouldShowRateUsScreen');
 export const TrackMainFeatureUsedUseCaseToken = token<TrackMainFeatureUsedUseCase>('TrackMainFeatureUsedUseCase');
 export const MessageActionDepsToken = token<MessageActionDeps>('MessageActionDeps');

@@ -24,7 +24,6 @@ export {
 export { ChatChoiceToken, UserAppUsageToken, UserAppsDataSourceToken } from './tokens';
 export { widgetImpressionEvent } from './widgetImpressions';
 export {
-  REGENERATE_UNAVAILABLE_CODE,
   attachmentsForResend,
   findLastTurnForRegenerate,
   regenerateClickEvent,

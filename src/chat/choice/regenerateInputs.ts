@@ -1,12 +1,11 @@
 import { AppError, analyticsEvent, type AnalyticsEvent } from '../../app/index';
 import { AttachmentFileType, ChatInputAttachment, ChatInputAttachmentStatus, type ChatMessageVO } from '../../records';
 import { storagePathFromUrl, type StorageAddressing } from '../repository/sendInputs';
-
-export const REGENERATE_UNAVAILABLE_CODE = 8002;
+import { REFUSED_REQUEST_CODE } from '../bloc/chatErrorPresentation';
 
 /** The failure shown when no turn can be answered again. */
 export function regenerateUnavailable(): AppError {
-  return new AppError('Unable to regenerate the last turn', REGENERATE_UNAVAILABLE_CODE);
+  return new AppError('Unable to regenerate the last turn', REFUSED_REQUEST_CODE);
 }
 
 export interface RegenerableTurn {

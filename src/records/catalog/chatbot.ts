@@ -102,6 +102,14 @@ export const ChatbotEntity = {
   },
 };
 
+/** The art image chatbot: the one chatbot whose image generator model the user chooses. */
+export const ART_IMAGE_CHATBOT_ID = 4;
+
+/** Whether the composer offers the image generator model button for this chatbot. */
+export function offersImageModelChoice(chatbot: Pick<ChatbotEntity, 'id'> | null | undefined): boolean {
+  return chatbot?.id === ART_IMAGE_CHATBOT_ID;
+}
+
 export const chatbotToJson = (c: ChatbotEntity): JsonObject => recordToJson(c);
 
 export function readExample(input: unknown): ExampleEntity | undefined {

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ModalHost, ModalHostState } from './modalHost';
 import { TOAST_FADE_MS, TOAST_VISIBLE_MS } from './modalHost';
+import { SheetLayerProvider } from './dragSheet';
 import { ModalContent } from './ModalScope';
 import styles from './ModalHostView.module.css';
 
@@ -24,7 +25,17 @@ export function ModalHostView({ host }: { host: ModalHost }) {
   return (
     <>
       {state.modals.map((modal) => (
-        <div key={modal.id} className={styles.layer} data-testid={`modal-${modal.kind}`}>
+        <div
+          key={modal.id}
+          ref={(element) => {
+            if (element !== null) host.layers.set(modal.id, element);
+            return () => {
+              host.layers.delete(modal.id);
+            };
+          }}
+          className={styles.layer}
+          data-testid={`modal-${modal.kind}`}
+        >
           <div
             className={styles.barrier}
             data-testid="modal-barrier"
@@ -34,7 +45,9 @@ export function ModalHostView({ host }: { host: ModalHost }) {
             }}
           />
           <div className={modal.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
-            <ModalContent host={host} modal={modal} />
+            <SheetLayerProvider layer={() => host.layers.get(modal.id) ?? null}>
+              <ModalContent host={host} modal={modal} />
+            </SheetLayerProvider>
           </div>
         </div>
       ))}

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useService } from '../../app';
+import { SheetLayerProvider } from './dragSheet';
 import { ModalHost, type ModalEntry, type ModalHostState } from './modalHost';
 
 const ScopedHost = createContext<ModalHost | null>(null);
@@ -62,7 +63,11 @@ function ScopedModals({ host }: { readonly host: ModalHost }): ReactNode {
   const mine = state.modals.filter((modal) => modal.scope === host.scope);
   return mine.map((modal) => {
     const slot = host.slots.get(modal.id);
-    return slot === null ? null : createPortal(modal.content, slot, String(modal.id));
+    if (slot === null) return null;
+    const content = (
+      <SheetLayerProvider layer={() => host.layers.get(modal.id) ?? null}>{modal.content}</SheetLayerProvider>
+    );
+    return createPortal(content, slot, String(modal.id));
   });
 }
 

@@ -56,6 +56,8 @@ export interface ModalHost {
   createScope(): ModalHost;
   /** The elements the host view gives scoped modals to draw in, by modal id. */
   readonly slots: ModalSlots;
+  /** The full-height layer each open modal sits in, by modal id; the host view fills it, sheets measure it. */
+  readonly layers: Map<number, HTMLElement>;
 }
 
 /** Where each scoped modal is drawn; the host view fills it, the owning scope reads it. */
@@ -95,6 +97,7 @@ export function createModalHost(timers: Timers = browserTimers): ModalHost {
   };
 
   const slots = createSlots();
+  const layers = new Map<number, HTMLElement>();
   const open = <T>(
     kind: ModalKind,
     scope: number | null,
@@ -137,6 +140,7 @@ export function createModalHost(timers: Timers = browserTimers): ModalHost {
     scope,
     createScope: () => hostFor(nextId++),
     slots,
+    layers,
   });
   return hostFor(null);
 

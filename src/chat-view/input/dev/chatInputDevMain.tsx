@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import english from '../../../../assets/translations/en.json';
+import { createWebHaptics } from '../../../platform/haptics/web';
 import {
   AnalyticsManager,
   AppLogger,
+  Haptics,
   LocatorProvider,
   MemoryLogSink,
   ServiceLocator,
@@ -13,6 +15,7 @@ import {
   type AnalyticsEvent,
 } from '../../../app';
 import {
+  ART_IMAGE_CHATBOT_ID,
   ChatMessageVO,
   ChatStatusState,
   ChatbotEntity,
@@ -84,7 +87,7 @@ function acceptingHolder(log: (line: string) => void, image: boolean): StubChatH
     if (event.kind === 'onSelectImageGeneratorModel') chat.update({ selectedImageGeneratorModel: event.model });
     if (event.kind === 'onSelectImageStyle') chat.update({ selectedImageStyle: event.style });
   });
-  const styles = builtInImageStyleMaps().find((map) => map.chatbotId === 4)?.styles ?? [];
+  const styles = builtInImageStyleMaps().find((map) => map.chatbotId === ART_IMAGE_CHATBOT_ID)?.styles ?? [];
   holder.update({
     selectedChatbot: devChatbot(image),
     imageGeneratorModels: image ? builtInImageGeneratorModels() : [],
@@ -145,6 +148,7 @@ async function start(container: HTMLElement): Promise<void> {
     },
   }));
   locator.registerSingleton(ModalHost, [], () => createModalHost());
+  locator.registerSingleton(Haptics, [], () => createWebHaptics());
   createRoot(container).render(
     <I18nextProvider i18n={i18n}>
       <LocatorProvider locator={locator}>

@@ -14,7 +14,8 @@ import {
   type UserPreferences,
 } from '../../../app';
 import { useStateHolder } from '../../../base/react/useStateHolder';
-import { ChatBloc, ChatChoice, WebShareService, memoryChoiceSources, sendChatFeedback } from '../../../chat';
+import { ChatBloc, ChatChoice, MessageShare, memoryChoiceSources, sendChatFeedback } from '../../../chat';
+import { createWebShare } from '../../../platform/share/web';
 import { createBundledAssetBundle } from '../../../platform/assets/assetBundle';
 import { createCapacitorClipboard } from '../../../platform/clipboard/capacitor';
 import { HttpTransport } from '../../../platform/http/httpTransport';
@@ -212,13 +213,13 @@ function liveBloc(logger: ReturnType<typeof createAppLogger>): ChatBloc {
     mainFeatureUsed: { call: () => Promise.resolve() },
     rateUs: { call: () => Promise.resolve(false) },
     readResponseCount: () => 0,
-    haptics: { mediumImpact: () => {} },
+    haptics: { impact: () => {} },
     translate: (key) => key,
     newId: () => crypto.randomUUID(),
     messageActions: {
       clipboard: createCapacitorClipboard(),
       sendFeedback: (request) => sendChatFeedback(client, logger, request),
-      share: new WebShareService(logger, navigator, () => Promise.resolve(null)),
+      share: new MessageShare(logger, createWebShare(), () => Promise.resolve(null)),
       refreshImage: () => Promise.resolve(null),
       preferences: {
         get: ((key: string) => (key === 'hasRateUsScreenStoreReviewOpened' ? false : 0)) as UserPreferences['get'],

@@ -185,7 +185,7 @@ export function blocHarness(
     rateUs: { call: () => Promise.resolve(options.rateUs === true) },
     readResponseCount: () => 3,
     haptics: {
-      mediumImpact: () => {
+      impact: () => {
         haptics++;
       },
     },

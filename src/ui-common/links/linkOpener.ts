@@ -2,13 +2,19 @@ import type { Logger } from '../../base/logger';
 import { redactSecrets } from '../../base/redact';
 import type { Toast } from '../../platform/toast/toast';
 import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
-import { openableUrl } from './linkLabels';
 import type { TranslationKey } from '../../app';
 
 /** The view that asked for a link to open: whether it is still on screen, and its translations. */
 export interface LinkCaller {
   isShown(): boolean;
   translate(key: TranslationKey, values?: Record<string, string>): string;
+}
+
+/** The link as a URL when it may be opened: http and https, and mailto for mail links. */
+export function openableUrl(link: string): URL | undefined {
+  if (!URL.canParse(link.trim())) return undefined;
+  const url = new URL(link.trim());
+  return url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'mailto:' ? url : undefined;
 }
 
 const SNACKBAR_MS = 4000;

@@ -1,25 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryToast } from '../../platform/toast/memory';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
-import { faviconUrlFor, linkSourceLabel } from './linkLabels';
-import { LinkOpener, type LinkCaller } from './linkOpener';
-
-const FAVICONS = 'https://icons.test/';
-
-describe('link labels', () => {
-  const cases: Array<[string, string, string | undefined]> = [
-    ['https://www.example.com/a?b=1', `${FAVICONS}s2/favicons?domain=www.example.com&sz=64`, 'example.com'],
-    ['http://news.www.site.org', `${FAVICONS}s2/favicons?domain=news.www.site.org&sz=64`, 'news.www.site.org'],
-    ['https://wwwx.com', `${FAVICONS}s2/favicons?domain=wwwx.com&sz=64`, 'wwwx.com'],
-    ['just text', '', ''],
-    ['', '', ''],
-    ['http://[::1', '', undefined],
-  ];
-  it.each(cases)('%s', (link, favicon, label) => {
-    expect(faviconUrlFor(link, FAVICONS)).toBe(favicon);
-    expect(linkSourceLabel(link)).toBe(label);
-  });
-});
+import { LinkOpener, openableUrl, type LinkCaller } from './linkOpener';
 
 describe('LinkOpener', () => {
   const setUp = (shown = true) => {
@@ -71,5 +53,18 @@ describe('LinkOpener', () => {
     await opener.openMarkdownLink('https://fails.com/');
     expect(launcher.opened).toEqual(['https://ok.com/']);
     expect(toast.shown).toEqual([]);
+  });
+});
+
+describe('openableUrl', () => {
+  it.each<[string, string | undefined]>([
+    [' https://a.test/x ', 'https://a.test/x'],
+    ['http://a.test', 'http://a.test/'],
+    ['mailto:a@b.com', 'mailto:a@b.com'],
+    ['javascript:alert(1)', undefined],
+    ['file:///etc/passwd', undefined],
+    ['not a link', undefined],
+  ])('%s', (link, href) => {
+    expect(openableUrl(link)?.href).toBe(href);
   });
 });

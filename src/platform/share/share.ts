@@ -1,0 +1,28 @@
+/** What the share sheet is handed; any part may be left out. */
+export interface ShareContent {
+  readonly title?: string;
+  readonly text?: string;
+  readonly url?: string;
+  readonly files?: readonly File[];
+}
+
+/** The platform's share sheet. */
+export interface ShareService {
+  /** Whether there is a share sheet at all. */
+  readonly available: boolean;
+  /** Whether the sheet takes this content (files above all); true where the platform cannot tell. */
+  canShare(content: ShareContent): boolean;
+  /** Opens the sheet; rejects where there is none or the user cancelled it. */
+  share(content: ShareContent): Promise<void>;
+}
+
+/** Opens the sheet with a title and an address; false where there is none or it was cancelled. */
+export async function shareLink(service: ShareService, title: string, url: string): Promise<boolean> {
+  if (!service.available) return false;
+  try {
+    await service.share({ title, url });
+    return true;
+  } catch {
+    return false;
+  }
+}
