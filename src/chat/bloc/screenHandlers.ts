@@ -28,6 +28,7 @@ export class ChatScreenHandlers {
   ) {}
 
   navigateTo(event: EventOf<'navigateTo'>, emit: Emit<ChatState>): void {
+    this.logger.debug(` CHAT_BLOC_TEST------> Navigate to: ${event.screenId}`);
     const action: ChatNavigationAction = { path: event.screenId, arguments: event.arguments };
     emit.update((s) =>
       ChatState.copy(s, { navigationState: ChatNavigationState.navigate({ navigationAction: action }) }),
