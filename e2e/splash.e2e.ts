@@ -61,3 +61,45 @@ test("the chat's code stays out of the first download and arrives while the spla
   await expect(page.getByTestId('chat_screen')).toBeVisible();
   expect(scripts.filter((path) => path.includes('/chatRoute-'))).toHaveLength(1);
 });
+
+test.describe('the picture index.html draws before any script is the one the splash view then draws', () => {
+  for (const { mode, seen, picture } of [
+    { mode: 'a fresh profile: the clip with its poster', seen: false, picture: 'splash_video' },
+    { mode: 'onboarding seen: the logo', seen: true, picture: 'splash_logo' },
+  ]) {
+    test(mode, async ({ page }) => {
+      if (seen) {
+        await page.goto('/');
+        await page.evaluate(() => localStorage.setItem('lantro.didUserSeeOnboarding', 'true'));
+      }
+      // The app's scripts wait until the static picture has been measured.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      // The page's load event waits for the held scripts.
+      await page.goto('/', { waitUntil: 'commit' });
+      const staticPicture = page.getByTestId('splash_static').locator('img');
+      await expect(staticPicture).toBeVisible();
+      await expect.poll(() => staticPicture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+      const before = await staticPicture.boundingBox();
+      release();
+
+      const drawn = page.getByTestId(picture);
+      await expect(drawn).toBeVisible();
+      // Nothing slides or fades the picture in over the static one.
+      const moving = await drawn.evaluate(
+        (element) =>
+          document
+            .getAnimations()
+            .map((animation) => animation.effect)
+            .filter((effect) => effect instanceof KeyframeEffect && effect.target?.contains(element) === true).length,
+      );
+      expect(moving).toBe(0);
+      await expect(page.getByTestId('splash_static')).toHaveCount(0);
+      await expect.poll(() => drawn.boundingBox()).toEqual(before);
+    });
+  }
+});
