@@ -72,6 +72,29 @@ test.describe('the picture index.html draws before any script is the one the spl
         await page.goto('/');
         await page.evaluate(() => localStorage.setItem('lantro.didUserSeeOnboarding', 'true'));
       }
+      // Every frame from the first the view's picture is in, until it leaves or 30 frames passed: its box
+      // and whether anything animates it. No named inner functions: the script runner would wrap them.
+      await page.addInitScript((testId) => {
+        const frames: { box: string; moving: number }[] = [];
+        Reflect.set(window, '__pictureFrames', frames);
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(`[data-testid="${testId}"]`) === null) return;
+          observer.disconnect();
+          const sample = () => {
+            const element = document.querySelector(`[data-testid="${testId}"]`);
+            if (element === null || frames.length >= 30) return;
+            const { x, y, width, height } = element.getBoundingClientRect();
+            const moving = document
+              .getAnimations()
+              .map((animation) => animation.effect)
+              .filter((effect) => effect instanceof KeyframeEffect && effect.target?.contains(element) === true).length;
+            frames.push({ box: [x, y, width, height].map((n) => n.toFixed(1)).join(' '), moving });
+            requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      }, picture);
       // The app's scripts wait until the static picture has been measured.
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -84,22 +107,21 @@ test.describe('the picture index.html draws before any script is the one the spl
       const staticPicture = page.getByTestId('splash_static').locator('img');
       await expect(staticPicture).toBeVisible();
       await expect.poll(() => staticPicture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
-      const before = await staticPicture.boundingBox();
+      const box = await staticPicture.evaluate((img) => {
+        const { x, y, width, height } = img.getBoundingClientRect();
+        return [x, y, width, height].map((n) => n.toFixed(1)).join(' ');
+      });
       release();
 
-      const drawn = page.getByTestId(picture);
-      await expect(drawn).toBeVisible();
-      // Nothing slides or fades the picture in over the static one.
-      const moving = await drawn.evaluate(
-        (element) =>
-          document
-            .getAnimations()
-            .map((animation) => animation.effect)
-            .filter((effect) => effect instanceof KeyframeEffect && effect.target?.contains(element) === true).length,
-      );
-      expect(moving).toBe(0);
+      await expect
+        .poll(() => page.evaluate(() => (Reflect.get(window, '__pictureFrames') as unknown[]).length))
+        .toBeGreaterThan(1);
       await expect(page.getByTestId('splash_static')).toHaveCount(0);
-      await expect.poll(() => drawn.boundingBox()).toEqual(before);
+      const frames = await page.evaluate(
+        () => Reflect.get(window, '__pictureFrames') as { box: string; moving: number }[],
+      );
+      // Same place and size from the view's first frame on, and nothing slides or fades it in.
+      expect(frames.filter((frame) => frame.box !== box || frame.moving > 0)).toEqual([]);
     });
   }
 });
