@@ -162,7 +162,10 @@ test('before the app draws its first frame the page is already the splash colour
   // Held scripts keep the page where a slow phone shows it: the document alone, no app yet.
   await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
   await page.goto('/');
-  await expect(page.locator('#root')).toBeEmpty();
+  // The document's own splash picture is all the root holds; the app has drawn nothing.
+  await expect(page.getByTestId('splash_static')).toBeVisible();
+  await expect(page.getByTestId('app-frame')).toHaveCount(0);
+  await expect(page.getByTestId('splash_static')).toHaveCSS('background-color', 'rgb(13, 13, 18)');
   const painted = await page.evaluate(() => ({
     html: getComputedStyle(document.documentElement).backgroundColor,
     body: getComputedStyle(document.body).backgroundColor,

@@ -61,3 +61,67 @@ test("the chat's code stays out of the first download and arrives while the spla
   await expect(page.getByTestId('chat_screen')).toBeVisible();
   expect(scripts.filter((path) => path.includes('/chatRoute-'))).toHaveLength(1);
 });
+
+test.describe('the picture index.html draws before any script is the one the splash view then draws', () => {
+  for (const { mode, seen, picture } of [
+    { mode: 'a fresh profile: the clip with its poster', seen: false, picture: 'splash_video' },
+    { mode: 'onboarding seen: the logo', seen: true, picture: 'splash_logo' },
+  ]) {
+    test(mode, async ({ page }) => {
+      if (seen) {
+        await page.goto('/');
+        await page.evaluate(() => localStorage.setItem('lantro.didUserSeeOnboarding', 'true'));
+      }
+      // Every frame from the first the view's picture is in, until it leaves or 30 frames passed: its box
+      // and whether anything animates it. No named inner functions: the script runner would wrap them.
+      await page.addInitScript((testId) => {
+        const frames: { box: string; moving: number }[] = [];
+        Reflect.set(window, '__pictureFrames', frames);
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(`[data-testid="${testId}"]`) === null) return;
+          observer.disconnect();
+          const sample = () => {
+            const element = document.querySelector(`[data-testid="${testId}"]`);
+            if (element === null || frames.length >= 30) return;
+            const { x, y, width, height } = element.getBoundingClientRect();
+            const moving = document
+              .getAnimations()
+              .map((animation) => animation.effect)
+              .filter((effect) => effect instanceof KeyframeEffect && effect.target?.contains(element) === true).length;
+            frames.push({ box: [x, y, width, height].map((n) => n.toFixed(1)).join(' '), moving });
+            requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      }, picture);
+      // The app's scripts wait until the static picture has been measured.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      // The page's load event waits for the held scripts.
+      await page.goto('/', { waitUntil: 'commit' });
+      const staticPicture = page.getByTestId('splash_static').locator('img');
+      await expect(staticPicture).toBeVisible();
+      await expect.poll(() => staticPicture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+      const box = await staticPicture.evaluate((img) => {
+        const { x, y, width, height } = img.getBoundingClientRect();
+        return [x, y, width, height].map((n) => n.toFixed(1)).join(' ');
+      });
+      release();
+
+      await expect
+        .poll(() => page.evaluate(() => (Reflect.get(window, '__pictureFrames') as unknown[]).length))
+        .toBeGreaterThan(1);
+      await expect(page.getByTestId('splash_static')).toHaveCount(0);
+      const frames = await page.evaluate(
+        () => Reflect.get(window, '__pictureFrames') as { box: string; moving: number }[],
+      );
+      // Same place and size from the view's first frame on, and nothing slides or fades it in.
+      expect(frames.filter((frame) => frame.box !== box || frame.moving > 0)).toEqual([]);
+    });
+  }
+});

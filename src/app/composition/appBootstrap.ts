@@ -34,7 +34,8 @@ export class AppBootstrap {
 
     const trace = locator.get(StartupTraceLoggerToken);
     await trace.loadFirstOpenFlag();
-    await trace.flushPending();
+    // The funnel's writes keep their order in the logger's chain; start-up does not wait for the network.
+    void trace.flushPending();
     void trace.logStep(StartupTraceEvent.dependencyInjectionCompleted);
     await locator.get(ServiceInitializerToken).initialize();
 

@@ -113,6 +113,8 @@ async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void>
     const stack = error instanceof Error ? error.stack : undefined;
     runtime.logError(`Critical: AppBootstrap initialization failed: ${describeError(error)}`, error, stack);
     runtime.reportToCrashReporting(error, stack, 'AppBootstrap initialization failed');
+    // No app follows: index.html's splash picture must not stay up as if one did.
+    options.container.replaceChildren();
     throw error;
   }
   createRoot(options.container).render(options.renderRoot(runtime));

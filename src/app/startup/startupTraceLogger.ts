@@ -41,11 +41,12 @@ export class StartupTraceLogger {
     return Promise.resolve();
   }
 
-  /** Writes the steps queued before this logger existed, oldest first. */
+  /**
+   * Writes the steps queued before this logger existed, oldest first. They join the write chain at
+   * once, so a step logged right after still follows them without waiting for their writes.
+   */
   async flushPending(): Promise<void> {
-    for (const entry of this.pending.drain()) {
-      await this.logStep(entry.event, entry.info ?? null);
-    }
+    await Promise.all(this.pending.drain().map((entry) => this.logStep(entry.event, entry.info ?? null)));
   }
 
   private async write(event: StartupTraceEvent, additionalInfo: string | null): Promise<void> {
