@@ -23,6 +23,7 @@ import { HttpTransport } from '../../src/platform/http/httpTransport';
 import type { HostedBackend } from '../../src/platform/hosted';
 import { ChatMessageVO, ChatStatusState, type ChatWithMessagesEntity } from '../../src/records/chat';
 import { MessageRole } from '../../src/records/enums';
+import type { ContextualWidgetEntity } from '../../src/records/widgets';
 import { startTestServer, type TestServer } from '../hosted/testServer';
 
 let server: TestServer;
@@ -86,7 +87,7 @@ async function sendTurn(
   turns += 1;
   const user = ChatMessageVO.make({ id: `user-${String(turns)}`, role: MessageRole.user, content: prompt });
   let text = '';
-  let widget: object | null = null;
+  let widget: ContextualWidgetEntity | null = null;
   let status: ChatStatusState = ChatStatusState.success();
   try {
     const models = await a.stream.call({ sessionId: chatId, messageId: user.id, prompt });

@@ -6,6 +6,7 @@ import {
   type MessageDocumentEntity,
   type MessageImageEntity,
   type MessageVideoEntity,
+  type MessageWidget,
   type SystemStatusType,
 } from '../../records';
 import { AppIcon, mediaSource, showAppModalSheet, useModalHost } from '../../ui-common';
@@ -55,7 +56,7 @@ export interface AssistantMessageActions {
   readonly onDocumentTap?: (document: MessageDocumentEntity) => void;
   readonly onQuickAction?: (text: string) => void;
   /** Draws the contextual card of an answer; the screen's card host supplies it. */
-  readonly renderCard?: (widget: object, messageKey: string) => ReactNode;
+  readonly renderCard?: (widget: MessageWidget, messageKey: string) => ReactNode;
 }
 
 export interface AssistantMessageViewProps extends AssistantMessageActions {

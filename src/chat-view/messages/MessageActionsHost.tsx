@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { MessageRole, type ChatMessageVO, type SystemStatusType } from '../../records';
+import { MessageRole, type ChatMessageVO, type MessageWidget, type SystemStatusType } from '../../records';
 import { messageActions, type MessageActionDeps, type MessageActions } from './messageActions';
 import { MessageRow } from './MessageRow';
 
@@ -14,7 +14,7 @@ export interface MessageActionsHostProps {
   readonly quickActions?: readonly string[];
   readonly deps: MessageActionDeps;
   /** Draws an answer's contextual card with the row's expand and impression actions. */
-  readonly renderCard: (widget: object, message: ChatMessageVO, actions: MessageActions) => ReactNode;
+  readonly renderCard: (widget: MessageWidget, message: ChatMessageVO, actions: MessageActions) => ReactNode;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { analyticsEvent, type AnalyticsEvent } from '../../app';
 import { hashOf } from '../../base/equality';
-import { ChatEvent, MessageImageSource, type ChatMessageVO } from '../../records';
+import { ChatEvent, MessageImageSource, type ChatMessageVO, type MessageWidget } from '../../records';
 import type { MessageDocumentEntity, MessageImageEntity, MessageLinkEntity } from '../../records/chat';
 import { TtsEvent } from '../../records/voice';
 import type { AssistantMessageActions } from './AssistantMessageView';
@@ -33,8 +33,8 @@ export interface WebSources {
 
 /** The row's callbacks: the view's own, the card's and the long press. An absent one hides its control. */
 export interface MessageActions extends AssistantMessageActions {
-  readonly onCardExpand: (widget: object) => void;
-  readonly onCardImpression: (widget: object) => void;
+  readonly onCardExpand: (widget: MessageWidget) => void;
+  readonly onCardImpression: (widget: MessageWidget) => void;
   readonly onLongPress: () => void;
 }
 

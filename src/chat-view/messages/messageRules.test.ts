@@ -23,6 +23,11 @@ import {
   visibleDocuments,
   type AnswerPhaseInput,
 } from './messageRules';
+import { ContextualWidgetEntity } from '../../records/widgets';
+import { sampleWidgets } from '../../records/widgets/testing/sampleWidgets';
+
+const unsupportedWith = (fallbackText: string | null) =>
+  ContextualWidgetEntity.unsupported({ type: 'poll', rawData: null, fallbackText });
 
 const t = (key: string, values?: Readonly<Record<string, string>>) =>
   values === undefined ? key : `${key}(${Object.values(values).join(',')})`;
@@ -131,10 +136,10 @@ describe('answer phases', () => {
 
   it.each([
     [null, false],
-    [{ kind: 'weather' }, true],
-    [{ kind: 'unsupported', fallbackText: null }, false],
-    [{ kind: 'unsupported', fallbackText: '' }, false],
-    [{ kind: 'unsupported', fallbackText: 'see' }, true],
+    [sampleWidgets.weather(), true],
+    [unsupportedWith(null), false],
+    [unsupportedWith(''), false],
+    [unsupportedWith('see'), true],
   ])('card %j renderable: %s', (widget, renderable) => {
     expect(isCardRenderable(widget)).toBe(renderable);
   });

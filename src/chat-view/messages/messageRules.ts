@@ -4,6 +4,7 @@ import {
   type ChatMessageVO,
   type MessageDocumentEntity,
   type MessageImageEntity,
+  type MessageWidget,
   type SystemStatusType,
 } from '../../records';
 import type { TranslationKey } from '../../app';
@@ -129,11 +130,10 @@ export function hidesCopy(message: ChatMessageVO): boolean {
 }
 
 /** A card is drawn unless it is of an unknown kind with no fallback text. */
-export function isCardRenderable(widget: object | null): boolean {
+export function isCardRenderable(widget: MessageWidget | null): boolean {
   if (widget === null) return false;
-  if (!('kind' in widget) || widget.kind !== 'unsupported') return true;
-  const fallback = 'fallbackText' in widget ? widget.fallbackText : null;
-  return typeof fallback === 'string' && fallback !== '';
+  if (widget.kind !== 'unsupported') return true;
+  return widget.fallbackText !== null && widget.fallbackText !== '';
 }
 
 /** The address of an answer's image tile. */

@@ -5,7 +5,7 @@ import { AppLogger, Navigator, ShareService, useLocator, useService } from '../.
 import { shareLink } from '../../platform/share/share';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ChatBlocToken, GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
-import { ChatEvent, type ChatMessageVO } from '../../records';
+import { ChatEvent, type ChatMessageVO, type MessageWidget } from '../../records';
 import type { ExampleEntity } from '../../records/catalog';
 import type { MessageLinkEntity } from '../../records/chat';
 import { ModalScope, useModalHost } from '../../ui-common';
@@ -191,7 +191,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
   );
 }
 
-function renderContextualCard(widget: object, message: ChatMessageVO, actions: MessageActions): ReactNode {
+function renderContextualCard(widget: MessageWidget, message: ChatMessageVO, actions: MessageActions): ReactNode {
   return (
     <ContextualCardHost
       widget={widget}

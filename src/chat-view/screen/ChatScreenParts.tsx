@@ -9,6 +9,7 @@ import {
   OrchestrationPhase,
   type ChatMessageVO,
   type ChatState,
+  type MessageWidget,
   type SystemStatusType,
 } from '../../records';
 import type { ChatbotEntity, ExampleEntity } from '../../records/catalog';
@@ -55,7 +56,7 @@ export interface ChatConversationProps {
   /** The displayed rows of a state, shared by the list and its rows. */
   readonly rowsOf: (state: ChatState) => DisplayedRows;
   readonly actionDeps: MessageActionDeps;
-  readonly renderCard: (widget: object, message: ChatMessageVO, actions: MessageActions) => ReactNode;
+  readonly renderCard: (widget: MessageWidget, message: ChatMessageVO, actions: MessageActions) => ReactNode;
   readonly reportedExamplesRef: RefObject<string>;
   readonly track: (event: AnalyticsEvent) => void;
   readonly onExample: (example: ExampleEntity) => void;

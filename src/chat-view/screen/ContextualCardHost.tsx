@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { equals } from '../../base/equality';
+import type { MessageWidget } from '../../records';
 import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
 import { cardKindText, contextualCardId, widgetFallbackText } from './displayedMessages';
 import styles from './chatScreen.module.css';
@@ -10,13 +11,13 @@ import styles from './chatScreen.module.css';
  * reported as shown once per widget and message, after it was painted.
  */
 export function ContextualCardHost(props: {
-  readonly widget: object;
+  readonly widget: MessageWidget;
   readonly messageId: string;
-  readonly onExpand: (widget: object) => void;
-  readonly onImpression: (widget: object) => void;
+  readonly onExpand: (widget: MessageWidget) => void;
+  readonly onImpression: (widget: MessageWidget) => void;
 }): ReactNode {
   const { widget, messageId, onImpression } = props;
-  const reported = useRef<{ widget: object; messageId: string } | null>(null);
+  const reported = useRef<{ widget: MessageWidget; messageId: string } | null>(null);
   const report = useRef(onImpression);
   useEffect(() => {
     report.current = onImpression;

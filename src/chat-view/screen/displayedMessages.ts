@@ -1,4 +1,4 @@
-import type { ChatMessageVO, ChatState } from '../../records';
+import type { ChatMessageVO, ChatState, MessageWidget } from '../../records';
 
 /** One row of the message list. */
 export interface DisplayedMessage {
@@ -82,13 +82,12 @@ export function canRegenerate(rows: readonly DisplayedMessage[], index: number):
 }
 
 /** The widget's text shown while its kind has no card of its own. */
-export function widgetFallbackText(widget: object | null): string | null {
-  if (widget === null || !('fallbackText' in widget)) return null;
-  const text = widget.fallbackText;
-  return typeof text === 'string' && text.trim() !== '' ? text : null;
+export function widgetFallbackText(widget: MessageWidget | null): string | null {
+  const text = widget?.fallbackText ?? null;
+  return text !== null && text.trim() !== '' ? text : null;
 }
 
-const CARD_KIND_TEXT: Readonly<Record<string, string>> = {
+const CARD_KIND_TEXT: { readonly [K in MessageWidget['kind']]: string } = {
   unsupported: 'unsupported',
   chart: 'chart',
   currencyConverter: 'currency_converter',
@@ -103,9 +102,8 @@ const CARD_KIND_TEXT: Readonly<Record<string, string>> = {
 };
 
 /** The widget's kind as the card id names it. */
-export function cardKindText(widget: object): string {
-  const kind = 'kind' in widget && typeof widget.kind === 'string' ? widget.kind : '';
-  return CARD_KIND_TEXT[kind] ?? 'unsupported';
+export function cardKindText(widget: MessageWidget): string {
+  return CARD_KIND_TEXT[widget.kind];
 }
 
 export function contextualCardId(messageId: string, kindText: string): string {

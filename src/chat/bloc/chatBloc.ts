@@ -12,7 +12,7 @@ import {
   type AppException,
 } from '../../app/index';
 import type { ChatbotEntity, ExampleEntity } from '../../records/catalog';
-import type { ChatWithMessagesEntity } from '../../records/chat';
+import type { ChatWithMessagesEntity, MessageWidget } from '../../records/chat';
 import { ChatObserver } from '../repository/chatObserver';
 import {
   applyObservedSnapshot,
@@ -80,7 +80,7 @@ import type { ChatChoice } from '../choice/chatChoice';
 import { ChoiceHandlers } from '../choice/choiceHandlers';
 import { regenerateUnavailable } from '../choice/regenerateInputs';
 import { documentLogLine, lastTurnFor, type ChatNavigationAction } from './messageViewEvents';
-import { ContextualWidgetEntity, widgetTypeText } from '../../records/widgets';
+import { widgetTypeText } from '../../records/widgets';
 import {
   LifecycleHandlers,
   WITHOUT_LIFECYCLE_SERVICES,
@@ -787,8 +787,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     });
   }
 
-  private onContextualWidgetExpand(widget: object, emit: Emit<ChatState>): void {
-    if (!ContextualWidgetEntity.is(widget)) return;
+  private onContextualWidgetExpand(widget: MessageWidget, emit: Emit<ChatState>): void {
     if (widget.kind === 'map') {
       this.deps.logger.debug(`${TAG} map widget expand requested: ${String(widget.content.places.length)} places`);
       this.track(analyticsEvent('btn_map_expand'));

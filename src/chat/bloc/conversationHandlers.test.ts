@@ -203,7 +203,7 @@ describe('message view events', () => {
       fallbackText: null,
     });
     const unsupported = ContextualWidgetEntity.unsupported({ type: 'poll', rawData: null, fallbackText: 'f' });
-    const impressions: [string, object][] = [
+    const impressions: [string, ContextualWidgetEntity][] = [
       ['k1', clock],
       ['k1', clock],
       ['k2', unsupported],

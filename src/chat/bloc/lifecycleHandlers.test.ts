@@ -9,12 +9,13 @@ import {
   MessageRole,
 } from '../../records';
 import { ErrorEventEntity, TextContentEntity } from '../../records/stream';
+import { sampleWidgets, type SampleWidgetKind } from '../../records/widgets/testing/sampleWidgets';
 import { AppError } from '../../app/index';
 import { blocHarness, chatbot, flush } from './testing/blocHarness';
 
 const load = (chatId: string, source = 'history') => ChatEvent.onLoadChat({ chatId, source, targetMessageId: null });
 
-function storedWith(chatId: string, widgetKind: string | null) {
+function storedWith(chatId: string, widgetKind: SampleWidgetKind | null) {
   return ChatWithMessagesEntity.create({
     chat: ChatEntity.make({ id: chatId }),
     messages: [
@@ -24,7 +25,7 @@ function storedWith(chatId: string, widgetKind: string | null) {
         chatId,
         role: MessageRole.assistant,
         content: 'a',
-        contextualWidget: widgetKind === null ? null : { kind: widgetKind },
+        contextualWidget: widgetKind === null ? null : sampleWidgets[widgetKind](),
       }),
     ],
   });
@@ -116,7 +117,7 @@ describe('the chatbot of a stored chat', () => {
 describe('widget refresh of the chat on screen', () => {
   afterEach(() => vi.useRealTimers());
 
-  async function opened(widgetKind: string | null, options: { isPrivate?: boolean } = {}) {
+  async function opened(widgetKind: SampleWidgetKind | null, options: { isPrivate?: boolean } = {}) {
     vi.useFakeTimers({ now: 0 });
     const h = blocHarness();
     h.send(ChatEvent.onStart());
@@ -153,7 +154,7 @@ describe('widget refresh of the chat on screen', () => {
   it.each([
     ['a chat with weather cards only', 'weather', {}],
     ['a private chat', 'stock', { isPrivate: true }],
-  ])('%s never refreshes', async (_, kind, options) => {
+  ] as const)('%s never refreshes', async (_, kind, options) => {
     const h = await opened(kind, options);
     await vi.advanceTimersByTimeAsync(900_000);
     expect(h.lifecycle.refreshed).toEqual([]);

@@ -18,6 +18,7 @@ import type {
   ThinkingStartedEntity,
   WebSearchCompletedEntity,
 } from '../../records/stream';
+import type { MessageWidget } from '../../records/chat';
 import { widgetTypeText } from '../../records/widgets';
 import { errorCodeOf } from './chatErrorPresentation';
 import { currentAnswer, type ChatEntity, type EntityEffects } from './entityEffects';
@@ -236,6 +237,6 @@ function identity(state: ChatState, chatbot: ChatbotEntity | null) {
 }
 
 /** A stored message's widget went through the same mapper, so it names its kind. */
-function widgetType(widget: object): string {
-  return 'kind' in widget && typeof widget.kind === 'string' ? widget.kind : 'unknown';
+function widgetType(widget: MessageWidget): string {
+  return widget.kind;
 }

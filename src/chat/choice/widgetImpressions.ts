@@ -1,7 +1,7 @@
 import { analyticsEvent, type AnalyticsEvent } from '../../app/index';
-import { ContextualWidgetEntity, positiveItems, type MessageWidget } from '../../records';
+import { positiveItems, type MessageWidget } from '../../records';
 
-const NAMES: Readonly<Partial<Record<ContextualWidgetEntity['kind'], string>>> = {
+const NAMES: Readonly<Partial<Record<MessageWidget['kind'], string>>> = {
   currencyConverter: 'lnd_conversion_widget',
   clock: 'lnd_clock_widget',
   musicAlbum: 'lnd_music_widget',
@@ -12,9 +12,8 @@ const NAMES: Readonly<Partial<Record<ContextualWidgetEntity['kind'], string>>> =
   weather: 'lnd_weather_widget',
 };
 
-/** The first-sight record of a widget; none for an unsupported (or unknown) one. */
+/** The first-sight record of a widget; none for an unsupported one. */
 export function widgetImpressionEvent(widget: MessageWidget): AnalyticsEvent | null {
-  if (!ContextualWidgetEntity.is(widget)) return null;
   switch (widget.kind) {
     case 'chart':
       return analyticsEvent('lnd_chart_widget', {

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppLogger, MemoryLogSink } from '../../app/index';
 import { ChatMessageVO } from '../../records/chat';
 import { MessageRole } from '../../records/enums';
+import { sampleWidgets, type SampleWidgetKind } from '../../records/widgets/testing/sampleWidgets';
 import { WidgetRefreshScheduler, type RefreshView } from './widgetRefreshScheduler';
 
-const withWidget = (kind: string) =>
-  ChatMessageVO.make({ id: kind, role: MessageRole.assistant, contextualWidget: { kind } });
+const withWidget = (kind: SampleWidgetKind) =>
+  ChatMessageVO.make({ id: kind, role: MessageRole.assistant, contextualWidget: sampleWidgets[kind]() });
 
 function harness(options: { rate?: number; messages?: ChatMessageVO[]; isPrivate?: boolean } = {}) {
   const refreshed: number[] = [];

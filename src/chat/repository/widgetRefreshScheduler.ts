@@ -27,11 +27,7 @@ export interface WidgetRefreshSchedulerDeps {
 
 /** True when at least one message carries a stock widget. */
 export function isRefreshable(messages: readonly ChatMessageVO[]): boolean {
-  return messages.some((m) => widgetKindOf(m.contextualWidget) === 'stock');
-}
-
-function widgetKindOf(widget: object | null): unknown {
-  return widget !== null && 'kind' in widget ? widget.kind : undefined;
+  return messages.some((m) => m.contextualWidget?.kind === 'stock');
 }
 
 /**

@@ -29,9 +29,10 @@ import {
 } from './messageEntity';
 import { MessageDocumentEntity, MessageImageEntity, MessageLinkEntity, MessageVideoEntity } from './messageParts';
 import { readStoredDate } from '../common/storedDate';
+import { sampleWidgets } from '../widgets/testing/sampleWidgets';
 
 const at = (ms: number) => DateTime.fromMilliseconds(ms);
-const widget = { kind: 'clock' };
+const widget = sampleWidgets.clock();
 const widgets: StoredWidgetCodec = {
   read: (envelope) => (equals(envelope, { type: 'clock', data: {} }) ? widget : undefined),
   write: () => ({ type: 'clock', data: {} }),

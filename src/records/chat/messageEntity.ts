@@ -25,13 +25,11 @@ import {
   readMessageLink,
   readMessageVideo,
 } from './messageParts';
+import { type ContextualWidgetEntity } from '../widgets/contextualWidgetEntity';
 import { jsonDate, readJsonDate, readStoredDate, storedDate } from '../common/storedDate';
 
-/**
- * The contextual widget an answer carries. Its record family lives with the
- * widget records; messages hold it opaquely and compare it by its own equality.
- */
-export type MessageWidget = object;
+/** The contextual widget an answer carries: one of the widget records' closed family. */
+export type MessageWidget = ContextualWidgetEntity;
 
 /** Reads and writes the stored widget envelope {"type", "data", "fallback_text"}. */
 export interface StoredWidgetCodec {
