@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import type { ModalHost, ModalHostState } from './modalHost';
+import { useEffect } from 'react';
+import { useStateHolder } from '../../base/react/useStateHolder';
+import type { ModalHost } from './modalHost';
 import { TOAST_FADE_MS, TOAST_VISIBLE_MS } from './modalHost';
 import { SheetLayerProvider } from './dragSheet';
 import { ModalContent } from './ModalScope';
@@ -7,13 +8,8 @@ import styles from './ModalHostView.module.css';
 
 /** Draws the host's sheets, dialogs and toast over the page, inside the phone frame. */
 export function ModalHostView({ host }: { host: ModalHost }) {
-  const state = useSyncExternalStore<ModalHostState>(
-    (onChange) => {
-      const subscription = host.subscribe(onChange);
-      return () => subscription.dispose();
-    },
-    () => host.state,
-  );
+  // Each state is a new object: compared by identity, as the entries hold content and callbacks.
+  const state = useStateHolder(host, (s) => s, Object.is);
   useEffect(() => {
     const onKey = (event: KeyboardEvent): void => {
       if (event.key === 'Escape' && host.dismissTop()) event.preventDefault();

@@ -10,7 +10,8 @@ import {
 import { createPortal } from 'react-dom';
 import { useService } from '../../app';
 import { SheetLayerProvider } from './dragSheet';
-import { ModalHost, type ModalEntry, type ModalHostState } from './modalHost';
+import { useStateHolder } from '../../base/react/useStateHolder';
+import { ModalHost, type ModalEntry } from './modalHost';
 
 const ScopedHost = createContext<ModalHost | null>(null);
 
@@ -38,13 +39,8 @@ export function ModalScope({ children }: { readonly children: ReactNode }): Reac
 }
 
 function ScopedModals({ host }: { readonly host: ModalHost }): ReactNode {
-  const state = useSyncExternalStore<ModalHostState>(
-    (onChange) => {
-      const subscription = host.subscribe(onChange);
-      return () => subscription.dispose();
-    },
-    () => host.state,
-  );
+  // Each state is a new object: compared by identity, as the entries hold content and callbacks.
+  const state = useStateHolder(host, (s) => s, Object.is);
   // Slots change when the host view mounts a layer, after the state that added it.
   useSyncExternalStore(
     (onChange) => {
