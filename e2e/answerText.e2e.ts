@@ -30,7 +30,7 @@ test('the fixture answer fits or scrolls its tables at the phone width and copie
   await expect(page.getByTestId('fixture_text_table_1')).toHaveAttribute('data-layout', 'fit');
   const scroller = page.getByTestId('fixture_text_table_0').locator('div').first();
   expect(await scroller.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
-  await page.getByTestId('fixture_text_table_1_copy').click();
+  await page.getByTestId('fixture_text_table_1_copy').tap();
   await expect(page.getByTestId('fixture_text_table_1_copy')).toHaveAttribute('data-copied', 'true');
   const copies = await page.evaluate(() => window.answerFixture.tableCopies);
   expect(copies).toEqual([
@@ -40,7 +40,7 @@ test('the fixture answer fits or scrolls its tables at the phone width and copie
 });
 
 test('streaming shows tables without copy buttons until the answer ends', async ({ answerPage: page }) => {
-  await page.getByTestId('fixture_stream').click();
+  await page.getByTestId('fixture_stream').tap();
   const whileStreaming = await page.waitForFunction(() => {
     const view = document.querySelector('[data-testid="fixture_text"]');
     const table = document.querySelector('[data-testid="fixture_text_table_0"]');
@@ -124,11 +124,19 @@ for (const [name, payload] of PAYLOADS) {
       });
     for (const chip of await page.locator('[data-url]').all()) {
       const url = (await chip.getAttribute('data-url')) ?? '';
-      await chip.click();
+      await chip.tap();
       if (!url.startsWith('https:')) await expect(page.getByTestId('app_toast')).toHaveText('Invalid link');
     }
-    await page.waitForTimeout(100);
-    expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined();
+    // A handler that could run would run when its image settles: wait until every image has.
+    await expect
+      .poll(() => page.evaluate(() => Array.from(document.images).every((image) => image.complete)))
+      .toBe(true);
+    // One turn of the task queue lets the error events of the images that just settled run first.
+    const xss = await page.evaluate(async () => {
+      await new Promise((settled) => setTimeout(settled));
+      return (window as unknown as { __xss?: unknown }).__xss;
+    });
+    expect(xss).toBeUndefined();
     expect(dialogs).toEqual([]);
     const opened = await page.evaluate(() => window.answerFixture.opened);
     expect(opened.every((url) => url.startsWith('https:'))).toBe(true);

@@ -51,7 +51,7 @@ test('a formatted answer renders its table, code and formula after a first answe
   await expect(button).toBeVisible();
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
   await expect(button).toBeVisible();
-  await button.click();
+  await button.tap();
   await expect(button).toHaveCount(0);
   expect(await list.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop)).toBeLessThanOrEqual(1);
 });
@@ -96,14 +96,14 @@ test('a web-searched answer opens its sources sheet', async ({ page }) => {
   await answerDone(page);
   await lastAnswer(page)
     .getByRole('button', { name: /Sources/ })
-    .click();
+    .tap();
   const sheet = page.getByTestId('web_sources_sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('chat_sources_link_0')).toContainText('Lisbon travel guide');
-  await sheet.getByTestId('chat_sources_tab_images').click();
+  await sheet.getByTestId('chat_sources_tab_images').tap();
   await expect(sheet.getByTestId('chat_sources_image_0')).toBeVisible();
-  await sheet.getByTestId('chat_sources_tab_links').click();
-  await sheet.getByRole('button', { name: 'Close' }).click();
+  await sheet.getByTestId('chat_sources_tab_links').tap();
+  await sheet.getByRole('button', { name: 'Close' }).tap();
   await expect(sheet).toHaveCount(0);
 });
 
@@ -120,10 +120,10 @@ test('a generated document shows its tile, whose tap opens the document preview'
   await answerDone(page);
   const tile = lastAnswer(page).getByText('Word document');
   await expect(tile).toBeVisible();
-  await tile.click();
+  await tile.tap();
   const sheet = page.getByTestId('document_preview_sheet');
   await expect(sheet).toBeVisible();
-  await sheet.getByTestId('document_preview_close_button').click();
+  await sheet.getByTestId('document_preview_close_button').tap();
   await expect(sheet).toHaveCount(0);
 });
 
@@ -207,7 +207,7 @@ test('stop during streaming ends the answer where it was', async ({ page }) => {
   await openChat(page);
   await send(page, 'slow');
   await expect(lastAnswer(page)).toContainText('This');
-  await page.getByTestId('chat_input_stop_generating').click();
+  await page.getByTestId('chat_input_stop_generating').tap();
   await answerDone(page);
   await expect(lastAnswer(page)).not.toContainText('its time.');
   await expect(page.getByTestId('chat_input_text_field')).toBeEditable();
@@ -218,7 +218,7 @@ test('an error in the answer shows the error modal, which dismisses', async ({ p
   await send(page, 'error-event');
   const modal = page.getByRole('alertdialog');
   await expect(modal).toBeVisible({ timeout: 15_000 });
-  await modal.getByTestId('OK').click();
+  await modal.getByTestId('OK').tap();
   await expect(modal).toHaveCount(0);
   await expect(page.getByTestId('chat_input_text_field')).toBeEditable();
 });
@@ -228,7 +228,7 @@ test('regenerate with another chatbot replaces the answer in place, and the relo
   await send(page, 'hello');
   await answerDone(page);
   await expect.poll(() => new URL(page.url()).searchParams.get('chatId')).not.toBeNull();
-  await page.locator('[data-testid$="_assistant_message_tools_regenerate"]').click();
+  await page.locator('[data-testid$="_assistant_message_tools_regenerate"]').tap();
   const sheet = page.getByTestId('regenerate_model_bottom_sheet');
   await expect(sheet).toBeVisible();
   // The sheet opens on the page of the chatbot that answered, with that chatbot marked first.
@@ -241,10 +241,10 @@ test('regenerate with another chatbot replaces the answer in place, and the relo
   const other = rows.nth(1);
   const otherId = ((await other.getAttribute('data-testid')) ?? '').replace('chatbot_bottom_sheet_item_', '');
   const otherName = (await other.locator('[data-testid^="chatbot_name_"]').innerText()).trim();
-  await other.click();
+  await other.tap();
   await expect(other).toHaveAttribute('aria-pressed', 'true');
   const request = page.waitForRequest((r) => r.url().endsWith('/api/v2/chat'));
-  await sheet.getByTestId('regenerate_model_confirm_button').click();
+  await sheet.getByTestId('regenerate_model_confirm_button').tap();
   const body: unknown = (await request).postDataJSON();
   expect(body).toMatchObject({ regenerate: { enabled: true } });
   await expect(sheet).toHaveCount(0);
@@ -266,13 +266,13 @@ test('the chatbot dropdown opens the picker, whose search finds a chatbot that t
   await openChat(page);
   const dropdown = page.getByTestId('chatbot_dropdown');
   const before = (await dropdown.innerText()).trim();
-  await dropdown.click();
+  await dropdown.tap();
   const sheet = page.getByTestId('chatbot_picker_bottom_sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.locator('[data-testid^="chatbot_category_chip_"]').first()).toBeVisible();
   // Another category's chip moves the pages to it.
   const secondChip = sheet.locator('[data-testid^="chatbot_category_chip_"]').nth(1);
-  await secondChip.click();
+  await secondChip.tap();
   await expect(secondChip).toHaveAttribute('aria-selected', 'true');
   const target = sheet
     .locator('[data-testid^="chatbot_sheet_page_"]')
@@ -284,7 +284,7 @@ test('the chatbot dropdown opens the picker, whose search finds a chatbot that t
   await sheet.getByTestId('chatbot_search_field').fill(name);
   await expect(sheet.locator('[data-testid^="chatbot_category_chip_"]')).toHaveCount(0);
   const results = sheet.getByTestId('chatbot_search_results');
-  await results.locator('[data-testid^="chatbot_name_"]', { hasText: name }).first().click();
+  await results.locator('[data-testid^="chatbot_name_"]', { hasText: name }).first().tap();
   await expect(sheet).toHaveCount(0);
   await expect(dropdown).toHaveText(name);
   await expect(page.getByTestId('chat_welcome_area')).toContainText(name);
@@ -310,11 +310,11 @@ test('at an answer milestone the rate-us page asks for stars; a low rating with 
     expect(box?.width).toBeCloseTo(393, 0);
     expect(box?.height).toBeCloseTo((393 * 340) / 786, 0);
     await expect(rate.getByTestId('rate_us_review_input')).toHaveCount(0);
-    await rate.getByTestId('rate_us_review_star_2').click();
+    await rate.getByTestId('rate_us_review_star_2').tap();
     await expect(rate.getByTestId('rate_us_review_star_2')).toHaveAttribute('aria-checked', 'true');
     await rate.getByRole('textbox').fill('More sources, please');
     await expect(rate.getByTestId('rate_us_review_counter')).toHaveText('20/500');
-    await rate.getByTestId('wall_review_fullscreen_submit').click();
+    await rate.getByTestId('wall_review_fullscreen_submit').tap();
     await expect(rate).toHaveCount(0);
     await expect(page.getByRole('status')).toContainText('Thanks for your feedback');
     await expect(page.getByTestId('chat_input_text_field')).toBeEditable();

@@ -35,9 +35,9 @@ test('typing shows the send control; sending reaches the holder with the modes a
   await expect(page.getByTestId('chat_input_send_message')).toHaveCount(0);
   await field.fill('Hello there');
   await expect(page.getByTestId('chat_input_send_message')).toBeVisible();
-  await page.getByTestId('enable_web_search').click();
+  await page.getByTestId('enable_web_search').tap();
   await expect(page.getByTestId('chat_input_mode_web_search')).toBeVisible();
-  await page.getByTestId('chat_input_send_message').click();
+  await page.getByTestId('chat_input_send_message').tap();
   await expect(sendEvents(page)).toHaveCount(1);
   const line = (await sendEvents(page).first().textContent()) ?? '';
   expect(JSON.parse(line)).toEqual({
@@ -68,15 +68,15 @@ test('the field grows to five lines, then scrolls; Enter adds a line and never s
 test('the expanded editor edits the same text, and the bar sends it after collapsing', async ({ page }) => {
   const field = await open(page);
   await field.fill('one\ntwo\nthree\nfour\nfive');
-  await page.getByTestId('chat_input_expand_button').click();
+  await page.getByTestId('chat_input_expand_button').tap();
   const expanded = page.getByTestId('chat_input_expanded_text_field');
   await expect(expanded).toHaveValue('one\ntwo\nthree\nfour\nfive');
   await expanded.press('End');
   await expanded.pressSequentially(' and six');
-  await page.getByTestId('chat_input_collapse_button').click();
+  await page.getByTestId('chat_input_collapse_button').tap();
   await expect(page.getByTestId('chat_input_expanded')).toHaveCount(0);
   await expect(field).toHaveValue('one\ntwo\nthree\nfour\nfive and six');
-  await page.getByTestId('chat_input_send_message').click();
+  await page.getByTestId('chat_input_send_message').tap();
   await expect(sendEvents(page)).toHaveCount(1);
   expect(JSON.parse((await sendEvents(page).first().textContent()) ?? '')).toMatchObject({
     message: 'one\ntwo\nthree\nfour\nfive and six',
@@ -92,33 +92,33 @@ test('a tap in the 48 × 48 corner of the bottom row sends; with nothing to send
   if (box === null) throw new Error('the bottom row is not laid out');
   // Inside the corner square but outside the send button itself.
   const corner = { x: box.x + box.width - 3, y: box.y + box.height - 3 };
-  await page.mouse.click(corner.x, corner.y);
+  await page.touchscreen.tap(corner.x, corner.y);
   await expect(page.getByTestId('dev_event')).toHaveCount(0);
   await field.fill('From the corner');
-  await page.mouse.click(corner.x, corner.y);
+  await page.touchscreen.tap(corner.x, corner.y);
   await expect(sendEvents(page)).toHaveCount(1);
   await expect(field).toHaveValue('');
 });
 
 test('the plus sheet switches a mode in place and a quick action starts a pick', async ({ page }) => {
   await open(page);
-  await page.getByTestId('chat_input_attach_file').click();
-  await page.getByTestId('chat_input_list_action_deep_search').click();
+  await page.getByTestId('chat_input_attach_file').tap();
+  await page.getByTestId('chat_input_list_action_deep_search').tap();
   await expect(page.getByTestId('chat_input_mode_deep_search')).toBeVisible();
   await expect(page.getByTestId('chat_input_text_field')).toHaveAttribute(
     'placeholder',
     'Ask for an in-depth research',
   );
-  await page.getByTestId('chat_input_attach_file').click();
-  await page.getByTestId('chat_input_quick_action_photos').click();
+  await page.getByTestId('chat_input_attach_file').tap();
+  await page.getByTestId('chat_input_quick_action_photos').tap();
   await expect(page.getByTestId('dev_event').filter({ hasText: 'onPickAttachment' })).toHaveCount(1);
 });
 
 test('a tap on the page beside the composer closes the keyboard', async ({ page }) => {
   const field = await open(page);
-  await field.click();
+  await field.tap();
   await expect(field).toBeFocused();
-  await page.getByTestId('dev_log_area').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('dev_log_area').tap({ position: { x: 20, y: 20 } });
   await expect(field).not.toBeFocused();
 });
 
@@ -126,13 +126,13 @@ test('an image chatbot: the style strip opens and picks; the model sheet fades u
   page,
 }) => {
   await page.goto(new URL('/chat-input.html?chatbot=image', server.url).href);
-  await page.getByTestId('chat_input_image_style_button').click();
+  await page.getByTestId('chat_input_image_style_button').tap();
   await expect(page.getByTestId('image_style_strip')).toBeVisible();
-  await page.getByTestId('image_style_3').click();
+  await page.getByTestId('image_style_3').tap();
   await expect(page.getByTestId('image_style_3')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('dev_event').filter({ hasText: 'onSelectImageStyle' })).toHaveCount(1);
 
-  await page.getByTestId('chat_input_image_model_button').click();
+  await page.getByTestId('chat_input_image_model_button').tap();
   const sheet = page.getByTestId('image_generator_model_sheet');
   await expect(sheet).toBeVisible();
   expect(Math.round((await sheet.boundingBox())?.height ?? 0)).toBe(Math.round(852 * 0.7));
@@ -143,7 +143,7 @@ test('an image chatbot: the style strip opens and picks; the model sheet fades u
     element.scrollTop = element.scrollHeight;
   });
   await expect.poll(opacity).toBe('0');
-  await page.getByTestId('image_generator_model_12').click();
+  await page.getByTestId('image_generator_model_12').tap();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('chat_input_image_model_name')).toHaveText('Auto');
 });

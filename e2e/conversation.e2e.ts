@@ -3,13 +3,13 @@ import { expect, test } from './fixtures';
 
 async function openChat(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('first_screen_open_chat').click({ timeout: 15_000 });
+  await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
   await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
 }
 
 async function sendAndWait(page: Page, text: string): Promise<void> {
   await page.getByTestId('chat_input_text_field').fill(text);
-  await page.getByTestId('chat_input_send_message').click();
+  await page.getByTestId('chat_input_send_message').tap();
   const answer = page.getByTestId('chat_message_assistant').last();
   await expect(answer).toHaveAttribute('data-streaming', 'false', { timeout: 20_000 });
 }
@@ -46,10 +46,10 @@ test('a question whose answer breaks off is still there after a reload', async (
   await openChat(page);
   const saved = written(page, 'This answer will not be fini');
   await page.getByTestId('chat_input_text_field').fill('/cut now');
-  await page.getByTestId('chat_input_send_message').click();
+  await page.getByTestId('chat_input_send_message').tap();
   const modal = page.getByRole('alertdialog');
   await expect(modal).toBeVisible({ timeout: 15_000 });
-  await modal.getByTestId('OK').click();
+  await modal.getByTestId('OK').tap();
   await expect.poll(() => chatIdOf(page)).not.toBeNull();
   await expect(page.getByTestId('chat_message_assistant')).toContainText('This answer will not be fini');
   await saved;

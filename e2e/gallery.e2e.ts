@@ -19,7 +19,7 @@ test.afterAll(async () => {
 
 test('the gallery shows every button, the popup, the sheet and a toast', async ({ page }, testInfo) => {
   await page.goto(new URL('/gallery.html', server.url).href);
-  await page.getByTestId('show_toast').click();
+  await page.getByTestId('show_toast').tap();
   await expect(page.getByTestId('toast_message')).toBeVisible();
   for (const id of [
     'gallery_toast',
@@ -39,22 +39,22 @@ test('the gallery shows every button, the popup, the sheet and a toast', async (
 
 test('push resolves with what the pushed page pops with', async ({ page }) => {
   await page.goto(new URL('/gallery.html', server.url).href);
-  await page.getByTestId('push_page').click();
-  await page.getByTestId('pick_blue').click();
+  await page.getByTestId('push_page').tap();
+  await page.getByTestId('pick_blue').tap();
   await expect(page.getByTestId('push-result')).toHaveText('blue');
-  await page.getByTestId('push_page').click();
-  await page.getByTestId('pick_red').click();
+  await page.getByTestId('push_page').tap();
+  await page.getByTestId('pick_red').tap();
   await expect(page.getByTestId('push-result')).toHaveText('red');
 });
 
 test('a sheet returns its result; a tap on the barrier returns none', async ({ page }) => {
   await page.goto(new URL('/gallery.html', server.url).href);
-  await page.getByTestId('open_sheet').click();
-  await page.getByTestId('modal-sheet').getByTestId('sheet_confirm').click();
+  await page.getByTestId('open_sheet').tap();
+  await page.getByTestId('modal-sheet').getByTestId('sheet_confirm').tap();
   await expect(page.getByTestId('sheet-result')).toHaveText('confirmed');
   await expect(page.getByTestId('modal-sheet')).toHaveCount(0);
-  await page.getByTestId('open_sheet').click();
-  await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('open_sheet').tap();
+  await page.getByTestId('modal-barrier').tap({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('sheet-result')).toHaveText('dismissed');
 });
 
@@ -72,8 +72,8 @@ for (const [name, states, expected] of [
     await page.goto(new URL('/gallery.html', server.url).href);
     // Set-up on a resumed app cancels any pending reminder.
     await expect(page.getByTestId('lifecycle-log').locator('li')).toHaveText(['cancel notification']);
-    await page.getByTestId('lifecycle_clear').click();
-    for (const state of states) await page.getByTestId(`lifecycle_${state}`).click();
+    await page.getByTestId('lifecycle_clear').tap();
+    for (const state of states) await page.getByTestId(`lifecycle_${state}`).tap();
     await expect(page.getByTestId('lifecycle-log').locator('li')).toHaveText([...expected]);
   });
 }
@@ -82,7 +82,7 @@ test('the chosen locale survives a reload, in the gallery and in the app', async
   const context = await browser.newContext({ locale: 'en-US' });
   const page = await context.newPage();
   await page.goto(new URL('/gallery.html', server.url).href);
-  await page.getByTestId('locale_de').click();
+  await page.getByTestId('locale_de').tap();
   await expect(page.getByTestId('locale-sample')).toHaveText('Dein KI-Assistent wird vorbereitet.');
   await page.reload();
   await expect(page.getByTestId('locale-sample')).toHaveText('Dein KI-Assistent wird vorbereitet.');

@@ -109,12 +109,12 @@ test('partner sign-in goes through the consent page and back', async ({ page }) 
   const [popup] = await Promise.all([page.waitForEvent('popup'), start()]);
   await popup.getByLabel('E-mail').fill(email);
   await popup.getByLabel('Name').fill('<b>Pat</b>');
-  await popup.getByRole('button', { name: 'Continue' }).click();
+  await popup.getByRole('button', { name: 'Continue' }).tap();
   expect(await outcome()).toBe(`${email} <b>Pat</b> true google.com`);
   // The next sign-in opens a window of the same name: it must be a new one, not this closing one.
   if (!popup.isClosed()) await popup.waitForEvent('close');
 
   const [declining] = await Promise.all([page.waitForEvent('popup'), start()]);
-  await declining.getByRole('button', { name: 'Cancel' }).click();
+  await declining.getByRole('button', { name: 'Cancel' }).tap();
   expect(await outcome()).toBe('declined');
 });

@@ -131,7 +131,7 @@ for (const phone of PHONES) {
       await expect(share).toHaveCSS('background-color', 'rgb(92, 92, 92)');
 
       await page.getByTestId('chat_input_text_field').fill('error-event');
-      await page.getByTestId('chat_input_send_message').click();
+      await page.getByTestId('chat_input_send_message').tap();
       const alert = page.getByRole('alertdialog');
       await expectInside(page, testInfo, 'alert-popup', alert);
       expect(await alert.evaluate(blursBehind)).toBe(true);

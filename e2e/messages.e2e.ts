@@ -66,7 +66,7 @@ test('a like reaches the server with its body and lights the button', async ({ p
   const up = page.getByTestId(`${P}live_assistant_message_tools_good_response`);
   const posted = page.waitForRequest((r) => r.url().endsWith('/api/v2/feedback') && r.method() === 'POST');
   const answered = page.waitForResponse((r) => r.url().endsWith('/api/v2/feedback'));
-  await up.click();
+  await up.tap();
   expect((await posted).postDataJSON()).toEqual({
     sessionId: 'gallery-chat',
     invocationId: 'inv-live',
@@ -84,7 +84,7 @@ test('a like reaches the server with its body and lights the button', async ({ p
 test('copy writes the rich and the plain form of the answer', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   await page.goto(new URL('/messages.html', server.url).href);
-  await page.getByTestId(`${P}live_assistant_message_tools_copy`).click();
+  await page.getByTestId(`${P}live_assistant_message_tools_copy`).tap();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('Here is the answer.');
   const html = await page.evaluate(async () => {
     const [item] = await navigator.clipboard.read();
@@ -105,7 +105,7 @@ test('a selection copies as rich text through the selection toolbar', async ({ p
     document.getSelection()?.removeAllRanges();
     document.getSelection()?.addRange(range);
   });
-  await page.getByTestId('assistant_message_selection_copy').click();
+  await page.getByTestId('assistant_message_selection_copy').tap();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Here is the answer.');
   const html = await page.evaluate(async () => {
     const [item] = await navigator.clipboard.read();
@@ -118,7 +118,7 @@ test('the thinking sheet opens from the header, stays where it is dragged and cl
   page,
 }) => {
   await page.goto(new URL('/messages.html', server.url).href);
-  await page.getByTestId(`${P}streaming_thinking_header`).click();
+  await page.getByTestId(`${P}streaming_thinking_header`).tap();
   const sheet = page.getByTestId(`${P}streaming_thinking_bottom_sheet`);
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId(`${P}streaming_thinking_bottom_sheet_content`)).toContainText('against the budget');

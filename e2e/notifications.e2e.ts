@@ -1,9 +1,11 @@
-import type { BrowserContext, Page, Worker } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Worker } from '@playwright/test';
 import { buildApp } from './support/build';
 import { startServer, type RunningServer } from './support/server';
 import { expect, test } from './fixtures';
 
-const DELAY_SECONDS = 2;
+// The page's clock is driven by the tests, so the delay costs no real time and leaves room on a busy machine.
+const DELAY_SECONDS = 60;
+const DELAY_MS = DELAY_SECONDS * 1000;
 let server: RunningServer;
 
 // One worker runs this file in order: it builds once and shares the server.
@@ -26,6 +28,14 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server.stop();
 });
+
+/** A fresh profile, with notifications allowed or not, whose clock the test drives (it runs as usual until moved). */
+async function appContext(browser: Browser, options: { notifications: boolean }): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  if (options.notifications) await context.grantPermissions(['notifications'], { origin: server.url });
+  await context.clock.install();
+  return context;
+}
 
 async function openApp(context: BrowserContext, options: { hidden?: boolean } = {}) {
   const page = await context.newPage();
@@ -58,25 +68,26 @@ function showDocument(): void {
  * being shown can lose it from the browser's list, so the test asks only after.
  */
 async function waitUntilShown(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<number>((resolve, reject) => {
-            const request = indexedDB.open('local-notifications');
-            request.onerror = () => reject(request.error ?? new Error('cannot open'));
-            request.onsuccess = () => {
-              const count = request.result.transaction('scheduled').objectStore('scheduled').count();
-              count.onsuccess = () => {
-                resolve(count.result);
-                request.result.close();
-              };
-            };
-          }),
-      ),
-    )
-    .toBe(0);
+  await expect.poll(async () => (await scheduled(page)).length).toBe(0);
   await expect.poll(async () => (await shownNotifications(page)).length).toBeGreaterThan(0);
+}
+
+/** The notifications waiting in the app's stored schedule, with the time each is due. */
+function scheduled(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) => {
+        const request = indexedDB.open('local-notifications');
+        request.onerror = () => reject(request.error ?? new Error('cannot open'));
+        request.onsuccess = () => {
+          const all = request.result.transaction('scheduled').objectStore('scheduled').getAll();
+          all.onsuccess = () => {
+            resolve(all.result.map((entry: { at?: unknown }) => Number(entry.at)));
+            request.result.close();
+          };
+        };
+      }),
+  );
 }
 
 function shownNotifications(page: Page) {
@@ -91,23 +102,22 @@ async function serviceWorker(context: BrowserContext): Promise<Worker> {
 }
 
 test('the re-engagement notification fires after the delay and a tap is reported', async ({ browser }) => {
-  const context = await browser.newContext();
-  await context.grantPermissions(['notifications'], { origin: server.url });
+  const context = await appContext(browser, { notifications: true });
   const { page, lines } = await openApp(context);
 
-  const hiddenAt = Date.now();
+  const hiddenAt = await page.evaluate(() => Date.now());
   await page.evaluate(hideDocument);
   await expect
     .poll(() => lines.join('\n'))
     .toContain('LocalNotificationService scheduled onboarding_re_engagement_push');
-  // Halfway through the delay nothing is shown yet. On a busy machine the look may
-  // come back after the delay; it only counts when it was answered before.
-  await page.waitForTimeout(Math.max(0, hiddenAt + (DELAY_SECONDS * 1000) / 2 - Date.now()));
-  const early = await shownNotifications(page);
-  if (Date.now() - hiddenAt < DELAY_SECONDS * 1000) expect(early).toEqual([]);
+  const [dueAt = 0] = await scheduled(page);
+  expect(dueAt - hiddenAt).toBeGreaterThanOrEqual(DELAY_MS);
+  // Stopped just before it is due, nothing is shown; a moment later it is.
+  await page.clock.pauseAt(dueAt - 1);
+  expect(await shownNotifications(page)).toEqual([]);
+  await page.clock.fastForward(1);
   await waitUntilShown(page);
   expect(await shownNotifications(page)).toEqual([{ title: 'Your assistant is waiting', tag: '589601327' }]);
-  expect(Date.now() - hiddenAt).toBeGreaterThanOrEqual(DELAY_SECONDS * 1000 - 100);
 
   // Playwright cannot click a system notification: the worker's own tap handler is run on the shown one.
   const worker = await serviceWorker(context);
@@ -127,8 +137,7 @@ test('the re-engagement notification fires after the delay and a tap is reported
 });
 
 test('a pending notification survives closing the app and fires from the stored schedule', async ({ browser }) => {
-  const context = await browser.newContext();
-  await context.grantPermissions(['notifications'], { origin: server.url });
+  const context = await appContext(browser, { notifications: true });
   const first = await openApp(context);
   await first.page.evaluate(hideDocument);
   await expect
@@ -136,16 +145,17 @@ test('a pending notification survives closing the app and fires from the stored 
     .toContain('LocalNotificationService scheduled onboarding_re_engagement_push');
   await first.page.close();
 
-  // Reopened while still in the background, so nothing cancels it.
+  // Reopened while still in the background, so nothing cancels it. Once its time has
+  // passed it fires, whether its timer was armed before the clock moved or after.
   const second = await openApp(context, { hidden: true });
+  await second.page.clock.fastForward(DELAY_MS);
   await waitUntilShown(second.page);
   expect(await shownNotifications(second.page)).toHaveLength(1);
   await context.close();
 });
 
 test('coming back before the delay cancels the notification', async ({ browser }) => {
-  const context = await browser.newContext();
-  await context.grantPermissions(['notifications'], { origin: server.url });
+  const context = await appContext(browser, { notifications: true });
   const { page, lines } = await openApp(context);
   await page.evaluate(hideDocument);
   await expect
@@ -155,23 +165,27 @@ test('coming back before the delay cancels the notification', async ({ browser }
   await expect
     .poll(() => lines.join('\n'))
     .toContain('LocalNotificationService cancelled onboarding_re_engagement_push');
-  await page.waitForTimeout(DELAY_SECONDS * 1000 + 500);
+  // Nothing is left to fire, and past its time nothing was shown.
+  expect(await scheduled(page)).toEqual([]);
+  await page.clock.fastForward(DELAY_MS + 1000);
   expect(await shownNotifications(page)).toEqual([]);
   await context.close();
 });
 
 test('without permission nothing is scheduled', async ({ browser }) => {
-  const context = await browser.newContext();
+  const context = await appContext(browser, { notifications: false });
   const { page, lines } = await openApp(context);
   await page.evaluate(hideDocument);
-  await page.waitForTimeout(DELAY_SECONDS * 1000 + 500);
+  await expect.poll(() => lines.join('\n')).toContain('eventName: app_on_background');
+  await page.clock.fastForward(DELAY_MS + 1000);
+  expect(await scheduled(page)).toEqual([]);
   expect(await shownNotifications(page)).toEqual([]);
   expect(lines.join('\n')).not.toContain('onboarding_local_push_send');
   await context.close();
 });
 
 test('the get-started page asks for notifications after its first frame and reports a refusal', async ({ browser }) => {
-  const context = await browser.newContext();
+  const context = await appContext(browser, { notifications: false });
   const { page, lines } = await openApp(context);
   await expect(page).toHaveURL(/\/get-started$/);
   await expect(page.getByTestId('placeholder-screen')).toBeVisible();

@@ -22,7 +22,7 @@ test('the web view shows only http(s) addresses, in a sandboxed frame', async ({
   await expect(frame).toHaveAttribute('src', target);
   await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
   expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
-  await page.getByTestId('webview_back_button').click();
+  await page.getByTestId('webview_back_button').tap();
   await expect(page.getByTestId('first-screen')).toBeVisible();
 });
 

@@ -35,7 +35,7 @@ test('a required update shows the update page, whose button opens the store', as
     await expect(page).toHaveURL(/\/force-update$/);
     await expect(page.getByTestId('force_update_title')).toHaveText('Update required');
     const store = context.waitForEvent('page');
-    await page.getByTestId('force_update_button_text').click();
+    await page.getByTestId('force_update_button_text').tap();
     const opened = await store;
     await expect.poll(() => opened.url()).toContain('play.google.com/store/apps/details?id=');
     expect(await page.evaluate(() => localStorage.getItem('lantro.sessionCount'))).toBeNull();
@@ -57,7 +57,7 @@ test("the chat's code stays out of the first download and arrives while the spla
   await expect.poll(() => scripts.some((path) => path.includes('/chatRoute-'))).toBe(true);
   expect(new URL(page.url()).pathname).not.toBe('/chat');
 
-  await page.getByTestId('first_screen_open_chat').click({ timeout: 15_000 });
+  await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
   await expect(page.getByTestId('chat_screen')).toBeVisible();
   expect(scripts.filter((path) => path.includes('/chatRoute-'))).toHaveLength(1);
 });
