@@ -169,11 +169,12 @@ export class LiveHub {
     }
   }
 
-  /** False (after revoking) when the socket's token has expired or its session has ended. */
+  /**
+   * False (after revoking) when the socket's token has expired. An ended session needs no look-up
+   * here: the sign-out tells the hub (`sessionEnded`), and a token is checked against it at "auth".
+   */
   private stillSignedIn(connection: Connection): boolean {
-    if (connection.expiresAt === null) return true;
-    const open = connection.sessionId === null || this.sessions.isSessionOpen(connection.sessionId);
-    if (open && connection.expiresAt > this.context.options.now()) return true;
+    if (connection.expiresAt === null || connection.expiresAt > this.context.options.now()) return true;
     this.revoke(connection);
     return false;
   }

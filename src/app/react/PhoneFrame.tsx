@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScaleFactorsProvider, scaleFactors, scaleVars } from '../../ui-common';
 import styles from './PhoneFrame.module.css';
 
@@ -34,10 +34,12 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
     const vars = scaleVars(size.width, size.height);
     for (const [name, value] of Object.entries(vars)) root.setProperty(name, value);
   }, [size]);
+  // One object per size, so the views that read the factors redraw only when the size changes.
+  const factors = useMemo(() => scaleFactors(size.width, size.height), [size]);
   return (
     <div className={styles.stage}>
       <div ref={frame} className={styles.frame} data-testid="app-frame">
-        <ScaleFactorsProvider factors={scaleFactors(size.width, size.height)}>{children}</ScaleFactorsProvider>
+        <ScaleFactorsProvider factors={factors}>{children}</ScaleFactorsProvider>
       </div>
     </div>
   );

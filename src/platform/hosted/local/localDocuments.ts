@@ -47,11 +47,6 @@ export class LocalDocuments implements HostedDocuments, Disposable {
     this.listeners.add({ dispose: () => target.removeEventListener?.('online', online) });
   }
 
-  /** Sends the kept writes now, e.g. when the device is back online. */
-  replayPendingWrites(): Promise<void> {
-    return this.pending.replay();
-  }
-
   /** Forgets what was seen, e.g. when another user signs in. */
   clearCache(): void {
     this.cache.clear();
