@@ -25,6 +25,7 @@ import { displayedRowsMemo } from '../../src/chat-view/screen/displayedMessages'
 import type { MessageActionDeps } from '../../src/chat-view/messages/messageActions';
 import { ModalHost, createModalHost, scaleVars } from '../../src/ui-common';
 import { deltasOf, longAnswer } from '../answerFixture';
+import { silentLogger } from '../../src/base/logger';
 
 /** The message row with its reveal, the bare answer view, or the text in a plain div. */
 export type RevealSubject = 'row' | 'bare' | 'plain';
@@ -55,7 +56,7 @@ const services = createChatViewServices({
   clipboard: new MemoryClipboard(),
   urlLauncher: new MemoryUrlLauncher(),
   toast: new MemoryToast(),
-  logger: { debug() {}, info() {}, warning() {}, error() {} },
+  logger: silentLogger,
   faviconServiceBase: 'http://127.0.0.1:9/',
 });
 const i18n = i18next.createInstance();

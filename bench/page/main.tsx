@@ -17,6 +17,7 @@ import { MemoryToast } from '../../src/platform/toast/memory';
 import { MemoryUrlLauncher } from '../../src/platform/urlLauncher/memory';
 import { useFrameCoalescedText } from '../../src/chat-view/answer-text/useFrameCoalescedText';
 import { deltasOf, shapedAnswer, type AnswerShape } from '../answerFixture';
+import { silentLogger } from '../../src/base/logger';
 
 /** The renderers compared: ours and the baselines, each fed the same stream. */
 export type RendererName = 'ours' | 'streamdown' | 'streamdown-batched' | 'react-markdown';
@@ -47,7 +48,7 @@ const services = createChatViewServices({
   clipboard: new MemoryClipboard(),
   urlLauncher: new MemoryUrlLauncher(),
   toast: new MemoryToast(),
-  logger: { debug() {}, info() {}, warning() {}, error() {} },
+  logger: silentLogger,
   faviconServiceBase: 'http://127.0.0.1:9/',
 });
 const i18n = i18next.createInstance();

@@ -9,6 +9,7 @@ import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView }
 import { MemoryClipboard } from '../../../src/platform/clipboard/memory';
 import { createWebToast } from '../../../src/platform/toast/web';
 import { createWebUrlLauncher } from '../../../src/platform/urlLauncher/web';
+import { silentLogger } from '../../../src/base/logger';
 
 /**
  * A page that shows one answer at the phone width: the fixture answer by default, with a
@@ -42,7 +43,7 @@ const services = createChatViewServices({
     },
   },
   toast: createWebToast(document),
-  logger: { debug() {}, info() {}, warning() {}, error() {} },
+  logger: silentLogger,
   faviconServiceBase: 'http://127.0.0.1:9/',
 });
 const i18n = i18next.createInstance();

@@ -1,29 +1,34 @@
 import { describeError } from '../../base/errors';
-import type { LogLevel, LogSink, Logger } from '../../base/logger';
+import { logText, type LogEntry, type LogLevel, type LogSink, type Logger } from '../../base/logger';
 import { redactSecrets } from '../../base/redact';
 import { token } from '../locator/serviceLocator';
 
-/** The app's logger over the logging back end. Messages start with a blank and the tag. */
+/** The app's logger over the logging back end. Lines print as "logger" + tag + message. */
 export interface AppLogger extends Logger {}
 export const AppLogger = token<AppLogger>('AppLogger');
 
-/** Writes "logger" + message; debug lines only when enabled; secrets are masked on the way out. */
+/** Debug lines only when enabled; secrets are masked on the way out. */
 export function createAppLogger(sink: LogSink, debugEnabled: boolean): AppLogger {
+  return taggedLogger(sink, debugEnabled, '');
+}
+
+function taggedLogger(sink: LogSink, debugEnabled: boolean, tag: string): Logger {
   const write = (level: LogLevel, message: string, error?: unknown, stack?: string): void => {
     if (level === 'debug' && !debugEnabled) return;
-    const text = redactSecrets(`logger${message}`);
-    sink.write(
+    sink.write({
       level,
-      text,
-      error === undefined ? undefined : redactSecrets(describeError(error)),
-      stack && redactSecrets(stack),
-    );
+      tag: redactSecrets(tag),
+      message: redactSecrets(message),
+      error: error === undefined ? undefined : redactSecrets(describeError(error)),
+      stack: stack && redactSecrets(stack),
+    });
   };
   return {
     debug: (message) => write('debug', message),
     info: (message) => write('info', message),
     warning: (message, error) => write('warning', message, error),
     error: (message, error, stack) => write('error', message, error, stack ?? stackOfError(error)),
+    tagged: (next) => taggedLogger(sink, debugEnabled, next),
   };
 }
 
@@ -33,11 +38,11 @@ function stackOfError(error: unknown): string | undefined {
 
 /** The browser console as a log back end. */
 export const consoleSink: LogSink = {
-  write(level, message, error, stack) {
-    const parts: unknown[] = [message];
-    if (error !== undefined) parts.push(error);
-    if (stack !== undefined && level === 'error') parts.push(`\n${stack}`);
-    switch (level) {
+  write(entry) {
+    const parts: unknown[] = [logText(entry)];
+    if (entry.error !== undefined) parts.push(entry.error);
+    if (entry.stack !== undefined && entry.level === 'error') parts.push(`\n${entry.stack}`);
+    switch (entry.level) {
       case 'error':
         console.error(...parts);
         break;
@@ -52,10 +57,15 @@ export const consoleSink: LogSink = {
 
 /** Keeps lines in memory, for tests that read back what was logged. */
 export class MemoryLogSink implements LogSink {
-  readonly lines: { level: LogLevel; message: string; error?: unknown }[] = [];
+  readonly entries: LogEntry[] = [];
 
-  write(level: LogLevel, message: string, error?: unknown): void {
-    this.lines.push({ level, message, error });
+  write(entry: LogEntry): void {
+    this.entries.push(entry);
+  }
+
+  /** Each line as printed, with its level and tag. */
+  get lines(): { level: LogLevel; tag: string; message: string; error?: string }[] {
+    return this.entries.map((e) => ({ level: e.level, tag: e.tag, message: logText(e), error: e.error }));
   }
 
   messages(level?: LogLevel): string[] {

@@ -15,6 +15,7 @@ import { CopyIconButton, TableCopyButton } from './CopyButtons';
 import { createChatViewServices } from './createChatViewServices';
 import { FormattedAnswerView, RevealedTextView } from './FormattedAnswerView';
 import { ChipSelectorRow, FaviconImage } from './LinkViews';
+import { silentLogger } from '../../base/logger';
 
 afterEach(() => {
   cleanup();
@@ -25,12 +26,11 @@ function setUp(ui: ReactNode) {
   const clipboard = new MemoryClipboard();
   const launcher = new MemoryUrlLauncher();
   const toast = new MemoryToast();
-  const logger = { debug() {}, info() {}, warning() {}, error() {} };
   const services = createChatViewServices({
     clipboard,
     urlLauncher: launcher,
     toast,
-    logger,
+    logger: silentLogger,
     faviconServiceBase: 'https://icons.test/',
   });
   const i18n = i18next.createInstance();

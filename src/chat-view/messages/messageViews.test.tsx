@@ -28,6 +28,7 @@ import { TapThrottle } from '../screen/tapThrottle';
 import { messageActions } from './messageActions';
 import { tooltipPlacement } from './AssistantAvatarTooltip';
 import { MessageRow, type MessageRowProps } from './MessageRow';
+import { silentLogger } from '../../base/logger';
 
 afterEach(cleanup);
 
@@ -36,7 +37,7 @@ function renderRow(props: MessageRowProps) {
     clipboard: new MemoryClipboard(),
     urlLauncher: new MemoryUrlLauncher(),
     toast: new MemoryToast(),
-    logger: { debug() {}, info() {}, warning() {}, error() {} },
+    logger: silentLogger,
     faviconServiceBase: 'https://icons.test/',
   });
   const i18n = i18next.createInstance();

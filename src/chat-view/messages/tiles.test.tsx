@@ -26,6 +26,7 @@ import { staggerTimings } from './motion';
 import { QuickActionsRow } from './QuickActionsRow';
 import { ThinkingSheet, contentDragMovesSheet, draggedExtent } from './ThinkingSheet';
 import { documentPreviewKey, imageFace, imageRef, videoDisplaySource, videoFace } from './tileRules';
+import { silentLogger } from '../../base/logger';
 
 afterEach(cleanup);
 
@@ -196,7 +197,7 @@ describe('thinking sheet drag', () => {
       clipboard: new MemoryClipboard(),
       urlLauncher: new MemoryUrlLauncher(),
       toast: new MemoryToast(),
-      logger: { debug() {}, info() {}, warning() {}, error() {} },
+      logger: silentLogger,
       faviconServiceBase: 'https://icons.test/',
     });
     show(

@@ -39,6 +39,7 @@ describe('MessageShare', () => {
       info: (m) => lines.push(m),
       warning: (m) => lines.push(m),
       error: (m) => lines.push(`error: ${m}`),
+      tagged: () => logger,
     };
     return { sheet, lines, share: new MessageShare(logger, sheet, download, () => 7) };
   }

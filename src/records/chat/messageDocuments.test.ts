@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime, millisecondsOf } from '../../base/dateTime';
 import { equals } from '../../base/equality';
-import { type Logger } from '../../base/logger';
+import { silentLogger, type Logger } from '../../base/logger';
 import {
   MessageDocumentState,
   MessageDocumentType,
@@ -153,7 +153,7 @@ describe('message document form', () => {
     ['token', { token: 'seven' }],
   ])('drops a message whose %s has the wrong type, and logs it', (_, data) => {
     const error = vi.fn();
-    const logger: Logger = { debug: vi.fn(), info: vi.fn(), warning: vi.fn(), error };
+    const logger: Logger = { ...silentLogger, error };
     expect(messageFromDocument('bad-1', data, { logger })).toBeUndefined();
     expect(error).toHaveBeenCalledWith('[MessageMapper] failed to parse message document bad-1');
   });

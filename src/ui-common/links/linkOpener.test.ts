@@ -1,3 +1,4 @@
+import { silentLogger, type Logger } from '../../base/logger';
 import { describe, expect, it } from 'vitest';
 import { MemoryToast } from '../../platform/toast/memory';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
@@ -8,7 +9,7 @@ describe('LinkOpener', () => {
     const launcher = new MemoryUrlLauncher();
     const toast = new MemoryToast();
     const debug: string[] = [];
-    const logger = { debug: (m: string) => debug.push(m), info() {}, warning() {}, error() {} };
+    const logger: Logger = { ...silentLogger, debug: (m: string) => void debug.push(m) };
     const caller: LinkCaller = {
       isShown: () => shown,
       translate: (key, values) => (values?.host === undefined ? key : `${key}:${values.host}`),

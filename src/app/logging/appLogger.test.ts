@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryLogSink, createAppLogger } from './appLogger';
+
+describe('app logger', () => {
+  it('keeps the tag as its own field and prints it between "logger" and the message', () => {
+    const sink = new MemoryLogSink();
+    const chat = createAppLogger(sink, true).tagged(' CHAT_BLOC');
+    chat.info(' loading chat: c1');
+    chat.tagged('[ChatStreamHandler]').error(' stream failed', new Error('boom'));
+
+    expect(sink.entries.map((e) => [e.level, e.tag, e.message])).toEqual([
+      ['info', ' CHAT_BLOC', ' loading chat: c1'],
+      ['error', '[ChatStreamHandler]', ' stream failed'],
+    ]);
+    expect(sink.messages()).toEqual(['logger CHAT_BLOC loading chat: c1', 'logger[ChatStreamHandler] stream failed']);
+    expect(sink.entries[1]?.error).toContain('boom');
+  });
+
+  it('drops debug lines unless enabled, and masks secrets in every field', () => {
+    const sink = new MemoryLogSink();
+    const quiet = createAppLogger(sink, false).tagged(' T');
+    quiet.debug(' trace');
+    quiet.warning(' token Bearer abc.def.ghi', new Error('Bearer abc.def.ghi'));
+
+    expect(sink.entries).toHaveLength(1);
+    expect(JSON.stringify(sink.entries)).not.toContain('abc.def.ghi');
+  });
+});
