@@ -32,14 +32,9 @@ export {
 
 export { ChatViewServices } from './lazy';
 
-export {
-  ChatInputPanel,
-  acceptsComposerText,
-  pickAttachmentFor,
-  type ChatInputPanelProps,
-} from './input/ChatInputPanel';
+export { ChatInputPanel, pickAttachmentFor, type ChatInputPanelProps } from './input/ChatInputPanel';
 export { ChatInputBar, type ChatInputBarProps } from './input/ChatInputBar';
-export { ChatInputModel, canSend, rightControlFor, retryingCopy, type ChatInputField } from './input/chatInputModel';
+export { ChatInputModel, rightControlFor, retryingCopy, type ChatComposerState } from './input/chatInputModel';
 export {
   type ChatInputHolder,
   type HomeInputHolder,

@@ -34,7 +34,8 @@ import {
 } from '../../records';
 import { ModalHost, ModalHostView, createModalHost } from '../../ui-common';
 import { ChatInputModel } from './chatInputModel';
-import { ChatInputPanel } from './ChatInputPanel';
+import { ChatInputPanel, sendFromPage } from './ChatInputPanel';
+import { sendBlockedEvent } from './sendRules';
 import { StubChatHolder, StubHomeHolder, StubReadAloudHolder } from './dev/stubHolders';
 import { selectImageModel } from './ImagePickers';
 import { progressLabel } from './AttachmentStrip';
@@ -80,11 +81,19 @@ const uploading = ChatInputAttachment.file({
   errorMessage: null,
 });
 
-function mount(chat = new StubChatHolder(), language = 'en') {
+/** Stands in for the chat holder: it reports the refusals it is told of, as the chat does. */
+function reportingHolder(tracked: AnalyticsEvent[]): StubChatHolder {
+  return new StubChatHolder(undefined, (event) => {
+    if (event.kind === 'onSendBlocked') tracked.push(sendBlockedEvent(event.blocked));
+  });
+}
+
+function mount(given?: StubChatHolder, language = 'en') {
   const i18n = createInstance();
   void i18n.use(initReactI18next).init({ lng: language, resources: {}, initAsync: false });
-  chat.update({ selectedChatbot: chat.state.selectedChatbot ?? bot() });
   const tracked: AnalyticsEvent[] = [];
+  const chat = given ?? reportingHolder(tracked);
+  chat.update({ selectedChatbot: chat.state.selectedChatbot ?? bot() });
   const locator = new ServiceLocator();
   locator.registerSingleton(AnalyticsManager, [], () => ({
     logEvent: (event: AnalyticsEvent) => {
@@ -119,7 +128,11 @@ function mount(chat = new StubChatHolder(), language = 'en') {
             readAloud={new StubReadAloudHolder()}
             model={model}
             onQuickActionSelected={(action) => picked.push(action.id)}
-            onRemoveAttachment={(id) => removed.push(id)}
+            onRemoveAttachment={(id) => {
+              removed.push(id);
+              // As the chat does once it drops the attachment.
+              chat.update({ pendingAttachments: chat.state.pendingAttachments.filter((a) => a.id !== id) });
+            }}
             onRetryAttachment={() => {}}
           />
         </Profiler>
@@ -130,7 +143,7 @@ function mount(chat = new StubChatHolder(), language = 'en') {
   const type = (text: string) =>
     fireEvent.input(screen.getByTestId('chat_input_text_field'), { target: { value: text } });
   const names = () => tracked.map((e) => e.name);
-  return { chat, model, home, tracked, names, picked, removed, type, haptics, commits: () => commits };
+  return { chat, model, home, host, tracked, names, picked, removed, type, haptics, commits: () => commits };
 }
 
 const sent = (events: readonly ChatEvent[]) => events.filter((e) => e.kind === 'onSendMessage');
@@ -148,12 +161,13 @@ describe('the send road', () => {
       actions: { webSearch: true, createImage: false, deepSearch: false, privateSearch: false },
     });
     expect(model.text).toBe('abc\uD800');
-    act(() =>
+    act(() => {
       chat.update({
         status: ChatStatusState.streaming(),
         localUserMessage: ChatMessageVO.make({ id: 'm', role: MessageRole.user, content: 'abc\uFFFD' }),
-      }),
-    );
+      });
+      chat.accept('abc\uFFFD');
+    });
     expect(model.text).toBe('');
     expect(screen.getByTestId<HTMLTextAreaElement>('chat_input_text_field').value).toBe('');
   });
@@ -163,28 +177,25 @@ describe('the send road', () => {
     type('first');
     fireEvent.click(screen.getByTestId('chat_input_send_message'));
     type('first, edited');
-    act(() =>
+    act(() => {
       chat.update({
         status: ChatStatusState.streaming(),
         localUserMessage: ChatMessageVO.make({ id: 'm', role: MessageRole.user, content: 'first' }),
-      }),
-    );
+      });
+      chat.accept('first');
+    });
     expect(model.text).toBe('first, edited');
   });
 
   it('refuses while a pending attachment uploads: no chat event, the blocked event and the wait toast', () => {
-    const { chat, tracked, model, type } = mount();
+    const { chat, tracked, model, host, type } = mount();
     type('hi');
     act(() => chat.update({ pendingAttachments: [uploading] }));
     expect(screen.getByTestId('chat_input_file_attachment_u1_upload_progress').textContent).toBe('%42');
     // The bar itself holds the send back while the chip uploads.
     expect(screen.getByTestId('chat_input_send_message').getAttribute('aria-disabled')).toBe('true');
-    // The page's own check still refuses when the bar lets a send through.
-    act(() => {
-      model.setUploading(false);
-      model.setAttachments([]);
-    });
-    fireEvent.click(screen.getByTestId('chat_input_send_message'));
+    // The page's own check still refuses a send that reaches it.
+    act(() => sendFromPage({ chat, model, host, waitText: 'wait' }, model.text));
     expect(sent(chat.events)).toEqual([]);
     expect(tracked.find((e) => e.name === 'lnd_chat_send_blocked')?.parameters).toStrictEqual({
       reason: 'uploading',
@@ -201,10 +212,9 @@ describe('the send road', () => {
 
   it('a new chat without a chatbot locks the bar', () => {
     const chat = new StubChatHolder();
-    const { model, type } = mount(chat);
+    const { type } = mount(chat);
     act(() => chat.update({ selectedChatbot: null }));
     type('hi');
-    expect(model.isUploading).toBe(true);
     expect(screen.getByTestId('chat_input_send_message').getAttribute('aria-disabled')).toBe('true');
   });
 });
@@ -256,9 +266,13 @@ describe('modes and the plus sheet', () => {
   });
 
   it('toggling private chat to the value it has still tells the chat', () => {
-    const { chat, model } = mount();
+    // The chat takes the switch for a new chat, as the holder does.
+    const chat = new StubChatHolder(undefined, (event, holder) => {
+      if (event.kind === 'onTogglePrivateChat') holder.update({ isPrivateChatSession: event.isEnabled });
+    });
+    mount(chat);
     fireEvent.click(screen.getByTestId('enable_private_chat'));
-    expect(model.modes.isPrivateChatEnabled).toBe(true);
+    expect(chat.state.isPrivateChatSession).toBe(true);
     expect(chat.events.filter((e) => e.kind === 'onTogglePrivateChat')).toMatchObject([{ isEnabled: true }]);
     expect(screen.getByTestId('chat_input_bar').dataset.private).toBe('true');
     act(() => chat.update({ chatId: 'c1' }));
@@ -364,7 +378,7 @@ describe('the bar', () => {
     const sheet = screen.getByTestId('chat_input_expanded');
     expect(screen.getByTestId<HTMLTextAreaElement>('chat_input_expanded_text_field').value).toBe('some text');
     expect(within(sheet).getByTestId('chat_input_send_message')).toBeTruthy();
-    act(() => model.setModes(ChatInputModes.copy(model.modes, { isPrivateChatEnabled: true })));
+    act(() => chat.update({ isPrivateChatSession: true }));
     expect(sheet.dataset.private).toBe('true');
     fireEvent.click(within(sheet).getByTestId('chat_input_collapse_button'));
     expect(model.expandState.isExpanded).toBe(false);
@@ -373,12 +387,12 @@ describe('the bar', () => {
   });
 
   it('mirrors the pending attachments; removing the last chip collapses the strip and brings back the voice pair', () => {
-    const { chat, model, removed } = mount();
+    const { chat, removed } = mount();
     const done = ChatInputAttachment.kinds.file.copy(uploading, { status: ChatInputAttachmentStatus.loaded });
     act(() => chat.update({ pendingAttachments: [done] }));
-    const list = model.attachments;
+    const chip = screen.getByTestId('chat_input_file_attachment_u1');
     act(() => chat.update({ pendingAttachments: [ChatInputAttachment.kinds.file.copy(done, {})] }));
-    expect(model.attachments).toBe(list);
+    expect(screen.getByTestId('chat_input_file_attachment_u1')).toBe(chip);
     expect(screen.getByTestId('chat_input_attachments_divider')).toBeTruthy();
     expect(screen.getByTestId('chat_input_send_message')).toBeTruthy();
     fireEvent.click(screen.getByTestId('chat_input_file_attachment_u1_remove'));
@@ -430,8 +444,8 @@ describe('the bar', () => {
       ['chat_input_image_attachment_p_remove'],
     ],
   ])('%s chip', (_, attachment, present, absent) => {
-    const { model } = mount();
-    act(() => model.setAttachments([attachment]));
+    const { chat } = mount();
+    act(() => chat.update({ pendingAttachments: [attachment] }));
     for (const id of present) expect(screen.getByTestId(id)).toBeTruthy();
     for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
   });

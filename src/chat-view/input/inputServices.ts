@@ -1,13 +1,17 @@
 import { useCallback } from 'react';
 import { AnalyticsManager, AppLogger, Haptics, trackEvent, useService, type AnalyticsEvent } from '../../app';
 import type { ReadableHolder } from '../../base/react/useStateHolder';
+import type { Listen } from '../../base/emitter';
+import type { SendAccepted } from '../../chat';
 import type { ChatEvent, ChatState } from '../../records';
 import type { HomeEvent } from '../../records/home';
 import type { TtsEvent } from '../../records/voice';
 
-/** What the composer needs of the chat state holder: its state and its event input. */
+/** What the composer needs of the chat state holder: its state, its event input and its accepted sends. */
 export interface ChatInputHolder extends ReadableHolder<ChatState> {
   add(event: ChatEvent): void;
+  /** Fires when the chat takes a sent message in as its turn; the composer clears on it. */
+  readonly onSendAccepted: Listen<SendAccepted>;
 }
 
 /** The two home-state fields the panel shows. */

@@ -24,12 +24,13 @@ export const SendActions = defineRecord<SendActions>('SendActions', [
   'privateSearch',
 ]);
 
-export function sendActionsOf(modes: ChatInputModes): SendActions {
+/** The composer's answer modes with the chat's private mode. */
+export function sendActionsOf(modes: ChatInputModes, isPrivateChatSession: boolean): SendActions {
   return SendActions.create({
     webSearch: modes.isWebSearchEnabled,
     createImage: modes.isCreateImageEnabled,
     deepSearch: modes.isDeepSearchEnabled,
-    privateSearch: modes.isPrivateChatEnabled,
+    privateSearch: isPrivateChatSession,
   });
 }
 

@@ -80,7 +80,10 @@ function acceptingHolder(log: (line: string) => void, image: boolean): StubChatH
         role: MessageRole.user,
         content: event.message,
       });
-      setTimeout(() => chat.update({ status: ChatStatusState.streaming(), localUserMessage: message }), 0);
+      setTimeout(() => {
+        chat.update({ status: ChatStatusState.streaming(), localUserMessage: message });
+        chat.accept(event.message);
+      }, 0);
     }
     if (event.kind === 'onStopStream') chat.update({ status: ChatStatusState.idle() });
     if (event.kind === 'onToggleStylePicker') chat.update({ isStylePickerExpanded: !chat.state.isStylePickerExpanded });
