@@ -64,11 +64,8 @@ export {
   type WebSources,
 } from './messages/messageActions';
 export { MessageActionsHost, type MessageActionsHostProps } from './messages/MessageActionsHost';
-export {
-  AssistantMessageView,
-  type AssistantMessageActions,
-  type AssistantMessageViewProps,
-} from './messages/AssistantMessageView';
+export { AssistantMessageView, type AssistantMessageViewProps } from './messages/AssistantMessageView';
+export type { AssistantMessageActions } from './messages/assistantMessageActions';
 export { UserMessageView, type UserMessageViewProps } from './messages/UserMessageView';
 export { thinkingDurationText, userTileLayout, statusPhaseOf } from './messages/messageRules';
 export { BestAnswerBadge, OrchestrationGlow, glowBottomPadding } from './messages/OrchestrationViews';
