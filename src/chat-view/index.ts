@@ -10,8 +10,8 @@ export { CodeBlockView, InlineCodeChip } from './answer-text/CodeViews';
 export { CopyIconButton, TableCopyButton } from './answer-text/CopyButtons';
 export { ChipSelectorRow, FaviconImage, LinkChip, type ChipEntry } from './answer-text/LinkViews';
 export { PlaceholderIcon } from './answer-text/icons';
-export { ChatViewServicesProvider, useChatViewServices } from './answer-text/chatViewServices';
-export { createChatViewServices } from './answer-text/createChatViewServices';
+export { ChatViewServicesProvider, useChatViewServices } from './chatViewServices';
+export { createChatViewServices } from './createChatViewServices';
 export { faviconUrlFor, linkSourceLabel } from './answer-text/linkLabels';
 export {
   splitAnswerSegments,

@@ -4,11 +4,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryHaptics } from '../../platform/haptics/memory';
+import { MemoryToast } from '../../platform/toast/memory';
+import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
 import {
-  AnalyticsManager,
   AppLogger,
-  Haptics,
   LocatorProvider,
   MemoryLogSink,
   Navigator,
@@ -33,6 +34,8 @@ import {
   type ChatEvent,
 } from '../../records';
 import { ModalHost, ModalHostView, createModalHost } from '../../ui-common';
+import { ChatViewServicesProvider } from '../chatViewServices';
+import { createChatViewServices } from '../createChatViewServices';
 import { ChatInputModel } from './chatInputModel';
 import { ChatInputPanel, sendFromPage } from './ChatInputPanel';
 import { sendBlockedEvent } from './sendRules';
@@ -95,15 +98,23 @@ function mount(given?: StubChatHolder, language = 'en') {
   const chat = given ?? reportingHolder(tracked);
   chat.update({ selectedChatbot: chat.state.selectedChatbot ?? bot() });
   const locator = new ServiceLocator();
-  locator.registerSingleton(AnalyticsManager, [], () => ({
-    logEvent: (event: AnalyticsEvent) => {
-      tracked.push(event);
-      return Promise.resolve();
-    },
-  }));
-  locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), true));
+  const logger = createAppLogger(new MemoryLogSink(), true);
+  locator.registerSingleton(AppLogger, [], () => logger);
   const haptics = new MemoryHaptics();
-  locator.registerSingleton(Haptics, [], () => haptics);
+  const services = createChatViewServices({
+    clipboard: new MemoryClipboard(),
+    urlLauncher: new MemoryUrlLauncher(),
+    toast: new MemoryToast(),
+    logger,
+    faviconServiceBase: 'https://icons.test/',
+    analytics: {
+      logEvent: (event: AnalyticsEvent) => {
+        tracked.push(event);
+        return Promise.resolve();
+      },
+    },
+    haptics,
+  });
   const host = createModalHost();
   locator.registerSingleton(ModalHost, [], () => host);
   const model = new ChatInputModel();
@@ -121,22 +132,24 @@ function mount(given?: StubChatHolder, language = 'en') {
   render(
     <I18nextProvider i18n={i18n}>
       <LocatorProvider locator={locator}>
-        <Profiler id="panel" onRender={() => commits++}>
-          <ChatInputPanel
-            chat={chat}
-            home={home}
-            readAloud={new StubReadAloudHolder()}
-            model={model}
-            onQuickActionSelected={(action) => picked.push(action.id)}
-            onRemoveAttachment={(id) => {
-              removed.push(id);
-              // As the chat does once it drops the attachment.
-              chat.update({ pendingAttachments: chat.state.pendingAttachments.filter((a) => a.id !== id) });
-            }}
-            onRetryAttachment={() => {}}
-          />
-        </Profiler>
-        <ModalHostView host={host} />
+        <ChatViewServicesProvider services={services}>
+          <Profiler id="panel" onRender={() => commits++}>
+            <ChatInputPanel
+              chat={chat}
+              home={home}
+              readAloud={new StubReadAloudHolder()}
+              model={model}
+              onQuickActionSelected={(action) => picked.push(action.id)}
+              onRemoveAttachment={(id) => {
+                removed.push(id);
+                // As the chat does once it drops the attachment.
+                chat.update({ pendingAttachments: chat.state.pendingAttachments.filter((a) => a.id !== id) });
+              }}
+              onRetryAttachment={() => {}}
+            />
+          </Profiler>
+          <ModalHostView host={host} />
+        </ChatViewServicesProvider>
       </LocatorProvider>
     </I18nextProvider>,
   );

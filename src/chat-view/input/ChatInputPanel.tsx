@@ -108,7 +108,7 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
         </div>
       ) : (
         <div key="input" className={styles.fadeIn} data-testid="chat_input">
-          <ImageStyleStrip chat={chat} track={track} />
+          <ImageStyleStrip chat={chat} />
           <ChatInputBar
             chat={chat}
             model={model}

@@ -4,7 +4,7 @@ import { MessageFeedbackType, type ChatMessageVO } from '../../records';
 import { AppIcon } from '../../ui-common';
 import { CopyIconButton } from '../answer-text/CopyButtons';
 import { faviconUrlFor } from '../answer-text/linkLabels';
-import { useChatViewServices } from '../answer-text/chatViewServices';
+import { useChatViewServices } from '../chatViewServices';
 import { AssistantAvatarTooltip } from './AssistantAvatarTooltip';
 import { TileImage } from './AnswerMedia';
 import type { AssistantMessageActions } from './assistantMessageActions';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import { analyticsEvent } from '../../app';
 import type { ChatbotCategory, ChatbotEntity } from '../../records/catalog';
 import { AppIcon, type ModalHost } from '../../ui-common';
-import { dropFocus } from '../input/inputServices';
+import { dropFocus, useTrack } from '../input/inputServices';
 import { ChatbotSheetFrame, SheetDragHandle, useSheetSize } from './ChatbotSheetFrame';
 import { SearchAndChips, SheetBody, useSheetNavigation } from './ChatbotSheetLists';
 import { pickerSetUp, regenerateSetUp, visibleChatbots, type SheetGroup } from './chatbotSheetModel';
@@ -14,10 +14,10 @@ export function ChatbotPickerSheet(props: {
   readonly chatbots: readonly ChatbotEntity[];
   readonly categories: readonly ChatbotCategory[];
   readonly selected: ChatbotEntity | null;
-  readonly track: (event: AnalyticsEvent) => void;
   readonly close: (chosen?: ChatbotEntity) => void;
 }): ReactNode {
-  const { track, close } = props;
+  const { close } = props;
+  const track = useTrack();
   const [sheet] = useState(() => pickerSetUp(props.categories, props.chatbots, props.selected));
   const frame = useSheetSize(() => close());
   const nav = useSheetNavigation(sheet, (_, how) =>
@@ -63,11 +63,11 @@ export function ChatbotPickerSheet(props: {
 export function RegenerateModelSheet(props: {
   readonly groups: readonly SheetGroup[];
   readonly preselected: ChatbotEntity | null;
-  readonly track: (event: AnalyticsEvent) => void;
   readonly close: (chosen?: ChatbotEntity) => void;
 }): ReactNode {
   const { t } = useTranslation();
-  const { track, close } = props;
+  const { close } = props;
+  const track = useTrack();
   const [sheet] = useState(() => regenerateSetUp(props.groups, props.preselected));
   const [selected, setSelected] = useState(props.preselected);
   const modelId = selected === null ? null : String(selected.id);
@@ -137,7 +137,6 @@ export async function showChatbotPicker(
     readonly chatbots: readonly ChatbotEntity[];
     readonly categories: readonly ChatbotCategory[];
     readonly selected: ChatbotEntity | null;
-    readonly track: (event: AnalyticsEvent) => void;
   },
 ): Promise<ChatbotEntity | undefined> {
   if (input.chatbots.length === 0 || input.categories.length === 0) return undefined;
@@ -151,7 +150,6 @@ export function showRegenerateModelSheet(
   input: {
     readonly groups: readonly SheetGroup[];
     readonly preselected: ChatbotEntity | null;
-    readonly track: (event: AnalyticsEvent) => void;
   },
 ): Promise<ChatbotEntity | undefined> {
   return host.showSheet<ChatbotEntity>(
