@@ -14,7 +14,8 @@ import { canSendNow, sendGateOf } from '../../chat';
 import { ChatInputModel, retryingCopy, rightControlFor } from './chatInputModel';
 import { buildInputConfig, mapListActions, mapQuickActions } from './inputConfig';
 import { activeModeKinds, flipMode, hintKeyFor, InputModeKind, noModes, selectExclusiveMode } from './inputModes';
-import { imageModelSlug, sanitizeUtf16, sendBlockedEvent } from './sendRules';
+import { sendBlockedEvent } from '../../chat';
+import { imageModelSlug, sanitizeUtf16 } from './sendRules';
 
 const t = (key: string): string => `<${key}>`;
 
