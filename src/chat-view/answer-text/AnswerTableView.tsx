@@ -44,17 +44,18 @@ export function AnswerTableView(props: {
     () => (layout.kind === 'fit' ? { width: fitWidth } : { minWidth, maxWidth }),
     [layout.kind, fitWidth, minWidth, maxWidth],
   );
+  const groups = useRowGroups(rows);
   if (columns === 0) return null;
   const table = (
     <table className={styles.table} style={layout.kind === 'fit' ? { width: '100%' } : undefined}>
       <tbody>
-        {rows.map((row, r) => (
-          <TableRowView
-            key={r}
-            row={row}
+        {groups.map((group, g) => (
+          <RowGroup
+            key={g}
+            rows={group}
             columns={columns}
             cellStyle={cellStyle}
-            copy={row.isHeader ? copy : undefined}
+            copy={g === 0 ? copy : undefined}
             copyIdentifier={`${props.identifier}_copy`}
             renderCell={props.renderCell}
           />
@@ -75,6 +76,39 @@ export function AnswerTableView(props: {
   );
 }
 
+/** Rows per group: a growing table compares its groups and renders its last one, not every row. */
+const ROW_GROUP = 32;
+
+/**
+ * The rows in groups of `ROW_GROUP` that keep their identity while their rows do: a
+ * streaming table's finished rows are the same objects each render, so a full group with
+ * the same first and last row holds the same rows.
+ */
+function useRowGroups(rows: readonly TableRow[]): ReadonlyArray<readonly TableRow[]> {
+  const [groups] = useState(() => new WeakMap<TableRow, readonly TableRow[]>());
+  const result: Array<readonly TableRow[]> = [];
+  for (let at = 0; at < rows.length; at += ROW_GROUP) {
+    const first = rows[at];
+    if (first === undefined) break;
+    const size = Math.min(ROW_GROUP, rows.length - at);
+    let group = groups.get(first);
+    if (group?.length !== size || group.at(-1) !== rows[at + size - 1]) {
+      group = rows.slice(at, at + size);
+      groups.set(first, group);
+    }
+    result.push(group);
+  }
+  return result;
+}
+
+type RowGroupProps = Omit<TableRowProps, 'row'> & { readonly rows: readonly TableRow[] };
+
+/** A run of rows without an element of its own, so the table's layout is that of its rows alone. */
+const RowGroup = memo(function RowGroup(props: RowGroupProps): ReactNode {
+  const { rows, copy, ...shared } = props;
+  return rows.map((row, r) => <TableRowView key={r} row={row} copy={row.isHeader ? copy : undefined} {...shared} />);
+});
+
 interface TableRowProps {
   readonly row: TableRow;
   readonly columns: number;
@@ -85,8 +119,8 @@ interface TableRowProps {
 }
 
 /**
- * One row. Rows are rebuilt from the parse on every render, so a row counts as unchanged
- * when its cells hold the same parsed content: a streaming table renders its last row only.
+ * One row. A streaming table hands its finished rows in as the same objects; a row rebuilt
+ * by a new parse counts as unchanged when its cells hold the same parsed content.
  */
 const TableRowView = memo(function TableRowView(props: TableRowProps): ReactNode {
   const { row, columns, cellStyle, copy } = props;
@@ -121,10 +155,16 @@ function sameRowProps(a: TableRowProps, b: TableRowProps): boolean {
     a.copy === b.copy &&
     a.copyIdentifier === b.copyIdentifier &&
     a.renderCell === b.renderCell &&
-    a.row.isHeader === b.row.isHeader &&
-    a.row.cells.length === b.row.cells.length &&
-    a.row.cells.every((cell, c) => {
-      const other = b.row.cells[c];
+    (a.row === b.row || sameCells(a.row, b.row))
+  );
+}
+
+function sameCells(a: TableRow, b: TableRow): boolean {
+  return (
+    a.isHeader === b.isHeader &&
+    a.cells.length === b.cells.length &&
+    a.cells.every((cell, c) => {
+      const other = b.cells[c];
       return (
         other !== undefined &&
         cell.text === other.text &&

@@ -1,10 +1,10 @@
-import { Fragment, memo, useCallback, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useState, type ReactNode } from 'react';
 import { attributeOf, type AnswerBlock, type MdNode } from './answerBlocks';
 import { AnswerTableView, type CopyTableHandler } from './AnswerTableView';
 import { CodeBlockView, InlineCodeChip } from './CodeViews';
 import { FormulaView } from './FormulaView';
 import { LinkChip } from './LinkViews';
-import { tableRowsOf, type TableCell } from './tableConvert';
+import { tableRowsOf, type TableCell, type TableRow } from './tableConvert';
 import type { SideInsets } from './tableLayout';
 import styles from './answerText.module.css';
 
@@ -173,7 +173,7 @@ function sameScope(a: Scope, b: Scope): boolean {
   );
 }
 
-/** A table with one cell renderer for its life, so finished rows skip rendering. */
+/** A table with one cell renderer and one row per row node for its life, so finished rows skip rendering. */
 function TableBlock(props: { node: MdNode; context: BlockContext; tableBase: number }): ReactNode {
   const { context } = props;
   const renderCell = useCallback(
@@ -184,9 +184,10 @@ function TableBlock(props: { node: MdNode; context: BlockContext; tableBase: num
     },
     [context],
   );
+  const [known] = useState(() => new WeakMap<MdNode, TableRow>());
   return (
     <AnswerTableView
-      rows={tableRowsOf(props.node)}
+      rows={tableRowsOf(props.node, known)}
       insets={context.insets}
       onCopyTable={context.onCopyTable}
       identifier={`${context.identifier}_table_${String(props.tableBase)}`}

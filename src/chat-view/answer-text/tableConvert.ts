@@ -16,27 +16,34 @@ export interface TableRow {
   readonly cells: readonly TableCell[];
 }
 
-/** The rows of a parsed table node, header first. */
-export function tableRowsOf(table: MdNode): TableRow[] {
+/**
+ * The rows of a parsed table node, header first. With `known`, a row node seen before
+ * gives the row made for it then, so a growing table's finished rows keep their identity.
+ */
+export function tableRowsOf(table: MdNode, known?: WeakMap<MdNode, TableRow>): TableRow[] {
   const rows: TableRow[] = [];
   for (const section of table.children) {
     for (const row of section.children) {
       if (row.type !== 'tr') continue;
-      rows.push({
-        isHeader: section.type === 'thead',
-        cells: row.children.map((cell) => {
-          const inline = cell.children[0];
-          const alignment = alignmentOf(attributeOf(cell.token, 'style'));
-          return {
-            text: inline?.token.content ?? '',
-            ...(alignment === undefined ? {} : { alignment }),
-            ...(inline === undefined ? {} : { inline }),
-          };
-        }),
-      });
+      let made = known?.get(row);
+      if (made === undefined) {
+        made = { isHeader: section.type === 'thead', cells: row.children.map(cellOf) };
+        known?.set(row, made);
+      }
+      rows.push(made);
     }
   }
   return rows;
+}
+
+function cellOf(cell: MdNode): TableCell {
+  const inline = cell.children[0];
+  const alignment = alignmentOf(attributeOf(cell.token, 'style'));
+  return {
+    text: inline?.token.content ?? '',
+    ...(alignment === undefined ? {} : { alignment }),
+    ...(inline === undefined ? {} : { inline }),
+  };
 }
 
 function alignmentOf(style: string | undefined): CellAlignment | undefined {
