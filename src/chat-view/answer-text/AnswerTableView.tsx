@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { TableCopyButton } from './CopyButtons';
 import styles from './answerText.module.css';
 import { tableColumnCount, tableToHtml, tableToPlainText, type TableCell, type TableRow } from './tableConvert';
@@ -30,7 +30,14 @@ export function AnswerTableView(props: {
     const measure = (): void => setAvailable(element.clientWidth > 0 ? element.clientWidth : Number.POSITIVE_INFINITY);
     measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    // A streaming table grows in height every frame; only a new width can change its layout.
+    let width = element.getBoundingClientRect().width;
+    const observer = new ResizeObserver((entries) => {
+      const next = entries.at(-1)?.contentRect.width;
+      if (next === width) return;
+      width = next ?? width;
+      measure();
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -40,21 +47,24 @@ export function AnswerTableView(props: {
   const maxWidth = layout.kind === 'scroll' ? layout.maxCellWidth : 0;
   const copy =
     onCopyTable === undefined ? undefined : () => onCopyTable(tableToHtml(rows), tableToPlainText(rows), columns);
-  const cellStyle = useMemo<CSSProperties>(
-    () => (layout.kind === 'fit' ? { width: fitWidth } : { minWidth, maxWidth }),
-    [layout.kind, fitWidth, minWidth, maxWidth],
-  );
+  // The cells read their sizes from the table, so a new layout restyles one element, not every cell.
+  const tableStyle: CSSProperties =
+    layout.kind === 'fit'
+      ? { width: '100%', ['--cell-width' as string]: `${String(fitWidth)}px` }
+      : {
+          ['--cell-min-width' as string]: `${String(minWidth)}px`,
+          ['--cell-max-width' as string]: `${String(maxWidth)}px`,
+        };
   const groups = useRowGroups(rows);
   if (columns === 0) return null;
   const table = (
-    <table className={styles.table} style={layout.kind === 'fit' ? { width: '100%' } : undefined}>
+    <table className={styles.table} style={tableStyle}>
       <tbody>
         {groups.map((group, g) => (
           <RowGroup
             key={g}
             rows={group}
             columns={columns}
-            cellStyle={cellStyle}
             copy={g === 0 ? copy : undefined}
             copyIdentifier={`${props.identifier}_copy`}
             renderCell={props.renderCell}
@@ -112,7 +122,6 @@ const RowGroup = memo(function RowGroup(props: RowGroupProps): ReactNode {
 interface TableRowProps {
   readonly row: TableRow;
   readonly columns: number;
-  readonly cellStyle: CSSProperties;
   readonly copy: (() => boolean | Promise<boolean>) | undefined;
   readonly copyIdentifier: string;
   readonly renderCell: (cell: TableCell) => ReactNode;
@@ -123,7 +132,7 @@ interface TableRowProps {
  * by a new parse counts as unchanged when its cells hold the same parsed content.
  */
 const TableRowView = memo(function TableRowView(props: TableRowProps): ReactNode {
-  const { row, columns, cellStyle, copy } = props;
+  const { row, columns, copy } = props;
   const Tag = row.isHeader ? 'th' : 'td';
   return (
     <tr className={row.isHeader ? styles.headerRow : undefined}>
@@ -132,7 +141,11 @@ const TableRowView = memo(function TableRowView(props: TableRowProps): ReactNode
         const content = props.renderCell(cell);
         const last = c === columns - 1 && copy !== undefined;
         return (
-          <Tag key={c} style={{ ...cellStyle, textAlign: cell.alignment ?? 'left' }} className={styles.cell}>
+          <Tag
+            key={c}
+            style={cell.alignment === undefined ? undefined : { textAlign: cell.alignment }}
+            className={styles.cell}
+          >
             {last ? (
               <span className={styles.headerWithCopy}>
                 <span className={styles.headerContent}>{content}</span>
@@ -151,7 +164,6 @@ const TableRowView = memo(function TableRowView(props: TableRowProps): ReactNode
 function sameRowProps(a: TableRowProps, b: TableRowProps): boolean {
   return (
     a.columns === b.columns &&
-    a.cellStyle === b.cellStyle &&
     a.copy === b.copy &&
     a.copyIdentifier === b.copyIdentifier &&
     a.renderCell === b.renderCell &&
