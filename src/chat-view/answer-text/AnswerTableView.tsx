@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { TableCopyButton } from './CopyButtons';
 import styles from './answerText.module.css';
 import { tableColumnCount, tableToHtml, tableToPlainText, type TableCell, type TableRow } from './tableConvert';
@@ -30,7 +30,14 @@ export function AnswerTableView(props: {
     const measure = (): void => setAvailable(element.clientWidth > 0 ? element.clientWidth : Number.POSITIVE_INFINITY);
     measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    // A streaming table grows in height every frame; only a new width can change its layout.
+    let width = element.getBoundingClientRect().width;
+    const observer = new ResizeObserver((entries) => {
+      const next = entries.at(-1)?.contentRect.width;
+      if (next === width) return;
+      width = next ?? width;
+      measure();
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -40,21 +47,25 @@ export function AnswerTableView(props: {
   const maxWidth = layout.kind === 'scroll' ? layout.maxCellWidth : 0;
   const copy =
     onCopyTable === undefined ? undefined : () => onCopyTable(tableToHtml(rows), tableToPlainText(rows), columns);
-  const cellStyle = useMemo<CSSProperties>(
-    () => (layout.kind === 'fit' ? { width: fitWidth } : { minWidth, maxWidth }),
-    [layout.kind, fitWidth, minWidth, maxWidth],
-  );
+  // The cells read their sizes from the table, so a new layout restyles one element, not every cell.
+  const tableStyle: CSSProperties =
+    layout.kind === 'fit'
+      ? { width: '100%', ['--cell-width' as string]: `${String(fitWidth)}px` }
+      : {
+          ['--cell-min-width' as string]: `${String(minWidth)}px`,
+          ['--cell-max-width' as string]: `${String(maxWidth)}px`,
+        };
+  const groups = useRowGroups(rows);
   if (columns === 0) return null;
   const table = (
-    <table className={styles.table} style={layout.kind === 'fit' ? { width: '100%' } : undefined}>
+    <table className={styles.table} style={tableStyle}>
       <tbody>
-        {rows.map((row, r) => (
-          <TableRowView
-            key={r}
-            row={row}
+        {groups.map((group, g) => (
+          <RowGroup
+            key={g}
+            rows={group}
             columns={columns}
-            cellStyle={cellStyle}
-            copy={row.isHeader ? copy : undefined}
+            copy={g === 0 ? copy : undefined}
             copyIdentifier={`${props.identifier}_copy`}
             renderCell={props.renderCell}
           />
@@ -75,21 +86,53 @@ export function AnswerTableView(props: {
   );
 }
 
+/** Rows per group: a growing table compares its groups and renders its last one, not every row. */
+const ROW_GROUP = 32;
+
+/**
+ * The rows in groups of `ROW_GROUP` that keep their identity while their rows do: a
+ * streaming table's finished rows are the same objects each render, so a full group with
+ * the same first and last row holds the same rows.
+ */
+function useRowGroups(rows: readonly TableRow[]): ReadonlyArray<readonly TableRow[]> {
+  const [groups] = useState(() => new WeakMap<TableRow, readonly TableRow[]>());
+  const result: Array<readonly TableRow[]> = [];
+  for (let at = 0; at < rows.length; at += ROW_GROUP) {
+    const first = rows[at];
+    if (first === undefined) break;
+    const size = Math.min(ROW_GROUP, rows.length - at);
+    let group = groups.get(first);
+    if (group?.length !== size || group.at(-1) !== rows[at + size - 1]) {
+      group = rows.slice(at, at + size);
+      groups.set(first, group);
+    }
+    result.push(group);
+  }
+  return result;
+}
+
+type RowGroupProps = Omit<TableRowProps, 'row'> & { readonly rows: readonly TableRow[] };
+
+/** A run of rows without an element of its own, so the table's layout is that of its rows alone. */
+const RowGroup = memo(function RowGroup(props: RowGroupProps): ReactNode {
+  const { rows, copy, ...shared } = props;
+  return rows.map((row, r) => <TableRowView key={r} row={row} copy={row.isHeader ? copy : undefined} {...shared} />);
+});
+
 interface TableRowProps {
   readonly row: TableRow;
   readonly columns: number;
-  readonly cellStyle: CSSProperties;
   readonly copy: (() => boolean | Promise<boolean>) | undefined;
   readonly copyIdentifier: string;
   readonly renderCell: (cell: TableCell) => ReactNode;
 }
 
 /**
- * One row. Rows are rebuilt from the parse on every render, so a row counts as unchanged
- * when its cells hold the same parsed content: a streaming table renders its last row only.
+ * One row. A streaming table hands its finished rows in as the same objects; a row rebuilt
+ * by a new parse counts as unchanged when its cells hold the same parsed content.
  */
 const TableRowView = memo(function TableRowView(props: TableRowProps): ReactNode {
-  const { row, columns, cellStyle, copy } = props;
+  const { row, columns, copy } = props;
   const Tag = row.isHeader ? 'th' : 'td';
   return (
     <tr className={row.isHeader ? styles.headerRow : undefined}>
@@ -98,7 +141,11 @@ const TableRowView = memo(function TableRowView(props: TableRowProps): ReactNode
         const content = props.renderCell(cell);
         const last = c === columns - 1 && copy !== undefined;
         return (
-          <Tag key={c} style={{ ...cellStyle, textAlign: cell.alignment ?? 'left' }} className={styles.cell}>
+          <Tag
+            key={c}
+            style={cell.alignment === undefined ? undefined : { textAlign: cell.alignment }}
+            className={styles.cell}
+          >
             {last ? (
               <span className={styles.headerWithCopy}>
                 <span className={styles.headerContent}>{content}</span>
@@ -117,14 +164,19 @@ const TableRowView = memo(function TableRowView(props: TableRowProps): ReactNode
 function sameRowProps(a: TableRowProps, b: TableRowProps): boolean {
   return (
     a.columns === b.columns &&
-    a.cellStyle === b.cellStyle &&
     a.copy === b.copy &&
     a.copyIdentifier === b.copyIdentifier &&
     a.renderCell === b.renderCell &&
-    a.row.isHeader === b.row.isHeader &&
-    a.row.cells.length === b.row.cells.length &&
-    a.row.cells.every((cell, c) => {
-      const other = b.row.cells[c];
+    (a.row === b.row || sameCells(a.row, b.row))
+  );
+}
+
+function sameCells(a: TableRow, b: TableRow): boolean {
+  return (
+    a.isHeader === b.isHeader &&
+    a.cells.length === b.cells.length &&
+    a.cells.every((cell, c) => {
+      const other = b.cells[c];
       return (
         other !== undefined &&
         cell.text === other.text &&

@@ -106,6 +106,112 @@ describe('AnswerBlockStream inside the open block', () => {
     }
   });
 
+  const paragraphs: Array<[string, string]> = [
+    ['emphasis across lines and spaces', 'Some *emphasis\nacross* lines, **strong\ntext** and a *b c d* e'],
+    ['code spans across lines', 'a `code\nspan` b and `` two ` ticks `` and ` spaced ` end'],
+    ['links across lines', 'see [the\nlink](https://e.com) and [x](https://a.com\n"t i") and [y] (z)'],
+    ['formulas across spaces', 'energy \\(E = m\nc^2\\) and $$a b$$ and \\[x y\\] c'],
+    ['stray openers that never close', '5 * 3 and a_b and *open and `tick and [bracket and $$ and \\( on and on'],
+    ['an opener closed much later', `*${'word '.repeat(60)}closed* after`],
+    ['hard breaks and tabs at line ends', 'line one  \nline two\\\nline three\t\nfour \nfive'],
+    ['a setext underline', 'Title words\nmore words\n===\nafter'],
+    ['a table under the paragraph', 'Words here\n| a | b |\n|---|---|\n| 1 | 2 |'],
+    ['a delimiter row under a paragraph line', 'a | b\n--- | ---\n1 | 2'],
+    ['list markers that do and do not interrupt', 'Text\n2. not a list\n1. a list'],
+    [
+      'block marks inside a line',
+      'chapter 1. then # no - dash + plus > quote ~ tilde | bar = eq $ dollar <angle> ___ end',
+    ],
+    ['lazy indented lines', 'para\n    indented lazy\n  - not a list\n\tlast'],
+    [
+      'links and autolinks numbered',
+      '[a](https://a.com) text www.example.com, mail a@b.com and [b](https://b.com) http://c.org',
+    ],
+    ['escapes', 'a \\* b \\` c \\[ d \\_ e \\\\ f'],
+    ['strikethrough', '~~strike across\nlines~~ and ~single~ and ~~open'],
+    ['no-break spaces', 'a\u00a0b c\u00a0 d \u00a0e'],
+    ['a paragraph ended by a blank line', 'first words here\n\n# Heading'],
+  ];
+  it.each(paragraphs)('every step of an open paragraph matches a full parse: %s', (_name, text) => {
+    for (const count of [5, 40, text.length]) {
+      const stream = new AnswerBlockStream(parser);
+      let grown = '';
+      for (const delta of deltasOf(text, count)) {
+        grown += delta;
+        expect(outlineOf(stream.update(grown, false))).toEqual(
+          outlineOf(new AnswerBlockStream(parser).update(grown, false)),
+        );
+      }
+    }
+  });
+
+  it('every step of random paragraphs built from inline marks matches a full parse', () => {
+    const pieces = [
+      'word',
+      'more',
+      ' ',
+      ' ',
+      '\n',
+      '  \n',
+      '*',
+      '**',
+      '_',
+      '`',
+      '[',
+      '](https://e.com)',
+      '$$',
+      '\\(',
+      '\\)',
+      '~~',
+      '\\',
+      '1.',
+      '- ',
+      '#',
+      '|',
+      '---',
+      'www.a.com',
+      '<',
+      '>',
+      '\t',
+    ];
+    let seed = 7;
+    const random = (n: number): number => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let sample = 0; sample < 150; sample++) {
+      let text = 'Start';
+      for (let i = 0; i < 40; i++) text += pieces[random(pieces.length)] ?? '';
+      const stream = new AnswerBlockStream(parser);
+      let grown = '';
+      for (const delta of deltasOf(text, 30)) {
+        grown += delta;
+        expect([text, outlineOf(stream.update(grown, false))]).toEqual([
+          text,
+          outlineOf(new AnswerBlockStream(parser).update(grown, false)),
+        ]);
+      }
+    }
+  });
+
+  it('parses about the new text only while a long paragraph streams', () => {
+    const counting = createAnswerParser();
+    const parse = counting.parse.bind(counting);
+    let parsed = 0;
+    counting.parse = (src, env) => {
+      parsed += src.length;
+      return parse(src, env);
+    };
+    const text = Array.from({ length: 2000 }, (_, i) =>
+      i % 50 === 49 ? `w${i} *em* [l](https://e.com)\n` : `w${i} `,
+    ).join('');
+    const stream = new AnswerBlockStream(counting);
+    let grown = '';
+    for (const delta of deltasOf(text, 2000)) stream.update((grown += delta), false);
+    // A re-parse of the whole paragraph per update would parse about a thousand times its length.
+    expect(parsed).toBeLessThan(text.length * 6);
+  });
+
   const finishedParts = (block: AnswerBlock | undefined): readonly MdNode[] => {
     if (block === undefined) return [];
     if (block.isTable) return block.node.children.find((s) => s.type === 'tbody')?.children ?? [];

@@ -63,23 +63,25 @@ export class AnswerBlockStream {
     }
     this.text = text;
     const grown = finished || this.openBlock === undefined ? undefined : this.openParser.grow(text, this.openStart);
-    const last =
+    const open =
       grown === undefined || this.openBlock === undefined
         ? this.parseOpenPart(text, finished)
-        : {
-            ...this.openBlock,
-            node: grown.node,
-            linkCount: grown.linkCount,
-            end: this.openStart + trimmedLength(text, this.openStart),
-            open: true,
-          };
-    const blocks: readonly AnswerBlock[] = last === undefined ? [...this.finalBlocks] : [...this.finalBlocks, last];
+        : [
+            {
+              ...this.openBlock,
+              node: grown.node,
+              linkCount: grown.linkCount,
+              end: this.openStart + trimmedLength(text, this.openStart),
+              open: true,
+            },
+          ];
+    const blocks: readonly AnswerBlock[] = [...this.finalBlocks, ...open];
     this.lastResult = { text, finished, blocks };
     return blocks;
   }
 
   /** Parses the text from the open block on: the blocks it finishes become final. */
-  private parseOpenPart(text: string, finished: boolean): AnswerBlock | undefined {
+  private parseOpenPart(text: string, finished: boolean): AnswerBlock[] {
     const previous = this.finalBlocks.at(-1);
     const from = this.openStart;
     const { blocks: parsed, lineStarts } = parseBlocks(this.parser, text, from, {
@@ -88,14 +90,24 @@ export class AnswerBlockStream {
       tableBase: previous === undefined ? 0 : previous.tableBase + (previous.isTable ? 1 : 0),
     });
     const last = parsed.pop();
+    // A block begun on the unfinished last line right below another ("*" before "*-") may yet continue it.
+    const unsettled =
+      !finished && last !== undefined && !last.precededByBlankLine && !text.includes('\n', last.start)
+        ? parsed.pop()
+        : undefined;
     this.finalBlocks.push(...parsed);
     this.openBlock = last;
     this.openParser.reset();
-    if (last === undefined) return undefined;
-    this.openStart = last.start;
-    if (finished) return last;
+    if (last === undefined) return [];
+    this.openStart = unsettled?.start ?? last.start;
+    if (finished) return [last];
+    if (unsettled !== undefined)
+      return [
+        { ...unsettled, open: true },
+        { ...last, open: true },
+      ];
     this.openParser.adopt(text, from, lineStarts, last.start, last.node);
-    return { ...last, open: true };
+    return [{ ...last, open: true }];
   }
 }
 

@@ -1,10 +1,10 @@
-import { Fragment, memo, useCallback, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { attributeOf, type AnswerBlock, type MdNode } from './answerBlocks';
 import { AnswerTableView, type CopyTableHandler } from './AnswerTableView';
 import { CodeBlockView, InlineCodeChip } from './CodeViews';
 import { FormulaView } from './FormulaView';
 import { LinkChip } from './LinkViews';
-import { tableRowsOf, type TableCell } from './tableConvert';
+import { TableRowMemo, type TableCell } from './tableConvert';
 import type { SideInsets } from './tableLayout';
 import styles from './answerText.module.css';
 
@@ -173,20 +173,33 @@ function sameScope(a: Scope, b: Scope): boolean {
   );
 }
 
-/** A table with one cell renderer for its life, so finished rows skip rendering. */
+/**
+ * A table with one cell renderer and one row memo for its life, so finished rows skip
+ * rendering while it streams and when it ends.
+ */
 function TableBlock(props: { node: MdNode; context: BlockContext; tableBase: number }): ReactNode {
   const { context } = props;
-  const renderCell = useCallback(
-    (cell: TableCell) => {
-      if (cell.inline === undefined) return null;
-      const cellScope: Scope = { context, inTable: true, linkBase: 0, tableBase: 0, open: false };
-      return renderChildren(cell.inline.children, cellScope);
-    },
-    [context],
+  const { identifier } = context;
+  const { left, right } = context.insets;
+  // Cells hold no tables: the copy handler that comes when the answer ends does not change them.
+  const cellScope = useMemo<Scope>(
+    () => ({
+      context: { identifier, insets: { left, right }, onCopyTable: undefined },
+      inTable: true,
+      linkBase: 0,
+      tableBase: 0,
+      open: false,
+    }),
+    [identifier, left, right],
   );
+  const renderCell = useCallback(
+    (cell: TableCell) => (cell.inline === undefined ? null : renderChildren(cell.inline.children, cellScope)),
+    [cellScope],
+  );
+  const [memo] = useState(() => new TableRowMemo());
   return (
     <AnswerTableView
-      rows={tableRowsOf(props.node)}
+      rows={memo.rowsOf(props.node)}
       insets={context.insets}
       onCopyTable={context.onCopyTable}
       identifier={`${context.identifier}_table_${String(props.tableBase)}`}

@@ -1,12 +1,13 @@
 import markdownIt, { type MarkdownIt } from 'markdown-it';
 import { mathSyntax } from './mathSyntax';
+import { inlineProbe } from './openParagraph';
 
 /**
  * The parser of answers: CommonMark with GFM tables and strikethrough, web, www and
  * e-mail autolinks, formulas; raw HTML stays text.
  */
 export function createAnswerParser(): MarkdownIt {
-  return withWwwLinks(markdownIt({ html: false, linkify: true, typographer: false }).use(mathSyntax));
+  return withWwwLinks(markdownIt({ html: false, linkify: true, typographer: false }).use(mathSyntax).use(inlineProbe));
 }
 
 /** Markdown to HTML for the clipboard; `breaks` turns every newline into a line break. */

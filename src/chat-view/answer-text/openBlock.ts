@@ -1,11 +1,8 @@
 import type { MarkdownIt, Token } from 'markdown-it';
 import { buildTree, lineStartsOf, numberLinks, type MdNode } from './mdTree';
+import { adoptParagraph, growParagraph, type OpenBlockNode, type OpenParagraph } from './openParagraph';
 
-/** The open block as the incremental parse sees it. */
-export interface OpenBlockNode {
-  readonly node: MdNode;
-  readonly linkCount: number;
-}
+export type { OpenBlockNode } from './openParagraph';
 
 interface OpenTable {
   readonly kind: 'table';
@@ -35,12 +32,12 @@ interface OpenList {
 /**
  * The last block of a streaming answer, re-parsed by its growing part only: a table by
  * the rows after its last finished one (behind its header, which fixes the columns), a
- * list by its last item. Finished rows and items keep their nodes, so their views can skip
- * rendering. Anything it cannot continue (the block ends, a list turns loose) is left to
- * the caller's full parse.
+ * list by its last item, a paragraph by the text after its last safe cut. Finished rows,
+ * items and inline runs keep their nodes, so their views can skip rendering. Anything it
+ * cannot continue (the block ends, a list turns loose) is left to the caller's full parse.
  */
 export class OpenBlockParser {
-  private state: OpenTable | OpenList | undefined;
+  private state: OpenTable | OpenList | OpenParagraph | undefined;
   /** The text this state was last grown on, so a replaced text is never continued. */
   private seen = '';
 
@@ -55,7 +52,12 @@ export class OpenBlockParser {
   grow(text: string, start: number): OpenBlockNode | undefined {
     const state = this.state;
     if (state?.start !== start || !text.startsWith(this.seen.slice(start), start)) return undefined;
-    const grown = state.kind === 'table' ? this.growTable(state, text) : this.growList(state, text);
+    const grown =
+      state.kind === 'table'
+        ? this.growTable(state, text)
+        : state.kind === 'list'
+          ? this.growList(state, text)
+          : growParagraph(this.parser, state, text);
     if (grown === undefined) this.state = undefined;
     else this.seen = text;
     return grown;
@@ -89,6 +91,8 @@ export class OpenBlockParser {
         rows: rows.slice(0, finished),
         rest,
       };
+    } else if (node.type === 'paragraph') {
+      this.state = adoptParagraph(start, node);
     } else if (node.type === 'bullet_list' || node.type === 'ordered_list') {
       const items = node.children;
       const lastItem = items.at(-1);

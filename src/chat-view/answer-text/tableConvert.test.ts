@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { buildTree } from './mdTree';
+import { buildTree, type MdNode } from './mdTree';
 import { createAnswerParser } from './markdownParsers';
 import {
   cellMarkdownToPlainText,
   markdownToHtml,
   sanitizeHtml,
+  TableRowMemo,
   tableRowsOf,
   tableToHtml,
   tableToMarkdown,
@@ -14,11 +15,37 @@ import {
 } from './tableConvert';
 import { tableLayoutFor } from './tableLayout';
 
-const rowsOf = (markdown: string): TableRow[] => {
+const tableOf = (markdown: string): MdNode => {
   const table = buildTree(createAnswerParser().parse(markdown, {})).find((n) => n.type === 'table');
   if (table === undefined) throw new Error('no table');
-  return tableRowsOf(table);
+  return table;
 };
+const rowsOf = (markdown: string): TableRow[] => tableRowsOf(tableOf(markdown));
+
+describe('TableRowMemo', () => {
+  const head = '| A | B |\n|---|:-:|\n';
+  it('gives a row parsed again with the same content as the row made before, and a new one for a changed row', () => {
+    const memo = new TableRowMemo();
+    const first = memo.rowsOf(tableOf(`${head}| 1 | *x* |\n| 2 | y |`));
+    const again = memo.rowsOf(tableOf(`${head}| 1 | *x* |\n| 2 | [y](https://e.com) |\n| 3 | z |`));
+    expect(again).toHaveLength(4);
+    expect(again.slice(0, 2)).toEqual(first.slice(0, 2));
+    expect(again[0]).toBe(first[0]);
+    expect(again[1]).toBe(first[1]);
+    // Same text would not do: the cell's parse changed.
+    expect(again[2]).not.toBe(first[2]);
+    expect(again[2]?.cells[1]?.text).toBe('[y](https://e.com)');
+    expect(memo.rowsOf(tableOf(`${head}| 1 | **x** |`))[1]).not.toBe(first[1]);
+  });
+
+  it('gives the same rows for the same row nodes', () => {
+    const memo = new TableRowMemo();
+    const table = tableOf(`${head}| 1 | 2 |`);
+    const first = memo.rowsOf(table);
+    expect(memo.rowsOf(table)).toEqual(first);
+    expect(memo.rowsOf(table).every((row, i) => row === first[i])).toBe(true);
+  });
+});
 
 describe('table converters', () => {
   const short: TableRow[] = [

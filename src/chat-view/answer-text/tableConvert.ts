@@ -18,25 +18,90 @@ export interface TableRow {
 
 /** The rows of a parsed table node, header first. */
 export function tableRowsOf(table: MdNode): TableRow[] {
-  const rows: TableRow[] = [];
+  return rowNodesOf(table).map(([node, isHeader]) => rowOf(node, isHeader));
+}
+
+function rowNodesOf(table: MdNode): Array<[MdNode, boolean]> {
+  const nodes: Array<[MdNode, boolean]> = [];
   for (const section of table.children) {
-    for (const row of section.children) {
-      if (row.type !== 'tr') continue;
-      rows.push({
-        isHeader: section.type === 'thead',
-        cells: row.children.map((cell) => {
-          const inline = cell.children[0];
-          const alignment = alignmentOf(attributeOf(cell.token, 'style'));
-          return {
-            text: inline?.token.content ?? '',
-            ...(alignment === undefined ? {} : { alignment }),
-            ...(inline === undefined ? {} : { inline }),
-          };
-        }),
-      });
-    }
+    for (const row of section.children) if (row.type === 'tr') nodes.push([row, section.type === 'thead']);
   }
-  return rows;
+  return nodes;
+}
+
+/**
+ * The rows of one table view's parses: a row node drawn before gives its row at once (a
+ * growing table's finished rows), and a row parsed again with the same content (the final
+ * parse of a streamed table) gives the row that stood at its place, so neither draws again.
+ */
+export class TableRowMemo {
+  private nodes: readonly MdNode[] = [];
+  private rows: readonly TableRow[] = [];
+
+  rowsOf(table: MdNode): readonly TableRow[] {
+    const nodes: MdNode[] = [];
+    const rows: TableRow[] = [];
+    for (const [node, isHeader] of rowNodesOf(table)) {
+      const index = nodes.length;
+      const before = this.rows[index];
+      nodes.push(node);
+      if (before !== undefined && this.nodes[index] === node) {
+        rows.push(before);
+        continue;
+      }
+      const made = rowOf(node, isHeader);
+      rows.push(before !== undefined && sameRow(before, made) ? before : made);
+    }
+    this.nodes = nodes;
+    this.rows = rows;
+    return rows;
+  }
+}
+
+function rowOf(row: MdNode, isHeader: boolean): TableRow {
+  return { isHeader, cells: row.children.map(cellOf) };
+}
+
+function sameRow(a: TableRow, b: TableRow): boolean {
+  return (
+    a.isHeader === b.isHeader &&
+    a.cells.length === b.cells.length &&
+    a.cells.every((cell, c) => {
+      const other = b.cells[c];
+      return (
+        other !== undefined &&
+        cell.text === other.text &&
+        cell.alignment === other.alignment &&
+        (cell.inline === undefined
+          ? other.inline === undefined
+          : other.inline !== undefined && sameTree(cell.inline, other.inline))
+      );
+    })
+  );
+}
+
+/** Two parses draw the same when their nodes agree in kind, text, marks and attributes. */
+function sameTree(a: MdNode, b: MdNode): boolean {
+  if (a === b) return true;
+  if (a.type !== b.type || a.token.content !== b.token.content || a.token.markup !== b.token.markup) return false;
+  if (a.linkIndex !== b.linkIndex || JSON.stringify(a.token.attrs) !== JSON.stringify(b.token.attrs)) return false;
+  return (
+    a.children.length === b.children.length &&
+    a.children.every((child, i) => {
+      const other = b.children[i];
+      return other !== undefined && sameTree(child, other);
+    })
+  );
+}
+
+function cellOf(cell: MdNode): TableCell {
+  const inline = cell.children[0];
+  const alignment = alignmentOf(attributeOf(cell.token, 'style'));
+  return {
+    text: inline?.token.content ?? '',
+    ...(alignment === undefined ? {} : { alignment }),
+    ...(inline === undefined ? {} : { inline }),
+  };
 }
 
 function alignmentOf(style: string | undefined): CellAlignment | undefined {

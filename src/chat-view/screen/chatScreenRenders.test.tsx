@@ -1,0 +1,176 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createInstance } from 'i18next';
+import type { ComponentProps, ReactNode } from 'react';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocatorProvider, type ServiceLocator } from '../../app';
+import { createMemoryContext } from '../../app/composition/memoryContext';
+import { createRecordingHosted } from '../../app/composition/memoryHosted';
+import { registerAll } from '../../app/composition/registerAll';
+import { ChatRouteCodeToken } from '../../app/composition/registerChatView';
+import { ChatBlocToken } from '../../chat';
+import { DateTime } from '../../base/dateTime';
+import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../records';
+import { ChatViewServices } from '../lazy';
+import { chatRouteScreen } from './ChatScreen';
+import { MemoryChatScreenHolder } from './memoryChatHolder';
+import type * as SignalsModule from './chatSignals';
+import type * as InputPanelModule from '../input/ChatInputPanel';
+import type * as DropdownModule from './ChatbotDropdown';
+import type * as RowModule from '../messages/MessageActionsHost';
+
+/** Renders of the screen's body, its composer and header, and of each row by message id. */
+const renders = vi.hoisted(() => ({
+  body: 0,
+  composer: 0,
+  header: 0,
+  rows: new Map<string, number>(),
+  /** The text each row was last drawn with. */
+  texts: new Map<string, string>(),
+}));
+
+// Each counter wraps the real part, so the screen draws as it does in the app.
+vi.mock('./chatSignals', async (importOriginal) => {
+  const real = await importOriginal<typeof SignalsModule>();
+  return {
+    ...real,
+    // The body calls this hook once per render of its own.
+    useChatSignals: (...args: Parameters<typeof real.useChatSignals>) => {
+      renders.body += 1;
+      real.useChatSignals(...args);
+    },
+  };
+});
+vi.mock('../input/ChatInputPanel', async (importOriginal) => {
+  const real = await importOriginal<typeof InputPanelModule>();
+  return {
+    ...real,
+    ChatInputPanel: (props: ComponentProps<typeof real.ChatInputPanel>): ReactNode => {
+      renders.composer += 1;
+      return <real.ChatInputPanel {...props} />;
+    },
+  };
+});
+vi.mock('./ChatbotDropdown', async (importOriginal) => {
+  const real = await importOriginal<typeof DropdownModule>();
+  return {
+    ...real,
+    ChatbotDropdown: (props: ComponentProps<typeof real.ChatbotDropdown>): ReactNode => {
+      renders.header += 1;
+      return <real.ChatbotDropdown {...props} />;
+    },
+  };
+});
+vi.mock('../messages/MessageActionsHost', async (importOriginal) => {
+  const real = await importOriginal<typeof RowModule>();
+  return {
+    ...real,
+    MessageActionsHost: (props: ComponentProps<typeof real.MessageActionsHost>): ReactNode => {
+      renders.rows.set(props.message.id, (renders.rows.get(props.message.id) ?? 0) + 1);
+      renders.texts.set(props.message.id, props.message.content);
+      return <real.MessageActionsHost {...props} />;
+    },
+  };
+});
+
+beforeEach(() => {
+  // jsdom lays nothing out, so no observed size ever changes.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+    },
+  );
+  // Nor does it measure text: the reveal finds no lines to draw.
+  Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const MESSAGES = 200;
+const DELTAS = 200;
+
+/** The chat state holder the route would make, fed from the test; the route closes it when it goes. */
+class FedChatHolder extends MemoryChatScreenHolder {
+  closed = false;
+  close(): void {
+    this.closed = true;
+  }
+}
+
+function conversation(): ChatState {
+  const messages = Array.from({ length: MESSAGES }, (_, i) =>
+    ChatMessageVO.make({
+      id: `m${String(i)}`,
+      role: i % 2 === 0 ? MessageRole.user : MessageRole.assistant,
+      content: `Message ${String(i)}`,
+      createdAt: DateTime.fromMilliseconds(1_700_000_000_000 + i),
+    }),
+  );
+  return ChatState.copy(ChatState.initial(), { chatId: 'c', messages, status: ChatStatusState.streaming() });
+}
+
+/** The app's locator over memory adapters, with the route's chat holder taken from the test. */
+async function appLocator(holder: FedChatHolder): Promise<ServiceLocator> {
+  const base = createMemoryContext(createRecordingHosted().hosted);
+  const { context, runtime } = createMemoryContext(createRecordingHosted().hosted, {
+    defines: { ...base.context.defines, FAVICON_SERVICE_URL: 'http://127.0.0.1:9/favicons/' },
+  });
+  const locator = await registerAll(runtime.locator, context);
+  // The route's code is fetched when the route opens; the screen is drawn after that.
+  await locator.get(ChatRouteCodeToken).load();
+  const get = locator.get.bind(locator);
+  // Only the holder differs from the app's wiring: every other part the screen asks for is the app's own.
+  locator.get = ((type, name) => (type === ChatBlocToken ? holder : get(type, name))) as typeof locator.get;
+  return locator;
+}
+
+describe('the chat screen while an answer streams', () => {
+  it('renders its body, composer and header once, and per delta only the streaming row', async () => {
+    const holder = new FedChatHolder(conversation());
+    const locator = await appLocator(holder);
+    const i18n = createInstance();
+    await i18n.use(initReactI18next).init({ lng: 'en', resources: {}, initAsync: false });
+    const ChatRoute = chatRouteScreen(() => locator.get(ChatViewServices));
+    render(
+      <LocatorProvider locator={locator}>
+        <I18nextProvider i18n={i18n}>
+          <MemoryRouter initialEntries={['/chat']}>
+            <ChatRoute />
+          </MemoryRouter>
+        </I18nextProvider>
+      </LocatorProvider>,
+    );
+    await screen.findByTestId('chat_screen');
+    const settled = { ...renders, rows: new Map(renders.rows) };
+    expect([settled.body, settled.composer, settled.header].every((count) => count > 0)).toBe(true);
+
+    let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
+    for (let i = 0; i < DELTAS; i++) {
+      answer = ChatMessageVO.copy(answer, { content: `${answer.content}token${String(i)} ` });
+      act(() => holder.emit(ChatState.copy(holder.state, { streamingAssistantMessage: answer })));
+    }
+
+    // The row draws the whole answer (its reveal then shows it over the following frames).
+    expect(renders.texts.get('answer')).toBe(answer.content);
+    expect(screen.getByTestId('chat_screen').textContent).toContain('token0');
+    expect(renders.body - settled.body).toBeLessThanOrEqual(1);
+    expect(renders.composer - settled.composer).toBeLessThanOrEqual(1);
+    expect(renders.header - settled.header).toBeLessThanOrEqual(1);
+    // The streaming row draws once per delta; of the others only the one it came below draws again.
+    expect(renders.rows.get('answer')).toBe(DELTAS);
+    const last = `m${String(MESSAGES - 1)}`;
+    const redrawn = [...renders.rows]
+      .filter(([id]) => id !== 'answer' && id !== last)
+      .filter(([id, count]) => count !== settled.rows.get(id));
+    expect(redrawn).toEqual([]);
+    expect((renders.rows.get(last) ?? 0) - (settled.rows.get(last) ?? 0)).toBeLessThanOrEqual(1);
+    expect(holder.closed).toBe(false);
+  });
+});
