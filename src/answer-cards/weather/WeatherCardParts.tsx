@@ -42,7 +42,11 @@ export function WeatherHero(props: { readonly bloc: WeatherCardBloc; readonly lo
         />
       </span>
       <span className={styles.location}>{weatherLocationLabel(props.location)}</span>
-      <CurrentTemperatureText temperatureC={hero.temperatureC} className={styles.temperature} />
+      <CurrentTemperatureText
+        temperatureC={hero.temperatureC}
+        className={styles.temperature}
+        identifier="weather_hero_temperature"
+      />
       <span className={styles.condition} data-testid="weather_hero_condition">
         {localizedWeatherConditionLabel(hero.condition, t)}
       </span>

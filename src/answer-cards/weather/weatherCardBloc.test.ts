@@ -10,7 +10,12 @@ import {
   weatherConditionOf,
   type WeatherCardState,
 } from '../../records';
-import { formatOptionalTemperature, weatherConditionIcon, weatherConditionLabelKey, weekdayLabel } from '../cardHelpers';
+import {
+  formatOptionalTemperature,
+  weatherConditionIcon,
+  weatherConditionLabelKey,
+  weekdayLabel,
+} from '../cardHelpers';
 import { WeatherCardBloc } from './weatherCardBloc';
 
 function day(date: string, conditionCode: string | null, highC: number | null, lowC: number | null): WeatherDailyItem {
@@ -28,7 +33,7 @@ function weather(daily: readonly WeatherDailyItem[]): WeatherContentEntity {
 /** Local noon on 1 May 2024, the day the week below starts. */
 const NOON = () => new Date(2024, 4, 1, 12, 0);
 
-const week = [
+const week: readonly [WeatherDailyItem, WeatherDailyItem, WeatherDailyItem, ...WeatherDailyItem[]] = [
   day('2024-05-01', 'snow', 2, -3),
   day('2024-05-02', 'cloudy', 4.4, -1),
   day('2024-05-03', 'Rain', null, 0),
@@ -80,9 +85,9 @@ describe.each(['America/New_York', 'Asia/Tokyo'])('WeatherCardBloc in %s', (zone
     const bloc = new WeatherCardBloc(weather(week), NOON());
     const seen: ReturnType<typeof hero>[] = [];
     bloc.subscribe((s) => seen.push(hero(s)));
-    bloc.add(WeatherCardEvent.onDaySelected({ day: week[1]! }));
-    bloc.add(WeatherCardEvent.onDaySelected({ day: week[1]! }));
-    bloc.add(WeatherCardEvent.onDaySelected({ day: week[0]! }));
+    bloc.add(WeatherCardEvent.onDaySelected({ day: week[1] }));
+    bloc.add(WeatherCardEvent.onDaySelected({ day: week[1] }));
+    bloc.add(WeatherCardEvent.onDaySelected({ day: week[0] }));
     expect(seen).toEqual([
       { temperatureC: 4.4, condition: 'cloudy', highC: 4.4, lowC: -1 },
       { temperatureC: -0.5, condition: 'snow', highC: 2, lowC: -3 },
@@ -92,7 +97,7 @@ describe.each(['America/New_York', 'Asia/Tokyo'])('WeatherCardBloc in %s', (zone
 
   it('shows "–" for a day without a high, and reads "Rain" as unknown', () => {
     const bloc = new WeatherCardBloc(weather(week), NOON());
-    bloc.add(WeatherCardEvent.onDaySelected({ day: week[2]! }));
+    bloc.add(WeatherCardEvent.onDaySelected({ day: week[2] }));
     expect(hero(bloc.state)).toEqual({ temperatureC: null, condition: 'unknown', highC: null, lowC: 0 });
     expect(formatOptionalTemperature(bloc.state.heroTemperatureC)).toBe('–');
   });
