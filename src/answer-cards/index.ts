@@ -1,7 +1,6 @@
 /** What other features use of the contextual widgets. */
 export { ContextualWidgetMapper, createContextualWidgetMapper } from './contextualWidgetMapper';
 export { widgetLimits } from './widgetLimits';
-export { isKnownTimeZone } from '../platform/timeZones/timeZones';
 export {
   currentTemperatureParts,
   localizedWeatherConditionLabel,
