@@ -9,8 +9,8 @@ import styles from './chatScreen.module.css';
 /**
  * The card of an answer's widget, framed 16 units in from the sides. Kinds whose
  * card is not part of this build show the widget's fallback text, as an
- * unsupported widget does. The card is
- * reported as shown once per widget and message, after it was painted.
+ * unsupported widget does. The card is reported as shown once per widget and
+ * message, after it was painted.
  */
 export function ContextualCardHost(props: {
   readonly widget: MessageWidget;
