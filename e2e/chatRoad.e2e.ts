@@ -169,8 +169,16 @@ test.describe('chat ids that name no chat', () => {
     await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
     await send(page, 'hello');
     await answerDone(page);
-    const stored = await chatStored(page);
-    expect(stored).not.toBe(chatId);
+    // The address keeps the missing id until the new chat is stored, so wait for it to name another one.
+    await expect
+      .poll(
+        () => {
+          const stored = new URL(page.url()).searchParams.get('chatId');
+          return stored !== null && stored !== chatId;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     await reloadedTurn(page, 'hello', 'You wrote: "hello"');
     expect(crashes).toEqual([]);
   }

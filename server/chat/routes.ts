@@ -13,16 +13,35 @@ export interface ChatRouteOptions {
   /** Milliseconds between two blocks of a reply; 0 sends at once. */
   readonly paceMs: number;
   readonly scriptsDir?: string;
+  /** The instant scripts date their relative days from; the real clock when absent. */
+  readonly scriptNow?: number;
 }
 
-/** Pacing from CHAT_PACE_MS (default 35 ms, so a person sees text arrive). */
+/** Pacing from CHAT_PACE_MS (default 35 ms, so a person sees text arrive), and the scripts' now from SCRIPT_NOW. */
 export function readChatRouteOptions(env: NodeJS.ProcessEnv = process.env): ChatRouteOptions {
   const raw = env.CHAT_PACE_MS ?? '35';
   const paceMs = Number(raw);
   if (!Number.isInteger(paceMs) || paceMs < 0 || paceMs > 10_000) {
     throw new Error(`CHAT_PACE_MS must be a whole number of milliseconds from 0 to 10000, got "${raw}"`);
   }
-  return { paceMs };
+  const now = env.SCRIPT_NOW;
+  if (now === undefined || now === '') return { paceMs };
+  return { paceMs, scriptNow: readInstant(now) };
+}
+
+// Only a full instant: a bare date or a time without its zone would mean another day on another machine.
+const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+
+function readInstant(text: string): number {
+  const match = INSTANT.exec(text);
+  const at = Date.parse(text);
+  const [year, month, day] = [Number(match?.[1]), Number(match?.[2]), Number(match?.[3])];
+  // Date.parse rolls 30 February over into March; the written date must exist.
+  const written = new Date(Date.UTC(year, month - 1, day));
+  if (match === null || Number.isNaN(at) || written.getUTCMonth() !== month - 1 || written.getUTCDate() !== day) {
+    throw new Error(`SCRIPT_NOW must be an ISO instant such as 2026-03-02T12:00:00Z, got "${text}"`);
+  }
+  return at;
 }
 
 const ASSETS_DIR = join(import.meta.dirname, 'assets');
@@ -72,7 +91,8 @@ export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptio
             throw new Error('Generated files need a signed-in user');
           }
         : (sample: string) => media.storagePath(uid, sample, origin);
-    await streamScenario(reply, scenario, body, { origin, uid, storagePath }, options.paceMs);
+    const now = options.scriptNow ?? Date.now();
+    await streamScenario(reply, scenario, body, { origin, uid, storagePath, now }, options.paceMs);
     return reply;
   });
 
@@ -130,6 +150,8 @@ interface Requester {
   readonly origin: string;
   readonly uid: string | null;
   readonly storagePath: (sample: string) => StreamedStoragePath;
+  /** The reply's "now", in milliseconds since the epoch. */
+  readonly now: number;
 }
 
 interface ReplyContext extends Requester {
@@ -276,16 +298,23 @@ function dataContent(context: ReplyContext, parts: object[], partial: boolean): 
   };
 }
 
+const DAY_MS = 86_400_000;
+
 /**
  * Replaces {{name}} in every text of a script value with the reply's own
- * values, and each {"sample": file} with the user's stored copy of that file.
+ * values, {{date+N}} with the UTC date N days from the reply's now
+ * ("YYYY-MM-DD"), and each {"sample": file} with the user's stored copy of that file.
  */
 function fill(value: unknown, context: ReplyContext): unknown {
   if (typeof value === 'string') {
-    return value.replace(
-      /\{\{(sessionId|messageId|invocationId|prompt|origin)\}\}/g,
-      (_, key: 'sessionId' | 'messageId' | 'invocationId' | 'prompt' | 'origin') => context[key],
-    );
+    return value
+      .replace(
+        /\{\{(sessionId|messageId|invocationId|prompt|origin)\}\}/g,
+        (_, key: 'sessionId' | 'messageId' | 'invocationId' | 'prompt' | 'origin') => context[key],
+      )
+      .replace(/\{\{date([+-]\d{1,3})\}\}/g, (_, days: string) =>
+        new Date(context.now + Number(days) * DAY_MS).toISOString().slice(0, 10),
+      );
   }
   if (Array.isArray(value)) return value.map((v: unknown) => fill(v, context));
   const sample = typeof value === 'object' && value !== null ? (value as { sample?: unknown }).sample : undefined;

@@ -8,13 +8,15 @@ const transparent: CSSProperties = { color: 'transparent' };
 export function CurrentTemperatureText({
   temperatureC,
   className,
+  identifier,
 }: {
   readonly temperatureC: number | null | undefined;
   readonly className?: string;
+  readonly identifier?: string;
 }) {
   const parts = currentTemperatureParts(temperatureC);
   return (
-    <span className={className} style={centred}>
+    <span className={className} style={centred} data-testid={identifier}>
       {parts.transparentLead !== null && (
         <span style={transparent} aria-hidden="true">
           {parts.transparentLead}

@@ -74,9 +74,30 @@ describe.each<[string, number]>([
     ['2024-05-01T23:30:00-04:00', 'MMM d', 'May 1'],
     ['2024-05-01', 'MMMM d', 'May 1'],
     ['2024-05-01T00:30:00+09:00', 'EEE', 'Wed'],
+    ['2024-05-01T23:30:00-04:00', 'MMMd', 'May 1'],
+    ['2024-05-01T23:30:00-04:00', 'yMMMd', 'May 1, 2024'],
+    ['2024-12-31T23:30:00-04:00', 'yMMM', 'Dec 2024'],
+    ['2024-05-01T23:30:00-04:00', 'jm', '11:30 PM'],
+    ['2024-05-01T23:30:00-04:00', 'Hm', '23:30'],
+    ['2024-05-01T09:05:00+05:30', 'Hm', '09:05'],
+    ['2024-12-31T23:30:00-04:00', 'MMM', 'Dec'],
+    ['2024-12-31T23:30:00-04:00', 'y', '2024'],
+    ['2024-05-01T23:30:00-04:00', 'LLLLL', 'M'],
+    ['2024-05-01T23:30:00', 'jm', '11:30 PM'],
   ])('formats %s as %s', (text, pattern, expected) => {
     const value = parseDateTimeWithOffset(text);
     expect(value && formatCardDate(value, pattern, 'en-US')).toBe(expected);
+  });
+
+  it.each<[string, CardDatePattern, string]>([
+    ['de', 'yMMMd', '1. Mai 2024'],
+    ['de', 'jm', '23:30'],
+    // No date data for these: English.
+    ['tlh', 'yMMMd', 'May 1, 2024'],
+    ['xx-YY', 'MMMM d', 'May 1'],
+  ])('in the locale %s, %s of a UTC value', (locale, pattern, expected) => {
+    const value = parseDateTimeWithOffset('2024-05-01T23:30:00-04:00');
+    expect(value && formatCardDate(value, pattern, locale)).toBe(expected);
   });
 
   it('reads a zoned text as its instant', () => {

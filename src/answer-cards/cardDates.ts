@@ -118,18 +118,39 @@ function daysInMonth(year: number, month: number): number {
   return probe.getUTCDate();
 }
 
-/** The date patterns the cards use. */
-export type CardDatePattern = 'EEE' | 'MMM d' | 'MMMM d';
+/** The date skeletons the cards use. */
+export type CardDatePattern =
+  'EEE' | 'MMM d' | 'MMMM d' | 'MMMd' | 'yMMMd' | 'yMMM' | 'jm' | 'Hm' | 'MMM' | 'y' | 'LLLLL';
 
 const patternOptions: { readonly [P in CardDatePattern]: Intl.DateTimeFormatOptions } = {
   EEE: { weekday: 'short' },
   'MMM d': { month: 'short', day: 'numeric' },
   'MMMM d': { month: 'long', day: 'numeric' },
+  MMMd: { month: 'short', day: 'numeric' },
+  yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
+  yMMM: { year: 'numeric', month: 'short' },
+  jm: { hour: 'numeric', minute: '2-digit' },
+  Hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+  MMM: { month: 'short' },
+  y: { year: 'numeric' },
+  LLLLL: { month: 'narrow' },
 };
 
-/** Formats the value's own calendar fields (UTC ones for a UTC value) in the given locale. */
+/** The locale itself when Intl has data for it, else English. */
+export function dateLocaleOrEnglish(locale: string): string {
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf(locale).length > 0 ? locale : 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+/**
+ * Formats the value's own calendar fields (the UTC ones for a UTC value, so no zone moves the
+ * day) in the given locale, or in English when the locale has no date data.
+ */
 export function formatCardDate(value: DateTime, pattern: CardDatePattern, locale: string): string {
   const options: Intl.DateTimeFormatOptions = { ...patternOptions[pattern] };
   if (value.isUtc) options.timeZone = 'UTC';
-  return new Intl.DateTimeFormat(locale, options).format(new Date(millisecondsOf(value)));
+  return new Intl.DateTimeFormat(dateLocaleOrEnglish(locale), options).format(new Date(millisecondsOf(value)));
 }

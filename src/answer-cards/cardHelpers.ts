@@ -1,5 +1,6 @@
 import { weatherConditionOf, type WeatherConditionCode, type WeatherLocation } from '../records';
 import type { TranslationKey } from '../app';
+import { formatCardDate, parseDateTimeWithOffset } from './cardDates';
 
 /** Label keys of the weather conditions; day and night share one. */
 const conditionLabelKeys: { readonly [K in WeatherConditionCode['name']]: TranslationKey } = {
@@ -50,7 +51,28 @@ export function currentTemperatureParts(temperatureC: number | null | undefined)
   if (temperatureC === null || temperatureC === undefined || !Number.isFinite(temperatureC)) {
     return { transparentLead: null, visible: '–' };
   }
-  // Halves away from zero; -0 prints as 0.
+  return { transparentLead: '°', visible: formatTemperature(temperatureC) };
+}
+
+/** Whole degrees, halves away from zero, with "°"; -0 prints as 0. */
+export function formatTemperature(temperatureC: number): string {
   const rounded = Math.sign(temperatureC) * Math.round(Math.abs(temperatureC));
-  return { transparentLead: '°', visible: `${String(rounded === 0 ? 0 : rounded)}°` };
+  return `${String(rounded === 0 ? 0 : rounded)}°`;
+}
+
+/** "–" for a missing temperature. */
+export function formatOptionalTemperature(temperatureC: number | null | undefined): string {
+  return currentTemperatureParts(temperatureC).visible;
+}
+
+/** The packaged icon of a condition: "assets/icons/ic_weather_<snake name>.svg". */
+export function weatherConditionIcon(condition: WeatherConditionCode): string {
+  const snake = condition.name.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+  return `assets/icons/ic_weather_${snake}.svg`;
+}
+
+/** The abbreviated weekday of a date text ("Wed"); empty when the text is not a date. */
+export function weekdayLabel(date: string, locale: string): string {
+  const value = parseDateTimeWithOffset(date);
+  return value === undefined ? '' : formatCardDate(value, 'EEE', locale);
 }

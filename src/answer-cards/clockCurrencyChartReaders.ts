@@ -1,4 +1,5 @@
 import type { JsonObject } from '../base/json';
+import { isKnownTimeZone } from '../platform/timeZones/timeZones';
 import {
   ChartContentEntity,
   ChartItem,
@@ -38,16 +39,6 @@ export function readClockWidget(
     content: ClockContentEntity.create({ location: model.location, timezone: model.timezone }),
     fallbackText,
   });
-}
-
-/** A zone name of the platform's time-zone database; numeric offsets are not zone names. */
-export function isKnownTimeZone(name: string): boolean {
-  if (/^[+-]/.test(name) || name.trim() !== name) return false;
-  try {
-    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone.length > 0;
-  } catch {
-    return false;
-  }
 }
 
 export function readCurrencyConverterWidget(

@@ -1,7 +1,6 @@
 /** What other features use of the contextual widgets. */
 export { ContextualWidgetMapper, createContextualWidgetMapper } from './contextualWidgetMapper';
 export { widgetLimits } from './widgetLimits';
-export { isKnownTimeZone } from './clockCurrencyChartReaders';
 export {
   currentTemperatureParts,
   localizedWeatherConditionLabel,
@@ -21,3 +20,13 @@ export {
   type CalendarFields,
   type CardDatePattern,
 } from './cardDates';
+export { WeatherCardBlocToken, ClockCardBlocToken } from './cardHolders';
+export { WeatherCardBloc, WEATHER_DAYS_SHOWN } from './weather/weatherCardBloc';
+export { ClockCardBloc, clockStateAt, type ClockCardClock } from './clock/clockCardBloc';
+export { WeatherCard } from './weather/WeatherCard';
+export { ClockCard } from './clock/ClockCard';
+export { CurrencyConverterCard } from './currency/CurrencyConverterCard';
+export { DelayedDataNote } from './shared/DelayedDataNote';
+export { CardFrame } from './shared/CardFrame';
+export { memoCard } from './shared/memoCard';
+export { useCardHolder } from './shared/useCardHolder';

@@ -2,6 +2,7 @@ import type { AppInfoSource } from '../platform/appInfo/appInfo';
 import type { AssetBundle } from '../platform/assets/assetBundle';
 import type { AttributionSdkClient } from '../platform/attribution/attribution';
 import type { BoxStore } from '../platform/boxStore/boxStore';
+import type { DeviceSettings } from '../platform/deviceSettings/deviceSettings';
 import type { Connectivity } from '../platform/connectivity/connectivity';
 import type { LocalNotificationScheduler } from '../platform/notifications/localNotifications';
 import type { KeyValueStore, LegacyPreferenceFile } from '../platform/preferences/keyValueStore';
@@ -25,6 +26,7 @@ export const PlatformTokens = {
   assets: token<AssetBundle>('AssetBundle'),
   localNotifications: token<LocalNotificationScheduler>('LocalNotificationScheduler'),
   push: token<PushService>('PushService'),
+  deviceSettings: token<DeviceSettings>('DeviceSettings'),
 } as const;
 
 /** The adapters the composition root hands to the registration run. */
@@ -42,6 +44,8 @@ export interface PlatformAdapters {
   readonly assets: AssetBundle;
   readonly localNotifications: LocalNotificationScheduler;
   readonly push: PushService;
+  /** The device's display settings; the browser's when not given. */
+  readonly deviceSettings?: DeviceSettings;
   /** The fetch the backend transport uses (tests inject one). */
   readonly fetch?: typeof fetch;
 }

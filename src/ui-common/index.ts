@@ -69,6 +69,15 @@ export {
 } from './scope/StateHolderScope';
 export { TooltipArrow, opaqueOver, tooltipArrowPath, tooltipArrowTipX } from './painters/TooltipArrow';
 export {
+  ClockFacePainter,
+  ClockHandsPainter,
+  clockHands,
+  clockNumerals,
+  clockTicks,
+  pointOnDial,
+  type ClockStroke,
+} from './painters/ClockPainters';
+export {
   boundsOf,
   inlineCoverStops,
   joinWindowMs,

@@ -1,8 +1,22 @@
-import { ContextualWidgetMapper, createContextualWidgetMapper } from '../../answer-cards';
+import type { ClockContentEntity, WeatherContentEntity } from '../../records';
+import {
+  ClockCardBloc,
+  ClockCardBlocToken,
+  ContextualWidgetMapper,
+  createContextualWidgetMapper,
+  WeatherCardBloc,
+  WeatherCardBlocToken,
+} from '../../answer-cards';
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
 
-/** Contextual widgets: the mapper that validates widget envelopes. */
+/** Contextual widgets: the mapper that validates widget envelopes, and each card's own holder. */
 export function registerAnswerCards(locator: ServiceLocator): void {
   locator.registerLazySingleton(ContextualWidgetMapper, [AppLogger], createContextualWidgetMapper);
+  locator.registerFactoryParam(
+    WeatherCardBlocToken,
+    [],
+    (_, content: WeatherContentEntity) => new WeatherCardBloc(content),
+  );
+  locator.registerFactoryParam(ClockCardBlocToken, [], (_, content: ClockContentEntity) => new ClockCardBloc(content));
 }

@@ -27,6 +27,7 @@ import {
 import { token, type ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger, createAppLogger } from '../logging/appLogger';
 import { PlatformTokens, type PlatformAdapters } from '../platformTokens';
+import { createBrowserDeviceSettings } from '../../platform/deviceSettings/deviceSettings';
 import {
   UserPreferences,
   migrateNative,
@@ -103,6 +104,11 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
   locator.registerSingleton(PlatformTokens.attribution, [], () => platform.attribution);
   locator.registerSingleton(PlatformTokens.sessionRecording, [], () => platform.sessionRecording);
   locator.registerSingleton(PlatformTokens.assets, [], () => platform.assets);
+  locator.registerSingleton(
+    PlatformTokens.deviceSettings,
+    [],
+    () => platform.deviceSettings ?? createBrowserDeviceSettings(),
+  );
   locator.registerSingleton(CrashReporter, [], () => hosted.crash);
   locator.registerSingleton(HostedStartup, [], () => hosted.startup);
   locator.registerSingleton(AnonymousSignInToken, [], () => hosted.auth);

@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter } from 'react-router';
 import { createBundledAssetBundle } from '../../platform/assets/assetBundle';
+import { createBrowserDeviceSettings } from '../../platform/deviceSettings/deviceSettings';
 import { MemoryLifecycleSource } from '../../platform/lifecycle/memory';
 import { createCapacitorKeyValueStore } from '../../platform/preferences/capacitorKeyValueStore';
 import { textPreferencesOver } from '../../platform/preferences/preferences';
@@ -34,6 +35,7 @@ async function startGallery(container: HTMLElement): Promise<void> {
   locator.registerSingleton(LocaleService, [], () => localeService);
   locator.registerSingleton(ModalHost, [], () => createModalHost());
   locator.registerSingleton(PlatformTokens.assets, [], () => createBundledAssetBundle());
+  locator.registerSingleton(PlatformTokens.deviceSettings, [], () => createBrowserDeviceSettings());
 
   const demoRouter = createMemoryRouter(galleryRoutes);
   let id = 0;

@@ -6,7 +6,7 @@ import { AppButton, mediaSource } from '../../ui-common';
 import { useLocator } from '../react/locatorContext';
 import type { ForceUpdateBloc } from './forceUpdate';
 import { ForceUpdateBlocToken } from './splashTokens';
-import { useOwnedHolder } from './useOwnedHolder';
+import { useOwnedHolder } from '../../base/react/useOwnedHolder';
 import styles from './ForceUpdatePage.module.css';
 import BACKGROUND from '../../../assets/images/force_update_background.webp?url';
 

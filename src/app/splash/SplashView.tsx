@@ -11,7 +11,7 @@ import { StartupTraceEvent } from '../startup/startupTraceEvent';
 import { splashTimings, type BottomLinePhase } from './splashTimings';
 import { SplashBlocToken } from './splashTokens';
 import type { RouteNavigation } from './splashBloc';
-import { useOwnedHolder } from './useOwnedHolder';
+import { useOwnedHolder } from '../../base/react/useOwnedHolder';
 import { mediaSource } from '../../ui-common';
 import styles from './SplashView.module.css';
 import CLIP from '../../../assets/videos/splash_video.mp4?url';

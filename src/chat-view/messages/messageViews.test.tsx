@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../assets/translations/en.json';
 import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../app';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
+import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryToast } from '../../platform/toast/memory';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
@@ -49,6 +50,7 @@ function renderRow(props: MessageRowProps) {
   locator.registerSingleton(ModalHost, [], () => createModalHost());
   // No animation files: the loading dots keep their box and draw nothing.
   locator.registerSingleton(PlatformTokens.assets, [], () => new MemoryAssetBundle(new Map()));
+  locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
   locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
   const ui: ReactNode = (
     <LocatorProvider locator={locator}>

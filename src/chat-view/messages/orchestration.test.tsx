@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../app';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
+import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import type { FakeItem } from '../../ui-common/animation/testing/fakePlayer';
 import { ModelChoosingPlaceholder, animationPhaseMs } from './ModelChoosingPlaceholder';
 import { OrchestrationGlow, glowBottomPadding } from './OrchestrationViews';
@@ -62,6 +63,7 @@ describe('ModelChoosingPlaceholder', () => {
       [],
       () => new MemoryAssetBundle(new Map([['assets/lotties/model_choosing.json', file]])),
     );
+    locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
     locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
     render(
       <LocatorProvider locator={locator}>

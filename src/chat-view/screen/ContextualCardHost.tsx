@@ -1,14 +1,16 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { equals } from '../../base/equality';
 import type { MessageWidget } from '../../records';
+import { ClockCard, CurrencyConverterCard, WeatherCard } from '../../answer-cards';
 import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
 import { cardKindText, contextualCardId, widgetFallbackText } from './displayedMessages';
 import styles from './chatScreen.module.css';
 
 /**
- * The card of an answer's widget. Kinds whose card is not part of this build
- * show the widget's fallback text, as an unsupported widget does. The card is
- * reported as shown once per widget and message, after it was painted.
+ * The card of an answer's widget, framed 16 units in from the sides. Kinds whose
+ * card is not part of this build show the widget's fallback text, as an
+ * unsupported widget does. The card is reported as shown once per widget and
+ * message, after it was painted.
  */
 export function ContextualCardHost(props: {
   readonly widget: MessageWidget;
@@ -33,6 +35,14 @@ export function ContextualCardHost(props: {
   }, [widget, messageId]);
 
   const cardId = contextualCardId(messageId, cardKindText(widget));
+  const card = cardOf(widget, cardId);
+  if (card !== null) {
+    return (
+      <div className={styles.cardFrame} data-testid={cardId} data-kind={cardKindText(widget)} role="group">
+        {card}
+      </div>
+    );
+  }
   const text = widgetFallbackText(widget);
   return (
     <div className={styles.cardHost} data-testid={cardId} data-kind={cardKindText(widget)}>
@@ -43,4 +53,18 @@ export function ContextualCardHost(props: {
       )}
     </div>
   );
+}
+
+/** The card view of a kind that has one in this build; null for the others. */
+function cardOf(widget: MessageWidget, cardId: string): ReactNode {
+  switch (widget.kind) {
+    case 'weather':
+      return <WeatherCard content={widget.content} cardId={cardId} />;
+    case 'currencyConverter':
+      return <CurrencyConverterCard content={widget.content} />;
+    case 'clock':
+      return <ClockCard content={widget.content} fallbackText={widget.fallbackText} />;
+    default:
+      return null;
+  }
 }

@@ -14,6 +14,7 @@ import {
   type AnalyticsEvent,
 } from '../../app';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
+import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { ChatbotCategory, ChatbotEntity } from '../../records/catalog';
 import { MessageDocumentEntity } from '../../records/chat';
 import { MessageDocumentType } from '../../records';
@@ -174,6 +175,7 @@ describe('the rate-us page', () => {
     const r = recorder<RateUsResult>();
     const locator = new ServiceLocator();
     locator.registerSingleton(PlatformTokens.assets, [], () => new MemoryAssetBundle());
+    locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
     locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
     withText(
       <LocatorProvider locator={locator}>

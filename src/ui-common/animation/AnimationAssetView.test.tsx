@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../app';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
+import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { AnimationAssetView, type AnimationAssetViewProps } from './AnimationAssetView';
 import { AnimationController, type LoadedAnimation } from './animationController';
 import type { FakeItem } from './testing/fakePlayer';
@@ -17,13 +18,12 @@ const DOTS = 'assets/lotties/dots.json';
 const dots = JSON.stringify({ v: '5.7.0', fr: 30, ip: 0, op: 60, w: 60, h: 30, layers: [] });
 
 let sink: MemoryLogSink;
-let reducedMotion: boolean;
+let settings: MemoryDeviceSettings;
 
 beforeEach(() => {
   player.items.length = 0;
   sink = new MemoryLogSink();
-  reducedMotion = false;
-  vi.stubGlobal('matchMedia', (query: string) => ({ matches: reducedMotion && query.includes('reduce') }));
+  settings = new MemoryDeviceSettings();
 });
 afterEach(() => {
   cleanup();
@@ -34,6 +34,7 @@ function mount(props: Partial<AnimationAssetViewProps>, files: Record<string, st
   const locator = new ServiceLocator();
   locator.registerSingleton(PlatformTokens.assets, [], () => new MemoryAssetBundle(new Map(Object.entries(files))));
   locator.registerSingleton(AppLogger, [], () => createAppLogger(sink, true));
+  locator.registerSingleton(PlatformTokens.deviceSettings, [], () => settings);
   const view = (next: Partial<AnimationAssetViewProps>) => (
     <LocatorProvider locator={locator}>
       <AnimationAssetView assetPath={DOTS} identifier="anim" {...next} />
@@ -104,7 +105,7 @@ describe('AnimationAssetView', () => {
   });
 
   it('under reduced motion the first frame stays, whatever the controller asks', async () => {
-    reducedMotion = true;
+    settings.reducedMotion = true;
     const controller = new AnimationController();
     controller.goToAndPlay(1500);
     mount({ controller });
@@ -151,6 +152,7 @@ describe('AnimationAssetView', () => {
     locator.registerSingleton(PlatformTokens.assets, [], () => ({
       loadString: () => new Promise<string>((resolve) => (arrive = resolve)),
     }));
+    locator.registerSingleton(PlatformTokens.deviceSettings, [], () => settings);
     locator.registerSingleton(AppLogger, [], () => createAppLogger(sink, true));
     const { unmount } = render(
       <LocatorProvider locator={locator}>

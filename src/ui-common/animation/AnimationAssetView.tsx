@@ -5,6 +5,7 @@ import { DisposableStore, toDisposable } from '../../base/disposable';
 import type { Logger } from '../../base/logger';
 import { useDisposableEffect } from '../../base/react/useDisposable';
 import type { AssetBundle } from '../../platform/assets/assetBundle';
+import type { DeviceSettings } from '../../platform/deviceSettings/deviceSettings';
 import { AppLogger, PlatformTokens, useService } from '../../app';
 import {
   preserveAspectRatioOf,
@@ -44,6 +45,7 @@ export function AnimationAssetView(props: AnimationAssetViewProps): ReactNode {
   const { assetPath, controller, width, height, fit = 'contain', alignment = 'center', repeat = true } = props;
   const { onLoaded, identifier } = props;
   const assets = useService(PlatformTokens.assets);
+  const settings = useService(PlatformTokens.deviceSettings);
   const logger = useService(AppLogger);
   const box = useRef<HTMLDivElement>(null);
   const item = useRef<AnimationItem | undefined>(undefined);
@@ -58,9 +60,21 @@ export function AnimationAssetView(props: AnimationAssetViewProps): ReactNode {
     const container = box.current;
     if (container === null) return undefined;
     const store = new DisposableStore();
-    void startAnimation({ container, assetPath, assets, logger, controller, fit, alignment, latest, item, store });
+    void startAnimation({
+      container,
+      assetPath,
+      assets,
+      settings,
+      logger,
+      controller,
+      fit,
+      alignment,
+      latest,
+      item,
+      store,
+    });
     return store;
-  }, [assetPath, assets, logger, controller, fit, alignment]);
+  }, [assetPath, assets, settings, logger, controller, fit, alignment]);
 
   return <div ref={box} className={styles.box} style={{ width, height }} data-testid={identifier} aria-hidden />;
 }
@@ -69,6 +83,7 @@ interface Start {
   readonly container: HTMLElement;
   readonly assetPath: string;
   readonly assets: AssetBundle;
+  readonly settings: DeviceSettings;
   readonly logger: Logger;
   readonly controller: AnimationController | undefined;
   readonly fit: AnimationFit;
@@ -100,7 +115,7 @@ async function startAnimation(start: Start): Promise<void> {
     }
     const player = await loadVectorPlayer();
     if (gone()) return;
-    const still = prefersReducedMotion();
+    const still = start.settings.prefersReducedMotion();
     const animation: LoadedAnimation = {
       durationMs: asset.durationMs,
       frameRate: asset.frameRate,
@@ -140,10 +155,6 @@ async function startAnimation(start: Start): Promise<void> {
   } catch (error) {
     if (!gone()) logger.warning(` AnimationAssetView: ${assetPath} did not load: ${describeError(error)}`);
   }
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /** The laid-out size, or the given one where layout has not happened (or there is none, as in tests). */

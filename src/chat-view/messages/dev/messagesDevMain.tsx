@@ -17,6 +17,7 @@ import { useStateHolder } from '../../../base/react/useStateHolder';
 import { ChatBloc, ChatChoice, MessageShare, memoryChoiceSources, sendChatFeedback } from '../../../chat';
 import { createWebShare } from '../../../platform/share/web';
 import { createBundledAssetBundle } from '../../../platform/assets/assetBundle';
+import { createBrowserDeviceSettings } from '../../../platform/deviceSettings/deviceSettings';
 import { createCapacitorClipboard } from '../../../platform/clipboard/capacitor';
 import { HttpTransport } from '../../../platform/http/httpTransport';
 import { MemoryToast } from '../../../platform/toast/memory';
@@ -302,6 +303,7 @@ function main(): void {
   const locator = new ServiceLocator();
   locator.registerSingleton(ModalHost, [], () => host);
   locator.registerSingleton(PlatformTokens.assets, [], () => createBundledAssetBundle());
+  locator.registerSingleton(PlatformTokens.deviceSettings, [], () => createBrowserDeviceSettings());
   locator.registerSingleton(AppLogger, [], () => logger);
   const services = createChatViewServices({
     clipboard: createCapacitorClipboard(),

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MemoryLogSink, createAppLogger } from '../../src/app';
+import { createContextualWidgetMapper } from '../../src/answer-cards';
+import { startTestServer, type TestServer } from '../hosted/testServer';
+import { readChatRouteOptions } from './routes';
+
+const NOW = '2026-03-02T23:30:00Z';
+let server: TestServer;
+
+beforeAll(async () => {
+  vi.stubEnv('CHAT_PACE_MS', '0');
+  vi.stubEnv('SCRIPT_NOW', NOW);
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.stop();
+  vi.unstubAllEnvs();
+});
+
+/** The widget envelope the reply to `prompt` carries. */
+async function widgetOf(
+  prompt: string,
+): Promise<{ type: string; data: Record<string, unknown>; fallback_text: string }> {
+  const response = await fetch(`${server.url}/api/v2/chat`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      sessionId: 's-1',
+      message: { messageId: 'm-1', prompt },
+      settings: { generateMemory: false, referenceMemory: false },
+    }),
+  });
+  const text = await response.text();
+  const block = text.split('\n\n').find((b) => b.startsWith('event: widget_generation_successful\n'));
+  if (block === undefined) throw new Error(`no widget in the reply to "${prompt}":\n${text}`);
+  return JSON.parse(block.slice(block.indexOf('data: ') + 6)) as never;
+}
+
+describe('card scenarios of the scripted assistant', () => {
+  it('dates the week from SCRIPT_NOW, in UTC days, and keeps the odd days', async () => {
+    const widget = await widgetOf('weather-week in Oslo');
+    const daily = widget.data.daily as { date: string; conditionCode: string; highC?: number }[];
+    expect(daily.map((d) => d.date)).toEqual([
+      '2026-03-02',
+      '2026-03-03',
+      '2026-03-04',
+      '2026-03-05',
+      '2026-03-06',
+      '2026-03-07',
+      '2026-03-08',
+    ]);
+    expect(daily.filter((d) => d.highC === undefined)).toHaveLength(1);
+    expect(new Set(daily.map((d) => d.conditionCode)).size).toBeGreaterThan(3);
+    expect(widget.data.location).toEqual({ name: 'Oslo', country: 'NO' });
+    expect(widget.data.current).toEqual({ temperatureC: -0.5, conditionCode: 'snow', highC: 1.5, lowC: -4 });
+  });
+
+  it.each<[string, string, (content: never) => unknown, unknown]>([
+    ['weather-week in Oslo', 'weather', (c: { daily: unknown[] }) => c.daily.length, 7],
+    ['weather-now', 'weather', (c: { daily: unknown[] }) => c.daily.length, 0],
+    ['currency', 'currencyConverter', (c: { to: { amount: number } }) => c.to.amount, 108.25],
+    ['currency-small', 'currencyConverter', (c: { to: { amount: number } }) => c.to.amount, 0.000689],
+    ['clock', 'clock', (c: { timezone: string }) => c.timezone, 'Asia/Kolkata'],
+    ['clock-west', 'clock', (c: { location: string }) => c.location, 'Los Angeles'],
+  ])('"%s" passes the widget checks as a %s card', async (prompt, kind, read, expected) => {
+    const envelope = await widgetOf(prompt);
+    const mapper = createContextualWidgetMapper(createAppLogger(new MemoryLogSink(), false));
+    const widget = mapper.fromEnvelope(envelope.type, envelope.data, envelope.fallback_text);
+    expect(widget?.kind).toBe(kind);
+    expect(widget && 'content' in widget && read(widget.content as never)).toEqual(expected);
+  });
+});
+
+describe('SCRIPT_NOW', () => {
+  it.each(['2026-03-02T12:00:00Z', '2026-03-02T12:00:00.250+05:30', '2026-03-02T12:00Z'])('reads %s', (now) => {
+    expect(readChatRouteOptions({ SCRIPT_NOW: now }).scriptNow).toBe(Date.parse(now));
+  });
+
+  it('is the real clock when unset', () => {
+    expect(readChatRouteOptions({}).scriptNow).toBeUndefined();
+  });
+
+  it.each(['2026-03-02', '2026-03-02T12:00:00', 'yesterday', '2026-02-30T12:00:00Z'])('refuses %s', (now) => {
+    expect(() => readChatRouteOptions({ SCRIPT_NOW: now })).toThrow(/SCRIPT_NOW/);
+  });
+});

@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createInstance } from 'i18next';
+import type { ReactNode } from 'react';
+import * as reactI18next from 'react-i18next';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import en from '../../../assets/translations/en.json';
+import {
+  AppLifecycle,
+  LocatorProvider,
+  MemoryLogSink,
+  PlatformTokens,
+  ServiceLocator,
+  createAppLifecycle,
+  createAppLogger,
+} from '../../app';
+import {
+  ClockCardBloc,
+  ClockCardBlocToken,
+  WeatherCardBloc,
+  WeatherCardBlocToken,
+  createContextualWidgetMapper,
+} from '../../answer-cards';
+import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
+import { MemoryLifecycleSource } from '../../platform/lifecycle/memory';
+import type { ClockContentEntity, MessageWidget, WeatherContentEntity } from '../../records';
+import { ContextualCardHost } from './ContextualCardHost';
+
+// Every card view reads its texts through useTranslation, so its calls count the card's renders.
+const translationCalls = vi.hoisted(() => ({ count: 0 }));
+vi.mock('react-i18next', async (importOriginal) => {
+  const actual = await importOriginal<typeof reactI18next>();
+  return {
+    ...actual,
+    useTranslation: (...args: Parameters<typeof actual.useTranslation>) => {
+      translationCalls.count += 1;
+      return actual.useTranslation(...args);
+    },
+  };
+});
+
+const mapper = createContextualWidgetMapper(createAppLogger(new MemoryLogSink(), false));
+
+const envelopes: Record<string, { type: string; data: unknown }> = {
+  weather: {
+    type: 'weather',
+    data: {
+      location: { name: 'Oslo', country: 'NO' },
+      current: { temperatureC: -0.5, conditionCode: 'snow', highC: 1.5, lowC: -4 },
+      daily: [
+        { date: '2024-05-01', conditionCode: 'snow', highC: 2, lowC: -3 },
+        { date: '2024-05-02', conditionCode: 'cloudy', highC: 4, lowC: -1 },
+      ],
+    },
+  },
+  currency_converter: {
+    type: 'currency-converter',
+    data: {
+      from: { currency: 'EUR', name: 'Euro', symbol: '€', amount: 100 },
+      to: { currency: 'USD', name: 'US dollar', symbol: '$', amount: 108.25 },
+    },
+  },
+  clock: { type: 'clock', data: { location: 'Mumbai', timezone: 'Asia/Kolkata' } },
+};
+
+/** A fresh record for the kind, as each streamed update of the answer hands the host one. */
+function widgetOf(kind: string): MessageWidget {
+  const envelope = envelopes[kind];
+  const widget = envelope && mapper.fromEnvelope(envelope.type, structuredClone(envelope.data), 'fallback');
+  if (widget === undefined) throw new Error(`no ${kind} widget`);
+  return widget;
+}
+
+function Answer(props: { text: string; widget: MessageWidget; onImpression: (w: MessageWidget) => void }): ReactNode {
+  return (
+    <div>
+      <p data-testid="answer_text">{props.text}</p>
+      <ContextualCardHost widget={props.widget} messageId="m1" onExpand={() => {}} onImpression={props.onImpression} />
+    </div>
+  );
+}
+
+function mount() {
+  const locator = new ServiceLocator();
+  locator.registerSingleton(AppLifecycle, [], () => createAppLifecycle(new MemoryLifecycleSource('resumed')));
+  locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
+  locator.registerFactoryParam(WeatherCardBlocToken, [], (_, c: WeatherContentEntity) => new WeatherCardBloc(c));
+  locator.registerFactoryParam(ClockCardBlocToken, [], (_, c: ClockContentEntity) => new ClockCardBloc(c));
+  const i18n = createInstance();
+  void i18n
+    .use(reactI18next.initReactI18next)
+    .init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
+  const wrap = (node: ReactNode) => (
+    <LocatorProvider locator={locator}>
+      <reactI18next.I18nextProvider i18n={i18n}>{node}</reactI18next.I18nextProvider>
+    </LocatorProvider>
+  );
+  const view = render(wrap(null));
+  return (node: ReactNode) => view.rerender(wrap(node));
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('ContextualCardHost', () => {
+  it.each(['weather', 'currency_converter', 'clock'])(
+    'shows the %s card framed under its card id, and it renders once while 200 deltas stream',
+    async (kind) => {
+      vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 20, 0, 0), toFake: ['Date'] });
+      const show = mount();
+      const impressions: MessageWidget[] = [];
+      const onImpression = (w: MessageWidget) => impressions.push(w);
+      let text = 'Here';
+      act(() => show(<Answer text={text} widget={widgetOf(kind)} onImpression={onImpression} />));
+      const host = screen.getByTestId(`chat_assistant_message_m1_contextual_${kind}`);
+      expect(host.getAttribute('data-kind')).toBe(kind);
+      expect(host.className).toMatch(/cardFrame/);
+      expect(host.textContent).not.toContain('fallback');
+      const afterFirst = translationCalls.count;
+      expect(afterFirst).toBeGreaterThan(0);
+
+      for (let i = 0; i < 200; i += 1) {
+        text += ` word${String(i)}`;
+        act(() => show(<Answer text={text} widget={widgetOf(kind)} onImpression={onImpression} />));
+      }
+      expect(screen.getByTestId('answer_text').textContent).toBe(text);
+      expect(translationCalls.count).toBe(afterFirst);
+      await vi.waitFor(() => expect(impressions).toHaveLength(1));
+      expect(impressions[0]?.kind).toBe(widgetOf(kind).kind);
+    },
+  );
+});
