@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { ObservableValue } from '../../src/base/emitter';
-import { useObservableValue } from '../../src/base/react/useObservableValue';
+import { useStateHolder } from '../../src/base/react/useStateHolder';
 import {
   AppLogger,
   LocatorProvider,
@@ -75,7 +75,7 @@ interface Answer {
 }
 
 function Harness({ subject, store }: { subject: RevealSubject; store: ObservableValue<Answer> }): ReactNode {
-  const { message, streaming } = useObservableValue(store);
+  const { message, streaming } = useStateHolder(store, (answer) => answer, Object.is);
   return (
     <LocatorProvider locator={locator}>
       <I18nextProvider i18n={i18n}>

@@ -10,7 +10,7 @@ import remarkMath from 'remark-math';
 import { Streamdown } from 'streamdown';
 import en from '../../assets/translations/en.json';
 import { ObservableValue } from '../../src/base/emitter';
-import { useObservableValue } from '../../src/base/react/useObservableValue';
+import { useStateHolder } from '../../src/base/react/useStateHolder';
 import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView } from '../../src/chat-view';
 import { MemoryClipboard } from '../../src/platform/clipboard/memory';
 import { MemoryToast } from '../../src/platform/toast/memory';
@@ -72,7 +72,7 @@ interface Answer {
 }
 
 function Harness({ renderer, store }: { renderer: RendererName; store: ObservableValue<Answer> }): ReactNode {
-  const answer = useObservableValue(store);
+  const answer = useStateHolder(store, (answer) => answer, Object.is);
   switch (renderer) {
     case 'ours':
       return (

@@ -11,9 +11,10 @@ export interface WidgetLog {
 }
 
 export function widgetLog(logger: Logger): WidgetLog {
+  const log = logger.tagged(TAG);
   return {
-    debug: (message) => logger.debug(`${TAG}${message}`),
-    error: (message, error) => logger.error(`${TAG}${message}`, error, stackOf(error)),
+    debug: (message) => log.debug(message),
+    error: (message, error) => log.error(message, error, stackOf(error)),
   };
 }
 

@@ -68,6 +68,15 @@ export class ObservableValue<T> implements Disposable {
 
   readonly onChange: Listen<T> = (listener) => this.changes.event(listener);
 
+  /** The value under a state holder's names, so views read it with `useStateHolder`. */
+  get state(): T {
+    return this.current;
+  }
+
+  subscribe(listener: (value: T) => void): Disposable {
+    return this.changes.event(listener);
+  }
+
   dispose(): void {
     this.changes.dispose();
   }

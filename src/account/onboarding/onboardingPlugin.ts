@@ -26,19 +26,22 @@ export function createWebAdvertisingPlatform(): AdvertisingPlatform {
 
 /** What the get-started screen runs once its first frame is on screen. */
 export class OnboardingPlugin {
+  private readonly logger: AppLogger;
   constructor(
-    private readonly logger: AppLogger,
+    logger: AppLogger,
     private readonly analytics: AnalyticsManager,
     private readonly advertising: AdvertisingPlatform,
     private readonly requestPermission: Pick<RequestPushPermissionOnGetStartedUseCase, 'call'>,
-  ) {}
+  ) {
+    this.logger = logger.tagged(' OnboardingPluginMixin');
+  }
 
   /** The advertising steps may fail without stopping the permission request, which waits for a screen still shown. */
   async afterFirstFrame(isMounted: () => boolean): Promise<void> {
     try {
       await this.reportAdvertising();
     } catch (error) {
-      this.logger.error(` OnboardingPluginMixin: Error in post frame callback ${describeError(error)}`, error);
+      this.logger.error(`: Error in post frame callback ${describeError(error)}`, error);
     }
     if (isMounted()) await this.requestPermission.call();
   }
@@ -49,16 +52,16 @@ export class OnboardingPlugin {
     if (status === 'notDetermined') status = await this.advertising.trackingAuthorizationStatus();
     if (status === 'authorized') await this.analytics.logEvent(analyticsEvent('idfa_allowed'));
     else if (status === 'denied') await this.analytics.logEvent(analyticsEvent('idfa_not_allowed'));
-    this.logger.debug(` OnboardingPluginMixin:authStatus ${status}`);
+    this.logger.debug(`:authStatus ${status}`);
 
     const identifier = await this.advertising.advertisingIdentifier();
     // Tracking identifiers stay out of the logs, which can reach crash reports; only their presence is told.
-    this.logger.debug(` OnboardingPluginMixin UUID: ${identifier === '' ? 'none' : 'present'}`);
+    this.logger.debug(` UUID: ${identifier === '' ? 'none' : 'present'}`);
     await this.advertising.setAdvertiserTracking(identifier !== '');
 
     if (status !== 'notDetermined' && status !== 'authorized') {
       const anonymousId = await this.advertising.appEventsAnonymousId();
-      if (anonymousId !== null) this.logger.debug(' OnboardingPluginMixin facebookAnonymousId: present');
+      if (anonymousId !== null) this.logger.debug(' facebookAnonymousId: present');
     }
   }
 }

@@ -19,7 +19,8 @@ export function useOnboardingAfterFirstFrame(): void {
         .catch((error: unknown) => {
           locator
             .get(AppLogger)
-            .error(` OnboardingPluginMixin: after first frame failed ${describeError(error)}`, error);
+            .tagged(' OnboardingPluginMixin:')
+            .error(` after first frame failed ${describeError(error)}`, error);
         });
     });
     return () => {

@@ -13,44 +13,50 @@ export interface HostedAnalyticsClient {
 
 /** Events to the hosted analytics; never fails towards its caller. */
 export class HostedAnalyticsSink {
+  private readonly logger: AppLogger;
   constructor(
-    private readonly logger: AppLogger,
+    logger: AppLogger,
     private readonly crash: CrashReporter,
     private readonly client: HostedAnalyticsClient,
-  ) {}
+  ) {
+    this.logger = logger.tagged(' Firebase Analytics');
+  }
 
   async logEvent(event: AnalyticsEvent): Promise<void> {
     try {
-      this.logger.debug(` Firebase Analytics: eventName: ${event.name}`);
-      this.logger.debug(` Firebase Analytics: parameters: ${JSON.stringify(event.parameters)}`);
+      this.logger.debug(`: eventName: ${event.name}`);
+      this.logger.debug(`: parameters: ${JSON.stringify(event.parameters)}`);
       await this.client.logEvent(event.name, event.parameters);
     } catch (error) {
-      this.logger.error(` Firebase Analytics logEvent error: ${describeError(error)}`, error);
+      this.logger.error(` logEvent error: ${describeError(error)}`, error);
       void this.crash.recordError(error, stackOf(error), { fatal: false }).catch(() => {});
     }
   }
 
   /** Lets the hosted analytics' rejection of a property name reach the caller. */
   async setUserProperty(property: AnalyticsUserProperty): Promise<void> {
-    this.logger.debug(` Firebase Analytics: set user property: ${property.name} = ${property.value ?? 'null'}`);
+    this.logger.debug(`: set user property: ${property.name} = ${property.value ?? 'null'}`);
     await this.client.setUserProperty(property.name, property.value);
   }
 }
 
 /** Events and properties to the attribution service; never fails. */
 export class AppsflyerAnalyticsService {
+  private readonly logger: AppLogger;
   constructor(
-    private readonly logger: AppLogger,
+    logger: AppLogger,
     private readonly sdk: AttributionSdkClient,
-  ) {}
+  ) {
+    this.logger = logger.tagged(' AppsflyerAnalyticsService');
+  }
 
   async logEvent(event: AnalyticsEvent): Promise<void> {
     try {
-      this.logger.debug(` AppsflyerAnalyticsService: eventName: ${event.name}`);
-      this.logger.debug(` AppsflyerAnalyticsService: parameters: ${JSON.stringify(event.parameters)}`);
+      this.logger.debug(`: eventName: ${event.name}`);
+      this.logger.debug(`: parameters: ${JSON.stringify(event.parameters)}`);
       await this.sdk.logEvent(event.name, event.parameters);
     } catch (error) {
-      this.logger.error(` AppsflyerAnalyticsService logEvent error: ${describeError(error)}`, error, stackOf(error));
+      this.logger.error(` logEvent error: ${describeError(error)}`, error, stackOf(error));
     }
   }
 
@@ -58,11 +64,7 @@ export class AppsflyerAnalyticsService {
     try {
       await this.sdk.setAdditionalData({ [property.name]: property.value });
     } catch (error) {
-      this.logger.error(
-        ` AppsflyerAnalyticsService setUserProperty error: ${describeError(error)}`,
-        error,
-        stackOf(error),
-      );
+      this.logger.error(` setUserProperty error: ${describeError(error)}`, error, stackOf(error));
     }
   }
 }
@@ -85,7 +87,7 @@ export function createAnalyticsManager(
         await hosted.logEvent(event);
         if (event.attribution) await attribution.logEvent(event);
       } catch (error) {
-        logger.error(` AnalyticsManager logEvent error: ${describeError(error)}`, error);
+        logger.tagged(' AnalyticsManager').error(` logEvent error: ${describeError(error)}`, error);
         void crash.recordError(error, stackOf(error), { fatal: false }).catch(() => {});
       }
     },

@@ -18,11 +18,15 @@ export interface AssetFallbackOptions<T> {
 
 /** Reads an asset {"data": [...]}; every element must read, or the whole asset counts as broken. */
 export class AssetFallback<T> {
+  private readonly logger: Logger;
+
   constructor(
     private readonly assets: AssetBundle,
-    private readonly logger: Logger,
+    logger: Logger,
     readonly options: AssetFallbackOptions<T>,
-  ) {}
+  ) {
+    this.logger = logger.tagged(` ${options.tag}:`);
+  }
 
   async load(): Promise<T[]> {
     try {
@@ -35,10 +39,10 @@ export class AssetFallback<T> {
         if (item === undefined) throw new FormatError(`fallback element ${index} cannot be read`);
         return item;
       });
-      this.logger.debug(` ${this.options.tag}: Loaded ${list.length} ${this.options.noun}`);
+      this.logger.debug(` Loaded ${list.length} ${this.options.noun}`);
       return list;
     } catch (error) {
-      this.logger.error(` ${this.options.tag}: Error loading fallback: ${describeError(error)}`, error);
+      this.logger.error(` Error loading fallback: ${describeError(error)}`, error);
       if (this.options.builtIn === undefined) throw error;
       return [...this.options.builtIn()];
     }

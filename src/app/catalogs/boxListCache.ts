@@ -10,7 +10,7 @@ export interface BoxListOptions<T> {
   readonly tag: string;
   /** Plural noun of the log lines, e.g. "example groups". */
   readonly noun: string;
-  /** The error line written when the stored value cannot be read back. */
+  /** The error line (after the tag) written when the stored value cannot be read back. */
   readonly parseErrorText: string;
   readonly encode: (item: T) => unknown;
   /** Reads one stored element; `undefined` refuses it (and with it the whole cached list). */
@@ -33,12 +33,15 @@ export class CacheParseError extends Error {
  */
 export class BoxListCache<T> {
   private opening: Promise<Box> | undefined;
+  private readonly logger: Logger;
 
   constructor(
     private readonly store: BoxStore,
-    private readonly logger: Logger,
+    logger: Logger,
     readonly options: BoxListOptions<T>,
-  ) {}
+  ) {
+    this.logger = logger.tagged(` ${options.tag}:`);
+  }
 
   /** The open box, seeded when it had no list. */
   openBox(): Promise<Box> {
@@ -60,8 +63,7 @@ export class BoxListCache<T> {
   async read(): Promise<T[] | null> {
     try {
       const list = await this.readFrom(await this.openBox());
-      if (list !== null)
-        this.logger.debug(` ${this.options.tag}: Retrieved ${list.length} cached ${this.options.noun}`);
+      if (list !== null) this.logger.debug(` Retrieved ${list.length} cached ${this.options.noun}`);
       return list;
     } catch (error) {
       this.logger.error(`${this.options.parseErrorText}${describeError(error)}`, error);
@@ -72,7 +74,7 @@ export class BoxListCache<T> {
   /** Replaces the cached list (and the values stored beside it). */
   async write(list: readonly T[], alongside: Readonly<Record<string, unknown>> = {}): Promise<void> {
     await this.writeTo(await this.openBox(), list, alongside);
-    this.logger.debug(` ${this.options.tag}: Cached ${list.length} ${this.options.noun}`);
+    this.logger.debug(` Cached ${list.length} ${this.options.noun}`);
   }
 
   private async readFrom(box: Box): Promise<T[] | null> {
@@ -105,9 +107,9 @@ export class BoxListCache<T> {
       const list = await seed.load();
       if (list.length === 0) return;
       await this.writeTo(box, list, seed.alongside ?? {});
-      this.logger.debug(` ${this.options.tag}: Pre-populated ${list.length} ${this.options.noun} from fallback`);
+      this.logger.debug(` Pre-populated ${list.length} ${this.options.noun} from fallback`);
     } catch (error) {
-      this.logger.debug(` ${this.options.tag}: Pre-population failed: ${describeError(error)}`);
+      this.logger.debug(` Pre-population failed: ${describeError(error)}`);
     }
   }
 }

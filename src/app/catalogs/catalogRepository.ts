@@ -34,36 +34,40 @@ export interface CatalogOptions<T> {
  * the fallback asset (which falls back to a built-in list).
  */
 export class CatalogRepository<T> {
+  private readonly logger: Logger;
+
   constructor(
-    private readonly logger: Logger,
+    logger: Logger,
     readonly options: CatalogOptions<T>,
-  ) {}
+  ) {
+    this.logger = logger.tagged(` ${options.tag}:`);
+  }
 
   /** Content service first; never fails while a fallback exists. */
   async refresh(): Promise<T[]> {
-    const { tag, noun } = this.options;
+    const { noun } = this.options;
     try {
       const list = this.ordered(await this.options.remote());
       await this.options.cache.write(list);
-      this.logger.debug(` ${tag}: Fetched and cached ${list.length} ${noun} from API`);
+      this.logger.debug(` Fetched and cached ${list.length} ${noun} from API`);
       return list;
     } catch (error) {
-      this.logger.error(` ${tag}: API fetch failed: ${describeError(error)}`, error);
+      this.logger.error(` API fetch failed: ${describeError(error)}`, error);
     }
     const cached = await this.options.cache.read();
     if (cached !== null && cached.length > 0) {
-      this.logger.debug(` ${tag}: Using local cache (${cached.length} ${noun})`);
+      this.logger.debug(` Using local cache (${cached.length} ${noun})`);
       return this.ordered(cached);
     }
     if (this.options.fallback === undefined) return [];
     const fallback = this.ordered(await this.options.fallback());
-    this.logger.debug(` ${tag}: Using asset fallback (${fallback.length} ${noun})`);
+    this.logger.debug(` Using asset fallback (${fallback.length} ${noun})`);
     if (this.options.cacheFallback) {
       try {
         await this.options.cache.write(fallback);
-        this.logger.debug(` ${tag}: Cached fallback data (${fallback.length} ${noun})`);
+        this.logger.debug(` Cached fallback data (${fallback.length} ${noun})`);
       } catch (error) {
-        this.logger.debug(` ${tag}: Failed to cache fallback: ${describeError(error)}`);
+        this.logger.debug(` Failed to cache fallback: ${describeError(error)}`);
       }
     }
     return fallback;
@@ -73,7 +77,7 @@ export class CatalogRepository<T> {
   async get(): Promise<T[]> {
     const cached = await this.options.cache.read();
     if (cached !== null && cached.length > 0) {
-      this.logger.debug(` ${this.options.tag}: Returning ${cached.length} ${this.options.noun} from local cache`);
+      this.logger.debug(` Returning ${cached.length} ${this.options.noun} from local cache`);
       return this.ordered(cached);
     }
     return this.refresh();

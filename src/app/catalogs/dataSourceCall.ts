@@ -8,18 +8,19 @@ import { mapHttpErrorToAppError, mapToAppError } from '../errors/appErrors';
  * are logged with the operation in words and rethrown as app errors.
  */
 export async function dataSourceCall<T>(logger: Logger, operation: string, call: () => Promise<T>): Promise<T> {
+  const log = logger.tagged(' TarvikDataSource:');
   try {
     return await call();
   } catch (error) {
     if (error instanceof HttpError) {
-      logger.error(` TarvikDataSource: Error ${operation}: ${error.message}`, error);
+      log.error(` Error ${operation}: ${error.message}`, error);
       if (error.response !== undefined) {
-        logger.error(` TarvikDataSource: Response data: ${JSON.stringify(error.response.data)}`);
-        logger.error(` TarvikDataSource: Response status: ${String(error.response.statusCode)}`);
+        log.error(` Response data: ${JSON.stringify(error.response.data)}`);
+        log.error(` Response status: ${String(error.response.statusCode)}`);
       }
       throw mapHttpErrorToAppError(error);
     }
-    logger.error(` TarvikDataSource: Unexpected error ${operation}: ${describeError(error)}`, error);
+    log.error(` Unexpected error ${operation}: ${describeError(error)}`, error);
     throw mapToAppError(error);
   }
 }

@@ -28,7 +28,7 @@ export async function fetchCatalogList<T>(
 ): Promise<T[]> {
   const items = await dataSourceCall(logger, fetch.operation, async () => {
     const page = await source.fetch(fetch.endpoint, (item) => item);
-    logger.debug(` TarvikDataSource: ${fetch.what} retrieved successfully: ${page.items.length} items`);
+    logger.tagged(' TarvikDataSource:').debug(` ${fetch.what} retrieved successfully: ${page.items.length} items`);
     return page.items;
   });
   return parseListSkippingErrors(

@@ -67,7 +67,7 @@ export function createUdlCache(store: BoxStore, logger: Logger): BoxListCache<Ud
     key: 'udls_list',
     tag: 'UdlLocalDataSource',
     noun: 'UDLs',
-    parseErrorText: ' UdlLocalDataSource: Error parsing cache: ',
+    parseErrorText: ' Error parsing cache: ',
     encode: (udl) => UdlEntity.toJson(udl),
     decode: (value) => UdlEntity.fromJson(value),
     prePopulate: { load: () => Promise.resolve(builtInUdls()) },
@@ -125,11 +125,14 @@ export const UdlRepositoryToken = token<UdlRepository>('UdlRepository');
 
 /** Resolves the pending deep-link value, once, into the data the home screen opens with. */
 export class GetHomeInitialDataUseCase {
+  private readonly logger: Logger;
   constructor(
     private readonly preferences: UserPreferences,
     private readonly udls: UdlRepository,
-    private readonly logger: Logger,
-  ) {}
+    logger: Logger,
+  ) {
+    this.logger = logger.tagged(' GetHomeInitialDataUseCase:');
+  }
 
   async call(): Promise<HomeInitialData> {
     const empty = HomeInitialData.create({ udlEntity: null });
@@ -138,15 +141,15 @@ export class GetHomeInitialDataUseCase {
     try {
       // Removed before resolving, so a value is used at most once.
       await this.preferences.remove('pendingUdlValue');
-      this.logger.debug(` GetHomeInitialDataUseCase: Resolving UDL: ${value}`);
+      this.logger.debug(` Resolving UDL: ${value}`);
       const entity = await this.udls.findByValue(value);
       if (entity !== null) {
-        this.logger.debug(` GetHomeInitialDataUseCase: resolved botId=${String(entity.botId)}`);
+        this.logger.debug(` resolved botId=${String(entity.botId)}`);
         return HomeInitialData.create({ udlEntity: entity });
       }
-      this.logger.debug(` GetHomeInitialDataUseCase: No match for: ${value}`);
+      this.logger.debug(` No match for: ${value}`);
     } catch (error) {
-      this.logger.error(` GetHomeInitialDataUseCase: resolve failed: ${describeError(error)}`, error);
+      this.logger.error(` resolve failed: ${describeError(error)}`, error);
     }
     return empty;
   }

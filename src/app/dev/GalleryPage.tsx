@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider, type RouteObject } from 'react-router';
 import { ObservableValue } from '../../base/emitter';
-import { useObservableValue } from '../../base/react/useObservableValue';
+import { useStateHolder } from '../../base/react/useStateHolder';
 import type { LifecycleState } from '../../platform/lifecycle/lifecycle';
 import type { MemoryLifecycleSource } from '../../platform/lifecycle/memory';
 import {
@@ -204,7 +204,7 @@ function NavigationDemo({ deps }: { deps: GalleryDeps }) {
 
 function LifecycleDemo({ deps }: { deps: GalleryDeps }) {
   const [log] = useState(() => new LifecycleLog());
-  const lines = useObservableValue(log);
+  const lines = useStateHolder(log);
   useEffect(() => {
     const coordinator = {
       cancel: () => log.add('cancel notification'),

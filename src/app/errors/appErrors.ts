@@ -178,6 +178,7 @@ export function parseListSkippingErrors<T>(
   logPrefix: string,
   label?: (item: unknown) => string,
 ): T[] {
+  const log = logger.tagged(logPrefix);
   const kept: T[] = [];
   let skipped = 0;
   items.forEach((item, index) => {
@@ -185,12 +186,10 @@ export function parseListSkippingErrors<T>(
       kept.push(parse(item));
     } catch (error) {
       skipped++;
-      logger.debug(
-        `${logPrefix} Skipping invalid record index=${index} ${label ? label(item) : ''} error=${describeError(error)}`,
-      );
+      log.debug(` Skipping invalid record index=${index} ${label ? label(item) : ''} error=${describeError(error)}`);
     }
   });
-  logger.debug(`${logPrefix} Parse summary valid=${kept.length} skipped=${skipped} total=${items.length}`);
+  log.debug(` Parse summary valid=${kept.length} skipped=${skipped} total=${items.length}`);
   if (items.length > 0 && kept.length === 0) throw new FormatError(`All records are invalid (${logPrefix})`);
   return kept;
 }

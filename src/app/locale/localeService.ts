@@ -51,7 +51,7 @@ export function createLocaleService(deps: LocaleServiceDeps): LocaleService {
         deps.i18n.addResourceBundle(tag, 'translation', await deps.loadTranslations(tag));
       } catch (error) {
         // The keys fall back to English; the app stays usable.
-        deps.logger.error(` LocaleService: translations for ${tag} failed to load`, error);
+        deps.logger.tagged(' LocaleService:').error(` translations for ${tag} failed to load`, error);
       }
     }
     await deps.i18n.changeLanguage(tag);

@@ -58,6 +58,7 @@ export const NOTIFICATION_PRESENTATION: NotificationPresentation = Object.freeze
  * cancelling never throw to their callers.
  */
 export class LocalNotificationService {
+  private readonly logger: AppLogger;
   private readonly opened = new Emitter<NotificationPayload>();
   private initialized = false;
   private attempt: Promise<boolean> | undefined;
@@ -65,10 +66,12 @@ export class LocalNotificationService {
   private lastError: Error | undefined;
 
   constructor(
-    private readonly logger: AppLogger,
+    logger: AppLogger,
     private readonly scheduler: LocalNotificationScheduler,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.logger = logger.tagged(' LocalNotificationService');
+  }
 
   /** The error of the last failed initialisation, for the caller that logs it. */
   get initializationError(): Error | undefined {
@@ -98,10 +101,10 @@ export class LocalNotificationService {
         payload: JSON.stringify(request.payload),
         presentation: NOTIFICATION_PRESENTATION,
       });
-      this.logger.debug(` LocalNotificationService scheduled ${request.id}`);
+      this.logger.debug(` scheduled ${request.id}`);
       return true;
     } catch (error) {
-      this.logger.error(` LocalNotificationService schedule failed for ${request.id}`, error);
+      this.logger.error(` schedule failed for ${request.id}`, error);
       return false;
     }
   }
@@ -110,9 +113,9 @@ export class LocalNotificationService {
     try {
       await this.requireInitialized();
       await this.scheduler.cancel(notificationId(key));
-      this.logger.debug(` LocalNotificationService cancelled ${key}`);
+      this.logger.debug(` cancelled ${key}`);
     } catch (error) {
-      this.logger.error(` LocalNotificationService cancel failed for ${key}`, error);
+      this.logger.error(` cancel failed for ${key}`, error);
     }
   }
 
@@ -171,7 +174,7 @@ export class LocalNotificationService {
       this.initialized = true;
       const launch = await this.scheduler.launchDetails();
       if (launch !== null) this.launchPayload = decodePayload(launch.payload);
-      this.logger.debug(` LocalNotificationService initialized: ${this.initialized}`);
+      this.logger.debug(` initialized: ${this.initialized}`);
       this.lastError = undefined;
       return true;
     } catch (error) {

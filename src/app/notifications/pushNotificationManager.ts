@@ -60,6 +60,7 @@ type Operation = () => Promise<void>;
  * logged and reported, never passed on, except by `initialize`.
  */
 export class OneSignalPushNotificationManager implements Disposable {
+  private readonly logger: AppLogger;
   private readonly payloadEmitter = new Emitter<PushNotificationPayload>();
   private readonly listeners = new DisposableStore();
   private readonly pendingOperations: Operation[] = [];
@@ -70,12 +71,13 @@ export class OneSignalPushNotificationManager implements Disposable {
   private flushing = false;
 
   constructor(
-    private readonly logger: AppLogger,
+    logger: AppLogger,
     private readonly crash: CrashReporter,
     private readonly service: PushService,
     private readonly appId: string,
     private readonly now: () => Date = () => new Date(),
   ) {
+    this.logger = logger.tagged(' [OneSignal]');
     this.listeners.add(
       service.onClick((n) => this.payloadEmitter.fire(this.payloadOf(n, { action: 'opened', wasAppInFocus: false }))),
     );
@@ -87,7 +89,7 @@ export class OneSignalPushNotificationManager implements Disposable {
     );
     this.listeners.add(
       service.onPermissionChange((granted) =>
-        this.logger.debug(` [OneSignal] Permission state changed: ${granted ? 'granted' : 'denied'}`),
+        this.logger.debug(` Permission state changed: ${granted ? 'granted' : 'denied'}`),
       ),
     );
   }
@@ -112,17 +114,17 @@ export class OneSignalPushNotificationManager implements Disposable {
       // A value still waiting in the flush is older than this one and must not overwrite it.
       this.pendingTags.delete(key);
       await this.guard('Set tag', () => this.service.addTags({ [key]: value }));
-      this.logger.debug(` [OneSignal] Tag set: ${key} = ${value}`);
+      this.logger.debug(` Tag set: ${key} = ${value}`);
       return;
     }
     this.pendingTagRemovals.delete(key);
     this.pendingTags.set(key, value);
-    this.logger.debug(` [OneSignal] Tag queued: ${key} = ${value}`);
+    this.logger.debug(` Tag queued: ${key} = ${value}`);
   }
 
   logout(): Promise<void> {
     return this.whenInitialized('Logout', () => {
-      this.logger.debug(' [OneSignal] Logging out user');
+      this.logger.debug(' Logging out user');
       return this.service.logout();
     });
   }
@@ -150,7 +152,7 @@ export class OneSignalPushNotificationManager implements Disposable {
     await this.service.setLogLevel(environment === 'prod' ? 'none' : 'verbose');
     await this.service.initialize(this.appId);
     if (externalId !== '') {
-      this.logger.debug(` [OneSignal] Logging in user: ${externalId}`);
+      this.logger.debug(` Logging in user: ${externalId}`);
       await this.service.login(externalId);
     }
     this.initialized = true;
@@ -167,13 +169,13 @@ export class OneSignalPushNotificationManager implements Disposable {
       const keys = [...this.pendingTagRemovals];
       this.pendingTagRemovals.clear();
       await this.guard('Remove tags', () => this.service.removeTags(keys));
-      this.logger.debug(` [OneSignal] Pending tags removed: [${keys.join(', ')}]`);
+      this.logger.debug(` Pending tags removed: [${keys.join(', ')}]`);
     }
     if (this.pendingTags.size > 0) {
       const tags = Object.fromEntries(this.pendingTags);
       this.pendingTags.clear();
       await this.guard('Set tags', () => this.service.addTags(tags));
-      this.logger.debug(` [OneSignal] Pending tags set: ${JSON.stringify(tags)}`);
+      this.logger.debug(` Pending tags set: ${JSON.stringify(tags)}`);
     }
   }
 
@@ -193,7 +195,7 @@ export class OneSignalPushNotificationManager implements Disposable {
   }
 
   private report(op: string, error: unknown): void {
-    this.logger.error(` [OneSignal] ${op} error: ${describeError(error)}`, error, stackOf(error));
+    this.logger.error(` ${op} error: ${describeError(error)}`, error, stackOf(error));
     void this.record(op, error);
   }
 
@@ -204,7 +206,7 @@ export class OneSignalPushNotificationManager implements Disposable {
         reason: `OneSignalPushNotificationManager.${op}`,
       });
     } catch (thrown) {
-      this.logger.error(` [OneSignal] Failed to record error to Crashlytics: ${describeError(thrown)}`, thrown);
+      this.logger.error(` Failed to record error to Crashlytics: ${describeError(thrown)}`, thrown);
     }
   }
 

@@ -145,7 +145,8 @@ export async function migrateNative(
 ): Promise<void> {
   const done = (await store.getAll(['nativeMigrationCompleted'])).get('nativeMigrationCompleted');
   if (done === true) return;
-  if (mappings.length > 0) logger.debug(`PREFERENCE_MIGRATION NATIVE started: ${mappings.length} mapping(s)`);
+  const log = logger.tagged('PREFERENCE_MIGRATION');
+  if (mappings.length > 0) log.debug(` NATIVE started: ${mappings.length} mapping(s)`);
   try {
     for (const mapping of mappings) {
       const value = await legacy.read(mapping.sourceKey);
@@ -155,13 +156,13 @@ export async function migrateNative(
         throw new TypeError(`${mapping.sourceKey} holds a ${typeof value}, expected ${expected}`);
       }
       await store.set(mapping.targetKey, value);
-      logger.debug(
-        `PREFERENCE_MIGRATION NATIVE migrated ${legacyTypeName(value)}: sourceKey=${mapping.sourceKey} targetKey=${mapping.targetKey} value=${String(value)}`,
+      log.debug(
+        ` NATIVE migrated ${legacyTypeName(value)}: sourceKey=${mapping.sourceKey} targetKey=${mapping.targetKey} value=${String(value)}`,
       );
     }
     await store.set('nativeMigrationCompleted', true);
   } catch (error) {
-    logger.error(`PREFERENCE_MIGRATION NATIVE failed, will retry at next start: ${describeError(error)}`, error);
+    log.error(` NATIVE failed, will retry at next start: ${describeError(error)}`, error);
     report(error);
   }
 }

@@ -38,15 +38,17 @@ export async function prepareRemoteConfig(
 
 /** Typed reads of the remote configuration; a missing key reads as empty, never as an error. */
 export class RemoteConfigService {
+  private readonly logger: Logger;
   private activated = false;
   private values: Readonly<Record<string, string>>;
   private props: RemoteConfigProperties;
 
   constructor(
     private readonly client: RemoteConfigClient,
-    private readonly logger: Logger,
+    logger: Logger,
     readonly defaults: RemoteConfigDefaults,
   ) {
+    this.logger = logger.tagged(' RemoteConfigService:');
     this.values = client.getAll();
     this.props = this.readProperties();
   }
@@ -65,13 +67,13 @@ export class RemoteConfigService {
     try {
       outcome = await this.client.fetchAndActivate();
     } catch (error) {
-      this.logger.error(` RemoteConfigService: fetchAndActivate failed: ${describeError(error)}`, error);
+      this.logger.error(` fetchAndActivate failed: ${describeError(error)}`, error);
     }
     try {
       this.values = this.client.getAll();
       this.props = this.readProperties();
     } catch (error) {
-      this.logger.error(` RemoteConfigService: reading values failed: ${describeError(error)}`, error);
+      this.logger.error(` reading values failed: ${describeError(error)}`, error);
       outcome = false;
     }
     this.activated = outcome;

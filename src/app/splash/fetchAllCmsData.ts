@@ -1,3 +1,4 @@
+import type { Logger } from '../../base/logger';
 import { describeError } from '../../base/errors';
 import {
   CmsDataResult,
@@ -28,12 +29,15 @@ export interface CmsLoaders {
 
 /** Refreshes the eight content catalogs and preloads their pictures in the background. */
 export class FetchAllCmsDataUseCase {
+  private readonly logger: Logger;
   constructor(
     private readonly loaders: CmsLoaders,
     private readonly tracker: ServiceRunTracker,
     private readonly svg: SvgPreloadService,
     private readonly images: NetworkImagePreloadService,
-  ) {}
+  ) {
+    this.logger = tracker.logger.tagged(' FetchAllCmsDataUseCase:');
+  }
 
   async call(): Promise<CmsDataResult> {
     const l = this.loaders;
@@ -70,8 +74,8 @@ export class FetchAllCmsDataUseCase {
     const [chatbotsOk, yourApps, imageStyles, imageModels, exampleGroups, welcome, memory, udls] = results.map(
       (r) => r === true,
     ) as [boolean, boolean, boolean, boolean, boolean, boolean, boolean, boolean];
-    this.tracker.logger.debug(
-      ` FetchAllCmsDataUseCase: CMS fetch completed - chatbotsSuccess: ${String(chatbotsOk)}, yourAppsSuccess: ${String(yourApps)}, imageStylesSuccess: ${String(imageStyles)}, imageGeneratorModelsSuccess: ${String(imageModels)}, exampleGroupsSuccess: ${String(exampleGroups)}, welcomeMessageGroupsSuccess: ${String(welcome)}, memoryModelsSuccess: ${String(memory)}, udlsSuccess: ${String(udls)}`,
+    this.logger.debug(
+      ` CMS fetch completed - chatbotsSuccess: ${String(chatbotsOk)}, yourAppsSuccess: ${String(yourApps)}, imageStylesSuccess: ${String(imageStyles)}, imageGeneratorModelsSuccess: ${String(imageModels)}, exampleGroupsSuccess: ${String(exampleGroups)}, welcomeMessageGroupsSuccess: ${String(welcome)}, memoryModelsSuccess: ${String(memory)}, udlsSuccess: ${String(udls)}`,
     );
     void this.preloadMedia(chatbots, memoryModels, models, styleMaps);
     return CmsDataResult.create({
@@ -97,11 +101,11 @@ export class FetchAllCmsDataUseCase {
         this.svg.preload(collectSvgUrls(chatbots, models, styleMaps, memoryModels)),
         this.images.preload(collectImageUrls(chatbots)),
       ]);
-      this.tracker.logger.debug(
-        ` FetchAllCmsDataUseCase: CMS media preload completed (svgIcons: ${String(svgIcons)}, imageUrls: ${String(imageUrls)})`,
+      this.logger.debug(
+        ` CMS media preload completed (svgIcons: ${String(svgIcons)}, imageUrls: ${String(imageUrls)})`,
       );
     } catch (error) {
-      this.tracker.logger.error(` FetchAllCmsDataUseCase: CMS media preload error: ${describeError(error)}`, error);
+      this.logger.error(` CMS media preload error: ${describeError(error)}`, error);
     }
   }
 }

@@ -11,19 +11,22 @@ import type { StartupTraceLogger } from '../startup/startupTraceLogger';
 
 /** Whether the installed app is older than the minimum the backend asks for. */
 export class GetForceUpdateUseCase {
+  private readonly logger: Logger;
   constructor(
     private readonly remoteConfig: RemoteConfigService,
     private readonly appInfo: () => Promise<AppInfo>,
     private readonly trace: Pick<StartupTraceLogger, 'logStep'>,
-    private readonly logger: Logger,
-  ) {}
+    logger: Logger,
+  ) {
+    this.logger = logger.tagged(' GetForceUpdateUseCase:');
+  }
 
   async call(): Promise<boolean> {
     void this.trace.logStep(StartupTraceEvent.appUpdateServiceCheckStarted);
     const forceUpdateVersion = this.remoteConfig.getString('forceUpdateMinVersion');
-    this.logger.debug(` GetForceUpdateUseCase: forceUpdateVersion ${forceUpdateVersion}`);
+    this.logger.debug(` forceUpdateVersion ${forceUpdateVersion}`);
     const currentAppVersion = (await this.appInfo()).version;
-    this.logger.debug(` GetForceUpdateUseCase: currentAppVersion ${currentAppVersion}`);
+    this.logger.debug(` currentAppVersion ${currentAppVersion}`);
     const required = this.remoteConfig.isUpdateRequired(currentAppVersion);
     void this.trace.logStep(StartupTraceEvent.appUpdateServiceCheckCompleted, String(required));
     if (required) void this.trace.logStep(StartupTraceEvent.appUpdateServiceForceUpdateDetected);
@@ -52,12 +55,15 @@ export interface ForceUpdateDeps {
 
 /** Behind the forced-update page: its one action opens the store. */
 export class ForceUpdateBloc extends StateHolder<ForceUpdateEvent, ForceUpdateState> {
+  private readonly log: Logger;
+
   constructor(private readonly deps: ForceUpdateDeps) {
     super(ForceUpdateState.initial(), 'ForceUpdateBloc');
+    this.log = deps.logger.tagged(' FORCE_UPDATE_BLOC------>');
     this.on(
       ['onStart', 'onUpdateTapped'],
       async (event, emit) => {
-        deps.logger.debug(` FORCE_UPDATE_BLOC------> ${textOf(event)}`);
+        this.log.debug(` ${textOf(event)}`);
         if (event.kind === 'onStart') {
           emit(ForceUpdateState.copy(this.state, { status: ForceUpdateStatus.idle }));
           return;
@@ -74,7 +80,7 @@ export class ForceUpdateBloc extends StateHolder<ForceUpdateEvent, ForceUpdateSt
     try {
       await this.deps.openStore(url);
     } catch (error) {
-      this.deps.logger.error(` FORCE_UPDATE_BLOC------> store launch failed: ${describeError(error)}`, error);
+      this.log.error(` store launch failed: ${describeError(error)}`, error);
       this.deps.reportError(error);
       throw error;
     }

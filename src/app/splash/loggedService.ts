@@ -87,16 +87,17 @@ export async function runLoggedService<T>(
     void tracker.analytics.logEvent(analyticsEvent('splash_initializer', { source: id, info: status, amount }));
     tracker.logger.debug(` Method duration: ${String(amount)} ms`);
   };
+  const log = tracker.logger.tagged(` ${id}`);
   if (events) void tracker.trace.logStep(events[0]);
-  tracker.logger.debug(` ${id} service starting`);
+  log.debug(` service starting`);
   try {
     const result = await service.job();
     const status = resultCountsAsSuccess(result, service.voidResult) ? 'success' : 'failed';
-    tracker.logger.debug(` ${id} result: ${String(result)}`);
+    log.debug(` result: ${String(result)}`);
     finish(status);
     return result;
   } catch (error) {
-    tracker.logger.error(` ${id} error: ${describeError(error)}`, error);
+    log.error(` error: ${describeError(error)}`, error);
     finish('failed');
     return undefined;
   }

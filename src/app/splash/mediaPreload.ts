@@ -62,26 +62,27 @@ async function preloadAll(
   load: (url: string) => Promise<void>,
   logger: Logger,
 ): Promise<number> {
+  const log = logger.tagged(` ${label}:`);
   try {
     const unique = [...keep(urls, () => true)];
     if (unique.length === 0) return 0;
-    logger.debug(` ${label}: Found ${String(unique.length)} unique URLs`);
+    log.debug(` Found ${String(unique.length)} unique URLs`);
     const outcomes = await Promise.all(
       unique.map(async (url) => {
         try {
           await load(url);
           return true;
         } catch (error) {
-          logger.debug(` ${label}: Failed to preload ${url}: ${describeError(error)}`);
+          log.debug(` Failed to preload ${url}: ${describeError(error)}`);
           return false;
         }
       }),
     );
     const loaded = outcomes.filter(Boolean).length;
-    logger.debug(` ${label}: Preloaded ${String(loaded)}/${String(unique.length)} ${noun}`);
+    log.debug(` Preloaded ${String(loaded)}/${String(unique.length)} ${noun}`);
     return loaded;
   } catch (error) {
-    logger.error(` ${label}: Error during preload: ${describeError(error)}`, error);
+    log.error(` Error during preload: ${describeError(error)}`, error);
     return 0;
   }
 }
@@ -120,33 +121,35 @@ export const NetworkImagePreloadServiceToken = token<NetworkImagePreloadService>
 
 /** Images shipped with the app, loaded into the image cache. */
 export class ImagePreloadService {
+  private readonly logger: Logger;
   constructor(
     private readonly load: (path: string) => Promise<void>,
-    private readonly logger: Logger,
-  ) {}
+    logger: Logger,
+  ) {
+    this.logger = logger.tagged(' ImagePreloadService:');
+  }
 
   async preload(paths: Iterable<string>): Promise<number> {
-    const label = 'ImagePreloadService';
     try {
       const unique = [...new Set(paths)];
       if (unique.length === 0) return 0;
-      this.logger.debug(` ${label}: Found ${String(unique.length)} images`);
+      this.logger.debug(` Found ${String(unique.length)} images`);
       const outcomes = await Promise.all(
         unique.map((path) =>
           this.load(path).then(
             () => true,
             (error: unknown) => {
-              this.logger.debug(` ${label}: Failed to preload ${path}: ${describeError(error)}`);
+              this.logger.debug(` Failed to preload ${path}: ${describeError(error)}`);
               return false;
             },
           ),
         ),
       );
       const loaded = outcomes.filter(Boolean).length;
-      this.logger.debug(` ${label}: Preloaded ${String(loaded)}/${String(unique.length)} images`);
+      this.logger.debug(` Preloaded ${String(loaded)}/${String(unique.length)} images`);
       return loaded;
     } catch (error) {
-      this.logger.error(` ${label}: Error during preload: ${describeError(error)}`, error);
+      this.logger.error(` Error during preload: ${describeError(error)}`, error);
       return 0;
     }
   }

@@ -1,3 +1,4 @@
+import type { Logger } from '../../base/logger';
 import type { CmsDataResult } from '../../records';
 import { token } from '../locator/serviceLocator';
 import { runLoggedService, ServiceId, type ServiceRunTracker } from './loggedService';
@@ -37,6 +38,7 @@ export function cmsWarmupSucceeded(result: CmsDataResult): boolean {
 
 /** Runs each post-splash task at most once to completion per process; a second caller joins a running one. */
 export class PostSplashTaskCoordinator {
+  private readonly logger: Logger;
   private taskList: readonly PostSplashTask[] | null = null;
   private readonly inFlight = new Map<PostSplashTaskId, Promise<void>>();
   private readonly completed = new Set<PostSplashTaskId>();
@@ -44,7 +46,9 @@ export class PostSplashTaskCoordinator {
   constructor(
     private readonly jobs: PostSplashJobs,
     private readonly tracker: ServiceRunTracker,
-  ) {}
+  ) {
+    this.logger = tracker.logger.tagged(' PostSplashTaskCoordinator:');
+  }
 
   get tasks(): readonly PostSplashTask[] {
     this.taskList ??= [
@@ -54,9 +58,7 @@ export class PostSplashTaskCoordinator {
         serviceId: ServiceId.postSplashCmsData,
         job: async () => {
           const allSuccess = cmsWarmupSucceeded(await this.jobs.fetchCmsData());
-          this.tracker.logger.debug(
-            ` PostSplashTaskCoordinator: cmsWarmup completed (allSuccess=${String(allSuccess)})`,
-          );
+          this.logger.debug(` cmsWarmup completed (allSuccess=${String(allSuccess)})`);
           return allSuccess;
         },
       },
@@ -74,14 +76,14 @@ export class PostSplashTaskCoordinator {
   }
 
   runTask(task: PostSplashTask): Promise<void> {
-    const logger = this.tracker.logger;
+    const logger = this.logger;
     const running = this.inFlight.get(task.id);
     if (running) {
-      logger.debug(` PostSplashTaskCoordinator: joining ${task.id}`);
+      logger.debug(` joining ${task.id}`);
       return running;
     }
     if (this.completed.has(task.id)) {
-      logger.debug(` PostSplashTaskCoordinator: skipping completed ${task.id}`);
+      logger.debug(` skipping completed ${task.id}`);
       return Promise.resolve();
     }
     const run = this.execute(task);
@@ -90,15 +92,15 @@ export class PostSplashTaskCoordinator {
   }
 
   private async execute(task: PostSplashTask): Promise<void> {
-    const logger = this.tracker.logger;
+    const logger = this.logger;
     try {
-      logger.debug(` PostSplashTaskCoordinator: starting ${task.id}`);
+      logger.debug(` starting ${task.id}`);
       const result = await runLoggedService({ id: task.serviceId, job: task.job }, this.tracker);
       if (result === true) {
         this.completed.add(task.id);
-        logger.debug(` PostSplashTaskCoordinator: completed ${task.id}`);
+        logger.debug(` completed ${task.id}`);
       } else {
-        logger.debug(` PostSplashTaskCoordinator: ${task.id} did not complete`);
+        logger.debug(` ${task.id} did not complete`);
       }
     } finally {
       this.inFlight.delete(task.id);

@@ -36,13 +36,16 @@ export const noQuickActions: QuickActionPlatform = {
 
 /** Registers the launcher shortcuts and publishes the chosen one for the home screen. */
 export class QuickActionsInitializer {
+  private readonly logger: Logger;
   private readonly pending = new Emitter<QuickActionType>();
 
   constructor(
     private readonly platform: QuickActionPlatform,
     private readonly translate: (key: TranslationKey) => string,
-    private readonly logger: Logger,
-  ) {}
+    logger: Logger,
+  ) {
+    this.logger = logger.tagged('QuickActionsInitializer:');
+  }
 
   /** The app-level channel of chosen shortcuts. */
   get actions(): Listen<QuickActionType> {
@@ -65,7 +68,7 @@ export class QuickActionsInitializer {
   }
 
   handle(type: string): void {
-    this.logger.debug(`QuickActionsInitializer: Action received: ${type}`);
+    this.logger.debug(` Action received: ${type}`);
     const known = lookupOrder.find((t) => t === type);
     if (known !== undefined) this.pending.fire(known);
   }

@@ -12,25 +12,26 @@ export interface PopContext {
 /** Closes the top route; never throws and never closes the first route, reporting false instead. */
 export const SafePop = {
   pop(context: PopContext, logger: Logger, result?: unknown): boolean {
+    const log = logger.tagged('SafePop:');
     try {
       if (!context.isMounted()) {
-        logger.debug('SafePop: Context not mounted, skipping pop');
+        log.debug(' Context not mounted, skipping pop');
         return false;
       }
       const navigator = context.navigator;
       if (navigator === undefined) {
-        logger.debug('SafePop: No router found in context');
+        log.debug(' No router found in context');
         return false;
       }
       if (navigator.canPop()) {
         navigator.pop(result);
         return true;
       }
-      logger.debug('SafePop: Cannot pop, no routes in stack');
+      log.debug(' Cannot pop, no routes in stack');
       return false;
     } catch (error) {
-      logger.debug(`SafePop: Error occurred during pop operation: ${describeError(error)}`);
-      logger.debug(`SafePop: Stack trace: ${stackOf(error) ?? ''}`);
+      log.debug(` Error occurred during pop operation: ${describeError(error)}`);
+      log.debug(` Stack trace: ${stackOf(error) ?? ''}`);
       return false;
     }
   },

@@ -22,7 +22,6 @@ export interface RouteNavigation {
 
 export const FIRST_RUN_MIN_MS = 4000;
 export const SERVICES_LIMIT_MS = 10_000;
-const TAG = ' SPLASH_BLOC------> ';
 
 export interface SplashDeps {
   readonly logger: Logger;
@@ -50,9 +49,12 @@ export interface SplashDeps {
 export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
   private splashStartedAt: number | null = null;
   private readonly now: () => number;
+  /** The holder's own lines; the start-up steps it runs write untagged. */
+  private readonly blocLog: Logger;
 
   constructor(private readonly deps: SplashDeps) {
     super(SplashState.initial(), 'SplashBloc');
+    this.blocLog = deps.logger.tagged(' SPLASH_BLOC------>');
     this.now = deps.now ?? (() => Date.now());
     // One event at a time, in arrival order.
     this.on(
@@ -78,7 +80,7 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
   }
 
   private log(event: SplashEvent): void {
-    this.deps.logger.debug(`${TAG}${textOf(event)}`);
+    this.blocLog.debug(` ${textOf(event)}`);
   }
 
   private trace(event: StartupTraceEvent, info: string | null = null): void {
@@ -109,8 +111,8 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
     }
     const current = deepLinks.currentLink;
     if (current) {
-      logger.debug(`${TAG}Handling deep link: ${current.uri}`);
-      logger.debug(`${TAG}Deep link: ${current.uri}`);
+      this.blocLog.debug(` Handling deep link: ${current.uri}`);
+      this.blocLog.debug(` Deep link: ${current.uri}`);
     }
     const userId = preferences.get('userId');
     if (userId) await this.deps.setSessionTag('userId', [userId]);
@@ -164,7 +166,7 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
       }
       await preferences.set('sessionCount', preferences.get('sessionCount') + 1);
       const count = preferences.get('sessionCount');
-      logger.debug(`${TAG}sessionCount: ${String(count)}`);
+      this.blocLog.debug(` sessionCount: ${String(count)}`);
       this.trace(StartupTraceEvent.splashBlocStateEnd, String(count));
     } catch (error) {
       logger.error(` Error in splash initialization: ${describeError(error)}`, error);

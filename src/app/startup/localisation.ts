@@ -15,7 +15,7 @@ export function localisationLogPrinter(logger: AppLogger): LoggerModule {
     error: (args: unknown[]) => {
       const [first, ...rest] = args;
       const error = rest.find((a) => a instanceof Error);
-      logger.error(`[i18next] ${[first, ...rest.filter((a) => a !== error)].map(String).join(' ')}`, error);
+      logger.tagged('[i18next]').error(` ${[first, ...rest.filter((a) => a !== error)].map(String).join(' ')}`, error);
     },
   };
 }

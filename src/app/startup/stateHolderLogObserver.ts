@@ -8,11 +8,12 @@ export const AppStateHolderObserver = token<AppStateHolderObserver>('AppStateHol
 
 /** Reports creation, events, transitions, errors and closing of every state holder as debug lines. */
 export function createStateHolderLogObserver(logger: AppLogger): AppStateHolderObserver {
+  const of = (holder: { readonly name: string }) => logger.tagged(` ${holder.name}`);
   return {
-    onCreate: (holder) => logger.debug(` ${holder.name} created`),
-    onEvent: (holder, event) => logger.debug(` ${holder.name} event: ${String(event)}`),
-    onTransition: (holder, t) => logger.debug(` ${holder.name} ${String(t.event)} -> ${String(t.next)}`),
-    onError: (holder, error) => logger.error(` ${holder.name} Error: ${describeError(error)}`, error),
-    onClose: (holder) => logger.debug(` ${holder.name} closed`),
+    onCreate: (holder) => of(holder).debug(` created`),
+    onEvent: (holder, event) => of(holder).debug(` event: ${String(event)}`),
+    onTransition: (holder, t) => of(holder).debug(` ${String(t.event)} -> ${String(t.next)}`),
+    onError: (holder, error) => of(holder).error(` Error: ${describeError(error)}`, error),
+    onClose: (holder) => of(holder).debug(` closed`),
   };
 }

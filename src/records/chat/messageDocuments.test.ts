@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTime, millisecondsOf } from '../../base/dateTime';
 import { equals } from '../../base/equality';
-import { silentLogger, type Logger } from '../../base/logger';
+import { logText, silentLogger, type Logger } from '../../base/logger';
 import {
   MessageDocumentState,
   MessageDocumentType,
@@ -152,10 +152,14 @@ describe('message document form', () => {
     ['an item', { links: [{ title: 3 }] }],
     ['token', { token: 'seven' }],
   ])('drops a message whose %s has the wrong type, and logs it', (_, data) => {
-    const error = vi.fn();
-    const logger: Logger = { ...silentLogger, error };
-    expect(messageFromDocument('bad-1', data, { logger })).toBeUndefined();
-    expect(error).toHaveBeenCalledWith('[MessageMapper] failed to parse message document bad-1');
+    const printed: string[] = [];
+    const tagged = (tag: string): Logger => ({
+      ...silentLogger,
+      error: (message) => printed.push(logText({ tag, message })),
+      tagged,
+    });
+    expect(messageFromDocument('bad-1', data, { logger: tagged('') })).toBeUndefined();
+    expect(printed).toEqual(['logger[MessageMapper] failed to parse message document bad-1']);
   });
 });
 

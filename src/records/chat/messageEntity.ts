@@ -217,7 +217,7 @@ export function messageFromDocument(
       contextualWidget: widget ?? null,
     });
   });
-  if (message === undefined) options.logger?.error(`[MessageMapper] failed to parse message document ${id}`);
+  if (message === undefined) options.logger?.tagged('[MessageMapper]').error(` failed to parse message document ${id}`);
   return message;
 }
 

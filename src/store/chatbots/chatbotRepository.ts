@@ -57,7 +57,7 @@ export class ChatbotLocalDataSource {
       key: 'chatbots_list',
       tag: 'ChatbotLocalDataSource',
       noun: 'chatbots',
-      parseErrorText: ' ChatbotLocalDataSource: Error parsing cached chatbots: ',
+      parseErrorText: ' Error parsing cached chatbots: ',
       encode: chatbotToJson,
       decode: chatbotFromJson,
       prePopulate: { load: () => fallback.loadChatbots(), alongside: { [LOCALE_KEY]: 'en' } },
@@ -81,6 +81,7 @@ export class ChatbotLocalDataSource {
 
 /** The chatbot catalog: content service, then cache, then fallback asset, then the built-in list. */
 export class ChatbotRepository {
+  private readonly logger: Logger;
   /** Concurrent callers share one running fetch. */
   readonly refreshChatbots: () => Promise<ChatbotEntity[]>;
 
@@ -88,10 +89,11 @@ export class ChatbotRepository {
     private readonly source: TarvikDataSource,
     private readonly local: ChatbotLocalDataSource,
     private readonly fallback: ChatbotFallbackDataSource,
-    private readonly logger: Logger,
+    logger: Logger,
     /** The device language code ("en"). */
     private readonly languageCode: () => string,
   ) {
+    this.logger = logger.tagged(' ChatbotRepository:');
     this.refreshChatbots = sharedRun(() => this.fetchChatbots());
   }
 
@@ -102,15 +104,11 @@ export class ChatbotRepository {
     if (cachedLocale === current) {
       const cached = await this.local.readChatbots();
       if (cached !== null && cached.length > 0) {
-        this.logger.debug(
-          ` ChatbotRepository: Returning ${cached.length} chatbots from local cache (locale=${current})`,
-        );
+        this.logger.debug(` Returning ${cached.length} chatbots from local cache (locale=${current})`);
         return this.fillMissingIcons(cached);
       }
     } else if (cachedLocale !== null) {
-      this.logger.debug(
-        ` ChatbotRepository: Skipping local cache due to locale mismatch (cached=${cachedLocale}, current=${current})`,
-      );
+      this.logger.debug(` Skipping local cache due to locale mismatch (cached=${cachedLocale}, current=${current})`);
     }
     return this.refreshChatbots();
   }
@@ -127,24 +125,24 @@ export class ChatbotRepository {
       });
       const list = await this.fillMissingIcons(remote);
       await this.local.cacheChatbots(list, this.languageCode());
-      this.logger.debug(` ChatbotRepository: Fetched and cached ${list.length} chatbots from API`);
+      this.logger.debug(` Fetched and cached ${list.length} chatbots from API`);
       return list;
     } catch (error) {
-      this.logger.error(` ChatbotRepository: API fetch failed: ${describeError(error)}`, error);
+      this.logger.error(` API fetch failed: ${describeError(error)}`, error);
     }
     const cached = await this.local.readChatbots();
     if (cached !== null && cached.length > 0) {
       const list = await this.fillMissingIcons(cached);
-      this.logger.debug(` ChatbotRepository: Using local cache (${list.length} chatbots)`);
+      this.logger.debug(` Using local cache (${list.length} chatbots)`);
       return list;
     }
     const list = await this.fillMissingIcons(await this.fallback.loadChatbots());
-    this.logger.debug(` ChatbotRepository: Using asset fallback (${list.length} chatbots)`);
+    this.logger.debug(` Using asset fallback (${list.length} chatbots)`);
     try {
       await this.local.cacheChatbots(list, 'en');
-      this.logger.debug(` ChatbotRepository: Cached fallback data (${list.length} chatbots)`);
+      this.logger.debug(` Cached fallback data (${list.length} chatbots)`);
     } catch (error) {
-      this.logger.debug(` ChatbotRepository: Failed to cache fallback: ${describeError(error)}`);
+      this.logger.debug(` Failed to cache fallback: ${describeError(error)}`);
     }
     return list;
   }
@@ -166,7 +164,7 @@ export class ChatbotRepository {
       }
       return list.map((chatbot) => fillMissingChatbotIcon(chatbot, iconsById, iconsByEngine));
     } catch (error) {
-      this.logger.debug(` ChatbotRepository: Failed to fill missing chatbot icons: ${describeError(error)}`);
+      this.logger.debug(` Failed to fill missing chatbot icons: ${describeError(error)}`);
       return [...list];
     }
   }

@@ -102,7 +102,8 @@ interface Start {
 }
 
 async function startAnimation(start: Start): Promise<void> {
-  const { container, assetPath, logger, controller, store } = start;
+  const { container, assetPath, controller, store } = start;
+  const logger = start.logger.tagged(' AnimationAssetView:');
   // A call, not the property, so that the check after each wait is not narrowed away.
   const gone = (): boolean => store.isDisposed;
   try {
@@ -110,7 +111,7 @@ async function startAnimation(start: Start): Promise<void> {
     if (gone()) return;
     const asset = readAnimationAsset(text);
     if (asset === undefined) {
-      logger.warning(` AnimationAssetView: ${assetPath} is not a usable animation file`);
+      logger.warning(` ${assetPath} is not a usable animation file`);
       return;
     }
     const player = await loadVectorPlayer();
@@ -153,7 +154,7 @@ async function startAnimation(start: Start): Promise<void> {
       start.latest.current.onLoaded?.(animation);
     });
   } catch (error) {
-    if (!gone()) logger.warning(` AnimationAssetView: ${assetPath} did not load: ${describeError(error)}`);
+    if (!gone()) logger.warning(` ${assetPath} did not load: ${describeError(error)}`);
   }
 }
 

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useService } from '../../app';
 import { SheetLayerProvider } from './dragSheet';
@@ -42,13 +34,7 @@ function ScopedModals({ host }: { readonly host: ModalHost }): ReactNode {
   // Each state is a new object: compared by identity, as the entries hold content and callbacks.
   const state = useStateHolder(host, (s) => s, Object.is);
   // Slots change when the host view mounts a layer, after the state that added it.
-  useSyncExternalStore(
-    (onChange) => {
-      const subscription = host.slots.subscribe(onChange);
-      return () => subscription.dispose();
-    },
-    () => host.slots.version,
-  );
+  useStateHolder(host.slots);
   useEffect(
     () => () => {
       // A scope that goes takes its modals with it: nothing else could draw them.

@@ -62,11 +62,11 @@ export interface ModalHost {
 
 /** Where each scoped modal is drawn; the host view fills it, the owning scope reads it. */
 export interface ModalSlots {
-  /** Counts the changes, for `useSyncExternalStore`. */
-  readonly version: number;
+  /** Counts the changes, so a view reads them with `useStateHolder`. */
+  readonly state: number;
   get(id: number): HTMLElement | null;
   set(id: number, element: HTMLElement | null): void;
-  subscribe(listener: () => void): Disposable;
+  subscribe(listener: (version: number) => void): Disposable;
 }
 export const ModalHost = token<ModalHost>('ModalHost');
 
@@ -167,10 +167,10 @@ export function createModalHost(timers: Timers = browserTimers): ModalHost {
 
 function createSlots(): ModalSlots {
   const elements = new Map<number, HTMLElement>();
-  const changes = new Emitter<void>();
+  const changes = new Emitter<number>();
   let version = 0;
   return {
-    get version() {
+    get state() {
       return version;
     },
     get: (id) => elements.get(id) ?? null,
@@ -179,7 +179,7 @@ function createSlots(): ModalSlots {
       if (element === null) elements.delete(id);
       else elements.set(id, element);
       version++;
-      changes.fire();
+      changes.fire(version);
     },
     subscribe(listener) {
       const subscription = changes.event(listener);
