@@ -19,8 +19,8 @@ import { LocaleService, createLocaleService, loadBundledTranslations } from '../
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
 import { AppRouter, createAppRouter } from '../navigation/appRouter';
-import { Navigator, createNavigator } from '../navigation/navigator';
-import { redirectFor, RoutePaths } from '../navigation/routePaths';
+import { registerNavigation } from '../navigation/navigationServices';
+import { RoutePaths } from '../navigation/routePaths';
 import { RouteScreens, createRouteScreens } from '../navigation/routeScreens';
 import { WebViewPage } from '../navigation/screens/WebViewPage';
 import { LifecycleSource, PreferenceStore, ScreenWakePort, SystemUiPort } from '../ports';
@@ -53,9 +53,7 @@ export function registerShell(locator: ServiceLocator): void {
   });
   locator.registerLazySingleton(AppRouter, [RouteScreens], createAppRouter);
   let navigationId = 0;
-  locator.registerLazySingleton(Navigator, [AppRouter], (router) =>
-    createNavigator(router, () => `nav-${Date.now().toString(36)}-${++navigationId}`, redirectFor),
-  );
+  registerNavigation(locator, () => `nav-${Date.now().toString(36)}-${++navigationId}`);
   locator.registerLazySingleton(ModalHost, [], () => createModalHost());
   locator.registerLazySingleton(ImmersiveMode, [SystemUiPort], createImmersiveMode);
   locator.registerLazySingleton(AppStateScopeEntries, [], createAppStateScopeEntries);
