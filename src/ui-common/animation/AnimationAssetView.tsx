@@ -6,6 +6,7 @@ import type { Logger } from '../../base/logger';
 import { useDisposableEffect } from '../../base/react/useDisposable';
 import type { AssetBundle } from '../../platform/assets/assetBundle';
 import { AppLogger, PlatformTokens, useService } from '../../app';
+import { useWhileShown } from '../screen/useWhileShown';
 import {
   preserveAspectRatioOf,
   readAnimationAsset,
@@ -61,6 +62,20 @@ export function AnimationAssetView(props: AnimationAssetViewProps): ReactNode {
     void startAnimation({ container, assetPath, assets, logger, controller, fit, alignment, latest, item, store });
     return store;
   }, [assetPath, assets, logger, controller, fit, alignment]);
+
+  // A page covered by another stops its animations; the ones it stopped play on once it is on top again.
+  const pausedByCover = useRef<AnimationItem | undefined>(undefined);
+  useWhileShown(() => {
+    const paused = pausedByCover.current;
+    pausedByCover.current = undefined;
+    if (paused !== undefined && paused === item.current) paused.play();
+    return toDisposable(() => {
+      const playing = item.current;
+      if (playing === undefined || playing.isPaused) return;
+      playing.pause();
+      pausedByCover.current = playing;
+    });
+  }, []);
 
   return <div ref={box} className={styles.box} style={{ width, height }} data-testid={identifier} aria-hidden />;
 }

@@ -12,6 +12,14 @@ export interface ScopeEntry {
 /**
  * The places of the app-wide scope, outermost first. A feature claims its place when it
  * registers its holder; only the splash holder is made as the scope is built.
+ *
+ * Adding an app-wide holder (one of the places below), in the feature's register function:
+ *   locator.registerFactory(HomeBlocToken, [...], (...) => new HomeBloc(...));
+ *   locator.get(AppStateScopeEntries).add('home', HomeBlocToken);
+ * and in the screen: `const bloc = useScopedHolder(HomeBlocToken);` (never the locator).
+ * A holder that belongs to one page or sheet instead goes in a nested scope around it,
+ * `<StateHolderScope entries={[{ type: PageBlocToken, lazy: true, order: 1 }]}>`, which closes
+ * it when the page leaves the stack.
  */
 export const AppScopeSlots = {
   splash: { order: 1, lazy: false },
@@ -36,7 +44,9 @@ export type AppScopeSlot = keyof typeof AppScopeSlots;
 
 /** The app-wide scope's entries; each feature adds its holder to its slot when it registers. */
 export interface AppStateScopeEntries {
+  /** Fails once the scope has been built: a holder added then would never be provided. */
   add<T>(slot: AppScopeSlot, type: Token<T>): void;
+  /** Read by the scope as it is built; no entry can be added after. */
   readonly entries: readonly ScopeEntry[];
 }
 export const AppStateScopeEntries = token<AppStateScopeEntries>('AppStateScopeEntries');
@@ -44,8 +54,10 @@ export const AppStateScopeEntries = token<AppStateScopeEntries>('AppStateScopeEn
 export function createAppStateScopeEntries(): AppStateScopeEntries {
   const entries: ScopeEntry[] = [];
   const taken = new Set<AppScopeSlot>();
+  let built = false;
   return {
     add(slot, type) {
+      if (built) throw new Error(`${type.id} is added after the app-wide scope was built`);
       if (taken.has(slot)) throw new Error(`The scope's ${slot} slot is already taken`);
       if (entries.some((e) => e.type.id === type.id)) throw new Error(`${type.id} is already in the scope`);
       taken.add(slot);
@@ -53,6 +65,7 @@ export function createAppStateScopeEntries(): AppStateScopeEntries {
       entries.sort((a, b) => a.order - b.order);
     },
     get entries() {
+      built = true;
       return entries;
     },
   };

@@ -134,12 +134,15 @@ describe('state holder scopes', () => {
     entries.add('forceUpdate', Inner);
     entries.add('chat', Outer);
     entries.add('splash', Eager);
+    expect(() => entries.add('chat', token('Other'))).toThrow('slot is already taken');
+    expect(() => entries.add('home', Outer)).toThrow('Outer is already in the scope');
     expect(entries.entries.map((e) => [e.type.id, e.lazy])).toEqual([
       ['Eager', false],
       ['Outer', true],
       ['Inner', true],
     ]);
-    expect(() => entries.add('chat', token('Other'))).toThrow('slot is already taken');
+    // The scope reads its entries once, as it is built: a later one would never be provided.
+    expect(() => entries.add('home', token('Late'))).toThrow('Late is added after the app-wide scope was built');
     locator.registerSingleton(AppStateScopeEntries, [], () => entries);
     render(
       wrap(
