@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { textPreferencesOver } from '../../platform/preferences/preferences';
 import { PlatformTokens } from '../platformTokens';
+import { createDeviceBackAction } from '../../platform/backAction/device';
 import { createDeviceLifecycleSource } from '../../platform/lifecycle/device';
 import { createDeviceScreenWake } from '../../platform/wakeLock/device';
 import { createWebSystemUi } from '../../platform/systemUi/web';
@@ -23,7 +24,7 @@ import { registerNavigation } from '../navigation/navigationServices';
 import { RoutePaths } from '../navigation/routePaths';
 import { RouteScreens, createRouteScreens } from '../navigation/routeScreens';
 import { WebViewPage } from '../navigation/screens/WebViewPage';
-import { LifecycleSource, PreferenceStore, ScreenWakePort, SystemUiPort } from '../ports';
+import { BackAction, LifecycleSource, PreferenceStore, ScreenWakePort, SystemUiPort } from '../ports';
 
 /** The app shell: platform ports, locale, lifecycle, router, navigator, modal host and shared UI services. */
 export function registerShell(locator: ServiceLocator): void {
@@ -32,6 +33,7 @@ export function registerShell(locator: ServiceLocator): void {
     createDeviceLifecycleSource(document.visibilityState === 'visible'),
   );
   locator.registerLazySingleton(ScreenWakePort, [], createDeviceScreenWake);
+  locator.registerLazySingleton(BackAction, [], createDeviceBackAction);
   locator.registerLazySingleton(SystemUiPort, [], () => createWebSystemUi(document.documentElement));
 
   locator.registerLazySingleton(LocaleService, [PreferenceStore, AppLogger], (preferences, logger) =>
