@@ -203,4 +203,34 @@ describe('the route host', () => {
     expect(measure()).toEqual(afterOne);
     expect(afterOne.pages).toBe(1);
   });
+
+  it('the page beneath stays drawn, though inert, until the page pushed over it has entered', async () => {
+    let finish: () => void = () => undefined;
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    // The entrance as the browser runs it: one CSS animation that ends when the test says.
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
+      configurable: true,
+      value: () => [{ finished } as unknown as Animation],
+    });
+    try {
+      const app = setUp();
+      await app.run(() => undefined);
+      await act(async () => {
+        void app.navigator.push(RoutePaths.settings);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      const home = document.querySelector('[data-testid="field /home"]')?.closest<HTMLElement>('[data-page-state]');
+      const drawn = () => !(home?.className ?? '').includes('covered');
+      expect([app.observer.state.transition, home?.dataset.pageState, home?.hasAttribute('inert'), drawn()]).toEqual([
+        'pushing',
+        'covered',
+        true,
+        true,
+      ]);
+      await app.run(() => finish());
+      expect([app.observer.state.transition, drawn()]).toEqual(['settled', false]);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'getAnimations');
+    }
+  });
 });

@@ -30,7 +30,8 @@ export function RoutePage({ kind, children }: { kind: PageKind; children: ReactN
   }, [leaving, slot]);
 
   const kindClass = kind === 'fade' ? styles.fade : kind === 'home' ? styles.home : styles.plain;
-  const classes = [styles.page, entering ? kindClass : '', leaving ? styles.leaving : '', top ? '' : styles.covered];
+  const hidden = !top && !(slot?.underEntrance ?? false);
+  const classes = [styles.page, entering ? kindClass : '', leaving ? styles.leaving : '', hidden ? styles.covered : ''];
   return (
     <div
       ref={element}

@@ -3,7 +3,7 @@ import { useRoutes, type RouteObject } from 'react-router';
 import { useStateHolder } from '../../../base/react/useStateHolder';
 import { useService } from '../../react/locatorContext';
 import { RouteStack, type StackPage } from '../navigator';
-import { RouteObserver } from '../routeObserver';
+import { RouteObserver, type RouteObservation } from '../routeObserver';
 
 /** What the host tells the page it draws. */
 export interface PageSlot {
@@ -11,6 +11,8 @@ export interface PageSlot {
   readonly top: boolean;
   /** Popped: the page plays its exit and then leaves the tree. */
   readonly leaving: boolean;
+  /** Covered by a page that is still entering: it stays drawn (and inert) until the entrance ends. */
+  readonly underEntrance: boolean;
   readonly onLeft: (id: string) => void;
 }
 
@@ -29,6 +31,7 @@ export function RouteStackHost({ routes }: { readonly routes: readonly RouteObje
   const stack = useService(RouteStack);
   const observer = useService(RouteObserver);
   const pages = useStateHolder(stack, identity, Object.is);
+  const pushing = useStateHolder(observer, isPushing);
   const [shown, setShown] = useState<Shown>({ pages, leaving: [] });
   let current = shown;
   if (shown.pages !== pages) {
@@ -43,6 +46,7 @@ export function RouteStackHost({ routes }: { readonly routes: readonly RouteObje
     [observer],
   );
   const top = current.pages.at(-1)?.id;
+  const beneath = pushing ? current.pages.at(-2)?.id : undefined;
   return [...current.pages, ...current.leaving].map((page) => (
     <Slot
       key={page.id}
@@ -50,6 +54,7 @@ export function RouteStackHost({ routes }: { readonly routes: readonly RouteObje
       routes={routes}
       top={page.id === top}
       leaving={current.leaving.includes(page)}
+      underEntrance={page.id === beneath}
       onLeft={onLeft}
     />
   ));
@@ -76,10 +81,14 @@ function Slot(props: {
   readonly routes: readonly RouteObject[];
   readonly top: boolean;
   readonly leaving: boolean;
+  readonly underEntrance: boolean;
   readonly onLeft: (id: string) => void;
 }): ReactNode {
-  const { page, routes, top, leaving, onLeft } = props;
-  const slot = useMemo<PageSlot>(() => ({ id: page.id, top, leaving, onLeft }), [page.id, top, leaving, onLeft]);
+  const { page, routes, top, leaving, underEntrance, onLeft } = props;
+  const slot = useMemo<PageSlot>(
+    () => ({ id: page.id, top, leaving, underEntrance, onLeft }),
+    [page.id, top, leaving, underEntrance, onLeft],
+  );
   return (
     <PageSlotContext value={slot}>
       <PageRoutes routes={routes} page={page} />
@@ -97,6 +106,10 @@ const PageRoutes = memo(function PageRoutes({
 }): ReactNode {
   return useRoutes(routes as RouteObject[], page.location);
 });
+
+function isPushing(observation: RouteObservation): boolean {
+  return observation.transition === 'pushing';
+}
 
 function identity<T>(value: T): T {
   return value;
