@@ -91,7 +91,8 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     home: new ChatRouteHomeHolder((line) => logger.debug(line)),
     readAloud: new ChatRouteReadAloud((line) => logger.debug(line)),
   }));
-  const addressChatId = useStateHolder(bloc, chatIdForAddress);
+  // Compared by identity: value equality takes null ("drop the id") for undefined ("leave it").
+  const addressChatId = useStateHolder(bloc, chatIdForAddress, Object.is);
   const shown = useIsTopPage();
   useEffect(() => {
     // The address keeps the chat for a reload; it changes without a navigation, so the route stays mounted.
