@@ -46,6 +46,8 @@ export { ConnectivityController, ConnectivityControllerToken } from './services/
 export { PlatformTokens, type PlatformAdapters } from './platformTokens';
 export { LocatorProvider, useLocator, useService } from './react/locatorContext';
 export { Navigator, type RouteExtra } from './navigation/navigator';
+export { RouteObserver, type RouteAware, type RouteTransition } from './navigation/routeObserver';
+export { useIsTopPage, useRouteAware } from './navigation/pageRoute';
 export { RouteScreens, type RouteScreen, type RouteArgs } from './navigation/routeScreens';
 export { RoutePaths, webViewRoutePath, safeWebUrl, type RoutePath } from './navigation/routePaths';
 export { LocaleService, LOCALE_PREFERENCE } from './locale/localeService';

@@ -59,6 +59,7 @@ export { showAppToast, showSuccessToast, SuccessToast } from './modal/toasts';
 export { useScreenSetUp, type ScreenEvent, type ScreenSetUp, type ScreenSetUpContext } from './screen/useScreenSetUp';
 export { ImmersiveMode, createImmersiveMode, logFunnelStep, type FunnelStepLogger } from './screen/immersiveMode';
 export { useImmersiveMode } from './screen/useImmersiveMode';
+export { useWhileShown } from './screen/useWhileShown';
 export {
   AppStateScope,
   StateHolderScope,

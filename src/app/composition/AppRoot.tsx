@@ -8,6 +8,9 @@ import { createAppRootLifecycle } from '../lifecycle/appRootLifecycle';
 import { OnboardingReEngagementCoordinatorToken } from '../../account';
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppRouter } from '../navigation/appRouter';
+import { popOnBack } from '../navigation/backNavigation';
+import { Navigator } from '../navigation/navigator';
+import { BackAction } from '../ports';
 import { afterFirstFrame } from '../navigation/lazyScreen';
 import { RouteScreens } from '../navigation/routeScreens';
 import { LocatorProvider } from '../react/locatorContext';
@@ -54,7 +57,11 @@ function RootLifecycle({ locator }: { locator: ServiceLocator }) {
     });
     const observer = lifecycle.addObserver(reactions);
     reactions.setUp(lifecycle.current);
-    return () => observer.dispose();
+    const back = popOnBack(locator.get(BackAction), locator.get(Navigator));
+    return () => {
+      back.dispose();
+      observer.dispose();
+    };
   }, [locator, i18n]);
   return null;
 }

@@ -23,6 +23,7 @@ import {
   type Translate,
 } from '../../chat/index';
 import { ChatEvent } from '../../records';
+import { AppStateScopeEntries } from '../../ui-common';
 import { ChatbotRepositoryToken } from '../../store';
 import { ContextualWidgetMapper } from '../../answer-cards';
 import { AnalyticsManager } from '../analytics/analyticsManager';
@@ -149,10 +150,12 @@ export function registerChat(locator: ServiceLocator): void {
       screen,
     }),
   );
-  // The holder's code comes with the chat route, the only place that makes one.
+  // One holder for the app's life: the app-wide scope makes it on first use, which comes with the
+  // chat route's code, and closes it with the app.
   locator.registerFactory(ChatBlocToken, [ChatBlocDepsToken, ChatRouteCodeToken], (deps, code) => {
     const bloc = new (loadedChatCode(code).ChatBloc)(deps);
     bloc.add(ChatEvent.onStart());
     return bloc;
   });
+  locator.get(AppStateScopeEntries).add('chat', ChatBlocToken);
 }

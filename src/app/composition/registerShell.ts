@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { textPreferencesOver } from '../../platform/preferences/preferences';
 import { PlatformTokens } from '../platformTokens';
+import { createDeviceBackAction } from '../../platform/backAction/device';
 import { createDeviceLifecycleSource } from '../../platform/lifecycle/device';
 import { createDeviceScreenWake } from '../../platform/wakeLock/device';
 import { createWebSystemUi } from '../../platform/systemUi/web';
@@ -19,11 +20,11 @@ import { LocaleService, createLocaleService, loadBundledTranslations } from '../
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
 import { AppRouter, createAppRouter } from '../navigation/appRouter';
-import { Navigator, createNavigator } from '../navigation/navigator';
-import { redirectFor, RoutePaths } from '../navigation/routePaths';
+import { registerNavigation } from '../navigation/navigationServices';
+import { RoutePaths } from '../navigation/routePaths';
 import { RouteScreens, createRouteScreens } from '../navigation/routeScreens';
 import { WebViewPage } from '../navigation/screens/WebViewPage';
-import { LifecycleSource, PreferenceStore, ScreenWakePort, SystemUiPort } from '../ports';
+import { BackAction, LifecycleSource, PreferenceStore, ScreenWakePort, SystemUiPort } from '../ports';
 
 /** The app shell: platform ports, locale, lifecycle, router, navigator, modal host and shared UI services. */
 export function registerShell(locator: ServiceLocator): void {
@@ -32,6 +33,7 @@ export function registerShell(locator: ServiceLocator): void {
     createDeviceLifecycleSource(document.visibilityState === 'visible'),
   );
   locator.registerLazySingleton(ScreenWakePort, [], createDeviceScreenWake);
+  locator.registerLazySingleton(BackAction, [], createDeviceBackAction);
   locator.registerLazySingleton(SystemUiPort, [], () => createWebSystemUi(document.documentElement));
 
   locator.registerLazySingleton(LocaleService, [PreferenceStore, AppLogger], (preferences, logger) =>
@@ -53,9 +55,7 @@ export function registerShell(locator: ServiceLocator): void {
   });
   locator.registerLazySingleton(AppRouter, [RouteScreens], createAppRouter);
   let navigationId = 0;
-  locator.registerLazySingleton(Navigator, [AppRouter], (router) =>
-    createNavigator(router, () => `nav-${Date.now().toString(36)}-${++navigationId}`, redirectFor),
-  );
+  registerNavigation(locator, () => `nav-${Date.now().toString(36)}-${++navigationId}`);
   locator.registerLazySingleton(ModalHost, [], () => createModalHost());
   locator.registerLazySingleton(ImmersiveMode, [SystemUiPort], createImmersiveMode);
   locator.registerLazySingleton(AppStateScopeEntries, [], createAppStateScopeEntries);

@@ -1,3 +1,4 @@
+import { AppStateScopeEntries } from '../../ui-common';
 import i18next from 'i18next';
 import {
   ChatbotRepositoryToken,
@@ -163,6 +164,9 @@ export function registerSplash(locator: ServiceLocator): void {
       }),
   );
 
+  const scope = locator.get(AppStateScopeEntries);
+  scope.add('splash', SplashBlocToken);
+  scope.add('forceUpdate', ForceUpdateBlocToken);
   const screens = locator.get(RouteScreens);
   screens.set(RoutePaths.splash, SplashView);
   screens.set(RoutePaths.forceUpdate, ForceUpdatePage);

@@ -6,14 +6,18 @@ import type { RouteScreens } from './routeScreens';
 import { RouteNotFound } from './screens/PlaceholderScreen';
 import { RoutePage } from './screens/RoutePage';
 import { RouteScreenHost } from './screens/RouteScreenHost';
+import { RouteStackHost } from './screens/RouteStackHost';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 /** The router: created once per process. */
 export const AppRouter = token<AppRouter>('AppRouter');
 
-/** Every route of the table, plus the catch-all that sends unknown paths to "/". */
+/**
+ * One route that matches every path: its loader sends unknown paths to "/", and its view is the
+ * route host, which draws the whole page stack from the table's routes.
+ */
 export function createAppRoutes(screens: RouteScreens): RouteObject[] {
-  const routes: RouteObject[] = routeTable.map((spec) => ({
+  const pages: RouteObject[] = routeTable.map((spec) => ({
     path: spec.path,
     element: (
       <RoutePage kind={spec.kind}>
@@ -21,15 +25,26 @@ export function createAppRoutes(screens: RouteScreens): RouteObject[] {
       </RoutePage>
     ),
   }));
-  routes.push({
+  pages.push({
     path: '*',
-    loader: ({ request }) => {
-      const target = redirectFor(new URL(request.url).pathname);
-      return target === undefined ? null : redirect(target);
-    },
-    element: <RouteNotFound />,
+    element: (
+      <RoutePage kind="plain">
+        <RouteNotFound />
+      </RoutePage>
+    ),
   });
-  return routes;
+  return [
+    {
+      path: '*',
+      loader: ({ request }) => {
+        const target = redirectFor(new URL(request.url).pathname);
+        return target === undefined ? null : redirect(target);
+      },
+      // The loader answers at once; until then the document's own splash picture stays.
+      HydrateFallback: () => null,
+      element: <RouteStackHost routes={pages} />,
+    },
+  ];
 }
 
 export function createAppRouter(screens: RouteScreens): AppRouter {

@@ -1,18 +1,26 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../locator/serviceLocator';
 import { LocatorProvider } from '../react/locatorContext';
-import { createAppRoutes } from './appRouter';
-import { createNavigator, Navigator } from './navigator';
-import { redirectFor, RoutePaths } from './routePaths';
+import { AppRouter, createAppRoutes } from './appRouter';
+import { registerNavigation } from './navigationServices';
+import { Navigator } from './navigator';
+import { RoutePaths } from './routePaths';
 import { createRouteScreens, type RouteArgs } from './routeScreens';
 
 afterEach(cleanup);
 
 function ArgsScreen({ args }: { args: RouteArgs }) {
   return <pre data-testid="args">{JSON.stringify(args)}</pre>;
+}
+
+/** The page on top; the ones beneath stay in the document. */
+function topPage(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>('[data-page-state="top"]');
+  expect(pages).toHaveLength(1);
+  return pages[0] as HTMLElement;
 }
 
 function setUp() {
@@ -22,8 +30,9 @@ function setUp() {
   const router = createMemoryRouter(createAppRoutes(screens));
   const locator = new ServiceLocator();
   let id = 0;
-  const navigator = createNavigator(router, () => `t${++id}`, redirectFor);
-  locator.registerSingleton(Navigator, [], () => navigator);
+  locator.registerSingleton(AppRouter, [], () => router);
+  registerNavigation(locator, () => `t${++id}`);
+  const navigator = locator.get(Navigator);
   render(
     <LocatorProvider locator={locator}>
       <RouterProvider router={router} />
@@ -59,9 +68,9 @@ describe('app routes', () => {
   it('a route without a screen says it is not built yet; an unknown path goes to "/"', async () => {
     const { navigator, go, router } = setUp();
     await go(() => navigator.push(RoutePaths.settings));
-    expect(screen.getByTestId('screen_not_built_yet')).toBeTruthy();
+    expect(within(topPage()).getByTestId('screen_not_built_yet')).toBeTruthy();
     await go(() => router.navigate('/elsewhere'));
     expect(router.state.location.pathname).toBe('/');
-    expect(screen.getByTestId('first-screen')).toBeTruthy();
+    expect(within(topPage()).getByTestId('first-screen')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import type { Disposable } from '../../base/disposable';
+import { Emitter } from '../../base/emitter';
 import { token } from '../locator/serviceLocator';
 
 /** Arguments handed to a route; they stay in memory, keyed by the history entry. */
@@ -8,7 +9,10 @@ export type RouteExtra = Readonly<Record<string, unknown>>;
 export interface Navigator {
   /** Opens `location` over the current page; resolves with what that page pops with (undefined when it is left otherwise). */
   push<T = unknown>(location: string, extra?: RouteExtra): Promise<T | undefined>;
-  /** Replaces the whole stack with `location`. */
+  /**
+   * Returns to the page of `location` when it is in the stack, dropping the pages above it
+   * (the page keeps its own arguments); otherwise replaces the whole stack with `location`.
+   */
   go(location: string, extra?: RouteExtra): void;
   canPop(): boolean;
   /** Closes the top page, handing `result` to whoever pushed it. */
@@ -17,6 +21,19 @@ export interface Navigator {
   extraOf(entryId: string): RouteExtra | undefined;
 }
 export const Navigator = token<Navigator>('Navigator');
+
+/** One page of the stack: its history entry's id and the location it was opened at. */
+export interface StackPage {
+  readonly id: string;
+  readonly location: RouterLocation;
+}
+
+/** The pages the route host draws, bottom first; a new array on every change. */
+export interface RouteStack {
+  readonly state: readonly StackPage[];
+  subscribe(listener: (pages: readonly StackPage[]) => void): Disposable;
+}
+export const RouteStack = token<RouteStack>('RouteStack');
 
 /** The part of the data router that the navigator drives. */
 export interface RouterLike {
@@ -28,6 +45,9 @@ export interface RouterLike {
 export interface RouterLocation {
   readonly key: string;
   readonly state: unknown;
+  readonly pathname: string;
+  readonly search: string;
+  readonly hash: string;
 }
 
 /** The id under which a history entry's arguments and result are kept. */
@@ -47,10 +67,11 @@ export function createNavigator(
   router: RouterLike,
   newId: () => string,
   redirect: (location: string) => string | undefined = () => undefined,
-): Navigator & Disposable {
-  let stack: string[] = [entryIdOf(router.state.location)];
+): Navigator & RouteStack & Disposable {
+  let stack: readonly StackPage[] = [pageOf(router.state.location)];
   const extras = new Map<string, RouteExtra>();
   const pending = new Map<string, (result: unknown) => void>();
+  const changes = new Emitter<readonly StackPage[]>();
 
   const settle = (id: string | undefined, result?: unknown): void => {
     if (id === undefined) return;
@@ -58,22 +79,30 @@ export function createNavigator(
     pending.delete(id);
     extras.delete(id);
   };
+  const settleAll = (pages: readonly StackPage[]): void => {
+    for (const page of pages) settle(page.id);
+  };
+  const change = (next: readonly StackPage[]): void => {
+    stack = next;
+    changes.fire(stack);
+  };
 
   const unsubscribe = router.subscribe(({ location, historyAction }) => {
-    const id = entryIdOf(location);
-    const index = stack.indexOf(id);
+    const page = pageOf(location);
+    const index = stack.findIndex((p) => p.id === page.id);
+    if (index === stack.length - 1 && stack[index]?.location === location) return;
     if (index >= 0) {
-      for (const above of stack.slice(index + 1)) settle(above);
-      stack = stack.slice(0, index + 1);
+      settleAll(stack.slice(index + 1));
+      change([...stack.slice(0, index), page]);
     } else if (historyAction === 'PUSH') {
-      stack.push(id);
+      change([...stack, page]);
     } else if (historyAction === 'REPLACE') {
-      settle(stack.pop());
-      stack.push(id);
+      settle(stack.at(-1)?.id);
+      change([...stack.slice(0, -1), page]);
     } else {
       // A browser move to an entry this run never saw (after a reload): it becomes the only page.
-      for (const old of stack) settle(old);
-      stack = [id];
+      settleAll(stack);
+      change([page]);
     }
   });
 
@@ -88,22 +117,46 @@ export function createNavigator(
       return result;
     },
     go(location, extra) {
+      const target = redirect(location) ?? location;
+      const index = stack.findLastIndex((page) => opensAt(page.location, target));
+      if (index >= 0) {
+        // Each page above came with its own history entry, so going back that far lands on it.
+        if (index < stack.length - 1) void router.navigate(index - (stack.length - 1));
+        return;
+      }
       const id = newId();
-      for (const old of stack) settle(old);
-      stack = [];
+      // The pages below the replaced entry are dropped too: their history entries stay behind it.
+      const below = stack.slice(0, -1);
+      settleAll(below);
+      stack = stack.slice(-1);
       if (extra !== undefined) extras.set(id, extra);
-      void router.navigate(redirect(location) ?? location, { replace: true, state: { navId: id } });
+      void router.navigate(target, { replace: true, state: { navId: id } });
     },
     canPop: () => stack.length > 1,
     pop(result) {
       if (stack.length <= 1) return;
-      settle(stack[stack.length - 1], result);
+      settle(stack.at(-1)?.id, result);
       void router.navigate(-1);
     },
     extraOf: (entryId) => extras.get(entryId),
+    get state() {
+      return stack;
+    },
+    subscribe: (listener) => changes.event(listener),
     dispose() {
       unsubscribe();
-      for (const id of stack) settle(id);
+      settleAll(stack);
+      changes.dispose();
     },
   };
+}
+
+function pageOf(location: RouterLocation): StackPage {
+  return { id: entryIdOf(location), location };
+}
+
+/** Whether `target` names the page at `location`: the same path, and the same query when it has one. */
+function opensAt(location: RouterLocation, target: string): boolean {
+  const url = new URL(target, 'http://app.invalid');
+  return url.pathname === location.pathname && (url.search === '' || url.search === location.search);
 }

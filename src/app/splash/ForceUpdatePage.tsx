@@ -2,18 +2,15 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ForceUpdateEvent } from '../../records';
-import { AppButton, mediaSource } from '../../ui-common';
-import { useLocator } from '../react/locatorContext';
+import { AppButton, mediaSource, useScopedHolder } from '../../ui-common';
 import type { ForceUpdateBloc } from './forceUpdate';
 import { ForceUpdateBlocToken } from './splashTokens';
-import { useOwnedHolder } from '../../base/react/useOwnedHolder';
 import styles from './ForceUpdatePage.module.css';
 import BACKGROUND from '../../../assets/images/force_update_background.webp?url';
 
 /** The forced-update screen: its only action opens the store page. */
 export function ForceUpdatePage() {
-  const locator = useLocator();
-  const bloc = useOwnedHolder(() => locator.get(ForceUpdateBlocToken));
+  const bloc = useScopedHolder(ForceUpdateBlocToken);
   useEffect(() => bloc.add(ForceUpdateEvent.onStart()), [bloc]);
   return (
     <main className={styles.root} data-testid="force-update-page">

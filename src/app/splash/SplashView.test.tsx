@@ -16,6 +16,7 @@ import { SplashBloc } from './splashBloc';
 import { SplashBlocToken } from './splashTokens';
 import { SplashView } from './SplashView';
 import { recordingTracker, splashDeps } from './testSupport';
+import { StateHolderScope } from '../../ui-common';
 
 afterEach(cleanup);
 
@@ -45,7 +46,9 @@ async function mount(initial: Record<string, PreferenceValue>) {
   locator.registerFactory(SplashBlocToken, [], () => new SplashBloc(splashDeps(rec, crash)));
   const view = render(
     <LocatorProvider locator={locator}>
-      <SplashView />
+      <StateHolderScope entries={[{ type: SplashBlocToken, lazy: false, order: 1 }]}>
+        <SplashView />
+      </StateHolderScope>
     </LocatorProvider>,
   );
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -11,8 +11,7 @@ import { StartupTraceEvent } from '../startup/startupTraceEvent';
 import { splashTimings, type BottomLinePhase } from './splashTimings';
 import { SplashBlocToken } from './splashTokens';
 import type { RouteNavigation } from './splashBloc';
-import { useOwnedHolder } from '../../base/react/useOwnedHolder';
-import { mediaSource } from '../../ui-common';
+import { mediaSource, useScopedHolder } from '../../ui-common';
 import styles from './SplashView.module.css';
 import CLIP from '../../../assets/videos/splash_video.mp4?url';
 
@@ -23,7 +22,7 @@ const LOGO = '/icons/ic_stat_lantro_app_icon_48.svg';
 export function SplashView() {
   const locator = useLocator();
   const { t } = useTranslation();
-  const bloc = useOwnedHolder(() => locator.get(SplashBlocToken));
+  const bloc = useScopedHolder(SplashBlocToken);
   const [onboardingSeen] = useState(() => locator.get(UserPreferences).get('didUserSeeOnboarding'));
   const [phase, setPhase] = useState<BottomLinePhase>('hidden');
   const startedFor = useRef<SplashState | null>(null);

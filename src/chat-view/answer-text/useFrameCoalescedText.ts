@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+import { useIsTopPage } from '../../app';
 
 /**
  * While `live`, the text as of the last animation frame: any number of updates between two
- * frames cost one render. Otherwise the text itself.
+ * frames cost one render. While another page covers this one, the text waits and is shown at
+ * the first frame on top. Otherwise the text itself.
  */
 export function useFrameCoalescedText(text: string, live: boolean): string {
+  const onTop = useIsTopPage();
   const [shown, setShown] = useState(text);
   // Outside a stream the shown text follows at once, so a new stream never starts from a stale one.
   if (!live && shown !== text) setShown(text);
@@ -12,12 +15,12 @@ export function useFrameCoalescedText(text: string, live: boolean): string {
   const frame = useRef<number | undefined>(undefined);
   useEffect(() => {
     latest.current = text;
-    if (!live || frame.current !== undefined) return;
+    if (!live || !onTop || frame.current !== undefined) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = undefined;
       setShown(latest.current);
     });
-  }, [text, live]);
+  }, [text, live, onTop]);
   useEffect(
     () => () => {
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
-import { AppLogger, Navigator, ShareService, useLocator, useService } from '../../app';
+import { AppLogger, Navigator, ShareService, useIsTopPage, useService } from '../../app';
 import { shareLink } from '../../platform/share/share';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ChatBlocToken, GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
-import { ChatEvent, type ChatMessageVO, type MessageWidget } from '../../records';
+import { ChatEvent, type ChatMessageVO, type ChatState, type MessageWidget } from '../../records';
 import type { ExampleEntity } from '../../records/catalog';
 import type { MessageLinkEntity } from '../../records/chat';
-import { ModalScope, useModalHost } from '../../ui-common';
+import { ModalScope, useModalHost, useScopedHolder } from '../../ui-common';
 import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../chatViewServices';
 import { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
@@ -42,26 +42,38 @@ export function chatRouteScreen(servicesOf: () => ChatViewServices): () => React
   };
 }
 
-/** The chat route: one chat state holder per visit, closed when the route goes. */
+/**
+ * The chat route over the app-wide chat state holder: a visit opens the chat its address names,
+ * else a new one; leaving the route detaches from the holder, which keeps streaming and saving.
+ */
 export function ChatScreen(): ReactNode {
-  const locator = useLocator();
+  const bloc = useScopedHolder(ChatBlocToken);
   const [params] = useSearchParams();
-  const [bloc, setBloc] = useState<ChatBloc | null>(null);
   useEffect(() => {
-    const created = locator.get(ChatBlocToken);
-    // Made in the effect, so the holder lives exactly as long as the mount that closes it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setBloc(created);
-    created.add(ChatEvent.onLoadChatbots());
     const requested = params.get(CHAT_ID_PARAM);
-    if (requested !== null && requested !== '') {
-      created.add(ChatEvent.onLoadChat({ chatId: requested, source: 'route', targetMessageId: null }));
+    const opensStored = requested !== null && requested !== '';
+    if (!opensStored && showsEarlierChat(bloc.state)) {
+      bloc.add(
+        ChatEvent.onResetForNewChat({
+          preselectedChatbotId: null,
+          initialPrompt: null,
+          imageStyleId: null,
+          source: 'chat',
+          autoFocusInput: false,
+        }),
+      );
     }
-    return () => created.close();
+    bloc.add(ChatEvent.onLoadChatbots());
+    if (opensStored) bloc.add(ChatEvent.onLoadChat({ chatId: requested, source: 'route', targetMessageId: null }));
     // Only the chat id the route opened with is loaded; later ids come from the holder itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [locator]);
-  return bloc === null ? null : <ChatScreenBody bloc={bloc} />;
+  }, [bloc]);
+  return <ChatScreenBody bloc={bloc} />;
+}
+
+/** Whether the holder still shows a chat of an earlier visit, which a new visit replaces. */
+export function showsEarlierChat(state: ChatState): boolean {
+  return state.chatId !== null || state.messages.length > 0 || state.localUserMessage !== null;
 }
 
 /** The message list or the welcome area, the composer, and the chat's sheets. */
@@ -79,16 +91,19 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     home: new ChatRouteHomeHolder((line) => logger.debug(line)),
     readAloud: new ChatRouteReadAloud((line) => logger.debug(line)),
   }));
-  const addressChatId = useStateHolder(bloc, chatIdForAddress);
+  // Compared by identity: value equality takes null ("drop the id") for undefined ("leave it").
+  const addressChatId = useStateHolder(bloc, chatIdForAddress, Object.is);
+  const shown = useIsTopPage();
   useEffect(() => {
     // The address keeps the chat for a reload; it changes without a navigation, so the route stays mounted.
-    if (addressChatId === undefined) return;
+    // Covered, the address is another page's: it is brought up to date once the chat is on top again.
+    if (addressChatId === undefined || !shown) return;
     const url = new URL(window.location.href);
     if (url.searchParams.get(CHAT_ID_PARAM) === addressChatId) return;
     if (addressChatId === null) url.searchParams.delete(CHAT_ID_PARAM);
     else url.searchParams.set(CHAT_ID_PARAM, addressChatId);
     window.history.replaceState(window.history.state, '', url);
-  }, [addressChatId]);
+  }, [addressChatId, shown]);
 
   const modals = useModalHost();
   const downloadUrls = useService(GetDownloadUrlUseCaseToken);

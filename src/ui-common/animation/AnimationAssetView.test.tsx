@@ -7,6 +7,8 @@ import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { AnimationAssetView, type AnimationAssetViewProps } from './AnimationAssetView';
 import { AnimationController, type LoadedAnimation } from './animationController';
 import type { FakeItem } from './testing/fakePlayer';
+import { RoutePaths } from '../../app';
+import { mountPageStack } from '../../app/navigation/testing/pageStackHarness';
 
 const player = vi.hoisted(() => ({ items: [] as FakeItem[] }));
 vi.mock('lottie-web/build/player/lottie_light', async () =>
@@ -163,5 +165,31 @@ describe('AnimationAssetView', () => {
     arrive(dots);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(player.items).toHaveLength(0);
+  });
+
+  it.each([
+    ['a playing animation pauses while its page is covered and plays on when the page is on top', true, [true, false]],
+    ['one that was stopped stays stopped when the page is on top again', false, [true, true]],
+  ])('%s', async (_, playing, pausedAfter) => {
+    const controller = new AnimationController();
+    const app = mountPageStack(
+      [
+        [RoutePaths.home, () => <AnimationAssetView assetPath={DOTS} identifier="anim" controller={controller} />],
+        [RoutePaths.settings, () => null],
+      ],
+      RoutePaths.home,
+      (locator) => {
+        locator.registerSingleton(PlatformTokens.assets, [], () => new MemoryAssetBundle(new Map([[DOTS, dots]])));
+        locator.registerSingleton(AppLogger, [], () => createAppLogger(sink, true));
+      },
+    );
+    await app.run();
+    const item = await loaded();
+    if (playing) act(() => controller.play());
+    expect(item.isPaused).toBe(!playing);
+    await app.run(() => void app.navigator.push(RoutePaths.settings));
+    const whileCovered = item.isPaused;
+    await app.run(() => app.navigator.pop());
+    expect([whileCovered, item.isPaused]).toEqual(pausedAfter);
   });
 });

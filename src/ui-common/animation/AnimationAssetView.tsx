@@ -7,6 +7,7 @@ import { useDisposableEffect } from '../../base/react/useDisposable';
 import type { AssetBundle } from '../../platform/assets/assetBundle';
 import type { DeviceSettings } from '../../platform/deviceSettings/deviceSettings';
 import { AppLogger, PlatformTokens, useService } from '../../app';
+import { useWhileShown } from '../screen/useWhileShown';
 import {
   preserveAspectRatioOf,
   readAnimationAsset,
@@ -75,6 +76,20 @@ export function AnimationAssetView(props: AnimationAssetViewProps): ReactNode {
     });
     return store;
   }, [assetPath, assets, settings, logger, controller, fit, alignment]);
+
+  // A page covered by another stops its animations; the ones it stopped play on once it is on top again.
+  const pausedByCover = useRef<AnimationItem | undefined>(undefined);
+  useWhileShown(() => {
+    const paused = pausedByCover.current;
+    pausedByCover.current = undefined;
+    if (paused !== undefined && paused === item.current) paused.play();
+    return toDisposable(() => {
+      const playing = item.current;
+      if (playing === undefined || playing.isPaused) return;
+      playing.pause();
+      pausedByCover.current = playing;
+    });
+  }, []);
 
   return <div ref={box} className={styles.box} style={{ width, height }} data-testid={identifier} aria-hidden />;
 }

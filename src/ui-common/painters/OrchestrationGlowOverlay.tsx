@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useIsTopPage } from '../../app';
 import { clipEdgeRing, paintCornerGlows, paintGlowFrames } from './glow';
 
 const LOOP_MS = 5000;
@@ -27,6 +28,8 @@ export function OrchestrationGlowOverlay(props: {
   if (props.visible && !mounted) setMounted(true);
   const canvas = useRef<HTMLCanvasElement>(null);
   const duration = props.fadeDuration ?? 600;
+  // Covered by another page, the loop stops on its last frame and starts again on top.
+  const onTop = useIsTopPage();
 
   useEffect(() => {
     // One frame at the hidden end of the fade first, so that the fade in is a transition.
@@ -74,6 +77,7 @@ export function OrchestrationGlowOverlay(props: {
       draw(0);
       return;
     }
+    if (!onTop) return;
     const started = performance.now();
     let frame = 0;
     const step = (now: number) => {
@@ -82,7 +86,7 @@ export function OrchestrationGlowOverlay(props: {
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [mounted, props.visible]);
+  }, [mounted, props.visible, onTop]);
 
   if (!mounted) return null;
   return (

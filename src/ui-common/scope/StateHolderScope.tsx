@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { token, useLocator, type ServiceLocator, type Token } from '../../app';
 
 /** One state holder a scope provides: created from the locator, now or on first lookup. */
@@ -9,72 +9,148 @@ export interface ScopeEntry {
   readonly order: number;
 }
 
-/** The app-wide scope's entries; each feature adds its holders when it registers. */
+/**
+ * The places of the app-wide scope, outermost first. A feature claims its place when it
+ * registers its holder; only the splash holder is made as the scope is built.
+ *
+ * Adding an app-wide holder (one of the places below), in the feature's register function:
+ *   locator.registerFactory(HomeBlocToken, [...], (...) => new HomeBloc(...));
+ *   locator.get(AppStateScopeEntries).add('home', HomeBlocToken);
+ * and in the screen: `const bloc = useScopedHolder(HomeBlocToken);` (never the locator).
+ * A holder that belongs to one page or sheet instead goes in a nested scope around it,
+ * `<StateHolderScope entries={[{ type: PageBlocToken, lazy: true, order: 1 }]}>`, which closes
+ * it when the page leaves the stack.
+ */
+export const AppScopeSlots = {
+  splash: { order: 1, lazy: false },
+  settings: { order: 2, lazy: true },
+  home: { order: 3, lazy: true },
+  chat: { order: 4, lazy: true },
+  privacy: { order: 5, lazy: true },
+  readAloud: { order: 6, lazy: true },
+  homeMenu: { order: 7, lazy: true },
+  loginWelcome: { order: 8, lazy: true },
+  loginEmail: { order: 9, lazy: true },
+  loginVerifyEmail: { order: 10, lazy: true },
+  loginName: { order: 11, lazy: true },
+  mediaGallery: { order: 12, lazy: true },
+  whatsNew: { order: 13, lazy: true },
+  yourApps: { order: 14, lazy: true },
+  voiceChatWelcome: { order: 15, lazy: true },
+  voiceChatPermission: { order: 16, lazy: true },
+  forceUpdate: { order: 17, lazy: true },
+} as const satisfies Readonly<Record<string, Omit<ScopeEntry, 'type'>>>;
+export type AppScopeSlot = keyof typeof AppScopeSlots;
+
+/** The app-wide scope's entries; each feature adds its holder to its slot when it registers. */
 export interface AppStateScopeEntries {
-  add(entry: ScopeEntry): void;
+  /** Fails once the scope has been built: a holder added then would never be provided. */
+  add<T>(slot: AppScopeSlot, type: Token<T>): void;
+  /** Read by the scope as it is built; no entry can be added after. */
   readonly entries: readonly ScopeEntry[];
 }
 export const AppStateScopeEntries = token<AppStateScopeEntries>('AppStateScopeEntries');
 
 export function createAppStateScopeEntries(): AppStateScopeEntries {
   const entries: ScopeEntry[] = [];
+  const taken = new Set<AppScopeSlot>();
+  let built = false;
   return {
-    add(entry) {
-      if (entries.some((e) => e.type.id === entry.type.id)) throw new Error(`${entry.type.id} is already in the scope`);
-      entries.push(entry);
+    add(slot, type) {
+      if (built) throw new Error(`${type.id} is added after the app-wide scope was built`);
+      if (taken.has(slot)) throw new Error(`The scope's ${slot} slot is already taken`);
+      if (entries.some((e) => e.type.id === type.id)) throw new Error(`${type.id} is already in the scope`);
+      taken.add(slot);
+      entries.push({ type, ...AppScopeSlots[slot] });
       entries.sort((a, b) => a.order - b.order);
     },
     get entries() {
+      built = true;
       return entries;
     },
   };
 }
 
-/** A scope's holders by type id, creating lazy ones on first lookup. */
+/** A scope's holders by type id: lazy ones are made on first lookup, and all that it made close with it. */
 class ScopeHolders {
   private readonly created = new Map<string, unknown>();
   private readonly byId: ReadonlyMap<string, ScopeEntry>;
+  private closing: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly locator: ServiceLocator,
     entries: readonly ScopeEntry[],
-    readonly parent: ScopeHolders | null,
+    private readonly parent: ScopeHolders | null,
   ) {
     this.byId = new Map(entries.map((entry) => [entry.type.id, entry]));
-    for (const entry of entries) if (!entry.lazy) this.created.set(entry.type.id, locator.get(entry.type));
+  }
+
+  /** Makes the eager holders; run once the scope is really mounted, so a discarded render makes none. */
+  open(): void {
+    clearTimeout(this.closing);
+    for (const entry of this.byId.values()) if (!entry.lazy) this.find(entry.type);
+  }
+
+  /**
+   * Closes what the scope made, a tick later: a scope that is torn down and set up again at once
+   * (a development double mount) keeps its holders.
+   */
+  scheduleClose(): void {
+    this.closing = setTimeout(() => {
+      for (const holder of [...this.created.values()].reverse()) closeHolder(holder);
+      this.created.clear();
+    }, 0);
   }
 
   find<T>(type: Token<T>): T | undefined {
     if (this.created.has(type.id)) return this.created.get(type.id) as T;
-    const entry = this.byId.get(type.id);
-    if (entry !== undefined) {
-      const holder = this.locator.get(type);
-      this.created.set(type.id, holder);
-      return holder;
-    }
-    return this.parent?.find(type);
+    if (!this.byId.has(type.id)) return this.parent?.find(type);
+    const holder = this.locator.get(type);
+    this.created.set(type.id, holder);
+    return holder;
   }
+}
+
+function closeHolder(holder: unknown): void {
+  if (isClosable(holder)) holder.close();
+}
+
+function isClosable(value: unknown): value is { close(): void } {
+  return typeof value === 'object' && value !== null && 'close' in value && typeof value.close === 'function';
 }
 
 const ScopeContext = createContext<ScopeHolders | null>(null);
 
-/** Makes its holders reachable by type below it; a nested scope adds its own. */
+/**
+ * Makes its holders reachable by type below it; a nested scope adds its own. The scope owns
+ * what it makes: a page's scope closes its holders when the page goes.
+ */
 export function StateHolderScope({ entries, children }: { entries: readonly ScopeEntry[]; children: ReactNode }) {
   const locator = useLocator();
   const parent = useContext(ScopeContext);
   const [holders] = useState(() => new ScopeHolders(locator, entries, parent));
-  return <ScopeContext.Provider value={holders}>{children}</ScopeContext.Provider>;
+  const [opened, setOpened] = useState(false);
+  // Before the first paint, so the children draw in the same frame as the scope.
+  useLayoutEffect(() => {
+    holders.open();
+    // The children read holders only once the eager ones exist.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setOpened(true);
+    return () => holders.scheduleClose();
+  }, [holders]);
+  const eager = entries.some((entry) => !entry.lazy);
+  return <ScopeContext.Provider value={holders}>{opened || !eager ? children : null}</ScopeContext.Provider>;
 }
 
-/** The nearest scope's holder of `type`. */
+/** The holder of `type` from the nearest scope that provides it. */
 export function useScopedHolder<T>(type: Token<T>): T {
   const holders = useContext(ScopeContext);
-  const holder = holders?.find(type);
+  const [holder] = useState(() => holders?.find(type));
   if (holder === undefined) throw new Error(`No state holder ${type.id} in scope`);
   return holder;
 }
 
-/** The scope of the app-wide holders, around the router app. */
+/** The scope of the app-wide holders, around the router app; they live as long as the app. */
 export function AppStateScope({ children }: { children: ReactNode }) {
   const locator = useLocator();
   const [entries] = useState(() => locator.get(AppStateScopeEntries).entries);

@@ -1,20 +1,45 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useService } from '../../react/locatorContext';
 import { entryIdOf, Navigator, type RouteExtra } from '../navigator';
+import { RouteObserver } from '../routeObserver';
 import type { PageKind } from '../routeTable';
+import { usePageSlot } from './RouteStackHost';
 import styles from './RoutePage.module.css';
 
 /**
- * A route's page with its entrance: the default slide, a 300 ms fade, or the home page's eased 500 ms fade.
- * The page the app opens on has none: it replaces index.html's splash picture in place.
+ * A route's page with its entrance and exit: the default slide, a 300 ms fade, or the home page's
+ * eased fade. The page the app opens on has no entrance: it replaces index.html's splash picture in place.
+ * Covered by another page it stays mounted, hidden and inert.
  */
 export function RoutePage({ kind, children }: { kind: PageKind; children: ReactNode }) {
   const location = useLocation();
+  const slot = usePageSlot();
+  const observer = useService(RouteObserver);
+  const element = useRef<HTMLDivElement>(null);
+  // Decided once: a page that appears while on top entered by navigation, and says so until it is drawn.
+  const [entering] = useState(() => location.key !== LAUNCH_ENTRY_KEY && (slot?.top ?? true));
+  const top = slot?.top ?? true;
+  const leaving = slot?.leaving ?? false;
+
+  useLayoutEffect(() => {
+    if (entering) return afterAnimations(element.current, () => observer.settle());
+  }, [entering, observer]);
+  useLayoutEffect(() => {
+    if (leaving && slot !== null) return afterAnimations(element.current, () => slot.onLeft(slot.id));
+  }, [leaving, slot]);
+
   const kindClass = kind === 'fade' ? styles.fade : kind === 'home' ? styles.home : styles.plain;
-  const entrance = location.key === LAUNCH_ENTRY_KEY ? '' : ` ${kindClass}`;
+  const hidden = !top && !(slot?.underEntrance ?? false);
+  const classes = [styles.page, entering ? kindClass : '', leaving ? styles.leaving : '', hidden ? styles.covered : ''];
   return (
-    <div key={location.key} className={`${styles.page}${entrance}`} data-page-kind={kind}>
+    <div
+      ref={element}
+      className={classes.filter((c) => c !== '').join(' ')}
+      data-page-kind={kind}
+      data-page-state={leaving ? 'leaving' : top ? 'top' : 'covered'}
+      inert={!top || leaving}
+    >
       {children}
     </div>
   );
@@ -22,6 +47,20 @@ export function RoutePage({ kind, children }: { kind: PageKind; children: ReactN
 
 /** The router's key for the history entry the page was loaded with. */
 const LAUNCH_ENTRY_KEY = 'default';
+
+/** Runs `done` once the element's own CSS animations have finished (at once when none runs). */
+function afterAnimations(element: HTMLElement | null, done: () => void): () => void {
+  let live = true;
+  const animations = typeof element?.getAnimations === 'function' ? element.getAnimations() : [];
+  if (animations.length === 0) done();
+  else
+    void Promise.allSettled(animations.map((animation) => animation.finished)).then(() => {
+      if (live) done();
+    });
+  return () => {
+    live = false;
+  };
+}
 
 /** The extra map of the history entry on screen. */
 export function useRouteExtra(): RouteExtra | undefined {

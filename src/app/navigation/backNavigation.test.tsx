@@ -1,0 +1,35 @@
+// @vitest-environment jsdom
+import { cleanup } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryBackAction } from '../../platform/backAction/memory';
+import { popOnBack } from './backNavigation';
+import { RouteStack } from './navigator';
+import { RoutePaths } from './routePaths';
+import { mountPageStack } from './testing/pageStackHarness';
+
+afterEach(cleanup);
+
+describe('the system back action', () => {
+  it('pops the top page, leaves the app on the first page, and stops listening when disposed', async () => {
+    const app = mountPageStack(
+      [
+        [RoutePaths.home, () => null],
+        [RoutePaths.settings, () => null],
+        [RoutePaths.appStore, () => null],
+      ],
+      RoutePaths.home,
+    );
+    const back = new MemoryBackAction();
+    const handling = popOnBack(back, app.navigator);
+    const paths = () => app.locator.get(RouteStack).state.map((page) => page.location.pathname);
+    await app.run(() => void app.navigator.push(RoutePaths.settings));
+    await app.run(() => void app.navigator.push(RoutePaths.appStore));
+    await app.run(() => back.press());
+    expect([paths(), back.left]).toEqual([[RoutePaths.home, RoutePaths.settings], 0]);
+    await app.run(() => back.press());
+    await app.run(() => back.press());
+    expect([paths(), back.left]).toEqual([[RoutePaths.home], 1]);
+    handling.dispose();
+    expect(back.listenerCount).toBe(0);
+  });
+});

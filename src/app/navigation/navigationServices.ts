@@ -1,0 +1,17 @@
+import type { Disposable } from '../../base/disposable';
+import { token, type ServiceLocator } from '../locator/serviceLocator';
+import { AppRouter } from './appRouter';
+import { createNavigator, Navigator, RouteStack } from './navigator';
+import { createRouteObserver, RouteObserver } from './routeObserver';
+import { redirectFor } from './routePaths';
+
+/** The one object behind the navigator and the stack it keeps. */
+const NavigationStack = token<Navigator & RouteStack & Disposable>('NavigationStack');
+
+/** The navigator over the app router, the page stack it keeps and the route observer; after the router. */
+export function registerNavigation(locator: ServiceLocator, newId: () => string): void {
+  locator.registerLazySingleton(NavigationStack, [AppRouter], (router) => createNavigator(router, newId, redirectFor));
+  locator.registerLazySingleton(Navigator, [NavigationStack], (navigation) => navigation);
+  locator.registerLazySingleton(RouteStack, [NavigationStack], (navigation) => navigation);
+  locator.registerLazySingleton(RouteObserver, [RouteStack], createRouteObserver);
+}

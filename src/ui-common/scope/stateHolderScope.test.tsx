@@ -1,0 +1,156 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { StrictMode, useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocatorProvider, ServiceLocator, token } from '../../app';
+import {
+  AppStateScope,
+  AppStateScopeEntries,
+  createAppStateScopeEntries,
+  StateHolderScope,
+  useScopedHolder,
+  type ScopeEntry,
+} from './StateHolderScope';
+
+afterEach(cleanup);
+
+class Holder {
+  closed = false;
+  constructor(readonly name: string) {}
+  close(): void {
+    this.closed = true;
+  }
+}
+
+const Outer = token<Holder>('Outer');
+const Inner = token<Holder>('Inner');
+const Eager = token<Holder>('Eager');
+
+function setUp() {
+  const made: Holder[] = [];
+  const locator = new ServiceLocator();
+  for (const type of [Outer, Inner, Eager]) {
+    locator.registerFactory(type, [], () => {
+      const holder = new Holder(type.id);
+      made.push(holder);
+      return holder;
+    });
+  }
+  const wrap = (children: ReactNode) => <LocatorProvider locator={locator}>{children}</LocatorProvider>;
+  const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return { made, locator, wrap, tick };
+}
+
+const seen: Holder[] = [];
+function Reader({ type }: { type: typeof Outer }) {
+  seen.push(useScopedHolder(type));
+  return null;
+}
+
+const outerEntries: readonly ScopeEntry[] = [
+  { type: Eager, lazy: false, order: 1 },
+  { type: Outer, lazy: true, order: 2 },
+];
+const innerEntries: readonly ScopeEntry[] = [{ type: Inner, lazy: true, order: 1 }];
+
+describe('state holder scopes', () => {
+  afterEach(() => {
+    seen.length = 0;
+  });
+
+  it('makes an eager holder with the scope and a lazy one on first lookup, once for all readers', async () => {
+    const { made, wrap, tick } = setUp();
+    render(wrap(<StateHolderScope entries={outerEntries}>{null}</StateHolderScope>));
+    await tick();
+    expect(made.map((h) => h.name)).toEqual(['Eager']);
+    cleanup();
+    made.length = 0;
+    render(
+      wrap(
+        <StateHolderScope entries={outerEntries}>
+          <Reader type={Outer} />
+          <Reader type={Outer} />
+        </StateHolderScope>,
+      ),
+    );
+    expect(made.map((h) => h.name)).toEqual(['Eager', 'Outer']);
+    expect(seen[0]).toBe(seen[1]);
+  });
+
+  it("a page's nested scope closes its own holders when it goes and leaves the outer ones open", async () => {
+    const { made, wrap, tick } = setUp();
+    function App() {
+      const [page, setPage] = useState(true);
+      return (
+        <StateHolderScope entries={outerEntries}>
+          <Reader type={Outer} />
+          {page && (
+            <StateHolderScope entries={innerEntries}>
+              <Reader type={Inner} />
+              <Reader type={Outer} />
+              <button type="button" onClick={() => setPage(false)} data-testid="leave" />
+            </StateHolderScope>
+          )}
+        </StateHolderScope>
+      );
+    }
+    const view = render(wrap(<App />));
+    const [outer, inner, outerSeenInside] = seen;
+    expect(outerSeenInside).toBe(outer);
+    act(() => view.getByTestId('leave').click());
+    await tick();
+    expect([inner?.closed, outer?.closed]).toEqual([true, false]);
+    view.unmount();
+    await tick();
+    expect(made.every((h) => h.closed)).toBe(true);
+  });
+
+  it('a scope mounted twice at once, as in development, keeps its holders open and makes each once', async () => {
+    const { made, wrap, tick } = setUp();
+    render(
+      <StrictMode>
+        {wrap(
+          <StateHolderScope entries={outerEntries}>
+            <Reader type={Outer} />
+          </StateHolderScope>,
+        )}
+      </StrictMode>,
+    );
+    await tick();
+    expect(made.map((h) => [h.name, h.closed])).toEqual([
+      ['Eager', false],
+      ['Outer', false],
+    ]);
+  });
+
+  it('a holder no scope provides is a wiring fault', () => {
+    const { wrap } = setUp();
+    expect(() => render(wrap(<Reader type={Inner} />))).toThrow('No state holder Inner in scope');
+  });
+
+  it('the app-wide scope nests its entries by slot and gives each slot once', () => {
+    const { locator, wrap } = setUp();
+    const entries = createAppStateScopeEntries();
+    entries.add('forceUpdate', Inner);
+    entries.add('chat', Outer);
+    entries.add('splash', Eager);
+    expect(() => entries.add('chat', token('Other'))).toThrow('slot is already taken');
+    expect(() => entries.add('home', Outer)).toThrow('Outer is already in the scope');
+    expect(entries.entries.map((e) => [e.type.id, e.lazy])).toEqual([
+      ['Eager', false],
+      ['Outer', true],
+      ['Inner', true],
+    ]);
+    // The scope reads its entries once, as it is built: a later one would never be provided.
+    expect(() => entries.add('home', token('Late'))).toThrow('Late is added after the app-wide scope was built');
+    locator.registerSingleton(AppStateScopeEntries, [], () => entries);
+    render(
+      wrap(
+        <AppStateScope>
+          <Reader type={Inner} />
+        </AppStateScope>,
+      ),
+    );
+    expect(seen[0]?.name).toBe('Inner');
+  });
+});
