@@ -4,6 +4,7 @@ import type { ScreenWakePort as ScreenWakePortType } from '../platform/wakeLock/
 import type { SystemUiPort as SystemUiPortType } from '../platform/systemUi/systemUi';
 import type { Haptics as HapticsPort } from '../platform/haptics/haptics';
 import type { ShareService as ShareServicePort } from '../platform/share/share';
+import type { VideoPlayers as VideoPlayersPort } from '../platform/media/videoPlayer';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -19,3 +20,5 @@ export type Haptics = HapticsPort;
 export const Haptics = token<Haptics>('Haptics');
 export type ShareService = ShareServicePort;
 export const ShareService = token<ShareService>('ShareService');
+export type VideoPlayers = VideoPlayersPort;
+export const VideoPlayers = token<VideoPlayers>('VideoPlayers');

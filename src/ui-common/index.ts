@@ -59,6 +59,8 @@ export { showAppToast, showSuccessToast, SuccessToast } from './modal/toasts';
 export { useScreenSetUp, type ScreenEvent, type ScreenSetUp, type ScreenSetUpContext } from './screen/useScreenSetUp';
 export { ImmersiveMode, createImmersiveMode, logFunnelStep, type FunnelStepLogger } from './screen/immersiveMode';
 export { useImmersiveMode } from './screen/useImmersiveMode';
+export { VideoPlayerView, videoSourceOf, PROGRESS_STEP_MS, type VideoPlayerViewProps } from './video/VideoPlayerView';
+export { VideoSurface } from './video/VideoSurface';
 export {
   AppStateScope,
   StateHolderScope,
