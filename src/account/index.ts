@@ -1,4 +1,5 @@
 /** Sign-in, onboarding and account: what other features use. */
+import type * as OnboardingRouteCode from './onboarding/screens/onboardingRoutes';
 export {
   AuthRepository,
   createAuthSessionRecovery,
@@ -40,3 +41,17 @@ export {
   type TrackingAuthorizationStatus,
 } from './onboarding/onboardingPlugin';
 export { useOnboardingAfterFirstFrame } from './onboarding/useOnboardingAfterFirstFrame';
+export {
+  OnboardingConfigDataSource,
+  OnboardingConfigDataSourceToken,
+  OnboardingConfigRepository,
+  OnboardingConfigRepositoryToken,
+  defaultOnboardingConfig,
+} from './onboarding/onboardingConfig';
+export { ResolvePendingUdlUseCase, ResolvePendingUdlUseCaseToken } from './onboarding/resolvePendingUdl';
+export { GetStartedBloc, GetStartedBlocToken, type AppLinks } from './onboarding/getStartedBloc';
+export { OnboardingBloc, OnboardingBlocToken } from './onboarding/onboardingBloc';
+export type OnboardingRoutes = typeof OnboardingRouteCode;
+
+/** The get-started and onboarding screens' code, fetched while the splash runs. */
+export const loadOnboardingRoutes = (): Promise<OnboardingRoutes> => import('./onboarding/screens/onboardingRoutes');

@@ -65,6 +65,7 @@ export {
   AppStateScope,
   StateHolderScope,
   useScopedHolder,
+  lazyScopeEntry,
   AppStateScopeEntries,
   createAppStateScopeEntries,
   type ScopeEntry,

@@ -12,7 +12,7 @@ import { splashTimings, type BottomLinePhase } from './splashTimings';
 import { SplashBlocToken } from './splashTokens';
 import type { RouteNavigation } from './splashBloc';
 import { useOwnedHolder } from './useOwnedHolder';
-import { mediaSource } from '../../ui-common';
+import { mediaSource, useImmersiveMode } from '../../ui-common';
 import styles from './SplashView.module.css';
 import CLIP from '../../../assets/videos/splash_video.mp4?url';
 
@@ -24,6 +24,7 @@ export function SplashView() {
   const locator = useLocator();
   const { t } = useTranslation();
   const bloc = useOwnedHolder(() => locator.get(SplashBlocToken));
+  useImmersiveMode();
   const [onboardingSeen] = useState(() => locator.get(UserPreferences).get('didUserSeeOnboarding'));
   const [phase, setPhase] = useState<BottomLinePhase>('hidden');
   const startedFor = useRef<SplashState | null>(null);
