@@ -134,9 +134,9 @@ function OnboardingTopBar({ bloc, hidden = false }: { bloc: OnboardingBloc; hidd
   const termsUrl = useStateHolder(bloc, (s) => s.termsOfUseUrl);
   return (
     <div className={hidden ? styles.topBarGhost : styles.topBar} aria-hidden={hidden || undefined}>
-      <OnboardingPageIndicator current={index} count={count} />
+      <OnboardingPageIndicator current={index} count={count} identifier={hidden ? null : 'onboarding_page_indicator'} />
       {disclaimer && (
-        <div className={styles.disclaimer} data-testid="onboarding_italian_disclaimer">
+        <div className={styles.disclaimer} data-testid={hidden ? undefined : 'onboarding_italian_disclaimer'}>
           <AiDisclaimerFooter textColor="textSecondary" termsUrl={termsUrl} />
         </div>
       )}
@@ -148,14 +148,17 @@ function OnboardingTopBar({ bloc, hidden = false }: { bloc: OnboardingBloc; hidd
 export const OnboardingPageIndicator = memo(function OnboardingPageIndicator({
   current,
   count,
+  identifier = 'onboarding_page_indicator',
 }: {
   readonly current: number;
   readonly count: number;
+  /** None on the privacy step's invisible copy. */
+  readonly identifier?: string | null;
 }) {
   if (count < 1) return null;
   const at = Math.min(Math.max(current, 0), count - 1);
   return (
-    <div className={styles.indicator} data-testid="onboarding_page_indicator">
+    <div className={styles.indicator} data-testid={identifier ?? undefined}>
       {Array.from({ length: count }, (_, i) => (
         <span key={i} className={i === at ? styles.barCurrent : styles.bar} data-current={i === at} />
       ))}
