@@ -1,28 +1,38 @@
-import { useRef, type MouseEvent, type PointerEvent } from 'react';
+import type { MouseEvent, PointerEvent } from 'react';
 
 /**
  * The main buttons' touch-down rule: with `touchAction`, a finger acts as it
- * goes down and the click that follows its release is swallowed; mouse, pen,
- * and every pointer without `touchAction`, act on the click.
+ * goes down and the click that its release makes is swallowed, wherever it
+ * lands (the page may have changed under the finger by then); mouse, pen, and
+ * every pointer without `touchAction`, act on the click.
  */
 export function useTouchDownAction(touchAction: boolean, action: () => void) {
-  const swallowClick = useRef(false);
   return {
     onPointerDown: (event: PointerEvent) => {
-      // Each pointer starts afresh, so a drag that never clicked leaves nothing behind.
-      swallowClick.current = false;
       if (!touchAction || event.pointerType !== 'touch') return;
-      swallowClick.current = true;
+      swallowNextClick(event.currentTarget.ownerDocument);
       action();
     },
-    onPressed: () => {
-      if (swallowClick.current) {
-        swallowClick.current = false;
-        return;
-      }
-      action();
-    },
+    onPressed: action,
   };
+}
+
+/**
+ * Drops the click that ends the current touch. A touch that ends without a
+ * click (a drag off the button) leaves the next pointer-down to clear it.
+ */
+function swallowNextClick(doc: Document): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    doc.removeEventListener('click', swallow, true);
+    doc.removeEventListener('pointerdown', stop, true);
+  };
+  doc.addEventListener('click', swallow, true);
+  doc.addEventListener('pointerdown', stop, true);
 }
 
 /** Elements that claim a tap for themselves. */
