@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder, useStateListener } from '../../../base/react/useStateHolder';
 import { GetStartedEvent } from '../../../records';
@@ -12,12 +13,17 @@ import styles from './getStarted.module.css';
 
 const ENTRIES = [lazyScopeEntry(GetStartedBlocToken, (bloc) => bloc.add(GetStartedEvent.onStart()))];
 
-/** The get-started route: its holder, started on first lookup, around the page. */
+/** Gives the page below its holder, created and started on first lookup. */
+export function GetStartedProvider({ children }: { readonly children: ReactNode }) {
+  return <StateHolderScope entries={ENTRIES}>{children}</StateHolderScope>;
+}
+
+/** The get-started route. */
 export function GetStartedScreen() {
   return (
-    <StateHolderScope entries={ENTRIES}>
+    <GetStartedProvider>
       <GetStartedPage />
-    </StateHolderScope>
+    </GetStartedProvider>
   );
 }
 

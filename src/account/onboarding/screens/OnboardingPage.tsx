@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder, useStateListener } from '../../../base/react/useStateHolder';
 import {
@@ -31,12 +31,17 @@ import styles from './onboarding.module.css';
 
 const ENTRIES = [lazyScopeEntry(OnboardingBlocToken, (bloc) => bloc.add(OnboardingEvent.onStart()))];
 
-/** The onboarding route: its holder, started on first lookup, around the pages. */
+/** Gives the pages below their holder, created and started on first lookup. */
+export function OnboardingProvider({ children }: { readonly children: ReactNode }) {
+  return <StateHolderScope entries={ENTRIES}>{children}</StateHolderScope>;
+}
+
+/** The onboarding route. */
 export function OnboardingScreen() {
   return (
-    <StateHolderScope entries={ENTRIES}>
+    <OnboardingProvider>
       <OnboardingPage />
-    </StateHolderScope>
+    </OnboardingProvider>
   );
 }
 
