@@ -42,15 +42,12 @@ export {
 } from './onboarding/onboardingPlugin';
 export { useOnboardingAfterFirstFrame } from './onboarding/useOnboardingAfterFirstFrame';
 export {
-  OnboardingConfigDataSource,
-  OnboardingConfigDataSourceToken,
-  OnboardingConfigRepository,
+  GetStartedBlocToken,
+  OnboardingBlocToken,
   OnboardingConfigRepositoryToken,
-  defaultOnboardingConfig,
-} from './onboarding/onboardingConfig';
-export { ResolvePendingUdlUseCase, ResolvePendingUdlUseCaseToken } from './onboarding/resolvePendingUdl';
-export { GetStartedBloc, GetStartedBlocToken, type AppLinks } from './onboarding/getStartedBloc';
-export { OnboardingBloc, OnboardingBlocToken } from './onboarding/onboardingBloc';
+  ResolvePendingUdlUseCaseToken,
+} from './onboarding/onboardingTokens';
+export type { AppLinks } from './onboarding/getStartedBloc';
 export type OnboardingRoutes = typeof OnboardingRouteCode;
 
 /** The get-started and onboarding screens' code, fetched while the splash runs. */

@@ -7,7 +7,6 @@ import {
   analyticsEvent,
   RoutePaths,
   StartupTraceEvent,
-  token,
   type AnalyticsManager,
   type StartupTraceLogger,
 } from '../../app';
@@ -101,5 +100,3 @@ function withNavigation(state: GetStartedState, action: object): GetStartedState
     navigationState: GetStartedNavigationState.navigate({ navigationAction: action }),
   });
 }
-
-export const GetStartedBlocToken = token<GetStartedBloc>('GetStartedBloc');

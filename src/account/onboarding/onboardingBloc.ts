@@ -15,7 +15,6 @@ import {
 import {
   analyticsEvent,
   StartupTraceEvent,
-  token,
   type AnalyticsManager,
   type StartupTraceLogger,
   type UserPreferences,
@@ -242,5 +241,3 @@ export function currentPage(state: Pick<OnboardingState, 'pages' | 'selectedPage
 export function isOnPrivacyPage(state: Pick<OnboardingState, 'pages' | 'selectedPageIndex'>): boolean {
   return currentPage(state)?.layout === OnboardingPageLayout.privacy;
 }
-
-export const OnboardingBlocToken = token<OnboardingBloc>('OnboardingBloc');

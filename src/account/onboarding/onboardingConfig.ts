@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../base/json';
 import { OnboardingConfig, onboardingConfigFromJson } from '../../records';
-import { token, type RemoteConfigService } from '../../app';
+import type { RemoteConfigService } from '../../app';
 
 /** The flow used when remote configuration holds no readable one. */
 export const defaultOnboardingConfig = OnboardingConfig.create({
@@ -84,6 +84,3 @@ export class OnboardingConfigRepository {
     return configs.find((config) => config.id === remoteId) ?? this.singleConfig();
   }
 }
-
-export const OnboardingConfigDataSourceToken = token<OnboardingConfigDataSource>('OnboardingConfigDataSource');
-export const OnboardingConfigRepositoryToken = token<OnboardingConfigRepository>('OnboardingConfigRepository');

@@ -1,7 +1,7 @@
 import { describeError } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import type { UdlEntity } from '../../records';
-import { token, type UdlRepository, type UserPreferences } from '../../app';
+import type { UdlRepository, UserPreferences } from '../../app';
 
 /**
  * The deferred deep link the attribution service stored, as an entry; null
@@ -32,4 +32,3 @@ export class ResolvePendingUdlUseCase {
     }
   }
 }
-export const ResolvePendingUdlUseCaseToken = token<ResolvePendingUdlUseCase>('ResolvePendingUdlUseCase');

@@ -2,26 +2,22 @@ import i18next from 'i18next';
 import {
   AdvertisingPlatformToken,
   CancelReEngagementPushUseCaseToken,
-  GetStartedBloc,
   GetStartedBlocToken,
-  OnboardingBloc,
   OnboardingBlocToken,
-  OnboardingConfigDataSource,
-  OnboardingConfigDataSourceToken,
-  OnboardingConfigRepository,
   OnboardingConfigRepositoryToken,
   OnboardingPlugin,
   OnboardingPluginToken,
   RequestPushPermissionOnGetStartedUseCaseToken,
-  ResolvePendingUdlUseCase,
   ResolvePendingUdlUseCaseToken,
   createWebAdvertisingPlatform,
   loadOnboardingRoutes,
   type AppLinks,
+  type OnboardingRoutes,
 } from '../../account';
 import { AnalyticsManager } from '../analytics/analyticsManager';
 import { UdlRepositoryToken } from '../deepLinks/deepLinks';
-import type { ServiceLocator } from '../locator/serviceLocator';
+import { token, type ServiceLocator } from '../locator/serviceLocator';
+import { lazyModule, type LazyModule } from '../navigation/lazyScreen';
 import { AppLogger } from '../logging/appLogger';
 import { RoutePaths } from '../navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';
@@ -36,8 +32,18 @@ const linksOf = (remote: RemoteConfigService): AppLinks => ({
   privacyPolicyUrl: () => remote.getString('privacyPolicyUrl'),
 });
 
+/** The first run's code: its screens, holders and flow choice, fetched while the splash runs. */
+export const OnboardingRouteCodeToken = token<LazyModule<OnboardingRoutes>>('OnboardingRouteCode');
+
 /** The first run: flows, the get-started and onboarding holders and screens; after the notifications and the route screens. */
 export function registerOnboarding(locator: ServiceLocator): void {
+  locator.registerLazySingleton(OnboardingRouteCodeToken, [], () => lazyModule(loadOnboardingRoutes));
+  // Only the first run's screens ask for these, and they come with the same code.
+  const code = (): OnboardingRoutes => {
+    const loaded = locator.get(OnboardingRouteCodeToken).current();
+    if (loaded === undefined) throw new Error('The first-run code is used before it loaded');
+    return loaded;
+  };
   locator.registerLazySingleton(AdvertisingPlatformToken, [], createWebAdvertisingPlatform);
   locator.registerFactory(
     OnboardingPluginToken,
@@ -45,20 +51,14 @@ export function registerOnboarding(locator: ServiceLocator): void {
     (logger, analytics, advertising, requestPermission) =>
       new OnboardingPlugin(logger, analytics, advertising, requestPermission),
   );
-  locator.registerLazySingleton(
-    OnboardingConfigDataSourceToken,
-    [RemoteConfigServiceToken],
-    (remote) => new OnboardingConfigDataSource(remote),
-  );
-  locator.registerLazySingleton(
-    OnboardingConfigRepositoryToken,
-    [OnboardingConfigDataSourceToken],
-    (source) => new OnboardingConfigRepository(source),
-  );
+  locator.registerLazySingleton(OnboardingConfigRepositoryToken, [RemoteConfigServiceToken], (remote) => {
+    const { OnboardingConfigDataSource, OnboardingConfigRepository } = code();
+    return new OnboardingConfigRepository(new OnboardingConfigDataSource(remote));
+  });
   locator.registerFactory(
     ResolvePendingUdlUseCaseToken,
     [UserPreferences, UdlRepositoryToken, AppLogger],
-    (preferences, udls, logger) => new ResolvePendingUdlUseCase(preferences, udls, logger),
+    (preferences, udls, logger) => new (code().ResolvePendingUdlUseCase)(preferences, udls, logger),
   );
   locator.registerFactory(
     GetStartedBlocToken,
@@ -71,7 +71,7 @@ export function registerOnboarding(locator: ServiceLocator): void {
       StartupTraceLoggerToken,
     ],
     (logger, analytics, remote, resolvePendingUdl, configs, trace) =>
-      new GetStartedBloc({ logger, analytics, links: linksOf(remote), resolvePendingUdl, configs, trace }),
+      new (code().GetStartedBloc)({ logger, analytics, links: linksOf(remote), resolvePendingUdl, configs, trace }),
   );
   locator.registerFactory(
     OnboardingBlocToken,
@@ -87,7 +87,7 @@ export function registerOnboarding(locator: ServiceLocator): void {
       ConnectivityControllerToken,
     ],
     (logger, analytics, remote, resolvePendingUdl, configs, trace, preferences, cancelReEngagementPush, connectivity) =>
-      new OnboardingBloc({
+      new (code().OnboardingBloc)({
         logger,
         analytics,
         trace,
@@ -104,6 +104,7 @@ export function registerOnboarding(locator: ServiceLocator): void {
   );
 
   const screens = locator.get(RouteScreens);
-  screens.setLazy(RoutePaths.getStarted, async () => (await loadOnboardingRoutes()).GetStartedScreen);
-  screens.setLazy(RoutePaths.onboarding, async () => (await loadOnboardingRoutes()).OnboardingScreen);
+  const load = () => locator.get(OnboardingRouteCodeToken).load();
+  screens.setLazy(RoutePaths.getStarted, async () => (await load()).GetStartedScreen);
+  screens.setLazy(RoutePaths.onboarding, async () => (await load()).OnboardingScreen);
 }

@@ -20,7 +20,8 @@ import {
   useImmersiveMode,
   useScopedHolder,
 } from '../../../ui-common';
-import { OnboardingBlocToken, isOnPrivacyPage, type OnboardingBloc } from '../onboardingBloc';
+import { isOnPrivacyPage, type OnboardingBloc } from '../onboardingBloc';
+import { OnboardingBlocToken } from '../onboardingTokens';
 import { routeActionOf } from '../onboardingNavigation';
 import { onboardingBodyText, onboardingTitleText, privacyBodyPieces } from '../onboardingPages';
 import { OnboardingPager } from './OnboardingPager';

@@ -18,8 +18,9 @@ import {
 } from '../../../records';
 import { LocatorProvider, Navigator, ServiceLocator, StartupTraceLoggerToken, VideoPlayers } from '../../../app';
 import { ImmersiveMode, createImmersiveMode } from '../../../ui-common';
-import { GetStartedBloc, GetStartedBlocToken } from '../getStartedBloc';
-import { OnboardingBloc, OnboardingBlocToken } from '../onboardingBloc';
+import { GetStartedBloc } from '../getStartedBloc';
+import { OnboardingBloc } from '../onboardingBloc';
+import { GetStartedBlocToken, OnboardingBlocToken } from '../onboardingTokens';
 import { OnboardingPluginToken, type OnboardingPlugin } from '../onboardingPlugin';
 import { flowOf, recordingCollaborators } from '../testSupport';
 import { GetStartedScreen } from './GetStartedPage';
