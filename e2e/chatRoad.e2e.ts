@@ -170,6 +170,8 @@ test.describe('chat ids that name no chat', () => {
     await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
     await send(page, 'hello');
     await answerDone(page);
+    // The address takes the new chat's id once its first turn is stored, which can come after the answer ends.
+    await expect.poll(() => new URL(page.url()).searchParams.get('chatId')).not.toBe(chatId);
     const stored = await chatStored(page);
     expect(stored).not.toBe(chatId);
     await reloadedTurn(page, 'hello', 'You wrote: "hello"');
