@@ -155,6 +155,31 @@ test('a new user goes from the splash through get-started and a remote flow to h
   }
 });
 
+test('a deferred deep link chooses its own flow, and the stored link stays for home', async ({ browser }, info) => {
+  const server = await serverWith({
+    onboardingList: JSON.stringify([FLOW, { ...FLOW, id: 1, pages: [2, 16] }]),
+    onboardingId: '7',
+  });
+  const page = await newPage(browser);
+  try {
+    // The attribution service stores the link (as the preferences keep values, in JSON) before the first run starts.
+    await page.addInitScript(() => localStorage.setItem('lantro.pendingUdlValue', JSON.stringify('study')));
+    await page.goto(server.url);
+    await page.getByTestId('get_started').tap();
+    await pagerSettledOn(page, 0);
+    await expect(page.getByTestId('onboarding_page_indicator').locator('span')).toHaveCount(2);
+    await expect(page.getByTestId('onboarding_title_2')).toBeVisible();
+    await shot(page, info, 'the linked flow');
+    const landing = async () => (await sinkEvents(page, server)).find((e) => e.name === 'lnd_get_started');
+    await expect.poll(async () => String((await landing())?.params.source)).toBe('1');
+    expect(String((await landing())?.params.info)).toBe('2');
+    expect(await page.evaluate(() => localStorage.getItem('lantro.pendingUdlValue'))).toBe('"study"');
+  } finally {
+    await page.context().close();
+    await server.stop();
+  }
+});
+
 test('the built-in flow closes directly: the button on page 1 jumps to the privacy step without a move', async ({
   browser,
 }, info) => {
