@@ -51,6 +51,9 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    // Every packaged picture's address is in the first download; the first run's pictures are files of their
+    // own, fetched with its screens, so they do not grow it.
+    assetsInlineLimit: (file) => (file.includes('/assets/images/onboarding/') ? false : undefined),
     // The controls gallery is a dev page; only its own test build ships it.
     rolldownOptions:
       process.env.BUILD_GALLERY === '1'

@@ -6,6 +6,7 @@ import { run as sseParser } from './sseParser.bench';
 import { run as splash } from './splash.bench';
 import { run as messageReveal } from './messageReveal.bench';
 import { run as chatScreen } from './chatScreen.bench';
+import { run as onboarding } from './onboarding.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -16,6 +17,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   answerRendering,
   messageReveal,
   chatScreen,
+  onboarding,
   splash,
 };
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { answerDone, answers, lastAnswer, openChat, send } from './support/chatSteps';
+import { openChatAsNewUser } from './support/firstRun';
 import { startServer } from './support/server';
 import { expect, test } from './fixtures';
 
@@ -190,8 +191,7 @@ test.describe('chat ids that name no chat', () => {
     ['no stored chat', 'no-such-chat'],
   ] as const) {
     test(`an address whose chat id has ${name} shows the not-found message and a new chat works`, async ({ page }) => {
-      await page.goto('/');
-      await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
+      await openChatAsNewUser(page);
       await expect(page.getByTestId('chat_screen')).toBeVisible();
       await openMissing(page, chatId);
     });

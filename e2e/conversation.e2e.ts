@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openChatAsNewUser } from './support/firstRun';
 
 async function openChat(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
+  await openChatAsNewUser(page);
   await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
 }
 

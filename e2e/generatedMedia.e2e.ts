@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { startServer } from './support/server';
 import { expect, test } from './fixtures';
+import { openChatAsNewUser } from './support/firstRun';
 
 async function openChat(page: Page, url = '/'): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
+  await openChatAsNewUser(page, url);
   await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
 }
 

@@ -188,7 +188,7 @@ test('the get-started page asks for notifications after its first frame and repo
   const context = await appContext(browser, { notifications: false });
   const { page, lines } = await openApp(context);
   await expect(page).toHaveURL(/\/get-started$/);
-  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
+  await expect(page.getByTestId('get_started_page')).toBeVisible();
   await expect
     .poll(() => lines.join('\n'))
     .toContain('Firebase Analytics: eventName: onboarding_push_skipped_no_permission');

@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startServer } from './support/server';
 import { expect, test } from './fixtures';
+import { passFirstRun } from './support/firstRun';
 
 const stored = (key: string) => `lantro.${key}`;
 
@@ -10,10 +11,10 @@ test('a fresh profile gets the splash and the get-started page; the next run goe
   await expect(page.getByTestId('splash_video')).toBeVisible();
   await expect(page.getByTestId('splash_bottom_description_text')).toHaveAttribute('data-phase', 'shimmer');
   await expect(page).toHaveURL(/\/get-started$/);
-  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
+  await expect(page.getByTestId('get_started_page')).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), stored('sessionCount'))).toBe('1');
 
-  // The get-started flow marks onboarding as seen; stand in for it.
+  // The onboarding marks itself as seen; its own test goes through it, this one stands in for it.
   await page.evaluate((key) => localStorage.setItem(key, 'true'), stored('didUserSeeOnboarding'));
   await page.goto('/');
   await expect(page.getByTestId('splash_logo')).toBeVisible();
@@ -45,18 +46,23 @@ test('a required update shows the update page, whose button opens the store', as
   }
 });
 
-test("the chat's code stays out of the first download and arrives while the splash runs", async ({ page }) => {
+test("the chat's and the first run's code stay out of the first download and arrive while the splash runs", async ({
+  page,
+}) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   const html = await (await page.request.get('/')).text();
   expect(html).not.toContain('chatRoute');
+  expect(html).not.toContain('onboardingRoutes');
   await page.goto('/');
-  await expect(page.getByTestId('first-screen')).toBeVisible();
+  await expect(page.getByTestId('splash_video')).toBeVisible();
   await expect.poll(() => scripts.some((path) => path.includes('/chatRoute-'))).toBe(true);
+  await expect.poll(() => scripts.some((path) => path.includes('/onboardingRoutes-'))).toBe(true);
   expect(new URL(page.url()).pathname).not.toBe('/chat');
 
+  await passFirstRun(page);
   await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
   await expect(page.getByTestId('chat_screen')).toBeVisible();
   expect(scripts.filter((path) => path.includes('/chatRoute-'))).toHaveLength(1);

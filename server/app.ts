@@ -12,6 +12,7 @@ import { openDatabase } from './db/database';
 import { registerHosted, type HostedOptions } from './hosted';
 import { registerHealthRoutes } from './routes/health';
 import { registerFaviconRoutes } from './stand-in/favicon';
+import { registerLegalPages } from './stand-in/legalPages';
 import type { ServerSettings } from './settings';
 
 /** Paths that belong to the API; everything else falls back to the app's page. */
@@ -79,6 +80,7 @@ export async function buildServer(
   registerChatStoreRoutes(app, hosted);
   registerFeedbackRoutes(app);
   registerFaviconRoutes(app);
+  registerLegalPages(app);
 
   const indexFile = join(settings.staticDir, 'index.html');
   if (existsSync(indexFile)) {

@@ -1,11 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { openChatAsNewUser } from './firstRun';
 
-/** Opens the chat from the first screen, as a new user would. */
+/** Opens the chat from a fresh profile, as a new user would. */
 export async function openChat(page: Page, url = '/'): Promise<void> {
-  await page.goto(url);
-  await expect(page.getByTestId('first-screen')).toBeVisible();
-  // The splash hands over to the first screen of a new user, which leads into the chat.
-  await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
+  await openChatAsNewUser(page, url);
   await expect(page.getByTestId('chat_screen')).toBeVisible();
   await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
 }

@@ -1,4 +1,5 @@
 /** Sign-in, onboarding and account: what other features use. */
+import type * as OnboardingRouteCode from './onboarding/screens/onboardingRoutes';
 export {
   AuthRepository,
   createAuthSessionRecovery,
@@ -40,3 +41,14 @@ export {
   type TrackingAuthorizationStatus,
 } from './onboarding/onboardingPlugin';
 export { useOnboardingAfterFirstFrame } from './onboarding/useOnboardingAfterFirstFrame';
+export {
+  GetStartedBlocToken,
+  OnboardingBlocToken,
+  OnboardingConfigRepositoryToken,
+  ResolvePendingUdlUseCaseToken,
+} from './onboarding/onboardingTokens';
+export type { AppLinks } from './onboarding/getStartedBloc';
+export type OnboardingRoutes = typeof OnboardingRouteCode;
+
+/** The get-started and onboarding screens' code, fetched while the splash runs. */
+export const loadOnboardingRoutes = (): Promise<OnboardingRoutes> => import('./onboarding/screens/onboardingRoutes');

@@ -5,6 +5,7 @@ import type { SystemUiPort as SystemUiPortType } from '../platform/systemUi/syst
 import type { Haptics as HapticsPort } from '../platform/haptics/haptics';
 import type { ShareService as ShareServicePort } from '../platform/share/share';
 import type { BackAction as BackActionPort } from '../platform/backAction/backAction';
+import type { VideoPlayers as VideoPlayersPort } from '../platform/media/videoPlayer';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -22,3 +23,5 @@ export type ShareService = ShareServicePort;
 export const ShareService = token<ShareService>('ShareService');
 export type BackAction = BackActionPort;
 export const BackAction = token<BackAction>('BackAction');
+export type VideoPlayers = VideoPlayersPort;
+export const VideoPlayers = token<VideoPlayers>('VideoPlayers');

@@ -60,10 +60,13 @@ export { useScreenSetUp, type ScreenEvent, type ScreenSetUp, type ScreenSetUpCon
 export { ImmersiveMode, createImmersiveMode, logFunnelStep, type FunnelStepLogger } from './screen/immersiveMode';
 export { useImmersiveMode } from './screen/useImmersiveMode';
 export { useWhileShown } from './screen/useWhileShown';
+export { VideoPlayerView, videoSourceOf, PROGRESS_STEP_MS, type VideoPlayerViewProps } from './video/VideoPlayerView';
+export { VideoSurface } from './video/VideoSurface';
 export {
   AppStateScope,
   StateHolderScope,
   useScopedHolder,
+  lazyScopeEntry,
   AppStateScopeEntries,
   createAppStateScopeEntries,
   type ScopeEntry,

@@ -22,6 +22,7 @@ async function launch() {
     defines: { ...context.defines, REMOTE_CONFIG_OVERRIDES: '{"pushPermissionOnGetStarted":true}' },
     platform: { ...platform, localNotifications: scheduler },
   });
+  await runtime.locator.get(RouteScreens).preload();
   const GetStarted = runtime.locator.get(RouteScreens).get(RoutePaths.getStarted);
   if (GetStarted === undefined) throw new Error('no get-started screen');
   const view = render(
@@ -38,7 +39,7 @@ const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 describe('the get-started route', () => {
   it('shows its page and, after the first frame, asks for notifications and reports a refusal', async () => {
     const app = await launch();
-    expect(screen.getByTestId('placeholder-screen')).toBeTruthy();
+    expect(await screen.findByTestId('get_started_page')).toBeTruthy();
     await act(() =>
       expect.poll(() => app.events.map((e) => e.name)).toContain('onboarding_push_skipped_no_permission'),
     );

@@ -1,22 +1,49 @@
-import { createElement } from 'react';
+import i18next from 'i18next';
 import {
   AdvertisingPlatformToken,
+  CancelReEngagementPushUseCaseToken,
+  GetStartedBlocToken,
+  OnboardingBlocToken,
+  OnboardingConfigRepositoryToken,
   OnboardingPlugin,
   OnboardingPluginToken,
   RequestPushPermissionOnGetStartedUseCaseToken,
+  ResolvePendingUdlUseCaseToken,
   createWebAdvertisingPlatform,
-  useOnboardingAfterFirstFrame,
+  loadOnboardingRoutes,
+  type AppLinks,
+  type OnboardingRoutes,
 } from '../../account';
 import { AnalyticsManager } from '../analytics/analyticsManager';
-import type { ServiceLocator } from '../locator/serviceLocator';
+import { UdlRepositoryToken } from '../deepLinks/deepLinks';
+import { token, type ServiceLocator } from '../locator/serviceLocator';
+import { lazyModule, type LazyModule } from '../navigation/lazyScreen';
 import { AppLogger } from '../logging/appLogger';
 import { RoutePaths } from '../navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';
-import { routeTable } from '../navigation/routeTable';
-import { PlaceholderScreen } from '../navigation/screens/PlaceholderScreen';
+import { UserPreferences } from '../preferences/userPreferences';
+import { RemoteConfigServiceToken, type RemoteConfigService } from '../remoteConfig/remoteConfigService';
+import { ConnectivityControllerToken } from '../services/connectivityController';
+import { StartupTraceLoggerToken } from '../startup/startupTraceLogger';
+import type { TranslationKey } from '../locale/translationKey';
 
-/** The get-started screen's first-frame step; after the notifications and the route screens. */
+const linksOf = (remote: RemoteConfigService): AppLinks => ({
+  termsUrl: () => remote.getString('termsUrl'),
+  privacyPolicyUrl: () => remote.getString('privacyPolicyUrl'),
+});
+
+/** The first run's code: its screens, holders and flow choice, fetched while the splash runs. */
+export const OnboardingRouteCodeToken = token<LazyModule<OnboardingRoutes>>('OnboardingRouteCode');
+
+/** The first run: flows, the get-started and onboarding holders and screens; after the notifications and the route screens. */
 export function registerOnboarding(locator: ServiceLocator): void {
+  locator.registerLazySingleton(OnboardingRouteCodeToken, [], () => lazyModule(loadOnboardingRoutes));
+  // Only the first run's screens ask for these, and they come with the same code.
+  const code = (): OnboardingRoutes => {
+    const loaded = locator.get(OnboardingRouteCodeToken).current();
+    if (loaded === undefined) throw new Error('The first-run code is used before it loaded');
+    return loaded;
+  };
   locator.registerLazySingleton(AdvertisingPlatformToken, [], createWebAdvertisingPlatform);
   locator.registerFactory(
     OnboardingPluginToken,
@@ -24,12 +51,60 @@ export function registerOnboarding(locator: ServiceLocator): void {
     (logger, analytics, advertising, requestPermission) =>
       new OnboardingPlugin(logger, analytics, advertising, requestPermission),
   );
-
-  // Until the get-started screen is built, its placeholder page runs the screen's first-frame step.
-  const route = routeTable.find((entry) => entry.path === RoutePaths.getStarted);
-  if (route === undefined) throw new Error('The route table has no get-started route');
-  locator.get(RouteScreens).set(RoutePaths.getStarted, function GetStartedScreen() {
-    useOnboardingAfterFirstFrame();
-    return createElement(PlaceholderScreen, { spec: route });
+  locator.registerLazySingleton(OnboardingConfigRepositoryToken, [RemoteConfigServiceToken], (remote) => {
+    const { OnboardingConfigDataSource, OnboardingConfigRepository } = code();
+    return new OnboardingConfigRepository(new OnboardingConfigDataSource(remote));
   });
+  locator.registerFactory(
+    ResolvePendingUdlUseCaseToken,
+    [UserPreferences, UdlRepositoryToken, AppLogger],
+    (preferences, udls, logger) => new (code().ResolvePendingUdlUseCase)(preferences, udls, logger),
+  );
+  locator.registerFactory(
+    GetStartedBlocToken,
+    [
+      AppLogger,
+      AnalyticsManager,
+      RemoteConfigServiceToken,
+      ResolvePendingUdlUseCaseToken,
+      OnboardingConfigRepositoryToken,
+      StartupTraceLoggerToken,
+    ],
+    (logger, analytics, remote, resolvePendingUdl, configs, trace) =>
+      new (code().GetStartedBloc)({ logger, analytics, links: linksOf(remote), resolvePendingUdl, configs, trace }),
+  );
+  locator.registerFactory(
+    OnboardingBlocToken,
+    [
+      AppLogger,
+      AnalyticsManager,
+      RemoteConfigServiceToken,
+      ResolvePendingUdlUseCaseToken,
+      OnboardingConfigRepositoryToken,
+      StartupTraceLoggerToken,
+      UserPreferences,
+      CancelReEngagementPushUseCaseToken,
+      ConnectivityControllerToken,
+    ],
+    (logger, analytics, remote, resolvePendingUdl, configs, trace, preferences, cancelReEngagementPush, connectivity) =>
+      new (code().OnboardingBloc)({
+        logger,
+        analytics,
+        trace,
+        preferences,
+        resolvePendingUdl,
+        configs,
+        links: linksOf(remote),
+        disclaimerActive: () => remote.getBool('disclaimerActive'),
+        cancelReEngagementPush,
+        isRemoteConfigFetched: () => remote.lastFetchActivated,
+        isOnline: () => connectivity.online.value,
+        translate: (key) => i18next.t(key as TranslationKey),
+      }),
+  );
+
+  const screens = locator.get(RouteScreens);
+  const load = () => locator.get(OnboardingRouteCodeToken).load();
+  screens.setLazy(RoutePaths.getStarted, async () => (await load()).GetStartedScreen);
+  screens.setLazy(RoutePaths.onboarding, async () => (await load()).OnboardingScreen);
 }

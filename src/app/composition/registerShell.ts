@@ -4,6 +4,10 @@ import { PlatformTokens } from '../platformTokens';
 import { createDeviceBackAction } from '../../platform/backAction/device';
 import { createDeviceLifecycleSource } from '../../platform/lifecycle/device';
 import { createDeviceScreenWake } from '../../platform/wakeLock/device';
+import { Capacitor } from '@capacitor/core';
+import { createWebVideoPlayers } from '../../platform/media/web';
+import type { VideoSource } from '../../platform/media/videoPlayer';
+import { createCapacitorSystemUi } from '../../platform/systemUi/capacitor';
 import { createWebSystemUi } from '../../platform/systemUi/web';
 import {
   AppStateScopeEntries,
@@ -12,6 +16,7 @@ import {
   createAppStateScopeEntries,
   createImmersiveMode,
   createModalHost,
+  mediaSource,
 } from '../../ui-common';
 import { AppLifecycle, createAppLifecycle } from '../lifecycle/appLifecycle';
 import { ScreenAwakeLocks, createScreenAwakeLocks } from '../lifecycle/screenAwakeLock';
@@ -24,7 +29,7 @@ import { registerNavigation } from '../navigation/navigationServices';
 import { RoutePaths } from '../navigation/routePaths';
 import { RouteScreens, createRouteScreens } from '../navigation/routeScreens';
 import { WebViewPage } from '../navigation/screens/WebViewPage';
-import { BackAction, LifecycleSource, PreferenceStore, ScreenWakePort, SystemUiPort } from '../ports';
+import { BackAction, LifecycleSource, PreferenceStore, ScreenWakePort, SystemUiPort, VideoPlayers } from '../ports';
 
 /** The app shell: platform ports, locale, lifecycle, router, navigator, modal host and shared UI services. */
 export function registerShell(locator: ServiceLocator): void {
@@ -34,7 +39,10 @@ export function registerShell(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(ScreenWakePort, [], createDeviceScreenWake);
   locator.registerLazySingleton(BackAction, [], createDeviceBackAction);
-  locator.registerLazySingleton(SystemUiPort, [], () => createWebSystemUi(document.documentElement));
+  locator.registerLazySingleton(SystemUiPort, [], () =>
+    Capacitor.isNativePlatform() ? createCapacitorSystemUi() : createWebSystemUi(document.documentElement),
+  );
+  locator.registerLazySingleton(VideoPlayers, [], () => createWebVideoPlayers(videoAddressOf));
 
   locator.registerLazySingleton(LocaleService, [PreferenceStore, AppLogger], (preferences, logger) =>
     createLocaleService({
@@ -59,4 +67,9 @@ export function registerShell(locator: ServiceLocator): void {
   locator.registerLazySingleton(ModalHost, [], () => createModalHost());
   locator.registerLazySingleton(ImmersiveMode, [SystemUiPort], createImmersiveMode);
   locator.registerLazySingleton(AppStateScopeEntries, [], createAppStateScopeEntries);
+}
+
+/** The address a video element may load: a packaged file, or a network address the media rule lets through. */
+function videoAddressOf(source: VideoSource): string | undefined {
+  return mediaSource(source.kind === 'asset' ? source.path : source.url);
 }

@@ -10,6 +10,8 @@ import { AppLogger } from '../logging/appLogger';
 import { Navigator } from '../navigation/navigator';
 import { UserPreferences } from '../preferences/userPreferences';
 import { LocatorProvider } from '../react/locatorContext';
+import { MemorySystemUi } from '../../platform/systemUi/memory';
+import { ImmersiveMode, createImmersiveMode } from '../../ui-common';
 import { PendingTraceQueue } from '../startup/pendingTrace';
 import { StartupTraceLogger, StartupTraceLoggerToken } from '../startup/startupTraceLogger';
 import { SplashBloc } from './splashBloc';
@@ -43,6 +45,7 @@ async function mount(initial: Record<string, PreferenceValue>) {
     [],
     () => new StartupTraceLogger(rec.analytics, crash, rec.preferences, new PendingTraceQueue()),
   );
+  locator.registerSingleton(ImmersiveMode, [], () => createImmersiveMode(new MemorySystemUi()));
   locator.registerFactory(SplashBlocToken, [], () => new SplashBloc(splashDeps(rec, crash)));
   const view = render(
     <LocatorProvider locator={locator}>

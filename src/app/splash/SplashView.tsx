@@ -11,7 +11,7 @@ import { StartupTraceEvent } from '../startup/startupTraceEvent';
 import { splashTimings, type BottomLinePhase } from './splashTimings';
 import { SplashBlocToken } from './splashTokens';
 import type { RouteNavigation } from './splashBloc';
-import { mediaSource, useScopedHolder } from '../../ui-common';
+import { mediaSource, useImmersiveMode, useScopedHolder } from '../../ui-common';
 import styles from './SplashView.module.css';
 import CLIP from '../../../assets/videos/splash_video.mp4?url';
 
@@ -23,6 +23,7 @@ export function SplashView() {
   const locator = useLocator();
   const { t } = useTranslation();
   const bloc = useScopedHolder(SplashBlocToken);
+  useImmersiveMode();
   const [onboardingSeen] = useState(() => locator.get(UserPreferences).get('didUserSeeOnboarding'));
   const [phase, setPhase] = useState<BottomLinePhase>('hidden');
   const startedFor = useRef<SplashState | null>(null);

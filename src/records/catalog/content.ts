@@ -39,7 +39,7 @@ export interface WhatsNewEntity {
 }
 
 export interface OnboardingConfig {
-  readonly id: number | null;
+  readonly id: number;
   readonly pages: readonly number[];
   readonly slideable: boolean;
   readonly autoSlideable: boolean;

@@ -68,14 +68,27 @@ export const whatsNewFromJson = recordReader(WhatsNewEntity, {
 });
 
 export const onboardingConfigFromJson = recordReader(OnboardingConfig, {
-  id: field.int,
-  pages: field.intList,
+  id: field.requiredInt,
+  pages: field.requiredIntList,
   slideable: field.requiredBool,
   autoSlideable: field.requiredBool,
   continueClosesDirectly: field.requiredBool,
   touchAction: field.requiredBool,
   outsideClickEnabled: field.bool,
 });
+
+/** The seven keys of a flow; "outsideClickEnabled" is written as null when absent. */
+export function onboardingConfigToJson(config: OnboardingConfig): JsonObject {
+  return {
+    id: config.id,
+    pages: [...config.pages],
+    slideable: config.slideable,
+    autoSlideable: config.autoSlideable,
+    continueClosesDirectly: config.continueClosesDirectly,
+    touchAction: config.touchAction,
+    outsideClickEnabled: config.outsideClickEnabled,
+  };
+}
 
 const jsonDateField: FieldRead<ReturnType<typeof readJsonDate>> = (o, key) => readJsonDate(o[key]);
 const storedDateField: FieldRead<ReturnType<typeof readStoredDate>> = (o, key) => readStoredDate(o[key]);

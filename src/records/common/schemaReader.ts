@@ -54,9 +54,13 @@ export const field = {
   listOf<T>(read: (item: unknown) => T | undefined): FieldRead<readonly T[]> {
     return (o, key) => optListOf(o, key, read) ?? [];
   },
-  intList: ((o, key) =>
-    optListOf(o, key, (item) => (typeof item === 'number' && Number.isFinite(item) ? Math.trunc(item) : undefined)) ??
-    []) as FieldRead<readonly number[]>,
+  intList: ((o, key) => optListOf(o, key, intItem) ?? []) as FieldRead<readonly number[]>,
+  /** A list of numbers taken as integers that must be present. */
+  requiredIntList: ((o, key) => {
+    const list = optListOf(o, key, intItem);
+    if (list === null) throw new WrongFieldType(key);
+    return list;
+  }) as FieldRead<readonly number[]>,
   /** The given value when the key is missing. */
   orDefault<T>(read: FieldRead<T | null>, fallback: T): FieldRead<T> {
     return (o, key) => read(o, key) ?? fallback;
@@ -65,3 +69,7 @@ export const field = {
     return (o) => read(o, fromKey);
   },
 };
+
+function intItem(item: unknown): number | undefined {
+  return typeof item === 'number' && Number.isFinite(item) ? Math.trunc(item) : undefined;
+}

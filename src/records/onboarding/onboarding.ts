@@ -21,8 +21,8 @@ export const OnboardingStateStatus = defineEnum('OnboardingStateStatus', [
 export type OnboardingStateStatus = MemberOf<typeof OnboardingStateStatus>;
 export const OnboardingNextScreen = defineEnum('OnboardingNextScreen', ['home', 'privacyPolicy', 'termsOfUse']);
 export type OnboardingNextScreen = MemberOf<typeof OnboardingNextScreen>;
-/** What moved the pager on: the bottom button or a tap outside the controls. */
-export const NextPageState = defineEnum('NextPageState', ['buttonClick', 'outsideTouch']);
+/** What moved the pager on: the bottom button, a tap outside the controls or a finger swipe. */
+export const NextPageState = defineEnum('NextPageState', ['buttonClick', 'outsideTouch', 'swipe']);
 export type NextPageState = MemberOf<typeof NextPageState>;
 export const OnboardingPageLayout = defineEnum('OnboardingPageLayout', ['standard', 'fullPage', 'privacy']);
 export type OnboardingPageLayout = MemberOf<typeof OnboardingPageLayout>;
@@ -61,6 +61,7 @@ interface OnboardingEventFields {
   onIdle: NoFields;
   onSwipe: NoFields;
   onPrivacyPolicyClicked: NoFields;
+  onTermsOfUseClicked: NoFields;
   resetNavigation: NoFields;
 }
 /** What the onboarding pager tells its holder. */
@@ -74,6 +75,7 @@ export const OnboardingEvent = defineFamily<OnboardingEventFields>('OnboardingEv
   onIdle: [],
   onSwipe: [],
   onPrivacyPolicyClicked: [],
+  onTermsOfUseClicked: [],
   resetNavigation: [],
 });
 

@@ -7,6 +7,13 @@ export interface ScopeEntry {
   readonly lazy: boolean;
   /** Place in the nesting: lower numbers are outer. */
   readonly order: number;
+  /** Runs once on the holder the scope has just created, such as sending its start event. */
+  readonly start?: (holder: unknown) => void;
+}
+
+/** An entry created on first lookup and then handed its start event. */
+export function lazyScopeEntry<T>(type: Token<T>, start: (holder: T) => void, order = 0): ScopeEntry {
+  return { type, lazy: true, order, start: (holder) => start(holder as T) };
 }
 
 /**
@@ -107,6 +114,7 @@ class ScopeHolders {
     if (!this.byId.has(type.id)) return this.parent?.find(type);
     const holder = this.locator.get(type);
     this.created.set(type.id, holder);
+    this.byId.get(type.id)?.start?.(holder);
     return holder;
   }
 }

@@ -11,8 +11,8 @@ export function PlaceholderScreen({ spec }: { spec: RouteSpec }) {
   const { t } = useTranslation();
   const navigator = useService(Navigator);
   const isStart = spec.path === RoutePaths.splash;
-  // Until home and get-started are built, the screens the splash lands on lead into the chat.
-  const opensChat = isStart || spec.path === RoutePaths.home || spec.path === RoutePaths.getStarted;
+  // Until home is built, the screens the splash lands on lead into the chat.
+  const opensChat = isStart || spec.path === RoutePaths.home;
   return (
     <AppScaffold
       backgroundColor="backgroundPrimary"

@@ -1,0 +1,37 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The onboarding button, whatever its label on the current page. */
+export const onboardingButton = (page: Page) =>
+  page.locator(
+    '[data-testid="onboarding_next"], [data-testid="onboarding_lets_go"], [data-testid="onboarding_privacy_continue"]',
+  );
+
+/** Waits until the onboarding pager rests on `index` with no move running. */
+export async function pagerSettledOn(page: Page, index: number): Promise<void> {
+  const pager = page.getByTestId('onboarding_page_view');
+  await expect(pager).toHaveAttribute('data-settled-page', String(index));
+  await expect(pager).toHaveAttribute('data-animating', 'false');
+}
+
+/**
+ * Goes through the first run as a new user does: get-started, then the
+ * onboarding button on every page, until home.
+ */
+export async function passFirstRun(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/get-started$/);
+  await page.getByTestId('get_started').tap();
+  await expect(page.getByTestId('onboarding_page')).toBeVisible();
+  const count = await page.getByTestId('onboarding_page_indicator').locator('span').count();
+  for (let index = 0; index < count; index += 1) {
+    await pagerSettledOn(page, index);
+    await onboardingButton(page).tap();
+  }
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Opens the chat from a fresh profile: the first run, then home's way into the chat. */
+export async function openChatAsNewUser(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  await passFirstRun(page);
+  await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
+}

@@ -1,0 +1,100 @@
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import type { VideoPlayer, VideoSource } from '../../platform/media/videoPlayer';
+import { useService, VideoPlayers } from '../../app';
+import { mediaSource } from '../images/mediaSource';
+import { VideoSurface } from './VideoSurface';
+import styles from './video.module.css';
+
+export interface VideoPlayerViewProps {
+  readonly url: string;
+  /** The requested play state. */
+  readonly playing: boolean;
+  /** A new value asks for a seek to `seekPosition`. */
+  readonly seekRequest?: number;
+  readonly seekPositionMs?: number;
+  readonly onProgress?: (positionMs: number, durationMs: number, playing: boolean) => void;
+  readonly identifier?: string;
+}
+
+/** Moves smaller than this, with the same playing flag, are not reported. */
+export const PROGRESS_STEP_MS = 120;
+
+/** The source a view's address opens, or undefined when the address may not be loaded at all. */
+export function videoSourceOf(url: string): VideoSource | undefined {
+  if (mediaSource(url) === undefined) return undefined;
+  return url.startsWith('assets/') ? { kind: 'asset', path: url } : { kind: 'network', url };
+}
+
+type Phase = { readonly url: string; readonly player: VideoPlayer | null; readonly failed: boolean };
+
+/** A looping video whose owner plays, pauses and seeks it, and hears its progress. */
+export function VideoPlayerView(props: VideoPlayerViewProps) {
+  const players = useService(VideoPlayers);
+  const { url, playing, seekRequest, seekPositionMs, onProgress } = props;
+  const [phase, setPhase] = useState<Phase | null>(null);
+  const source = useMemo(() => videoSourceOf(url), [url]);
+  const inputs = useEffectEvent(() => ({ playing, seekPositionMs }));
+  const report = useEffectEvent((position: number, duration: number, isPlaying: boolean) =>
+    onProgress?.(position, duration, isPlaying),
+  );
+
+  useEffect(() => {
+    if (source === undefined) return;
+    let shown = true;
+    const player = players.create(source, { mixWithOthers: true });
+    let stopListening: (() => void) | undefined;
+    const setUp = async () => {
+      await player.initialize();
+      if (!shown) return;
+      await player.setLooping(true);
+      const wanted = inputs();
+      if (wanted.seekPositionMs !== undefined) await player.seekTo(wanted.seekPositionMs);
+      if (wanted.playing) await player.play();
+      let last = { position: player.value.positionMs, playing: player.value.playing as boolean | null };
+      const listening = player.addListener(() => {
+        const value = player.value;
+        if (!shown || !value.initialized) return;
+        if (value.playing === last.playing && Math.abs(value.positionMs - last.position) < PROGRESS_STEP_MS) return;
+        last = { position: value.positionMs, playing: value.playing };
+        report(value.positionMs, value.durationMs, value.playing);
+      });
+      stopListening = () => listening.dispose();
+      setPhase({ url, player, failed: false });
+    };
+    setUp().catch(() => {
+      void player.dispose();
+      if (shown) setPhase({ url, player: null, failed: true });
+    });
+    return () => {
+      shown = false;
+      stopListening?.();
+      void player.dispose();
+    };
+  }, [url, source, players]);
+
+  // A phase left from the previous address counts as not ready.
+  const current = phase?.url === url ? phase : null;
+  const ready = current?.player ?? null;
+  const playedFor = useRef(playing);
+  useEffect(() => {
+    if (ready === null) return;
+    const changed = playedFor.current !== playing;
+    playedFor.current = playing;
+    if (!changed) return;
+    if (playing && !ready.value.playing) ready.play().catch(() => undefined);
+    if (!playing && ready.value.playing) void ready.pause();
+  }, [ready, playing]);
+
+  const seekedFor = useRef(seekRequest);
+  useEffect(() => {
+    if (seekedFor.current === seekRequest) return;
+    seekedFor.current = seekRequest;
+    const position = inputs().seekPositionMs;
+    if (ready !== null && ready.value.initialized && position !== undefined) void ready.seekTo(position);
+  }, [ready, seekRequest]);
+
+  const failed = source === undefined || current?.failed === true;
+  if (ready === null)
+    return <div className={styles.empty} data-testid={props.identifier} data-failed={failed || undefined} />;
+  return <VideoSurface player={ready} identifier={props.identifier} />;
+}
