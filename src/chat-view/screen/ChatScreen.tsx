@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { AppLogger, Navigator, ShareService, useIsTopPage, useService } from '../../app';
 import { shareLink } from '../../platform/share/share';
-import { useStateHolder } from '../../base/react/useStateHolder';
+import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHolder';
 import { ChatBlocToken, GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
 import { ChatEvent, type ChatMessageVO, type ChatState, type MessageWidget } from '../../records';
 import type { ExampleEntity } from '../../records/catalog';
@@ -76,6 +76,24 @@ export function showsEarlierChat(state: ChatState): boolean {
   return state.chatId !== null || state.messages.length > 0 || state.localUserMessage !== null;
 }
 
+/**
+ * The address keeps the chat for a reload; it changes without a navigation, so the route stays mounted.
+ * Compared strictly: null (a chat that could not be opened: drop the id) and undefined (leave the
+ * address) are different answers, which value equality would take for one and so keep a missing id.
+ */
+export function useChatAddress(holder: ReadableHolder<ChatState>, shown = true): void {
+  const addressChatId = useStateHolder(holder, chatIdForAddress, Object.is);
+  useEffect(() => {
+    // Covered, the address is another page's: it is brought up to date once the chat is on top again.
+    if (addressChatId === undefined || !shown) return;
+    const url = new URL(window.location.href);
+    if (url.searchParams.get(CHAT_ID_PARAM) === addressChatId) return;
+    if (addressChatId === null) url.searchParams.delete(CHAT_ID_PARAM);
+    else url.searchParams.set(CHAT_ID_PARAM, addressChatId);
+    window.history.replaceState(window.history.state, '', url);
+  }, [addressChatId, shown]);
+}
+
 /** The message list or the welcome area, the composer, and the chat's sheets. */
 function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
   const { t } = useTranslation();
@@ -91,19 +109,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     home: new ChatRouteHomeHolder((line) => logger.debug(line)),
     readAloud: new ChatRouteReadAloud((line) => logger.debug(line)),
   }));
-  // Compared by identity: value equality takes null ("drop the id") for undefined ("leave it").
-  const addressChatId = useStateHolder(bloc, chatIdForAddress, Object.is);
-  const shown = useIsTopPage();
-  useEffect(() => {
-    // The address keeps the chat for a reload; it changes without a navigation, so the route stays mounted.
-    // Covered, the address is another page's: it is brought up to date once the chat is on top again.
-    if (addressChatId === undefined || !shown) return;
-    const url = new URL(window.location.href);
-    if (url.searchParams.get(CHAT_ID_PARAM) === addressChatId) return;
-    if (addressChatId === null) url.searchParams.delete(CHAT_ID_PARAM);
-    else url.searchParams.set(CHAT_ID_PARAM, addressChatId);
-    window.history.replaceState(window.history.state, '', url);
-  }, [addressChatId, shown]);
+  useChatAddress(bloc, useIsTopPage());
 
   const modals = useModalHost();
   const downloadUrls = useService(GetDownloadUrlUseCaseToken);
