@@ -13,6 +13,7 @@ import { ChatRouteCodeToken } from '../../app/composition/registerChatView';
 import { ChatBlocToken } from '../../chat';
 import { DateTime } from '../../base/dateTime';
 import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../records';
+import { StateHolderScope } from '../../ui-common';
 import { ChatViewServices } from '../lazy';
 import { chatRouteScreen } from './ChatScreen';
 import { MemoryChatScreenHolder } from './memoryChatHolder';
@@ -141,9 +142,11 @@ describe('the chat screen while an answer streams', () => {
     render(
       <LocatorProvider locator={locator}>
         <I18nextProvider i18n={i18n}>
-          <MemoryRouter initialEntries={['/chat']}>
-            <ChatRoute />
-          </MemoryRouter>
+          <StateHolderScope entries={[{ type: ChatBlocToken, lazy: true, order: 1 }]}>
+            <MemoryRouter initialEntries={['/chat']}>
+              <ChatRoute />
+            </MemoryRouter>
+          </StateHolderScope>
         </I18nextProvider>
       </LocatorProvider>,
     );

@@ -1,3 +1,6 @@
+import { toDisposable } from '../../base/disposable';
+import type { Listen } from '../../base/emitter';
+import type { SendAccepted } from '../../chat';
 import type { ChatState } from '../../records';
 import type { ChatScreenHolder } from './ChatScreenParts';
 
@@ -13,6 +16,9 @@ export class MemoryChatScreenHolder implements ChatScreenHolder {
   }
 
   add(): void {}
+
+  /** Sends are never taken in, so nothing is ever accepted. */
+  readonly onSendAccepted: Listen<SendAccepted> = () => toDisposable(() => {});
 
   /** Makes `state` the current one and tells every subscriber. */
   emit(state: ChatState): void {
