@@ -181,6 +181,7 @@ describe('AnimationAssetView', () => {
       (locator) => {
         locator.registerSingleton(PlatformTokens.assets, [], () => new MemoryAssetBundle(new Map([[DOTS, dots]])));
         locator.registerSingleton(AppLogger, [], () => createAppLogger(sink, true));
+        locator.registerSingleton(PlatformTokens.deviceSettings, [], () => settings);
       },
     );
     await app.run();
