@@ -19,3 +19,4 @@ export {
   storedStyleMap,
 } from './imaging/imagingRepositories';
 export { builtInImageGeneratorModels, builtInImageStyleMaps, styleIconPath } from './imaging/builtInImaging';
+export { imageDisplayUrl, videoPreviewUrl } from './library/mediaAddresses';
