@@ -28,10 +28,13 @@ import {
 const at = (ms: number) => DateTime.fromMilliseconds(ms);
 const chat = (id: string, engine = 'gpt') =>
   ChatEntity.make({ id, title: id, engine, createdAt: at(0), updatedAt: at(1) });
-const image = (url: string, state = MessageImageState.success) =>
+const image = (url: string, state: MessageImageState = MessageImageState.success) =>
   MessageImageEntity.make({ url, downloadUrl: `https://files/${url}`, state });
-const video = (url: string, thumb: string | null = `${url}.jpg`, state = MessageVideoState.success) =>
-  MessageVideoEntity.make({ url, thumbnailUrl: thumb, thumbnailDownloadUrl: null, state });
+const video = (
+  url: string,
+  thumb: string | null = `${url}.jpg`,
+  state: MessageVideoState = MessageVideoState.success,
+) => MessageVideoEntity.make({ url, thumbnailUrl: thumb, thumbnailDownloadUrl: null, state });
 const imageItem = (id: string, chatId: string, img: MessageImageEntity | null = image(`${id}.png`)) =>
   HomeMenuMediaItem.create({ id, messageId: id, createdAt: at(1), image: img, video: null, isVideo: false, chatId });
 const videoItem = (id: string, chatId: string, vid: MessageVideoEntity | null = video(`${id}.mp4`)) =>

@@ -20,7 +20,7 @@ export function searchChatItems(
   return matches.length > SEARCH_RESULT_LIMIT ? matches.slice(0, SEARCH_RESULT_LIMIT) : matches;
 }
 
-const RANK: ReadonlyMap<SearchMatchType, number> = new Map([
+const RANK: ReadonlyMap<SearchMatchType, number> = new Map<SearchMatchType, number>([
   [SearchMatchType.titlePrefix, 0],
   [SearchMatchType.titleContains, 1],
   [SearchMatchType.messageContent, 2],

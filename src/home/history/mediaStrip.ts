@@ -24,7 +24,7 @@ export function mediaItemsFromLibrary(images: readonly ImageLibraryImageEntity[]
     if (entry.mediaType === ImageLibraryMediaType.video) {
       const video = MessageVideoEntity.make({
         prompt: entry.prompt,
-        state: libraryState(entry.state, MessageVideoState),
+        state: libraryState<MessageVideoState>(entry.state, MessageVideoState),
         url: entry.url,
         downloadUrl: entry.downloadUrl,
         thumbnailUrl: entry.thumbnailUrl,
@@ -36,7 +36,7 @@ export function mediaItemsFromLibrary(images: readonly ImageLibraryImageEntity[]
     }
     const image = MessageImageEntity.make({
       prompt: entry.prompt,
-      state: libraryState(entry.state, MessageImageState),
+      state: libraryState<MessageImageState>(entry.state, MessageImageState),
       url: entry.url,
       downloadUrl: entry.downloadUrl,
       styleId: entry.styleId,
@@ -47,7 +47,10 @@ export function mediaItemsFromLibrary(images: readonly ImageLibraryImageEntity[]
   });
 }
 
-function libraryState<S>(code: number, states: { generating: S; failure: S; success: S }): S {
+function libraryState<S>(
+  code: number,
+  states: { readonly generating: S; readonly failure: S; readonly success: S },
+): S {
   if (code === 0) return states.generating;
   if (code === 1) return states.failure;
   return states.success;
@@ -67,13 +70,11 @@ export function mergeMediaItems(
     addedIds.add(item.id);
     added.push(freshById.get(item.id) ?? item);
   }
-  let replaced = false;
   const kept = shown.map((item) => {
     const next = freshById.get(item.id);
-    if (next === undefined || !shouldReplaceMediaItem(item, next)) return item;
-    replaced = true;
-    return next;
+    return next === undefined || !shouldReplaceMediaItem(item, next) ? item : next;
   });
+  const replaced = kept.some((item, i) => item !== shown[i]);
   if (added.length === 0 && !replaced && shown.length <= MEDIA_STRIP_SIZE) return shown;
   return [...added, ...kept].slice(0, MEDIA_STRIP_SIZE);
 }
@@ -148,14 +149,8 @@ function patchCache(
 ): MessageCache {
   let next: Map<string, ChatWithMessagesEntity> | null = null;
   for (const [chatId, entry] of cache) {
-    let changed = false;
-    const messages = entry.messages.map((message) => {
-      if (message.id !== messageId) return message;
-      const patched = patch(message);
-      if (patched !== message) changed = true;
-      return patched;
-    });
-    if (!changed) continue;
+    const messages = entry.messages.map((message) => (message.id === messageId ? patch(message) : message));
+    if (messages.every((message, i) => message === entry.messages[i])) continue;
     next ??= new Map(cache);
     next.set(chatId, ChatWithMessagesEntity.create({ chat: entry.chat, messages }));
   }
