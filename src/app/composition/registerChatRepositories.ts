@@ -37,6 +37,12 @@ import {
   ChatChoiceToken,
   TrackAppUsageUseCase,
   UserAppUsageToken,
+  DeleteChatUseCase,
+  DeleteChatUseCaseToken,
+  GetChatsPageUseCase,
+  GetChatsPageUseCaseToken,
+  LoadChatsWithMessagesUseCase,
+  LoadChatsWithMessagesUseCaseToken,
 } from '../../chat/index';
 import type { HostedDocuments } from '../../platform/hosted';
 import { BackendHttpClientToken } from '../http/backendHttpClient';
@@ -81,8 +87,8 @@ export function registerChatRepositories(locator: ServiceLocator, hosted: Hosted
   );
   locator.registerFactory(
     UpdateChatTitleUseCaseToken,
-    [ChatRepositoryToken, ChatWriteQueueToken],
-    (chats, queue) => new UpdateChatTitleUseCase(chats, queue),
+    [ChatRepositoryToken, ChatWriteQueueToken, AppLogger],
+    (chats, queue, logger) => new UpdateChatTitleUseCase(chats, queue, logger),
   );
   locator.registerFactory(
     ChatTitleGeneratorToken,
@@ -112,6 +118,13 @@ export function registerChatRepositories(locator: ServiceLocator, hosted: Hosted
     [ContextualWidgetsRepositoryToken, AppLogger],
     (repository, logger) => new RefreshContextualWidgetsUseCase(repository, logger),
   );
+  locator.registerFactory(GetChatsPageUseCaseToken, [ChatRepositoryToken], (chats) => new GetChatsPageUseCase(chats));
+  locator.registerFactory(
+    LoadChatsWithMessagesUseCaseToken,
+    [ChatRepositoryToken],
+    (chats) => new LoadChatsWithMessagesUseCase(chats),
+  );
+  locator.registerFactory(DeleteChatUseCaseToken, [ChatRepositoryToken], (chats) => new DeleteChatUseCase(chats));
   locator.registerFactory(GetMessageUseCaseToken, [ChatRepositoryToken], (chats) => new GetMessageUseCase(chats));
   locator.registerFactory(
     GetDownloadUrlUseCaseToken,

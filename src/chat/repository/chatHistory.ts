@@ -1,0 +1,52 @@
+import type { ChatEntity, ChatPageCursor, ChatsPageEntity } from '../../records/chat';
+import { ChatWithMessagesEntity } from '../../records/chat';
+import type { ChatRepository } from './chatRepository';
+
+/** Chats whose messages are read at the same time while the history search cache fills. */
+export const HYDRATION_GROUP_SIZE = 4;
+
+export interface ChatPageParams {
+  /** Always one page here; the store reads one more to learn whether another follows. */
+  readonly limit: number;
+  readonly cursor: ChatPageCursor | null;
+}
+
+/** One page of the history, newest first, after the cursor; empty while signed out. */
+export class GetChatsPageUseCase {
+  constructor(private readonly chats: ChatRepository) {}
+
+  call(params: ChatPageParams): Promise<ChatsPageEntity> {
+    return this.chats.getChatsPage(params.cursor);
+  }
+}
+
+/** The chats with their messages, in input order, read a few chats at a time. */
+export class LoadChatsWithMessagesUseCase {
+  constructor(
+    private readonly chats: ChatRepository,
+    private readonly groupSize: number = HYDRATION_GROUP_SIZE,
+  ) {}
+
+  async call(chats: readonly ChatEntity[]): Promise<readonly ChatWithMessagesEntity[]> {
+    const out: ChatWithMessagesEntity[] = [];
+    for (let start = 0; start < chats.length; start += this.groupSize) {
+      const group = chats.slice(start, start + this.groupSize);
+      const read = await Promise.all(
+        group.map(async (chat) =>
+          ChatWithMessagesEntity.create({ chat, messages: await this.chats.getChatMessages(chat.id) }),
+        ),
+      );
+      out.push(...read);
+    }
+    return out;
+  }
+}
+
+/** Deletes a chat with its messages; fails with "User ID is null" while signed out. */
+export class DeleteChatUseCase {
+  constructor(private readonly chats: ChatRepository) {}
+
+  call(chatId: string): Promise<void> {
+    return this.chats.deleteChat(chatId);
+  }
+}
