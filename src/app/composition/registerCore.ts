@@ -2,7 +2,13 @@ import type { LogSink } from '../../base/logger';
 import type { HostedDocuments, HostedStorage } from '../../platform/hosted';
 import type { CurrentUserProvider } from '../../chat/index';
 import { HttpTransport } from '../../platform/http/httpTransport';
-import { AuthRepository, RetryPolicy, createAuthSessionRecovery, type AnonymousSignIn } from '../../account';
+import {
+  AuthRepository,
+  RetryPolicy,
+  createAuthSessionRecovery,
+  type AnonymousSignIn,
+  type HostedProfileSource,
+} from '../../account';
 import {
   AnalyticsManager,
   AnalyticsUserPropertyService,
@@ -61,6 +67,8 @@ export interface HostedAdapters {
   readonly documents: HostedDocuments;
   readonly storage: HostedStorage;
   readonly users: CurrentUserProvider;
+  /** The signed-in account with its profile; start-up adapters without one report nobody. */
+  readonly profile?: HostedProfileSource;
 }
 
 /** What the composition root hands to the registration run. */
