@@ -74,6 +74,7 @@ export {
 export { ChatRepository, EMPTY_CHATS_PAGE, isPermissionError, type Watch } from './repository/chatRepository';
 export { ChatWriteQueue } from './repository/chatWriteQueue';
 export {
+  ChatDeletions,
   DeleteChatUseCase,
   GetChatsPageUseCase,
   HYDRATION_GROUP_SIZE,

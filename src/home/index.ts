@@ -27,3 +27,12 @@ export {
   patchMediaItemVideo,
   shouldReplaceMediaItem,
 } from './history/mediaStrip';
+export { HomeMenuBloc, HomeMenuBlocToken, LOAD_MORE_THROTTLE_MS, SEARCH_DEBOUNCE_MS } from './menu/homeMenuBloc';
+export {
+  HOME_MENU_TAG,
+  type HomeMenuDeps,
+  type HomeMenuNavigationAction,
+  type MenuAuthEvent,
+  type NavigateToChatAction,
+  type NavigateToRouteAction,
+} from './menu/homeMenuDeps';

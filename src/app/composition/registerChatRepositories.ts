@@ -37,6 +37,8 @@ import {
   ChatChoiceToken,
   TrackAppUsageUseCase,
   UserAppUsageToken,
+  ChatDeletions,
+  ChatDeletionsToken,
   DeleteChatUseCase,
   DeleteChatUseCaseToken,
   GetChatsPageUseCase,
@@ -124,7 +126,12 @@ export function registerChatRepositories(locator: ServiceLocator, hosted: Hosted
     [ChatRepositoryToken],
     (chats) => new LoadChatsWithMessagesUseCase(chats),
   );
-  locator.registerFactory(DeleteChatUseCaseToken, [ChatRepositoryToken], (chats) => new DeleteChatUseCase(chats));
+  locator.registerLazySingleton(ChatDeletionsToken, [], () => new ChatDeletions());
+  locator.registerFactory(
+    DeleteChatUseCaseToken,
+    [ChatRepositoryToken, ChatDeletionsToken],
+    (chats, deletions) => new DeleteChatUseCase(chats, deletions),
+  );
   locator.registerFactory(GetMessageUseCaseToken, [ChatRepositoryToken], (chats) => new GetMessageUseCase(chats));
   locator.registerFactory(
     GetDownloadUrlUseCaseToken,

@@ -3,7 +3,13 @@ import type { HostedDocuments, HostedStorage } from '../../platform/hosted';
 import type { CurrentUserProvider } from '../../chat/index';
 import { HttpTransport } from '../../platform/http/httpTransport';
 import {
+  AuthLifecycleEvents,
+  AuthLifecycleEventsToken,
   AuthRepository,
+  GetCurrentUserUseCase,
+  GetCurrentUserUseCaseToken,
+  WatchAuthLifecycleUseCase,
+  WatchAuthLifecycleUseCaseToken,
   RetryPolicy,
   createAuthSessionRecovery,
   type AnonymousSignIn,
@@ -176,6 +182,17 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
       AppLogger,
     ],
     (auth, prefs, secure, props, retry, logger) => new AuthRepository(auth, prefs, secure, props, retry, logger),
+  );
+  locator.registerLazySingleton(AuthLifecycleEventsToken, [], () => new AuthLifecycleEvents());
+  locator.registerLazySingleton(
+    WatchAuthLifecycleUseCaseToken,
+    [AuthLifecycleEventsToken],
+    (events) => new WatchAuthLifecycleUseCase(events),
+  );
+  locator.registerLazySingleton(
+    GetCurrentUserUseCaseToken,
+    [AppLogger],
+    (logger) => new GetCurrentUserUseCase(hosted.profile ?? (() => null), logger),
   );
   locator.registerLazySingleton(AuthSessionRecovery, [AuthRepositoryToken, AuthTokenSource], (repo, auth) =>
     createAuthSessionRecovery(repo, auth),

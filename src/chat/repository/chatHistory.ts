@@ -1,5 +1,6 @@
 import type { ChatEntity, ChatPageCursor, ChatsPageEntity } from '../../records/chat';
 import { ChatWithMessagesEntity } from '../../records/chat';
+import { Emitter, type Listen } from '../../base/emitter';
 import type { ChatRepository } from './chatRepository';
 
 /** Chats whose messages are read at the same time while the history search cache fills. */
@@ -42,11 +43,29 @@ export class LoadChatsWithMessagesUseCase {
   }
 }
 
-/** Deletes a chat with its messages; fails with "User ID is null" while signed out. */
-export class DeleteChatUseCase {
-  constructor(private readonly chats: ChatRepository) {}
+/** Ids of chats deleted through this app, told to whoever shows one. */
+export class ChatDeletions {
+  private readonly emitter = new Emitter<string>();
+  readonly listen: Listen<string> = this.emitter.event;
 
-  call(chatId: string): Promise<void> {
-    return this.chats.deleteChat(chatId);
+  announce(chatId: string): void {
+    this.emitter.fire(chatId);
+  }
+}
+
+/**
+ * Deletes a chat with its messages, then announces it; fails with "User ID is
+ * null" while signed out. A delete that failed part-way announces nothing: the
+ * chat document, deleted last, is still there.
+ */
+export class DeleteChatUseCase {
+  constructor(
+    private readonly chats: ChatRepository,
+    private readonly deletions: ChatDeletions | null = null,
+  ) {}
+
+  async call(chatId: string): Promise<void> {
+    await this.chats.deleteChat(chatId);
+    this.deletions?.announce(chatId);
   }
 }
