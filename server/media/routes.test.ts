@@ -10,7 +10,7 @@ async function signedIn() {
   return { client, token: (await client.auth.getIdToken()) ?? '' };
 }
 
-const withToken = (token: string | null) => (token === null ? {} : { X_TOKEN: token });
+const withToken = (token: string | null): Record<string, string> => (token === null ? {} : { X_TOKEN: token });
 
 async function seed(token: string, chats: number): Promise<string[]> {
   const reply = await fetch(`${server().url}/dev/media-chats`, {
