@@ -6,6 +6,7 @@ import { run as sseParser } from './sseParser.bench';
 import { run as splash } from './splash.bench';
 import { run as messageReveal } from './messageReveal.bench';
 import { run as chatScreen } from './chatScreen.bench';
+import { run as historySearch } from './historySearch.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -17,6 +18,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   messageReveal,
   chatScreen,
   splash,
+  historySearch,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.
