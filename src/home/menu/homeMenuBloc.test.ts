@@ -40,8 +40,9 @@ function menuOver(fake: FakeMenuDeps, initial?: HomeMenuState): RecordingMenu {
   return menu;
 }
 
-/** Lets every run, and the runs they add, finish (real timers). */
+/** Lets every run, and the runs they add, finish. */
 async function settle(menu: HomeMenuBloc): Promise<void> {
+  if (vi.isFakeTimers()) return tick(menu);
   for (let i = 0; i < 6; i++) {
     await menu.whenIdle();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -256,12 +257,12 @@ describe('sync on reopening the menu', () => {
   });
 
   it('with 120 loaded chats stops at the 50th: the chats below it keep their loaded values', async () => {
+    vi.useFakeTimers();
     const fake = new FakeMenuDeps().withChats(120);
     const menu = await loaded(fake);
     for (let i = 0; i < 2; i++) {
       menu.add(HomeMenuEvent.onLoadMoreChatHistory());
-      await settle(menu);
-      await new Promise((resolve) => setTimeout(resolve, 260));
+      await tick(menu, 250);
     }
     expect(ids(menu.state)).toHaveLength(120);
     fake.chats = fake.chats.map((c) => (c.id === 'chat-0001' ? chatNo(1, { title: 'Changed far below' }) : c));
@@ -274,6 +275,7 @@ describe('sync on reopening the menu', () => {
   });
 
   it('a deleted anchor ends after ⌈loaded / 50⌉ + 1 pages, and load-more goes on from the last one', async () => {
+    vi.useFakeTimers();
     const fake = new FakeMenuDeps().withChats(300);
     const menu = await loaded(fake);
     menu.add(HomeMenuEvent.onLoadMoreChatHistory());
@@ -287,7 +289,7 @@ describe('sync on reopening the menu', () => {
     const history = menu.state.chatHistoryState;
     expect([history.loadedChats.length, history.hasMore, ids(menu.state).includes(anchor)]).toEqual([150, true, false]);
     expect(history.cursor?.chatId).toBe(ids(menu.state)[149]);
-    await new Promise((resolve) => setTimeout(resolve, 260));
+    await tick(menu, 250);
     menu.add(HomeMenuEvent.onLoadMoreChatHistory());
     await settle(menu);
     expect(ids(menu.state)).toHaveLength(200);
@@ -411,6 +413,7 @@ describe('search', () => {
   });
 
   it('focus with an empty query lists every row; clearing restores them; a tapped row clears the query and keeps the results', async () => {
+    vi.useFakeTimers();
     const fake = new FakeMenuDeps().withChats(4);
     const menu = await loaded(fake);
     menu.add(HomeMenuEvent.onSearchFocusChanged({ isFocused: true }));
@@ -419,8 +422,7 @@ describe('search', () => {
     expect(fake.events.at(-1)?.parameters).toEqual({ source: 'side_menu', result_count: 4 });
 
     menu.add(HomeMenuEvent.onSearchChanged({ query: 'Chat 3' }));
-    await new Promise((resolve) => setTimeout(resolve, 220));
-    await settle(menu);
+    await tick(menu, 200);
     const results = menu.state.searchResults;
     expect(rowIds(results)).toEqual(['chat-0003']);
     menu.add(HomeMenuEvent.onChatItemTapped({ chatId: 'chat-0003' }));
