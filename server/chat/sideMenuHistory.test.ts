@@ -1,7 +1,10 @@
 import { WebSocket } from 'ws';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../src/base/dateTime';
-import { ChatRepositoryToken, UpdateChatTitleUseCase } from '../../src/chat/index';
+import { ChatBlocDepsToken, ChatRepositoryToken, UpdateChatTitleUseCase } from '../../src/chat/index';
+import { SeededChatBloc, chatbot, untilState } from '../../src/chat/bloc/testing/blocHarness';
+import { ChatRouteCodeToken } from '../../src/app/composition/registerChatView';
+import { loadChatRoute } from '../../src/chat-view/lazy';
 import { chatStoreOver } from '../../src/chat/repository/testing';
 import { adaptHostedBackend } from '../../src/app/composition/hostedAdapters';
 import { createMemoryContext } from '../../src/app/composition/memoryContext';
@@ -10,12 +13,14 @@ import { HomeMenuBlocToken, type HomeMenuBloc } from '../../src/home';
 import { memoryKeyValueStore } from '../../src/platform/hosted/installations';
 import { createLocalHostedBackend } from '../../src/platform/hosted/local/localBackend';
 import type { HostedBackend } from '../../src/platform/hosted/backend';
-import { ChatEntity, HomeMenuEvent, type HomeMenuState } from '../../src/records';
+import { ChatEntity, ChatEvent, HomeMenuEvent, type ChatState, type HomeMenuState } from '../../src/records';
 import { startTestServer, type TestServer } from '../hosted/testServer';
 import { readSettings } from '../settings';
 import { instantChatServer } from './testing';
 
 const shared = instantChatServer();
+// The chat route's code is imported once here, so no test pays for the first import.
+beforeAll(() => loadChatRoute());
 
 /** The app's composition over one signed-in client of a running server, and its side-menu holder. */
 async function menuOn(server: TestServer, client?: HostedBackend) {
@@ -25,7 +30,19 @@ async function menuOn(server: TestServer, client?: HostedBackend) {
   const defines = { ...context.defines, BASE_URL: `${server.url}/` };
   const locator = await registerAll(context.runtime.locator, { ...context, defines });
   const menu = locator.get(HomeMenuBlocToken);
-  return { backend, menu, chats: locator.get(ChatRepositoryToken) };
+  const openChat = async (): Promise<SeededChatBloc> => {
+    await locator.get(ChatRouteCodeToken).load();
+    const { lifecycle, ...deps } = locator.get(ChatBlocDepsToken);
+    if (lifecycle === undefined) throw new Error('the app gives the chat holder its lifecycle services');
+    // The app's foreground source needs a browser page; the rest of the start is the app's.
+    const { foreground: _browserOnly, ...headless } = lifecycle;
+    const bloc = new SeededChatBloc({ ...deps, lifecycle: headless });
+    bloc.add(ChatEvent.onStart());
+    bloc.add(ChatEvent.onLoadChatbots());
+    bloc.seed({ selectedChatbot: chatbot(3, 'local') });
+    return bloc;
+  };
+  return { backend, menu, openChat, chats: locator.get(ChatRepositoryToken) };
 }
 
 /** Resolves with the first state that passes `check`; the test's timeout guards against a hang. */
@@ -174,6 +191,45 @@ describe('the side-menu history on the real server', () => {
       expect(app.menu.state).toBe(before);
       const kept = await app.chats.getChatMessages(chatId);
       expect(kept.flatMap((m) => m.images.map((i) => i.downloadUrl))).toEqual([fresh]);
+      app.menu.close();
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('deleting the open chat while its answer streams resets the chat at once, saves nothing, and the chat stays gone', async () => {
+    // Pauses of the scripted answers last a while, so the second answer is still streaming at the delete.
+    vi.stubEnv('CHAT_PACE_MS', '20');
+    const server = await startTestServer();
+    vi.stubEnv('CHAT_PACE_MS', '0');
+    try {
+      const app = await menuOn(server);
+      const chat = await app.openChat();
+      const stored = (n: number) => (s: ChatState) =>
+        s.status.kind === 'success' && s.localUserMessage === null && s.messages.length === n;
+      chat.add(ChatEvent.onSendMessage({ message: 'hello', actions: null }));
+      await untilState(chat, stored(2));
+      const chatId = chat.state.chatId ?? '';
+      chat.add(ChatEvent.onSendMessage({ message: 'slow', actions: null }));
+      await untilState(
+        chat,
+        (s) => s.status.kind === 'streaming' && (s.streamingAssistantMessage?.content ?? '') !== '',
+      );
+
+      app.menu.add(HomeMenuEvent.onLoadChatHistory());
+      await until(app.menu, (s) => loadedIds(s).includes(chatId));
+      app.menu.add(HomeMenuEvent.onDeleteChatItem({ chatId }));
+      await until(app.menu, (s) => !loadedIds(s).includes(chatId));
+      expect([chat.state.chatId, chat.state.streamingAssistantMessage, chat.state.messages]).toEqual([null, null, []]);
+
+      // Saves go out in order: had the dropped turn been saved, it would be stored once the next chat is.
+      await untilState(chat, (s) => s.status.kind !== 'streaming' && s.selectedChatbot !== null);
+      chat.add(ChatEvent.onSendMessage({ message: 'hello again', actions: null }));
+      await untilState(chat, (s) => stored(2)(s) && s.chatId !== null);
+      expect(chat.state.chatId).not.toBe(chatId);
+      expect(await app.chats.getChat(chatId)).toBeNull();
+      expect(await app.chats.getChatMessages(chatId)).toEqual([]);
+      chat.close();
       app.menu.close();
     } finally {
       await server.stop();
