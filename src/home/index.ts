@@ -32,7 +32,6 @@ export {
   HOME_MENU_TAG,
   type HomeMenuDeps,
   type HomeMenuNavigationAction,
-  type MenuAuthEvent,
   type NavigateToChatAction,
   type NavigateToRouteAction,
 } from './menu/homeMenuDeps';

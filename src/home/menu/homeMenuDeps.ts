@@ -1,5 +1,6 @@
 import type { Listen } from '../../base/emitter';
 import type { Logger } from '../../base/logger';
+import type { AuthLifecycleEvent } from '../../account';
 import type { AnalyticsEvent } from '../../app';
 import type {
   ChatbotEntity,
@@ -13,9 +14,6 @@ import type {
   UserEntity,
 } from '../../records';
 
-/** The sign-in lifecycle events the menu reloads on. */
-export type MenuAuthEvent = 'beforeSignIn' | 'signedIn' | 'beforeSignOut' | 'signedOut';
-
 /** The tag of the side-menu state holder's log lines. */
 export const HOME_MENU_TAG = ' HOME_MENU_BLOC';
 
@@ -24,7 +22,7 @@ export interface HomeMenuDeps {
   readonly logger: Logger;
   readonly logEvent: (event: AnalyticsEvent) => Promise<void>;
   /** A fresh subscription source of the sign-in lifecycle, without replay. */
-  readonly watchAuthLifecycle: () => Listen<MenuAuthEvent>;
+  readonly watchAuthLifecycle: () => Listen<AuthLifecycleEvent>;
   readonly getCurrentUser: () => Promise<UserEntity | null>;
   readonly getChatsPage: (params: {
     readonly limit: number;

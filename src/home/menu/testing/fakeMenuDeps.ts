@@ -16,7 +16,8 @@ import {
   type ChatPageCursor,
   type MessageVideoEntity,
 } from '../../../records';
-import type { HomeMenuDeps, MenuAuthEvent } from '../homeMenuDeps';
+import type { AuthLifecycleEvent } from '../../../account';
+import type { HomeMenuDeps } from '../homeMenuDeps';
 
 /** A promise the test settles. */
 export class Gate<T = void> {
@@ -91,7 +92,7 @@ export function libraryImage(n: number, chatId: string, downloadUrl = `https://f
 export class FakeMenuDeps {
   readonly sink = new MemoryLogSink();
   readonly logger = createAppLogger(this.sink, true);
-  readonly auth = new Emitter<MenuAuthEvent>();
+  readonly auth = new Emitter<AuthLifecycleEvent>();
   readonly events: AnalyticsEvent[] = [];
   chats: ChatEntity[] = [];
   readonly messages = new Map<string, MessageEntity[]>();
