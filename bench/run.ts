@@ -7,6 +7,8 @@ import { run as splash } from './splash.bench';
 import { run as messageReveal } from './messageReveal.bench';
 import { run as chatScreen } from './chatScreen.bench';
 import { run as onboarding } from './onboarding.bench';
+import { run as historySearch } from './historySearch.bench';
+import { run as historyHydration } from './historyHydration.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -19,6 +21,8 @@ const benches: Record<string, () => void | Promise<void>> = {
   chatScreen,
   onboarding,
   splash,
+  historySearch,
+  historyHydration,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { readChatRouteOptions, registerChatRoutes } from './chat/routes';
 import { registerChatStoreRoutes } from './chat/storeRoutes';
 import { registerFeedbackRoutes } from './chat/feedbackRoutes';
+import { registerMediaRoutes } from './media/routes';
 import { registerCmsRoutes } from './cms/routes';
 import { registerDevRequestLog } from './routes/devRequests';
 import { createOriginPolicy, registerCrossSiteGuard, registerDevRouteSwitch } from './routes/requestGuards';
@@ -79,6 +80,7 @@ export async function buildServer(
   registerChatRoutes(app, readChatRouteOptions(), hosted);
   registerChatStoreRoutes(app, hosted);
   registerFeedbackRoutes(app);
+  registerMediaRoutes(app, hosted);
   registerFaviconRoutes(app);
   registerLegalPages(app);
 

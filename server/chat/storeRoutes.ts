@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isJsonObject, type JsonObject } from '../../src/base/json';
-import { HostedError } from '../../src/platform/hosted/errors';
 import { checkSegment } from '../../src/platform/hosted/paths';
 import { query } from '../../src/platform/hosted/query';
 import type { DocValue } from '../../src/platform/hosted/values';
-import type { HostedAccess } from '../hosted';
-import { statusOf } from '../hosted/context';
+import { signedInUid, type HostedAccess } from '../hosted';
 import { SCRIPTS_DIR } from './scenarios';
 
 const MAX_TITLE_MESSAGES = 20;
@@ -32,7 +30,7 @@ export function registerChatStoreRoutes(app: FastifyInstance, hosted: HostedAcce
     const body = request.body;
     const sessionId = isJsonObject(body) && typeof body.sessionId === 'string' ? body.sessionId : undefined;
     if (sessionId === undefined || !isSegment(sessionId)) return badRequest(reply, 'Expected {"sessionId": chat id}');
-    const uid = signedIn(hosted, request, reply);
+    const uid = signedInUid(hosted, request, reply);
     if (uid === undefined) return reply;
     const collection = `users/${uid}/messages`;
     const stocks = hosted
@@ -53,18 +51,6 @@ export function registerChatStoreRoutes(app: FastifyInstance, hosted: HostedAcce
     }
     return { sessionId, refreshed: stocks.length };
   });
-}
-
-function signedIn(hosted: HostedAccess, request: FastifyRequest, reply: FastifyReply): string | undefined {
-  try {
-    const uid = hosted.uidOf(request);
-    if (uid !== null) return uid;
-    void reply.status(401).send({ error: 'unauthenticated', message: 'Sign-in required' });
-  } catch (error) {
-    if (!(error instanceof HostedError)) throw error;
-    void reply.status(statusOf(error.code)).send({ error: error.code, message: error.message });
-  }
-  return undefined;
 }
 
 function badRequest(reply: FastifyReply, message: string): FastifyReply {

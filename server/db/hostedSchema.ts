@@ -38,6 +38,8 @@ export const HOSTED_SCHEMA: readonly string[] = [
     update_time INTEGER NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS hosted_documents_parent ON hosted_documents(parent)`,
+  // A chat's messages are read by "chatId" in "createdAt" order; without this every read scans the user's messages.
+  `CREATE INDEX IF NOT EXISTS hosted_documents_chat ON hosted_documents(parent, json_extract(data, '$.chatId'), json_extract(data, '$.createdAt'))`,
   `CREATE TABLE IF NOT EXISTS hosted_files (
     path TEXT PRIMARY KEY,
     content_type TEXT NOT NULL,

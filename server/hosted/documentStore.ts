@@ -12,6 +12,12 @@ export interface StoredDoc {
   readonly data: DocumentData;
 }
 
+/** The one field with an index of its own, with "createdAt" after it: a chat's messages. */
+const INDEXED_FIELD = 'chatId';
+const BY_CHAT =
+  "SELECT path, data FROM hosted_documents WHERE parent = ? AND json_extract(data, '$.chatId') = ? " +
+  "ORDER BY json_extract(data, '$.createdAt')";
+
 /** Refuses batches past this many writes. */
 export const MAX_BATCH_WRITES = 500;
 
@@ -32,12 +38,13 @@ export class DocumentStore {
 
   query(uid: string | null, query: Query): StoredDoc[] {
     requireOwnPath(uid, parseCollectionPath(query.collection));
-    const rows = this.context.db
-      .prepare('SELECT path, data FROM hosted_documents WHERE parent = ?')
-      .all(query.collection) as {
-      path: string;
-      data: string;
-    }[];
+    const chatId = query.where.find((f) => f.field === INDEXED_FIELD && f.op === '==')?.value;
+    // The index only narrows the rows; the query itself still filters and orders them below.
+    const rows = (
+      typeof chatId === 'string'
+        ? this.context.db.prepare(BY_CHAT).all(query.collection, chatId)
+        : this.context.db.prepare('SELECT path, data FROM hosted_documents WHERE parent = ?').all(query.collection)
+    ) as { path: string; data: string }[];
     const docs = rows.map((row) => ({
       path: row.path,
       id: row.path.slice(query.collection.length + 1),

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Query } from '../../src/platform/hosted/query';
 import type { Write } from '../../src/platform/hosted/writes';
 import { HostedError } from '../../src/platform/hosted/errors';
@@ -9,7 +9,14 @@ import { ensureSchema } from '../db/database';
 import { HOSTED_SCHEMA } from '../db/hostedSchema';
 import { Accounts } from './accounts';
 import { registerAuthRoutes } from './authRoutes';
-import { DEFAULT_HOSTED_OPTIONS, sendHostedError, uidOf, type HostedContext, type HostedOptions } from './context';
+import {
+  DEFAULT_HOSTED_OPTIONS,
+  sendHostedError,
+  statusOf,
+  uidOf,
+  type HostedContext,
+  type HostedOptions,
+} from './context';
 import { registerDocumentRoutes } from './documentRoutes';
 import { DocumentStore, type StoredDoc } from './documentStore';
 import { LiveHub } from './liveHub';
@@ -33,6 +40,19 @@ export interface HostedAccess {
   putFileOnce(uid: string, path: string, file: ServerFile): boolean;
   /** A freshly signed download address of a stored file, relative to the server. */
   signedDownloadPath(path: string): string;
+}
+
+/** The request's uid for a backend route; without one the 401 (or the token's fault) is sent and undefined returned. */
+export function signedInUid(hosted: HostedAccess, request: FastifyRequest, reply: FastifyReply): string | undefined {
+  try {
+    const uid = hosted.uidOf(request);
+    if (uid !== null) return uid;
+    void reply.status(401).send({ error: 'unauthenticated', message: 'Sign-in required' });
+  } catch (error) {
+    if (!(error instanceof HostedError)) throw error;
+    void reply.status(statusOf(error.code)).send({ error: error.code, message: error.message });
+  }
+  return undefined;
 }
 
 /** Mounts the hosted-backend stand-in: /hosted/*, the live WebSocket, /dev/mailbox and the sinks. */

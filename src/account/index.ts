@@ -8,6 +8,17 @@ export {
 } from './auth/authRepository';
 export { RetryPolicy, type RetryOptions } from './auth/retryPolicy';
 export {
+  AuthLifecycleEvents,
+  AuthLifecycleEventsToken,
+  GetCurrentUserUseCase,
+  GetCurrentUserUseCaseToken,
+  WatchAuthLifecycleUseCase,
+  WatchAuthLifecycleUseCaseToken,
+  userEntityOf,
+  type AuthLifecycleEvent,
+  type HostedProfileSource,
+} from './auth/currentUser';
+export {
   type ReEngagementPushContent,
   RE_ENGAGEMENT_SOURCE,
   ReEngagementPushEnabledUseCase,

@@ -83,6 +83,14 @@ export {
 export { ChatRepository, EMPTY_CHATS_PAGE, isPermissionError, type Watch } from './repository/chatRepository';
 export { ChatWriteQueue } from './repository/chatWriteQueue';
 export {
+  ChatDeletions,
+  DeleteChatUseCase,
+  GetChatsPageUseCase,
+  HYDRATION_GROUP_SIZE,
+  LoadChatsWithMessagesUseCase,
+  type ChatPageParams,
+} from './repository/chatHistory';
+export {
   localChatTitle,
   chatTitleRequestToJson,
   chatTitleResponseFromJson,

@@ -19,3 +19,25 @@ export {
   storedStyleMap,
 } from './imaging/imagingRepositories';
 export { builtInImageGeneratorModels, builtInImageStyleMaps, styleIconPath } from './imaging/builtInImaging';
+export { imageDisplayUrl, videoPreviewUrl } from './library/mediaAddresses';
+export {
+  DefaultImageLibraryRepository,
+  GetLatestImageLibraryUseCase,
+  GetLatestImageLibraryUseCaseToken,
+  IMAGE_LIBRARY_LATEST_PATH,
+  ImageLibraryDataSource,
+  LATEST_IMAGE_LIBRARY_FAILED,
+  RefreshImageDownloadUrlUseCase,
+  RefreshImageDownloadUrlUseCaseToken,
+  RefreshVideoDownloadUrlUseCase,
+  RefreshVideoDownloadUrlUseCaseToken,
+  StoredMediaRenewalToken,
+  imageLibraryImageEntityOf,
+  imageLibraryImageModelFromJson,
+  imageLibraryLatestResponseFromJson,
+  type ImageLibraryImageModel,
+  type ImageLibraryLatestDataModel,
+  type ImageLibraryLatestRequestModel,
+  type ImageLibraryLatestResponseModel,
+  type StoredMediaRenewal,
+} from './library/imageLibrary';

@@ -4,8 +4,10 @@ import { equals, hashOf } from '../base/equality';
 import { LoginEmailNavigationState, UserEntity } from './account';
 import { ChartAxis, ClockCardState, MapFullscreenNavigationState, StockChartAxis, ZonedDateTime } from './cards';
 import {
+  HomeMenuChatHistoryState,
   HomeMenuNavigationState,
   HomeMenuState,
+  HomeMenuUserInfo,
   HomeState,
   WhatsNewEvent,
   YourAppsBodyData,
@@ -19,7 +21,7 @@ import { ForceUpdateState } from './startup';
 import { AiStoreEvent, ModelLibraryState } from './store';
 import { TtsEvent, TtsState, VoiceChatEvent, VoiceChatState, RealtimeConversationPair } from './voice';
 import { ChatbotEntity, UserAppEntity } from './catalog';
-import { ChatMessageVO } from './chat';
+import { ChatEntity, ChatMessageVO, ChatWithMessagesEntity } from './chat';
 import { ClockDayRelation, LoginMethod, MessageRole } from './enums';
 import { HomeModalKind, YourAppsStatus } from './home';
 import { VideoPreviewModalType } from './media';
@@ -38,6 +40,20 @@ const user = () =>
     lastLoginAt: null,
     loginMethod: LoginMethod.google,
   });
+const menuUser = (displayName: string) => HomeMenuUserInfo.create({ displayName, isRegistered: true, photoUrl: null });
+const menuWithCachedChat = (title: string) => {
+  const chat = ChatEntity.make({
+    id: 'c1',
+    title,
+    createdAt: DateTime.fromMilliseconds(0),
+    updatedAt: DateTime.fromMilliseconds(0),
+  });
+  const entry = ChatWithMessagesEntity.create({ chat, messages: [] });
+  const history = HomeMenuChatHistoryState.copy(HomeMenuChatHistoryState.initial(), {
+    messageCache: new Map([['c1', entry]]),
+  });
+  return HomeMenuState.copy(HomeMenuState.initial(), { chatHistoryState: history });
+};
 const theme = { name: 'light' };
 const remote = { privacySettings: true, disclaimerActive: false, importMemoryEnabled: true };
 const settings = SettingsState.initial(theme, remote);
@@ -110,11 +126,24 @@ describe('departures from plain value equality', () => {
       false,
     ],
     [
-      'menu user info: equal contents, two objects',
-      HomeMenuState.copy(HomeMenuState.initial(), { userInfo: user() }),
-      HomeMenuState.copy(HomeMenuState.initial(), { userInfo: user() }),
+      'menu user summary: equal contents, two objects',
+      HomeMenuState.copy(HomeMenuState.initial(), { userInfo: menuUser('Ann') }),
+      HomeMenuState.copy(HomeMenuState.initial(), { userInfo: menuUser('Ann') }),
+      true,
+    ],
+    [
+      'menu user summary: another name',
+      HomeMenuState.copy(HomeMenuState.initial(), { userInfo: menuUser('Ann') }),
+      HomeMenuState.copy(HomeMenuState.initial(), { userInfo: menuUser('Bob') }),
       false,
     ],
+    [
+      'menu cache: a renamed chat in an equal cache entry',
+      menuWithCachedChat('Trip'),
+      menuWithCachedChat('Trip plans'),
+      false,
+    ],
+    ['menu cache: equal entries rebuilt', menuWithCachedChat('Trip'), menuWithCachedChat('Trip'), true],
     [
       'speak: two messages with one content',
       TtsEvent.onSpeak({ message }),

@@ -65,6 +65,11 @@ const table: [string, object, Record<string, unknown>][] = [
       chatHistoryState: home.HomeMenuChatHistoryState.initial(),
     },
   ],
+  [
+    'HomeMenuChatItem, a row before any preview or search',
+    home.HomeMenuChatItem.make({ chatId: 'c1', title: 'Trip', updatedAt: DateTime.fromMilliseconds(5) }),
+    { chatId: 'c1', title: 'Trip', updatedAt: DateTime.fromMilliseconds(5), matchType: home.SearchMatchType.none },
+  ],
   ['YourAppsState', home.YourAppsState.initial(), { status: home.YourAppsStatus.idle }],
   ['WhatsNewState', home.WhatsNewState.initial(), { status: home.WhatsNewStatus.idle }],
   [

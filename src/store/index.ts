@@ -6,6 +6,7 @@ export {
   fillMissingChatbotIcon,
   hasIcon,
 } from './chatbots/chatbotRepository';
+export { GetChatbotsUseCase, GetChatbotsUseCaseToken } from './chatbots/getChatbots';
 export { builtInChatbots, builtInChatbotIconFiles, chatbotIconPath } from './chatbots/builtInChatbots';
 export { builtInExampleGroups, builtInMemoryModels, sortCatalogEntries } from './content/builtInContent';
 export {

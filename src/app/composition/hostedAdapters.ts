@@ -17,6 +17,7 @@ export function adaptHostedBackend(backend: HostedBackend): HostedAdapters {
     documents,
     storage,
     users: currentUserOf(auth),
+    profile: () => auth.currentUser,
     analytics: {
       logEvent: (name, parameters) => analytics.logEvent(name, analyticsParams(parameters)),
       setUserProperty: (name, value) => analytics.setUserProperty(name, value),

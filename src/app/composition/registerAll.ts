@@ -14,6 +14,8 @@ import { registerNotifications } from './registerNotifications';
 import { registerOnboarding } from './registerOnboarding';
 import { registerMessageActions } from './registerMessageActions';
 import { registerChatScreenServices } from './registerChatScreenServices';
+import { registerMedia } from './registerMedia';
+import { registerHome } from './registerHome';
 
 /** The active environment; registrations limited to other environments are skipped. */
 export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
@@ -36,9 +38,11 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerNotifications(locator, context);
   registerOnboarding(locator);
   registerChatScreenServices(locator);
+  registerMedia(locator);
   registerMessageActions(locator);
   registerChat(locator);
   registerSplash(locator);
   registerChatScreen(locator);
+  registerHome(locator);
   return locator;
 }

@@ -11,6 +11,8 @@ import {
   ChatbotLocalDataSource,
   ChatbotRepository,
   ChatbotRepositoryToken,
+  GetChatbotsUseCase,
+  GetChatbotsUseCaseToken,
 } from '../../store';
 import {
   GetImageGeneratorModelsUseCase,
@@ -126,6 +128,11 @@ export async function registerCatalogs(locator: ServiceLocator, context: Registr
     ChatbotRepositoryToken,
     [TarvikDataSourceToken, ChatbotLocalDataSourceToken, ChatbotFallbackDataSourceToken, AppLogger],
     (source, local, fallback, logger) => new ChatbotRepository(source, local, fallback, logger, languageCode),
+  );
+  locator.registerFactory(
+    GetChatbotsUseCaseToken,
+    [ChatbotRepositoryToken],
+    (chatbots) => new GetChatbotsUseCase(chatbots),
   );
   locator.registerLazySingleton(
     ExampleGroupRepositoryToken,

@@ -20,8 +20,10 @@ import {
   RefreshContextualWidgetsUseCaseToken,
   WIDGET_REFRESH_RATE_KEY,
   ChatScreenHandlerDepsToken,
+  ChatDeletionsToken,
   type Translate,
 } from '../../chat/index';
+import { AuthLifecycleEventsToken } from '../../account';
 import { ChatEvent } from '../../records';
 import { AppStateScopeEntries } from '../../ui-common';
 import { ChatbotRepositoryToken } from '../../store';
@@ -74,8 +76,15 @@ export function registerChat(locator: ServiceLocator): void {
   );
   locator.registerFactory(
     ChatLifecycleDepsToken,
-    [ChatRepositoryToken, RefreshContextualWidgetsUseCaseToken, RemoteConfigServiceToken, UserPreferences],
-    (chats, refresh, remoteConfig, prefs) => ({
+    [
+      ChatRepositoryToken,
+      RefreshContextualWidgetsUseCaseToken,
+      RemoteConfigServiceToken,
+      UserPreferences,
+      AuthLifecycleEventsToken,
+      ChatDeletionsToken,
+    ],
+    (chats, refresh, remoteConfig, prefs, authLifecycle, deletions) => ({
       lookupChat: (chatId) => chats.getChat(chatId),
       openStoreListing: async () => {
         const info = await locator.get(PlatformTokens.appInfo).read();
@@ -86,6 +95,8 @@ export function registerChat(locator: ServiceLocator): void {
       markStoreReviewOpened: () => prefs.set('hasRateUsScreenStoreReviewOpened', true),
       refreshWidgets: (chatId) => refresh.call({ sessionId: chatId }),
       widgetRefreshRate: () => remoteConfig.getInt(WIDGET_REFRESH_RATE_KEY),
+      signInEvents: authLifecycle.listen,
+      chatDeletions: deletions.listen,
       // Resolved on start: the platform's lifecycle source exists only in a browser.
       foreground: (listener) => {
         const lifecycle = locator.get(AppLifecycle);

@@ -37,6 +37,14 @@ import {
   ChatChoiceToken,
   TrackAppUsageUseCase,
   UserAppUsageToken,
+  ChatDeletions,
+  ChatDeletionsToken,
+  DeleteChatUseCase,
+  DeleteChatUseCaseToken,
+  GetChatsPageUseCase,
+  GetChatsPageUseCaseToken,
+  LoadChatsWithMessagesUseCase,
+  LoadChatsWithMessagesUseCaseToken,
 } from '../../chat/index';
 import type { HostedDocuments } from '../../platform/hosted';
 import { BackendHttpClientToken } from '../http/backendHttpClient';
@@ -81,8 +89,8 @@ export function registerChatRepositories(locator: ServiceLocator, hosted: Hosted
   );
   locator.registerFactory(
     UpdateChatTitleUseCaseToken,
-    [ChatRepositoryToken, ChatWriteQueueToken],
-    (chats, queue) => new UpdateChatTitleUseCase(chats, queue),
+    [ChatRepositoryToken, ChatWriteQueueToken, AppLogger],
+    (chats, queue, logger) => new UpdateChatTitleUseCase(chats, queue, logger),
   );
   locator.registerFactory(
     ChatTitleGeneratorToken,
@@ -111,6 +119,18 @@ export function registerChatRepositories(locator: ServiceLocator, hosted: Hosted
     RefreshContextualWidgetsUseCaseToken,
     [ContextualWidgetsRepositoryToken, AppLogger],
     (repository, logger) => new RefreshContextualWidgetsUseCase(repository, logger),
+  );
+  locator.registerFactory(GetChatsPageUseCaseToken, [ChatRepositoryToken], (chats) => new GetChatsPageUseCase(chats));
+  locator.registerFactory(
+    LoadChatsWithMessagesUseCaseToken,
+    [ChatRepositoryToken],
+    (chats) => new LoadChatsWithMessagesUseCase(chats),
+  );
+  locator.registerLazySingleton(ChatDeletionsToken, [], () => new ChatDeletions());
+  locator.registerFactory(
+    DeleteChatUseCaseToken,
+    [ChatRepositoryToken, ChatDeletionsToken],
+    (chats, deletions) => new DeleteChatUseCase(chats, deletions),
   );
   locator.registerFactory(GetMessageUseCaseToken, [ChatRepositoryToken], (chats) => new GetMessageUseCase(chats));
   locator.registerFactory(

@@ -2,7 +2,19 @@ import type { LogSink } from '../../base/logger';
 import type { HostedDocuments, HostedStorage } from '../../platform/hosted';
 import type { CurrentUserProvider } from '../../chat/index';
 import { HttpTransport } from '../../platform/http/httpTransport';
-import { AuthRepository, RetryPolicy, createAuthSessionRecovery, type AnonymousSignIn } from '../../account';
+import {
+  AuthLifecycleEvents,
+  AuthLifecycleEventsToken,
+  AuthRepository,
+  GetCurrentUserUseCase,
+  GetCurrentUserUseCaseToken,
+  WatchAuthLifecycleUseCase,
+  WatchAuthLifecycleUseCaseToken,
+  RetryPolicy,
+  createAuthSessionRecovery,
+  type AnonymousSignIn,
+  type HostedProfileSource,
+} from '../../account';
 import {
   AnalyticsManager,
   AnalyticsUserPropertyService,
@@ -62,6 +74,8 @@ export interface HostedAdapters {
   readonly documents: HostedDocuments;
   readonly storage: HostedStorage;
   readonly users: CurrentUserProvider;
+  /** The signed-in account with its profile; start-up adapters without one report nobody. */
+  readonly profile?: HostedProfileSource;
 }
 
 /** What the composition root hands to the registration run. */
@@ -174,6 +188,17 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
       AppLogger,
     ],
     (auth, prefs, secure, props, retry, logger) => new AuthRepository(auth, prefs, secure, props, retry, logger),
+  );
+  locator.registerLazySingleton(AuthLifecycleEventsToken, [], () => new AuthLifecycleEvents());
+  locator.registerLazySingleton(
+    WatchAuthLifecycleUseCaseToken,
+    [AuthLifecycleEventsToken],
+    (events) => new WatchAuthLifecycleUseCase(events),
+  );
+  locator.registerLazySingleton(
+    GetCurrentUserUseCaseToken,
+    [AppLogger],
+    (logger) => new GetCurrentUserUseCase(hosted.profile ?? (() => null), logger),
   );
   locator.registerLazySingleton(AuthSessionRecovery, [AuthRepositoryToken, AuthTokenSource], (repo, auth) =>
     createAuthSessionRecovery(repo, auth),

@@ -179,6 +179,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       add: (event) => this.add(event),
       chatbotByEngine: (engine) => deps.choice.chatbotByEngine(engine),
       reportLoadSource: (engine) => this.choiceHandlers.reportPendingLoadSource(engine),
+      chatDeleted: (chatId) => this.dropDeletedChat(chatId),
     });
     this.route('onStart', (_, emit) => this.lifecycle.onStart(emit));
     this.route('onReviewRateUs', (e) => this.lifecycle.onReviewRateUs(e));
@@ -656,6 +657,32 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         }
         return publish(this.chatNotFound(state));
     }
+  }
+
+  /**
+   * The chat on screen was deleted in this app: a new chat starts at once, and
+   * the turn under way is dropped unsaved, since saving it would create the
+   * deleted chat again.
+   */
+  private dropDeletedChat(chatId: string): void {
+    if (this.state.chatId !== chatId) return;
+    this.deps.logger.info(`${TAG} chat deleted while open: ${chatId}`);
+    this.chatObserver.stop();
+    this.lifecycle.refresh.cancelTimer();
+    this.turnSeq++;
+    this.takenTurnSeq = this.turnSeq;
+    void this.deps.answerStream.stop();
+    this.rememberedChatId = null;
+    this.emitState(
+      ChatState.copy(this.state, {
+        chatId: null,
+        messages: [],
+        localUserMessage: null,
+        streamingAssistantMessage: null,
+        status: ChatStatusState.idle(),
+      }),
+    );
+    this.add(resetForNewChatEvent());
   }
 
   /** A chat that cannot be opened: its message, then a new chat, so what follows is stored. */

@@ -55,6 +55,42 @@ describe('start', () => {
   });
 });
 
+describe('a chat deleted in this app', () => {
+  it('resets the chat on screen at once and drops its streaming turn unsaved; the next send starts a new chat', async () => {
+    const h = blocHarness();
+    h.send(ChatEvent.onStart());
+    h.send(ChatEvent.onLoadChatbots());
+    await flush();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(ChatEvent.onSendMessage({ message: 'hi', actions: null }));
+    await flush();
+    const chatId = h.bloc.state.chatId ?? '';
+    h.answers.push(TextContentEntity.create({ text: 'half an ans' }));
+    await flush();
+    expect(h.bloc.state.status.kind).toBe('streaming');
+    h.lifecycle.deletions.fire('another-chat');
+    expect(h.bloc.state.chatId).toBe(chatId);
+
+    h.lifecycle.deletions.fire(chatId);
+    expect([h.bloc.state.chatId, h.bloc.state.localUserMessage, h.bloc.state.streamingAssistantMessage]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    h.answers.push(TextContentEntity.create({ text: 'wer' }));
+    h.answers.end();
+    await flush();
+    expect([h.saved.length, h.answers.stops, h.bloc.state.shouldAutoFocusInput]).toEqual([0, 1, false]);
+
+    h.send(ChatEvent.onSendMessage({ message: 'again', actions: null }));
+    await flush();
+    expect(h.bloc.state.chatId).not.toBe(chatId);
+    expect(h.answers.started.at(-1)?.sessionId).not.toBe(chatId);
+    h.bloc.close();
+    expect(h.lifecycle.deletions.listenerCount).toBe(0);
+  });
+});
+
 describe('rate-us review', () => {
   it.each([
     ['opens the store listing, then remembers it', false, true],

@@ -29,6 +29,8 @@ export interface ChatLifecycleDeps {
   readonly foreground?: Listen<boolean>;
   /** Sign-in events; the holder reacts to "beforeSignOut" only. */
   readonly signInEvents?: Listen<SignInEvent>;
+  /** Ids of chats deleted in this app; the chat on screen among them is dropped at once. */
+  readonly chatDeletions?: Listen<string>;
   /** Milliseconds of a wall clock, for the time left of a paused refresh interval. */
   readonly now?: () => number;
 }
@@ -50,6 +52,8 @@ export interface LifecycleHost {
   chatbotByEngine(engine: string): Promise<ChatbotEntity | null>;
   /** Reports the pending "lnd_chat" opening with the chatbot of this engine. */
   reportLoadSource(engine: string): void;
+  /** The chat of this id was deleted; the holder drops it when it is the one on screen. */
+  chatDeleted(chatId: string): void;
 }
 
 /** The reset a sign-out or a deleted chat leads to: a new chat without focusing the input. */
@@ -72,6 +76,7 @@ export class LifecycleHandlers implements Disposable {
   readonly refresh: WidgetRefreshScheduler;
   private readonly signIn = new MutableDisposable();
   private readonly foreground = new MutableDisposable();
+  private readonly deletions = new MutableDisposable();
   private readonly subscriptions = new DisposableStore();
 
   constructor(
@@ -88,6 +93,7 @@ export class LifecycleHandlers implements Disposable {
     });
     this.subscriptions.add(this.signIn);
     this.subscriptions.add(this.foreground);
+    this.subscriptions.add(this.deletions);
   }
 
   /** Publishes success and (re)subscribes to the sign-in events and the app's lifecycle. */
@@ -98,6 +104,7 @@ export class LifecycleHandlers implements Disposable {
       host.logger.info(`${TAG} auth event: ${event}`);
       if (event === 'beforeSignOut') host.add(resetForNewChatEvent());
     });
+    this.deletions.value = this.deps.chatDeletions?.((chatId) => host.chatDeleted(chatId));
     this.foreground.value = this.deps.foreground?.((isInForeground) =>
       host.add(ChatEvent.onAppLifecycleChanged({ isInForeground })),
     );

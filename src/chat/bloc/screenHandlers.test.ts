@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChatEvent, ChatMessageVO, MessageRole } from '../../records';
+import { DateTime } from '../../base/dateTime';
+import { ChatEvent, ChatMessageVO, MessageImageState, MessageRole, MessageVideoState } from '../../records';
 import { MessageEntity, MessageImageEntity, MessageVideoEntity } from '../../records/chat';
 import { blocHarness, chatbot, flush } from './testing/blocHarness';
 import { StoredMediaUrlRefresher } from './screenHandlers';
@@ -137,12 +138,14 @@ describe('renewing stored media addresses', () => {
         updated.push(m);
         return Promise.resolve();
       },
+      now: () => renewedAt,
     });
     return { refresher, updated, asked };
   }
   const stored = (parts: Partial<Pick<MessageEntity, 'images' | 'videos'>>) =>
     MessageEntity.make({ id: 'm1', chatId: 'c1', content: '', role: MessageRole.assistant, ...parts });
   const signed = (path: string) => `https://files.test/${path}?token=t`;
+  const renewedAt = DateTime.fromMilliseconds(1_800_000_000_000);
 
   it.each([
     ['the stored message is missing', null, image, signed, false],
@@ -167,6 +170,17 @@ describe('renewing stored media addresses', () => {
     const result = await s.refresher.refreshImage('m1', asked);
     expect(result?.downloadUrl ?? null).toBe(renewed ? signed('users/u/images/a.png') : null);
     expect(s.updated.map((m) => m.images[0]?.downloadUrl)).toEqual(renewed ? [signed('users/u/images/a.png')] : []);
+  });
+
+  it('a renewed file is marked ready and its message saved with the time of the renewal', async () => {
+    const generating = MessageImageEntity.copy(image, { state: MessageImageState.generating });
+    const s = sources(stored({ images: [generating] }), signed);
+    expect((await s.refresher.refreshImage('m1', generating))?.state).toBe(MessageImageState.success);
+    expect([s.updated[0]?.images[0]?.state, s.updated[0]?.updatedAt]).toEqual([MessageImageState.success, renewedAt]);
+    const pending = MessageVideoEntity.copy(video, { state: MessageVideoState.generating });
+    const v = sources(stored({ videos: [pending] }), signed);
+    expect((await v.refresher.refreshVideo('m1', pending))?.state).toBe(MessageVideoState.success);
+    expect(v.updated[0]?.updatedAt).toEqual(renewedAt);
   });
 
   it('a video gets its file and its thumbnail renewed, and the message keeps its other parts', async () => {

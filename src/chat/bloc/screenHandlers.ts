@@ -2,7 +2,9 @@ import type { Logger } from '../../base/logger';
 import { token } from '../../app/index';
 import type { Emit } from '../../base/stateHolder';
 import { ChatNavigationState, ChatState, type ChatEvent } from '../../records';
+import { DateTime } from '../../base/dateTime';
 import { MessageEntity, MessageImageEntity, MessageVideoEntity } from '../../records/chat';
+import { MessageImageState, MessageVideoState } from '../../records/enums';
 import { storagePathFromUrl, type StorageAddressing } from '../repository/sendInputs';
 import type { ChatNavigationAction } from './messageViewEvents';
 
@@ -75,6 +77,8 @@ export interface StoredMediaSources {
   readonly getDownloadUrl: (storagePath: string) => Promise<string | null>;
   readonly updateMessage: (message: MessageEntity) => Promise<void>;
   readonly addressing?: StorageAddressing;
+  /** The update time a renewed message is saved with. */
+  readonly now?: () => DateTime;
 }
 
 export const StoredMediaUrlRefresherToken = token<StoredMediaUrlRefresher>('StoredMediaUrlRefresher');
@@ -107,9 +111,9 @@ export class StoredMediaUrlRefresher {
     if (message === null || stored === undefined) return null;
     const downloadUrl = await this.freshUrl(stored.url);
     if (downloadUrl === null) return null;
-    const next = MessageImageEntity.copy(stored, { downloadUrl });
+    const next = MessageImageEntity.copy(stored, { downloadUrl, state: MessageImageState.success });
     const images = message.images.map((i, index) => (index === at ? next : i));
-    await this.sources.updateMessage(MessageEntity.copy(message, { images }));
+    await this.sources.updateMessage(MessageEntity.copy(message, { images, updatedAt: this.now() }));
     return next;
   }
 
@@ -121,9 +125,17 @@ export class StoredMediaUrlRefresher {
     const downloadUrl = await this.freshUrl(stored.url);
     if (downloadUrl === null) return null;
     const thumbnailDownloadUrl = (await this.freshUrl(stored.thumbnailUrl)) ?? stored.thumbnailDownloadUrl;
-    const next = MessageVideoEntity.copy(stored, { downloadUrl, thumbnailDownloadUrl });
+    const next = MessageVideoEntity.copy(stored, {
+      downloadUrl,
+      thumbnailDownloadUrl,
+      state: MessageVideoState.success,
+    });
     const videos = message.videos.map((v, index) => (index === at ? next : v));
-    await this.sources.updateMessage(MessageEntity.copy(message, { videos }));
+    await this.sources.updateMessage(MessageEntity.copy(message, { videos, updatedAt: this.now() }));
     return next;
+  }
+
+  private now(): DateTime {
+    return this.sources.now?.() ?? DateTime.now();
   }
 }

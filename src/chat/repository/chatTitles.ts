@@ -142,17 +142,21 @@ export class GetChatTitleUseCase {
 
 export const CHAT_NOT_FOUND = 'Chat not found';
 
-/** Writes a new title into a stored chat, every other field unchanged. */
+/** Writes a new title into a stored chat, every other field (its update time too) unchanged. */
 export class UpdateChatTitleUseCase {
   constructor(
     private readonly chats: ChatRepository,
     private readonly queue: ChatWriteQueue,
+    private readonly logger: Logger,
   ) {}
 
   call(chatId: string, title: string): Promise<void> {
     return this.queue.run(chatId, async () => {
       const chat = await this.chats.getChat(chatId);
-      if (chat === null) throw new Error(CHAT_NOT_FOUND);
+      if (chat === null) {
+        this.logger.error(`${BUG}UPDATE_CHAT_TITLE chat not found: ${chatId}`);
+        throw new Error(CHAT_NOT_FOUND);
+      }
       await this.chats.saveChat(ChatEntity.copy(chat, { title }));
     });
   }

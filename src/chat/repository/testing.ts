@@ -59,7 +59,7 @@ export function chatStoreOver(
   const titleApi: ChatTitleApi = options.titleApi ?? { getChatTitle: () => Promise.resolve({ choices: [] }) };
   const titles = new ChatTitleGenerator(
     new GetChatTitleUseCase(titleApi, logger),
-    new UpdateChatTitleUseCase(repository, queue),
+    new UpdateChatTitleUseCase(repository, queue, logger),
     logger,
   );
   const save = new SaveMessagesUseCase(repository, queue, titles, logger);

@@ -1,6 +1,12 @@
 import { token } from '../../app/index';
 import type { ChatApiRepository, ChatTitleGenerator, GetChatTitleUseCase, UpdateChatTitleUseCase } from './chatTitles';
 import type { ChatRepository } from './chatRepository';
+import type {
+  ChatDeletions,
+  DeleteChatUseCase,
+  GetChatsPageUseCase,
+  LoadChatsWithMessagesUseCase,
+} from './chatHistory';
 import type { ChatWriteQueue } from './chatWriteQueue';
 import type { CurrentUserProvider } from './currentUser';
 import type { FirebaseDataSource } from './firebaseDataSource';
@@ -28,3 +34,7 @@ export const RefreshContextualWidgetsUseCaseToken = token<RefreshContextualWidge
 );
 export const GetMessageUseCaseToken = token<GetMessageUseCase>('GetMessageUseCase');
 export const GetDownloadUrlUseCaseToken = token<GetDownloadUrlUseCase>('GetDownloadUrlUseCase');
+export const GetChatsPageUseCaseToken = token<GetChatsPageUseCase>('GetChatsPageUseCase');
+export const LoadChatsWithMessagesUseCaseToken = token<LoadChatsWithMessagesUseCase>('LoadChatsWithMessagesUseCase');
+export const DeleteChatUseCaseToken = token<DeleteChatUseCase>('DeleteChatUseCase');
+export const ChatDeletionsToken = token<ChatDeletions>('ChatDeletions');

@@ -1,5 +1,12 @@
-import type { LoginResult, UserEntity } from '../account';
-import type { ChatEntity, ChatPageCursor, MessageEntity, MessageImageEntity, MessageVideoEntity } from '../chat';
+import type { DateTime } from '../../base/dateTime';
+import type { LoginResult } from '../account';
+import type {
+  ChatEntity,
+  ChatPageCursor,
+  ChatWithMessagesEntity,
+  MessageImageEntity,
+  MessageVideoEntity,
+} from '../chat';
 import {
   defineFamily,
   record,
@@ -145,8 +152,8 @@ interface HomeMenuEventFields {
   onLoadMediaItems: NoFields;
   onLoadIncomingMessagesCount: NoFields;
   onLoadUserInfo: NoFields;
-  onRefreshImageDownloadUrl: { readonly messageId: string; readonly image: MessageImageEntity };
-  onRefreshVideoDownloadUrl: { readonly messageId: string; readonly video: MessageVideoEntity };
+  onRefreshImageDownloadUrl: { readonly messageId: string | null; readonly image: MessageImageEntity | null };
+  onRefreshVideoDownloadUrl: { readonly messageId: string | null; readonly video: MessageVideoEntity | null };
 }
 /** What the side menu with the chat history tells its holder. */
 export type HomeMenuEvent = FamilyOf<HomeMenuEventFields>;
@@ -193,27 +200,122 @@ interface HomeMenuInfoStateFields {
 export type HomeMenuInfoState = FamilyOf<HomeMenuInfoStateFields>;
 export const HomeMenuInfoState = defineFamily<HomeMenuInfoStateFields>('HomeMenuInfoState', { showToast: ['message'] });
 
+/** How a history row matched the current search. */
+export const SearchMatchType = defineEnum('SearchMatchType', [
+  'titlePrefix',
+  'titleContains',
+  'messageContent',
+  'none',
+]);
+export type SearchMatchType = MemberOf<typeof SearchMatchType>;
+
+/** One row of the side menu's history. */
+export interface HomeMenuChatItem {
+  readonly chatId: string;
+  readonly title: string;
+  readonly updatedAt: DateTime;
+  /** The message whose picture is the preview. */
+  readonly messageId: string | null;
+  readonly image: MessageImageEntity | null;
+  readonly video: MessageVideoEntity | null;
+  readonly isVideo: boolean;
+  readonly engineIconUrl: string | null;
+  /** A row has a preview only when this is non-empty. */
+  readonly previewUrl: string | null;
+  readonly matchType: SearchMatchType;
+  /** The text cut around a message match. */
+  readonly snippet: string | null;
+  /** The trimmed query the row was matched with. */
+  readonly query: string | null;
+}
+const ChatItemKind = record<HomeMenuChatItem>('HomeMenuChatItem', [
+  'chatId',
+  'title',
+  'updatedAt',
+  'messageId',
+  'image',
+  'video',
+  'isVideo',
+  'engineIconUrl',
+  'previewUrl',
+  'matchType',
+  'snippet',
+  'query',
+]);
+export const HomeMenuChatItem = {
+  ...ChatItemKind,
+  make(init: Pick<HomeMenuChatItem, 'chatId' | 'title' | 'updatedAt'> & Partial<HomeMenuChatItem>): HomeMenuChatItem {
+    return ChatItemKind.create({
+      chatId: init.chatId,
+      title: init.title,
+      updatedAt: init.updatedAt,
+      messageId: init.messageId ?? null,
+      image: init.image ?? null,
+      video: init.video ?? null,
+      isVideo: init.isVideo ?? false,
+      engineIconUrl: init.engineIconUrl ?? null,
+      previewUrl: init.previewUrl ?? null,
+      matchType: init.matchType ?? SearchMatchType.none,
+      snippet: init.snippet ?? null,
+      query: init.query ?? null,
+    });
+  },
+};
+
+/** One entry of the side menu's strip of generated media. */
+export interface HomeMenuMediaItem {
+  readonly id: string;
+  readonly messageId: string;
+  readonly createdAt: DateTime;
+  readonly image: MessageImageEntity | null;
+  readonly video: MessageVideoEntity | null;
+  readonly isVideo: boolean;
+  readonly chatId: string;
+}
+export const HomeMenuMediaItem = record<HomeMenuMediaItem>('HomeMenuMediaItem', [
+  'id',
+  'messageId',
+  'createdAt',
+  'image',
+  'video',
+  'isVideo',
+  'chatId',
+]);
+
+/** The current user as the menu header shows them. */
+export interface HomeMenuUserInfo {
+  readonly displayName: string | null;
+  /** Signed in with a real account, not anonymously. */
+  readonly isRegistered: boolean;
+  readonly photoUrl: string | null;
+}
+export const HomeMenuUserInfo = record<HomeMenuUserInfo>('HomeMenuUserInfo', [
+  'displayName',
+  'isRegistered',
+  'photoUrl',
+]);
+
 /** The paged chat history inside the menu state. */
 export interface HomeMenuChatHistoryState {
-  /** Day headings and chat rows, as the side-menu holder builds them. */
-  readonly items: readonly object[];
+  /** The rows shown. */
+  readonly items: readonly HomeMenuChatItem[];
   readonly hasLoadedInitialPage: boolean;
   readonly isLoadingMore: boolean;
   readonly hasMore: boolean;
   readonly isHydratingSearchCache: boolean;
   readonly loadedChats: readonly ChatEntity[];
   readonly cursor: ChatPageCursor | null;
-  /** Messages of the loaded chats by chat id, kept for the history search. */
-  readonly messageCache: ReadonlyMap<string, readonly MessageEntity[]>;
+  /** The loaded chats with their messages by chat id, kept for the history search; a rename patches the chat. */
+  readonly messageCache: ReadonlyMap<string, ChatWithMessagesEntity>;
 }
 export const HomeMenuChatHistoryState = {
   ...record<HomeMenuChatHistoryState>('HomeMenuChatHistoryState', [
-    'items:deep',
+    'items:list',
     'hasLoadedInitialPage',
     'isLoadingMore',
     'hasMore',
     'isHydratingSearchCache',
-    'loadedChats:deep',
+    'loadedChats:list',
     'cursor',
     'messageCache:deep',
   ]),
@@ -238,12 +340,11 @@ export interface HomeMenuState {
   readonly navigationState: HomeMenuNavigationState | null;
   readonly infoState: HomeMenuInfoState | null;
   readonly searchQuery: string;
-  readonly searchResults: readonly object[];
-  readonly mediaItems: readonly object[];
+  readonly searchResults: readonly HomeMenuChatItem[];
+  readonly mediaItems: readonly HomeMenuMediaItem[];
   readonly isSearching: boolean;
   readonly incomingMessagesCount: number;
-  /** Compared by identity: a replaced user object always redraws the menu. */
-  readonly userInfo: UserEntity | null;
+  readonly userInfo: HomeMenuUserInfo | null;
   readonly chatHistoryState: HomeMenuChatHistoryState;
 }
 export const HomeMenuState = {
@@ -254,11 +355,11 @@ export const HomeMenuState = {
     'navigationState',
     'infoState',
     'searchQuery',
-    'searchResults:deep',
-    'mediaItems:deep',
+    'searchResults:list',
+    'mediaItems:list',
     'isSearching',
     'incomingMessagesCount',
-    'userInfo:identity',
+    'userInfo',
     'chatHistoryState',
   ]),
   initial(): HomeMenuState {

@@ -3,6 +3,7 @@ import { createAppLogger, createMemoryContentService, MemoryLogSink } from '../.
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryBoxStore } from '../../platform/boxStore/memoryBoxStore';
 import { builtInChatbots } from './builtInChatbots';
+import { GetChatbotsUseCase } from './getChatbots';
 import { ChatbotFallbackDataSource, ChatbotLocalDataSource, ChatbotRepository } from './chatbotRepository';
 
 const ENDPOINT = 'api/cms/chatbots';
@@ -67,6 +68,20 @@ describe('ChatbotRepository', () => {
     expect(content.requests[0]?.locale).toBe('de');
     expect(await (await boxes.openBox('chatbots')).get('chatbots_locale')).toBe('de');
     await repo.getChatbots();
+    expect(content.requestCount(ENDPOINT)).toBe(1);
+  });
+
+  it('asks again remotely when the list cached for the current locale is empty', async () => {
+    const { repo, local, content, boxes } = setUp();
+    content.serve(ENDPOINT, [{ botId: 7, engine: 'a', name: 'A', icon: 'i' }]);
+    // Opened (and seeded) once, then emptied under the same locale.
+    await local.readChatbots();
+    const box = await boxes.openBox('chatbots');
+    await box.put('chatbots_list', []);
+    const useCase = new GetChatbotsUseCase(repo);
+    expect((await useCase.call()).map((c) => c.id)).toEqual([7]);
+    expect(content.requestCount(ENDPOINT)).toBe(1);
+    expect((await useCase.call()).map((c) => c.id)).toEqual([7]);
     expect(content.requestCount(ENDPOINT)).toBe(1);
   });
 

@@ -21,6 +21,7 @@ export class FakeLifecycle {
   readonly chats = new Map<string, StoredChat>();
   readonly foreground = new Emitter<boolean>();
   readonly signIn = new Emitter<SignInEvent>();
+  readonly deletions = new Emitter<string>();
   /** Seconds on the (fake) clock of each refresh request, by chat. */
   readonly refreshed: [string, number][] = [];
   storeOpens = 0;
@@ -47,6 +48,7 @@ export class FakeLifecycle {
     widgetRefreshRate: () => this.rate,
     foreground: this.foreground.event,
     signInEvents: this.signIn.event,
+    chatDeletions: this.deletions.event,
   };
 }
 import type { ChatScreenHandlerDeps } from '../screenHandlers';
