@@ -18,9 +18,6 @@ import { AnalyticsManager } from '../analytics/analyticsManager';
 import type { ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
 
-/** Where the side menu's holder sits among the app-wide holders. */
-const HOME_MENU_SCOPE_ORDER = 20;
-
 /** Home and the side menu; after the account, chat, catalog and media groups it draws on. */
 export function registerHome(locator: ServiceLocator): void {
   locator.registerFactory(
@@ -70,5 +67,5 @@ export function registerHome(locator: ServiceLocator): void {
       }),
   );
   // App-wide and made on first use: the menu keeps its history between openings.
-  locator.get(AppStateScopeEntries).add({ type: HomeMenuBlocToken, lazy: true, order: HOME_MENU_SCOPE_ORDER });
+  locator.get(AppStateScopeEntries).add('homeMenu', HomeMenuBlocToken);
 }
