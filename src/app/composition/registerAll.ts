@@ -38,7 +38,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatScreenServices(locator);
   registerMessageActions(locator);
   registerChat(locator);
-  registerSplash(locator);
+  registerSplash(locator, context.runtime);
   registerChatScreen(locator);
   return locator;
 }

@@ -13,7 +13,7 @@ import { LocatorProvider } from '../react/locatorContext';
 import { PendingTraceQueue } from '../startup/pendingTrace';
 import { StartupTraceLogger, StartupTraceLoggerToken } from '../startup/startupTraceLogger';
 import { SplashBloc } from './splashBloc';
-import { SplashBlocToken } from './splashTokens';
+import { ServicesReadyToken, SplashBlocToken } from './splashTokens';
 import { SplashView } from './SplashView';
 import { recordingTracker, splashDeps } from './testSupport';
 
@@ -42,6 +42,7 @@ async function mount(initial: Record<string, PreferenceValue>) {
     [],
     () => new StartupTraceLogger(rec.analytics, crash, rec.preferences, new PendingTraceQueue()),
   );
+  locator.registerSingleton(ServicesReadyToken, [], () => () => Promise.resolve());
   locator.registerFactory(SplashBlocToken, [], () => new SplashBloc(splashDeps(rec, crash)));
   const view = render(
     <LocatorProvider locator={locator}>
