@@ -1,4 +1,4 @@
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { AppStateScope, ModalHost, ModalHostView, ThemeProvider } from '../../ui-common';
@@ -12,6 +12,7 @@ import { popOnBack } from '../navigation/backNavigation';
 import { Navigator } from '../navigation/navigator';
 import { BackAction } from '../ports';
 import { afterFirstFrame } from '../navigation/lazyScreen';
+import { RoutePaths } from '../navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';
 import { LocatorProvider } from '../react/locatorContext';
 import { PhoneFrame } from '../react/PhoneFrame';
@@ -22,6 +23,7 @@ import styles from './AppRoot.module.css';
 /** The root view: the phone frame, theme, app-wide holders, router and modal host. */
 export function AppRoot({ runtime }: { readonly runtime: AppRuntime }) {
   const { locator } = runtime;
+  const ready = useBootstrapCompleted(runtime);
   return (
     <StrictMode>
       <PhoneFrame>
@@ -32,9 +34,9 @@ export function AppRoot({ runtime }: { readonly runtime: AppRuntime }) {
           <LocatorProvider locator={locator}>
             <ThemeProvider>
               <AppStateScope>
-                <RootLifecycle locator={locator} />
+                {ready && <RootLifecycle locator={locator} />}
                 <RoutePreload locator={locator} />
-                <RouterProvider router={locator.get(AppRouter)} />
+                <Routes runtime={runtime} ready={ready} />
                 <ModalHostView host={locator.get(ModalHost)} />
               </AppStateScope>
             </ThemeProvider>
@@ -43,6 +45,29 @@ export function AppRoot({ runtime }: { readonly runtime: AppRuntime }) {
       </PhoneFrame>
     </StrictMode>
   );
+}
+
+/**
+ * The router. The splash is drawn at once and waits for the start-up services itself; a page opened at
+ * any other address is drawn once they are up, as its screen may read what they set.
+ */
+function Routes({ runtime, ready }: { readonly runtime: AppRuntime; readonly ready: boolean }) {
+  const router = runtime.locator.get(AppRouter);
+  if (!ready && router.state.location.pathname !== RoutePaths.splash) return null;
+  return <RouterProvider router={router} />;
+}
+
+/** Whether the start-up services are up, from the root's first frame on. */
+function useBootstrapCompleted(runtime: AppRuntime): boolean {
+  const [ready, setReady] = useState(runtime.bootstrapCompleted);
+  useEffect(() => {
+    let live = true;
+    void runtime.whenBootstrapCompleted().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [runtime]);
+  return ready;
 }
 
 /** The root's lifecycle reactions, from its set-up to its tear-down. */

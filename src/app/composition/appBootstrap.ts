@@ -15,8 +15,8 @@ import { ServiceInitializerToken } from '../services/serviceInitializer';
 import { ConnectivityControllerToken } from '../services/connectivityController';
 
 /**
- * The start-up sequence. Each step starts after the previous one completed;
- * a step that throws fails the whole bootstrap.
+ * The start-up sequence in two halves: what the first frame needs, and the outside services that
+ * start once it is painted. A step that throws fails the whole bootstrap.
  */
 export class AppBootstrap {
   constructor(
@@ -26,6 +26,12 @@ export class AppBootstrap {
   ) {}
 
   async initialize(): Promise<void> {
+    await this.prepare();
+    await this.startServices();
+  }
+
+  /** The registrations, the first-open flag and the bundled English texts: nothing outside the page. */
+  async prepare(): Promise<void> {
     const { locator } = this.runtime;
     // The web page is the toolkit binding: nothing to initialise before platform calls.
     new EnvConfig(this.context.defines).validateAll();
@@ -37,12 +43,15 @@ export class AppBootstrap {
     // The funnel's writes keep their order in the logger's chain; start-up does not wait for the network.
     void trace.flushPending();
     void trace.logStep(StartupTraceEvent.dependencyInjectionCompleted);
-    await locator.get(ServiceInitializerToken).initialize();
 
     stateHolderObserverSlot.current = locator.get(AppStateHolderObserver);
-    const logger = locator.get(AppLogger);
-    await initLocalisation(i18next, logger);
-    await locator.get(LocaleService).initialize();
+    await initLocalisation(i18next, locator.get(AppLogger));
+  }
+
+  /** The hosted backend, the user id and the saved locale, side by side: none waits for another. */
+  async startServices(): Promise<void> {
+    const { locator } = this.runtime;
+    await Promise.all([locator.get(ServiceInitializerToken).initialize(), locator.get(LocaleService).initialize()]);
     void locator.get(ConnectivityControllerToken).start();
     // The system bars belong to the native shell; the web page has none to style.
   }

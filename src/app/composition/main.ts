@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { describeError } from '../../base/errors';
 import { createConstantAppInfoSource } from '../../platform/appInfo/appInfo';
 import { createBundledAssetBundle } from '../../platform/assets/assetBundle';
@@ -76,52 +76,73 @@ function deviceAdapters(appVersion: string): PlatformAdapters {
 }
 
 async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void> {
+  await launch(runtime, () => deviceBootstrap(runtime, options), options);
+  // The notification worker's registration is nothing the first frame shows: it starts after it.
+  await initializeLocalNotifications(runtime);
+  startReEngagement(runtime.locator, undefined);
+}
+
+function deviceBootstrap(runtime: AppRuntime, options: MainOptions): AppBootstrap {
   const pendingTrace = new PendingTraceQueue();
-  try {
-    const platform = deviceAdapters(options.appVersion);
-    const bootstrap = new AppBootstrap(
+  const platform = deviceAdapters(options.appVersion);
+  return new AppBootstrap(
+    runtime,
+    {
+      defines: options.defines,
+      logSink: consoleSink,
+      debugLogging: options.debugLogging,
       runtime,
-      {
-        defines: options.defines,
-        logSink: consoleSink,
-        debugLogging: options.debugLogging,
-        runtime,
-        pendingTrace,
-        platform,
-        hosted: adaptHostedBackend(
-          createLocalHostedBackend({
-            baseUrl: new URL(new EnvConfig(options.defines).baseUrl).origin,
-            store: secureKeyValueStore(platform.secureStore),
-            pendingWrites: {
-              box: platform.boxStore.openBox('hosted_pending_writes'),
-              onRefused: (error, writes) =>
-                runtime.logError(
-                  `Hosted: a kept write of ${String(writes.length)} documents was refused: ${error.code}`,
-                  error,
-                  error.stack,
-                ),
-            },
-          }),
-        ),
-        localeTag: () => document.documentElement.lang || 'en',
-      },
       pendingTrace,
-    );
-    await bootstrap.initialize();
+      platform,
+      hosted: adaptHostedBackend(
+        createLocalHostedBackend({
+          baseUrl: new URL(new EnvConfig(options.defines).baseUrl).origin,
+          store: secureKeyValueStore(platform.secureStore),
+          pendingWrites: {
+            box: platform.boxStore.openBox('hosted_pending_writes'),
+            onRefused: (error, writes) =>
+              runtime.logError(
+                `Hosted: a kept write of ${String(writes.length)} documents was refused: ${error.code}`,
+                error,
+                error.stack,
+              ),
+          },
+        }),
+      ),
+      localeTag: () => document.documentElement.lang || 'en',
+    },
+    pendingTrace,
+  );
+}
+
+/**
+ * The root is drawn as soon as the registrations are in; the outside services start once that frame is
+ * painted, and the splash holder waits for them. A failed start-up takes the drawn root down again.
+ */
+export async function launch(
+  runtime: AppRuntime,
+  createBootstrap: () => Pick<AppBootstrap, 'prepare' | 'startServices'>,
+  options: Pick<MainOptions, 'container' | 'renderRoot'>,
+  painted: () => Promise<void> = afterFirstPaint,
+): Promise<void> {
+  let root: Root | undefined;
+  try {
+    const bootstrap = createBootstrap();
+    await bootstrap.prepare();
+    root = createRoot(options.container);
+    root.render(options.renderRoot(runtime));
+    await painted();
+    await bootstrap.startServices();
     runtime.markBootstrapCompleted();
   } catch (error) {
     const stack = error instanceof Error ? error.stack : undefined;
     runtime.logError(`Critical: AppBootstrap initialization failed: ${describeError(error)}`, error, stack);
     runtime.reportToCrashReporting(error, stack, 'AppBootstrap initialization failed');
-    // No app follows: index.html's splash picture must not stay up as if one did.
+    // No app follows: neither the splash view nor index.html's picture may stay up as if one did.
+    root?.unmount();
     options.container.replaceChildren();
     throw error;
   }
-  createRoot(options.container).render(options.renderRoot(runtime));
-  // The notification worker's registration is nothing the first frame shows: it starts after it.
-  await afterFirstPaint();
-  await initializeLocalNotifications(runtime);
-  startReEngagement(runtime.locator, undefined);
 }
 
 /** Resolves once the first frame after now has been painted, or soon in a page that draws no frames. */

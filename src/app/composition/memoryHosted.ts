@@ -9,6 +9,8 @@ export function createRecordingHosted(
   options: {
     appInstanceId?: string | null;
     signInFails?: boolean;
+    /** The backend's start-up call rejects. */
+    initializeFails?: boolean;
     /** The remote configuration's server side; offline when absent. */
     fetchRemoteConfig?: () => Promise<RemoteConfigDefaults>;
   } = {},
@@ -53,7 +55,7 @@ export function createRecordingHosted(
     startup: {
       initializeApp: () => {
         calls.push('initializeApp');
-        return Promise.resolve();
+        return options.initializeFails === true ? Promise.reject(new Error('backend down')) : Promise.resolve();
       },
       installationId: () => Promise.resolve('install-1'),
       appInstanceId: () => Promise.resolve(options.appInstanceId === undefined ? 'instance-1' : options.appInstanceId),

@@ -41,7 +41,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerMedia(locator);
   registerMessageActions(locator);
   registerChat(locator);
-  registerSplash(locator);
+  registerSplash(locator, context.runtime);
   registerChatScreen(locator);
   registerHome(locator);
   return locator;

@@ -35,8 +35,9 @@ import {
 import { PostSplashTaskCoordinator, PostSplashTaskCoordinatorToken } from '../splash/postSplashTasks';
 import { QuickActionsInitializer, QuickActionsInitializerToken, noQuickActions } from '../splash/quickActions';
 import { SplashBloc } from '../splash/splashBloc';
-import { ForceUpdateBlocToken, SplashBlocToken } from '../splash/splashTokens';
+import { ForceUpdateBlocToken, ServicesReadyToken, SplashBlocToken } from '../splash/splashTokens';
 import { SplashView } from '../splash/SplashView';
+import type { AppRuntime } from '../startup/appRuntime';
 import { CrashReporter } from '../startup/crashReporter';
 import { StartupTraceEvent } from '../startup/startupTraceEvent';
 import { StartupTraceLoggerToken } from '../startup/startupTraceLogger';
@@ -44,7 +45,8 @@ import { UrlLauncherToken } from './registerChatView';
 import { AuthRepositoryToken, EnvConfigToken } from './registerCore';
 
 /** The splash, its start-up services, the post-splash tasks and the forced-update screen. */
-export function registerSplash(locator: ServiceLocator): void {
+export function registerSplash(locator: ServiceLocator, runtime: AppRuntime): void {
+  locator.registerSingleton(ServicesReadyToken, [], () => () => runtime.whenBootstrapCompleted());
   locator.registerLazySingleton(
     ServiceRunTrackerToken,
     [AnalyticsManager, StartupTraceLoggerToken, AppLogger],
@@ -147,6 +149,7 @@ export function registerSplash(locator: ServiceLocator): void {
         authenticate,
         homeInitialData: () => locator.get(GetHomeInitialDataUseCaseToken).call(),
         postSplash: locator.get(PostSplashTaskCoordinatorToken),
+        servicesReady: locator.get(ServicesReadyToken),
       });
     },
   );

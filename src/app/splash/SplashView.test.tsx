@@ -15,7 +15,7 @@ import { ImmersiveMode, createImmersiveMode } from '../../ui-common';
 import { PendingTraceQueue } from '../startup/pendingTrace';
 import { StartupTraceLogger, StartupTraceLoggerToken } from '../startup/startupTraceLogger';
 import { SplashBloc } from './splashBloc';
-import { SplashBlocToken } from './splashTokens';
+import { ServicesReadyToken, SplashBlocToken } from './splashTokens';
 import { SplashView } from './SplashView';
 import { recordingTracker, splashDeps } from './testSupport';
 import { StateHolderScope } from '../../ui-common';
@@ -46,6 +46,7 @@ async function mount(initial: Record<string, PreferenceValue>) {
     () => new StartupTraceLogger(rec.analytics, crash, rec.preferences, new PendingTraceQueue()),
   );
   locator.registerSingleton(ImmersiveMode, [], () => createImmersiveMode(new MemorySystemUi()));
+  locator.registerSingleton(ServicesReadyToken, [], () => () => Promise.resolve());
   locator.registerFactory(SplashBlocToken, [], () => new SplashBloc(splashDeps(rec, crash)));
   const view = render(
     <LocatorProvider locator={locator}>

@@ -9,7 +9,7 @@ import { useLocator } from '../react/locatorContext';
 import { logStartupStep } from '../startup/startupTraceLogger';
 import { StartupTraceEvent } from '../startup/startupTraceEvent';
 import { splashTimings, type BottomLinePhase } from './splashTimings';
-import { SplashBlocToken } from './splashTokens';
+import { ServicesReadyToken, SplashBlocToken } from './splashTokens';
 import type { RouteNavigation } from './splashBloc';
 import { mediaSource, useImmersiveMode, useScopedHolder } from '../../ui-common';
 import styles from './SplashView.module.css';
@@ -34,7 +34,11 @@ export function SplashView() {
 
   useEffect(() => {
     shown.current = true;
-    logStartupStep(locator, StartupTraceEvent.splashPageInit);
+    let live = true;
+    // The page's step follows the services' steps in the funnel, as the page's work does.
+    void locator
+      .get(ServicesReadyToken)()
+      .then(() => live && logStartupStep(locator, StartupTraceEvent.splashPageInit));
     const observer = locator.get(AppLifecycle).addObserver({
       onLifecycleChanged: (lifecycle) => {
         if (lifecycle === 'resumed') bloc.add(SplashEvent.onAfterUpdate());
@@ -53,6 +57,7 @@ export function SplashView() {
     }
     bloc.add(SplashEvent.onInitial());
     return () => {
+      live = false;
       shown.current = false;
       timers.forEach(clearTimeout);
       observer.dispose();

@@ -39,6 +39,35 @@ describe('SplashBloc', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('does nothing until the start-up services are ready, then reads the user id they wrote and routes', async () => {
+    let ready = () => {};
+    const servicesReady = new Promise<void>((resolve) => (ready = resolve));
+    const tags: string[] = [];
+    const s = await splash(
+      { didUserSeeOnboarding: true },
+      {
+        servicesReady: () => servicesReady,
+        setSessionTag: (name, values) => {
+          tags.push(`${name}=${values.join(',')}`);
+          return Promise.resolve();
+        },
+      },
+    );
+    const before = s.bloc.state;
+    s.bloc.add(SplashEvent.onInitial());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(s.bloc.state).toBe(before);
+    expect(s.states).toEqual([]);
+    expect(names(s.events)).not.toContain('custom_session_start');
+
+    // The services write the user id before they report ready.
+    await s.preferences.set('userId', 'user-7');
+    ready();
+    const { route } = await s.run();
+    expect(tags).toContain('userId=user-7');
+    expect(route?.path).toBe('/home');
+  });
+
   it('a first run waits at least 4 s, routes to get-started and reports the first open once', async () => {
     const s = await splash({});
     const { route, elapsed } = await s.run();

@@ -42,6 +42,8 @@ export interface SplashDeps {
   readonly authenticate: () => Promise<boolean>;
   readonly homeInitialData: () => Promise<HomeInitialData>;
   readonly postSplash: { runAll(): Promise<void> };
+  /** Settles once the start-up services are up: the view is drawn before, its work starts after. */
+  readonly servicesReady: () => Promise<void>;
   readonly now?: () => number;
 }
 
@@ -89,6 +91,8 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
 
   private async onInitial(emit: (s: SplashState) => void): Promise<void> {
     const { logger, preferences, analytics, crash, deepLinks } = this.deps;
+    // The user id and the session flags are written by the start-up services.
+    await this.deps.servicesReady();
     this.log(SplashEvent.onInitial());
     this.trace(StartupTraceEvent.splashBlocInitState);
     this.splashStartedAt = this.now();

@@ -51,6 +51,7 @@ export function splashDeps(
     authenticate: () => Promise.resolve(true),
     homeInitialData: () => Promise.resolve(HomeInitialData.create({ udlEntity: null })),
     postSplash: { runAll: () => Promise.resolve() },
+    servicesReady: () => Promise.resolve(),
     ...overrides,
   };
 }

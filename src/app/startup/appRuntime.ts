@@ -9,6 +9,8 @@ import { CrashReporter } from './crashReporter';
  */
 export class AppRuntime {
   private completed = false;
+  private markCompleted: () => void = () => {};
+  private readonly completion = new Promise<void>((resolve) => (this.markCompleted = resolve));
   private fatalRoute: ((error: unknown, stack: string | undefined, reason?: string) => void) | undefined;
 
   constructor(readonly locator: ServiceLocator) {}
@@ -20,6 +22,15 @@ export class AppRuntime {
 
   markBootstrapCompleted(): void {
     this.completed = true;
+    this.markCompleted();
+  }
+
+  /**
+   * Settles once the bootstrap completed: what reads the user id or the hosted backend waits for it.
+   * A failed bootstrap never settles it, as nothing of the app then goes on.
+   */
+  whenBootstrapCompleted(): Promise<void> {
+    return this.completion;
   }
 
   /** Writes an error line through the app logger, or to the console before it exists. */

@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppBootstrap } from './appBootstrap';
+import { launch } from './main';
+import { createMemoryContext } from './memoryContext';
+import { createRecordingHosted } from './memoryHosted';
+
+// The root is drawn by the scheduler as in the page, not inside act().
+beforeEach(() => Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false));
+afterEach(() => {
+  Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
+  document.body.replaceChildren();
+});
+
+/** A start-up over memory adapters whose root notes when it was first drawn, in the hosted calls' log. */
+function startUp(options: Parameters<typeof createRecordingHosted>[0] = {}) {
+  const recording = createRecordingHosted(options);
+  const { context, runtime, sink } = createMemoryContext(recording.hosted);
+  const container = document.createElement('div');
+  container.innerHTML = '<main data-testid="splash_static"></main>';
+  document.body.append(container);
+  let paint = () => {};
+  const painted = new Promise<void>((resolve) => (paint = resolve));
+  function Root() {
+    useEffect(() => void recording.calls.push('drawn'), []);
+    return <main data-testid="first-screen" />;
+  }
+  const done = launch(
+    runtime,
+    () => new AppBootstrap(runtime, context, context.pendingTrace),
+    { container, renderRoot: () => <Root /> },
+    () => painted,
+  );
+  return { ...recording, runtime, sink, container, paint, done };
+}
+
+describe('launch', () => {
+  it('draws the root before any start-up service runs, and the services only once that frame is painted', async () => {
+    const app = startUp();
+    await expect.poll(() => app.calls).toEqual(['drawn']);
+    expect(app.container.querySelector('[data-testid="first-screen"]')).not.toBeNull();
+    expect(app.runtime.bootstrapCompleted).toBe(false);
+    let completed = false;
+    void app.runtime.whenBootstrapCompleted().then(() => (completed = true));
+
+    app.paint();
+    await app.done;
+    expect(app.calls).toEqual(['drawn', 'initializeApp', 'analyticsUserId:instance-1', 'crashUserId:instance-1']);
+    expect(app.runtime.bootstrapCompleted).toBe(true);
+    await expect.poll(() => completed).toBe(true);
+  });
+
+  it('takes the drawn root down when a start-up service fails, and never reports the services ready', async () => {
+    const app = startUp({ initializeFails: true });
+    await expect.poll(() => app.calls).toEqual(['drawn']);
+    let completed = false;
+    void app.runtime.whenBootstrapCompleted().then(() => (completed = true));
+
+    app.paint();
+    await expect(app.done).rejects.toThrow('backend down');
+    expect(app.container.childNodes).toHaveLength(0);
+    expect(app.sink.messages('error').join('\n')).toContain(
+      'Critical: AppBootstrap initialization failed: Error: backend down',
+    );
+    await Promise.resolve();
+    expect(completed).toBe(false);
+    expect(app.runtime.bootstrapCompleted).toBe(false);
+  });
+});
