@@ -2,7 +2,6 @@
 export { ChatStreamHandlerToken, StreamChatUseCaseToken } from './stream/tokens';
 export { ChatBloc, type ChatAnswerStream, type ChatBlocDeps } from './bloc/chatBloc';
 export {
-  ChatErrorModalData,
   ErrorPresentation,
   REFUSED_REQUEST_CODE,
   chatErrorPresentation,
@@ -16,7 +15,10 @@ export { chatIdForAddress } from './bloc/chatAddress';
 export { CHAT_EVENT_MODES, type EventMode } from './bloc/chatEventModes';
 export type { ChatTurnSaver } from './bloc/pendingTurn';
 export { hasUploadingAttachments, isNewChat, sendBlockedEvent, type SendBlocked } from './bloc/sendRoad';
-export { RateUsModalData, ShouldShowRateUsScreen, milestonesOf, type RemoteConfigText } from './bloc/rateUs';
+export { canSendNow, checkSend, type SendCheckpoint, type SendVerdict } from './send/sendCheck';
+export { modalResultEvents, regenerateModal, withModal } from './modals/chatModalRoad';
+export type { SendAccepted } from './bloc/chatBloc';
+export { ShouldShowRateUsScreen, milestonesOf, type RemoteConfigText } from './bloc/rateUs';
 export {
   TrackMainFeatureUsedUseCase,
   normalizeModelKey,

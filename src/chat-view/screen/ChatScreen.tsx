@@ -108,7 +108,6 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     input: parts.model,
     t,
     isMounted: () => mounted.current,
-    selectedChatbotId: () => bloc.state.selectedChatbot?.id ?? null,
     failedQuestion: () => bloc.state.localUserMessage?.content ?? null,
     documents: {
       resolveDownloadUrl: (storagePath) => downloadUrls.call({ storagePath }),

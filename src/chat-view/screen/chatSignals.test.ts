@@ -2,29 +2,29 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { TFunction } from 'i18next';
-import { ChatErrorPopupType, type ChatEvent, ChatModalType, ChatNavigationState } from '../../records';
+import { modalResultEvents } from '../../chat';
+import { ChatErrorPopupType, type ChatEvent, ChatModal, ChatNavigationState } from '../../records';
 import { createModalHost } from '../../ui-common';
 import { ChatInputModel } from '../input/chatInputModel';
 import { ChatbotEntity } from '../../records/catalog';
 import { MessageDocumentEntity } from '../../records/chat';
-import { errorButtons, errorModalContent, performNavigation, rateUsInputOf, type ChatSignalDeps } from './chatSignals';
+import { errorButtons, performNavigation, type ChatSignalDeps } from './chatSignals';
 
 const t = ((key: string) => key) as TFunction;
 
 function deps(mounted = true) {
-  const events: ChatEvent[] = [];
+  const told: ChatEvent[] = [];
   const pushed: [string, unknown][] = [];
   const modals = createModalHost();
   const input = new ChatInputModel();
   const d: ChatSignalDeps = {
-    add: (e) => events.push(e),
+    add: (e) => told.push(e),
     modals,
     push: (path, args) => pushed.push([path, args]),
     track: () => {},
     input,
     t,
     isMounted: () => mounted,
-    selectedChatbotId: () => 7,
     documents: {
       resolveDownloadUrl: () => Promise.resolve(null),
       share: () => Promise.resolve(false),
@@ -32,8 +32,13 @@ function deps(mounted = true) {
     },
     failedQuestion: () => 'what was lost',
   };
-  return { d, events, pushed, modals, input };
+  // The screen answers a modal with one result; these are the events the holder runs for it.
+  const events = () => told.flatMap((e) => (e.kind === 'onModalResult' ? modalResultEvents(e.result) : [e]));
+  return { d, told, events, pushed, modals, input };
 }
+
+const show = (modal: ChatModal, d: ChatSignalDeps) => performNavigation(ChatNavigationState.showModal({ modal }), d);
+const error = (type: ChatErrorPopupType) => ChatModal.error({ title: 'T', description: 'D', type });
 
 describe('chat signals', () => {
   it.each([
@@ -45,33 +50,34 @@ describe('chat signals', () => {
     expect(errorButtons(type)).toMatchObject({ primary, secondary, dismissible });
   });
 
-  it('an error payload that is missing falls back to the generic texts', () => {
-    expect(errorModalContent(undefined, (k) => k)).toEqual({
-      title: 'error_generic_title',
-      description: 'error_generic_description',
-      type: ChatErrorPopupType.generic,
-    });
-  });
-
-  it('closing the error modal clears the error', async () => {
-    const { d, events, modals } = deps();
-    const data = { errorModalData: { title: 'T', description: 'D', type: ChatErrorPopupType.generic } };
-    performNavigation(ChatNavigationState.showModal({ modalType: ChatModalType.error, data }), d);
+  it('closing the error modal clears the error, told as one result', async () => {
+    const { d, told, events, modals } = deps();
+    show(error(ChatErrorPopupType.generic), d);
     expect(modals.state.modals).toHaveLength(1);
     modals.dismissTop();
     await Promise.resolve();
-    expect(events.map((e) => e.kind)).toEqual(['onClearError']);
+    expect(told.map((e) => e.kind)).toEqual(['onModalResult']);
+    expect(events().map((e) => e.kind)).toEqual(['onClearError']);
+  });
+
+  it("the permission modal's button opens the settings, then clears the error", async () => {
+    const { d, events, modals } = deps();
+    show(error(ChatErrorPopupType.permissionDenied), d);
+    const view = render(modals.state.modals[0]?.content);
+    fireEvent.click(view.getByTestId('chat_attachment_permission_open_settings'));
+    await Promise.resolve();
+    expect(events().map((e) => e.kind)).toEqual(['onOpenAppSettings', 'onClearError']);
+    view.unmount();
   });
 
   it('offline, the question goes back into the input and "Try again" sends it again', async () => {
     const { d, events, modals, input } = deps();
-    const data = { errorModalData: { title: 'T', description: 'D', type: ChatErrorPopupType.offline } };
-    performNavigation(ChatNavigationState.showModal({ modalType: ChatModalType.error, data }), d);
+    show(error(ChatErrorPopupType.offline), d);
     expect(input.text).toBe('what was lost');
     const view = render(modals.state.modals[0]?.content);
     fireEvent.click(view.getByTestId('try_again'));
     await Promise.resolve();
-    expect(events.map((e) => [e.kind, 'message' in e ? e.message : null])).toEqual([
+    expect(events().map((e) => [e.kind, 'message' in e ? e.message : null])).toEqual([
       ['onClearError', null],
       ['onSendMessage', 'what was lost'],
     ]);
@@ -81,39 +87,29 @@ describe('chat signals', () => {
 
   it('the char-limit signal puts the message back into the input and opens its dialog', () => {
     const { d, modals, input } = deps();
-    const data = { charCount: 12000, limit: 10000, message: 'long text' };
-    performNavigation(ChatNavigationState.showModal({ modalType: ChatModalType.charLimit, data }), d);
+    show(ChatModal.charLimit({ charCount: 12000, limit: 10000, message: 'long text' }), d);
     expect(input.text).toBe('long text');
     expect(modals.state.modals).toHaveLength(1);
   });
 
-  it.each([
-    ['no groups', { messageId: 'a', groups: [], preselected: null }],
-    ['no payload', undefined],
-  ])('a regenerate signal with %s opens nothing', (_, payload) => {
-    const { d, modals } = deps();
-    const data = payload === undefined ? {} : { regenerateModalData: payload };
-    performNavigation(ChatNavigationState.showModal({ modalType: ChatModalType.regenerateModel, data }), d);
-    expect(modals.state.modals).toHaveLength(0);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const bot = ChatbotEntity.create({
+    ...{ id: 4, engine: 'e4', name: 'Four', icon: null, shadowIcon: null, processType: null },
+    ...{ description: null, regenerateDescription: null, isWebSearchEnabled: null, listActions: [] },
+    ...{ quickActions: [], exampleGroup: null, welcomeMessageGroup: null },
   });
 
-  const modal = (modalType: ChatModalType, data: Record<string, unknown>) =>
-    ChatNavigationState.showModal({ modalType, data });
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-  it('a regenerate signal opens the sheet; its confirmed chatbot regenerates the message', async () => {
+  it.each([
+    ['a confirmed chatbot regenerates the message', bot, [{ kind: 'onSelectRegenerateModel', messageId: 'a1' }]],
+    ['a sheet closed without a choice changes nothing', undefined, []],
+  ])('a regenerate signal opens the sheet; %s', async (_, chosen, expected) => {
     const { d, events, modals } = deps();
-    const bot = ChatbotEntity.create({
-      ...{ id: 4, engine: 'e4', name: 'Four', icon: null, shadowIcon: null, processType: null },
-      ...{ description: null, regenerateDescription: null, isWebSearchEnabled: null, listActions: [] },
-      ...{ quickActions: [], exampleGroup: null, welcomeMessageGroup: null },
-    });
-    const payload = { messageId: 'a1', groups: [{ id: 'g', name: 'G', chatbots: [bot] }], preselected: bot };
-    performNavigation(modal(ChatModalType.regenerateModel, { regenerateModalData: payload }), d);
+    const groups = [{ id: 'g', name: 'G', chatbots: [bot] }];
+    show(ChatModal.regenerateModel({ messageId: 'a1', groups, preselected: bot }), d);
     expect(modals.state.modals).toHaveLength(1);
-    modals.state.modals[0]?.close(bot);
+    modals.state.modals[0]?.close(chosen);
     await settle();
-    expect(events).toMatchObject([{ kind: 'onSelectRegenerateModel', messageId: 'a1', chatbot: { id: 4 } }]);
+    expect(events()).toMatchObject(expected);
   });
 
   it.each([
@@ -124,30 +120,16 @@ describe('chat signals', () => {
     ['storeReviewRequested', false, []],
   ])('a rate-us page ending with %s (screen mounted: %s) sends %j', async (result, mounted, kinds) => {
     const { d, events, modals } = deps(mounted);
-    performNavigation(modal(ChatModalType.rateUs, {}), d);
+    show(ChatModal.rateUs({ source: 'chat', messageCount: 3, modelId: 7 }), d);
     expect(modals.state.modals).toHaveLength(1);
     modals.state.modals[0]?.close(result);
     await settle();
-    expect(events.map((e) => e.kind)).toEqual(kinds);
+    expect(events().map((e) => e.kind)).toEqual(kinds);
   });
 
-  it('a rate-us modal without its payload names the selected chatbot, source "unknown" and no answers', () => {
-    expect(rateUsInputOf(undefined, 7)).toEqual({ source: 'unknown', messageCount: 0, modelId: 7 });
-    expect(rateUsInputOf({ source: 'liked', messageCount: 4, modelId: null }, 7)).toEqual({
-      source: 'liked',
-      messageCount: 4,
-      modelId: null,
-    });
-  });
-
-  it.each([
-    ['a document', { messageId: 'm', document: MessageDocumentEntity.make({ name: 'a.pdf' }) }, 1],
-    ['no document', { messageId: 'm', document: { name: 'forged' } }, 0],
-    ['no payload', undefined, 0],
-  ])('a document preview signal with %s opens %i sheet', (_, payload, count) => {
+  it('a document preview signal opens its sheet', () => {
     const { d, modals } = deps();
-    const data = payload === undefined ? {} : { documentPreviewModalData: payload };
-    performNavigation(modal(ChatModalType.documentPreview, data), d);
-    expect(modals.state.modals).toHaveLength(count);
+    show(ChatModal.documentPreview({ messageId: 'm', document: MessageDocumentEntity.make({ name: 'a.pdf' }) }), d);
+    expect(modals.state.modals).toHaveLength(1);
   });
 });

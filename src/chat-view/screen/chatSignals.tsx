@@ -2,22 +2,22 @@ import { useEffect, useRef } from 'react';
 import type { TFunction } from 'i18next';
 import { analyticsEvent, type AnalyticsEvent } from '../../app';
 import {
-  ChatCustomAction,
-  ChatErrorPopupType,
   ChatEvent,
+  ChatModalResult,
+  type ChatCustomAction,
+  type ChatErrorPopupType,
+  type ChatModal,
+  type ChatModalOf,
   type ChatNavigationState,
   type ChatState,
 } from '../../records';
-import type { ChatbotEntity } from '../../records/catalog';
 import { AlertPopup, showSuccessToast, type ModalHost } from '../../ui-common';
 import type { ChatInputModel } from '../input/chatInputModel';
 import { navigationActionOf } from './chatModals';
-import { MessageDocumentEntity } from '../../records/chat';
 import { dropFocus } from '../input/inputServices';
 import { showRegenerateModelSheet } from './ChatbotSheets';
-import type { SheetGroup } from './chatbotSheetModel';
 import { showDocumentPreview, type DocumentPreviewDeps } from './DocumentPreviewSheet';
-import { showRateUsDialog, type RateUsInput } from './RateUsDialog';
+import { showRateUsDialog } from './RateUsDialog';
 import type { TranslationKey } from '../../app';
 
 /** What the screen's signal listeners act through. */
@@ -29,23 +29,9 @@ export interface ChatSignalDeps {
   readonly input: ChatInputModel;
   readonly t: TFunction;
   readonly isMounted: () => boolean;
-  /** The chatbot the rate-us modal names when its payload is missing. */
-  readonly selectedChatbotId: () => number | null;
   readonly documents: Omit<DocumentPreviewDeps, 'track'>;
   /** The question of the turn that failed, which "Try again" of the offline modal sends again. */
   readonly failedQuestion: () => string | null;
-}
-
-/** The error modal's content, with the generic texts when the payload is missing. */
-export function errorModalContent(data: unknown, t: (key: TranslationKey) => string) {
-  const title = readText(data, 'title');
-  const description = readText(data, 'description');
-  const type = entryOf(data, 'type');
-  const popup = ChatErrorPopupType.values.find((v) => v === type) ?? ChatErrorPopupType.generic;
-  if (title === undefined || description === undefined) {
-    return { title: t('error_generic_title'), description: t('error_generic_description'), type: popup };
-  }
-  return { title, description, type: popup };
 }
 
 /** The primary button key of each error popup; its barrier closes only the generic and permission ones. */
@@ -66,38 +52,26 @@ export function errorButtons(type: ChatErrorPopupType) {
   }
 }
 
-/** One entry of a payload: a map's value or an object's own field. */
-export function entryOf(value: unknown, key: string): unknown {
-  if (value instanceof Map) return value.get(key) as unknown;
-  if (typeof value !== 'object' || value === null) return undefined;
-  const field: unknown = Object.getOwnPropertyDescriptor(value, key)?.value;
-  return field;
+/** Tells the holder what the user did with its modal, unless the screen has gone meanwhile. */
+function answer(deps: ChatSignalDeps, result: ChatModalResult): void {
+  if (deps.isMounted()) deps.add(ChatEvent.onModalResult({ result }));
 }
 
-function readText(value: unknown, key: string): string | undefined {
-  const field = entryOf(value, key);
-  return typeof field === 'string' ? field : undefined;
-}
-
-function readInt(value: unknown, key: string, fallback: number): number {
-  const field = entryOf(value, key);
-  return typeof field === 'number' && Number.isInteger(field) ? field : fallback;
-}
-
-function showError(data: unknown, deps: ChatSignalDeps): void {
+function showError(modal: ChatModalOf<'error'>, deps: ChatSignalDeps): void {
   const { t } = deps;
-  const content = errorModalContent(data, (key) => t(key));
-  const buttons = errorButtons(content.type);
+  const buttons = errorButtons(modal.type);
+  const offline = modal.type.name === 'offline';
   // Offline, the question goes back into the composer until a send of it is accepted.
-  const retryText = content.type.name === 'offline' ? deps.failedQuestion() : null;
+  const retryText = offline ? deps.failedQuestion() : null;
   if (retryText !== null && deps.input.text === '') deps.input.setText(retryText);
   let retry = false;
+  let openSettings = false;
   void deps.modals
     .showDialog<true>(
       (close) => (
         <AlertPopup
-          title={content.title}
-          description={content.description}
+          title={modal.title}
+          description={modal.description}
           buttonAxis="horizontal"
           primaryButton={{
             identifier: buttons.primary,
@@ -105,11 +79,11 @@ function showError(data: unknown, deps: ChatSignalDeps): void {
             variant: buttons.variant,
             size: 'md',
             onPressed: () => {
-              if (content.type.name === 'offline') {
+              if (offline) {
                 deps.track(analyticsEvent('btn_offline_try_again'));
                 retry = retryText !== null;
               }
-              if (content.type.name === 'permissionDenied') deps.add(ChatEvent.onOpenAppSettings());
+              openSettings = modal.type.name === 'permissionDenied';
               close();
             },
           }}
@@ -130,82 +104,37 @@ function showError(data: unknown, deps: ChatSignalDeps): void {
     )
     .then(() => {
       if (!deps.isMounted()) return;
-      deps.add(ChatEvent.onClearError());
-      if (!retry) return;
-      const text = deps.input.text.trim() === '' ? (retryText ?? '') : deps.input.text;
-      deps.input.setText('');
-      deps.add(ChatEvent.onSendMessage({ message: text, actions: null }));
+      let again: string | null = null;
+      if (retry) {
+        again = deps.input.text.trim() === '' ? (retryText ?? '') : deps.input.text;
+        deps.input.setText('');
+      }
+      answer(deps, ChatModalResult.errorClosed({ retry: again, openSettings }));
     });
 }
 
-function showRegenerate(data: unknown, deps: ChatSignalDeps): void {
-  const messageId = readText(data, 'messageId');
-  const groups = entryOf(data, 'groups');
-  const preselected = entryOf(data, 'preselected');
-  const list = Array.isArray(groups) ? groups.filter(isSheetGroup) : [];
-  if (messageId === undefined || list.length === 0 || !isChatbot(preselected)) return;
+function showRegenerate(modal: ChatModalOf<'regenerateModel'>, deps: ChatSignalDeps): void {
   dropFocus();
-  void showRegenerateModelSheet(deps.modals, { groups: list, preselected, track: deps.track }).then((chosen) => {
-    if (chosen !== undefined && deps.isMounted())
-      deps.add(ChatEvent.onSelectRegenerateModel({ messageId, chatbot: chosen }));
-  });
-}
-
-function isChatbot(value: unknown): value is ChatbotEntity {
-  return (
-    typeof value === 'object' && value !== null && 'id' in value && typeof value.id === 'number' && 'name' in value
+  const { messageId, groups, preselected } = modal;
+  void showRegenerateModelSheet(deps.modals, { groups, preselected, track: deps.track }).then((chosen) =>
+    answer(deps, ChatModalResult.regenerateChosen({ messageId, chatbot: chosen ?? null })),
   );
 }
 
-function isSheetGroup(value: unknown): value is SheetGroup {
-  const chatbots = entryOf(value, 'chatbots');
-  return (
-    typeof entryOf(value, 'id') === 'string' &&
-    typeof entryOf(value, 'name') === 'string' &&
-    Array.isArray(chatbots) &&
-    chatbots.every(isChatbot)
+function showRateUs(modal: ChatModalOf<'rateUs'>, deps: ChatSignalDeps): void {
+  const input = { source: modal.source, messageCount: modal.messageCount, modelId: modal.modelId };
+  void showRateUsDialog(deps.modals, input, deps.track).then((outcome) =>
+    answer(deps, ChatModalResult.rateUsClosed({ outcome: outcome ?? 'dismissed' })),
   );
 }
 
-/** The rate-us payload, or the defaults of a modal that came without one. */
-export function rateUsInputOf(data: unknown, selectedChatbotId: number | null): RateUsInput {
-  const source = readText(data, 'source');
-  const modelId = entryOf(data, 'modelId');
-  if (source === undefined) return { source: 'unknown', messageCount: 0, modelId: selectedChatbotId };
-  return {
-    source,
-    messageCount: readInt(data, 'messageCount', 0),
-    modelId: typeof modelId === 'number' ? modelId : null,
-  };
-}
-
-function showRateUs(data: unknown, deps: ChatSignalDeps): void {
-  const input = rateUsInputOf(data, deps.selectedChatbotId());
-  void showRateUsDialog(deps.modals, input, deps.track).then((result) => {
-    if (!deps.isMounted()) return;
-    if (result === 'storeReviewRequested') deps.add(ChatEvent.onReviewRateUs());
-    if (result === 'feedbackSubmitted')
-      deps.add(ChatEvent.onPerformCustomAction({ action: ChatCustomAction.showFeedbackToast }));
-  });
-}
-
-function showDocument(data: unknown, deps: ChatSignalDeps): void {
-  const messageId = readText(data, 'messageId');
-  const document = entryOf(data, 'document');
-  if (messageId === undefined || !MessageDocumentEntity.is(document)) return;
-  void showDocumentPreview(deps.modals, { messageId, document }, { ...deps.documents, track: deps.track });
-}
-
-function showCharLimit(data: unknown, deps: ChatSignalDeps): void {
+function showCharLimit(modal: ChatModalOf<'charLimit'>, deps: ChatSignalDeps): void {
   const { t } = deps;
-  const message = entryOf(data, 'message');
-  if (typeof message === 'string' && message !== '') deps.input.setText(message);
-  const charCount = readInt(data, 'charCount', 0);
-  const limit = readInt(data, 'limit', 10000);
+  if (modal.message !== '') deps.input.setText(modal.message);
   void deps.modals.showDialog<true>((close) => (
     <AlertPopup
       title={t('chat_char_limit_title')}
-      description={t('chat_char_limit_description', { 0: String(charCount), 1: String(limit) })}
+      description={t('chat_char_limit_description', { 0: String(modal.charCount), 1: String(modal.limit) })}
       buttonAxis="horizontal"
       primaryButton={{
         identifier: 'chat_char_limit_primary',
@@ -215,11 +144,30 @@ function showCharLimit(data: unknown, deps: ChatSignalDeps): void {
         onPressed: () => {
           deps.track(analyticsEvent('btn_char_limit_ok'));
           close();
-          deps.add(ChatEvent.onClearError());
+          answer(deps, ChatModalResult.charLimitClosed());
         },
       }}
     />
   ));
+}
+
+/** Shows one modal the holder asked for; each case draws from its own typed record. */
+export function showChatModal(modal: ChatModal, deps: ChatSignalDeps): void {
+  switch (modal.kind) {
+    case 'error':
+      return showError(modal, deps);
+    case 'regenerateModel':
+      return showRegenerate(modal, deps);
+    case 'charLimit':
+      return showCharLimit(modal, deps);
+    case 'rateUs':
+      return showRateUs(modal, deps);
+    case 'documentPreview': {
+      const { messageId, document } = modal;
+      void showDocumentPreview(deps.modals, { messageId, document }, { ...deps.documents, track: deps.track });
+      return;
+    }
+  }
 }
 
 /** Performs one navigation signal; the caller has consumed it already. */
@@ -233,21 +181,8 @@ export function performNavigation(signal: ChatNavigationState, deps: ChatSignalD
     case 'showToast':
       showSuccessToast(deps.modals, signal.message, signal.semanticsIdentifier);
       return;
-    case 'showModal': {
-      const data = signal.data;
-      switch (signal.modalType.name) {
-        case 'error':
-          return showError(entryOf(data, 'errorModalData'), deps);
-        case 'regenerateModel':
-          return showRegenerate(entryOf(data, 'regenerateModalData'), deps);
-        case 'charLimit':
-          return showCharLimit(data, deps);
-        case 'rateUs':
-          return showRateUs(entryOf(data, 'rateUsModalData'), deps);
-        case 'documentPreview':
-          return showDocument(entryOf(data, 'documentPreviewModalData'), deps);
-      }
-    }
+    case 'showModal':
+      return showChatModal(signal.modal, deps);
   }
 }
 

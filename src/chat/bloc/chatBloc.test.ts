@@ -327,8 +327,7 @@ describe('a turn', () => {
     h.answers.push(StreamDoneEntity.create({}));
     await flush();
     expect(h.bloc.state.navigationState).toMatchObject({
-      modalType: { name: 'rateUs' },
-      data: { rateUsModalData: { source: 'chat', messageCount: 3, modelId: 4 } },
+      modal: { kind: 'rateUs', source: 'chat', messageCount: 3, modelId: 4 },
     });
   });
 });

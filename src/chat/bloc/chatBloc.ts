@@ -29,7 +29,7 @@ import {
   ChatErrorPopupType,
   ChatEvent,
   ChatMessageVO,
-  ChatModalType,
+  ChatModal,
   ChatNavigationState,
   ChatState,
   ChatStatusState,
@@ -40,7 +40,6 @@ import {
 import type { ChatActions, ChatFileReference, StreamChatParams } from '../stream/chatRequest';
 import type { EntityStream } from '../stream/streamController';
 import {
-  ChatErrorModalData,
   REFUSED_REQUEST_CODE,
   chatErrorPresentation,
   errorCodeOf,
@@ -52,7 +51,6 @@ import { buildLocalUserMessage } from '../repository/sendInputs';
 import { fitAnswerForStore, pendingTurnOf } from '../repository/saveConversation';
 import { buildRequestFiles, nonEmptyOrNull } from './messageReferences';
 import { mergedMessages, type ChatTurnSaver, type PendingTurn } from './pendingTurn';
-import { RateUsModalData } from './rateUs';
 import { MESSAGE_ACTION_KINDS, MessageActionHandlers, type MessageActionDeps } from './messageActions';
 import {
   apiRespondedEvent,
@@ -62,17 +60,10 @@ import {
   responseContextOf,
   type ResponseAnalyticsContext,
 } from './responseAnalytics';
-import {
-  checkCharLimit,
-  hasUploadingAttachments,
-  isNewChat,
-  modeTypeOf,
-  quotedShort,
-  readChatActions,
-  sendBlockedByState,
-  sendBlockedEvent,
-  sendBlockedReason,
-} from './sendRoad';
+import { isNewChat, modeTypeOf, quotedShort, readChatActions, sendBlockedEvent } from './sendRoad';
+import { checkSend } from '../send/sendCheck';
+import { modalResultEvents, regenerateModal, withModal } from '../modals/chatModalRoad';
+import { Emitter } from '../../base/emitter';
 import type { ChatEntity, EntityEffects, TurnMode } from './entityEffects';
 import { settledAnswer } from './generatedMedia';
 import { applyStreamEntity } from './streamEntities';
@@ -140,6 +131,11 @@ interface TurnToken {
   readonly seq: number;
 }
 
+/** A message the chat took in as a turn. */
+export interface SendAccepted {
+  readonly message: string;
+}
+
 type EventOf<K extends ChatEventKind> = Extract<ChatEvent, { readonly kind: K }>;
 
 /**
@@ -162,6 +158,9 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
   private chatbotsReady: Promise<void> = Promise.resolve();
   private readonly lifecycle: LifecycleHandlers;
   private readonly choiceHandlers: ChoiceHandlers;
+  private readonly sendAccepted = new Emitter<SendAccepted>();
+  /** Fires once the chat takes a message in as its new turn, so the composer that sent it can clear. */
+  readonly onSendAccepted = this.sendAccepted.event;
 
   constructor(private readonly deps: ChatBlocDeps) {
     super(ChatState.initial(), 'ChatBloc');
@@ -198,14 +197,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     this.route('onOpenDocument', (e, emit) => {
       try {
         this.deps.logger.debug(documentLogLine(e.messageId, e.document));
-        emit.update((s) =>
-          ChatState.copy(s, {
-            navigationState: ChatNavigationState.showModal({
-              modalType: ChatModalType.documentPreview,
-              data: { documentPreviewModalData: { messageId: e.messageId, document: e.document } },
-            }),
-          }),
-        );
+        emit.update((s) => withModal(s, ChatModal.documentPreview({ messageId: e.messageId, document: e.document })));
       } catch (error) {
         this.deps.logger.error(` OPEN_DOCUMENT error: ${String(error)}`, error);
       }
@@ -231,6 +223,10 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     });
     this.route('onSelectRegenerateModel', (e, emit) => this.onSelectRegenerateModel(e, emit));
     this.route('onSendMessage', (e, emit) => this.onSendMessage(e, emit));
+    this.route('onSendBlocked', (e) => this.track(sendBlockedEvent(e.blocked)));
+    this.route('onModalResult', (e) => {
+      for (const event of modalResultEvents(e.result)) this.add(event);
+    });
     this.route('onStopStream', (_, emit) => this.onStopStream(emit));
     this.route('onStreamDone', (_, emit) => this.onStreamDone(emit));
     this.route('onSaveCompleted', (e) => this.onSaveCompleted(e.chatId));
@@ -389,6 +385,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
 
   /** A turn still streaming is stopped and saved as far as it got, so leaving the chat loses nothing. */
   protected override onClose(): void {
+    this.sendAccepted.dispose();
     this.chatObserver.dispose();
     this.lifecycle.dispose();
     if (this.state.status.kind !== 'streaming') return;
@@ -413,27 +410,19 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       ` SEND_MESSAGE received: status=${state.status.kind}, chatId=${state.chatId ?? 'null'}, ` +
         `messages=${state.messages.length}, hasLocalTurn=${state.localUserMessage !== null}`,
     );
-    const reason = sendBlockedReason(state);
-    if (reason !== null) {
-      const why = hasUploadingAttachments(state) ? 'uploading' : 'no_chatbot';
-      this.track(sendBlockedEvent(sendBlockedByState(state, why, 'bloc_validation', text.length)));
-      emit.update((s) => this.presentFailure(s, new AppError(reason, REFUSED_REQUEST_CODE)));
+    const verdict = checkSend(state, text, 'holder');
+    if (verdict.kind === 'blocked') {
+      this.track(sendBlockedEvent(verdict.report));
+      const failure = new AppError(verdict.explanation ?? '', REFUSED_REQUEST_CODE);
+      emit.update((s) => this.presentFailure(s, failure));
       return;
     }
-    const check = checkCharLimit(text);
-    if (check.exceeded) {
-      this.track(sendBlockedEvent(sendBlockedByState(state, 'char_limit', 'bloc_char_limit', check.charCount)));
+    if (verdict.kind === 'tooLong') {
+      this.track(sendBlockedEvent(verdict.report));
       this.responseContext = null;
       this.track(analyticsEvent('lnd_char_limit'));
-      emit.update((s) =>
-        ChatState.copy(s, {
-          status: ChatStatusState.idle(),
-          navigationState: ChatNavigationState.showModal({
-            modalType: ChatModalType.charLimit,
-            data: { charCount: check.charCount, limit: check.limit, message: text },
-          }),
-        }),
-      );
+      const modal = ChatModal.charLimit({ charCount: verdict.charCount, limit: verdict.limit, message: text });
+      emit.update((s) => withModal(ChatState.copy(s, { status: ChatStatusState.idle() }), modal));
       return;
     }
     const actions = readChatActions(event.actions);
@@ -461,6 +450,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         mlGeneratedChatTitle: null,
       }),
     );
+    this.sendAccepted.fire({ message: text });
     await this.startTurn(emit, {
       attachments,
       isPrivate,
@@ -716,21 +706,11 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         messageChatbot: message.chatbot,
         selectedChatbot: this.state.selectedChatbot,
       });
-      if (options.groups.length === 0) return emit.update((s) => ChatState.copy(s, { chatbots: [...chatbots] }));
-      const regenerateModalData = {
-        messageId: message.id,
-        groups: options.groups,
-        preselected: options.defaultChatbot,
-      };
-      emit.update((s) =>
-        ChatState.copy(s, {
-          chatbots: [...chatbots],
-          navigationState: ChatNavigationState.showModal({
-            modalType: ChatModalType.regenerateModel,
-            data: { regenerateModalData },
-          }),
-        }),
-      );
+      const modal = regenerateModal(message.id, options);
+      emit.update((s) => {
+        const loaded = ChatState.copy(s, { chatbots: [...chatbots] });
+        return modal === null ? loaded : withModal(loaded, modal);
+      });
     } catch (error) {
       emit.update((s) => this.presentFailure(s, this.logFailure(error)));
     }
@@ -887,18 +867,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       if (!(await this.deps.rateUs.call())) return;
       const messageCount = this.deps.readResponseCount();
       emit.update((s) =>
-        ChatState.copy(s, {
-          navigationState: ChatNavigationState.showModal({
-            modalType: ChatModalType.rateUs,
-            data: {
-              rateUsModalData: RateUsModalData.create({
-                source: 'chat',
-                messageCount,
-                modelId: s.selectedChatbot?.id ?? null,
-              }),
-            },
-          }),
-        }),
+        withModal(s, ChatModal.rateUs({ source: 'chat', messageCount, modelId: s.selectedChatbot?.id ?? null })),
       );
     } catch {
       // A failed rate-us check never disturbs the chat.
@@ -923,10 +892,7 @@ function navigateState(state: ChatState, path: string, args: Readonly<Record<str
 }
 
 function errorModal(title: string, description: string, type: ChatErrorPopupType): ChatNavigationState {
-  return ChatNavigationState.showModal({
-    modalType: ChatModalType.error,
-    data: { errorModalData: ChatErrorModalData.create({ title, description, type }) },
-  });
+  return ChatNavigationState.showModal({ modal: ChatModal.error({ title, description, type }) });
 }
 
 /** Feeds a stream's values to `next` until the stream ends or `signal` aborts. */

@@ -89,8 +89,7 @@ describe('presenting a failure in the chat', () => {
     if (parameters !== undefined) expect(h.events[0]?.parameters).toEqual(parameters);
     expect(h.bloc.state.status).toMatchObject({ kind: 'error', exception: failure });
     expect(h.bloc.state.navigationState).toMatchObject({
-      modalType: { name: 'error' },
-      data: { errorModalData: { type: chatErrorPresentation(failure, t).popupType } },
+      modal: { kind: 'error', type: chatErrorPresentation(failure, t).popupType },
     });
   });
 });
@@ -101,12 +100,11 @@ describe('attachment limit', () => {
     const next = h.bloc.attachmentLimitExceeded(h.bloc.state, 5, 7);
     expect(next.status.kind).toBe('idle');
     expect(next.navigationState).toMatchObject({
-      data: {
-        errorModalData: {
-          title: 'chat_attachment_limit_exceeded_title(5)',
-          description: 'chat_attachment_limit_exceeded_description(7,5)',
-          type: { name: 'generic' },
-        },
+      modal: {
+        kind: 'error',
+        title: 'chat_attachment_limit_exceeded_title(5)',
+        description: 'chat_attachment_limit_exceeded_description(7,5)',
+        type: { name: 'generic' },
       },
     });
     expect(h.events.map((e) => e.parameters)).toEqual([

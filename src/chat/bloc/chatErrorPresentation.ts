@@ -28,14 +28,6 @@ export const ErrorPresentation = defineRecord<ErrorPresentation>('ErrorPresentat
   'popupType',
 ]);
 
-/** The payload of the error modal, under "errorModalData". */
-export interface ChatErrorModalData {
-  readonly title: string;
-  readonly description: string;
-  readonly type: ChatErrorPopupType;
-}
-export const ChatErrorModalData = defineRecord<ChatErrorModalData>('ModalData', ['title', 'description', 'type']);
-
 /** Shown when a code has no modal of its own. */
 export const UNMAPPED_ERROR_CODE = 8098;
 /** A cancelled or unknown failure is shown under this code. */

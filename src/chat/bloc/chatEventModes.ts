@@ -47,6 +47,8 @@ export const CHAT_EVENT_MODES: Readonly<Record<ChatEventKind, EventMode>> = {
   onContextualWidgetImpression: 'concurrent',
   onRefreshVideoDownloadUrl: 'restartable',
   onOpenDocument: 'restartable',
+  onSendBlocked: 'concurrent',
+  onModalResult: 'sequential',
   onStartSpeechToText: 'restartable',
   onCancelSpeechToText: 'restartable',
   onConfirmSpeechToText: 'restartable',

@@ -117,7 +117,7 @@ describe('like and dislike', () => {
       await flush();
       const nav = h.bloc.state.navigationState;
       if (nav?.kind === 'showModal') {
-        expect(nav.data.rateUsModalData).toMatchObject({ source: 'liked', messageCount: 7 });
+        expect(nav.modal).toMatchObject({ kind: 'rateUs', source: 'liked', messageCount: 7 });
         shownAt.push(like);
       }
     }

@@ -6,15 +6,14 @@ import {
   ChatCustomAction,
   type ChatEvent,
   ChatMessageVO,
-  ChatModalType,
-  ChatNavigationState,
+  ChatModal,
   ChatState,
   MessageFeedbackType,
   MessageImageSource,
   type MessageImageEntity,
   MessageRole,
 } from '../../records';
-import { RateUsModalData } from './rateUs';
+import { withModal } from '../modals/chatModalRoad';
 
 const TAG = ' CHAT_BLOC';
 
@@ -132,18 +131,7 @@ export class MessageActionHandlers {
     if (this.deps.preferences.get('hasRateUsScreenStoreReviewOpened')) return;
     const messageCount = this.deps.preferences.get('successfulResponseCount');
     emit.update((s) =>
-      ChatState.copy(s, {
-        navigationState: ChatNavigationState.showModal({
-          modalType: ChatModalType.rateUs,
-          data: {
-            rateUsModalData: RateUsModalData.create({
-              source: 'liked',
-              messageCount,
-              modelId: s.selectedChatbot?.id ?? null,
-            }),
-          },
-        }),
-      }),
+      withModal(s, ChatModal.rateUs({ source: 'liked', messageCount, modelId: s.selectedChatbot?.id ?? null })),
     );
   }
 

@@ -1,15 +1,6 @@
-import { defineRecord } from '../../base/record';
 import type { Logger } from '../../base/logger';
 import { parseJson } from '../../base/json';
 import type { UserPreferences } from '../../app/index';
-
-/** The payload of the rate-us modal, under "rateUsModalData". */
-export interface RateUsModalData {
-  readonly source: string;
-  readonly messageCount: number;
-  readonly modelId: number | null;
-}
-export const RateUsModalData = defineRecord<RateUsModalData>('RateUsModalData', ['source', 'messageCount', 'modelId']);
 
 /** Reads one text of remote configuration; never fails (its default applies). */
 export type RemoteConfigText = (key: 'wallReviewDisplays') => string;

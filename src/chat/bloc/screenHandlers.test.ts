@@ -107,9 +107,10 @@ describe('the regenerate sheet request', () => {
       { name: 'btn_regenerate', parameters: { source: 'chat', model_id: '2' } },
     ]);
     const signal = h.bloc.state.navigationState;
-    expect(signal).toMatchObject({ kind: 'showModal', modalType: { name: 'regenerateModel' } });
-    const data = signal?.kind === 'showModal' ? (signal.data.regenerateModalData as Record<string, unknown>) : {};
-    expect(data).toMatchObject({ messageId: 'a', preselected: { id: 2 }, groups: [{ id: 'fast_ones' }] });
+    expect(signal).toMatchObject({
+      kind: 'showModal',
+      modal: { kind: 'regenerateModel', messageId: 'a', preselected: { id: 2 }, groups: [{ id: 'fast_ones' }] },
+    });
     expect(h.bloc.state.chatbots.map((c) => c.id)).toEqual([1, 2]);
   });
 

@@ -48,7 +48,7 @@ describe('send guards', () => {
     expect(state.status).toMatchObject({ kind: 'error', exception: { message, errorCode: 8002 } });
     expect(state.navigationState).toMatchObject({
       kind: 'showModal',
-      data: { errorModalData: { title: 'error_generic_title' } },
+      modal: { kind: 'error', title: 'error_generic_title' },
     });
     expect(state.localUserMessage).toBeNull();
     expect(state.pendingAttachments).toEqual(seed.pendingAttachments ?? []);
@@ -81,8 +81,7 @@ describe('send guards', () => {
     if (refused) {
       expect(h.bloc.state.status.kind).toBe('idle');
       expect(h.bloc.state.navigationState).toMatchObject({
-        modalType: { name: 'charLimit' },
-        data: { charCount: 10_001, limit: 10_000, message: text },
+        modal: { kind: 'charLimit', charCount: 10_001, limit: 10_000, message: text },
       });
       expect(h.named('lnd_chat_send_blocked')[0]?.parameters).toMatchObject({
         reason: 'char_limit',

@@ -1,6 +1,6 @@
 import { defineRecord } from '../../base/record';
 import { analyticsEvent, type AnalyticsEvent } from '../../app/index';
-import { ChatInputAttachmentStatus, type ChatState } from '../../records';
+import { ChatInputAttachmentStatus, SendBlocked, type ChatState } from '../../records';
 import type { ChatActions } from '../stream/chatRequest';
 import { modelIdOf } from './responseAnalytics';
 
@@ -36,17 +36,7 @@ export function checkCharLimit(text: string): CharLimitCheck {
   return CharLimitCheck.create({ charCount, exceeded: charCount > CHAR_LIMIT, limit: CHAR_LIMIT });
 }
 
-/** What a refused send reports; absent values are left out of the event. */
-export interface SendBlocked {
-  readonly reason: string;
-  readonly source: string | null;
-  readonly modelId: string | null;
-  readonly modelName: string | null;
-  readonly info?: boolean;
-  readonly info2?: boolean;
-  readonly toggleState: boolean;
-  readonly charCount: number;
-}
+export type { SendBlocked };
 
 /** "lnd_chat_send_blocked", built in one place for every sender. */
 export function sendBlockedEvent(blocked: SendBlocked): AnalyticsEvent {
@@ -65,7 +55,7 @@ export function sendBlockedEvent(blocked: SendBlocked): AnalyticsEvent {
 
 /** A refusal of the state holder's own checks, described from the chat's state. */
 export function sendBlockedByState(state: ChatState, reason: string, source: string, charCount: number): SendBlocked {
-  return {
+  return SendBlocked.create({
     reason,
     source,
     modelId: modelIdOf(state),
@@ -74,7 +64,7 @@ export function sendBlockedByState(state: ChatState, reason: string, source: str
     info2: state.selectedChatbot !== null,
     toggleState: state.pendingAttachments.length > 0,
     charCount,
-  };
+  });
 }
 
 /** The analytics mode of a turn's actions. */

@@ -3,12 +3,13 @@ import { DateTime } from '../../base/dateTime';
 import { equals, hashOf } from '../../base/equality';
 import { StateHolder } from '../../base/stateHolder';
 import { AiStoreCardEntity, ChatbotEntity, ExampleEntity, ExampleGroupEntity } from '../catalog';
-import { AttachmentFileType, ChatInputAttachmentStatus, ChatModalType, MessageRole } from '../enums';
+import { AttachmentFileType, ChatInputAttachmentStatus, MessageRole } from '../enums';
 import { ChatInputAttachment, PhotoModel, StoragePath } from './attachments';
 import { ChatEntity } from './chatEntity';
 import { ChatEvent } from './chatEvent';
 import { ChatInputConfig, ChatInputQuickAction, FilePickerMultipleResponse, FilePickerResponse } from './chatInput';
 import { ChatMessageVO } from './chatMessageVO';
+import { ChatModal } from './chatModal';
 import { ChatNavigationState, ChatState, ChatStatusState, SystemStatusType } from './chatState';
 import { MessageEntity } from './messageEntity';
 import { MessageImageEntity } from './messageParts';
@@ -87,6 +88,7 @@ const photo = () =>
     assetEntity: null,
   });
 const state = ChatState.initial();
+const preselected = bot([]);
 
 describe('equality and hashing departures', () => {
   it.each<[string, unknown, unknown, boolean]>([
@@ -134,9 +136,21 @@ describe('equality and hashing departures', () => {
       true,
     ],
     [
-      'modal data in another key order',
-      ChatNavigationState.showModal({ modalType: ChatModalType.error, data: { a: 1, b: [2] } }),
-      ChatNavigationState.showModal({ modalType: ChatModalType.error, data: { b: [2], a: 1 } }),
+      'regenerate modals whose groups list their fields in another order',
+      ChatNavigationState.showModal({
+        modal: ChatModal.regenerateModel({
+          messageId: 'm',
+          groups: [{ id: 'g', name: 'G', chatbots: [] }],
+          preselected,
+        }),
+      }),
+      ChatNavigationState.showModal({
+        modal: ChatModal.regenerateModel({
+          messageId: 'm',
+          groups: [{ chatbots: [], name: 'G', id: 'g' }],
+          preselected,
+        }),
+      }),
       true,
     ],
     [

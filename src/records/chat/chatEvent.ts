@@ -9,8 +9,10 @@ import { defineFamily, type FamilyOf, type NoFields } from '../common';
 import { type AttachmentType, type ChatCustomAction } from '../enums';
 import { type ChatInputImageAttachment } from './attachments';
 import { type ChatMessageVO } from './chatMessageVO';
+import { type ChatModalResult } from './chatModal';
 import { type ChatWithMessagesEntity, type MessageWidget } from './messageEntity';
 import { type MessageDocumentEntity, type MessageImageEntity, type MessageVideoEntity } from './messageParts';
+import { type SendBlocked } from './sendBlocked';
 
 interface ChatEventFields {
   onStart: NoFields;
@@ -91,6 +93,10 @@ interface ChatEventFields {
   onImageEditExportResult: { readonly result: unknown };
   onWidgetRefreshTick: NoFields;
   onAppLifecycleChanged: { readonly isInForeground: boolean };
+  /** A send the composer or the chat page refused, reported by the holder. */
+  onSendBlocked: { readonly blocked: SendBlocked };
+  /** What the user did with a modal the holder asked for. */
+  onModalResult: { readonly result: ChatModalResult };
 }
 
 /** Everything the chat screen tells its state holder. */
@@ -154,6 +160,8 @@ const events = defineFamily<ChatEventFields>('ChatEvent', {
   onImageEditExportResult: ['result:identity'],
   onWidgetRefreshTick: [],
   onAppLifecycleChanged: ['isInForeground'],
+  onSendBlocked: ['blocked'],
+  onModalResult: ['result'],
 });
 
 export const ChatEvent = {

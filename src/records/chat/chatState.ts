@@ -1,4 +1,4 @@
-import { readOnlyList, readOnlyMap } from '../../base/readOnly';
+import { readOnlyList } from '../../base/readOnly';
 import { type Patch } from '../../base/record';
 import { record } from '../common/define';
 import {
@@ -9,17 +9,11 @@ import {
   type ImageStyleEntity,
   type WelcomeMessageEntity,
 } from '../catalog';
-import {
-  defineFamily,
-  navigateFields,
-  showModalFields,
-  type FamilyOf,
-  type NavigateCase,
-  type NoFields,
-} from '../common';
-import { type ChatCustomAction, type ChatModalType, OrchestrationPhase, SpeechToTextStatusType } from '../enums';
+import { defineFamily, navigateFields, type FamilyOf, type NavigateCase, type NoFields } from '../common';
+import { type ChatCustomAction, OrchestrationPhase, SpeechToTextStatusType } from '../enums';
 import { type ChatInputAttachment } from './attachments';
 import { type ChatMessageVO } from './chatMessageVO';
+import { type ChatModal } from './chatModal';
 import { type QuickActionButtonsEntity } from '../stream/entities';
 
 interface ChatStatusFields {
@@ -72,23 +66,17 @@ export const SystemStatusType = defineFamily<SystemStatusFields>('SystemStatusTy
 });
 
 interface ChatNavigationFields extends NavigateCase {
-  /** `data` keys: "errorModalData", "rateUsModalData", "regenerateModalData", "documentPreviewModalData". */
-  showModal: { readonly modalType: ChatModalType; readonly data: Readonly<Record<string, unknown>> };
+  showModal: { readonly modal: ChatModal };
   showToast: { readonly message: string; readonly semanticsIdentifier: string };
 }
 
 /** A pending request to the chat screen to leave or overlay itself. */
 export type ChatNavigationState = FamilyOf<ChatNavigationFields>;
-const navigation = defineFamily<ChatNavigationFields>('ChatNavigationState', {
+export const ChatNavigationState = defineFamily<ChatNavigationFields>('ChatNavigationState', {
   navigate: navigateFields,
-  showModal: showModalFields,
+  showModal: ['modal'],
   showToast: ['message', 'semanticsIdentifier'],
 });
-export const ChatNavigationState = {
-  ...navigation,
-  showModal: (v: ChatNavigationFields['showModal']) =>
-    navigation.showModal({ modalType: v.modalType, data: readOnlyMap(v.data) }),
-};
 
 interface ErrorPopupFields {
   /** The upload error modal, with the code it reports ("upload_failed", "validation_failed", …). */
