@@ -22,7 +22,9 @@ export type ChatEffect =
       readonly errorMessage: string | null;
     }
   /** Stores a finished turn in the background. */
-  | { readonly kind: 'save'; readonly turn: PendingTurn };
+  | { readonly kind: 'save'; readonly turn: PendingTurn }
+  /** The chat took `message` in as its new turn, so the composer that sent it clears. */
+  | { readonly kind: 'accepted'; readonly message: string };
 
 /** A next state and the effects that go with it. */
 export interface ChatStep {

@@ -2,21 +2,22 @@ import { stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import { analyticsEvent, mapToAppError, type AppException } from '../../app/index';
 import {
-  ChatModalType,
+  ChatErrorPopupContext,
+  ChatErrorPopupType,
+  ChatModal,
   ChatNavigationState,
   ChatState,
   ChatStatusState,
-  type ChatErrorPopupType,
-  type ChatMessageVO,
-  type MessageDocumentEntity,
 } from '../../records';
-import type { RegenerateOptions } from '../choice/chatbotRules';
-import { ChatErrorModalData, chatErrorPresentation, errorStateEvent, type Translate } from './chatErrorPresentation';
+import { withModal } from '../modals/chatModalRoad';
+import { chatErrorPresentation, errorCodeOf, errorStateEvent, type Translate } from './chatErrorPresentation';
 import { step, track, type ChatEffect, type ChatStep } from './chatEffects';
 import type { ChatNavigationAction } from './messageViewEvents';
-import { RateUsModalData } from './rateUs';
 
-/** Every modal and screen change the chat state holder publishes is built here. */
+const ATTACHMENT_LIMIT_CODE = 8012;
+const UPLOAD_FAILED_CODE = 8004;
+
+/** The failure, error-modal and navigation steps the chat state holder publishes. */
 
 /** The state that shows a failure: status error holding it, and its error modal, with the modal's analytics. */
 export function presentFailure(state: ChatState, failure: AppException, translate: Translate): ChatStep {
@@ -29,9 +30,21 @@ export function presentFailure(state: ChatState, failure: AppException, translat
   const next = ChatState.copy(state, {
     status: ChatStatusState.error({ exception: failure }),
     currentSystemStatus: null,
-    navigationState: errorModal(presentation.title, presentation.description, presentation.popupType),
+    errorPopupContext: popupContextOf(failure),
   });
-  return { state: next, effects };
+  const modal = ChatModal.error({
+    title: presentation.title,
+    description: presentation.description,
+    type: presentation.popupType,
+  });
+  return { state: withModal(next, modal), effects };
+}
+
+/** An upload failure's modal is the upload-error popup, whose closing is reported; no other failure's is. */
+function popupContextOf(failure: AppException): ChatErrorPopupContext | null {
+  return errorCodeOf(failure) === UPLOAD_FAILED_CODE
+    ? ChatErrorPopupContext.fileUpload({ errorCode: 'upload_failed' })
+    : null;
 }
 
 /** An error modal closed: the upload and file-size popups report it; the status goes back to idle. */
@@ -48,32 +61,12 @@ export function clearError(state: ChatState): ChatStep {
   }
 }
 
-export function errorModal(title: string, description: string, type: ChatErrorPopupType): ChatNavigationState {
-  return ChatNavigationState.showModal({
-    modalType: ChatModalType.error,
-    data: { errorModalData: ChatErrorModalData.create({ title, description, type }) },
-  });
-}
-
-export function charLimitModal(charCount: number, limit: number, message: string): ChatNavigationState {
-  return ChatNavigationState.showModal({ modalType: ChatModalType.charLimit, data: { charCount, limit, message } });
-}
-
-export function rateUsModal(source: string, messageCount: number, state: ChatState): ChatNavigationState {
-  const rateUsModalData = RateUsModalData.create({ source, messageCount, modelId: state.selectedChatbot?.id ?? null });
-  return ChatNavigationState.showModal({ modalType: ChatModalType.rateUs, data: { rateUsModalData } });
-}
-
-export function regenerateModal(message: ChatMessageVO, options: RegenerateOptions): ChatNavigationState {
-  const regenerateModalData = { messageId: message.id, groups: options.groups, preselected: options.defaultChatbot };
-  return ChatNavigationState.showModal({ modalType: ChatModalType.regenerateModel, data: { regenerateModalData } });
-}
-
-export function documentPreviewModal(messageId: string, document: MessageDocumentEntity): ChatNavigationState {
-  return ChatNavigationState.showModal({
-    modalType: ChatModalType.documentPreview,
-    data: { documentPreviewModalData: { messageId, document } },
-  });
+/** The state with the attachment-limit modal; the status stays as it is. */
+export function attachmentLimitStep(state: ChatState, maxAllowed: number, selected: number, t: Translate): ChatStep {
+  const description = t('chat_attachment_limit_exceeded_description', [String(selected), String(maxAllowed)]);
+  const title = t('chat_attachment_limit_exceeded_title', [String(maxAllowed)]);
+  const modal = ChatModal.error({ title, description, type: ChatErrorPopupType.generic });
+  return step(withModal(state, modal), track(errorStateEvent(String(ATTACHMENT_LIMIT_CODE), description)));
 }
 
 /** The state asking the screen to go to `path`. */

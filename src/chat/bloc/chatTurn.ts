@@ -1,14 +1,14 @@
 import { DisposableStore, MutableDisposable, toDisposable, type Disposable } from '../../base/disposable';
 import type { Logger } from '../../base/logger';
 import type { Emit } from '../../base/stateHolder';
-import { ChatState, ChatStatusState, OrchestrationPhase } from '../../records';
+import { ChatModal, ChatState, ChatStatusState, OrchestrationPhase } from '../../records';
+import { withModal } from '../modals/chatModalRoad';
 import { turnEndAction, type TurnEnd } from '../repository/chatLifecycle';
 import { fitAnswerForStore, pendingTurnOf } from '../repository/saveConversation';
 import type { StreamChatParams } from '../stream/chatRequest';
 import type { EntityStream } from '../stream/streamController';
 import { HAPTIC, step, track, type ChatIO, type ChatStep } from './chatEffects';
 import type { Translate } from './chatErrorPresentation';
-import { rateUsModal } from './chatModals';
 import type { ChatEntity, TurnMode } from './entityEffects';
 import { settledAnswer } from './generatedMedia';
 import { mergedMessages, type PendingTurn } from './pendingTurn';
@@ -86,7 +86,8 @@ export function turnEndStep(
   translate: Translate,
 ): { readonly step: ChatStep; readonly action: TurnEnd; readonly turn: PendingTurn } {
   const answer = state.streamingAssistantMessage;
-  const settled = answer === null ? null : fitAnswerForStore(settledAnswer(answer), translate('answer_stored_cut_note'));
+  const settled =
+    answer === null ? null : fitAnswerForStore(settledAnswer(answer), translate('answer_stored_cut_note'));
   const current = settled === answer ? state : ChatState.copy(state, { streamingAssistantMessage: settled });
   const turn = pendingTurnOf(current, mode);
   const action = turnEndAction(turn);
@@ -230,7 +231,9 @@ export class TurnKeeper implements Disposable {
     try {
       if (!(await this.deps.rateUs.call())) return;
       const messageCount = this.deps.readResponseCount();
-      emit.update((s) => ChatState.copy(s, { navigationState: rateUsModal('chat', messageCount, s) }));
+      emit.update((s) =>
+        withModal(s, ChatModal.rateUs({ source: 'chat', messageCount, modelId: s.selectedChatbot?.id ?? null })),
+      );
     } catch {
       // A failed rate-us check never disturbs the chat.
     }

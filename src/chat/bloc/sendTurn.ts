@@ -3,6 +3,7 @@ import type { Emit } from '../../base/stateHolder';
 import { AppError, analyticsEvent } from '../../app/index';
 import {
   ChatMessageVO,
+  ChatModal,
   ChatState,
   ChatStatusState,
   type ChatEvent,
@@ -12,9 +13,11 @@ import type { ChatChoice } from '../choice/chatChoice';
 import { regenerateUnavailable } from '../choice/regenerateInputs';
 import { buildLocalUserMessage } from '../repository/sendInputs';
 import type { ChatActions, ChatFileReference, StreamChatParams } from '../stream/chatRequest';
-import { emitStep, step, track, type ChatIO } from './chatEffects';
+import { regenerateModal, withModal } from '../modals/chatModalRoad';
+import { checkSend } from '../send/sendCheck';
+import { emitStep, step, track, type ChatEffect, type ChatIO } from './chatEffects';
 import { REFUSED_REQUEST_CODE, type Translate } from './chatErrorPresentation';
-import { charLimitModal, logFailure, presentFailure, regenerateModal } from './chatModals';
+import { logFailure, presentFailure } from './chatModals';
 import type { ChatSession } from './chatSession';
 import type { TurnKeeper } from './chatTurn';
 import type { ChatConversationSource } from './conversationHandlers';
@@ -22,17 +25,7 @@ import type { TurnMode } from './entityEffects';
 import { buildRequestFiles } from './messageReferences';
 import { lastTurnFor } from './messageViewEvents';
 import { btnSendEvent, responseContextOf } from './responseAnalytics';
-import {
-  checkCharLimit,
-  hasUploadingAttachments,
-  isNewChat,
-  modeTypeOf,
-  quotedShort,
-  readChatActions,
-  sendBlockedByState,
-  sendBlockedEvent,
-  sendBlockedReason,
-} from './sendRoad';
+import { isNewChat, modeTypeOf, quotedShort, readChatActions, sendBlockedEvent } from './sendRoad';
 
 type EventOf<K extends ChatEvent['kind']> = Extract<ChatEvent, { readonly kind: K }>;
 
@@ -80,25 +73,20 @@ export class SendHandlers {
       ` received: status=${state.status.kind}, chatId=${state.chatId ?? 'null'}, ` +
         `messages=${state.messages.length}, hasLocalTurn=${state.localUserMessage !== null}`,
     );
-    const reason = sendBlockedReason(state);
-    if (reason !== null) {
-      const why = hasUploadingAttachments(state) ? 'uploading' : 'no_chatbot';
-      const blocked = track(sendBlockedEvent(sendBlockedByState(state, why, 'bloc_validation', text.length)));
-      void this.io.run([blocked]);
-      emitStep(emit, this.io, (s) => presentFailure(s, new AppError(reason, REFUSED_REQUEST_CODE), translate));
+    const verdict = checkSend(state, text, 'holder');
+    if (verdict.kind === 'blocked') {
+      void this.io.run([track(sendBlockedEvent(verdict.report))]);
+      const failure = new AppError(verdict.explanation ?? '', REFUSED_REQUEST_CODE);
+      emitStep(emit, this.io, (s) => presentFailure(s, failure, translate));
       return;
     }
-    const check = checkCharLimit(text);
-    if (check.exceeded) {
-      const blocked = sendBlockedEvent(sendBlockedByState(state, 'char_limit', 'bloc_char_limit', check.charCount));
+    if (verdict.kind === 'tooLong') {
       this.deps.turns.dropResponseContext();
+      const modal = ChatModal.charLimit({ charCount: verdict.charCount, limit: verdict.limit, message: text });
       emitStep(emit, this.io, (s) =>
         step(
-          ChatState.copy(s, {
-            status: ChatStatusState.idle(),
-            navigationState: charLimitModal(check.charCount, check.limit, text),
-          }),
-          track(blocked),
+          withModal(ChatState.copy(s, { status: ChatStatusState.idle() }), modal),
+          track(sendBlockedEvent(verdict.report)),
           track(analyticsEvent('lnd_char_limit')),
         ),
       );
@@ -115,18 +103,22 @@ export class SendHandlers {
     const privateFlag = actions?.privateSearch;
     const isPrivate =
       newChat && privateFlag !== undefined && privateFlag !== null ? privateFlag : state.isPrivateChatSession;
-    emit.update((s) =>
-      ChatState.copy(s, {
-        status: ChatStatusState.streaming(),
-        chatId,
-        localUserMessage: userMessage,
-        streamingAssistantMessage: ChatMessageVO.assistantPlaceholder(),
-        pendingAttachments: [],
-        isPrivateChatSession: isPrivate,
-        currentSystemStatus: null,
-        quickActionButtons: null,
-        mlGeneratedChatTitle: null,
-      }),
+    const accepted: ChatEffect = { kind: 'accepted', message: text };
+    emitStep(emit, this.io, (s) =>
+      step(
+        ChatState.copy(s, {
+          status: ChatStatusState.streaming(),
+          chatId,
+          localUserMessage: userMessage,
+          streamingAssistantMessage: ChatMessageVO.assistantPlaceholder(),
+          pendingAttachments: [],
+          isPrivateChatSession: isPrivate,
+          currentSystemStatus: null,
+          quickActionButtons: null,
+          mlGeneratedChatTitle: null,
+        }),
+        accepted,
+      ),
     );
     const files = buildRequestFiles(attachments);
     const request = { attachments, isPrivate, text, chatId, userMessage, files, actions, regenerate: null };
@@ -145,9 +137,11 @@ export class SendHandlers {
         messageChatbot: message.chatbot,
         selectedChatbot: this.io.state().selectedChatbot,
       });
-      if (options.groups.length === 0) return emit.update((s) => ChatState.copy(s, { chatbots: [...chatbots] }));
-      const navigationState = regenerateModal(message, options);
-      emit.update((s) => ChatState.copy(s, { chatbots: [...chatbots], navigationState }));
+      const modal = regenerateModal(message.id, options);
+      emit.update((s) => {
+        const loaded = ChatState.copy(s, { chatbots: [...chatbots] });
+        return modal === null ? loaded : withModal(loaded, modal);
+      });
     } catch (error) {
       const failure = logFailure(this.deps.failureLogger, error);
       emitStep(emit, this.io, (s) => presentFailure(s, failure, this.deps.translate));
