@@ -44,19 +44,7 @@ export interface MessageActionDeps {
   readonly markdownToPlainText: (markdown: string) => string;
 }
 
-export type MessageActionKind =
-  'onSendThumbsUp' | 'onSendThumbsDown' | 'onCopyMessage' | 'onCopyTable' | 'onCopySelection' | 'onShareMessage';
-
-export const MESSAGE_ACTION_KINDS: ReadonlySet<string> = new Set<MessageActionKind>([
-  'onSendThumbsUp',
-  'onSendThumbsDown',
-  'onCopyMessage',
-  'onCopyTable',
-  'onCopySelection',
-  'onShareMessage',
-]);
-
-type EventOf<K extends MessageActionKind> = Extract<ChatEvent, { readonly kind: K }>;
+type EventOf<K extends ChatEvent['kind']> = Extract<ChatEvent, { readonly kind: K }>;
 
 /** The list with the message of `id` carrying `feedback`; null when no message has that id. */
 export function updateMessageById(

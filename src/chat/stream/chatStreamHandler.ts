@@ -93,22 +93,33 @@ export class ChatStreamHandler<W> implements Disposable {
   }
 }
 
+type AddStrategy<W> = <S extends Strategy<W>>(name: string, logged: boolean, make: (sink: EntitySink<W>) => S) => S;
+
+/** The one list of a turn's strategies: each is made with its sink under its name, and disposed with the turn. */
+function turnStrategies<W>(add: AddStrategy<W>, widgets: WidgetEnvelopeMapper<W>, logger: Logger, now: () => number) {
+  return {
+    thinking: add('Thinking', true, (sink) => new ThinkingStrategy<W>(sink, logger, now)),
+    text: add('Text', true, (sink) => new TextStrategy<W>(sink)),
+    image: add('Image', true, (sink) => new ImageStrategy<W>(sink)),
+    video: add('Video', true, (sink) => new VideoStrategy<W>(sink)),
+    document: add('Document', true, (sink) => new DocumentStrategy<W>(sink)),
+    search: add('Search', true, (sink) => new SearchStrategy<W>(sink)),
+    invocationStarted: add('InvocationStarted', true, (sink) => new InvocationStartedStrategy<W>(sink)),
+    invocationComplete: add('InvocationComplete', true, (sink) => new InvocationCompleteStrategy<W>(sink, logger)),
+    orchestration: add('OrchestrationStarted', true, (sink) => new OrchestrationStartedStrategy<W>(sink)),
+    quickActions: add('QuickActionButtons', true, (sink) => new QuickActionButtonsStrategy<W>(sink)),
+    widget: add('ContextualWidget', true, (sink) => new ContextualWidgetStrategy<W>(sink, widgets)),
+    regeneration: add('RegenerationStarted', false, (sink) => new RegenerationStartedStrategy<W>(sink)),
+    title: add('ChatTitle', false, (sink) => new ChatTitleStrategy<W>(sink)),
+  };
+}
+
+type TurnStrategies<W> = ReturnType<typeof turnStrategies<W>>;
+
 /** The strategies and output of one turn. */
 class Turn<W> implements Disposable {
   readonly output = new StreamController<ChatStreamEntity<W>>();
-  private readonly thinking: ThinkingStrategy<W>;
-  private readonly text: TextStrategy<W>;
-  private readonly image: ImageStrategy<W>;
-  private readonly video: VideoStrategy<W>;
-  private readonly document: DocumentStrategy<W>;
-  private readonly search: SearchStrategy<W>;
-  private readonly invocationStarted: InvocationStartedStrategy<W>;
-  private readonly invocationComplete: InvocationCompleteStrategy<W>;
-  private readonly orchestration: OrchestrationStartedStrategy<W>;
-  private readonly quickActions: QuickActionButtonsStrategy<W>;
-  private readonly widget: ContextualWidgetStrategy<W>;
-  private readonly regeneration: RegenerationStartedStrategy<W>;
-  private readonly title: ChatTitleStrategy<W>;
+  private readonly strategy: TurnStrategies<W>;
   private readonly store = new DisposableStore();
   private readonly abort = new AbortController();
   private readonly log: Logger;
@@ -123,26 +134,8 @@ class Turn<W> implements Disposable {
     private readonly fail: (failure: unknown) => void,
   ) {
     this.log = logger.tagged(TAG);
-    // The one list of the turn's strategies: each is made with its sink, and disposed with the turn.
-    const add = <S extends Strategy<W>>(name: string, logged: boolean, make: (sink: EntitySink<W>) => S): S =>
-      this.store.add(make(this.sink(name, logged)));
-    this.thinking = add('Thinking', true, (sink) => new ThinkingStrategy<W>(sink, logger, now));
-    this.text = add('Text', true, (sink) => new TextStrategy<W>(sink));
-    this.image = add('Image', true, (sink) => new ImageStrategy<W>(sink));
-    this.video = add('Video', true, (sink) => new VideoStrategy<W>(sink));
-    this.document = add('Document', true, (sink) => new DocumentStrategy<W>(sink));
-    this.search = add('Search', true, (sink) => new SearchStrategy<W>(sink));
-    this.invocationStarted = add('InvocationStarted', true, (sink) => new InvocationStartedStrategy<W>(sink));
-    this.invocationComplete = add(
-      'InvocationComplete',
-      true,
-      (sink) => new InvocationCompleteStrategy<W>(sink, logger),
-    );
-    this.orchestration = add('OrchestrationStarted', true, (sink) => new OrchestrationStartedStrategy<W>(sink));
-    this.quickActions = add('QuickActionButtons', true, (sink) => new QuickActionButtonsStrategy<W>(sink));
-    this.widget = add('ContextualWidget', true, (sink) => new ContextualWidgetStrategy<W>(sink, widgets));
-    this.regeneration = add('RegenerationStarted', false, (sink) => new RegenerationStartedStrategy<W>(sink));
-    this.title = add('ChatTitle', false, (sink) => new ChatTitleStrategy<W>(sink));
+    const add: AddStrategy<W> = (name, logged, make) => this.store.add(make(this.sink(name, logged)));
+    this.strategy = turnStrategies(add, widgets, logger, now);
     this.store.add(toDisposable(() => this.abort.abort()));
   }
 
@@ -207,39 +200,39 @@ class Turn<W> implements Disposable {
         return;
       }
       case 'widget_generation_successful':
-        return guard('ContextualWidget', () => this.widget.handle(model));
+        return guard('ContextualWidget', () => this.strategy.widget.handle(model));
       case 'chat_title_generated':
-        return guard('ChatTitle', () => this.title.handle(model));
+        return guard('ChatTitle', () => this.strategy.title.handle(model));
       case 'quick_action_buttons':
-        return guard('QuickActionButtons', () => this.quickActions.handle(model));
+        return guard('QuickActionButtons', () => this.strategy.quickActions.handle(model));
       case 'invocation_completed':
-        return guard('InvocationComplete', () => this.invocationComplete.handle(model));
+        return guard('InvocationComplete', () => this.strategy.invocationComplete.handle(model));
       case 'invocation_started':
-        return guard('InvocationStarted', () => this.invocationStarted.handle(model));
+        return guard('InvocationStarted', () => this.strategy.invocationStarted.handle(model));
       case 'regeneration_started':
-        return guard('RegenerationStarted', () => this.regeneration.handle(model));
+        return guard('RegenerationStarted', () => this.strategy.regeneration.handle(model));
       case 'orchestration_started':
-        return guard('OrchestrationStarted', () => this.orchestration.handle(model, signal));
+        return guard('OrchestrationStarted', () => this.strategy.orchestration.handle(model, signal));
       case 'web_search_started':
       case 'web_search_completed':
-        return guard('Search', () => this.search.handle(model, signal));
+        return guard('Search', () => this.strategy.search.handle(model, signal));
       case 'image_generation_started':
       case 'image_generation_successful':
       case 'image_generation_failed':
       case 'image_editing_started':
       case 'image_editing_successful':
       case 'image_editing_failed':
-        return guard('Image', () => this.image.handle(model, signal));
+        return guard('Image', () => this.strategy.image.handle(model, signal));
       case 'video_generation_started':
       case 'video_generation_successful':
-        return guard('Video', () => this.video.handle(model, signal));
+        return guard('Video', () => this.strategy.video.handle(model, signal));
       case 'document_generation_started':
       case 'document_generation_successful':
       case 'document_generation_failed':
-        return guard('Document', () => this.document.handle(model, signal));
+        return guard('Document', () => this.strategy.document.handle(model, signal));
       case 'data_content':
-        await guard('Thinking', () => this.thinking.handle(model));
-        return guard('Text', () => this.text.handle(model));
+        await guard('Thinking', () => this.strategy.thinking.handle(model));
+        return guard('Text', () => this.strategy.text.handle(model));
     }
   }
 }
