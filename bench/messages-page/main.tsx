@@ -26,6 +26,7 @@ import type { MessageActionDeps } from '../../src/chat-view/messages/messageActi
 import { ModalHost, createModalHost, scaleVars } from '../../src/ui-common';
 import { deltasOf, longAnswer } from '../answerFixture';
 import { silentLogger } from '../../src/base/logger';
+import { MemoryHaptics } from '../../src/platform/haptics/memory';
 
 /** The message row with its reveal, the bare answer view, or the text in a plain div. */
 export type RevealSubject = 'row' | 'bare' | 'plain';
@@ -58,6 +59,8 @@ const services = createChatViewServices({
   toast: new MemoryToast(),
   logger: silentLogger,
   faviconServiceBase: 'http://127.0.0.1:9/',
+  analytics: { logEvent: () => Promise.resolve() },
+  haptics: new MemoryHaptics(),
 });
 const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
@@ -147,7 +150,6 @@ window.chatBench = {
                 actionDeps={actionDeps}
                 renderCard={() => null}
                 reportedExamplesRef={{ current: '' }}
-                track={() => {}}
                 onExample={() => {}}
               />
             </div>

@@ -18,6 +18,7 @@ import { MemoryUrlLauncher } from '../../src/platform/urlLauncher/memory';
 import { useFrameCoalescedText } from '../../src/chat-view/answer-text/useFrameCoalescedText';
 import { deltasOf, shapedAnswer, type AnswerShape } from '../answerFixture';
 import { silentLogger } from '../../src/base/logger';
+import { MemoryHaptics } from '../../src/platform/haptics/memory';
 
 /** The renderers compared: ours and the baselines, each fed the same stream. */
 export type RendererName = 'ours' | 'streamdown' | 'streamdown-batched' | 'react-markdown';
@@ -50,6 +51,8 @@ const services = createChatViewServices({
   toast: new MemoryToast(),
   logger: silentLogger,
   faviconServiceBase: 'http://127.0.0.1:9/',
+  analytics: { logEvent: () => Promise.resolve() },
+  haptics: new MemoryHaptics(),
 });
 const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });

@@ -10,8 +10,8 @@ export { CodeBlockView, InlineCodeChip } from './answer-text/CodeViews';
 export { CopyIconButton, TableCopyButton } from './answer-text/CopyButtons';
 export { ChipSelectorRow, FaviconImage, LinkChip, type ChipEntry } from './answer-text/LinkViews';
 export { PlaceholderIcon } from './answer-text/icons';
-export { ChatViewServicesProvider, useChatViewServices } from './answer-text/chatViewServices';
-export { createChatViewServices } from './answer-text/createChatViewServices';
+export { ChatViewServicesProvider, useChatViewServices } from './chatViewServices';
+export { createChatViewServices } from './createChatViewServices';
 export { faviconUrlFor, linkSourceLabel } from './answer-text/linkLabels';
 export {
   splitAnswerSegments,
@@ -32,14 +32,9 @@ export {
 
 export { ChatViewServices } from './lazy';
 
-export {
-  ChatInputPanel,
-  acceptsComposerText,
-  pickAttachmentFor,
-  type ChatInputPanelProps,
-} from './input/ChatInputPanel';
+export { ChatInputPanel, pickAttachmentFor, type ChatInputPanelProps } from './input/ChatInputPanel';
 export { ChatInputBar, type ChatInputBarProps } from './input/ChatInputBar';
-export { ChatInputModel, canSend, rightControlFor, retryingCopy, type ChatInputField } from './input/chatInputModel';
+export { ChatInputModel, rightControlFor, retryingCopy, type ChatComposerState } from './input/chatInputModel';
 export {
   type ChatInputHolder,
   type HomeInputHolder,
@@ -48,14 +43,7 @@ export {
 } from './input/inputServices';
 export { buildInputConfig, mapListActions, mapQuickActions } from './input/inputConfig';
 export { InputModeKind, flipMode, selectExclusiveMode, hintKeyFor } from './input/inputModes';
-export {
-  SendActions,
-  sanitizeUtf16,
-  sendBlockedEvent,
-  sendActionsOf,
-  imageModelSlug,
-  type SendBlocked,
-} from './input/sendRules';
+export { SendActions, sanitizeUtf16, sendActionsOf, imageModelSlug } from './input/sendRules';
 export { SpeechToTextBar } from './input/SpeechToTextBar';
 export { ImageModelOptionList, ImageStyleStrip } from './input/ImagePickers';
 
@@ -69,11 +57,8 @@ export {
   type WebSources,
 } from './messages/messageActions';
 export { MessageActionsHost, type MessageActionsHostProps } from './messages/MessageActionsHost';
-export {
-  AssistantMessageView,
-  type AssistantMessageActions,
-  type AssistantMessageViewProps,
-} from './messages/AssistantMessageView';
+export { AssistantMessageView, type AssistantMessageViewProps } from './messages/AssistantMessageView';
+export type { AssistantMessageActions } from './messages/assistantMessageActions';
 export { UserMessageView, type UserMessageViewProps } from './messages/UserMessageView';
 export { thinkingDurationText, userTileLayout, statusPhaseOf } from './messages/messageRules';
 export { BestAnswerBadge, OrchestrationGlow, glowBottomPadding } from './messages/OrchestrationViews';

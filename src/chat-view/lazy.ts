@@ -5,7 +5,7 @@
  * `loadChatRoute`, so they stay out of the first download.
  */
 import { token } from '../app';
-import type { ChatViewServices as ChatViewServicesShape } from './answer-text/chatViewServices';
+import type { ChatViewServices as ChatViewServicesShape } from './chatViewServices';
 import type * as ChatRoute from './chatRoute';
 
 export type ChatViewServices = ChatViewServicesShape;

@@ -10,6 +10,7 @@ import { MemoryClipboard } from '../../../src/platform/clipboard/memory';
 import { createWebToast } from '../../../src/platform/toast/web';
 import { createWebUrlLauncher } from '../../../src/platform/urlLauncher/web';
 import { silentLogger } from '../../../src/base/logger';
+import { MemoryHaptics } from '../../../src/platform/haptics/memory';
 
 /**
  * A page that shows one answer at the phone width: the fixture answer by default, with a
@@ -45,6 +46,8 @@ const services = createChatViewServices({
   toast: createWebToast(document),
   logger: silentLogger,
   faviconServiceBase: 'http://127.0.0.1:9/',
+  analytics: { logEvent: () => Promise.resolve() },
+  haptics: new MemoryHaptics(),
 });
 const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });

@@ -33,7 +33,6 @@ import { RemoteConfigServiceToken } from '../remoteConfig';
 import { AppLifecycle } from '../lifecycle/appLifecycle';
 import { PlatformTokens } from '../platformTokens';
 import { Haptics } from '../ports';
-import { createWebHaptics } from '../../platform/haptics/web';
 import { storeUrlOf } from '../splash/forceUpdate';
 import { EnvConfigToken } from './registerCore';
 import { ChatRouteCodeToken, UrlLauncherToken, loadedChatCode } from './registerChatView';
@@ -61,7 +60,6 @@ export function registerChat(locator: ServiceLocator): void {
     [SaveMessagesUseCaseToken, UpdateRegeneratedAssistantUseCaseToken, AppLogger],
     (save, updateRegenerated, logger) => ({ saveTurn: (turn) => saveTurn(turn, { save, updateRegenerated, logger }) }),
   );
-  locator.registerLazySingleton(Haptics, [], () => createWebHaptics());
   locator.registerLazySingleton(
     TrackMainFeatureUsedUseCaseToken,
     [AnalyticsManager, UserPreferences],

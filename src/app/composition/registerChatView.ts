@@ -1,6 +1,7 @@
 import { ChatViewServices, loadChatRoute, type ChatRouteCode } from '../../chat-view/lazy';
 import { createCapacitorClipboard } from '../../platform/clipboard/capacitor';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
+import { createWebHaptics } from '../../platform/haptics/web';
 import { createWebShare } from '../../platform/share/web';
 import type { Toast } from '../../platform/toast/toast';
 import { createWebToast } from '../../platform/toast/web';
@@ -8,7 +9,8 @@ import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { createWebUrlLauncher } from '../../platform/urlLauncher/web';
 import { token, type ServiceLocator } from '../locator/serviceLocator';
 import { AppLogger } from '../logging/appLogger';
-import { ShareService } from '../ports';
+import { AnalyticsManager } from '../analytics/analyticsManager';
+import { Haptics, ShareService } from '../ports';
 import { lazyModule, type LazyModule } from '../navigation/lazyScreen';
 import { EnvConfigToken } from './registerCore';
 
@@ -18,24 +20,36 @@ export const ToastToken = token<Toast>('Toast');
 /** The chat route's code, fetched on first need. */
 export const ChatRouteCodeToken = token<LazyModule<ChatRouteCode>>('ChatRouteCode');
 
-/** Chat view: the clipboard, link launcher, toast and share ports, and the answer views' services. */
+/** Chat view: the clipboard, link launcher, toast, share and haptics ports, and the chat views' services. */
 export function registerChatView(locator: ServiceLocator): void {
   locator.registerLazySingleton(ClipboardToken, [], () => createCapacitorClipboard());
   locator.registerLazySingleton(UrlLauncherToken, [], () => createWebUrlLauncher(window));
   locator.registerLazySingleton(ToastToken, [], () => createWebToast(document));
   locator.registerLazySingleton(ShareService, [], () => createWebShare());
+  locator.registerLazySingleton(Haptics, [], () => createWebHaptics());
   locator.registerLazySingleton(ChatRouteCodeToken, [], () => lazyModule(loadChatRoute));
   // The services hold the answer renderer, which comes with the chat route's code.
   locator.registerLazySingleton(
     ChatViewServices,
-    [ChatRouteCodeToken, ClipboardToken, UrlLauncherToken, ToastToken, AppLogger, EnvConfigToken],
-    (code, clipboard, urlLauncher, toast, logger, config) =>
+    [
+      ChatRouteCodeToken,
+      ClipboardToken,
+      UrlLauncherToken,
+      ToastToken,
+      AppLogger,
+      EnvConfigToken,
+      AnalyticsManager,
+      Haptics,
+    ],
+    (code, clipboard, urlLauncher, toast, logger, config, analytics, haptics) =>
       loadedChatCode(code).createChatViewServices({
         clipboard,
         urlLauncher,
         toast,
         logger,
         faviconServiceBase: config.faviconServiceUrl,
+        analytics,
+        haptics,
       }),
   );
 }

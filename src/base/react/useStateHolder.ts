@@ -16,7 +16,8 @@ export function useStateHolder<S, T = S>(
   selector: (state: S) => T = identity as (state: S) => T,
   equals: (a: T, b: T) => boolean = valueEquals,
 ): T {
-  const cache = useRef<{ state: S; selected: T } | null>(null);
+  // Keyed by the selector too: one that closes over render values selects anew when they change.
+  const cache = useRef<{ state: S; selector: (state: S) => T; selected: T } | null>(null);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = holder.subscribe(onChange);
@@ -27,13 +28,13 @@ export function useStateHolder<S, T = S>(
   const getSnapshot = (): T => {
     const state = holder.state;
     const cached = cache.current;
-    if (cached !== null && cached.state === state) return cached.selected;
+    if (cached !== null && cached.state === state && cached.selector === selector) return cached.selected;
     const selected = selector(state);
     if (cached !== null && equals(cached.selected, selected)) {
-      cache.current = { state, selected: cached.selected };
+      cache.current = { state, selector, selected: cached.selected };
       return cached.selected;
     }
-    cache.current = { state, selected };
+    cache.current = { state, selector, selected };
     return selected;
   };
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);

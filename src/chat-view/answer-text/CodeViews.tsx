@@ -1,6 +1,6 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useChatViewServices } from './chatViewServices';
+import { useChatViewServices } from '../chatViewServices';
 import { highlightCode } from './highlight';
 import { CheckIcon, CopyIcon } from './icons';
 import styles from './answerText.module.css';

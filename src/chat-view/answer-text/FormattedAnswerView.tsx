@@ -11,7 +11,7 @@ import {
 import { AnswerBlockStream, type AnswerBlock } from './answerBlocks';
 import { renderBlock, type BlockContext } from './answerRender';
 import type { CopyTableHandler } from './AnswerTableView';
-import { useChatViewServices } from './chatViewServices';
+import { useChatViewServices } from '../chatViewServices';
 import type { SideInsets } from './tableLayout';
 import { useFrameCoalescedText, useProgressiveCount } from './useFrameCoalescedText';
 import styles from './answerText.module.css';

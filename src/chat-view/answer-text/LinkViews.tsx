@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { mediaSource } from '../../ui-common';
-import { useChatViewServices } from './chatViewServices';
+import { useChatViewServices } from '../chatViewServices';
 import { PlaceholderIcon } from './icons';
 import { faviconUrlFor, linkSourceLabel } from './linkLabels';
 import styles from './answerText.module.css';

@@ -9,13 +9,14 @@ import en from '../../../assets/translations/en.json';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryToast } from '../../platform/toast/memory';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
-import { ChatViewServicesProvider } from './chatViewServices';
+import { ChatViewServicesProvider } from '../chatViewServices';
 import { CodeBlockView } from './CodeViews';
 import { CopyIconButton, TableCopyButton } from './CopyButtons';
-import { createChatViewServices } from './createChatViewServices';
+import { createChatViewServices } from '../createChatViewServices';
 import { FormattedAnswerView, RevealedTextView } from './FormattedAnswerView';
 import { ChipSelectorRow, FaviconImage } from './LinkViews';
 import { silentLogger } from '../../base/logger';
+import { MemoryHaptics } from '../../platform/haptics/memory';
 
 afterEach(() => {
   cleanup();
@@ -32,6 +33,8 @@ function setUp(ui: ReactNode) {
     toast,
     logger: silentLogger,
     faviconServiceBase: 'https://icons.test/',
+    analytics: { logEvent: () => Promise.resolve() },
+    haptics: new MemoryHaptics(),
   });
   const i18n = i18next.createInstance();
   void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });

@@ -1,8 +1,8 @@
 import { ChatInputAttachmentStatus, type ChatInputFileAttachment, type ChatInputImageAttachment } from '../../records';
+import { useStateHolder } from '../../base/react/useStateHolder';
 import { AppIcon, mediaSource } from '../../ui-common';
-import type { ChatInputModel } from './chatInputModel';
 import { cv } from './inputColors';
-import { useModelValue } from './useChatInputModel';
+import type { ChatInputHolder } from './inputServices';
 import styles from './chatInput.module.css';
 
 /** "%42": the sign first, then the whole percentage of the progress clamped to 0..1. */
@@ -12,7 +12,8 @@ export function progressLabel(progress: number): string {
 }
 
 export interface AttachmentStripProps {
-  readonly model: ChatInputModel;
+  /** The chat whose pending attachments the strip shows. */
+  readonly chat: ChatInputHolder;
   readonly isPrivate: boolean;
   readonly onRetryAttachment: (id: string) => void;
   readonly onRemoveAttachment: (id: string) => void;
@@ -20,17 +21,15 @@ export interface AttachmentStripProps {
 
 /** The chips of the next message; nothing at all while the list is empty. */
 export function AttachmentStrip(props: AttachmentStripProps) {
-  const { model } = props;
-  const attachments = useModelValue(model, ['attachments'], (m) => m.attachments);
+  const attachments = useStateHolder(props.chat, (s) => s.pendingAttachments);
   if (attachments.length === 0) return null;
+  // The chat owns the list: a retried or removed chip changes once the chat says so.
   const retry = (index: number) => () => {
-    const id = model.attachments[index]?.id;
-    if (id === undefined) return;
-    props.onRetryAttachment(id);
-    model.retryAttachment(index);
+    const id = attachments[index]?.id;
+    if (id !== undefined) props.onRetryAttachment(id);
   };
   const remove = (index: number) => () => {
-    const id = model.removeAttachment(index);
+    const id = attachments[index]?.id;
     if (id !== undefined) props.onRemoveAttachment(id);
   };
   return (
@@ -53,8 +52,8 @@ export function AttachmentStrip(props: AttachmentStripProps) {
 }
 
 /** The line under the text while chips are shown. */
-export function AttachmentDivider({ model }: { model: ChatInputModel }) {
-  const shown = useModelValue(model, ['attachments'], (m) => m.attachments.length > 0);
+export function AttachmentDivider({ chat }: { chat: ChatInputHolder }) {
+  const shown = useStateHolder(chat, (s) => s.pendingAttachments.length > 0);
   return shown ? <div className={styles.divider} data-testid="chat_input_attachments_divider" /> : null;
 }
 

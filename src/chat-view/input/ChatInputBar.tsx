@@ -1,21 +1,27 @@
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent } from '../../app';
-import type { ChatInputConfig, ChatInputQuickAction, ImageGeneratorModelEntity, ImageStyleEntity } from '../../records';
+import { useStateHolder } from '../../base/react/useStateHolder';
+import { canSendNow, checkSend, sendGateOf } from '../../chat';
+import {
+  ChatEvent,
+  type ChatInputConfig,
+  type ChatInputQuickAction,
+  type ImageGeneratorModelEntity,
+  type ImageStyleEntity,
+} from '../../records';
 import { AppButton, CornerTapTarget, useModalHost, showAppModalSheet } from '../../ui-common';
 import { AttachmentDivider, AttachmentStrip } from './AttachmentStrip';
-import { canSend, type ChatInputModel } from './chatInputModel';
+import type { ChatInputModel } from './chatInputModel';
 import { ChatInputTextField } from './ChatInputTextField';
 import { ExpandedChatInput } from './ExpandedChatInput';
 import { inputColorVars } from './inputColors';
 import { hintKeyFor } from './inputModes';
-import { dropFocus, useHaptics, useTrack } from './inputServices';
+import { dropFocus, useHaptics, useTrack, type ChatInputHolder } from './inputServices';
 import { LeftGroup } from './ModeControls';
 import { MutedIcon } from './MutedIcon';
 import { openPlusSheet } from './PlusSheet';
-import { RightControl, snapshot } from './RightControl';
-import { sendBlockedEvent } from './sendRules';
-import { useModelValue } from './useChatInputModel';
+import { RightControl } from './RightControl';
 import styles from './chatInput.module.css';
 import type { TranslationKey } from '../../app';
 
@@ -25,6 +31,8 @@ const MIN_LINES = 1;
 const EXPAND_LINE_THRESHOLD = 5;
 
 export interface ChatInputBarProps {
+  /** The chat, for its attachments, its lock and the refusals the bar reports. */
+  readonly chat: ChatInputHolder;
   readonly model: ChatInputModel;
   readonly onSend: (text: string) => void;
   readonly onStop: () => void;
@@ -52,32 +60,23 @@ export interface ChatInputBarProps {
 
 /** The composer card: chips, the text field and the row of modes and the send control. */
 export function ChatInputBar(props: ChatInputBarProps) {
-  const { model, isStreaming } = props;
+  const { chat, model, isStreaming } = props;
   const { t } = useTranslation();
   const track = useTrack();
   const haptics = useHaptics();
   const host = useModalHost();
   const field = useRef<HTMLTextAreaElement>(null);
-  const isPrivate = useModelValue(model, ['modes'], (m) => props.isPrivateChatSession || m.modes.isPrivateChatEnabled);
+  const isPrivate = props.isPrivateChatSession;
+  const gate = useStateHolder(chat, sendGateOf);
 
   const sendFromBar = (): void => {
-    const input = snapshot(model);
-    if (canSend(input)) {
+    const verdict = checkSend(chat.state, model.text, 'composer');
+    if (verdict.kind === 'allowed') {
       field.current?.blur();
       props.onSend(model.text);
-      return;
+    } else {
+      chat.add(ChatEvent.onSendBlocked({ blocked: verdict.report }));
     }
-    const hasAny = input.text.length > 0 || input.attachments.length > 0;
-    track(
-      sendBlockedEvent({
-        reason: hasAny ? 'send_blocked' : 'no_content',
-        source: 'ui_can_send_false',
-        modelId: props.modelId,
-        modelName: props.modelName,
-        toggleState: input.attachments.length > 0,
-        charCount: input.text.length,
-      }),
-    );
   };
 
   const openExpanded = (): void => {
@@ -88,9 +87,9 @@ export function ChatInputBar(props: ChatInputBarProps) {
       host,
       (close) => (
         <ExpandedChatInput
+          chat={chat}
           model={model}
           isStreaming={isStreaming}
-          isPrivateChatSession={props.isPrivateChatSession}
           placeholder={props.placeholder}
           onSend={props.onSend}
           onStop={props.onStop}
@@ -125,7 +124,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
       data-private={isPrivate}
     >
       <AttachmentStrip
-        model={model}
+        chat={chat}
         isPrivate={isPrivate}
         onRetryAttachment={props.onRetryAttachment}
         onRemoveAttachment={props.onRemoveAttachment}
@@ -139,9 +138,9 @@ export function ChatInputBar(props: ChatInputBarProps) {
         onTap={() => track(analyticsEvent('btn_type_here'))}
         onExpand={openExpanded}
       />
-      <AttachmentDivider model={model} />
+      <AttachmentDivider chat={chat} />
       <CornerTapTarget
-        isActive={() => !isStreaming && canSend(snapshot(model))}
+        isActive={() => !isStreaming && canSendNow(sendGateOf(chat.state), model.text)}
         onTap={() => {
           haptics.impact('medium');
           sendFromBar();
@@ -168,6 +167,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
           <div className={styles.spacer} />
           <RightControl
             model={model}
+            gate={gate}
             isStreaming={isStreaming}
             isPrivate={isPrivate}
             onStop={props.onStop}
@@ -191,8 +191,8 @@ function TextArea(props: {
   onExpand: () => void;
 }) {
   const { model } = props;
-  const hintKey = useModelValue(model, ['modes'], (m) => hintKeyFor(m.modes));
-  const expand = useModelValue(model, ['expandState'], (m) =>
+  const hintKey = useStateHolder(model, (m) => hintKeyFor(m.modes));
+  const expand = useStateHolder(model, (m) =>
     m.expandState.lineCount >= EXPAND_LINE_THRESHOLD ? { isExpanded: m.expandState.isExpanded } : null,
   );
   const onChanged = useCallback((text: string) => model.setText(text), [model]);

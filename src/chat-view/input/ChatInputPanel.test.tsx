@@ -1,139 +1,19 @@
 // @vitest-environment jsdom
-import { Profiler } from 'react';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { createInstance } from 'i18next';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryHaptics } from '../../platform/haptics/memory';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import {
-  AnalyticsManager,
-  AppLogger,
-  Haptics,
-  LocatorProvider,
-  MemoryLogSink,
-  Navigator,
-  ServiceLocator,
-  createAppLogger,
-  type AnalyticsEvent,
-} from '../../app';
-import {
-  AttachmentFileType,
   ChatInputAttachment,
   ChatInputAttachmentStatus,
-  ChatInputModes,
   ChatMessageVO,
   ChatStatusState,
-  ChatbotEntity,
-  ChatbotListActionEntity,
-  ChatbotProcessType,
-  ChatbotQuickActionEntity,
-  ImageGeneratorModelEntity,
   MessageRole,
-  SpeechToTextStatusType,
-  type ChatEvent,
 } from '../../records';
-import { ModalHost, ModalHostView, createModalHost } from '../../ui-common';
-import { ChatInputModel } from './chatInputModel';
-import { ChatInputPanel } from './ChatInputPanel';
-import { StubChatHolder, StubHomeHolder, StubReadAloudHolder } from './dev/stubHolders';
-import { selectImageModel } from './ImagePickers';
+import { sendFromPage } from './ChatInputPanel';
 import { progressLabel } from './AttachmentStrip';
+import { StubChatHolder } from './dev/stubHolders';
+import { mount, sent, setUpPanelTests, uploading } from './testing/panelHarness';
 
-beforeEach(() => {
-  // jsdom lays nothing out, so the field's size never changes.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      disconnect(): void {}
-    },
-  );
-  // A laid-out bottom row, so that clicks at (0, 0) fall outside its send corner.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 360, 56));
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
-
-const bot = (init: Partial<ChatbotEntity> = {}) =>
-  ChatbotEntity.make({
-    id: 3,
-    engine: 'gpt',
-    name: 'Bot',
-    processType: ChatbotProcessType.textGeneration,
-    quickActions: [ChatbotQuickActionEntity.create({ id: 3, type: '' })],
-    listActions: [1, 2, 3].map((id) => ChatbotListActionEntity.create({ id, type: '' })),
-    ...init,
-  });
-
-const uploading = ChatInputAttachment.file({
-  id: 'u1',
-  fileName: 'a.pdf',
-  fileType: AttachmentFileType.pdf,
-  fileSize: 1,
-  filePath: null,
-  url: null,
-  storagePath: null,
-  status: ChatInputAttachmentStatus.loading,
-  uploadProgress: 0.424,
-  errorMessage: null,
-});
-
-function mount(chat = new StubChatHolder(), language = 'en') {
-  const i18n = createInstance();
-  void i18n.use(initReactI18next).init({ lng: language, resources: {}, initAsync: false });
-  chat.update({ selectedChatbot: chat.state.selectedChatbot ?? bot() });
-  const tracked: AnalyticsEvent[] = [];
-  const locator = new ServiceLocator();
-  locator.registerSingleton(AnalyticsManager, [], () => ({
-    logEvent: (event: AnalyticsEvent) => {
-      tracked.push(event);
-      return Promise.resolve();
-    },
-  }));
-  locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), true));
-  const haptics = new MemoryHaptics();
-  locator.registerSingleton(Haptics, [], () => haptics);
-  const host = createModalHost();
-  locator.registerSingleton(ModalHost, [], () => host);
-  const model = new ChatInputModel();
-  const home = new StubHomeHolder();
-  const picked: string[] = [];
-  const removed: string[] = [];
-  let commits = 0;
-  locator.registerSingleton(Navigator, [], () => ({
-    push: () => Promise.resolve(undefined),
-    go: () => {},
-    canPop: () => false,
-    pop: () => {},
-    extraOf: () => undefined,
-  }));
-  render(
-    <I18nextProvider i18n={i18n}>
-      <LocatorProvider locator={locator}>
-        <Profiler id="panel" onRender={() => commits++}>
-          <ChatInputPanel
-            chat={chat}
-            home={home}
-            readAloud={new StubReadAloudHolder()}
-            model={model}
-            onQuickActionSelected={(action) => picked.push(action.id)}
-            onRemoveAttachment={(id) => removed.push(id)}
-            onRetryAttachment={() => {}}
-          />
-        </Profiler>
-        <ModalHostView host={host} />
-      </LocatorProvider>
-    </I18nextProvider>,
-  );
-  const type = (text: string) =>
-    fireEvent.input(screen.getByTestId('chat_input_text_field'), { target: { value: text } });
-  const names = () => tracked.map((e) => e.name);
-  return { chat, model, home, tracked, names, picked, removed, type, haptics, commits: () => commits };
-}
-
-const sent = (events: readonly ChatEvent[]) => events.filter((e) => e.kind === 'onSendMessage');
+setUpPanelTests();
 
 describe('the send road', () => {
   it('sends the sanitised text with the mode flags, keeps it until the chat accepts it, then clears', () => {
@@ -148,12 +28,13 @@ describe('the send road', () => {
       actions: { webSearch: true, createImage: false, deepSearch: false, privateSearch: false },
     });
     expect(model.text).toBe('abc\uD800');
-    act(() =>
+    act(() => {
       chat.update({
         status: ChatStatusState.streaming(),
         localUserMessage: ChatMessageVO.make({ id: 'm', role: MessageRole.user, content: 'abc\uFFFD' }),
-      }),
-    );
+      });
+      chat.accept('abc\uFFFD');
+    });
     expect(model.text).toBe('');
     expect(screen.getByTestId<HTMLTextAreaElement>('chat_input_text_field').value).toBe('');
   });
@@ -163,28 +44,25 @@ describe('the send road', () => {
     type('first');
     fireEvent.click(screen.getByTestId('chat_input_send_message'));
     type('first, edited');
-    act(() =>
+    act(() => {
       chat.update({
         status: ChatStatusState.streaming(),
         localUserMessage: ChatMessageVO.make({ id: 'm', role: MessageRole.user, content: 'first' }),
-      }),
-    );
+      });
+      chat.accept('first');
+    });
     expect(model.text).toBe('first, edited');
   });
 
   it('refuses while a pending attachment uploads: no chat event, the blocked event and the wait toast', () => {
-    const { chat, tracked, model, type } = mount();
+    const { chat, tracked, model, host, type } = mount();
     type('hi');
     act(() => chat.update({ pendingAttachments: [uploading] }));
     expect(screen.getByTestId('chat_input_file_attachment_u1_upload_progress').textContent).toBe('%42');
     // The bar itself holds the send back while the chip uploads.
     expect(screen.getByTestId('chat_input_send_message').getAttribute('aria-disabled')).toBe('true');
-    // The page's own check still refuses when the bar lets a send through.
-    act(() => {
-      model.setUploading(false);
-      model.setAttachments([]);
-    });
-    fireEvent.click(screen.getByTestId('chat_input_send_message'));
+    // The page's own check still refuses a send that reaches it.
+    act(() => sendFromPage({ chat, model, host, waitText: 'wait' }, model.text));
     expect(sent(chat.events)).toEqual([]);
     expect(tracked.find((e) => e.name === 'lnd_chat_send_blocked')?.parameters).toStrictEqual({
       reason: 'uploading',
@@ -201,145 +79,10 @@ describe('the send road', () => {
 
   it('a new chat without a chatbot locks the bar', () => {
     const chat = new StubChatHolder();
-    const { model, type } = mount(chat);
+    const { type } = mount(chat);
     act(() => chat.update({ selectedChatbot: null }));
     type('hi');
-    expect(model.isUploading).toBe(true);
     expect(screen.getByTestId('chat_input_send_message').getAttribute('aria-disabled')).toBe('true');
-  });
-});
-
-describe('modes and the plus sheet', () => {
-  it('a web chip replaces the toggle and closing it brings the toggle back', () => {
-    mount();
-    fireEvent.click(screen.getByTestId('enable_web_search'));
-    expect(screen.queryByTestId('enable_web_search')).toBeNull();
-    fireEvent.click(screen.getByTestId('chat_input_mode_web_search_close_button'));
-    expect(screen.getByTestId('enable_web_search')).toBeTruthy();
-    expect(screen.queryByTestId('chat_input_mode_web_search')).toBeNull();
-  });
-
-  it('a list row turns its mode on alone, and off again when it is on', async () => {
-    const { model, names } = mount();
-    model.setModes(ChatInputModes.copy(model.modes, { isDeepSearchEnabled: true, isPrivateChatEnabled: true }));
-    const pick = async (id: string) => {
-      fireEvent.click(screen.getByTestId('chat_input_attach_file'));
-      fireEvent.click(within(await screen.findByTestId('chat_input_plus_sheet')).getByTestId(id));
-      await act(() => Promise.resolve());
-    };
-    await pick('chat_input_list_action_create_image');
-    expect(model.modes).toMatchObject({
-      isCreateImageEnabled: true,
-      isDeepSearchEnabled: false,
-      isPrivateChatEnabled: true,
-    });
-    expect(
-      screen.getAllByTestId(/^chat_input_mode_(web_search|create_image|deep_search)$/).map((e) => e.dataset.testid),
-    ).toEqual(['chat_input_mode_create_image']);
-    await pick('chat_input_list_action_create_image');
-    expect(model.modes.isCreateImageEnabled).toBe(false);
-    expect(names().filter((n) => n === 'btn_chat_plus' || n === 'lnd_add_bottom_sheet')).toHaveLength(4);
-  });
-
-  it('a quick action drops focus and reaches the page; a chatbot without actions opens nothing', async () => {
-    const chat = new StubChatHolder();
-    const { picked, names } = mount(chat);
-    fireEvent.click(screen.getByTestId('chat_input_attach_file'));
-    fireEvent.click(await screen.findByTestId('chat_input_quick_action_files'));
-    await act(() => Promise.resolve());
-    expect(picked).toEqual(['files']);
-    act(() => chat.update({ selectedChatbot: bot({ quickActions: [], listActions: [] }) }));
-    const before = names().length;
-    fireEvent.click(screen.getByTestId('chat_input_attach_file'));
-    expect(screen.queryByTestId('chat_input_plus_sheet')).toBeNull();
-    expect(names().length).toBe(before);
-  });
-
-  it('toggling private chat to the value it has still tells the chat', () => {
-    const { chat, model } = mount();
-    fireEvent.click(screen.getByTestId('enable_private_chat'));
-    expect(model.modes.isPrivateChatEnabled).toBe(true);
-    expect(chat.events.filter((e) => e.kind === 'onTogglePrivateChat')).toMatchObject([{ isEnabled: true }]);
-    expect(screen.getByTestId('chat_input_bar').dataset.private).toBe('true');
-    act(() => chat.update({ chatId: 'c1' }));
-    expect(screen.queryByTestId('enable_private_chat')).toBeNull();
-  });
-});
-
-describe('disclaimer', () => {
-  it.each([
-    ['en', false, false],
-    ['en', true, true],
-    ['it', false, true],
-    ['it-CH', false, true],
-  ])('locale %s with disclaimerActive %s shows it: %s', (language, active, shown) => {
-    const { home } = mount(new StubChatHolder(), language);
-    act(() => home.publish({ disclaimerActive: active, termsOfUseUrl: 'https://x.test/terms' }));
-    expect(screen.queryByTestId('home_chat_input_italian_disclaimer') !== null).toBe(shown);
-  });
-});
-
-describe('dictation', () => {
-  it('swaps in the dictation bar and fills the text once per new transcription', () => {
-    const { chat, model } = mount();
-    act(() => chat.update({ speechToTextStatusType: SpeechToTextStatusType.listening }));
-    expect(screen.getByTestId('stt_input')).toBeTruthy();
-    expect(screen.queryByTestId('chat_input_bar')).toBeNull();
-    expect(screen.getByTestId('chat_speech_to_text_input_status').textContent).toBe('speech_to_text_input_listening');
-    fireEvent.click(screen.getByTestId('chat_speech_to_text_confirm_button'));
-    act(() =>
-      chat.update({ speechToTextStatusType: SpeechToTextStatusType.transcribing, speechRecognizedText: 'hello' }),
-    );
-    expect(screen.getByTestId('chat_speech_to_text_confirm_button').dataset.state).toBe('loading');
-    expect(model.text).toBe('hello');
-    model.setText('hello, edited');
-    act(() => chat.update({ speechSoundLevel: 0.5 }));
-    expect(model.text).toBe('hello, edited');
-    act(() => chat.update({ speechToTextStatusType: SpeechToTextStatusType.idle }));
-    expect(screen.getByTestId<HTMLTextAreaElement>('chat_input_text_field').value).toBe('hello, edited');
-    expect(chat.events.map((e) => e.kind)).toContain('onConfirmSpeechToText');
-  });
-});
-
-describe('image pickers', () => {
-  const model = (id: number, name: string) =>
-    ImageGeneratorModelEntity.create({
-      id,
-      name,
-      icon: '',
-      credit: null,
-      description: null,
-      isEnabled: null,
-      sortOrder: null,
-    });
-
-  it.each([
-    [
-      'a listed model',
-      model(2, 'Seedream 4.0'),
-      { model_id: '3', model_name: 'gpt', ig_model_id: 'seedream_4_0', rank: 1 },
-    ],
-    ['a missing model', model(9, '---'), { model_id: '3', model_name: 'gpt', ig_model_id: '9' }],
-  ])('%s', (_, chosen, parameters) => {
-    const chat = new StubChatHolder();
-    chat.update({ selectedChatbot: bot(), imageGeneratorModels: [model(1, 'A'), model(2, 'B')] });
-    const tracked: AnalyticsEvent[] = [];
-    selectImageModel(chat, (e) => tracked.push(e), chosen);
-    expect(tracked.map((e) => [e.name, e.parameters])).toEqual([['btn_ig_model_selected', parameters]]);
-    expect(chat.events).toMatchObject([{ kind: 'onSelectImageGeneratorModel', model: chosen }]);
-  });
-
-  it.each([
-    [4, true],
-    [12, false],
-  ])('image chatbot %i: the style button, the model button %s, and the strip follows the chatbot', (id, model) => {
-    const chat = new StubChatHolder();
-    chat.update({ selectedChatbot: bot({ id, processType: ChatbotProcessType.imageGeneration }) });
-    mount(chat);
-    expect(screen.queryByTestId('chat_input_image_model_button') !== null).toBe(model);
-    expect(screen.queryByTestId('enable_web_search')).toBeNull();
-    fireEvent.click(screen.getByTestId('chat_input_image_style_button'));
-    expect(chat.events.map((e) => e.kind)).toContain('onToggleStylePicker');
   });
 });
 
@@ -364,7 +107,7 @@ describe('the bar', () => {
     const sheet = screen.getByTestId('chat_input_expanded');
     expect(screen.getByTestId<HTMLTextAreaElement>('chat_input_expanded_text_field').value).toBe('some text');
     expect(within(sheet).getByTestId('chat_input_send_message')).toBeTruthy();
-    act(() => model.setModes(ChatInputModes.copy(model.modes, { isPrivateChatEnabled: true })));
+    act(() => chat.update({ isPrivateChatSession: true }));
     expect(sheet.dataset.private).toBe('true');
     fireEvent.click(within(sheet).getByTestId('chat_input_collapse_button'));
     expect(model.expandState.isExpanded).toBe(false);
@@ -373,12 +116,12 @@ describe('the bar', () => {
   });
 
   it('mirrors the pending attachments; removing the last chip collapses the strip and brings back the voice pair', () => {
-    const { chat, model, removed } = mount();
+    const { chat, removed } = mount();
     const done = ChatInputAttachment.kinds.file.copy(uploading, { status: ChatInputAttachmentStatus.loaded });
     act(() => chat.update({ pendingAttachments: [done] }));
-    const list = model.attachments;
+    const chip = screen.getByTestId('chat_input_file_attachment_u1');
     act(() => chat.update({ pendingAttachments: [ChatInputAttachment.kinds.file.copy(done, {})] }));
-    expect(model.attachments).toBe(list);
+    expect(screen.getByTestId('chat_input_file_attachment_u1')).toBe(chip);
     expect(screen.getByTestId('chat_input_attachments_divider')).toBeTruthy();
     expect(screen.getByTestId('chat_input_send_message')).toBeTruthy();
     fireEvent.click(screen.getByTestId('chat_input_file_attachment_u1_remove'));
@@ -430,8 +173,8 @@ describe('the bar', () => {
       ['chat_input_image_attachment_p_remove'],
     ],
   ])('%s chip', (_, attachment, present, absent) => {
-    const { model } = mount();
-    act(() => model.setAttachments([attachment]));
+    const { chat } = mount();
+    act(() => chat.update({ pendingAttachments: [attachment] }));
     for (const id of present) expect(screen.getByTestId(id)).toBeTruthy();
     for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
   });

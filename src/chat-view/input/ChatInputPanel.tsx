@@ -2,11 +2,9 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, isItalianLocale, type AnalyticsEvent } from '../../app';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
-import { equals } from '../../base/equality';
 import {
   type AttachmentType,
   ChatEvent,
-  ChatInputModes,
   ChatbotProcessType,
   SpeechToTextStatusType,
   offersImageModelChoice,
@@ -15,14 +13,14 @@ import {
 } from '../../records';
 import { HomeEvent } from '../../records/home';
 import { TtsEvent } from '../../records/voice';
-import { AiDisclaimerFooter, useModalHost, showAppToast } from '../../ui-common';
+import { AiDisclaimerFooter, useModalHost, showAppToast, type ModalHost } from '../../ui-common';
 import { ChatInputBar } from './ChatInputBar';
 import type { ChatInputModel } from './chatInputModel';
 import { openImageModelPicker, ImageStyleStrip } from './ImagePickers';
 import { buildInputConfig, quickActionKind } from './inputConfig';
 import { dropFocus, useTrack, type ChatInputHolder, type HomeInputHolder, type ReadAloudHolder } from './inputServices';
-import { hasUploadingAttachments, isNewChat } from '../../chat';
-import { sanitizeUtf16, sendActionsOf, sendBlockedEvent } from './sendRules';
+import { checkSend, isNewChat } from '../../chat';
+import { sanitizeUtf16, sendActionsOf } from './sendRules';
 import { SpeechToTextBar } from './SpeechToTextBar';
 import styles from './chatInput.module.css';
 
@@ -36,10 +34,6 @@ export interface ChatInputPanelProps {
   readonly onRetryAttachment: (id: string) => void;
   /** Drops the panel's top padding. */
   readonly isCompact?: boolean;
-}
-
-function modelIdOf(state: ChatState): string | null {
-  return state.selectedChatbot === null ? null : String(state.selectedChatbot.id);
 }
 
 /** The bar's values from the chat state, selected together so the bar re-renders only when one changes. */
@@ -66,19 +60,6 @@ function dictationRecord(state: ChatState) {
   };
 }
 
-/** Whether a state change is the chat accepting the message still in the composer. */
-export function acceptsComposerText(previous: ChatState, next: ChatState, composerText: string): boolean {
-  const message = next.localUserMessage;
-  return (
-    previous.status.kind !== 'streaming' &&
-    next.status.kind === 'streaming' &&
-    message !== null &&
-    message.content !== '' &&
-    // What was sent is the sanitised text, so that is what the chat echoes back.
-    message.content === sanitizeUtf16(composerText)
-  );
-}
-
 /** Between the chat page and the bar: feeds the bar from the chat state and turns its callbacks into events. */
 export function ChatInputPanel(props: ChatInputPanelProps) {
   const { chat, home, readAloud, model } = props;
@@ -87,21 +68,14 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
   const host = useModalHost();
   const bar = useStateHolder(chat, barRecord);
   const dictation = useStateHolder(chat, dictationRecord);
-  const locked = useStateHolder(
-    chat,
-    (s) => hasUploadingAttachments(s) || (isNewChat(s) && s.selectedChatbot === null),
-  );
   const disclaimerActive = useStateHolder(home, (s) => s.disclaimerActive);
   const termsOfUseUrl = useStateHolder(home, (s) => s.termsOfUseUrl);
   const showDisclaimer = disclaimerActive || isItalianLocale(i18n.language);
 
-  useEffect(() => model.setUploading(locked), [model, locked]);
-
-  useStateListener(
-    chat,
-    (previous, next) => acceptsComposerText(previous, next, model.text),
-    () => model.clear(),
-  );
+  useEffect(() => {
+    const subscription = chat.onSendAccepted(() => model.accepted());
+    return () => subscription.dispose();
+  }, [chat, model]);
   useStateListener(
     chat,
     (previous, next) =>
@@ -113,42 +87,12 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
         model.setText(next.speechRecognizedText);
     },
   );
-  useStateListener(
-    chat,
-    (previous, next) => !equals(previous.pendingAttachments, next.pendingAttachments),
-    (next) => model.replaceAttachments(next.pendingAttachments),
-  );
 
   const modelId = bar.selectedChatbot === null ? null : String(bar.selectedChatbot.id);
   const modelName = bar.selectedChatbot?.engine ?? null;
 
-  const onSend = (text: string): void => {
-    const clean = sanitizeUtf16(text);
-    const state = chat.state;
-    if (hasUploadingAttachments(state)) {
-      track(
-        sendBlockedEvent({
-          reason: 'uploading',
-          source: 'ui_handler_uploading',
-          modelId: modelIdOf(state),
-          modelName: state.selectedChatbot?.engine ?? null,
-          info: isNewChat(state),
-          info2: state.selectedChatbot !== null,
-          toggleState: state.pendingAttachments.length > 0,
-          charCount: clean.length,
-        }),
-      );
-      showAppToast(
-        host,
-        <div className={styles.snack} data-testid="chat_wait_attachments_uploading">
-          {t('chat_wait_attachments_uploading')}
-        </div>,
-      );
-      return;
-    }
-    dropFocus();
-    chat.add(ChatEvent.onSendMessage({ message: clean, actions: sendActionsOf(model.modes) }));
-  };
+  const onSend = (text: string): void =>
+    sendFromPage({ chat, model, host, waitText: t('chat_wait_attachments_uploading') }, text);
 
   return (
     <div className={`${styles.panel} ${props.isCompact === true ? styles.compact : ''}`} data-testid="chat_input_panel">
@@ -164,8 +108,9 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
         </div>
       ) : (
         <div key="input" className={styles.fadeIn} data-testid="chat_input">
-          <ImageStyleStrip chat={chat} track={track} />
+          <ImageStyleStrip chat={chat} />
           <ChatInputBar
+            chat={chat}
             model={model}
             onSend={onSend}
             onStop={() => chat.add(ChatEvent.onStopStream())}
@@ -183,12 +128,7 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
                 }),
               );
             }}
-            onPrivateChatChanged={(isEnabled) => {
-              if (model.modes.isPrivateChatEnabled !== isEnabled) {
-                model.setModes(ChatInputModes.copy(model.modes, { isPrivateChatEnabled: isEnabled }));
-              }
-              chat.add(ChatEvent.onTogglePrivateChat({ isEnabled }));
-            }}
+            onPrivateChatChanged={(isEnabled) => chat.add(ChatEvent.onTogglePrivateChat({ isEnabled }))}
             onQuickActionSelected={props.onQuickActionSelected}
             onRetryAttachment={props.onRetryAttachment}
             onRemoveAttachment={props.onRemoveAttachment}
@@ -221,6 +161,40 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
         </>
       )}
     </div>
+  );
+}
+
+/**
+ * The chat page's send handler: the page's check first (a refusal is told to the chat, which
+ * reports it, and the wait toast shows), then the message with the composer's modes.
+ */
+export function sendFromPage(
+  deps: {
+    readonly chat: ChatInputHolder;
+    readonly model: ChatInputModel;
+    readonly host: ModalHost;
+    readonly waitText: string;
+  },
+  text: string,
+): void {
+  const { chat, model } = deps;
+  const clean = sanitizeUtf16(text);
+  const state = chat.state;
+  const verdict = checkSend(state, clean, 'page');
+  if (verdict.kind !== 'allowed') {
+    chat.add(ChatEvent.onSendBlocked({ blocked: verdict.report }));
+    showAppToast(
+      deps.host,
+      <div className={styles.snack} data-testid="chat_wait_attachments_uploading">
+        {deps.waitText}
+      </div>,
+    );
+    return;
+  }
+  dropFocus();
+  model.markSent();
+  chat.add(
+    ChatEvent.onSendMessage({ message: clean, actions: sendActionsOf(model.modes, state.isPrivateChatSession) }),
   );
 }
 

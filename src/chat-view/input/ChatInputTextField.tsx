@@ -45,8 +45,11 @@ export function ChatInputTextField(props: ChatInputTextFieldProps) {
       onLineCountChanged(fitLines(field, minLines, maxLines));
     };
     follow();
-    const subscription = model.onChange((changed) => {
-      if (changed === 'text') follow();
+    let text = model.text;
+    const subscription = model.subscribe((state) => {
+      if (state.text === text) return;
+      text = state.text;
+      follow();
     });
     return () => subscription.dispose();
   }, [model, fieldRef, minLines, maxLines, onLineCountChanged]);

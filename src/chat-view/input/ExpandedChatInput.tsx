@@ -1,17 +1,18 @@
 import { useEffect, useRef } from 'react';
 import { analyticsEvent } from '../../app';
 import { AppButton, AppIcon } from '../../ui-common';
-import { canSend, type ChatInputModel } from './chatInputModel';
+import { useStateHolder } from '../../base/react/useStateHolder';
+import { canSendNow, sendGateOf } from '../../chat';
+import type { ChatInputModel } from './chatInputModel';
 import { cv, iconColor, inputColorVars } from './inputColors';
-import { useHaptics, useTrack } from './inputServices';
-import { RightControl, snapshot } from './RightControl';
-import { useModelValue } from './useChatInputModel';
+import { useHaptics, useTrack, type ChatInputHolder } from './inputServices';
+import { RightControl } from './RightControl';
 import styles from './chatInput.module.css';
 
 export interface ExpandedChatInputProps {
+  readonly chat: ChatInputHolder;
   readonly model: ChatInputModel;
   readonly isStreaming: boolean;
-  readonly isPrivateChatSession: boolean;
   readonly placeholder: string;
   readonly onSend: (text: string) => void;
   readonly onStop: () => void;
@@ -22,11 +23,12 @@ export interface ExpandedChatInputProps {
 
 /** The full-height editor over the same model as the bar. */
 export function ExpandedChatInput(props: ExpandedChatInputProps) {
-  const { model, isStreaming } = props;
+  const { chat, model, isStreaming } = props;
   const track = useTrack();
   const haptics = useHaptics();
   const field = useRef<HTMLTextAreaElement>(null);
-  const isPrivate = useModelValue(model, ['modes'], (m) => props.isPrivateChatSession || m.modes.isPrivateChatEnabled);
+  const isPrivate = useStateHolder(chat, (s) => s.isPrivateChatSession);
+  const gate = useStateHolder(chat, sendGateOf);
 
   useEffect(() => {
     const element = field.current;
@@ -36,14 +38,12 @@ export function ExpandedChatInput(props: ExpandedChatInputProps) {
     };
     follow();
     element.focus();
-    const subscription = model.onChange((changed) => {
-      if (changed === 'text') follow();
-    });
+    const subscription = model.subscribe(follow);
     return () => subscription.dispose();
   }, [model]);
 
   const send = (): void => {
-    if (canSend(snapshot(model))) props.onSend(model.text);
+    if (canSendNow(sendGateOf(chat.state), model.text)) props.onSend(model.text);
   };
   const collapse = (): void => {
     track(analyticsEvent('btn_chat_extend_back'));
@@ -86,7 +86,7 @@ export function ExpandedChatInput(props: ExpandedChatInputProps) {
           // The send binding of the bottom area: Ctrl or Cmd with Enter.
           if (event.key !== 'Enter' || !(event.metaKey || event.ctrlKey)) return;
           event.preventDefault();
-          if (isStreaming || !canSend(snapshot(model))) return;
+          if (isStreaming || !canSendNow(sendGateOf(chat.state), model.text)) return;
           haptics.impact('medium');
           send();
         }}
@@ -94,6 +94,7 @@ export function ExpandedChatInput(props: ExpandedChatInputProps) {
       <div className={styles.expandedBottom}>
         <RightControl
           model={model}
+          gate={gate}
           isStreaming={isStreaming}
           isPrivate={isPrivate}
           onStop={props.onStop}

@@ -9,6 +9,8 @@ import {
   ImageStyleEntity,
   SpeechToTextStatusType,
 } from '../../records';
+import { ChatViewServicesProvider } from '../chatViewServices';
+import { chatViewTestServices } from '../testing/chatViewTestServices';
 import { StubChatHolder } from './dev/stubHolders';
 import { ImageModelOptionList, ImageStyleStrip } from './ImagePickers';
 import { SpeechToTextBar } from './SpeechToTextBar';
@@ -78,7 +80,11 @@ describe('image style strip', () => {
       isStylePickerExpanded: expanded,
     });
     const tracked: AnalyticsEvent[] = [];
-    render(<ImageStyleStrip chat={chat} track={(e) => tracked.push(e)} />);
+    render(
+      <ChatViewServicesProvider services={chatViewTestServices((e) => tracked.push(e))}>
+        <ImageStyleStrip chat={chat} />
+      </ChatViewServicesProvider>,
+    );
     return { chat, tracked };
   }
 

@@ -9,7 +9,7 @@ import {
   type ImageStyleEntity,
 } from '../../records';
 import { AppIcon, mediaSource, showAppModalSheet, type ModalHost } from '../../ui-common';
-import type { ChatInputHolder } from './inputServices';
+import { useTrack, type ChatInputHolder } from './inputServices';
 import { imageModelSlug } from './sendRules';
 import styles from './ImagePickers.module.css';
 
@@ -197,7 +197,8 @@ const isImageChatbot = (state: ChatState): boolean =>
   state.selectedChatbot?.processType === ChatbotProcessType.imageGeneration;
 
 /** The style strip above the bar; an empty box for chatbots that do not draw. */
-export function ImageStyleStrip({ chat, track }: { chat: ChatInputHolder; track: (event: AnalyticsEvent) => void }) {
+export function ImageStyleStrip({ chat }: { chat: ChatInputHolder }) {
+  const track = useTrack();
   const shown = useStateHolder(chat, (s) => isImageChatbot(s) && s.isStylePickerExpanded);
   const styleList = useStateHolder(chat, (s) => s.imageStyles);
   const selected = useStateHolder(chat, (s) => s.selectedImageStyle);

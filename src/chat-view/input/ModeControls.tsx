@@ -7,7 +7,7 @@ import { cv } from './inputColors';
 import { MutedIcon } from './MutedIcon';
 import { activeModeKinds, flipMode, modeChipLooks, InputModeKind, type InputModeKind as ModeKind } from './inputModes';
 import { useTrack } from './inputServices';
-import { useModelValue } from './useChatInputModel';
+import { useStateHolder } from '../../base/react/useStateHolder';
 import styles from './chatInput.module.css';
 
 /** The chatbot that shows the model's name on its model button. */
@@ -70,7 +70,7 @@ export function LeftGroup(props: LeftGroupProps) {
 function ModeRow(props: LeftGroupProps) {
   const { model } = props;
   const track = useTrack();
-  const modes = useModelValue(model, ['modes'], (m) => m.modes);
+  const modes = useStateHolder(model, (m) => m.modes);
   const active = activeModeKinds(modes);
   const showWebToggle = props.config.enableWebSearch && active.length === 0;
   return (
@@ -98,14 +98,13 @@ function ModeRow(props: LeftGroupProps) {
       {props.isNewChat && (
         <ToggleButton
           identifier="enable_private_chat"
-          icon={modes.isPrivateChatEnabled ? 'assets/icons/ic_private_filled.svg' : 'assets/icons/ic_private.svg'}
-          isOn={modes.isPrivateChatEnabled}
+          icon={props.isPrivate ? 'assets/icons/ic_private_filled.svg' : 'assets/icons/ic_private.svg'}
+          isOn={props.isPrivate}
           isPrivate={props.isPrivate}
           onPressed={() => {
             track(analyticsEvent('btn_chat_private', { model_id: props.modelId, model_name: props.modelName }));
-            const next = flipMode(model.modes, 'privateChat');
-            model.setModes(next);
-            props.onPrivateChatChanged(next.isPrivateChatEnabled);
+            // Private mode is the chat's: the toggle asks for the other value and the chat's state shows it.
+            props.onPrivateChatChanged(!props.isPrivate);
           }}
         />
       )}

@@ -5,7 +5,7 @@ import type { ChatInputModel } from './chatInputModel';
 import { listActionKind } from './inputConfig';
 import { cv, inputColorVars } from './inputColors';
 import { flipMode, isModeOn, selectExclusiveMode } from './inputModes';
-import { useModelValue } from './useChatInputModel';
+import { useStateHolder } from '../../base/react/useStateHolder';
 import styles from './chatInput.module.css';
 
 export type PlusSheetResult =
@@ -78,7 +78,7 @@ function ListActions(props: {
   close: (result?: PlusSheetResult) => void;
 }) {
   const { model } = props;
-  const modes = useModelValue(model, ['modes'], (m) => m.modes);
+  const modes = useStateHolder(model, (m) => m.modes);
   return (
     <div className={styles.listColumn}>
       {props.list.map((action, index) => {

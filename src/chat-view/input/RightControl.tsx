@@ -1,12 +1,15 @@
+import { useStateHolder } from '../../base/react/useStateHolder';
+import { canSendNow, type SendGate } from '../../chat';
 import { AppButton, AppIcon } from '../../ui-common';
-import { canSend, rightControlFor, type ChatInputModel } from './chatInputModel';
+import { rightControlFor, type ChatInputModel } from './chatInputModel';
 import { iconColor } from './inputColors';
 import { useHaptics } from './inputServices';
-import { useModelValue } from './useChatInputModel';
 import styles from './chatInput.module.css';
 
 export interface RightControlProps {
   readonly model: ChatInputModel;
+  /** What the chat holds against a send: its attachments and its lock. */
+  readonly gate: SendGate;
   readonly isStreaming: boolean;
   readonly isPrivate: boolean;
   readonly onStop: () => void;
@@ -17,12 +20,12 @@ export interface RightControlProps {
 
 /** Stop, the voice pair or send; it re-renders only when the form or the send permission changes. */
 export function RightControl(props: RightControlProps) {
-  const { model, isStreaming, isPrivate } = props;
+  const { model, gate, isStreaming, isPrivate } = props;
   const haptics = useHaptics();
-  const { form, allowed } = useModelValue(model, ['text', 'attachments', 'isUploading'], (m) => ({
-    form: rightControlFor({ ...snapshot(m), isStreaming }),
-    allowed: canSend(snapshot(m)),
-  }));
+  const { form, allowed } = useStateHolder(model, (m) => {
+    const allowed = canSendNow(gate, m.text);
+    return { form: rightControlFor({ text: m.text, allowed, isStreaming }), allowed };
+  });
   if (form === 'stop') {
     return (
       <div key="stop" className={styles.right} data-form="stop">
@@ -86,8 +89,4 @@ export function RightControl(props: RightControlProps) {
       />
     </div>
   );
-}
-
-export function snapshot(model: ChatInputModel) {
-  return { text: model.text, attachments: model.attachments, isUploading: model.isUploading };
 }

@@ -1,6 +1,7 @@
+import type { Disposable } from '../../base/disposable';
 import { Emitter } from '../../base/emitter';
 import { equals } from '../../base/equality';
-import { readOnlyList } from '../../base/readOnly';
+import type { ReadableHolder } from '../../base/react/useStateHolder';
 import {
   ChatInputAttachment,
   ChatInputAttachmentStatus,
@@ -9,138 +10,105 @@ import {
 } from '../../records';
 import { noModes } from './inputModes';
 
-export type ChatInputField = 'text' | 'attachments' | 'hasContent' | 'modes' | 'expandState' | 'isUploading';
+/** What belongs to the composer alone; attachments, private mode and the upload lock are the chat's. */
+export interface ChatComposerState {
+  readonly text: string;
+  readonly modes: ChatInputModes;
+  readonly expandState: ChatInputExpandState;
+}
 
 const initialExpand = ChatInputExpandState.create({ lineCount: 1, isExpanded: false });
+const initialState: ChatComposerState = Object.freeze({ text: '', modes: noModes, expandState: initialExpand });
 
 /**
  * The composer's observable state, owned by the chat page and shared by the
- * bar, the expanded input and the panel. Each field announces its own change,
- * and only when the new value differs.
+ * bar, the expanded input and the panel; read through `useStateHolder`. A
+ * listener hears only changes: a value set to what it already is tells nobody.
  */
-export class ChatInputModel {
-  private values = {
-    text: '',
-    attachments: readOnlyList<ChatInputAttachment>([]),
-    hasContent: false,
-    modes: noModes,
-    expandState: initialExpand,
-    isUploading: false,
-  };
-  private readonly changes = new Emitter<ChatInputField>();
+export class ChatInputModel implements ReadableHolder<ChatComposerState> {
+  private current = initialState;
+  private readonly changes = new Emitter<ChatComposerState>();
+  /** Counts text edits, so an accepted send clears only the text it took. */
+  private textRevision = 0;
+  private sentRevision: number | null = null;
 
-  /** Fires with the name of each field that changed. */
-  readonly onChange = this.changes.event;
-
+  get state(): ChatComposerState {
+    return this.current;
+  }
   get text(): string {
-    return this.values.text;
-  }
-  get attachments(): readonly ChatInputAttachment[] {
-    return this.values.attachments;
-  }
-  get hasContent(): boolean {
-    return this.values.hasContent;
+    return this.current.text;
   }
   get modes(): ChatInputModes {
-    return this.values.modes;
+    return this.current.modes;
   }
   get expandState(): ChatInputExpandState {
-    return this.values.expandState;
+    return this.current.expandState;
   }
-  get isUploading(): boolean {
-    return this.values.isUploading;
+
+  subscribe(listener: (state: ChatComposerState) => void): Disposable {
+    return this.changes.event(listener);
   }
 
   setText(text: string): void {
-    if (this.set('text', text)) this.recomputeContent();
-  }
-
-  setAttachments(attachments: readonly ChatInputAttachment[]): void {
-    if (this.set('attachments', readOnlyList(attachments))) this.recomputeContent();
-  }
-
-  /** Empties the chip list; an empty list is left alone. */
-  clearAttachments(): void {
-    if (this.values.attachments.length > 0) this.setAttachments([]);
-  }
-
-  addAttachment(attachment: ChatInputAttachment): void {
-    this.setAttachments([...this.values.attachments, attachment]);
-  }
-
-  /**
-   * Mirrors the chat's pending attachments, in their order: the end state of a clear
-   * followed by one add per attachment, told to listeners once.
-   */
-  replaceAttachments(attachments: readonly ChatInputAttachment[]): void {
-    this.setAttachments(attachments);
+    if (text === this.current.text) return;
+    this.textRevision++;
+    this.publish({ text });
   }
 
   setModes(modes: ChatInputModes): void {
-    this.set('modes', modes);
+    this.publish({ modes });
   }
 
   setExpandState(expandState: ChatInputExpandState): void {
-    this.set('expandState', expandState);
+    this.publish({ expandState });
   }
 
   setLineCount(lineCount: number): void {
-    this.set('expandState', ChatInputExpandState.copy(this.values.expandState, { lineCount }));
+    this.publish({ expandState: ChatInputExpandState.copy(this.current.expandState, { lineCount }) });
   }
 
   setExpanded(isExpanded: boolean): void {
-    this.set('expandState', ChatInputExpandState.copy(this.values.expandState, { isExpanded }));
+    this.publish({ expandState: ChatInputExpandState.copy(this.current.expandState, { isExpanded }) });
   }
 
-  setUploading(isUploading: boolean): void {
-    this.set('isUploading', isUploading);
+  /** The text as it stands was handed to the chat; `accepted` will clear it unless it is edited first. */
+  markSent(): void {
+    this.sentRevision = this.textRevision;
+  }
+
+  /** The chat took the message in as its turn: the sent text clears, an edit made since stays. */
+  accepted(): void {
+    const unchanged = this.sentRevision === this.textRevision;
+    this.sentRevision = null;
+    if (unchanged) this.clear();
   }
 
   /** Empties the text after an accepted send; an empty text is left alone. */
   clear(): void {
-    if (this.values.text === '') return;
-    this.setText('');
-    this.setLineCount(1);
+    if (this.current.text === '') return;
+    this.textRevision++;
+    this.publish({
+      text: '',
+      expandState: ChatInputExpandState.copy(this.current.expandState, { lineCount: 1 }),
+    });
   }
 
   /** Back to a fresh composer. */
   reset(): void {
-    this.set('text', '');
-    this.set('attachments', readOnlyList<ChatInputAttachment>([]));
-    this.set('modes', noModes);
-    this.set('expandState', initialExpand);
-    this.recomputeContent();
-  }
-
-  /** Puts the retrying copy of the chip at `index` in its place and returns the chip's id. */
-  retryAttachment(index: number): string | undefined {
-    const attachment = this.values.attachments[index];
-    if (attachment === undefined) return undefined;
-    this.setAttachments(this.values.attachments.map((a, i) => (i === index ? retryingCopy(a) : a)));
-    return attachment.id;
-  }
-
-  /** Drops the chip at `index` and returns its id. */
-  removeAttachment(index: number): string | undefined {
-    const attachment = this.values.attachments[index];
-    if (attachment === undefined) return undefined;
-    this.setAttachments(this.values.attachments.filter((_, i) => i !== index));
-    return attachment.id;
+    if (this.current.text !== '') this.textRevision++;
+    this.sentRevision = null;
+    this.publish(initialState);
   }
 
   dispose(): void {
     this.changes.dispose();
   }
 
-  private recomputeContent(): void {
-    this.set('hasContent', this.values.text.trim() !== '' || this.values.attachments.length > 0);
-  }
-
-  private set<K extends ChatInputField>(field: K, value: (typeof this.values)[K]): boolean {
-    if (equals(this.values[field], value)) return false;
-    this.values = { ...this.values, [field]: value };
-    this.changes.fire(field);
-    return true;
+  private publish(patch: Partial<ChatComposerState>): void {
+    const next = { ...this.current, ...patch };
+    if (equals(next, this.current)) return;
+    this.current = Object.freeze(next);
+    this.changes.fire(this.current);
   }
 }
 
@@ -160,24 +128,18 @@ export function retryingCopy(attachment: ChatInputAttachment): ChatInputAttachme
   });
 }
 
-/** What the bar reads to decide about sending. */
-export interface SendInputs {
-  readonly text: string;
-  readonly attachments: readonly ChatInputAttachment[];
-  readonly isUploading: boolean;
-}
-
-export function canSend(input: SendInputs): boolean {
-  const hasText = input.text.trim() !== '';
-  const anyUploading = input.attachments.some((a) => a.status === ChatInputAttachmentStatus.loading);
-  return (hasText || input.attachments.length > 0) && !anyUploading && !input.isUploading;
-}
-
 export type RightControl = 'stop' | 'voice_input' | 'send';
 
-/** The bar's right-hand control: stop while streaming, the voice pair on an empty composer, else send. */
-export function rightControlFor(input: SendInputs & { readonly isStreaming: boolean }): RightControl {
+/**
+ * The bar's right-hand control: stop while streaming, the voice pair while the text is
+ * blank and nothing can be sent, else send (held back while `allowed` is false).
+ */
+export function rightControlFor(input: {
+  readonly text: string;
+  readonly allowed: boolean;
+  readonly isStreaming: boolean;
+}): RightControl {
   if (input.isStreaming) return 'stop';
-  if (input.text.trim() === '' && !canSend(input)) return 'voice_input';
+  if (input.text.trim() === '' && !input.allowed) return 'voice_input';
   return 'send';
 }

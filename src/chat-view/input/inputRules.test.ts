@@ -8,11 +8,14 @@ import {
   ChatbotEntity,
   ChatbotListActionEntity,
   ChatbotQuickActionEntity,
+  ChatState,
 } from '../../records';
-import { canSend, ChatInputModel, rightControlFor, type SendInputs } from './chatInputModel';
+import { canSendNow, sendGateOf } from '../../chat';
+import { ChatInputModel, retryingCopy, rightControlFor } from './chatInputModel';
 import { buildInputConfig, mapListActions, mapQuickActions } from './inputConfig';
 import { activeModeKinds, flipMode, hintKeyFor, InputModeKind, noModes, selectExclusiveMode } from './inputModes';
-import { imageModelSlug, sanitizeUtf16, sendBlockedEvent } from './sendRules';
+import { sendBlockedEvent } from '../../chat';
+import { imageModelSlug, sanitizeUtf16 } from './sendRules';
 
 const t = (key: string): string => `<${key}>`;
 
@@ -54,47 +57,26 @@ const modes = (flags: string): ChatInputModes =>
 
 describe('canSend and the right-hand control', () => {
   const { loading, loaded, error } = ChatInputAttachmentStatus;
-  const cases: [string, SendInputs & { isStreaming: boolean }, boolean, string][] = [
-    ['empty', { text: '', attachments: [], isUploading: false, isStreaming: false }, false, 'voice_input'],
-    ['blanks only', { text: '  \n ', attachments: [], isUploading: false, isStreaming: false }, false, 'voice_input'],
-    ['text', { text: ' hi ', attachments: [], isUploading: false, isStreaming: false }, true, 'send'],
-    [
-      'attachment, no text',
-      { text: '', attachments: [file(loaded)], isUploading: false, isStreaming: false },
-      true,
-      'send',
-    ],
-    [
-      'failed chip counts',
-      { text: '', attachments: [file(error)], isUploading: false, isStreaming: false },
-      true,
-      'send',
-    ],
-    [
-      'text, file uploading',
-      { text: 'hi', attachments: [file(loading)], isUploading: false, isStreaming: false },
-      false,
-      'send',
-    ],
-    [
-      'text, image uploading',
-      { text: 'hi', attachments: [image(loading)], isUploading: false, isStreaming: false },
-      false,
-      'send',
-    ],
-    [
-      'no text, chip uploading',
-      { text: '', attachments: [file(loading)], isUploading: false, isStreaming: false },
-      false,
-      'voice_input',
-    ],
-    ['text, page lock', { text: 'hi', attachments: [], isUploading: true, isStreaming: false }, false, 'send'],
-    ['streaming wins', { text: 'hi', attachments: [], isUploading: false, isStreaming: true }, true, 'stop'],
-    ['streaming, empty', { text: '', attachments: [], isUploading: false, isStreaming: true }, false, 'stop'],
+  const bot = ChatbotEntity.make({ id: 1, engine: 'e', name: 'B' });
+  // The attachments and the lock are the chat's: a new chat without a chatbot locks the send.
+  const chat = (attachments: readonly ChatInputAttachment[], locked = false) =>
+    ChatState.copy(ChatState.initial(), { pendingAttachments: attachments, selectedChatbot: locked ? null : bot });
+  const cases: [string, string, ChatState, boolean, boolean, string][] = [
+    ['empty', '', chat([]), false, false, 'voice_input'],
+    ['blanks only', '  \n ', chat([]), false, false, 'voice_input'],
+    ['text', ' hi ', chat([]), false, true, 'send'],
+    ['attachment, no text', '', chat([file(loaded)]), false, true, 'send'],
+    ['failed chip counts', '', chat([file(error)]), false, true, 'send'],
+    ['text, file uploading', 'hi', chat([file(loading)]), false, false, 'send'],
+    ['text, image uploading', 'hi', chat([image(loading)]), false, false, 'send'],
+    ['no text, chip uploading', '', chat([file(loading)]), false, false, 'voice_input'],
+    ['text, page lock', 'hi', chat([], true), false, false, 'send'],
+    ['streaming wins', 'hi', chat([]), true, true, 'stop'],
+    ['streaming, empty', '', chat([]), true, false, 'stop'],
   ];
-  it.each(cases)('%s', (_, input, allowed, control) => {
-    expect(canSend(input)).toBe(allowed);
-    expect(rightControlFor(input)).toBe(control);
+  it.each(cases)('%s', (_, text, state, isStreaming, allowed, control) => {
+    expect(canSendNow(sendGateOf(state), text)).toBe(allowed);
+    expect(rightControlFor({ text, allowed, isStreaming })).toBe(control);
   });
 });
 
@@ -252,62 +234,58 @@ describe('imageModelSlug', () => {
 });
 
 describe('ChatInputModel', () => {
-  it('announces content only when it changes, and clear keeps the expand flag', () => {
+  it('tells its listeners only of changes, and clear keeps the expand flag', () => {
     const model = new ChatInputModel();
     const heard: string[] = [];
-    model.onChange((field) => heard.push(field));
+    model.subscribe((state) => heard.push(state.text));
     model.setText('hi');
     model.setText('hi');
     model.setText('hi there');
     model.setExpandState(ChatInputExpandState.create({ lineCount: 6, isExpanded: true }));
     heard.length = 0;
     model.clear();
-    expect([model.text, model.hasContent, model.expandState.lineCount, model.expandState.isExpanded]).toEqual([
-      '',
-      false,
-      1,
-      true,
-    ]);
-    expect(heard).toEqual(['text', 'hasContent', 'expandState']);
-    heard.length = 0;
+    expect([model.text, model.expandState.lineCount, model.expandState.isExpanded]).toEqual(['', 1, true]);
+    expect(heard).toEqual(['']);
     model.clear();
-    expect(heard).toEqual([]);
+    expect(heard).toEqual(['']);
   });
 
-  it('clearing an empty chip list says nothing; mirroring a list keeps its order', () => {
+  it.each<[string, (model: ChatInputModel) => void, string]>([
+    ['accepted as sent', () => {}, ''],
+    ['edited after sending', (m) => m.setText('first, edited'), 'first, edited'],
+    ['edited and typed back', (m) => (m.setText('firs'), m.setText('first')), 'first'],
+  ])('an accepted send clears the composer only when its text is the one sent: %s', (_, between, left) => {
     const model = new ChatInputModel();
-    const heard: string[] = [];
-    model.onChange((field) => heard.push(field));
-    model.clearAttachments();
-    expect(heard).toEqual([]);
-    const f = file(ChatInputAttachmentStatus.loaded);
-    const i = image(ChatInputAttachmentStatus.loaded);
-    model.addAttachment(f);
-    heard.length = 0;
-    model.replaceAttachments([i, f]);
-    expect([model.attachments, model.hasContent]).toEqual([[i, f], true]);
-    // One change for the whole list, and the content flag never blinks off on the way.
-    expect(heard).toEqual(['attachments']);
-    model.replaceAttachments([]);
-    expect([model.attachments, model.hasContent]).toEqual([[], false]);
+    model.setText('first');
+    model.markSent();
+    between(model);
+    model.accepted();
+    expect(model.text).toBe(left);
   });
 
-  it('retry resets the chip to uploading; an image loses its bytes; remove recomputes content', () => {
+  it('an acceptance with nothing sent from the composer leaves its text', () => {
     const model = new ChatInputModel();
-    model.setAttachments([file(ChatInputAttachmentStatus.error, 0.7), image(ChatInputAttachmentStatus.error)]);
-    expect(model.retryAttachment(0)).toBe('f1');
-    expect(model.retryAttachment(1)).toBe('i1');
-    expect(model.retryAttachment(5)).toBeUndefined();
-    const [f, i] = model.attachments;
-    expect(f).toMatchObject({ status: ChatInputAttachmentStatus.loading, uploadProgress: 0, errorMessage: null });
-    expect(i).toMatchObject({
+    model.setText('draft');
+    model.accepted();
+    expect(model.text).toBe('draft');
+    model.markSent();
+    model.accepted();
+    model.setText('next');
+    model.accepted();
+    expect(model.text).toBe('next');
+  });
+
+  it('a retried chip goes back to uploading; an image loses its bytes', () => {
+    expect(retryingCopy(file(ChatInputAttachmentStatus.error, 0.7))).toMatchObject({
+      status: ChatInputAttachmentStatus.loading,
+      uploadProgress: 0,
+      errorMessage: null,
+    });
+    expect(retryingCopy(image(ChatInputAttachmentStatus.error))).toMatchObject({
       status: ChatInputAttachmentStatus.loading,
       bytes: null,
       errorMessage: null,
       fullUrl: 'https://example.com/a.png',
     });
-    expect(model.removeAttachment(0)).toBe('f1');
-    expect(model.removeAttachment(0)).toBe('i1');
-    expect([model.attachments.length, model.hasContent]).toEqual([0, false]);
   });
 });

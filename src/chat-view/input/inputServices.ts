@@ -1,13 +1,18 @@
-import { useCallback } from 'react';
-import { AnalyticsManager, AppLogger, Haptics, trackEvent, useService, type AnalyticsEvent } from '../../app';
+import type { AnalyticsEvent } from '../../app';
+import type { Haptics } from '../../platform/haptics/haptics';
 import type { ReadableHolder } from '../../base/react/useStateHolder';
+import type { Listen } from '../../base/emitter';
+import type { SendAccepted } from '../../chat';
 import type { ChatEvent, ChatState } from '../../records';
 import type { HomeEvent } from '../../records/home';
 import type { TtsEvent } from '../../records/voice';
+import { useChatViewServices } from '../chatViewServices';
 
-/** What the composer needs of the chat state holder: its state and its event input. */
+/** What the composer needs of the chat state holder: its state, its event input and its accepted sends. */
 export interface ChatInputHolder extends ReadableHolder<ChatState> {
   add(event: ChatEvent): void;
+  /** Fires when the chat takes a sent message in as its turn; the composer clears on it. */
+  readonly onSendAccepted: Listen<SendAccepted>;
 }
 
 /** The two home-state fields the panel shows. */
@@ -27,14 +32,12 @@ export interface ReadAloudHolder {
 
 /** Sends an analytics event without waiting; a failure is logged. */
 export function useTrack(): (event: AnalyticsEvent) => void {
-  const analytics = useService(AnalyticsManager);
-  const logger = useService(AppLogger);
-  return useCallback((event: AnalyticsEvent) => trackEvent(analytics, logger, event), [analytics, logger]);
+  return useChatViewServices().track;
 }
 
 /** The platform's touch feedback. */
 export function useHaptics(): Haptics {
-  return useService(Haptics);
+  return useChatViewServices().haptics;
 }
 
 /** Takes the keyboard focus away from whatever holds it. */

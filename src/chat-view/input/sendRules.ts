@@ -1,9 +1,6 @@
 import { defineRecord } from '../../base/record';
 import type { ChatInputModes, ImageGeneratorModelEntity } from '../../records';
 
-// The composer and the chat's own checks report a refused send through one builder.
-export { sendBlockedEvent, type SendBlocked } from '../../chat';
-
 /** Replaces every unpaired UTF-16 surrogate by U+FFFD; a well-formed text comes back as it is. */
 export function sanitizeUtf16(text: string): string {
   // The 'u' flag makes the class match lone surrogates only, never a proper pair.
@@ -24,12 +21,13 @@ export const SendActions = defineRecord<SendActions>('SendActions', [
   'privateSearch',
 ]);
 
-export function sendActionsOf(modes: ChatInputModes): SendActions {
+/** The composer's answer modes with the chat's private mode. */
+export function sendActionsOf(modes: ChatInputModes, isPrivateChatSession: boolean): SendActions {
   return SendActions.create({
     webSearch: modes.isWebSearchEnabled,
     createImage: modes.isCreateImageEnabled,
     deepSearch: modes.isDeepSearchEnabled,
-    privateSearch: modes.isPrivateChatEnabled,
+    privateSearch: isPrivateChatSession,
   });
 }
 

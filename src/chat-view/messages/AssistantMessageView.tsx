@@ -1,25 +1,14 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
-import {
-  MessageFeedbackType,
-  type ChatMessageVO,
-  type MessageDocumentEntity,
-  type MessageImageEntity,
-  type MessageVideoEntity,
-  type MessageWidget,
-  type SystemStatusType,
-} from '../../records';
-import { AppIcon, mediaSource, showAppModalSheet, useModalHost } from '../../ui-common';
-import { CopyIconButton } from '../answer-text/CopyButtons';
+import { useRef, type ReactNode } from 'react';
+import type { ChatMessageVO, SystemStatusType } from '../../records';
+import { showAppModalSheet, useModalHost } from '../../ui-common';
 import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
 import type { CopyTableHandler } from '../answer-text/AnswerTableView';
-import { faviconUrlFor } from '../answer-text/linkLabels';
-import { useChatViewServices } from '../answer-text/chatViewServices';
+import { GeneratedVideoBlock, MediaImageRow } from './AnswerMedia';
+import type { AssistantMessageActions } from './assistantMessageActions';
+import { AssistantToolsRow } from './AssistantToolsRow';
 import {
   generatedImagesOf,
-  hidesCopy,
   isCardRenderable,
-  mediaImageAddress,
   shownStatus,
   showsLoadingDots,
   showsToolsRow,
@@ -28,36 +17,13 @@ import {
   webImagesOf,
   type AnswerPhaseInput,
 } from './messageRules';
-import { AssistantAvatarTooltip } from './AssistantAvatarTooltip';
 import { AssistantLoadingDots, SystemStatusLabel, ThinkingHeader, type ThinkingSheetContentProps } from './StatusViews';
 import { ThinkingSheet } from './ThinkingSheet';
 import { QuickActionsRow } from './QuickActionsRow';
 import { SelectableAnswer } from './SelectionToolbar';
 import { useAnswerReveal } from './useAnswerReveal';
-import { GeneratedDocumentTile, GeneratedImageTile, GeneratedVideoTile } from './MediaTiles';
+import { GeneratedDocumentTile, GeneratedImageTile } from './MediaTiles';
 import styles from './messages.module.css';
-import type { TranslationKey } from '../../app';
-
-/** The user's actions on an answer; an absent one hides its control. */
-export interface AssistantMessageActions {
-  readonly onCopy?: () => void;
-  readonly onCopyTable?: CopyTableHandler;
-  readonly onCopySelection?: (html: string, plainText: string) => void;
-  readonly onRegenerate?: () => void;
-  readonly onShare?: () => void;
-  readonly onReadAloud?: () => void;
-  readonly onThumbsUp?: () => void;
-  readonly onThumbsDown?: () => void;
-  readonly onSources?: () => void;
-  readonly onImageTap?: (image: MessageImageEntity) => void;
-  readonly onImageLoadFailed?: (image: MessageImageEntity) => void;
-  readonly onVideoTap?: (video: MessageVideoEntity) => void;
-  readonly onVideoRefresh?: (video: MessageVideoEntity) => void;
-  readonly onDocumentTap?: (document: MessageDocumentEntity) => void;
-  readonly onQuickAction?: (text: string) => void;
-  /** Draws the contextual card of an answer; the screen's card host supplies it. */
-  readonly renderCard?: (widget: MessageWidget, messageKey: string) => ReactNode;
-}
 
 export interface AssistantMessageViewProps extends AssistantMessageActions {
   readonly message: ChatMessageVO;
@@ -210,209 +176,4 @@ function useThinkingSheet(): (content: ThinkingSheetContentProps) => void {
   return (content) => {
     void showAppModalSheet(host, (close) => <ThinkingSheet {...content} onClose={() => close()} />);
   };
-}
-
-/** An image that reports a failed load once and then shows a broken-image box. */
-function TileImage(props: { src: string; alt: string; onFailed?: () => void; fallbackIcon?: string }): ReactNode {
-  const src = mediaSource(props.src);
-  const [failed, setFailed] = useState(false);
-  if (failed || src === undefined) {
-    return (
-      <span className={styles.brokenImage} data-failed="true">
-        <AppIcon
-          src={props.fallbackIcon ?? 'assets/icons/ic_broken_image.svg'}
-          size={props.fallbackIcon === undefined ? 24 : 20}
-          color="textTertiary"
-        />
-      </span>
-    );
-  }
-  return (
-    <img
-      src={src}
-      alt={props.alt}
-      loading="lazy"
-      onError={() => {
-        setFailed(true);
-        props.onFailed?.();
-      }}
-    />
-  );
-}
-
-export { TileImage };
-
-export function MediaImageRow(
-  props: { images: readonly MessageImageEntity[]; kindWord: string; prefix: string } & AssistantMessageActions,
-): ReactNode {
-  return (
-    <div className={styles.hScroll}>
-      {props.images.map((image, i) => (
-        <button
-          key={`${image.url}_${String(i)}`}
-          type="button"
-          className={styles.mediaTile}
-          data-testid={`${props.prefix}_${props.kindWord}_image_${String(i)}`}
-          onClick={() => props.onImageTap?.(image)}
-        >
-          <TileImage
-            src={mediaImageAddress(image)}
-            alt={image.title ?? image.prompt}
-            onFailed={() => props.onImageLoadFailed?.(image)}
-          />
-        </button>
-      ))}
-    </div>
-  );
-}
-
-function GeneratedVideoBlock(
-  props: { videos: readonly MessageVideoEntity[]; prefix: string } & AssistantMessageActions,
-): ReactNode {
-  const only = props.videos.length === 1 ? props.videos[0] : undefined;
-  if (only !== undefined) {
-    return (
-      <GeneratedVideoTile
-        video={only}
-        identifier={`${props.prefix}_generated_video_0`}
-        onTap={props.onVideoTap}
-        onRefresh={props.onVideoRefresh}
-      />
-    );
-  }
-  return (
-    <div className={`${styles.hScroll} ${styles.videoRow}`}>
-      {props.videos.map((video, i) => (
-        <GeneratedVideoTile
-          key={`${video.url}_${String(i)}`}
-          video={video}
-          identifier={`${props.prefix}_generated_video_${String(i)}`}
-          onTap={props.onVideoTap}
-          onRefresh={props.onVideoRefresh}
-        />
-      ))}
-    </div>
-  );
-}
-
-function ToolIconButton(props: {
-  icon: string;
-  identifier: string;
-  labelKey: TranslationKey;
-  highlighted: boolean;
-  onTap: () => void;
-}): ReactNode {
-  const { t } = useTranslation();
-  return (
-    <button
-      type="button"
-      className={styles.toolButton}
-      title={t(props.labelKey)}
-      aria-label={t(props.labelKey)}
-      aria-pressed={props.highlighted}
-      data-testid={props.identifier}
-      onClick={props.onTap}
-    >
-      {/* the copy button's secondary icon colour, so the row reads as one */}
-      <AppIcon src={props.icon} size={16} color={props.highlighted ? 'textPrimary' : 'textSecondary'} />
-    </button>
-  );
-}
-
-export function AssistantToolsRow(
-  props: { prefix: string; message: ChatMessageVO } & AssistantMessageActions,
-): ReactNode {
-  const { prefix, message } = props;
-  const botName = message.chatbot?.name ?? '';
-  const up = message.feedback === MessageFeedbackType.thumbsUp;
-  const down = message.feedback === MessageFeedbackType.thumbsDown;
-  const { onCopy, onReadAloud, onShare, onRegenerate, onThumbsUp, onThumbsDown, onSources } = props;
-  return (
-    <div className={styles.tools} data-testid={`${prefix}_tools`}>
-      {botName === '' ? null : <AssistantAvatarTooltip botName={botName} botAvatar={message.chatbot?.icon ?? null} />}
-      {hidesCopy(message) || onCopy === undefined ? null : (
-        <CopyIconButton identifier={`${prefix}_assistant_message_tools_copy`} onPressed={onCopy} />
-      )}
-      {onReadAloud === undefined ? null : (
-        <ToolIconButton
-          icon="assets/icons/ic_sound.svg"
-          labelKey="assistant_message_tools_read_aloud"
-          identifier={`${prefix}_assistant_message_tools_read_aloud`}
-          highlighted={false}
-          onTap={onReadAloud}
-        />
-      )}
-      <ToolIconButton
-        icon="assets/icons/ic_share.svg"
-        labelKey="share"
-        identifier={`${prefix}_share`}
-        highlighted={false}
-        onTap={() => onShare?.()}
-      />
-      {onRegenerate === undefined ? null : (
-        <ToolIconButton
-          icon="assets/icons/ic_retry.svg"
-          labelKey="assistant_message_tools_regenerate"
-          identifier={`${prefix}_assistant_message_tools_regenerate`}
-          highlighted={false}
-          onTap={onRegenerate}
-        />
-      )}
-      <ToolIconButton
-        icon={up ? 'assets/icons/ic_thumbs_up_filled.svg' : 'assets/icons/ic_thumbs_up.svg'}
-        labelKey="assistant_message_tools_good_response"
-        identifier={`${prefix}_assistant_message_tools_good_response`}
-        highlighted={up}
-        onTap={() => onThumbsUp?.()}
-      />
-      <ToolIconButton
-        icon={down ? 'assets/icons/ic_thumbs_down_filled.svg' : 'assets/icons/ic_thumbs_down.svg'}
-        labelKey="assistant_message_tools_bad_response"
-        identifier={`${prefix}_assistant_message_tools_bad_response`}
-        highlighted={down}
-        onTap={() => onThumbsDown?.()}
-      />
-      {onSources !== undefined && message.links.length > 0 ? (
-        <>
-          <span className={styles.spacer} />
-          <SourcesButton prefix={prefix} urls={message.links.map((l) => l.url)} onTap={onSources} />
-        </>
-      ) : null}
-    </div>
-  );
-}
-
-function SourcesButton(props: { prefix: string; urls: readonly string[]; onTap: () => void }): ReactNode {
-  const { t } = useTranslation();
-  const services = useChatViewServices();
-  const favicons = props.urls
-    .slice(0, 3)
-    .map((url) => faviconUrlFor(url, services.faviconServiceBase))
-    .filter((u) => u !== '');
-  return (
-    <button
-      type="button"
-      className={styles.sources}
-      data-testid={`${props.prefix}_assistant_message_tools_sources`}
-      onClick={props.onTap}
-    >
-      {favicons.length === 0 ? (
-        <span style={{ marginInlineEnd: 4, display: 'inline-flex' }}>
-          <AppIcon src="assets/icons/ic_web.svg" size={16} color="textSecondary" />
-        </span>
-      ) : (
-        <span
-          className={styles.favicons}
-          style={{ width: `calc(${String(16 * favicons.length + 4)} * var(--sr, 1px))` }}
-        >
-          {favicons.map((src, j) => (
-            <span key={src} className={styles.favicon} style={{ left: `calc(${String(16 * j)} * var(--sr, 1px))` }}>
-              <TileImage src={src} alt="" fallbackIcon="assets/icons/ic_placeholder.svg" />
-            </span>
-          ))}
-        </span>
-      )}
-      {t('assistant_message_tools_sources')}
-    </button>
-  );
 }

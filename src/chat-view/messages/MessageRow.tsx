@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { MessageRole, type ChatMessageVO, type SystemStatusType } from '../../records';
-import { AssistantMessageView, type AssistantMessageActions } from './AssistantMessageView';
+import { AssistantMessageView } from './AssistantMessageView';
+import type { AssistantMessageActions } from './assistantMessageActions';
 import { UserMessageView, useLongPress } from './UserMessageView';
 
 export interface MessageRowProps {

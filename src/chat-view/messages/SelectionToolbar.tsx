@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useChatViewServices } from '../answer-text/chatViewServices';
+import { useChatViewServices } from '../chatViewServices';
 import { placeSelectionToolbar, selectionToRichCopy } from './selectionCopy';
 import styles from './messages.module.css';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MessageDocumentEntity, MessageImageEntity } from '../../records';
 import { AppIcon } from '../../ui-common';
-import { TileImage } from './AssistantMessageView';
+import { TileImage } from './AnswerMedia';
 import { documentIconKind, userImageSource, userTileLayout } from './messageRules';
 import styles from './messages.module.css';
 import type { TranslationKey } from '../../app';

@@ -3,7 +3,7 @@ import { hashOf } from '../../base/equality';
 import { ChatEvent, MessageImageSource, type ChatMessageVO, type MessageWidget } from '../../records';
 import type { MessageDocumentEntity, MessageImageEntity, MessageLinkEntity } from '../../records/chat';
 import { TtsEvent } from '../../records/voice';
-import type { AssistantMessageActions } from './AssistantMessageView';
+import type { AssistantMessageActions } from './assistantMessageActions';
 
 /** Runs an action unless its key ran within the window; answers whether it ran. */
 export interface TapGuard {

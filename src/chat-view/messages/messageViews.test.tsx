@@ -22,13 +22,14 @@ import {
   SystemStatusType,
 } from '../../records';
 import { ModalHost, createModalHost } from '../../ui-common';
-import { ChatViewServicesProvider } from '../answer-text/chatViewServices';
-import { createChatViewServices } from '../answer-text/createChatViewServices';
+import { ChatViewServicesProvider } from '../chatViewServices';
+import { createChatViewServices } from '../createChatViewServices';
 import { TapThrottle } from '../screen/tapThrottle';
 import { messageActions } from './messageActions';
 import { tooltipPlacement } from './AssistantAvatarTooltip';
 import { MessageRow, type MessageRowProps } from './MessageRow';
 import { silentLogger } from '../../base/logger';
+import { MemoryHaptics } from '../../platform/haptics/memory';
 
 afterEach(cleanup);
 
@@ -39,6 +40,8 @@ function renderRow(props: MessageRowProps) {
     toast: new MemoryToast(),
     logger: silentLogger,
     faviconServiceBase: 'https://icons.test/',
+    analytics: { logEvent: () => Promise.resolve() },
+    haptics: new MemoryHaptics(),
   });
   const i18n = i18next.createInstance();
   void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });

@@ -19,14 +19,15 @@ import {
 import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryToast } from '../../platform/toast/memory';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
-import { ChatViewServicesProvider } from '../answer-text/chatViewServices';
-import { createChatViewServices } from '../answer-text/createChatViewServices';
+import { ChatViewServicesProvider } from '../chatViewServices';
+import { createChatViewServices } from '../createChatViewServices';
 import { GeneratedDocumentTile, GeneratedVideoTile } from './MediaTiles';
 import { staggerTimings } from './motion';
 import { QuickActionsRow } from './QuickActionsRow';
 import { ThinkingSheet, contentDragMovesSheet, draggedExtent } from './ThinkingSheet';
 import { documentPreviewKey, imageFace, imageRef, videoDisplaySource, videoFace } from './tileRules';
 import { silentLogger } from '../../base/logger';
+import { MemoryHaptics } from '../../platform/haptics/memory';
 
 afterEach(cleanup);
 
@@ -199,6 +200,8 @@ describe('thinking sheet drag', () => {
       toast: new MemoryToast(),
       logger: silentLogger,
       faviconServiceBase: 'https://icons.test/',
+      analytics: { logEvent: () => Promise.resolve() },
+      haptics: new MemoryHaptics(),
     });
     show(
       <ChatViewServicesProvider services={services}>

@@ -9,7 +9,7 @@ import { ChatEvent, type ChatMessageVO, type MessageWidget } from '../../records
 import type { ExampleEntity } from '../../records/catalog';
 import type { MessageLinkEntity } from '../../records/chat';
 import { ModalScope, useModalHost } from '../../ui-common';
-import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../answer-text/chatViewServices';
+import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../chatViewServices';
 import { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
 import { dropFocus, useHaptics, useTrack } from '../input/inputServices';
@@ -148,14 +148,13 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
   // The body selects nothing that streams: the header, the list and each row read their own slices.
   return (
     <div className={styles.screen} data-testid="chat_screen">
-      <ChatHeader chat={bloc} modals={modals} track={track} />
+      <ChatHeader chat={bloc} />
       <ChatConversation
         chat={bloc}
         rowsOf={rowsOf}
         actionDeps={actionDeps}
         renderCard={renderContextualCard}
         reportedExamplesRef={reportedExamplesRef}
-        track={track}
         onExample={onExample}
       />
       <ChatOrchestrationOverlay bloc={bloc} />

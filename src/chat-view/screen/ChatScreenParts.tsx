@@ -2,7 +2,6 @@ import { memo, type ReactNode, type RefObject } from 'react';
 import type { ReadableHolder } from '../../base/react/useStateHolder';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { equals } from '../../base/equality';
-import type { AnalyticsEvent } from '../../app';
 import {
   ChatEvent,
   MessageRole,
@@ -13,7 +12,6 @@ import {
   type SystemStatusType,
 } from '../../records';
 import type { ChatbotEntity, ExampleEntity } from '../../records/catalog';
-import type { ModalHost } from '../../ui-common';
 import { MessageActionsHost } from '../messages/MessageActionsHost';
 import type { MessageActionDeps, MessageActions } from '../messages/messageActions';
 import { ChatbotDropdown } from './ChatbotDropdown';
@@ -27,11 +25,7 @@ export interface ChatScreenHolder extends ReadableHolder<ChatState> {
 }
 
 /** The selected chatbot's dropdown over the chat; renders when the chatbots or the selection change. */
-export const ChatHeader = memo(function ChatHeader(props: {
-  chat: ChatScreenHolder;
-  modals: ModalHost;
-  track: (event: AnalyticsEvent) => void;
-}): ReactNode {
+export const ChatHeader = memo(function ChatHeader(props: { chat: ChatScreenHolder }): ReactNode {
   const { chat } = props;
   const chatbots = useStateHolder(chat, (s) => s.chatbots, Object.is);
   const categories = useStateHolder(chat, (s) => s.bottomSheetCategories, Object.is);
@@ -41,8 +35,6 @@ export const ChatHeader = memo(function ChatHeader(props: {
       chatbots={chatbots}
       categories={categories}
       selected={selected}
-      modals={props.modals}
-      track={props.track}
       afterFrame={(action) => requestAnimationFrame(action)}
       onSelected={(chatbot: ChatbotEntity) =>
         chat.add(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: false, source: 'chatbot_dropdown' }))
@@ -58,7 +50,6 @@ export interface ChatConversationProps {
   readonly actionDeps: MessageActionDeps;
   readonly renderCard: (widget: MessageWidget, message: ChatMessageVO, actions: MessageActions) => ReactNode;
   readonly reportedExamplesRef: RefObject<string>;
-  readonly track: (event: AnalyticsEvent) => void;
   readonly onExample: (example: ExampleEntity) => void;
 }
 
@@ -82,7 +73,6 @@ function ChatWelcome(props: ChatConversationProps): ReactNode {
       examples={examples}
       isPrivate={isPrivate}
       reportedKeyRef={props.reportedExamplesRef}
-      track={props.track}
       onExample={props.onExample}
     />
   );

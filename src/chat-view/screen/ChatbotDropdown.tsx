@@ -2,7 +2,8 @@ import { useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, type AnalyticsEvent } from '../../app';
 import type { ChatbotCategory, ChatbotEntity } from '../../records/catalog';
-import { AppIcon, type ModalHost } from '../../ui-common';
+import { AppIcon, useModalHost, type ModalHost } from '../../ui-common';
+import { useTrack } from '../input/inputServices';
 import { showChatbotPicker } from './ChatbotSheets';
 import styles from './chatbotSheets.module.css';
 
@@ -27,7 +28,7 @@ export function chatbotDropdownTap(deps: ChatbotDropdownDeps) {
     deps.track(analyticsEvent('btn_chatbot_dropdown'));
     open = true;
     try {
-      const chosen = await showChatbotPicker(deps.modals, { ...input, track: deps.track });
+      const chosen = await showChatbotPicker(deps.modals, input);
       if (chosen !== undefined) deps.afterFrame(() => deps.onSelected(chosen));
     } finally {
       open = false;
@@ -37,13 +38,15 @@ export function chatbotDropdownTap(deps: ChatbotDropdownDeps) {
 
 /** The selected chatbot's name over the chat; a tap opens the picker. */
 export function ChatbotDropdown(
-  props: ChatbotDropdownDeps & {
+  props: Pick<ChatbotDropdownDeps, 'onSelected' | 'afterFrame'> & {
     readonly chatbots: readonly ChatbotEntity[];
     readonly categories: readonly ChatbotCategory[];
     readonly selected: ChatbotEntity | null;
   },
 ): ReactNode {
   const { t } = useTranslation();
+  const modals = useModalHost();
+  const track = useTrack();
   const tap = useRef<ReturnType<typeof chatbotDropdownTap> | null>(null);
   return (
     <button
@@ -51,7 +54,7 @@ export function ChatbotDropdown(
       className={styles.dropdown}
       aria-haspopup="dialog"
       onClick={() => {
-        tap.current ??= chatbotDropdownTap(props);
+        tap.current ??= chatbotDropdownTap({ ...props, modals, track });
         void tap.current({ chatbots: props.chatbots, categories: props.categories, selected: props.selected });
       }}
       data-testid="chatbot_dropdown"

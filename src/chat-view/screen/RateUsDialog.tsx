@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import { analyticsEvent } from '../../app';
 import { AnimationAssetView, AppButton, AppIcon, dismissKeyboard, type ModalHost } from '../../ui-common';
+import { useTrack } from '../input/inputServices';
 import styles from './chatViews.module.css';
 
 /** How the rate-us dialog ended; none when it was closed by the system's back action. */
@@ -35,11 +36,11 @@ export function submitOutcome(
 /** A full page of five stars; a low rating opens a feedback box. */
 export function RateUsDialog(props: {
   readonly input: RateUsInput;
-  readonly track: (event: AnalyticsEvent) => void;
   readonly close: (result?: RateUsResult) => void;
 }): ReactNode {
   const { t } = useTranslation();
-  const { input, track, close } = props;
+  const { input, close } = props;
+  const track = useTrack();
   const [rating, setRating] = useState<number | null>(null);
   const [feedback, setFeedback] = useState('');
   const context = { model: input.modelId, message_count: input.messageCount, source: input.source };
@@ -163,10 +164,6 @@ export function RateUsDialog(props: {
 }
 
 /** Opens the rate-us page over everything; resolves with how it ended. */
-export function showRateUsDialog(
-  host: ModalHost,
-  input: RateUsInput,
-  track: (event: AnalyticsEvent) => void,
-): Promise<RateUsResult | undefined> {
-  return host.showDialog<RateUsResult>((close) => <RateUsDialog input={input} track={track} close={close} />);
+export function showRateUsDialog(host: ModalHost, input: RateUsInput): Promise<RateUsResult | undefined> {
+  return host.showDialog<RateUsResult>((close) => <RateUsDialog input={input} close={close} />);
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, type AnalyticsEvent } from '../../app';
 import type { ChatbotEntity, ExampleEntity } from '../../records/catalog';
+import { useTrack } from '../input/inputServices';
 import styles from './chatScreen.module.css';
 
 /** The key of an example set as shown: the chatbot's id ("null" without one), a colon, the example ids. */
@@ -31,11 +32,11 @@ export function WelcomeArea(props: {
   readonly isPrivate: boolean;
   /** The key of the example set reported last; kept by the screen, so a set is reported once in a row. */
   readonly reportedKeyRef: { current: string };
-  readonly track: (event: AnalyticsEvent) => void;
   readonly onExample: (example: ExampleEntity) => void;
 }): ReactNode {
   const { t } = useTranslation();
-  const { chatbot, examples, reportedKeyRef, track } = props;
+  const { chatbot, examples, reportedKeyRef } = props;
+  const track = useTrack();
   const key = exampleSetKey(chatbot, examples);
   const shown = !props.isPrivate && examples.length > 0;
   const trackRef = useRef(track);

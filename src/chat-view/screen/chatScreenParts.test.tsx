@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../base/dateTime';
 import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../records';
-import { createModalHost } from '../../ui-common';
 import type { MessageActionDeps } from '../messages/messageActions';
 import { ChatConversation, ChatHeader } from './ChatScreenParts';
 import { MemoryChatScreenHolder } from './memoryChatHolder';
@@ -53,14 +52,13 @@ describe('the chat screen while an answer streams', () => {
     const ref = { current: '' };
     const view = render(
       <>
-        <ChatHeader chat={chat} modals={createModalHost()} track={() => {}} />
+        <ChatHeader chat={chat} />
         <ChatConversation
           chat={chat}
           rowsOf={rowsOf}
           actionDeps={deps}
           renderCard={() => null}
           reportedExamplesRef={ref}
-          track={() => {}}
           onExample={() => {}}
         />
       </>,

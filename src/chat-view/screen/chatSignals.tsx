@@ -116,14 +116,14 @@ function showError(modal: ChatModalOf<'error'>, deps: ChatSignalDeps): void {
 function showRegenerate(modal: ChatModalOf<'regenerateModel'>, deps: ChatSignalDeps): void {
   dropFocus();
   const { messageId, groups, preselected } = modal;
-  void showRegenerateModelSheet(deps.modals, { groups, preselected, track: deps.track }).then((chosen) =>
+  void showRegenerateModelSheet(deps.modals, { groups, preselected }).then((chosen) =>
     answer(deps, ChatModalResult.regenerateChosen({ messageId, chatbot: chosen ?? null })),
   );
 }
 
 function showRateUs(modal: ChatModalOf<'rateUs'>, deps: ChatSignalDeps): void {
   const input = { source: modal.source, messageCount: modal.messageCount, modelId: modal.modelId };
-  void showRateUsDialog(deps.modals, input, deps.track).then((outcome) =>
+  void showRateUsDialog(deps.modals, input).then((outcome) =>
     answer(deps, ChatModalResult.rateUsClosed({ outcome: outcome ?? 'dismissed' })),
   );
 }

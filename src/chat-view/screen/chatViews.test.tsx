@@ -22,6 +22,8 @@ import { chatbotDropdownTap } from './ChatbotDropdown';
 import { RateUsDialog, type RateUsResult } from './RateUsDialog';
 import { DocumentPreviewSheet, documentFrameSandbox, documentTitleKey, resolveShownLink } from './DocumentPreviewSheet';
 import { createModalHost } from '../../ui-common';
+import { ChatViewServicesProvider } from '../chatViewServices';
+import { chatViewTestServices } from '../testing/chatViewTestServices';
 
 afterEach(cleanup);
 
@@ -43,10 +45,14 @@ function bot(id: number, name: string, description = '', regen = ''): ChatbotEnt
   });
 }
 
-function withText(node: ReactNode) {
+function withText(node: ReactNode, track?: (event: AnalyticsEvent) => void) {
   const i18n = createInstance();
   void i18n.use(initReactI18next).init({ lng: 'en', resources: {}, initAsync: false });
-  return render(<I18nextProvider i18n={i18n}>{node}</I18nextProvider>);
+  return render(
+    <I18nextProvider i18n={i18n}>
+      <ChatViewServicesProvider services={chatViewTestServices(track)}>{node}</ChatViewServicesProvider>
+    </I18nextProvider>,
+  );
 }
 
 function recorder<T>() {
@@ -71,7 +77,10 @@ const item = (id: number) => screen.getAllByTestId(`chatbot_bottom_sheet_item_${
 describe('the chatbot picker', () => {
   it('reports its opening once, and a pick from the search results reports its rank there', () => {
     const r = recorder<ChatbotEntity>();
-    withText(<ChatbotPickerSheet chatbots={bots} categories={categories} selected={bots[2] ?? null} {...r} />);
+    withText(
+      <ChatbotPickerSheet chatbots={bots} categories={categories} selected={bots[2] ?? null} close={r.close} />,
+      r.track,
+    );
     expect(r.named('lnd_chatbot_dropdown')).toHaveLength(1);
     expect(screen.getByTestId('chatbot_category_chip_art').getAttribute('aria-selected')).toBe('true');
     // The selected chatbot leads its page.
@@ -87,7 +96,7 @@ describe('the chatbot picker', () => {
 
   it('a chip changes the category once; clearing the search brings the chips back', () => {
     const r = recorder<ChatbotEntity>();
-    withText(<ChatbotPickerSheet chatbots={bots} categories={categories} selected={null} {...r} />);
+    withText(<ChatbotPickerSheet chatbots={bots} categories={categories} selected={null} close={r.close} />, r.track);
     fireEvent.click(screen.getByTestId('chatbot_category_chip_text'));
     fireEvent.click(screen.getByTestId('chatbot_category_chip_art'));
     fireEvent.click(screen.getByTestId('chatbot_category_chip_art'));
@@ -106,7 +115,7 @@ describe('the regenerate sheet', () => {
 
   it('marks the preselected chatbot; a tap selects without closing, confirm closes with the selection', () => {
     const r = recorder<ChatbotEntity>();
-    withText(<RegenerateModelSheet groups={groups} preselected={bots[0] ?? null} {...r} />);
+    withText(<RegenerateModelSheet groups={groups} preselected={bots[0] ?? null} close={r.close} />, r.track);
     expect(r.named('lnd_regenerate_bottom_sheet')).toHaveLength(1);
     expect(item(1).getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(item(1));
@@ -125,7 +134,7 @@ describe('the regenerate sheet', () => {
 
   it('the close button ends it without a chatbot', () => {
     const r = recorder<ChatbotEntity>();
-    withText(<RegenerateModelSheet groups={groups} preselected={bots[1] ?? null} {...r} />);
+    withText(<RegenerateModelSheet groups={groups} preselected={bots[1] ?? null} close={r.close} />, r.track);
     fireEvent.click(screen.getByTestId('regenerate_model_close_button'));
     expect(r.named('btn_regenerate_close')).toEqual([{ model_id: '2' }]);
     expect(r.closed).toEqual([undefined]);
@@ -168,8 +177,9 @@ describe('the rate-us page', () => {
     locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
     withText(
       <LocatorProvider locator={locator}>
-        <RateUsDialog input={input} track={r.track} close={r.close} />
+        <RateUsDialog input={input} close={r.close} />
       </LocatorProvider>,
+      r.track,
     );
     return r;
   };

@@ -11,7 +11,7 @@ import {
 } from '../../records';
 import { sendBlockedEvent } from '../bloc/sendRoad';
 import { blocHarness, chatbot, flush } from '../bloc/testing/blocHarness';
-import { canSendNow, checkSend, type SendCheckpoint } from './sendCheck';
+import { canSendNow, checkSend, sendGateOf, type SendCheckpoint } from './sendCheck';
 
 const file = (status: ChatInputAttachmentStatus) =>
   ChatInputAttachment.file({
@@ -90,8 +90,14 @@ describe('the one send check', () => {
   });
 
   it('the send control is live exactly when the composer may send', () => {
-    expect([withBot, loaded, uploading, noBot].map((s) => canSendNow(s, 'hi'))).toEqual([true, true, false, false]);
-    expect(canSendNow(withBot, ' ')).toBe(false);
+    const states = [withBot, loaded, uploading, noBot, storedNoBot];
+    for (const text of ['hi', ' ', '']) {
+      expect(states.map((s) => canSendNow(sendGateOf(s), text))).toEqual(
+        states.map((s) => checkSend(s, text, 'composer').kind === 'allowed'),
+      );
+    }
+    expect(states.map((s) => canSendNow(sendGateOf(s), 'hi'))).toEqual([true, true, false, false, true]);
+    expect(canSendNow(sendGateOf(loaded), ' ')).toBe(true);
   });
 });
 

@@ -31,15 +31,25 @@ export function checkSend(state: ChatState, text: string, at: SendCheckpoint): S
   }
 }
 
+/** The part of the chat state the composer's check reads; views select it and ask `canSendNow`. */
+export interface SendGate {
+  readonly hasAttachments: boolean;
+  readonly locked: boolean;
+}
+
+export function sendGateOf(state: ChatState): SendGate {
+  return { hasAttachments: state.pendingAttachments.length > 0, locked: sendBlockedReason(state) !== null };
+}
+
 /** Whether the send control is live: something to send and nothing that holds it back. */
-export function canSendNow(state: ChatState, text: string): boolean {
-  return checkSend(state, text, 'composer').kind === 'allowed';
+export function canSendNow(gate: SendGate, text: string): boolean {
+  return (text.trim() !== '' || gate.hasAttachments) && !gate.locked;
 }
 
 function composerVerdict(state: ChatState, text: string): SendVerdict {
-  const attached = state.pendingAttachments.length > 0;
-  const hasContent = text.trim() !== '' || attached;
-  if (hasContent && sendBlockedReason(state) === null) return ALLOWED;
+  const gate = sendGateOf(state);
+  if (canSendNow(gate, text)) return ALLOWED;
+  const attached = gate.hasAttachments;
   const bot = state.selectedChatbot;
   return blocked(
     SendBlocked.create({

@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import english from '../../../../assets/translations/en.json';
+import { MemoryClipboard } from '../../../platform/clipboard/memory';
 import { createWebHaptics } from '../../../platform/haptics/web';
+import { MemoryToast } from '../../../platform/toast/memory';
+import { MemoryUrlLauncher } from '../../../platform/urlLauncher/memory';
 import {
-  AnalyticsManager,
   AppLogger,
-  Haptics,
   LocatorProvider,
   MemoryLogSink,
   ServiceLocator,
@@ -34,6 +35,8 @@ import {
   scaleVars,
 } from '../../../ui-common';
 import { builtInImageGeneratorModels, builtInImageStyleMaps } from '../../../media';
+import { ChatViewServicesProvider } from '../../chatViewServices';
+import { createChatViewServices } from '../../createChatViewServices';
 import { ChatInputModel } from '../chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../ChatInputPanel';
 import { StubChatHolder, StubHomeHolder, StubReadAloudHolder } from './stubHolders';
@@ -80,7 +83,10 @@ function acceptingHolder(log: (line: string) => void, image: boolean): StubChatH
         role: MessageRole.user,
         content: event.message,
       });
-      setTimeout(() => chat.update({ status: ChatStatusState.streaming(), localUserMessage: message }), 0);
+      setTimeout(() => {
+        chat.update({ status: ChatStatusState.streaming(), localUserMessage: message });
+        chat.accept(event.message);
+      }, 0);
     }
     if (event.kind === 'onStopStream') chat.update({ status: ChatStatusState.idle() });
     if (event.kind === 'onToggleStylePicker') chat.update({ isStylePickerExpanded: !chat.state.isStylePickerExpanded });
@@ -140,21 +146,31 @@ async function start(container: HTMLElement): Promise<void> {
   await i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: english } } });
   const analytics: AnalyticsEvent[] = [];
   const locator = new ServiceLocator();
-  locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), true));
-  locator.registerSingleton(AnalyticsManager, [], () => ({
-    logEvent: (event: AnalyticsEvent) => {
-      analytics.push(event);
-      return Promise.resolve();
-    },
-  }));
+  const logger = createAppLogger(new MemoryLogSink(), true);
+  locator.registerSingleton(AppLogger, [], () => logger);
   locator.registerSingleton(ModalHost, [], () => createModalHost());
-  locator.registerSingleton(Haptics, [], () => createWebHaptics());
+  const services = createChatViewServices({
+    clipboard: new MemoryClipboard(),
+    urlLauncher: new MemoryUrlLauncher(),
+    toast: new MemoryToast(),
+    logger,
+    faviconServiceBase: `${location.origin}/`,
+    analytics: {
+      logEvent: (event: AnalyticsEvent) => {
+        analytics.push(event);
+        return Promise.resolve();
+      },
+    },
+    haptics: createWebHaptics(),
+  });
   createRoot(container).render(
     <I18nextProvider i18n={i18n}>
       <LocatorProvider locator={locator}>
-        <ThemeProvider>
-          <DevPage locator={locator} analytics={analytics} />
-        </ThemeProvider>
+        <ChatViewServicesProvider services={services}>
+          <ThemeProvider>
+            <DevPage locator={locator} analytics={analytics} />
+          </ThemeProvider>
+        </ChatViewServicesProvider>
       </LocatorProvider>
     </I18nextProvider>,
   );

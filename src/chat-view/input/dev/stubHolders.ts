@@ -1,4 +1,6 @@
 import { toDisposable, type Disposable } from '../../../base/disposable';
+import { Emitter } from '../../../base/emitter';
+import type { SendAccepted } from '../../../chat';
 import { ChatState, type ChatEvent } from '../../../records';
 import type { HomeEvent } from '../../../records/home';
 import type { TtsEvent } from '../../../records/voice';
@@ -31,6 +33,9 @@ class RecordingHolder<S, E> {
 }
 
 export class StubChatHolder extends RecordingHolder<ChatState, ChatEvent> implements ChatInputHolder {
+  private readonly accepted = new Emitter<SendAccepted>();
+  readonly onSendAccepted = this.accepted.event;
+
   constructor(
     initial: ChatState = ChatState.initial(),
     private readonly react?: (event: ChatEvent, holder: StubChatHolder) => void,
@@ -45,6 +50,11 @@ export class StubChatHolder extends RecordingHolder<ChatState, ChatEvent> implem
 
   update(patch: Parameters<typeof ChatState.copy>[1]): void {
     this.publish(ChatState.copy(this.state, patch));
+  }
+
+  /** Takes `message` in as a turn, as the chat does when it starts streaming it. */
+  accept(message: string): void {
+    this.accepted.fire({ message });
   }
 }
 

@@ -40,8 +40,8 @@ import {
   SystemStatusType,
 } from '../../../records';
 import { GlowBorder, ModalHost, ModalHostView, ThemeProvider, createModalHost, scaleVars } from '../../../ui-common';
-import { ChatViewServicesProvider } from '../../answer-text/chatViewServices';
-import { createChatViewServices } from '../../answer-text/createChatViewServices';
+import { ChatViewServicesProvider } from '../../chatViewServices';
+import { createChatViewServices } from '../../createChatViewServices';
 import { cellMarkdownToPlainText, markdownToHtml } from '../../answer-text/tableConvert';
 import { TapThrottle } from '../../screen/tapThrottle';
 import { messageActions } from '../messageActions';
@@ -49,6 +49,7 @@ import { ModelChoosingPlaceholder } from '../ModelChoosingPlaceholder';
 import { BestAnswerBadge, OrchestrationGlow } from '../OrchestrationViews';
 import { MessageRow, type MessageRowProps } from '../MessageRow';
 import '../../../styles/global.css';
+import { MemoryHaptics } from '../../../platform/haptics/memory';
 
 // Blob addresses, as a picked or generated image has: media tiles load no data: address.
 const svgBlob = (width: number, height: number, fill: string): string =>
@@ -308,6 +309,8 @@ function main(): void {
     toast: new MemoryToast(),
     logger,
     faviconServiceBase: `${location.origin}/`,
+    analytics: { logEvent: () => Promise.resolve() },
+    haptics: new MemoryHaptics(),
   });
   const bloc = liveBloc(logger);
   const root = document.getElementById('root');

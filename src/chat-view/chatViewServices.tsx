@@ -1,0 +1,41 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AnalyticsEvent } from '../app';
+import type { Clipboard } from '../platform/clipboard/clipboard';
+import type { Haptics } from '../platform/haptics/haptics';
+import type { MarkdownIt } from 'markdown-it';
+import type { Highlighter } from './answer-text/highlight';
+import type { LinkOpener } from '../ui-common';
+
+/**
+ * What the chat's views need from outside the chat state: one typed context for
+ * the whole feature. A screen root provides it (the locator builds it once) and
+ * every view below reads it with `useChatViewServices`; views never reach into
+ * the locator themselves, and services are not handed down as props. Holders
+ * and the composer model are state, not services: they still come as props.
+ */
+export interface ChatViewServices {
+  readonly clipboard: Clipboard;
+  readonly linkOpener: LinkOpener;
+  /** Base address of the favicon service (path "s2/favicons" is added). */
+  readonly faviconServiceBase: string;
+  /** The answer parser and the code highlighter, shared by every answer view. */
+  readonly parser: MarkdownIt;
+  readonly highlighter: Highlighter;
+  /** Sends an analytics event without waiting; a failure is logged, never thrown. */
+  readonly track: (event: AnalyticsEvent) => void;
+  /** The platform's touch feedback. */
+  readonly haptics: Haptics;
+}
+
+const ChatViewServicesContext = createContext<ChatViewServices | undefined>(undefined);
+
+/** Gives the chat's views their services; a screen root provides the locator's instance. */
+export function ChatViewServicesProvider(props: { services: ChatViewServices; children: ReactNode }): ReactNode {
+  return <ChatViewServicesContext value={props.services}>{props.children}</ChatViewServicesContext>;
+}
+
+export function useChatViewServices(): ChatViewServices {
+  const services = useContext(ChatViewServicesContext);
+  if (services === undefined) throw new Error('Chat views need a ChatViewServicesProvider above them');
+  return services;
+}

@@ -1,0 +1,32 @@
+import { trackEvent, type AnalyticsEvent } from '../app';
+import type { Logger } from '../base/logger';
+import type { Clipboard } from '../platform/clipboard/clipboard';
+import type { Haptics } from '../platform/haptics/haptics';
+import type { Toast } from '../platform/toast/toast';
+import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
+import type { ChatViewServices } from './chatViewServices';
+import { createHighlighter } from './answer-text/highlight';
+import { LinkOpener } from '../ui-common';
+import { createAnswerParser } from './answer-text/markdownParsers';
+
+/** Builds the chat views' services from the platform ports and analytics. */
+export function createChatViewServices(deps: {
+  clipboard: Clipboard;
+  urlLauncher: UrlLauncher;
+  toast: Toast;
+  logger: Logger;
+  faviconServiceBase: string;
+  analytics: { logEvent(event: AnalyticsEvent): Promise<void> };
+  haptics: Haptics;
+}): ChatViewServices {
+  const { analytics, logger } = deps;
+  return {
+    clipboard: deps.clipboard,
+    linkOpener: new LinkOpener(deps.urlLauncher, deps.toast, logger),
+    faviconServiceBase: deps.faviconServiceBase,
+    parser: createAnswerParser(),
+    highlighter: createHighlighter(),
+    track: (event) => trackEvent(analytics, logger, event),
+    haptics: deps.haptics,
+  };
+}

@@ -1,0 +1,141 @@
+// Mounts the chat input panel over stand-in holders and memory services, for the panel's tests.
+import { Profiler } from 'react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createInstance } from 'i18next';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { MemoryHaptics } from '../../../platform/haptics/memory';
+import {
+  AppLogger,
+  LocatorProvider,
+  MemoryLogSink,
+  Navigator,
+  ServiceLocator,
+  createAppLogger,
+  type AnalyticsEvent,
+} from '../../../app';
+import {
+  AttachmentFileType,
+  ChatInputAttachment,
+  ChatInputAttachmentStatus,
+  ChatbotEntity,
+  ChatbotListActionEntity,
+  ChatbotProcessType,
+  ChatbotQuickActionEntity,
+  type ChatEvent,
+} from '../../../records';
+import { ModalHost, ModalHostView, createModalHost } from '../../../ui-common';
+import { ChatViewServicesProvider } from '../../chatViewServices';
+import { chatViewTestServices } from '../../testing/chatViewTestServices';
+import { ChatInputModel } from '../chatInputModel';
+import { ChatInputPanel } from '../ChatInputPanel';
+import { sendBlockedEvent } from '../../../chat';
+import { StubChatHolder, StubHomeHolder, StubReadAloudHolder } from '../dev/stubHolders';
+
+/** The jsdom stand-ins every panel test needs, set up and taken down around each test. */
+export function setUpPanelTests(): void {
+  beforeEach(() => {
+    // jsdom lays nothing out, so the field's size never changes.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    // A laid-out bottom row, so that clicks at (0, 0) fall outside its send corner.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 360, 56));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+}
+
+export const bot = (init: Partial<ChatbotEntity> = {}) =>
+  ChatbotEntity.make({
+    id: 3,
+    engine: 'gpt',
+    name: 'Bot',
+    processType: ChatbotProcessType.textGeneration,
+    quickActions: [ChatbotQuickActionEntity.create({ id: 3, type: '' })],
+    listActions: [1, 2, 3].map((id) => ChatbotListActionEntity.create({ id, type: '' })),
+    ...init,
+  });
+
+export const uploading = ChatInputAttachment.file({
+  id: 'u1',
+  fileName: 'a.pdf',
+  fileType: AttachmentFileType.pdf,
+  fileSize: 1,
+  filePath: null,
+  url: null,
+  storagePath: null,
+  status: ChatInputAttachmentStatus.loading,
+  uploadProgress: 0.424,
+  errorMessage: null,
+});
+
+/** Stands in for the chat holder: it reports the refusals it is told of, as the chat does. */
+export function reportingHolder(tracked: AnalyticsEvent[]): StubChatHolder {
+  return new StubChatHolder(undefined, (event) => {
+    if (event.kind === 'onSendBlocked') tracked.push(sendBlockedEvent(event.blocked));
+  });
+}
+
+export function mount(given?: StubChatHolder, language = 'en') {
+  const i18n = createInstance();
+  void i18n.use(initReactI18next).init({ lng: language, resources: {}, initAsync: false });
+  const tracked: AnalyticsEvent[] = [];
+  const chat = given ?? reportingHolder(tracked);
+  chat.update({ selectedChatbot: chat.state.selectedChatbot ?? bot() });
+  const locator = new ServiceLocator();
+  const logger = createAppLogger(new MemoryLogSink(), true);
+  locator.registerSingleton(AppLogger, [], () => logger);
+  const haptics = new MemoryHaptics();
+  const services = chatViewTestServices((event) => tracked.push(event), haptics);
+  const host = createModalHost();
+  locator.registerSingleton(ModalHost, [], () => host);
+  const model = new ChatInputModel();
+  const home = new StubHomeHolder();
+  const picked: string[] = [];
+  const removed: string[] = [];
+  let commits = 0;
+  locator.registerSingleton(Navigator, [], () => ({
+    push: () => Promise.resolve(undefined),
+    go: () => {},
+    canPop: () => false,
+    pop: () => {},
+    extraOf: () => undefined,
+  }));
+  render(
+    <I18nextProvider i18n={i18n}>
+      <LocatorProvider locator={locator}>
+        <ChatViewServicesProvider services={services}>
+          <Profiler id="panel" onRender={() => commits++}>
+            <ChatInputPanel
+              chat={chat}
+              home={home}
+              readAloud={new StubReadAloudHolder()}
+              model={model}
+              onQuickActionSelected={(action) => picked.push(action.id)}
+              onRemoveAttachment={(id) => {
+                removed.push(id);
+                // As the chat does once it drops the attachment.
+                chat.update({ pendingAttachments: chat.state.pendingAttachments.filter((a) => a.id !== id) });
+              }}
+              onRetryAttachment={() => {}}
+            />
+          </Profiler>
+          <ModalHostView host={host} />
+        </ChatViewServicesProvider>
+      </LocatorProvider>
+    </I18nextProvider>,
+  );
+  const type = (text: string) =>
+    fireEvent.input(screen.getByTestId('chat_input_text_field'), { target: { value: text } });
+  const names = () => tracked.map((e) => e.name);
+  return { chat, model, home, host, tracked, names, picked, removed, type, haptics, commits: () => commits };
+}
+
+export const sent = (events: readonly ChatEvent[]) => events.filter((e) => e.kind === 'onSendMessage');

@@ -1,0 +1,29 @@
+import type { AnalyticsEvent } from '../../app';
+import { silentLogger } from '../../base/logger';
+import { MemoryClipboard } from '../../platform/clipboard/memory';
+import { MemoryHaptics } from '../../platform/haptics/memory';
+import { MemoryToast } from '../../platform/toast/memory';
+import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
+import type { ChatViewServices } from '../chatViewServices';
+import { createChatViewServices } from '../createChatViewServices';
+
+/** The chat views' services over memory ports; every analytics event is handed to `track`. */
+export function chatViewTestServices(
+  track: (event: AnalyticsEvent) => void = () => {},
+  haptics = new MemoryHaptics(),
+): ChatViewServices {
+  return createChatViewServices({
+    clipboard: new MemoryClipboard(),
+    urlLauncher: new MemoryUrlLauncher(),
+    toast: new MemoryToast(),
+    logger: silentLogger,
+    faviconServiceBase: 'https://icons.test/',
+    analytics: {
+      logEvent: (event) => {
+        track(event);
+        return Promise.resolve();
+      },
+    },
+    haptics,
+  });
+}
