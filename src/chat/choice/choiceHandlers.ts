@@ -28,6 +28,22 @@ export interface ChoiceDeps {
   readonly logger: Logger;
 }
 
+/** A new chat with `chatbot` chosen; the chatbot lists already loaded stay. */
+function newChatState(
+  s: ChatState,
+  chatbot: ChatbotEntity | null,
+  patch: Parameters<typeof ChatState.copy>[1],
+): ChatState {
+  return ChatState.copy(ChatState.initial(), {
+    selectedChatbot: chatbot,
+    chatbots: s.chatbots,
+    dropdownChatbots: s.dropdownChatbots,
+    bottomSheetCategories: s.bottomSheetCategories,
+    orchestrationPhase: OrchestrationPhase.none,
+    ...patch,
+  });
+}
+
 function label(chatbot: ChatbotEntity): string {
   return `[${chatbot.id}] ${chatbot.name}`;
 }
@@ -118,16 +134,7 @@ export class ChoiceHandlers {
       const hadTurn = state.status.kind === 'streaming' || state.localUserMessage !== null;
       await this.deps.turns.stopAnswer(hadTurn);
       chatId = this.session.newChatId();
-      emit.update((s) =>
-        ChatState.copy(ChatState.initial(), {
-          status: ChatStatusState.success(),
-          selectedChatbot: chatbot,
-          chatbots: s.chatbots,
-          dropdownChatbots: s.dropdownChatbots,
-          bottomSheetCategories: s.bottomSheetCategories,
-          orchestrationPhase: OrchestrationPhase.none,
-        }),
-      );
+      emit.update((s) => newChatState(s, chatbot, { status: ChatStatusState.success() }));
     }
     this.session.setPendingLoadSource(chatId, source);
     await this.choice.saveLastSelected(chatbot.id);
@@ -189,15 +196,10 @@ export class ChoiceHandlers {
     }
     const chatId = this.session.newChatId();
     emit.update((s) =>
-      ChatState.copy(ChatState.initial(), {
+      newChatState(s, chatbot, {
         status: ChatStatusState.idle(),
-        selectedChatbot: chatbot,
-        chatbots: s.chatbots,
-        dropdownChatbots: s.dropdownChatbots,
-        bottomSheetCategories: s.bottomSheetCategories,
         currentExamples: examples,
         currentWelcomeMessage: welcome,
-        orchestrationPhase: OrchestrationPhase.none,
         pendingPrompt: initialPrompt,
         shouldAutoFocusInput: autoFocusInput,
       }),
