@@ -9,7 +9,7 @@ import type { StreamChatParams } from '../stream/chatRequest';
 import type { EntityStream } from '../stream/streamController';
 import { HAPTIC, step, track, type ChatIO, type ChatStep } from './chatEffects';
 import type { Translate } from './chatErrorPresentation';
-import type { ChatEntity, TurnMode } from './entityEffects';
+import type { ChatEntity, TurnMode } from './entityDeps';
 import { settledAnswer } from './generatedMedia';
 import { mergedMessages, type PendingTurn } from './pendingTurn';
 import { analyticsEvent } from '../../app/index';

@@ -18,7 +18,7 @@ import { type ChatStreamEntity } from '../../records/stream';
 import { ImageGenerationEventSource } from '../../records/enums';
 import { step, track, after, type ChatStep } from './chatEffects';
 import { presentFailure } from './chatModals';
-import { currentAnswer, type EntityDeps } from './entityEffects';
+import { currentAnswer, type EntityDeps } from './entityDeps';
 import { imageModelAnalyticsId, modelIdOf } from './responseAnalytics';
 
 /** The code an image generation failure is shown and reported by. */

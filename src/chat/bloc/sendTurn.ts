@@ -21,7 +21,7 @@ import { logFailure, presentFailure } from './chatModals';
 import type { ChatSession } from './chatSession';
 import type { TurnKeeper } from './chatTurn';
 import type { ChatConversationSource } from './conversationHandlers';
-import type { TurnMode } from './entityEffects';
+import type { TurnMode } from './entityDeps';
 import { buildRequestFiles } from './messageReferences';
 import { lastTurnFor } from './messageViewEvents';
 import { btnSendEvent, responseContextOf } from './responseAnalytics';

@@ -38,7 +38,7 @@ import {
 } from '../../records/stream';
 import { ContextualWidgetEntity } from '../../records/widgets';
 import { ImageGenerationEventSource, StoragePath } from '../../records';
-import type { ChatEntity, EntityDeps, TurnMode } from './entityEffects';
+import type { ChatEntity, EntityDeps, TurnMode } from './entityDeps';
 import { applyStreamEntity } from './streamEntities';
 import { chatbot } from './testing/blocHarness';
 

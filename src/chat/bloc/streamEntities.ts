@@ -24,7 +24,7 @@ import { widgetTypeText } from '../../records/widgets';
 import { errorCodeOf } from './chatErrorPresentation';
 import { HAPTIC, after, follow, step, track, type ChatEffect, type ChatStep } from './chatEffects';
 import { presentFailure } from './chatModals';
-import { currentAnswer, type ChatEntity, type EntityDeps } from './entityEffects';
+import { currentAnswer, type ChatEntity, type EntityDeps } from './entityDeps';
 import { applyMediaEntity, isMediaEntity } from './generatedMedia';
 import { modelIdOf } from './responseAnalytics';
 
