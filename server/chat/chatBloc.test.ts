@@ -68,7 +68,7 @@ describe('ChatBloc against the real server', () => {
     const state = await until(bloc, (s) => s.status.kind === 'error');
     expect(state.localUserMessage?.content).toBe(prompt);
     expect(state.status).toMatchObject({ exception: { name: failure } });
-    expect(state.navigationState).toMatchObject({ modal: { kind: 'error' } });
+    expect(state.navigationState).toMatchObject({ kind: 'showModal', modal: { kind: 'error' } });
     bloc.close();
   });
 });

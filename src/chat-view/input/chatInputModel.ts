@@ -76,6 +76,15 @@ export class ChatInputModel implements ReadableHolder<ChatComposerState> {
     this.sentRevision = this.textRevision;
   }
 
+  /**
+   * The chat refused the send and hands its text back: the text is set, and no acceptance
+   * is awaited any more, so a later send from elsewhere leaves it in place.
+   */
+  restore(text: string): void {
+    this.sentRevision = null;
+    this.setText(text);
+  }
+
   /** The chat took the message in as its turn: the sent text clears, an edit made since stays. */
   accepted(): void {
     const unchanged = this.sentRevision === this.textRevision;

@@ -5,9 +5,6 @@ import type { TranslationKey } from '../../app';
 export const InputModeKind = defineEnum('InputModeKind', ['webSearch', 'createImage', 'deepSearch']);
 export type InputModeKind = MemberOf<typeof InputModeKind>;
 
-/** A flag of `ChatInputModes` that a single tap may flip. */
-export type ModeFlag = InputModeKind | 'privateChat';
-
 export const noModes = ChatInputModes.create({
   isWebSearchEnabled: false,
   isPrivateChatEnabled: false,
@@ -15,8 +12,7 @@ export const noModes = ChatInputModes.create({
   isCreateImageEnabled: false,
 });
 
-export function isModeOn(modes: ChatInputModes, flag: ModeFlag): boolean {
-  if (flag === 'privateChat') return modes.isPrivateChatEnabled;
+export function isModeOn(modes: ChatInputModes, flag: InputModeKind): boolean {
   switch (flag) {
     case InputModeKind.webSearch:
       return modes.isWebSearchEnabled;
@@ -27,10 +23,9 @@ export function isModeOn(modes: ChatInputModes, flag: ModeFlag): boolean {
   }
 }
 
-/** Inverts one flag and keeps the other three. */
-export function flipMode(modes: ChatInputModes, flag: ModeFlag): ChatInputModes {
+/** Inverts one answer mode and keeps the others; private chat is the chat's, not the composer's. */
+export function flipMode(modes: ChatInputModes, flag: InputModeKind): ChatInputModes {
   const on = !isModeOn(modes, flag);
-  if (flag === 'privateChat') return ChatInputModes.copy(modes, { isPrivateChatEnabled: on });
   switch (flag) {
     case InputModeKind.webSearch:
       return ChatInputModes.copy(modes, { isWebSearchEnabled: on });

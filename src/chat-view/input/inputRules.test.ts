@@ -99,7 +99,7 @@ describe('mode changes', () => {
   it.each([
     ['flip web on', 'p', () => flipMode(modes('p'), webSearch), 'wp'],
     ['flip web off keeps the others', 'wdi', () => flipMode(modes('wdi'), webSearch), 'di'],
-    ['flip private', 'w', () => flipMode(modes('w'), 'privateChat'), 'wp'],
+    ['flip image on keeps the private flag', 'wp', () => flipMode(modes('wp'), createImage), 'wip'],
     ['flip deep', '', () => flipMode(noModes, deepSearch), 'd'],
     ['create image alone', 'dp', () => selectExclusiveMode(modes('dp'), createImage), 'ip'],
     ['web alone', 'di', () => selectExclusiveMode(modes('di'), webSearch), 'w'],

@@ -92,6 +92,16 @@ describe('chat signals', () => {
     expect(modals.state.modals).toHaveLength(1);
   });
 
+  it('a too-long text handed back stays when the chat later accepts a send made elsewhere', () => {
+    const { d, input } = deps();
+    input.setText('long text');
+    input.markSent();
+    show(ChatModal.charLimit({ charCount: 12000, limit: 10000, message: 'long text' }), d);
+    // An example prompt tapped next is sent by the chat itself and accepted.
+    input.accepted();
+    expect(input.text).toBe('long text');
+  });
+
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const bot = ChatbotEntity.create({
     ...{ id: 4, engine: 'e4', name: 'Four', icon: null, shadowIcon: null, processType: null },

@@ -130,7 +130,7 @@ function showRateUs(modal: ChatModalOf<'rateUs'>, deps: ChatSignalDeps): void {
 
 function showCharLimit(modal: ChatModalOf<'charLimit'>, deps: ChatSignalDeps): void {
   const { t } = deps;
-  if (modal.message !== '') deps.input.setText(modal.message);
+  if (modal.message !== '') deps.input.restore(modal.message);
   void deps.modals.showDialog<true>((close) => (
     <AlertPopup
       title={t('chat_char_limit_title')}
