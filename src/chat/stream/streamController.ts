@@ -29,10 +29,6 @@ export class StreamController<T> {
   private closed = false;
   private failure: unknown;
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   readonly stream: EntityStream<T> = {
     listen: (listener) => {
       if (this.closed && this.pending === undefined) {
