@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChatStreamDataSource, ChatStreamHandler, SseConnection, StreamChatUseCase } from '../../src/chat/index';
+import { drainStream } from '../../src/chat/stream/testing/drainStream';
 import {
   AppError,
   ApiBusinessException,
@@ -51,7 +52,7 @@ async function ask(prompt: string) {
   const models: ChatStreamResponseModel[] = [];
   const it = await client().useCase.call({ sessionId: 'chat-1', messageId: 'msg-1', prompt });
   try {
-    for (let next = await it.next(); next.done !== true; next = await it.next()) models.push(next.value);
+    await drainStream(it, (model) => models.push(model));
     return { models, kinds: models.map((m) => m.kind), error: undefined };
   } catch (error) {
     return { models, kinds: models.map((m) => m.kind), error };

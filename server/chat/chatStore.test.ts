@@ -19,6 +19,7 @@ import {
   type PendingTurn,
 } from '../../src/chat/index';
 import { chatStoreOver } from '../../src/chat/repository/testing';
+import { drainStream } from '../../src/chat/stream/testing/drainStream';
 import { HttpTransport } from '../../src/platform/http/httpTransport';
 import type { HostedBackend } from '../../src/platform/hosted';
 import { ChatMessageVO, ChatStatusState, type ChatWithMessagesEntity } from '../../src/records/chat';
@@ -91,14 +92,14 @@ async function sendTurn(
   let status: ChatStatusState = ChatStatusState.success();
   try {
     const models = await a.stream.call({ sessionId: chatId, messageId: user.id, prompt });
-    for await (const model of models) {
+    await drainStream(models, (model) => {
       if (model.kind === 'data_content' && model.partial === true) {
         text += (model.content?.parts ?? []).map((p) => p.text ?? '').join('');
       }
       if (model.kind === 'widget_generation_successful') {
         widget = mapper.fromEnvelope(model.type, model.data, model.fallbackText) ?? null;
       }
-    }
+    });
   } catch (error) {
     status = ChatStatusState.error({ exception: error });
   }

@@ -32,7 +32,7 @@ export {
   type ResponseAnalyticsContext,
 } from './bloc/responseAnalytics';
 export { attachmentTypesOf, buildRequestFiles, mapDocumentAttachments } from './bloc/messageReferences';
-export { currentAnswer, type ChatEntity } from './bloc/entityEffects';
+export { currentAnswer, type ChatEntity } from './bloc/entityDeps';
 export {
   ChatBlocDepsToken,
   ChatBlocToken,

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLogSink, createAppLogger, openUserPreferences, type AnalyticsEvent } from '../../app/index';
 import { StateHolder } from '../../base/stateHolder';
 import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
-import { ChatEvent, ChatMessageVO, ChatStatusState, MessageRole } from '../../records';
+import {
+  ChatErrorPopupContext,
+  ChatEvent,
+  ChatMessageVO,
+  ChatModalResult,
+  ChatStatusState,
+  MessageRole,
+} from '../../records';
 import { AppError } from '../../app/index';
 import {
   DocumentGenerationStartedEntity,
@@ -333,20 +340,42 @@ describe('a turn', () => {
 });
 
 describe('closing an error popup', () => {
-  it.each<[string, Parameters<ReturnType<typeof blocHarness>['bloc']['setPopupContext']>[0], string[]]>([
-    ['without a popup context', null, []],
-    ['after an upload error', { kind: 'fileUpload', errorCode: '8004' }, ['btn_file_upload_error_popup_close']],
-    ['after a file-size error', { kind: 'conversationFileSize' }, ['btn_conversation_file_size_error_close']],
-  ])('%s', async (_, context, names) => {
+  const closed = ChatEvent.onModalResult({ result: ChatModalResult.errorClosed({ retry: null, openSettings: false }) });
+
+  it.each<[string, unknown, [string, unknown][]]>([
+    ['any failure reports no close', new Error('x'), []],
+    [
+      'an upload failure reports its popup closing with its code',
+      new AppError('upload broke', 8004),
+      [['btn_file_upload_error_popup_close', { error_code: 'upload_failed' }]],
+    ],
+  ])('%s', async (_, exception, expected) => {
     const h = blocHarness();
-    h.bloc.setPopupContext(context);
-    h.send(ChatEvent.onForwardedError({ exception: new Error('x') }));
+    h.send(ChatEvent.onForwardedError({ exception }));
+    await flush();
+    h.events.length = 0;
+    h.send(closed);
+    await flush();
+    expect(h.events.map((e) => [e.name, e.parameters])).toEqual(expected);
+    expect([h.bloc.state.status.kind, h.bloc.state.errorPopupContext]).toEqual(['idle', null]);
+    h.send(closed);
+    await flush();
+    expect(h.events).toHaveLength(expected.length);
+  });
+
+  it('the file-size popup reports its closing; a later error modal replaces the upload popup', async () => {
+    const h = blocHarness();
+    h.seed({ errorPopupContext: ChatErrorPopupContext.conversationFileSize() });
+    h.send(ChatEvent.onClearError());
+    await flush();
+    expect(h.events.map((e) => e.name)).toEqual(['btn_conversation_file_size_error_close']);
+    h.send(ChatEvent.onForwardedError({ exception: new AppError('upload broke', 8004) }));
+    h.send(ChatEvent.onForwardedError({ exception: new AppError('other', 8001) }));
     await flush();
     h.events.length = 0;
     h.send(ChatEvent.onClearError());
     await flush();
-    expect(h.events.map((e) => e.name)).toEqual(names);
-    expect(h.bloc.state.status.kind).toBe('idle');
+    expect(h.events).toEqual([]);
   });
 });
 

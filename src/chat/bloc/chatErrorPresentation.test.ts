@@ -10,7 +10,8 @@ import {
 } from '../../app/index';
 import { chatErrorPresentation } from './chatErrorPresentation';
 import { blocHarness, flush } from './testing/blocHarness';
-import { ChatEvent } from '../../records';
+import { ChatEvent, ChatState } from '../../records';
+import { attachmentLimitStep } from './chatModals';
 
 const t = (key: string, args?: readonly string[]) => (args === undefined ? key : `${key}(${args.join(',')})`);
 const technical = (code: number) => ['error_technical_issue_title', `error_technical_issue_desc_with_code(${code})`];
@@ -96,8 +97,7 @@ describe('presenting a failure in the chat', () => {
 
 describe('attachment limit', () => {
   it('7 files where 5 are allowed: the modal names both counts and the status stays', () => {
-    const h = blocHarness();
-    const next = h.bloc.attachmentLimitExceeded(h.bloc.state, 5, 7);
+    const { state: next, effects } = attachmentLimitStep(ChatState.initial(), 5, 7, t);
     expect(next.status.kind).toBe('idle');
     expect(next.navigationState).toMatchObject({
       modal: {
@@ -107,8 +107,8 @@ describe('attachment limit', () => {
         type: { name: 'generic' },
       },
     });
-    expect(h.events.map((e) => e.parameters)).toEqual([
-      { error_code: '8012', error_message: 'chat_attachment_limit_exceeded_description(7,5)' },
+    expect(effects.map((e) => (e.kind === 'track' ? [e.event.name, e.event.parameters] : e.kind))).toEqual([
+      ['lnd_error_state', { error_code: '8012', error_message: 'chat_attachment_limit_exceeded_description(7,5)' }],
     ]);
   });
 });

@@ -11,7 +11,9 @@ export async function sendChatFeedback(
   logger: Logger,
   request: FeedbackRequest,
 ): Promise<void> {
-  logger.debug(` TarvikDataSource: Sending chat feedback: ${request.feedback} for session: ${request.sessionId}`);
+  logger
+    .tagged(' TarvikDataSource')
+    .debug(`: Sending chat feedback: ${request.feedback} for session: ${request.sessionId}`);
   const body = {
     sessionId: request.sessionId,
     invocationId: request.invocationId,
@@ -22,14 +24,14 @@ export async function sendChatFeedback(
     await client.post(FEEDBACK_PATH, body);
   } catch (error) {
     if (error instanceof HttpError) {
-      logger.error(` TarvikDataSource: Error sending chat feedback: ${error.message}`);
+      logger.tagged(' TarvikDataSource').error(`: Error sending chat feedback: ${error.message}`);
       if (error.response !== undefined) {
-        logger.error(` TarvikDataSource: Response data: ${JSON.stringify(error.response.data ?? null)}`);
-        logger.error(` TarvikDataSource: Response status: ${String(error.response.statusCode)}`);
+        logger.tagged(' TarvikDataSource').error(`: Response data: ${JSON.stringify(error.response.data ?? null)}`);
+        logger.tagged(' TarvikDataSource').error(`: Response status: ${String(error.response.statusCode)}`);
       }
       throw mapHttpErrorToAppError(error);
     }
-    logger.error(` TarvikDataSource: Unexpected error sending chat feedback: ${String(error)}`);
+    logger.tagged(' TarvikDataSource').error(`: Unexpected error sending chat feedback: ${String(error)}`);
     throw mapToAppError(error);
   }
 }

@@ -16,7 +16,9 @@ import {
 } from '../../records';
 import { type ChatStreamEntity } from '../../records/stream';
 import { ImageGenerationEventSource } from '../../records/enums';
-import { currentAnswer, type EntityEffects } from './entityEffects';
+import { step, track, after, type ChatStep } from './chatEffects';
+import { presentFailure } from './chatModals';
+import { currentAnswer, type EntityDeps } from './entityDeps';
 import { imageModelAnalyticsId, modelIdOf } from './responseAnalytics';
 
 /** The code an image generation failure is shown and reported by. */
@@ -63,29 +65,32 @@ const DOCUMENT_TYPES = [
 ];
 
 /** Started adds a generating placeholder, completed replaces every placeholder of its kind, failed marks them. */
-export function applyMediaEntity(state: ChatState, entity: MediaEntity, fx: EntityEffects): ChatState {
+export function applyMediaEntity(state: ChatState, entity: MediaEntity, deps: EntityDeps): ChatStep {
   const answer = currentAnswer(state);
-  const store = (message: ChatMessageVO, currentSystemStatus: SystemStatusType | null): ChatState =>
-    ChatState.copy(state, { streamingAssistantMessage: message, currentSystemStatus });
+  const log = deps.logger;
+  const store = (message: ChatMessageVO, currentSystemStatus: SystemStatusType | null): ChatStep =>
+    step(ChatState.copy(state, { streamingAssistantMessage: message, currentSystemStatus }));
   const modelId = modelIdOf(state);
   const isEdit = 'source' in entity && entity.source === ImageGenerationEventSource.imageEdit;
   switch (entity.kind) {
-    case 'ImageGenerationStartedEntity':
-      fx.track(
+    case 'ImageGenerationStartedEntity': {
+      const generating = track(
         analyticsEvent('lnd_image_generating', {
           model_id: modelId,
           model_name: state.selectedChatbot?.engine,
           ig_model_id: imageModelAnalyticsId(state),
         }),
       );
-      if (isEdit) fx.track(analyticsEvent('image_edit_generation_started', { model_id: modelId }));
-      return store(
+      const editing = isEdit ? [track(analyticsEvent('image_edit_generation_started', { model_id: modelId }))] : [];
+      const next = store(
         ChatMessageVO.copy(answer, { images: [...answer.images, imagePlaceholder()] }),
         SystemStatusType.imageGenerating(),
       );
+      return after([generating, ...editing], next);
+    }
     case 'ImageGenerationCompletedEntity': {
-      fx.logger.debug(` CHAT_EVENT ImageGenerationCompleted: images=${entity.images.length}`);
-      fx.track(
+      log.debug(` ImageGenerationCompleted: images=${entity.images.length}`);
+      const created = track(
         analyticsEvent('image_created', {
           model_id: modelId,
           model_name: state.selectedChatbot?.engine,
@@ -93,7 +98,7 @@ export function applyMediaEntity(state: ChatState, entity: MediaEntity, fx: Enti
           ig_model_id: imageModelAnalyticsId(state),
         }),
       );
-      if (isEdit) fx.track(analyticsEvent('image_edit_generation_completed', { model_id: modelId }));
+      const edited = isEdit ? [track(analyticsEvent('image_edit_generation_completed', { model_id: modelId }))] : [];
       const finished = entity.images.map((path) =>
         MessageImageEntity.make({
           prompt: entity.prompt ?? '',
@@ -106,23 +111,29 @@ export function applyMediaEntity(state: ChatState, entity: MediaEntity, fx: Enti
         }),
       );
       const images = [...answer.images.filter((i) => i.state !== MessageImageState.generating), ...finished];
-      return store(ChatMessageVO.copy(answer, { images }), SystemStatusType.imageCreated());
+      return after(
+        [created, ...edited],
+        store(ChatMessageVO.copy(answer, { images }), SystemStatusType.imageCreated()),
+      );
     }
     case 'ImageGenerationFailedEntity': {
-      fx.logger.error(` CHAT_EVENT ImageGenerationFailed: error=${entity.error}`);
-      if (isEdit) {
-        fx.track(
-          analyticsEvent('image_edit_generation_failed', {
-            model_id: modelId,
-            error_code: String(IMAGE_GENERATION_FAILED_CODE),
-          }),
-        );
-      }
+      log.error(` ImageGenerationFailed: error=${entity.error}`);
+      const editFailed = isEdit
+        ? [
+            track(
+              analyticsEvent('image_edit_generation_failed', {
+                model_id: modelId,
+                error_code: String(IMAGE_GENERATION_FAILED_CODE),
+              }),
+            ),
+          ]
+        : [];
       const images = answer.images.map((i) =>
         i.state === MessageImageState.generating ? MessageImageEntity.copy(i, { state: MessageImageState.failure }) : i,
       );
-      const failed = fx.presentFailure(state, new AppError(entity.error, IMAGE_GENERATION_FAILED_CODE));
-      return ChatState.copy(failed, { streamingAssistantMessage: ChatMessageVO.copy(answer, { images }) });
+      const failed = presentFailure(state, new AppError(entity.error, IMAGE_GENERATION_FAILED_CODE), deps.translate);
+      const next = ChatState.copy(failed.state, { streamingAssistantMessage: ChatMessageVO.copy(answer, { images }) });
+      return after(editFailed, step(next, ...failed.effects));
     }
     case 'VideoGenerationStartedEntity':
       return store(
@@ -130,9 +141,7 @@ export function applyMediaEntity(state: ChatState, entity: MediaEntity, fx: Enti
         SystemStatusType.videoGenerating(),
       );
     case 'VideoGenerationCompletedEntity': {
-      fx.logger.debug(
-        ` CHAT_EVENT VideoGenerationCompleted: video=${entity.video.url}, thumbnail=${entity.thumbnail.url}`,
-      );
+      log.debug(` VideoGenerationCompleted: video=${entity.video.url}, thumbnail=${entity.thumbnail.url}`);
       const video = MessageVideoEntity.make({
         prompt: '',
         state: MessageVideoState.success,
@@ -148,7 +157,7 @@ export function applyMediaEntity(state: ChatState, entity: MediaEntity, fx: Enti
     case 'DocumentGenerationStartedEntity':
       return store(ChatMessageVO.copy(answer, { documents: [...answer.documents, documentPlaceholder()] }), null);
     case 'DocumentGenerationCompletedEntity': {
-      fx.logger.debug(` CHAT_EVENT DocumentGenerationCompleted: type=${entity.type}, url=${entity.url}`);
+      log.debug(` DocumentGenerationCompleted: type=${entity.type}, url=${entity.url}`);
       const wanted = entity.type.trim().toLowerCase();
       const document = MessageDocumentEntity.make({
         name: entity.name,
@@ -162,7 +171,7 @@ export function applyMediaEntity(state: ChatState, entity: MediaEntity, fx: Enti
       return store(ChatMessageVO.copy(answer, { documents }), null);
     }
     case 'DocumentGenerationFailedEntity': {
-      fx.logger.error(` CHAT_EVENT DocumentGenerationFailed: error=${entity.error}`);
+      log.error(` DocumentGenerationFailed: error=${entity.error}`);
       if (!answer.documents.some((d) => d.state === MessageDocumentState.generating)) return store(answer, null);
       const documents = answer.documents.map((d) =>
         d.state === MessageDocumentState.generating

@@ -7,8 +7,8 @@ import type { Emit } from '../../base/stateHolder';
 import type { ChatbotEntity } from '../../records/catalog';
 import { ChatEvent, ChatState, ChatStatusState, type ChatEntity } from '../../records/chat';
 import { WidgetRefreshScheduler } from '../repository/widgetRefreshScheduler';
-
-const TAG = ' CHAT_BLOC';
+import { follow, type ChatIO } from './chatEffects';
+import type { ChatSession } from './chatSession';
 
 /** The events the account feature reports around signing in and out. */
 export type SignInEvent = 'beforeSignIn' | 'signedIn' | 'beforeSignOut' | 'signedOut';
@@ -44,15 +44,14 @@ export const WITHOUT_LIFECYCLE_SERVICES: ChatLifecycleDeps = Object.freeze({
   widgetRefreshRate: () => 0,
 });
 
-/** What the lifecycle handlers need of the chat state holder. */
+/** What the lifecycle handlers use besides the lifecycle services. */
 export interface LifecycleHost {
-  state(): ChatState;
+  readonly io: ChatIO;
+  /** Untagged; the handlers write under " CHAT_BLOC". */
   readonly logger: Logger;
-  add(event: ChatEvent): void;
+  readonly session: Pick<ChatSession, 'takeLoadSourceReport'>;
   chatbotByEngine(engine: string): Promise<ChatbotEntity | null>;
-  /** Reports the pending "lnd_chat" opening with the chatbot of this engine. */
-  reportLoadSource(engine: string): void;
-  /** The chat of this id was deleted; the holder drops it when it is the one on screen. */
+  /** The chat of this id was deleted; it is dropped when it is the one on screen. */
   chatDeleted(chatId: string): void;
 }
 
@@ -78,16 +77,20 @@ export class LifecycleHandlers implements Disposable {
   private readonly foreground = new MutableDisposable();
   private readonly deletions = new MutableDisposable();
   private readonly subscriptions = new DisposableStore();
+  private readonly log: Logger;
+  private readonly io: ChatIO;
 
   constructor(
     private readonly deps: ChatLifecycleDeps,
     private readonly host: LifecycleHost,
   ) {
+    this.log = host.logger.tagged(' CHAT_BLOC');
+    this.io = host.io;
     this.refresh = new WidgetRefreshScheduler({
       refresh: (chatId) => deps.refreshWidgets(chatId),
-      onTick: () => host.add(ChatEvent.onWidgetRefreshTick()),
+      onTick: () => this.add(ChatEvent.onWidgetRefreshTick()),
       intervalSeconds: () => deps.widgetRefreshRate(),
-      view: () => host.state(),
+      view: () => host.io.state(),
       logger: host.logger,
       ...(deps.now === undefined ? {} : { now: deps.now }),
     });
@@ -99,20 +102,19 @@ export class LifecycleHandlers implements Disposable {
   /** Publishes success and (re)subscribes to the sign-in events and the app's lifecycle. */
   onStart(emit: Emit<ChatState>): void {
     emit.update((s) => ChatState.copy(s, { status: ChatStatusState.success() }));
-    const host = this.host;
     this.signIn.value = this.deps.signInEvents?.((event) => {
-      host.logger.info(`${TAG} auth event: ${event}`);
-      if (event === 'beforeSignOut') host.add(resetForNewChatEvent());
+      this.log.info(` auth event: ${event}`);
+      if (event === 'beforeSignOut') this.add(resetForNewChatEvent());
     });
-    this.deletions.value = this.deps.chatDeletions?.((chatId) => host.chatDeleted(chatId));
+    this.deletions.value = this.deps.chatDeletions?.((chatId) => this.host.chatDeleted(chatId));
     this.foreground.value = this.deps.foreground?.((isInForeground) =>
-      host.add(ChatEvent.onAppLifecycleChanged({ isInForeground })),
+      this.add(ChatEvent.onAppLifecycleChanged({ isInForeground })),
     );
   }
 
   /** Opens the store listing, then remembers it; a listing that failed to open is not remembered. */
   async onReviewRateUs(event: ChatEvent): Promise<void> {
-    this.host.logger.debug(`${TAG}------> ${textOf(event)}`);
+    this.log.debug(`------> ${textOf(event)}`);
     try {
       await this.deps.openStoreListing();
       await this.deps.markStoreReviewOpened();
@@ -122,31 +124,31 @@ export class LifecycleHandlers implements Disposable {
   }
 
   async onSelectChatbotByChatId(chatId: string): Promise<void> {
-    const log = this.host.logger;
-    log.debug(`${TAG} selecting chatbot for chat: ${chatId}`);
+    const log = this.log;
+    log.debug(` selecting chatbot for chat: ${chatId}`);
     try {
       const chat = await this.deps.lookupChat(chatId);
       if (chat === null) {
-        log.debug(`${TAG} chat not found: ${chatId}`);
+        log.debug(` chat not found: ${chatId}`);
         return;
       }
       const engine = chat.engine;
-      const selected = this.host.state().selectedChatbot;
+      const selected = this.io.state().selectedChatbot;
       if (selected !== null && selected.engine === engine) {
-        log.info(`${TAG} chatbot already selected for engine "${engine}": [${selected.id}] ${selected.name}`);
-        this.host.reportLoadSource(engine);
+        log.info(` chatbot already selected for engine "${engine}": [${selected.id}] ${selected.name}`);
+        this.reportLoadSource(engine);
         return;
       }
       const chatbot = await this.host.chatbotByEngine(engine);
       if (chatbot === null) {
-        log.debug(`${TAG} chatbot not found for engine: ${engine}`);
-        this.host.reportLoadSource(engine);
+        log.debug(` chatbot not found for engine: ${engine}`);
+        this.reportLoadSource(engine);
         return;
       }
-      log.info(`${TAG} selecting chatbot for engine "${engine}": [${chatbot.id}] ${chatbot.name}`);
-      this.host.add(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: true, source: '' }));
+      log.info(` selecting chatbot for engine "${engine}": [${chatbot.id}] ${chatbot.name}`);
+      this.add(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: true, source: '' }));
     } catch (error) {
-      log.error(`${TAG} error selecting chatbot by chatId: ${String(error)}`, error, stackOf(error));
+      log.error(` error selecting chatbot by chatId: ${String(error)}`, error, stackOf(error));
     }
   }
 
@@ -156,6 +158,14 @@ export class LifecycleHandlers implements Disposable {
 
   onAppLifecycleChanged(isInForeground: boolean): void {
     this.refresh.lifecycleChanged(isInForeground);
+  }
+
+  private add(event: ChatEvent): void {
+    void this.io.run([follow(event)]);
+  }
+
+  private reportLoadSource(engine: string): void {
+    void this.io.run(this.host.session.takeLoadSourceReport(this.io.state(), engine));
   }
 
   dispose(): void {

@@ -14,8 +14,7 @@ import {
   MessageRole,
 } from '../../records';
 import { withModal } from '../modals/chatModalRoad';
-
-const TAG = ' CHAT_BLOC';
+import { track, type ChatIO } from './chatEffects';
 
 /** A rating of one answer, as "api/v2/feedback" takes it. */
 export interface FeedbackRequest {
@@ -45,19 +44,7 @@ export interface MessageActionDeps {
   readonly markdownToPlainText: (markdown: string) => string;
 }
 
-export type MessageActionKind =
-  'onSendThumbsUp' | 'onSendThumbsDown' | 'onCopyMessage' | 'onCopyTable' | 'onCopySelection' | 'onShareMessage';
-
-export const MESSAGE_ACTION_KINDS: ReadonlySet<string> = new Set<MessageActionKind>([
-  'onSendThumbsUp',
-  'onSendThumbsDown',
-  'onCopyMessage',
-  'onCopyTable',
-  'onCopySelection',
-  'onShareMessage',
-]);
-
-type EventOf<K extends MessageActionKind> = Extract<ChatEvent, { readonly kind: K }>;
+type EventOf<K extends ChatEvent['kind']> = Extract<ChatEvent, { readonly kind: K }>;
 
 /** The list with the message of `id` carrying `feedback`; null when no message has that id. */
 export function updateMessageById(
@@ -79,13 +66,26 @@ export function updateMessageById(
  */
 export class MessageActionHandlers {
   private likeCount = 0;
+  private readonly logger: Logger;
+  private readonly clipboardLog: Logger;
 
   constructor(
     private readonly deps: MessageActionDeps,
-    private readonly logger: Logger,
-    private readonly track: (event: AnalyticsEvent) => void,
-    private readonly state: () => ChatState,
-  ) {}
+    /** Untagged; the handlers write under " CHAT_BLOC". */
+    private readonly rootLogger: Logger,
+    private readonly io: ChatIO,
+  ) {
+    this.logger = rootLogger.tagged(' CHAT_BLOC');
+    this.clipboardLog = rootLogger.tagged('RichClipboardService');
+  }
+
+  private track(event: AnalyticsEvent): void {
+    void this.io.run([track(event)]);
+  }
+
+  private state(): ChatState {
+    return this.io.state();
+  }
 
   async onThumbs(event: EventOf<'onSendThumbsUp'> | EventOf<'onSendThumbsDown'>, emit: Emit<ChatState>): Promise<void> {
     const up = event.kind === 'onSendThumbsUp';
@@ -110,17 +110,17 @@ export class MessageActionHandlers {
     const { invocationId, traceId } = event.message;
     if (!present(sessionId) || !present(invocationId) || !present(traceId)) {
       this.logger.debug(
-        `${TAG} cannot send thumbs ${word}: missing required IDs (sessionId=${String(sessionId)}, invocationId=${String(invocationId)}, traceId=${String(traceId)})`,
+        ` cannot send thumbs ${word}: missing required IDs (sessionId=${String(sessionId)}, invocationId=${String(invocationId)}, traceId=${String(traceId)})`,
       );
       return;
     }
-    this.logger.debug(
-      ` Send${up ? 'ThumbsUp' : 'ThumbsDown'}FeedbackUseCase: Sending thumbs ${word} for session: ${sessionId}, invocation: ${invocationId}`,
-    );
+    this.rootLogger
+      .tagged(` Send${up ? 'ThumbsUp' : 'ThumbsDown'}FeedbackUseCase`)
+      .debug(`: Sending thumbs ${word} for session: ${sessionId}, invocation: ${invocationId}`);
     try {
       await this.deps.sendFeedback({ sessionId, invocationId, traceId, feedback: up ? 'thumbs_up' : 'thumbs_down' });
     } catch (error) {
-      this.logger.error(`${TAG} error sending thumbs ${word}: ${String(error)}`, error, stackOf(error));
+      this.logger.error(` error sending thumbs ${word}: ${String(error)}`, error, stackOf(error));
     }
   }
 
@@ -136,7 +136,7 @@ export class MessageActionHandlers {
   }
 
   async onCopySelection(event: EventOf<'onCopySelection'>): Promise<void> {
-    if (!(await this.richCopy(event.html, event.plainText))) this.logger.error(`${TAG} selection copy failed`);
+    if (!(await this.richCopy(event.html, event.plainText))) this.logger.error(` selection copy failed`);
   }
 
   async onCopyTable(event: EventOf<'onCopyTable'>, emit: Emit<ChatState>): Promise<void> {
@@ -147,7 +147,7 @@ export class MessageActionHandlers {
       }),
     );
     if (!(await this.richCopy(event.html, event.markdown))) {
-      this.logger.error(`${TAG} table copy failed, suppressing toast`);
+      this.logger.error(` table copy failed, suppressing toast`);
       return;
     }
     emit.update((s) => ChatState.copy(s, { customAction: ChatCustomAction.showCopyToast }));
@@ -161,11 +161,11 @@ export class MessageActionHandlers {
       const html = this.deps.markdownToHtml(content);
       const plain = this.deps.markdownToPlainText(content);
       if (html === '' || plain === '') {
-        this.logger.error(`${TAG} message copy produced empty content, suppressing toast`);
+        this.logger.error(` message copy produced empty content, suppressing toast`);
         return;
       }
       if (!(await this.richCopy(html, plain))) {
-        this.logger.error(`${TAG} message copy failed, suppressing toast`);
+        this.logger.error(` message copy failed, suppressing toast`);
         return;
       }
     } else {
@@ -182,7 +182,7 @@ export class MessageActionHandlers {
       const text = message.content.trim();
       if (text !== '') await this.deps.share.shareText(text);
     } catch (error) {
-      this.logger.error(`${TAG} error sharing message: ${String(error)}`, error, stackOf(error));
+      this.logger.error(` error sharing message: ${String(error)}`, error, stackOf(error));
     }
   }
 
@@ -210,13 +210,13 @@ export class MessageActionHandlers {
       await this.deps.clipboard.writeRich(`<meta charset="utf-8">${html}`, plainText);
       return true;
     } catch (error) {
-      this.logger.debug(`RichClipboardService: rich copy failed, falling back to plain text: ${String(error)}`);
+      this.clipboardLog.debug(`: rich copy failed, falling back to plain text: ${String(error)}`);
     }
     try {
       await this.deps.clipboard.writeText(plainText);
       return true;
     } catch (error) {
-      this.logger.error(`RichClipboardService: plain-text fallback failed: ${String(error)}`);
+      this.clipboardLog.error(`: plain-text fallback failed: ${String(error)}`);
       return false;
     }
   }

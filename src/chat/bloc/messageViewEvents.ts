@@ -27,6 +27,7 @@ export function loggableUrl(url: string): string {
   return cut < 0 ? url : url.slice(0, cut);
 }
 
+/** The line of an opened document, under the tag " OPEN_DOCUMENT". */
 export function documentLogLine(messageId: string, document: MessageDocumentEntity): string {
-  return ` OPEN_DOCUMENT messageId=${messageId} name=${document.name} url=${loggableUrl(document.url)}`;
+  return ` messageId=${messageId} name=${document.name} url=${loggableUrl(document.url)}`;
 }

@@ -19,13 +19,13 @@ export class ShouldShowRateUsScreen {
       const count = this.preferences.get('successfulResponseCount') + 1;
       await this.preferences.set('successfulResponseCount', count);
       if (milestonesOf(this.remoteText('wallReviewDisplays')).has(count)) {
-        this.logger.debug(` ShouldShowRateUsScreen: Show at count ${count}`);
+        this.logger.tagged(' ShouldShowRateUsScreen').debug(`: Show at count ${count}`);
         return true;
       }
-      this.logger.debug(` ShouldShowRateUsScreen: Count ${count} not milestone`);
+      this.logger.tagged(' ShouldShowRateUsScreen').debug(`: Count ${count} not milestone`);
       return false;
     } catch (error) {
-      this.logger.debug(` ShouldShowRateUsScreen error: ${String(error)}`);
+      this.logger.tagged(' ShouldShowRateUsScreen').debug(` error: ${String(error)}`);
       return false;
     }
   }

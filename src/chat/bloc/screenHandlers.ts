@@ -1,12 +1,10 @@
 import type { Logger } from '../../base/logger';
 import { token } from '../../app/index';
-import type { Emit } from '../../base/stateHolder';
-import { ChatNavigationState, ChatState, type ChatEvent } from '../../records';
+import type { ChatEvent } from '../../records';
 import { DateTime } from '../../base/dateTime';
 import { MessageEntity, MessageImageEntity, MessageVideoEntity } from '../../records/chat';
 import { MessageImageState, MessageVideoState } from '../../records/enums';
 import { storagePathFromUrl, type StorageAddressing } from '../repository/sendInputs';
-import type { ChatNavigationAction } from './messageViewEvents';
 
 type EventOf<K extends ChatEvent['kind']> = Extract<ChatEvent, { readonly kind: K }>;
 
@@ -22,50 +20,42 @@ export interface ChatScreenHandlerDeps {
 
 export const ChatScreenHandlerDepsToken = token<ChatScreenHandlerDeps>('ChatScreenHandlerDeps');
 
-/** Navigation, the app's settings page and expired media addresses, as the chat screen asks for them. */
+/** The app's settings page and expired media addresses, as the chat screen asks for them. */
 export class ChatScreenHandlers {
   constructor(
     private readonly logger: Logger,
     private readonly deps: ChatScreenHandlerDeps | undefined,
   ) {}
 
-  navigateTo(event: EventOf<'navigateTo'>, emit: Emit<ChatState>): void {
-    this.logger.debug(` CHAT_BLOC_TEST------> Navigate to: ${event.screenId}`);
-    const action: ChatNavigationAction = { path: event.screenId, arguments: event.arguments };
-    emit.update((s) =>
-      ChatState.copy(s, { navigationState: ChatNavigationState.navigate({ navigationAction: action }) }),
-    );
-  }
-
   async onOpenAppSettings(): Promise<void> {
     try {
       await this.deps?.openAppSettings();
     } catch (error) {
-      this.logger.error(` CHAT_BLOC open app settings failed: ${String(error)}`, error);
+      this.logger.tagged(' CHAT_BLOC').error(` open app settings failed: ${String(error)}`, error);
     }
   }
 
   async onRefreshImageDownloadUrl(event: EventOf<'onRefreshImageDownloadUrl'>): Promise<void> {
-    const tag = ' REFRESH_IMAGE_DOWNLOAD_URL';
-    this.logger.debug(`${tag} messageId=${event.messageId}`);
+    const log = this.logger.tagged(' REFRESH_IMAGE_DOWNLOAD_URL');
+    log.debug(` messageId=${event.messageId}`);
     try {
       const refreshed = await (this.deps?.refreshImageUrl(event.messageId, event.image) ?? null);
       if (refreshed === null) return;
-      this.logger.debug(`${tag} successfully refreshed download URL for image in message ${event.messageId}`);
+      log.debug(` successfully refreshed download URL for image in message ${event.messageId}`);
     } catch (error) {
-      this.logger.error(`${tag} error: ${String(error)}`, error);
+      log.error(` error: ${String(error)}`, error);
     }
   }
 
   async onRefreshVideoDownloadUrl(event: EventOf<'onRefreshVideoDownloadUrl'>): Promise<void> {
-    const tag = ' REFRESH_VIDEO_DOWNLOAD_URL';
-    this.logger.debug(`${tag} messageId=${event.messageId}`);
+    const log = this.logger.tagged(' REFRESH_VIDEO_DOWNLOAD_URL');
+    log.debug(` messageId=${event.messageId}`);
     try {
       const refreshed = await (this.deps?.refreshVideoUrl(event.messageId, event.video) ?? null);
       if (refreshed === null) return;
-      this.logger.debug(`${tag} successfully refreshed URLs for video in message ${event.messageId}`);
+      log.debug(` successfully refreshed URLs for video in message ${event.messageId}`);
     } catch (error) {
-      this.logger.error(`${tag} error: ${String(error)}`, error);
+      log.error(` error: ${String(error)}`, error);
     }
   }
 }

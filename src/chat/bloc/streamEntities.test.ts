@@ -3,7 +3,6 @@ import { AppError, MemoryLogSink, createAppLogger, type AnalyticsEvent } from '.
 import {
   ChatMessageVO,
   ChatState,
-  ChatStatusState,
   MessageDocumentState,
   MessageImageEntity,
   MessageImageSource,
@@ -39,7 +38,7 @@ import {
 } from '../../records/stream';
 import { ContextualWidgetEntity } from '../../records/widgets';
 import { ImageGenerationEventSource, StoragePath } from '../../records';
-import type { ChatEntity, EntityEffects, TurnMode } from './entityEffects';
+import type { ChatEntity, EntityDeps, TurnMode } from './entityDeps';
 import { applyStreamEntity } from './streamEntities';
 import { chatbot } from './testing/blocHarness';
 
@@ -54,18 +53,10 @@ function run(entities: ChatEntity[], options: { turnMode?: TurnMode; start?: Par
     done: 0,
     failures: [] as unknown[],
   };
-  const fx: EntityEffects = {
+  const deps: EntityDeps = {
     logger: createAppLogger(new MemoryLogSink(), true),
     turnMode: options.turnMode ?? 'createNewTurn',
-    track: (e) => tracked.push(e),
-    haptic: () => log.haptics++,
-    trackResponseStarted: () => log.started++,
-    reportResponse: (_, code, message) => log.reports.push([code, message]),
-    presentFailure: (s, failure) => {
-      log.failures.push(failure);
-      return ChatState.copy(s, { status: ChatStatusState.error({ exception: failure }), currentSystemStatus: null });
-    },
-    streamDone: () => log.done++,
+    translate: (key) => key,
   };
   let state = ChatState.copy(ChatState.initial(), {
     chatId: 'c1',
@@ -74,7 +65,20 @@ function run(entities: ChatEntity[], options: { turnMode?: TurnMode; start?: Par
     streamingAssistantMessage: ChatMessageVO.assistantPlaceholder({ id: 'p1' }),
     ...options.start,
   });
-  for (const entity of entities) state = applyStreamEntity(state, entity, fx);
+  for (const entity of entities) {
+    const next = applyStreamEntity(state, entity, deps);
+    if (next.state.status !== state.status && next.state.status.kind === 'error') {
+      log.failures.push(next.state.status.exception);
+    }
+    for (const effect of next.effects) {
+      if (effect.kind === 'track') tracked.push(effect.event);
+      if (effect.kind === 'haptic') log.haptics++;
+      if (effect.kind === 'responseStarted') log.started++;
+      if (effect.kind === 'responseReported') log.reports.push([effect.errorCode, effect.errorMessage]);
+      if (effect.kind === 'follow' && effect.event.kind === 'onStreamDone') log.done++;
+    }
+    state = next.state;
+  }
   return { state, answer: state.streamingAssistantMessage, tracked, names: tracked.map((e) => e.name), ...log };
 }
 

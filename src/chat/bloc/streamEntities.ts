@@ -1,5 +1,7 @@
+import type { Logger } from '../../base/logger';
 import { analyticsEvent, mapToAppError } from '../../app/index';
 import {
+  ChatEvent,
   ChatMessageVO,
   ChatState,
   MessageImageEntity,
@@ -18,128 +20,147 @@ import type {
   ThinkingStartedEntity,
   WebSearchCompletedEntity,
 } from '../../records/stream';
-import type { MessageWidget } from '../../records/chat';
 import { widgetTypeText } from '../../records/widgets';
 import { errorCodeOf } from './chatErrorPresentation';
-import { currentAnswer, type ChatEntity, type EntityEffects } from './entityEffects';
+import { HAPTIC, after, follow, step, track, type ChatEffect, type ChatStep } from './chatEffects';
+import { presentFailure } from './chatModals';
+import { currentAnswer, type ChatEntity, type EntityDeps } from './entityDeps';
 import { applyMediaEntity, isMediaEntity } from './generatedMedia';
 import { modelIdOf } from './responseAnalytics';
 
-const DEBUG = ' CHAT_EVENT ';
-
-/** Folds one stream entity into the state; every kind is handled. */
-export function applyStreamEntity(state: ChatState, entity: ChatEntity, fx: EntityEffects): ChatState {
-  if (isMediaEntity(entity)) return applyMediaEntity(state, entity, fx);
+/** Folds one stream entity into the state; every kind is handled. Pure but for its log lines. */
+export function applyStreamEntity(state: ChatState, entity: ChatEntity, deps: EntityDeps): ChatStep {
+  if (isMediaEntity(entity)) return applyMediaEntity(state, entity, deps);
+  const log = deps.logger;
   const store = (message: ChatMessageVO, patch: Parameters<typeof ChatState.copy>[1] = {}): ChatState =>
     ChatState.copy(state, { ...patch, streamingAssistantMessage: message });
   switch (entity.kind) {
     case 'TextContentEntity': {
-      fx.logger.debug(`${DEBUG}TextContent: content=${entity.text.length} chars`);
+      log.debug(` TextContent: content=${entity.text.length} chars`);
       const answer = currentAnswer(state);
-      if (answer.content === '' && (answer.reasoning?.content ?? '') === '') fx.haptic();
-      return store(ChatMessageVO.copy(answer, { content: answer.content + entity.text }));
+      const next = store(ChatMessageVO.copy(answer, { content: answer.content + entity.text }));
+      return answer.content === '' && (answer.reasoning?.content ?? '') === '' ? step(next, HAPTIC) : step(next);
     }
     case 'ThinkingStartedEntity':
     case 'ThinkingDeltaEntity':
     case 'ThinkingCompletedEntity':
-      return applyReasoning(state, entity, fx);
+      return applyReasoning(state, entity, deps);
     case 'InvocationStartedEntity': {
-      fx.trackResponseStarted(state);
-      fx.logger.debug(`${DEBUG}InvocationStarted: id=${entity.invocationId}`);
+      log.debug(` InvocationStarted: id=${entity.invocationId}`);
+      const started: ChatEffect = { kind: 'responseStarted', state };
       const streaming = state.streamingAssistantMessage;
-      if (fx.turnMode === 'updateRegeneratedAssistant' && streaming !== null) {
-        return store(ChatMessageVO.copy(streaming, { invocationId: entity.invocationId }));
+      if (deps.turnMode === 'updateRegeneratedAssistant' && streaming !== null) {
+        return step(store(ChatMessageVO.copy(streaming, { invocationId: entity.invocationId })), started);
       }
-      return store(
-        ChatMessageVO.copy(currentAnswer(state), { id: entity.invocationId, invocationId: entity.invocationId }),
+      const answer = currentAnswer(state);
+      return step(
+        store(ChatMessageVO.copy(answer, { id: entity.invocationId, invocationId: entity.invocationId })),
+        started,
       );
     }
     case 'InvocationCompleteEntity':
-      return applyInvocationComplete(state, entity, fx);
+      return step(applyInvocationComplete(state, entity, log));
     case 'StreamDoneEntity':
-      fx.reportResponse(state, null, null);
-      fx.streamDone();
-      return state;
+      return step(
+        state,
+        { kind: 'responseReported', state, errorCode: null, errorMessage: null },
+        follow(ChatEvent.onStreamDone()),
+      );
     case 'ErrorEventEntity': {
       const failure = mapToAppError(entity.error);
-      fx.logger.error(`${DEBUG}Error: ${failure.toString()}`, failure);
-      fx.reportResponse(state, String(errorCodeOf(failure)), failure.message);
-      return fx.presentFailure(state, failure);
+      log.error(` Error: ${failure.toString()}`, failure);
+      const reported: ChatEffect = {
+        kind: 'responseReported',
+        state,
+        errorCode: String(errorCodeOf(failure)),
+        errorMessage: failure.message,
+      };
+      return after([reported], presentFailure(state, failure, deps.translate));
     }
     case 'ChatTitleGeneratedEntity': {
-      fx.logger.debug(`${DEBUG}ChatTitleGenerated: "${entity.chatTitle}"`);
+      log.debug(` ChatTitleGenerated: "${entity.chatTitle}"`);
       // An absent title clears the proposal.
-      return ChatState.copy(state, { mlGeneratedChatTitle: entity.chatTitle });
+      return step(ChatState.copy(state, { mlGeneratedChatTitle: entity.chatTitle }));
     }
     case 'ContextualWidgetReceivedEntity': {
       const answer = currentAnswer(state);
       const type = widgetTypeText(entity.widget);
       const previous = answer.contextualWidget;
       if (previous !== null) {
-        fx.logger.debug(
-          `${DEBUG}ContextualWidget: replacing "${widgetType(previous)}" with "${type}" (0..1 per message)`,
-        );
+        log.debug(` ContextualWidget: replacing "${previous.kind}" with "${type}" (0..1 per message)`);
       }
-      fx.logger.debug(`${DEBUG}ContextualWidget: "${type}"`);
-      return store(ChatMessageVO.copy(answer, { contextualWidget: entity.widget }));
+      log.debug(` ContextualWidget: "${type}"`);
+      return step(store(ChatMessageVO.copy(answer, { contextualWidget: entity.widget })));
     }
     case 'QuickActionButtonsEntity':
-      fx.logger.debug(`${DEBUG}QuickActionButtons: ${entity.buttons.length} buttons`);
-      return ChatState.copy(state, { quickActionButtons: entity });
+      log.debug(` QuickActionButtons: ${entity.buttons.length} buttons`);
+      return step(ChatState.copy(state, { quickActionButtons: entity }));
     case 'WebSearchStartedEntity':
-      fx.track(analyticsEvent('lnd_web_search_started', identity(state, state.selectedChatbot)));
-      return store(currentAnswer(state), { currentSystemStatus: SystemStatusType.webSearching() });
+      return step(
+        store(currentAnswer(state), { currentSystemStatus: SystemStatusType.webSearching() }),
+        track(analyticsEvent('lnd_web_search_started', identity(state, state.selectedChatbot))),
+      );
     case 'WebSearchCompletedEntity':
-      return applyWebSearch(state, entity, fx);
+      return applyWebSearch(state, entity, log);
     case 'RegenerationStartedEntity': {
       const chatbot = entity.botId === undefined ? undefined : state.chatbots.find((c) => c.id === entity.botId);
-      if (chatbot === undefined) return state;
+      if (chatbot === undefined) return step(state);
       const streaming = state.streamingAssistantMessage;
-      return store(
-        streaming === null
-          ? ChatMessageVO.assistantPlaceholder({ chatbot })
-          : ChatMessageVO.copy(streaming, { chatbot }),
+      return step(
+        store(
+          streaming === null
+            ? ChatMessageVO.assistantPlaceholder({ chatbot })
+            : ChatMessageVO.copy(streaming, { chatbot }),
+        ),
       );
     }
     case 'OrchestrationStartedEntity':
-      fx.track(analyticsEvent('lnd_orchestration_started', identity(state, state.selectedChatbot)));
-      return ChatState.copy(state, { orchestrationPhase: OrchestrationPhase.findingBest });
+      return step(
+        ChatState.copy(state, { orchestrationPhase: OrchestrationPhase.findingBest }),
+        track(analyticsEvent('lnd_orchestration_started', identity(state, state.selectedChatbot))),
+      );
     case 'OrchestrationBestAnswerEntity':
-      fx.logger.debug(`${DEBUG}OrchestrationBestAnswer: botId=${entity.botId}`);
-      return ChatState.copy(state, {
-        orchestrationChatbot: state.chatbots.find((c) => c.id === entity.botId) ?? null,
-        orchestrationPhase: OrchestrationPhase.bestAnswer,
-      });
+      log.debug(` OrchestrationBestAnswer: botId=${entity.botId}`);
+      return step(
+        ChatState.copy(state, {
+          orchestrationChatbot: state.chatbots.find((c) => c.id === entity.botId) ?? null,
+          orchestrationPhase: OrchestrationPhase.bestAnswer,
+        }),
+      );
     case 'OrchestrationFinishedEntity': {
       const chosen = state.orchestrationChatbot;
-      fx.track(analyticsEvent('lnd_orchestration_completed', identity(state, chosen ?? state.selectedChatbot)));
       const answer = currentAnswer(state);
-      return store(chosen === null ? answer : ChatMessageVO.copy(answer, { chatbot: chosen }), {
+      const next = store(chosen === null ? answer : ChatMessageVO.copy(answer, { chatbot: chosen }), {
         orchestrationPhase: OrchestrationPhase.none,
         orchestrationChatbot: null,
       });
+      return step(
+        next,
+        track(analyticsEvent('lnd_orchestration_completed', identity(state, chosen ?? state.selectedChatbot))),
+      );
     }
   }
 }
 
 type ReasoningEntity = ThinkingStartedEntity | ThinkingDeltaEntity | ThinkingCompletedEntity;
 
-function applyReasoning(state: ChatState, entity: ReasoningEntity, fx: EntityEffects): ChatState {
+function applyReasoning(state: ChatState, entity: ReasoningEntity, deps: EntityDeps): ChatStep {
   const answer = currentAnswer(state);
   const old = answer.reasoning ?? MessageReasoning.empty();
   const title = entity.title ?? old.title;
   let reasoning: MessageReasoning;
   let status: SystemStatusType | null;
+  const effects: ChatEffect[] = [];
   switch (entity.kind) {
     case 'ThinkingStartedEntity': {
-      fx.haptic();
+      effects.push(HAPTIC);
       const preview = entity.preview !== '' ? entity.preview : old.preview;
       reasoning = MessageReasoning.create({ ...fieldsOf(old), title, preview });
       status = SystemStatusType.thinking({ title, preview });
       break;
     }
     case 'ThinkingDeltaEntity':
-      fx.logger.debug(`${DEBUG}ThinkingDelta: content=${entity.delta.length} chars`);
+      deps.logger.debug(` ThinkingDelta: content=${entity.delta.length} chars`);
       reasoning = MessageReasoning.create({
         ...fieldsOf(old),
         content: old.content + entity.delta,
@@ -158,27 +179,26 @@ function applyReasoning(state: ChatState, entity: ReasoningEntity, fx: EntityEff
       status = null;
       break;
   }
-  return ChatState.copy(state, {
+  const next = ChatState.copy(state, {
     streamingAssistantMessage: ChatMessageVO.copy(answer, { reasoning }),
     currentSystemStatus: status,
   });
+  return { state: next, effects };
 }
 
 function fieldsOf(r: MessageReasoning) {
   return { content: r.content, title: r.title, preview: r.preview, durationMs: r.durationMs };
 }
 
-function applyInvocationComplete(state: ChatState, entity: InvocationCompleteEntity, fx: EntityEffects): ChatState {
-  fx.logger.debug(
-    `${DEBUG}InvocationComplete: id=${entity.invocationId ?? 'null'}, traceId=${entity.traceId ?? 'null'}`,
-  );
+function applyInvocationComplete(state: ChatState, entity: InvocationCompleteEntity, log: Logger): ChatState {
+  log.debug(` InvocationComplete: id=${entity.invocationId ?? 'null'}, traceId=${entity.traceId ?? 'null'}`);
   const message = state.streamingAssistantMessage;
   if (message === null) return state;
   const completed = entity.invocationId?.trim() ?? '';
   const started = message.invocationId?.trim() ?? '';
   let invocationId = message.invocationId;
   if (completed !== '' && started !== '' && completed !== started) {
-    fx.logger.debug(`${DEBUG}Invocation id mismatch: started=${started}, completed=${completed}`);
+    log.debug(` Invocation id mismatch: started=${started}, completed=${completed}`);
   } else if (completed !== '' && started === '') {
     invocationId = completed;
   }
@@ -187,11 +207,11 @@ function applyInvocationComplete(state: ChatState, entity: InvocationCompleteEnt
   });
 }
 
-function applyWebSearch(state: ChatState, entity: WebSearchCompletedEntity, fx: EntityEffects): ChatState {
-  fx.logger.debug(
-    `${DEBUG}WebSearchCompleted: searchResults=${entity.searchResults.length}, imageResults=${entity.imageResults.length}`,
+function applyWebSearch(state: ChatState, entity: WebSearchCompletedEntity, log: Logger): ChatStep {
+  log.debug(
+    ` WebSearchCompleted: searchResults=${entity.searchResults.length}, imageResults=${entity.imageResults.length}`,
   );
-  fx.track(
+  const reported = track(
     analyticsEvent('lnd_web_search_completed', {
       ...identity(state, state.selectedChatbot),
       link_count: entity.searchResults.length,
@@ -199,7 +219,7 @@ function applyWebSearch(state: ChatState, entity: WebSearchCompletedEntity, fx: 
     }),
   );
   const message = state.streamingAssistantMessage;
-  if (message === null) return state;
+  if (message === null) return step(state, reported);
   const knownLinks = new Set(message.links.map((l) => l.url));
   const knownImages = new Set(message.images.filter((i) => i.source === MessageImageSource.web).map((i) => i.url));
   const links = [...message.links];
@@ -221,10 +241,11 @@ function applyWebSearch(state: ChatState, entity: WebSearchCompletedEntity, fx: 
       }),
     );
   }
-  return ChatState.copy(state, {
+  const next = ChatState.copy(state, {
     streamingAssistantMessage: ChatMessageVO.copy(message, { links, images }),
     currentSystemStatus: SystemStatusType.webSearchCompleted(),
   });
+  return step(next, reported);
 }
 
 /** `conversation_id`, `model_id` and `model_name` of the events of an answer. */
@@ -234,9 +255,4 @@ function identity(state: ChatState, chatbot: ChatbotEntity | null) {
     model_id: chatbot === state.selectedChatbot ? modelIdOf(state) : chatbot === null ? null : String(chatbot.id),
     model_name: chatbot?.engine ?? null,
   };
-}
-
-/** A stored message's widget went through the same mapper, so it names its kind. */
-function widgetType(widget: MessageWidget): string {
-  return widget.kind;
 }

@@ -164,7 +164,7 @@ export class UserAppUsage {
     const existing = await this.source.getTrackedApp(userId, engine);
     const model = existing?.modelId ?? modelId;
     if (model === null) {
-      this.logger.debug(`${TAG}: Cannot track app usage for "${engine}" - model ID is null`);
+      this.logger.tagged(TAG).debug(`: Cannot track app usage for "${engine}" - model ID is null`);
       return;
     }
     const keepsOrder = existing !== null && existing.deletedAt === null && existing.order !== null;
@@ -180,7 +180,7 @@ export class UserAppUsage {
       lastUsedAt: now,
     });
     await this.source.upsertTrackedApps(userId, [entry]);
-    this.logger.debug(`${TAG}: Tracked usage for engine "${engine}"`);
+    this.logger.tagged(TAG).debug(`: Tracked usage for engine "${engine}"`);
   }
 }
 

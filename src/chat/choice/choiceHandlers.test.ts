@@ -20,7 +20,7 @@ import {
   WelcomeMessageEntity,
   WelcomeMessageGroupEntity,
 } from '../../records';
-import { blocHarness, flush } from '../bloc/testing/blocHarness';
+import { blocHarness, chatbot, flush } from '../bloc/testing/blocHarness';
 import { regenerateUnavailable } from './regenerateInputs';
 
 const welcomeGroup = WelcomeMessageGroupEntity.create({
@@ -268,7 +268,9 @@ describe('widget impressions', () => {
     }
     await settle(h);
     expect(h.events.map((e) => [e.name, e.parameters])).toEqual([[name, parameters]]);
-    h.bloc.seenWidgetImpressions.clear();
+    // Another chat on screen reports its widgets afresh.
+    h.send(ChatEvent.onLoadChat({ chatId: 'other', source: '', targetMessageId: null }));
+    await settle(h);
     h.send(ChatEvent.onContextualWidgetImpression({ messageKey: 'm1', widget: widgets[kind] }));
     await settle(h);
     expect(h.named(name)).toHaveLength(2);
@@ -278,17 +280,21 @@ describe('widget impressions', () => {
     const h = harness();
     h.send(ChatEvent.onContextualWidgetImpression({ messageKey: 'p', widget: widgets.poll }));
     await settle(h);
+    h.send(ChatEvent.onContextualWidgetImpression({ messageKey: 'p', widget: widgets.map }));
+    await settle(h);
     expect(h.events).toEqual([]);
-    expect(h.bloc.seenWidgetImpressions.has('p')).toBe(true);
   });
 });
 
-it('an unavailable regenerate shows the failure of code 8002 in the error modal', () => {
+it('an unavailable regenerate shows the failure of code 8002 in the error modal', async () => {
   const h = harness();
-  const state = h.bloc.presentFailure(h.bloc.state, regenerateUnavailable());
+  h.send(ChatEvent.onSelectRegenerateModel({ messageId: 'not-the-last-answer', chatbot: chatbot(2) }));
+  await settle(h);
+  const state = h.bloc.state;
   expect(state.status).toMatchObject({
     kind: 'error',
-    exception: { message: 'Unable to regenerate the last turn', errorCode: 8002 },
+    exception: { message: regenerateUnavailable().message, errorCode: 8002 },
   });
-  expect(state.navigationState).not.toBeNull();
+  expect(state.navigationState).toMatchObject({ modal: { kind: 'error' } });
+  expect(h.answers.started).toEqual([]);
 });

@@ -1,5 +1,5 @@
 export { ChatChoice, type ChatChoiceSources } from './chatChoice';
-export { ChoiceHandlers, type ChoiceHost } from './choiceHandlers';
+export { ChoiceHandlers, type ChoiceDeps } from './choiceHandlers';
 export {
   categoryKey,
   compareImageGeneratorModels,

@@ -91,21 +91,23 @@ export function applyObservedSnapshot(
   logger: Logger,
 ): SnapshotOutcome {
   if (sessions.isStale(event.sessionId, event.chatId)) {
-    logger.info(` CHAT_BLOC ignoring stale chat update: ${event.chatId} (session=${String(event.sessionId)})`);
+    logger
+      .tagged(' CHAT_BLOC')
+      .info(` ignoring stale chat update: ${event.chatId} (session=${String(event.sessionId)})`);
     return { kind: 'stale' };
   }
   const value = event.chatWithMessages;
   if (value === null) {
     if (sessions.observedChatLoaded) {
-      logger.debug(` CHAT_BLOC active chat deleted: ${event.chatId}`);
+      logger.tagged(' CHAT_BLOC').debug(` active chat deleted: ${event.chatId}`);
       sessions.stop();
       return { kind: 'deleted' };
     }
-    logger.debug(` CHAT_BLOC chat not found: ${event.chatId}`);
+    logger.tagged(' CHAT_BLOC').debug(` chat not found: ${event.chatId}`);
     return { kind: 'notFound' };
   }
   sessions.markLoaded();
-  logger.debug(` CHAT_BLOC chat loaded: ${event.chatId}, messages: ${String(value.messages.length)}`);
+  logger.tagged(' CHAT_BLOC').debug(` chat loaded: ${event.chatId}, messages: ${String(value.messages.length)}`);
   const messages = value.messages.map((m) => messageItemFromEntity(m, chatbotByEngine(chatbots)));
   const ids = new Set(messages.map((m) => m.id));
   const keep = (m: ChatMessageVO | null): ChatMessageVO | null => (m !== null && !ids.has(m.id) ? m : null);
@@ -140,27 +142,29 @@ export async function backgroundSave(
 ): Promise<boolean> {
   const chatId = turn.chatId;
   if (chatId === null) {
-    logger.info(' CHAT_BLOC background save: chatId is null');
+    logger.tagged(' CHAT_BLOC').info(' background save: chatId is null');
     return false;
   }
   if (turn.userMessage === null || turn.assistantMessage === null) {
-    logger.info(' CHAT_BLOC background save: VOs are null');
+    logger.tagged(' CHAT_BLOC').info(' background save: VOs are null');
     return false;
   }
   for (let attempt = 0; ; attempt++) {
     try {
-      logger.debug(` CHAT_BLOC background save starting: ${chatId}`);
+      logger.tagged(' CHAT_BLOC').debug(` background save starting: ${chatId}`);
       await save(turn);
-      logger.debug(` CHAT_BLOC background save completed: ${chatId}`);
+      logger.tagged(' CHAT_BLOC').debug(` background save completed: ${chatId}`);
       onSaveCompleted(chatId);
       return true;
     } catch (error) {
       const delay = retry.delaysMs[attempt];
       if (delay === undefined || !isUnreachable(error)) {
-        logger.error(` CHAT_BLOC background save failed: ${String(error)}`, error, stackOf(error));
+        logger.tagged(' CHAT_BLOC').error(` background save failed: ${String(error)}`, error, stackOf(error));
         return false;
       }
-      logger.info(` CHAT_BLOC background save: the store is unreachable, trying again in ${String(delay)} ms`);
+      logger
+        .tagged(' CHAT_BLOC')
+        .info(` background save: the store is unreachable, trying again in ${String(delay)} ms`);
       await retry.wait(delay);
     }
   }

@@ -159,11 +159,11 @@ export class ChatRepository {
         current = uid;
         inner.value = undefined;
         if (uid === null) {
-          this.logger.debug(`ChatRepository[${tag}]: auth userId is null, returning fallback state`);
+          this.logger.tagged(`ChatRepository[${tag}]`).debug(`: auth userId is null, returning fallback state`);
           inner.value = fallback(callbacks);
           return;
         }
-        this.logger.debug(`ChatRepository[${tag}]: subscribing for userId="${uid}"`);
+        this.logger.tagged(`ChatRepository[${tag}]`).debug(`: subscribing for userId="${uid}"`);
         // A source may fail while it is being built, before its handle exists.
         const run: { ended: boolean; stream: Disposable | undefined } = { ended: false, stream: undefined };
         const end = (): void => {
@@ -177,7 +177,9 @@ export class ChatRepository {
           onError: (error) => {
             if (run.ended) return;
             if (this.users.currentUserId() !== uid && isPermissionError(error)) {
-              this.logger.debug(`ChatRepository[${tag}]: suppressing stale permission error for userId="${uid}"`);
+              this.logger
+                .tagged(`ChatRepository[${tag}]`)
+                .debug(`: suppressing stale permission error for userId="${uid}"`);
               end();
               return;
             }

@@ -8,7 +8,9 @@ import type { ChatRepository } from './chatRepository';
 import type { ChatWriteQueue } from './chatWriteQueue';
 
 export const TITLE_PATH = 'api/v2/title';
-const BUG = '\u{1F41B}logger ';
+const GET_CHAT_TITLE = '\u{1F41B}logger GET_CHAT_TITLE';
+const ENSURE_CHAT = '\u{1F41B}logger ENSURE_CHAT';
+const UPDATE_CHAT_TITLE = '\u{1F41B}logger UPDATE_CHAT_TITLE';
 const TITLE_LIMIT = 50;
 const TITLE_CUT = 47;
 const FIRST_SENTENCE = /^[^.!?]+[.!?]?/;
@@ -76,20 +78,24 @@ export class ChatTitleDataSource {
   ) {}
 
   async getChatTitle(request: ChatTitleRequest): Promise<ChatTitleResponse> {
-    this.logger.debug(`TarvikDataSource: Getting chat title with ${String(request.messages.length)} messages`);
+    this.logger
+      .tagged('TarvikDataSource')
+      .debug(`: Getting chat title with ${String(request.messages.length)} messages`);
     try {
       const response = await this.client.post(TITLE_PATH, chatTitleRequestToJson(request));
       return chatTitleResponseFromJson(response.data);
     } catch (error) {
       if (error instanceof HttpError) {
-        this.logger.error(`TarvikDataSource: Error getting chat title: ${error.message}`);
+        this.logger.tagged('TarvikDataSource').error(`: Error getting chat title: ${error.message}`);
         if (error.response !== undefined) {
-          this.logger.error(`TarvikDataSource: Response data: ${JSON.stringify(error.response.data ?? null)}`);
-          this.logger.error(`TarvikDataSource: Response status: ${String(error.response.statusCode)}`);
+          this.logger
+            .tagged('TarvikDataSource')
+            .error(`: Response data: ${JSON.stringify(error.response.data ?? null)}`);
+          this.logger.tagged('TarvikDataSource').error(`: Response status: ${String(error.response.statusCode)}`);
         }
         throw mapHttpErrorToAppError(error);
       }
-      this.logger.error(`TarvikDataSource: Unexpected error getting chat title: ${String(error)}`);
+      this.logger.tagged('TarvikDataSource').error(`: Unexpected error getting chat title: ${String(error)}`);
       throw mapToAppError(error);
     }
   }
@@ -131,10 +137,10 @@ export class GetChatTitleUseCase {
       });
       const content = response.choices[0]?.message?.content ?? null;
       if (content === null || content === '') return localChatTitle(params.userContent);
-      this.logger.debug(`${BUG}GET_CHAT_TITLE generated title from API: "${content}"`);
+      this.logger.tagged(GET_CHAT_TITLE).debug(` generated title from API: "${content}"`);
       return content.trim();
     } catch (error) {
-      this.logger.error(`${BUG}GET_CHAT_TITLE API call failed: ${String(error)}, using fallback`);
+      this.logger.tagged(GET_CHAT_TITLE).error(` API call failed: ${String(error)}, using fallback`);
       return localChatTitle(params.userContent);
     }
   }
@@ -154,7 +160,7 @@ export class UpdateChatTitleUseCase {
     return this.queue.run(chatId, async () => {
       const chat = await this.chats.getChat(chatId);
       if (chat === null) {
-        this.logger.error(`${BUG}UPDATE_CHAT_TITLE chat not found: ${chatId}`);
+        this.logger.tagged(UPDATE_CHAT_TITLE).error(` chat not found: ${chatId}`);
         throw new Error(CHAT_NOT_FOUND);
       }
       await this.chats.saveChat(ChatEntity.copy(chat, { title }));
@@ -171,13 +177,13 @@ export class ChatTitleGenerator {
   ) {}
 
   async generateTitleInBackground(chatId: string, userContent: string, assistantContent: string): Promise<void> {
-    this.logger.debug(`${BUG}ENSURE_CHAT async title generation started for: ${chatId}`);
+    this.logger.tagged(ENSURE_CHAT).debug(` async title generation started for: ${chatId}`);
     try {
       const title = await this.getTitle.call({ userContent, assistantContent });
       await this.updateTitle.call(chatId, title);
-      this.logger.debug(`${BUG}ENSURE_CHAT async title update complete: "${title}"`);
+      this.logger.tagged(ENSURE_CHAT).debug(` async title update complete: "${title}"`);
     } catch (error) {
-      this.logger.error(`${BUG}ENSURE_CHAT async title generation failed: ${String(error)}`);
+      this.logger.tagged(ENSURE_CHAT).error(` async title generation failed: ${String(error)}`);
     }
   }
 }

@@ -44,7 +44,7 @@ export class GetDownloadUrlUseCase {
     try {
       return await this.storage.getDownloadUrl(params.storagePath);
     } catch (error) {
-      this.logger.error(` GetDownloadUrlUseCase: ${String(error)}`, error);
+      this.logger.tagged(' GetDownloadUrlUseCase').error(`: ${String(error)}`, error);
       return null;
     }
   }

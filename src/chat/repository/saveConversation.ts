@@ -12,7 +12,7 @@ import type { ChatTitleGenerator } from './chatTitles';
 import type { ChatRepository } from './chatRepository';
 import type { ChatWriteQueue } from './chatWriteQueue';
 
-const BUG = '\u{1F41B}logger ';
+const ENSURE_CHAT = '\u{1F41B}logger ENSURE_CHAT';
 /** The engine a chat is saved with when no chatbot is selected. */
 export const DEFAULT_ENGINE = 'lantro';
 
@@ -126,7 +126,7 @@ export class SaveMessagesUseCase {
       const [user, assistant] = linkTurn(params.userMessage, params.assistantMessage);
       await this.chats.createMessage(user);
       await this.chats.createMessage(assistant);
-      this.logger.debug(`${BUG}ENSURE_CHAT saved user & assistant messages to chat: ${chatId}`);
+      this.logger.tagged(ENSURE_CHAT).debug(` saved user & assistant messages to chat: ${chatId}`);
       return ensured;
     });
     if (outcome.needsTitle) {
@@ -134,9 +134,9 @@ export class SaveMessagesUseCase {
     }
     if (this.trackUsage !== undefined) {
       this.trackUsage(engine).then(
-        () => this.logger.debug(`${BUG}ENSURE_CHAT tracked model usage for "${engine}"`),
+        () => this.logger.tagged(ENSURE_CHAT).debug(` tracked model usage for "${engine}"`),
         (error: unknown) =>
-          this.logger.error(`${BUG}ENSURE_CHAT model usage tracking failed for "${engine}": ${String(error)}`),
+          this.logger.tagged(ENSURE_CHAT).error(` model usage tracking failed for "${engine}": ${String(error)}`),
       );
     }
   }
@@ -151,7 +151,9 @@ export class SaveMessagesUseCase {
     const now = this.now();
     if (chat === null) {
       const hasMlTitle = mlGeneratedTitle !== null && mlGeneratedTitle.trim() !== '';
-      this.logger.debug(`${BUG}ENSURE_CHAT creating new chat with UUID: ${chatId}, hasMlTitle: ${String(hasMlTitle)}`);
+      this.logger
+        .tagged(ENSURE_CHAT)
+        .debug(` creating new chat with UUID: ${chatId}, hasMlTitle: ${String(hasMlTitle)}`);
       const title = hasMlTitle ? mlGeneratedTitle.trim() : '';
       await this.chats.createChat(
         ChatEntity.make({
@@ -164,10 +166,10 @@ export class SaveMessagesUseCase {
           messageCount: 2,
         }),
       );
-      this.logger.debug(`${BUG}ENSURE_CHAT created new chat: ${chatId} with title: "${title}"`);
+      this.logger.tagged(ENSURE_CHAT).debug(` created new chat: ${chatId} with title: "${title}"`);
       return { needsTitle: !hasMlTitle };
     }
-    this.logger.debug(`${BUG}ENSURE_CHAT chat already exists: ${chatId}`);
+    this.logger.tagged(ENSURE_CHAT).debug(` chat already exists: ${chatId}`);
     await this.chats.saveChat(
       ChatEntity.copy(chat, { updatedAt: now, lastMessageAt: now, messageCount: chat.messageCount + 2 }),
     );
@@ -207,11 +209,11 @@ export class UpdateRegeneratedAssistantUseCase {
       return await this.queue.run(chatId, async () => {
         const chat = await this.chats.getChat(chatId);
         if (chat === null) {
-          this.logger.debug(`${tag}: chat not found for ${chatId}`);
+          this.logger.tagged(tag).debug(`: chat not found for ${chatId}`);
           return false;
         }
         if (assistantMessage.chatId !== chatId || assistantMessage.role.name !== 'assistant') {
-          this.logger.debug(`${tag}: invalid assistant payload for ${chatId}`);
+          this.logger.tagged(tag).debug(`: invalid assistant payload for ${chatId}`);
           return false;
         }
         const now = this.now();
@@ -220,7 +222,7 @@ export class UpdateRegeneratedAssistantUseCase {
         return true;
       });
     } catch (error) {
-      this.logger.error(`${tag} failed for ${chatId}`, error);
+      this.logger.tagged(tag).error(` failed for ${chatId}`, error);
       return false;
     }
   }

@@ -72,7 +72,7 @@ export class UserDataSource {
         null
       );
     } catch (error) {
-      this.logger.error(`[MessageMapper] failed to read message document ${id}`, error);
+      this.logger.tagged('[MessageMapper]').error(` failed to read message document ${id}`, error);
       return null;
     }
   }

@@ -23,19 +23,21 @@ export class WidgetRefreshDataSource {
 
   async refreshWidgets(request: WidgetRefreshRequest): Promise<void> {
     const body = { sessionId: request.sessionId };
-    this.logger.debug(` TarvikDataSource: Refreshing widgets for session: ${request.sessionId}`);
+    this.logger.tagged(' TarvikDataSource').debug(`: Refreshing widgets for session: ${request.sessionId}`);
     try {
       await this.client.post(WIDGET_REFRESH_PATH, body);
     } catch (error) {
       if (error instanceof HttpError) {
-        this.logger.error(` TarvikDataSource: Error refreshing widgets: ${error.message}`);
+        this.logger.tagged(' TarvikDataSource').error(`: Error refreshing widgets: ${error.message}`);
         if (error.response !== undefined) {
-          this.logger.error(` TarvikDataSource: Response data: ${JSON.stringify(error.response.data ?? null)}`);
-          this.logger.error(` TarvikDataSource: Response status: ${String(error.response.statusCode)}`);
+          this.logger
+            .tagged(' TarvikDataSource')
+            .error(`: Response data: ${JSON.stringify(error.response.data ?? null)}`);
+          this.logger.tagged(' TarvikDataSource').error(`: Response status: ${String(error.response.statusCode)}`);
         }
         throw mapHttpErrorToAppError(error);
       }
-      this.logger.error(` TarvikDataSource: Unexpected error refreshing widgets: ${String(error)}`);
+      this.logger.tagged(' TarvikDataSource').error(`: Unexpected error refreshing widgets: ${String(error)}`);
       throw mapToAppError(error);
     }
   }
@@ -56,7 +58,9 @@ export class RefreshContextualWidgetsUseCase {
   ) {}
 
   call(params: RefreshContextualWidgetsParams): Promise<void> {
-    this.logger.debug(`RefreshContextualWidgetsUseCase: refreshing widgets for session: ${params.sessionId}`);
+    this.logger
+      .tagged('RefreshContextualWidgetsUseCase')
+      .debug(`: refreshing widgets for session: ${params.sessionId}`);
     return this.repository.refreshWidgets(params.sessionId);
   }
 }

@@ -76,7 +76,7 @@ export class WidgetRefreshScheduler {
       },
       () => {
         this.inFlight = false;
-        this.deps.logger.debug(` CHAT_BLOC widget refresh failed for ${chatId}`);
+        this.deps.logger.tagged(' CHAT_BLOC').debug(` widget refresh failed for ${chatId}`);
       },
     );
   }

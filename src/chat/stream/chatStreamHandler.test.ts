@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError, MemoryLogSink, ServerException, StreamErrorException, createAppLogger } from '../../app/index';
 import { type ChatStreamEntity, type ChatStreamResponseModel } from '../../records/stream';
 import { ImageGenerationEventSource } from '../../records/enums';
-import { AsyncQueue } from './asyncQueue';
+import { StreamController } from './streamController';
 import { ChatStreamHandler } from './chatStreamHandler';
 import { documentNameFrom } from './documentName';
 import type { WidgetEnvelopeMapper } from './strategies';
@@ -22,13 +22,15 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function setup() {
-  const models = new AsyncQueue<ChatStreamResponseModel>(
-    () => {},
-    () => {},
-  );
+  const feed = new StreamController<ChatStreamResponseModel>();
+  const models = {
+    push: (m: ChatStreamResponseModel) => feed.add(m),
+    end: () => feed.close(),
+    fail: (error: Error) => feed.fail(error),
+  };
   const cancel = vi.fn();
   const handler = new ChatStreamHandler<Widget>(
-    { call: () => Promise.resolve(models) },
+    { call: () => Promise.resolve(feed.stream) },
     { cancel },
     widgets,
     createAppLogger(new MemoryLogSink(), true),

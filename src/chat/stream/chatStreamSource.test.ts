@@ -13,6 +13,7 @@ import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueSt
 import { type ChatStreamResponseModel } from '../../records/stream';
 import { ChatStreamDataSource, StreamChatUseCase } from './chatStreamSource';
 import { RECEIVE_TIMEOUT_MS, SseConnection } from './sseConnection';
+import type { EntityStream } from './streamController';
 import { FakeBackend } from './testing/fakeTransport';
 
 async function setup() {
@@ -29,15 +30,18 @@ async function setup() {
   return { transport, sink, connection, states, useCase };
 }
 
-/** Reads the whole sequence: the models, and the error that ended it if any. */
-async function drain(it: AsyncIterator<ChatStreamResponseModel>) {
+/** Reads the whole stream: the models, and the error that ended it if any; `stop` stops reading. */
+function drain(stream: EntityStream<ChatStreamResponseModel>) {
   const models: ChatStreamResponseModel[] = [];
-  try {
-    for (let next = await it.next(); next.done !== true; next = await it.next()) models.push(next.value);
-    return { models, error: undefined };
-  } catch (error) {
-    return { models, error };
-  }
+  let stop = (): void => {};
+  const read = new Promise<{ models: ChatStreamResponseModel[]; error: unknown }>((resolve) => {
+    const subscription = stream.listen({ next: (m) => models.push(m), done: (error) => resolve({ models, error }) });
+    stop = () => {
+      subscription.dispose();
+      resolve({ models, error: undefined });
+    };
+  });
+  return Object.assign(read, { stop: () => stop() });
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -126,15 +130,14 @@ describe('chat stream source', () => {
 
   it('a second run cancels the first; stopping the first later leaves the second alone', async () => {
     const { useCase, states, transport } = await setup();
-    const first = await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' });
-    const pending = first.next();
+    const first = drain(await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' }));
     await tick();
     const second = await useCase.call({ sessionId: 's', messageId: 'm2', prompt: 'p' });
     const read = drain(second);
     await tick();
     expect(states).toEqual(['connecting', 'streaming', 'cancelled', 'connecting', 'streaming']);
-    await first.return?.();
-    await expect(pending).resolves.toMatchObject({ done: true });
+    first.stop();
+    await expect(first).resolves.toMatchObject({ models: [], error: undefined });
     transport.write('data: {"partial":true}\n\n');
     transport.end();
     expect(await read).toMatchObject({ models: [{ kind: 'data_content' }], error: undefined });
@@ -143,10 +146,9 @@ describe('chat stream source', () => {
 
   it('cancelling gives no error item', async () => {
     const { useCase, states } = await setup();
-    const it = await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' });
-    const read = drain(it);
+    const read = drain(await useCase.call({ sessionId: 's', messageId: 'm', prompt: 'p' }));
     await tick();
-    await it.return?.();
+    read.stop();
     expect(await read).toEqual({ models: [], error: undefined });
     expect(states).toEqual(['connecting', 'streaming', 'cancelled']);
   });

@@ -1,16 +1,17 @@
 import type { Logger } from '../../base/logger';
 import { decodeChatStreamResponseModel, type ChatStreamResponseModel } from '../../records/stream';
-import { AsyncQueue } from './asyncQueue';
+import { toDisposable } from '../../base/disposable';
 import { buildChatApiRequest, type ChatApiRequest, type StreamChatParams } from './chatRequest';
 import type { SseConnection } from './sseConnection';
 import { mapChatStreamError } from './streamFailures';
+import type { EntityStream } from './streamController';
 import type { UserPreferences } from '../../app/index';
 
 export const CHAT_PATH = 'api/v2/chat';
 
 /**
- * The backend's chat stream: the POST starts on the first read; stopping the
- * iteration cancels it. A failure ends the sequence with the mapped error.
+ * The backend's chat stream: the POST starts when it is listened to; disposing
+ * the subscription cancels it. A failure ends the stream with the mapped error.
  */
 export class ChatStreamDataSource {
   constructor(
@@ -18,26 +19,39 @@ export class ChatStreamDataSource {
     private readonly logger: Logger,
   ) {}
 
-  streamChat(request: ChatApiRequest): AsyncIterableIterator<ChatStreamResponseModel> {
-    const stop = new AbortController();
-    const queue: AsyncQueue<ChatStreamResponseModel> = new AsyncQueue(
-      () =>
+  streamChat(request: ChatApiRequest): EntityStream<ChatStreamResponseModel> {
+    const log = this.logger.tagged(' TarvikDataSource');
+    return {
+      listen: (listener) => {
+        const stop = new AbortController();
+        let open = true;
+        const end = (failure?: unknown): void => {
+          if (!open) return;
+          open = false;
+          listener.done?.(failure);
+        };
         void this.connection.run({
           signal: stop.signal,
           path: CHAT_PATH,
           headers: request.headers,
           body: request.body,
           decode: decodeChatStreamResponseModel,
-          onData: (model) => queue.push(model),
-          onDone: () => queue.end(),
-          onError: (message, exception) => {
-            this.logger.error(` TarvikDataSource: Stream chat V2 error: ${message}`);
-            queue.fail(mapChatStreamError(message, exception));
+          onData: (model) => {
+            if (open) listener.next(model);
           },
-        }),
-      () => stop.abort(),
-    );
-    return queue;
+          onDone: () => end(),
+          onError: (message, exception) => {
+            log.error(`: Stream chat V2 error: ${message}`);
+            end(mapChatStreamError(message, exception));
+          },
+        });
+        return toDisposable(() => {
+          if (!open) return;
+          open = false;
+          stop.abort();
+        });
+      },
+    };
   }
 }
 
@@ -48,7 +62,7 @@ export class StreamChatUseCase {
     private readonly preferences: Pick<UserPreferences, 'get'>,
   ) {}
 
-  call(params: StreamChatParams): Promise<AsyncIterableIterator<ChatStreamResponseModel>> {
+  call(params: StreamChatParams): Promise<EntityStream<ChatStreamResponseModel>> {
     const prefs = {
       appInstanceId: this.preferences.get('firebaseId'),
       generateMemory: this.preferences.get('memoryGenerationEnabled'),

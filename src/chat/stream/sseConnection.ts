@@ -93,7 +93,7 @@ export class SseConnection {
       else abort.signal.addEventListener('abort', release, { once: true });
       if (!isCurrent()) return;
       this.setState(SSEConnectionState.streaming());
-      this.logger.debug(` SSE: Stream started for ${options.path}`);
+      this.logger.tagged(' SSE').debug(`: Stream started for ${options.path}`);
       const parser = new SseFrameParser();
       for (;;) {
         arm(RECEIVE_TIMEOUT_MS);
@@ -140,7 +140,7 @@ export class SseConnection {
       if (data === undefined) throw new SyntaxError('Event data is not JSON');
       options.onData(options.decode(frame.event === undefined ? data : { event: frame.event, data }));
     } catch (error) {
-      this.logger.error(' SSE: Parse error', error, stackOf(error));
+      this.logger.tagged(' SSE').error(': Parse error', error, stackOf(error));
     }
   }
 
@@ -160,7 +160,7 @@ export class SseConnection {
     if (cause instanceof StreamTimedOut) {
       const timeout = new RequestTimeoutException(cause.reason);
       this.setState(SSEConnectionState.error(cause.reason, timeout));
-      this.logger.error(` SSE: Request failed: ${cause.reason}`, timeout);
+      this.logger.tagged(' SSE').error(`: Request failed: ${cause.reason}`, timeout);
       options.onError(cause.reason, timeout);
       return;
     }
@@ -171,19 +171,19 @@ export class SseConnection {
         message = `Status: ${cause.response.statusCode}, Error: ${body}`;
       }
       this.setState(SSEConnectionState.error(message, cause));
-      this.logger.error(` SSE: Request failed: ${message}`, cause, stackOf(cause));
+      this.logger.tagged(' SSE').error(`: Request failed: ${message}`, cause, stackOf(cause));
       options.onError(message, cause);
       return;
     }
     const message = describeError(cause);
     this.setState(SSEConnectionState.error(message, cause));
-    this.logger.error(' SSE: Unexpected error', cause, stackOf(cause));
+    this.logger.tagged(' SSE').error(': Unexpected error', cause, stackOf(cause));
     options.onError(message, cause);
   }
 
   private setState(next: SSEConnectionState): void {
     this.current = next;
-    this.logger.debug(` SSE: State changed to ${textOf(next)}`);
+    this.logger.tagged(' SSE').debug(`: State changed to ${textOf(next)}`);
     this.changes.fire(next);
   }
 }

@@ -47,7 +47,7 @@ import {
 import { ImageGenerationEventSource } from '../../records/enums';
 import type { Logger } from '../../base/logger';
 import { documentNameFrom } from './documentName';
-import { Strategy, pause } from './strategy';
+import { Strategy, pause, type EntitySink } from './strategy';
 import { AppError } from '../../app/index';
 
 /** Waits of the strategies, in milliseconds. */
@@ -207,8 +207,11 @@ export class InvocationStartedStrategy<W> extends Strategy<W> {
 }
 
 export class InvocationCompleteStrategy<W> extends Strategy<W> {
-  constructor(private readonly logger: Logger) {
-    super();
+  constructor(
+    sink: EntitySink<W>,
+    private readonly logger: Logger,
+  ) {
+    super(sink);
   }
 
   handle(model: InvocationCompletedResponseModel): void {
@@ -235,8 +238,11 @@ export class QuickActionButtonsStrategy<W> extends Strategy<W> {
 }
 
 export class ContextualWidgetStrategy<W> extends Strategy<W> {
-  constructor(private readonly mapper: WidgetEnvelopeMapper<W>) {
-    super();
+  constructor(
+    sink: EntitySink<W>,
+    private readonly mapper: WidgetEnvelopeMapper<W>,
+  ) {
+    super(sink);
   }
 
   handle(model: ContextualWidgetResponseModel): void {

@@ -1,20 +1,24 @@
 import type { ChatStreamEntity } from '../../records/stream';
-import { StreamController } from './streamController';
 
-/** One strategy of the stream handler: it emits only while its output is open. */
+/** Where a strategy's entities go: the turn's one output. */
+export type EntitySink<W> = (entity: ChatStreamEntity<W>) => void;
+
+/** One strategy of the stream handler: it emits into its turn's output until it is disposed. */
 export abstract class Strategy<W> {
-  readonly output = new StreamController<ChatStreamEntity<W>>();
+  private open = true;
+
+  constructor(private readonly sink: EntitySink<W>) {}
 
   get isOpen(): boolean {
-    return !this.output.isClosed;
+    return this.open;
   }
 
   dispose(): void {
-    this.output.close();
+    this.open = false;
   }
 
   protected emit(entity: ChatStreamEntity<W>): void {
-    if (this.isOpen) this.output.add(entity);
+    if (this.open) this.sink(entity);
   }
 }
 

@@ -9,9 +9,8 @@ afterEach(() => vi.useRealTimers());
 
 function setup() {
   const sink = new MemoryLogSink();
-  const strategy = new ThinkingStrategy<never>(createAppLogger(sink, true));
   const out: ChatStreamEntity[] = [];
-  strategy.output.stream.listen({ next: (e) => out.push(e) });
+  const strategy = new ThinkingStrategy<never>((e) => out.push(e), createAppLogger(sink, true));
   const think = (thought: string) => strategy.handle(step({ thought }));
   const answer = (text: string) => strategy.handle(step({ text }));
   const reasons = () => sink.messages('debug').map((m) => /reason=(\w+)/.exec(m)?.[1]);

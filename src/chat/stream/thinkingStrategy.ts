@@ -7,7 +7,7 @@ import {
   thinkingTextOf,
   type DataContentResponseModel,
 } from '../../records/stream';
-import { Strategy } from './strategy';
+import { Strategy, type EntitySink } from './strategy';
 
 export const THINKING_DEBOUNCE_MS = 100;
 export const THINKING_THRESHOLD_CHARS = 80;
@@ -46,10 +46,11 @@ export class ThinkingStrategy<W> extends Strategy<W> {
   private lastPreview = '';
 
   constructor(
+    sink: EntitySink<W>,
     private readonly logger: Logger,
     private readonly now: () => number = Date.now,
   ) {
-    super();
+    super(sink);
   }
 
   handle(model: DataContentResponseModel): void {
@@ -126,10 +127,12 @@ export class ThinkingStrategy<W> extends Strategy<W> {
     this.deltaText = '';
     this.lastTitle = this.header.title;
     this.lastPreview = this.header.preview;
-    this.logger.debug(
-      ` ThinkingStrategy thinking_delta_emit reason=${reason} deltaChars=${delta.length} ` +
-        `titleChanged=${titleChanged} previewChanged=${previewChanged} forceEmit=${force}`,
-    );
+    this.logger
+      .tagged(' ThinkingStrategy')
+      .debug(
+        ` thinking_delta_emit reason=${reason} deltaChars=${delta.length} ` +
+          `titleChanged=${titleChanged} previewChanged=${previewChanged} forceEmit=${force}`,
+      );
   }
 
   private pauseSegment(): void {

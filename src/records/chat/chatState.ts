@@ -78,6 +78,19 @@ export const ChatNavigationState = defineFamily<ChatNavigationFields>('ChatNavig
   showToast: ['message', 'semanticsIdentifier'],
 });
 
+interface ErrorPopupFields {
+  /** The upload error modal, with the code it reports ("upload_failed", "validation_failed", …). */
+  fileUpload: { readonly errorCode: string };
+  conversationFileSize: NoFields;
+}
+
+/** Which analytics popup the error modal on screen is, so closing it can be reported. */
+export type ChatErrorPopupContext = FamilyOf<ErrorPopupFields>;
+export const ChatErrorPopupContext = defineFamily<ErrorPopupFields>('ChatErrorPopupContext', {
+  fileUpload: ['errorCode'],
+  conversationFileSize: [],
+});
+
 /** The state of the chat screen. */
 export interface ChatState {
   readonly status: ChatStatusState;
@@ -113,6 +126,8 @@ export interface ChatState {
   /** Buttons offered under the last answer. */
   readonly quickActionButtons: QuickActionButtonsEntity | null;
   readonly mlGeneratedChatTitle: string | null;
+  /** Set with an upload or file-size error modal; cleared when an error modal closes. */
+  readonly errorPopupContext: ChatErrorPopupContext | null;
 }
 
 const Kind = record<ChatState>('ChatState', [
@@ -148,6 +163,7 @@ const Kind = record<ChatState>('ChatState', [
   'shouldAutoFocusInput',
   'quickActionButtons:deep',
   'mlGeneratedChatTitle',
+  'errorPopupContext',
 ]);
 
 const LIST_FIELDS = [
@@ -198,6 +214,7 @@ export const ChatState = {
       shouldAutoFocusInput: false,
       quickActionButtons: null,
       mlGeneratedChatTitle: null,
+      errorPopupContext: null,
     });
   },
   /**

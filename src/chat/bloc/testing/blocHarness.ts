@@ -9,7 +9,7 @@ import type { ChatWithMessagesEntity } from '../../../records/chat';
 import type { Watch } from '../../repository/chatRepository';
 import type { WatchCallbacks } from '../../repository/firebaseDataSource';
 import { ChatBloc, type ChatAnswerStream, type ChatConversationSource } from '../chatBloc';
-import type { ChatEntity } from '../entityEffects';
+import type { ChatEntity } from '../entityDeps';
 import type { PendingTurn } from '../pendingTurn';
 import type { MessageActionDeps } from '../messageActions';
 import { Emitter } from '../../../base/emitter';

@@ -1,0 +1,237 @@
+import type { Logger } from '../../base/logger';
+import type { Emit } from '../../base/stateHolder';
+import { AppError, analyticsEvent } from '../../app/index';
+import {
+  ChatMessageVO,
+  ChatModal,
+  ChatState,
+  ChatStatusState,
+  type ChatEvent,
+  type ChatInputAttachment,
+} from '../../records';
+import type { ChatChoice } from '../choice/chatChoice';
+import { regenerateUnavailable } from '../choice/regenerateInputs';
+import { buildLocalUserMessage } from '../repository/sendInputs';
+import type { ChatActions, ChatFileReference, StreamChatParams } from '../stream/chatRequest';
+import { regenerateModal, withModal } from '../modals/chatModalRoad';
+import { checkSend } from '../send/sendCheck';
+import { emitStep, step, track, type ChatEffect, type ChatIO } from './chatEffects';
+import { REFUSED_REQUEST_CODE, type Translate } from './chatErrorPresentation';
+import { logFailure, presentFailure } from './chatModals';
+import type { ChatSession } from './chatSession';
+import type { TurnKeeper } from './chatTurn';
+import type { ChatConversationSource } from './conversationHandlers';
+import type { TurnMode } from './entityDeps';
+import { buildRequestFiles } from './messageReferences';
+import { lastTurnFor } from './messageViewEvents';
+import { btnSendEvent, responseContextOf } from './responseAnalytics';
+import { isNewChat, modeTypeOf, quotedShort, readChatActions, sendBlockedEvent } from './sendRoad';
+
+type EventOf<K extends ChatEvent['kind']> = Extract<ChatEvent, { readonly kind: K }>;
+
+/** What the send road uses. */
+export interface SendDeps {
+  readonly turns: TurnKeeper;
+  readonly session: ChatSession;
+  readonly choice: Pick<ChatChoice, 'regenerateOptions'>;
+  readonly conversation: Pick<ChatConversationSource, 'getChatbots'>;
+  readonly mainFeatureUsed: { call(): Promise<void> };
+  readonly translate: Translate;
+  readonly newId: () => string;
+  /** Tagged " CHAT_BLOC". */
+  readonly logger: Logger;
+  /** Tagged " SEND_MESSAGE". */
+  readonly sendLogger: Logger;
+  /** Untagged, for failures. */
+  readonly failureLogger: Logger;
+}
+
+/** One turn as the send road hands it to the answer stream. */
+interface TurnRequest {
+  readonly attachments: readonly ChatInputAttachment[];
+  readonly isPrivate: boolean;
+  readonly text: string;
+  readonly chatId: string;
+  readonly userMessage: ChatMessageVO;
+  readonly files: readonly ChatFileReference[] | null;
+  readonly actions: ChatActions | null;
+  readonly regenerate: { readonly botId: number } | null;
+}
+
+/** The send road: a message is checked, becomes a turn, and its answer streams in; a regenerate writes it again. */
+export class SendHandlers {
+  constructor(
+    private readonly deps: SendDeps,
+    private readonly io: ChatIO,
+  ) {}
+
+  async onSendMessage(event: EventOf<'onSendMessage'>, emit: Emit<ChatState>): Promise<void> {
+    const { sendLogger, translate } = this.deps;
+    const state = this.io.state();
+    const text = event.message;
+    sendLogger.debug(
+      ` received: status=${state.status.kind}, chatId=${state.chatId ?? 'null'}, ` +
+        `messages=${state.messages.length}, hasLocalTurn=${state.localUserMessage !== null}`,
+    );
+    const verdict = checkSend(state, text, 'holder');
+    if (verdict.kind === 'blocked') {
+      void this.io.run([track(sendBlockedEvent(verdict.report))]);
+      const failure = new AppError(verdict.explanation ?? '', REFUSED_REQUEST_CODE);
+      emitStep(emit, this.io, (s) => presentFailure(s, failure, translate));
+      return;
+    }
+    if (verdict.kind === 'tooLong') {
+      this.deps.turns.dropResponseContext();
+      const modal = ChatModal.charLimit({ charCount: verdict.charCount, limit: verdict.limit, message: text });
+      emitStep(emit, this.io, (s) =>
+        step(
+          withModal(ChatState.copy(s, { status: ChatStatusState.idle() }), modal),
+          track(sendBlockedEvent(verdict.report)),
+          track(analyticsEvent('lnd_char_limit')),
+        ),
+      );
+      return;
+    }
+    const actions = readChatActions(event.actions);
+    const attachments = [...state.pendingAttachments];
+    // The turn still streaming ends as stopped and is stored before this one starts.
+    if (state.status.kind === 'streaming') await this.deps.turns.stop(emit);
+    if (emit.isDone) return;
+    const userMessage = buildLocalUserMessage(attachments, text, this.deps.newId());
+    const newChat = isNewChat(state);
+    const chatId = this.deps.session.currentOrNewChatId(this.io.state());
+    const privateFlag = actions?.privateSearch;
+    const isPrivate =
+      newChat && privateFlag !== undefined && privateFlag !== null ? privateFlag : state.isPrivateChatSession;
+    const accepted: ChatEffect = { kind: 'accepted', message: text };
+    emitStep(emit, this.io, (s) =>
+      step(
+        ChatState.copy(s, {
+          status: ChatStatusState.streaming(),
+          chatId,
+          localUserMessage: userMessage,
+          streamingAssistantMessage: ChatMessageVO.assistantPlaceholder(),
+          pendingAttachments: [],
+          isPrivateChatSession: isPrivate,
+          currentSystemStatus: null,
+          quickActionButtons: null,
+          mlGeneratedChatTitle: null,
+        }),
+        accepted,
+      ),
+    );
+    const files = buildRequestFiles(attachments);
+    const request = { attachments, isPrivate, text, chatId, userMessage, files, actions, regenerate: null };
+    await this.startTurn(emit, request, 'createNewTurn');
+  }
+
+  async onOpenRegenerateModal(message: ChatMessageVO, emit: Emit<ChatState>): Promise<void> {
+    this.deps.logger.debug(` opening regenerate chatbot sheet for message: ${message.id}`);
+    const chatbotId = message.chatbot === null ? null : String(message.chatbot.id);
+    void this.io.run([track(analyticsEvent('btn_regenerate', { source: 'chat', model_id: chatbotId }))]);
+    try {
+      const state = this.io.state();
+      const chatbots = state.chatbots.length > 0 ? state.chatbots : await this.deps.conversation.getChatbots();
+      const options = this.deps.choice.regenerateOptions({
+        chatbots,
+        messageChatbot: message.chatbot,
+        selectedChatbot: this.io.state().selectedChatbot,
+      });
+      const modal = regenerateModal(message.id, options);
+      emit.update((s) => {
+        const loaded = ChatState.copy(s, { chatbots: [...chatbots] });
+        return modal === null ? loaded : withModal(loaded, modal);
+      });
+    } catch (error) {
+      const failure = logFailure(this.deps.failureLogger, error);
+      emitStep(emit, this.io, (s) => presentFailure(s, failure, this.deps.translate));
+    }
+  }
+
+  /** Writes the last answer again with another chatbot; the answer keeps its id and place. */
+  async onSelectRegenerateModel(event: EventOf<'onSelectRegenerateModel'>, emit: Emit<ChatState>): Promise<void> {
+    const { logger, translate } = this.deps;
+    const state = this.io.state();
+    logger.debug(` regenerate selection captured for message ${event.messageId}: ${event.chatbot.name}`);
+    const turn = lastTurnFor(state.messages, event.messageId);
+    const canSave = state.isPrivateChatSession || (state.chatId ?? '') !== '';
+    if (turn === null || !canSave || state.status.kind === 'streaming') {
+      logger.debug(
+        ` regenerate preparation failed: isPrivate=${String(state.isPrivateChatSession)}, ` +
+          `chatId=${state.chatId ?? 'null'}, messageId=${event.messageId}`,
+      );
+      emitStep(emit, this.io, (s) => presentFailure(s, regenerateUnavailable(), translate));
+      return;
+    }
+    const chatId = this.deps.session.currentOrNewChatId(state);
+    const userMessage = turn.userMessage;
+    emit.update((s) =>
+      ChatState.copy(s, {
+        navigationState: null,
+        selectedChatbot: event.chatbot,
+        status: ChatStatusState.streaming(),
+        chatId,
+        localUserMessage: userMessage,
+        streamingAssistantMessage: ChatMessageVO.assistantPlaceholder({
+          id: turn.assistantMessageId,
+          relatedMessageId: userMessage.id,
+          chatbot: event.chatbot,
+        }),
+        currentSystemStatus: null,
+        quickActionButtons: null,
+        mlGeneratedChatTitle: null,
+      }),
+    );
+    const request: TurnRequest = {
+      attachments: [],
+      isPrivate: state.isPrivateChatSession,
+      text: userMessage.content,
+      chatId,
+      userMessage,
+      files: null,
+      actions: null,
+      regenerate: { botId: event.chatbot.id },
+    };
+    await this.startTurn(emit, request, 'updateRegeneratedAssistant');
+  }
+
+  /** Reports the send, opens the answer stream and applies its entities until it ends. */
+  private async startTurn(emit: Emit<ChatState>, turn: TurnRequest, mode: TurnMode): Promise<void> {
+    const state = this.io.state();
+    const log = this.deps.sendLogger;
+    const chatbot = state.selectedChatbot;
+    log.debug(` mode: ${isNewChat(state) ? 'NEW_CHAT' : 'EXISTING_CHAT'}`);
+    log.debug(`   message: ${quotedShort(turn.text)}`);
+    log.debug(`   attachments: ${turn.attachments.length}`);
+    log.debug(`   actions: ${JSON.stringify(turn.actions)}`);
+    log.debug(`   regenerate: ${JSON.stringify(turn.regenerate)}`);
+    log.debug(`   selectedChatbot: ${chatbot === null ? 'NULL' : `[${chatbot.id}] ${chatbot.name}`}`);
+    const modeType = modeTypeOf(turn.actions);
+    this.deps.mainFeatureUsed.call().catch((error: unknown) => logFailure(this.deps.failureLogger, error));
+    const context = responseContextOf(state, {
+      chatId: turn.chatId,
+      messageId: turn.userMessage.id,
+      modeType,
+      attachments: turn.attachments,
+    });
+    void this.io.run([track(btnSendEvent(context, turn.text, turn.isPrivate))]);
+    const imageModel = state.selectedImageGeneratorModel;
+    const style = state.selectedImageStyle;
+    const wantsImageConfig =
+      chatbot?.processType?.name === 'imageGeneration' && (style !== null || imageModel !== null);
+    const params: StreamChatParams = {
+      sessionId: turn.chatId,
+      messageId: turn.userMessage.id,
+      prompt: turn.text,
+      files: turn.files !== null && turn.files.length > 0 ? turn.files : null,
+      actions: turn.actions,
+      imageConfig: wantsImageConfig ? { styleId: style?.id ?? null, generatorModelId: imageModel?.id ?? null } : null,
+      botId: chatbot?.id ?? null,
+      regenerate: turn.regenerate,
+    };
+    log.debug(
+      ` SSE request: sessionId=${turn.chatId}, prompt=${quotedShort(turn.text)}, files=${turn.files?.length ?? 0}`,
+    );
+    await this.deps.turns.play(params, mode, context, emit);
+  }
+}
