@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { useService } from '../react/locatorContext';
 import { RouteObserver, type RouteAware } from './routeObserver';
-import { usePageSlot } from './screens/RouteStackHost';
+import { usePageSlot } from './pageSlot';
 
 /**
  * Whether the caller's page is the top-most one; false while another page covers it or while it leaves.

@@ -4,7 +4,7 @@ import { useService } from '../../react/locatorContext';
 import { entryIdOf, Navigator, type RouteExtra } from '../navigator';
 import { RouteObserver } from '../routeObserver';
 import type { PageKind } from '../routeTable';
-import { usePageSlot } from './RouteStackHost';
+import { usePageSlot } from '../pageSlot';
 import styles from './RoutePage.module.css';
 
 /**

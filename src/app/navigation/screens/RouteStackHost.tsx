@@ -1,27 +1,10 @@
-import { createContext, memo, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useRoutes, type RouteObject } from 'react-router';
 import { useStateHolder } from '../../../base/react/useStateHolder';
 import { useService } from '../../react/locatorContext';
 import { RouteStack, type StackPage } from '../navigator';
 import { RouteObserver, type RouteObservation } from '../routeObserver';
-
-/** What the host tells the page it draws. */
-export interface PageSlot {
-  readonly id: string;
-  readonly top: boolean;
-  /** Popped: the page plays its exit and then leaves the tree. */
-  readonly leaving: boolean;
-  /** Covered by a page that is still entering: it stays drawn (and inert) until the entrance ends. */
-  readonly underEntrance: boolean;
-  readonly onLeft: (id: string) => void;
-}
-
-const PageSlotContext = createContext<PageSlot | null>(null);
-
-/** The slot of the page around the caller; null outside the route host (tests, dev pages). */
-export function usePageSlot(): PageSlot | null {
-  return useContext(PageSlotContext);
-}
+import { PageSlotContext, type PageSlot } from '../pageSlot';
 
 /**
  * Draws every page of the stack, each at its own location: the top one shown, the ones
