@@ -20,7 +20,14 @@ export {
   type CalendarFields,
   type CardDatePattern,
 } from './cardDates';
-export { WeatherCardBlocToken, ClockCardBlocToken } from './cardHolders';
+export {
+  WeatherCardBlocToken,
+  ClockCardBlocToken,
+  SportsFixtureCardBlocToken,
+  MusicAlbumCardBlocToken,
+} from './cardHolders';
+export { SportsFixtureCardBloc } from './sports/sportsFixtureCardBloc';
+export { MusicAlbumCardBloc } from './music/musicAlbumCardBloc';
 export { WeatherCardBloc, WEATHER_DAYS_SHOWN } from './weather/weatherCardBloc';
 export { ClockCardBloc, clockStateAt, type ClockCardClock } from './clock/clockCardBloc';
 export { WeatherCard } from './weather/WeatherCard';
