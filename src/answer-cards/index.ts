@@ -33,6 +33,11 @@ export { ClockCardBloc, clockStateAt, type ClockCardClock } from './clock/clockC
 export { WeatherCard } from './weather/WeatherCard';
 export { ClockCard } from './clock/ClockCard';
 export { CurrencyConverterCard } from './currency/CurrencyConverterCard';
+export { SportsFixtureCard } from './sports/SportsFixtureCard';
+export { SportsMatchCard } from './sports/SportsMatchCard';
+export { MusicAlbumCard } from './music/MusicAlbumCard';
+export { RecommendedCardsView } from './recommended/RecommendedCardsView';
+export { CardTitleHeader, CardDotSeparator } from './shared/CardTitleHeader';
 export { DelayedDataNote } from './shared/DelayedDataNote';
 export { CardFrame } from './shared/CardFrame';
 export { memoCard } from './shared/memoCard';
