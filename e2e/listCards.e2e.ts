@@ -167,11 +167,13 @@ test('the album shows twenty tracks, then all, and its header turns light once t
     await expect(card.getByTestId('music_album_song_count')).toHaveText('21 songs');
     const button = card.locator('[data-testid$="_show_more"]');
     await expect(button).toHaveText('Show more');
+    await imagesSettled(card);
+    // The card is taller than the screen: the picture shows its header and first tracks.
+    await header.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await page.screenshot({ path: info.outputPath('album-card.png') });
     await button.tap();
     await expect(rows).toHaveCount(21);
     await expect(button).toHaveText('Show less');
-    await imagesSettled(card);
-    await card.screenshot({ path: info.outputPath('album-card.png') });
 
     const plain = cardIn(await sendAndAwaitAnswer(page, 'album-no-cover'), 'music_album');
     const plainHeader = plain.getByTestId('music_album_header');
