@@ -77,7 +77,7 @@ export async function buildServer(
       ...options.hosted,
     },
   });
-  registerChatRoutes(app, readChatRouteOptions(), hosted);
+  registerChatRoutes(app, { ...readChatRouteOptions(), devRoutes: settings.devRoutes === true }, hosted);
   registerChatStoreRoutes(app, hosted);
   registerFeedbackRoutes(app);
   registerMediaRoutes(app, hosted);

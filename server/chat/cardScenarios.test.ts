@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryLogSink, createAppLogger } from '../../src/app';
 import { createContextualWidgetMapper } from '../../src/answer-cards';
 import { startTestServer, type TestServer } from '../hosted/testServer';
-import { readChatRouteOptions } from './routes';
+import { assetDelayMs, readChatRouteOptions } from './routes';
 
 const NOW = '2026-03-02T23:30:00Z';
 let server: TestServer;
@@ -62,12 +62,84 @@ describe('card scenarios of the scripted assistant', () => {
     ['currency-small', 'currencyConverter', (c: { to: { amount: number } }) => c.to.amount, 0.000689],
     ['clock', 'clock', (c: { timezone: string }) => c.timezone, 'Asia/Kolkata'],
     ['clock-west', 'clock', (c: { location: string }) => c.location, 'Los Angeles'],
+    ['fixtures for this week', 'sportsFixture', (c: { matches: unknown[] }) => c.matches.length, 11],
+    ['match-today', 'sportsMatch', (c: { stage: string; time: string }) => [c.stage, c.time], ['Final', '21:00']],
+    ['match-final', 'sportsMatch', (c: { away: { score: unknown } }) => c.away.score, null],
+    ['album', 'musicAlbum', (c: { tracks: unknown[] }) => c.tracks.length, 21],
+    ['album-no-cover', 'musicAlbum', (c: { coverImageUrl: unknown }) => c.coverImageUrl, null],
+    [
+      'recommended',
+      'recommendedCards',
+      (c: { sections: { cards: unknown[] }[] }) => c.sections.map((x) => x.cards.length),
+      [5, 25, 4, 3, 3, 3],
+    ],
   ])('"%s" passes the widget checks as a %s card', async (prompt, kind, read, expected) => {
     const envelope = await widgetOf(prompt);
     const mapper = createContextualWidgetMapper(createAppLogger(new MemoryLogSink(), false));
     const widget = mapper.fromEnvelope(envelope.type, envelope.data, envelope.fallback_text);
     expect(widget?.kind).toBe(kind);
     expect(widget && 'content' in widget && read(widget.content as never)).toEqual(expected);
+  });
+});
+
+describe('the card pictures', () => {
+  it('dates the fixtures from SCRIPT_NOW and names pictures on the server itself', async () => {
+    const widget = await widgetOf('fixtures');
+    const matches = widget.data.matches as { date: string; status: string; time?: string }[];
+    expect(matches.map((m) => m.date)).toEqual(
+      expect.arrayContaining(['2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04T21:00:00+02:00', 'TBD']),
+    );
+    expect(matches.find((m) => m.date === '2026-03-03')).toMatchObject({ status: 'scheduled', time: '20:45' });
+    const urls = JSON.stringify(widget.data).match(/https?:\/\/[^"]+/g) ?? [];
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) expect(url.startsWith(`${server.url}/chat-assets/`)).toBe(true);
+  });
+
+  it.each(['fixtures', 'match-today', 'album', 'recommended'])(
+    '"%s" names served, missing and broken pictures',
+    async (prompt) => {
+      const widget = await widgetOf(prompt);
+      const urls = [...new Set(JSON.stringify(widget.data).match(/https?:\/\/[^"]+/g) ?? [])];
+      const statuses = await Promise.all(urls.map(async (url) => (await fetch(url)).status));
+      expect(statuses).toContain(200);
+      if (prompt === 'fixtures' || prompt === 'recommended') expect(statuses).toContain(404);
+    },
+  );
+
+  it('serves only its own files on the normal route', async () => {
+    const served = await fetch(`${server.url}/chat-assets/album-night-drive.svg`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect((await fetch(`${server.url}/chat-assets/..%2Froutes.ts`)).status).toBe(404);
+    expect((await fetch(`${server.url}/chat-assets/nothing.svg`)).status).toBe(404);
+  });
+
+  it.each<[string | undefined, number]>([
+    [undefined, 0],
+    ['250', 250],
+    ['9000', 3000],
+    ['-5', 0],
+    ['1e3', 0],
+    ['soon', 0],
+  ])('reads a delay of %s as %i ms', (raw, ms) => {
+    expect(assetDelayMs(raw)).toBe(ms);
+  });
+
+  it('answers slowly when asked, only while the development routes are on', async () => {
+    const timed = async (base: string) => {
+      const started = performance.now();
+      const response = await fetch(`${base}/chat-assets/pick-1.svg?delayMs=1500`);
+      expect(response.status).toBe(200);
+      return performance.now() - started;
+    };
+    expect(await timed(server.url)).toBeGreaterThanOrEqual(1450);
+    const normal = await startTestServer({ settings: { devRoutes: false } });
+    try {
+      expect((await fetch(`${normal.url}/dev/sinks/analytics`)).status).toBe(404);
+      expect(await timed(normal.url)).toBeLessThan(1000);
+    } finally {
+      await normal.stop();
+    }
   });
 });
 

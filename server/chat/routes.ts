@@ -15,6 +15,8 @@ export interface ChatRouteOptions {
   readonly scriptsDir?: string;
   /** The instant scripts date their relative days from; the real clock when absent. */
   readonly scriptNow?: number;
+  /** Whether the development routes are on; only then may a picture be asked to answer slowly. */
+  readonly devRoutes?: boolean;
 }
 
 /** Pacing from CHAT_PACE_MS (default 35 ms, so a person sees text arrive), and the scripts' now from SCRIPT_NOW. */
@@ -44,6 +46,7 @@ function readInstant(text: string): number {
   return at;
 }
 
+const MAX_ASSET_DELAY_MS = 3000;
 const ASSETS_DIR = join(import.meta.dirname, 'assets');
 const ASSET_TYPES: Readonly<Record<string, string>> = { svg: 'image/svg+xml', txt: 'text/plain; charset=utf-8' };
 
@@ -98,20 +101,34 @@ export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptio
 
   registerMediaSeedRoute(app, hosted, media);
 
-  // Stands in for the web's image hosts that search results link to, so it is no development route.
-  app.get<{ Params: { name: string } }>('/stand-in/web-images/:name', (request, reply) => {
+  const serveAsset = async (
+    request: FastifyRequest<{ Params: { name: string }; Querystring: { delayMs?: string } }>,
+    reply: FastifyReply,
+  ) => {
     const name = request.params.name;
     const type = ASSET_TYPES[name.split('.').pop() ?? ''];
     if (!assets.has(name) || type === undefined) {
       return reply.status(404).send({ error: 'not_found', message: 'No such asset' });
     }
+    const delayMs = options.devRoutes === true ? assetDelayMs(request.query.delayMs) : 0;
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     // Shown in the app's own frames, so served inert like stored files.
     return reply
       .type(type)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; sandbox")
       .send(readFileSync(join(ASSETS_DIR, name)));
-  });
+  };
+  // Stands in for the web's image hosts that search results link to, so it is no development route.
+  app.get('/stand-in/web-images/:name', serveAsset);
+  // The pictures of the assistant's cards (logos, covers, card images); they show in a normal start too.
+  app.get('/chat-assets/:name', serveAsset);
+}
+
+/** A slow answer asked for with "?delayMs=", at most three seconds; anything else is none. */
+export function assetDelayMs(raw: string | undefined): number {
+  if (raw === undefined || !/^\d{1,5}$/.test(raw)) return 0;
+  return Math.min(Number(raw), MAX_ASSET_DELAY_MS);
 }
 
 function helpScenario(scenarios: ReadonlyMap<string, Scenario>): Scenario {

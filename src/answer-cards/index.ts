@@ -20,12 +20,24 @@ export {
   type CalendarFields,
   type CardDatePattern,
 } from './cardDates';
-export { WeatherCardBlocToken, ClockCardBlocToken } from './cardHolders';
+export {
+  WeatherCardBlocToken,
+  ClockCardBlocToken,
+  SportsFixtureCardBlocToken,
+  MusicAlbumCardBlocToken,
+} from './cardHolders';
+export { SportsFixtureCardBloc } from './sports/sportsFixtureCardBloc';
+export { MusicAlbumCardBloc } from './music/musicAlbumCardBloc';
 export { WeatherCardBloc, WEATHER_DAYS_SHOWN } from './weather/weatherCardBloc';
 export { ClockCardBloc, clockStateAt, type ClockCardClock } from './clock/clockCardBloc';
 export { WeatherCard } from './weather/WeatherCard';
 export { ClockCard } from './clock/ClockCard';
 export { CurrencyConverterCard } from './currency/CurrencyConverterCard';
+export { SportsFixtureCard } from './sports/SportsFixtureCard';
+export { SportsMatchCard } from './sports/SportsMatchCard';
+export { MusicAlbumCard } from './music/MusicAlbumCard';
+export { RecommendedCardsView } from './recommended/RecommendedCardsView';
+export { CardTitleHeader, CardDotSeparator } from './shared/CardTitleHeader';
 export { DelayedDataNote } from './shared/DelayedDataNote';
 export { CardFrame } from './shared/CardFrame';
 export { memoCard } from './shared/memoCard';

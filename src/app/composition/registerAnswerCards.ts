@@ -1,9 +1,18 @@
-import type { ClockContentEntity, WeatherContentEntity } from '../../records';
+import type {
+  ClockContentEntity,
+  MusicAlbumContentEntity,
+  SportsFixtureContentEntity,
+  WeatherContentEntity,
+} from '../../records';
 import {
   ClockCardBloc,
   ClockCardBlocToken,
   ContextualWidgetMapper,
   createContextualWidgetMapper,
+  MusicAlbumCardBloc,
+  MusicAlbumCardBlocToken,
+  SportsFixtureCardBloc,
+  SportsFixtureCardBlocToken,
   WeatherCardBloc,
   WeatherCardBlocToken,
 } from '../../answer-cards';
@@ -19,4 +28,14 @@ export function registerAnswerCards(locator: ServiceLocator): void {
     (_, content: WeatherContentEntity) => new WeatherCardBloc(content),
   );
   locator.registerFactoryParam(ClockCardBlocToken, [], (_, content: ClockContentEntity) => new ClockCardBloc(content));
+  locator.registerFactoryParam(
+    SportsFixtureCardBlocToken,
+    [],
+    (_, content: SportsFixtureContentEntity) => new SportsFixtureCardBloc(content),
+  );
+  locator.registerFactoryParam(
+    MusicAlbumCardBlocToken,
+    [],
+    (_, content: MusicAlbumContentEntity) => new MusicAlbumCardBloc(content),
+  );
 }

@@ -1,7 +1,15 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { equals } from '../../base/equality';
 import type { MessageWidget } from '../../records';
-import { ClockCard, CurrencyConverterCard, WeatherCard } from '../../answer-cards';
+import {
+  ClockCard,
+  CurrencyConverterCard,
+  MusicAlbumCard,
+  RecommendedCardsView,
+  SportsFixtureCard,
+  SportsMatchCard,
+  WeatherCard,
+} from '../../answer-cards';
 import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
 import { cardKindText, contextualCardId, widgetFallbackText } from './displayedMessages';
 import styles from './chatScreen.module.css';
@@ -38,7 +46,12 @@ export function ContextualCardHost(props: {
   const card = cardOf(widget, cardId);
   if (card !== null) {
     return (
-      <div className={styles.cardFrame} data-testid={cardId} data-kind={cardKindText(widget)} role="group">
+      <div
+        className={widget.kind === 'recommendedCards' ? styles.cardEdgeToEdge : styles.cardFrame}
+        data-testid={cardId}
+        data-kind={cardKindText(widget)}
+        role="group"
+      >
         {card}
       </div>
     );
@@ -64,6 +77,15 @@ function cardOf(widget: MessageWidget, cardId: string): ReactNode {
       return <CurrencyConverterCard content={widget.content} />;
     case 'clock':
       return <ClockCard content={widget.content} fallbackText={widget.fallbackText} />;
+    case 'sportsFixture':
+      return <SportsFixtureCard content={widget.content} cardId={cardId} />;
+    case 'sportsMatch':
+      return <SportsMatchCard content={widget.content} />;
+    case 'musicAlbum':
+      return <MusicAlbumCard content={widget.content} cardId={cardId} />;
+    case 'recommendedCards':
+      // Runs the full width of the message; the view insets its own texts.
+      return <RecommendedCardsView content={widget.content} cardId={cardId} />;
     default:
       return null;
   }

@@ -17,13 +17,23 @@ import {
 import {
   ClockCardBloc,
   ClockCardBlocToken,
+  MusicAlbumCardBloc,
+  MusicAlbumCardBlocToken,
+  SportsFixtureCardBloc,
+  SportsFixtureCardBlocToken,
   WeatherCardBloc,
   WeatherCardBlocToken,
   createContextualWidgetMapper,
 } from '../../answer-cards';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { MemoryLifecycleSource } from '../../platform/lifecycle/memory';
-import type { ClockContentEntity, MessageWidget, WeatherContentEntity } from '../../records';
+import type {
+  ClockContentEntity,
+  MessageWidget,
+  MusicAlbumContentEntity,
+  SportsFixtureContentEntity,
+  WeatherContentEntity,
+} from '../../records';
 import { ContextualCardHost } from './ContextualCardHost';
 
 // Every card view reads its texts through useTranslation, so its calls count the card's renders.
@@ -61,6 +71,38 @@ const envelopes: Record<string, { type: string; data: unknown }> = {
     },
   },
   clock: { type: 'clock', data: { location: 'Mumbai', timezone: 'Asia/Kolkata' } },
+  sports_fixture: {
+    type: 'sports-fixture',
+    data: {
+      league: 'Premier Division',
+      matches: Array.from({ length: 11 }, (_, i) => ({
+        date: '2024-05-01',
+        status: 'finished',
+        home: { name: `Home ${String(i)}`, score: 1 },
+        away: { name: `Away ${String(i)}`, score: 0 },
+      })),
+    },
+  },
+  sports_match: {
+    type: 'sports-match',
+    data: {
+      competition: 'Cup',
+      stage: 'Final',
+      date: '2024-05-01',
+      time: '21:00',
+      status: 'scheduled',
+      home: { name: 'Reds' },
+      away: { name: 'Blues' },
+    },
+  },
+  music_album: {
+    type: 'music-album',
+    data: { title: 'Night Drive', artist: 'The Lanterns', tracks: [{ title: 'Intro', durationSec: 65 }] },
+  },
+  recommended_cards: {
+    type: 'recommended-cards',
+    data: { title: 'Picks', sections: [{ title: 'Cafés', cards: [{ title: 'Corner café', subtitle: 'Open late' }] }] },
+  },
 };
 
 /** A fresh record for the kind, as each streamed update of the answer hands the host one. */
@@ -86,6 +128,16 @@ function mount() {
   locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
   locator.registerFactoryParam(WeatherCardBlocToken, [], (_, c: WeatherContentEntity) => new WeatherCardBloc(c));
   locator.registerFactoryParam(ClockCardBlocToken, [], (_, c: ClockContentEntity) => new ClockCardBloc(c));
+  locator.registerFactoryParam(
+    SportsFixtureCardBlocToken,
+    [],
+    (_, c: SportsFixtureContentEntity) => new SportsFixtureCardBloc(c),
+  );
+  locator.registerFactoryParam(
+    MusicAlbumCardBlocToken,
+    [],
+    (_, c: MusicAlbumContentEntity) => new MusicAlbumCardBloc(c),
+  );
   const i18n = createInstance();
   void i18n
     .use(reactI18next.initReactI18next)
@@ -105,7 +157,7 @@ afterEach(() => {
 });
 
 describe('ContextualCardHost', () => {
-  it.each(['weather', 'currency_converter', 'clock'])(
+  it.each(['weather', 'currency_converter', 'clock', 'sports_fixture', 'sports_match', 'music_album'])(
     'shows the %s card framed under its card id, and it renders once while 200 deltas stream',
     async (kind) => {
       vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 20, 0, 0), toFake: ['Date'] });
@@ -131,4 +183,15 @@ describe('ContextualCardHost', () => {
       expect(impressions[0]?.kind).toBe(widgetOf(kind).kind);
     },
   );
+
+  it('runs the recommendations edge to edge, without the side frame', () => {
+    const show = mount();
+    act(() => show(<Answer text="Here" widget={widgetOf('recommended_cards')} onImpression={() => {}} />));
+    const host = screen.getByTestId('chat_assistant_message_m1_contextual_recommended_cards');
+    expect(host.className).toMatch(/cardEdgeToEdge/);
+    expect(host.className).not.toMatch(/cardFrame/);
+    expect(
+      screen.getByTestId('chat_assistant_message_m1_contextual_recommended_cards_section_0_card_0').textContent,
+    ).toContain('Corner café');
+  });
 });

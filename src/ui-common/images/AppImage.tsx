@@ -25,6 +25,8 @@ export interface AppImageOptions {
   readonly onImageReady?: (image: DecodedImage) => void;
   readonly onError?: () => void;
   readonly alt?: string;
+  /** The size in device pixels at which the image is drawn, so it is not decoded larger. */
+  readonly decodeSize?: { readonly width: number; readonly height: number };
 }
 
 /** One image from a packaged asset, a local file or the network, with the same sizing, clip and error rules. */
@@ -47,7 +49,17 @@ export function AppImage({ source, options = {} }: { source: string; options?: A
     borderRadius: options.circle === true ? '50%' : options.borderRadius,
   };
   return (
-    <span className={styles.box} style={box} data-testid="app-image" data-kind={kind}>
+    <span
+      className={styles.box}
+      style={box}
+      data-testid="app-image"
+      data-kind={kind}
+      data-decode-size={
+        options.decodeSize === undefined
+          ? undefined
+          : `${String(options.decodeSize.width)}x${String(options.decodeSize.height)}`
+      }
+    >
       {failed
         ? (options.errorView ?? (
             <span className={styles.error} data-testid="app-image-error">
@@ -62,6 +74,8 @@ export function AppImage({ source, options = {} }: { source: string; options?: A
           src={src}
           alt={options.alt ?? ''}
           decoding="async"
+          width={options.decodeSize?.width}
+          height={options.decodeSize?.height}
           onLoad={(event) => {
             setPhase('loaded');
             // Packaged assets run neither callback; files and network images do.
