@@ -1,7 +1,9 @@
 import { token } from '../app';
+import type { ChartCardBloc } from './chart/chartCardBloc';
 import type { ClockCardBloc } from './clock/clockCardBloc';
 import type { WeatherCardBloc } from './weather/weatherCardBloc';
 
 /** Locator keys of the cards' own holders; each is a factory taking the card's record. */
 export const WeatherCardBlocToken = token<WeatherCardBloc>('WeatherCardBloc');
 export const ClockCardBlocToken = token<ClockCardBloc>('ClockCardBloc');
+export const ChartCardBlocToken = token<ChartCardBloc>('ChartCardBloc');

@@ -20,7 +20,9 @@ export {
   type CalendarFields,
   type CardDatePattern,
 } from './cardDates';
-export { WeatherCardBlocToken, ClockCardBlocToken } from './cardHolders';
+export { WeatherCardBlocToken, ClockCardBlocToken, ChartCardBlocToken } from './cardHolders';
+export { ChartCardBloc } from './chart/chartCardBloc';
+export { ChartCard } from './chart/ChartCard';
 export { WeatherCardBloc, WEATHER_DAYS_SHOWN } from './weather/weatherCardBloc';
 export { ClockCardBloc, clockStateAt, type ClockCardClock } from './clock/clockCardBloc';
 export { WeatherCard } from './weather/WeatherCard';

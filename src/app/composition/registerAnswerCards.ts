@@ -1,5 +1,7 @@
-import type { ClockContentEntity, WeatherContentEntity } from '../../records';
+import type { ChartContentEntity, ClockContentEntity, WeatherContentEntity } from '../../records';
 import {
+  ChartCardBloc,
+  ChartCardBlocToken,
   ClockCardBloc,
   ClockCardBlocToken,
   ContextualWidgetMapper,
@@ -18,5 +20,6 @@ export function registerAnswerCards(locator: ServiceLocator): void {
     [],
     (_, content: WeatherContentEntity) => new WeatherCardBloc(content),
   );
+  locator.registerFactoryParam(ChartCardBlocToken, [], (_, content: ChartContentEntity) => new ChartCardBloc(content));
   locator.registerFactoryParam(ClockCardBlocToken, [], (_, content: ClockContentEntity) => new ClockCardBloc(content));
 }

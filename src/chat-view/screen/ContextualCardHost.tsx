@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { equals } from '../../base/equality';
 import type { MessageWidget } from '../../records';
-import { ClockCard, CurrencyConverterCard, WeatherCard } from '../../answer-cards';
+import { ChartCard, ClockCard, CurrencyConverterCard, WeatherCard } from '../../answer-cards';
 import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
 import { cardKindText, contextualCardId, widgetFallbackText } from './displayedMessages';
 import styles from './chatScreen.module.css';
@@ -64,6 +64,8 @@ function cardOf(widget: MessageWidget, cardId: string): ReactNode {
       return <CurrencyConverterCard content={widget.content} />;
     case 'clock':
       return <ClockCard content={widget.content} fallbackText={widget.fallbackText} />;
+    case 'chart':
+      return <ChartCard content={widget.content} cardId={cardId} />;
     default:
       return null;
   }
