@@ -1,5 +1,6 @@
 import { token } from '../app';
 import type { ChartCardBloc } from './chart/chartCardBloc';
+import type { StockCardBloc } from './stock/stockCardBloc';
 import type { ClockCardBloc } from './clock/clockCardBloc';
 import type { WeatherCardBloc } from './weather/weatherCardBloc';
 
@@ -7,3 +8,4 @@ import type { WeatherCardBloc } from './weather/weatherCardBloc';
 export const WeatherCardBlocToken = token<WeatherCardBloc>('WeatherCardBloc');
 export const ClockCardBlocToken = token<ClockCardBloc>('ClockCardBloc');
 export const ChartCardBlocToken = token<ChartCardBloc>('ChartCardBloc');
+export const StockCardBlocToken = token<StockCardBloc>('StockCardBloc');

@@ -20,7 +20,9 @@ export {
   type CalendarFields,
   type CardDatePattern,
 } from './cardDates';
-export { WeatherCardBlocToken, ClockCardBlocToken, ChartCardBlocToken } from './cardHolders';
+export { WeatherCardBlocToken, ClockCardBlocToken, ChartCardBlocToken, StockCardBlocToken } from './cardHolders';
+export { StockCardBloc } from './stock/stockCardBloc';
+export { StockCard } from './stock/StockCard';
 export { ChartCardBloc } from './chart/chartCardBloc';
 export { ChartCard } from './chart/ChartCard';
 export { WeatherCardBloc, WEATHER_DAYS_SHOWN } from './weather/weatherCardBloc';

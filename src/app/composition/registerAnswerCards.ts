@@ -1,10 +1,12 @@
-import type { ChartContentEntity, ClockContentEntity, WeatherContentEntity } from '../../records';
+import type { ChartContentEntity, ClockContentEntity, StockContentEntity, WeatherContentEntity } from '../../records';
 import {
   ChartCardBloc,
   ChartCardBlocToken,
   ClockCardBloc,
   ClockCardBlocToken,
   ContextualWidgetMapper,
+  StockCardBloc,
+  StockCardBlocToken,
   createContextualWidgetMapper,
   WeatherCardBloc,
   WeatherCardBlocToken,
@@ -21,5 +23,6 @@ export function registerAnswerCards(locator: ServiceLocator): void {
     (_, content: WeatherContentEntity) => new WeatherCardBloc(content),
   );
   locator.registerFactoryParam(ChartCardBlocToken, [], (_, content: ChartContentEntity) => new ChartCardBloc(content));
+  locator.registerFactoryParam(StockCardBlocToken, [], (_, content: StockContentEntity) => new StockCardBloc(content));
   locator.registerFactoryParam(ClockCardBlocToken, [], (_, content: ClockContentEntity) => new ClockCardBloc(content));
 }

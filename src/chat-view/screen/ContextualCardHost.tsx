@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { equals } from '../../base/equality';
 import type { MessageWidget } from '../../records';
-import { ChartCard, ClockCard, CurrencyConverterCard, WeatherCard } from '../../answer-cards';
+import { ChartCard, ClockCard, CurrencyConverterCard, StockCard, WeatherCard } from '../../answer-cards';
 import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
 import { cardKindText, contextualCardId, widgetFallbackText } from './displayedMessages';
 import styles from './chatScreen.module.css';
@@ -66,6 +66,8 @@ function cardOf(widget: MessageWidget, cardId: string): ReactNode {
       return <ClockCard content={widget.content} fallbackText={widget.fallbackText} />;
     case 'chart':
       return <ChartCard content={widget.content} cardId={cardId} />;
+    case 'stock':
+      return <StockCard content={widget.content} cardId={cardId} />;
     default:
       return null;
   }
