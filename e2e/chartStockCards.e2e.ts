@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
 import { startServer, type RunningServer } from './support/server';
@@ -9,6 +11,8 @@ test.beforeAll(async () => {
   const staticDir = process.env.E2E_STATIC_DIR;
   if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
   server = await startServer({ staticDir });
+  // Quotes refresh every five seconds, so a refresh comes while the stock card is on screen.
+  writeFileSync(join(server.dataDir, 'remote-config.json'), JSON.stringify({ widgetRefreshRate: 5 }));
 });
 test.afterAll(async () => {
   await server.stop();
@@ -175,6 +179,10 @@ test('a stock answer switches range on a chip and its label follows a finger acr
 
     const id0 = await appInstance;
     await expect.poll(async () => (await cardEventsOf(page, id0)).map((e) => e.name)).toEqual(['lnd_finance_widget']);
+
+    // A refresh of the stored chat moves the price on and keeps the chosen range.
+    await expect(card.getByTestId(`${id}_price`)).not.toHaveText('$182.31', { timeout: 20_000 });
+    await expect(card.getByTestId(`${id}_range_1M`)).toHaveAttribute('aria-selected', 'true');
   } finally {
     await context.close();
   }
