@@ -73,6 +73,36 @@ describe('card scenarios of the scripted assistant', () => {
       (c: { sections: { cards: unknown[] }[] }) => c.sections.map((x) => x.cards.length),
       [5, 25, 4, 3, 3, 3],
     ],
+    [
+      'pie-chart of spending',
+      'chart',
+      (c: { items: { value: number }[] }) => c.items.filter((i) => i.value > 0).length,
+      5,
+    ],
+    [
+      'bar-chart',
+      'chart',
+      (c: { items: { value: number }[] }) => c.items.map((i) => i.value),
+      [123456.7, 1234.5678, 5000, 80000],
+    ],
+    [
+      'line-chart',
+      'chart',
+      (c: { items: { label: string }[] }) => c.items.map((i) => i.label).join(' '),
+      Array.from({ length: 12 }, (_, i) => `2024-${String(i + 1).padStart(2, '0')}`).join(' '),
+    ],
+    [
+      'line-quarters',
+      'chart',
+      (c: { items: { label: string }[] }) => c.items.map((i) => i.label),
+      ['Q1', 'Q2', 'Q3', 'Q4'],
+    ],
+    [
+      'stock-fall',
+      'stock',
+      (c: { ranges: Map<string, { series: { value: number }[] }> }) => c.ranges.get('1M')?.series.map((p) => p.value),
+      [100, 97.5, 95],
+    ],
   ])('"%s" passes the widget checks as a %s card', async (prompt, kind, read, expected) => {
     const envelope = await widgetOf(prompt);
     const mapper = createContextualWidgetMapper(createAppLogger(new MemoryLogSink(), false));
@@ -140,6 +170,23 @@ describe('the card pictures', () => {
     } finally {
       await normal.stop();
     }
+  });
+});
+
+describe('the stock scenario', () => {
+  it('offers all seven ranges, half-hour 5D points, and a MAX range thinned to its first and last point', async () => {
+    const envelope = await widgetOf('stock ACME');
+    const ranges = envelope.data.ranges as Record<string, { series: { time: string; value: number }[] }>;
+    const wireMax = ranges.MAX?.series ?? [];
+    expect(wireMax).toHaveLength(5000);
+    expect(ranges['5D']?.series[0]?.time).toMatch(/T\d\d:(00|30):00-04:00$/);
+    const mapper = createContextualWidgetMapper(createAppLogger(new MemoryLogSink(), false));
+    const widget = mapper.fromEnvelope(envelope.type, envelope.data, envelope.fallback_text);
+    if (widget?.kind !== 'stock') throw new Error('not a stock card');
+    expect([...widget.content.ranges.keys()]).toEqual(['5D', '1M', '6M', 'YTD', '1Y', '5Y', 'MAX']);
+    const max = widget.content.ranges.get('MAX')?.series ?? [];
+    expect(max).toHaveLength(1000);
+    expect([max[0], max[999]]).toEqual([wireMax[0], wireMax[4999]]);
   });
 });
 

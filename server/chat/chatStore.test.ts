@@ -204,6 +204,24 @@ describe('conversations on the real server', () => {
     expect(price(after[1])).not.toBe(price(before[1]));
   });
 
+  it('moves a stored quote of another scenario on from its own data', async () => {
+    const a = await app();
+    const turn = await sendTurn(a, 'chat-fall', 'stock-fall');
+    await finish(a, turn);
+    const quote = async () => {
+      const widget = (await a.store.repository.getChatMessages('chat-fall'))[1]?.contextualWidget;
+      if (widget?.kind !== 'stock') throw new Error('not a stock message');
+      return {
+        price: widget.content.price.current,
+        series: widget.content.ranges.get('1M')?.series.map((p) => p.value),
+      };
+    };
+    expect(await quote()).toEqual({ price: 95, series: [100, 97.5, 95] });
+    await a.refresh.call({ sessionId: 'chat-fall' });
+    await a.refresh.call({ sessionId: 'chat-fall' });
+    expect(await quote()).toEqual({ price: 95.02, series: [100, 97.5, 95.02] });
+  });
+
   it('reports a refused refresh as an app error with the response lines', async () => {
     const sink = new MemoryLogSink();
     const source = new WidgetRefreshDataSource(

@@ -45,7 +45,7 @@ export function registerChatStoreRoutes(app: FastifyInstance, hosted: HostedAcce
         stocks.map((doc) => ({
           kind: 'update' as const,
           path: doc.path,
-          data: { 'widget.data': quoteAt(stockData, step) },
+          data: { 'widget.data': refreshedQuote(doc.data.widget, stockData, step) },
         })),
       );
     }
@@ -107,6 +107,30 @@ function readStockData(scriptsDir: string): JsonObject {
   const payload: unknown = JSON.parse(readFileSync(join(scriptsDir, 'widgets', 'valid-stock.json'), 'utf8'));
   if (!isJsonObject(payload) || !isJsonObject(payload.data)) throw new Error('widgets/valid-stock.json has no data');
   return payload.data;
+}
+
+/**
+ * The stored quote moved on by one cent, with the last point of every range at the new price,
+ * so a message keeps the scenario it came from. A widget without a usable price starts from
+ * the fallback quote, moved by one cent per refresh of the chat.
+ */
+function refreshedQuote(widget: unknown, fallback: JsonObject, step: number): DocValue {
+  const data = isJsonObject(widget) && isJsonObject(widget.data) ? widget.data : undefined;
+  const price = data?.price;
+  if (data === undefined || !isJsonObject(price) || typeof price.current !== 'number') return quoteAt(fallback, step);
+  const current = Math.round((price.current + 0.01) * 100) / 100;
+  const ranges = isJsonObject(data.ranges)
+    ? Object.fromEntries(
+        Object.entries(data.ranges).map(([key, range]) => {
+          if (!isJsonObject(range) || !Array.isArray(range.series) || range.series.length === 0) return [key, range];
+          const series = [...(range.series as unknown[])];
+          const last = series[series.length - 1];
+          if (isJsonObject(last)) series[series.length - 1] = { ...last, value: current };
+          return [key, { ...range, series }];
+        }),
+      )
+    : data.ranges;
+  return docValueOf({ ...data, price: { ...price, current }, ranges });
 }
 
 /** The scenario's quote, its current price moved by one cent per refresh. */

@@ -471,6 +471,29 @@ describe('widget readers', () => {
     expect(widget?.kind === 'stock' && [...widget.content.ranges.keys()]).toEqual(['MAX', '1D', '5D']);
   });
 
+  it('thins a range over the cap evenly, keeping its first and last point', () => {
+    const series = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ time: `2000-01-01T00:00:${String(i)}Z`, value: i }));
+    const { widget, lines } = run('stock', {
+      symbol: 'A',
+      name: 'A',
+      currency: 'USD',
+      price: { current: 1 },
+      ranges: { MAX: { series: series(5000) }, '1Y': { series: series(1000) } },
+    });
+    const values = (code: string) =>
+      widget?.kind === 'stock' ? (widget.content.ranges.get(code)?.series.map((p) => p.value) ?? []) : [];
+    const max = values('MAX');
+    expect(max).toHaveLength(1000);
+    expect([max[0], max[999]]).toEqual([0, 4999]);
+    // Evenly spread and in order: no gap is much wider than 5000 / 999.
+    const gaps = max.slice(1).map((v, i) => v - (max[i] ?? 0));
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(4);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(6);
+    expect(values('1Y')).toEqual(series(1000).map((p) => p.value));
+    expect(lines).toEqual([' stock range "MAX" points thinned: kept 1000 of 5000']);
+  });
+
   it('chart items keep their position in the received array', () => {
     const { widget } = run('pie-chart', [{ label: ' ', value: 1 }, 5, { label: 'b', value: 3 }]);
     expect(widget?.kind === 'chart' && widget.content.items.map((i) => [i.order, i.label])).toEqual([[2, 'b']]);

@@ -25,9 +25,15 @@ export {
   ClockCardBlocToken,
   SportsFixtureCardBlocToken,
   MusicAlbumCardBlocToken,
+  ChartCardBlocToken,
+  StockCardBlocToken,
 } from './cardHolders';
 export { SportsFixtureCardBloc } from './sports/sportsFixtureCardBloc';
 export { MusicAlbumCardBloc } from './music/musicAlbumCardBloc';
+export { StockCardBloc } from './stock/stockCardBloc';
+export { StockCard } from './stock/StockCard';
+export { ChartCardBloc } from './chart/chartCardBloc';
+export { ChartCard } from './chart/ChartCard';
 export { WeatherCardBloc, WEATHER_DAYS_SHOWN } from './weather/weatherCardBloc';
 export { ClockCardBloc, clockStateAt, type ClockCardClock } from './clock/clockCardBloc';
 export { WeatherCard } from './weather/WeatherCard';

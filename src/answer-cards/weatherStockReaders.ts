@@ -20,7 +20,7 @@ import {
 } from '../records';
 import { isNonEmpty, readModel } from './readerSupport';
 import { quoted, reportDropped, type WidgetLog } from './widgetDiagnostics';
-import { capList, widgetLimits } from './widgetLimits';
+import { thinList, widgetLimits } from './widgetLimits';
 
 export function readWeatherWidget(
   data: JsonObject,
@@ -101,7 +101,7 @@ export function readStockWidget(
       log.debug(` stock range ${quoted(key)} has no drawable point; dropped`);
       continue;
     }
-    const series = capList(log, kept, widgetLimits.stockPointsPerRange, `stock range ${quoted(key)} points`);
+    const series = thinList(log, kept, widgetLimits.stockPointsPerRange, `stock range ${quoted(key)} points`);
     ranges.set(key, StockRangeSeries.create({ series, from: range.from ?? null, to: range.to ?? null }));
   }
 

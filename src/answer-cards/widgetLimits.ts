@@ -19,6 +19,19 @@ export function capList<T>(log: WidgetLog, items: readonly T[], cap: number, wha
   return items.slice(0, cap);
 }
 
+/**
+ * At most `cap` items spread evenly over the list, always keeping its first and last, so a long
+ * series still spans its whole range; a list within the cap is returned as it is.
+ */
+export function thinList<T>(log: WidgetLog, items: readonly T[], cap: number, what: string): readonly T[] {
+  if (items.length <= cap) return items;
+  log.debug(` ${what} thinned: kept ${String(cap)} of ${String(items.length)}`);
+  if (cap <= 0) return [];
+  if (cap === 1) return items.slice(-1);
+  const last = items.length - 1;
+  return Array.from({ length: cap }, (_, k) => items[Math.round((k * last) / (cap - 1))] as T);
+}
+
 /** Whether a JSON value written as text stays within the limits, without writing it. */
 export function rawDataFits(value: unknown): boolean {
   let budget = widgetLimits.rawDataChars;

@@ -117,3 +117,13 @@ export {
   type SheetDragMove,
   type SheetDragOptions,
 } from './modal/dragSheet';
+export {
+  ChartAxisLabelLayout,
+  ChartTooltipLayout,
+  ChartValueLabelLayout,
+  SelectionToolbarLayout,
+  chartAxisLabelMaxWidth,
+  type LayoutOffset,
+  type LayoutPoint,
+  type LayoutSize,
+} from './layout/floatingLayouts';

@@ -1,13 +1,19 @@
 import type {
+  ChartContentEntity,
   ClockContentEntity,
   MusicAlbumContentEntity,
   SportsFixtureContentEntity,
+  StockContentEntity,
   WeatherContentEntity,
 } from '../../records';
 import {
+  ChartCardBloc,
+  ChartCardBlocToken,
   ClockCardBloc,
   ClockCardBlocToken,
   ContextualWidgetMapper,
+  StockCardBloc,
+  StockCardBlocToken,
   createContextualWidgetMapper,
   MusicAlbumCardBloc,
   MusicAlbumCardBlocToken,
@@ -27,6 +33,8 @@ export function registerAnswerCards(locator: ServiceLocator): void {
     [],
     (_, content: WeatherContentEntity) => new WeatherCardBloc(content),
   );
+  locator.registerFactoryParam(ChartCardBlocToken, [], (_, content: ChartContentEntity) => new ChartCardBloc(content));
+  locator.registerFactoryParam(StockCardBlocToken, [], (_, content: StockContentEntity) => new StockCardBloc(content));
   locator.registerFactoryParam(ClockCardBlocToken, [], (_, content: ClockContentEntity) => new ClockCardBloc(content));
   locator.registerFactoryParam(
     SportsFixtureCardBlocToken,

@@ -1,3 +1,5 @@
+import { SelectionToolbarLayout } from '../../ui-common';
+
 /** A table cell a run sits in: which table, its row, and its place among the row's cells. */
 export interface RunCell {
   readonly table: object;
@@ -162,13 +164,13 @@ export function placeSelectionToolbar(input: {
     height: input.screen.height - inset.top - inset.bottom,
   };
   const belowAnchor = input.secondary ?? input.primary;
-  const below = { x: belowAnchor.x - inset.left, y: belowAnchor.y + 16 - inset.top };
-  const above = { x: input.primary.x - inset.left, y: input.primary.y - 16 - inset.top };
-  const fitsBelow = area.height >= below.y + input.size.height;
-  const anchor = fitsBelow ? below : above;
-  const top = fitsBelow ? below.y : Math.max(0, above.y - input.size.height);
-  let left = anchor.x - input.size.width / 2;
-  if (left < 0) left = 0;
-  else if (left + input.size.width > area.width) left = area.width - input.size.width;
-  return { left: left + inset.left, top: top + inset.top, below: fitsBelow };
+  const placed = SelectionToolbarLayout(
+    {
+      anchorBelow: { x: belowAnchor.x - inset.left, y: belowAnchor.y + 16 - inset.top },
+      anchorAbove: { x: input.primary.x - inset.left, y: input.primary.y - 16 - inset.top },
+    },
+    area,
+    input.size,
+  );
+  return { left: placed.x + inset.left, top: placed.y + inset.top, below: placed.below };
 }

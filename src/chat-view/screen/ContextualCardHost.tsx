@@ -2,12 +2,14 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { equals } from '../../base/equality';
 import type { MessageWidget } from '../../records';
 import {
+  ChartCard,
   ClockCard,
   CurrencyConverterCard,
   MusicAlbumCard,
   RecommendedCardsView,
   SportsFixtureCard,
   SportsMatchCard,
+  StockCard,
   WeatherCard,
 } from '../../answer-cards';
 import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
@@ -86,6 +88,10 @@ function cardOf(widget: MessageWidget, cardId: string): ReactNode {
     case 'recommendedCards':
       // Runs the full width of the message; the view insets its own texts.
       return <RecommendedCardsView content={widget.content} cardId={cardId} />;
+    case 'chart':
+      return <ChartCard content={widget.content} cardId={cardId} />;
+    case 'stock':
+      return <StockCard content={widget.content} cardId={cardId} />;
     default:
       return null;
   }

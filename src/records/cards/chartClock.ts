@@ -23,7 +23,8 @@ export const ChartAxis = {
 
 interface ChartCardEventFields {
   onItemToggled: { readonly item: ChartItem };
-  onItemSelected: { readonly item: ChartItem };
+  /** A null item clears the selection. */
+  onItemSelected: { readonly item: ChartItem | null };
 }
 /** What a chart card tells its holder. */
 export type ChartCardEvent = FamilyOf<ChartCardEventFields>;

@@ -26,6 +26,13 @@ export interface StockPlotPoint {
 }
 export const StockPlotPoint = record<StockPlotPoint>('StockPlotPoint', ['time', 'value']);
 
+/** The move over a drawn range; the percentage is absent when the range starts at 0. */
+export interface StockChange {
+  readonly amount: number;
+  readonly percentage: number | null;
+}
+export const StockChange = record<StockChange>('StockChange', ['amount', 'percentage']);
+
 interface StockCardEventFields {
   onRangeSelected: { readonly key: StockRangeKey };
   onContentUpdated: { readonly content: StockContentEntity };
@@ -47,7 +54,7 @@ export interface StockCardState {
   readonly labelIndices: ReadonlySet<number>;
   readonly spanTier: StockSpanTier;
   /** The change over the drawn range, when there is one. */
-  readonly change: unknown;
+  readonly change: StockChange | null;
   readonly firstTime: DateTime | null;
   readonly lastTime: DateTime | null;
 }
