@@ -4,6 +4,7 @@
  * through its index.ts; every file sits in a zone.
  */
 const FEATURES = [
+  'core',
   'app',
   'chat',
   'ui-common',
@@ -59,6 +60,8 @@ module.exports = {
         path: `^src/(${FEATURES.join('|')})/`,
         pathNot: [
           '^src/$1/',
+          // The shell wires the kernel's own modules.
+          '^src/core/',
           `^src/(${FEATURES.join('|')})/index\\.tsx?$`,
           // Start-up's light entry into the chat view: the index would pull the answer renderer into the first download.
           '^src/chat-view/lazy\\.ts$',

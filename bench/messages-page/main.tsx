@@ -12,7 +12,7 @@ import {
   PlatformTokens,
   ServiceLocator,
   createAppLogger,
-} from '../../src/app';
+} from '../../src/core';
 import { createBundledAssetBundle } from '../../src/platform/assets/assetBundle';
 import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView, MessageRow } from '../../src/chat-view';
 import { MemoryClipboard } from '../../src/platform/clipboard/memory';

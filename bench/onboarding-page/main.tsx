@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { useStateHolder } from '../../src/base/react/useStateHolder';
-import { LocatorProvider, Navigator, ServiceLocator, StartupTraceLoggerToken, VideoPlayers } from '../../src/app';
+import { LocatorProvider, Navigator, ServiceLocator, StartupTraceLoggerToken, VideoPlayers } from '../../src/core';
 import { OnboardingBloc } from '../../src/account/onboarding/onboardingBloc';
 import { OnboardingBlocToken } from '../../src/account/onboarding/onboardingTokens';
 import {

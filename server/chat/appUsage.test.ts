@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MemoryLogSink, createAppLogger } from '../../src/app/index';
+import { MemoryLogSink, createAppLogger } from '../../src/core/index';
 import { DateTime } from '../../src/base/dateTime';
 import { TrackAppUsageUseCase, UserAppUsage, UserAppsDataSource, currentUserOf } from '../../src/chat/index';
 import { Timestamp } from '../../src/platform/hosted';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MemoryLogSink, createAppLogger } from '../../src/app';
+import { MemoryLogSink, createAppLogger } from '../../src/core';
 import { createContextualWidgetMapper } from '../../src/answer-cards';
 import { startTestServer, type TestServer } from '../hosted/testServer';
 import { assetDelayMs, readChatRouteOptions } from './routes';

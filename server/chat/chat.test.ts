@@ -9,7 +9,7 @@ import {
   createAppLogger,
   openUserPreferences,
   type UserPreferences,
-} from '../../src/app/index';
+} from '../../src/core/index';
 import { MemoryKeyValueStore } from '../../src/platform/preferences/memoryKeyValueStore';
 import { HttpTransport } from '../../src/platform/http/httpTransport';
 import { type ChatStreamEntity, type ChatStreamResponseModel } from '../../src/records/stream';

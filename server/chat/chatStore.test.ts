@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BackendHttpClient, MemoryLogSink, createAppLogger, openUserPreferences } from '../../src/app/index';
+import { BackendHttpClient, MemoryLogSink, createAppLogger, openUserPreferences } from '../../src/core/index';
 import { MemoryKeyValueStore } from '../../src/platform/preferences/memoryKeyValueStore';
 import { createContextualWidgetMapper } from '../../src/answer-cards';
 import { DateTime } from '../../src/base/dateTime';

@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { BackendHttpClient, MemoryLogSink, createAppLogger } from '../../src/app';
+import { BackendHttpClient, MemoryLogSink, createAppLogger } from '../../src/core';
 import { sendChatFeedback } from '../../src/chat';
 import { HttpTransport } from '../../src/platform/http/httpTransport';
 import { registerFeedbackRoutes } from './feedbackRoutes';

@@ -1,5 +1,5 @@
 import { weatherConditionOf, type WeatherConditionCode, type WeatherLocation } from '../records';
-import type { TranslationKey } from '../app';
+import type { TranslationKey } from '../core';
 import { formatCardDate, parseDateTimeWithOffset } from './cardDates';
 
 /** Label keys of the weather conditions; day and night share one. */

@@ -1,4 +1,4 @@
-import { token } from '../app';
+import { token } from '../core';
 import type { ChartCardBloc } from './chart/chartCardBloc';
 import type { StockCardBloc } from './stock/stockCardBloc';
 import type { ClockCardBloc } from './clock/clockCardBloc';

@@ -5,7 +5,7 @@ import { Profiler, StrictMode, useState, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../assets/translations/en.json';
-import { AppLifecycle, LocatorProvider, PlatformTokens, ServiceLocator, createAppLifecycle, token } from '../app';
+import { AppLifecycle, LocatorProvider, PlatformTokens, ServiceLocator, createAppLifecycle, token } from '../core';
 import { MemoryDeviceSettings } from '../platform/deviceSettings/memory';
 import { MemoryLifecycleSource } from '../platform/lifecycle/memory';
 import {

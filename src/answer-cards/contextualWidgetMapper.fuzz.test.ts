@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MemoryLogSink, createAppLogger } from '../app';
+import { MemoryLogSink, createAppLogger } from '../core';
 import { equals } from '../base/equality';
 import { fuzzParameters } from '../base/testing/fuzz';
 import { ChartKind, contextualWidgetToJson, objectWidgetTypeTexts } from '../records';

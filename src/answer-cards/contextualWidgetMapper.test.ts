@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLogSink, createAppLogger } from '../app';
+import { MemoryLogSink, createAppLogger } from '../core';
 import { equals, hashOf } from '../base/equality';
 import { availableRanges, contextualWidgetToJson, type ContextualWidgetEntity } from '../records';
 import { createContextualWidgetMapper } from './contextualWidgetMapper';

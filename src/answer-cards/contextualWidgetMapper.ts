@@ -1,5 +1,5 @@
 import type { Logger } from '../base/logger';
-import { token } from '../app';
+import { token } from '../core';
 import { ChartKind, isPayloadObject, jsonTypeName, ContextualWidgetEntity } from '../records';
 import type { JsonObject } from '../base/json';
 import { readChartWidget, readClockWidget, readCurrencyConverterWidget } from './clockCurrencyChartReaders';

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AnalyticsEvent } from '../app';
+import type { AnalyticsEvent } from '../core';
 import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { Haptics } from '../platform/haptics/haptics';
 import type { MarkdownIt } from 'markdown-it';

@@ -1,4 +1,4 @@
-import { trackEvent, type AnalyticsEvent } from '../app';
+import { trackEvent, type AnalyticsEvent } from '../core';
 import type { Logger } from '../base/logger';
 import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { Haptics } from '../platform/haptics/haptics';

@@ -4,7 +4,7 @@
  * screen and its answer renderer (markdown, formulas, highlighting) come with
  * `loadChatRoute`, so they stay out of the first download.
  */
-import { token } from '../app';
+import { token } from '../core';
 import type { ChatViewServices as ChatViewServicesShape } from './chatViewServices';
 import type * as ChatRoute from './chatRoute';
 

@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MemoryLogSink, createAppLogger } from '../../../src/app';
+import { MemoryLogSink, createAppLogger } from '../../../src/core';
 import { createContextualWidgetMapper } from '../../../src/answer-cards';
 import { equals } from '../../../src/base/equality';
 import { isJsonObject } from '../../../src/base/json';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryLogSink, createAppLogger, openUserPreferences, type AnalyticsUserPropertyService } from '../../app';
+import { MemoryLogSink, createAppLogger, openUserPreferences, type AnalyticsUserPropertyService } from '../../core';
 import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 

@@ -6,7 +6,7 @@ import {
   type AuthTokenSource,
   type UserPreferences,
   USER_TOKEN_KEY,
-} from '../../app';
+} from '../../core';
 import type { SecureStore } from '../../platform/secureStore/secureStore';
 import type { RetryPolicy } from './retryPolicy';
 

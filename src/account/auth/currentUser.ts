@@ -1,4 +1,4 @@
-import { token } from '../../app';
+import { token } from '../../core';
 import { DateTime } from '../../base/dateTime';
 import { Emitter, type Listen } from '../../base/emitter';
 import type { Logger } from '../../base/logger';

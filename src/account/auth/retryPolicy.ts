@@ -1,6 +1,6 @@
 import { describeError } from '../../base/errors';
 import type { Logger } from '../../base/logger';
-import type { AnalyticsEvent } from '../../app';
+import type { AnalyticsEvent } from '../../core';
 
 export interface RetryOptions<T> {
   readonly maxAttempts?: number;

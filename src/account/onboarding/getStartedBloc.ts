@@ -9,7 +9,7 @@ import {
   StartupTraceEvent,
   type AnalyticsManager,
   type StartupTraceLogger,
-} from '../../app';
+} from '../../core';
 import type { OnboardingConfigRepository } from './onboardingConfig';
 import { goToRoute, openWebView } from './onboardingNavigation';
 import type { ResolvePendingUdlUseCase } from './resolvePendingUdl';

@@ -18,7 +18,7 @@ import {
   type AnalyticsManager,
   type StartupTraceLogger,
   type UserPreferences,
-} from '../../app';
+} from '../../core';
 import type { AppLinks } from './getStartedBloc';
 import type { OnboardingConfigRepository } from './onboardingConfig';
 import { navigateToHome, openWebView } from './onboardingNavigation';

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../base/json';
 import { OnboardingConfig, onboardingConfigFromJson } from '../../records';
-import type { RemoteConfigService } from '../../app';
+import type { RemoteConfigService } from '../../core';
 
 /** The flow used when remote configuration holds no readable one. */
 export const defaultOnboardingConfig = OnboardingConfig.create({

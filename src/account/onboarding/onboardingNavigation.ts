@@ -1,4 +1,4 @@
-import { RoutePaths, webViewRoutePath } from '../../app';
+import { RoutePaths, webViewRoutePath } from '../../core';
 
 /** What the get-started and onboarding pages do with a navigation request. */
 export type OnboardingRouteAction =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLogSink, createAppLogger, type AnalyticsManager } from '../../app';
+import { MemoryLogSink, createAppLogger, type AnalyticsManager } from '../../core';
 import {
   OnboardingPlugin,
   createWebAdvertisingPlatform,

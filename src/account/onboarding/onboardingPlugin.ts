@@ -1,5 +1,5 @@
 import { describeError } from '../../base/errors';
-import { analyticsEvent, token, type AnalyticsManager, type AppLogger } from '../../app';
+import { analyticsEvent, token, type AnalyticsManager, type AppLogger } from '../../core';
 import type { RequestPushPermissionOnGetStartedUseCase } from './reEngagementPush';
 
 export type TrackingAuthorizationStatus = 'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';

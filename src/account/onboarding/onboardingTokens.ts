@@ -1,4 +1,4 @@
-import { token } from '../../app';
+import { token } from '../../core';
 import type { GetStartedBloc } from './getStartedBloc';
 import type { OnboardingBloc } from './onboardingBloc';
 import type { OnboardingConfigRepository } from './onboardingConfig';

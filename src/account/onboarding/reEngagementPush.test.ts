@@ -12,7 +12,7 @@ import {
   openUserPreferences,
   type AnalyticsManager,
   type CrashReporter,
-} from '../../app';
+} from '../../core';
 import { MemoryLocalNotifications } from '../../platform/notifications/memoryLocalNotifications';
 import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
 import {

@@ -14,7 +14,7 @@ import {
   type RemoteConfigReader,
   type ScheduleLocalNotificationUseCase,
   type UserPreferences,
-} from '../../app';
+} from '../../core';
 
 /** The translated texts of the re-engagement notification. */
 export interface ReEngagementPushContent {

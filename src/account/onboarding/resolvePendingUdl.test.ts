@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
-import { createAppLogger, MemoryLogSink, openUserPreferences } from '../../app';
+import { createAppLogger, MemoryLogSink, openUserPreferences } from '../../core';
 import { ResolvePendingUdlUseCase } from './resolvePendingUdl';
 import { udl } from './testSupport';
 

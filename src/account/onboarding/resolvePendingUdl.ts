@@ -1,7 +1,7 @@
 import { describeError } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import type { UdlEntity } from '../../records';
-import type { UdlRepository, UserPreferences } from '../../app';
+import type { UdlRepository, UserPreferences } from '../../core';
 
 /**
  * The deferred deep link the attribution service stored, as an entry; null

@@ -6,7 +6,7 @@ import {
   openUserPreferences,
   type AnalyticsEvent,
   type StartupTraceEvent,
-} from '../../app';
+} from '../../core';
 import type { GetStartedDeps } from './getStartedBloc';
 import type { OnboardingDeps } from './onboardingBloc';
 import { defaultOnboardingConfig } from './onboardingConfig';

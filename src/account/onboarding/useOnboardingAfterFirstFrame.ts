@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppLogger, useLocator } from '../../app';
+import { AppLogger, useLocator } from '../../core';
 import { describeError } from '../../base/errors';
 import { OnboardingPluginToken } from './onboardingPlugin';
 

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppLifecycle, PlatformTokens, useService } from '../../app';
+import { AppLifecycle, PlatformTokens, useService } from '../../core';
 import { ClockCardEvent, type ClockContentEntity } from '../../records';
 import { ClockCardBlocToken } from '../cardHolders';
 import { memoCard } from '../shared/memoCard';

@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../app';
+import type { TranslationKey } from '../../core';
 import type { ClockDayRelation } from '../../records';
 import { dateLocaleOrEnglish } from '../cardDates';
 

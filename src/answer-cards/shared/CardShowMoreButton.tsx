@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHolder';
-import type { TranslationKey } from '../../app';
+import type { TranslationKey } from '../../core';
 import { scale } from '../../ui-common';
 import styles from './cardShared.module.css';
 

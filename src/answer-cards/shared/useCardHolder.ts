@@ -1,5 +1,5 @@
 import { useOwnedHolder, type OwnedHolder } from '../../base/react/useOwnedHolder';
-import { useLocator, type Token } from '../../app';
+import { useLocator, type Token } from '../../core';
 
 /**
  * The card's own state holder, made by the locator with the card's record. It is kept while the

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../base/dateTime';
-import type { TranslationKey } from '../../app';
+import type { TranslationKey } from '../../core';
 import type { MatchTeam, SportsFixtureMatch, SportsMatchContentEntity, SportsMatchStatus } from '../../records';
 import { formatCardDate, isSameCalendarDay, localDateTime, parseDateTimeWithOffset } from '../cardDates';
 

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it } from 'vitest';
 import en from '../../../assets/translations/en.json';
-import { LocatorProvider, ServiceLocator } from '../../app';
+import { LocatorProvider, ServiceLocator } from '../../core';
 import { StockContentEntity, StockPrice, StockRangeSeries, StockSeriesPoint } from '../../records';
 import { StockCardBlocToken } from '../cardHolders';
 import { StockCard } from './StockCard';

@@ -1,18 +1,18 @@
 import i18next from 'i18next';
 import { stateHolderObserverSlot } from '../../base/stateHolder';
-import { EnvConfig } from '../config/envConfig';
-import { AppLogger } from '../logging/appLogger';
+import { EnvConfig } from '../../core/config/envConfig';
+import { AppLogger } from '../../core/logging/appLogger';
 import { registerAll } from './registerAll';
 import type { RegistrationContext } from './registerCore';
-import type { AppRuntime } from '../startup/appRuntime';
-import { initLocalisation } from '../startup/localisation';
-import { LocaleService } from '../locale/localeService';
-import type { PendingTraceQueue } from '../startup/pendingTrace';
-import { AppStateHolderObserver } from '../startup/stateHolderLogObserver';
-import { StartupTraceEvent } from '../startup/startupTraceEvent';
-import { StartupTraceLoggerToken } from '../startup/startupTraceLogger';
-import { ServiceInitializerToken } from '../services/serviceInitializer';
-import { ConnectivityControllerToken } from '../services/connectivityController';
+import type { AppRuntime } from '../../core/startup/appRuntime';
+import { initLocalisation } from '../../core/startup/localisation';
+import { LocaleService } from '../../core/locale/localeService';
+import type { PendingTraceQueue } from '../../core/startup/pendingTrace';
+import { AppStateHolderObserver } from '../../core/startup/stateHolderLogObserver';
+import { StartupTraceEvent } from '../../core/startup/startupTraceEvent';
+import { StartupTraceLoggerToken } from '../../core/startup/startupTraceLogger';
+import { ServiceInitializerToken } from '../../core/services/serviceInitializer';
+import { ConnectivityControllerToken } from '../../core/services/connectivityController';
 
 /**
  * The start-up sequence in two halves: what the first frame needs, and the outside services that

@@ -13,9 +13,9 @@ import {
   UserAppsRepository,
   WelcomeMessageGroupRepository,
 } from '../../store';
-import { createMemoryContentService } from '../catalogs/memoryContentService';
-import { UdlRemoteDataSource, UdlRepository, createUdlCache } from '../deepLinks/deepLinks';
-import { MemoryLogSink, createAppLogger } from '../logging/appLogger';
+import { createMemoryContentService } from '../../core/catalogs/memoryContentService';
+import { UdlRemoteDataSource, UdlRepository, createUdlCache } from '../../core/deepLinks/deepLinks';
+import { MemoryLogSink, createAppLogger } from '../../core/logging/appLogger';
 
 const FALLBACKS = join(import.meta.dirname, '../../../assets/fallbacks');
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadChatRoute } from '../../chat-view/lazy';
 import { ChatBlocToken, ChatLifecycleDepsToken } from '../../chat/index';
-import { UserPreferences } from '../preferences/userPreferences';
+import { UserPreferences } from '../../core/preferences/userPreferences';
 import { createMemoryContext } from './memoryContext';
 import { createRecordingHosted } from './memoryHosted';
 import { registerAll } from './registerAll';

@@ -11,8 +11,8 @@ import {
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { chatbotFromJson, memoryModelFromJson, readExampleGroup, yourAppFromJson } from '../../records/catalog';
 import { builtInChatbots, builtInExampleGroups, builtInMemoryModels } from '../../store';
-import { AssetFallback } from '../catalogs/assetFallback';
-import { MemoryLogSink, createAppLogger } from '../logging/appLogger';
+import { AssetFallback } from '../../core/catalogs/assetFallback';
+import { MemoryLogSink, createAppLogger } from '../../core/logging/appLogger';
 
 const ROOT = join(import.meta.dirname, '../../..');
 

@@ -4,7 +4,7 @@ import {
   type HostedKeyValueStore,
   type HostedRemoteConfig,
 } from '../../platform/hosted';
-import type { RemoteConfigClient } from '../remoteConfig';
+import type { RemoteConfigClient } from '../../core/remoteConfig';
 import type { SecureStore } from '../../platform/secureStore/secureStore';
 import { currentUserOf } from '../../chat/index';
 import type { HostedAdapters } from './registerCore';

@@ -1,4 +1,4 @@
-import { MemoryLogSink } from '../logging/appLogger';
+import { MemoryLogSink } from '../../core/logging/appLogger';
 import { createConstantAppInfoSource } from '../../platform/appInfo/appInfo';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
@@ -9,10 +9,10 @@ import { RecordingPushService } from '../../platform/push/recordingPush';
 import { MemoryKeyValueStore, MemoryLegacyPreferenceFile } from '../../platform/preferences/memoryKeyValueStore';
 import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore';
 import { noSessionRecording } from '../../platform/sessionRecording/sessionRecording';
-import { BUILD_DEFINE_KEYS } from '../config/envConfig';
-import { ServiceLocator } from '../locator/serviceLocator';
-import { AppRuntime } from '../startup/appRuntime';
-import { PendingTraceQueue } from '../startup/pendingTrace';
+import { BUILD_DEFINE_KEYS } from '../../core/config/envConfig';
+import { ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppRuntime } from '../../core/startup/appRuntime';
+import { PendingTraceQueue } from '../../core/startup/pendingTrace';
 import type { HostedAdapters, RegistrationContext } from './registerCore';
 
 /** A registration context over in-memory adapters, for tests of the composition. */

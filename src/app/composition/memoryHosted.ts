@@ -1,5 +1,5 @@
-import { MemoryRemoteConfigClient } from '../remoteConfig/memoryRemoteConfigClient';
-import type { RemoteConfigDefaults } from '../remoteConfig/remoteConfigClient';
+import { MemoryRemoteConfigClient } from '../../core/remoteConfig/memoryRemoteConfigClient';
+import type { RemoteConfigDefaults } from '../../core/remoteConfig/remoteConfigClient';
 import { Emitter } from '../../base/emitter';
 import { MemoryHostedService, createMemoryHostedBackend } from '../../platform/hosted';
 import type { HostedAdapters } from './registerCore';

@@ -1,4 +1,4 @@
-import type { ServiceLocator } from '../locator/serviceLocator';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { registerChat } from './registerChat';
 import { registerChatStream } from './registerChatStream';
 import { registerChatScreen } from './registerChatScreen';

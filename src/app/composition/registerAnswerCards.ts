@@ -22,8 +22,8 @@ import {
   WeatherCardBloc,
   WeatherCardBlocToken,
 } from '../../answer-cards';
-import type { ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger } from '../logging/appLogger';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
 
 /** Contextual widgets: the mapper that validates widget envelopes, and each card's own holder. */
 export function registerAnswerCards(locator: ServiceLocator): void {

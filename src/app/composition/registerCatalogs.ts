@@ -28,7 +28,7 @@ import {
   RefreshImageStyleMapsUseCase,
   RefreshImageStyleMapsUseCaseToken,
 } from '../../media';
-import { TarvikDataSourceToken } from '../content/tarvikDataSource';
+import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
 import {
   DeepLinkHandler,
   DeepLinkHandlerToken,
@@ -38,12 +38,12 @@ import {
   UdlRepository,
   UdlRepositoryToken,
   createUdlCache,
-} from '../deepLinks/deepLinks';
-import { token, type ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger } from '../logging/appLogger';
-import { PlatformTokens } from '../platformTokens';
-import { UserPreferences } from '../preferences/userPreferences';
-import { RemoteConfigClient } from '../remoteConfig/remoteConfigClient';
+} from '../../core/deepLinks/deepLinks';
+import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
+import { PlatformTokens } from '../../core/platformTokens';
+import { UserPreferences } from '../../core/preferences/userPreferences';
+import { RemoteConfigClient } from '../../core/remoteConfig/remoteConfigClient';
 import {
   DEV_FETCH_POLICY,
   DEV_REMOTE_CONFIG_DEFAULTS,
@@ -51,12 +51,12 @@ import {
   PROD_REMOTE_CONFIG_DEFAULTS,
   REMOTE_CONFIG_DEFAULTS_NAME,
   RemoteConfigDefaultsToken,
-} from '../remoteConfig/remoteConfigDefaults';
+} from '../../core/remoteConfig/remoteConfigDefaults';
 import {
   RemoteConfigService,
   RemoteConfigServiceToken,
   prepareRemoteConfig,
-} from '../remoteConfig/remoteConfigService';
+} from '../../core/remoteConfig/remoteConfigService';
 import type { RegistrationContext } from './registerCore';
 
 const DEFAULTS = { token: RemoteConfigDefaultsToken, name: REMOTE_CONFIG_DEFAULTS_NAME } as const;

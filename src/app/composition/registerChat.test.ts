@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
 import en from '../../../assets/translations/en.json';
 import { chatErrorPresentation } from '../../chat/index';
-import { ServerException } from '../errors/appErrors';
+import { ServerException } from '../../core/errors/appErrors';
 import { positionalTranslate } from './registerChat';
 
 describe('chat texts', () => {

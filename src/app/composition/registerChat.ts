@@ -28,18 +28,18 @@ import { ChatEvent } from '../../records';
 import { AppStateScopeEntries } from '../../ui-common';
 import { ChatbotRepositoryToken } from '../../store';
 import { ContextualWidgetMapper } from '../../answer-cards';
-import { AnalyticsManager } from '../analytics/analyticsManager';
-import type { ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger } from '../logging/appLogger';
-import { UserPreferences } from '../preferences/userPreferences';
-import { RemoteConfigServiceToken } from '../remoteConfig';
-import { AppLifecycle } from '../lifecycle/appLifecycle';
-import { PlatformTokens } from '../platformTokens';
-import { Haptics } from '../ports';
+import { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
+import { UserPreferences } from '../../core/preferences/userPreferences';
+import { RemoteConfigServiceToken } from '../../core/remoteConfig';
+import { AppLifecycle } from '../../core/lifecycle/appLifecycle';
+import { PlatformTokens } from '../../core/platformTokens';
+import { Haptics } from '../../core/ports';
 import { storeUrlOf } from '../splash/forceUpdate';
 import { EnvConfigToken } from './registerCore';
 import { ChatRouteCodeToken, UrlLauncherToken, loadedChatCode } from './registerChatView';
-import type { TranslationKey } from '../locale/translationKey';
+import type { TranslationKey } from '../../core/locale/translationKey';
 
 /** Positional arguments fill the key's {{0}}, {{1}}, … placeholders. */
 export function positionalTranslate(

@@ -10,10 +10,10 @@ import { CurrentUserProviderToken } from '../../chat/index';
 import { GetImageGeneratorModelsUseCaseToken, GetImageStylesUseCaseToken } from '../../media';
 import { ChatbotRepositoryToken, ExampleGroupRepositoryToken, WelcomeMessageGroupRepositoryToken } from '../../store';
 import type { HostedDocuments } from '../../platform/hosted';
-import type { ServiceLocator, Token } from '../locator/serviceLocator';
-import { AppLogger } from '../logging/appLogger';
-import { UserPreferences } from '../preferences/userPreferences';
-import { RemoteConfigServiceToken } from '../remoteConfig';
+import type { ServiceLocator, Token } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
+import { UserPreferences } from '../../core/preferences/userPreferences';
+import { RemoteConfigServiceToken } from '../../core/remoteConfig';
 
 /** The chatbot-choice use cases; after the catalogues and remote configuration. */
 export function registerChatChoice(locator: ServiceLocator): void {

@@ -47,9 +47,9 @@ import {
   LoadChatsWithMessagesUseCaseToken,
 } from '../../chat/index';
 import type { HostedDocuments } from '../../platform/hosted';
-import { BackendHttpClientToken } from '../http/backendHttpClient';
-import { token, type ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger } from '../logging/appLogger';
+import { BackendHttpClientToken } from '../../core/http/backendHttpClient';
+import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
 import { registerAppUsage } from './registerChatChoice';
 import type { HostedAdapters } from './registerCore';
 

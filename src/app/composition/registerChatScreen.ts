@@ -1,6 +1,6 @@
 import { ChatViewServices, TapThrottle, TapThrottleToken } from '../../chat-view/lazy';
-import type { ServiceLocator } from '../locator/serviceLocator';
-import { RoutePaths } from '../navigation/routePaths';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { RoutePaths } from '../../core/navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';
 import { ChatRouteCodeToken } from './registerChatView';
 

@@ -6,7 +6,7 @@ import {
   StoredMediaUrlRefresher,
   StoredMediaUrlRefresherToken,
 } from '../../chat/index';
-import type { ServiceLocator } from '../locator/serviceLocator';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
 
 /** Renewed media addresses and the settings page for the chat's screen handlers; after the chat repositories, before the chat. */
 export function registerChatScreenServices(locator: ServiceLocator): void {

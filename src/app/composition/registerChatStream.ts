@@ -6,9 +6,9 @@ import {
   StreamChatUseCase,
   StreamChatUseCaseToken,
 } from '../../chat/index';
-import type { ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger } from '../logging/appLogger';
-import { UserPreferences } from '../preferences/userPreferences';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
+import { UserPreferences } from '../../core/preferences/userPreferences';
 import { HttpTransportToken } from './registerCore';
 
 /** The chat stream: its connection over the app's backend transport, its data source and use case. */

@@ -7,10 +7,10 @@ import type { Toast } from '../../platform/toast/toast';
 import { createWebToast } from '../../platform/toast/web';
 import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { createWebUrlLauncher } from '../../platform/urlLauncher/web';
-import { token, type ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger } from '../logging/appLogger';
-import { AnalyticsManager } from '../analytics/analyticsManager';
-import { Haptics, ShareService } from '../ports';
+import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
+import { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import { Haptics, ShareService } from '../../core/ports';
 import { lazyModule, type LazyModule } from '../navigation/lazyScreen';
 import { EnvConfigToken } from './registerCore';
 

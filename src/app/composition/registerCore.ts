@@ -25,42 +25,42 @@ import {
   HostedAnalyticsSinkToken,
   createAnalyticsManager,
   type HostedAnalyticsClient,
-} from '../analytics/analyticsManager';
-import { EnvConfig, type BuildDefines } from '../config/envConfig';
-import { TarvikDataSource, TarvikDataSourceToken } from '../content/tarvikDataSource';
-import { AuthSessionRecovery, AuthTokenSource } from '../http/authPorts';
-import { BACKEND_TIMEOUT_MS, BackendHttpClient, BackendHttpClientToken } from '../http/backendHttpClient';
+} from '../../core/analytics/analyticsManager';
+import { EnvConfig, type BuildDefines } from '../../core/config/envConfig';
+import { TarvikDataSource, TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
+import { AuthSessionRecovery, AuthTokenSource } from '../../core/http/authPorts';
+import { BACKEND_TIMEOUT_MS, BackendHttpClient, BackendHttpClientToken } from '../../core/http/backendHttpClient';
 import {
   authTokenInterceptor,
   connectivityInterceptor,
   headersInterceptor,
   loggingInterceptor,
-} from '../http/interceptors';
-import { token, type ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger, createAppLogger } from '../logging/appLogger';
-import { PlatformTokens, type PlatformAdapters } from '../platformTokens';
+} from '../../core/http/interceptors';
+import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger, createAppLogger } from '../../core/logging/appLogger';
+import { PlatformTokens, type PlatformAdapters } from '../../core/platformTokens';
 import { createBrowserDeviceSettings } from '../../platform/deviceSettings/deviceSettings';
 import {
   UserPreferences,
   migrateNative,
   moveTokenToSecureStore,
   openUserPreferences,
-} from '../preferences/userPreferences';
-import { AppsFlyerService, UserAgentService } from '../services/appsFlyerService';
-import { ConnectivityController, ConnectivityControllerToken } from '../services/connectivityController';
-import { HostedStartup } from '../services/hostedStartup';
+} from '../../core/preferences/userPreferences';
+import { AppsFlyerService, UserAgentService } from '../../core/services/appsFlyerService';
+import { ConnectivityController, ConnectivityControllerToken } from '../../core/services/connectivityController';
+import { HostedStartup } from '../../core/services/hostedStartup';
 import {
   HostedBackendInitializer,
   ServiceInitializer,
   ServiceInitializerToken,
   UserIdInitializer,
-} from '../services/serviceInitializer';
-import type { RemoteConfigClient } from '../remoteConfig/remoteConfigClient';
-import type { AppRuntime } from '../startup/appRuntime';
-import { CrashReporter } from '../startup/crashReporter';
-import type { PendingTraceQueue } from '../startup/pendingTrace';
-import { AppStateHolderObserver, createStateHolderLogObserver } from '../startup/stateHolderLogObserver';
-import { StartupTraceLogger, StartupTraceLoggerToken } from '../startup/startupTraceLogger';
+} from '../../core/services/serviceInitializer';
+import type { RemoteConfigClient } from '../../core/remoteConfig/remoteConfigClient';
+import type { AppRuntime } from '../../core/startup/appRuntime';
+import { CrashReporter } from '../../core/startup/crashReporter';
+import type { PendingTraceQueue } from '../../core/startup/pendingTrace';
+import { AppStateHolderObserver, createStateHolderLogObserver } from '../../core/startup/stateHolderLogObserver';
+import { StartupTraceLogger, StartupTraceLoggerToken } from '../../core/startup/startupTraceLogger';
 
 /** The hosted backend's adapters, as start-up uses them. */
 export interface HostedAdapters {

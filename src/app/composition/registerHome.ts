@@ -14,9 +14,9 @@ import {
 } from '../../media';
 import { GetChatbotsUseCaseToken } from '../../store';
 import { AppStateScopeEntries } from '../../ui-common';
-import { AnalyticsManager } from '../analytics/analyticsManager';
-import type { ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger } from '../logging/appLogger';
+import { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
 
 /** Home and the side menu; after the account, chat, catalog and media groups it draws on. */
 export function registerHome(locator: ServiceLocator): void {

@@ -10,9 +10,9 @@ import {
   RefreshVideoDownloadUrlUseCaseToken,
   StoredMediaRenewalToken,
 } from '../../media';
-import { BackendHttpClientToken } from '../http/backendHttpClient';
-import type { ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger } from '../logging/appLogger';
+import { BackendHttpClientToken } from '../../core/http/backendHttpClient';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
 
 /** The latest generated media and the renewal of their addresses; after the chat screen's services. */
 export function registerMedia(locator: ServiceLocator): void {

@@ -1,9 +1,9 @@
 import { MessageActionDepsToken, StoredMediaUrlRefresherToken, MessageShare, sendChatFeedback } from '../../chat/index';
-import { BackendHttpClientToken } from '../http/backendHttpClient';
-import type { ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger } from '../logging/appLogger';
-import { ShareService } from '../ports';
-import { UserPreferences } from '../preferences/userPreferences';
+import { BackendHttpClientToken } from '../../core/http/backendHttpClient';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
+import { ShareService } from '../../core/ports';
+import { UserPreferences } from '../../core/preferences/userPreferences';
 import { ChatRouteCodeToken, ClipboardToken, loadedChatCode } from './registerChatView';
 
 /** Like, dislike, copy and share of chat messages; after the chat view's clipboard and share sheet, before the chat. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Emitter } from '../../base/emitter';
 import { MemoryLocalNotifications } from '../../platform/notifications/memoryLocalNotifications';
-import { UserPreferences } from '../preferences/userPreferences';
+import { UserPreferences } from '../../core/preferences/userPreferences';
 import { createMemoryContext } from './memoryContext';
 import { createRecordingHosted } from './memoryHosted';
 import { registerAll } from './registerAll';

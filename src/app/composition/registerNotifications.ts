@@ -23,9 +23,9 @@ import {
 } from '../../account';
 import { DisposableStore, toDisposable, type Disposable } from '../../base/disposable';
 import { describeError, stackOf } from '../../base/errors';
-import { AnalyticsManager } from '../analytics/analyticsManager';
-import type { ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger } from '../logging/appLogger';
+import { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
 import {
   CancelLocalNotificationUseCase,
   CancelLocalNotificationUseCaseToken,
@@ -41,20 +41,20 @@ import {
   ScheduleLocalNotificationUseCaseToken,
   WatchOpenedNotificationsUseCase,
   WatchOpenedNotificationsUseCaseToken,
-} from '../notifications/localNotificationService';
+} from '../../core/notifications/localNotificationService';
 import {
   GetPushPermissionStatusUseCase,
   GetPushPermissionStatusUseCaseToken,
   OneSignalPushNotificationManager,
   OneSignalPushNotificationManagerToken,
-} from '../notifications/pushNotificationManager';
-import { RemoteConfigReader, createDefaultRemoteConfigReader } from '../notifications/remoteConfigReader';
-import { PlatformTokens } from '../platformTokens';
-import { UserPreferences } from '../preferences/userPreferences';
-import type { AppRuntime } from '../startup/appRuntime';
-import { CrashReporter } from '../startup/crashReporter';
+} from '../../core/notifications/pushNotificationManager';
+import { RemoteConfigReader, createDefaultRemoteConfigReader } from '../../core/notifications/remoteConfigReader';
+import { PlatformTokens } from '../../core/platformTokens';
+import { UserPreferences } from '../../core/preferences/userPreferences';
+import type { AppRuntime } from '../../core/startup/appRuntime';
+import { CrashReporter } from '../../core/startup/crashReporter';
 import { EnvConfigToken, type RegistrationContext } from './registerCore';
-import type { TranslationKey } from '../locale/translationKey';
+import type { TranslationKey } from '../../core/locale/translationKey';
 
 /**
  * Build-time overrides of notification remote-configuration values, as a JSON

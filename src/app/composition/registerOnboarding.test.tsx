@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryLocalNotifications } from '../../platform/notifications/memoryLocalNotifications';
-import { RoutePaths } from '../navigation/routePaths';
+import { RoutePaths } from '../../core/navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';
-import { LocatorProvider } from '../react/locatorContext';
+import { LocatorProvider } from '../../core/react/locatorContext';
 import { createMemoryContext } from './memoryContext';
 import { createRecordingHosted } from './memoryHosted';
 import { registerAll } from './registerAll';

@@ -14,18 +14,18 @@ import {
   type AppLinks,
   type OnboardingRoutes,
 } from '../../account';
-import { AnalyticsManager } from '../analytics/analyticsManager';
-import { UdlRepositoryToken } from '../deepLinks/deepLinks';
-import { token, type ServiceLocator } from '../locator/serviceLocator';
+import { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import { UdlRepositoryToken } from '../../core/deepLinks/deepLinks';
+import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { lazyModule, type LazyModule } from '../navigation/lazyScreen';
-import { AppLogger } from '../logging/appLogger';
-import { RoutePaths } from '../navigation/routePaths';
+import { AppLogger } from '../../core/logging/appLogger';
+import { RoutePaths } from '../../core/navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';
-import { UserPreferences } from '../preferences/userPreferences';
-import { RemoteConfigServiceToken, type RemoteConfigService } from '../remoteConfig/remoteConfigService';
-import { ConnectivityControllerToken } from '../services/connectivityController';
-import { StartupTraceLoggerToken } from '../startup/startupTraceLogger';
-import type { TranslationKey } from '../locale/translationKey';
+import { UserPreferences } from '../../core/preferences/userPreferences';
+import { RemoteConfigServiceToken, type RemoteConfigService } from '../../core/remoteConfig/remoteConfigService';
+import { ConnectivityControllerToken } from '../../core/services/connectivityController';
+import { StartupTraceLoggerToken } from '../../core/startup/startupTraceLogger';
+import type { TranslationKey } from '../../core/locale/translationKey';
 
 const linksOf = (remote: RemoteConfigService): AppLinks => ({
   termsUrl: () => remote.getString('termsUrl'),

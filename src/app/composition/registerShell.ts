@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { textPreferencesOver } from '../../platform/preferences/preferences';
-import { PlatformTokens } from '../platformTokens';
+import { PlatformTokens } from '../../core/platformTokens';
 import { createDeviceBackAction } from '../../platform/backAction/device';
 import { createDeviceLifecycleSource } from '../../platform/lifecycle/device';
 import { createDeviceScreenWake } from '../../platform/wakeLock/device';
@@ -18,18 +18,25 @@ import {
   createModalHost,
   mediaSource,
 } from '../../ui-common';
-import { AppLifecycle, createAppLifecycle } from '../lifecycle/appLifecycle';
-import { ScreenAwakeLocks, createScreenAwakeLocks } from '../lifecycle/screenAwakeLock';
-import { deviceLocaleNameOf } from '../locale/localeChoice';
-import { LocaleService, createLocaleService, loadBundledTranslations } from '../locale/localeService';
-import type { ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger } from '../logging/appLogger';
+import { AppLifecycle, createAppLifecycle } from '../../core/lifecycle/appLifecycle';
+import { ScreenAwakeLocks, createScreenAwakeLocks } from '../../core/lifecycle/screenAwakeLock';
+import { deviceLocaleNameOf } from '../../core/locale/localeChoice';
+import { LocaleService, createLocaleService, loadBundledTranslations } from '../../core/locale/localeService';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
 import { AppRouter, createAppRouter } from '../navigation/appRouter';
 import { registerNavigation } from '../navigation/navigationServices';
-import { RoutePaths } from '../navigation/routePaths';
+import { RoutePaths } from '../../core/navigation/routePaths';
 import { RouteScreens, createRouteScreens } from '../navigation/routeScreens';
 import { WebViewPage } from '../navigation/screens/WebViewPage';
-import { BackAction, LifecycleSource, PreferenceStore, ScreenWakePort, SystemUiPort, VideoPlayers } from '../ports';
+import {
+  BackAction,
+  LifecycleSource,
+  PreferenceStore,
+  ScreenWakePort,
+  SystemUiPort,
+  VideoPlayers,
+} from '../../core/ports';
 
 /** The app shell: platform ports, locale, lifecycle, router, navigator, modal host and shared UI services. */
 export function registerShell(locator: ServiceLocator): void {

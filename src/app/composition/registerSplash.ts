@@ -9,17 +9,24 @@ import {
 } from '../../store';
 import { ImageGeneratorModelRepositoryToken, ImageStyleRepositoryToken } from '../../media';
 import { createAuthenticationInitializer } from '../../account';
-import { AnalyticsManager } from '../analytics/analyticsManager';
-import { DeepLinkHandlerToken, GetHomeInitialDataUseCaseToken, UdlRepositoryToken } from '../deepLinks/deepLinks';
-import type { ServiceLocator } from '../locator/serviceLocator';
-import { AppLogger } from '../logging/appLogger';
-import { RoutePaths } from '../navigation/routePaths';
+import { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import {
+  DeepLinkHandlerToken,
+  GetHomeInitialDataUseCaseToken,
+  UdlRepositoryToken,
+} from '../../core/deepLinks/deepLinks';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
+import { RoutePaths } from '../../core/navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';
-import { RemoteConfigReader } from '../notifications/remoteConfigReader';
-import { OneSignalPushNotificationManagerToken, initializePushTask } from '../notifications/pushNotificationManager';
-import { PlatformTokens } from '../platformTokens';
-import { UserPreferences } from '../preferences/userPreferences';
-import { RemoteConfigServiceToken } from '../remoteConfig/remoteConfigService';
+import { RemoteConfigReader } from '../../core/notifications/remoteConfigReader';
+import {
+  OneSignalPushNotificationManagerToken,
+  initializePushTask,
+} from '../../core/notifications/pushNotificationManager';
+import { PlatformTokens } from '../../core/platformTokens';
+import { UserPreferences } from '../../core/preferences/userPreferences';
+import { RemoteConfigServiceToken } from '../../core/remoteConfig/remoteConfigService';
 import { FetchAllCmsDataUseCase } from '../splash/fetchAllCmsData';
 import { ForceUpdateBloc, GetForceUpdateUseCase, checkAfterFetch } from '../splash/forceUpdate';
 import { ForceUpdatePage } from '../splash/ForceUpdatePage';
@@ -37,10 +44,10 @@ import { QuickActionsInitializer, QuickActionsInitializerToken, noQuickActions }
 import { SplashBloc } from '../splash/splashBloc';
 import { ForceUpdateBlocToken, ServicesReadyToken, SplashBlocToken } from '../splash/splashTokens';
 import { SplashView } from '../splash/SplashView';
-import type { AppRuntime } from '../startup/appRuntime';
-import { CrashReporter } from '../startup/crashReporter';
-import { StartupTraceEvent } from '../startup/startupTraceEvent';
-import { StartupTraceLoggerToken } from '../startup/startupTraceLogger';
+import type { AppRuntime } from '../../core/startup/appRuntime';
+import { CrashReporter } from '../../core/startup/crashReporter';
+import { StartupTraceEvent } from '../../core/startup/startupTraceEvent';
+import { StartupTraceLoggerToken } from '../../core/startup/startupTraceLogger';
 import { UrlLauncherToken } from './registerChatView';
 import { AuthRepositoryToken, EnvConfigToken } from './registerCore';
 

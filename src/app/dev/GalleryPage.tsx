@@ -21,13 +21,13 @@ import {
   showActionSheet,
   showSuccessToast,
 } from '../../ui-common';
-import { createAppRootLifecycle } from '../lifecycle/appRootLifecycle';
-import type { AppLifecycle } from '../lifecycle/appLifecycle';
-import { localeTag, supportedLocales } from '../locale/localeChoice';
-import { LocaleService } from '../locale/localeService';
-import type { ServiceLocator } from '../locator/serviceLocator';
-import { Navigator } from '../navigation/navigator';
-import { LocatorProvider, useService } from '../react/locatorContext';
+import { createAppRootLifecycle } from '../../core/lifecycle/appRootLifecycle';
+import type { AppLifecycle } from '../../core/lifecycle/appLifecycle';
+import { localeTag, supportedLocales } from '../../core/locale/localeChoice';
+import { LocaleService } from '../../core/locale/localeService';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { Navigator } from '../../core/navigation/navigator';
+import { LocatorProvider, useService } from '../../core/react/locatorContext';
 import { PhoneFrame } from '../react/PhoneFrame';
 import styles from './GalleryPage.module.css';
 

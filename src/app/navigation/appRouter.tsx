@@ -1,6 +1,6 @@
 import { createBrowserRouter, redirect, type RouteObject } from 'react-router';
-import { token } from '../locator/serviceLocator';
-import { redirectFor } from './routePaths';
+import { token } from '../../core/locator/serviceLocator';
+import { redirectFor } from '../../core/navigation/routePaths';
 import { routeTable } from './routeTable';
 import type { RouteScreens } from './routeScreens';
 import { RouteNotFound } from './screens/PlaceholderScreen';

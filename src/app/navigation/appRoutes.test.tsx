@@ -2,12 +2,12 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServiceLocator } from '../locator/serviceLocator';
-import { LocatorProvider } from '../react/locatorContext';
+import { ServiceLocator } from '../../core/locator/serviceLocator';
+import { LocatorProvider } from '../../core/react/locatorContext';
 import { AppRouter, createAppRoutes } from './appRouter';
 import { registerNavigation } from './navigationServices';
-import { Navigator } from './navigator';
-import { RoutePaths } from './routePaths';
+import { Navigator } from '../../core/navigation/navigator';
+import { RoutePaths } from '../../core/navigation/routePaths';
 import { createRouteScreens, type RouteArgs } from './routeScreens';
 
 afterEach(cleanup);

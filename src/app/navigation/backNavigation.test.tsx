@@ -3,8 +3,8 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryBackAction } from '../../platform/backAction/memory';
 import { popOnBack } from './backNavigation';
-import { RouteStack } from './navigator';
-import { RoutePaths } from './routePaths';
+import { RouteStack } from '../../core/navigation/navigator';
+import { RoutePaths } from '../../core/navigation/routePaths';
 import { mountPageStack } from './testing/pageStackHarness';
 
 afterEach(cleanup);

@@ -5,7 +5,7 @@ import { Component, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstFrame, CodeLoadFailed, lazyModule, type FrameTimers } from './lazyScreen';
-import { RoutePaths } from './routePaths';
+import { RoutePaths } from '../../core/navigation/routePaths';
 import { createRouteScreens, type RouteArgs, type RouteScreen } from './routeScreens';
 
 afterEach(cleanup);

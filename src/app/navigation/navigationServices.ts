@@ -1,9 +1,9 @@
 import type { Disposable } from '../../base/disposable';
-import { token, type ServiceLocator } from '../locator/serviceLocator';
+import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppRouter } from './appRouter';
-import { createNavigator, Navigator, RouteStack } from './navigator';
-import { createRouteObserver, RouteObserver } from './routeObserver';
-import { redirectFor } from './routePaths';
+import { createNavigator, Navigator, RouteStack } from '../../core/navigation/navigator';
+import { createRouteObserver, RouteObserver } from '../../core/navigation/routeObserver';
+import { redirectFor } from '../../core/navigation/routePaths';
 
 /** The one object behind the navigator and the stack it keeps. */
 const NavigationStack = token<Navigator & RouteStack & Disposable>('NavigationStack');

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import { token } from '../locator/serviceLocator';
+import { token } from '../../core/locator/serviceLocator';
 import { lazyScreen } from './lazyScreen';
-import type { RoutePath } from './routePaths';
+import type { RoutePath } from '../../core/navigation/routePaths';
 
 /** A route's arguments, read from the navigation's extra map with the table's defaults. */
 export type RouteArgs = Readonly<Record<string, unknown>>;

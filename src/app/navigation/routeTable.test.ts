@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redirectFor, safeWebUrl, webViewRoutePath } from './routePaths';
+import { redirectFor, safeWebUrl, webViewRoutePath } from '../../core/navigation/routePaths';
 import { readRouteArgs, routeTable, RouteArgumentError } from './routeTable';
 
 const spec = (path: string) => {

@@ -1,6 +1,6 @@
-import { RoutePaths, type RoutePath } from './routePaths';
-import type { RouteExtra } from './navigator';
-import type { TranslationKey } from '../locale/translationKey';
+import { RoutePaths, type RoutePath } from '../../core/navigation/routePaths';
+import type { RouteExtra } from '../../core/navigation/navigator';
+import type { TranslationKey } from '../../core/locale/translationKey';
 
 /** How a page enters: the platform default, or a fade (the home page's slower, eased one). */
 export type PageKind = 'plain' | 'keyed' | 'fade' | 'home';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ForceUpdateEvent } from '../../records';
-import { MemoryRemoteConfigClient } from '../remoteConfig/memoryRemoteConfigClient';
-import { RemoteConfigService } from '../remoteConfig/remoteConfigService';
+import { MemoryRemoteConfigClient } from '../../core/remoteConfig/memoryRemoteConfigClient';
+import { RemoteConfigService } from '../../core/remoteConfig/remoteConfigService';
 import { checkAfterFetch, ForceUpdateBloc, GetForceUpdateUseCase, storeUrlOf } from './forceUpdate';
 import { recordingTracker } from './testSupport';
 

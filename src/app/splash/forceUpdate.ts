@@ -5,9 +5,9 @@ import { StateHolder } from '../../base/stateHolder';
 import { sequential } from '../../base/transformers';
 import { ForceUpdateState, ForceUpdateStatus, type ForceUpdateEvent } from '../../records';
 import type { AppInfo } from '../../platform/appInfo/appInfo';
-import type { RemoteConfigService } from '../remoteConfig/remoteConfigService';
-import { StartupTraceEvent } from '../startup/startupTraceEvent';
-import type { StartupTraceLogger } from '../startup/startupTraceLogger';
+import type { RemoteConfigService } from '../../core/remoteConfig/remoteConfigService';
+import { StartupTraceEvent } from '../../core/startup/startupTraceEvent';
+import type { StartupTraceLogger } from '../../core/startup/startupTraceLogger';
 
 /** Whether the installed app is older than the minimum the backend asks for. */
 export class GetForceUpdateUseCase {

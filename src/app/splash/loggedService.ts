@@ -1,10 +1,10 @@
 import { describeError } from '../../base/errors';
 import type { Logger } from '../../base/logger';
-import { analyticsEvent } from '../analytics/analyticsEvent';
-import type { AnalyticsManager } from '../analytics/analyticsManager';
-import { token } from '../locator/serviceLocator';
-import { StartupTraceEvent } from '../startup/startupTraceEvent';
-import type { StartupTraceLogger } from '../startup/startupTraceLogger';
+import { analyticsEvent } from '../../core/analytics/analyticsEvent';
+import type { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import { token } from '../../core/locator/serviceLocator';
+import { StartupTraceEvent } from '../../core/startup/startupTraceEvent';
+import type { StartupTraceLogger } from '../../core/startup/startupTraceLogger';
 
 export const ServiceId = {
   remoteConfig: 'remoteConfig',

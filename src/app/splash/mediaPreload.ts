@@ -1,7 +1,7 @@
 import { describeError } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import type { ChatbotEntity, ImageGeneratorModelEntity, ImageStyleMapEntity, MemoryModelEntity } from '../../records';
-import { token } from '../locator/serviceLocator';
+import { token } from '../../core/locator/serviceLocator';
 
 /** The path of `url` (the whole text when it is not a URL), lower-cased. */
 function lowerPathOf(url: string): string {

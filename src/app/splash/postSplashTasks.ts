@@ -1,6 +1,6 @@
 import type { Logger } from '../../base/logger';
 import type { CmsDataResult } from '../../records';
-import { token } from '../locator/serviceLocator';
+import { token } from '../../core/locator/serviceLocator';
 import { runLoggedService, ServiceId, type ServiceRunTracker } from './loggedService';
 
 export const PostSplashTaskId = {

@@ -1,7 +1,7 @@
 import type { Logger } from '../../base/logger';
 import { Emitter, type Listen } from '../../base/emitter';
-import { token } from '../locator/serviceLocator';
-import type { TranslationKey } from '../locale/translationKey';
+import { token } from '../../core/locator/serviceLocator';
+import type { TranslationKey } from '../../core/locale/translationKey';
 
 export const QuickActionType = {
   talkToPm: 'talk_to_pm',

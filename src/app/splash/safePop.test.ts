@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryLogSink, createAppLogger } from '../logging/appLogger';
-import type { Navigator } from '../navigation/navigator';
+import { MemoryLogSink, createAppLogger } from '../../core/logging/appLogger';
+import type { Navigator } from '../../core/navigation/navigator';
 import { QuickActionsInitializer, type QuickActionItem } from './quickActions';
 import { SafePop } from './safePop';
 

@@ -1,6 +1,6 @@
 import { describeError, stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
-import type { Navigator } from '../navigation/navigator';
+import type { Navigator } from '../../core/navigation/navigator';
 
 /** What a screen hands over when it closes itself. */
 export interface PopContext {

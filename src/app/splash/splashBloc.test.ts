@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../../platform/preferences/keyValueStore';
 import { HomeInitialData, SplashEvent, SplashStatus, type SplashState } from '../../records';
-import type { CrashReporter } from '../startup/crashReporter';
+import type { CrashReporter } from '../../core/startup/crashReporter';
 import { SplashBloc, type RouteNavigation, type SplashDeps } from './splashBloc';
 import { recordingTracker, splashDeps } from './testSupport';
 

@@ -4,14 +4,14 @@ import { StateHolder } from '../../base/stateHolder';
 import { sequential } from '../../base/transformers';
 import { textOf } from '../../base/record';
 import { SplashEvent, SplashNavigationState, SplashState, SplashStatus, type HomeInitialData } from '../../records';
-import { analyticsEvent } from '../analytics/analyticsEvent';
-import type { AnalyticsManager } from '../analytics/analyticsManager';
-import type { DeepLinkHandler } from '../deepLinks/deepLinks';
-import { RoutePaths } from '../navigation/routePaths';
-import type { UserPreferences } from '../preferences/userPreferences';
-import type { CrashReporter } from '../startup/crashReporter';
-import { StartupTraceEvent } from '../startup/startupTraceEvent';
-import type { StartupTraceLogger } from '../startup/startupTraceLogger';
+import { analyticsEvent } from '../../core/analytics/analyticsEvent';
+import type { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import type { DeepLinkHandler } from '../../core/deepLinks/deepLinks';
+import { RoutePaths } from '../../core/navigation/routePaths';
+import type { UserPreferences } from '../../core/preferences/userPreferences';
+import type { CrashReporter } from '../../core/startup/crashReporter';
+import { StartupTraceEvent } from '../../core/startup/startupTraceEvent';
+import type { StartupTraceLogger } from '../../core/startup/startupTraceLogger';
 import { runLoggedService, runStaggered, ServiceId, type ServiceRunTracker } from './loggedService';
 
 /** Where the splash sends the app: a route path and its arguments. */

@@ -1,4 +1,4 @@
-import { token } from '../locator/serviceLocator';
+import { token } from '../../core/locator/serviceLocator';
 import type { ForceUpdateBloc } from './forceUpdate';
 import type { SplashBloc } from './splashBloc';
 

@@ -1,12 +1,12 @@
 import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
 import type { PreferenceValue } from '../../platform/preferences/keyValueStore';
-import type { AnalyticsEvent } from '../analytics/analyticsEvent';
-import { MemoryLogSink, createAppLogger } from '../logging/appLogger';
-import { openUserPreferences } from '../preferences/userPreferences';
+import type { AnalyticsEvent } from '../../core/analytics/analyticsEvent';
+import { MemoryLogSink, createAppLogger } from '../../core/logging/appLogger';
+import { openUserPreferences } from '../../core/preferences/userPreferences';
 import { HomeInitialData } from '../../records';
-import { DeepLinkHandler } from '../deepLinks/deepLinks';
-import type { CrashReporter } from '../startup/crashReporter';
-import type { StartupTraceEvent } from '../startup/startupTraceEvent';
+import { DeepLinkHandler } from '../../core/deepLinks/deepLinks';
+import type { CrashReporter } from '../../core/startup/crashReporter';
+import type { StartupTraceEvent } from '../../core/startup/startupTraceEvent';
 import { ServiceRunTracker } from './loggedService';
 import type { SplashDeps } from './splashBloc';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RoutePaths } from '../../app';
+import { RoutePaths } from '../../core';
 import { mountPageStack } from '../../app/navigation/testing/pageStackHarness';
 import { useFrameCoalescedText } from './useFrameCoalescedText';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useIsTopPage } from '../../app';
+import { useIsTopPage } from '../../core';
 
 /**
  * While `live`, the text as of the last animation frame: any number of updates between two

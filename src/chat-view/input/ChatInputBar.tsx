@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent } from '../../app';
+import { analyticsEvent } from '../../core';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { canSendNow, checkSend, sendGateOf } from '../../chat';
 import {
@@ -23,7 +23,7 @@ import { MutedIcon } from './MutedIcon';
 import { openPlusSheet } from './PlusSheet';
 import { RightControl } from './RightControl';
 import styles from './chatInput.module.css';
-import type { TranslationKey } from '../../app';
+import type { TranslationKey } from '../../core';
 
 /** The field's fixed line limits; the expand button shows from the threshold on. */
 const MAX_LINES = 5;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent, isItalianLocale, type AnalyticsEvent } from '../../app';
+import { analyticsEvent, isItalianLocale, type AnalyticsEvent } from '../../core';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
 import {
   type AttachmentType,

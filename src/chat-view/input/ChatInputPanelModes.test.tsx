@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { AnalyticsEvent } from '../../app';
+import type { AnalyticsEvent } from '../../core';
 import { ChatInputModes, ChatbotProcessType, ImageGeneratorModelEntity, SpeechToTextStatusType } from '../../records';
 import { selectImageModel } from './ImagePickers';
 import { StubChatHolder } from './dev/stubHolders';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { analyticsEvent } from '../../app';
+import { analyticsEvent } from '../../core';
 import { AppButton, AppIcon } from '../../ui-common';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { canSendNow, sendGateOf } from '../../chat';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AnalyticsEvent } from '../../app';
+import type { AnalyticsEvent } from '../../core';
 import {
   ChatbotEntity,
   ChatbotProcessType,

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import { analyticsEvent, type AnalyticsEvent } from '../../core';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import {
   ChatEvent,

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent } from '../../app';
+import { analyticsEvent } from '../../core';
 import type { ChatInputConfig, ImageGeneratorModelEntity, ImageStyleEntity } from '../../records';
 import { AppButton, AppIcon, mediaSource } from '../../ui-common';
 import type { ChatInputModel } from './chatInputModel';

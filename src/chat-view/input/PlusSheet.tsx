@@ -1,4 +1,4 @@
-import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import { analyticsEvent, type AnalyticsEvent } from '../../core';
 import type { ChatInputConfig, ChatInputListAction, ChatInputQuickAction } from '../../records';
 import { AppIcon, showActionSheet, type ModalHost } from '../../ui-common';
 import type { ChatInputModel } from './chatInputModel';

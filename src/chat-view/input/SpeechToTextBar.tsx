@@ -4,7 +4,7 @@ import { SpeechToTextStatusType } from '../../records';
 import { AppButton, AppIcon, assetUrl } from '../../ui-common';
 import { cv } from './inputColors';
 import styles from './SpeechToTextBar.module.css';
-import type { TranslationKey } from '../../app';
+import type { TranslationKey } from '../../core';
 
 const BAR_COUNT = 24;
 const BACKGROUND = 'assets/images/speech_to_text_input_bg.webp';

@@ -8,7 +8,7 @@ import {
   type ChatbotQuickActionEntity,
 } from '../../records';
 import { InputModeKind } from './inputModes';
-import type { TranslationKey } from '../../app';
+import type { TranslationKey } from '../../core';
 
 /** Looks a translation key up in the current locale. */
 export type Translate = (key: TranslationKey) => string;

@@ -1,5 +1,5 @@
 import { ChatInputModes, defineEnum, type MemberOf } from '../../records';
-import type { TranslationKey } from '../../app';
+import type { TranslationKey } from '../../core';
 
 /** The three answer modes a list action or a chip stands for; private chat is a separate switch. */
 export const InputModeKind = defineEnum('InputModeKind', ['webSearch', 'createImage', 'deepSearch']);

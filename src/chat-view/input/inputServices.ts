@@ -1,4 +1,4 @@
-import type { AnalyticsEvent } from '../../app';
+import type { AnalyticsEvent } from '../../core';
 import type { Haptics } from '../../platform/haptics/haptics';
 import type { ReadableHolder } from '../../base/react/useStateHolder';
 import type { Listen } from '../../base/emitter';

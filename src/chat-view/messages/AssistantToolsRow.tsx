@@ -10,7 +10,7 @@ import { TileImage } from './AnswerMedia';
 import type { AssistantMessageActions } from './assistantMessageActions';
 import { hidesCopy } from './messageRules';
 import styles from './messages.module.css';
-import type { TranslationKey } from '../../app';
+import type { TranslationKey } from '../../core';
 
 function ToolIconButton(props: {
   icon: string;

@@ -5,7 +5,7 @@ import { AppIcon } from '../../ui-common';
 import { TileImage } from './AnswerMedia';
 import { documentIconKind, userImageSource, userTileLayout } from './messageRules';
 import styles from './messages.module.css';
-import type { TranslationKey } from '../../app';
+import type { TranslationKey } from '../../core';
 
 export interface UserMessageViewProps {
   readonly content: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AnalyticsEvent } from '../../app';
+import type { AnalyticsEvent } from '../../core';
 import {
   type ChatEvent,
   ChatMessageVO,

@@ -1,4 +1,4 @@
-import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import { analyticsEvent, type AnalyticsEvent } from '../../core';
 import { hashOf } from '../../base/equality';
 import { ChatEvent, MessageImageSource, type ChatMessageVO, type MessageWidget } from '../../records';
 import type { MessageDocumentEntity, MessageImageEntity, MessageLinkEntity } from '../../records/chat';

@@ -7,7 +7,7 @@ import {
   type MessageWidget,
   type SystemStatusType,
 } from '../../records';
-import type { TranslationKey } from '../../app';
+import type { TranslationKey } from '../../core';
 
 export type Translate = (key: TranslationKey, values?: Readonly<Record<string, string>>) => string;
 

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../assets/translations/en.json';
-import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../app';
+import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../core';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { MemoryClipboard } from '../../platform/clipboard/memory';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../app';
+import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../core';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import type { FakeItem } from '../../ui-common/animation/testing/fakePlayer';

@@ -9,7 +9,7 @@ import {
   type MessageImageEntity,
   type MessageVideoEntity,
 } from '../../records';
-import type { TranslationKey } from '../../app';
+import type { TranslationKey } from '../../core';
 
 /** Which face a generated tile shows. */
 export type TileFace = 'ready' | 'failure' | 'generating';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
-import { AppLogger, Navigator, ShareService, useIsTopPage, useService } from '../../app';
+import { AppLogger, Navigator, ShareService, useIsTopPage, useService } from '../../core';
 import { shareLink } from '../../platform/share/share';
 import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHolder';
 import { ChatBlocToken, GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import { analyticsEvent, type AnalyticsEvent } from '../../core';
 import type { ChatbotCategory, ChatbotEntity } from '../../records/catalog';
 import { AppIcon, useModalHost, type ModalHost } from '../../ui-common';
 import { useTrack } from '../input/inputServices';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent } from '../../app';
+import { analyticsEvent } from '../../core';
 import type { ChatbotCategory, ChatbotEntity } from '../../records/catalog';
 import { AppIcon, type ModalHost } from '../../ui-common';
 import { dropFocus, useTrack } from '../input/inputServices';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import { analyticsEvent, type AnalyticsEvent } from '../../core';
 import type { MessageDocumentEntity } from '../../records/chat';
 import { AppButton, AppIcon, openableUrl, type ModalHost } from '../../ui-common';
 import styles from './chatViews.module.css';
-import type { TranslationKey } from '../../app';
+import type { TranslationKey } from '../../core';
 
 /** What the preview reaches outside itself. */
 export interface DocumentPreviewDeps {

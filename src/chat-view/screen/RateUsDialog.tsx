@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent } from '../../app';
+import { analyticsEvent } from '../../core';
 import { AnimationAssetView, AppButton, AppIcon, dismissKeyboard, type ModalHost } from '../../ui-common';
 import { useTrack } from '../input/inputServices';
 import styles from './chatViews.module.css';

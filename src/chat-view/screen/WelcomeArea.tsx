@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import { analyticsEvent, type AnalyticsEvent } from '../../core';
 import type { ChatbotEntity, ExampleEntity } from '../../records/catalog';
 import { useTrack } from '../input/inputServices';
 import styles from './chatScreen.module.css';

@@ -5,7 +5,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocatorProvider, type ServiceLocator } from '../../app';
+import { LocatorProvider, type ServiceLocator } from '../../core';
 import { createMemoryContext } from '../../app/composition/memoryContext';
 import { createRecordingHosted } from '../../app/composition/memoryHosted';
 import { registerAll } from '../../app/composition/registerAll';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { TFunction } from 'i18next';
-import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import { analyticsEvent, type AnalyticsEvent } from '../../core';
 import {
   ChatEvent,
   ChatModalResult,
@@ -18,7 +18,7 @@ import { dropFocus } from '../input/inputServices';
 import { showRegenerateModelSheet } from './ChatbotSheets';
 import { showDocumentPreview, type DocumentPreviewDeps } from './DocumentPreviewSheet';
 import { showRateUsDialog } from './RateUsDialog';
-import type { TranslationKey } from '../../app';
+import type { TranslationKey } from '../../core';
 
 /** What the screen's signal listeners act through. */
 export interface ChatSignalDeps {

@@ -12,7 +12,7 @@ import {
   ServiceLocator,
   createAppLogger,
   type AnalyticsEvent,
-} from '../../app';
+} from '../../core';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { ChatbotCategory, ChatbotEntity } from '../../records/catalog';

@@ -13,7 +13,7 @@ import {
   ServiceLocator,
   createAppLifecycle,
   createAppLogger,
-} from '../../app';
+} from '../../core';
 import {
   ClockCardBloc,
   ClockCardBlocToken,

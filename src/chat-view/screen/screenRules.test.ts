@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AnalyticsEvent } from '../../app';
+import type { AnalyticsEvent } from '../../core';
 import { ChatMessageVO, ChatState, ChatStatusState, ChatbotEntity, MessageRole } from '../../records';
 import { ExampleEntity } from '../../records/catalog';
 import { canRegenerate, displayedMessages } from './displayedMessages';

@@ -1,4 +1,4 @@
-import { token } from '../../app';
+import { token } from '../../core';
 
 /** Past this many keys, a call first forgets the keys older than its own window. */
 const PRUNE_ABOVE = 200;

@@ -1,4 +1,4 @@
-import { analyticsEvent, type AnalyticsEvent } from '../../app';
+import { analyticsEvent, type AnalyticsEvent } from '../../core';
 
 export type WebSourcesTab = 'links' | 'images';
 

@@ -1,4 +1,4 @@
-import { AppError } from '../../app/index';
+import { AppError } from '../../core/index';
 import type { ChatState } from '../../records';
 import { CHAT_NOT_FOUND_CODE } from '../repository/chatLifecycle';
 

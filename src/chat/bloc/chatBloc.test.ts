@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryLogSink, createAppLogger, openUserPreferences, type AnalyticsEvent } from '../../app/index';
+import { MemoryLogSink, createAppLogger, openUserPreferences, type AnalyticsEvent } from '../../core/index';
 import { StateHolder } from '../../base/stateHolder';
 import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
 import {
@@ -10,7 +10,7 @@ import {
   ChatStatusState,
   MessageRole,
 } from '../../records';
-import { AppError } from '../../app/index';
+import { AppError } from '../../core/index';
 import {
   DocumentGenerationStartedEntity,
   ErrorEventEntity,

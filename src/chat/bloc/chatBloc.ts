@@ -3,7 +3,7 @@ import { Emitter, type Listen } from '../../base/emitter';
 import { stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import { StateHolder, type Handler } from '../../base/stateHolder';
-import type { AnalyticsManager } from '../../app/index';
+import type { AnalyticsManager } from '../../core/index';
 import type { Haptics } from '../../platform/haptics/haptics';
 import { ChatEvent, ChatState, type ChatEventKind } from '../../records';
 import type { ChatChoice } from '../choice/chatChoice';

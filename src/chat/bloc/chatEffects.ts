@@ -1,5 +1,5 @@
 import type { Emit } from '../../base/stateHolder';
-import type { AnalyticsEvent } from '../../app/index';
+import type { AnalyticsEvent } from '../../core/index';
 import type { ChatEvent, ChatState } from '../../records';
 import type { PendingTurn } from './pendingTurn';
 

@@ -7,7 +7,7 @@ import {
   ServerException,
   StreamErrorException,
   type AppException,
-} from '../../app/index';
+} from '../../core/index';
 import { chatErrorPresentation } from './chatErrorPresentation';
 import { blocHarness, flush } from './testing/blocHarness';
 import { ChatEvent, ChatState } from '../../records';

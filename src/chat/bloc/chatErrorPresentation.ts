@@ -7,8 +7,8 @@ import {
   UNKNOWN_ERROR_CODE,
   type AppException,
   type TranslationKey,
-} from '../../app/index';
-import { analyticsEvent, type AnalyticsEvent } from '../../app/index';
+} from '../../core/index';
+import { analyticsEvent, type AnalyticsEvent } from '../../core/index';
 import { ChatErrorPopupType } from '../../records';
 
 /** Looks a localisation key up; `args` fill the key's placeholders {{0}}, {{1}}, … in order. */

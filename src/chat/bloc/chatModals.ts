@@ -1,6 +1,6 @@
 import { stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
-import { analyticsEvent, mapToAppError, type AppException } from '../../app/index';
+import { analyticsEvent, mapToAppError, type AppException } from '../../core/index';
 import {
   ChatErrorPopupContext,
   ChatErrorPopupType,

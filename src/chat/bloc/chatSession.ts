@@ -1,5 +1,5 @@
 import type { Disposable } from '../../base/disposable';
-import { analyticsEvent } from '../../app/index';
+import { analyticsEvent } from '../../core/index';
 import type { ChatState } from '../../records';
 import type { ChatWithMessagesEntity } from '../../records/chat';
 import { ChatObserver, type ChatObservationSink } from '../repository/chatObserver';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../app/index';
+import { MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../core/index';
 import {
   ChatEvent,
   ChatMessageVO,
@@ -10,7 +10,7 @@ import {
   MessageRole,
 } from '../../records';
 import { NO_SAVE_RETRY } from '../repository/chatLifecycle';
-import { analyticsEvent } from '../../app/index';
+import { analyticsEvent } from '../../core/index';
 import { turnEndStep } from './chatTurn';
 import { runChatEffects, type EffectRunnerDeps } from './effectRunner';
 import type { PendingTurn } from './pendingTurn';

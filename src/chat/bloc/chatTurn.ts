@@ -12,7 +12,7 @@ import type { Translate } from './chatErrorPresentation';
 import type { ChatEntity, TurnMode } from './entityDeps';
 import { settledAnswer } from './generatedMedia';
 import { mergedMessages, type PendingTurn } from './pendingTurn';
-import { analyticsEvent } from '../../app/index';
+import { analyticsEvent } from '../../core/index';
 import type { ResponseAnalyticsContext } from './responseAnalytics';
 import { applyStreamEntity } from './streamEntities';
 

@@ -1,5 +1,5 @@
 import type { Logger } from '../../base/logger';
-import type { AnalyticsManager } from '../../app/index';
+import type { AnalyticsManager } from '../../core/index';
 import type { Haptics } from '../../platform/haptics/haptics';
 import { ChatEvent } from '../../records';
 import { backgroundSave, type SaveRetry } from '../repository/chatLifecycle';

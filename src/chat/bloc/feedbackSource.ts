@@ -1,5 +1,5 @@
 import type { Logger } from '../../base/logger';
-import { mapHttpErrorToAppError, mapToAppError, type BackendHttpClient } from '../../app/index';
+import { mapHttpErrorToAppError, mapToAppError, type BackendHttpClient } from '../../core/index';
 import { HttpError } from '../../platform/http/httpTransport';
 import type { FeedbackRequest } from './messageActions';
 

@@ -1,4 +1,4 @@
-import { AppError, analyticsEvent } from '../../app/index';
+import { AppError, analyticsEvent } from '../../core/index';
 import {
   ChatMessageVO,
   ChatState,

@@ -10,7 +10,7 @@ import {
 } from '../../records';
 import { ErrorEventEntity, TextContentEntity } from '../../records/stream';
 import { sampleWidgets, type SampleWidgetKind } from '../../records/widgets/testing/sampleWidgets';
-import { AppError } from '../../app/index';
+import { AppError } from '../../core/index';
 import { blocHarness, chatbot, flush } from './testing/blocHarness';
 
 const load = (chatId: string, source = 'history') => ChatEvent.onLoadChat({ chatId, source, targetMessageId: null });

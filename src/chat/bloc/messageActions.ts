@@ -1,7 +1,7 @@
 import { stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import type { Emit } from '../../base/stateHolder';
-import { analyticsEvent, type AnalyticsEvent, type UserPreferences } from '../../app/index';
+import { analyticsEvent, type AnalyticsEvent, type UserPreferences } from '../../core/index';
 import {
   ChatCustomAction,
   type ChatEvent,

@@ -1,6 +1,6 @@
 import type { Logger } from '../../base/logger';
 import { parseJson } from '../../base/json';
-import type { UserPreferences } from '../../app/index';
+import type { UserPreferences } from '../../core/index';
 
 /** Reads one text of remote configuration; never fails (its default applies). */
 export type RemoteConfigText = (key: 'wallReviewDisplays') => string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppLogger, MemoryLogSink, openUserPreferences } from '../../app/index';
+import { createAppLogger, MemoryLogSink, openUserPreferences } from '../../core/index';
 import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
 import { ShouldShowRateUsScreen, milestonesOf } from './rateUs';
 

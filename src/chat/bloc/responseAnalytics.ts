@@ -1,4 +1,4 @@
-import { analyticsEvent, type AnalyticsEvent, type AnalyticsManager, type UserPreferences } from '../../app/index';
+import { analyticsEvent, type AnalyticsEvent, type AnalyticsManager, type UserPreferences } from '../../core/index';
 import type { ChatInputAttachment, ChatState } from '../../records';
 import { attachmentTypesOf } from './messageReferences';
 

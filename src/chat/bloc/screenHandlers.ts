@@ -1,5 +1,5 @@
 import type { Logger } from '../../base/logger';
-import { token } from '../../app/index';
+import { token } from '../../core/index';
 import type { ChatEvent } from '../../records';
 import { DateTime } from '../../base/dateTime';
 import { MessageEntity, MessageImageEntity, MessageVideoEntity } from '../../records/chat';

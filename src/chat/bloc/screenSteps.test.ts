@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppError, MemoryLogSink, createAppLogger } from '../../app/index';
+import { AppError, MemoryLogSink, createAppLogger } from '../../core/index';
 import {
   ChatCustomAction,
   ChatErrorPopupContext,

@@ -1,5 +1,5 @@
 import type { Logger } from '../../base/logger';
-import { analyticsEvent, mapToAppError } from '../../app/index';
+import { analyticsEvent, mapToAppError } from '../../core/index';
 import { ChatEvent, ChatModal, ChatState } from '../../records';
 import { widgetTypeText } from '../../records/widgets';
 import { modalResultEvents, withModal } from '../modals/chatModalRoad';

@@ -1,5 +1,5 @@
 import { defineRecord } from '../../base/record';
-import { analyticsEvent, type AnalyticsEvent } from '../../app/index';
+import { analyticsEvent, type AnalyticsEvent } from '../../core/index';
 import { ChatInputAttachmentStatus, SendBlocked, type ChatState } from '../../records';
 import type { ChatActions } from '../stream/chatRequest';
 import { modelIdOf } from './responseAnalytics';

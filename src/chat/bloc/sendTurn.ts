@@ -1,6 +1,6 @@
 import type { Logger } from '../../base/logger';
 import type { Emit } from '../../base/stateHolder';
-import { AppError, analyticsEvent } from '../../app/index';
+import { AppError, analyticsEvent } from '../../core/index';
 import {
   ChatMessageVO,
   ChatModal,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppError, MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../app/index';
+import { AppError, MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../core/index';
 import {
   ChatMessageVO,
   ChatState,

@@ -1,4 +1,4 @@
-import { token } from '../../app/index';
+import { token } from '../../core/index';
 import type { ChatBloc, ChatBlocDeps } from './chatBloc';
 import type { ChatLifecycleDeps } from './lifecycleHandlers';
 import type { ChatTurnSaver } from './pendingTurn';

@@ -1,4 +1,4 @@
-import { AppError, analyticsEvent, type AnalyticsEvent } from '../../app/index';
+import { AppError, analyticsEvent, type AnalyticsEvent } from '../../core/index';
 import { AttachmentFileType, ChatInputAttachment, ChatInputAttachmentStatus, type ChatMessageVO } from '../../records';
 import { storagePathFromUrl, type StorageAddressing } from '../repository/sendInputs';
 import { REFUSED_REQUEST_CODE } from '../bloc/chatErrorPresentation';

@@ -1,4 +1,4 @@
-import { token } from '../../app/index';
+import { token } from '../../core/index';
 import type { UserAppUsage, UserAppsDataSource } from './appUsage';
 import type { ChatChoice } from './chatChoice';
 

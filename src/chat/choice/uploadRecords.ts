@@ -1,5 +1,5 @@
 import { readOnlyList } from '../../base/readOnly';
-import { analyticsEvent, type AnalyticsEvent } from '../../app/index';
+import { analyticsEvent, type AnalyticsEvent } from '../../core/index';
 import type { ImageStyleEntity, ImageStyleMapEntity, MessageImageEntity } from '../../records';
 
 /** What the storage upload answers, size included. */

@@ -1,4 +1,4 @@
-import { analyticsEvent, type AnalyticsEvent } from '../../app/index';
+import { analyticsEvent, type AnalyticsEvent } from '../../core/index';
 import { positiveItems, type MessageWidget } from '../../records';
 
 const NAMES: Readonly<Partial<Record<MessageWidget['kind'], string>>> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppError } from '../../app/index';
+import { AppError } from '../../core/index';
 import { ChatErrorPopupType, ChatEvent, ChatModal, ChatModalResult, ChatStatusState } from '../../records';
 import { blocHarness, chatbot, flush } from '../bloc/testing/blocHarness';
 import { modalResultEvents, regenerateModal } from './chatModalRoad';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppLogger, MemoryLogSink } from '../../app/index';
+import { createAppLogger, MemoryLogSink } from '../../core/index';
 import { Emitter } from '../../base/emitter';
 import { toDisposable } from '../../base/disposable';
 import { HostedError, MemoryHostedService, createMemoryHostedBackend } from '../../platform/hosted';

@@ -1,7 +1,7 @@
 import { stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import type { Patch } from '../../base/record';
-import { AppError } from '../../app/index';
+import { AppError } from '../../core/index';
 import { HostedError } from '../../platform/hosted';
 import type { ChatbotEntity } from '../../records/catalog';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppLogger, MemoryLogSink } from '../../app/index';
+import { createAppLogger, MemoryLogSink } from '../../core/index';
 import { GetChatTitleUseCase, chatTitleResponseFromJson, localChatTitle, type ChatTitleApi } from './chatTitles';
 
 describe('localChatTitle', () => {

@@ -1,7 +1,7 @@
 import { isJsonObject, readString, type JsonObject } from '../../base/json';
 import type { Logger } from '../../base/logger';
-import type { BackendHttpClient } from '../../app/index';
-import { FormatError, mapHttpErrorToAppError, mapToAppError } from '../../app/index';
+import type { BackendHttpClient } from '../../core/index';
+import { FormatError, mapHttpErrorToAppError, mapToAppError } from '../../core/index';
 import { HttpError } from '../../platform/http/httpTransport';
 import { ChatEntity } from '../../records/chat';
 import type { ChatRepository } from './chatRepository';

@@ -1,4 +1,4 @@
-import { createAppLogger, MemoryLogSink } from '../../app/index';
+import { createAppLogger, MemoryLogSink } from '../../core/index';
 import { DateTime } from '../../base/dateTime';
 import {
   MemoryHostedService,

@@ -1,4 +1,4 @@
-import { token } from '../../app/index';
+import { token } from '../../core/index';
 import type { ChatApiRepository, ChatTitleGenerator, GetChatTitleUseCase, UpdateChatTitleUseCase } from './chatTitles';
 import type { ChatRepository } from './chatRepository';
 import type {

@@ -1,5 +1,5 @@
 import type { Logger } from '../../base/logger';
-import { mapHttpErrorToAppError, mapToAppError, type BackendHttpClient } from '../../app/index';
+import { mapHttpErrorToAppError, mapToAppError, type BackendHttpClient } from '../../core/index';
 import { HttpError } from '../../platform/http/httpTransport';
 
 export const WIDGET_REFRESH_PATH = 'api/v2/widgets/refresh';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppLogger, MemoryLogSink } from '../../app/index';
+import { createAppLogger, MemoryLogSink } from '../../core/index';
 import { ChatMessageVO } from '../../records/chat';
 import { MessageRole } from '../../records/enums';
 import { sampleWidgets, type SampleWidgetKind } from '../../records/widgets/testing/sampleWidgets';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppError, MemoryLogSink, ServerException, StreamErrorException, createAppLogger } from '../../app/index';
+import { AppError, MemoryLogSink, ServerException, StreamErrorException, createAppLogger } from '../../core/index';
 import { type ChatStreamEntity, type ChatStreamResponseModel } from '../../records/stream';
 import { ImageGenerationEventSource } from '../../records/enums';
 import { StreamController } from './streamController';

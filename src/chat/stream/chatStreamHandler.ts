@@ -7,7 +7,7 @@ import {
   type ChatStreamEntity,
   type ChatStreamResponseModel,
 } from '../../records/stream';
-import { StreamErrorException, mapToAppError } from '../../app/index';
+import { StreamErrorException, mapToAppError } from '../../core/index';
 import type { StreamChatParams } from './chatRequest';
 import type { SseConnection } from './sseConnection';
 import {

@@ -8,7 +8,7 @@ import {
   ServerException,
   createAppLogger,
   openUserPreferences,
-} from '../../app/index';
+} from '../../core/index';
 import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
 import { type ChatStreamResponseModel } from '../../records/stream';
 import { ChatStreamDataSource, StreamChatUseCase } from './chatStreamSource';

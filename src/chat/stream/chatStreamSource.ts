@@ -5,7 +5,7 @@ import { buildChatApiRequest, type ChatApiRequest, type StreamChatParams } from 
 import type { SseConnection } from './sseConnection';
 import { mapChatStreamError } from './streamFailures';
 import type { EntityStream } from './streamController';
-import type { UserPreferences } from '../../app/index';
+import type { UserPreferences } from '../../core/index';
 
 export const CHAT_PATH = 'api/v2/chat';
 

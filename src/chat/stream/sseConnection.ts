@@ -5,7 +5,7 @@ import { parseJson } from '../../base/json';
 import { textOf } from '../../base/record';
 import { HttpError, type HttpTransport } from '../../platform/http/httpTransport';
 import { SSEConnectionState } from '../../records/stream';
-import { RequestTimeoutException, ServerException } from '../../app/index';
+import { RequestTimeoutException, ServerException } from '../../core/index';
 import { SseFrameParser, type SseEvent } from './sseFrameParser';
 
 /** The slice of the app's backend transport (base URL, headers, interceptors) a stream needs. */

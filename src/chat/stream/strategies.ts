@@ -48,7 +48,7 @@ import { ImageGenerationEventSource } from '../../records/enums';
 import type { Logger } from '../../base/logger';
 import { documentNameFrom } from './documentName';
 import { Strategy, pause, type EntitySink } from './strategy';
-import { AppError } from '../../app/index';
+import { AppError } from '../../core/index';
 
 /** Waits of the strategies, in milliseconds. */
 export const STRATEGY_WAITS = {

@@ -1,5 +1,5 @@
 import { isJsonObject, parseJson } from '../../base/json';
-import { AppError, ApiBusinessException, mapToAppError, type AppException } from '../../app/index';
+import { AppError, ApiBusinessException, mapToAppError, type AppException } from '../../core/index';
 
 /** Code of a stream that failed without an exception to tell why. */
 export const STREAM_FAILED_CODE = 8015;

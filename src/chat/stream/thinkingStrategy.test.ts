@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryLogSink, createAppLogger } from '../../app/index';
+import { MemoryLogSink, createAppLogger } from '../../core/index';
 import type { ChatStreamEntity } from '../../records/stream';
 import { step } from './testing/models';
 import { ThinkingStrategy, headerFrom } from './thinkingStrategy';

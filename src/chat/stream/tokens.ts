@@ -1,4 +1,4 @@
-import { token } from '../../app/index';
+import { token } from '../../core/index';
 import type { ContextualWidgetEntity } from '../../records/widgets';
 import type { ChatStreamHandler } from './chatStreamHandler';
 import type { ChatStreamDataSource, StreamChatUseCase } from './chatStreamSource';

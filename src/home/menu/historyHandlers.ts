@@ -1,7 +1,7 @@
 import { stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import type { Emit } from '../../base/stateHolder';
-import { analyticsEvent } from '../../app';
+import { analyticsEvent } from '../../core';
 import {
   CHATS_PAGE_SIZE,
   HomeMenuChatHistoryState,

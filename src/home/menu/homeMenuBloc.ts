@@ -8,7 +8,7 @@ import {
   throttle,
   type Transformer,
 } from '../../base/transformers';
-import { token } from '../../app';
+import { token } from '../../core';
 import { HomeMenuState, type HomeMenuEvent } from '../../records';
 import { EditHandlers } from './editHandlers';
 import { HistoryHandlers } from './historyHandlers';

@@ -1,7 +1,7 @@
 import type { Listen } from '../../base/emitter';
 import type { Logger } from '../../base/logger';
 import type { AuthLifecycleEvent } from '../../account';
-import type { AnalyticsEvent } from '../../app';
+import type { AnalyticsEvent } from '../../core';
 import type {
   ChatbotEntity,
   ChatEntity,

@@ -2,7 +2,7 @@ import { MutableDisposable, type Disposable } from '../../base/disposable';
 import { stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import type { Emit } from '../../base/stateHolder';
-import { analyticsEvent } from '../../app';
+import { analyticsEvent } from '../../core';
 import {
   HomeMenuBootstrapState,
   HomeMenuEvent,

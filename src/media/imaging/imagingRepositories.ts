@@ -15,7 +15,7 @@ import {
   labelOf,
   token,
   type CatalogSources,
-} from '../../app';
+} from '../../core';
 import { builtInImageGeneratorModels, builtInImageStyleMaps } from './builtInImaging';
 
 /** Entity defaults: no description is "", enabled unless said otherwise, sort order 0. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BackendHttpClient, MemoryLogSink, createAppLogger } from '../../app';
+import { BackendHttpClient, MemoryLogSink, createAppLogger } from '../../core';
 import { DateTime } from '../../base/dateTime';
 import { HttpTransport } from '../../platform/http/httpTransport';
 import { ImageLibraryMediaType, MessageImageEntity, MessageVideoEntity } from '../../records';

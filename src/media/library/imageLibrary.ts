@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '../../base/json';
 import type { Logger } from '../../base/logger';
 import { DateTime } from '../../base/dateTime';
-import { FormatError, mapHttpErrorToAppError, mapToAppError, token, type BackendHttpClient } from '../../app';
+import { FormatError, mapHttpErrorToAppError, mapToAppError, token, type BackendHttpClient } from '../../core';
 import { HttpError } from '../../platform/http/httpTransport';
 import {
   ImageLibraryImageEntity,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppLogger, createMemoryContentService, MemoryLogSink } from '../../app';
+import { createAppLogger, createMemoryContentService, MemoryLogSink } from '../../core';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryBoxStore } from '../../platform/boxStore/memoryBoxStore';
 import { builtInChatbots } from './builtInChatbots';

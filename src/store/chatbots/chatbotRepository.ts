@@ -11,7 +11,7 @@ import {
   sharedRun,
   token,
   type TarvikDataSource,
-} from '../../app';
+} from '../../core';
 import { builtInChatbots } from './builtInChatbots';
 
 const LOCALE_KEY = 'chatbots_locale';

@@ -1,4 +1,4 @@
-import { token } from '../../app';
+import { token } from '../../core';
 import type { ChatbotEntity } from '../../records/catalog';
 import type { ChatbotRepository } from './chatbotRepository';
 

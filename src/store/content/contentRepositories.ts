@@ -17,7 +17,7 @@ import {
   labelOf,
   token,
   type CatalogSources,
-} from '../../app';
+} from '../../core';
 import { builtInExampleGroups, builtInMemoryModels, sortCatalogEntries } from './builtInContent';
 
 export class ExampleGroupRepository extends CatalogRepository<ExampleGroupEntity> {

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../app';
+import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../core';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { AnimationAssetView, type AnimationAssetViewProps } from './AnimationAssetView';
 import { AnimationController, type LoadedAnimation } from './animationController';
 import type { FakeItem } from './testing/fakePlayer';
-import { RoutePaths } from '../../app';
+import { RoutePaths } from '../../core';
 import { mountPageStack } from '../../app/navigation/testing/pageStackHarness';
 
 const player = vi.hoisted(() => ({ items: [] as FakeItem[] }));

@@ -6,7 +6,7 @@ import type { Logger } from '../../base/logger';
 import { useDisposableEffect } from '../../base/react/useDisposable';
 import type { AssetBundle } from '../../platform/assets/assetBundle';
 import type { DeviceSettings } from '../../platform/deviceSettings/deviceSettings';
-import { AppLogger, PlatformTokens, useService } from '../../app';
+import { AppLogger, PlatformTokens, useService } from '../../core';
 import { useWhileShown } from '../screen/useWhileShown';
 import {
   preserveAspectRatioOf,

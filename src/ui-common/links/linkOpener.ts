@@ -2,7 +2,7 @@ import type { Logger } from '../../base/logger';
 import { redactSecrets } from '../../base/redact';
 import type { Toast } from '../../platform/toast/toast';
 import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
-import type { TranslationKey } from '../../app';
+import type { TranslationKey } from '../../core';
 
 /** The view that asked for a link to open: whether it is still on screen, and its translations. */
 export interface LinkCaller {

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useService } from '../../app';
+import { useService } from '../../core';
 import { SheetLayerProvider } from './dragSheet';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ModalHost, type ModalEntry } from './modalHost';

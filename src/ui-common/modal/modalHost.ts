@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { toDisposable, type Disposable } from '../../base/disposable';
 import { Emitter } from '../../base/emitter';
-import { token } from '../../app';
+import { token } from '../../core';
 
 export type ModalKind = 'sheet' | 'dialog';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createContext, useContext, useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocatorProvider, ServiceLocator } from '../../app';
+import { LocatorProvider, ServiceLocator } from '../../core';
 import { createModalHost, ModalHost } from './modalHost';
 import { ModalHostView } from './ModalHostView';
 import { ModalScope, useModalHost } from './ModalScope';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocatorProvider, Navigator, ServiceLocator } from '../../app';
+import { LocatorProvider, Navigator, ServiceLocator } from '../../core';
 import { AiDisclaimerFooter, disclaimerPunctuation } from './AiDisclaimerFooter';
 
 afterEach(cleanup);

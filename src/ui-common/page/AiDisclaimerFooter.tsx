@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Navigator, useService, webViewRoutePath } from '../../app';
+import { Navigator, useService, webViewRoutePath } from '../../core';
 import { colorVar } from '../theme/themeCss';
 import type { ColorTokenName } from '../theme/appTheme';
 import styles from './AiDisclaimerFooter.module.css';

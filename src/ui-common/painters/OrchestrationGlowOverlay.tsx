@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useIsTopPage } from '../../app';
+import { useIsTopPage } from '../../core';
 import { clipEdgeRing, paintCornerGlows, paintGlowFrames } from './glow';
 
 const LOOP_MS = 5000;

@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
-import { token, useLocator, type ServiceLocator, type Token } from '../../app';
+import { token, useLocator, type ServiceLocator, type Token } from '../../core';
 
 /** One state holder a scope provides: created from the locator, now or on first lookup. */
 export interface ScopeEntry {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocatorProvider, ServiceLocator, token } from '../../app';
+import { LocatorProvider, ServiceLocator, token } from '../../core';
 import { StateHolderScope, lazyScopeEntry, useScopedHolder } from './StateHolderScope';
 
 afterEach(cleanup);

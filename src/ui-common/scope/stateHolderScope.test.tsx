@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocatorProvider, ServiceLocator, token } from '../../app';
+import { LocatorProvider, ServiceLocator, token } from '../../core';
 import {
   AppStateScope,
   AppStateScopeEntries,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySystemUi } from '../../platform/systemUi/memory';
-import { createAppLogger, MemoryLogSink } from '../../app';
+import { createAppLogger, MemoryLogSink } from '../../core';
 import { createImmersiveMode, logFunnelStep } from './immersiveMode';
 
 describe('full-screen mode', () => {

@@ -1,5 +1,5 @@
 import type { SystemUiPort } from '../../platform/systemUi/systemUi';
-import { token, type AppLogger } from '../../app';
+import { token, type AppLogger } from '../../core';
 
 /** One full-screen page's share of the full-screen mode. */
 export interface ImmersiveHold {

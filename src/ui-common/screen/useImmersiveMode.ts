@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useService } from '../../app';
+import { useService } from '../../core';
 import { ImmersiveMode } from './immersiveMode';
 
 /** Holds the full-screen mode from the page's set-up to its tear-down. */

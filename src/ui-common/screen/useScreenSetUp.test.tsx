@@ -12,7 +12,7 @@ import {
   ServiceLocator,
   createAppLifecycle,
   createAppLogger,
-} from '../../app';
+} from '../../core';
 import { useScreenSetUp, type ScreenSetUp } from './useScreenSetUp';
 
 afterEach(cleanup);

@@ -9,7 +9,7 @@ import {
   useLocator,
   type AnalyticsValue,
   type LifecycleObserver,
-} from '../../app';
+} from '../../core';
 
 /** The screen event a screen logs at set-up. */
 export interface ScreenEvent {

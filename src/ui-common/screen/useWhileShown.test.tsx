@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { toDisposable } from '../../base/disposable';
-import { RoutePaths } from '../../app';
+import { RoutePaths } from '../../core';
 import { mountPageStack } from '../../app/navigation/testing/pageStackHarness';
 import { useWhileShown } from './useWhileShown';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { Disposable } from '../../base/disposable';
-import { useIsTopPage } from '../../app';
+import { useIsTopPage } from '../../core';
 
 /**
  * Runs `start` while the caller's page is the top-most one and disposes what it returned when

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { VideoPlayer, VideoSource } from '../../platform/media/videoPlayer';
-import { useService, VideoPlayers } from '../../app';
+import { useService, VideoPlayers } from '../../core';
 import { mediaSource } from '../images/mediaSource';
 import { VideoSurface } from './VideoSurface';
 import styles from './video.module.css';

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryVideoPlayers } from '../../platform/media/memory';
-import { LocatorProvider, ServiceLocator, VideoPlayers } from '../../app';
+import { LocatorProvider, ServiceLocator, VideoPlayers } from '../../core';
 import { VideoPlayerView, type VideoPlayerViewProps } from './VideoPlayerView';
 
 const URL_A = 'https://media.example.test/a.mp4';

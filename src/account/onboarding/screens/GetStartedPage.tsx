@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder, useStateListener } from '../../../base/react/useStateHolder';
 import { GetStartedEvent } from '../../../records';
-import { StartupTraceEvent } from '../../../app';
+import { StartupTraceEvent } from '../../../core';
 import { AppButton, StateHolderScope, lazyScopeEntry, useImmersiveMode, useScopedHolder } from '../../../ui-common';
 import { useOnboardingAfterFirstFrame } from '../useOnboardingAfterFirstFrame';
 import type { GetStartedBloc } from '../getStartedBloc';

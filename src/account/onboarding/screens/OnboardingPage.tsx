@@ -11,7 +11,7 @@ import {
   type OnboardingPageData,
   type OnboardingState,
 } from '../../../records';
-import { isItalianLocale, StartupTraceEvent } from '../../../app';
+import { isItalianLocale, StartupTraceEvent } from '../../../core';
 import {
   AiDisclaimerFooter,
   AppButton,

@@ -1,6 +1,6 @@
 import { memo, useEffect, useReducer, useRef } from 'react';
 import type { OnboardingMedia } from '../../../records';
-import { useService, VideoPlayers } from '../../../app';
+import { useService, VideoPlayers } from '../../../core';
 import { VideoSurface } from '../../../ui-common';
 import { VideoPlaylist } from './videoPlaylist';
 import styles from './onboarding.module.css';

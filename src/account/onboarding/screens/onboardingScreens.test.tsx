@@ -16,7 +16,7 @@ import {
   type OnboardingConfig,
   type OnboardingEvent,
 } from '../../../records';
-import { LocatorProvider, Navigator, ServiceLocator, StartupTraceLoggerToken, VideoPlayers } from '../../../app';
+import { LocatorProvider, Navigator, ServiceLocator, StartupTraceLoggerToken, VideoPlayers } from '../../../core';
 import { ImmersiveMode, createImmersiveMode } from '../../../ui-common';
 import { GetStartedBloc } from '../getStartedBloc';
 import { OnboardingBloc } from '../onboardingBloc';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { logStartupStep, Navigator, useLocator, useService, type StartupTraceEvent } from '../../../app';
+import { logStartupStep, Navigator, useLocator, useService, type StartupTraceEvent } from '../../../core';
 import { mediaSource } from '../../../ui-common';
 import type { OnboardingRouteAction } from '../onboardingNavigation';
 

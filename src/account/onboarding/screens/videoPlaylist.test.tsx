@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryVideoPlayers } from '../../../platform/media/memory';
 import { OnboardingMedia, OnboardingMediaType } from '../../../records';
-import { LocatorProvider, ServiceLocator, VideoPlayers } from '../../../app';
+import { LocatorProvider, ServiceLocator, VideoPlayers } from '../../../core';
 import { OnboardingVideoPlaylist } from './OnboardingVideoPlaylist';
 
 const clip = (name: string) =>

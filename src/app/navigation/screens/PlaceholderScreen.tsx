@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { AppScaffold, AppTopBar } from '../../../ui-common';
-import { useService } from '../../react/locatorContext';
-import { Navigator } from '../navigator';
-import { RoutePaths } from '../routePaths';
+import { useService } from '../../../core/react/locatorContext';
+import { Navigator } from '../../../core/navigation/navigator';
+import { RoutePaths } from '../../../core/navigation/routePaths';
 import type { RouteSpec } from '../routeTable';
 import styles from './PlaceholderScreen.module.css';
 

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { useService } from '../../react/locatorContext';
-import { entryIdOf, Navigator, type RouteExtra } from '../navigator';
-import { RouteObserver } from '../routeObserver';
+import { useService } from '../../../core/react/locatorContext';
+import { entryIdOf, Navigator, type RouteExtra } from '../../../core/navigation/navigator';
+import { RouteObserver } from '../../../core/navigation/routeObserver';
 import type { PageKind } from '../routeTable';
-import { usePageSlot } from '../pageSlot';
+import { usePageSlot } from '../../../core/navigation/pageSlot';
 import styles from './RoutePage.module.css';
 
 /**

@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useRoutes, type RouteObject } from 'react-router';
 import { useStateHolder } from '../../../base/react/useStateHolder';
-import { useService } from '../../react/locatorContext';
-import { RouteStack, type StackPage } from '../navigator';
-import { RouteObserver, type RouteObservation } from '../routeObserver';
-import { PageSlotContext, type PageSlot } from '../pageSlot';
+import { useService } from '../../../core/react/locatorContext';
+import { RouteStack, type StackPage } from '../../../core/navigation/navigator';
+import { RouteObserver, type RouteObservation } from '../../../core/navigation/routeObserver';
+import { PageSlotContext, type PageSlot } from '../../../core/navigation/pageSlot';
 
 /**
  * Draws every page of the stack, each at its own location: the top one shown, the ones

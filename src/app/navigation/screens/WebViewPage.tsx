@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { AppScaffold, WebViewTopBar } from '../../../ui-common';
-import { useService } from '../../react/locatorContext';
-import { Navigator } from '../navigator';
-import { RoutePaths, safeWebUrl } from '../routePaths';
+import { useService } from '../../../core/react/locatorContext';
+import { Navigator } from '../../../core/navigation/navigator';
+import { RoutePaths, safeWebUrl } from '../../../core/navigation/routePaths';
 import styles from './WebViewPage.module.css';
 
 /** A web page inside the app: http and https only, in a sandboxed frame, with a link out to a new tab. */

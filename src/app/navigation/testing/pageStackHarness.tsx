@@ -1,12 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { ServiceLocator } from '../../locator/serviceLocator';
-import { LocatorProvider } from '../../react/locatorContext';
+import { ServiceLocator } from '../../../core/locator/serviceLocator';
+import { LocatorProvider } from '../../../core/react/locatorContext';
 import { AppRouter, createAppRoutes } from '../appRouter';
 import { registerNavigation } from '../navigationServices';
-import { Navigator } from '../navigator';
-import { RouteObserver } from '../routeObserver';
-import type { RoutePath } from '../routePaths';
+import { Navigator } from '../../../core/navigation/navigator';
+import { RouteObserver } from '../../../core/navigation/routeObserver';
+import type { RoutePath } from '../../../core/navigation/routePaths';
 import { createRouteScreens, type RouteScreen } from '../routeScreens';
 
 /**

@@ -14,7 +14,7 @@ import {
   ServiceLocator,
   createAppLogger,
   type AnalyticsEvent,
-} from '../../../app';
+} from '../../../core';
 import {
   ART_IMAGE_CHATBOT_ID,
   ChatMessageVO,

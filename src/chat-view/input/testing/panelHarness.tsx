@@ -13,7 +13,7 @@ import {
   ServiceLocator,
   createAppLogger,
   type AnalyticsEvent,
-} from '../../../app';
+} from '../../../core';
 import {
   AttachmentFileType,
   ChatInputAttachment,

@@ -12,7 +12,7 @@ import {
   ServiceLocator,
   createAppLogger,
   type UserPreferences,
-} from '../../../app';
+} from '../../../core';
 import { useStateHolder } from '../../../base/react/useStateHolder';
 import { ChatBloc, ChatChoice, MessageShare, memoryChoiceSources, sendChatFeedback } from '../../../chat';
 import { createWebShare } from '../../../platform/share/web';

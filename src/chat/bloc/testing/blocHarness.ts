@@ -1,4 +1,4 @@
-import { MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../../app/index';
+import { MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../../core/index';
 import { ChatbotEntity, ChatState, type ChatEvent } from '../../../records';
 import type { StreamChatParams } from '../../stream/chatRequest';
 import { StreamController } from '../../stream/streamController';

@@ -1,4 +1,4 @@
-import { MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../../app';
+import { MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../../core';
 import { DateTime } from '../../../base/dateTime';
 import { Emitter } from '../../../base/emitter';
 import { LoadChatsWithMessagesUseCase, type ChatRepository } from '../../../chat';

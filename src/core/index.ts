@@ -1,4 +1,4 @@
-/** What other features use of the app core. */
+/** What the features use of the kernel: tokens, locator, logger, errors, analytics, configuration. */
 export { token, ServiceLocator, type Token, type Dependency } from './locator/serviceLocator';
 export { AppLogger, MemoryLogSink, createAppLogger } from './logging/appLogger';
 export { EnvConfig, requireBuildDefine } from './config/envConfig';
@@ -48,7 +48,6 @@ export { LocatorProvider, useLocator, useService } from './react/locatorContext'
 export { Navigator, type RouteExtra } from './navigation/navigator';
 export { RouteObserver, type RouteAware, type RouteTransition } from './navigation/routeObserver';
 export { useIsTopPage, useRouteAware } from './navigation/pageRoute';
-export { RouteScreens, type RouteScreen, type RouteArgs } from './navigation/routeScreens';
 export { RoutePaths, webViewRoutePath, safeWebUrl, type RoutePath } from './navigation/routePaths';
 export { LocaleService, LOCALE_PREFERENCE } from './locale/localeService';
 export type { TranslationKey } from './locale/translationKey';
@@ -120,14 +119,3 @@ export {
   NOTIFICATION_CONFIG_DEFAULTS,
   type NotificationConfigKey,
 } from './notifications/remoteConfigReader';
-export { SafePop, type PopContext } from './splash/safePop';
-export {
-  QuickActionsInitializer,
-  QuickActionsInitializerToken,
-  QuickActionType,
-  type QuickActionItem,
-  type QuickActionPlatform,
-} from './splash/quickActions';
-export { SvgPreloadService, SvgPreloadServiceToken, isSvgUrl, isRasterImageUrl } from './splash/mediaPreload';
-export { ServiceId, ServiceRunTrackerToken, runLoggedService, runStaggered } from './splash/loggedService';
-export { PostSplashTaskCoordinatorToken } from './splash/postSplashTasks';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryContext } from '../composition/memoryContext';
-import { createRecordingHosted } from '../composition/memoryHosted';
-import { registerAll } from '../composition/registerAll';
+import { createMemoryContext } from '../../app/composition/memoryContext';
+import { createRecordingHosted } from '../../app/composition/memoryHosted';
+import { registerAll } from '../../app/composition/registerAll';
 import { MemoryLogSink, createAppLogger } from '../logging/appLogger';
 import { MemoryRemoteConfigClient, RemoteConfigThrottled } from './memoryRemoteConfigClient';
 import type { RemoteConfigDefaults } from './remoteConfigClient';

@@ -5,9 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../server/app';
 import { MemoryConnectivity } from '../../platform/connectivity/memoryConnectivity';
-import { registerAll } from '../composition/registerAll';
-import { createMemoryContext } from '../composition/memoryContext';
-import { createRecordingHosted } from '../composition/memoryHosted';
+import { registerAll } from '../../app/composition/registerAll';
+import { createMemoryContext } from '../../app/composition/memoryContext';
+import { createRecordingHosted } from '../../app/composition/memoryHosted';
 import { BackendHttpClientToken } from './backendHttpClient';
 import { isBackendOrigin } from './interceptors';
 
