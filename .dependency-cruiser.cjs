@@ -1,25 +1,75 @@
 /**
- * The layers of src/, inner to outer: base → platform → records → features.
- * An inner layer never imports an outer one; a feature reaches another only
- * through its index.ts; every file sits in a zone.
+ * The layers of src/, inner to outer: base → platform, records → core → the features in ORDER → app.
+ * A zone imports only zones before it; a feature reaches another only through its index.ts;
+ * every file sits in a zone. Tests obey the same rules and may also use test helpers;
+ * server/ uses only src/base, src/records and the hosted wire contract it shares with the app.
  */
-const FEATURES = [
+
+/**
+ * The kernel, then the features, inner to outer: each may import those before it, never one after it.
+ * Folders that do not exist yet keep their place. A new need between two features moves the later
+ * name up; two features never import each other.
+ */
+const ORDER = [
   'core',
-  'app',
-  'chat',
   'ui-common',
-  'chat-view',
+  // Features that use the kernel, the shared views and the records (and those before them here).
   'answer-cards',
-  'home',
-  'account',
-  'attachments',
   'media',
+  'attachments',
   'voice',
   'store',
+  'account',
   'settings',
+  'chat',
+  // The side menu's history reads the chat repository; the chat screen shows the home state.
+  'home',
+  'chat-view',
+  // The shell: start-up, routes, screens, composition.
+  'app',
 ];
-const ZONES = ['base', 'platform', 'records', 'styles', ...FEATURES];
+const ZONES = ['base', 'platform', 'records', 'styles', ...ORDER];
 const zonePattern = `^src/(${ZONES.join('|')})/`;
+/** How one feature may enter another. */
+const THROUGH_INDEX = [
+  `^src/(${ORDER.join('|')})/index\\.tsx?$`,
+  // Start-up's light entry into the chat view: the index would pull the answer renderer into the first download.
+  '^src/chat-view/lazy\\.ts$',
+];
+
+/** Tests and the browser-test and benchmark folders. */
+const TEST_FILE = '\\.(test|e2e|bench)\\.tsx?$';
+const TEST = [TEST_FILE, '^(e2e|bench)/', '^server/.*/testServer\\.ts$'];
+/** Modules made for tests: testing/ folders and files and a feature's test support. */
+const HELPER_FILE = '(/testing/|/testing\\.tsx?$|/testSupport\\.tsx?$)';
+/** What tests may import besides what their zone may: test helpers, and the composition root that integration tests build the app with. */
+const TEST_HELPERS = [HELPER_FILE, '^src/app/composition/[^/]+\\.ts$'];
+
+/** What the local server shares with the app's hosted adapter: the port types and the wire forms. */
+const HOSTED_WIRE = ['^src/platform/hosted/[^/]+\\.ts$', '^src/platform/hosted/local/popupPartnerSignIn\\.ts$'];
+
+/** One rule per feature for its code, one for its tests and test helpers (which may use test helpers of any zone). */
+function inOrder() {
+  return ORDER.slice(0, -1).flatMap((feature, i) => {
+    const later = `^src/(${ORDER.slice(i + 1).join('|')})/`;
+    return [
+      {
+        name: 'feature-order',
+        comment: `${feature} imports only what comes before it in ORDER`,
+        severity: 'error',
+        from: { path: `^src/${feature}/`, pathNot: [TEST_FILE, HELPER_FILE] },
+        to: { path: later },
+      },
+      {
+        name: 'feature-order-in-tests',
+        comment: `tests of ${feature} import only what comes before it in ORDER, and test helpers`,
+        severity: 'error',
+        from: { path: [`^src/${feature}/.*${TEST_FILE}`, `^src/${feature}/.*${HELPER_FILE}`] },
+        to: { path: later, pathNot: TEST_HELPERS },
+      },
+    ];
+  });
+}
 
 module.exports = {
   forbidden: [
@@ -44,29 +94,53 @@ module.exports = {
       from: { path: '^src/records/' },
       to: { path: '^src/', pathNot: '^src/(base|records)/' },
     },
+    ...inOrder(),
     {
       name: 'composition-root-is-private',
-      comment: 'only the entry imports the composition root',
+      comment: 'only the entry imports the composition root; tests may build the in-memory app',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/main\\.tsx$', '^src/app/composition/'] },
+      from: { path: '^(src|server|e2e|bench)/', pathNot: ['^src/main\\.tsx$', '^src/app/composition/', ...TEST] },
       to: { path: '^src/app/composition/' },
     },
     {
       name: 'features-through-index',
       comment: 'a feature reaches another feature only through its index.ts',
       severity: 'error',
-      from: { path: `^src/(${FEATURES.join('|')})/` },
+      from: { path: `^src/(${ORDER.filter((f) => f !== 'app').join('|')})/`, pathNot: TEST },
+      to: { path: `^src/(${ORDER.join('|')})/`, pathNot: ['^src/$1/', ...THROUGH_INDEX] },
+    },
+    {
+      name: 'shell-through-index',
+      comment: "the shell reaches the features through their index.ts; the kernel's own modules it wires itself",
+      severity: 'error',
+      from: { path: '^src/app/' },
       to: {
-        path: `^src/(${FEATURES.join('|')})/`,
-        pathNot: [
-          '^src/$1/',
-          // The shell wires the kernel's own modules.
-          '^src/core/',
-          `^src/(${FEATURES.join('|')})/index\\.tsx?$`,
-          // Start-up's light entry into the chat view: the index would pull the answer renderer into the first download.
-          '^src/chat-view/lazy\\.ts$',
-        ],
+        path: `^src/(${ORDER.filter((f) => f !== 'app' && f !== 'core').join('|')})/`,
+        pathNot: [...THROUGH_INDEX, ...TEST_HELPERS],
       },
+    },
+    {
+      name: 'tests-through-index',
+      comment:
+        "a feature's test reaches another feature through its index.ts or its test helpers, never its private modules",
+      severity: 'error',
+      from: { path: `^src/(${ORDER.filter((f) => f !== 'app').join('|')})/.*${TEST_FILE}` },
+      to: { path: `^src/(${ORDER.join('|')})/`, pathNot: ['^src/$1/', ...THROUGH_INDEX, ...TEST_HELPERS] },
+    },
+    {
+      name: 'outside-tests-through-index',
+      // Benchmarks measure private modules on purpose, as a module's own test does.
+      comment: 'tests and browser tests outside src reach a feature through its index.ts or its test helpers',
+      severity: 'error',
+      from: { path: '^(server|e2e)/' },
+      to: { path: `^src/(${ORDER.join('|')})/`, pathNot: [...THROUGH_INDEX, ...TEST_HELPERS] },
+    },
+    {
+      name: 'server-only-base-and-records',
+      comment: 'server/ imports only src/base, src/records and the hosted wire contract',
+      severity: 'error',
+      from: { path: '^server/', pathNot: TEST },
+      to: { path: '^src/', pathNot: ['^src/(base|records)/', ...HOSTED_WIRE] },
     },
     {
       name: 'file-outside-zones',
@@ -88,13 +162,14 @@ module.exports = {
         orphan: true,
         pathNot: [
           '\\.d\\.ts$',
-          '\\.(test|e2e)\\.tsx?$',
+          '\\.(test|e2e|bench)\\.tsx?$',
           // Test support, reached only from tests.
           '/testing/',
           '/index\\.tsx?$',
           '^src/base/',
           '^src/main\\.tsx$',
           '^src/app/dev/galleryMain\\.tsx$',
+          '^(server|e2e|bench|scripts)/',
           '\\.css$',
           '\\.json$',
         ],
@@ -104,7 +179,6 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '\\.(test|e2e)\\.tsx?$' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.json'] },

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../src/base/json';
 import { chatStoreOver } from '../../src/chat/repository/testing';
-import { documentNameFrom } from '../../src/chat/stream/documentName';
+import { documentNameFrom } from '../../src/chat';
 import { startTestServer } from '../hosted/testServer';
 import { readSettings } from '../settings';
 import { SAMPLES_DIR } from './generatedMedia';
