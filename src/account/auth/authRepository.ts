@@ -44,7 +44,7 @@ export class AuthRepository {
       await this.auth.signInAnonymously();
       const user = this.auth.currentUser();
       if (user === null) return;
-      this.logger.debug(` Authentication: Signed in anonymously with id: ${user.uid}`);
+      this.logger.tagged(' Authentication:').debug(` Signed in anonymously with id: ${user.uid}`);
       await this.rememberAnonymousId(user.uid);
     } catch (error) {
       this.logger.error(`Error signing in anonymously: ${describeError(error)}`, error);
@@ -55,7 +55,7 @@ export class AuthRepository {
     if (this.auth.currentUser() === null) await this.signInAnonymously();
     if (this.preferences.get('anonymousAuthId') === undefined) {
       const uid = this.auth.currentUser()?.uid ?? null;
-      this.logger.debug(` Authentication: User ID after anonymous sign-in: ${uid ?? 'null'}`);
+      this.logger.tagged(' Authentication:').debug(` User ID after anonymous sign-in: ${uid ?? 'null'}`);
       if (uid === null) {
         await this.retry.run(() => this.signInAnonymously(), {
           succeeded: () => this.auth.currentUser() !== null,

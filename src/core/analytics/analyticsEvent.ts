@@ -1,3 +1,5 @@
+import type { Logger } from '../../base/logger';
+
 /** A parameter value analytics accepts. */
 export type AnalyticsValue = string | number | boolean;
 
@@ -33,10 +35,10 @@ export interface AnalyticsUserProperty {
 /** Hands `event` to analytics without waiting; a failure is logged, never thrown. */
 export function trackEvent(
   analytics: { logEvent(event: AnalyticsEvent): Promise<void> },
-  logger: { error(message: string, error?: unknown): void },
+  logger: Logger,
   event: AnalyticsEvent,
 ): void {
   analytics.logEvent(event).catch((error: unknown) => {
-    logger.error(` trackEvent: ${event.name} failed`, error);
+    logger.tagged(' trackEvent:').error(` ${event.name} failed`, error);
   });
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
 import { MemoryLogSink, createAppLogger } from '../logging/appLogger';
 import type { CrashReporter } from '../startup/crashReporter';
-import { analyticsEvent } from './analyticsEvent';
+import { analyticsEvent, trackEvent } from './analyticsEvent';
 import {
   AnalyticsUserPropertyService,
   AppsflyerAnalyticsService,
@@ -85,5 +85,22 @@ describe('AnalyticsManager', () => {
     await userProperties.set({ name: 'email', value: 'abc' });
     expect(properties).toEqual(['email=abc']);
     expect(attribution.calls.at(-1)).toEqual({ method: 'setAdditionalData', args: { customData: { email: 'abc' } } });
+  });
+});
+
+describe('trackEvent', () => {
+  it('does not wait for the send and logs a failure under its tag, printed as before', async () => {
+    const sink = new MemoryLogSink();
+    let fail: (error: Error) => void = () => undefined;
+    const analytics = { logEvent: () => new Promise<void>((_, reject) => (fail = reject)) };
+    trackEvent(analytics, createAppLogger(sink, true), analyticsEvent('btn_send'));
+    expect(sink.lines).toEqual([]);
+    fail(new Error('offline'));
+    await expect.poll(() => sink.lines.length).toBe(1);
+    expect(sink.lines[0]).toMatchObject({
+      level: 'error',
+      tag: ' trackEvent:',
+      message: 'logger trackEvent: btn_send failed',
+    });
   });
 });

@@ -25,7 +25,9 @@ export class UserAgentService {
     try {
       this.cachedUserAgent = await this.resolve();
     } catch (error) {
-      this.logger.error(`UserAgentService Error getting user agent via plugin: ${describeError(error)}`, error);
+      this.logger
+        .tagged('UserAgentService')
+        .error(` Error getting user agent via plugin: ${describeError(error)}`, error);
       this.cachedUserAgent = 'Fallback Android User Agent';
     }
     return this.cachedUserAgent;
@@ -40,7 +42,7 @@ export class UserAgentService {
       if (system !== '') return system;
       throw new Error('Empty or null user agent received from the user-agent plugin');
     } catch (error) {
-      this.logger.error(' UserAgentService: retrieving the user agent from the plugin failed', error);
+      this.logger.tagged(' UserAgentService:').error(' retrieving the user agent from the plugin failed', error);
       throw error;
     }
   }
@@ -90,11 +92,9 @@ export class AppsFlyerService {
     try {
       return await this.sdk.getDeviceId();
     } catch (error) {
-      this.logger.error(
-        ` AppsFlyerService: Error getting AppsFlyer UID: ${describeError(error)}`,
-        error,
-        stackOf(error),
-      );
+      this.logger
+        .tagged(' AppsFlyerService:')
+        .error(` Error getting AppsFlyer UID: ${describeError(error)}`, error, stackOf(error));
       return undefined;
     }
   }

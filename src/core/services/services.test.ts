@@ -83,6 +83,18 @@ describe('UserAgentService', () => {
     expect(await service.getUserAgent()).toBe(expected);
     expect(reads).toBe(1);
   });
+
+  it('logs a failed read under its tags, printed as before', async () => {
+    const sink = new MemoryLogSink();
+    const service = new UserAgentService(createAppLogger(sink, true), {
+      read: () => Promise.reject(new Error('no plugin')),
+    });
+    expect(await service.getUserAgent()).toBe('Fallback Android User Agent');
+    expect(sink.lines.map(({ tag, message }) => [tag, message])).toEqual([
+      [' UserAgentService:', 'logger UserAgentService: retrieving the user agent from the plugin failed'],
+      ['UserAgentService', 'loggerUserAgentService Error getting user agent via plugin: Error: no plugin'],
+    ]);
+  });
 });
 
 describe('ConnectivityController', () => {
