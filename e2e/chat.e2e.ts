@@ -107,11 +107,15 @@ test('a web-searched answer opens its sources sheet', async ({ page }) => {
   await expect(sheet).toHaveCount(0);
 });
 
-test('a widget answer shows the card host with the widget fallback text', async ({ page }) => {
+test('a widget answer without a card of its own shows the card host with the widget fallback text', async ({
+  page,
+}) => {
   await openChat(page);
-  await send(page, 'valid-music-album');
+  await send(page, 'valid-map');
   await answerDone(page);
-  await expect(lastAnswer(page).getByTestId('contextual_card_fallback')).toContainText('Northern Lights by The Fjords');
+  await expect(lastAnswer(page).getByTestId('contextual_card_fallback')).toContainText(
+    'Three coffee places near the harbour',
+  );
 });
 
 test('a generated document shows its tile, whose tap opens the document preview', async ({ page }) => {

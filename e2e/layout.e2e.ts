@@ -110,7 +110,7 @@ for (const phone of PHONES) {
       await expect.poll(() => toast.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
       await expectInside(page, testInfo, 'toast', toast, false);
 
-      const widget = await sendAndAwaitAnswer(page, 'valid-music-album');
+      const widget = await sendAndAwaitAnswer(page, 'valid-map');
       await expectInside(page, testInfo, 'widget-card', widget.getByTestId('contextual_card_fallback'));
 
       const long = await sendAndAwaitAnswer(page, 'markdown');
