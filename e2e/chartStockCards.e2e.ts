@@ -183,6 +183,11 @@ test('a stock answer switches range on a chip and its label follows a finger acr
     // A refresh of the stored chat moves the price on and keeps the chosen range.
     await expect(card.getByTestId(`${id}_price`)).not.toHaveText('$182.31', { timeout: 20_000 });
     await expect(card.getByTestId(`${id}_range_1M`)).toHaveAttribute('aria-selected', 'true');
+    // The refreshed card is the same answer: a later card's impression lands with no second one for it.
+    await sendAndAwaitAnswer(page, 'pie-chart of my budget');
+    await expect
+      .poll(async () => (await cardEventsOf(page, id0)).map((e) => e.name))
+      .toEqual(['lnd_finance_widget', 'lnd_chart_widget']);
   } finally {
     await context.close();
   }

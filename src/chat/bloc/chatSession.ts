@@ -1,7 +1,7 @@
 import type { Disposable } from '../../base/disposable';
 import { analyticsEvent } from '../../core/index';
 import type { ChatState } from '../../records';
-import type { ChatWithMessagesEntity } from '../../records/chat';
+import type { ChatMessageVO, ChatWithMessagesEntity } from '../../records/chat';
 import { ChatObserver, type ChatObservationSink } from '../repository/chatObserver';
 import type { Watch } from '../repository/chatRepository';
 import { track, type ChatEffect } from './chatEffects';
@@ -69,6 +69,22 @@ export class ChatSession implements Disposable {
     if (this.impressions.has(messageKey)) return false;
     this.impressions.add(messageKey);
     return true;
+  }
+
+  /**
+   * Stored messages that take the place of items on screen keep what those
+   * items reported: a streamed answer is keyed by the id it was created with,
+   * its stored copy by its stored id, and a later change of its widget (a
+   * refreshed quote) must not report it again.
+   */
+  carryImpressions(shown: readonly ChatMessageVO[], stored: readonly ChatMessageVO[]): void {
+    const keyOf = new Map(shown.map((m) => [m.id, m.localId]));
+    for (const message of stored) {
+      const before = keyOf.get(message.id);
+      if (before !== undefined && before !== message.localId && this.impressions.has(before)) {
+        this.impressions.add(message.localId);
+      }
+    }
   }
 
   /** Settles once the chatbots asked for are in the state. */

@@ -143,8 +143,11 @@ export class ConversationHandlers {
     switch (outcome.kind) {
       case 'stale':
         return null;
-      case 'loaded':
+      case 'loaded': {
+        const turn = [state.localUserMessage, state.streamingAssistantMessage].filter((m) => m !== null);
+        session.carryImpressions([...state.messages, ...turn], outcome.messages);
         return { ...step(ChatState.copy(state, outcome.patch)), loaded: outcome.messages };
+      }
       case 'deleted':
         session.remember(null);
         return step(

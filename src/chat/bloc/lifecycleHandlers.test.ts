@@ -8,7 +8,14 @@ import {
   MessageEntity,
   MessageRole,
 } from '../../records';
-import { ErrorEventEntity, TextContentEntity } from '../../records/stream';
+import {
+  ContextualWidgetReceivedEntity,
+  ErrorEventEntity,
+  InvocationStartedEntity,
+  StreamDoneEntity,
+  TextContentEntity,
+} from '../../records/stream';
+import { ContextualWidgetEntity, StockContentEntity, StockPrice } from '../../records/widgets';
 import { sampleWidgets, type SampleWidgetKind } from '../../records/widgets/testing/sampleWidgets';
 import { AppError } from '../../core/index';
 import { blocHarness, chatbot, flush } from './testing/blocHarness';
@@ -219,6 +226,67 @@ describe('widget refresh of the chat on screen', () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(900_000);
     expect(times(h)).toEqual([0]);
+  });
+});
+
+describe('widget impressions across the save and a refresh of a streamed answer', () => {
+  const stock = (current: number) =>
+    ContextualWidgetEntity.stock({
+      content: StockContentEntity.create({
+        symbol: 'ACME',
+        name: 'Acme',
+        currency: 'USD',
+        price: StockPrice.create({ current, change: null, changePercent: null }),
+        ranges: new Map(),
+        afterHours: null,
+        stats: null,
+      }),
+      fallbackText: null,
+    });
+
+  it('the answer reports its stock card once, though the stored copy and the refreshed quote come later', async () => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(ChatEvent.onSendMessage({ message: 'stock ACME', actions: null }));
+    await flush();
+    h.answers.push(
+      InvocationStartedEntity.create({ invocationId: 'inv' }),
+      ContextualWidgetReceivedEntity.create({ widget: stock(10) }),
+      TextContentEntity.create({ text: 'ACME' }),
+    );
+    const streamed = h.bloc.state.streamingAssistantMessage;
+    if (streamed === null) throw new Error('no answer streams');
+    // What the card on screen sends once it was painted.
+    const shown = (message: ChatMessageVO) =>
+      h.send(ChatEvent.onContextualWidgetImpression({ messageKey: message.localId, widget: stock(10) }));
+    shown(streamed);
+    h.answers.push(StreamDoneEntity.create({}));
+    await flush();
+    const chatId = h.bloc.state.chatId ?? '';
+    const question = h.saved[0]?.userMessage?.id ?? '';
+    const snapshot = (current: number) =>
+      ChatWithMessagesEntity.create({
+        chat: ChatEntity.make({ id: chatId }),
+        messages: [
+          MessageEntity.make({ id: question, chatId, role: MessageRole.user, content: 'stock ACME' }),
+          MessageEntity.make({
+            id: 'inv',
+            chatId,
+            role: MessageRole.assistant,
+            content: 'ACME',
+            contextualWidget: stock(current),
+          }),
+        ],
+      });
+    h.conversation.publish(chatId, snapshot(10));
+    await flush();
+    h.conversation.publish(chatId, snapshot(11));
+    await flush();
+    const refreshed = h.bloc.state.messages[1];
+    expect(refreshed?.contextualWidget).toEqual(stock(11));
+    if (refreshed !== undefined) shown(refreshed);
+    await flush();
+    expect(h.named('lnd_finance_widget')).toHaveLength(1);
   });
 });
 
