@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
-import { startServer, type RunningServer } from './support/server';
+import type { Browser, Page } from '@playwright/test';
+import { cardIn, cardPhone, sinkEventsOf, startOwnServer } from './support/cards';
+import { sendAndAwaitAnswer } from './support/chatSteps';
+import type { RunningServer } from './support/server';
 import { expect, test } from './fixtures';
 
 // Noon in UTC: the same calendar day from New York to Tokyo, and in Mumbai.
@@ -9,58 +10,20 @@ const SCRIPT_NOW = '2026-03-02T12:00:00Z';
 let server: RunningServer;
 
 test.beforeAll(async () => {
-  const staticDir = process.env.E2E_STATIC_DIR;
-  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
   // A server of its own, whose scripts date their days from the instant the page's clock starts at.
-  server = await startServer({ staticDir, env: { SCRIPT_NOW } });
+  server = await startOwnServer({ SCRIPT_NOW });
 });
 test.afterAll(async () => {
   await server.stop();
 });
 
-interface SinkEvent {
-  readonly name: string;
-  readonly appInstanceId: string;
-}
-
 /** A phone-sized context in `timezoneId` whose clock starts at SCRIPT_NOW and runs on until the test moves it. */
-async function cardContext(browser: Browser, timezoneId: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 852 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    timezoneId,
-    locale: 'en-US',
-  });
-  await context.clock.install({ time: new Date(SCRIPT_NOW) });
-  const page = await context.newPage();
-  await openChat(page, server.url);
-  return { context, page };
-}
-
-/** The card of the answer's widget of `kind`. */
-function cardIn(answer: Locator, kind: string): Locator {
-  return answer.locator(`[data-testid^="chat_assistant_message_"][data-testid$="_contextual_${kind}"]`);
-}
-
-/** The app's own install id, read from the first analytics event it sends. */
-function appInstanceOf(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.on('request', (request) => {
-      if (!request.url().endsWith('/hosted/analytics/events')) return;
-      const body = request.postDataJSON() as { appInstanceId?: unknown } | null;
-      if (typeof body?.appInstanceId === 'string') resolve(body.appInstanceId);
-    });
-  });
-}
+const cardContext = (browser: Browser, timezoneId: string) =>
+  cardPhone(browser, server.url, { timezoneId, clockAt: SCRIPT_NOW });
 
 async function impressionsOf(page: Page, appInstanceId: string): Promise<string[]> {
-  const response = await page.request.get(`${server.url}dev/sinks/analytics`);
-  const body = (await response.json()) as { events: SinkEvent[] };
-  return body.events
-    .filter((e) => e.appInstanceId === appInstanceId && /^lnd_(weather|conversion|clock)_widget$/.test(e.name))
-    .map((e) => e.name)
-    .sort();
+  const events = await sinkEventsOf(page, server.url, appInstanceId, /^lnd_(weather|conversion|clock)_widget$/);
+  return events.map((e) => e.name).sort();
 }
 
 for (const zone of ['America/New_York', 'Asia/Tokyo']) {
@@ -102,8 +65,7 @@ for (const zone of ['America/New_York', 'Asia/Tokyo']) {
 test('currency and clock cards show, the clock ticks and rests in the background, and each card reports one impression', async ({
   browser,
 }, info) => {
-  const { context, page } = await cardContext(browser, 'UTC');
-  const appInstance = appInstanceOf(page);
+  const { context, page, appInstance } = await cardContext(browser, 'UTC');
   try {
     const conversion = cardIn(await sendAndAwaitAnswer(page, 'currency please'), 'currency_converter');
     await expect(conversion.getByTestId('currency_converter_from_amount')).toHaveText('€ 100 EUR');

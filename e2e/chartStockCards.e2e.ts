@@ -1,16 +1,15 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
-import { startServer, type RunningServer } from './support/server';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { cardIn, cardPhone, sinkEventsOf, startOwnServer } from './support/cards';
+import { sendAndAwaitAnswer } from './support/chatSteps';
+import type { RunningServer } from './support/server';
 import { expect, test } from './fixtures';
 
 let server: RunningServer;
 
 test.beforeAll(async () => {
-  const staticDir = process.env.E2E_STATIC_DIR;
-  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
-  server = await startServer({ staticDir });
+  server = await startOwnServer();
   // Quotes refresh every five seconds, so a refresh comes while the stock card is on screen.
   writeFileSync(join(server.dataDir, 'remote-config.json'), JSON.stringify({ widgetRefreshRate: 5 }));
 });
@@ -18,44 +17,10 @@ test.afterAll(async () => {
   await server.stop();
 });
 
-interface SinkEvent {
-  readonly name: string;
-  readonly appInstanceId: string;
-  readonly params?: Record<string, unknown>;
-}
+const phone = (browser: Browser) => cardPhone(browser, server.url);
 
-async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 852 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    timezoneId: 'UTC',
-    locale: 'en-US',
-  });
-  const page = await context.newPage();
-  await openChat(page, server.url);
-  return { context, page };
-}
-
-function cardIn(answer: Locator, kind: string): Locator {
-  return answer.locator(`[data-testid^="chat_assistant_message_"][data-testid$="_contextual_${kind}"]`);
-}
-
-function appInstanceOf(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.on('request', (request) => {
-      if (!request.url().endsWith('/hosted/analytics/events')) return;
-      const body = request.postDataJSON() as { appInstanceId?: unknown } | null;
-      if (typeof body?.appInstanceId === 'string') resolve(body.appInstanceId);
-    });
-  });
-}
-
-async function cardEventsOf(page: Page, appInstanceId: string): Promise<SinkEvent[]> {
-  const response = await page.request.get(`${server.url}dev/sinks/analytics`);
-  const body = (await response.json()) as { events: SinkEvent[] };
-  return body.events.filter((e) => e.appInstanceId === appInstanceId && /^lnd_(chart|finance)_widget$/.test(e.name));
-}
+const cardEventsOf = (page: Page, appInstanceId: string) =>
+  sinkEventsOf(page, server.url, appInstanceId, /^lnd_(chart|finance)_widget$/);
 
 /** One finger on an element at mid height, moved by fractions of its width. */
 async function fingerOn(page: Page, target: Locator) {
@@ -89,8 +54,7 @@ async function fingerOn(page: Page, target: Locator) {
 test('chart answers draw a pie with a selectable slice, a bar chart and a line chart of month letters', async ({
   browser,
 }, info) => {
-  const { context, page } = await phone(browser);
-  const appInstance = appInstanceOf(page);
+  const { context, page, appInstance } = await phone(browser);
   try {
     const pie = cardIn(await sendAndAwaitAnswer(page, 'pie-chart of my budget'), 'chart');
     await expect(pie).toBeVisible();
@@ -143,8 +107,7 @@ test('chart answers draw a pie with a selectable slice, a bar chart and a line c
 test('a stock answer switches range on a chip and its label follows a finger across the chart', async ({
   browser,
 }, info) => {
-  const { context, page } = await phone(browser);
-  const appInstance = appInstanceOf(page);
+  const { context, page, appInstance } = await phone(browser);
   try {
     const card = cardIn(await sendAndAwaitAnswer(page, 'stock ACME'), 'stock');
     const id = (await card.getAttribute('data-testid')) ?? '';

@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
-import { startServer, type RunningServer } from './support/server';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { cardIn, cardPhone, sinkEventsOf, startOwnServer } from './support/cards';
+import { sendAndAwaitAnswer } from './support/chatSteps';
+import type { RunningServer } from './support/server';
 import { expect, test } from './fixtures';
 
 // Noon in UTC, so the scripts' "today" is the page's today.
@@ -12,52 +13,16 @@ const ON_IMAGE = 'rgb(255, 255, 255)';
 let server: RunningServer;
 
 test.beforeAll(async () => {
-  const staticDir = process.env.E2E_STATIC_DIR;
-  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
-  server = await startServer({ staticDir, env: { SCRIPT_NOW } });
+  server = await startOwnServer({ SCRIPT_NOW });
 });
 test.afterAll(async () => {
   await server.stop();
 });
 
-interface SinkEvent {
-  readonly name: string;
-  readonly appInstanceId: string;
-  readonly params: Record<string, unknown>;
-}
+const cardContext = (browser: Browser) => cardPhone(browser, server.url, { clockAt: SCRIPT_NOW });
 
-async function cardContext(
-  browser: Browser,
-): Promise<{ context: BrowserContext; page: Page; appInstance: Promise<string> }> {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 852 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    timezoneId: 'UTC',
-    locale: 'en-US',
-  });
-  await context.clock.install({ time: new Date(SCRIPT_NOW) });
-  const page = await context.newPage();
-  const appInstance = new Promise<string>((resolve) => {
-    page.on('request', (request) => {
-      if (!request.url().endsWith('/hosted/analytics/events')) return;
-      const body = request.postDataJSON() as { appInstanceId?: unknown } | null;
-      if (typeof body?.appInstanceId === 'string') resolve(body.appInstanceId);
-    });
-  });
-  await openChat(page, server.url);
-  return { context, page, appInstance };
-}
-
-function cardIn(answer: Locator, kind: string): Locator {
-  return answer.locator(`[data-testid^="chat_assistant_message_"][data-testid$="_contextual_${kind}"]`);
-}
-
-async function widgetEvents(page: Page, appInstanceId: string): Promise<SinkEvent[]> {
-  const response = await page.request.get(`${server.url}dev/sinks/analytics`);
-  const body = (await response.json()) as { events: SinkEvent[] };
-  return body.events.filter((e) => e.appInstanceId === appInstanceId && /^lnd_.*_widget$/.test(e.name));
-}
+const widgetEvents = (page: Page, appInstanceId: string) =>
+  sinkEventsOf(page, server.url, appInstanceId, /^lnd_.*_widget$/);
 
 const colorOf = (element: Locator) => element.evaluate((e) => getComputedStyle(e).color);
 

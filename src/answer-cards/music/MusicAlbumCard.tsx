@@ -6,6 +6,7 @@ import { AppImage, useScaleFactors } from '../../ui-common';
 import { MusicAlbumCardBlocToken } from '../cardHolders';
 import { CardFrame } from '../shared/CardFrame';
 import { CardShowMoreButton } from '../shared/CardShowMoreButton';
+import { CoverImage } from '../shared/CoverImage';
 import { CardDotSeparator } from '../shared/CardTitleHeader';
 import { decodeSizeOf } from '../shared/decodeSize';
 import { memoCard } from '../shared/memoCard';
@@ -53,21 +54,7 @@ function MusicAlbumCover(props: {
   readonly onLoaded?: () => void;
 }): ReactNode {
   const fallback = <AppImage source={ALBUM_COVER_FALLBACK} options={{ width: '100%', height: '100%', fit: 'cover' }} />;
-  if (props.url === null || props.url === '') return fallback;
-  return (
-    <AppImage
-      source={props.url}
-      options={{
-        width: '100%',
-        height: '100%',
-        fit: 'cover',
-        placeholder: fallback,
-        errorView: fallback,
-        decodeSize: props.decodeSize,
-        onLoaded: props.onLoaded,
-      }}
-    />
-  );
+  return <CoverImage url={props.url} fallback={fallback} decodeSize={props.decodeSize} onLoaded={props.onLoaded} />;
 }
 
 function MusicAlbumHeader(props: {

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { RecommendationCard, RecommendationSection, RecommendedCardsContentEntity } from '../../records';
 import { AppImage, scale, useScaleFactors } from '../../ui-common';
 import { CardTitleHeader } from '../shared/CardTitleHeader';
+import { CoverImage } from '../shared/CoverImage';
 import { decodeSizeOf } from '../shared/decodeSize';
 import { memoCard } from '../shared/memoCard';
 import { cardShadowExtent, limitRecommendationSections, recommendationCardHeight } from './recommendedLayout';
@@ -119,21 +120,7 @@ function RecommendationCardImage(props: { readonly url: string | null }): ReactN
   );
   return (
     <span className={styles.image} data-testid="recommendation_card_image">
-      {props.url === null || props.url === '' ? (
-        fallback
-      ) : (
-        <AppImage
-          source={props.url}
-          options={{
-            width: '100%',
-            height: '100%',
-            fit: 'cover',
-            placeholder: fallback,
-            errorView: fallback,
-            decodeSize: decodeSizeOf(side, side),
-          }}
-        />
-      )}
+      <CoverImage url={props.url} fallback={fallback} decodeSize={decodeSizeOf(side, side)} />
     </span>
   );
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { MatchTeam, SportsMatchStatus } from '../../records';
 import { AppImage, scale } from '../../ui-common';
+import { CoverImage } from '../shared/CoverImage';
 import { scoreText } from './sportsTexts';
 import styles from './sportsCard.module.css';
 
@@ -23,14 +24,7 @@ export function SportsTeamLogo(props: { readonly logoUrl: string | null; readonl
   const fallback = <LogoFallback size={size} />;
   return (
     <span className={styles.logo} style={box} data-testid="sports_team_logo">
-      {logoUrl === null || logoUrl === '' ? (
-        fallback
-      ) : (
-        <AppImage
-          source={logoUrl}
-          options={{ width: '100%', height: '100%', fit: 'cover', placeholder: fallback, errorView: fallback }}
-        />
-      )}
+      <CoverImage url={logoUrl} fallback={fallback} />
     </span>
   );
 }

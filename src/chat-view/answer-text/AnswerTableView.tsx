@@ -1,7 +1,14 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { TableCopyButton } from './CopyButtons';
 import styles from './answerText.module.css';
-import { tableColumnCount, tableToHtml, tableToPlainText, type TableCell, type TableRow } from './tableConvert';
+import {
+  sameRow,
+  tableColumnCount,
+  tableToHtml,
+  tableToPlainText,
+  type TableCell,
+  type TableRow,
+} from './tableConvert';
 import { tableLayoutFor, type SideInsets } from './tableLayout';
 import { useScaleFactors } from '../../ui-common';
 
@@ -167,22 +174,6 @@ function sameRowProps(a: TableRowProps, b: TableRowProps): boolean {
     a.copy === b.copy &&
     a.copyIdentifier === b.copyIdentifier &&
     a.renderCell === b.renderCell &&
-    (a.row === b.row || sameCells(a.row, b.row))
-  );
-}
-
-function sameCells(a: TableRow, b: TableRow): boolean {
-  return (
-    a.isHeader === b.isHeader &&
-    a.cells.length === b.cells.length &&
-    a.cells.every((cell, c) => {
-      const other = b.cells[c];
-      return (
-        other !== undefined &&
-        cell.text === other.text &&
-        cell.alignment === other.alignment &&
-        (cell.inline === undefined ? other.inline === undefined : cell.inline === other.inline)
-      );
-    })
+    (a.row === b.row || sameRow(a.row, b.row, (x, y) => x === y))
   );
 }

@@ -62,7 +62,8 @@ function rowOf(row: MdNode, isHeader: boolean): TableRow {
   return { isHeader, cells: row.children.map(cellOf) };
 }
 
-function sameRow(a: TableRow, b: TableRow): boolean {
+/** Two rows draw alike when their cells agree in text and alignment, and their parses agree by `sameInline`. */
+export function sameRow(a: TableRow, b: TableRow, sameInline: (a: MdNode, b: MdNode) => boolean = sameTree): boolean {
   return (
     a.isHeader === b.isHeader &&
     a.cells.length === b.cells.length &&
@@ -74,7 +75,7 @@ function sameRow(a: TableRow, b: TableRow): boolean {
         cell.alignment === other.alignment &&
         (cell.inline === undefined
           ? other.inline === undefined
-          : other.inline !== undefined && sameTree(cell.inline, other.inline))
+          : other.inline !== undefined && sameInline(cell.inline, other.inline))
       );
     })
   );

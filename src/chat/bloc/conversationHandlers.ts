@@ -41,6 +41,20 @@ export interface ConversationDeps {
 }
 
 /** Loading a stored chat, following its stored messages, and a chat that is missing or gone. */
+/** The open chat is gone: the screen empties to an idle new chat, and the reset for one follows. */
+function chatGoneStep(state: ChatState): ChatStep {
+  return step(
+    ChatState.copy(state, {
+      chatId: null,
+      messages: [],
+      localUserMessage: null,
+      streamingAssistantMessage: null,
+      status: ChatStatusState.idle(),
+    }),
+    follow(resetForNewChatEvent()),
+  );
+}
+
 export class ConversationHandlers {
   constructor(
     private readonly deps: ConversationDeps,
@@ -150,16 +164,7 @@ export class ConversationHandlers {
       }
       case 'deleted':
         session.remember(null);
-        return step(
-          ChatState.copy(state, {
-            chatId: null,
-            messages: [],
-            localUserMessage: null,
-            streamingAssistantMessage: null,
-            status: ChatStatusState.idle(),
-          }),
-          follow(resetForNewChatEvent()),
-        );
+        return chatGoneStep(state);
       case 'notFound':
         if (state.localUserMessage !== null) return null;
         // Signed out (offline at start), the chat stays observed: it loads once the session is back.
@@ -187,18 +192,7 @@ export class ConversationHandlers {
     session.remember(null);
     void turns.release(false);
     void turns.stopAnswer(false);
-    void this.io.publish(
-      step(
-        ChatState.copy(this.io.state(), {
-          chatId: null,
-          messages: [],
-          localUserMessage: null,
-          streamingAssistantMessage: null,
-          status: ChatStatusState.idle(),
-        }),
-        follow(resetForNewChatEvent()),
-      ),
-    );
+    void this.io.publish(chatGoneStep(this.io.state()));
   }
 
   /** A chat that cannot be opened: its message, then a new chat, so what follows is stored. */

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStateHolder, useStateListener } from '../../../base/react/useStateHolder';
+import { useStateHolder } from '../../../base/react/useStateHolder';
 import { GetStartedEvent } from '../../../records';
 import { StartupTraceEvent } from '../../../core';
 import { AppButton, StateHolderScope, lazyScopeEntry, useImmersiveMode, useScopedHolder } from '../../../ui-common';
 import { useOnboardingAfterFirstFrame } from '../useOnboardingAfterFirstFrame';
 import type { GetStartedBloc } from '../getStartedBloc';
 import { GetStartedBlocToken } from '../onboardingTokens';
-import { routeActionOf } from '../onboardingNavigation';
-import { onUnclaimedClick, useTouchDownAction } from './taps';
-import { AssetImage, useRouteAction, useScreenHolderClose, useTraceOnce } from './pageFrame';
+import { useTouchDownAction } from './taps';
+import { AssetImage, OutsideTouchArea, useNavigationRequests, useScreenHolderClose, useTraceOnce } from './pageFrame';
 import styles from './getStarted.module.css';
 
 const ENTRIES = [lazyScopeEntry(GetStartedBlocToken, (bloc) => bloc.add(GetStartedEvent.onStart()))];
@@ -36,16 +35,7 @@ function GetStartedPage() {
   useImmersiveMode();
   useTraceOnce(StartupTraceEvent.getStartedPageInit);
   useOnboardingAfterFirstFrame();
-  const runAction = useRouteAction();
-  useStateListener(
-    bloc,
-    (previous, next) => previous.navigationState !== next.navigationState && next.navigationState !== null,
-    (next) => {
-      const action = routeActionOf(next.navigationState);
-      bloc.add(GetStartedEvent.resetNavigation());
-      if (action !== null) runAction(action);
-    },
-  );
+  useNavigationRequests(bloc, () => bloc.add(GetStartedEvent.resetNavigation()));
   const outsideClickEnabled = useStateHolder(bloc, (s) => s.outsideClickEnabled);
   const body = (
     <div className={styles.stack}>
@@ -54,19 +44,14 @@ function GetStartedPage() {
   );
   return (
     <main className={styles.page} data-testid="get_started_page">
-      {outsideClickEnabled ? (
-        <div
-          className={styles.outside}
-          role="button"
-          tabIndex={-1}
-          data-testid="get_started_outside_touch_area"
-          onClick={onUnclaimedClick(() => bloc.add(GetStartedEvent.onGetStartedTap({ info2: 'outsideTouch' })))}
-        >
-          {body}
-        </div>
-      ) : (
-        body
-      )}
+      <OutsideTouchArea
+        enabled={outsideClickEnabled}
+        className={styles.outside}
+        identifier="get_started_outside_touch_area"
+        onTap={() => bloc.add(GetStartedEvent.onGetStartedTap({ info2: 'outsideTouch' }))}
+      >
+        {body}
+      </OutsideTouchArea>
     </main>
   );
 }

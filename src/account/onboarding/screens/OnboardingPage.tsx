@@ -22,12 +22,11 @@ import {
 } from '../../../ui-common';
 import { isOnPrivacyPage, type OnboardingBloc } from '../onboardingBloc';
 import { OnboardingBlocToken } from '../onboardingTokens';
-import { routeActionOf } from '../onboardingNavigation';
 import { onboardingBodyText, onboardingTitleText, privacyBodyPieces } from '../onboardingPages';
 import { OnboardingPager } from './OnboardingPager';
 import { OnboardingVideoPlaylist } from './OnboardingVideoPlaylist';
-import { AssetImage, useRouteAction, useScreenHolderClose, useTraceOnce } from './pageFrame';
-import { onUnclaimedClick, useTouchDownAction } from './taps';
+import { AssetImage, OutsideTouchArea, useNavigationRequests, useScreenHolderClose, useTraceOnce } from './pageFrame';
+import { useTouchDownAction } from './taps';
 import styles from './onboarding.module.css';
 
 const ENTRIES = [lazyScopeEntry(OnboardingBlocToken, (bloc) => bloc.add(OnboardingEvent.onStart()))];
@@ -56,16 +55,7 @@ function OnboardingPage() {
   useScreenHolderClose(bloc);
   useImmersiveMode();
   useTraceOnce(StartupTraceEvent.onboardingPageInit);
-  const runAction = useRouteAction();
-  useStateListener(
-    bloc,
-    (previous, next) => previous.navigationState !== next.navigationState && next.navigationState !== null,
-    (next) => {
-      const action = routeActionOf(next.navigationState);
-      bloc.add(OnboardingEvent.resetNavigation());
-      if (action !== null) runAction(action);
-    },
-  );
+  useNavigationRequests(bloc, () => bloc.add(OnboardingEvent.resetNavigation()));
   useStateListener(
     bloc,
     (previous, next) => previous.status !== next.status && next.status === OnboardingStateStatus.end,
@@ -82,21 +72,14 @@ function OnboardingPage() {
   return (
     <main className={styles.page} data-testid="onboarding_page">
       <OnboardingBackground bloc={bloc} />
-      {outsideClickEnabled ? (
-        <div
-          className={styles.content}
-          role="button"
-          tabIndex={-1}
-          data-testid="onboarding_outside_touch_area"
-          onClick={onUnclaimedClick(() =>
-            bloc.add(OnboardingEvent.onNext({ nextPageState: NextPageState.outsideTouch })),
-          )}
-        >
-          {content}
-        </div>
-      ) : (
-        content
-      )}
+      <OutsideTouchArea
+        enabled={outsideClickEnabled}
+        className={styles.content}
+        identifier="onboarding_outside_touch_area"
+        onTap={() => bloc.add(OnboardingEvent.onNext({ nextPageState: NextPageState.outsideTouch }))}
+      >
+        {content}
+      </OutsideTouchArea>
     </main>
   );
 }

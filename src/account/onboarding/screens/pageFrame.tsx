@@ -1,15 +1,55 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useStateListener, type ReadableHolder } from '../../../base/react/useStateHolder';
 import { logStartupStep, Navigator, useLocator, useService, type StartupTraceEvent } from '../../../core';
 import { mediaSource } from '../../../ui-common';
-import type { OnboardingRouteAction } from '../onboardingNavigation';
+import { routeActionOf, type OnboardingRouteAction } from '../onboardingNavigation';
+import { onUnclaimedClick } from './taps';
 
 /** Runs a holder's navigation request: a replacement, or a page pushed over this one. */
-export function useRouteAction(): (action: OnboardingRouteAction) => void {
+function useRouteAction(): (action: OnboardingRouteAction) => void {
   const navigator = useService(Navigator);
   return (action) => {
     if (action.kind === 'goTo') navigator.go(action.location);
     else void navigator.push(action.location);
   };
+}
+
+/** Follows each new navigation request of the holder: `reset` clears it from the state, then it runs. */
+export function useNavigationRequests<
+  S extends { readonly navigationState: { readonly navigationAction: object } | null },
+>(holder: ReadableHolder<S>, reset: () => void): void {
+  const runAction = useRouteAction();
+  useStateListener(
+    holder,
+    (previous, next) => previous.navigationState !== next.navigationState && next.navigationState !== null,
+    (next) => {
+      const action = routeActionOf(next.navigationState);
+      reset();
+      if (action !== null) runAction(action);
+    },
+  );
+}
+
+/** When `enabled`, a touch area around `children` that takes the taps nothing inside claimed; otherwise `children` alone. */
+export function OutsideTouchArea(props: {
+  readonly enabled: boolean;
+  readonly className: string | undefined;
+  readonly identifier: string;
+  readonly onTap: () => void;
+  readonly children: ReactNode;
+}) {
+  if (!props.enabled) return props.children;
+  return (
+    <div
+      className={props.className}
+      role="button"
+      tabIndex={-1}
+      data-testid={props.identifier}
+      onClick={onUnclaimedClick(props.onTap)}
+    >
+      {props.children}
+    </div>
+  );
 }
 
 /**
