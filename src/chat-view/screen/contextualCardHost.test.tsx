@@ -14,26 +14,11 @@ import {
   createAppLifecycle,
   createAppLogger,
 } from '../../core';
-import {
-  ClockCardBloc,
-  ClockCardBlocToken,
-  MusicAlbumCardBloc,
-  MusicAlbumCardBlocToken,
-  SportsFixtureCardBloc,
-  SportsFixtureCardBlocToken,
-  WeatherCardBloc,
-  WeatherCardBlocToken,
-  createContextualWidgetMapper,
-} from '../../answer-cards';
+import { createContextualWidgetMapper } from '../../answer-cards';
+import { registerAnswerCards } from '../../app/composition/registerAnswerCards';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { MemoryLifecycleSource } from '../../platform/lifecycle/memory';
-import type {
-  ClockContentEntity,
-  MessageWidget,
-  MusicAlbumContentEntity,
-  SportsFixtureContentEntity,
-  WeatherContentEntity,
-} from '../../records';
+import type { MessageWidget } from '../../records';
 import { ContextualCardHost } from './ContextualCardHost';
 
 // Every card view reads its texts through useTranslation, so its calls count the card's renders.
@@ -126,18 +111,8 @@ function mount() {
   const locator = new ServiceLocator();
   locator.registerSingleton(AppLifecycle, [], () => createAppLifecycle(new MemoryLifecycleSource('resumed')));
   locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
-  locator.registerFactoryParam(WeatherCardBlocToken, [], (_, c: WeatherContentEntity) => new WeatherCardBloc(c));
-  locator.registerFactoryParam(ClockCardBlocToken, [], (_, c: ClockContentEntity) => new ClockCardBloc(c));
-  locator.registerFactoryParam(
-    SportsFixtureCardBlocToken,
-    [],
-    (_, c: SportsFixtureContentEntity) => new SportsFixtureCardBloc(c),
-  );
-  locator.registerFactoryParam(
-    MusicAlbumCardBlocToken,
-    [],
-    (_, c: MusicAlbumContentEntity) => new MusicAlbumCardBloc(c),
-  );
+  // The app's own card registrations, so the host test sees every card holder the app provides.
+  registerAnswerCards(locator);
   const i18n = createInstance();
   void i18n
     .use(reactI18next.initReactI18next)
