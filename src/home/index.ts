@@ -58,3 +58,13 @@ export {
   type WhatsNewRepository,
 } from './bloc/whatsNew';
 export { hostedUserStream, standInPendingEmailLink, standInSendFeedbackEmail } from './bloc/homeStandIns';
+export {
+  executeNavigateToChat,
+  executeNavigateToHome,
+  navigateHomeWithInitialData,
+  performNavigationAction,
+  whatsNewSheetNavigate,
+  whenRouteSettled,
+  type NavigationContext,
+  type RouteTransitions,
+} from './navigation/navigationActions';
