@@ -20,7 +20,7 @@ async function run(bloc: HomeBloc, ...events: HomeEvent[]): Promise<void> {
 }
 
 describe('picking the next modal', () => {
-  it.each([
+  it.each<[HomeModalKind[], boolean, string | null, string[]]>([
     [[], true, null, []],
     [[K.importMemory, K.rateUs, K.loginWelcome], true, 'loginWelcome', ['importMemory', 'rateUs']],
     [[K.rateUs, K.whatsNew, K.emailLinkUnrecognized], true, 'emailLinkUnrecognized', ['rateUs', 'whatsNew']],
@@ -39,7 +39,7 @@ describe('picking the next modal', () => {
       generation: () => 0,
       navigateToLoginEmail: () => undefined,
     });
-    const picked = await queue.pickNextModal(new Set(kinds));
+    const picked = await queue.pickNextModal(new Set<HomeModalKind>(kinds));
     expect([picked.next?.name ?? null, [...picked.rest].map((k) => k.name).sort()]).toEqual([next, rest]);
   });
 

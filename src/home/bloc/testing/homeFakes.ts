@@ -1,6 +1,5 @@
 import { Emitter } from '../../../base/emitter';
 import { MemoryLogSink, createAppLogger, openUserPreferences, type AnalyticsEvent } from '../../../core';
-import type { UserPreferences } from '../../../core';
 import { MemoryKeyValueStore } from '../../../platform/preferences/memoryKeyValueStore';
 import type { PreferenceValue } from '../../../platform/preferences/keyValueStore';
 import { UserEntity, type QuickActionType, type WhatsNewEntity } from '../../../records';
