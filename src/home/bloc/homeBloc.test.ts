@@ -180,8 +180,7 @@ describe('the navigation requests', () => {
 describe('the permission and the store page', () => {
   it('the native permission request always dismisses the permission prompt', async () => {
     const fakes = await homeFakes();
-    const bloc = fakes.bloc();
-    fakes.deps.requestNotificationPermission = () => Promise.reject(new Error('no prompt'));
+    const bloc = fakes.bloc({ requestNotificationPermission: () => Promise.reject(new Error('no prompt')) });
     await run(bloc, HomeEvent.requestModal({ modalKind: HomeModalKind.notificationPermission }));
     expect(bloc.pendingModal).toBe(HomeModalKind.notificationPermission);
     await run(bloc, HomeEvent.requestNativeNotificationPermission());
@@ -193,8 +192,7 @@ describe('the permission and the store page', () => {
     ['a store page that does not open records nothing and shows no error', false, false],
   ])('%s', async (_, opens, stored) => {
     const fakes = await homeFakes();
-    if (!opens) fakes.deps.openStoreListing = () => Promise.reject(new Error('no store'));
-    const bloc = fakes.bloc();
+    const bloc = fakes.bloc(opens ? {} : { openStoreListing: () => Promise.reject(new Error('no store')) });
     await run(bloc, HomeEvent.onRateUs());
     expect(fakes.preferences.get('hasRateUsBottomSheetStoreReviewOpened')).toBe(stored);
   });
