@@ -15,7 +15,7 @@ async function schedule(options: {
 }) {
   const sink = new MemoryLogSink();
   const preferences = await openUserPreferences(new MemoryKeyValueStore(options.prefs ?? {}));
-  const values: Record<string, unknown> = { ...PROD_REMOTE_CONFIG_DEFAULTS, ...options.remote };
+  const values: Record<string, string | number | boolean> = { ...PROD_REMOTE_CONFIG_DEFAULTS, ...options.remote };
   const remoteConfig = {
     getString: (key: string) => String(values[key] ?? ''),
     getBool: (key: string) => values[key] === true,
