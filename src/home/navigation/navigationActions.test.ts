@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { textOf } from '../../base/record';
 import { MemoryLogSink, createAppLogger } from '../../core';
 import {
-  ChatEvent,
+  type ChatEvent,
   GoToRouteAction,
-  HomeEvent,
+  type HomeEvent,
   HomeInitialData,
   LoginResult,
   NavigateToChatAction,
