@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLogSink, createAppLogger, openUserPreferences } from '../../core';
-import { positiveIntList } from '../../core/remoteConfig/remoteConfigService';
-import { PROD_REMOTE_CONFIG_DEFAULTS } from '../../core/remoteConfig/remoteConfigDefaults';
+import {
+  MemoryLogSink,
+  PROD_REMOTE_CONFIG_DEFAULTS,
+  createAppLogger,
+  openUserPreferences,
+  positiveIntList,
+} from '../../core';
 import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
 import type { PreferenceValue } from '../../platform/preferences/keyValueStore';
 import { HomePromptSchedule, loginSheetSessions } from './promptSchedule';
