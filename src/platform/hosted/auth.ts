@@ -40,9 +40,12 @@ export interface PartnerCredential {
   readonly idToken: string;
 }
 
-/** Obtains a partner credential; null when the person declines. */
+/** Obtains a partner credential (Google, Apple accounts). */
 export interface PartnerSignIn {
+  /** Null when the person declines or closes the partner's page; fails when the page cannot be shown. */
   obtainCredential(providerId: PartnerProviderId): Promise<PartnerCredential | null>;
+  /** Forgets the partner account chosen on this device. */
+  signOut(): Promise<void>;
 }
 
 /**

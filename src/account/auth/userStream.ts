@@ -1,0 +1,67 @@
+import { toDisposable, type Disposable } from '../../base/disposable';
+import { Emitter, type Listen } from '../../base/emitter';
+import { UserEntity, type BackendUser } from '../../records';
+
+/** The hosted user as it changes, and as it is now. */
+export interface HostedUserSource {
+  readonly currentUser: BackendUser | null;
+  readonly onUserChanged: Listen<BackendUser | null>;
+}
+
+/**
+ * The signed-in user as a stream of `UserEntity` or null. The source is
+ * listened to once while anyone listens; a value with the previous value's
+ * user id is dropped (a new display name alone is not a change); a new
+ * listener first gets the latest value, never a history of long-gone accounts.
+ */
+export class UserStream {
+  private readonly changes = new Emitter<UserEntity | null>();
+  private latest: { value: UserEntity | null } | undefined;
+  private source: Disposable | undefined;
+  private listeners = 0;
+
+  constructor(private readonly hosted: HostedUserSource) {}
+
+  readonly listen: Listen<UserEntity | null> = (listener) => {
+    if (this.listeners++ === 0) this.start();
+    const subscription = this.changes.event(listener);
+    if (this.latest !== undefined) listener(this.latest.value);
+    return toDisposable(() => {
+      subscription.dispose();
+      if (--this.listeners === 0) this.stop();
+    });
+  };
+
+  /** The first value a new listener gets. */
+  first(): Promise<UserEntity | null> {
+    return new Promise((resolve) => {
+      let done = false;
+      let subscription: Disposable | undefined;
+      subscription = this.listen((value) => {
+        if (done) return;
+        done = true;
+        resolve(value);
+        subscription?.dispose();
+      });
+      if (done) subscription.dispose();
+    });
+  }
+
+  private start(): void {
+    this.source = this.hosted.onUserChanged((user) => this.push(user));
+    this.push(this.hosted.currentUser);
+  }
+
+  private stop(): void {
+    this.source?.dispose();
+    this.source = undefined;
+    this.latest = undefined;
+  }
+
+  private push(user: BackendUser | null): void {
+    const value = user === null ? null : UserEntity.fromBackendUser(user);
+    if (this.latest !== undefined && (this.latest.value?.id ?? null) === (value?.id ?? null)) return;
+    this.latest = { value };
+    this.changes.fire(value);
+  }
+}
