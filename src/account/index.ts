@@ -10,13 +10,14 @@ export { RetryPolicy, type RetryOptions } from './auth/retryPolicy';
 export { type AccountServices, type AuthenticationFollowUp } from './auth/authRepository';
 export {
   EmailLinkAuth,
+  EmailLinkAuthToken,
   isEmailAuthLink,
   isValidEmail,
   isValidTrimmedEmail,
   type EmailLinkConfig,
   type EmailLinkHostedAuth,
 } from './auth/emailLinkAuth';
-export { UserStream, type HostedUserSource } from './auth/userStream';
+export { UserStream, UserStreamToken, noHostedUsers, type HostedUserSource } from './auth/userStream';
 export {
   FcmTokenRepository,
   PostSignInUseCase,

@@ -1,7 +1,7 @@
 import { describeError } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import { token } from '../../core';
-import type { TarvikDataSource } from '../../core/content/tarvikDataSource';
+import type { TarvikDataSource } from '../../core';
 import { FcmTokenRequest, type LoginResult } from '../../records';
 import type { AuthRepository } from './authRepository';
 

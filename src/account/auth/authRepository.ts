@@ -8,7 +8,7 @@ import {
   type UserPreferences,
   USER_TOKEN_KEY,
 } from '../../core';
-import type { TarvikDataSource } from '../../core/content/tarvikDataSource';
+import type { TarvikDataSource } from '../../core';
 import type { HostedAuth, PartnerProviderId, PartnerSignIn } from '../../platform/hosted';
 import type { SecureStore } from '../../platform/secureStore/secureStore';
 import {
@@ -59,12 +59,16 @@ export class AuthRepository {
     private readonly userProperties: AnalyticsUserPropertyService,
     private readonly retry: RetryPolicy,
     private readonly logger: AppLogger,
-    private readonly account?: AccountServices,
+    /** Resolved on first use: some of them are registered after the repository. */
+    private readonly account?: () => AccountServices,
   ) {}
+
+  private resolvedServices: AccountServices | undefined;
 
   private get services(): AccountServices {
     if (this.account === undefined) throw new StateError('AuthRepository was built without its account services');
-    return this.account;
+    this.resolvedServices ??= this.account();
+    return this.resolvedServices;
   }
 
   /** The signed-in user read afresh; null when nobody is signed in or reading fails. */

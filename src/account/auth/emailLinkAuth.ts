@@ -1,6 +1,6 @@
 import { describeError } from '../../base/errors';
 import type { Logger } from '../../base/logger';
-import type { UserPreferences } from '../../core';
+import { token, type UserPreferences } from '../../core';
 import type { ActionCodeSettings, HostedAuth } from '../../platform/hosted';
 
 /** The pattern both e-mail checks use: whole text, case-sensitive, ASCII only. */
@@ -125,3 +125,5 @@ function parse(text: string): URL | null {
     return null;
   }
 }
+
+export const EmailLinkAuthToken = token<EmailLinkAuth>('EmailLinkAuth');

@@ -1,5 +1,6 @@
 import { toDisposable, type Disposable } from '../../base/disposable';
 import { Emitter, type Listen } from '../../base/emitter';
+import { token } from '../../core';
 import { UserEntity, type BackendUser } from '../../records';
 
 /** The hosted user as it changes, and as it is now. */
@@ -65,3 +66,8 @@ export class UserStream {
     this.changes.fire(value);
   }
 }
+
+export const UserStreamToken = token<UserStream>('UserStream');
+
+/** A source where nobody ever signs in, for compositions without the hosted authentication. */
+export const noHostedUsers: HostedUserSource = { currentUser: null, onUserChanged: () => toDisposable(() => {}) };
