@@ -36,15 +36,15 @@ export class UserStream {
   /** The first value a new listener gets. */
   first(): Promise<UserEntity | null> {
     return new Promise((resolve) => {
-      let done = false;
-      let subscription: Disposable | undefined;
-      subscription = this.listen((value) => {
-        if (done) return;
-        done = true;
+      // The latest value may arrive inside `listen`, before its subscription is returned.
+      const state: { done: boolean; subscription?: Disposable } = { done: false };
+      state.subscription = this.listen((value) => {
+        if (state.done) return;
+        state.done = true;
         resolve(value);
-        subscription?.dispose();
+        state.subscription?.dispose();
       });
-      if (done) subscription.dispose();
+      if (state.done) state.subscription.dispose();
     });
   }
 
