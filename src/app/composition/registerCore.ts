@@ -1,6 +1,14 @@
 import type { LogSink } from '../../base/logger';
-import type { HostedAuth, HostedDocuments, HostedMessaging, HostedStorage, PartnerSignIn } from '../../platform/hosted';
+import type {
+  HostedAuth,
+  HostedDocuments,
+  HostedMessaging,
+  HostedStorage,
+  HostedUser,
+  PartnerSignIn,
+} from '../../platform/hosted';
 import { OneSignalPushNotificationManagerToken } from '../../core/notifications/pushNotificationManager';
+import type { Listen } from '../../base/emitter';
 import type { CurrentUserProvider } from '../../chat/index';
 import { HttpTransport } from '../../platform/http/httpTransport';
 import {
@@ -19,6 +27,7 @@ import {
   UserStream,
   UserStreamToken,
   noHostedUsers,
+  type HostedUserSource,
   GetCurrentUserUseCase,
   GetCurrentUserUseCaseToken,
   WatchAuthLifecycleUseCase,
@@ -96,6 +105,8 @@ export interface HostedAdapters {
     readonly messaging: HostedMessaging;
     readonly partnerSignIn: PartnerSignIn;
   };
+  /** Each sign-in, sign-out and profile reload of the hosted account; adapters without one report none. */
+  readonly userChanges?: Listen<HostedUser | null>;
 }
 
 /** What the composition root hands to the registration run. */
@@ -120,6 +131,18 @@ const UserAgentServiceToken = token<UserAgentService>('UserAgentService');
 const AppsFlyerServiceToken = token<AppsFlyerService>('AppsFlyerService');
 const HostedBackendInitializerToken = token<HostedBackendInitializer>('HostedBackendInitializer');
 const UserIdInitializerToken = token<UserIdInitializer>('UserIdInitializer');
+
+/** The account as start-up adapters without the whole sign-in report it. */
+function profileUsers(hosted: Pick<HostedAdapters, 'profile' | 'userChanges'>): HostedUserSource {
+  const { profile, userChanges } = hosted;
+  if (profile === undefined || userChanges === undefined) return noHostedUsers;
+  return {
+    get currentUser() {
+      return profile();
+    },
+    onUserChanged: userChanges,
+  };
+}
 
 /** App core: logging, platform adapters, preferences, analytics, trace, backend client and start-up services. */
 export async function registerCore(locator: ServiceLocator, context: RegistrationContext): Promise<void> {
@@ -254,7 +277,7 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
       (repository) => new SignInWithEmailLinkUseCase(repository),
     );
   }
-  locator.registerLazySingleton(UserStreamToken, [], () => new UserStream(account?.auth ?? noHostedUsers));
+  locator.registerLazySingleton(UserStreamToken, [], () => new UserStream(account?.auth ?? profileUsers(hosted)));
   locator.registerLazySingleton(AuthLifecycleEventsToken, [], () => new AuthLifecycleEvents());
   locator.registerLazySingleton(
     WatchAuthLifecycleUseCaseToken,
