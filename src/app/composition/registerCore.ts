@@ -120,6 +120,8 @@ export interface RegistrationContext {
   readonly hosted: HostedAdapters;
   /** The app's resolved locale tag, for content lists. */
   readonly localeTag: () => string;
+  /** The backend transport's time-outs; tests of a hanging backend shorten them. */
+  readonly backendTimeoutMs?: number;
 }
 
 export const EnvConfigToken = token<EnvConfig>('EnvConfig');
@@ -310,9 +312,9 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
       const baseUrl = new URL(config.baseUrl);
       return new HttpTransport({
         baseUrl: config.baseUrl,
-        connectTimeoutMs: BACKEND_TIMEOUT_MS,
-        sendTimeoutMs: BACKEND_TIMEOUT_MS,
-        receiveTimeoutMs: BACKEND_TIMEOUT_MS,
+        connectTimeoutMs: context.backendTimeoutMs ?? BACKEND_TIMEOUT_MS,
+        sendTimeoutMs: context.backendTimeoutMs ?? BACKEND_TIMEOUT_MS,
+        receiveTimeoutMs: context.backendTimeoutMs ?? BACKEND_TIMEOUT_MS,
         fetch: platform.fetch,
         interceptors: [
           connectivityInterceptor(connectivity, analytics),
