@@ -18,10 +18,8 @@ import {
   UserPreferences,
   initializePushTask,
 } from '../../src/core';
-import type { HostedAuth, HostedBackend, PartnerSignIn } from '../../src/platform/hosted';
+import type { HostedAuth, PartnerSignIn } from '../../src/platform/hosted';
 import { HostedError } from '../../src/platform/hosted/errors';
-import type { RecordingAttributionClient } from '../../src/platform/attribution/recordingAttribution';
-import type { RecordingPushService } from '../../src/platform/push/recordingPush';
 import { LoginValidationException } from '../../src/records';
 import { startTestServer, type TestServer } from '../hosted/testServer';
 
@@ -51,7 +49,7 @@ async function mailbox(to: string): Promise<{ link: string; settings: unknown }[
 
 /** The app's composition over one client of the running server, signed in anonymously. */
 async function accountApp(options: { auth?: (auth: HostedAuth) => HostedAuth } = {}) {
-  const backend: HostedBackend = server.client();
+  const backend = server.client();
   const partnerCalls: string[] = [];
   const partner: PartnerSignIn = {
     obtainCredential: () => Promise.resolve(null),
@@ -86,8 +84,8 @@ async function accountApp(options: { auth?: (auth: HostedAuth) => HostedAuth } =
   const events: AuthLifecycleEvent[] = [];
   locator.get(AuthLifecycleEventsToken).listen((event) => events.push(event));
   await repository.ensureAuthenticated();
-  const attribution = platform.attribution as RecordingAttributionClient;
-  const push = platform.push as RecordingPushService;
+  const attribution = platform.attribution;
+  const push = platform.push;
   return {
     backend,
     locator,
@@ -100,7 +98,7 @@ async function accountApp(options: { auth?: (auth: HostedAuth) => HostedAuth } =
         .filter((c) => c.method === 'setAdditionalData')
         .flatMap((c) =>
           Object.entries((c.args as { customData: Record<string, unknown> }).customData).map(
-            ([k, v]) => `${k}=${v === null ? 'null' : String(v)}`,
+            ([k, v]) => `${k}=${typeof v === 'string' ? v : JSON.stringify(v)}`,
           ),
         ),
     pushCalls: push.calls,
