@@ -125,9 +125,9 @@ describe('AuthSessionRecovery', () => {
 /** A repository with account services whose every call is written to one log, in order. */
 async function accountRepository(script: { failAt?: string; slowHostedSignOut?: boolean } = {}) {
   const log: string[] = [];
-  const step = (name: string, value?: unknown) => {
+  const step = <T = void>(name: string, value?: T): Promise<T> => {
     log.push(name);
-    return name === script.failAt ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve(value);
+    return name === script.failAt ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve(value as T);
   };
   let user: { uid: string; isAnonymous: boolean } | null = null;
   const preferences = await openUserPreferences(new MemoryKeyValueStore());
