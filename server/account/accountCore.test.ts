@@ -13,6 +13,7 @@ import { registerAll } from '../../src/app/composition/registerAll';
 import { AuthRepositoryToken } from '../../src/app/composition/registerCore';
 import {
   AppLogger,
+  DeepLinkHandlerToken,
   OneSignalPushNotificationManagerToken,
   RemoteConfigReader,
   UserPreferences,
@@ -23,16 +24,16 @@ import { HostedError } from '../../src/platform/hosted/errors';
 import { LoginValidationException } from '../../src/records';
 import { startTestServer, type TestServer } from '../hosted/testServer';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.stop());
-
 let serial = 0;
 const freshAddress = (label: string): string => `${label}.${String(++serial)}.${String(Date.now())}@example.test`;
 
-async function dev(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, unknown>> {
+/** A plain JSON call to the test server. */
+async function devCall(
+  server: TestServer,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
   const reply = await fetch(`${server.url}${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
@@ -42,13 +43,19 @@ async function dev(method: 'GET' | 'POST', path: string, body?: unknown): Promis
   return isJsonObject(json) ? { ...json } : {};
 }
 
-async function mailbox(to: string): Promise<{ link: string; settings: unknown }[]> {
-  const reply = await dev('GET', `/dev/mailbox?to=${encodeURIComponent(to)}`);
+/** The messages mailed to `to`, newest first. */
+async function mailboxOf(server: TestServer, to: string): Promise<{ link: string; settings: unknown }[]> {
+  const reply = await devCall(server, 'GET', `/dev/mailbox?to=${encodeURIComponent(to)}`);
   return reply.messages as { link: string; settings: unknown }[];
 }
 
 /** The app's composition over one client of the running server, signed in anonymously. */
-async function accountApp(options: { auth?: (auth: HostedAuth) => HostedAuth } = {}) {
+interface AccountAppOptions {
+  /** Wraps the hosted sign-in the app sees. */
+  readonly auth?: (auth: HostedAuth) => HostedAuth;
+}
+
+async function startAccountApp(server: TestServer, options: AccountAppOptions = {}) {
   const backend = server.client();
   const partnerCalls: string[] = [];
   const partner: PartnerSignIn = {
@@ -63,7 +70,7 @@ async function accountApp(options: { auth?: (auth: HostedAuth) => HostedAuth } =
   const account = hosted.account;
   if (account === undefined) throw new Error('the adapters carry the account');
   const withAuth = { ...hosted, account: { ...account, auth: options.auth?.(backend.auth) ?? backend.auth } };
-  const { context, platform } = createMemoryContext({
+  const { context, platform, sink } = createMemoryContext({
     ...withAuth,
     analytics: {
       ...hosted.analytics,
@@ -88,6 +95,7 @@ async function accountApp(options: { auth?: (auth: HostedAuth) => HostedAuth } =
   const push = platform.push;
   return {
     backend,
+    sink,
     locator,
     repository,
     events,
@@ -107,11 +115,23 @@ async function accountApp(options: { auth?: (auth: HostedAuth) => HostedAuth } =
     /** Mails a link to `email` and signs in with it, as a tap on the link does. */
     async signInByLink(email: string) {
       await this.emailLink.sendSignInLink(email);
-      const [message] = await mailbox(email);
+      const [message] = await mailboxOf(server, email);
       return repository.signInWithEmailLink(message?.link ?? '');
     },
   };
 }
+
+type AccountApp = Awaited<ReturnType<typeof startAccountApp>>;
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+const dev = (method: 'GET' | 'POST', path: string, body?: unknown) => devCall(server, method, path, body);
+const mailbox = (to: string) => mailboxOf(server, to);
+const accountApp = (options: AccountAppOptions = {}) => startAccountApp(server, options);
 
 const codeOf = (promise: Promise<unknown>): Promise<string> =>
   promise.then(
@@ -190,7 +210,7 @@ describe('e-mail links against the real server', () => {
 type PostSignInCase = {
   name: string;
   rule?: Record<string, unknown>;
-  prepare?: (app: Awaited<ReturnType<typeof accountApp>>) => Promise<void>;
+  prepare?: (app: AccountApp) => Promise<void>;
   expectFailure?: unknown;
   signedOutAfter: boolean;
 };
@@ -255,7 +275,7 @@ describe('the post-sign-in checks against the real server', () => {
   });
 
   it.each([
-    ['nobody signed in', 'User is null', (app: Awaited<ReturnType<typeof accountApp>>) => app.backend.auth.signOut()],
+    ['nobody signed in', 'User is null', (app: AccountApp) => app.backend.auth.signOut()],
     ['an anonymous user', 'User is anonymous', () => Promise.resolve()],
   ])('%s fails with "%s"', async (_, message, prepare) => {
     const app = await accountApp();
@@ -303,5 +323,61 @@ describe('authentication at start-up against the real server', () => {
     await Promise.all(syncing);
     const tokens = (await dev('GET', '/dev/account-calls')).fcmTokens as { uid: string; fcmToken: string }[];
     expect(tokens.find((t) => t.uid === anonymousId)?.fcmToken).toBe(await app.backend.messaging.getToken());
+  });
+});
+
+describe('the log scan', () => {
+  it('the app and the server log no code, link, token or password along the link road and a consent-page sign-in', async () => {
+    const serverLines: string[] = [];
+    const logged = await startTestServer({ logLines: serverLines });
+    try {
+      const app = await startAccountApp(logged);
+      const secrets: string[] = [];
+      const email = freshAddress('scan');
+      await app.emailLink.sendSignInLink(email);
+      const link = (await mailboxOf(logged, email))[0]?.link ?? '';
+      const code = new URL(new URL(link).searchParams.get('link') ?? '').searchParams.get('oobCode') ?? '';
+      secrets.push(link, code, encodeURIComponent(code));
+      app.locator.get(DeepLinkHandlerToken).onLink(link);
+      await app.repository.signInWithEmailLink(link);
+      await app.repository.postSignIn();
+      await app.locator.get(SyncFcmTokenUseCaseToken).call();
+      secrets.push((await app.backend.auth.getIdToken()) ?? '', await app.backend.messaging.getToken());
+      app.locator.get(DeepLinkHandlerToken).clear();
+
+      const consent = await fetch(`${logged.url}/hosted/auth/partner/consent`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+        body: JSON.stringify({
+          providerId: 'google.com',
+          state: 'scan-state-1',
+          decision: 'allow',
+          email: freshAddress('p'),
+        }),
+      });
+      const credential = ((await consent.json()) as { credential: { idToken: string } }).credential;
+      secrets.push(credential.idToken);
+      const partner = logged.client();
+      await partner.auth.signInWithCredential({ providerId: 'google.com', idToken: credential.idToken });
+      secrets.push((await partner.auth.getIdToken()) ?? '');
+      await devCall(logged, 'POST', '/dev/accounts', { email: freshAddress('pw'), password: 'scan-password-123' });
+      secrets.push('scan-password-123');
+
+      const appLines = app.sink.messages().join('\n');
+      const serverLog = serverLines.join('');
+      expect(appLines).toContain('Deep link received: ');
+      expect(appLines).toContain('/auth/email-link?…');
+      expect(serverLog).toContain('/hosted/auth/email-link/sign-in');
+      expect(secrets.every((s) => s.length >= 8)).toBe(true);
+      for (const secret of secrets) {
+        expect(
+          appLines.includes(secret) ? appLines.split('\n').filter((l) => l.includes(secret)) : [],
+          `the app log holds a secret of length ${secret.length}`,
+        ).toEqual([]);
+        expect(serverLog.includes(secret), `the server log holds a secret of length ${secret.length}`).toBe(false);
+      }
+    } finally {
+      await logged.stop();
+    }
   });
 });
