@@ -1,5 +1,13 @@
 import type { LogSink } from '../../base/logger';
-import type { HostedDocuments, HostedStorage, HostedUser } from '../../platform/hosted';
+import type {
+  HostedAuth,
+  HostedDocuments,
+  HostedMessaging,
+  HostedStorage,
+  HostedUser,
+  PartnerSignIn,
+} from '../../platform/hosted';
+import { OneSignalPushNotificationManagerToken } from '../../core/notifications/pushNotificationManager';
 import type { Listen } from '../../base/emitter';
 import type { CurrentUserProvider } from '../../chat/index';
 import { HttpTransport } from '../../platform/http/httpTransport';
@@ -7,6 +15,19 @@ import {
   AuthLifecycleEvents,
   AuthLifecycleEventsToken,
   AuthRepository,
+  EmailLinkAuth,
+  EmailLinkAuthToken,
+  FcmTokenRepository,
+  PostSignInUseCase,
+  PostSignInUseCaseToken,
+  SignInWithEmailLinkUseCase,
+  SignInWithEmailLinkUseCaseToken,
+  SyncFcmTokenUseCase,
+  SyncFcmTokenUseCaseToken,
+  UserStream,
+  UserStreamToken,
+  noHostedUsers,
+  type HostedUserSource,
   GetCurrentUserUseCase,
   GetCurrentUserUseCaseToken,
   WatchAuthLifecycleUseCase,
@@ -41,6 +62,7 @@ import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger, createAppLogger } from '../../core/logging/appLogger';
 import { PlatformTokens, type PlatformAdapters } from '../../core/platformTokens';
 import { createBrowserDeviceSettings } from '../../platform/deviceSettings/deviceSettings';
+import { noAppLinks } from '../../platform/appLinks/appLinks';
 import {
   UserPreferences,
   migrateNative,
@@ -77,6 +99,12 @@ export interface HostedAdapters {
   readonly users: CurrentUserProvider;
   /** The signed-in account with its profile; start-up adapters without one report nobody. */
   readonly profile?: HostedProfileSource;
+  /** The whole sign-in of the same client, the messaging token and the partner accounts; absent in bare test set-ups. */
+  readonly account?: {
+    readonly auth: HostedAuth;
+    readonly messaging: HostedMessaging;
+    readonly partnerSignIn: PartnerSignIn;
+  };
   /** Each sign-in, sign-out and profile reload of the hosted account; adapters without one report none. */
   readonly userChanges?: Listen<HostedUser | null>;
 }
@@ -92,6 +120,8 @@ export interface RegistrationContext {
   readonly hosted: HostedAdapters;
   /** The app's resolved locale tag, for content lists. */
   readonly localeTag: () => string;
+  /** The backend transport's time-outs; tests of a hanging backend shorten them. */
+  readonly backendTimeoutMs?: number;
 }
 
 export const EnvConfigToken = token<EnvConfig>('EnvConfig');
@@ -103,6 +133,18 @@ const UserAgentServiceToken = token<UserAgentService>('UserAgentService');
 const AppsFlyerServiceToken = token<AppsFlyerService>('AppsFlyerService');
 const HostedBackendInitializerToken = token<HostedBackendInitializer>('HostedBackendInitializer');
 const UserIdInitializerToken = token<UserIdInitializer>('UserIdInitializer');
+
+/** The account as start-up adapters without the whole sign-in report it. */
+function profileUsers(hosted: Pick<HostedAdapters, 'profile' | 'userChanges'>): HostedUserSource {
+  const { profile, userChanges } = hosted;
+  if (profile === undefined || userChanges === undefined) return noHostedUsers;
+  return {
+    get currentUser() {
+      return profile();
+    },
+    onUserChanged: userChanges,
+  };
+}
 
 /** App core: logging, platform adapters, preferences, analytics, trace, backend client and start-up services. */
 export async function registerCore(locator: ServiceLocator, context: RegistrationContext): Promise<void> {
@@ -121,6 +163,7 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
   locator.registerSingleton(PlatformTokens.attribution, [], () => platform.attribution);
   locator.registerSingleton(PlatformTokens.sessionRecording, [], () => platform.sessionRecording);
   locator.registerSingleton(PlatformTokens.assets, [], () => platform.assets);
+  locator.registerSingleton(PlatformTokens.appLinks, [], () => platform.appLinks ?? noAppLinks);
   locator.registerSingleton(
     PlatformTokens.deviceSettings,
     [],
@@ -190,8 +233,53 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
       RetryPolicyToken,
       AppLogger,
     ],
-    (auth, prefs, secure, props, retry, logger) => new AuthRepository(auth, prefs, secure, props, retry, logger),
+    (auth, prefs, secure, props, retry, logger) => {
+      const account = hosted.account;
+      return new AuthRepository(
+        auth,
+        prefs,
+        secure,
+        props,
+        retry,
+        logger,
+        account === undefined
+          ? undefined
+          : () => ({
+              hostedAuth: account.auth,
+              partner: account.partnerSignIn,
+              emailLink: locator.get(EmailLinkAuthToken),
+              dataSource: locator.get(TarvikDataSourceToken),
+              push: locator.get(OneSignalPushNotificationManagerToken),
+              events: locator.get(AuthLifecycleEventsToken),
+            }),
+      );
+    },
   );
+  const account = hosted.account;
+  if (account !== undefined) {
+    locator.registerLazySingleton(
+      EmailLinkAuthToken,
+      [UserPreferences, EnvConfigToken, PlatformTokens.appInfo, AppLogger],
+      (prefs, config, appInfo, logger) =>
+        new EmailLinkAuth(account.auth, prefs, config, async () => (await appInfo.read()).packageName, logger),
+    );
+    locator.registerLazySingleton(
+      SyncFcmTokenUseCaseToken,
+      [TarvikDataSourceToken, AppLogger],
+      (source, logger) => new SyncFcmTokenUseCase(account.messaging, new FcmTokenRepository(source), logger),
+    );
+    locator.registerLazySingleton(
+      PostSignInUseCaseToken,
+      [AuthRepositoryToken, SyncFcmTokenUseCaseToken],
+      (repository, sync) => new PostSignInUseCase(repository, sync),
+    );
+    locator.registerLazySingleton(
+      SignInWithEmailLinkUseCaseToken,
+      [AuthRepositoryToken],
+      (repository) => new SignInWithEmailLinkUseCase(repository),
+    );
+  }
+  locator.registerLazySingleton(UserStreamToken, [], () => new UserStream(account?.auth ?? profileUsers(hosted)));
   locator.registerLazySingleton(AuthLifecycleEventsToken, [], () => new AuthLifecycleEvents());
   locator.registerLazySingleton(
     WatchAuthLifecycleUseCaseToken,
@@ -224,9 +312,9 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
       const baseUrl = new URL(config.baseUrl);
       return new HttpTransport({
         baseUrl: config.baseUrl,
-        connectTimeoutMs: BACKEND_TIMEOUT_MS,
-        sendTimeoutMs: BACKEND_TIMEOUT_MS,
-        receiveTimeoutMs: BACKEND_TIMEOUT_MS,
+        connectTimeoutMs: context.backendTimeoutMs ?? BACKEND_TIMEOUT_MS,
+        sendTimeoutMs: context.backendTimeoutMs ?? BACKEND_TIMEOUT_MS,
+        receiveTimeoutMs: context.backendTimeoutMs ?? BACKEND_TIMEOUT_MS,
         fetch: platform.fetch,
         interceptors: [
           connectivityInterceptor(connectivity, analytics),

@@ -19,11 +19,16 @@ import {
   MarkWhatsNewSeenUseCaseToken,
   WhatsNewRepositoryToken,
   builtInWhatsNewRepository,
-  hostedUserStream,
-  standInPendingEmailLink,
+  createHandlePendingEmailLink,
+  homeEmailLinkChecks,
   standInSendFeedbackEmail,
 } from '../../home';
-import { userEntityOf } from '../../account';
+import { EmailLinkAuthToken, SignInWithEmailLinkUseCaseToken, UserStreamToken } from '../../account';
+import { UserEntity } from '../../records';
+import { DeepLinkHandlerToken } from '../../core/deepLinks/deepLinks';
+import { RouteStack } from '../../core/navigation/navigator';
+import { RoutePaths } from '../../core/navigation/routePaths';
+import { AuthRepositoryToken } from './registerCore';
 import {
   GetLatestImageLibraryUseCaseToken,
   RefreshImageDownloadUrlUseCaseToken,
@@ -33,6 +38,8 @@ import { GetChatbotsUseCaseToken } from '../../store';
 import { AppStateScopeEntries } from '../../ui-common';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import type { Logger } from '../../base/logger';
+import type { HomeEvent } from '../../records';
 import { AppLogger } from '../../core/logging/appLogger';
 import { UserPreferences } from '../../core/preferences/userPreferences';
 import { RemoteConfigServiceToken } from '../../core/remoteConfig';
@@ -95,6 +102,28 @@ export function registerHome(locator: ServiceLocator, hosted: Pick<HostedAdapter
   locator.get(AppStateScopeEntries).add('homeMenu', HomeMenuBlocToken);
 }
 
+/** Home's handling of a returned sign-in link; without the hosted sign-in no link is ever one. */
+function pendingEmailLink(
+  locator: ServiceLocator,
+  logger: Logger,
+): (home: { add(event: HomeEvent): void }) => Promise<boolean> {
+  if (!locator.isRegistered(SignInWithEmailLinkUseCaseToken)) return () => Promise.resolve(false);
+  const deepLinks = locator.get(DeepLinkHandlerToken);
+  const repository = locator.get(AuthRepositoryToken);
+  const emailLink = locator.get(EmailLinkAuthToken);
+  const signIn = locator.get(SignInWithEmailLinkUseCaseToken);
+  const preferences = locator.get(UserPreferences);
+  return createHandlePendingEmailLink({
+    logger,
+    pendingLink: () => deepLinks.currentLink?.uri ?? null,
+    clearLink: () => deepLinks.clear(),
+    isEmailAuthLink: (link) => emailLink.isEmailAuthLink(link),
+    currentAppUser: () => repository.currentAppUser(),
+    pendingAddress: () => preferences.get('emailForSignIn') ?? null,
+    signInWithEmailLink: (link) => signIn.call(link),
+  });
+}
+
 function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters, 'profile' | 'userChanges'>): void {
   const currentHostedUser = hosted.profile ?? (() => null);
   locator.registerLazySingleton(
@@ -107,7 +136,7 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
         preferences,
         currentAppUser: () => {
           const user = currentHostedUser();
-          return user === null ? null : userEntityOf(user);
+          return user === null ? null : UserEntity.fromBackendUser(user);
         },
       }),
   );
@@ -164,9 +193,13 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
         logEvent: (event) => analytics.logEvent(event),
         preferences,
         remoteConfig,
-        // Stand-ins until e-mail-link sign-in and the account's user stream come.
-        userStream: hostedUserStream(currentHostedUser, hosted.userChanges),
-        handlePendingEmailLink: standInPendingEmailLink(logger),
+        userStream: locator.get(UserStreamToken).listen,
+        handlePendingEmailLink: pendingEmailLink(locator, logger),
+        emailLinkChecks: homeEmailLinkChecks(
+          locator.get(RouteStack),
+          locator.get(DeepLinkHandlerToken).links(),
+          RoutePaths.home,
+        ),
         getCurrentUser: () => currentUser.call(),
         prompts,
         getWhatsNewToShow: () => whatsNew.call(),

@@ -8,9 +8,12 @@ import {
   WelcomeMessageGroupRepositoryToken,
 } from '../../store';
 import { ImageGeneratorModelRepositoryToken, ImageStyleRepositoryToken } from '../../media';
-import { createAuthenticationInitializer } from '../../account';
+import { SyncFcmTokenUseCaseToken, createAuthenticationInitializer } from '../../account';
+import { MutableDisposable } from '../../base/disposable';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import type { AppLinks } from '../../platform/appLinks/appLinks';
 import {
+  type DeepLinkHandler,
   DeepLinkHandlerToken,
   GetHomeInitialDataUseCaseToken,
   UdlRepositoryToken,
@@ -51,8 +54,24 @@ import { StartupTraceLoggerToken } from '../../core/startup/startupTraceLogger';
 import { UrlLauncherToken } from './registerChatView';
 import { AuthRepositoryToken, EnvConfigToken } from './registerCore';
 
+/** The splash's launch link and later links, from the app-links port; one subscription at a time. */
+export function splashLinkSources(
+  appLinks: AppLinks,
+  deepLinks: Pick<DeepLinkHandler, 'onLink'>,
+  following: MutableDisposable,
+): { initialLink: () => Promise<string | null>; followLinks: () => void } {
+  return {
+    initialLink: () => appLinks.initialLink(),
+    followLinks: () => {
+      following.value = appLinks.follow((link) => deepLinks.onLink(link));
+    },
+  };
+}
+
 /** The splash, its start-up services, the post-splash tasks and the forced-update screen. */
 export function registerSplash(locator: ServiceLocator, runtime: AppRuntime): void {
+  // One subscription to later links for the app's life; a new splash replaces it.
+  const following = new MutableDisposable();
   locator.registerSingleton(ServicesReadyToken, [], () => () => runtime.whenBootstrapCompleted());
   locator.registerLazySingleton(
     ServiceRunTrackerToken,
@@ -127,9 +146,20 @@ export function registerSplash(locator: ServiceLocator, runtime: AppRuntime): vo
         trace,
         logger,
       );
-      const authenticate = createAuthenticationInitializer(locator.get(AuthRepositoryToken), logger, (ok) => {
-        void trace.logStep(StartupTraceEvent.authenticationServiceSignInCompleted, String(ok));
-      });
+      const repository = locator.get(AuthRepositoryToken);
+      const authenticate = createAuthenticationInitializer(
+        repository,
+        logger,
+        (ok) => {
+          void trace.logStep(StartupTraceEvent.authenticationServiceSignInCompleted, String(ok));
+        },
+        locator.isRegistered(SyncFcmTokenUseCaseToken)
+          ? {
+              callMe: () => repository.callMe(),
+              syncToken: () => locator.get(SyncFcmTokenUseCaseToken).call(),
+            }
+          : undefined,
+      );
       const updateAfterFetch = checkAfterFetch(
         () => forceUpdate.call(),
         () => locator.get(RemoteConfigServiceToken).fetchAndActivate(),
@@ -140,9 +170,7 @@ export function registerSplash(locator: ServiceLocator, runtime: AppRuntime): vo
         preferences,
         crash,
         deepLinks,
-        // The web build is opened by its address, which the router already follows.
-        initialLink: () => Promise.resolve(null),
-        followLinks: () => undefined,
+        ...splashLinkSources(locator.get(PlatformTokens.appLinks), deepLinks, following),
         // Browsers keep no cloud backup of site storage.
         excludeFromBackup: () => Promise.resolve(),
         setSessionTag: (name, values) => {

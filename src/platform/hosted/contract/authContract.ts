@@ -46,10 +46,7 @@ export function authContract(harness: HarnessRef): void {
       expect(await codeOf(client.auth.signInWithEmailLink(email, link))).toBe('invalid-action-code');
 
       await client.auth.sendSignInLinkToEmail(email, { url: 'https://app.example.test/finish', handleCodeInApp: true });
-      const again = await client.auth.signInWithEmailLink(
-        email,
-        (await h.mailbox()).filter((m) => m.to === email).at(-1)?.link ?? '',
-      );
+      const again = await client.auth.signInWithEmailLink(email, (await h.mailbox(email)).at(0)?.link ?? '');
       expect(again).toMatchObject({ isNewUser: false, user: { uid: first.user.uid } });
     });
 
