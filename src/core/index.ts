@@ -62,6 +62,7 @@ export { AppLifecycle, createAppLifecycle, type LifecycleObserver } from './life
 export { ScreenAwakeLocks, type ScreenAwakeLock } from './lifecycle/screenAwakeLock';
 export type { OnboardingReEngagementCoordinator } from './lifecycle/reEngagement';
 export { trackEvent } from './analytics/analyticsEvent';
+export { TrackProvider, trackEventFrom, useTrack, type Track } from './analytics/useTrack';
 export { PreferenceStore, Haptics, ShareService, VideoPlayers } from './ports';
 export {
   dataSourceCall,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
-import { AppLogger, Navigator, ShareService, useIsTopPage, useService } from '../../core';
+import { AppLogger, Navigator, ShareService, useIsTopPage, useService, useTrack } from '../../core';
 import { shareLink } from '../../platform/share/share';
 import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHolder';
 import { ChatBlocToken, GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
@@ -12,7 +12,7 @@ import { ModalScope, useModalHost, useScopedHolder } from '../../ui-common';
 import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../chatViewServices';
 import { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
-import { dropFocus, useHaptics, useTrack } from '../input/inputServices';
+import { dropFocus, useHaptics } from '../input/inputServices';
 import type { MessageActionDeps, MessageActions, WebSources } from '../messages/messageActions';
 import { TapThrottleToken } from './tapThrottle';
 import { WebSourcesSheetModel } from './webSourcesModel';

@@ -1,9 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent, type AnalyticsEvent } from '../../core';
+import { analyticsEvent, type AnalyticsEvent, useTrack } from '../../core';
 import type { ChatbotCategory, ChatbotEntity } from '../../records/catalog';
 import { AppIcon, useModalHost, type ModalHost } from '../../ui-common';
-import { useTrack } from '../input/inputServices';
 import { showChatbotPicker } from './ChatbotSheets';
 import styles from './chatbotSheets.module.css';
 

@@ -1,8 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent, type AnalyticsEvent } from '../../core';
+import { analyticsEvent, type AnalyticsEvent, useTrack } from '../../core';
 import type { ChatbotEntity, ExampleEntity } from '../../records/catalog';
-import { useTrack } from '../input/inputServices';
 import styles from './chatScreen.module.css';
 
 /** The key of an example set as shown: the chatbot's id ("null" without one), a colon, the example ids. */
