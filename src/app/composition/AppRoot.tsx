@@ -82,7 +82,7 @@ function RootLifecycle({ locator }: { locator: ServiceLocator }) {
     });
     const observer = lifecycle.addObserver(reactions);
     reactions.setUp(lifecycle.current);
-    const back = popOnBack(locator.get(BackAction), locator.get(Navigator));
+    const back = popOnBack(locator.get(BackAction), locator.get(Navigator), locator.get(ModalHost));
     return () => {
       back.dispose();
       observer.dispose();
