@@ -35,3 +35,16 @@ export {
   type NavigateToChatAction,
   type NavigateToRouteAction,
 } from './menu/homeMenuDeps';
+export { HomeModalPresenter, type HomeModalHolder, type HomeModalPresenterDeps } from './modals/homeModalPresenter';
+export { useHomeModalPresenter, type HomeModalPresenterOptions } from './modals/useHomeModalPresenter';
+export {
+  placeholderHomeSheets,
+  showPlaceholderSheet,
+  showRateUsSheet,
+  showUnrecognizedEmailDialog,
+  type HomeModalContext,
+  type HomeModalSheets,
+  type HomeSheetKind,
+  type HomeSheetOpener,
+} from './modals/homeSheets';
+export { ImportMemoryEntryPoint, ImportMemoryPrompt } from './modals/importMemoryPrompt';
