@@ -34,7 +34,7 @@ export {
   type AppButtonState,
 } from './controls/appButtonStyle';
 export { CornerTapTarget } from './controls/CornerTapTarget';
-export { DismissKeyboardArea, dismissKeyboard } from './controls/DismissKeyboardArea';
+export { DismissKeyboardArea, dismissKeyboard, tapDismisses } from './controls/DismissKeyboardArea';
 export {
   AppFilledTextField,
   applyFormatters,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, useTrack } from '../../core';
-import { AnimationAssetView, AppButton, AppIcon, dismissKeyboard, type ModalHost } from '../../ui-common';
+import { AnimationAssetView, AppButton, AppIcon, dismissKeyboard, tapDismisses, type ModalHost } from '../../ui-common';
 import styles from './chatViews.module.css';
 
 /** How the rate-us dialog ended; none when it was closed by the system's back action. */
@@ -93,7 +93,7 @@ export function RateUsDialog(props: {
       role="document"
       data-testid="rate_us_dialog"
       onClick={(e) => {
-        if (e.target === e.currentTarget) dismissKeyboard();
+        if (tapDismisses(e.target, e.currentTarget)) dismissKeyboard();
       }}
     >
       <div className={styles.rateBackground}>

@@ -272,6 +272,17 @@ describe('the rate-us page', () => {
     expect(screen.queryByTestId('rate_us_review_separator')).toBeNull();
   });
 
+  it('a tap on the text around the controls takes the focus from the review box', () => {
+    open();
+    star(2);
+    const box = screen.getByRole('textbox');
+    box.focus();
+    fireEvent.click(box);
+    expect(document.activeElement).toBe(box);
+    fireEvent.click(screen.getByTestId('wall_review_fullscreen_description'));
+    expect(document.activeElement).not.toBe(box);
+  });
+
   it('sends "lnd_rate_us" once however often the page renders', () => {
     const r = open();
     star(1);
