@@ -13,7 +13,11 @@ import {
   createAppLogger,
   type AnalyticsEvent,
 } from '../../core';
-import { HomeModalKind, HomeState, type HomeEvent } from '../../records/home';
+import { openUserPreferences } from '../../core';
+import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueStore';
+import { HomeEvent, HomeModalKind, HomeState } from '../../records/home';
+import { HomeBloc } from '../bloc/homeBloc';
+import type { HomeBlocDeps } from '../bloc/homeBlocDeps';
 import { ModalHost, ModalHostView, createModalHost } from '../../ui-common';
 import { HomeModalPresenter, type HomeModalHolder } from './homeModalPresenter';
 import type { HomeModalContext, HomeModalSheets } from './homeSheets';
@@ -52,6 +56,22 @@ function texts() {
   return i18n;
 }
 
+/** Each page of another feature is a sheet the test closes; one may fail to open. */
+function placeholders(failing?: keyof HomeModalSheets): HomeModalSheets {
+  const sheet =
+    (name: keyof HomeModalSheets) =>
+    async (context: HomeModalContext): Promise<void> => {
+      if (name === failing) throw new Error(`${name} broke`);
+      await context.host.showSheet<true>(() => <div data-testid={`sheet-${name}`} />);
+    };
+  return {
+    loginWelcome: sheet('loginWelcome'),
+    loginName: sheet('loginName'),
+    whatsNew: sheet('whatsNew'),
+    importMemory: sheet('importMemory'),
+  };
+}
+
 function setUp(options: { importEnabled?: boolean; logoVariant?: number; failing?: keyof HomeModalSheets } = {}) {
   const host = createModalHost();
   const holder = new FakeHomeHolder(
@@ -60,19 +80,7 @@ function setUp(options: { importEnabled?: boolean; logoVariant?: number; failing
   const tracked: AnalyticsEvent[] = [];
   const failures: unknown[] = [];
   const i18n = texts();
-  // Each page of another feature is a sheet the test closes; one may fail to open.
-  const sheet =
-    (name: keyof HomeModalSheets) =>
-    async (context: HomeModalContext): Promise<void> => {
-      if (name === options.failing) throw new Error(`${name} broke`);
-      await context.host.showSheet<true>(() => <div data-testid={`sheet-${name}`} />);
-    };
-  const sheets: HomeModalSheets = {
-    loginWelcome: sheet('loginWelcome'),
-    loginName: sheet('loginName'),
-    whatsNew: sheet('whatsNew'),
-    importMemory: sheet('importMemory'),
-  };
+  const sheets = placeholders(options.failing);
   const presenter = new HomeModalPresenter({
     holder,
     context: { host, t: i18n.t, track: (e) => tracked.push(e) },
@@ -195,6 +203,69 @@ describe('the custom review sheet', () => {
     await tap('wall_review_not_now');
     expect(holder.sent).toEqual(['dismissed rateUs']);
     expect(tracked.map((e) => e.name)).toEqual(['lnd_custom_review_sheet']);
+  });
+});
+
+describe('with the home state holder', () => {
+  it('the rate button opens the store listing and remembers it; the holder then offers the next kind', async () => {
+    const preferences = await openUserPreferences(new MemoryKeyValueStore());
+    const storeOpenings: string[] = [];
+    const deps: HomeBlocDeps = {
+      logger: createAppLogger(new MemoryLogSink(), false),
+      logEvent: () => Promise.resolve(),
+      preferences,
+      remoteConfig: { getInt: () => 0, getBool: () => true, getString: () => '' },
+      userStream: () => toDisposable(() => {}),
+      getCurrentUser: () => Promise.resolve(null),
+      handlePendingEmailLink: () => Promise.resolve(false),
+      prompts: {
+        shouldShowLoginWelcome: () => Promise.resolve(false),
+        markLoginSheetShown: () => Promise.resolve(),
+        shouldShowImportMemory: () => Promise.resolve(false),
+        shouldShowRateUs: () => Promise.resolve(false),
+        markRateUsShown: () => Promise.resolve(),
+      },
+      getWhatsNewToShow: () => Promise.resolve([]),
+      isNotificationPermissionUndecided: () => Promise.resolve(false),
+      requestNotificationPermission: () => Promise.resolve(false),
+      openStoreListing: () => {
+        storeOpenings.push('store');
+        return Promise.resolve();
+      },
+      sendFeedbackEmail: () => Promise.resolve(),
+      pendingQuickAction: { set: () => {}, listen: () => toDisposable(() => {}) },
+      bookingPageUrl: '',
+    };
+    const bloc = new HomeBloc(deps);
+    const host = createModalHost();
+    const i18n = texts();
+    const presenter = new HomeModalPresenter({
+      holder: bloc,
+      context: { host, t: i18n.t, track: () => {} },
+      sheets: placeholders(),
+    });
+    render(
+      <I18nextProvider i18n={i18n}>
+        <ModalHostView host={host} />
+      </I18nextProvider>,
+    );
+    act(() => presenter.setActive(true));
+    await act(async () => {
+      bloc.add(HomeEvent.requestModal({ modalKind: HomeModalKind.rateUs }));
+      bloc.add(HomeEvent.requestModal({ modalKind: HomeModalKind.importMemory }));
+      await bloc.whenIdle();
+    });
+    expect(screen.getByTestId('rate_us_sheet_image')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('settings_rate_us'));
+      await Promise.resolve();
+      await bloc.whenIdle();
+    });
+    expect(storeOpenings).toEqual(['store']);
+    expect(preferences.get('hasRateUsBottomSheetStoreReviewOpened')).toBe(true);
+    expect(screen.getByTestId('import_memory_prompt_image')).toBeTruthy();
+    presenter.dispose();
+    bloc.close();
   });
 });
 

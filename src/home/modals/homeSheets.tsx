@@ -15,7 +15,7 @@ export interface HomeModalContext {
 export type HomeSheetOpener = (context: HomeModalContext) => Promise<void>;
 
 /** The names of the modal kinds whose pages other features build. */
-export type HomeSheetKind = Extract<HomeModalKind['name'], 'loginWelcome' | 'loginName'> | 'whatsNew';
+export type HomeSheetKind = Extract<HomeModalKind['name'], 'loginWelcome' | 'loginName' | 'whatsNew'>;
 
 /**
  * The home sheets whose pages other features build, by the modal kind that asks for them;
