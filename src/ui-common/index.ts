@@ -127,3 +127,13 @@ export {
   type LayoutPoint,
   type LayoutSize,
 } from './layout/floatingLayouts';
+export {
+  curves,
+  curveNames,
+  curveVar,
+  curveCss,
+  cubicBezierEasing,
+  ease,
+  intervalValue,
+  type CurveName,
+} from './motion/curves';
