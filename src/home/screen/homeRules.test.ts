@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ChatMessageVO, MessageImageSource, MessageRole } from '../../records';
+import { ChatMessageVO, HomePageTab, MessageImageSource, MessageRole } from '../../records';
 import type { MessageDocumentEntity, MessageImageEntity, MessageVideoEntity } from '../../records/chat';
+import { greetingKeyForHour, greetingName } from '../../chat-view';
 import {
   focusMessageOf,
-  greetingKeyForHour,
-  greetingName,
-  greetingTitle,
   headerRightButton,
   homePageCount,
   keyboardFactor,
@@ -35,10 +33,10 @@ describe('the pager and the header', () => {
   });
 
   it.each([
-    ['apps tab', 'yourApps', true, true, 'aiStore'],
-    ['image chatbot', 'chat', true, true, null],
-    ['chat with messages', 'chat', false, true, 'newChat'],
-    ['empty chat', 'chat', false, false, 'aiStore'],
+    ['apps tab', HomePageTab.yourApps, true, true, 'aiStore'],
+    ['image chatbot', HomePageTab.chat, true, true, null],
+    ['chat with messages', HomePageTab.chat, false, true, 'newChat'],
+    ['empty chat', HomePageTab.chat, false, false, 'aiStore'],
   ] as const)('right-hand button, %s', (_name, tab, isImageGenerationChatbot, hasMessages, button) => {
     expect(headerRightButton({ tab, isImageGenerationChatbot, hasMessages })).toBe(button);
   });
@@ -66,7 +64,7 @@ describe('the greeting', () => {
     ['', 'Friend'],
     ['  Ada ', 'Ada'],
   ])('the name %o reads as %s', (name, shown) => {
-    expect(greetingTitle('Good morning', greetingName(name, 'Friend'))).toBe(`Good morning, ${shown}.`);
+    expect(greetingName(name, 'Friend')).toBe(shown);
   });
 });
 

@@ -1,7 +1,5 @@
-import { ChatMessageType, MessageImageSource, MessageRole, type ChatMessageVO } from '../../records';
+import { HomePageTab, ChatMessageType, MessageImageSource, MessageRole, type ChatMessageVO } from '../../records';
 
-/** The home pager's tabs: the chat pane, and the pages of the user's apps. */
-export type HomeTab = 'chat' | 'yourApps';
 
 /** Apps shown on one apps page. */
 export const APPS_PER_PAGE = 20;
@@ -16,23 +14,23 @@ export function homePageCount(appCount: number): number {
   return 1 + yourAppsPageCount(appCount);
 }
 
-export function tabOfPage(page: number): HomeTab {
-  return page === 0 ? 'chat' : 'yourApps';
+export function tabOfPage(page: number): HomePageTab {
+  return page === 0 ? HomePageTab.chat : HomePageTab.yourApps;
 }
 
-export function pageOfTab(tab: HomeTab): number {
-  return tab === 'chat' ? 0 : 1;
+export function pageOfTab(tab: HomePageTab): number {
+  return tab === HomePageTab.chat ? 0 : 1;
 }
 
 /** The header's one right-hand button. */
 export type HeaderRightButton = 'aiStore' | 'newChat' | null;
 
 export function headerRightButton(input: {
-  readonly tab: HomeTab;
+  readonly tab: HomePageTab;
   readonly isImageGenerationChatbot: boolean;
   readonly hasMessages: boolean;
 }): HeaderRightButton {
-  if (input.tab === 'yourApps') return 'aiStore';
+  if (input.tab === HomePageTab.yourApps) return 'aiStore';
   if (input.isImageGenerationChatbot) return null;
   return input.hasMessages ? 'newChat' : 'aiStore';
 }
@@ -65,27 +63,6 @@ export function indicatorPresentation(value: number, factor: number, indicatorHe
     opacity: shown,
     offsetY: (1 - shown) * indicatorHeight * 0.2,
   };
-}
-
-/** The greeting's key for the local hour. */
-export type GreetingKey = 'home_greeting_morning' | 'home_greeting_afternoon' | 'home_greeting_evening' | 'home_greeting_night';
-
-export function greetingKeyForHour(hour: number): GreetingKey {
-  if (hour >= 5 && hour <= 11) return 'home_greeting_morning';
-  if (hour >= 12 && hour <= 16) return 'home_greeting_afternoon';
-  if (hour >= 17 && hour <= 20) return 'home_greeting_evening';
-  return 'home_greeting_night';
-}
-
-/** The name the greeting uses: the trimmed user name, else the default one. */
-export function greetingName(userName: string | null | undefined, defaultName: string): string {
-  const trimmed = userName?.trim() ?? '';
-  return trimmed === '' ? defaultName : trimmed;
-}
-
-/** The greeting's title: "Good morning, Ada." */
-export function greetingTitle(greeting: string, name: string): string {
-  return `${greeting}, ${name}.`;
 }
 
 /**
