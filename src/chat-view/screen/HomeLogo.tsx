@@ -39,7 +39,7 @@ const SIZE = 120;
 export function HomeLogo(props: { readonly chatbot: ChatbotEntity | null; readonly useAlternateLogo: boolean }) {
   const source = homeLogoSource(props.chatbot, props.useAlternateLogo);
   return (
-    <div className="home-logo" style={frame} data-testid="home_logo" data-logo-kind={source.kind}>
+    <div style={frame} data-testid="home_logo" data-logo-kind={source.kind} data-chatbot-name={props.chatbot?.name}>
       <LogoBody source={source} />
     </div>
   );
