@@ -127,3 +127,39 @@ export {
   type LayoutPoint,
   type LayoutSize,
 } from './layout/floatingLayouts';
+export {
+  curves,
+  curveNames,
+  curveVar,
+  curveCss,
+  cubicBezierEasing,
+  ease,
+  intervalValue,
+  type CurveName,
+} from './motion/curves';
+export {
+  examplePromptTimeline,
+  examplePromptsMotion,
+  headerCounterMotion,
+  introBlockMotion,
+  introRevealInitial,
+  scrollAlignmentMotion,
+  slidingDrawerMotion,
+  swipeHintFlag,
+  swipeHintMotion,
+  type MotionInterval,
+} from './motion/motionRows';
+export { SlidingDrawer, type SlidingDrawerProps } from './drawer/SlidingDrawer';
+export {
+  DrawerMotion,
+  SlidingDrawerController,
+  animationFrameClock,
+  canStartDrag,
+  dragEndDurationMs,
+  dragEndTarget,
+  homeDrawerSettings,
+  type FrameClock,
+  type SlidingDrawerSettings,
+} from './drawer/slidingDrawer';
+export { HorizontalDragTracker } from './drawer/dragTracker';
+export { claimPointer, isPointerClaimed } from './drawer/pointerClaims';
