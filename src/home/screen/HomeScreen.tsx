@@ -41,6 +41,8 @@ import { HomeHeader } from './HomeHeader';
 import { HomePageIndicator } from './HomePageIndicator';
 import { HomePager } from './HomePager';
 import { closedKeyboard, homePageCount, keyboardFactor, pageOfTab, tabOfPage, type KeyboardMetrics } from './homeRules';
+import { HomeBlocToken } from '../bloc/homeBloc';
+import { useHomeModalPresenter } from '../modals/useHomeModalPresenter';
 import { HomeStandInHolder } from './homeStandIn';
 import { HomePageController } from './pageController';
 import styles from './home.module.css';
@@ -97,8 +99,12 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     }),
     readAloud: new ChatRouteReadAloud((line) => logger.debug(line)),
   }));
+  // The home state holder's modals; the stand-in keeps the rest until the holder takes it over.
+  const homeBloc = useScopedHolder(HomeBlocToken);
   const mounted = useRef(true);
   const isActive = useRef(true);
+  const [isTop, setIsTop] = useState(true);
+  useHomeModalPresenter(homeBloc, { isActive: isTop });
   const autoFocusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [rowsOf] = useState(() => memoDisplayed());
   const track = useCallback((name: string) => analytics.logEvent(analyticsEvent(name)), [analytics]);
@@ -155,7 +161,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
       bloc.add(ChatEvent.onLoadChat({ chatId: requested, source: 'route', targetMessageId: null }));
     }
     if (bloc.state.shouldAutoFocusInput) startAutoFocus();
-    parts.home.add(HomeEvent.onHomeStart());
+    homeBloc.add(HomeEvent.onHomeStart());
     const back = backHandlers.add(() => {
       if (!parts.drawer.isOpen) return false;
       parts.drawer.close();
@@ -184,6 +190,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     if (pageId === undefined) return;
     const update = (): void => {
       isActive.current = routeObserver.isTop(pageId);
+      setIsTop(isActive.current);
     };
     update();
     const subscription = routeObserver.subscribe(update);
