@@ -64,6 +64,10 @@ test('a new user meets home sheets one after another, and a rating from the chat
 }, testInfo) => {
   const server = await serverOfferingEverything();
   const context = await browser.newContext();
+  // The store listing is another site: answered here, so the test needs no network.
+  await context.route(/^https:\/\/(play\.google\.com|apps\.apple\.com)\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Store listing</title>' }),
+  );
   try {
     const page = await context.newPage();
     await page.goto(server.url);
@@ -75,7 +79,7 @@ test('a new user meets home sheets one after another, and a rating from the chat
     await whatsNew.getByTestId('home_placeholder_sheet_ok').tap();
     await expect(whatsNew).toHaveCount(0);
 
-    // Then the notification permission is asked; whatever the browser answers, the offers go on.
+    // Then the notification permission is asked (the browser build's push port answers); the offers go on.
     const rateSheet = page.getByTestId('action_sheet').filter({ has: page.getByTestId('rate_us_sheet_image') });
     await expect(rateSheet).toBeVisible();
     await expectImageShown(rateSheet.getByTestId('rate_us_sheet_image'));
@@ -112,6 +116,8 @@ test('a new user meets home sheets one after another, and a rating from the chat
     await rate.getByRole('textbox').fill('Answers could cite more sources');
     await expect(rate.getByTestId('rate_us_review_counter')).toHaveText('31/500');
     expect(await contentOffset(rate)).toBeCloseTo(20, 0);
+    // The like's own thanks has to be gone first, or it would pass for the rating's.
+    await expect(page.getByRole('status')).toHaveCount(0);
     await shot(page, testInfo, 'rate-us-star-page');
     await rate.getByTestId('wall_review_fullscreen_submit').tap();
     await expect(rate).toHaveCount(0);
@@ -125,7 +131,9 @@ test('a new user meets home sheets one after another, and a rating from the chat
     const store = context.waitForEvent('page');
     await rate.getByTestId('wall_review_fullscreen_submit').tap();
     await expect(rate).toHaveCount(0);
-    expect((await store).url()).toMatch(/^https:\/\//);
+    const listing = await store;
+    await expect(listing).toHaveTitle('Store listing');
+    expect(listing.url()).toMatch(/^https:\/\/(play\.google\.com|apps\.apple\.com)\//);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('lantro.hasRateUsScreenStoreReviewOpened')))
       .toBe('true');
