@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
+import { StrictMode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it } from 'vitest';
 import { toDisposable, type Disposable } from '../../base/disposable';
@@ -331,8 +332,12 @@ describe('useHomeModalPresenter', () => {
       </I18nextProvider>
     );
     const view = render(page(false));
+    await act(() => Promise.resolve());
     expect(host.state.modals).toHaveLength(0);
-    view.rerender(page(true));
+    await act(async () => {
+      view.rerender(page(true));
+      await Promise.resolve();
+    });
     expect(screen.getByTestId('home_placeholder_sheet_loginWelcome')).toBeTruthy();
     expect(screen.getByTestId('presenting').textContent).toBe('true');
     await act(async () => {
@@ -354,5 +359,34 @@ describe('useHomeModalPresenter', () => {
       await Promise.resolve();
     });
     expect(holder.sent).toEqual(['dismissed loginWelcome']);
+  });
+
+  it('shows one modal under strict mode, whose effects run twice', async () => {
+    const host = createModalHost();
+    const locator = new ServiceLocator();
+    locator.registerSingleton(ModalHost, [], () => host);
+    locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
+    locator.registerSingleton(AnalyticsManager, [], () => ({ logEvent: () => Promise.resolve() }));
+    const holder = new FakeHomeHolder(HomeState.initial({ logoVariant: 0, importMemoryEnabled: true }));
+    holder.set({ pendingModal: HomeModalKind.whatsNew });
+    await act(async () => {
+      render(
+        <StrictMode>
+          <I18nextProvider i18n={texts()}>
+            <LocatorProvider locator={locator}>
+              <ModalHostView host={host} />
+              <Home holder={holder} isActive />
+            </LocatorProvider>
+          </I18nextProvider>
+        </StrictMode>,
+      );
+      await Promise.resolve();
+    });
+    expect(screen.getAllByTestId('home_placeholder_sheet_whatsNew')).toHaveLength(1);
+    await act(async () => {
+      host.dismissTop();
+      await Promise.resolve();
+    });
+    expect(holder.sent).toEqual(['dismissed whatsNew']);
   });
 });

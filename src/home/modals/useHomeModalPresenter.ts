@@ -49,8 +49,18 @@ export function useHomeModalPresenter(holder: HomeModalHolder, options: HomeModa
     };
   }, [holder, sheets]);
 
+  // After the commit's effects have settled: a presenter that a strict-mode remount discards at once
+  // must not have shown anything.
   useEffect(() => {
-    presenterRef.current?.setActive(isActive);
+    const presenter = presenterRef.current;
+    if (presenter === null) return;
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (!cancelled) presenter.setActive(isActive);
+    });
+    return () => {
+      cancelled = true;
+    };
   }, [isActive, holder, sheets]);
 
   return presenting;
