@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
@@ -171,18 +171,18 @@ describe('the chatbot dropdown', () => {
 describe('the rate-us page', () => {
   const input = { source: 'chat', messageCount: 5, modelId: 9 };
   const context = { model: 9, message_count: 5, source: 'chat' };
-  const open = () => {
+  const open = (strict = false) => {
     const r = recorder<RateUsResult>();
     const locator = new ServiceLocator();
     locator.registerSingleton(PlatformTokens.assets, [], () => new MemoryAssetBundle());
     locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
     locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
-    withText(
+    const page = (
       <LocatorProvider locator={locator}>
         <RateUsDialog input={input} close={r.close} />
-      </LocatorProvider>,
-      r.track,
+      </LocatorProvider>
     );
+    withText(strict ? <StrictMode>{page}</StrictMode> : page, r.track);
     return r;
   };
   const star = (n: number) => fireEvent.click(screen.getByTestId(`rate_us_review_star_${String(n)}`));
@@ -283,8 +283,8 @@ describe('the rate-us page', () => {
     expect(document.activeElement).not.toBe(box);
   });
 
-  it('sends "lnd_rate_us" once however often the page renders', () => {
-    const r = open();
+  it('sends "lnd_rate_us" once however often the page renders, strict mode included', () => {
+    const r = open(true);
     star(1);
     star(2);
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'again' } });
