@@ -43,6 +43,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChat(locator);
   registerSplash(locator, context.runtime);
   registerHomeScreen(locator);
-  registerHome(locator);
+  registerHome(locator, context.hosted);
   return locator;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryLogSink, createAppLogger } from '../../core/logging/appLogger';
 import type { Navigator } from '../../core/navigation/navigator';
-import { QuickActionsInitializer, type QuickActionItem } from './quickActions';
+import { QuickActionType, QuickActionsInitializer, type QuickActionItem } from './quickActions';
 import { SafePop } from './safePop';
 
 function navigatorWith(depth: number, pop: () => void = () => undefined): Navigator {
@@ -56,6 +56,6 @@ describe('QuickActionsInitializer', () => {
     ]);
     handler('talk_to_pm');
     handler('open_settings');
-    expect(chosen.mock.calls).toEqual([['talk_to_pm']]);
+    expect(chosen.mock.calls).toEqual([[QuickActionType.talkToPm]]);
   });
 });

@@ -86,7 +86,9 @@ describe('screen steps', () => {
       'a map widget expands full screen and is reported',
       ChatEvent.onContextualWidgetExpand({ widget: map }),
       {},
-      { navigationState: { kind: 'navigate', navigationAction: { path: '/map-fullscreen' } } },
+      {
+        navigationState: { kind: 'navigate', navigationAction: { kind: 'navigateToRoute', route: '/map-fullscreen' } },
+      },
       ['track btn_map_expand'],
     ],
     [
@@ -153,7 +155,11 @@ describe('screen steps', () => {
     const images = [MessageImageEntity.make({ url: 'users/u/images/a.png' })];
     const { state } = apply(ChatEvent.onImagePreview({ images, initialIndex: 0, messageId: 'm' }), { chatId: 'c' });
     expect(state.navigationState).toMatchObject({
-      navigationAction: { path: '/image-preview', arguments: { initialIndex: 0, chatId: 'c', messageId: 'm' } },
+      navigationAction: {
+        kind: 'navigateToRoute',
+        route: '/image-preview',
+        arguments: { initialIndex: 0, chatId: 'c', messageId: 'm' },
+      },
     });
   });
 });

@@ -41,6 +41,10 @@ export class EnvConfig {
   get faviconServiceUrl(): string {
     return this.absoluteFolder(requireBuildDefine('FAVICON_SERVICE_URL', this.defines.FAVICON_SERVICE_URL));
   }
+  /** The booking page of the "talk_to_pm" shortcut; optional, the empty text when the build has none. */
+  get bookingPageUrl(): string {
+    return this.defines.BOOKING_PAGE_URL ?? '';
+  }
   get appStoreId(): string {
     return this.read('APP_STORE_ID');
   }
