@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Disposable } from '../../base/disposable';
 import { ObservableValue } from '../../base/emitter';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
 import {
@@ -96,6 +97,8 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const mounted = useRef(true);
   const isActive = useRef(true);
   const autoFocusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // While the drawer is open, a back action closes it.
+  const backHold = useRef<Disposable | null>(null);
   const [rowsOf] = useState(() => memoDisplayed());
   const track = useCallback((name: string) => void analytics.logEvent(analyticsEvent(name)), [analytics]);
   useChatAddress(bloc, slot === null || (slot.top && !slot.leaving));
@@ -153,17 +156,12 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     if (bloc.state.shouldAutoFocusInput) startAutoFocus();
     home.add(HomeEvent.onHomeStart());
     const closeCallback = home.registerCloseCallback(() => parts.drawer.close());
-    const back = backHandlers.add(() => {
-      if (!parts.drawer.isOpen) return false;
-      parts.drawer.close();
-      return true;
-    });
     return () => {
       mounted.current = false;
       awake.dispose();
       lifecycleObserver.dispose();
       closeCallback.dispose();
-      back.dispose();
+      backHold.current?.dispose();
       if (autoFocusTimer.current !== null) clearTimeout(autoFocusTimer.current);
       bloc.add(ChatEvent.onClearAttachments());
       parts.composer.dispose();
@@ -272,7 +270,10 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     stopVoiceActivity();
   };
   const onOpenChanged = (open: boolean): void => {
-    if (!open || !mounted.current) return;
+    if (!mounted.current) return;
+    backHold.current?.dispose();
+    backHold.current = open ? backHandlers.hold(() => parts.drawer.close()) : null;
+    if (!open) return;
     track('lnd_side_menu');
     dismissKeyboard();
     stopVoiceActivity();
