@@ -19,7 +19,7 @@ test('a fresh profile gets the splash and the get-started page; the next run goe
   await page.goto('/');
   await expect(page.getByTestId('splash_logo')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
+  await expect(page.getByTestId('home_screen')).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), stored('sessionCount'))).toBe('2');
 });
 

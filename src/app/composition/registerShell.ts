@@ -49,7 +49,7 @@ export function registerShell(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(ScreenWakePort, [], createDeviceScreenWake);
   locator.registerLazySingleton(BackAction, [], createDeviceBackAction);
-  locator.registerLazySingleton(BackHandlers, [], createBackHandlers);
+  locator.registerLazySingleton(BackHandlers, [], () => createBackHandlers(window));
   locator.registerLazySingleton(KeyboardService, [], () => createWebKeyboard(window));
   locator.registerLazySingleton(SystemUiPort, [], () =>
     Capacitor.isNativePlatform() ? createCapacitorSystemUi() : createWebSystemUi(document.documentElement),

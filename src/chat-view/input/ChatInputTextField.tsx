@@ -58,7 +58,7 @@ export function ChatInputTextField(props: ChatInputTextFieldProps) {
     const field = fieldRef.current;
     if (field === null) return;
     const focused = (): void => {
-      model.inputFocused.value = document.activeElement === field;
+      model.setInputFocused(document.activeElement === field);
     };
     focused();
     field.addEventListener('focus', focused);
@@ -68,7 +68,7 @@ export function ChatInputTextField(props: ChatInputTextFieldProps) {
       field.removeEventListener('focus', focused);
       field.removeEventListener('blur', focused);
       target.dispose();
-      model.inputFocused.value = false;
+      model.setInputFocused(false);
     };
   }, [model, fieldRef]);
 

@@ -112,6 +112,11 @@ export class ChatInputModel implements ReadableHolder<ChatComposerState> {
     this.publish(initialState);
   }
 
+  /** The field tells whether it has focus. */
+  setInputFocused(focused: boolean): void {
+    this.inputFocused.value = focused;
+  }
+
   /** Gives focus to the input field when one is attached; nothing otherwise. */
   requestInputFocus(): void {
     this.focusTarget?.();

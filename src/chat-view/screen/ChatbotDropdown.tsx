@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ObservableValue } from '../../base/emitter';
 import { useStateHolder } from '../../base/react/useStateHolder';
@@ -58,13 +58,14 @@ export function ChatbotDropdown(
   const { t } = useTranslation();
   const modals = useModalHost();
   const track = useTrack();
-  const ownOpen = useRef<ObservableValue<boolean> | null>(null);
-  ownOpen.current ??= new ObservableValue(false);
-  const isOpenValue = props.isOpen ?? ownOpen.current;
+  const [ownOpen] = useState(() => new ObservableValue(false));
+  const isOpenValue = props.isOpen ?? ownOpen;
   const isOpen = useStateHolder(isOpenValue);
   const tap = useRef<ReturnType<typeof chatbotDropdownTap> | null>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   return (
     <button
       type="button"

@@ -203,6 +203,8 @@ export function ExamplePromptChips(props: {
       aria-hidden={!visible}
       style={{ '--chips-hide': `${String(examplePromptsMotion.hideMs)}ms` } as CSSProperties}
       data-testid="home_example_prompts"
+      // A press keeps the focus in the input, so the chips stay up until the tap lands.
+      onMouseDown={(event) => event.preventDefault()}
     >
       {examples.map((example, j) => {
         const interval = timeline.intervals[j] ?? { start: 0, end: 1 };

@@ -39,10 +39,8 @@ export function HomePageIndicator(props: {
 export function useSwipeHintDismissal(controller: HomePageController): boolean {
   const [showDots, setShowDots] = useState(() => swipeHintFlag.dismissed);
   useEffect(() => {
-    if (swipeHintFlag.dismissed) {
-      setShowDots(true);
-      return;
-    }
+    // Seen off before: the dots showed from the first render.
+    if (swipeHintFlag.dismissed) return;
     let done = false;
     const dismiss = (): void => {
       if (done) return;

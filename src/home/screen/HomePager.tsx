@@ -29,9 +29,11 @@ export function HomePager(props: {
   const pointer = useRef<number | null>(null);
   const offset = useRef(0);
   const onChanged = useRef(props.onPageChanged);
-  onChanged.current = props.onPageChanged;
   const count = useRef(pageCount);
-  count.current = pageCount;
+  useEffect(() => {
+    onChanged.current = props.onPageChanged;
+    count.current = pageCount;
+  });
 
   useEffect(() => {
     const place = (page: number, dragPx: number, animate: boolean): void => {

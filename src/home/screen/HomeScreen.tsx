@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Disposable } from '../../base/disposable';
 import { ObservableValue } from '../../base/emitter';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
 import {
@@ -9,9 +10,9 @@ import {
   Haptics,
   KeyboardService,
   Navigator,
-  RoutePaths,
   RouteObserver,
   ScreenAwakeLocks,
+  GetHomeInitialDataUseCaseToken,
   analyticsEvent,
   useService,
   usePageSlot,
@@ -26,24 +27,25 @@ import {
   displayedMessages,
   useChatAddress,
 } from '../../chat-view';
-import {
-  ChatEvent,
-  HomeEvent,
-  HomePageTab,
-  TtsEvent,
-  type ChatState,
-  type HomeInitialData,
-} from '../../records';
+import { ChatEvent, HomeEvent, HomePageTab, TtsEvent, type ChatState, type HomeInitialData } from '../../records';
 import type { ChatbotEntity } from '../../records/catalog';
 import { SlidingDrawer, SlidingDrawerController, dismissKeyboard, useScopedHolder } from '../../ui-common';
 import { DrawerPanel } from './drawerPanel';
 import { HomeHeader } from './HomeHeader';
 import { HomePageIndicator } from './HomePageIndicator';
 import { HomePager } from './HomePager';
-import { closedKeyboard, homePageCount, keyboardFactor, pageOfTab, tabOfPage, type KeyboardMetrics } from './homeRules';
-import { HomeBlocToken } from '../bloc/homeBloc';
+import {
+  closedKeyboard,
+  homePageCount,
+  keyboardFactor,
+  loginSheetResultEvent,
+  pageOfTab,
+  tabOfPage,
+  type KeyboardMetrics,
+} from './homeRules';
+import { HomeBlocToken, type HomeBloc } from '../bloc/homeBloc';
 import { useHomeModalPresenter } from '../modals/useHomeModalPresenter';
-import { HomeStandInHolder } from './homeStandIn';
+import { performNavigationAction } from '../navigation/navigationActions';
 import { HomePageController } from './pageController';
 import styles from './home.module.css';
 
@@ -65,7 +67,6 @@ interface HomeParts {
   readonly keyboardOpen: ObservableValue<boolean>;
   readonly inputAreaMetrics: ObservableValue<KeyboardMetrics>;
   readonly isDropdownOpen: ObservableValue<boolean>;
-  readonly home: HomeStandInHolder;
   readonly readAloud: ChatRouteReadAloud;
 }
 
@@ -75,8 +76,8 @@ interface HomeParts {
  */
 export function HomeScreen(props: HomeScreenProps): ReactNode {
   const bloc = useScopedHolder(ChatBlocToken);
+  const home = useScopedHolder(HomeBlocToken);
   const logger = useService(AppLogger).tagged(TAG);
-  const navigator = useService(Navigator);
   const analytics = useService(AnalyticsManager);
   const haptics = useService(Haptics);
   const lifecycle = useService(AppLifecycle);
@@ -92,22 +93,18 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     keyboardOpen: new ObservableValue(false),
     inputAreaMetrics: new ObservableValue(closedKeyboard, sameMetrics),
     isDropdownOpen: new ObservableValue(false),
-    home: new HomeStandInHolder({
-      log: (line) => logger.info(line),
-      addChatEvent: (event) => bloc.add(event),
-      openAppStore: () => void navigator.push(RoutePaths.appStore),
-    }),
     readAloud: new ChatRouteReadAloud((line) => logger.debug(line)),
   }));
-  // The home state holder's modals; the stand-in keeps the rest until the holder takes it over.
-  const homeBloc = useScopedHolder(HomeBlocToken);
   const mounted = useRef(true);
   const isActive = useRef(true);
+  // The pending home modals show while home is the top page.
   const [isTop, setIsTop] = useState(true);
-  useHomeModalPresenter(homeBloc, { isActive: isTop });
+  useHomeModalPresenter(home, { isActive: isTop });
   const autoFocusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // While the drawer is open, a back action closes it.
+  const backHold = useRef<Disposable | null>(null);
   const [rowsOf] = useState(() => memoDisplayed());
-  const track = useCallback((name: string) => analytics.logEvent(analyticsEvent(name)), [analytics]);
+  const track = useCallback((name: string) => void analytics.logEvent(analyticsEvent(name)), [analytics]);
   useChatAddress(bloc, slot === null || (slot.top && !slot.leaving));
 
   const stopVoiceActivity = useCallback(() => {
@@ -123,12 +120,12 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
         autoFocusTimer.current = null;
         if (!mounted.current) return;
         bloc.add(ChatEvent.onConsumeAutoFocusInput());
-        if (isActive.current && !parts.drawer.isOpen && parts.home.state.selectedTab === HomePageTab.chat) {
+        if (isActive.current && !parts.drawer.isOpen && home.state.selectedTab === HomePageTab.chat) {
           parts.composer.requestInputFocus();
         }
       }, AUTO_FOCUS_DELAY_MS);
     });
-  }, [bloc, parts]);
+  }, [bloc, home, parts]);
 
   // Set-up and tear-down, once for the screen's life: a page pushed over home leaves it mounted.
   useEffect(() => {
@@ -161,24 +158,21 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
       bloc.add(ChatEvent.onLoadChat({ chatId: requested, source: 'route', targetMessageId: null }));
     }
     if (bloc.state.shouldAutoFocusInput) startAutoFocus();
-    homeBloc.add(HomeEvent.onHomeStart());
-    const back = backHandlers.add(() => {
-      if (!parts.drawer.isOpen) return false;
-      parts.drawer.close();
-      return true;
-    });
+    home.add(HomeEvent.onHomeStart());
+    const closeCallback = home.registerCloseCallback(() => parts.drawer.close());
     return () => {
       mounted.current = false;
       awake.dispose();
       lifecycleObserver.dispose();
-      back.dispose();
+      closeCallback.dispose();
+      backHold.current?.dispose();
       if (autoFocusTimer.current !== null) clearTimeout(autoFocusTimer.current);
       bloc.add(ChatEvent.onClearAttachments());
       parts.composer.dispose();
       parts.keyboardOpen.dispose();
       parts.inputAreaMetrics.dispose();
       parts.isDropdownOpen.dispose();
-      parts.home.dispose();
+      home.dispose();
     };
     // The screen's set-up runs once; the route's arguments are read as it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -235,9 +229,10 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     },
   );
   useInputResetListeners(bloc, parts.composer);
+  useHomeNavigation(home, bloc, parts, stopVoiceActivity, () => mounted.current);
 
   // A tab chosen elsewhere moves the pager, once no page covers home any more.
-  const selectedTab = useStateHolder(parts.home, (s) => s.selectedTab);
+  const selectedTab = useStateHolder(home, (s) => s.selectedTab);
   useEffect(() => {
     const move = (): void => {
       if (!mounted.current || !parts.pages.hasPageView) return;
@@ -273,14 +268,17 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
 
   const onPageChanged = (page: number): void => {
     const tab = tabOfPage(page);
-    parts.home.add(HomeEvent.onTabChanged({ tab }));
+    home.add(HomeEvent.onTabChanged({ tab }));
     if (tab === HomePageTab.yourApps) {
-      analytics.logEvent(analyticsEvent('lnd_your_apps', { result_count: appCount }));
+      void analytics.logEvent(analyticsEvent('lnd_your_apps', { result_count: appCount }));
     }
     stopVoiceActivity();
   };
   const onOpenChanged = (open: boolean): void => {
-    if (!open || !mounted.current) return;
+    if (!mounted.current) return;
+    backHold.current?.dispose();
+    backHold.current = open ? backHandlers.hold(() => parts.drawer.close()) : null;
+    if (!open) return;
     track('lnd_side_menu');
     dismissKeyboard();
     stopVoiceActivity();
@@ -291,8 +289,8 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     parts.readAloud.add(TtsEvent.onStop());
   };
 
-  const userName = useStateHolder(parts.home, (s) => s.currentUserName);
-  const useAlternateLogo = useStateHolder(parts.home, (s) => s.isUpdatedLogoVariant);
+  const userName = useStateHolder(home, (s) => s.currentUserName);
+  const useAlternateLogo = useStateHolder(home, (s) => s.isUpdatedLogoVariant);
 
   return (
     <div className={styles.screen} data-testid="chat_screen">
@@ -304,7 +302,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
           <ChatSurface
             bloc={bloc}
             model={parts.composer}
-            home={parts.home}
+            home={home}
             readAloud={parts.readAloud}
             renderWelcome={({ onExample }) => (
               <WelcomeSlice
@@ -319,7 +317,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
               <div className={styles.main} data-testid="home_screen">
                 <HomeHeader
                   chat={bloc}
-                  home={parts.home}
+                  home={home}
                   hasMessages={(s) => rowsOf(s).length > 0}
                   isDropdownOpen={parts.isDropdownOpen}
                   onMenu={() => {
@@ -330,12 +328,12 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
                   onNewChat={() => {
                     haptics.impact('light');
                     parts.composer.reset();
-                    parts.home.add(HomeEvent.onNewChat());
+                    home.add(HomeEvent.onNewChat());
                     parts.readAloud.add(TtsEvent.onStop());
                   }}
                   onAppStore={() => {
                     haptics.impact('light');
-                    parts.home.add(HomeEvent.onAppStore());
+                    home.add(HomeEvent.onAppStore());
                   }}
                   onChatbotSelected={onChatbotSelected}
                   onDropdownOpening={() => {
@@ -363,6 +361,54 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   );
 }
 
+/**
+ * Carries out the navigation the home holder asks for: the drawer closes at once, voice stops, and a
+ * login sheet's answer may queue the name prompt or the sign-in welcome again.
+ */
+function useHomeNavigation(
+  home: HomeBloc,
+  bloc: ChatBloc,
+  parts: HomeParts,
+  stopVoiceActivity: () => void,
+  isMounted: () => boolean,
+): void {
+  const navigator = useService(Navigator);
+  const logger = useService(AppLogger).tagged(TAG);
+  const routeObserver = useService(RouteObserver);
+  const initialData = useService(GetHomeInitialDataUseCaseToken);
+  useStateListener(
+    home,
+    (previous, next) => previous.navigationState !== next.navigationState,
+    (next) => {
+      if (!isMounted()) return;
+      parts.drawer.closeImmediately();
+      stopVoiceActivity();
+      const state = next.navigationState;
+      if (state === null) return;
+      home.add(HomeEvent.resetNavigation());
+      const action = state.navigationAction;
+      if (action.kind === 'navigateToRoute') {
+        // A pushed page's result is read here: the login sheets answer through it.
+        void navigator.push(action.route, action.arguments ?? undefined).then((result) => {
+          if (!isMounted()) return;
+          const event = loginSheetResultEvent(result);
+          if (event !== null) home.add(event);
+        });
+        return;
+      }
+      void performNavigationAction(action, {
+        navigator,
+        logger,
+        home,
+        chat: bloc,
+        getHomeInitialData: () => initialData.call(),
+        isMounted,
+        transitions: routeObserver,
+      });
+    },
+  );
+}
+
 /** The welcome's own selection of the chat: it does not render while an answer streams. */
 function WelcomeSlice(props: {
   readonly bloc: ChatBloc;
@@ -379,7 +425,8 @@ function WelcomeSlice(props: {
   const isPrivate = useStateHolder(bloc, (s) => s.isPrivateChatSession);
   const description = useStateHolder(
     bloc,
-    (s) => s.currentWelcomeMessage?.description ?? s.selectedChatbot?.welcomeMessageGroup?.messages[0]?.description ?? null,
+    (s) =>
+      s.currentWelcomeMessage?.description ?? s.selectedChatbot?.welcomeMessageGroup?.messages[0]?.description ?? null,
   );
   const [reported] = useState(() => ({ current: '' }));
   return (

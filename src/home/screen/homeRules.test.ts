@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatMessageVO, HomePageTab, MessageImageSource, MessageRole } from '../../records';
 import type { MessageDocumentEntity, MessageImageEntity, MessageVideoEntity } from '../../records/chat';
 import { greetingKeyForHour, greetingName } from '../../chat-view';
-import {
-  focusMessageOf,
-  headerRightButton,
-  homePageCount,
-  keyboardFactor,
-  normalisedSoundLevel,
-} from './homeRules';
+import { focusMessageOf, headerRightButton, homePageCount, keyboardFactor, normalisedSoundLevel } from './homeRules';
 
 describe('the pager and the header', () => {
   it.each([

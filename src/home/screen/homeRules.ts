@@ -1,5 +1,12 @@
-import { HomePageTab, ChatMessageType, MessageImageSource, MessageRole, type ChatMessageVO } from '../../records';
-
+import {
+  HomeEvent,
+  HomeModalKind,
+  HomePageTab,
+  ChatMessageType,
+  MessageImageSource,
+  MessageRole,
+  type ChatMessageVO,
+} from '../../records';
 
 /** Apps shown on one apps page. */
 export const APPS_PER_PAGE = 20;
@@ -84,4 +91,19 @@ export function normalisedSoundLevel(level: number): number {
   if (!Number.isFinite(level)) return 0;
   const share = Math.min(1, Math.max(0, (level + 2) / 12));
   return Math.min(1, Math.max(0, Math.max(Math.sqrt(share), 0.02)));
+}
+
+/** What a login sheet's "popResult" asks of home: the name prompt, the sign-in welcome again, or nothing. */
+export function loginSheetResultEvent(result: unknown): HomeEvent | null {
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) return null;
+  const value = (result as Readonly<Record<string, unknown>>).popResult;
+  const name = typeof value === 'string' ? value : nameOf(value);
+  if (name === 'loginSetupCompleted') return HomeEvent.checkAndShowLoginNameModal();
+  if (name === 'loginContinueDifferentEmail') return HomeEvent.requestModal({ modalKind: HomeModalKind.loginWelcome });
+  return null;
+}
+
+function nameOf(value: unknown): string | null {
+  if (value === null || typeof value !== 'object' || !('name' in value)) return null;
+  return typeof value.name === 'string' ? value.name : null;
 }

@@ -3,10 +3,10 @@ import { claimPointer } from './pointerClaims';
 import { HorizontalDragTracker } from './dragTracker';
 import {
   DrawerMotion,
-  SlidingDrawerController,
   canStartDrag,
   homeDrawerSettings,
   type FrameClock,
+  type SlidingDrawerController,
   type SlidingDrawerSettings,
 } from './slidingDrawer';
 import styles from './SlidingDrawer.module.css';
@@ -38,7 +38,10 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
   const overlayRef = useRef<HTMLDivElement>(null);
   const pointerRef = useRef<number | null>(null);
 
-  motion.callbacks = { onOpenChanged: props.onOpenChanged, onSettled: props.onSettled };
+  const { onOpenChanged, onSettled } = props;
+  useEffect(() => {
+    motion.setCallbacks({ onOpenChanged, onSettled });
+  }, [motion, onOpenChanged, onSettled]);
 
   useEffect(() => {
     motion.bind(props.controller);

@@ -115,13 +115,17 @@ export class DrawerMotion implements Disposable {
   private cancelFrame: (() => void) | null = null;
   private readonly listeners = new Set<(openness: number) => void>();
   private bound: SlidingDrawerController | null = null;
-  callbacks: DrawerMotionCallbacks;
+  private callbacks: DrawerMotionCallbacks;
 
   constructor(
     private readonly clock: FrameClock = animationFrameClock,
     callbacks: DrawerMotionCallbacks = {},
     private readonly settings: SlidingDrawerSettings = homeDrawerSettings,
   ) {
+    this.callbacks = callbacks;
+  }
+
+  setCallbacks(callbacks: DrawerMotionCallbacks): void {
     this.callbacks = callbacks;
   }
 
