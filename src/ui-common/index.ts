@@ -34,6 +34,10 @@ export {
   type AppButtonState,
 } from './controls/appButtonStyle';
 export { CornerTapTarget } from './controls/CornerTapTarget';
+export { ContextMenu, ContextMenuPopup, type ContextMenuAction, type ContextMenuProps } from './controls/ContextMenu';
+export { useLongPress, LONG_PRESS_MS, type PressPoint } from './controls/useLongPress';
+export { HighlightedText, type HighlightedTextProps } from './text/HighlightedText';
+export { highlightSpans, escapeRegExp, type TextSpan } from './text/highlight';
 export { DismissKeyboardArea, dismissKeyboard } from './controls/DismissKeyboardArea';
 export {
   AppFilledTextField,
