@@ -62,7 +62,7 @@ export { AppLifecycle, createAppLifecycle, type LifecycleObserver } from './life
 export { ScreenAwakeLocks, type ScreenAwakeLock } from './lifecycle/screenAwakeLock';
 export type { OnboardingReEngagementCoordinator } from './lifecycle/reEngagement';
 export { trackEvent } from './analytics/analyticsEvent';
-export { PreferenceStore, Haptics, ShareService, VideoPlayers } from './ports';
+export { PreferenceStore, Haptics, ShareService, Clipboard, VideoPlayers } from './ports';
 export {
   dataSourceCall,
   BoxListCache,

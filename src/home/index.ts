@@ -35,3 +35,7 @@ export {
   type NavigateToChatAction,
   type NavigateToRouteAction,
 } from './menu/homeMenuDeps';
+export { SideMenuPanel, SideMenuView, type SideMenuPanelProps } from './menu/screen/SideMenuPanel';
+export { SideMenuServicesProvider, type SideMenuServices } from './menu/screen/menuServices';
+export { mediaItemsChanged, sameMediaItems } from './menu/screen/mediaSectionRule';
+export { chatDateLabel } from './menu/screen/chatDateLabel';
