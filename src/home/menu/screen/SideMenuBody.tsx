@@ -26,7 +26,7 @@ const selectSearching = (s: HomeMenuState) => s.isSearching;
  * the shortcuts, the media strip, the history with its header, and room at the
  * end for the bottom bar floating over it.
  */
-export function SideMenuBody({ bloc, onClose }: { readonly bloc: HomeMenuBloc; readonly onClose: () => void }) {
+export function SideMenuBody({ bloc }: { readonly bloc: HomeMenuBloc }) {
   const searching = useStateHolder(bloc, selectSearching);
   const scroller = useRef<HTMLDivElement>(null);
   // Every scroll notification near the end asks; the state holder drops the asks while a page loads.
@@ -53,7 +53,7 @@ export function SideMenuBody({ bloc, onClose }: { readonly bloc: HomeMenuBloc; r
           <SearchResultsList bloc={bloc} />
         ) : (
           <>
-            <SideMenuShortcuts bloc={bloc} onClose={onClose} />
+            <SideMenuShortcuts bloc={bloc} />
             <SideMenuMediaSection bloc={bloc} />
             <HistoryHeader />
             <div className={styles.historySection}>
@@ -74,13 +74,13 @@ const SHORTCUTS = [
   { key: 'settings_model_library', icon: 'assets/icons/ic_model_library.svg' },
 ] as const;
 
-export function SideMenuShortcuts({ bloc, onClose }: { readonly bloc: HomeMenuBloc; readonly onClose: () => void }) {
+export function SideMenuShortcuts({ bloc }: { readonly bloc: HomeMenuBloc }) {
   const { t } = useTranslation();
   const tap = (key: (typeof SHORTCUTS)[number]['key']) => {
     switch (key) {
       case 'home_menu_new_chat':
         bloc.add(HomeMenuEvent.onNewChat());
-        onClose();
+        bloc.add(HomeMenuEvent.onClose());
         return;
       case 'home_menu_app_store':
         bloc.add(HomeMenuEvent.onAppStore());

@@ -66,7 +66,7 @@ export function SideMenuView({ bloc, onClose, onOpenChat }: SideMenuViewProps): 
   return (
     <div className={styles.menu} data-testid="side_menu">
       <SideMenuSearchBar bloc={bloc} />
-      <SideMenuBody bloc={bloc} onClose={onClose} />
+      <SideMenuBody bloc={bloc} />
     </div>
   );
 }

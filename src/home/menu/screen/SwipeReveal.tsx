@@ -54,7 +54,8 @@ export function SwipeReveal(props: { readonly children: ReactNode; readonly pane
             if (Math.abs(dx) < SWIPE_START_PX || Math.abs(dx) < Math.abs(e.clientY - d.y)) return;
             d.active = true;
             swiped.current = true;
-            content.current?.setPointerCapture(e.pointerId);
+            // Keeps the moves coming when the finger leaves the row; not every engine has it.
+            if (typeof e.currentTarget.setPointerCapture === 'function') e.currentTarget.setPointerCapture(e.pointerId);
           }
           place(Math.min(0, Math.max(-extent(), d.offset + dx)), false);
         }}
