@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { textOf } from '../../../base/record';
 import {
   HomeMenuChatHistoryState,
   HomeMenuChatItem,
@@ -24,7 +25,7 @@ function menu(fake: FakeMenuDeps, options: Parameters<typeof renderMenu>[1] = {}
 }
 
 const row = (id: string) => screen.getByTestId(`home_menu_chat_${id}`);
-const eventsAfter = (bloc: RecordingMenuBloc, from: number) => bloc.events.slice(from).map((e) => e.toString());
+const eventsAfter = (bloc: RecordingMenuBloc, from: number) => bloc.events.slice(from).map((e) => textOf(e));
 
 describe('the history section', () => {
   it('shows nothing before the first page, even with rows already held', async () => {
@@ -137,7 +138,7 @@ describe('the row actions', () => {
     fireEvent.click(screen.getByTestId('context_menu_item_rename'));
     await act(() => Promise.resolve());
     expect(tracked()).toEqual(expect.arrayContaining(['btn_chat_context_rename', 'lnd_rename_chat_popup']));
-    const input = screen.getByTestId('home_menu_rename_chat_input') as HTMLInputElement;
+    const input = screen.getByTestId<HTMLInputElement>('home_menu_rename_chat_input');
     expect(input.value).toBe('Trip plans');
     const confirm = screen.getByTestId('home_menu_chat_chat-0001_rename_confirm');
     const from = bloc.events.length;
