@@ -37,7 +37,9 @@ describe('ContextMenu', () => {
     const rename = vi.fn();
     const { haptics, onTap, onOpen, target } = menu([action('rename', false, rename), action('delete', true)]);
     fireEvent.pointerDown(target, { clientX: 40, clientY: 120 });
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
     expect(haptics.kinds).toEqual(['medium']);
     expect(onOpen).toHaveBeenCalledOnce();
     const popup = screen.getByRole('menu');
@@ -63,10 +65,14 @@ describe('ContextMenu', () => {
     const { haptics, onTap, target } = menu([action('rename')]);
     fireEvent.pointerDown(target, { clientX: 0, clientY: 0 });
     fireEvent.pointerMove(target, { clientX: 0, clientY: 30 });
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
     fireEvent.pointerDown(target, { clientX: 0, clientY: 0 });
     fireEvent.pointerUp(target);
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
     fireEvent.click(target);
     expect(screen.queryByRole('menu')).toBeNull();
     expect(haptics.kinds).toEqual([]);
