@@ -54,6 +54,11 @@ export function ContextMenu(props: ContextMenuProps): ReactNode {
         className={props.className}
         data-testid={props.testId}
         {...(hasActions ? press : {})}
+        onPointerDown={(e) => {
+          // A new press starts afresh: only the release that ends a long press is swallowed.
+          opened.current = false;
+          if (hasActions) press.onPointerDown(e);
+        }}
         onClick={() => {
           // The release that ends a long press is not a tap.
           if (opened.current) {
