@@ -93,7 +93,7 @@ test('a new user finds, renames and deletes chats in the side menu', async ({ pa
   await page.getByTestId(`home_menu_chat_${lisbonId}_rename_confirm`).tap();
   await expect(page.getByTestId('toast_message')).toHaveText('Chat renamed');
   await expect(page.getByTestId(`home_menu_chat_title_${lisbonId}`)).toHaveText(title);
-  expect(await page.evaluate(() => Reflect.get(window, '__menuXss'))).toBeUndefined();
+  expect(await page.evaluate(() => '__menuXss' in window)).toBe(false);
   await expect(page.locator(`[data-testid="home_menu_chat_title_${lisbonId}"] img`)).toHaveCount(0);
 
   // Once the image's address has expired, the preview asks for a fresh one and shows it.
