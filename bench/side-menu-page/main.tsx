@@ -71,6 +71,7 @@ function OurList({ menu }: { menu: HomeMenuBloc }) {
 function VirtualList({ menu }: { menu: HomeMenuBloc }) {
   const items = useStateHolder(menu, (s) => s.chatHistoryState.items);
   const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the baseline is the library as its users call it
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -137,7 +138,7 @@ window.menuBench = {
     const start = performance.now();
     const mounted = root;
     flushSync(() => mounted.render(<Frame>{view}</Frame>));
-    void host.getBoundingClientRect().height;
+    host.getBoundingClientRect();
     return performance.now() - start;
   },
   async search(query) {
@@ -158,7 +159,7 @@ window.menuBench = {
     while (host.querySelector('[data-testid="home_menu_search_results"]') === null) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
-    void host.getBoundingClientRect().height;
+    host.getBoundingClientRect();
     const took = performance.now() - start;
     menu.add(HomeMenuEvent.onClearSearch());
     menu.add(HomeMenuEvent.onSearchFocusChanged({ isFocused: false }));
