@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   CHATBOT_CHIP_SCROLL_MS,
   bottomFadeOpacity,
+  carouselPage,
   chartSelectionAfter,
   chipScrollDuration,
   inputLineCount,
@@ -11,6 +12,8 @@ import {
   pasteFieldText,
   stockContentUpdate,
   storeSearchFieldText,
+  swipeHintOnController,
+  swipeHintShouldDismiss,
   trueModulo,
   typewriterOnText,
 } from './inputReactions';
@@ -153,5 +156,35 @@ describe('network icon', () => {
     ['an address of another scheme is refused', 'https://a/x.svg', 'javascript:alert(1)', 'refuse'],
   ] as const)('%s', (_, before, after, expected) => {
     expect(networkIconStep(before, after, http)).toBe(expected);
+  });
+});
+
+describe('swipe hint', () => {
+  it.each([
+    ['on the first page it stays', { dismissed: false, processDismissed: false }, 0, false],
+    ['past the first page it goes', { dismissed: false, processDismissed: false }, 1, true],
+    [
+      'dismissed once in this process, a new hint never dismisses again',
+      { dismissed: false, processDismissed: true },
+      2,
+      false,
+    ],
+    ['an already dismissed hint does nothing', { dismissed: true, processDismissed: true }, 1, false],
+  ])('%s', (_, state, page, expected) => {
+    expect(swipeHintShouldDismiss(state, page)).toBe(expected);
+  });
+
+  it.each([
+    [null, 2, 2],
+    [0.4, 0, 0],
+    [0.6, 0, 1],
+  ])('page of position %s (initial %i) is %i', (position, initial, expected) => {
+    expect(carouselPage(position, initial)).toBe(expected);
+  });
+
+  it('rebinds only to a new controller', () => {
+    const controller = {};
+    expect(swipeHintOnController(controller, controller)).toBe('none');
+    expect(swipeHintOnController(controller, {})).toBe('rebind');
   });
 });

@@ -131,3 +131,27 @@ export function networkIconStep(
   if (previousUrl === url) return 'keep';
   return isLoadable(url) ? 'load' : 'refuse';
 }
+
+/** The swipe hint's state: whether this hint is dismissed, and the flag that outlives it for the app's process. */
+export interface SwipeHintState {
+  readonly dismissed: boolean;
+  readonly processDismissed: boolean;
+}
+
+/** The carousel's page: its position's page rounded, or the initial page while it has none. */
+export function carouselPage(positionPage: number | null, initialPage: number): number {
+  return positionPage === null ? initialPage : Math.round(positionPage);
+}
+
+/** Swipe hint check, on each scroll and once after set-up: dismiss once the carousel has left its first page. */
+export function swipeHintShouldDismiss(state: SwipeHintState, page: number): boolean {
+  return !state.dismissed && !state.processDismissed && page > 0;
+}
+
+/**
+ * Swipe hint on new inputs: the same controller does nothing; a new one is
+ * listened to instead of the old and checked at once.
+ */
+export function swipeHintOnController<C>(previous: C, next: C): 'none' | 'rebind' {
+  return Object.is(previous, next) ? 'none' : 'rebind';
+}

@@ -254,12 +254,19 @@ describe('the profile block', () => {
     ['an anonymous user', user({ isAnonymous: true }), 'Log in', true],
     ['a registered user without a name', user({ isAnonymous: false }), '', false],
     ['a registered user with a name', user({ displayName: 'Ada' }), 'Ada', false],
+    [
+      'a name holding markup, shown as text',
+      user({ displayName: '<img src=x onerror=alert(1)>Ada' }),
+      '<img src=x onerror=alert(1)>Ada',
+      false,
+    ],
   ])('%s', async (_, who, line, opensLogin) => {
     const fake = new FakeMenuDeps();
     fake.user = who;
     const { bloc, outside } = menu(fake);
     await settleMenu(bloc);
     expect(screen.getByTestId('home_menu_user_name').textContent).toBe(line);
+    expect(screen.getByTestId('home_menu_user_name').querySelector('img')).toBeNull();
     fireEvent.click(screen.getByTestId('home_menu_profile_button'));
     await settleMenu(bloc);
     expect(outside.pushed).toEqual(opensLogin ? [['/login-welcome', { sourceType: 'side_menu' }]] : []);
