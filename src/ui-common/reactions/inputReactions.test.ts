@@ -157,6 +157,17 @@ describe('network icon', () => {
   ] as const)('%s', (_, before, after, expected) => {
     expect(networkIconStep(before, after, http)).toBe(expected);
   });
+
+  it.each([
+    ['https://cdn.example/icon.svg', true],
+    ['http://cdn.example/icon.svg', true],
+    ['javascript:alert(1)', false],
+    ['data:image/svg+xml,<svg onload=alert(1)>', false],
+    ['blob:https://app/1', false],
+    ['assets/icons/ic_share.svg', false],
+  ])('the app fetches %s: %s', (url, expected) => {
+    expect(networkIconStep(null, url)).toBe(expected ? 'load' : 'refuse');
+  });
 });
 
 describe('swipe hint', () => {

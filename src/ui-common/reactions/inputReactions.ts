@@ -4,6 +4,7 @@
  * state where it matters), returning what to change, or null for nothing.
  */
 import { equals } from '../../base/equality';
+import { mediaSource } from '../images/mediaSource';
 
 /** Import-memory paste field: the text to put in the field, when the source's name or the text changed. */
 export function pasteFieldText(
@@ -126,7 +127,7 @@ export type NetworkIconStep = 'keep' | 'load' | 'refuse';
 export function networkIconStep(
   previousUrl: string | null,
   url: string,
-  isLoadable: (url: string) => boolean,
+  isLoadable: (url: string) => boolean = networkIconLoadable,
 ): NetworkIconStep {
   if (previousUrl === url) return 'keep';
   return isLoadable(url) ? 'load' : 'refuse';
@@ -154,4 +155,12 @@ export function swipeHintShouldDismiss(state: SwipeHintState, page: number): boo
  */
 export function swipeHintOnController<C>(previous: C, next: C): 'none' | 'rebind' {
   return Object.is(previous, next) ? 'none' : 'rebind';
+}
+
+/**
+ * Whether a network icon may be fetched: an http(s) address the media-address
+ * check accepts. The icon is then shown through an object URL, never inlined.
+ */
+export function networkIconLoadable(url: string): boolean {
+  return /^https?:\/\//i.test(url) && mediaSource(url) !== undefined;
 }
