@@ -53,6 +53,14 @@ export function ContextMenu(props: ContextMenuProps): ReactNode {
       <div
         className={props.className}
         data-testid={props.testId}
+        role={props.onTap === undefined ? undefined : 'button'}
+        tabIndex={props.onTap === undefined ? undefined : 0}
+        onKeyDown={(e) => {
+          if (props.onTap !== undefined && (e.key === 'Enter' || e.key === ' ')) {
+            e.preventDefault();
+            props.onTap();
+          }
+        }}
         {...(hasActions ? press : {})}
         onPointerDown={(e) => {
           // A new press starts afresh: only the release that ends a long press is swallowed.

@@ -175,6 +175,26 @@ describe('the row actions', () => {
     expect(screen.getByTestId('home_menu_no_chat_history')).toBeTruthy();
   });
 
+  it('an open swipe closes when the list scrolls', async () => {
+    await withOneChat();
+    const content = row('chat-0001').parentElement as HTMLElement;
+    fireEvent.pointerDown(content, { pointerId: 1, clientX: 300, clientY: 20 });
+    fireEvent.pointerMove(content, { pointerId: 1, clientX: 200, clientY: 22 });
+    fireEvent.pointerUp(content, { pointerId: 1, clientX: 200, clientY: 22 });
+    expect(screen.getByTestId('home_menu_chat_delete_button')).toBeTruthy();
+    fireEvent.scroll(screen.getByTestId('home_menu_scroll'));
+    expect(screen.queryByTestId('home_menu_chat_delete_button')).toBeNull();
+  });
+
+  it('a vertical drag is no swipe', async () => {
+    await withOneChat();
+    const content = row('chat-0001').parentElement as HTMLElement;
+    fireEvent.pointerDown(content, { pointerId: 1, clientX: 300, clientY: 20 });
+    fireEvent.pointerMove(content, { pointerId: 1, clientX: 280, clientY: 90 });
+    fireEvent.pointerUp(content, { pointerId: 1, clientX: 280, clientY: 90 });
+    expect(screen.queryByTestId('home_menu_chat_delete_button')).toBeNull();
+  });
+
   it('a cancelled delete sends its no and deletes nothing', async () => {
     const { bloc, fake, tracked } = await withOneChat();
     fireEvent.contextMenu(row('chat-0001'));
