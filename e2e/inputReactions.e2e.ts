@@ -16,7 +16,7 @@ test('a chosen category chip glides to the middle of its row', async ({ page }) 
   // Centred, or as far as the row scrolls.
   await expect
     .poll(() =>
-      row.evaluate((element) => {
+      row.evaluate((element: HTMLElement) => {
         const selected = element.querySelector<HTMLElement>('[aria-selected="true"]');
         if (selected === null) return Number.NaN;
         const max = element.scrollWidth - element.clientWidth;
