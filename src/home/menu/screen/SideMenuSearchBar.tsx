@@ -1,9 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { HomeMenuEvent } from '../../../records';
-import { AppButton, AppIcon } from '../../../ui-common';
+import { HomeMenuEvent, type HomeMenuState } from '../../../records';
+import { useStateHolder } from '../../../base/react/useStateHolder';
+import { AppButton, AppIcon, storeSearchFieldText, usePreviousInput } from '../../../ui-common';
 import type { HomeMenuBloc } from '../homeMenuBloc';
 import styles from './sideMenu.module.css';
+
+const selectQuery = (s: HomeMenuState) => s.searchQuery;
 
 /**
  * The search field over the history with its clear button, and beside it the
@@ -14,6 +17,12 @@ export function SideMenuSearchBar({ bloc }: { readonly bloc: HomeMenuBloc }): Re
   const field = useRef<HTMLInputElement>(null);
   const [text, setText] = useState('');
   const [isFocused, setFocused] = useState(false);
+  // A search the holder ends itself (a result opened) empties the field too; typing never loops back.
+  const query = useStateHolder(bloc, selectQuery);
+  usePreviousInput(query, 'value', (previous, next) => {
+    const cleared = storeSearchFieldText(previous, next);
+    if (cleared !== null) setText(cleared);
+  });
   const changeText = (next: string) => {
     setText(next);
     bloc.add(HomeMenuEvent.onSearchChanged({ query: next }));

@@ -365,6 +365,23 @@ describe('the search bar', () => {
     expect(screen.queryByTestId('home_menu_profile_button')).toBeNull();
   });
 
+  it('opening a result ends the search and empties the field', async () => {
+    const fake = new FakeMenuDeps().withChats(2);
+    fake.message('chat-0001', 'm1', 'zebras');
+    const { bloc, outside } = menu(fake);
+    await settleMenu(bloc);
+    const field = screen.getByTestId<HTMLInputElement>('home_menu_search');
+    act(() => field.focus());
+    fireEvent.change(field, { target: { value: 'zebra' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await settleMenu(bloc);
+    fireEvent.click(screen.getByTestId('home_menu_search_chat_chat-0001'));
+    await settleMenu(bloc);
+    expect(outside.opened.map((a) => a.chatId)).toEqual(['chat-0001']);
+    expect(outside.tracked.at(-1)?.parameters).toEqual({ query: 'zebra', conversation_id: 'chat-0001', rank: 0 });
+    expect(field.value).toBe('');
+  });
+
   it('close asks the holder, and the drawer closes on its answer', async () => {
     const { bloc, outside } = menu(new FakeMenuDeps());
     fireEvent.click(screen.getByTestId('home_menu_close_button'));
