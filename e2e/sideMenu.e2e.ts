@@ -35,8 +35,8 @@ async function shot(page: Page, name: string, testInfo: { outputPath(name: strin
 test('a new user finds, renames and deletes chats in the side menu', async ({ page }, testInfo) => {
   await openChat(page, server.url);
 
-  // Two conversations: one that names itself, then a new one that asks for an image.
-  await converse(page, '/title');
+  // Two conversations: one that names itself (its prompt carries markup), then a new one that asks for an image.
+  await converse(page, '/title <img src=x onerror="window.__menuXss=1"> zebra');
   await openSideMenu(page);
   await page.getByTestId('home_menu_new_chat').tap();
   await expect(page.getByTestId('side_menu')).toBeHidden();
@@ -70,11 +70,16 @@ test('a new user finds, renames and deletes chats in the side menu', async ({ pa
   await expect(rows(page).first()).toHaveAttribute('data-testid', `home_menu_chat_title_${imageChatId}`);
   await shot(page, 'side-menu', testInfo);
 
-  // A word only the answer holds finds its chat, with the word highlighted; cancel restores the list.
+  // A word only a message holds finds its chat, with the word highlighted and the markup around it as text.
   await page.getByTestId('home_menu_search').tap();
-  await page.getByTestId('home_menu_search').fill('plan');
+  await page.getByTestId('home_menu_search').fill('zebra');
   const result = page.locator('[data-testid^="home_menu_search_chat_snippet_"]');
   await expect(result).toHaveCount(1);
+  await expect(result.locator('mark')).toHaveText(['zebra']);
+  await expect(result).toContainText('__menuXss=1">');
+  await expect(result.locator('img')).toHaveCount(0);
+  // The answer's words are found as well.
+  await page.getByTestId('home_menu_search').fill('plan');
   await expect(result.locator('mark')).toHaveText(['plan']);
   await expect(page.getByTestId('home_menu_profile_button')).toBeHidden();
   await shot(page, 'side-menu-search', testInfo);
