@@ -147,3 +147,21 @@ test('an image chatbot: the style strip opens and picks; the model sheet fades u
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('chat_input_image_model_name')).toHaveText('Auto');
 });
+
+test('a tap on a model row under the model sheet fade reaches the row', async ({ page }) => {
+  await page.goto(new URL('/chat-input.html?chatbot=image', server.url).href);
+  await page.getByTestId('chat_input_image_model_button').tap();
+  const fade = page.getByTestId('image_generator_model_list_fade');
+  await expect.poll(() => fade.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+  const band = await fade.boundingBox();
+  if (band === null) throw new Error('no fade band');
+  const point = { x: band.x + band.width / 2, y: band.y + band.height / 2 };
+  const under = await page.evaluate(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid^="image_generator_model_"]')?.getAttribute('data-testid'),
+    point,
+  );
+  expect(under).toMatch(/^image_generator_model_\d+/);
+  await page.touchscreen.tap(point.x, point.y);
+  await expect(page.getByTestId('image_generator_model_sheet')).toHaveCount(0);
+});

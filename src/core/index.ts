@@ -65,7 +65,7 @@ export { ScreenAwakeLocks, type ScreenAwakeLock } from './lifecycle/screenAwakeL
 export type { OnboardingReEngagementCoordinator } from './lifecycle/reEngagement';
 export { trackEvent } from './analytics/analyticsEvent';
 export { TrackProvider, trackEventFrom, useTrack, type Track } from './analytics/useTrack';
-export { PreferenceStore, Haptics, ShareService, VideoPlayers, KeyboardService } from './ports';
+export { PreferenceStore, Haptics, ShareService, Clipboard, VideoPlayers, KeyboardService } from './ports';
 export {
   dataSourceCall,
   BoxListCache,

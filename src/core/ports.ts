@@ -4,6 +4,7 @@ import type { ScreenWakePort as ScreenWakePortType } from '../platform/wakeLock/
 import type { SystemUiPort as SystemUiPortType } from '../platform/systemUi/systemUi';
 import type { Haptics as HapticsPort } from '../platform/haptics/haptics';
 import type { ShareService as ShareServicePort } from '../platform/share/share';
+import type { Clipboard as ClipboardPort } from '../platform/clipboard/clipboard';
 import type { BackAction as BackActionPort } from '../platform/backAction/backAction';
 import type { VideoPlayers as VideoPlayersPort } from '../platform/media/videoPlayer';
 import type { KeyboardService as KeyboardServicePort } from '../platform/keyboard/keyboard';
@@ -22,6 +23,8 @@ export type Haptics = HapticsPort;
 export const Haptics = token<Haptics>('Haptics');
 export type ShareService = ShareServicePort;
 export const ShareService = token<ShareService>('ShareService');
+export type Clipboard = ClipboardPort;
+export const Clipboard = token<Clipboard>('Clipboard');
 export type BackAction = BackActionPort;
 export const BackAction = token<BackAction>('BackAction');
 export type VideoPlayers = VideoPlayersPort;

@@ -35,6 +35,15 @@ export {
 } from './controls/appButtonStyle';
 export { CornerTapTarget } from './controls/CornerTapTarget';
 export { DismissKeyboardArea, dismissKeyboard, tapDismisses } from './controls/DismissKeyboardArea';
+export { ContextMenu, ContextMenuPopup, type ContextMenuAction, type ContextMenuProps } from './controls/ContextMenu';
+export { useLongPress, LONG_PRESS_MS, type PressPoint } from './controls/useLongPress';
+export { HighlightedText, type HighlightedTextProps } from './text/HighlightedText';
+export { highlightSpans, escapeRegExp, type TextSpan } from './text/highlight';
+export { BottomFadeList, type BottomFadeListProps } from './layout/BottomFadeList';
+export { OneShotActionRunner, type OneShotActionHost } from './modal/oneShotActionRunner';
+export { usePreviousInput, sameInput, type InputComparison } from './reactions/usePreviousInput';
+export * from './reactions/inputReactions';
+export { scrollIntoMiddle, middleScrollLeft, cubicEase } from './reactions/scrollIntoMiddle';
 export {
   AppFilledTextField,
   applyFormatters,

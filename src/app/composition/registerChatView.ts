@@ -1,6 +1,5 @@
 import { ChatViewServices, loadChatRoute, type ChatRouteCode } from '../../chat-view/lazy';
 import { createCapacitorClipboard } from '../../platform/clipboard/capacitor';
-import type { Clipboard } from '../../platform/clipboard/clipboard';
 import { createWebHaptics } from '../../platform/haptics/web';
 import { createWebShare } from '../../platform/share/web';
 import type { Toast } from '../../platform/toast/toast';
@@ -10,11 +9,12 @@ import { createWebUrlLauncher } from '../../platform/urlLauncher/web';
 import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
-import { Haptics, ShareService } from '../../core/ports';
+import { Clipboard, Haptics, ShareService } from '../../core/ports';
 import { lazyModule, type LazyModule } from '../navigation/lazyScreen';
 import { EnvConfigToken } from './registerCore';
 
-export const ClipboardToken = token<Clipboard>('Clipboard');
+/** The one clipboard token, under the name the chat's registrations use. */
+export const ClipboardToken = Clipboard;
 export const UrlLauncherToken = token<UrlLauncher>('UrlLauncher');
 export const ToastToken = token<Toast>('Toast');
 /** The chat route's code, fetched on first need. */

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, type RefObject } from 'react';
+import { inputLineCount } from '../../ui-common';
 import type { ChatInputModel } from './chatInputModel';
 import { inputColorVars } from './inputColors';
 import styles from './chatInput.module.css';
@@ -22,7 +23,8 @@ export function fitLines(field: HTMLTextAreaElement, minLines: number, maxLines:
   const lineHeight = parseFloat(style.lineHeight) || 22;
   const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
   field.style.height = 'auto';
-  const lines = Math.max(1, Math.round((field.scrollHeight - padding) / lineHeight));
+  // An empty field is one line whatever its hint measures; the count stays within 1..100.
+  const lines = inputLineCount(field.value, (field.scrollHeight - padding) / lineHeight);
   const shown = Math.min(maxLines, Math.max(minLines, lines));
   field.style.height = `${shown * lineHeight + padding}px`;
   field.style.overflowY = lines > maxLines ? 'auto' : 'hidden';

@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { analyticsEvent, type AnalyticsEvent, useTrack } from '../../core';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import {
@@ -8,7 +7,7 @@ import {
   type ImageGeneratorModelEntity,
   type ImageStyleEntity,
 } from '../../records';
-import { AppIcon, mediaSource, showAppModalSheet, type ModalHost } from '../../ui-common';
+import { AppIcon, BottomFadeList, mediaSource, showAppModalSheet, type ModalHost } from '../../ui-common';
 import { type ChatInputHolder } from './inputServices';
 import { imageModelSlug } from './sendRules';
 import styles from './ImagePickers.module.css';
@@ -81,73 +80,20 @@ export interface ImageModelOptionListProps {
 export function ImageModelOptionList(props: ImageModelOptionListProps) {
   const { selectedModel } = props;
   return (
-    <FadingListView
-      items={props.models}
-      testId="image_generator_model_list"
-      itemBuilder={(model, _index, isLast) => (
+    <BottomFadeList testId="image_generator_model_list" role="listbox" listClassName={styles.list}>
+      {props.models.map((model, index) => (
         <ImageGeneratorModelRow
           key={model.id}
           model={model}
           selected={selectedModel !== null && selectedModel.id === model.id}
-          showDivider={!isLast}
+          showDivider={index !== props.models.length - 1}
           onTap={() => {
             props.onSelected(model);
             props.close(model);
           }}
         />
-      )}
-    />
-  );
-}
-
-/**
- * A scrolling list whose bottom edge fades while more lies below. The band's
- * opacity is set on the element directly, so scrolling re-renders nothing.
- */
-export function FadingListView<T>({
-  items,
-  itemBuilder,
-  fadeHeight = 80,
-  fadeDurationMs = 150,
-  testId,
-}: {
-  items: readonly T[];
-  itemBuilder: (item: T, index: number, isLast: boolean) => ReactNode;
-  fadeHeight?: number;
-  fadeDurationMs?: number;
-  testId?: string;
-}) {
-  const list = useRef<HTMLDivElement>(null);
-  const fade = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = list.current;
-    const band = fade.current;
-    if (element === null || band === null) return;
-    const update = (): void => {
-      const max = element.scrollHeight - element.clientHeight;
-      band.style.opacity = max > 1 && element.scrollTop < max - 1 ? '1' : '0';
-    };
-    update();
-    // Once more after the frame, when the rows have their final size.
-    const frame = requestAnimationFrame(update);
-    element.addEventListener('scroll', update, { passive: true });
-    return () => {
-      cancelAnimationFrame(frame);
-      element.removeEventListener('scroll', update);
-    };
-  }, [items]);
-  return (
-    <div className={styles.fading}>
-      <div ref={list} className={styles.list} role="listbox" data-testid={testId}>
-        {items.map((item, index) => itemBuilder(item, index, index === items.length - 1))}
-      </div>
-      <div
-        ref={fade}
-        className={styles.fade}
-        style={{ height: fadeHeight, transitionDuration: `${String(fadeDurationMs)}ms` }}
-        data-testid={testId === undefined ? undefined : `${testId}_fade`}
-      />
-    </div>
+      ))}
+    </BottomFadeList>
   );
 }
 

@@ -2,7 +2,8 @@ import { memo, type ReactNode } from 'react';
 import { MessageRole, type ChatMessageVO, type SystemStatusType } from '../../records';
 import { AssistantMessageView } from './AssistantMessageView';
 import type { AssistantMessageActions } from './assistantMessageActions';
-import { UserMessageView, useLongPress } from './UserMessageView';
+import { useLongPress } from '../../ui-common';
+import { UserMessageView } from './UserMessageView';
 
 export interface MessageRowProps {
   readonly message: ChatMessageVO;

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MessageDocumentEntity, MessageImageEntity } from '../../records';
-import { AppIcon } from '../../ui-common';
+import { ContextMenu, type ContextMenuAction } from '../../ui-common';
+import { useHaptics } from '../input/inputServices';
 import { TileImage } from './AnswerMedia';
 import { documentIconKind, userImageSource, userTileLayout } from './messageRules';
 import styles from './messages.module.css';
-import type { TranslationKey } from '../../core';
 
 export interface UserMessageViewProps {
   readonly content: string;
@@ -20,20 +20,23 @@ export interface UserMessageViewProps {
   readonly onMenuOpened?: () => void;
 }
 
-const LONG_PRESS_MS = 500;
-
 /** The user's own message: attachment tiles, then the text in a grey bubble, with a long-press Copy/Share menu. */
 export function UserMessageView(props: UserMessageViewProps): ReactNode {
+  const { t } = useTranslation();
+  const haptics = useHaptics();
   const showAttachments = props.images.length > 0 || props.documents.length > 0;
   const showText = props.content !== '';
-  const [menuOpen, setMenuOpen] = useState(false);
-  const press = useLongPress(() => {
-    setMenuOpen(true);
-    props.onMenuOpened?.();
-  });
+  const entry = (id: 'assistant_message_tools_copy' | 'share', icon: string, action: (() => void) | undefined) =>
+    action === undefined
+      ? []
+      : [{ id, label: t(id), iconName: id, iconAsset: icon, destructive: false, action } satisfies ContextMenuAction];
+  const actions = [
+    ...entry('assistant_message_tools_copy', 'assets/icons/ic_copy.svg', props.onCopy),
+    ...entry('share', 'assets/icons/ic_share.svg', props.onShare),
+  ];
   return (
     <div className={styles.userRow} data-testid={`chat_user_message_${props.messageKey}`}>
-      <div className={styles.userColumn} {...press}>
+      <ContextMenu className={styles.userColumn} actions={actions} haptics={haptics} onOpen={props.onMenuOpened}>
         {showAttachments ? <UserMessageAttachments {...props} /> : null}
         {showAttachments && showText ? <div style={{ height: 12 }} /> : null}
         {showText ? (
@@ -41,16 +44,7 @@ export function UserMessageView(props: UserMessageViewProps): ReactNode {
             {props.content}
           </div>
         ) : null}
-      </div>
-      {menuOpen ? (
-        <ContextMenu
-          onClose={() => setMenuOpen(false)}
-          entries={[
-            { id: 'assistant_message_tools_copy', icon: 'assets/icons/ic_copy.svg', action: props.onCopy },
-            { id: 'share', icon: 'assets/icons/ic_share.svg', action: props.onShare },
-          ]}
-        />
-      ) : null}
+      </ContextMenu>
     </div>
   );
 }
@@ -104,66 +98,4 @@ function UserMessageAttachments(props: UserMessageViewProps): ReactNode {
         </div>
       );
   }
-}
-
-/** Pointer handlers that run `onLongPress` after a held press; a move or release first cancels it. */
-export function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const latest = useRef(onLongPress);
-  useEffect(() => {
-    latest.current = onLongPress;
-  });
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const cancel = () => clearTimeout(timer.current);
-  return {
-    onPointerDown: () => {
-      clearTimeout(timer.current);
-      timer.current = setTimeout(() => latest.current(), LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      clearTimeout(timer.current);
-      latest.current();
-    },
-  };
-}
-
-function ContextMenu(props: {
-  entries: readonly { id: TranslationKey; icon: string; action: (() => void) | undefined }[];
-  onClose: () => void;
-}): ReactNode {
-  const { t } = useTranslation();
-  const menu = useRef<HTMLDivElement>(null);
-  const { onClose } = props;
-  useEffect(() => {
-    const outside = (e: PointerEvent) => {
-      if (e.target instanceof Node && menu.current?.contains(e.target) === true) return;
-      onClose();
-    };
-    document.addEventListener('pointerdown', outside, true);
-    return () => document.removeEventListener('pointerdown', outside, true);
-  }, [onClose]);
-  return (
-    <div ref={menu} className={styles.menu} role="menu">
-      {props.entries.map((entry) => (
-        <button
-          key={entry.id}
-          type="button"
-          role="menuitem"
-          className={styles.menuItem}
-          data-testid={`context_menu_item_${entry.id}`}
-          onClick={() => {
-            onClose();
-            entry.action?.();
-          }}
-        >
-          <AppIcon src={entry.icon} size={18} />
-          {t(entry.id)}
-        </button>
-      ))}
-    </div>
-  );
 }

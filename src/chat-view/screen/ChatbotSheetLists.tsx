@@ -1,7 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChatbotEntity } from '../../records/catalog';
-import { AppIcon, mediaSource } from '../../ui-common';
+import { toDisposable, type Disposable } from '../../base/disposable';
+import {
+  AppIcon,
+  CHATBOT_CHIP_SCROLL_MS,
+  CHIP_SCROLL_CURVE,
+  chipScrollDuration,
+  mediaSource,
+  scrollIntoMiddle,
+  usePreviousInput,
+} from '../../ui-common';
 import {
   normalisedQuery,
   regenerateText,
@@ -52,8 +61,24 @@ function ChatbotCategoryChips(props: {
   readonly selectedKey: string | null;
   readonly onTap: (category: SheetCategory) => void;
 }): ReactNode {
+  const row = useRef<HTMLDivElement>(null);
+  const move = useRef<Disposable | null>(null);
+  useEffect(() => () => move.current?.dispose(), []);
+  // A new selection glides to the middle; a new list with the same selection jumps there.
+  usePreviousInput({ categories: props.categories, selectedId: props.selectedKey }, 'identity', (previous, next) => {
+    const duration = chipScrollDuration(previous, next, CHATBOT_CHIP_SCROLL_MS);
+    if (duration === null) return;
+    move.current?.dispose();
+    const frame = requestAnimationFrame(() => {
+      const element = row.current;
+      const chip = element?.querySelector<HTMLElement>('[aria-selected="true"]');
+      if (element === null || chip === null || chip === undefined) return;
+      move.current = scrollIntoMiddle(element, chip, duration, CHIP_SCROLL_CURVE);
+    });
+    move.current = toDisposable(() => cancelAnimationFrame(frame));
+  });
   return (
-    <div className={styles.chips} role="tablist">
+    <div ref={row} className={styles.chips} role="tablist">
       {props.categories.map((category) => {
         const selected = category.key === props.selectedKey;
         return (

@@ -115,6 +115,8 @@ export class FakeMenuDeps {
   readonly messageGates = new Map<string, Gate>();
   readonly deleteGates = new Map<string, Gate>();
   analyticsGate: Gate | null = null;
+  /** When set, the user summary waits for it. */
+  getCurrentUserGate: Promise<void> | null = null;
   refreshGate: Gate | null = null;
   fail: Partial<Record<'page' | 'messages' | 'user' | 'media' | 'delete' | 'rename' | 'watch', Error>> = {};
 
@@ -158,7 +160,11 @@ export class FakeMenuDeps {
       if (this.fail.watch !== undefined) throw this.fail.watch;
       return this.auth.event;
     },
-    getCurrentUser: () => (this.fail.user !== undefined ? Promise.reject(this.fail.user) : Promise.resolve(this.user)),
+    getCurrentUser: async () => {
+      await this.getCurrentUserGate;
+      if (this.fail.user !== undefined) throw this.fail.user;
+      return this.user;
+    },
     getChatsPage: async ({ cursor }) => {
       this.pageReads.push(cursor);
       const gate = this.pageGates.shift();

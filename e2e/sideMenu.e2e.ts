@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { answerDone, openChat, send } from './support/chatSteps';
+import { startServer, type RunningServer } from './support/server';
+import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
+
+test.describe.configure({ mode: 'serial' });
+
+/** Signed addresses that expire within the test, so the preview's renewal runs against a real expiry. */
+const URL_TTL_S = 12;
+let server: RunningServer;
+
+test.beforeAll(async () => {
+  server = await startServer({ staticDir: buildSideMenuApp(), env: { SIGNED_URL_TTL_S: String(URL_TTL_S) } });
+});
+
+test.afterAll(async () => {
+  await server.stop();
+});
+
+const rows = (page: Page) => page.locator('[data-testid^="home_menu_chat_title_"]');
+
+/** Sends a prompt and waits for its answer, and for the chat to be stored. */
+async function converse(page: Page, prompt: string): Promise<void> {
+  const saved = page.waitForResponse((r) => r.url().endsWith('/hosted/documents/commit') && r.ok());
+  await send(page, prompt);
+  await answerDone(page);
+  await saved;
+}
+
+async function shot(page: Page, name: string, testInfo: { outputPath(name: string): string }) {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+test('a new user finds, renames and deletes chats in the side menu', async ({ page }, testInfo) => {
+  await openChat(page, server.url);
+
+  // Two conversations: one that names itself (its prompt carries markup), then a new one that asks for an image.
+  await converse(page, '/title <img src=x onerror="window.__menuXss=1"> zebra');
+  await openSideMenu(page);
+  await page.getByTestId('home_menu_new_chat').tap();
+  await expect(page.getByTestId('side_menu')).toBeHidden();
+  await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
+  await converse(page, '/image');
+
+  await openSideMenu(page);
+  for (const id of ['home_menu_new_chat', 'home_menu_app_store', 'settings_model_library']) {
+    await expect(page.getByTestId(id)).toBeVisible();
+  }
+  const tile = page.locator('[data-testid^="home_menu_media_item_"]').first();
+  await expect(tile).toBeVisible();
+  await expect
+    .poll(() =>
+      tile.locator('img').evaluate((img: HTMLImageElement) =>
+        img.decode().then(
+          () => img.naturalWidth,
+          () => 0,
+        ),
+      ),
+    )
+    .toBeGreaterThan(0);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(page.locator('[data-testid^="home_menu_chat_date_"]')).toHaveText(['Today', 'Today']);
+  await expect(rows(page).nth(1)).toHaveText('Trip to Lisbon');
+  await expect(page.locator('[data-testid="home_menu_chat_icon"]')).toHaveCount(2);
+  const preview = page.locator('[data-testid^="home_menu_chat_preview_"]');
+  await expect(preview).toHaveCount(1);
+  const imageChatId = ((await preview.getAttribute('data-testid')) ?? '').replace('home_menu_chat_preview_', '');
+  await expect(page.getByTestId(`home_menu_chat_title_${imageChatId}`)).toBeVisible();
+  await expect(rows(page).first()).toHaveAttribute('data-testid', `home_menu_chat_title_${imageChatId}`);
+  await shot(page, 'side-menu', testInfo);
+
+  // A word only a message holds finds its chat, with the word highlighted and the markup around it as text.
+  await page.getByTestId('home_menu_search').tap();
+  await page.getByTestId('home_menu_search').fill('zebra');
+  const result = page.locator('[data-testid^="home_menu_search_chat_snippet_"]');
+  await expect(result).toHaveCount(1);
+  await expect(result.locator('mark')).toHaveText(['zebra']);
+  await expect(result).toContainText('__menuXss=1">');
+  await expect(result.locator('img')).toHaveCount(0);
+  // The answer's words are found as well.
+  await page.getByTestId('home_menu_search').fill('plan');
+  await expect(result.locator('mark')).toHaveText(['plan']);
+  await expect(page.getByTestId('home_menu_profile_button')).toBeHidden();
+  await shot(page, 'side-menu-search', testInfo);
+  await page.getByTestId('home_menu_cancel').tap();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(page.getByTestId('home_menu_close_button')).toBeVisible();
+
+  // Rename through the long-press menu; markup in the new title stays text and runs nothing.
+  const lisbon = rows(page).nth(1);
+  const lisbonId = ((await lisbon.getAttribute('data-testid')) ?? '').replace('home_menu_chat_title_', '');
+  await longPress(page, page.getByTestId(`home_menu_chat_${lisbonId}`));
+  await page.getByTestId('context_menu_item_rename').tap();
+  const title = 'Lisbon <img src=x onerror="window.__menuXss=1">';
+  await page.getByTestId('home_menu_rename_chat_input').fill(title);
+  await shot(page, 'side-menu-rename', testInfo);
+  await page.getByTestId(`home_menu_chat_${lisbonId}_rename_confirm`).tap();
+  await expect(page.getByTestId('toast_message')).toHaveText('Chat renamed');
+  await expect(page.getByTestId(`home_menu_chat_title_${lisbonId}`)).toHaveText(title);
+  expect(await page.evaluate(() => '__menuXss' in window)).toBe(false);
+  await expect(page.locator(`[data-testid="home_menu_chat_title_${lisbonId}"] img`)).toHaveCount(0);
+
+  // Once the image's address has expired, the preview asks for a fresh one and shows it.
+  const first = (await preview.getAttribute('data-src')) ?? '';
+  expect(first).toContain('/hosted/storage/o/users/');
+  await expect
+    .poll(async () => (await page.request.get(first)).status(), { timeout: 30_000, intervals: [1000] })
+    .toBe(403);
+  await page.reload();
+  await expect(page.getByTestId('chat_screen')).toBeVisible();
+  await openSideMenu(page);
+  await expect.poll(() => preview.getAttribute('data-src'), { timeout: 20_000 }).not.toBe(first);
+  await expect
+    .poll(() =>
+      preview.locator('img').evaluate((img: HTMLImageElement) =>
+        img.decode().then(
+          () => img.naturalWidth,
+          () => 0,
+        ),
+      ),
+    )
+    .toBeGreaterThan(0);
+
+  // Open the image chat, then delete it from the menu: the row goes and the chat pane is a new chat again.
+  await page.getByTestId(`home_menu_chat_${imageChatId}`).tap();
+  await expect(page.getByTestId('side_menu')).toBeHidden();
+  await expect(page.getByTestId('chat_welcome_area')).toBeHidden();
+  await openSideMenu(page);
+  await longPress(page, page.getByTestId(`home_menu_chat_${imageChatId}`));
+  await page.getByTestId('context_menu_item_delete').tap();
+  await page.getByTestId(`home_menu_chat_${imageChatId}_delete_confirm`).tap();
+  await expect(page.getByTestId('toast_message')).toHaveText('Chat deleted');
+  await expect(rows(page)).toHaveCount(1);
+  await page.getByTestId('home_menu_close_button').tap();
+  await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
+
+  // The settings button opens the settings.
+  await openSideMenu(page);
+  await page.getByTestId('home_menu_settings_button').tap();
+  await expect(page).toHaveURL(/\/settings$/);
+});
+
+/** Holds a touch on `target` long enough for its context menu. */
+async function longPress(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to press');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // A touch held still: pointer down, no move, and the menu opens before the release.
+  await page.dispatchEvent(`[data-testid="${(await target.getAttribute('data-testid')) ?? ''}"]`, 'pointerdown', {
+    clientX: x,
+    clientY: y,
+    pointerType: 'touch',
+    isPrimary: true,
+    bubbles: true,
+  });
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.dispatchEvent(`[data-testid="${(await target.getAttribute('data-testid')) ?? ''}"]`, 'pointerup', {
+    clientX: x,
+    clientY: y,
+    pointerType: 'touch',
+    bubbles: true,
+  });
+}
