@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAccountRoutes } from './account/routes';
 import { readChatRouteOptions, registerChatRoutes } from './chat/routes';
 import { registerChatStoreRoutes } from './chat/storeRoutes';
 import { registerFeedbackRoutes } from './chat/feedbackRoutes';
@@ -74,11 +75,14 @@ export async function buildServer(
       ...(settings.uploadsOpen !== undefined ? { maxOpenUploads: settings.uploadsOpen } : {}),
       ...(settings.signedUrlTtlMs !== undefined ? { downloadUrlTtlMs: settings.signedUrlTtlMs } : {}),
       ...(settings.corsOrigins !== undefined ? { corsOrigins: settings.corsOrigins } : {}),
+      ...(settings.emailLinkForm !== undefined ? { emailLinkForm: settings.emailLinkForm } : {}),
+      devRoutes: settings.devRoutes === true,
       ...options.hosted,
     },
   });
   registerChatRoutes(app, { ...readChatRouteOptions(), devRoutes: settings.devRoutes === true }, hosted);
   registerChatStoreRoutes(app, hosted);
+  registerAccountRoutes(app, hosted);
   registerFeedbackRoutes(app);
   registerMediaRoutes(app, hosted);
   registerFaviconRoutes(app);

@@ -24,6 +24,8 @@ export interface ServerSettings {
   readonly signedUrlTtlMs?: number;
   /** Other origins the app runs from (a packaged app's), allowed to read downloads across origins. */
   readonly corsOrigins?: readonly string[];
+  /** "EMAIL_LINK_FORM=plain" mails sign-in links with the code on the continue address itself. */
+  readonly emailLinkForm?: 'encoded' | 'plain';
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -53,6 +55,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     ...(env.UPLOADS_OPEN !== undefined ? { uploadsOpen: wholeNumber(env, 'UPLOADS_OPEN', 1, 1e5) } : {}),
     signedUrlTtlMs: readSignedUrlTtlS(env.SIGNED_URL_TTL_S ?? '3600') * 1000,
     corsOrigins: readCorsOrigins(env.CORS_ORIGINS ?? ''),
+    emailLinkForm: env.EMAIL_LINK_FORM === 'plain' ? 'plain' : 'encoded',
   };
 }
 

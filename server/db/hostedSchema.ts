@@ -31,6 +31,11 @@ export const HOSTED_SCHEMA: readonly string[] = [
     link TEXT NOT NULL,
     sent_at INTEGER NOT NULL
   )`,
+  // Beside the mailbox rather than in it, so a data folder from before keeps working.
+  `CREATE TABLE IF NOT EXISTS hosted_mailbox_settings (
+    message_id INTEGER PRIMARY KEY,
+    settings TEXT NOT NULL
+  )`,
   `CREATE TABLE IF NOT EXISTS hosted_documents (
     path TEXT PRIMARY KEY,
     parent TEXT NOT NULL,

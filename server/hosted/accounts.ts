@@ -67,6 +67,16 @@ export class Accounts {
     return row === undefined ? undefined : toAccount(row);
   }
 
+  /** Accounts with an address, most recently signed in first. */
+  withEmail(limit: number): Account[] {
+    const rows = this.db
+      .prepare(
+        'SELECT * FROM hosted_users WHERE email IS NOT NULL AND disabled = 0 ORDER BY last_sign_in_at DESC LIMIT ?',
+      )
+      .all(limit) as UserRow[];
+    return rows.map(toAccount);
+  }
+
   byEmail(email: string): Account | undefined {
     const row = this.db.prepare('SELECT * FROM hosted_users WHERE email = ?').get(email) as UserRow | undefined;
     return row === undefined ? undefined : toAccount(row);

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { readBool, readObject, readString } from '../../src/base/json';
+import { readBool, readObject, readString, type JsonObject } from '../../src/base/json';
 import { isValidEmail, oobCodeOf } from '../../src/platform/hosted/auth';
 import { HostedError } from '../../src/platform/hosted/errors';
 import type { Accounts } from './accounts';
 import type { LiveHub } from './liveHub';
 import { bodyOf, required, requireUid, type HostedContext } from './context';
+import { Mailbox, mailedLink } from './mailbox';
 import { readProvider, registerPartnerConsent } from './partnerConsent';
 import { checkPassword, hashPassword } from './secrets';
 
@@ -18,23 +19,22 @@ export function registerAuthRoutes(
   accounts: Accounts,
   live: Pick<LiveHub, 'sessionEnded'>,
 ): void {
+  const mailbox = new Mailbox(context);
   app.post('/hosted/auth/anonymous', () => accounts.startSession(accounts.create({ isAnonymous: true }), true));
 
   app.post('/hosted/auth/email-link/send', (request) => {
     const body = bodyOf(request);
     const email = required(readString(body, 'email'), 'email');
     if (!isValidEmail(email)) throw new HostedError('invalid-email', 'The e-mail address is badly formatted');
-    const settings = required(readObject(body, 'settings'), 'settings');
-    const continueUrl = parseHttpUrl(required(readString(settings, 'url'), 'settings.url'));
+    const settings = linkSettingsOf(required(readObject(body, 'settings'), 'settings'));
+    const continueUrl = parseHttpUrl(settings.url);
     // The link carries a one-time code: it may only continue to the app's own origins.
     if (!context.origins.allows(continueUrl.origin, request.raw))
-      throw new HostedError('invalid-argument', 'settings.url is not on an allowed origin');
+      throw new HostedError('unauthorized-continue-uri', 'The continue URL is not on an allowed origin');
+    mailbox.checkSendAllowed();
     const code = accounts.issueCode('email-link', { email: email.toLowerCase() }, context.options.linkTtlMs);
-    continueUrl.searchParams.set('mode', 'signIn');
-    continueUrl.searchParams.set('oobCode', code);
-    context.db
-      .prepare('INSERT INTO hosted_mailbox (recipient, subject, link, sent_at) VALUES (?, ?, ?, ?)')
-      .run(email, 'Sign in to Lantro', continueUrl.toString(), context.options.now());
+    const linkDomain = typeof settings.linkDomain === 'string' ? settings.linkDomain : undefined;
+    mailbox.deliver(email, mailedLink(continueUrl, code, linkDomain, context.options.emailLinkForm), settings);
     return { ok: true };
   });
 
@@ -106,11 +106,7 @@ export function registerAuthRoutes(
 
   registerPartnerConsent(app, context, accounts);
 
-  app.get('/dev/mailbox', () => ({
-    messages: context.db
-      .prepare('SELECT recipient AS "to", subject, link, sent_at AS sentAt FROM hosted_mailbox ORDER BY id')
-      .all(),
-  }));
+  mailbox.register(app);
 
   app.post('/dev/accounts', (request) => {
     const body = bodyOf(request);
@@ -141,4 +137,24 @@ function parseHttpUrl(text: string): URL {
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new HostedError('invalid-argument', 'settings.url must be http(s)');
   return url;
+}
+
+const SETTING_TEXTS = ['iOSBundleId', 'androidPackageName', 'androidMinimumVersion', 'linkDomain'] as const;
+const SETTING_FLAGS = ['handleCodeInApp', 'androidInstallApp'] as const;
+
+/** The link settings as sent, keeping only the known fields of the right type. */
+function linkSettingsOf(raw: JsonObject): JsonObject & { url: string } {
+  const url = required(readString(raw, 'url'), 'settings.url');
+  const out: Record<string, string | boolean> = { url };
+  for (const key of SETTING_FLAGS) {
+    const value = readBool(raw, key);
+    if (value !== undefined) out[key] = value;
+  }
+  for (const key of SETTING_TEXTS) {
+    const value = readString(raw, key);
+    if (value !== undefined && value.length <= 256) out[key] = value;
+  }
+  if (typeof out.linkDomain === 'string' && !/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(out.linkDomain))
+    throw new HostedError('invalid-argument', 'settings.linkDomain must be a bare host name');
+  return out as JsonObject & { url: string };
 }

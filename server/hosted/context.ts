@@ -18,6 +18,10 @@ export interface HostedOptions {
   readonly now: () => number;
   /** Origins other than the server's own whose pages may read downloads. */
   readonly corsOrigins: readonly string[];
+  /** How sign-in links are mailed: wrapped in a "link" parameter as phones receive them, or plain. */
+  readonly emailLinkForm: 'encoded' | 'plain';
+  /** Development routes are on: the consent page may list the accounts it knows. */
+  readonly devRoutes: boolean;
 }
 
 export const DEFAULT_HOSTED_OPTIONS: HostedOptions = {
@@ -29,6 +33,8 @@ export const DEFAULT_HOSTED_OPTIONS: HostedOptions = {
   uploadIdleMs: 10 * 60 * 1000,
   now: Date.now,
   corsOrigins: [],
+  emailLinkForm: 'encoded',
+  devRoutes: false,
 };
 
 export interface HostedContext {

@@ -40,6 +40,8 @@ export interface HostedAccess {
   putFileOnce(uid: string, path: string, file: ServerFile): boolean;
   /** A freshly signed download address of a stored file, relative to the server. */
   signedDownloadPath(path: string): string;
+  /** What the stand-in knows of an account; null for an id it never gave out. */
+  accountOf(uid: string): { readonly email: string | null; readonly isAnonymous: boolean } | null;
 }
 
 /** The request's uid for a backend route; without one the 401 (or the token's fault) is sent and undefined returned. */
@@ -116,5 +118,9 @@ export async function registerHosted(
       return putFileOnce(context, path, file);
     },
     signedDownloadPath: (path) => signedDownloadPath(context, path),
+    accountOf: (uid) => {
+      const account = accounts.byUid(uid);
+      return account === undefined ? null : { email: account.user.email, isAnonymous: account.user.isAnonymous };
+    },
   };
 }

@@ -62,8 +62,8 @@ describe('local adapter against the server', () => {
       const credential = isJsonObject(reply) && isJsonObject(reply.credential) ? reply.credential : {};
       return { providerId, idToken: typeof credential.idToken === 'string' ? credential.idToken : '' };
     },
-    mailbox: async () =>
-      (await listOf('/dev/mailbox', 'messages')).map((m) => ({
+    mailbox: async (to) =>
+      (await listOf(`/dev/mailbox${to === undefined ? '' : `?to=${encodeURIComponent(to)}`}`, 'messages')).map((m) => ({
         to: isJsonObject(m) && typeof m.to === 'string' ? m.to : '',
         link: isJsonObject(m) && typeof m.link === 'string' ? m.link : '',
       })),

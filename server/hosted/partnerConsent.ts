@@ -15,15 +15,19 @@ const CREDENTIAL_TTL_MS = 5 * 60 * 1000;
  * Partner sign-in as a local consent page: the person names the account they
  * sign in with and agrees; the page hands a one-time credential to its opener.
  */
-export function registerPartnerConsent(app: FastifyInstance, _context: HostedContext, accounts: Accounts): void {
+export function registerPartnerConsent(app: FastifyInstance, context: HostedContext, accounts: Accounts): void {
   app.get('/hosted/auth/partner', (request, reply) => {
     const query = isJsonObject(request.query) ? request.query : {};
     const providerId = readProvider(readString(query, 'providerId'));
     const state = readState(readString(query, 'state'));
     return reply
       .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-      .send(consentPage(providerId, state));
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+      )
+      .header('X-Frame-Options', 'DENY')
+      .send(consentPage(providerId, state, context.options.devRoutes ? devAccounts(accounts) : []));
   });
 
   app.post('/hosted/auth/partner/consent', (request, reply) => {
@@ -75,7 +79,28 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function consentPage(providerId: string, state: string): string {
+/** A sign-in the page offers with one tap. */
+interface DevAccount {
+  readonly email: string;
+  readonly name: string;
+}
+
+/** Sample people for a first sign-in, then the accounts the stand-in already knows. */
+const SAMPLE_ACCOUNTS: readonly DevAccount[] = [
+  { email: 'ada@dev.lantro.test', name: 'Ada Lovelace' },
+  { email: 'grace@dev.lantro.test', name: 'Grace Hopper' },
+];
+
+function devAccounts(accounts: Accounts): DevAccount[] {
+  const known = accounts
+    .withEmail(20)
+    .map(({ user }) => ({ email: user.email ?? '', name: user.displayName ?? '' }))
+    .filter((a) => a.email.length > 0);
+  const emails = new Set(known.map((a) => a.email.toLowerCase()));
+  return [...known, ...SAMPLE_ACCOUNTS.filter((a) => !emails.has(a.email))];
+}
+
+function consentPage(providerId: string, state: string, accountList: readonly DevAccount[]): string {
   const label = providerId === 'google.com' ? 'Google' : 'Apple';
   const hidden = `<input type="hidden" name="providerId" value="${escapeHtml(providerId)}"><input type="hidden" name="state" value="${escapeHtml(state)}">`;
   return `<!doctype html>
@@ -92,5 +117,11 @@ ${hidden}
 <button type="submit" name="decision" value="allow">Continue</button>
 </form>
 <form method="post" action="/hosted/auth/partner/consent">${hidden}<button type="submit" name="decision" value="deny">Cancel</button></form>
+${accountList.length === 0 ? '' : `<h2>Dev accounts</h2>\n<ul class="dev-accounts">${accountList.map((a) => devAccountForm(hidden, a)).join('')}</ul>`}
 </body></html>`;
+}
+
+function devAccountForm(hidden: string, account: DevAccount): string {
+  const label = account.name.length > 0 ? `${account.name} (${account.email})` : account.email;
+  return `<li><form method="post" action="/hosted/auth/partner/consent">${hidden}<input type="hidden" name="email" value="${escapeHtml(account.email)}"><input type="hidden" name="name" value="${escapeHtml(account.name)}"><button type="submit" name="decision" value="allow">${escapeHtml(label)}</button></form></li>`;
 }

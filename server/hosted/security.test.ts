@@ -3,6 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isJsonObject } from '../../src/base/json';
+import { oobCodeOf } from '../../src/platform/hosted/auth';
 import { buildServer } from '../app';
 import { loadOrCreateSecret, Signer } from './secrets';
 import { caller, errorOf, liveExchange, session, type Reply } from './testCalls';
@@ -280,13 +281,10 @@ describe('server security', () => {
       url: 'https://app.example.test/in',
       handleCodeInApp: true,
     });
-    const mailbox = await call('GET', '/dev/mailbox');
-    const link = JSON.stringify(mailbox.body).match(/oobCode=([A-Za-z0-9_-]+)/)?.[1] ?? '';
-    seen.push(link);
-    const { user } = await client.auth.signInWithEmailLink(
-      'logs@example.test',
-      `https://app.example.test/in?mode=signIn&oobCode=${link}`,
-    );
+    const mailbox = await call('GET', '/dev/mailbox?to=logs@example.test');
+    const mailed = String((mailbox.body as { messages: { link: string }[] }).messages[0]?.link);
+    seen.push(oobCodeOf(mailed) ?? '', mailed, encodeURIComponent(oobCodeOf(mailed) ?? ''));
+    const { user } = await client.auth.signInWithEmailLink('logs@example.test', mailed);
     seen.push((await client.auth.getIdToken(true)) ?? '');
     await client.storage.put(`users/${user.uid}/a/f.bin`, new Uint8Array([1])).result;
     const url = new URL(await client.storage.getDownloadURL(`users/${user.uid}/a/f.bin`));

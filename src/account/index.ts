@@ -7,6 +7,27 @@ export {
   type AnonymousSignIn,
 } from './auth/authRepository';
 export { RetryPolicy, type RetryOptions } from './auth/retryPolicy';
+export { type AccountServices, type AuthenticationFollowUp } from './auth/authRepository';
+export {
+  EmailLinkAuth,
+  EmailLinkAuthToken,
+  isEmailAuthLink,
+  isValidEmail,
+  isValidTrimmedEmail,
+  type EmailLinkConfig,
+  type EmailLinkHostedAuth,
+} from './auth/emailLinkAuth';
+export { UserStream, UserStreamToken, noHostedUsers, type HostedUserSource } from './auth/userStream';
+export {
+  FcmTokenRepository,
+  PostSignInUseCase,
+  PostSignInUseCaseToken,
+  SignInWithEmailLinkUseCase,
+  SignInWithEmailLinkUseCaseToken,
+  SyncFcmTokenUseCase,
+  SyncFcmTokenUseCaseToken,
+  type MessagingTokenSource,
+} from './auth/accountUseCases';
 export {
   AuthLifecycleEvents,
   AuthLifecycleEventsToken,
@@ -14,7 +35,6 @@ export {
   GetCurrentUserUseCaseToken,
   WatchAuthLifecycleUseCase,
   WatchAuthLifecycleUseCaseToken,
-  userEntityOf,
   type AuthLifecycleEvent,
   type HostedProfileSource,
 } from './auth/currentUser';
@@ -63,3 +83,4 @@ export type OnboardingRoutes = typeof OnboardingRouteCode;
 
 /** The get-started and onboarding screens' code, fetched while the splash runs. */
 export const loadOnboardingRoutes = (): Promise<OnboardingRoutes> => import('./onboarding/screens/onboardingRoutes');
+export { SignInEvents, SignInPlainEvents, type SignInAuthMethod } from './auth/signInEvents';

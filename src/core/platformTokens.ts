@@ -1,4 +1,5 @@
 import type { AppInfoSource } from '../platform/appInfo/appInfo';
+import type { AppLinks } from '../platform/appLinks/appLinks';
 import type { AssetBundle } from '../platform/assets/assetBundle';
 import type { AttributionSdkClient } from '../platform/attribution/attribution';
 import type { BoxStore } from '../platform/boxStore/boxStore';
@@ -27,6 +28,7 @@ export const PlatformTokens = {
   localNotifications: token<LocalNotificationScheduler>('LocalNotificationScheduler'),
   push: token<PushService>('PushService'),
   deviceSettings: token<DeviceSettings>('DeviceSettings'),
+  appLinks: token<AppLinks>('AppLinks'),
 } as const;
 
 /** The adapters the composition root hands to the registration run. */
@@ -48,4 +50,6 @@ export interface PlatformAdapters {
   readonly deviceSettings?: DeviceSettings;
   /** The fetch the backend transport uses (tests inject one). */
   readonly fetch?: typeof fetch;
+  /** Links that open the app; none arrive when not given. */
+  readonly appLinks?: AppLinks;
 }

@@ -96,6 +96,6 @@ describe('text forms', () => {
     const event = LoginVerifyEmailEvent.onDeepLinkReceived({
       deepLinkData: { uri: 'https://app.example/finish?oobCode=SECRET&apiKey=K#frag' },
     });
-    expect(textOf(event)).toBe('LoginVerifyEmailEvent.onDeepLinkReceived(deepLinkData: https://app.example/finish)');
+    expect(textOf(event)).toBe('LoginVerifyEmailEvent.onDeepLinkReceived(deepLinkData: https://app.example/finish?…)');
   });
 });

@@ -1,5 +1,4 @@
 import { token } from '../../core';
-import { DateTime } from '../../base/dateTime';
 import { Emitter, type Listen } from '../../base/emitter';
 import type { Logger } from '../../base/logger';
 import type { HostedUser } from '../../platform/hosted';
@@ -44,27 +43,12 @@ export class GetCurrentUserUseCase {
   call(): Promise<UserEntity | null> {
     try {
       const user = this.profile();
-      return Promise.resolve(user === null ? null : userEntityOf(user));
+      return Promise.resolve(user === null ? null : UserEntity.fromBackendUser(user));
     } catch (error) {
       this.logger.error(` Error getting current user: ${String(error)}`, error);
       return Promise.resolve(null);
     }
   }
-}
-
-export function userEntityOf(user: HostedUser): UserEntity {
-  return UserEntity.create({
-    id: user.uid,
-    email: user.email,
-    displayName: user.displayName,
-    photoURL: user.photoURL,
-    isEmailVerified: user.emailVerified,
-    isAnonymous: user.isAnonymous,
-    createdAt: DateTime.fromMilliseconds(user.creationTime),
-    lastLoginAt: DateTime.fromMilliseconds(user.lastSignInTime),
-    // The sign-in method is noted by the sign-in flows, which are not part of this source.
-    loginMethod: null,
-  });
 }
 
 export const AuthLifecycleEventsToken = token<AuthLifecycleEvents>('AuthLifecycleEvents');

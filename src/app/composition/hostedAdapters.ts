@@ -3,16 +3,18 @@ import {
   type HostedBackend,
   type HostedKeyValueStore,
   type HostedRemoteConfig,
+  type PartnerSignIn,
 } from '../../platform/hosted';
 import type { RemoteConfigClient } from '../../core/remoteConfig';
 import type { SecureStore } from '../../platform/secureStore/secureStore';
 import { currentUserOf } from '../../chat/index';
 import type { HostedAdapters } from './registerCore';
 
-/** Start-up's view of one hosted-backend client. */
-export function adaptHostedBackend(backend: HostedBackend): HostedAdapters {
+/** Start-up's view of one hosted-backend client; partner accounts come from the platform's sign-in. */
+export function adaptHostedBackend(backend: HostedBackend, partnerSignIn?: PartnerSignIn): HostedAdapters {
   const { auth, analytics, crashReporting, installations, documents, storage } = backend;
   return {
+    ...(partnerSignIn === undefined ? {} : { account: { auth, messaging: backend.messaging, partnerSignIn } }),
     remoteConfig: adaptRemoteConfig(backend.remoteConfig),
     documents,
     storage,

@@ -24,7 +24,12 @@ import { AppRuntime } from '../../core/startup/appRuntime';
 import { installGuardedZone } from '../../core/startup/guardedZone';
 import { PendingTraceQueue } from '../../core/startup/pendingTrace';
 import { AppBootstrap } from './appBootstrap';
-import { createLocalHostedBackend } from '../../platform/hosted';
+import { createLocalHostedBackend, createPopupPartnerSignIn } from '../../platform/hosted';
+import { Capacitor } from '@capacitor/core';
+import { isEmailAuthLink } from '../../account';
+import type { AppLinks } from '../../platform/appLinks/appLinks';
+import { createDeviceAppLinks } from '../../platform/appLinks/device';
+import { createWebAppLinks } from '../../platform/appLinks/web';
 import { adaptHostedBackend, secureKeyValueStore } from './hostedAdapters';
 import { initializeLocalNotifications, startReEngagement } from './registerNotifications';
 
@@ -50,8 +55,9 @@ export function main(options: MainOptions): AppRuntime {
   return runtime;
 }
 
-function deviceAdapters(appVersion: string): PlatformAdapters {
+function deviceAdapters(appVersion: string, defines: BuildDefines): PlatformAdapters {
   return {
+    appLinks: appLinksOf(new EnvConfig(defines)),
     keyValueStore: createCapacitorKeyValueStore(),
     legacyPreferences: noLegacyPreferenceFile,
     secureStore: createIndexedDbSecureStore(),
@@ -75,6 +81,12 @@ function deviceAdapters(appVersion: string): PlatformAdapters {
   };
 }
 
+/** On a phone the app plugin gives the links; in a tab the opening address is taken before the router reads it. */
+function appLinksOf(config: EnvConfig): AppLinks {
+  if (Capacitor.isNativePlatform()) return createDeviceAppLinks();
+  return createWebAppLinks((url) => isEmailAuthLink(url, config.emailAuthLink));
+}
+
 async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void> {
   await launch(runtime, () => deviceBootstrap(runtime, options), options);
   // The notification worker's registration is nothing the first frame shows: it starts after it.
@@ -84,7 +96,8 @@ async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void>
 
 function deviceBootstrap(runtime: AppRuntime, options: MainOptions): AppBootstrap {
   const pendingTrace = new PendingTraceQueue();
-  const platform = deviceAdapters(options.appVersion);
+  const platform = deviceAdapters(options.appVersion, options.defines);
+  const backendOrigin = new URL(new EnvConfig(options.defines).baseUrl).origin;
   return new AppBootstrap(
     runtime,
     {
@@ -96,7 +109,7 @@ function deviceBootstrap(runtime: AppRuntime, options: MainOptions): AppBootstra
       platform,
       hosted: adaptHostedBackend(
         createLocalHostedBackend({
-          baseUrl: new URL(new EnvConfig(options.defines).baseUrl).origin,
+          baseUrl: backendOrigin,
           store: secureKeyValueStore(platform.secureStore),
           pendingWrites: {
             box: platform.boxStore.openBox('hosted_pending_writes'),
@@ -108,6 +121,7 @@ function deviceBootstrap(runtime: AppRuntime, options: MainOptions): AppBootstra
               ),
           },
         }),
+        createPopupPartnerSignIn(backendOrigin),
       ),
       localeTag: () => document.documentElement.lang || 'en',
     },

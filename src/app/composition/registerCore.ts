@@ -1,12 +1,32 @@
 import type { LogSink } from '../../base/logger';
-import type { HostedDocuments, HostedStorage, HostedUser } from '../../platform/hosted';
+import type {
+  HostedAuth,
+  HostedDocuments,
+  HostedMessaging,
+  HostedStorage,
+  HostedUser,
+  PartnerSignIn,
+} from '../../platform/hosted';
 import type { Listen } from '../../base/emitter';
+import { OneSignalPushNotificationManagerToken } from '../../core/notifications/pushNotificationManager';
 import type { CurrentUserProvider } from '../../chat/index';
 import { HttpTransport } from '../../platform/http/httpTransport';
 import {
   AuthLifecycleEvents,
   AuthLifecycleEventsToken,
   AuthRepository,
+  EmailLinkAuth,
+  EmailLinkAuthToken,
+  FcmTokenRepository,
+  PostSignInUseCase,
+  PostSignInUseCaseToken,
+  SignInWithEmailLinkUseCase,
+  SignInWithEmailLinkUseCaseToken,
+  SyncFcmTokenUseCase,
+  SyncFcmTokenUseCaseToken,
+  UserStream,
+  UserStreamToken,
+  noHostedUsers,
   GetCurrentUserUseCase,
   GetCurrentUserUseCaseToken,
   WatchAuthLifecycleUseCase,
@@ -41,6 +61,7 @@ import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger, createAppLogger } from '../../core/logging/appLogger';
 import { PlatformTokens, type PlatformAdapters } from '../../core/platformTokens';
 import { createBrowserDeviceSettings } from '../../platform/deviceSettings/deviceSettings';
+import { noAppLinks } from '../../platform/appLinks/appLinks';
 import {
   UserPreferences,
   migrateNative,
@@ -79,6 +100,12 @@ export interface HostedAdapters {
   readonly profile?: HostedProfileSource;
   /** Each sign-in, sign-out and profile reload of the hosted account; adapters without one report none. */
   readonly userChanges?: Listen<HostedUser | null>;
+  /** The whole sign-in of the same client, the messaging token and the partner accounts; absent in bare test set-ups. */
+  readonly account?: {
+    readonly auth: HostedAuth;
+    readonly messaging: HostedMessaging;
+    readonly partnerSignIn: PartnerSignIn;
+  };
 }
 
 /** What the composition root hands to the registration run. */
@@ -121,6 +148,7 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
   locator.registerSingleton(PlatformTokens.attribution, [], () => platform.attribution);
   locator.registerSingleton(PlatformTokens.sessionRecording, [], () => platform.sessionRecording);
   locator.registerSingleton(PlatformTokens.assets, [], () => platform.assets);
+  locator.registerSingleton(PlatformTokens.appLinks, [], () => platform.appLinks ?? noAppLinks);
   locator.registerSingleton(
     PlatformTokens.deviceSettings,
     [],
@@ -190,8 +218,53 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
       RetryPolicyToken,
       AppLogger,
     ],
-    (auth, prefs, secure, props, retry, logger) => new AuthRepository(auth, prefs, secure, props, retry, logger),
+    (auth, prefs, secure, props, retry, logger) => {
+      const account = hosted.account;
+      return new AuthRepository(
+        auth,
+        prefs,
+        secure,
+        props,
+        retry,
+        logger,
+        account === undefined
+          ? undefined
+          : () => ({
+              hostedAuth: account.auth,
+              partner: account.partnerSignIn,
+              emailLink: locator.get(EmailLinkAuthToken),
+              dataSource: locator.get(TarvikDataSourceToken),
+              push: locator.get(OneSignalPushNotificationManagerToken),
+              events: locator.get(AuthLifecycleEventsToken),
+            }),
+      );
+    },
   );
+  const account = hosted.account;
+  if (account !== undefined) {
+    locator.registerLazySingleton(
+      EmailLinkAuthToken,
+      [UserPreferences, EnvConfigToken, PlatformTokens.appInfo, AppLogger],
+      (prefs, config, appInfo, logger) =>
+        new EmailLinkAuth(account.auth, prefs, config, async () => (await appInfo.read()).packageName, logger),
+    );
+    locator.registerLazySingleton(
+      SyncFcmTokenUseCaseToken,
+      [TarvikDataSourceToken, AppLogger],
+      (source, logger) => new SyncFcmTokenUseCase(account.messaging, new FcmTokenRepository(source), logger),
+    );
+    locator.registerLazySingleton(
+      PostSignInUseCaseToken,
+      [AuthRepositoryToken, SyncFcmTokenUseCaseToken],
+      (repository, sync) => new PostSignInUseCase(repository, sync),
+    );
+    locator.registerLazySingleton(
+      SignInWithEmailLinkUseCaseToken,
+      [AuthRepositoryToken],
+      (repository) => new SignInWithEmailLinkUseCase(repository),
+    );
+  }
+  locator.registerLazySingleton(UserStreamToken, [], () => new UserStream(account?.auth ?? noHostedUsers));
   locator.registerLazySingleton(AuthLifecycleEventsToken, [], () => new AuthLifecycleEvents());
   locator.registerLazySingleton(
     WatchAuthLifecycleUseCaseToken,

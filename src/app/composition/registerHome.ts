@@ -23,7 +23,6 @@ import {
   standInPendingEmailLink,
   standInSendFeedbackEmail,
 } from '../../home';
-import { userEntityOf } from '../../account';
 import {
   GetLatestImageLibraryUseCaseToken,
   RefreshImageDownloadUrlUseCaseToken,
@@ -39,6 +38,7 @@ import { RemoteConfigServiceToken } from '../../core/remoteConfig';
 import { PlatformTokens } from '../../core/platformTokens';
 import { GetPushPermissionStatusUseCaseToken, OneSignalPushNotificationManagerToken } from '../../core';
 import { OpenStoreListingUseCaseToken } from '../splash/forceUpdate';
+import { UserEntity } from '../../records';
 import { QuickActionsInitializerToken } from '../splash/quickActions';
 import { EnvConfigToken, type HostedAdapters } from './registerCore';
 
@@ -107,7 +107,7 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
         preferences,
         currentAppUser: () => {
           const user = currentHostedUser();
-          return user === null ? null : userEntityOf(user);
+          return user === null ? null : UserEntity.fromBackendUser(user);
         },
       }),
   );

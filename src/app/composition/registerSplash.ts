@@ -8,7 +8,8 @@ import {
   WelcomeMessageGroupRepositoryToken,
 } from '../../store';
 import { ImageGeneratorModelRepositoryToken, ImageStyleRepositoryToken } from '../../media';
-import { createAuthenticationInitializer } from '../../account';
+import { SyncFcmTokenUseCaseToken, createAuthenticationInitializer } from '../../account';
+import { MutableDisposable } from '../../base/disposable';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import {
   DeepLinkHandlerToken,
@@ -53,6 +54,8 @@ import { AuthRepositoryToken, EnvConfigToken } from './registerCore';
 
 /** The splash, its start-up services, the post-splash tasks and the forced-update screen. */
 export function registerSplash(locator: ServiceLocator, runtime: AppRuntime): void {
+  // One subscription to later links for the app's life; a new splash replaces it.
+  const following = new MutableDisposable();
   locator.registerSingleton(ServicesReadyToken, [], () => () => runtime.whenBootstrapCompleted());
   locator.registerLazySingleton(
     ServiceRunTrackerToken,
@@ -127,9 +130,21 @@ export function registerSplash(locator: ServiceLocator, runtime: AppRuntime): vo
         trace,
         logger,
       );
-      const authenticate = createAuthenticationInitializer(locator.get(AuthRepositoryToken), logger, (ok) => {
-        void trace.logStep(StartupTraceEvent.authenticationServiceSignInCompleted, String(ok));
-      });
+      const repository = locator.get(AuthRepositoryToken);
+      const authenticate = createAuthenticationInitializer(
+        repository,
+        logger,
+        (ok) => {
+          void trace.logStep(StartupTraceEvent.authenticationServiceSignInCompleted, String(ok));
+        },
+        locator.isRegistered(SyncFcmTokenUseCaseToken)
+          ? {
+              callMe: () => repository.callMe(),
+              syncToken: () => locator.get(SyncFcmTokenUseCaseToken).call(),
+            }
+          : undefined,
+      );
+      const appLinks = locator.get(PlatformTokens.appLinks);
       const updateAfterFetch = checkAfterFetch(
         () => forceUpdate.call(),
         () => locator.get(RemoteConfigServiceToken).fetchAndActivate(),
@@ -140,9 +155,10 @@ export function registerSplash(locator: ServiceLocator, runtime: AppRuntime): vo
         preferences,
         crash,
         deepLinks,
-        // The web build is opened by its address, which the router already follows.
-        initialLink: () => Promise.resolve(null),
-        followLinks: () => undefined,
+        initialLink: () => appLinks.initialLink(),
+        followLinks: () => {
+          following.value = appLinks.follow((link) => deepLinks.onLink(link));
+        },
         // Browsers keep no cloud backup of site storage.
         excludeFromBackup: () => Promise.resolve(),
         setSessionTag: (name, values) => {

@@ -185,9 +185,13 @@ describe('SplashBloc', () => {
     expect(routeOf(s.bloc.state)).toEqual({ path: '/force-update' });
   });
 
-  it('logs the launch link it finds', async () => {
-    const s = await splash({ didUserSeeOnboarding: true }, { initialLink: () => Promise.resolve('lantro://open?x=1') });
+  it('logs the launch link it finds without its query', async () => {
+    const s = await splash(
+      { didUserSeeOnboarding: true },
+      { initialLink: () => Promise.resolve('lantro://open?oobCode=SECRET1') },
+    );
     await s.run();
-    expect(s.sink.messages()).toContain('logger SPLASH_BLOC------> Handling deep link: lantro://open?x=1');
+    expect(s.sink.messages()).toContain('logger SPLASH_BLOC------> Handling deep link: lantro://open?…');
+    expect(s.sink.messages().join('\n')).not.toContain('SECRET1');
   });
 });

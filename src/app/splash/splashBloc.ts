@@ -1,4 +1,5 @@
 import { describeError, stackOf } from '../../base/errors';
+import { redactLink } from '../../base/redactLink';
 import type { Logger } from '../../base/logger';
 import { StateHolder } from '../../base/stateHolder';
 import { sequential } from '../../base/transformers';
@@ -106,7 +107,7 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
     try {
       const link = await this.deps.initialLink();
       if (link) {
-        logger.debug(`Initial deep link found: ${link}`);
+        logger.debug(`Initial deep link found: ${redactLink(link)}`);
         deepLinks.onLink(link);
       }
       this.deps.followLinks();
@@ -115,8 +116,8 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
     }
     const current = deepLinks.currentLink;
     if (current) {
-      this.blocLog.debug(` Handling deep link: ${current.uri}`);
-      this.blocLog.debug(` Deep link: ${current.uri}`);
+      this.blocLog.debug(` Handling deep link: ${redactLink(current.uri)}`);
+      this.blocLog.debug(` Deep link: ${redactLink(current.uri)}`);
     }
     const userId = preferences.get('userId');
     if (userId) await this.deps.setSessionTag('userId', [userId]);

@@ -12,7 +12,7 @@ import { ExampleEntity } from '../../records/catalog';
 import { StreamDoneEntity, TextContentEntity } from '../../records/stream';
 import { ClockContentEntity, ContextualWidgetEntity } from '../../records/widgets';
 import { chatIdForAddress } from './chatAddress';
-import { loggableUrl } from './messageViewEvents';
+import { redactLink } from '../../base/redactLink';
 import { blocHarness, chatbot, flush } from './testing/blocHarness';
 
 function stored(chatId: string, ...messages: [string, 'user' | 'assistant', string][]) {
@@ -223,11 +223,11 @@ describe('message view events', () => {
   });
 
   it.each([
-    ['https://files.example/doc.pdf?X-Signature=secret&exp=1', 'https://files.example/doc.pdf'],
-    ['https://files.example/doc.pdf#page=2', 'https://files.example/doc.pdf'],
+    ['https://files.example/doc.pdf?X-Signature=secret&exp=1', 'https://files.example/doc.pdf?…'],
+    ['https://files.example/doc.pdf#page=2', 'https://files.example/doc.pdf?…'],
     ['gs://bucket/doc.pdf', 'gs://bucket/doc.pdf'],
   ])('a document address is logged without its query: %s', async (url, logged) => {
-    expect(loggableUrl(url)).toBe(logged);
+    expect(redactLink(url)).toBe(logged);
     const h = blocHarness();
     const document = MessageDocumentEntity.make({ name: 'doc.pdf', url });
     h.send(ChatEvent.onOpenDocument({ messageId: 'm', document }));

@@ -1,3 +1,4 @@
+import { redactLink } from '../../base/redactLink';
 import type { ChatMessageVO } from '../../records';
 import type { MessageDocumentEntity } from '../../records/chat';
 
@@ -15,13 +16,7 @@ export function lastTurnFor(messages: readonly ChatMessageVO[], messageId: strin
   return { assistantMessageId: answer.id, userMessage: user };
 }
 
-/** An address as it may be logged: a signed address carries its signature in the query. */
-export function loggableUrl(url: string): string {
-  const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
-}
-
 /** The line of an opened document, under the tag " OPEN_DOCUMENT". */
 export function documentLogLine(messageId: string, document: MessageDocumentEntity): string {
-  return ` messageId=${messageId} name=${document.name} url=${loggableUrl(document.url)}`;
+  return ` messageId=${messageId} name=${document.name} url=${redactLink(document.url)}`;
 }

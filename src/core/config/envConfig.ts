@@ -60,8 +60,9 @@ export class EnvConfig {
   get emailAuthDomain(): string {
     return this.read('EMAIL_AUTH_DOMAIN');
   }
+  /** The sign-in link address, absolute: a relative value is on the page's own origin, whatever its port. */
   get emailAuthLink(): string {
-    return this.read('EMAIL_AUTH_LINK');
+    return new URL(this.read('EMAIL_AUTH_LINK'), this.origin ?? 'http://127.0.0.1/').toString();
   }
 
   /** Options of the attribution SDK, built from the definitions; its optional switches stay off. */

@@ -1,7 +1,16 @@
 import { isJsonObject, type JsonObject } from '../../base/json';
 import { token } from '../locator/serviceLocator';
 import type { AppLogger } from '../logging/appLogger';
-import { FormatError, jsonTypeName, parseListSkippingErrors } from '../errors/appErrors';
+import { HttpError } from '../../platform/http/httpTransport';
+import { FcmTokenRequest, LoginValidationResponse, MeRequestHeaders, MeResponse } from '../../records/account';
+import { describeError } from '../../base/errors';
+import {
+  FormatError,
+  jsonTypeName,
+  mapHttpErrorToAppError,
+  mapToAppError,
+  parseListSkippingErrors,
+} from '../errors/appErrors';
 import type { BackendHttpClient } from '../http/backendHttpClient';
 
 /** One content-service list: the items that could be read and the service's success flag. */
@@ -45,5 +54,80 @@ export class TarvikDataSource {
     );
     return { items, success: envelope.success === true };
   }
+
+  /** GET "api/v2/login-validation"; failures are logged and passed on unchanged. */
+  async validateLogin(): Promise<LoginValidationResponse> {
+    try {
+      const response = await this.client.get('api/v2/login-validation');
+      return LoginValidationResponse.fromJson(response.data);
+    } catch (error) {
+      this.logCallError(error, CALL_TEXTS.validation);
+      throw error;
+    }
+  }
+
+  /** GET "api/v2/me" with the anonymous identity the account came from. */
+  async callMe(anonymousId: string): Promise<MeResponse> {
+    this.logger.debug(`TarvikDataSource: Calling me endpoint for anonymousId: ${anonymousId}`);
+    try {
+      const response = await this.client.get('api/v2/me', undefined, {
+        headers: MeRequestHeaders.toMap(MeRequestHeaders.create({ anonymousId })),
+      });
+      return MeResponse.fromJson(response.data);
+    } catch (error) {
+      throw this.mappedCallError(error, CALL_TEXTS.me);
+    }
+  }
+
+  /** POST "api/v2/fcm-token" with the device's messaging token. */
+  async syncFcmToken(request: FcmTokenRequest): Promise<void> {
+    try {
+      await this.client.post('api/v2/fcm-token', FcmTokenRequest.toJson(request));
+    } catch (error) {
+      throw this.mappedCallError(error, CALL_TEXTS.fcmToken);
+    }
+  }
+
+  private mappedCallError(error: unknown, texts: CallTexts): Error {
+    this.logCallError(error, texts);
+    return error instanceof HttpError ? mapHttpErrorToAppError(error) : mapToAppError(error);
+  }
+
+  private logCallError(error: unknown, texts: CallTexts): void {
+    if (!(error instanceof HttpError)) {
+      this.logger.error(`${texts.unexpected}${describeError(error)}`, error);
+      return;
+    }
+    this.logger.error(`${texts.error}${error.message}`, error);
+    if (error.response !== undefined) {
+      this.logger.error(`${texts.prefix}TarvikDataSource: Response data: ${JSON.stringify(error.response.data)}`);
+      this.logger.error(`${texts.prefix}TarvikDataSource: Response status: ${error.response.statusCode}`);
+    }
+  }
 }
+
+interface CallTexts {
+  readonly error: string;
+  readonly unexpected: string;
+  /** What the response lines start with (the token sync's have a leading blank). */
+  readonly prefix: string;
+}
+
+const CALL_TEXTS = {
+  validation: {
+    error: 'TarvikDataSource: Error calling login validation: ',
+    unexpected: 'TarvikDataSource: Unexpected error calling login validation: ',
+    prefix: '',
+  },
+  me: {
+    error: 'TarvikDataSource: Error calling me endpoint: ',
+    unexpected: 'TarvikDataSource: Unexpected error calling me endpoint: ',
+    prefix: '',
+  },
+  fcmToken: {
+    error: ' TarvikDataSource: Error syncing FCM token: ',
+    unexpected: ' TarvikDataSource: Unexpected error syncing FCM token: ',
+    prefix: ' ',
+  },
+} as const satisfies Record<string, CallTexts>;
 export const TarvikDataSourceToken = token<TarvikDataSource>('TarvikDataSource');

@@ -1,4 +1,5 @@
 import { describeError } from '../../base/errors';
+import { redactLink } from '../../base/redactLink';
 import { Emitter, type Listen } from '../../base/emitter';
 import type { Logger } from '../../base/logger';
 import type { BoxStore } from '../../platform/boxStore/boxStore';
@@ -14,9 +15,12 @@ export interface DeepLinkRecord {
   readonly uri: string;
 }
 
-/** Keeps the last received link and passes every link on to its listeners. */
+/**
+ * Keeps the last received link as the pending one and passes every link on to
+ * its listeners. Links may carry one-time codes, so lines show them redacted.
+ */
 export class DeepLinkHandler {
-  private readonly links = new Emitter<DeepLinkRecord>();
+  private readonly received = new Emitter<DeepLinkRecord>();
   private last: DeepLinkRecord | null = null;
 
   constructor(private readonly logger: Logger) {}
@@ -26,15 +30,28 @@ export class DeepLinkHandler {
   }
 
   get onLinks(): Listen<DeepLinkRecord> {
-    return this.links.event;
+    return this.received.event;
+  }
+
+  /** The links received from now on. */
+  links(): Listen<DeepLinkRecord> {
+    return this.received.event;
   }
 
   onLink(uri: string): void {
-    this.logger.debug(`Deep link received: ${uri}`);
+    this.logger.debug(`Deep link received: ${redactLink(uri)}`);
     const link: DeepLinkRecord = Object.freeze({ uri });
     this.last = link;
-    this.links.fire(link);
-    this.logger.debug(`Deep link stored: DeepLinkRecord(uri: ${uri})`);
+    this.received.fire(link);
+    this.logger.debug(`Deep link stored: DeepLinkRecord(uri: ${redactLink(uri)})`);
+  }
+
+  /** Forgets the pending link, so it is not handled twice. */
+  clear(): void {
+    const link = this.last;
+    if (link === null) return;
+    this.last = null;
+    this.logger.debug(`DeepLink cleared: ${redactLink(link.uri)}`);
   }
 }
 export const DeepLinkHandlerToken = token<DeepLinkHandler>('DeepLinkHandler');

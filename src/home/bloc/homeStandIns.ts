@@ -4,9 +4,8 @@
  */
 import type { Listen } from '../../base/emitter';
 import type { Logger } from '../../base/logger';
-import { userEntityOf } from '../../account';
 import type { HostedUser } from '../../platform/hosted';
-import type { HomeEvent, UserEntity } from '../../records';
+import { UserEntity, type HomeEvent } from '../../records';
 
 /** Answers false: e-mail-link sign-in from home is not wired yet, so no start skips its prompts. */
 export function standInPendingEmailLink(logger: Logger): (home: { add(event: HomeEvent): void }) => Promise<boolean> {
@@ -22,7 +21,8 @@ export function hostedUserStream(
   current: () => HostedUser | null,
   changes: Listen<HostedUser | null> | undefined,
 ): Listen<UserEntity | null> {
-  const entity = (user: HostedUser | null): UserEntity | null => (user === null ? null : userEntityOf(user));
+  const entity = (user: HostedUser | null): UserEntity | null =>
+    user === null ? null : UserEntity.fromBackendUser(user);
   return (listener) => {
     listener(entity(current()));
     if (changes === undefined) return { dispose: () => undefined };

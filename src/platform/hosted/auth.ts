@@ -20,12 +20,16 @@ export interface UserCredential {
   readonly isNewUser: boolean;
 }
 
-/** Where an e-mail sign-in link leads back to. */
+/** Where an e-mail sign-in link leads back to, and how the app on a phone takes it. */
 export interface ActionCodeSettings {
   readonly url: string;
   readonly handleCodeInApp: boolean;
   readonly iOSBundleId?: string;
   readonly androidPackageName?: string;
+  readonly androidInstallApp?: boolean;
+  readonly androidMinimumVersion?: string;
+  /** The bare host the mailed action address is on. */
+  readonly linkDomain?: string;
 }
 
 export type PartnerProviderId = 'google.com' | 'apple.com';
@@ -36,9 +40,12 @@ export interface PartnerCredential {
   readonly idToken: string;
 }
 
-/** Obtains a partner credential; null when the person declines. */
+/** Obtains a partner credential (Google, Apple accounts). */
 export interface PartnerSignIn {
+  /** Null when the person declines or closes the partner's page; fails when the page cannot be shown. */
   obtainCredential(providerId: PartnerProviderId): Promise<PartnerCredential | null>;
+  /** Forgets the partner account chosen on this device. */
+  signOut(): Promise<void>;
 }
 
 /**
@@ -66,19 +73,37 @@ export interface HostedAuth {
   signOut(): Promise<void>;
 }
 
-/** True when the link carries a one-time sign-in code. */
+/** True when the link carries a one-time sign-in code, plainly or inside its "link" parameter. */
 export function isSignInLink(link: string): boolean {
-  try {
-    const url = new URL(link);
-    return url.searchParams.get('mode') === 'signIn' && (url.searchParams.get('oobCode') ?? '').length > 0;
-  } catch {
-    return false;
-  }
+  return oobCodeOf(link) !== null;
 }
 
+/**
+ * The one-time code of a sign-in link: either the link itself carries
+ * "mode=signIn" and "oobCode", or its "link" parameter holds such an address
+ * percent-encoded (the form mailed to phones).
+ */
 export function oobCodeOf(link: string): string | null {
-  if (!isSignInLink(link)) return null;
-  return new URL(link).searchParams.get('oobCode');
+  const outer = parseUrl(link);
+  if (outer === null) return null;
+  const plain = codeIn(outer);
+  if (plain !== null) return plain;
+  const inner = outer.searchParams.get('link');
+  const action = inner === null ? null : parseUrl(inner);
+  return action === null ? null : codeIn(action);
+}
+
+function codeIn(url: URL): string | null {
+  const code = url.searchParams.get('oobCode') ?? '';
+  return url.searchParams.get('mode') === 'signIn' && code.length > 0 ? code : null;
+}
+
+function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -15,6 +15,7 @@ export type HostedErrorCode =
   | 'invalid-email'
   | 'invalid-action-code'
   | 'expired-action-code'
+  | 'unauthorized-continue-uri'
   | 'internal';
 
 const CODES: ReadonlySet<string> = new Set<HostedErrorCode>([
@@ -33,6 +34,7 @@ const CODES: ReadonlySet<string> = new Set<HostedErrorCode>([
   'invalid-email',
   'invalid-action-code',
   'expired-action-code',
+  'unauthorized-continue-uri',
   'internal',
 ]);
 

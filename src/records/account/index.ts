@@ -1,3 +1,4 @@
 export * from './user';
 export * from './memory';
 export * from './loginStates';
+export * from './accountCalls';

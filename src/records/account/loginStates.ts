@@ -1,7 +1,7 @@
 import { textOf } from '../../base/record';
+import { redactLink } from '../../base/redactLink';
 import {
   defineFamily,
-  linkWithoutQuery,
   record,
   type FamilyOf,
   type NoFields,
@@ -167,7 +167,7 @@ export const LoginVerifyEmailEvent = defineFamily<LoginVerifyEmailEventFields>(
   {
     // The sign-in link carries a one-time code in its query: never print it.
     onDeepLinkReceived: (e) =>
-      `LoginVerifyEmailEvent.onDeepLinkReceived(deepLinkData: ${linkWithoutQuery(textOf(e.deepLinkData.uri))})`,
+      `LoginVerifyEmailEvent.onDeepLinkReceived(deepLinkData: ${redactLink(textOf(e.deepLinkData.uri))})`,
   },
 );
 

@@ -1,8 +1,28 @@
 import { toInt } from '../../base/dartCompat';
-import type { DateTime } from '../../base/dateTime';
+import { DateTime } from '../../base/dateTime';
 import { isJsonObject, readBool, readObject, readString, type JsonObject } from '../../base/json';
 import { jsonDate, readJsonDate, record } from '../common';
 import { LoginMethod } from '../enums';
+
+/** What the app reads of a hosted authentication user (the hosted port's user has this shape). */
+export interface BackendUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  readonly emailVerified: boolean;
+  readonly isAnonymous: boolean;
+  /** Milliseconds since the epoch. */
+  readonly creationTime?: number | null;
+  readonly lastSignInTime?: number | null;
+  readonly providerData: readonly { readonly providerId: string }[];
+}
+
+/** A sign-in's outcome as the hosted authentication gives it. */
+export interface BackendCredential {
+  readonly user?: BackendUser | null;
+  readonly isNewUser?: boolean;
+}
 
 /** The signed-in (or anonymous) user. */
 export interface UserEntity {
@@ -42,6 +62,30 @@ export const UserEntity = {
       loginMethod: user.loginMethod?.code ?? null,
     };
   },
+  /** The app's view of a hosted account, field by field; never stored, so always read afresh. */
+  fromBackendUser(user: BackendUser): UserEntity {
+    return UserEntity.create({
+      id: user.uid,
+      email: user.email,
+      displayName: user.displayName,
+      photoURL: user.photoURL,
+      isEmailVerified: user.emailVerified,
+      isAnonymous: user.isAnonymous,
+      createdAt: typeof user.creationTime === 'number' ? DateTime.fromMilliseconds(user.creationTime, true) : null,
+      lastLoginAt:
+        typeof user.lastSignInTime === 'number' ? DateTime.fromMilliseconds(user.lastSignInTime, true) : null,
+      loginMethod: UserEntity.loginMethodOf(user),
+    });
+  },
+  /** Anonymous first; otherwise the first provider entry the app knows decides; null when none does. */
+  loginMethodOf(user: Pick<BackendUser, 'isAnonymous' | 'providerData'>): LoginMethod | null {
+    if (user.isAnonymous) return LoginMethod.anonymous;
+    for (const { providerId } of user.providerData) {
+      const method = PROVIDER_METHODS[providerId];
+      if (method !== undefined) return method;
+    }
+    return null;
+  },
   /** Reads the JSON form; undefined when `id` is missing or a flag is not a truth value. */
   fromJson(value: unknown): UserEntity | undefined {
     if (!isJsonObject(value)) return undefined;
@@ -63,6 +107,13 @@ export const UserEntity = {
   },
 };
 
+const PROVIDER_METHODS: Readonly<Record<string, LoginMethod>> = {
+  'google.com': LoginMethod.google,
+  'apple.com': LoginMethod.apple,
+  password: LoginMethod.emailLink,
+  emailLink: LoginMethod.emailLink,
+};
+
 /** The outcome of a sign-in. */
 export interface LoginResult {
   readonly user: UserEntity;
@@ -71,6 +122,13 @@ export interface LoginResult {
 
 export const LoginResult = {
   ...record<LoginResult>('LoginResult', ['user', 'isNewUser']),
+  /** Null without a credential; a credential without the new-user flag counts as an existing account. */
+  fromCredential(credential: BackendCredential | null | undefined): LoginResult | null {
+    if (credential === null || credential === undefined) return null;
+    const user = credential.user;
+    if (user === undefined || user === null) return null;
+    return LoginResult.create({ user: UserEntity.fromBackendUser(user), isNewUser: credential.isNewUser === true });
+  },
   toJson(result: LoginResult): JsonObject {
     return { user: UserEntity.toJson(result.user), isNewUser: result.isNewUser };
   },

@@ -102,12 +102,6 @@ export interface ShowModalCase<M> {
 }
 export const showModalFields = ['modalType', 'data:deep'] as const;
 
-/** A link as logs may show it: without its query and fragment, which can carry one-time codes. */
-export function linkWithoutQuery(link: string): string {
-  const cut = link.search(/[?#]/);
-  return cut < 0 ? link : link.slice(0, cut);
-}
-
 function frozenLists<V extends object>(values: V): V {
   let out: Record<string, unknown> | undefined;
   for (const [key, value] of Object.entries(values)) {

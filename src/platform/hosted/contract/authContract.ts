@@ -48,7 +48,7 @@ export function authContract(harness: HarnessRef): void {
       await client.auth.sendSignInLinkToEmail(email, { url: 'https://app.example.test/finish', handleCodeInApp: true });
       const again = await client.auth.signInWithEmailLink(
         email,
-        (await h.mailbox()).filter((m) => m.to === email).at(-1)?.link ?? '',
+        (await h.mailbox(email)).at(0)?.link ?? '',
       );
       expect(again).toMatchObject({ isNewUser: false, user: { uid: first.user.uid } });
     });

@@ -14,7 +14,8 @@ export interface HostedHarness {
   createPasswordAccount(email: string, password: string, options?: { disabled?: boolean }): Promise<void>;
   /** Stands for a person agreeing on the partner's consent page. */
   partnerCredential(providerId: PartnerProviderId, email: string, name: string): Promise<PartnerCredential>;
-  mailbox(): Promise<readonly { to: string; link: string }[]>;
+  /** Mailed sign-in links, newest first; only those to `to` when given. */
+  mailbox(to?: string): Promise<readonly { to: string; link: string }[]>;
   /** Opens a download URL as a browser would, without any sign-in. */
   download(url: string): Promise<{ bytes: Uint8Array; contentType: string }>;
   setRemoteConfig(values: Readonly<Record<string, string | number | boolean>>): Promise<void>;

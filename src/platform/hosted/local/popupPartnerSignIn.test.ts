@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PARTNER_MESSAGE_TYPE, createPopupPartnerSignIn } from './popupPartnerSignIn';
+import { PARTNER_MESSAGE_TYPE, PartnerPopupBlockedError, createPopupPartnerSignIn } from './popupPartnerSignIn';
 
 const ORIGIN = 'http://127.0.0.1:8787';
 
 /** A window that opens one popup and delivers the messages the test posts. */
-function fakeHost() {
+function fakeHost(options: { blocked?: boolean } = {}) {
   const popup = { closed: false };
   const listeners = new Set<(event: MessageEvent) => void>();
   let opened: URL | undefined;
   const host = {
     location: { href: `${ORIGIN}/chat` },
-    open: (url: string) => ((opened = new URL(url)), popup),
+    open: (url: string) => ((opened = new URL(url)), options.blocked === true ? null : popup),
     addEventListener: (_: string, listener: (event: MessageEvent) => void) => listeners.add(listener),
     removeEventListener: (_: string, listener: (event: MessageEvent) => void) => listeners.delete(listener),
   };
@@ -18,6 +18,7 @@ function fakeHost() {
     host: host as unknown as Window,
     popup,
     state: () => opened?.searchParams.get('state') ?? '',
+    opened: () => opened,
     post: (data: unknown, origin = ORIGIN) => {
       for (const listener of [...listeners]) listener(new MessageEvent('message', { data, origin }));
     },
@@ -55,6 +56,26 @@ describe('popup partner sign-in', () => {
     h.popup.closed = true;
     await vi.advanceTimersByTimeAsync(1000);
     expect(outcome()).toBeNull();
+  });
+
+  it('fails when the browser blocks the popup, instead of answering a cancel', async () => {
+    const h = fakeHost({ blocked: true });
+    await expect(createPopupPartnerSignIn(ORIGIN, h.host).obtainCredential('google.com')).rejects.toBeInstanceOf(
+      PartnerPopupBlockedError,
+    );
+  });
+
+  it('takes the credential and stops listening once it has one', async () => {
+    vi.useFakeTimers();
+    const h = fakeHost();
+    const outcome = signIn(h);
+    expect(h.opened()?.pathname).toBe('/hosted/auth/partner');
+    expect(h.opened()?.searchParams.get('providerId')).toBe('google.com');
+    expect(h.state()).toMatch(/^[0-9a-f]{32}$/);
+    h.post({ type: PARTNER_MESSAGE_TYPE, state: h.state(), credential: { idToken: 'code-1' } });
+    h.post({ type: PARTNER_MESSAGE_TYPE, state: h.state(), credential: { idToken: 'code-2' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome()).toEqual({ providerId: 'google.com', idToken: 'code-1' });
   });
 
   it.each([

@@ -6,22 +6,34 @@ import { randomHexId } from '../installations';
 export const PARTNER_MESSAGE_TYPE = 'hosted-partner-result';
 const CLOSED_POLL_MS = 500;
 
+/** The browser refused to open the consent page: a failure to show, unlike a person's cancel. */
+export class PartnerPopupBlockedError extends Error {
+  override readonly name = 'PartnerPopupBlockedError';
+  constructor() {
+    super('The partner sign-in window was blocked');
+  }
+}
+
 /**
- * Partner sign-in in the browser: opens the server's consent page in a popup
- * and waits for the one-time credential it posts back (same origin only).
+ * Partner sign-in in the browser, written by hand: none of the project's
+ * Capacitor plugins serves the stand-in's consent page. It opens that page in
+ * a popup with a random state and takes one message from the backend's origin
+ * carrying that state; closing the popup answers none.
  */
 export function createPopupPartnerSignIn(baseUrl: string, host: Window = window): PartnerSignIn {
   const origin = new URL(baseUrl, host.location.href).origin;
   return {
+    // The consent page keeps no partner session, so there is nothing to forget.
+    signOut: () => Promise.resolve(),
     obtainCredential: (providerId: PartnerProviderId) =>
-      new Promise<PartnerCredential | null>((resolve) => {
+      new Promise<PartnerCredential | null>((resolve, reject) => {
         const state = randomHexId();
         const url = new URL('/hosted/auth/partner', origin);
         url.searchParams.set('providerId', providerId);
         url.searchParams.set('state', state);
         const popup = host.open(url.toString(), 'hosted-partner', 'popup,width=420,height=640');
         if (popup === null) {
-          resolve(null);
+          reject(new PartnerPopupBlockedError());
           return;
         }
         const finish = (credential: PartnerCredential | null): void => {

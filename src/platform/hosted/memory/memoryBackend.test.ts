@@ -36,7 +36,10 @@ describe('memory adapter', () => {
     },
     partnerCredential: (providerId, email, name) =>
       Promise.resolve(service.issuePartnerCredential(providerId, email, name)),
-    mailbox: () => Promise.resolve([...service.mailbox]),
+    mailbox: (to) =>
+      Promise.resolve(
+        [...service.mailbox].reverse().filter((m) => to === undefined || m.to.toLowerCase() === to.toLowerCase()),
+      ),
     download: async (url) => {
       await Promise.resolve();
       const file = service.download(url);
