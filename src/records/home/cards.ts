@@ -146,11 +146,7 @@ export const HomePromptsCard = {
     );
   },
   toJson(card: HomePromptsCard): JsonObject {
-    return {
-      title: card.title,
-      prompts: card.prompts.map((item) => HomePromptItem.toJson(item)),
-      subtitle: card.subtitle,
-    };
+    return { title: card.title, prompts: card.prompts.map((item) => HomePromptItem.toJson(item)), subtitle: card.subtitle };
   },
 };
 
