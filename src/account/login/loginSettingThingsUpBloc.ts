@@ -20,6 +20,7 @@ import {
 import type { PostSignInUseCase } from '../auth/accountUseCases';
 import { SignInEvents, SignInPlainEvents } from '../auth/signInEvents';
 import { SettingThingsUpProgress, type RandomSource } from './settingThingsUpProgress';
+import { Stopwatch } from './stopwatch';
 import { waitFor } from './waitFor';
 
 /** What the set-up page's holder reaches outside itself. */
@@ -44,7 +45,7 @@ const CLOSE_DELAY_MS = 500;
  */
 export class LoginSettingThingsUpBloc extends StateHolder<LoginSettingThingsUpEvent, LoginSettingThingsUpState> {
   private readonly logger: Logger;
-  private startedAt: number | null = null;
+  private stopwatch: Stopwatch | null = null;
 
   constructor(private readonly deps: LoginSettingThingsUpDeps) {
     super(LoginSettingThingsUpState.initial(deps.logoVariant()), 'LoginSettingThingsUpBloc');
@@ -77,7 +78,7 @@ export class LoginSettingThingsUpBloc extends StateHolder<LoginSettingThingsUpEv
 
   private async onStart(event: LoginSettingThingsUpEvent, emit: Emit<LoginSettingThingsUpState>): Promise<void> {
     this.logEvent(event);
-    this.startedAt = this.deps.now();
+    this.stopwatch = new Stopwatch(this.deps.now);
     emit.update((s) =>
       LoginSettingThingsUpState.copy(s, {
         status: LoginSettingThingsUpStatus.loading,
@@ -149,9 +150,8 @@ export class LoginSettingThingsUpBloc extends StateHolder<LoginSettingThingsUpEv
   private async finish(emit: Emit<LoginSettingThingsUpState>): Promise<void> {
     await waitFor(CLOSE_DELAY_MS, emit.signal);
     if (emit.isDone || this.isFailed()) return;
-    const duration = this.startedAt === null ? null : this.deps.now() - this.startedAt;
-    await this.deps.analytics.logEvent(SignInEvents.settingThingsUpCompleted(duration));
-    this.startedAt = null;
+    await this.deps.analytics.logEvent(SignInEvents.settingThingsUpCompleted(this.stopwatch?.elapsed() ?? null));
+    this.stopwatch = null;
     emit.update((s) => withNavigation(s, PopWithResultAction({ popResult: LoginPopResult.loginSetupCompleted })));
   }
 
