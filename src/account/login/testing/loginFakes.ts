@@ -1,4 +1,6 @@
 import { createAppLogger, MemoryLogSink, type AnalyticsEvent } from '../../../core';
+import type { HostedUser } from '../../../platform/hosted';
+import { LoginResult, type NavigationAction } from '../../../records';
 
 /** A logger writing into a sink the test reads, and the analytics events recorded so far. */
 export function recorders() {
@@ -38,4 +40,38 @@ export function seededRandom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+interface UserFields {
+  email?: string;
+  displayName?: string | null;
+  providerId?: string;
+}
+
+/** A signed-in hosted account. */
+export function hostedUserFor(uid: string, fields: UserFields = {}): HostedUser {
+  return {
+    uid,
+    email: fields.email ?? `${uid}@example.com`,
+    displayName: fields.displayName ?? null,
+    photoURL: null,
+    emailVerified: true,
+    isAnonymous: false,
+    creationTime: 0,
+    lastSignInTime: 0,
+    providerData: [{ providerId: fields.providerId ?? 'password' }],
+  };
+}
+
+/** A signed-in result as the backend would map it. */
+export function loginResultFor(uid: string, fields: UserFields = {}): LoginResult {
+  const result = LoginResult.fromCredential({ user: hostedUserFor(uid, fields), isNewUser: false });
+  if (result === null) throw new Error('a user was given');
+  return result;
+}
+
+/** A navigation state's action, when it is a navigation. */
+export function actionOf(state: { readonly navigationState: unknown }): NavigationAction | undefined {
+  const nav = state.navigationState as { kind?: string; navigationAction?: NavigationAction } | null;
+  return nav?.kind === 'navigate' ? nav.navigationAction : undefined;
 }
