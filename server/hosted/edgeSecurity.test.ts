@@ -38,6 +38,10 @@ describe('development routes', () => {
     ['GET', '/dev/requests'],
     ['POST', '/dev/media-chats'],
     ['GET', '/%64ev/mailbox'],
+    ['GET', '/dev/mailbox/view'],
+    ['POST', '/dev/mailbox/fail-next-send'],
+    ['POST', '/dev/login-validation'],
+    ['GET', '/dev/account-calls'],
   ];
 
   it('answer 404 without DEV_ROUTES, and answer with it', async () => {

@@ -106,7 +106,7 @@ function consentPage(providerId: string, state: string, accountList: readonly De
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Sign in with ${label}</title>
-<style>body{font-family:system-ui,sans-serif;max-width:22rem;margin:2rem auto;padding:0 1rem}label,input,button{display:block;width:100%;margin:.4rem 0}input,button{padding:.6rem;font-size:1rem;box-sizing:border-box}</style>
+<style>body{font-family:system-ui,sans-serif;max-width:22rem;margin:2rem auto;padding:0 1rem}label,input,button{display:block;width:100%;margin:.4rem 0}.dev-accounts{list-style:none;padding:0}input,button{padding:.6rem;font-size:1rem;box-sizing:border-box}</style>
 </head><body>
 <h1>Sign in with ${label}</h1>
 <p>Local stand-in: no account leaves this machine.</p>

@@ -11,5 +11,8 @@ export function redactSecrets(text: string): string {
       /([?&](?:token|id_token|access_token|refresh_token|oobCode|code|apiKey|sig|signature|expires|X-Amz-[\w-]+|key)=)[^&#\s"']*/gi,
       '$1<redacted>',
     )
-    .replace(/("(?:password|token|idToken|userToken|secret|X_TOKEN)"\s*:\s*)"[^"]*"/gi, '$1"<redacted>"');
+    .replace(
+      /("(?:password|token|idToken|userToken|fcmToken|refreshToken|secret|X_TOKEN)"\s*:\s*)"[^"]*"/gi,
+      '$1"<redacted>"',
+    );
 }

@@ -57,7 +57,13 @@ export {
   type SeenWhatsNewStore,
   type WhatsNewRepository,
 } from './bloc/whatsNew';
-export { hostedUserStream, standInPendingEmailLink, standInSendFeedbackEmail } from './bloc/homeStandIns';
+export { standInSendFeedbackEmail } from './bloc/homeStandIns';
+export {
+  createHandlePendingEmailLink,
+  homeEmailLinkChecks,
+  type EmailLinkFromHomeDeps,
+  type PageStack,
+} from './bloc/emailLinkFromHome';
 export {
   executeNavigateToChat,
   executeNavigateToHome,

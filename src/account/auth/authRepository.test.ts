@@ -5,6 +5,7 @@ import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore'
 
 import { AuthRepository, createAuthSessionRecovery, type AnonymousSignIn } from './authRepository';
 import { RetryPolicy } from './retryPolicy';
+import { AuthLifecycleEvents } from './currentUser';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -119,4 +120,92 @@ describe('AuthSessionRecovery', () => {
     await expect(recovery.recoverToken()).resolves.toEqual({ timedOut: false, token: 'tok' });
     expect(auth.signIns).toBe(1);
   });
+});
+
+/** A repository with account services whose every call is written to one log, in order. */
+async function accountRepository(script: { failAt?: string; slowHostedSignOut?: boolean } = {}) {
+  const log: string[] = [];
+  const step = <T = void>(name: string, value?: T): Promise<T> => {
+    log.push(name);
+    return name === script.failAt ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve(value as T);
+  };
+  let user: { uid: string; isAnonymous: boolean } | null = null;
+  const preferences = await openUserPreferences(new MemoryKeyValueStore());
+  await preferences.set('anonymousAuthId', 'anon-0');
+  const userProperties = {
+    set: (p: { name: string; value: string | null }) => step(`property ${p.name}=${String(p.value)}`),
+  } as unknown as AnalyticsUserPropertyService;
+  const events = new AuthLifecycleEvents();
+  events.listen((event) => log.push(`event ${event}`));
+  const repo = new AuthRepository(
+    {
+      currentUser: () => user,
+      idToken: () => Promise.resolve(user === null ? null : 'tok'),
+      signInAnonymously: () => {
+        log.push('anonymous sign-in');
+        user = { uid: 'anon-1', isAnonymous: true };
+        return Promise.resolve();
+      },
+    },
+    preferences,
+    new MemorySecureStore(),
+    userProperties,
+    new RetryPolicy(logger, () => Promise.resolve()),
+    logger,
+    () => ({
+      hostedAuth: {
+        currentUser: null,
+        signInWithEmailLink: () => Promise.reject(new Error('unused')),
+        signInWithCredential: () => Promise.reject(new Error('unused')),
+        signInWithEmailAndPassword: () => Promise.reject(new Error('unused')),
+        signOut: async () => {
+          log.push('hosted sign-out started');
+          if (script.slowHostedSignOut === true) await new Promise((r) => setTimeout(r, 10));
+          await step('hosted sign-out');
+          user = null;
+        },
+      },
+      partner: { obtainCredential: () => Promise.resolve(null), signOut: () => step('partner sign-out') },
+      emailLink: { completeSignIn: () => Promise.reject(new Error('unused')) },
+      dataSource: {
+        validateLogin: () => Promise.reject(new Error('unused')),
+        callMe: (id: string) => step(`me ${id}`, { success: true }),
+      },
+      push: { setEmail: (email: string) => step(`push email ${email}`), logout: () => step('push logout') },
+      events,
+    }),
+  );
+  await repo.ensureAuthenticated();
+  log.length = 0;
+  return { repo, log };
+}
+
+describe('AuthRepository.signOut', () => {
+  it('runs its steps in order, both sign-outs at once, and announces signedOut last', async () => {
+    vi.useRealTimers();
+    const { repo, log } = await accountRepository({ slowHostedSignOut: true });
+    await repo.signOut();
+    expect(log).toEqual([
+      'event beforeSignOut',
+      'hosted sign-out started',
+      'partner sign-out',
+      'hosted sign-out',
+      'anonymous sign-in',
+      'push logout',
+      'property email=null',
+      'me anon-0',
+      'event signedOut',
+    ]);
+  });
+
+  it.each(['hosted sign-out', 'partner sign-out', 'push logout', 'property email=null', 'me anon-0'])(
+    'a failing "%s" is passed on and publishes no signedOut',
+    async (failAt) => {
+      vi.useRealTimers();
+      const { repo, log } = await accountRepository({ failAt });
+      await expect(repo.signOut()).rejects.toThrow(`${failAt} failed`);
+      expect(log).toContain('event beforeSignOut');
+      expect(log).not.toContain('event signedOut');
+    },
+  );
 });

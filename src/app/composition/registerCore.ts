@@ -7,8 +7,8 @@ import type {
   HostedUser,
   PartnerSignIn,
 } from '../../platform/hosted';
-import type { Listen } from '../../base/emitter';
 import { OneSignalPushNotificationManagerToken } from '../../core/notifications/pushNotificationManager';
+import type { Listen } from '../../base/emitter';
 import type { CurrentUserProvider } from '../../chat/index';
 import { HttpTransport } from '../../platform/http/httpTransport';
 import {
@@ -27,6 +27,7 @@ import {
   UserStream,
   UserStreamToken,
   noHostedUsers,
+  type HostedUserSource,
   GetCurrentUserUseCase,
   GetCurrentUserUseCaseToken,
   WatchAuthLifecycleUseCase,
@@ -98,14 +99,14 @@ export interface HostedAdapters {
   readonly users: CurrentUserProvider;
   /** The signed-in account with its profile; start-up adapters without one report nobody. */
   readonly profile?: HostedProfileSource;
-  /** Each sign-in, sign-out and profile reload of the hosted account; adapters without one report none. */
-  readonly userChanges?: Listen<HostedUser | null>;
   /** The whole sign-in of the same client, the messaging token and the partner accounts; absent in bare test set-ups. */
   readonly account?: {
     readonly auth: HostedAuth;
     readonly messaging: HostedMessaging;
     readonly partnerSignIn: PartnerSignIn;
   };
+  /** Each sign-in, sign-out and profile reload of the hosted account; adapters without one report none. */
+  readonly userChanges?: Listen<HostedUser | null>;
 }
 
 /** What the composition root hands to the registration run. */
@@ -119,6 +120,8 @@ export interface RegistrationContext {
   readonly hosted: HostedAdapters;
   /** The app's resolved locale tag, for content lists. */
   readonly localeTag: () => string;
+  /** The backend transport's time-outs; tests of a hanging backend shorten them. */
+  readonly backendTimeoutMs?: number;
 }
 
 export const EnvConfigToken = token<EnvConfig>('EnvConfig');
@@ -130,6 +133,18 @@ const UserAgentServiceToken = token<UserAgentService>('UserAgentService');
 const AppsFlyerServiceToken = token<AppsFlyerService>('AppsFlyerService');
 const HostedBackendInitializerToken = token<HostedBackendInitializer>('HostedBackendInitializer');
 const UserIdInitializerToken = token<UserIdInitializer>('UserIdInitializer');
+
+/** The account as start-up adapters without the whole sign-in report it. */
+function profileUsers(hosted: Pick<HostedAdapters, 'profile' | 'userChanges'>): HostedUserSource {
+  const { profile, userChanges } = hosted;
+  if (profile === undefined || userChanges === undefined) return noHostedUsers;
+  return {
+    get currentUser() {
+      return profile();
+    },
+    onUserChanged: userChanges,
+  };
+}
 
 /** App core: logging, platform adapters, preferences, analytics, trace, backend client and start-up services. */
 export async function registerCore(locator: ServiceLocator, context: RegistrationContext): Promise<void> {
@@ -264,7 +279,7 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
       (repository) => new SignInWithEmailLinkUseCase(repository),
     );
   }
-  locator.registerLazySingleton(UserStreamToken, [], () => new UserStream(account?.auth ?? noHostedUsers));
+  locator.registerLazySingleton(UserStreamToken, [], () => new UserStream(account?.auth ?? profileUsers(hosted)));
   locator.registerLazySingleton(AuthLifecycleEventsToken, [], () => new AuthLifecycleEvents());
   locator.registerLazySingleton(
     WatchAuthLifecycleUseCaseToken,
@@ -297,9 +312,9 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
       const baseUrl = new URL(config.baseUrl);
       return new HttpTransport({
         baseUrl: config.baseUrl,
-        connectTimeoutMs: BACKEND_TIMEOUT_MS,
-        sendTimeoutMs: BACKEND_TIMEOUT_MS,
-        receiveTimeoutMs: BACKEND_TIMEOUT_MS,
+        connectTimeoutMs: context.backendTimeoutMs ?? BACKEND_TIMEOUT_MS,
+        sendTimeoutMs: context.backendTimeoutMs ?? BACKEND_TIMEOUT_MS,
+        receiveTimeoutMs: context.backendTimeoutMs ?? BACKEND_TIMEOUT_MS,
         fetch: platform.fetch,
         interceptors: [
           connectivityInterceptor(connectivity, analytics),

@@ -19,10 +19,16 @@ import {
   MarkWhatsNewSeenUseCaseToken,
   WhatsNewRepositoryToken,
   builtInWhatsNewRepository,
-  hostedUserStream,
-  standInPendingEmailLink,
+  createHandlePendingEmailLink,
+  homeEmailLinkChecks,
   standInSendFeedbackEmail,
 } from '../../home';
+import { EmailLinkAuthToken, SignInWithEmailLinkUseCaseToken, UserStreamToken } from '../../account';
+import { UserEntity } from '../../records';
+import { DeepLinkHandlerToken } from '../../core/deepLinks/deepLinks';
+import { RouteStack } from '../../core/navigation/navigator';
+import { RoutePaths } from '../../core/navigation/routePaths';
+import { AuthRepositoryToken } from './registerCore';
 import {
   GetLatestImageLibraryUseCaseToken,
   RefreshImageDownloadUrlUseCaseToken,
@@ -32,13 +38,14 @@ import { GetChatbotsUseCaseToken } from '../../store';
 import { AppStateScopeEntries } from '../../ui-common';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import type { Logger } from '../../base/logger';
+import type { HomeEvent } from '../../records';
 import { AppLogger } from '../../core/logging/appLogger';
 import { UserPreferences } from '../../core/preferences/userPreferences';
 import { RemoteConfigServiceToken } from '../../core/remoteConfig';
 import { PlatformTokens } from '../../core/platformTokens';
 import { GetPushPermissionStatusUseCaseToken, OneSignalPushNotificationManagerToken } from '../../core';
 import { OpenStoreListingUseCaseToken } from '../splash/forceUpdate';
-import { UserEntity } from '../../records';
 import { QuickActionsInitializerToken } from '../splash/quickActions';
 import { EnvConfigToken, type HostedAdapters } from './registerCore';
 
@@ -93,6 +100,28 @@ export function registerHome(locator: ServiceLocator, hosted: Pick<HostedAdapter
   );
   // App-wide and made on first use: the menu keeps its history between openings.
   locator.get(AppStateScopeEntries).add('homeMenu', HomeMenuBlocToken);
+}
+
+/** Home's handling of a returned sign-in link; without the hosted sign-in no link is ever one. */
+function pendingEmailLink(
+  locator: ServiceLocator,
+  logger: Logger,
+): (home: { add(event: HomeEvent): void }) => Promise<boolean> {
+  if (!locator.isRegistered(SignInWithEmailLinkUseCaseToken)) return () => Promise.resolve(false);
+  const deepLinks = locator.get(DeepLinkHandlerToken);
+  const repository = locator.get(AuthRepositoryToken);
+  const emailLink = locator.get(EmailLinkAuthToken);
+  const signIn = locator.get(SignInWithEmailLinkUseCaseToken);
+  const preferences = locator.get(UserPreferences);
+  return createHandlePendingEmailLink({
+    logger,
+    pendingLink: () => deepLinks.currentLink?.uri ?? null,
+    clearLink: () => deepLinks.clear(),
+    isEmailAuthLink: (link) => emailLink.isEmailAuthLink(link),
+    currentAppUser: () => repository.currentAppUser(),
+    pendingAddress: () => preferences.get('emailForSignIn') ?? null,
+    signInWithEmailLink: (link) => signIn.call(link),
+  });
 }
 
 function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters, 'profile' | 'userChanges'>): void {
@@ -164,9 +193,13 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
         logEvent: (event) => analytics.logEvent(event),
         preferences,
         remoteConfig,
-        // Stand-ins until e-mail-link sign-in and the account's user stream come.
-        userStream: hostedUserStream(currentHostedUser, hosted.userChanges),
-        handlePendingEmailLink: standInPendingEmailLink(logger),
+        userStream: locator.get(UserStreamToken).listen,
+        handlePendingEmailLink: pendingEmailLink(locator, logger),
+        emailLinkChecks: homeEmailLinkChecks(
+          locator.get(RouteStack),
+          locator.get(DeepLinkHandlerToken).links(),
+          RoutePaths.home,
+        ),
         getCurrentUser: () => currentUser.call(),
         prompts,
         getWhatsNewToShow: () => whatsNew.call(),

@@ -24,6 +24,13 @@ describe('EnvConfig', () => {
     expect(reads).toEqual(BUILD_DEFINE_KEYS.slice(0, BUILD_DEFINE_KEYS.indexOf(key) + 1));
   });
 
+  it('resolves a relative sign-in link against the page on any port, and keeps an absolute one', () => {
+    const config = new EnvConfig({ ...complete, EMAIL_AUTH_LINK: '/auth/email-link' }, 'http://127.0.0.1:4321/home');
+    expect(config.emailAuthLink).toBe('http://127.0.0.1:4321/auth/email-link');
+    const absolute = new EnvConfig({ ...complete, EMAIL_AUTH_LINK: 'https://link.example/in' }, 'http://x:1/');
+    expect(absolute.emailAuthLink).toBe('https://link.example/in');
+  });
+
   it('resolves a relative backend URL against the page and keeps the trailing slash', () => {
     const config = new EnvConfig({ ...complete, BASE_URL: '/' }, 'http://127.0.0.1:4321/chat?x=1');
     expect(config.baseUrl).toBe('http://127.0.0.1:4321/');

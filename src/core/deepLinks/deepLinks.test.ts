@@ -85,4 +85,24 @@ describe('deep-link resolution', () => {
     expect(handler.currentLink?.uri).toBe('https://lantro.app/l/2');
     expect(seen).toEqual(['lantro://open?x=1', 'https://lantro.app/l/2']);
   });
+
+  it('clears the pending link once, tells later listeners only later links, and logs links redacted', () => {
+    const sink = new MemoryLogSink();
+    const handler = new DeepLinkHandler(createAppLogger(sink, true));
+    handler.clear();
+    expect(sink.messages()).toEqual([]);
+    handler.onLink('https://app.example/auth/email-link?link=x%3FoobCode%3DSECRET9');
+    const later: string[] = [];
+    handler.links()((link) => later.push(link.uri));
+    handler.clear();
+    handler.clear();
+    expect(handler.currentLink).toBeNull();
+    handler.onLink('https://app.example/chat');
+    expect(later).toEqual(['https://app.example/chat']);
+    const lines = sink.messages();
+    expect(lines.filter((l) => l.includes('DeepLink cleared: '))).toEqual([
+      'loggerDeepLink cleared: https://app.example/auth/email-link?…',
+    ]);
+    expect(lines.join('\n')).not.toContain('SECRET9');
+  });
 });

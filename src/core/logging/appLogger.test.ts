@@ -25,4 +25,10 @@ describe('app logger', () => {
     expect(sink.entries).toHaveLength(1);
     expect(JSON.stringify(sink.entries)).not.toContain('abc.def.ghi');
   });
+
+  it.each(['fcmToken', 'refreshToken', 'idToken', 'password'])('masks a "%s" field of a logged body', (key) => {
+    const sink = new MemoryLogSink();
+    createAppLogger(sink, true).debug(` Data: {"${key}":"value-to-hide","other":"kept"}`);
+    expect(sink.messages()).toEqual([`logger Data: {"${key}":"<redacted>","other":"kept"}`]);
+  });
 });

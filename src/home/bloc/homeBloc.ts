@@ -24,6 +24,8 @@ type EventOf<K extends Kind> = Extract<HomeEvent, { readonly kind: K }>;
 
 /** The three modal events run one at a time each; every other kind restarts. */
 const TRANSFORMERS: Partial<Record<Kind, () => Transformer>> = {
+  // One link at a time: a second check waits, then finds the link already cleared.
+  onCheckPendingEmailLink: sequential,
   requestModal: sequential,
   requestNativeNotificationPermission: sequential,
   onModalDismissed: sequential,
@@ -58,6 +60,7 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
   private readonly queue: ModalQueue;
   private readonly quickActions = new MutableDisposable();
   private readonly userName = new MutableDisposable();
+  private readonly emailLinkChecks = new MutableDisposable();
   private readonly closeCallbacks = new Set<() => void>();
   private startGeneration = 0;
 
@@ -97,6 +100,10 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
     on('onModalDismissed', (e, emit) => this.queue.onModalDismissed(e.modalKind, emit));
     on('onRateUs', (e) => this.onRateUs(e));
     on('onQuickActionReceived', (e, emit) => this.onQuickActionReceived(e, emit));
+    on('onCheckPendingEmailLink', async () => {
+      await this.deps.handlePendingEmailLink(this);
+    });
+    this.emailLinkChecks.value = deps.emailLinkChecks?.(() => this.add(HomeEvent.onCheckPendingEmailLink()));
   }
 
   /** The modal the screen must show now. */
@@ -131,6 +138,7 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
   protected override onClose(): void {
     this.quickActions.dispose();
     this.userName.dispose();
+    this.emailLinkChecks.dispose();
     this.closeCallbacks.clear();
   }
 

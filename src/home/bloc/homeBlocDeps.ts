@@ -47,6 +47,8 @@ export interface HomeBlocDeps {
    * It may add `requestModal` or `startLoginSettingThingsUp` to `home`.
    */
   readonly handlePendingEmailLink: (home: { add(event: HomeEvent): void }) => Promise<boolean>;
+  /** Moments outside a home start to run `handlePendingEmailLink` again; none when absent. */
+  readonly emailLinkChecks?: Listen<void>;
   readonly prompts: HomePrompts;
   readonly getWhatsNewToShow: () => Promise<readonly WhatsNewEntity[]>;
   /** True while the notification permission can still be asked for. */

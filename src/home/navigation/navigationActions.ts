@@ -127,7 +127,7 @@ export async function executeNavigateToHome(action: NavigateToHomeAction, contex
     }
   } catch (error) {
     log.error(': Error during navigation', error, stackOf(error));
-    if (context.isMounted()) context.navigator.go('/home', (action.arguments ?? undefined));
+    if (context.isMounted()) context.navigator.go('/home', action.arguments ?? undefined);
   }
 }
 

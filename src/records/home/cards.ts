@@ -146,7 +146,11 @@ export const HomePromptsCard = {
     );
   },
   toJson(card: HomePromptsCard): JsonObject {
-    return { title: card.title, prompts: card.prompts.map((item) => HomePromptItem.toJson(item)), subtitle: card.subtitle };
+    return {
+      title: card.title,
+      prompts: card.prompts.map((item) => HomePromptItem.toJson(item)),
+      subtitle: card.subtitle,
+    };
   },
 };
 

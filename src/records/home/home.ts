@@ -52,6 +52,8 @@ interface HomeEventFields {
   onModalDismissed: { readonly modalKind: HomeModalKind };
   onRateUs: NoFields;
   onQuickActionReceived: { readonly action: QuickActionType };
+  /** Home is top-most again, or a link arrived while it is: finish a pending sign-in link, no prompts. */
+  onCheckPendingEmailLink: NoFields;
 }
 /** What the home screen tells its holder. */
 export type HomeEvent = FamilyOf<HomeEventFields>;
@@ -70,6 +72,7 @@ export const HomeEvent = defineFamily<HomeEventFields>('HomeEvent', {
   onModalDismissed: ['modalKind'],
   onRateUs: [],
   onQuickActionReceived: ['action'],
+  onCheckPendingEmailLink: [],
 });
 
 /** One navigation request of home; the screen carries it out and sends `resetNavigation`. */
