@@ -54,13 +54,14 @@ const translate = positionalTranslate((key, values) => i18next.t(key, values));
 export function registerChat(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     OpenStoreListingUseCaseToken,
-    [PlatformTokens.appInfo, EnvConfigToken, UrlLauncherToken],
-    (appInfo, config, launcher) =>
+    [PlatformTokens.appInfo, EnvConfigToken],
+    (appInfo, config) =>
       new OpenStoreListingUseCase({
         appInfo: () => appInfo.read(),
         appStoreId: () => config.appStoreId,
         userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
-        open: (url) => launcher.open(url),
+        // Resolved on use: the launcher exists only in a browser.
+        open: (url) => locator.get(UrlLauncherToken).open(url),
       }),
   );
   locator.registerLazySingleton(

@@ -58,4 +58,24 @@ describe('QuickActionsInitializer', () => {
     handler('open_settings');
     expect(chosen.mock.calls).toEqual([[QuickActionType.talkToPm]]);
   });
+
+  it('keeps the chosen shortcut pending for a later listener until it is set to none', () => {
+    let handler: (type: string) => void = () => undefined;
+    const quick = new QuickActionsInitializer(
+      { initialize: (h) => (handler = h), setItems: () => Promise.resolve() },
+      (key) => key,
+      createAppLogger(new MemoryLogSink(), true),
+    );
+    void quick.setUp();
+    handler('bug_report');
+    const seen: (QuickActionType | null)[] = [];
+    const subscription = quick.pendingAction.listen((action) => seen.push(action));
+    quick.pendingAction.set(null);
+    handler('open_settings');
+    handler('dont_remove_app');
+    subscription.dispose();
+    handler('talk_to_pm');
+    expect(seen).toEqual([QuickActionType.bugReport, null, QuickActionType.dontRemoveApp]);
+    expect(quick.pendingAction.value).toBe(QuickActionType.talkToPm);
+  });
 });

@@ -151,6 +151,13 @@ describe('screen steps', () => {
     expect(sink.messages('debug')).toContain('logger CHAT_BLOC_TEST------> Navigate to: /video-preview');
   });
 
+  it("a message view's route request becomes a push of that route with its arguments", () => {
+    const { state } = apply(ChatEvent.navigateTo({ screenId: '/video-preview', arguments: { messageId: 'm1' } }));
+    expect(state.navigationState).toMatchObject({
+      navigationAction: { kind: 'navigateToRoute', route: '/video-preview', arguments: { messageId: 'm1' } },
+    });
+  });
+
   it('an image preview navigates with the images and the chat', () => {
     const images = [MessageImageEntity.make({ url: 'users/u/images/a.png' })];
     const { state } = apply(ChatEvent.onImagePreview({ images, initialIndex: 0, messageId: 'm' }), { chatId: 'c' });

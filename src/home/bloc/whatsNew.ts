@@ -3,7 +3,7 @@
  * Seen ids are kept under "seenWhatsNewIds" as decimal texts.
  */
 import type { Logger } from '../../base/logger';
-import { token } from '../../core';
+import { token, type UserPreferences } from '../../core';
 import { defaultWhatsNewItems, WhatsNewItem, type WhatsNewEntity } from '../../records';
 
 /** Where the what's-new items come from: the content service, its cache or the fallback. */
@@ -23,25 +23,13 @@ export function builtInWhatsNewRepository(logger: Logger): WhatsNewRepository {
 }
 
 /** The seen-id store as `UserPreferences` holds it. */
-export interface SeenWhatsNewStore {
-  get(key: 'seenWhatsNewIds'): readonly string[] | undefined;
-  set(key: 'seenWhatsNewIds', value: readonly string[]): Promise<void>;
-}
+export type SeenWhatsNewStore = Pick<UserPreferences, 'seenWhatsNewIds' | 'setSeenWhatsNewIds'>;
 
-const DECIMAL = /^-?\d+$/;
-
-/**
- * The stored seen ids. An entry that is not a decimal integer text ("", "0x1A",
- * "1.5") is skipped with a line, so one bad entry cannot stop the check for good.
- */
+/** The stored seen ids; each entry that is not an id is skipped with a line, so one bad entry cannot stop the check for good. */
 export function readSeenWhatsNewIds(store: SeenWhatsNewStore, logger: Logger): Set<number> {
-  const ids = new Set<number>();
-  for (const text of store.get('seenWhatsNewIds') ?? []) {
-    const id = DECIMAL.test(text) ? Number(text) : NaN;
-    if (Number.isSafeInteger(id)) ids.add(id);
-    else logger.warning(` seenWhatsNewIds: skipped the entry "${text}", which is not a decimal integer`);
-  }
-  return ids;
+  return store.seenWhatsNewIds((entry) =>
+    logger.warning(` seenWhatsNewIds: skipped the entry "${entry}", which is not a decimal integer`),
+  );
 }
 
 /** Adds `ids` to the seen set; only valid ids are written back. */
@@ -52,9 +40,7 @@ export class MarkWhatsNewSeenUseCase {
   ) {}
 
   async call(ids: Iterable<number>): Promise<void> {
-    const seen = readSeenWhatsNewIds(this.store, this.logger);
-    for (const id of ids) seen.add(id);
-    await this.store.set('seenWhatsNewIds', [...seen].map(String));
+    await this.store.setSeenWhatsNewIds([...readSeenWhatsNewIds(this.store, this.logger), ...ids]);
   }
 }
 

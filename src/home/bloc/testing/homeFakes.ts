@@ -130,7 +130,7 @@ export async function homeFakes(options: HomeFakeOptions = {}) {
       user = next;
       users.fire(next);
     },
-    bloc: () => new HomeBloc(deps),
+    bloc: (overrides: Partial<HomeBlocDeps> = {}) => new HomeBloc({ ...deps, ...overrides }),
   };
 }
 
