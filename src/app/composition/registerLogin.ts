@@ -37,6 +37,7 @@ import { createWebMailApp } from '../../platform/mailApp/web';
 import { AppStateScopeEntries } from '../../ui-common';
 import { AuthRepositoryToken, EnvConfigToken, type HostedAdapters } from './registerCore';
 import { UrlLauncherToken } from './registerChatView';
+import { linksOf } from './registerOnboarding';
 
 export const MailAppToken = token<MailApp>('MailApp');
 
@@ -85,10 +86,7 @@ export function registerLogin(locator: ServiceLocator, hosted: Pick<HostedAdapte
       new LoginWelcomeBloc({
         logger,
         analytics,
-        links: {
-          termsUrl: () => remote.getString('termsUrl'),
-          privacyPolicyUrl: () => remote.getString('privacyPolicyUrl'),
-        },
+        links: linksOf(remote),
         logoVariant: () => remote.getInt('logoVariant'),
         googleSignIn,
         now,
