@@ -3,7 +3,12 @@ import { isJsonObject } from '../../src/base/json';
 import {
   GetCurrentUserUseCaseToken,
   GoogleSignInUseCaseToken,
+  LoginEmailBlocToken,
+  LoginNameBlocToken,
   LoginPartnerBlocToken,
+  LoginSettingThingsUpBlocToken,
+  LoginVerifyEmailBlocToken,
+  LoginWelcomeBlocToken,
   PartnerSignInUseCaseToken,
   SignInWithAppleUseCaseToken,
   UpdateDisplayNameUseCaseToken,
@@ -20,6 +25,7 @@ import {
   LoginPartnerEvent,
   LoginPartnerModalType,
 } from '../../src/records';
+import { AppStateScopeEntries } from '../../src/ui-common';
 import { startTestServer, type TestServer } from '../hosted/testServer';
 
 type Locator = Awaited<ReturnType<typeof signInApp>>['locator'];
@@ -82,6 +88,30 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 describe('sign-in use cases against the real server', () => {
+  it('registers the six sign-in holders, each in the app-wide scope', async () => {
+    const { locator } = await signInApp();
+    const holders = [
+      locator.get(LoginWelcomeBlocToken),
+      locator.get(LoginEmailBlocToken),
+      locator.get(LoginVerifyEmailBlocToken),
+      locator.get(LoginPartnerBlocToken),
+      locator.get(LoginNameBlocToken),
+      locator.get(LoginSettingThingsUpBlocToken),
+    ];
+    const scoped = locator.get(AppStateScopeEntries).entries.map((entry) => entry.type.id);
+    const ids = [
+      LoginWelcomeBlocToken,
+      LoginEmailBlocToken,
+      LoginVerifyEmailBlocToken,
+      LoginPartnerBlocToken,
+      LoginNameBlocToken,
+      LoginSettingThingsUpBlocToken,
+    ].map((type) => type.id);
+    expect(scoped).toEqual(expect.arrayContaining(ids));
+    expect(holders.every((holder) => !holder.isClosed)).toBe(true);
+    for (const holder of holders) holder.close();
+  });
+
   it('a dev partner account signs in; a wrong password and an unknown address fail alike', async () => {
     const email = freshAddress('Dev.Partner');
     await post('/dev/accounts', { email, password: 'right password', displayName: 'Dev Partner' });

@@ -50,8 +50,15 @@ const now = (): number => performance.now();
 export function registerLogin(locator: ServiceLocator, hosted: Pick<HostedAdapters, 'account'>): void {
   const account = hosted.account;
   if (account === undefined) return;
-  locator.registerLazySingleton(MailAppToken, [UrlLauncherToken, EnvConfigToken], (launcher, config) =>
-    createWebMailApp(launcher, config.mailboxUrl),
+  // The launcher is looked up when the mailbox is opened, not when the check-mailbox holder is made.
+  locator.registerLazySingleton(MailAppToken, [EnvConfigToken], (config) =>
+    createWebMailApp(
+      {
+        canOpen: (url) => locator.get(UrlLauncherToken).canOpen(url),
+        open: (url) => locator.get(UrlLauncherToken).open(url),
+      },
+      config.mailboxUrl,
+    ),
   );
   locator.registerLazySingleton(
     GoogleSignInUseCaseToken,
