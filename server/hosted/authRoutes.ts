@@ -8,6 +8,7 @@ import { bodyOf, required, requireUid, type HostedContext } from './context';
 import { Mailbox, mailedLink } from './mailbox';
 import { readProvider, registerPartnerConsent } from './partnerConsent';
 import { checkPassword, hashPassword } from './secrets';
+import { SignInThrottle } from '../../src/platform/hosted/signInThrottle';
 
 const MAX_NAME = 256;
 const MAX_PASSWORD = 256;
@@ -20,6 +21,7 @@ export function registerAuthRoutes(
   live: Pick<LiveHub, 'sessionEnded'>,
 ): void {
   const mailbox = new Mailbox(context);
+  const throttle = new SignInThrottle(context.options.now);
   app.post('/hosted/auth/anonymous', () => accounts.startSession(accounts.create({ isAnonymous: true }), true));
 
   app.post('/hosted/auth/email-link/send', (request) => {
@@ -56,13 +58,19 @@ export function registerAuthRoutes(
     const email = required(readString(body, 'email'), 'email');
     const password = required(readString(body, 'password'), 'password');
     if (!isValidEmail(email)) throw new HostedError('invalid-email', 'The e-mail address is badly formatted');
+    throttle.check(email);
     const account = accounts.byEmail(email);
-    if (account === undefined) throw new HostedError('user-not-found', 'No user with this e-mail');
+    // An unknown address and a wrong password get the same answer, so the answer does not tell who has an account.
+    const matches =
+      account !== undefined &&
+      account.passwordHash !== null &&
+      password.length <= MAX_PASSWORD &&
+      checkPassword(password, account.passwordHash);
+    if (!matches) {
+      throttle.recordFailure(email);
+      throw new HostedError('invalid-credential', 'The e-mail or the password is not right');
+    }
     if (account.disabled) throw new HostedError('user-disabled', 'The account is disabled');
-    if (account.passwordHash === null || password.length > MAX_PASSWORD)
-      throw new HostedError('invalid-credential', 'The credential is not valid');
-    if (!checkPassword(password, account.passwordHash))
-      throw new HostedError('wrong-password', 'The password is wrong');
     return accounts.startSession(accounts.touch(account.user.uid), false);
   });
 

@@ -51,6 +51,7 @@ const STATUS: Readonly<Partial<Record<HostedErrorCode, number>>> = {
   unauthenticated: 401,
   unavailable: 503,
   'resource-exhausted': 429,
+  'too-many-requests': 429,
   internal: 500,
 };
 

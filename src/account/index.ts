@@ -84,3 +84,35 @@ export type OnboardingRoutes = typeof OnboardingRouteCode;
 /** The get-started and onboarding screens' code, fetched while the splash runs. */
 export const loadOnboardingRoutes = (): Promise<OnboardingRoutes> => import('./onboarding/screens/onboardingRoutes');
 export { SignInEvents, SignInPlainEvents, type SignInAuthMethod } from './auth/signInEvents';
+export { LoginWelcomeBloc, type LoginWelcomeDeps } from './login/loginWelcomeBloc';
+export { LoginEmailBloc, type LoginEmailDeps } from './login/loginEmailBloc';
+export {
+  LoginVerifyEmailBloc,
+  EMAIL_LINK_FAILED_TOAST,
+  type LoginVerifyEmailDeps,
+  type VerifyEmailDeepLinks,
+} from './login/loginVerifyEmailBloc';
+export { LoginPartnerBloc, type LoginPartnerDeps } from './login/loginPartnerBloc';
+export { LoginNameBloc, isValidName, type LoginNameDeps } from './login/loginNameBloc';
+export { LoginSettingThingsUpBloc, type LoginSettingThingsUpDeps } from './login/loginSettingThingsUpBloc';
+export { SettingThingsUpProgress, type SettingThingsUpStep, type RandomSource } from './login/settingThingsUpProgress';
+export {
+  GoogleSignInUseCase,
+  GoogleSignInUseCaseToken,
+  SignInWithAppleUseCase,
+  SignInWithAppleUseCaseToken,
+  PartnerSignInUseCase,
+  PartnerSignInUseCaseToken,
+  SendSignInLinkUseCase,
+  SendSignInLinkUseCaseToken,
+  UpdateDisplayNameUseCase,
+  UpdateDisplayNameUseCaseToken,
+} from './login/signInUseCases';
+export {
+  LoginWelcomeBlocToken,
+  LoginEmailBlocToken,
+  LoginVerifyEmailBlocToken,
+  LoginPartnerBlocToken,
+  LoginNameBlocToken,
+  LoginSettingThingsUpBlocToken,
+} from './login/loginTokens';

@@ -28,7 +28,7 @@ import { VideoPreviewModalType } from './media';
 import { NavigateToRouteAction } from './navigation';
 
 const action = NavigateToRouteAction('/home');
-const sameRouteAgain = { route: '/home' };
+const sameRouteAgain = NavigateToRouteAction('/home');
 const user = () =>
   UserEntity.create({
     id: 'u1',

@@ -16,6 +16,7 @@ import { registerMessageActions } from './registerMessageActions';
 import { registerChatScreenServices } from './registerChatScreenServices';
 import { registerMedia } from './registerMedia';
 import { registerHome } from './registerHome';
+import { registerLogin } from './registerLogin';
 
 /** The active environment; registrations limited to other environments are skipped. */
 export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
@@ -44,5 +45,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerSplash(locator, context.runtime);
   registerHomeScreen(locator);
   registerHome(locator, context.hosted);
+  registerLogin(locator, context.hosted);
   return locator;
 }

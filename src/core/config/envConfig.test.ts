@@ -53,4 +53,11 @@ describe('EnvConfig', () => {
       '"FAVICON_SERVICE_URL"',
     );
   });
+  it.each([
+    ['/dev/mailbox/view', 'http://127.0.0.1:4321/dev/mailbox/view'],
+    ['', null],
+    [undefined, null],
+  ])('reads the optional mailbox address %s as %s', (value, expected) => {
+    expect(new EnvConfig({ ...complete, MAILBOX_URL: value }, 'http://127.0.0.1:4321/chat').mailboxUrl).toBe(expected);
+  });
 });

@@ -45,6 +45,11 @@ export class EnvConfig {
   get bookingPageUrl(): string {
     return this.defines.BOOKING_PAGE_URL ?? '';
   }
+  /** The mailbox page the web build opens for "open the mail app"; null when the build has none (production). */
+  get mailboxUrl(): string | null {
+    const raw = this.defines.MAILBOX_URL ?? '';
+    return raw === '' ? null : new URL(raw, this.origin ?? 'http://127.0.0.1/').toString();
+  }
   get appStoreId(): string {
     return this.read('APP_STORE_ID');
   }

@@ -50,8 +50,10 @@ export interface PartnerSignIn {
 
 /**
  * Authentication. Failures are HostedErrors with codes "invalid-credential",
- * "wrong-password", "user-not-found", "user-disabled", "invalid-email",
- * "invalid-action-code", "expired-action-code" or "unavailable".
+ * "user-disabled", "invalid-email", "too-many-requests", "invalid-action-code",
+ * "expired-action-code" or "unavailable". A password sign-in answers
+ * "invalid-credential" alike for an unknown address and a wrong password, so
+ * the answer does not tell who has an account.
  */
 export interface HostedAuth {
   readonly currentUser: HostedUser | null;

@@ -16,6 +16,7 @@ export type HostedErrorCode =
   | 'invalid-action-code'
   | 'expired-action-code'
   | 'unauthorized-continue-uri'
+  | 'too-many-requests'
   | 'internal';
 
 const CODES: ReadonlySet<string> = new Set<HostedErrorCode>([
@@ -35,6 +36,7 @@ const CODES: ReadonlySet<string> = new Set<HostedErrorCode>([
   'invalid-action-code',
   'expired-action-code',
   'unauthorized-continue-uri',
+  'too-many-requests',
   'internal',
 ]);
 

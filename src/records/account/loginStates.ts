@@ -12,7 +12,11 @@ import {
   defineEnum,
   type MemberOf,
 } from '../common';
+import type { NavigationAction } from '../navigation/navigationAction';
 import type { LoginResult, UserEntity } from './user';
+
+/** The sign-in pages move through the shared navigation-action family. */
+type LoginNavigateCase = NavigateCase<NavigationAction>;
 
 /** An incoming deep link as the app receives it (the e-mail sign-in link among them). */
 export interface SignInDeepLink {
@@ -56,7 +60,7 @@ export const LoginWelcomeEvent = defineFamily<LoginWelcomeEventFields>('LoginWel
   onPrivacyPolicy: [],
 });
 
-interface LoginWelcomeNavigationStateFields extends NavigateCase, ShowModalCase<LoginWelcomeModalType> {
+interface LoginWelcomeNavigationStateFields extends LoginNavigateCase, ShowModalCase<LoginWelcomeModalType> {
   openUrl: { readonly url: string };
 }
 export type LoginWelcomeNavigationState = FamilyOf<LoginWelcomeNavigationStateFields>;
@@ -114,7 +118,7 @@ export const LoginEmailEvent = defineFamily<LoginEmailEventFields>('LoginEmailEv
   onPartnerLogin: [],
 });
 
-interface LoginEmailNavigationStateFields extends NavigateCase, ShowModalCase<LoginEmailModalType> {}
+interface LoginEmailNavigationStateFields extends LoginNavigateCase, ShowModalCase<LoginEmailModalType> {}
 export type LoginEmailNavigationState = FamilyOf<LoginEmailNavigationStateFields>;
 export const LoginEmailNavigationState = defineFamily<LoginEmailNavigationStateFields>('LoginEmailNavigationState', {
   navigate: navigateFields,
@@ -152,6 +156,8 @@ interface LoginVerifyEmailEventFields {
   onBack: NoFields;
   onGoToMailbox: NoFields;
   onDeepLinkReceived: { readonly deepLinkData: SignInDeepLink };
+  /** The page is torn down: the link subscription ends, and a later link stays pending for home. */
+  onStop: NoFields;
 }
 /** What the e-mail verification sheet tells its holder. */
 export type LoginVerifyEmailEvent = FamilyOf<LoginVerifyEmailEventFields>;
@@ -163,6 +169,7 @@ export const LoginVerifyEmailEvent = defineFamily<LoginVerifyEmailEventFields>(
     onBack: [],
     onGoToMailbox: [],
     onDeepLinkReceived: ['deepLinkData'],
+    onStop: [],
   },
   {
     // The sign-in link carries a one-time code in its query: never print it.
@@ -171,10 +178,15 @@ export const LoginVerifyEmailEvent = defineFamily<LoginVerifyEmailEventFields>(
   },
 );
 
-export type LoginVerifyEmailNavigationState = FamilyOf<NavigateCase>;
-export const LoginVerifyEmailNavigationState = defineFamily<NavigateCase>('LoginVerifyEmailNavigationState', {
-  navigate: navigateFields,
-});
+interface LoginVerifyEmailNavigationStateFields extends LoginNavigateCase {
+  /** A one-shot toast; `message` is a localisation key. */
+  showToast: { readonly message: string };
+}
+export type LoginVerifyEmailNavigationState = FamilyOf<LoginVerifyEmailNavigationStateFields>;
+export const LoginVerifyEmailNavigationState = defineFamily<LoginVerifyEmailNavigationStateFields>(
+  'LoginVerifyEmailNavigationState',
+  { navigate: navigateFields, showToast: ['message'] },
+);
 
 export interface LoginVerifyEmailState {
   readonly status: LoginVerifyEmailStatus;
@@ -214,7 +226,7 @@ export const LoginPartnerEvent = defineFamily<LoginPartnerEventFields>('LoginPar
   onLogin: [],
 });
 
-interface LoginPartnerNavigationStateFields extends NavigateCase {
+interface LoginPartnerNavigationStateFields extends LoginNavigateCase {
   showModal: { readonly modalType: LoginPartnerModalType };
 }
 export type LoginPartnerNavigationState = FamilyOf<LoginPartnerNavigationStateFields>;
@@ -272,8 +284,8 @@ export const LoginNameEvent = defineFamily<LoginNameEventFields>('LoginNameEvent
   onContinue: [],
 });
 
-export type LoginNameNavigationState = FamilyOf<NavigateCase>;
-export const LoginNameNavigationState = defineFamily<NavigateCase>('LoginNameNavigationState', {
+export type LoginNameNavigationState = FamilyOf<LoginNavigateCase>;
+export const LoginNameNavigationState = defineFamily<LoginNavigateCase>('LoginNameNavigationState', {
   navigate: navigateFields,
 });
 
@@ -299,6 +311,10 @@ export const LoginNameState = {
 
 // ---------------------------------------------------------------- account set-up progress sheet
 
+/** How the set-up page ended, handed to the page that opened it as {"popResult": value}. */
+export const LoginPopResult = defineEnum('LoginPopResult', ['loginSetupCompleted', 'loginContinueDifferentEmail']);
+export type LoginPopResult = MemberOf<typeof LoginPopResult>;
+
 export const LoginSettingThingsUpStatus = defineEnum('LoginSettingThingsUpStatus', ['idle', 'loading', 'error']);
 export type LoginSettingThingsUpStatus = MemberOf<typeof LoginSettingThingsUpStatus>;
 export const LoginSettingThingsUpModalType = defineEnum('LoginSettingThingsUpModalType', [
@@ -323,7 +339,7 @@ export const LoginSettingThingsUpEvent = defineFamily<LoginSettingThingsUpEventF
 });
 
 interface LoginSettingThingsUpNavigationStateFields
-  extends NavigateCase, ShowModalCase<LoginSettingThingsUpModalType> {}
+  extends LoginNavigateCase, ShowModalCase<LoginSettingThingsUpModalType> {}
 export type LoginSettingThingsUpNavigationState = FamilyOf<LoginSettingThingsUpNavigationStateFields>;
 export const LoginSettingThingsUpNavigationState = defineFamily<LoginSettingThingsUpNavigationStateFields>(
   'LoginSettingThingsUpNavigationState',

@@ -1,4 +1,4 @@
-import type { LoginResult } from '../account';
+import type { LoginResult } from '../account/user';
 import { defineFamily, type FamilyCase, type FamilyOf, type NoFields } from '../common';
 
 /** The extra data a route is opened with, keyed by argument name. */

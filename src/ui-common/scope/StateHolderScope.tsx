@@ -46,6 +46,8 @@ export const AppScopeSlots = {
   voiceChatWelcome: { order: 15, lazy: true },
   voiceChatPermission: { order: 16, lazy: true },
   forceUpdate: { order: 17, lazy: true },
+  loginPartner: { order: 18, lazy: true },
+  loginSettingThingsUp: { order: 19, lazy: true },
 } as const satisfies Readonly<Record<string, Omit<ScopeEntry, 'type'>>>;
 export type AppScopeSlot = keyof typeof AppScopeSlots;
 

@@ -60,7 +60,7 @@ export function authContract(harness: HarnessRef): void {
       expect(await codeOf(client.auth.signInWithEmailLink(email, link))).toBe('expired-action-code');
     });
 
-    it('reports each password sign-in failure by its code', async () => {
+    it('reports each password sign-in failure by its code, one code for an unknown address and a wrong password', async () => {
       const h = harness();
       const email = freshEmail('pw');
       const disabled = freshEmail('off');
@@ -68,8 +68,8 @@ export function authContract(harness: HarnessRef): void {
       await h.createPasswordAccount(disabled, 'right password', { disabled: true });
       const cases: [string, string, string][] = [
         ['not-an-email', 'x', 'invalid-email'],
-        [freshEmail('nobody'), 'x', 'user-not-found'],
-        [email, 'wrong password', 'wrong-password'],
+        [freshEmail('nobody'), 'x', 'invalid-credential'],
+        [email, 'wrong password', 'invalid-credential'],
         [disabled, 'right password', 'user-disabled'],
         [email, 'right password', 'resolved'],
       ];
@@ -81,6 +81,25 @@ export function authContract(harness: HarnessRef): void {
         ).toBe(code);
       }
       expect(client.auth.currentUser?.email).toBe(email);
+    });
+
+    it('refuses an address with 10 failures in the last minute, even with the right password, until they age out', async () => {
+      const h = harness();
+      const email = freshEmail('guess');
+      const other = freshEmail('bystander');
+      await h.createPasswordAccount(email, 'right password');
+      await h.createPasswordAccount(other, 'right password');
+      const client = h.client();
+      for (let i = 0; i < 10; i += 1) {
+        expect(await codeOf(client.auth.signInWithEmailAndPassword(email.toUpperCase(), `guess ${i}`))).toBe(
+          'invalid-credential',
+        );
+      }
+      expect(await codeOf(client.auth.signInWithEmailAndPassword(email, 'guess 10'))).toBe('too-many-requests');
+      expect(await codeOf(client.auth.signInWithEmailAndPassword(email, 'right password'))).toBe('too-many-requests');
+      expect(await codeOf(client.auth.signInWithEmailAndPassword(other, 'right password'))).toBe('resolved');
+      h.advanceClock(61_000);
+      expect(await codeOf(client.auth.signInWithEmailAndPassword(email, 'right password'))).toBe('resolved');
     });
 
     it('signs in with a partner credential, once', async () => {

@@ -87,11 +87,13 @@ export class MemoryAuth implements HostedAuth, Disposable {
     return run(() => {
       this.service.reachable();
       if (!isValidEmail(email)) throw new HostedError('invalid-email');
+      this.service.signInThrottle.check(email);
       const account = this.service.accountByEmail(email);
-      if (account === undefined) throw new HostedError('user-not-found');
+      if (account === undefined || account.password === null || account.password !== password) {
+        this.service.signInThrottle.recordFailure(email);
+        throw new HostedError('invalid-credential');
+      }
       if (account.disabled) throw new HostedError('user-disabled');
-      if (account.password === null) throw new HostedError('invalid-credential');
-      if (account.password !== password) throw new HostedError('wrong-password');
       return this.signedIn(this.service.touch(account), false);
     });
   }

@@ -3,6 +3,7 @@ import type { AnalyticsParams } from '../analytics';
 import type { HostedUser, PartnerCredential, PartnerProviderId } from '../auth';
 import type { CrashReport } from '../crashReporting';
 import { HostedError } from '../errors';
+import { SignInThrottle } from '../signInThrottle';
 import { parseDocumentPath, requireOwnPath, splitPath } from '../paths';
 import { Timestamp, type DocumentData } from '../values';
 import { applyWrite, type Write } from '../writes';
@@ -57,6 +58,8 @@ export class MemoryHostedService {
   >();
   private readonly downloadTokens = new Map<string, { path: string; expiresAt: number }>();
   private counter = 0;
+  /** Failed password sign-ins per address, as the stand-in server counts them. */
+  readonly signInThrottle: SignInThrottle;
 
   constructor(
     readonly now: () => number = Date.now,
@@ -65,7 +68,9 @@ export class MemoryHostedService {
       downloadUrlMs: 60 * 60 * 1000,
       linkMs: 60 * 60 * 1000,
     },
-  ) {}
+  ) {
+    this.signInThrottle = new SignInThrottle(now);
+  }
 
   nextId(prefix: string): string {
     this.counter += 1;
