@@ -1,4 +1,4 @@
-import { createBrowserRouter, redirect, type RouteObject } from 'react-router';
+import { createBrowserRouter, createMemoryRouter, redirect, type RouteObject } from 'react-router';
 import { token } from '../../core/locator/serviceLocator';
 import { redirectFor } from '../../core/navigation/routePaths';
 import { routeTable } from './routeTable';
@@ -48,5 +48,7 @@ export function createAppRoutes(screens: RouteScreens): RouteObject[] {
 }
 
 export function createAppRouter(screens: RouteScreens): AppRouter {
-  return createBrowserRouter(createAppRoutes(screens));
+  // Without a document (the composition run under Node) the history lives in memory.
+  const routes = createAppRoutes(screens);
+  return typeof document === 'undefined' ? createMemoryRouter(routes) : createBrowserRouter(routes);
 }
