@@ -4,6 +4,7 @@ import type { AttributionSdkClient } from '../platform/attribution/attribution';
 import type { BoxStore } from '../platform/boxStore/boxStore';
 import type { DeviceSettings } from '../platform/deviceSettings/deviceSettings';
 import type { Connectivity } from '../platform/connectivity/connectivity';
+import type { MapViews } from '../platform/map/mapView';
 import type { LocalNotificationScheduler } from '../platform/notifications/localNotifications';
 import type { KeyValueStore, LegacyPreferenceFile } from '../platform/preferences/keyValueStore';
 import type { PushService } from '../platform/push/push';
@@ -27,6 +28,7 @@ export const PlatformTokens = {
   localNotifications: token<LocalNotificationScheduler>('LocalNotificationScheduler'),
   push: token<PushService>('PushService'),
   deviceSettings: token<DeviceSettings>('DeviceSettings'),
+  mapViews: token<MapViews>('MapViews'),
 } as const;
 
 /** The adapters the composition root hands to the registration run. */
@@ -46,6 +48,8 @@ export interface PlatformAdapters {
   readonly push: PushService;
   /** The device's display settings; the browser's when not given. */
   readonly deviceSettings?: DeviceSettings;
+  /** Draws maps; MapLibre on the map style setting when not given. */
+  readonly mapViews?: MapViews;
   /** The fetch the backend transport uses (tests inject one). */
   readonly fetch?: typeof fetch;
 }

@@ -21,13 +21,21 @@ import {
   SportsFixtureCardBlocToken,
   WeatherCardBloc,
   WeatherCardBlocToken,
+  PlaceMarkerIconFactory,
+  createPlaceMarkerIconFactory,
+  createPlaceMarkerRenderer,
+  imagePinLoader,
 } from '../../answer-cards';
+import { assetUrl } from '../../ui-common';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 
-/** Contextual widgets: the mapper that validates widget envelopes, and each card's own holder. */
+/** Contextual widgets: the mapper that validates widget envelopes, each card's own holder and the map pins. */
 export function registerAnswerCards(locator: ServiceLocator): void {
   locator.registerLazySingleton(ContextualWidgetMapper, [AppLogger], createContextualWidgetMapper);
+  locator.registerLazySingleton(PlaceMarkerIconFactory, [], () =>
+    createPlaceMarkerIconFactory(createPlaceMarkerRenderer(imagePinLoader(assetUrl(MAP_PIN_ASSET) ?? MAP_PIN_ASSET))),
+  );
   locator.registerFactoryParam(
     WeatherCardBlocToken,
     [],
@@ -47,3 +55,5 @@ export function registerAnswerCards(locator: ServiceLocator): void {
     (_, content: MusicAlbumContentEntity) => new MusicAlbumCardBloc(content),
   );
 }
+
+const MAP_PIN_ASSET = 'assets/icons/ic_map_pin.svg';
