@@ -68,6 +68,8 @@ export default defineConfig({
       '/hosted': { target: `http://127.0.0.1:${serverPort}`, ws: true },
       '/dev': `http://127.0.0.1:${serverPort}`,
       '/stand-in': `http://127.0.0.1:${serverPort}`,
+      // The local map style and its data; not the app's own map routes.
+      '^/map/': `http://127.0.0.1:${serverPort}`,
       '/health': `http://127.0.0.1:${serverPort}`,
     },
   },
