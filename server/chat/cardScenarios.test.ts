@@ -227,9 +227,9 @@ describe('map scenarios', () => {
     expect(icons).toEqual(['foodCafe', 'foodRestaurant', 'foodDessert', 'generic', 'foodCafe']);
     expect(content.places.some((p) => (p.reviewCount ?? 0) > 1000)).toBe(true);
     expect(content.places.every((p) => p.rating !== null)).toBe(true);
-    expect(content.places.filter((p) => p.address !== null && p.description !== null && p.tags.length > 0)).toHaveLength(
-      4,
-    );
+    expect(
+      content.places.filter((p) => p.address !== null && p.description !== null && p.tags.length > 0),
+    ).toHaveLength(4);
     const photos = content.places.flatMap((p) => p.photos);
     expect(photos.every((url) => url.startsWith(`${server.url}/chat-assets/`))).toBe(true);
     const statuses = await Promise.all([...new Set(photos)].map(async (url) => (await fetch(url)).status));
