@@ -46,4 +46,14 @@ describe('EnvConfig', () => {
       '"FAVICON_SERVICE_URL"',
     );
   });
+
+  it.each([
+    [undefined, 'http://127.0.0.1:4321/map/style.json'],
+    ['', 'http://127.0.0.1:4321/map/style.json'],
+    ['/tiles/style.json', 'http://127.0.0.1:4321/tiles/style.json'],
+    ['https://maps.example.com/v1/style.json?key=k', 'https://maps.example.com/v1/style.json?key=k'],
+  ])('takes the map style %j as %s, the local style when unset', (value, expected) => {
+    const config = new EnvConfig({ ...complete, MAP_STYLE_URL: value }, 'http://127.0.0.1:4321/chat?x=1');
+    expect(config.mapStyleUrl).toBe(expected);
+  });
 });
