@@ -28,10 +28,43 @@ export {
   shouldReplaceMediaItem,
 } from './history/mediaStrip';
 export { HomeMenuBloc, HomeMenuBlocToken, LOAD_MORE_THROTTLE_MS, SEARCH_DEBOUNCE_MS } from './menu/homeMenuBloc';
+export { HOME_MENU_TAG, type HomeMenuDeps } from './menu/homeMenuDeps';
+export { HomeBloc, HomeBlocToken, HomeSelectors, firstNameOf } from './bloc/homeBloc';
 export {
-  HOME_MENU_TAG,
-  type HomeMenuDeps,
-  type HomeMenuNavigationAction,
-  type NavigateToChatAction,
-  type NavigateToRouteAction,
-} from './menu/homeMenuDeps';
+  HOME_BLOC_TAG,
+  type HomeBlocDeps,
+  type HomePendingQuickAction,
+  type HomePreferences,
+  type HomePrompts,
+  type HomeRemoteConfig,
+} from './bloc/homeBlocDeps';
+export { byPriority } from './bloc/modalQueue';
+export {
+  HomePromptSchedule,
+  HomePromptScheduleToken,
+  loginSheetSessions,
+  type PromptScheduleDeps,
+} from './bloc/promptSchedule';
+export {
+  GetWhatsNewToShowUseCase,
+  GetWhatsNewToShowUseCaseToken,
+  MarkWhatsNewSeenUseCase,
+  MarkWhatsNewSeenUseCaseToken,
+  WhatsNewRepositoryToken,
+  appBuildNumber,
+  builtInWhatsNewRepository,
+  readSeenWhatsNewIds,
+  type SeenWhatsNewStore,
+  type WhatsNewRepository,
+} from './bloc/whatsNew';
+export { hostedUserStream, standInPendingEmailLink, standInSendFeedbackEmail } from './bloc/homeStandIns';
+export {
+  executeNavigateToChat,
+  executeNavigateToHome,
+  navigateHomeWithInitialData,
+  performNavigationAction,
+  whatsNewSheetNavigate,
+  whenRouteSettled,
+  type NavigationContext,
+  type RouteTransitions,
+} from './navigation/navigationActions';

@@ -25,8 +25,9 @@ import { ChatEntity, ChatMessageVO, ChatWithMessagesEntity } from './chat';
 import { ClockDayRelation, LoginMethod, MessageRole } from './enums';
 import { HomeModalKind, YourAppsStatus } from './home';
 import { VideoPreviewModalType } from './media';
+import { NavigateToRouteAction } from './navigation';
 
-const action = { route: '/home' };
+const action = NavigateToRouteAction('/home');
 const sameRouteAgain = { route: '/home' };
 const user = () =>
   UserEntity.create({

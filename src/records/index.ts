@@ -1,4 +1,5 @@
 export * from './common';
+export * from './navigation';
 export * from './enums';
 export * from './catalog';
 export * from './chat';

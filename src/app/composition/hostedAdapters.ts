@@ -18,6 +18,7 @@ export function adaptHostedBackend(backend: HostedBackend): HostedAdapters {
     storage,
     users: currentUserOf(auth),
     profile: () => auth.currentUser,
+    userChanges: auth.onUserChanged,
     analytics: {
       logEvent: (name, parameters) => analytics.logEvent(name, analyticsParams(parameters)),
       setUserProperty: (name, value) => analytics.setUserProperty(name, value),

@@ -43,6 +43,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChat(locator);
   registerSplash(locator, context.runtime);
   registerChatScreen(locator);
-  registerHome(locator);
+  registerHome(locator, context.hosted);
   return locator;
 }

@@ -36,7 +36,7 @@ import { RemoteConfigServiceToken } from '../../core/remoteConfig';
 import { AppLifecycle } from '../../core/lifecycle/appLifecycle';
 import { PlatformTokens } from '../../core/platformTokens';
 import { Haptics } from '../../core/ports';
-import { storeUrlOf } from '../splash/forceUpdate';
+import { OpenStoreListingUseCase, OpenStoreListingUseCaseToken } from '../splash/forceUpdate';
 import { EnvConfigToken } from './registerCore';
 import { ChatRouteCodeToken, UrlLauncherToken, loadedChatCode } from './registerChatView';
 import type { TranslationKey } from '../../core/locale/translationKey';
@@ -52,6 +52,18 @@ const translate = positionalTranslate((key, values) => i18next.t(key, values));
 
 /** The chat state holder and the services of its handlers; after the chat stream and the widget mapper. */
 export function registerChat(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    OpenStoreListingUseCaseToken,
+    [PlatformTokens.appInfo, EnvConfigToken],
+    (appInfo, config) =>
+      new OpenStoreListingUseCase({
+        appInfo: () => appInfo.read(),
+        appStoreId: () => config.appStoreId,
+        userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
+        // Resolved on use: the launcher exists only in a browser.
+        open: (url) => locator.get(UrlLauncherToken).open(url),
+      }),
+  );
   locator.registerLazySingleton(
     ChatStreamHandlerToken,
     [StreamChatUseCaseToken, ChatSseConnection, ContextualWidgetMapper, AppLogger, ChatRouteCodeToken],
@@ -86,12 +98,7 @@ export function registerChat(locator: ServiceLocator): void {
     ],
     (chats, refresh, remoteConfig, prefs, authLifecycle, deletions) => ({
       lookupChat: (chatId) => chats.getChat(chatId),
-      openStoreListing: async () => {
-        const info = await locator.get(PlatformTokens.appInfo).read();
-        const userAgent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
-        const url = storeUrlOf(info.packageName, locator.get(EnvConfigToken).appStoreId, userAgent);
-        await locator.get(UrlLauncherToken).open(new URL(url));
-      },
+      openStoreListing: () => locator.get(OpenStoreListingUseCaseToken).call(),
       markStoreReviewOpened: () => prefs.set('hasRateUsScreenStoreReviewOpened', true),
       refreshWidgets: (chatId) => refresh.call({ sessionId: chatId }),
       widgetRefreshRate: () => remoteConfig.getInt(WIDGET_REFRESH_RATE_KEY),

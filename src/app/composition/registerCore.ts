@@ -1,5 +1,6 @@
 import type { LogSink } from '../../base/logger';
-import type { HostedDocuments, HostedStorage } from '../../platform/hosted';
+import type { HostedDocuments, HostedStorage, HostedUser } from '../../platform/hosted';
+import type { Listen } from '../../base/emitter';
 import type { CurrentUserProvider } from '../../chat/index';
 import { HttpTransport } from '../../platform/http/httpTransport';
 import {
@@ -77,6 +78,8 @@ export interface HostedAdapters {
   readonly users: CurrentUserProvider;
   /** The signed-in account with its profile; start-up adapters without one report nobody. */
   readonly profile?: HostedProfileSource;
+  /** Each sign-in, sign-out and profile reload of the hosted account; adapters without one report none. */
+  readonly userChanges?: Listen<HostedUser | null>;
 }
 
 /** What the composition root hands to the registration run. */

@@ -6,7 +6,24 @@ import {
   LoadChatsWithMessagesUseCaseToken,
   UpdateChatTitleUseCaseToken,
 } from '../../chat/index';
-import { HomeMenuBloc, HomeMenuBlocToken } from '../../home';
+import {
+  GetWhatsNewToShowUseCase,
+  GetWhatsNewToShowUseCaseToken,
+  HomeBloc,
+  HomeBlocToken,
+  HomeMenuBloc,
+  HomeMenuBlocToken,
+  HomePromptSchedule,
+  HomePromptScheduleToken,
+  MarkWhatsNewSeenUseCase,
+  MarkWhatsNewSeenUseCaseToken,
+  WhatsNewRepositoryToken,
+  builtInWhatsNewRepository,
+  hostedUserStream,
+  standInPendingEmailLink,
+  standInSendFeedbackEmail,
+} from '../../home';
+import { userEntityOf } from '../../account';
 import {
   GetLatestImageLibraryUseCaseToken,
   RefreshImageDownloadUrlUseCaseToken,
@@ -17,9 +34,17 @@ import { AppStateScopeEntries } from '../../ui-common';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
+import { UserPreferences } from '../../core/preferences/userPreferences';
+import { RemoteConfigServiceToken } from '../../core/remoteConfig';
+import { PlatformTokens } from '../../core/platformTokens';
+import { GetPushPermissionStatusUseCaseToken, OneSignalPushNotificationManagerToken } from '../../core';
+import { OpenStoreListingUseCaseToken } from '../splash/forceUpdate';
+import { QuickActionsInitializerToken } from '../splash/quickActions';
+import { EnvConfigToken, type HostedAdapters } from './registerCore';
 
-/** Home and the side menu; after the account, chat, catalog and media groups it draws on. */
-export function registerHome(locator: ServiceLocator): void {
+/** Home and the side menu; after the account, chat, catalog, media and splash groups it draws on. */
+export function registerHome(locator: ServiceLocator, hosted: Pick<HostedAdapters, 'profile' | 'userChanges'>): void {
+  registerHomeState(locator, hosted);
   locator.registerFactory(
     HomeMenuBlocToken,
     [
@@ -68,4 +93,91 @@ export function registerHome(locator: ServiceLocator): void {
   );
   // App-wide and made on first use: the menu keeps its history between openings.
   locator.get(AppStateScopeEntries).add('homeMenu', HomeMenuBlocToken);
+}
+
+function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters, 'profile' | 'userChanges'>): void {
+  const currentHostedUser = hosted.profile ?? (() => null);
+  locator.registerLazySingleton(
+    HomePromptScheduleToken,
+    [AppLogger, RemoteConfigServiceToken, UserPreferences],
+    (logger, remoteConfig, preferences) =>
+      new HomePromptSchedule({
+        logger,
+        remoteConfig,
+        preferences,
+        currentAppUser: () => {
+          const user = currentHostedUser();
+          return user === null ? null : userEntityOf(user);
+        },
+      }),
+  );
+  // Stands in until the what's-new data source exists.
+  locator.registerLazySingleton(WhatsNewRepositoryToken, [AppLogger], (logger) => builtInWhatsNewRepository(logger));
+  locator.registerLazySingleton(
+    GetWhatsNewToShowUseCaseToken,
+    [WhatsNewRepositoryToken, PlatformTokens.appInfo, UserPreferences, AppLogger],
+    (repository, appInfo, store, logger) =>
+      new GetWhatsNewToShowUseCase({
+        repository,
+        buildNumber: async () => (await appInfo.read()).buildNumber,
+        store,
+        logger,
+      }),
+  );
+  locator.registerLazySingleton(
+    MarkWhatsNewSeenUseCaseToken,
+    [UserPreferences, AppLogger],
+    (store, logger) => new MarkWhatsNewSeenUseCase(store, logger),
+  );
+  locator.registerFactory(
+    HomeBlocToken,
+    [
+      AppLogger,
+      AnalyticsManager,
+      UserPreferences,
+      RemoteConfigServiceToken,
+      GetCurrentUserUseCaseToken,
+      HomePromptScheduleToken,
+      GetWhatsNewToShowUseCaseToken,
+      GetPushPermissionStatusUseCaseToken,
+      OneSignalPushNotificationManagerToken,
+      OpenStoreListingUseCaseToken,
+      QuickActionsInitializerToken,
+      EnvConfigToken,
+    ],
+    (
+      logger,
+      analytics,
+      preferences,
+      remoteConfig,
+      currentUser,
+      prompts,
+      whatsNew,
+      permissionStatus,
+      push,
+      storeListing,
+      quickActions,
+      config,
+    ) =>
+      new HomeBloc({
+        logger,
+        logEvent: (event) => analytics.logEvent(event),
+        preferences,
+        remoteConfig,
+        // Stand-ins until e-mail-link sign-in and the account's user stream come.
+        userStream: hostedUserStream(currentHostedUser, hosted.userChanges),
+        handlePendingEmailLink: standInPendingEmailLink(logger),
+        getCurrentUser: () => currentUser.call(),
+        prompts,
+        getWhatsNewToShow: () => whatsNew.call(),
+        isNotificationPermissionUndecided: async () => (await permissionStatus.call()) === 'notDetermined',
+        requestNotificationPermission: () => push.requestPermission(),
+        openStoreListing: () => storeListing.call(),
+        sendFeedbackEmail: standInSendFeedbackEmail(logger),
+        pendingQuickAction: quickActions.pendingAction,
+        bookingPageUrl: config.bookingPageUrl,
+      }),
+  );
+  // App-wide: sign-in pages and sheets find the home holder by type.
+  locator.get(AppStateScopeEntries).add('home', HomeBlocToken);
 }

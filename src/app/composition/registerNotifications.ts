@@ -86,8 +86,9 @@ export function registerNotifications(
   );
   locator.registerLazySingleton(
     OneSignalPushNotificationManagerToken,
-    [AppLogger, CrashReporter, PlatformTokens.push, EnvConfigToken],
-    (logger, crash, push, config) => new OneSignalPushNotificationManager(logger, crash, push, config.oneSignalAppId),
+    [AppLogger, CrashReporter, PlatformTokens.push, EnvConfigToken, AnalyticsManager],
+    (logger, crash, push, config, analytics) =>
+      new OneSignalPushNotificationManager(logger, crash, push, config.oneSignalAppId, undefined, analytics),
   );
   locator.registerFactory(
     GetPushPermissionStatusUseCaseToken,

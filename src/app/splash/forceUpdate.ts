@@ -7,6 +7,7 @@ import { ForceUpdateState, ForceUpdateStatus, type ForceUpdateEvent } from '../.
 import type { AppInfo } from '../../platform/appInfo/appInfo';
 import type { RemoteConfigService } from '../../core/remoteConfig/remoteConfigService';
 import { StartupTraceEvent } from '../../core/startup/startupTraceEvent';
+import { token } from '../../core/locator/serviceLocator';
 import type { StartupTraceLogger } from '../../core/startup/startupTraceLogger';
 
 /** Whether the installed app is older than the minimum the backend asks for. */
@@ -117,3 +118,23 @@ export function checkAfterFetch(
     },
   };
 }
+
+/** The parts of the platform that opening the app's store page needs. */
+export interface StoreListingDeps {
+  readonly appInfo: () => Promise<Pick<AppInfo, 'packageName'>>;
+  /** The build-time store id; throws when the build lacks it. */
+  readonly appStoreId: () => string;
+  readonly userAgent: () => string;
+  readonly open: (url: URL) => Promise<void>;
+}
+
+/** Opens the installed app's page in the platform's store; the one way every screen does it. */
+export class OpenStoreListingUseCase {
+  constructor(private readonly deps: StoreListingDeps) {}
+
+  async call(): Promise<void> {
+    const info = await this.deps.appInfo();
+    await this.deps.open(new URL(storeUrlOf(info.packageName, this.deps.appStoreId(), this.deps.userAgent())));
+  }
+}
+export const OpenStoreListingUseCaseToken = token<OpenStoreListingUseCase>('OpenStoreListingUseCase');

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryLogSink, createAppLogger } from '../../core/logging/appLogger';
 import type { Navigator } from '../../core/navigation/navigator';
-import { QuickActionsInitializer, type QuickActionItem } from './quickActions';
+import { QuickActionType, QuickActionsInitializer, type QuickActionItem } from './quickActions';
 import { SafePop } from './safePop';
 
 function navigatorWith(depth: number, pop: () => void = () => undefined): Navigator {
@@ -56,6 +56,26 @@ describe('QuickActionsInitializer', () => {
     ]);
     handler('talk_to_pm');
     handler('open_settings');
-    expect(chosen.mock.calls).toEqual([['talk_to_pm']]);
+    expect(chosen.mock.calls).toEqual([[QuickActionType.talkToPm]]);
+  });
+
+  it('keeps the chosen shortcut pending for a later listener until it is set to none', () => {
+    let handler: (type: string) => void = () => undefined;
+    const quick = new QuickActionsInitializer(
+      { initialize: (h) => (handler = h), setItems: () => Promise.resolve() },
+      (key) => key,
+      createAppLogger(new MemoryLogSink(), true),
+    );
+    void quick.setUp();
+    handler('bug_report');
+    const seen: (QuickActionType | null)[] = [];
+    const subscription = quick.pendingAction.listen((action) => seen.push(action));
+    quick.pendingAction.set(null);
+    handler('open_settings');
+    handler('dont_remove_app');
+    subscription.dispose();
+    handler('talk_to_pm');
+    expect(seen).toEqual([QuickActionType.bugReport, null, QuickActionType.dontRemoveApp]);
+    expect(quick.pendingAction.value).toBe(QuickActionType.talkToPm);
   });
 });

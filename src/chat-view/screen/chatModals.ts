@@ -6,8 +6,7 @@ export function navigationActionOf(
 ): { readonly path: string; readonly arguments: Readonly<Record<string, unknown>> } | null {
   if (navigation?.kind !== 'navigate') return null;
   const action = navigation.navigationAction;
-  const path = 'path' in action ? action.path : undefined;
-  const args = 'arguments' in action ? action.arguments : undefined;
-  if (typeof path !== 'string' || typeof args !== 'object' || args === null) return null;
-  return { path, arguments: Object.fromEntries(Object.entries(args)) };
+  // The chat's own requests are pushes of one of its routes; the other actions are carried out by home.
+  if (action.kind !== 'navigateToRoute') return null;
+  return { path: action.route, arguments: action.arguments ?? {} };
 }

@@ -3,7 +3,15 @@ import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { TFunction } from 'i18next';
 import { modalResultEvents } from '../../chat';
-import { ChatErrorPopupType, type ChatEvent, ChatModal, ChatNavigationState } from '../../records';
+import {
+  ChatErrorPopupType,
+  type ChatEvent,
+  ChatModal,
+  ChatNavigationState,
+  NavigateToChatAction,
+  NavigateToRouteAction,
+  PopAction,
+} from '../../records';
 import { createModalHost } from '../../ui-common';
 import { ChatInputModel } from '../input/chatInputModel';
 import { ChatbotEntity } from '../../records/catalog';
@@ -41,6 +49,26 @@ const show = (modal: ChatModal, d: ChatSignalDeps) => performNavigation(ChatNavi
 const error = (type: ChatErrorPopupType) => ChatModal.error({ title: 'T', description: 'D', type });
 
 describe('chat signals', () => {
+  it.each([
+    [
+      'the full-screen map',
+      NavigateToRouteAction('/map-fullscreen', { mapContent: 'm' }),
+      [['/map-fullscreen', { mapContent: 'm' }]],
+    ],
+    [
+      'a message view route',
+      NavigateToRouteAction('/video-preview', { messageId: 'm1' }),
+      [['/video-preview', { messageId: 'm1' }]],
+    ],
+    ['a route without arguments', NavigateToRouteAction('/model-library'), [['/model-library', {}]]],
+    ['a chat navigation, which home carries out', NavigateToChatAction({ source: 's' }), []],
+    ['a pop', PopAction(), []],
+  ])('the chat navigation to %s pushes %j', (_, action, pushes) => {
+    const { d, pushed } = deps();
+    performNavigation(ChatNavigationState.navigate({ navigationAction: action }), d);
+    expect(pushed).toEqual(pushes);
+  });
+
   it.each([
     [ChatErrorPopupType.generic, 'OK', null, true],
     [ChatErrorPopupType.offline, 'try_again', null, false],

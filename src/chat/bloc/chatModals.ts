@@ -8,11 +8,11 @@ import {
   ChatNavigationState,
   ChatState,
   ChatStatusState,
+  NavigateToRouteAction,
 } from '../../records';
 import { withModal } from '../modals/chatModalRoad';
 import { chatErrorPresentation, errorCodeOf, errorStateEvent, type Translate } from './chatErrorPresentation';
 import { step, track, type ChatEffect, type ChatStep } from './chatEffects';
-import type { ChatNavigationAction } from './messageViewEvents';
 
 const ATTACHMENT_LIMIT_CODE = 8012;
 const UPLOAD_FAILED_CODE = 8004;
@@ -71,7 +71,7 @@ export function attachmentLimitStep(state: ChatState, maxAllowed: number, select
 
 /** The state asking the screen to go to `path`. */
 export function navigateState(state: ChatState, path: string, args: Readonly<Record<string, unknown>>): ChatState {
-  const action: ChatNavigationAction = { path, arguments: args };
+  const action = NavigateToRouteAction(path, args);
   return ChatState.copy(state, { navigationState: ChatNavigationState.navigate({ navigationAction: action }) });
 }
 

@@ -1,12 +1,6 @@
 import type { ChatMessageVO } from '../../records';
 import type { MessageDocumentEntity } from '../../records/chat';
 
-/** Where a navigation published by the chat goes: a route path and its arguments. */
-export interface ChatNavigationAction {
-  readonly path: string;
-  readonly arguments: Readonly<Record<string, unknown>>;
-}
-
 /** The last turn of a chat: its answer and the user's message right before it. */
 export interface LastTurn {
   readonly assistantMessageId: string;

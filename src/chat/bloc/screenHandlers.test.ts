@@ -15,7 +15,7 @@ describe('screen handlers of the chat holder', () => {
     await flush();
     expect(h.bloc.state.navigationState).toMatchObject({
       kind: 'navigate',
-      navigationAction: { path: '/video-preview', arguments: { messageId: 'm1' } },
+      navigationAction: { kind: 'navigateToRoute', route: '/video-preview', arguments: { messageId: 'm1' } },
     });
     expect(h.sink.messages('debug').some((l) => l.includes(' CHAT_BLOC_TEST------> Navigate to: /video-preview'))).toBe(
       true,

@@ -86,7 +86,9 @@ describe('screen steps', () => {
       'a map widget expands full screen and is reported',
       ChatEvent.onContextualWidgetExpand({ widget: map }),
       {},
-      { navigationState: { kind: 'navigate', navigationAction: { path: '/map-fullscreen' } } },
+      {
+        navigationState: { kind: 'navigate', navigationAction: { kind: 'navigateToRoute', route: '/map-fullscreen' } },
+      },
       ['track btn_map_expand'],
     ],
     [
@@ -149,11 +151,22 @@ describe('screen steps', () => {
     expect(sink.messages('debug')).toContain('logger CHAT_BLOC_TEST------> Navigate to: /video-preview');
   });
 
+  it("a message view's route request becomes a push of that route with its arguments", () => {
+    const { state } = apply(ChatEvent.navigateTo({ screenId: '/video-preview', arguments: { messageId: 'm1' } }));
+    expect(state.navigationState).toMatchObject({
+      navigationAction: { kind: 'navigateToRoute', route: '/video-preview', arguments: { messageId: 'm1' } },
+    });
+  });
+
   it('an image preview navigates with the images and the chat', () => {
     const images = [MessageImageEntity.make({ url: 'users/u/images/a.png' })];
     const { state } = apply(ChatEvent.onImagePreview({ images, initialIndex: 0, messageId: 'm' }), { chatId: 'c' });
     expect(state.navigationState).toMatchObject({
-      navigationAction: { path: '/image-preview', arguments: { initialIndex: 0, chatId: 'c', messageId: 'm' } },
+      navigationAction: {
+        kind: 'navigateToRoute',
+        route: '/image-preview',
+        arguments: { initialIndex: 0, chatId: 'c', messageId: 'm' },
+      },
     });
   });
 });

@@ -52,6 +52,10 @@ export class EnvConfig {
       this.origin ?? 'http://127.0.0.1/',
     ).toString();
   }
+  /** The booking page of the "talk_to_pm" shortcut; optional, the empty text when the build has none. */
+  get bookingPageUrl(): string {
+    return this.defines.BOOKING_PAGE_URL ?? '';
+  }
   get appStoreId(): string {
     return this.read('APP_STORE_ID');
   }

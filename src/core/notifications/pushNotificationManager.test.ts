@@ -4,6 +4,7 @@ import { RecordingPushService } from '../../platform/push/recordingPush';
 import { MemoryLogSink, createAppLogger } from '../logging/appLogger';
 import { openUserPreferences } from '../preferences/userPreferences';
 import type { CrashReporter } from '../startup/crashReporter';
+import type { AnalyticsEvent } from '../analytics/analyticsEvent';
 import {
   GetPushPermissionStatusUseCase,
   OneSignalPushNotificationManager,
@@ -26,8 +27,13 @@ function setUp(options: { crashFails?: boolean } = {}) {
       return options.crashFails === true ? Promise.reject(new Error('crash sink down')) : Promise.resolve();
     },
   };
-  const manager = new OneSignalPushNotificationManager(createAppLogger(sink, true), crash, push, APP_ID, () => AT);
-  return { push, sink, reasons, manager };
+  const events: string[] = [];
+  const analytics = {
+    logEvent: (event: AnalyticsEvent) => (events.push(event.name), Promise.resolve()),
+  };
+  const logger = createAppLogger(sink, true);
+  const manager = new OneSignalPushNotificationManager(logger, crash, push, APP_ID, () => AT, analytics);
+  return { push, sink, reasons, manager, events };
 }
 
 describe('OneSignalPushNotificationManager', () => {
@@ -166,17 +172,42 @@ describe('OneSignalPushNotificationManager', () => {
   });
 
   it.each([
-    [true, 'granted', []],
-    [false, 'denied', []],
-    [new Error('sdk gone'), 'notDetermined', ['OneSignalPushNotificationManager.Get permission']],
-  ] as const)('the service reporting permission %s gives %s', async (answer, status, reasons) => {
-    const { manager, push, reasons: reported } = setUp();
-    if (answer instanceof Error) push.failures.push({ op: 'hasPermission', error: answer });
-    else push.changePermission(answer);
-    expect(await new GetPushPermissionStatusUseCase(manager).call()).toBe(status);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(reported).toEqual(reasons);
+    [true, 'btn_notification_permission_allow', true],
+    [false, 'btn_notification_permission_not_now', false],
+  ])('the user answering the prompt %s is logged as %s and answered %s', async (answer, event, allowed) => {
+    const { manager, push, events } = setUp();
+    push.promptAnswer = answer;
+    expect(await manager.requestPermission()).toBe(allowed);
+    expect(events).toEqual(['lnd_notification_permission_popup', event]);
+    expect(push.calls).toContain('requestPermission:true');
   });
+
+  it('a failing prompt is reported and answers false', async () => {
+    const { manager, push, reasons } = setUp();
+    push.failures.push({ op: 'requestPermission', error: new Error('no prompt') });
+    expect(await manager.requestPermission()).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reasons).toEqual(['OneSignalPushNotificationManager.Request permission']);
+  });
+
+  it.each([
+    [true, true, 'granted', []],
+    [true, false, 'granted', []],
+    [false, true, 'notDetermined', []],
+    [false, false, 'denied', []],
+    [new Error('sdk gone'), true, 'notDetermined', ['OneSignalPushNotificationManager.Get permission']],
+  ] as const)(
+    'the service reporting permission %s (prompt still possible: %s) gives %s',
+    async (answer, requestable, status, reasons) => {
+      const { manager, push, reasons: reported } = setUp();
+      if (answer instanceof Error) push.failures.push({ op: 'hasPermission', error: answer });
+      else push.changePermission(answer);
+      push.permissionRequestable = requestable;
+      expect(await new GetPushPermissionStatusUseCase(manager).call()).toBe(status);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(reported).toEqual(reasons);
+    },
+  );
 
   it.each([
     ['{"pushNotificationAbFlag":true}', { environment: 'staging', userId: 'u-9' }, 'setLogLevel:verbose', 'true'],

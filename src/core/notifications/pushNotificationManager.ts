@@ -4,6 +4,8 @@ import { describeError, stackOf } from '../../base/errors';
 import { defineRecord } from '../../base/record';
 import type { PushNotification, PushService } from '../../platform/push/push';
 import { token } from '../locator/serviceLocator';
+import { analyticsEvent } from '../analytics/analyticsEvent';
+import type { AnalyticsManager } from '../analytics/analyticsManager';
 import type { AppLogger } from '../logging/appLogger';
 import type { UserPreferences } from '../preferences/userPreferences';
 import type { CrashReporter } from '../startup/crashReporter';
@@ -76,6 +78,7 @@ export class OneSignalPushNotificationManager implements Disposable {
     private readonly service: PushService,
     private readonly appId: string,
     private readonly now: () => Date = () => new Date(),
+    private readonly analytics: Pick<AnalyticsManager, 'logEvent'> | null = null,
   ) {
     this.logger = logger.tagged(' [OneSignal]');
     this.listeners.add(
@@ -133,13 +136,31 @@ export class OneSignalPushNotificationManager implements Disposable {
     return this.whenInitialized('Set email', () => this.service.addEmail(email));
   }
 
-  /** What the service says of the notification permission; a failure is reported and counts as not determined. */
+  /**
+   * Granted; otherwise not determined while the system prompt can still be
+   * shown, denied once it cannot. A failure is reported and counts as not determined.
+   */
   async permissionStatus(): Promise<NotificationPermissionStatus> {
     try {
-      return (await this.service.hasPermission()) ? 'granted' : 'denied';
+      if (await this.service.hasPermission()) return 'granted';
+      return (await this.service.canRequestPermission()) ? 'notDetermined' : 'denied';
     } catch (error) {
       this.report('Get permission', error);
       return 'notDetermined';
+    }
+  }
+
+  /** Asks the user, falling back to the settings page; true when notifications are allowed. A failure gives false. */
+  async requestPermission(): Promise<boolean> {
+    try {
+      this.logger.debug(' Requesting permission...');
+      this.track('lnd_notification_permission_popup');
+      const allowed = await this.service.requestPermission(true);
+      this.track(allowed ? 'btn_notification_permission_allow' : 'btn_notification_permission_not_now');
+      return allowed;
+    } catch (error) {
+      this.report('Request permission', error);
+      return false;
     }
   }
 
@@ -184,6 +205,12 @@ export class OneSignalPushNotificationManager implements Disposable {
     if (this.initialized && !this.flushing) return guarded();
     this.pendingOperations.push(guarded);
     return Promise.resolve();
+  }
+
+  private track(name: string): void {
+    void this.analytics?.logEvent(analyticsEvent(name)).catch((error: unknown) => {
+      this.logger.error(` Logging ${name} failed: ${describeError(error)}`, error);
+    });
   }
 
   private async guard(op: string, run: Operation): Promise<void> {

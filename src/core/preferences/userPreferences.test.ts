@@ -39,6 +39,14 @@ describe('UserPreferences', () => {
     expect(store.values.get('seenWhatsNewIds')).toEqual(['4', '2']);
     expect((await openUserPreferences(store)).seenWhatsNewIds()).toEqual(new Set([2, 4]));
   });
+
+  it('reads only decimal integer texts as seen ids and names every other entry', async () => {
+    const stored = ['', '0x1A', '1.5', 'abc', ' 7', '1e3', '7', '-2', '007'];
+    const prefs = await openUserPreferences(new MemoryKeyValueStore({ seenWhatsNewIds: stored }));
+    const skipped: string[] = [];
+    expect(prefs.seenWhatsNewIds((entry) => skipped.push(entry))).toEqual(new Set([7, -2]));
+    expect(skipped).toEqual(['', '0x1A', '1.5', 'abc', ' 7', '1e3']);
+  });
 });
 
 describe('native migration', () => {

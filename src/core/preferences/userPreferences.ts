@@ -62,8 +62,11 @@ export interface UserPreferences {
   set<K extends PreferenceKey>(key: K, value: ValueOf<K>): Promise<void>;
   remove(key: PreferenceKey): Promise<void>;
   has(key: PreferenceKey): boolean;
-  /** Ids of What's-new items already shown. */
-  seenWhatsNewIds(): Set<number>;
+  /**
+   * Ids of What's-new items already shown. Only decimal integer texts are ids;
+   * every other entry is skipped and handed to `onSkipped`.
+   */
+  seenWhatsNewIds(onSkipped?: (entry: string) => void): Set<number>;
   setSeenWhatsNewIds(ids: Iterable<number>): Promise<void>;
 }
 export const UserPreferences = token<UserPreferences>('UserPreferences');
@@ -86,6 +89,9 @@ function matchesKind(kind: KindOf, value: PreferenceValue): boolean {
       return Array.isArray(value);
   }
 }
+
+// "" and "0x1A" are numbers to `Number`, but not ids.
+const DECIMAL_INTEGER = /^-?\d+$/;
 
 /** Opens the cached store: every allowlisted key is loaded once; reads come from the cache. */
 export async function openUserPreferences(store: KeyValueStore): Promise<UserPreferences> {
@@ -111,9 +117,14 @@ export async function openUserPreferences(store: KeyValueStore): Promise<UserPre
       await store.remove(key);
     },
     has: (key) => cache.has(key),
-    seenWhatsNewIds() {
-      const stored = prefs.get('seenWhatsNewIds') ?? [];
-      return new Set(stored.map(Number).filter(Number.isInteger));
+    seenWhatsNewIds(onSkipped) {
+      const ids = new Set<number>();
+      for (const entry of prefs.get('seenWhatsNewIds') ?? []) {
+        const id = DECIMAL_INTEGER.test(entry) ? Number(entry) : NaN;
+        if (Number.isSafeInteger(id)) ids.add(id);
+        else onSkipped?.(entry);
+      }
+      return ids;
     },
     setSeenWhatsNewIds: (ids) => prefs.set('seenWhatsNewIds', [...new Set(ids)].map(String)),
   };

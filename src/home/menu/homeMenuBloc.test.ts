@@ -429,7 +429,7 @@ describe('search', () => {
     await settle(menu);
     expect([menu.state.searchQuery, menu.state.isSearching, menu.state.searchResults]).toEqual(['', false, results]);
     expect(menu.state.navigationState).toMatchObject({
-      navigationAction: { kind: 'chat', chatId: 'chat-0003', source: 'history', resetForNewChat: false },
+      navigationAction: { kind: 'navigateToChat', chatId: 'chat-0003', source: 'history', resetForNewChat: false },
     });
     menu.add(HomeMenuEvent.onClearSearch());
     await settle(menu);

@@ -13,6 +13,7 @@ import type {
   MessageVideoEntity,
   UserEntity,
 } from '../../records';
+import { NavigateToRouteAction } from '../../records';
 
 /** The tag of the side-menu state holder's log lines. */
 export const HOME_MENU_TAG = ' HOME_MENU_BLOC';
@@ -48,31 +49,9 @@ export interface HomeMenuDeps {
   readonly translate: (key: 'rename_chat_success' | 'delete_chat_success') => string;
 }
 
-/** Pushes `route` with `arguments` as the route's extra data. */
-export interface NavigateToRouteAction {
-  readonly kind: 'route';
-  readonly route: string;
-  readonly arguments: ReadonlyMap<string, unknown> | null;
-}
-
-/** Opens the chat screen, on a stored chat or a new one. */
-export interface NavigateToChatAction {
-  readonly kind: 'chat';
-  readonly chatId: string | null;
-  readonly resetForNewChat: boolean;
-  readonly showVoiceChatEndToast: boolean;
-  readonly source: string;
-  readonly autoFocusInput: boolean;
-}
-
-export type HomeMenuNavigationAction = NavigateToRouteAction | NavigateToChatAction;
-
+/** Pushes `route`; the menu's events carry their arguments as a map. */
 export function routeAction(route: string, args: ReadonlyMap<string, unknown> | null = null): NavigateToRouteAction {
-  return { kind: 'route', route, arguments: args };
-}
-
-export function chatAction(fields: Omit<NavigateToChatAction, 'kind' | 'showVoiceChatEndToast'>): NavigateToChatAction {
-  return { kind: 'chat', showVoiceChatEndToast: false, ...fields };
+  return NavigateToRouteAction(route, args === null ? null : Object.fromEntries(args));
 }
 
 /** The text of an error as the state shows it. */

@@ -10,9 +10,11 @@ import {
   HomeMenuState,
   HomeMenuStatus,
   HomeMenuUserInfo,
+  NavigateToChatAction,
+  type NavigationAction,
   type UserEntity,
 } from '../../records';
-import { chatAction, errorText, routeAction, type HomeMenuDeps, type HomeMenuNavigationAction } from './homeMenuDeps';
+import { errorText, routeAction, type HomeMenuDeps } from './homeMenuDeps';
 
 type EventOf<K extends HomeMenuEvent['kind']> = Extract<HomeMenuEvent, { readonly kind: K }>;
 
@@ -37,11 +39,7 @@ export function userInfoOf(user: UserEntity | null): HomeMenuUserInfo {
   });
 }
 
-const navigate = (
-  s: HomeMenuState,
-  action: HomeMenuNavigationAction,
-  patch: Parameters<typeof HomeMenuState.copy>[1] = {},
-) =>
+const navigate = (s: HomeMenuState, action: NavigationAction, patch: Parameters<typeof HomeMenuState.copy>[1] = {}) =>
   HomeMenuState.copy(s, { ...patch, navigationState: HomeMenuNavigationState.navigate({ navigationAction: action }) });
 
 /** Start-up, refresh, the user summary and the navigation requests of the side menu. */
@@ -114,7 +112,7 @@ export class MenuHandlers implements Disposable {
   }
 
   onChatItemTapped(event: EventOf<'onChatItemTapped'>, emit: Emit<HomeMenuState>): void {
-    const action = chatAction({
+    const action = NavigateToChatAction({
       chatId: event.chatId,
       source: 'history',
       resetForNewChat: false,
@@ -130,7 +128,7 @@ export class MenuHandlers implements Disposable {
 
   async onNewChat(emit: Emit<HomeMenuState>): Promise<void> {
     await this.deps.logEvent(analyticsEvent('btn_side_menu_new_chat'));
-    const action = chatAction({
+    const action = NavigateToChatAction({
       chatId: null,
       source: 'side_menu_new_chat',
       resetForNewChat: true,

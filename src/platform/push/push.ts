@@ -27,5 +27,9 @@ export interface PushService {
   display(notificationId: string): Promise<void>;
   /** Whether the user lets the service show notifications. */
   hasPermission(): Promise<boolean>;
+  /** Whether the system would still show its permission prompt. */
+  canRequestPermission(): Promise<boolean>;
+  /** Shows the system prompt; with `fallbackToSettings`, opens the settings page once the prompt is no longer shown. */
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
   onPermissionChange(listener: (granted: boolean) => void): Disposable;
 }

@@ -15,6 +15,10 @@ export class RecordingPushService implements PushService {
   private readonly permission = new Emitter<boolean>();
   /** The permission the service reports; a change through `changePermission` updates it. */
   permissionGranted = false;
+  /** Whether the prompt can still be shown; answering it once uses it up. */
+  permissionRequestable = true;
+  /** The user's answer to the next prompt. */
+  promptAnswer = false;
 
   setLogLevel(level: PushLogLevel) {
     return this.record('setLogLevel', level);
@@ -43,6 +47,19 @@ export class RecordingPushService implements PushService {
   hasPermission() {
     const failure = this.attempt('hasPermission');
     return failure === undefined ? Promise.resolve(this.permissionGranted) : Promise.reject(failure);
+  }
+  canRequestPermission() {
+    const failure = this.attempt('canRequestPermission');
+    return failure === undefined ? Promise.resolve(this.permissionRequestable) : Promise.reject(failure);
+  }
+  requestPermission(fallbackToSettings: boolean) {
+    const failure = this.attempt('requestPermission', String(fallbackToSettings));
+    if (failure !== undefined) return Promise.reject(failure);
+    if (this.permissionRequestable) {
+      this.permissionRequestable = false;
+      if (this.promptAnswer) this.changePermission(true);
+    }
+    return Promise.resolve(this.permissionGranted);
   }
   onClick(listener: (notification: PushNotification) => void) {
     return this.clicks.event(listener);

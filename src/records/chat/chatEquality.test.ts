@@ -13,11 +13,12 @@ import { ChatModal } from './chatModal';
 import { ChatNavigationState, ChatState, ChatStatusState, SystemStatusType } from './chatState';
 import { MessageEntity } from './messageEntity';
 import { MessageImageEntity } from './messageParts';
+import { NavigateToRouteAction } from '../navigation';
 
 const vo = (id: string, content = 'hi') => ChatMessageVO.make({ id, role: MessageRole.user, content });
 const shared = vo('shared');
 const failure = new Error('boom');
-const action = { route: '/video-preview' };
+const action = NavigateToRouteAction('/video-preview');
 const image = (url: string) => MessageImageEntity.make({ url });
 const attachmentImage = (localFile: { path: string }) =>
   ChatInputAttachment.image({
@@ -125,8 +126,8 @@ describe('equality and hashing departures', () => {
     ],
     [
       'navigations built from two actions for one route',
-      ChatNavigationState.navigate({ navigationAction: { ...action } }),
-      ChatNavigationState.navigate({ navigationAction: { ...action } }),
+      ChatNavigationState.navigate({ navigationAction: NavigateToRouteAction('/video-preview') }),
+      ChatNavigationState.navigate({ navigationAction: NavigateToRouteAction('/video-preview') }),
       false,
     ],
     [

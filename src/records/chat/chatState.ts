@@ -10,6 +10,7 @@ import {
   type WelcomeMessageEntity,
 } from '../catalog';
 import { defineFamily, navigateFields, type FamilyOf, type NavigateCase, type NoFields } from '../common';
+import type { NavigationAction } from '../navigation';
 import { type ChatCustomAction, OrchestrationPhase, SpeechToTextStatusType } from '../enums';
 import { type ChatInputAttachment } from './attachments';
 import { type ChatMessageVO } from './chatMessageVO';
@@ -65,7 +66,7 @@ export const SystemStatusType = defineFamily<SystemStatusFields>('SystemStatusTy
   webSearchCompleted: [],
 });
 
-interface ChatNavigationFields extends NavigateCase {
+interface ChatNavigationFields extends NavigateCase<NavigationAction> {
   showModal: { readonly modal: ChatModal };
   showToast: { readonly message: string; readonly semanticsIdentifier: string };
 }

@@ -82,13 +82,14 @@ export function defineFamily<F>(
   return Object.freeze({ ...constructors, ...ops }) as unknown as FamilyConstructors<F> & FamilyOps<F>;
 }
 
-/** The router's navigation action (route and arguments); it has no value equality of its own. */
-export type NavigationAction = object;
-
-/** The navigation case most screen families share. */
-export interface NavigateCase {
+/**
+ * The navigation case most screen families share. `A` is the action the family
+ * carries: the navigation-action family (src/records/navigation) for the
+ * holders that have moved onto it, a holder's own route record otherwise.
+ */
+export interface NavigateCase<A extends object = object> {
   /** Made anew for each navigation: compared by identity, so a repeated navigation is a new request. */
-  navigate: { readonly navigationAction: NavigationAction };
+  navigate: { readonly navigationAction: A };
 }
 export const navigateFields = ['navigationAction:identity'] as const;
 

@@ -25,6 +25,14 @@ export const DeleteAccountReason = defineEnum('DeleteAccountReason', ['talkToPm'
 });
 export type DeleteAccountReason = MemberOf<typeof DeleteAccountReason>;
 
+/** The app icon's home-screen quick actions, each with its launcher id. */
+export const QuickActionType = defineEnum('QuickActionType', ['talkToPm', 'bugReport', 'dontRemoveApp'], {
+  talkToPm: 'talk_to_pm',
+  bugReport: 'bug_report',
+  dontRemoveApp: 'dont_remove_app',
+});
+export type QuickActionType = MemberOf<typeof QuickActionType>;
+
 export const LoginMethod = defineEnum('LoginMethod', ['emailLink', 'google', 'apple', 'anonymous']);
 export type LoginMethod = MemberOf<typeof LoginMethod>;
 

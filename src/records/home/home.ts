@@ -17,7 +17,8 @@ import {
   defineEnum,
   type MemberOf,
 } from '../common';
-import type { QuickActionTypeRef } from './foreign';
+import type { QuickActionType } from '../enums';
+import type { NavigationAction } from '../navigation';
 
 // ---------------------------------------------------------------- home screen
 
@@ -25,12 +26,15 @@ export const HomePageStatus = defineEnum('HomePageStatus', ['idle', 'initial']);
 export type HomePageStatus = MemberOf<typeof HomePageStatus>;
 export const HomePageTab = defineEnum('HomePageTab', ['chat', 'yourApps']);
 export type HomePageTab = MemberOf<typeof HomePageTab>;
+/** The home modals in priority order: a kind's priority is its position, the first shows first. */
 export const HomeModalKind = defineEnum('HomeModalKind', [
   'loginWelcome',
-  'loginName',
   'emailLinkUnrecognized',
+  'loginName',
+  'whatsNew',
   'notificationPermission',
   'rateUs',
+  'importMemory',
 ]);
 export type HomeModalKind = MemberOf<typeof HomeModalKind>;
 
@@ -41,13 +45,13 @@ interface HomeEventFields {
   onNewChat: NoFields;
   onAppStore: NoFields;
   onVoiceTapped: { readonly chatId: string | null; readonly chatbotId: number | null };
-  startLoginSettingThingsUp: { readonly loginResult: LoginResult };
+  startLoginSettingThingsUp: { readonly loginResult: LoginResult | null };
   checkAndShowLoginNameModal: NoFields;
   requestModal: { readonly modalKind: HomeModalKind };
   requestNativeNotificationPermission: NoFields;
   onModalDismissed: { readonly modalKind: HomeModalKind };
   onRateUs: NoFields;
-  onQuickActionReceived: { readonly action: QuickActionTypeRef };
+  onQuickActionReceived: { readonly action: QuickActionType };
 }
 /** What the home screen tells its holder. */
 export type HomeEvent = FamilyOf<HomeEventFields>;
@@ -68,8 +72,11 @@ export const HomeEvent = defineFamily<HomeEventFields>('HomeEvent', {
   onQuickActionReceived: ['action'],
 });
 
-export type HomeNavigationState = FamilyOf<NavigateCase>;
-export const HomeNavigationState = defineFamily<NavigateCase>('HomeNavigationState', { navigate: navigateFields });
+/** One navigation request of home; the screen carries it out and sends `resetNavigation`. */
+export type HomeNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
+export const HomeNavigationState = defineFamily<NavigateCase<NavigationAction>>('HomeNavigationState', {
+  navigate: navigateFields,
+});
 
 /** Remote settings the home holder reads once when it is created. */
 export interface HomeRemoteSettings {
@@ -185,7 +192,7 @@ export const HomeMenuEvent = defineFamily<HomeMenuEventFields>('HomeMenuEvent', 
   onRefreshVideoDownloadUrl: ['messageId', 'video'],
 });
 
-interface HomeMenuNavigationStateFields extends NavigateCase {
+interface HomeMenuNavigationStateFields extends NavigateCase<NavigationAction> {
   closeDrawer: NoFields;
 }
 export type HomeMenuNavigationState = FamilyOf<HomeMenuNavigationStateFields>;

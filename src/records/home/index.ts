@@ -1,2 +1,4 @@
 export * from './home';
 export * from './yourApps';
+export * from './cards';
+export * from './whatsNewItem';

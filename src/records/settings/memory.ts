@@ -5,7 +5,6 @@ import {
   record,
   type FamilyOf,
   type NoFields,
-  type NavigationAction,
   type NavigateCase,
   navigateFields,
   defineEnum,
@@ -70,7 +69,7 @@ export const MemoryEvent = defineFamily<MemoryEventFields>('MemoryEvent', {
 });
 
 interface MemoryNavigationStateFields extends NavigateCase {
-  navigateOverSheet: { readonly navigationAction: NavigationAction };
+  navigateOverSheet: { readonly navigationAction: object };
 }
 export type MemoryNavigationState = FamilyOf<MemoryNavigationStateFields>;
 export const MemoryNavigationState = defineFamily<MemoryNavigationStateFields>('MemoryNavigationState', {

@@ -4,7 +4,6 @@ import {
   record,
   type FamilyOf,
   type NoFields,
-  type NavigationAction,
   type NavigateCase,
   navigateFields,
   defineEnum,
@@ -76,8 +75,8 @@ export const VoiceChatEvent = defineFamily<VoiceChatEventFields>('VoiceChatEvent
 });
 
 interface VoiceChatNavigationStateFields extends NavigateCase {
-  navigateToSpeechStyleSettings: { readonly navigationAction: NavigationAction };
-  navigateToPermission: { readonly navigationAction: NavigationAction };
+  navigateToSpeechStyleSettings: { readonly navigationAction: object };
+  navigateToPermission: { readonly navigationAction: object };
 }
 export type VoiceChatNavigationState = FamilyOf<VoiceChatNavigationStateFields>;
 export const VoiceChatNavigationState = defineFamily<VoiceChatNavigationStateFields>('VoiceChatNavigationState', {

@@ -1,0 +1,293 @@
+import { textOf } from '../../base/record';
+import { MutableDisposable, toDisposable, type Disposable } from '../../base/disposable';
+import type { Logger } from '../../base/logger';
+import { StateHolder, type Emit } from '../../base/stateHolder';
+import { restartable, sequential, type Transformer } from '../../base/transformers';
+import { analyticsEvent, safeWebUrl, token, webViewRoutePath } from '../../core';
+import {
+  HomeEvent,
+  HomeModalKind,
+  HomeNavigationState,
+  HomePageStatus,
+  HomeState,
+  NavigateToChatAction,
+  NavigateToRouteAction,
+  QuickActionType,
+  type NavigationAction,
+  type UserEntity,
+} from '../../records';
+import { HOME_BLOC_TAG, type HomeBlocDeps } from './homeBlocDeps';
+import { ModalQueue } from './modalQueue';
+
+type Kind = HomeEvent['kind'];
+type EventOf<K extends Kind> = Extract<HomeEvent, { readonly kind: K }>;
+
+/** The three modal events run one at a time each; every other kind restarts. */
+const TRANSFORMERS: Partial<Record<Kind, () => Transformer>> = {
+  requestModal: sequential,
+  requestNativeNotificationPermission: sequential,
+  onModalDismissed: sequential,
+};
+
+/** The greeting's name: the display name's first part at single spaces; none without a name. */
+export function firstNameOf(user: UserEntity | null): string | null {
+  const name = user?.displayName ?? '';
+  return name === '' ? null : (name.split(' ')[0] ?? '');
+}
+
+/** The slices of `HomeState` that views draw from. */
+export const HomeSelectors = {
+  selectedTab: (s: HomeState) => s.selectedTab,
+  navigationState: (s: HomeState) => s.navigationState,
+  pendingModal: (s: HomeState) => s.pendingModal,
+  currentUserName: (s: HomeState) => s.currentUserName,
+  homePageStatus: (s: HomeState) => s.homePageStatus,
+  isUpdatedLogoVariant: (s: HomeState) => s.isUpdatedLogoVariant,
+  isImportMemoryEnabled: (s: HomeState) => s.isImportMemoryEnabled,
+  disclaimerActive: (s: HomeState) => s.disclaimerActive,
+  termsOfUseUrl: (s: HomeState) => s.termsOfUseUrl,
+} as const;
+
+/**
+ * The home screen's state holder: the pager tab, one navigation request at a
+ * time, the queue of home modals, the milestone prompts of each home start,
+ * the quick actions and the greeting's first name.
+ */
+export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
+  private readonly logger: Logger;
+  private readonly queue: ModalQueue;
+  private readonly quickActions = new MutableDisposable();
+  private readonly userName = new MutableDisposable();
+  private readonly closeCallbacks = new Set<() => void>();
+  private startGeneration = 0;
+
+  constructor(private readonly deps: HomeBlocDeps) {
+    super(
+      HomeState.initial({
+        logoVariant: deps.remoteConfig.getInt('logoVariant'),
+        importMemoryEnabled: deps.remoteConfig.getBool('importMemoryEnabled'),
+      }),
+      'HomeBloc',
+    );
+    this.logger = deps.logger.tagged(HOME_BLOC_TAG);
+    this.queue = new ModalQueue(deps, this.logger, {
+      state: () => this.state,
+      generation: () => this.startGeneration,
+      navigateToLoginEmail: (emit) =>
+        this.navigate(emit, NavigateToRouteAction('/login-email', { sourceType: 'home' })),
+    });
+    const on = <K extends Kind>(kind: K, handler: (event: EventOf<K>, emit: Emit<HomeState>) => Promise<void> | void) =>
+      this.on(kind, handler, (TRANSFORMERS[kind] ?? restartable)());
+
+    on('onHomeStart', (e, emit) => this.onHomeStart(e, emit));
+    on('onTabChanged', (e, emit) => {
+      this.logger.debug(`_TEST------> ${textOf(e)}, selectedTab: ${String(e.tab)}`);
+      emit.update((s) => HomeState.copy(s, { selectedTab: e.tab }));
+    });
+    on('resetNavigation', (_, emit) => emit.update((s) => HomeState.copy(s, { navigationState: null })));
+    on('onNewChat', (e, emit) => this.onNewChat(e, emit));
+    on('onAppStore', (e, emit) => this.onAppStore(e, emit));
+    on('onVoiceTapped', (e, emit) => this.onVoiceTapped(e, emit));
+    on('startLoginSettingThingsUp', (_, emit) =>
+      this.navigate(emit, NavigateToRouteAction('/login-setting-things-up')),
+    );
+    on('checkAndShowLoginNameModal', () => this.checkAndShowLoginNameModal());
+    on('requestModal', (e, emit) => this.queue.requestModal(e.modalKind, emit));
+    on('requestNativeNotificationPermission', () => this.requestNativeNotificationPermission());
+    on('onModalDismissed', (e, emit) => this.queue.onModalDismissed(e.modalKind, emit));
+    on('onRateUs', (e) => this.onRateUs(e));
+    on('onQuickActionReceived', (e, emit) => this.onQuickActionReceived(e, emit));
+  }
+
+  /** The modal the screen must show now. */
+  get pendingModal(): HomeModalKind | null {
+    return this.state.pendingModal;
+  }
+
+  /** True while a modal is pending on screen. */
+  get isPresentingModal(): boolean {
+    return this.state.pendingModal !== null;
+  }
+
+  /** The kinds waiting behind the pending modal. */
+  get queuedModals(): ReadonlySet<HomeModalKind> {
+    return this.state.queuedModals;
+  }
+
+  /**
+   * The home screen registers what closes its overlays (drawer, sheets); a
+   * navigation to chat runs it before it turns the pager. Dispose to unregister.
+   */
+  registerCloseCallback(callback: () => void): Disposable {
+    this.closeCallbacks.add(callback);
+    return toDisposable(() => this.closeCallbacks.delete(callback));
+  }
+
+  /** Runs the home screen's registered close callbacks, if any. */
+  runCloseCallback(): void {
+    for (const callback of [...this.closeCallbacks]) callback();
+  }
+
+  protected override onClose(): void {
+    this.quickActions.dispose();
+    this.userName.dispose();
+    this.closeCallbacks.clear();
+  }
+
+  private navigate(emit: Emit<HomeState>, action: NavigationAction): void {
+    emit.update((s) =>
+      HomeState.copy(s, { navigationState: HomeNavigationState.navigate({ navigationAction: action }) }),
+    );
+  }
+
+  private async onHomeStart(event: EventOf<'onHomeStart'>, emit: Emit<HomeState>): Promise<void> {
+    this.logger.debug(`_TEST------> ${textOf(event)}`);
+    this.startGeneration += 1;
+    // The previous start's watches end with it.
+    this.userName.value = undefined;
+    this.quickActions.value = undefined;
+    const remote = this.deps.remoteConfig;
+    emit.update((s) =>
+      HomeState.copy(s, {
+        pendingModal: null,
+        queuedModals: new Set(),
+        isImportMemoryEnabled: remote.getBool('importMemoryEnabled'),
+        disclaimerActive: remote.getBool('disclaimerActive'),
+        termsOfUseUrl: remote.getString('termsUrl'),
+      }),
+    );
+    const linkSetAside = await this.deps.handlePendingEmailLink(this);
+    // Read through a call: each await may end this run.
+    const superseded = (): boolean => emit.isDone;
+    if (superseded()) return;
+    await this.deps.logEvent(analyticsEvent('lnd_homepage'));
+    if (!this.deps.preferences.get('isMainPageSeen')) {
+      await this.deps.logEvent(analyticsEvent('mainpage_seen'));
+      await this.deps.preferences.set('isMainPageSeen', true);
+    }
+    if (superseded()) return;
+    emit.update((s) => HomeState.copy(s, { homePageStatus: HomePageStatus.initial }));
+    this.quickActions.value = this.deps.pendingQuickAction.listen((action) => {
+      if (action !== null) this.add(HomeEvent.onQuickActionReceived({ action }));
+    });
+    if (!linkSetAside) {
+      for (const [what, ask, kind] of this.milestoneChecks()) {
+        if (superseded()) return;
+        try {
+          if ((await ask()) && !superseded()) this.add(HomeEvent.requestModal({ modalKind: kind }));
+        } catch (error) {
+          this.logger.error(` error checking ${what}: ${String(error)}`, error);
+        }
+      }
+    }
+    if (superseded()) return;
+    this.add(HomeEvent.requestModal({ modalKind: HomeModalKind.notificationPermission }));
+    this.watchUserName();
+  }
+
+  /** The milestone prompts of a home start, in the order they are asked. */
+  private milestoneChecks(): ReadonlyArray<readonly [string, () => Promise<boolean>, HomeModalKind]> {
+    const { prompts, getWhatsNewToShow } = this.deps;
+    return [
+      ['login welcome', () => prompts.shouldShowLoginWelcome(), HomeModalKind.loginWelcome],
+      ["what's new modal", async () => (await getWhatsNewToShow()).length > 0, HomeModalKind.whatsNew],
+      ['import memory bottom sheet', () => prompts.shouldShowImportMemory(), HomeModalKind.importMemory],
+      ['rate us bottom sheet', () => prompts.shouldShowRateUs(), HomeModalKind.rateUs],
+    ];
+  }
+
+  /** Follows the user stream until the next home start or the close. */
+  private watchUserName(): void {
+    const generation = this.startGeneration;
+    try {
+      this.userName.value = this.deps.userStream((user) => {
+        if (generation !== this.startGeneration) return;
+        const name = firstNameOf(user);
+        this.logger.debug(` loaded user name: ${String(name)}`);
+        this.emitState(HomeState.copy(this.state, { currentUserName: name }));
+      });
+    } catch (error) {
+      this.logger.error(` failed to load user name: ${String(error)}`, error);
+    }
+  }
+
+  private onNewChat(event: EventOf<'onNewChat'>, emit: Emit<HomeState>): void {
+    this.logger.debug(`_TEST------> ${textOf(event)}`);
+    void this.deps.logEvent(analyticsEvent('btn_home_new_chat'));
+    this.navigate(emit, NavigateToChatAction({ resetForNewChat: true, source: 'home_new_chat', autoFocusInput: true }));
+  }
+
+  private async onAppStore(event: EventOf<'onAppStore'>, emit: Emit<HomeState>): Promise<void> {
+    this.logger.debug(`_TEST------> ${textOf(event)}`);
+    await this.deps.logEvent(analyticsEvent('btn_home_ai_store'));
+    this.navigate(emit, NavigateToRouteAction('/app-store', { sourceType: 'grid_icon' }));
+  }
+
+  private onVoiceTapped(event: EventOf<'onVoiceTapped'>, emit: Emit<HomeState>): void {
+    const prefs = this.deps.preferences;
+    const route = !prefs.get('isVoiceChatWelcomeSeen')
+      ? '/voice-chat-welcome'
+      : prefs.get('selectedVoiceChatSpeechStyle') === undefined
+        ? '/voice-chat-speech-style'
+        : '/voice-chat';
+    this.navigate(emit, NavigateToRouteAction(route, { chatId: event.chatId, chatbotId: event.chatbotId }));
+  }
+
+  private async checkAndShowLoginNameModal(): Promise<void> {
+    try {
+      if (await this.queue.shouldShowLoginNameModal()) {
+        this.add(HomeEvent.requestModal({ modalKind: HomeModalKind.loginName }));
+      }
+    } catch (error) {
+      this.logger.error(` error checking user for login name modal: ${String(error)}`, error);
+    }
+  }
+
+  private async requestNativeNotificationPermission(): Promise<void> {
+    try {
+      const allowed = await this.deps.requestNotificationPermission();
+      this.logger.debug(` notification permission result: ${String(allowed)}`);
+    } catch (error) {
+      this.logger.error(` notification permission request failed: ${String(error)}`, error);
+    }
+    this.add(HomeEvent.onModalDismissed({ modalKind: HomeModalKind.notificationPermission }));
+  }
+
+  private async onRateUs(event: EventOf<'onRateUs'>): Promise<void> {
+    this.logger.debug(`------> ${textOf(event)}`);
+    try {
+      await this.deps.openStoreListing();
+      await this.deps.preferences.set('hasRateUsBottomSheetStoreReviewOpened', true);
+    } catch (error) {
+      this.logger.error(` opening the store page failed: ${String(error)}`, error);
+    }
+  }
+
+  private async onQuickActionReceived(event: EventOf<'onQuickActionReceived'>, emit: Emit<HomeState>): Promise<void> {
+    this.logger.debug(` QuickAction received → ${String(event.action)}`);
+    this.deps.pendingQuickAction.set(null);
+    switch (event.action) {
+      case QuickActionType.talkToPm: {
+        const url = safeWebUrl(this.deps.bookingPageUrl);
+        if (url === undefined) {
+          this.logger.warning(' talk_to_pm: the booking page address is not an http(s) URL; nothing is opened');
+          return;
+        }
+        this.navigate(emit, NavigateToRouteAction(webViewRoutePath(url.toString())));
+        return;
+      }
+      case QuickActionType.bugReport:
+        this.logger.debug(`------> ${textOf(event)}`);
+        try {
+          await this.deps.sendFeedbackEmail();
+        } catch (error) {
+          this.logger.error(` feedback e-mail failed: ${String(error)}`, error);
+        }
+        return;
+      default:
+        return;
+    }
+  }
+}
+
+export const HomeBlocToken = token<HomeBloc>('HomeBloc');

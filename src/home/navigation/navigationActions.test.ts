@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { textOf } from '../../base/record';
+import { MemoryLogSink, createAppLogger } from '../../core';
+import {
+  type ChatEvent,
+  GoToRouteAction,
+  type HomeEvent,
+  HomeInitialData,
+  LoginResult,
+  NavigateToChatAction,
+  NavigateToHomeAction,
+  NavigateToRouteAction,
+  PopAction,
+  type NavigationAction,
+} from '../../records';
+import { Gate, userOf } from '../bloc/testing/homeFakes';
+import {
+  navigateHomeWithInitialData,
+  performNavigationAction,
+  whatsNewSheetNavigate,
+  type NavigationContext,
+} from './navigationActions';
+
+const DATA = HomeInitialData.create({ udlEntity: null });
+
+function context(
+  options: { canPop?: boolean; transition?: 'settled' | 'popping'; chatFails?: boolean; dataFails?: boolean } = {},
+) {
+  const log: string[] = [];
+  const chat: string[] = [];
+  const home: string[] = [];
+  const frames: (() => void)[] = [];
+  const settled = new Gate();
+  const sink = new MemoryLogSink();
+  let mounted = true;
+  const ctx: NavigationContext = {
+    navigator: {
+      push: (route, extra) => (log.push(`push ${route} ${JSON.stringify(extra ?? null)}`), Promise.resolve(undefined)),
+      go: (route, extra) => {
+        log.push(`go ${route} ${extra === undefined ? '-' : Object.keys(extra).join(',')}`);
+        goExtras.push(extra);
+      },
+      canPop: () => options.canPop ?? false,
+      pop: (result) => log.push(`pop ${String(result)}`),
+    },
+    logger: createAppLogger(sink, true),
+    home: { add: (e: HomeEvent) => home.push(textOf(e)), runCloseCallback: () => home.push('close') },
+    chat: {
+      add: (e: ChatEvent) => {
+        if (options.chatFails === true) throw new Error('chat gone');
+        chat.push(textOf(e));
+      },
+    },
+    getHomeInitialData: () => (options.dataFails === true ? Promise.reject(new Error('udl')) : Promise.resolve(DATA)),
+    isMounted: () => mounted,
+    transitions:
+      options.transition === undefined
+        ? null
+        : { state: { transition: options.transition }, whenRouteSettled: () => settled.promise },
+    nextFrame: (callback) => frames.push(callback),
+  };
+  const goExtras: unknown[] = [];
+  return {
+    ctx,
+    log,
+    chat,
+    home,
+    sink,
+    goExtras,
+    flushFrame: () => frames.splice(0).forEach((f) => f()),
+    settle: async () => {
+      settled.open();
+      await settled.promise;
+      await Promise.resolve();
+    },
+    unmount: () => (mounted = false),
+  };
+}
+
+describe('NavigateToChatAction', () => {
+  it.each([
+    [
+      'a chat id with a model id loads the chat and ignores the model',
+      { chatId: 'c1', modelId: 4, targetMessageId: ' m9 ', source: 'history' },
+      [
+        'ChatEvent.onLoadChat(chatId: c1, source: history, targetMessageId: m9)',
+        'ChatEvent.onSelectChatbotByChatId(chatId: c1)',
+      ],
+    ],
+    [
+      'a blank target message id is sent as none',
+      { chatId: 'c1', targetMessageId: '   ', source: 's' },
+      [
+        'ChatEvent.onLoadChat(chatId: c1, source: s, targetMessageId: null)',
+        'ChatEvent.onSelectChatbotByChatId(chatId: c1)',
+      ],
+    ],
+    [
+      'a reset with a preselected chatbot',
+      {
+        resetForNewChat: true,
+        modelId: 7,
+        initialPrompt: 'Hi',
+        imageStyleId: 2,
+        source: 'store',
+        autoFocusInput: true,
+      },
+      [
+        'ChatEvent.onResetForNewChat(preselectedChatbotId: 7, initialPrompt: Hi, imageStyleId: 2, source: store, autoFocusInput: true)',
+      ],
+    ],
+    [
+      'a model id alone selects the chatbot',
+      { modelId: 7, source: 'store' },
+      ['ChatEvent.onSelectChatbotById(modelId: 7, fromChatLoad: false, source: store)'],
+    ],
+    ['none of these sends no chat event', { source: 'x' }, []],
+    [
+      'the voice-end toast',
+      { source: 'voice', showVoiceChatEndToast: true },
+      ['ChatEvent.onPerformCustomAction(action: ChatCustomAction.showVoiceChatEndToast)'],
+    ],
+  ])('%s; the pager turns to chat and "/home" is shown', async (_, fields, events) => {
+    const c = context();
+    await performNavigationAction(NavigateToChatAction(fields), c.ctx);
+    expect(c.chat).toEqual(events);
+    expect(c.home).toEqual(['close', 'HomeEvent.onTabChanged(tab: HomePageTab.chat)']);
+    expect(c.log).toEqual(['go /home -']);
+  });
+
+  it.each([
+    ["after the leaving route's transition", 'popping' as const],
+    ['after the next frame when no route moves', undefined],
+  ])('the forwarded error and the image-edit result come %s', async (_, transition) => {
+    const c = context({ transition });
+    const action = NavigateToChatAction({ source: 's', forwardedError: 'E', imageEditResult: 'R' });
+    await performNavigationAction(action, c.ctx);
+    expect(c.chat).toEqual([]);
+    c.flushFrame();
+    if (transition !== undefined) {
+      expect(c.chat).toEqual([]);
+      await c.settle();
+    }
+    expect(c.chat).toEqual([
+      'ChatEvent.onForwardedError(exception: E)',
+      'ChatEvent.onImageEditExportResult(result: R)',
+    ]);
+  });
+
+  it('a failure is logged and still goes to "/home"', async () => {
+    const c = context({ chatFails: true });
+    await performNavigationAction(NavigateToChatAction({ chatId: 'c1', source: 's' }), c.ctx);
+    expect(c.log).toEqual(['go /home -']);
+    expect(c.sink.messages('error')).toEqual(['logger NavigateToChatAction: Error during navigation']);
+  });
+
+  it('logs what it carries out', async () => {
+    const c = context();
+    await performNavigationAction(
+      NavigateToChatAction({ chatId: 'c1', modelId: 3, source: 'menu', autoFocusInput: true }),
+      c.ctx,
+    );
+    expect(c.sink.messages('debug')[0]).toBe(
+      'logger NavigateToChatAction: Executing navigation with chatId: c1 with modelId: 3 with source: menu with autoFocusInput: true',
+    );
+  });
+});
+
+describe('NavigateToHomeAction', () => {
+  const login = LoginResult.create({ user: userOf(), isNewUser: true });
+
+  it.each([
+    ['neither a result nor arguments', {}, 'go /home homeInitialData', []],
+    [
+      'arguments with their own "homeInitialData"',
+      { arguments: { popResult: 'x', homeInitialData: 'stale' } },
+      'go /home popResult,homeInitialData',
+      [],
+    ],
+    ['a login result', { loginResult: login }, 'go /home homeInitialData', ['startLoginSettingThingsUp']],
+  ])('with %s', async (_, fields, go, events) => {
+    const c = context();
+    await performNavigationAction(NavigateToHomeAction(fields), c.ctx);
+    expect(c.log).toEqual([go]);
+    expect(c.goExtras[0]).toMatchObject({ homeInitialData: DATA });
+    expect(c.home.map((e) => e.replace(/^HomeEvent\.(\w+)\(.*$/, '$1'))).toEqual(events);
+  });
+
+  it('a failure goes to "/home" with the arguments alone', async () => {
+    const c = context({ dataFails: true });
+    await performNavigationAction(NavigateToHomeAction({ arguments: { a: 1 } }), c.ctx);
+    expect(c.goExtras).toEqual([{ a: 1 }]);
+    expect(c.sink.messages('error')).toEqual(['logger NavigateToHomeAction: Error during navigation']);
+  });
+
+  it('a page that left meanwhile goes nowhere', async () => {
+    const c = context();
+    const done = performNavigationAction(NavigateToHomeAction(), c.ctx);
+    c.unmount();
+    await done;
+    expect(c.log).toEqual([]);
+  });
+});
+
+describe('the other actions', () => {
+  it.each<[string, boolean, string[]]>([
+    ['pops when it can', true, ['pop undefined']],
+    ['otherwise goes home with the initial data', false, ['go /home homeInitialData']],
+  ])('back to home %s', async (_, canPop, log) => {
+    const c = context({ canPop });
+    await navigateHomeWithInitialData(c.ctx);
+    expect(c.log).toEqual(log);
+  });
+
+  it.each<[NavigationAction, boolean, string[]]>([
+    [
+      NavigateToRouteAction('/app-store', { sourceType: 'grid_icon' }),
+      false,
+      ['push /app-store {"sourceType":"grid_icon"}'],
+    ],
+    [GoToRouteAction('/home'), false, ['go /home -']],
+    [PopAction(), true, ['pop undefined']],
+    [PopAction(), false, []],
+  ])('%s (can pop: %s)', async (action, canPop, log) => {
+    const c = context({ canPop });
+    await performNavigationAction(action, c.ctx);
+    expect(c.log).toEqual(log);
+  });
+
+  it.each<[string, NavigationAction, string[], string[]]>([
+    [
+      "going home closes home's overlays first, then the sheet",
+      GoToRouteAction('/home'),
+      ['close'],
+      ['go /home -', 'pop undefined'],
+    ],
+    [
+      'a route is opened and the sheet closed',
+      NavigateToRouteAction('/guide-video'),
+      [],
+      ['push /guide-video null', 'pop undefined'],
+    ],
+    ['a pop closes the sheet once', PopAction(), [], ['pop undefined']],
+  ])("the what's-new sheet: %s", async (_, action, home, log) => {
+    const c = context({ canPop: true });
+    await whatsNewSheetNavigate(action, c.ctx);
+    expect(c.home).toEqual(home);
+    expect(c.log).toEqual(log);
+  });
+});
