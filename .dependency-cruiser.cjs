@@ -35,6 +35,8 @@ const THROUGH_INDEX = [
   `^src/(${ORDER.join('|')})/index\\.tsx?$`,
   // Start-up's light entry into the chat view: the index would pull the answer renderer into the first download.
   '^src/chat-view/lazy\\.ts$',
+  // The map pages' light entry: the shell fetches their code when a map route opens.
+  '^src/answer-cards/mapPages\\.ts$',
 ];
 
 /** Tests and the browser-test and benchmark folders. */

@@ -15,6 +15,7 @@ import { registerHealthRoutes } from './routes/health';
 import { registerFaviconRoutes } from './stand-in/favicon';
 import { registerLegalPages } from './stand-in/legalPages';
 import { registerMapRoutes } from './map/routes';
+import { registerMapPages } from './stand-in/mapPages';
 import type { ServerSettings } from './settings';
 
 /** Paths that belong to the API; everything else falls back to the app's page. */
@@ -85,6 +86,7 @@ export async function buildServer(
   registerFaviconRoutes(app);
   registerLegalPages(app);
   registerMapRoutes(app);
+  registerMapPages(app);
 
   const indexFile = join(settings.staticDir, 'index.html');
   if (existsSync(indexFile)) {

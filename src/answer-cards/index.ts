@@ -61,3 +61,7 @@ export { placeCategoryEmoji, placeCategoryFromIcon } from './map/placeCategory';
 export { PlaceMarkerIconFactory, createPlaceMarkerIconFactory, markerIconCacheKey } from './map/placeMarkerIcons';
 export { createPlaceMarkerRenderer, imagePinLoader, type PlaceMarkerRenderer } from './map/renderPlaceMarker';
 export { fitCameraToPlaces, placeBounds, wrapLongitude, clampLatitude } from './map/mapCamera';
+export { MapFullscreenBloc, CAMERA_REQUEST_ZOOM } from './map/mapFullscreenBloc';
+export { MapPlaceDetailBloc, directionsLink } from './map/mapPlaceDetailBloc';
+export { MapFullscreenBlocToken, MapPlaceDetailBlocToken } from './map/mapHolderTokens';
+export { MapPageServices, mapHeaderBandHeight } from './map/pages/mapPageSupport';

@@ -128,3 +128,4 @@ export {
   type LayoutPoint,
   type LayoutSize,
 } from './layout/floatingLayouts';
+export { cubicBezierEasing } from './painters/glow';

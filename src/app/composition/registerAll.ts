@@ -2,7 +2,7 @@ import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { registerChat } from './registerChat';
 import { registerChatStream } from './registerChatStream';
 import { registerChatScreen } from './registerChatScreen';
-import { registerAnswerCards } from './registerAnswerCards';
+import { registerAnswerCards, registerMapPages } from './registerAnswerCards';
 import { registerCatalogs } from './registerCatalogs';
 import { registerChatChoice } from './registerChatChoice';
 import { registerChatRepositories } from './registerChatRepositories';
@@ -35,6 +35,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatChoice(locator);
   registerChatRepositories(locator, context.hosted);
   registerChatView(locator);
+  registerMapPages(locator);
   registerNotifications(locator, context);
   registerOnboarding(locator);
   registerChatScreenServices(locator);

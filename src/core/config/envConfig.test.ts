@@ -56,4 +56,13 @@ describe('EnvConfig', () => {
     const config = new EnvConfig({ ...complete, MAP_STYLE_URL: value }, 'http://127.0.0.1:4321/chat?x=1');
     expect(config.mapStyleUrl).toBe(expected);
   });
+
+  it.each([
+    [undefined, 'http://127.0.0.1:4321/stand-in'],
+    ['/stand-in/', 'http://127.0.0.1:4321/stand-in'],
+    ['https://maps.example.com', 'https://maps.example.com'],
+  ])('takes the directions base %j as %s', (value, expected) => {
+    const config = new EnvConfig({ ...complete, DIRECTIONS_BASE_URL: value }, 'http://127.0.0.1:4321/chat?x=1');
+    expect(config.directionsBaseUrl).toBe(expected);
+  });
 });

@@ -14,6 +14,9 @@ export const BUILD_DEFINE_KEYS = [
 /** The local style the app's server serves: land, water and borders. */
 export const DEFAULT_MAP_STYLE_URL = '/map/style.json';
 
+/** The server's stand-in for the web map service's directions page. */
+export const DEFAULT_DIRECTIONS_BASE_URL = '/stand-in';
+
 export type BuildDefineKey = (typeof BUILD_DEFINE_KEYS)[number];
 export type BuildDefines = Readonly<Record<string, string | undefined>>;
 
@@ -51,6 +54,15 @@ export class EnvConfig {
       raw === undefined || raw === '' ? DEFAULT_MAP_STYLE_URL : raw,
       this.origin ?? 'http://127.0.0.1/',
     ).toString();
+  }
+  /** The web map service's address that directions links start with; the server's stand-in unless set. */
+  get directionsBaseUrl(): string {
+    const raw = this.defines.DIRECTIONS_BASE_URL;
+    const absolute = new URL(
+      raw === undefined || raw === '' ? DEFAULT_DIRECTIONS_BASE_URL : raw,
+      this.origin ?? 'http://127.0.0.1/',
+    ).toString();
+    return absolute.endsWith('/') ? absolute.slice(0, -1) : absolute;
   }
   /** The booking page of the "talk_to_pm" shortcut; optional, the empty text when the build has none. */
   get bookingPageUrl(): string {
