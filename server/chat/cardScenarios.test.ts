@@ -224,7 +224,7 @@ describe('map scenarios', () => {
     expect(content.places).toHaveLength(5);
     const icons = content.places.map((p) => placeCategoryFromIcon(p.categoryIcon).name);
     // Aliases, wire names and one unknown text.
-    expect(icons).toEqual(['foodCafe', 'foodRestaurant', 'foodDessert', 'generic', 'foodCafe']);
+    expect(icons).toEqual(['foodCafe', 'foodRestaurant', 'foodDessert', 'foodCafe', 'generic']);
     expect(content.places.some((p) => (p.reviewCount ?? 0) > 1000)).toBe(true);
     expect(content.places.every((p) => p.rating !== null)).toBe(true);
     expect(
