@@ -42,6 +42,8 @@ export function clampLatitude(lat: number): number {
 
 /** A longitude brought into [−180, 180): 180 becomes −180. */
 export function wrapLongitude(lon: number): number {
+  // In range already: kept exactly, as the shift by 180 would round it.
+  if (lon >= -180 && lon < 180) return lon;
   const shifted = (lon + 180) % 360;
   return (shifted < 0 ? shifted + 360 : shifted) - 180;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { equals } from '../../../base/equality';
 import type { MapCarouselRequest, MapPlace } from '../../../records';
 import { cubicBezierEasing } from '../../../ui-common';
 import { PlaceCard } from './PlaceCard';
@@ -54,7 +55,7 @@ export function PlaceCarousel(props: {
   useEffect(() => {
     const element = strip.current;
     const request = props.request;
-    if (element === null || request === null || request === lastRequest.current) return undefined;
+    if (element === null || request === null || equals(request, lastRequest.current)) return undefined;
     lastRequest.current = request;
     return animateTo(element, request.index, animating, () => settled(element));
   }, [props.request]);
