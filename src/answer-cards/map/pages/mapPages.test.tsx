@@ -320,7 +320,7 @@ describe('LazyWhenVisible', () => {
 });
 
 describe('PlaceCarousel', () => {
-  it('scrolls to a new request once; an equal request does not scroll again', async () => {
+  it('scrolls to a new request once; an equal request does not scroll again', () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     vi.stubGlobal('cancelAnimationFrame', () => {});
