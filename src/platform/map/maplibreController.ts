@@ -1,5 +1,5 @@
 import type * as MapLibre from 'maplibre-gl';
-import type { Map as LibreMap, Marker as LibreMarker, StyleSpecification } from 'maplibre-gl';
+import type { Map as LibreMap, Marker as LibreMarker } from 'maplibre-gl';
 import {
   cameraText,
   markerCssSize,
@@ -74,7 +74,8 @@ class MapLibreController implements MapController {
     });
     this.map.setPadding(options.contentPadding);
     const rules = readLabelRules(options.styleJson);
-    this.map.on('styledata', () => hideLabelLayers(this.map, rules));
+    // Once per loaded style: the rules name layers of the style, not of its data.
+    if (rules.length > 0) this.map.on('style.load', () => hideLabelLayers(this.map, rules));
     if (settings.mirrorCamera) {
       this.mirror();
       this.map.on('move', () => this.mirror());
@@ -208,14 +209,13 @@ export function readLabelRules(styleJson: string): LabelRule[] {
 
 /** Hides the symbol layers of the loaded style that label a kind of feature a rule turns off. */
 function hideLabelLayers(map: LibreMap, rules: readonly LabelRule[]): void {
-  if (rules.length === 0) return;
-  // Typed as always there, but absent until the style has loaded.
-  const style = map.getStyle() as StyleSpecification | undefined;
-  for (const layer of style?.layers ?? []) {
-    if (layer.type !== 'symbol') continue;
-    const sourceLayer = 'source-layer' in layer ? layer['source-layer'] : '';
-    const names = `${layer.id} ${sourceLayer}`.toLowerCase();
-    if (!rules.some((r) => names.includes(r.featureType))) continue;
-    if (map.getLayoutProperty(layer.id, 'visibility') !== 'none') map.setLayoutProperty(layer.id, 'visibility', 'none');
+  // Layer by layer rather than through the whole style, which would copy every source's data.
+  for (const id of map.getLayersOrder()) {
+    const layer = map.getLayer(id);
+    if (layer?.type !== 'symbol') continue;
+    // Typed as always there, but GeoJSON layers have none.
+    const sourceLayer = layer.sourceLayer as string | undefined;
+    const names = `${id} ${sourceLayer ?? ''}`.toLowerCase();
+    if (rules.some((r) => names.includes(r.featureType))) map.setLayoutProperty(id, 'visibility', 'none');
   }
 }
