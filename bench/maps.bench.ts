@@ -70,8 +70,8 @@ export async function run(): Promise<void> {
     (dir) => {
       const data = buildMapData();
       const style = mapStyle() as { sources: Record<string, { data: string }> };
-      style.sources.land = { ...style.sources.land, data: './land.geojson' } as never;
-      style.sources.borders = { ...style.sources.borders, data: './borders.geojson' } as never;
+      style.sources.land = { ...style.sources.land, data: './land.geojson' };
+      style.sources.borders = { ...style.sources.borders, data: './borders.geojson' };
       writeFileSync(join(dir, 'style.json'), JSON.stringify(style));
       writeFileSync(join(dir, 'land.geojson'), data.land);
       writeFileSync(join(dir, 'borders.geojson'), data.borders);

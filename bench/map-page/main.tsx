@@ -3,7 +3,7 @@ import * as maplibre from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import {
   AppLogger,
   LocatorProvider,
@@ -97,7 +97,7 @@ async function oursFirstIdle(count: number, factory: PlaceMarkerIconFactory): Pr
   locator.registerSingleton(PlatformTokens.mapViews, [], () => views);
   locator.registerSingleton(PlaceMarkerIconFactory, [], () => factory);
   locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
-  const root: Root = createRoot(frame());
+  const root = createRoot(frame());
   const start = performance.now();
   flushSync(() =>
     root.render(
@@ -120,7 +120,7 @@ async function oursFirstIdle(count: number, factory: PlaceMarkerIconFactory): Pr
 }
 
 async function wrapperFirstIdle(count: number, icon: string): Promise<number> {
-  const root: Root = createRoot(frame());
+  const root = createRoot(frame());
   let idle: () => void = () => {};
   const done = new Promise<void>((resolve) => (idle = resolve));
   const start = performance.now();
