@@ -41,9 +41,12 @@ export const MapFullscreenEvent = defineFamily<MapFullscreenEventFields>('MapFul
 });
 
 export type MapFullscreenNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
-export const MapFullscreenNavigationState = defineFamily<NavigateCase<NavigationAction>>('MapFullscreenNavigationState', {
-  navigate: navigateFields,
-});
+export const MapFullscreenNavigationState = defineFamily<NavigateCase<NavigationAction>>(
+  'MapFullscreenNavigationState',
+  {
+    navigate: navigateFields,
+  },
+);
 
 export interface MapFullscreenState {
   readonly content: MapContentEntity;
