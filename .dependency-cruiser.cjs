@@ -37,6 +37,8 @@ const THROUGH_INDEX = [
   '^src/chat-view/lazy\\.ts$',
   // The same for the home route, which brings the chat's views.
   '^src/home/lazy\\.ts$',
+  // The map pages' light entry: the shell fetches their code when a map route opens.
+  '^src/answer-cards/mapPages\\.ts$',
 ];
 
 /** Tests and the browser-test and benchmark folders. */

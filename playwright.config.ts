@@ -28,6 +28,8 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
+        // Maps draw with WebGL; headless Chromium renders it in software, which later builds allow only when asked.
+        '--enable-unsafe-swiftshader',
       ],
     },
   },

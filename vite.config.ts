@@ -46,6 +46,8 @@ export default defineConfig({
   define: {
     __BUILD_DEFINES__: JSON.stringify(buildDefines()),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? appVersion()),
+    // The browser tests' builds: views mirror what the tests check (the map's camera) into attributes.
+    __TEST_HOOKS__: JSON.stringify(process.env.LANTRO_TEST_HOOKS === '1'),
   },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
@@ -57,7 +59,7 @@ export default defineConfig({
     // The controls gallery is a dev page; only its own test build ships it.
     rolldownOptions:
       process.env.BUILD_GALLERY === '1'
-        ? { input: ['index.html', 'gallery.html', 'chat-input.html', 'messages.html'] }
+        ? { input: ['index.html', 'gallery.html', 'chat-input.html', 'messages.html', 'markers.html'] }
         : {},
   },
   server: {
@@ -66,6 +68,8 @@ export default defineConfig({
       '/hosted': { target: `http://127.0.0.1:${serverPort}`, ws: true },
       '/dev': `http://127.0.0.1:${serverPort}`,
       '/stand-in': `http://127.0.0.1:${serverPort}`,
+      // The local map style and its data; not the app's own map routes.
+      '^/map/': `http://127.0.0.1:${serverPort}`,
       '/health': `http://127.0.0.1:${serverPort}`,
     },
   },

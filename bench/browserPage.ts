@@ -11,10 +11,16 @@ export async function withBenchPage<T>(
   outDir: string,
   ready: string,
   run: (page: Page) => Promise<T>,
+  /** Adds files to the build before it is served. */
+  afterBuild?: (dir: string) => void,
 ): Promise<T> {
   const dir = await buildPage(pageDir, outDir);
+  afterBuild?.(dir);
   const server = await serveStatic(dir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--no-first-run', '--enable-unsafe-swiftshader'],
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 393, height: 852 } });
     await page.goto(server.url);

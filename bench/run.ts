@@ -10,6 +10,7 @@ import { run as onboarding } from './onboarding.bench';
 import { run as historySearch } from './historySearch.bench';
 import { run as historyHydration } from './historyHydration.bench';
 import { run as sideMenu } from './sideMenu.bench';
+import { run as maps } from './maps.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -25,6 +26,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   historySearch,
   historyHydration,
   sideMenu,
+  maps,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

@@ -111,11 +111,10 @@ test('a widget answer without a card of its own shows the card host with the wid
   page,
 }) => {
   await openChat(page);
-  await send(page, 'valid-map');
+  // A map without a single valid place has no map card: it is kept as an unsupported widget.
+  await send(page, 'invalid-map');
   await answerDone(page);
-  await expect(lastAnswer(page).getByTestId('contextual_card_fallback')).toContainText(
-    'Three coffee places near the harbour',
-  );
+  await expect(lastAnswer(page).getByTestId('contextual_card_fallback')).toContainText('No place could be shown.');
 });
 
 test('a generated document shows its tile, whose tap opens the document preview', async ({ page }) => {

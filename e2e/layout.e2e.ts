@@ -110,7 +110,8 @@ for (const phone of PHONES) {
       await expect.poll(() => toast.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
       await expectInside(page, testInfo, 'toast', toast, false);
 
-      const widget = await sendAndAwaitAnswer(page, 'valid-map');
+      // A map without a single valid place keeps only its fallback text.
+      const widget = await sendAndAwaitAnswer(page, 'invalid-map');
       await expectInside(page, testInfo, 'widget-card', widget.getByTestId('contextual_card_fallback'));
 
       const long = await sendAndAwaitAnswer(page, 'markdown');

@@ -15,10 +15,12 @@ import { registerHosted, type HostedOptions } from './hosted';
 import { registerHealthRoutes } from './routes/health';
 import { registerFaviconRoutes } from './stand-in/favicon';
 import { registerLegalPages } from './stand-in/legalPages';
+import { registerMapRoutes } from './map/routes';
+import { registerMapPages } from './stand-in/mapPages';
 import type { ServerSettings } from './settings';
 
 /** Paths that belong to the API; everything else falls back to the app's page. */
-const API_PREFIXES = ['/api/', '/hosted/', '/dev/', '/stand-in/', '/health'];
+const API_PREFIXES = ['/api/', '/hosted/', '/dev/', '/stand-in/', '/health', '/map/'];
 
 export async function buildServer(
   settings: ServerSettings,
@@ -87,6 +89,8 @@ export async function buildServer(
   registerMediaRoutes(app, hosted);
   registerFaviconRoutes(app);
   registerLegalPages(app);
+  registerMapRoutes(app);
+  registerMapPages(app);
 
   const indexFile = join(settings.staticDir, 'index.html');
   if (existsSync(indexFile)) {

@@ -18,11 +18,17 @@ import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView, 
 import { MemoryClipboard } from '../../src/platform/clipboard/memory';
 import { MemoryToast } from '../../src/platform/toast/memory';
 import { MemoryUrlLauncher } from '../../src/platform/urlLauncher/memory';
-import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../src/records';
+import { ChatMessageVO, ChatState, ChatStatusState, MessageRole, type MessageWidget } from '../../src/records';
 import { ChatConversation } from '../../src/chat-view/screen/ChatScreenParts';
 import { MemoryChatScreenHolder } from '../../src/chat-view/screen/memoryChatHolder';
 import { displayedRowsMemo } from '../../src/chat-view/screen/displayedMessages';
-import type { MessageActionDeps } from '../../src/chat-view/messages/messageActions';
+import type { MessageActionDeps, MessageActions } from '../../src/chat-view/messages/messageActions';
+import { ContextualCardHost } from '../../src/chat-view/screen/ContextualCardHost';
+import { createContextualWidgetMapper } from '../../src/answer-cards';
+import { PlaceMarkerIconFactory, createPlaceMarkerIconFactory } from '../../src/answer-cards/map/placeMarkerIcons';
+import { createPlaceMarkerRenderer, imagePinLoader } from '../../src/answer-cards/map/renderPlaceMarker';
+import { createMapLibreMapViews } from '../../src/platform/map/maplibre';
+import pinUrl from '../../assets/icons/ic_map_pin.svg?url';
 import { ModalHost, createModalHost, scaleVars } from '../../src/ui-common';
 import { deltasOf, longAnswer } from '../answerFixture';
 import { silentLogger } from '../../src/base/logger';
@@ -42,7 +48,9 @@ declare global {
        * chat screen's parts; gives each delta's main-thread work in ms (its render, and a
        * tenth of the frame that follows every ten deltas).
        */
-      run(messages: number, deltas: number): Promise<number[]>;
+      run(messages: number, deltas: number, card?: 'map'): Promise<number[]>;
+      /** Maps made and marker pictures drawn so far (the map card's answers). */
+      mapStats(): { maps: number; drawings: number };
     };
     revealBench: {
       /** Streams `size` characters in `deltas` pieces, one a frame; gives each frame's main-thread work in ms. */
@@ -68,6 +76,48 @@ const locator = new ServiceLocator();
 locator.registerSingleton(ModalHost, [], () => createModalHost());
 locator.registerSingleton(PlatformTokens.assets, [], () => createBundledAssetBundle());
 locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
+
+// The map card's services: MapLibre on a one-layer style, counted, and the app's marker drawing, counted.
+const mapStats = { maps: 0, drawings: 0 };
+const libreMaps = createMapLibreMapViews({
+  styleUrl: `data:application/json,${encodeURIComponent('{"version":8,"sources":{},"layers":[{"id":"water","type":"background","paint":{"background-color":"#cfe2ee"}}]}')}`,
+  mirrorCamera: false,
+});
+locator.registerSingleton(PlatformTokens.mapViews, [], () => ({
+  create: (container: HTMLElement, options: Parameters<typeof libreMaps.create>[1]) => {
+    mapStats.maps += 1;
+    return libreMaps.create(container, options);
+  },
+}));
+const pinRenderer = createPlaceMarkerRenderer(imagePinLoader(pinUrl));
+locator.registerSingleton(PlaceMarkerIconFactory, [], () =>
+  createPlaceMarkerIconFactory({
+    renderPlaceMarker: (...args) => {
+      mapStats.drawings += 1;
+      return pinRenderer.renderPlaceMarker(...args);
+    },
+  }),
+);
+const mapper = createContextualWidgetMapper(silentLogger);
+/** A map widget of `count` places in four categories, as the mapper gives it. */
+function mapWidget(count: number): MessageWidget | null {
+  const categories = ['cafe', 'restaurant', 'bar', 'bakery'];
+  const places = Array.from({ length: count }, (_, i) => ({
+    name: `Place ${String(i)}`,
+    category: categories[i % categories.length],
+    lat: 48.85 + (i % 5) * 0.004,
+    lon: 2.33 + Math.floor(i / 5) * 0.006,
+  }));
+  return mapper.fromEnvelope('map', { title: 'Places', places }, 'Places') ?? null;
+}
+const renderCard = (widget: MessageWidget, message: ChatMessageVO, actions: MessageActions): ReactNode => (
+  <ContextualCardHost
+    widget={widget}
+    messageId={message.id}
+    onExpand={actions.onCardExpand}
+    onImpression={actions.onCardImpression}
+  />
+);
 
 interface Answer {
   readonly message: ChatMessageVO;
@@ -117,7 +167,8 @@ const actionDeps: MessageActionDeps = {
 };
 
 window.chatBench = {
-  async run(count, deltaCount) {
+  mapStats: () => ({ ...mapStats }),
+  async run(count, deltaCount, card) {
     const container = document.getElementById('root');
     if (container === null) throw new Error('no root');
     const messages = Array.from({ length: count }, (_, i) =>
@@ -148,7 +199,7 @@ window.chatBench = {
                 chat={chat}
                 rowsOf={rowsOf}
                 actionDeps={actionDeps}
-                renderCard={() => null}
+                renderCard={card === 'map' ? renderCard : () => null}
                 reportedExamplesRef={{ current: '' }}
                 onExample={() => {}}
               />
@@ -158,7 +209,10 @@ window.chatBench = {
       </LocatorProvider>,
     );
     await nextFrame();
-    let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
+    let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), {
+      id: 'answer',
+      contextualWidget: card === 'map' ? mapWidget(20) : null,
+    });
     const times: number[] = [];
     let batch: number[] = [];
     for (let i = 0; i < deltaCount; i++) {

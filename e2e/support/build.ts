@@ -14,7 +14,7 @@ export function buildApp(outDir: string, env: Record<string, string> = {}): stri
       [resolve(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
       {
         cwd: ROOT,
-        env: { ...process.env, ...env, OUT_DIR: outDir },
+        env: { ...process.env, LANTRO_TEST_HOOKS: '1', ...env, OUT_DIR: outDir },
         stdio: ['ignore', 'inherit', 'pipe'],
         encoding: 'utf8',
       },

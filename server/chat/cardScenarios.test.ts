@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryLogSink, createAppLogger } from '../../src/core';
-import { createContextualWidgetMapper } from '../../src/answer-cards';
+import { createContextualWidgetMapper, placeCategoryFromIcon, widgetLimits } from '../../src/answer-cards';
+import { MapPlaceCategory } from '../../src/records';
 import { startTestServer, type TestServer } from '../hosted/testServer';
 import { assetDelayMs, readChatRouteOptions } from './routes';
 
@@ -201,5 +202,70 @@ describe('SCRIPT_NOW', () => {
 
   it.each(['2026-03-02', '2026-03-02T12:00:00', 'yesterday', '2026-02-30T12:00:00Z'])('refuses %s', (now) => {
     expect(() => readChatRouteOptions({ SCRIPT_NOW: now })).toThrow(/SCRIPT_NOW/);
+  });
+});
+
+describe('map scenarios', () => {
+  const mapper = () => {
+    const sink = new MemoryLogSink();
+    return { sink, mapper: createContextualWidgetMapper(createAppLogger(sink, true)) };
+  };
+  const mapOf = async (prompt: string) => {
+    const envelope = await widgetOf(prompt);
+    const { sink, mapper: read } = mapper();
+    const widget = read.fromEnvelope(envelope.type, envelope.data, envelope.fallback_text);
+    if (widget?.kind !== 'map') throw new Error(`"${prompt}" gave no map`);
+    return { content: widget.content, envelope, sink };
+  };
+
+  it('"map-city" gives five places near the Louvre with every kind of category text, photos and place pages', async () => {
+    const { content, envelope } = await mapOf('map-city cafés near the Louvre');
+    expect(content.title).toBe('Cafés near the Louvre');
+    expect(content.places).toHaveLength(5);
+    const icons = content.places.map((p) => placeCategoryFromIcon(p.categoryIcon).name);
+    // Aliases, wire names and one unknown text.
+    expect(icons).toEqual(['foodCafe', 'foodRestaurant', 'foodDessert', 'foodCafe', 'generic']);
+    expect(content.places.some((p) => (p.reviewCount ?? 0) > 1000)).toBe(true);
+    expect(content.places.every((p) => p.rating !== null)).toBe(true);
+    expect(
+      content.places.filter((p) => p.address !== null && p.description !== null && p.tags.length > 0),
+    ).toHaveLength(4);
+    const photos = content.places.flatMap((p) => p.photos);
+    expect(photos.every((url) => url.startsWith(`${server.url}/chat-assets/`))).toBe(true);
+    const statuses = await Promise.all([...new Set(photos)].map(async (url) => (await fetch(url)).status));
+    expect(statuses.filter((s) => s === 200).length).toBeGreaterThan(3);
+    expect(statuses).toContain(404);
+    const sites = content.places.flatMap((p) => (p.websiteUrl === null ? [] : [p.websiteUrl]));
+    expect(sites.length).toBe(4);
+    expect(sites.every((url) => url.startsWith(`${server.url}/stand-in/site/`))).toBe(true);
+    expect(envelope.fallback_text).toContain('Café Marly');
+  });
+
+  it.each([
+    ['map-one', [[48.8584, 2.2945]]],
+    [
+      'map-antimeridian',
+      [
+        [-16.85, 170],
+        [-16.6, -170],
+      ],
+    ],
+  ])('"%s" places its pins', async (prompt, positions) => {
+    const { content } = await mapOf(prompt);
+    expect(content.places.map((p) => [p.lat, p.lon])).toEqual(positions);
+  });
+
+  it('"map-bad-places" keeps the two valid places and the mapper logs the four it dropped', async () => {
+    const { content, sink } = await mapOf('map-bad-places');
+    expect(content.places.map((p) => p.name)).toEqual(['Kept café', 'Kept bakery']);
+    expect(sink.messages().some((m) => m.includes('[ContextualWidgetMapper] map dropped 4/6 places'))).toBe(true);
+  });
+
+  it('"map-every-category" and "-2" bring every category once, within the mapper’s cap', async () => {
+    const first = await mapOf('map-every-category');
+    const second = await mapOf('map-every-category-2');
+    expect(first.content.places).toHaveLength(widgetLimits.mapPlaces);
+    const shown = [...first.content.places, ...second.content.places].map((p) => placeCategoryFromIcon(p.categoryIcon));
+    expect(shown).toEqual([...MapPlaceCategory.values]);
   });
 });

@@ -13,6 +13,14 @@ export const cardColorRoles = {
   selectedChipText: 'buttonPrimaryForeground',
 } as const satisfies Record<string, ColorTokenName>;
 
+/** The palette tokens of the maps: the pins' head and body, the map box and its placeholder. */
+export const mapColorRoles = {
+  markerHead: 'backgroundPrimary',
+  markerPin: 'backgroundTertiary',
+  mapSurface: 'backgroundTertiary',
+  mapPlaceholder: 'backgroundTertiary',
+} as const satisfies Record<string, ColorTokenName>;
+
 /** Chart colour `index` (0 is chart colour 1) as a CSS colour. */
 export function chartColorCss(palette: AppColors, index: number): string {
   return cssColor(chartSeriesColor(palette, index));

@@ -48,3 +48,20 @@ export { DelayedDataNote } from './shared/DelayedDataNote';
 export { CardFrame } from './shared/CardFrame';
 export { memoCard } from './shared/memoCard';
 export { useCardHolder } from './shared/useCardHolder';
+export { MapCard } from './map/MapCard';
+export {
+  PlaceMapView,
+  PLACE_MAP_STYLE_JSON,
+  placeMarkerId,
+  type PlaceMapMode,
+  type PlaceMapCameraRequest,
+  type PlaceMapViewProps,
+} from './map/PlaceMapView';
+export { placeCategoryEmoji, placeCategoryFromIcon } from './map/placeCategory';
+export { PlaceMarkerIconFactory, createPlaceMarkerIconFactory, markerIconCacheKey } from './map/placeMarkerIcons';
+export { createPlaceMarkerRenderer, imagePinLoader, type PlaceMarkerRenderer } from './map/renderPlaceMarker';
+export { fitCameraToPlaces, placeBounds, wrapLongitude, clampLatitude } from './map/mapCamera';
+export { MapFullscreenBloc, CAMERA_REQUEST_ZOOM } from './map/mapFullscreenBloc';
+export { MapPlaceDetailBloc, directionsLink } from './map/mapPlaceDetailBloc';
+export { MapFullscreenBlocToken, MapPlaceDetailBlocToken } from './map/mapHolderTokens';
+export { MapPageServices, mapHeaderBandHeight } from './map/pages/mapPageSupport';

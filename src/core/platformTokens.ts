@@ -5,6 +5,7 @@ import type { AttributionSdkClient } from '../platform/attribution/attribution';
 import type { BoxStore } from '../platform/boxStore/boxStore';
 import type { DeviceSettings } from '../platform/deviceSettings/deviceSettings';
 import type { Connectivity } from '../platform/connectivity/connectivity';
+import type { MapViews } from '../platform/map/mapView';
 import type { LocalNotificationScheduler } from '../platform/notifications/localNotifications';
 import type { KeyValueStore, LegacyPreferenceFile } from '../platform/preferences/keyValueStore';
 import type { PushService } from '../platform/push/push';
@@ -29,6 +30,7 @@ export const PlatformTokens = {
   push: token<PushService>('PushService'),
   deviceSettings: token<DeviceSettings>('DeviceSettings'),
   appLinks: token<AppLinks>('AppLinks'),
+  mapViews: token<MapViews>('MapViews'),
 } as const;
 
 /** The adapters the composition root hands to the registration run. */
@@ -48,6 +50,8 @@ export interface PlatformAdapters {
   readonly push: PushService;
   /** The device's display settings; the browser's when not given. */
   readonly deviceSettings?: DeviceSettings;
+  /** Draws maps; MapLibre on the map style setting when not given. */
+  readonly mapViews?: MapViews;
   /** The fetch the backend transport uses (tests inject one). */
   readonly fetch?: typeof fetch;
   /** Links that open the app; none arrive when not given. */

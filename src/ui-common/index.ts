@@ -9,6 +9,7 @@ export {
   withEpilogueFont,
   styleWithWeight,
   chartSeriesColor,
+  colorFromArgb,
   colorTokenNames,
   textStyleNames,
   type AppTheme,

@@ -36,6 +36,8 @@ import { initializeLocalNotifications, startReEngagement } from './registerNotif
 export interface MainOptions {
   readonly defines: BuildDefines;
   readonly debugLogging: boolean;
+  /** Dev and test builds: views mirror what browser tests check into attributes. */
+  readonly testHooks?: boolean;
   readonly container: HTMLElement;
   readonly appVersion: string;
   readonly renderRoot: (runtime: AppRuntime) => ReactNode;
@@ -104,6 +106,7 @@ function deviceBootstrap(runtime: AppRuntime, options: MainOptions): AppBootstra
       defines: options.defines,
       logSink: consoleSink,
       debugLogging: options.debugLogging,
+      testHooks: options.testHooks,
       runtime,
       pendingTrace,
       platform,

@@ -2,7 +2,7 @@ import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { registerChat } from './registerChat';
 import { registerChatStream } from './registerChatStream';
 import { registerHomeScreen } from './registerHomeScreen';
-import { registerAnswerCards } from './registerAnswerCards';
+import { registerAnswerCards, registerMapPages } from './registerAnswerCards';
 import { registerCatalogs } from './registerCatalogs';
 import { registerChatChoice } from './registerChatChoice';
 import { registerChatRepositories } from './registerChatRepositories';
@@ -36,6 +36,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatChoice(locator);
   registerChatRepositories(locator, context.hosted);
   registerChatView(locator);
+  registerMapPages(locator);
   registerNotifications(locator, context);
   registerOnboarding(locator);
   registerChatScreenServices(locator);

@@ -1,4 +1,6 @@
 import type {
+  MapContentEntity,
+  MapPlace,
   ChartContentEntity,
   ClockContentEntity,
   MusicAlbumContentEntity,
@@ -21,13 +23,32 @@ import {
   SportsFixtureCardBlocToken,
   WeatherCardBloc,
   WeatherCardBlocToken,
+  PlaceMarkerIconFactory,
+  createPlaceMarkerIconFactory,
+  createPlaceMarkerRenderer,
+  imagePinLoader,
+  MapFullscreenBloc,
+  MapFullscreenBlocToken,
+  MapPageServices,
+  MapPlaceDetailBloc,
+  MapPlaceDetailBlocToken,
 } from '../../answer-cards';
+import { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import { RoutePaths } from '../../core/navigation/routePaths';
+import { LinkOpener } from '../../ui-common';
+import { RouteScreens } from '../navigation/routeScreens';
+import { EnvConfigToken } from './registerCore';
+import { ToastToken, UrlLauncherToken } from './registerChatView';
+import { assetUrl } from '../../ui-common';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 
-/** Contextual widgets: the mapper that validates widget envelopes, and each card's own holder. */
+/** Contextual widgets: the mapper that validates widget envelopes, each card's own holder and the map pins. */
 export function registerAnswerCards(locator: ServiceLocator): void {
   locator.registerLazySingleton(ContextualWidgetMapper, [AppLogger], createContextualWidgetMapper);
+  locator.registerLazySingleton(PlaceMarkerIconFactory, [], () =>
+    createPlaceMarkerIconFactory(createPlaceMarkerRenderer(imagePinLoader(assetUrl(MAP_PIN_ASSET) ?? MAP_PIN_ASSET))),
+  );
   locator.registerFactoryParam(
     WeatherCardBlocToken,
     [],
@@ -45,5 +66,37 @@ export function registerAnswerCards(locator: ServiceLocator): void {
     MusicAlbumCardBlocToken,
     [],
     (_, content: MusicAlbumContentEntity) => new MusicAlbumCardBloc(content),
+  );
+}
+
+const MAP_PIN_ASSET = 'assets/icons/ic_map_pin.svg';
+
+/** The full-screen map and place detail pages: their holders, their services and their routes' screens. */
+export function registerMapPages(locator: ServiceLocator): void {
+  locator.registerFactoryParam(
+    MapFullscreenBlocToken,
+    [AnalyticsManager, AppLogger],
+    ([analytics, logger], content: MapContentEntity) => new MapFullscreenBloc(content, { analytics, logger }),
+  );
+  locator.registerFactoryParam(
+    MapPlaceDetailBlocToken,
+    [EnvConfigToken],
+    ([config], place: MapPlace) => new MapPlaceDetailBloc(place, { directionsBaseUrl: config.directionsBaseUrl }),
+  );
+  locator.registerLazySingleton(
+    MapPageServices,
+    [UrlLauncherToken, ToastToken, AppLogger],
+    (launcher, toast, logger) => ({
+      linkOpener: new LinkOpener(launcher, toast, logger),
+    }),
+  );
+  const screens = locator.get(RouteScreens);
+  screens.setLazy(
+    RoutePaths.mapFullscreen,
+    async () => (await import('../../answer-cards/mapPages')).MapFullscreenRoute,
+  );
+  screens.setLazy(
+    RoutePaths.mapPlaceDetail,
+    async () => (await import('../../answer-cards/mapPages')).MapPlaceDetailRoute,
   );
 }

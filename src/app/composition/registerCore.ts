@@ -63,6 +63,7 @@ import { AppLogger, createAppLogger } from '../../core/logging/appLogger';
 import { PlatformTokens, type PlatformAdapters } from '../../core/platformTokens';
 import { createBrowserDeviceSettings } from '../../platform/deviceSettings/deviceSettings';
 import { noAppLinks } from '../../platform/appLinks/appLinks';
+import { createMapLibreMapViews } from '../../platform/map/maplibre';
 import {
   UserPreferences,
   migrateNative,
@@ -114,6 +115,8 @@ export interface RegistrationContext {
   readonly defines: BuildDefines;
   readonly logSink: LogSink;
   readonly debugLogging: boolean;
+  /** Dev and test builds: views mirror what browser tests check (the map's camera) into attributes. */
+  readonly testHooks?: boolean;
   readonly runtime: AppRuntime;
   readonly pendingTrace: PendingTraceQueue;
   readonly platform: PlatformAdapters;
@@ -168,6 +171,13 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
     PlatformTokens.deviceSettings,
     [],
     () => platform.deviceSettings ?? createBrowserDeviceSettings(),
+  );
+  locator.registerLazySingleton(
+    PlatformTokens.mapViews,
+    [EnvConfigToken],
+    (config) =>
+      platform.mapViews ??
+      createMapLibreMapViews({ styleUrl: config.mapStyleUrl, mirrorCamera: context.testHooks === true }),
   );
   locator.registerSingleton(CrashReporter, [], () => hosted.crash);
   locator.registerSingleton(HostedStartup, [], () => hosted.startup);

@@ -1,10 +1,11 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { equals } from '../../base/equality';
 import type { MessageWidget } from '../../records';
 import {
   ChartCard,
   ClockCard,
   CurrencyConverterCard,
+  MapCard,
   MusicAlbumCard,
   RecommendedCardsView,
   SportsFixtureCard,
@@ -31,9 +32,15 @@ export function ContextualCardHost(props: {
   const { widget, messageId, onImpression } = props;
   const reported = useRef<{ widget: MessageWidget; messageId: string } | null>(null);
   const report = useRef(onImpression);
+  const expandWith = useRef(props.onExpand);
+  const latestWidget = useRef(widget);
   useEffect(() => {
     report.current = onImpression;
+    expandWith.current = props.onExpand;
+    latestWidget.current = widget;
   });
+  // One callback for the card's life, so a streaming answer does not render the card again.
+  const expand = useCallback(() => expandWith.current(latestWidget.current), []);
   useEffect(() => {
     const last = reported.current;
     if (last !== null && last.messageId === messageId && equals(last.widget, widget)) return;
@@ -45,7 +52,12 @@ export function ContextualCardHost(props: {
   }, [widget, messageId]);
 
   const cardId = contextualCardId(messageId, cardKindText(widget));
-  const card = cardOf(widget, cardId);
+  const card =
+    widget.kind === 'map' ? (
+      <MapCard content={widget.content} fallbackText={widget.fallbackText} messageId={messageId} onExpand={expand} />
+    ) : (
+      cardOf(widget, cardId)
+    );
   if (card !== null) {
     return (
       <div

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../assets/translations/en.json';
 import {
   AppLifecycle,
+  AppLogger,
   LocatorProvider,
   MemoryLogSink,
   PlatformTokens,
@@ -15,6 +16,7 @@ import {
   createAppLogger,
 } from '../../core';
 import { createContextualWidgetMapper } from '../../answer-cards';
+import { registerMemoryMaps } from '../../answer-cards/testing/mapTesting';
 import { registerAnswerCards } from '../../app/composition/registerAnswerCards';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { MemoryLifecycleSource } from '../../platform/lifecycle/memory';
@@ -84,6 +86,16 @@ const envelopes: Record<string, { type: string; data: unknown }> = {
     type: 'music-album',
     data: { title: 'Night Drive', artist: 'The Lanterns', tracks: [{ title: 'Intro', durationSec: 65 }] },
   },
+  map: {
+    type: 'map',
+    data: {
+      title: 'Cafés near the Louvre',
+      places: [
+        { name: 'Café Marly', category: 'cafe', lat: 48.8606, lon: 2.3376 },
+        { name: 'Le Nemours', category: 'restaurant', lat: 48.8633, lon: 2.3364 },
+      ],
+    },
+  },
   recommended_cards: {
     type: 'recommended-cards',
     data: { title: 'Picks', sections: [{ title: 'Cafés', cards: [{ title: 'Corner café', subtitle: 'Open late' }] }] },
@@ -98,17 +110,30 @@ function widgetOf(kind: string): MessageWidget {
   return widget;
 }
 
-function Answer(props: { text: string; widget: MessageWidget; onImpression: (w: MessageWidget) => void }): ReactNode {
+function Answer(props: {
+  text: string;
+  widget: MessageWidget;
+  onImpression: (w: MessageWidget) => void;
+  onExpand?: (w: MessageWidget) => void;
+}): ReactNode {
   return (
     <div>
       <p data-testid="answer_text">{props.text}</p>
-      <ContextualCardHost widget={props.widget} messageId="m1" onExpand={() => {}} onImpression={props.onImpression} />
+      <ContextualCardHost
+        widget={props.widget}
+        messageId="m1"
+        onExpand={props.onExpand ?? (() => {})}
+        onImpression={props.onImpression}
+      />
     </div>
   );
 }
 
-function mount() {
+function mount(maps = false) {
   const locator = new ServiceLocator();
+  // The app's own pin factory comes with the card registrations below.
+  const views = maps ? registerMemoryMaps(locator, { withPins: false }) : undefined;
+  locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
   locator.registerSingleton(AppLifecycle, [], () => createAppLifecycle(new MemoryLifecycleSource('resumed')));
   locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
   // The app's own card registrations, so the host test sees every card holder the app provides.
@@ -123,7 +148,8 @@ function mount() {
     </LocatorProvider>
   );
   const view = render(wrap(null));
-  return (node: ReactNode) => view.rerender(wrap(node));
+  const show = (node: ReactNode) => view.rerender(wrap(node));
+  return Object.assign(show, { views });
 }
 
 afterEach(() => {
@@ -168,5 +194,27 @@ describe('ContextualCardHost', () => {
     expect(
       screen.getByTestId('chat_assistant_message_m1_contextual_recommended_cards_section_0_card_0').textContent,
     ).toContain('Corner café');
+  });
+
+  it('shows the map card, which stays one map while the answer streams and expands on both taps', async () => {
+    const show = mount(true);
+    const expanded: MessageWidget[] = [];
+    const onExpand = (w: MessageWidget) => expanded.push(w);
+    let text = 'Here';
+    act(() => show(<Answer text={text} widget={widgetOf('map')} onImpression={() => {}} onExpand={onExpand} />));
+    const host = screen.getByTestId('chat_assistant_message_m1_contextual_map');
+    expect(host.className).toMatch(/cardFrame/);
+    expect(host.textContent).toContain('Cafés near the Louvre');
+    await vi.waitFor(() => expect(show.views?.maps).toHaveLength(1));
+    for (let i = 0; i < 200; i += 1) {
+      text += ` word${String(i)}`;
+      act(() => show(<Answer text={text} widget={widgetOf('map')} onImpression={() => {}} onExpand={onExpand} />));
+    }
+    expect(show.views?.maps).toHaveLength(1);
+    expect(show.views?.live).toHaveLength(1);
+    act(() => screen.getByTestId('chat_assistant_message_m1_contextual_map_expand').click());
+    expect(expanded).toHaveLength(1);
+    act(() => screen.getByTestId('chat_assistant_message_m1_contextual_map_expand_button').click());
+    expect(expanded.map((w) => w.kind)).toEqual(['map', 'map']);
   });
 });

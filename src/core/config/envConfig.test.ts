@@ -60,4 +60,23 @@ describe('EnvConfig', () => {
   ])('reads the optional mailbox address %s as %s', (value, expected) => {
     expect(new EnvConfig({ ...complete, MAILBOX_URL: value }, 'http://127.0.0.1:4321/chat').mailboxUrl).toBe(expected);
   });
+
+  it.each([
+    [undefined, 'http://127.0.0.1:4321/map/style.json'],
+    ['', 'http://127.0.0.1:4321/map/style.json'],
+    ['/tiles/style.json', 'http://127.0.0.1:4321/tiles/style.json'],
+    ['https://maps.example.com/v1/style.json?key=k', 'https://maps.example.com/v1/style.json?key=k'],
+  ])('takes the map style %j as %s, the local style when unset', (value, expected) => {
+    const config = new EnvConfig({ ...complete, MAP_STYLE_URL: value }, 'http://127.0.0.1:4321/chat?x=1');
+    expect(config.mapStyleUrl).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 'http://127.0.0.1:4321/stand-in'],
+    ['/stand-in/', 'http://127.0.0.1:4321/stand-in'],
+    ['https://maps.example.com', 'https://maps.example.com'],
+  ])('takes the directions base %j as %s', (value, expected) => {
+    const config = new EnvConfig({ ...complete, DIRECTIONS_BASE_URL: value }, 'http://127.0.0.1:4321/chat?x=1');
+    expect(config.directionsBaseUrl).toBe(expected);
+  });
 });

@@ -11,6 +11,12 @@ export const BUILD_DEFINE_KEYS = [
   'EMAIL_AUTH_LINK',
 ] as const;
 
+/** The local style the app's server serves: land, water and borders. */
+export const DEFAULT_MAP_STYLE_URL = '/map/style.json';
+
+/** The server's stand-in for the web map service's directions page. */
+export const DEFAULT_DIRECTIONS_BASE_URL = '/stand-in';
+
 export type BuildDefineKey = (typeof BUILD_DEFINE_KEYS)[number];
 export type BuildDefines = Readonly<Record<string, string | undefined>>;
 
@@ -40,6 +46,23 @@ export class EnvConfig {
   /** The favicon service's root as an absolute URL ending with "/"; a relative one is on the app's server. */
   get faviconServiceUrl(): string {
     return this.absoluteFolder(requireBuildDefine('FAVICON_SERVICE_URL', this.defines.FAVICON_SERVICE_URL));
+  }
+  /** The map style's address as an absolute URL; the app's own server's local style unless set. */
+  get mapStyleUrl(): string {
+    const raw = this.defines.MAP_STYLE_URL;
+    return new URL(
+      raw === undefined || raw === '' ? DEFAULT_MAP_STYLE_URL : raw,
+      this.origin ?? 'http://127.0.0.1/',
+    ).toString();
+  }
+  /** The web map service's address that directions links start with; the server's stand-in unless set. */
+  get directionsBaseUrl(): string {
+    const raw = this.defines.DIRECTIONS_BASE_URL;
+    const absolute = new URL(
+      raw === undefined || raw === '' ? DEFAULT_DIRECTIONS_BASE_URL : raw,
+      this.origin ?? 'http://127.0.0.1/',
+    ).toString();
+    return absolute.endsWith('/') ? absolute.slice(0, -1) : absolute;
   }
   /** The booking page of the "talk_to_pm" shortcut; optional, the empty text when the build has none. */
   get bookingPageUrl(): string {

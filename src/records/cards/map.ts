@@ -1,4 +1,5 @@
 import { defineFamily, record, type FamilyOf, type NoFields, type NavigateCase, navigateFields } from '../common';
+import type { NavigationAction } from '../navigation';
 import type { MapContentEntity, MapPlace } from '../widgets/contents';
 
 /** Asks the place carousel to scroll to a place; a new `requestId` makes a repeated request new. */
@@ -8,12 +9,19 @@ export interface MapCarouselRequest {
 }
 export const MapCarouselRequest = record<MapCarouselRequest>('MapCarouselRequest', ['index', 'requestId']);
 
-/** Asks the map camera to move to a place; a new `requestId` makes a repeated request new. */
+/** Asks the map camera to move to a point at a zoom; a new `requestId` makes a repeated request new. */
 export interface MapCameraRequest {
-  readonly index: number;
+  readonly latitude: number;
+  readonly longitude: number;
   readonly requestId: number;
+  readonly zoom: number;
 }
-export const MapCameraRequest = record<MapCameraRequest>('MapCameraRequest', ['index', 'requestId']);
+export const MapCameraRequest = record<MapCameraRequest>('MapCameraRequest', [
+  'latitude',
+  'longitude',
+  'requestId',
+  'zoom',
+]);
 
 interface MapFullscreenEventFields {
   onPinTapped: { readonly index: number };
@@ -32,10 +40,13 @@ export const MapFullscreenEvent = defineFamily<MapFullscreenEventFields>('MapFul
   onResetNavigation: [],
 });
 
-export type MapFullscreenNavigationState = FamilyOf<NavigateCase>;
-export const MapFullscreenNavigationState = defineFamily<NavigateCase>('MapFullscreenNavigationState', {
-  navigate: navigateFields,
-});
+export type MapFullscreenNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
+export const MapFullscreenNavigationState = defineFamily<NavigateCase<NavigationAction>>(
+  'MapFullscreenNavigationState',
+  {
+    navigate: navigateFields,
+  },
+);
 
 export interface MapFullscreenState {
   readonly content: MapContentEntity;
@@ -79,7 +90,7 @@ export const MapPlaceDetailEvent = defineFamily<MapPlaceDetailEventFields>('MapP
   onResetNavigation: [],
 });
 
-interface MapPlaceDetailNavigationStateFields extends NavigateCase {
+interface MapPlaceDetailNavigationStateFields extends NavigateCase<NavigationAction> {
   openUrl: { readonly url: string };
 }
 export type MapPlaceDetailNavigationState = FamilyOf<MapPlaceDetailNavigationStateFields>;
