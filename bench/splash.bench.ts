@@ -3,17 +3,16 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { buildApp, ROOT } from '../e2e/support/build';
+import { buildApp } from '../e2e/support/build';
 import { startServer } from '../e2e/support/server';
+import { buildPage, serveStatic } from '../e2e/support/staticServer';
 import { Goals, row } from './harness';
 
 const RUNS = 7;
 const JS_BUDGET_KB = 250;
 
 /** The gzipped size of what index.html loads before anything else: its scripts, preloads and style sheets. */
-function initialAssets(dir: string, base = '/'): { js: number; css: number; fonts: number } {
+function initialAssets(dir: string): { js: number; css: number; fonts: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)];
   let js = 0;
@@ -22,11 +21,11 @@ function initialAssets(dir: string, base = '/'): { js: number; css: number; font
   let fonts = 0;
   for (const [tag, ref] of refs) {
     if (ref === undefined || /^https?:/.test(ref)) continue;
-    const file = join(dir, ref.startsWith(base) ? ref.slice(base.length) : ref);
-    const size = () => gzipSync(readFileSync(file)).length;
+    const size = () => gzipSync(readFileSync(join(dir, ref.replace(/^\//, '')))).length;
     if (ref.endsWith('.js') && (tag.startsWith('<script') || tag.includes('modulepreload'))) js += size();
     else if (ref.endsWith('.css') && tag.includes('stylesheet')) css += size();
-    else if (ref.endsWith('.woff2') && tag.includes('preload')) fonts += readFileSync(file).length;
+    else if (ref.endsWith('.woff2') && tag.includes('preload'))
+      fonts += readFileSync(join(dir, ref.replace(/^\//, ''))).length;
   }
   return { js, css, fonts };
 }
@@ -64,18 +63,9 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export async function run(): Promise<void> {
   console.log('Start-up: initial download (gzipped) and first splash frame, against an empty Vite + React page');
   const appDir = buildApp('dist-bench/app');
-  // The empty page is served by the app's own server, beside the app, so both pay for the same server.
-  const emptyDir = join(appDir, 'empty');
-  await build({
-    root: join(ROOT, 'bench/empty-page'),
-    base: '/empty/',
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: emptyDir, emptyOutDir: true },
-  });
+  const emptyDir = await buildPage('bench/empty-page', 'dist-bench/empty');
   const app = initialAssets(appDir);
-  const empty = initialAssets(emptyDir, '/empty/');
+  const empty = initialAssets(emptyDir);
   const goals = new Goals();
   goals.check('initial JS, app (gzip)', app.js, { atMost: JS_BUDGET_KB * 1024 }, kb);
   row('initial JS, empty page', kb(empty.js));
@@ -84,14 +74,12 @@ export async function run(): Promise<void> {
   row('preloaded fonts, app', kb(app.fonts));
 
   const server = await startServer({ staticDir: appDir });
+  const floor = await serveStatic(emptyDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
   try {
     const appMs = await firstFrame(browser, server.url, ANY_SPLASH);
     const viewMs = await firstFrame(browser, server.url, FIRST_SCREEN);
-    // The file by name: an address the server has no file for gets the app's own page.
-    const emptyHtml = await (await fetch(`${server.url}/empty/index.html`)).text();
-    if (!emptyHtml.includes('<title>Empty page</title>')) throw new Error('the server did not give the empty page');
-    const emptyMs = await firstFrame(browser, `${server.url}/empty/index.html`, FIRST_SCREEN);
+    const emptyMs = await firstFrame(browser, floor.url, FIRST_SCREEN);
     row('first splash frame, app (median ms)', appMs.toFixed(1));
     row("splash view's first frame, app (median ms)", viewMs.toFixed(1));
     row('first frame, empty page (median ms)', emptyMs.toFixed(1));
@@ -99,6 +87,7 @@ export async function run(): Promise<void> {
     goals.check('first splash frame: app ÷ empty page', appMs / emptyMs, { atMost: 1.5 });
   } finally {
     await browser.close();
+    await floor.stop();
     await server.stop();
   }
   goals.verdict();

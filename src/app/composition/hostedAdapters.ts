@@ -57,6 +57,55 @@ function analyticsParams(parameters: Readonly<Record<string, unknown>>): Record<
   return out;
 }
 
+/**
+ * Adapters whose hosted client is made at the first call into any of them, not before. The
+ * registrations keep these stand-ins, so the first frame is drawn before the client (its
+ * session restore, its database of kept writes) exists. The remote configuration, which the
+ * registrations prepare and read, is made beforehand and given.
+ */
+export function lazyHostedAdapters(make: () => HostedAdapters, remoteConfig: RemoteConfigClient): HostedAdapters {
+  let made: HostedAdapters | undefined;
+  let announce: (adapters: HostedAdapters) => void = () => {};
+  const whenMade = new Promise<HostedAdapters>((resolve) => (announce = resolve));
+  const built = (): HostedAdapters => {
+    if (made === undefined) {
+      made = make();
+      announce(made);
+    }
+    return made;
+  };
+  const part = <K extends Exclude<keyof HostedAdapters, 'profile'>>(key: K): HostedAdapters[K] =>
+    new Proxy({} as HostedAdapters[K], {
+      get: (_, name) => {
+        const target = built()[key];
+        const value: unknown = Reflect.get(target, name, target);
+        return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+      },
+    });
+  return {
+    // Events logged before anything else needs the client (start-up's own trace) wait for it
+    // instead of making it: they are no reason to make it before the first frame.
+    analytics: {
+      logEvent: (name, parameters) =>
+        made === undefined
+          ? whenMade.then((adapters) => adapters.analytics.logEvent(name, parameters))
+          : made.analytics.logEvent(name, parameters),
+      setUserProperty: (name, value) =>
+        made === undefined
+          ? whenMade.then((adapters) => adapters.analytics.setUserProperty(name, value))
+          : made.analytics.setUserProperty(name, value),
+    },
+    crash: part('crash'),
+    startup: part('startup'),
+    auth: part('auth'),
+    remoteConfig,
+    documents: part('documents'),
+    storage: part('storage'),
+    users: part('users'),
+    profile: () => built().profile?.() ?? null,
+  };
+}
+
 /** The hosted client keeps its refresh token and ids in the secure store. */
 export function secureKeyValueStore(secure: SecureStore): HostedKeyValueStore {
   return {

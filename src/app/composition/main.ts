@@ -24,8 +24,8 @@ import { AppRuntime } from '../../core/startup/appRuntime';
 import { installGuardedZone } from '../../core/startup/guardedZone';
 import { PendingTraceQueue } from '../../core/startup/pendingTrace';
 import { AppBootstrap } from './appBootstrap';
-import { createLocalHostedBackend } from '../../platform/hosted';
-import { adaptHostedBackend, secureKeyValueStore } from './hostedAdapters';
+import { createLocalHostedBackend, createLocalHostedRemoteConfig } from '../../platform/hosted';
+import { adaptHostedBackend, adaptRemoteConfig, lazyHostedAdapters, secureKeyValueStore } from './hostedAdapters';
 import { initializeLocalNotifications, startReEngagement } from './registerNotifications';
 
 export interface MainOptions {
@@ -85,18 +85,15 @@ async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void>
 function deviceBootstrap(runtime: AppRuntime, options: MainOptions): AppBootstrap {
   const pendingTrace = new PendingTraceQueue();
   const platform = deviceAdapters(options.appVersion);
-  return new AppBootstrap(
-    runtime,
-    {
-      defines: options.defines,
-      logSink: consoleSink,
-      debugLogging: options.debugLogging,
-      runtime,
-      pendingTrace,
-      platform,
-      hosted: adaptHostedBackend(
+  const baseUrl = new URL(new EnvConfig(options.defines).baseUrl).origin;
+  const remoteConfig = createLocalHostedRemoteConfig({ baseUrl });
+  // The rest of the hosted client, with its kept-writes database, is made at its first use, after the first frame.
+  const hosted = lazyHostedAdapters(
+    () =>
+      adaptHostedBackend(
         createLocalHostedBackend({
-          baseUrl: new URL(new EnvConfig(options.defines).baseUrl).origin,
+          baseUrl,
+          remoteConfig,
           store: secureKeyValueStore(platform.secureStore),
           pendingWrites: {
             box: platform.boxStore.openBox('hosted_pending_writes'),
@@ -109,6 +106,18 @@ function deviceBootstrap(runtime: AppRuntime, options: MainOptions): AppBootstra
           },
         }),
       ),
+    adaptRemoteConfig(remoteConfig),
+  );
+  return new AppBootstrap(
+    runtime,
+    {
+      defines: options.defines,
+      logSink: consoleSink,
+      debugLogging: options.debugLogging,
+      runtime,
+      pendingTrace,
+      platform,
+      hosted,
       localeTag: () => document.documentElement.lang || 'en',
     },
     pendingTrace,
