@@ -7,6 +7,7 @@ const DELTAS = 1_000;
 const LONG = 40_000;
 const TOKEN = 1_000_000;
 const STORED_TOKEN = 300_000;
+const ROUNDS = 3;
 
 /**
  * Frame times while an answer streams into the message row with its reveal, against the
@@ -20,12 +21,24 @@ export async function run(): Promise<void> {
       page.evaluate(([s, t, n, d]) => window.revealBench.run(s, t, n, d), [subject, text, size, deltas] as const);
     const open = (subject: RevealSubject, text: RevealText, size: number) =>
       page.evaluate(([s, t, n]) => window.revealBench.open(s, t, n), [subject, text, size] as const);
+    // Both subjects warm up, then run in turns: the one measured first would otherwise pay for a cold page.
+    await measure('bare', 'answer', 2_000, 100);
     await measure('row', 'answer', 2_000, 100);
-    const bare = await measure('bare', 'answer', SIZE, DELTAS);
-    const ours = await measure('row', 'answer', SIZE, DELTAS);
-    row(`frame work p95, ${String(SIZE)} chars in ${String(DELTAS)} deltas: row`, ms(p95(ours)));
-    row('frame work p95: bare answer view (baseline)', ms(p95(bare)));
-    goals.check('frame work p95: row with reveal ÷ bare view', p95(ours) / p95(bare), { atMost: 1.3 });
+    const bareRuns: number[] = [];
+    const rowRuns: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      bareRuns.push(p95(await measure('bare', 'answer', SIZE, DELTAS)));
+      rowRuns.push(p95(await measure('row', 'answer', SIZE, DELTAS)));
+    }
+    const ours = median(rowRuns);
+    const bare = median(bareRuns);
+    row(`frame work p95, ${String(SIZE)} chars in ${String(DELTAS)} deltas: row`, ms(ours));
+    row('frame work p95: bare answer view (baseline)', ms(bare));
+    row(
+      `p95 of each of ${String(ROUNDS)} turns: row / bare`,
+      `${rowRuns.map(ms).join(', ')} / ${bareRuns.map(ms).join(', ')}`,
+    );
+    goals.check('frame work p95: row with reveal ÷ bare view', ours / bare, { atMost: 1.3 });
 
     const long = await measure('row', 'answer', LONG, DELTAS);
     const quarter = Math.floor(long.length / 4);
@@ -51,6 +64,9 @@ function p95(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 }
+
+const median = (values: readonly number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0);
 const mean = (values: readonly number[]): number => (values.length === 0 ? 0 : sum(values) / values.length);

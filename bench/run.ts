@@ -11,6 +11,7 @@ import { run as historySearch } from './historySearch.bench';
 import { run as historyHydration } from './historyHydration.bench';
 import { run as sideMenu } from './sideMenu.bench';
 import { run as maps } from './maps.bench';
+import { run as stockChart } from './stockChart.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -27,6 +28,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   historyHydration,
   sideMenu,
   maps,
+  stockChart,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

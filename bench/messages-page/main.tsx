@@ -237,6 +237,9 @@ window.chatBench = {
   },
 };
 
+/** Tasks a frame's window waits for the delta to show before it closes anyway. */
+const MAX_TASKS_TO_DRAW = 8;
+
 const textOf = (text: RevealText, size: number): string => (text === 'token' ? 'x'.repeat(size) : longAnswer(size));
 
 window.revealBench = {
@@ -269,7 +272,14 @@ window.revealBench = {
     await nextFrame();
     const frames: number[] = [];
     let message = store.value.message;
+    // The answer view draws a delta in a render that its frame schedules, which can land after
+    // the frame's first task: a frame's window closes only once the page shows the delta.
+    const shown = { delta: false };
+    const watch = new MutationObserver(() => (shown.delta = true));
+    const isShown = (): boolean => shown.delta;
+    watch.observe(container, { childList: true, subtree: true, characterData: true });
     for (const delta of deltas) {
+      shown.delta = false;
       // One delta per frame. A frame's work: the render the delta causes at once, then
       // everything from the frame's start (animation callbacks, the coalesced render
       // the frame schedules) to a layout forced after it; the wait for vsync is left out.
@@ -281,9 +291,11 @@ window.revealBench = {
       const immediate = performance.now() - start;
       const frameStart = await nextFrame();
       await nextTask();
+      for (let wait = 0; !isShown() && wait < MAX_TASKS_TO_DRAW; wait++) await nextTask();
       document.body.getBoundingClientRect();
       frames.push(immediate + performance.now() - frameStart);
     }
+    watch.disconnect();
     store.value = { message, streaming: false };
     await nextFrame();
     root.unmount();

@@ -150,7 +150,20 @@ export function dateLocaleOrEnglish(locale: string): string {
  * day) in the given locale, or in English when the locale has no date data.
  */
 export function formatCardDate(value: DateTime, pattern: CardDatePattern, locale: string): string {
-  const options: Intl.DateTimeFormatOptions = { ...patternOptions[pattern] };
-  if (value.isUtc) options.timeZone = 'UTC';
-  return new Intl.DateTimeFormat(dateLocaleOrEnglish(locale), options).format(new Date(millisecondsOf(value)));
+  return cardDateFormatter(pattern, locale)(value);
+}
+
+/**
+ * `formatCardDate` of one pattern and locale, for many values: the Intl formatters are built
+ * once, at first use (a local one keeps the device's zone of that moment).
+ */
+export function cardDateFormatter(pattern: CardDatePattern, locale: string): (value: DateTime) => string {
+  let utc: Intl.DateTimeFormat | undefined;
+  let local: Intl.DateTimeFormat | undefined;
+  const make = (zone: string | undefined) =>
+    new Intl.DateTimeFormat(dateLocaleOrEnglish(locale), { ...patternOptions[pattern], timeZone: zone });
+  return (value) => {
+    const format = value.isUtc ? (utc ??= make('UTC')) : (local ??= make(undefined));
+    return format.format(new Date(millisecondsOf(value)));
+  };
 }

@@ -4,6 +4,7 @@ import { ChartCardEvent, ChartKind, type ChartContentEntity } from '../../record
 import { scale } from '../../ui-common';
 import { ChartCardBlocToken } from '../cardHolders';
 import { CardFrame } from '../shared/CardFrame';
+import { LayoutBoundary } from '../shared/LayoutBoundary';
 import { memoCard } from '../shared/memoCard';
 import { useCardHolder } from '../shared/useCardHolder';
 import { BarChartView, LineChartView } from './BarLineViews';
@@ -40,7 +41,7 @@ export const ChartCard = memoCard(function ChartCard(props: {
   return (
     <CardFrame padding={scale.w(16)} identifier={`${cardId}_card`}>
       <div data-testid={`${cardId}_chart`} data-chart-kind={selection.kind.name}>
-        {view}
+        <LayoutBoundary>{view}</LayoutBoundary>
       </div>
     </CardFrame>
   );

@@ -54,7 +54,8 @@ export function PieChartView(props: {
   };
 
   return (
-    <div data-testid={`${cardId}_pie`}>
+    // A semantics node of its own; the card host's node carries the card id.
+    <div role="group" data-testid={`${cardId}_pie`}>
       <div className={styles.pieBox}>
         <div
           className={styles.pieSquare}

@@ -8,6 +8,7 @@ import { roleColorVar } from '../cardColors';
 import { StockCardBlocToken } from '../cardHolders';
 import { CardFrame } from '../shared/CardFrame';
 import { DelayedDataNote } from '../shared/DelayedDataNote';
+import { LayoutBoundary } from '../shared/LayoutBoundary';
 import { memoCard } from '../shared/memoCard';
 import { useCardHolder } from '../shared/useCardHolder';
 import type { StockCardBloc } from './stockCardBloc';
@@ -32,9 +33,13 @@ export const StockCard = memoCard(function StockCard(props: {
     <div className={styles.column}>
       <CardFrame padding={scale.w(17)} identifier={`${props.cardId}_card`}>
         <div className={styles.body}>
-          <StockHeader bloc={bloc} content={props.content} cardId={props.cardId} />
+          <LayoutBoundary>
+            <StockHeader bloc={bloc} content={props.content} cardId={props.cardId} />
+          </LayoutBoundary>
           <StockRangeChips bloc={bloc} cardId={props.cardId} />
-          <StockChartPart bloc={bloc} cardId={props.cardId} />
+          <LayoutBoundary>
+            <StockChartPart bloc={bloc} cardId={props.cardId} />
+          </LayoutBoundary>
         </div>
       </CardFrame>
       <DelayedDataNote />

@@ -1,6 +1,6 @@
 import type { DateTime } from '../../base/dateTime';
 import { StockSpanTier, type StockChange, type StockChartAxis } from '../../records';
-import { formatCardDate } from '../cardDates';
+import { cardDateFormatter, formatCardDate } from '../cardDates';
 
 function numberLocaleOrEnglish(locale: string): string {
   try {
@@ -64,10 +64,18 @@ export function formatStockAxisValue(value: number, digits: number, locale: stri
 
 /** The time of a touched point, as precise as its range needs. */
 export function formatStockTouchTime(time: DateTime | null, tier: StockSpanTier, locale: string): string {
-  if (time === null) return '';
-  if (tier === StockSpanTier.years) return formatCardDate(time, 'yMMM', locale);
-  if (tier === StockSpanTier.months) return formatCardDate(time, 'yMMMd', locale);
-  return `${formatCardDate(time, 'MMMd', locale)}, ${formatCardDate(time, 'jm', locale)}`;
+  return stockTouchTimeFormatter(tier, locale)(time);
+}
+
+/** `formatStockTouchTime` of one tier and locale, for a finger that moves over many points. */
+export function stockTouchTimeFormatter(tier: StockSpanTier, locale: string): (time: DateTime | null) => string {
+  const date = cardDateFormatter(
+    tier === StockSpanTier.years ? 'yMMM' : tier === StockSpanTier.months ? 'yMMMd' : 'MMMd',
+    locale,
+  );
+  const clock = cardDateFormatter('jm', locale);
+  const withClock = tier !== StockSpanTier.years && tier !== StockSpanTier.months;
+  return (time) => (time === null ? '' : withClock ? `${date(time)}, ${clock(time)}` : date(time));
 }
 
 /** A time label under the stock chart. */

@@ -141,4 +141,29 @@ describe('StockCard', () => {
     expect(screen.queryByTestId('s1_touch_label')).toBeNull();
     expect(screen.queryByTestId('s1_indicator')).toBeNull();
   });
+
+  it('clears a touch when the range changes under the finger, and the same point can be touched again', () => {
+    renderStock(
+      content({
+        '5D': [
+          ['2024-03-25', 1],
+          ['2024-03-29', 2],
+        ],
+        '1M': [
+          ['2024-03-01', 3],
+          ['2024-03-29', 4],
+        ],
+      }),
+    );
+    const plot = screen.getByTestId('s1_plot');
+    fireEvent.pointerDown(plot, { clientX: 0, clientY: 0, pointerType: 'touch' });
+    expect(screen.getByTestId('s1_touch_label').textContent).toBe('Mar 25, 12:00 AM');
+    fireEvent.click(screen.getByTestId('s1_range_1M'));
+    expect(screen.queryByTestId('s1_touch_label')).toBeNull();
+    expect(screen.queryByTestId('s1_indicator')).toBeNull();
+    // The first point again, now of the other range.
+    fireEvent.pointerMove(plot, { clientX: 0, clientY: 0, pointerType: 'touch' });
+    expect(screen.getByTestId('s1_touch_label').textContent).toBe('Mar 1, 12:00 AM');
+    expect(screen.getByTestId('s1_indicator').getAttribute('data-index')).toBe('0');
+  });
 });

@@ -60,6 +60,69 @@ function analyticsParams(parameters: Readonly<Record<string, unknown>>): Record<
   return out;
 }
 
+/**
+ * Adapters whose hosted client is made at the first call into any of them, not before. The
+ * registrations keep these stand-ins, so the first frame is drawn before the client (its
+ * session restore, its database of kept writes) exists. The remote configuration, which the
+ * registrations prepare and read, is made beforehand and given.
+ */
+export function lazyHostedAdapters(make: () => HostedAdapters, remoteConfig: RemoteConfigClient): HostedAdapters {
+  let made: HostedAdapters | undefined;
+  let announce: (adapters: HostedAdapters) => void = () => {};
+  const whenMade = new Promise<HostedAdapters>((resolve) => (announce = resolve));
+  const built = (): HostedAdapters => {
+    if (made === undefined) {
+      made = make();
+      announce(made);
+    }
+    return made;
+  };
+  const lazy = <T extends object>(target: () => T): T =>
+    new Proxy({} as T, {
+      get: (_, name) => {
+        const object = target();
+        const value: unknown = Reflect.get(object, name, object);
+        return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(object) : value;
+      },
+    });
+  const part = <K extends 'crash' | 'startup' | 'auth' | 'documents' | 'storage' | 'users'>(
+    key: K,
+  ): HostedAdapters[K] => lazy(() => built()[key]);
+  const account = (): NonNullable<HostedAdapters['account']> => {
+    const value = built().account;
+    if (value === undefined) throw new Error('The hosted client has no account sign-in');
+    return value;
+  };
+  return {
+    // Events logged before anything else needs the client (start-up's own trace) wait for it
+    // instead of making it: they are no reason to make it before the first frame.
+    analytics: {
+      logEvent: (name, parameters) =>
+        made === undefined
+          ? whenMade.then((adapters) => adapters.analytics.logEvent(name, parameters))
+          : made.analytics.logEvent(name, parameters),
+      setUserProperty: (name, value) =>
+        made === undefined
+          ? whenMade.then((adapters) => adapters.analytics.setUserProperty(name, value))
+          : made.analytics.setUserProperty(name, value),
+    },
+    crash: part('crash'),
+    startup: part('startup'),
+    auth: part('auth'),
+    remoteConfig,
+    documents: part('documents'),
+    storage: part('storage'),
+    users: part('users'),
+    profile: () => built().profile?.() ?? null,
+    account: {
+      auth: lazy(() => account().auth),
+      messaging: lazy(() => account().messaging),
+      partnerSignIn: lazy(() => account().partnerSignIn),
+    },
+    userChanges: (listener) => built().userChanges?.(listener) ?? { dispose: () => {} },
+  };
+}
+
 /** The hosted client keeps its refresh token and ids in the secure store. */
 export function secureKeyValueStore(secure: SecureStore): HostedKeyValueStore {
   return {

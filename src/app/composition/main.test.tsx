@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppBootstrap } from './appBootstrap';
 import { launch } from './main';
 import { createMemoryContext } from './memoryContext';
+import { lazyHostedAdapters } from './hostedAdapters';
 import { createRecordingHosted } from './memoryHosted';
 
 // The root is drawn by the scheduler as in the page, not inside act().
@@ -16,7 +17,12 @@ afterEach(() => {
 /** A start-up over memory adapters whose root notes when it was first drawn, in the hosted calls' log. */
 function startUp(options: Parameters<typeof createRecordingHosted>[0] = {}) {
   const recording = createRecordingHosted(options);
-  const { context, runtime, sink } = createMemoryContext(recording.hosted);
+  // The hosted client is made lazily, as main.ts makes it; the log says when.
+  const hosted = lazyHostedAdapters(() => {
+    recording.calls.push('hosted made');
+    return recording.hosted;
+  }, recording.hosted.remoteConfig);
+  const { context, runtime, sink } = createMemoryContext(hosted);
   const container = document.createElement('div');
   container.innerHTML = '<main data-testid="splash_static"></main>';
   document.body.append(container);
@@ -36,7 +42,7 @@ function startUp(options: Parameters<typeof createRecordingHosted>[0] = {}) {
 }
 
 describe('launch', () => {
-  it('draws the root before any start-up service runs, and the services only once that frame is painted', async () => {
+  it('draws the root before the hosted client is made or any start-up service runs, and those only once that frame is painted', async () => {
     const app = startUp();
     await expect.poll(() => app.calls).toEqual(['drawn']);
     expect(app.container.querySelector('[data-testid="first-screen"]')).not.toBeNull();
@@ -46,7 +52,13 @@ describe('launch', () => {
 
     app.paint();
     await app.done;
-    expect(app.calls).toEqual(['drawn', 'initializeApp', 'analyticsUserId:instance-1', 'crashUserId:instance-1']);
+    expect(app.calls).toEqual([
+      'drawn',
+      'hosted made',
+      'initializeApp',
+      'analyticsUserId:instance-1',
+      'crashUserId:instance-1',
+    ]);
     expect(app.runtime.bootstrapCompleted).toBe(true);
     await expect.poll(() => completed).toBe(true);
   });

@@ -24,13 +24,17 @@ import { AppRuntime } from '../../core/startup/appRuntime';
 import { installGuardedZone } from '../../core/startup/guardedZone';
 import { PendingTraceQueue } from '../../core/startup/pendingTrace';
 import { AppBootstrap } from './appBootstrap';
-import { createLocalHostedBackend, createPopupPartnerSignIn } from '../../platform/hosted';
+import {
+  createLocalHostedBackend,
+  createLocalHostedRemoteConfig,
+  createPopupPartnerSignIn,
+} from '../../platform/hosted';
 import { Capacitor } from '@capacitor/core';
 import { isEmailAuthLink } from '../../account';
 import type { AppLinks } from '../../platform/appLinks/appLinks';
 import { createDeviceAppLinks } from '../../platform/appLinks/device';
 import { createWebAppLinks } from '../../platform/appLinks/web';
-import { adaptHostedBackend, secureKeyValueStore } from './hostedAdapters';
+import { adaptHostedBackend, adaptRemoteConfig, lazyHostedAdapters, secureKeyValueStore } from './hostedAdapters';
 import { initializeLocalNotifications, startReEngagement } from './registerNotifications';
 
 export interface MainOptions {
@@ -99,20 +103,15 @@ async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void>
 function deviceBootstrap(runtime: AppRuntime, options: MainOptions): AppBootstrap {
   const pendingTrace = new PendingTraceQueue();
   const platform = deviceAdapters(options.appVersion, options.defines);
-  const backendOrigin = new URL(new EnvConfig(options.defines).baseUrl).origin;
-  return new AppBootstrap(
-    runtime,
-    {
-      defines: options.defines,
-      logSink: consoleSink,
-      debugLogging: options.debugLogging,
-      testHooks: options.testHooks,
-      runtime,
-      pendingTrace,
-      platform,
-      hosted: adaptHostedBackend(
+  const baseUrl = new URL(new EnvConfig(options.defines).baseUrl).origin;
+  const remoteConfig = createLocalHostedRemoteConfig({ baseUrl });
+  // The rest of the hosted client, with its kept-writes database, is made at its first use, after the first frame.
+  const hosted = lazyHostedAdapters(
+    () =>
+      adaptHostedBackend(
         createLocalHostedBackend({
-          baseUrl: backendOrigin,
+          baseUrl,
+          remoteConfig,
           store: secureKeyValueStore(platform.secureStore),
           pendingWrites: {
             box: platform.boxStore.openBox('hosted_pending_writes'),
@@ -124,8 +123,21 @@ function deviceBootstrap(runtime: AppRuntime, options: MainOptions): AppBootstra
               ),
           },
         }),
-        createPopupPartnerSignIn(backendOrigin),
+        createPopupPartnerSignIn(baseUrl),
       ),
+    adaptRemoteConfig(remoteConfig),
+  );
+  return new AppBootstrap(
+    runtime,
+    {
+      defines: options.defines,
+      logSink: consoleSink,
+      debugLogging: options.debugLogging,
+      testHooks: options.testHooks,
+      runtime,
+      pendingTrace,
+      platform,
+      hosted,
       localeTag: () => document.documentElement.lang || 'en',
     },
     pendingTrace,

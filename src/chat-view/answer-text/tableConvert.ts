@@ -41,16 +41,21 @@ export class TableRowMemo {
   rowsOf(table: MdNode): readonly TableRow[] {
     const nodes: MdNode[] = [];
     const rows: TableRow[] = [];
-    for (const [node, isHeader] of rowNodesOf(table)) {
-      const index = nodes.length;
-      const before = this.rows[index];
-      nodes.push(node);
-      if (before !== undefined && this.nodes[index] === node) {
-        rows.push(before);
-        continue;
+    // Called on every frame of a growing table: one pass over the row nodes, nothing made for a kept row.
+    for (const section of table.children) {
+      const isHeader = section.type === 'thead';
+      for (const node of section.children) {
+        if (node.type !== 'tr') continue;
+        const index = nodes.length;
+        const before = this.rows[index];
+        nodes.push(node);
+        if (before !== undefined && this.nodes[index] === node) {
+          rows.push(before);
+          continue;
+        }
+        const made = rowOf(node, isHeader);
+        rows.push(before !== undefined && sameRow(before, made) ? before : made);
       }
-      const made = rowOf(node, isHeader);
-      rows.push(before !== undefined && sameRow(before, made) ? before : made);
     }
     this.nodes = nodes;
     this.rows = rows;

@@ -65,7 +65,7 @@ export {
 export type { HostedBackend } from './backend';
 export { MemoryHostedService, type MailboxEntry, type AnalyticsRecord } from './memory/memoryService';
 export { createMemoryHostedBackend } from './memory/memoryBackend';
-export { createLocalHostedBackend, type LocalHostedOptions } from './local/localBackend';
+export { createLocalHostedBackend, createLocalHostedRemoteConfig, type LocalHostedOptions } from './local/localBackend';
 export type { LiveSocket, LiveSocketFactory } from './local/liveChannel';
 export { createPopupPartnerSignIn } from './local/popupPartnerSignIn';
 export { encodeValue, encodeData, decodeValue, decodeData, decodeWriteData, sameFamily } from './values';

@@ -1,5 +1,6 @@
 import { DisposableStore } from '../../../base/disposable';
 import type { HostedBackend } from '../backend';
+import type { HostedRemoteConfig } from '../remoteConfig';
 import { memoryKeyValueStore, type HostedKeyValueStore } from '../installations';
 import { LiveChannel, type LiveSocket, type LiveSocketFactory } from './liveChannel';
 import { LocalAuth } from './localAuth';
@@ -26,6 +27,19 @@ export interface LocalHostedOptions {
   readonly now?: () => number;
   /** Keeps document writes made while the server is unreachable (IndexedDB in the app); memory by default. */
   readonly pendingWrites?: PendingWriteOptions;
+  /** The remote configuration made beforehand by `createLocalHostedRemoteConfig`; one is made otherwise. */
+  readonly remoteConfig?: HostedRemoteConfig;
+}
+
+/**
+ * The local server's remote configuration on its own, for start-up to prepare and read before
+ * the rest of the client is made (it needs no signed-in user).
+ */
+export function createLocalHostedRemoteConfig(
+  options: Pick<LocalHostedOptions, 'baseUrl' | 'fetch' | 'now'>,
+): HostedRemoteConfig {
+  const transport = new LocalTransport(options.baseUrl, options.fetch ?? ((input, init) => fetch(input, init)));
+  return createLocalRemoteConfig(transport, options.now ?? Date.now);
 }
 
 /** A client of the local server's hosted stand-in: HTTP plus one WebSocket. */
@@ -55,7 +69,7 @@ export function createLocalHostedBackend(options: LocalHostedOptions): HostedBac
     auth,
     documents,
     storage: new LocalFiles(transport),
-    remoteConfig: createLocalRemoteConfig(transport, now),
+    remoteConfig: options.remoteConfig ?? createLocalRemoteConfig(transport, now),
     analytics: createLocalAnalytics(transport, store),
     crashReporting: createLocalCrashReporting(transport),
     installations,
