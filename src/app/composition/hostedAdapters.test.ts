@@ -14,6 +14,11 @@ function counted() {
     },
     crash: { log: (line: string) => Promise.resolve(void log.push(`crash:${line}`)) },
     profile: () => null,
+    account: { auth: { signOut: () => Promise.resolve(void log.push('signOut')) } },
+    userChanges: () => {
+      log.push('listening');
+      return { dispose: () => log.push('stopped') };
+    },
   } as unknown as HostedAdapters;
   const remoteConfig = { getAll: () => ({ key: 'value' }) } as unknown as RemoteConfigClient;
   const lazy = lazyHostedAdapters(() => {
@@ -47,6 +52,16 @@ describe('lazyHostedAdapters', () => {
     expect(log).toEqual(['made', 'crash:u1', 'event:launch', 'property:plan']);
     await lazy.analytics.logEvent('later', {});
     expect(log.at(-1)).toBe('event:later');
+    expect(makes()).toBe(1);
+  });
+
+  it('reaches the account sign-in and the user changes of the client once it is made', async () => {
+    const { lazy, log, makes } = counted();
+    expect(makes()).toBe(0);
+    await lazy.account?.auth.signOut();
+    const listening = lazy.userChanges?.(() => undefined);
+    listening?.dispose();
+    expect(log).toEqual(['made', 'signOut', 'listening', 'stopped']);
     expect(makes()).toBe(1);
   });
 });
