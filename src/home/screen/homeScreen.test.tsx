@@ -14,12 +14,12 @@ import { ChatRouteCodeToken } from '../../app/composition/registerChatView';
 import { ChatBlocToken, type SendAccepted } from '../../chat';
 import { ChatViewServices } from '../../chat-view';
 import {
-  ChatEvent,
   ChatMessageVO,
   ChatState,
   HomeInitialData,
   MessageRole,
   UdlEntity,
+  type ChatEvent,
   type HomeEvent,
 } from '../../records';
 import { StateHolderScope } from '../../ui-common';
@@ -180,19 +180,27 @@ describe('the home screen', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'] });
     const field = screen.getByTestId<HTMLTextAreaElement>('chat_input_text_field');
     act(() => chat.emit(ChatState.copy(chat.state, { shouldAutoFocusInput: true })));
-    act(() => vi.advanceTimersByTime(16 + 749));
+    act(() => {
+      vi.advanceTimersByTime(16 + 749);
+    });
     expect(chat.named('onConsumeAutoFocusInput')).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(chat.named('onConsumeAutoFocusInput')).toHaveLength(1);
     expect(document.activeElement).toBe(field);
 
     field.blur();
     act(() => chat.emit(ChatState.copy(chat.state, { shouldAutoFocusInput: false })));
     fireEvent.click(screen.getByTestId('home_menu_button'));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(screen.getByTestId('sliding_drawer').getAttribute('data-drawer-open')).toBe('true');
     act(() => chat.emit(ChatState.copy(chat.state, { shouldAutoFocusInput: true })));
-    act(() => vi.advanceTimersByTime(800));
+    act(() => {
+      vi.advanceTimersByTime(800);
+    });
     expect(chat.named('onConsumeAutoFocusInput')).toHaveLength(2);
     expect(document.activeElement).not.toBe(field);
   });
