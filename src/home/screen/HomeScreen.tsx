@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Disposable } from '../../base/disposable';
 import { ObservableValue } from '../../base/emitter';
-import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
+import { useStateHolder, useStateListener, type ReadableHolder } from '../../base/react/useStateHolder';
 import {
   AnalyticsManager,
   AppLifecycle,
@@ -27,7 +27,15 @@ import {
   displayedMessages,
   useChatAddress,
 } from '../../chat-view';
-import { ChatEvent, HomeEvent, HomePageTab, TtsEvent, type ChatState, type HomeInitialData } from '../../records';
+import {
+  ChatEvent,
+  ChatInputModes,
+  HomeEvent,
+  HomePageTab,
+  TtsEvent,
+  type ChatState,
+  type HomeInitialData,
+} from '../../records';
 import type { ChatbotEntity } from '../../records/catalog';
 import { SlidingDrawer, SlidingDrawerController, dismissKeyboard, useScopedHolder } from '../../ui-common';
 import { DrawerPanel } from './drawerPanel';
@@ -474,11 +482,11 @@ function BottomArea(props: {
  * The two chat listeners that reset the composer: another chatbot resets its modes; another chat
  * (not the one the first send of a new chat has just created) also empties its text.
  */
-export function useInputResetListeners(bloc: ChatBloc, composer: ChatInputModel): void {
+export function useInputResetListeners(bloc: ReadableHolder<ChatState>, composer: ChatInputModel): void {
   useStateListener(
     bloc,
     (previous, next) => (previous.selectedChatbot?.id ?? null) !== (next.selectedChatbot?.id ?? null),
-    () => composer.setModes({ ...composer.modes, ...noModesPatch }),
+    () => composer.setModes(noModes),
   );
   useStateListener(
     bloc,
@@ -487,18 +495,18 @@ export function useInputResetListeners(bloc: ChatBloc, composer: ChatInputModel)
       next.chatId !== previous.chatId &&
       !(previous.chatId === null && next.localUserMessage !== null && next.status.kind === 'streaming'),
     () => {
-      composer.setModes({ ...composer.modes, ...noModesPatch });
+      composer.setModes(noModes);
       composer.clear();
     },
   );
 }
 
-const noModesPatch = {
+const noModes = ChatInputModes.create({
   isWebSearchEnabled: false,
   isPrivateChatEnabled: false,
   isDeepSearchEnabled: false,
   isCreateImageEnabled: false,
-};
+});
 
 function sameMetrics(a: KeyboardMetrics, b: KeyboardMetrics): boolean {
   return a.isOpen === b.isOpen && a.currentInset === b.currentInset && a.fullInset === b.fullInset;
