@@ -10,6 +10,7 @@ import { examplePromptTimeline, introBlockMotion, introRevealInitial, type Modal
 import { chatbotDropdownTap } from './ChatbotDropdown';
 import { homeLogoSource, isImageFileName } from './HomeLogo';
 import { ExamplePromptChips } from './WelcomeArea';
+import { WEB_SOURCES_SHEET, webSourcesSizeAfterDrag } from './webSourcesModel';
 
 afterEach(cleanup);
 
@@ -157,5 +158,23 @@ describe('the dropdown opening', () => {
     await expect(tap({ chatbots: bots, categories, selected: null })).rejects.toThrow('sheet broke');
     expect(seen).toEqual([true, false]);
     expect(opening).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the web sources sheet frame', () => {
+  it.each([
+    ['a drag up grows it', 0.7, -85.2, 852, 0.8],
+    ['it stops at 0.95', 0.9, -200, 852, 0.95],
+    ['a drag down shrinks it, without a snap', 0.7, 170.4, 852, 0.5],
+    ['reaching 0.4 closes it', 0.5, 85.2, 852, null],
+    ['past 0.4 closes it', 0.7, 600, 852, null],
+  ])('%s', (_name, size, dy, height, next) => {
+    const after = webSourcesSizeAfterDrag(size, dy, height);
+    if (next === null) expect(after).toBeNull();
+    else expect(after).toBeCloseTo(next, 6);
+  });
+
+  it('opens at 0.7', () => {
+    expect(WEB_SOURCES_SHEET.initial).toBe(0.7);
   });
 });
