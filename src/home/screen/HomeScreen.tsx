@@ -84,7 +84,8 @@ interface HomeParts {
 export function HomeScreen(props: HomeScreenProps): ReactNode {
   const bloc = useScopedHolder(ChatBlocToken);
   const home = useScopedHolder(HomeBlocToken);
-  const logger = useService(AppLogger).tagged(TAG);
+  const appLogger = useService(AppLogger);
+  const logger = appLogger.tagged(TAG);
   const analytics = useService(AnalyticsManager);
   const haptics = useService(Haptics);
   const lifecycle = useService(AppLifecycle);
@@ -135,6 +136,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   useEffect(() => {
     mounted.current = true;
     const awake = awakeLocks.create();
+    let restoreInputFocus = false;
     const lifecycleObserver = lifecycle.addObserver({
       onLifecycleChanged: (state) => {
         if (!mounted.current) return;
@@ -142,6 +144,21 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
         bloc.add(ChatEvent.onAppLifecycleChanged({ isInForeground: resumed }));
         if (resumed && isActive.current) void awake.acquire();
         else void awake.release();
+        if (resumed) {
+          requestAnimationFrame(() => {
+            if (!mounted.current || !restoreInputFocus) return;
+            if (!parts.composer.inputFocused.value || parts.keyboardOpen.value) return;
+            setTimeout(() => {
+              if (!mounted.current) return;
+              parts.composer.requestInputFocus();
+              keyboard.show().catch((error: unknown) => {
+                appLogger.tagged(' KeyboardService: ').warning('KeyboardService::show failed', error);
+              });
+            }, AUTO_FOCUS_DELAY_MS);
+          });
+        } else if (state !== 'detached') {
+          restoreInputFocus = parts.composer.inputFocused.value && keyboard.isVisible();
+        }
       },
     });
     void awake.acquire();
