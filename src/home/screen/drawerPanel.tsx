@@ -9,7 +9,7 @@ export function DrawerPanel(props: { readonly onClose: () => void }): ReactNode 
   return (
     <aside className={styles.drawerPanel} data-testid="home_drawer_panel">
       <button type="button" className={styles.iconButton} onClick={props.onClose} data-testid="home_menu_close_button">
-        <AppIcon src="assets/icons/ic_close.svg" size={40} />
+        <AppIcon src="assets/icons/ic_close.svg" size={24} />
       </button>
       <p className={styles.appsPlaceholder}>{t('home_drawer_placeholder')}</p>
     </aside>
