@@ -35,6 +35,7 @@ import {
   TtsEvent,
   type ChatState,
   type HomeInitialData,
+  type HomeModalKind,
 } from '../../records';
 import type { ChatbotEntity } from '../../records/catalog';
 import { SlidingDrawer, SlidingDrawerController, dismissKeyboard, useScopedHolder } from '../../ui-common';
@@ -199,17 +200,28 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The modal presenter is not part of home yet: a requested modal is logged, and dismissed by nobody.
+  const presentModal = useCallback(
+    (kind: HomeModalKind | null) => {
+      if (kind === null || !isActive.current || home.isPresentingModal) return;
+      logger.info(`modal ${kind.name} waits for its presenter`);
+    },
+    [home, logger],
+  );
   // Whether home is the top page: covered, it lets the screen sleep and defers focus.
   const pageId = slot?.id;
   useEffect(() => {
     if (pageId === undefined) return;
     const update = (): void => {
+      const wasActive = isActive.current;
       isActive.current = routeObserver.isTop(pageId);
+      // Top-most again: a modal requested meanwhile is shown now.
+      if (!wasActive && isActive.current) presentModal(home.state.pendingModal);
     };
     update();
     const subscription = routeObserver.subscribe(update);
     return () => subscription.dispose();
-  }, [routeObserver, pageId]);
+  }, [routeObserver, pageId, presentModal, home]);
 
   // The keyboard as the input area sees it.
   useEffect(() => {
@@ -250,6 +262,11 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   );
   useInputResetListeners(bloc, parts.composer);
   useHomeNavigation(home, bloc, parts, stopVoiceActivity, () => mounted.current);
+  useStateListener(
+    home,
+    (previous, next) => previous.pendingModal !== next.pendingModal,
+    (next) => presentModal(next.pendingModal),
+  );
 
   // A tab chosen elsewhere moves the pager, once no page covers home any more.
   const selectedTab = useStateHolder(home, (s) => s.selectedTab);
