@@ -9,6 +9,7 @@ import { run as chatScreen } from './chatScreen.bench';
 import { run as onboarding } from './onboarding.bench';
 import { run as historySearch } from './historySearch.bench';
 import { run as historyHydration } from './historyHydration.bench';
+import { run as drawer } from './drawer.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -23,6 +24,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   splash,
   historySearch,
   historyHydration,
+  drawer,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.
