@@ -10,6 +10,7 @@ import { run as onboarding } from './onboarding.bench';
 import { run as historySearch } from './historySearch.bench';
 import { run as historyHydration } from './historyHydration.bench';
 import { run as drawer } from './drawer.bench';
+import { run as homeStream } from './homeStream.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -25,6 +26,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   historySearch,
   historyHydration,
   drawer,
+  homeStream,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.
