@@ -190,10 +190,15 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
       backHold.current?.dispose();
       if (autoFocusTimer.current !== null) clearTimeout(autoFocusTimer.current);
       bloc.add(ChatEvent.onClearAttachments());
-      parts.composer.dispose();
-      parts.keyboardOpen.dispose();
-      parts.inputAreaMetrics.dispose();
-      parts.isDropdownOpen.dispose();
+      // Released once the screen is really gone: a development re-run of the set-up keeps them.
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        parts.composer.dispose();
+        parts.keyboardOpen.dispose();
+        parts.inputAreaMetrics.dispose();
+        parts.isDropdownOpen.dispose();
+        parts.pages.dispose();
+      });
       home.dispose();
     };
     // The screen's set-up runs once; the route's arguments are read as it opens.
