@@ -7,7 +7,7 @@ import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toDisposable } from '../../base/disposable';
 import type { Listen } from '../../base/emitter';
-import { LocatorProvider, type ServiceLocator } from '../../core';
+import { LocatorProvider, PageSlotContext, RouteObserver, type ServiceLocator } from '../../core';
 import { createMemoryContext } from '../../app/composition/memoryContext';
 import { createRecordingHosted } from '../../app/composition/memoryHosted';
 import { registerAll } from '../../app/composition/registerAll';
@@ -21,8 +21,9 @@ import {
   HomeInitialData,
   MessageRole,
   UdlEntity,
+  HomeEvent,
+  HomePageTab,
   type ChatEvent,
-  type HomeEvent,
 } from '../../records';
 import { StateHolderScope } from '../../ui-common';
 import { HomeBlocToken } from '../bloc/homeBloc';
@@ -114,7 +115,29 @@ class RecordingChat {
   }
 }
 
-async function homeOn(chat: RecordingChat, log: string[], initialData: HomeInitialData | null = null) {
+/** A route observer the test moves: whether home is top-most, and a way to tell its subscribers. */
+class CoveringObserver {
+  top = true;
+  private readonly listeners = new Set<() => void>();
+  isTop(): boolean {
+    return this.top;
+  }
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return { dispose: () => this.listeners.delete(listener) };
+  }
+  uncover(): void {
+    this.top = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+async function homeOn(
+  chat: RecordingChat,
+  log: string[],
+  initialData: HomeInitialData | null = null,
+  observer?: CoveringObserver,
+) {
   const base = createMemoryContext(createRecordingHosted().hosted);
   const { context, runtime } = createMemoryContext(createRecordingHosted().hosted, {
     defines: { ...base.context.defines, FAVICON_SERVICE_URL: 'http://127.0.0.1:9/favicons/' },
@@ -136,8 +159,13 @@ async function homeOn(chat: RecordingChat, log: string[], initialData: HomeIniti
     },
   });
   const get = locator.get.bind(locator);
-  locator.get = ((type, name) =>
-    type === ChatBlocToken ? chat : type === HomeBlocToken ? recordingHome : get(type, name)) as typeof locator.get;
+  locator.get = ((type, name) => {
+    if (type === ChatBlocToken) return chat;
+    if (type === HomeBlocToken) return recordingHome;
+    if (type === RouteObserver && observer !== undefined) return observer;
+    return get(type, name);
+  }) as typeof locator.get;
+  const slot = { id: 'home-page', top: true, leaving: false, underEntrance: false, onLeft: () => {} };
   const i18n = createInstance();
   await i18n.use(initReactI18next).init({ lng: 'en', resources: {}, initAsync: false });
   const HomeRoute = homeRouteScreen({
@@ -154,14 +182,16 @@ async function homeOn(chat: RecordingChat, log: string[], initialData: HomeIniti
           ]}
         >
           <MemoryRouter initialEntries={['/home']}>
-            <HomeRoute args={{ homeInitialData: initialData }} />
+            <PageSlotContext.Provider value={observer === undefined ? null : slot}>
+              <HomeRoute args={{ homeInitialData: initialData }} />
+            </PageSlotContext.Provider>
           </MemoryRouter>
         </StateHolderScope>
       </I18nextProvider>
     </LocatorProvider>,
   );
   await screen.findByTestId('home_screen');
-  return view;
+  return { view, home };
 }
 
 const withMessages = (state: ChatState) =>
@@ -185,7 +215,7 @@ describe('the home screen', () => {
       imageStyleId: 7,
       prompt: 'Hi',
     });
-    const view = await homeOn(chat, log, HomeInitialData.create({ udlEntity: udl }));
+    const { view } = await homeOn(chat, log, HomeInitialData.create({ udlEntity: udl }));
     const setUp = log.filter((line) =>
       ['chat:onStart', 'chat:onResetForNewChat', 'chat:onLoadChatbots', 'home:onHomeStart'].includes(line),
     );
@@ -266,5 +296,21 @@ describe('the home screen', () => {
     expect(renders.header - before.header).toBeLessThanOrEqual(2);
     expect(renders.indicator - before.indicator).toBeLessThanOrEqual(2);
     expect(renders.dropdown - before.dropdown).toBeLessThanOrEqual(2);
+  });
+
+  it('a tab chosen while another page covers home moves the pager only once home is uncovered', async () => {
+    const log: string[] = [];
+    const chat = new RecordingChat(ChatState.initial(), log);
+    const observer = new CoveringObserver();
+    const { home } = await homeOn(chat, log, null, observer);
+    const pager = screen.getByTestId('home_pager');
+    expect(pager.getAttribute('data-page')).toBe('0');
+    observer.top = false;
+    act(() => home.add(HomeEvent.onTabChanged({ tab: HomePageTab.yourApps })));
+    await act(() => home.whenIdle());
+    expect(home.state.selectedTab).toBe(HomePageTab.yourApps);
+    expect(pager.getAttribute('data-page')).toBe('0');
+    act(() => observer.uncover());
+    expect(pager.getAttribute('data-page')).toBe('1');
   });
 });
