@@ -15,7 +15,7 @@ import { ChatConversation } from '../../src/chat-view/screen/ChatScreenParts';
 import { MemoryChatScreenHolder } from '../../src/chat-view/screen/memoryChatHolder';
 import { displayedRowsMemo } from '../../src/chat-view/screen/displayedMessages';
 import type { MessageActionDeps } from '../../src/chat-view/messages/messageActions';
-import { HomeBlocToken } from '../../src/home';
+import { HomeBlocToken, HomeMenuBlocToken } from '../../src/home';
 import { homeRouteScreen } from '../../src/home/screen/homeRoute';
 import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../src/records';
 import { StateHolderScope, scaleVars } from '../../src/ui-common';
@@ -96,6 +96,7 @@ window.homeBench = {
           entries={[
             { type: HomeBlocToken, lazy: true, order: 1 },
             { type: ChatBlocToken, lazy: true, order: 2 },
+            { type: HomeMenuBlocToken, lazy: true, order: 3 },
           ]}
         >
           <MemoryRouter initialEntries={['/home']}>

@@ -31,6 +31,7 @@ import {
   ChatEvent,
   ChatInputModes,
   HomeEvent,
+  HomeMenuEvent,
   HomePageTab,
   TtsEvent,
   type ChatState,
@@ -53,6 +54,7 @@ import {
   type KeyboardMetrics,
 } from './homeRules';
 import { HomeBlocToken, type HomeBloc } from '../bloc/homeBloc';
+import { HomeMenuBlocToken } from '../menu/homeMenuBloc';
 import { performNavigationAction } from '../navigation/navigationActions';
 import { HomePageController } from './pageController';
 import styles from './home.module.css';
@@ -85,6 +87,7 @@ interface HomeParts {
 export function HomeScreen(props: HomeScreenProps): ReactNode {
   const bloc = useScopedHolder(ChatBlocToken);
   const home = useScopedHolder(HomeBlocToken);
+  const menu = useScopedHolder(HomeMenuBlocToken);
   const appLogger = useService(AppLogger);
   const logger = appLogger.tagged(TAG);
   const analytics = useService(AnalyticsManager);
@@ -324,6 +327,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     track('lnd_side_menu');
     dismissKeyboard();
     stopVoiceActivity();
+    menu.add(HomeMenuEvent.onRefreshData());
   };
   const onChatbotSelected = (chatbot: ChatbotEntity): void => {
     bloc.add(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: false, source: 'chatbot_dropdown' }));

@@ -27,6 +27,7 @@ import {
 } from '../../records';
 import { StateHolderScope } from '../../ui-common';
 import { HomeBlocToken } from '../bloc/homeBloc';
+import { HomeMenuBlocToken } from '../menu/homeMenuBloc';
 import { homeRouteScreen } from './homeRoute';
 import type * as HeaderModule from './HomeHeader';
 import type * as IndicatorModule from './HomePageIndicator';
@@ -179,6 +180,7 @@ async function homeOn(
           entries={[
             { type: HomeBlocToken, lazy: true, order: 1 },
             { type: ChatBlocToken, lazy: true, order: 2 },
+            { type: HomeMenuBlocToken, lazy: true, order: 3 },
           ]}
         >
           <MemoryRouter initialEntries={['/home']}>
