@@ -12,6 +12,8 @@ import { run as historyHydration } from './historyHydration.bench';
 import { run as sideMenu } from './sideMenu.bench';
 import { run as maps } from './maps.bench';
 import { run as stockChart } from './stockChart.bench';
+import { run as drawer } from './drawer.bench';
+import { run as homeStream } from './homeStream.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -29,6 +31,8 @@ const benches: Record<string, () => void | Promise<void>> = {
   sideMenu,
   maps,
   stockChart,
+  drawer,
+  homeStream,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

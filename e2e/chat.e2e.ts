@@ -284,7 +284,7 @@ test('the chatbot dropdown opens the picker, whose search finds a chatbot that t
     .filter({ hasNotText: before })
     .first();
   const name = (await target.innerText()).trim();
-  await sheet.getByTestId('chatbot_search_field').fill(name);
+  await sheet.getByTestId('chatbot_bottom_sheet_search_input').fill(name);
   await expect(sheet.locator('[data-testid^="chatbot_category_chip_"]')).toHaveCount(0);
   const results = sheet.getByTestId('chatbot_search_results');
   await results.locator('[data-testid^="chatbot_name_"]', { hasText: name }).first().tap();

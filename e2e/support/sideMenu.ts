@@ -1,16 +1,14 @@
+import { resolve } from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { buildApp } from './build';
+import { ROOT } from './build';
 
-/**
- * The app build the side-menu test runs against. Until the home screen holds
- * the menu in its drawer, a test build carries an edge tab that opens it.
- */
+/** The app build of the global set-up; the side-menu test serves it from a server of its own settings. */
 export function buildSideMenuApp(): string {
-  return buildApp('dist-e2e/side-menu', { VITE_SIDE_MENU_HARNESS: '1' });
+  return resolve(ROOT, 'dist-e2e/app');
 }
 
-/** Opens the side menu as a person would and waits until it shows. */
+/** Opens the side menu as a person would, through home's menu button, and waits until it shows. */
 export async function openSideMenu(page: Page): Promise<void> {
-  await page.getByTestId('dev_open_side_menu').tap();
-  await expect(page.getByTestId('side_menu')).toBeVisible();
+  await page.getByTestId('home_menu_button').tap();
+  await expect(page.getByTestId('side_menu')).toBeInViewport();
 }

@@ -49,7 +49,7 @@ export { Navigator, type RouteExtra } from './navigation/navigator';
 export { BackHandlers, createBackHandlers } from './navigation/backHandlers';
 export { RouteObserver, type RouteAware, type RouteTransition } from './navigation/routeObserver';
 export { useIsTopPage, useRouteAware } from './navigation/pageRoute';
-export { usePageSlot } from './navigation/pageSlot';
+export { PageSlotContext, usePageSlot, type PageSlot } from './navigation/pageSlot';
 export { RoutePaths, webViewRoutePath, safeWebUrl, type RoutePath } from './navigation/routePaths';
 export { LocaleService, LOCALE_PREFERENCE } from './locale/localeService';
 export type { TranslationKey } from './locale/translationKey';

@@ -1,4 +1,4 @@
-import { StrictMode, Suspense, lazy, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { AppStateScope, ModalHost, ModalHostView, ThemeProvider } from '../../ui-common';
@@ -21,10 +21,6 @@ import type { AppRuntime } from '../../core/startup/appRuntime';
 import { ErrorBoundary } from './ErrorBoundary';
 import styles from './AppRoot.module.css';
 
-// Test builds only; other builds drop it with its code.
-const SideMenuHarness =
-  import.meta.env.VITE_SIDE_MENU_HARNESS === '1' ? lazy(() => import('../dev/SideMenuHarness')) : null;
-
 /** The root view: the phone frame, theme, app-wide holders, router and modal host. */
 export function AppRoot({ runtime }: { readonly runtime: AppRuntime }) {
   const { locator } = runtime;
@@ -42,11 +38,6 @@ export function AppRoot({ runtime }: { readonly runtime: AppRuntime }) {
                 {ready && <RootLifecycle locator={locator} />}
                 <RoutePreload locator={locator} />
                 <Routes runtime={runtime} ready={ready} />
-                {SideMenuHarness !== null && ready && (
-                  <Suspense fallback={null}>
-                    <SideMenuHarness />
-                  </Suspense>
-                )}
                 <ModalHostView host={locator.get(ModalHost)} />
               </AppStateScope>
             </ThemeProvider>

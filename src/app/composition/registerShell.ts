@@ -45,7 +45,7 @@ import {
 export function registerShell(locator: ServiceLocator): void {
   locator.registerLazySingleton(PreferenceStore, [PlatformTokens.keyValueStore], textPreferencesOver);
   locator.registerLazySingleton(LifecycleSource, [], () =>
-    createDeviceLifecycleSource(document.visibilityState === 'visible'),
+    createDeviceLifecycleSource(document.visibilityState === 'visible', window),
   );
   locator.registerLazySingleton(ScreenWakePort, [], createDeviceScreenWake);
   locator.registerLazySingleton(BackAction, [], createDeviceBackAction);

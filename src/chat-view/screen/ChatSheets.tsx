@@ -1,14 +1,22 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MessageLinkEntity } from '../../records/chat';
-import { mediaSource } from '../../ui-common';
+import { mediaSource, useSheetDrag, useSheetLayerHeight } from '../../ui-common';
 import { faviconUrlFor, linkSourceLabel } from '../answer-text/linkLabels';
 import { FaviconImage } from '../answer-text/LinkViews';
 import type { WebSources } from '../messages/messageActions';
-import type { WebSourcesSheetModel, WebSourcesTab } from './webSourcesModel';
+import {
+  WEB_SOURCES_SHEET,
+  webSourcesSizeAfterDrag,
+  type WebSourcesSheetModel,
+  type WebSourcesTab,
+} from './webSourcesModel';
 import styles from './chatScreen.module.css';
 
-/** A sheet over the chat; a tap outside it or its close button dismisses it. */
+/**
+ * A sheet over the chat that its header drags between 0.4 and 0.95 of the height (no snap); dragged
+ * to its minimum, a tap outside it or its close button dismisses it. The drag moves the frame's style.
+ */
 function Sheet(props: {
   readonly title: string;
   readonly testId: string;
@@ -16,16 +24,38 @@ function Sheet(props: {
   readonly children: ReactNode;
 }): ReactNode {
   const { t } = useTranslation();
+  const frame = useRef<HTMLDivElement>(null);
+  const size = useRef<number>(WEB_SOURCES_SHEET.initial);
+  const layerHeight = useSheetLayerHeight();
+  const apply = (height: number): void => {
+    if (frame.current === null) return;
+    frame.current.style.height = `${String(Math.round(size.current * height))}px`;
+    frame.current.dataset.size = size.current.toFixed(3);
+  };
+  useLayoutEffect(() => apply(layerHeight()));
+  const drag = useSheetDrag({
+    onMove: ({ dy, height }) => {
+      const next = webSourcesSizeAfterDrag(size.current, dy, height);
+      if (next === null) {
+        props.onClose();
+        return true;
+      }
+      size.current = next;
+      apply(height);
+      return false;
+    },
+  });
   return (
     <div className={styles.scrim} onClick={props.onClose} data-testid={`${props.testId}_scrim`}>
       <div
+        ref={frame}
         role="dialog"
         aria-label={props.title}
-        className={styles.sheet}
+        className={`${styles.sheet} ${styles.dragSheet}`}
         data-testid={props.testId}
         onClick={(e) => e.stopPropagation()}
       >
-        <header className={styles.sheetHeader}>
+        <header className={styles.sheetHeader} style={{ touchAction: 'none' }} {...drag}>
           <h3 className={styles.sheetTitle}>{props.title}</h3>
           <button type="button" className={styles.actionButton} onClick={props.onClose}>
             {t('chat_screen_close')}

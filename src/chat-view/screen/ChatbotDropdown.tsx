@@ -87,7 +87,7 @@ export function ChatbotDropdown(
     >
       <span className={styles.dropdownLabel}>{props.selected?.name ?? t('chatbot_select_model')}</span>
       <span className={styles.dropdownChevron} data-open={isOpen}>
-        <AppIcon src="assets/icons/ic_chevron_down_small.svg" size={40} />
+        <AppIcon src="assets/icons/ic_chevron_down_small.svg" size={20} />
       </span>
     </button>
   );

@@ -30,16 +30,26 @@ function ChatbotSearchField(props: {
 }): ReactNode {
   const { t } = useTranslation();
   return (
-    <div className={styles.search}>
+    <form
+      className={styles.search}
+      role="search"
+      onSubmit={(event) => {
+        // Submitting only closes the keyboard: the list already follows the text.
+        event.preventDefault();
+        (document.activeElement as HTMLElement | null)?.blur();
+      }}
+    >
+      <AppIcon src="assets/icons/ic_search.svg" size={20} />
       <input
         className={styles.searchInput}
         type="search"
+        enterKeyHint="search"
         value={props.query}
-        placeholder={t('chatbot_sheet_search_hint')}
-        aria-label={t('chatbot_sheet_search_hint')}
+        placeholder={t('home_menu_search')}
+        aria-label={t('home_menu_search')}
         onChange={(e) => props.onChange(e.target.value)}
         onFocus={props.onFocus}
-        data-testid="chatbot_search_field"
+        data-testid="chatbot_bottom_sheet_search_input"
       />
       {props.query !== '' && (
         <button
@@ -47,12 +57,12 @@ function ChatbotSearchField(props: {
           className={styles.clear}
           aria-label={t('chatbot_sheet_search_clear')}
           onClick={() => props.onChange('')}
-          data-testid="chatbot_search_clear"
+          data-testid="chatbot_bottom_sheet_search_clear_button"
         >
-          <AppIcon src="assets/icons/ic_close_small.svg" size={18} />
+          <AppIcon src="assets/icons/ic_close_filled.svg" size={20} />
         </button>
       )}
-    </div>
+    </form>
   );
 }
 

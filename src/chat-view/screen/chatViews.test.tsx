@@ -88,7 +88,7 @@ describe('the chatbot picker', () => {
     const artPage = within(screen.getByTestId('chatbot_sheet_page_art'));
     expect(artPage.getAllByTestId(/^chatbot_name_/).map((e) => e.textContent)).toEqual(['Artist', 'Coder']);
 
-    fireEvent.change(screen.getByTestId('chatbot_search_field'), { target: { value: 'writ' } });
+    fireEvent.change(screen.getByTestId('chatbot_bottom_sheet_search_input'), { target: { value: 'writ' } });
     expect(screen.queryByTestId('chatbot_category_chip_art')).toBeNull();
     fireEvent.click(within(screen.getByTestId('chatbot_search_results')).getByTestId('chatbot_bottom_sheet_item_2'));
     expect(r.named('btn_chatbot_dropdown_select')).toEqual([{ model_id: '2', model_name: 'engine-2', rank: 1 }]);
@@ -102,8 +102,8 @@ describe('the chatbot picker', () => {
     fireEvent.click(screen.getByTestId('chatbot_category_chip_art'));
     fireEvent.click(screen.getByTestId('chatbot_category_chip_art'));
     expect(r.named('btn_model_category_change')).toEqual([{ trigger: 'tap' }]);
-    fireEvent.change(screen.getByTestId('chatbot_search_field'), { target: { value: 'x' } });
-    fireEvent.click(screen.getByTestId('chatbot_search_clear'));
+    fireEvent.change(screen.getByTestId('chatbot_bottom_sheet_search_input'), { target: { value: 'x' } });
+    fireEvent.click(screen.getByTestId('chatbot_bottom_sheet_search_clear_button'));
     expect(screen.getByTestId('chatbot_category_chip_art').getAttribute('aria-selected')).toBe('true');
   });
 });

@@ -39,3 +39,13 @@ export class WebSourcesSheetModel {
     this.track(analyticsEvent('btn_web_image_detail', { conversation_id: this.conversationId, rank: index }));
   }
 }
+
+/** The sources sheet's frame: it opens at 0.7 of the height, is dragged between 0.4 and 0.95, and never snaps. */
+export const WEB_SOURCES_SHEET = { initial: 0.7, min: 0.4, max: 0.95 } as const;
+
+/** The size after a drag of `dy` px (downward positive) over a layer `height` px tall; null once it reaches its minimum, which closes it. */
+export function webSourcesSizeAfterDrag(size: number, dy: number, height: number): number | null {
+  if (height <= 0) return size;
+  const next = Math.min(WEB_SOURCES_SHEET.max, size - dy / height);
+  return next <= WEB_SOURCES_SHEET.min ? null : next;
+}

@@ -33,7 +33,7 @@ export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps): Reac
   return (
     <header className={styles.header} data-tab={tab} data-testid="home_header">
       <button type="button" className={styles.iconButton} onClick={props.onMenu} data-testid="home_menu_button">
-        <AppIcon src="assets/icons/ic_list.svg" size={48} />
+        <AppIcon src="assets/icons/ic_list.svg" size={24} />
       </button>
       <div className={styles.headerTitle}>
         <HeaderDropdown {...props} />
@@ -46,7 +46,7 @@ export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps): Reac
             onClick={props.onNewChat}
             data-testid="home_new_chat_button"
           >
-            <AppIcon src="assets/icons/ic_new_chat.svg" size={48} />
+            <AppIcon src="assets/icons/ic_new_chat.svg" size={24} />
           </button>
         )}
         {button === 'aiStore' && (
@@ -56,7 +56,7 @@ export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps): Reac
             onClick={props.onAppStore}
             data-testid="home_ai_store_button"
           >
-            <AppIcon src="assets/icons/ic_gallery.svg" size={48} />
+            <AppIcon src="assets/icons/ic_gallery.svg" size={24} />
           </button>
         )}
       </span>

@@ -36,9 +36,22 @@ export function HomePager(props: {
   });
 
   useEffect(() => {
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    // Pages off screen are hidden at rest, so they hold no focus and no tap; a move shows them all.
+    const showOnly = (page: number | null): void => {
+      const element = row.current;
+      if (element === null) return;
+      Array.from(element.children).forEach((child, index) => {
+        child.setAttribute('data-shown', String(page === null || index === page));
+      });
+    };
     const place = (page: number, dragPx: number, animate: boolean): void => {
       const element = row.current;
       if (element === null) return;
+      clearTimeout(rest);
+      if (dragPx !== 0 || animate) showOnly(null);
+      if (animate) rest = setTimeout(() => showOnly(page), PAGE_MS);
+      else if (dragPx === 0) showOnly(page);
       element.style.transition = animate ? `transform ${String(PAGE_MS)}ms ${curveCss('easeInOut')}` : 'none';
       element.style.transform = `translate3d(calc(${String(-page * 100)}% + ${String(dragPx)}px), 0, 0)`;
     };
@@ -98,6 +111,7 @@ export function HomePager(props: {
     element.addEventListener('pointerup', up);
     element.addEventListener('pointercancel', up);
     return () => {
+      clearTimeout(rest);
       attached.dispose();
       element.removeEventListener('pointerdown', down);
       element.removeEventListener('pointermove', move);

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Disposable } from '../../base/disposable';
 import { ObservableValue } from '../../base/emitter';
-import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
+import { useStateHolder, useStateListener, type ReadableHolder } from '../../base/react/useStateHolder';
 import {
   AnalyticsManager,
   AppLifecycle,
@@ -27,8 +27,19 @@ import {
   displayedMessages,
   useChatAddress,
 } from '../../chat-view';
-import { ChatEvent, HomeEvent, HomePageTab, TtsEvent, type ChatState, type HomeInitialData } from '../../records';
+import {
+  ChatEvent,
+  ChatInputModes,
+  HomeEvent,
+  HomeMenuEvent,
+  HomePageTab,
+  TtsEvent,
+  type ChatState,
+  type HomeInitialData,
+  type HomeModalKind,
+} from '../../records';
 import type { ChatbotEntity } from '../../records/catalog';
+import type { NavigationAction } from '../../records';
 import { SlidingDrawer, SlidingDrawerController, dismissKeyboard, useScopedHolder } from '../../ui-common';
 import { DrawerPanel } from './drawerPanel';
 import { HomeHeader } from './HomeHeader';
@@ -45,6 +56,7 @@ import {
 } from './homeRules';
 import { HomeBlocToken, type HomeBloc } from '../bloc/homeBloc';
 import { useHomeModalPresenter } from '../modals/useHomeModalPresenter';
+import { HomeMenuBlocToken } from '../menu/homeMenuBloc';
 import { performNavigationAction } from '../navigation/navigationActions';
 import { HomePageController } from './pageController';
 import styles from './home.module.css';
@@ -77,7 +89,9 @@ interface HomeParts {
 export function HomeScreen(props: HomeScreenProps): ReactNode {
   const bloc = useScopedHolder(ChatBlocToken);
   const home = useScopedHolder(HomeBlocToken);
-  const logger = useService(AppLogger).tagged(TAG);
+  const menu = useScopedHolder(HomeMenuBlocToken);
+  const appLogger = useService(AppLogger);
+  const logger = appLogger.tagged(TAG);
   const analytics = useService(AnalyticsManager);
   const haptics = useService(Haptics);
   const lifecycle = useService(AppLifecycle);
@@ -96,6 +110,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     readAloud: new ChatRouteReadAloud((line) => logger.debug(line)),
   }));
   const mounted = useRef(true);
+  const isMountedNow = useCallback(() => mounted.current, []);
   const isActive = useRef(true);
   // The pending home modals show while home is the top page.
   const [isTop, setIsTop] = useState(true);
@@ -131,6 +146,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   useEffect(() => {
     mounted.current = true;
     const awake = awakeLocks.create();
+    let restoreInputFocus = false;
     const lifecycleObserver = lifecycle.addObserver({
       onLifecycleChanged: (state) => {
         if (!mounted.current) return;
@@ -138,6 +154,21 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
         bloc.add(ChatEvent.onAppLifecycleChanged({ isInForeground: resumed }));
         if (resumed && isActive.current) void awake.acquire();
         else void awake.release();
+        if (resumed) {
+          requestAnimationFrame(() => {
+            if (!mounted.current || !restoreInputFocus) return;
+            if (!parts.composer.inputFocused.value || parts.keyboardOpen.value) return;
+            setTimeout(() => {
+              if (!mounted.current) return;
+              parts.composer.requestInputFocus();
+              keyboard.show().catch((error: unknown) => {
+                appLogger.tagged(' KeyboardService: ').warning('KeyboardService::show failed', error);
+              });
+            }, AUTO_FOCUS_DELAY_MS);
+          });
+        } else if (state !== 'detached') {
+          restoreInputFocus = parts.composer.inputFocused.value && keyboard.isVisible();
+        }
       },
     });
     void awake.acquire();
@@ -168,10 +199,15 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
       backHold.current?.dispose();
       if (autoFocusTimer.current !== null) clearTimeout(autoFocusTimer.current);
       bloc.add(ChatEvent.onClearAttachments());
-      parts.composer.dispose();
-      parts.keyboardOpen.dispose();
-      parts.inputAreaMetrics.dispose();
-      parts.isDropdownOpen.dispose();
+      // Released once the screen is really gone: a development re-run of the set-up keeps them.
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        parts.composer.dispose();
+        parts.keyboardOpen.dispose();
+        parts.inputAreaMetrics.dispose();
+        parts.isDropdownOpen.dispose();
+        parts.pages.dispose();
+      });
       home.dispose();
     };
     // The screen's set-up runs once; the route's arguments are read as it opens.
@@ -229,7 +265,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     },
   );
   useInputResetListeners(bloc, parts.composer);
-  useHomeNavigation(home, bloc, parts, stopVoiceActivity, () => mounted.current);
+  const performNavigation = useHomeNavigation(home, bloc, parts, stopVoiceActivity, isMountedNow);
 
   // A tab chosen elsewhere moves the pager, once no page covers home any more.
   const selectedTab = useStateHolder(home, (s) => s.selectedTab);
@@ -282,6 +318,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     track('lnd_side_menu');
     dismissKeyboard();
     stopVoiceActivity();
+    menu.add(HomeMenuEvent.onRefreshData());
   };
   const onChatbotSelected = (chatbot: ChatbotEntity): void => {
     bloc.add(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: false, source: 'chatbot_dropdown' }));
@@ -297,7 +334,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
       <SlidingDrawer
         controller={parts.drawer}
         onOpenChanged={onOpenChanged}
-        panel={<DrawerPanel onClose={() => parts.drawer.close()} />}
+        panel={<DrawerPanel onClose={() => parts.drawer.close()} onOpenChat={performNavigation} />}
         content={
           <ChatSurface
             bloc={bloc}
@@ -371,22 +408,14 @@ function useHomeNavigation(
   parts: HomeParts,
   stopVoiceActivity: () => void,
   isMounted: () => boolean,
-): void {
+): (action: NavigationAction) => void {
   const navigator = useService(Navigator);
-  const logger = useService(AppLogger).tagged(TAG);
+  const appLogger = useService(AppLogger);
+  const logger = useMemo(() => appLogger.tagged(TAG), [appLogger]);
   const routeObserver = useService(RouteObserver);
   const initialData = useService(GetHomeInitialDataUseCaseToken);
-  useStateListener(
-    home,
-    (previous, next) => previous.navigationState !== next.navigationState,
-    (next) => {
-      if (!isMounted()) return;
-      parts.drawer.closeImmediately();
-      stopVoiceActivity();
-      const state = next.navigationState;
-      if (state === null) return;
-      home.add(HomeEvent.resetNavigation());
-      const action = state.navigationAction;
+  const perform = useCallback(
+    (action: NavigationAction): void => {
       if (action.kind === 'navigateToRoute') {
         // A pushed page's result is read here: the login sheets answer through it.
         void navigator.push(action.route, action.arguments ?? undefined).then((result) => {
@@ -406,7 +435,22 @@ function useHomeNavigation(
         transitions: routeObserver,
       });
     },
+    [navigator, logger, home, bloc, initialData, isMounted, routeObserver],
   );
+  useStateListener(
+    home,
+    (previous, next) => previous.navigationState !== next.navigationState,
+    (next) => {
+      if (!isMounted()) return;
+      parts.drawer.closeImmediately();
+      stopVoiceActivity();
+      const state = next.navigationState;
+      if (state === null) return;
+      home.add(HomeEvent.resetNavigation());
+      perform(state.navigationAction);
+    },
+  );
+  return perform;
 }
 
 /** The welcome's own selection of the chat: it does not render while an answer streams. */
@@ -479,11 +523,11 @@ function BottomArea(props: {
  * The two chat listeners that reset the composer: another chatbot resets its modes; another chat
  * (not the one the first send of a new chat has just created) also empties its text.
  */
-export function useInputResetListeners(bloc: ChatBloc, composer: ChatInputModel): void {
+export function useInputResetListeners(bloc: ReadableHolder<ChatState>, composer: ChatInputModel): void {
   useStateListener(
     bloc,
     (previous, next) => (previous.selectedChatbot?.id ?? null) !== (next.selectedChatbot?.id ?? null),
-    () => composer.setModes({ ...composer.modes, ...noModesPatch }),
+    () => composer.setModes(noModes),
   );
   useStateListener(
     bloc,
@@ -492,18 +536,18 @@ export function useInputResetListeners(bloc: ChatBloc, composer: ChatInputModel)
       next.chatId !== previous.chatId &&
       !(previous.chatId === null && next.localUserMessage !== null && next.status.kind === 'streaming'),
     () => {
-      composer.setModes({ ...composer.modes, ...noModesPatch });
+      composer.setModes(noModes);
       composer.clear();
     },
   );
 }
 
-const noModesPatch = {
+const noModes = ChatInputModes.create({
   isWebSearchEnabled: false,
   isPrivateChatEnabled: false,
   isDeepSearchEnabled: false,
   isCreateImageEnabled: false,
-};
+});
 
 function sameMetrics(a: KeyboardMetrics, b: KeyboardMetrics): boolean {
   return a.isOpen === b.isOpen && a.currentInset === b.currentInset && a.fullInset === b.fullInset;

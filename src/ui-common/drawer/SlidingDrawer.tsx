@@ -37,6 +37,8 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
   const contentRef = useRef<HTMLDivElement>(null);
   const overlayRef = useRef<HTMLDivElement>(null);
   const pointerRef = useRef<number | null>(null);
+  // The width is read once a press starts: reading it per move would force a layout after each write.
+  const widthRef = useRef(0);
 
   const { onOpenChanged, onSettled } = props;
   useEffect(() => {
@@ -48,18 +50,25 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
   }, [motion, props.controller]);
 
   useEffect(() => {
+    // Only what changed is written: a drag frame touches two transforms and one opacity.
+    let shown: boolean | null = null;
+    let open: boolean | null = null;
     const subscription = motion.onChange((t) => {
       const panel = panelRef.current;
       const content = contentRef.current;
       const overlay = overlayRef.current;
       if (panel !== null) panel.style.transform = `translate3d(${String((t - 1) * 100)}%, 0, 0)`;
       if (content !== null) content.style.transform = `translate3d(${String(t * 100)}%, 0, 0)`;
-      if (overlay !== null) {
-        overlay.style.opacity = String(t * settings.overlayOpacity);
-        overlay.style.display = t > 0 ? 'block' : 'none';
+      if (overlay !== null) overlay.style.opacity = String(t * settings.overlayOpacity);
+      if (shown !== t > 0) {
+        shown = t > 0;
+        if (overlay !== null) overlay.style.display = shown ? 'block' : 'none';
+        if (panel !== null) panel.style.visibility = shown ? 'visible' : 'hidden';
       }
-      if (panel !== null) panel.style.visibility = t > 0 ? 'visible' : 'hidden';
-      rootRef.current?.setAttribute('data-drawer-open', String(motion.isOpen));
+      if (open !== motion.isOpen) {
+        open = motion.isOpen;
+        rootRef.current?.setAttribute('data-drawer-open', String(open));
+      }
     });
     return () => {
       subscription.dispose();
@@ -74,7 +83,9 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
     if (pointerRef.current !== null) return;
     const bounds = rootRef.current?.getBoundingClientRect();
     const x = event.clientX - (bounds?.left ?? 0);
-    if (!canStartDrag(motion.openness, x, width(), settings.edgeZones)) return;
+    const w = width();
+    if (!canStartDrag(motion.openness, x, w, settings.edgeZones)) return;
+    widthRef.current = w;
     claimPointer(event.nativeEvent);
     pointerRef.current = event.pointerId;
     tracker.down(event.clientX, event.clientY, event.timeStamp);
@@ -93,7 +104,7 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
       motion.dragStart();
       rootRef.current?.setPointerCapture(event.pointerId);
     }
-    motion.dragUpdate(delta, width());
+    motion.dragUpdate(delta, widthRef.current);
   };
   const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>): void => {
     if (pointerRef.current !== event.pointerId) return;

@@ -105,6 +105,25 @@ describe('controller hooks', () => {
     expect(settled).toEqual([true, false]);
   });
 
+  it('collapse during an opening turns it around and ends closed', () => {
+    const { clock, motion, settled } = drawerAt(0);
+    motion.expand();
+    clock.advance(50);
+    motion.collapse();
+    clock.advance(300);
+    expect(motion.openness).toBe(0);
+    expect(motion.isOpen).toBe(false);
+    expect(settled).toEqual([false]);
+  });
+
+  it('listeners read the new isOpen with the openness that flips it', () => {
+    const { motion } = drawerAt(0.5);
+    const seen: boolean[] = [];
+    motion.onChange(() => seen.push(motion.isOpen));
+    motion.reset();
+    expect(seen).toEqual([true, false]);
+  });
+
   it('reset stops an opening and closes at once', () => {
     const { clock, motion, changes } = drawerAt(0);
     motion.expand();

@@ -237,11 +237,11 @@ export class DrawerMotion implements Disposable {
   private set(next: number): void {
     if (next === this.value) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener(next);
+    // `isOpen` is brought up to date before anyone hears of the new openness.
     const open = next > slidingDrawerMotion.openAbove;
-    if (open !== this.open) {
-      this.open = open;
-      this.callbacks.onOpenChanged?.(open);
-    }
+    const flipped = open !== this.open;
+    this.open = open;
+    for (const listener of [...this.listeners]) listener(next);
+    if (flipped) this.callbacks.onOpenChanged?.(open);
   }
 }

@@ -1,0 +1,158 @@
+import i18next from 'i18next';
+import type { CSSProperties, ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { MemoryRouter } from 'react-router';
+import en from '../../assets/translations/en.json';
+import { LocatorProvider } from '../../src/core';
+import { createMemoryContext } from '../../src/app/composition/memoryContext';
+import { createRecordingHosted } from '../../src/app/composition/memoryHosted';
+import { registerAll } from '../../src/app/composition/registerAll';
+import { ChatRouteCodeToken } from '../../src/app/composition/registerChatView';
+import { ChatBlocToken } from '../../src/chat';
+import { ChatViewServices, ChatViewServicesProvider } from '../../src/chat-view';
+import { ChatConversation } from '../../src/chat-view/screen/ChatScreenParts';
+import { MemoryChatScreenHolder } from '../../src/chat-view/screen/memoryChatHolder';
+import { displayedRowsMemo } from '../../src/chat-view/screen/displayedMessages';
+import type { MessageActionDeps } from '../../src/chat-view/messages/messageActions';
+import { HomeBlocToken, HomeMenuBlocToken } from '../../src/home';
+import { homeRouteScreen } from '../../src/home/screen/homeRoute';
+import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../src/records';
+import { StateHolderScope, scaleVars } from '../../src/ui-common';
+
+export type StreamSubject = 'home' | 'bare';
+
+declare global {
+  interface Window {
+    homeBench: {
+      /**
+       * Streams `deltas` text deltas into the last answer of a `messages`-message chat, on the home
+       * screen or on the bare message list; gives each delta's main-thread work in ms.
+       */
+      run(subject: StreamSubject, messages: number, deltas: number): Promise<number[]>;
+    };
+  }
+}
+
+const i18n = i18next.createInstance();
+void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
+
+const nextFrame = (): Promise<number> =>
+  new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function appLocator(chat: MemoryChatScreenHolder) {
+  const base = createMemoryContext(createRecordingHosted().hosted);
+  const { context, runtime } = createMemoryContext(createRecordingHosted().hosted, {
+    defines: { ...base.context.defines, FAVICON_SERVICE_URL: 'http://127.0.0.1:9/favicons/' },
+  });
+  const locator = await registerAll(runtime.locator, context);
+  await locator.get(ChatRouteCodeToken).load();
+  const get = locator.get.bind(locator);
+  locator.get = ((type, name) => (type === ChatBlocToken ? chat : get(type, name))) as typeof locator.get;
+  return locator;
+}
+
+const frame: CSSProperties = {
+  ...(scaleVars(393, 852) as CSSProperties),
+  height: 852,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+function conversation(count: number): ChatState {
+  const messages = Array.from({ length: count }, (_, i) =>
+    ChatMessageVO.make({
+      id: `m${String(i)}`,
+      role: i % 2 === 0 ? MessageRole.user : MessageRole.assistant,
+      content: `Message ${String(i)}: ${'a chat holds text like this. '.repeat(8)}`,
+    }),
+  );
+  return ChatState.copy(ChatState.initial(), { chatId: 'c', messages, status: ChatStatusState.streaming() });
+}
+
+window.homeBench = {
+  async run(subject, count, deltaCount) {
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('no root');
+    const chat = new MemoryChatScreenHolder(conversation(count));
+    const locator = await appLocator(chat);
+    const services = locator.get(ChatViewServices);
+    const rowsOf = displayedRowsMemo();
+    const actionDeps = {
+      throttle: { run: (action: () => void) => action() },
+      add: () => {},
+      track: () => {},
+      haptic: () => {},
+      dropFocus: () => {},
+      chatId: () => 'c',
+      openSources: () => {},
+      speak: () => {},
+    } as unknown as MessageActionDeps;
+    const HomeRoute = homeRouteScreen({ services: () => services, activeAppCount: () => Promise.resolve(0) });
+    const body: ReactNode =
+      subject === 'home' ? (
+        <StateHolderScope
+          entries={[
+            { type: HomeBlocToken, lazy: true, order: 1 },
+            { type: ChatBlocToken, lazy: true, order: 2 },
+            { type: HomeMenuBlocToken, lazy: true, order: 3 },
+          ]}
+        >
+          <MemoryRouter initialEntries={['/home']}>
+            <HomeRoute args={{}} />
+          </MemoryRouter>
+        </StateHolderScope>
+      ) : (
+        <ChatViewServicesProvider services={services}>
+          <ChatConversation
+            chat={chat}
+            rowsOf={rowsOf}
+            actionDeps={actionDeps}
+            renderCard={() => null}
+            reportedExamplesRef={{ current: '' }}
+            onExample={() => {}}
+          />
+        </ChatViewServicesProvider>
+      );
+    const root = createRoot(container);
+    root.render(
+      <LocatorProvider locator={locator}>
+        <I18nextProvider i18n={i18n}>
+          <div style={frame}>{body}</div>
+        </I18nextProvider>
+      </LocatorProvider>,
+    );
+    await nextFrame();
+    await nextTask();
+    // Home's set-up resets the chat; the stream starts from the long conversation on both pages.
+    chat.emit(conversation(count));
+    await nextFrame();
+    let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
+    const times: number[] = [];
+    let batch: number[] = [];
+    for (let i = 0; i < deltaCount; i++) {
+      const start = performance.now();
+      answer = ChatMessageVO.copy(answer, { content: `${answer.content}word${String(i)} ` });
+      chat.emit(ChatState.copy(chat.state, { streamingAssistantMessage: answer }));
+      await Promise.resolve();
+      await Promise.resolve();
+      batch.push(performance.now() - start);
+      if (batch.length === 10) {
+        const frameStart = await nextFrame();
+        await nextTask();
+        document.body.getBoundingClientRect();
+        const share = (performance.now() - frameStart) / batch.length;
+        times.push(...batch.map((t) => t + share));
+        batch = [];
+      }
+    }
+    times.push(...batch);
+    await nextFrame();
+    const rows = document.querySelectorAll('[data-testid="chat_message_assistant"]').length;
+    root.unmount();
+    // A page that did not draw the conversation measured nothing.
+    if (rows < count / 2) throw new Error(`the ${subject} page shows ${String(rows)} answers`);
+    return times;
+  },
+};

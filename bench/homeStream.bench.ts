@@ -1,0 +1,35 @@
+import { withBenchPage } from './browserPage';
+import { Goals, ratio, row, us } from './harness';
+
+const MESSAGES = 100;
+const DELTAS = 2_000;
+const ROUNDS = 3;
+
+/** Per-delta main-thread work of a stream on the home screen, against the bare message list in the same page. */
+export async function run(): Promise<void> {
+  console.log(
+    `home: ${DELTAS.toLocaleString('en')} deltas into a ${String(MESSAGES)}-message chat, home against the bare list (Chromium)`,
+  );
+  const goals = new Goals();
+  await withBenchPage('bench/home-page', 'dist-bench/home', 'homeBench', async (page) => {
+    const once = (subject: 'home' | 'bare', deltas = DELTAS) =>
+      page.evaluate(([s, m, d]) => window.homeBench.run(s, m, d), [subject, MESSAGES, deltas] as const);
+    await once('home', 200);
+    await once('bare', 200);
+    const home: number[] = [];
+    const bare: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      home.push(...(await once('home')));
+      bare.push(...(await once('bare')));
+    }
+    const homeMean = mean(home);
+    const bareMean = mean(bare);
+    row('home screen, per delta', us(homeMean * 1000));
+    row('bare message list, per delta', us(bareMean * 1000));
+    row('home / bare', ratio(homeMean / bareMean));
+    goals.check('home / bare', homeMean / bareMean, { atMost: 1.1 });
+  });
+  goals.verdict();
+}
+
+const mean = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0) / values.length;
