@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ChatMessageVO, HomePageTab, MessageImageSource, MessageRole } from '../../records';
+import { ChatMessageVO, HomeModalKind, HomePageTab, MessageImageSource, MessageRole } from '../../records';
 import type { MessageDocumentEntity, MessageImageEntity, MessageVideoEntity } from '../../records/chat';
 import { greetingKeyForHour, greetingName } from '../../chat-view';
-import { focusMessageOf, headerRightButton, homePageCount, keyboardFactor, normalisedSoundLevel } from './homeRules';
+import {
+  focusMessageOf,
+  headerRightButton,
+  homePageCount,
+  keyboardFactor,
+  loginSheetResultEvent,
+  normalisedSoundLevel,
+} from './homeRules';
 
 describe('the pager and the header', () => {
   it.each([
@@ -91,5 +98,21 @@ describe('the level meter', () => {
     [1, Math.sqrt(0.25)],
   ])('level %d gives %d', (level, shown) => {
     expect(normalisedSoundLevel(level)).toBeCloseTo(shown, 10);
+  });
+});
+
+describe("a login sheet's answer", () => {
+  it.each([
+    ['setup completed', { popResult: 'loginSetupCompleted' }, 'checkAndShowLoginNameModal'],
+    ['another e-mail', { popResult: 'loginContinueDifferentEmail' }, 'requestModal'],
+    ['another e-mail as an enum member', { popResult: { name: 'loginContinueDifferentEmail' } }, 'requestModal'],
+    ['an unknown answer', { popResult: 'somethingElse' }, null],
+    ['no entry', {}, null],
+    ['not a map', 'loginSetupCompleted', null],
+    ['nothing', undefined, null],
+  ])('%s', (_name, result, kind) => {
+    const event = loginSheetResultEvent(result);
+    expect(event?.kind ?? null).toBe(kind);
+    if (event?.kind === 'requestModal') expect(event.modalKind).toBe(HomeModalKind.loginWelcome);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { FrameClock } from '../drawer/slidingDrawer';
 import { SwipeDismissMotion } from './swipeDismiss';
 
@@ -22,18 +22,23 @@ export function SwipeDismissPage(props: SwipeDismissPageProps): ReactNode {
   useEffect(() => {
     onDismiss.current = props.onDismiss;
   });
-  const [motion] = useState(
-    () =>
-      new SwipeDismissMotion(
-        () => onDismiss.current(),
-        (offset, fade) => {
-          if (content.current !== null) content.current.style.transform = `translate3d(0, ${String(offset)}px, 0)`;
-          if (background.current !== null) background.current.style.opacity = String(1 - fade);
-        },
-        props.clock,
-      ),
-  );
-  useEffect(() => () => motion.dispose(), [motion]);
+  const motionRef = useRef<SwipeDismissMotion | null>(null);
+  const { clock } = props;
+  useEffect(() => {
+    const motion = new SwipeDismissMotion(
+      () => onDismiss.current(),
+      (offset, fade) => {
+        if (content.current !== null) content.current.style.transform = `translate3d(0, ${String(offset)}px, 0)`;
+        if (background.current !== null) background.current.style.opacity = String(1 - fade);
+      },
+      clock,
+    );
+    motionRef.current = motion;
+    return () => {
+      motion.dispose();
+      motionRef.current = null;
+    };
+  }, [clock]);
   const last = useRef<{ id: number; y: number } | null>(null);
   const drag = props.enableDrag;
   return (
@@ -43,22 +48,22 @@ export function SwipeDismissPage(props: SwipeDismissPageProps): ReactNode {
       onPointerDown={(event) => {
         if (!drag) return;
         last.current = { id: event.pointerId, y: event.clientY };
-        event.currentTarget.setPointerCapture?.(event.pointerId);
+        event.currentTarget.setPointerCapture(event.pointerId);
       }}
       onPointerMove={(event) => {
         const press = last.current;
         if (!drag || press?.id !== event.pointerId) return;
-        motion.drag(event.clientY - press.y);
+        motionRef.current?.drag(event.clientY - press.y);
         last.current = { id: press.id, y: event.clientY };
       }}
       onPointerUp={(event) => {
         if (last.current?.id !== event.pointerId) return;
         last.current = null;
-        motion.release();
+        motionRef.current?.release();
       }}
       onPointerCancel={() => {
         last.current = null;
-        motion.release();
+        motionRef.current?.release();
       }}
     >
       <div ref={background} style={{ ...fill, backgroundColor: props.backgroundColor }} />

@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FrameClock } from '../drawer/slidingDrawer';
 import { SwipeDismissPage } from './SwipeDismissPage';
 
+beforeAll(() => {
+  // jsdom has no pointer capture.
+  HTMLElement.prototype.setPointerCapture = vi.fn();
+});
 afterEach(cleanup);
 
 /** Frames run by the test: each `advance` runs the pending ones at the new time. */
