@@ -46,17 +46,19 @@ export {
   type PromptScheduleDeps,
 } from './bloc/promptSchedule';
 export {
+  GetWhatsNewItemsUseCase,
+  GetWhatsNewItemsUseCaseToken,
   GetWhatsNewToShowUseCase,
   GetWhatsNewToShowUseCaseToken,
   MarkWhatsNewSeenUseCase,
   MarkWhatsNewSeenUseCaseToken,
   WhatsNewRepositoryToken,
   appBuildNumber,
-  builtInWhatsNewRepository,
   readSeenWhatsNewIds,
   type SeenWhatsNewStore,
   type WhatsNewRepository,
 } from './bloc/whatsNew';
+export { CatalogWhatsNewRepository, WHATS_NEW_FALLBACK_ASSET } from './whatsNew/whatsNewRepository';
 export { hostedUserStream, standInPendingEmailLink, standInSendFeedbackEmail } from './bloc/homeStandIns';
 export {
   executeNavigateToChat,

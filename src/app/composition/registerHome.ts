@@ -18,7 +18,9 @@ import {
   MarkWhatsNewSeenUseCase,
   MarkWhatsNewSeenUseCaseToken,
   WhatsNewRepositoryToken,
-  builtInWhatsNewRepository,
+  CatalogWhatsNewRepository,
+  GetWhatsNewItemsUseCase,
+  GetWhatsNewItemsUseCaseToken,
   hostedUserStream,
   standInPendingEmailLink,
   standInSendFeedbackEmail,
@@ -37,6 +39,7 @@ import { AppLogger } from '../../core/logging/appLogger';
 import { UserPreferences } from '../../core/preferences/userPreferences';
 import { RemoteConfigServiceToken } from '../../core/remoteConfig';
 import { PlatformTokens } from '../../core/platformTokens';
+import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
 import { GetPushPermissionStatusUseCaseToken, OneSignalPushNotificationManagerToken } from '../../core';
 import { OpenStoreListingUseCaseToken } from '../splash/forceUpdate';
 import { QuickActionsInitializerToken } from '../splash/quickActions';
@@ -111,8 +114,16 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
         },
       }),
   );
-  // Stands in until the what's-new data source exists.
-  locator.registerLazySingleton(WhatsNewRepositoryToken, [AppLogger], (logger) => builtInWhatsNewRepository(logger));
+  locator.registerLazySingleton(
+    WhatsNewRepositoryToken,
+    [TarvikDataSourceToken, PlatformTokens.boxStore, PlatformTokens.assets, AppLogger],
+    (source, boxes, assets, logger) => new CatalogWhatsNewRepository({ source, boxes, assets, logger }),
+  );
+  locator.registerLazySingleton(
+    GetWhatsNewItemsUseCaseToken,
+    [WhatsNewRepositoryToken],
+    (repository) => new GetWhatsNewItemsUseCase(repository),
+  );
   locator.registerLazySingleton(
     GetWhatsNewToShowUseCaseToken,
     [WhatsNewRepositoryToken, PlatformTokens.appInfo, UserPreferences, AppLogger],
