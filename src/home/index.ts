@@ -59,6 +59,13 @@ export {
   type WhatsNewRepository,
 } from './bloc/whatsNew';
 export { CatalogWhatsNewRepository, WHATS_NEW_FALLBACK_ASSET } from './whatsNew/whatsNewRepository';
+export {
+  WHATS_NEW_LOAD_FAILED,
+  WhatsNewBloc,
+  WhatsNewBlocToken,
+  type WhatsNewBlocDeps,
+  type WhatsNewSheetContext,
+} from './whatsNew/whatsNewBloc';
 export { hostedUserStream, standInPendingEmailLink, standInSendFeedbackEmail } from './bloc/homeStandIns';
 export {
   executeNavigateToChat,

@@ -18,6 +18,8 @@ import {
   MarkWhatsNewSeenUseCase,
   MarkWhatsNewSeenUseCaseToken,
   WhatsNewRepositoryToken,
+  WhatsNewBloc,
+  WhatsNewBlocToken,
   CatalogWhatsNewRepository,
   GetWhatsNewItemsUseCase,
   GetWhatsNewItemsUseCaseToken,
@@ -32,7 +34,7 @@ import {
   RefreshVideoDownloadUrlUseCaseToken,
 } from '../../media';
 import { GetChatbotsUseCaseToken } from '../../store';
-import { AppStateScopeEntries } from '../../ui-common';
+import { AppStateScopeEntries, mediaSource } from '../../ui-common';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
@@ -42,6 +44,8 @@ import { PlatformTokens } from '../../core/platformTokens';
 import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
 import { GetPushPermissionStatusUseCaseToken, OneSignalPushNotificationManagerToken } from '../../core';
 import { OpenStoreListingUseCaseToken } from '../splash/forceUpdate';
+import { browserImageDownload, ImagePreloadService, ImagePreloadServiceToken } from '../splash/mediaPreload';
+import { GetHomeInitialDataUseCaseToken } from '../../core/deepLinks/deepLinks';
 import { QuickActionsInitializerToken } from '../splash/quickActions';
 import { EnvConfigToken, type HostedAdapters } from './registerCore';
 
@@ -136,6 +140,31 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
       }),
   );
   locator.registerLazySingleton(
+    ImagePreloadServiceToken,
+    [AppLogger],
+    (logger) => new ImagePreloadService(loadImage, logger, loadImage),
+  );
+  locator.registerFactory(
+    WhatsNewBlocToken,
+    [
+      GetWhatsNewItemsUseCaseToken,
+      GetWhatsNewToShowUseCaseToken,
+      GetHomeInitialDataUseCaseToken,
+      ImagePreloadServiceToken,
+      MarkWhatsNewSeenUseCaseToken,
+      AppLogger,
+    ],
+    (all, toShow, homeData, preload, markSeen, logger) =>
+      new WhatsNewBloc({
+        getAllItems: () => all.call(),
+        getItemsToShow: () => toShow.call(),
+        getHomeInitialData: () => homeData.call(),
+        preloadUrls: (urls) => preload.preloadUrls(urls),
+        markSeen: (ids) => markSeen.call(ids),
+        logger,
+      }),
+  );
+  locator.registerLazySingleton(
     MarkWhatsNewSeenUseCaseToken,
     [UserPreferences, AppLogger],
     (store, logger) => new MarkWhatsNewSeenUseCase(store, logger),
@@ -191,4 +220,12 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
   );
   // App-wide: sign-in pages and sheets find the home holder by type.
   locator.get(AppStateScopeEntries).add('home', HomeBlocToken);
+}
+
+/** Loads a picture the media-address rule accepts; any other address fails as not loadable. */
+function loadImage(address: string): Promise<void> {
+  const source = mediaSource(address);
+  return source === undefined
+    ? Promise.reject(new Error('not a loadable image address'))
+    : browserImageDownload(source);
 }
