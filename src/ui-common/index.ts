@@ -111,7 +111,11 @@ export {
 export { LinkOpener, openableUrl, type LinkCaller } from './links/linkOpener';
 export {
   SheetLayerProvider,
+  contentDragMovesSheet,
+  draggedSheetExtent,
+  useContentDragsSheet,
   useSheetDrag,
+  type ContentSheetDragOptions,
   useSheetLayerHeight,
   type SheetDragHandlers,
   type SheetDragMove,
