@@ -66,6 +66,7 @@ export {
   AppStateScope,
   StateHolderScope,
   useScopedHolder,
+  useScopedHolderOrNull,
   lazyScopeEntry,
   AppStateScopeEntries,
   createAppStateScopeEntries,
