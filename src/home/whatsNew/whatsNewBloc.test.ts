@@ -109,7 +109,7 @@ describe('WhatsNewBloc navigation', () => {
     const h = harness();
     h.bloc.add(WhatsNewEvent.onFeatureItemTapped({ item: entity(7, { direction, botId: 4, prompt: 'Hi' }) }));
     await h.bloc.whenIdle();
-    return h.bloc.state.navigationState?.navigationAction as NavigationAction | undefined;
+    return h.bloc.state.navigationState?.navigationAction;
   }
 
   it.each([
