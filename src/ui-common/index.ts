@@ -61,6 +61,7 @@ export { ImmersiveMode, createImmersiveMode, logFunnelStep, type FunnelStepLogge
 export { useImmersiveMode } from './screen/useImmersiveMode';
 export { useWhileShown } from './screen/useWhileShown';
 export { VideoPlayerView, videoSourceOf, PROGRESS_STEP_MS, type VideoPlayerViewProps } from './video/VideoPlayerView';
+export { VideoSeekBar, seekFractionAt, type VideoSeekBarProps } from './video/VideoSeekBar';
 export { VideoSurface } from './video/VideoSurface';
 export {
   AppStateScope,
