@@ -1,0 +1,16 @@
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { RoutePaths } from '../../core/navigation/routePaths';
+import { GuideVideoBloc, GuideVideoBlocToken } from '../../media/guideVideo/guideVideoBloc';
+import { mediaSource } from '../../ui-common';
+import { RouteScreens } from '../navigation/routeScreens';
+
+/** The guide-video page: one holder per page, and its screen fetched when the route first opens. */
+export function registerGuideVideo(locator: ServiceLocator): void {
+  locator.registerFactory(GuideVideoBlocToken, [], () => new GuideVideoBloc((url) => mediaSource(url) !== undefined));
+  locator
+    .get(RouteScreens)
+    .setLazy(
+      RoutePaths.guideVideo,
+      async () => (await import('../../media/guideVideo/GuideVideoPage')).GuideVideoScreen,
+    );
+}
