@@ -37,6 +37,8 @@ const THROUGH_INDEX = [
   '^src/chat-view/lazy\\.ts$',
   // The same for the home route, which brings the chat's views.
   '^src/home/lazy\\.ts$',
+  // The guide-video page, fetched when its route first opens.
+  '^src/media/lazy\\.ts$',
 ];
 
 /** Tests and the browser-test and benchmark folders. */

@@ -3,8 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryBoxStore } from '../../platform/boxStore/memoryBoxStore';
-import { createMemoryContentService } from '../../core/catalogs/memoryContentService';
-import { MemoryLogSink, createAppLogger } from '../../core/logging/appLogger';
+import { MemoryLogSink, createAppLogger, createMemoryContentService } from '../../core';
 import { defaultWhatsNewItems, WhatsNewItem } from '../../records';
 import { CatalogWhatsNewRepository, WHATS_NEW_FALLBACK_ASSET } from './whatsNewRepository';
 
