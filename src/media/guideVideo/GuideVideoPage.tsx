@@ -19,7 +19,9 @@ export function GuideVideoScreen(props: { readonly args: Readonly<Record<string,
       holder={holder}
       videoUrl={videoUrl}
       pop={() => {
+        // Opened with nothing under it (a direct address), closing lands on home.
         if (navigator.canPop()) navigator.pop();
+        else navigator.go('/home');
       }}
     />
   );
