@@ -82,7 +82,10 @@ test('dragging the sheet below half its height closes it, and the next start sho
     await page.goto(server.url);
     await passFirstRun(page);
     await expect(sheet(page).getByTestId('whats_new_feature_302_card')).toBeVisible();
-    const grip = await sheet(page).getByTestId('whats_new_sheet_grip').boundingBox();
+    // The sheet has finished sliding in: it stands at the top of the screen.
+    const gripOf = sheet(page).getByTestId('whats_new_sheet_grip');
+    await expect.poll(async () => (await gripOf.boundingBox())?.y ?? 852).toBeLessThan(2);
+    const grip = await gripOf.boundingBox();
     if (grip === null) throw new Error('the sheet has no header');
     const x = grip.x + 60;
     const y = grip.y + grip.height / 2;

@@ -144,6 +144,12 @@ export function WhatsNewSheetView(props: WhatsNewSheetViewProps): ReactNode {
     apply(next.extent);
     return false;
   };
+  useEffect(() => {
+    // The layer's height in pixels, replacing the viewport guess, once the sheet is laid out.
+    apply(WHATS_NEW_SHEET_EXTENT.initial);
+    // Once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const start = useRef<number>(WHATS_NEW_SHEET_EXTENT.initial);
   const drag = useSheetDrag({
     slopPx: 6,
@@ -162,7 +168,7 @@ export function WhatsNewSheetView(props: WhatsNewSheetViewProps): ReactNode {
     <div
       ref={sheet}
       className={styles.sheet}
-      style={{ height: `${String(WHATS_NEW_SHEET_EXTENT.initial * 100)}%` }}
+      style={{ height: `${String(WHATS_NEW_SHEET_EXTENT.initial * 100)}vh` }}
       data-testid="whats_new_sheet"
     >
       <div className={styles.grip} {...drag} data-testid="whats_new_sheet_grip">
