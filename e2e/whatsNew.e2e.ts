@@ -154,7 +154,15 @@ test('the guide video plays, pauses with the overlay, seeks to the middle and cl
     await closeWhatsNew(page);
 
     await openGuideVideo(page);
+    // Opened by its address, the page has had no touch yet: a browser that refuses a video with sound
+    // until then shows it paused, and the play button starts it.
+    await expect(video(page)).toHaveJSProperty('readyState', 4);
+    if (await video(page).evaluate((element: HTMLVideoElement) => element.paused)) {
+      await expect(page.getByTestId('guide_video_paused')).toBeVisible();
+      await page.getByTestId('guide_video_play_pause_button').tap();
+    }
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await expect(page.getByTestId('guide_video_paused')).toHaveCount(0);
     await page.getByTestId('guide_video_play_pause_button').tap();
     await expect(page.getByTestId('guide_video_paused')).toHaveText('Paused');
     await expect(video(page)).toHaveJSProperty('paused', true);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useSearchParams } from 'react-router';
 import { useOwnedHolder } from '../../base/react/useOwnedHolder';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { Navigator, useLocator, useService } from '../../core';
@@ -13,7 +14,10 @@ export function GuideVideoScreen(props: { readonly args: Readonly<Record<string,
   const locator = useLocator();
   const holder = useOwnedHolder(() => locator.get(GuideVideoBlocToken));
   const navigator = useService(Navigator);
-  const videoUrl = typeof props.args.videoUrl === 'string' ? props.args.videoUrl : '';
+  const [query] = useSearchParams();
+  // Pushed pages hand the address over as the route's argument; an opened link carries it in its query.
+  const given = typeof props.args.videoUrl === 'string' ? props.args.videoUrl : '';
+  const videoUrl = given.trim() !== '' ? given : (query.get('videoUrl') ?? '');
   return (
     <GuideVideoPage
       holder={holder}

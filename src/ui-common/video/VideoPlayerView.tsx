@@ -57,7 +57,13 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       if (wanted.seekPositionMs !== undefined) {
         await player.seekTo(clampedSeek(wanted.seekPositionMs, player.value.durationMs));
       }
-      if (wanted.playing) await player.play();
+      // A refused start (a video with sound before the user touched the page) leaves the video shown, paused.
+      const refused =
+        wanted.playing &&
+        !(await player.play().then(
+          () => true,
+          () => false,
+        ));
       let last = { position: player.value.positionMs, playing: player.value.playing as boolean | null };
       const listening = player.addListener(() => {
         const value = player.value;
@@ -68,6 +74,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       });
       stopListening = () => listening.dispose();
       setPhase({ url, player, failed: false });
+      if (refused) report(player.value.positionMs, player.value.durationMs, false);
     };
     setUp().catch(() => {
       void player.dispose();
