@@ -144,6 +144,11 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
     [AppLogger],
     (logger) => new ImagePreloadService(loadImage, logger, loadImage),
   );
+  locator.registerLazySingleton(
+    MarkWhatsNewSeenUseCaseToken,
+    [UserPreferences, AppLogger],
+    (store, logger) => new MarkWhatsNewSeenUseCase(store, logger),
+  );
   locator.registerFactory(
     WhatsNewBlocToken,
     [
@@ -163,11 +168,6 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
         markSeen: (ids) => markSeen.call(ids),
         logger,
       }),
-  );
-  locator.registerLazySingleton(
-    MarkWhatsNewSeenUseCaseToken,
-    [UserPreferences, AppLogger],
-    (store, logger) => new MarkWhatsNewSeenUseCase(store, logger),
   );
   locator.registerFactory(
     HomeBlocToken,
