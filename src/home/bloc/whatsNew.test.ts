@@ -68,7 +68,11 @@ describe("what's new to show", () => {
   });
 
   it('settings gets every item, inactive and future ones too, sorted by "order"', async () => {
-    const items = [item(1, { order: 3, isActive: false }), item(2, { order: 1, andVersion: 99 }), item(3, { order: 2 })];
+    const items = [
+      item(1, { order: 3, isActive: false }),
+      item(2, { order: 1, andVersion: 99 }),
+      item(3, { order: 2 }),
+    ];
     const all = new GetWhatsNewItemsUseCase({ getItems: () => Promise.resolve(items) });
     expect(ids(await all.call())).toEqual(['2', '3', '1']);
   });
