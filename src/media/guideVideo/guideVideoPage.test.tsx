@@ -26,7 +26,7 @@ async function page(videoUrl = URL) {
       <GuideVideoPage
         holder={holder}
         videoUrl={videoUrl}
-        pop={() => pops.push(`pop (navigation ${String(holder.state.navigationState)})`)}
+        pop={() => pops.push(holder.state.navigationState === null ? 'pop (navigation null)' : 'pop (navigation set)')}
       />
     </LocatorProvider>,
   );
