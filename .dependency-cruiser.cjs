@@ -39,6 +39,8 @@ const THROUGH_INDEX = [
   '^src/home/lazy\\.ts$',
   // The map pages' light entry: the shell fetches their code when a map route opens.
   '^src/answer-cards/mapPages\\.ts$',
+  // The guide-video page, fetched when its route first opens.
+  '^src/media/lazy\\.ts$',
 ];
 
 /** Tests and the browser-test and benchmark folders. */

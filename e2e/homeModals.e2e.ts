@@ -73,10 +73,10 @@ test('a new user meets home sheets one after another, and a rating from the chat
     await page.goto(server.url);
     await passFirstRun(page);
 
-    // What's new comes first, as a placeholder until its page is built.
-    const whatsNew = page.getByTestId('home_placeholder_sheet_whatsNew');
+    // What's new comes first.
+    const whatsNew = page.getByTestId('whats_new_sheet');
     await expect(whatsNew).toBeVisible();
-    await whatsNew.getByTestId('home_placeholder_sheet_ok').tap();
+    await whatsNew.getByTestId('whats_new_close_button').tap();
     await expect(whatsNew).toHaveCount(0);
 
     // Then the notification permission is asked (the browser build's push port answers); the offers go on.

@@ -25,6 +25,8 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (NEVER_CACHED.some((prefix) => url.pathname.startsWith(prefix))) return;
+  // A ranged request (a video seeking) is answered in parts, which a cache cannot hold: the browser fetches it itself.
+  if (request.headers.has('range')) return;
   event.respondWith(networkFirst(request));
 });
 
@@ -47,7 +49,7 @@ async function networkFirst(request) {
   const cache = await caches.open(SHELL_CACHE);
   try {
     const response = await fetch(request);
-    if (response.ok && response.type === 'basic') await cache.put(request, response.clone());
+    if (response.status === 200 && response.type === 'basic') await cache.put(request, response.clone());
     return response;
   } catch (error) {
     const cached =

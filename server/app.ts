@@ -7,7 +7,7 @@ import { readChatRouteOptions, registerChatRoutes } from './chat/routes';
 import { registerChatStoreRoutes } from './chat/storeRoutes';
 import { registerFeedbackRoutes } from './chat/feedbackRoutes';
 import { registerMediaRoutes } from './media/routes';
-import { registerCmsRoutes } from './cms/routes';
+import { CMS_MEDIA_PREFIX, registerCmsMedia, registerCmsRoutes } from './cms/routes';
 import { registerDevRequestLog } from './routes/devRequests';
 import { createOriginPolicy, registerCrossSiteGuard, registerDevRouteSwitch } from './routes/requestGuards';
 import { openDatabase } from './db/database';
@@ -20,7 +20,7 @@ import { registerMapPages } from './stand-in/mapPages';
 import type { ServerSettings } from './settings';
 
 /** Paths that belong to the API; everything else falls back to the app's page. */
-const API_PREFIXES = ['/api/', '/hosted/', '/dev/', '/stand-in/', '/health', '/map/'];
+const API_PREFIXES = ['/api/', '/hosted/', '/dev/', '/stand-in/', '/health', '/map/', CMS_MEDIA_PREFIX];
 
 export async function buildServer(
   settings: ServerSettings,
@@ -68,6 +68,7 @@ export async function buildServer(
   registerDevRequestLog(app);
   registerHealthRoutes(app);
   registerCmsRoutes(app);
+  await registerCmsMedia(app);
   const hosted = await registerHosted(app, {
     db,
     dataDir: settings.dataDir,

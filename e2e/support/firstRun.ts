@@ -31,8 +31,8 @@ export async function passFirstRun(page: Page): Promise<void> {
 
 /** Closes the what's-new sheet that home offers a new user on the first start. */
 export async function closeWhatsNew(page: Page): Promise<void> {
-  const sheet = page.getByTestId('home_placeholder_sheet_whatsNew');
-  await sheet.getByTestId('home_placeholder_sheet_ok').tap();
+  const sheet = page.getByTestId('whats_new_sheet');
+  await sheet.getByTestId('whats_new_close_button').tap();
   await expect(sheet).toHaveCount(0);
 }
 

@@ -1,9 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerCmsRoutes } from './routes';
+import { CMS_MEDIA_PREFIX, registerCmsMedia, registerCmsRoutes } from './routes';
 
 const ITEMS = [{ id: 1, name: 'a' }];
 
@@ -45,5 +45,38 @@ describe('content lists and their failure switches', () => {
     await app.inject({ method: 'PUT', url: '/dev/cms/example-groups', payload: { mode: 'fail' } });
     await app.inject({ method: 'DELETE', url: '/dev/cms' });
     expect((await app.inject({ url: '/api/cms/example-groups' })).statusCode).toBe(200);
+  });
+});
+
+describe('the content media files', () => {
+  it('serve the guide video in ranges, so the player can seek', async () => {
+    const app = Fastify();
+    await registerCmsMedia(app);
+    await app.ready();
+    try {
+      const whole = await app.inject({ method: 'GET', url: `${CMS_MEDIA_PREFIX}guide_memory_import.webm` });
+      const part = await app.inject({
+        method: 'GET',
+        url: `${CMS_MEDIA_PREFIX}guide_memory_import.webm`,
+        headers: { range: 'bytes=1000-1999' },
+      });
+      expect([whole.statusCode, part.statusCode, part.headers['content-range'], part.rawPayload.length]).toEqual([
+        200,
+        206,
+        `bytes 1000-1999/${String(whole.rawPayload.length)}`,
+        1000,
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the news list has two items a build-1 app shows, one switched off and one for a later build', () => {
+    const items = JSON.parse(readFileSync(join(import.meta.dirname, 'data', 'news.json'), 'utf8')) as {
+      isActive: boolean;
+      andVersion: number;
+    }[];
+    const shown = items.filter((i) => i.isActive && i.andVersion <= 1);
+    expect([items.length, shown.length, items.filter((i) => !i.isActive).length]).toEqual([4, 2, 1]);
   });
 });

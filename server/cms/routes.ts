@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 const LIST_NAME = /^[a-z0-9][a-z0-9-]{0,63}$/;
@@ -95,4 +96,18 @@ export function registerCmsRoutes(app: FastifyInstance, dataDir = join(import.me
     requests.clear();
     return reply.status(204).send();
   });
+}
+
+/** Where the content lists' pictures and videos are served from. */
+export const CMS_MEDIA_PREFIX = '/cms-media/';
+
+/**
+ * The files of server/cms/media (card pictures, the guide video) under
+ * "/cms-media/"; the static plugin answers Range requests, so a video can seek.
+ */
+export async function registerCmsMedia(
+  app: FastifyInstance,
+  mediaDir = join(import.meta.dirname, 'media'),
+): Promise<void> {
+  await app.register(fastifyStatic, { root: mediaDir, prefix: CMS_MEDIA_PREFIX, decorateReply: false, index: false });
 }

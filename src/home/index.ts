@@ -46,13 +46,14 @@ export {
   type PromptScheduleDeps,
 } from './bloc/promptSchedule';
 export {
+  GetWhatsNewItemsUseCase,
+  GetWhatsNewItemsUseCaseToken,
   GetWhatsNewToShowUseCase,
   GetWhatsNewToShowUseCaseToken,
   MarkWhatsNewSeenUseCase,
   MarkWhatsNewSeenUseCaseToken,
   WhatsNewRepositoryToken,
   appBuildNumber,
-  builtInWhatsNewRepository,
   readSeenWhatsNewIds,
   type SeenWhatsNewStore,
   type WhatsNewRepository,
@@ -64,6 +65,14 @@ export {
   type EmailLinkFromHomeDeps,
   type PageStack,
 } from './bloc/emailLinkFromHome';
+export { CatalogWhatsNewRepository, WHATS_NEW_FALLBACK_ASSET } from './whatsNew/whatsNewRepository';
+export {
+  WHATS_NEW_LOAD_FAILED,
+  WhatsNewBloc,
+  WhatsNewBlocToken,
+  type WhatsNewBlocDeps,
+  type WhatsNewSheetContext,
+} from './whatsNew/whatsNewBloc';
 export {
   executeNavigateToChat,
   executeNavigateToHome,

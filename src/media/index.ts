@@ -41,3 +41,10 @@ export {
   type ImageLibraryLatestResponseModel,
   type StoredMediaRenewal,
 } from './library/imageLibrary';
+export {
+  GuideVideoBloc,
+  GuideVideoBlocToken,
+  MISSING_GUIDE_VIDEO,
+  progressedPlayer,
+  seekedPlayer,
+} from './guideVideo/guideVideoBloc';

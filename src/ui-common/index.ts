@@ -71,11 +71,13 @@ export { ImmersiveMode, createImmersiveMode, logFunnelStep, type FunnelStepLogge
 export { useImmersiveMode } from './screen/useImmersiveMode';
 export { useWhileShown } from './screen/useWhileShown';
 export { VideoPlayerView, videoSourceOf, PROGRESS_STEP_MS, type VideoPlayerViewProps } from './video/VideoPlayerView';
+export { VideoSeekBar, seekFractionAt, type VideoSeekBarProps } from './video/VideoSeekBar';
 export { VideoSurface } from './video/VideoSurface';
 export {
   AppStateScope,
   StateHolderScope,
   useScopedHolder,
+  useScopedHolderOrNull,
   lazyScopeEntry,
   AppStateScopeEntries,
   createAppStateScopeEntries,
@@ -121,7 +123,11 @@ export {
 export { LinkOpener, openableUrl, type LinkCaller } from './links/linkOpener';
 export {
   SheetLayerProvider,
+  contentDragMovesSheet,
+  draggedSheetExtent,
+  useContentDragsSheet,
   useSheetDrag,
+  type ContentSheetDragOptions,
   useSheetLayerHeight,
   type SheetDragHandlers,
   type SheetDragMove,

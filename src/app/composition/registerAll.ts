@@ -2,6 +2,7 @@ import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { registerChat } from './registerChat';
 import { registerChatStream } from './registerChatStream';
 import { registerHomeScreen } from './registerHomeScreen';
+import { registerGuideVideo } from './registerGuideVideo';
 import { registerAnswerCards, registerMapPages } from './registerAnswerCards';
 import { registerCatalogs } from './registerCatalogs';
 import { registerChatChoice } from './registerChatChoice';
@@ -45,6 +46,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChat(locator);
   registerSplash(locator, context.runtime);
   registerHomeScreen(locator);
+  registerGuideVideo(locator);
   registerHome(locator, context.hosted);
   registerLogin(locator, context.hosted);
   return locator;

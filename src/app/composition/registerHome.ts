@@ -18,9 +18,13 @@ import {
   MarkWhatsNewSeenUseCase,
   MarkWhatsNewSeenUseCaseToken,
   WhatsNewRepositoryToken,
-  builtInWhatsNewRepository,
   createHandlePendingEmailLink,
   homeEmailLinkChecks,
+  WhatsNewBloc,
+  WhatsNewBlocToken,
+  CatalogWhatsNewRepository,
+  GetWhatsNewItemsUseCase,
+  GetWhatsNewItemsUseCaseToken,
   standInSendFeedbackEmail,
 } from '../../home';
 import { EmailLinkAuthToken, SignInWithEmailLinkUseCaseToken, UserStreamToken } from '../../account';
@@ -35,7 +39,7 @@ import {
   RefreshVideoDownloadUrlUseCaseToken,
 } from '../../media';
 import { GetChatbotsUseCaseToken } from '../../store';
-import { AppStateScopeEntries } from '../../ui-common';
+import { AppStateScopeEntries, mediaSource } from '../../ui-common';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import type { Logger } from '../../base/logger';
@@ -44,8 +48,11 @@ import { AppLogger } from '../../core/logging/appLogger';
 import { UserPreferences } from '../../core/preferences/userPreferences';
 import { RemoteConfigServiceToken } from '../../core/remoteConfig';
 import { PlatformTokens } from '../../core/platformTokens';
+import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
 import { GetPushPermissionStatusUseCaseToken, OneSignalPushNotificationManagerToken } from '../../core';
 import { OpenStoreListingUseCaseToken } from '../splash/forceUpdate';
+import { browserImageDownload, ImagePreloadService, ImagePreloadServiceToken } from '../splash/mediaPreload';
+import { GetHomeInitialDataUseCaseToken } from '../../core/deepLinks/deepLinks';
 import { QuickActionsInitializerToken } from '../splash/quickActions';
 import { EnvConfigToken, type HostedAdapters } from './registerCore';
 
@@ -140,8 +147,16 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
         },
       }),
   );
-  // Stands in until the what's-new data source exists.
-  locator.registerLazySingleton(WhatsNewRepositoryToken, [AppLogger], (logger) => builtInWhatsNewRepository(logger));
+  locator.registerLazySingleton(
+    WhatsNewRepositoryToken,
+    [TarvikDataSourceToken, PlatformTokens.boxStore, PlatformTokens.assets, AppLogger],
+    (source, boxes, assets, logger) => new CatalogWhatsNewRepository({ source, boxes, assets, logger }),
+  );
+  locator.registerLazySingleton(
+    GetWhatsNewItemsUseCaseToken,
+    [WhatsNewRepositoryToken],
+    (repository) => new GetWhatsNewItemsUseCase(repository),
+  );
   locator.registerLazySingleton(
     GetWhatsNewToShowUseCaseToken,
     [WhatsNewRepositoryToken, PlatformTokens.appInfo, UserPreferences, AppLogger],
@@ -154,9 +169,34 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
       }),
   );
   locator.registerLazySingleton(
+    ImagePreloadServiceToken,
+    [AppLogger],
+    (logger) => new ImagePreloadService(loadImage, logger, loadImage),
+  );
+  locator.registerLazySingleton(
     MarkWhatsNewSeenUseCaseToken,
     [UserPreferences, AppLogger],
     (store, logger) => new MarkWhatsNewSeenUseCase(store, logger),
+  );
+  locator.registerFactory(
+    WhatsNewBlocToken,
+    [
+      GetWhatsNewItemsUseCaseToken,
+      GetWhatsNewToShowUseCaseToken,
+      GetHomeInitialDataUseCaseToken,
+      ImagePreloadServiceToken,
+      MarkWhatsNewSeenUseCaseToken,
+      AppLogger,
+    ],
+    (all, toShow, homeData, preload, markSeen, logger) =>
+      new WhatsNewBloc({
+        getAllItems: () => all.call(),
+        getItemsToShow: () => toShow.call(),
+        getHomeInitialData: () => homeData.call(),
+        preloadUrls: (urls) => preload.preloadUrls(urls),
+        markSeen: (ids) => markSeen.call(ids),
+        logger,
+      }),
   );
   locator.registerFactory(
     HomeBlocToken,
@@ -213,4 +253,12 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
   );
   // App-wide: sign-in pages and sheets find the home holder by type.
   locator.get(AppStateScopeEntries).add('home', HomeBlocToken);
+}
+
+/** Loads a picture the media-address rule accepts; any other address fails as not loadable. */
+function loadImage(address: string): Promise<void> {
+  const source = mediaSource(address);
+  return source === undefined
+    ? Promise.reject(new Error('not a loadable image address'))
+    : browserImageDownload(source);
 }

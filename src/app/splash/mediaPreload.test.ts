@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChatbotEntity, CmsDataResult, ImageStyleMapEntity } from '../../records';
 import { FetchAllCmsDataUseCase, type CmsLoaders } from './fetchAllCmsData';
-import { isRasterImageUrl, isSvgUrl, NetworkImagePreloadService, SvgPreloadService } from './mediaPreload';
+import {
+  ImagePreloadService,
+  isRasterImageUrl,
+  isSvgUrl,
+  NetworkImagePreloadService,
+  SvgPreloadService,
+} from './mediaPreload';
 import { recordingTracker } from './testSupport';
 
 describe('image kinds', () => {
@@ -98,5 +104,35 @@ describe('FetchAllCmsDataUseCase', () => {
     );
     await expect(service.preload(['https://x/ok.png', 'https://x/bad.png', 'https://x/ok.png'])).resolves.toBe(1);
     expect(rec.sink.messages()).toContain('logger NetworkImagePreloadService: Preloaded 1/2 images');
+  });
+});
+
+describe("ImagePreloadService.preloadUrls (the what's-new pictures)", () => {
+  it('skips blanks, loads "assets/" as assets and the rest from the network, and counts a failing URL as not loaded', async () => {
+    const rec = await recordingTracker();
+    const assets: string[] = [];
+    const network: string[] = [];
+    const service = new ImagePreloadService(
+      (path) => {
+        assets.push(path);
+        return Promise.resolve();
+      },
+      rec.logger,
+      (url) => {
+        network.push(url);
+        return url.endsWith('bad.webp') ? Promise.reject(new Error('404')) : Promise.resolve();
+      },
+    );
+    const count = await service.preloadUrls([
+      ' ',
+      '',
+      ' assets/images/a.webp ',
+      '/m/ok.webp',
+      '/m/bad.webp',
+      '/m/ok.webp',
+    ]);
+    expect([count, assets, network]).toEqual([2, ['assets/images/a.webp'], ['/m/ok.webp', '/m/bad.webp']]);
+    expect(rec.sink.messages()).toContain('logger ImagePreloadService: Preloaded 1/2 image URLs');
+    await expect(service.preloadUrls(['  '])).resolves.toBe(0);
   });
 });

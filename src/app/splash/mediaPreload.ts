@@ -117,16 +117,52 @@ export class SvgPreloadService {
   }
 }
 export const SvgPreloadServiceToken = token<SvgPreloadService>('SvgPreloadService');
+export const ImagePreloadServiceToken = token<ImagePreloadService>('ImagePreloadService');
 export const NetworkImagePreloadServiceToken = token<NetworkImagePreloadService>('NetworkImagePreloadService');
 
-/** Images shipped with the app, loaded into the image cache. */
+/** Images shipped with the app, and pictures from the network, loaded into the image cache. */
 export class ImagePreloadService {
   private readonly logger: Logger;
   constructor(
     private readonly load: (path: string) => Promise<void>,
     logger: Logger,
+    private readonly loadNetwork: (url: string) => Promise<void> = load,
   ) {
     this.logger = logger.tagged(' ImagePreloadService:');
+  }
+
+  /** Assets ("assets/…") and network pictures, blanks dropped; gives how many loaded. */
+  async preloadUrls(urls: Iterable<string>): Promise<number> {
+    const kept = [...new Set([...urls].map((url) => url.trim()).filter((url) => url !== ''))];
+    if (kept.length === 0) return 0;
+    const assets = kept.filter((url) => url.startsWith('assets/'));
+    const network = kept.filter((url) => !url.startsWith('assets/'));
+    const [fromAssets, fromNetwork] = await Promise.all([this.preload(assets), this.preloadNetwork(network)]);
+    return fromAssets + fromNetwork;
+  }
+
+  private async preloadNetwork(urls: readonly string[]): Promise<number> {
+    if (urls.length === 0) return 0;
+    try {
+      this.logger.debug(` Found ${String(urls.length)} image URLs`);
+      const outcomes = await Promise.all(
+        urls.map((url) =>
+          this.loadNetwork(url).then(
+            () => true,
+            (error: unknown) => {
+              this.logger.debug(` Failed to preload ${url}: ${describeError(error)}`);
+              return false;
+            },
+          ),
+        ),
+      );
+      const loaded = outcomes.filter(Boolean).length;
+      this.logger.debug(` Preloaded ${String(loaded)}/${String(urls.length)} image URLs`);
+      return loaded;
+    } catch (error) {
+      this.logger.error(` Error during URL preload: ${describeError(error)}`, error);
+      return 0;
+    }
   }
 
   async preload(paths: Iterable<string>): Promise<number> {

@@ -6,7 +6,7 @@ import {
   GetWhatsNewToShowUseCase,
   MarkWhatsNewSeenUseCase,
   appBuildNumber,
-  builtInWhatsNewRepository,
+  GetWhatsNewItemsUseCase,
   readSeenWhatsNewIds,
 } from './whatsNew';
 
@@ -67,10 +67,14 @@ describe("what's new to show", () => {
     expect(ids(await toShow.call())).toEqual(['6']);
   });
 
-  it('the built-in items stand in for the repository', async () => {
-    const { logger, sink } = await useCase([]);
-    expect(await builtInWhatsNewRepository(logger).getItems()).toBe(defaultWhatsNewItems);
-    expect(sink.messages('debug').join()).toContain('using the built-in items');
+  it('settings gets every item, inactive and future ones too, sorted by "order"', async () => {
+    const items = [
+      item(1, { order: 3, isActive: false }),
+      item(2, { order: 1, andVersion: 99 }),
+      item(3, { order: 2 }),
+    ];
+    const all = new GetWhatsNewItemsUseCase({ getItems: () => Promise.resolve(items) });
+    expect(ids(await all.call())).toEqual(['2', '3', '1']);
   });
 });
 

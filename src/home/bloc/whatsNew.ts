@@ -4,22 +4,11 @@
  */
 import type { Logger } from '../../base/logger';
 import { token, type UserPreferences } from '../../core';
-import { defaultWhatsNewItems, WhatsNewItem, type WhatsNewEntity } from '../../records';
+import { WhatsNewItem, type WhatsNewEntity } from '../../records';
 
 /** Where the what's-new items come from: the content service, its cache or the fallback. */
 export interface WhatsNewRepository {
   getItems(): Promise<readonly WhatsNewItem[]>;
-}
-
-/** Stands in until the what's-new data source exists: the built-in items, with a line saying so. */
-export function builtInWhatsNewRepository(logger: Logger): WhatsNewRepository {
-  const log = logger.tagged(' WhatsNewRepository');
-  return {
-    getItems() {
-      log.debug(': no data source yet, using the built-in items');
-      return Promise.resolve(defaultWhatsNewItems);
-    },
-  };
 }
 
 /** The seen-id store as `UserPreferences` holds it. */
@@ -75,6 +64,17 @@ export class GetWhatsNewToShowUseCase {
   }
 }
 
+/** `GetWhatsNewItemsUseCase`: every item, sorted by "order" (settings shows them all). */
+export class GetWhatsNewItemsUseCase {
+  constructor(private readonly repository: WhatsNewRepository) {}
+
+  async call(): Promise<readonly WhatsNewEntity[]> {
+    const items = await this.repository.getItems();
+    return [...items].sort((a, b) => a.order - b.order).map((item) => WhatsNewItem.toEntity(item));
+  }
+}
+
 export const WhatsNewRepositoryToken = token<WhatsNewRepository>('WhatsNewRepository');
+export const GetWhatsNewItemsUseCaseToken = token<GetWhatsNewItemsUseCase>('GetWhatsNewItemsUseCase');
 export const GetWhatsNewToShowUseCaseToken = token<GetWhatsNewToShowUseCase>('GetWhatsNewToShowUseCase');
 export const MarkWhatsNewSeenUseCaseToken = token<MarkWhatsNewSeenUseCase>('MarkWhatsNewSeenUseCase');

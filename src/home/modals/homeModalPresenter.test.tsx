@@ -21,7 +21,7 @@ import { HomeBloc } from '../bloc/homeBloc';
 import type { HomeBlocDeps } from '../bloc/homeBlocDeps';
 import { ModalHost, ModalHostView, createModalHost } from '../../ui-common';
 import { HomeModalPresenter, type HomeModalHolder } from './homeModalPresenter';
-import type { HomeModalContext, HomeModalSheets } from './homeSheets';
+import { placeholderHomeSheets, showPlaceholderSheet, type HomeModalContext, type HomeModalSheets } from './homeSheets';
 import { useHomeModalPresenter } from './useHomeModalPresenter';
 
 afterEach(cleanup);
@@ -309,8 +309,13 @@ describe('the import prompt', () => {
 });
 
 describe('useHomeModalPresenter', () => {
+  const placeholderSheets: HomeModalSheets = {
+    ...placeholderHomeSheets,
+    whatsNew: (context) => showPlaceholderSheet(context, 'whatsNew'),
+  };
   function Home(props: { holder: HomeModalHolder; isActive: boolean }) {
-    const presenting = useHomeModalPresenter(props.holder, { isActive: props.isActive });
+    // The what's-new sheet has its own tests; here a placeholder stands in for it.
+    const presenting = useHomeModalPresenter(props.holder, { isActive: props.isActive, sheets: placeholderSheets });
     return <output data-testid="presenting">{String(presenting)}</output>;
   }
 

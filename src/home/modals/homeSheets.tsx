@@ -3,6 +3,7 @@ import type { TFunction } from 'i18next';
 import { analyticsEvent, type Track } from '../../core';
 import { ActionSheet, AlertPopup, AppImage, scale, showActionSheet, type ModalHost } from '../../ui-common';
 import type { HomeModalKind } from '../../records/home';
+import { showWhatsNewSheet } from '../whatsNew/WhatsNewSheet';
 
 /** What a home sheet needs to open: the modal host it opens in, the texts and the views' analytics. */
 export interface HomeModalContext {
@@ -27,7 +28,7 @@ export type HomeModalSheets = Readonly<Record<HomeSheetKind | 'importMemory', Ho
 export const placeholderHomeSheets: HomeModalSheets = {
   loginWelcome: (context) => showPlaceholderSheet(context, 'loginWelcome'),
   loginName: (context) => showPlaceholderSheet(context, 'loginName'),
-  whatsNew: (context) => showPlaceholderSheet(context, 'whatsNew'),
+  whatsNew: (context) => showWhatsNewSheet(context.host, { isHomeFlow: true }),
   importMemory: (context) => showPlaceholderSheet(context, 'importMemory'),
 };
 

@@ -36,10 +36,9 @@ import {
   TtsEvent,
   type ChatState,
   type HomeInitialData,
-  type HomeModalKind,
+  type NavigationAction,
 } from '../../records';
 import type { ChatbotEntity } from '../../records/catalog';
-import type { NavigationAction } from '../../records';
 import { SlidingDrawer, SlidingDrawerController, dismissKeyboard, useScopedHolder } from '../../ui-common';
 import { DrawerPanel } from './drawerPanel';
 import { HomeHeader } from './HomeHeader';

@@ -15,6 +15,8 @@ export interface MemoryVideo {
   readonly height: number;
   /** Initialisation fails. */
   readonly broken?: boolean;
+  /** Play is refused, as a browser refuses a video with sound before the user has touched the page. */
+  readonly refusesPlay?: boolean;
 }
 
 export const sourceKey = (source: VideoSource): string => (source.kind === 'asset' ? source.path : source.url);
@@ -103,6 +105,7 @@ export class MemoryVideoPlayer implements VideoPlayer {
 
   play(): Promise<void> {
     this.calls.push('play');
+    if (this.video.refusesPlay === true) return Promise.reject(new Error('play() was refused'));
     this.set(() => (this.playing = true));
     return Promise.resolve();
   }

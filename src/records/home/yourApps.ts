@@ -1,3 +1,4 @@
+import type { NavigationAction } from '../navigation/navigationAction';
 import type { UserAppEntity, WhatsNewEntity } from '../catalog';
 import {
   defineFamily,
@@ -123,8 +124,8 @@ export const WhatsNewEvent = defineFamily<WhatsNewEventFields>('WhatsNewEvent', 
   onFeatureItemTapped: ['item'],
 });
 
-export type WhatsNewNavigationState = FamilyOf<NavigateCase>;
-export const WhatsNewNavigationState = defineFamily<NavigateCase>('WhatsNewNavigationState', {
+export type WhatsNewNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
+export const WhatsNewNavigationState = defineFamily<NavigateCase<NavigationAction>>('WhatsNewNavigationState', {
   navigate: navigateFields,
 });
 

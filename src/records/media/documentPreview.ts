@@ -1,3 +1,4 @@
+import type { NavigationAction } from '../navigation/navigationAction';
 import { textOf } from '../../base/record';
 import type { MessageDocumentEntity } from '../chat';
 import {
@@ -119,8 +120,8 @@ export const GuideVideoEvent = defineFamily<GuideVideoEventFields>('GuideVideoEv
   ...playerEvents,
 });
 
-export type GuideVideoNavigationState = FamilyOf<NavigateCase>;
-export const GuideVideoNavigationState = defineFamily<NavigateCase>('GuideVideoNavigationState', {
+export type GuideVideoNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
+export const GuideVideoNavigationState = defineFamily<NavigateCase<NavigationAction>>('GuideVideoNavigationState', {
   navigate: navigateFields,
 });
 

@@ -1,4 +1,12 @@
-import { createContext, useContext, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 /** The full-height layer the open modal sits in; null outside a modal or before the layer is drawn. */
 const SheetLayerContext = createContext<() => HTMLElement | null>(() => null);
@@ -83,4 +91,82 @@ export function useSheetDrag(options: SheetDragOptions): SheetDragHandlers {
       press.current = null;
     },
   };
+}
+
+/**
+ * The extent after a drag of `dy` pixels (down is positive) that began at
+ * `start`, on a screen `height` tall; `closes` once it reaches the minimum.
+ */
+export function draggedSheetExtent(
+  start: number,
+  dy: number,
+  height: number,
+  limits: { readonly min: number; readonly max: number },
+): { readonly extent: number; readonly closes: boolean } {
+  const raw = height <= 0 ? start : start - dy / height;
+  const extent = Math.min(limits.max, Math.max(limits.min, raw));
+  return { extent, closes: raw <= limits.min };
+}
+
+/**
+ * Whether a touch drag of `dy` pixels on the content moves the sheet rather
+ * than the text: down while the text is at its top, or up while the sheet can
+ * still grow.
+ */
+export function contentDragMovesSheet(dy: number, scrollTop: number, extent: number, max: number): boolean {
+  if (dy > 0) return scrollTop <= 0;
+  return dy < 0 && extent < max;
+}
+
+export interface ContentSheetDragOptions {
+  /** The sheet's share of the layer's height now. */
+  readonly extent: () => number;
+  /** The share it can grow to. */
+  readonly max: number;
+  /** One touch move of `dy` pixels (down is positive) that moves the sheet; answers true to end the drag (the sheet closed). */
+  readonly onMove: (dy: number) => boolean;
+}
+
+/**
+ * Couples a sheet's scrolling content to the sheet: a finger pulling down at
+ * the content's top, or pushing up while the sheet can still grow, moves the
+ * sheet instead of the content. Touch moves need a listener that may cancel
+ * them, so the content does not scroll while the sheet moves.
+ */
+export function useContentDragsSheet(content: RefObject<HTMLElement | null>, options: ContentSheetDragOptions): void {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  useEffect(() => {
+    const element = content.current;
+    if (element === null) return undefined;
+    let last: number | null = null;
+    const onStart = (event: TouchEvent) => {
+      last = event.touches[0]?.clientY ?? null;
+    };
+    const onMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (last === null || y === undefined) return;
+      const dy = y - last;
+      last = y;
+      const { extent, max, onMove: move } = latest.current;
+      if (!contentDragMovesSheet(dy, element.scrollTop, extent(), max)) return;
+      event.preventDefault();
+      if (move(dy)) last = null;
+    };
+    const onEnd = () => {
+      last = null;
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, [content]);
 }

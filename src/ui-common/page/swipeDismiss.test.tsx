@@ -65,6 +65,16 @@ function page(enableDrag = true) {
 }
 
 describe('SwipeDismissPage', () => {
+  it('the backdrop fades over 600: at 300 it is at half opacity, at 600 and beyond gone', () => {
+    const p = page();
+    const frame = screen.getByTestId('swipe_dismiss_page');
+    fireEvent.pointerDown(frame, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(frame, { pointerId: 1, clientY: 400 });
+    const half = Number(p.background.style.opacity);
+    fireEvent.pointerMove(frame, { pointerId: 1, clientY: 800 });
+    expect([half, Number(p.background.style.opacity)]).toEqual([0.5, 0]);
+  });
+
   it('a pull of 80 springs back to rest and the background comes back', () => {
     const p = page();
     p.pull(40, 40);

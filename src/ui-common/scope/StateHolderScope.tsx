@@ -160,6 +160,13 @@ export function useScopedHolder<T>(type: Token<T>): T {
   return holder;
 }
 
+/** The holder of `type` from the nearest scope that provides it, or null where none does. */
+export function useScopedHolderOrNull<T>(type: Token<T>): T | null {
+  const holders = useContext(ScopeContext);
+  const [holder] = useState(() => holders?.find(type) ?? null);
+  return holder;
+}
+
 /** The scope of the app-wide holders, around the router app; they live as long as the app. */
 export function AppStateScope({ children }: { children: ReactNode }) {
   const locator = useLocator();

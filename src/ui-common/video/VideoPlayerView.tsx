@@ -25,6 +25,12 @@ export function videoSourceOf(url: string): VideoSource | undefined {
   return url.startsWith('assets/') ? { kind: 'asset', path: url } : { kind: 'network', url };
 }
 
+/** A requested position within the video: a request past its end (or before its start) lands on the edge. */
+export function clampedSeek(positionMs: number, durationMs: number): number {
+  const floor = Math.max(0, positionMs);
+  return durationMs > 0 ? Math.min(floor, durationMs) : floor;
+}
+
 type Phase = { readonly url: string; readonly player: VideoPlayer | null; readonly failed: boolean };
 
 /** A looping video whose owner plays, pauses and seeks it, and hears its progress. */
@@ -48,8 +54,16 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       if (!shown) return;
       await player.setLooping(true);
       const wanted = inputs();
-      if (wanted.seekPositionMs !== undefined) await player.seekTo(wanted.seekPositionMs);
-      if (wanted.playing) await player.play();
+      if (wanted.seekPositionMs !== undefined) {
+        await player.seekTo(clampedSeek(wanted.seekPositionMs, player.value.durationMs));
+      }
+      // A refused start (a video with sound before the user touched the page) leaves the video shown, paused.
+      const refused =
+        wanted.playing &&
+        !(await player.play().then(
+          () => true,
+          () => false,
+        ));
       let last = { position: player.value.positionMs, playing: player.value.playing as boolean | null };
       const listening = player.addListener(() => {
         const value = player.value;
@@ -60,6 +74,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       });
       stopListening = () => listening.dispose();
       setPhase({ url, player, failed: false });
+      if (refused) report(player.value.positionMs, player.value.durationMs, false);
     };
     setUp().catch(() => {
       void player.dispose();
@@ -90,7 +105,9 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     if (seekedFor.current === seekRequest) return;
     seekedFor.current = seekRequest;
     const position = inputs().seekPositionMs;
-    if (ready !== null && ready.value.initialized && position !== undefined) void ready.seekTo(position);
+    if (ready !== null && ready.value.initialized && position !== undefined) {
+      void ready.seekTo(clampedSeek(position, ready.value.durationMs));
+    }
   }, [ready, seekRequest]);
 
   const failed = source === undefined || current?.failed === true;

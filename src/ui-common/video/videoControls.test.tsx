@@ -63,6 +63,24 @@ describe('the network video view', () => {
     expect(result.getByTestId('player').querySelector('[data-testid="video_player_surface"]')).not.toBeNull();
   });
 
+  it('a refused start leaves the video shown and reports it paused, so a later tap can start it', async () => {
+    const { player, progress, result, rerender } = await view({}, (players) =>
+      players.videos.set(URL_A, { durationMs: 5000, width: 640, height: 360, refusesPlay: true }),
+    );
+    expect(progress).toEqual(['0 false']);
+    expect(result.getByTestId('player').querySelector('[data-testid="video_player_surface"]')).not.toBeNull();
+    await rerender({ playing: false });
+    await rerender({ playing: true });
+    expect(player().calls.filter((call) => call === 'play')).toHaveLength(2);
+  });
+
+  it('a seek past the end lands on the end of the video, before its start on 0', async () => {
+    const { player, rerender } = await view({ seekPositionMs: 9000 });
+    await rerender({ seekRequest: 1, seekPositionMs: 7500 });
+    await rerender({ seekRequest: 2, seekPositionMs: -20 });
+    expect(player().calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 5000', 'seek 5000', 'seek 0']);
+  });
+
   it('asked to play while it already plays does nothing; a pause pauses once', async () => {
     const { player, rerender } = await view({ playing: false });
     await rerender({ playing: true });

@@ -1,0 +1,305 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useStateHolder } from '../../base/react/useStateHolder';
+import { useOwnedHolder } from '../../base/react/useOwnedHolder';
+import {
+  AppLogger,
+  analyticsEvent,
+  GetHomeInitialDataUseCaseToken,
+  Navigator,
+  RouteObserver,
+  useLocator,
+  useService,
+  useTrack,
+  type Track,
+} from '../../core';
+import { ChatBlocToken } from '../../chat';
+import {
+  WhatsNewEvent,
+  WhatsNewStatus,
+  type NavigationAction,
+  type WhatsNewEntity,
+  type WhatsNewState,
+} from '../../records';
+import {
+  AppButton,
+  AppIcon,
+  AppImage,
+  draggedSheetExtent,
+  scale,
+  useContentDragsSheet,
+  useScopedHolderOrNull,
+  useSheetDrag,
+  useSheetLayerHeight,
+  type ModalHost,
+} from '../../ui-common';
+import { HomeBlocToken } from '../bloc/homeBloc';
+import { whatsNewSheetNavigate, type NavigationContext } from '../navigation/navigationActions';
+import { WHATS_NEW_LOAD_FAILED, WhatsNewBlocToken, type WhatsNewBloc } from './whatsNewBloc';
+import styles from './whatsNewSheet.module.css';
+
+/** The sheet opens at the full height and closes once dragged down to half of it. */
+export const WHATS_NEW_SHEET_EXTENT = { initial: 1, min: 0.5, max: 1 } as const;
+
+/** Opens the what's-new sheet (home flow: the unseen items; otherwise every item) and settles once it has closed. */
+export async function showWhatsNewSheet(host: ModalHost, options: { readonly isHomeFlow: boolean }): Promise<void> {
+  await host.showSheet<true>((close) => <WhatsNewSheet isHomeFlow={options.isHomeFlow} close={() => close()} />);
+}
+
+/** `WhatsNewSheet`: its own holder from the locator, started with the flow, and its navigation run against the app. */
+export function WhatsNewSheet(props: { readonly isHomeFlow: boolean; readonly close: () => void }): ReactNode {
+  const locator = useLocator();
+  const holder = useOwnedHolder(() => locator.get(WhatsNewBlocToken));
+  const navigator = useService(Navigator);
+  const transitions = useService(RouteObserver);
+  const initialData = useService(GetHomeInitialDataUseCaseToken);
+  const logger = useService(AppLogger);
+  const home = useScopedHolderOrNull(HomeBlocToken);
+  const chat = useScopedHolderOrNull(ChatBlocToken);
+  const track = useTrack();
+  const close = useRef(props.close);
+  useEffect(() => {
+    close.current = props.close;
+  });
+  const navigate = (action: NavigationAction, isMounted: () => boolean): Promise<void> => {
+    const context: NavigationContext = {
+      // The sheet is the page the holder's actions run against: a pop closes it.
+      navigator: {
+        push: (route, args) => navigator.push(route, args),
+        go: (route, args) => navigator.go(route, args),
+        canPop: () => true,
+        pop: () => close.current(),
+      },
+      logger,
+      home,
+      chat,
+      getHomeInitialData: () => initialData.call(),
+      isMounted,
+      transitions,
+    };
+    return whatsNewSheetNavigate(action, context);
+  };
+  return (
+    <WhatsNewSheetView
+      holder={holder}
+      isHomeFlow={props.isHomeFlow}
+      track={track}
+      onDraggedClosed={() => close.current()}
+      navigate={navigate}
+    />
+  );
+}
+
+export interface WhatsNewSheetViewProps {
+  readonly holder: WhatsNewBloc;
+  readonly isHomeFlow: boolean;
+  readonly track: Track;
+  /** The sheet was dragged down to its minimum. */
+  readonly onDraggedClosed: () => void;
+  readonly navigate: (action: NavigationAction, isMounted: () => boolean) => Promise<void>;
+}
+
+/** The draggable sheet: the header, then the list, which drags the sheet when pulled down at its top. */
+export function WhatsNewSheetView(props: WhatsNewSheetViewProps): ReactNode {
+  const { holder } = props;
+  const mounted = useRef(false);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const isMounted = () => mounted.current;
+    holder.add(WhatsNewEvent.onStart({ context: { isMounted }, isHomeFlow: latest.current.isHomeFlow }));
+    let seen = holder.state.navigationState;
+    const subscription = holder.subscribe((state) => {
+      const next = state.navigationState;
+      if (next === seen) return;
+      seen = next;
+      if (next === null || !mounted.current) return;
+      holder.add(WhatsNewEvent.resetNavigation());
+      void latest.current.navigate(next.navigationAction, isMounted);
+    });
+    return () => {
+      mounted.current = false;
+      subscription.dispose();
+    };
+  }, [holder]);
+
+  const sheet = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const extent = useRef<number>(WHATS_NEW_SHEET_EXTENT.initial);
+  const layerHeight = useSheetLayerHeight();
+  const apply = (value: number) => {
+    extent.current = value;
+    if (sheet.current !== null) sheet.current.style.height = `${String(value * layerHeight())}px`;
+  };
+  const dragBy = (start: number, dy: number, height: number): boolean => {
+    const next = draggedSheetExtent(start, dy, height, WHATS_NEW_SHEET_EXTENT);
+    if (next.closes) {
+      latest.current.onDraggedClosed();
+      return true;
+    }
+    apply(next.extent);
+    return false;
+  };
+  useEffect(() => {
+    // The layer's height in pixels, replacing the viewport guess, once the sheet is laid out.
+    apply(WHATS_NEW_SHEET_EXTENT.initial);
+    // Once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const start = useRef<number>(WHATS_NEW_SHEET_EXTENT.initial);
+  const drag = useSheetDrag({
+    slopPx: 6,
+    onStart: () => {
+      start.current = extent.current;
+    },
+    onMove: ({ total, height }) => dragBy(start.current, total, height),
+  });
+  useContentDragsSheet(list, {
+    extent: () => extent.current,
+    max: WHATS_NEW_SHEET_EXTENT.max,
+    onMove: (dy) => dragBy(extent.current, dy, layerHeight()),
+  });
+
+  return (
+    <div
+      ref={sheet}
+      className={styles.sheet}
+      style={{ height: `${String(WHATS_NEW_SHEET_EXTENT.initial * 100)}vh` }}
+      data-testid="whats_new_sheet"
+    >
+      <div className={styles.grip} {...drag} data-testid="whats_new_sheet_grip">
+        <WhatsNewHeader holder={holder} track={props.track} />
+      </div>
+      <div ref={list} className={styles.list} data-testid="whats_new_list">
+        <WhatsNewList holder={holder} track={props.track} />
+      </div>
+    </div>
+  );
+}
+
+/** The title with a close button; the close sends "btn_close_whats_new", then `onClose`. */
+export function WhatsNewHeader(props: { readonly holder: WhatsNewBloc; readonly track: Track }): ReactNode {
+  const { t } = useTranslation();
+  return (
+    <div className={styles.header}>
+      <span className={styles.headerSide} />
+      <h2 className={styles.title} data-testid="settings_whats_new">
+        {t('settings_whats_new')}
+      </h2>
+      <button
+        type="button"
+        className={styles.close}
+        data-testid="whats_new_close_button"
+        aria-label={t('chat_screen_close')}
+        onPointerDown={(event) => event.stopPropagation()}
+        onClick={() => {
+          props.track(analyticsEvent('btn_close_whats_new'));
+          props.holder.add(WhatsNewEvent.onClose());
+        }}
+      >
+        <AppIcon src="assets/icons/ic_close_filled.svg" size={48} />
+      </button>
+    </div>
+  );
+}
+
+const listSelection = (state: WhatsNewState) => ({
+  status: state.status,
+  errorMessage: state.errorMessage,
+  items: state.items,
+});
+
+/** The body by status: a spinner, the error text, the empty text or the cards. */
+export function WhatsNewList(props: { readonly holder: WhatsNewBloc; readonly track: Track }): ReactNode {
+  const { status, errorMessage, items } = useStateHolder(props.holder, listSelection);
+  if (status === WhatsNewStatus.idle || status === WhatsNewStatus.loading) {
+    return (
+      <div className={styles.centre}>
+        <span className={styles.spinner} role="progressbar" data-testid="whats_new_loading" />
+      </div>
+    );
+  }
+  if (status === WhatsNewStatus.error) {
+    return (
+      <div className={`${styles.centre} ${styles.error}`} data-testid="whats_new_error_text">
+        {errorMessage ?? WHATS_NEW_LOAD_FAILED}
+      </div>
+    );
+  }
+  if (items.length === 0) {
+    return (
+      <div className={`${styles.centre} ${styles.empty}`} data-testid="whats_new_empty_text">
+        No updates available
+      </div>
+    );
+  }
+  return (
+    <div className={styles.cards}>
+      {items.map((item, rank) => (
+        <WhatsNewFeatureCard key={item.id ?? rank} item={item} rank={rank} holder={props.holder} track={props.track} />
+      ))}
+    </div>
+  );
+}
+
+/** One feature: its picture (or the placeholder), title, description and call-to-action button. */
+export function WhatsNewFeatureCard(props: {
+  readonly item: WhatsNewEntity;
+  readonly rank: number;
+  readonly holder: WhatsNewBloc;
+  readonly track: Track;
+}): ReactNode {
+  const { item, rank } = props;
+  const id = `whats_new_feature_${item.id ?? ''}`;
+  const [broken, setBroken] = useState(false);
+  const placeholder = (
+    <div className={styles.picturePlaceholder} style={{ height: scale.h(450) }} data-testid={`${id}_placeholder`}>
+      <AppIcon src="assets/icons/ic_image_placeholder.svg" size={96} color="textSecondary" />
+    </div>
+  );
+  const source = item.storageUrl?.trim() ?? '';
+  return (
+    <div className={styles.card} data-testid={`${id}_card`}>
+      <div className={styles.picture}>
+        {broken || source === '' ? (
+          placeholder
+        ) : (
+          <AppImage
+            source={source}
+            options={{
+              width: '100%',
+              height: scale.h(450),
+              fit: 'cover',
+              placeholder,
+              errorView: placeholder,
+              onError: () => setBroken(true),
+            }}
+          />
+        )}
+      </div>
+      <div className={styles.body}>
+        <h3 className={styles.cardTitle} data-testid={`${id}_title`}>
+          {item.title}
+        </h3>
+        <p className={styles.description} data-testid={`${id}_description`}>
+          {item.subtitle}
+        </p>
+        <AppButton
+          identifier={`${id}_cta`}
+          variant="primary"
+          expanded
+          label={item.buttonText ?? ''}
+          trailing={<AppIcon src="assets/icons/ic_arrow_right.svg" size={40} color="buttonPrimaryForeground" />}
+          onPressed={() => {
+            props.track(analyticsEvent('btn_select_whats_new', { title: item.title, rank }));
+            props.holder.add(WhatsNewEvent.onFeatureItemTapped({ item }));
+          }}
+        />
+      </div>
+    </div>
+  );
+}

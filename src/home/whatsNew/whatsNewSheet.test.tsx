@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../core';
+import { WhatsNewEntity, type NavigationAction } from '../../records';
+import { WhatsNewBloc } from './whatsNewBloc';
+import { WhatsNewSheetView } from './WhatsNewSheet';
+
+afterEach(cleanup);
+
+function entity(id: number, fields: Partial<WhatsNewEntity> = {}): WhatsNewEntity {
+  return WhatsNewEntity.create({
+    id: String(id),
+    title: `Title ${String(id)}`,
+    subtitle: `About ${String(id)}`,
+    buttonText: 'Try',
+    storageUrl: `https://cdn.test/${String(id)}.webp`,
+    direction: null,
+    botId: null,
+    andVersion: 0,
+    iosVersion: 0,
+    prompt: null,
+    isActive: true,
+    order: id,
+    ...fields,
+  });
+}
+
+async function open(items: readonly WhatsNewEntity[] | Error) {
+  const log: string[] = [];
+  const holder = new WhatsNewBloc({
+    getAllItems: () => (items instanceof Error ? Promise.reject(items) : Promise.resolve(items)),
+    getItemsToShow: () => Promise.resolve([]),
+    getHomeInitialData: () => Promise.reject(new Error('unused')),
+    preloadUrls: () => Promise.resolve(0),
+    markSeen: () => Promise.resolve(),
+    logger: createAppLogger(new MemoryLogSink(), false),
+  });
+  const track = (event: AnalyticsEvent) => log.push(`${event.name} ${JSON.stringify(event.parameters)}`);
+  const navigate = (action: NavigationAction) => {
+    log.push(`navigate ${action.kind}`);
+    return Promise.resolve();
+  };
+  render(
+    <WhatsNewSheetView
+      holder={holder}
+      isHomeFlow={false}
+      track={track}
+      onDraggedClosed={() => log.push('dragged closed')}
+      navigate={navigate}
+    />,
+  );
+  expect(screen.getByTestId('whats_new_loading')).toBeTruthy();
+  await act(() => holder.whenIdle());
+  return { holder, log };
+}
+
+describe("the what's-new sheet", () => {
+  it('shows the cards with identifiers from the ids; a tap sends the title and rank, then the card to the holder', async () => {
+    const { holder, log } = await open([entity(12, { title: null }), entity(3)]);
+    expect(screen.getByTestId('whats_new_feature_3_title').textContent).toBe('Title 3');
+    expect(screen.getByTestId('whats_new_feature_3_description').textContent).toBe('About 3');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('whats_new_feature_12_cta'));
+      await holder.whenIdle();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('whats_new_feature_3_cta'));
+      await holder.whenIdle();
+    });
+    expect(log).toEqual([
+      'btn_select_whats_new {"rank":0}',
+      'navigate pop',
+      'btn_select_whats_new {"title":"Title 3","rank":1}',
+      'navigate pop',
+    ]);
+    expect(holder.state.navigationState).toBeNull();
+  });
+
+  it('titles are shown as text, never as markup', async () => {
+    await open([entity(5, { title: '<img src=x onerror=alert(1)>' })]);
+    const title = screen.getByTestId('whats_new_feature_5_title');
+    expect([title.textContent, title.querySelector('img')]).toEqual(['<img src=x onerror=alert(1)>', null]);
+  });
+
+  it.each([
+    ['a picture that fails to load', 'https://cdn.test/broken.webp'],
+    ['an address the media rule refuses', 'javascript:alert(1)'],
+  ])('%s leaves the 450-high placeholder in its place', async (_, storageUrl) => {
+    await open([entity(7, { storageUrl })]);
+    const image = document.querySelector('img');
+    if (image !== null) fireEvent.error(image);
+    const placeholder = screen.getByTestId('whats_new_feature_7_placeholder');
+    expect(placeholder.style.height).toContain('450');
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('close sends "btn_close_whats_new", then closes through the holder', async () => {
+    const { holder, log } = await open([entity(1)]);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('whats_new_close_button'));
+      await holder.whenIdle();
+    });
+    expect(log).toEqual(['btn_close_whats_new {}', 'navigate pop']);
+  });
+
+  it.each([
+    ['no items', [], 'whats_new_empty_text', 'No updates available'],
+    ['a failed load', new Error('offline'), 'whats_new_error_text', 'Failed to load updates'],
+  ] as const)('%s shows its text', async (_, items, id, text) => {
+    await open(items);
+    expect(screen.getByTestId(id).textContent).toBe(text);
+  });
+});
