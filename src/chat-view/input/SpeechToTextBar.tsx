@@ -82,9 +82,16 @@ export function SpeechToTextBar(props: SpeechToTextBarProps) {
   );
 }
 
+/** The speech level meter's input: 0 for a level that is not a number, else a rooted share with a floor. */
+export function normalisedSoundLevel(level: number): number {
+  if (!Number.isFinite(level)) return 0;
+  const share = Math.min(1, Math.max(0, (level + 2) / 12));
+  return Math.min(1, Math.max(0, Math.max(Math.sqrt(share), 0.02)));
+}
+
 /** Bars whose heights follow the level through one custom property, so a new level re-renders nothing below. */
 function Waveform({ level }: { level: number }) {
-  const clamped = Number.isFinite(level) ? Math.min(1, Math.max(0, level)) : 0;
+  const clamped = normalisedSoundLevel(level);
   return (
     <span className={styles.wave} style={{ ['--level' as string]: clamped }} data-testid="chat_speech_to_text_waveform">
       {Array.from({ length: BAR_COUNT }, (_, i) => (

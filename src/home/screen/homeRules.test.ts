@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessageVO, HomeModalKind, HomePageTab, MessageImageSource, MessageRole } from '../../records';
 import type { MessageDocumentEntity, MessageImageEntity, MessageVideoEntity } from '../../records/chat';
-import { greetingKeyForHour, greetingName } from '../../chat-view';
-import {
-  focusMessageOf,
-  headerRightButton,
-  homePageCount,
-  keyboardFactor,
-  loginSheetResultEvent,
-  normalisedSoundLevel,
-} from './homeRules';
+import { greetingKeyForHour, greetingName, normalisedSoundLevel } from '../../chat-view';
+import { focusMessageOf, headerRightButton, homePageCount, keyboardFactor, loginSheetResultEvent } from './homeRules';
 
 describe('the pager and the header', () => {
   it.each([

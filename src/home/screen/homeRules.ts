@@ -86,13 +86,6 @@ export function focusMessageOf(messages: readonly ChatMessageVO[]): ChatMessageV
   return last;
 }
 
-/** The speech level meter's input: 0 for a level that is not a number, else a rooted share with a floor. */
-export function normalisedSoundLevel(level: number): number {
-  if (!Number.isFinite(level)) return 0;
-  const share = Math.min(1, Math.max(0, (level + 2) / 12));
-  return Math.min(1, Math.max(0, Math.max(Math.sqrt(share), 0.02)));
-}
-
 /** What a login sheet's "popResult" asks of home: the name prompt, the sign-in welcome again, or nothing. */
 export function loginSheetResultEvent(result: unknown): HomeEvent | null {
   if (result === null || typeof result !== 'object' || Array.isArray(result)) return null;
