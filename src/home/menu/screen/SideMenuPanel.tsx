@@ -104,4 +104,3 @@ function useOneShotRequests(
     showSuccessToast(services.modalHost, info.message);
   });
 }
-
