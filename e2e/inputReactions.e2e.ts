@@ -3,7 +3,7 @@ import { openChat } from './support/chatSteps';
 
 test('a chosen category chip glides to the middle of its row', async ({ page }) => {
   await openChat(page);
-  await page.getByTestId('chatbot_dropdown').tap();
+  await page.getByTestId('home_chatbot_dropdown_trigger').tap();
   const sheet = page.getByTestId('chatbot_picker_bottom_sheet');
   const chips = sheet.locator('[data-testid^="chatbot_category_chip_"]');
   await expect(chips.first()).toBeVisible();

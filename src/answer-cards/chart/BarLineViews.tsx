@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'reac
 import { useTranslation } from 'react-i18next';
 import { equals } from '../../base/equality';
 import type { ChartCardState, ChartItem } from '../../records';
-import { ChartValueLabelLayout, useAppPalette, useScaleFactors } from '../../ui-common';
+import { ChartValueLabelLayout, claimPointer, useAppPalette, useScaleFactors } from '../../ui-common';
 import { chartColorCss, roleColorVar } from '../cardColors';
 import { formatCardNumber, monthLabelsIfDates } from './chartFormat';
 import { barValueMax, chartGridValues, nearestIndex, slotCentreX, valueY } from './chartGeometry';
@@ -165,6 +165,8 @@ export function LineChartView(props: {
           ref={plot}
           className={styles.linePlot}
           data-testid={`${cardId}_line_plot`}
+          // A finger on the plot reads values; the home pager must not turn it into a page swipe.
+          onPointerDownCapture={(event) => claimPointer(event.nativeEvent)}
           onPointerDown={touch}
           onPointerMove={(event) => {
             if (event.buttons !== 0 || event.pointerType === 'touch') touch(event);

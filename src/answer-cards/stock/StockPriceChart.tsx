@@ -2,7 +2,7 @@ import { area, line } from 'd3-shape';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { StockCardState } from '../../records';
-import { ChartTooltipLayout, useScaleFactors } from '../../ui-common';
+import { ChartTooltipLayout, claimPointer, useScaleFactors } from '../../ui-common';
 import { roleColorVar } from '../cardColors';
 import { nearestIndex } from '../chart/chartGeometry';
 import { useElementWidth } from '../chart/useElementWidth';
@@ -150,6 +150,8 @@ export function StockPriceChart(props: { readonly state: StockCardState; readonl
         ref={box}
         className={styles.plot}
         data-testid={`${cardId}_plot`}
+        // A finger on the plot reads values; the home pager must not turn it into a page swipe.
+        onPointerDownCapture={(event) => claimPointer(event.nativeEvent)}
         onPointerDown={onTouch}
         onPointerMove={(event) => {
           if (event.buttons !== 0 || event.pointerType === 'touch') onTouch(event);
