@@ -22,9 +22,9 @@ const ORDER = [
   'account',
   'settings',
   'chat',
-  // The side menu's history reads the chat repository; the chat screen shows the home state.
-  'home',
   'chat-view',
+  // The home screen hosts the chat's views; the side menu's history reads the chat repository.
+  'home',
   // The shell: start-up, routes, screens, composition.
   'app',
 ];
@@ -35,6 +35,8 @@ const THROUGH_INDEX = [
   `^src/(${ORDER.join('|')})/index\\.tsx?$`,
   // Start-up's light entry into the chat view: the index would pull the answer renderer into the first download.
   '^src/chat-view/lazy\\.ts$',
+  // The same for the home route, which brings the chat's views.
+  '^src/home/lazy\\.ts$',
 ];
 
 /** Tests and the browser-test and benchmark folders. */

@@ -268,7 +268,7 @@ test('the chatbot dropdown opens the picker, whose search finds a chatbot that t
   page,
 }) => {
   await openChat(page);
-  const dropdown = page.getByTestId('chatbot_dropdown');
+  const dropdown = page.getByTestId('home_chatbot_dropdown_trigger');
   const before = (await dropdown.innerText()).trim();
   await dropdown.tap();
   const sheet = page.getByTestId('chatbot_picker_bottom_sheet');
@@ -291,7 +291,9 @@ test('the chatbot dropdown opens the picker, whose search finds a chatbot that t
   await results.locator('[data-testid^="chatbot_name_"]', { hasText: name }).first().tap();
   await expect(sheet).toHaveCount(0);
   await expect(dropdown).toHaveText(name);
-  await expect(page.getByTestId('chat_welcome_area')).toContainText(name);
+  // The welcome shows the chosen chatbot's logo, and the input is ready for the question.
+  await expect(page.getByTestId('home_logo')).toHaveAttribute('data-chatbot-name', name);
+  await expect(page.getByTestId('chat_input_text_field')).toBeFocused();
 });
 
 test('at an answer milestone the rate-us page asks for stars; a low rating with words ends in the thanks toast', async ({

@@ -159,10 +159,10 @@ test.describe('every ended turn is stored', () => {
 });
 
 test.describe('chat ids that name no chat', () => {
-  /** Opens `/chat?chatId=…` for a new user; the not-found message shows, then a new chat works and is stored. */
+  /** Opens `/home?chatId=…` for a new user; the not-found message shows, then a new chat works and is stored. */
   async function openMissing(page: Page, chatId: string): Promise<void> {
     const crashes = watchForCrashes(page);
-    await page.goto(`/chat?chatId=${encodeURIComponent(chatId)}`);
+    await page.goto(`/home?chatId=${encodeURIComponent(chatId)}`);
     // Chat-not-found goes through the error mapping, which shows its general message.
     const modal = page.getByRole('alertdialog');
     await expect(modal).toBeVisible({ timeout: 15_000 });
@@ -256,7 +256,7 @@ test.describe('a served chatbot list the user could not chat with', () => {
       });
       await openChat(page);
       expect(served).toBeGreaterThan(0);
-      await page.getByTestId('chatbot_dropdown').tap();
+      await page.getByTestId('home_chatbot_dropdown_trigger').tap();
       const sheet = page.getByTestId('chatbot_picker_bottom_sheet');
       await expect(sheet.locator('[data-testid^="chatbot_bottom_sheet_item_"]').first()).toBeVisible();
       await page.keyboard.press('Escape');

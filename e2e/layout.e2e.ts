@@ -83,7 +83,7 @@ for (const phone of PHONES) {
       await page.getByTestId('modal-barrier').tap({ position: { x: phone.width / 2, y: 10 } });
       await expect(page.getByTestId('chat_input_plus_sheet')).toHaveCount(0);
 
-      await page.getByTestId('chatbot_dropdown').tap();
+      await page.getByTestId('home_chatbot_dropdown_trigger').tap();
       await expectInside(page, testInfo, 'chatbot-picker', page.getByTestId('chatbot_picker_bottom_sheet'));
       await expect(page.getByTestId('modal-barrier')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.4)');
       await page.getByTestId('modal-barrier').tap({ position: { x: phone.width / 2, y: 10 } });

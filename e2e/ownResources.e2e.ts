@@ -44,7 +44,7 @@ test('the main road uses only the app server, and its text is drawn in the app f
   await expect.poll(() => icon.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(64);
   await sheet.getByRole('button', { name: 'Close' }).tap();
 
-  await page.getByTestId('chatbot_dropdown').tap();
+  await page.getByTestId('home_chatbot_dropdown_trigger').tap();
   const name = page.getByTestId('chatbot_picker_bottom_sheet').locator('[data-testid^="chatbot_name_"]').first();
   await expect.poll(() => loadedFamily(name)).toEqual({ family: 'Epilogue', loaded: true });
 

@@ -161,6 +161,8 @@ test('20 pushes and pops over the chat leave as many pages, listeners and timers
       };
     });
   await openChat(page);
+  // Home's swipe hint gives way to the dots on a one-shot timer; it is let run out so it is not counted.
+  await expect(page.getByTestId('home_page_dots')).toBeVisible();
   await sendAndAwaitAnswer(page, '/image');
   const cycle = async () => {
     await openPreview(page);

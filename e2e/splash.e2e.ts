@@ -19,7 +19,7 @@ test('a fresh profile gets the splash and the get-started page; the next run goe
   await page.goto('/');
   await expect(page.getByTestId('splash_logo')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
+  await expect(page.getByTestId('home_screen')).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), stored('sessionCount'))).toBe('2');
 });
 
@@ -46,7 +46,7 @@ test('a required update shows the update page, whose button opens the store', as
   }
 });
 
-test("the chat's and the first run's code stay out of the first download and arrive while the splash runs", async ({
+test("home's, the chat's and the first run's code stay out of the first download and arrive while the splash runs", async ({
   page,
 }) => {
   const scripts: string[] = [];
@@ -55,17 +55,19 @@ test("the chat's and the first run's code stay out of the first download and arr
   });
   const html = await (await page.request.get('/')).text();
   expect(html).not.toContain('chatRoute');
+  expect(html).not.toContain('homeRoute');
   expect(html).not.toContain('onboardingRoutes');
   await page.goto('/');
   await expect(page.getByTestId('splash_video')).toBeVisible();
   await expect.poll(() => scripts.some((path) => path.includes('/chatRoute-'))).toBe(true);
   await expect.poll(() => scripts.some((path) => path.includes('/onboardingRoutes-'))).toBe(true);
-  expect(new URL(page.url()).pathname).not.toBe('/chat');
+  await expect.poll(() => scripts.some((path) => path.includes('/homeRoute-'))).toBe(true);
+  expect(new URL(page.url()).pathname).not.toBe('/home');
 
   await passFirstRun(page);
-  await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
-  await expect(page.getByTestId('chat_screen')).toBeVisible();
+  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
   expect(scripts.filter((path) => path.includes('/chatRoute-'))).toHaveLength(1);
+  expect(scripts.filter((path) => path.includes('/homeRoute-'))).toHaveLength(1);
 });
 
 test.describe('the picture index.html draws before any script is the one the splash view then draws', () => {

@@ -29,9 +29,17 @@ export async function passFirstRun(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
 }
 
-/** Opens the chat from a fresh profile: the first run, then home's way into the chat. */
+/** Closes the what's-new sheet that home offers a new user on the first start. */
+export async function closeWhatsNew(page: Page): Promise<void> {
+  const sheet = page.getByTestId('home_placeholder_sheet_whatsNew');
+  await sheet.getByTestId('home_placeholder_sheet_ok').tap();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Opens the chat from a fresh profile: the first run lands on home, whose first page is the chat. */
 export async function openChatAsNewUser(page: Page, url = '/'): Promise<void> {
   await page.goto(url);
   await passFirstRun(page);
-  await page.getByTestId('first_screen_open_chat').tap({ timeout: 15_000 });
+  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+  await closeWhatsNew(page);
 }

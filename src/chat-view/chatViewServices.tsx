@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AnalyticsEvent } from '../core';
+import { TrackProvider, type AnalyticsEvent } from '../core';
 import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { Haptics } from '../platform/haptics/haptics';
 import type { MarkdownIt } from 'markdown-it';
@@ -21,7 +21,7 @@ export interface ChatViewServices {
   /** The answer parser and the code highlighter, shared by every answer view. */
   readonly parser: MarkdownIt;
   readonly highlighter: Highlighter;
-  /** Sends an analytics event without waiting; a failure is logged, never thrown. */
+  /** Sends an analytics event without waiting; a failure is logged, never thrown. The views read it with the kernel's `useTrack`. */
   readonly track: (event: AnalyticsEvent) => void;
   /** The platform's touch feedback. */
   readonly haptics: Haptics;
@@ -31,7 +31,11 @@ const ChatViewServicesContext = createContext<ChatViewServices | undefined>(unde
 
 /** Gives the chat's views their services; a screen root provides the locator's instance. */
 export function ChatViewServicesProvider(props: { services: ChatViewServices; children: ReactNode }): ReactNode {
-  return <ChatViewServicesContext value={props.services}>{props.children}</ChatViewServicesContext>;
+  return (
+    <ChatViewServicesContext value={props.services}>
+      <TrackProvider track={props.services.track}>{props.children}</TrackProvider>
+    </ChatViewServicesContext>
+  );
 }
 
 export function useChatViewServices(): ChatViewServices {

@@ -63,6 +63,26 @@ export { UserMessageView, type UserMessageViewProps } from './messages/UserMessa
 export { thinkingDurationText, userTileLayout, statusPhaseOf } from './messages/messageRules';
 export { BestAnswerBadge, OrchestrationGlow, glowBottomPadding } from './messages/OrchestrationViews';
 export { ModelChoosingPlaceholder, animationPhaseMs } from './messages/ModelChoosingPlaceholder';
-export { ChatScreen, chatRouteScreen, CHAT_ID_PARAM } from './screen/ChatScreen';
+export {
+  ChatScreen,
+  ChatSurface,
+  chatRouteScreen,
+  useChatAddress,
+  CHAT_ID_PARAM,
+  type ChatSurfaceProps,
+  type ChatSurfaceSlots,
+} from './screen/ChatScreen';
+export { ChatbotDropdown, chatbotDropdownTap, type ChatbotDropdownDeps } from './screen/ChatbotDropdown';
+export { HomeLogo, homeLogoSource, isImageFileName, type HomeLogoSource } from './screen/HomeLogo';
+export {
+  ExamplePromptChips,
+  HomeWelcome,
+  PrivateChatIntro,
+  greetingKeyForHour,
+  greetingName,
+  type HomeWelcomeProps,
+} from './screen/WelcomeArea';
+export { ChatRouteHomeHolder, ChatRouteReadAloud } from './screen/screenHolders';
+export { displayedMessages } from './screen/displayedMessages';
 export { type MessageItemProps } from './screen/ChatMessageList';
 export { TapThrottle, TapThrottleToken } from './screen/tapThrottle';

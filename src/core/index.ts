@@ -46,8 +46,10 @@ export { ConnectivityController, ConnectivityControllerToken } from './services/
 export { PlatformTokens, type PlatformAdapters } from './platformTokens';
 export { LocatorProvider, useLocator, useService } from './react/locatorContext';
 export { Navigator, type RouteExtra } from './navigation/navigator';
+export { BackHandlers, createBackHandlers } from './navigation/backHandlers';
 export { RouteObserver, type RouteAware, type RouteTransition } from './navigation/routeObserver';
 export { useIsTopPage, useRouteAware } from './navigation/pageRoute';
+export { usePageSlot } from './navigation/pageSlot';
 export { RoutePaths, webViewRoutePath, safeWebUrl, type RoutePath } from './navigation/routePaths';
 export { LocaleService, LOCALE_PREFERENCE } from './locale/localeService';
 export type { TranslationKey } from './locale/translationKey';
@@ -62,7 +64,8 @@ export { AppLifecycle, createAppLifecycle, type LifecycleObserver } from './life
 export { ScreenAwakeLocks, type ScreenAwakeLock } from './lifecycle/screenAwakeLock';
 export type { OnboardingReEngagementCoordinator } from './lifecycle/reEngagement';
 export { trackEvent } from './analytics/analyticsEvent';
-export { PreferenceStore, Haptics, ShareService, VideoPlayers } from './ports';
+export { TrackProvider, trackEventFrom, useTrack, type Track } from './analytics/useTrack';
+export { PreferenceStore, Haptics, ShareService, VideoPlayers, KeyboardService } from './ports';
 export {
   dataSourceCall,
   BoxListCache,

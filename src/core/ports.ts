@@ -6,6 +6,7 @@ import type { Haptics as HapticsPort } from '../platform/haptics/haptics';
 import type { ShareService as ShareServicePort } from '../platform/share/share';
 import type { BackAction as BackActionPort } from '../platform/backAction/backAction';
 import type { VideoPlayers as VideoPlayersPort } from '../platform/media/videoPlayer';
+import type { KeyboardService as KeyboardServicePort } from '../platform/keyboard/keyboard';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -25,3 +26,5 @@ export type BackAction = BackActionPort;
 export const BackAction = token<BackAction>('BackAction');
 export type VideoPlayers = VideoPlayersPort;
 export const VideoPlayers = token<VideoPlayers>('VideoPlayers');
+export type KeyboardService = KeyboardServicePort;
+export const KeyboardService = token<KeyboardService>('KeyboardService');

@@ -74,3 +74,16 @@ export {
   type NavigationContext,
   type RouteTransitions,
 } from './navigation/navigationActions';
+export { HomeModalPresenter, type HomeModalHolder, type HomeModalPresenterDeps } from './modals/homeModalPresenter';
+export { useHomeModalPresenter, type HomeModalPresenterOptions } from './modals/useHomeModalPresenter';
+export {
+  placeholderHomeSheets,
+  showPlaceholderSheet,
+  showRateUsSheet,
+  showUnrecognizedEmailDialog,
+  type HomeModalContext,
+  type HomeModalSheets,
+  type HomeSheetKind,
+  type HomeSheetOpener,
+} from './modals/homeSheets';
+export { ImportMemoryEntryPoint, ImportMemoryPrompt } from './modals/importMemoryPrompt';

@@ -34,7 +34,7 @@ export {
   type AppButtonState,
 } from './controls/appButtonStyle';
 export { CornerTapTarget } from './controls/CornerTapTarget';
-export { DismissKeyboardArea, dismissKeyboard } from './controls/DismissKeyboardArea';
+export { DismissKeyboardArea, dismissKeyboard, tapDismisses } from './controls/DismissKeyboardArea';
 export {
   AppFilledTextField,
   applyFormatters,
@@ -127,3 +127,42 @@ export {
   type LayoutPoint,
   type LayoutSize,
 } from './layout/floatingLayouts';
+export {
+  curves,
+  curveNames,
+  curveVar,
+  curveCss,
+  cubicBezierEasing,
+  ease,
+  intervalValue,
+  type CurveName,
+} from './motion/curves';
+export {
+  examplePromptTimeline,
+  examplePromptsMotion,
+  headerCounterMotion,
+  introBlockMotion,
+  introRevealInitial,
+  scrollAlignmentMotion,
+  slidingDrawerMotion,
+  swipeHintFlag,
+  swipeHintMotion,
+  type MotionInterval,
+} from './motion/motionRows';
+export { SlidingDrawer, type SlidingDrawerProps } from './drawer/SlidingDrawer';
+export {
+  DrawerMotion,
+  SlidingDrawerController,
+  animationFrameClock,
+  canStartDrag,
+  dragEndDurationMs,
+  dragEndTarget,
+  homeDrawerSettings,
+  type FrameClock,
+  type SlidingDrawerSettings,
+} from './drawer/slidingDrawer';
+export { HorizontalDragTracker } from './drawer/dragTracker';
+export { claimPointer, isPointerClaimed } from './drawer/pointerClaims';
+export { SwipeDismissPage, type SwipeDismissPageProps } from './page/SwipeDismissPage';
+export { SwipeDismissMotion, DISMISS_THRESHOLD, FADE_DISTANCE } from './page/swipeDismiss';
+export { categoryBarOffset, CATEGORY_TAB_WIDTH } from './layout/categoryBar';

@@ -10,6 +10,7 @@ import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppRouter } from '../navigation/appRouter';
 import { popOnBack } from '../navigation/backNavigation';
 import { Navigator } from '../../core/navigation/navigator';
+import { BackHandlers } from '../../core/navigation/backHandlers';
 import { BackAction } from '../../core/ports';
 import { afterFirstFrame } from '../navigation/lazyScreen';
 import { RoutePaths } from '../../core/navigation/routePaths';
@@ -82,7 +83,12 @@ function RootLifecycle({ locator }: { locator: ServiceLocator }) {
     });
     const observer = lifecycle.addObserver(reactions);
     reactions.setUp(lifecycle.current);
-    const back = popOnBack(locator.get(BackAction), locator.get(Navigator));
+    const back = popOnBack(
+      locator.get(BackAction),
+      locator.get(Navigator),
+      locator.get(ModalHost),
+      locator.get(BackHandlers),
+    );
     return () => {
       back.dispose();
       observer.dispose();

@@ -1,7 +1,7 @@
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { registerChat } from './registerChat';
 import { registerChatStream } from './registerChatStream';
-import { registerChatScreen } from './registerChatScreen';
+import { registerHomeScreen } from './registerHomeScreen';
 import { registerAnswerCards } from './registerAnswerCards';
 import { registerCatalogs } from './registerCatalogs';
 import { registerChatChoice } from './registerChatChoice';
@@ -43,7 +43,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerMessageActions(locator);
   registerChat(locator);
   registerSplash(locator, context.runtime);
-  registerChatScreen(locator);
+  registerHomeScreen(locator);
   registerHome(locator, context.hosted);
   registerLogin(locator, context.hosted);
   return locator;

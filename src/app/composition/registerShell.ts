@@ -2,6 +2,8 @@ import i18next from 'i18next';
 import { textPreferencesOver } from '../../platform/preferences/preferences';
 import { PlatformTokens } from '../../core/platformTokens';
 import { createDeviceBackAction } from '../../platform/backAction/device';
+import { createWebKeyboard } from '../../platform/keyboard/web';
+import { BackHandlers, createBackHandlers } from '../../core/navigation/backHandlers';
 import { createDeviceLifecycleSource } from '../../platform/lifecycle/device';
 import { createDeviceScreenWake } from '../../platform/wakeLock/device';
 import { Capacitor } from '@capacitor/core';
@@ -31,6 +33,7 @@ import { RouteScreens, createRouteScreens } from '../navigation/routeScreens';
 import { WebViewPage } from '../navigation/screens/WebViewPage';
 import {
   BackAction,
+  KeyboardService,
   LifecycleSource,
   PreferenceStore,
   ScreenWakePort,
@@ -46,6 +49,8 @@ export function registerShell(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(ScreenWakePort, [], createDeviceScreenWake);
   locator.registerLazySingleton(BackAction, [], createDeviceBackAction);
+  locator.registerLazySingleton(BackHandlers, [], () => createBackHandlers(window));
+  locator.registerLazySingleton(KeyboardService, [], () => createWebKeyboard(window));
   locator.registerLazySingleton(SystemUiPort, [], () =>
     Capacitor.isNativePlatform() ? createCapacitorSystemUi() : createWebSystemUi(document.documentElement),
   );

@@ -6,6 +6,7 @@ import { popOnBack } from './backNavigation';
 import { RouteStack } from '../../core/navigation/navigator';
 import { RoutePaths } from '../../core/navigation/routePaths';
 import { mountPageStack } from './testing/pageStackHarness';
+import { createModalHost } from '../../ui-common';
 
 afterEach(cleanup);
 
@@ -20,7 +21,7 @@ describe('the system back action', () => {
       RoutePaths.home,
     );
     const back = new MemoryBackAction();
-    const handling = popOnBack(back, app.navigator);
+    const handling = popOnBack(back, app.navigator, createModalHost());
     const paths = () => app.locator.get(RouteStack).state.map((page) => page.location.pathname);
     await app.run(() => void app.navigator.push(RoutePaths.settings));
     await app.run(() => void app.navigator.push(RoutePaths.appStore));
@@ -31,5 +32,31 @@ describe('the system back action', () => {
     expect([paths(), back.left]).toEqual([[RoutePaths.home], 1]);
     handling.dispose();
     expect(back.listenerCount).toBe(0);
+  });
+
+  it('closes the open modals one by one with no result before it pops a page', async () => {
+    const app = mountPageStack(
+      [
+        [RoutePaths.home, () => null],
+        [RoutePaths.settings, () => null],
+      ],
+      RoutePaths.home,
+    );
+    const back = new MemoryBackAction();
+    const modals = createModalHost();
+    const handling = popOnBack(back, app.navigator, modals);
+    const paths = () => app.locator.get(RouteStack).state.map((page) => page.location.pathname);
+    await app.run(() => void app.navigator.push(RoutePaths.settings));
+    const sheet = modals.showSheet<string>(() => null);
+    const page = modals.showDialog<string>(() => null);
+    back.press();
+    await expect(page).resolves.toBeUndefined();
+    expect(modals.state.modals).toHaveLength(1);
+    back.press();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(paths()).toEqual([RoutePaths.home, RoutePaths.settings]);
+    await app.run(() => back.press());
+    expect([paths(), back.left]).toEqual([[RoutePaths.home], 0]);
+    handling.dispose();
   });
 });

@@ -58,8 +58,8 @@ describe('lazy route screens', () => {
   it('shows the loading view until the code arrives, then the screen with its arguments', async () => {
     const { fetch, calls } = manualFetch();
     const screens = createRouteScreens();
-    screens.setLazy(RoutePaths.chat, fetch);
-    await show(screens.get(RoutePaths.chat) ?? Chat);
+    screens.setLazy(RoutePaths.modelLibrary, fetch);
+    await show(screens.get(RoutePaths.modelLibrary) ?? Chat);
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     calls[0]?.resolve(Chat);
     expect((await screen.findByTestId('chat')).textContent).toBe('{"chatId":"c1"}');
@@ -69,10 +69,10 @@ describe('lazy route screens', () => {
   it('a preloaded screen renders at once and is fetched only once', async () => {
     const fetch = vi.fn(() => Promise.resolve<RouteScreen>(Chat));
     const screens = createRouteScreens();
-    screens.setLazy(RoutePaths.chat, fetch);
+    screens.setLazy(RoutePaths.modelLibrary, fetch);
     await screens.preload();
     await screens.preload();
-    await show(screens.get(RoutePaths.chat) ?? Chat);
+    await show(screens.get(RoutePaths.modelLibrary) ?? Chat);
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(screen.getByTestId('chat')).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -81,13 +81,13 @@ describe('lazy route screens', () => {
   it('a failed fetch offers a retry that fetches again; a failed preload does not reject', async () => {
     const { fetch, calls } = manualFetch();
     const screens = createRouteScreens();
-    screens.setLazy(RoutePaths.chat, fetch);
+    screens.setLazy(RoutePaths.modelLibrary, fetch);
     const preload = screens.preload();
     calls[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
     await expect(preload).resolves.toBeUndefined();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    await show(screens.get(RoutePaths.chat) ?? Chat);
+    await show(screens.get(RoutePaths.modelLibrary) ?? Chat);
     expect(calls).toHaveLength(2);
     calls[1]?.reject(new TypeError('offline'));
     // Found by its view, not by role: a role query reads the whole tree's styles, slowly.
@@ -107,10 +107,10 @@ describe('lazy route screens', () => {
       throw new Error('render fault');
     }
     const screens = createRouteScreens();
-    screens.setLazy(RoutePaths.chat, () => Promise.resolve(Broken));
+    screens.setLazy(RoutePaths.modelLibrary, () => Promise.resolve(Broken));
     await screens.preload();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await show(screens.get(RoutePaths.chat) ?? Chat);
+    await show(screens.get(RoutePaths.modelLibrary) ?? Chat);
     expect(screen.getByTestId('outer').textContent).toContain('render fault');
     expect(screen.queryByTestId('screen-load-failed')).toBeNull();
   });

@@ -15,7 +15,7 @@ import { createRouteScreens } from './routeScreens';
 
 afterEach(cleanup);
 
-const PATHS = [RoutePaths.home, RoutePaths.settings, RoutePaths.appStore, RoutePaths.chat] as const;
+const PATHS = [RoutePaths.home, RoutePaths.settings, RoutePaths.appStore, RoutePaths.modelLibrary] as const;
 
 /** Screens that count their set-ups, log what the route observer tells them and keep a typed text. */
 function setUp() {
@@ -121,11 +121,11 @@ describe('the route host', () => {
       name: 'go to a page not in the stack replaces the whole stack',
       steps: [
         ['push', RoutePaths.settings],
-        ['go', RoutePaths.chat],
+        ['go', RoutePaths.modelLibrary],
       ],
-      pages: ['/chat:top'],
+      pages: ['/model-library:top'],
       told: ['/home covered'],
-      setUps: { '/home': 1, '/settings': 1, '/chat': 1 },
+      setUps: { '/home': 1, '/settings': 1, '/model-library': 1 },
     },
     {
       name: 'a page opened again after it left is built anew',

@@ -9,8 +9,8 @@ const spec = (path: string) => {
 };
 
 describe('route table', () => {
-  it('has the 26 routes, each path once', () => {
-    expect(new Set(routeTable.map((s) => s.path)).size).toBe(26);
+  it('has the 25 routes, each path once', () => {
+    expect(new Set(routeTable.map((s) => s.path)).size).toBe(25);
   });
 
   it.each([

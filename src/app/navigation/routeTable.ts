@@ -122,7 +122,6 @@ export const routeTable: readonly RouteSpec[] = [
     args: [textOrNone('chatId'), intOrNone('chatbotId'), text('sourceType', 'home')],
   },
   { path: RoutePaths.forceUpdate, kind: 'keyed', titleKey: 'route_title_force_update', args: [] },
-  { path: RoutePaths.chat, kind: 'plain', titleKey: 'route_title_chat', args: [textOrNone('chatId')] },
 ];
 
 /** A route argument of the wrong type: a programming error of the caller. */

@@ -42,10 +42,10 @@ describe('useFrameCoalescedText', () => {
     const { Streaming, renders, push } = stream();
     const app = mountPageStack(
       [
-        [RoutePaths.chat, Streaming],
+        [RoutePaths.modelLibrary, Streaming],
         [RoutePaths.settings, () => null],
       ],
-      RoutePaths.chat,
+      RoutePaths.modelLibrary,
     );
     await app.run();
     await frame();

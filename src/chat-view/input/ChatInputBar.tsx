@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent } from '../../core';
+import { analyticsEvent, useTrack } from '../../core';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { canSendNow, checkSend, sendGateOf } from '../../chat';
 import {
@@ -17,7 +17,7 @@ import { ChatInputTextField } from './ChatInputTextField';
 import { ExpandedChatInput } from './ExpandedChatInput';
 import { inputColorVars } from './inputColors';
 import { hintKeyFor } from './inputModes';
-import { dropFocus, useHaptics, useTrack, type ChatInputHolder } from './inputServices';
+import { dropFocus, useHaptics, type ChatInputHolder } from './inputServices';
 import { LeftGroup } from './ModeControls';
 import { MutedIcon } from './MutedIcon';
 import { openPlusSheet } from './PlusSheet';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent, isItalianLocale, type AnalyticsEvent } from '../../core';
+import { analyticsEvent, isItalianLocale, type AnalyticsEvent, useTrack } from '../../core';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
 import {
   type AttachmentType,
@@ -18,7 +18,7 @@ import { ChatInputBar } from './ChatInputBar';
 import type { ChatInputModel } from './chatInputModel';
 import { openImageModelPicker, ImageStyleStrip } from './ImagePickers';
 import { buildInputConfig, quickActionKind } from './inputConfig';
-import { dropFocus, useTrack, type ChatInputHolder, type HomeInputHolder, type ReadAloudHolder } from './inputServices';
+import { dropFocus, type ChatInputHolder, type HomeInputHolder, type ReadAloudHolder } from './inputServices';
 import { checkSend, isNewChat } from '../../chat';
 import { sanitizeUtf16, sendActionsOf } from './sendRules';
 import { SpeechToTextBar } from './SpeechToTextBar';

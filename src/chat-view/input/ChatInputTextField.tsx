@@ -57,6 +57,24 @@ export function ChatInputTextField(props: ChatInputTextFieldProps) {
   useEffect(() => {
     const field = fieldRef.current;
     if (field === null) return;
+    const focused = (): void => {
+      model.setInputFocused(document.activeElement === field);
+    };
+    focused();
+    field.addEventListener('focus', focused);
+    field.addEventListener('blur', focused);
+    const target = model.attachFocusTarget(() => field.focus());
+    return () => {
+      field.removeEventListener('focus', focused);
+      field.removeEventListener('blur', focused);
+      target.dispose();
+      model.setInputFocused(false);
+    };
+  }, [model, fieldRef]);
+
+  useEffect(() => {
+    const field = fieldRef.current;
+    if (field === null) return;
     const observer = new ResizeObserver(() => onLineCountChanged(fitLines(field, minLines, maxLines)));
     observer.observe(field);
     return () => observer.disconnect();

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { analyticsEvent } from '../../core';
+import { analyticsEvent, useTrack } from '../../core';
 import { AppButton, AppIcon } from '../../ui-common';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { canSendNow, sendGateOf } from '../../chat';
 import type { ChatInputModel } from './chatInputModel';
 import { cv, iconColor, inputColorVars } from './inputColors';
-import { useHaptics, useTrack, type ChatInputHolder } from './inputServices';
+import { useHaptics, type ChatInputHolder } from './inputServices';
 import { RightControl } from './RightControl';
 import styles from './chatInput.module.css';
 

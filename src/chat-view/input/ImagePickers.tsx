@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { analyticsEvent, type AnalyticsEvent } from '../../core';
+import { analyticsEvent, type AnalyticsEvent, useTrack } from '../../core';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import {
   ChatEvent,
@@ -9,7 +9,7 @@ import {
   type ImageStyleEntity,
 } from '../../records';
 import { AppIcon, mediaSource, showAppModalSheet, type ModalHost } from '../../ui-common';
-import { useTrack, type ChatInputHolder } from './inputServices';
+import { type ChatInputHolder } from './inputServices';
 import { imageModelSlug } from './sendRules';
 import styles from './ImagePickers.module.css';
 

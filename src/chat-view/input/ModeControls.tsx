@@ -1,12 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent } from '../../core';
+import { analyticsEvent, useTrack } from '../../core';
 import type { ChatInputConfig, ImageGeneratorModelEntity, ImageStyleEntity } from '../../records';
 import { AppButton, AppIcon, mediaSource } from '../../ui-common';
 import type { ChatInputModel } from './chatInputModel';
 import { cv } from './inputColors';
 import { MutedIcon } from './MutedIcon';
 import { activeModeKinds, flipMode, modeChipLooks, InputModeKind, type InputModeKind as ModeKind } from './inputModes';
-import { useTrack } from './inputServices';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import styles from './chatInput.module.css';
 

@@ -1,5 +1,5 @@
 import type { Disposable } from '../../base/disposable';
-import { Emitter } from '../../base/emitter';
+import { Emitter, ObservableValue } from '../../base/emitter';
 import { equals } from '../../base/equality';
 import type { ReadableHolder } from '../../base/react/useStateHolder';
 import {
@@ -31,6 +31,9 @@ export class ChatInputModel implements ReadableHolder<ChatComposerState> {
   /** Counts text edits, so an accepted send clears only the text it took. */
   private textRevision = 0;
   private sentRevision: number | null = null;
+  /** True while the input field has focus; the field keeps it up to date. */
+  readonly inputFocused = new ObservableValue(false);
+  private focusTarget: (() => void) | null = null;
 
   get state(): ChatComposerState {
     return this.current;
@@ -109,8 +112,34 @@ export class ChatInputModel implements ReadableHolder<ChatComposerState> {
     this.publish(initialState);
   }
 
+  /** The field tells whether it has focus. */
+  setInputFocused(focused: boolean): void {
+    this.inputFocused.value = focused;
+  }
+
+  /** Gives focus to the input field when one is attached; nothing otherwise. */
+  requestInputFocus(): void {
+    this.focusTarget?.();
+  }
+
+  /** The field that `requestInputFocus` focuses; the returned disposable detaches it. */
+  attachFocusTarget(focus: () => void): Disposable {
+    this.focusTarget = focus;
+    return {
+      dispose: () => {
+        if (this.focusTarget === focus) this.focusTarget = null;
+      },
+    };
+  }
+
+  /** Whether there is anything to send: a text that is not blank (attachments are the chat's). */
+  get hasContent(): boolean {
+    return this.current.text.trim() !== '';
+  }
+
   dispose(): void {
     this.changes.dispose();
+    this.inputFocused.dispose();
   }
 
   private publish(patch: Partial<ChatComposerState>): void {

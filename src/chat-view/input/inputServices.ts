@@ -1,4 +1,3 @@
-import type { AnalyticsEvent } from '../../core';
 import type { Haptics } from '../../platform/haptics/haptics';
 import type { ReadableHolder } from '../../base/react/useStateHolder';
 import type { Listen } from '../../base/emitter';
@@ -28,11 +27,6 @@ export interface HomeInputHolder extends ReadableHolder<HomeInputState> {
 /** The read-aloud player, told to stop when dictation starts. */
 export interface ReadAloudHolder {
   add(event: TtsEvent): void;
-}
-
-/** Sends an analytics event without waiting; a failure is logged. */
-export function useTrack(): (event: AnalyticsEvent) => void {
-  return useChatViewServices().track;
 }
 
 /** The platform's touch feedback. */

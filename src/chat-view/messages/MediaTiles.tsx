@@ -6,7 +6,7 @@ import {
   type MessageImageEntity,
   type MessageVideoEntity,
 } from '../../records';
-import { AppIcon, mediaSource } from '../../ui-common';
+import { AppIcon, curveCss, mediaSource } from '../../ui-common';
 import {
   documentFace,
   documentPreviewKey,
@@ -245,7 +245,7 @@ function useGrowingBox() {
       if (before === null || Math.abs(before - height) < 0.5) return;
       element.animate([{ height: `${String(before)}px` }, { height: `${String(height)}px` }], {
         duration: 750,
-        easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+        easing: curveCss('easeOutCubic'),
       });
     });
     observer.observe(element.firstElementChild ?? element);

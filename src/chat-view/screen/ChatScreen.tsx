@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
-import { AppLogger, Navigator, ShareService, useIsTopPage, useService } from '../../core';
+import { AppLogger, Navigator, ShareService, useIsTopPage, useService, useTrack } from '../../core';
 import { shareLink } from '../../platform/share/share';
 import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHolder';
 import { ChatBlocToken, GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
@@ -12,12 +12,12 @@ import { ModalScope, useModalHost, useScopedHolder } from '../../ui-common';
 import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../chatViewServices';
 import { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
-import { dropFocus, useHaptics, useTrack } from '../input/inputServices';
+import { dropFocus, useHaptics, type HomeInputHolder, type ReadAloudHolder } from '../input/inputServices';
 import type { MessageActionDeps, MessageActions, WebSources } from '../messages/messageActions';
 import { TapThrottleToken } from './tapThrottle';
 import { WebSourcesSheetModel } from './webSourcesModel';
 import { ContextualCardHost } from './ContextualCardHost';
-import { ChatConversation, ChatHeader } from './ChatScreenParts';
+import { ChatConversation, ChatHeader, type ChatConversationProps } from './ChatScreenParts';
 import { WebSourcesSheet } from './ChatSheets';
 import { displayedRowsMemo } from './displayedMessages';
 import { useChatSignals } from './chatSignals';
@@ -94,22 +94,66 @@ export function useChatAddress(holder: ReadableHolder<ChatState>, shown = true):
   }, [addressChatId, shown]);
 }
 
-/** The message list or the welcome area, the composer, and the chat's sheets. */
+/** The message list or the welcome area, the composer, and the chat's sheets, on the chat route. */
 function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
-  const { t } = useTranslation();
   const logger = useService(AppLogger);
-  const services = useChatViewServices();
-  const track = useTrack();
-  const throttle = useService(TapThrottleToken);
-  const haptics = useHaptics();
-  const sheet = useService(ShareService);
-  const navigator = useService(Navigator);
   const [parts] = useState(() => ({
     model: new ChatInputModel(),
     home: new ChatRouteHomeHolder((line) => logger.debug(line)),
     readAloud: new ChatRouteReadAloud((line) => logger.debug(line)),
   }));
   useChatAddress(bloc, useIsTopPage());
+  return (
+    <ChatSurface
+      bloc={bloc}
+      model={parts.model}
+      home={parts.home}
+      readAloud={parts.readAloud}
+      layout={(slots) => (
+        <div className={styles.screen} data-testid="chat_screen">
+          <ChatHeader chat={bloc} />
+          {slots.conversation}
+          {slots.overlay}
+          {slots.input}
+          {slots.sheets}
+        </div>
+      )}
+    />
+  );
+}
+
+/** What a chat page places: the conversation (welcome or list), the glow, the composer and the open sheet. */
+export interface ChatSurfaceSlots {
+  readonly conversation: ReactNode;
+  readonly overlay: ReactNode;
+  readonly input: ReactNode;
+  readonly sheets: ReactNode;
+}
+
+export interface ChatSurfaceProps {
+  readonly bloc: ChatBloc;
+  readonly model: ChatInputModel;
+  readonly home: HomeInputHolder;
+  readonly readAloud: ReadAloudHolder;
+  /** Draws the empty chat in place of the plain welcome area. */
+  readonly renderWelcome?: ChatConversationProps['renderWelcome'];
+  readonly layout: (slots: ChatSurfaceSlots) => ReactNode;
+}
+
+/**
+ * The chat's working parts over the app-wide holder: its signals and modals, the rows' actions,
+ * the composer and the sources sheet; the page that hosts it decides where each goes.
+ */
+export function ChatSurface(props: ChatSurfaceProps): ReactNode {
+  const { bloc, model } = props;
+  const { t } = useTranslation();
+  const services = useChatViewServices();
+  const track = useTrack();
+  const throttle = useService(TapThrottleToken);
+  const haptics = useHaptics();
+  const sheet = useService(ShareService);
+  const navigator = useService(Navigator);
+  const readAloud = props.readAloud;
 
   const modals = useModalHost();
   const downloadUrls = useService(GetDownloadUrlUseCaseToken);
@@ -126,7 +170,7 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     modals,
     push: (path, args) => void navigator.push(path, args),
     track,
-    input: parts.model,
+    input: model,
     t,
     isMounted: () => mounted.current,
     failedQuestion: () => bloc.state.localUserMessage?.content ?? null,
@@ -151,9 +195,9 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
       chatId: () => bloc.state.chatId,
       openSources: (opened) =>
         setSources({ sources: opened, model: new WebSourcesSheetModel(opened.chatId, opened.images.length, track) }),
-      speak: (event) => parts.readAloud.add(event),
+      speak: (event) => readAloud.add(event),
     }),
-    [bloc, throttle, track, parts, haptics],
+    [bloc, throttle, track, readAloud, haptics],
   );
   const onExample = useCallback(
     (example: ExampleEntity) => {
@@ -166,10 +210,9 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
     void services.linkOpener.open({ isShown: () => true, translate: (key) => t(key) }, link.url);
   };
 
-  // The body selects nothing that streams: the header, the list and each row read their own slices.
-  return (
-    <div className={styles.screen} data-testid="chat_screen">
-      <ChatHeader chat={bloc} />
+  // The surface selects nothing that streams: the header, the list and each row read their own slices.
+  return props.layout({
+    conversation: (
       <ChatConversation
         chat={bloc}
         rowsOf={rowsOf}
@@ -177,37 +220,40 @@ function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
         renderCard={renderContextualCard}
         reportedExamplesRef={reportedExamplesRef}
         onExample={onExample}
+        renderWelcome={props.renderWelcome}
       />
-      <ChatOrchestrationOverlay bloc={bloc} />
+    ),
+    overlay: <ChatOrchestrationOverlay bloc={bloc} />,
+    input: (
       <ChatInputPanel
         chat={bloc}
-        home={parts.home}
-        readAloud={parts.readAloud}
-        model={parts.model}
+        home={props.home}
+        readAloud={readAloud}
+        model={model}
         onQuickActionSelected={(action) => pickAttachmentFor(bloc, track, action)}
         onRemoveAttachment={(attachmentId) => bloc.add(ChatEvent.onRemoveAttachment({ attachmentId }))}
         onRetryAttachment={(attachmentId) => bloc.add(ChatEvent.onRetryAttachment({ attachmentId }))}
       />
-      {sources !== null && (
-        <WebSourcesSheet
-          sources={sources.sources}
-          model={sources.model}
-          faviconServiceBase={services.faviconServiceBase}
-          onOpenLink={openLink}
-          onOpenImage={(initialIndex) =>
-            bloc.add(
-              ChatEvent.onImagePreview({
-                images: sources.sources.images,
-                initialIndex,
-                messageId: sources.sources.messageId,
-              }),
-            )
-          }
-          onClose={() => setSources(null)}
-        />
-      )}
-    </div>
-  );
+    ),
+    sheets: sources !== null && (
+      <WebSourcesSheet
+        sources={sources.sources}
+        model={sources.model}
+        faviconServiceBase={services.faviconServiceBase}
+        onOpenLink={openLink}
+        onOpenImage={(initialIndex) =>
+          bloc.add(
+            ChatEvent.onImagePreview({
+              images: sources.sources.images,
+              initialIndex,
+              messageId: sources.sources.messageId,
+            }),
+          )
+        }
+        onClose={() => setSources(null)}
+      />
+    ),
+  });
 }
 
 function renderContextualCard(widget: MessageWidget, message: ChatMessageVO, actions: MessageActions): ReactNode {

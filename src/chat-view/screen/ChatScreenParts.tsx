@@ -51,13 +51,20 @@ export interface ChatConversationProps {
   readonly renderCard: (widget: MessageWidget, message: ChatMessageVO, actions: MessageActions) => ReactNode;
   readonly reportedExamplesRef: RefObject<string>;
   readonly onExample: (example: ExampleEntity) => void;
+  /** Draws the empty chat in place of the plain welcome area. */
+  readonly renderWelcome?: (welcome: { readonly onExample: (example: ExampleEntity) => void }) => ReactNode;
 }
 
 /** The welcome area while the chat is empty, else the message list. */
 export const ChatConversation = memo(function ChatConversation(props: ChatConversationProps): ReactNode {
   const { chat, rowsOf } = props;
   const empty = useStateHolder(chat, (s) => rowsOf(s).rows.length === 0 && s.status.kind !== 'loading');
-  return empty ? <ChatWelcome {...props} /> : <ChatMessages {...props} />;
+  if (!empty) return <ChatMessages {...props} />;
+  return props.renderWelcome === undefined ? (
+    <ChatWelcome {...props} />
+  ) : (
+    props.renderWelcome({ onExample: props.onExample })
+  );
 });
 
 function ChatWelcome(props: ChatConversationProps): ReactNode {

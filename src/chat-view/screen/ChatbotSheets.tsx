@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent } from '../../core';
+import { analyticsEvent, useTrack } from '../../core';
 import type { ChatbotCategory, ChatbotEntity } from '../../records/catalog';
 import { AppIcon, type ModalHost } from '../../ui-common';
-import { dropFocus, useTrack } from '../input/inputServices';
+import { dropFocus } from '../input/inputServices';
 import { ChatbotSheetFrame, SheetDragHandle, useSheetSize } from './ChatbotSheetFrame';
 import { SearchAndChips, SheetBody, useSheetNavigation } from './ChatbotSheetLists';
 import { pickerSetUp, regenerateSetUp, visibleChatbots, type SheetGroup } from './chatbotSheetModel';

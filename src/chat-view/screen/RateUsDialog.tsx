@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { analyticsEvent } from '../../core';
-import { AnimationAssetView, AppButton, AppIcon, dismissKeyboard, type ModalHost } from '../../ui-common';
-import { useTrack } from '../input/inputServices';
+import { analyticsEvent, useTrack } from '../../core';
+import { AnimationAssetView, AppButton, AppIcon, dismissKeyboard, tapDismisses, type ModalHost } from '../../ui-common';
 import styles from './chatViews.module.css';
 
 /** How the rate-us dialog ended; none when it was closed by the system's back action. */
@@ -43,6 +42,16 @@ export function RateUsDialog(props: {
   const track = useTrack();
   const [rating, setRating] = useState<number | null>(null);
   const [feedback, setFeedback] = useState('');
+  // Set once the typed words scroll inside the box; it draws a separator over the clipped first lines.
+  const [contentScrolled, setContentScrolled] = useState(false);
+  const feedbackBox = useRef<HTMLTextAreaElement>(null);
+  const scrollCheck = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (scrollCheck.current !== null) cancelAnimationFrame(scrollCheck.current);
+    },
+    [],
+  );
   const context = { model: input.modelId, message_count: input.messageCount, source: input.source };
   const shown = useRef(false);
   const landing = useRef(() => track(analyticsEvent('lnd_rate_us', context)));
@@ -54,7 +63,10 @@ export function RateUsDialog(props: {
 
   const rate = (n: number): void => {
     setRating(n);
-    if (n > 3) setFeedback('');
+    if (n > 3) {
+      setFeedback('');
+      setContentScrolled(false);
+    }
     track(analyticsEvent('rate_us_star_select', { selected_rating: n, ...context }));
   };
   const submit = (): void => {
@@ -64,6 +76,16 @@ export function RateUsDialog(props: {
     close(outcome.result);
   };
   const showFeedback = asksForFeedback(rating);
+  const changeFeedback = (text: string): void => {
+    setFeedback(text.slice(0, FEEDBACK_MAX_LENGTH));
+    if (scrollCheck.current !== null) cancelAnimationFrame(scrollCheck.current);
+    // The box has its new text laid out only after the next frame.
+    scrollCheck.current = requestAnimationFrame(() => {
+      scrollCheck.current = null;
+      const box = feedbackBox.current;
+      if (box !== null) setContentScrolled(box.scrollTop > 0);
+    });
+  };
 
   return (
     <div
@@ -71,7 +93,7 @@ export function RateUsDialog(props: {
       role="document"
       data-testid="rate_us_dialog"
       onClick={(e) => {
-        if (e.target === e.currentTarget) dismissKeyboard();
+        if (tapDismisses(e.target, e.currentTarget)) dismissKeyboard();
       }}
     >
       <div className={styles.rateBackground}>
@@ -134,13 +156,15 @@ export function RateUsDialog(props: {
         </div>
         {showFeedback && (
           <div className={styles.feedback} data-testid="rate_us_review_input">
+            {contentScrolled && <div className={styles.feedbackSeparator} data-testid="rate_us_review_separator" />}
             <textarea
+              ref={feedbackBox}
               className={styles.feedbackInput}
               value={feedback}
               maxLength={FEEDBACK_MAX_LENGTH}
               placeholder={t('wall_review_fullscreen_input_placeholder')}
               aria-label={t('wall_review_fullscreen_input_placeholder')}
-              onChange={(e) => setFeedback(e.target.value.slice(0, FEEDBACK_MAX_LENGTH))}
+              onChange={(e) => changeFeedback(e.target.value)}
             />
             <span className={styles.counter} data-testid="rate_us_review_counter">
               {`${String(feedback.length)}/${String(FEEDBACK_MAX_LENGTH)}`}
@@ -163,7 +187,7 @@ export function RateUsDialog(props: {
   );
 }
 
-/** Opens the rate-us page over everything; resolves with how it ended. */
+/** Opens the rate-us page over everything; resolves with how it ended, none after the system's back action. */
 export function showRateUsDialog(host: ModalHost, input: RateUsInput): Promise<RateUsResult | undefined> {
   return host.showDialog<RateUsResult>((close) => <RateUsDialog input={input} close={close} />);
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
@@ -20,9 +20,9 @@ import { MessageDocumentEntity } from '../../records/chat';
 import { MessageDocumentType } from '../../records';
 import { ChatbotPickerSheet, RegenerateModelSheet } from './ChatbotSheets';
 import { chatbotDropdownTap } from './ChatbotDropdown';
-import { RateUsDialog, type RateUsResult } from './RateUsDialog';
+import { RateUsDialog, showRateUsDialog, type RateUsResult } from './RateUsDialog';
 import { DocumentPreviewSheet, documentFrameSandbox, documentTitleKey, resolveShownLink } from './DocumentPreviewSheet';
-import { createModalHost } from '../../ui-common';
+import { ModalHostView, createModalHost } from '../../ui-common';
 import { ChatViewServicesProvider } from '../chatViewServices';
 import { chatViewTestServices } from '../testing/chatViewTestServices';
 
@@ -171,18 +171,18 @@ describe('the chatbot dropdown', () => {
 describe('the rate-us page', () => {
   const input = { source: 'chat', messageCount: 5, modelId: 9 };
   const context = { model: 9, message_count: 5, source: 'chat' };
-  const open = () => {
+  const open = (strict = false) => {
     const r = recorder<RateUsResult>();
     const locator = new ServiceLocator();
     locator.registerSingleton(PlatformTokens.assets, [], () => new MemoryAssetBundle());
     locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
     locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
-    withText(
+    const page = (
       <LocatorProvider locator={locator}>
         <RateUsDialog input={input} close={r.close} />
-      </LocatorProvider>,
-      r.track,
+      </LocatorProvider>
     );
+    withText(strict ? <StrictMode>{page}</StrictMode> : page, r.track);
     return r;
   };
   const star = (n: number) => fireEvent.click(screen.getByTestId(`rate_us_review_star_${String(n)}`));
@@ -227,6 +227,92 @@ describe('the rate-us page', () => {
     expect(fresh.named('btn_rate_us_close')).toEqual([context]);
     expect(fresh.closed).toEqual(['dismissed']);
     expect(r.closed).toEqual([]);
+  });
+
+  it.each([
+    { rating: 3, result: 'feedbackSubmitted', reviewText: 'slow' },
+    { rating: 4, result: 'storeReviewRequested', reviewText: undefined },
+  ])('words typed under 3, then $rating: $result with review_text $reviewText', ({ rating, result, reviewText }) => {
+    const r = open();
+    star(2);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: ' slow  ' } });
+    star(rating);
+    submit();
+    expect(r.named('btn_rate_us_submit')).toEqual([
+      reviewText === undefined ? { rating, ...context } : { rating, review_text: reviewText, ...context },
+    ]);
+    expect(r.closed).toEqual([result]);
+  });
+
+  it('a store rating empties the box for good: back at 2 the box is empty', () => {
+    open();
+    star(2);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'too slow' } });
+    star(5);
+    expect(screen.queryByRole('textbox')).toBeNull();
+    star(2);
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox').value).toBe('');
+    expect(screen.getByTestId('rate_us_review_counter').textContent).toBe('0/500');
+  });
+
+  it('shows the separator while the words scroll inside the box, and drops it on a store rating', async () => {
+    open();
+    star(1);
+    const box = screen.getByRole('textbox');
+    fireEvent.change(box, { target: { value: 'short' } });
+    await act(() => new Promise(requestAnimationFrame));
+    expect(screen.queryByTestId('rate_us_review_separator')).toBeNull();
+    box.scrollTop = 40;
+    fireEvent.change(box, { target: { value: 'line\n'.repeat(12) } });
+    expect(screen.queryByTestId('rate_us_review_separator')).toBeNull();
+    await act(() => new Promise(requestAnimationFrame));
+    expect(screen.getByTestId('rate_us_review_separator')).toBeTruthy();
+    star(4);
+    star(1);
+    expect(screen.queryByTestId('rate_us_review_separator')).toBeNull();
+  });
+
+  it('a tap on the text around the controls takes the focus from the review box', () => {
+    open();
+    star(2);
+    const box = screen.getByRole('textbox');
+    box.focus();
+    fireEvent.click(box);
+    expect(document.activeElement).toBe(box);
+    fireEvent.click(screen.getByTestId('wall_review_fullscreen_description'));
+    expect(document.activeElement).not.toBe(box);
+  });
+
+  it('sends "lnd_rate_us" once however often the page renders, strict mode included', () => {
+    const r = open(true);
+    star(1);
+    star(2);
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'again' } });
+    expect(r.named('lnd_rate_us')).toEqual([context]);
+  });
+
+  it('the system back action closes the page with no result and no event', async () => {
+    const r = recorder<RateUsResult>();
+    const host = createModalHost();
+    const locator = new ServiceLocator();
+    locator.registerSingleton(PlatformTokens.assets, [], () => new MemoryAssetBundle());
+    locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
+    locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
+    withText(
+      <LocatorProvider locator={locator}>
+        <ModalHostView host={host} />
+      </LocatorProvider>,
+      r.track,
+    );
+    let shown!: Promise<RateUsResult | undefined>;
+    act(() => {
+      shown = showRateUsDialog(host, input);
+    });
+    star(2);
+    act(() => void host.dismissTop());
+    await expect(shown).resolves.toBeUndefined();
+    expect(screen.queryByTestId('rate_us_dialog')).toBeNull();
+    expect(r.tracked.map((e) => e.name)).toEqual(['lnd_rate_us', 'rate_us_star_select']);
   });
 });
 

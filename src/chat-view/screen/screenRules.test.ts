@@ -129,8 +129,9 @@ describe('welcome examples', () => {
   });
 
   it.each([
-    ['the third example', 2, { rank: 2, query: 'q3', model_id: '7', model_name: 'gpt' }],
-    ['an example without a description leaves the query out', 1, { rank: 1, model_id: '7', model_name: 'gpt' }],
+    // The query is the example's name, also when it has no description.
+    ['the third example', 2, { rank: 2, query: 'e3', model_id: '7', model_name: 'gpt' }],
+    ['an example without a description', 1, { rank: 1, query: 'e2', model_id: '7', model_name: 'gpt' }],
   ])('tapping %s', (_, index, parameters) => {
     const example = examples[index];
     if (example === undefined) throw new Error('no example');

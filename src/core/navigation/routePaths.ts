@@ -25,7 +25,6 @@ export const RoutePaths = {
   voiceChat: '/voice-chat',
   voiceChatSpeechStyle: '/voice-chat-speech-style',
   forceUpdate: '/force-update',
-  chat: '/chat',
 } as const;
 
 export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];

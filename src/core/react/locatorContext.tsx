@@ -1,7 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ServiceLocator, Token } from '../locator/serviceLocator';
 
-const LocatorContext = createContext<ServiceLocator | null>(null);
+/** The app root's locator; null outside a `LocatorProvider`. Hooks read it through `useLocator`. */
+export const LocatorContext = createContext<ServiceLocator | null>(null);
 
 /** Makes the locator reachable from screen roots below. */
 export function LocatorProvider({ locator, children }: { locator: ServiceLocator; children: ReactNode }) {

@@ -1,3 +1,4 @@
+import { cubicBezierEasing } from '../motion/curves';
 /**
  * The orchestration glow's drawing: three gradient frames along the screen's
  * edge whose gradient axes move through a keyframed loop, and four filled
@@ -58,24 +59,7 @@ export const FRAME_STOPS: readonly { readonly at: number; readonly color: Rgb }[
   { at: 1, color: { r: 0xff, g: 0xed, b: 0xa6 } },
 ];
 
-/** A cubic-bezier easing: x(s) = u solved by at most 8 Newton steps from s = u, then y(s). */
-export function cubicBezierEasing(x1: number, y1: number, x2: number, y2: number): (u: number) => number {
-  const coord = (s: number, a: number, b: number) =>
-    3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s * s * s;
-  const slope = (s: number, a: number, b: number) =>
-    3 * (1 - s) * (1 - s) * a + 6 * (1 - s) * s * (b - a) + 3 * s * s * (1 - b);
-  return (u) => {
-    let s = u;
-    for (let i = 0; i < 8; i++) {
-      const error = coord(s, x1, x2) - u;
-      if (Math.abs(error) < 1e-7) break;
-      const d = slope(s, x1, x2);
-      if (Math.abs(d) < 1e-10) break;
-      s = Math.min(1, Math.max(0, s - error / d));
-    }
-    return coord(s, y1, y2);
-  };
-}
+export { cubicBezierEasing };
 
 const keyEase = cubicBezierEasing(0.167, 0.167, 0.833, 0.833);
 

@@ -1,3 +1,4 @@
+import { curveDeclarations } from '../motion/curves';
 import { colorTokenNames, textStyleNames, type AppTheme, type Color, type TextStyle } from './appTheme';
 
 /** "#rrggbbaa" for a colour; transparent for an absent one. */
@@ -41,5 +42,6 @@ export function themeCss(theme: AppTheme, selector = ':root'): string {
     const style = theme.textStyles[name];
     lines.push(`${textStyleVar(name)}: ${cssFont(style)};`, `${textStyleVar(name)}-ls: ${cssLetterSpacing(style)};`);
   }
+  lines.push(...curveDeclarations());
   return `${selector} {\n  ${lines.join('\n  ')}\n}\n`;
 }

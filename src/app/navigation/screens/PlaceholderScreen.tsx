@@ -11,8 +11,6 @@ export function PlaceholderScreen({ spec }: { spec: RouteSpec }) {
   const { t } = useTranslation();
   const navigator = useService(Navigator);
   const isStart = spec.path === RoutePaths.splash;
-  // Until home is built, the screens the splash lands on lead into the chat.
-  const opensChat = isStart || spec.path === RoutePaths.home;
   return (
     <AppScaffold
       backgroundColor="backgroundPrimary"
@@ -30,16 +28,6 @@ export function PlaceholderScreen({ spec }: { spec: RouteSpec }) {
         <main className={styles.body} data-testid={isStart ? 'first-screen' : 'placeholder-screen'}>
           <h1 className={styles.title}>{isStart ? t('app_name') : t(spec.titleKey)}</h1>
           {isStart && <p className={styles.text}>{t('placeholder_first_screen_body')}</p>}
-          {opensChat && (
-            <button
-              type="button"
-              className={styles.text}
-              onClick={() => navigator.go(RoutePaths.chat)}
-              data-testid="first_screen_open_chat"
-            >
-              {t('first_screen_open_chat')}
-            </button>
-          )}
           <p className={styles.text} data-testid="screen_not_built_yet">
             {t('screen_not_built_yet')}
           </p>

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { answerDone, answers, lastAnswer, openChat } from './support/chatSteps';
+
+/** The greeting the page should show now, read from the page's own clock. */
+async function expectedGreeting(page: Page): Promise<string> {
+  const hour = await page.evaluate(() => new Date().getHours());
+  const greeting =
+    hour >= 5 && hour <= 11
+      ? 'Good morning'
+      : hour >= 12 && hour <= 16
+        ? 'Good afternoon'
+        : hour >= 17 && hour <= 20
+          ? 'Good evening'
+          : 'Good night';
+  return `${greeting}, there.`;
+}
+
+/** A horizontal drag with the mouse's pointer from `fromX` to `toX` at mid height, in steps. */
+async function dragAcross(page: Page, fromX: number, toX: number, y = 400): Promise<void> {
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y);
+  await page.mouse.up();
+}
+
+const drawer = (page: Page) => page.getByTestId('sliding_drawer');
+
+test('home as a new user finds it: greeting, chips, a streamed answer, a new chat, the apps page and the drawer', async ({
+  page,
+}, testInfo) => {
+  // 1. Splash, get-started and the first run land on home.
+  await openChat(page);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // 2. The greeting for the hour with the default name, under the default chatbot's logo.
+  const welcome = page.getByTestId('chat_welcome_area');
+  await expect(page.getByTestId('home_welcome_greeting')).toContainText(await expectedGreeting(page));
+  await expect(page.getByTestId('home_logo')).toBeVisible();
+  await expect(page.getByTestId('home_logo')).toHaveAttribute('data-chatbot-name', /.+/);
+  await page.screenshot({ path: testInfo.outputPath('home-welcome.png') });
+
+  // 3. Focusing the empty input collapses the greeting and shows the chips.
+  const chips = page.getByTestId('home_example_prompts');
+  await expect(chips).toHaveAttribute('data-visible', 'false');
+  await page.getByTestId('chat_input_text_field').tap();
+  await expect(welcome).toHaveAttribute('data-hidden', 'true');
+  await expect(chips).toHaveAttribute('data-visible', 'true');
+
+  // 4. A chip sends its prompt; the answer streams and the newest answer stays in view.
+  const chip = chips.locator('[data-testid^="home_example_prompt_"]').first();
+  await expect(chip).toBeVisible();
+  await chip.tap();
+  await expect(answers(page)).toHaveCount(1);
+  await expect(lastAnswer(page)).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('home-streaming.png') });
+  await answerDone(page);
+  await expect(lastAnswer(page)).toBeInViewport();
+
+  // 5. The header's new-chat button brings the welcome back with an empty input.
+  const newChat = page.getByTestId('home_new_chat_button');
+  await expect(newChat).toBeVisible();
+  await expect(page.getByTestId('home_ai_store_button')).toHaveCount(0);
+  await newChat.tap();
+  await expect(welcome).toBeVisible();
+  await expect(page.getByTestId('chat_input_text_field')).toHaveValue('');
+  await expect(page.getByTestId('home_ai_store_button')).toBeVisible();
+
+  // 7. An orchestration answer shows the glow over the screen.
+  await page.getByTestId('chat_input_text_field').fill('orchestration');
+  await page.getByTestId('chat_input_send_message').tap();
+  await expect(page.getByTestId('chat_orchestration_overlay')).toBeVisible();
+  await answerDone(page);
+  await expect(page.getByTestId('chat_orchestration_overlay')).toHaveCount(0);
+
+  // 8. A swipe shows the apps page, and the dots replace the swipe hint.
+  const pager = page.getByTestId('home_pager');
+  await dragAcross(page, 330, 40);
+  await expect(pager).toHaveAttribute('data-page', '1');
+  await expect(page.getByTestId('home_page_dots')).toBeVisible();
+  await expect(page.getByTestId('home_page_indicator_swipe_left_hint')).toHaveCount(0);
+
+  // 11. A page opened over home and closed again brings back the same conversation.
+  const shown = await answers(page).count();
+  await page.getByTestId('home_ai_store_button').tap();
+  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
+  await page.getByTestId('placeholder_back_button').tap();
+  await expect(page.getByTestId('placeholder-screen')).toHaveCount(0);
+  await dragAcross(page, 60, 360);
+  await expect(pager).toHaveAttribute('data-page', '0');
+  await expect(answers(page)).toHaveCount(shown);
+
+  // 9. A drag from the left edge opens the drawer; the back action and the overlay close it.
+  await dragAcross(page, 5, 300);
+  await expect(drawer(page)).toHaveAttribute('data-drawer-open', 'true');
+  await expect(page.getByTestId('home_drawer_panel')).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('home-drawer.png') });
+  await page.goBack();
+  await expect(drawer(page)).toHaveAttribute('data-drawer-open', 'false');
+  // The back was the drawer's: home stays, with its conversation.
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  await expect(answers(page)).toHaveCount(shown);
+  await page.getByTestId('home_menu_button').tap();
+  await expect(drawer(page)).toHaveAttribute('data-drawer-open', 'true');
+  // Fully open, the panel covers the whole width and the dimming layer sits beside it.
+  await page.getByTestId('sliding_drawer_close_overlay').dispatchEvent('click');
+  await expect(drawer(page)).toHaveAttribute('data-drawer-open', 'false');
+
+  // 6. The dropdown picks another chatbot, and the input gets focus.
+  const dropdown = page.getByTestId('home_chatbot_dropdown_trigger');
+  const before = (await dropdown.innerText()).trim();
+  await dropdown.tap();
+  const sheet = page.getByTestId('chatbot_picker_bottom_sheet');
+  const other = sheet.locator('[data-testid^="chatbot_name_"]').filter({ hasNotText: before }).first();
+  const name = (await other.innerText()).trim();
+  await other.tap();
+  await expect(dropdown).toHaveText(name);
+  await expect(page.getByTestId('chat_input_text_field')).toBeFocused();
+
+  // 10. A private chat shows its introduction.
+  await page.getByTestId('home_new_chat_button').or(page.getByTestId('home_ai_store_button')).first().waitFor();
+  if (await page.getByTestId('home_new_chat_button').isVisible()) await page.getByTestId('home_new_chat_button').tap();
+  await page.getByTestId('enable_private_chat').tap();
+  await expect(page.getByTestId('private-chat-welcome')).toBeVisible();
+  await expect(page.getByTestId('home_private_chat_title')).toBeVisible();
+});

@@ -1,0 +1,83 @@
+import { memo, type ReactNode } from 'react';
+import type { ObservableValue } from '../../base/emitter';
+import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHolder';
+import { ChatbotDropdown } from '../../chat-view';
+import { ChatbotProcessType, type ChatState, type HomeState } from '../../records';
+import type { ChatbotEntity } from '../../records/catalog';
+import { AppIcon } from '../../ui-common';
+import { headerRightButton } from './homeRules';
+import styles from './home.module.css';
+
+export interface HomeHeaderProps {
+  readonly chat: ReadableHolder<ChatState>;
+  readonly home: ReadableHolder<HomeState>;
+  /** Whether the chat shows any message; selected by the screen from its memoised rows. */
+  readonly hasMessages: (state: ChatState) => boolean;
+  readonly isDropdownOpen: ObservableValue<boolean>;
+  readonly onMenu: () => void;
+  readonly onNewChat: () => void;
+  readonly onAppStore: () => void;
+  readonly onChatbotSelected: (chatbot: ChatbotEntity) => void;
+  readonly onDropdownOpening: () => void;
+}
+
+/** The menu button, the chatbot dropdown and one right-hand button; it selects only what it draws. */
+export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps): ReactNode {
+  const tab = useStateHolder(props.home, (s) => s.selectedTab);
+  const hasMessages = useStateHolder(props.chat, props.hasMessages);
+  const isImageGenerationChatbot = useStateHolder(
+    props.chat,
+    (s) => s.selectedChatbot?.processType === ChatbotProcessType.imageGeneration,
+  );
+  const button = headerRightButton({ tab, isImageGenerationChatbot, hasMessages });
+  return (
+    <header className={styles.header} data-tab={tab} data-testid="home_header">
+      <button type="button" className={styles.iconButton} onClick={props.onMenu} data-testid="home_menu_button">
+        <AppIcon src="assets/icons/ic_list.svg" size={48} />
+      </button>
+      <div className={styles.headerTitle}>
+        <HeaderDropdown {...props} />
+      </div>
+      <span className={styles.headerRight}>
+        {button === 'newChat' && (
+          <button
+            type="button"
+            className={styles.iconButton}
+            onClick={props.onNewChat}
+            data-testid="home_new_chat_button"
+          >
+            <AppIcon src="assets/icons/ic_new_chat.svg" size={48} />
+          </button>
+        )}
+        {button === 'aiStore' && (
+          <button
+            type="button"
+            className={styles.iconButton}
+            onClick={props.onAppStore}
+            data-testid="home_ai_store_button"
+          >
+            <AppIcon src="assets/icons/ic_gallery.svg" size={48} />
+          </button>
+        )}
+      </span>
+    </header>
+  );
+});
+
+/** The dropdown trigger over the selected chatbot; it renders when the picker's triple changes. */
+function HeaderDropdown(props: HomeHeaderProps): ReactNode {
+  const chatbots = useStateHolder(props.chat, (s) => s.chatbots, Object.is);
+  const categories = useStateHolder(props.chat, (s) => s.bottomSheetCategories, Object.is);
+  const selected = useStateHolder(props.chat, (s) => s.selectedChatbot);
+  return (
+    <ChatbotDropdown
+      chatbots={chatbots}
+      categories={categories}
+      selected={selected}
+      isOpen={props.isDropdownOpen}
+      onOpening={props.onDropdownOpening}
+      afterFrame={(action) => requestAnimationFrame(action)}
+      onSelected={props.onChatbotSelected}
+    />
+  );
+}

@@ -1,0 +1,123 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ObservableValue } from '../../base/emitter';
+import { HorizontalDragTracker, curveCss, isPointerClaimed } from '../../ui-common';
+import type { HomePageController } from './pageController';
+import styles from './home.module.css';
+
+/** A release at least this fast (px/s) turns the page whatever the distance. */
+const FLING_VELOCITY = 300;
+const PAGE_MS = 300;
+
+/**
+ * The chat pane and the apps pages side by side. A drag moves the row through its transform and
+ * the release settles on a page; React renders only when the pages themselves change.
+ */
+export function HomePager(props: {
+  readonly controller: HomePageController;
+  readonly pageCount: number;
+  readonly chatPage: ReactNode;
+  /** While true the pager ignores swipes (the keyboard is open). */
+  readonly swipeDisabled: ObservableValue<boolean>;
+  readonly onPageChanged: (page: number) => void;
+}): ReactNode {
+  const { controller, pageCount } = props;
+  const { t } = useTranslation();
+  const viewport = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const tracker = useRef(new HorizontalDragTracker());
+  const pointer = useRef<number | null>(null);
+  const offset = useRef(0);
+  const onChanged = useRef(props.onPageChanged);
+  const count = useRef(pageCount);
+  useEffect(() => {
+    onChanged.current = props.onPageChanged;
+    count.current = pageCount;
+  });
+
+  useEffect(() => {
+    const place = (page: number, dragPx: number, animate: boolean): void => {
+      const element = row.current;
+      if (element === null) return;
+      element.style.transition = animate ? `transform ${String(PAGE_MS)}ms ${curveCss('easeInOut')}` : 'none';
+      element.style.transform = `translate3d(calc(${String(-page * 100)}% + ${String(dragPx)}px), 0, 0)`;
+    };
+    const settle = (page: number): void => {
+      const target = Math.max(0, Math.min(count.current - 1, page));
+      place(target, 0, true);
+      viewport.current?.setAttribute('data-page', String(target));
+      if (target !== controller.page.value) {
+        controller.page.value = target;
+        onChanged.current(target);
+      }
+    };
+    place(controller.page.value, 0, false);
+    const attached = controller.attach(settle);
+    const element = viewport.current;
+    if (element === null) return () => attached.dispose();
+
+    const down = (event: PointerEvent): void => {
+      if (pointer.current !== null || isPointerClaimed(event) || props.swipeDisabled.value) return;
+      pointer.current = event.pointerId;
+      tracker.current.down(event.clientX, event.clientY, event.timeStamp);
+      offset.current = 0;
+    };
+    const move = (event: PointerEvent): void => {
+      if (pointer.current !== event.pointerId) return;
+      const delta = tracker.current.move(event.clientX, event.clientY, event.timeStamp);
+      if (tracker.current.phase === 'rejected') {
+        pointer.current = null;
+        tracker.current.cancel();
+        return;
+      }
+      if (delta === null) return;
+      if (offset.current === 0) element.setPointerCapture(event.pointerId);
+      const page = controller.page.value;
+      const width = element.clientWidth;
+      // Past the first and last page the row gives only a little.
+      const next = offset.current + delta;
+      const atEdge = (page === 0 && next > 0) || (page === count.current - 1 && next < 0);
+      offset.current = atEdge ? next * 0.3 : next;
+      place(page, Math.max(-width, Math.min(width, offset.current)), false);
+    };
+    const up = (event: PointerEvent): void => {
+      if (pointer.current !== event.pointerId) return;
+      pointer.current = null;
+      const velocity = tracker.current.up(event.timeStamp);
+      if (velocity === null) return;
+      const width = element.clientWidth;
+      const page = controller.page.value;
+      let target = page;
+      if (velocity <= -FLING_VELOCITY || offset.current < -width / 2) target = page + 1;
+      else if (velocity >= FLING_VELOCITY || offset.current > width / 2) target = page - 1;
+      offset.current = 0;
+      settle(target);
+    };
+    element.addEventListener('pointerdown', down);
+    element.addEventListener('pointermove', move);
+    element.addEventListener('pointerup', up);
+    element.addEventListener('pointercancel', up);
+    return () => {
+      attached.dispose();
+      element.removeEventListener('pointerdown', down);
+      element.removeEventListener('pointermove', move);
+      element.removeEventListener('pointerup', up);
+      element.removeEventListener('pointercancel', up);
+    };
+  }, [controller, props.swipeDisabled]);
+
+  return (
+    <div ref={viewport} className={styles.pager} data-testid="home_pager" data-page={controller.page.value}>
+      <div ref={row} className={styles.pagerRow}>
+        <div className={styles.page} data-testid="home_chat_page">
+          {props.chatPage}
+        </div>
+        {Array.from({ length: pageCount - 1 }, (_, index) => (
+          <div key={index} className={styles.page} data-testid={`home_your_apps_page_${String(index)}`}>
+            <p className={styles.appsPlaceholder}>{t('home_your_apps_placeholder')}</p>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { useState, type ReactNode } from 'react';
+import { ChatViewServicesProvider, type ChatViewServices } from '../../chat-view';
+import type { HomeInitialData } from '../../records';
+import { ModalScope } from '../../ui-common';
+import { HomeScreen } from './HomeScreen';
+
+export interface HomeRouteDeps {
+  /** The answer views' services, made once the chat's code is loaded. */
+  readonly services: () => ChatViewServices;
+  readonly activeAppCount: () => Promise<number>;
+}
+
+/** The "/home" route's screen; its code is fetched with the chat view's when the route opens. */
+export function homeRouteScreen(deps: HomeRouteDeps) {
+  return function HomeRoute(props: { readonly args: Readonly<Record<string, unknown>> }): ReactNode {
+    const [services] = useState(deps.services);
+    const initialData = (props.args.homeInitialData ?? null) as HomeInitialData | null;
+    return (
+      <ChatViewServicesProvider services={services}>
+        <ModalScope>
+          <HomeScreen initialData={initialData} activeAppCount={deps.activeAppCount} />
+        </ModalScope>
+      </ChatViewServicesProvider>
+    );
+  };
+}

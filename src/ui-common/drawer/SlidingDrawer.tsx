@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { claimPointer } from './pointerClaims';
+import { HorizontalDragTracker } from './dragTracker';
+import {
+  DrawerMotion,
+  canStartDrag,
+  homeDrawerSettings,
+  type FrameClock,
+  type SlidingDrawerController,
+  type SlidingDrawerSettings,
+} from './slidingDrawer';
+import styles from './SlidingDrawer.module.css';
+
+export interface SlidingDrawerProps {
+  /** The panel that slides in from the leading edge. */
+  readonly panel: ReactNode;
+  /** The page under it. */
+  readonly content: ReactNode;
+  readonly controller: SlidingDrawerController;
+  readonly settings?: SlidingDrawerSettings;
+  readonly onOpenChanged?: (isOpen: boolean) => void;
+  readonly onSettled?: (isOpen: boolean) => void;
+  /** For tests: the frames the animations run on. */
+  readonly clock?: FrameClock;
+}
+
+/**
+ * A side drawer over its content. The open amount lives in `DrawerMotion` and reaches the page as
+ * CSS transforms written to the elements, so a drag or an animation never renders React.
+ */
+export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
+  const settings = props.settings ?? homeDrawerSettings;
+  const [motion] = useState(() => new DrawerMotion(props.clock, {}, settings));
+  const [tracker] = useState(() => new HorizontalDragTracker());
+  const rootRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const overlayRef = useRef<HTMLDivElement>(null);
+  const pointerRef = useRef<number | null>(null);
+
+  const { onOpenChanged, onSettled } = props;
+  useEffect(() => {
+    motion.setCallbacks({ onOpenChanged, onSettled });
+  }, [motion, onOpenChanged, onSettled]);
+
+  useEffect(() => {
+    motion.bind(props.controller);
+  }, [motion, props.controller]);
+
+  useEffect(() => {
+    const subscription = motion.onChange((t) => {
+      const panel = panelRef.current;
+      const content = contentRef.current;
+      const overlay = overlayRef.current;
+      if (panel !== null) panel.style.transform = `translate3d(${String((t - 1) * 100)}%, 0, 0)`;
+      if (content !== null) content.style.transform = `translate3d(${String(t * 100)}%, 0, 0)`;
+      if (overlay !== null) {
+        overlay.style.opacity = String(t * settings.overlayOpacity);
+        overlay.style.display = t > 0 ? 'block' : 'none';
+      }
+      if (panel !== null) panel.style.visibility = t > 0 ? 'visible' : 'hidden';
+      rootRef.current?.setAttribute('data-drawer-open', String(motion.isOpen));
+    });
+    return () => {
+      subscription.dispose();
+    };
+  }, [motion, settings.overlayOpacity]);
+
+  useEffect(() => () => motion.dispose(), [motion]);
+
+  const width = (): number => rootRef.current?.clientWidth ?? window.innerWidth;
+
+  const onPointerDownCapture = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    if (pointerRef.current !== null) return;
+    const bounds = rootRef.current?.getBoundingClientRect();
+    const x = event.clientX - (bounds?.left ?? 0);
+    if (!canStartDrag(motion.openness, x, width(), settings.edgeZones)) return;
+    claimPointer(event.nativeEvent);
+    pointerRef.current = event.pointerId;
+    tracker.down(event.clientX, event.clientY, event.timeStamp);
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    if (pointerRef.current !== event.pointerId) return;
+    const wasDragging = tracker.phase === 'dragging';
+    const delta = tracker.move(event.clientX, event.clientY, event.timeStamp);
+    if (tracker.phase === 'rejected') {
+      pointerRef.current = null;
+      tracker.cancel();
+      return;
+    }
+    if (delta === null) return;
+    if (!wasDragging) {
+      motion.dragStart();
+      rootRef.current?.setPointerCapture(event.pointerId);
+    }
+    motion.dragUpdate(delta, width());
+  };
+  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>): void => {
+    if (pointerRef.current !== event.pointerId) return;
+    pointerRef.current = null;
+    const velocity = tracker.up(event.timeStamp);
+    if (velocity !== null) motion.dragEnd(velocity);
+  };
+
+  return (
+    <div
+      ref={rootRef}
+      className={styles.root}
+      data-testid="sliding_drawer"
+      data-drawer-open="false"
+      onPointerDownCapture={onPointerDownCapture}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <div ref={contentRef} className={styles.content}>
+        {props.content}
+        <div
+          ref={overlayRef}
+          className={styles.overlay}
+          data-testid="sliding_drawer_close_overlay"
+          onClick={() => motion.collapse()}
+        />
+      </div>
+      <div ref={panelRef} className={styles.panel} data-testid="sliding_drawer_panel">
+        {props.panel}
+      </div>
+    </div>
+  );
+}
