@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../../base/react/useStateHolder';
-import { analyticsEvent, useTrack, webViewRoutePath } from '../../../core';
+import { analyticsEvent, RouteObserver, useService, useTrack, webViewRoutePath } from '../../../core';
 import { LoginWelcomeEvent, LoginWelcomeStatus, NavigateToRouteAction } from '../../../records';
 import {
   AppButton,
@@ -98,10 +98,11 @@ export function LoginLegalLinks({ bloc }: { readonly bloc: LoginWelcomeBloc }): 
  * The welcome holder's requests. On the sheet a destination first closes the sheet, then runs
  * from the route below it.
  */
-function useWelcomeNavigation(bloc: LoginWelcomeBloc, closeSheet: (() => void) | null): void {
+function useWelcomeNavigation(bloc: LoginWelcomeBloc, closeSheet: ((navigation: Promise<void>) => void) | null): void {
   const { t } = useTranslation();
   const host = useModalHost();
   const perform = useNavigationPerformer();
+  const routes = useService(RouteObserver);
   const isMounted = useIsMounted();
   useSignInNavigation(
     bloc,
@@ -118,13 +119,40 @@ function useWelcomeNavigation(bloc: LoginWelcomeBloc, closeSheet: (() => void) |
           if (closeSheet === null) {
             void perform(request.navigationAction, isMounted);
           } else {
-            closeSheet();
-            // The sheet is gone; its action still runs, from the page below.
-            void perform(request.navigationAction, () => true);
+            // The sheet closes first; its action then runs from the page below.
+            const action = request.navigationAction;
+            const before = routes.state.top;
+            const navigation = Promise.resolve()
+              .then(() => perform(action, () => true))
+              .then(() => pageChanged(routes, before));
+            closeSheet(navigation);
           }
       }
     },
   );
+}
+
+/** How long a sheet's action may take to change the top page before its sheet counts as done. */
+const PAGE_CHANGE_WAIT_MS = 1500;
+
+/**
+ * Settles once the top page is another than `before` and no page moves, or after a short wait
+ * when the action changes no page (a lazy page's code may still be coming).
+ */
+function pageChanged(routes: RouteObserver, before: string | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (): void => {
+      if (routes.state.top !== before && routes.state.transition === 'settled') done();
+    };
+    const subscription = routes.subscribe(check);
+    const timer = setTimeout(() => done(), PAGE_CHANGE_WAIT_MS);
+    function done(): void {
+      subscription.dispose();
+      clearTimeout(timer);
+      resolve();
+    }
+    check();
+  });
 }
 
 /** The full-screen welcome of "/login-welcome", on the app-wide holder. */
@@ -190,16 +218,31 @@ const SHEET_ENTRIES = [
   lazyScopeEntry(LoginWelcomeBlocToken, (bloc) => bloc.add(LoginWelcomeEvent.onStart({ source: 'home' }))),
 ];
 
-/** The welcome on top of home; settles when the sheet has closed. */
+/**
+ * The welcome on top of home; settles when the sheet has closed and the page its action
+ * opened has settled, so home does not offer its next modal over that page.
+ */
 export async function showSignInSheet(host: ModalHost): Promise<void> {
+  let leaving: Promise<void> = Promise.resolve();
   await showAppModalSheet<true>(host, (close) => (
     <StateHolderScope entries={SHEET_ENTRIES}>
-      <LoginWelcomeSheet close={() => close()} />
+      <LoginWelcomeSheet
+        close={(navigation) => {
+          if (navigation !== undefined) leaving = navigation;
+          close();
+        }}
+      />
     </StateHolderScope>
   ));
+  await leaving;
 }
 
-export function LoginWelcomeSheet({ close }: { readonly close: () => void }): ReactNode {
+export function LoginWelcomeSheet({
+  close,
+}: {
+  /** Closes the sheet; `navigation` is the action it leaves for, when there is one. */
+  readonly close: (navigation?: Promise<void>) => void;
+}): ReactNode {
   const { t } = useTranslation();
   const bloc = useScopedHolder(LoginWelcomeBlocToken);
   useWelcomeNavigation(bloc, close);

@@ -1,0 +1,104 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page, TestInfo } from '@playwright/test';
+import { startServer, type RunningServer } from './support/server';
+import { closeWhatsNew, passFirstRun } from './support/firstRun';
+import { expect, test } from './fixtures';
+
+interface SinkEvent {
+  readonly name: string;
+  readonly params: Readonly<Record<string, unknown>>;
+}
+
+/** Its own server, whose remote settings offer the sign-in sheet on the first session. */
+async function serverOfferingSignIn(): Promise<RunningServer> {
+  const staticDir = process.env.E2E_STATIC_DIR;
+  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
+  const server = await startServer({ staticDir });
+  writeFileSync(join(server.dataDir, 'remote-config.json'), JSON.stringify({ loginSheetSessions: '[1]' }));
+  return server;
+}
+
+async function sinkEvents(page: Page, server: RunningServer): Promise<SinkEvent[]> {
+  const response = await page.request.get(`${server.url}dev/sinks/analytics`);
+  return ((await response.json()) as { events: SinkEvent[] }).events;
+}
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+/** A new user through the first run to home, where the welcome sheet is offered. */
+async function toWelcomeSheet(page: Page, server: RunningServer, info: TestInfo): Promise<void> {
+  await page.goto(server.url);
+  await passFirstRun(page);
+  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+  // What's new may come before the welcome sheet; the queue decides.
+  const welcome = page.getByTestId('login_welcome_sheet');
+  await expect(welcome.or(page.getByTestId('home_placeholder_sheet_whatsNew'))).toBeVisible();
+  if (!(await welcome.isVisible())) await closeWhatsNew(page);
+  await expect(welcome).toBeVisible();
+  await shot(page, info, 'welcome-sheet');
+}
+
+/** The set-up page counts to 100 % and hands back to home. */
+async function throughSetUp(page: Page, info: TestInfo): Promise<void> {
+  await expect(page.getByTestId('login_setting_things_up_page')).toBeVisible();
+  await shot(page, info, 'setting-things-up');
+  await expect(page.getByTestId('login_setting_things_up_progress')).toHaveText('100%', { timeout: 15_000 });
+  await expect(page.getByTestId('login_setting_things_up_page')).toHaveCount(0, { timeout: 5_000 });
+}
+
+test.describe('sign-in', () => {
+  test('a partner signs in with a password from the e-mail page', async ({ browser }, info) => {
+    const server = await serverOfferingSignIn();
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      const email = `partner.${String(Date.now())}@example.test`;
+      const created = await page.request.post(`${server.url}dev/accounts`, {
+        data: { email, password: 'right-horse-battery', displayName: 'Pat' },
+      });
+      expect(created.status()).toBe(200);
+      await toWelcomeSheet(page, server, info);
+
+      await page.getByTestId('login_continue_with_email').tap();
+      await expect(page.getByTestId('login_welcome_sheet')).toHaveCount(0);
+      await expect(page.getByTestId('login_email_page')).toBeVisible();
+      await shot(page, info, 'email-page');
+      await page.getByTestId('login_partner_link').tap();
+      const sheet = page.getByTestId('login_partner_sheet');
+      await expect(sheet).toBeVisible();
+      const login = sheet.getByTestId('login_partner_login_button');
+      await expect(login).toBeDisabled();
+      await sheet.getByTestId('login_partner_email_input').fill(`${email} `);
+      const password = sheet.getByTestId('login_partner_password_input');
+      await expect(password).toHaveAttribute('type', 'password');
+      await expect(password).toHaveAttribute('autocomplete', 'current-password');
+      await password.fill('wrong-horse');
+      await shot(page, info, 'partner-sheet');
+      await login.tap();
+      const dialog = page.getByTestId('login_partner_invalid_credentials_title');
+      await expect(dialog).toBeVisible();
+      await shot(page, info, 'partner-invalid-credentials');
+      await page.getByTestId('OK').tap();
+      await expect(dialog).toHaveCount(0);
+
+      await password.fill('right-horse-battery');
+      await password.press('Enter');
+      await expect(sheet).toHaveCount(0);
+      await throughSetUp(page, info);
+      await expect(page.getByTestId('home_screen')).toBeVisible();
+      await expect(page.getByTestId('login_name_sheet')).toHaveCount(0);
+      await shot(page, info, 'home-after-partner');
+
+      const names = (await sinkEvents(page, server)).map((e) => e.name);
+      expect(names).toContain('setting_things_up_completed');
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
+});
