@@ -126,6 +126,7 @@ function NameInputField({ bloc }: { readonly bloc: LoginNameBloc }): ReactNode {
   useLayoutEffect(() => {
     const element = input.current;
     if (element === null || element.value === username) return;
+    // Replaced from the holder (the loaded name): the caret goes after it.
     element.value = username;
     element.setSelectionRange(username.length, username.length);
   }, [username]);
@@ -133,7 +134,6 @@ function NameInputField({ bloc }: { readonly bloc: LoginNameBloc }): ReactNode {
     <input
       ref={input}
       className={styles.nameInput}
-      defaultValue={username}
       placeholder={t('login_name_placeholder')}
       aria-label={t('login_name_placeholder')}
       autoCapitalize="words"
