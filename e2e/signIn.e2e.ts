@@ -101,4 +101,81 @@ test.describe('sign-in', () => {
       await server.stop();
     }
   });
+
+  test('an e-mail link opened in a new tab is handed to the first tab, which signs in and asks for a name', async ({
+    browser,
+  }, info) => {
+    const server = await serverOfferingSignIn();
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      const email = `mail.${String(Date.now())}@example.test`;
+      await toWelcomeSheet(page, server, info);
+      await page.getByTestId('login_continue_with_email').tap();
+      await expect(page.getByTestId('login_welcome_sheet')).toHaveCount(0);
+      const input = page.getByTestId('login_email_input');
+      await expect(input).toHaveAttribute('inputmode', 'email');
+      await expect(input).toHaveAttribute('autocomplete', 'email');
+      const next = page.getByTestId('login_email_continue_button');
+      await input.fill(`${email} `);
+      await expect(next).toBeDisabled();
+      await input.fill(email);
+      await expect(next).toBeEnabled();
+      await next.tap();
+
+      await expect(page.getByTestId('login_verify_email_page')).toBeVisible();
+      await expect(page.getByTestId('login_verify_email_display')).toHaveText(email);
+      await shot(page, info, 'check-mailbox');
+      const [mailbox] = await Promise.all([
+        context.waitForEvent('page'),
+        page.getByTestId('login_go_to_mailbox').tap(),
+      ]);
+      await mailbox.waitForLoadState();
+      if (!mailbox.url().includes(encodeURIComponent(email))) {
+        await mailbox.goto(`${server.url}dev/mailbox/view?to=${encodeURIComponent(email)}`);
+      }
+      await shot(mailbox, info, 'dev-mailbox');
+      const href = await mailbox.locator('a').first().getAttribute('href');
+      expect(href).not.toBeNull();
+
+      // The mail's link opens in a tab of its own, which hands it to the running one.
+      const linkTab = await context.newPage();
+      await linkTab.goto(href ?? '');
+      await expect(linkTab.getByTestId('app_link_continue_in_other_tab_title')).toBeVisible();
+      await shot(linkTab, info, 'link-handed-over');
+
+      await throughSetUp(page, info);
+      const nameSheet = page.getByTestId('login_name_sheet');
+      // What's new, still waiting from the first start, may come first.
+      await expect(nameSheet.or(page.getByTestId('home_placeholder_sheet_whatsNew'))).toBeVisible();
+      if (!(await nameSheet.isVisible())) await closeWhatsNew(page);
+      await expect(nameSheet).toBeVisible();
+      const name = nameSheet.getByTestId('login_name_input');
+      await expect(name).toHaveValue('');
+      const done = nameSheet.getByTestId('login_name_continue_button');
+      await expect(done).toBeDisabled();
+      await name.fill('A');
+      await expect(done).toBeDisabled();
+      await name.fill('Al');
+      await expect(done).toBeEnabled();
+      await shot(page, info, 'name-sheet');
+      await done.tap();
+      await expect(nameSheet).toHaveCount(0);
+      await shot(page, info, 'home-signed-in');
+
+      const events = await sinkEvents(page, server);
+      const completed = events.find((e) => e.name === 'login_flow_completed');
+      expect(completed?.params).toMatchObject({ source: 'home', auth_method: 'email' });
+      expect(typeof completed?.params.duration_ms).toBe('number');
+      expect(events.map((e) => e.name)).toEqual(
+        expect.arrayContaining(['setting_things_up_completed', 'lnd_signup_name', 'btn_signup_name_next']),
+      );
+      // The name reached the account: a new start of the app greets with it.
+      await page.reload();
+      await expect(page.getByTestId('home_screen')).toContainText('Al', { timeout: 15_000 });
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
 });

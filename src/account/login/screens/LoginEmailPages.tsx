@@ -119,7 +119,9 @@ function EmailAddressInput({ bloc }: { readonly bloc: LoginEmailBloc }): ReactNo
       <AppFilledTextField
         value={email}
         onChanged={(text) => bloc.add(LoginEmailEvent.onEmailChanged({ email: text }))}
-        keyboard={{ type: 'email', autoComplete: 'email', enterKeyHint: 'done', autoCapitalize: 'off' }}
+        // The e-mail keyboard without type="email": that type trims the value, and a blank typed
+        // after the address must keep it invalid here, as the holder judges the text as typed.
+        keyboard={{ inputMode: 'email', autoComplete: 'email', enterKeyHint: 'done', autoCapitalize: 'off' }}
         hint={t('login_email_placeholder')}
         identifier="login_email_input"
         autoFocus

@@ -370,7 +370,7 @@ describe('button states', () => {
       <LoginEmailPage sourceType="home" />,
     ).host;
     const input = screen.getByTestId<HTMLInputElement>('login_email_input');
-    expect([input.type, input.autocomplete]).toEqual(['email', 'email']);
+    expect([input.inputMode, input.autocomplete]).toEqual(['email', 'email']);
     bloc.emit({ status: LoginEmailStatus.error, errorMessage: '<b>failed</b>' });
     expect(screen.getByTestId('login_email_error').textContent).toBe('<b>failed</b>');
     // The partner request opens the partner sheet.
