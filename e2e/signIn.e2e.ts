@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { startServer, type RunningServer } from './support/server';
 import { closeWhatsNew, passFirstRun } from './support/firstRun';
+import en from '../assets/translations/en.json' with { type: 'json' };
 import { expect, test } from './fixtures';
 
 interface SinkEvent {
@@ -173,6 +174,33 @@ test.describe('sign-in', () => {
       // The name reached the account: a new start of the app greets with it.
       await page.reload();
       await expect(page.getByTestId('home_screen')).toContainText('Al', { timeout: 15_000 });
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
+
+  test('a link that could not be sent shows the error under the input, and Continue can be tapped again', async ({
+    browser,
+  }, info) => {
+    const server = await serverOfferingSignIn();
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await toWelcomeSheet(page, server, info);
+      await page.getByTestId('login_continue_with_email').tap();
+      await expect(page.getByTestId('login_email_page')).toBeVisible();
+      const failing = await page.request.post(`${server.url}dev/mailbox/fail-next-send`, { data: {} });
+      expect(failing.status()).toBe(200);
+      await page.getByTestId('login_email_input').fill(`fail.${String(Date.now())}@example.test`);
+      const next = page.getByTestId('login_email_continue_button');
+      await next.tap();
+      await expect(page.getByTestId('login_email_error')).toHaveText(en.error_failed_send_email_link);
+      await expect(next).toBeEnabled();
+      await shot(page, info, 'email-send-failed');
+      // The switch fails one send only: the next one goes through.
+      await next.tap();
+      await expect(page.getByTestId('login_verify_email_page')).toBeVisible();
     } finally {
       await context.close();
       await server.stop();
