@@ -206,4 +206,43 @@ test.describe('sign-in', () => {
       await server.stop();
     }
   });
+
+  test('a login the backend rejects names the primary address, and goes back to the welcome sheet', async ({
+    browser,
+  }, info) => {
+    const server = await serverOfferingSignIn();
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      const email = `rejected.${String(Date.now())}@example.test`;
+      const rule = await page.request.post(`${server.url}dev/login-validation`, {
+        data: { email, isValid: false, primaryMail: 'pia@example.com' },
+      });
+      expect(rule.status()).toBe(200);
+      await toWelcomeSheet(page, server, info);
+      await page.getByTestId('login_continue_with_email').tap();
+      await page.getByTestId('login_email_input').fill(email);
+      await page.getByTestId('login_email_continue_button').tap();
+      await expect(page.getByTestId('login_verify_email_page')).toBeVisible();
+      const mailbox = (await (
+        await page.request.get(`${server.url}dev/mailbox?to=${encodeURIComponent(email)}`)
+      ).json()) as { messages: { link: string }[] };
+      const linkTab = await context.newPage();
+      await linkTab.goto(mailbox.messages[0]?.link ?? '');
+      await expect(linkTab.getByTestId('app_link_continue_in_other_tab_title')).toBeVisible();
+
+      const description = page.getByTestId('login_validation_error_description');
+      await expect(description).toContainText('p***@e***.com', { timeout: 15_000 });
+      await shot(page, info, 'login-validation-dialog');
+      await page.getByTestId('OK').tap();
+      await expect(page.getByTestId('login_setting_things_up_page')).toHaveCount(0);
+      const welcome = page.getByTestId('login_welcome_sheet');
+      await expect(welcome.or(page.getByTestId('home_placeholder_sheet_whatsNew'))).toBeVisible();
+      if (!(await welcome.isVisible())) await closeWhatsNew(page);
+      await expect(welcome).toBeVisible();
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
 });
