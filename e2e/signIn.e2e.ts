@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page, TestInfo } from '@playwright/test';
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { startServer, type RunningServer } from './support/server';
 import { closeWhatsNew, passFirstRun } from './support/firstRun';
 import en from '../assets/translations/en.json' with { type: 'json' };
@@ -31,6 +31,32 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await info.attach(name, { path, contentType: 'image/png' });
 }
 
+/** Every console line of the pages of `context`, from now on. */
+function consoleOf(context: BrowserContext): string[] {
+  const lines: string[] = [];
+  const follow = (page: Page) => page.on('console', (message) => lines.push(message.text()));
+  context.pages().forEach(follow);
+  context.on('page', follow);
+  return lines;
+}
+
+/** None of `secrets` shows in the console, in the analytics sink or in the server's log. */
+async function expectNothingLeaked(
+  page: Page,
+  server: RunningServer,
+  lines: readonly string[],
+  secrets: readonly string[],
+): Promise<void> {
+  const sink = JSON.stringify(await sinkEvents(page, server));
+  const serverLog = server.logText();
+  for (const secret of secrets) {
+    expect(secret.length).toBeGreaterThan(5);
+    for (const line of lines) expect(line).not.toContain(secret);
+    expect(sink).not.toContain(secret);
+    expect(serverLog).not.toContain(secret);
+  }
+}
+
 /** A new user through the first run to home, where the welcome sheet is offered. */
 async function toWelcomeSheet(page: Page, server: RunningServer, info: TestInfo): Promise<void> {
   await page.goto(server.url);
@@ -57,6 +83,7 @@ test.describe('sign-in', () => {
     const server = await serverOfferingSignIn();
     const context = await browser.newContext();
     try {
+      const lines = consoleOf(context);
       const page = await context.newPage();
       const email = `partner.${String(Date.now())}@example.test`;
       const created = await page.request.post(`${server.url}dev/accounts`, {
@@ -97,6 +124,7 @@ test.describe('sign-in', () => {
 
       const names = (await sinkEvents(page, server)).map((e) => e.name);
       expect(names).toContain('setting_things_up_completed');
+      await expectNothingLeaked(page, server, lines, ['right-horse-battery', 'wrong-horse']);
     } finally {
       await context.close();
       await server.stop();
@@ -109,6 +137,7 @@ test.describe('sign-in', () => {
     const server = await serverOfferingSignIn();
     const context = await browser.newContext();
     try {
+      const lines = consoleOf(context);
       const page = await context.newPage();
       const email = `mail.${String(Date.now())}@example.test`;
       await toWelcomeSheet(page, server, info);
@@ -171,6 +200,8 @@ test.describe('sign-in', () => {
       expect(events.map((e) => e.name)).toEqual(
         expect.arrayContaining(['setting_things_up_completed', 'lnd_signup_name', 'btn_signup_name_next']),
       );
+      const code = new URL(new URL(href ?? '').searchParams.get('link') ?? '').searchParams.get('oobCode') ?? '';
+      await expectNothingLeaked(page, server, lines, [code, href ?? '']);
       // The name reached the account: a new start of the app greets with it.
       await page.reload();
       await expect(page.getByTestId('home_screen')).toContainText('Al', { timeout: 15_000 });
