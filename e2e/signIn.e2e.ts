@@ -276,4 +276,39 @@ test.describe('sign-in', () => {
       await server.stop();
     }
   });
+
+  test('Google from the welcome sheet: Cancel leaves the buttons usable, a dev account signs in', async ({
+    browser,
+  }, info) => {
+    const server = await serverOfferingSignIn();
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await toWelcomeSheet(page, server, info);
+      const google = page.getByTestId('login_welcome_sheet').getByTestId('login_continue_with_google');
+
+      const [cancelling] = await Promise.all([page.waitForEvent('popup'), google.tap()]);
+      await expect(google).toHaveAttribute('data-state', 'loading');
+      await cancelling.getByRole('button', { name: 'Cancel' }).tap();
+      await expect(google).toHaveAttribute('data-state', 'enabled');
+      await expect(page.getByTestId('generic_error_title')).toHaveCount(0);
+
+      const [consent] = await Promise.all([page.waitForEvent('popup'), google.tap()]);
+      await consent.setViewportSize({ width: 393, height: 852 });
+      await shot(consent, info, 'consent-page');
+      await consent.getByRole('button', { name: /ada@dev\.lantro\.test/ }).tap();
+      await throughSetUp(page, info);
+      await expect(page.getByTestId('home_screen')).toBeVisible();
+      await expect(page.getByTestId('login_name_sheet')).toHaveCount(0);
+
+      // The full-screen welcome, opened at its address.
+      await page.goto(`${server.url}login-welcome`);
+      await expect(page.getByTestId('login_welcome_page')).toBeVisible();
+      await expect(page.getByTestId('login_welcome_app_icon')).toHaveJSProperty('complete', true);
+      await shot(page, info, 'welcome-page');
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
 });
