@@ -122,14 +122,16 @@ function escapeHtml(text: string): string {
 
 /** Only http(s) addresses become links; anything else is shown as text. */
 function linkCell(link: string): string {
-  let safe = false;
+  return isHttpUrl(link) ? `<a href="${escapeHtml(link)}">${escapeHtml(link)}</a>` : escapeHtml(link);
+}
+
+function isHttpUrl(text: string): boolean {
   try {
-    const protocol = new URL(link).protocol;
-    safe = protocol === 'http:' || protocol === 'https:';
+    const protocol = new URL(text).protocol;
+    return protocol === 'http:' || protocol === 'https:';
   } catch {
-    safe = false;
+    return false;
   }
-  return safe ? `<a href="${escapeHtml(link)}">${escapeHtml(link)}</a>` : escapeHtml(link);
 }
 
 function mailboxPage(messages: readonly MailboxMessage[]): string {

@@ -48,7 +48,10 @@ export class LoginEmailBloc extends StateHolder<LoginEmailEvent, LoginEmailState
     );
     this.on(
       'resetNavigation',
-      (_event, emit) => emit.update((s) => LoginEmailState.copy(s, { navigationState: null })),
+      (event, emit) => {
+        this.logEvent(event);
+        emit.update((s) => LoginEmailState.copy(s, { navigationState: null }));
+      },
       restartable(),
     );
     this.on(

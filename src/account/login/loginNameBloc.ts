@@ -37,7 +37,10 @@ export class LoginNameBloc extends StateHolder<LoginNameEvent, LoginNameState> {
     this.on('onStart', (event, emit) => this.onStart(event, emit), restartable());
     this.on(
       'resetNavigation',
-      (_event, emit) => emit.update((s) => LoginNameState.copy(s, { navigationState: null })),
+      (event, emit) => {
+        this.logEvent(event);
+        emit.update((s) => LoginNameState.copy(s, { navigationState: null }));
+      },
       restartable(),
     );
     this.on(

@@ -55,7 +55,10 @@ export class LoginPartnerBloc extends StateHolder<LoginPartnerEvent, LoginPartne
     );
     this.on(
       'resetNavigation',
-      (_event, emit) => emit.update((s) => LoginPartnerState.copy(s, { navigationState: null })),
+      (event, emit) => {
+        this.logEvent(event);
+        emit.update((s) => LoginPartnerState.copy(s, { navigationState: null }));
+      },
       restartable(),
     );
     this.on(

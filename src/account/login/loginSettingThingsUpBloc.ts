@@ -53,7 +53,10 @@ export class LoginSettingThingsUpBloc extends StateHolder<LoginSettingThingsUpEv
     this.on('onStart', (event, emit) => this.onStart(event, emit), restartable());
     this.on(
       'resetNavigation',
-      (_event, emit) => emit.update((s) => LoginSettingThingsUpState.copy(s, { navigationState: null })),
+      (event, emit) => {
+        this.logEvent(event);
+        emit.update((s) => LoginSettingThingsUpState.copy(s, { navigationState: null }));
+      },
       restartable(),
     );
     this.on(

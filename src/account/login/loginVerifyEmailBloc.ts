@@ -62,7 +62,10 @@ export class LoginVerifyEmailBloc extends StateHolder<LoginVerifyEmailEvent, Log
     this.on('onStart', (event, emit) => this.onStart(event, emit), restartable());
     this.on(
       'resetNavigation',
-      (_event, emit) => emit.update((s) => LoginVerifyEmailState.copy(s, { navigationState: null })),
+      (event, emit) => {
+        this.logEvent(event);
+        emit.update((s) => LoginVerifyEmailState.copy(s, { navigationState: null }));
+      },
       restartable(),
     );
     this.on(

@@ -51,7 +51,10 @@ export class LoginWelcomeBloc extends StateHolder<LoginWelcomeEvent, LoginWelcom
     this.on('onStart', (event, emit) => this.onStart(event, emit), restartable());
     this.on(
       'resetNavigation',
-      (_event, emit) => emit.update((s) => LoginWelcomeState.copy(s, { navigationState: null })),
+      (event, emit) => {
+        this.logEvent(event);
+        emit.update((s) => LoginWelcomeState.copy(s, { navigationState: null }));
+      },
       restartable(),
     );
     this.on('onClose', (event, emit) => this.onCloseSheet(event, emit), restartable());

@@ -40,6 +40,7 @@ import { createWebMailApp } from '../../platform/mailApp/web';
 import { AppStateScopeEntries } from '../../ui-common';
 import { AuthRepositoryToken, EnvConfigToken, type HostedAdapters } from './registerCore';
 import { UrlLauncherToken } from './registerChatView';
+import { linksOf } from './registerOnboarding';
 
 export const MailAppToken = token<MailApp>('MailApp');
 
@@ -52,8 +53,15 @@ const now = (): number => performance.now();
 export function registerLogin(locator: ServiceLocator, hosted: Pick<HostedAdapters, 'account'>): void {
   const account = hosted.account;
   if (account === undefined) return;
-  locator.registerLazySingleton(MailAppToken, [UrlLauncherToken, EnvConfigToken], (launcher, config) =>
-    createWebMailApp(launcher, config.mailboxUrl),
+  // The launcher is looked up when the mailbox is opened, not when the check-mailbox holder is made.
+  locator.registerLazySingleton(MailAppToken, [EnvConfigToken], (config) =>
+    createWebMailApp(
+      {
+        canOpen: (url) => locator.get(UrlLauncherToken).canOpen(url),
+        open: (url) => locator.get(UrlLauncherToken).open(url),
+      },
+      config.mailboxUrl,
+    ),
   );
   locator.registerLazySingleton(
     GoogleSignInUseCaseToken,
@@ -88,10 +96,7 @@ export function registerLogin(locator: ServiceLocator, hosted: Pick<HostedAdapte
       new LoginWelcomeBloc({
         logger,
         analytics,
-        links: {
-          termsUrl: () => remote.getString('termsUrl'),
-          privacyPolicyUrl: () => remote.getString('privacyPolicyUrl'),
-        },
+        links: linksOf(remote),
         logoVariant: () => remote.getInt('logoVariant'),
         googleSignIn,
         now,

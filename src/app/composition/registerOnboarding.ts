@@ -27,7 +27,8 @@ import { ConnectivityControllerToken } from '../../core/services/connectivityCon
 import { StartupTraceLoggerToken } from '../../core/startup/startupTraceLogger';
 import type { TranslationKey } from '../../core/locale/translationKey';
 
-const linksOf = (remote: RemoteConfigService): AppLinks => ({
+/** The terms and privacy addresses of remote configuration, read when asked. */
+export const linksOf = (remote: RemoteConfigService): AppLinks => ({
   termsUrl: () => remote.getString('termsUrl'),
   privacyPolicyUrl: () => remote.getString('privacyPolicyUrl'),
 });

@@ -11,7 +11,9 @@ import { ImageGeneratorModelRepositoryToken, ImageStyleRepositoryToken } from '.
 import { SyncFcmTokenUseCaseToken, createAuthenticationInitializer } from '../../account';
 import { MutableDisposable } from '../../base/disposable';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import type { AppLinks } from '../../platform/appLinks/appLinks';
 import {
+  type DeepLinkHandler,
   DeepLinkHandlerToken,
   GetHomeInitialDataUseCaseToken,
   UdlRepositoryToken,
@@ -51,6 +53,20 @@ import { StartupTraceEvent } from '../../core/startup/startupTraceEvent';
 import { StartupTraceLoggerToken } from '../../core/startup/startupTraceLogger';
 import { UrlLauncherToken } from './registerChatView';
 import { AuthRepositoryToken, EnvConfigToken } from './registerCore';
+
+/** The splash's launch link and later links, from the app-links port; one subscription at a time. */
+export function splashLinkSources(
+  appLinks: AppLinks,
+  deepLinks: Pick<DeepLinkHandler, 'onLink'>,
+  following: MutableDisposable,
+): { initialLink: () => Promise<string | null>; followLinks: () => void } {
+  return {
+    initialLink: () => appLinks.initialLink(),
+    followLinks: () => {
+      following.value = appLinks.follow((link) => deepLinks.onLink(link));
+    },
+  };
+}
 
 /** The splash, its start-up services, the post-splash tasks and the forced-update screen. */
 export function registerSplash(locator: ServiceLocator, runtime: AppRuntime): void {
@@ -144,7 +160,6 @@ export function registerSplash(locator: ServiceLocator, runtime: AppRuntime): vo
             }
           : undefined,
       );
-      const appLinks = locator.get(PlatformTokens.appLinks);
       const updateAfterFetch = checkAfterFetch(
         () => forceUpdate.call(),
         () => locator.get(RemoteConfigServiceToken).fetchAndActivate(),
@@ -155,10 +170,7 @@ export function registerSplash(locator: ServiceLocator, runtime: AppRuntime): vo
         preferences,
         crash,
         deepLinks,
-        initialLink: () => appLinks.initialLink(),
-        followLinks: () => {
-          following.value = appLinks.follow((link) => deepLinks.onLink(link));
-        },
+        ...splashLinkSources(locator.get(PlatformTokens.appLinks), deepLinks, following),
         // Browsers keep no cloud backup of site storage.
         excludeFromBackup: () => Promise.resolve(),
         setSessionTag: (name, values) => {

@@ -107,6 +107,12 @@ describe('handlePendingEmailLink', () => {
     expect(h.lines().join('\n')).not.toContain('SECRET7');
   });
 
+  it('two asks at once use the link once', async () => {
+    const h = handler({});
+    const [first, second] = await Promise.all([h.run(), h.run()]);
+    expect([first, second, h.signIns.length, h.added()]).toEqual([false, false, 1, ['startLoginSettingThingsUp']]);
+  });
+
   it('logs a failed sign-in on the error channel and still clears the link', async () => {
     const h = handler({ signIn: () => Promise.reject(new Error('expired-action-code')) });
     await h.run();

@@ -70,10 +70,20 @@ export function createHandlePendingEmailLink(deps: EmailLinkFromHomeDeps): (home
     return true;
   };
 
-  return async (home) => {
+  const handle = async (home: Home): Promise<boolean> => {
     const link = deps.pendingLink();
     if (link === null || !deps.isEmailAuthLink(link)) return false;
     return completeEmailLinkFromHome(home, link);
+  };
+  // A home start and a check can ask at the same moment: one at a time, so a link is used once.
+  let last: Promise<unknown> = Promise.resolve();
+  return (home) => {
+    const run = last.then(
+      () => handle(home),
+      () => handle(home),
+    );
+    last = run;
+    return run;
   };
 }
 
