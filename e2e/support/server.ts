@@ -6,6 +6,8 @@ import { join, resolve } from 'node:path';
 export interface RunningServer {
   readonly url: string;
   readonly dataDir: string;
+  /** What the server has printed so far, its log lines included. */
+  logText(): string;
   stop(): Promise<void>;
 }
 
@@ -33,10 +35,17 @@ export async function startServer(options: {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let printed = '';
+  const keep = (chunk: Buffer): void => {
+    printed += chunk.toString();
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
   const url = await waitForUrl(child);
   return {
     url,
     dataDir,
+    logText: () => printed,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((done) => child.once('exit', done));

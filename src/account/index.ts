@@ -1,5 +1,7 @@
 /** Sign-in, onboarding and account: what other features use. */
 import type * as OnboardingRouteCode from './onboarding/screens/onboardingRoutes';
+import type * as LoginRouteCode from './login/screens/loginRoutes';
+import type { ModalHost } from '../ui-common';
 export {
   AuthRepository,
   createAuthSessionRecovery,
@@ -116,3 +118,17 @@ export {
   LoginNameBlocToken,
   LoginSettingThingsUpBlocToken,
 } from './login/loginTokens';
+export type LoginRoutes = typeof LoginRouteCode;
+
+/** The sign-in screens' code, kept out of the first download. */
+export const loadLoginRoutes = (): Promise<LoginRoutes> => import('./login/screens/loginRoutes');
+// Only the provider is eager: the app's root gives it to every sign-in page.
+export { NavigationPerformerProvider, type PerformNavigation } from './login/screens/navigationPerformer';
+
+/** The home modals that are sign-in screens, each fetched when first shown. */
+export const signInHomeSheets = {
+  loginWelcome: async (context: { readonly host: ModalHost }): Promise<void> =>
+    (await loadLoginRoutes()).showSignInSheet(context.host),
+  loginName: async (context: { readonly host: ModalHost }): Promise<void> =>
+    (await loadLoginRoutes()).showLoginNameSheet(context.host, false),
+} as const;

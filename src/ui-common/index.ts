@@ -65,7 +65,7 @@ export { ModalHostView } from './modal/ModalHostView';
 export { ModalScope, useModalHost } from './modal/ModalScope';
 export { AlertPopup, type AlertPopupProps, type PopupButtonAxis } from './modal/AlertPopup';
 export { ActionSheet, showActionSheet, showAppModalSheet, type ActionSheetProps } from './modal/ActionSheet';
-export { showAppToast, showSuccessToast, SuccessToast } from './modal/toasts';
+export { showAppToast, showMessageToast, showSuccessToast, SuccessToast } from './modal/toasts';
 export { useScreenSetUp, type ScreenEvent, type ScreenSetUp, type ScreenSetUpContext } from './screen/useScreenSetUp';
 export { ImmersiveMode, createImmersiveMode, logFunnelStep, type FunnelStepLogger } from './screen/immersiveMode';
 export { useImmersiveMode } from './screen/useImmersiveMode';
@@ -73,9 +73,11 @@ export { useWhileShown } from './screen/useWhileShown';
 export { VideoPlayerView, videoSourceOf, PROGRESS_STEP_MS, type VideoPlayerViewProps } from './video/VideoPlayerView';
 export { VideoSeekBar, seekFractionAt, type VideoSeekBarProps } from './video/VideoSeekBar';
 export { VideoSurface } from './video/VideoSurface';
+export { AppVideo, type VideoFit } from './video/AppVideo';
 export {
   AppStateScope,
   StateHolderScope,
+  useScopeLookup,
   useScopedHolder,
   useScopedHolderOrNull,
   lazyScopeEntry,

@@ -33,7 +33,9 @@ import { Capacitor } from '@capacitor/core';
 import { isEmailAuthLink } from '../../account';
 import type { AppLinks } from '../../platform/appLinks/appLinks';
 import { createDeviceAppLinks } from '../../platform/appLinks/device';
-import { createWebAppLinks } from '../../platform/appLinks/web';
+import { browserTabHandOff, createWebAppLinks } from '../../platform/appLinks/web';
+import { APP_LINK_CHANNEL } from '../../platform/appLinks/tabHandOff';
+import { showHandedOffPage } from './handedOffPage';
 import { adaptHostedBackend, adaptRemoteConfig, lazyHostedAdapters, secureKeyValueStore } from './hostedAdapters';
 import { initializeLocalNotifications, startReEngagement } from './registerNotifications';
 
@@ -61,9 +63,9 @@ export function main(options: MainOptions): AppRuntime {
   return runtime;
 }
 
-function deviceAdapters(appVersion: string, defines: BuildDefines): PlatformAdapters {
+function deviceAdapters(appVersion: string, defines: BuildDefines, appLinks: AppLinks): PlatformAdapters {
   return {
-    appLinks: appLinksOf(new EnvConfig(defines)),
+    appLinks,
     keyValueStore: createCapacitorKeyValueStore(),
     legacyPreferences: noLegacyPreferenceFile,
     secureStore: createIndexedDbSecureStore(),
@@ -88,21 +90,31 @@ function deviceAdapters(appVersion: string, defines: BuildDefines): PlatformAdap
 }
 
 /** On a phone the app plugin gives the links; in a tab the opening address is taken before the router reads it. */
-function appLinksOf(config: EnvConfig): AppLinks {
-  if (Capacitor.isNativePlatform()) return createDeviceAppLinks();
-  return createWebAppLinks((url) => isEmailAuthLink(url, config.emailAuthLink));
+function appLinksOf(config: EnvConfig): AppLinks & { readonly handedOff: Promise<boolean> } {
+  if (Capacitor.isNativePlatform()) return { ...createDeviceAppLinks(), handedOff: Promise.resolve(false) };
+  return createWebAppLinks(
+    (url) => isEmailAuthLink(url, config.emailAuthLink),
+    window,
+    browserTabHandOff(APP_LINK_CHANNEL),
+  );
 }
 
 async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void> {
-  await launch(runtime, () => deviceBootstrap(runtime, options), options);
+  const appLinks = appLinksOf(new EnvConfig(options.defines));
+  // A tab opened on a link that a running tab took says so and starts nothing.
+  if (await appLinks.handedOff) {
+    await showHandedOffPage(options.container);
+    return;
+  }
+  await launch(runtime, () => deviceBootstrap(runtime, options, appLinks), options);
   // The notification worker's registration is nothing the first frame shows: it starts after it.
   await initializeLocalNotifications(runtime);
   startReEngagement(runtime.locator, undefined);
 }
 
-function deviceBootstrap(runtime: AppRuntime, options: MainOptions): AppBootstrap {
+function deviceBootstrap(runtime: AppRuntime, options: MainOptions, appLinks: AppLinks): AppBootstrap {
   const pendingTrace = new PendingTraceQueue();
-  const platform = deviceAdapters(options.appVersion, options.defines);
+  const platform = deviceAdapters(options.appVersion, options.defines, appLinks);
   const baseUrl = new URL(new EnvConfig(options.defines).baseUrl).origin;
   const remoteConfig = createLocalHostedRemoteConfig({ baseUrl });
   // The rest of the hosted client, with its kept-writes database, is made at its first use, after the first frame.

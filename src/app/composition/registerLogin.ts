@@ -26,7 +26,10 @@ import {
   SignInWithEmailLinkUseCaseToken,
   UpdateDisplayNameUseCase,
   UpdateDisplayNameUseCaseToken,
+  loadLoginRoutes,
 } from '../../account';
+import { RoutePaths } from '../../core/navigation/routePaths';
+import { RouteScreens } from '../navigation/routeScreens';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import { DeepLinkHandlerToken } from '../../core/deepLinks/deepLinks';
 import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
@@ -149,6 +152,12 @@ export function registerLogin(locator: ServiceLocator, hosted: Pick<HostedAdapte
         now,
       }),
   );
+
+  const screens = locator.get(RouteScreens);
+  screens.setLazy(RoutePaths.loginWelcome, async () => (await loadLoginRoutes()).LoginWelcomeScreen);
+  screens.setLazy(RoutePaths.loginEmail, async () => (await loadLoginRoutes()).LoginEmailScreen);
+  screens.setLazy(RoutePaths.loginVerifyEmail, async () => (await loadLoginRoutes()).LoginVerifyEmailScreen);
+  screens.setLazy(RoutePaths.loginSettingThingsUp, async () => (await loadLoginRoutes()).LoginSettingThingsUpScreen);
 
   const scope = locator.get(AppStateScopeEntries);
   scope.add('loginWelcome', LoginWelcomeBlocToken);

@@ -17,6 +17,34 @@ function setUp() {
 }
 
 describe('Navigator', () => {
+  it('a push asked for while a move back is landing opens over the page it goes back to', async () => {
+    const memory = createMemoryRouter(
+      ['/', '/home', '/settings', '/app-store'].map((path) => ({ path, element: null })),
+    );
+    // A browser's traversal lands a task later; pushes and replacements land at once.
+    const router = {
+      get state() {
+        return memory.state;
+      },
+      subscribe: memory.subscribe.bind(memory),
+      navigate: (to: string | number, options?: object) =>
+        typeof to === 'number'
+          ? new Promise<void>((resolve) => setTimeout(() => void memory.navigate(to).then(resolve), 0))
+          : memory.navigate(to, options),
+    } as unknown as Parameters<typeof createNavigator>[0];
+    let id = 0;
+    const navigator = createNavigator(router, () => `n${++id}`);
+    void navigator.push('/settings');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    navigator.go('/');
+    const pushed = navigator.push('/app-store');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(navigator.state.map((page) => page.location.pathname)).toEqual(['/', '/app-store']);
+    expect(memory.state.location.pathname).toBe('/app-store');
+    navigator.pop('done');
+    await expect(pushed).resolves.toBe('done');
+  });
+
   it('push resolves with what the pushed page pops with', async () => {
     const { navigator, settled, path } = setUp();
     const result = navigator.push<string>('/settings', { sourceType: 'home' });

@@ -87,7 +87,28 @@ export function createNavigator(
     changes.fire(stack);
   };
 
+  // A move back through history lands later (the browser's traversal is asynchronous); a
+  // navigation asked for meanwhile waits for it, or it would land on the page being left.
+  let backLanded: Promise<void> | null = null;
+  let landBack: (() => void) | null = null;
+  const back = (delta: number): void => {
+    if (landBack === null) {
+      backLanded = new Promise<void>((resolve) => {
+        landBack = resolve;
+      });
+    }
+    void router.navigate(delta);
+  };
+  const afterBack = (navigate: () => void): void => {
+    if (backLanded === null) navigate();
+    else void backLanded.then(navigate);
+  };
+
   const unsubscribe = router.subscribe(({ location, historyAction }) => {
+    const landed = landBack;
+    landBack = null;
+    backLanded = null;
+    landed?.();
     const page = pageOf(location);
     const index = stack.findIndex((p) => p.id === page.id);
     if (index === stack.length - 1 && stack[index]?.location === location) return;
@@ -113,7 +134,7 @@ export function createNavigator(
       const result = new Promise<T | undefined>((resolve) => {
         pending.set(id, (value) => resolve(value as T | undefined));
       });
-      void router.navigate(redirect(location) ?? location, { state: { navId: id } });
+      afterBack(() => void router.navigate(redirect(location) ?? location, { state: { navId: id } }));
       return result;
     },
     go(location, extra) {
@@ -121,7 +142,7 @@ export function createNavigator(
       const index = stack.findLastIndex((page) => opensAt(page.location, target));
       if (index >= 0) {
         // Each page above came with its own history entry, so going back that far lands on it.
-        if (index < stack.length - 1) void router.navigate(index - (stack.length - 1));
+        if (index < stack.length - 1) back(index - (stack.length - 1));
         return;
       }
       const id = newId();
@@ -130,13 +151,13 @@ export function createNavigator(
       settleAll(below);
       stack = stack.slice(-1);
       if (extra !== undefined) extras.set(id, extra);
-      void router.navigate(target, { replace: true, state: { navId: id } });
+      afterBack(() => void router.navigate(target, { replace: true, state: { navId: id } }));
     },
     canPop: () => stack.length > 1,
     pop(result) {
       if (stack.length <= 1) return;
       settle(stack.at(-1)?.id, result);
-      void router.navigate(-1);
+      back(-1);
     },
     extraOf: (entryId) => extras.get(entryId),
     get state() {

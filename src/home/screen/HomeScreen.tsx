@@ -56,9 +56,15 @@ import {
 import { HomeBlocToken, type HomeBloc } from '../bloc/homeBloc';
 import { useHomeModalPresenter } from '../modals/useHomeModalPresenter';
 import { HomeMenuBlocToken } from '../menu/homeMenuBloc';
+import { placeholderHomeSheets, type HomeModalSheets } from '../modals/homeSheets';
+import { signInHomeSheets } from '../../account';
+
 import { performNavigationAction } from '../navigation/navigationActions';
 import { HomePageController } from './pageController';
 import styles from './home.module.css';
+
+/** The sheets home opens; the pages still to come show placeholders. */
+const HOME_SHEETS: HomeModalSheets = { ...placeholderHomeSheets, ...signInHomeSheets };
 
 /** The delay before the input takes focus when the chat asks for it. */
 export const AUTO_FOCUS_DELAY_MS = 750;
@@ -113,7 +119,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const isActive = useRef(true);
   // The pending home modals show while home is the top page.
   const [isTop, setIsTop] = useState(true);
-  useHomeModalPresenter(home, { isActive: isTop });
+  useHomeModalPresenter(home, { isActive: isTop, sheets: HOME_SHEETS });
   const autoFocusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // While the drawer is open, a back action closes it.
   const backHold = useRef<Disposable | null>(null);

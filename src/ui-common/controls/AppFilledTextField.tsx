@@ -29,6 +29,9 @@ export interface AppFilledTextFieldProps {
   readonly formatters?: readonly InputFormatter[];
   readonly hint: string;
   readonly identifier: string;
+  readonly autoFocus?: boolean;
+  /** The keyboard's action key (Enter): done, next, go… as `keyboard.enterKeyHint` labels it. */
+  readonly onSubmitted?: (text: string) => void;
 }
 
 /** A borderless one-line field on a rounded filled box. */
@@ -41,6 +44,8 @@ export function AppFilledTextField({
   formatters = [],
   hint,
   identifier,
+  autoFocus,
+  onSubmitted,
 }: AppFilledTextFieldProps) {
   const font = `var(${textStyleVar('text16Regular')})`;
   return (
@@ -61,6 +66,13 @@ export function AppFilledTextField({
         placeholder={hint}
         aria-label={hint}
         data-testid={identifier}
+        autoFocus={autoFocus}
+        onKeyDown={(event) => {
+          // A key press that composes text (IME) is not the action key.
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing || onSubmitted === undefined) return;
+          event.preventDefault();
+          onSubmitted(event.currentTarget.value);
+        }}
         onChange={(event) => {
           const next = applyFormatters(formatters, event.currentTarget.value, value);
           if (next !== value) onChanged(next);

@@ -24,3 +24,15 @@ export function SuccessToast({ text, identifier = 'toast_message' }: { text: str
     </div>
   );
 }
+
+/** A toast of an already translated text alone, for news that is not a success. */
+export function showMessageToast(host: ModalHost, text: string, identifier = 'toast_message'): void {
+  showAppToast(
+    host,
+    <div className={styles.pill}>
+      <span className={styles.text} data-testid={identifier}>
+        {text}
+      </span>
+    </div>,
+  );
+}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { token, useLocator, type ServiceLocator, type Token } from '../../core';
 
 /** One state holder a scope provides: created from the locator, now or on first lookup. */
@@ -165,6 +165,15 @@ export function useScopedHolderOrNull<T>(type: Token<T>): T | null {
   const holders = useContext(ScopeContext);
   const [holder] = useState(() => holders?.find(type) ?? null);
   return holder;
+}
+
+/**
+ * Finds holders in the nearest scope when asked, not at render: for code that needs a holder
+ * only when it acts, and must not create it before then.
+ */
+export function useScopeLookup(): <T>(type: Token<T>) => T | undefined {
+  const holders = useContext(ScopeContext);
+  return useCallback(<T,>(type: Token<T>) => holders?.find(type), [holders]);
 }
 
 /** The scope of the app-wide holders, around the router app; they live as long as the app. */

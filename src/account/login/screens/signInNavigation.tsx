@@ -1,0 +1,73 @@
+import { useEffect, useRef } from 'react';
+export { useNavigationPerformer, type PerformNavigation } from './navigationPerformer';
+import type { TFunction } from 'i18next';
+import { useStateListener, type ReadableHolder } from '../../../base/react/useStateHolder';
+import { AlertPopup, type ModalHost } from '../../../ui-common';
+
+/** False once the calling component has gone. */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => mounted.current;
+}
+
+/**
+ * The sign-in pages' rule for their holder's navigation request: nothing once the page has gone
+ * or while there is none; otherwise the request is cleared first, so one emission acts once,
+ * and only then handled.
+ */
+export function useSignInNavigation<S extends { readonly navigationState: unknown }>(
+  holder: ReadableHolder<S>,
+  reset: () => void,
+  handle: (request: NonNullable<S['navigationState']>) => void,
+): void {
+  const isMounted = useIsMounted();
+  useStateListener(
+    holder,
+    (previous, next) => previous.navigationState !== next.navigationState,
+    (next) => {
+      const request = next.navigationState;
+      if (!isMounted() || request === null || request === undefined) return;
+      reset();
+      handle(request);
+    },
+  );
+}
+
+/** A sign-in dialog with one "OK" that only closes it; a tap outside does not. */
+export function showOkDialog(host: ModalHost, t: TFunction, titleKey: string, descriptionKey: string): Promise<void> {
+  return host
+    .showDialog<true>(
+      (close) => (
+        <AlertPopup
+          title={t(titleKey as never)}
+          description={t(descriptionKey as never)}
+          titleSemanticsId={titleKey}
+          descriptionSemanticsId={descriptionKey}
+          buttonAxis="horizontal"
+          primaryButton={{ identifier: 'OK', label: t('OK'), variant: 'quaternary', onPressed: () => close() }}
+        />
+      ),
+      { dismissible: false },
+    )
+    .then(() => undefined);
+}
+
+export function showGenericErrorDialog(host: ModalHost, t: TFunction): Promise<void> {
+  return showOkDialog(host, t, 'generic_error_title', 'generic_error_description');
+}
+
+/** Runs `start` once when the component is first set up (a development double mount included). */
+export function useStartOnce(start: () => void): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    start();
+  });
+}
