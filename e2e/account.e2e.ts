@@ -73,7 +73,9 @@ async function linkFromAnotherDevice(page: Page, email: string): Promise<string>
 }
 
 test.describe('a sign-in link opened in the tab', () => {
-  test('goes through the splash to home, and the address bar no longer holds the code', async ({ page }) => {
+  test('goes through the splash to home, which says the link is not recognised; the address bar no longer holds the code', async ({
+    page,
+  }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.goto('/');
@@ -87,6 +89,18 @@ test.describe('a sign-in link opened in the tab', () => {
     expect(page.url()).not.toContain(code);
     expect(await page.evaluate(() => location.href)).not.toContain('link=');
     await page.screenshot({ path: test.info().outputPath('home-after-link.png') });
+
+    // This tab never asked for the link, so it holds no address to complete it with: home says so.
+    const dialog = page
+      .getByRole('alertdialog')
+      .filter({ has: page.getByTestId('login_verify_email_unrecognized_title') });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByTestId('login_verify_email_unrecognized_description')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('home-unrecognised-link.png') });
+    // OK leads on to asking for an address.
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await expect(dialog).toBeHidden();
+    await expect(page).toHaveURL(/\/login-email/);
 
     // The build logs no debug lines; what it does log must not carry the code.
     for (const line of lines) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { answerDone, answers, lastAnswer, openChat } from './support/chatSteps';
+import { answerDone, answers, lastAnswer, openChat, send } from './support/chatSteps';
 
 /** The greeting the page should show now, read from the page's own clock. */
 async function expectedGreeting(page: Page): Promise<string> {
@@ -124,4 +124,41 @@ test('home as a new user finds it: greeting, chips, a streamed answer, a new cha
   await page.getByTestId('enable_private_chat').tap();
   await expect(page.getByTestId('private-chat-welcome')).toBeVisible();
   await expect(page.getByTestId('home_private_chat_title')).toBeVisible();
+});
+
+test('the drawer closed by its overlay, its close button, a drag or a chosen chat leaves no back press spent on home', async ({
+  page,
+}, testInfo) => {
+  await openChat(page);
+  const saved = page.waitForResponse((r) => r.url().endsWith('/hosted/documents/commit') && r.ok());
+  await send(page, 'Hello');
+  await answerDone(page);
+  await saved;
+
+  const open = async (): Promise<void> => {
+    await page.getByTestId('home_menu_button').tap();
+    await expect(drawer(page)).toHaveAttribute('data-drawer-open', 'true');
+    await expect(page.getByTestId('side_menu')).toBeInViewport();
+  };
+  const closed = () => expect(drawer(page)).toHaveAttribute('data-drawer-open', 'false');
+
+  await open();
+  await page.getByTestId('sliding_drawer_close_overlay').dispatchEvent('click');
+  await closed();
+  await open();
+  await page.getByTestId('home_menu_close_button').tap();
+  await closed();
+  await open();
+  // Fully open, a drag may start only from the right edge.
+  await dragAcross(page, 385, 20);
+  await closed();
+  await open();
+  await page.locator('[data-testid^="home_menu_chat_title_"]').first().tap();
+  await closed();
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  await page.screenshot({ path: testInfo.outputPath('home-after-drawer-closes.png') });
+
+  // Nothing is held any more, so the back leaves home rather than landing on it again.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/home(\?|$)/);
 });

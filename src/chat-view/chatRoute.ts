@@ -1,6 +1,5 @@
-/** The chat route's code, fetched through `loadChatRoute` when the route opens or is preloaded. */
-export { chatRouteScreen } from './screen/ChatScreen';
+/** The chat's code, fetched through `loadChatRoute` when home opens or it is preloaded. */
 export { createChatViewServices } from './createChatViewServices';
 export { cellMarkdownToPlainText, markdownToHtml } from './answer-text/tableConvert';
-// The chat's state holder and its stream handling are made only for this screen.
+// The chat's state holder and its stream handling come with it.
 export { ChatBloc, ChatStreamHandler } from '../chat';

@@ -64,14 +64,12 @@ export { thinkingDurationText, userTileLayout, statusPhaseOf } from './messages/
 export { BestAnswerBadge, OrchestrationGlow, glowBottomPadding } from './messages/OrchestrationViews';
 export { ModelChoosingPlaceholder, animationPhaseMs } from './messages/ModelChoosingPlaceholder';
 export {
-  ChatScreen,
   ChatSurface,
-  chatRouteScreen,
   useChatAddress,
   CHAT_ID_PARAM,
   type ChatSurfaceProps,
   type ChatSurfaceSlots,
-} from './screen/ChatScreen';
+} from './screen/ChatSurface';
 export { ChatbotDropdown, chatbotDropdownTap, type ChatbotDropdownDeps } from './screen/ChatbotDropdown';
 export { HomeLogo, homeLogoSource, isImageFileName, type HomeLogoSource } from './screen/HomeLogo';
 export {
@@ -82,7 +80,7 @@ export {
   greetingName,
   type HomeWelcomeProps,
 } from './screen/WelcomeArea';
-export { ChatRouteHomeHolder, ChatRouteReadAloud } from './screen/screenHolders';
+export { ChatRouteReadAloud } from './screen/screenHolders';
 export { displayedMessages } from './screen/displayedMessages';
 export { type MessageItemProps } from './screen/ChatMessageList';
 export { TapThrottle, TapThrottleToken } from './screen/tapThrottle';

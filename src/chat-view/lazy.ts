@@ -1,8 +1,8 @@
 /**
  * What start-up takes from the chat view without fetching it: the services'
- * token, the tap throttle and the loader of the chat route's code. The route's
- * screen and its answer renderer (markdown, formulas, highlighting) come with
- * `loadChatRoute`, so they stay out of the first download.
+ * token, the tap throttle and the loader of the chat's code. The answer
+ * renderer (markdown, formulas, highlighting) comes with `loadChatRoute`, so
+ * it stays out of the first download.
  */
 import { token } from '../core';
 import type { ChatViewServices as ChatViewServicesShape } from './chatViewServices';

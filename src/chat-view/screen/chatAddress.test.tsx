@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ChatEntity, ChatEvent, ChatWithMessagesEntity, MessageEntity, MessageRole } from '../../records';
 import { StreamDoneEntity, TextContentEntity } from '../../records/stream';
 import { blocHarness, chatbot, flush } from '../../chat/bloc/testing/blocHarness';
-import { CHAT_ID_PARAM, useChatAddress } from './ChatScreen';
+import { CHAT_ID_PARAM, useChatAddress } from './ChatSurface';
 
 function stored(chatId: string) {
   return ChatWithMessagesEntity.create({

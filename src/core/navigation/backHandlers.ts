@@ -15,16 +15,25 @@ export const BackHandlers = token<BackHandlers>('BackHandlers');
 
 /** The history entry's marker of a back guard: the same page, one entry further. */
 const GUARD = 'backGuard';
+/** The marker of the entry a guard was pushed over, with the same number as its guard. */
+const BASE = 'backGuardBase';
+
+type HistoryView = Pick<Window, 'history' | 'addEventListener' | 'location'>;
 
 /**
  * Back handlers over the browser's history. A hold pushes a guard entry that copies the current
  * one (the router sees the same page), so the browser's back lands on the page itself and runs the
- * hold. A hold released otherwise leaves its entry behind, spent; a later hold reuses it.
+ * hold. A hold released otherwise (the drawer closed by a tap) leaves its entry behind, spent; a
+ * later hold reuses it, and a back that leaves it with nothing held goes on one entry further, so
+ * that back press is not spent on the same page. The entry is not taken out at release: a
+ * `history.back()` then would race the navigation that often follows the close.
  */
-export function createBackHandlers(view?: Pick<Window, 'history' | 'addEventListener' | 'location'>): BackHandlers {
+export function createBackHandlers(view?: HistoryView): BackHandlers {
   const holds: Array<() => void> = [];
-  const onGuard = (state: unknown): boolean =>
-    state !== null && typeof state === 'object' && (state as Record<string, unknown>)[GUARD] === true;
+  // Numbered on from the start time, so entries left by an earlier run of the page never share a number.
+  let guards = Date.now();
+  // The entry last known to be current: ours to push, or reached by a history move.
+  let current: unknown = view?.history.state;
   const take = (): boolean => {
     const hold = holds.pop();
     if (hold === undefined) return false;
@@ -32,15 +41,23 @@ export function createBackHandlers(view?: Pick<Window, 'history' | 'addEventList
     return true;
   };
   view?.addEventListener('popstate', (event) => {
+    const left = current;
+    current = event.state;
+    if (guardOf(event.state) !== undefined) return;
     // Leaving a guard entry: the back was the hold's.
-    if (!onGuard(event.state) && holds.length > 0) take();
+    if (take()) return;
+    const spent = guardOf(left);
+    if (spent !== undefined && baseOf(event.state) === spent) view.history.back();
   });
   return {
     hold(onBack) {
-      if (view !== undefined && !onGuard(view.history.state)) {
-        const state: unknown = view.history.state;
-        view.history.pushState({ ...(state as object), [GUARD]: true }, '', view.location.href);
+      if (view !== undefined && guardOf(view.history.state) === undefined) {
+        const { [BASE]: _earlier, ...state } = { ...(view.history.state as Record<string, unknown>) };
+        guards += 1;
+        view.history.replaceState({ ...state, [BASE]: guards }, '', view.location.href);
+        view.history.pushState({ ...state, [GUARD]: guards }, '', view.location.href);
       }
+      current = view?.history.state;
       holds.push(onBack);
       return {
         dispose: () => {
@@ -52,3 +69,11 @@ export function createBackHandlers(view?: Pick<Window, 'history' | 'addEventList
     handle: take,
   };
 }
+
+function markerOf(state: unknown, key: string): number | undefined {
+  if (state === null || typeof state !== 'object') return undefined;
+  const value = (state as Record<string, unknown>)[key];
+  return typeof value === 'number' ? value : undefined;
+}
+const guardOf = (state: unknown): number | undefined => markerOf(state, GUARD);
+const baseOf = (state: unknown): number | undefined => markerOf(state, BASE);

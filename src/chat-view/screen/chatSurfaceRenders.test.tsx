@@ -3,30 +3,32 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
 import type { ComponentProps, ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toDisposable } from '../../base/disposable';
 import { LocatorProvider, type ServiceLocator } from '../../core';
 import { createMemoryContext } from '../../app/composition/memoryContext';
 import { createRecordingHosted } from '../../app/composition/memoryHosted';
 import { registerAll } from '../../app/composition/registerAll';
 import { ChatRouteCodeToken } from '../../app/composition/registerChatView';
-import { ChatBlocToken } from '../../chat';
+import type { ChatBloc } from '../../chat';
 import { DateTime } from '../../base/dateTime';
 import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../records';
-import { StateHolderScope } from '../../ui-common';
+import { ModalScope } from '../../ui-common';
+import { ChatViewServicesProvider } from '../chatViewServices';
+import { ChatInputModel } from '../input/chatInputModel';
+import type { HomeInputHolder } from '../input/inputServices';
 import { ChatViewServices } from '../lazy';
-import { chatRouteScreen } from './ChatScreen';
+import { ChatSurface } from './ChatSurface';
 import { MemoryChatScreenHolder } from './memoryChatHolder';
+import { ChatRouteReadAloud } from './screenHolders';
 import type * as SignalsModule from './chatSignals';
 import type * as InputPanelModule from '../input/ChatInputPanel';
-import type * as DropdownModule from './ChatbotDropdown';
 import type * as RowModule from '../messages/MessageActionsHost';
 
-/** Renders of the screen's body, its composer and header, and of each row by message id. */
+/** Renders of the surface's body and its composer, and of each row by message id. */
 const renders = vi.hoisted(() => ({
   body: 0,
   composer: 0,
-  header: 0,
   rows: new Map<string, number>(),
   /** The text each row was last drawn with. */
   texts: new Map<string, string>(),
@@ -51,16 +53,6 @@ vi.mock('../input/ChatInputPanel', async (importOriginal) => {
     ChatInputPanel: (props: ComponentProps<typeof real.ChatInputPanel>): ReactNode => {
       renders.composer += 1;
       return <real.ChatInputPanel {...props} />;
-    },
-  };
-});
-vi.mock('./ChatbotDropdown', async (importOriginal) => {
-  const real = await importOriginal<typeof DropdownModule>();
-  return {
-    ...real,
-    ChatbotDropdown: (props: ComponentProps<typeof real.ChatbotDropdown>): ReactNode => {
-      renders.header += 1;
-      return <real.ChatbotDropdown {...props} />;
     },
   };
 });
@@ -97,13 +89,20 @@ afterEach(() => {
 const MESSAGES = 200;
 const DELTAS = 200;
 
-/** The chat state holder the route would make, fed from the test; the route closes it when it goes. */
+/** The app-wide chat state holder, fed from the test; the page that hosts the surface never closes it. */
 class FedChatHolder extends MemoryChatScreenHolder {
   closed = false;
   close(): void {
     this.closed = true;
   }
 }
+
+/** Home as the composer sees it: no disclaimer, no terms link. */
+const quietHome: HomeInputHolder = {
+  state: { disclaimerActive: false, termsOfUseUrl: '' },
+  subscribe: () => toDisposable(() => {}),
+  add: () => {},
+};
 
 function conversation(): ChatState {
   const messages = Array.from({ length: MESSAGES }, (_, i) =>
@@ -117,42 +116,53 @@ function conversation(): ChatState {
   return ChatState.copy(ChatState.initial(), { chatId: 'c', messages, status: ChatStatusState.streaming() });
 }
 
-/** The app's locator over memory adapters, with the route's chat holder taken from the test. */
-async function appLocator(holder: FedChatHolder): Promise<ServiceLocator> {
+/** The app's locator over memory adapters. */
+async function appLocator(): Promise<ServiceLocator> {
   const base = createMemoryContext(createRecordingHosted().hosted);
   const { context, runtime } = createMemoryContext(createRecordingHosted().hosted, {
     defines: { ...base.context.defines, FAVICON_SERVICE_URL: 'http://127.0.0.1:9/favicons/' },
   });
   const locator = await registerAll(runtime.locator, context);
-  // The route's code is fetched when the route opens; the screen is drawn after that.
+  // The chat's code is fetched before home draws the surface.
   await locator.get(ChatRouteCodeToken).load();
-  const get = locator.get.bind(locator);
-  // Only the holder differs from the app's wiring: every other part the screen asks for is the app's own.
-  locator.get = ((type, name) => (type === ChatBlocToken ? holder : get(type, name))) as typeof locator.get;
   return locator;
 }
 
-describe('the chat screen while an answer streams', () => {
-  it('renders its body, composer and header once, and per delta only the streaming row', async () => {
+describe('the chat surface while an answer streams', () => {
+  it('renders its body and composer once, and per delta only the streaming row', async () => {
     const holder = new FedChatHolder(conversation());
-    const locator = await appLocator(holder);
+    const locator = await appLocator();
     const i18n = createInstance();
     await i18n.use(initReactI18next).init({ lng: 'en', resources: {}, initAsync: false });
-    const ChatRoute = chatRouteScreen(() => locator.get(ChatViewServices));
+    // Only the holder differs from the app's wiring: every other part the surface asks for is the app's own.
     render(
       <LocatorProvider locator={locator}>
         <I18nextProvider i18n={i18n}>
-          <StateHolderScope entries={[{ type: ChatBlocToken, lazy: true, order: 1 }]}>
-            <MemoryRouter initialEntries={['/chat']}>
-              <ChatRoute />
-            </MemoryRouter>
-          </StateHolderScope>
+          <ChatViewServicesProvider services={locator.get(ChatViewServices)}>
+            <ModalScope>
+              <ChatSurface
+                bloc={holder as unknown as ChatBloc}
+                model={new ChatInputModel()}
+                home={quietHome}
+                readAloud={new ChatRouteReadAloud(() => {})}
+                layout={(slots) => (
+                  <div data-testid="chat_screen">
+                    {slots.conversation}
+                    {slots.overlay}
+                    {slots.input}
+                    {slots.sheets}
+                  </div>
+                )}
+              />
+            </ModalScope>
+          </ChatViewServicesProvider>
         </I18nextProvider>
       </LocatorProvider>,
     );
     await screen.findByTestId('chat_screen');
     const settled = { ...renders, rows: new Map(renders.rows) };
-    expect([settled.body, settled.composer, settled.header].every((count) => count > 0)).toBe(true);
+    expect([settled.body, settled.composer].every((count) => count > 0)).toBe(true);
+    expect(settled.rows.size).toBe(MESSAGES);
 
     let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
     for (let i = 0; i < DELTAS; i++) {
@@ -165,7 +175,6 @@ describe('the chat screen while an answer streams', () => {
     expect(screen.getByTestId('chat_screen').textContent).toContain('token0');
     expect(renders.body - settled.body).toBeLessThanOrEqual(1);
     expect(renders.composer - settled.composer).toBeLessThanOrEqual(1);
-    expect(renders.header - settled.header).toBeLessThanOrEqual(1);
     // The streaming row draws once per delta; of the others only the one it came below draws again.
     expect(renders.rows.get('answer')).toBe(DELTAS);
     const last = `m${String(MESSAGES - 1)}`;

@@ -1,80 +1,29 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useSearchParams } from 'react-router';
-import { AppLogger, Navigator, ShareService, useIsTopPage, useService, useTrack } from '../../core';
+import { Navigator, ShareService, useService, useTrack } from '../../core';
 import { shareLink } from '../../platform/share/share';
 import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHolder';
-import { ChatBlocToken, GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
+import { GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
 import { ChatEvent, type ChatMessageVO, type ChatState, type MessageWidget } from '../../records';
 import type { ExampleEntity } from '../../records/catalog';
 import type { MessageLinkEntity } from '../../records/chat';
-import { ModalScope, useModalHost, useScopedHolder } from '../../ui-common';
-import { ChatViewServicesProvider, useChatViewServices, type ChatViewServices } from '../chatViewServices';
-import { ChatInputModel } from '../input/chatInputModel';
+import { useModalHost } from '../../ui-common';
+import { useChatViewServices } from '../chatViewServices';
+import type { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
 import { dropFocus, useHaptics, type HomeInputHolder, type ReadAloudHolder } from '../input/inputServices';
 import type { MessageActionDeps, MessageActions, WebSources } from '../messages/messageActions';
 import { TapThrottleToken } from './tapThrottle';
 import { WebSourcesSheetModel } from './webSourcesModel';
 import { ContextualCardHost } from './ContextualCardHost';
-import { ChatConversation, ChatHeader, type ChatConversationProps } from './ChatScreenParts';
+import { ChatConversation, type ChatConversationProps } from './ChatScreenParts';
 import { WebSourcesSheet } from './ChatSheets';
 import { displayedRowsMemo } from './displayedMessages';
 import { useChatSignals } from './chatSignals';
-import { ChatRouteHomeHolder, ChatRouteReadAloud } from './screenHolders';
 import { ChatOrchestrationOverlay } from './ChatOrchestrationOverlay';
-import styles from './chatScreen.module.css';
 
-/** The search parameter that names the chat the route shows. */
+/** The search parameter that names the chat home shows. */
 export const CHAT_ID_PARAM = 'chatId';
-
-/** The chat route's screen over the answer views' services. */
-export function chatRouteScreen(servicesOf: () => ChatViewServices): () => ReactNode {
-  return function ChatRoute() {
-    const [services] = useState(servicesOf);
-    return (
-      <ChatViewServicesProvider services={services}>
-        <ModalScope>
-          <ChatScreen />
-        </ModalScope>
-      </ChatViewServicesProvider>
-    );
-  };
-}
-
-/**
- * The chat route over the app-wide chat state holder: a visit opens the chat its address names,
- * else a new one; leaving the route detaches from the holder, which keeps streaming and saving.
- */
-export function ChatScreen(): ReactNode {
-  const bloc = useScopedHolder(ChatBlocToken);
-  const [params] = useSearchParams();
-  useEffect(() => {
-    const requested = params.get(CHAT_ID_PARAM);
-    const opensStored = requested !== null && requested !== '';
-    if (!opensStored && showsEarlierChat(bloc.state)) {
-      bloc.add(
-        ChatEvent.onResetForNewChat({
-          preselectedChatbotId: null,
-          initialPrompt: null,
-          imageStyleId: null,
-          source: 'chat',
-          autoFocusInput: false,
-        }),
-      );
-    }
-    bloc.add(ChatEvent.onLoadChatbots());
-    if (opensStored) bloc.add(ChatEvent.onLoadChat({ chatId: requested, source: 'route', targetMessageId: null }));
-    // Only the chat id the route opened with is loaded; later ids come from the holder itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
-  return <ChatScreenBody bloc={bloc} />;
-}
-
-/** Whether the holder still shows a chat of an earlier visit, which a new visit replaces. */
-export function showsEarlierChat(state: ChatState): boolean {
-  return state.chatId !== null || state.messages.length > 0 || state.localUserMessage !== null;
-}
 
 /**
  * The address keeps the chat for a reload; it changes without a navigation, so the route stays mounted.
@@ -92,34 +41,6 @@ export function useChatAddress(holder: ReadableHolder<ChatState>, shown = true):
     else url.searchParams.set(CHAT_ID_PARAM, addressChatId);
     window.history.replaceState(window.history.state, '', url);
   }, [addressChatId, shown]);
-}
-
-/** The message list or the welcome area, the composer, and the chat's sheets, on the chat route. */
-function ChatScreenBody({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
-  const logger = useService(AppLogger);
-  const [parts] = useState(() => ({
-    model: new ChatInputModel(),
-    home: new ChatRouteHomeHolder((line) => logger.debug(line)),
-    readAloud: new ChatRouteReadAloud((line) => logger.debug(line)),
-  }));
-  useChatAddress(bloc, useIsTopPage());
-  return (
-    <ChatSurface
-      bloc={bloc}
-      model={parts.model}
-      home={parts.home}
-      readAloud={parts.readAloud}
-      layout={(slots) => (
-        <div className={styles.screen} data-testid="chat_screen">
-          <ChatHeader chat={bloc} />
-          {slots.conversation}
-          {slots.overlay}
-          {slots.input}
-          {slots.sheets}
-        </div>
-      )}
-    />
-  );
 }
 
 /** What a chat page places: the conversation (welcome or list), the glow, the composer and the open sheet. */
