@@ -64,7 +64,7 @@ async function toWelcomeSheet(page: Page, server: RunningServer, info: TestInfo)
   await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
   // What's new may come before the welcome sheet; the queue decides.
   const welcome = page.getByTestId('login_welcome_sheet');
-  await expect(welcome.or(page.getByTestId('home_placeholder_sheet_whatsNew'))).toBeVisible();
+  await expect(welcome.or(page.getByTestId('whats_new_sheet'))).toBeVisible();
   if (!(await welcome.isVisible())) await closeWhatsNew(page);
   await expect(welcome).toBeVisible();
   await shot(page, info, 'welcome-sheet');
@@ -177,7 +177,7 @@ test.describe('sign-in', () => {
       await throughSetUp(page, info);
       const nameSheet = page.getByTestId('login_name_sheet');
       // What's new, still waiting from the first start, may come first.
-      await expect(nameSheet.or(page.getByTestId('home_placeholder_sheet_whatsNew'))).toBeVisible();
+      await expect(nameSheet.or(page.getByTestId('whats_new_sheet'))).toBeVisible();
       if (!(await nameSheet.isVisible())) await closeWhatsNew(page);
       await expect(nameSheet).toBeVisible();
       const name = nameSheet.getByTestId('login_name_input');
@@ -268,7 +268,7 @@ test.describe('sign-in', () => {
       await page.getByTestId('OK').tap();
       await expect(page.getByTestId('login_setting_things_up_page')).toHaveCount(0);
       const welcome = page.getByTestId('login_welcome_sheet');
-      await expect(welcome.or(page.getByTestId('home_placeholder_sheet_whatsNew'))).toBeVisible();
+      await expect(welcome.or(page.getByTestId('whats_new_sheet'))).toBeVisible();
       if (!(await welcome.isVisible())) await closeWhatsNew(page);
       await expect(welcome).toBeVisible();
     } finally {

@@ -100,7 +100,12 @@ function appLinksOf(config: EnvConfig): AppLinks & { readonly handedOff: Promise
 }
 
 async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void> {
-  const appLinks = appLinksOf(new EnvConfig(options.defines));
+  let appLinks: ReturnType<typeof appLinksOf>;
+  try {
+    appLinks = appLinksOf(new EnvConfig(options.defines));
+  } catch (error) {
+    failStartUp(runtime, options.container, error);
+  }
   // A tab opened on a link that a running tab took says so and starts nothing.
   if (await appLinks.handedOff) {
     await showHandedOffPage(options.container);
@@ -176,14 +181,19 @@ export async function launch(
     await bootstrap.startServices();
     runtime.markBootstrapCompleted();
   } catch (error) {
-    const stack = error instanceof Error ? error.stack : undefined;
-    runtime.logError(`Critical: AppBootstrap initialization failed: ${describeError(error)}`, error, stack);
-    runtime.reportToCrashReporting(error, stack, 'AppBootstrap initialization failed');
-    // No app follows: neither the splash view nor index.html's picture may stay up as if one did.
     root?.unmount();
-    options.container.replaceChildren();
-    throw error;
+    failStartUp(runtime, options.container, error);
   }
+}
+
+/** A start-up that cannot go on: logged and reported, and nothing left on screen as if an app followed. */
+function failStartUp(runtime: AppRuntime, container: HTMLElement, error: unknown): never {
+  const stack = error instanceof Error ? error.stack : undefined;
+  runtime.logError(`Critical: AppBootstrap initialization failed: ${describeError(error)}`, error, stack);
+  runtime.reportToCrashReporting(error, stack, 'AppBootstrap initialization failed');
+  // Neither the splash view nor index.html's picture may stay up.
+  container.replaceChildren();
+  throw error;
 }
 
 /** Resolves once the first frame after now has been painted, or soon in a page that draws no frames. */
