@@ -191,6 +191,8 @@ test.describe('sign-in', () => {
       await shot(page, info, 'name-sheet');
       await done.tap();
       await expect(nameSheet).toHaveCount(0);
+      // Home greets with the new name as soon as the sheet has closed, without a new start.
+      await expect(page.getByTestId('home_welcome_greeting')).toContainText(', Al.');
       await shot(page, info, 'home-signed-in');
 
       const events = await sinkEvents(page, server);
@@ -202,9 +204,6 @@ test.describe('sign-in', () => {
       );
       const code = new URL(new URL(href ?? '').searchParams.get('link') ?? '').searchParams.get('oobCode') ?? '';
       await expectNothingLeaked(page, server, lines, [code, href ?? '']);
-      // The name reached the account: a new start of the app greets with it.
-      await page.reload();
-      await expect(page.getByTestId('home_screen')).toContainText('Al', { timeout: 15_000 });
     } finally {
       await context.close();
       await server.stop();

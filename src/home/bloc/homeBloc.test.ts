@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { HomeEvent, HomeModalKind, HomePageStatus, HomePageTab, QuickActionType, type HomeState } from '../../records';
+import {
+  HomeEvent,
+  HomeModalKind,
+  HomePageStatus,
+  HomePageTab,
+  QuickActionType,
+  type HomeState,
+  type UserEntity,
+} from '../../records';
 import type { HomeBloc } from './homeBloc';
 import { firstNameOf } from './homeBloc';
 import { homeFakes, settle, userOf } from './testing/homeFakes';
@@ -99,6 +107,26 @@ describe('a home start', () => {
     bloc.close();
     fakes.setUser(userOf({ displayName: 'Cy' }));
     expect(bloc.state.currentUserName).toBe('Bo');
+  });
+
+  it('reads the user again when the name sheet closes, since the stream keeps quiet about a rename', async () => {
+    const fakes = await homeFakes({ permissionUndecided: false });
+    let current: Promise<UserEntity | null> = Promise.resolve(userOf({ isAnonymous: false }));
+    const bloc = fakes.bloc({ getCurrentUser: () => current });
+    await run(bloc, start, HomeEvent.requestModal({ modalKind: HomeModalKind.loginName }));
+    expect(bloc.pendingModal).toBe(HomeModalKind.loginName);
+    expect(bloc.state.currentUserName).toBeNull();
+    // Same account, new name: the stream passes nothing on.
+    current = Promise.resolve(userOf({ isAnonymous: false, displayName: 'Al Rey' }));
+    await run(bloc, HomeEvent.onModalDismissed({ modalKind: HomeModalKind.rateUs }));
+    expect(bloc.state.currentUserName).toBeNull();
+    await run(bloc, HomeEvent.onModalDismissed({ modalKind: HomeModalKind.loginName }));
+    expect(bloc.state.currentUserName).toBe('Al');
+    expect(bloc.pendingModal).toBeNull();
+    current = Promise.reject(new Error('offline'));
+    await run(bloc, HomeEvent.onModalDismissed({ modalKind: HomeModalKind.loginName }));
+    expect(bloc.state.currentUserName).toBe('Al');
+    expect(fakes.sink.messages('error')).toContain('logger HOME_BLOC failed to load user name: Error: offline');
   });
 
   it.each([

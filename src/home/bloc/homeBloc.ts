@@ -97,7 +97,10 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
     on('checkAndShowLoginNameModal', () => this.checkAndShowLoginNameModal());
     on('requestModal', (e, emit) => this.queue.requestModal(e.modalKind, emit));
     on('requestNativeNotificationPermission', () => this.requestNativeNotificationPermission());
-    on('onModalDismissed', (e, emit) => this.queue.onModalDismissed(e.modalKind, emit));
+    on('onModalDismissed', async (e, emit) => {
+      await this.queue.onModalDismissed(e.modalKind, emit);
+      if (e.modalKind === HomeModalKind.loginName) await this.reloadUserName(emit);
+    });
     on('onRateUs', (e) => this.onRateUs(e));
     on('onQuickActionReceived', (e, emit) => this.onQuickActionReceived(e, emit));
     on('onCheckPendingEmailLink', async () => {
@@ -214,6 +217,21 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
         this.logger.debug(` loaded user name: ${String(name)}`);
         this.emitState(HomeState.copy(this.state, { currentUserName: name }));
       });
+    } catch (error) {
+      this.logger.error(` failed to load user name: ${String(error)}`, error);
+    }
+  }
+
+  /**
+   * The user stream passes on a change of account only, so a name just set in
+   * the name sheet is read here once the sheet has closed.
+   */
+  private async reloadUserName(emit: Emit<HomeState>): Promise<void> {
+    try {
+      const name = firstNameOf(await this.deps.getCurrentUser());
+      if (emit.isDone) return;
+      this.logger.debug(` loaded user name: ${String(name)}`);
+      emit.update((s) => HomeState.copy(s, { currentUserName: name }));
     } catch (error) {
       this.logger.error(` failed to load user name: ${String(error)}`, error);
     }
