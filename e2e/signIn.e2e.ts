@@ -310,4 +310,31 @@ test.describe('sign-in', () => {
       await server.stop();
     }
   });
+
+  test('Google from the welcome page opened at its address reaches the set-up page and home', async ({
+    browser,
+  }, info) => {
+    const server = await serverOfferingSignIn();
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await toWelcomeSheet(page, server, info);
+      // No home below the page: the sign-in goes to "/home", which then pushes the set-up page.
+      await page.goto(`${server.url}login-welcome`);
+      const welcome = page.getByTestId('login_welcome_page');
+      await expect(welcome).toBeVisible();
+      const [consent] = await Promise.all([
+        page.waitForEvent('popup'),
+        welcome.getByTestId('login_continue_with_google').tap(),
+      ]);
+      await consent.getByRole('button', { name: /ada@dev\.lantro\.test/ }).tap();
+      await throughSetUp(page, info);
+      await expect(page.getByTestId('home_screen')).toBeVisible();
+      await expect(page).toHaveURL(/\/home/);
+      await expect(page.getByTestId('login_name_sheet')).toHaveCount(0);
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Disposable } from '../../base/disposable';
 import { ObservableValue } from '../../base/emitter';
 import { useStateHolder, useStateListener, type ReadableHolder } from '../../base/react/useStateHolder';
@@ -36,6 +36,7 @@ import {
   TtsEvent,
   type ChatState,
   type HomeInitialData,
+  type HomeState,
   type NavigationAction,
 } from '../../records';
 import type { ChatbotEntity } from '../../records/catalog';
@@ -442,19 +443,21 @@ function useHomeNavigation(
     },
     [navigator, logger, home, bloc, initialData, isMounted, routeObserver],
   );
-  useStateListener(
-    home,
-    (previous, next) => previous.navigationState !== next.navigationState,
-    (next) => {
-      if (!isMounted()) return;
-      parts.drawer.closeImmediately();
-      stopVoiceActivity();
-      const state = next.navigationState;
-      if (state === null) return;
-      home.add(HomeEvent.resetNavigation());
-      perform(state.navigationAction);
-    },
-  );
+  const follow = (next: HomeState): void => {
+    if (!isMounted()) return;
+    parts.drawer.closeImmediately();
+    stopVoiceActivity();
+    const state = next.navigationState;
+    if (state === null) return;
+    home.add(HomeEvent.resetNavigation());
+    perform(state.navigationAction);
+  };
+  useStateListener(home, (previous, next) => previous.navigationState !== next.navigationState, follow);
+  // A request made before home was on screen (a sign-in finished on a page with no home below it) is still waiting.
+  const followWaiting = useEffectEvent(() => {
+    if (home.state.navigationState !== null) follow(home.state);
+  });
+  useEffect(() => followWaiting(), [home]);
   return perform;
 }
 
