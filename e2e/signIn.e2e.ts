@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { startServer, type RunningServer } from './support/server';
-import { closeWhatsNew, passFirstRun } from './support/firstRun';
+import { expectSheetAfterWhatsNew, passFirstRun } from './support/firstRun';
 import en from '../assets/translations/en.json' with { type: 'json' };
 import { expect, test } from './fixtures';
 
@@ -64,9 +64,7 @@ async function toWelcomeSheet(page: Page, server: RunningServer, info: TestInfo)
   await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
   // What's new may come before the welcome sheet; the queue decides.
   const welcome = page.getByTestId('login_welcome_sheet');
-  await expect(welcome.or(page.getByTestId('whats_new_sheet'))).toBeVisible();
-  if (!(await welcome.isVisible())) await closeWhatsNew(page);
-  await expect(welcome).toBeVisible();
+  await expectSheetAfterWhatsNew(page, welcome);
   await shot(page, info, 'welcome-sheet');
 }
 
@@ -177,9 +175,7 @@ test.describe('sign-in', () => {
       await throughSetUp(page, info);
       const nameSheet = page.getByTestId('login_name_sheet');
       // What's new, still waiting from the first start, may come first.
-      await expect(nameSheet.or(page.getByTestId('whats_new_sheet'))).toBeVisible();
-      if (!(await nameSheet.isVisible())) await closeWhatsNew(page);
-      await expect(nameSheet).toBeVisible();
+      await expectSheetAfterWhatsNew(page, nameSheet);
       const name = nameSheet.getByTestId('login_name_input');
       await expect(name).toHaveValue('');
       const done = nameSheet.getByTestId('login_name_continue_button');
@@ -267,9 +263,7 @@ test.describe('sign-in', () => {
       await page.getByTestId('OK').tap();
       await expect(page.getByTestId('login_setting_things_up_page')).toHaveCount(0);
       const welcome = page.getByTestId('login_welcome_sheet');
-      await expect(welcome.or(page.getByTestId('whats_new_sheet'))).toBeVisible();
-      if (!(await welcome.isVisible())) await closeWhatsNew(page);
-      await expect(welcome).toBeVisible();
+      await expectSheetAfterWhatsNew(page, welcome);
     } finally {
       await context.close();
       await server.stop();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The onboarding button, whatever its label on the current page. */
 export const onboardingButton = (page: Page) =>
@@ -34,6 +34,13 @@ export async function closeWhatsNew(page: Page): Promise<void> {
   const sheet = page.getByTestId('whats_new_sheet');
   await sheet.getByTestId('whats_new_close_button').tap();
   await expect(sheet).toHaveCount(0);
+}
+
+/** Waits for `sheet`; home's queue may show the what's-new sheet first, which is closed on the way. */
+export async function expectSheetAfterWhatsNew(page: Page, sheet: Locator): Promise<void> {
+  await expect(sheet.or(page.getByTestId('whats_new_sheet'))).toBeVisible();
+  if (!(await sheet.isVisible())) await closeWhatsNew(page);
+  await expect(sheet).toBeVisible();
 }
 
 /** Opens the chat from a fresh profile: the first run lands on home, whose first page is the chat. */
