@@ -1,5 +1,4 @@
-import { AppRoot } from './app/composition/AppRoot';
-import { main } from './app/composition/main';
+import { afterFirstPaint, drawFirstFrame } from './app/composition/firstFrame';
 import './styles/fonts.css';
 import './styles/global.css';
 
@@ -10,12 +9,24 @@ declare const __TEST_HOOKS__: boolean;
 
 const container = document.getElementById('root');
 if (container !== null) {
-  main({
-    defines: __BUILD_DEFINES__,
-    debugLogging: import.meta.env.DEV,
-    testHooks: import.meta.env.DEV || __TEST_HOOKS__,
-    appVersion: __APP_VERSION__,
-    container,
-    renderRoot: (runtime) => <AppRoot runtime={runtime} />,
-  });
+  // The splash picture first; the app's code is fetched and run only once that frame is painted.
+  const firstFrame = drawFirstFrame(container, () => window.localStorage);
+  void afterFirstPaint()
+    .then(() => import('./app/composition/start'))
+    .then(({ start }) =>
+      start({
+        defines: __BUILD_DEFINES__,
+        debugLogging: import.meta.env.DEV,
+        testHooks: import.meta.env.DEV || __TEST_HOOKS__,
+        appVersion: __APP_VERSION__,
+        container,
+        firstFrame,
+      }),
+    )
+    .catch((error: unknown) => {
+      // The app's code did not arrive: no picture stays up as if an app followed.
+      firstFrame.root.unmount();
+      container.replaceChildren();
+      throw error;
+    });
 }

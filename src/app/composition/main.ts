@@ -38,6 +38,7 @@ import { APP_LINK_CHANNEL } from '../../platform/appLinks/tabHandOff';
 import { showHandedOffPage } from './handedOffPage';
 import { adaptHostedBackend, adaptRemoteConfig, lazyHostedAdapters, secureKeyValueStore } from './hostedAdapters';
 import { initializeLocalNotifications, startReEngagement } from './registerNotifications';
+import { afterFirstPaint, type FirstFrame } from './firstFrame';
 
 export interface MainOptions {
   readonly defines: BuildDefines;
@@ -47,6 +48,8 @@ export interface MainOptions {
   readonly container: HTMLElement;
   readonly appVersion: string;
   readonly renderRoot: (runtime: AppRuntime) => ReactNode;
+  /** The root the splash picture was drawn in before this code was loaded; the app draws over it. */
+  readonly firstFrame?: FirstFrame;
 }
 
 /** The process entry: runs start-up inside the guarded zone and returns at once. */
@@ -104,10 +107,12 @@ async function startUp(runtime: AppRuntime, options: MainOptions): Promise<void>
   try {
     appLinks = appLinksOf(new EnvConfig(options.defines));
   } catch (error) {
+    options.firstFrame?.root.unmount();
     failStartUp(runtime, options.container, error);
   }
   // A tab opened on a link that a running tab took says so and starts nothing.
   if (await appLinks.handedOff) {
+    options.firstFrame?.root.unmount();
     await showHandedOffPage(options.container);
     return;
   }
@@ -156,26 +161,28 @@ function deviceBootstrap(runtime: AppRuntime, options: MainOptions, appLinks: Ap
       platform,
       hosted,
       localeTag: () => document.documentElement.lang || 'en',
+      firstFrameDrawnAt: options.firstFrame?.drawnAt,
     },
     pendingTrace,
   );
 }
 
 /**
- * The root is drawn as soon as the registrations are in; the outside services start once that frame is
- * painted, and the splash holder waits for them. A failed start-up takes the drawn root down again.
+ * The root is drawn as soon as the registrations are in, over the first frame's picture when there is one;
+ * the outside services start once that frame is painted, and the splash holder waits for them. A failed
+ * start-up takes the drawn root down again.
  */
 export async function launch(
   runtime: AppRuntime,
   createBootstrap: () => Pick<AppBootstrap, 'prepare' | 'startServices'>,
-  options: Pick<MainOptions, 'container' | 'renderRoot'>,
+  options: Pick<MainOptions, 'container' | 'renderRoot' | 'firstFrame'>,
   painted: () => Promise<void> = afterFirstPaint,
 ): Promise<void> {
   let root: Root | undefined;
   try {
     const bootstrap = createBootstrap();
     await bootstrap.prepare();
-    root = createRoot(options.container);
+    root = options.firstFrame?.root ?? createRoot(options.container);
     root.render(options.renderRoot(runtime));
     await painted();
     await bootstrap.startServices();
@@ -195,19 +202,3 @@ function failStartUp(runtime: AppRuntime, container: HTMLElement, error: unknown
   container.replaceChildren();
   throw error;
 }
-
-/** Resolves once the first frame after now has been painted, or soon in a page that draws no frames. */
-function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, NO_FRAME_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
-}
-
-/** How long start-up waits for a frame in a page that is not drawn (a hidden tab). */
-const NO_FRAME_MS = 250;

@@ -44,7 +44,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerMedia(locator);
   registerMessageActions(locator);
   registerChat(locator);
-  registerSplash(locator, context.runtime);
+  registerSplash(locator, context.runtime, context.firstFrameDrawnAt);
   registerHomeScreen(locator);
   registerGuideVideo(locator);
   registerHome(locator, context.hosted);

@@ -123,6 +123,8 @@ export interface RegistrationContext {
   readonly hosted: HostedAdapters;
   /** The app's resolved locale tag, for content lists. */
   readonly localeTag: () => string;
+  /** When the start-up drew the splash picture, before this code was loaded (on the page's clock). */
+  readonly firstFrameDrawnAt?: number;
   /** The backend transport's time-outs; tests of a hanging backend shorten them. */
   readonly backendTimeoutMs?: number;
 }

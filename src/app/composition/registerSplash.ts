@@ -45,7 +45,13 @@ import {
 import { PostSplashTaskCoordinator, PostSplashTaskCoordinatorToken } from '../splash/postSplashTasks';
 import { QuickActionsInitializer, QuickActionsInitializerToken, noQuickActions } from '../splash/quickActions';
 import { SplashBloc } from '../splash/splashBloc';
-import { ForceUpdateBlocToken, ServicesReadyToken, SplashBlocToken } from '../splash/splashTokens';
+import {
+  ForceUpdateBlocToken,
+  ServicesReadyToken,
+  SplashBlocToken,
+  SplashFirstFrameToken,
+  splashFirstFrame,
+} from '../splash/splashTokens';
 import { SplashView } from '../splash/SplashView';
 import type { AppRuntime } from '../../core/startup/appRuntime';
 import { CrashReporter } from '../../core/startup/crashReporter';
@@ -69,10 +75,14 @@ export function splashLinkSources(
 }
 
 /** The splash, its start-up services, the post-splash tasks and the forced-update screen. */
-export function registerSplash(locator: ServiceLocator, runtime: AppRuntime): void {
+export function registerSplash(locator: ServiceLocator, runtime: AppRuntime, firstFrameDrawnAt?: number): void {
   // One subscription to later links for the app's life; a new splash replaces it.
   const following = new MutableDisposable();
   locator.registerSingleton(ServicesReadyToken, [], () => () => runtime.whenBootstrapCompleted());
+  if (firstFrameDrawnAt !== undefined)
+    locator.registerSingleton(SplashFirstFrameToken, [], () =>
+      splashFirstFrame(firstFrameDrawnAt, () => performance.now()),
+    );
   locator.registerLazySingleton(
     ServiceRunTrackerToken,
     [AnalyticsManager, StartupTraceLoggerToken, AppLogger],

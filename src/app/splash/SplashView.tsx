@@ -9,14 +9,12 @@ import { useLocator } from '../../core/react/locatorContext';
 import { logStartupStep } from '../../core/startup/startupTraceLogger';
 import { StartupTraceEvent } from '../../core/startup/startupTraceEvent';
 import { splashTimings, type BottomLinePhase } from './splashTimings';
-import { ServicesReadyToken, SplashBlocToken } from './splashTokens';
+import { ServicesReadyToken, SplashBlocToken, SplashFirstFrameToken } from './splashTokens';
 import type { RouteNavigation } from './splashBloc';
-import { mediaSource, useImmersiveMode, useScopedHolder } from '../../ui-common';
-import styles from './SplashView.module.css';
-import CLIP from '../../../assets/videos/splash_video.mp4?url';
+import { useImmersiveMode, useScopedHolder } from '../../ui-common';
+import { SplashPicture } from './SplashPicture';
 
 const BAR_FINISH_MS = 300;
-const LOGO = '/icons/ic_stat_lantro_app_icon_48.svg';
 
 /** The first screen: runs the splash holder and follows its one navigation request. */
 export function SplashView() {
@@ -25,6 +23,10 @@ export function SplashView() {
   const bloc = useScopedHolder(SplashBlocToken);
   useImmersiveMode();
   const [onboardingSeen] = useState(() => locator.get(UserPreferences).get('didUserSeeOnboarding'));
+  // The start-up's first frame drew this picture already: the line's timing and the bar go on from it.
+  const firstFrame = locator.isRegistered(SplashFirstFrameToken) ? locator.get(SplashFirstFrameToken) : undefined;
+  const [shownForMs] = useState(() => firstFrame?.shownForMs() ?? 0);
+  useEffect(() => firstFrame?.takenOver(), [firstFrame]);
   const [phase, setPhase] = useState<BottomLinePhase>('hidden');
   const startedFor = useRef<SplashState | null>(null);
   const shown = useRef(true);
@@ -48,11 +50,14 @@ export function SplashView() {
     if (!onboardingSeen) {
       const timing = splashTimings(false);
       timers.push(
-        setTimeout(() => {
-          if (!shown.current) return;
-          setPhase('visible');
-          timers.push(setTimeout(() => shown.current && setPhase('shimmer'), timing.fadeMs));
-        }, timing.delayMs),
+        setTimeout(
+          () => {
+            if (!shown.current) return;
+            setPhase('visible');
+            timers.push(setTimeout(() => shown.current && setPhase('shimmer'), timing.fadeMs));
+          },
+          Math.max(0, timing.delayMs - shownForMs),
+        ),
       );
     }
     bloc.add(SplashEvent.onInitial());
@@ -62,7 +67,7 @@ export function SplashView() {
       timers.forEach(clearTimeout);
       observer.dispose();
     };
-  }, [locator, bloc, onboardingSeen]);
+  }, [locator, bloc, onboardingSeen, shownForMs]);
 
   useEffect(() => {
     if (state.status === SplashStatus.idle && startedFor.current !== state) {
@@ -87,35 +92,13 @@ export function SplashView() {
   }, [state, bloc, locator, onboardingSeen]);
 
   return (
-    <main className={styles.root} data-testid="first-screen" data-splash-mode={onboardingSeen ? 'logo' : 'video'}>
-      {onboardingSeen ? (
-        <img className={styles.logo} src={mediaSource(LOGO)} alt="" data-testid="splash_logo" />
-      ) : (
-        <>
-          <video
-            className={styles.clip}
-            src={mediaSource(CLIP)}
-            poster={mediaSource(LOGO)}
-            autoPlay
-            muted
-            playsInline
-            data-testid="splash_video"
-          />
-          <div className={styles.bottom}>
-            <div className={styles.lineBox}>
-              <p
-                className={`${styles.line} ${phase === 'visible' ? styles.visible : ''} ${phase === 'shimmer' ? styles.shimmer : ''}`}
-                data-testid="splash_bottom_description_text"
-                data-phase={phase}
-              >
-                {t('splash_bottom_description')}
-              </p>
-            </div>
-            <div className={`${styles.progress} ${barDone ? styles.progressDone : ''}`} />
-          </div>
-        </>
-      )}
-    </main>
+    <SplashPicture
+      onboardingSeen={onboardingSeen}
+      phase={phase}
+      barDone={barDone}
+      line={t('splash_bottom_description')}
+      shownForMs={shownForMs}
+    />
   );
 }
 

@@ -1,0 +1,62 @@
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { PhoneFrame } from '../react/PhoneFrame';
+import { SplashPicture } from '../splash/SplashPicture';
+import pageStyles from '../navigation/screens/RoutePage.module.css';
+
+/** The root with the splash picture in it, drawn before the app's code is loaded. */
+export interface FirstFrame {
+  readonly root: Root;
+  /** When the picture went into the page, on the page's clock. */
+  readonly drawnAt: number;
+}
+
+/**
+ * Draws the splash picture at once, in the place the splash view then draws it: the phone frame and a
+ * page. Nothing of the app runs before it; the app's root later draws over it in the same root.
+ */
+export function drawFirstFrame(container: HTMLElement, storage: () => Pick<Storage, 'getItem'>): FirstFrame {
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <PhoneFrame>
+        <div className={pageStyles.page}>
+          {/* The line is hidden until long after the app is up; its text comes with the translations. */}
+          <SplashPicture onboardingSeen={onboardingSeenIn(storage)} phase="hidden" barDone={false} line="" />
+        </div>
+      </PhoneFrame>,
+    ),
+  );
+  return { root, drawnAt: performance.now() };
+}
+
+/**
+ * Whether the splash shows the logo alone, read where the web's preferences keep it, as index.html
+ * reads it. A phone keeps them natively: there the first frame draws the clip's poster, index.html's picture.
+ */
+function onboardingSeenIn(storage: () => Pick<Storage, 'getItem'>): boolean {
+  try {
+    // Reaching the storage may throw too (a blocked one).
+    return storage().getItem(ONBOARDING_SEEN_KEY) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+const ONBOARDING_SEEN_KEY = 'lantro.didUserSeeOnboarding';
+
+/** Resolves once the first frame after now has been painted, or soon in a page that draws no frames. */
+export function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, NO_FRAME_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/** How long start-up waits for a frame in a page that is not drawn (a hidden tab). */
+const NO_FRAME_MS = 250;
