@@ -133,3 +133,57 @@ test.describe('the picture index.html draws before any script is the one the spl
     });
   }
 });
+
+test("the splash view takes over the first frame's picture in place: the same box, and the bar goes on from where it was", async ({
+  page,
+}) => {
+  // Every frame until the splash view has drawn for ten frames: who drew the picture (the first frame, or the
+  // view in its route page), the picture's box and the bar's drawn width.
+  await page.addInitScript(() => {
+    const frames: { byView: boolean; box: string; bar: number }[] = [];
+    Reflect.set(window, '__splashFrames', frames);
+    let viewFrames = 0;
+    const sample = () => {
+      const picture = document.querySelector('[data-testid="first-screen"]');
+      if (picture !== null) {
+        const { x, y, width, height } = picture.getBoundingClientRect();
+        const bar = picture.querySelector('[data-testid="splash_bottom_description_text"]')?.parentElement
+          ?.nextElementSibling;
+        const byView = picture.closest('[data-page-state]') !== null;
+        if (byView) viewFrames += 1;
+        frames.push({
+          byView,
+          box: [x, y, width, height].map((n) => n.toFixed(1)).join(' '),
+          bar: bar?.getBoundingClientRect().width ?? -1,
+        });
+      }
+      if (viewFrames < 10) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.goto('/');
+  await expect
+    .poll(() => page.evaluate(() => (Reflect.get(window, '__splashFrames') as { byView: boolean }[]).length))
+    .toBeGreaterThan(10);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (Reflect.get(window, '__splashFrames') as { byView: boolean }[]).filter((f) => f.byView)),
+    )
+    .toHaveLength(10);
+  const frames = await page.evaluate(
+    () => Reflect.get(window, '__splashFrames') as { byView: boolean; box: string; bar: number }[],
+  );
+  // The first frame drew the picture before the view did, and the view never gave it back.
+  expect(frames[0]?.byView).toBe(false);
+  const handOver = frames.findIndex((frame) => frame.byView);
+  expect(handOver).toBeGreaterThan(0);
+  expect(frames.slice(handOver).every((frame) => frame.byView)).toBe(true);
+  expect(new Set(frames.map((frame) => frame.box)).size).toBe(1);
+  // The bar grows over ten seconds: across the hand-over it neither starts again nor leaps ahead.
+  const bars = frames.map((frame) => frame.bar);
+  expect(bars.every((bar) => bar >= 0)).toBe(true);
+  for (let i = 1; i < bars.length; i++) {
+    expect(bars[i]).toBeGreaterThanOrEqual((bars[i - 1] ?? 0) - 0.5);
+    expect(bars[i]).toBeLessThanOrEqual((bars[i - 1] ?? 0) + 8);
+  }
+});
