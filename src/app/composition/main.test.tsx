@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBootstrap } from './appBootstrap';
 import { launch } from './main';
 import { createMemoryContext } from './memoryContext';
 import { lazyHostedAdapters } from './hostedAdapters';
 import { createRecordingHosted } from './memoryHosted';
+import type { FirstFrame } from './firstFrame';
 
 // The root is drawn by the scheduler as in the page, not inside act().
 beforeEach(() => Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false));
@@ -15,7 +18,7 @@ afterEach(() => {
 });
 
 /** A start-up over memory adapters whose root notes when it was first drawn, in the hosted calls' log. */
-function startUp(options: Parameters<typeof createRecordingHosted>[0] = {}) {
+function startUp(options: Parameters<typeof createRecordingHosted>[0] & { readonly firstFrame?: boolean } = {}) {
   const recording = createRecordingHosted(options);
   // The hosted client is made lazily, as main.ts makes it; the log says when.
   const hosted = lazyHostedAdapters(() => {
@@ -26,6 +29,13 @@ function startUp(options: Parameters<typeof createRecordingHosted>[0] = {}) {
   const container = document.createElement('div');
   container.innerHTML = '<main data-testid="splash_static"></main>';
   document.body.append(container);
+  // The entry's root with its picture, as drawn before this code is loaded.
+  let firstFrame: FirstFrame | undefined;
+  if (options.firstFrame === true) {
+    const root = createRoot(container);
+    flushSync(() => root.render(<main data-testid="first-screen" data-drawn-by="first-frame" />));
+    firstFrame = { root, drawnAt: 0 };
+  }
   let paint = () => {};
   const painted = new Promise<void>((resolve) => (paint = resolve));
   function Root() {
@@ -35,7 +45,7 @@ function startUp(options: Parameters<typeof createRecordingHosted>[0] = {}) {
   const done = launch(
     runtime,
     () => new AppBootstrap(runtime, context, context.pendingTrace),
-    { container, renderRoot: () => <Root /> },
+    { container, renderRoot: () => <Root />, firstFrame },
     () => painted,
   );
   return { ...recording, runtime, sink, container, paint, done };
@@ -78,5 +88,20 @@ describe('launch', () => {
     await Promise.resolve();
     expect(completed).toBe(false);
     expect(app.runtime.bootstrapCompleted).toBe(false);
+  });
+
+  it("draws the root over the first frame's picture in the same root, and takes both down when start-up fails", async () => {
+    const consoleErrors = vi.spyOn(console, 'error');
+    const app = startUp({ firstFrame: true, initializeFails: true });
+    expect(app.container.querySelector('[data-drawn-by="first-frame"]')).not.toBeNull();
+    await expect.poll(() => app.calls).toEqual(['drawn']);
+    expect(app.container.querySelectorAll('[data-testid="first-screen"]')).toHaveLength(1);
+    expect(app.container.querySelector('[data-drawn-by="first-frame"]')).toBeNull();
+    // A second root on the same container would be a fault React reports.
+    expect(consoleErrors).not.toHaveBeenCalled();
+
+    app.paint();
+    await expect(app.done).rejects.toThrow('backend down');
+    expect(app.container.childNodes).toHaveLength(0);
   });
 });

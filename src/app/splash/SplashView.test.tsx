@@ -15,14 +15,20 @@ import { ImmersiveMode, createImmersiveMode } from '../../ui-common';
 import { PendingTraceQueue } from '../../core/startup/pendingTrace';
 import { StartupTraceLogger, StartupTraceLoggerToken } from '../../core/startup/startupTraceLogger';
 import { SplashBloc } from './splashBloc';
-import { ServicesReadyToken, SplashBlocToken } from './splashTokens';
+import {
+  ServicesReadyToken,
+  SplashBlocToken,
+  SplashFirstFrameToken,
+  splashFirstFrame,
+  type SplashFirstFrame,
+} from './splashTokens';
 import { SplashView } from './SplashView';
 import { recordingTracker, splashDeps } from './testSupport';
 import { StateHolderScope } from '../../ui-common';
 
 afterEach(cleanup);
 
-async function mount(initial: Record<string, PreferenceValue>) {
+async function mount(initial: Record<string, PreferenceValue>, firstFrame?: SplashFirstFrame) {
   const rec = await recordingTracker(initial);
   const go = vi.fn();
   const locator = new ServiceLocator();
@@ -48,6 +54,7 @@ async function mount(initial: Record<string, PreferenceValue>) {
   locator.registerSingleton(ImmersiveMode, [], () => createImmersiveMode(new MemorySystemUi()));
   locator.registerSingleton(ServicesReadyToken, [], () => () => Promise.resolve());
   locator.registerFactory(SplashBlocToken, [], () => new SplashBloc(splashDeps(rec, crash)));
+  if (firstFrame !== undefined) locator.registerSingleton(SplashFirstFrameToken, [], () => firstFrame);
   const view = render(
     <LocatorProvider locator={locator}>
       <StateHolderScope entries={[{ type: SplashBlocToken, lazy: false, order: 1 }]}>
@@ -98,5 +105,29 @@ describe('SplashView', () => {
     view.unmount();
     await advance(10_000);
     expect(go).not.toHaveBeenCalled();
+  });
+
+  it("goes on from the first frame's picture: the line and the bar keep its timing, and a later splash starts afresh", async () => {
+    let now = 1000;
+    const firstFrame = splashFirstFrame(200, () => now);
+    const { view, advance } = await mount({}, firstFrame);
+    await advance(0);
+    const bar = () => screen.getByTestId('splash_bottom_description_text').parentElement?.nextElementSibling;
+    expect((bar() as HTMLElement).style.animationDelay).toBe('-800ms');
+    await advance(1699);
+    expect(phase()).toBe('hidden');
+    await advance(1);
+    expect(phase()).toBe('visible');
+    view.unmount();
+
+    now = 9000;
+    expect(firstFrame.shownForMs()).toBe(0);
+    await mount({}, firstFrame);
+    await advance(0);
+    expect((bar() as HTMLElement).style.animationDelay).toBe('');
+    await advance(2499);
+    expect(phase()).toBe('hidden');
+    await advance(1);
+    expect(phase()).toBe('visible');
   });
 });
