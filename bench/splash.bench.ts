@@ -30,9 +30,13 @@ function initialAssets(dir: string): { js: number; css: number; fonts: number } 
   return { js, css, fonts };
 }
 
-/** The first screen as the app's view draws it, and the same picture as index.html draws it before any script. */
+/**
+ * The first screen as the splash view draws it (first by the entry, before the app's code is loaded), the same
+ * picture as index.html draws it before any script, and the view once the app runs it in its route page.
+ */
 const FIRST_SCREEN = '[data-testid="first-screen"]';
 const ANY_SPLASH = `${FIRST_SCREEN}, [data-testid="splash_static"]`;
+const ROUTED_SPLASH = `[data-page-state] ${FIRST_SCREEN}`;
 
 /** Milliseconds from navigation start to the first frame painted with `selector` in it (median). */
 async function firstFrame(browser: Browser, url: string, selector: string): Promise<number> {
@@ -79,12 +83,15 @@ export async function run(): Promise<void> {
   try {
     const appMs = await firstFrame(browser, server.url, ANY_SPLASH);
     const viewMs = await firstFrame(browser, server.url, FIRST_SCREEN);
+    const routedMs = await firstFrame(browser, server.url, ROUTED_SPLASH);
     const emptyMs = await firstFrame(browser, floor.url, FIRST_SCREEN);
     row('first splash frame, app (median ms)', appMs.toFixed(1));
     row("splash view's first frame, app (median ms)", viewMs.toFixed(1));
+    row('splash view in its route page, app running (median ms)', routedMs.toFixed(1));
     row('first frame, empty page (median ms)', emptyMs.toFixed(1));
-    row("splash view's first frame ÷ empty page", `${(viewMs / emptyMs).toFixed(2)}×`);
+    row('splash view in its route page ÷ empty page', `${(routedMs / emptyMs).toFixed(2)}×`);
     goals.check('first splash frame: app ÷ empty page', appMs / emptyMs, { atMost: 1.5 });
+    goals.check("splash view's own first frame: app ÷ empty page", viewMs / emptyMs, { atMost: 1.5 });
   } finally {
     await browser.close();
     await floor.stop();
