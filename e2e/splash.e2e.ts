@@ -141,10 +141,14 @@ test("the splash view takes over the first frame's picture in place: the same bo
   // view in its route page), the picture's box and the bar's drawn width.
   await page.addInitScript(() => {
     const frames: { byView: boolean; box: string; bar: number }[] = [];
+    // Frames drawn without the picture once it was up.
+    let gaps = 0;
+    Reflect.set(window, '__splashGaps', () => gaps);
     Reflect.set(window, '__splashFrames', frames);
     let viewFrames = 0;
     const sample = () => {
       const picture = document.querySelector('[data-testid="first-screen"]');
+      if (picture === null && frames.length > 0) gaps += 1;
       if (picture !== null) {
         const { x, y, width, height } = picture.getBoundingClientRect();
         const bar = picture.querySelector('[data-testid="splash_bottom_description_text"]')?.parentElement
@@ -174,6 +178,7 @@ test("the splash view takes over the first frame's picture in place: the same bo
     () => Reflect.get(window, '__splashFrames') as { byView: boolean; box: string; bar: number }[],
   );
   // The first frame drew the picture before the view did, and the view never gave it back.
+  expect(await page.evaluate(() => (Reflect.get(window, '__splashGaps') as () => number)())).toBe(0);
   expect(frames[0]?.byView).toBe(false);
   const handOver = frames.findIndex((frame) => frame.byView);
   expect(handOver).toBeGreaterThan(0);

@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { stateHolderObserverSlot } from '../../base/stateHolder';
 import { EnvConfig } from '../../core/config/envConfig';
 import { AppLogger } from '../../core/logging/appLogger';
+import { AppRouter } from '../navigation/appRouter';
 import { registerAll } from './registerAll';
 import type { RegistrationContext } from './registerCore';
 import type { AppRuntime } from '../../core/startup/appRuntime';
@@ -13,6 +14,21 @@ import { StartupTraceEvent } from '../../core/startup/startupTraceEvent';
 import { StartupTraceLoggerToken } from '../../core/startup/startupTraceLogger';
 import { ServiceInitializerToken } from '../../core/services/serviceInitializer';
 import { ConnectivityControllerToken } from '../../core/services/connectivityController';
+
+/**
+ * Settles once the router has matched the opening address (its loader answers at once): the root drawn
+ * after it shows the first page in its first commit, so the picture before it never leaves an empty frame.
+ */
+function routerInitialized(router: AppRouter): Promise<void> {
+  if (router.state.initialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = router.subscribe((state) => {
+      if (!state.initialized) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
 
 /**
  * The start-up sequence in two halves: what the first frame needs, and the outside services that
@@ -45,7 +61,7 @@ export class AppBootstrap {
     void trace.logStep(StartupTraceEvent.dependencyInjectionCompleted);
 
     stateHolderObserverSlot.current = locator.get(AppStateHolderObserver);
-    await initLocalisation(i18next, locator.get(AppLogger));
+    await Promise.all([initLocalisation(i18next, locator.get(AppLogger)), routerInitialized(locator.get(AppRouter))]);
   }
 
   /** The hosted backend, the user id and the saved locale, side by side: none waits for another. */

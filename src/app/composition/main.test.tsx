@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -18,7 +18,13 @@ afterEach(() => {
 });
 
 /** A start-up over memory adapters whose root notes when it was first drawn, in the hosted calls' log. */
-function startUp(options: Parameters<typeof createRecordingHosted>[0] & { readonly firstFrame?: boolean } = {}) {
+function startUp(
+  options: Parameters<typeof createRecordingHosted>[0] & {
+    readonly firstFrame?: boolean;
+    /** A frame that comes at once, as one may in the page while a render in time slices is still going on. */
+    readonly paintedAtOnce?: boolean;
+  } = {},
+) {
   const recording = createRecordingHosted(options);
   // The hosted client is made lazily, as main.ts makes it; the log says when.
   const hosted = lazyHostedAdapters(() => {
@@ -39,6 +45,7 @@ function startUp(options: Parameters<typeof createRecordingHosted>[0] & { readon
   let paint = () => {};
   const painted = new Promise<void>((resolve) => (paint = resolve));
   function Root() {
+    useLayoutEffect(() => void recording.calls.push('committed'), []);
     useEffect(() => void recording.calls.push('drawn'), []);
     return <main data-testid="first-screen" />;
   }
@@ -46,7 +53,7 @@ function startUp(options: Parameters<typeof createRecordingHosted>[0] & { readon
     runtime,
     () => new AppBootstrap(runtime, context, context.pendingTrace),
     { container, renderRoot: () => <Root />, firstFrame },
-    () => painted,
+    () => (options.paintedAtOnce === true ? Promise.resolve() : painted),
   );
   return { ...recording, runtime, sink, container, paint, done };
 }
@@ -54,7 +61,7 @@ function startUp(options: Parameters<typeof createRecordingHosted>[0] & { readon
 describe('launch', () => {
   it('draws the root before the hosted client is made or any start-up service runs, and those only once that frame is painted', async () => {
     const app = startUp();
-    await expect.poll(() => app.calls).toEqual(['drawn']);
+    await expect.poll(() => app.calls).toEqual(['committed', 'drawn']);
     expect(app.container.querySelector('[data-testid="first-screen"]')).not.toBeNull();
     expect(app.runtime.bootstrapCompleted).toBe(false);
     let completed = false;
@@ -63,6 +70,7 @@ describe('launch', () => {
     app.paint();
     await app.done;
     expect(app.calls).toEqual([
+      'committed',
       'drawn',
       'hosted made',
       'initializeApp',
@@ -75,7 +83,7 @@ describe('launch', () => {
 
   it('takes the drawn root down when a start-up service fails, and never reports the services ready', async () => {
     const app = startUp({ initializeFails: true });
-    await expect.poll(() => app.calls).toEqual(['drawn']);
+    await expect.poll(() => app.calls).toEqual(['committed', 'drawn']);
     let completed = false;
     void app.runtime.whenBootstrapCompleted().then(() => (completed = true));
 
@@ -94,7 +102,7 @@ describe('launch', () => {
     const consoleErrors = vi.spyOn(console, 'error');
     const app = startUp({ firstFrame: true, initializeFails: true });
     expect(app.container.querySelector('[data-drawn-by="first-frame"]')).not.toBeNull();
-    await expect.poll(() => app.calls).toEqual(['drawn']);
+    await expect.poll(() => app.calls).toEqual(['committed', 'drawn']);
     expect(app.container.querySelectorAll('[data-testid="first-screen"]')).toHaveLength(1);
     expect(app.container.querySelector('[data-drawn-by="first-frame"]')).toBeNull();
     // A second root on the same container would be a fault React reports.
@@ -103,5 +111,12 @@ describe('launch', () => {
     app.paint();
     await expect(app.done).rejects.toThrow('backend down');
     expect(app.container.childNodes).toHaveLength(0);
+  });
+
+  it('has the root committed before it waits for the frame, so no service starts under its render', async () => {
+    const app = startUp({ paintedAtOnce: true });
+    await app.done;
+    expect(app.calls.slice(0, 2)).toEqual(['committed', 'drawn']);
+    expect(app.calls).toContain('hosted made');
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { describeError } from '../../base/errors';
 import { createConstantAppInfoSource } from '../../platform/appInfo/appInfo';
@@ -182,8 +183,10 @@ export async function launch(
   try {
     const bootstrap = createBootstrap();
     await bootstrap.prepare();
-    root = options.firstFrame?.root ?? createRoot(options.container);
-    root.render(options.renderRoot(runtime));
+    const drawn = options.firstFrame?.root ?? createRoot(options.container);
+    root = drawn;
+    // Committed before the frame is awaited: a render in time slices would let the services start under it.
+    flushSync(() => drawn.render(options.renderRoot(runtime)));
     await painted();
     await bootstrap.startServices();
     runtime.markBootstrapCompleted();
