@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { MutableDisposable } from '../../base/disposable';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { SplashEvent, SplashStatus, type SplashState } from '../../records';
 import { AppLifecycle } from '../../core/lifecycle/appLifecycle';
@@ -37,15 +38,20 @@ export function SplashView() {
   useEffect(() => {
     shown.current = true;
     let live = true;
-    // The page's step follows the services' steps in the funnel, as the page's work does.
+    const observer = new MutableDisposable();
+    // The page's step follows the services' steps in the funnel, as the page's work does. The lifecycle's
+    // plugin is nothing the first frame needs, and a return to the app matters only once the work runs.
     void locator
       .get(ServicesReadyToken)()
-      .then(() => live && logStartupStep(locator, StartupTraceEvent.splashPageInit));
-    const observer = locator.get(AppLifecycle).addObserver({
-      onLifecycleChanged: (lifecycle) => {
-        if (lifecycle === 'resumed') bloc.add(SplashEvent.onAfterUpdate());
-      },
-    });
+      .then(() => {
+        if (!live) return;
+        logStartupStep(locator, StartupTraceEvent.splashPageInit);
+        observer.value = locator.get(AppLifecycle).addObserver({
+          onLifecycleChanged: (lifecycle) => {
+            if (lifecycle === 'resumed') bloc.add(SplashEvent.onAfterUpdate());
+          },
+        });
+      });
     const timers: ReturnType<typeof setTimeout>[] = [];
     if (!onboardingSeen) {
       const timing = splashTimings(false);
