@@ -9,8 +9,9 @@ declare const __TEST_HOOKS__: boolean;
 
 const container = document.getElementById('root');
 if (container !== null) {
-  // The splash picture first; the app's code is fetched and run only once that frame is painted.
-  const firstFrame = drawFirstFrame(container, () => window.localStorage);
+  // The splash picture first (index.html's stays at other addresses); the app's code is fetched and run
+  // only once that frame is painted.
+  const firstFrame = drawFirstFrame(container, window.location.pathname, () => window.localStorage);
   void afterFirstPaint()
     .then(() => import('./app/composition/start'))
     .then(({ start }) =>
@@ -25,7 +26,7 @@ if (container !== null) {
     )
     .catch((error: unknown) => {
       // The app's code did not arrive: no picture stays up as if an app followed.
-      firstFrame.root.unmount();
+      firstFrame?.root.unmount();
       container.replaceChildren();
       throw error;
     });

@@ -32,14 +32,22 @@ describe('drawFirstFrame', () => {
       return { getItem: (key: string) => (key === 'lantro.didUserSeeOnboarding' ? stored : null) };
     };
     const before = performance.now();
-    const frame = drawFirstFrame(container, storage);
+    const frame = drawFirstFrame(container, '/', storage);
     const screen = container.querySelector('[data-testid="first-screen"]');
     expect(screen?.getAttribute('data-splash-mode')).toBe(mode);
     expect(screen?.querySelector(`[data-testid="${picture}"]`)).not.toBeNull();
     // In the phone frame, in place of index.html's picture.
     expect(screen?.closest('[data-testid="app-frame"]')).not.toBeNull();
     expect(container.querySelector('[data-testid="splash_static"]')).toBeNull();
-    expect(frame.drawnAt).toBeGreaterThanOrEqual(before);
-    frame.root.unmount();
+    expect(frame?.drawnAt).toBeGreaterThanOrEqual(before);
+    frame?.root.unmount();
+  });
+
+  it("leaves index.html's picture at any other address, where the app draws another page", () => {
+    const container = document.createElement('div');
+    container.innerHTML = '<main data-testid="splash_static"></main>';
+    document.body.append(container);
+    expect(drawFirstFrame(container, '/home', () => localStorage)).toBeUndefined();
+    expect(container.querySelector('[data-testid="splash_static"]')).not.toBeNull();
   });
 });

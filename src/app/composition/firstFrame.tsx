@@ -1,5 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { RoutePaths } from '../../core/navigation/routePaths';
 import { PhoneFrame } from '../react/PhoneFrame';
 import { SplashPicture } from '../splash/SplashPicture';
 import pageStyles from '../navigation/screens/RoutePage.module.css';
@@ -13,9 +14,15 @@ export interface FirstFrame {
 
 /**
  * Draws the splash picture at once, in the place the splash view then draws it: the phone frame and a
- * page. Nothing of the app runs before it; the app's root later draws over it in the same root.
+ * page. Nothing of the app runs before it; the app's root later draws over it in the same root. A page
+ * opened at another address keeps index.html's picture until the app draws that page.
  */
-export function drawFirstFrame(container: HTMLElement, storage: () => Pick<Storage, 'getItem'>): FirstFrame {
+export function drawFirstFrame(
+  container: HTMLElement,
+  path: string,
+  storage: () => Pick<Storage, 'getItem'>,
+): FirstFrame | undefined {
+  if (path !== RoutePaths.splash) return undefined;
   const root = createRoot(container);
   flushSync(() =>
     root.render(
