@@ -46,7 +46,10 @@ export class AppBootstrap {
     await this.startServices();
   }
 
-  /** The registrations, the first-open flag and the bundled English texts: nothing outside the page. */
+  /**
+   * The registrations, the first-open flag, the bundled English texts and the router's first match:
+   * nothing outside the page.
+   */
   async prepare(): Promise<void> {
     const { locator } = this.runtime;
     // The web page is the toolkit binding: nothing to initialise before platform calls.
