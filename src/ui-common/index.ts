@@ -113,6 +113,7 @@ export {
   type SweepStop,
 } from './painters/reveal';
 export { OrchestrationGlowOverlay } from './painters/OrchestrationGlowOverlay';
+export { SpeechWaveformMeter, SpeechWavesMeter, type SpeechWaveformMeterProps } from './painters/SpeechMeters';
 export { GlowBorder } from './painters/GlowBorder';
 export { AnimationAssetView, type AnimationAssetViewProps } from './animation/AnimationAssetView';
 export { AnimationController, type LoadedAnimation } from './animation/animationController';
