@@ -168,6 +168,8 @@ export {
   swipeHintMotion,
   type MotionInterval,
 } from './motion/motionRows';
+export { AnimatedCounter, type AnimatedCounterProps } from './motion/AnimatedCounter';
+export { CounterMotion } from './motion/counterMotion';
 export { SlidingDrawer, type SlidingDrawerProps } from './drawer/SlidingDrawer';
 export {
   DrawerMotion,
