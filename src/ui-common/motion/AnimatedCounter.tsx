@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { animationFrameClock, type FrameClock } from '../drawer/slidingDrawer';
 import { CounterMotion } from './counterMotion';
 
@@ -10,23 +10,39 @@ export interface AnimatedCounterProps {
   readonly testId?: string;
 }
 
-/** A number that rolls to each new value; the frames write the text, so rolling renders nothing. */
+/**
+ * A number that rolls to each new value; the frames write the text, so rolling renders nothing.
+ * The text is the frames' alone: React holds no text node in the span that they would replace.
+ */
 export function AnimatedCounter(props: AnimatedCounterProps): ReactNode {
   const text = useRef<HTMLSpanElement>(null);
-  const format = useRef(props.format ?? String);
+  const motion = useRef<CounterMotion | null>(null);
+  const latest = useRef({ value: props.value, format: props.format ?? String });
   const clock = props.clock ?? animationFrameClock;
-  const [motion] = useState(
-    () =>
-      new CounterMotion(props.value, clock, (shown) => {
-        if (text.current !== null) text.current.textContent = format.current(shown);
-      }),
-  );
-  // The text is the frames' alone: React never holds a text node that they would replace.
+
   useLayoutEffect(() => {
-    format.current = props.format ?? String;
-    if (text.current !== null) text.current.textContent = format.current(motion.shown);
-  }, [motion, props.format]);
-  useEffect(() => motion.setTarget(props.value), [motion, props.value]);
-  useEffect(() => () => motion.dispose(), [motion]);
+    latest.current = { value: props.value, format: props.format ?? String };
+    if (text.current !== null && motion.current !== null) {
+      text.current.textContent = latest.current.format(motion.current.shown);
+    }
+  }, [props.value, props.format]);
+
+  useLayoutEffect(() => {
+    const write = (shown: number): void => {
+      if (text.current !== null) text.current.textContent = latest.current.format(shown);
+    };
+    const made = new CounterMotion(latest.current.value, clock, write);
+    motion.current = made;
+    write(made.shown);
+    return () => {
+      made.dispose();
+      motion.current = null;
+    };
+  }, [clock]);
+
+  useEffect(() => {
+    motion.current?.setTarget(props.value);
+  }, [props.value]);
+
   return <span ref={text} className={props.className} data-testid={props.testId} />;
 }
