@@ -235,6 +235,25 @@ describe('imageModelSlug', () => {
 });
 
 describe('ChatInputModel', () => {
+  it('reset empties the text and turns every mode and the expanded state off', () => {
+    const model = new ChatInputModel();
+    model.setText('draft');
+    model.setModes(
+      ChatInputModes.create({
+        isWebSearchEnabled: true,
+        isPrivateChatEnabled: true,
+        isDeepSearchEnabled: true,
+        isCreateImageEnabled: true,
+      }),
+    );
+    model.setExpandState(ChatInputExpandState.create({ lineCount: 6, isExpanded: true }));
+    model.reset();
+    expect(model.text).toBe('');
+    expect(model.hasContent).toBe(false);
+    expect(activeModeKinds(model.modes)).toEqual([]);
+    expect([model.expandState.lineCount, model.expandState.isExpanded]).toEqual([1, false]);
+  });
+
   it('tells its listeners only of changes, and clear keeps the expand flag', () => {
     const model = new ChatInputModel();
     const heard: string[] = [];
