@@ -11,6 +11,9 @@ export async function run(): Promise<void> {
   await withBenchPage('bench/drawer-page', 'dist-bench/drawer', 'drawerBench', async (page) => {
     const once = (subject: 'ours' | 'vaul') =>
       page.evaluate(([s, m]) => window.drawerBench.run(s, m), [subject, MOVES] as const);
+    const mounted = await page.evaluate(() => window.drawerBench.mountCommits);
+    // Commit counts mean something only where the Profiler reports: a page that mounted shows it did.
+    if (mounted <= 0) throw new Error('the React Profiler reports no commits in this build');
     await once('ours');
     await once('vaul');
     const ours: number[] = [];

@@ -28,6 +28,15 @@ export async function run(): Promise<void> {
     row('bare message list, per delta', us(bareMean * 1000));
     row('home / bare', ratio(homeMean / bareMean));
     goals.check('home / bare', homeMean / bareMean, { atMost: 1.1 });
+    // Untimed: the home chrome's renders during the same stream, counted per React commit.
+    const renders = await page.evaluate(([m, d]) => window.homeBench.renders(m, d), [MESSAGES, DELTAS] as const);
+    const { MessageActionsHost: streamedRow = 0, ...chrome } = renders;
+    row('the streamed row renders during the stream', String(streamedRow));
+    goals.check('the counter sees the streamed row per delta', streamedRow, { atLeast: DELTAS }, String);
+    for (const [name, count] of Object.entries(chrome)) {
+      row(`${name} renders during the stream`, String(count));
+      goals.check(`${name} renders`, count, { atMost: 2 }, String);
+    }
   });
   goals.verdict();
 }

@@ -162,3 +162,41 @@ test('the drawer closed by its overlay, its close button, a drag or a chosen cha
   await page.goBack();
   await expect(page).not.toHaveURL(/\/home(\?|$)/);
 });
+
+test('the newest answer keeps its place on screen when a message above it grows', async ({ page }) => {
+  await openChat(page);
+  await send(page, 'markdown');
+  await answerDone(page);
+  await send(page, 'hello');
+  await expect(answers(page)).toHaveCount(2);
+  await answerDone(page);
+
+  // The conversation is two lists around the last answer: it starts the centre list, the rest runs upwards.
+  const rows = page.getByTestId('chat_message_list').getByTestId('chat_message');
+  const last = rows.last();
+  await expect(last).toHaveAttribute('data-focus-list', 'centre');
+  await expect(last).toHaveAttribute('data-focus-index', '0');
+  await expect(rows.nth(-2)).toHaveAttribute('data-focus-list', 'before');
+  await expect(rows.nth(-2)).toHaveAttribute('data-focus-index', '0');
+  await expect(rows.first()).toHaveAttribute('data-focus-index', String((await rows.count()) - 2));
+  await expect(page.getByTestId('home_chat_focus_bottom_spacer')).toHaveCount(1);
+
+  const answerTop = () =>
+    page.getByTestId('chat_message_list').evaluate((list) => {
+      const rows = list.querySelectorAll('[data-testid="chat_message"]');
+      const answer = rows[rows.length - 1];
+      return (answer?.getBoundingClientRect().top ?? Number.NaN) - list.getBoundingClientRect().top;
+    });
+  const before = await answerTop();
+  expect(before).toBeGreaterThan(0);
+  expect(before).toBeLessThan(852);
+  const scrollTop = () => page.getByTestId('chat_message_list').evaluate((list) => list.scrollTop);
+  const scrolledBefore = await scrollTop();
+  // The question above the answer grows by 200 px, as a picture arriving late would make it.
+  await rows.nth(-2).evaluate((row) => {
+    (row.firstElementChild as HTMLElement).style.paddingTop = '200px';
+  });
+  await expect.poll(async () => (await scrollTop()) - scrolledBefore).toBeGreaterThan(198);
+  expect(Math.abs((await answerTop()) - before)).toBeLessThan(2);
+  await expect(lastAnswer(page)).toBeInViewport();
+});

@@ -1,5 +1,6 @@
 import { Profiler, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+// The profiling renderer, so that the Profiler counts commits in this production build.
+import { createRoot } from 'react-dom/profiling';
 import { Drawer } from 'vaul';
 import { SlidingDrawer, SlidingDrawerController } from '../../src/ui-common';
 
@@ -8,6 +9,8 @@ declare global {
     drawerBench: {
       /** Drags a drawer with `moves` pointer moves; gives the main-thread ms of each move and the React commits during the drag. */
       run(subject: 'ours' | 'vaul', moves: number): Promise<{ perMove: number[]; commits: number; opened: boolean }>;
+      /** Commits of our drawer's tree so far; above 0 once it has mounted, or the Profiler counts nothing. */
+      mountCommits: number;
     };
   }
 }
@@ -71,7 +74,12 @@ function pointer(type: string, target: Element, x: number, y: number, time: numb
   } as PointerEventInit);
 }
 
+const mountCommits = (): number => commits.ours;
+
 window.drawerBench = {
+  get mountCommits() {
+    return mountCommits();
+  },
   async run(subject, moves) {
     await frame();
     const target =

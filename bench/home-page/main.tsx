@@ -1,3 +1,5 @@
+// First: the render counter must be in place before React loads.
+import { renderCounts, stopWatching, watchRenders } from './commitCounter';
 import i18next from 'i18next';
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -10,13 +12,16 @@ import { createRecordingHosted } from '../../src/app/composition/memoryHosted';
 import { registerAll } from '../../src/app/composition/registerAll';
 import { ChatRouteCodeToken } from '../../src/app/composition/registerChatView';
 import { ChatBlocToken } from '../../src/chat';
-import { ChatViewServices, ChatViewServicesProvider } from '../../src/chat-view';
+import { ChatViewServices, ChatViewServicesProvider, ChatbotDropdown } from '../../src/chat-view';
 import { ChatConversation } from '../../src/chat-view/screen/ChatScreenParts';
 import { MemoryChatScreenHolder } from '../../src/chat-view/screen/memoryChatHolder';
 import { displayedRowsMemo } from '../../src/chat-view/screen/displayedMessages';
 import type { MessageActionDeps } from '../../src/chat-view/messages/messageActions';
+import { MessageActionsHost } from '../../src/chat-view/messages/MessageActionsHost';
 import { HomeBlocToken, HomeMenuBlocToken } from '../../src/home';
 import { homeRouteScreen } from '../../src/home/screen/homeRoute';
+import { HomeHeader } from '../../src/home/screen/HomeHeader';
+import { HomePageIndicator } from '../../src/home/screen/HomePageIndicator';
 import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../src/records';
 import { StateHolderScope, scaleVars } from '../../src/ui-common';
 
@@ -30,6 +35,8 @@ declare global {
        * screen or on the bare message list; gives each delta's main-thread work in ms.
        */
       run(subject: StreamSubject, messages: number, deltas: number): Promise<number[]>;
+      /** The same stream on the home screen, untimed: how often the home chrome rendered during it. */
+      renders(messages: number, deltas: number): Promise<Record<string, number>>;
     };
   }
 }
@@ -71,88 +78,111 @@ function conversation(count: number): ChatState {
   return ChatState.copy(ChatState.initial(), { chatId: 'c', messages, status: ChatStatusState.streaming() });
 }
 
-window.homeBench = {
-  async run(subject, count, deltaCount) {
-    const container = document.getElementById('root');
-    if (container === null) throw new Error('no root');
-    const chat = new MemoryChatScreenHolder(conversation(count));
-    const locator = await appLocator(chat);
-    const services = locator.get(ChatViewServices);
-    const rowsOf = displayedRowsMemo();
-    const actionDeps = {
-      throttle: { run: (action: () => void) => action() },
-      add: () => {},
-      track: () => {},
-      haptic: () => {},
-      dropFocus: () => {},
-      chatId: () => 'c',
-      openSources: () => {},
-      speak: () => {},
-    } as unknown as MessageActionDeps;
-    const HomeRoute = homeRouteScreen({ services: () => services, activeAppCount: () => Promise.resolve(0) });
-    const body: ReactNode =
-      subject === 'home' ? (
-        <StateHolderScope
-          entries={[
-            { type: HomeBlocToken, lazy: true, order: 1 },
-            { type: ChatBlocToken, lazy: true, order: 2 },
-            { type: HomeMenuBlocToken, lazy: true, order: 3 },
-          ]}
-        >
-          <MemoryRouter initialEntries={['/home']}>
-            <HomeRoute args={{}} />
-          </MemoryRouter>
-        </StateHolderScope>
-      ) : (
-        <ChatViewServicesProvider services={services}>
-          <ChatConversation
-            chat={chat}
-            rowsOf={rowsOf}
-            actionDeps={actionDeps}
-            renderCard={() => null}
-            reportedExamplesRef={{ current: '' }}
-            onExample={() => {}}
-          />
-        </ChatViewServicesProvider>
-      );
-    const root = createRoot(container);
-    root.render(
-      <LocatorProvider locator={locator}>
-        <I18nextProvider i18n={i18n}>
-          <div style={frame}>{body}</div>
-        </I18nextProvider>
-      </LocatorProvider>,
+/** Streams into the chat on one page; `onStream` hears the start and the end of the stream. */
+async function stream(
+  subject: StreamSubject,
+  count: number,
+  deltaCount: number,
+  onStream: { start(): void; end(): void } = { start: () => {}, end: () => {} },
+): Promise<number[]> {
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('no root');
+  const chat = new MemoryChatScreenHolder(conversation(count));
+  const locator = await appLocator(chat);
+  const services = locator.get(ChatViewServices);
+  const rowsOf = displayedRowsMemo();
+  const actionDeps = {
+    throttle: { run: (action: () => void) => action() },
+    add: () => {},
+    track: () => {},
+    haptic: () => {},
+    dropFocus: () => {},
+    chatId: () => 'c',
+    openSources: () => {},
+    speak: () => {},
+  } as unknown as MessageActionDeps;
+  const HomeRoute = homeRouteScreen({ services: () => services, activeAppCount: () => Promise.resolve(0) });
+  const body: ReactNode =
+    subject === 'home' ? (
+      <StateHolderScope
+        entries={[
+          { type: HomeBlocToken, lazy: true, order: 1 },
+          { type: ChatBlocToken, lazy: true, order: 2 },
+          { type: HomeMenuBlocToken, lazy: true, order: 3 },
+        ]}
+      >
+        <MemoryRouter initialEntries={['/home']}>
+          <HomeRoute args={{}} />
+        </MemoryRouter>
+      </StateHolderScope>
+    ) : (
+      <ChatViewServicesProvider services={services}>
+        <ChatConversation
+          chat={chat}
+          rowsOf={rowsOf}
+          actionDeps={actionDeps}
+          renderCard={() => null}
+          reportedExamplesRef={{ current: '' }}
+          onExample={() => {}}
+        />
+      </ChatViewServicesProvider>
     );
-    await nextFrame();
-    await nextTask();
-    // Home's set-up resets the chat; the stream starts from the long conversation on both pages.
-    chat.emit(conversation(count));
-    await nextFrame();
-    let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
-    const times: number[] = [];
-    let batch: number[] = [];
-    for (let i = 0; i < deltaCount; i++) {
-      const start = performance.now();
-      answer = ChatMessageVO.copy(answer, { content: `${answer.content}word${String(i)} ` });
-      chat.emit(ChatState.copy(chat.state, { streamingAssistantMessage: answer }));
-      await Promise.resolve();
-      await Promise.resolve();
-      batch.push(performance.now() - start);
-      if (batch.length === 10) {
-        const frameStart = await nextFrame();
-        await nextTask();
-        document.body.getBoundingClientRect();
-        const share = (performance.now() - frameStart) / batch.length;
-        times.push(...batch.map((t) => t + share));
-        batch = [];
-      }
+  const root = createRoot(container);
+  root.render(
+    <LocatorProvider locator={locator}>
+      <I18nextProvider i18n={i18n}>
+        <div style={frame}>{body}</div>
+      </I18nextProvider>
+    </LocatorProvider>,
+  );
+  await nextFrame();
+  await nextTask();
+  // Home's set-up resets the chat; the stream starts from the long conversation on both pages.
+  chat.emit(conversation(count));
+  await nextFrame();
+  onStream.start();
+  let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
+  const times: number[] = [];
+  let batch: number[] = [];
+  for (let i = 0; i < deltaCount; i++) {
+    const start = performance.now();
+    answer = ChatMessageVO.copy(answer, { content: `${answer.content}word${String(i)} ` });
+    chat.emit(ChatState.copy(chat.state, { streamingAssistantMessage: answer }));
+    await Promise.resolve();
+    await Promise.resolve();
+    batch.push(performance.now() - start);
+    if (batch.length === 10) {
+      const frameStart = await nextFrame();
+      await nextTask();
+      document.body.getBoundingClientRect();
+      const share = (performance.now() - frameStart) / batch.length;
+      times.push(...batch.map((t) => t + share));
+      batch = [];
     }
-    times.push(...batch);
-    await nextFrame();
-    const rows = document.querySelectorAll('[data-testid="chat_message_assistant"]').length;
-    root.unmount();
-    // A page that did not draw the conversation measured nothing.
-    if (rows < count / 2) throw new Error(`the ${subject} page shows ${String(rows)} answers`);
-    return times;
+  }
+  times.push(...batch);
+  await nextFrame();
+  onStream.end();
+  const rows = document.querySelectorAll('[data-testid="chat_message_assistant"]').length;
+  root.unmount();
+  // A page that did not draw the conversation measured nothing.
+  if (rows < count / 2) throw new Error(`the ${subject} page shows ${String(rows)} answers`);
+  return times;
+}
+
+window.homeBench = {
+  run: (subject, count, deltaCount) => stream(subject, count, deltaCount),
+  async renders(count, deltaCount) {
+    let counts: Record<string, number> = {};
+    await stream('home', count, deltaCount, {
+      // The streamed row renders on every delta: its count shows that the counter sees each commit.
+      start: () =>
+        watchRenders({ HomeHeader, HomePageIndicator, ChatbotDropdownTrigger: ChatbotDropdown, MessageActionsHost }),
+      end: () => {
+        counts = renderCounts();
+        stopWatching();
+      },
+    });
+    return counts;
   },
 };

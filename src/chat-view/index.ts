@@ -81,6 +81,6 @@ export {
   type HomeWelcomeProps,
 } from './screen/WelcomeArea';
 export { ChatRouteReadAloud } from './screen/screenHolders';
-export { displayedMessages } from './screen/displayedMessages';
+export { displayedMessages, focusMessageOf, hasDisplayedMessages } from './screen/displayedMessages';
 export { type MessageItemProps } from './screen/ChatMessageList';
 export { TapThrottle, TapThrottleToken } from './screen/tapThrottle';

@@ -113,6 +113,7 @@ export {
   type SweepStop,
 } from './painters/reveal';
 export { OrchestrationGlowOverlay } from './painters/OrchestrationGlowOverlay';
+export { SpeechWaveformMeter, SpeechWavesMeter, type SpeechWaveformMeterProps } from './painters/SpeechMeters';
 export { GlowBorder } from './painters/GlowBorder';
 export { AnimationAssetView, type AnimationAssetViewProps } from './animation/AnimationAssetView';
 export { AnimationController, type LoadedAnimation } from './animation/animationController';
@@ -167,6 +168,8 @@ export {
   swipeHintMotion,
   type MotionInterval,
 } from './motion/motionRows';
+export { AnimatedCounter, type AnimatedCounterProps } from './motion/AnimatedCounter';
+export { CounterMotion } from './motion/counterMotion';
 export { SlidingDrawer, type SlidingDrawerProps } from './drawer/SlidingDrawer';
 export {
   DrawerMotion,

@@ -1,12 +1,11 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SpeechToTextStatusType } from '../../records';
-import { AppButton, AppIcon, assetUrl } from '../../ui-common';
+import { AppButton, AppIcon, SpeechWaveformMeter, SpeechWavesMeter, assetUrl } from '../../ui-common';
 import { cv } from './inputColors';
 import styles from './SpeechToTextBar.module.css';
 import type { TranslationKey } from '../../core';
 
-const BAR_COUNT = 24;
 const BACKGROUND = 'assets/images/speech_to_text_input_bg.webp';
 
 /** The panel's colour with the decorative image drawn over it, stretched to the panel. */
@@ -64,11 +63,11 @@ export function SpeechToTextBar(props: SpeechToTextBarProps) {
           onPressed={props.onClose}
         />
         {transcribing ? (
-          <span className={styles.transcribing} role="progressbar" data-testid="chat_speech_to_text_transcribing" />
+          <SpeechWavesMeter testId="chat_speech_to_text_transcribing" />
         ) : status === SpeechToTextStatusType.idle ? (
           <span className={styles.idle} />
         ) : (
-          <Waveform level={props.soundLevel} />
+          <LevelMeter rawLevel={props.soundLevel} />
         )}
         <AppButton
           identifier="chat_speech_to_text_confirm_button"
@@ -89,18 +88,29 @@ export function normalisedSoundLevel(level: number): number {
   return Math.min(1, Math.max(0, Math.max(Math.sqrt(share), 0.02)));
 }
 
-/** Bars whose heights follow the level through one custom property, so a new level re-renders nothing below. */
-function Waveform({ level }: { level: number }) {
-  const clamped = normalisedSoundLevel(level);
-  return (
-    <span className={styles.wave} style={{ ['--level' as string]: clamped }} data-testid="chat_speech_to_text_waveform">
-      {Array.from({ length: BAR_COUNT }, (_, i) => (
-        <span
-          key={i}
-          className={styles.waveBar}
-          style={{ ['--shape' as string]: 0.3 + 0.7 * Math.abs(Math.sin(i * 1.7)) }}
-        />
-      ))}
-    </span>
-  );
+/**
+ * The dictation level as the meter shows it: each new raw level moves a smoothed one 85 % of the
+ * way, which is then normalised. The same raw level again changes nothing.
+ */
+export class SoundLevelMeter {
+  private smoothed = 0;
+  private lastRaw: number | null = null;
+  private shown = normalisedSoundLevel(0);
+
+  take(raw: number): void {
+    if (Object.is(raw, this.lastRaw)) return;
+    this.lastRaw = raw;
+    this.smoothed += (raw - this.smoothed) * 0.85;
+    this.shown = normalisedSoundLevel(this.smoothed);
+  }
+
+  /** The level to draw, 0 to 1. */
+  readonly level = (): number => this.shown;
+}
+
+/** The bars read the level each frame: a new level renders nothing but this. */
+function LevelMeter({ rawLevel }: { rawLevel: number }) {
+  const [meter] = useState(() => new SoundLevelMeter());
+  useEffect(() => meter.take(rawLevel), [meter, rawLevel]);
+  return <SpeechWaveformMeter level={meter.level} testId="chat_speech_to_text_waveform" />;
 }

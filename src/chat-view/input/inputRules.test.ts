@@ -16,6 +16,7 @@ import { buildInputConfig, mapListActions, mapQuickActions } from './inputConfig
 import { activeModeKinds, flipMode, hintKeyFor, InputModeKind, noModes, selectExclusiveMode } from './inputModes';
 import { sendBlockedEvent } from '../../chat';
 import { imageModelSlug, sanitizeUtf16 } from './sendRules';
+import { SoundLevelMeter } from './SpeechToTextBar';
 
 const t = (key: string): string => `<${key}>`;
 
@@ -234,6 +235,25 @@ describe('imageModelSlug', () => {
 });
 
 describe('ChatInputModel', () => {
+  it('reset empties the text and turns every mode and the expanded state off', () => {
+    const model = new ChatInputModel();
+    model.setText('draft');
+    model.setModes(
+      ChatInputModes.create({
+        isWebSearchEnabled: true,
+        isPrivateChatEnabled: true,
+        isDeepSearchEnabled: true,
+        isCreateImageEnabled: true,
+      }),
+    );
+    model.setExpandState(ChatInputExpandState.create({ lineCount: 6, isExpanded: true }));
+    model.reset();
+    expect(model.text).toBe('');
+    expect(model.hasContent).toBe(false);
+    expect(activeModeKinds(model.modes)).toEqual([]);
+    expect([model.expandState.lineCount, model.expandState.isExpanded]).toEqual([1, false]);
+  });
+
   it('tells its listeners only of changes, and clear keeps the expand flag', () => {
     const model = new ChatInputModel();
     const heard: string[] = [];
@@ -287,5 +307,21 @@ describe('ChatInputModel', () => {
       errorMessage: null,
       fullUrl: 'https://example.com/a.png',
     });
+  });
+});
+
+describe('SoundLevelMeter', () => {
+  it.each([
+    // raw levels in order, the level shown after the last
+    ['before any level: the smoothed level starts at 0', [], Math.sqrt(2 / 12)],
+    ['recorder silence (-160 dBFS) smooths to the floor', [-160], 0.02],
+    ['a loud level moves 85 % of the way at once', [10], Math.sqrt((10 * 0.85 + 2) / 12)],
+    ['the same level again is not smoothed a second time', [10, 10], Math.sqrt((10 * 0.85 + 2) / 12)],
+    ['a second loud level closes most of the rest', [10, 12], 1],
+    ['a level that is not a number shows nothing', [Number.NaN], 0],
+  ])('%s', (_name, levels, shown) => {
+    const meter = new SoundLevelMeter();
+    for (const level of levels) meter.take(level);
+    expect(meter.level()).toBeCloseTo(shown, 10);
   });
 });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { AppButton, AppIcon } from '../../ui-common';
 import { CheckThrottle, JUMP_ABOVE, JUMP_STEP, showsScrollButton } from './scrollButton';
 import { ScrollAnchor, type AnchorMeasure, type AnchorView, type FrameClock } from './scrollAnchor';
+import { focusPlace } from './displayedMessages';
 import styles from './chatScreen.module.css';
 
 /** What the list hands each row: the row finds its message by id. */
@@ -21,6 +22,10 @@ export interface ChatMessageListProps {
   readonly pendingScrollMessageId?: string | null;
   /** Told once the list carried out the request above. */
   readonly onScrollHandled?: () => void;
+  /** The message the list is laid out around (see `ScrollAnchor`); null or absent for one plain list. */
+  readonly focusId?: string | null;
+  /** The test id of the room below the last message. */
+  readonly bottomSpacerId?: string;
 }
 
 /**
@@ -35,6 +40,8 @@ export function ChatMessageList({
   renderMessage,
   pendingScrollMessageId = null,
   onScrollHandled,
+  focusId = null,
+  bottomSpacerId = 'chat_message_list_bottom_space',
 }: ChatMessageListProps): ReactNode {
   const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
@@ -75,6 +82,7 @@ export function ChatMessageList({
       ids,
       lastUserId,
       pendingScrollMessageId,
+      focusId,
       topInset: element === null ? 0 : parseFloat(getComputedStyle(element).paddingTop) || 0,
       onScrollHandled: () => handled.current?.(),
     };
@@ -87,13 +95,15 @@ export function ChatMessageList({
     });
     for (const row of Array.from(element.children)) observer.observe(row);
     return () => observer.disconnect();
-  }, [ids, lastUserId, pendingScrollMessageId, check]);
+  }, [ids, lastUserId, pendingScrollMessageId, focusId, check]);
 
   useEffect(() => {
     // The content changed size: settle the button against the laid-out list.
     const frame = requestAnimationFrame(() => check(true));
     return () => cancelAnimationFrame(frame);
   });
+
+  const focusIndex = focusId === null ? -1 : ids.indexOf(focusId);
 
   const toBottom = async (): Promise<void> => {
     const element = scroller.current;
@@ -112,17 +122,22 @@ export function ChatMessageList({
   return (
     <div className={styles.listFrame}>
       <div ref={scroller} className={styles.list} onScroll={() => check(false)} data-testid="chat_message_list">
-        {ids.map((id, index) => (
-          <div key={id} data-testid="chat_message" data-message-id={id}>
-            {renderMessage({ id, index, isLast: index === ids.length - 1 })}
-          </div>
-        ))}
-        <div
-          ref={spacer}
-          className={styles.bottomSpace}
-          aria-hidden="true"
-          data-testid="chat_message_list_bottom_space"
-        />
+        {ids.map((id, index) => {
+          // One flow of rows, so a new focus message moves no row; the attributes name its list.
+          const place = focusPlace(index, focusIndex);
+          return (
+            <div
+              key={id}
+              data-testid="chat_message"
+              data-message-id={id}
+              data-focus-list={place.list}
+              data-focus-index={place.index}
+            >
+              {renderMessage({ id, index, isLast: index === ids.length - 1 })}
+            </div>
+          );
+        })}
+        <div ref={spacer} className={styles.bottomSpace} aria-hidden="true" data-testid={bottomSpacerId} />
       </div>
       {showButton && (
         <>
@@ -152,18 +167,23 @@ function domView(
   onJumped: () => void,
 ): AnchorView {
   return {
-    measure(messageId: string): AnchorMeasure | null {
+    measure(messageId: string, focusId: string | null = null): AnchorMeasure | null {
       const list = scroller.current;
       if (list === null || list.clientHeight === 0) return null;
-      const row = Array.from(list.children).find(
-        (child) => child instanceof HTMLElement && child.dataset.messageId === messageId,
-      );
-      if (row === undefined || row.getBoundingClientRect().height === 0) return null;
+      const rowOf = (id: string) =>
+        Array.from(list.children).find((child) => child instanceof HTMLElement && child.dataset.messageId === id);
+      const row = rowOf(messageId);
+      const box = row?.getBoundingClientRect();
+      if (box === undefined || box.height === 0) return null;
+      const listTop = list.getBoundingClientRect().top;
+      const focusBox =
+        focusId === null ? undefined : (focusId === messageId ? row : rowOf(focusId))?.getBoundingClientRect();
       return {
-        offset: list.scrollTop + row.getBoundingClientRect().top - list.getBoundingClientRect().top,
+        offset: list.scrollTop + box.top - listTop,
         scrollTop: list.scrollTop,
         viewport: list.clientHeight,
         maxScroll: Math.max(0, list.scrollHeight - list.clientHeight),
+        focusOffset: focusBox === undefined || focusBox.height === 0 ? null : list.scrollTop + focusBox.top - listTop,
       };
     },
     setBottomSpace(px: number): void {

@@ -11,10 +11,9 @@ import {
   type MessageWidget,
   type SystemStatusType,
 } from '../../records';
-import type { ChatbotEntity, ExampleEntity } from '../../records/catalog';
+import type { ExampleEntity } from '../../records/catalog';
 import { MessageActionsHost } from '../messages/MessageActionsHost';
 import type { MessageActionDeps, MessageActions } from '../messages/messageActions';
-import { ChatbotDropdown } from './ChatbotDropdown';
 import { ChatMessageList } from './ChatMessageList';
 import { canRegenerate, type DisplayedMessage, type DisplayedRows } from './displayedMessages';
 import { WelcomeArea } from './WelcomeArea';
@@ -23,25 +22,6 @@ import { WelcomeArea } from './WelcomeArea';
 export interface ChatScreenHolder extends ReadableHolder<ChatState> {
   add(event: ChatEvent): void;
 }
-
-/** The selected chatbot's dropdown over the chat; renders when the chatbots or the selection change. */
-export const ChatHeader = memo(function ChatHeader(props: { chat: ChatScreenHolder }): ReactNode {
-  const { chat } = props;
-  const chatbots = useStateHolder(chat, (s) => s.chatbots, Object.is);
-  const categories = useStateHolder(chat, (s) => s.bottomSheetCategories, Object.is);
-  const selected = useStateHolder(chat, (s) => s.selectedChatbot);
-  return (
-    <ChatbotDropdown
-      chatbots={chatbots}
-      categories={categories}
-      selected={selected}
-      afterFrame={(action) => requestAnimationFrame(action)}
-      onSelected={(chatbot: ChatbotEntity) =>
-        chat.add(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: false, source: 'chatbot_dropdown' }))
-      }
-    />
-  );
-});
 
 export interface ChatConversationProps {
   readonly chat: ChatScreenHolder;
@@ -53,6 +33,9 @@ export interface ChatConversationProps {
   readonly onExample: (example: ExampleEntity) => void;
   /** Draws the empty chat in place of the plain welcome area. */
   readonly renderWelcome?: (welcome: { readonly onExample: (example: ExampleEntity) => void }) => ReactNode;
+  /** Lays the list out around its focus message, which then keeps its place on screen. */
+  readonly focusLayout?: boolean;
+  readonly bottomSpacerId?: string;
 }
 
 /** The welcome area while the chat is empty, else the message list. */
@@ -90,11 +73,15 @@ function ChatMessages(props: ChatConversationProps): ReactNode {
   const ids = useStateHolder(chat, (s) => rowsOf(s).ids, Object.is);
   const lastUserId = useStateHolder(chat, (s) => rowsOf(s).lastUserId);
   const pendingScrollMessageId = useStateHolder(chat, (s) => s.pendingScrollMessageId);
+  const focusLayout = props.focusLayout === true;
+  const focusId = useStateHolder(chat, (s) => (focusLayout ? rowsOf(s).focusId : null));
   return (
     <ChatMessageList
       ids={ids}
       lastUserId={lastUserId}
       pendingScrollMessageId={pendingScrollMessageId}
+      focusId={focusId}
+      bottomSpacerId={props.bottomSpacerId}
       onScrollHandled={() => chat.add(ChatEvent.onConsumePendingScrollMessage())}
       renderMessage={({ id, isLast }) => (
         <ChatRow

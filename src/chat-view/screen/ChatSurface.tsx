@@ -58,6 +58,9 @@ export interface ChatSurfaceProps {
   readonly readAloud: ReadAloudHolder;
   /** Draws the empty chat in place of the plain welcome area. */
   readonly renderWelcome?: ChatConversationProps['renderWelcome'];
+  /** The message list's layout: around its focus message, and its bottom spacer's id. */
+  readonly focusLayout?: boolean;
+  readonly bottomSpacerId?: string;
   readonly layout: (slots: ChatSurfaceSlots) => ReactNode;
 }
 
@@ -142,6 +145,8 @@ export function ChatSurface(props: ChatSurfaceProps): ReactNode {
         reportedExamplesRef={reportedExamplesRef}
         onExample={onExample}
         renderWelcome={props.renderWelcome}
+        focusLayout={props.focusLayout}
+        bottomSpacerId={props.bottomSpacerId}
       />
     ),
     overlay: <ChatOrchestrationOverlay bloc={bloc} />,

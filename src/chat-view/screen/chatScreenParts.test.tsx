@@ -5,23 +5,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../base/dateTime';
 import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../records';
 import type { MessageActionDeps } from '../messages/messageActions';
-import { ChatConversation, ChatHeader } from './ChatScreenParts';
+import { ChatConversation } from './ChatScreenParts';
 import { MemoryChatScreenHolder } from './memoryChatHolder';
 import { displayedRowsMemo } from './displayedMessages';
 
-/** Renders per message id and of the header: what each streamed state made draw again. */
-const renders = vi.hoisted(() => ({ rows: new Map<string, number>(), header: 0 }));
+/** Renders per message id: what each streamed state made draw again. */
+const renders = vi.hoisted(() => ({ rows: new Map<string, number>() }));
 
 vi.mock('../messages/MessageActionsHost', () => ({
   MessageActionsHost: (props: { message: { id: string; content: string } }): ReactNode => {
     renders.rows.set(props.message.id, (renders.rows.get(props.message.id) ?? 0) + 1);
     return <p data-testid={`row_${props.message.id}`}>{props.message.content}</p>;
-  },
-}));
-vi.mock('./ChatbotDropdown', () => ({
-  ChatbotDropdown: (): ReactNode => {
-    renders.header += 1;
-    return <button type="button">chatbot</button>;
   },
 }));
 
@@ -43,25 +37,25 @@ function conversation(): ChatState {
 }
 
 describe('the chat screen while an answer streams', () => {
-  it('redraws the streaming row per state and nothing else: not the list, the other rows or the header', () => {
+  it.each([
+    ['one list', false],
+    ['laid out around the focus message', true],
+  ])('redraws the streaming row per state and nothing else (%s)', (_name, focusLayout) => {
     renders.rows.clear();
-    renders.header = 0;
     const chat = new MemoryChatScreenHolder(conversation());
     const rowsOf = displayedRowsMemo();
     const deps = {} as MessageActionDeps;
     const ref = { current: '' };
     const view = render(
-      <>
-        <ChatHeader chat={chat} />
-        <ChatConversation
-          chat={chat}
-          rowsOf={rowsOf}
-          actionDeps={deps}
-          renderCard={() => null}
-          reportedExamplesRef={ref}
-          onExample={() => {}}
-        />
-      </>,
+      <ChatConversation
+        chat={chat}
+        rowsOf={rowsOf}
+        actionDeps={deps}
+        renderCard={() => null}
+        reportedExamplesRef={ref}
+        onExample={() => {}}
+        focusLayout={focusLayout}
+      />,
     );
     const firstIds = rowsOf(chat.state).ids;
     let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
@@ -71,14 +65,20 @@ describe('the chat screen while an answer streams', () => {
     }
     expect(view.getByTestId('row_answer').textContent).toContain(`token${String(DELTAS - 1)}`);
     // One render per streamed state for the answer; the other rows drew once (the one that
-    // was last once more, when the answer came below it), the header once.
+    // was last once more, when the answer came below it).
     expect(renders.rows.get('answer')).toBe(DELTAS);
     const last = `m${String(MESSAGES - 1)}`;
     const others = [...renders.rows].filter(([id]) => id !== 'answer' && id !== last).map(([, count]) => count);
     expect(others).toHaveLength(MESSAGES - 1);
     expect(Math.max(...others)).toBe(1);
     expect(renders.rows.get(last)).toBe(2);
-    expect(renders.header).toBe(1);
+    // The focus message moved to the answer with its first text, and the rows say which list they are in.
+    const focus = focusLayout ? 'answer' : null;
+    expect(rowsOf(chat.state).focusId).toBe('answer');
+    const rowOf = (id: string) => view.container.querySelector(`[data-message-id="${id}"]`);
+    expect(rowOf('answer')?.getAttribute('data-focus-list')).toBe('centre');
+    expect(rowOf(last)?.getAttribute('data-focus-list')).toBe(focus === null ? 'centre' : 'before');
+    expect(rowOf('m0')?.getAttribute('data-focus-index')).toBe(focus === null ? '0' : String(MESSAGES - 1));
     // The list's ids stayed one array while only the answer changed after its row came.
     expect(rowsOf(chat.state).rows.slice(0, MESSAGES)).toEqual(rowsOf(conversation()).rows);
     expect(rowsOf(chat.state).ids).not.toBe(firstIds);

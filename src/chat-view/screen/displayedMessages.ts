@@ -1,4 +1,11 @@
-import type { ChatMessageVO, ChatState, MessageWidget } from '../../records';
+import {
+  ChatMessageType,
+  MessageImageSource,
+  MessageRole,
+  type ChatMessageVO,
+  type ChatState,
+  type MessageWidget,
+} from '../../records';
 
 /** One row of the message list. */
 export interface DisplayedMessage {
@@ -27,6 +34,11 @@ export function displayedMessages(state: ChatState): readonly DisplayedMessage[]
   return rows;
 }
 
+/** Whether `displayedMessages` of the state has a row, without building them. */
+export function hasDisplayedMessages(state: ChatState): boolean {
+  return state.messages.length > 0 || state.localUserMessage !== null || state.streamingAssistantMessage !== null;
+}
+
 /** The rows of one state, with what the list and each row look up in them. */
 export interface DisplayedRows {
   readonly rows: readonly DisplayedMessage[];
@@ -34,6 +46,8 @@ export interface DisplayedRows {
   readonly ids: readonly string[];
   readonly byId: ReadonlyMap<string, DisplayedMessage>;
   readonly lastUserId: string | null;
+  /** The message the list is laid out around; null for none. */
+  readonly focusId: string | null;
 }
 
 /**
@@ -55,6 +69,7 @@ export function displayedRowsMemo(): (state: ChatState) => DisplayedRows {
       return shown;
     });
     const ids = rows.map((row) => row.message.id);
+    const final = rows.at(-1);
     const sameIds =
       previous !== undefined && previous.ids.length === ids.length && previous.ids.every((id, i) => id === ids[i]);
     const result: DisplayedRows = {
@@ -62,10 +77,42 @@ export function displayedRowsMemo(): (state: ChatState) => DisplayedRows {
       ids: sameIds ? previous.ids : ids,
       byId,
       lastUserId: rows.findLast((row) => row.message.role.name === 'user')?.message.id ?? null,
+      focusId: final !== undefined && canBeFocus(final.message) ? final.message.id : null,
     };
     last = { state, result };
     return result;
   };
+}
+
+/**
+ * The message the list keeps in view: the last one, when it is an ordinary answer with text and
+ * without a stored image, a document or a video. Null without one.
+ */
+export function focusMessageOf(messages: readonly ChatMessageVO[]): ChatMessageVO | null {
+  const last = messages.at(-1);
+  return last !== undefined && canBeFocus(last) ? last : null;
+}
+
+function canBeFocus(message: ChatMessageVO): boolean {
+  if (message.role !== MessageRole.assistant || message.type !== ChatMessageType.normal) return false;
+  if (!/\S/.test(message.content)) return false;
+  if (message.images.some((image) => image.source === MessageImageSource.firebaseStorage)) return false;
+  return message.documents.length === 0 && message.videos.length === 0;
+}
+
+/** Which of the two lists around a focus message a row is in, and its place there. */
+export interface FocusPlace {
+  /** "centre": the focus message and what follows, downwards; "before": the rest, upwards from it. */
+  readonly list: 'centre' | 'before';
+  readonly index: number;
+}
+
+/** Where the row at `index` stands in the layout around `focusIndex` (-1 for none). */
+export function focusPlace(index: number, focusIndex: number): FocusPlace {
+  if (focusIndex < 0) return { list: 'centre', index };
+  return index >= focusIndex
+    ? { list: 'centre', index: index - focusIndex }
+    : { list: 'before', index: focusIndex - index - 1 };
 }
 
 /** Only the last answer, finished and following a message of the user, can be written again. */

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { ease, scrollAlignmentMotion } from '../../ui-common';
 import {
   GROWTH_MS,
   MAX_MEASURE_RETRIES,
   ScrollAnchor,
+  alignedOffset,
   bottomSpaceFor,
   type AnchorInput,
   type AnchorMeasure,
@@ -27,11 +29,19 @@ class FakeList {
     return Math.max(0, this.contentHeight + this.space - this.viewport);
   }
 
-  measure(id: string): AnchorMeasure | null {
+  measure(id: string, focusId: string | null = null): AnchorMeasure | null {
     const delay = this.layoutDelay.get(id) ?? 0;
     const top = this.tops.get(id);
     if (delay > 0 || top === undefined) return null;
-    return { offset: top, scrollTop: this.scrollTop, viewport: this.viewport, maxScroll: this.maxScroll };
+    const focusOffset = focusId === null ? null : (this.tops.get(focusId) ?? null);
+    return { offset: top, scrollTop: this.scrollTop, viewport: this.viewport, maxScroll: this.maxScroll, focusOffset };
+  }
+
+  /** Message `id` grows by `px`: it and every message after it move down. */
+  grow(id: string, px: number): void {
+    const top = this.tops.get(id) ?? 0;
+    for (const [other, otherTop] of this.tops) if (otherTop > top) this.tops.set(other, otherTop + px);
+    this.contentHeight += px;
   }
 }
 
@@ -43,9 +53,9 @@ function setUp(tops: Record<string, number>, contentHeight: number) {
   let measured = 0;
   const anchor = new ScrollAnchor(
     {
-      measure: (id) => {
+      measure: (id, focusId) => {
         measured += 1;
-        return list.measure(id);
+        return list.measure(id, focusId);
       },
       setBottomSpace: (px) => {
         list.space = px;
@@ -234,7 +244,120 @@ describe('scroll request', () => {
     t.list.scrolls = [];
     t.anchor.update(t.input({ lastUserId: 'm3', pendingScrollMessageId: 'm1' }));
     expect(t.list.space).toBe(0);
-    t.frames(5);
-    expect(t.list.scrolls).toEqual([384]);
+    t.frames(40);
+    // m1 was on the list already: the list scrolls there rather than jumping.
+    expect(t.list.scrolls.at(-1)).toBeCloseTo(384, 0);
+    expect(t.handled).toEqual(['handled']);
+  });
+});
+
+describe('scrolling to a message already on the list', () => {
+  const tops = { m0: 0, m1: 400, m2: 900, m3: 1500 };
+  const frameMs = 16;
+
+  function requested(id: string) {
+    const t = setUp(tops, 3000);
+    t.list.scrollTop = 1200;
+    t.anchor.update(t.input({}));
+    t.frames(2);
+    t.anchor.update(t.input({ pendingScrollMessageId: id }));
+    return t;
+  }
+
+  it(`runs ${String(scrollAlignmentMotion.durationMs)} ms on the eased curve, then reports the scroll done once`, () => {
+    const t = requested('m2');
+    // The first frame measures and starts; each later frame moves along the curve from 1200 to 884.
+    t.frames(1);
+    t.frames(10);
+    const elapsed = 10 * frameMs;
+    const eased = ease('easeInOutCubic', elapsed / scrollAlignmentMotion.durationMs);
+    expect(t.list.scrollTop).toBeCloseTo(alignedOffset(1200, 884, eased), 6);
+    expect(t.handled).toEqual([]);
+    t.frames(Math.ceil(scrollAlignmentMotion.durationMs / frameMs));
+    // It ends within the half pixel that is not worth a move.
+    expect(Math.abs(t.list.scrollTop - 884)).toBeLessThanOrEqual(scrollAlignmentMotion.tolerancePx);
+    expect(t.handled).toEqual(['handled']);
+    expect(t.pendingFrames()).toBe(0);
+    // Strictly one way: no step overshoots the target or turns back.
+    const steps = t.list.scrolls;
+    expect(steps.every((top, i) => i === 0 || top < (steps[i - 1] ?? Infinity))).toBe(true);
+  });
+
+  it('follows a target that moves under it, and ends on where the message is now', () => {
+    const t = requested('m2');
+    t.frames(8);
+    t.list.grow('m1', 100);
+    t.frames(40);
+    expect(Math.abs(t.list.scrollTop - 984)).toBeLessThanOrEqual(scrollAlignmentMotion.tolerancePx);
+    expect(t.handled).toEqual(['handled']);
+  });
+
+  it('a list within half a pixel of the message does not scroll, and the request is still handled', () => {
+    const t = setUp(tops, 3000);
+    t.anchor.update(t.input({}));
+    t.list.scrollTop = 884.3;
+    t.anchor.update(t.input({ pendingScrollMessageId: 'm2' }));
+    t.frames(3);
+    expect(t.list.scrolls).toEqual([]);
+    expect(t.handled).toEqual(['handled']);
+  });
+});
+
+describe('the focus message', () => {
+  // A question, then its answer (the focus message) standing at the top inset.
+  const tops = { u1: 0, a1: 300, u2: 800, a2: 900 };
+
+  function focused() {
+    const t = setUp(tops, 2400);
+    t.list.scrollTop = 884;
+    t.anchor.update(t.input({ focusId: 'a2' }));
+    t.frames(2);
+    t.list.scrolls = [];
+    return t;
+  }
+
+  it('keeps its place on screen when a message before it grows: the list scrolls by as much', () => {
+    const t = focused();
+    t.list.grow('a1', 120);
+    t.anchor.update(t.input({ focusId: 'a2' }));
+    t.frame();
+    expect(t.list.scrolls).toEqual([1004]);
+    // The focus message's top is where it was in the viewport.
+    expect((t.list.tops.get('a2') ?? 0) - t.list.scrollTop).toBe(900 - 884);
+  });
+
+  it('stays put while it grows itself, and a new focus message is taken where it stands', () => {
+    const t = focused();
+    t.list.contentHeight += 500;
+    t.anchor.update(t.input({ focusId: 'a2' }));
+    t.frames(2);
+    expect(t.list.scrolls).toEqual([]);
+    // A new answer is the focus now; moving the old one no longer moves the list.
+    t.list.tops.set('a3', 2400);
+    t.anchor.update(t.input({ ids: [...t.list.tops.keys()], focusId: 'a3' }));
+    t.frames(2);
+    t.list.grow('a1', 50);
+    t.anchor.update(t.input({ ids: [...t.list.tops.keys()], focusId: 'a3' }));
+    t.frame();
+    expect(t.list.scrolls).toEqual([934]);
+  });
+
+  it('without a focus message, a message growing above moves nothing', () => {
+    const t = focused();
+    t.anchor.update(t.input({ focusId: null }));
+    t.frames(2);
+    t.list.grow('a1', 120);
+    t.anchor.update(t.input({ focusId: null }));
+    t.frames(2);
+    expect(t.list.scrolls).toEqual([]);
+  });
+
+  it('the sent message and the focus message are read in one measure per frame', () => {
+    const t = focused();
+    const before = t.measured();
+    t.anchor.update(t.input({ focusId: 'a2', lastUserId: 'u2' }));
+    t.anchor.update(t.input({ focusId: 'a2', lastUserId: 'u2' }));
+    t.frame();
+    expect(t.measured() - before).toBe(1);
   });
 });

@@ -1,3 +1,5 @@
+import { ease, scrollAlignmentMotion } from '../../ui-common';
+
 /** Moves and size changes at or below this many pixels are not worth making. */
 export const SCROLL_EPSILON = 0.5;
 /** Frames a pass waits in a row for the list or the message to be laid out. */
@@ -12,11 +14,16 @@ export interface AnchorMeasure {
   readonly viewport: number;
   /** Counted with the current bottom space. */
   readonly maxScroll: number;
+  /** The same offset for the focus message asked for with it; null when not asked or not laid out. */
+  readonly focusOffset?: number | null;
 }
 
-/** The list as the anchor sees it; measure gives null while the list or the message is not laid out. */
+/**
+ * The list as the anchor sees it; measure gives null while the list or the message is not laid out.
+ * One measure is the one layout read of a frame, so it also reads the focus message when asked.
+ */
 export interface AnchorView {
-  measure(messageId: string): AnchorMeasure | null;
+  measure(messageId: string, focusId?: string | null): AnchorMeasure | null;
   setBottomSpace(px: number): void;
   scrollTo(top: number): void;
 }
@@ -32,6 +39,8 @@ export interface AnchorInput {
   readonly ids: readonly string[];
   readonly lastUserId: string | null;
   readonly pendingScrollMessageId: string | null;
+  /** The message the list keeps in place while the messages before it change; null for none. */
+  readonly focusId?: string | null;
   readonly topInset: number;
   readonly onScrollHandled: () => void;
 }
@@ -52,15 +61,33 @@ function easeOutCubic(t: number): number {
   return 1 - (1 - t) ** 3;
 }
 
+/** Where an aligning scroll stands at `eased` of its way from `from` to the current target. */
+export function alignedOffset(from: number, target: number, eased: number): number {
+  return from + (target - from) * eased;
+}
+
 interface Growth {
   readonly start: number;
   target: number;
   frame: number;
 }
 
+interface ShowRequest {
+  readonly id: string;
+  frame: number;
+  retries: number;
+  /** A message already on the list is scrolled to; one that comes with the request is shown at once. */
+  readonly animate: boolean;
+  /** Set once the aligning scroll runs: where it started and when. */
+  run: { readonly from: number; readonly start: number } | null;
+}
+
 /**
  * Keeps the user's latest message at the top of the chat list while its answer
- * comes in below, and carries out requests to show one message. All work runs
+ * comes in below, and carries out requests to show one message. With a focus
+ * message the list is two lists around it: the focus message and what follows,
+ * and the messages before it, which grow upwards from it. So a change above the
+ * focus message moves the messages above, never the newest answer. All work runs
  * in frame callbacks, so nothing here redraws the list.
  */
 export class ScrollAnchor {
@@ -70,7 +97,9 @@ export class ScrollAnchor {
   private grown = false;
   private growth: Growth | null = null;
   private pass: { jump: boolean; frame: number; retries: number } | null = null;
-  private request: { id: string; frame: number; retries: number } | null = null;
+  private request: ShowRequest | null = null;
+  /** The focus message and where it stood at the last pass. */
+  private held: { readonly id: string; readonly offset: number } | null = null;
   private handledRequest: string | null = null;
   private input: AnchorInput | null = null;
 
@@ -97,35 +126,45 @@ export class ScrollAnchor {
       this.remembered = last;
     }
 
-    this.takeRequest(input);
+    this.takeRequest(input, before);
     if (this.request !== null) {
       this.clearAnchoring();
       this.remembered = null;
+      this.held = null;
       return;
     }
     if (this.remembered !== null && !ids.has(this.remembered)) {
       this.clearAnchoring();
       this.remembered = null;
-      return;
     }
-    if (this.remembered !== null) this.askPass(isNewUserMessage);
+    const focus = input.focusId ?? null;
+    if (focus === null || !ids.has(focus)) this.held = null;
+    if (this.remembered !== null || (focus !== null && ids.has(focus))) this.askPass(isNewUserMessage);
   }
 
   dispose(): void {
     this.clearAnchoring();
+    this.held = null;
     if (this.request !== null) this.clock.cancel(this.request.frame);
     this.request = null;
     this.input = null;
   }
 
-  private takeRequest(input: AnchorInput): void {
+  /** The target index comes from the request; none when it is not positive. */
+  private takeRequest(input: AnchorInput, before: ReadonlySet<string>): void {
     const id = input.pendingScrollMessageId?.trim() ?? '';
     if (id !== this.handledRequest) this.handledRequest = null;
     if (id === '' || id === this.handledRequest || this.request?.id === id) return;
     const index = input.ids.indexOf(id);
     if (index <= 0 || index >= input.ids.length || input.topInset <= 0) return;
     if (this.request !== null) this.clock.cancel(this.request.frame);
-    this.request = { id, retries: 0, frame: this.clock.request(() => this.runRequest()) };
+    this.request = {
+      id,
+      retries: 0,
+      animate: before.has(id),
+      run: null,
+      frame: this.clock.request(() => this.runRequest()),
+    };
   }
 
   private runRequest(): void {
@@ -133,15 +172,38 @@ export class ScrollAnchor {
     const input = this.input;
     if (request === null || input === null) return;
     const m = this.view.measure(request.id);
-    if (m === null && request.retries < MAX_MEASURE_RETRIES) {
+    if (m === null && request.run === null && request.retries < MAX_MEASURE_RETRIES) {
       request.retries += 1;
       request.frame = this.clock.request(() => this.runRequest());
       return;
     }
-    if (m !== null) this.jumpTo(m.offset - input.topInset, m);
+    if (m !== null && this.align(request, m, input.topInset)) {
+      request.frame = this.clock.request(() => this.runRequest());
+      return;
+    }
     this.request = null;
     this.handledRequest = request.id;
     input.onScrollHandled();
+  }
+
+  /**
+   * One frame of showing a requested message; true while the aligning scroll goes on. The target is
+   * measured again every frame, so a list that changes under the scroll still ends on the message.
+   */
+  private align(request: ShowRequest, m: AnchorMeasure, topInset: number): boolean {
+    const target = clampScroll(m.offset - topInset, m.maxScroll);
+    if (!request.animate) {
+      this.jumpTo(target, m);
+      return false;
+    }
+    if (request.run === null) {
+      if (Math.abs(target - m.scrollTop) <= scrollAlignmentMotion.tolerancePx) return false;
+      request.run = { from: m.scrollTop, start: this.clock.now() };
+    }
+    const t = Math.min(1, (this.clock.now() - request.run.start) / scrollAlignmentMotion.durationMs);
+    const at = alignedOffset(request.run.from, target, ease(scrollAlignmentMotion.curve, t));
+    if (Math.abs(at - m.scrollTop) > scrollAlignmentMotion.tolerancePx) this.view.scrollTo(at);
+    return t < 1;
   }
 
   /** Passes asked for while one waits join it; a jump asked by any of them stays. */
@@ -158,11 +220,14 @@ export class ScrollAnchor {
     const id = this.remembered;
     const input = this.input;
     if (pass === null) return;
-    if (id === null || input === null) {
+    const focus = input?.focusId ?? null;
+    const measured = id ?? focus;
+    if (measured === null || input === null) {
       this.pass = null;
       return;
     }
-    const m = this.view.measure(id);
+    const seen = this.view.measure(measured, focus);
+    const m = seen === null ? null : this.holdFocus(focus, seen, pass.jump);
     if (m === null) {
       if (pass.retries < MAX_MEASURE_RETRIES) {
         pass.retries += 1;
@@ -173,6 +238,7 @@ export class ScrollAnchor {
       return;
     }
     this.pass = null;
+    if (id === null) return;
     const x = m.offset - input.topInset;
     const needed = bottomSpaceFor(x, m.viewport, m.maxScroll, this.bottomSpace);
     if (Math.abs(needed - this.bottomSpace) > SCROLL_EPSILON) {
@@ -186,6 +252,25 @@ export class ScrollAnchor {
     // The space is still on its way: jump once it has arrived.
     if (this.growth !== null) this.askPass(true);
     else this.jumpTo(x, m);
+  }
+
+  /**
+   * The focus message stays where it was on screen when the messages before it change size:
+   * the list scrolls by as much as it moved. A jump of this pass decides the place instead.
+   */
+  private holdFocus(focus: string | null, m: AnchorMeasure, jump: boolean): AnchorMeasure {
+    const offset = m.focusOffset ?? null;
+    if (focus === null || offset === null) {
+      this.held = null;
+      return m;
+    }
+    const held = this.held;
+    this.held = { id: focus, offset };
+    if (jump || held?.id !== focus || Math.abs(offset - held.offset) <= SCROLL_EPSILON) return m;
+    const top = clampScroll(m.scrollTop + offset - held.offset, m.maxScroll);
+    if (Math.abs(top - m.scrollTop) <= SCROLL_EPSILON) return m;
+    this.view.scrollTo(top);
+    return { ...m, scrollTop: top };
   }
 
   private jumpTo(offset: number, m: AnchorMeasure): void {

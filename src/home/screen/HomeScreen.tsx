@@ -24,7 +24,7 @@ import {
   ChatRouteReadAloud,
   ChatSurface,
   HomeWelcome,
-  displayedMessages,
+  hasDisplayedMessages,
   useChatAddress,
 } from '../../chat-view';
 import {
@@ -124,7 +124,6 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const autoFocusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // While the drawer is open, a back action closes it.
   const backHold = useRef<Disposable | null>(null);
-  const [rowsOf] = useState(() => memoDisplayed());
   const track = useCallback((name: string) => void analytics.logEvent(analyticsEvent(name)), [analytics]);
   useChatAddress(bloc, slot === null || (slot.top && !slot.leaving));
 
@@ -347,6 +346,8 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
             model={parts.composer}
             home={home}
             readAloud={parts.readAloud}
+            focusLayout
+            bottomSpacerId="home_chat_focus_bottom_spacer"
             renderWelcome={({ onExample }) => (
               <WelcomeSlice
                 bloc={bloc}
@@ -361,7 +362,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
                 <HomeHeader
                   chat={bloc}
                   home={home}
-                  hasMessages={(s) => rowsOf(s).length > 0}
+                  hasMessages={hasDisplayedMessages}
                   isDropdownOpen={parts.isDropdownOpen}
                   onMenu={() => {
                     haptics.impact('light');
@@ -391,7 +392,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
                   onPageChanged={onPageChanged}
                   chatPage={<div className={styles.chatPane}>{slots.conversation}</div>}
                 />
-                <BottomArea bloc={bloc} rowsOf={rowsOf} parts={parts} pageCount={pageCount} />
+                <BottomArea bloc={bloc} parts={parts} pageCount={pageCount} />
                 <div className={styles.inputArea}>{slots.input}</div>
                 {slots.overlay}
                 {slots.sheets}
@@ -499,11 +500,10 @@ function WelcomeSlice(props: {
 /** The indicator's area: it fades out once the chat has messages and gives way to the keyboard. */
 function BottomArea(props: {
   readonly bloc: ChatBloc;
-  readonly rowsOf: (state: ChatState) => readonly unknown[];
   readonly parts: HomeParts;
   readonly pageCount: number;
 }): ReactNode {
-  const hasMessages = useStateHolder(props.bloc, (s) => props.rowsOf(s).length > 0);
+  const hasMessages = useStateHolder(props.bloc, hasDisplayedMessages);
   const factorRef = useRef<HTMLDivElement>(null);
   const { inputAreaMetrics } = props.parts;
   useEffect(() => {
@@ -559,13 +559,4 @@ const noModes = ChatInputModes.create({
 
 function sameMetrics(a: KeyboardMetrics, b: KeyboardMetrics): boolean {
   return a.isOpen === b.isOpen && a.currentInset === b.currentInset && a.fullInset === b.fullInset;
-}
-
-/** The displayed messages of the latest state, worked out once per state for every subscriber. */
-function memoDisplayed(): (state: ChatState) => readonly unknown[] {
-  let last: { state: ChatState; rows: readonly unknown[] } | null = null;
-  return (state) => {
-    if (last?.state !== state) last = { state, rows: displayedMessages(state) };
-    return last.rows;
-  };
 }

@@ -1,12 +1,6 @@
-import {
-  HomeEvent,
-  HomeModalKind,
-  HomePageTab,
-  ChatMessageType,
-  MessageImageSource,
-  MessageRole,
-  type ChatMessageVO,
-} from '../../records';
+import { HomeEvent, HomeModalKind, HomePageTab } from '../../records';
+
+export { focusMessageOf } from '../../chat-view';
 
 /** Apps shown on one apps page. */
 export const APPS_PER_PAGE = 20;
@@ -70,20 +64,6 @@ export function indicatorPresentation(value: number, factor: number, indicatorHe
     opacity: shown,
     offsetY: (1 - shown) * indicatorHeight * 0.2,
   };
-}
-
-/**
- * The message the pane keeps in view: the last one, when it is an ordinary answer with text and
- * without a stored image, a document or a video. Null without one.
- */
-export function focusMessageOf(messages: readonly ChatMessageVO[]): ChatMessageVO | null {
-  const last = messages.at(-1);
-  if (last === undefined) return null;
-  if (last.role !== MessageRole.assistant || last.type !== ChatMessageType.normal) return null;
-  if (last.content.trim() === '') return null;
-  if (last.images.some((image) => image.source === MessageImageSource.firebaseStorage)) return null;
-  if (last.documents.length > 0 || last.videos.length > 0) return null;
-  return last;
 }
 
 /** What a login sheet's "popResult" asks of home: the name prompt, the sign-in welcome again, or nothing. */

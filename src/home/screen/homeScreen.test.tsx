@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
-import type { ComponentProps, ReactNode } from 'react';
+import { useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toDisposable } from '../../base/disposable';
 import type { Listen } from '../../base/emitter';
-import { LocatorProvider, PageSlotContext, RouteObserver, type ServiceLocator } from '../../core';
+import { LocatorProvider, Navigator, PageSlotContext, RouteObserver, type ServiceLocator } from '../../core';
 import { createMemoryContext } from '../../app/composition/memoryContext';
 import { createRecordingHosted } from '../../app/composition/memoryHosted';
 import { registerAll } from '../../app/composition/registerAll';
@@ -21,7 +21,10 @@ import {
   HomeInitialData,
   MessageRole,
   UdlEntity,
+  ChatbotEntity,
+  ChatbotProcessType,
   HomeEvent,
+  HomeModalKind,
   HomePageTab,
   type ChatEvent,
 } from '../../records';
@@ -133,11 +136,31 @@ class CoveringObserver {
   }
 }
 
+/** The route slot home sits in, moved by the test as the page stack would move it. */
+class SlotStore {
+  private listeners = new Set<() => void>();
+  value = { id: 'home-page', top: true, leaving: false, underEntrance: false, onLeft: () => {} };
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  set(top: boolean): void {
+    this.value = { ...this.value, top };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function SlotFromStore(props: { store: SlotStore; children: ReactNode }): ReactNode {
+  const slot = useSyncExternalStore(props.store.subscribe, () => props.store.value);
+  return <PageSlotContext.Provider value={slot}>{props.children}</PageSlotContext.Provider>;
+}
+
 async function homeOn(
   chat: RecordingChat,
   log: string[],
   initialData: HomeInitialData | null = null,
   observer?: CoveringObserver,
+  options: { readonly pushResult?: unknown; readonly slots?: SlotStore } = {},
 ) {
   const base = createMemoryContext(createRecordingHosted().hosted);
   const { context, runtime } = createMemoryContext(createRecordingHosted().hosted, {
@@ -146,12 +169,14 @@ async function homeOn(
   const locator: ServiceLocator = await registerAll(runtime.locator, context);
   await locator.get(ChatRouteCodeToken).load();
   const home = locator.get(HomeBlocToken);
+  const homeEvents: HomeEvent[] = [];
   // The real home holder, with its events written into the same log as the chat's.
   const recordingHome = new Proxy(home, {
     get(target, key, receiver) {
       if (key === 'add') {
         return (event: HomeEvent) => {
           log.push(`home:${event.kind}`);
+          homeEvents.push(event);
           target.add(event);
         };
       }
@@ -164,6 +189,15 @@ async function homeOn(
     if (type === ChatBlocToken) return chat;
     if (type === HomeBlocToken) return recordingHome;
     if (type === RouteObserver && observer !== undefined) return observer;
+    if (type === Navigator && 'pushResult' in options) {
+      const real = get(Navigator);
+      return Object.assign(Object.create(real) as typeof real, {
+        push: (path: string) => {
+          log.push(`push:${path}`);
+          return Promise.resolve(options.pushResult);
+        },
+      });
+    }
     return get(type, name);
   }) as typeof locator.get;
   const slot = { id: 'home-page', top: true, leaving: false, underEntrance: false, onLeft: () => {} };
@@ -184,16 +218,22 @@ async function homeOn(
           ]}
         >
           <MemoryRouter initialEntries={['/home']}>
-            <PageSlotContext.Provider value={observer === undefined ? null : slot}>
-              <HomeRoute args={{ homeInitialData: initialData }} />
-            </PageSlotContext.Provider>
+            {options.slots === undefined ? (
+              <PageSlotContext.Provider value={observer === undefined ? null : slot}>
+                <HomeRoute args={{ homeInitialData: initialData }} />
+              </PageSlotContext.Provider>
+            ) : (
+              <SlotFromStore store={options.slots}>
+                <HomeRoute args={{ homeInitialData: initialData }} />
+              </SlotFromStore>
+            )}
           </MemoryRouter>
         </StateHolderScope>
       </I18nextProvider>
     </LocatorProvider>,
   );
   await screen.findByTestId('home_screen');
-  return { view, home };
+  return { view, home, homeEvents };
 }
 
 const withMessages = (state: ChatState) =>
@@ -314,5 +354,60 @@ describe('the home screen', () => {
     expect(pager.getAttribute('data-page')).toBe('0');
     act(() => observer.uncover());
     expect(pager.getAttribute('data-page')).toBe('1');
+  });
+
+  it('a page pushed over home and popped again leaves it mounted: no second set-up, the same chat on screen', async () => {
+    const log: string[] = [];
+    const chat = new RecordingChat(ChatState.initial(), log);
+    const slots = new SlotStore();
+    await homeOn(chat, log, null, new CoveringObserver(), { slots });
+    act(() => chat.emit(withMessages(chat.state)));
+    const row = screen.getByTestId('chat_message_list').querySelector('[data-message-id="a"]');
+    expect(row?.textContent).toContain('an answer');
+    act(() => slots.set(false));
+    act(() => slots.set(true));
+    expect(log.filter((line) => line === 'chat:onStart' || line === 'home:onHomeStart')).toEqual([
+      'chat:onStart',
+      'home:onHomeStart',
+    ]);
+    expect(chat.named('onResetForNewChat')).toHaveLength(1);
+    expect(chat.named('onClearAttachments')).toHaveLength(0);
+    // The very row element: nothing of the conversation was drawn again from scratch.
+    expect(screen.getByTestId('chat_message_list').querySelector('[data-message-id="a"]')).toBe(row);
+  });
+
+  it('a page that answers with "popResult" loginContinueDifferentEmail asks for the sign-in welcome again', async () => {
+    const log: string[] = [];
+    const chat = new RecordingChat(ChatState.initial(), log);
+    const { home, homeEvents } = await homeOn(chat, log, null, undefined, {
+      pushResult: { popResult: 'loginContinueDifferentEmail' },
+    });
+    fireEvent.click(screen.getByTestId('home_ai_store_button'));
+    await act(() => home.whenIdle());
+    await act(() => Promise.resolve());
+    await act(() => home.whenIdle());
+    expect(log).toContain('push:/app-store');
+    expect(log.indexOf('home:requestModal')).toBeGreaterThan(log.indexOf('push:/app-store'));
+    expect(homeEvents.filter((event) => event.kind === 'requestModal')).toEqual([
+      HomeEvent.requestModal({ modalKind: HomeModalKind.loginWelcome }),
+    ]);
+  });
+
+  it('the new-chat button also turns the input modes off', async () => {
+    const log: string[] = [];
+    const chat = new RecordingChat(ChatState.initial(), log);
+    await homeOn(chat, log);
+    const chatbot = ChatbotEntity.make({
+      id: 3,
+      engine: 'gpt',
+      name: 'Bot',
+      processType: ChatbotProcessType.textGeneration,
+    });
+    act(() => chat.emit(ChatState.copy(withMessages(chat.state), { selectedChatbot: chatbot })));
+    fireEvent.click(screen.getByTestId('enable_web_search'));
+    expect(screen.queryByTestId('chat_input_mode_web_search')).not.toBeNull();
+    fireEvent.click(screen.getByTestId('home_new_chat_button'));
+    expect(screen.queryByTestId('chat_input_mode_web_search')).toBeNull();
+    expect(screen.queryByTestId('enable_web_search')).not.toBeNull();
   });
 });

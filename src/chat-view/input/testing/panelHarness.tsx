@@ -45,6 +45,8 @@ export function setUpPanelTests(): void {
     );
     // A laid-out bottom row, so that clicks at (0, 0) fall outside its send corner.
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 360, 56));
+    // jsdom has no canvas: the dictation meters draw nothing, as where a context is missing.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   });
   afterEach(() => {
     cleanup();
