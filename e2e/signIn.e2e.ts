@@ -1,80 +1,20 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { BrowserContext, Page, TestInfo } from '@playwright/test';
-import { startServer, type RunningServer } from './support/server';
-import { expectSheetAfterWhatsNew, passFirstRun } from './support/firstRun';
+import { expectSheetAfterWhatsNew } from './support/firstRun';
+import {
+  accountCalls,
+  afterFrames,
+  askForLink,
+  consoleOf,
+  expectNothingLeaked,
+  mailedLink,
+  oobCodeOf,
+  serverOfferingSignIn,
+  shot,
+  sinkEvents,
+  throughSetUp,
+  toWelcomeSheet,
+} from './support/signIn';
 import en from '../assets/translations/en.json' with { type: 'json' };
 import { expect, test } from './fixtures';
-
-interface SinkEvent {
-  readonly name: string;
-  readonly params: Readonly<Record<string, unknown>>;
-}
-
-/** Its own server, whose remote settings offer the sign-in sheet on the first session. */
-async function serverOfferingSignIn(): Promise<RunningServer> {
-  const staticDir = process.env.E2E_STATIC_DIR;
-  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
-  const server = await startServer({ staticDir });
-  writeFileSync(join(server.dataDir, 'remote-config.json'), JSON.stringify({ loginSheetSessions: '[1]' }));
-  return server;
-}
-
-async function sinkEvents(page: Page, server: RunningServer): Promise<SinkEvent[]> {
-  const response = await page.request.get(`${server.url}dev/sinks/analytics`);
-  return ((await response.json()) as { events: SinkEvent[] }).events;
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
-
-/** Every console line of the pages of `context`, from now on. */
-function consoleOf(context: BrowserContext): string[] {
-  const lines: string[] = [];
-  const follow = (page: Page) => page.on('console', (message) => lines.push(message.text()));
-  context.pages().forEach(follow);
-  context.on('page', follow);
-  return lines;
-}
-
-/** None of `secrets` shows in the console, in the analytics sink or in the server's log. */
-async function expectNothingLeaked(
-  page: Page,
-  server: RunningServer,
-  lines: readonly string[],
-  secrets: readonly string[],
-): Promise<void> {
-  const sink = JSON.stringify(await sinkEvents(page, server));
-  const serverLog = server.logText();
-  for (const secret of secrets) {
-    expect(secret.length).toBeGreaterThan(5);
-    for (const line of lines) expect(line).not.toContain(secret);
-    expect(sink).not.toContain(secret);
-    expect(serverLog).not.toContain(secret);
-  }
-}
-
-/** A new user through the first run to home, where the welcome sheet is offered. */
-async function toWelcomeSheet(page: Page, server: RunningServer, info: TestInfo): Promise<void> {
-  await page.goto(server.url);
-  await passFirstRun(page);
-  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
-  // What's new may come before the welcome sheet; the queue decides.
-  const welcome = page.getByTestId('login_welcome_sheet');
-  await expectSheetAfterWhatsNew(page, welcome);
-  await shot(page, info, 'welcome-sheet');
-}
-
-/** The set-up page counts to 100 % and hands back to home. */
-async function throughSetUp(page: Page, info: TestInfo): Promise<void> {
-  await expect(page.getByTestId('login_setting_things_up_page')).toBeVisible();
-  await shot(page, info, 'setting-things-up');
-  await expect(page.getByTestId('login_setting_things_up_progress')).toHaveText('100%', { timeout: 15_000 });
-  await expect(page.getByTestId('login_setting_things_up_page')).toHaveCount(0, { timeout: 5_000 });
-}
 
 test.describe('sign-in', () => {
   test('a partner signs in with a password from the e-mail page', async ({ browser }, info) => {
@@ -198,7 +138,27 @@ test.describe('sign-in', () => {
       expect(events.map((e) => e.name)).toEqual(
         expect.arrayContaining(['setting_things_up_completed', 'lnd_signup_name', 'btn_signup_name_next']),
       );
-      const code = new URL(new URL(href ?? '').searchParams.get('link') ?? '').searchParams.get('oobCode') ?? '';
+
+      // The set-up as the server saw it: the account's me call names the first anonymous id (the one
+      // the start-up's own me call came from), the device's messaging token is registered for the
+      // account, and the events carry the account's two user properties.
+      const calls = await accountCalls(page, server);
+      const first = calls.meCalls[0];
+      expect(first?.callerIsAnonymous).toBe(true);
+      const firstAnonymousId = first?.uid ?? '';
+      expect(first?.anonymousId).toBe(firstAnonymousId);
+      const accountCall = calls.meCalls.find((c) => !c.callerIsAnonymous);
+      expect(accountCall).toMatchObject({ anonymousId: firstAnonymousId, success: true });
+      const accountId = accountCall?.uid ?? '';
+      expect(accountId).not.toBe(firstAnonymousId);
+      const tokenOf = async (uid: string) =>
+        (await accountCalls(page, server)).fcmTokens.find((t) => t.uid === uid)?.fcmToken ?? '';
+      await expect.poll(() => tokenOf(accountId)).not.toBe('');
+      expect(await tokenOf(accountId)).toBe(await tokenOf(firstAnonymousId));
+      const setUp = events.find((e) => e.name === 'setting_things_up_completed');
+      expect(setUp?.userProperties).toMatchObject({ auth_id: accountId, email });
+
+      const code = oobCodeOf(href ?? '');
       await expectNothingLeaked(page, server, lines, [code, href ?? '']);
     } finally {
       await context.close();
@@ -233,7 +193,7 @@ test.describe('sign-in', () => {
     }
   });
 
-  test('a login the backend rejects names the primary address, and goes back to the welcome sheet', async ({
+  test('a login the backend rejects names the primary address; a different e-mail offers the welcome sheet again as an anonymous user, the secondary button only closes the page', async ({
     browser,
   }, info) => {
     const server = await serverOfferingSignIn();
@@ -246,24 +206,54 @@ test.describe('sign-in', () => {
       });
       expect(rule.status()).toBe(200);
       await toWelcomeSheet(page, server, info);
-      await page.getByTestId('login_continue_with_email').tap();
-      await page.getByTestId('login_email_input').fill(email);
-      await page.getByTestId('login_email_continue_button').tap();
-      await expect(page.getByTestId('login_verify_email_page')).toBeVisible();
-      const mailbox = (await (
-        await page.request.get(`${server.url}dev/mailbox?to=${encodeURIComponent(email)}`)
-      ).json()) as { messages: { link: string }[] };
-      const linkTab = await context.newPage();
-      await linkTab.goto(mailbox.messages[0]?.link ?? '');
-      await expect(linkTab.getByTestId('app_link_continue_in_other_tab_title')).toBeVisible();
+      const firstAnonymousId = (await accountCalls(page, server)).meCalls[0]?.uid ?? '';
+      expect(firstAnonymousId).not.toBe('');
 
-      const description = page.getByTestId('login_validation_error_description');
-      await expect(description).toContainText('p***@e***.com', { timeout: 15_000 });
+      /** Asks for a link, opens it in a tab of its own and waits for the rejection dialog. */
+      const rejectedSignIn = async (): Promise<void> => {
+        await askForLink(page, email, info);
+        const linkTab = await context.newPage();
+        await linkTab.goto(await mailedLink(page, server, email));
+        await expect(linkTab.getByTestId('app_link_continue_in_other_tab_title')).toBeVisible();
+        await linkTab.close();
+        const description = page.getByTestId('login_validation_error_description');
+        await expect(description).toContainText('p***@e***.com', { timeout: 15_000 });
+        await expect(description).not.toContainText('pia@example.com');
+      };
+      /** The me calls made after a sign-out: each from a new anonymous user, naming the first anonymous id. */
+      const expectAnonymousAgain = async (signOuts: number): Promise<void> => {
+        await expect.poll(async () => (await accountCalls(page, server)).meCalls.length).toBe(1 + signOuts);
+        const calls = (await accountCalls(page, server)).meCalls;
+        expect(calls.every((c) => c.callerIsAnonymous)).toBe(true);
+        expect(new Set(calls.map((c) => c.uid)).size).toBe(calls.length);
+        expect(calls.map((c) => c.anonymousId)).toEqual(calls.map(() => firstAnonymousId));
+      };
+
+      await rejectedSignIn();
       await shot(page, info, 'login-validation-dialog');
-      await page.getByTestId('OK').tap();
+      const different = page.getByTestId('OK');
+      await expect(different).toHaveText(en.login_validation_error_primary_button);
+      await expect(page.getByTestId('cancel')).toHaveText(en.login_validation_error_secondary_button);
+      await different.tap();
+      await expect(page.getByTestId('login_validation_error_description')).toHaveCount(0);
       await expect(page.getByTestId('login_setting_things_up_page')).toHaveCount(0);
-      const welcome = page.getByTestId('login_welcome_sheet');
-      await expectSheetAfterWhatsNew(page, welcome);
+      // Home offers the welcome sheet again, and the server's user is a new anonymous one.
+      await expectSheetAfterWhatsNew(page, page.getByTestId('login_welcome_sheet'));
+      await shot(page, info, 'welcome-sheet-again');
+      await expectAnonymousAgain(1);
+
+      // The secondary button only closes the page: home, with no sheet offered.
+      await rejectedSignIn();
+      await page.getByTestId('cancel').tap();
+      await expect(page.getByTestId('login_validation_error_description')).toHaveCount(0);
+      await expect(page.getByTestId('login_setting_things_up_page')).toHaveCount(0);
+      await expect(page.getByTestId('home_screen')).toBeVisible();
+      await expect(page).toHaveURL(/\/home$/);
+      await afterFrames(page);
+      await expect(page.getByTestId('login_welcome_sheet')).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await shot(page, info, 'home-after-cancel');
+      await expectAnonymousAgain(2);
     } finally {
       await context.close();
       await server.stop();
@@ -326,6 +316,47 @@ test.describe('sign-in', () => {
       await expect(page.getByTestId('home_screen')).toBeVisible();
       await expect(page).toHaveURL(/\/home/);
       await expect(page.getByTestId('login_name_sheet')).toHaveCount(0);
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
+  test('Google: an account the stand-in refuses shows the generic error dialog, whose OK only closes it', async ({
+    browser,
+  }, info) => {
+    const server = await serverOfferingSignIn();
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      // The stand-in refuses a disabled account: its consent goes through, the sign-in with it fails.
+      const blocked = `blocked.${String(Date.now())}@example.test`;
+      const created = await page.request.post(`${server.url}dev/accounts`, {
+        data: { email: blocked, password: 'unused-password', disabled: true },
+      });
+      expect(created.status()).toBe(200);
+      await toWelcomeSheet(page, server, info);
+      await page.goto(`${server.url}login-welcome`);
+      const welcome = page.getByTestId('login_welcome_page');
+      await expect(welcome).toBeVisible();
+      const google = welcome.getByTestId('login_continue_with_google');
+      const [consent] = await Promise.all([page.waitForEvent('popup'), google.tap()]);
+      await consent.getByLabel('E-mail').fill(blocked);
+      await consent.getByRole('button', { name: 'Continue' }).tap();
+
+      const title = page.getByTestId('generic_error_title');
+      await expect(title).toHaveText(en.generic_error_title);
+      await expect(page.getByTestId('generic_error_description')).toHaveText(en.generic_error_description);
+      await shot(page, info, 'google-generic-error');
+      await page.getByTestId('OK').tap();
+      await expect(title).toHaveCount(0);
+      // Only the dialog closed: the page stays, its buttons usable, and nobody is signed in.
+      await expect(welcome).toBeVisible();
+      await expect(page).toHaveURL(/\/login-welcome$/);
+      await expect(google).toHaveAttribute('data-state', 'enabled');
+      await expect(page.getByTestId('login_setting_things_up_page')).toHaveCount(0);
+      const calls = await accountCalls(page, server);
+      expect(calls.meCalls.every((c) => c.callerIsAnonymous)).toBe(true);
+      await shot(page, info, 'welcome-page-after-error');
     } finally {
       await context.close();
       await server.stop();
