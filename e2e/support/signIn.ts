@@ -62,7 +62,9 @@ export function oobCodeOf(link: string): string {
   return new URL(action ?? link).searchParams.get('oobCode') ?? '';
 }
 
+/** A screenshot attached to the test's output, taken once the entrances on screen have played. */
 export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await finiteAnimationsDone(page);
   const path = info.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await info.attach(name, { path, contentType: 'image/png' });
@@ -155,4 +157,14 @@ export async function afterFrames(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
       }),
   );
+}
+
+/** Resolves once every animation running now that ends (a page's slide, a dialog's fade) has ended. */
+async function finiteAnimationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)));
+    await Promise.allSettled(ending.map((animation) => animation.finished));
+  });
 }
