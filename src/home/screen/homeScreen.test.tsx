@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
-import type { ComponentProps, ReactNode } from 'react';
+import { StrictMode, type ComponentProps, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,6 +22,7 @@ import {
   MessageRole,
   UdlEntity,
   HomeEvent,
+  HomePageStatus,
   HomePageTab,
   type ChatEvent,
 } from '../../records';
@@ -138,6 +139,7 @@ async function homeOn(
   log: string[],
   initialData: HomeInitialData | null = null,
   observer?: CoveringObserver,
+  options: { readonly strict?: boolean } = {},
 ) {
   const base = createMemoryContext(createRecordingHosted().hosted);
   const { context, runtime } = createMemoryContext(createRecordingHosted().hosted, {
@@ -173,27 +175,34 @@ async function homeOn(
     services: () => locator.get(ChatViewServices),
     activeAppCount: () => Promise.resolve(0),
   });
+  const Mode = options.strict === true ? StrictMode : Plain;
   const view = render(
-    <LocatorProvider locator={locator}>
-      <I18nextProvider i18n={i18n}>
-        <StateHolderScope
-          entries={[
-            { type: HomeBlocToken, lazy: true, order: 1 },
-            { type: ChatBlocToken, lazy: true, order: 2 },
-            { type: HomeMenuBlocToken, lazy: true, order: 3 },
-          ]}
-        >
-          <MemoryRouter initialEntries={['/home']}>
-            <PageSlotContext.Provider value={observer === undefined ? null : slot}>
-              <HomeRoute args={{ homeInitialData: initialData }} />
-            </PageSlotContext.Provider>
-          </MemoryRouter>
-        </StateHolderScope>
-      </I18nextProvider>
-    </LocatorProvider>,
+    <Mode>
+      <LocatorProvider locator={locator}>
+        <I18nextProvider i18n={i18n}>
+          <StateHolderScope
+            entries={[
+              { type: HomeBlocToken, lazy: true, order: 1 },
+              { type: ChatBlocToken, lazy: true, order: 2 },
+              { type: HomeMenuBlocToken, lazy: true, order: 3 },
+            ]}
+          >
+            <MemoryRouter initialEntries={['/home']}>
+              <PageSlotContext.Provider value={observer === undefined ? null : slot}>
+                <HomeRoute args={{ homeInitialData: initialData }} />
+              </PageSlotContext.Provider>
+            </MemoryRouter>
+          </StateHolderScope>
+        </I18nextProvider>
+      </LocatorProvider>
+    </Mode>,
   );
   await screen.findByTestId('home_screen');
   return { view, home };
+}
+
+function Plain({ children }: { readonly children: ReactNode }): ReactNode {
+  return children;
 }
 
 const withMessages = (state: ChatState) =>
@@ -314,5 +323,15 @@ describe('the home screen', () => {
     expect(pager.getAttribute('data-page')).toBe('0');
     act(() => observer.uncover());
     expect(pager.getAttribute('data-page')).toBe('1');
+  });
+
+  it('leaves the app-wide home holder open when its set-up is torn down, so a development re-run starts home again', async () => {
+    const log: string[] = [];
+    const chat = new RecordingChat(ChatState.initial(), log);
+    const { home } = await homeOn(chat, log, null, undefined, { strict: true });
+    expect(log.filter((line) => line === 'home:onHomeStart')).toHaveLength(2);
+    expect(home.isClosed).toBe(false);
+    await act(() => home.whenIdle());
+    expect(home.state.homePageStatus).toBe(HomePageStatus.initial);
   });
 });
