@@ -25,9 +25,11 @@ export interface AccountCalls {
   readonly fcmTokens: readonly { readonly uid: string; readonly fcmToken: string }[];
 }
 
-/** Its own server, whose remote settings offer the sign-in sheet on the first session. */
-export async function serverOfferingSignIn(): Promise<RunningServer> {
-  const staticDir = process.env.E2E_STATIC_DIR;
+/**
+ * Its own server, whose remote settings offer the sign-in sheet on the first session; it serves
+ * `staticDir`, the global set-up's build by default.
+ */
+export async function serverOfferingSignIn(staticDir = process.env.E2E_STATIC_DIR): Promise<RunningServer> {
   if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
   const server = await startServer({ staticDir });
   writeFileSync(join(server.dataDir, 'remote-config.json'), JSON.stringify({ loginSheetSessions: '[1]' }));
