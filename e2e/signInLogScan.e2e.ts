@@ -95,6 +95,7 @@ test.describe('sign-in, its log lines scanned', () => {
       const next = page.getByTestId('login_email_continue_button');
       await input.fill(`${email} `);
       await expect(next).toBeDisabled();
+      await shot(page, info, 'email-page-trailing-blank');
       await input.fill(email);
       await expect(next).toBeEnabled();
       await next.tap();

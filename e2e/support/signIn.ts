@@ -64,12 +64,22 @@ export function oobCodeOf(link: string): string {
   return new URL(action ?? link).searchParams.get('oobCode') ?? '';
 }
 
-/** A screenshot attached to the test's output, taken once the entrances on screen have played. */
+const shotNames = new WeakMap<TestInfo, Map<string, number>>();
+
+/**
+ * A screenshot attached to the test's output, taken once the entrances on screen have played;
+ * a name a test uses again gets a number, so each screen a test passes twice keeps its picture.
+ */
 export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await finiteAnimationsDone(page);
-  const path = info.outputPath(`${name}.png`);
+  const used = shotNames.get(info) ?? new Map<string, number>();
+  shotNames.set(info, used);
+  const times = (used.get(name) ?? 0) + 1;
+  used.set(name, times);
+  const file = times === 1 ? name : `${name}-${String(times)}`;
+  const path = info.outputPath(`${file}.png`);
   await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
+  await info.attach(file, { path, contentType: 'image/png' });
 }
 
 /** Every console line of the pages of `context`, from now on. */
