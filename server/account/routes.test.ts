@@ -73,6 +73,23 @@ describe('the account routes', () => {
     );
   });
 
+  it('records whether the me call came from an anonymous user or from an account', async () => {
+    const anonymous = await session(call);
+    const email = 'me.caller@example.test';
+    expect((await call('POST', '/dev/accounts', { body: { email, password: 'caller-password' } })).status).toBe(200);
+    const signedIn = (
+      await call('POST', '/hosted/auth/password/sign-in', { body: { email, password: 'caller-password' } })
+    ).body as { user: { uid: string }; idToken: string };
+    for (const idToken of [anonymous.idToken, signedIn.idToken]) {
+      expect((await api('GET', '/api/v2/me', { X_TOKEN: idToken, X_ANONYMOUS_ID: anonymous.uid })).status).toBe(200);
+    }
+    const calls = (await call('GET', '/dev/account-calls')).body as {
+      meCalls: { uid: string; callerIsAnonymous: boolean }[];
+    };
+    const of = (uid: string) => calls.meCalls.filter((c) => c.uid === uid).map((c) => c.callerIsAnonymous);
+    expect([of(anonymous.uid), of(signedIn.user.uid)]).toEqual([[true], [false]]);
+  });
+
   it('keeps the latest messaging token per user and refuses a bad body without echoing it', async () => {
     const { uid, idToken } = await session(call);
     const token = (t: unknown) =>

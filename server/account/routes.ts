@@ -21,6 +21,8 @@ interface ValidationRule {
 /** A "me" call as the server saw it. */
 interface MeCall {
   readonly uid: string;
+  /** Whether the caller itself was an anonymous user: an account's call follows a sign-in, an anonymous one a start or a sign-out. */
+  readonly callerIsAnonymous: boolean;
   readonly anonymousId: string;
   readonly success: boolean;
   readonly at: string;
@@ -84,7 +86,8 @@ export function registerAccountRoutes(app: FastifyInstance, hosted: HostedAccess
     // The claim is only recorded: a real backend proves the caller held that anonymous
     // session before it merges anything into the account.
     const success = hosted.accountOf(anonymousId)?.isAnonymous === true;
-    meCalls.push({ uid, anonymousId, success, at: new Date().toISOString() });
+    const callerIsAnonymous = hosted.accountOf(uid)?.isAnonymous === true;
+    meCalls.push({ uid, callerIsAnonymous, anonymousId, success, at: new Date().toISOString() });
     return { success };
   });
 

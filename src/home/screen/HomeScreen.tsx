@@ -204,6 +204,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
       backHold.current?.dispose();
       if (autoFocusTimer.current !== null) clearTimeout(autoFocusTimer.current);
       bloc.add(ChatEvent.onClearAttachments());
+      // The home holder is app-wide: its scope closes it, not the screen.
       // Released once the screen is really gone: a development re-run of the set-up keeps them.
       queueMicrotask(() => {
         if (mounted.current) return;
@@ -213,7 +214,6 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
         parts.isDropdownOpen.dispose();
         parts.pages.dispose();
       });
-      home.dispose();
     };
     // The screen's set-up runs once; the route's arguments are read as it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
-import { useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import { StrictMode, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -25,6 +25,7 @@ import {
   ChatbotProcessType,
   HomeEvent,
   HomeModalKind,
+  HomePageStatus,
   HomePageTab,
   type ChatEvent,
 } from '../../records';
@@ -160,7 +161,7 @@ async function homeOn(
   log: string[],
   initialData: HomeInitialData | null = null,
   observer?: CoveringObserver,
-  options: { readonly pushResult?: unknown; readonly slots?: SlotStore } = {},
+  options: { readonly pushResult?: unknown; readonly slots?: SlotStore; readonly strict?: boolean } = {},
 ) {
   const base = createMemoryContext(createRecordingHosted().hosted);
   const { context, runtime } = createMemoryContext(createRecordingHosted().hosted, {
@@ -207,33 +208,40 @@ async function homeOn(
     services: () => locator.get(ChatViewServices),
     activeAppCount: () => Promise.resolve(0),
   });
+  const Mode = options.strict === true ? StrictMode : Plain;
   const view = render(
-    <LocatorProvider locator={locator}>
-      <I18nextProvider i18n={i18n}>
-        <StateHolderScope
-          entries={[
-            { type: HomeBlocToken, lazy: true, order: 1 },
-            { type: ChatBlocToken, lazy: true, order: 2 },
-            { type: HomeMenuBlocToken, lazy: true, order: 3 },
-          ]}
-        >
-          <MemoryRouter initialEntries={['/home']}>
-            {options.slots === undefined ? (
-              <PageSlotContext.Provider value={observer === undefined ? null : slot}>
-                <HomeRoute args={{ homeInitialData: initialData }} />
-              </PageSlotContext.Provider>
-            ) : (
-              <SlotFromStore store={options.slots}>
-                <HomeRoute args={{ homeInitialData: initialData }} />
-              </SlotFromStore>
-            )}
-          </MemoryRouter>
-        </StateHolderScope>
-      </I18nextProvider>
-    </LocatorProvider>,
+    <Mode>
+      <LocatorProvider locator={locator}>
+        <I18nextProvider i18n={i18n}>
+          <StateHolderScope
+            entries={[
+              { type: HomeBlocToken, lazy: true, order: 1 },
+              { type: ChatBlocToken, lazy: true, order: 2 },
+              { type: HomeMenuBlocToken, lazy: true, order: 3 },
+            ]}
+          >
+            <MemoryRouter initialEntries={['/home']}>
+              {options.slots === undefined ? (
+                <PageSlotContext.Provider value={observer === undefined ? null : slot}>
+                  <HomeRoute args={{ homeInitialData: initialData }} />
+                </PageSlotContext.Provider>
+              ) : (
+                <SlotFromStore store={options.slots}>
+                  <HomeRoute args={{ homeInitialData: initialData }} />
+                </SlotFromStore>
+              )}
+            </MemoryRouter>
+          </StateHolderScope>
+        </I18nextProvider>
+      </LocatorProvider>
+    </Mode>,
   );
   await screen.findByTestId('home_screen');
   return { view, home, homeEvents };
+}
+
+function Plain({ children }: { readonly children: ReactNode }): ReactNode {
+  return children;
 }
 
 const withMessages = (state: ChatState) =>
@@ -409,5 +417,15 @@ describe('the home screen', () => {
     fireEvent.click(screen.getByTestId('home_new_chat_button'));
     expect(screen.queryByTestId('chat_input_mode_web_search')).toBeNull();
     expect(screen.queryByTestId('enable_web_search')).not.toBeNull();
+  });
+
+  it('leaves the app-wide home holder open when its set-up is torn down, so a development re-run starts home again', async () => {
+    const log: string[] = [];
+    const chat = new RecordingChat(ChatState.initial(), log);
+    const { home } = await homeOn(chat, log, null, undefined, { strict: true });
+    expect(log.filter((line) => line === 'home:onHomeStart')).toHaveLength(2);
+    expect(home.isClosed).toBe(false);
+    await act(() => home.whenIdle());
+    expect(home.state.homePageStatus).toBe(HomePageStatus.initial);
   });
 });

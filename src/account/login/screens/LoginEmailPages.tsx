@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../../base/react/useStateHolder';
 import {
@@ -38,6 +38,7 @@ import {
   useNavigationPerformer,
   useSignInNavigation,
   useStartOnce,
+  useStopWhenGone,
 } from './signInNavigation';
 import styles from './signIn.module.css';
 
@@ -291,7 +292,7 @@ export function LoginVerifyEmailPage(props: { readonly email: string; readonly s
   const bloc = useScopedHolder(LoginVerifyEmailBlocToken);
   useStartOnce(() => bloc.add(LoginVerifyEmailEvent.onStart({ email: props.email, source: props.sourceType })));
   // The holder listens for links from start to stop: the page's tear-down ends it.
-  useEffect(() => () => bloc.add(LoginVerifyEmailEvent.onStop()), [bloc]);
+  useStopWhenGone(() => bloc.add(LoginVerifyEmailEvent.onStop()));
   const email = useStateHolder(bloc, (s) => s.email);
   const loading = useStateHolder(bloc, (s) => s.status === LoginVerifyEmailStatus.loading);
   return (

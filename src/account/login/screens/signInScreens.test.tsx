@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
-import { Profiler, createElement, type ComponentType, type ReactNode } from 'react';
+import { Profiler, StrictMode, createElement, type ComponentType, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../assets/translations/en.json';
@@ -38,6 +38,7 @@ import {
   LoginSettingThingsUpModalType,
   LoginSettingThingsUpNavigationState,
   LoginSettingThingsUpState,
+  type LoginVerifyEmailEvent,
   LoginVerifyEmailState,
   LoginVerifyEmailStatus,
   LoginWelcomeEvent,
@@ -159,7 +160,12 @@ interface Harness {
   readonly performed: NavigationAction[];
 }
 
-function setUp(holders: Array<[ScopeEntry['type'], unknown]>, content: ReactNode): Harness {
+/** `strict`: under React's strict mode at the root, as the app runs, whose development build sets views up twice. */
+function setUp(
+  holders: Array<[ScopeEntry['type'], unknown]>,
+  content: ReactNode,
+  options: { readonly strict?: boolean } = {},
+): Harness {
   const log: string[] = [];
   const tracked: AnalyticsEvent[] = [];
   const performed: NavigationAction[] = [];
@@ -188,7 +194,7 @@ function setUp(holders: Array<[ScopeEntry['type'], unknown]>, content: ReactNode
   }));
   for (const [type, holder] of holders) locator.registerSingleton(type, [], () => holder);
   const entries: ScopeEntry[] = holders.map(([type]) => ({ type, lazy: true, order: 0 }));
-  render(
+  const tree = (
     <I18nextProvider i18n={i18n}>
       <LocatorProvider locator={locator}>
         <TrackProvider track={(event) => tracked.push(event)}>
@@ -204,8 +210,9 @@ function setUp(holders: Array<[ScopeEntry['type'], unknown]>, content: ReactNode
           </NavigationPerformerProvider>
         </TrackProvider>
       </LocatorProvider>
-    </I18nextProvider>,
+    </I18nextProvider>
   );
+  render(options.strict === true ? <StrictMode>{tree}</StrictMode> : tree);
   return { log, tracked, host, sink, players, performed };
 }
 
@@ -381,6 +388,21 @@ describe('button states', () => {
     await flush();
     expect(screen.getByTestId('login_partner_sheet')).toBeTruthy();
     expect(partner.added[0]).toEqual(LoginPartnerEvent.onStart({ source: 'home' }));
+  });
+});
+
+describe('check-mailbox page', () => {
+  it('listens from its start to its real tear-down: a development re-run of its set-up sends no stop', async () => {
+    const log: string[] = [];
+    const bloc = new FakeHolder<LoginVerifyEmailState, LoginVerifyEmailEvent>(LoginVerifyEmailState.initial(), log);
+    setUp([[LoginVerifyEmailBlocToken, bloc]], <LoginVerifyEmailPage email="a@b.co" sourceType="home" />, {
+      strict: true,
+    });
+    await flush();
+    expect(bloc.kinds()).toEqual(['onStart']);
+    cleanup();
+    await flush();
+    expect(bloc.kinds()).toEqual(['onStart', 'onStop']);
   });
 });
 

@@ -1,0 +1,182 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import { expectSheetAfterWhatsNew, passFirstRun } from './firstRun';
+import { startServer, type RunningServer } from './server';
+
+export interface SinkEvent {
+  readonly name: string;
+  readonly params: Readonly<Record<string, unknown>>;
+  readonly appInstanceId: string;
+  readonly userId: string | null;
+  readonly userProperties: Readonly<Record<string, string>>;
+}
+
+/** A "me" call as the server recorded it. */
+export interface MeCall {
+  readonly uid: string;
+  readonly callerIsAnonymous: boolean;
+  readonly anonymousId: string;
+  readonly success: boolean;
+}
+
+export interface AccountCalls {
+  readonly meCalls: readonly MeCall[];
+  readonly fcmTokens: readonly { readonly uid: string; readonly fcmToken: string }[];
+}
+
+/**
+ * Its own server, whose remote settings offer the sign-in sheet on the first session; it serves
+ * `staticDir`, the global set-up's build by default.
+ */
+export async function serverOfferingSignIn(staticDir = process.env.E2E_STATIC_DIR): Promise<RunningServer> {
+  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
+  const server = await startServer({ staticDir });
+  writeFileSync(join(server.dataDir, 'remote-config.json'), JSON.stringify({ loginSheetSessions: '[1]' }));
+  return server;
+}
+
+export async function sinkEvents(page: Page, server: RunningServer): Promise<SinkEvent[]> {
+  const response = await page.request.get(`${server.url}dev/sinks/analytics`);
+  return ((await response.json()) as { events: SinkEvent[] }).events;
+}
+
+/** How many times the sink has received the event `name`. */
+export async function countOf(page: Page, server: RunningServer, name: string): Promise<number> {
+  return (await sinkEvents(page, server)).filter((e) => e.name === name).length;
+}
+
+export async function accountCalls(page: Page, server: RunningServer): Promise<AccountCalls> {
+  return (await (await page.request.get(`${server.url}dev/account-calls`)).json()) as AccountCalls;
+}
+
+/** The newest sign-in link the dev mailbox holds for `email`. */
+export async function mailedLink(page: Page, server: RunningServer, email: string): Promise<string> {
+  const response = await page.request.get(`${server.url}dev/mailbox?to=${encodeURIComponent(email)}`);
+  const link = ((await response.json()) as { messages: { link: string }[] }).messages[0]?.link;
+  if (link === undefined) throw new Error(`no link was mailed to ${email}`);
+  return link;
+}
+
+/** The one-time code inside a mailed link (the action address rides in its "link" parameter). */
+export function oobCodeOf(link: string): string {
+  const action = new URL(link).searchParams.get('link');
+  return new URL(action ?? link).searchParams.get('oobCode') ?? '';
+}
+
+const shotNames = new WeakMap<TestInfo, Map<string, number>>();
+
+/**
+ * A screenshot attached to the test's output, taken once the entrances on screen have played;
+ * a name a test uses again gets a number, so each screen a test passes twice keeps its picture.
+ */
+export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await finiteAnimationsDone(page);
+  const used = shotNames.get(info) ?? new Map<string, number>();
+  shotNames.set(info, used);
+  const times = (used.get(name) ?? 0) + 1;
+  used.set(name, times);
+  const file = times === 1 ? name : `${name}-${String(times)}`;
+  const path = info.outputPath(`${file}.png`);
+  await page.screenshot({ path });
+  await info.attach(file, { path, contentType: 'image/png' });
+}
+
+/** Every console line of the pages of `context`, from now on. */
+export function consoleOf(context: BrowserContext): string[] {
+  const lines: string[] = [];
+  const follow = (page: Page) => page.on('console', (message) => lines.push(message.text()));
+  context.pages().forEach(follow);
+  context.on('page', follow);
+  return lines;
+}
+
+/**
+ * None of `secrets`, as typed or URL-encoded, shows in the console, in the app's log lines that
+ * crash reports carry, in the analytics sink or in the server's log.
+ */
+export async function expectNothingLeaked(
+  page: Page,
+  server: RunningServer,
+  lines: readonly string[],
+  secrets: readonly string[],
+): Promise<void> {
+  const sink = JSON.stringify(await sinkEvents(page, server));
+  const crashes = JSON.stringify(await (await page.request.get(`${server.url}dev/sinks/crash`)).json());
+  const serverLog = server.logText();
+  expect(serverLog.length).toBeGreaterThan(0);
+  for (const secret of secrets) {
+    expect(secret.length).toBeGreaterThan(5);
+    for (const form of new Set([secret, encodeURIComponent(secret)])) {
+      for (const line of lines) expect(line).not.toContain(form);
+      expect(sink).not.toContain(form);
+      expect(crashes).not.toContain(form);
+      expect(serverLog).not.toContain(form);
+    }
+  }
+}
+
+/** A new user through the first run to home, where the welcome sheet is offered. */
+export async function toWelcomeSheet(page: Page, server: RunningServer, info: TestInfo): Promise<void> {
+  await page.goto(server.url);
+  await passFirstRun(page);
+  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+  // What's new may come before the welcome sheet; the queue decides.
+  const welcome = page.getByTestId('login_welcome_sheet');
+  await expectSheetAfterWhatsNew(page, welcome);
+  await shot(page, info, 'welcome-sheet');
+}
+
+/** From the welcome sheet to the check-mailbox page of `email`. */
+export async function askForLink(page: Page, email: string, info: TestInfo): Promise<void> {
+  await page.getByTestId('login_continue_with_email').tap();
+  await expect(page.getByTestId('login_welcome_sheet')).toHaveCount(0);
+  await sendLinkFromEmailPage(page, email, info);
+}
+
+/** On the e-mail page: types `email` and sends the link; the check-mailbox page follows. */
+export async function sendLinkFromEmailPage(page: Page, email: string, info: TestInfo): Promise<void> {
+  await expect(page.getByTestId('login_email_page')).toBeVisible();
+  await page.getByTestId('login_email_input').fill(email);
+  await page.getByTestId('login_email_continue_button').tap();
+  await expect(page.getByTestId('login_verify_email_page')).toBeVisible();
+  await expect(page.getByTestId('login_verify_email_display')).toHaveText(email);
+  await shot(page, info, 'check-mailbox');
+}
+
+/** The set-up page counts to 100 % and hands back to home. */
+export async function throughSetUp(page: Page, info: TestInfo): Promise<void> {
+  await expect(page.getByTestId('login_setting_things_up_page')).toBeVisible();
+  await shot(page, info, 'setting-things-up');
+  await expect(page.getByTestId('login_setting_things_up_progress')).toHaveText('100%', { timeout: 15_000 });
+  await expect(page.getByTestId('login_setting_things_up_page')).toHaveCount(0, { timeout: 5_000 });
+}
+
+/** The requests of `context` to `path` on the server, counted from now on. */
+export function requestsTo(context: BrowserContext, path: string): { count(): number } {
+  let count = 0;
+  context.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) count += 1;
+  });
+  return { count: () => count };
+}
+
+/** Resolves after the page has drawn two more frames, so what a state change renders is on screen. */
+export async function afterFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
+}
+
+/** Resolves once every animation running now that ends (a page's slide, a dialog's fade) has ended. */
+async function finiteAnimationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)));
+    await Promise.allSettled(ending.map((animation) => animation.finished));
+  });
+}
