@@ -250,7 +250,7 @@ export function showLoginValidationErrorDialog(
   // The address is an argument of a text node, never markup.
   const description =
     email === null
-      ? t('login_validation_error_description')
+      ? t('login_validation_error_description_no_email')
       : t('login_validation_error_description', { email, interpolation: { escapeValue: false } });
   return host.showDialog<'different' | 'close'>(
     (close) => (

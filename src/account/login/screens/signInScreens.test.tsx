@@ -465,10 +465,10 @@ describe('setting-things-up page', () => {
         data: {},
       }),
     });
-    // Translated without the argument: no address, the dialog still shows.
-    expect(screen.getByTestId('login_validation_error_description').textContent).toBe(
-      i18n.t('login_validation_error_description'),
-    );
+    // Without an address the dialog says so in words, not with an unfilled placeholder.
+    const bare = screen.getByTestId('login_validation_error_description').textContent;
+    expect(bare).toBe(i18n.t('login_validation_error_description_no_email'));
+    expect(bare).not.toContain('{{');
     fireEvent.click(button('cancel'));
     await flush();
     expect(bloc.kinds()).toContain('onClose');
