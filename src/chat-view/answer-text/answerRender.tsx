@@ -1,9 +1,11 @@
+import type { TFunction } from 'i18next';
 import { Fragment, memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { attributeOf, type AnswerBlock, type MdNode } from './answerBlocks';
 import { AnswerTableView, type CopyTableHandler } from './AnswerTableView';
-import { CodeBlockView, InlineCodeChip } from './CodeViews';
+import type { AnswerWidth } from './answerWidth';
+import { CodeBlock, InlineCodeChip } from './CodeViews';
 import { FormulaView } from './FormulaView';
-import { LinkChip } from './LinkViews';
+import { LinkChipView } from './LinkViews';
 import { TableRowMemo, type TableCell } from './tableConvert';
 import type { SideInsets } from './tableLayout';
 import styles from './answerText.module.css';
@@ -14,6 +16,10 @@ export interface BlockContext {
   readonly insets: SideInsets;
   /** Absent while the answer streams: tables show without their copy button. */
   readonly onCopyTable: CopyTableHandler | undefined;
+  /** The answer's translations, looked up once for all its chips and buttons. */
+  readonly t: TFunction;
+  /** The answer's width, measured once for all its tables. */
+  readonly width: AnswerWidth;
 }
 
 /** One top-level block of an answer. */
@@ -99,8 +105,9 @@ function renderNode(node: MdNode, scope: Scope, key: number): ReactNode {
     case 'fence':
     case 'code_block':
       return (
-        <CodeBlockView
+        <CodeBlock
           key={key}
+          t={scope.context.t}
           language={node.type === 'fence' ? (token.info.trim().split(/\s+/)[0] ?? '') : ''}
           code={token.content.replace(/\n$/, '')}
           highlight={!scope.open}
@@ -135,10 +142,12 @@ function renderNode(node: MdNode, scope: Scope, key: number): ReactNode {
         scope.inTable || node.linkIndex === undefined
           ? undefined
           : `${scope.context.identifier}_link_${scope.linkBase + node.linkIndex}`;
-      return <LinkChip key={key} url={href} {...(id === undefined ? {} : { identifier: id })} />;
+      return (
+        <LinkChipView key={key} url={href} t={scope.context.t} {...(id === undefined ? {} : { identifier: id })} />
+      );
     }
     case 'image':
-      return <LinkChip key={key} url={attributeOf(token, 'src') ?? ''} />;
+      return <LinkChipView key={key} url={attributeOf(token, 'src') ?? ''} t={scope.context.t} />;
     case 'table':
       return <TableBlock key={key} node={node} context={scope.context} tableBase={scope.tableBase} />;
     default:
@@ -179,18 +188,18 @@ function sameScope(a: Scope, b: Scope): boolean {
  */
 function TableBlock(props: { node: MdNode; context: BlockContext; tableBase: number }): ReactNode {
   const { context } = props;
-  const { identifier } = context;
+  const { identifier, t, width } = context;
   const { left, right } = context.insets;
   // Cells hold no tables: the copy handler that comes when the answer ends does not change them.
   const cellScope = useMemo<Scope>(
     () => ({
-      context: { identifier, insets: { left, right }, onCopyTable: undefined },
+      context: { identifier, insets: { left, right }, onCopyTable: undefined, t, width },
       inTable: true,
       linkBase: 0,
       tableBase: 0,
       open: false,
     }),
-    [identifier, left, right],
+    [identifier, left, right, t, width],
   );
   const renderCell = useCallback(
     (cell: TableCell) => (cell.inline === undefined ? null : renderChildren(cell.inline.children, cellScope)),
@@ -199,11 +208,13 @@ function TableBlock(props: { node: MdNode; context: BlockContext; tableBase: num
   const [memo] = useState(() => new TableRowMemo());
   return (
     <AnswerTableView
-      rows={memo.rowsOf(props.node)}
+      rows={memo.update(props.node)}
       insets={context.insets}
       onCopyTable={context.onCopyTable}
       identifier={`${context.identifier}_table_${String(props.tableBase)}`}
       renderCell={renderCell}
+      width={width}
+      t={t}
     />
   );
 }

@@ -60,3 +60,11 @@ export function lineStartsOf(text: string): number[] {
   for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) starts.push(at + 1);
   return starts;
 }
+
+/**
+ * True when `text` holds `part` at `at`. A slice compared whole is many times faster than
+ * `startsWith` with a position, and this runs on the whole answer every frame.
+ */
+export function holdsAt(text: string, part: string, at: number): boolean {
+  return text.length >= at + part.length && text.slice(at, at + part.length) === part;
+}
