@@ -1,17 +1,8 @@
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnswerBlockStream, type AnswerBlock } from './answerBlocks';
 import { AnswerWidth } from './answerWidth';
-import { renderBlock, type BlockContext } from './answerRender';
+import { renderBlock, TableCopyContext, type BlockContext } from './answerRender';
 import type { CopyTableHandler } from './AnswerTableView';
 import { useChatViewServices } from '../chatViewServices';
 import type { SideInsets } from './tableLayout';
@@ -36,6 +27,8 @@ export interface FormattedAnswerViewProps {
 }
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+/** The same options every render, so the translation hook keeps its memoised state. */
+const TRANSLATION_OPTIONS = {};
 
 /**
  * Markdown of an answer as formatted text. While streaming, updates are taken once per
@@ -81,29 +74,31 @@ const AnswerContent = memo(function AnswerContent(props: {
 }): ReactNode {
   const { text, streaming, identifier, left, right } = props;
   const { parser } = useChatViewServices();
-  const { t } = useTranslation();
+  const { t } = useTranslation(undefined, TRANSLATION_OPTIONS);
   const [blockStream] = useState(() => new AnswerBlockStream(parser));
   const [width] = useState(() => new AnswerWidth());
   const blocks = useMemo(() => blockStream.update(text, !streaming), [blockStream, text, streaming]);
   const mountedCount = useProgressiveCount(blocks.length);
   const onCopyTable = streaming ? undefined : props.onCopyTable;
   const context = useMemo<BlockContext>(
-    () => ({ identifier, insets: { left, right }, onCopyTable, t, width }),
-    [identifier, left, right, onCopyTable, t, width],
+    () => ({ identifier, insets: { left, right }, t, width }),
+    [identifier, left, right, t, width],
   );
   const shown = useMemo(
     () => (mountedCount < blocks.length ? blocks.slice(0, mountedCount) : blocks),
     [blocks, mountedCount],
   );
   return (
-    <AnswerBody
-      blocks={shown}
-      context={context}
-      streaming={streaming}
-      identifier={identifier}
-      top={props.top}
-      bottom={props.bottom}
-    />
+    <TableCopyContext.Provider value={onCopyTable}>
+      <AnswerBody
+        blocks={shown}
+        context={context}
+        streaming={streaming}
+        identifier={identifier}
+        top={props.top}
+        bottom={props.bottom}
+      />
+    </TableCopyContext.Provider>
   );
 });
 
@@ -149,7 +144,12 @@ const AnswerBody = memo(function AnswerBody(props: {
       className={props.streaming ? styles.answerStreaming : styles.answer}
       data-testid={props.identifier}
       data-streaming={props.streaming}
-      style={{ paddingTop: props.top, paddingBottom: props.bottom }}
+      style={{
+        paddingTop: props.top,
+        paddingBottom: props.bottom,
+        ['--answer-inset-left' as string]: `${String(props.context.insets.left)}px`,
+        ['--answer-inset-right' as string]: `${String(props.context.insets.right)}px`,
+      }}
     >
       {children}
     </div>
@@ -168,13 +168,11 @@ const BlockGroup = memo(function BlockGroup(props: { blocks: readonly AnswerBloc
 });
 
 const BlockView = memo(function BlockView({ block, context }: { block: AnswerBlock; context: BlockContext }) {
-  const style: CSSProperties = block.isTable
-    ? {}
-    : { paddingLeft: context.insets.left, paddingRight: context.insets.right };
+  // The side insets come from the answer's box (tables apply their own), so a block sets no style of its own.
+  const spacing = block.precededByBlankLine ? styles.blockAfterGap : styles.block;
   return (
     <div
-      className={block.precededByBlankLine ? styles.blockAfterGap : styles.block}
-      style={style}
+      className={block.isTable ? `${spacing ?? ''} ${styles.wideBlock ?? ''}` : spacing}
       data-block={block.isTable ? 'table' : block.node.type}
       data-open={block.open || undefined}
     >

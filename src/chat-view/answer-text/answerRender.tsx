@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { Fragment, memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { createContext, Fragment, memo, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { attributeOf, type AnswerBlock, type MdNode } from './answerBlocks';
 import { AnswerTableView, type CopyTableHandler } from './AnswerTableView';
 import type { AnswerWidth } from './answerWidth';
@@ -14,13 +14,17 @@ import styles from './answerText.module.css';
 export interface BlockContext {
   readonly identifier: string;
   readonly insets: SideInsets;
-  /** Absent while the answer streams: tables show without their copy button. */
-  readonly onCopyTable: CopyTableHandler | undefined;
   /** The answer's translations, looked up once for all its chips and buttons. */
   readonly t: TFunction;
   /** The answer's width, measured once for all its tables. */
   readonly width: AnswerWidth;
 }
+
+/**
+ * The copy handler of the answer's tables; absent while the answer streams, so tables show
+ * without their copy button. Apart from the blocks' context, so only tables render again when it comes.
+ */
+export const TableCopyContext = createContext<CopyTableHandler | undefined>(undefined);
 
 /** One top-level block of an answer. */
 export function renderBlock(block: AnswerBlock, context: BlockContext): ReactNode {
@@ -190,10 +194,10 @@ function TableBlock(props: { node: MdNode; context: BlockContext; tableBase: num
   const { context } = props;
   const { identifier, t, width } = context;
   const { left, right } = context.insets;
-  // Cells hold no tables: the copy handler that comes when the answer ends does not change them.
+  const onCopyTable = useContext(TableCopyContext);
   const cellScope = useMemo<Scope>(
     () => ({
-      context: { identifier, insets: { left, right }, onCopyTable: undefined, t, width },
+      context: { identifier, insets: { left, right }, t, width },
       inTable: true,
       linkBase: 0,
       tableBase: 0,
@@ -210,7 +214,7 @@ function TableBlock(props: { node: MdNode; context: BlockContext; tableBase: num
     <AnswerTableView
       rows={memo.update(props.node)}
       insets={context.insets}
-      onCopyTable={context.onCopyTable}
+      onCopyTable={onCopyTable}
       identifier={`${context.identifier}_table_${String(props.tableBase)}`}
       renderCell={renderCell}
       width={width}
