@@ -52,6 +52,22 @@ function renderChildren(nodes: readonly MdNode[], scope: Scope): ReactNode[] {
   return nodes.map((node, index) => renderNode(node, scope, index));
 }
 
+/**
+ * The nodes with the inline runs and hidden paragraphs inside them spread out: they draw no
+ * element of their own, so they need no fragment either.
+ */
+function renderSpread(nodes: readonly MdNode[], scope: Scope): ReactNode[] {
+  const out: ReactNode[] = [];
+  const spread = (run: readonly MdNode[]): void => {
+    for (const node of run) {
+      if (node.type === 'inline' || (node.type === 'paragraph' && node.token.hidden)) spread(node.children);
+      else out.push(renderNode(node, scope, out.length));
+    }
+  };
+  spread(nodes);
+  return out;
+}
+
 function renderNode(node: MdNode, scope: Scope, key: number): ReactNode {
   const { token } = node;
   switch (node.type) {
@@ -70,14 +86,14 @@ function renderNode(node: MdNode, scope: Scope, key: number): ReactNode {
         <Fragment key={key}>{renderChildren(node.children, scope)}</Fragment>
       ) : (
         <p key={key} className={styles.paragraph}>
-          {renderChildren(node.children, scope)}
+          {renderSpread(node.children, scope)}
         </p>
       );
     case 'heading': {
       const Tag = /^h[1-6]$/.test(token.tag) ? (token.tag as 'h1') : 'h6';
       return (
         <Tag key={key} className={styles.heading}>
-          {renderChildren(node.children, scope)}
+          {renderSpread(node.children, scope)}
         </Tag>
       );
     }
@@ -169,7 +185,7 @@ const ListItemView = memo(
         ) : (
           <span className={styles.number}>{props.label}</span>
         )}
-        <div className={styles.itemContent}>{renderChildren(props.item.children, props.scope)}</div>
+        <div className={styles.itemContent}>{renderSpread(props.item.children, props.scope)}</div>
       </li>
     );
   },
