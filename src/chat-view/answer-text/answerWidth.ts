@@ -53,5 +53,6 @@ export class AnswerWidth {
 }
 
 function widthOf(element: HTMLElement): number {
-  return element.clientWidth > 0 ? element.clientWidth : Number.POSITIVE_INFINITY;
+  const width = element.clientWidth;
+  return width > 0 ? width : Number.POSITIVE_INFINITY;
 }
