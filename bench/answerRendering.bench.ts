@@ -45,14 +45,18 @@ export async function run(): Promise<void> {
     if (warmOurs !== undefined && warmRm !== undefined) {
       row('3 KB in 300 deltas, script time: react-markdown ÷ ours', ratio(warmRm.scriptMs / warmOurs.scriptMs));
     }
-    const turns = await inTurns(['ours', 'streamdown-batched'] as const, (renderer) =>
-      measureRun(page, cdp, renderer, 'mixed', 30_000, 3_000),
+    // Ours at 60 KB runs in the same turns, for its growth from 30 KB.
+    const turns = await inTurns(['ours', 'streamdown-batched', 'ours at 60 KB'] as const, (subject) =>
+      subject === 'ours at 60 KB'
+        ? measureRun(page, cdp, 'ours', 'mixed', 60_000, 6_000)
+        : measureRun(page, cdp, subject, 'mixed', 30_000, 3_000),
     );
     const streamdown = await measure('streamdown', 'mixed', 30_000, 3_000);
     const ours = best(turns.get('ours'));
     const batched = best(turns.get('streamdown-batched'));
-    for (const [renderer, runs] of turns) {
-      row(`30 KB in 3,000 deltas: ${renderer}, per turn (script / all tasks)`, runs.map(brief).join(', '));
+    for (const [subject, runs] of turns) {
+      if (subject === 'ours at 60 KB') continue;
+      row(`30 KB in 3,000 deltas: ${subject}, per turn (script / all tasks)`, runs.map(brief).join(', '));
     }
     const results = new Map<RendererName, Run>([
       ['ours', ours],
@@ -71,8 +75,10 @@ export async function run(): Promise<void> {
     row('all main-thread time: ours ÷ streamdown as it is', ratio(ours.taskMs / streamdown.taskMs));
     goals.check('script time: ours ÷ streamdown batched per frame', ours.scriptMs / batched.scriptMs, { atMost: 0.2 });
     goals.check('all main-thread time: ours ÷ streamdown batched', ours.taskMs / batched.taskMs, { atMost: 0.5 });
-    const long = await measure('ours', 'mixed', 60_000, 6_000);
-    row('60 KB in 6,000 deltas: ours (script / all tasks / wall)', describe(long));
+    const longRuns = turns.get('ours at 60 KB');
+    const long = best(longRuns);
+    row('60 KB in 6,000 deltas: ours, per turn (script / all tasks)', (longRuns ?? []).map(brief).join(', '));
+    row('60 KB in 6,000 deltas: ours, fastest (script / all tasks / wall)', describe(long));
     goals.check('growth of ours from 30 KB to 60 KB (script)', long.scriptMs / ours.scriptMs, { atMost: 2.1 });
 
     const shapeTurns = await inTurns(['paragraphs', 'table', 'list'] as const, (shape) =>
