@@ -15,6 +15,11 @@ interface Run {
 
 /** Runs of each measurement; the fastest counts, as the machine's noise only ever adds time. */
 const REPEATS = 2;
+/**
+ * Turns of the figures compared with each other: their subjects run one after the other in
+ * each turn, so a change in the machine's load reaches both alike.
+ */
+const TURNS = 3;
 
 /**
  * Streams a long answer with code, tables and formulas into our view and into the baseline
@@ -40,14 +45,26 @@ export async function run(): Promise<void> {
     if (warmOurs !== undefined && warmRm !== undefined) {
       row('3 KB in 300 deltas, script time: react-markdown ÷ ours', ratio(warmRm.scriptMs / warmOurs.scriptMs));
     }
-    const results = new Map<RendererName, Run>();
-    for (const renderer of renderers) results.set(renderer, await measure(renderer, 'mixed', 30_000, 3_000));
-    const ours = results.get('ours');
-    const streamdown = results.get('streamdown');
-    const batched = results.get('streamdown-batched');
-    if (ours === undefined || streamdown === undefined || batched === undefined) return;
+    // Ours at 60 KB runs in the same turns, for its growth from 30 KB.
+    const turns = await inTurns(['ours', 'streamdown-batched', 'ours at 60 KB'] as const, (subject) =>
+      subject === 'ours at 60 KB'
+        ? measureRun(page, cdp, 'ours', 'mixed', 60_000, 6_000)
+        : measureRun(page, cdp, subject, 'mixed', 30_000, 3_000),
+    );
+    const streamdown = await measure('streamdown', 'mixed', 30_000, 3_000);
+    const ours = best(turns.get('ours'));
+    const batched = best(turns.get('streamdown-batched'));
+    for (const [subject, runs] of turns) {
+      if (subject === 'ours at 60 KB') continue;
+      row(`30 KB in 3,000 deltas: ${subject}, per turn (script / all tasks)`, runs.map(brief).join(', '));
+    }
+    const results = new Map<RendererName, Run>([
+      ['ours', ours],
+      ['streamdown', streamdown],
+      ['streamdown-batched', batched],
+    ]);
     for (const [renderer, result] of results) {
-      row(`30 KB in 3,000 deltas: ${renderer} (script / all tasks / wall)`, describe(result));
+      row(`30 KB in 3,000 deltas: ${renderer}, fastest (script / all tasks / wall)`, describe(result));
     }
     row('drawn by ours (tables / code blocks / headings / list items)', structureText(ours.structure));
     row('drawn by streamdown', structureText(streamdown.structure));
@@ -58,15 +75,21 @@ export async function run(): Promise<void> {
     row('all main-thread time: ours ÷ streamdown as it is', ratio(ours.taskMs / streamdown.taskMs));
     goals.check('script time: ours ÷ streamdown batched per frame', ours.scriptMs / batched.scriptMs, { atMost: 0.2 });
     goals.check('all main-thread time: ours ÷ streamdown batched', ours.taskMs / batched.taskMs, { atMost: 0.5 });
-    const long = await measure('ours', 'mixed', 60_000, 6_000);
-    row('60 KB in 6,000 deltas: ours (script / all tasks / wall)', describe(long));
+    const longRuns = turns.get('ours at 60 KB');
+    const long = best(longRuns);
+    row('60 KB in 6,000 deltas: ours, per turn (script / all tasks)', (longRuns ?? []).map(brief).join(', '));
+    row('60 KB in 6,000 deltas: ours, fastest (script / all tasks / wall)', describe(long));
     goals.check('growth of ours from 30 KB to 60 KB (script)', long.scriptMs / ours.scriptMs, { atMost: 2.1 });
 
+    const shapeTurns = await inTurns(['paragraphs', 'table', 'list'] as const, (shape) =>
+      measureRun(page, cdp, 'ours', shape, 35_000, 1_000),
+    );
     const shapes = new Map<AnswerShape, Run>();
-    for (const shape of ['paragraphs', 'table', 'list'] as const) {
-      const result = await measure('ours', shape, 35_000, 1_000);
+    for (const [shape, runs] of shapeTurns) {
+      const result = best(runs);
       shapes.set(shape, result);
-      row(`35 KB in 1,000 deltas as ${shape}: ours (script / all tasks / wall)`, describe(result));
+      row(`35 KB in 1,000 deltas as ${shape}: ours, per turn (script / all tasks)`, runs.map(brief).join(', '));
+      row(`35 KB in 1,000 deltas as ${shape}: ours, fastest (script / all tasks / wall)`, describe(result));
     }
     const paragraphs = shapes.get('paragraphs');
     if (paragraphs === undefined) return;
@@ -88,6 +111,27 @@ async function fastest(measure: () => Promise<Run>): Promise<Run> {
   }
   if (best === undefined) throw new Error('no run');
   return best;
+}
+
+/** Each subject measured once per turn, `TURNS` turns. */
+async function inTurns<K>(subjects: readonly K[], measure: (subject: K) => Promise<Run>): Promise<Map<K, Run[]>> {
+  const runs = new Map<K, Run[]>(subjects.map((subject) => [subject, []]));
+  for (let turn = 0; turn < TURNS; turn++) {
+    for (const subject of subjects) runs.get(subject)?.push(await measure(subject));
+  }
+  return runs;
+}
+
+/** The least script and the least main-thread time of some runs, each on its own: noise only adds time. */
+function best(runs: readonly Run[] | undefined): Run {
+  const first = runs?.[0];
+  if (runs === undefined || first === undefined) throw new Error('no run');
+  return runs.reduce((a, b) => ({
+    scriptMs: Math.min(a.scriptMs, b.scriptMs),
+    taskMs: Math.min(a.taskMs, b.taskMs),
+    wallMs: Math.min(a.wallMs, b.wallMs),
+    structure: a.structure,
+  }));
 }
 
 async function measureRun(
@@ -117,6 +161,10 @@ async function counters(cdp: CDPSession): Promise<{ script: number; task: number
 
 function describe(result: Run): string {
   return `${result.scriptMs.toFixed(0)} / ${result.taskMs.toFixed(0)} / ${result.wallMs.toFixed(0)} ms`;
+}
+
+function brief(result: Run): string {
+  return `${result.scriptMs.toFixed(0)} / ${result.taskMs.toFixed(0)}`;
 }
 
 function structureText(structure: Structure): string {

@@ -1,13 +1,16 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { TableCopyButton } from './CopyButtons';
+import type { TFunction } from 'i18next';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { AnswerWidth } from './answerWidth';
+import { TableCopyButtonView } from './CopyButtons';
 import styles from './answerText.module.css';
 import {
+  allRows,
   sameRow,
-  tableColumnCount,
   tableToHtml,
   tableToPlainText,
   type TableCell,
   type TableRow,
+  type TableRowList,
 } from './tableConvert';
 import { tableLayoutFor, type SideInsets } from './tableLayout';
 import { useScaleFactors } from '../../ui-common';
@@ -20,40 +23,36 @@ export type CopyTableHandler = (html: string, plainText: string, columnCount: nu
  * sideways; lines between rows only; a copy button in the last header cell when copying is offered.
  */
 export function AnswerTableView(props: {
-  rows: readonly TableRow[];
+  rows: TableRowList;
   insets: SideInsets;
   onCopyTable: CopyTableHandler | undefined;
   identifier: string;
   renderCell: (cell: TableCell) => ReactNode;
+  /** The answer's width, which the table spans. */
+  width: AnswerWidth;
+  t: TFunction;
 }): ReactNode {
-  const { rows, insets, onCopyTable } = props;
-  const columns = tableColumnCount(rows);
+  const { rows, insets, onCopyTable, width } = props;
+  const { columns, groups } = rows;
   const scale = useScaleFactors();
   const box = useRef<HTMLDivElement>(null);
-  const [available, setAvailable] = useState(Number.POSITIVE_INFINITY);
+  const [available, setAvailable] = useState(() => width.known());
   useLayoutEffect(() => {
     const element = box.current;
-    if (element === null) return;
-    const measure = (): void => setAvailable(element.clientWidth > 0 ? element.clientWidth : Number.POSITIVE_INFINITY);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // A streaming table grows in height every frame; only a new width can change its layout.
-    let width = element.getBoundingClientRect().width;
-    const observer = new ResizeObserver((entries) => {
-      const next = entries.at(-1)?.contentRect.width;
-      if (next === width) return;
-      width = next ?? width;
-      measure();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+    if (element !== null) setAvailable(width.measure(element));
+    return width.listen(setAvailable);
+  }, [width]);
   const layout = tableLayoutFor(available, insets, columns, scale.w);
   const fitWidth = layout.kind === 'fit' ? layout.columnWidth : 0;
   const minWidth = layout.kind === 'scroll' ? layout.minCellWidth : 0;
   const maxWidth = layout.kind === 'scroll' ? layout.maxCellWidth : 0;
-  const copy =
-    onCopyTable === undefined ? undefined : () => onCopyTable(tableToHtml(rows), tableToPlainText(rows), columns);
+  const copy = useMemo(() => {
+    if (onCopyTable === undefined) return undefined;
+    return () => {
+      const all = allRows(rows);
+      return onCopyTable(tableToHtml(all), tableToPlainText(all), columns);
+    };
+  }, [onCopyTable, rows, columns]);
   // The cells read their sizes from the table, so a new layout restyles one element, not every cell.
   const tableStyle: CSSProperties =
     layout.kind === 'fit'
@@ -62,7 +61,6 @@ export function AnswerTableView(props: {
           ['--cell-min-width' as string]: `${String(minWidth)}px`,
           ['--cell-max-width' as string]: `${String(maxWidth)}px`,
         };
-  const groups = useRowGroups(rows);
   if (columns === 0) return null;
   const table = (
     <table className={styles.table} style={tableStyle}>
@@ -75,6 +73,7 @@ export function AnswerTableView(props: {
             copy={g === 0 ? copy : undefined}
             copyIdentifier={`${props.identifier}_copy`}
             renderCell={props.renderCell}
+            t={props.t}
           />
         ))}
       </tbody>
@@ -93,31 +92,6 @@ export function AnswerTableView(props: {
   );
 }
 
-/** Rows per group: a growing table compares its groups and renders its last one, not every row. */
-const ROW_GROUP = 32;
-
-/**
- * The rows in groups of `ROW_GROUP` that keep their identity while their rows do: a
- * streaming table's finished rows are the same objects each render, so a full group with
- * the same first and last row holds the same rows.
- */
-function useRowGroups(rows: readonly TableRow[]): ReadonlyArray<readonly TableRow[]> {
-  const [groups] = useState(() => new WeakMap<TableRow, readonly TableRow[]>());
-  const result: Array<readonly TableRow[]> = [];
-  for (let at = 0; at < rows.length; at += ROW_GROUP) {
-    const first = rows[at];
-    if (first === undefined) break;
-    const size = Math.min(ROW_GROUP, rows.length - at);
-    let group = groups.get(first);
-    if (group?.length !== size || group.at(-1) !== rows[at + size - 1]) {
-      group = rows.slice(at, at + size);
-      groups.set(first, group);
-    }
-    result.push(group);
-  }
-  return result;
-}
-
 type RowGroupProps = Omit<TableRowProps, 'row'> & { readonly rows: readonly TableRow[] };
 
 /** A run of rows without an element of its own, so the table's layout is that of its rows alone. */
@@ -128,6 +102,7 @@ const RowGroup = memo(function RowGroup(props: RowGroupProps): ReactNode {
 
 interface TableRowProps {
   readonly row: TableRow;
+  readonly t: TFunction;
   readonly columns: number;
   readonly copy: (() => boolean | Promise<boolean>) | undefined;
   readonly copyIdentifier: string;
@@ -156,7 +131,7 @@ const TableRowView = memo(function TableRowView(props: TableRowProps): ReactNode
             {last ? (
               <span className={styles.headerWithCopy}>
                 <span className={styles.headerContent}>{content}</span>
-                <TableCopyButton identifier={props.copyIdentifier} onCopy={copy} />
+                <TableCopyButtonView identifier={props.copyIdentifier} onCopy={copy} t={props.t} />
               </span>
             ) : (
               content
@@ -174,6 +149,7 @@ function sameRowProps(a: TableRowProps, b: TableRowProps): boolean {
     a.copy === b.copy &&
     a.copyIdentifier === b.copyIdentifier &&
     a.renderCell === b.renderCell &&
+    a.t === b.t &&
     (a.row === b.row || sameRow(a.row, b.row, (x, y) => x === y))
   );
 }

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { memo, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useChatViewServices } from '../chatViewServices';
@@ -11,12 +12,20 @@ import { useCopiedFlag } from './useCopiedFlag';
  * sideways scrolling monospace text. `highlight` is off while the fence is still open, so
  * a growing block costs one text update per frame.
  */
-export const CodeBlockView = memo(function CodeBlockView(props: {
-  language: string;
-  code: string;
-  highlight?: boolean;
-}): ReactNode {
+export function CodeBlockView(props: CodeBlockProps): ReactNode {
   const { t } = useTranslation();
+  return <CodeBlock {...props} t={t} />;
+}
+
+interface CodeBlockProps {
+  readonly language: string;
+  readonly code: string;
+  readonly highlight?: boolean;
+}
+
+/** The code block with the translations of the answer it is in. */
+export const CodeBlock = memo(function CodeBlock(props: CodeBlockProps & { readonly t: TFunction }): ReactNode {
+  const { t } = props;
   const { clipboard, highlighter } = useChatViewServices();
   const { copied, confirm, isMounted } = useCopiedFlag();
   const highlight = props.highlight ?? true;

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CheckIcon, CopyIcon } from './icons';
@@ -25,9 +26,20 @@ export function CopyIconButton(props: { identifier: string; onPressed: () => voi
   );
 }
 
+interface TableCopyButtonProps {
+  readonly identifier: string;
+  readonly onCopy: () => boolean | Promise<boolean>;
+}
+
 /** The copy button of an answer table: the check mark shows only when `onCopy` reports a copy. */
-export function TableCopyButton(props: { identifier: string; onCopy: () => boolean | Promise<boolean> }): ReactNode {
+export function TableCopyButton(props: TableCopyButtonProps): ReactNode {
   const { t } = useTranslation();
+  return <TableCopyButtonView {...props} t={t} />;
+}
+
+/** The table copy button with the translations of the answer it is in. */
+export function TableCopyButtonView(props: TableCopyButtonProps & { readonly t: TFunction }): ReactNode {
+  const { t } = props;
   const { copied, confirm } = useCopiedFlag();
   return (
     <button

@@ -1,15 +1,8 @@
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AnswerBlockStream, type AnswerBlock } from './answerBlocks';
-import { renderBlock, type BlockContext } from './answerRender';
+import { AnswerWidth } from './answerWidth';
+import { renderBlock, TableCopyContext, type BlockContext } from './answerRender';
 import type { CopyTableHandler } from './AnswerTableView';
 import { useChatViewServices } from '../chatViewServices';
 import type { SideInsets } from './tableLayout';
@@ -34,6 +27,8 @@ export interface FormattedAnswerViewProps {
 }
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+/** The same options every render, so the translation hook keeps its memoised state. */
+const TRANSLATION_OPTIONS = {};
 
 /**
  * Markdown of an answer as formatted text. While streaming, updates are taken once per
@@ -41,11 +36,8 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
  * rendered elements.
  */
 export function FormattedAnswerView(props: FormattedAnswerViewProps): ReactNode {
-  const { parser } = useChatViewServices();
+  // This part runs on every update of the text; the rest only when the shown text changes.
   const text = useFrameCoalescedText(props.text, props.isStreaming);
-  const [blockStream] = useState(() => new AnswerBlockStream(parser));
-  const blocks = useMemo(() => blockStream.update(text, !props.isStreaming), [blockStream, text, props.isStreaming]);
-
   // Blocks see a stable copy handler, so a parent that passes a new function each render re-renders none of them.
   const copyHandler = useRef(props.onCopyTable);
   useLayoutEffect(() => {
@@ -55,33 +47,60 @@ export function FormattedAnswerView(props: FormattedAnswerViewProps): ReactNode 
     (html, plain, columns) => copyHandler.current?.(html, plain, columns) ?? false,
     [],
   );
-  const mountedCount = useProgressiveCount(blocks.length);
-  const copyOffered = props.onCopyTable !== undefined && !props.isStreaming;
   const padding = props.padding ?? NO_INSETS;
-  const { top, right, bottom, left } = padding;
+  return (
+    <AnswerContent
+      text={text}
+      streaming={props.isStreaming}
+      onCopyTable={props.onCopyTable === undefined ? undefined : stableCopy}
+      identifier={props.identifier}
+      top={padding.top}
+      right={padding.right}
+      bottom={padding.bottom}
+      left={padding.left}
+    />
+  );
+}
+
+const AnswerContent = memo(function AnswerContent(props: {
+  text: string;
+  streaming: boolean;
+  onCopyTable: CopyTableHandler | undefined;
+  identifier: string;
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}): ReactNode {
+  const { text, streaming, identifier, left, right } = props;
+  const { parser } = useChatViewServices();
+  const { t } = useTranslation(undefined, TRANSLATION_OPTIONS);
+  const [blockStream] = useState(() => new AnswerBlockStream(parser));
+  const [width] = useState(() => new AnswerWidth());
+  const blocks = useMemo(() => blockStream.update(text, !streaming), [blockStream, text, streaming]);
+  const mountedCount = useProgressiveCount(blocks.length);
+  const onCopyTable = streaming ? undefined : props.onCopyTable;
   const context = useMemo<BlockContext>(
-    () => ({
-      identifier: props.identifier,
-      insets: { left, right },
-      onCopyTable: copyOffered ? stableCopy : undefined,
-    }),
-    [props.identifier, left, right, copyOffered, stableCopy],
+    () => ({ identifier, insets: { left, right }, t, width }),
+    [identifier, left, right, t, width],
   );
   const shown = useMemo(
     () => (mountedCount < blocks.length ? blocks.slice(0, mountedCount) : blocks),
     [blocks, mountedCount],
   );
   return (
-    <AnswerBody
-      blocks={shown}
-      context={context}
-      streaming={props.isStreaming}
-      identifier={props.identifier}
-      top={top}
-      bottom={bottom}
-    />
+    <TableCopyContext.Provider value={onCopyTable}>
+      <AnswerBody
+        blocks={shown}
+        context={context}
+        streaming={streaming}
+        identifier={identifier}
+        top={props.top}
+        bottom={props.bottom}
+      />
+    </TableCopyContext.Provider>
   );
-}
+});
 
 /** Finished blocks per group: a frame re-renders the groups' list and the open tail, not every block. */
 const GROUP_SIZE = 32;
@@ -100,6 +119,12 @@ const AnswerBody = memo(function AnswerBody(props: {
 }): ReactNode {
   const [groups] = useState(() => new WeakMap<AnswerBlock, readonly AnswerBlock[]>());
   const { blocks, context } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const { width } = context;
+  useLayoutEffect(() => {
+    const element = box.current;
+    return element === null ? undefined : width.observe(element);
+  }, [width]);
   const children: ReactNode[] = [];
   for (let at = 0; at < blocks.length; at += GROUP_SIZE) {
     const first = blocks[at];
@@ -115,10 +140,16 @@ const AnswerBody = memo(function AnswerBody(props: {
   }
   return (
     <div
+      ref={box}
       className={props.streaming ? styles.answerStreaming : styles.answer}
       data-testid={props.identifier}
       data-streaming={props.streaming}
-      style={{ paddingTop: props.top, paddingBottom: props.bottom }}
+      style={{
+        paddingTop: props.top,
+        paddingBottom: props.bottom,
+        ['--answer-inset-left' as string]: `${String(props.context.insets.left)}px`,
+        ['--answer-inset-right' as string]: `${String(props.context.insets.right)}px`,
+      }}
     >
       {children}
     </div>
@@ -137,13 +168,11 @@ const BlockGroup = memo(function BlockGroup(props: { blocks: readonly AnswerBloc
 });
 
 const BlockView = memo(function BlockView({ block, context }: { block: AnswerBlock; context: BlockContext }) {
-  const style: CSSProperties = block.isTable
-    ? {}
-    : { paddingLeft: context.insets.left, paddingRight: context.insets.right };
+  // The side insets come from the answer's box (tables apply their own), so a block sets no style of its own.
+  const spacing = block.precededByBlankLine ? styles.blockAfterGap : styles.block;
   return (
     <div
-      className={block.precededByBlankLine ? styles.blockAfterGap : styles.block}
-      style={style}
+      className={block.isTable ? `${spacing ?? ''} ${styles.wideBlock ?? ''}` : spacing}
       data-block={block.isTable ? 'table' : block.node.type}
       data-open={block.open || undefined}
     >

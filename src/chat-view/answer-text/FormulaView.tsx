@@ -19,6 +19,12 @@ export const FormulaView = memo(function FormulaView(props: { tex: string; displ
       return;
     }
     delete element.dataset.formula;
+    const key = `${props.display ? 'display' : 'inline'}:${props.tex}`;
+    const drawn = DRAWN.get(key);
+    if (drawn !== undefined) {
+      element.replaceChildren(drawn.cloneNode(true));
+      return;
+    }
     try {
       katex.render(props.tex, element, {
         displayMode: props.display,
@@ -29,6 +35,7 @@ export const FormulaView = memo(function FormulaView(props: { tex: string; displ
         maxExpand: FORMULA_LIMITS.maxExpand,
         output: 'htmlAndMathml',
       });
+      remember(key, element.firstChild?.cloneNode(true) ?? null);
     } catch {
       showSource(element, props.tex);
     }
@@ -41,6 +48,23 @@ export const FormulaView = memo(function FormulaView(props: { tex: string; displ
     />
   );
 });
+
+/**
+ * Formulas already drawn, by mode and source: answers repeat their symbols and short
+ * formulas, and a copy of the nodes KaTeX built costs far less than building them again.
+ * The entries are copies of their own, never nodes on the page.
+ */
+const DRAWN = new Map<string, Node>();
+const DRAWN_LIMIT = 256;
+
+function remember(key: string, node: Node | null): void {
+  if (node === null) return;
+  if (DRAWN.size >= DRAWN_LIMIT) {
+    const oldest = DRAWN.keys().next();
+    if (oldest.done !== true) DRAWN.delete(oldest.value);
+  }
+  DRAWN.set(key, node);
+}
 
 function showSource(element: HTMLElement, tex: string): void {
   const code = document.createElement('code');

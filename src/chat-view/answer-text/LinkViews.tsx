@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { TFunction } from 'i18next';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { mediaSource } from '../../ui-common';
 import { useChatViewServices } from '../chatViewServices';
@@ -6,9 +7,20 @@ import { PlaceholderIcon } from './icons';
 import { faviconUrlFor, linkSourceLabel } from './linkLabels';
 import styles from './answerText.module.css';
 
+interface LinkChipProps {
+  readonly url: string;
+  readonly identifier?: string;
+}
+
 /** A link shown as a pill with the site's icon and short name; a tap opens it. */
-export function LinkChip(props: { url: string; identifier?: string }): ReactNode {
+export function LinkChip(props: LinkChipProps): ReactNode {
   const { t } = useTranslation();
+  return <LinkChipView {...props} t={t} />;
+}
+
+/** The link chip with the translations of the answer it is in. */
+export const LinkChipView = memo(function LinkChipView(props: LinkChipProps & { readonly t: TFunction }): ReactNode {
+  const { t } = props;
   const { linkOpener, faviconServiceBase } = useChatViewServices();
   const shown = useRef(false);
   useEffect(() => {
@@ -33,7 +45,7 @@ export function LinkChip(props: { url: string; identifier?: string }): ReactNode
       <span className={styles.linkLabel}>{label}</span>
     </button>
   );
-}
+});
 
 /** A site icon, with the placeholder while it loads, when it fails, or when there is none. */
 export function FaviconImage(props: { faviconUrl: string }): ReactNode {

@@ -1,5 +1,5 @@
 import type { MarkdownIt } from 'markdown-it';
-import { buildTree, lineStartsOf, numberLinks, type MdNode } from './mdTree';
+import { buildTree, holdsAt, lineStartsOf, numberLinks, type MdNode } from './mdTree';
 import { OpenBlockParser } from './openBlock';
 
 export { attributeOf, buildTree, type MdNode } from './mdTree';
@@ -55,7 +55,7 @@ export class AnswerBlockStream {
     if (this.lastResult !== undefined && this.lastResult.text === text && this.lastResult.finished === finished) {
       return this.lastResult.blocks;
     }
-    if (!text.startsWith(this.text.slice(0, this.openStart))) {
+    if (!holdsAt(text, this.text.slice(0, this.openStart), 0)) {
       this.finalBlocks = [];
       this.openStart = 0;
       this.openBlock = undefined;

@@ -1,9 +1,11 @@
-import { Fragment, memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import type { TFunction } from 'i18next';
+import { createContext, Fragment, memo, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { attributeOf, type AnswerBlock, type MdNode } from './answerBlocks';
 import { AnswerTableView, type CopyTableHandler } from './AnswerTableView';
-import { CodeBlockView, InlineCodeChip } from './CodeViews';
+import type { AnswerWidth } from './answerWidth';
+import { CodeBlock, InlineCodeChip } from './CodeViews';
 import { FormulaView } from './FormulaView';
-import { LinkChip } from './LinkViews';
+import { LinkChipView } from './LinkViews';
 import { TableRowMemo, type TableCell } from './tableConvert';
 import type { SideInsets } from './tableLayout';
 import styles from './answerText.module.css';
@@ -12,9 +14,17 @@ import styles from './answerText.module.css';
 export interface BlockContext {
   readonly identifier: string;
   readonly insets: SideInsets;
-  /** Absent while the answer streams: tables show without their copy button. */
-  readonly onCopyTable: CopyTableHandler | undefined;
+  /** The answer's translations, looked up once for all its chips and buttons. */
+  readonly t: TFunction;
+  /** The answer's width, measured once for all its tables. */
+  readonly width: AnswerWidth;
 }
+
+/**
+ * The copy handler of the answer's tables; absent while the answer streams, so tables show
+ * without their copy button. Apart from the blocks' context, so only tables render again when it comes.
+ */
+export const TableCopyContext = createContext<CopyTableHandler | undefined>(undefined);
 
 /** One top-level block of an answer. */
 export function renderBlock(block: AnswerBlock, context: BlockContext): ReactNode {
@@ -42,6 +52,22 @@ function renderChildren(nodes: readonly MdNode[], scope: Scope): ReactNode[] {
   return nodes.map((node, index) => renderNode(node, scope, index));
 }
 
+/**
+ * The nodes with the inline runs and hidden paragraphs inside them spread out: they draw no
+ * element of their own, so they need no fragment either.
+ */
+function renderSpread(nodes: readonly MdNode[], scope: Scope): ReactNode[] {
+  const out: ReactNode[] = [];
+  const spread = (run: readonly MdNode[]): void => {
+    for (const node of run) {
+      if (node.type === 'inline' || (node.type === 'paragraph' && node.token.hidden)) spread(node.children);
+      else out.push(renderNode(node, scope, out.length));
+    }
+  };
+  spread(nodes);
+  return out;
+}
+
 function renderNode(node: MdNode, scope: Scope, key: number): ReactNode {
   const { token } = node;
   switch (node.type) {
@@ -60,14 +86,14 @@ function renderNode(node: MdNode, scope: Scope, key: number): ReactNode {
         <Fragment key={key}>{renderChildren(node.children, scope)}</Fragment>
       ) : (
         <p key={key} className={styles.paragraph}>
-          {renderChildren(node.children, scope)}
+          {renderSpread(node.children, scope)}
         </p>
       );
     case 'heading': {
       const Tag = /^h[1-6]$/.test(token.tag) ? (token.tag as 'h1') : 'h6';
       return (
         <Tag key={key} className={styles.heading}>
-          {renderChildren(node.children, scope)}
+          {renderSpread(node.children, scope)}
         </Tag>
       );
     }
@@ -99,8 +125,9 @@ function renderNode(node: MdNode, scope: Scope, key: number): ReactNode {
     case 'fence':
     case 'code_block':
       return (
-        <CodeBlockView
+        <CodeBlock
           key={key}
+          t={scope.context.t}
           language={node.type === 'fence' ? (token.info.trim().split(/\s+/)[0] ?? '') : ''}
           code={token.content.replace(/\n$/, '')}
           highlight={!scope.open}
@@ -135,10 +162,12 @@ function renderNode(node: MdNode, scope: Scope, key: number): ReactNode {
         scope.inTable || node.linkIndex === undefined
           ? undefined
           : `${scope.context.identifier}_link_${scope.linkBase + node.linkIndex}`;
-      return <LinkChip key={key} url={href} {...(id === undefined ? {} : { identifier: id })} />;
+      return (
+        <LinkChipView key={key} url={href} t={scope.context.t} {...(id === undefined ? {} : { identifier: id })} />
+      );
     }
     case 'image':
-      return <LinkChip key={key} url={attributeOf(token, 'src') ?? ''} />;
+      return <LinkChipView key={key} url={attributeOf(token, 'src') ?? ''} t={scope.context.t} />;
     case 'table':
       return <TableBlock key={key} node={node} context={scope.context} tableBase={scope.tableBase} />;
     default:
@@ -156,7 +185,7 @@ const ListItemView = memo(
         ) : (
           <span className={styles.number}>{props.label}</span>
         )}
-        <div className={styles.itemContent}>{renderChildren(props.item.children, props.scope)}</div>
+        <div className={styles.itemContent}>{renderSpread(props.item.children, props.scope)}</div>
       </li>
     );
   },
@@ -179,18 +208,18 @@ function sameScope(a: Scope, b: Scope): boolean {
  */
 function TableBlock(props: { node: MdNode; context: BlockContext; tableBase: number }): ReactNode {
   const { context } = props;
-  const { identifier } = context;
+  const { identifier, t, width } = context;
   const { left, right } = context.insets;
-  // Cells hold no tables: the copy handler that comes when the answer ends does not change them.
+  const onCopyTable = useContext(TableCopyContext);
   const cellScope = useMemo<Scope>(
     () => ({
-      context: { identifier, insets: { left, right }, onCopyTable: undefined },
+      context: { identifier, insets: { left, right }, t, width },
       inTable: true,
       linkBase: 0,
       tableBase: 0,
       open: false,
     }),
-    [identifier, left, right],
+    [identifier, left, right, t, width],
   );
   const renderCell = useCallback(
     (cell: TableCell) => (cell.inline === undefined ? null : renderChildren(cell.inline.children, cellScope)),
@@ -199,11 +228,13 @@ function TableBlock(props: { node: MdNode; context: BlockContext; tableBase: num
   const [memo] = useState(() => new TableRowMemo());
   return (
     <AnswerTableView
-      rows={memo.rowsOf(props.node)}
+      rows={memo.update(props.node)}
       insets={context.insets}
-      onCopyTable={context.onCopyTable}
+      onCopyTable={onCopyTable}
       identifier={`${context.identifier}_table_${String(props.tableBase)}`}
       renderCell={renderCell}
+      width={width}
+      t={t}
     />
   );
 }

@@ -14,6 +14,7 @@ import { CodeBlockView } from './CodeViews';
 import { CopyIconButton, TableCopyButton } from './CopyButtons';
 import { createChatViewServices } from '../createChatViewServices';
 import { FormattedAnswerView, RevealedTextView } from './FormattedAnswerView';
+import { FormulaView } from './FormulaView';
 import { ChipSelectorRow, FaviconImage } from './LinkViews';
 import { silentLogger } from '../../base/logger';
 import { MemoryHaptics } from '../../platform/haptics/memory';
@@ -49,6 +50,34 @@ function setUp(ui: ReactNode) {
 
 const ids = (prefix: string): string[] =>
   Array.from(document.querySelectorAll(`[data-testid^="${prefix}"]`)).map((e) => e.getAttribute('data-testid') ?? '');
+
+describe('FormulaView', () => {
+  it('draws a repeated formula as the first drawing, in nodes of its own, and a changed one anew', () => {
+    const { rerender } = setUp(
+      <>
+        <FormulaView tex="a^2 + b^2 = c^2" display={false} />
+        <FormulaView tex="a^2 + b^2 = c^2" display={false} />
+        <FormulaView tex="a^2 + b^2 = c^2" display />
+      </>,
+    );
+    const [first, second, display] = screen.getAllByTestId(/^formula_/);
+    expect(first?.querySelector('.katex')).not.toBeNull();
+    expect(second?.innerHTML).toBe(first?.innerHTML);
+    expect(second?.firstChild).not.toBe(first?.firstChild);
+    expect(display?.querySelector('.katex-display')).not.toBeNull();
+    rerender(
+      <>
+        <FormulaView tex="a^2 + b^2 = c^2" display={false} />
+        <FormulaView tex="x_1" display={false} />
+        <FormulaView tex="\\href{javascript:alert(1)}{x}" display />
+      </>,
+    );
+    const [, changed, unsafe] = screen.getAllByTestId(/^formula_/);
+    expect(changed?.innerHTML).not.toBe(first?.innerHTML);
+    expect(changed?.textContent).toContain('x');
+    expect(unsafe?.querySelector('a')).toBeNull();
+  });
+});
 
 describe('FormattedAnswerView', () => {
   it('renders the finished fixture: link and table ids, chips, code, formulas, copy buttons', () => {

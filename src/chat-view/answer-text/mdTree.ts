@@ -28,7 +28,7 @@ export function buildTree(tokens: readonly Token[]): MdNode[] {
       const open = stack.pop();
       if (open === undefined) continue;
       (stack.at(-1)?.children ?? root).push({
-        type: open.token.type.replace(/_open$/, ''),
+        type: open.token.type.endsWith('_open') ? open.token.type.slice(0, -5) : open.token.type,
         token: open.token,
         children: open.children,
       });
@@ -42,13 +42,21 @@ export function buildTree(tokens: readonly Token[]): MdNode[] {
 /** Numbers the links inside `node` in document order, from `base` on; gives how many it holds. */
 export function numberLinks(node: MdNode, base = 0): { node: MdNode; count: number } {
   let count = base;
+  // Only the path to each link is copied: a block without links stays as parsed.
   const visit = (current: MdNode): MdNode => {
     if (current.type === 'link') {
       const linkIndex = count;
       count += 1;
       return { ...current, linkIndex, children: current.children.map(visit) };
     }
-    return current.children.length === 0 ? current : { ...current, children: current.children.map(visit) };
+    let children: MdNode[] | undefined;
+    current.children.forEach((child, at) => {
+      const numbered = visit(child);
+      if (numbered === child) return;
+      children ??= current.children.slice();
+      children[at] = numbered;
+    });
+    return children === undefined ? current : { ...current, children };
   };
   const numbered = visit(node);
   return { node: numbered, count: count - base };
@@ -59,4 +67,12 @@ export function lineStartsOf(text: string): number[] {
   const starts = [0];
   for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) starts.push(at + 1);
   return starts;
+}
+
+/**
+ * True when `text` holds `part` at `at`. A slice compared whole is many times faster than
+ * `startsWith` with a position, and this runs on the whole answer every frame.
+ */
+export function holdsAt(text: string, part: string, at: number): boolean {
+  return text.length >= at + part.length && text.slice(at, at + part.length) === part;
 }

@@ -1,5 +1,5 @@
 import type { MarkdownIt, Token } from 'markdown-it';
-import { buildTree, lineStartsOf, numberLinks, type MdNode } from './mdTree';
+import { buildTree, holdsAt, lineStartsOf, numberLinks, type MdNode } from './mdTree';
 import { adoptParagraph, growParagraph, type OpenBlockNode, type OpenParagraph } from './openParagraph';
 
 export type { OpenBlockNode } from './openParagraph';
@@ -51,7 +51,7 @@ export class OpenBlockParser {
   /** The open block starting at `start` in `text`, or undefined when a full parse must decide. */
   grow(text: string, start: number): OpenBlockNode | undefined {
     const state = this.state;
-    if (state?.start !== start || !text.startsWith(this.seen.slice(start), start)) return undefined;
+    if (state?.start !== start || !holdsAt(text, this.seen.slice(start), start)) return undefined;
     const grown =
       state.kind === 'table'
         ? this.growTable(state, text)

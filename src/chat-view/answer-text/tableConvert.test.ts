@@ -1,33 +1,41 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { deltasOf } from '../../../bench/answerFixture';
+import { AnswerBlockStream } from './answerBlocks';
 import { buildTree, type MdNode } from './mdTree';
 import { createAnswerParser } from './markdownParsers';
 import {
+  allRows,
   cellMarkdownToPlainText,
   markdownToHtml,
   sanitizeHtml,
+  ROW_GROUP,
   TableRowMemo,
+  tableColumnCount,
   tableRowsOf,
   tableToHtml,
   tableToMarkdown,
   tableToPlainText,
   type TableRow,
+  type TableRowList,
 } from './tableConvert';
 import { tableLayoutFor } from './tableLayout';
 
+const parser = createAnswerParser();
 const tableOf = (markdown: string): MdNode => {
-  const table = buildTree(createAnswerParser().parse(markdown, {})).find((n) => n.type === 'table');
+  const table = buildTree(parser.parse(markdown, {})).find((n) => n.type === 'table');
   if (table === undefined) throw new Error('no table');
   return table;
 };
 const rowsOf = (markdown: string): TableRow[] => tableRowsOf(tableOf(markdown));
+const rowsFrom = (memo: TableRowMemo, table: MdNode): TableRow[] => allRows(memo.update(table));
 
 describe('TableRowMemo', () => {
   const head = '| A | B |\n|---|:-:|\n';
   it('gives a row parsed again with the same content as the row made before, and a new one for a changed row', () => {
     const memo = new TableRowMemo();
-    const first = memo.rowsOf(tableOf(`${head}| 1 | *x* |\n| 2 | y |`));
-    const again = memo.rowsOf(tableOf(`${head}| 1 | *x* |\n| 2 | [y](https://e.com) |\n| 3 | z |`));
+    const first = rowsFrom(memo, tableOf(`${head}| 1 | *x* |\n| 2 | y |`));
+    const again = rowsFrom(memo, tableOf(`${head}| 1 | *x* |\n| 2 | [y](https://e.com) |\n| 3 | z |`));
     expect(again).toHaveLength(4);
     expect(again.slice(0, 2)).toEqual(first.slice(0, 2));
     expect(again[0]).toBe(first[0]);
@@ -35,15 +43,62 @@ describe('TableRowMemo', () => {
     // Same text would not do: the cell's parse changed.
     expect(again[2]).not.toBe(first[2]);
     expect(again[2]?.cells[1]?.text).toBe('[y](https://e.com)');
-    expect(memo.rowsOf(tableOf(`${head}| 1 | **x** |`))[1]).not.toBe(first[1]);
+    expect(rowsFrom(memo, tableOf(`${head}| 1 | **x** |`))[1]).not.toBe(first[1]);
+  });
+
+  it('follows a streamed table row by row: same rows, columns and groups as a full read, finished ones kept', () => {
+    const text = `${head}${Array.from({ length: 90 }, (_, i) => `| ${String(i)} | **${String(i)}** |`).join('\n')}`;
+    const stream = new AnswerBlockStream(parser);
+    const memo = new TableRowMemo();
+    let before: TableRowList | undefined;
+    let grown = '';
+    const replaced: number[] = [];
+    const check = (finished: boolean): void => {
+      const table = stream.update(grown, finished).find((block) => block.isTable)?.node;
+      if (table === undefined) return;
+      const list = memo.update(table);
+      expect(allRows(list)).toEqual(tableRowsOf(table));
+      expect(list.columns).toBe(tableColumnCount(tableRowsOf(table)));
+      expect(list.groups.slice(0, -1).every((group) => group.length === ROW_GROUP)).toBe(true);
+      // Only the rows still growing (the last one, and the one just finished) may be new objects.
+      const old = before === undefined ? [] : allRows(before);
+      allRows(list).forEach((row, at) => {
+        if (old[at] !== undefined && old[at] !== row && at < old.length - 1) replaced.push(at);
+      });
+      before?.groups.slice(0, -1).forEach((group, g) => {
+        if (g < list.groups.length - 1) expect(list.groups[g]).toBe(group);
+      });
+      before = list;
+    };
+    for (const delta of deltasOf(text, 400)) {
+      grown += delta;
+      check(false);
+    }
+    check(true);
+    expect(allRows(before ?? { groups: [], columns: 0 })).toHaveLength(91);
+    expect(replaced).toEqual([]);
+  });
+
+  it('gives the same list for the same table, and starts again for a smaller one', () => {
+    const memo = new TableRowMemo();
+    const table = tableOf(`| A | B | C |\n|---|---|---|\n| 1 | 2 | 3 |\n| 4 | 5 | 6 |`);
+    const first = memo.update(table);
+    expect(memo.update(table)).toBe(first);
+    const smaller = memo.update(tableOf(`${head}| 1 | 2 |`));
+    expect([smaller.columns, allRows(smaller).length]).toEqual([2, 2]);
+    const single = memo.update(tableOf('| A |\n|---|'));
+    expect([single.columns, single.groups.map((group) => group.map((row) => row.cells.map((c) => c.text)))]).toEqual([
+      1,
+      [[['A']]],
+    ]);
   });
 
   it('gives the same rows for the same row nodes', () => {
     const memo = new TableRowMemo();
     const table = tableOf(`${head}| 1 | 2 |`);
-    const first = memo.rowsOf(table);
-    expect(memo.rowsOf(table)).toEqual(first);
-    expect(memo.rowsOf(table).every((row, i) => row === first[i])).toBe(true);
+    const first = rowsFrom(memo, table);
+    expect(rowsFrom(memo, table)).toEqual(first);
+    expect(rowsFrom(memo, table).every((row, i) => row === first[i])).toBe(true);
   });
 });
 

@@ -29,38 +29,81 @@ function rowNodesOf(table: MdNode): Array<[MdNode, boolean]> {
   return nodes;
 }
 
+/** Rows per group: a growing table renders its last group, and its other groups keep their identity. */
+export const ROW_GROUP = 32;
+
+/** A table's rows as one table view draws them. */
+export interface TableRowList {
+  /** The rows, header first, in groups of `ROW_GROUP`; a group is the same array while its rows are. */
+  readonly groups: ReadonlyArray<readonly TableRow[]>;
+  /** The largest number of cells of any row. */
+  readonly columns: number;
+}
+
+/** Every row of a list, header first. */
+export function allRows(list: TableRowList): TableRow[] {
+  return list.groups.flat();
+}
+
+const NO_ROWS: TableRowList = { groups: [], columns: 0 };
+
 /**
- * The rows of one table view's parses: a row node drawn before gives its row at once (a
- * growing table's finished rows), and a row parsed again with the same content (the final
- * parse of a streamed table) gives the row that stood at its place, so neither draws again.
+ * The rows of one table view's parses, kept incrementally. A growing table's parser keeps
+ * its finished row nodes in place, so a frame looks only at the rows after the last one
+ * that is still the same node: the rows, the column count and the groups before it stay.
+ * A row parsed again with the same content (the final parse of a streamed table) gives
+ * the row that stood at its place, so neither draws again.
  */
 export class TableRowMemo {
-  private nodes: readonly MdNode[] = [];
-  private rows: readonly TableRow[] = [];
+  private readonly nodes: MdNode[] = [];
+  private readonly rows: TableRow[] = [];
+  /** The most cells of any row up to each index. */
+  private readonly widest: number[] = [];
+  private readonly groups: Array<readonly TableRow[]> = [];
+  private list: TableRowList = NO_ROWS;
 
-  rowsOf(table: MdNode): readonly TableRow[] {
-    const nodes: MdNode[] = [];
-    const rows: TableRow[] = [];
-    // Called on every frame of a growing table: one pass over the row nodes, nothing made for a kept row.
-    for (const section of table.children) {
-      const isHeader = section.type === 'thead';
-      for (const node of section.children) {
-        if (node.type !== 'tr') continue;
-        const index = nodes.length;
-        const before = this.rows[index];
-        nodes.push(node);
-        if (before !== undefined && this.nodes[index] === node) {
-          rows.push(before);
-          continue;
-        }
-        const made = rowOf(node, isHeader);
-        rows.push(before !== undefined && sameRow(before, made) ? before : made);
+  update(table: MdNode): TableRowList {
+    const sections = table.children.filter((section) => section.type === 'thead' || section.type === 'tbody');
+    const total = sections.reduce((sum, section) => sum + section.children.length, 0);
+    const nodeAt = (index: number): { node: MdNode | undefined; isHeader: boolean } => {
+      let at = index;
+      for (const section of sections) {
+        if (at < section.children.length) return { node: section.children[at], isHeader: section.type === 'thead' };
+        at -= section.children.length;
       }
+      return { node: undefined, isHeader: false };
+    };
+    // Usually one or two steps back: the row still growing, then the last finished one.
+    let kept = Math.min(this.nodes.length, total);
+    while (kept > 0 && nodeAt(kept - 1).node !== this.nodes[kept - 1]) kept -= 1;
+    let changed = total === this.rows.length ? total : Math.min(total, this.rows.length);
+    for (let index = kept; index < total; index++) {
+      const { node, isHeader } = nodeAt(index);
+      if (node === undefined) break;
+      const before = this.rows[index];
+      const made = rowOf(node, isHeader);
+      const row = before !== undefined && sameRow(before, made) ? before : made;
+      if (row !== before) changed = Math.min(changed, index);
+      this.nodes[index] = node;
+      this.rows[index] = row;
+      this.widest[index] = Math.max(this.widest[index - 1] ?? 0, row.cells.length);
     }
-    this.nodes = nodes;
-    this.rows = rows;
-    return rows;
+    this.nodes.length = total;
+    this.rows.length = total;
+    this.widest.length = total;
+    if (changed === total && total === groupedCount(this.groups)) return this.list;
+    for (let group = Math.floor(changed / ROW_GROUP); group * ROW_GROUP < total; group++) {
+      this.groups[group] = this.rows.slice(group * ROW_GROUP, (group + 1) * ROW_GROUP);
+    }
+    this.groups.length = Math.ceil(total / ROW_GROUP);
+    this.list = { groups: [...this.groups], columns: this.widest[total - 1] ?? 0 };
+    return this.list;
   }
+}
+
+function groupedCount(groups: ReadonlyArray<readonly TableRow[]>): number {
+  const last = groups.at(-1);
+  return last === undefined ? 0 : (groups.length - 1) * ROW_GROUP + last.length;
 }
 
 function rowOf(row: MdNode, isHeader: boolean): TableRow {
