@@ -46,16 +46,18 @@ export async function run(): Promise<void> {
       row('3 KB in 300 deltas, script time: react-markdown ÷ ours', ratio(warmRm.scriptMs / warmOurs.scriptMs));
     }
     // Ours at 60 KB runs in the same turns, for its growth from 30 KB.
-    const turns = await inTurns(['ours', 'streamdown-batched', 'ours at 60 KB'] as const, (subject) =>
+    // An empty view behind the same batching gives the page's own cost, which both renderers carry.
+    const turns = await inTurns(['ours', 'streamdown-batched', 'empty', 'ours at 60 KB'] as const, (subject) =>
       subject === 'ours at 60 KB'
         ? measureRun(page, cdp, 'ours', 'mixed', 60_000, 6_000)
         : measureRun(page, cdp, subject, 'mixed', 30_000, 3_000),
     );
+    const harness = best(turns.get('empty'));
     const streamdown = await measure('streamdown', 'mixed', 30_000, 3_000);
     const ours = best(turns.get('ours'));
     const batched = best(turns.get('streamdown-batched'));
     for (const [subject, runs] of turns) {
-      if (subject === 'ours at 60 KB') continue;
+      if (subject === 'ours at 60 KB' || subject === 'empty') continue;
       row(`30 KB in 3,000 deltas: ${subject}, per turn (script / all tasks)`, runs.map(brief).join(', '));
     }
     const results = new Map<RendererName, Run>([
@@ -73,8 +75,21 @@ export async function run(): Promise<void> {
     }
     row('script time: ours ÷ streamdown as it is', ratio(ours.scriptMs / streamdown.scriptMs));
     row('all main-thread time: ours ÷ streamdown as it is', ratio(ours.taskMs / streamdown.taskMs));
-    goals.check('script time: ours ÷ streamdown batched per frame', ours.scriptMs / batched.scriptMs, { atMost: 0.2 });
-    goals.check('all main-thread time: ours ÷ streamdown batched', ours.taskMs / batched.taskMs, { atMost: 0.5 });
+    row('the page itself (an empty view behind the same batching)', describe(harness));
+    row('script time: ours ÷ streamdown batched, page included', ratio(ours.scriptMs / batched.scriptMs));
+    row('all main-thread time: ours ÷ streamdown batched, page included', ratio(ours.taskMs / batched.taskMs));
+    // The renderers' own work: the page's cost taken off both.
+    const net = (a: number, b: number, page: number): number => Math.max(0, a - page) / Math.max(1, b - page);
+    goals.check(
+      'script time: ours ÷ streamdown batched per frame, the page taken off both',
+      net(ours.scriptMs, batched.scriptMs, harness.scriptMs),
+      { atMost: 0.2 },
+    );
+    goals.check(
+      'all main-thread time: ours ÷ streamdown batched, the page taken off both',
+      net(ours.taskMs, batched.taskMs, harness.taskMs),
+      { atMost: 0.5 },
+    );
     const longRuns = turns.get('ours at 60 KB');
     const long = best(longRuns);
     row('60 KB in 6,000 deltas: ours, per turn (script / all tasks)', (longRuns ?? []).map(brief).join(', '));

@@ -21,7 +21,7 @@ import { silentLogger } from '../../src/base/logger';
 import { MemoryHaptics } from '../../src/platform/haptics/memory';
 
 /** The renderers compared: ours and the baselines, each fed the same stream. */
-export type RendererName = 'ours' | 'streamdown' | 'streamdown-batched' | 'react-markdown';
+export type RendererName = 'ours' | 'streamdown' | 'streamdown-batched' | 'react-markdown' | 'empty';
 
 /** What a renderer drew, to check that the renderers compared drew the same answer. */
 export interface Structure {
@@ -96,6 +96,8 @@ function Harness({ renderer, store }: { renderer: RendererName; store: Observabl
       );
     case 'streamdown-batched':
       return <BatchedStreamdown answer={answer} />;
+    case 'empty':
+      return <BatchedEmpty answer={answer} />;
     case 'react-markdown':
       return (
         <Markdown
@@ -116,6 +118,12 @@ function BatchedStreamdown({ answer }: { answer: Answer }): ReactNode {
       {text}
     </Streamdown>
   );
+}
+
+/** The page's own cost: the stream, the store and the same batching, with a view that draws only the length. */
+function BatchedEmpty({ answer }: { answer: Answer }): ReactNode {
+  const text = useFrameCoalescedText(answer.text, answer.streaming);
+  return <div>{text.length}</div>;
 }
 
 function structureOf(root: HTMLElement): Structure {
