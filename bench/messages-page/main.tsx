@@ -33,6 +33,7 @@ import { ModalHost, createModalHost, scaleVars } from '../../src/ui-common';
 import { deltasOf, longAnswer } from '../answerFixture';
 import { silentLogger } from '../../src/base/logger';
 import { MemoryHaptics } from '../../src/platform/haptics/memory';
+import { MemoryDeviceSettings } from '../../src/platform/deviceSettings/memory';
 
 /** The message row with its reveal, the bare answer view, or the text in a plain div. */
 export type RevealSubject = 'row' | 'bare' | 'plain';
@@ -76,6 +77,8 @@ const locator = new ServiceLocator();
 locator.registerSingleton(ModalHost, [], () => createModalHost());
 locator.registerSingleton(PlatformTokens.assets, [], () => createBundledAssetBundle());
 locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
+// The loading dots of an answer with no text yet play an animation, which reads these.
+locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
 
 // The map card's services: MapLibre on a one-layer style, counted, and the app's marker drawing, counted.
 const mapStats = { maps: 0, drawings: 0 };
@@ -296,6 +299,8 @@ window.revealBench = {
       frames.push(immediate + performance.now() - frameStart);
     }
     watch.disconnect();
+    // A subject that threw is unmounted and would measure as nearly free.
+    if (container.textContent === '') throw new Error(`the ${subject} subject drew nothing`);
     store.value = { message, streaming: false };
     await nextFrame();
     root.unmount();
