@@ -1,6 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import {
-  REVEAL_MARGIN,
   boundsOf,
   nextReveal,
   textRevealBackground,
@@ -57,7 +56,7 @@ export function useAnswerReveal(
     const step = (at: number) => {
       const progress = Math.min(1, (at - startedAt.current) / REVEAL_MS);
       const measured = bounds.current;
-      layer.style.backgroundImage =
+      layer.style.background =
         progress < 1 && measured !== null
           ? textRevealBackground(measured, progress, colors.cover, colors.highlight)
           : 'none';
@@ -120,7 +119,7 @@ export function useAnswerReveal(
 function stop(frame: { current: number | undefined }, layer: HTMLElement): void {
   if (frame.current !== undefined) cancelAnimationFrame(frame.current);
   frame.current = undefined;
-  layer.style.backgroundImage = 'none';
+  layer.style.background = 'none';
 }
 
 /**
@@ -207,8 +206,8 @@ function textBetween(from: Point, to: Point): string {
 }
 
 /**
- * Gives the line boxes of the text from `from` on and lays the cover layer over just
- * their bounds (a layer over a long answer would cost more than the text).
+ * Gives the bounds of the line boxes of the text from `from` on and clips the cover layer to
+ * those boxes (a sweep over a long answer would cost more than the text).
  */
 function measure(box: HTMLElement, layer: HTMLElement, from: Point): Box | null {
   if (!box.contains(from.node)) return null;
@@ -224,13 +223,8 @@ function measure(box: HTMLElement, layer: HTMLElement, from: Point): Box | null 
   })).filter((r) => r.width > 0 && r.height > 0);
   const bounds = boundsOf(boxes);
   if (bounds === null) return null;
-  Object.assign(layer.style, {
-    left: `${String(bounds.left - REVEAL_MARGIN)}px`,
-    top: `${String(bounds.top - REVEAL_MARGIN)}px`,
-    width: `${String(bounds.width + 2 * REVEAL_MARGIN)}px`,
-    height: `${String(bounds.height + 2 * REVEAL_MARGIN)}px`,
-    clipPath: textRevealClip(boxes, bounds),
-  });
+  // Only the clip changes here, which is painted, not laid out: the layer always spans the box.
+  layer.style.clipPath = textRevealClip(boxes);
   return bounds;
 }
 

@@ -133,7 +133,7 @@ describe('reveal sweep as CSS', () => {
 
   /** The premultiplied colour a CSS linear gradient over a `width` × `height` box gives at (x, y). */
   const cssColor = (css: string, width: number, height: number, x: number, y: number): number[] => {
-    const [, angle = '0', list = ''] = /^linear-gradient\(([-\d.]+)deg, (.*)\)$/.exec(css) ?? [];
+    const [, angle = '0', list = ''] = /^linear-gradient\(([-\d.]+)deg, (.*)\) [^)]*$/.exec(css) ?? [];
     const stops = Array.from(list.matchAll(/rgb\(([\d.]+) ([\d.]+) ([\d.]+) \/ ([\d.]+)\) ([-\d.]+)%/g), (m) => {
       const a = Number(m[4]);
       return { at: Number(m[5]) / 100, color: [Number(m[1]) * a, Number(m[2]) * a, Number(m[3]) * a, a] };
@@ -161,6 +161,10 @@ describe('reveal sweep as CSS', () => {
   ])('gives the painter colours over %o at progress %d', (bounds: Box, progress) => {
     const css = textRevealBackground(bounds, progress, '#223344', 'rgb(28, 108, 237)');
     const m = REVEAL_MARGIN;
+    // The gradient fills the bounds grown by the margin, placed in the box's coordinates.
+    const r = (x: number) => String(Math.round(x * 100) / 100);
+    const where = `${r(bounds.left - m)}px ${r(bounds.top - m)}px / ${r(bounds.width + 2 * m)}px ${r(bounds.height + 2 * m)}px`;
+    expect(css.endsWith(`) ${where} no-repeat`)).toBe(true);
     const a = 0.68 / bounds.width;
     const b = 0.32 / bounds.height;
     for (let i = 0; i <= 10; i++) {
@@ -178,15 +182,11 @@ describe('reveal sweep as CSS', () => {
     }
   });
 
-  it('clips to the line boxes, half a pixel out, in the layer that starts a margin before the bounds', () => {
+  it('clips to the line boxes, half a pixel out', () => {
     const boxes = [
       { left: 30, top: 10, width: 50, height: 20 },
       { left: 10, top: 30, width: 100, height: 20 },
     ];
-    const bounds = boundsOf(boxes);
-    expect(bounds).not.toBeNull();
-    if (bounds === null) return;
-    expect(REVEAL_MARGIN).toBe(1);
-    expect(textRevealClip(boxes, bounds)).toBe("path('M20.5 0.5h51v21h-51ZM0.5 20.5h101v21h-101Z')");
+    expect(textRevealClip(boxes)).toBe("path('M29.5 9.5h51v21h-51ZM9.5 29.5h101v21h-101Z')");
   });
 });

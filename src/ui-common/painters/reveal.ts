@@ -197,31 +197,29 @@ export function nextReveal(
 export const REVEAL_MARGIN = 1;
 
 /**
- * The text sweep as CSS, for a layer that lies over `bounds` grown by `REVEAL_MARGIN` on
- * every side: the same picture as `paintTextReveal`, drawn by the compositor instead of a
- * canvas the page thread has to fill each frame. `clip` keeps it to the line boxes, and
- * `background` is one gradient holding the cover with the highlight added over it.
+ * The text sweep as CSS, for a layer over the box whose coordinates `boxes` and `bounds` are in:
+ * the same picture as `paintTextReveal`, drawn by the compositor instead of a canvas the page
+ * thread has to fill each frame. The clip keeps it to the line boxes, half a pixel out.
  */
-export function textRevealClip(boxes: readonly Box[], bounds: Box): string {
-  const dx = REVEAL_MARGIN - bounds.left;
-  const dy = REVEAL_MARGIN - bounds.top;
+export function textRevealClip(boxes: readonly Box[]): string {
   const path = boxes
-    .map(
-      (b) =>
-        `M${px(b.left - 0.5 + dx)} ${px(b.top - 0.5 + dy)}h${px(b.width + 1)}v${px(b.height + 1)}h${px(-b.width - 1)}Z`,
-    )
+    .map((b) => `M${px(b.left - 0.5)} ${px(b.top - 0.5)}h${px(b.width + 1)}v${px(b.height + 1)}h${px(-b.width - 1)}Z`)
     .join('');
   return `path('${path}')`;
 }
 
-/** See `textRevealClip`: the sweep's colours over the grown bounds at `progress`. */
+/**
+ * See `textRevealClip`: the sweep's colours at `progress`, as a background over `bounds` grown
+ * by `REVEAL_MARGIN`: one gradient holding the cover with the highlight added over it. Only
+ * paint depends on it, so a new frame of the sweep lays nothing out.
+ */
 export function textRevealBackground(
   bounds: Box,
   progress: number,
   coverColor: string,
   highlightColor: string,
 ): string {
-  // Along the sweep, a point's place is (p - top left) · (a, b); the layer is larger, so its places are rescaled.
+  // Along the sweep, a point's place is (p - top left) · (a, b); the grown box is larger, so its places are rescaled.
   const a = 0.68 / (bounds.width > 0 ? bounds.width : 1);
   const b = 0.32 / (bounds.height > 0 ? bounds.height : 1);
   const m = REVEAL_MARGIN;
@@ -239,7 +237,8 @@ export function textRevealBackground(
       return `rgb(${num(mix(0))} ${num(mix(1))} ${num(mix(2))} / ${num(alpha)}) ${num(place)}%`;
     },
   );
-  return `linear-gradient(${num(angle)}deg, ${stops.join(', ')})`;
+  const where = `${px(bounds.left - m)}px ${px(bounds.top - m)}px / ${px(bounds.width + 2 * m)}px ${px(bounds.height + 2 * m)}px`;
+  return `linear-gradient(${num(angle)}deg, ${stops.join(', ')}) ${where} no-repeat`;
 }
 
 /** Both gradients' alphas at every place either of them has a stop. */
