@@ -262,6 +262,7 @@ window.chatBench = {
     await nextFrame();
     await nextTask();
     const before = renders;
+    if (before === 0) throw new Error('the surface never called its layout');
     let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
     for (let i = 0; i < deltaCount; i++) {
       answer = ChatMessageVO.copy(answer, { content: `${answer.content}word${String(i)} ` });
