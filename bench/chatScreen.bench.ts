@@ -1,25 +1,57 @@
 import { withBenchPage } from './browserPage';
-import { Goals, row, us } from './harness';
+import { Goals, ratio, row, us } from './harness';
 
 const MESSAGES = 200;
 const DELTAS = 5_000;
 const WINDOW = 1_000;
+const ROUNDS = 3;
+/** Warm-up passes stop once two in a row differ by less than this share. */
+const SETTLED = 0.1;
+const MAX_WARM_UPS = 8;
+const WARM_UP_DELTAS = 1_000;
 
 /** Per-delta main-thread work of the chat screen's list while an answer streams into a long chat. */
 export async function run(): Promise<void> {
   console.log(`chat screen: ${DELTAS.toLocaleString('en')} deltas into a ${String(MESSAGES)}-message chat (Chromium)`);
   const goals = new Goals();
+  const errors: string[] = [];
   await withBenchPage('bench/messages-page', 'dist-bench/messages', 'chatBench', async (page) => {
-    const measure = () => page.evaluate(([m, d]) => window.chatBench.run(m, d), [MESSAGES, DELTAS] as const);
-    await page.evaluate(() => window.chatBench.run(20, 500));
-    const times = await measure();
-    const first = mean(times.slice(0, WINDOW));
-    const last = mean(times.slice(-WINDOW));
-    row(`first ${WINDOW.toLocaleString('en')} deltas, per delta`, us(first * 1000));
-    row(`last ${WINDOW.toLocaleString('en')} deltas, per delta`, us(last * 1000));
-    goals.check('last / first', last / first, { atMost: 1.2 });
+    page.on('pageerror', (error) => errors.push(error.message));
+    const measure = (deltas: number) =>
+      page.evaluate(([m, d]) => window.chatBench.run(m, d), [MESSAGES, deltas] as const);
+    // The page's code is compiled and its caches filled before anything counts.
+    const warmUps: number[] = [];
+    for (let i = 0; i < MAX_WARM_UPS; i++) {
+      warmUps.push(mean(await measure(WARM_UP_DELTAS)));
+      const [before, last] = warmUps.slice(-2);
+      if (before !== undefined && last !== undefined && Math.abs(last - before) / before < SETTLED) break;
+    }
+    row(
+      `warm-up passes of ${WARM_UP_DELTAS.toLocaleString('en')} deltas, per delta`,
+      warmUps.map((t) => us(t * 1000)).join(', '),
+    );
+    const turns: Array<{ first: number; last: number }> = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const times = await measure(DELTAS);
+      turns.push({ first: mean(times.slice(0, WINDOW)), last: mean(times.slice(-WINDOW)) });
+    }
+    row(
+      `first / last ${WINDOW.toLocaleString('en')} deltas, per delta, each turn`,
+      turns.map((t) => `${us(t.first * 1000)} / ${us(t.last * 1000)}`).join(', '),
+    );
+    row('last / first, each turn', turns.map((t) => ratio(t.last / t.first)).join(', '));
+    goals.check('last / first (median of the turns)', median(turns.map((t) => t.last / t.first)), { atMost: 1.2 });
+
+    const renders = await page.evaluate(([m, d]) => window.chatBench.bodyRenders(m, d), [MESSAGES, DELTAS] as const);
+    row(`screen body renders over ${DELTAS.toLocaleString('en')} deltas`, String(renders));
+    goals.check('screen body renders per 100 deltas', (renders * 100) / DELTAS, { atMost: 1 }, (v) => v.toFixed(2));
   });
+  if (errors.length > 0) row('page errors', errors.join('; '));
+  goals.check('errors the page threw', errors.length, { atMost: 0 }, String);
   goals.verdict();
 }
 
 const mean = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0) / values.length;
+
+const median = (values: readonly number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;

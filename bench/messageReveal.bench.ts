@@ -16,7 +16,10 @@ const ROUNDS = 3;
 export async function run(): Promise<void> {
   console.log('message row reveal while streaming (Chromium, 393×852)');
   const goals = new Goals();
+  const errors: string[] = [];
   await withBenchPage('bench/messages-page', 'dist-bench/messages', 'revealBench', async (page) => {
+    // A subject that throws is unmounted and would measure as nearly free.
+    page.on('pageerror', (error) => errors.push(error.message));
     const measure = (subject: RevealSubject, text: RevealText, size: number, deltas: number) =>
       page.evaluate(([s, t, n, d]) => window.revealBench.run(s, t, n, d), [subject, text, size, deltas] as const);
     const open = (subject: RevealSubject, text: RevealText, size: number) =>
@@ -40,12 +43,19 @@ export async function run(): Promise<void> {
     );
     goals.check('frame work p95: row with reveal ÷ bare view', ours / bare, { atMost: 1.3 });
 
-    const long = await measure('row', 'answer', LONG, DELTAS);
-    const quarter = Math.floor(long.length / 4);
-    const first = mean(long.slice(0, quarter));
-    const last = mean(long.slice(-quarter));
-    row(`frame work mean over ${String(LONG)} chars: first / last quarter`, `${ms(first)} / ${ms(last)}`);
-    goals.check('last quarter ÷ first quarter of the answer', last / first, { atMost: 1.2 });
+    // One long stream is a few seconds of a shared machine: the growth is the median of a few.
+    const quarters: Array<{ first: number; last: number }> = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const long = await measure('row', 'answer', LONG, DELTAS);
+      const quarter = Math.floor(long.length / 4);
+      quarters.push({ first: mean(long.slice(0, quarter)), last: mean(long.slice(-quarter)) });
+    }
+    const growth = median(quarters.map((q) => q.last / q.first));
+    row(
+      `frame work mean over ${String(LONG)} chars, each turn: first / last quarter`,
+      quarters.map((q) => `${ms(q.first)} / ${ms(q.last)}`).join(', '),
+    );
+    goals.check('last quarter ÷ first quarter of the answer', growth, { atMost: 1.2 });
 
     const plainStream = sum(await measure('plain', 'token', TOKEN, 200));
     const rowStream = sum(await measure('row', 'token', TOKEN, 200));
@@ -57,6 +67,8 @@ export async function run(): Promise<void> {
     row('stored 300 k token opened: row / plain div', `${ms(rowOpen)} / ${ms(plainOpen)}`);
     goals.check('opened 300 k token: row ÷ plain div', rowOpen / plainOpen, { atMost: 2 });
   });
+  if (errors.length > 0) row('page errors', errors.join('; '));
+  goals.check('errors the page threw', errors.length, { atMost: 0 }, String);
   goals.verdict();
 }
 

@@ -33,6 +33,18 @@ import { ModalHost, createModalHost, scaleVars } from '../../src/ui-common';
 import { deltasOf, longAnswer } from '../answerFixture';
 import { silentLogger } from '../../src/base/logger';
 import { MemoryHaptics } from '../../src/platform/haptics/memory';
+import { MemoryDeviceSettings } from '../../src/platform/deviceSettings/memory';
+import { toDisposable } from '../../src/base/disposable';
+import { createMemoryContext } from '../../src/app/composition/memoryContext';
+import { createRecordingHosted } from '../../src/app/composition/memoryHosted';
+import { registerAll } from '../../src/app/composition/registerAll';
+import { ChatRouteCodeToken } from '../../src/app/composition/registerChatView';
+import type { ChatBloc } from '../../src/chat';
+import { ChatInputModel, ChatViewServices } from '../../src/chat-view';
+import type { HomeInputHolder } from '../../src/chat-view/input/inputServices';
+import { ChatSurface } from '../../src/chat-view/screen/ChatSurface';
+import { ChatRouteReadAloud } from '../../src/chat-view/screen/screenHolders';
+import { ModalScope } from '../../src/ui-common';
 
 /** The message row with its reveal, the bare answer view, or the text in a plain div. */
 export type RevealSubject = 'row' | 'bare' | 'plain';
@@ -49,6 +61,11 @@ declare global {
        * tenth of the frame that follows every ten deltas).
        */
       run(messages: number, deltas: number, card?: 'map'): Promise<number[]>;
+      /**
+       * Streams `deltas` deltas, a frame every ten, into a `messages`-message chat on the chat
+       * screen's surface as the app wires it; gives how often the surface's body rendered meanwhile.
+       */
+      bodyRenders(messages: number, deltas: number): Promise<number>;
       /** Maps made and marker pictures drawn so far (the map card's answers). */
       mapStats(): { maps: number; drawings: number };
     };
@@ -76,6 +93,8 @@ const locator = new ServiceLocator();
 locator.registerSingleton(ModalHost, [], () => createModalHost());
 locator.registerSingleton(PlatformTokens.assets, [], () => createBundledAssetBundle());
 locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
+// The loading dots of an answer with no text yet play an animation, which reads these.
+locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
 
 // The map card's services: MapLibre on a one-layer style, counted, and the app's marker drawing, counted.
 const mapStats = { maps: 0, drawings: 0 };
@@ -156,6 +175,25 @@ const nextTask = (): Promise<void> =>
     channel.port2.postMessage(null);
   });
 
+/** The app's locator over memory adapters. */
+async function appLocator(): Promise<ServiceLocator> {
+  const base = createMemoryContext(createRecordingHosted().hosted);
+  const { context, runtime } = createMemoryContext(createRecordingHosted().hosted, {
+    defines: { ...base.context.defines, FAVICON_SERVICE_URL: 'http://127.0.0.1:9/favicons/' },
+  });
+  const app = await registerAll(runtime.locator, context);
+  // The chat's code is fetched before home draws the surface.
+  await app.get(ChatRouteCodeToken).load();
+  return app;
+}
+
+/** Home as the composer sees it: no disclaimer, no terms link. */
+const quietHome: HomeInputHolder = {
+  state: { disclaimerActive: false, termsOfUseUrl: '' },
+  subscribe: () => toDisposable(() => {}),
+  add: () => {},
+};
+
 const actionDeps: MessageActionDeps = {
   throttle: { run: (_key, action) => (action(), true) },
   add: () => {},
@@ -166,8 +204,79 @@ const actionDeps: MessageActionDeps = {
   openSources: () => {},
 };
 
+function chatOf(count: number): ChatState {
+  const messages = Array.from({ length: count }, (_, i) =>
+    ChatMessageVO.make({
+      id: `m${String(i)}`,
+      role: i % 2 === 0 ? MessageRole.user : MessageRole.assistant,
+      content: `Message ${String(i)}: ${'a chat holds text like this. '.repeat(8)}`,
+    }),
+  );
+  return ChatState.copy(ChatState.initial(), { chatId: 'c', messages, status: ChatStatusState.streaming() });
+}
+
 window.chatBench = {
   mapStats: () => ({ ...mapStats }),
+  async bodyRenders(count, deltaCount) {
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('no root');
+    const chat = new MemoryChatScreenHolder(chatOf(count));
+    const app = await appLocator();
+    // The surface calls its page's layout once per render of its body.
+    let renders = 0;
+    const root = createRoot(container);
+    root.render(
+      <LocatorProvider locator={app}>
+        <I18nextProvider i18n={i18n}>
+          <ChatViewServicesProvider services={app.get(ChatViewServices)}>
+            <ModalScope>
+              <ChatSurface
+                bloc={chat as unknown as ChatBloc}
+                model={new ChatInputModel()}
+                home={quietHome}
+                readAloud={new ChatRouteReadAloud(() => {})}
+                layout={(slots) => {
+                  renders += 1;
+                  return (
+                    <div
+                      style={{
+                        ...(scaleVars(393, 852) as CSSProperties),
+                        height: 852,
+                        display: 'flex',
+                        flexDirection: 'column',
+                      }}
+                    >
+                      {slots.conversation}
+                      {slots.overlay}
+                      {slots.input}
+                      {slots.sheets}
+                    </div>
+                  );
+                }}
+              />
+            </ModalScope>
+          </ChatViewServicesProvider>
+        </I18nextProvider>
+      </LocatorProvider>,
+    );
+    await nextFrame();
+    await nextTask();
+    const before = renders;
+    if (before === 0) throw new Error('the surface never called its layout');
+    let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
+    for (let i = 0; i < deltaCount; i++) {
+      answer = ChatMessageVO.copy(answer, { content: `${answer.content}word${String(i)} ` });
+      chat.emit(ChatState.copy(chat.state, { streamingAssistantMessage: answer }));
+      await Promise.resolve();
+      if (i % 10 === 9) await nextFrame();
+    }
+    await nextFrame();
+    await nextTask();
+    const drawn = container.textContent.includes(`word${String(deltaCount - 1)}`);
+    root.unmount();
+    if (!drawn) throw new Error('the surface did not draw the stream');
+    return renders - before;
+  },
   async run(count, deltaCount, card) {
     const container = document.getElementById('root');
     if (container === null) throw new Error('no root');
@@ -296,6 +405,8 @@ window.revealBench = {
       frames.push(immediate + performance.now() - frameStart);
     }
     watch.disconnect();
+    // A subject that threw is unmounted and would measure as nearly free.
+    if (container.textContent === '') throw new Error(`the ${subject} subject drew nothing`);
     store.value = { message, streaming: false };
     await nextFrame();
     root.unmount();

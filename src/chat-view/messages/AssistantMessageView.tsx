@@ -140,11 +140,13 @@ function RevealedAnswer(props: {
   identifier: string;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const cover = useRef<HTMLCanvasElement>(null);
+  const cover = useRef<HTMLDivElement>(null);
   useAnswerReveal(box, cover, props.isStreaming);
   return (
     <div ref={box} className={styles.revealBox}>
-      <canvas ref={cover} className={styles.revealCover} aria-hidden="true" />
+      <div className={styles.revealLayer} aria-hidden="true">
+        <div ref={cover} className={styles.revealCover} />
+      </div>
       <FormattedAnswerView
         text={props.text}
         isStreaming={props.isStreaming}

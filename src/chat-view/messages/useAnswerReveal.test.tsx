@@ -15,7 +15,6 @@ beforeEach(() => {
     const rect = { left: 0, top: 0, width: 10, height: 10, right: 10, bottom: 10, x: 0, y: 0 };
     return Object.assign([rect], { item: () => rect }) as unknown as DOMRectList;
   };
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 afterEach(() => {
   cleanup();
@@ -24,11 +23,11 @@ afterEach(() => {
 
 function Revealed(props: { parts: readonly string[]; streaming: boolean }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const cover = useRef<HTMLCanvasElement>(null);
+  const cover = useRef<HTMLDivElement>(null);
   useAnswerReveal(box, cover, props.streaming);
   return (
     <div ref={box}>
-      <canvas ref={cover} />
+      <div ref={cover} />
       <div>
         {props.parts.map((part, i) => (
           <p key={i}>{part}</p>

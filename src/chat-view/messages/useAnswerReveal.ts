@@ -1,5 +1,12 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { boundsOf, nextReveal, paintTextReveal, type Box, type RevealState } from '../../ui-common';
+import {
+  boundsOf,
+  nextReveal,
+  textRevealBackground,
+  textRevealClip,
+  type Box,
+  type RevealState,
+} from '../../ui-common';
 
 const REVEAL_MS = 600;
 
@@ -10,32 +17,34 @@ interface Point {
 }
 
 /**
- * Sweeps each newly arrived piece of a streaming answer into view. The sweep is
- * painted on a canvas over the line boxes of the new text only; the text itself
- * is never split, and nothing goes through React state per frame. Each change costs
+ * Sweeps each newly arrived piece of a streaming answer into view. The sweep is a
+ * CSS gradient on a layer over the line boxes of the new text only, clipped to them, so
+ * the compositor draws it; the text itself is never split, and nothing goes through React
+ * state per frame. Each change costs
  * what its new text costs: the hook keeps where the text taken in ends, learns from the
  * DOM's mutation records where a change begins, and measures only from there on.
  */
 export function useAnswerReveal(
   container: RefObject<HTMLElement | null>,
-  cover: RefObject<HTMLCanvasElement | null>,
+  cover: RefObject<HTMLElement | null>,
   streaming: boolean,
 ): void {
   const reveal = useRef<RevealState | null>(null);
   /** Where the text taken in so far ends, and where the part being revealed begins. */
   const end = useRef<Point | null>(null);
   const start = useRef<Point | null>(null);
-  const boxes = useRef<readonly Box[]>([]);
+  /** The bounds of the line boxes being revealed, in the box's coordinates. */
+  const bounds = useRef<Box | null>(null);
   const startedAt = useRef(0);
   const frame = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     const box = container.current;
-    const canvas = cover.current;
-    if (box === null || canvas === null) return;
+    const layer = cover.current;
+    if (box === null || layer === null) return;
     if (!streaming) {
-      if (frame.current !== undefined || boxes.current.length > 0) stop(frame, canvas);
-      boxes.current = [];
+      if (frame.current !== undefined || bounds.current !== null) stop(frame, layer);
+      bounds.current = null;
       // Once per end of a stream: the next one starts from all that is there.
       const length = box.textContent.length;
       reveal.current = { length, start: length, startedAt: 0, running: false };
@@ -46,14 +55,11 @@ export function useAnswerReveal(
     const colors = revealColors(box);
     const step = (at: number) => {
       const progress = Math.min(1, (at - startedAt.current) / REVEAL_MS);
-      const ctx = canvas.getContext('2d');
-      if (ctx !== null) {
-        const ratio = window.devicePixelRatio || 1;
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, canvas.width, canvas.height);
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        if (progress < 1) paintTextReveal(ctx, boxes.current, progress, colors.cover, colors.highlight);
-      }
+      const measured = bounds.current;
+      layer.style.background =
+        progress < 1 && measured !== null
+          ? textRevealBackground(measured, progress, colors.cover, colors.highlight)
+          : 'none';
       if (progress < 1) {
         frame.current = requestAnimationFrame(step);
       } else {
@@ -93,7 +99,7 @@ export function useAnswerReveal(
       }
       const origin = livePoint(box, start.current);
       if ((length === previous.length && common >= length) || origin === null || next.start >= length) return;
-      boxes.current = measure(box, canvas, origin);
+      bounds.current = measure(box, layer, origin);
       frame.current ??= requestAnimationFrame(step);
     };
     update([]);
@@ -110,10 +116,10 @@ export function useAnswerReveal(
   );
 }
 
-function stop(frame: { current: number | undefined }, canvas: HTMLCanvasElement): void {
+function stop(frame: { current: number | undefined }, layer: HTMLElement): void {
   if (frame.current !== undefined) cancelAnimationFrame(frame.current);
   frame.current = undefined;
-  canvas.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
+  layer.style.background = 'none';
 }
 
 /**
@@ -200,45 +206,26 @@ function textBetween(from: Point, to: Point): string {
 }
 
 /**
- * Gives the line boxes of the text from `from` on and lays the canvas over
- * just their bounds (a canvas over a long answer would cost more than the text).
- * The boxes are in the canvas's coordinates.
+ * Gives the bounds of the line boxes of the text from `from` on and clips the cover layer to
+ * those boxes (a sweep over a long answer would cost more than the text).
  */
-function measure(box: HTMLElement, canvas: HTMLCanvasElement, from: Point): readonly Box[] {
-  if (!box.contains(from.node)) return [];
+function measure(box: HTMLElement, layer: HTMLElement, from: Point): Box | null {
+  if (!box.contains(from.node)) return null;
   const range = document.createRange();
   range.setStart(from.node, from.offset);
   range.setEnd(box, box.childNodes.length);
   const origin = box.getBoundingClientRect();
-  const lines = Array.from(range.getClientRects(), (r) => ({
+  const boxes = Array.from(range.getClientRects(), (r) => ({
     left: r.left - origin.left,
     top: r.top - origin.top,
     width: r.width,
     height: r.height,
   })).filter((r) => r.width > 0 && r.height > 0);
-  const bounds = boundsOf(lines);
-  if (bounds === null) return [];
-  const left = Math.floor(bounds.left) - 1;
-  const top = Math.floor(bounds.top) - 1;
-  // Sizes go up in steps, so a sweep that grows by a line rarely makes the canvas allocate again.
-  const width = roundUp(Math.ceil(bounds.width) + 2);
-  const height = roundUp(Math.ceil(bounds.height) + 2);
-  const ratio = window.devicePixelRatio || 1;
-  if (canvas.width !== Math.round(width * ratio)) canvas.width = Math.round(width * ratio);
-  if (canvas.height !== Math.round(height * ratio)) canvas.height = Math.round(height * ratio);
-  Object.assign(canvas.style, {
-    left: `${String(left)}px`,
-    top: `${String(top)}px`,
-    width: `${String(width)}px`,
-    height: `${String(height)}px`,
-  });
-  return lines.map((r) => ({ ...r, left: r.left - left, top: r.top - top }));
-}
-
-const CANVAS_STEP = 64;
-
-function roundUp(px: number): number {
-  return Math.ceil(px / CANVAS_STEP) * CANVAS_STEP;
+  const bounds = boundsOf(boxes);
+  if (bounds === null) return null;
+  // Only the clip changes here, which is painted, not laid out: the layer always spans the box.
+  layer.style.clipPath = textRevealClip(boxes);
+  return bounds;
 }
 
 function revealColors(box: HTMLElement): { cover: string; highlight: string } {

@@ -7,8 +7,14 @@ import {
   nextReveal,
   revealCurve,
   revealPosition,
+  REVEAL_MARGIN,
   textCoverStops,
+  textHighlightStops,
+  textRevealBackground,
+  textRevealClip,
   withAlpha,
+  type Box,
+  type SweepStop,
 } from './reveal';
 import { opaqueOver, tooltipArrowTipX } from './TooltipArrow';
 
@@ -110,5 +116,77 @@ describe('reveal sweep', () => {
   it('writes colours with the sweep alpha', () => {
     expect(withAlpha('#1c6cedff', 0.5)).toBe('rgb(28 108 237 / 0.5)');
     expect(withAlpha('rgb(1, 2, 3)', 0)).toBe('rgb(1 2 3 / 0)');
+  });
+});
+
+describe('reveal sweep as CSS', () => {
+  /** A gradient's alpha at `t` as the canvas painter reads its stops (padded at both ends). */
+  const canvasAlpha = (stops: readonly SweepStop[], t: number): number => {
+    const x = Math.min(1, Math.max(0, t));
+    const next = stops.findIndex((s) => s.at >= x);
+    const after = stops[next];
+    const before = stops[next - 1];
+    if (after === undefined) return stops.at(-1)?.alpha ?? 0;
+    if (before === undefined || after.at === before.at) return after.alpha;
+    return before.alpha + ((after.alpha - before.alpha) * (x - before.at)) / (after.at - before.at);
+  };
+
+  /** The premultiplied colour a CSS linear gradient over a `width` × `height` box gives at (x, y). */
+  const cssColor = (css: string, width: number, height: number, x: number, y: number): number[] => {
+    const [, angle = '0', list = ''] = /^linear-gradient\(([-\d.]+)deg, (.*)\) [^)]*$/.exec(css) ?? [];
+    const stops = Array.from(list.matchAll(/rgb\(([\d.]+) ([\d.]+) ([\d.]+) \/ ([\d.]+)\) ([-\d.]+)%/g), (m) => {
+      const a = Number(m[4]);
+      return { at: Number(m[5]) / 100, color: [Number(m[1]) * a, Number(m[2]) * a, Number(m[3]) * a, a] };
+    });
+    const rad = (Number(angle) * Math.PI) / 180;
+    const [dx, dy] = [Math.sin(rad), -Math.cos(rad)];
+    const length = Math.abs(width * dx) + Math.abs(height * dy);
+    const t = ((x - width / 2) * dx + (y - height / 2) * dy) / length + 0.5;
+    const next = stops.findIndex((s) => s.at > t);
+    const after = stops[next];
+    const before = stops[next - 1];
+    if (after === undefined) return stops.at(-1)?.color ?? [];
+    if (before === undefined) return after.color;
+    const f = (t - before.at) / (after.at - before.at);
+    return before.color.map((c, i) => c + ((after.color[i] ?? 0) - c) * f);
+  };
+
+  const cover = [34, 51, 68];
+  const light = [28, 108, 237];
+  it.each([
+    [{ left: 16, top: 0, width: 361, height: 24 }, 0],
+    [{ left: 120.3, top: 10.2, width: 240.5, height: 96 }, 0.05],
+    [{ left: 0, top: 0, width: 300, height: 48 }, 0.3],
+    [{ left: 16, top: 40, width: 80, height: 240 }, 0.8],
+  ])('gives the painter colours over %o at progress %d', (bounds: Box, progress) => {
+    const css = textRevealBackground(bounds, progress, '#223344', 'rgb(28, 108, 237)');
+    const m = REVEAL_MARGIN;
+    // The gradient fills the bounds grown by the margin, placed in the box's coordinates.
+    const r = (x: number) => String(Math.round(x * 100) / 100);
+    const where = `${r(bounds.left - m)}px ${r(bounds.top - m)}px / ${r(bounds.width + 2 * m)}px ${r(bounds.height + 2 * m)}px`;
+    expect(css.endsWith(`) ${where} no-repeat`)).toBe(true);
+    const a = 0.68 / bounds.width;
+    const b = 0.32 / bounds.height;
+    for (let i = 0; i <= 10; i++) {
+      for (let j = 0; j <= 10; j++) {
+        // Points across the layer, its margin included (off the hard stops), in the layer's and in the bounds' coordinates.
+        const x = ((bounds.width + 2 * m) * (i + 0.5)) / 11;
+        const y = ((bounds.height + 2 * m) * (j + 0.5)) / 11;
+        const t = (x - m) * a + (y - m) * b;
+        const ac = canvasAlpha(textCoverStops(progress), t);
+        const al = canvasAlpha(textHighlightStops(progress), t);
+        const expected = [0, 1, 2].map((k) => (cover[k] ?? 0) * ac + (light[k] ?? 0) * al).concat(ac + al);
+        const actual = cssColor(css, bounds.width + 2 * m, bounds.height + 2 * m, x, y);
+        expected.forEach((value, k) => expect(actual[k]).toBeCloseTo(value, 1));
+      }
+    }
+  });
+
+  it('clips to the line boxes, half a pixel out', () => {
+    const boxes = [
+      { left: 30, top: 10, width: 50, height: 20 },
+      { left: 10, top: 30, width: 100, height: 20 },
+    ];
+    expect(textRevealClip(boxes)).toBe("path('M29.5 9.5h51v21h-51ZM9.5 29.5h101v21h-101Z')");
   });
 });

@@ -192,3 +192,93 @@ export function nextReveal(
   if (length === old && common >= length - 1) return { ...state, length, restart: false };
   return { length, start: Math.min(common, length), startedAt: now, running: true, restart: true };
 }
+
+/** Room the CSS sweep keeps around its bounds: the line boxes' half pixel and the fill's pixel beyond them. */
+export const REVEAL_MARGIN = 1;
+
+/**
+ * The text sweep as CSS, for a layer over the box whose coordinates `boxes` and `bounds` are in:
+ * the same picture as `paintTextReveal`, drawn by the compositor instead of a canvas the page
+ * thread has to fill each frame. The clip keeps it to the line boxes, half a pixel out.
+ */
+export function textRevealClip(boxes: readonly Box[]): string {
+  const path = boxes
+    .map((b) => `M${px(b.left - 0.5)} ${px(b.top - 0.5)}h${px(b.width + 1)}v${px(b.height + 1)}h${px(-b.width - 1)}Z`)
+    .join('');
+  return `path('${path}')`;
+}
+
+/**
+ * See `textRevealClip`: the sweep's colours at `progress`, as a background over `bounds` grown
+ * by `REVEAL_MARGIN`: one gradient holding the cover with the highlight added over it. Only
+ * paint depends on it, so a new frame of the sweep lays nothing out.
+ */
+export function textRevealBackground(
+  bounds: Box,
+  progress: number,
+  coverColor: string,
+  highlightColor: string,
+): string {
+  // Along the sweep, a point's place is (p - top left) · (a, b); the grown box is larger, so its places are rescaled.
+  const a = 0.68 / (bounds.width > 0 ? bounds.width : 1);
+  const b = 0.32 / (bounds.height > 0 ? bounds.height : 1);
+  const m = REVEAL_MARGIN;
+  const scale = 1 / ((bounds.width + 2 * m) * a + (bounds.height + 2 * m) * b);
+  const angle = (Math.atan2(a, -b) * 180) / Math.PI;
+  const cover = rgbOf(coverColor);
+  const light = rgbOf(highlightColor);
+  const stops = sweepStops(textCoverStops(progress), textHighlightStops(progress)).map(
+    ({ at, cover: ac, light: al }) => {
+      const alpha = ac + al;
+      // The highlight is added over the cover: premultiplied, the colours sum.
+      const mix = (i: number) =>
+        alpha === 0 ? (cover[i] ?? 0) : ((cover[i] ?? 0) * ac + (light[i] ?? 0) * al) / alpha;
+      const place = (at + m * (a + b)) * scale * 100;
+      return `rgb(${num(mix(0))} ${num(mix(1))} ${num(mix(2))} / ${num(alpha)}) ${num(place)}%`;
+    },
+  );
+  const where = `${px(bounds.left - m)}px ${px(bounds.top - m)}px / ${px(bounds.width + 2 * m)}px ${px(bounds.height + 2 * m)}px`;
+  return `linear-gradient(${num(angle)}deg, ${stops.join(', ')}) ${where} no-repeat`;
+}
+
+/** Both gradients' alphas at every place either of them has a stop. */
+function sweepStops(
+  cover: readonly SweepStop[],
+  light: readonly SweepStop[],
+): Array<{ at: number; cover: number; light: number }> {
+  const places = [...new Set([...cover, ...light].map((s) => s.at))].sort((x, y) => x - y);
+  const result: Array<{ at: number; cover: number; light: number }> = [];
+  for (const at of places) {
+    const c = alphaAt(cover, at);
+    const l = alphaAt(light, at);
+    // At a hard stop (two stops at one place) both sides are kept.
+    if (c[0] !== c[1] || l[0] !== l[1]) result.push({ at, cover: c[0], light: l[0] });
+    result.push({ at, cover: c[1], light: l[1] });
+  }
+  return result;
+}
+
+/** A gradient's alpha just before and just after `at`, as a canvas gradient reads its stops. */
+function alphaAt(stops: readonly SweepStop[], at: number): [number, number] {
+  const same = stops.filter((s) => s.at === at);
+  if (same.length > 0) return [same[0]?.alpha ?? 0, same.at(-1)?.alpha ?? 0];
+  const after = stops.findIndex((s) => s.at > at);
+  const next = stops[after];
+  const previous = stops[after - 1];
+  if (next === undefined) return [stops.at(-1)?.alpha ?? 0, stops.at(-1)?.alpha ?? 0];
+  if (previous === undefined) return [next.alpha, next.alpha];
+  const alpha = previous.alpha + ((next.alpha - previous.alpha) * (at - previous.at)) / (next.at - previous.at);
+  return [alpha, alpha];
+}
+
+/** `color` as `withAlpha` reads it: red, green and blue, white when it cannot be read. */
+function rgbOf(color: string): readonly number[] {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(color.trim());
+  if (hex !== null) return [hex[1], hex[2], hex[3]].map((h) => parseInt(h ?? '0', 16));
+  const parts = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)/i.exec(color.trim());
+  if (parts !== null) return [parts[1], parts[2], parts[3]].map((v) => Number(v ?? '0'));
+  return [255, 255, 255];
+}
+
+const num = (x: number): string => String(Math.round(x * 1000) / 1000);
+const px = (x: number): string => String(Math.round(x * 100) / 100);
