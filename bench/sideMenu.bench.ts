@@ -48,13 +48,13 @@ export async function run(): Promise<void> {
     }
     const p95 = percentile(searches, 0.95);
     row('search results over 1,000 chats, after the debounce, p95', ms(p95));
-    goals.check('search results p95 (ms)', p95, { atMost: 16 });
+    goals.check('search results p95', p95, { atMost: 16 }, ms);
 
     const highlights: number[] = [];
     for (let i = 0; i < 30; i++) highlights.push(await page.evaluate(() => window.menuBench.highlight(10_000, 500)));
     const highlight = percentile(highlights, 0.5);
     row('highlighted text, 10,000 characters, 500 matches', ms(highlight));
-    goals.check('highlighted text (ms)', highlight, { atMost: 5 });
+    goals.check('highlighted text', highlight, { atMost: 5 }, ms);
   });
   goals.verdict();
 }

@@ -12,7 +12,7 @@ import { SideMenuServicesProvider, type SideMenuServices } from '../../src/home/
 import { SideMenuView } from '../../src/home/menu/screen/SideMenuPanel';
 import { FakeMenuDeps } from '../../src/home/menu/testing/fakeMenuDeps';
 import { MemoryHaptics } from '../../src/platform/haptics/memory';
-import { HomeMenuEvent } from '../../src/records';
+import { HomeMenuEvent, SearchMatchType, type HomeMenuState } from '../../src/records';
 import { HighlightedText, createModalHost } from '../../src/ui-common';
 import styles from '../../src/home/menu/screen/sideMenu.module.css';
 
@@ -26,7 +26,7 @@ declare global {
       load(chats: number): Promise<void>;
       /** Mounts `variant` over the loaded holder; the time to its first frame, in ms. */
       open(variant: MenuVariant): Promise<number>;
-      /** Types `query` into the search; the time from the results' state to their frame, in ms. */
+      /** Types `query` into the search; the time from the results' state to their laid-out rows, in ms. */
       search(query: string): Promise<number>;
       /** Renders a highlighted text of `length` characters holding `matches` matches; the render time in ms. */
       highlight(length: number, matches: number): number;
@@ -96,6 +96,22 @@ function VirtualList({ menu }: { menu: HomeMenuBloc }) {
   );
 }
 
+/** Resolves once `done()` holds, checking after each change of the page. */
+function committed(done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (done()) {
+      resolve();
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!done()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(host, { childList: true, subtree: true });
+  });
+}
+
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 window.menuBench = {
@@ -144,21 +160,22 @@ window.menuBench = {
   async search(query) {
     const menu = bloc;
     if (menu === null) throw new Error('load first');
-    const arrived = new Promise<number>((resolve) => {
+    const arrived = new Promise<{ at: number; state: HomeMenuState }>((resolve) => {
       const subscription = menu.subscribe((s) => {
         if (s.searchQuery === query && s.isSearching) {
           subscription.dispose();
-          resolve(performance.now());
+          resolve({ at: performance.now(), state: s });
         }
       });
     });
     menu.add(HomeMenuEvent.onSearchFocusChanged({ isFocused: true }));
     menu.add(HomeMenuEvent.onSearchChanged({ query }));
-    const start = await arrived;
-    // Until the results are on the page (React commits the holder's change in a task of its own), then laid out.
-    while (host.querySelector('[data-testid="home_menu_search_results"]') === null) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    const { at: start, state } = await arrived;
+    // The rows of the focused search (every chat, dated) are already on the page, so wait for the first
+    // result's snippet: these results are committed. React may commit before this line or in a later task.
+    const first = state.searchResults[0];
+    if (first?.matchType !== SearchMatchType.messageContent) throw new Error(`"${query}" must match a message`);
+    await committed(() => host.querySelector(`[data-testid="home_menu_search_chat_snippet_${first.chatId}"]`) !== null);
     host.getBoundingClientRect();
     const took = performance.now() - start;
     menu.add(HomeMenuEvent.onClearSearch());

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { equals } from '../../base/equality';
 import { AppLogger, PlatformTokens, useService } from '../../core';
 import {
@@ -71,13 +71,12 @@ export const placeMarkerId = (index: number): string => `place_${String(index)}`
 export const PlaceMapView = memo(function PlaceMapView(props: PlaceMapViewProps): ReactNode {
   const places = useValue(props.places);
   const markers = usePlaceMarkers(places);
-  const [box, size] = useBoxSize();
   return (
-    <div ref={box} className={styles.box} data-testid={props.semanticsId} data-markers-ready={markers !== null}>
-      {markers === null || size === null ? (
+    <div className={styles.box} data-testid={props.semanticsId} data-markers-ready={markers !== null}>
+      {markers === null ? (
         <div className={styles.placeholder} data-testid={`${props.semanticsId}_placeholder`} />
       ) : (
-        <InnerMap {...props} markers={markers} camera={fitToSize(places, size, props)} />
+        <InnerMap {...props} places={places} markers={markers} />
       )}
     </div>
   );
@@ -91,15 +90,35 @@ function fitToSize(
   return fitCameraToPlaces(placeBounds(places), availableSize(size, props.padding), props.fitPadding);
 }
 
-/** The places' pins, null until the first load completes; a reload keeps the old pins until it is done. */
+/** The pins of `places` in their colours. */
+interface MarkerLoad {
+  readonly places: readonly MapPlace[];
+  readonly head: Color | null;
+  readonly pin: Color | null;
+}
+
+/**
+ * The places' pins, null until the first load completes; a reload keeps the old pins until it is done.
+ * Pins drawn before are there in the first render, without a second one.
+ */
 function usePlaceMarkers(places: readonly MapPlace[]): readonly PlaceMarkerData[] | null {
   const factory = useService(PlaceMarkerIconFactory);
   const palette = useAppPalette();
   const head = useValue(palette[mapColorRoles.markerHead]);
   const pin = useValue(palette[mapColorRoles.markerPin]);
-  const [markers, setMarkers] = useState<readonly PlaceMarkerData[] | null>(null);
+  const [loaded, setLoaded] = useState<{
+    readonly load: MarkerLoad;
+    readonly markers: readonly PlaceMarkerData[];
+  } | null>(() => {
+    const icons = factory.drawnPlaceMarkerIcons(categoriesOf(places), opaque(head), opaque(pin), pixelRatio());
+    return icons === null ? null : { load: { places, head, pin }, markers: markersOf(places, icons) };
+  });
   const markerGeneration = useRef(0);
   const mounted = useRef(true);
+  const current = useRef(loaded);
+  useEffect(() => {
+    current.current = loaded;
+  });
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -108,41 +127,24 @@ function usePlaceMarkers(places: readonly MapPlace[]): readonly PlaceMarkerData[
   }, []);
   useEffect(() => {
     const generation = ++markerGeneration.current;
-    const categories = places.map((p) => placeCategoryFromIcon(p.categoryIcon));
-    const pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-    void factory.createPlaceMarkerIcon(categories, opaque(head), opaque(pin), pixelRatio).then((icons) => {
+    const shown = current.current?.load;
+    // The first render's pins are these already.
+    if (shown !== undefined && shown.places === places && shown.head === head && shown.pin === pin) return;
+    void factory.createPlaceMarkerIcon(categoriesOf(places), opaque(head), opaque(pin), pixelRatio()).then((icons) => {
       if (!mounted.current || generation !== markerGeneration.current) return;
-      setMarkers(
-        places.map((place, j) => ({ index: j, lat: place.lat, lon: place.lon, icon: icons[j] ?? DEFAULT_MARKER })),
-      );
+      setLoaded({ load: { places, head, pin }, markers: markersOf(places, icons) });
     });
   }, [factory, places, head, pin]);
-  return markers;
+  return loaded?.markers ?? null;
 }
+
+const categoriesOf = (places: readonly MapPlace[]) => places.map((p) => placeCategoryFromIcon(p.categoryIcon));
+const pixelRatio = () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+const markersOf = (places: readonly MapPlace[], icons: readonly MarkerIcon[]): PlaceMarkerData[] =>
+  places.map((place, j) => ({ index: j, lat: place.lat, lon: place.lon, icon: icons[j] ?? DEFAULT_MARKER }));
 
 const WHITE: Color = { a: 1, r: 1, g: 1, b: 1 };
 const opaque = (colour: Color | null): Color => colour ?? WHITE;
-
-/** The box's size in CSS pixels, null until it was measured, and again on every resize. */
-function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number; height: number } | null] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return undefined;
-    const measure = (): void =>
-      setSize((old) => {
-        const next = { width: element.clientWidth, height: element.clientHeight };
-        return old !== null && old.width === next.width && old.height === next.height ? old : next;
-      });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
 
 /** The last value equal to `value`, so that an equal copy keeps its identity for effects and memos. */
 function useValue<T>(value: T): T {
@@ -154,7 +156,6 @@ function useValue<T>(value: T): T {
 
 interface InnerMapProps extends PlaceMapViewProps {
   readonly markers: readonly PlaceMarkerData[];
-  readonly camera: FittedCamera;
 }
 
 /** The platform's map: created once, then told of new markers, padding and camera requests. */
@@ -176,13 +177,15 @@ function InnerMap(props: InnerMapProps): ReactNode {
     const element = container.current;
     if (element === null) return undefined;
     const initial = latest.current;
+    // The places are fitted to the box as laid out when the map is made; the layout is read here, not rendered.
+    const camera = fitToSize(initial.places, { width: element.clientWidth, height: element.clientHeight }, initial);
     let disposed = false;
     views
       .create(element, {
         initialCamera: {
-          lat: clampLatitude(initial.camera.lat),
-          lon: wrapLongitude(initial.camera.lon),
-          zoom: initial.camera.zoom,
+          lat: clampLatitude(camera.lat),
+          lon: wrapLongitude(camera.lon),
+          zoom: camera.zoom,
           bearing: 0,
           tilt: 0,
         },

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../core';
 import { DEFAULT_MARKER, NO_PADDING, type MarkerIcon } from '../../platform/map/mapView';
-import { MemoryMapViews } from '../../platform/map/memory';
+import { MemoryMapViews, type MemoryMapController } from '../../platform/map/memory';
 import { pngHeader } from '../../platform/map/testing';
 import { MapPlace, type MapPlaceCategory } from '../../records';
 import { PlaceMapView, type PlaceMapCameraRequest, type PlaceMapViewProps } from './PlaceMapView';
@@ -36,6 +36,7 @@ function heldIcons() {
   const factory: PlaceMarkerIconFactory = {
     createPlaceMarkerIcon: (categories) =>
       new Promise((resolve) => loads.push({ categories, finish: () => resolve(categories.map(() => icon)) })),
+    drawnPlaceMarkerIcons: () => null,
   };
   return { factory, loads };
 }
@@ -109,6 +110,23 @@ describe('PlaceMapView', () => {
     await settle();
     expect(views.maps[0]?.currentMarkers.map((m) => m.id)).toEqual(['place_0']);
     expect(views.maps).toHaveLength(1);
+  });
+
+  it('shows pins drawn before in its first render, and asks for them no more', async () => {
+    const factory = instant();
+    const first = mount(factory);
+    first.show();
+    await settle();
+    cleanup();
+    const asked = vi.spyOn(factory, 'createPlaceMarkerIcon');
+    const { views, show } = mount(factory);
+    show();
+    expect(screen.queryByTestId('map_placeholder')).toBeNull();
+    expect(views.maps[0]?.options.markers.map((m) => m.id)).toEqual(['place_0', 'place_1', 'place_2']);
+    const setMarkers = vi.spyOn(views.maps[0] as MemoryMapController, 'setMarkers');
+    await settle();
+    expect(asked).not.toHaveBeenCalled();
+    expect(setMarkers).not.toHaveBeenCalled();
   });
 
   it('asks for pins only again when the places change by value', () => {

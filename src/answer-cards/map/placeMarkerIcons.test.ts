@@ -39,6 +39,19 @@ describe('PlaceMarkerIconFactory', () => {
     expect(a[0]).toMatchObject({ kind: 'png', pixelRatio: 3 });
   });
 
+  it('hands drawn icons over at once, and none while one of them is still pending', async () => {
+    const { renderer, release } = countingRenderer();
+    const factory = createPlaceMarkerIconFactory(renderer);
+    expect(factory.drawnPlaceMarkerIcons([foodCafe], white, soft, 3)).toBeNull();
+    const pending = factory.createPlaceMarkerIcon([foodCafe], white, soft, 3);
+    expect(factory.drawnPlaceMarkerIcons([foodCafe], white, soft, 3)).toBeNull();
+    release();
+    const [cafe] = await pending;
+    expect(factory.drawnPlaceMarkerIcons([foodCafe, foodCafe], white, soft, 3)).toEqual([cafe, cafe]);
+    expect(factory.drawnPlaceMarkerIcons([foodCafe, foodBakery], white, soft, 3)).toBeNull();
+    expect(factory.drawnPlaceMarkerIcons([foodCafe], white, soft, 2)).toBeNull();
+  });
+
   it.each([
     ['another head colour', colorFromArgb(0xff000000), soft, 3],
     ['another pin colour', white, colorFromArgb(0xff202020), 3],

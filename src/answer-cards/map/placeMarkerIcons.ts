@@ -17,18 +17,30 @@ export interface PlaceMarkerIconFactory {
     pinColour: Color,
     pixelRatio: number,
   ): Promise<MarkerIcon[]>;
+  /** The same icons when every one of them is drawn already, else null: a map of known pins needs no wait. */
+  drawnPlaceMarkerIcons(
+    categories: readonly MapPlaceCategory[],
+    headColour: Color,
+    pinColour: Color,
+    pixelRatio: number,
+  ): MarkerIcon[] | null;
 }
 export const PlaceMarkerIconFactory = token<PlaceMarkerIconFactory>('PlaceMarkerIconFactory');
 
 export function createPlaceMarkerIconFactory(renderer: PlaceMarkerRenderer): PlaceMarkerIconFactory {
   const cache = new Map<string, Promise<MarkerIcon>>();
+  const drawn = new Map<string, MarkerIcon>();
   const iconFor = (category: MapPlaceCategory, head: Color, pin: Color, pixelRatio: number): Promise<MarkerIcon> => {
     const key = markerIconCacheKey(category, head, pin, pixelRatio);
     let icon = cache.get(key);
     if (icon === undefined) {
       icon = renderer
         .renderPlaceMarker(category, head, pin, pixelRatio)
-        .then((bytes): MarkerIcon => (bytes === null ? DEFAULT_MARKER : { kind: 'png', bytes, pixelRatio }));
+        .then((bytes): MarkerIcon => (bytes === null ? DEFAULT_MARKER : { kind: 'png', bytes, pixelRatio }))
+        .then((made) => {
+          drawn.set(key, made);
+          return made;
+        });
       cache.set(key, icon);
     }
     return icon;
@@ -36,6 +48,15 @@ export function createPlaceMarkerIconFactory(renderer: PlaceMarkerRenderer): Pla
   return {
     createPlaceMarkerIcon: (categories, head, pin, pixelRatio) =>
       Promise.all(categories.map((c) => iconFor(c, head, pin, pixelRatio))),
+    drawnPlaceMarkerIcons: (categories, head, pin, pixelRatio) => {
+      const icons: MarkerIcon[] = [];
+      for (const category of categories) {
+        const icon = drawn.get(markerIconCacheKey(category, head, pin, pixelRatio));
+        if (icon === undefined) return null;
+        icons.push(icon);
+      }
+      return icons;
+    },
   };
 }
 

@@ -72,7 +72,7 @@ class MapLibreController implements MapController {
       attributionControl: false,
       renderWorldCopies: true,
     });
-    this.map.setPadding(options.contentPadding);
+    this.setPadding(options.contentPadding);
     const rules = readLabelRules(options.styleJson);
     // Once per loaded style: the rules name layers of the style, not of its data.
     if (rules.length > 0) this.map.on('style.load', () => hideLabelLayers(this.map, rules));
@@ -100,7 +100,14 @@ class MapLibreController implements MapController {
   }
 
   setPadding(padding: MapPadding): void {
-    this.map.setPadding(padding);
+    // An equal padding is no move: the library would still queue move events and a repaint for it.
+    const now = this.map.getPadding();
+    const same =
+      (now.left ?? 0) === padding.left &&
+      (now.top ?? 0) === padding.top &&
+      (now.right ?? 0) === padding.right &&
+      (now.bottom ?? 0) === padding.bottom;
+    if (!same) this.map.setPadding(padding);
   }
 
   snapshot(): MapViewSnapshot {

@@ -1,14 +1,15 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { equals } from '../../../base/equality';
 import { useStateHolder } from '../../../base/react/useStateHolder';
 import { analyticsEvent } from '../../../core';
 import { HomeMenuEvent, SearchMatchType, type HomeMenuChatItem, type HomeMenuState } from '../../../records';
-import { AppIcon, HighlightedText } from '../../../ui-common';
+import { AppIcon, HighlightedText, useScaleFactors } from '../../../ui-common';
 import type { HomeMenuBloc } from '../homeMenuBloc';
 import { chatDateLabel } from './chatDateLabel';
-import { ChatIcon, ChatPreview, chatTitle } from './HistoryList';
+import { ChatIcon, ChatPreview, chatTitle, HISTORY_ROW_HEIGHT } from './HistoryList';
 import { useSideMenuServices } from './menuServices';
+import { useVisibleRows } from './useVisibleRows';
 import styles from './sideMenu.module.css';
 
 interface SearchSlice {
@@ -22,10 +23,17 @@ const selectSearch = (s: HomeMenuState): SearchSlice => ({
 const sameSearch = (a: SearchSlice, b: SearchSlice) =>
   a.searchQuery === b.searchQuery && a.searchResults === b.searchResults;
 
-/** The results shown instead of the menu's sections while the search is on. */
-export function SearchResultsList({ bloc }: { readonly bloc: HomeMenuBloc }): ReactNode {
+/**
+ * The results shown instead of the menu's sections while the search is on. A
+ * search can match every chat, so rows are built only near the viewport of
+ * `scroller`, at the history rows' fixed height.
+ */
+export function SearchResultsList(props: {
+  readonly bloc: HomeMenuBloc;
+  readonly scroller: RefObject<HTMLElement | null>;
+}): ReactNode {
   const { t } = useTranslation();
-  const { searchQuery, searchResults } = useStateHolder(bloc, selectSearch, sameSearch);
+  const { searchQuery, searchResults } = useStateHolder(props.bloc, selectSearch, sameSearch);
   if (searchResults.length === 0) {
     if (searchQuery === '') return null;
     return (
@@ -35,11 +43,33 @@ export function SearchResultsList({ bloc }: { readonly bloc: HomeMenuBloc }): Re
       </div>
     );
   }
+  return <SearchRows bloc={props.bloc} results={searchResults} query={searchQuery} scroller={props.scroller} />;
+}
+
+function SearchRows(props: {
+  readonly bloc: HomeMenuBloc;
+  readonly results: readonly HomeMenuChatItem[];
+  readonly query: string;
+  readonly scroller: RefObject<HTMLElement | null>;
+}): ReactNode {
+  const list = useRef<HTMLDivElement>(null);
+  const rowHeight = HISTORY_ROW_HEIGHT * useScaleFactors().h;
+  const { first, last } = useVisibleRows(props.scroller, list, props.results.length, rowHeight);
+  const rows: ReactNode[] = [];
+  for (let rank = first; rank <= last; rank++) {
+    const item = props.results[rank];
+    if (item === undefined) continue;
+    rows.push(
+      <div key={item.chatId} className={styles.rowSlot} style={{ top: rank * rowHeight, height: rowHeight }}>
+        <SearchResultTile bloc={props.bloc} item={item} rank={rank} query={props.query} />
+      </div>,
+    );
+  }
   return (
-    <div className={styles.searchList} data-testid="home_menu_search_results">
-      {searchResults.map((item, rank) => (
-        <SearchResultTile key={item.chatId} bloc={bloc} item={item} rank={rank} query={searchQuery} />
-      ))}
+    <div className={styles.searchList} data-testid="home_menu_search_results" data-row-count={props.results.length}>
+      <div ref={list} className={styles.historyList} style={{ height: props.results.length * rowHeight }}>
+        {rows}
+      </div>
     </div>
   );
 }

@@ -50,7 +50,7 @@ export function SideMenuBody({ bloc }: { readonly bloc: HomeMenuBloc }) {
         onTouchMove={notified}
       >
         {searching ? (
-          <SearchResultsList bloc={bloc} />
+          <SearchResultsList bloc={bloc} scroller={scroller} />
         ) : (
           <>
             <SideMenuShortcuts bloc={bloc} />

@@ -365,6 +365,39 @@ describe('the search bar', () => {
     expect(screen.queryByTestId('home_menu_profile_button')).toBeNull();
   });
 
+  it('builds result rows only near the viewport, and the rows a scroll reaches keep their rank', async () => {
+    const fake = new FakeMenuDeps().withChats(30);
+    for (let n = 1; n <= 30; n++)
+      fake.message(`chat-${String(n).padStart(4, '0')}`, `m${String(n)}`, `zebra ${String(n)}`);
+    const { bloc, outside } = menu(fake);
+    await settleMenu(bloc);
+    const field = screen.getByTestId('home_menu_search');
+    act(() => field.focus());
+    fireEvent.change(field, { target: { value: 'zebra' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await settleMenu(bloc);
+    const results = screen.getByTestId('home_menu_search_results');
+    const built = () => within(results).getAllByTestId(/^home_menu_search_chat_snippet_/).length;
+    expect(results.getAttribute('data-row-count')).toBe('30');
+    const before = built();
+    expect(before).toBeLessThan(30);
+    const scroller = screen.getByTestId('home_menu_scroll');
+    // jsdom lays nothing out: the scroll moves the rows' box up by hand.
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 25 * 84 });
+    const rows = results.firstElementChild as HTMLElement;
+    rows.getBoundingClientRect = () => DOMRect.fromRect({ y: -25 * 84, width: 393, height: 30 * 84 });
+    fireEvent.scroll(scroller);
+    const far = bloc.state.searchResults[25];
+    expect(far).toBeDefined();
+    fireEvent.click(screen.getByTestId(`home_menu_search_chat_${far?.chatId ?? ''}`));
+    await settleMenu(bloc);
+    expect(outside.tracked.find((e) => e.name === 'btn_history_search_result')?.parameters).toEqual({
+      query: 'zebra',
+      conversation_id: far?.chatId,
+      rank: 25,
+    });
+  });
+
   it('opening a result ends the search and empties the field', async () => {
     const fake = new FakeMenuDeps().withChats(2);
     fake.message('chat-0001', 'm1', 'zebras');
