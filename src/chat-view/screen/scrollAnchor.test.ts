@@ -352,6 +352,23 @@ describe('the focus message', () => {
     expect(t.list.scrolls).toEqual([]);
   });
 
+  it('keeps its place when the sent message above it grows while the space below holds the sent message up', () => {
+    // A short answer: the space below lets the sent question stand at the top inset.
+    const t = setUp({ u1: 0, a1: 300, u2: 800, a2: 900 }, 1100);
+    t.anchor.update(t.input({ focusId: 'a2', lastUserId: 'u2' }));
+    t.frames(40);
+    const space = t.list.space;
+    expect(space).toBeGreaterThan(0);
+    const onScreen = (t.list.tops.get('a2') ?? 0) - t.list.scrollTop;
+    t.list.grow('u2', 200);
+    t.anchor.update(t.input({ focusId: 'a2', lastUserId: 'u2' }));
+    t.frames(40);
+    // The space is not taken back, so the scroll that holds the answer stays within reach.
+    expect(t.list.space).toBe(space);
+    expect(t.list.scrollTop).toBeLessThanOrEqual(t.list.maxScroll);
+    expect((t.list.tops.get('a2') ?? 0) - t.list.scrollTop).toBe(onScreen);
+  });
+
   it('the sent message and the focus message are read in one measure per frame', () => {
     const t = focused();
     const before = t.measured();

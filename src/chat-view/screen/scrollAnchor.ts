@@ -240,7 +240,10 @@ export class ScrollAnchor {
     this.pass = null;
     if (id === null) return;
     const x = m.offset - input.topInset;
-    const needed = bottomSpaceFor(x, m.viewport, m.maxScroll, this.bottomSpace);
+    // Around a focus message the space never shrinks under the place the list holds: a message above it that
+    // grew would otherwise take the space back and pull the focus message down again.
+    const kept = focus === null ? x : Math.max(x, m.scrollTop);
+    const needed = bottomSpaceFor(kept, m.viewport, m.maxScroll, this.bottomSpace);
     if (Math.abs(needed - this.bottomSpace) > SCROLL_EPSILON) {
       if (this.growth !== null) this.growth.target = needed;
       else if (!this.grown && this.bottomSpace === 0 && needed > 0) this.startGrowth(needed);
