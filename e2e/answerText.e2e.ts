@@ -92,6 +92,66 @@ test('a streaming 300-row table keeps the elements of its finished rows to the e
   expect(result.last).toBe('299item 2992093');
 });
 
+const LONG_PARAGRAPH = Array.from({ length: 1_500 }, (_, i) =>
+  i % 97 === 0
+    ? `**word${String(i)} bold**`
+    : i % 131 === 0
+      ? `[site${String(i)}](https://example.com/${String(i)})`
+      : `w${'x'.repeat(i % 9)}${String(i)}`,
+).join(' ');
+
+test('a streaming long paragraph draws, breaks and copies as the same text drawn whole', async ({
+  answerPage: page,
+}) => {
+  const answer = page.getByTestId('fixture_text');
+  const streamed = await page.evaluate(async (text) => {
+    const box = () => document.querySelector('[data-testid="fixture_text"] p');
+    const progress = { done: false };
+    const firstSeen = new Map<number, Element>();
+    await window.answerFixture.show('', false);
+    const streaming = window.answerFixture.stream(text, 600).then(() => {
+      progress.done = true;
+    });
+    while (!progress.done) {
+      await new Promise((frame) => requestAnimationFrame(frame));
+      Array.from(box()?.children ?? [])
+        .filter((child) => child.tagName === 'SPAN' && getComputedStyle(child).display === 'block')
+        .forEach((lines, at) => {
+          if (!firstSeen.has(at)) firstSeen.set(at, lines);
+        });
+    }
+    await streaming;
+    const now = Array.from(box()?.children ?? []);
+    return {
+      moved: firstSeen.size,
+      replaced: [...firstSeen].filter(([at, lines]) => now[at] !== lines || !lines.isConnected).length,
+      text: box()?.textContent,
+      height: box()?.getBoundingClientRect().height,
+    };
+  }, LONG_PARAGRAPH);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const streamedPicture = await answer.screenshot();
+  await page.evaluate(async (text) => {
+    await window.answerFixture.show('', false);
+    await window.answerFixture.show(text, false);
+  }, LONG_PARAGRAPH);
+  const whole = await page.evaluate(() => {
+    const box = document.querySelector('[data-testid="fixture_text"] p');
+    return {
+      text: box?.textContent,
+      height: box?.getBoundingClientRect().height,
+      children: box?.querySelectorAll('span[class]').length,
+    };
+  });
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const wholePicture = await answer.screenshot();
+  expect(streamed.moved).toBeGreaterThan(10);
+  expect(streamed.replaced).toBe(0);
+  expect(streamed.text).toBe(whole.text);
+  expect(streamed.height).toBe(whole.height);
+  expect(streamedPicture.equals(wholePicture)).toBe(true);
+});
+
 const PAYLOADS: Array<[string, string]> = [
   ['script tag', '<script>window.__xss = 1</script>'],
   ['event attribute', '<img src=x onerror="window.__xss = 1"> <div onmouseover="window.__xss=1">hover</div>'],

@@ -1,9 +1,21 @@
 import type { TFunction } from 'i18next';
-import { createContext, Fragment, memo, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { attributeOf, type AnswerBlock, type MdNode } from './answerBlocks';
 import { AnswerTableView, type CopyTableHandler } from './AnswerTableView';
 import type { AnswerWidth } from './answerWidth';
 import { CodeBlock, InlineCodeChip } from './CodeViews';
+import { findLineCut, LINES_MOVED, LINES_MOVING, sameInline, splitText, type LineCut } from './finishedLines';
 import { FormulaView } from './FormulaView';
 import { LinkChipView } from './LinkViews';
 import { TableRowMemo, type TableCell } from './tableConvert';
@@ -35,8 +47,100 @@ export function renderBlock(block: AnswerBlock, context: BlockContext): ReactNod
     tableBase: block.tableBase,
     open: block.open,
   };
-  return renderNode(block.node, scope, 0);
+  const { node } = block;
+  if (node.type === 'paragraph' && !node.token.hidden) return <ParagraphView node={node} scope={scope} />;
+  return renderNode(node, scope, 0);
 }
+
+/** The finished lines of a paragraph, cut where they were drawn: the paragraph's own layout skips them. */
+interface FinishedLines {
+  readonly chunks: readonly (readonly MdNode[])[];
+  /** The inline nodes before the cut and the start of the one it falls in, to tell that they stayed. */
+  readonly head: readonly MdNode[];
+  readonly prefix: string;
+  readonly cut: LineCut;
+}
+
+const NO_LINES: FinishedLines = { chunks: [], head: [], prefix: '', cut: { index: 0, offset: 0 } };
+
+/**
+ * A top-level paragraph. While it streams, its lines that can no longer change move into
+ * block boxes of their own, each cut at a drawn line end, so a frame lays out the open
+ * lines only rather than the whole paragraph again; the lines break and draw as before.
+ */
+function ParagraphView({ node, scope }: { node: MdNode; scope: Scope }): ReactNode {
+  const element = useRef<HTMLParagraphElement>(null);
+  const [lines, setLines] = useState(NO_LINES);
+  // Empty texts draw no node, so the nodes line up one to one with the paragraph's DOM.
+  const inline = node.children
+    .flatMap((child) => (child.type === 'inline' ? child.children : [child]))
+    .filter((child) => child.type !== 'text' || child.token.content !== '');
+  const kept = keptLines(lines, inline);
+  const rest = restOf(inline, kept.cut);
+  const moving = useRef(false);
+  useLayoutEffect(() => {
+    const paragraph = element.current;
+    if (paragraph === null) return;
+    if (moving.current) {
+      moving.current = false;
+      paragraph.dispatchEvent(new CustomEvent(LINES_MOVED, { bubbles: true, detail: kept.chunks.length - 1 }));
+    }
+    if (!scope.open) return;
+    const found = findLineCut(Array.from(paragraph.childNodes).slice(kept.chunks.length), rest);
+    if (found === undefined) return;
+    const split = rest[found.index];
+    const before = found.offset > 0 && split !== undefined ? [splitText(split, found.offset)[0]] : [];
+    const chunk = [...rest.slice(0, found.index), ...before];
+    const cut =
+      found.index === 0
+        ? { index: kept.cut.index, offset: kept.cut.offset + found.offset }
+        : { index: kept.cut.index + found.index, offset: found.offset };
+    // The reveal takes in what it has not yet seen before the text moves, and finds its places again after.
+    paragraph.dispatchEvent(new CustomEvent(LINES_MOVING, { bubbles: true, detail: kept.chunks.length }));
+    moving.current = true;
+    setLines({
+      chunks: [...kept.chunks, chunk],
+      head: inline.slice(0, cut.index),
+      prefix: cut.offset > 0 ? (inline[cut.index]?.token.content.slice(0, cut.offset) ?? '') : '',
+      cut,
+    });
+  }, [kept, rest, inline, scope.open]);
+  return (
+    <p ref={element} className={styles.paragraph}>
+      {kept.chunks.map((chunk, index) => (
+        <LinesView key={index} nodes={chunk} scope={scope} />
+      ))}
+      {rest.map((child, index) => renderNode(child, scope, index))}
+    </p>
+  );
+}
+
+/** The finished lines as they stand, or none when the text before the cut is no longer the same. */
+function keptLines(lines: FinishedLines, inline: readonly MdNode[]): FinishedLines {
+  if (lines.chunks.length === 0) return lines;
+  const { index, offset } = lines.cut;
+  const at = inline[index];
+  const stays =
+    lines.head.every((node, i) => {
+      const now = inline[i];
+      return now !== undefined && sameInline(node, now);
+    }) &&
+    (offset === 0 || (at?.type === 'text' && at.token.content.startsWith(lines.prefix)));
+  return stays ? lines : NO_LINES;
+}
+
+function restOf(inline: readonly MdNode[], cut: LineCut): readonly MdNode[] {
+  const at = inline[cut.index];
+  if (cut.offset === 0 || at === undefined) return inline.slice(cut.index);
+  return [splitText(at, cut.offset)[1], ...inline.slice(cut.index + 1)];
+}
+
+const LinesView = memo(
+  function LinesView(props: { nodes: readonly MdNode[]; scope: Scope }): ReactNode {
+    return <span className={styles.lines}>{renderChildren(props.nodes, props.scope)}</span>;
+  },
+  (a, b) => a.nodes === b.nodes && sameScope(a.scope, b.scope),
+);
 
 interface Scope {
   readonly context: BlockContext;

@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LINES_MOVED, LINES_MOVING } from '../answer-text/finishedLines';
 import { useAnswerReveal } from './useAnswerReveal';
 
 /** The text of every range the reveal measured, in order. */
@@ -41,6 +42,35 @@ function Revealed(props: { parts: readonly string[]; streaming: boolean }): Reac
 const settle = () => act(() => Promise.resolve());
 
 describe('useAnswerReveal', () => {
+  it('takes lines a paragraph moves into a box of their own as nothing new, and goes on after them', async () => {
+    const view = render(<Revealed parts={['Finished lines and the open one']} streaming />);
+    await settle();
+    const paragraph = view.container.querySelector('p');
+    if (paragraph === null) throw new Error('no paragraph');
+    let clock = performance.now();
+    const now = vi.spyOn(performance, 'now');
+    const step = async (change: () => void) => {
+      clock += 10_000;
+      now.mockReturnValue(clock);
+      measured = [];
+      change();
+      await settle();
+    };
+    // New text and a move in one batch: the text before the move is taken in first.
+    await step(() => {
+      paragraph.append(' grows');
+      paragraph.dispatchEvent(new CustomEvent(LINES_MOVING, { bubbles: true, detail: 0 }));
+      const lines = document.createElement('span');
+      lines.textContent = 'Finished lines ';
+      const open = document.createTextNode('and the open one grows');
+      paragraph.replaceChildren(lines, open);
+      paragraph.dispatchEvent(new CustomEvent(LINES_MOVED, { bubbles: true, detail: 0 }));
+    });
+    expect(measured).toEqual([' grows']);
+    await step(() => (paragraph.lastChild as Text).appendData(' on'));
+    expect(measured).toEqual([' on']);
+  });
+
   it('measures only what is new: text that grows in its node, a new block, a block rewritten at its end', async () => {
     const view = render(<Revealed parts={['Hello']} streaming />);
     await settle();

@@ -7,6 +7,7 @@ import {
   type Box,
   type RevealState,
 } from '../../ui-common';
+import { LINES_MOVED, LINES_MOVING } from '../answer-text/finishedLines';
 
 const REVEAL_MS = 600;
 
@@ -105,7 +106,29 @@ export function useAnswerReveal(
     update([]);
     const observer = new MutationObserver(update);
     observer.observe(box, { childList: true, subtree: true, characterData: true, characterDataOldValue: true });
-    return () => observer.disconnect();
+    // A paragraph moving its finished lines into a box keeps its text: nothing is new, only the places move.
+    let moving: { base: Point; start: number | null } | null = null;
+    const onMoving = (event: Event) => {
+      if (!(event.target instanceof Node)) return;
+      update(observer.takeRecords());
+      const base = { node: event.target, offset: (event as CustomEvent<number>).detail };
+      const origin = start.current;
+      moving = { base, start: origin === null || isBefore(origin, base) ? null : textBetween(base, origin).length };
+    };
+    const onMoved = () => {
+      if (moving === null) return;
+      observer.takeRecords();
+      if (moving.start !== null) start.current = pointAfter(moving.base, moving.start) ?? start.current;
+      end.current = endOf(box);
+      moving = null;
+    };
+    box.addEventListener(LINES_MOVING, onMoving);
+    box.addEventListener(LINES_MOVED, onMoved);
+    return () => {
+      observer.disconnect();
+      box.removeEventListener(LINES_MOVING, onMoving);
+      box.removeEventListener(LINES_MOVED, onMoved);
+    };
   }, [container, cover, streaming]);
 
   useEffect(
@@ -139,6 +162,25 @@ function endOf(box: Node): Point {
   return node.nodeType === Node.TEXT_NODE
     ? { node, offset: (node as Text).length }
     : { node, offset: node.childNodes.length };
+}
+
+/** The place `count` characters of text after `base`, at the start of a text rather than the end of the one before. */
+function pointAfter(base: Point, count: number): Point | null {
+  const root = base.node;
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const first = root.childNodes[base.offset];
+  if (first === undefined) return null;
+  walker.currentNode = first;
+  let text: Node | null = first.nodeType === Node.TEXT_NODE ? first : walker.nextNode();
+  let left = count;
+  while (text !== null) {
+    const length = (text as Text).length;
+    const next = left >= length ? walker.nextNode() : null;
+    if (next === null) return { node: text, offset: Math.min(left, length) };
+    left -= length;
+    text = next;
+  }
+  return null;
 }
 
 /** Texts longer than this are compared at their two ends only: a streamed text grows at its end. */
