@@ -119,7 +119,10 @@ async function oursFirstIdle(count: number, factory: PlaceMarkerIconFactory): Pr
   return elapsed;
 }
 
-async function wrapperFirstIdle(count: number, icon: string): Promise<number> {
+async function wrapperFirstIdle(count: number, icons: readonly string[]): Promise<number> {
+  const shown = places(count);
+  const lons = shown.map((p) => p.lon);
+  const lats = shown.map((p) => p.lat);
   const root = createRoot(frame());
   let idle: () => void = () => {};
   const done = new Promise<void>((resolve) => (idle = resolve));
@@ -129,15 +132,22 @@ async function wrapperFirstIdle(count: number, icon: string): Promise<number> {
       <VisMap
         mapLib={maplibre}
         mapStyle={STYLE}
-        initialViewState={{ longitude: 2.34, latitude: 48.858, zoom: 13 }}
+        // The scene ours draws: the camera fitted to the places with the same padding.
+        initialViewState={{
+          bounds: [
+            [Math.min(...lons), Math.min(...lats)],
+            [Math.max(...lons), Math.max(...lats)],
+          ],
+          fitBoundsOptions: { padding: 48 },
+        }}
         interactive={false}
         attributionControl={false}
         onIdle={() => idle()}
         style={{ width: '100%', height: '100%' }}
       >
-        {places(count).map((p, i) => (
+        {shown.map((p, i) => (
           <VisMarker key={i} longitude={p.lon} latitude={p.lat} anchor="bottom">
-            <img src={icon} alt="" style={{ width: 36.8, height: 46 }} />
+            <img src={icons[i]} alt="" style={{ width: 36.8, height: 46 }} />
           </VisMarker>
         ))}
       </VisMap>,
@@ -166,16 +176,19 @@ window.mapBench = {
   },
   async firstIdle(kind, count) {
     const ratio = window.devicePixelRatio || 1;
+    // The same pictures for both: each place's category, as ours draws it.
     const icons = await warmFactory.createPlaceMarkerIcon(
-      places(count).map(() => MapPlaceCategory.foodCafe),
+      Array.from({ length: count }, (_, i) => MapPlaceCategory.values[i % 8] ?? MapPlaceCategory.foodCafe),
       head,
       pin,
       ratio,
     );
     if (kind === 'ours') return oursFirstIdle(count, warmFactory);
-    const first = icons[0];
-    const url =
-      first?.kind === 'png' ? URL.createObjectURL(new Blob([first.bytes as BlobPart], { type: 'image/png' })) : '';
-    return wrapperFirstIdle(count, url);
+    const urls = icons.map((icon) =>
+      icon.kind === 'png' ? URL.createObjectURL(new Blob([icon.bytes as BlobPart], { type: 'image/png' })) : '',
+    );
+    const took = await wrapperFirstIdle(count, urls);
+    for (const url of urls) if (url !== '') URL.revokeObjectURL(url);
+    return took;
   },
 };
