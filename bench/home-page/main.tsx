@@ -24,6 +24,7 @@ import { HomeHeader } from '../../src/home/screen/HomeHeader';
 import { HomePageIndicator } from '../../src/home/screen/HomePageIndicator';
 import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../src/records';
 import { StateHolderScope, scaleVars } from '../../src/ui-common';
+import { streamWords } from '../support/streamWords';
 
 export type StreamSubject = 'home' | 'bare';
 
@@ -141,26 +142,8 @@ async function stream(
   chat.emit(conversation(count));
   await nextFrame();
   onStream.start();
-  let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
-  const times: number[] = [];
-  let batch: number[] = [];
-  for (let i = 0; i < deltaCount; i++) {
-    const start = performance.now();
-    answer = ChatMessageVO.copy(answer, { content: `${answer.content}word${String(i)} ` });
-    chat.emit(ChatState.copy(chat.state, { streamingAssistantMessage: answer }));
-    await Promise.resolve();
-    await Promise.resolve();
-    batch.push(performance.now() - start);
-    if (batch.length === 10) {
-      const frameStart = await nextFrame();
-      await nextTask();
-      document.body.getBoundingClientRect();
-      const share = (performance.now() - frameStart) / batch.length;
-      times.push(...batch.map((t) => t + share));
-      batch = [];
-    }
-  }
-  times.push(...batch);
+  const answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
+  const times = await streamWords(chat, answer, deltaCount, nextFrame, nextTask);
   await nextFrame();
   onStream.end();
   const rows = document.querySelectorAll('[data-testid="chat_message_assistant"]').length;

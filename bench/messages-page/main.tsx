@@ -45,6 +45,7 @@ import type { HomeInputHolder } from '../../src/chat-view/input/inputServices';
 import { ChatSurface } from '../../src/chat-view/screen/ChatSurface';
 import { ChatRouteReadAloud } from '../../src/chat-view/screen/screenHolders';
 import { ModalScope } from '../../src/ui-common';
+import { streamWords } from '../support/streamWords';
 
 /** The message row with its reveal, the bare answer view, or the text in a plain div. */
 export type RevealSubject = 'row' | 'bare' | 'plain';
@@ -318,29 +319,11 @@ window.chatBench = {
       </LocatorProvider>,
     );
     await nextFrame();
-    let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), {
+    const answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), {
       id: 'answer',
       contextualWidget: card === 'map' ? mapWidget(20) : null,
     });
-    const times: number[] = [];
-    let batch: number[] = [];
-    for (let i = 0; i < deltaCount; i++) {
-      const start = performance.now();
-      answer = ChatMessageVO.copy(answer, { content: `${answer.content}word${String(i)} ` });
-      chat.emit(ChatState.copy(chat.state, { streamingAssistantMessage: answer }));
-      await Promise.resolve();
-      await Promise.resolve();
-      batch.push(performance.now() - start);
-      if (batch.length === 10) {
-        const frameStart = await nextFrame();
-        await nextTask();
-        document.body.getBoundingClientRect();
-        const share = (performance.now() - frameStart) / batch.length;
-        times.push(...batch.map((t) => t + share));
-        batch = [];
-      }
-    }
-    times.push(...batch);
+    const times = await streamWords(chat, answer, deltaCount, nextFrame, nextTask);
     root.unmount();
     return times;
   },

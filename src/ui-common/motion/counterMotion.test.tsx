@@ -2,39 +2,15 @@
 import { Profiler } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FrameClock } from '../drawer/slidingDrawer';
 import { AnimatedCounter } from './AnimatedCounter';
 import { CounterMotion } from './counterMotion';
+import { manualClock } from './testing/manualClock';
 
 afterEach(cleanup);
 
-/** Frames run by hand, `step` ms apart. */
-function manualClock(step = 20) {
-  let now = 0;
-  let queue: (() => void)[] = [];
-  const clock: FrameClock = {
-    now: () => now,
-    request(frame) {
-      queue.push(frame);
-      return () => {
-        queue = queue.filter((f) => f !== frame);
-      };
-    },
-  };
-  const frames = (n: number): void => {
-    for (let i = 0; i < n; i++) {
-      now += step;
-      const due = queue;
-      queue = [];
-      for (const f of due) f();
-    }
-  };
-  return { clock, frames, pending: () => queue.length };
-}
-
 describe('CounterMotion', () => {
   it('starts at its value, rolls linearly over 200 ms to the nearest whole number, and settles on the target', () => {
-    const { clock, frames, pending } = manualClock();
+    const { clock, frames, pending } = manualClock(20);
     const seen: number[] = [];
     const motion = new CounterMotion(10, clock, (shown) => seen.push(shown));
     expect(motion.shown).toBe(10);
@@ -63,7 +39,7 @@ describe('CounterMotion', () => {
   });
 
   it('a new target mid-way rolls on from what is shown, and the same target again starts nothing', () => {
-    const { clock, frames, pending } = manualClock();
+    const { clock, frames, pending } = manualClock(20);
     const motion = new CounterMotion(0, clock, () => {});
     motion.setTarget(100);
     frames(5);
@@ -80,7 +56,7 @@ describe('CounterMotion', () => {
 
 describe('AnimatedCounter', () => {
   it('shows the value, then rolls its text to a new one frame by frame without rendering per frame', () => {
-    const { clock, frames, pending } = manualClock();
+    const { clock, frames, pending } = manualClock(20);
     let renders = 0;
     const counter = (value: number) => (
       <Profiler id="counter" onRender={() => (renders += 1)}>

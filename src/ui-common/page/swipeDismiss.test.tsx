@@ -1,40 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { FrameClock } from '../drawer/slidingDrawer';
 import { SwipeDismissPage } from './SwipeDismissPage';
+import { manualClock } from '../motion/testing/manualClock';
 
 beforeAll(() => {
   // jsdom has no pointer capture.
   HTMLElement.prototype.setPointerCapture = vi.fn();
 });
 afterEach(cleanup);
-
-/** Frames run by the test: each `advance` runs the pending ones at the new time. */
-function manualClock() {
-  let time = 0;
-  let frames: Array<() => void> = [];
-  const clock: FrameClock = {
-    now: () => time,
-    request(frame) {
-      frames.push(frame);
-      return () => {
-        frames = frames.filter((f) => f !== frame);
-      };
-    },
-  };
-  const advance = (ms: number): void => {
-    const end = time + ms;
-    while (time < end && frames.length > 0) {
-      time = Math.min(end, time + 16);
-      const due = frames;
-      frames = [];
-      for (const frame of due) frame();
-    }
-    time = end;
-  };
-  return { clock, advance, pending: () => frames.length };
-}
 
 function page(enableDrag = true) {
   const c = manualClock();

@@ -2,7 +2,6 @@
 import { Profiler } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FrameClock } from '../drawer/slidingDrawer';
 import { SpeechWaveformMeter } from './SpeechMeters';
 import {
   SPEECH_METER_HEIGHT as H,
@@ -11,6 +10,7 @@ import {
   speechWaveformBars,
   speechWaves,
 } from './speechWaveform';
+import { manualClock } from '../motion/testing/manualClock';
 
 afterEach(() => {
   cleanup();
@@ -69,28 +69,6 @@ describe('the transcribing waves', () => {
     }
   });
 });
-
-/** Frames run by hand; time moves 16 ms a frame. */
-function manualClock() {
-  let now = 0;
-  let queue: (() => void)[] = [];
-  const clock: FrameClock = {
-    now: () => now,
-    request(frame) {
-      queue.push(frame);
-      return () => {
-        queue = queue.filter((f) => f !== frame);
-      };
-    },
-  };
-  const frame = (): void => {
-    now += 16;
-    const due = queue;
-    queue = [];
-    for (const f of due) f();
-  };
-  return { clock, frame, pending: () => queue.length };
-}
 
 function recordingContext() {
   const heights: number[][] = [[]];
