@@ -6,6 +6,8 @@ const port = process.env.PORT ?? '8787';
 const serverEnv = {
   DEV_ROUTES: '1',
   ALLOWED_ORIGINS: 'http://localhost:5173,http://127.0.0.1:5173',
+  // Signing out and in again while developing makes a new anonymous account each time.
+  ANONYMOUS_ACCOUNTS_PER_HOUR: '1000',
   ...process.env,
   PORT: port,
 };

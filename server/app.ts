@@ -9,7 +9,12 @@ import { registerFeedbackRoutes } from './chat/feedbackRoutes';
 import { registerMediaRoutes } from './media/routes';
 import { CMS_MEDIA_PREFIX, registerCmsMedia, registerCmsRoutes } from './cms/routes';
 import { registerDevRequestLog } from './routes/devRequests';
-import { createOriginPolicy, registerCrossSiteGuard, registerDevRouteSwitch } from './routes/requestGuards';
+import {
+  createOriginPolicy,
+  registerCrossSiteGuard,
+  registerDevRouteSwitch,
+  registerRequestTargetGuard,
+} from './routes/requestGuards';
 import { openDatabase } from './db/database';
 import { registerHosted, type HostedOptions } from './hosted';
 import { registerHealthRoutes } from './routes/health';
@@ -63,6 +68,10 @@ export async function buildServer(
   });
 
   const origins = createOriginPolicy(app, settings);
+  registerRequestTargetGuard(app, origins, {
+    enabled: settings.devRoutes === true,
+    onNetwork: settings.devRoutesOnNetwork === true,
+  });
   registerDevRouteSwitch(app, settings.devRoutes === true);
   registerCrossSiteGuard(app, origins);
   registerDevRequestLog(app);
@@ -76,6 +85,9 @@ export async function buildServer(
     options: {
       ...(settings.uploadsPerUser !== undefined ? { maxUploadsPerUser: settings.uploadsPerUser } : {}),
       ...(settings.uploadsOpen !== undefined ? { maxOpenUploads: settings.uploadsOpen } : {}),
+      ...(settings.anonymousAccountsPerHour !== undefined
+        ? { anonymousAccountsPerHour: settings.anonymousAccountsPerHour }
+        : {}),
       ...(settings.signedUrlTtlMs !== undefined ? { downloadUrlTtlMs: settings.signedUrlTtlMs } : {}),
       ...(settings.corsOrigins !== undefined ? { corsOrigins: settings.corsOrigins } : {}),
       ...(settings.emailLinkForm !== undefined ? { emailLinkForm: settings.emailLinkForm } : {}),

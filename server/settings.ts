@@ -10,6 +10,14 @@ export interface ServerSettings {
   readonly staticDir: string;
   /** Whether the /dev/* routes answer ("DEV_ROUTES=1"); off unless set. */
   readonly devRoutes?: boolean;
+  /** Development routes answer on every host name the server knows, not only its loopback names. */
+  readonly devRoutesOnNetwork?: boolean;
+  /**
+   * The origin people open the server at ("PUBLIC_ORIGIN"), when not one of
+   * its own addresses: its host is answered, and the server's absolute
+   * addresses are built on it.
+   */
+  readonly publicOrigin?: string;
   /**
    * Origins besides the server's own that may send it state-changing requests
    * and receive sign-in links: the build's sign-in link origin and those in
@@ -20,6 +28,8 @@ export interface ServerSettings {
   readonly uploadsPerUser?: number;
   /** Open uploads of all users together ("UPLOADS_OPEN"; the hosted default otherwise). */
   readonly uploadsOpen?: number;
+  /** Anonymous accounts one client address may make in an hour ("ANONYMOUS_ACCOUNTS_PER_HOUR"). */
+  readonly anonymousAccountsPerHour?: number;
   /** How long a signed download address works; absent keeps the stand-in's default. */
   readonly signedUrlTtlMs?: number;
   /** Other origins the app runs from (a packaged app's), allowed to read downloads across origins. */
@@ -44,6 +54,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dataDir: resolve(env.DATA_DIR ?? '.data'),
     staticDir: resolve(env.STATIC_DIR ?? 'dist'),
     devRoutes,
+    devRoutesOnNetwork: devRoutes && env.ALLOW_DEV_ROUTES_ON_NETWORK === '1',
+    ...(env.PUBLIC_ORIGIN !== undefined && env.PUBLIC_ORIGIN !== ''
+      ? { publicOrigin: readOrigin('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN) }
+      : {}),
     allowedOrigins: [
       ...signInLinkOrigins(env),
       ...(env.ALLOWED_ORIGINS ?? '')
@@ -53,6 +67,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     ],
     ...(env.UPLOADS_PER_USER !== undefined ? { uploadsPerUser: wholeNumber(env, 'UPLOADS_PER_USER', 1, 1e4) } : {}),
     ...(env.UPLOADS_OPEN !== undefined ? { uploadsOpen: wholeNumber(env, 'UPLOADS_OPEN', 1, 1e5) } : {}),
+    ...(env.ANONYMOUS_ACCOUNTS_PER_HOUR !== undefined
+      ? { anonymousAccountsPerHour: wholeNumber(env, 'ANONYMOUS_ACCOUNTS_PER_HOUR', 1, 1e6) }
+      : {}),
     signedUrlTtlMs: readSignedUrlTtlS(env.SIGNED_URL_TTL_S ?? '3600') * 1000,
     corsOrigins: readCorsOrigins(env.CORS_ORIGINS ?? ''),
     emailLinkForm: env.EMAIL_LINK_FORM === 'plain' ? 'plain' : 'encoded',
@@ -88,6 +105,21 @@ function signInLinkOrigins(env: NodeJS.ProcessEnv): string[] {
     }
   }
   return domain === undefined || domain.length === 0 ? [] : [`https://${domain}`];
+}
+
+/** An http(s) origin and nothing more: no path, query or credentials. */
+function readOrigin(name: string, raw: string): string {
+  const url = URL.canParse(raw) ? new URL(raw) : null;
+  if (
+    url === null ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    raw.replace(/\/$/, '') !== url.origin
+  ) {
+    throw new Error(
+      `${name} must be an origin such as https://lantro.example or http://192.168.1.20:8787, got "${raw}"`,
+    );
+  }
+  return url.origin;
 }
 
 function readSignedUrlTtlS(raw: string): number {

@@ -25,6 +25,8 @@ export async function startServer(options: {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
+      // Every browser profile of a run makes its anonymous accounts from this one address.
+      ANONYMOUS_ACCOUNTS_PER_HOUR: '100000',
       ...process.env,
       ...options.env,
       PORT: String(options.port ?? 0),

@@ -301,7 +301,7 @@ describe('the post-sign-in checks against the real server', () => {
 });
 
 describe('authentication at start-up against the real server', () => {
-  it('gives false when the backend does not know the anonymous id, and true with a token sync when it does', async () => {
+  it('gives false when the backend refuses the anonymous id, and true with a token sync when it takes it', async () => {
     const app = await accountApp();
     const logger = app.locator.get(AppLogger);
     const sync = app.locator.get(SyncFcmTokenUseCaseToken);
@@ -315,7 +315,7 @@ describe('authentication at start-up against the real server', () => {
       },
     });
     const anonymousId = app.preferences.get('anonymousAuthId') ?? '';
-    await app.preferences.set('anonymousAuthId', 'never-given-out');
+    await app.preferences.set('anonymousAuthId', 'not/an-id');
     expect(await initializer()).toBe(false);
     expect(syncing).toHaveLength(0);
     await app.preferences.set('anonymousAuthId', anonymousId);

@@ -58,17 +58,17 @@ describe('the account routes', () => {
     expect([reply.status, isJsonObject(reply.body) && reply.body.error]).toEqual([400, 'bad_request']);
   });
 
-  it('the me call succeeds only for an id given to an anonymous user, and is recorded', async () => {
+  it('the me call answers an anonymous id of another user and an unknown one alike, and records both', async () => {
     const anonymous = await session(call);
     const other = await session(call);
     const known = await api('GET', '/api/v2/me', { X_TOKEN: other.idToken, X_ANONYMOUS_ID: anonymous.uid });
     const unknown = await api('GET', '/api/v2/me', { X_TOKEN: other.idToken, X_ANONYMOUS_ID: 'never-given-out' });
-    expect([known.body, unknown.body]).toEqual([{ success: true }, { success: false }]);
+    expect([known.status, known.body]).toEqual([unknown.status, unknown.body]);
     const calls = (await call('GET', '/dev/account-calls')).body as { meCalls: unknown[] };
     expect(calls.meCalls).toEqual(
       expect.arrayContaining([
-        expect.objectContaining({ uid: other.uid, anonymousId: anonymous.uid, success: true }),
-        expect.objectContaining({ uid: other.uid, anonymousId: 'never-given-out', success: false }),
+        expect.objectContaining({ uid: other.uid, anonymousId: anonymous.uid }),
+        expect.objectContaining({ uid: other.uid, anonymousId: 'never-given-out' }),
       ]),
     );
   });

@@ -83,9 +83,10 @@ export function registerAccountRoutes(app: FastifyInstance, hosted: HostedAccess
     if (anonymousId === undefined || !ANONYMOUS_ID.test(anonymousId)) {
       return badRequest(reply, 'The "X_ANONYMOUS_ID" header is missing or malformed');
     }
-    // The claim is only recorded: a real backend proves the caller held that anonymous
-    // session before it merges anything into the account.
-    const success = hosted.accountOf(anonymousId)?.isAnonymous === true;
+    // The claim is only recorded, and every well-formed one is answered alike: the answer
+    // must not tell whether some other uid is an anonymous account. A real backend proves
+    // the caller held that anonymous session before it merges anything into the account.
+    const success = true;
     const callerIsAnonymous = hosted.accountOf(uid)?.isAnonymous === true;
     meCalls.push({ uid, callerIsAnonymous, anonymousId, success, at: new Date().toISOString() });
     return { success };

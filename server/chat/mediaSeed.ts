@@ -128,7 +128,7 @@ export function registerMediaSeedRoute(app: FastifyInstance, hosted: HostedAcces
       return reply.status(statusOf(error.code)).send({ error: error.code, message: error.message });
     }
     if (uid === null) return reply.status(401).send({ error: 'unauthenticated', message: 'Sign-in required' });
-    return { chatIds: seedMediaChats(hosted, media, uid, `${request.protocol}://${request.host}`, raw) };
+    return { chatIds: seedMediaChats(hosted, media, uid, hosted.publicOrigin(), raw) };
   });
 }
 

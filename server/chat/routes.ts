@@ -87,7 +87,7 @@ export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptio
         .type(typeof payload === 'string' ? 'text/plain; charset=utf-8' : 'application/json')
         .send(typeof payload === 'string' ? payload : JSON.stringify(payload));
     }
-    const origin = `${request.protocol}://${request.host}`;
+    const origin = hosted.publicOrigin();
     const storagePath =
       uid === null
         ? () => {

@@ -68,4 +68,11 @@ export const HOSTED_SCHEMA: readonly string[] = [
     messaging_token TEXT,
     created_at INTEGER NOT NULL
   )`,
+  // One token per user of an installation: a user reaches only their own, whoever else used the device.
+  `CREATE TABLE IF NOT EXISTS hosted_messaging_tokens (
+    installation_id TEXT NOT NULL REFERENCES hosted_installations(id) ON DELETE CASCADE,
+    uid TEXT NOT NULL REFERENCES hosted_users(uid) ON DELETE CASCADE,
+    token TEXT NOT NULL,
+    PRIMARY KEY (installation_id, uid)
+  )`,
 ];

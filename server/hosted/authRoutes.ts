@@ -9,9 +9,11 @@ import { Mailbox, mailedLink } from './mailbox';
 import { readProvider, registerPartnerConsent } from './partnerConsent';
 import { checkPassword, hashPassword } from './secrets';
 import { SignInThrottle } from '../../src/platform/hosted/signInThrottle';
+import { RateWindow } from './rateWindow';
 
 const MAX_NAME = 256;
 const MAX_PASSWORD = 256;
+const HOUR_MS = 60 * 60 * 1000;
 
 /** Sign-in routes under /hosted/auth, the dev mailbox and account seeding under /dev. */
 export function registerAuthRoutes(
@@ -22,7 +24,16 @@ export function registerAuthRoutes(
 ): void {
   const mailbox = new Mailbox(context);
   const throttle = new SignInThrottle(context.options.now);
-  app.post('/hosted/auth/anonymous', () => accounts.startSession(accounts.create({ isAnonymous: true }), true));
+  const anonymousSignUps = new RateWindow(context.options.now, context.options.anonymousAccountsPerHour, HOUR_MS);
+  app.post('/hosted/auth/anonymous', (request, reply) => {
+    // Each account may hold upload slots: one client may not make accounts without bound.
+    const waitMs = anonymousSignUps.take(request.ip);
+    if (waitMs > 0) {
+      void reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+      throw new HostedError('too-many-requests', 'Too many new accounts from this address; try again later');
+    }
+    return accounts.startSession(accounts.create({ isAnonymous: true }), true);
+  });
 
   app.post('/hosted/auth/email-link/send', (request) => {
     const body = bodyOf(request);
@@ -31,8 +42,11 @@ export function registerAuthRoutes(
     const settings = linkSettingsOf(required(readObject(body, 'settings'), 'settings'));
     const continueUrl = parseHttpUrl(settings.url);
     // The link carries a one-time code: it may only continue to the app's own origins.
-    if (!context.origins.allows(continueUrl.origin, request.raw))
+    if (!context.origins.allows(continueUrl.origin))
       throw new HostedError('unauthorized-continue-uri', 'The continue URL is not on an allowed origin');
+    // The action address on the link domain carries the code as well.
+    if (typeof settings.linkDomain === 'string' && !context.origins.allows(`https://${settings.linkDomain}`))
+      throw new HostedError('unauthorized-continue-uri', 'The link domain is not an allowed origin');
     mailbox.checkSendAllowed();
     const code = accounts.issueCode('email-link', { email: email.toLowerCase() }, context.options.linkTtlMs);
     const linkDomain = typeof settings.linkDomain === 'string' ? settings.linkDomain : undefined;
@@ -58,7 +72,7 @@ export function registerAuthRoutes(
     const email = required(readString(body, 'email'), 'email');
     const password = required(readString(body, 'password'), 'password');
     if (!isValidEmail(email)) throw new HostedError('invalid-email', 'The e-mail address is badly formatted');
-    throttle.check(email);
+    throttle.check(email, request.ip);
     const account = accounts.byEmail(email);
     // An unknown address and a wrong password get the same answer, so the answer does not tell who has an account.
     const matches =
@@ -67,7 +81,7 @@ export function registerAuthRoutes(
       password.length <= MAX_PASSWORD &&
       checkPassword(password, account.passwordHash);
     if (!matches) {
-      throttle.recordFailure(email);
+      throttle.recordFailure(email, request.ip);
       throw new HostedError('invalid-credential', 'The e-mail or the password is not right');
     }
     if (account.disabled) throw new HostedError('user-disabled', 'The account is disabled');

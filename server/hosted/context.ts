@@ -13,8 +13,10 @@ export interface HostedOptions {
   /** Open uploads one user may hold, and all users together. */
   readonly maxUploadsPerUser: number;
   readonly maxOpenUploads: number;
-  /** How long an upload may sit without a chunk before it is dropped. */
+  /** How long an upload may sit without a chunk before it is dropped, freeing its slot. */
   readonly uploadIdleMs: number;
+  /** Anonymous accounts one client address may make in an hour. */
+  readonly anonymousAccountsPerHour: number;
   readonly now: () => number;
   /** Origins other than the server's own whose pages may read downloads. */
   readonly corsOrigins: readonly string[];
@@ -30,7 +32,8 @@ export const DEFAULT_HOSTED_OPTIONS: HostedOptions = {
   linkTtlMs: 60 * 60 * 1000,
   maxUploadsPerUser: 4,
   maxOpenUploads: 64,
-  uploadIdleMs: 10 * 60 * 1000,
+  uploadIdleMs: 60 * 1000,
+  anonymousAccountsPerHour: 10,
   now: Date.now,
   corsOrigins: [],
   emailLinkForm: 'encoded',

@@ -418,7 +418,14 @@ describe('the scripted assistant', () => {
   it('echoes at most the first part of a 100,000-character prompt, and says the rest was cut', async () => {
     vi.stubEnv('CHAT_PACE_MS', '0');
     const dataDir = mkdtempSync(join(tmpdir(), 'lantro-echo-'));
-    const app = await buildServer({ host: '127.0.0.1', port: 0, dataDir, staticDir: join(dataDir, 'none') });
+    // Injected requests name the host "localhost:80"; the server answers it as its public origin.
+    const app = await buildServer({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      staticDir: join(dataDir, 'none'),
+      publicOrigin: 'http://localhost',
+    });
     try {
       const prompt = 'word '.repeat(20_000);
       const reply = await app.inject({

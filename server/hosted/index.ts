@@ -40,6 +40,8 @@ export interface HostedAccess {
   putFileOnce(uid: string, path: string, file: ServerFile): boolean;
   /** A freshly signed download address of a stored file, relative to the server. */
   signedDownloadPath(path: string): string;
+  /** The origin the server's absolute addresses are built on (never a request's Host). */
+  publicOrigin(): string;
   /** What the stand-in knows of an account; null for an id it never gave out. */
   accountOf(uid: string): { readonly email: string | null; readonly isAnonymous: boolean } | null;
 }
@@ -118,6 +120,7 @@ export async function registerHosted(
       return putFileOnce(context, path, file);
     },
     signedDownloadPath: (path) => signedDownloadPath(context, path),
+    publicOrigin: () => context.origins.publicOrigin(),
     accountOf: (uid) => {
       const account = accounts.byUid(uid);
       return account === undefined ? null : { email: account.user.email, isAnonymous: account.user.isAnonymous };

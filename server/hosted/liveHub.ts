@@ -56,7 +56,8 @@ export class LiveHub {
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     if ((request.url ?? '').split('?')[0] !== LIVE_PATH) return false;
     const origin = request.headers.origin;
-    if (origin !== undefined && !this.context.origins.allows(origin, request)) {
+    const { origins } = this.context;
+    if (!origins.knowsHost(request.headers.host) || (origin !== undefined && !origins.allows(origin))) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return true;
     }

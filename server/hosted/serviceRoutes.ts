@@ -12,7 +12,7 @@ import {
 import { MAX_REPORT_LOGS, type CrashReport } from '../../src/platform/hosted/crashReporting';
 import { HostedError } from '../../src/platform/hosted/errors';
 import { readConfigValues } from '../../src/platform/hosted/remoteConfig';
-import { bodyOf, required, type HostedContext } from './context';
+import { bodyOf, required, requireUid, type HostedContext } from './context';
 
 /** The file in the data folder whose entries override the app's remote-configuration defaults. */
 export const REMOTE_CONFIG_FILE = 'remote-config.json';
@@ -73,20 +73,30 @@ export function registerServiceRoutes(app: FastifyInstance, context: HostedConte
     return { id };
   });
 
+  // A messaging token reaches its user's device: only that user may read or delete it.
   app.post('/hosted/messaging/token', (request) => {
+    const uid = requireUid(context, request);
     const installationId = readInstallation(bodyOf(request));
-    const row = db.prepare('SELECT messaging_token FROM hosted_installations WHERE id = ?').get(installationId) as
-      { messaging_token: string | null } | undefined;
-    if (row === undefined) throw new HostedError('not-found', 'Unknown installation');
-    if (row.messaging_token !== null) return { token: row.messaging_token };
+    if (db.prepare('SELECT 1 FROM hosted_installations WHERE id = ?').get(installationId) === undefined)
+      throw new HostedError('not-found', 'Unknown installation');
+    const row = db
+      .prepare('SELECT token FROM hosted_messaging_tokens WHERE installation_id = ? AND uid = ?')
+      .get(installationId, uid) as { token: string } | undefined;
+    if (row !== undefined) return { token: row.token };
     const token = randomBytes(24).toString('base64url');
-    db.prepare('UPDATE hosted_installations SET messaging_token = ? WHERE id = ?').run(token, installationId);
+    db.prepare('INSERT INTO hosted_messaging_tokens (installation_id, uid, token) VALUES (?, ?, ?)').run(
+      installationId,
+      uid,
+      token,
+    );
     return { token };
   });
 
   app.post('/hosted/messaging/token/delete', (request) => {
-    db.prepare('UPDATE hosted_installations SET messaging_token = NULL WHERE id = ?').run(
+    const uid = requireUid(context, request);
+    db.prepare('DELETE FROM hosted_messaging_tokens WHERE installation_id = ? AND uid = ?').run(
       readInstallation(bodyOf(request)),
+      uid,
     );
     return { ok: true };
   });

@@ -70,7 +70,7 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     },
   );
 
-  app.post('/hosted/storage/uploads', (request) => {
+  app.post('/hosted/storage/uploads', (request, reply) => {
     const uid = requireUid(context, request);
     const body = bodyOf(request);
     const path = required(readString(body, 'path'), 'path');
@@ -86,7 +86,12 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     for (const upload of uploads.values()) if (upload.uid === uid) own++;
     if (own >= maxUploadsPerUser)
       throw new HostedError('resource-exhausted', 'Too many of your uploads are in progress; finish or cancel one');
-    if (uploads.size >= maxOpenUploads) throw new HostedError('unavailable', 'Too many uploads in progress');
+    if (uploads.size >= maxOpenUploads) {
+      // The soonest a slot can free itself: when the least recently fed upload goes idle.
+      const soonest = Math.min(...[...uploads.values()].map((u) => u.touchedAt + uploadIdleMs));
+      void reply.header('Retry-After', String(Math.max(1, Math.ceil((soonest - now()) / 1000))));
+      throw new HostedError('unavailable', 'Too many uploads in progress');
+    }
     const id = randomBytes(16).toString('base64url');
     const file = join(spool, id);
     writeFileSync(file, new Uint8Array(0), { mode: 0o600 });

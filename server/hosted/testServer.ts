@@ -37,7 +37,10 @@ export async function startTestServer(
       dataDir,
       staticDir: join(dataDir, 'no-static'),
       devRoutes: true,
-      allowedOrigins: [TEST_APP_ORIGIN],
+      // The app's origin and, as the build's settings add it, its sign-in link domain.
+      allowedOrigins: [TEST_APP_ORIGIN, 'https://127.0.0.1'],
+      // Tests make many sessions from one address; the limit has a test of its own.
+      anonymousAccountsPerHour: 100_000,
       ...options.settings,
     },
     {

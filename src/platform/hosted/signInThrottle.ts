@@ -1,14 +1,24 @@
 import { HostedError } from './errors';
 
+interface Failure {
+  readonly at: number;
+  readonly email: string;
+  readonly client: string;
+}
+
 /**
- * Counts failed password sign-ins per address over a rolling window. Once an
- * address has `limit` failures within `windowMs`, further attempts are
- * refused with "too-many-requests" until the oldest failure ages out, so a
- * password cannot be guessed quickly. The stand-in server and the memory
- * adapter share it, so both answer alike.
+ * Counts failed password sign-ins over a rolling window, per address and per
+ * client address, so a password cannot be guessed quickly:
+ * - an address with `limit` recent failures is refused to every client that
+ *   failed on it, while a client that has not may still sign in with the
+ *   right password (a guesser cannot lock the owner out);
+ * - a client whose recent failures span `limit` addresses is refused for any
+ *   address (one password sprayed over many accounts is slowed).
+ * Refusals last until the oldest failure ages out. The stand-in server and
+ * the memory adapter share it, so both answer alike.
  */
 export class SignInThrottle {
-  private readonly failures = new Map<string, number[]>();
+  private failures: Failure[] = [];
 
   constructor(
     private readonly now: () => number,
@@ -16,24 +26,25 @@ export class SignInThrottle {
     private readonly windowMs = 60_000,
   ) {}
 
-  /** Fails with "too-many-requests" while the address is over its limit. */
-  check(email: string): void {
-    if (this.recent(email).length >= this.limit) {
+  /** Fails with "too-many-requests" while this client is over a limit for the address. */
+  check(email: string, client = ''): void {
+    const key = email.toLowerCase();
+    const recent = this.recent();
+    const onAddress = recent.filter((f) => f.email === key);
+    const addressLocked = onAddress.length >= this.limit && onAddress.some((f) => f.client === client);
+    const sprayed = new Set(recent.filter((f) => f.client === client).map((f) => f.email)).size >= this.limit;
+    if (addressLocked || sprayed) {
       throw new HostedError('too-many-requests', 'Too many failed sign-ins; try again later');
     }
   }
 
-  recordFailure(email: string): void {
-    const key = email.toLowerCase();
-    this.failures.set(key, [...this.recent(key), this.now()]);
+  recordFailure(email: string, client = ''): void {
+    this.failures = [...this.recent(), { at: this.now(), email: email.toLowerCase(), client }];
   }
 
-  private recent(email: string): number[] {
-    const key = email.toLowerCase();
+  private recent(): Failure[] {
     const since = this.now() - this.windowMs;
-    const kept = (this.failures.get(key) ?? []).filter((at) => at > since);
-    if (kept.length === 0) this.failures.delete(key);
-    else this.failures.set(key, kept);
-    return kept;
+    this.failures = this.failures.filter((f) => f.at > since);
+    return this.failures;
   }
 }

@@ -93,12 +93,26 @@ export function sinksContract(harness: HarnessRef): void {
       expect(await h.client().installations.getId()).not.toBe(id);
       const refreshed: string[] = [];
       first.messaging.onTokenRefresh((t) => refreshed.push(t));
+      await first.auth.signInAnonymously();
       const token = await first.messaging.getToken();
       expect(await first.messaging.getToken()).toBe(token);
       await first.messaging.deleteToken();
       const next = await first.messaging.getToken();
       expect(next).not.toBe(token);
       expect(refreshed).toEqual([token, next]);
+    });
+
+    it('gives and deletes messaging tokens only to a signed-in user, each user its own', async () => {
+      const h = harness();
+      const client = h.client();
+      expect(await codeOf(client.messaging.getToken())).toBe('unauthenticated');
+      expect(await codeOf(client.messaging.deleteToken())).toBe('unauthenticated');
+      await client.auth.signInAnonymously();
+      const first = await client.messaging.getToken();
+      await client.auth.signOut();
+      await client.auth.signInAnonymously();
+      const second = await client.messaging.getToken();
+      expect(second).not.toBe(first);
     });
   });
 }

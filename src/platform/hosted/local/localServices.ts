@@ -60,9 +60,7 @@ export function createLocalMessaging(
     getToken: async () => {
       const installationId = await installations.getId();
       const token = readString(
-        replyObject(
-          await transport.request('POST', '/hosted/messaging/token', { body: { installationId }, authorized: false }),
-        ),
+        replyObject(await transport.request('POST', '/hosted/messaging/token', { body: { installationId } })),
         'token',
       );
       if (token === undefined) throw new HostedError('internal', 'Malformed token reply');
@@ -74,10 +72,7 @@ export function createLocalMessaging(
     },
     deleteToken: async () => {
       const installationId = await installations.getId();
-      await transport.request('POST', '/hosted/messaging/token/delete', {
-        body: { installationId },
-        authorized: false,
-      });
+      await transport.request('POST', '/hosted/messaging/token/delete', { body: { installationId } });
       last = null;
     },
     onTokenRefresh: refreshes.event,

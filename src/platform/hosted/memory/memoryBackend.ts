@@ -3,6 +3,7 @@ import { Emitter } from '../../../base/emitter';
 import { checkEventName, checkParams, checkUserPropertyName, type HostedAnalytics } from '../analytics';
 import type { HostedBackend } from '../backend';
 import { MAX_REPORT_LOGS, errorMessageOf, type HostedCrashReporting } from '../crashReporting';
+import { HostedError } from '../errors';
 import type { HostedInstallations, HostedMessaging } from '../installations';
 import { RemoteConfigClient } from '../remoteConfig';
 import { MemoryAuth } from './memoryAuth';
@@ -21,7 +22,13 @@ export function createMemoryHostedBackend(service: MemoryHostedService): HostedB
   const userProperties = new Map<string, string>();
   const logs: string[] = [];
   let userIdentifier: string | null = null;
-  let messagingToken: string | null = null;
+  /** One messaging token per user of this installation, as the server keeps them. */
+  const messagingTokens = new Map<string, string>();
+  const messagingUid = (): string => {
+    const uid = auth.currentUser?.uid;
+    if (uid === undefined) throw new HostedError('unauthenticated', 'Sign-in required');
+    return uid;
+  };
   const tokenRefresh = store.add(new Emitter<string>());
 
   const analytics: HostedAnalytics = {
@@ -72,16 +79,18 @@ export function createMemoryHostedBackend(service: MemoryHostedService): HostedB
     getToken: () =>
       run(() => {
         service.reachable();
-        if (messagingToken === null) {
-          messagingToken = service.nextId('msg-');
-          tokenRefresh.fire(messagingToken);
-        }
-        return messagingToken;
+        const uid = messagingUid();
+        const kept = messagingTokens.get(uid);
+        if (kept !== undefined) return kept;
+        const token = service.nextId('msg-');
+        messagingTokens.set(uid, token);
+        tokenRefresh.fire(token);
+        return token;
       }),
     deleteToken: () =>
       run(() => {
         service.reachable();
-        messagingToken = null;
+        messagingTokens.delete(messagingUid());
       }),
     onTokenRefresh: tokenRefresh.event,
   };
