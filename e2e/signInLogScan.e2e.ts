@@ -149,8 +149,9 @@ test.describe('sign-in, its log lines scanned', () => {
       );
 
       // The set-up as the server saw it: the account's me call names the first anonymous id (the one
-      // the start-up's own me call came from), the device's messaging token is registered for the
-      // account, and the events carry the account's two user properties.
+      // the start-up's own me call came from), the account's messaging token is registered for it
+      // (each user of a device has a token of their own), and the events carry the account's two
+      // user properties.
       const calls = await accountCalls(page, server);
       const first = calls.meCalls[0];
       expect(first?.callerIsAnonymous).toBe(true);
@@ -163,7 +164,7 @@ test.describe('sign-in, its log lines scanned', () => {
       const tokenOf = async (uid: string) =>
         (await accountCalls(page, server)).fcmTokens.find((t) => t.uid === uid)?.fcmToken ?? '';
       await expect.poll(() => tokenOf(accountId)).not.toBe('');
-      expect(await tokenOf(accountId)).toBe(await tokenOf(firstAnonymousId));
+      expect(await tokenOf(accountId)).not.toBe(await tokenOf(firstAnonymousId));
       const setUp = events.find((e) => e.name === 'setting_things_up_completed');
       expect(setUp?.userProperties).toMatchObject({ auth_id: accountId, email });
 

@@ -67,6 +67,24 @@ function send(server: TestServer, request: Raw): Promise<Answer> {
   });
 }
 
+/** A request a page on the attacker's host name sends once that name resolves to the server. */
+function fromRebindingPage(
+  server: TestServer,
+  method: string,
+  target: string,
+  headers: Record<string, string>,
+  body?: (foreignOrigin: string) => unknown,
+): Promise<Answer> {
+  const host = `${ATTACKER}:${new URL(server.url).port}`;
+  return send(server, {
+    method,
+    target,
+    host,
+    headers: { Origin: `http://${host}`, ...headers },
+    ...(body !== undefined ? { body: body(`http://${host}`) } : {}),
+  });
+}
+
 const errorOf = (answer: Answer): unknown => (isJsonObject(answer.body) ? answer.body.error : undefined);
 const field = (answer: Answer, name: string): string => {
   const value = isJsonObject(answer.body) ? answer.body[name] : undefined;
@@ -184,31 +202,17 @@ const ROWS: readonly Row[] = [
   {
     name: 'a sign-in link mailed to a continue address on a forged Host',
     server: 'wildcard',
-    attack: (s) => {
-      const foreign = `${ATTACKER}:${new URL(s.url).port}`;
-      return send(s, {
-        method: 'POST',
-        target: '/hosted/auth/email-link/send',
-        host: foreign,
-        headers: { Origin: `http://${foreign}` },
-        body: { email: 'victim@example.test', settings: { url: `http://${foreign}/auth/email-link` } },
-      });
-    },
+    attack: (s) =>
+      fromRebindingPage(s, 'POST', '/hosted/auth/email-link/send', {}, (foreign) => ({
+        email: 'victim@example.test',
+        settings: { url: `${foreign}/auth/email-link` },
+      })),
     refused: [421, 'misdirected_request'],
   },
   {
     name: 'a session started on a forged Host',
     server: 'wildcard',
-    attack: (s) => {
-      const foreign = `${ATTACKER}:${new URL(s.url).port}`;
-      return send(s, {
-        method: 'POST',
-        target: '/hosted/auth/anonymous',
-        host: foreign,
-        headers: { Origin: `http://${foreign}` },
-        body: {},
-      });
-    },
+    attack: (s) => fromRebindingPage(s, 'POST', '/hosted/auth/anonymous', {}, () => ({})),
     refused: [421, 'misdirected_request'],
   },
   {
@@ -225,21 +229,13 @@ const ROWS: readonly Row[] = [
   {
     name: 'the live socket on a forged Host',
     server: 'wildcard',
-    attack: (s) => {
-      const foreign = `${ATTACKER}:${new URL(s.url).port}`;
-      return send(s, {
-        method: 'GET',
-        target: '/hosted/live',
-        host: foreign,
-        headers: {
-          Origin: `http://${foreign}`,
-          Upgrade: 'websocket',
-          Connection: 'Upgrade',
-          'Sec-WebSocket-Key': randomBytes(16).toString('base64'),
-          'Sec-WebSocket-Version': '13',
-        },
-      });
-    },
+    attack: (s) =>
+      fromRebindingPage(s, 'GET', '/hosted/live', {
+        Upgrade: 'websocket',
+        Connection: 'Upgrade',
+        'Sec-WebSocket-Key': randomBytes(16).toString('base64'),
+        'Sec-WebSocket-Version': '13',
+      }),
     refused: [403, ''],
   },
   {
