@@ -44,7 +44,7 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     rmSync(upload.file, { force: true });
   };
   const dropIdle = (): void => {
-    for (const [id, upload] of uploads) if (now() - upload.touchedAt > uploadIdleMs) drop(id);
+    for (const [id, upload] of uploads) if (now() - upload.touchedAt >= uploadIdleMs) drop(id);
   };
   const sweep = setInterval(dropIdle, Math.min(uploadIdleMs, 60_000));
   sweep.unref();

@@ -175,6 +175,12 @@ const ROWS: readonly Row[] = [
     refused: [400, 'bad_request'],
   },
   {
+    name: 'an absolute-form switch of a content list',
+    server: 'devRoutesOff',
+    attack: (s) => send(s, { method: 'PUT', target: absolute('/dev/cms/example-groups'), body: { mode: 'fail' } }),
+    refused: [400, 'bad_request'],
+  },
+  {
     name: 'an absolute-form sign-up sent by a foreign page',
     server: 'devRoutesOff',
     attack: (s) =>
