@@ -116,6 +116,42 @@ export function authContract(harness: HarnessRef): void {
       expect(await codeOf(h.client().auth.signInWithCredential(forged))).toBe('invalid-credential');
     });
 
+    it('refuses a partner credential for an address another account holds, unless its holder is signed in', async () => {
+      const h = harness();
+      const email = freshEmail('held');
+      await h.createPasswordAccount(email, 'right password');
+      const stranger = h.client();
+      await stranger.auth.signInAnonymously();
+      expect(
+        await codeOf(stranger.auth.signInWithCredential(await h.partnerCredential('google.com', email, 'Mallory'))),
+      ).toBe('account-exists-with-different-credential');
+      expect(stranger.auth.currentUser?.isAnonymous).toBe(true);
+      const holder = h.client();
+      const own = await holder.auth.signInWithEmailAndPassword(email, 'right password');
+      expect(own.user.providerData.map((p) => p.providerId)).toEqual(['password']);
+
+      const linked = await holder.auth.signInWithCredential(await h.partnerCredential('google.com', email, 'Ada'));
+      expect([linked.user.uid, linked.isNewUser]).toEqual([own.user.uid, false]);
+      expect(linked.user.providerData.map((p) => p.providerId)).toEqual(['password', 'google.com']);
+      // Once added, the partner account signs in to the holder's account from anywhere.
+      const later = await h.client().auth.signInWithCredential(await h.partnerCredential('google.com', email, 'Ada'));
+      expect(later.user.uid).toBe(own.user.uid);
+    });
+
+    it('ends the session at sign-out: its ID tokens are refused, other sessions keep theirs', async () => {
+      const h = harness();
+      const client = h.client();
+      const { uid, email, password } = await signInFresh(h, client);
+      const other = h.client();
+      await other.auth.signInWithEmailAndPassword(email, password);
+      const token = (await client.auth.getIdToken()) ?? '';
+      const refreshed = (await client.auth.getIdToken(true)) ?? '';
+      expect([await h.tokenUid(token), await h.tokenUid(refreshed)]).toEqual([uid, uid]);
+      await client.auth.signOut();
+      expect([await h.tokenUid(token), await h.tokenUid(refreshed)]).toEqual([null, null]);
+      expect(await h.tokenUid((await other.auth.getIdToken()) ?? '')).toBe(uid);
+    });
+
     it('updates the display name, reloads, and signs out', async () => {
       const h = harness();
       const client = h.client();
