@@ -260,3 +260,11 @@ export async function scanStorage(page: Page, secrets: readonly string[]): Promi
     return { found, cacheEntries, databaseStores };
   }, secrets);
 }
+
+/** On the stand-in's consent page: signs in with the partner account of `email` (made on first use). */
+export async function agreeOnConsentPage(consent: Page, email: string, password: string, name?: string): Promise<void> {
+  await consent.getByLabel('E-mail').fill(email);
+  await consent.getByLabel('Password').fill(password);
+  if (name !== undefined) await consent.getByLabel('Name').fill(name);
+  await consent.getByRole('button', { name: 'Continue' }).tap();
+}

@@ -116,7 +116,7 @@ export function authContract(harness: HarnessRef): void {
       expect(await codeOf(h.client().auth.signInWithCredential(forged))).toBe('invalid-credential');
     });
 
-    it('refuses a partner credential for an address another account holds, unless its holder is signed in', async () => {
+    it('refuses a partner credential for an address another account holds, and leaves that account as it was', async () => {
       const h = harness();
       const email = freshEmail('held');
       await h.createPasswordAccount(email, 'right password');
@@ -126,16 +126,15 @@ export function authContract(harness: HarnessRef): void {
         await codeOf(stranger.auth.signInWithCredential(await h.partnerCredential('google.com', email, 'Mallory'))),
       ).toBe('account-exists-with-different-credential');
       expect(stranger.auth.currentUser?.isAnonymous).toBe(true);
-      const holder = h.client();
-      const own = await holder.auth.signInWithEmailAndPassword(email, 'right password');
-      expect(own.user.providerData.map((p) => p.providerId)).toEqual(['password']);
+      const holder = await h.client().auth.signInWithEmailAndPassword(email, 'right password');
+      expect(holder.user.providerData.map((p) => p.providerId)).toEqual(['password']);
+      expect(holder.user.displayName).not.toBe('Mallory');
 
-      const linked = await holder.auth.signInWithCredential(await h.partnerCredential('google.com', email, 'Ada'));
-      expect([linked.user.uid, linked.isNewUser]).toEqual([own.user.uid, false]);
-      expect(linked.user.providerData.map((p) => p.providerId)).toEqual(['password', 'google.com']);
-      // Once added, the partner account signs in to the holder's account from anywhere.
-      const later = await h.client().auth.signInWithCredential(await h.partnerCredential('google.com', email, 'Ada'));
-      expect(later.user.uid).toBe(own.user.uid);
+      // A partner account of a new address signs in to one account, the same each time.
+      const own = freshEmail('own-partner');
+      const first = await h.client().auth.signInWithCredential(await h.partnerCredential('apple.com', own, 'Ada'));
+      const again = await h.client().auth.signInWithCredential(await h.partnerCredential('apple.com', own, 'Ada'));
+      expect([again.user.uid, first.isNewUser, again.isNewUser]).toEqual([first.user.uid, true, false]);
     });
 
     it('ends the session at sign-out: its ID tokens are refused, other sessions keep theirs', async () => {

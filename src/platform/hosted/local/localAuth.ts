@@ -123,13 +123,11 @@ export class LocalAuth implements HostedAuth, Disposable {
     return this.signIn('/hosted/auth/password/sign-in', { email, password });
   }
 
-  /** Sent as the signed-in user, if any: only the holder of the partner's address may add the partner to it. */
   signInWithCredential(credential: PartnerCredential): Promise<UserCredential> {
-    return this.signIn(
-      '/hosted/auth/partner/sign-in',
-      { providerId: credential.providerId, idToken: credential.idToken },
-      true,
-    );
+    return this.signIn('/hosted/auth/partner/sign-in', {
+      providerId: credential.providerId,
+      idToken: credential.idToken,
+    });
   }
 
   async updateDisplayName(displayName: string | null): Promise<void> {
@@ -165,8 +163,8 @@ export class LocalAuth implements HostedAuth, Disposable {
     this.changes.fire(null);
   }
 
-  private async signIn(path: string, body: unknown, authorized = false): Promise<UserCredential> {
-    const reply = replyObject(await this.transport.request('POST', path, { body, authorized }));
+  private async signIn(path: string, body: unknown): Promise<UserCredential> {
+    const reply = replyObject(await this.transport.request('POST', path, { body, authorized: false }));
     const refreshToken = readString(reply, 'refreshToken');
     if (refreshToken === undefined) throw new HostedError('internal', 'Malformed sign-in reply');
     const user = await this.begin(reply, refreshToken);

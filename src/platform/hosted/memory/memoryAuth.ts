@@ -107,8 +107,8 @@ export class MemoryAuth implements HostedAuth, Disposable {
       const { email, name, uid } = this.service.redeemPartnerCredential(credential);
       const linked = uid === null ? undefined : this.service.accounts.get(uid);
       const holder = linked ?? this.service.accountByEmail(email);
-      // Only the holder of the address, signed in, may add the partner to its account.
-      if (linked === undefined && holder !== undefined && holder.user.uid !== this.currentUser?.uid)
+      // The partner account proves nothing about an address another account holds.
+      if (linked === undefined && holder !== undefined)
         throw new HostedError('account-exists-with-different-credential');
       if (holder?.disabled === true) throw new HostedError('user-disabled');
       const account =
