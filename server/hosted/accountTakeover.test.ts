@@ -14,30 +14,30 @@ describe('taking over another account', () => {
   });
   afterAll(() => server.stop());
 
+  /** Reads the server's SQLite file directly, as it stands on disk. */
+  const readStore = <T>(read: (db: Database.Database) => T): T => {
+    const db = new Database(join(server.dataDir, 'lantro.sqlite'), { readonly: true });
+    try {
+      return read(db);
+    } finally {
+      db.close();
+    }
+  };
   /** What the store holds of one account: the row and how many sessions it has. */
-  const stored = (uid: string) => {
-    const db = new Database(join(server.dataDir, 'lantro.sqlite'), { readonly: true });
-    try {
-      const row = db
+  const stored = (uid: string) =>
+    readStore((db) => ({
+      row: db
         .prepare('SELECT email, display_name, providers, disabled, last_sign_in_at FROM hosted_users WHERE uid = ?')
-        .get(uid) as Record<string, unknown> | undefined;
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM hosted_refresh_tokens WHERE uid = ?').get(uid) as {
-        n: number;
-      };
-      return { row, sessions: n };
-    } finally {
-      db.close();
-    }
-  };
-  const storedDoc = (path: string): unknown => {
-    const db = new Database(join(server.dataDir, 'lantro.sqlite'), { readonly: true });
-    try {
-      return (db.prepare('SELECT data FROM hosted_documents WHERE path = ?').get(path) as { data: string } | undefined)
-        ?.data;
-    } finally {
-      db.close();
-    }
-  };
+        .get(uid) as Record<string, unknown> | undefined,
+      sessions: (db.prepare('SELECT COUNT(*) AS n FROM hosted_refresh_tokens WHERE uid = ?').get(uid) as { n: number })
+        .n,
+    }));
+  const storedDoc = (path: string): unknown =>
+    readStore(
+      (db) =>
+        (db.prepare('SELECT data FROM hosted_documents WHERE path = ?').get(path) as { data: string } | undefined)
+          ?.data,
+    );
 
   const fresh = (label: string) =>
     `${label}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}@example.test`;
@@ -85,12 +85,8 @@ describe('taking over another account', () => {
     },
     partner: async () => {
       const email = fresh('partner');
-      const { signIn } = await partnerSignIn('google.com', email, 'the-victims-own-secret');
-      return {
-        email,
-        uid: signIn === undefined ? '' : (uidIn(signIn) ?? ''),
-        idToken: String(bodyOf(signIn ?? { status: 0, body: {} }).idToken),
-      };
+      const { consent: agreed, signIn = agreed } = await partnerSignIn('google.com', email, 'the-victims-own-secret');
+      return { email, uid: uidIn(signIn) ?? '', idToken: String(bodyOf(signIn).idToken) };
     },
   };
 
