@@ -32,7 +32,7 @@ import {
 } from '../../platform/hosted';
 import { Capacitor } from '@capacitor/core';
 import { isEmailAuthLink } from '../../account';
-import { trustMediaServer } from '../../ui-common/images/mediaSource';
+import { trustMediaServer } from '../../ui-common';
 import type { AppLinks } from '../../platform/appLinks/appLinks';
 import { createDeviceAppLinks } from '../../platform/appLinks/device';
 import { browserTabHandOff, createWebAppLinks } from '../../platform/appLinks/web';
