@@ -3,6 +3,7 @@ import type * as HostedModule from '../src/platform/hosted/index';
 import { expect, test } from './fixtures';
 import { passFirstRun } from './support/firstRun';
 import { openWithHosted } from './support/hostedScript';
+import { agreeOnConsentPage } from './support/signIn';
 
 /** Starts a partner sign-in through the web adapter on the app's page; `outcome` reads how it ended. */
 async function startPartnerSignIn(page: Page, options: { blockPopups?: boolean } = {}): Promise<void> {
@@ -28,19 +29,26 @@ const outcome = (page: Page): Promise<string> =>
   page.evaluate(() => (window as unknown as { outcome: Promise<string> }).outcome);
 
 test.describe('partner sign-in through the consent page', () => {
-  test('a dev account gives a google.com user; Cancel and closing give none; a blocked popup fails', async ({
+  test('a partner account gives a google.com user, again only with its secret; Cancel and closing give none; a blocked popup fails', async ({
     page,
   }) => {
     await openWithHosted(page);
+    const email = `ada.${test.info().testId}.${String(test.info().repeatEachIndex)}.${String(test.info().retry)}@example.test`;
 
     const [consent] = await Promise.all([page.waitForEvent('popup'), startPartnerSignIn(page)]);
     await consent.setViewportSize({ width: 393, height: 852 });
-    const devAccount = consent.getByRole('button', { name: /ada@dev\.lantro\.test/ });
-    await expect(devAccount).toBeVisible();
     await consent.screenshot({ path: test.info().outputPath('consent-page.png'), fullPage: true });
-    await devAccount.tap();
-    expect(await outcome(page)).toBe('ada@dev.lantro.test google.com');
+    await agreeOnConsentPage(consent, email, 'ada secret');
+    expect(await outcome(page)).toBe(`${email} google.com`);
     if (!consent.isClosed()) await consent.waitForEvent('close');
+
+    // The same partner account with another secret: the page says so and hands nothing out.
+    const [again] = await Promise.all([page.waitForEvent('popup'), startPartnerSignIn(page)]);
+    await agreeOnConsentPage(again, email, 'not the secret');
+    await expect(again.getByRole('alert')).toHaveText('The e-mail or the password is not right');
+    await agreeOnConsentPage(again, email, 'ada secret');
+    expect(await outcome(page)).toBe(`${email} google.com`);
+    if (!again.isClosed()) await again.waitForEvent('close');
 
     const [cancelling] = await Promise.all([page.waitForEvent('popup'), startPartnerSignIn(page)]);
     await cancelling.getByRole('button', { name: 'Cancel' }).tap();

@@ -368,7 +368,7 @@ test.describe('offline', () => {
     await expect
       .poll(() =>
         page.evaluate(async () => {
-          const cache = await caches.open('app-shell-v1');
+          const cache = await caches.open('app-shell-v2');
           return (await cache.keys()).some(
             (request) => request.url.includes('/assets/') && request.url.endsWith('.js'),
           );

@@ -1,6 +1,7 @@
 import type * as HostedModule from '../src/platform/hosted/index';
 import { expect, test } from './fixtures';
 import { openWithHosted } from './support/hostedScript';
+import { agreeOnConsentPage } from './support/signIn';
 
 test('the local adapter works in the browser: sign-in, live snapshots between clients, uploads', async ({ page }) => {
   await openWithHosted(page);
@@ -70,9 +71,7 @@ test('partner sign-in goes through the consent page and back', async ({ page }) 
   // The server lives for the whole run: a fresh address keeps the account new on a repeat.
   const email = `partner.${test.info().testId}.${String(test.info().repeatEachIndex)}.${String(test.info().retry)}@example.test`;
   const [popup] = await Promise.all([page.waitForEvent('popup'), start()]);
-  await popup.getByLabel('E-mail').fill(email);
-  await popup.getByLabel('Name').fill('<b>Pat</b>');
-  await popup.getByRole('button', { name: 'Continue' }).tap();
+  await agreeOnConsentPage(popup, email, 'partner secret', '<b>Pat</b>');
   expect(await outcome()).toBe(`${email} <b>Pat</b> true google.com`);
   // The next sign-in opens a window of the same name: it must be a new one, not this closing one.
   if (!popup.isClosed()) await popup.waitForEvent('close');

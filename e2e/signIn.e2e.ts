@@ -2,6 +2,7 @@ import { expectSheetAfterWhatsNew } from './support/firstRun';
 import {
   accountCalls,
   afterFrames,
+  agreeOnConsentPage,
   askForLink,
   mailedLink,
   serverOfferingSignIn,
@@ -107,7 +108,7 @@ test.describe('sign-in', () => {
     }
   });
 
-  test('Google from the welcome sheet: Cancel leaves the buttons usable, a dev account signs in', async ({
+  test('Google from the welcome sheet: Cancel leaves the buttons usable, a partner account signs in', async ({
     browser,
   }, info) => {
     const server = await serverOfferingSignIn();
@@ -126,7 +127,7 @@ test.describe('sign-in', () => {
       const [consent] = await Promise.all([page.waitForEvent('popup'), google.tap()]);
       await consent.setViewportSize({ width: 393, height: 852 });
       await shot(consent, info, 'consent-page');
-      await consent.getByRole('button', { name: /ada@dev\.lantro\.test/ }).tap();
+      await agreeOnConsentPage(consent, `ada.${String(Date.now())}@example.test`, 'partner secret', 'Ada');
       await throughSetUp(page, info);
       await expect(page.getByTestId('home_screen')).toBeVisible();
       await expect(page.getByTestId('login_name_sheet')).toHaveCount(0);
@@ -158,7 +159,7 @@ test.describe('sign-in', () => {
         page.waitForEvent('popup'),
         welcome.getByTestId('login_continue_with_google').tap(),
       ]);
-      await consent.getByRole('button', { name: /ada@dev\.lantro\.test/ }).tap();
+      await agreeOnConsentPage(consent, `grace.${String(Date.now())}@example.test`, 'partner secret', 'Grace');
       await throughSetUp(page, info);
       await expect(page.getByTestId('home_screen')).toBeVisible();
       await expect(page).toHaveURL(/\/home/);
@@ -168,17 +169,17 @@ test.describe('sign-in', () => {
       await server.stop();
     }
   });
-  test('Google: an account the stand-in refuses shows the generic error dialog, whose OK only closes it', async ({
+  test('Google with an address another account holds is refused with the generic error dialog, whose OK only closes it', async ({
     browser,
   }, info) => {
     const server = await serverOfferingSignIn();
     const context = await browser.newContext();
     try {
       const page = await context.newPage();
-      // The stand-in refuses a disabled account: its consent goes through, the sign-in with it fails.
-      const blocked = `blocked.${String(Date.now())}@example.test`;
+      // A password account holds the address: a partner account of that address proves nothing about it.
+      const held = `held.${String(Date.now())}@example.test`;
       const created = await page.request.post(`${server.url}dev/accounts`, {
-        data: { email: blocked, password: 'unused-password', disabled: true },
+        data: { email: held, password: 'the-holders-password' },
       });
       expect(created.status()).toBe(200);
       await toWelcomeSheet(page, server, info);
@@ -187,8 +188,13 @@ test.describe('sign-in', () => {
       await expect(welcome).toBeVisible();
       const google = welcome.getByTestId('login_continue_with_google');
       const [consent] = await Promise.all([page.waitForEvent('popup'), google.tap()]);
-      await consent.getByLabel('E-mail').fill(blocked);
-      await consent.getByRole('button', { name: 'Continue' }).tap();
+      const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/hosted/auth/partner/sign-in');
+      await agreeOnConsentPage(consent, held, 'a-new-partner-secret');
+      const answer = await refused;
+      expect([answer.status(), ((await answer.json()) as { error: string }).error]).toEqual([
+        400,
+        'account-exists-with-different-credential',
+      ]);
 
       const title = page.getByTestId('generic_error_title');
       await expect(title).toHaveText(en.generic_error_title);
@@ -203,6 +209,13 @@ test.describe('sign-in', () => {
       await expect(page.getByTestId('login_setting_things_up_page')).toHaveCount(0);
       const calls = await accountCalls(page, server);
       expect(calls.meCalls.every((c) => c.callerIsAnonymous)).toBe(true);
+      // The holder's account gained nothing.
+      const holder = await page.request.post(`${server.url}hosted/auth/password/sign-in`, {
+        data: { email: held, password: 'the-holders-password' },
+      });
+      expect(((await holder.json()) as { user: { providerData: unknown } }).user.providerData).toEqual([
+        { providerId: 'password' },
+      ]);
       await shot(page, info, 'welcome-page-after-error');
     } finally {
       await context.close();

@@ -9,6 +9,7 @@ import {
   mailedLink,
   oobCodeOf,
   requestsTo,
+  scanStorage,
   sendLinkFromEmailPage,
   serverOfferingSignIn,
   shot,
@@ -102,6 +103,37 @@ test.describe('a mailed sign-in link', () => {
       expect((await completions())[0]?.params).toMatchObject({ source: 'home', auth_method: 'email' });
     } finally {
       await other?.close();
+      await context.close();
+      await server.stop();
+    }
+  });
+
+  test('signed in by a link, the origin keeps no code, link or token in its caches, databases or web storage', async ({
+    browser,
+  }, info) => {
+    const server = await serverOfferingSignIn();
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      const email = `stored.${String(Date.now())}@example.test`;
+      await toWelcomeSheet(page, server, info);
+      // The worker that keeps the shell is in charge before the link opens, so the link goes through it.
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await askForLink(page, email, info);
+      const link = await mailedLink(page, server, email);
+      const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === SIGN_IN_PATH && r.ok());
+      await page.goto(link);
+      const session = (await (await signedIn).json()) as { idToken: string; refreshToken: string };
+      await throughSetUp(page, info);
+      await expect(page).toHaveURL(/\/home$/);
+
+      const inner = new URL(link).searchParams.get('link') ?? link;
+      const scan = await scanStorage(page, [oobCodeOf(link), link, inner, session.idToken, session.refreshToken]);
+      expect(scan.found).toEqual([]);
+      // The look went through the kept shell and the app's databases, not an empty origin.
+      expect(scan.cacheEntries).toBeGreaterThan(1);
+      expect(scan.databaseStores).toBeGreaterThan(0);
+    } finally {
       await context.close();
       await server.stop();
     }

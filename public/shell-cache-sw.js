@@ -2,8 +2,13 @@
 // cache, so the app opens offline and a chunk asked for later is there. Pages and files are
 // fetched from the network first and the cache is the fallback: a new build is never held back.
 // The build writes the list of its files to /precache.json; the API and hosted routes are never cached.
-const SHELL_CACHE = 'app-shell-v1';
-const NEVER_CACHED = ['/api/', '/hosted/', '/dev/', '/health'];
+// Every page is the same app shell, so a navigation is kept only as the one "/" entry, and only when
+// its address carries nothing: a query or hash, or an /auth/ address, may hold a sign-in code.
+// Earlier versions kept each navigation under its own address; their caches go at activation.
+const SHELL_CACHE = 'app-shell-v2';
+const SHELL_ENTRY = '/';
+const SERVER_ROUTES = ['/api/', '/hosted/', '/dev/', '/health'];
+const NEVER_CACHED = [...SERVER_ROUTES, '/auth/'];
 
 self.addEventListener('install', (event) => {
   event.waitUntil(precache());
@@ -24,10 +29,15 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
+  if (SERVER_ROUTES.some((prefix) => url.pathname.startsWith(prefix))) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(navigation(request, url));
+    return;
+  }
   if (NEVER_CACHED.some((prefix) => url.pathname.startsWith(prefix))) return;
   // A ranged request (a video seeking) is answered in parts, which a cache cannot hold: the browser fetches it itself.
   if (request.headers.has('range')) return;
-  event.respondWith(networkFirst(request));
+  event.respondWith(networkFirst(request, url));
 });
 
 async function precache() {
@@ -45,16 +55,42 @@ async function precache() {
   }
 }
 
-async function networkFirst(request) {
+/** A page: from the network, else the kept shell; only a bare address refreshes the shell. */
+async function navigation(request, url) {
   const cache = await caches.open(SHELL_CACHE);
   try {
     const response = await fetch(request);
-    if (response.status === 200 && response.type === 'basic') await cache.put(request, response.clone());
+    if (keepsShell(url, response)) await cache.put(SHELL_ENTRY, response.clone());
     return response;
   } catch (error) {
-    const cached =
-      (await cache.match(request, { ignoreSearch: request.mode === 'navigate' })) ??
-      (request.mode === 'navigate' ? await cache.match('/') : undefined);
+    const cached = await cache.match(SHELL_ENTRY);
+    if (cached !== undefined) return cached;
+    throw error;
+  }
+}
+
+function keepsShell(url, response) {
+  return (
+    url.search === '' &&
+    url.hash === '' &&
+    !NEVER_CACHED.some((prefix) => url.pathname.startsWith(prefix)) &&
+    response.status === 200 &&
+    response.type === 'basic' &&
+    !response.redirected &&
+    (response.headers.get('content-type') ?? '').startsWith('text/html')
+  );
+}
+
+/** A file of the build: from the network, else the kept copy; an address with a query is never kept. */
+async function networkFirst(request, url) {
+  const cache = await caches.open(SHELL_CACHE);
+  try {
+    const response = await fetch(request);
+    if (url.search === '' && response.status === 200 && response.type === 'basic')
+      await cache.put(request, response.clone());
+    return response;
+  } catch (error) {
+    const cached = await cache.match(request);
     if (cached !== undefined) return cached;
     throw error;
   }

@@ -91,7 +91,6 @@ export async function buildServer(
       ...(settings.signedUrlTtlMs !== undefined ? { downloadUrlTtlMs: settings.signedUrlTtlMs } : {}),
       ...(settings.corsOrigins !== undefined ? { corsOrigins: settings.corsOrigins } : {}),
       ...(settings.emailLinkForm !== undefined ? { emailLinkForm: settings.emailLinkForm } : {}),
-      devRoutes: settings.devRoutes === true,
       ...options.hosted,
     },
   });

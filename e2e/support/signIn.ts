@@ -180,3 +180,91 @@ async function finiteAnimationsDone(page: Page): Promise<void> {
     await Promise.allSettled(ending.map((animation) => animation.finished));
   });
 }
+
+/** What a look through the origin's storage found: where each secret showed, and how much was read. */
+export interface StorageScan {
+  readonly found: readonly string[];
+  readonly cacheEntries: number;
+  readonly databaseStores: number;
+}
+
+/**
+ * Reads every Cache Storage entry (address and body), every IndexedDB store (keys and values,
+ * bytes included) and both web storages of the page's origin, and says where any of `secrets`
+ * shows, as typed or URL-encoded.
+ */
+export async function scanStorage(page: Page, secrets: readonly string[]): Promise<StorageScan> {
+  for (const secret of secrets) expect(secret.length).toBeGreaterThan(5);
+  return page.evaluate(async (wanted) => {
+    const forms = wanted.flatMap((secret) => [secret, encodeURIComponent(secret)]);
+    const found: string[] = [];
+    const look = (where: string, text: string): void => {
+      for (const form of forms) if (text.includes(form)) found.push(`${where}: ${form.slice(0, 12)}…`);
+    };
+    const bytesText = (bytes: Uint8Array): string =>
+      `${new TextDecoder().decode(bytes)}\n${Array.from(bytes, (b) => String.fromCharCode(b)).join('')}`;
+    const flatten = async (value: unknown, depth = 0): Promise<string> => {
+      if (depth > 20 || value === null || value === undefined) return '';
+      if (typeof value === 'string') return value;
+      if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+      if (typeof value !== 'object') return '';
+      if (value instanceof ArrayBuffer) return bytesText(new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) return bytesText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (value instanceof Blob) return bytesText(new Uint8Array(await value.arrayBuffer()));
+      if (value instanceof CryptoKey) return '';
+      const parts: string[] = [];
+      const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
+      for (const [key, inner] of entries) parts.push(await flatten(key, depth + 1), await flatten(inner, depth + 1));
+      return parts.join('\n');
+    };
+    const request = <T>(r: IDBRequest<T>): Promise<T> =>
+      new Promise((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
+      });
+
+    let cacheEntries = 0;
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const key of await cache.keys()) {
+        cacheEntries += 1;
+        const response = await cache.match(key);
+        look(`cache ${name} key`, key.url);
+        if (response === undefined) continue;
+        look(`cache ${name} ${key.url} url`, response.url);
+        look(`cache ${name} ${key.url} body`, bytesText(new Uint8Array(await response.arrayBuffer())));
+      }
+    }
+    let databaseStores = 0;
+    for (const info of await indexedDB.databases()) {
+      if (info.name === undefined) continue;
+      const db = await request(indexedDB.open(info.name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        databaseStores += 1;
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const keys = await request(store.getAllKeys());
+        const values = await request(store.getAll());
+        look(`indexedDB ${info.name}/${storeName}`, `${await flatten(keys)}\n${await flatten(values)}`);
+      }
+      db.close();
+    }
+    for (const [label, storage] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i) ?? '';
+        look(label, `${key}\n${storage.getItem(key) ?? ''}`);
+      }
+    }
+    return { found, cacheEntries, databaseStores };
+  }, secrets);
+}
+
+/** On the stand-in's consent page: signs in with the partner account of `email` (made on first use). */
+export async function agreeOnConsentPage(consent: Page, email: string, password: string, name?: string): Promise<void> {
+  await consent.getByLabel('E-mail').fill(email);
+  await consent.getByLabel('Password').fill(password);
+  if (name !== undefined) await consent.getByLabel('Name').fill(name);
+  await consent.getByRole('button', { name: 'Continue' }).tap();
+}

@@ -353,6 +353,7 @@ describe('the log scan', () => {
           state: 'scan-state-1',
           decision: 'allow',
           email: freshAddress('p'),
+          password: 'partner secret',
         }),
       });
       const credential = ((await consent.json()) as { credential: { idToken: string } }).credential;

@@ -142,26 +142,25 @@ describe('the dev mailbox', () => {
 });
 
 describe('the partner consent page', () => {
-  it('refuses to be framed and offers the dev accounts, each a one-tap sign-in', async () => {
-    await call('POST', '/dev/accounts', {
-      body: { email: 'known.<i>@example.test', password: 'pw-123456', displayName: '<Known>' },
-    });
-    const page = await fetch(`${server.url}/hosted/auth/partner?providerId=google.com&state=state-1234`);
-    const html = await page.text();
-    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
-    expect(html).toContain('ada@dev.lantro.test');
-    expect(html).toContain('&#60;Known&#62;');
-    expect(html).not.toContain('<Known>');
-  });
-
-  it('lists no accounts without the development routes', async () => {
-    const bare = await startTestServer({ settings: { devRoutes: false } });
+  it.each([
+    ['with the development routes', true],
+    ['without them', false],
+  ])('refuses to be framed and names no account the stand-in knows, %s', async (_, devRoutes) => {
+    const own = await startTestServer({ settings: { devRoutes } });
     try {
-      const html = await (await fetch(`${bare.url}/hosted/auth/partner?providerId=apple.com&state=state-1234`)).text();
-      expect(html).not.toContain('ada@dev.lantro.test');
-      expect(html).toContain('Continue');
+      const email = 'known.<i>@example.test';
+      await fetch(`${own.url}/dev/accounts`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password: 'pw-123456', displayName: '<Known>' }),
+      });
+      const page = await fetch(`${own.url}/hosted/auth/partner?providerId=google.com&state=state-1234`);
+      const html = await page.text();
+      expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(html).toContain('name="password"');
+      for (const known of ['known.', 'Known', 'ada@dev.lantro.test']) expect(html).not.toContain(known);
     } finally {
-      await bare.stop();
+      await own.stop();
     }
   });
 });

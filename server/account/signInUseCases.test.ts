@@ -54,6 +54,7 @@ function consentingPartner(account: { email: string; name: string }, consented: 
         state: 'test-state',
         decision: 'allow',
         email: account.email,
+        password: 'partner secret',
         name: account.name,
       });
       const credential = isJsonObject(reply.credential) ? reply.credential : {};

@@ -18,6 +18,17 @@ export const HOSTED_SCHEMA: readonly string[] = [
     uid TEXT NOT NULL REFERENCES hosted_users(uid) ON DELETE CASCADE,
     created_at INTEGER NOT NULL
   )`,
+  // The partners' own accounts as the consent page knows them: each has its own secret and,
+  // once it has signed in, the account it signs in to.
+  `CREATE TABLE IF NOT EXISTS hosted_partner_identities (
+    provider_id TEXT NOT NULL,
+    email TEXT NOT NULL COLLATE NOCASE,
+    secret_hash TEXT NOT NULL,
+    display_name TEXT NOT NULL,
+    uid TEXT REFERENCES hosted_users(uid) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (provider_id, email)
+  )`,
   `CREATE TABLE IF NOT EXISTS hosted_codes (
     code_hash TEXT PRIMARY KEY,
     kind TEXT NOT NULL,

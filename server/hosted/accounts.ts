@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { HostedUser } from '../../src/platform/hosted/auth';
 import { HostedError } from '../../src/platform/hosted/errors';
-import type { HostedContext } from './context';
+import { isSessionOpen, type HostedContext } from './context';
 import { hashToken, randomToken } from './secrets';
 
 interface UserRow {
@@ -22,6 +22,16 @@ export interface Account {
   readonly user: HostedUser;
   readonly disabled: boolean;
   readonly passwordHash: string | null;
+}
+
+/** A partner's own account as the consent page keeps it. */
+export interface PartnerIdentity {
+  readonly providerId: string;
+  readonly email: string;
+  readonly secretHash: string;
+  readonly displayName: string;
+  /** The account it signs in to; null until its first sign-in. */
+  readonly uid: string | null;
 }
 
 /** What a sign-in hands the client. */
@@ -175,7 +185,39 @@ export class Accounts {
   }
 
   isSessionOpen(sessionId: string): boolean {
-    return this.db.prepare('SELECT 1 FROM hosted_refresh_tokens WHERE token_hash = ?').get(sessionId) !== undefined;
+    return isSessionOpen(this.context, sessionId);
+  }
+
+  partnerIdentity(providerId: string, email: string): PartnerIdentity | undefined {
+    const row = this.db
+      .prepare('SELECT * FROM hosted_partner_identities WHERE provider_id = ? AND email = ?')
+      .get(providerId, email) as
+      { provider_id: string; email: string; secret_hash: string; display_name: string; uid: string | null } | undefined;
+    return row === undefined
+      ? undefined
+      : {
+          providerId: row.provider_id,
+          email: row.email,
+          secretHash: row.secret_hash,
+          displayName: row.display_name,
+          uid: row.uid,
+        };
+  }
+
+  /** Records a partner's account the first time it is used; an existing one is left as it is. */
+  createPartnerIdentity(providerId: string, email: string, secretHash: string, displayName: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO hosted_partner_identities (provider_id, email, secret_hash, display_name, created_at)
+         VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+      )
+      .run(providerId, email, secretHash, displayName, this.context.options.now());
+  }
+
+  linkPartnerIdentity(providerId: string, email: string, uid: string): void {
+    this.db
+      .prepare('UPDATE hosted_partner_identities SET uid = ? WHERE provider_id = ? AND email = ?')
+      .run(uid, providerId, email);
   }
 
   /** Stores a one-time code (only its hash) with what it stands for. */

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readBool, readObject, readString, type JsonObject } from '../../src/base/json';
 import { isValidEmail, oobCodeOf } from '../../src/platform/hosted/auth';
 import { HostedError } from '../../src/platform/hosted/errors';
 import type { Accounts } from './accounts';
 import type { LiveHub } from './liveHub';
-import { bodyOf, required, requireUid, type HostedContext } from './context';
+import { bodyOf, required, requireUid, uidOf, type HostedContext } from './context';
 import { Mailbox, mailedLink } from './mailbox';
 import { readProvider, registerPartnerConsent } from './partnerConsent';
 import { checkPassword, hashPassword } from './secrets';
@@ -93,16 +93,34 @@ export function registerAuthRoutes(
     const providerId = readProvider(readString(body, 'providerId'));
     const idToken = required(readString(body, 'idToken'), 'idToken');
     const payload = accounts.redeemCode('partner', idToken, (p) => p.providerId === providerId);
-    const email = payload.email ?? '';
-    if (email.length === 0) throw new HostedError('invalid-credential');
-    const existing = accounts.byEmail(email);
-    if (existing?.disabled === true) throw new HostedError('user-disabled');
-    const account =
-      existing ??
-      accounts.create({ email, displayName: payload.name ?? '', emailVerified: true, providers: [providerId] });
+    const identity = accounts.partnerIdentity(providerId, payload.email ?? '');
+    if (identity === undefined) throw new HostedError('invalid-credential');
+    const linked = identity.uid === null ? undefined : accounts.byUid(identity.uid);
+    let account = linked;
+    let created = false;
+    if (account === undefined) {
+      const holder = accounts.byEmail(identity.email);
+      // The address proves nothing here: only the holder, signed in, may add this partner to its account.
+      if (holder !== undefined && callerUid(context, request) !== holder.user.uid)
+        throw new HostedError(
+          'account-exists-with-different-credential',
+          'An account with this e-mail exists; sign in to it the way it was made',
+        );
+      created = holder === undefined;
+      account =
+        holder ??
+        accounts.create({
+          email: identity.email,
+          displayName: identity.displayName,
+          emailVerified: true,
+          providers: [providerId],
+        });
+      accounts.linkPartnerIdentity(providerId, identity.email, account.user.uid);
+    }
+    if (account.disabled) throw new HostedError('user-disabled');
     return accounts.startSession(
       accounts.touch(account.user.uid, { emailVerified: true, addProvider: providerId }),
-      existing === undefined,
+      created,
     );
   });
 
@@ -126,7 +144,7 @@ export function registerAuthRoutes(
     return { user: accounts.setDisplayName(uid, displayName).user };
   });
 
-  registerPartnerConsent(app, context, accounts);
+  registerPartnerConsent(app, accounts, context.options.now);
 
   mailbox.register(app);
 
@@ -147,6 +165,15 @@ export function registerAuthRoutes(
     });
     return { user: account.user };
   });
+}
+
+/** The signed-in caller, if any; a stale token counts as none. */
+function callerUid(context: HostedContext, request: FastifyRequest): string | null {
+  try {
+    return uidOf(context, request);
+  } catch {
+    return null;
+  }
 }
 
 function parseHttpUrl(text: string): URL {

@@ -22,8 +22,6 @@ export interface HostedOptions {
   readonly corsOrigins: readonly string[];
   /** How sign-in links are mailed: wrapped in a "link" parameter as phones receive them, or plain. */
   readonly emailLinkForm: 'encoded' | 'plain';
-  /** Development routes are on: the consent page may list the accounts it knows. */
-  readonly devRoutes: boolean;
 }
 
 export const DEFAULT_HOSTED_OPTIONS: HostedOptions = {
@@ -37,7 +35,6 @@ export const DEFAULT_HOSTED_OPTIONS: HostedOptions = {
   now: Date.now,
   corsOrigins: [],
   emailLinkForm: 'encoded',
-  devRoutes: false,
 };
 
 export interface HostedContext {
@@ -67,9 +64,15 @@ export function sendHostedError(reply: FastifyReply, error: HostedError): Fastif
   return reply.status(statusOf(error.code)).send({ error: error.code, message: error.message });
 }
 
+/** Whether a sign-in session is still open: its refresh token is on record until sign-out. */
+export function isSessionOpen(context: HostedContext, sessionId: string): boolean {
+  return context.db.prepare('SELECT 1 FROM hosted_refresh_tokens WHERE token_hash = ?').get(sessionId) !== undefined;
+}
+
 /**
  * The uid of the request's ID token: a bearer token (hosted routes) or the
- * backend API's "X_TOKEN" header; null without one; a bad or expired one is refused.
+ * backend API's "X_TOKEN" header; null without one; a bad or expired one, or one
+ * whose session has signed out, is refused.
  */
 export function uidOf(context: HostedContext, request: FastifyRequest): string | null {
   const bearer = request.headers.authorization;
@@ -81,12 +84,13 @@ export function uidOf(context: HostedContext, request: FastifyRequest): string |
         ? apiToken
         : undefined;
   if (bearer === undefined && apiToken === undefined) return null;
-  const uid =
+  const claims =
     token === undefined || !/^[A-Za-z0-9_\-.]{1,4096}$/.test(token)
       ? null
-      : context.signer.verifyIdToken(token, context.options.now());
-  if (uid === null) throw new HostedError('unauthenticated', 'The ID token is invalid or expired');
-  return uid;
+      : context.signer.verifyIdClaims(token, context.options.now());
+  if (claims === null || !isSessionOpen(context, claims.sessionId))
+    throw new HostedError('unauthenticated', 'The ID token is invalid or expired');
+  return claims.uid;
 }
 
 export function requireUid(context: HostedContext, request: FastifyRequest): string {

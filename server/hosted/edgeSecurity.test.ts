@@ -226,7 +226,7 @@ describe('server edges', () => {
     live.send({ type: 'auth', token: idToken });
     await live.next((r) => r.type === 'error', revoked);
     const write = { writes: [{ kind: 'set', path, data: { after: 'sign-out' } }] };
-    expect((await call('POST', '/hosted/documents/commit', { body: write, token: idToken })).status).toBe(200);
+    expect((await call('POST', '/hosted/documents/commit', { body: write, token: idToken })).status).toBe(401);
     live.send({ type: 'auth', token: null });
     await live.next((r) => r.type === 'ready', revoked);
     expect(live.replies.slice(revoked).filter((r) => isJsonObject(r) && r.type === 'snapshot')).toEqual([]);

@@ -123,10 +123,7 @@ export class LiveHub {
           const token = message.token;
           if (token !== null && typeof token !== 'string') throw new HostedError('invalid-argument', 'Invalid token');
           const claims = token === null ? null : this.context.signer.verifyIdClaims(token, this.context.options.now());
-          if (
-            token !== null &&
-            (claims === null || (claims.sessionId !== null && !this.sessions.isSessionOpen(claims.sessionId)))
-          )
+          if (token !== null && (claims === null || !this.sessions.isSessionOpen(claims.sessionId)))
             throw new HostedError('unauthenticated', 'The ID token is invalid or expired');
           this.signIn(connection, claims);
           this.send(connection, { type: 'ready' });

@@ -57,10 +57,17 @@ describe('local adapter against the server', () => {
         state: 'test-state',
         decision: 'allow',
         email,
+        password: 'partner secret',
         name,
       });
       const credential = isJsonObject(reply) && isJsonObject(reply.credential) ? reply.credential : {};
       return { providerId, idToken: typeof credential.idToken === 'string' ? credential.idToken : '' };
+    },
+    tokenUid: async (idToken) => {
+      const response = await fetch(`${server.url}/hosted/auth/me`, { headers: { authorization: `Bearer ${idToken}` } });
+      const body = parseJson(await response.text());
+      const user = isJsonObject(body) && isJsonObject(body.user) ? body.user : {};
+      return response.ok && typeof user.uid === 'string' ? user.uid : null;
     },
     mailbox: async (to) =>
       (await listOf(`/dev/mailbox${to === undefined ? '' : `?to=${encodeURIComponent(to)}`}`, 'messages')).map((m) => ({

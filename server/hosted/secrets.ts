@@ -25,8 +25,8 @@ export function loadOrCreateSecret(dataDir: string): Buffer {
 export interface IdClaims {
   readonly uid: string;
   readonly expiresAt: number;
-  /** The sign-in session that issued it; null for tokens made without one. */
-  readonly sessionId: string | null;
+  /** The sign-in session that issued it: the token is good only while that session is open. */
+  readonly sessionId: string;
 }
 
 /** Signs and checks the stand-in's tokens and URLs; each purpose has its own key. */
@@ -39,25 +39,20 @@ export class Signer {
     this.urlKey = createHmac('sha256', secret).update('download-url').digest();
   }
 
-  /** `sessionId` ties the token to the sign-in session that issued it, so the live hub can end it at sign-out. */
-  signIdToken(uid: string, issuedAt: number, expiresAt: number, sessionId?: string): string {
+  /** `sessionId` ties the token to the sign-in session that issued it, so a sign-out ends the token too. */
+  signIdToken(uid: string, issuedAt: number, expiresAt: number, sessionId: string): string {
     const header = base64Json({ alg: 'HS256', typ: 'JWT' });
     const payload = base64Json({
       sub: uid,
       iat: Math.floor(issuedAt / 1000),
       exp: Math.floor(expiresAt / 1000),
       expMs: expiresAt,
-      ...(sessionId !== undefined ? { sid: sessionId } : {}),
+      sid: sessionId,
     });
     return `${header}.${payload}.${mac(this.idKey, `${header}.${payload}`)}`;
   }
 
-  /** The uid of a valid, unexpired token; null otherwise. */
-  verifyIdToken(token: string, now: number): string | null {
-    return this.verifyIdClaims(token, now)?.uid ?? null;
-  }
-
-  /** The claims of a valid, unexpired token; null otherwise. */
+  /** The claims of a valid, unexpired token; null otherwise (a token without a session included). */
   verifyIdClaims(token: string, now: number): IdClaims | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
@@ -71,8 +66,8 @@ export class Signer {
     }
     if (claims === null || typeof claims !== 'object') return null;
     const { sub, expMs, sid } = claims as { sub?: unknown; expMs?: unknown; sid?: unknown };
-    if (typeof sub !== 'string' || typeof expMs !== 'number' || expMs <= now) return null;
-    return { uid: sub, expiresAt: expMs, sessionId: typeof sid === 'string' ? sid : null };
+    if (typeof sub !== 'string' || typeof expMs !== 'number' || typeof sid !== 'string' || expMs <= now) return null;
+    return { uid: sub, expiresAt: expMs, sessionId: sid };
   }
 
   signUrl(path: string, expiresAt: number): string {

@@ -30,10 +30,10 @@ describe('server security', () => {
     const none = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${alice.idToken.split('.')[1] ?? ''}.`;
     const forged: [string, string][] = [
       ["bob's claims under alice's signature", `${header ?? ''}.${bobPayload ?? ''}.${signature ?? ''}`],
-      ['signed with another secret', stranger.signIdToken(alice.uid, Date.now(), Date.now() + 3_600_000)],
+      ['signed with another secret', stranger.signIdToken(alice.uid, Date.now(), Date.now() + 3_600_000, 'a-session')],
       ['unsigned', none],
       ['garbage', 'not-a-token'],
-      ['expired', realSigner.signIdToken(alice.uid, Date.now() - 7_200_000, Date.now() - 3_600_000)],
+      ['expired', realSigner.signIdToken(alice.uid, Date.now() - 7_200_000, Date.now() - 3_600_000, 'a-session')],
       ['a refresh token', alice.refreshToken],
     ];
     for (const [label, token] of forged) {
@@ -291,7 +291,13 @@ describe('server security', () => {
     seen.push(url.searchParams.get('sig') ?? '');
     await fetch(url);
     const consent = await call('POST', '/hosted/auth/partner/consent', {
-      body: { providerId: 'google.com', state: 'abcdefgh', decision: 'allow', email: 'p@example.test' },
+      body: {
+        providerId: 'google.com',
+        state: 'abcdefgh',
+        decision: 'allow',
+        email: 'p@example.test',
+        password: 'partner secret',
+      },
     });
     seen.push(JSON.stringify(consent.body).match(/"idToken":"([^"]+)"/)?.[1] ?? '');
     await call('POST', '/hosted/documents/get', {

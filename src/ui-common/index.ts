@@ -57,7 +57,7 @@ export { PlaceRatingRow, placeCategoryLabel, placeRatingItems, type PlaceRatingI
 export { AppIcon, HorizontalGap } from './images/AppIcon';
 export { AppImage, type AppImageOptions, type DecodedImage } from './images/AppImage';
 export { assetUrl } from './images/assets';
-export { mediaSource } from './images/mediaSource';
+export { mediaSource, trustMediaServer } from './images/mediaSource';
 export { AppScaffold, AppTopBar, WebViewTopBar } from './page/AppScaffold';
 export { AiDisclaimerFooter } from './page/AiDisclaimerFooter';
 export { ModalHost, createModalHost, type ModalBuilder, type ModalOptions } from './modal/modalHost';

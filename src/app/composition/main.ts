@@ -32,6 +32,7 @@ import {
 } from '../../platform/hosted';
 import { Capacitor } from '@capacitor/core';
 import { isEmailAuthLink } from '../../account';
+import { trustMediaServer } from '../../ui-common';
 import type { AppLinks } from '../../platform/appLinks/appLinks';
 import { createDeviceAppLinks } from '../../platform/appLinks/device';
 import { browserTabHandOff, createWebAppLinks } from '../../platform/appLinks/web';
@@ -127,6 +128,8 @@ function deviceBootstrap(runtime: AppRuntime, options: MainOptions, appLinks: Ap
   const pendingTrace = new PendingTraceQueue();
   const platform = deviceAdapters(options.appVersion, options.defines, appLinks);
   const baseUrl = new URL(new EnvConfig(options.defines).baseUrl).origin;
+  // Stored pictures and videos come from the app's server, which may be on another origin.
+  trustMediaServer(baseUrl);
   const remoteConfig = createLocalHostedRemoteConfig({ baseUrl });
   // The rest of the hosted client, with its kept-writes database, is made at its first use, after the first frame.
   const hosted = lazyHostedAdapters(

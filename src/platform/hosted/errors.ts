@@ -10,6 +10,7 @@ export type HostedErrorCode =
   | 'deadline-exceeded'
   | 'invalid-credential'
   | 'wrong-password'
+  | 'account-exists-with-different-credential'
   | 'user-not-found'
   | 'user-disabled'
   | 'invalid-email'
@@ -30,6 +31,7 @@ const CODES: ReadonlySet<string> = new Set<HostedErrorCode>([
   'deadline-exceeded',
   'invalid-credential',
   'wrong-password',
+  'account-exists-with-different-credential',
   'user-not-found',
   'user-disabled',
   'invalid-email',

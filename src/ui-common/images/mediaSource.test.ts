@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { assetUrl } from './assets';
-import { mediaSource } from './mediaSource';
+import { mediaSource, trustMediaServer } from './mediaSource';
 
 describe('mediaSource', () => {
   const packaged = assetUrl('assets/icons/ic_lantro.svg');
@@ -11,7 +11,9 @@ describe('mediaSource', () => {
 
   it.each<[string | null | undefined, string | undefined]>([
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['HTTP://cdn.example/a.png', 'HTTP://cdn.example/a.png'],
+    ['HTTPS://cdn.example/a.png', 'HTTPS://cdn.example/a.png'],
+    ['http://localhost/a.png', 'http://localhost/a.png'],
+    ['media/a.png', 'media/a.png'],
     ['blob:http://localhost/5b1f0c3e', 'blob:http://localhost/5b1f0c3e'],
     ['/hosted/storage/o/users/u/a.png?sig=x', '/hosted/storage/o/users/u/a.png?sig=x'],
     ['capacitor://localhost/_capacitor_file_/data/a.jpg', 'capacitor://localhost/_capacitor_file_/data/a.jpg'],
@@ -28,11 +30,30 @@ describe('mediaSource', () => {
     ['data:image/svg+xml,<svg onload="alert(1)"/>', undefined],
     ['data:text/html,<script>alert(1)</script>', undefined],
     ['capacitor://evil.example/_capacitor_file_/a.jpg', undefined],
+    ['http://cdn.example/a.png', undefined],
+    ['HTTP://cdn.example/a.png', undefined],
+    ['//evil.example/x', undefined],
+    ['\\\\evil.example/x', undefined],
+    ['/\\evil.example/x', undefined],
+    ['\\/evil.example/x', undefined],
+    ['/\t/evil.example/x', undefined],
+    [' //evil.example/x', undefined],
+    ['https:evil.example/x', undefined],
+    ['ftp://cdn.example/a.png', undefined],
     ['', undefined],
     ['   ', undefined],
     [null, undefined],
     [undefined, undefined],
   ])('%j → %j', (address, expected) => {
     expect(mediaSource(address)).toBe(expected);
+  });
+
+  it('lets plain http through from the trusted app server, and from no other host', () => {
+    const server = 'http://127.0.0.1:8080/hosted/storage/o/a.png';
+    expect(mediaSource(server)).toBeUndefined();
+    trustMediaServer('http://127.0.0.1:8080/');
+    expect(mediaSource(server)).toBe(server);
+    expect(mediaSource('http://127.0.0.1:8081/a.png')).toBeUndefined();
+    expect(mediaSource('//127.0.0.1:8080/a.png')).toBeUndefined();
   });
 });

@@ -160,7 +160,9 @@ describe('network icon', () => {
 
   it.each([
     ['https://cdn.example/icon.svg', true],
-    ['http://cdn.example/icon.svg', true],
+    // Plain http only from the app's own origin: from another host it could be swapped on the way.
+    ['http://localhost/icon.svg', true],
+    ['http://cdn.example/icon.svg', false],
     ['javascript:alert(1)', false],
     ['data:image/svg+xml,<svg onload=alert(1)>', false],
     ['blob:https://app/1', false],

@@ -116,6 +116,41 @@ export function authContract(harness: HarnessRef): void {
       expect(await codeOf(h.client().auth.signInWithCredential(forged))).toBe('invalid-credential');
     });
 
+    it('refuses a partner credential for an address another account holds, and leaves that account as it was', async () => {
+      const h = harness();
+      const email = freshEmail('held');
+      await h.createPasswordAccount(email, 'right password');
+      const stranger = h.client();
+      await stranger.auth.signInAnonymously();
+      expect(
+        await codeOf(stranger.auth.signInWithCredential(await h.partnerCredential('google.com', email, 'Mallory'))),
+      ).toBe('account-exists-with-different-credential');
+      expect(stranger.auth.currentUser?.isAnonymous).toBe(true);
+      const holder = await h.client().auth.signInWithEmailAndPassword(email, 'right password');
+      expect(holder.user.providerData.map((p) => p.providerId)).toEqual(['password']);
+      expect(holder.user.displayName).not.toBe('Mallory');
+
+      // A partner account of a new address signs in to one account, the same each time.
+      const own = freshEmail('own-partner');
+      const first = await h.client().auth.signInWithCredential(await h.partnerCredential('apple.com', own, 'Ada'));
+      const again = await h.client().auth.signInWithCredential(await h.partnerCredential('apple.com', own, 'Ada'));
+      expect([again.user.uid, first.isNewUser, again.isNewUser]).toEqual([first.user.uid, true, false]);
+    });
+
+    it('ends the session at sign-out: its ID tokens are refused, other sessions keep theirs', async () => {
+      const h = harness();
+      const client = h.client();
+      const { uid, email, password } = await signInFresh(h, client);
+      const other = h.client();
+      await other.auth.signInWithEmailAndPassword(email, password);
+      const token = (await client.auth.getIdToken()) ?? '';
+      const refreshed = (await client.auth.getIdToken(true)) ?? '';
+      expect([await h.tokenUid(token), await h.tokenUid(refreshed)]).toEqual([uid, uid]);
+      await client.auth.signOut();
+      expect([await h.tokenUid(token), await h.tokenUid(refreshed)]).toEqual([null, null]);
+      expect(await h.tokenUid((await other.auth.getIdToken()) ?? '')).toBe(uid);
+    });
+
     it('updates the display name, reloads, and signs out', async () => {
       const h = harness();
       const client = h.client();

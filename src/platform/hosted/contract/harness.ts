@@ -12,8 +12,13 @@ export interface HostedHarness {
   /** Cuts every client off from the service, or reconnects them. */
   setOffline(offline: boolean): void;
   createPasswordAccount(email: string, password: string, options?: { disabled?: boolean }): Promise<void>;
-  /** Stands for a person agreeing on the partner's consent page. */
+  /**
+   * Stands for a person agreeing on the partner's consent page with the partner account of
+   * `email` (made there on first use, named `name`).
+   */
   partnerCredential(providerId: PartnerProviderId, email: string, name: string): Promise<PartnerCredential>;
+  /** The uid the service takes an ID token for; null when it refuses it. */
+  tokenUid(idToken: string): Promise<string | null>;
   /** Mailed sign-in links, newest first; only those to `to` when given. */
   mailbox(to?: string): Promise<readonly { to: string; link: string }[]>;
   /** Opens a download URL as a browser would, without any sign-in. */

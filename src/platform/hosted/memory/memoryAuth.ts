@@ -17,6 +17,7 @@ import { run } from './run';
 export class MemoryAuth implements HostedAuth, Disposable {
   currentUser: HostedUser | null = null;
   private idToken: string | null = null;
+  private session: string | null = null;
   private readonly changes = new Emitter<HostedUser | null>();
   readonly onUserChanged = this.changes.event;
 
@@ -28,7 +29,8 @@ export class MemoryAuth implements HostedAuth, Disposable {
 
   private signedIn(user: HostedUser, isNewUser: boolean): UserCredential {
     this.currentUser = user;
-    this.idToken = this.service.issueToken(user.uid);
+    this.session = this.service.startSession();
+    this.idToken = this.service.issueToken(user.uid, this.session);
     this.changes.fire(user);
     return { user, isNewUser };
   }
@@ -40,10 +42,11 @@ export class MemoryAuth implements HostedAuth, Disposable {
   getIdToken(forceRefresh = false): Promise<string | null> {
     return run(() => {
       const user = this.currentUser;
-      if (user === null) return null;
+      const session = this.session;
+      if (user === null || session === null) return null;
       if (forceRefresh || this.idToken === null || this.service.verifyToken(this.idToken) === null) {
         this.service.reachable();
-        this.idToken = this.service.issueToken(user.uid);
+        this.idToken = this.service.issueToken(user.uid, session);
       }
       return this.idToken;
     });
@@ -101,23 +104,28 @@ export class MemoryAuth implements HostedAuth, Disposable {
   signInWithCredential(credential: PartnerCredential): Promise<UserCredential> {
     return run(() => {
       this.service.reachable();
-      const { email, name } = this.service.redeemPartnerCredential(credential);
-      const existing = this.service.accountByEmail(email);
-      if (existing?.disabled === true) throw new HostedError('user-disabled');
+      const { email, name, uid } = this.service.redeemPartnerCredential(credential);
+      const linked = uid === null ? undefined : this.service.accounts.get(uid);
+      const holder = linked ?? this.service.accountByEmail(email);
+      // The partner account proves nothing about an address another account holds.
+      if (linked === undefined && holder !== undefined)
+        throw new HostedError('account-exists-with-different-credential');
+      if (holder?.disabled === true) throw new HostedError('user-disabled');
       const account =
-        existing ??
+        holder ??
         this.service.createAccount({
           email,
           displayName: name,
           emailVerified: true,
           providerData: [{ providerId: credential.providerId }],
         });
+      this.service.linkPartner(credential.providerId, email, account.user.uid);
       const providers = account.user.providerData.some((p) => p.providerId === credential.providerId)
         ? account.user.providerData
         : [...account.user.providerData, { providerId: credential.providerId }];
       return this.signedIn(
         this.service.touch(account, { providerData: providers, emailVerified: true }),
-        existing === undefined,
+        holder === undefined,
       );
     });
   }
@@ -142,8 +150,10 @@ export class MemoryAuth implements HostedAuth, Disposable {
   }
 
   signOut(): Promise<void> {
+    if (this.session !== null) this.service.endSession(this.session);
     this.currentUser = null;
     this.idToken = null;
+    this.session = null;
     this.changes.fire(null);
     return Promise.resolve();
   }

@@ -36,6 +36,7 @@ describe('memory adapter', () => {
     },
     partnerCredential: (providerId, email, name) =>
       Promise.resolve(service.issuePartnerCredential(providerId, email, name)),
+    tokenUid: (idToken) => Promise.resolve(service.verifyToken(idToken)),
     mailbox: (to) =>
       Promise.resolve(
         [...service.mailbox].reverse().filter((m) => to === undefined || m.to.toLowerCase() === to.toLowerCase()),

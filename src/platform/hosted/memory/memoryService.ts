@@ -50,12 +50,13 @@ export class MemoryHostedService {
   offline = false;
   private readonly changes = new Emitter<readonly string[]>();
   readonly onDocumentsChanged = this.changes.event;
-  private readonly tokens = new Map<string, { uid: string; expiresAt: number }>();
+  private readonly tokens = new Map<string, { uid: string; expiresAt: number; session: string }>();
+  /** Sign-in sessions not yet signed out; their tokens work while they are here. */
+  private readonly sessions = new Set<string>();
   private readonly linkCodes = new Map<string, { email: string; expiresAt: number }>();
-  private readonly partnerCredentials = new Map<
-    string,
-    { providerId: PartnerProviderId; email: string; name: string }
-  >();
+  private readonly partnerCredentials = new Map<string, { providerId: PartnerProviderId; email: string }>();
+  /** The partners' own accounts, by provider and address: the name given at first use and the account signed in to. */
+  private readonly partnerIdentities = new Map<string, { name: string; uid: string | null }>();
   private readonly downloadTokens = new Map<string, { path: string; expiresAt: number }>();
   private counter = 0;
   /** Failed password sign-ins per address, as the stand-in server counts them. */
@@ -82,16 +83,27 @@ export class MemoryHostedService {
     if (this.offline) throw new HostedError('unavailable', 'The service is unreachable');
   }
 
-  issueToken(uid: string): string {
+  startSession(): string {
+    const session = this.nextId('mem-session-');
+    this.sessions.add(session);
+    return session;
+  }
+
+  /** Signs a session out: every token it handed out stops working. */
+  endSession(session: string): void {
+    this.sessions.delete(session);
+  }
+
+  issueToken(uid: string, session: string): string {
     const token = this.nextId('mem-id-');
-    this.tokens.set(token, { uid, expiresAt: this.now() + this.ttl.idTokenMs });
+    this.tokens.set(token, { uid, expiresAt: this.now() + this.ttl.idTokenMs, session });
     return token;
   }
 
-  /** The uid a token was issued to, or null when it is unknown or expired. */
+  /** The uid a token was issued to, or null when it is unknown, expired or signed out. */
   verifyToken(token: string): string | null {
     const entry = this.tokens.get(token);
-    return entry !== undefined && entry.expiresAt > this.now() ? entry.uid : null;
+    return entry !== undefined && entry.expiresAt > this.now() && this.sessions.has(entry.session) ? entry.uid : null;
   }
 
   createAccount(fields: Partial<HostedUser> & { password?: string; disabled?: boolean }): MemoryAccount {
@@ -139,18 +151,31 @@ export class MemoryHostedService {
     if (entry.expiresAt <= this.now()) throw new HostedError('expired-action-code');
   }
 
-  /** What the consent page hands out once a person agrees. */
+  /**
+   * What the consent page hands out once a person has proved a partner account (made here on
+   * first use, named `name`).
+   */
   issuePartnerCredential(providerId: PartnerProviderId, email: string, name: string): PartnerCredential {
+    const key = partnerKey(providerId, email);
+    if (!this.partnerIdentities.has(key)) this.partnerIdentities.set(key, { name, uid: null });
     const idToken = this.nextId('partner-');
-    this.partnerCredentials.set(idToken, { providerId, email, name });
+    this.partnerCredentials.set(idToken, { providerId, email: email.toLowerCase() });
     return { providerId, idToken };
   }
 
-  redeemPartnerCredential(credential: PartnerCredential): { email: string; name: string } {
+  /** Spends a partner credential; what it proves, and the account it signed in to before. */
+  redeemPartnerCredential(credential: PartnerCredential): { email: string; name: string; uid: string | null } {
     const entry = this.partnerCredentials.get(credential.idToken);
     if (entry?.providerId !== credential.providerId) throw new HostedError('invalid-credential');
     this.partnerCredentials.delete(credential.idToken);
-    return entry;
+    const identity = this.partnerIdentities.get(partnerKey(entry.providerId, entry.email));
+    if (identity === undefined) throw new HostedError('invalid-credential');
+    return { email: entry.email, name: identity.name, uid: identity.uid };
+  }
+
+  linkPartner(providerId: PartnerProviderId, email: string, uid: string): void {
+    const identity = this.partnerIdentities.get(partnerKey(providerId, email));
+    if (identity !== undefined) identity.uid = uid;
   }
 
   readDocument(uid: string | null, path: string): DocumentData | null {
@@ -209,4 +234,8 @@ export class MemoryHostedService {
     if (file === undefined) throw new HostedError('not-found');
     return file;
   }
+}
+
+function partnerKey(providerId: string, email: string): string {
+  return `${providerId} ${email.toLowerCase()}`;
 }
