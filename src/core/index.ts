@@ -82,7 +82,7 @@ export {
   type CatalogOptions,
   type CatalogSources,
   type CatalogFetch,
-  catalogOptions,
+  catalogRepositoryOf,
   type CatalogSpec,
 } from './catalogs';
 export * from './remoteConfig';

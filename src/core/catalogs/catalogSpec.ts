@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../base/json';
 import { AssetFallback } from './assetFallback';
 import { BoxListCache } from './boxListCache';
-import type { CatalogOptions, CatalogSources } from './catalogRepository';
+import { CatalogRepository, type CatalogOptions, type CatalogSources } from './catalogRepository';
 import { fetchCatalogList } from './fetchCatalogList';
 
 /**
@@ -43,10 +43,7 @@ export interface CatalogSpec<T> {
 }
 
 /** A catalog repository's options from its row and the shared sources. */
-export function catalogOptions<T>(
-  spec: CatalogSpec<T>,
-  { source, boxes, assets, logger }: CatalogSources,
-): CatalogOptions<T> {
+function catalogOptions<T>(spec: CatalogSpec<T>, { source, boxes, assets, logger }: CatalogSources): CatalogOptions<T> {
   const repositoryTag = `${spec.name}Repository`;
   const fallback =
     spec.fallback === undefined
@@ -84,5 +81,14 @@ export function catalogOptions<T>(
     fallback: load,
     cacheFallback: spec.fallback?.cached ?? false,
     order: spec.order,
+  };
+}
+
+/** The repository class of one catalog row, built from the shared sources alone. */
+export function catalogRepositoryOf<T>(spec: CatalogSpec<T>) {
+  return class extends CatalogRepository<T> {
+    constructor(sources: CatalogSources) {
+      super(sources.logger, catalogOptions(spec, sources));
+    }
   };
 }

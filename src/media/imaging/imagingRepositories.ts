@@ -7,7 +7,7 @@ import {
   imageStyleFromJson,
   imageStyleMapFromCms,
 } from '../../records/catalog';
-import { CatalogRepository, catalogOptions, labelOf, token, type CatalogSources, type CatalogSpec } from '../../core';
+import { catalogRepositoryOf, labelOf, token, type CatalogSpec } from '../../core';
 import { builtInImageGeneratorModels, builtInImageStyleMaps } from './builtInImaging';
 
 /** Entity defaults: no description is "", enabled unless said otherwise, sort order 0. */
@@ -96,11 +96,7 @@ const IMAGE_STYLE_MAPS: CatalogSpec<ImageStyleMapEntity> = {
   readStored: readStoredStyleMap,
 };
 
-export class ImageGeneratorModelRepository extends CatalogRepository<ImageGeneratorModelEntity> {
-  constructor(sources: CatalogSources) {
-    super(sources.logger, catalogOptions(IMAGE_GENERATOR_MODELS, sources));
-  }
-
+export class ImageGeneratorModelRepository extends catalogRepositoryOf(IMAGE_GENERATOR_MODELS) {
   refreshModels(): Promise<ImageGeneratorModelEntity[]> {
     return this.refresh();
   }
@@ -111,11 +107,7 @@ export class ImageGeneratorModelRepository extends CatalogRepository<ImageGenera
 }
 export const ImageGeneratorModelRepositoryToken = token<ImageGeneratorModelRepository>('ImageGeneratorModelRepository');
 
-export class ImageStyleRepository extends CatalogRepository<ImageStyleMapEntity> {
-  constructor(sources: CatalogSources) {
-    super(sources.logger, catalogOptions(IMAGE_STYLE_MAPS, sources));
-  }
-
+export class ImageStyleRepository extends catalogRepositoryOf(IMAGE_STYLE_MAPS) {
   refreshStyleMaps(): Promise<ImageStyleMapEntity[]> {
     return this.refresh();
   }

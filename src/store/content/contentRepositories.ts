@@ -9,7 +9,7 @@ import {
   type YourAppCmsEntity,
 } from '../../records/catalog';
 import { recordToJson } from '../../records/common';
-import { CatalogRepository, catalogOptions, labelOf, token, type CatalogSources, type CatalogSpec } from '../../core';
+import { catalogRepositoryOf, labelOf, token, type CatalogSpec } from '../../core';
 import { builtInExampleGroups, builtInMemoryModels, sortCatalogEntries } from './builtInContent';
 
 const EXAMPLE_GROUPS: CatalogSpec<ExampleGroupEntity> = {
@@ -72,30 +72,14 @@ const USER_APPS: CatalogSpec<YourAppCmsEntity> = {
   order: sortCatalogEntries,
 };
 
-export class ExampleGroupRepository extends CatalogRepository<ExampleGroupEntity> {
-  constructor(sources: CatalogSources) {
-    super(sources.logger, catalogOptions(EXAMPLE_GROUPS, sources));
-  }
-}
+export class ExampleGroupRepository extends catalogRepositoryOf(EXAMPLE_GROUPS) {}
 export const ExampleGroupRepositoryToken = token<ExampleGroupRepository>('ExampleGroupRepository');
 
-export class WelcomeMessageGroupRepository extends CatalogRepository<WelcomeMessageGroupEntity> {
-  constructor(sources: CatalogSources) {
-    super(sources.logger, catalogOptions(WELCOME_MESSAGE_GROUPS, sources));
-  }
-}
+export class WelcomeMessageGroupRepository extends catalogRepositoryOf(WELCOME_MESSAGE_GROUPS) {}
 export const WelcomeMessageGroupRepositoryToken = token<WelcomeMessageGroupRepository>('WelcomeMessageGroupRepository');
 
-export class MemoryModelRepository extends CatalogRepository<MemoryModelEntity> {
-  constructor(sources: CatalogSources) {
-    super(sources.logger, catalogOptions(MEMORY_MODELS, sources));
-  }
-}
+export class MemoryModelRepository extends catalogRepositoryOf(MEMORY_MODELS) {}
 export const MemoryModelRepositoryToken = token<MemoryModelRepository>('MemoryModelRepository');
 
-export class UserAppsRepository extends CatalogRepository<YourAppCmsEntity> {
-  constructor(sources: CatalogSources) {
-    super(sources.logger, catalogOptions(USER_APPS, sources));
-  }
-}
+export class UserAppsRepository extends catalogRepositoryOf(USER_APPS) {}
 export const UserAppsRepositoryToken = token<UserAppsRepository>('UserAppsRepository');
