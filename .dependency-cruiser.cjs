@@ -15,13 +15,15 @@ const ORDER = [
   'ui-common',
   // Features that use the kernel, the shared views and the records (and those before them here).
   'answer-cards',
-  'media',
-  'attachments',
-  'voice',
   'store',
   'account',
-  'settings',
+  // The chat engine comes before the features that build on its storage, messages and chats; it
+  // reaches those only through interfaces in its deps, wired by the composition.
   'chat',
+  'attachments',
+  'media',
+  'voice',
+  'settings',
   'chat-view',
   // The home screen hosts the chat's views; the side menu's history reads the chat repository.
   'home',

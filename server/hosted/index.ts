@@ -25,7 +25,6 @@ import { registerServiceRoutes } from './serviceRoutes';
 import { registerStorageRoutes } from './storageRoutes';
 import { putFileOnce, signedDownloadPath, type ServerFile } from './storedFiles';
 
-export { REMOTE_CONFIG_FILE } from './serviceRoutes';
 export type { HostedOptions } from './context';
 export type { ServerFile } from './storedFiles';
 

@@ -32,18 +32,6 @@ export function millisecondsOf(value: DateTime): number {
   return Math.floor(value.microsecondsSinceEpoch / 1000);
 }
 
-export function toUtc(value: DateTime): DateTime {
-  return value.isUtc ? value : DateTime.fromMicroseconds(value.microsecondsSinceEpoch, true);
-}
-
-export function toLocal(value: DateTime): DateTime {
-  return value.isUtc ? DateTime.fromMicroseconds(value.microsecondsSinceEpoch, false) : value;
-}
-
-export function compareDateTimes(a: DateTime, b: DateTime): number {
-  return a.microsecondsSinceEpoch - b.microsecondsSinceEpoch;
-}
-
 /**
  * ISO-8601 text of the calendar fields: "2024-05-01T09:30:00.000" for local
  * time, with "Z" for UTC; microseconds only when not zero; six-digit signed

@@ -14,8 +14,6 @@ export function toDisposable(fn: () => void): Disposable {
   };
 }
 
-export const noopDisposable: Disposable = Object.freeze({ dispose() {} });
-
 /** Collects disposables and releases them together; adding after disposal releases at once. */
 export class DisposableStore implements Disposable {
   private readonly items = new Set<Disposable>();

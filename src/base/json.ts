@@ -71,8 +71,3 @@ export function readListOf<T>(
 export function readStringList(object: JsonObject, key: string): string[] | undefined {
   return readListOf(object, key, (item) => (typeof item === 'string' ? item : undefined));
 }
-
-/** Has the key at all (present with any value, null included). */
-export function hasKey(object: JsonObject, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(object, key);
-}

@@ -1,13 +1,4 @@
-import {
-  RECORD_KIND,
-  equals,
-  hashOf,
-  isPlainObject,
-  kindOf,
-  type FieldMode,
-  type FieldSpec,
-  type KindSpec,
-} from './equality';
+import { RECORD_KIND, isPlainObject, kindOf, type FieldMode, type FieldSpec, type KindSpec } from './equality';
 
 /**
  * A field list entry: "name" or "name:mode", optionally with "!secret"
@@ -159,5 +150,3 @@ export function textOf(value: unknown): string {
   }
   return Object.prototype.toString.call(value);
 }
-
-export { equals, hashOf };

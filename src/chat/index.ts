@@ -111,7 +111,6 @@ export {
 export {
   DEFAULT_ENGINE,
   pendingTurnOf,
-  isEmptyAssistantPlaceholder,
   mergedMessages,
   linkTurn,
   saveTurn,
@@ -135,7 +134,6 @@ export {
   WidgetRefreshScheduler,
   isRefreshable,
   WIDGET_REFRESH_RATE_KEY,
-  DEFAULT_WIDGET_REFRESH_RATE_S,
   type RefreshView,
   type WidgetRefreshSchedulerDeps,
 } from './repository/widgetRefreshScheduler';
@@ -147,7 +145,6 @@ export {
   hasLiveLocalTurn,
   turnEndAction,
   loadChatPatch,
-  shouldLoadAfterSave,
   CHAT_NOT_FOUND_CODE,
   type SnapshotOutcome,
   type TurnEnd,

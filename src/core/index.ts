@@ -82,6 +82,8 @@ export {
   type CatalogOptions,
   type CatalogSources,
   type CatalogFetch,
+  catalogRepositoryOf,
+  type CatalogSpec,
 } from './catalogs';
 export * from './remoteConfig';
 export * from './deepLinks';

@@ -29,7 +29,7 @@ export {
 } from './history/mediaStrip';
 export { HomeMenuBloc, HomeMenuBlocToken, LOAD_MORE_THROTTLE_MS, SEARCH_DEBOUNCE_MS } from './menu/homeMenuBloc';
 export { HOME_MENU_TAG, type HomeMenuDeps } from './menu/homeMenuDeps';
-export { HomeBloc, HomeBlocToken, HomeSelectors, firstNameOf } from './bloc/homeBloc';
+export { HomeBloc, HomeBlocToken, firstNameOf } from './bloc/homeBloc';
 export {
   HOME_BLOC_TAG,
   type HomeBlocDeps,

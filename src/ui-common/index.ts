@@ -100,9 +100,7 @@ export {
   inlineCoverStops,
   joinWindowMs,
   nextReveal,
-  paintTextReveal,
   REVEAL_MARGIN,
-  revealAxisEnd,
   revealCurve,
   revealPosition,
   textCoverStops,
@@ -149,16 +147,7 @@ export {
   type LayoutPoint,
   type LayoutSize,
 } from './layout/floatingLayouts';
-export {
-  curves,
-  curveNames,
-  curveVar,
-  curveCss,
-  cubicBezierEasing,
-  ease,
-  intervalValue,
-  type CurveName,
-} from './motion/curves';
+export { curves, curveNames, curveVar, curveCss, cubicBezierEasing, ease, type CurveName } from './motion/curves';
 export {
   examplePromptTimeline,
   examplePromptsMotion,

@@ -1,5 +1,6 @@
 import { describeError, stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
+import { pause } from '../../base/pause';
 import { textOf } from '../../base/record';
 import { StateHolder, type Emit } from '../../base/stateHolder';
 import { restartable } from '../../base/transformers';
@@ -21,7 +22,6 @@ import type { PostSignInUseCase } from '../auth/accountUseCases';
 import { SignInEvents, SignInPlainEvents } from '../auth/signInEvents';
 import { SettingThingsUpProgress, type RandomSource } from './settingThingsUpProgress';
 import { Stopwatch } from './stopwatch';
-import { waitFor } from './waitFor';
 
 /** What the set-up page's holder reaches outside itself. */
 export interface LoginSettingThingsUpDeps {
@@ -146,12 +146,12 @@ export class LoginSettingThingsUpBloc extends StateHolder<LoginSettingThingsUpEv
         }),
       );
       if (done.every(Boolean)) return;
-      await waitFor(FRAME_MS, emit.signal);
+      await pause(FRAME_MS, emit.signal);
     }
   }
 
   private async finish(emit: Emit<LoginSettingThingsUpState>): Promise<void> {
-    await waitFor(CLOSE_DELAY_MS, emit.signal);
+    await pause(CLOSE_DELAY_MS, emit.signal);
     if (emit.isDone || this.isFailed()) return;
     await this.deps.analytics.logEvent(SignInEvents.settingThingsUpCompleted(this.stopwatch?.elapsed() ?? null));
     this.stopwatch = null;

@@ -39,7 +39,8 @@ import {
   UdlRepositoryToken,
   createUdlCache,
 } from '../../core/deepLinks/deepLinks';
-import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
+import { token, type ServiceLocator, type Token } from '../../core/locator/serviceLocator';
+import type { CatalogSources } from '../../core/catalogs/catalogRepository';
 import { AppLogger } from '../../core/logging/appLogger';
 import { PlatformTokens } from '../../core/platformTokens';
 import { UserPreferences } from '../../core/preferences/userPreferences';
@@ -63,6 +64,28 @@ const DEFAULTS = { token: RemoteConfigDefaultsToken, name: REMOTE_CONFIG_DEFAULT
 const ChatbotFallbackDataSourceToken = token<ChatbotFallbackDataSource>('ChatbotFallbackDataSource');
 const ChatbotLocalDataSourceToken = token<ChatbotLocalDataSource>('ChatbotLocalDataSource');
 const UdlRemoteDataSourceToken = token<UdlRemoteDataSource>('UdlRemoteDataSource');
+
+const CATALOG_SOURCES = [TarvikDataSourceToken, PlatformTokens.boxStore, PlatformTokens.assets, AppLogger] as const;
+
+/** Registers one content catalog's repository, built from the shared sources. */
+function catalog<R>(type: Token<R>, Repository: new (sources: CatalogSources) => R) {
+  return (locator: ServiceLocator): void =>
+    locator.registerLazySingleton(
+      type,
+      CATALOG_SOURCES,
+      (source, boxes, assets, logger) => new Repository({ source, boxes, assets, logger }),
+    );
+}
+
+/** The content catalogs; each repository's row (list, fallback asset, cache box) sits beside its class. */
+const CATALOGS = [
+  catalog(ExampleGroupRepositoryToken, ExampleGroupRepository),
+  catalog(WelcomeMessageGroupRepositoryToken, WelcomeMessageGroupRepository),
+  catalog(MemoryModelRepositoryToken, MemoryModelRepository),
+  catalog(UserAppsRepositoryToken, UserAppsRepository),
+  catalog(ImageGeneratorModelRepositoryToken, ImageGeneratorModelRepository),
+  catalog(ImageStyleRepositoryToken, ImageStyleRepository),
+];
 
 /** Remote configuration with its defaults, deep links and the content catalogs. */
 export async function registerCatalogs(locator: ServiceLocator, context: RegistrationContext): Promise<void> {
@@ -94,8 +117,6 @@ export async function registerCatalogs(locator: ServiceLocator, context: Registr
     [RemoteConfigClient, AppLogger, DEFAULTS],
     (client, logger, defaults) => new RemoteConfigService(client, logger, defaults),
   );
-
-  const sources = [TarvikDataSourceToken, PlatformTokens.boxStore, PlatformTokens.assets, AppLogger] as const;
 
   locator.registerLazySingleton(DeepLinkHandlerToken, [AppLogger], (logger) => new DeepLinkHandler(logger));
   locator.registerLazySingleton(
@@ -134,36 +155,7 @@ export async function registerCatalogs(locator: ServiceLocator, context: Registr
     [ChatbotRepositoryToken],
     (chatbots) => new GetChatbotsUseCase(chatbots),
   );
-  locator.registerLazySingleton(
-    ExampleGroupRepositoryToken,
-    sources,
-    (source, boxes, assets, logger) => new ExampleGroupRepository({ source, boxes, assets, logger }),
-  );
-  locator.registerLazySingleton(
-    WelcomeMessageGroupRepositoryToken,
-    sources,
-    (source, boxes, assets, logger) => new WelcomeMessageGroupRepository({ source, boxes, assets, logger }),
-  );
-  locator.registerLazySingleton(
-    MemoryModelRepositoryToken,
-    sources,
-    (source, boxes, assets, logger) => new MemoryModelRepository({ source, boxes, assets, logger }),
-  );
-  locator.registerLazySingleton(
-    UserAppsRepositoryToken,
-    sources,
-    (source, boxes, assets, logger) => new UserAppsRepository({ source, boxes, assets, logger }),
-  );
-  locator.registerLazySingleton(
-    ImageGeneratorModelRepositoryToken,
-    sources,
-    (source, boxes, assets, logger) => new ImageGeneratorModelRepository({ source, boxes, assets, logger }),
-  );
-  locator.registerLazySingleton(
-    ImageStyleRepositoryToken,
-    sources,
-    (source, boxes, assets, logger) => new ImageStyleRepository({ source, boxes, assets, logger }),
-  );
+  for (const register of CATALOGS) register(locator);
 
   locator.registerFactory(
     GetImageGeneratorModelsUseCaseToken,

@@ -21,7 +21,7 @@ import {
   ScheduleReEngagementPushUseCase,
   ScheduleReEngagementPushUseCaseToken,
 } from '../../account';
-import { DisposableStore, toDisposable, type Disposable } from '../../base/disposable';
+import { DisposableStore, type Disposable } from '../../base/disposable';
 import { describeError, stackOf } from '../../base/errors';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
@@ -185,18 +185,6 @@ export async function initializeLocalNotifications(runtime: AppRuntime): Promise
 export interface ForegroundSource {
   isForeground(): boolean;
   onChange(listener: (foreground: boolean) => void): Disposable;
-}
-
-/** The page's visibility as the foreground state. */
-export function documentForegroundSource(doc: Document = document): ForegroundSource {
-  return {
-    isForeground: () => doc.visibilityState === 'visible',
-    onChange(listener) {
-      const handler = (): void => listener(doc.visibilityState === 'visible');
-      doc.addEventListener('visibilitychange', handler);
-      return toDisposable(() => doc.removeEventListener('visibilitychange', handler));
-    },
-  };
 }
 
 /**

@@ -2,7 +2,7 @@ import type { MarkdownIt } from 'markdown-it';
 import { buildTree, holdsAt, lineStartsOf, numberLinks, type MdNode } from './mdTree';
 import { OpenBlockParser } from './openBlock';
 
-export { attributeOf, buildTree, type MdNode } from './mdTree';
+export { attributeOf, type MdNode } from './mdTree';
 
 /** One top-level block of an answer, with its place in the text. */
 export interface AnswerBlock {

@@ -235,8 +235,3 @@ export function loadChatPatch(
     },
   };
 }
-
-/** After a save landed: a new chat whose first turn is stored starts its observation. */
-export function shouldLoadAfterSave(state: ChatState, chatId: string): boolean {
-  return state.chatId === chatId && state.messages.length === 0;
-}

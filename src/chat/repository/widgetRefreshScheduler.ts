@@ -3,7 +3,6 @@ import type { ChatMessageVO } from '../../records/chat';
 
 /** The remote-configuration key of the refresh interval, in seconds. */
 export const WIDGET_REFRESH_RATE_KEY = 'widgetRefreshRate';
-export const DEFAULT_WIDGET_REFRESH_RATE_S = 300;
 
 /** What the scheduler reads of the chat state at the moment it decides. */
 export interface RefreshView {

@@ -47,7 +47,8 @@ import {
 import { ImageGenerationEventSource } from '../../records/enums';
 import type { Logger } from '../../base/logger';
 import { documentNameFrom } from './documentName';
-import { Strategy, pause, type EntitySink } from './strategy';
+import { pause } from '../../base/pause';
+import { Strategy, type EntitySink } from './strategy';
 import { AppError } from '../../core/index';
 
 /** Waits of the strategies, in milliseconds. */

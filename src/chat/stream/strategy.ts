@@ -21,17 +21,3 @@ export abstract class Strategy<W> {
     if (this.open) this.sink(entity);
   }
 }
-
-/** Resolves after `ms`, or at once when the turn is stopped. */
-export function pause(ms: number, signal: AbortSignal): Promise<void> {
-  if (signal.aborted) return Promise.resolve();
-  return new Promise((resolve) => {
-    const done = (): void => {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    signal.addEventListener('abort', done);
-  });
-}

@@ -37,19 +37,6 @@ export function firstNameOf(user: UserEntity | null): string | null {
   return name === '' ? null : (name.split(' ')[0] ?? '');
 }
 
-/** The slices of `HomeState` that views draw from. */
-export const HomeSelectors = {
-  selectedTab: (s: HomeState) => s.selectedTab,
-  navigationState: (s: HomeState) => s.navigationState,
-  pendingModal: (s: HomeState) => s.pendingModal,
-  currentUserName: (s: HomeState) => s.currentUserName,
-  homePageStatus: (s: HomeState) => s.homePageStatus,
-  isUpdatedLogoVariant: (s: HomeState) => s.isUpdatedLogoVariant,
-  isImportMemoryEnabled: (s: HomeState) => s.isImportMemoryEnabled,
-  disclaimerActive: (s: HomeState) => s.disclaimerActive,
-  termsOfUseUrl: (s: HomeState) => s.termsOfUseUrl,
-} as const;
-
 /**
  * The home screen's state holder: the pager tab, one navigation request at a
  * time, the queue of home modals, the milestone prompts of each home start,

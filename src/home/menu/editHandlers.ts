@@ -9,7 +9,7 @@ import {
   type MessageImageEntity,
   type MessageVideoEntity,
 } from '../../records';
-import { renameChatInList, type MessageCache } from '../history/historyItems';
+import { renameChatInList, withoutChat, type MessageCache } from '../history/historyItems';
 import {
   patchCachedMessageImage,
   patchCachedMessageVideo,
@@ -68,15 +68,9 @@ export class EditHandlers {
       const message = this.deps.translate('delete_chat_success');
       emit.update((s) => {
         const history = s.chatHistoryState;
-        const cache = new Map(history.messageCache);
-        cache.delete(chatId);
         return this.view.rebuilt(
           s,
-          {
-            chats: history.loadedChats.filter((chat) => chat.id !== chatId),
-            cache,
-            media: s.mediaItems.filter((item) => item.chatId !== chatId),
-          },
+          withoutChat(chatId, { chats: history.loadedChats, cache: history.messageCache, media: s.mediaItems }),
           {},
           { status: HomeMenuStatus.success, infoState: HomeMenuInfoState.showToast({ message }) },
         );

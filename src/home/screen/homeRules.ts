@@ -57,15 +57,6 @@ export function keyboardFactor(metrics: KeyboardMetrics): number {
   return Math.min(1, Math.max(0, 1 - metrics.currentInset / full));
 }
 
-/** The page indicator's look for a visibility `value` (1 while the chat is empty) and a keyboard factor. */
-export function indicatorPresentation(value: number, factor: number, indicatorHeight: number) {
-  const shown = value * factor;
-  return {
-    opacity: shown,
-    offsetY: (1 - shown) * indicatorHeight * 0.2,
-  };
-}
-
 /** What a login sheet's "popResult" asks of home: the name prompt, the sign-in welcome again, or nothing. */
 export function loginSheetResultEvent(result: unknown): HomeEvent | null {
   if (result === null || typeof result !== 'object' || Array.isArray(result)) return null;

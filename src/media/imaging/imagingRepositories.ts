@@ -7,15 +7,7 @@ import {
   imageStyleFromJson,
   imageStyleMapFromCms,
 } from '../../records/catalog';
-import {
-  AssetFallback,
-  BoxListCache,
-  CatalogRepository,
-  fetchCatalogList,
-  labelOf,
-  token,
-  type CatalogSources,
-} from '../../core';
+import { catalogRepositoryOf, labelOf, token, type CatalogSpec } from '../../core';
 import { builtInImageGeneratorModels, builtInImageStyleMaps } from './builtInImaging';
 
 /** Entity defaults: no description is "", enabled unless said otherwise, sort order 0. */
@@ -74,42 +66,37 @@ export function readCmsStyleMap(item: JsonObject): ImageStyleMapEntity | undefin
     : ImageStyleMapEntity.create({ chatbotId: map.chatbotId, styles: map.styles.map(withStyleDefaults) });
 }
 
-export class ImageGeneratorModelRepository extends CatalogRepository<ImageGeneratorModelEntity> {
-  constructor({ source, boxes, assets, logger }: CatalogSources) {
-    const fallback = new AssetFallback(assets, logger, {
-      path: 'assets/fallbacks/image_generator_models_fallback.json',
-      tag: 'ImageGeneratorModelFallbackDataSource',
-      noun: 'fallback models',
-      read: readStoredImageModel,
-      builtIn: builtInImageGeneratorModels,
-    });
-    super(logger, {
-      tag: 'ImageGeneratorModelRepository',
-      noun: 'models',
-      remote: () =>
-        fetchCatalogList(source, logger, {
-          endpoint: 'api/cms/image-generator-models',
-          operation: 'getting image generator models',
-          what: 'Image generator models',
-          tag: 'ImageGeneratorModelRepository',
-          read: readCmsImageModel,
-          label: labelOf('modelId=', 'modelId', 'id'),
-        }),
-      cache: new BoxListCache(boxes, logger, {
-        box: 'image_generator_models',
-        key: 'image_generator_models_list',
-        tag: 'ImageGeneratorModelLocalDataSource',
-        noun: 'models',
-        parseErrorText: ' Error parsing cached models: ',
-        encode: storedImageModel,
-        decode: readStoredImageModel,
-        prePopulate: { load: () => fallback.load() },
-      }),
-      fallback: () => fallback.load(),
-      cacheFallback: true,
-    });
-  }
+const IMAGE_GENERATOR_MODELS: CatalogSpec<ImageGeneratorModelEntity> = {
+  name: 'ImageGeneratorModel',
+  list: 'image-generator-models',
+  box: 'image_generator_models',
+  fallback: { asset: 'image_generator_models', builtIn: builtInImageGeneratorModels, seedsCache: true, cached: true },
+  nouns: { repository: 'models', cache: 'models' },
+  operation: 'getting image generator models',
+  what: 'Image generator models',
+  parseErrorText: ' Error parsing cached models: ',
+  readRemote: readCmsImageModel,
+  label: labelOf('modelId=', 'modelId', 'id'),
+  encode: storedImageModel,
+  readStored: readStoredImageModel,
+};
 
+const IMAGE_STYLE_MAPS: CatalogSpec<ImageStyleMapEntity> = {
+  name: 'ImageStyle',
+  list: 'image-style-maps',
+  box: 'image_styles',
+  fallback: { asset: 'image_styles', builtIn: builtInImageStyleMaps, seedsCache: true, cached: true },
+  nouns: { repository: 'style maps', cache: 'style maps' },
+  operation: 'getting image style map',
+  what: 'Image style maps',
+  parseErrorText: ' Error parsing cached image styles: ',
+  readRemote: readCmsStyleMap,
+  label: labelOf('modelId=', 'modelId'),
+  encode: storedStyleMap,
+  readStored: readStoredStyleMap,
+};
+
+export class ImageGeneratorModelRepository extends catalogRepositoryOf(IMAGE_GENERATOR_MODELS) {
   refreshModels(): Promise<ImageGeneratorModelEntity[]> {
     return this.refresh();
   }
@@ -120,42 +107,7 @@ export class ImageGeneratorModelRepository extends CatalogRepository<ImageGenera
 }
 export const ImageGeneratorModelRepositoryToken = token<ImageGeneratorModelRepository>('ImageGeneratorModelRepository');
 
-export class ImageStyleRepository extends CatalogRepository<ImageStyleMapEntity> {
-  constructor({ source, boxes, assets, logger }: CatalogSources) {
-    const fallback = new AssetFallback(assets, logger, {
-      path: 'assets/fallbacks/image_styles_fallback.json',
-      tag: 'ImageStyleFallbackDataSource',
-      noun: 'fallback style maps',
-      read: readStoredStyleMap,
-      builtIn: builtInImageStyleMaps,
-    });
-    super(logger, {
-      tag: 'ImageStyleRepository',
-      noun: 'style maps',
-      remote: () =>
-        fetchCatalogList(source, logger, {
-          endpoint: 'api/cms/image-style-maps',
-          operation: 'getting image style map',
-          what: 'Image style maps',
-          tag: 'ImageStyleRepository',
-          read: readCmsStyleMap,
-          label: labelOf('modelId=', 'modelId'),
-        }),
-      cache: new BoxListCache(boxes, logger, {
-        box: 'image_styles',
-        key: 'image_styles_list',
-        tag: 'ImageStyleLocalDataSource',
-        noun: 'style maps',
-        parseErrorText: ' Error parsing cached image styles: ',
-        encode: storedStyleMap,
-        decode: readStoredStyleMap,
-        prePopulate: { load: () => fallback.load() },
-      }),
-      fallback: () => fallback.load(),
-      cacheFallback: true,
-    });
-  }
-
+export class ImageStyleRepository extends catalogRepositoryOf(IMAGE_STYLE_MAPS) {
   refreshStyleMaps(): Promise<ImageStyleMapEntity[]> {
     return this.refresh();
   }

@@ -33,13 +33,3 @@ export function createBundledAssetBundle(): AssetBundle {
     },
   };
 }
-
-/** The built URL of a shipped icon or picture ("assets/icons/…", "assets/images/…"); undefined for other paths. */
-export function createBundledAssetUrls(): (path: string) => string | undefined {
-  const urls = import.meta.glob<string>(['/assets/icons/**/*', '/assets/images/**/*'], {
-    query: '?url',
-    import: 'default',
-    eager: true,
-  });
-  return (path) => urls[`/${path}`];
-}

@@ -64,8 +64,3 @@ export function zoneOffsetMs(epochMs: number, timeZone: string): number {
   wall.setUTCHours(f.hour, f.minute, f.second, 0);
   return wall.getTime() - Math.floor(epochMs / 1000) * 1000;
 }
-
-/** The device's own zone name. */
-export function deviceTimeZone(): string {
-  return new Intl.DateTimeFormat().resolvedOptions().timeZone;
-}

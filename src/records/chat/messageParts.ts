@@ -236,8 +236,6 @@ export function messageVideoToDocument(v: MessageVideoEntity): JsonObject {
   };
 }
 
-export const messageLinkToDocument = messageLinkToJson;
-
 /** `{key: value}` when the value is present, else nothing; keeps key order when spread. */
 export function present(key: string, value: unknown): JsonObject {
   return value === null || value === undefined ? {} : { [key]: value };

@@ -62,10 +62,3 @@ export function ease(name: CurveName, u: number): number {
   if (u >= 1) return 1;
   return easing(u);
 }
-
-/** A controller value t seen through [a, b] and a curve: 0 before a, 1 after b, the eased fraction between. */
-export function intervalValue(t: number, a: number, b: number, curve: CurveName): number {
-  if (t <= a) return 0;
-  if (t >= b) return 1;
-  return ease(curve, (t - a) / (b - a));
-}

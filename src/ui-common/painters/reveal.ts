@@ -72,18 +72,6 @@ export function inlineCoverStops(progress: number): readonly SweepStop[] {
   ];
 }
 
-/**
- * The end of a gradient axis from the top-left of `bounds` along which a point's
- * position is 0.68 of its horizontal and 0.32 of its vertical share of the
- * bounds: so a line is revealed left to right, and a lower line a little later.
- */
-export function revealAxisEnd(bounds: Box): { readonly x: number; readonly y: number } {
-  const a = 0.68 / (bounds.width > 0 ? bounds.width : 1);
-  const b = 0.32 / (bounds.height > 0 ? bounds.height : 1);
-  const n = a * a + b * b;
-  return { x: bounds.left + a / n, y: bounds.top + b / n };
-}
-
 /** Where a point lies along the reveal (0..1) inside `bounds`. */
 export function revealPosition(x: number, y: number, bounds: Box): number {
   const h = clamp01((x - bounds.left) / (bounds.width > 0 ? bounds.width : 1));
@@ -105,36 +93,6 @@ export function boundsOf(boxes: readonly Box[]): Box | null {
     bottom = Math.max(bottom, box.top + box.height);
   }
   return { left, top, width: right - left, height: bottom - top };
-}
-
-/**
- * Paints the sweep over the line boxes of text not yet revealed: a cover in the
- * background colour and a faint highlight, both clipped to the boxes.
- */
-export function paintTextReveal(
-  ctx: CanvasRenderingContext2D,
-  boxes: readonly Box[],
-  progress: number,
-  coverColor: string,
-  highlightColor: string,
-): void {
-  const bounds = boundsOf(boxes);
-  if (bounds === null) return;
-  ctx.save();
-  ctx.beginPath();
-  for (const box of boxes) ctx.rect(box.left - 0.5, box.top - 0.5, box.width + 1, box.height + 1);
-  ctx.clip();
-  const end = revealAxisEnd(bounds);
-  const fill = (stops: readonly SweepStop[], color: string) => {
-    const gradient = ctx.createLinearGradient(bounds.left, bounds.top, end.x, end.y);
-    for (const stop of stops) gradient.addColorStop(stop.at, withAlpha(color, stop.alpha));
-    ctx.fillStyle = gradient;
-    ctx.fillRect(bounds.left - 1, bounds.top - 1, bounds.width + 2, bounds.height + 2);
-  };
-  fill(textCoverStops(progress), coverColor);
-  ctx.globalCompositeOperation = 'lighter';
-  fill(textHighlightStops(progress), highlightColor);
-  ctx.restore();
 }
 
 /** `color` ("rgb(r g b)", "rgb(r, g, b)" or "#rrggbb") at `alpha`. */
@@ -197,9 +155,9 @@ export function nextReveal(
 export const REVEAL_MARGIN = 1;
 
 /**
- * The text sweep as CSS, for a layer over the box whose coordinates `boxes` and `bounds` are in:
- * the same picture as `paintTextReveal`, drawn by the compositor instead of a canvas the page
- * thread has to fill each frame. The clip keeps it to the line boxes, half a pixel out.
+ * The text sweep as CSS, for a layer over the box whose coordinates `boxes` and `bounds` are in,
+ * drawn by the compositor so the page thread fills no canvas each frame. The clip keeps it to the
+ * line boxes, half a pixel out.
  */
 export function textRevealClip(boxes: readonly Box[]): string {
   const path = boxes

@@ -26,7 +26,6 @@ export function librarySearchFieldText(query: string, fieldText: string): string
   return fieldText === query ? null : query;
 }
 
-export const MODEL_LIBRARY_CHIP_SCROLL_MS = 150;
 export const CHATBOT_CHIP_SCROLL_MS = 180;
 /** The easing of a chip brought to the middle of its row. */
 export const CHIP_SCROLL_CURVE = [0.215, 0.61, 0.355, 1] as const;
@@ -52,11 +51,6 @@ export const MAX_INPUT_LINES = 100;
 export function inputLineCount(text: string, laidOutLines: number): number {
   if (text === '') return 1;
   return Math.min(MAX_INPUT_LINES, Math.max(1, Math.round(laidOutLines)));
-}
-
-/** The width the input text is laid out in, in design units of the screen width. */
-export function inputTextWidth(screenWidth: number, widthFactor: number): number {
-  return screenWidth - 112 * widthFactor;
 }
 
 /** Stock card: a content that differs by value is handed to the card's holder. */
@@ -91,8 +85,6 @@ export interface LatLng {
   readonly latitude: number;
   readonly longitude: number;
 }
-
-export const PLACE_MAP_ZOOM = 15;
 
 /** Place map: where the camera moves for a new focus, or null when it stays. */
 export function mapCameraTarget(previous: LatLng | null, next: LatLng | null, mapCreated: boolean): LatLng | null {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-export { useNavigationPerformer, type PerformNavigation } from './navigationPerformer';
+export { useNavigationPerformer } from './navigationPerformer';
 import type { TFunction } from 'i18next';
 import { useStateListener, type ReadableHolder } from '../../../base/react/useStateHolder';
 import { AlertPopup, type ModalHost } from '../../../ui-common';

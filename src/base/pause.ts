@@ -1,5 +1,5 @@
 /** Resolves after `ms`, or at once when `signal` aborts, so a superseded run stops waiting. */
-export function waitFor(ms: number, signal: AbortSignal): Promise<void> {
+export function pause(ms: number, signal: AbortSignal): Promise<void> {
   if (signal.aborted) return Promise.resolve();
   return new Promise((resolve) => {
     const done = (): void => {
