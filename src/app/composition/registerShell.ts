@@ -76,7 +76,7 @@ export function registerShell(locator: ServiceLocator): void {
   locator.registerLazySingleton(AppRouter, [RouteScreens], createAppRouter);
   let navigationId = 0;
   registerNavigation(locator, () => `nav-${Date.now().toString(36)}-${++navigationId}`);
-  locator.registerLazySingleton(ModalHost, [], () => createModalHost());
+  locator.registerLazySingleton(ModalHost, [BackHandlers], (back) => createModalHost(undefined, back));
   locator.registerLazySingleton(ImmersiveMode, [SystemUiPort], createImmersiveMode);
   locator.registerLazySingleton(AppStateScopeEntries, [], createAppStateScopeEntries);
 }

@@ -21,52 +21,63 @@ const BASE = 'backGuardBase';
 type HistoryView = Pick<Window, 'history' | 'addEventListener' | 'location'>;
 
 /**
- * Back handlers over the browser's history. A hold pushes a guard entry that copies the current
+ * Back handlers over the browser's history. Each hold pushes a guard entry that copies the current
  * one (the router sees the same page), so the browser's back lands on the page itself and runs the
- * hold. A hold released otherwise (the drawer closed by a tap) leaves its entry behind, spent; a
- * later hold reuses it, and a back that leaves it with nothing held goes on one entry further, so
- * that back press is not spent on the same page. The entry is not taken out at release: a
- * `history.back()` then would race the navigation that often follows the close.
+ * hold; holds opened over one another (a dialog over the drawer) get a guard each, and each back
+ * runs the top one. A hold released otherwise (the drawer closed by a tap) leaves its entry behind,
+ * spent; a later hold reuses it, and a back that leaves it goes on one entry further, so that back
+ * press is not spent on the same page. The entry is not taken out at release: a `history.back()`
+ * then would race the navigation that often follows the close.
  */
 export function createBackHandlers(view?: HistoryView): BackHandlers {
-  const holds: Array<() => void> = [];
+  /** The live holds, oldest first, each with the number of its guard entry (none without a history). */
+  const holds: Array<{ readonly onBack: () => void; readonly guard: number | undefined }> = [];
   // Numbered on from the start time, so entries left by an earlier run of the page never share a number.
   let guards = Date.now();
   // The entry last known to be current: ours to push, or reached by a history move.
   let current: unknown = view?.history.state;
-  const take = (): boolean => {
-    const hold = holds.pop();
+  const run = (index: number): boolean => {
+    const [hold] = holds.splice(index, 1);
     if (hold === undefined) return false;
-    hold();
+    hold.onBack();
     return true;
   };
   view?.addEventListener('popstate', (event) => {
-    const left = current;
+    const left = guardOf(current);
     current = event.state;
-    if (guardOf(event.state) !== undefined) return;
-    // Leaving a guard entry: the back was the hold's.
-    if (take()) return;
-    const spent = guardOf(left);
-    if (spent !== undefined && baseOf(event.state) === spent) view.history.back();
+    // Only a back from a guard onto the entry beneath it is a guard's; other moves are the router's.
+    if (left === undefined || baseOf(event.state) !== left) return;
+    if (run(holds.findIndex((hold) => hold.guard === left))) return;
+    // A spent guard: the back goes on.
+    view.history.back();
   });
+  const guardFor = (): number | undefined => {
+    if (view === undefined) return undefined;
+    const onGuard = guardOf(view.history.state);
+    if (onGuard !== undefined && !holds.some((hold) => hold.guard === onGuard)) return onGuard;
+    const { [GUARD]: _guard, [BASE]: _base, ...page } = { ...(view.history.state as Record<string, unknown>) };
+    guards += 1;
+    view.history.replaceState(
+      { ...(view.history.state as Record<string, unknown>), [BASE]: guards },
+      '',
+      view.location.href,
+    );
+    view.history.pushState({ ...page, [GUARD]: guards }, '', view.location.href);
+    current = view.history.state;
+    return guards;
+  };
   return {
     hold(onBack) {
-      if (view !== undefined && guardOf(view.history.state) === undefined) {
-        const { [BASE]: _earlier, ...state } = { ...(view.history.state as Record<string, unknown>) };
-        guards += 1;
-        view.history.replaceState({ ...state, [BASE]: guards }, '', view.location.href);
-        view.history.pushState({ ...state, [GUARD]: guards }, '', view.location.href);
-      }
-      current = view?.history.state;
-      holds.push(onBack);
+      const hold = { onBack, guard: guardFor() };
+      holds.push(hold);
       return {
         dispose: () => {
-          const index = holds.lastIndexOf(onBack);
+          const index = holds.indexOf(hold);
           if (index >= 0) holds.splice(index, 1);
         },
       };
     },
-    handle: take,
+    handle: () => run(holds.length - 1),
   };
 }
 
