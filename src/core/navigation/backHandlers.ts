@@ -10,6 +10,11 @@ export interface BackHandlers {
   hold(onBack: () => void): Disposable;
   /** For the system back action: true when a hold consumed it. */
   handle(): boolean;
+  /**
+   * How many guard entries lie above the current page's own history entry: a navigation back
+   * (a page's pop) goes past them, or it would land on a copy of the page it leaves.
+   */
+  guardsAbovePage(): number;
 }
 export const BackHandlers = token<BackHandlers>('BackHandlers');
 
@@ -36,6 +41,8 @@ export function createBackHandlers(view?: HistoryView): BackHandlers {
   let guards = Date.now();
   // The entry last known to be current: ours to push, or reached by a history move.
   let current: unknown = view?.history.state;
+  // Each guard pushed by this run, with the guard it was pushed over (none over the page's own entry).
+  const parents = new Map<number, number | undefined>();
   const run = (index: number): boolean => {
     const [hold] = holds.splice(index, 1);
     if (hold === undefined) return false;
@@ -57,6 +64,7 @@ export function createBackHandlers(view?: HistoryView): BackHandlers {
     if (onGuard !== undefined && !holds.some((hold) => hold.guard === onGuard)) return onGuard;
     const { [GUARD]: _guard, [BASE]: _base, ...page } = { ...(view.history.state as Record<string, unknown>) };
     guards += 1;
+    parents.set(guards, onGuard);
     view.history.replaceState(
       { ...(view.history.state as Record<string, unknown>), [BASE]: guards },
       '',
@@ -78,6 +86,11 @@ export function createBackHandlers(view?: HistoryView): BackHandlers {
       };
     },
     handle: () => run(holds.length - 1),
+    guardsAbovePage() {
+      let count = 0;
+      for (let guard = guardOf(view?.history.state); guard !== undefined; guard = parents.get(guard)) count += 1;
+      return count;
+    },
   };
 }
 
