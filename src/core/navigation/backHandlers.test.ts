@@ -158,6 +158,20 @@ describe('back handlers over the browser history', () => {
     expect(h.shown()).toBe('first');
   });
 
+  it('counts the guard entries above the page, for a pop to go past them', async () => {
+    const h = fakeHistory(['first', 'home']);
+    const handlers = createBackHandlers(h.view);
+    expect(handlers.guardsAbovePage()).toBe(0);
+    handlers.hold(() => undefined);
+    const top = handlers.hold(() => undefined);
+    expect(handlers.guardsAbovePage()).toBe(2);
+    top.dispose();
+    expect(handlers.guardsAbovePage()).toBe(2);
+    h.history.back();
+    await h.settled();
+    expect(handlers.guardsAbovePage()).toBe(0);
+  });
+
   it('the guard keeps what the router stored in the entry', () => {
     const h = fakeHistory([{ usr: { navId: 'n1' }, key: 'k1', idx: 0 }]);
     const handlers = createBackHandlers(h.view);

@@ -44,6 +44,7 @@ export function createBackHandlers(view?: HistoryView): BackHandlers {
   // Each guard pushed by this run, with the guard it was pushed over (none over the page's own entry).
   const parents = new Map<number, number | undefined>();
   const run = (index: number): boolean => {
+    if (index < 0) return false;
     const [hold] = holds.splice(index, 1);
     if (hold === undefined) return false;
     hold.onBack();
