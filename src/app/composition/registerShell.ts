@@ -49,7 +49,10 @@ export function registerShell(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(ScreenWakePort, [], createDeviceScreenWake);
   locator.registerLazySingleton(BackAction, [], createDeviceBackAction);
-  locator.registerLazySingleton(BackHandlers, [], () => createBackHandlers(window));
+  // Without a page (the composition run in Node) there is no history to guard.
+  locator.registerLazySingleton(BackHandlers, [], () =>
+    createBackHandlers(typeof window === 'undefined' ? undefined : window),
+  );
   locator.registerLazySingleton(KeyboardService, [], () => createWebKeyboard(window));
   locator.registerLazySingleton(SystemUiPort, [], () =>
     Capacitor.isNativePlatform() ? createCapacitorSystemUi() : createWebSystemUi(document.documentElement),

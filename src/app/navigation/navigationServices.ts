@@ -13,8 +13,8 @@ const NavigationStack = token<Navigator & RouteStack & Disposable>('NavigationSt
 export function registerNavigation(locator: ServiceLocator, newId: () => string): void {
   locator.registerLazySingleton(NavigationStack, [AppRouter], (router) => {
     // Without back guards (a page stack under test) every page has one history entry.
-    const back = locator.isRegistered(BackHandlers) ? locator.get(BackHandlers) : undefined;
-    return createNavigator(router, newId, redirectFor, () => back?.guardsAbovePage() ?? 0);
+    const guards = (): number => (locator.isRegistered(BackHandlers) ? locator.get(BackHandlers).guardsAbovePage() : 0);
+    return createNavigator(router, newId, redirectFor, guards);
   });
   locator.registerLazySingleton(Navigator, [NavigationStack], (navigation) => navigation);
   locator.registerLazySingleton(RouteStack, [NavigationStack], (navigation) => navigation);
