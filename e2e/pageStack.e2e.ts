@@ -190,3 +190,17 @@ async function settledCounts<T>(read: () => Promise<T>): Promise<T> {
     .toBe(true);
   return last;
 }
+
+for (const path of ['/map-fullscreen', '/map-place-detail', '/image-edit', '/video-preview']) {
+  test(`${path} opened by its address says it can't be opened from a link and leads home`, async ({ page }) => {
+    await openChat(page);
+    await page.goto(path);
+    const missing = page.getByTestId('route_missing_content');
+    await expect(missing).toBeVisible();
+    await expect(missing).toContainText("This page can't be opened from a link.");
+    await page.getByTestId('route_missing_content_home').tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
+    await expect(missing).toHaveCount(0);
+  });
+}

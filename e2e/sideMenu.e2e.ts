@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { answerDone, openChat, send } from './support/chatSteps';
 import { startServer, type RunningServer } from './support/server';
 import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
+import { longPress } from './support/touch';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -140,26 +141,3 @@ test('a new user finds, renames and deletes chats in the side menu', async ({ pa
   await page.getByTestId('home_menu_settings_button').tap();
   await expect(page).toHaveURL(/\/settings$/);
 });
-
-/** Holds a touch on `target` long enough for its context menu. */
-async function longPress(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to press');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  // A touch held still: pointer down, no move, and the menu opens before the release.
-  await page.dispatchEvent(`[data-testid="${(await target.getAttribute('data-testid')) ?? ''}"]`, 'pointerdown', {
-    clientX: x,
-    clientY: y,
-    pointerType: 'touch',
-    isPrimary: true,
-    bubbles: true,
-  });
-  await expect(page.getByRole('menu')).toBeVisible();
-  await page.dispatchEvent(`[data-testid="${(await target.getAttribute('data-testid')) ?? ''}"]`, 'pointerup', {
-    clientX: x,
-    clientY: y,
-    pointerType: 'touch',
-    bubbles: true,
-  });
-}

@@ -1,3 +1,5 @@
+import type { Page, TestInfo } from '@playwright/test';
+import type { RunningServer } from './support/server';
 import { expectSheetAfterWhatsNew } from './support/firstRun';
 import {
   accountCalls,
@@ -222,4 +224,50 @@ test.describe('sign-in', () => {
       await server.stop();
     }
   });
+
+  const failedSetUps: readonly {
+    name: string;
+    reach: (page: Page, server: RunningServer, info: TestInfo) => Promise<void>;
+  }[] = [
+    {
+      name: 'opened at its address by a user who is not signed in',
+      reach: async (page, server, info) => {
+        await toWelcomeSheet(page, server, info);
+        await page.goto(`${server.url}login-setting-things-up`);
+      },
+    },
+    {
+      name: 'reached by a Google sign-in from the welcome sheet whose account check fails',
+      reach: async (page, server, info) => {
+        await toWelcomeSheet(page, server, info);
+        await page.route('**/api/v2/me', (route) => route.fulfill({ status: 500, body: '{}' }));
+        const google = page.getByTestId('login_welcome_sheet').getByTestId('login_continue_with_google');
+        const [consent] = await Promise.all([page.waitForEvent('popup'), google.tap()]);
+        await consent.getByRole('button', { name: /ada@dev\.lantro\.test/ }).tap();
+      },
+    },
+  ];
+  for (const setUp of failedSetUps) {
+    test(`the set-up page ${setUp.name} shows the generic error, whose OK leads back home`, async ({
+      browser,
+    }, info) => {
+      const server = await serverOfferingSignIn();
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        await setUp.reach(page, server, info);
+        await expect(page.getByTestId('login_setting_things_up_page')).toBeVisible();
+        const title = page.getByTestId('generic_error_title');
+        await expect(title).toHaveText(en.generic_error_title);
+        await page.getByTestId('OK').tap();
+        await expect(title).toHaveCount(0);
+        await expect(page.getByTestId('login_setting_things_up_page')).toHaveCount(0);
+        await expect(page).toHaveURL(/\/home(\?|$)/);
+        await expect(page.getByTestId('home_screen')).toBeVisible();
+      } finally {
+        await context.close();
+        await server.stop();
+      }
+    });
+  }
 });

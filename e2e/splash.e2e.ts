@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startServer } from './support/server';
 import { expect, test } from './fixtures';
-import { passFirstRun } from './support/firstRun';
+import { closeWhatsNew, expectSheetAfterWhatsNew, passFirstRun } from './support/firstRun';
 
 const stored = (key: string) => `lantro.${key}`;
 
@@ -192,3 +192,21 @@ test("the splash view takes over the first frame's picture in place: the same bo
     expect(bars[i]).toBeLessThanOrEqual((bars[i - 1] ?? 0) + 8);
   }
 });
+
+for (const address of ['/', '/home']) {
+  test(`every start at ${address} counts, and the fifth one offers the sign-in sheet`, async ({ page }) => {
+    await page.goto('/');
+    await passFirstRun(page);
+    await closeWhatsNew(page);
+    const sessions = () => page.evaluate((key) => localStorage.getItem(key), stored('sessionCount'));
+    expect(await sessions()).toBe('1');
+    const welcome = page.getByTestId('login_welcome_sheet');
+    for (let start = 2; start <= 5; start += 1) {
+      await page.goto(address);
+      await expect(page.getByTestId('home_screen')).toBeVisible();
+      await expect.poll(sessions).toBe(String(start));
+      if (start < 5) await expect(welcome).toHaveCount(0);
+    }
+    await expectSheetAfterWhatsNew(page, welcome);
+  });
+}

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { TrackProvider, type AnalyticsEvent } from '../core';
+import { TrackProvider, type AnalyticsEvent, type BackHandlers } from '../core';
 import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { Haptics } from '../platform/haptics/haptics';
 import type { MarkdownIt } from 'markdown-it';
@@ -25,6 +25,8 @@ export interface ChatViewServices {
   readonly track: (event: AnalyticsEvent) => void;
   /** The platform's touch feedback. */
   readonly haptics: Haptics;
+  /** Holds the back action while a long-press menu is open. */
+  readonly back?: BackHandlers;
 }
 
 const ChatViewServicesContext = createContext<ChatViewServices | undefined>(undefined);

@@ -1,4 +1,4 @@
-import { trackEvent, type AnalyticsEvent } from '../core';
+import { trackEvent, type AnalyticsEvent, type BackHandlers } from '../core';
 import type { Logger } from '../base/logger';
 import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { Haptics } from '../platform/haptics/haptics';
@@ -18,6 +18,7 @@ export function createChatViewServices(deps: {
   faviconServiceBase: string;
   analytics: { logEvent(event: AnalyticsEvent): Promise<void> };
   haptics: Haptics;
+  back?: BackHandlers;
 }): ChatViewServices {
   const { analytics, logger } = deps;
   return {
@@ -28,5 +29,6 @@ export function createChatViewServices(deps: {
     highlighter: createHighlighter(),
     track: (event) => trackEvent(analytics, logger, event),
     haptics: deps.haptics,
+    back: deps.back,
   };
 }

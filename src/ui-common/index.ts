@@ -175,7 +175,7 @@ export {
   type SlidingDrawerSettings,
 } from './drawer/slidingDrawer';
 export { HorizontalDragTracker } from './drawer/dragTracker';
-export { claimPointer, isPointerClaimed } from './drawer/pointerClaims';
+export { canScrollSideways, claimPointer, isPointerClaimed } from './drawer/pointerClaims';
 export { SwipeDismissPage, type SwipeDismissPageProps } from './page/SwipeDismissPage';
 export { SwipeDismissMotion, DISMISS_THRESHOLD, FADE_DISTANCE } from './page/swipeDismiss';
 export { categoryBarOffset, CATEGORY_TAB_WIDTH } from './layout/categoryBar';

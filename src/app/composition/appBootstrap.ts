@@ -3,6 +3,8 @@ import { stateHolderObserverSlot } from '../../base/stateHolder';
 import { EnvConfig } from '../../core/config/envConfig';
 import { AppLogger } from '../../core/logging/appLogger';
 import { AppRouter } from '../navigation/appRouter';
+import { countSession, countsAtStart } from '../splash/sessionCount';
+import { UserPreferences } from '../../core/preferences/userPreferences';
 import { registerAll } from './registerAll';
 import type { RegistrationContext } from './registerCore';
 import type { AppRuntime } from '../../core/startup/appRuntime';
@@ -71,6 +73,10 @@ export class AppBootstrap {
   async startServices(): Promise<void> {
     const { locator } = this.runtime;
     await Promise.all([locator.get(ServiceInitializerToken).initialize(), locator.get(LocaleService).initialize()]);
+    // A start at another address than the splash (a reload on a page) skips it, and still counts.
+    if (countsAtStart(locator.get(AppRouter).state.location.pathname)) {
+      await countSession(locator.get(UserPreferences));
+    }
     void locator.get(ConnectivityControllerToken).start();
     // The system bars belong to the native shell; the web page has none to style.
   }

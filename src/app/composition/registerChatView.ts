@@ -9,6 +9,7 @@ import { createWebUrlLauncher } from '../../platform/urlLauncher/web';
 import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import { BackHandlers } from '../../core/navigation/backHandlers';
 import { Clipboard, Haptics, ShareService } from '../../core/ports';
 import { lazyModule, type LazyModule } from '../navigation/lazyScreen';
 import { EnvConfigToken } from './registerCore';
@@ -40,8 +41,9 @@ export function registerChatView(locator: ServiceLocator): void {
       EnvConfigToken,
       AnalyticsManager,
       Haptics,
+      BackHandlers,
     ],
-    (code, clipboard, urlLauncher, toast, logger, config, analytics, haptics) =>
+    (code, clipboard, urlLauncher, toast, logger, config, analytics, haptics, back) =>
       loadedChatCode(code).createChatViewServices({
         clipboard,
         urlLauncher,
@@ -50,6 +52,7 @@ export function registerChatView(locator: ServiceLocator): void {
         faviconServiceBase: config.faviconServiceUrl,
         analytics,
         haptics,
+        back,
       }),
   );
 }

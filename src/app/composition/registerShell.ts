@@ -49,7 +49,10 @@ export function registerShell(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(ScreenWakePort, [], createDeviceScreenWake);
   locator.registerLazySingleton(BackAction, [], createDeviceBackAction);
-  locator.registerLazySingleton(BackHandlers, [], () => createBackHandlers(window));
+  // Without a page (the composition run in Node) there is no history to guard.
+  locator.registerLazySingleton(BackHandlers, [], () =>
+    createBackHandlers(typeof window === 'undefined' ? undefined : window),
+  );
   locator.registerLazySingleton(KeyboardService, [], () => createWebKeyboard(window));
   locator.registerLazySingleton(SystemUiPort, [], () =>
     Capacitor.isNativePlatform() ? createCapacitorSystemUi() : createWebSystemUi(document.documentElement),
@@ -76,7 +79,7 @@ export function registerShell(locator: ServiceLocator): void {
   locator.registerLazySingleton(AppRouter, [RouteScreens], createAppRouter);
   let navigationId = 0;
   registerNavigation(locator, () => `nav-${Date.now().toString(36)}-${++navigationId}`);
-  locator.registerLazySingleton(ModalHost, [], () => createModalHost());
+  locator.registerLazySingleton(ModalHost, [BackHandlers], (back) => createModalHost(undefined, back));
   locator.registerLazySingleton(ImmersiveMode, [SystemUiPort], createImmersiveMode);
   locator.registerLazySingleton(AppStateScopeEntries, [], createAppStateScopeEntries);
 }

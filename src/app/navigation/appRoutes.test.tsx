@@ -58,10 +58,11 @@ describe('app routes', () => {
     });
   });
 
-  it('a route opened without its needed argument shows an empty view', async () => {
+  it('a route opened without its needed argument says so and offers home', async () => {
     const { navigator, go } = setUp();
     await go(() => navigator.push(RoutePaths.imageEdit, { chatId: 'c1' }));
-    expect(screen.getByTestId('empty-view')).toBeTruthy();
+    expect(screen.getByTestId('route_missing_content')).toBeTruthy();
+    expect(screen.getByTestId('route_missing_content_home')).toBeTruthy();
     expect(screen.queryByTestId('args')).toBeNull();
   });
 

@@ -13,6 +13,7 @@ import type { UserPreferences } from '../../core/preferences/userPreferences';
 import type { CrashReporter } from '../../core/startup/crashReporter';
 import { StartupTraceEvent } from '../../core/startup/startupTraceEvent';
 import type { StartupTraceLogger } from '../../core/startup/startupTraceLogger';
+import { countSession } from './sessionCount';
 import { runLoggedService, runStaggered, ServiceId, type ServiceRunTracker } from './loggedService';
 
 /** Where the splash sends the app: a route path and its arguments. */
@@ -169,8 +170,7 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
         emit(this.navigating({ path: RoutePaths.forceUpdate }));
         return;
       }
-      await preferences.set('sessionCount', preferences.get('sessionCount') + 1);
-      const count = preferences.get('sessionCount');
+      const count = await countSession(preferences);
       this.blocLog.debug(` sessionCount: ${String(count)}`);
       this.trace(StartupTraceEvent.splashBlocStateEnd, String(count));
     } catch (error) {

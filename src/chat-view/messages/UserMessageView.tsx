@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MessageDocumentEntity, MessageImageEntity } from '../../records';
 import { ContextMenu, type ContextMenuAction } from '../../ui-common';
+import { useChatViewServices } from '../chatViewServices';
 import { useHaptics } from '../input/inputServices';
 import { TileImage } from './AnswerMedia';
 import { documentIconKind, userImageSource, userTileLayout } from './messageRules';
@@ -24,6 +25,7 @@ export interface UserMessageViewProps {
 export function UserMessageView(props: UserMessageViewProps): ReactNode {
   const { t } = useTranslation();
   const haptics = useHaptics();
+  const { back } = useChatViewServices();
   const showAttachments = props.images.length > 0 || props.documents.length > 0;
   const showText = props.content !== '';
   const entry = (id: 'assistant_message_tools_copy' | 'share', icon: string, action: (() => void) | undefined) =>
@@ -36,7 +38,13 @@ export function UserMessageView(props: UserMessageViewProps): ReactNode {
   ];
   return (
     <div className={styles.userRow} data-testid={`chat_user_message_${props.messageKey}`}>
-      <ContextMenu className={styles.userColumn} actions={actions} haptics={haptics} onOpen={props.onMenuOpened}>
+      <ContextMenu
+        className={styles.userColumn}
+        actions={actions}
+        haptics={haptics}
+        back={back}
+        onOpen={props.onMenuOpened}
+      >
         {showAttachments ? <UserMessageAttachments {...props} /> : null}
         {showAttachments && showText ? <div style={{ height: 12 }} /> : null}
         {showText ? (

@@ -35,11 +35,22 @@ export function useChatAddress(holder: ReadableHolder<ChatState>, shown = true):
   useEffect(() => {
     // Covered, the address is another page's: it is brought up to date once the chat is on top again.
     if (addressChatId === undefined || !shown) return;
-    const url = new URL(window.location.href);
-    if (url.searchParams.get(CHAT_ID_PARAM) === addressChatId) return;
-    if (addressChatId === null) url.searchParams.delete(CHAT_ID_PARAM);
-    else url.searchParams.set(CHAT_ID_PARAM, addressChatId);
-    window.history.replaceState(window.history.state, '', url);
+    const write = (): void => {
+      const url = new URL(window.location.href);
+      if (url.searchParams.get(CHAT_ID_PARAM) === addressChatId) return;
+      if (addressChatId === null) url.searchParams.delete(CHAT_ID_PARAM);
+      else url.searchParams.set(CHAT_ID_PARAM, addressChatId);
+      window.history.replaceState(window.history.state, '', url);
+    };
+    write();
+    // A back that closes a sheet or the drawer lands on this page's entry from before they opened,
+    // which may predate the chat's id.
+    const page = window.location.pathname;
+    const landed = (): void => {
+      if (window.location.pathname === page) write();
+    };
+    window.addEventListener('popstate', landed);
+    return () => window.removeEventListener('popstate', landed);
   }, [addressChatId, shown]);
 }
 

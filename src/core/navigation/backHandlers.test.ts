@@ -135,6 +135,43 @@ describe('back handlers over the browser history', () => {
     expect(h.shown()).toBe('home');
   });
 
+  it.each<{ name: string; closeTopByTap: boolean; runs: string[] }>([
+    { name: 'two backs run the top hold, then the one beneath', closeTopByTap: false, runs: ['menu', 'drawer'] },
+    { name: 'with the top one closed by a tap, one back runs the one beneath', closeTopByTap: true, runs: ['drawer'] },
+  ])('a hold over another (a dialog over the drawer): $name, on the page', async ({ closeTopByTap, runs }) => {
+    const h = fakeHistory(['first', 'home']);
+    const handlers = createBackHandlers(h.view);
+    const ran: string[] = [];
+    const drawer = handlers.hold(() => ran.push('drawer'));
+    const menu = handlers.hold(() => ran.push('menu'));
+    expect(h.entries).toHaveLength(4);
+    if (closeTopByTap) menu.dispose();
+    for (const _ of runs) {
+      h.history.back();
+      await h.settled();
+    }
+    expect(ran).toEqual(runs);
+    expect(h.shown()).toBe('home');
+    drawer.dispose();
+    h.history.back();
+    await h.settled();
+    expect(h.shown()).toBe('first');
+  });
+
+  it('counts the guard entries above the page, for a pop to go past them', async () => {
+    const h = fakeHistory(['first', 'home']);
+    const handlers = createBackHandlers(h.view);
+    expect(handlers.guardsAbovePage()).toBe(0);
+    handlers.hold(() => undefined);
+    const top = handlers.hold(() => undefined);
+    expect(handlers.guardsAbovePage()).toBe(2);
+    top.dispose();
+    expect(handlers.guardsAbovePage()).toBe(2);
+    h.history.back();
+    await h.settled();
+    expect(handlers.guardsAbovePage()).toBe(0);
+  });
+
   it('the guard keeps what the router stored in the entry', () => {
     const h = fakeHistory([{ usr: { navId: 'n1' }, key: 'k1', idx: 0 }]);
     const handlers = createBackHandlers(h.view);

@@ -10,6 +10,11 @@ export interface BackHandlers {
   hold(onBack: () => void): Disposable;
   /** For the system back action: true when a hold consumed it. */
   handle(): boolean;
+  /**
+   * How many guard entries lie above the current page's own history entry: a navigation back
+   * (a page's pop) goes past them, or it would land on a copy of the page it leaves.
+   */
+  guardsAbovePage(): number;
 }
 export const BackHandlers = token<BackHandlers>('BackHandlers');
 
@@ -21,52 +26,72 @@ const BASE = 'backGuardBase';
 type HistoryView = Pick<Window, 'history' | 'addEventListener' | 'location'>;
 
 /**
- * Back handlers over the browser's history. A hold pushes a guard entry that copies the current
+ * Back handlers over the browser's history. Each hold pushes a guard entry that copies the current
  * one (the router sees the same page), so the browser's back lands on the page itself and runs the
- * hold. A hold released otherwise (the drawer closed by a tap) leaves its entry behind, spent; a
- * later hold reuses it, and a back that leaves it with nothing held goes on one entry further, so
- * that back press is not spent on the same page. The entry is not taken out at release: a
- * `history.back()` then would race the navigation that often follows the close.
+ * hold; holds opened over one another (a dialog over the drawer) get a guard each, and each back
+ * runs the top one. A hold released otherwise (the drawer closed by a tap) leaves its entry behind,
+ * spent; a later hold reuses it, and a back that leaves it goes on one entry further, so that back
+ * press is not spent on the same page. The entry is not taken out at release: a `history.back()`
+ * then would race the navigation that often follows the close.
  */
 export function createBackHandlers(view?: HistoryView): BackHandlers {
-  const holds: Array<() => void> = [];
+  /** The live holds, oldest first, each with the number of its guard entry (none without a history). */
+  const holds: Array<{ readonly onBack: () => void; readonly guard: number | undefined }> = [];
   // Numbered on from the start time, so entries left by an earlier run of the page never share a number.
   let guards = Date.now();
   // The entry last known to be current: ours to push, or reached by a history move.
   let current: unknown = view?.history.state;
-  const take = (): boolean => {
-    const hold = holds.pop();
+  // Each guard pushed by this run, with the guard it was pushed over (none over the page's own entry).
+  const parents = new Map<number, number | undefined>();
+  const run = (index: number): boolean => {
+    if (index < 0) return false;
+    const [hold] = holds.splice(index, 1);
     if (hold === undefined) return false;
-    hold();
+    hold.onBack();
     return true;
   };
   view?.addEventListener('popstate', (event) => {
-    const left = current;
+    const left = guardOf(current);
     current = event.state;
-    if (guardOf(event.state) !== undefined) return;
-    // Leaving a guard entry: the back was the hold's.
-    if (take()) return;
-    const spent = guardOf(left);
-    if (spent !== undefined && baseOf(event.state) === spent) view.history.back();
+    // Only a back from a guard onto the entry beneath it is a guard's; other moves are the router's.
+    if (left === undefined || baseOf(event.state) !== left) return;
+    if (run(holds.findIndex((hold) => hold.guard === left))) return;
+    // A spent guard: the back goes on.
+    view.history.back();
   });
+  const guardFor = (): number | undefined => {
+    if (view === undefined) return undefined;
+    const onGuard = guardOf(view.history.state);
+    if (onGuard !== undefined && !holds.some((hold) => hold.guard === onGuard)) return onGuard;
+    const { [GUARD]: _guard, [BASE]: _base, ...page } = { ...(view.history.state as Record<string, unknown>) };
+    guards += 1;
+    parents.set(guards, onGuard);
+    view.history.replaceState(
+      { ...(view.history.state as Record<string, unknown>), [BASE]: guards },
+      '',
+      view.location.href,
+    );
+    view.history.pushState({ ...page, [GUARD]: guards }, '', view.location.href);
+    current = view.history.state;
+    return guards;
+  };
   return {
     hold(onBack) {
-      if (view !== undefined && guardOf(view.history.state) === undefined) {
-        const { [BASE]: _earlier, ...state } = { ...(view.history.state as Record<string, unknown>) };
-        guards += 1;
-        view.history.replaceState({ ...state, [BASE]: guards }, '', view.location.href);
-        view.history.pushState({ ...state, [GUARD]: guards }, '', view.location.href);
-      }
-      current = view?.history.state;
-      holds.push(onBack);
+      const hold = { onBack, guard: guardFor() };
+      holds.push(hold);
       return {
         dispose: () => {
-          const index = holds.lastIndexOf(onBack);
+          const index = holds.indexOf(hold);
           if (index >= 0) holds.splice(index, 1);
         },
       };
     },
-    handle: take,
+    handle: () => run(holds.length - 1),
+    guardsAbovePage() {
+      let count = 0;
+      for (let guard = guardOf(view?.history.state); guard !== undefined; guard = parents.get(guard)) count += 1;
+      return count;
+    },
   };
 }
 

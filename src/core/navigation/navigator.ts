@@ -67,6 +67,8 @@ export function createNavigator(
   router: RouterLike,
   newId: () => string,
   redirect: (location: string) => string | undefined = () => undefined,
+  /** History entries above the top page's own (back guards of open sheets), which a move back passes. */
+  entriesAbovePage: () => number = () => 0,
 ): Navigator & RouteStack & Disposable {
   let stack: readonly StackPage[] = [pageOf(router.state.location)];
   const extras = new Map<string, RouteExtra>();
@@ -142,7 +144,7 @@ export function createNavigator(
       const index = stack.findLastIndex((page) => opensAt(page.location, target));
       if (index >= 0) {
         // Each page above came with its own history entry, so going back that far lands on it.
-        if (index < stack.length - 1) back(index - (stack.length - 1));
+        if (index < stack.length - 1) back(index - (stack.length - 1) - entriesAbovePage());
         return;
       }
       const id = newId();
@@ -157,7 +159,7 @@ export function createNavigator(
     pop(result) {
       if (stack.length <= 1) return;
       settle(stack.at(-1)?.id, result);
-      back(-1);
+      back(-1 - entriesAbovePage());
     },
     extraOf: (entryId) => extras.get(entryId),
     get state() {

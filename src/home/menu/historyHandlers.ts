@@ -29,6 +29,9 @@ const EMPTY_CACHE = new Map();
 
 /** Paging, re-synchronisation, the search cache, the search and the media strip of the side menu. */
 export class HistoryHandlers {
+  /** The user whose media the strip shows; undefined before the first load. */
+  private mediaOwner: string | null | undefined = undefined;
+
   constructor(
     private readonly deps: HomeMenuDeps,
     private readonly logger: Logger,
@@ -240,10 +243,19 @@ export class HistoryHandlers {
 
   async onLoadMediaItems(emit: Emit<HomeMenuState>): Promise<void> {
     try {
+      const owner = (await this.deps.getCurrentUser())?.id ?? null;
       const page = await this.deps.getLatestImageLibrary(MEDIA_STRIP_SIZE, null);
       const fresh = mediaItemsFromLibrary(page.images);
+      // Another user's strip is replaced, not merged: the items shown belong to the one before.
+      const sameOwner = owner === this.mediaOwner;
+      this.mediaOwner = owner;
       emit.update((s) =>
-        this.view.rebuilt(s, { media: mergeMediaItems(s.mediaItems, fresh) }, {}, { status: HomeMenuStatus.success }),
+        this.view.rebuilt(
+          s,
+          { media: mergeMediaItems(sameOwner ? s.mediaItems : [], fresh) },
+          {},
+          { status: HomeMenuStatus.success },
+        ),
       );
     } catch (error) {
       this.logger.error(` error loading media items: ${String(error)}\n${stackOf(error) ?? ''}`, error);

@@ -518,6 +518,26 @@ describe('rename, delete and the media strip', () => {
     expect(ids(menu.state)).toEqual(['chat-0003', 'chat-0001']);
   });
 
+  it.each([
+    { name: 'the same user keeps the tiles it showed', nextUser: 'anon', kept: true },
+    { name: 'another signed-in user sees only their own', nextUser: 'ada', kept: false },
+  ])('a strip loaded again: $name', async ({ nextUser, kept }) => {
+    const fake = new FakeMenuDeps().withChats(2);
+    fake.user = user({ id: 'anon', isAnonymous: true });
+    fake.media = [libraryImage(2, 'chat-0001'), libraryImage(1, 'chat-0001')];
+    const menu = await loaded(fake);
+    menu.add(HomeMenuEvent.onLoadMediaItems());
+    await settle(menu);
+    const shown = menu.state.mediaItems.map((m) => m.id);
+    expect(shown).toHaveLength(2);
+    fake.user = user({ id: nextUser, isAnonymous: nextUser === 'anon' });
+    fake.media = [libraryImage(3, 'chat-0002')];
+    menu.add(HomeMenuEvent.onLoadMediaItems());
+    await settle(menu);
+    const fresh = fake.media.map((m) => m.id);
+    expect(menu.state.mediaItems.map((m) => m.id)).toEqual(kept ? [...fresh, ...shown] : fresh);
+  });
+
   it('the strip takes the newest 10 and twenty concurrent renewals of one file ask once', async () => {
     const fake = new FakeMenuDeps().withChats(2);
     fake.media = Array.from({ length: 12 }, (_, i) => libraryImage(12 - i, 'chat-0001'));

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ObservableValue } from '../../base/emitter';
-import { HorizontalDragTracker, curveCss, isPointerClaimed } from '../../ui-common';
+import { HorizontalDragTracker, canScrollSideways, curveCss, isPointerClaimed } from '../../ui-common';
 import type { HomePageController } from './pageController';
 import styles from './home.module.css';
 
@@ -69,16 +69,20 @@ export function HomePager(props: {
     const element = viewport.current;
     if (element === null) return () => attached.dispose();
 
+    let pressed: EventTarget | null = null;
     const down = (event: PointerEvent): void => {
       if (pointer.current !== null || isPointerClaimed(event) || props.swipeDisabled.value) return;
       pointer.current = event.pointerId;
+      pressed = event.target;
       tracker.current.down(event.clientX, event.clientY, event.timeStamp);
       offset.current = 0;
     };
     const move = (event: PointerEvent): void => {
       if (pointer.current !== event.pointerId) return;
       const delta = tracker.current.move(event.clientX, event.clientY, event.timeStamp);
-      if (tracker.current.phase === 'rejected') {
+      // A sideways swipe that a box under the finger can still scroll is that box's (a table, code, a card row).
+      const owned = delta !== null && offset.current === 0 && canScrollSideways(pressed, element, delta);
+      if (tracker.current.phase === 'rejected' || owned) {
         pointer.current = null;
         tracker.current.cancel();
         return;

@@ -179,19 +179,24 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     void awake.acquire();
     const udl = props.initialData?.udlEntity ?? null;
     bloc.add(ChatEvent.onStart());
-    bloc.add(
-      ChatEvent.onResetForNewChat({
-        preselectedChatbotId: udl?.botId ?? null,
-        initialPrompt: udl?.prompt ?? null,
-        imageStyleId: udl?.imageStyleId ?? null,
-        source: 'home',
-        autoFocusInput: false,
-      }),
-    );
-    bloc.add(ChatEvent.onLoadChatbots());
     const requested = new URL(window.location.href).searchParams.get(CHAT_ID_PARAM);
+    // A chat named by the address opens as the side menu opens it; a reset for a new chat would
+    // finish after the load and give the screen's conversation a new id.
+    if (requested === null || requested === '') {
+      bloc.add(
+        ChatEvent.onResetForNewChat({
+          preselectedChatbotId: udl?.botId ?? null,
+          initialPrompt: udl?.prompt ?? null,
+          imageStyleId: udl?.imageStyleId ?? null,
+          source: 'home',
+          autoFocusInput: false,
+        }),
+      );
+    }
+    bloc.add(ChatEvent.onLoadChatbots());
     if (requested !== null && requested !== '') {
       bloc.add(ChatEvent.onLoadChat({ chatId: requested, source: 'route', targetMessageId: null }));
+      bloc.add(ChatEvent.onSelectChatbotByChatId({ chatId: requested }));
     }
     if (bloc.state.shouldAutoFocusInput) startAutoFocus();
     home.add(HomeEvent.onHomeStart());

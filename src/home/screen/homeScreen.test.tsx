@@ -90,6 +90,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  // The screen writes the open chat into the address; the next test starts at a bare one.
+  window.history.replaceState(null, '', '/');
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -280,6 +282,22 @@ describe('the home screen', () => {
     expect(chat.named('onClearAttachments')).toHaveLength(0);
     view.unmount();
     expect(chat.named('onClearAttachments')).toHaveLength(1);
+  });
+
+  it("opens the chat its address names in place of a new one, with that chat's chatbot", async () => {
+    window.history.replaceState(null, '', '/home?chatId=c-7');
+    const log: string[] = [];
+    const chat = new RecordingChat(ChatState.initial(), log);
+    await homeOn(chat, log, null);
+    const setUp = log.filter((line) => line.startsWith('chat:on') && !line.includes('Consume'));
+    expect(setUp.slice(0, 4)).toEqual([
+      'chat:onStart',
+      'chat:onLoadChatbots',
+      'chat:onLoadChat',
+      'chat:onSelectChatbotByChatId',
+    ]);
+    expect(chat.named('onResetForNewChat')).toHaveLength(0);
+    expect(chat.named('onLoadChat')[0]).toMatchObject({ chatId: 'c-7', source: 'route' });
   });
 
   it("the header's new-chat button clears the text and asks home for a new chat", async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import type { BackHandlers } from '../../core';
 import type { Haptics } from '../../platform/haptics/haptics';
 import { AppIcon } from '../images/AppIcon';
 import { useLongPress, type PressPoint } from './useLongPress';
@@ -23,6 +24,8 @@ export interface ContextMenuProps {
   /** Runs as the menu opens, after the haptic. */
   readonly onOpen?: () => void;
   readonly haptics?: Haptics;
+  /** While the menu is open, the back action closes it and goes no further. */
+  readonly back?: BackHandlers;
   readonly className?: string;
   readonly testId?: string;
 }
@@ -78,7 +81,7 @@ export function ContextMenu(props: ContextMenuProps): ReactNode {
       >
         {props.children}
       </div>
-      {point !== null && <ContextMenuPopup point={point} actions={props.actions} onClose={close} />}
+      {point !== null && <ContextMenuPopup point={point} actions={props.actions} onClose={close} back={props.back} />}
     </>
   );
 }
@@ -88,9 +91,14 @@ export function ContextMenuPopup(props: {
   readonly point: PressPoint;
   readonly actions: readonly ContextMenuAction[];
   readonly onClose: () => void;
+  readonly back?: BackHandlers;
 }): ReactNode {
   const menu = useRef<HTMLDivElement>(null);
-  const { onClose, point } = props;
+  const { onClose, point, back } = props;
+  useEffect(() => {
+    const hold = back?.hold(onClose);
+    return () => hold?.dispose();
+  }, [back, onClose]);
   useEffect(() => {
     const outside = (e: PointerEvent) => {
       if (e.target instanceof Node && menu.current?.contains(e.target) === true) return;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { toDisposable, type Disposable } from '../../base/disposable';
 import { Emitter } from '../../base/emitter';
-import { token } from '../../core';
+import { token, type BackHandlers } from '../../core';
 
 export type ModalKind = 'sheet' | 'dialog';
 
@@ -86,7 +86,11 @@ const browserTimers: Timers = {
   },
 };
 
-export function createModalHost(timers: Timers = browserTimers): ModalHost {
+/**
+ * The modal host; with `back`, each open modal holds the back action (the browser's back included),
+ * so a back press closes the top modal first, a non-dismissible one staying up.
+ */
+export function createModalHost(timers: Timers = browserTimers, back?: BackHandlers): ModalHost {
   let state: ModalHostState = { modals: [], toast: null };
   let nextId = 1;
   let toastTimer: unknown;
@@ -106,23 +110,30 @@ export function createModalHost(timers: Timers = browserTimers): ModalHost {
   ): Promise<T | undefined> =>
     new Promise<T | undefined>((resolve) => {
       const id = nextId++;
+      const dismissible = options.dismissible ?? true;
       let closed = false;
+      let backHold: Disposable | undefined;
       const close = (result?: unknown): void => {
         if (closed) return;
         closed = true;
+        backHold?.dispose();
         set({ ...state, modals: state.modals.filter((m) => m.id !== id) });
         resolve(result as T | undefined);
+      };
+      const holdBack = (): void => {
+        backHold = back?.hold(() => (dismissible ? close() : holdBack()));
       };
       const entry: ModalEntry = {
         id,
         kind,
         content: build(close),
-        dismissible: options.dismissible ?? true,
+        dismissible,
         barrierColor: options.barrierColor ?? null,
         scope,
         close,
       };
       set({ ...state, modals: [...state.modals, entry] });
+      holdBack();
     });
 
   const hostFor = (scope: number | null): ModalHost => ({

@@ -2,12 +2,13 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { useStateHolder } from '../../../base/react/useStateHolder';
-import { analyticsEvent, useTrack } from '../../../core';
+import { analyticsEvent, Navigator, useService, useTrack } from '../../../core';
 import {
   LoginNameEvent,
   LoginNameStatus,
   LoginSettingThingsUpEvent,
   LoginSettingThingsUpModalType,
+  NavigateToHomeAction,
   type ModalData,
 } from '../../../records';
 import {
@@ -194,6 +195,7 @@ export function LoginSettingThingsUpPage(): ReactNode {
   const host = useModalHost();
   const bloc = useScopedHolder(LoginSettingThingsUpBlocToken);
   const perform = useNavigationPerformer();
+  const navigator = useService(Navigator);
   const isMounted = useIsMounted();
   const updated = useStateHolder(bloc, (s) => s.isUpdatedLogoVariant);
   useSignInNavigation(
@@ -201,7 +203,10 @@ export function LoginSettingThingsUpPage(): ReactNode {
     () => bloc.add(LoginSettingThingsUpEvent.resetNavigation()),
     (request) => {
       if (request.kind === 'navigate') {
-        void perform(request.navigationAction, isMounted);
+        const action = request.navigationAction;
+        // Opened at its own address, the page has nothing beneath it: the user came from home.
+        const back = action.kind === 'pop' && !navigator.canPop() ? NavigateToHomeAction() : action;
+        void perform(back, isMounted);
         return;
       }
       if (request.modalType === LoginSettingThingsUpModalType.loginValidationError) {
@@ -209,7 +214,7 @@ export function LoginSettingThingsUpPage(): ReactNode {
           if (choice === 'different') bloc.add(LoginSettingThingsUpEvent.onContinueDifferentEmail());
           else if (choice === 'close') bloc.add(LoginSettingThingsUpEvent.onClose());
         });
-      } else void showGenericErrorDialog(host, t);
+      } else void showGenericErrorDialog(host, t).then(() => bloc.add(LoginSettingThingsUpEvent.onClose()));
     },
   );
   const video = updated ? VIDEO_UPDATED : VIDEO;

@@ -27,16 +27,20 @@ export function useSignInNavigation<S extends { readonly navigationState: unknow
   handle: (request: NonNullable<S['navigationState']>) => void,
 ): void {
   const isMounted = useIsMounted();
+  const handled = useRef<unknown>(null);
+  const take = (request: S['navigationState']): void => {
+    if (!isMounted() || request === null || request === undefined || request === handled.current) return;
+    handled.current = request;
+    reset();
+    handle(request);
+  };
   useStateListener(
     holder,
     (previous, next) => previous.navigationState !== next.navigationState,
-    (next) => {
-      const request = next.navigationState;
-      if (!isMounted() || request === null || request === undefined) return;
-      reset();
-      handle(request);
-    },
+    (next) => take(next.navigationState),
   );
+  // A request the holder made before the page listened (a step that failed at once) is still carried out.
+  useEffect(() => take(holder.state.navigationState));
 }
 
 /** A sign-in dialog with one "OK" that only closes it; a tap outside does not. */

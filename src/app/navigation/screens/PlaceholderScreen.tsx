@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { AppScaffold, AppTopBar } from '../../../ui-common';
+import { AppButton, AppScaffold, AppTopBar } from '../../../ui-common';
 import { useService } from '../../../core/react/locatorContext';
 import { Navigator } from '../../../core/navigation/navigator';
 import { RoutePaths } from '../../../core/navigation/routePaths';
@@ -37,9 +37,28 @@ export function PlaceholderScreen({ spec }: { spec: RouteSpec }) {
   );
 }
 
-/** A box of size zero, for a route opened without the argument it needs. */
-export function EmptyView() {
-  return <div style={{ width: 0, height: 0 }} data-testid="empty-view" />;
+/**
+ * A route opened without the content it shows (its address opened directly, or after a reload, which
+ * keeps no content in memory): a short message and a way to home, never a blank page.
+ */
+export function MissingContentPage({ spec }: { spec: RouteSpec }) {
+  const { t } = useTranslation();
+  const navigator = useService(Navigator);
+  return (
+    <AppScaffold
+      backgroundColor="backgroundPrimary"
+      body={
+        <main className={styles.body} data-testid="route_missing_content" data-route={spec.path} role="alert">
+          <p className={styles.text}>{t('route_missing_content')}</p>
+          <AppButton
+            identifier="route_missing_content_home"
+            label={t('route_missing_content_home')}
+            onPressed={() => navigator.go(RoutePaths.home)}
+          />
+        </main>
+      }
+    />
+  );
 }
 
 /** What a path that the redirect accepts but no route serves shows. */

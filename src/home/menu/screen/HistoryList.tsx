@@ -119,6 +119,7 @@ export const HistoryChatTile = memo(
           testId={`home_menu_chat_${item.chatId}`}
           actions={historyChatActions(item, bloc, services, t)}
           haptics={services.haptics}
+          back={services.back}
           onOpen={() => services.track(analyticsEvent('lnd_chat_context_menu', { conversation_id: item.chatId }))}
           onTap={() => {
             services.track(analyticsEvent('btn_side_menu_chat_history', { conversation_id: item.chatId, rank }));

@@ -2,6 +2,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { useStateListener } from '../../../base/react/useStateHolder';
 import {
   AppLogger,
+  BackHandlers,
   Clipboard,
   Haptics,
   Navigator,
@@ -36,16 +37,18 @@ export function SideMenuPanel(props: SideMenuPanelProps): ReactNode {
   const clipboard = useService(Clipboard);
   const modalHost = useService(ModalHost);
   const navigator = useService(Navigator);
+  const back = useService(BackHandlers);
   const services = useMemo<SideMenuServices>(
     () => ({
       track: (event) => trackEvent(analytics, logger, event),
       haptics,
       shareText: (text) => shareTextOrCopy(share, clipboard, text),
       modalHost,
+      back,
       push: (route, extra) => void navigator.push(route, extra),
       now: () => new Date(),
     }),
-    [analytics, logger, haptics, share, clipboard, modalHost, navigator],
+    [analytics, logger, haptics, share, clipboard, modalHost, back, navigator],
   );
   return (
     <SideMenuServicesProvider value={services}>

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AnalyticsEvent } from '../../../core';
+import type { AnalyticsEvent, BackHandlers } from '../../../core';
 import type { Haptics } from '../../../platform/haptics/haptics';
 import type { ShareOrCopyResult } from '../../../platform/share/shareOrCopy';
 import type { ModalHost } from '../../../ui-common';
@@ -12,6 +12,8 @@ export interface SideMenuServices {
   /** The share sheet's text share, or a copy where there is none. */
   readonly shareText: (text: string) => Promise<ShareOrCopyResult>;
   readonly modalHost: ModalHost;
+  /** Holds the back action while a row's long-press menu is open. */
+  readonly back?: BackHandlers;
   /** Pushes a route over the current page. */
   readonly push: (route: string, extra: Readonly<Record<string, unknown>>) => void;
   readonly now: () => Date;

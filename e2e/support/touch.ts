@@ -1,0 +1,24 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Holds a touch on `target` long enough for its context menu, and lifts it once the menu shows. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to press');
+  const point = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2, pointerType: 'touch' };
+  // A touch held still: pointer down, no move, and the menu opens before the release.
+  await target.dispatchEvent('pointerdown', { ...point, isPrimary: true, bubbles: true });
+  await expect(page.getByRole('menu')).toBeVisible();
+  await target.dispatchEvent('pointerup', { ...point, bubbles: true });
+}
+
+/** A one-finger touch swipe from (x, y) by (dx, dy), in even steps, as the device sends it. */
+export async function touchSwipe(page: Page, x: number, y: number, dx: number, dy = 0, steps = 16): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i += 1) {
+    const point = { x: x + (dx * i) / steps, y: y + (dy * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
