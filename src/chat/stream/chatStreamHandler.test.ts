@@ -115,6 +115,23 @@ describe('ChatStreamHandler routing', () => {
       ],
     ],
     [
+      'an answer step delivered twice is applied once; steps without an id are all applied',
+      [
+        step({ text: 'Part one', id: 'e1' }),
+        step({ text: 'Part one', id: 'e1' }),
+        step({ text: ', two', id: 'e2' }),
+        step({ text: ', two', id: 'e2' }),
+        step({ text: ' x' }),
+        step({ text: ' x' }),
+      ],
+      [
+        { kind: 'TextContentEntity', text: 'Part one' },
+        { kind: 'TextContentEntity', text: ', two' },
+        { kind: 'TextContentEntity', text: ' x' },
+        { kind: 'TextContentEntity', text: ' x' },
+      ],
+    ],
+    [
       'a document without a file is an error; a video without both lists emits nothing',
       [
         model('document_generation_successful', { format: 'pdf', storage_paths: [] }),

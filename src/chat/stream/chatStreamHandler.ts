@@ -124,6 +124,8 @@ class Turn<W> implements Disposable {
   private readonly abort = new AbortController();
   private readonly log: Logger;
   private doneEmitted = false;
+  /** Ids of the answer steps applied; a step delivered again is dropped. */
+  private readonly seenSteps = new Set<string>();
   /** Models wait here for the one before them, so a strategy's pause holds back the rest of the turn. */
   private queue: Promise<void> = Promise.resolve();
 
@@ -231,6 +233,13 @@ class Turn<W> implements Disposable {
       case 'document_generation_failed':
         return guard('Document', () => this.strategy.document.handle(model, signal));
       case 'data_content':
+        if (model.id !== undefined && model.id !== '') {
+          if (this.seenSteps.has(model.id)) {
+            this.logger.debug(` Dropping a repeated answer step: ${model.id}`);
+            return;
+          }
+          this.seenSteps.add(model.id);
+        }
         await guard('Thinking', () => this.strategy.thinking.handle(model));
         return guard('Text', () => this.strategy.text.handle(model));
     }
