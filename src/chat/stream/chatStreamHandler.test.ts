@@ -132,6 +132,15 @@ describe('ChatStreamHandler routing', () => {
       ],
     ],
     [
+      'an image event delivered twice is applied once',
+      [
+        model('image_generation_successful', { image_id: 'i1', storage_paths: paths('a.png') }),
+        model('image_generation_successful', { image_id: 'i1', storage_paths: paths('a.png') }),
+        model('image_generation_successful', { image_id: 'i2', storage_paths: paths('b.png') }),
+      ],
+      [{ kind: 'ImageGenerationCompletedEntity' }, { kind: 'ImageGenerationCompletedEntity' }],
+    ],
+    [
       'a document without a file is an error; a video without both lists emits nothing',
       [
         model('document_generation_successful', { format: 'pdf', storage_paths: [] }),

@@ -124,8 +124,8 @@ class Turn<W> implements Disposable {
   private readonly abort = new AbortController();
   private readonly log: Logger;
   private doneEmitted = false;
-  /** Ids of the answer steps applied; a step delivered again is dropped. */
-  private readonly seenSteps = new Set<string>();
+  /** Ids of the answer steps and image events applied; one delivered again is dropped. */
+  private readonly seen = new Set<string>();
   /** Models wait here for the one before them, so a strategy's pause holds back the rest of the turn. */
   private queue: Promise<void> = Promise.resolve();
 
@@ -180,6 +180,18 @@ class Turn<W> implements Disposable {
     };
   }
 
+  /** Whether an event of this kind and id was applied before; events without an id are never repeats. */
+  private repeated(kind: string, id: string | undefined): boolean {
+    if (id === undefined || id === '') return false;
+    const key = `${kind}\u0000${id}`;
+    if (this.seen.has(key)) {
+      this.logger.debug(` Dropping a repeated ${kind} event: ${id}`);
+      return true;
+    }
+    this.seen.add(key);
+    return false;
+  }
+
   private async route(model: ChatStreamResponseModel): Promise<void> {
     const signal = this.abort.signal;
     const guard = async (name: string, run: () => void | Promise<void>): Promise<void> => {
@@ -224,6 +236,7 @@ class Turn<W> implements Disposable {
       case 'image_editing_started':
       case 'image_editing_successful':
       case 'image_editing_failed':
+        if (this.repeated(model.kind, model.imageId)) return;
         return guard('Image', () => this.strategy.image.handle(model, signal));
       case 'video_generation_started':
       case 'video_generation_successful':
@@ -233,13 +246,7 @@ class Turn<W> implements Disposable {
       case 'document_generation_failed':
         return guard('Document', () => this.strategy.document.handle(model, signal));
       case 'data_content':
-        if (model.id !== undefined && model.id !== '') {
-          if (this.seenSteps.has(model.id)) {
-            this.logger.debug(` Dropping a repeated answer step: ${model.id}`);
-            return;
-          }
-          this.seenSteps.add(model.id);
-        }
+        if (this.repeated(model.kind, model.id)) return;
         await guard('Thinking', () => this.strategy.thinking.handle(model));
         return guard('Text', () => this.strategy.text.handle(model));
     }
