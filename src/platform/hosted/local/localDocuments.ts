@@ -136,14 +136,31 @@ export class LocalDocuments implements HostedDocuments, Disposable {
     const source = options.source ?? 'default';
     if (source === 'cache') return this.queryCache(query);
     try {
-      const reply = replyObject(
-        await this.transport.request('POST', '/hosted/documents/query', { body: { query: encodeQuery(query) } }),
-      );
-      return this.rememberAll(reply);
+      return await this.queryServer(query);
     } catch (error) {
       if (source === 'default' && isUnavailable(error)) return this.queryCache(query);
       throw error;
     }
+  }
+
+  /** The server answers a page at a time; the pages are asked for in turn until the query's own end. */
+  private async queryServer(query: Query): Promise<QuerySnapshot> {
+    const docs: DocumentSnapshot[] = [];
+    let cursor: unknown = undefined;
+    for (;;) {
+      const left = query.limit === undefined ? undefined : query.limit - docs.length;
+      const asked = left === undefined ? query : { ...query, limit: left };
+      const reply = replyObject(
+        await this.transport.request('POST', '/hosted/documents/query', {
+          body: { query: encodeQuery(asked), ...(cursor === undefined ? {} : { cursor }) },
+        }),
+      );
+      const page = this.rememberAll(reply);
+      docs.push(...page.docs);
+      cursor = reply.cursor;
+      if (cursor === undefined || page.docs.length === 0 || (left !== undefined && page.docs.length >= left)) break;
+    }
+    return { docs, fromCache: false };
   }
 
   onSnapshot(path: string, onNext: (s: DocumentSnapshot) => void, onError?: (e: HostedError) => void): Disposable {
