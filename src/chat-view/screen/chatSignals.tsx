@@ -100,7 +100,8 @@ function showError(modal: ChatModalOf<'error'>, deps: ChatSignalDeps): void {
           }
         />
       ),
-      { dismissible: buttons.dismissible },
+      // Back closes the offline popup too, leaving the question in the composer to send when the user likes.
+      { dismissible: buttons.dismissible, closesOnBack: buttons.dismissible || offline },
     )
     .then(() => {
       if (!deps.isMounted()) return;

@@ -84,6 +84,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       haptics: deps.haptics,
       turnSaver: deps.turnSaver,
       saveRetry: deps.saveRetry ?? DEFAULT_SAVE_RETRY,
+      saveTickets: new Map(),
       logger: root,
       add: (event) => this.add(event),
       response: {

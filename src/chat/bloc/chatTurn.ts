@@ -135,11 +135,12 @@ export class TurnKeeper implements Disposable {
     mode: TurnMode,
     context: ResponseAnalyticsContext,
     emit: Emit<ChatState>,
+    keepsAnswerId = false,
   ): Promise<void> {
     const turn = new ChatTurn(params.sessionId, mode, context);
     this.slot.value = turn;
     const entities = this.deps.answerStream.start(params);
-    const entityDeps = { logger: this.deps.eventLogger, turnMode: mode, translate: this.deps.translate };
+    const entityDeps = { logger: this.deps.eventLogger, turnMode: mode, translate: this.deps.translate, keepsAnswerId };
     await turn.follow(entities, emit.signal, (entity) => {
       const state = this.io.state();
       if (this.slot.value !== turn || state.chatId !== turn.chatId) {

@@ -11,6 +11,8 @@ export interface ModalEntry {
   readonly kind: ModalKind;
   readonly content: ReactNode;
   readonly dismissible: boolean;
+  /** Whether back (or Escape) closes it. */
+  readonly closesOnBack: boolean;
   /** The barrier's colour; null for the theme's scrim. */
   readonly barrierColor: string | null;
   /** The scope whose providers draw the content (see `ModalScope`); null when the host view draws it. */
@@ -33,6 +35,8 @@ export interface ModalHostState {
 export interface ModalOptions {
   /** A tap on the barrier or Escape closes it with no result; default true. */
   readonly dismissible?: boolean;
+  /** Back or Escape closes it with no result, even when the barrier does not; default `dismissible`. */
+  readonly closesOnBack?: boolean;
   /** A CSS colour for the barrier ("transparent" included); the theme's scrim when absent. */
   readonly barrierColor?: string;
 }
@@ -118,6 +122,7 @@ export function createModalHost(timers: Timers = browserTimers): ModalHost {
         kind,
         content: build(close),
         dismissible: options.dismissible ?? true,
+        closesOnBack: options.closesOnBack ?? options.dismissible ?? true,
         barrierColor: options.barrierColor ?? null,
         scope,
         close,
@@ -160,7 +165,7 @@ export function createModalHost(timers: Timers = browserTimers): ModalHost {
   function dismissTop(): boolean {
     const top = state.modals[state.modals.length - 1];
     if (top === undefined) return false;
-    if (top.dismissible) top.close();
+    if (top.closesOnBack) top.close();
     return true;
   }
 }
