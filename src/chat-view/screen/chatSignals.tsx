@@ -32,6 +32,8 @@ export interface ChatSignalDeps {
   readonly documents: Omit<DocumentPreviewDeps, 'track'>;
   /** The question of the turn that failed, which "Try again" of the offline modal sends again. */
   readonly failedQuestion: () => string | null;
+  /** The question of a failed turn when no answer text arrived for it; it goes back into the composer. */
+  readonly unansweredQuestion?: () => string | null;
 }
 
 /** The primary button key of each error popup; its barrier closes only the generic and permission ones. */
@@ -63,7 +65,8 @@ function showError(modal: ChatModalOf<'error'>, deps: ChatSignalDeps): void {
   const offline = modal.type.name === 'offline';
   // Offline, the question goes back into the composer until a send of it is accepted.
   const retryText = offline ? deps.failedQuestion() : null;
-  if (retryText !== null && deps.input.text === '') deps.input.setText(retryText);
+  const kept = retryText ?? deps.unansweredQuestion?.() ?? null;
+  if (kept !== null && deps.input.text === '') deps.input.setText(kept);
   let retry = false;
   let openSettings = false;
   void deps.modals

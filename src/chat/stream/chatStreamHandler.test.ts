@@ -161,6 +161,19 @@ describe('ChatStreamHandler routing', () => {
     expect(out).toHaveLength(withDone.length);
   });
 
+  it.each([
+    ['ends', (m: ReturnType<typeof setup>['models']) => m.end(), 'StreamDoneEntity'],
+    ['breaks', (m: ReturnType<typeof setup>['models']) => m.fail(new Error('cut')), 'ErrorEventEntity'],
+  ])('thinking held back for pacing is let out when the stream %s before any answer', async (_, stop, last) => {
+    const { models, kinds, out } = setup();
+    models.push(step({ thought: 'A short thought.' }));
+    await vi.advanceTimersByTimeAsync(0);
+    stop(models);
+    await vi.runAllTimersAsync();
+    expect(kinds()).toEqual(['ThinkingStartedEntity', 'ThinkingDeltaEntity', 'ThinkingCompletedEntity', last]);
+    expect(out[1]).toMatchObject({ delta: 'A short thought.' });
+  });
+
   it('filters search results and holds the next event 200 ms after the start', async () => {
     const { models, out, kinds } = setup();
     models.push(model('web_search_started'));

@@ -154,6 +154,8 @@ class Turn<W> implements Disposable {
         next: (model) => this.enqueue(() => this.route(model)),
         done: (failure) =>
           this.enqueue(() => {
+            // Thinking text still held back for pacing is what arrived; it is kept, cut or not.
+            this.strategy.thinking.finish();
             if (failure !== undefined) return this.fail(failure);
             // A turn must never stay streaming: the end of the model stream ends it when no completion event did.
             if (!this.doneEmitted) this.output.add(StreamDoneEntity.create({}));
