@@ -222,7 +222,7 @@ export class TurnKeeper implements Disposable {
       const shown = presentFailure(this.io.state(), failure, this.deps.translate);
       emit(ChatState.copy(shown.state, { pendingAttachments: [] }));
       void this.io.run(shown.effects);
-      this.end();
+      void this.end();
       return;
     }
     if (!failed) {
