@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { answerDone, answers, lastAnswer, openChat, send } from './support/chatSteps';
+import { openSideMenu } from './support/sideMenu';
 import { expect, test } from './fixtures';
 
 const input = (page: Page) => page.getByTestId('chat_input_text_field');
@@ -104,4 +105,42 @@ test.describe('a turn never ends silent', () => {
       );
     });
   }
+});
+
+test.describe('an offline start', () => {
+  test('resumes the session and the kept history, reaches home in time, and a send shows the offline state at once', async ({
+    page,
+    context,
+  }) => {
+    await openChat(page);
+    await send(page, 'hello');
+    await answerDone(page);
+    await chatStored(page);
+    const chatId = new URL(page.url()).searchParams.get('chatId') ?? '';
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const startToHome = async (): Promise<number> => {
+      await page.goto('about:blank');
+      const start = Date.now();
+      await page.goto('/');
+      await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 20_000 });
+      return Date.now() - start;
+    };
+    const onlineMs = await startToHome();
+    await openSideMenu(page);
+    await expect(page.getByTestId(`home_menu_chat_title_${chatId}`)).toBeVisible({ timeout: 15_000 });
+
+    await context.setOffline(true);
+    const offlineMs = await startToHome();
+    expect(offlineMs).toBeLessThanOrEqual(onlineMs + 1_000);
+    await openSideMenu(page);
+    const row = page.getByTestId(`home_menu_chat_title_${chatId}`);
+    await expect(row).toBeVisible();
+    await row.tap();
+    await expect(page.getByTestId('chat_message_user')).toHaveText(['hello'], { timeout: 5_000 });
+    const sent = Date.now();
+    await send(page, 'are you there');
+    await expect(modal(page)).toBeVisible({ timeout: 5_000 });
+    expect(Date.now() - sent).toBeLessThan(1_500);
+    await expect(input(page)).toHaveValue('are you there');
+  });
 });

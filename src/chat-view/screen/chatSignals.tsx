@@ -84,7 +84,7 @@ function showError(modal: ChatModalOf<'error'>, deps: ChatSignalDeps): void {
             onPressed: () => {
               if (offline) {
                 deps.track(analyticsEvent('btn_offline_try_again'));
-                retry = retryText !== null;
+                retry = true;
               }
               openSettings = modal.type.name === 'permissionDenied';
               close();
@@ -109,9 +109,13 @@ function showError(modal: ChatModalOf<'error'>, deps: ChatSignalDeps): void {
     .then(() => {
       if (!deps.isMounted()) return;
       let again: string | null = null;
+      // "Try again" sends what the composer holds: the question that failed, or what the user made of it.
       if (retry) {
-        again = deps.input.text.trim() === '' ? (retryText ?? '') : deps.input.text;
-        deps.input.setText('');
+        const text = deps.input.text.trim() === '' ? (retryText ?? '') : deps.input.text;
+        if (text.trim() !== '') {
+          again = text;
+          deps.input.setText('');
+        }
       }
       answer(deps, ChatModalResult.errorClosed({ retry: again, openSettings }));
     });

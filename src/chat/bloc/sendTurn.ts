@@ -1,6 +1,6 @@
 import type { Logger } from '../../base/logger';
 import type { Emit } from '../../base/stateHolder';
-import { AppError, NO_CONNECTION_CODE, analyticsEvent, mapToAppError } from '../../core/index';
+import { AppError, NO_CONNECTION_CODE, NetworkException, analyticsEvent, mapToAppError } from '../../core/index';
 import {
   ChatMessageVO,
   ChatModal,
@@ -45,6 +45,8 @@ export interface SendDeps {
   readonly sendLogger: Logger;
   /** Untagged, for failures. */
   readonly failureLogger: Logger;
+  /** Whether the device says it is offline; a send then fails at once and keeps its question. */
+  readonly isOffline?: () => boolean;
 }
 
 /** One turn as the send road hands it to the answer stream. */
@@ -103,6 +105,12 @@ export class SendHandlers {
           track(analyticsEvent('lnd_char_limit')),
         ),
       );
+      return;
+    }
+    if (this.deps.isOffline?.() === true) {
+      // Nothing would reach the assistant: the offline popup shows at once and the question stays unsent.
+      sendLogger.debug(' the device is offline, nothing is sent');
+      emitStep(emit, this.io, (s) => presentFailure(s, new NetworkException('No internet connection'), translate));
       return;
     }
     const actions = readChatActions(event.actions);
