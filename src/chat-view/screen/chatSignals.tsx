@@ -109,12 +109,13 @@ function showError(modal: ChatModalOf<'error'>, deps: ChatSignalDeps): void {
     .then(() => {
       if (!deps.isMounted()) return;
       let again: string | null = null;
-      // "Try again" sends what the composer holds: the question that failed, or what the user made of it.
+      // "Try again" sends what the composer holds (the question that failed, or what the user made of
+      // it); the composer clears once the chat takes it in, and keeps it when the send fails again.
       if (retry) {
-        const text = deps.input.text.trim() === '' ? (retryText ?? '') : deps.input.text;
-        if (text.trim() !== '') {
-          again = text;
-          deps.input.setText('');
+        if (deps.input.text.trim() === '' && retryText !== null) deps.input.setText(retryText);
+        if (deps.input.text.trim() !== '') {
+          again = deps.input.text;
+          deps.input.markSent();
         }
       }
       answer(deps, ChatModalResult.errorClosed({ retry: again, openSettings }));
