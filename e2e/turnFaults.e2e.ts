@@ -62,18 +62,6 @@ test.describe('a question that could not be sent', () => {
     await page.getByTestId('chat_input_send_message').tap();
     await expect(lastAnswer(page)).toContainText('You wrote: "hello"', { timeout: 20_000 });
   });
-
-  test('offline, a send shows the offline popup at once, with no answer waiting on screen', async ({
-    page,
-    context,
-  }) => {
-    await openChat(page);
-    await context.setOffline(true);
-    await send(page, 'hello');
-    await expect(modal(page)).toBeVisible({ timeout: 2_000 });
-    await expect(page.locator('[data-testid$="_loading"]')).toHaveCount(0);
-    await expect(input(page)).toHaveValue('hello');
-  });
 });
 
 test.describe('a turn never ends silent', () => {

@@ -54,3 +54,23 @@ describe('a question sent again', () => {
     expect(new Set(h.answers.started.map((p) => p.messageId)).size).toBe(turns);
   });
 });
+
+describe('a send while the device says it is offline', () => {
+  it('shows the offline popup at once; nothing streams, nothing is stored, and the send goes once back online', async () => {
+    let offline = true;
+    const h = blocHarness({ isOffline: () => offline });
+    const accepted: string[] = [];
+    h.bloc.onSendAccepted((e) => accepted.push(e.message));
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(send('hello'));
+    await flush();
+    expect(h.bloc.state.status).toMatchObject({ kind: 'error', exception: { errorCode: 8010 } });
+    expect(h.bloc.state.navigationState).toMatchObject({ modal: { kind: 'error', title: 'error_offline_title' } });
+    expect([h.answers.started, h.saved, accepted, h.bloc.state.localUserMessage]).toEqual([[], [], [], null]);
+    offline = false;
+    h.send(tryAgain('hello'));
+    await untilState(h.bloc, (s) => s.status.kind === 'streaming');
+    expect(accepted).toEqual(['hello']);
+    expect(h.answers.started).toHaveLength(1);
+  });
+});
