@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MemoryBoxStore } from '../../src/platform/boxStore/memoryBoxStore';
-import { memoryKeyValueStore, type HostedKeyValueStore } from '../../src/platform/hosted/installations';
+import { memoryKeyValueStore } from '../../src/platform/hosted/installations';
 import { createLocalHostedBackend } from '../../src/platform/hosted/local/localBackend';
 import { query } from '../../src/platform/hosted/query';
 import type { HostedBackend } from '../../src/platform/hosted/backend';
