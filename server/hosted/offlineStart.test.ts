@@ -51,7 +51,7 @@ describe('a start without the server', () => {
     expect((await offline.auth.restoreSession())?.uid).toBe(user.uid);
     expect(offline.auth.currentUser?.uid).toBe(user.uid);
     const kept = await offline.documents.getQuery(query(chats, { orderBy: [{ field: 'updatedAt' }] }));
-    expect(kept.docs.map((d) => [d.id, d.data.title, d.fromCache])).toEqual([['c1', 'Trip', true]]);
+    expect(kept.docs.map((d) => [d.id, d.data?.title, d.fromCache])).toEqual([['c1', 'Trip', true]]);
     phone.dispose();
   });
 
