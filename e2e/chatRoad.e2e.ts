@@ -197,7 +197,7 @@ test.describe('chat ids that name no chat', () => {
     });
   }
 
-  test('a stored chat with wrong-typed fields shows the not-found message and a new chat works', async ({ page }) => {
+  test('a stored chat with wrong-typed fields still opens with its turn', async ({ page }) => {
     const written: { authorization: string; paths: string[] }[] = [];
     page.on('request', (request) => {
       if (!request.url().endsWith('/hosted/documents/commit')) return;
@@ -223,7 +223,7 @@ test.describe('chat ids that name no chat', () => {
       [commit?.authorization ?? '', chatPath] as const,
     );
     expect(status).toBe(200);
-    await openMissing(page, chatId);
+    await reloadedTurn(page, 'hello', 'You wrote: "hello"');
   });
 });
 

@@ -86,6 +86,10 @@ const expectations: Record<string, { kinds?: string[]; error?: (e: unknown) => b
   'http-500': { error: (e) => e instanceof ServerException && e.statusCode === 500 },
   cut: { kinds: ['invocation_started', 'data_content'], error: (e) => e instanceof AppError },
   'no-done': { completes: false },
+  'cut-after-thinking': {
+    kinds: ['invocation_started', 'data_content', 'web_search_started', 'web_search_completed'],
+    error: (e) => e instanceof AppError,
+  },
 };
 
 describe('scripted chat assistant', () => {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { readList, readString } from '../../src/base/json';
 import { decodeQuery } from '../../src/platform/hosted/query';
-import { encodeData } from '../../src/platform/hosted/values';
+import { decodeValue, encodeData, encodeValue, type DocValue } from '../../src/platform/hosted/values';
+import { HostedError } from '../../src/platform/hosted/errors';
 import { decodeWrite } from '../../src/platform/hosted/writes';
 import { bodyOf, required, uidOf, type HostedContext } from './context';
 import type { DocumentStore } from './documentStore';
@@ -23,9 +24,12 @@ export function registerDocumentRoutes(
 
   app.post('/hosted/documents/query', (request) => {
     const uid = uidOf(context, request);
-    const query = decodeQuery(bodyOf(request).query);
+    const body = bodyOf(request);
+    const query = decodeQuery(body.query);
+    const page = store.queryPage(uid, query, decodeCursor(body.cursor));
     return {
-      documents: store.query(uid, query).map((d) => ({ path: d.path, exists: true, data: encodeData(d.data) })),
+      documents: page.docs.map((d) => ({ path: d.path, exists: true, data: encodeData(d.data) })),
+      ...(page.next === null ? {} : { cursor: page.next.map(encodeValue) }),
     };
   });
 
@@ -35,4 +39,13 @@ export function registerDocumentRoutes(
     hub.changed(store.commit(uid, writes));
     return { ok: true };
   });
+}
+
+/** The sort key an earlier page ended on, as the server handed it out. */
+function decodeCursor(raw: unknown): DocValue[] | null {
+  if (raw === undefined || raw === null) return null;
+  if (!Array.isArray(raw) || raw.length === 0 || raw.length > 3) {
+    throw new HostedError('invalid-argument', 'Malformed cursor');
+  }
+  return raw.map(decodeValue);
 }

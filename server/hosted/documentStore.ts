@@ -1,7 +1,8 @@
 import type { DocumentData } from '../../src/platform/hosted/values';
 import { HostedError } from '../../src/platform/hosted/errors';
 import { parseCollectionPath, parseDocumentPath, requireOwnPath } from '../../src/platform/hosted/paths';
-import { runQuery, type Query } from '../../src/platform/hosted/query';
+import { QUERY_PAGE_SIZE, runQuery, runQueryPage, type Query, type QueryPage } from '../../src/platform/hosted/query';
+import type { DocValue } from '../../src/platform/hosted/values';
 import { Timestamp, decodeData, encodeData } from '../../src/platform/hosted/values';
 import { applyWrite, type Write } from '../../src/platform/hosted/writes';
 import type { HostedContext } from './context';
@@ -37,6 +38,15 @@ export class DocumentStore {
   }
 
   query(uid: string | null, query: Query): StoredDoc[] {
+    return runQuery(this.candidates(uid, query), query);
+  }
+
+  /** One page of a query's answer: at most a page, however many documents match or the query asks for. */
+  queryPage(uid: string | null, query: Query, after: readonly DocValue[] | null): QueryPage<StoredDoc> {
+    return runQueryPage(this.candidates(uid, query), query, after, QUERY_PAGE_SIZE);
+  }
+
+  private candidates(uid: string | null, query: Query): StoredDoc[] {
     requireOwnPath(uid, parseCollectionPath(query.collection));
     const chatId = query.where.find((f) => f.field === INDEXED_FIELD && f.op === '==')?.value;
     // The index only narrows the rows; the query itself still filters and orders them below.
@@ -45,12 +55,11 @@ export class DocumentStore {
         ? this.context.db.prepare(BY_CHAT).all(query.collection, chatId)
         : this.context.db.prepare('SELECT path, data FROM hosted_documents WHERE parent = ?').all(query.collection)
     ) as { path: string; data: string }[];
-    const docs = rows.map((row) => ({
+    return rows.map((row) => ({
       path: row.path,
       id: row.path.slice(query.collection.length + 1),
       data: decodeData(JSON.parse(row.data)),
     }));
-    return runQuery(docs, query);
   }
 
   /** Applies all writes in one transaction, or none; returns the paths written. */

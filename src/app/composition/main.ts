@@ -141,6 +141,7 @@ function deviceBootstrap(runtime: AppRuntime, options: MainOptions, appLinks: Ap
           store: secureKeyValueStore(platform.secureStore),
           pendingWrites: {
             box: platform.boxStore.openBox('hosted_pending_writes'),
+            cacheBox: platform.boxStore.openBox('hosted_documents'),
             onRefused: (error, writes) =>
               runtime.logError(
                 `Hosted: a kept write of ${String(writes.length)} documents was refused: ${error.code}`,

@@ -31,6 +31,7 @@ import { ContextualWidgetMapper } from '../../answer-cards';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
+import { ConnectivityControllerToken } from '../../core/services/connectivityController';
 import { UserPreferences } from '../../core/preferences/userPreferences';
 import { RemoteConfigServiceToken } from '../../core/remoteConfig';
 import { AppLifecycle } from '../../core/lifecycle/appLifecycle';
@@ -130,6 +131,7 @@ export function registerChat(locator: ServiceLocator): void {
       ChatbotRepositoryToken,
       ChatLifecycleDepsToken,
       ChatScreenHandlerDepsToken,
+      ConnectivityControllerToken,
     ],
     (
       logger,
@@ -146,6 +148,7 @@ export function registerChat(locator: ServiceLocator): void {
       chatbots,
       lifecycle,
       screen,
+      connectivity,
     ) => ({
       logger,
       analytics,
@@ -154,6 +157,7 @@ export function registerChat(locator: ServiceLocator): void {
       mainFeatureUsed,
       rateUs,
       readResponseCount: () => prefs.get('successfulResponseCount'),
+      isOffline: () => !connectivity.online.value,
       haptics,
       translate,
       newId: () => crypto.randomUUID(),

@@ -195,6 +195,10 @@ export function registerSplash(locator: ServiceLocator, runtime: AppRuntime, fir
         homeInitialData: () => locator.get(GetHomeInitialDataUseCaseToken).call(),
         postSplash: locator.get(PostSplashTaskCoordinatorToken),
         servicesReady: locator.get(ServicesReadyToken),
+        isOffline: async () => {
+          const kinds = await locator.get(PlatformTokens.connectivity).check();
+          return !kinds.includes('wifi') && !kinds.includes('mobile');
+        },
       });
     },
   );

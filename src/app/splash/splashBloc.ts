@@ -46,6 +46,8 @@ export interface SplashDeps {
   readonly postSplash: { runAll(): Promise<void> };
   /** Settles once the start-up services are up: the view is drawn before, its work starts after. */
   readonly servicesReady: () => Promise<void>;
+  /** Whether the device says it is offline; then the services, which cannot answer, are not waited for. */
+  readonly isOffline?: () => Promise<boolean>;
   readonly now?: () => number;
 }
 
@@ -145,9 +147,11 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
       Promise.all(runStaggered(jobs)),
       new Promise<void>((resolve) => setTimeout(resolve, minimum)),
     ]).then(([results]) => results);
+    // Offline, every service would only wait out its retries: the start goes on with what is kept.
+    const offline = (await this.deps.isOffline?.().catch(() => false)) === true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<readonly unknown[]>((resolve) => {
-      timer = setTimeout(() => resolve([false, undefined, undefined]), SERVICES_LIMIT_MS);
+      timer = setTimeout(() => resolve([false, undefined, undefined]), offline ? minimum : SERVICES_LIMIT_MS);
     });
     try {
       return await Promise.race([all, limit]);

@@ -5,6 +5,7 @@ import {
   MessageDocumentState,
   MessageImageEntity,
   MessageImageSource,
+  MessageLinkEntity,
   MessageReasoning,
   MessageRole,
   SystemStatusType,
@@ -116,7 +117,24 @@ describe('answer phases', () => {
     ['with a card', { cardRenderable: true }, false, false],
     ['done with text', { isStreaming: false, message: answer({ content: 'hi' }) }, false, true],
     ['done with a document only', { isStreaming: false, message: answer({ documents: [done] }) }, false, true],
-    ['done and empty', { isStreaming: false }, false, false],
+    // A turn that ended with nothing, or with only its thinking or sources, keeps its actions.
+    ['done and empty', { isStreaming: false }, false, true],
+    ['done with thinking only', { isStreaming: false, message: answer({ reasoning: thought('hmm', 0) }) }, false, true],
+    [
+      'done with sources only',
+      {
+        isStreaming: false,
+        message: answer({ links: [MessageLinkEntity.make({ title: 'A', snippet: '', url: 'https://a' })] }),
+      },
+      false,
+      true,
+    ],
+    [
+      'done with an unknown card only',
+      { isStreaming: false, message: answer({ contextualWidget: unsupportedWith(null) }) },
+      false,
+      false,
+    ],
   ])('%s: dots %s, tools %s', (_, patch, dots, tools) => {
     expect(showsLoadingDots(phase(patch))).toBe(dots);
     expect(showsToolsRow(phase(patch))).toBe(tools);

@@ -112,7 +112,12 @@ export function showsToolsRow(input: AnswerPhaseInput): boolean {
     message.images.length > 0 ||
     message.videos.length > 0 ||
     message.documents.length > 0 ||
-    input.cardRenderable
+    input.cardRenderable ||
+    // An answer that ended with nothing to show, or with only its thinking or sources, still
+    // offers its actions, so a failed turn is never a dead end.
+    (message.reasoning?.content ?? '') !== '' ||
+    message.links.length > 0 ||
+    message.contextualWidget === null
   );
 }
 

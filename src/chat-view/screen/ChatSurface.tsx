@@ -109,6 +109,12 @@ export function ChatSurface(props: ChatSurfaceProps): ReactNode {
     t,
     isMounted: () => mounted.current,
     failedQuestion: () => bloc.state.localUserMessage?.content ?? null,
+    unansweredQuestion: () => {
+      const { localUserMessage, streamingAssistantMessage } = bloc.state;
+      return streamingAssistantMessage !== null && streamingAssistantMessage.content.trim() === ''
+        ? (localUserMessage?.content ?? null)
+        : null;
+    },
     documents: {
       resolveDownloadUrl: (storagePath) => downloadUrls.call({ storagePath }),
       share: (title, url) => shareLink(sheet, title, url),

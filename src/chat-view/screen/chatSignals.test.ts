@@ -109,8 +109,31 @@ describe('chat signals', () => {
       ['onClearError', null],
       ['onSendMessage', 'what was lost'],
     ]);
+    // The question stays in the composer until the chat takes it in, so a send that fails again keeps it.
+    expect(input.text).toBe('what was lost');
+    input.accepted();
     expect(input.text).toBe('');
     view.unmount();
+  });
+
+  it('offline, "Try again" sends what the composer holds, and closing by back sends nothing', async () => {
+    const { d, events, modals, input } = deps();
+    input.setText('my own words');
+    show(error(ChatErrorPopupType.offline), d);
+    const view = render(modals.state.modals[0]?.content);
+    fireEvent.click(view.getByTestId('try_again'));
+    await Promise.resolve();
+    expect(events().map((e) => [e.kind, 'message' in e ? e.message : null])).toEqual([
+      ['onClearError', null],
+      ['onSendMessage', 'my own words'],
+    ]);
+    view.unmount();
+    show(error(ChatErrorPopupType.offline), d);
+    expect(modals.dismissTop()).toBe(true);
+    await Promise.resolve();
+    expect(modals.state.modals).toHaveLength(0);
+    expect(events().map((e) => e.kind)).toEqual(['onClearError', 'onSendMessage', 'onClearError']);
+    expect(input.text).toBe('my own words');
   });
 
   it('the char-limit signal puts the message back into the input and opens its dialog', () => {

@@ -32,6 +32,8 @@ export interface ChatSignalDeps {
   readonly documents: Omit<DocumentPreviewDeps, 'track'>;
   /** The question of the turn that failed, which "Try again" of the offline modal sends again. */
   readonly failedQuestion: () => string | null;
+  /** The question of a failed turn when no answer text arrived for it; it goes back into the composer. */
+  readonly unansweredQuestion?: () => string | null;
 }
 
 /** The primary button key of each error popup; its barrier closes only the generic and permission ones. */
@@ -63,7 +65,8 @@ function showError(modal: ChatModalOf<'error'>, deps: ChatSignalDeps): void {
   const offline = modal.type.name === 'offline';
   // Offline, the question goes back into the composer until a send of it is accepted.
   const retryText = offline ? deps.failedQuestion() : null;
-  if (retryText !== null && deps.input.text === '') deps.input.setText(retryText);
+  const kept = retryText ?? deps.unansweredQuestion?.() ?? null;
+  if (kept !== null && deps.input.text === '') deps.input.setText(kept);
   let retry = false;
   let openSettings = false;
   void deps.modals
@@ -81,7 +84,7 @@ function showError(modal: ChatModalOf<'error'>, deps: ChatSignalDeps): void {
             onPressed: () => {
               if (offline) {
                 deps.track(analyticsEvent('btn_offline_try_again'));
-                retry = retryText !== null;
+                retry = true;
               }
               openSettings = modal.type.name === 'permissionDenied';
               close();
@@ -100,14 +103,20 @@ function showError(modal: ChatModalOf<'error'>, deps: ChatSignalDeps): void {
           }
         />
       ),
-      { dismissible: buttons.dismissible },
+      // Back closes the offline popup too, leaving the question in the composer to send when the user likes.
+      { dismissible: buttons.dismissible, closesOnBack: buttons.dismissible || offline },
     )
     .then(() => {
       if (!deps.isMounted()) return;
       let again: string | null = null;
+      // "Try again" sends what the composer holds (the question that failed, or what the user made of
+      // it); the composer clears once the chat takes it in, and keeps it when the send fails again.
       if (retry) {
-        again = deps.input.text.trim() === '' ? (retryText ?? '') : deps.input.text;
-        deps.input.setText('');
+        if (deps.input.text.trim() === '' && retryText !== null) deps.input.setText(retryText);
+        if (deps.input.text.trim() !== '') {
+          again = deps.input.text;
+          deps.input.markSent();
+        }
       }
       answer(deps, ChatModalResult.errorClosed({ retry: again, openSettings }));
     });

@@ -331,7 +331,7 @@ describe('a turn', () => {
     h.seed({ selectedChatbot: chatbot(4) });
     h.send(send('hi'));
     await flush();
-    h.answers.push(StreamDoneEntity.create({}));
+    h.answers.push(TextContentEntity.create({ text: 'Hello' }), StreamDoneEntity.create({}));
     await flush();
     expect(h.bloc.state.navigationState).toMatchObject({
       modal: { kind: 'rateUs', source: 'chat', messageCount: 3, modelId: 4 },

@@ -37,6 +37,8 @@ export interface ChatBlocDeps {
   readonly mainFeatureUsed: { call(): Promise<void> };
   readonly rateUs: { call(): Promise<boolean> };
   readonly readResponseCount: () => number;
+  /** The connectivity port's word that the device is offline; without it every send is tried. */
+  readonly isOffline?: () => boolean;
   readonly haptics: Haptics;
   readonly translate: Translate;
   readonly newId: () => string;
@@ -84,6 +86,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       haptics: deps.haptics,
       turnSaver: deps.turnSaver,
       saveRetry: deps.saveRetry ?? DEFAULT_SAVE_RETRY,
+      saveTickets: new Map(),
       logger: root,
       add: (event) => this.add(event),
       response: {
@@ -162,6 +165,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         logger,
         sendLogger: root.tagged(' SEND_MESSAGE'),
         failureLogger: root,
+        ...(deps.isOffline === undefined ? {} : { isOffline: deps.isOffline }),
       },
       io,
     );

@@ -69,6 +69,7 @@ describe('running effects', () => {
         },
       },
       haptics: { impact: (kind) => log.push(`haptic ${kind}`) },
+      saveTickets: new Map(),
       turnSaver: {
         saveTurn: (turn) => {
           log.push(`save ${turn.chatId ?? ''}`);

@@ -12,9 +12,26 @@ import type { Translate } from './chatErrorPresentation';
 import type { ChatEntity, TurnMode } from './entityDeps';
 import { settledAnswer } from './generatedMedia';
 import { mergedMessages, type PendingTurn } from './pendingTurn';
-import { analyticsEvent } from '../../core/index';
+import { StreamErrorException, analyticsEvent } from '../../core/index';
+import { presentFailure } from './chatModals';
 import type { ResponseAnalyticsContext } from './responseAnalytics';
 import { applyStreamEntity } from './streamEntities';
+
+/** The code of an answer stream that ended without anything of an answer. */
+const SILENT_END_CODE = 8099;
+
+/** Whether the turn on screen ends with no answer text, media or card. */
+function endsSilent(state: ChatState): boolean {
+  const answer = state.streamingAssistantMessage;
+  if (answer === null || state.localUserMessage === null) return false;
+  return (
+    answer.content.trim() === '' &&
+    answer.images.length === 0 &&
+    answer.videos.length === 0 &&
+    answer.documents.length === 0 &&
+    answer.contextualWidget === null
+  );
+}
 
 /** Starts and stops the answer stream of a turn. */
 export interface ChatAnswerStream {
@@ -135,11 +152,12 @@ export class TurnKeeper implements Disposable {
     mode: TurnMode,
     context: ResponseAnalyticsContext,
     emit: Emit<ChatState>,
+    keepsAnswerId = false,
   ): Promise<void> {
     const turn = new ChatTurn(params.sessionId, mode, context);
     this.slot.value = turn;
     const entities = this.deps.answerStream.start(params);
-    const entityDeps = { logger: this.deps.eventLogger, turnMode: mode, translate: this.deps.translate };
+    const entityDeps = { logger: this.deps.eventLogger, turnMode: mode, translate: this.deps.translate, keepsAnswerId };
     await turn.follow(entities, emit.signal, (entity) => {
       const state = this.io.state();
       if (this.slot.value !== turn || state.chatId !== turn.chatId) {
@@ -197,6 +215,16 @@ export class TurnKeeper implements Disposable {
     void this.io.run([HAPTIC]);
     // An error event before the end keeps its error state (and its modal); the turn is stored all the same.
     const failed = this.io.state().status.kind === 'error';
+    if (!failed && endsSilent(this.io.state())) {
+      // An answer that ends with nothing to show is a failed turn, never a quiet success.
+      this.deps.logger.debug(' the answer ended without any text');
+      const failure = new StreamErrorException(SILENT_END_CODE, 'The answer ended without any text');
+      const shown = presentFailure(this.io.state(), failure, this.deps.translate);
+      emit(ChatState.copy(shown.state, { pendingAttachments: [] }));
+      void this.io.run(shown.effects);
+      void this.end();
+      return;
+    }
     if (!failed) {
       emit.update((s) => ChatState.copy(s, { status: ChatStatusState.success(), pendingAttachments: [] }));
     }

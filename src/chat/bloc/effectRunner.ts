@@ -18,6 +18,8 @@ export interface EffectRunnerDeps {
   readonly haptics: Haptics;
   readonly turnSaver: ChatTurnSaver;
   readonly saveRetry: SaveRetry;
+  /** The latest save of each turn, by its question's id; an older one still trying gives way to it. */
+  readonly saveTickets: Map<string, number>;
   /** Untagged: the save's lines carry their own tag. */
   readonly logger: Logger;
   /** Adds an event to the state holder. */
@@ -53,7 +55,10 @@ export function runChatEffects(effects: readonly ChatEffect[], deps: EffectRunne
         deps.response.drop();
         break;
       }
-      case 'save':
+      case 'save': {
+        const key = effect.turn.userMessage?.id ?? '';
+        const ticket = (deps.saveTickets.get(key) ?? 0) + 1;
+        deps.saveTickets.set(key, ticket);
         saves.push(
           backgroundSave(
             effect.turn,
@@ -61,9 +66,11 @@ export function runChatEffects(effects: readonly ChatEffect[], deps: EffectRunne
             deps.logger,
             (chatId) => deps.add(ChatEvent.onSaveCompleted({ chatId })),
             deps.saveRetry,
+            () => deps.saveTickets.get(key) === ticket,
           ),
         );
         break;
+      }
       case 'accepted':
         deps.accepted(effect.message);
         break;

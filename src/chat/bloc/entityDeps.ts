@@ -14,6 +14,8 @@ export interface EntityDeps {
   /** Tagged " CHAT_EVENT". */
   readonly logger: Logger;
   readonly turnMode: TurnMode;
+  /** The answer keeps the id it started with (a turn sent again over its stored copy). */
+  readonly keepsAnswerId?: boolean;
   readonly translate: Translate;
 }
 

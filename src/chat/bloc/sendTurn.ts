@@ -1,6 +1,6 @@
 import type { Logger } from '../../base/logger';
 import type { Emit } from '../../base/stateHolder';
-import { AppError, analyticsEvent } from '../../core/index';
+import { AppError, NO_CONNECTION_CODE, NetworkException, analyticsEvent, mapToAppError } from '../../core/index';
 import {
   ChatMessageVO,
   ChatModal,
@@ -11,12 +11,13 @@ import {
 } from '../../records';
 import type { ChatChoice } from '../choice/chatChoice';
 import { regenerateUnavailable } from '../choice/regenerateInputs';
+import { isEmptyAssistantPlaceholder } from '../repository/saveConversation';
 import { buildLocalUserMessage } from '../repository/sendInputs';
 import type { ChatActions, ChatFileReference, StreamChatParams } from '../stream/chatRequest';
 import { regenerateModal, withModal } from '../modals/chatModalRoad';
 import { checkSend } from '../send/sendCheck';
 import { emitStep, step, track, type ChatEffect, type ChatIO } from './chatEffects';
-import { REFUSED_REQUEST_CODE, type Translate } from './chatErrorPresentation';
+import { REFUSED_REQUEST_CODE, errorCodeOf, type Translate } from './chatErrorPresentation';
 import { logFailure, presentFailure } from './chatModals';
 import type { ChatSession } from './chatSession';
 import type { TurnKeeper } from './chatTurn';
@@ -44,6 +45,8 @@ export interface SendDeps {
   readonly sendLogger: Logger;
   /** Untagged, for failures. */
   readonly failureLogger: Logger;
+  /** Whether the device says it is offline; a send then fails at once and keeps its question. */
+  readonly isOffline?: () => boolean;
 }
 
 /** One turn as the send road hands it to the answer stream. */
@@ -56,10 +59,22 @@ interface TurnRequest {
   readonly files: readonly ChatFileReference[] | null;
   readonly actions: ChatActions | null;
   readonly regenerate: { readonly botId: number } | null;
+  /** Sent again over an unsent turn, whose ids it keeps. */
+  readonly retried?: boolean;
+}
+
+/** A turn whose request never reached the assistant: a send of the same question again takes its place. */
+interface UnsentTurn {
+  readonly chatId: string;
+  readonly text: string;
+  readonly userMessageId: string;
+  readonly answerId: string;
 }
 
 /** The send road: a message is checked, becomes a turn, and its answer streams in; a regenerate writes it again. */
 export class SendHandlers {
+  private unsent: UnsentTurn | null = null;
+
   constructor(
     private readonly deps: SendDeps,
     private readonly io: ChatIO,
@@ -92,14 +107,28 @@ export class SendHandlers {
       );
       return;
     }
+    if (this.deps.isOffline?.() === true) {
+      // Nothing would reach the assistant: the offline popup shows at once and the question stays unsent.
+      sendLogger.debug(' the device is offline, nothing is sent');
+      emitStep(emit, this.io, (s) => presentFailure(s, new NetworkException('No internet connection'), translate));
+      return;
+    }
     const actions = readChatActions(event.actions);
     const attachments = [...state.pendingAttachments];
     // The turn still streaming ends as stopped and is stored before this one starts.
     if (state.status.kind === 'streaming') await this.deps.turns.stop(emit);
     if (emit.isDone) return;
-    const userMessage = buildLocalUserMessage(attachments, text, this.deps.newId());
+    const freshId = this.deps.newId();
     const newChat = isNewChat(state);
     const chatId = this.deps.session.currentOrNewChatId(this.io.state());
+    // The same question sent again after a turn that never left the device keeps that turn's ids,
+    // so it is stored once however many times it is tried.
+    const unsent = this.unsent;
+    this.unsent = null;
+    const retried = unsent !== null && unsent.chatId === chatId && unsent.text === text && attachments.length === 0;
+    if (retried) sendLogger.debug(` sending the unsent turn ${unsent.userMessageId} again`);
+    const userMessage = buildLocalUserMessage(attachments, text, retried ? unsent.userMessageId : freshId);
+    const answer = ChatMessageVO.assistantPlaceholder(retried ? { id: unsent.answerId } : {});
     const privateFlag = actions?.privateSearch;
     const isPrivate =
       newChat && privateFlag !== undefined && privateFlag !== null ? privateFlag : state.isPrivateChatSession;
@@ -110,7 +139,7 @@ export class SendHandlers {
           status: ChatStatusState.streaming(),
           chatId,
           localUserMessage: userMessage,
-          streamingAssistantMessage: ChatMessageVO.assistantPlaceholder(),
+          streamingAssistantMessage: answer,
           pendingAttachments: [],
           isPrivateChatSession: isPrivate,
           currentSystemStatus: null,
@@ -121,7 +150,7 @@ export class SendHandlers {
       ),
     );
     const files = buildRequestFiles(attachments);
-    const request = { attachments, isPrivate, text, chatId, userMessage, files, actions, regenerate: null };
+    const request = { attachments, isPrivate, text, chatId, userMessage, files, actions, regenerate: null, retried };
     await this.startTurn(emit, request, 'createNewTurn');
   }
 
@@ -232,6 +261,17 @@ export class SendHandlers {
     log.debug(
       ` SSE request: sessionId=${turn.chatId}, prompt=${quotedShort(turn.text)}, files=${turn.files?.length ?? 0}`,
     );
-    await this.deps.turns.play(params, mode, context, emit);
+    await this.deps.turns.play(params, mode, context, emit, turn.retried === true);
+    if (mode === 'createNewTurn') this.unsent = unsentTurnOf(this.io.state(), turn);
   }
+}
+
+/** The ended turn, when it failed for want of a connection before anything of its answer arrived. */
+function unsentTurnOf(state: ChatState, turn: TurnRequest): UnsentTurn | null {
+  const answer = state.streamingAssistantMessage;
+  const status = state.status;
+  if (status.kind !== 'error' || answer === null || state.localUserMessage?.id !== turn.userMessage.id) return null;
+  if (errorCodeOf(mapToAppError(status.exception)) !== NO_CONNECTION_CODE || !isEmptyAssistantPlaceholder(answer))
+    return null;
+  return { chatId: turn.chatId, text: turn.text, userMessageId: turn.userMessage.id, answerId: answer.id };
 }

@@ -49,7 +49,7 @@ export function applyStreamEntity(state: ChatState, entity: ChatEntity, deps: En
       log.debug(` InvocationStarted: id=${entity.invocationId}`);
       const started: ChatEffect = { kind: 'responseStarted', state };
       const streaming = state.streamingAssistantMessage;
-      if (deps.turnMode === 'updateRegeneratedAssistant' && streaming !== null) {
+      if ((deps.turnMode === 'updateRegeneratedAssistant' || deps.keepsAnswerId === true) && streaming !== null) {
         return step(store(ChatMessageVO.copy(streaming, { invocationId: entity.invocationId })), started);
       }
       const answer = currentAnswer(state);

@@ -32,7 +32,7 @@ const logger = createAppLogger(new MemoryLogSink(), true);
 const stored = (...ids: string[]) =>
   ChatWithMessagesEntity.create({
     chat: ChatEntity.make({ id: 'c1' }),
-    messages: ids.map((id) => MessageEntity.make({ id, chatId: 'c1' })),
+    messages: ids.map((id) => MessageEntity.make({ id, chatId: 'c1', content: 'x' })),
   });
 const vo = (id: string, role: MessageRole = MessageRole.user, content = 'x') =>
   ChatMessageVO.make({ id, role, content });
@@ -77,13 +77,17 @@ describe('observed snapshots', () => {
     ['the snapshot holds only the question', ['u1'], null, 'a1', null],
     ['the snapshot holds neither', ['m0'], 'u1', 'a1', 'm0'],
     ['the scroll target is stored', ['m0', 'u1', 'a1'], null, null, 'm0'],
-  ])('when %s, keeps only what is not stored', (_, ids, user, answer, scroll) => {
+    // A turn sent or written again over its stored copy stays until the store holds what it shows.
+    ['the store holds an older copy of the turn', ['u1', 'a1'], 'u1', 'a1', null, 'x and more'],
+    ['the store holds the turn while it still streams', ['u1', 'a1'], 'u1', 'a1', null, 'x', true],
+  ])('when %s, keeps only what is not stored', (_, ids, user, answer, scroll, text = 'x', streaming = false) => {
     const sessions = new ObservationSessions();
     const session = sessions.start('c1');
     const state = ChatState.copy(ChatState.initial(), {
       localUserMessage: vo('u1'),
-      streamingAssistantMessage: vo('a1', MessageRole.assistant),
+      streamingAssistantMessage: vo('a1', MessageRole.assistant, text),
       pendingScrollMessageId: 'm0',
+      ...(streaming ? { status: ChatStatusState.streaming() } : {}),
     });
     const outcome = applyObservedSnapshot(
       sessions,
@@ -96,6 +100,7 @@ describe('observed snapshots', () => {
     expect(outcome.patch.localUserMessage?.id ?? null).toBe(user);
     expect(outcome.patch.streamingAssistantMessage?.id ?? null).toBe(answer);
     expect(outcome.patch.pendingScrollMessageId).toBe(scroll);
+    expect(outcome.patch.status?.kind).toBe(streaming ? 'streaming' : 'success');
     expect(outcome.messages.map((m) => m.id)).toEqual(ids);
     expect(sessions.observedChatLoaded).toBe(true);
   });

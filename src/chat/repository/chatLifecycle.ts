@@ -110,19 +110,29 @@ export function applyObservedSnapshot(
   logger.tagged(' CHAT_BLOC').debug(` chat loaded: ${event.chatId}, messages: ${String(value.messages.length)}`);
   const messages = value.messages.map((m) => messageItemFromEntity(m, chatbotByEngine(chatbots)));
   const ids = new Set(messages.map((m) => m.id));
-  const keep = (m: ChatMessageVO | null): ChatMessageVO | null => (m !== null && !ids.has(m.id) ? m : null);
+  // A turn still streaming, or whose answer differs from its stored copy, stays on screen even when
+  // the store holds its ids already (a turn written again, or sent again): the stored copy is older.
+  const answer = state.streamingAssistantMessage;
+  const storedAnswer = answer === null ? undefined : messages.find((m) => m.id === answer.id);
+  const newer = answer !== null && storedAnswer !== undefined && !sameAnswerText(storedAnswer, answer);
+  const live = state.status.kind === 'streaming' || newer;
+  const keep = (m: ChatMessageVO | null): ChatMessageVO | null => (m !== null && (live || !ids.has(m.id)) ? m : null);
   const scroll = state.pendingScrollMessageId;
   return {
     kind: 'loaded',
     messages,
     patch: {
-      status: ChatStatusState.success(),
+      status: state.status.kind === 'streaming' ? state.status : ChatStatusState.success(),
       messages,
       pendingScrollMessageId: scroll !== null && ids.has(scroll) ? scroll : null,
       localUserMessage: keep(state.localUserMessage),
       streamingAssistantMessage: keep(state.streamingAssistantMessage),
     },
   };
+}
+
+function sameAnswerText(a: ChatMessageVO, b: ChatMessageVO): boolean {
+  return a.content === b.content && (a.reasoning?.content ?? '') === (b.reasoning?.content ?? '');
 }
 
 /**
@@ -139,6 +149,8 @@ export async function backgroundSave(
   logger: Logger,
   onSaveCompleted: (chatId: string) => void,
   retry: SaveRetry = NO_SAVE_RETRY,
+  /** False once a later save of the same turn has started: an older copy must not land after it. */
+  current: () => boolean = () => true,
 ): Promise<boolean> {
   const chatId = turn.chatId;
   if (chatId === null) {
@@ -150,6 +162,10 @@ export async function backgroundSave(
     return false;
   }
   for (let attempt = 0; ; attempt++) {
+    if (attempt > 0 && !current()) {
+      logger.tagged(' CHAT_BLOC').info(` background save: a later save of the turn took over: ${chatId}`);
+      return false;
+    }
     try {
       logger.tagged(' CHAT_BLOC').debug(` background save starting: ${chatId}`);
       await save(turn);

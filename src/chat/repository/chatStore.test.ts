@@ -92,12 +92,16 @@ describe('history pages', () => {
     expect((await store.repository.getChatsPage(cursor)).chats.map((c) => c.id)).toEqual(['a']);
   });
 
-  it('skips documents it cannot read without an error', async () => {
+  it('keeps a chat whose title cannot be read, with a blank title', async () => {
     const { store } = await seeded([
-      { id: 'ok', updatedAt: 3 },
-      { id: 'bad', updatedAt: 4, title: 12 },
+      { id: 'ok', updatedAt: 3, title: 'Trip' },
+      { id: 'odd', updatedAt: 4, title: 12 },
     ]);
-    expect((await store.repository.getChatsPage()).chats.map((c) => c.id)).toEqual(['ok']);
+    const chats = (await store.repository.getChatsPage()).chats;
+    expect(chats.map((c) => [c.id, c.title])).toEqual([
+      ['odd', ''],
+      ['ok', 'Trip'],
+    ]);
   });
 
   it('falls back to the cache after 5 s, and an empty cache reports the time-out', async () => {

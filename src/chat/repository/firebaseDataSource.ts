@@ -233,8 +233,13 @@ export class FirebaseDataSource {
   private readMessages(snapshot: QuerySnapshot): readonly MessageEntity[] {
     const out: MessageEntity[] = [];
     for (const doc of snapshot.docs) {
-      const message = this.messages.readMessage(doc.id, doc.data);
-      if (message !== null) out.push(message);
+      // One message that cannot be read is left out; the rest of the chat still shows.
+      try {
+        const message = this.messages.readMessage(doc.id, doc.data);
+        if (message !== null) out.push(message);
+      } catch (error) {
+        this.logger.error(`Skipping unreadable message ${doc.id}: ${String(error)}`, error);
+      }
     }
     return out;
   }

@@ -115,6 +115,32 @@ describe('ChatStreamHandler routing', () => {
       ],
     ],
     [
+      'an answer step delivered twice is applied once; steps without an id are all applied',
+      [
+        step({ text: 'Part one', id: 'e1' }),
+        step({ text: 'Part one', id: 'e1' }),
+        step({ text: ', two', id: 'e2' }),
+        step({ text: ', two', id: 'e2' }),
+        step({ text: ' x' }),
+        step({ text: ' x' }),
+      ],
+      [
+        { kind: 'TextContentEntity', text: 'Part one' },
+        { kind: 'TextContentEntity', text: ', two' },
+        { kind: 'TextContentEntity', text: ' x' },
+        { kind: 'TextContentEntity', text: ' x' },
+      ],
+    ],
+    [
+      'an image event delivered twice is applied once',
+      [
+        model('image_generation_successful', { image_id: 'i1', storage_paths: paths('a.png') }),
+        model('image_generation_successful', { image_id: 'i1', storage_paths: paths('a.png') }),
+        model('image_generation_successful', { image_id: 'i2', storage_paths: paths('b.png') }),
+      ],
+      [{ kind: 'ImageGenerationCompletedEntity' }, { kind: 'ImageGenerationCompletedEntity' }],
+    ],
+    [
       'a document without a file is an error; a video without both lists emits nothing',
       [
         model('document_generation_successful', { format: 'pdf', storage_paths: [] }),
@@ -133,6 +159,19 @@ describe('ChatStreamHandler routing', () => {
       : [...expected, { kind: 'StreamDoneEntity' }];
     expect(out).toMatchObject(withDone);
     expect(out).toHaveLength(withDone.length);
+  });
+
+  it.each([
+    ['ends', (m: ReturnType<typeof setup>['models']) => m.end(), 'StreamDoneEntity'],
+    ['breaks', (m: ReturnType<typeof setup>['models']) => m.fail(new Error('cut')), 'ErrorEventEntity'],
+  ])('thinking held back for pacing is let out when the stream %s before any answer', async (_, stop, last) => {
+    const { models, kinds, out } = setup();
+    models.push(step({ thought: 'A short thought.' }));
+    await vi.advanceTimersByTimeAsync(0);
+    stop(models);
+    await vi.runAllTimersAsync();
+    expect(kinds()).toEqual(['ThinkingStartedEntity', 'ThinkingDeltaEntity', 'ThinkingCompletedEntity', last]);
+    expect(out[1]).toMatchObject({ delta: 'A short thought.' });
   });
 
   it('filters search results and holds the next event 200 ms after the start', async () => {

@@ -124,6 +124,8 @@ class Turn<W> implements Disposable {
   private readonly abort = new AbortController();
   private readonly log: Logger;
   private doneEmitted = false;
+  /** Ids of the answer steps and image events applied; one delivered again is dropped. */
+  private readonly seen = new Set<string>();
   /** Models wait here for the one before them, so a strategy's pause holds back the rest of the turn. */
   private queue: Promise<void> = Promise.resolve();
 
@@ -152,6 +154,8 @@ class Turn<W> implements Disposable {
         next: (model) => this.enqueue(() => this.route(model)),
         done: (failure) =>
           this.enqueue(() => {
+            // Thinking text still held back for pacing is what arrived; it is kept, cut or not.
+            this.strategy.thinking.finish();
             if (failure !== undefined) return this.fail(failure);
             // A turn must never stay streaming: the end of the model stream ends it when no completion event did.
             if (!this.doneEmitted) this.output.add(StreamDoneEntity.create({}));
@@ -176,6 +180,18 @@ class Turn<W> implements Disposable {
       if (entity.kind === 'StreamDoneEntity') this.doneEmitted = true;
       this.output.add(entity);
     };
+  }
+
+  /** Whether an event of this kind and id was applied before; events without an id are never repeats. */
+  private repeated(kind: string, id: string | undefined): boolean {
+    if (id === undefined || id === '') return false;
+    const key = `${kind}\u0000${id}`;
+    if (this.seen.has(key)) {
+      this.logger.debug(` Dropping a repeated ${kind} event: ${id}`);
+      return true;
+    }
+    this.seen.add(key);
+    return false;
   }
 
   private async route(model: ChatStreamResponseModel): Promise<void> {
@@ -222,6 +238,7 @@ class Turn<W> implements Disposable {
       case 'image_editing_started':
       case 'image_editing_successful':
       case 'image_editing_failed':
+        if (this.repeated(model.kind, model.imageId)) return;
         return guard('Image', () => this.strategy.image.handle(model, signal));
       case 'video_generation_started':
       case 'video_generation_successful':
@@ -231,6 +248,7 @@ class Turn<W> implements Disposable {
       case 'document_generation_failed':
         return guard('Document', () => this.strategy.document.handle(model, signal));
       case 'data_content':
+        if (this.repeated(model.kind, model.id)) return;
         await guard('Thinking', () => this.strategy.thinking.handle(model));
         return guard('Text', () => this.strategy.text.handle(model));
     }

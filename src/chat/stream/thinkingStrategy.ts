@@ -74,6 +74,11 @@ export class ThinkingStrategy<W> extends Strategy<W> {
     }
   }
 
+  /** The stream ended (or broke) before any answer text: the thinking held back is let out, and it completes. */
+  finish(): void {
+    this.complete();
+  }
+
   override dispose(): void {
     clearTimeout(this.debounceTimer);
     this.debounceTimer = undefined;

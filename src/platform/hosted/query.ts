@@ -81,8 +81,32 @@ export interface StoredDocument {
   readonly data: DocumentData;
 }
 
+/** The most documents one answer of the server holds; a longer result goes on in further pages. */
+export const QUERY_PAGE_SIZE = 500;
+
+/** One page of a query's result, and where the next page starts when the page was cut short. */
+export interface QueryPage<T> {
+  readonly docs: T[];
+  /** The full sort key of the page's last document, or null when nothing more matched. */
+  readonly next: DocValue[] | null;
+}
+
 /** Runs a query over a collection's documents: filter, order, cursor, limit. */
 export function runQuery<T extends StoredDocument>(docs: readonly T[], q: Query): T[] {
+  return runQueryPage(docs, q, null, Number.POSITIVE_INFINITY).docs;
+}
+
+/**
+ * Runs a query and answers at most `pageSize` of its documents, after `after` (a sort key
+ * from an earlier page) when one is given; the key orders by every ordering and the id, so
+ * no document is skipped or repeated across pages.
+ */
+export function runQueryPage<T extends StoredDocument>(
+  docs: readonly T[],
+  q: Query,
+  after: readonly DocValue[] | null,
+  pageSize: number,
+): QueryPage<T> {
   const valueOf = (doc: StoredDocument, field: string): DocValue | undefined =>
     field === DOCUMENT_ID ? doc.id : fieldAt(doc.data, field);
   const matches = docs.filter(
@@ -98,27 +122,24 @@ export function runQuery<T extends StoredDocument>(docs: readonly T[], q: Query)
   const orders = q.orderBy.some((o) => o.field === DOCUMENT_ID)
     ? q.orderBy
     : [...q.orderBy, { field: DOCUMENT_ID, direction: q.orderBy.at(-1)?.direction ?? 'asc' } satisfies OrderBy];
-  const compareDocs = (a: StoredDocument, b: StoredDocument): number => {
-    for (const o of orders) {
-      const c = compareValues(valueOf(a, o.field) ?? null, valueOf(b, o.field) ?? null);
+  const keyOf = (doc: StoredDocument): DocValue[] => orders.map((o) => valueOf(doc, o.field) ?? null);
+  const compareKeys = (a: readonly DocValue[], b: readonly DocValue[], count = orders.length): number => {
+    for (let i = 0; i < count; i++) {
+      const o = orders[i];
+      if (o === undefined) break;
+      const c = compareValues(a[i] ?? null, b[i] ?? null);
       if (c !== 0) return o.direction === 'asc' ? c : -c;
     }
     return 0;
   };
-  let sorted = [...matches].sort(compareDocs);
+  let sorted = matches.map((doc) => ({ doc, key: keyOf(doc) })).sort((a, b) => compareKeys(a.key, b.key));
   const cursor = q.startAfter;
-  if (cursor !== undefined) {
-    sorted = sorted.filter((doc) => {
-      for (let i = 0; i < cursor.length; i++) {
-        const o = q.orderBy[i];
-        if (o === undefined) break;
-        const c = compareValues(valueOf(doc, o.field) ?? null, cursor[i] ?? null);
-        if (c !== 0) return o.direction === 'asc' ? c > 0 : c < 0;
-      }
-      return false;
-    });
-  }
-  return q.limit !== undefined ? sorted.slice(0, q.limit) : sorted;
+  if (cursor !== undefined) sorted = sorted.filter((d) => compareKeys(d.key, cursor, cursor.length) > 0);
+  if (after !== null) sorted = sorted.filter((d) => compareKeys(d.key, after) > 0);
+  const wanted = Math.min(q.limit ?? Number.POSITIVE_INFINITY, sorted.length);
+  const page = sorted.slice(0, Math.min(wanted, pageSize));
+  const last = page.at(-1);
+  return { docs: page.map((d) => d.doc), next: page.length < wanted && last !== undefined ? last.key : null };
 }
 
 /** The JSON form of a query. */

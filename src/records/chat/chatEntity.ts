@@ -2,7 +2,7 @@ import { DateTime } from '../../base/dateTime';
 import { type JsonObject } from '../../base/json';
 import { readOnlyList } from '../../base/readOnly';
 import { record } from '../common/define';
-import { optBool, optInt, optText, readStrict } from '../common/fieldReader';
+import { optBool, optInt, optText, orFallback, readStrict } from '../common/fieldReader';
 import { present } from './messageParts';
 import { jsonDate, readJsonDate, readStoredDate, storedDate } from '../common/storedDate';
 
@@ -148,19 +148,22 @@ export function chatToDocument(c: ChatEntity): JsonObject {
   };
 }
 
-/** A stored chat; no data or a value of the wrong type gives `undefined` (the chat is skipped). */
+/**
+ * A stored chat, read field by field: a value of the wrong type gives that field's default
+ * (a blank title shows the fallback title), so the chat stays listed; no data gives `undefined`.
+ */
 export function chatFromDocument(id: string, data: unknown): ChatEntity | undefined {
   return readStrict(data, (o) =>
     ChatEntity.make({
       id,
-      title: optText(o, 'title') ?? '',
-      engine: optText(o, 'engine') ?? '',
-      captionHistoryId: optText(o, 'captionHistoryId'),
+      title: orFallback(() => optText(o, 'title'), null) ?? '',
+      engine: orFallback(() => optText(o, 'engine'), null) ?? '',
+      captionHistoryId: orFallback(() => optText(o, 'captionHistoryId'), null),
       createdAt: readStoredDate(o.createdAt) ?? undefined,
       updatedAt: readStoredDate(o.updatedAt) ?? undefined,
-      messageCount: optInt(o, 'messageCount') ?? 0,
+      messageCount: orFallback(() => optInt(o, 'messageCount'), null) ?? 0,
       lastMessageAt: readStoredDate(o.lastMessageAt),
-      starred: optBool(o, 'starred'),
+      starred: orFallback(() => optBool(o, 'starred'), null),
     }),
   );
 }

@@ -104,8 +104,18 @@ describe('message document form', () => {
   });
 
   it.each([
-    ['no role reads as user', {}, (m: MessageEntity) => m.role === MessageRole.user],
-    ['role "system" reads as user', { role: 'system' }, (m: MessageEntity) => m.role === MessageRole.user],
+    ['no role reads as user', { content: 'q' }, (m: MessageEntity) => m.role === MessageRole.user],
+    ['an empty text is still a question', { content: '' }, (m: MessageEntity) => m.content === ''],
+    [
+      'a question without content that carries an image',
+      { images: [{ url: 'u' }] },
+      (m: MessageEntity) => m.role === MessageRole.user && m.images.length === 1,
+    ],
+    [
+      'an answer without content',
+      { role: 'assistant', content: null },
+      (m: MessageEntity) => m.role === MessageRole.assistant && m.content === '',
+    ],
     [
       'a document item without state is a success',
       { documents: [{ name: 'n' }] },
@@ -131,12 +141,32 @@ describe('message document form', () => {
     ],
     [
       'an unreadable widget only leaves the widget out',
-      { widget: { type: 'nope' } },
+      { content: 'q', widget: { type: 'nope' } },
       (m: MessageEntity) => m.contextualWidget === null,
     ],
   ])('%s', (_, data, check) => {
     const message = messageFromDocument('id', data, { widgets });
     expect(message && check(message)).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a role this app does not know', { role: 'system', content: 'q' }],
+    ['a role that is a number', { role: 1, content: 'q' }],
+    ['a question whose content is null', { role: 'user', content: null }],
+    ['a question without content or role', {}],
+  ])('%s is left out', (_, data) => {
+    expect(messageFromDocument('id', data, { widgets })).toBeUndefined();
+  });
+
+  it.each([
+    ['no calendar holds', { seconds: 9e15, nanoseconds: 0 }],
+    ['is a word', 'next tuesday'],
+    ['is a real', 1.5],
+  ])('a created time that %s reads as the current time', (_, createdAt) => {
+    const before = Date.now();
+    const message = messageFromDocument('id', { content: 'q', createdAt });
+    expect(message && millisecondsOf(message.createdAt)).toBeGreaterThanOrEqual(before);
+    expect(message && millisecondsOf(message.createdAt)).toBeLessThanOrEqual(Date.now());
   });
 
   it('writes an unknown document type back as -1', () => {
@@ -237,12 +267,30 @@ describe('chat document form', () => {
     expect(chat).toMatchObject({ title: '', engine: '', messageCount: 0, starred: null });
   });
 
-  it.each([{ title: 5 }, { messageCount: 'three' }, { starred: 'yes' }, null, 'text'])(
-    'skips a chat document %j',
-    (data) => {
-      expect(chatFromDocument('c', data)).toBeUndefined();
-    },
-  );
+  it.each([null, 'text', 5])('skips a chat document %j', (data) => {
+    expect(chatFromDocument('c', data)).toBeUndefined();
+  });
+
+  it.each<[Record<string, unknown>, Record<string, unknown>]>([
+    [
+      { title: 5, engine: 'e' },
+      { title: '', engine: 'e' },
+    ],
+    [
+      { title: { text: 'x' }, messageCount: 4 },
+      { title: '', messageCount: 4 },
+    ],
+    [
+      { title: 't', messageCount: 'three' },
+      { title: 't', messageCount: 0 },
+    ],
+    [
+      { title: 't', starred: 'yes', engine: ['e'] },
+      { title: 't', starred: null, engine: '' },
+    ],
+  ])('reads chat document %j field by field', (data, expected) => {
+    expect(chatFromDocument('c', data)).toMatchObject(expected);
+  });
 
   it.each([
     ['a timestamp', { seconds: 2, nanoseconds: 5_000_000 }, 2005],

@@ -207,7 +207,14 @@ export function messageFromDocument(
   options: MessageDocumentOptions = {},
 ): MessageEntity | undefined {
   const message = readStrict(data, (o) => {
+    // A role this app does not know is not the user's: such a message is left out, not drawn as a question.
+    if (o.role !== undefined && o.role !== null && o.role !== 'user' && o.role !== 'assistant') {
+      throw new WrongFieldType('role');
+    }
     const fields = readMessageFields(o, id);
+    if (fields.role === MessageRole.user && (o.content ?? null) === null && nothingAttached(fields)) {
+      throw new WrongFieldType('content');
+    }
     const widget = o.widget === undefined || o.widget === null ? undefined : readWidget(options.widgets, o.widget);
     return MessageEntity.make({
       ...fields,
@@ -218,6 +225,12 @@ export function messageFromDocument(
   });
   if (message === undefined) options.logger?.tagged('[MessageMapper]').error(` failed to parse message document ${id}`);
   return message;
+}
+
+/** A question without content and with nothing attached would draw as an empty bubble. */
+function nothingAttached(fields: MessageEntityInit): boolean {
+  const none = (list: readonly unknown[] | undefined): boolean => list === undefined || list.length === 0;
+  return none(fields.images) && none(fields.documents) && none(fields.videos);
 }
 
 /** A widget that cannot be read, for whatever reason, only leaves the widget out. */

@@ -81,6 +81,16 @@ export function reqBool(object: JsonObject, key: string): boolean {
 }
 
 /** Runs a strict reader; `undefined` when the input is not a map or a field has the wrong type. */
+/** One field read on its own: a value of the wrong type gives `fallback` instead of failing the record. */
+export function orFallback<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof WrongFieldType) return fallback;
+    throw error;
+  }
+}
+
 export function readStrict<T>(input: unknown, read: (object: JsonObject) => T): T | undefined {
   if (!isJsonObject(input)) return undefined;
   try {

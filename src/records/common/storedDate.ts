@@ -25,7 +25,8 @@ export function readStoredDate(value: unknown): DateTime | null {
   if (isJsonObject(value)) {
     const seconds = value.seconds;
     const nanoseconds = value.nanoseconds;
-    if (typeof seconds === 'number' && Number.isInteger(seconds) && typeof nanoseconds === 'number') {
+    const inRange = typeof seconds === 'number' && Math.abs(seconds) * 1000 <= MAX_EPOCH_MS;
+    if (inRange && Number.isInteger(seconds) && typeof nanoseconds === 'number' && Number.isFinite(nanoseconds)) {
       return DateTime.fromMicroseconds(seconds * 1_000_000 + Math.trunc(nanoseconds / 1000), false);
     }
   }

@@ -11,6 +11,8 @@ export interface ModalEntry {
   readonly kind: ModalKind;
   readonly content: ReactNode;
   readonly dismissible: boolean;
+  /** Whether back (or Escape) closes it. */
+  readonly closesOnBack: boolean;
   /** The barrier's colour; null for the theme's scrim. */
   readonly barrierColor: string | null;
   /** The scope whose providers draw the content (see `ModalScope`); null when the host view draws it. */
@@ -33,6 +35,8 @@ export interface ModalHostState {
 export interface ModalOptions {
   /** A tap on the barrier or Escape closes it with no result; default true. */
   readonly dismissible?: boolean;
+  /** Back or Escape closes it with no result, even when the barrier does not; default `dismissible`. */
+  readonly closesOnBack?: boolean;
   /** A CSS colour for the barrier ("transparent" included); the theme's scrim when absent. */
   readonly barrierColor?: string;
 }
@@ -111,6 +115,7 @@ export function createModalHost(timers: Timers = browserTimers, back?: BackHandl
     new Promise<T | undefined>((resolve) => {
       const id = nextId++;
       const dismissible = options.dismissible ?? true;
+      const closesOnBack = options.closesOnBack ?? dismissible;
       let closed = false;
       let backHold: Disposable | undefined;
       const close = (result?: unknown): void => {
@@ -121,13 +126,14 @@ export function createModalHost(timers: Timers = browserTimers, back?: BackHandl
         resolve(result as T | undefined);
       };
       const holdBack = (): void => {
-        backHold = back?.hold(() => (dismissible ? close() : holdBack()));
+        backHold = back?.hold(() => (closesOnBack ? close() : holdBack()));
       };
       const entry: ModalEntry = {
         id,
         kind,
         content: build(close),
         dismissible,
+        closesOnBack,
         barrierColor: options.barrierColor ?? null,
         scope,
         close,
@@ -171,7 +177,7 @@ export function createModalHost(timers: Timers = browserTimers, back?: BackHandl
   function dismissTop(): boolean {
     const top = state.modals[state.modals.length - 1];
     if (top === undefined) return false;
-    if (top.dismissible) top.close();
+    if (top.closesOnBack) top.close();
     return true;
   }
 }

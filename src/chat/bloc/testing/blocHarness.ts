@@ -151,6 +151,7 @@ export function blocHarness(
     choice?: Partial<ChatChoiceSources> & { remote?: Record<string, string>; lastId?: number };
     messageActions?: MessageActionDeps;
     screen?: ChatScreenHandlerDeps;
+    isOffline?: () => boolean;
   } = {},
 ) {
   const conversation = new FakeConversation();
@@ -196,6 +197,7 @@ export function blocHarness(
     newId: () => `id-${++ids}`,
     ...(options.messageActions === undefined ? {} : { messageActions: options.messageActions }),
     ...(options.screen === undefined ? {} : { screen: options.screen }),
+    ...(options.isOffline === undefined ? {} : { isOffline: options.isOffline }),
     conversation,
     lifecycle: lifecycle.deps,
   });

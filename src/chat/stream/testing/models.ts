@@ -10,11 +10,17 @@ export function model(event: string, data: Record<string, unknown> = {}): ChatSt
 }
 
 /** A data-content step with optional thought and answer text. */
-export function step(options: { thought?: string; text?: string; partial?: boolean }): DataContentResponseModel {
+export function step(options: {
+  thought?: string;
+  text?: string;
+  partial?: boolean;
+  id?: string;
+}): DataContentResponseModel {
   const parts: object[] = [];
   if (options.thought !== undefined) parts.push({ text: options.thought, thought: true });
   if (options.text !== undefined) parts.push({ text: options.text });
-  const decoded = decodeChatStreamResponseModel({ content: { parts }, partial: options.partial ?? true });
+  const body = { content: { parts }, partial: options.partial ?? true };
+  const decoded = decodeChatStreamResponseModel(options.id === undefined ? body : { ...body, id: options.id });
   if (decoded.kind !== 'data_content') throw new Error('expected a data-content model');
   return decoded;
 }

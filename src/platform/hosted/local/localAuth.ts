@@ -1,6 +1,6 @@
 import type { Disposable } from '../../../base/disposable';
 import { Emitter } from '../../../base/emitter';
-import { readInt, readString } from '../../../base/json';
+import { parseJson, readInt, readString } from '../../../base/json';
 import {
   decodeUser,
   isSignInLink,
@@ -15,6 +15,8 @@ import type { HostedKeyValueStore } from '../installations';
 import { replyObject, type LocalTransport } from './transport';
 
 const REFRESH_KEY = 'hosted.refreshToken';
+/** The signed-in user as last seen, so a start without the server can resume the session. */
+const USER_KEY = 'hosted.user';
 /** Refresh a little before expiry so a request never leaves with a token about to lapse. */
 const REFRESH_MARGIN_MS = 30_000;
 
@@ -47,6 +49,7 @@ export class LocalAuth implements HostedAuth, Disposable {
   /** A session kept from an earlier run that could not be resumed offline is resumed once back online. */
   private readonly onOnline = (): void => {
     if (this.session === null) void this.restoreSession().catch(() => undefined);
+    else if (this.session.idToken === '') void this.getIdToken(true).catch(() => undefined);
   };
 
   get currentUser(): HostedUser | null {
@@ -64,7 +67,18 @@ export class LocalAuth implements HostedAuth, Disposable {
       await this.begin(reply, refreshToken);
       return this.currentUser;
     } catch (error) {
-      if (error instanceof HostedError && error.code !== 'unavailable') await this.store.set(REFRESH_KEY, null);
+      if (error instanceof HostedError && error.code === 'unavailable') {
+        // The server cannot be reached: the user kept from the last run is signed in meanwhile, with
+        // no ID token yet, so kept documents read from the cache; the first request that reaches the
+        // server refreshes the token, and a refusal then ends the session.
+        const kept = await this.store.get(USER_KEY);
+        const user = kept === null ? undefined : decodeUser(parseJson(kept));
+        if (user === undefined) throw error;
+        this.session = { user, idToken: '', expiresAt: 0, refreshToken };
+        this.changes.fire(user);
+        return user;
+      }
+      if (error instanceof HostedError) await this.forget();
       throw error;
     }
   }
@@ -142,6 +156,7 @@ export class LocalAuth implements HostedAuth, Disposable {
     if (user === undefined) throw new HostedError('internal', 'Malformed user');
     if (this.session !== session) return;
     this.session = { ...session, user };
+    await this.store.set(USER_KEY, JSON.stringify(user));
     this.changes.fire(user);
   }
 
@@ -159,8 +174,13 @@ export class LocalAuth implements HostedAuth, Disposable {
   private async end(): Promise<void> {
     if (this.session === null) return;
     this.session = null;
-    await this.store.set(REFRESH_KEY, null);
+    await this.forget();
     this.changes.fire(null);
+  }
+
+  private async forget(): Promise<void> {
+    await this.store.set(REFRESH_KEY, null);
+    await this.store.set(USER_KEY, null);
   }
 
   private async signIn(path: string, body: unknown): Promise<UserCredential> {
@@ -179,6 +199,7 @@ export class LocalAuth implements HostedAuth, Disposable {
       throw new HostedError('internal', 'Malformed sign-in reply');
     this.session = { user, idToken, expiresAt, refreshToken };
     await this.store.set(REFRESH_KEY, refreshToken);
+    await this.store.set(USER_KEY, JSON.stringify(user));
     this.changes.fire(user);
     return user;
   }

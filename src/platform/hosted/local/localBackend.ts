@@ -59,7 +59,7 @@ export function createLocalHostedBackend(options: LocalHostedOptions): HostedBac
       const uid = user?.uid ?? null;
       if (uid === lastUid) return;
       lastUid = uid;
-      documents.clearCache();
+      void documents.ownedBy(uid);
       live.reauthenticate();
     }),
   );

@@ -6,7 +6,7 @@ import { idOf, type DocumentSnapshot, type HostedDocuments, type QuerySnapshot, 
 import { HostedError } from '../errors';
 import { parseCollectionPath, parseDocumentPath } from '../paths';
 import { encodeQuery, runQuery, type Query } from '../query';
-import { Timestamp, decodeData, type DocumentData, type WriteData } from '../values';
+import { Timestamp, decodeData, encodeData, type DocumentData, type WriteData } from '../values';
 import { applyWrite, encodeWrite, type Write } from '../writes';
 import type { LiveChannel } from './liveChannel';
 import { PendingWrites, isUnreachable, type WriteRefused } from './pendingWrites';
@@ -16,7 +16,12 @@ import { replyObject, type LocalTransport } from './transport';
 export interface PendingWriteOptions {
   readonly box: Promise<Box>;
   readonly onRefused: WriteRefused;
+  /** Where the documents seen are kept between runs (IndexedDB in the app), so a start offline reads them. */
+  readonly cacheBox?: Promise<Box>;
 }
+
+/** The key of the kept cache that names whose documents it holds. */
+const OWNER_KEY = '\u0000owner';
 
 /**
  * Documents over HTTP, live snapshots over the client's one WebSocket. Every
@@ -30,12 +35,17 @@ export class LocalDocuments implements HostedDocuments, Disposable {
   private readonly pending: PendingWrites;
   /** Paths with a kept write the server has not seen yet: reads answer them from the cache. */
   private readonly pendingPaths = new Map<string, number>();
+  private readonly kept: Promise<Box> | null;
+  /** Settles once the documents kept by an earlier run are in the cache. */
+  private readonly cacheLoaded: Promise<void>;
 
   constructor(
     private readonly transport: LocalTransport,
     private readonly live: LiveChannel,
     pending: PendingWriteOptions = { box: new MemoryBoxStore().openBox('pending'), onRefused: () => undefined },
   ) {
+    this.kept = pending.cacheBox ?? null;
+    this.cacheLoaded = this.loadKept();
     this.pending = new PendingWrites(pending.box, (writes) => this.sendKept(writes), pending.onRefused);
     void this.pending.waiting().then((batches) => {
       for (const writes of batches) this.keepLocally(writes);
@@ -50,18 +60,70 @@ export class LocalDocuments implements HostedDocuments, Disposable {
   /** Forgets what was seen, e.g. when another user signs in. */
   clearCache(): void {
     this.cache.clear();
+    void this.kept?.then((box) => box.clear()).catch(() => undefined);
+  }
+
+  /**
+   * The documents are now read for `uid`: a kept cache of that user stays (a start resumes it),
+   * anyone else's is forgotten.
+   */
+  async ownedBy(uid: string | null): Promise<void> {
+    await this.cacheLoaded;
+    const box = await this.kept?.catch(() => null);
+    if (box === null || box === undefined) return this.clearCache();
+    const owner = await box.get(OWNER_KEY).catch(() => null);
+    if (uid !== null && owner === uid) return;
+    this.cache.clear();
+    try {
+      await box.clear();
+      if (uid !== null) await box.put(OWNER_KEY, uid);
+    } catch {
+      // Nothing kept is as good as a cache of the old user's documents being gone.
+    }
+  }
+
+  private async loadKept(): Promise<void> {
+    const box = await this.kept?.catch(() => null);
+    if (box === null || box === undefined) return;
+    try {
+      for (const path of await box.keys()) {
+        if (path === OWNER_KEY || this.cache.has(path)) continue;
+        try {
+          const raw = await box.get(path);
+          this.cache.set(path, raw === null || raw === undefined ? null : decodeData(raw));
+        } catch {
+          await box.delete(path);
+        }
+      }
+    } catch {
+      // A kept cache that cannot be read only means nothing is kept.
+    }
+  }
+
+  /** Keeps what is now known of `path` for the next run; a failure to keep it changes nothing now. */
+  private keep(path: string, data: DocumentData | null | undefined): void {
+    if (this.kept === null) return;
+    void this.kept
+      .then((box) => (data === undefined ? box.delete(path) : box.put(path, data === null ? null : encodeData(data))))
+      .catch(() => undefined);
   }
 
   async get(path: string, options: { source?: ReadSource } = {}): Promise<DocumentSnapshot> {
     parseDocumentPath(path);
     const source = options.source ?? 'default';
-    if (source === 'cache') return this.fromCache(path);
+    if (source === 'cache') {
+      await this.cacheLoaded;
+      return this.fromCache(path);
+    }
     if (source === 'default' && this.pendingPaths.has(path) && this.cache.has(path)) return this.fromCache(path);
     try {
       const reply = replyObject(await this.transport.request('POST', '/hosted/documents/get', { body: { path } }));
       return this.remember(reply.document, path);
     } catch (error) {
-      if (source === 'default' && isUnavailable(error) && this.cache.has(path)) return this.fromCache(path);
+      if (source === 'default' && isUnavailable(error)) {
+        await this.cacheLoaded;
+        if (this.cache.has(path)) return this.fromCache(path);
+      }
       throw error;
     }
   }
@@ -115,7 +177,9 @@ export class LocalDocuments implements HostedDocuments, Disposable {
     for (const write of writes) {
       this.pendingPaths.set(write.path, (this.pendingPaths.get(write.path) ?? 0) + 1);
       try {
-        this.cache.set(write.path, applyWrite(this.cache.get(write.path) ?? null, write, now));
+        const next = applyWrite(this.cache.get(write.path) ?? null, write, now);
+        this.cache.set(write.path, next);
+        this.keep(write.path, next);
       } catch {
         // An update of a document this client never saw: the server will apply it.
       }
@@ -127,33 +191,90 @@ export class LocalDocuments implements HostedDocuments, Disposable {
       const left = (this.pendingPaths.get(write.path) ?? 1) - 1;
       if (left > 0) this.pendingPaths.set(write.path, left);
       else this.pendingPaths.delete(write.path);
-      if (forget) this.cache.delete(write.path);
+      if (forget) {
+        this.cache.delete(write.path);
+        this.keep(write.path, undefined);
+      }
     }
   }
 
   async getQuery(query: Query, options: { source?: ReadSource } = {}): Promise<QuerySnapshot> {
     parseCollectionPath(query.collection);
     const source = options.source ?? 'default';
-    if (source === 'cache') return this.queryCache(query);
+    if (source === 'cache') return this.cachedQuery(query);
     try {
-      const reply = replyObject(
-        await this.transport.request('POST', '/hosted/documents/query', { body: { query: encodeQuery(query) } }),
-      );
-      return this.rememberAll(reply);
+      return await this.queryServer(query);
     } catch (error) {
-      if (source === 'default' && isUnavailable(error)) return this.queryCache(query);
+      if (source === 'default' && isUnavailable(error)) return this.cachedQuery(query);
       throw error;
     }
   }
 
+  /** The server answers a page at a time; the pages are asked for in turn until the query's own end. */
+  private async queryServer(query: Query): Promise<QuerySnapshot> {
+    const docs: DocumentSnapshot[] = [];
+    let cursor: unknown = undefined;
+    for (;;) {
+      const left = query.limit === undefined ? undefined : query.limit - docs.length;
+      const asked = left === undefined ? query : { ...query, limit: left };
+      const reply = replyObject(
+        await this.transport.request('POST', '/hosted/documents/query', {
+          body: { query: encodeQuery(asked), ...(cursor === undefined ? {} : { cursor }) },
+        }),
+      );
+      const page = this.rememberAll(reply);
+      docs.push(...page.docs);
+      cursor = reply.cursor;
+      if (cursor === undefined || page.docs.length === 0 || (left !== undefined && page.docs.length >= left)) break;
+    }
+    return { docs, fromCache: false };
+  }
+
   onSnapshot(path: string, onNext: (s: DocumentSnapshot) => void, onError?: (e: HostedError) => void): Disposable {
     parseDocumentPath(path);
-    return this.listen({ path }, (message) => onNext(this.remember(message.document, path)), onError);
+    return this.withKeptFirst(
+      (deliver) => this.listen({ path }, (message) => deliver(this.remember(message.document, path)), onError),
+      () => (this.cache.has(path) ? this.fromCache(path) : null),
+      onNext,
+    );
   }
 
   onQuerySnapshot(query: Query, onNext: (s: QuerySnapshot) => void, onError?: (e: HostedError) => void): Disposable {
     parseCollectionPath(query.collection);
-    return this.listen({ query: encodeQuery(query) }, (message) => onNext(this.rememberAll(message)), onError);
+    return this.withKeptFirst(
+      (deliver) => this.listen({ query: encodeQuery(query) }, (message) => deliver(this.rememberAll(message)), onError),
+      () => this.queryCache(query),
+      onNext,
+    );
+  }
+
+  /**
+   * A listener that, while the device says it is offline, first hears what the cache holds
+   * (the server's snapshots follow once it is reached), so kept documents show without the server.
+   */
+  private withKeptFirst<S>(
+    open: (deliver: (snapshot: S) => void) => Disposable,
+    cached: () => S | null,
+    onNext: (snapshot: S) => void,
+  ): Disposable {
+    let heard = false;
+    let closed = false;
+    const handle = open((snapshot) => {
+      heard = true;
+      onNext(snapshot);
+    });
+    if ((globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false) {
+      void this.cacheLoaded.then(() => {
+        const snapshot = heard || closed ? null : cached();
+        if (snapshot !== null) onNext(snapshot);
+      });
+    }
+    return {
+      dispose: () => {
+        closed = true;
+        handle.dispose();
+      },
+    };
   }
 
   private listen(
@@ -184,6 +305,11 @@ export class LocalDocuments implements HostedDocuments, Disposable {
     return { path, id: idOf(path), exists: data !== null, data, fromCache: true };
   }
 
+  private async cachedQuery(query: Query): Promise<QuerySnapshot> {
+    await this.cacheLoaded;
+    return this.queryCache(query);
+  }
+
   private queryCache(query: Query): QuerySnapshot {
     const prefix = `${query.collection}/`;
     const docs: { id: string; path: string; data: DocumentData }[] = [];
@@ -202,6 +328,7 @@ export class LocalDocuments implements HostedDocuments, Disposable {
       throw new HostedError('internal', 'Malformed document');
     const data = raw.exists === true ? decodeData(raw.data) : null;
     this.cache.set(expectedPath, data);
+    this.keep(expectedPath, data);
     return { path: expectedPath, id: idOf(expectedPath), exists: data !== null, data, fromCache: false };
   }
 
