@@ -70,6 +70,20 @@ export function fitAnswerForStore(answer: ChatMessageVO, note: string): ChatMess
 
 const utf8 = new TextEncoder();
 
+/** An answer with nothing in it yet. */
+export function isEmptyAssistantPlaceholder(m: ChatMessageVO): boolean {
+  return (
+    m.role.name === 'assistant' &&
+    m.content === '' &&
+    (m.reasoning === null || m.reasoning.content === '') &&
+    m.links.length === 0 &&
+    m.images.length === 0 &&
+    m.videos.length === 0 &&
+    m.documents.length === 0 &&
+    m.contextualWidget === null
+  );
+}
+
 /** The stored messages followed by the turn's new ones (only the answer for a regenerated one). */
 export function mergedMessages(messages: readonly ChatMessageVO[], turn: PendingTurn): ChatMessageVO[] {
   const added =
