@@ -142,6 +142,57 @@ const cases: Record<string, Case[]> = {
       '{"symbol":"A","name":"A","currency":"U","price":{"current":1},"ranges":{"__proto__":{"series":[{"time":"t","value":1}]},"5D":{"series":[{"time":"t","value":2}]}}}',
     ],
     ['no price', 'stock', { symbol: 'A', name: 'A', currency: 'USD', ranges: {} }, 'unsupported', []],
+    ...(
+      [
+        ['a range over ±1e308', [1e308, -1e308]],
+        ['a range from 5e-324 to -1e308', [5e-324, -1e308]],
+        ['a range at 1e300 whose steps are lost in the magnitude', [1e300, 1e300 + 1e285]],
+      ] as const
+    ).map(
+      ([name, values]): Case => [
+        `${name} is not drawn; the drawable range stays`,
+        'stock',
+        {
+          symbol: 'A',
+          name: 'A',
+          currency: 'USD',
+          price: { current: 1 },
+          ranges: {
+            '1M': { series: values.map((value, i) => ({ time: `t${String(i)}`, value })) },
+            '5D': { series: [{ time: 't', value: 2 }] },
+          },
+        },
+        'stock',
+        [' stock range "1M" spans values no axis can draw; dropped'],
+        '{"symbol":"A","name":"A","currency":"USD","price":{"current":1},"ranges":{"5D":{"series":[{"time":"t","value":2}]}}}',
+      ],
+    ),
+    [
+      'infinite points are dropped, an infinite price is no stock',
+      'stock',
+      {
+        symbol: 'A',
+        name: 'A',
+        currency: 'USD',
+        price: { current: Infinity },
+        ranges: { '5D': { series: [{ time: 't', value: 2 }] } },
+      },
+      'unsupported',
+      [],
+    ],
+    [
+      'a non-finite point is dropped',
+      'stock',
+      {
+        symbol: 'A',
+        name: 'A',
+        currency: 'USD',
+        price: { current: 1 },
+        ranges: { '5D': { series: [{ time: 't', value: -Infinity }, { time: 'u', value: 2 }] } },
+      },
+      'stock',
+      [' stock range "5D" dropped 1/2 points'],
+    ],
   ],
   map: [
     [
@@ -185,9 +236,26 @@ const cases: Record<string, Case[]> = {
         '{"name":"F","lat":2,"lon":2},{"name":"G","lat":3,"lon":3}]}',
     ],
     [
-      'a null photo fails the whole parse',
+      'a place of a wrong type is dropped alone',
       'map',
-      { title: 'T', places: [{ name: 'A', lat: 1, lon: 1, photos: [null] }] },
+      {
+        title: 'T',
+        places: [
+          { name: 'A', lat: 1, lon: 1, photos: [null] },
+          { name: 'B', lat: 2, lon: 2, photos: 'https://x.test/p.jpg' },
+          { name: 'C', lat: 3, lon: 3 },
+          'D',
+          { name: 'E', lat: '4', lon: 4 },
+        ],
+      },
+      'map',
+      [' map dropped 4/5 places'],
+      '{"title":"T","places":[{"name":"C","lat":3,"lon":3}]}',
+    ],
+    [
+      'places that are not a list fail the whole parse',
+      'map',
+      { title: 'T', places: { name: 'A', lat: 1, lon: 1 } },
       'unsupported',
       ['E: map payload failed to parse (dataKeys: [title, places])'],
     ],

@@ -7,7 +7,7 @@ import { readMusicAlbumWidget, readSportsFixtureWidget, readSportsMatchWidget } 
 import { readMapWidget, readRecommendedCardsWidget } from './placeCardReaders';
 import { readStockWidget, readWeatherWidget } from './weatherStockReaders';
 import { describeData, quoted, widgetLog, type WidgetLog } from './widgetDiagnostics';
-import { rawDataFits, widgetLimits } from './widgetLimits';
+import { boundTexts, rawDataFits, widgetLimits } from './widgetLimits';
 
 /** Turns a widget envelope, streamed or stored, into a validated widget. */
 export interface ContextualWidgetMapper {
@@ -52,15 +52,16 @@ export function createContextualWidgetMapper(logger: Logger): ContextualWidgetMa
     return ContextualWidgetEntity.unsupported({ type, rawData: null, fallbackText });
   };
 
-  const fromEnvelope: ContextualWidgetMapper['fromEnvelope'] = (type, data, fallback) => {
+  const fromEnvelope: ContextualWidgetMapper['fromEnvelope'] = (type, received, fallback) => {
     if (type === null || type === undefined || type === '') {
-      log.debug(` envelope has no type (${describeData(data)})`);
+      log.debug(` envelope has no type (${describeData(received)})`);
       return undefined;
     }
-    if (data === null || data === undefined) {
+    if (received === null || received === undefined) {
       log.debug(` envelope ${quoted(type)} has no data body`);
       return undefined;
     }
+
     let fallbackText = fallback ?? null;
     if (fallbackText === null || fallbackText === '') {
       fallbackText = null;
@@ -69,17 +70,19 @@ export function createContextualWidgetMapper(logger: Logger): ContextualWidgetMa
     const objectReader = objectReaders.get(type);
     const chartKind = ChartKind.fromCode(type);
     if (objectReader !== undefined) {
-      if (!isPayloadObject(data)) {
-        log.debug(` ${type} dropped: data is ${jsonTypeName(data)}, expected an object`);
-        return unsupported(type, data, fallbackText);
+      if (!isPayloadObject(received)) {
+        log.debug(` ${type} dropped: data is ${jsonTypeName(received)}, expected an object`);
+        return unsupported(type, received, fallbackText);
       }
-      return objectReader(data, fallbackText, log) ?? unsupported(type, data, fallbackText);
+      const data = boundTexts(log, received, type) as JsonObject;
+      return objectReader(data, fallbackText, log) ?? unsupported(type, received, fallbackText);
     }
     if (chartKind !== undefined) {
-      return readChartWidget(type, chartKind, data, fallbackText, log) ?? unsupported(type, data, fallbackText);
+      const data = boundTexts(log, received, type);
+      return readChartWidget(type, chartKind, data, fallbackText, log) ?? unsupported(type, received, fallbackText);
     }
-    log.debug(` unsupported widget type ${quoted(type)} (${describeData(data)})`);
-    return unsupported(type, data, fallbackText);
+    log.debug(` unsupported widget type ${quoted(type)} (${describeData(received)})`);
+    return unsupported(type, received, fallbackText);
   };
 
   return {
