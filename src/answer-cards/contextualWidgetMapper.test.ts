@@ -148,25 +148,23 @@ const cases: Record<string, Case[]> = {
         ['a range from 5e-324 to -1e308', [5e-324, -1e308]],
         ['a range at 1e300 whose steps are lost in the magnitude', [1e300, 1e300 + 1e285]],
       ] as const
-    ).map(
-      ([name, values]): Case => [
-        `${name} is not drawn; the drawable range stays`,
-        'stock',
-        {
-          symbol: 'A',
-          name: 'A',
-          currency: 'USD',
-          price: { current: 1 },
-          ranges: {
-            '1M': { series: values.map((value, i) => ({ time: `t${String(i)}`, value })) },
-            '5D': { series: [{ time: 't', value: 2 }] },
-          },
+    ).map(([name, values]): Case => [
+      `${name} is not drawn; the drawable range stays`,
+      'stock',
+      {
+        symbol: 'A',
+        name: 'A',
+        currency: 'USD',
+        price: { current: 1 },
+        ranges: {
+          '1M': { series: values.map((value, i) => ({ time: `t${String(i)}`, value })) },
+          '5D': { series: [{ time: 't', value: 2 }] },
         },
-        'stock',
-        [' stock range "1M" spans values no axis can draw; dropped'],
-        '{"symbol":"A","name":"A","currency":"USD","price":{"current":1},"ranges":{"5D":{"series":[{"time":"t","value":2}]}}}',
-      ],
-    ),
+      },
+      'stock',
+      [' stock range "1M" spans values no axis can draw; dropped'],
+      '{"symbol":"A","name":"A","currency":"USD","price":{"current":1},"ranges":{"5D":{"series":[{"time":"t","value":2}]}}}',
+    ]),
     [
       'infinite points are dropped, an infinite price is no stock',
       'stock',
@@ -188,7 +186,14 @@ const cases: Record<string, Case[]> = {
         name: 'A',
         currency: 'USD',
         price: { current: 1 },
-        ranges: { '5D': { series: [{ time: 't', value: -Infinity }, { time: 'u', value: 2 }] } },
+        ranges: {
+          '5D': {
+            series: [
+              { time: 't', value: -Infinity },
+              { time: 'u', value: 2 },
+            ],
+          },
+        },
       },
       'stock',
       [' stock range "5D" dropped 1/2 points'],
