@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AnswerWidth } from './answerWidth';
 import { TableCopyButtonView } from './CopyButtons';
 import styles from './answerText.module.css';
@@ -61,11 +61,12 @@ export function AnswerTableView(props: {
           ['--cell-min-width' as string]: `${String(minWidth)}px`,
           ['--cell-max-width' as string]: `${String(maxWidth)}px`,
         };
+  const drawn = useGroupsDrawn(groups.length);
   if (columns === 0) return null;
   const table = (
-    <table className={styles.table} style={tableStyle}>
+    <table className={styles.table} style={tableStyle} data-rows-drawn={drawn < groups.length ? 'some' : 'all'}>
       <tbody>
-        {groups.map((group, g) => (
+        {groups.slice(0, drawn).map((group, g) => (
           <RowGroup
             key={g}
             rows={group}
@@ -90,6 +91,23 @@ export function AnswerTableView(props: {
       )}
     </div>
   );
+}
+
+/** Row groups a frame adds to a table: a long table arriving at once draws over several frames. */
+export const ROW_GROUPS_PER_FRAME = 8;
+
+/**
+ * How many of the table's row groups are drawn: up to a frame's worth more on each frame, until
+ * all are, so a table of thousands of rows never holds the page for the time of drawing them all.
+ */
+function useGroupsDrawn(total: number): number {
+  const [drawn, setDrawn] = useState(() => Math.min(total, ROW_GROUPS_PER_FRAME));
+  useEffect(() => {
+    if (drawn >= total) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn((now) => Math.min(total, now + ROW_GROUPS_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
 }
 
 type RowGroupProps = Omit<TableRowProps, 'row'> & { readonly rows: readonly TableRow[] };
