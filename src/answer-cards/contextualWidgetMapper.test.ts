@@ -656,6 +656,18 @@ describe('the envelope', () => {
         ' unsupported widget type "poll" (dataItems: 1)',
       ],
     ],
+    [
+      'a widget stored without its data, too big to keep, still has its fallback text',
+      { widget: { type: 'bar-chart', data: null, fallback_text: 'Spending by month.' } },
+      'unsupported',
+      [],
+    ],
+    [
+      'a widget stored without data or fallback text',
+      { widget: { type: 'poll', data: null } },
+      'none',
+      [' envelope "poll" has no data body'],
+    ],
   ])('persisted: %s', (_name, document, variant, lines) => {
     const { mapper, lines: logged } = mapperWithLog();
     expect(mapper.fromPersisted(document)?.kind ?? 'none').toBe(variant);
@@ -664,6 +676,32 @@ describe('the envelope', () => {
 });
 
 describe('limits', () => {
+  it.each<[string, string, number]>([
+    ['a long title is cut to the limit', 'x'.repeat(20_000), widgetLimits.textChars],
+    [
+      'a cut never splits a surrogate pair',
+      `${'x'.repeat(widgetLimits.textChars - 1)}😀tail`,
+      widgetLimits.textChars - 1,
+    ],
+    ['a title at the limit stays whole', 'y'.repeat(widgetLimits.textChars), widgetLimits.textChars],
+  ])('texts: %s', (_name, title, length) => {
+    const { widget, lines } = run('map', { title, places: [{ name: title, lat: 1, lon: 1, tags: [title] }] });
+    const content = widget?.kind === 'map' ? widget.content : undefined;
+    expect(content?.title).toBe(title.slice(0, length));
+    expect(content?.places[0]?.name).toBe(title.slice(0, length));
+    expect(content?.places[0]?.tags).toEqual([title.slice(0, length)]);
+    expect(lines).toEqual(
+      length < title.length ? [` map texts cut to ${String(widgetLimits.textChars)} characters: 3`] : [],
+    );
+  });
+
+  it('keeps a payload within the limits as it came, and an unknown kind’s raw data whole', () => {
+    const data = { title: 'T', places: [{ name: 'A', lat: 1, lon: 1, tags: ['a'] }] };
+    expect(run('map', data).lines).toEqual([]);
+    const poll = { question: 'q'.repeat(5000) };
+    expect(run('poll', poll).widget).toMatchObject({ kind: 'unsupported', rawData: poll });
+  });
+
   it('caps places, chart items and the raw data kept', () => {
     const places = Array.from({ length: 60 }, (_, i) => ({ name: `P${String(i)}`, lat: 1, lon: 1 }));
     const map = run('map', { title: 'T', places });
@@ -677,5 +715,8 @@ describe('limits', () => {
     const huge = { text: 'x'.repeat(widgetLimits.rawDataChars) };
     const unsupported = run('poll', huge);
     expect(unsupported.widget).toMatchObject({ kind: 'unsupported', type: 'poll', rawData: null });
+    // Read back from storage it is the same widget, its fallback text kept.
+    const stored = JSON.parse(JSON.stringify(contextualWidgetToJson(unsupported.widget))) as Record<string, unknown>;
+    expect(equals(mapperWithLog().mapper.fromPersisted(stored), unsupported.widget)).toBe(true);
   });
 });

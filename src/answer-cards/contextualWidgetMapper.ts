@@ -6,6 +6,7 @@ import { readChartWidget, readClockWidget, readCurrencyConverterWidget } from '.
 import { readMusicAlbumWidget, readSportsFixtureWidget, readSportsMatchWidget } from './matchAlbumReaders';
 import { readMapWidget, readRecommendedCardsWidget } from './placeCardReaders';
 import { readStockWidget, readWeatherWidget } from './weatherStockReaders';
+import { isNonEmpty } from './readerSupport';
 import { describeData, quoted, widgetLog, type WidgetLog } from './widgetDiagnostics';
 import { boundTexts, rawDataFits, widgetLimits } from './widgetLimits';
 
@@ -96,6 +97,10 @@ export function createContextualWidgetMapper(logger: Logger): ContextualWidgetMa
       }
       const type = typeof widget.type === 'string' ? widget.type : undefined;
       const fallbackText = typeof widget.fallback_text === 'string' ? widget.fallback_text : undefined;
+      // A widget whose data was too big to keep was stored without it; its fallback text still shows.
+      if ((widget.data === null || widget.data === undefined) && isNonEmpty(type) && isNonEmpty(fallbackText)) {
+        return ContextualWidgetEntity.unsupported({ type, rawData: null, fallbackText });
+      }
       return fromEnvelope(type, widget.data, fallbackText);
     },
   };
