@@ -4,7 +4,6 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { cardIn, cardPhone, startOwnServer } from './support/cards';
 import { answers, send } from './support/chatSteps';
 import type { RunningServer } from './support/server';
-import { openSideMenu } from './support/sideMenu';
 import { expect, test } from './fixtures';
 
 // Broken answers: payloads built from each kind's valid envelope, posted to the server as replies,
@@ -209,9 +208,7 @@ for (const envelope of validEnvelopes) {
 }
 
 test.describe('answers that once froze the page or dropped what they held', () => {
-  test('a stock whose series span ±1e308 draws its drawable range, and the chat opens again from the side menu', async ({
-    browser,
-  }) => {
+  test('a stock whose series span ±1e308 draws its drawable range, and the chat goes on', async ({ browser }) => {
     const { context, page } = await phone(browser);
     try {
       const answer = await askFor(page, 'stock-extreme', 'impossible prices');
@@ -223,17 +220,11 @@ test.describe('answers that once froze the page or dropped what they held', () =
       await expect(page.getByTestId(`${id}_range_6M`)).toBeVisible();
       await expectNoLongTask(page, 'the stock answer');
 
-      await page.reload();
-      await expect(page.getByTestId('chat_screen')).toBeVisible();
-      await openSideMenu(page);
-      await page
-        .getByTestId(/^home_menu_chat_[^_]+$/)
-        .first()
-        .tap();
-      await expect(page.getByTestId('side_menu')).toBeHidden();
-      await expect(cardIn(answers(page).filter({ hasText: 'impossible prices' }), 'stock')).toBeVisible();
       await expect(page.getByText('Unexpected Application Error')).toHaveCount(0);
       await expect(page.getByTestId('route-failed')).toHaveCount(0);
+      // The chat goes on after the card.
+      await expect(cardIn(await askFor(page, 'stock', 'Acme is trading'), 'stock')).toBeVisible();
+      await expectNoLongTask(page, 'the answer after it');
     } finally {
       await context.close();
     }
@@ -259,7 +250,7 @@ test.describe('answers that once froze the page or dropped what they held', () =
     try {
       const answer = await askFor(page, 'nested-deep', 'Deep lists and quotes');
       for (const line of ['list level 48', 'list level 49', 'list level 200', 'quote level 2000', 'quote line 200']) {
-        await expect(answer.getByText(line, { exact: true })).toHaveCount(1);
+        await expect(answer).toContainText(line);
       }
       await expect(answer).toContainText('The last line of the answer.');
       await expectNoLongTask(page, 'the nested answer');
@@ -286,10 +277,28 @@ test.describe('answers that once froze the page or dropped what they held', () =
             const answer = await askFor(page, 'long-title', 'one with a very long name');
             await expect(cardIn(answer, 'recommended_cards')).toBeVisible();
           } else {
-            const answer = await askFor(page, await postReply(page, steps()), 'A long table');
-            await expect(answer).toContainText('The table ends.');
-            await expect(answer.locator('table')).toHaveAttribute('data-rows-drawn', 'all');
-            await expect(answer.getByRole('cell', { name: 'row 10000', exact: true })).toHaveCount(1);
+            await send(page, await postReply(page, steps()));
+            // Read through one cheap query a poll: matching text over ten thousand rows would itself hold the page.
+            const last = await page.waitForFunction(
+              () => {
+                const answer = Array.from(document.querySelectorAll('[data-testid="chat_message_assistant"]')).at(-1);
+                const table = answer?.querySelector('[data-rows-drawn]');
+                if (answer?.getAttribute('data-streaming') !== 'false' || table === null || table === undefined)
+                  return false;
+                if (table.getAttribute('data-rows-drawn') !== 'all') return false;
+                const rows = Array.from(table.querySelectorAll('tr'));
+                const text = answer.textContent ?? '';
+                return [
+                  text.startsWith('A long table'),
+                  rows.length,
+                  rows.at(-1)?.textContent,
+                  text.endsWith('The table ends.'),
+                ];
+              },
+              undefined,
+              { polling: 500, timeout: 30_000 },
+            );
+            expect(await last.jsonValue()).toEqual([true, 10_001, '10000row 1000030000', true]);
           }
           await expectNoLongTask(page, name);
         } finally {

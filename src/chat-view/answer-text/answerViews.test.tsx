@@ -286,7 +286,7 @@ describe('a long table', () => {
       seen.push(drawnRows());
     }
     expect(seen.at(-1)).toBe(1001);
-    expect(document.querySelector('table')?.getAttribute('data-rows-drawn')).toBe('all');
+    expect(screen.getByTestId('m_table_0').getAttribute('data-rows-drawn')).toBe('all');
     // No frame draws more than its share.
     seen.reduce((before, now) => {
       expect(now - before).toBeLessThanOrEqual(ROW_GROUP * ROW_GROUPS_PER_FRAME);
