@@ -56,7 +56,7 @@ function wrongType(value: unknown): unknown {
   if (typeof value === 'string') return 7;
   if (typeof value === 'number') return String(value);
   if (typeof value === 'boolean') return 'yes';
-  if (Array.isArray(value)) return { 0: value[0] ?? null };
+  if (Array.isArray(value)) return { 0: (value as unknown[])[0] ?? null };
   if (value !== null && typeof value === 'object') return [value];
   return {};
 }
@@ -259,52 +259,49 @@ test.describe('answers that once froze the page or dropped what they held', () =
     }
   });
 
-  test.describe('long texts draw without a long task', () => {
-    const tableRows = ['| # | Name | Value |', '|---|---|---|'];
-    for (let i = 1; i <= 10_000; i++) tableRows.push(`| ${String(i)} | row ${String(i)} | ${String(i * 3)} |`);
-    const cases: [string, () => object[]][] = [
-      ['one card title of 20,000 characters', () => []],
-      [
-        'a table of 10,000 rows',
-        () => [{ text: `A long table:\n\n${tableRows.join('\n')}\n\nThe table ends.`, chunk: 50_000 }],
-      ],
-    ];
-    for (const [name, steps] of cases) {
-      test(name, async ({ browser }) => {
-        const { context, page } = await phone(browser);
-        try {
-          if (name.startsWith('one card')) {
-            const answer = await askFor(page, 'long-title', 'one with a very long name');
-            await expect(cardIn(answer, 'recommended_cards')).toBeVisible();
-          } else {
-            await send(page, await postReply(page, steps()));
-            // Read through one cheap query a poll: matching text over ten thousand rows would itself hold the page.
-            const last = await page.waitForFunction(
-              () => {
-                const answer = Array.from(document.querySelectorAll('[data-testid="chat_message_assistant"]')).at(-1);
-                const table = answer?.querySelector('[data-rows-drawn]');
-                if (answer?.getAttribute('data-streaming') !== 'false' || table === null || table === undefined)
-                  return false;
-                if (table.getAttribute('data-rows-drawn') !== 'all') return false;
-                const rows = Array.from(table.querySelectorAll('tr'));
-                const text = answer.textContent ?? '';
-                return [
-                  text.startsWith('A long table'),
-                  rows.length,
-                  rows.at(-1)?.textContent,
-                  text.endsWith('The table ends.'),
-                ];
-              },
-              undefined,
-              { polling: 500, timeout: 30_000 },
-            );
-            expect(await last.jsonValue()).toEqual([true, 10_001, '10000row 1000030000', true]);
-          }
-          await expectNoLongTask(page, name);
-        } finally {
-          await context.close();
-        }
-      });
+  test('a recommendation whose title is 20,000 characters long draws at once', async ({ browser }) => {
+    const { context, page } = await phone(browser);
+    try {
+      const answer = await askFor(page, 'long-title', 'one with a very long name');
+      await expect(cardIn(answer, 'recommended_cards')).toBeVisible();
+      await expectNoLongTask(page, 'the long title');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a table of 10,000 rows that arrives in a few large pieces draws every row', async ({ browser }) => {
+    const rows = Array.from(
+      { length: 10_000 },
+      (_, i) => `| ${String(i + 1)} | row ${String(i + 1)} | ${String((i + 1) * 3)} |`,
+    );
+    const text = `A long table:\n\n| # | Name | Value |\n|---|---|---|\n${rows.join('\n')}\n\nThe table ends.`;
+    const { context, page } = await phone(browser);
+    try {
+      await send(page, await postReply(page, [{ text, chunk: 50_000 }]));
+      // Read through one cheap query a poll: matching text over ten thousand rows would itself hold the page.
+      const last = await page.waitForFunction(
+        () => {
+          const answer = Array.from(document.querySelectorAll('[data-testid="chat_message_assistant"]')).at(-1);
+          const table = answer?.querySelector('[data-rows-drawn]');
+          if (answer?.getAttribute('data-streaming') !== 'false' || table === null || table === undefined) return false;
+          if (table.getAttribute('data-rows-drawn') !== 'all') return false;
+          const drawn = Array.from(table.querySelectorAll('tr'));
+          const all = answer.textContent;
+          return [
+            all.startsWith('A long table'),
+            drawn.length,
+            drawn.at(-1)?.textContent,
+            all.endsWith('The table ends.'),
+          ];
+        },
+        undefined,
+        { polling: 500, timeout: 30_000 },
+      );
+      expect(await last.jsonValue()).toEqual([true, 10_001, '10000row 1000030000', true]);
+      await expectNoLongTask(page, 'the long table');
+    } finally {
+      await context.close();
     }
   });
 });
