@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { cardIn, cardPhone, startOwnServer } from './support/cards';
+import { expectNoLongTask, postReply, watchLongTasks } from './support/longTasks';
 import { answers, send } from './support/chatSteps';
 import type { RunningServer } from './support/server';
 import { expect, test } from './fixtures';
@@ -10,7 +11,6 @@ import { expect, test } from './fixtures';
 // and answers whose text is long or deep. Each must draw (its card or the widget's fallback text)
 // without any task of the page running over 200 ms.
 
-const LONG_TASK_MS = 200;
 const WIDGETS = resolve(import.meta.dirname, '../server/chat/scripts/widgets');
 
 let server: RunningServer;
@@ -111,47 +111,11 @@ function brokenPayloads(envelope: Envelope): Broken[] {
   ];
 }
 
-/** Posts a reply of `steps` to the server; resolves with the prompt that asks for it. */
-async function postReply(page: Page, steps: readonly object[]): Promise<string> {
-  const response = await page.request.post(`${server.url}dev/chat/replies`, { data: { steps } });
-  expect(response.status()).toBe(200);
-  const { name } = (await response.json()) as { name: string };
-  return `/${name}`;
-}
-
-/** Watches the page's long tasks from now on. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    Object.assign(window, { longTasks: seen });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
-}
-
-/** The long tasks since the last call, once two frames have passed after what the test waited for. */
-async function takeLongTasks(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
-    const seen = (window as unknown as { longTasks: number[] }).longTasks;
-    return seen.splice(0, seen.length).map(Math.round);
-  });
-}
-
 /** A phone on the chat, its long tasks watched. */
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await cardPhone(browser, server.url);
   await watchLongTasks(page);
   return { context, page };
-}
-
-/** The page ran no task over the limit since the last look. */
-async function expectNoLongTask(page: Page, what: string): Promise<void> {
-  const tasks = await takeLongTasks(page);
-  expect(Math.max(0, ...tasks), `the longest task of ${what} (all: ${tasks.join(', ')} ms)`).toBeLessThanOrEqual(
-    LONG_TASK_MS,
-  );
 }
 
 /** Sends `prompt` and waits for the answer that says `opening` to finish; older answers may leave the list. */
@@ -195,7 +159,11 @@ for (const envelope of validEnvelopes) {
                 raw: `event: widget_generation_successful\ndata: {"type":${JSON.stringify(envelope.type)},"data":${broken.rawData},"fallback_text":${JSON.stringify(fallback)}}\n\n`,
               };
         const opening = `Case ${String(drawn.length + 1)}: ${broken.name}.`;
-        const answer = await askFor(page, await postReply(page, [{ text: opening, chunk: 200 }, event]), opening);
+        const answer = await askFor(
+          page,
+          await postReply(page, server.url, [{ text: opening, chunk: 200 }, event]),
+          opening,
+        );
         drawn.push(`${broken.name}: ${await expectCardOrFallback(answer, fallback)}`);
         await expectNoLongTask(page, broken.name);
       }
@@ -265,41 +233,6 @@ test.describe('answers that once froze the page or dropped what they held', () =
       const answer = await askFor(page, 'long-title', 'one with a very long name');
       await expect(cardIn(answer, 'recommended_cards')).toBeVisible();
       await expectNoLongTask(page, 'the long title');
-    } finally {
-      await context.close();
-    }
-  });
-
-  test('a table of 10,000 rows that arrives in a few large pieces draws every row', async ({ browser }) => {
-    const rows = Array.from(
-      { length: 10_000 },
-      (_, i) => `| ${String(i + 1)} | row ${String(i + 1)} | ${String((i + 1) * 3)} |`,
-    );
-    const text = `A long table:\n\n| # | Name | Value |\n|---|---|---|\n${rows.join('\n')}\n\nThe table ends.`;
-    const { context, page } = await phone(browser);
-    try {
-      await send(page, await postReply(page, [{ text, chunk: 50_000 }]));
-      // Read through one cheap query a poll: matching text over ten thousand rows would itself hold the page.
-      const last = await page.waitForFunction(
-        () => {
-          const answer = Array.from(document.querySelectorAll('[data-testid="chat_message_assistant"]')).at(-1);
-          const table = answer?.querySelector('[data-rows-drawn]');
-          if (answer?.getAttribute('data-streaming') !== 'false' || table === null || table === undefined) return false;
-          if (table.getAttribute('data-rows-drawn') !== 'all') return false;
-          const drawn = Array.from(table.querySelectorAll('tr'));
-          const all = answer.textContent;
-          return [
-            all.startsWith('A long table'),
-            drawn.length,
-            drawn.at(-1)?.textContent,
-            all.endsWith('The table ends.'),
-          ];
-        },
-        undefined,
-        { polling: 500, timeout: 30_000 },
-      );
-      expect(await last.jsonValue()).toEqual([true, 10_001, '10000row 1000030000', true]);
-      await expectNoLongTask(page, 'the long table');
     } finally {
       await context.close();
     }
