@@ -61,7 +61,8 @@ function wrongType(value: unknown): unknown {
   return {};
 }
 
-const LONG = ` ${'Lorem ipsum dolor sit amet '.repeat(740)}`;
+// One unbroken run, the hardest text to break into lines.
+const LONG = 'x'.repeat(20_000);
 const extremes = [1e308, -1e308, 5e-324, -5e-324];
 
 /** A broken payload: the data, or the event's line as raw text where JSON cannot carry it. */

@@ -30,10 +30,9 @@ test('a table of 10,000 rows that arrives in a few large pieces draws every row'
     const last = await page.waitForFunction(
       () => {
         const answer = Array.from(document.querySelectorAll('[data-testid="chat_message_assistant"]')).at(-1);
-        const table = answer?.querySelector('[data-rows-drawn]');
-        if (answer?.getAttribute('data-streaming') !== 'false' || table === null || table === undefined) return false;
-        if (table.getAttribute('data-rows-drawn') !== 'all') return false;
-        const drawn = Array.from(table.querySelectorAll('tr'));
+        if (answer?.getAttribute('data-streaming') !== 'false') return false;
+        const drawn = Array.from(answer.querySelectorAll('tr'));
+        if (drawn.length < 10_001) return false;
         const all = answer.textContent;
         return [
           all.startsWith('A long table'),
