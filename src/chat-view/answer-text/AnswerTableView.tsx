@@ -4,6 +4,7 @@ import type { AnswerWidth } from './answerWidth';
 import { TableCopyButtonView } from './CopyButtons';
 import styles from './answerText.module.css';
 import {
+  ROW_GROUP,
   allRows,
   sameRow,
   tableToHtml,
@@ -95,7 +96,14 @@ export function AnswerTableView(props: {
             <table
               key={piece}
               className={styles.table}
-              style={{ ...tableStyle, tableLayout: 'fixed', width: widths.table }}
+              style={{
+                ...tableStyle,
+                tableLayout: 'fixed',
+                width: widths.table,
+                // Off screen a piece is skipped by style and layout, held at the height its rows would take.
+                contentVisibility: 'auto',
+                containIntrinsicSize: `auto ${String(widths.table)}px auto ${String(Math.round(widths.rowHeight * ROW_GROUP * ROW_GROUPS_PER_FRAME))}px`,
+              }}
               data-piece={piece + 1}
             >
               <colgroup>
@@ -148,6 +156,8 @@ function useGroupsDrawn(total: number): number {
 interface PieceWidths {
   readonly table: number;
   readonly columns: readonly number[];
+  /** A row's height in the first piece, for the height a piece off screen is held at. */
+  readonly rowHeight: number;
 }
 
 /**
@@ -165,11 +175,15 @@ function usePieceWidths(
     const row = table?.rows[0];
     if (!needed || table === null || row === undefined) return;
     const columns = Array.from(row.cells, (cell) => cell.getBoundingClientRect().width);
-    const measured = { table: table.getBoundingClientRect().width, columns };
+    const box = table.getBoundingClientRect();
+    const measured = { table: box.width, columns, rowHeight: box.height / Math.max(1, table.rows.length) };
     // A measurement of what was drawn: only the document knows it, once the first piece is laid out.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setWidths((before) =>
-      before !== null && before.table === measured.table && before.columns.every((w, c) => w === columns[c])
+      before !== null &&
+      before.table === measured.table &&
+      before.rowHeight === measured.rowHeight &&
+      before.columns.every((w, c) => w === columns[c])
         ? before
         : measured,
     );
