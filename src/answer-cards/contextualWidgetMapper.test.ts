@@ -30,6 +30,11 @@ function storedData(widget: ContextualWidgetEntity | undefined): string {
   return JSON.stringify(envelope.data);
 }
 
+/** A stock named "A" in USD at `current`, with `ranges`. */
+function stockOf(current: number, ranges: Record<string, unknown>) {
+  return { symbol: 'A', name: 'A', currency: 'USD', price: { current }, ranges };
+}
+
 /** [case, type, data, expected variant ("none" for no widget), lines, stored "data" as JSON text] */
 type Case = [string, string, unknown, string, string[], string?];
 
@@ -151,50 +156,32 @@ const cases: Record<string, Case[]> = {
     ).map(([name, values]): Case => [
       `${name} is not drawn; the drawable range stays`,
       'stock',
-      {
-        symbol: 'A',
-        name: 'A',
-        currency: 'USD',
-        price: { current: 1 },
-        ranges: {
-          '1M': { series: values.map((value, i) => ({ time: `t${String(i)}`, value })) },
-          '5D': { series: [{ time: 't', value: 2 }] },
-        },
-      },
+      stockOf(1, {
+        '1M': { series: values.map((value, i) => ({ time: `t${String(i)}`, value })) },
+        '5D': { series: [{ time: 't', value: 2 }] },
+      }),
       'stock',
       [' stock range "1M" spans values no axis can draw; dropped'],
       '{"symbol":"A","name":"A","currency":"USD","price":{"current":1},"ranges":{"5D":{"series":[{"time":"t","value":2}]}}}',
     ]),
     [
-      'infinite points are dropped, an infinite price is no stock',
+      'an infinite price is no stock',
       'stock',
-      {
-        symbol: 'A',
-        name: 'A',
-        currency: 'USD',
-        price: { current: Infinity },
-        ranges: { '5D': { series: [{ time: 't', value: 2 }] } },
-      },
+      stockOf(Infinity, { '5D': { series: [{ time: 't', value: 2 }] } }),
       'unsupported',
       [],
     ],
     [
       'a non-finite point is dropped',
       'stock',
-      {
-        symbol: 'A',
-        name: 'A',
-        currency: 'USD',
-        price: { current: 1 },
-        ranges: {
-          '5D': {
-            series: [
-              { time: 't', value: -Infinity },
-              { time: 'u', value: 2 },
-            ],
-          },
+      stockOf(1, {
+        '5D': {
+          series: [
+            { time: 't', value: -Infinity },
+            { time: 'u', value: 2 },
+          ],
         },
-      },
+      }),
       'stock',
       [' stock range "5D" dropped 1/2 points'],
     ],
