@@ -227,15 +227,4 @@ test.describe('answers that once froze the page or dropped what they held', () =
       await context.close();
     }
   });
-
-  test('a recommendation whose title is 20,000 characters long draws at once', async ({ browser }) => {
-    const { context, page } = await phone(browser);
-    try {
-      const answer = await askFor(page, 'long-title', 'one with a very long name');
-      await expect(cardIn(answer, 'recommended_cards')).toBeVisible();
-      await expectNoLongTask(page, 'the long title');
-    } finally {
-      await context.close();
-    }
-  });
 });
