@@ -269,3 +269,42 @@ describe('map scenarios', () => {
     expect(shown).toEqual([...MapPlaceCategory.values]);
   });
 });
+
+describe('replies a test posts', () => {
+  const post = (body: unknown) =>
+    fetch(`${server.url}/dev/chat/replies`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('streams the posted steps to the prompt naming them, raw lines as written', async () => {
+    const raw =
+      'event: widget_generation_successful\ndata: {"type":"stock","data":{"price":{"current":1e999}},"fallback_text":"f"}\n\n';
+    const response = await post({ steps: [{ text: 'Posted.' }, { raw }] });
+    expect(response.status).toBe(200);
+    const { name } = (await response.json()) as { name: string };
+    expect(name).toMatch(/^posted-[0-9a-f]{8}$/);
+    const reply = await fetch(`${server.url}/api/v2/chat`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        sessionId: 's-2',
+        message: { messageId: 'm-2', prompt: `/${name}` },
+        settings: { generateMemory: false, referenceMemory: false },
+      }),
+    });
+    const text = await reply.text();
+    expect(text).toContain(raw);
+    expect(text).toContain('"text":"Posted."');
+  });
+
+  it.each<[string, unknown]>([
+    ['no steps', {}],
+    ['a step of no known kind', { steps: [{ what: 1 }] }],
+    ['a sample file', { steps: [{ event: 'x', data: { sample: 'a.png' } }] }],
+    ['a list for a body', [1]],
+  ])('refuses %s', async (_name, body) => {
+    expect((await post(body)).status).toBe(400);
+  });
+});

@@ -6,7 +6,7 @@ import { HostedError } from '../../src/platform/hosted/errors';
 import type { HostedAccess } from '../hosted';
 import { GeneratedMedia, samplesIn, type StreamedStoragePath } from './generatedMedia';
 import { registerMediaSeedRoute } from './mediaSeed';
-import { loadScenarios, pickScenario, type Scenario, type ScriptStep } from './scenarios';
+import { loadScenarios, pickScenario, readScenario, type Scenario, type ScriptStep } from './scenarios';
 import { validateChatBody, type ChatBody } from './validateBody';
 
 export interface ChatRouteOptions {
@@ -66,6 +66,7 @@ export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptio
   }
   // Only files that exist at start can be served; the name never reaches a path otherwise.
   const assets = new Set(readdirSync(ASSETS_DIR));
+  if (options.devRoutes === true) registerPostedReplies(app, scenarios);
 
   app.post('/api/v2/chat', async (request, reply) => {
     const checked = validateChatBody(request.body);
@@ -226,6 +227,37 @@ async function streamScenario(
     raw.write(block.text);
   }
   raw.end();
+}
+
+/** The most replies posted to one server, so a long test run cannot fill its memory. */
+const MAX_POSTED = 500;
+const POSTED_BYTES = 32 * 1024 * 1024;
+
+/**
+ * "dev/chat/replies": a test posts the steps of a reply, written as in a script file, and gets
+ * the name a prompt answers with it by, so a payload too big or too broken for a file of its own
+ * (a text 20,000 characters long, a number JSON reads as infinite) reaches the app over the wire.
+ */
+function registerPostedReplies(app: FastifyInstance, scenarios: Map<string, Scenario>): void {
+  const posted: string[] = [];
+  app.post('/dev/chat/replies', { bodyLimit: POSTED_BYTES }, (request, reply) => {
+    const body = request.body;
+    const name = `posted-${randomUUID().slice(0, 8)}`;
+    let scenario: Scenario;
+    try {
+      if (typeof body !== 'object' || body === null) throw new Error('the body is {"steps": […]}');
+      scenario = readScenario({ ...body, name, description: 'a reply a test posted' }, 'the posted reply');
+    } catch (error) {
+      return reply.status(400).send({ error: 'bad_request', message: error instanceof Error ? error.message : '' });
+    }
+    if (samplesIn(scenario.steps).length > 0) {
+      return reply.status(400).send({ error: 'bad_request', message: 'a posted reply names no sample files' });
+    }
+    scenarios.set(name, scenario);
+    posted.push(name);
+    if (posted.length > MAX_POSTED) scenarios.delete(posted.shift() ?? '');
+    return { name };
+  });
 }
 
 /** How much of a prompt a reply quotes; a long paste would otherwise stream for minutes. */

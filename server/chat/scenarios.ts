@@ -59,7 +59,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readScenario(json: unknown, file: string): Scenario {
+/** A script as read from its file; `file` names it in the errors. */
+export function readScenario(json: unknown, file: string): Scenario {
   if (!isObject(json)) throw new Error(`${file}: a script is a JSON object`);
   const { name, description, steps, wrap, httpError } = json;
   if (typeof name !== 'string' || typeof description !== 'string') {

@@ -30,6 +30,11 @@ function storedData(widget: ContextualWidgetEntity | undefined): string {
   return JSON.stringify(envelope.data);
 }
 
+/** A stock named "A" in USD at `current`, with `ranges`. */
+function stockOf(current: number, ranges: Record<string, unknown>) {
+  return { symbol: 'A', name: 'A', currency: 'USD', price: { current }, ranges };
+}
+
 /** [case, type, data, expected variant ("none" for no widget), lines, stored "data" as JSON text] */
 type Case = [string, string, unknown, string, string[], string?];
 
@@ -142,6 +147,44 @@ const cases: Record<string, Case[]> = {
       '{"symbol":"A","name":"A","currency":"U","price":{"current":1},"ranges":{"__proto__":{"series":[{"time":"t","value":1}]},"5D":{"series":[{"time":"t","value":2}]}}}',
     ],
     ['no price', 'stock', { symbol: 'A', name: 'A', currency: 'USD', ranges: {} }, 'unsupported', []],
+    ...(
+      [
+        ['a range over ±1e308', [1e308, -1e308]],
+        ['a range from 5e-324 to -1e308', [5e-324, -1e308]],
+        ['a range at 1e300 whose steps are lost in the magnitude', [1e300, 1e300 + 1e285]],
+      ] as const
+    ).map(([name, values]): Case => [
+      `${name} is not drawn; the drawable range stays`,
+      'stock',
+      stockOf(1, {
+        '1M': { series: values.map((value, i) => ({ time: `t${String(i)}`, value })) },
+        '5D': { series: [{ time: 't', value: 2 }] },
+      }),
+      'stock',
+      [' stock range "1M" spans values no axis can draw; dropped'],
+      '{"symbol":"A","name":"A","currency":"USD","price":{"current":1},"ranges":{"5D":{"series":[{"time":"t","value":2}]}}}',
+    ]),
+    [
+      'an infinite price is no stock',
+      'stock',
+      stockOf(Infinity, { '5D': { series: [{ time: 't', value: 2 }] } }),
+      'unsupported',
+      [],
+    ],
+    [
+      'a non-finite point is dropped',
+      'stock',
+      stockOf(1, {
+        '5D': {
+          series: [
+            { time: 't', value: -Infinity },
+            { time: 'u', value: 2 },
+          ],
+        },
+      }),
+      'stock',
+      [' stock range "5D" dropped 1/2 points'],
+    ],
   ],
   map: [
     [
@@ -185,9 +228,26 @@ const cases: Record<string, Case[]> = {
         '{"name":"F","lat":2,"lon":2},{"name":"G","lat":3,"lon":3}]}',
     ],
     [
-      'a null photo fails the whole parse',
+      'a place of a wrong type is dropped alone',
       'map',
-      { title: 'T', places: [{ name: 'A', lat: 1, lon: 1, photos: [null] }] },
+      {
+        title: 'T',
+        places: [
+          { name: 'A', lat: 1, lon: 1, photos: [null] },
+          { name: 'B', lat: 2, lon: 2, photos: 'https://x.test/p.jpg' },
+          { name: 'C', lat: 3, lon: 3 },
+          'D',
+          { name: 'E', lat: '4', lon: 4 },
+        ],
+      },
+      'map',
+      [' map dropped 4/5 places'],
+      '{"title":"T","places":[{"name":"C","lat":3,"lon":3}]}',
+    ],
+    [
+      'places that are not a list fail the whole parse',
+      'map',
+      { title: 'T', places: { name: 'A', lat: 1, lon: 1 } },
       'unsupported',
       ['E: map payload failed to parse (dataKeys: [title, places])'],
     ],
@@ -583,6 +643,18 @@ describe('the envelope', () => {
         ' unsupported widget type "poll" (dataItems: 1)',
       ],
     ],
+    [
+      'a widget stored without its data, too big to keep, still has its fallback text',
+      { widget: { type: 'bar-chart', data: null, fallback_text: 'Spending by month.' } },
+      'unsupported',
+      [],
+    ],
+    [
+      'a widget stored without data or fallback text',
+      { widget: { type: 'poll', data: null } },
+      'none',
+      [' envelope "poll" has no data body'],
+    ],
   ])('persisted: %s', (_name, document, variant, lines) => {
     const { mapper, lines: logged } = mapperWithLog();
     expect(mapper.fromPersisted(document)?.kind ?? 'none').toBe(variant);
@@ -591,6 +663,32 @@ describe('the envelope', () => {
 });
 
 describe('limits', () => {
+  it.each<[string, string, number]>([
+    ['a long title is cut to the limit', 'x'.repeat(20_000), widgetLimits.textChars],
+    [
+      'a cut never splits a surrogate pair',
+      `${'x'.repeat(widgetLimits.textChars - 1)}😀tail`,
+      widgetLimits.textChars - 1,
+    ],
+    ['a title at the limit stays whole', 'y'.repeat(widgetLimits.textChars), widgetLimits.textChars],
+  ])('texts: %s', (_name, title, length) => {
+    const { widget, lines } = run('map', { title, places: [{ name: title, lat: 1, lon: 1, tags: [title] }] });
+    const content = widget?.kind === 'map' ? widget.content : undefined;
+    expect(content?.title).toBe(title.slice(0, length));
+    expect(content?.places[0]?.name).toBe(title.slice(0, length));
+    expect(content?.places[0]?.tags).toEqual([title.slice(0, length)]);
+    expect(lines).toEqual(
+      length < title.length ? [` map texts cut to ${String(widgetLimits.textChars)} characters: 3`] : [],
+    );
+  });
+
+  it('keeps a payload within the limits as it came, and an unknown kind’s raw data whole', () => {
+    const data = { title: 'T', places: [{ name: 'A', lat: 1, lon: 1, tags: ['a'] }] };
+    expect(run('map', data).lines).toEqual([]);
+    const poll = { question: 'q'.repeat(5000) };
+    expect(run('poll', poll).widget).toMatchObject({ kind: 'unsupported', rawData: poll });
+  });
+
   it('caps places, chart items and the raw data kept', () => {
     const places = Array.from({ length: 60 }, (_, i) => ({ name: `P${String(i)}`, lat: 1, lon: 1 }));
     const map = run('map', { title: 'T', places });
@@ -604,5 +702,8 @@ describe('limits', () => {
     const huge = { text: 'x'.repeat(widgetLimits.rawDataChars) };
     const unsupported = run('poll', huge);
     expect(unsupported.widget).toMatchObject({ kind: 'unsupported', type: 'poll', rawData: null });
+    // Read back from storage it is the same widget, its fallback text kept.
+    const stored = JSON.parse(JSON.stringify(contextualWidgetToJson(unsupported.widget))) as Record<string, unknown>;
+    expect(equals(mapperWithLog().mapper.fromPersisted(stored), unsupported.widget)).toBe(true);
   });
 });

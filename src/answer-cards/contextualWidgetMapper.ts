@@ -6,8 +6,9 @@ import { readChartWidget, readClockWidget, readCurrencyConverterWidget } from '.
 import { readMusicAlbumWidget, readSportsFixtureWidget, readSportsMatchWidget } from './matchAlbumReaders';
 import { readMapWidget, readRecommendedCardsWidget } from './placeCardReaders';
 import { readStockWidget, readWeatherWidget } from './weatherStockReaders';
+import { isNonEmpty } from './readerSupport';
 import { describeData, quoted, widgetLog, type WidgetLog } from './widgetDiagnostics';
-import { rawDataFits, widgetLimits } from './widgetLimits';
+import { boundTexts, rawDataFits, widgetLimits } from './widgetLimits';
 
 /** Turns a widget envelope, streamed or stored, into a validated widget. */
 export interface ContextualWidgetMapper {
@@ -52,15 +53,16 @@ export function createContextualWidgetMapper(logger: Logger): ContextualWidgetMa
     return ContextualWidgetEntity.unsupported({ type, rawData: null, fallbackText });
   };
 
-  const fromEnvelope: ContextualWidgetMapper['fromEnvelope'] = (type, data, fallback) => {
+  const fromEnvelope: ContextualWidgetMapper['fromEnvelope'] = (type, received, fallback) => {
     if (type === null || type === undefined || type === '') {
-      log.debug(` envelope has no type (${describeData(data)})`);
+      log.debug(` envelope has no type (${describeData(received)})`);
       return undefined;
     }
-    if (data === null || data === undefined) {
+    if (received === null || received === undefined) {
       log.debug(` envelope ${quoted(type)} has no data body`);
       return undefined;
     }
+
     let fallbackText = fallback ?? null;
     if (fallbackText === null || fallbackText === '') {
       fallbackText = null;
@@ -69,17 +71,19 @@ export function createContextualWidgetMapper(logger: Logger): ContextualWidgetMa
     const objectReader = objectReaders.get(type);
     const chartKind = ChartKind.fromCode(type);
     if (objectReader !== undefined) {
-      if (!isPayloadObject(data)) {
-        log.debug(` ${type} dropped: data is ${jsonTypeName(data)}, expected an object`);
-        return unsupported(type, data, fallbackText);
+      if (!isPayloadObject(received)) {
+        log.debug(` ${type} dropped: data is ${jsonTypeName(received)}, expected an object`);
+        return unsupported(type, received, fallbackText);
       }
-      return objectReader(data, fallbackText, log) ?? unsupported(type, data, fallbackText);
+      const data = boundTexts(log, received, type) as JsonObject;
+      return objectReader(data, fallbackText, log) ?? unsupported(type, received, fallbackText);
     }
     if (chartKind !== undefined) {
-      return readChartWidget(type, chartKind, data, fallbackText, log) ?? unsupported(type, data, fallbackText);
+      const data = boundTexts(log, received, type);
+      return readChartWidget(type, chartKind, data, fallbackText, log) ?? unsupported(type, received, fallbackText);
     }
-    log.debug(` unsupported widget type ${quoted(type)} (${describeData(data)})`);
-    return unsupported(type, data, fallbackText);
+    log.debug(` unsupported widget type ${quoted(type)} (${describeData(received)})`);
+    return unsupported(type, received, fallbackText);
   };
 
   return {
@@ -93,6 +97,10 @@ export function createContextualWidgetMapper(logger: Logger): ContextualWidgetMa
       }
       const type = typeof widget.type === 'string' ? widget.type : undefined;
       const fallbackText = typeof widget.fallback_text === 'string' ? widget.fallback_text : undefined;
+      // A widget whose data was too big to keep was stored without it; its fallback text still shows.
+      if ((widget.data === null || widget.data === undefined) && isNonEmpty(type) && isNonEmpty(fallbackText)) {
+        return ContextualWidgetEntity.unsupported({ type, rawData: null, fallbackText });
+      }
       return fromEnvelope(type, widget.data, fallbackText);
     },
   };

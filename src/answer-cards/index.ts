@@ -46,6 +46,7 @@ export { RecommendedCardsView } from './recommended/RecommendedCardsView';
 export { CardTitleHeader, CardDotSeparator } from './shared/CardTitleHeader';
 export { DelayedDataNote } from './shared/DelayedDataNote';
 export { CardFrame } from './shared/CardFrame';
+export { CardErrorBoundary } from './shared/CardErrorBoundary';
 export { memoCard } from './shared/memoCard';
 export { useCardHolder } from './shared/useCardHolder';
 export { MapCard } from './map/MapCard';

@@ -6,7 +6,7 @@ import {
   RecommendationCard,
   RecommendationSection,
   RecommendedCardsContentEntity,
-  readMapModel,
+  readMapModelByPlace,
   readRecommendedCardsModel,
   type MapPlaceModel,
   type MapWidget,
@@ -17,11 +17,11 @@ import { quoted, reportDropped, type WidgetLog } from './widgetDiagnostics';
 import { capList, widgetLimits } from './widgetLimits';
 
 export function readMapWidget(data: JsonObject, fallbackText: string | null, log: WidgetLog): MapWidget | undefined {
-  const model = readModel(log, 'map', data, readMapModel);
+  const model = readModel(log, 'map', data, readMapModelByPlace);
   if (model === undefined || !isNonEmpty(model.title)) return undefined;
   const received = model.places ?? [];
   const kept = received.flatMap((place) => {
-    const valid = validPlace(place);
+    const valid = place === undefined ? undefined : validPlace(place);
     return valid === undefined ? [] : [valid];
   });
   reportDropped(log, ' map dropped ', received.length - kept.length, received.length, ' places');

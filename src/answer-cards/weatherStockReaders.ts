@@ -18,7 +18,8 @@ import {
   type StockWidget,
   type WeatherWidget,
 } from '../records';
-import { isNonEmpty, readModel } from './readerSupport';
+import { isFiniteNumber, isNonEmpty, readModel } from './readerSupport';
+import { isDrawableStockSeries } from './stock/stockCardBloc';
 import { quoted, reportDropped, type WidgetLog } from './widgetDiagnostics';
 import { thinList, widgetLimits } from './widgetLimits';
 
@@ -79,14 +80,14 @@ export function readStockWidget(
   if (model === undefined) return undefined;
   const { symbol, name, currency, price } = model;
   if (!isNonEmpty(symbol) || !isNonEmpty(name) || !isNonEmpty(currency)) return undefined;
-  if (price?.current === undefined) return undefined;
+  if (!isFiniteNumber(price?.current)) return undefined;
 
   const ranges = new Map<string, StockRangeSeries>();
   for (const [key, range] of model.ranges ?? []) {
     if (key === '') continue;
     const received = range.series ?? [];
     const kept = received.flatMap((point) =>
-      isNonEmpty(point.time) && point.value !== undefined
+      isNonEmpty(point.time) && isFiniteNumber(point.value)
         ? [StockSeriesPoint.create({ time: point.time, value: point.value })]
         : [],
     );
@@ -102,6 +103,10 @@ export function readStockWidget(
       continue;
     }
     const series = thinList(log, kept, widgetLimits.stockPointsPerRange, `stock range ${quoted(key)} points`);
+    if (!isDrawableStockSeries(series.map((point) => point.value))) {
+      log.debug(` stock range ${quoted(key)} spans values no axis can draw; dropped`);
+      continue;
+    }
     ranges.set(key, StockRangeSeries.create({ series, from: range.from ?? null, to: range.to ?? null }));
   }
 

@@ -10,7 +10,46 @@ export const widgetLimits = Object.freeze({
   rawDataChars: 64 * 1024,
   /** Nesting depth of raw data; deeper values are not kept. */
   rawDataDepth: 32,
+  /** Characters kept of any one text in a payload; no card shows more, and laying out more costs. */
+  textChars: 1000,
 });
+
+/**
+ * The payload with every text longer than the limit cut to it (never between the halves of a
+ * surrogate pair); parts without a long text are the same objects, so a normal payload is not copied.
+ */
+export function boundTexts(log: WidgetLog, value: unknown, what: string): unknown {
+  let cut = 0;
+  const bound = (v: unknown, depth: number): unknown => {
+    if (typeof v === 'string') {
+      if (v.length <= widgetLimits.textChars) return v;
+      cut += 1;
+      const end = /[\uD800-\uDBFF]/.test(v.charAt(widgetLimits.textChars - 1))
+        ? widgetLimits.textChars - 1
+        : widgetLimits.textChars;
+      return v.slice(0, end);
+    }
+    // Deeper than any reader looks, and than raw data is kept.
+    if (v === null || typeof v !== 'object' || depth > widgetLimits.rawDataDepth) return v;
+    if (Array.isArray(v)) {
+      let copy: unknown[] | undefined;
+      v.forEach((item: unknown, i) => {
+        const next = bound(item, depth + 1);
+        if (next !== item) (copy ??= [...(v as unknown[])])[i] = next;
+      });
+      return copy ?? v;
+    }
+    let copy: Record<string, unknown> | undefined;
+    for (const [key, item] of Object.entries(v)) {
+      const next = bound(item, depth + 1);
+      if (next !== item) (copy ??= { ...(v as Record<string, unknown>) })[key] = next;
+    }
+    return copy ?? v;
+  };
+  const result = bound(value, 0);
+  if (cut > 0) log.debug(` ${what} texts cut to ${String(widgetLimits.textChars)} characters: ${String(cut)}`);
+  return result;
+}
 
 /** The first `cap` items, with a line when the list was longer. */
 export function capList<T>(log: WidgetLog, items: readonly T[], cap: number, what: string): readonly T[] {

@@ -6,6 +6,7 @@ import { ChartTooltipLayout, claimPointer, useScaleFactors } from '../../ui-comm
 import { roleColorVar } from '../cardColors';
 import { nearestIndex } from '../chart/chartGeometry';
 import { useElementWidth } from '../chart/useElementWidth';
+import { stockGridValues } from './stockCardBloc';
 import { axisFractionDigits, formatStockAxisTime, formatStockAxisValue, stockTouchTimeFormatter } from './stockFormat';
 import styles from './stockCard.module.css';
 
@@ -255,14 +256,7 @@ const StockPlotLayer = memo(function StockPlotLayer(props: {
   }, [xs, ys, height]);
 
   const digits = axisFractionDigits(state.axis);
-  const pad = ((state.axis.maxValue - state.axis.minValue) * 9) / 203;
-  const gridValues: number[] = [];
-  const step = state.axis.interval;
-  if (step > 0) {
-    const yLo = state.axis.minValue - pad;
-    const yHi = state.axis.maxValue + pad;
-    for (let k = Math.ceil(yLo / step); k * step <= yHi + 1e-9; k++) gridValues.push(k * step);
-  }
+  const gridValues = stockGridValues(state.axis);
   return (
     <>
       <defs>

@@ -38,6 +38,37 @@ export function stockAxisOf(values: readonly number[]): StockChartAxis {
   });
 }
 
+/** At most this many grid lines; a series that needs more is not drawn. */
+const MAX_GRID_LINES = 12;
+
+/** The values of the axis's grid lines, padded 9 of 203 units beyond both ends as the plot is. */
+export function stockGridValues(axis: StockChartAxis): number[] {
+  const pad = ((axis.maxValue - axis.minValue) * 9) / 203;
+  const step = axis.interval;
+  const values: number[] = [];
+  if (!(step > 0) || !Number.isFinite(pad)) return values;
+  const first = Math.ceil((axis.minValue - pad) / step);
+  const last = axis.maxValue + pad + 1e-9;
+  // Counted, not stepped until the end: a step lost in the magnitude of the values would never get there.
+  for (let k = 0; k < MAX_GRID_LINES && (first + k) * step <= last; k++) values.push((first + k) * step);
+  return values;
+}
+
+/**
+ * Whether the card can draw a series of these values: every one finite, and an axis whose
+ * padded ends are finite and whose step is resolved at that magnitude.
+ */
+export function isDrawableStockSeries(values: readonly number[]): boolean {
+  if (values.length === 0 || !values.every(Number.isFinite)) return false;
+  const axis = stockAxisOf(values);
+  const pad = ((axis.maxValue - axis.minValue) * 9) / 203;
+  const lo = axis.minValue - pad;
+  const hi = axis.maxValue + pad;
+  if (!Number.isFinite(lo) || !Number.isFinite(hi) || !(axis.interval > 0)) return false;
+  const lines = (hi - lo) / axis.interval;
+  return lines <= MAX_GRID_LINES && Math.max(Math.abs(lo), Math.abs(hi)) / axis.interval < 2 ** 40;
+}
+
 /** The tier of a span by whole days. */
 export function spanTierOf(spanMs: number): StockSpanTier {
   const days = Math.floor(spanMs / DAY_MS);

@@ -4,6 +4,7 @@ import { redirectFor } from '../../core/navigation/routePaths';
 import { routeTable } from './routeTable';
 import type { RouteScreens } from './routeScreens';
 import { RouteNotFound } from './screens/PlaceholderScreen';
+import { RouteFailed } from './screens/RouteFailed';
 import { RoutePage } from './screens/RoutePage';
 import { RouteScreenHost } from './screens/RouteScreenHost';
 import { RouteStackHost } from './screens/RouteStackHost';
@@ -43,6 +44,8 @@ export function createAppRoutes(screens: RouteScreens): RouteObject[] {
       // The loader answers at once; until then the document's own splash picture stays.
       HydrateFallback: () => null,
       element: <RouteStackHost routes={pages} />,
+      // A page that throws shows the app's own note and a way home, never the router's bare page.
+      errorElement: <RouteFailed />,
     },
   ];
 }

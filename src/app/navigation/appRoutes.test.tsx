@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLogger, MemoryLogSink, createAppLogger } from '../../core';
 import { ServiceLocator } from '../../core/locator/serviceLocator';
 import { LocatorProvider } from '../../core/react/locatorContext';
 import { AppRouter, createAppRoutes } from './appRouter';
@@ -23,14 +24,26 @@ function topPage(): HTMLElement {
   return pages[0] as HTMLElement;
 }
 
+function Thrower(): never {
+  throw new RangeError('Invalid array length');
+}
+
+function HomeStandIn() {
+  return <p data-testid="home-stand-in">home</p>;
+}
+
 function setUp() {
   const screens = createRouteScreens();
   screens.set(RoutePaths.imagePreview, ArgsScreen);
   screens.set(RoutePaths.imageEdit, ArgsScreen);
+  screens.set(RoutePaths.appStore, Thrower);
+  screens.set(RoutePaths.home, HomeStandIn);
   const router = createMemoryRouter(createAppRoutes(screens));
   const locator = new ServiceLocator();
   let id = 0;
   locator.registerSingleton(AppRouter, [], () => router);
+  const sink = new MemoryLogSink();
+  locator.registerSingleton(AppLogger, [], () => createAppLogger(sink, false));
   registerNavigation(locator, () => `t${++id}`);
   const navigator = locator.get(Navigator);
   render(
@@ -44,7 +57,7 @@ function setUp() {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   };
-  return { navigator, go, router };
+  return { navigator, go, router, sink };
 }
 
 describe('app routes', () => {
@@ -64,6 +77,22 @@ describe('app routes', () => {
     expect(screen.getByTestId('route_missing_content')).toBeTruthy();
     expect(screen.getByTestId('route_missing_content_home')).toBeTruthy();
     expect(screen.queryByTestId('args')).toBeNull();
+  });
+
+  it("a page that throws shows the app's own error page, logged once, whose button goes home", async () => {
+    const { navigator, go, router, sink } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await go(() => navigator.push(RoutePaths.appStore));
+    const failed = screen.getByTestId('route-failed');
+    expect(failed.textContent).toContain('error_generic_title');
+    expect(screen.queryByText(/Unexpected Application Error/)).toBeNull();
+    const errors = sink.lines.filter((line) => line.level === 'error');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]?.message).toContain('a page failed');
+    await go(() => screen.getByTestId('route_failed_home').click());
+    expect(router.state.location.pathname).toBe(RoutePaths.home);
+    expect(within(topPage()).getByTestId('home-stand-in')).toBeTruthy();
+    vi.restoreAllMocks();
   });
 
   it('a route without a screen says it is not built yet; an unknown path goes to "/"', async () => {

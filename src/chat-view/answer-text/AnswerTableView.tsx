@@ -1,9 +1,10 @@
 import type { TFunction } from 'i18next';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AnswerWidth } from './answerWidth';
 import { TableCopyButtonView } from './CopyButtons';
 import styles from './answerText.module.css';
 import {
+  ROW_GROUP,
   allRows,
   sameRow,
   tableToHtml,
@@ -61,26 +62,69 @@ export function AnswerTableView(props: {
           ['--cell-min-width' as string]: `${String(minWidth)}px`,
           ['--cell-max-width' as string]: `${String(maxWidth)}px`,
         };
+  const firstPiece = useRef<HTMLTableElement>(null);
+  const widths = usePieceWidths(firstPiece, groups.length > ROW_GROUPS_PER_FRAME, [available, columns, fitWidth]);
+  const drawn = useGroupsDrawn(widths === null ? Math.min(groups.length, ROW_GROUPS_PER_FRAME) : groups.length);
   if (columns === 0) return null;
+  const shown = groups.slice(0, drawn);
+  const rowGroups = (from: number, to: number) =>
+    shown
+      .slice(from, to)
+      .map((group, at) => (
+        <RowGroup
+          key={from + at}
+          rows={group}
+          columns={columns}
+          copy={from + at === 0 ? copy : undefined}
+          copyIdentifier={`${props.identifier}_copy`}
+          renderCell={props.renderCell}
+          t={props.t}
+        />
+      ));
+  // Past its first piece a long table draws as pieces of their own, set to the first piece's
+  // column widths: a frame that adds rows then lays out the new piece, not the whole table.
+  const pieces = widths === null ? 0 : Math.ceil(shown.length / ROW_GROUPS_PER_FRAME) - 1;
   const table = (
-    <table className={styles.table} style={tableStyle}>
-      <tbody>
-        {groups.map((group, g) => (
-          <RowGroup
-            key={g}
-            rows={group}
-            columns={columns}
-            copy={g === 0 ? copy : undefined}
-            copyIdentifier={`${props.identifier}_copy`}
-            renderCell={props.renderCell}
-            t={props.t}
-          />
-        ))}
-      </tbody>
-    </table>
+    <>
+      <table ref={firstPiece} className={styles.table} style={tableStyle}>
+        <tbody>{rowGroups(0, ROW_GROUPS_PER_FRAME)}</tbody>
+      </table>
+      {widths !== null &&
+        Array.from({ length: pieces }, (_, piece) => {
+          const from = (piece + 1) * ROW_GROUPS_PER_FRAME;
+          return (
+            <table
+              key={piece}
+              className={styles.table}
+              style={{
+                ...tableStyle,
+                tableLayout: 'fixed',
+                width: widths.table,
+                // Off screen a piece is skipped by style and layout, held at the height its rows would take.
+                contentVisibility: 'auto',
+                containIntrinsicSize: `auto ${String(widths.table)}px auto ${String(Math.round(widths.rowHeight * ROW_GROUP * ROW_GROUPS_PER_FRAME))}px`,
+              }}
+              data-piece={piece + 1}
+            >
+              <colgroup>
+                {widths.columns.map((width, c) => (
+                  <col key={c} style={{ width }} />
+                ))}
+              </colgroup>
+              <tbody>{rowGroups(from, from + ROW_GROUPS_PER_FRAME)}</tbody>
+            </table>
+          );
+        })}
+    </>
   );
   return (
-    <div ref={box} className={styles.tableBox} data-testid={props.identifier} data-layout={layout.kind}>
+    <div
+      ref={box}
+      className={styles.tableBox}
+      data-testid={props.identifier}
+      data-layout={layout.kind}
+      data-rows-drawn={drawn < groups.length ? 'some' : 'all'}
+    >
       {layout.kind === 'fit' ? (
         <div style={{ paddingLeft: insets.left, paddingRight: insets.right }}>{table}</div>
       ) : (
@@ -90,6 +134,62 @@ export function AnswerTableView(props: {
       )}
     </div>
   );
+}
+
+/** Row groups a frame adds to a table: a long table arriving at once draws over several frames. */
+export const ROW_GROUPS_PER_FRAME = 8;
+
+/**
+ * How many of the table's row groups are drawn: up to a frame's worth more on each frame, until
+ * all are, so a table of thousands of rows never holds the page for the time of drawing them all.
+ */
+function useGroupsDrawn(total: number): number {
+  const [drawn, setDrawn] = useState(() => Math.min(total, ROW_GROUPS_PER_FRAME));
+  useEffect(() => {
+    if (drawn >= total) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn((now) => Math.min(total, now + ROW_GROUPS_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
+interface PieceWidths {
+  readonly table: number;
+  readonly columns: readonly number[];
+  /** A row's height in the first piece, for the height a piece off screen is held at. */
+  readonly rowHeight: number;
+}
+
+/**
+ * The first piece's width and column widths, measured once it is drawn (and again when the
+ * table's layout changes) when the table has further pieces; null until then.
+ */
+function usePieceWidths(
+  first: { readonly current: HTMLTableElement | null },
+  needed: boolean,
+  layoutKeys: readonly unknown[],
+): PieceWidths | null {
+  const [widths, setWidths] = useState<PieceWidths | null>(null);
+  useLayoutEffect(() => {
+    const table = first.current;
+    const row = table?.rows[0];
+    if (!needed || table === null || row === undefined) return;
+    const columns = Array.from(row.cells, (cell) => cell.getBoundingClientRect().width);
+    const box = table.getBoundingClientRect();
+    const measured = { table: box.width, columns, rowHeight: box.height / Math.max(1, table.rows.length) };
+    // A measurement of what was drawn: only the document knows it, once the first piece is laid out.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setWidths((before) =>
+      before !== null &&
+      before.table === measured.table &&
+      before.rowHeight === measured.rowHeight &&
+      before.columns.every((w, c) => w === columns[c])
+        ? before
+        : measured,
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- measured again only when the layout's inputs change
+  }, [needed, ...layoutKeys]);
+  return needed ? widths : null;
 }
 
 type RowGroupProps = Omit<TableRowProps, 'row'> & { readonly rows: readonly TableRow[] };

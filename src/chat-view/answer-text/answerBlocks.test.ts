@@ -267,3 +267,22 @@ describe('splitAnswerSegments', () => {
     expect(splitAnswerSegments(parser, text).map((s) => [s.isTable, s.precededByBlankLine, s.text])).toEqual(expected);
   });
 });
+
+describe('nesting deeper than the parser draws', () => {
+  const quotes = (n: number) => Array.from({ length: n }, (_, i) => `${'>'.repeat(i + 1)} level ${String(i + 1)}`);
+  const list = (n: number) => Array.from({ length: n }, (_, i) => `${'  '.repeat(i)}- level ${String(i + 1)}`);
+  const numbered = (n: number) => Array.from({ length: n }, (_, i) => `${'   '.repeat(i)}1. level ${String(i + 1)}`);
+  it.each<[string, string[]]>([
+    ['quotes 200 deep', quotes(200)],
+    ['quotes 2,000 deep', quotes(2000)],
+    ['a list 200 deep', list(200)],
+    ['a numbered list 120 deep', numbered(120)],
+  ])('%s: every line past the deepest level stays, as plain text, and so does the line after', (_name, lines) => {
+    const text = `${lines.join('\n')}\n\nthe last line`;
+    const inline = parser
+      .parse(text, {})
+      .filter((token) => token.type === 'inline')
+      .map((token) => token.content);
+    expect(inline).toEqual([...lines.map((_, i) => `level ${String(i + 1)}`), 'the last line']);
+  });
+});

@@ -10,7 +10,9 @@ import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryToast } from '../../platform/toast/memory';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
 import { ChatViewServicesProvider } from '../chatViewServices';
+import { ROW_GROUPS_PER_FRAME } from './AnswerTableView';
 import { CodeBlockView } from './CodeViews';
+import { ROW_GROUP } from './tableConvert';
 import { CopyIconButton, TableCopyButton } from './CopyButtons';
 import { createChatViewServices } from '../createChatViewServices';
 import { FormattedAnswerView, RevealedTextView } from './FormattedAnswerView';
@@ -264,5 +266,32 @@ describe('small views', () => {
   ])('revealed text of length %i', (length, shown) => {
     setUp(<RevealedTextView text="abcdef" visibleLength={length} />);
     expect(screen.getByTestId('assistant_message_streaming_content').textContent).toBe(shown);
+  });
+});
+
+describe('a long table', () => {
+  it('draws a frame’s worth of rows at once and the rest over the frames after, ending with every row', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const rows = Array.from({ length: 1000 }, (_, i) => `| ${String(i + 1)} | row ${String(i + 1)} |`);
+    const text = `| # | Name |\n|---|---|\n${rows.join('\n')}\n\nAfter the table.`;
+    setUp(<FormattedAnswerView text={text} isStreaming={false} identifier="m" />);
+    const drawnRows = () => document.querySelectorAll('tr').length;
+    expect(drawnRows()).toBe(ROW_GROUP * ROW_GROUPS_PER_FRAME);
+    expect(screen.getByText('After the table.')).toBeTruthy();
+    const seen: number[] = [];
+    while (frames.length > 0) {
+      act(() => frames.splice(0).forEach((frame) => frame(0)));
+      seen.push(drawnRows());
+    }
+    expect(seen.at(-1)).toBe(1001);
+    expect(screen.getByTestId('m_table_0').getAttribute('data-rows-drawn')).toBe('all');
+    // No frame draws more than its share.
+    seen.reduce((before, now) => {
+      expect(now - before).toBeLessThanOrEqual(ROW_GROUP * ROW_GROUPS_PER_FRAME);
+      return now;
+    }, ROW_GROUP * ROW_GROUPS_PER_FRAME);
+    vi.unstubAllGlobals();
   });
 });

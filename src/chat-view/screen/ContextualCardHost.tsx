@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { equals } from '../../base/equality';
 import type { MessageWidget } from '../../records';
+import { AppLogger, useService } from '../../core';
 import {
+  CardErrorBoundary,
   ChartCard,
   ClockCard,
   CurrencyConverterCard,
@@ -30,6 +32,7 @@ export function ContextualCardHost(props: {
   readonly onImpression: (widget: MessageWidget) => void;
 }): ReactNode {
   const { widget, messageId, onImpression } = props;
+  const logger = useService(AppLogger);
   const reported = useRef<{ widget: MessageWidget; messageId: string } | null>(null);
   const report = useRef(onImpression);
   const expandWith = useRef(props.onExpand);
@@ -52,24 +55,41 @@ export function ContextualCardHost(props: {
   }, [widget, messageId]);
 
   const cardId = contextualCardId(messageId, cardKindText(widget));
+  const kind = cardKindText(widget);
   const card =
     widget.kind === 'map' ? (
       <MapCard content={widget.content} fallbackText={widget.fallbackText} messageId={messageId} onExpand={expand} />
     ) : (
       cardOf(widget, cardId)
     );
-  if (card !== null) {
-    return (
+  const fallback = <CardFallback widget={widget} cardId={cardId} />;
+  if (card === null) return fallback;
+  return (
+    <CardErrorBoundary
+      fallback={fallback}
+      onError={(error, componentStack) =>
+        logger.error(
+          `[ContextualCardHost] the ${kind} card failed to draw; showing its fallback text`,
+          error,
+          componentStack,
+        )
+      }
+    >
       <div
         className={widget.kind === 'recommendedCards' ? styles.cardEdgeToEdge : styles.cardFrame}
         data-testid={cardId}
-        data-kind={cardKindText(widget)}
+        data-kind={kind}
         role="group"
       >
         {card}
       </div>
-    );
-  }
+    </CardErrorBoundary>
+  );
+}
+
+/** The widget's fallback text where its card is not drawn. */
+function CardFallback(props: { readonly widget: MessageWidget; readonly cardId: string }): ReactNode {
+  const { widget, cardId } = props;
   const text = widgetFallbackText(widget);
   return (
     <div className={styles.cardHost} data-testid={cardId} data-kind={cardKindText(widget)}>

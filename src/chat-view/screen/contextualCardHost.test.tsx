@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
-import type { ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import * as reactI18next from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../assets/translations/en.json';
@@ -21,6 +21,8 @@ import { registerAnswerCards } from '../../app/composition/registerAnswerCards';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { MemoryLifecycleSource } from '../../platform/lifecycle/memory';
 import type { MessageWidget } from '../../records';
+import { ChatViewServicesProvider } from '../chatViewServices';
+import { chatViewTestServices } from '../testing/chatViewTestServices';
 import { ContextualCardHost } from './ContextualCardHost';
 
 // Every card view reads its texts through useTranslation, so its calls count the card's renders.
@@ -33,6 +35,25 @@ vi.mock('react-i18next', async (importOriginal) => {
       translationCalls.count += 1;
       return actual.useTranslation(...args);
     },
+  };
+});
+
+// The cards named here throw while drawing, as a card meeting a value it cannot handle would.
+const failingCards = vi.hoisted(() => new Set<string>());
+vi.mock('../../answer-cards', async (importOriginal) => {
+  const actual = await importOriginal<Record<string, unknown>>();
+  const names = ['WeatherCard', 'ClockCard', 'StockCard', 'MapCard', 'MusicAlbumCard', 'RecommendedCardsView'];
+  return {
+    ...actual,
+    ...Object.fromEntries(
+      names.map((name) => [
+        name,
+        (props: object) => {
+          if (failingCards.has(name)) throw new Error(`${name} cannot draw this`);
+          return createElement(actual[name] as ComponentType, props);
+        },
+      ]),
+    ),
   };
 });
 
@@ -133,7 +154,8 @@ function mount(maps = false) {
   const locator = new ServiceLocator();
   // The app's own pin factory comes with the card registrations below.
   const views = maps ? registerMemoryMaps(locator, { withPins: false }) : undefined;
-  locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
+  const sink = new MemoryLogSink();
+  locator.registerSingleton(AppLogger, [], () => createAppLogger(sink, false));
   locator.registerSingleton(AppLifecycle, [], () => createAppLifecycle(new MemoryLifecycleSource('resumed')));
   locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
   // The app's own card registrations, so the host test sees every card holder the app provides.
@@ -144,20 +166,48 @@ function mount(maps = false) {
     .init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
   const wrap = (node: ReactNode) => (
     <LocatorProvider locator={locator}>
-      <reactI18next.I18nextProvider i18n={i18n}>{node}</reactI18next.I18nextProvider>
+      <reactI18next.I18nextProvider i18n={i18n}>
+        <ChatViewServicesProvider services={chatViewTestServices()}>{node}</ChatViewServicesProvider>
+      </reactI18next.I18nextProvider>
     </LocatorProvider>
   );
   const view = render(wrap(null));
   const show = (node: ReactNode) => view.rerender(wrap(node));
-  return Object.assign(show, { views });
+  return Object.assign(show, { views, sink });
 }
 
 afterEach(() => {
+  failingCards.clear();
   cleanup();
   vi.useRealTimers();
 });
 
 describe('ContextualCardHost', () => {
+  it.each([
+    ['weather', 'WeatherCard'],
+    ['clock', 'ClockCard'],
+    ['music_album', 'MusicAlbumCard'],
+    ['map', 'MapCard'],
+    ['recommended_cards', 'RecommendedCardsView'],
+  ])(
+    'a %s card that throws shows its fallback text, the answer goes on, and the failure is logged once',
+    (kind, card) => {
+      failingCards.add(card);
+      const show = mount(kind === 'map');
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      for (const text of ['Here', 'Here it is', 'Here it is, in full']) {
+        act(() => show(<Answer text={text} widget={widgetOf(kind)} onImpression={() => {}} />));
+      }
+      expect(screen.getByTestId('answer_text').textContent).toBe('Here it is, in full');
+      const host = screen.getByTestId(`chat_assistant_message_m1_contextual_${kind}`);
+      expect(screen.getByTestId('contextual_card_fallback').textContent).toBe('fallback');
+      expect(host.getAttribute('data-kind')).toBe(kind);
+      const failures = show.sink.lines.filter((line) => line.level === 'error');
+      expect(failures).toHaveLength(1);
+      expect(failures[0]?.message).toContain(`the ${kind} card failed to draw`);
+    },
+  );
+
   it.each(['weather', 'currency_converter', 'clock', 'sports_fixture', 'sports_match', 'music_album'])(
     'shows the %s card framed under its card id, and it renders once while 200 deltas stream',
     async (kind) => {

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../base/json';
 import { stockStatsKeys } from './contents';
 import {
+  optArray,
   optNumber,
   optObject,
   optObjectList,
@@ -166,22 +167,45 @@ export interface MapModel {
 }
 
 export function readMapModel(json: JsonObject): MapModel {
+  return { title: optText(json, 'title', 'map'), places: optObjectList(json, 'places', 'map', readMapPlaceModel) };
+}
+
+/**
+ * The map read place by place: a place of a wrong JSON type anywhere is `undefined` in the
+ * list, so the others still draw; a wrong type outside the places still throws.
+ */
+export function readMapModelByPlace(json: JsonObject): {
+  readonly title?: string;
+  readonly places?: readonly (MapPlaceModel | undefined)[];
+} {
   return {
     title: optText(json, 'title', 'map'),
-    places: optObjectList(json, 'places', 'map', (place, pp) => ({
-      name: optText(place, 'name', pp),
-      categoryIcon: optText(place, 'categoryIcon', pp),
-      category: optText(place, 'category', pp),
-      lat: optNumber(place, 'lat', pp),
-      lon: optNumber(place, 'lon', pp),
-      rating: optNumber(place, 'rating', pp),
-      reviewCount: optNumber(place, 'reviewCount', pp),
-      address: optText(place, 'address', pp),
-      websiteUrl: optText(place, 'websiteUrl', pp),
-      photos: optTextList(place, 'photos', pp),
-      description: optText(place, 'description', pp),
-      tags: optTextList(place, 'tags', pp),
-    })),
+    places: optArray(json, 'places', 'map')?.map((item, i) => {
+      if (!isPayloadObject(item)) return undefined;
+      try {
+        return readMapPlaceModel(item, `map.places[${String(i)}]`);
+      } catch (error) {
+        if (error instanceof PayloadTypeError) return undefined;
+        throw error;
+      }
+    }),
+  };
+}
+
+function readMapPlaceModel(place: JsonObject, pp: string): MapPlaceModel {
+  return {
+    name: optText(place, 'name', pp),
+    categoryIcon: optText(place, 'categoryIcon', pp),
+    category: optText(place, 'category', pp),
+    lat: optNumber(place, 'lat', pp),
+    lon: optNumber(place, 'lon', pp),
+    rating: optNumber(place, 'rating', pp),
+    reviewCount: optNumber(place, 'reviewCount', pp),
+    address: optText(place, 'address', pp),
+    websiteUrl: optText(place, 'websiteUrl', pp),
+    photos: optTextList(place, 'photos', pp),
+    description: optText(place, 'description', pp),
+    tags: optTextList(place, 'tags', pp),
   };
 }
 

@@ -46,7 +46,7 @@ export function optObject(object: JsonObject, key: string, path: string): JsonOb
   return fail(path, key, 'an object', value);
 }
 
-function optArray(object: JsonObject, key: string, path: string): readonly unknown[] | undefined {
+export function optArray(object: JsonObject, key: string, path: string): readonly unknown[] | undefined {
   const value = present(object, key);
   if (value === undefined) return undefined;
   if (Array.isArray(value)) return value as readonly unknown[];
