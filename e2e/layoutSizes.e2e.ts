@@ -1,0 +1,180 @@
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { cardIn } from './support/cards';
+import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
+import { openSideMenu } from './support/sideMenu';
+
+/** The smallest phone the app supports, the design phone and a large one. */
+const PHONES = [
+  { width: 320, height: 568 },
+  { width: 393, height: 852 },
+  { width: 430, height: 932 },
+] as const;
+
+const sizeName = (phone: { width: number; height: number }) => `${String(phone.width)}×${String(phone.height)}`;
+
+async function boxOf(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('the element has no box');
+  return box;
+}
+
+/** Whether the element shows its whole text: nothing cut at its end or bottom. */
+function showsAllText(locator: Locator): Promise<boolean> {
+  return locator.evaluate((e) => e.scrollWidth <= e.clientWidth + 0.5 && e.scrollHeight <= e.clientHeight + 0.5);
+}
+
+/** The colour a gradient ends in, as "rgb(…)". */
+function lastStopColour(gradient: string): string {
+  const colours = gradient.match(/rgba?\([^)]*\)/g) ?? [];
+  return colours[colours.length - 1] ?? '';
+}
+
+/** The first opaque background colour behind `element`, up its ancestors. */
+function surfaceBehind(element: Element): string {
+  for (let up = element.parentElement; up !== null; up = up.parentElement) {
+    const colour = getComputedStyle(up).backgroundColor;
+    if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+  }
+  return '';
+}
+
+/**
+ * Whether a style rule hides the browser's own clear button of this search field (the computed
+ * style of that inner part cannot be read).
+ */
+function hidesBrowserClear(field: Element): boolean {
+  const part = '::-webkit-search-cancel-button';
+  for (const sheet of Array.from(document.styleSheets)) {
+    for (const rule of Array.from(sheet.cssRules)) {
+      if (!(rule instanceof CSSStyleRule) || rule.style.display !== 'none') continue;
+      for (const selector of rule.selectorText.split(',')) {
+        if (!selector.includes(part)) continue;
+        const base = selector.replace(part, '').trim();
+        if (field.matches(base === '' ? '*' : base)) return true;
+      }
+    }
+  }
+  return false;
+}
+
+for (const phone of PHONES) {
+  test.describe(`at ${sizeName(phone)}`, () => {
+    test.use({ viewport: phone });
+
+    test("the side menu's search keeps its Cancel on screen, and the search fields show one clear button", async ({
+      page,
+    }) => {
+      await openChat(page);
+      await openSideMenu(page);
+      await page.getByTestId('home_menu_search').tap();
+      const cancel = page.getByTestId('home_menu_cancel');
+      await expect(cancel).toBeVisible();
+      const box = await boxOf(cancel);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(phone.width);
+      await expect(cancel).toBeInViewport({ ratio: 1 });
+      await cancel.tap();
+      await page.getByTestId('home_menu_close_button').tap();
+      await expect(page.getByTestId('side_menu')).not.toBeInViewport();
+
+      // The picker's search: the app's clear button only, the browser's own is not drawn.
+      await page.getByTestId('home_chatbot_dropdown_trigger').tap();
+      const field = page.getByTestId('chatbot_bottom_sheet_search_input');
+      await field.tap();
+      await field.fill('cl');
+      await expect(page.getByTestId('chatbot_bottom_sheet_search_clear_button')).toBeVisible();
+      expect(await field.evaluate(hidesBrowserClear)).toBe(true);
+    });
+
+    test('home shows the logo of every chatbot picked: the app logo and the coloured tile of another', async ({
+      page,
+    }) => {
+      await openChat(page);
+      const loaded = (picture: Locator) =>
+        picture.evaluate((e) => e instanceof HTMLImageElement && e.complete && e.naturalWidth > 0);
+      const logo = page.getByTestId('home_logo');
+      await expect(logo).toHaveAttribute('data-logo-kind', 'appLogo');
+      await expect.poll(() => loaded(logo.getByTestId('home_logo_app'))).toBe(true);
+      for (const bot of ['15', '21']) {
+        await page.getByTestId('home_chatbot_dropdown_trigger').tap();
+        await page
+          .getByTestId('chatbot_picker_bottom_sheet')
+          .getByTestId(`chatbot_bottom_sheet_item_${bot}`)
+          .first()
+          .tap();
+        await expect(page.getByTestId('chatbot_picker_bottom_sheet')).toHaveCount(0);
+        await expect(logo).toHaveAttribute('data-logo-kind', 'icon');
+        // The tile keeps its own colours: a picture, not a dark shape cut from it.
+        await expect.poll(() => loaded(logo.getByTestId('home_logo_icon'))).toBe(true);
+      }
+    });
+
+    test('the bottom fade of the message list ends in the surface it lies on', async ({ page }) => {
+      await openChat(page);
+      await sendAndAwaitAnswer(page, 'markdown');
+      await page.getByTestId('chat_message_list').evaluate((list) => list.scrollTo({ top: 0 }));
+      await expect(page.getByTestId('scrollable_list_scroll_to_bottom_button')).toBeVisible();
+      const fade = page.getByTestId('chat_message_list').locator('..').locator('[class*="scrollFade"]');
+      const ends = await fade.evaluate((e) => getComputedStyle(e).backgroundImage);
+      const surface = await fade.evaluate(surfaceBehind);
+      expect(surface).not.toBe('');
+      expect(lastStopColour(ends)).toBe(surface);
+    });
+
+    test("toasts leave the chatbot's name in the header readable", async ({ page }) => {
+      await openChat(page);
+      const answer = await sendAndAwaitAnswer(page, 'text');
+      const name = page.getByTestId('home_chatbot_dropdown_trigger');
+      const nameBox = await boxOf(name);
+      for (const [tool, text] of [
+        ['copy', 'Copied to clipboard'],
+        ['good_response', 'Thanks for your feedback'],
+      ] as const) {
+        await answer.locator(`[data-testid$="_assistant_message_tools_${tool}"]`).tap();
+        const toast = page.getByRole('status').filter({ hasText: text });
+        await expect(toast).toBeVisible();
+        const box = await boxOf(toast);
+        expect(box.y, `the "${text}" toast starts under the header's name`).toBeGreaterThanOrEqual(
+          nameBox.y + nameBox.height,
+        );
+        await expect(toast).toHaveCount(0);
+      }
+    });
+
+    test("cards keep their texts whole: a team's name, a stock's two range chips side by side", async ({ page }) => {
+      await openChat(page);
+      const match = cardIn(await sendAndAwaitAnswer(page, 'match-final'), 'sports_match').first();
+      const names = match.locator('[class*="halfName"]');
+      await expect(names).toHaveCount(2);
+      for (const name of await names.all()) {
+        await expect(name).toBeVisible();
+        expect(await showsAllText(name), `"${await name.innerText()}" shows whole`).toBe(true);
+      }
+
+      const stock = cardIn(await sendAndAwaitAnswer(page, 'valid-stock'), 'stock').first();
+      const chips = stock.getByRole('tab');
+      await expect(chips).toHaveCount(2);
+      const first = await boxOf(chips.nth(0));
+      const second = await boxOf(chips.nth(1));
+      // Two chips sit together at the row's start, not one at each end.
+      expect(second.x - (first.x + first.width)).toBeLessThan(16);
+    });
+
+    test('the check-mailbox page shows the whole address', async ({ page }) => {
+      await openChat(page);
+      await openSideMenu(page);
+      await page.getByTestId('home_menu_profile_button').tap();
+      await page.getByTestId('login_continue_with_email').tap();
+      const email = 'margaret.walker.longname@example-mailhost.test';
+      await page.getByTestId('login_email_input').fill(email);
+      await page.getByTestId('login_email_continue_button').tap();
+      const shown = page.getByTestId('login_verify_email_display');
+      await expect(shown).toHaveText(email);
+      expect(await showsAllText(shown)).toBe(true);
+      const box = await boxOf(shown);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(phone.width);
+    });
+  });
+}
