@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cardIn } from './support/cards';
-import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
+import { lastAnswer, openChat, sendAndAwaitAnswer } from './support/chatSteps';
 import { onboardingButton, pagerSettledOn } from './support/firstRun';
 import { openSideMenu } from './support/sideMenu';
 import { saveScreen, tooSmall } from './support/usableSizes';
@@ -18,9 +18,24 @@ function runningEntrances(): number {
   return document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length;
 }
 
+/** The controls that take a finger's whole width on every size; the tour measures these on each screen it passes. */
+const FINGER_SIZED = [
+  'home_menu_button',
+  'home_ai_store_button',
+  'home_new_chat_button',
+  'home_chatbot_dropdown_trigger',
+  'home_menu_search',
+  'home_menu_cancel',
+  'home_menu_new_chat',
+  'home_menu_app_store',
+  'settings_model_library',
+  'chatbot_bottom_sheet_search_input',
+  'map_fullscreen_back_button',
+];
+
 /**
- * Where each screen of a tour draws text under the reading floor or controls under the finger floor;
- * every screen is saved as a picture on the way.
+ * Where each screen of a tour draws text under the reading floor, or one of the finger-sized controls
+ * smaller than a finger; every screen is saved as a picture on the way.
  */
 class Tour {
   readonly found: Record<string, { texts: readonly string[]; targets: readonly string[] }> = {};
@@ -35,7 +50,7 @@ class Tour {
     await expect(shown).toBeVisible();
     await expect.poll(() => this.page.evaluate(runningEntrances)).toBe(0);
     await saveScreen(this.page, this.info, name);
-    const small = await tooSmall(this.page);
+    const small = await tooSmall(this.page, FINGER_SIZED);
     if (small.texts.length > 0 || small.targets.length > 0) this.found[name] = small;
   }
 }
@@ -95,19 +110,39 @@ for (const phone of PHONES) {
         ['pie-chart', 'chart'],
         ['bar-chart', 'chart'],
         ['line-chart', 'chart'],
-        ['match-today', 'sports'],
+        ['match-final', 'sports_match'],
+        ['fixtures', 'sports_fixture'],
         ['weather-now', 'weather'],
         ['weather-week', 'weather'],
         ['clock', 'clock'],
-        ['currency', 'currency'],
-        ['album', 'music'],
-        ['recommended', 'recommended'],
+        ['currency', 'currency_converter'],
+        ['album', 'music_album'],
+        ['recommended', 'recommended_cards'],
         ['map-city', 'map'],
       ] as const) {
         const card = cardIn(await sendAndAwaitAnswer(page, prompt), kind).first();
         await card.scrollIntoViewIfNeeded();
         await tour.screen(`card-${prompt}`, card);
       }
+      const map = cardIn(lastAnswer(page), 'map').first();
+      await page.getByTestId(`${String(await map.getAttribute('data-testid'))}_expand`).tap();
+      await tour.screen('map-fullscreen', page.getByTestId('map_fullscreen_back_button'));
+      await page.getByTestId('map_fullscreen_place_0').tap();
+      await tour.screen('map-place-detail', page.getByTestId('map_place_detail_summary'));
+      expect(tour.found).toEqual({});
+    });
+
+    test('the sign-in pages: texts are readable and controls big enough for a finger', async ({ page }, info) => {
+      const tour = new Tour(page, info);
+      await openChat(page);
+      await openSideMenu(page);
+      await page.getByTestId('home_menu_profile_button').tap();
+      await tour.screen('login-welcome', page.getByTestId('login_welcome_page'));
+      await page.getByTestId('login_continue_with_email').tap();
+      await tour.screen('login-email', page.getByTestId('login_email_input'));
+      await page.getByTestId('login_email_input').fill('walker@example.test');
+      await page.getByTestId('login_email_continue_button').tap();
+      await tour.screen('check-mailbox', page.getByTestId('login_verify_email_display'));
       expect(tour.found).toEqual({});
     });
   });

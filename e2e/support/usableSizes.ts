@@ -12,12 +12,13 @@ export interface TooSmall {
 
 /**
  * Measures every drawn text and every control on the page's top screen: a control must take a tap
- * anywhere in the 44 px square around its centre. Pages stacked beneath (inert), boxes out of the
- * viewport and text links inside running text are left out.
+ * anywhere in the 44 px disc around its centre. Pages stacked beneath (inert), boxes out of the
+ * viewport and text links inside running text are left out; `onlyControls` (test ids) narrows the
+ * controls measured.
  */
-export function tooSmall(page: Page): Promise<TooSmall> {
+export function tooSmall(page: Page, onlyControls?: readonly string[]): Promise<TooSmall> {
   return page.evaluate(
-    ([minText, minTarget]) => {
+    ([minText, minTarget, only]) => {
       const width = document.documentElement.clientWidth;
       const height = document.documentElement.clientHeight;
       const label = (element: Element): string => {
@@ -56,6 +57,7 @@ export function tooSmall(page: Page): Promise<TooSmall> {
         return control.contains(under) || (under.tagName === 'LABEL' && under.contains(control));
       };
       for (const element of Array.from(document.body.querySelectorAll(controls))) {
+        if (only !== null && !only.includes(element.getAttribute('data-testid') ?? '')) continue;
         const box = shown(element);
         if (box === null) continue;
         // A link inside running text is hit as text, as in any paragraph.
@@ -65,24 +67,29 @@ export function tooSmall(page: Page): Promise<TooSmall> {
         if (outer !== null && outer !== undefined && shown(outer) !== null) continue;
         // A control under a sheet or a barrier takes no tap at all; the sheet's own controls are measured.
         if (!hits(element, box.left + box.width / 2, box.top + box.height / 2)) continue;
-        // The square a fingertip covers around the control's centre, kept on screen.
-        const half = minTarget / 2 - 1;
-        const cx = Math.min(Math.max(box.left + box.width / 2, half + 1), width - half - 1);
-        const cy = Math.min(Math.max(box.top + box.height / 2, half + 1), height - half - 1);
-        const points: [number, number][] = [];
-        for (const dx of [-half, 0, half]) for (const dy of [-half, 0, half]) points.push([cx + dx, cy + dy]);
+        // The disc a fingertip covers around the control's centre, kept on screen: its centre and eight points of its rim.
+        const rim = minTarget / 2 - 1;
+        const cx = Math.min(Math.max(box.left + box.width / 2, rim + 1), width - rim - 1);
+        const cy = Math.min(Math.max(box.top + box.height / 2, rim + 1), height - rim - 1);
+        const points: [number, number][] = [[cx, cy]];
+        for (let step = 0; step < 8; step += 1) {
+          const angle = (step * Math.PI) / 4;
+          points.push([cx + rim * Math.cos(angle), cy + rim * Math.sin(angle)]);
+        }
         const missed = points.filter(([x, y]) => !hits(element, x, y));
         const [first] = missed;
         if (first !== undefined) {
           const under = document.elementFromPoint(...first);
           const size = `${box.width.toFixed(1)}×${box.height.toFixed(1)}`;
           const taker = under === null ? 'nothing' : label(under);
-          targets.push(`${label(element)} ${size}: ${String(missed.length)} of 9 taps go to ${taker}`);
+          targets.push(
+            `${label(element)} ${size}: ${String(missed.length)} of ${String(points.length)} taps go to ${taker}`,
+          );
         }
       }
       return { texts, targets };
     },
-    [MIN_TEXT_PX, MIN_TARGET_PX] as const,
+    [MIN_TEXT_PX, MIN_TARGET_PX, onlyControls ?? null] as const,
   );
 }
 
