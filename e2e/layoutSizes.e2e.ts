@@ -178,3 +178,43 @@ for (const phone of PHONES) {
     });
   });
 }
+
+for (const phone of PHONES) {
+  test(`at ${sizeName(phone)} the map card keeps its pins apart, and the full-screen map's carousel and the welcome page's close button keep clear of the edges`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(phone);
+    await openChat(page);
+    const card = cardIn(await sendAndAwaitAnswer(page, 'map-city cafés near the Louvre'), 'map').first();
+    const id = String(await card.getAttribute('data-testid'));
+    const pins = card.getByTestId(/^place_\d$/);
+    await expect(pins).toHaveCount(5);
+    const centres = await Promise.all(
+      (await pins.all()).map(async (pin) => {
+        const box = await boxOf(pin);
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      }),
+    );
+    // No two of the five places drawn on top of each other.
+    const closest = Math.min(
+      ...centres.flatMap((a, i) => centres.slice(i + 1).map((b) => Math.hypot(a.x - b.x, a.y - b.y))),
+    );
+    expect(closest).toBeGreaterThan(12);
+
+    await page.getByTestId(`${id}_expand`).tap();
+    const first = page.getByTestId('map_fullscreen_place_0');
+    await expect(first).toBeVisible();
+    const cardBox = await boxOf(first);
+    expect(cardBox.y + cardBox.height, 'the first place card ends above the bottom edge').toBeLessThanOrEqual(
+      phone.height - 8,
+    );
+    await page.getByTestId('map_fullscreen_back_button').tap();
+    await expect(page.getByTestId('chat_screen')).toBeVisible();
+
+    await openSideMenu(page);
+    await page.getByTestId('home_menu_profile_button').tap();
+    const close = page.getByTestId('login_welcome_close_button');
+    await expect(close).toBeVisible();
+    expect((await boxOf(close)).y, 'the close button keeps off the top edge').toBeGreaterThanOrEqual(8);
+  });
+}
