@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cardIn } from './support/cards';
 import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
@@ -216,5 +216,45 @@ for (const phone of PHONES) {
     const close = page.getByTestId('login_welcome_close_button');
     await expect(close).toBeVisible();
     expect((await boxOf(close)).y, 'the close button keeps off the top edge').toBeGreaterThanOrEqual(8);
+  });
+}
+
+/** One finger across `target` from its right part toward the start, by `distance` pixels. */
+async function swipeToStart(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = await boxOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width * 0.85;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - (distance * i) / 12, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+for (const phone of PHONES) {
+  test(`at ${sizeName(phone)} a swiped history row keeps its icon and title in view`, async ({ page }) => {
+    await page.setViewportSize(phone);
+    await openChat(page);
+    await sendAndAwaitAnswer(page, 'Hi');
+    await openSideMenu(page);
+    const title = page.getByTestId(/^home_menu_chat_title_/).first();
+    await expect(title).toBeVisible();
+    const row = page.locator('[data-swipe-open]').first();
+    // Where the title starts inside its row, measured together so the drawer's own slide does not count.
+    const titleStart = () =>
+      row.evaluate((r) => {
+        const text = r.querySelector('[data-testid^="home_menu_chat_title_"]');
+        return (text?.getBoundingClientRect().left ?? NaN) - r.getBoundingClientRect().left;
+      });
+    const before = await titleStart();
+    await swipeToStart(page, row, 120);
+    await expect(row).toHaveAttribute('data-swipe-open', 'true');
+    await expect(row.getByRole('button').last()).toBeVisible();
+    // The title starts where it did; the row gives way from its end only.
+    await expect.poll(titleStart).toBeCloseTo(before, 0);
+    const shown = await boxOf(title);
+    expect(shown.width).toBeGreaterThan(0);
   });
 }
