@@ -258,3 +258,48 @@ for (const phone of PHONES) {
     expect(shown.width).toBeGreaterThan(0);
   });
 }
+
+/** The contrast ratio of a text's colour against the first opaque background behind it. */
+function textContrast(element: Element): number {
+  const channels = (colour: string): number[] => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const luminance = (colour: string): number => {
+    const [r = 0, g = 0, b = 0] = channels(colour).map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  let background = 'rgb(255, 255, 255)';
+  for (let up: Element | null = element; up !== null; up = up.parentElement) {
+    const colour = getComputedStyle(up).backgroundColor;
+    if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') {
+      background = colour;
+      break;
+    }
+  }
+  const [light, dark] = [luminance(getComputedStyle(element).color), luminance(background)].sort((a, b) => b - a);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+test('the page of a sign-in link another tab took reads clearly on its dark background', async ({ page, context }) => {
+  await openChat(page);
+  await openSideMenu(page);
+  await page.getByTestId('home_menu_profile_button').tap();
+  await page.getByTestId('login_continue_with_email').tap();
+  const email = `handed.${String(Date.now())}@example.test`;
+  await page.getByTestId('login_email_input').fill(email);
+  await page.getByTestId('login_email_continue_button').tap();
+  await expect(page.getByTestId('login_verify_email_display')).toHaveText(email);
+  const mailbox = await page.request.get(`/dev/mailbox?to=${encodeURIComponent(email)}`);
+  const link = ((await mailbox.json()) as { messages: { link: string }[] }).messages[0]?.link ?? '';
+  expect(link).not.toBe('');
+
+  const linkTab = await context.newPage();
+  await linkTab.goto(link);
+  for (const id of ['app_link_continue_in_other_tab_title', 'app_link_continue_in_other_tab_description']) {
+    const text = linkTab.getByTestId(id);
+    await expect(text).toBeVisible();
+    expect(await text.evaluate(textContrast), `${id} stands out from the page`).toBeGreaterThanOrEqual(4.5);
+  }
+  await linkTab.close();
+});
