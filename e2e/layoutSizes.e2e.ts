@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cardIn } from './support/cards';
 import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
+import { onboardingButton, pagerSettledOn } from './support/firstRun';
 import { openSideMenu } from './support/sideMenu';
 
 /** The smallest phone the app supports, the design phone and a large one. */
@@ -302,4 +303,24 @@ test('the page of a sign-in link another tab took reads clearly on its dark back
     expect(await text.evaluate(textContrast), `${id} stands out from the page`).toBeGreaterThanOrEqual(4.5);
   }
   await linkTab.close();
+});
+
+test('onboarding keeps the line breaks of its texts, melts its picture into the text area, and a tapped button lets go of its pressed look', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('get_started').tap();
+  await pagerSettledOn(page, 0);
+  const body = page.getByTestId('onboarding_description_1').first();
+  await expect(body).toBeVisible();
+  expect(await body.innerText()).toContain('models,\nall');
+
+  const media = page.getByTestId('onboarding_standard_page').first().locator(':scope > div').first();
+  const fade = await media.evaluate((e) => getComputedStyle(e, '::after').backgroundImage);
+  expect(lastStopColour(fade)).toBe(await media.evaluate(surfaceBehind));
+
+  await onboardingButton(page).tap();
+  await pagerSettledOn(page, 1);
+  const highlight = () => onboardingButton(page).evaluate((e) => getComputedStyle(e, '::after').backgroundColor);
+  await expect.poll(highlight).toBe('rgba(0, 0, 0, 0)');
 });
