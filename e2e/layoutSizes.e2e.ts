@@ -1,9 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cardIn } from './support/cards';
 import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
 import { onboardingButton, pagerSettledOn } from './support/firstRun';
 import { openSideMenu } from './support/sideMenu';
+import { swipeLeft } from './support/touch';
 
 /** The smallest phone the app supports, the design phone and a large one. */
 const PHONES = [
@@ -220,20 +221,6 @@ for (const phone of PHONES) {
   });
 }
 
-/** One finger across `target` from its right part toward the start, by `distance` pixels. */
-async function swipeToStart(page: Page, target: Locator, distance: number): Promise<void> {
-  const box = await boxOf(target);
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width * 0.85;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - (distance * i) / 12, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 for (const phone of PHONES) {
   test(`at ${sizeName(phone)} a swiped history row keeps its icon and title in view`, async ({ page }) => {
     await page.setViewportSize(phone);
@@ -250,7 +237,7 @@ for (const phone of PHONES) {
         return (text?.getBoundingClientRect().left ?? NaN) - r.getBoundingClientRect().left;
       });
     const before = await titleStart();
-    await swipeToStart(page, row, 120);
+    await swipeLeft(page, row, 120, 0.85);
     await expect(row).toHaveAttribute('data-swipe-open', 'true');
     await expect(row.getByRole('button').last()).toBeVisible();
     // The title starts where it did; the row gives way from its end only.
