@@ -1,7 +1,8 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { cardIn, cardPhone, sinkEventsOf, startOwnServer } from './support/cards';
 import { sendAndAwaitAnswer } from './support/chatSteps';
 import type { RunningServer } from './support/server';
+import { swipeLeft } from './support/touch';
 import { expect, test } from './fixtures';
 
 let server: RunningServer;
@@ -18,21 +19,6 @@ const CAFE_VERLET = { lat: 48.8649, lon: 2.3353 };
 function cameraOf(text: string | null): { lat: number; lon: number; zoom: number } {
   const [lat = NaN, lon = NaN, zoom = NaN] = (text ?? '').split(',').map(Number);
   return { lat, lon, zoom };
-}
-
-/** One finger across `target` from right to left, by `distance` pixels. */
-async function swipeLeft(page: Page, target: Locator, distance: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('the element has no box');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width * 0.9;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 16; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - (distance * i) / 16, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** A screenshot kept in the test's output. */

@@ -22,3 +22,10 @@ export async function touchSwipe(page: Page, x: number, y: number, dx: number, d
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** One finger across `target` toward its left, by `distance` pixels, from `startAt` of its width. */
+export async function swipeLeft(page: Page, target: Locator, distance: number, startAt = 0.9): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the element has no box');
+  await touchSwipe(page, box.x + box.width * startAt, box.y + box.height / 2, -distance);
+}

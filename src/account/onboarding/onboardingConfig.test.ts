@@ -174,7 +174,8 @@ describe('the text rules of a page', () => {
 
   it.each([
     ['one&nbsp;space', 'one space'],
-    ['joined<br>words', 'joinedwords'],
+    ['two<br>lines', 'two\nlines'],
+    ['models,<br/>all in one', 'models,\nall in one'],
     ['<i>plain</i> text', 'plain text'],
   ])('body %j shows %j', (body, shown) => {
     expect(onboardingBodyText(body)).toBe(shown);

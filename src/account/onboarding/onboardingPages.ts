@@ -98,9 +98,12 @@ export function onboardingTitleText(title: string): string {
   return title.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '');
 }
 
-/** A body as shown: every tag goes (line breaks too), non-breaking-space entities become spaces. */
+/**
+ * A body as shown: a line break tag breaks the line as in the title (dropped, it would glue two
+ * words together), every other tag goes, non-breaking-space entities become spaces.
+ */
 export function onboardingBodyText(body: string): string {
-  return body.replace(/<[^>]*>/g, '').replaceAll('&nbsp;', ' ');
+  return onboardingTitleText(body).replaceAll('&nbsp;', ' ');
 }
 
 /** The privacy body around its link: the text before the first placeholder, and the rest joined. */

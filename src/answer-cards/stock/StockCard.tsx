@@ -16,6 +16,9 @@ import { formatStockChange, formatStockPeriod, formatStockPrice } from './stockF
 import { StockPriceChart } from './StockPriceChart';
 import styles from './stockCard.module.css';
 
+/** From this many ranges on, the chips spread over the row; fewer stay together at its start. */
+const FULL_CHIP_ROW = 4;
+
 /** A quote: price, change over the chosen range, the range chips and the price chart. */
 export const StockCard = memoCard(function StockCard(props: {
   readonly content: StockContentEntity;
@@ -83,7 +86,7 @@ function StockRangeChips(props: { readonly bloc: StockCardBloc; readonly cardId:
   if (chipKeys.length === 0) return null;
   return (
     <div className={styles.chips}>
-      <div className={styles.chipRow} role="tablist">
+      <div className={styles.chipRow} role="tablist" data-few={chipKeys.length < FULL_CHIP_ROW}>
         {chipKeys.map((key) => (
           <span
             key={key.code}

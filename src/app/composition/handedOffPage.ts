@@ -25,13 +25,15 @@ export async function showHandedOffPage(container: HTMLElement): Promise<void> {
   if (tag !== 'en') texts = await loadBundledTranslations(tag).catch(() => en);
   const page = document.createElement('main');
   page.dataset.testid = 'app_link_handed_off_page';
+  // Drawn on the splash colour the document starts with, so its text is light.
   page.style.cssText =
-    'display:flex;flex-direction:column;justify-content:center;min-height:100vh;padding:32px;box-sizing:border-box;text-align:center;font-family:system-ui,sans-serif';
+    'display:flex;flex-direction:column;justify-content:center;min-height:100vh;padding:32px;box-sizing:border-box;text-align:center;font-family:system-ui,sans-serif;background:#0d0d12;color:#ffffff';
   const title = document.createElement('h1');
   title.dataset.testid = 'app_link_continue_in_other_tab_title';
   title.textContent = texts.app_link_continue_in_other_tab_title ?? en.app_link_continue_in_other_tab_title;
   const description = document.createElement('p');
   description.dataset.testid = 'app_link_continue_in_other_tab_description';
+  description.style.color = 'rgb(255 255 255 / 72%)';
   description.textContent =
     texts.app_link_continue_in_other_tab_description ?? en.app_link_continue_in_other_tab_description;
   page.append(title, description);

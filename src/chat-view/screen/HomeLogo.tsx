@@ -4,8 +4,8 @@ import { mediaSource, scale } from '../../ui-common';
 
 /** The app's own assistant, whose logo is packaged. */
 const APP_ENGINE = 'lantro';
-const APP_LOGO = 'assets/images/home_lantro_logo.webp';
-const APP_LOGO_ALTERNATE = 'assets/images/home_lantro_logo_2.webp';
+const APP_LOGO = 'assets/images/home_lantro_logo.svg';
+const APP_LOGO_ALTERNATE = 'assets/images/home_lantro_logo_2.svg';
 
 /** Whether `name` names a raster picture; the extension's case must match exactly. */
 export function isImageFileName(name: string): boolean {
@@ -34,7 +34,8 @@ const SIZE = 120;
 
 /**
  * The selected chatbot's large picture over the greeting. Pictures from the content service load
- * only through `mediaSource` and draw as `<img>`; an icon is tinted through a mask of its address.
+ * only through `mediaSource` and draw as `<img>`, the chatbot's icon too: the catalogue's icons are
+ * coloured tiles, which a tint through a mask would flatten into one dark square.
  */
 export function HomeLogo(props: { readonly chatbot: ChatbotEntity | null; readonly useAlternateLogo: boolean }) {
   const source = homeLogoSource(props.chatbot, props.useAlternateLogo);
@@ -47,10 +48,10 @@ export function HomeLogo(props: { readonly chatbot: ChatbotEntity | null; readon
 
 function LogoBody({ source }: { readonly source: HomeLogoSource }): ReactNode {
   const [failed, setFailed] = useState<string | null>(null);
-  if (source.kind === 'icon') return <TintedIcon src={source.src} />;
+  if (source.kind === 'icon') return <IconPicture src={source.src} />;
   const src = mediaSource(source.src);
   if (source.kind === 'picture' && (src === undefined || failed === source.src)) {
-    return source.fallbackIcon === null ? null : <TintedIcon src={source.fallbackIcon} />;
+    return source.fallbackIcon === null ? null : <IconPicture src={source.fallbackIcon} />;
   }
   if (src === undefined) return null;
   return (
@@ -64,17 +65,10 @@ function LogoBody({ source }: { readonly source: HomeLogoSource }): ReactNode {
   );
 }
 
-function TintedIcon({ src }: { readonly src: string }): ReactNode {
+function IconPicture({ src }: { readonly src: string }): ReactNode {
   const url = mediaSource(src);
   if (url === undefined) return null;
-  const mask = `url("${url}") center / contain no-repeat`;
-  return (
-    <span
-      aria-hidden="true"
-      style={{ ...picture, backgroundColor: 'var(--c-textPrimary)', mask, WebkitMask: mask }}
-      data-testid="home_logo_icon"
-    />
-  );
+  return <img src={url} alt="" aria-hidden="true" style={picture} data-testid="home_logo_icon" />;
 }
 
 const frame: CSSProperties = {

@@ -36,14 +36,14 @@ describe('the home logo', () => {
       bot({ engine: 'lantro', shadowIcon: 'https://c/x.png' }),
       false,
       'appLogo',
-      'assets/images/home_lantro_logo.webp',
+      'assets/images/home_lantro_logo.svg',
     ],
     [
       "the app's own assistant, other variant",
       bot({ engine: 'lantro' }),
       true,
       'appLogo',
-      'assets/images/home_lantro_logo_2.webp',
+      'assets/images/home_lantro_logo_2.svg',
     ],
     [
       'a raster shadow icon',
@@ -59,8 +59,8 @@ describe('the home logo', () => {
       'icon',
       'https://c/i.svg',
     ],
-    ['neither icon', bot({}), false, 'appLogo', 'assets/images/home_lantro_logo.webp'],
-    ['no chatbot', null, false, 'appLogo', 'assets/images/home_lantro_logo.webp'],
+    ['neither icon', bot({}), false, 'appLogo', 'assets/images/home_lantro_logo.svg'],
+    ['no chatbot', null, false, 'appLogo', 'assets/images/home_lantro_logo.svg'],
   ])('%s', (_name, chatbot, alternate, kind, src) => {
     const source = homeLogoSource(chatbot, alternate);
     expect([source.kind, source.src]).toEqual([kind, src]);

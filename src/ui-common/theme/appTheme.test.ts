@@ -102,7 +102,7 @@ describe('design tokens', () => {
       fontFamily: 'Epilogue',
     });
     expect(cssFont(withEpilogueFont(lightTheme.textStyles.text16Medium))).toBe(
-      "500 calc(16 * var(--sr, 1px)) / normal 'Epilogue', var(--font-family)",
+      "500 max(11px, calc(16 * var(--sr, 1px))) / normal 'Epilogue', var(--font-family)",
     );
   });
 
@@ -119,7 +119,7 @@ describe('design tokens', () => {
     const css = themeCss(lightTheme);
     expect(css).toContain('--c-textPrimary: #0d0d0dff;');
     expect(css).toContain('--c-color048: #cfcfcfff;');
-    expect(css).toContain('--ts-text16Semibold: 600 calc(16 * var(--sr, 1px)) / normal var(--font-family);');
+    expect(css).toContain('--ts-text16Semibold: 600 max(11px, calc(16 * var(--sr, 1px))) / normal var(--font-family);');
     expect(css).toContain('--ts-text8Medium-ls: calc(0.2 * var(--sr, 1px));');
     expect(css.match(/--c-/g)?.length).toBe(378);
   });

@@ -15,9 +15,14 @@ export function scaleVars(width: number, height: number): Record<'--sw' | '--sh'
   return { '--sw': `${w}px`, '--sh': `${h}px`, '--sr': `${r}px` };
 }
 
+/** Text never shrinks under this size, however small the screen: below it a phone's text is hard to read. */
+export const MIN_TEXT_PX = 11;
+
 /** CSS lengths of `n` design pixels scaled by width, height or the smaller of the two. */
 export const scale = {
   w: (n: number): string => `calc(${n} * var(--sw, 1px))`,
   h: (n: number): string => `calc(${n} * var(--sh, 1px))`,
   r: (n: number): string => `calc(${n} * var(--sr, 1px))`,
+  /** A font size of `n` design pixels, scaled like `r` but never under the reading floor. */
+  text: (n: number): string => `max(${MIN_TEXT_PX}px, calc(${n} * var(--sr, 1px)))`,
 };

@@ -1,4 +1,5 @@
 import { curveDeclarations } from '../motion/curves';
+import { scale } from './scale';
 import { colorTokenNames, textStyleNames, type AppTheme, type Color, type TextStyle } from './appTheme';
 
 /** "#rrggbbaa" for a colour; transparent for an absent one. */
@@ -21,10 +22,10 @@ export function textStyleVar(name: string): string {
   return `--ts-${name}`;
 }
 
-/** A font shorthand scaled by the radius factor of the design frame. */
+/** A font shorthand scaled by the radius factor of the design frame, never under the reading floor. */
 export function cssFont(style: TextStyle): string {
   const family = style.fontFamily === undefined ? 'var(--font-family)' : `'${style.fontFamily}', var(--font-family)`;
-  return `${style.fontWeight} calc(${style.fontSize} * var(--sr, 1px)) / normal ${family}`;
+  return `${style.fontWeight} ${scale.text(style.fontSize)} / normal ${family}`;
 }
 
 export function cssLetterSpacing(style: TextStyle): string {

@@ -15,6 +15,8 @@ import styles from './mapPages.module.css';
 const FIT_PADDING = 48;
 /** The carousel's height in design units, which the map keeps clear at its foot. */
 const CAROUSEL_HEIGHT = 112;
+/** The least room under the carousel, in design units, where the screen has no bottom inset. */
+const CAROUSEL_EDGE_GAP = 16;
 
 /**
  * All places of a map answer on a map the user moves, with a back button and a carousel of place cards:
@@ -51,7 +53,12 @@ function MapFullscreenBody(props: { readonly bloc: MapFullscreenBloc }): ReactNo
   const [probe, insets] = useSafeAreaInsets();
   const band = mapHeaderBandHeight(insets.top, factors);
   const padding = useMemo(
-    () => ({ left: 0, top: band, right: 0, bottom: CAROUSEL_HEIGHT * factors.h + insets.bottom }),
+    () => ({
+      left: 0,
+      top: band,
+      right: 0,
+      bottom: CAROUSEL_HEIGHT * factors.h + Math.max(insets.bottom, CAROUSEL_EDGE_GAP * factors.h),
+    }),
     [band, factors.h, insets.bottom],
   );
   const request = useMemo<PlaceMapCameraRequest | null>(

@@ -7,21 +7,22 @@ export const SWIPE_EXTENT = 0.25;
 const SWIPE_START_PX = 8;
 
 /**
- * A row that a swipe toward the start slides open over `pane`, a quarter of
- * its width. The position lives on the element, not in React state; the row
- * closes when its scroll container scrolls.
+ * A row that a swipe toward the start opens over `pane`, a quarter of its width: the content gives
+ * way from its end, so its start (icon and title) stays in view. The position lives on the element,
+ * not in React state; the row closes when its scroll container scrolls.
  */
 export function SwipeReveal(props: { readonly children: ReactNode; readonly pane: ReactNode }): ReactNode {
+  const row = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; offset: number; active: boolean; id: number } | null>(null);
   const swiped = useRef(false);
   const [open, setOpen] = useState(false);
-  const extent = () => (content.current?.offsetWidth ?? 0) * SWIPE_EXTENT;
+  const extent = () => (row.current?.offsetWidth ?? 0) * SWIPE_EXTENT;
   const place = (offset: number, animate: boolean) => {
     const element = content.current;
     if (element === null) return;
-    element.style.transition = animate ? 'transform 200ms ease-out' : 'none';
-    element.style.transform = offset === 0 ? '' : `translateX(${String(offset)}px)`;
+    element.style.transition = animate ? 'width 200ms ease-out' : 'none';
+    element.style.width = offset === 0 ? '' : `calc(100% - ${String(-offset)}px)`;
   };
   useEffect(() => {
     if (!open) return;
@@ -35,7 +36,7 @@ export function SwipeReveal(props: { readonly children: ReactNode; readonly pane
     return () => scroller.removeEventListener('scroll', close);
   }, [open]);
   return (
-    <div className={styles.swipeRow} data-swipe-open={open}>
+    <div ref={row} className={styles.swipeRow} data-swipe-open={open}>
       <div className={styles.swipePane} style={{ width: `${String(SWIPE_EXTENT * 100)}%` }}>
         {open && props.pane}
       </div>
@@ -57,6 +58,8 @@ export function SwipeReveal(props: { readonly children: ReactNode; readonly pane
             // Keeps the moves coming when the finger leaves the row; not every engine has it.
             if (typeof e.currentTarget.setPointerCapture === 'function') e.currentTarget.setPointerCapture(e.pointerId);
           }
+          // The row owns a swipe it has started: the drawer around it does not also take it as a close.
+          e.stopPropagation();
           place(Math.min(0, Math.max(-extent(), d.offset + dx)), false);
         }}
         onPointerUp={(e) => {

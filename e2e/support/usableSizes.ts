@@ -1,0 +1,102 @@
+import type { Page, TestInfo } from '@playwright/test';
+
+/** The smallest text a phone user can still read, and the smallest box a finger can hit, in CSS pixels. */
+export const MIN_TEXT_PX = 11;
+export const MIN_TARGET_PX = 44;
+
+/** What a screen draws too small: texts under the reading floor and controls under the finger floor. */
+export interface TooSmall {
+  readonly texts: readonly string[];
+  readonly targets: readonly string[];
+}
+
+/**
+ * Measures every drawn text and every control on the page's top screen: a control must take a tap
+ * anywhere in the 44 px disc around its centre. Pages stacked beneath (inert), boxes out of the
+ * viewport and text links inside running text are left out; `onlyControls` (test ids) narrows the
+ * controls measured.
+ */
+export function tooSmall(page: Page, onlyControls?: readonly string[]): Promise<TooSmall> {
+  return page.evaluate(
+    ([minText, minTarget, only]) => {
+      const width = document.documentElement.clientWidth;
+      const height = document.documentElement.clientHeight;
+      const label = (element: Element): string => {
+        const id = element.getAttribute('data-testid') ?? element.closest('[data-testid]')?.getAttribute('data-testid');
+        const text = element.textContent.trim().slice(0, 24);
+        return `${element.tagName.toLowerCase()}${id === null || id === undefined ? '' : `#${id}`} "${text}"`;
+      };
+      const shown = (element: Element): DOMRect | null => {
+        if (element.closest('[inert], [aria-hidden="true"]') !== null) return null;
+        const box = element.getBoundingClientRect();
+        if (box.width < 1 || box.height < 1) return null;
+        if (box.right <= 0 || box.bottom <= 0 || box.left >= width || box.top >= height) return null;
+        for (let up: Element | null = element; up !== null; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.visibility === 'hidden' || style.opacity === '0' || style.display === 'none') return null;
+        }
+        return box;
+      };
+      const texts: string[] = [];
+      for (const element of Array.from(document.body.querySelectorAll('*'))) {
+        const ownText = Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
+        if (!ownText || shown(element) === null) continue;
+        const size = parseFloat(getComputedStyle(element).fontSize);
+        if (size < minText - 0.05) texts.push(`${label(element)} ${size.toFixed(1)}px`);
+      }
+      const targets: string[] = [];
+      const controls =
+        'button, [role="button"], a[href], input:not([type="hidden"]), textarea, [role="tab"], [role="switch"]';
+      // A tap lands on the control when the topmost element under the finger is the control, something in
+      // it, or a label around it.
+      const hits = (control: Element, x: number, y: number): boolean => {
+        const under = document.elementFromPoint(x, y);
+        if (under === null) return false;
+        return control.contains(under) || (under.tagName === 'LABEL' && under.contains(control));
+      };
+      for (const element of Array.from(document.body.querySelectorAll(controls))) {
+        if (only !== null && !only.includes(element.getAttribute('data-testid') ?? '')) continue;
+        const box = shown(element);
+        if (box === null) continue;
+        // A link inside running text is hit as text, as in any paragraph.
+        if (element.tagName === 'A' && getComputedStyle(element).display === 'inline') continue;
+        // A control nested in a bigger one (an icon inside its button) is hit through its parent.
+        const outer = element.parentElement?.closest(controls);
+        if (outer !== null && outer !== undefined && shown(outer) !== null) continue;
+        // A control under a sheet or a barrier takes no tap at all; the sheet's own controls are measured.
+        if (!hits(element, box.left + box.width / 2, box.top + box.height / 2)) continue;
+        // The disc a fingertip covers around the control's centre, kept on screen: its centre and eight points of its rim.
+        const rim = minTarget / 2 - 1;
+        const cx = Math.min(Math.max(box.left + box.width / 2, rim + 1), width - rim - 1);
+        const cy = Math.min(Math.max(box.top + box.height / 2, rim + 1), height - rim - 1);
+        const points: [number, number][] = [[cx, cy]];
+        for (let step = 0; step < 8; step += 1) {
+          const angle = (step * Math.PI) / 4;
+          points.push([cx + rim * Math.cos(angle), cy + rim * Math.sin(angle)]);
+        }
+        const missed = points.filter(([x, y]) => !hits(element, x, y));
+        const [first] = missed;
+        if (first !== undefined) {
+          const under = document.elementFromPoint(...first);
+          const size = `${box.width.toFixed(1)}×${box.height.toFixed(1)}`;
+          const taker = under === null ? 'nothing' : label(under);
+          targets.push(
+            `${label(element)} ${size}: ${String(missed.length)} of ${String(points.length)} taps go to ${taker}`,
+          );
+        }
+      }
+      return { texts, targets };
+    },
+    [MIN_TEXT_PX, MIN_TARGET_PX, onlyControls ?? null] as const,
+  );
+}
+
+/** Saves a picture of the page as "<width>x<height>-<name>.png" in the test's output. */
+export async function saveScreen(page: Page, info: TestInfo, name: string): Promise<void> {
+  const size = page.viewportSize();
+  const path = info.outputPath(`${String(size?.width)}x${String(size?.height)}-${name}.png`);
+  await page.screenshot({ path });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
