@@ -93,7 +93,6 @@ export const LATER_FEATURE: Readonly<Partial<Record<ChatEventKind, string>>> = {
   onConfirmSpeechToText: 'speech-to-text',
   onSpeechToTextResult: 'speech-to-text',
   onSpeechToTextSoundLevelChanged: 'speech-to-text',
-  onStopSpeechToText: 'speech-to-text',
   onSendThumbsUp: 'message feedback',
   onSendThumbsDown: 'message feedback',
   onCopyMessage: 'message copy and share',
