@@ -29,6 +29,7 @@ function tapOnClick(page: Page): void {
 
 /** A console error a test provokes on purpose, and why it is expected there. */
 export interface ExpectedConsoleError {
+  /** Matched against "console error at <address>: <text>" (or "uncaught error at …"). */
   readonly text: RegExp;
   readonly reason: string;
 }
@@ -50,8 +51,10 @@ export function allowConsoleErrors(...errors: readonly ExpectedConsoleError[]): 
  */
 function gateConsole(context: BrowserContext, allowed: () => readonly ExpectedConsoleError[], found: string[]): void {
   const check = (kind: string, text: string, where: string) => {
-    if (allowed().some((entry) => entry.text.test(text))) return;
-    found.push(`${kind} at ${where}: ${text}`);
+    // An entry may name the address as well as the words: "Failed to load resource" names neither.
+    const line = `${kind} at ${where}: ${text}`;
+    if (allowed().some((entry) => entry.text.test(line))) return;
+    found.push(line);
   };
   context.on('console', (message) => {
     if (message.type() !== 'error') return;

@@ -3,6 +3,9 @@ import { cardIn, cardPhone, sinkEventsOf, startOwnServer } from './support/cards
 import { sendAndAwaitAnswer } from './support/chatSteps';
 import type { RunningServer } from './support/server';
 import { expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
+
+test.use({ expectedConsoleErrors: EXPECTED.missingPictures });
 
 let server: RunningServer;
 

@@ -88,6 +88,17 @@ describe('event processing modes', () => {
   });
 });
 
+describe('clearing the attachments', () => {
+  it('with none attached changes nothing and logs no error', async () => {
+    const h = blocHarness();
+    const before = h.bloc.state;
+    h.send(ChatEvent.onClearAttachments());
+    await flush();
+    expect(h.bloc.state).toBe(before);
+    expect(h.sink.messages('error')).toEqual([]);
+  });
+});
+
 describe('stopping speech-to-text', () => {
   it.each([
     ['with nothing dictated', {}],

@@ -216,7 +216,12 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       onRetryAttachment: later,
       onUpdateAttachment: later,
       onRemoveAttachment: later,
-      onClearAttachments: later,
+      // Home sends it on every teardown; with nothing attached it has nothing to do.
+      onClearAttachments: (_, emit) => {
+        if (this.state.pendingAttachments.length > 0) {
+          emit.update((current) => ChatState.copy(current, { pendingAttachments: [] }));
+        }
+      },
       onStartSpeechToText: later,
       onCancelSpeechToText: later,
       onConfirmSpeechToText: later,

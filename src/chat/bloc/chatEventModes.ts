@@ -87,7 +87,6 @@ export const LATER_FEATURE: Readonly<Partial<Record<ChatEventKind, string>>> = {
   onRetryAttachment: 'attachments',
   onUpdateAttachment: 'attachments',
   onRemoveAttachment: 'attachments',
-  onClearAttachments: 'attachments',
   onStartSpeechToText: 'speech-to-text',
   onCancelSpeechToText: 'speech-to-text',
   onConfirmSpeechToText: 'speech-to-text',
