@@ -104,42 +104,47 @@ test("the terms link opens the server's own page; a page that cannot load shows 
   await expect(page.getByTestId('get_started_page')).toBeVisible();
 
   allowConsoleErrors({
-    text: /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+    text: /\/stand-in\/legal\/privacy:0: Failed to load resource: net::ERR_/,
     reason: 'the privacy page is made unreachable on purpose',
   });
-  await page.route('**/stand-in/legal/privacy', (route) => route.abort('internetdisconnected'));
+  // On the context: the app's service worker sends the page's requests, and a page route misses those.
+  await page.context().route('**/stand-in/legal/privacy', (route) => route.abort('internetdisconnected'));
   await page.getByTestId('privacy_policy').tap();
   const failed = page.getByTestId('webview_load_failed');
   await expect(failed).toContainText("This page couldn't be loaded.");
-  await page.unroute('**/stand-in/legal/privacy');
+  await page.context().unroute('**/stand-in/legal/privacy');
   await failed.getByTestId('webview_retry').tap();
   await expect(page.frameLocator('iframe').getByTestId('legal_page_title')).toHaveText('Privacy policy');
   await expect(failed).toHaveCount(0);
 });
 
 test('the guide video opened by its address starts, muted, where a start with sound is refused', async ({ page }) => {
-  // Chromium refuses play() with sound on a page the user has not touched; the stand-in says the same.
-  await page.addInitScript(() => {
+  await openChatAsNewUser(page);
+  // A tab opened on the address, which nobody has touched yet. Chromium refuses play() with sound
+  // there; the stand-in refuses it the same way until the first touch of the page.
+  const tab = await page.context().newPage();
+  await tab.addInitScript(() => {
+    let touched = false;
+    addEventListener('pointerdown', () => (touched = true), true);
     const { play } = HTMLMediaElement.prototype; // eslint-disable-line @typescript-eslint/unbound-method -- called with its element below
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!this.muted && !navigator.userActivation.hasBeenActive)
+      if (!this.muted && !touched)
         return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
       return play.call(this);
     };
   });
-  await openChatAsNewUser(page);
-  await page.goto(`/guide-video?videoUrl=${encodeURIComponent('/cms-media/guide_memory_import.webm')}`);
-  const video = page.getByTestId('guide_video_page').locator('video');
+  await tab.goto(`/guide-video?videoUrl=${encodeURIComponent('/cms-media/guide_memory_import.webm')}`);
+  const video = tab.getByTestId('guide_video_page').locator('video');
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
     .toBeGreaterThan(0.3);
   expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.muted])).toEqual([false, true]);
-  await expect(page.getByTestId('guide_video_paused')).toHaveCount(0);
+  await expect(tab.getByTestId('guide_video_paused')).toHaveCount(0);
 
   // Paused and played again by the user, it has its sound.
-  await page.getByTestId('guide_video_play_pause_button').tap();
-  await expect(page.getByTestId('guide_video_paused')).toBeVisible();
-  await page.getByTestId('guide_video_play_pause_button').tap();
-  await expect(page.getByTestId('guide_video_paused')).toHaveCount(0);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+  await tab.getByTestId('guide_video_play_pause_button').tap();
+  await expect(tab.getByTestId('guide_video_paused')).toBeVisible();
+  await tab.getByTestId('guide_video_play_pause_button').tap();
+  await expect(tab.getByTestId('guide_video_paused')).toHaveCount(0);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => [v.paused, v.muted])).toEqual([false, false]);
 });

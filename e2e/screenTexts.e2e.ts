@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
-import en from '../assets/translations/en.json';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { onboardingButton, pagerSettledOn, closeWhatsNew } from './support/firstRun';
+import { ROOT } from './support/build';
 import { openSideMenu } from './support/sideMenu';
 import { expect, test } from './fixtures';
 
 /** Keys whose English text is not the key itself, so a key on screen can only be a missing translation. */
+const en = JSON.parse(readFileSync(join(ROOT, 'assets/translations/en.json'), 'utf8')) as Record<string, string>;
 const KEYS = Object.entries(en)
   .filter(([key, text]) => key !== text)
   .map(([key]) => key);
@@ -75,7 +78,9 @@ test('no screen a new user reaches shows a raw translation key, an identifier fo
     ['home_menu_app_store', 'the AI store'],
     ['settings_model_library', 'the model library'],
   ] as const) {
-    await openSideMenu(page);
+    // Back from a page the menu opened may land on home with the menu still open.
+    if (!(await page.getByTestId('sliding_drawer_close_overlay').isVisible())) await openSideMenu(page);
+    await expect(page.getByTestId('side_menu')).toBeInViewport();
     await expectNoRawText(page, 'the side menu');
     await page.getByTestId(entry).tap();
     await expect(page.getByTestId('side_menu')).not.toBeInViewport();
