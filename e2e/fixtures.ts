@@ -34,12 +34,12 @@ export interface ExpectedConsoleError {
   readonly reason: string;
 }
 
-/** The errors the running test allowed with `allowConsoleErrors`, besides its `expectedConsoleErrors` option. */
+/** The errors the running test allowed with `allowConsoleErrors`. */
 let allowedNow: ExpectedConsoleError[] = [];
 
 /**
  * Allows console errors matching `text` for the rest of the running test; each needs a reason. For
- * a whole file or group, `test.use({ expectedConsoleErrors: [...] })` says the same.
+ * a whole file or group, call it in `test.beforeEach`.
  */
 export function allowConsoleErrors(...errors: readonly ExpectedConsoleError[]): void {
   allowedNow.push(...errors);
@@ -86,15 +86,13 @@ function gateNewContexts(browser: Browser, gate: (context: BrowserContext) => vo
 /**
  * Tests run against the server the global set-up started; `click()` taps unless `touchTaps` is off.
  * Any console error or uncaught page error fails the test, unless the test expects it
- * (`expectedConsoleErrors` or `allowConsoleErrors`, each with its reason).
+ * (`allowConsoleErrors`, each with its reason).
  */
 export const test = base.extend<{
   touchTaps: boolean;
-  expectedConsoleErrors: readonly ExpectedConsoleError[];
   consoleGate: undefined;
 }>({
   touchTaps: [true, { option: true }],
-  expectedConsoleErrors: [[], { option: true }],
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from the pattern
   baseURL: async ({}, use) => {
     const url = process.env.E2E_BASE_URL;
@@ -102,8 +100,8 @@ export const test = base.extend<{
     await use(url);
   },
   consoleGate: [
-    async ({ browser, context, expectedConsoleErrors }, use) => {
-      allowedNow = [...expectedConsoleErrors];
+    async ({ browser, context }, use) => {
+      allowedNow = [];
       const found: string[] = [];
       const gate = (opened: BrowserContext) => gateConsole(opened, () => allowedNow, found);
       gate(context);

@@ -2,10 +2,10 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { cardIn, cardPhone, sinkEventsOf, startOwnServer } from './support/cards';
 import { sendAndAwaitAnswer } from './support/chatSteps';
 import type { RunningServer } from './support/server';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
 import { EXPECTED } from './support/expectedErrors';
 
-test.use({ expectedConsoleErrors: EXPECTED.missingPictures });
+test.beforeEach(() => allowConsoleErrors(...EXPECTED.missingPictures));
 
 let server: RunningServer;
 

@@ -2,7 +2,7 @@ import type { ExpectedConsoleError } from '../fixtures';
 
 /**
  * Console errors that tests provoke on purpose, by what the test does. A test names the groups
- * it expects with `allowConsoleErrors(...group)` or `test.use({ expectedConsoleErrors: group })`;
+ * it expects with `allowConsoleErrors(...group)` (in `test.beforeEach` for a whole group);
  * anything else printed as an error fails it.
  */
 export const EXPECTED = {
