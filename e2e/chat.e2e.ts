@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { answerDone, answers, lastAnswer, openChat, send } from './support/chatSteps';
 import { startServer } from './support/server';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
 
 test('a new user sends "hello", watches the answer arrive, and the reloaded chat shows the saved conversation', async ({
   page,
@@ -141,6 +142,16 @@ async function rewriteAnswers(page: Page, rewrite: (body: string) => string): Pr
 test('a stored document from another origin opens in a sandboxed frame, and a tap inside it leaves the app where it is', async ({
   page,
 }) => {
+  allowConsoleErrors(
+    {
+      text: /Blocked script execution in 'http:\/\/localhost:\d+\/\w+(\.pdf)?' because the document's frame is sandboxed/,
+      reason: "the foreign page's scripts are what the sandbox refuses",
+    },
+    {
+      text: /Unsafe attempt to initiate navigation for frame with origin .* from frame with URL 'http:\/\/localhost:/,
+      reason: 'the foreign page tries to navigate the app, which the test checks it cannot',
+    },
+  );
   const asked: string[] = [];
   const foreign = createServer((request, response) => {
     asked.push(request.url ?? '');
@@ -217,6 +228,7 @@ test('stop during streaming ends the answer where it was', async ({ page }) => {
 });
 
 test('an error in the answer shows the error modal, which dismisses', async ({ page }) => {
+  allowConsoleErrors(...EXPECTED.failingAnswer);
   await openChat(page);
   await send(page, 'error-event');
   const modal = page.getByRole('alertdialog');

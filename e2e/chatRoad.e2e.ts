@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import { answerDone, answers, lastAnswer, openChat, send } from './support/chatSteps';
 import { openChatAsNewUser } from './support/firstRun';
 import { startServer } from './support/server';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
 
 /** Fails the test on the app's error page or an uncaught error. */
 function watchForCrashes(page: Page): string[] {
@@ -97,6 +98,7 @@ async function reloadedTurn(page: Page, question: string, answer: string | RegEx
 }
 
 test.describe('every ended turn is stored', () => {
+  test.beforeEach(() => allowConsoleErrors(...EXPECTED.failingAnswer));
   for (const [prompt, answer] of [
     ['error-event', 'Part of the answer'],
     ['http-500', null],
@@ -269,6 +271,7 @@ test.describe('a served chatbot list the user could not chat with', () => {
 });
 
 test.describe('generated documents', () => {
+  test.beforeEach(() => allowConsoleErrors(...EXPECTED.failingAnswer));
   test('"document-failed" shows a failure tile, also after a reload', async ({ page }) => {
     await openChat(page);
     await send(page, 'document-failed');
@@ -303,6 +306,7 @@ test.describe('generated documents', () => {
 });
 
 test.describe('saves that cannot reach the store', () => {
+  test.beforeEach(() => allowConsoleErrors(...EXPECTED.offline));
   test('with the server stopped mid-stream and started again, the turn is there after a reload', async ({
     browser,
   }) => {
@@ -359,6 +363,7 @@ test.describe('saves that cannot reach the store', () => {
 });
 
 test.describe('offline', () => {
+  test.beforeEach(() => allowConsoleErrors(...EXPECTED.offline));
   test('at start-up the app opens from its kept shell, and works once the connection returns', async ({
     page,
     context,

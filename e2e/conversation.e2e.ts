@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
 import { openChatAsNewUser } from './support/firstRun';
 import { openSideMenu } from './support/sideMenu';
 
@@ -44,6 +45,7 @@ test('a reopened chat with a stock quote asks for a refresh of its widgets at on
 });
 
 test('a question whose answer breaks off is still there after a reload', async ({ page }) => {
+  allowConsoleErrors(...EXPECTED.failingAnswer);
   await openChat(page);
   const saved = written(page, 'This answer will not be fini');
   await page.getByTestId('chat_input_text_field').fill('/cut now');

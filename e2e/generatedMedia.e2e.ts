@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { startServer } from './support/server';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
 import { openChatAsNewUser } from './support/firstRun';
 
 async function openChat(page: Page, url = '/'): Promise<void> {
@@ -84,6 +85,7 @@ test('a new user gets a generated image, video and documents whose tiles load th
 test('an image whose address has expired gets a fresh one through the refresher when the chat is opened again', async ({
   page,
 }) => {
+  allowConsoleErrors(...EXPECTED.expiredAddresses);
   const staticDir = process.env.E2E_STATIC_DIR;
   if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
   // Addresses that expire within the test, so renewing one runs against a real expiry.

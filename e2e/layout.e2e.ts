@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
 import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
 
 /** Phone screens from the smallest the app supports to a large one. */
@@ -73,6 +74,8 @@ for (const phone of PHONES) {
     test('the app fills the screen, and every sheet, popup, card and row stays inside it', async ({
       page,
     }, testInfo) => {
+      // The error modal is one of the popups measured.
+      allowConsoleErrors(...EXPECTED.failingAnswer);
       await openChat(page);
       expect(await page.getByTestId('app-frame').boundingBox()).toEqual({ x: 0, y: 0, ...phone });
       await expectInside(page, testInfo, 'chat', page.getByTestId('chat_welcome_area'));
@@ -161,6 +164,10 @@ test('a screen wider than a phone shows the app in a centred phone-wide column',
 
 test('before the app draws its first frame the page is already the splash colour', async ({ page }) => {
   // Held scripts keep the page where a slow phone shows it: the document alone, no app yet.
+  allowConsoleErrors({
+    text: /\.js\S*: Failed to load resource: net::ERR_FAILED/,
+    reason: "the app's scripts are held",
+  });
   await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
   await page.goto('/');
   // The document's own splash picture is all the root holds; the app has drawn nothing.

@@ -2,7 +2,10 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { cardIn, cardPhone, sinkEventsOf, startOwnServer } from './support/cards';
 import { sendAndAwaitAnswer } from './support/chatSteps';
 import type { RunningServer } from './support/server';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
+
+test.beforeEach(() => allowConsoleErrors(...EXPECTED.missingPictures));
 
 // Noon in UTC, so the scripts' "today" is the page's today.
 const SCRIPT_NOW = '2026-03-02T12:00:00Z';

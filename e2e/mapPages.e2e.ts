@@ -3,7 +3,10 @@ import { cardIn, cardPhone, sinkEventsOf, startOwnServer } from './support/cards
 import { sendAndAwaitAnswer } from './support/chatSteps';
 import type { RunningServer } from './support/server';
 import { swipeLeft } from './support/touch';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
+
+test.beforeEach(() => allowConsoleErrors(...EXPECTED.missingPictures));
 
 let server: RunningServer;
 

@@ -46,7 +46,7 @@ test('the gallery shows one message in each phase', async ({ page }, testInfo) =
   await expect(page.getByTestId(`${P}media_assistant_message_tools_copy`)).toHaveCount(0);
   await expect(page.getByTestId(`${P}video_generated_video_1`)).toContainText('Video generation failed');
   await expect(page.getByTestId(`${P}video_generated_video_2`)).toHaveAttribute('data-face', 'ready');
-  await expect(page.getByTestId(`${P}tiles_generated_document_1`)).toHaveText('Document');
+  await expect(page.getByTestId(`${P}tiles_generated_document_1`)).toHaveText('CSV file');
   // The waiting dots and the model-choosing placeholder play their vector animations.
   await expect(page.getByTestId(`${P}waiting_loading`).locator('svg path').first()).toBeAttached();
   await expect(page.getByTestId('model_choosing_animation').locator('svg path').first()).toBeAttached();

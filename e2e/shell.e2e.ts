@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
 
 test('an unknown path lands on "/", a known path without a route says so', async ({ page }) => {
   await page.goto('/no/such/page?x=1');
@@ -11,6 +11,10 @@ test('an unknown path lands on "/", a known path without a route says so', async
 });
 
 test('the web view shows only http(s) addresses, in a sandboxed frame', async ({ page, baseURL }) => {
+  allowConsoleErrors({
+    text: /from origin 'null' has been blocked by CORS policy|\/assets\/\S+: Failed to load resource: net::ERR_FAILED/,
+    reason: "the framed page has no origin of its own, so the server's files it asks for are refused to it",
+  });
   for (const bad of ['javascript:alert(1)', 'data:text/html,hi', 'file:///etc/passwd', '']) {
     await page.goto(`/webview?url=${encodeURIComponent(bad)}`);
     await expect(page.getByTestId('webview_invalid_url')).toBeVisible();

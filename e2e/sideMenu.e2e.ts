@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
 import { answerDone, openChat, send } from './support/chatSteps';
 import { startServer, type RunningServer } from './support/server';
 import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
@@ -34,6 +35,7 @@ async function shot(page: Page, name: string, testInfo: { outputPath(name: strin
 }
 
 test('a new user finds, renames and deletes chats in the side menu', async ({ page }, testInfo) => {
+  allowConsoleErrors(...EXPECTED.expiredAddresses);
   await openChat(page, server.url);
 
   // Two conversations: one that names itself (its prompt carries markup), then a new one that asks for an image.

@@ -13,12 +13,16 @@ import {
   toWelcomeSheet,
 } from './support/signIn';
 import en from '../assets/translations/en.json' with { type: 'json' };
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
 
 test.describe('sign-in', () => {
   test('a link that could not be sent shows the error under the input, and Continue can be tapped again', async ({
     browser,
   }, info) => {
+    allowConsoleErrors({
+      text: /email-link\/send:0: Failed to load resource: .* 503|The mail service is unavailable/,
+      reason: 'the mail service is made unavailable, and the app logs the failed send',
+    });
     const server = await serverOfferingSignIn();
     const context = await browser.newContext();
     try {
@@ -174,6 +178,10 @@ test.describe('sign-in', () => {
   test('Google with an address another account holds is refused with the generic error dialog, whose OK only closes it', async ({
     browser,
   }, info) => {
+    allowConsoleErrors({
+      text: /partner\/sign-in:0: Failed to load resource: .* 400|user-disabled/,
+      reason: 'the stand-in refuses the account, and the app logs the refusal',
+    });
     const server = await serverOfferingSignIn();
     const context = await browser.newContext();
     try {

@@ -11,7 +11,7 @@ import {
   throughSetUp,
   toWelcomeSheet,
 } from './support/signIn';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
 
 // A development build writes the debug lines too, so the scan for codes, links and passwords reads
 // everything the app logs. One worker runs this file: it builds once.
@@ -24,6 +24,10 @@ test.beforeAll(() => {
 
 test.describe('sign-in, its log lines scanned', () => {
   test('a partner signs in with a password from the e-mail page', async ({ browser }, info) => {
+    allowConsoleErrors({
+      text: /password\/sign-in:0: Failed to load resource: .* 400/,
+      reason: 'the first password is wrong on purpose',
+    });
     const server = await serverOfferingSignIn(debugBuild);
     const context = await browser.newContext();
     try {

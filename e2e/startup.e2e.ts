@@ -1,6 +1,6 @@
 import { buildApp } from './support/build';
 import { startServer } from './support/server';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
 
 test('the app opens on its first screen inside the phone frame', async ({ page }) => {
   const errors: string[] = [];
@@ -15,6 +15,10 @@ test('the app opens on its first screen inside the phone frame', async ({ page }
 });
 
 test('a build with an empty required definition shows no view and logs why', async ({ browser }) => {
+  allowConsoleErrors({
+    text: /AppBootstrap initialization failed|Uncaught async error: StateError: Missing required build-time definition/,
+    reason: 'the build lacks a definition on purpose, and the test reads the errors it logs',
+  });
   const staticDir = buildApp('dist-e2e/missing-define', { DEFINE_EMAIL_AUTH_LINK: '' });
   const server = await startServer({ staticDir });
   try {

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import { startServer, type RunningServer } from './support/server';
 import { closeWhatsNew, passFirstRun } from './support/firstRun';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -111,6 +111,10 @@ test('dragging the sheet below half its height closes it, and the next start sho
 });
 
 test('with the news list failing and nothing cached, the fallback cards show', async ({ browser }, testInfo) => {
+  allowConsoleErrors({
+    text: /cms\/news\S*: Failed to load resource: .* 500|Error getting What's New|Response (status|data)|API fetch failed/,
+    reason: 'the news list is made to fail, and the app logs each failed fetch',
+  });
   const { context, page } = await freshProfile(browser);
   try {
     await page.request.put(`${server.url}dev/cms/news`, { data: { mode: 'fail' } });

@@ -44,7 +44,8 @@ import type { CatalogSources } from '../../core/catalogs/catalogRepository';
 import { AppLogger } from '../../core/logging/appLogger';
 import { PlatformTokens } from '../../core/platformTokens';
 import { UserPreferences } from '../../core/preferences/userPreferences';
-import { RemoteConfigClient } from '../../core/remoteConfig/remoteConfigClient';
+import { RemoteConfigClient, type RemoteConfigDefaults } from '../../core/remoteConfig/remoteConfigClient';
+import { EnvConfig } from '../../core/config/envConfig';
 import {
   DEV_FETCH_POLICY,
   DEV_REMOTE_CONFIG_DEFAULTS,
@@ -92,11 +93,20 @@ export async function registerCatalogs(locator: ServiceLocator, context: Registr
   const { hosted } = context;
   const languageCode = (): string => context.localeTag().split('-')[0] ?? 'en';
 
-  locator.registerFactory(RemoteConfigDefaultsToken, [], () => DEV_REMOTE_CONFIG_DEFAULTS, {
+  // The terms and privacy pages are the build's, so a local build links to pages its own server has.
+  const env = new EnvConfig(context.defines);
+  const withBuildLinks = (defaults: RemoteConfigDefaults): RemoteConfigDefaults => ({
+    ...defaults,
+    termsUrl: env.termsUrl,
+    privacyPolicyUrl: env.privacyPolicyUrl,
+  });
+  const dev = withBuildLinks(DEV_REMOTE_CONFIG_DEFAULTS);
+  const prod = withBuildLinks(PROD_REMOTE_CONFIG_DEFAULTS);
+  locator.registerFactory(RemoteConfigDefaultsToken, [], () => dev, {
     name: REMOTE_CONFIG_DEFAULTS_NAME,
     env: ['dev'],
   });
-  locator.registerFactory(RemoteConfigDefaultsToken, [], () => PROD_REMOTE_CONFIG_DEFAULTS, {
+  locator.registerFactory(RemoteConfigDefaultsToken, [], () => prod, {
     name: REMOTE_CONFIG_DEFAULTS_NAME,
     env: ['prod'],
   });

@@ -22,7 +22,7 @@ export function registerMessageActions(locator: ServiceLocator): void {
     (clipboard, client, preferences, logger, code, media, sheet) => ({
       clipboard,
       sendFeedback: (request) => sendChatFeedback(client, logger, request),
-      share: new MessageShare(logger, sheet, downloadBlob),
+      share: new MessageShare(logger, sheet, downloadBlob, clipboard),
       refreshImage: (messageId, image) => media.refreshImage(messageId, image),
       preferences,
       // Copying happens on the chat screen, whose code carries the markdown converters.

@@ -1,6 +1,6 @@
 import {
   MessageDocumentState,
-  MessageDocumentType,
+  type MessageDocumentType,
   MessageImageSource,
   MessageImageState,
   MessageVideoSource,
@@ -61,11 +61,41 @@ export function imageFace(image: MessageImageEntity): TileFace {
   return image.state === MessageImageState.failure ? 'failure' : 'generating';
 }
 
-/** The ready document tile's label: it names the kind, never the file. */
+/** Kinds by a file name's extension, for a document whose recorded type is another or unknown. */
+const KIND_BY_EXTENSION: Readonly<Record<string, TranslationKey>> = {
+  pdf: 'generated_document_preview_pdf',
+  doc: 'generated_document_preview_docx',
+  docx: 'generated_document_preview_docx',
+  xls: 'generated_document_preview_xlsx',
+  xlsx: 'generated_document_preview_xlsx',
+  ods: 'generated_document_preview_xlsx',
+  csv: 'generated_document_preview_csv',
+};
+
+const KIND_BY_TYPE: Readonly<Partial<Record<MessageDocumentType['name'], TranslationKey>>> = {
+  pdf: 'generated_document_preview_pdf',
+  docx: 'generated_document_preview_docx',
+  excel: 'generated_document_preview_xlsx',
+  csv: 'generated_document_preview_csv',
+};
+
+function extensionOf(path: string): string {
+  const last = path.split(/[?#]/)[0]?.split('/').pop() ?? '';
+  const dot = last.lastIndexOf('.');
+  return dot < 0 ? '' : last.slice(dot + 1).toLowerCase();
+}
+
+/**
+ * The ready document tile's label: it names the kind, never the file. A spreadsheet the stream
+ * reports as an unknown type is still named by its file's extension.
+ */
 export function documentPreviewKey(document: MessageDocumentEntity): TranslationKey {
-  if (document.type === MessageDocumentType.pdf) return 'generated_document_preview_pdf';
-  if (document.type === MessageDocumentType.docx) return 'generated_document_preview_docx';
-  return 'generated_document_preview_file';
+  return (
+    KIND_BY_TYPE[document.type.name] ??
+    KIND_BY_EXTENSION[extensionOf(document.name)] ??
+    KIND_BY_EXTENSION[extensionOf(document.url)] ??
+    'generated_document_preview_file'
+  );
 }
 
 /** Which face a document tile shows; a failed one shows its failure line, as images and videos do. */

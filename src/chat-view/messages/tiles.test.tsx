@@ -85,12 +85,16 @@ describe('tile rules', () => {
   });
 
   it.each([
-    [MessageDocumentType.pdf, 'generated_document_preview_pdf'],
-    [MessageDocumentType.docx, 'generated_document_preview_docx'],
-    [MessageDocumentType.csv, 'generated_document_preview_file'],
-    [MessageDocumentType.unknown, 'generated_document_preview_file'],
-  ])('a %s document is labelled %s', (type, key) => {
-    expect(documentPreviewKey(MessageDocumentEntity.make({ type }))).toBe(key);
+    [MessageDocumentType.pdf, '', '', 'generated_document_preview_pdf'],
+    [MessageDocumentType.docx, '', '', 'generated_document_preview_docx'],
+    [MessageDocumentType.excel, '', '', 'generated_document_preview_xlsx'],
+    [MessageDocumentType.csv, '', '', 'generated_document_preview_csv'],
+    [MessageDocumentType.unknown, 'budget.XLSX', '', 'generated_document_preview_xlsx'],
+    [MessageDocumentType.unknown, '', 'users/u/generated/budget.csv', 'generated_document_preview_csv'],
+    [MessageDocumentType.unknown, 'notes', 'https://cdn.test/a.bin?name=x.csv', 'generated_document_preview_file'],
+    [MessageDocumentType.unknown, '', '', 'generated_document_preview_file'],
+  ])('a %s document named "%s" at "%s" is labelled %s', (type, name, url, key) => {
+    expect(documentPreviewKey(MessageDocumentEntity.make({ type, name, url }))).toBe(key);
   });
 });
 
@@ -148,7 +152,7 @@ describe('GeneratedVideoTile', () => {
 describe('GeneratedDocumentTile', () => {
   it.each([
     [MessageDocumentState.generating, 'Generating document…'],
-    [MessageDocumentState.success, 'Document'],
+    [MessageDocumentState.success, 'CSV file'],
     [MessageDocumentState.failure, 'Document generation failed'],
   ])('a %s document reads %s, never its name', (state, text) => {
     const document = MessageDocumentEntity.make({ name: 'table.csv', type: MessageDocumentType.csv, state });

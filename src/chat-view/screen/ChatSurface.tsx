@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Navigator, ShareService, useService, useTrack } from '../../core';
-import { shareLink } from '../../platform/share/share';
+import { Clipboard, Navigator, ShareService, useService, useTrack } from '../../core';
+import { shareLinkOrCopy } from '../../platform/share/shareOrCopy';
 import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHolder';
 import { GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
 import { ChatEvent, type ChatMessageVO, type ChatState, type MessageWidget } from '../../records';
 import type { ExampleEntity } from '../../records/catalog';
 import type { MessageLinkEntity } from '../../records/chat';
-import { useModalHost } from '../../ui-common';
+import { showSuccessToast, useModalHost } from '../../ui-common';
 import { useChatViewServices } from '../chatViewServices';
 import type { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
@@ -87,6 +87,7 @@ export function ChatSurface(props: ChatSurfaceProps): ReactNode {
   const throttle = useService(TapThrottleToken);
   const haptics = useHaptics();
   const sheet = useService(ShareService);
+  const clipboard = useService(Clipboard);
   const navigator = useService(Navigator);
   const readAloud = props.readAloud;
 
@@ -117,7 +118,8 @@ export function ChatSurface(props: ChatSurfaceProps): ReactNode {
     },
     documents: {
       resolveDownloadUrl: (storagePath) => downloadUrls.call({ storagePath }),
-      share: (title, url) => shareLink(sheet, title, url),
+      share: (title, url) => shareLinkOrCopy(sheet, clipboard, title, url),
+      toast: (text) => showSuccessToast(modals, text),
       appOrigin: window.location.origin,
     },
   });

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ShareOrCopyResult } from '../../platform/share/shareOrCopy';
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, type AnalyticsEvent } from '../../core';
 import type { MessageDocumentEntity } from '../../records/chat';
-import { AppButton, AppIcon, openableUrl, type ModalHost } from '../../ui-common';
+import { AppButton, AppIcon, openableUrl, useSheetDrag, type ModalHost } from '../../ui-common';
+import { documentPreviewKey } from '../messages/tileRules';
 import styles from './chatViews.module.css';
 import type { TranslationKey } from '../../core';
 
@@ -11,8 +13,10 @@ export interface DocumentPreviewDeps {
   readonly track: (event: AnalyticsEvent) => void;
   /** A fresh download address for a stored file, or null. */
   readonly resolveDownloadUrl: (storagePath: string) => Promise<string | null>;
-  /** Opens the share sheet with the document's address; answers whether it was shared. */
-  readonly share: (title: string, url: string) => Promise<boolean>;
+  /** Opens the share sheet with the document's address, or copies the address where there is none. */
+  readonly share: (title: string, url: string) => Promise<ShareOrCopyResult>;
+  /** Shows a short confirmation over the chat. */
+  readonly toast: (text: string) => void;
   /** The app's own origin, whose files the server sends sandboxed by their response headers. */
   readonly appOrigin: string;
 }
@@ -36,17 +40,9 @@ export function storagePathToResolve(document: MessageDocumentEntity): string | 
   return path === null || /^https?:\/\//i.test(path) ? null : path;
 }
 
-/** The header's title: the document's name, else a name for its kind. */
+/** The header's title: the document's name, else a name for its kind (the tile's label). */
 export function documentTitleKey(document: MessageDocumentEntity): TranslationKey | null {
-  if (document.name.trim() !== '') return null;
-  switch (document.type.name) {
-    case 'pdf':
-      return 'generated_document_preview_pdf';
-    case 'docx':
-      return 'generated_document_preview_docx';
-    default:
-      return 'generated_document_preview_file';
-  }
+  return document.name.trim() === '' ? documentPreviewKey(document) : null;
 }
 
 /** Where the document can be read from: an http(s) address, resolved once from its storage path when needed. */
@@ -76,12 +72,17 @@ export function documentFrameSandbox(link: string, appOrigin: string): string | 
   return new URL(link).origin === appOrigin ? undefined : '';
 }
 
+/** The share of the sheet's height (at most 160 px) a drag down must pass to close it. */
+const DRAG_CLOSE_SHARE = 0.25;
+
 /** A generated document of a message in a sheet: the browser's viewer for a PDF, download and share for all. */
 export function DocumentPreviewSheet(
   props: DocumentPreviewDeps & {
     readonly messageId: string;
     readonly document: MessageDocumentEntity;
     readonly close: () => void;
+    /** The handle dragged the sheet down far enough to close it. */
+    readonly dragClose?: () => void;
   },
 ): ReactNode {
   const { t } = useTranslation();
@@ -102,24 +103,47 @@ export function DocumentPreviewSheet(
 
   const titleKey = documentTitleKey(document);
   const link = shown.status === 'success' ? shown.link : null;
+  const sheet = useRef<HTMLElement>(null);
+  const offset = useRef(0);
+  const follow = (y: number, settle: boolean): void => {
+    offset.current = Math.max(0, y);
+    const style = sheet.current?.style;
+    if (style === undefined) return;
+    style.transition = settle ? 'transform 200ms ease-out' : 'none';
+    style.transform = offset.current === 0 ? '' : `translateY(${String(offset.current)}px)`;
+  };
+  const drag = useSheetDrag({
+    slopPx: 6,
+    onMove: ({ total }) => {
+      follow(total, false);
+      return false;
+    },
+    onEnd: () => {
+      const height = sheet.current?.offsetHeight ?? 0;
+      if (offset.current > Math.min(160, height * DRAG_CLOSE_SHARE)) (props.dragClose ?? props.close)();
+      else follow(0, true);
+    },
+  });
   return (
-    <section className={styles.docSheet} data-testid="document_preview_sheet" aria-label={document.name}>
-      <div className={styles.docHandle} />
-      <header className={styles.docHeader}>
-        <span className={styles.docSpacer} />
-        <h2 className={styles.docTitle} data-testid="document_preview_title">
-          {titleKey === null ? document.name : t(titleKey)}
-        </h2>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={t('chat_screen_close')}
-          onClick={props.close}
-          data-testid="document_preview_close_button"
-        >
-          <AppIcon src="assets/icons/ic_close_filled.svg" size={48} />
-        </button>
-      </header>
+    <section ref={sheet} className={styles.docSheet} data-testid="document_preview_sheet" aria-label={document.name}>
+      <div className={styles.docGrip} style={{ touchAction: 'none' }} {...drag} data-testid="document_preview_grip">
+        <div className={styles.docHandle} />
+        <header className={styles.docHeader}>
+          <span className={styles.docSpacer} />
+          <h2 className={styles.docTitle} data-testid="document_preview_title">
+            {titleKey === null ? document.name : t(titleKey)}
+          </h2>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={t('chat_screen_close')}
+            onClick={props.close}
+            data-testid="document_preview_close_button"
+          >
+            <AppIcon src="assets/icons/ic_close_filled.svg" size={48} />
+          </button>
+        </header>
+      </div>
       <div className={styles.docBody}>
         {shown.status === 'loading' && <div className={styles.spinner} data-testid="document_preview_loading" />}
         {shown.status === 'error' && (
@@ -154,7 +178,9 @@ export function DocumentPreviewSheet(
           state={link === null ? 'disabled' : 'enabled'}
           onPressed={() => {
             track(analyticsEvent('btn_document_download_link', { format }));
-            if (link !== null) downloadFrom(link, document.name);
+            if (link === null) return;
+            downloadFrom(link, document.name);
+            props.toast(t('document_preview_download_started'));
           }}
         />
         <AppButton
@@ -166,8 +192,9 @@ export function DocumentPreviewSheet(
           state={link === null ? 'disabled' : 'enabled'}
           onPressed={() => {
             if (link === null) return;
-            void props.share(document.name, link).then((shared) => {
-              if (shared) track(analyticsEvent('document_shared', { format }));
+            void props.share(document.name, link).then((result) => {
+              if (result === 'shared') track(analyticsEvent('document_shared', { format }));
+              if (result === 'copied') props.toast(t('copied_to_clipboard'));
             });
           }}
         />
@@ -201,6 +228,10 @@ export async function showDocumentPreview(
       {...deps}
       close={() => {
         trigger = 'close_button';
+        close();
+      }}
+      dragClose={() => {
+        trigger = 'drag';
         close();
       }}
     />

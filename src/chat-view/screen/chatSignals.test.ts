@@ -35,7 +35,8 @@ function deps(mounted = true) {
     isMounted: () => mounted,
     documents: {
       resolveDownloadUrl: () => Promise.resolve(null),
-      share: () => Promise.resolve(false),
+      share: () => Promise.resolve('cancelled'),
+      toast: () => {},
       appOrigin: 'http://127.0.0.1:8787',
     },
     failedQuestion: () => 'what was lost',

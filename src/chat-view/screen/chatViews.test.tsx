@@ -340,7 +340,8 @@ describe('the document preview', () => {
     ['report.pdf', MessageDocumentType.pdf, null],
     ['', MessageDocumentType.pdf, 'generated_document_preview_pdf'],
     ['', MessageDocumentType.docx, 'generated_document_preview_docx'],
-    ['', MessageDocumentType.csv, 'generated_document_preview_file'],
+    ['', MessageDocumentType.csv, 'generated_document_preview_csv'],
+    ['', MessageDocumentType.unknown, 'generated_document_preview_file'],
   ])('a document named "%s" of kind %s is titled by %s', (name, type, key) => {
     expect(documentTitleKey(doc({ name, type }))).toBe(key);
   });
@@ -355,9 +356,10 @@ describe('the document preview', () => {
     expect(documentFrameSandbox(link, 'http://127.0.0.1:8787')).toBe(sandbox);
   });
 
-  it('a PDF is shown in the viewer; sharing reports only a completed share', async () => {
+  it('a PDF is shown in the viewer; sharing reports only a completed share, a copy says so', async () => {
     const r = recorder<undefined>();
     const shares: string[] = [];
+    const toasts: string[] = [];
     withText(
       <DocumentPreviewSheet
         messageId="m"
@@ -367,8 +369,9 @@ describe('the document preview', () => {
         appOrigin="http://127.0.0.1:8787"
         share={(_, url) => {
           shares.push(url);
-          return Promise.resolve(shares.length > 1);
+          return Promise.resolve(shares.length > 1 ? 'shared' : 'copied');
         }}
+        toast={(text) => toasts.push(text)}
         close={() => r.close()}
       />,
     );
@@ -382,6 +385,7 @@ describe('the document preview', () => {
       await Promise.resolve();
     });
     expect(r.named('document_shared')).toEqual([{ format: 'pdf' }]);
+    expect(toasts).toEqual(['copied_to_clipboard']);
     fireEvent.click(screen.getByTestId('document_preview_close_button'));
     expect(r.closed).toHaveLength(1);
   });

@@ -9,6 +9,7 @@ import {
   ChatModalResult,
   ChatStatusState,
   MessageRole,
+  SpeechToTextStatusType,
 } from '../../records';
 import { AppError } from '../../core/index';
 import {
@@ -84,6 +85,46 @@ describe('event processing modes', () => {
     await flush();
     expect(h.bloc.state).toBe(before);
     expect(h.sink.messages('error')).toEqual([expect.stringContaining('onCopySelection')]);
+  });
+});
+
+describe('clearing the attachments', () => {
+  it('with none attached changes nothing and logs no error', async () => {
+    const h = blocHarness();
+    const before = h.bloc.state;
+    h.send(ChatEvent.onClearAttachments());
+    await flush();
+    expect(h.bloc.state).toBe(before);
+    expect(h.sink.messages('error')).toEqual([]);
+  });
+});
+
+describe('stopping speech-to-text', () => {
+  it.each([
+    ['with nothing dictated', {}],
+    [
+      'in the middle of a dictation',
+      {
+        speechToTextStatusType: SpeechToTextStatusType.transcribing,
+        speechRecognizedText: 'half a sentence',
+        speechSoundLevel: 0.7,
+      },
+    ],
+  ])('%s leaves the speech fields idle, sends nothing and logs no error', async (_, seeded) => {
+    const h = blocHarness();
+    h.seed(seeded);
+    const before = h.bloc.state;
+    h.send(ChatEvent.onStopSpeechToText());
+    await flush();
+    expect(h.bloc.state).toMatchObject({
+      speechToTextStatusType: SpeechToTextStatusType.idle,
+      speechRecognizedText: null,
+      speechSoundLevel: 0,
+      messages: before.messages,
+      localUserMessage: before.localUserMessage,
+    });
+    expect(h.answers.started).toEqual([]);
+    expect(h.sink.messages('error')).toEqual([]);
   });
 });
 

@@ -7,7 +7,7 @@ import type { AnalyticsManager } from '../../core/index';
 import type { Haptics } from '../../platform/haptics/haptics';
 import { ChatEvent, ChatState, type ChatEventKind } from '../../records';
 import type { ChatChoice } from '../choice/chatChoice';
-import { ChoiceHandlers } from '../choice/choiceHandlers';
+import { ChoiceHandlers, IDLE_SPEECH } from '../choice/choiceHandlers';
 import { DEFAULT_SAVE_RETRY, type SaveRetry } from '../repository/chatLifecycle';
 import { emitStep, type ChatEffect, type ChatIO, type ChatStep } from './chatEffects';
 import type { Translate } from './chatErrorPresentation';
@@ -215,18 +215,28 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       onCopyMessage: actions === null ? later : (e, emit) => actions.onCopyMessage(e, emit),
       onCopyTable: actions === null ? later : (e, emit) => actions.onCopyTable(e, emit),
       onCopySelection: actions === null ? later : (e) => actions.onCopySelection(e),
-      onShareMessage: actions === null ? later : (e) => actions.onShareMessage(e),
+      onShareMessage: actions === null ? later : (e, emit) => actions.onShareMessage(e, emit),
       onPickAttachment: later,
       onRetryAttachment: later,
       onUpdateAttachment: later,
       onRemoveAttachment: later,
-      onClearAttachments: later,
+      // Home sends it on every teardown; with nothing attached it has nothing to do.
+      onClearAttachments: (_, emit) => {
+        if (this.state.pendingAttachments.length > 0) {
+          emit.update((current) => ChatState.copy(current, { pendingAttachments: [] }));
+        }
+      },
       onStartSpeechToText: later,
       onCancelSpeechToText: later,
       onConfirmSpeechToText: later,
       onSpeechToTextResult: later,
       onSpeechToTextSoundLevelChanged: later,
-      onStopSpeechToText: later,
+      // Nothing records yet, so stopping only leaves the speech fields idle; leaving a page sends it every time.
+      onStopSpeechToText: (_, emit) => {
+        const s = this.state;
+        const idle = (Object.keys(IDLE_SPEECH) as (keyof typeof IDLE_SPEECH)[]).every((k) => s[k] === IDLE_SPEECH[k]);
+        if (!idle) emit.update((current) => ChatState.copy(current, IDLE_SPEECH));
+      },
       onImageEditExportResult: later,
     };
     for (const kind of Object.keys(routes) as ChatEventKind[]) {

@@ -11,7 +11,9 @@ import {
 import { updateMessageById, type FeedbackRequest, type MessageActionDeps } from './messageActions';
 import { blocHarness, chatbot, flush } from './testing/blocHarness';
 
-function actionFakes(options: { richFails?: boolean; plainFails?: boolean; reviewOpened?: boolean } = {}) {
+function actionFakes(
+  options: { richFails?: boolean; plainFails?: boolean; reviewOpened?: boolean; noSheet?: boolean } = {},
+) {
   const clipboard: { rich: [string, string][]; plain: string[] } = { rich: [], plain: [] };
   const feedback: FeedbackRequest[] = [];
   const shared: { image: [string, string | null][]; text: string[] } = { image: [], text: [] };
@@ -39,7 +41,7 @@ function actionFakes(options: { richFails?: boolean; plainFails?: boolean; revie
       },
       shareText: (text) => {
         shared.text.push(text);
-        return Promise.resolve();
+        return Promise.resolve(options.noSheet === true ? 'copied' : 'shared');
       },
     },
     refreshImage: (_, image) => Promise.resolve(MessageImageEntity.copy(image, { downloadUrl: 'https://fresh/1.png' })),
@@ -219,5 +221,17 @@ describe('share', () => {
     await flush();
     expect(fakes.shared.image).toEqual(images);
     expect(fakes.shared.text).toEqual(texts);
+  });
+
+  it.each([
+    ['shared through the sheet', false, null],
+    ['copied where there is no sheet', true, ChatCustomAction.showCopyToast],
+  ])('a text %s shows the copy toast only when copied', async (_, noSheet, action) => {
+    const fakes = actionFakes({ noSheet });
+    const h = blocHarness({ messageActions: fakes.deps });
+    h.send(ChatEvent.onShareMessage({ message: answer({ content: 'Hello' }) }));
+    await flush();
+    expect(fakes.shared.text).toEqual(['Hello']);
+    expect(h.bloc.state.customAction).toBe(action);
   });
 });

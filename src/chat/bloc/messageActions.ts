@@ -1,6 +1,7 @@
 import { stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import type { Emit } from '../../base/stateHolder';
+import type { ShareOrCopyResult } from '../../platform/share/shareOrCopy';
 import { analyticsEvent, type AnalyticsEvent, type UserPreferences } from '../../core/index';
 import {
   ChatCustomAction,
@@ -34,7 +35,8 @@ export interface MessageActionDeps {
   readonly share: {
     /** Opens the share sheet with an image; answers whether it opened. */
     shareImage(url: string, text: string | null): Promise<boolean>;
-    shareText(text: string): Promise<void>;
+    /** Shares a text, or copies it where there is no sheet. */
+    shareText(text: string): Promise<ShareOrCopyResult>;
   };
   /** A fresh download address for a stored image, or null. */
   readonly refreshImage: (messageId: string, image: MessageImageEntity) => Promise<MessageImageEntity | null>;
@@ -174,13 +176,16 @@ export class MessageActionHandlers {
     emit.update((s) => ChatState.copy(s, { customAction: ChatCustomAction.showCopyToast }));
   }
 
-  async onShareMessage(event: EventOf<'onShareMessage'>): Promise<void> {
+  async onShareMessage(event: EventOf<'onShareMessage'>, emit: Emit<ChatState>): Promise<void> {
     try {
       this.track(analyticsEvent('btn_message_share', { conversation_id: this.state().chatId }));
       const message = event.message;
       if (await this.shareFirstImage(message)) return;
       const text = message.content.trim();
-      if (text !== '') await this.deps.share.shareText(text);
+      if (text === '') return;
+      if ((await this.deps.share.shareText(text)) === 'copied') {
+        emit.update((s) => ChatState.copy(s, { customAction: ChatCustomAction.showCopyToast }));
+      }
     } catch (error) {
       this.logger.error(` error sharing message: ${String(error)}`, error, stackOf(error));
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Logger } from '../../base/logger';
 import { MemoryShare } from '../../platform/share/memory';
+import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MessageShare, downloadExtension, shareSourceOf } from './shareService';
 
 describe('shareSourceOf', () => {
@@ -41,7 +42,8 @@ describe('MessageShare', () => {
       error: (m) => lines.push(`error: ${m}`),
       tagged: () => logger,
     };
-    return { sheet, lines, share: new MessageShare(logger, sheet, download, () => 7) };
+    const clipboard = new MemoryClipboard();
+    return { sheet, lines, clipboard, share: new MessageShare(logger, sheet, download, clipboard, () => 7) };
   }
 
   it('downloads an image into a named file and shares it with the text', async () => {
@@ -71,11 +73,12 @@ describe('MessageShare', () => {
     expect(sheet.shared).toEqual([]);
   });
 
-  it('shares text as is and rejects where there is no sheet', async () => {
-    const { sheet, share } = make();
-    await share.shareText('hello');
+  it('shares text as is, and copies it where there is no sheet', async () => {
+    const { sheet, clipboard, share } = make();
+    expect(await share.shareText('hello')).toBe('shared');
     expect(sheet.shared).toEqual([{ text: 'hello' }]);
     sheet.available = false;
-    await expect(share.shareText('again')).rejects.toThrow();
+    expect(await share.shareText('again')).toBe('copied');
+    expect(clipboard.entries).toEqual([{ plainText: 'again' }]);
   });
 });

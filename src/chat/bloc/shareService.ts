@@ -1,5 +1,7 @@
 import type { Logger } from '../../base/logger';
+import type { Clipboard } from '../../platform/clipboard/clipboard';
 import type { ShareService } from '../../platform/share/share';
+import { shareTextOrCopy, type ShareOrCopyResult } from '../../platform/share/shareOrCopy';
 
 /** Where a shared image comes from: a file of the app's own cache, a download, or nowhere. */
 export type ShareSource =
@@ -45,12 +47,16 @@ function parseUrl(text: string): URL | null {
   }
 }
 
-/** Shares a message through the platform's sheet: an image is fetched into a file first; text goes as is. */
+/**
+ * Shares a message through the platform's sheet: an image is fetched into a file first; text goes
+ * as is, or to the clipboard where there is no sheet.
+ */
 export class MessageShare {
   constructor(
     private readonly logger: Logger,
     private readonly sheet: ShareService,
     private readonly download: (url: string) => Promise<Blob | null>,
+    private readonly clipboard: Pick<Clipboard, 'writeText'>,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -80,7 +86,7 @@ export class MessageShare {
     }
   }
 
-  shareText(text: string): Promise<void> {
-    return this.sheet.share({ text });
+  shareText(text: string): Promise<ShareOrCopyResult> {
+    return shareTextOrCopy(this.sheet, this.clipboard, text);
   }
 }

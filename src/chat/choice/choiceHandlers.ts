@@ -18,6 +18,13 @@ import { follow, track, type ChatIO } from '../bloc/chatEffects';
 import { nonBlank, type ChatSession } from '../bloc/chatSession';
 import type { TurnKeeper } from '../bloc/chatTurn';
 
+/** The speech fields of a chat with no dictation running. */
+export const IDLE_SPEECH = {
+  speechRecognizedText: null,
+  speechToTextStatusType: SpeechToTextStatusType.idle,
+  speechSoundLevel: 0,
+} as const;
+
 type EventOf<K extends ChatEvent['kind']> = Extract<ChatEvent, { readonly kind: K }>;
 
 /** What the choice handlers use. */
@@ -125,9 +132,7 @@ export class ChoiceHandlers {
           imageGeneratorModels: [],
           selectedImageStyle: null,
           selectedImageGeneratorModel: null,
-          speechRecognizedText: null,
-          speechToTextStatusType: SpeechToTextStatusType.idle,
-          speechSoundLevel: 0,
+          ...IDLE_SPEECH,
         }),
       );
     } else {

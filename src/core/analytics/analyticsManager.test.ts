@@ -64,6 +64,16 @@ describe('AnalyticsManager', () => {
     ]);
   });
 
+  it.each([
+    ['a text of 100 characters goes as it is', 'x'.repeat(100), 'x'.repeat(100)],
+    ['a longer one is cut to 100', `${'y'.repeat(100)}zzz`, 'y'.repeat(100)],
+  ])('%s', async (_, value, sentValue) => {
+    const { manager, sent, sink } = setUp();
+    await manager.logEvent(analyticsEvent('lnd_error', { message: value, code: 7 }));
+    expect(sent).toEqual([{ name: 'lnd_error', parameters: { message: sentValue, code: 7 } }]);
+    expect(sink.messages('error')).toEqual([]);
+  });
+
   it('a hosted failure is logged and recorded once by the sink, and never reaches the caller', async () => {
     const { manager, recorded, sink } = setUp(true);
     await expect(manager.logEvent(analyticsEvent('app_on_background'))).resolves.toBeUndefined();

@@ -11,6 +11,18 @@ export interface HostedAnalyticsClient {
   setUserProperty(name: string, value: string | null): Promise<void>;
 }
 
+/** The longest text parameter value the hosted analytics takes. */
+export const MAX_PARAMETER_TEXT = 100;
+
+/** Text values cut to what the hosted analytics takes, so a long question or error still gets its event. */
+function clippedParameters(parameters: Readonly<Record<string, unknown>>): Readonly<Record<string, unknown>> {
+  const long = Object.values(parameters).some((v) => typeof v === 'string' && v.length > MAX_PARAMETER_TEXT);
+  if (!long) return parameters;
+  return Object.fromEntries(
+    Object.entries(parameters).map(([k, v]) => [k, typeof v === 'string' ? v.slice(0, MAX_PARAMETER_TEXT) : v]),
+  );
+}
+
 /** Events to the hosted analytics; never fails towards its caller. */
 export class HostedAnalyticsSink {
   private readonly logger: AppLogger;
@@ -26,7 +38,7 @@ export class HostedAnalyticsSink {
     try {
       this.logger.debug(`: eventName: ${event.name}`);
       this.logger.debug(`: parameters: ${JSON.stringify(event.parameters)}`);
-      await this.client.logEvent(event.name, event.parameters);
+      await this.client.logEvent(event.name, clippedParameters(event.parameters));
     } catch (error) {
       this.logger.error(` logEvent error: ${describeError(error)}`, error);
       void this.crash.recordError(error, stackOf(error), { fatal: false }).catch(() => {});

@@ -72,6 +72,32 @@ describe('EnvConfig', () => {
   });
 
   it.each([
+    [
+      undefined,
+      undefined,
+      'http://127.0.0.1:4321/stand-in/legal/terms',
+      'http://127.0.0.1:4321/stand-in/legal/privacy',
+    ],
+    ['', '', 'http://127.0.0.1:4321/stand-in/legal/terms', 'http://127.0.0.1:4321/stand-in/legal/privacy'],
+    ['/legal/t', '/legal/p', 'http://127.0.0.1:4321/legal/t', 'http://127.0.0.1:4321/legal/p'],
+    [
+      'https://site.example/terms',
+      'https://site.example/privacy',
+      'https://site.example/terms',
+      'https://site.example/privacy',
+    ],
+  ])('takes the legal pages %j and %j as %s and %s', (terms, privacy, termsUrl, privacyPolicyUrl) => {
+    const config = new EnvConfig(
+      { ...complete, TERMS_URL: terms, PRIVACY_POLICY_URL: privacy },
+      'http://127.0.0.1:4321/chat?x=1',
+    );
+    expect({ termsUrl: config.termsUrl, privacyPolicyUrl: config.privacyPolicyUrl }).toEqual({
+      termsUrl,
+      privacyPolicyUrl,
+    });
+  });
+
+  it.each([
     [undefined, 'http://127.0.0.1:4321/stand-in'],
     ['/stand-in/', 'http://127.0.0.1:4321/stand-in'],
     ['https://maps.example.com', 'https://maps.example.com'],

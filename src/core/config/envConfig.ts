@@ -17,6 +17,10 @@ export const DEFAULT_MAP_STYLE_URL = '/map/style.json';
 /** The server's stand-in for the web map service's directions page. */
 export const DEFAULT_DIRECTIONS_BASE_URL = '/stand-in';
 
+/** The server's stand-in terms and privacy pages, until a build names the product site's. */
+export const DEFAULT_TERMS_URL = '/stand-in/legal/terms';
+export const DEFAULT_PRIVACY_POLICY_URL = '/stand-in/legal/privacy';
+
 export type BuildDefineKey = (typeof BUILD_DEFINE_KEYS)[number];
 export type BuildDefines = Readonly<Record<string, string | undefined>>;
 
@@ -49,11 +53,7 @@ export class EnvConfig {
   }
   /** The map style's address as an absolute URL; the app's own server's local style unless set. */
   get mapStyleUrl(): string {
-    const raw = this.defines.MAP_STYLE_URL;
-    return new URL(
-      raw === undefined || raw === '' ? DEFAULT_MAP_STYLE_URL : raw,
-      this.origin ?? 'http://127.0.0.1/',
-    ).toString();
+    return this.addressOr(this.defines.MAP_STYLE_URL, DEFAULT_MAP_STYLE_URL);
   }
   /** The web map service's address that directions links start with; the server's stand-in unless set. */
   get directionsBaseUrl(): string {
@@ -63,6 +63,14 @@ export class EnvConfig {
       this.origin ?? 'http://127.0.0.1/',
     ).toString();
     return absolute.endsWith('/') ? absolute.slice(0, -1) : absolute;
+  }
+  /** The terms of use page as an absolute URL; the server's stand-in unless set. */
+  get termsUrl(): string {
+    return this.addressOr(this.defines.TERMS_URL, DEFAULT_TERMS_URL);
+  }
+  /** The privacy policy page as an absolute URL; the server's stand-in unless set. */
+  get privacyPolicyUrl(): string {
+    return this.addressOr(this.defines.PRIVACY_POLICY_URL, DEFAULT_PRIVACY_POLICY_URL);
   }
   /** The booking page of the "talk_to_pm" shortcut; optional, the empty text when the build has none. */
   get bookingPageUrl(): string {
@@ -119,6 +127,11 @@ export class EnvConfig {
 
   private read(key: BuildDefineKey): string {
     return requireBuildDefine(key, this.defines[key]);
+  }
+
+  /** `raw`, else `fallback`, as an absolute URL; a relative one is on the page's own server. */
+  private addressOr(raw: string | undefined, fallback: string): string {
+    return new URL(raw === undefined || raw === '' ? fallback : raw, this.origin ?? 'http://127.0.0.1/').toString();
   }
 
   private absoluteFolder(raw: string): string {

@@ -36,4 +36,19 @@ describe('translations', () => {
     const extra = Object.keys(entries).filter((key) => !(key in english));
     expect({ missing, extra }).toEqual({ missing: [], extra: [] });
   });
+
+  it.each(supportedLocales.map(localeTag))('%s fills the same {{placeholders}} as English', (tag) => {
+    const entries = table(tag);
+    const slots = (text: unknown) => [...String(text).matchAll(/{{\s*(\w+)\s*}}/g)].map((m) => m[1]).sort();
+    const differing = Object.keys(english).filter(
+      (key) => JSON.stringify(slots(entries[key])) !== JSON.stringify(slots(english[key])),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  // A menu entry and the title of the page it opens name the same place.
+  it.each(supportedLocales.map(localeTag))('%s names the AI store alike in the menu and on its page', (tag) => {
+    const entries = table(tag);
+    expect(entries.route_title_app_store).toBe(entries.home_menu_app_store);
+  });
 });

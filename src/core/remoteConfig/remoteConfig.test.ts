@@ -123,12 +123,14 @@ describe('RemoteConfigService', () => {
     expect(hanging.svc.getString('forceUpdateMinVersion')).toBe('3.1.2');
   });
 
-  it('is registered with the production defaults under their name', async () => {
+  it("is registered with the production defaults under their name, the legal pages the build's", async () => {
     const { context, runtime } = createMemoryContext(createRecordingHosted().hosted);
     await registerAll(runtime.locator, context);
-    expect(runtime.locator.get(RemoteConfigDefaultsToken, REMOTE_CONFIG_DEFAULTS_NAME)).toBe(
-      PROD_REMOTE_CONFIG_DEFAULTS,
-    );
+    expect(runtime.locator.get(RemoteConfigDefaultsToken, REMOTE_CONFIG_DEFAULTS_NAME)).toEqual({
+      ...PROD_REMOTE_CONFIG_DEFAULTS,
+      termsUrl: 'http://127.0.0.1/stand-in/legal/terms',
+      privacyPolicyUrl: 'http://127.0.0.1/stand-in/legal/privacy',
+    });
     const svc = runtime.locator.get(RemoteConfigServiceToken);
     expect(svc.getInt('voiceSessionMaxOutputToken')).toBe(1024);
     expect(svc.properties).toMatchObject({ fetchTimeoutSeconds: 8, minimumFetchIntervalSeconds: 43200 });

@@ -1,5 +1,7 @@
 import { toDisposable, type Disposable } from '../../base/disposable';
 
+const BENIGN_NOTICE = /^ResizeObserver loop /;
+
 /**
  * Stands in for a guarded zone in the browser: uncaught errors and unhandled
  * rejections anywhere in the page reach one handler.
@@ -9,6 +11,12 @@ export function installGuardedZone(
   onError: (error: unknown, stack: string | undefined, source: 'error' | 'rejection') => void,
 ): Disposable {
   const onWindowError = (event: ErrorEvent): void => {
+    // The browser's note that a resize observer's callback changed the layout again: its remaining
+    // notifications come with the next frame, so nothing failed.
+    if (event.error == null && BENIGN_NOTICE.test(event.message)) {
+      event.preventDefault();
+      return;
+    }
     const error: unknown = event.error ?? event.message;
     onError(error, error instanceof Error ? error.stack : undefined, 'error');
   };

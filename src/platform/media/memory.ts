@@ -15,8 +15,10 @@ export interface MemoryVideo {
   readonly height: number;
   /** Initialisation fails. */
   readonly broken?: boolean;
-  /** Play is refused, as a browser refuses a video with sound before the user has touched the page. */
+  /** Play is refused, muted or not. */
   readonly refusesPlay?: boolean;
+  /** Play with sound is refused, as a browser refuses it before the user has touched the page. */
+  readonly refusesSound?: boolean;
 }
 
 export const sourceKey = (source: VideoSource): string => (source.kind === 'asset' ? source.path : source.url);
@@ -61,6 +63,7 @@ export class MemoryVideoPlayer implements VideoPlayer {
   private playing = false;
   private position = 0;
   private looping = false;
+  private volume = 1;
   private surfaces = 0;
   private readonly changes = new Emitter<void>();
   private releaseLoad: (() => void) | undefined;
@@ -105,7 +108,9 @@ export class MemoryVideoPlayer implements VideoPlayer {
 
   play(): Promise<void> {
     this.calls.push('play');
-    if (this.video.refusesPlay === true) return Promise.reject(new Error('play() was refused'));
+    if (this.video.refusesPlay === true || (this.video.refusesSound === true && this.volume > 0)) {
+      return Promise.reject(new Error('play() was refused'));
+    }
     this.set(() => (this.playing = true));
     return Promise.resolve();
   }
@@ -124,6 +129,7 @@ export class MemoryVideoPlayer implements VideoPlayer {
 
   setVolume(volume: number): Promise<void> {
     this.calls.push(`volume ${volume}`);
+    this.volume = volume;
     return Promise.resolve();
   }
 

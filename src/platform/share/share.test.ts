@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryShare } from './memory';
-import { shareLink } from './share';
 import { createWebShare } from './web';
 
 describe('web share', () => {
@@ -25,19 +23,5 @@ describe('web share', () => {
   ])('%s', (_, canShare, expected) => {
     const share = createWebShare({ share: () => Promise.resolve(), ...(canShare === undefined ? {} : { canShare }) });
     expect(share.canShare({ files: [new File(['x'], 'a.png')] })).toBe(expected);
-  });
-});
-
-describe('shareLink', () => {
-  const link = { title: 'Doc', url: 'https://a.test/d' };
-  it.each<[string, (s: MemoryShare) => void, boolean, readonly object[]]>([
-    ['opens the sheet with title and address', () => {}, true, [link]],
-    ['answers false where there is no sheet', (s) => (s.available = false), false, []],
-    ['answers false when cancelled', (s) => (s.cancel = true), false, []],
-  ])('%s', async (_, arrange, expected, shared) => {
-    const sheet = new MemoryShare();
-    arrange(sheet);
-    expect(await shareLink(sheet, link.title, link.url)).toBe(expected);
-    expect(sheet.shared).toEqual(shared);
   });
 });

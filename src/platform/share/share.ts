@@ -15,14 +15,3 @@ export interface ShareService {
   /** Opens the sheet; rejects where there is none or the user cancelled it. */
   share(content: ShareContent): Promise<void>;
 }
-
-/** Opens the sheet with a title and an address; false where there is none or it was cancelled. */
-export async function shareLink(service: ShareService, title: string, url: string): Promise<boolean> {
-  if (!service.available) return false;
-  try {
-    await service.share({ title, url });
-    return true;
-  } catch {
-    return false;
-  }
-}

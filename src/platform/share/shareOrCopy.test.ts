@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryClipboard } from '../clipboard/memory';
 import { MemoryShare } from './memory';
-import { shareTextOrCopy } from './shareOrCopy';
+import { shareLinkOrCopy, shareTextOrCopy } from './shareOrCopy';
 import type { ShareService } from './share';
 
 const refusing: ShareService = {
@@ -29,5 +29,21 @@ describe('shareTextOrCopy', () => {
     const clipboard = new MemoryClipboard();
     expect(await shareTextOrCopy(refusing, clipboard, 'x')).toBe('copied');
     expect(clipboard.entries).toEqual([{ plainText: 'x' }]);
+  });
+});
+
+describe('shareLinkOrCopy', () => {
+  const link = { title: 'Doc', url: 'https://a.test/d' };
+  it.each<[string, (s: MemoryShare) => void, string, readonly object[], readonly string[]]>([
+    ['opens the sheet with title and address', () => {}, 'shared', [link], []],
+    ['copies the address where there is no sheet', (s) => (s.available = false), 'copied', [], [link.url]],
+    ['copies nothing when cancelled', (s) => (s.cancel = true), 'cancelled', [], []],
+  ])('%s', async (_, arrange, expected, shared, copied) => {
+    const sheet = new MemoryShare();
+    arrange(sheet);
+    const clipboard = new MemoryClipboard();
+    expect(await shareLinkOrCopy(sheet, clipboard, link.title, link.url)).toBe(expected);
+    expect(sheet.shared).toEqual(shared);
+    expect(clipboard.entries.map((e) => e.plainText)).toEqual(copied);
   });
 });

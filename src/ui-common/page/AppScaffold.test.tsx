@@ -8,9 +8,15 @@ afterEach(cleanup);
 describe('top bars', () => {
   it('a top bar without a colour takes backgroundSecondary; the web view bar is white', () => {
     render(
-      <AppTopBar leadingIcon="assets/icons/ic_list.svg" leadingIdentifier="home_menu_button" onLeadingTap={() => {}} />,
+      <AppTopBar
+        leadingIcon="assets/icons/ic_list.svg"
+        leadingIdentifier="home_menu_button"
+        leadingLabel="Menu"
+        onLeadingTap={() => {}}
+      />,
     );
     expect(screen.getByTestId('app_top_bar').style.background).toBe('var(--c-backgroundSecondary)');
+    expect(screen.getByRole('button', { name: 'Menu' }).dataset.testid).toBe('home_menu_button');
     cleanup();
     const onClose = vi.fn();
     render(<WebViewTopBar onClose={onClose} />);

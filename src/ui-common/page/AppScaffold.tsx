@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { AppIcon } from '../images/AppIcon';
 import { colorVar } from '../theme/themeCss';
@@ -43,6 +44,7 @@ export function AppTopBar({
   backgroundColor = 'backgroundSecondary',
   elevation = 0,
   leadingIdentifier,
+  leadingLabel,
   bottom,
 }: {
   leadingIcon: string;
@@ -52,6 +54,8 @@ export function AppTopBar({
   backgroundColor?: Fill;
   elevation?: number;
   leadingIdentifier: string;
+  /** What a screen reader says for the leading button: a translated text, never the identifier. */
+  leadingLabel: string;
   bottom?: ReactNode;
 }) {
   return (
@@ -69,7 +73,7 @@ export function AppTopBar({
           className={styles.leading}
           onClick={onLeadingTap}
           data-testid={leadingIdentifier}
-          aria-label={leadingIdentifier}
+          aria-label={leadingLabel}
         >
           <AppIcon src={leadingIcon} size={24} color="textPrimary" />
         </button>
@@ -83,6 +87,7 @@ export function AppTopBar({
 
 /** The web view's top bar: white, a back arrow that closes the page. */
 export function WebViewTopBar({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
   return (
     <AppTopBar
       leadingIcon="assets/icons/ic_arrow_left.svg"
@@ -90,6 +95,7 @@ export function WebViewTopBar({ onClose }: { onClose: () => void }) {
       backgroundColor="#FFFFFF"
       elevation={0.3}
       leadingIdentifier="webview_back_button"
+      leadingLabel={t('top_bar_back')}
     />
   );
 }

@@ -38,6 +38,8 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
   const players = useService(VideoPlayers);
   const { url, playing, seekRequest, seekPositionMs, onProgress } = props;
   const [phase, setPhase] = useState<Phase | null>(null);
+  // Set while the video plays muted only because its start with sound was refused.
+  const mutedForStart = useRef(false);
   const source = useMemo(() => videoSourceOf(url), [url]);
   const inputs = useEffectEvent(() => ({ playing, seekPositionMs }));
   const report = useEffectEvent((position: number, duration: number, isPlaying: boolean) =>
@@ -57,13 +59,19 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       if (wanted.seekPositionMs !== undefined) {
         await player.seekTo(clampedSeek(wanted.seekPositionMs, player.value.durationMs));
       }
-      // A refused start (a video with sound before the user touched the page) leaves the video shown, paused.
-      const refused =
-        wanted.playing &&
-        !(await player.play().then(
+      // A start with sound is refused before the user touched the page (a page opened by its address):
+      // the video then starts muted, as the app's other clips play, and gets its sound on the next play.
+      const tryPlay = () =>
+        player.play().then(
           () => true,
           () => false,
-        ));
+        );
+      let refused = wanted.playing && !(await tryPlay());
+      if (refused) {
+        await player.setVolume(0);
+        mutedForStart.current = true;
+        refused = !(await tryPlay());
+      }
       let last = { position: player.value.positionMs, playing: player.value.playing as boolean | null };
       const listening = player.addListener(() => {
         const value = player.value;
@@ -96,7 +104,13 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     const changed = playedFor.current !== playing;
     playedFor.current = playing;
     if (!changed) return;
-    if (playing && !ready.value.playing) ready.play().catch(() => undefined);
+    if (playing && !ready.value.playing) {
+      if (mutedForStart.current) {
+        mutedForStart.current = false;
+        void ready.setVolume(1);
+      }
+      ready.play().catch(() => undefined);
+    }
     if (!playing && ready.value.playing) void ready.pause();
   }, [ready, playing]);
 

@@ -63,7 +63,7 @@ describe('the network video view', () => {
     expect(result.getByTestId('player').querySelector('[data-testid="video_player_surface"]')).not.toBeNull();
   });
 
-  it('a refused start leaves the video shown and reports it paused, so a later tap can start it', async () => {
+  it('a start refused even muted leaves the video shown and reports it paused, so a later tap can start it', async () => {
     const { player, progress, result, rerender } = await view({}, (players) =>
       players.videos.set(URL_A, { durationMs: 5000, width: 640, height: 360, refusesPlay: true }),
     );
@@ -71,7 +71,25 @@ describe('the network video view', () => {
     expect(result.getByTestId('player').querySelector('[data-testid="video_player_surface"]')).not.toBeNull();
     await rerender({ playing: false });
     await rerender({ playing: true });
-    expect(player().calls.filter((call) => call === 'play')).toHaveLength(2);
+    expect(player().calls.filter((call) => call === 'play' || call.startsWith('volume'))).toEqual([
+      'play',
+      'volume 0',
+      'play',
+      'volume 1',
+      'play',
+    ]);
+  });
+
+  it('a start refused for its sound plays muted, and the next play after a pause has its sound', async () => {
+    const { player, progress, rerender } = await view({}, (players) =>
+      players.videos.set(URL_A, { durationMs: 5000, width: 640, height: 360, refusesSound: true }),
+    );
+    expect(player().value.playing).toBe(true);
+    expect(progress).toEqual([]);
+    expect(player().calls.slice(-3)).toEqual(['play', 'volume 0', 'play']);
+    await rerender({ playing: false });
+    await rerender({ playing: true });
+    expect(player().calls.slice(-3)).toEqual(['pause', 'volume 1', 'play']);
   });
 
   it('a seek past the end lands on the end of the video, before its start on 0', async () => {

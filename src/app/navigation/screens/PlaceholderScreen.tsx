@@ -20,6 +20,7 @@ export function PlaceholderScreen({ spec }: { spec: RouteSpec }) {
             leadingIcon="assets/icons/ic_arrow_left.svg"
             onLeadingTap={() => navigator.pop()}
             leadingIdentifier="placeholder_back_button"
+            leadingLabel={t('top_bar_back')}
             title={t(spec.titleKey)}
           />
         ) : undefined

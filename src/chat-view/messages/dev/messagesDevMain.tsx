@@ -199,6 +199,7 @@ function liveBloc(logger: ReturnType<typeof createAppLogger>): ChatBloc {
       interceptors: [],
     }),
   );
+  const clipboard = createCapacitorClipboard();
   const bloc = new GalleryChatBloc({
     logger,
     analytics: { logEvent: () => Promise.resolve() },
@@ -219,9 +220,9 @@ function liveBloc(logger: ReturnType<typeof createAppLogger>): ChatBloc {
     translate: (key) => key,
     newId: () => crypto.randomUUID(),
     messageActions: {
-      clipboard: createCapacitorClipboard(),
+      clipboard,
       sendFeedback: (request) => sendChatFeedback(client, logger, request),
-      share: new MessageShare(logger, createWebShare(), () => Promise.resolve(null)),
+      share: new MessageShare(logger, createWebShare(), () => Promise.resolve(null), clipboard),
       refreshImage: () => Promise.resolve(null),
       preferences: {
         get: ((key: string) => (key === 'hasRateUsScreenStoreReviewOpened' ? false : 0)) as UserPreferences['get'],

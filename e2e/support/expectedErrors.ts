@@ -1,0 +1,44 @@
+import type { ExpectedConsoleError } from '../fixtures';
+
+/**
+ * Console errors that tests provoke on purpose, by what the test does. A test names the groups
+ * it expects with `allowConsoleErrors(...group)` (in `test.beforeEach` for a whole group);
+ * anything else printed as an error fails it.
+ */
+export const EXPECTED = {
+  /** The test takes the connection away or stops the server: requests fail and the app logs why. */
+  offline: [
+    {
+      text: /net::ERR_(INTERNET_DISCONNECTED|CONNECTION_REFUSED|FAILED)|status of 503/,
+      reason: 'requests sent while the connection is away fail',
+    },
+    {
+      text: /No internet connection|The service is unreachable|Failed to fetch|Service Unavailable|network error/,
+      reason: 'the app logs each request that found no server',
+    },
+    { text: /background save failed: Error: User ID is null/, reason: 'a start offline has no user to save for yet' },
+  ],
+  /** The scripted answer fails on purpose: an error event, an HTTP 500, a broken stream or document. */
+  failingAnswer: [
+    {
+      text: /A tool failed|code=4021|Server error: 500|upstream model unavailable|status of 500/,
+      reason: 'the script answers with an error',
+    },
+    { text: /network error|ERR_INCOMPLETE_CHUNKED_ENCODING/, reason: 'the script breaks the stream off' },
+    { text: /Document generation failed|DocumentGenerationFailed/, reason: 'the script fails its document' },
+  ],
+  /** The script names pictures the server does not have, to show the cards' fallbacks. */
+  missingPictures: [
+    {
+      text: /\/chat-assets\/[\w-]*(missing|nowhere)[\w-]*\.svg:0: Failed to load resource: .* 404/,
+      reason: 'the fallback of a missing picture is what the test checks',
+    },
+  ],
+  /** Signed addresses expire within the test, so the renewal runs against a real expiry. */
+  expiredAddresses: [
+    {
+      text: /\/hosted\/storage\/o\/users\/.*: Failed to load resource: .* 403/,
+      reason: 'an expired signed address is refused once before it is renewed',
+    },
+  ],
+} satisfies Record<string, readonly ExpectedConsoleError[]>;
