@@ -21,7 +21,7 @@ export type CopyTableHandler = (html: string, plainText: string, columnCount: nu
 
 /**
  * A markdown table: full width when every column can be wide enough, otherwise scrolling
- * sideways; lines between rows only; a copy button in the last header cell when copying is offered.
+ * sideways; lines between rows only; a copy button at the end of the header row when copying is offered.
  */
 export function AnswerTableView(props: {
   rows: TableRowList;
@@ -75,8 +75,7 @@ export function AnswerTableView(props: {
           key={from + at}
           rows={group}
           columns={columns}
-          copy={from + at === 0 ? copy : undefined}
-          copyIdentifier={`${props.identifier}_copy`}
+          roomForCopy={from + at === 0 && copy !== undefined}
           renderCell={props.renderCell}
           t={props.t}
         />
@@ -131,6 +130,13 @@ export function AnswerTableView(props: {
         <div className={styles.tableScroll} style={{ paddingLeft: insets.left, paddingRight: insets.right }}>
           {table}
         </div>
+      )}
+      {copy === undefined ? null : (
+        // Laid over the header row's end in the room its last cell keeps free: it lines up with the
+        // header's first line without making that row taller, and a table scrolled sideways keeps it on screen.
+        <span className={styles.tableCopyLane} style={{ right: insets.right }}>
+          <TableCopyButtonView identifier={`${props.identifier}_copy`} onCopy={copy} t={props.t} />
+        </span>
       )}
     </div>
   );
@@ -196,16 +202,16 @@ type RowGroupProps = Omit<TableRowProps, 'row'> & { readonly rows: readonly Tabl
 
 /** A run of rows without an element of its own, so the table's layout is that of its rows alone. */
 const RowGroup = memo(function RowGroup(props: RowGroupProps): ReactNode {
-  const { rows, copy, ...shared } = props;
-  return rows.map((row, r) => <TableRowView key={r} row={row} copy={row.isHeader ? copy : undefined} {...shared} />);
+  const { rows, roomForCopy, ...shared } = props;
+  return rows.map((row, r) => <TableRowView key={r} row={row} roomForCopy={row.isHeader && roomForCopy} {...shared} />);
 });
 
 interface TableRowProps {
   readonly row: TableRow;
   readonly t: TFunction;
   readonly columns: number;
-  readonly copy: (() => boolean | Promise<boolean>) | undefined;
-  readonly copyIdentifier: string;
+  /** The last cell keeps room at its end for the table's copy button. */
+  readonly roomForCopy: boolean;
   readonly renderCell: (cell: TableCell) => ReactNode;
 }
 
@@ -214,28 +220,21 @@ interface TableRowProps {
  * by a new parse counts as unchanged when its cells hold the same parsed content.
  */
 const TableRowView = memo(function TableRowView(props: TableRowProps): ReactNode {
-  const { row, columns, copy } = props;
+  const { row, columns, roomForCopy } = props;
   const Tag = row.isHeader ? 'th' : 'td';
   return (
     <tr className={row.isHeader ? styles.headerRow : undefined}>
       {Array.from({ length: columns }, (_, c) => {
         const cell = row.cells[c] ?? { text: '' };
         const content = props.renderCell(cell);
-        const last = c === columns - 1 && copy !== undefined;
+        const room = roomForCopy && c === columns - 1;
         return (
           <Tag
             key={c}
             style={cell.alignment === undefined ? undefined : { textAlign: cell.alignment }}
-            className={styles.cell}
+            className={room ? `${styles.cell} ${styles.copyRoom}` : styles.cell}
           >
-            {last ? (
-              <span className={styles.headerWithCopy}>
-                <span className={styles.headerContent}>{content}</span>
-                <TableCopyButtonView identifier={props.copyIdentifier} onCopy={copy} t={props.t} />
-              </span>
-            ) : (
-              content
-            )}
+            {content}
           </Tag>
         );
       })}
@@ -246,8 +245,7 @@ const TableRowView = memo(function TableRowView(props: TableRowProps): ReactNode
 function sameRowProps(a: TableRowProps, b: TableRowProps): boolean {
   return (
     a.columns === b.columns &&
-    a.copy === b.copy &&
-    a.copyIdentifier === b.copyIdentifier &&
+    a.roomForCopy === b.roomForCopy &&
     a.renderCell === b.renderCell &&
     a.t === b.t &&
     (a.row === b.row || sameRow(a.row, b.row, (x, y) => x === y))

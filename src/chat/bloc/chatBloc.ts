@@ -214,7 +214,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       onSendThumbsDown: actions === null ? later : (e, emit) => actions.onThumbs(e, emit),
       onCopyMessage: actions === null ? later : (e, emit) => actions.onCopyMessage(e, emit),
       onCopyTable: actions === null ? later : (e, emit) => actions.onCopyTable(e, emit),
-      onCopySelection: actions === null ? later : (e) => actions.onCopySelection(e),
+      onCopySelection: actions === null ? later : (e, emit) => actions.onCopySelection(e, emit),
       onShareMessage: actions === null ? later : (e, emit) => actions.onShareMessage(e, emit),
       onPickAttachment: later,
       onRetryAttachment: later,

@@ -168,10 +168,13 @@ describe('copy', () => {
     expect(h.named('btn_message_copy')).toHaveLength(1);
   });
 
-  it('copies a selection without a toast, and a table with one', async () => {
+  it('copies a selection and a table, each with the copy toast', async () => {
     const fakes = actionFakes();
     const h = blocHarness({ messageActions: fakes.deps });
     h.send(ChatEvent.onCopySelection({ html: '<b>x</b>', plainText: 'x' }));
+    await flush();
+    expect(h.bloc.state.customAction).toBe(ChatCustomAction.showCopyToast);
+    h.send(ChatEvent.onClearCustomAction());
     await flush();
     expect(h.bloc.state.customAction).toBeNull();
     h.send(ChatEvent.onCopyTable({ html: '<table></table>', markdown: '| a |', columnCount: 3 }));
@@ -179,6 +182,15 @@ describe('copy', () => {
     expect(fakes.clipboard.rich.map(([, p]) => p)).toEqual(['x', '| a |']);
     expect(h.bloc.state.customAction).toBe(ChatCustomAction.showCopyToast);
     expect(h.named('btn_table_copy')[0]?.parameters).toMatchObject({ table_column_count: 3 });
+  });
+
+  it('a selection the clipboard refuses shows no toast', async () => {
+    const fakes = actionFakes({ richFails: true, plainFails: true });
+    const h = blocHarness({ messageActions: fakes.deps });
+    h.send(ChatEvent.onCopySelection({ html: '<b>x</b>', plainText: 'x' }));
+    await flush();
+    expect(h.bloc.state.customAction).toBeNull();
+    expect(h.sink.messages('error')).toContainEqual(expect.stringContaining('selection copy failed'));
   });
 });
 

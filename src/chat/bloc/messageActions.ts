@@ -137,8 +137,12 @@ export class MessageActionHandlers {
     );
   }
 
-  async onCopySelection(event: EventOf<'onCopySelection'>): Promise<void> {
-    if (!(await this.richCopy(event.html, event.plainText))) this.logger.error(` selection copy failed`);
+  async onCopySelection(event: EventOf<'onCopySelection'>, emit: Emit<ChatState>): Promise<void> {
+    if (!(await this.richCopy(event.html, event.plainText))) {
+      this.logger.error(` selection copy failed`);
+      return;
+    }
+    emit.update((s) => ChatState.copy(s, { customAction: ChatCustomAction.showCopyToast }));
   }
 
   async onCopyTable(event: EventOf<'onCopyTable'>, emit: Emit<ChatState>): Promise<void> {
