@@ -67,14 +67,19 @@ async function showKeyboard(page: Page, keyboard: number): Promise<void> {
   }, keyboard);
 }
 
+/** With the keyboard over the lower 40 % of the screen, the sheet stands on it with `primary` in view. */
+async function overKeyboard(page: Page, sheet: Locator, primary: Locator, screenHeight: number): Promise<void> {
+  await showKeyboard(page, Math.round(screenHeight * 0.4));
+  const seenBottom = Math.round((await visibleArea(page)).bottom);
+  await expect.poll(async () => Math.round((await boxOf(sheet)).bottom)).toBe(seenBottom);
+  await expectFittedSheet(page, sheet, primary);
+}
+
 const SIZES = [
   { width: 320, height: 568 },
   { width: 393, height: 852 },
   { width: 430, height: 932 },
 ] as const;
-
-// What the keyboard covers: about 40 % of a phone's height.
-const keyboardOf = (height: number): number => Math.round(height * 0.4);
 
 async function toNameSheet(page: Page, server: RunningServer, info: TestInfo): Promise<Locator> {
   const email = `sheet.${String(Date.now())}.${String(info.parallelIndex)}@example.test`;
@@ -115,11 +120,7 @@ for (const size of SIZES) {
         expect(shown).toBe(true);
         await shot(page, info, `name-sheet-${label}`);
 
-        await showKeyboard(page, keyboardOf(size.height));
-        await expect
-          .poll(async () => Math.round((await boxOf(sheet)).bottom))
-          .toBe(Math.round((await visibleArea(page)).bottom));
-        await expectFittedSheet(page, sheet, next);
+        await overKeyboard(page, sheet, next, size.height);
         const above = await boxOf(field);
         expect(above.top).toBeGreaterThanOrEqual((await boxOf(sheet)).top);
         expect(overlaps(above, await boxOf(next))).toBe(false);
@@ -151,11 +152,7 @@ for (const size of SIZES) {
         expect(overlaps(await boxOf(login), await boxOf(footer))).toBe(false);
         await shot(page, info, `partner-sheet-${label}`);
 
-        await showKeyboard(page, keyboardOf(size.height));
-        await expect
-          .poll(async () => Math.round((await boxOf(sheet)).bottom))
-          .toBe(Math.round((await visibleArea(page)).bottom));
-        await expectFittedSheet(page, sheet, login);
+        await overKeyboard(page, sheet, login, size.height);
         expect(overlaps(await boxOf(login), await boxOf(footer))).toBe(false);
         await shot(page, info, `partner-sheet-keyboard-${label}`);
       } finally {
