@@ -11,7 +11,7 @@ import { AppRouter } from '../navigation/appRouter';
 import { popOnBack } from '../navigation/backNavigation';
 import { Navigator } from '../../core/navigation/navigator';
 import { BackHandlers } from '../../core/navigation/backHandlers';
-import { BackAction } from '../../core/ports';
+import { BackAction, KeyboardService } from '../../core/ports';
 import { afterFirstFrame } from '../navigation/lazyScreen';
 import { RoutePaths } from '../../core/navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';
@@ -40,7 +40,7 @@ export function AppRoot({ runtime }: { readonly runtime: AppRuntime }) {
                 <RoutePreload locator={locator} />
                 <SignInNavigation>
                   <Routes runtime={runtime} ready={ready} />
-                  <ModalHostView host={locator.get(ModalHost)} />
+                  <ModalHostView host={locator.get(ModalHost)} keyboard={locator.get(KeyboardService)} />
                 </SignInNavigation>
               </AppStateScope>
             </ThemeProvider>

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Emitter } from '../../base/emitter';
+import type { KeyboardInsets, KeyboardService } from '../../platform/keyboard/keyboard';
 import { AppIcon } from '../images/AppIcon';
 import type { AppButtonProps } from '../controls/AppButton';
 import { ActionSheet } from './ActionSheet';
@@ -117,5 +119,69 @@ describe('ModalHostView barrier', () => {
     expect(screen.getByTestId('modal-barrier').style.background).toBe(drawn);
     fireEvent.click(screen.getByTestId('modal-barrier'));
     await expect(closed).resolves.toBeUndefined();
+  });
+});
+
+describe('ModalHostView over the on-screen keyboard', () => {
+  /** A keyboard whose cover the test sets. */
+  function keyboardAt(bottom: number) {
+    const changes = new Emitter<KeyboardInsets>();
+    let state: KeyboardInsets = { bottom, full: bottom };
+    const keyboard: KeyboardService = {
+      get state() {
+        return state;
+      },
+      subscribe: (listener) => changes.event(listener),
+      isVisible: () => state.bottom > 0,
+      show: () => Promise.resolve(),
+    };
+    const cover = (next: number): void => {
+      state = { bottom: next, full: Math.max(state.full, next) };
+      act(() => changes.fire(state));
+    };
+    return { keyboard, cover };
+  }
+
+  it.each([
+    ['a sheet', 'modal-sheet'],
+    ['a dialog', 'modal-dialog'],
+  ])('%s stands on the keyboard while it shows and goes back to the bottom edge after', async (_, testId) => {
+    const host = createModalHost();
+    const { keyboard, cover } = keyboardAt(0);
+    render(<ModalHostView host={host} keyboard={keyboard} />);
+    const build = () => <input data-testid="field" />;
+    void (testId === 'modal-sheet' ? host.showSheet(build) : host.showDialog(build));
+    const field = await screen.findByTestId('field');
+    const layer = screen.getByTestId(testId);
+    expect(layer.style.bottom).toBe('');
+    const scrolled = vi.fn();
+    field.scrollIntoView = scrolled;
+    field.focus();
+    cover(300);
+    expect(layer.style.bottom).toBe('300px');
+    // The focused field of the layer is brought back into view above the keyboard.
+    expect(scrolled).toHaveBeenCalledWith({ block: 'nearest' });
+    cover(0);
+    expect(layer.style.bottom).toBe('');
+  });
+
+  it('a field outside the layers is left where it is', async () => {
+    const host = createModalHost();
+    const { keyboard, cover } = keyboardAt(0);
+    render(
+      <>
+        <input data-testid="page-field" />
+        <ModalHostView host={host} keyboard={keyboard} />
+      </>,
+    );
+    void host.showSheet(() => <p>sheet</p>);
+    await screen.findByText('sheet');
+    const field = screen.getByTestId('page-field');
+    const scrolled = vi.fn();
+    field.scrollIntoView = scrolled;
+    field.focus();
+    cover(250);
+    expect(screen.getByTestId('modal-sheet').style.bottom).toBe('250px');
+    expect(scrolled).not.toHaveBeenCalled();
   });
 });

@@ -213,6 +213,8 @@ export function LoginPartnerSheet({ close }: { readonly close: () => void }): Re
           {t('login_partner_description')}
         </p>
         <PartnerCredentialsForm bloc={bloc} />
+      </div>
+      <div className={styles.sheetAction}>
         <PartnerLoginButton bloc={bloc} />
       </div>
       <button

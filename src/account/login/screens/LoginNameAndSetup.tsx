@@ -71,7 +71,7 @@ export function LoginNameSheet(props: { readonly isUpdateMode: boolean; readonly
     <DismissKeyboardArea className={`${styles.sheet} ${styles.tallSheet}`} testId="login_name_sheet">
       <div className={styles.handle} />
       <div className={styles.nameArea}>
-        <div className={styles.scroll} style={{ height: '100%', padding: 0 }}>
+        <div className={styles.scroll} style={{ padding: 0 }}>
           <img className={styles.nameImage} src={mediaSource('assets/images/login_name.webp')} alt="" />
           <h2 className={`${styles.title} ${styles.centered}`} data-testid="login_name_title">
             {t('login_name_title')}
