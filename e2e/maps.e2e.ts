@@ -165,3 +165,75 @@ test.describe('the marker gallery', () => {
     expect(result?.passed).toHaveLength(7);
   });
 });
+
+/** The picture's pixels as RGBA rows, decoded in the page from a PNG screenshot. */
+async function pixelsOf(page: Page, png: Buffer): Promise<{ width: number; height: number; data: number[] }> {
+  return page.evaluate(async (base64) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${base64}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const drawing = canvas.getContext('2d');
+    if (drawing === null) throw new Error('no 2d canvas');
+    drawing.drawImage(picture, 0, 0);
+    const { data } = drawing.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: canvas.width, height: canvas.height, data: Array.from(data) };
+  }, png.toString('base64'));
+}
+
+test('the map across the date line shows no pale line where its islands straddle the 180th meridian', async ({
+  browser,
+}) => {
+  const { context, page } = await cardPhone(browser, server.url);
+  try {
+    const card = cardIn(await sendAndAwaitAnswer(page, 'map-antimeridian'), 'map');
+    const id = await card.getAttribute('data-testid');
+    const surface = page.getByTestId(`${id}_surface`);
+    await expect(surface.getByTestId(/^place_\d$/)).toHaveCount(2);
+    await card.scrollIntoViewIfNeeded();
+    const canvas = surface.locator('canvas');
+    // Each row's brightness, averaged over two bands of open water either side of the islands in the middle.
+    const rows = async (): Promise<number[]> => {
+      const { width, height, data } = await pixelsOf(page, await canvas.screenshot());
+      const columns = [...Array(width).keys()].filter(
+        (x) => (x > width * 0.22 && x < width * 0.36) || (x > width * 0.6 && x < width * 0.76),
+      );
+      return [...Array(height).keys()].map((y) => {
+        let sum = 0;
+        for (const x of columns) {
+          const at = (y * width + x) * 4;
+          sum += (data[at] ?? 0) + (data[at + 1] ?? 0) + (data[at + 2] ?? 0);
+        }
+        return sum / (3 * columns.length);
+      });
+    };
+    // The islands by the date line are drawn: some land-coloured pixel in the map's middle.
+    await expect
+      .poll(async () => {
+        const { width, height, data } = await pixelsOf(page, await canvas.screenshot());
+        for (let y = Math.floor(height * 0.3); y < height * 0.8; y += 1) {
+          for (let x = Math.floor(width * 0.35); x < width * 0.6; x += 1) {
+            const at = (y * width + x) * 4;
+            if ((data[at] ?? 0) > 235 && (data[at + 2] ?? 0) < 240) return true;
+          }
+        }
+        return false;
+      })
+      .toBe(true);
+    // Down a column of rows through the middle band, no row stands out lighter than the water a few pixels above and below.
+    const profile = await rows();
+    const start = Math.floor(profile.length * 0.25);
+    const end = Math.floor(profile.length * 0.75);
+    const ridges = [];
+    for (let y = start; y < end; y += 1) {
+      const here = profile[y] ?? 0;
+      const around = Math.max(profile[y - 3] ?? 0, profile[y + 3] ?? 0);
+      if (here - around > 4) ridges.push(`row ${String(y)}: ${here.toFixed(1)} against ${around.toFixed(1)}`);
+    }
+    expect(ridges).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});

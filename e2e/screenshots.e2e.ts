@@ -1,9 +1,10 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
 import { cardIn } from './support/cards';
 import { lastAnswer, openChat, sendAndAwaitAnswer } from './support/chatSteps';
 import { onboardingButton, pagerSettledOn } from './support/firstRun';
 import { openSideMenu } from './support/sideMenu';
+import { EXPECTED } from './support/expectedErrors';
 import { saveScreen, tooSmall } from './support/usableSizes';
 
 /** The smallest phone the app supports, the design phone and a large one. */
@@ -18,24 +19,9 @@ function runningEntrances(): number {
   return document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length;
 }
 
-/** The controls that take a finger's whole width on every size; the tour measures these on each screen it passes. */
-const FINGER_SIZED = [
-  'home_menu_button',
-  'home_ai_store_button',
-  'home_new_chat_button',
-  'home_chatbot_dropdown_trigger',
-  'home_menu_search',
-  'home_menu_cancel',
-  'home_menu_new_chat',
-  'home_menu_app_store',
-  'settings_model_library',
-  'chatbot_bottom_sheet_search_input',
-  'map_fullscreen_back_button',
-];
-
 /**
- * Where each screen of a tour draws text under the reading floor, or one of the finger-sized controls
- * smaller than a finger; every screen is saved as a picture on the way.
+ * Where each screen of a tour draws text under the reading floor, or a control a finger cannot take
+ * whole; every screen is saved as a picture on the way.
  */
 class Tour {
   readonly found: Record<string, { texts: readonly string[]; targets: readonly string[] }> = {};
@@ -50,7 +36,7 @@ class Tour {
     await expect(shown).toBeVisible();
     await expect.poll(() => this.page.evaluate(runningEntrances)).toBe(0);
     await saveScreen(this.page, this.info, name);
-    const small = await tooSmall(this.page, FINGER_SIZED);
+    const small = await tooSmall(this.page);
     if (small.texts.length > 0 || small.targets.length > 0) this.found[name] = small;
   }
 }
@@ -102,6 +88,7 @@ for (const phone of PHONES) {
     });
 
     test('answer cards: texts are readable and controls big enough for a finger', async ({ page }, info) => {
+      allowConsoleErrors(...EXPECTED.missingPictures);
       const tour = new Tour(page, info);
       await openChat(page);
       for (const [prompt, kind] of [

@@ -56,21 +56,36 @@ export function tooSmall(page: Page, onlyControls?: readonly string[]): Promise<
         if (under === null) return false;
         return control.contains(under) || (under.tagName === 'LABEL' && under.contains(control));
       };
+      const scrollerOf = (element: Element): Element | null => {
+        for (let up = element.parentElement; up !== null; up = up.parentElement) {
+          const overflow = getComputedStyle(up).overflowX;
+          if ((overflow === 'auto' || overflow === 'scroll') && up.scrollWidth > up.clientWidth) return up;
+        }
+        return null;
+      };
       for (const element of Array.from(document.body.querySelectorAll(controls))) {
         if (only !== null && !only.includes(element.getAttribute('data-testid') ?? '')) continue;
         const box = shown(element);
         if (box === null) continue;
         // A link inside running text is hit as text, as in any paragraph.
-        if (element.tagName === 'A' && getComputedStyle(element).display === 'inline') continue;
+        if (element.closest('p') !== null && getComputedStyle(element).display.startsWith('inline')) continue;
         // A control nested in a bigger one (an icon inside its button) is hit through its parent.
         const outer = element.parentElement?.closest(controls);
         if (outer !== null && outer !== undefined && shown(outer) !== null) continue;
         // A control under a sheet or a barrier takes no tap at all; the sheet's own controls are measured.
         if (!hits(element, box.left + box.width / 2, box.top + box.height / 2)) continue;
         // The disc a fingertip covers around the control's centre, kept on screen: its centre and eight points of its rim.
+        // A control partly scrolled out of its row is measured where the row shows it.
+        const view = { left: 0, top: 0, right: width, bottom: height };
+        const scroller = scrollerOf(element);
+        if (scroller !== null) {
+          const shownPart = scroller.getBoundingClientRect();
+          view.left = Math.max(view.left, shownPart.left);
+          view.right = Math.min(view.right, shownPart.right);
+        }
         const rim = minTarget / 2 - 1;
-        const cx = Math.min(Math.max(box.left + box.width / 2, rim + 1), width - rim - 1);
-        const cy = Math.min(Math.max(box.top + box.height / 2, rim + 1), height - rim - 1);
+        const cx = Math.min(Math.max(box.left + box.width / 2, view.left + rim), view.right - rim - 1);
+        const cy = Math.min(Math.max(box.top + box.height / 2, view.top + rim), view.bottom - rim - 1);
         const points: [number, number][] = [[cx, cy]];
         for (let step = 0; step < 8; step += 1) {
           const angle = (step * Math.PI) / 4;

@@ -53,6 +53,27 @@ describe('the local map style', () => {
     expect(Math.abs(lat ?? 999)).toBeLessThanOrEqual(90);
   });
 
+  it('keeps islands across the 180th meridian whole: only a ring round a pole steps from one side to the other', async () => {
+    const land = (await (await fetch(`${server.url}/map/land.geojson`)).json()) as {
+      features: { geometry: { type: string; coordinates: unknown } }[];
+    };
+    const rings = land.features.flatMap(({ geometry }) =>
+      geometry.type === 'Polygon'
+        ? (geometry.coordinates as [number, number][][])
+        : (geometry.coordinates as [number, number][][][]).flat(),
+    );
+    const jumping = rings.filter((ring) =>
+      ring.some(([lon], i) => i > 0 && Math.abs(lon - (ring[i - 1]?.[0] ?? lon)) > 180),
+    );
+    // Antarctica's rings alone: they reach below 60° south.
+    expect(jumping.length).toBeGreaterThan(0);
+    expect(jumping.filter((ring) => Math.max(...ring.map(([, lat]) => lat)) > -60)).toEqual([]);
+    // The sliver of Vanua Levu east of the meridian, at 16.5° south, is still there.
+    expect(
+      rings.filter((ring) => ring.every(([lon, lat]) => lat < -16.4 && lat > -16.6 && Math.abs(lon) > 179.9)),
+    ).not.toEqual([]);
+  });
+
   it('answers other map paths with a JSON 404', async () => {
     const response = await fetch(`${server.url}/map/tiles/0/0/0.pbf`);
     expect(response.status).toBe(404);

@@ -60,7 +60,7 @@ export function buildMapData(): { land: string; borders: string } {
   const countriesObject = countries.objects.countries as TopologyObject | undefined;
   if (landObject === undefined || countriesObject === undefined) throw new Error('world-atlas lacks its objects');
   return {
-    land: JSON.stringify(feature(land, landObject), roundCoordinates),
+    land: JSON.stringify(unwrapLand(feature(land, landObject)), roundCoordinates),
     borders: JSON.stringify(
       {
         type: 'Feature',
@@ -71,6 +71,48 @@ export function buildMapData(): { land: string; borders: string } {
       roundCoordinates,
     ),
   };
+}
+
+type Ring = [number, number][];
+type LandGeometry = { type: 'Polygon'; coordinates: Ring[] } | { type: 'MultiPolygon'; coordinates: Ring[][] };
+
+/**
+ * The atlas keeps islands that straddle the 180th meridian as one ring that jumps from +180 to −180;
+ * a flat map draws that jump as a sliver of land around the whole world, a thin pale line. Such a ring
+ * is made continuous (longitudes past ±180), which the map wraps onto the next world copy. A ring that
+ * circles a pole jumps once and stays as it is: its edge along the meridian is real.
+ */
+function unwrapLand<T>(collection: T): T {
+  const shaped = collection as { features?: { geometry: LandGeometry | null }[] };
+  for (const feature of shaped.features ?? []) {
+    const geometry = feature.geometry;
+    if (geometry === null) continue;
+    const polygons = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
+    for (const polygon of polygons) polygon.forEach((ring, index) => (polygon[index] = unwrapRing(ring)));
+  }
+  return collection;
+}
+
+/** Longitude steps longer than half the world, where a ring crosses the 180th meridian. */
+function meridianJumps(ring: readonly (readonly number[])[]): number {
+  let jumps = 0;
+  for (let i = 1; i < ring.length; i += 1) {
+    if (Math.abs((ring[i]?.[0] ?? 0) - (ring[i - 1]?.[0] ?? 0)) > 180) jumps += 1;
+  }
+  return jumps;
+}
+
+function unwrapRing(ring: Ring): Ring {
+  const jumps = meridianJumps(ring);
+  if (jumps === 0 || jumps % 2 === 1) return ring;
+  const unwrapped: Ring = [];
+  for (const [lon, lat] of ring) {
+    const previous = unwrapped[unwrapped.length - 1]?.[0] ?? lon;
+    unwrapped.push([lon + 360 * Math.round((previous - lon) / 360), lat]);
+  }
+  // Most of the ring back in the usual world, whichever side the ring started on.
+  const west = Math.min(...unwrapped.map(([lon]) => lon));
+  return west < -180 ? unwrapped.map(([lon, lat]) => [lon + 360, lat]) : unwrapped;
 }
 
 /** Four decimals of a degree are about 10 m, far finer than the 1:50m data; the rest only adds bytes. */

@@ -74,7 +74,7 @@ function surface(width: number, height: number): [Surface, Context2D] {
     typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(width, height) : document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const ctx = canvas.getContext('2d') as Context2D | null;
+  const ctx = canvas.getContext('2d');
   if (ctx === null) throw new Error('no 2d context');
   return [canvas, ctx];
 }
