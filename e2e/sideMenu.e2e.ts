@@ -5,6 +5,7 @@ import { answerDone, openChat, send } from './support/chatSteps';
 import { startServer, type RunningServer } from './support/server';
 import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
 import { longPress } from './support/touch';
+import { mailedLink, sendLinkFromEmailPage, throughSetUp } from './support/signIn';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -142,4 +143,40 @@ test('a new user finds, renames and deletes chats in the side menu', async ({ pa
   await openSideMenu(page);
   await page.getByTestId('home_menu_settings_button').tap();
   await expect(page).toHaveURL(/\/settings$/);
+});
+
+test('after an e-mail sign-in from the profile bar the side menu shows the new account at once', async ({
+  context,
+  page,
+}, testInfo) => {
+  const email = `bea.${String(Date.now())}@example.test`;
+  const created = await page.request.post(`${server.url}dev/accounts`, {
+    data: { email, password: 'bea-own-secret', displayName: 'Bea Bright' },
+  });
+  expect(created.status()).toBe(200);
+  await openChat(page, server.url);
+  await converse(page, '/image');
+  await openSideMenu(page);
+  const tiles = page.locator('[data-testid^="home_menu_media_item_"]');
+  await expect(tiles).toHaveCount(1);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(page.getByTestId('home_menu_user_name')).toHaveText('Log in');
+
+  await page.getByTestId('home_menu_profile_button').tap();
+  await page.getByTestId('login_welcome_page').getByTestId('login_continue_with_email').tap();
+  await sendLinkFromEmailPage(page, email, testInfo);
+  // Opened in a tab of its own, the link is handed to this tab, which signs in without a reload.
+  const linkTab = await context.newPage();
+  const setUp = throughSetUp(page, testInfo);
+  await linkTab.goto(await mailedLink(page, server, email));
+  await expect(linkTab.getByTestId('app_link_continue_in_other_tab_title')).toBeVisible();
+  await setUp;
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await openSideMenu(page);
+  await expect(page.getByTestId('home_menu_user_name')).toHaveText('Bea Bright');
+  await expect(rows(page)).toHaveCount(0);
+  await expect(tiles).toHaveCount(0);
+  await shot(page, 'side-menu-after-sign-in', testInfo);
 });

@@ -144,12 +144,28 @@ export async function sendLinkFromEmailPage(page: Page, email: string, info: Tes
   await shot(page, info, 'check-mailbox');
 }
 
-/** The set-up page counts to 100 % and hands back to home. */
+/**
+ * The set-up page counts to 100 % and hands back to home. Called before the page shows: the texts
+ * its progress passes through are recorded as they change, so a page that counts and leaves
+ * between two looks still shows what it reached.
+ */
 export async function throughSetUp(page: Page, info: TestInfo): Promise<void> {
-  await expect(page.getByTestId('login_setting_things_up_page')).toBeVisible();
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { setUpProgressSeen: string[] }).setUpProgressSeen = seen;
+    const look = (): void => {
+      const text = document.querySelector('[data-testid="login_setting_things_up_progress"]')?.textContent ?? null;
+      if (text !== null && seen.at(-1) !== text) seen.push(text);
+    };
+    look();
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const setUp = page.getByTestId('login_setting_things_up_page');
+  await expect(setUp).toBeVisible();
   await shot(page, info, 'setting-things-up');
-  await expect(page.getByTestId('login_setting_things_up_progress')).toHaveText('100%', { timeout: 15_000 });
-  await expect(page.getByTestId('login_setting_things_up_page')).toHaveCount(0, { timeout: 5_000 });
+  await expect(setUp).toHaveCount(0, { timeout: 20_000 });
+  const seen = await page.evaluate(() => (window as unknown as { setUpProgressSeen: string[] }).setUpProgressSeen);
+  expect(seen.at(-1)).toBe('100%');
 }
 
 /** The requests of `context` to `path` on the server, counted from now on. */
