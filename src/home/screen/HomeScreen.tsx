@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { Disposable } from '../../base/disposable';
 import { ObservableValue } from '../../base/emitter';
 import { useStateHolder, useStateListener, type ReadableHolder } from '../../base/react/useStateHolder';
@@ -431,7 +440,7 @@ function useHomeNavigation(
   parts: HomeParts,
   stopVoiceActivity: () => void,
   isMounted: () => boolean,
-  leaving: { current: boolean },
+  leavingRef: RefObject<boolean>,
 ): (action: NavigationAction) => void {
   const navigator = useService(Navigator);
   const appLogger = useService(AppLogger);
@@ -442,9 +451,9 @@ function useHomeNavigation(
     (action: NavigationAction): void => {
       if (action.kind === 'navigateToRoute') {
         // A pushed page's result is read here: the login sheets answer through it.
-        leaving.current = true;
+        leavingRef.current = true;
         void navigator.push(action.route, action.arguments ?? undefined).then((result) => {
-          leaving.current = false;
+          leavingRef.current = false;
           if (!isMounted()) return;
           const event = loginSheetResultEvent(result);
           if (event !== null) home.add(event);
@@ -461,7 +470,7 @@ function useHomeNavigation(
         transitions: routeObserver,
       });
     },
-    [navigator, logger, home, bloc, initialData, isMounted, routeObserver, leaving],
+    [navigator, logger, home, bloc, initialData, isMounted, routeObserver, leavingRef],
   );
   const follow = (next: HomeState): void => {
     if (!isMounted()) return;
