@@ -151,21 +151,23 @@ export async function sendLinkFromEmailPage(page: Page, email: string, info: Tes
  */
 export async function throughSetUp(page: Page, info: TestInfo): Promise<void> {
   await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { setUpProgressSeen: string[] }).setUpProgressSeen = seen;
+    const seen = { appeared: false, texts: [] as string[] };
+    (window as unknown as { setUpSeen: typeof seen }).setUpSeen = seen;
     const look = (): void => {
+      if (document.querySelector('[data-testid="login_setting_things_up_page"]') !== null) seen.appeared = true;
       const text = document.querySelector('[data-testid="login_setting_things_up_progress"]')?.textContent ?? null;
-      if (text !== null && seen.at(-1) !== text) seen.push(text);
+      if (text !== null && seen.texts.at(-1) !== text) seen.texts.push(text);
     };
     look();
     new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
   });
+  const seen = () =>
+    page.evaluate(() => (window as unknown as { setUpSeen: { appeared: boolean; texts: string[] } }).setUpSeen);
+  await expect.poll(async () => (await seen()).appeared).toBe(true);
   const setUp = page.getByTestId('login_setting_things_up_page');
-  await expect(setUp).toBeVisible();
-  await shot(page, info, 'setting-things-up');
+  if (await setUp.isVisible()) await shot(page, info, 'setting-things-up');
   await expect(setUp).toHaveCount(0, { timeout: 20_000 });
-  const seen = await page.evaluate(() => (window as unknown as { setUpProgressSeen: string[] }).setUpProgressSeen);
-  expect(seen.at(-1)).toBe('100%');
+  expect((await seen()).texts.at(-1)).toBe('100%');
 }
 
 /** The requests of `context` to `path` on the server, counted from now on. */
