@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type * as HostedModule from '../src/platform/hosted/index';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
 import { passFirstRun } from './support/firstRun';
 import { openWithHosted } from './support/hostedScript';
 import { agreeOnConsentPage } from './support/signIn';
@@ -32,6 +32,10 @@ test.describe('partner sign-in through the consent page', () => {
   test('a partner account gives a google.com user, again only with its secret; Cancel and closing give none; a blocked popup fails', async ({
     page,
   }) => {
+    allowConsoleErrors({
+      text: /partner\/consent:0: Failed to load resource: .* 400/,
+      reason: 'the consent page refuses the wrong secret',
+    });
     await openWithHosted(page);
     const email = `ada.${test.info().testId}.${String(test.info().repeatEachIndex)}.${String(test.info().retry)}@example.test`;
 

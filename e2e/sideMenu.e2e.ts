@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { EXPECTED } from './support/expectedErrors';
 import { answerDone, openChat, send } from './support/chatSteps';
 import { startServer, type RunningServer } from './support/server';
 import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
 import { longPress } from './support/touch';
+import { agreeOnConsentPage, mailedLink, sendLinkFromEmailPage, throughSetUp } from './support/signIn';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -143,3 +144,85 @@ test('a new user finds, renames and deletes chats in the side menu', async ({ pa
   await page.getByTestId('home_menu_settings_button').tap();
   await expect(page).toHaveURL(/\/settings$/);
 });
+
+/** Signs in to `name`'s account from the welcome page; the set-up page follows. */
+type SignInStep = (
+  page: Page,
+  context: BrowserContext,
+  testInfo: TestInfo,
+  email: string,
+  name: string,
+) => Promise<void>;
+
+const byMailedLink: SignInStep = async (page, context, testInfo, email) => {
+  await page.getByTestId('login_welcome_page').getByTestId('login_continue_with_email').tap();
+  await sendLinkFromEmailPage(page, email, testInfo);
+  // Opened in a tab of its own, the link is handed to this tab, which signs in without a reload.
+  const linkTab = await context.newPage();
+  await linkTab.goto(await mailedLink(page, server, email));
+  await expect(linkTab.getByTestId('app_link_continue_in_other_tab_title')).toBeVisible();
+  await linkTab.close();
+};
+
+const byGoogle: SignInStep = async (page, _context, _testInfo, email, name) => {
+  const [consent] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByTestId('login_welcome_page').getByTestId('login_continue_with_google').tap(),
+  ]);
+  await agreeOnConsentPage(consent, email, 'gus-own-secret', name);
+};
+
+/** The account's own stored chat, with a generated picture, made through the server. */
+async function seedOwnMediaChat(page: Page, email: string, name: string): Promise<void> {
+  const password = 'bea-own-secret';
+  expect(
+    (await page.request.post(`${server.url}dev/accounts`, { data: { email, password, displayName: name } })).ok(),
+  ).toBe(true);
+  const session = await page.request.post(`${server.url}hosted/auth/password/sign-in`, { data: { email, password } });
+  const { idToken } = (await session.json()) as { idToken: string };
+  const seeded = await page.request.post(`${server.url}dev/media-chats`, {
+    data: { chats: 1 },
+    headers: { authorization: `Bearer ${idToken}` },
+  });
+  expect(seeded.ok()).toBe(true);
+}
+
+for (const { how, signIn, name, seeded } of [
+  { how: 'an e-mail link to an account with its own media', signIn: byMailedLink, name: 'Bea Bright', seeded: true },
+  { how: 'Google with a new partner account', signIn: byGoogle, name: 'Gus Green', seeded: false },
+]) {
+  test(`after a sign-in from the profile bar by ${how}, the side menu shows that account at once`, async ({
+    context,
+    page,
+  }, testInfo) => {
+    const email = `${name.split(' ')[0]?.toLowerCase() ?? 'b'}.${String(Date.now())}@example.test`;
+    if (seeded) {
+      // The seeded addresses expire within the test on this server, and are renewed on their refusal.
+      allowConsoleErrors(...EXPECTED.expiredAddresses);
+      await seedOwnMediaChat(page, email, name);
+    }
+    await openChat(page, server.url);
+    await converse(page, '/image');
+    await openSideMenu(page);
+    const tiles = page.locator('[data-testid^="home_menu_media_item_"]');
+    await expect(tiles).toHaveCount(1);
+    const anonymousTile = await tiles.getAttribute('data-testid');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(page.getByTestId('home_menu_user_name')).toHaveText('Log in');
+
+    await page.getByTestId('home_menu_profile_button').tap();
+    const setUp = throughSetUp(page, testInfo);
+    await signIn(page, context, testInfo, email, name);
+    await setUp;
+    await expect(page.getByTestId('home_screen')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    await openSideMenu(page);
+    await expect(page.getByTestId('home_menu_user_name')).toHaveText(name);
+    await expect(rows(page)).toHaveText(seeded ? ['Paint a sunset over the sea'] : []);
+    await expect(tiles).toHaveCount(seeded ? 1 : 0);
+    if (seeded) await expect(tiles).not.toHaveAttribute('data-testid', anonymousTile ?? '');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await shot(page, `side-menu-after-sign-in-${seeded ? 'seeded' : 'new'}`, testInfo);
+  });
+}

@@ -179,7 +179,7 @@ test.describe('sign-in', () => {
     browser,
   }, info) => {
     allowConsoleErrors({
-      text: /partner\/sign-in:0: Failed to load resource: .* 400|user-disabled/,
+      text: /partner\/sign-in:0: Failed to load resource: .* 400|user-disabled|An account with this e-mail exists/,
       reason: 'the stand-in refuses the account, and the app logs the refusal',
     });
     const server = await serverOfferingSignIn();
@@ -235,10 +235,12 @@ test.describe('sign-in', () => {
 
   const failedSetUps: readonly {
     name: string;
+    logged: RegExp;
     reach: (page: Page, server: RunningServer, info: TestInfo) => Promise<void>;
   }[] = [
     {
       name: 'opened at its address by a user who is not signed in',
+      logged: /Post[- ]sign-in operations failed/,
       reach: async (page, server, info) => {
         await toWelcomeSheet(page, server, info);
         await page.goto(`${server.url}login-setting-things-up`);
@@ -246,12 +248,13 @@ test.describe('sign-in', () => {
     },
     {
       name: 'reached by a Google sign-in from the welcome sheet whose account check fails',
+      logged: /me endpoint|Response (data|status)|Server error: 500|status of 500|Post[- ]sign-in/,
       reach: async (page, server, info) => {
         await toWelcomeSheet(page, server, info);
         await page.route('**/api/v2/me', (route) => route.fulfill({ status: 500, body: '{}' }));
         const google = page.getByTestId('login_welcome_sheet').getByTestId('login_continue_with_google');
         const [consent] = await Promise.all([page.waitForEvent('popup'), google.tap()]);
-        await consent.getByRole('button', { name: /ada@dev\.lantro\.test/ }).tap();
+        await agreeOnConsentPage(consent, `ada.${String(Date.now())}@example.test`, 'partner secret', 'Ada');
       },
     },
   ];
@@ -259,6 +262,7 @@ test.describe('sign-in', () => {
     test(`the set-up page ${setUp.name} shows the generic error, whose OK leads back home`, async ({
       browser,
     }, info) => {
+      allowConsoleErrors({ text: setUp.logged, reason: 'the set-up fails on purpose, and the app logs why' });
       const server = await serverOfferingSignIn();
       const context = await browser.newContext();
       try {

@@ -144,12 +144,30 @@ export async function sendLinkFromEmailPage(page: Page, email: string, info: Tes
   await shot(page, info, 'check-mailbox');
 }
 
-/** The set-up page counts to 100 % and hands back to home. */
+/**
+ * The set-up page counts to 100 % and hands back to home. Called before the page shows: the texts
+ * its progress passes through are recorded as they change, so a page that counts and leaves
+ * between two looks still shows what it reached.
+ */
 export async function throughSetUp(page: Page, info: TestInfo): Promise<void> {
-  await expect(page.getByTestId('login_setting_things_up_page')).toBeVisible();
-  await shot(page, info, 'setting-things-up');
-  await expect(page.getByTestId('login_setting_things_up_progress')).toHaveText('100%', { timeout: 15_000 });
-  await expect(page.getByTestId('login_setting_things_up_page')).toHaveCount(0, { timeout: 5_000 });
+  await page.evaluate(() => {
+    const seen = { appeared: false, texts: [] as string[] };
+    (window as unknown as { setUpSeen: typeof seen }).setUpSeen = seen;
+    const look = (): void => {
+      if (document.querySelector('[data-testid="login_setting_things_up_page"]') !== null) seen.appeared = true;
+      const text = document.querySelector('[data-testid="login_setting_things_up_progress"]')?.textContent ?? null;
+      if (text !== null && seen.texts.at(-1) !== text) seen.texts.push(text);
+    };
+    look();
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const seen = () =>
+    page.evaluate(() => (window as unknown as { setUpSeen: { appeared: boolean; texts: string[] } }).setUpSeen);
+  await expect.poll(async () => (await seen()).appeared).toBe(true);
+  const setUp = page.getByTestId('login_setting_things_up_page');
+  if (await setUp.isVisible()) await shot(page, info, 'setting-things-up');
+  await expect(setUp).toHaveCount(0, { timeout: 20_000 });
+  expect((await seen()).texts.at(-1)).toBe('100%');
 }
 
 /** The requests of `context` to `path` on the server, counted from now on. */

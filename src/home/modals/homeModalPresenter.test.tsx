@@ -73,7 +73,14 @@ function placeholders(failing?: keyof HomeModalSheets): HomeModalSheets {
   };
 }
 
-function setUp(options: { importEnabled?: boolean; logoVariant?: number; failing?: keyof HomeModalSheets } = {}) {
+function setUp(
+  options: {
+    importEnabled?: boolean;
+    logoVariant?: number;
+    failing?: keyof HomeModalSheets;
+    canPresent?: () => boolean;
+  } = {},
+) {
   const host = createModalHost();
   const holder = new FakeHomeHolder(
     HomeState.initial({ logoVariant: options.logoVariant ?? 0, importMemoryEnabled: options.importEnabled ?? true }),
@@ -87,6 +94,7 @@ function setUp(options: { importEnabled?: boolean; logoVariant?: number; failing
     context: { host, t: i18n.t, track: (e) => tracked.push(e) },
     sheets,
     reportError: (error) => failures.push(error),
+    ...(options.canPresent === undefined ? {} : { canPresent: options.canPresent }),
   });
   render(
     <I18nextProvider i18n={i18n}>
@@ -112,6 +120,18 @@ function setUp(options: { importEnabled?: boolean; logoVariant?: number; failing
 }
 
 describe('the home modal presenter', () => {
+  it('opens nothing while home is on its way under a page, and the pending kind once home is active again', () => {
+    let covering = true;
+    const { holder, presenter, shown } = setUp({ canPresent: () => !covering });
+    holder.offer(HomeModalKind.whatsNew);
+    expect([shown(), presenter.isPresentingModal]).toEqual([0, false]);
+    // The page came and went: home is active again.
+    act(() => presenter.setActive(false));
+    covering = false;
+    act(() => presenter.setActive(true));
+    expect(screen.getByTestId('sheet-whatsNew')).toBeTruthy();
+  });
+
   it('shows one modal at a time: a kind that becomes pending meanwhile is not shown over it', async () => {
     const { holder, presenter, closeTop, shown } = setUp();
     holder.offer(HomeModalKind.whatsNew);

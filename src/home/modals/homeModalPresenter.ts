@@ -23,6 +23,11 @@ export interface HomeModalPresenterDeps {
   readonly reportError?: (error: unknown) => void;
   /** Told each time `isPresentingModal` changes. */
   readonly onPresentingChanged?: (presenting: boolean) => void;
+  /**
+   * Read at the moment a modal would open: false while home is being covered (a page pushed over
+   * it is still on its way), before the screen has heard that it is no longer active.
+   */
+  readonly canPresent?: () => boolean;
 }
 
 /**
@@ -70,6 +75,7 @@ export class HomeModalPresenter implements Disposable {
 
   private async present(kind: HomeModalKind | null): Promise<void> {
     if (kind === null || this.disposed || !this.active || this.presenting) return;
+    if (this.deps.canPresent?.() === false) return;
     const { holder } = this.deps;
     if (kind === HomeModalKind.notificationPermission) {
       // Nothing opens: the holder settles this kind itself once the platform has answered.

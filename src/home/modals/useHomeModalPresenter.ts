@@ -10,6 +10,8 @@ export interface HomeModalPresenterOptions {
   readonly isActive: boolean;
   /** The pages other features build; placeholders until they do. */
   readonly sheets?: HomeModalSheets;
+  /** Whether home can show a modal at this very moment; `isActive` turning true offers it again. */
+  readonly canPresent?: () => boolean;
 }
 
 /**
@@ -18,6 +20,10 @@ export interface HomeModalPresenterOptions {
  */
 export function useHomeModalPresenter(holder: HomeModalHolder, options: HomeModalPresenterOptions): boolean {
   const { isActive, sheets = placeholderHomeSheets } = options;
+  const canPresent = useRef(options.canPresent);
+  useLayoutEffect(() => {
+    canPresent.current = options.canPresent;
+  });
   const host = useModalHost();
   const { t } = useTranslation();
   const track = useTrack();
@@ -41,7 +47,13 @@ export function useHomeModalPresenter(holder: HomeModalHolder, options: HomeModa
         return latest.current.track;
       },
     };
-    const presenter = new HomeModalPresenter({ holder, context, sheets, onPresentingChanged: setPresenting });
+    const presenter = new HomeModalPresenter({
+      holder,
+      context,
+      sheets,
+      onPresentingChanged: setPresenting,
+      canPresent: () => canPresent.current?.() ?? true,
+    });
     presenterRef.current = presenter;
     return () => {
       presenterRef.current = null;

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { Disposable } from '../../base/disposable';
 import { ObservableValue } from '../../base/emitter';
 import { useStateHolder, useStateListener, type ReadableHolder } from '../../base/react/useStateHolder';
@@ -118,9 +127,16 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const mounted = useRef(true);
   const isMountedNow = useCallback(() => mounted.current, []);
   const isActive = useRef(true);
+  // From a push until the stack has it, home is still the top page but on its way under another:
+  // a sheet opened then would cover the page that comes, and its back guard would cut that push.
+  const leaving = useRef(false);
   // The pending home modals show while home is the top page.
   const [isTop, setIsTop] = useState(true);
-  useHomeModalPresenter(home, { isActive: isTop, sheets: HOME_SHEETS });
+  const canPresent = useCallback(
+    () => mounted.current && isActive.current && !leaving.current && home.state.navigationState === null,
+    [home],
+  );
+  useHomeModalPresenter(home, { isActive: isTop, sheets: HOME_SHEETS, canPresent });
   const autoFocusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // While the drawer is open, a back action closes it.
   const backHold = useRef<Disposable | null>(null);
@@ -230,10 +246,14 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     if (pageId === undefined) return;
     const update = (): void => {
       isActive.current = routeObserver.isTop(pageId);
-      setIsTop(isActive.current);
+      setIsTop(isActive.current && !leaving.current);
     };
     update();
-    const subscription = routeObserver.subscribe(update);
+    const subscription = routeObserver.subscribe(() => {
+      // The stack has moved: the push landed, or another move replaced it.
+      leaving.current = false;
+      update();
+    });
     return () => subscription.dispose();
   }, [routeObserver, pageId]);
 
@@ -275,7 +295,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     },
   );
   useInputResetListeners(bloc, parts.composer);
-  const performNavigation = useHomeNavigation(home, bloc, parts, stopVoiceActivity, isMountedNow);
+  const performNavigation = useHomeNavigation(home, bloc, parts, stopVoiceActivity, isMountedNow, leaving);
 
   // A tab chosen elsewhere moves the pager, once no page covers home any more.
   const selectedTab = useStateHolder(home, (s) => s.selectedTab);
@@ -420,6 +440,7 @@ function useHomeNavigation(
   parts: HomeParts,
   stopVoiceActivity: () => void,
   isMounted: () => boolean,
+  leavingRef: RefObject<boolean>,
 ): (action: NavigationAction) => void {
   const navigator = useService(Navigator);
   const appLogger = useService(AppLogger);
@@ -430,7 +451,9 @@ function useHomeNavigation(
     (action: NavigationAction): void => {
       if (action.kind === 'navigateToRoute') {
         // A pushed page's result is read here: the login sheets answer through it.
+        leavingRef.current = true;
         void navigator.push(action.route, action.arguments ?? undefined).then((result) => {
+          leavingRef.current = false;
           if (!isMounted()) return;
           const event = loginSheetResultEvent(result);
           if (event !== null) home.add(event);
@@ -447,7 +470,7 @@ function useHomeNavigation(
         transitions: routeObserver,
       });
     },
-    [navigator, logger, home, bloc, initialData, isMounted, routeObserver],
+    [navigator, logger, home, bloc, initialData, isMounted, routeObserver, leavingRef],
   );
   const follow = (next: HomeState): void => {
     if (!isMounted()) return;

@@ -77,9 +77,15 @@ export class LiveChannel implements Disposable {
     return toDisposable(() => this.drop(id, true));
   }
 
-  /** Signs in again on the open socket, e.g. after the user changed. */
+  /**
+   * Signs in again on the open socket, e.g. after the user changed. Listeners made meanwhile (the
+   * new user's) wait for the server's "ready": sent at once, they would reach it under the old token
+   * and be refused.
+   */
   reauthenticate(): void {
-    if (this.socket?.readyState === OPEN) void this.authenticate(this.socket, this.generation);
+    if (this.socket?.readyState !== OPEN) return;
+    this.ready = false;
+    void this.authenticate(this.socket, this.generation);
   }
 
   private drop(id: number, tellServer: boolean): void {
