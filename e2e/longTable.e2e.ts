@@ -2,7 +2,8 @@ import { cardPhone, startOwnServer } from './support/cards';
 import { send } from './support/chatSteps';
 import { expectNoLongTask, postReply, watchLongTasks } from './support/longTasks';
 import type { RunningServer } from './support/server';
-import { expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
+import { allowConsoleErrors, expect, test } from './fixtures';
 
 // The trace's copy of the page at each step would itself be a long task over ten thousand rows.
 test.use({ trace: 'off' });
@@ -17,6 +18,7 @@ test.afterAll(async () => {
 });
 
 test('a table of 10,000 rows that arrives in a few large pieces draws every row', async ({ browser }) => {
+  allowConsoleErrors(...EXPECTED.oversizedTitleRequest);
   const rows = Array.from(
     { length: 10_000 },
     (_, i) => `| ${String(i + 1)} | row ${String(i + 1)} | ${String((i + 1) * 3)} |`,

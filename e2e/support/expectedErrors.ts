@@ -41,4 +41,11 @@ export const EXPECTED = {
       reason: 'an expired signed address is refused once before it is renewed',
     },
   ],
+  /** The answer is longer than the title endpoint takes: it refuses, and the local title stands in. */
+  oversizedTitleRequest: [
+    {
+      text: /Error getting chat title: Bad response: 400|GET_CHAT_TITLE API call failed: .*400|status of 400|Response status: 400|Response data: .*bad_request/,
+      reason: 'the title request carries the whole answer, which the endpoint refuses past its limit',
+    },
+  ],
 } satisfies Record<string, readonly ExpectedConsoleError[]>;

@@ -1,3 +1,4 @@
+import type { MarkdownIt } from 'markdown-it';
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_ANSWER, deltasOf, longAnswer } from '../../../bench/answerFixture';
 import { AnswerBlockStream, splitAnswerSegments, type AnswerBlock, type MdNode } from './answerBlocks';
@@ -15,6 +16,7 @@ describe('AnswerBlockStream', () => {
     ['paragraph interrupted by a table', 'Text\n| a | b |\n|---|---|\n| 1 | 2 |\n\nend'],
     ['open fence at the end', 'Before\n\n```js\nconst a = 1;\n\n| not | a table |\n|---|---|'],
     ['CRLF line ends', 'a\r\n\r\n- b\r\n- c\r\n\r\nd'],
+    ['a table that ends the answer', 'Intro\n\n| a | b |\n|---|---|\n| 1 | 2 |\n| 3 |\n| 5 | 6 | 7 |'],
   ];
   it.each(texts)('streamed in pieces ends as the whole parse: %s', (_name, text) => {
     // Up to one piece per character; the long text streams in pieces of three, so its
@@ -84,6 +86,7 @@ describe('AnswerBlockStream inside the open block', () => {
     ['a table that grows by rows', `Intro\n\n| a | b | c |\n|:--|--:|:-:|\n${rows(40)}`],
     ['a table that ends in a paragraph', `| a | b |\n|---|---|\n${rows(5)}\n\nAfter the table`],
     ['a table ended by a line that is no row', `| a |\n|---|\n| 1 |\n> quote`],
+    ['a table ended by a heading, then more', `| a | b |\n|---|---|\n${rows(6)}\n# Head\n- item\n\nend`],
     ['a tight bullet list', items(30, () => '-')],
     ['an ordered list from 3', items(30, (i) => `${i + 3}.`)],
     ['a list that turns loose', `${items(5, () => '-')}\n\n${items(5, () => '-')}`],
@@ -194,7 +197,8 @@ describe('AnswerBlockStream inside the open block', () => {
     }
   });
 
-  it('parses about the new text only while a long paragraph streams', () => {
+  /** A parser that counts the characters it is given; `take` gives the count since the last call. */
+  const countingParser = (): { counting: MarkdownIt; take: () => number } => {
     const counting = createAnswerParser();
     const parse = counting.parse.bind(counting);
     let parsed = 0;
@@ -202,6 +206,18 @@ describe('AnswerBlockStream inside the open block', () => {
       parsed += src.length;
       return parse(src, env);
     };
+    return {
+      counting,
+      take: () => {
+        const count = parsed;
+        parsed = 0;
+        return count;
+      },
+    };
+  };
+
+  it('parses about the new text only while a long paragraph streams', () => {
+    const { counting, take } = countingParser();
     const text = Array.from({ length: 2000 }, (_, i) =>
       i % 50 === 49 ? `w${i} *em* [l](https://e.com)\n` : `w${i} `,
     ).join('');
@@ -209,7 +225,40 @@ describe('AnswerBlockStream inside the open block', () => {
     let grown = '';
     for (const delta of deltasOf(text, 2000)) stream.update((grown += delta), false);
     // A re-parse of the whole paragraph per update would parse about a thousand times its length.
-    expect(parsed).toBeLessThan(text.length * 6);
+    expect(take()).toBeLessThan(text.length * 6);
+  });
+
+  const tableRows = Array.from({ length: 2000 }, (_, i) => `| ${i} | row ${i} | ${i * 3} |`).join('\n');
+  const longTables: Array<[string, string]> = [
+    [
+      'ended by a paragraph after a blank line',
+      `Intro\n\n| # | Name | Value |\n|---|---|---|\n${tableRows}\n\nThe end.`,
+    ],
+    ['ended by a heading right below it', `| # | Name | Value |\n|---|---|---|\n${tableRows}\n# After\n\ntext`],
+    ['ended by a quote right below it', `| # | Name | Value |\n|---|---|---|\n${tableRows}\n> quoted\nlazy`],
+    ['that ends the answer', `| # | Name | Value |\n|---|---|---|\n${tableRows}\n`],
+  ];
+  it.each(longTables)('parses what arrived, not the whole table, up to its end and past it: a table %s', (_n, text) => {
+    const { counting, take } = countingParser();
+    const stream = new AnswerBlockStream(counting);
+    const tbodyRows = (blocks: readonly AnswerBlock[]): readonly MdNode[] =>
+      blocks.find((b) => b.isTable)?.node.children.find((s) => s.type === 'tbody')?.children ?? [];
+    let grown = '';
+    let midRows: readonly MdNode[] = [];
+    // Beyond what arrived (the text after the table may be read twice), the table's head and its open row.
+    const overhead: number[] = [];
+    deltasOf(text, 40).forEach((delta, at) => {
+      const blocks = stream.update((grown += delta), false);
+      overhead.push(take() - 2 * delta.length);
+      if (at === 20) midRows = tbodyRows(blocks);
+    });
+    const blocks = stream.update(text, true);
+    overhead.push(take());
+    expect(Math.max(...overhead)).toBeLessThan(200);
+    expect(outlineOf(blocks)).toEqual(outlineOf(new AnswerBlockStream(parser).update(text, true)));
+    // The rows finished while streaming are the rows of the finished table, so their views skip rendering.
+    expect(midRows.length).toBeGreaterThan(500);
+    expect(tbodyRows(blocks)[midRows.length - 2]).toBe(midRows[midRows.length - 2]);
   });
 
   const finishedParts = (block: AnswerBlock | undefined): readonly MdNode[] => {

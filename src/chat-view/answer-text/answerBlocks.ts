@@ -62,9 +62,10 @@ export class AnswerBlockStream {
       this.openParser.reset();
     }
     this.text = text;
-    const grown = finished || this.openBlock === undefined ? undefined : this.openParser.grow(text, this.openStart);
+    const grown = this.openBlock === undefined ? undefined : this.openParser.grow(text, this.openStart, finished);
+    if (grown?.endsAt !== undefined && this.openBlock !== undefined) this.closeTable(text, grown.node, grown.endsAt);
     const open =
-      grown === undefined || this.openBlock === undefined
+      grown === undefined || grown.endsAt !== undefined || this.openBlock === undefined
         ? this.parseOpenPart(text, finished)
         : [
             {
@@ -78,6 +79,21 @@ export class AnswerBlockStream {
     const blocks: readonly AnswerBlock[] = [...this.finalBlocks, ...open];
     this.lastResult = { text, finished, blocks };
     return blocks;
+  }
+
+  /** Makes the open table final as grown, up to `endsAt`: parsing goes on from there, not from the table's start. */
+  private closeTable(text: string, node: MdNode, endsAt: number): void {
+    if (this.openBlock === undefined) return;
+    const start = this.openStart;
+    this.finalBlocks.push({
+      ...this.openBlock,
+      node,
+      end: start + text.slice(start, endsAt).trimEnd().length,
+      open: false,
+    });
+    this.openStart = endsAt;
+    this.openBlock = undefined;
+    this.openParser.reset();
   }
 
   /** Parses the text from the open block on: the blocks it finishes become final. */

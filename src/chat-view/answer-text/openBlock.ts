@@ -4,6 +4,11 @@ import { adoptParagraph, growParagraph, type OpenBlockNode, type OpenParagraph }
 
 export type { OpenBlockNode } from './openParagraph';
 
+/** The open block as grown; a table that the text has ended for good also gives where the line after it begins. */
+export interface GrownBlock extends OpenBlockNode {
+  readonly endsAt?: number;
+}
+
 interface OpenTable {
   readonly kind: 'table';
   readonly start: number;
@@ -33,8 +38,9 @@ interface OpenList {
  * The last block of a streaming answer, re-parsed by its growing part only: a table by
  * the rows after its last finished one (behind its header, which fixes the columns), a
  * list by its last item, a paragraph by the text after its last safe cut. Finished rows,
- * items and inline runs keep their nodes, so their views can skip rendering. Anything it
- * cannot continue (the block ends, a list turns loose) is left to the caller's full parse.
+ * items and inline runs keep their nodes, so their views can skip rendering. A table that
+ * ends is finished here too, so its end costs no more than its last rows. Anything else it
+ * cannot continue (a list or paragraph ends, a list turns loose) is left to the caller's full parse.
  */
 export class OpenBlockParser {
   private state: OpenTable | OpenList | OpenParagraph | undefined;
@@ -48,13 +54,17 @@ export class OpenBlockParser {
     this.state = undefined;
   }
 
-  /** The open block starting at `start` in `text`, or undefined when a full parse must decide. */
-  grow(text: string, start: number): OpenBlockNode | undefined {
+  /**
+   * The open block starting at `start` in `text`, or undefined when a full parse must decide.
+   * With `finished` only a table is grown: it is then final.
+   */
+  grow(text: string, start: number, finished = false): GrownBlock | undefined {
     const state = this.state;
     if (state?.start !== start || !holdsAt(text, this.seen.slice(start), start)) return undefined;
+    if (finished && state.kind !== 'table') return undefined;
     const grown =
       state.kind === 'table'
-        ? this.growTable(state, text)
+        ? this.growTable(state, text, finished)
         : state.kind === 'list'
           ? this.growList(state, text)
           : growParagraph(this.parser, state, text);
@@ -113,15 +123,23 @@ export class OpenBlockParser {
     this.seen = text;
   }
 
-  private growTable(state: OpenTable, text: string): OpenBlockNode | undefined {
+  private growTable(state: OpenTable, text: string, answerEnded: boolean): GrownBlock | undefined {
     const tail = text.slice(state.rest);
     const nodes = buildTree(this.parser.parse(state.head + tail, {}));
     const table = nodes[0];
-    if (nodes.length !== 1 || table?.type !== 'table') return undefined;
+    if (table?.type !== 'table') return undefined;
     const rows = table.children.find((section) => section.type === 'tbody')?.children ?? [];
     const lineStarts = lineStartsOf(tail);
     // The head's two lines come first in the parsed text; a row is final once its line has ended.
     const tailLine = (n: number): number | undefined => lineStarts[n - 2];
+    let endsAt: number | undefined;
+    if (nodes.length > 1 || answerEnded) {
+      const endLine = tailLine(table.token.map?.[1] ?? -1);
+      // Which line ends a table depends on that line alone: once it is whole, the table is final.
+      if (answerEnded) endsAt = endLine === undefined ? text.length : state.rest + endLine;
+      else if (endLine !== undefined && tail.includes('\n', endLine)) endsAt = state.rest + endLine;
+      else return undefined;
+    }
     const finished = finishedCount(rows, (n) => tailLine(n + 1) !== undefined);
     if (finished > 0) {
       state.rows.push(...rows.slice(0, finished));
@@ -132,7 +150,7 @@ export class OpenBlockParser {
       token: state.tbody ?? table.children.find((s) => s.type === 'tbody')?.token ?? table.token,
       children: [...state.rows, ...rows.slice(finished)],
     };
-    return { node: { type: 'table', token: state.table, children: [state.thead, body] }, linkCount: 0 };
+    return { node: { type: 'table', token: state.table, children: [state.thead, body] }, linkCount: 0, endsAt };
   }
 
   private growList(state: OpenList, text: string): OpenBlockNode | undefined {

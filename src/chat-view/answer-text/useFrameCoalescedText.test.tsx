@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RoutePaths } from '../../core';
 import { mountPageStack } from '../../app/navigation/testing/pageStackHarness';
-import { useFrameCoalescedText } from './useFrameCoalescedText';
+import { CHARACTERS_PER_FRAME, nextFrameText, useFrameCoalescedText } from './useFrameCoalescedText';
 
 afterEach(cleanup);
 
@@ -60,5 +60,36 @@ describe('useFrameCoalescedText', () => {
     await app.run(() => app.navigator.pop());
     await frame();
     expect(screen.getByTestId('shown').textContent).toBe('one two three');
+  });
+});
+
+describe('a big arrival', () => {
+  const per = CHARACTERS_PER_FRAME;
+  it.each<[string, string, string, string]>([
+    ['a small step is taken whole', 'ab', 'abcd', 'abcd'],
+    ['a big step is taken a frame’s share at a time', 'a', 'a' + 'x'.repeat(per * 2), 'a' + 'x'.repeat(per)],
+    [
+      'a share never ends between the halves of a pair',
+      '',
+      `${'x'.repeat(per - 1)}😀${'y'.repeat(per)}`,
+      'x'.repeat(per - 1),
+    ],
+    ['a text that no longer starts with the shown one is taken whole', 'old', 'n'.repeat(per * 3), 'n'.repeat(per * 3)],
+  ])('%s', (_name, shown, latest, next) => {
+    expect(nextFrameText(shown, latest)).toBe(next);
+  });
+
+  it('reaches the whole text over the frames after it came, a share each', async () => {
+    const { Streaming, push, renders } = stream();
+    render(<Streaming />);
+    const text = 'z'.repeat(per * 3 + 5);
+    push(text);
+    const lengths: number[] = [];
+    while (screen.getByTestId('shown').textContent !== text && lengths.length < 10) {
+      await frame();
+      lengths.push(screen.getByTestId('shown').textContent.length);
+    }
+    expect(lengths).toEqual([per, per * 2, per * 3, per * 3 + 5]);
+    expect(renders.at(-1)).toBe(text);
   });
 });

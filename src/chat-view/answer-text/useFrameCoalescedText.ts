@@ -1,10 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsTopPage } from '../../core';
 
+/** Characters a frame takes in of a streamed text that grew by more: a big arrival is spread over frames. */
+export const CHARACTERS_PER_FRAME = 16_384;
+
+/** The text a frame shows next: the latest, or when it extends the shown one by more than a frame takes, that much more. */
+export function nextFrameText(shown: string, latest: string): string {
+  if (latest.length - shown.length <= CHARACTERS_PER_FRAME || !latest.startsWith(shown)) return latest;
+  let end = shown.length + CHARACTERS_PER_FRAME;
+  // Never between the halves of a surrogate pair.
+  if (/[\uD800-\uDBFF]/.test(latest.charAt(end - 1))) end -= 1;
+  return latest.slice(0, end);
+}
+
 /**
  * While `live`, the text as of the last animation frame: any number of updates between two
- * frames cost one render. While another page covers this one, the text waits and is shown at
- * the first frame on top. Otherwise the text itself.
+ * frames cost one render, and a big arrival is taken in a frame's share at a time. While another
+ * page covers this one, the text waits and is shown at the first frame on top. Otherwise the text itself.
  */
 export function useFrameCoalescedText(text: string, live: boolean): string {
   const onTop = useIsTopPage();
@@ -12,15 +24,17 @@ export function useFrameCoalescedText(text: string, live: boolean): string {
   // Outside a stream the shown text follows at once, so a new stream never starts from a stale one.
   if (!live && shown !== text) setShown(text);
   const latest = useRef(text);
+  const drawn = useRef(shown);
   const frame = useRef<number | undefined>(undefined);
   useEffect(() => {
     latest.current = text;
-    if (!live || !onTop || frame.current !== undefined) return;
+    drawn.current = shown;
+    if (!live || !onTop || frame.current !== undefined || shown === text) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = undefined;
-      setShown(latest.current);
+      setShown(nextFrameText(drawn.current, latest.current));
     });
-  }, [text, live, onTop]);
+  }, [text, shown, live, onTop]);
   useEffect(
     () => () => {
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
