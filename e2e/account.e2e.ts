@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type * as HostedModule from '../src/platform/hosted/index';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
 import { passFirstRun } from './support/firstRun';
 import { openWithHosted } from './support/hostedScript';
 import { agreeOnConsentPage } from './support/signIn';
@@ -43,6 +43,10 @@ test.describe('partner sign-in through the consent page', () => {
     if (!consent.isClosed()) await consent.waitForEvent('close');
 
     // The same partner account with another secret: the page says so and hands nothing out.
+    allowConsoleErrors({
+      text: /\/hosted\/auth\/partner\/consent:0: Failed to load resource: .* 400/,
+      reason: 'the consent page posts the wrong secret and the server refuses it',
+    });
     const [again] = await Promise.all([page.waitForEvent('popup'), startPartnerSignIn(page)]);
     await agreeOnConsentPage(again, email, 'not the secret');
     await expect(again.getByRole('alert')).toHaveText('The e-mail or the password is not right');

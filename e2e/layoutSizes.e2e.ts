@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
 import { cardIn } from './support/cards';
 import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
 import { onboardingButton, pagerSettledOn } from './support/firstRun';
@@ -145,6 +146,7 @@ for (const phone of PHONES) {
     });
 
     test("cards keep their texts whole: a team's name, a stock's two range chips side by side", async ({ page }) => {
+      allowConsoleErrors(...EXPECTED.missingPictures);
       await openChat(page);
       const match = cardIn(await sendAndAwaitAnswer(page, 'match-final'), 'sports_match').first();
       const names = match.locator('[class*="halfName"]');

@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
 import { cardIn } from './support/cards';
 import { lastAnswer, openChat, sendAndAwaitAnswer } from './support/chatSteps';
 import { onboardingButton, pagerSettledOn } from './support/firstRun';
@@ -102,6 +103,7 @@ for (const phone of PHONES) {
     });
 
     test('answer cards: texts are readable and controls big enough for a finger', async ({ page }, info) => {
+      allowConsoleErrors(...EXPECTED.missingPictures);
       const tour = new Tour(page, info);
       await openChat(page);
       for (const [prompt, kind] of [

@@ -13,7 +13,7 @@ import {
   toWelcomeSheet,
 } from './support/signIn';
 import en from '../assets/translations/en.json' with { type: 'json' };
-import { allowConsoleErrors, expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test, type ExpectedConsoleError } from './fixtures';
 
 test.describe('sign-in', () => {
   test('a link that could not be sent shows the error under the input, and Continue can be tapped again', async ({
@@ -179,7 +179,7 @@ test.describe('sign-in', () => {
     browser,
   }, info) => {
     allowConsoleErrors({
-      text: /partner\/sign-in:0: Failed to load resource: .* 400|user-disabled/,
+      text: /partner\/sign-in:0: Failed to load resource: .* 400|user-disabled|An account with this e-mail exists/,
       reason: 'the stand-in refuses the account, and the app logs the refusal',
     });
     const server = await serverOfferingSignIn();
@@ -236,9 +236,12 @@ test.describe('sign-in', () => {
   const failedSetUps: readonly {
     name: string;
     reach: (page: Page, server: RunningServer, info: TestInfo) => Promise<void>;
+    /** What the set-up's failure logs. */
+    logged: readonly ExpectedConsoleError[];
   }[] = [
     {
       name: 'opened at its address by a user who is not signed in',
+      logged: [{ text: /Post.sign-in operations failed.*User is anonymous/, reason: 'nobody is signed in to set up' }],
       reach: async (page, server, info) => {
         await toWelcomeSheet(page, server, info);
         await page.goto(`${server.url}login-setting-things-up`);
@@ -246,12 +249,16 @@ test.describe('sign-in', () => {
     },
     {
       name: 'reached by a Google sign-in from the welcome sheet whose account check fails',
+      logged: [
+        { text: /\/api\/v2\/me:0: Failed to load resource: .* 500/, reason: 'the test fails the account check' },
+        { text: /Post.sign-in operations failed|Server error: 500/, reason: 'the app logs the failed account check' },
+      ],
       reach: async (page, server, info) => {
         await toWelcomeSheet(page, server, info);
         await page.route('**/api/v2/me', (route) => route.fulfill({ status: 500, body: '{}' }));
         const google = page.getByTestId('login_welcome_sheet').getByTestId('login_continue_with_google');
         const [consent] = await Promise.all([page.waitForEvent('popup'), google.tap()]);
-        await consent.getByRole('button', { name: /ada@dev\.lantro\.test/ }).tap();
+        await agreeOnConsentPage(consent, `ada.${String(Date.now())}@example.test`, 'partner secret', 'Ada');
       },
     },
   ];
@@ -259,6 +266,7 @@ test.describe('sign-in', () => {
     test(`the set-up page ${setUp.name} shows the generic error, whose OK leads back home`, async ({
       browser,
     }, info) => {
+      allowConsoleErrors(...setUp.logged);
       const server = await serverOfferingSignIn();
       const context = await browser.newContext();
       try {
