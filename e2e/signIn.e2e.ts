@@ -251,7 +251,10 @@ test.describe('sign-in', () => {
       name: 'reached by a Google sign-in from the welcome sheet whose account check fails',
       logged: [
         { text: /\/api\/v2\/me:0: Failed to load resource: .* 500/, reason: 'the test fails the account check' },
-        { text: /Post.sign-in operations failed|Server error: 500/, reason: 'the app logs the failed account check' },
+        {
+          text: /Post.sign-in operations failed|Error calling me endpoint: Bad response: 500|Response status: 500|Response data: \{\}|ServerException: Server error: 500/,
+          reason: 'the app logs the failed account check',
+        },
       ],
       reach: async (page, server, info) => {
         await toWelcomeSheet(page, server, info);
