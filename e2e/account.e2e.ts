@@ -47,6 +47,10 @@ test.describe('partner sign-in through the consent page', () => {
     if (!consent.isClosed()) await consent.waitForEvent('close');
 
     // The same partner account with another secret: the page says so and hands nothing out.
+    allowConsoleErrors({
+      text: /\/hosted\/auth\/partner\/consent:0: Failed to load resource: .* 400/,
+      reason: 'the consent page posts the wrong secret and the server refuses it',
+    });
     const [again] = await Promise.all([page.waitForEvent('popup'), startPartnerSignIn(page)]);
     await agreeOnConsentPage(again, email, 'not the secret');
     await expect(again.getByRole('alert')).toHaveText('The e-mail or the password is not right');

@@ -5,7 +5,8 @@ import { cardIn, cardPhone, startOwnServer } from './support/cards';
 import { expectNoLongTask, postReply, watchLongTasks } from './support/longTasks';
 import { answers, send } from './support/chatSteps';
 import type { RunningServer } from './support/server';
-import { expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
+import { allowConsoleErrors, expect, test } from './fixtures';
 
 // Broken answers: payloads built from each kind's valid envelope, posted to the server as replies,
 // and answers whose text is long or deep. Each must draw (its card or the widget's fallback text)
@@ -145,6 +146,7 @@ for (const envelope of validEnvelopes) {
     browser,
   }) => {
     test.setTimeout(120_000);
+    allowConsoleErrors(...EXPECTED.brokenPayloads);
     const { context, page } = await phone(browser);
     try {
       const drawn: string[] = [];

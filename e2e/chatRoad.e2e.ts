@@ -193,6 +193,10 @@ test.describe('chat ids that name no chat', () => {
     ['no stored chat', 'no-such-chat'],
   ] as const) {
     test(`an address whose chat id has ${name} shows the not-found message and a new chat works`, async ({ page }) => {
+      allowConsoleErrors({
+        text: /Error getting chat .* for user \S+: HostedError: Invalid path segment/,
+        reason: 'the store refuses a chat id that is no path segment, and the app logs the refusal',
+      });
       await openChatAsNewUser(page);
       await expect(page.getByTestId('chat_screen')).toBeVisible();
       await openMissing(page, chatId);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
 import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
 import { touchSwipe } from './support/touch';
 
@@ -29,6 +30,8 @@ for (const { prompt, box } of [
   test(`a sideways swipe on ${box} scrolls it and leaves home on the chat; at its end the swipe turns the pager`, async ({
     page,
   }) => {
+    // The recommended cards' script names a picture the server lacks, to show its fallback.
+    if (prompt === 'recommended') allowConsoleErrors(...EXPECTED.missingPictures);
     await openChat(page);
     const target = await sidewaysBox(await sendAndAwaitAnswer(page, prompt));
     await target.scrollIntoViewIfNeeded();

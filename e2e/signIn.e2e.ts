@@ -13,7 +13,7 @@ import {
   toWelcomeSheet,
 } from './support/signIn';
 import en from '../assets/translations/en.json' with { type: 'json' };
-import { allowConsoleErrors, expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test, type ExpectedConsoleError } from './fixtures';
 
 test.describe('sign-in', () => {
   test('a link that could not be sent shows the error under the input, and Continue can be tapped again', async ({
@@ -235,12 +235,13 @@ test.describe('sign-in', () => {
 
   const failedSetUps: readonly {
     name: string;
-    logged: RegExp;
     reach: (page: Page, server: RunningServer, info: TestInfo) => Promise<void>;
+    /** What the set-up's failure logs. */
+    logged: readonly ExpectedConsoleError[];
   }[] = [
     {
       name: 'opened at its address by a user who is not signed in',
-      logged: /Post[- ]sign-in operations failed/,
+      logged: [{ text: /Post.sign-in operations failed.*User is anonymous/, reason: 'nobody is signed in to set up' }],
       reach: async (page, server, info) => {
         await toWelcomeSheet(page, server, info);
         await page.goto(`${server.url}login-setting-things-up`);
@@ -248,7 +249,13 @@ test.describe('sign-in', () => {
     },
     {
       name: 'reached by a Google sign-in from the welcome sheet whose account check fails',
-      logged: /me endpoint|Response (data|status)|Server error: 500|status of 500|Post[- ]sign-in/,
+      logged: [
+        { text: /\/api\/v2\/me:0: Failed to load resource: .* 500/, reason: 'the test fails the account check' },
+        {
+          text: /Post.sign-in operations failed|Error calling me endpoint: Bad response: 500|Response status: 500|Response data: \{\}|ServerException: Server error: 500/,
+          reason: 'the app logs the failed account check',
+        },
+      ],
       reach: async (page, server, info) => {
         await toWelcomeSheet(page, server, info);
         await page.route('**/api/v2/me', (route) => route.fulfill({ status: 500, body: '{}' }));
@@ -262,7 +269,7 @@ test.describe('sign-in', () => {
     test(`the set-up page ${setUp.name} shows the generic error, whose OK leads back home`, async ({
       browser,
     }, info) => {
-      allowConsoleErrors({ text: setUp.logged, reason: 'the set-up fails on purpose, and the app logs why' });
+      allowConsoleErrors(...setUp.logged);
       const server = await serverOfferingSignIn();
       const context = await browser.newContext();
       try {

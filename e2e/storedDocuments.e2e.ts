@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { answerDone, answers, openChat, send } from './support/chatSteps';
 import { openSideMenu } from './support/sideMenu';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
 
 /** The signed-in user's token and document root, read off the app's own first write. */
 async function storedChat(page: Page): Promise<{ authorization: string; root: string; chatId: string }> {
@@ -52,6 +52,10 @@ const message = (chatId: string, at: unknown, fields: Record<string, unknown>) =
 test('one unreadable field leaves the rest of a chat to show: its title falls back, odd messages are left out', async ({
   page,
 }) => {
+  allowConsoleErrors({
+    text: /\[MessageMapper\] failed to parse message document (role|null)-\d/,
+    reason: 'the test stores message documents with a broken role or null fields, which the app logs and leaves out',
+  });
   const crashes: string[] = [];
   page.on('pageerror', (error) => crashes.push(error.message));
   await openChat(page);

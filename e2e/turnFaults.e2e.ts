@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { answerDone, answers, lastAnswer, openChat, send } from './support/chatSteps';
 import { openSideMenu } from './support/sideMenu';
-import { expect, test } from './fixtures';
+import { EXPECTED } from './support/expectedErrors';
+import { allowConsoleErrors, expect, test } from './fixtures';
 
 const input = (page: Page) => page.getByTestId('chat_input_text_field');
 const modal = (page: Page) => page.getByRole('alertdialog');
@@ -23,6 +24,7 @@ const faults: readonly [string, (page: Page, context: BrowserContext, on: boolea
 ];
 
 test.describe('a question that could not be sent', () => {
+  test.beforeEach(() => allowConsoleErrors(...EXPECTED.offline));
   for (const [name, fault] of faults) {
     test(`${name}, three "Try again" taps and one more once it is back store the question once`, async ({
       page,
@@ -65,6 +67,7 @@ test.describe('a question that could not be sent', () => {
 });
 
 test.describe('a turn never ends silent', () => {
+  test.beforeEach(() => allowConsoleErrors(...EXPECTED.failingAnswer));
   for (const [prompt, kept] of [
     ['empty-answer', []],
     ['cut-after-thinking', ['thinking', 'sources']],
@@ -96,6 +99,7 @@ test.describe('a turn never ends silent', () => {
 });
 
 test.describe('an offline start', () => {
+  test.beforeEach(() => allowConsoleErrors(...EXPECTED.offline));
   test('resumes the session and the kept history, reaches home in time, and a send shows the offline state at once', async ({
     page,
     context,

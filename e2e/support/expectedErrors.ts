@@ -34,6 +34,17 @@ export const EXPECTED = {
       reason: 'the fallback of a missing picture is what the test checks',
     },
   ],
+  /** The test posts payloads of the wrong shape, built from the scripts' own, whose pictures lie on no host. */
+  brokenPayloads: [
+    {
+      text: /\[ContextualWidgetMapper\] [\w-]+ payload failed to parse/,
+      reason: 'a payload that cannot be read is logged and its fallback shown, which the test checks',
+    },
+    {
+      text: /^console error at https:\/\/images\.example\/[^ ]*:0: Failed to load resource: net::ERR_NAME_NOT_RESOLVED/,
+      reason: 'the scripts name pictures on a host that does not exist',
+    },
+  ],
   /** Signed addresses expire within the test, so the renewal runs against a real expiry. */
   expiredAddresses: [
     {

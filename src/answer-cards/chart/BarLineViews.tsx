@@ -22,6 +22,7 @@ function ChartGrid(props: {
     <g data-testid="chart_grid">
       {chartGridValues(max, min).map((value, k) => {
         const y = valueY(value, min, max, height);
+        if (!Number.isFinite(y)) return null;
         return (
           <line
             key={k}
@@ -62,6 +63,7 @@ export function BarChartView(props: { readonly selection: ChartCardState; readon
             const top = valueY(item.value, 0, max, height);
             const x = slotCentreX(i, items.length, width) - barWidth / 2;
             const radius = Math.min(8 * factors.r, barWidth / 2, (height - top) / 2);
+            if (!Number.isFinite(top)) return null;
             return (
               <g key={i} data-testid={`${cardId}_bar_${String(i)}`}>
                 <rect
@@ -133,6 +135,7 @@ export function LineChartView(props: {
   const xs = items.map((_, j) => slotCentreX(j, items.length, width));
   const ys = items.map((item) => valueY(item.value, axis.minValue, axis.maxValue, height));
   const path = line<number>()
+    .defined((y) => Number.isFinite(y))
     .x((_, j) => xs[j] ?? 0)
     .y((y) => y)(ys);
 
@@ -178,7 +181,7 @@ export function LineChartView(props: {
           <svg width={width} height={height}>
             <ChartGrid max={axis.maxValue} min={axis.minValue} width={width} height={height} />
             <path d={path ?? ''} fill="none" stroke={chartColorCss(palette, 0)} strokeWidth={2} />
-            {selectedItem !== undefined && (
+            {selectedItem !== undefined && Number.isFinite(ys[selectedIndex]) && (
               <g data-testid={`${cardId}_indicator`} data-index={selectedIndex}>
                 <line
                   x1={xs[selectedIndex]}

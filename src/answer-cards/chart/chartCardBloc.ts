@@ -26,16 +26,27 @@ export function niceStep(x: number): number {
  */
 export function chartAxisOf(values: readonly number[]): ChartAxis {
   if (values.length === 0) return ChartAxis.empty();
-  const min = Math.min(...values);
+  let min = Math.min(...values);
   let max = Math.max(...values);
-  if (min >= max) max = min === 0 ? min + 1 : min + 0.1 * Math.abs(min);
+  if (min >= max) {
+    const pad = min === 0 ? 1 : 0.1 * Math.abs(min);
+    // Near the double's top the room goes below the value instead.
+    if (Number.isFinite(min + pad)) max = min + pad;
+    else min -= pad;
+  }
   let step = niceStep((max - min) / 4);
   let lo = Math.floor(min / step);
   while (max > lo * step + 4 * step) {
     step = niceStep(step * 1.000000001);
     lo = Math.floor(min / step);
   }
-  return ChartAxis.create({ minValue: lo * step, maxValue: lo * step + 4 * step, interval: step });
+  const minValue = lo * step;
+  const maxValue = minValue + 4 * step;
+  // Rounded ends past the double's range fall back to the values' own ends.
+  if (!Number.isFinite(minValue) || !Number.isFinite(maxValue)) {
+    return ChartAxis.create({ minValue: min, maxValue: max, interval: max / 4 - min / 4 });
+  }
+  return ChartAxis.create({ minValue, maxValue, interval: step });
 }
 
 function plottedItems(content: ChartContentEntity): ChartItem[] {

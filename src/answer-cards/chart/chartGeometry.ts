@@ -5,14 +5,17 @@ export const PIE_OUTER_RADIUS = 120;
 export const PIE_INNER_RADIUS = 60;
 export const PIE_GAP = 4;
 
+// Values near the double's limit overflow when subtracted or scaled up, so the sums below
+// divide before they add; whatever still is not finite is left undrawn by the views.
+
 /** Bars leave room above the tallest one for its label. */
 export function barValueMax(values: readonly number[]): number {
-  return (Math.max(0, ...values) * 260) / 218;
+  return Math.min((Math.max(0, ...values) / 218) * 260, Number.MAX_VALUE);
 }
 
 /** The five dashed value lines from min to max. */
 export function chartGridValues(max: number, min: number): number[] {
-  return [0, 1, 2, 3, 4].map((k) => min + ((max - min) / 4) * k);
+  return [0, 1, 2, 3, 4].map((k) => (min / 4) * (4 - k) + (max / 4) * k);
 }
 
 /** The x of point j of n in a chart W wide: the middle of its slot. */
@@ -23,7 +26,8 @@ export function slotCentreX(j: number, n: number, width: number): number {
 
 /** The y of a value between the axis bounds, 0 at the top. */
 export function valueY(value: number, min: number, max: number, height: number): number {
-  return max === min ? height / 2 : (height * (max - value)) / (max - min);
+  const span = max / 2 - min / 2;
+  return span === 0 ? height / 2 : height * ((max / 2 - value / 2) / span);
 }
 
 export interface XLabelPlacement {

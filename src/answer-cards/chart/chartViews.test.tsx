@@ -124,3 +124,28 @@ describe('line chart', () => {
     expect(screen.queryByTestId('c1_bubble')).toBeNull();
   });
 });
+
+describe('bar and line charts of values at the edge of the double', () => {
+  // Attributes a drawing reads as numbers; data-* only records them.
+  const drawnNumbers = (element: Element): string[] =>
+    [element, ...element.querySelectorAll('*')].flatMap((node) =>
+      [...node.attributes]
+        .filter((a) => !a.name.startsWith('data-'))
+        .map((a) => `${node.tagName} ${a.name}=${a.value}`),
+    );
+
+  it.each([
+    [ChartKind.bar, [1e308, 5]],
+    [ChartKind.bar, [1.7e308, 1.7e308]],
+    [ChartKind.line, [1e308, -1e308, 1e308]],
+    [ChartKind.line, [-1.7e308, 1.7e308]],
+    [ChartKind.line, [5e-324, -5e-324]],
+  ])('a %s chart of %j puts no non-finite number into the drawing, and draws its grid', (kind, values) => {
+    renderChart(kind, values);
+    const grid = screen.getByTestId('chart_grid');
+    const svg = grid.closest('svg');
+    expect(svg).not.toBeNull();
+    expect(drawnNumbers(svg as Element).filter((a) => /NaN|Infinity/.test(a))).toEqual([]);
+    expect(grid.querySelectorAll('line')).toHaveLength(5);
+  });
+});

@@ -2,6 +2,7 @@ import type { ContextualWidgetMapper } from '../../answer-cards';
 import { isJsonObject } from '../../base/json';
 import type { StoredWidgetCodec } from '../../records/chat';
 import { contextualWidgetToJson } from '../../records/widgets';
+import { isStorable } from './writeData';
 
 /** Message widgets stored through the widget mapper's own checks. */
 export function storedWidgetCodec(mapper: ContextualWidgetMapper): StoredWidgetCodec {
@@ -10,7 +11,11 @@ export function storedWidgetCodec(mapper: ContextualWidgetMapper): StoredWidgetC
     write: (widget) => {
       const form = contextualWidgetToJson(widget).widget;
       if (!isJsonObject(form)) throw new TypeError('A message widget has no stored form');
-      return form;
+      if (isStorable(form.data)) return form;
+      // Raw data the store refuses (an infinite number read from the answer) would fail the whole
+      // turn's save; the widget is kept without it and reads back as its fallback text.
+      const { data: _unstorable, ...rest } = form;
+      return rest;
     },
   };
 }

@@ -12,6 +12,16 @@ export function toWriteData(form: JsonObject): WriteData {
   return out;
 }
 
+/** Whether `value` can be written as it is: plain values whose numbers are all finite. */
+export function isStorable(value: unknown): boolean {
+  try {
+    toWriteValue(value, '');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function toWriteValue(value: unknown, where: string): WriteValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {

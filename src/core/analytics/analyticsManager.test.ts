@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
+import { HostedError } from '../../platform/hosted';
 import { MemoryLogSink, createAppLogger } from '../logging/appLogger';
 import type { CrashReporter } from '../startup/crashReporter';
 import { analyticsEvent, trackEvent } from './analyticsEvent';
@@ -11,7 +12,7 @@ import {
   type HostedAnalyticsClient,
 } from './analyticsManager';
 
-function setUp(hostedFails = false) {
+function setUp(hostedFails: boolean | (() => Error | null) = false) {
   const sink = new MemoryLogSink();
   const logger = createAppLogger(sink, true);
   const sent: { name: string; parameters: unknown }[] = [];
@@ -19,7 +20,9 @@ function setUp(hostedFails = false) {
   const recorded: unknown[] = [];
   const client: HostedAnalyticsClient = {
     logEvent: (name, parameters) => {
-      if (hostedFails) return Promise.reject(new Error('reserved name'));
+      const failure =
+        typeof hostedFails === 'function' ? hostedFails() : hostedFails ? new Error('reserved name') : null;
+      if (failure !== null) return Promise.reject(failure);
       sent.push({ name, parameters });
       return Promise.resolve();
     },
@@ -80,6 +83,23 @@ describe('AnalyticsManager', () => {
     expect(sink.messages('error').filter((m) => m.includes('Firebase Analytics logEvent error'))).toHaveLength(1);
     expect(sink.messages('error').some((m) => m.includes('AnalyticsManager logEvent error'))).toBe(false);
     expect(recorded).toHaveLength(1);
+  });
+
+  it('an unreachable service is told once per outage as a warning, with no error and no crash report', async () => {
+    let offline = true;
+    const { manager, recorded, sink, sent } = setUp(() =>
+      offline ? new HostedError('unavailable', 'The service is unreachable: Failed to fetch') : null,
+    );
+    const events = ['app_on_background', 'btn_send', 'lnd_offline'];
+    for (const name of events) await manager.logEvent(analyticsEvent(name));
+    offline = false;
+    await manager.logEvent(analyticsEvent('app_on_foreground'));
+    offline = true;
+    for (const name of events) await manager.logEvent(analyticsEvent(name));
+    expect(sink.messages('error')).toEqual([]);
+    expect(sink.messages('warning').filter((m) => m.includes('unreachable'))).toHaveLength(2);
+    expect(recorded).toEqual([]);
+    expect(sent.map((e) => e.name)).toEqual(['app_on_foreground']);
   });
 
   it('an attribution failure is logged and not recorded', async () => {

@@ -1,4 +1,5 @@
 import { describeError, stackOf } from '../../base/errors';
+import { HostedError } from '../../platform/hosted';
 import type { AttributionSdkClient } from '../../platform/attribution/attribution';
 import { token } from '../locator/serviceLocator';
 import type { AppLogger } from '../logging/appLogger';
@@ -26,6 +27,8 @@ function clippedParameters(parameters: Readonly<Record<string, unknown>>): Reado
 /** Events to the hosted analytics; never fails towards its caller. */
 export class HostedAnalyticsSink {
   private readonly logger: AppLogger;
+  /** Whether the last event found no service: an outage is told once, not once per event. */
+  private unreachable = false;
   constructor(
     logger: AppLogger,
     private readonly crash: CrashReporter,
@@ -39,7 +42,14 @@ export class HostedAnalyticsSink {
       this.logger.debug(`: eventName: ${event.name}`);
       this.logger.debug(`: parameters: ${JSON.stringify(event.parameters)}`);
       await this.client.logEvent(event.name, clippedParameters(event.parameters));
+      this.unreachable = false;
     } catch (error) {
+      if (error instanceof HostedError && error.code === 'unavailable') {
+        // Offline, every event fails alike, and a crash report would find no service either.
+        if (!this.unreachable) this.logger.warning(` logEvent: the service is unreachable, events are dropped`);
+        this.unreachable = true;
+        return;
+      }
       this.logger.error(` logEvent error: ${describeError(error)}`, error);
       void this.crash.recordError(error, stackOf(error), { fatal: false }).catch(() => {});
     }
