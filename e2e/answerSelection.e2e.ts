@@ -101,14 +101,12 @@ for (const width of [320, 393, 430]) {
       const selectAll = page.getByTestId('assistant_message_selection_selectAll');
       const copy = page.getByTestId('assistant_message_selection_copy');
       for (const label of [copy, selectAll]) {
-        const [scroll, client] = await label.evaluate((e) => [e.scrollWidth, e.clientWidth]);
-        expect(scroll).toBeLessThanOrEqual(client);
+        expect(await labelFits(label)).toBe(true);
       }
       await selectAll.tap();
       await expect(toolbar).toBeVisible();
       for (const label of [copy, selectAll]) {
-        const [scroll, client] = await label.evaluate((e) => [e.scrollWidth, e.clientWidth]);
-        expect(scroll).toBeLessThanOrEqual(client);
+        expect(await labelFits(label)).toBe(true);
       }
       await copy.tap();
       await expect(page.getByTestId('toast_message')).toHaveText('Copied to clipboard');
@@ -120,5 +118,16 @@ for (const width of [320, 393, 430]) {
     } finally {
       await close();
     }
+  });
+}
+
+/** Whether a label's text is drawn whole: its text's box fits inside the label's (the tap area drawn around it is not text). */
+async function labelFits(label: Locator): Promise<boolean> {
+  return label.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const text = range.getBoundingClientRect();
+    const box = e.getBoundingClientRect();
+    return text.width <= box.width + 0.5 && text.left >= box.left - 0.5;
   });
 }
