@@ -176,9 +176,13 @@ for (const phone of PHONES) {
       const shown = page.getByTestId('login_verify_email_display');
       await expect(shown).toHaveText(email);
       expect(await showsAllText(shown)).toBe(true);
-      const box = await boxOf(shown);
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(phone.width);
+      // The page slides in: its box is read once the entrance has brought it to rest.
+      await expect
+        .poll(async () => {
+          const box = await boxOf(shown);
+          return box.x >= 0 && box.x + box.width <= phone.width;
+        })
+        .toBe(true);
     });
   });
 }
