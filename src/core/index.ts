@@ -83,7 +83,7 @@ export {
   type CatalogSources,
   type CatalogFetch,
   catalogRepositoryOf,
-  type CatalogSpec,
+  type CatalogRow,
 } from './catalogs';
 export * from './remoteConfig';
 export * from './deepLinks';

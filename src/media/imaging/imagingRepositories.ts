@@ -7,7 +7,7 @@ import {
   imageStyleFromJson,
   imageStyleMapFromCms,
 } from '../../records/catalog';
-import { catalogRepositoryOf, labelOf, token, type CatalogSpec } from '../../core';
+import { catalogRepositoryOf, labelOf, token, type CatalogRow } from '../../core';
 import { builtInImageGeneratorModels, builtInImageStyleMaps } from './builtInImaging';
 
 /** Entity defaults: no description is "", enabled unless said otherwise, sort order 0. */
@@ -66,7 +66,7 @@ export function readCmsStyleMap(item: JsonObject): ImageStyleMapEntity | undefin
     : ImageStyleMapEntity.create({ chatbotId: map.chatbotId, styles: map.styles.map(withStyleDefaults) });
 }
 
-const IMAGE_GENERATOR_MODELS: CatalogSpec<ImageGeneratorModelEntity> = {
+const IMAGE_GENERATOR_MODELS: CatalogRow<ImageGeneratorModelEntity> = {
   name: 'ImageGeneratorModel',
   list: 'image-generator-models',
   box: 'image_generator_models',
@@ -81,7 +81,7 @@ const IMAGE_GENERATOR_MODELS: CatalogSpec<ImageGeneratorModelEntity> = {
   readStored: readStoredImageModel,
 };
 
-const IMAGE_STYLE_MAPS: CatalogSpec<ImageStyleMapEntity> = {
+const IMAGE_STYLE_MAPS: CatalogRow<ImageStyleMapEntity> = {
   name: 'ImageStyle',
   list: 'image-style-maps',
   box: 'image_styles',

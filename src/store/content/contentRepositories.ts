@@ -9,10 +9,10 @@ import {
   type YourAppCmsEntity,
 } from '../../records/catalog';
 import { recordToJson } from '../../records/common';
-import { catalogRepositoryOf, labelOf, token, type CatalogSpec } from '../../core';
+import { catalogRepositoryOf, labelOf, token, type CatalogRow } from '../../core';
 import { builtInExampleGroups, builtInMemoryModels, sortCatalogEntries } from './builtInContent';
 
-const EXAMPLE_GROUPS: CatalogSpec<ExampleGroupEntity> = {
+const EXAMPLE_GROUPS: CatalogRow<ExampleGroupEntity> = {
   name: 'ExampleGroup',
   list: 'example-groups',
   box: 'example_groups',
@@ -27,7 +27,7 @@ const EXAMPLE_GROUPS: CatalogSpec<ExampleGroupEntity> = {
 };
 
 /** Welcome messages have no fallback: offline without a cache the list is empty. */
-const WELCOME_MESSAGE_GROUPS: CatalogSpec<WelcomeMessageGroupEntity> = {
+const WELCOME_MESSAGE_GROUPS: CatalogRow<WelcomeMessageGroupEntity> = {
   name: 'WelcomeMessageGroup',
   list: 'welcome-message-groups',
   box: 'welcome_message_groups',
@@ -41,7 +41,7 @@ const WELCOME_MESSAGE_GROUPS: CatalogSpec<WelcomeMessageGroupEntity> = {
 };
 
 /** Memory-import sources, ordered by "order" from every source. */
-const MEMORY_MODELS: CatalogSpec<MemoryModelEntity> = {
+const MEMORY_MODELS: CatalogRow<MemoryModelEntity> = {
   name: 'MemoryModel',
   list: 'memory-models',
   box: 'memory_models',
@@ -57,7 +57,7 @@ const MEMORY_MODELS: CatalogSpec<MemoryModelEntity> = {
 };
 
 /** The content service's saved-app recommendations; the asset is the last resort and is not cached. */
-const USER_APPS: CatalogSpec<YourAppCmsEntity> = {
+const USER_APPS: CatalogRow<YourAppCmsEntity> = {
   name: 'UserApps',
   list: 'your-apps',
   box: 'your_apps_cms',

@@ -8,7 +8,7 @@ import { fetchCatalogList } from './fetchCatalogList';
  * One content catalog as one row: the list it reads, the box it keeps it in, the asset it falls
  * back on, and how its items read and are named in the log.
  */
-export interface CatalogSpec<T> {
+export interface CatalogRow<T> {
   /** The stem of the log tags: "<name>Repository", "<name>LocalDataSource", "<name>FallbackDataSource". */
   readonly name: string;
   /** The content-service list, read from "api/cms/<list>". */
@@ -43,52 +43,52 @@ export interface CatalogSpec<T> {
 }
 
 /** A catalog repository's options from its row and the shared sources. */
-function catalogOptions<T>(spec: CatalogSpec<T>, { source, boxes, assets, logger }: CatalogSources): CatalogOptions<T> {
-  const repositoryTag = `${spec.name}Repository`;
+function catalogOptions<T>(row: CatalogRow<T>, { source, boxes, assets, logger }: CatalogSources): CatalogOptions<T> {
+  const repositoryTag = `${row.name}Repository`;
   const fallback =
-    spec.fallback === undefined
+    row.fallback === undefined
       ? undefined
       : new AssetFallback(assets, logger, {
-          path: `assets/fallbacks/${spec.fallback.asset}_fallback.json`,
-          tag: `${spec.name}FallbackDataSource`,
-          noun: spec.nouns.fallback ?? `fallback ${spec.nouns.cache}`,
-          read: spec.readStored,
-          builtIn: spec.fallback.builtIn,
+          path: `assets/fallbacks/${row.fallback.asset}_fallback.json`,
+          tag: `${row.name}FallbackDataSource`,
+          noun: row.nouns.fallback ?? `fallback ${row.nouns.cache}`,
+          read: row.readStored,
+          builtIn: row.fallback.builtIn,
         });
   const load = fallback === undefined ? undefined : () => fallback.load();
   return {
     tag: repositoryTag,
-    noun: spec.nouns.repository,
+    noun: row.nouns.repository,
     remote: () =>
       fetchCatalogList(source, logger, {
-        endpoint: `api/cms/${spec.list}`,
-        operation: spec.operation,
-        what: spec.what,
+        endpoint: `api/cms/${row.list}`,
+        operation: row.operation,
+        what: row.what,
         tag: repositoryTag,
-        read: spec.readRemote,
-        label: spec.label,
+        read: row.readRemote,
+        label: row.label,
       }),
     cache: new BoxListCache(boxes, logger, {
-      box: spec.box,
-      key: `${spec.box}_list`,
-      tag: `${spec.name}LocalDataSource`,
-      noun: spec.nouns.cache,
-      parseErrorText: spec.parseErrorText ?? ' Error parsing cache: ',
-      encode: spec.encode,
-      decode: spec.readStored,
-      prePopulate: load !== undefined && spec.fallback?.seedsCache === true ? { load } : undefined,
+      box: row.box,
+      key: `${row.box}_list`,
+      tag: `${row.name}LocalDataSource`,
+      noun: row.nouns.cache,
+      parseErrorText: row.parseErrorText ?? ' Error parsing cache: ',
+      encode: row.encode,
+      decode: row.readStored,
+      prePopulate: load !== undefined && row.fallback?.seedsCache === true ? { load } : undefined,
     }),
     fallback: load,
-    cacheFallback: spec.fallback?.cached ?? false,
-    order: spec.order,
+    cacheFallback: row.fallback?.cached ?? false,
+    order: row.order,
   };
 }
 
 /** The repository class of one catalog row, built from the shared sources alone. */
-export function catalogRepositoryOf<T>(spec: CatalogSpec<T>) {
+export function catalogRepositoryOf<T>(row: CatalogRow<T>) {
   return class extends CatalogRepository<T> {
     constructor(sources: CatalogSources) {
-      super(sources.logger, catalogOptions(spec, sources));
+      super(sources.logger, catalogOptions(row, sources));
     }
   };
 }
