@@ -123,7 +123,6 @@ export type LoginRoutes = typeof LoginRouteCode;
 /** The sign-in screens' code, kept out of the first download. */
 export const loadLoginRoutes = (): Promise<LoginRoutes> => import('./login/screens/loginRoutes');
 // Only the provider is eager: the app's root gives it to every sign-in page.
-export { NavigationPerformerProvider, type PerformNavigation } from './login/screens/navigationPerformer';
 
 /** The home modals that are sign-in screens, each fetched when first shown. */
 export const signInHomeSheets = {

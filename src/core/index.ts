@@ -124,3 +124,18 @@ export {
   NOTIFICATION_CONFIG_DEFAULTS,
   type NotificationConfigKey,
 } from './notifications/remoteConfigReader';
+export {
+  createNavigationPerformer,
+  type NavigationPage,
+  type NavigationPerformerDeps,
+  type NavigationTargets,
+  type PerformNavigation,
+  type RouteTransitions,
+} from './navigation/navigationPerformer';
+export {
+  NavigationPerformerProvider,
+  appNavigationPerformer,
+  useNavigationRequests,
+  usePerformNavigation,
+  type PerformForPage,
+} from './navigation/navigationRequests';

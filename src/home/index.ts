@@ -73,16 +73,6 @@ export {
   type WhatsNewBlocDeps,
   type WhatsNewSheetContext,
 } from './whatsNew/whatsNewBloc';
-export {
-  executeNavigateToChat,
-  executeNavigateToHome,
-  navigateHomeWithInitialData,
-  performNavigationAction,
-  whatsNewSheetNavigate,
-  whenRouteSettled,
-  type NavigationContext,
-  type RouteTransitions,
-} from './navigation/navigationActions';
 export { HomeModalPresenter, type HomeModalHolder, type HomeModalPresenterDeps } from './modals/homeModalPresenter';
 export { useHomeModalPresenter, type HomeModalPresenterOptions } from './modals/useHomeModalPresenter';
 export {

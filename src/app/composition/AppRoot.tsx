@@ -19,7 +19,7 @@ import { LocatorProvider } from '../../core/react/locatorContext';
 import { PhoneFrame } from '../react/PhoneFrame';
 import type { AppRuntime } from '../../core/startup/appRuntime';
 import { ErrorBoundary } from './ErrorBoundary';
-import { SignInNavigation } from './SignInNavigation';
+import { AppNavigation } from './AppNavigation';
 import styles from './AppRoot.module.css';
 
 /** The root view: the phone frame, theme, app-wide holders, router and modal host. */
@@ -38,10 +38,10 @@ export function AppRoot({ runtime }: { readonly runtime: AppRuntime }) {
               <AppStateScope>
                 {ready && <RootLifecycle locator={locator} />}
                 <RoutePreload locator={locator} />
-                <SignInNavigation>
+                <AppNavigation>
                   <Routes runtime={runtime} ready={ready} />
                   <ModalHostView host={locator.get(ModalHost)} keyboard={locator.get(KeyboardService)} />
-                </SignInNavigation>
+                </AppNavigation>
               </AppStateScope>
             </ThemeProvider>
           </LocatorProvider>

@@ -1,13 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { Disposable } from '../../base/disposable';
 import { ObservableValue } from '../../base/emitter';
 import { useStateHolder, useStateListener, type ReadableHolder } from '../../base/react/useStateHolder';
@@ -18,11 +9,11 @@ import {
   BackHandlers,
   Haptics,
   KeyboardService,
-  Navigator,
   RouteObserver,
   ScreenAwakeLocks,
-  GetHomeInitialDataUseCaseToken,
   analyticsEvent,
+  useNavigationRequests,
+  usePerformNavigation,
   useService,
   usePageSlot,
 } from '../../core';
@@ -45,7 +36,6 @@ import {
   TtsEvent,
   type ChatState,
   type HomeInitialData,
-  type HomeState,
   type NavigationAction,
 } from '../../records';
 import type { ChatbotEntity } from '../../records/catalog';
@@ -69,7 +59,6 @@ import { HomeMenuBlocToken } from '../menu/homeMenuBloc';
 import { placeholderHomeSheets, type HomeModalSheets } from '../modals/homeSheets';
 import { signInHomeSheets } from '../../account';
 
-import { performNavigationAction } from '../navigation/navigationActions';
 import { HomePageController } from './pageController';
 import styles from './home.module.css';
 
@@ -295,7 +284,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     },
   );
   useInputResetListeners(bloc, parts.composer);
-  const performNavigation = useHomeNavigation(home, bloc, parts, stopVoiceActivity, isMountedNow, leaving);
+  const performNavigation = useHomeNavigation(home, parts, stopVoiceActivity, isMountedNow, leaving);
 
   // A tab chosen elsewhere moves the pager, once no page covers home any more.
   const selectedTab = useStateHolder(home, (s) => s.selectedTab);
@@ -436,58 +425,40 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
  */
 function useHomeNavigation(
   home: HomeBloc,
-  bloc: ChatBloc,
   parts: HomeParts,
   stopVoiceActivity: () => void,
   isMounted: () => boolean,
   leavingRef: RefObject<boolean>,
 ): (action: NavigationAction) => void {
-  const navigator = useService(Navigator);
-  const appLogger = useService(AppLogger);
-  const logger = useMemo(() => appLogger.tagged(TAG), [appLogger]);
-  const routeObserver = useService(RouteObserver);
-  const initialData = useService(GetHomeInitialDataUseCaseToken);
-  const perform = useCallback(
+  const perform = usePerformNavigation();
+  const run = useCallback(
     (action: NavigationAction): void => {
-      if (action.kind === 'navigateToRoute') {
-        // A pushed page's result is read here: the login sheets answer through it.
-        leavingRef.current = true;
-        void navigator.push(action.route, action.arguments ?? undefined).then((result) => {
-          leavingRef.current = false;
-          if (!isMounted()) return;
-          const event = loginSheetResultEvent(result);
-          if (event !== null) home.add(event);
-        });
+      if (action.kind !== 'navigateToRoute') {
+        void perform(action);
         return;
       }
-      void performNavigationAction(action, {
-        navigator,
-        logger,
-        home,
-        chat: bloc,
-        getHomeInitialData: () => initialData.call(),
-        isMounted,
-        transitions: routeObserver,
+      // A pushed page's result is read here: the login sheets answer through it.
+      leavingRef.current = true;
+      void perform(action).then((result) => {
+        leavingRef.current = false;
+        if (!isMounted()) return;
+        const event = loginSheetResultEvent(result);
+        if (event !== null) home.add(event);
       });
     },
-    [navigator, logger, home, bloc, initialData, isMounted, routeObserver, leavingRef],
+    [perform, home, isMounted, leavingRef],
   );
-  const follow = (next: HomeState): void => {
-    if (!isMounted()) return;
-    parts.drawer.closeImmediately();
-    stopVoiceActivity();
-    const state = next.navigationState;
-    if (state === null) return;
-    home.add(HomeEvent.resetNavigation());
-    perform(state.navigationAction);
-  };
-  useStateListener(home, (previous, next) => previous.navigationState !== next.navigationState, follow);
-  // A request made before home was on screen (a sign-in finished on a page with no home below it) is still waiting.
-  const followWaiting = useEffectEvent(() => {
-    if (home.state.navigationState !== null) follow(home.state);
-  });
-  useEffect(() => followWaiting(), [home]);
-  return perform;
+  useNavigationRequests(
+    home,
+    (state) => state.navigationState,
+    () => home.add(HomeEvent.resetNavigation()),
+    (request) => {
+      parts.drawer.closeImmediately();
+      stopVoiceActivity();
+      run(request.navigationAction);
+    },
+  );
+  return run;
 }
 
 /** The welcome's own selection of the chat: it does not render while an answer streams. */

@@ -2,18 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { useOwnedHolder } from '../../base/react/useOwnedHolder';
-import {
-  AppLogger,
-  analyticsEvent,
-  GetHomeInitialDataUseCaseToken,
-  Navigator,
-  RouteObserver,
-  useLocator,
-  useService,
-  useTrack,
-  type Track,
-} from '../../core';
-import { ChatBlocToken } from '../../chat';
+import { analyticsEvent, useLocator, usePerformNavigation, useTrack, type Track } from '../../core';
 import {
   WhatsNewEvent,
   WhatsNewStatus,
@@ -34,7 +23,7 @@ import {
   type ModalHost,
 } from '../../ui-common';
 import { HomeBlocToken } from '../bloc/homeBloc';
-import { whatsNewSheetNavigate, type NavigationContext } from '../navigation/navigationActions';
+import { whatsNewSheetNavigate } from './whatsNewNavigation';
 import { WHATS_NEW_LOAD_FAILED, WhatsNewBlocToken, type WhatsNewBloc } from './whatsNewBloc';
 import styles from './whatsNewSheet.module.css';
 
@@ -50,35 +39,19 @@ export async function showWhatsNewSheet(host: ModalHost, options: { readonly isH
 export function WhatsNewSheet(props: { readonly isHomeFlow: boolean; readonly close: () => void }): ReactNode {
   const locator = useLocator();
   const holder = useOwnedHolder(() => locator.get(WhatsNewBlocToken));
-  const navigator = useService(Navigator);
-  const transitions = useService(RouteObserver);
-  const initialData = useService(GetHomeInitialDataUseCaseToken);
-  const logger = useService(AppLogger);
   const home = useScopedHolderOrNull(HomeBlocToken);
-  const chat = useScopedHolderOrNull(ChatBlocToken);
+  const perform = usePerformNavigation();
   const track = useTrack();
   const close = useRef(props.close);
   useEffect(() => {
     close.current = props.close;
   });
-  const navigate = (action: NavigationAction, isMounted: () => boolean): Promise<void> => {
-    const context: NavigationContext = {
-      // The sheet is the page the holder's actions run against: a pop closes it.
-      navigator: {
-        push: (route, args) => navigator.push(route, args),
-        go: (route, args) => navigator.go(route, args),
-        canPop: () => true,
-        pop: () => close.current(),
-      },
-      logger,
-      home,
-      chat,
-      getHomeInitialData: () => initialData.call(),
+  const navigate = (action: NavigationAction, isMounted: () => boolean): Promise<void> =>
+    whatsNewSheetNavigate(action, perform, {
+      close: () => close.current(),
+      closeHomeOverlays: () => home?.runCloseCallback(),
       isMounted,
-      transitions,
-    };
-    return whatsNewSheetNavigate(action, context);
-  };
+    });
   return (
     <WhatsNewSheetView
       holder={holder}

@@ -68,7 +68,7 @@ import {
 import { LoginEmailPage, LoginVerifyEmailPage } from './LoginEmailPages';
 import { LoginNameSheet, LoginSettingThingsUpPage } from './LoginNameAndSetup';
 import { LoginWelcomePage, LoginWelcomeSheet } from './LoginWelcome';
-import { NavigationPerformerProvider } from './navigationPerformer';
+import { NavigationPerformerProvider } from '../../../core';
 import { LoginPartnerSheet } from './LoginEmailPages';
 import { SignInPageShell } from './SignInPageShell';
 import type * as RowsModule from './settingThingsUpRows';

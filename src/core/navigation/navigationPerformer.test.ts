@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { textOf } from '../../base/record';
-import { MemoryLogSink, createAppLogger } from '../../core';
+import { MemoryLogSink, createAppLogger } from '../logging/appLogger';
 import {
   type ChatEvent,
   GoToRouteAction,
@@ -11,17 +11,21 @@ import {
   NavigateToHomeAction,
   NavigateToRouteAction,
   PopAction,
+  PopWithResultAction,
+  UserEntity,
   type NavigationAction,
 } from '../../records';
-import { Gate, userOf } from '../bloc/testing/homeFakes';
-import {
-  navigateHomeWithInitialData,
-  performNavigationAction,
-  whatsNewSheetNavigate,
-  type NavigationContext,
-} from './navigationActions';
+import { createNavigationPerformer, type NavigationPerformerDeps } from './navigationPerformer';
 
 const DATA = HomeInitialData.create({ udlEntity: null });
+
+class Gate {
+  readonly promise: Promise<void>;
+  open!: () => void;
+  constructor() {
+    this.promise = new Promise<void>((resolve) => (this.open = resolve));
+  }
+}
 
 function context(
   options: { canPop?: boolean; transition?: 'settled' | 'popping'; chatFails?: boolean; dataFails?: boolean } = {},
@@ -33,7 +37,7 @@ function context(
   const settled = new Gate();
   const sink = new MemoryLogSink();
   let mounted = true;
-  const ctx: NavigationContext = {
+  const deps: NavigationPerformerDeps = {
     navigator: {
       push: (route, extra) => (log.push(`push ${route} ${JSON.stringify(extra ?? null)}`), Promise.resolve(undefined)),
       go: (route, extra) => {
@@ -44,15 +48,16 @@ function context(
       pop: (result) => log.push(`pop ${String(result)}`),
     },
     logger: createAppLogger(sink, true),
-    home: { add: (e: HomeEvent) => home.push(textOf(e)), runCloseCallback: () => home.push('close') },
-    chat: {
-      add: (e: ChatEvent) => {
-        if (options.chatFails === true) throw new Error('chat gone');
-        chat.push(textOf(e));
-      },
+    targets: {
+      home: () => ({ add: (e: HomeEvent) => home.push(textOf(e)), runCloseCallback: () => home.push('close') }),
+      chat: () => ({
+        add: (e: ChatEvent) => {
+          if (options.chatFails === true) throw new Error('chat gone');
+          chat.push(textOf(e));
+        },
+      }),
     },
     getHomeInitialData: () => (options.dataFails === true ? Promise.reject(new Error('udl')) : Promise.resolve(DATA)),
-    isMounted: () => mounted,
     transitions:
       options.transition === undefined
         ? null
@@ -60,8 +65,10 @@ function context(
     nextFrame: (callback) => frames.push(callback),
   };
   const goExtras: unknown[] = [];
+  const performer = createNavigationPerformer(deps);
   return {
-    ctx,
+    deps,
+    perform: (action: NavigationAction) => performer(action, { isMounted: () => mounted }),
     log,
     chat,
     home,
@@ -122,7 +129,7 @@ describe('NavigateToChatAction', () => {
     ],
   ])('%s; the pager turns to chat and "/home" is shown', async (_, fields, events) => {
     const c = context();
-    await performNavigationAction(NavigateToChatAction(fields), c.ctx);
+    await c.perform(NavigateToChatAction(fields));
     expect(c.chat).toEqual(events);
     expect(c.home).toEqual(['close', 'HomeEvent.onTabChanged(tab: HomePageTab.chat)']);
     expect(c.log).toEqual(['go /home -']);
@@ -134,7 +141,7 @@ describe('NavigateToChatAction', () => {
   ])('the forwarded error and the image-edit result come %s', async (_, transition) => {
     const c = context({ transition });
     const action = NavigateToChatAction({ source: 's', forwardedError: 'E', imageEditResult: 'R' });
-    await performNavigationAction(action, c.ctx);
+    await c.perform(action);
     expect(c.chat).toEqual([]);
     c.flushFrame();
     if (transition !== undefined) {
@@ -149,17 +156,14 @@ describe('NavigateToChatAction', () => {
 
   it('a failure is logged and still goes to "/home"', async () => {
     const c = context({ chatFails: true });
-    await performNavigationAction(NavigateToChatAction({ chatId: 'c1', source: 's' }), c.ctx);
+    await c.perform(NavigateToChatAction({ chatId: 'c1', source: 's' }));
     expect(c.log).toEqual(['go /home -']);
     expect(c.sink.messages('error')).toEqual(['logger NavigateToChatAction: Error during navigation']);
   });
 
   it('logs what it carries out', async () => {
     const c = context();
-    await performNavigationAction(
-      NavigateToChatAction({ chatId: 'c1', modelId: 3, source: 'menu', autoFocusInput: true }),
-      c.ctx,
-    );
+    await c.perform(NavigateToChatAction({ chatId: 'c1', modelId: 3, source: 'menu', autoFocusInput: true }));
     expect(c.sink.messages('debug')[0]).toBe(
       'logger NavigateToChatAction: Executing navigation with chatId: c1 with modelId: 3 with source: menu with autoFocusInput: true',
     );
@@ -167,7 +171,20 @@ describe('NavigateToChatAction', () => {
 });
 
 describe('NavigateToHomeAction', () => {
-  const login = LoginResult.create({ user: userOf(), isNewUser: true });
+  const login = LoginResult.create({
+    user: UserEntity.create({
+      id: 'u1',
+      email: null,
+      displayName: null,
+      photoURL: null,
+      isEmailVerified: false,
+      isAnonymous: true,
+      createdAt: null,
+      lastLoginAt: null,
+      loginMethod: null,
+    }),
+    isNewUser: true,
+  });
 
   it.each([
     ['neither a result nor arguments', {}, 'go /home homeInitialData', []],
@@ -180,7 +197,7 @@ describe('NavigateToHomeAction', () => {
     ['a login result', { loginResult: login }, 'go /home homeInitialData', ['startLoginSettingThingsUp']],
   ])('with %s', async (_, fields, go, events) => {
     const c = context();
-    await performNavigationAction(NavigateToHomeAction(fields), c.ctx);
+    await c.perform(NavigateToHomeAction(fields));
     expect(c.log).toEqual([go]);
     expect(c.goExtras[0]).toMatchObject({ homeInitialData: DATA });
     expect(c.home.map((e) => e.replace(/^HomeEvent\.(\w+)\(.*$/, '$1'))).toEqual(events);
@@ -188,14 +205,14 @@ describe('NavigateToHomeAction', () => {
 
   it('a failure goes to "/home" with the arguments alone', async () => {
     const c = context({ dataFails: true });
-    await performNavigationAction(NavigateToHomeAction({ arguments: { a: 1 } }), c.ctx);
+    await c.perform(NavigateToHomeAction({ arguments: { a: 1 } }));
     expect(c.goExtras).toEqual([{ a: 1 }]);
     expect(c.sink.messages('error')).toEqual(['logger NavigateToHomeAction: Error during navigation']);
   });
 
   it('a page that left meanwhile goes nowhere', async () => {
     const c = context();
-    const done = performNavigationAction(NavigateToHomeAction(), c.ctx);
+    const done = c.perform(NavigateToHomeAction());
     c.unmount();
     await done;
     expect(c.log).toEqual([]);
@@ -203,15 +220,6 @@ describe('NavigateToHomeAction', () => {
 });
 
 describe('the other actions', () => {
-  it.each<[string, boolean, string[]]>([
-    ['pops when it can', true, ['pop undefined']],
-    ['otherwise goes home with the initial data', false, ['go /home homeInitialData']],
-  ])('back to home %s', async (_, canPop, log) => {
-    const c = context({ canPop });
-    await navigateHomeWithInitialData(c.ctx);
-    expect(c.log).toEqual(log);
-  });
-
   it.each<[NavigationAction, boolean, string[]]>([
     [
       NavigateToRouteAction('/app-store', { sourceType: 'grid_icon' }),
@@ -221,30 +229,46 @@ describe('the other actions', () => {
     [GoToRouteAction('/home'), false, ['go /home -']],
     [PopAction(), true, ['pop undefined']],
     [PopAction(), false, []],
+    [PopWithResultAction('done'), true, ['pop done']],
+    [PopWithResultAction('done'), false, []],
   ])('%s (can pop: %s)', async (action, canPop, log) => {
     const c = context({ canPop });
-    await performNavigationAction(action, c.ctx);
+    await c.perform(action);
     expect(c.log).toEqual(log);
   });
 
-  it.each<[string, NavigationAction, string[], string[]]>([
-    [
-      "going home closes home's overlays first, then the sheet",
-      GoToRouteAction('/home'),
-      ['close'],
-      ['go /home -', 'pop undefined'],
-    ],
-    [
-      'a route is opened and the sheet closed',
-      NavigateToRouteAction('/guide-video'),
-      [],
-      ['push /guide-video null', 'pop undefined'],
-    ],
-    ['a pop closes the sheet once', PopAction(), [], ['pop undefined']],
-  ])("the what's-new sheet: %s", async (_, action, home, log) => {
+  it.each<NavigationAction>([
+    NavigateToRouteAction('/app-store'),
+    GoToRouteAction('/home'),
+    PopAction(),
+    PopWithResultAction(1),
+    NavigateToChatAction({ chatId: 'c1', source: 's' }),
+    NavigateToHomeAction(),
+  ])('a page that has left gets nothing: %s', async (action) => {
     const c = context({ canPop: true });
-    await whatsNewSheetNavigate(action, c.ctx);
-    expect(c.home).toEqual(home);
-    expect(c.log).toEqual(log);
+    c.unmount();
+    await c.perform(action);
+    c.flushFrame();
+    expect([...c.log, ...c.chat, ...c.home]).toEqual([]);
+  });
+
+  it("a pushed route's promise settles with what the pushed page popped with", async () => {
+    const performer = createNavigationPerformer({
+      navigator: { push: <T>() => Promise.resolve('picked' as T), go: () => {}, canPop: () => true, pop: () => {} },
+      logger: createAppLogger(new MemoryLogSink(), true),
+      targets: { home: () => undefined, chat: () => undefined },
+      getHomeInitialData: () => Promise.resolve(DATA),
+      transitions: null,
+    });
+    await expect(performer(NavigateToRouteAction('/sheet'), { isMounted: () => true })).resolves.toBe('picked');
+  });
+
+  it('a page with its own pop (a sheet) closes itself instead of popping the route under it', async () => {
+    const c = context({ canPop: true });
+    const closed: unknown[] = [];
+    const performer = createNavigationPerformer(c.deps);
+    await performer(PopWithResultAction('r'), { isMounted: () => true, pop: (result) => closed.push(result) });
+    expect(closed).toEqual(['r']);
+    expect(c.log).toEqual([]);
   });
 });

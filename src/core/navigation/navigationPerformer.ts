@@ -1,23 +1,23 @@
 /*
- * How a page carries out the navigation actions its state holders emit. The
- * chat lives on home's chat page, so opening a chat tells the chat holder what
- * to load, turns home's pager to it and goes to "/home".
+ * The one way the navigation actions that state holders emit are carried out. The chat lives on
+ * home's chat page, so opening a chat tells the chat holder what to load, turns home's pager to it
+ * and goes to "/home". The shell builds one performer with the app-wide chat and home holders;
+ * each page calls it with its own lifetime.
  */
 import { stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
-import type { Navigator } from '../../core';
 import {
   ChatCustomAction,
   ChatEvent,
   HomeEvent,
   HomePageTab,
-  PopAction,
   targetMessageIdOrNull,
   type HomeInitialData,
   type NavigateToChatAction,
   type NavigateToHomeAction,
   type NavigationAction,
 } from '../../records';
+import type { Navigator } from './navigator';
 
 /** Whether the stack is moving a page in or out, and a wait for it to stop. */
 export interface RouteTransitions {
@@ -25,54 +25,86 @@ export interface RouteTransitions {
   whenRouteSettled(): Promise<void>;
 }
 
-/** What carrying out an action needs of the page that does it. */
-export interface NavigationContext {
+/** The app-wide holders the chat and home steps talk to, found when a step runs. */
+export interface NavigationTargets {
+  home(): { add(event: HomeEvent): void; runCloseCallback(): void } | undefined;
+  chat(): { add(event: ChatEvent): void } | undefined;
+}
+
+/** What the performer is built with, once per app. */
+export interface NavigationPerformerDeps {
   readonly navigator: Pick<Navigator, 'push' | 'go' | 'canPop' | 'pop'>;
   readonly logger: Logger;
-  /** The app-wide home holder; none outside the app's scope. */
-  readonly home: { add(event: HomeEvent): void; runCloseCallback(): void } | null;
-  /** The chat holder that home keeps; none when the page has none. */
-  readonly chat: { add(event: ChatEvent): void } | null;
+  readonly targets: NavigationTargets;
   readonly getHomeInitialData: () => Promise<HomeInitialData>;
-  /** False once the page has left: nothing is done for it any more. */
-  readonly isMounted: () => boolean;
-  /** The stack's transitions; none when the page has no route. */
+  /** The stack's transitions; none outside a route host. */
   readonly transitions: RouteTransitions | null;
   /** Runs a callback after the next frame is drawn. */
   readonly nextFrame?: (callback: () => void) => void;
 }
 
+/** The page an action runs for. */
+export interface NavigationPage {
+  /** False once the page has left: nothing is done for it any more. */
+  isMounted(): boolean;
+  /** A sheet that runs actions closes itself on a pop, instead of popping the page under it. */
+  readonly pop?: (result?: unknown) => void;
+}
+
+/**
+ * Carries out one action for `page`. A pushed route's promise settles with the result the
+ * pushed page popped with; every other kind settles once its steps are done.
+ */
+export type PerformNavigation = (action: NavigationAction, page: NavigationPage) => Promise<unknown>;
+
 const TAG = ' NavigateToChatAction';
 const HOME_TAG = ' NavigateToHomeAction';
 
-/** Carries out one action with the page's context. */
-export async function performNavigationAction(action: NavigationAction, context: NavigationContext): Promise<void> {
-  switch (action.kind) {
-    case 'navigateToRoute':
-      void context.navigator.push(action.route, action.arguments ?? undefined);
-      return;
-    case 'goToRoute':
-      context.navigator.go(action.route, action.arguments ?? undefined);
-      return;
-    case 'pop':
-      if (context.navigator.canPop()) context.navigator.pop();
-      return;
-    case 'popWithResult':
-      if (context.navigator.canPop()) context.navigator.pop(action.result);
-      return;
-    case 'navigateToChat':
-      return executeNavigateToChat(action, context);
-    case 'navigateToHome':
-      return executeNavigateToHome(action, context);
-  }
+export function createNavigationPerformer(deps: NavigationPerformerDeps): PerformNavigation {
+  return async (action, page) => {
+    if (!page.isMounted()) return undefined;
+    const { navigator } = deps;
+    switch (action.kind) {
+      case 'navigateToRoute':
+        return navigator.push(action.route, action.arguments ?? undefined);
+      case 'goToRoute':
+        navigator.go(action.route, action.arguments ?? undefined);
+        return undefined;
+      case 'pop':
+        popFor(page, deps, undefined);
+        return undefined;
+      case 'popWithResult':
+        popFor(page, deps, action.result);
+        return undefined;
+      case 'navigateToChat':
+        navigateToChat(action, page, deps);
+        return undefined;
+      case 'navigateToHome':
+        await navigateToHome(action, page, deps);
+        return undefined;
+      default:
+        return unknownKind(action);
+    }
+  };
 }
 
-/** `NavigateToChatAction::execute`: the chat step, the pager turned to chat, then "/home". */
-export function executeNavigateToChat(action: NavigateToChatAction, context: NavigationContext): Promise<void> {
-  const log = context.logger.tagged(TAG);
+/** A kind added to the family without a step here fails the type check instead of going anywhere. */
+function unknownKind(action: never): never {
+  throw new Error(`No navigation step for ${JSON.stringify(action)}`);
+}
+
+function popFor(page: NavigationPage, deps: NavigationPerformerDeps, result: unknown): void {
+  if (page.pop !== undefined) page.pop(result);
+  else if (deps.navigator.canPop()) deps.navigator.pop(result);
+}
+
+/** The chat step, the pager turned to chat, then "/home"; what the chat must see once the leaving page has gone waits for it. */
+function navigateToChat(action: NavigateToChatAction, page: NavigationPage, deps: NavigationPerformerDeps): void {
+  const log = deps.logger.tagged(TAG);
   try {
     log.debug(`: Executing navigation${describeChatAction(action)}`);
-    const chat = context.chat;
+    const chat = deps.targets.chat();
+    const home = deps.targets.home();
     const targetMessageId = targetMessageIdOrNull(action);
     if (action.chatId !== null) {
       log.debug(`: Loading existing chat: ${action.chatId}`);
@@ -97,10 +129,10 @@ export function executeNavigateToChat(action: NavigateToChatAction, context: Nav
     if (action.showVoiceChatEndToast) {
       chat?.add(ChatEvent.onPerformCustomAction({ action: ChatCustomAction.showVoiceChatEndToast }));
     }
-    context.home?.runCloseCallback();
-    context.home?.add(HomeEvent.onTabChanged({ tab: HomePageTab.chat }));
-    context.navigator.go('/home');
-    whenRouteSettled(context.transitions, context.nextFrame ?? afterNextFrame, () => {
+    home?.runCloseCallback();
+    home?.add(HomeEvent.onTabChanged({ tab: HomePageTab.chat }));
+    deps.navigator.go('/home');
+    whenRouteSettled(deps.transitions, deps.nextFrame ?? afterNextFrame, () => {
       if (action.forwardedError !== null) chat?.add(ChatEvent.onForwardedError({ exception: action.forwardedError }));
       if (action.imageEditResult !== null) {
         chat?.add(ChatEvent.onImageEditExportResult({ result: action.imageEditResult }));
@@ -108,56 +140,37 @@ export function executeNavigateToChat(action: NavigateToChatAction, context: Nav
     });
   } catch (error) {
     log.error(': Error during navigation', error, stackOf(error));
-    if (context.isMounted()) context.navigator.go('/home');
+    if (page.isMounted()) deps.navigator.go('/home');
   }
-  return Promise.resolve();
 }
 
-/** Carries out `NavigateToHomeAction`: "/home" with fresh initial data, then the set-up after sign-in when asked. */
-export async function executeNavigateToHome(action: NavigateToHomeAction, context: NavigationContext): Promise<void> {
-  const log = context.logger.tagged(HOME_TAG);
+/** "/home" with fresh initial data, then the set-up after sign-in when asked. */
+async function navigateToHome(
+  action: NavigateToHomeAction,
+  page: NavigationPage,
+  deps: NavigationPerformerDeps,
+): Promise<void> {
+  const log = deps.logger.tagged(HOME_TAG);
   try {
     log.debug(`: Navigating to Home${action.loginResult === null ? '' : ' (with loginResult)'}`);
-    const data = await context.getHomeInitialData();
-    if (!context.isMounted()) return;
+    const data = await deps.getHomeInitialData();
+    if (!page.isMounted()) return;
     const extra: Record<string, unknown> = { ...(action.arguments ?? {}), homeInitialData: data };
-    context.navigator.go('/home', extra);
+    deps.navigator.go('/home', extra);
     if (action.loginResult !== null) {
-      context.home?.add(HomeEvent.startLoginSettingThingsUp({ loginResult: action.loginResult }));
+      deps.targets.home()?.add(HomeEvent.startLoginSettingThingsUp({ loginResult: action.loginResult }));
     }
   } catch (error) {
     log.error(': Error during navigation', error, stackOf(error));
-    if (context.isMounted()) context.navigator.go('/home', action.arguments ?? undefined);
+    if (page.isMounted()) deps.navigator.go('/home', action.arguments ?? undefined);
   }
-}
-
-/** Back to home: pops when the router can, otherwise goes to "/home" with fresh initial data. */
-export async function navigateHomeWithInitialData(context: NavigationContext): Promise<void> {
-  if (context.navigator.canPop()) {
-    context.navigator.pop();
-    return;
-  }
-  const data = await context.getHomeInitialData();
-  if (context.isMounted()) context.navigator.go('/home', { homeInitialData: data });
-}
-
-/**
- * `WhatsNewSheet::onNavigate`: carries out one request of the what's-new
- * sheet's holder with the sheet's context, then closes the sheet unless the
- * action closed it already. Home's overlays close first when the action leads home.
- */
-export async function whatsNewSheetNavigate(action: NavigationAction, context: NavigationContext): Promise<void> {
-  const leadsHome = action.kind === 'navigateToChat' || (action.kind === 'goToRoute' && action.route === '/home');
-  if (leadsHome) context.home?.runCloseCallback();
-  await performNavigationAction(action, context);
-  if (context.isMounted() && action.kind !== 'pop') await performNavigationAction(PopAction(), context);
 }
 
 /**
  * Runs `callback` once the page that started a navigation has gone: after the
  * next frame, and then after the stack's running transition when one runs.
  */
-export function whenRouteSettled(
+function whenRouteSettled(
   transitions: RouteTransitions | null,
   nextFrame: (callback: () => void) => void,
   callback: () => void,
