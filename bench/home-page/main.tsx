@@ -113,7 +113,7 @@ async function stream(
         ]}
       >
         <MemoryRouter initialEntries={['/home']}>
-          <HomeRoute args={{}} />
+          <HomeRoute args={{ homeInitialData: null }} />
         </MemoryRouter>
       </StateHolderScope>
     ) : (

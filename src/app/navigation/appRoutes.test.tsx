@@ -9,12 +9,18 @@ import { AppRouter, createAppRoutes } from './appRouter';
 import { registerNavigation } from './navigationServices';
 import { Navigator } from '../../core/navigation/navigator';
 import { RoutePaths } from '../../core/navigation/routePaths';
-import { createRouteScreens, type RouteArgs } from './routeScreens';
+import type { RouteScreenProps } from '../../core/navigation/routeArgs';
+import { MessageImageEntity } from '../../records';
+import { createRouteScreens } from './routeScreens';
 
 afterEach(cleanup);
 
-function ArgsScreen({ args }: { args: RouteArgs }) {
+function ArgsScreen({ args }: { readonly args: object }) {
   return <pre data-testid="args">{JSON.stringify(args)}</pre>;
+}
+
+function ImagePreviewArgs({ args }: RouteScreenProps<typeof RoutePaths.imagePreview>) {
+  return <ArgsScreen args={{ ...args, images: args.images.map((image) => image.url) }} />;
 }
 
 /** The page on top; the ones beneath stay in the document. */
@@ -34,7 +40,7 @@ function HomeStandIn() {
 
 function setUp() {
   const screens = createRouteScreens();
-  screens.set(RoutePaths.imagePreview, ArgsScreen);
+  screens.set(RoutePaths.imagePreview, ImagePreviewArgs);
   screens.set(RoutePaths.imageEdit, ArgsScreen);
   screens.set(RoutePaths.appStore, Thrower);
   screens.set(RoutePaths.home, HomeStandIn);
@@ -63,7 +69,9 @@ function setUp() {
 describe('app routes', () => {
   it('a set screen gets its arguments with the defaults filled in', async () => {
     const { navigator, go } = setUp();
-    await go(() => navigator.push(RoutePaths.imagePreview, { images: ['a'], chatId: 'c1' }));
+    await go(() =>
+      navigator.push(RoutePaths.imagePreview, { images: [MessageImageEntity.make({ url: 'a' })], chatId: 'c1' }),
+    );
     expect(JSON.parse(screen.getByTestId('args').textContent)).toEqual({
       images: ['a'],
       initialIndex: 0,

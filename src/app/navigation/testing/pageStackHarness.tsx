@@ -7,7 +7,8 @@ import { registerNavigation } from '../navigationServices';
 import { Navigator } from '../../../core/navigation/navigator';
 import { RouteObserver } from '../../../core/navigation/routeObserver';
 import type { RoutePath } from '../../../core/navigation/routePaths';
-import { createRouteScreens, type RouteScreen } from '../routeScreens';
+import type { FunctionComponent } from 'react';
+import { createRouteScreens } from '../routeScreens';
 
 /**
  * The real route host over a memory router, opened at `first`, for views that behave
@@ -15,7 +16,8 @@ import { createRouteScreens, type RouteScreen } from '../routeScreens';
  * navigation and waits until it has settled.
  */
 export function mountPageStack(
-  screens: ReadonlyArray<readonly [RoutePath, RouteScreen]>,
+  // Probe screens that read no arguments, so any route can show one.
+  screens: ReadonlyArray<readonly [RoutePath, FunctionComponent]>,
   first: RoutePath,
   register: (locator: ServiceLocator) => void = () => undefined,
 ) {
