@@ -10,7 +10,8 @@ import type {
 import type { RoutePath, RoutePaths } from './routePaths';
 
 /** A route that takes no arguments. */
-export type NoRouteArgs = Readonly<Record<never, never>>;
+// eslint-disable-next-line @typescript-eslint/no-generated-empty-object-type -- a route without arguments gets the empty record
+type NoRouteArgs = Readonly<Record<never, never>>;
 
 /** The sign-in pages' argument: where the sign-in was started from. */
 interface SourceArgs {
