@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -54,7 +55,9 @@ function setUp() {
   const navigator = locator.get(Navigator);
   render(
     <LocatorProvider locator={locator}>
-      <RouterProvider router={router} />
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <RouterProvider router={router} />
+      </UiServicesProvider>
     </LocatorProvider>,
   );
   const go = async (push: () => unknown): Promise<void> => {

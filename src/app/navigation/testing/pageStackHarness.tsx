@@ -1,3 +1,4 @@
+import { UiServicesProvider, uiServicesOf } from '../../../ui-common';
 import { act, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ServiceLocator } from '../../../core/locator/serviceLocator';
@@ -33,7 +34,9 @@ export function mountPageStack(
   const observer = locator.get(RouteObserver);
   const view = render(
     <LocatorProvider locator={locator}>
-      <RouterProvider router={router} />
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <RouterProvider router={router} />
+      </UiServicesProvider>
     </LocatorProvider>,
   );
   const run = async (step: () => unknown = () => undefined): Promise<void> => {
