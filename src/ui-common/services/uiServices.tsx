@@ -1,5 +1,5 @@
 import { createContext, use, type ReactNode } from 'react';
-import { AppLogger, Navigator, PlatformTokens, type ServiceLocator } from '../../core';
+import { AnalyticsManager, AppLifecycle, AppLogger, Navigator, PlatformTokens, type ServiceLocator } from '../../core';
 import { VideoPlayers } from '../../core/ports';
 import type { AssetBundle } from '../../platform/assets/assetBundle';
 import type { DeviceSettings } from '../../platform/deviceSettings/deviceSettings';
@@ -22,6 +22,10 @@ export interface UiServices {
   /** Whether the person asked for reduced motion. */
   readonly deviceSettings: DeviceSettings;
   readonly logger: AppLogger;
+  /** Where a screen's set-up sends its screen event. */
+  readonly analytics: AnalyticsManager;
+  /** Tells a screen when the app goes to the background and back. */
+  readonly lifecycle: AppLifecycle;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);
@@ -73,5 +77,11 @@ class LocatorUiServices implements UiServices {
   }
   get logger() {
     return this.#locator.get(AppLogger);
+  }
+  get analytics() {
+    return this.#locator.get(AnalyticsManager);
+  }
+  get lifecycle() {
+    return this.#locator.get(AppLifecycle);
   }
 }
