@@ -31,7 +31,7 @@ import { createPlaceMarkerRenderer, imagePinLoader } from '../../src/answer-card
 import { createMapLibreMapViews } from '../../src/platform/map/maplibre';
 import pinUrl from '../../assets/icons/ic_map_pin.svg?url';
 import { ModalHost, createModalHost, scaleVars } from '../../src/ui-common';
-import { deltasOf, longAnswer } from '../answerFixture';
+import { deltasOf, longAnswer } from '../../testing/answerFixture';
 import { silentLogger } from '../../src/base/logger';
 import { MemoryHaptics } from '../../src/platform/haptics/memory';
 import { MemoryDeviceSettings } from '../../src/platform/deviceSettings/memory';

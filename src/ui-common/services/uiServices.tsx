@@ -1,6 +1,13 @@
 import { createContext, use, type ReactNode } from 'react';
-import { AnalyticsManager, AppLifecycle, AppLogger, Navigator, PlatformTokens, type ServiceLocator } from '../../core';
-import { VideoPlayers } from '../../core/ports';
+import {
+  AnalyticsManager,
+  AppLifecycle,
+  AppLogger,
+  Navigator,
+  PlatformTokens,
+  VideoPlayers,
+  type ServiceLocator,
+} from '../../core';
 import type { AssetBundle } from '../../platform/assets/assetBundle';
 import type { DeviceSettings } from '../../platform/deviceSettings/deviceSettings';
 import { ModalHost } from '../modal/modalHost';
