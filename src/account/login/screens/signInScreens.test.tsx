@@ -49,6 +49,7 @@ import {
   NavigateToRouteAction,
   PopAction,
   type NavigationAction,
+  ModalData,
 } from '../../../records';
 import {
   AppVideo,
@@ -455,7 +456,7 @@ describe('setting-things-up page', () => {
     bloc.emit({
       navigationState: LoginSettingThingsUpNavigationState.showModal({
         modalType: LoginSettingThingsUpModalType.loginValidationError,
-        data: { primaryMail: 'p***@e***.com' },
+        data: ModalData.loginValidationError({ primaryMail: 'p***@e***.com' }),
       }),
     });
     expect(screen.getByTestId('login_validation_error_description').textContent).toContain('p***@e***.com');
@@ -465,7 +466,7 @@ describe('setting-things-up page', () => {
     bloc.emit({
       navigationState: LoginSettingThingsUpNavigationState.showModal({
         modalType: LoginSettingThingsUpModalType.loginValidationError,
-        data: {},
+        data: ModalData.loginValidationError({ primaryMail: null }),
       }),
     });
     // Without an address the dialog says so in words, not with an unfilled placeholder.
