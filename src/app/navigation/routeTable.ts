@@ -195,7 +195,7 @@ const entries: { readonly [P in RoutePath]: Entry<P> } = {
 
 /** The route at `path`, with its parser. */
 export function routeSpec<P extends RoutePath>(path: P): RouteSpec<P> {
-  const { read, ...entry } = entries[path] as Entry<P>;
+  const { read, ...entry } = entries[path];
   return { ...entry, path, parse: (extra) => read(readerOf(path, extra)) };
 }
 
