@@ -10,8 +10,9 @@ const ScopedHost = createContext<ModalHost | null>(null);
 /** The modal host to open sheets and dialogs with: the nearest scope's, else the app's. */
 export function useModalHost(): ModalHost {
   const scoped = useContext(ScopedHost);
-  const app = useUiServices().modalHost;
-  return scoped ?? app;
+  const services = useUiServices();
+  // The app's host is looked up only outside a scope: rows inside one render on every streamed delta.
+  return scoped ?? services.modalHost;
 }
 
 /**
