@@ -45,9 +45,9 @@ const THROUGH_INDEX = [
   '^src/media/lazy\\.ts$',
 ];
 
-/** Tests and the browser-test and benchmark folders. */
+/** Tests, the browser-test and benchmark folders, and the support they share. */
 const TEST_FILE = '\\.(test|e2e|bench)\\.tsx?$';
-const TEST = [TEST_FILE, '^(e2e|bench)/', '^server/.*/testServer\\.ts$'];
+const TEST = [TEST_FILE, '^(e2e|bench|testing)/', '^server/.*/testServer\\.ts$'];
 /** Modules made for tests: testing/ folders and files and a feature's test support. */
 const HELPER_FILE = '(/testing/|/testing\\.tsx?$|/testSupport\\.tsx?$)';
 /** What tests may import besides what their zone may: test helpers, and the composition root that integration tests build the app with. */
@@ -144,6 +144,20 @@ module.exports = {
       to: { path: `^src/(${ORDER.join('|')})/`, pathNot: [...THROUGH_INDEX, ...TEST_HELPERS] },
     },
     {
+      name: 'browser-tests-apart-from-benchmarks',
+      comment: 'e2e/ and bench/ share their support through testing/, never through each other',
+      severity: 'error',
+      from: { path: '^(e2e|bench)/' },
+      to: { path: '^(e2e|bench)/', pathNot: '^$1/' },
+    },
+    {
+      name: 'shared-test-support-stands-alone',
+      comment: 'testing/ serves e2e/ and bench/ and imports neither',
+      severity: 'error',
+      from: { path: '^testing/' },
+      to: { path: '^(e2e|bench)/' },
+    },
+    {
       name: 'server-only-base-and-records',
       comment: 'server/ imports only src/base, src/records and the hosted wire contract',
       severity: 'error',
@@ -177,7 +191,7 @@ module.exports = {
           '^src/base/',
           '^src/main\\.tsx$',
           '^src/app/dev/galleryMain\\.tsx$',
-          '^(server|e2e|bench|scripts)/',
+          '^(server|e2e|bench|testing|scripts)/',
           '\\.css$',
           '\\.json$',
         ],

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { withBenchPage } from './browserPage';
-import type { AnswerShape } from './answerFixture';
+import type { AnswerShape } from '../testing/answerFixture';
 import type { RendererName, Structure } from './page/main';
 import { Goals, ratio, row } from './harness';
 

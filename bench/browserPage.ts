@@ -1,6 +1,6 @@
 import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
-import { buildPage, serveStatic } from '../e2e/support/staticServer';
+import { findChromium } from '../testing/chromium';
+import { buildPage, serveStatic } from '../testing/staticServer';
 
 /**
  * Builds a bench page, opens it in Chromium at the phone size once `ready` names a global

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
-import { buildApp } from '../e2e/support/build';
-import { startServer } from '../e2e/support/server';
-import { buildPage, serveStatic } from '../e2e/support/staticServer';
+import { findChromium } from '../testing/chromium';
+import { buildApp } from '../testing/build';
+import { startServer } from '../testing/server';
+import { buildPage, serveStatic } from '../testing/staticServer';
 import { Goals, row } from './harness';
 
 const RUNS = 7;

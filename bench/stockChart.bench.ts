@@ -1,6 +1,6 @@
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
-import { buildPage, serveStatic } from '../e2e/support/staticServer';
+import { findChromium } from '../testing/chromium';
+import { buildPage, serveStatic } from '../testing/staticServer';
 import { stockStateFor } from '../src/answer-cards/stock/stockCardBloc';
 import { StockRangeKey } from '../src/records';
 import { Goals, measure, ms, ratio, row } from './harness';

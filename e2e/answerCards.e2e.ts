@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { cardIn, cardPhone, sinkEventsOf, startOwnServer } from './support/cards';
 import { sendAndAwaitAnswer } from './support/chatSteps';
-import type { RunningServer } from './support/server';
+import type { RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
 
 // Noon in UTC: the same calendar day from New York to Tokyo, and in Mumbai.

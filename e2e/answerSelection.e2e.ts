@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { startOwnServer } from './support/cards';
 import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
-import type { RunningServer } from './support/server';
+import type { RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
 
 let server: RunningServer;

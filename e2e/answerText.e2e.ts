@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { buildPage, serveStatic, type StaticServer } from './support/staticServer';
+import { buildPage, serveStatic, type StaticServer } from '../testing/staticServer';
 
 const test = base.extend<{ answerPage: Page }, { answerServer: StaticServer }>({
   answerServer: [

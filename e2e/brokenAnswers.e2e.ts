@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { cardIn, cardPhone, startOwnServer } from './support/cards';
 import { expectNoLongTask, postReply, watchLongTasks } from './support/longTasks';
 import { answers, send } from './support/chatSteps';
-import type { RunningServer } from './support/server';
+import type { RunningServer } from '../testing/server';
 import { EXPECTED } from './support/expectedErrors';
 import { allowConsoleErrors, expect, test } from './fixtures';
 

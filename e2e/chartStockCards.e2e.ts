@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { cardIn, cardPhone, sinkEventsOf, startOwnServer } from './support/cards';
 import { sendAndAwaitAnswer } from './support/chatSteps';
-import type { RunningServer } from './support/server';
+import type { RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
 
 let server: RunningServer;

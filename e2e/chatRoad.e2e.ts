@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { answerDone, answers, lastAnswer, openChat, send } from './support/chatSteps';
 import { openChatAsNewUser } from './support/firstRun';
-import { startServer } from './support/server';
+import { startServer } from '../testing/server';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { EXPECTED } from './support/expectedErrors';
 

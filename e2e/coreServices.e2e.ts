@@ -1,4 +1,4 @@
-import { startServer } from './support/server';
+import { startServer } from '../testing/server';
 import { expect, test } from './fixtures';
 
 interface SinkEvent {

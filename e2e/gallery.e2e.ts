@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
-import { buildApp } from './support/build';
-import { startServer, type RunningServer } from './support/server';
+import { buildApp } from '../testing/build';
+import { startServer, type RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
 
 test.describe.configure({ mode: 'serial' });

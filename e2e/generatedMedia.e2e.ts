@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { startServer } from './support/server';
+import { startServer } from '../testing/server';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { EXPECTED } from './support/expectedErrors';
 import { openChatAsNewUser } from './support/firstRun';

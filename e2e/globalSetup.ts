@@ -1,5 +1,5 @@
-import { buildApp } from './support/build';
-import { startServer } from './support/server';
+import { buildApp } from '../testing/build';
+import { startServer } from '../testing/server';
 
 /** Builds the app as `npm start` does and serves it on a free port with a fresh data folder. */
 export default async function globalSetup(): Promise<() => Promise<void>> {

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { startServer, type RunningServer } from './support/server';
+import { startServer, type RunningServer } from '../testing/server';
 import { passFirstRun } from './support/firstRun';
 import { answerDone, answers, send } from './support/chatSteps';
 import { expect, test } from './fixtures';

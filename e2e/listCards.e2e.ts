@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { cardIn, cardPhone, sinkEventsOf, startOwnServer } from './support/cards';
 import { sendAndAwaitAnswer } from './support/chatSteps';
-import type { RunningServer } from './support/server';
+import type { RunningServer } from '../testing/server';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { EXPECTED } from './support/expectedErrors';
 

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { buildApp } from './support/build';
+import { buildApp } from '../testing/build';
 import { cardIn, cardPhone, sinkEventsOf, startOwnServer } from './support/cards';
 import { sendAndAwaitAnswer } from './support/chatSteps';
-import { startServer, type RunningServer } from './support/server';
+import { startServer, type RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
 
 let server: RunningServer;

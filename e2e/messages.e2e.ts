@@ -1,5 +1,5 @@
-import { buildApp } from './support/build';
-import { startServer, type RunningServer } from './support/server';
+import { buildApp } from '../testing/build';
+import { startServer, type RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
 
 test.describe.configure({ mode: 'serial' });

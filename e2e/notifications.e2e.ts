@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Worker } from '@playwright/test';
-import { buildApp } from './support/build';
-import { startServer, type RunningServer } from './support/server';
+import { buildApp } from '../testing/build';
+import { startServer, type RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
 
 // The page's clock is driven by the tests, so the delay costs no real time and leaves room on a busy machine.

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { onboardingButton, pagerSettledOn, closeWhatsNew } from './support/firstRun';
-import { ROOT } from './support/build';
+import { ROOT } from '../testing/build';
 import { openSideMenu } from './support/sideMenu';
 import { expect, test } from './fixtures';
 

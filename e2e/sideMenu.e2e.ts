@@ -2,7 +2,7 @@ import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { EXPECTED } from './support/expectedErrors';
 import { answerDone, openChat, send } from './support/chatSteps';
-import { startServer, type RunningServer } from './support/server';
+import { startServer, type RunningServer } from '../testing/server';
 import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
 import { longPress } from './support/touch';
 import { agreeOnConsentPage, mailedLink, sendLinkFromEmailPage, throughSetUp } from './support/signIn';

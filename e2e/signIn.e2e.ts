@@ -1,5 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
-import type { RunningServer } from './support/server';
+import type { RunningServer } from '../testing/server';
 import { expectSheetAfterWhatsNew } from './support/firstRun';
 import {
   accountCalls,

@@ -1,4 +1,4 @@
-import { buildApp } from './support/build';
+import { buildApp } from '../testing/build';
 import { expectSheetAfterWhatsNew } from './support/firstRun';
 import {
   accountCalls,

@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { askForLink, mailedLink, serverOfferingSignIn, shot, throughSetUp, toWelcomeSheet } from './support/signIn';
 import { expectSheetAfterWhatsNew } from './support/firstRun';
-import type { RunningServer } from './support/server';
+import type { RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
 
 interface Box {

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startServer } from './support/server';
+import { startServer } from '../testing/server';
 import { expect, test } from './fixtures';
 import { closeWhatsNew, expectSheetAfterWhatsNew, passFirstRun } from './support/firstRun';
 

@@ -1,5 +1,5 @@
-import { buildApp } from './support/build';
-import { startServer } from './support/server';
+import { buildApp } from '../testing/build';
+import { startServer } from '../testing/server';
 import { allowConsoleErrors, expect, test } from './fixtures';
 
 test('the app opens on its first screen inside the phone frame', async ({ page }) => {

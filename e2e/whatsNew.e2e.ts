@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
-import { startServer, type RunningServer } from './support/server';
+import { startServer, type RunningServer } from '../testing/server';
 import { closeWhatsNew, passFirstRun } from './support/firstRun';
 import { allowConsoleErrors, expect, test } from './fixtures';
 

@@ -1,4 +1,5 @@
 // First: the render counter must be in place before React loads.
+import { UiServicesProvider, uiServicesOf } from '../../src/ui-common';
 import { renderCounts, stopWatching, watchRenders } from './commitCounter';
 import i18next from 'i18next';
 import type { CSSProperties, ReactNode } from 'react';
@@ -113,7 +114,7 @@ async function stream(
         ]}
       >
         <MemoryRouter initialEntries={['/home']}>
-          <HomeRoute args={{}} />
+          <HomeRoute args={{ homeInitialData: null }} />
         </MemoryRouter>
       </StateHolderScope>
     ) : (
@@ -131,9 +132,11 @@ async function stream(
   const root = createRoot(container);
   root.render(
     <LocatorProvider locator={locator}>
-      <I18nextProvider i18n={i18n}>
-        <div style={frame}>{body}</div>
-      </I18nextProvider>
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <I18nextProvider i18n={i18n}>
+          <div style={frame}>{body}</div>
+        </I18nextProvider>
+      </UiServicesProvider>
     </LocatorProvider>,
   );
   await nextFrame();

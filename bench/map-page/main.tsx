@@ -1,3 +1,4 @@
+import { UiServicesProvider, uiServicesOf } from '../../src/ui-common';
 import { Map as VisMap, Marker as VisMarker } from '@vis.gl/react-maplibre';
 import * as maplibre from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
@@ -102,13 +103,15 @@ async function oursFirstIdle(count: number, factory: PlaceMarkerIconFactory): Pr
   flushSync(() =>
     root.render(
       <LocatorProvider locator={locator}>
-        <PlaceMapView
-          places={places(count)}
-          semanticsId="bench"
-          mode="none"
-          padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
-          fitPadding={48}
-        />
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <PlaceMapView
+            places={places(count)}
+            semanticsId="bench"
+            mode="none"
+            padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+            fitPadding={48}
+          />
+        </UiServicesProvider>
       </LocatorProvider>,
     ),
   );

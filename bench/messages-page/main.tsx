@@ -1,3 +1,4 @@
+import { UiServicesProvider, uiServicesOf } from '../../src/ui-common';
 import i18next from 'i18next';
 import { type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -30,7 +31,7 @@ import { createPlaceMarkerRenderer, imagePinLoader } from '../../src/answer-card
 import { createMapLibreMapViews } from '../../src/platform/map/maplibre';
 import pinUrl from '../../assets/icons/ic_map_pin.svg?url';
 import { ModalHost, createModalHost, scaleVars } from '../../src/ui-common';
-import { deltasOf, longAnswer } from '../answerFixture';
+import { deltasOf, longAnswer } from '../../testing/answerFixture';
 import { silentLogger } from '../../src/base/logger';
 import { MemoryHaptics } from '../../src/platform/haptics/memory';
 import { MemoryDeviceSettings } from '../../src/platform/deviceSettings/memory';
@@ -148,19 +149,21 @@ function Harness({ subject, store }: { subject: RevealSubject; store: Observable
   const { message, streaming } = useStateHolder(store, (answer) => answer, Object.is);
   return (
     <LocatorProvider locator={locator}>
-      <I18nextProvider i18n={i18n}>
-        <ChatViewServicesProvider services={services}>
-          <div style={scaleVars(393, 852) as CSSProperties}>
-            {subject === 'row' ? (
-              <MessageRow message={message} isStreaming={streaming} actions={{}} />
-            ) : subject === 'bare' ? (
-              <FormattedAnswerView text={message.content} isStreaming={streaming} identifier="bench_text" />
-            ) : (
-              <div style={{ overflowWrap: 'anywhere', padding: '0 16px' }}>{message.content}</div>
-            )}
-          </div>
-        </ChatViewServicesProvider>
-      </I18nextProvider>
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <I18nextProvider i18n={i18n}>
+          <ChatViewServicesProvider services={services}>
+            <div style={scaleVars(393, 852) as CSSProperties}>
+              {subject === 'row' ? (
+                <MessageRow message={message} isStreaming={streaming} actions={{}} />
+              ) : subject === 'bare' ? (
+                <FormattedAnswerView text={message.content} isStreaming={streaming} identifier="bench_text" />
+              ) : (
+                <div style={{ overflowWrap: 'anywhere', padding: '0 16px' }}>{message.content}</div>
+              )}
+            </div>
+          </ChatViewServicesProvider>
+        </I18nextProvider>
+      </UiServicesProvider>
     </LocatorProvider>
   );
 }
@@ -228,36 +231,38 @@ window.chatBench = {
     const root = createRoot(container);
     root.render(
       <LocatorProvider locator={app}>
-        <I18nextProvider i18n={i18n}>
-          <ChatViewServicesProvider services={app.get(ChatViewServices)}>
-            <ModalScope>
-              <ChatSurface
-                bloc={chat as unknown as ChatBloc}
-                model={new ChatInputModel()}
-                home={quietHome}
-                readAloud={new ChatRouteReadAloud(() => {})}
-                layout={(slots) => {
-                  renders += 1;
-                  return (
-                    <div
-                      style={{
-                        ...(scaleVars(393, 852) as CSSProperties),
-                        height: 852,
-                        display: 'flex',
-                        flexDirection: 'column',
-                      }}
-                    >
-                      {slots.conversation}
-                      {slots.overlay}
-                      {slots.input}
-                      {slots.sheets}
-                    </div>
-                  );
-                }}
-              />
-            </ModalScope>
-          </ChatViewServicesProvider>
-        </I18nextProvider>
+        <UiServicesProvider services={uiServicesOf(app)}>
+          <I18nextProvider i18n={i18n}>
+            <ChatViewServicesProvider services={app.get(ChatViewServices)}>
+              <ModalScope>
+                <ChatSurface
+                  bloc={chat as unknown as ChatBloc}
+                  model={new ChatInputModel()}
+                  home={quietHome}
+                  readAloud={new ChatRouteReadAloud(() => {})}
+                  layout={(slots) => {
+                    renders += 1;
+                    return (
+                      <div
+                        style={{
+                          ...(scaleVars(393, 852) as CSSProperties),
+                          height: 852,
+                          display: 'flex',
+                          flexDirection: 'column',
+                        }}
+                      >
+                        {slots.conversation}
+                        {slots.overlay}
+                        {slots.input}
+                        {slots.sheets}
+                      </div>
+                    );
+                  }}
+                />
+              </ModalScope>
+            </ChatViewServicesProvider>
+          </I18nextProvider>
+        </UiServicesProvider>
       </LocatorProvider>,
     );
     await nextFrame();
@@ -295,27 +300,29 @@ window.chatBench = {
     const root = createRoot(container);
     root.render(
       <LocatorProvider locator={locator}>
-        <I18nextProvider i18n={i18n}>
-          <ChatViewServicesProvider services={services}>
-            <div
-              style={{
-                ...(scaleVars(393, 852) as CSSProperties),
-                height: 852,
-                display: 'flex',
-                flexDirection: 'column',
-              }}
-            >
-              <ChatConversation
-                chat={chat}
-                rowsOf={rowsOf}
-                actionDeps={actionDeps}
-                renderCard={card === 'map' ? renderCard : () => null}
-                reportedExamplesRef={{ current: '' }}
-                onExample={() => {}}
-              />
-            </div>
-          </ChatViewServicesProvider>
-        </I18nextProvider>
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <I18nextProvider i18n={i18n}>
+            <ChatViewServicesProvider services={services}>
+              <div
+                style={{
+                  ...(scaleVars(393, 852) as CSSProperties),
+                  height: 852,
+                  display: 'flex',
+                  flexDirection: 'column',
+                }}
+              >
+                <ChatConversation
+                  chat={chat}
+                  rowsOf={rowsOf}
+                  actionDeps={actionDeps}
+                  renderCard={card === 'map' ? renderCard : () => null}
+                  reportedExamplesRef={{ current: '' }}
+                  onExample={() => {}}
+                />
+              </div>
+            </ChatViewServicesProvider>
+          </I18nextProvider>
+        </UiServicesProvider>
       </LocatorProvider>,
     );
     await nextFrame();

@@ -1,3 +1,4 @@
+import { UiServicesProvider, uiServicesOf } from '../../src/ui-common';
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import i18next from 'i18next';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -156,7 +157,9 @@ window.onboardingBench = {
     resting = null;
     const wrap = (node: ReactNode) => (
       <I18nextProvider i18n={i18next}>
-        <LocatorProvider locator={locator}>{node}</LocatorProvider>
+        <LocatorProvider locator={locator}>
+          <UiServicesProvider services={uiServicesOf(locator)}>{node}</UiServicesProvider>
+        </LocatorProvider>
       </I18nextProvider>
     );
     root.render(

@@ -16,7 +16,7 @@ import { MemoryClipboard } from '../../src/platform/clipboard/memory';
 import { MemoryToast } from '../../src/platform/toast/memory';
 import { MemoryUrlLauncher } from '../../src/platform/urlLauncher/memory';
 import { useFrameCoalescedText } from '../../src/chat-view/answer-text/useFrameCoalescedText';
-import { deltasOf, shapedAnswer, type AnswerShape } from '../answerFixture';
+import { deltasOf, shapedAnswer, type AnswerShape } from '../../testing/answerFixture';
 import { silentLogger } from '../../src/base/logger';
 import { MemoryHaptics } from '../../src/platform/haptics/memory';
 

@@ -1,3 +1,4 @@
+import { UiServicesProvider, uiServicesOf } from '../../src/ui-common';
 import i18next from 'i18next';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -123,17 +124,19 @@ window.stockBench = {
     root = createRoot(container);
     root.render(
       <LocatorProvider locator={locator}>
-        <I18nextProvider i18n={i18n}>
-          <div style={scaleVars(393, 852) as CSSProperties}>
-            {subject === 'ours' ? (
-              <StockCard content={content} cardId={CARD_ID} />
-            ) : subject === 'recharts' ? (
-              <RechartsStock series={series} />
-            ) : (
-              <div data-testid={`${CARD_ID}_plot`} style={{ margin: 17, width: WIDTH, height: HEIGHT }} />
-            )}
-          </div>
-        </I18nextProvider>
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <I18nextProvider i18n={i18n}>
+            <div style={scaleVars(393, 852) as CSSProperties}>
+              {subject === 'ours' ? (
+                <StockCard content={content} cardId={CARD_ID} />
+              ) : subject === 'recharts' ? (
+                <RechartsStock series={series} />
+              ) : (
+                <div data-testid={`${CARD_ID}_plot`} style={{ margin: 17, width: WIDTH, height: HEIGHT }} />
+              )}
+            </div>
+          </I18nextProvider>
+        </UiServicesProvider>
       </LocatorProvider>,
     );
     await drawn();

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { openChat } from './chatSteps';
-import { startServer, type RunningServer } from './server';
+import { startServer, type RunningServer } from '../../testing/server';
 
 export interface SinkEvent {
   readonly name: string;

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { Page } from '@playwright/test';
-import { ROOT } from './build';
+import { ROOT } from '../../testing/build';
 
 /** The hosted ports as one browser script, so a page can drive the local adapter without the app wiring it. */
 async function bundleHosted(): Promise<string> {

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { ROOT } from './build';
+import { ROOT } from '../../testing/build';
 
 /** The app build of the global set-up; the side-menu test serves it from a server of its own settings. */
 export function buildSideMenuApp(): string {

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { expectSheetAfterWhatsNew, passFirstRun } from './firstRun';
-import { startServer, type RunningServer } from './server';
+import { startServer, type RunningServer } from '../../testing/server';
 
 export interface SinkEvent {
   readonly name: string;

@@ -51,6 +51,7 @@ export { RouteObserver, type RouteAware, type RouteTransition } from './navigati
 export { useIsTopPage, useRouteAware } from './navigation/pageRoute';
 export { PageSlotContext, usePageSlot, type PageSlot } from './navigation/pageSlot';
 export { RoutePaths, webViewRoutePath, safeWebUrl, type RoutePath } from './navigation/routePaths';
+export type { RouteArgs, RouteScreenProps } from './navigation/routeArgs';
 export { LocaleService, LOCALE_PREFERENCE } from './locale/localeService';
 export type { TranslationKey } from './locale/translationKey';
 export {

@@ -63,6 +63,7 @@ export { AiDisclaimerFooter } from './page/AiDisclaimerFooter';
 export { ModalHost, createModalHost, type ModalBuilder, type ModalOptions } from './modal/modalHost';
 export { ModalHostView } from './modal/ModalHostView';
 export { ModalScope, useModalHost } from './modal/ModalScope';
+export { UiServicesProvider, uiServicesOf, useUiServices, type UiServices } from './services/uiServices';
 export { AlertPopup, type AlertPopupProps, type PopupButtonAxis } from './modal/AlertPopup';
 export { ActionSheet, showActionSheet, showAppModalSheet, type ActionSheetProps } from './modal/ActionSheet';
 export { showAppToast, showMessageToast, showSuccessToast, SuccessToast } from './modal/toasts';

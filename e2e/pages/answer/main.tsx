@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../../assets/translations/en.json';
-import { FIXTURE_ANSWER, deltasOf } from '../../../bench/answerFixture';
+import { FIXTURE_ANSWER, deltasOf } from '../../../testing/answerFixture';
 import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView } from '../../../src/chat-view';
 import { MemoryClipboard } from '../../../src/platform/clipboard/memory';
 import { createWebToast } from '../../../src/platform/toast/web';

@@ -6,6 +6,7 @@ import {
   LoginSettingThingsUpStatus,
   LoginValidationException,
   type LoginSettingThingsUpState,
+  ModalData,
 } from '../../records';
 import { LoginSettingThingsUpBloc } from './loginSettingThingsUpBloc';
 import { SettingThingsUpProgress } from './settingThingsUpProgress';
@@ -153,8 +154,8 @@ describe('the set-up holder', () => {
   });
 
   it.each([
-    ['with a primary address', 'j***@e***.com', { primaryMail: 'j***@e***.com' }],
-    ['without one', null, {}],
+    ['with a primary address', 'j***@e***.com', ModalData.loginValidationError({ primaryMail: 'j***@e***.com' })],
+    ['without one', null, ModalData.loginValidationError({ primaryMail: null })],
   ])('a validation failure %s shows its modal with that data, and no generic event', async (_, mail, data) => {
     const { rec, bloc } = setUp({ postSignIn: () => Promise.reject(new LoginValidationException(mail)) });
     bloc.add(LoginSettingThingsUpEvent.onStart());

@@ -13,9 +13,9 @@ import {
   LoginSettingThingsUpState,
   LoginSettingThingsUpStatus,
   LoginValidationException,
+  ModalData,
   PopAction,
   PopWithResultAction,
-  type ModalData,
   type NavigationAction,
 } from '../../records';
 import type { PostSignInUseCase } from '../auth/accountUseCases';
@@ -112,7 +112,7 @@ export class LoginSettingThingsUpBloc extends StateHolder<LoginSettingThingsUpEv
     } catch (error) {
       if (error instanceof LoginValidationException) {
         this.logger.debug(`------> Login validation failed [source=validation]: ${describeError(error)}`);
-        const data: ModalData = error.primaryMail === null ? {} : { primaryMail: error.primaryMail };
+        const data = ModalData.loginValidationError({ primaryMail: error.primaryMail });
         this.emitError(emit, LoginSettingThingsUpModalType.loginValidationError, data);
         return;
       }

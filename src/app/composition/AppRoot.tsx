@@ -1,7 +1,14 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
-import { AppStateScope, ModalHost, ModalHostView, ThemeProvider } from '../../ui-common';
+import {
+  AppStateScope,
+  ModalHost,
+  ModalHostView,
+  ThemeProvider,
+  UiServicesProvider,
+  uiServicesOf,
+} from '../../ui-common';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import { AppLifecycle } from '../../core/lifecycle/appLifecycle';
 import { createAppRootLifecycle } from '../../core/lifecycle/appRootLifecycle';
@@ -26,6 +33,7 @@ import styles from './AppRoot.module.css';
 export function AppRoot({ runtime }: { readonly runtime: AppRuntime }) {
   const { locator } = runtime;
   const ready = useBootstrapCompleted(runtime);
+  const [uiServices] = useState(() => uiServicesOf(locator));
   return (
     <StrictMode>
       <PhoneFrame>
@@ -34,16 +42,18 @@ export function AppRoot({ runtime }: { readonly runtime: AppRuntime }) {
           fallback={<RenderFailed />}
         >
           <LocatorProvider locator={locator}>
-            <ThemeProvider>
-              <AppStateScope>
-                {ready && <RootLifecycle locator={locator} />}
-                <RoutePreload locator={locator} />
-                <AppNavigation>
-                  <Routes runtime={runtime} ready={ready} />
-                  <ModalHostView host={locator.get(ModalHost)} keyboard={locator.get(KeyboardService)} />
-                </AppNavigation>
-              </AppStateScope>
-            </ThemeProvider>
+            <UiServicesProvider services={uiServices}>
+              <ThemeProvider>
+                <AppStateScope>
+                  {ready && <RootLifecycle locator={locator} />}
+                  <RoutePreload locator={locator} />
+                  <AppNavigation>
+                    <Routes runtime={runtime} ready={ready} />
+                    <ModalHostView host={locator.get(ModalHost)} keyboard={locator.get(KeyboardService)} />
+                  </AppNavigation>
+                </AppStateScope>
+              </ThemeProvider>
+            </UiServicesProvider>
           </LocatorProvider>
         </ErrorBoundary>
       </PhoneFrame>

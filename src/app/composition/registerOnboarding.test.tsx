@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryLocalNotifications } from '../../platform/notifications/memoryLocalNotifications';
@@ -27,7 +28,9 @@ async function launch() {
   if (GetStarted === undefined) throw new Error('no get-started screen');
   const view = render(
     <LocatorProvider locator={runtime.locator}>
-      <GetStarted args={{}} />
+      <UiServicesProvider services={uiServicesOf(runtime.locator)}>
+        <GetStarted args={{}} />
+      </UiServicesProvider>
     </LocatorProvider>,
   );
   return { ...recording, scheduler, view };

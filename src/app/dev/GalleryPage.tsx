@@ -1,3 +1,4 @@
+import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider, type RouteObject } from 'react-router';
@@ -44,17 +45,19 @@ export function GalleryPage({ locator, deps }: { locator: ServiceLocator; deps: 
   return (
     <PhoneFrame>
       <LocatorProvider locator={locator}>
-        <ThemeProvider>
-          <div className={styles.page} data-testid="gallery">
-            <ModalDemos />
-            <NavigationDemo deps={deps} />
-            <LifecycleDemo deps={deps} />
-            <LocaleDemo />
-            <AnimationGallery />
-            <ButtonGrid />
-          </div>
-          <ModalHostView host={locator.get(ModalHost)} />
-        </ThemeProvider>
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <ThemeProvider>
+            <div className={styles.page} data-testid="gallery">
+              <ModalDemos />
+              <NavigationDemo deps={deps} />
+              <LifecycleDemo deps={deps} />
+              <LocaleDemo />
+              <AnimationGallery />
+              <ButtonGrid />
+            </div>
+            <ModalHostView host={locator.get(ModalHost)} />
+          </ThemeProvider>
+        </UiServicesProvider>
       </LocatorProvider>
     </PhoneFrame>
   );

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -9,12 +10,18 @@ import { AppRouter, createAppRoutes } from './appRouter';
 import { registerNavigation } from './navigationServices';
 import { Navigator } from '../../core/navigation/navigator';
 import { RoutePaths } from '../../core/navigation/routePaths';
-import { createRouteScreens, type RouteArgs } from './routeScreens';
+import type { RouteScreenProps } from '../../core/navigation/routeArgs';
+import { MessageImageEntity } from '../../records';
+import { createRouteScreens } from './routeScreens';
 
 afterEach(cleanup);
 
-function ArgsScreen({ args }: { args: RouteArgs }) {
+function ArgsScreen({ args }: { readonly args: object }) {
   return <pre data-testid="args">{JSON.stringify(args)}</pre>;
+}
+
+function ImagePreviewArgs({ args }: RouteScreenProps<typeof RoutePaths.imagePreview>) {
+  return <ArgsScreen args={{ ...args, images: args.images.map((image) => image.url) }} />;
 }
 
 /** The page on top; the ones beneath stay in the document. */
@@ -34,7 +41,7 @@ function HomeStandIn() {
 
 function setUp() {
   const screens = createRouteScreens();
-  screens.set(RoutePaths.imagePreview, ArgsScreen);
+  screens.set(RoutePaths.imagePreview, ImagePreviewArgs);
   screens.set(RoutePaths.imageEdit, ArgsScreen);
   screens.set(RoutePaths.appStore, Thrower);
   screens.set(RoutePaths.home, HomeStandIn);
@@ -48,7 +55,9 @@ function setUp() {
   const navigator = locator.get(Navigator);
   render(
     <LocatorProvider locator={locator}>
-      <RouterProvider router={router} />
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <RouterProvider router={router} />
+      </UiServicesProvider>
     </LocatorProvider>,
   );
   const go = async (push: () => unknown): Promise<void> => {
@@ -63,7 +72,9 @@ function setUp() {
 describe('app routes', () => {
   it('a set screen gets its arguments with the defaults filled in', async () => {
     const { navigator, go } = setUp();
-    await go(() => navigator.push(RoutePaths.imagePreview, { images: ['a'], chatId: 'c1' }));
+    await go(() =>
+      navigator.push(RoutePaths.imagePreview, { images: [MessageImageEntity.make({ url: 'a' })], chatId: 'c1' }),
+    );
     expect(JSON.parse(screen.getByTestId('args').textContent)).toEqual({
       images: ['a'],
       initialIndex: 0,

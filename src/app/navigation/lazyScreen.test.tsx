@@ -6,11 +6,15 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterFirstFrame, CodeLoadFailed, lazyModule, type FrameTimers } from './lazyScreen';
 import { RoutePaths } from '../../core/navigation/routePaths';
-import { createRouteScreens, type RouteArgs, type RouteScreen } from './routeScreens';
+import type { RouteScreen as ScreenOf, RouteScreenProps } from '../../core/navigation/routeArgs';
+import { createRouteScreens } from './routeScreens';
 
 afterEach(cleanup);
 
-function Chat({ args }: { args: RouteArgs }) {
+type Voice = typeof RoutePaths.voiceChat;
+type RouteScreen = ScreenOf<Voice>;
+
+function Chat({ args }: RouteScreenProps<Voice>) {
   return <p data-testid="chat">{JSON.stringify(args)}</p>;
 }
 
@@ -46,7 +50,7 @@ async function show(Screen: RouteScreen) {
     render(
       <I18nextProvider i18n={i18n}>
         <Caught>
-          <Screen args={{ chatId: 'c1' }} />
+          <Screen args={{ chatId: 'c1', chatbotId: undefined }} />
         </Caught>
       </I18nextProvider>,
     );
@@ -58,8 +62,8 @@ describe('lazy route screens', () => {
   it('shows the loading view until the code arrives, then the screen with its arguments', async () => {
     const { fetch, calls } = manualFetch();
     const screens = createRouteScreens();
-    screens.setLazy(RoutePaths.modelLibrary, fetch);
-    await show(screens.get(RoutePaths.modelLibrary) ?? Chat);
+    screens.setLazy(RoutePaths.voiceChat, fetch);
+    await show(screens.get(RoutePaths.voiceChat) ?? Chat);
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     calls[0]?.resolve(Chat);
     expect((await screen.findByTestId('chat')).textContent).toBe('{"chatId":"c1"}');
@@ -69,10 +73,10 @@ describe('lazy route screens', () => {
   it('a preloaded screen renders at once and is fetched only once', async () => {
     const fetch = vi.fn(() => Promise.resolve<RouteScreen>(Chat));
     const screens = createRouteScreens();
-    screens.setLazy(RoutePaths.modelLibrary, fetch);
+    screens.setLazy(RoutePaths.voiceChat, fetch);
     await screens.preload();
     await screens.preload();
-    await show(screens.get(RoutePaths.modelLibrary) ?? Chat);
+    await show(screens.get(RoutePaths.voiceChat) ?? Chat);
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(screen.getByTestId('chat')).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(1);
@@ -81,13 +85,13 @@ describe('lazy route screens', () => {
   it('a failed fetch offers a retry that fetches again; a failed preload does not reject', async () => {
     const { fetch, calls } = manualFetch();
     const screens = createRouteScreens();
-    screens.setLazy(RoutePaths.modelLibrary, fetch);
+    screens.setLazy(RoutePaths.voiceChat, fetch);
     const preload = screens.preload();
     calls[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
     await expect(preload).resolves.toBeUndefined();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    await show(screens.get(RoutePaths.modelLibrary) ?? Chat);
+    await show(screens.get(RoutePaths.voiceChat) ?? Chat);
     expect(calls).toHaveLength(2);
     calls[1]?.reject(new TypeError('offline'));
     // Found by its view, not by role: a role query reads the whole tree's styles, slowly.
@@ -107,10 +111,10 @@ describe('lazy route screens', () => {
       throw new Error('render fault');
     }
     const screens = createRouteScreens();
-    screens.setLazy(RoutePaths.modelLibrary, () => Promise.resolve(Broken));
+    screens.setLazy(RoutePaths.voiceChat, () => Promise.resolve(Broken));
     await screens.preload();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await show(screens.get(RoutePaths.modelLibrary) ?? Chat);
+    await show(screens.get(RoutePaths.voiceChat) ?? Chat);
     expect(screen.getByTestId('outer').textContent).toContain('render fault');
     expect(screen.queryByTestId('screen-load-failed')).toBeNull();
   });

@@ -1,32 +1,27 @@
-import type { ComponentType } from 'react';
 import { token } from '../../core/locator/serviceLocator';
 import { lazyScreen } from './lazyScreen';
 import type { RoutePath } from '../../core/navigation/routePaths';
-
-/** A route's arguments, read from the navigation's extra map with the table's defaults. */
-export type RouteArgs = Readonly<Record<string, unknown>>;
-
-/** A screen shown by a route; it gets the route's arguments. */
-export type RouteScreen = ComponentType<{ readonly args: RouteArgs }>;
+import type { RouteScreen } from '../../core/navigation/routeArgs';
 
 /**
- * Which screen each route shows. Features set theirs while they register;
- * a route without one shows a page that says the screen is not built yet.
+ * Which screen each route shows. Features set theirs while they register; a screen must take its
+ * route's arguments. A route without one shows a page that says the screen is not built yet.
  */
 export interface RouteScreens {
-  set(path: RoutePath, screen: RouteScreen): void;
+  set<P extends RoutePath>(path: P, screen: NoInfer<RouteScreen<P>>): void;
   /** A screen whose code stays out of the first download; `fetch` runs when the route opens or on `preload`. */
-  setLazy(path: RoutePath, fetch: () => Promise<RouteScreen>): void;
-  get(path: RoutePath): RouteScreen | undefined;
+  setLazy<P extends RoutePath>(path: P, fetch: () => Promise<NoInfer<RouteScreen<P>>>): void;
+  get<P extends RoutePath>(path: P): RouteScreen<P> | undefined;
   /** Fetches every lazy screen's code; a failed fetch is retried when its route opens. */
   preload(): Promise<void>;
 }
 export const RouteScreens = token<RouteScreens>('RouteScreens');
 
 export function createRouteScreens(): RouteScreens {
-  const screens = new Map<RoutePath, RouteScreen>();
+  // Any route's screen fits here; `set` is what ties each one to its route's arguments.
+  const screens = new Map<RoutePath, unknown>();
   const preloads: Array<() => Promise<void>> = [];
-  const set = (path: RoutePath, screen: RouteScreen) => {
+  const set = <P extends RoutePath>(path: P, screen: RouteScreen<P>) => {
     if (screens.has(path)) throw new Error(`A screen for ${path} is already set`);
     screens.set(path, screen);
   };
@@ -37,7 +32,7 @@ export function createRouteScreens(): RouteScreens {
       set(path, lazy.screen);
       preloads.push(lazy.preload);
     },
-    get: (path) => screens.get(path),
+    get: <P extends RoutePath>(path: P) => screens.get(path) as RouteScreen<P> | undefined,
     async preload() {
       await Promise.allSettled(preloads.map((preload) => preload()));
     },

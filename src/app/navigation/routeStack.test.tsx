@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
@@ -53,7 +54,9 @@ function setUp() {
   const observer = locator.get(RouteObserver);
   render(
     <LocatorProvider locator={locator}>
-      <RouterProvider router={router} />
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <RouterProvider router={router} />
+      </UiServicesProvider>
     </LocatorProvider>,
   );
   const run = async (step: () => unknown): Promise<void> => {

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toDisposable } from '../../base/disposable';
@@ -57,9 +58,11 @@ async function mount(initial: Record<string, PreferenceValue>, firstFrame?: Spla
   if (firstFrame !== undefined) locator.registerSingleton(SplashFirstFrameToken, [], () => firstFrame);
   const view = render(
     <LocatorProvider locator={locator}>
-      <StateHolderScope entries={[{ type: SplashBlocToken, lazy: false, order: 1 }]}>
-        <SplashView />
-      </StateHolderScope>
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <StateHolderScope entries={[{ type: SplashBlocToken, lazy: false, order: 1 }]}>
+          <SplashView />
+        </StateHolderScope>
+      </UiServicesProvider>
     </LocatorProvider>,
   );
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -1,6 +1,6 @@
 import type { MarkdownIt } from 'markdown-it';
 import { describe, expect, it } from 'vitest';
-import { FIXTURE_ANSWER, deltasOf, longAnswer } from '../../../bench/answerFixture';
+import { FIXTURE_ANSWER, deltasOf, longAnswer } from '../../../testing/answerFixture';
 import { AnswerBlockStream, splitAnswerSegments, type AnswerBlock, type MdNode } from './answerBlocks';
 import { createAnswerParser } from './markdownParsers';
 

@@ -4,7 +4,7 @@ import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIXTURE_ANSWER } from '../../../bench/answerFixture';
+import { FIXTURE_ANSWER } from '../../../testing/answerFixture';
 import en from '../../../assets/translations/en.json';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryToast } from '../../platform/toast/memory';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { deltasOf } from '../../../bench/answerFixture';
+import { deltasOf } from '../../../testing/answerFixture';
 import { AnswerBlockStream } from './answerBlocks';
 import { buildTree, type MdNode } from './mdTree';
 import { createAnswerParser } from './markdownParsers';

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import type { ReactNode } from 'react';
@@ -54,11 +55,13 @@ function renderRow(props: MessageRowProps) {
   locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
   const ui: ReactNode = (
     <LocatorProvider locator={locator}>
-      <I18nextProvider i18n={i18n}>
-        <ChatViewServicesProvider services={services}>
-          <MessageRow {...props} />
-        </ChatViewServicesProvider>
-      </I18nextProvider>
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <I18nextProvider i18n={i18n}>
+          <ChatViewServicesProvider services={services}>
+            <MessageRow {...props} />
+          </ChatViewServicesProvider>
+        </I18nextProvider>
+      </UiServicesProvider>
     </LocatorProvider>
   );
   render(ui);

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../core';
@@ -67,7 +68,9 @@ describe('ModelChoosingPlaceholder', () => {
     locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
     render(
       <LocatorProvider locator={locator}>
-        <ModelChoosingPlaceholder startedAtMs={Date.now() - 5_000} />
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <ModelChoosingPlaceholder startedAtMs={Date.now() - 5_000} />
+        </UiServicesProvider>
       </LocatorProvider>,
     );
     await waitFor(() => expect(player.items).toHaveLength(1));

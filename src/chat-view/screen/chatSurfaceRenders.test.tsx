@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
 import type { ComponentProps, ReactNode } from 'react';
@@ -137,26 +138,28 @@ describe('the chat surface while an answer streams', () => {
     // Only the holder differs from the app's wiring: every other part the surface asks for is the app's own.
     render(
       <LocatorProvider locator={locator}>
-        <I18nextProvider i18n={i18n}>
-          <ChatViewServicesProvider services={locator.get(ChatViewServices)}>
-            <ModalScope>
-              <ChatSurface
-                bloc={holder as unknown as ChatBloc}
-                model={new ChatInputModel()}
-                home={quietHome}
-                readAloud={new ChatRouteReadAloud(() => {})}
-                layout={(slots) => (
-                  <div data-testid="chat_screen">
-                    {slots.conversation}
-                    {slots.overlay}
-                    {slots.input}
-                    {slots.sheets}
-                  </div>
-                )}
-              />
-            </ModalScope>
-          </ChatViewServicesProvider>
-        </I18nextProvider>
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <I18nextProvider i18n={i18n}>
+            <ChatViewServicesProvider services={locator.get(ChatViewServices)}>
+              <ModalScope>
+                <ChatSurface
+                  bloc={holder as unknown as ChatBloc}
+                  model={new ChatInputModel()}
+                  home={quietHome}
+                  readAloud={new ChatRouteReadAloud(() => {})}
+                  layout={(slots) => (
+                    <div data-testid="chat_screen">
+                      {slots.conversation}
+                      {slots.overlay}
+                      {slots.input}
+                      {slots.sheets}
+                    </div>
+                  )}
+                />
+              </ModalScope>
+            </ChatViewServicesProvider>
+          </I18nextProvider>
+        </UiServicesProvider>
       </LocatorProvider>,
     );
     await screen.findByTestId('chat_screen');

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { StrictMode, type ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createInstance } from 'i18next';
@@ -179,7 +180,9 @@ describe('the rate-us page', () => {
     locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
     const page = (
       <LocatorProvider locator={locator}>
-        <RateUsDialog input={input} close={r.close} />
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <RateUsDialog input={input} close={r.close} />
+        </UiServicesProvider>
       </LocatorProvider>
     );
     withText(strict ? <StrictMode>{page}</StrictMode> : page, r.track);
@@ -300,7 +303,9 @@ describe('the rate-us page', () => {
     locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
     withText(
       <LocatorProvider locator={locator}>
-        <ModalHostView host={host} />
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <ModalHostView host={host} />
+        </UiServicesProvider>
       </LocatorProvider>,
       r.track,
     );

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
 import { StrictMode } from 'react';
@@ -351,8 +352,10 @@ describe('useHomeModalPresenter', () => {
     const page = (isActive: boolean) => (
       <I18nextProvider i18n={i18n}>
         <LocatorProvider locator={locator}>
-          <ModalHostView host={host} />
-          <Home holder={holder} isActive={isActive} />
+          <UiServicesProvider services={uiServicesOf(locator)}>
+            <ModalHostView host={host} />
+            <Home holder={holder} isActive={isActive} />
+          </UiServicesProvider>
         </LocatorProvider>
       </I18nextProvider>
     );
@@ -375,7 +378,9 @@ describe('useHomeModalPresenter', () => {
     view.rerender(
       <I18nextProvider i18n={i18n}>
         <LocatorProvider locator={locator}>
-          <ModalHostView host={host} />
+          <UiServicesProvider services={uiServicesOf(locator)}>
+            <ModalHostView host={host} />
+          </UiServicesProvider>
         </LocatorProvider>
       </I18nextProvider>,
     );
@@ -399,8 +404,10 @@ describe('useHomeModalPresenter', () => {
         <StrictMode>
           <I18nextProvider i18n={texts()}>
             <LocatorProvider locator={locator}>
-              <ModalHostView host={host} />
-              <Home holder={holder} isActive />
+              <UiServicesProvider services={uiServicesOf(locator)}>
+                <ModalHostView host={host} />
+                <Home holder={holder} isActive />
+              </UiServicesProvider>
             </LocatorProvider>
           </I18nextProvider>
         </StrictMode>,

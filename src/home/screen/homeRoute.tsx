@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ChatViewServicesProvider, type ChatViewServices } from '../../chat-view';
-import type { HomeInitialData } from '../../records';
+import type { RouteScreenProps } from '../../core';
 import { ModalScope } from '../../ui-common';
 import { HomeScreen } from './HomeScreen';
 
@@ -12,9 +12,9 @@ export interface HomeRouteDeps {
 
 /** The "/home" route's screen; its code is fetched with the chat view's when the route opens. */
 export function homeRouteScreen(deps: HomeRouteDeps) {
-  return function HomeRoute(props: { readonly args: Readonly<Record<string, unknown>> }): ReactNode {
+  return function HomeRoute(props: RouteScreenProps<'/home'>): ReactNode {
     const [services] = useState(deps.services);
-    const initialData = (props.args.homeInitialData ?? null) as HomeInitialData | null;
+    const initialData = props.args.homeInitialData;
     return (
       <ChatViewServicesProvider services={services}>
         <ModalScope>

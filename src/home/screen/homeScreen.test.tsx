@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
 import { StrictMode, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
@@ -214,27 +215,29 @@ async function homeOn(
   const view = render(
     <Mode>
       <LocatorProvider locator={locator}>
-        <I18nextProvider i18n={i18n}>
-          <StateHolderScope
-            entries={[
-              { type: HomeBlocToken, lazy: true, order: 1 },
-              { type: ChatBlocToken, lazy: true, order: 2 },
-              { type: HomeMenuBlocToken, lazy: true, order: 3 },
-            ]}
-          >
-            <MemoryRouter initialEntries={['/home']}>
-              {options.slots === undefined ? (
-                <PageSlotContext.Provider value={observer === undefined ? null : slot}>
-                  <HomeRoute args={{ homeInitialData: initialData }} />
-                </PageSlotContext.Provider>
-              ) : (
-                <SlotFromStore store={options.slots}>
-                  <HomeRoute args={{ homeInitialData: initialData }} />
-                </SlotFromStore>
-              )}
-            </MemoryRouter>
-          </StateHolderScope>
-        </I18nextProvider>
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <I18nextProvider i18n={i18n}>
+            <StateHolderScope
+              entries={[
+                { type: HomeBlocToken, lazy: true, order: 1 },
+                { type: ChatBlocToken, lazy: true, order: 2 },
+                { type: HomeMenuBlocToken, lazy: true, order: 3 },
+              ]}
+            >
+              <MemoryRouter initialEntries={['/home']}>
+                {options.slots === undefined ? (
+                  <PageSlotContext.Provider value={observer === undefined ? null : slot}>
+                    <HomeRoute args={{ homeInitialData: initialData }} />
+                  </PageSlotContext.Provider>
+                ) : (
+                  <SlotFromStore store={options.slots}>
+                    <HomeRoute args={{ homeInitialData: initialData }} />
+                  </SlotFromStore>
+                )}
+              </MemoryRouter>
+            </StateHolderScope>
+          </I18nextProvider>
+        </UiServicesProvider>
       </LocatorProvider>
     </Mode>,
   );

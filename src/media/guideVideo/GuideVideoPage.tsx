@@ -3,20 +3,20 @@ import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
 import { useOwnedHolder } from '../../base/react/useOwnedHolder';
 import { useStateHolder } from '../../base/react/useStateHolder';
-import { Navigator, useLocator, useService } from '../../core';
+import { Navigator, useLocator, useService, type RouteScreenProps } from '../../core';
 import { GuideVideoEvent, GuideVideoStatus, type GuideVideoState } from '../../records';
 import { AppIcon, SwipeDismissPage, VideoPlayerView, VideoSeekBar } from '../../ui-common';
 import { GuideVideoBlocToken, type GuideVideoBloc } from './guideVideoBloc';
 import styles from './guideVideoPage.module.css';
 
 /** The "/guide-video" route: its own holder, started with the route's "videoUrl". */
-export function GuideVideoScreen(props: { readonly args: Readonly<Record<string, unknown>> }): ReactNode {
+export function GuideVideoScreen(props: RouteScreenProps<'/guide-video'>): ReactNode {
   const locator = useLocator();
   const holder = useOwnedHolder(() => locator.get(GuideVideoBlocToken));
   const navigator = useService(Navigator);
   const [query] = useSearchParams();
   // Pushed pages hand the address over as the route's argument; an opened link carries it in its query.
-  const given = typeof props.args.videoUrl === 'string' ? props.args.videoUrl : '';
+  const given = props.args.videoUrl;
   const videoUrl = given.trim() !== '' ? given : (query.get('videoUrl') ?? '');
   return (
     <GuideVideoPage

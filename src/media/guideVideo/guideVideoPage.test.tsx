@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocatorProvider, ServiceLocator, VideoPlayers } from '../../core';
@@ -23,11 +24,15 @@ async function page(videoUrl = URL) {
   const pops: string[] = [];
   const view = render(
     <LocatorProvider locator={locator}>
-      <GuideVideoPage
-        holder={holder}
-        videoUrl={videoUrl}
-        pop={() => pops.push(holder.state.navigationState === null ? 'pop (navigation null)' : 'pop (navigation set)')}
-      />
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <GuideVideoPage
+          holder={holder}
+          videoUrl={videoUrl}
+          pop={() =>
+            pops.push(holder.state.navigationState === null ? 'pop (navigation null)' : 'pop (navigation set)')
+          }
+        />
+      </UiServicesProvider>
     </LocatorProvider>,
   );
   await act(() => holder.whenIdle());

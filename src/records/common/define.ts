@@ -93,14 +93,21 @@ export interface NavigateCase<A extends object = object> {
 }
 export const navigateFields = ['navigationAction:identity'] as const;
 
-/** An open-ended payload of a modal request. */
-export type ModalData = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
-
 /** The request for a sheet or dialog of type `M` that many screen families share. */
 export interface ShowModalCase<M> {
   showModal: { readonly modalType: M; readonly data: ModalData | null };
 }
 export const showModalFields = ['modalType', 'data:deep'] as const;
+
+/** What each modal that needs more than its type draws with; the case names are those of the modal types. */
+export interface ModalDataFields {
+  /** The sign-in was refused; the address the account is registered under, masked, when the backend named one. */
+  loginValidationError: { readonly primaryMail: string | null };
+}
+
+/** The data of a modal request: one case per modal kind that has data. */
+export type ModalData = FamilyOf<ModalDataFields>;
+export const ModalData = defineFamily<ModalDataFields>('ModalData', { loginValidationError: ['primaryMail'] });
 
 function frozenLists<V extends object>(values: V): V {
   let out: Record<string, unknown> | undefined;

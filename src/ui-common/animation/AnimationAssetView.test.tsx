@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../services/uiServices';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../core';
@@ -39,7 +40,9 @@ function mount(props: Partial<AnimationAssetViewProps>, files: Record<string, st
   locator.registerSingleton(PlatformTokens.deviceSettings, [], () => settings);
   const view = (next: Partial<AnimationAssetViewProps>) => (
     <LocatorProvider locator={locator}>
-      <AnimationAssetView assetPath={DOTS} identifier="anim" {...next} />
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <AnimationAssetView assetPath={DOTS} identifier="anim" {...next} />
+      </UiServicesProvider>
     </LocatorProvider>
   );
   const result = render(view(props));
@@ -158,7 +161,9 @@ describe('AnimationAssetView', () => {
     locator.registerSingleton(AppLogger, [], () => createAppLogger(sink, true));
     const { unmount } = render(
       <LocatorProvider locator={locator}>
-        <AnimationAssetView assetPath={DOTS} />
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <AnimationAssetView assetPath={DOTS} />
+        </UiServicesProvider>
       </LocatorProvider>,
     );
     unmount();

@@ -6,7 +6,7 @@ import type { Logger } from '../../base/logger';
 import { useDisposableEffect } from '../../base/react/useDisposable';
 import type { AssetBundle } from '../../platform/assets/assetBundle';
 import type { DeviceSettings } from '../../platform/deviceSettings/deviceSettings';
-import { AppLogger, PlatformTokens, useService } from '../../core';
+import { useUiServices } from '../services/uiServices';
 import { useWhileShown } from '../screen/useWhileShown';
 import {
   preserveAspectRatioOf,
@@ -45,9 +45,7 @@ export interface AnimationAssetViewProps {
 export function AnimationAssetView(props: AnimationAssetViewProps): ReactNode {
   const { assetPath, controller, width, height, fit = 'contain', alignment = 'center', repeat = true } = props;
   const { onLoaded, identifier } = props;
-  const assets = useService(PlatformTokens.assets);
-  const settings = useService(PlatformTokens.deviceSettings);
-  const logger = useService(AppLogger);
+  const { assets, deviceSettings: settings, logger } = useUiServices();
   const box = useRef<HTMLDivElement>(null);
   const item = useRef<AnimationItem | undefined>(undefined);
   // Read when the animation loads, so a caller's new callback or loop flag needs no reload.

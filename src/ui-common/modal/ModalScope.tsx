@@ -1,17 +1,18 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useService } from '../../core';
 import { SheetLayerProvider } from './dragSheet';
 import { useStateHolder } from '../../base/react/useStateHolder';
-import { ModalHost, type ModalEntry } from './modalHost';
+import type { ModalHost, ModalEntry } from './modalHost';
+import { useUiServices } from '../services/uiServices';
 
 const ScopedHost = createContext<ModalHost | null>(null);
 
 /** The modal host to open sheets and dialogs with: the nearest scope's, else the app's. */
 export function useModalHost(): ModalHost {
   const scoped = useContext(ScopedHost);
-  const app = useService(ModalHost);
-  return scoped ?? app;
+  const services = useUiServices();
+  // The app's host is looked up only outside a scope: rows inside one render on every streamed delta.
+  return scoped ?? services.modalHost;
 }
 
 /**

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../services/uiServices';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createContext, useContext, useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -30,8 +31,10 @@ function setUp(screenTree: (children: React.ReactNode) => React.ReactNode) {
   locator.registerSingleton(ModalHost, [], () => host);
   const view = render(
     <LocatorProvider locator={locator}>
-      {screenTree(<Opener />)}
-      <ModalHostView host={host} />
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        {screenTree(<Opener />)}
+        <ModalHostView host={host} />
+      </UiServicesProvider>
     </LocatorProvider>,
   );
   return { host, view };

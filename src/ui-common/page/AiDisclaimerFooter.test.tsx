@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../services/uiServices';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocatorProvider, Navigator, ServiceLocator } from '../../core';
@@ -21,7 +22,9 @@ function mount(termsUrl: string): string[] {
   }));
   render(
     <LocatorProvider locator={locator}>
-      <AiDisclaimerFooter textColor="textTertiary" termsUrl={termsUrl} />
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <AiDisclaimerFooter textColor="textTertiary" termsUrl={termsUrl} />
+      </UiServicesProvider>
     </LocatorProvider>,
   );
   return pushed;

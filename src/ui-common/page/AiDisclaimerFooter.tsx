@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { Navigator, useService, webViewRoutePath } from '../../core';
+import { webViewRoutePath } from '../../core';
+import { useUiServices } from '../services/uiServices';
 import { colorVar } from '../theme/themeCss';
 import type { ColorTokenName } from '../theme/appTheme';
 import styles from './AiDisclaimerFooter.module.css';
@@ -12,7 +13,7 @@ export function disclaimerPunctuation(disclaimer: string): { separator: string; 
 /** The line that says answers come from AI, with a link to the terms of use. */
 export function AiDisclaimerFooter({ textColor, termsUrl }: { textColor: ColorTokenName; termsUrl: string }) {
   const { t } = useTranslation();
-  const navigator = useService(Navigator);
+  const { navigator } = useUiServices();
   const disclaimer = t('generic_ai_disclaimer');
   const { separator, closing } = disclaimerPunctuation(disclaimer);
   return (

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../services/uiServices';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocatorProvider, ServiceLocator, token } from '../../core';
@@ -31,14 +32,16 @@ function mount(lookUp: boolean) {
   const seen: Holder[] = [];
   render(
     <LocatorProvider locator={locator}>
-      <StateHolderScope entries={entries}>
-        {lookUp && (
-          <>
-            <Reader seen={seen} />
-            <Reader seen={seen} />
-          </>
-        )}
-      </StateHolderScope>
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <StateHolderScope entries={entries}>
+          {lookUp && (
+            <>
+              <Reader seen={seen} />
+              <Reader seen={seen} />
+            </>
+          )}
+        </StateHolderScope>
+      </UiServicesProvider>
     </LocatorProvider>,
   );
   return { made, seen };

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../services/uiServices';
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -36,7 +37,11 @@ function setUp() {
       return holder;
     });
   }
-  const wrap = (children: ReactNode) => <LocatorProvider locator={locator}>{children}</LocatorProvider>;
+  const wrap = (children: ReactNode) => (
+    <LocatorProvider locator={locator}>
+      <UiServicesProvider services={uiServicesOf(locator)}>{children}</UiServicesProvider>
+    </LocatorProvider>
+  );
   const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { made, locator, wrap, tick };
 }

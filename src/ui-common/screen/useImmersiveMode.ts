@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { useService } from '../../core';
-import { ImmersiveMode } from './immersiveMode';
+import { useUiServices } from '../services/uiServices';
 
 /** Holds the full-screen mode from the page's set-up to its tear-down. */
 export function useImmersiveMode(): void {
-  const mode = useService(ImmersiveMode);
+  const mode = useUiServices().immersiveMode;
   useEffect(() => {
     const hold = mode.createHold();
     hold.enter();

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../services/uiServices';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toDisposable } from '../../base/disposable';
@@ -44,7 +45,9 @@ function setUp() {
   const mount = (props: ScreenSetUp) =>
     render(
       <LocatorProvider locator={locator}>
-        <Screen {...props} />
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <Screen {...props} />
+        </UiServicesProvider>
       </LocatorProvider>,
     );
   return { calls, source, mount, runFrames };

@@ -1,15 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { DisposableStore, type Disposable } from '../../base/disposable';
-import {
-  AnalyticsManager,
-  AppLifecycle,
-  AppLogger,
-  analyticsEvent,
-  trackEvent,
-  useLocator,
-  type AnalyticsValue,
-  type LifecycleObserver,
-} from '../../core';
+import { analyticsEvent, trackEvent, type AnalyticsValue, type LifecycleObserver } from '../../core';
+import { useUiServices } from '../services/uiServices';
 
 /** The screen event a screen logs at set-up. */
 export interface ScreenEvent {
@@ -43,7 +35,7 @@ export interface ScreenSetUp {
  * in reverse at tear-down.
  */
 export function useScreenSetUp(options: ScreenSetUp): void {
-  const locator = useLocator();
+  const services = useUiServices();
   const initialOptions = useEffectEvent(() => options);
   const lifecycleChanged = useEffectEvent((state: Parameters<LifecycleObserver['onLifecycleChanged']>[0]) =>
     options.onLifecycleChanged?.(state),
@@ -68,7 +60,7 @@ export function useScreenSetUp(options: ScreenSetUp): void {
     const logEvent = (): void => {
       if (screenEvent === undefined) return;
       const event = analyticsEvent(screenEvent.name, screenEvent.parameters);
-      const send = (): void => trackEvent(locator.get(AnalyticsManager), locator.get(AppLogger), event);
+      const send = (): void => trackEvent(services.analytics, services.logger, event);
       if (screenEvent.afterFirstFrame === true) {
         // Logged even if the screen closes first, so frames are not cancelled for it.
         requestAnimationFrame(() => requestAnimationFrame(send));
@@ -79,7 +71,7 @@ export function useScreenSetUp(options: ScreenSetUp): void {
 
     if (onLifecycleChanged !== undefined) {
       store.add(
-        locator.get(AppLifecycle).addObserver({
+        services.lifecycle.addObserver({
           onLifecycleChanged: (state) => {
             if (mounted) lifecycleChanged(state);
           },
@@ -96,5 +88,5 @@ export function useScreenSetUp(options: ScreenSetUp): void {
       for (const frame of frames) cancelAnimationFrame(frame);
       store.dispose();
     };
-  }, [locator]);
+  }, [services]);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { describeError } from '../../base/errors';
-import { AppLogger, useService, VideoPlayers } from '../../core';
+import { useUiServices } from '../services/uiServices';
 import type { VideoPlayer } from '../../platform/media/videoPlayer';
 import { VideoSurface } from './VideoSurface';
 import styles from './video.module.css';
@@ -34,8 +34,7 @@ export function AppVideo({
   readonly bounded?: boolean;
   readonly identifier?: string;
 }): ReactNode {
-  const players = useService(VideoPlayers);
-  const logger = useService(AppLogger);
+  const { videoPlayers: players, logger } = useUiServices();
   const key = `${mixWithOthers ? 'mix' : 'solo'}:${assetPath}`;
   const [ready, setReady] = useState<{ readonly key: string; readonly player: VideoPlayer } | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

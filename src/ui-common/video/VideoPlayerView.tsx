@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { VideoPlayer, VideoSource } from '../../platform/media/videoPlayer';
-import { useService, VideoPlayers } from '../../core';
+import { useUiServices } from '../services/uiServices';
 import { mediaSource } from '../images/mediaSource';
 import { VideoSurface } from './VideoSurface';
 import styles from './video.module.css';
@@ -35,7 +35,7 @@ type Phase = { readonly url: string; readonly player: VideoPlayer | null; readon
 
 /** A looping video whose owner plays, pauses and seeks it, and hears its progress. */
 export function VideoPlayerView(props: VideoPlayerViewProps) {
-  const players = useService(VideoPlayers);
+  const players = useUiServices().videoPlayers;
   const { url, playing, seekRequest, seekPositionMs, onProgress } = props;
   const [phase, setPhase] = useState<Phase | null>(null);
   // Set while the video plays muted only because its start with sound was refused.

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../services/uiServices';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,7 +15,11 @@ function setUp() {
   players.videos.set(URL_A, { durationMs: 5000, width: 640, height: 360 });
   const locator = new ServiceLocator();
   locator.registerSingleton(VideoPlayers, [], () => players);
-  const wrap = (node: ReactNode) => <LocatorProvider locator={locator}>{node}</LocatorProvider>;
+  const wrap = (node: ReactNode) => (
+    <LocatorProvider locator={locator}>
+      <UiServicesProvider services={uiServicesOf(locator)}>{node}</UiServicesProvider>
+    </LocatorProvider>
+  );
   return { players, wrap };
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../../base/react/useStateHolder';
+import type { RouteScreenProps } from '../../../core';
 import {
   LoginEmailEvent,
   LoginEmailModalType,
@@ -31,7 +32,6 @@ import type { LoginEmailBloc } from '../loginEmailBloc';
 import type { LoginPartnerBloc } from '../loginPartnerBloc';
 import { LoginEmailBlocToken, LoginPartnerBlocToken, LoginVerifyEmailBlocToken } from '../loginTokens';
 import { SignInPageShell } from './SignInPageShell';
-import { textArg, type ScreenArgs } from './LoginWelcome';
 import {
   showGenericErrorDialog,
   showOkDialog,
@@ -61,8 +61,8 @@ function BackButton({ identifier, onPressed }: { readonly identifier: string; re
 
 // ---------------------------------------------------------------- e-mail page
 
-export function LoginEmailScreen({ args }: { readonly args: ScreenArgs }): ReactNode {
-  return <LoginEmailPage sourceType={textArg(args, 'sourceType', 'unknown')} />;
+export function LoginEmailScreen({ args }: RouteScreenProps<'/login-email'>): ReactNode {
+  return <LoginEmailPage sourceType={args.sourceType} />;
 }
 
 export function LoginEmailPage({ sourceType }: { readonly sourceType: string }): ReactNode {
@@ -282,10 +282,8 @@ function PartnerLoginButton({ bloc }: { readonly bloc: LoginPartnerBloc }): Reac
 
 // ---------------------------------------------------------------- check-mailbox page
 
-export function LoginVerifyEmailScreen({ args }: { readonly args: ScreenArgs }): ReactNode {
-  return (
-    <LoginVerifyEmailPage email={textArg(args, 'email', '')} sourceType={textArg(args, 'sourceType', 'unknown')} />
-  );
+export function LoginVerifyEmailScreen({ args }: RouteScreenProps<'/login-verify-email'>): ReactNode {
+  return <LoginVerifyEmailPage email={args.email} sourceType={args.sourceType} />;
 }
 
 export function LoginVerifyEmailPage(props: { readonly email: string; readonly sourceType: string }): ReactNode {

@@ -236,22 +236,13 @@ export function LoginSettingThingsUpPage(): ReactNode {
   );
 }
 
-function primaryMailOf(data: ModalData | null): string | null {
-  if (data === null) return null;
-  const value =
-    data instanceof Map
-      ? (data as ReadonlyMap<string, unknown>).get('primaryMail')
-      : (data as Readonly<Record<string, unknown>>).primaryMail;
-  return typeof value === 'string' ? value : null;
-}
-
 /** The rejected-login dialog; settles with the button chosen. */
 export function showLoginValidationErrorDialog(
   host: ModalHost,
   t: TFunction,
   data: ModalData | null,
 ): Promise<'different' | 'close' | undefined> {
-  const email = primaryMailOf(data);
+  const email = data?.kind === 'loginValidationError' ? data.primaryMail : null;
   // The address is an argument of a text node, never markup.
   const description =
     email === null

@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../../base/react/useStateHolder';
-import { analyticsEvent, RouteObserver, useService, useTrack, webViewRoutePath } from '../../../core';
+import {
+  analyticsEvent,
+  RouteObserver,
+  useService,
+  useTrack,
+  webViewRoutePath,
+  type RouteScreenProps,
+} from '../../../core';
 import { LoginWelcomeEvent, LoginWelcomeStatus, NavigateToRouteAction } from '../../../records';
 import {
   AppButton,
@@ -24,14 +31,6 @@ import {
   useStartOnce,
 } from './signInNavigation';
 import styles from './signIn.module.css';
-
-/** A route screen's arguments, read from the navigation's extra with the route table's defaults. */
-export type ScreenArgs = Readonly<Record<string, unknown>>;
-
-export const textArg = (args: ScreenArgs, name: string, fallback: string): string => {
-  const value = args[name];
-  return typeof value === 'string' ? value : fallback;
-};
 
 const APP_ICON = 'assets/images/login_welcome_app_icon.webp';
 const APP_ICON_UPDATED = 'assets/images/login_welcome_app_icon_2.webp';
@@ -209,8 +208,8 @@ export function LoginWelcomeAppIcon({ bloc }: { readonly bloc: LoginWelcomeBloc 
   );
 }
 
-export function LoginWelcomeScreen({ args }: { readonly args: ScreenArgs }): ReactNode {
-  return <LoginWelcomePage sourceType={textArg(args, 'sourceType', 'unknown')} />;
+export function LoginWelcomeScreen({ args }: RouteScreenProps<'/login-welcome'>): ReactNode {
+  return <LoginWelcomePage sourceType={args.sourceType} />;
 }
 
 /** The sheet's own holder: made with the sheet, started with the source "home", closed with it. */

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../../../ui-common';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
 import { Profiler, StrictMode, createElement, type ComponentType, type ReactNode } from 'react';
@@ -48,6 +49,7 @@ import {
   NavigateToRouteAction,
   PopAction,
   type NavigationAction,
+  ModalData,
 } from '../../../records';
 import {
   AppVideo,
@@ -197,18 +199,20 @@ function setUp(
   const tree = (
     <I18nextProvider i18n={i18n}>
       <LocatorProvider locator={locator}>
-        <TrackProvider track={(event) => tracked.push(event)}>
-          <NavigationPerformerProvider
-            perform={(action) => {
-              log.push(`perform ${action.kind}`);
-              performed.push(action);
-              return Promise.resolve();
-            }}
-          >
-            <StateHolderScope entries={entries}>{content}</StateHolderScope>
-            <ModalHostView host={host} />
-          </NavigationPerformerProvider>
-        </TrackProvider>
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <TrackProvider track={(event) => tracked.push(event)}>
+            <NavigationPerformerProvider
+              perform={(action) => {
+                log.push(`perform ${action.kind}`);
+                performed.push(action);
+                return Promise.resolve();
+              }}
+            >
+              <StateHolderScope entries={entries}>{content}</StateHolderScope>
+              <ModalHostView host={host} />
+            </NavigationPerformerProvider>
+          </TrackProvider>
+        </UiServicesProvider>
       </LocatorProvider>
     </I18nextProvider>
   );
@@ -452,7 +456,7 @@ describe('setting-things-up page', () => {
     bloc.emit({
       navigationState: LoginSettingThingsUpNavigationState.showModal({
         modalType: LoginSettingThingsUpModalType.loginValidationError,
-        data: { primaryMail: 'p***@e***.com' },
+        data: ModalData.loginValidationError({ primaryMail: 'p***@e***.com' }),
       }),
     });
     expect(screen.getByTestId('login_validation_error_description').textContent).toContain('p***@e***.com');
@@ -462,7 +466,7 @@ describe('setting-things-up page', () => {
     bloc.emit({
       navigationState: LoginSettingThingsUpNavigationState.showModal({
         modalType: LoginSettingThingsUpModalType.loginValidationError,
-        data: {},
+        data: ModalData.loginValidationError({ primaryMail: null }),
       }),
     });
     // Without an address the dialog says so in words, not with an unfilled placeholder.
@@ -560,7 +564,11 @@ describe('AppVideo', () => {
     const locator = new ServiceLocator();
     locator.registerSingleton(VideoPlayers, [], () => h.players);
     locator.registerSingleton(AppLogger, [], () => createAppLogger(h.sink, true));
-    const wrap = (node: ReactNode) => <LocatorProvider locator={locator}>{node}</LocatorProvider>;
+    const wrap = (node: ReactNode) => (
+      <LocatorProvider locator={locator}>
+        <UiServicesProvider services={uiServicesOf(locator)}>{node}</UiServicesProvider>
+      </LocatorProvider>
+    );
     const view = render(wrap(video({ assetPath: 'a.mp4', fit: 'contain', looping: true })));
     await flush();
     const first = h.players.created[0];
@@ -590,7 +598,9 @@ describe('AppVideo', () => {
     locator.registerSingleton(AppLogger, [], () => createAppLogger(sink, true));
     render(
       <LocatorProvider locator={locator}>
-        <AppVideo assetPath="missing.mp4" />
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <AppVideo assetPath="missing.mp4" />
+        </UiServicesProvider>
       </LocatorProvider>,
     );
     await flush();

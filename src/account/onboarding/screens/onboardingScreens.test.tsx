@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { UiServicesProvider, uiServicesOf } from '../../../ui-common';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
 import type { ReactNode } from 'react';
@@ -90,7 +91,9 @@ async function launch(config: OnboardingConfig) {
   );
   const wrap = (node: ReactNode) => (
     <I18nextProvider i18n={i18n}>
-      <LocatorProvider locator={locator}>{node}</LocatorProvider>
+      <LocatorProvider locator={locator}>
+        <UiServicesProvider services={uiServicesOf(locator)}>{node}</UiServicesProvider>
+      </LocatorProvider>
     </I18nextProvider>
   );
   return { rec, added, gone, locator, wrap };

@@ -1,36 +1,14 @@
 import { createElement, type ReactNode } from 'react';
-import type { MapContentEntity, MapPlace } from '../../../records';
+import type { RouteScreenProps } from '../../../core';
 import { MapFullscreenPage } from './MapFullscreenPage';
 import { MapPlaceDetailPage } from './MapPlaceDetailPage';
 
-type RouteProps = { readonly args: Readonly<Record<string, unknown>> };
-
-/** "/map-fullscreen" with its "mapContent"; the route host shows an empty view without it. */
-export function MapFullscreenRoute(props: RouteProps): ReactNode {
-  const content = props.args.mapContent;
-  return isMapContent(content) ? createElement(MapFullscreenPage, { content }) : null;
+/** "/map-fullscreen" with its "mapContent"; without it the route host says the page cannot open from a link. */
+export function MapFullscreenRoute(props: RouteScreenProps<'/map-fullscreen'>): ReactNode {
+  return createElement(MapFullscreenPage, { content: props.args.mapContent });
 }
 
 /** "/map-place-detail" with its "mapPlace". */
-export function MapPlaceDetailRoute(props: RouteProps): ReactNode {
-  const place = props.args.mapPlace;
-  return isMapPlace(place) ? createElement(MapPlaceDetailPage, { place }) : null;
-}
-
-function isMapPlace(value: unknown): value is MapPlace {
-  if (typeof value !== 'object' || value === null) return false;
-  const { name, lat, lon, photos, tags } = value as Record<string, unknown>;
-  return (
-    typeof name === 'string' &&
-    typeof lat === 'number' &&
-    typeof lon === 'number' &&
-    Array.isArray(photos) &&
-    Array.isArray(tags)
-  );
-}
-
-function isMapContent(value: unknown): value is MapContentEntity {
-  if (typeof value !== 'object' || value === null) return false;
-  const { title, places } = value as Record<string, unknown>;
-  return typeof title === 'string' && Array.isArray(places) && places.every(isMapPlace);
+export function MapPlaceDetailRoute(props: RouteScreenProps<'/map-place-detail'>): ReactNode {
+  return createElement(MapPlaceDetailPage, { place: props.args.mapPlace });
 }

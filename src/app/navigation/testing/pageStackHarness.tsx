@@ -1,3 +1,4 @@
+import { UiServicesProvider, uiServicesOf } from '../../../ui-common';
 import { act, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { ServiceLocator } from '../../../core/locator/serviceLocator';
@@ -7,7 +8,8 @@ import { registerNavigation } from '../navigationServices';
 import { Navigator } from '../../../core/navigation/navigator';
 import { RouteObserver } from '../../../core/navigation/routeObserver';
 import type { RoutePath } from '../../../core/navigation/routePaths';
-import { createRouteScreens, type RouteScreen } from '../routeScreens';
+import type { FunctionComponent } from 'react';
+import { createRouteScreens } from '../routeScreens';
 
 /**
  * The real route host over a memory router, opened at `first`, for views that behave
@@ -15,7 +17,8 @@ import { createRouteScreens, type RouteScreen } from '../routeScreens';
  * navigation and waits until it has settled.
  */
 export function mountPageStack(
-  screens: ReadonlyArray<readonly [RoutePath, RouteScreen]>,
+  // Probe screens that read no arguments, so any route can show one.
+  screens: ReadonlyArray<readonly [RoutePath, FunctionComponent]>,
   first: RoutePath,
   register: (locator: ServiceLocator) => void = () => undefined,
 ) {
@@ -31,7 +34,9 @@ export function mountPageStack(
   const observer = locator.get(RouteObserver);
   const view = render(
     <LocatorProvider locator={locator}>
-      <RouterProvider router={router} />
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <RouterProvider router={router} />
+      </UiServicesProvider>
     </LocatorProvider>,
   );
   const run = async (step: () => unknown = () => undefined): Promise<void> => {

@@ -1,3 +1,4 @@
+import { UiServicesProvider, uiServicesOf } from '../../../ui-common';
 import { createInstance } from 'i18next';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -166,11 +167,13 @@ async function start(container: HTMLElement): Promise<void> {
   createRoot(container).render(
     <I18nextProvider i18n={i18n}>
       <LocatorProvider locator={locator}>
-        <ChatViewServicesProvider services={services}>
-          <ThemeProvider>
-            <DevPage locator={locator} analytics={analytics} />
-          </ThemeProvider>
-        </ChatViewServicesProvider>
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <ChatViewServicesProvider services={services}>
+            <ThemeProvider>
+              <DevPage locator={locator} analytics={analytics} />
+            </ThemeProvider>
+          </ChatViewServicesProvider>
+        </UiServicesProvider>
       </LocatorProvider>
     </I18nextProvider>,
   );

@@ -1,4 +1,5 @@
 // Mounts the chat input panel over stand-in holders and memory services, for the panel's tests.
+import { UiServicesProvider, uiServicesOf } from '../../../ui-common';
 import { Profiler } from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
@@ -113,24 +114,26 @@ export function mount(given?: StubChatHolder, language = 'en') {
   render(
     <I18nextProvider i18n={i18n}>
       <LocatorProvider locator={locator}>
-        <ChatViewServicesProvider services={services}>
-          <Profiler id="panel" onRender={() => commits++}>
-            <ChatInputPanel
-              chat={chat}
-              home={home}
-              readAloud={new StubReadAloudHolder()}
-              model={model}
-              onQuickActionSelected={(action) => picked.push(action.id)}
-              onRemoveAttachment={(id) => {
-                removed.push(id);
-                // As the chat does once it drops the attachment.
-                chat.update({ pendingAttachments: chat.state.pendingAttachments.filter((a) => a.id !== id) });
-              }}
-              onRetryAttachment={() => {}}
-            />
-          </Profiler>
-          <ModalHostView host={host} />
-        </ChatViewServicesProvider>
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <ChatViewServicesProvider services={services}>
+            <Profiler id="panel" onRender={() => commits++}>
+              <ChatInputPanel
+                chat={chat}
+                home={home}
+                readAloud={new StubReadAloudHolder()}
+                model={model}
+                onQuickActionSelected={(action) => picked.push(action.id)}
+                onRemoveAttachment={(id) => {
+                  removed.push(id);
+                  // As the chat does once it drops the attachment.
+                  chat.update({ pendingAttachments: chat.state.pendingAttachments.filter((a) => a.id !== id) });
+                }}
+                onRetryAttachment={() => {}}
+              />
+            </Profiler>
+            <ModalHostView host={host} />
+          </ChatViewServicesProvider>
+        </UiServicesProvider>
       </LocatorProvider>
     </I18nextProvider>,
   );

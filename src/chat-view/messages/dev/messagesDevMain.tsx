@@ -1,3 +1,4 @@
+import { UiServicesProvider, uiServicesOf } from '../../../ui-common';
 import { createInstance } from 'i18next';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -320,14 +321,16 @@ function main(): void {
   if (root === null) return;
   createRoot(root).render(
     <LocatorProvider locator={locator}>
-      <I18nextProvider i18n={i18n}>
-        <ThemeProvider>
-          <ChatViewServicesProvider services={services}>
-            <DevPage bloc={bloc} />
-            <ModalHostView host={host} />
-          </ChatViewServicesProvider>
-        </ThemeProvider>
-      </I18nextProvider>
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <I18nextProvider i18n={i18n}>
+          <ThemeProvider>
+            <ChatViewServicesProvider services={services}>
+              <DevPage bloc={bloc} />
+              <ModalHostView host={host} />
+            </ChatViewServicesProvider>
+          </ThemeProvider>
+        </I18nextProvider>
+      </UiServicesProvider>
     </LocatorProvider>,
   );
 }
