@@ -10,7 +10,6 @@ import {
   ExampleEntity,
   MapContentEntity,
   MessageImageEntity,
-  SendBlocked,
 } from '../../records';
 import type { ChatEffect } from './chatEffects';
 import { screenSteps, type ScreenStepKind } from './screenSteps';
@@ -97,22 +96,6 @@ describe('screen steps', () => {
       {},
       {},
       ['follow onSendMessage "The long question"'],
-    ],
-    [
-      'a blocked send is reported once',
-      ChatEvent.onSendBlocked({
-        blocked: SendBlocked.create({
-          reason: 'uploading',
-          source: 'ui_handler_uploading',
-          modelId: null,
-          modelName: null,
-          toggleState: true,
-          charCount: 2,
-        }),
-      }),
-      {},
-      {},
-      ['track lnd_chat_send_blocked'],
     ],
     [
       'a closed error modal with retry clears the error, then sends again',

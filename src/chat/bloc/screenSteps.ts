@@ -7,7 +7,6 @@ import { follow, step, track, type ChatStep } from './chatEffects';
 import type { Translate } from './chatErrorPresentation';
 import { clearError, navigateState, presentFailure } from './chatModals';
 import { documentLogLine } from './messageViewEvents';
-import { sendBlockedEvent } from './sendRoad';
 
 /** The events whose handling is one step of the state of the moment, with nothing to wait for. */
 export type ScreenStepKind =
@@ -26,7 +25,6 @@ export type ScreenStepKind =
   | 'onForwardedError'
   | 'onClearError'
   | 'onExampleSelected'
-  | 'onSendBlocked'
   | 'onModalResult';
 
 type EventOf<K extends ChatEvent['kind']> = Extract<ChatEvent, { readonly kind: K }>;
@@ -108,7 +106,6 @@ export function screenSteps(deps: ScreenStepDeps): ScreenSteps {
         follow(ChatEvent.onSendMessage({ message: e.example.description ?? e.example.name, actions: null })),
       );
     },
-    onSendBlocked: (s, e) => step(s, track(sendBlockedEvent(e.blocked))),
     // Each result becomes the events that carry it out, so each runs through the handler (and mode) that owns it.
     onModalResult: (s, e) => step(s, ...modalResultEvents(e.result).map(follow)),
   };

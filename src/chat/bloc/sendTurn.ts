@@ -2,18 +2,20 @@ import type { Logger } from '../../base/logger';
 import type { Emit } from '../../base/stateHolder';
 import { AppError, NO_CONNECTION_CODE, NetworkException, analyticsEvent, mapToAppError } from '../../core/index';
 import {
+  ChatCustomAction,
   ChatMessageVO,
   ChatModal,
   ChatState,
   ChatStatusState,
   type ChatEvent,
   type ChatInputAttachment,
+  type SendActions,
 } from '../../records';
 import type { ChatChoice } from '../choice/chatChoice';
 import { regenerateUnavailable } from '../choice/regenerateInputs';
 import { isEmptyAssistantPlaceholder } from '../repository/saveConversation';
 import { buildLocalUserMessage } from '../repository/sendInputs';
-import type { ChatActions, ChatFileReference, StreamChatParams } from '../stream/chatRequest';
+import type { ChatFileReference, StreamChatParams } from '../stream/chatRequest';
 import { regenerateModal, withModal } from '../modals/chatModalRoad';
 import { checkSend } from '../send/sendCheck';
 import { emitStep, step, track, type ChatEffect, type ChatIO } from './chatEffects';
@@ -26,7 +28,7 @@ import type { TurnMode } from './entityDeps';
 import { buildRequestFiles } from './messageReferences';
 import { lastTurnFor } from './messageViewEvents';
 import { btnSendEvent, responseContextOf } from './responseAnalytics';
-import { isNewChat, modeTypeOf, quotedShort, readChatActions, sendBlockedEvent } from './sendRoad';
+import { isNewChat, modeTypeOf, quotedShort, sendBlockedEvent } from './sendRoad';
 
 type EventOf<K extends ChatEvent['kind']> = Extract<ChatEvent, { readonly kind: K }>;
 
@@ -57,7 +59,7 @@ interface TurnRequest {
   readonly chatId: string;
   readonly userMessage: ChatMessageVO;
   readonly files: readonly ChatFileReference[] | null;
-  readonly actions: ChatActions | null;
+  readonly actions: SendActions | null;
   readonly regenerate: { readonly botId: number } | null;
   /** Sent again over an unsent turn, whose ids it keeps. */
   readonly retried?: boolean;
@@ -88,12 +90,26 @@ export class SendHandlers {
       ` received: status=${state.status.kind}, chatId=${state.chatId ?? 'null'}, ` +
         `messages=${state.messages.length}, hasLocalTurn=${state.localUserMessage !== null}`,
     );
-    const verdict = checkSend(state, text, 'holder');
+    const verdict = checkSend(state, text);
     if (verdict.kind === 'blocked') {
-      void this.io.run([track(sendBlockedEvent(verdict.report))]);
-      const failure = new AppError(verdict.explanation ?? '', REFUSED_REQUEST_CODE);
-      emitStep(emit, this.io, (s) => presentFailure(s, failure, translate));
-      return;
+      const reported = track(sendBlockedEvent(verdict.report));
+      const refusal = verdict.refusal;
+      switch (refusal.kind) {
+        case 'silent':
+          void this.io.run([reported]);
+          return;
+        case 'waitForUpload':
+          emitStep(emit, this.io, (s) =>
+            step(ChatState.copy(s, { customAction: ChatCustomAction.showUploadWaitToast }), reported),
+          );
+          return;
+        case 'error': {
+          void this.io.run([reported]);
+          const failure = new AppError(refusal.explanation, REFUSED_REQUEST_CODE);
+          emitStep(emit, this.io, (s) => presentFailure(s, failure, translate));
+          return;
+        }
+      }
     }
     if (verdict.kind === 'tooLong') {
       this.deps.turns.dropResponseContext();
@@ -113,7 +129,7 @@ export class SendHandlers {
       emitStep(emit, this.io, (s) => presentFailure(s, new NetworkException('No internet connection'), translate));
       return;
     }
-    const actions = readChatActions(event.actions);
+    const actions = event.actions;
     const attachments = [...state.pendingAttachments];
     // The turn still streaming ends as stopped and is stored before this one starts.
     if (state.status.kind === 'streaming') await this.deps.turns.stop(emit);
@@ -129,9 +145,7 @@ export class SendHandlers {
     if (retried) sendLogger.debug(` sending the unsent turn ${unsent.userMessageId} again`);
     const userMessage = buildLocalUserMessage(attachments, text, retried ? unsent.userMessageId : freshId);
     const answer = ChatMessageVO.assistantPlaceholder(retried ? { id: unsent.answerId } : {});
-    const privateFlag = actions?.privateSearch;
-    const isPrivate =
-      newChat && privateFlag !== undefined && privateFlag !== null ? privateFlag : state.isPrivateChatSession;
+    const isPrivate = newChat && actions !== null ? actions.privateSearch : state.isPrivateChatSession;
     const accepted: ChatEffect = { kind: 'accepted', message: text };
     emitStep(emit, this.io, (s) =>
       step(
