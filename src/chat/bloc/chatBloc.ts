@@ -191,7 +191,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       onLoadChat: (e, emit) => conversation.onLoadChat(e, emit),
       onObservedChatUpdated: (e, emit) => conversation.onObservedChatUpdated(e, emit),
       onObservedChatError: (e, emit) => conversation.onObservedChatError(e, emit),
-      onSaveCompleted: (e) => conversation.onSaveCompleted(e.chatId),
+      onSaveCompleted: (e, emit) => conversation.onSaveCompleted(e.chatId, emit),
       onSendMessage: (e, emit) => send.onSendMessage(e, emit),
       onOpenRegenerateModal: (e, emit) => send.onOpenRegenerateModal(e.message, emit),
       onSelectRegenerateModel: (e, emit) => send.onSelectRegenerateModel(e, emit),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   ChatEntity,
   ChatEvent,
@@ -236,5 +236,36 @@ describe('message view events', () => {
     expect(debug).toContain(`url=${logged}`);
     expect(debug).not.toContain('secret');
     expect(h.bloc.state.navigationState).toMatchObject({ kind: 'showModal' });
+  });
+});
+
+describe('a stored first turn', () => {
+  it('loads its chat in the save-completed handler itself, with no load event in between', async () => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1), chatId: 'n1' });
+    const added = vi.spyOn(h.bloc, 'add');
+    h.send(ChatEvent.onSaveCompleted({ chatId: 'n1' }));
+    await flush();
+    expect(added.mock.calls.map(([e]) => e.kind)).toEqual(['onSaveCompleted']);
+    expect([h.bloc.state.chatId, h.conversation.watching('n1')]).toEqual(['n1', 1]);
+  });
+
+  it('gives way to a chat the user opens while it waits for the chatbots', async () => {
+    const h = blocHarness();
+    let loaded = (): void => {};
+    h.conversation.getChatbots = () => new Promise((resolve) => (loaded = () => resolve(h.conversation.chatbots)));
+    h.send(ChatEvent.onLoadChatbots());
+    await flush();
+    h.seed({ chatId: 'n1' });
+    h.send(ChatEvent.onSaveCompleted({ chatId: 'n1' }));
+    await flush();
+    // The chatbots are asked for again and arrive at once; the first answer is still on its way.
+    h.conversation.getChatbots = () => Promise.resolve(h.conversation.chatbots);
+    h.send(ChatEvent.onLoadChatbots());
+    h.send(ChatEvent.onLoadChat({ chatId: 'c2', source: 'route', targetMessageId: null }));
+    await flush();
+    loaded();
+    await flush();
+    expect([h.bloc.state.chatId, h.conversation.watching('n1'), h.conversation.watching('c2')]).toEqual(['c2', 0, 1]);
   });
 });
