@@ -128,8 +128,10 @@ describe('the chatbot of a stored chat', () => {
     await flush();
     h.conversation.publish('c1', storedWith('c1', null));
     await flush();
+    const added = vi.spyOn(h.bloc, 'add');
     h.send(ChatEvent.onSelectChatbotByChatId({ chatId: 'c1' }));
     await flush();
+    expect(added.mock.calls.map(([e]) => e.kind)).toEqual(['onSelectChatbotByChatId']);
     expect(h.bloc.state.selectedChatbot?.id).toBe(selectedId);
     expect([h.bloc.state.chatId, h.bloc.state.messages.length]).toEqual(['c1', 2]);
     expect(h.named('lnd_chat').map((e) => e.parameters)).toEqual([
