@@ -195,6 +195,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       onObservedChatError: (e, emit) => conversation.onObservedChatError(e, emit),
       onSaveCompleted: (e, emit) => conversation.onSaveCompleted(e.chatId, emit),
       onSendMessage: (e, emit) => send.onSendMessage(e, emit),
+      onExampleSelected: (e, emit) => send.onExampleSelected(e, emit),
       onOpenRegenerateModal: (e, emit) => send.onOpenRegenerateModal(e.message, emit),
       onSelectRegenerateModel: (e, emit) => send.onSelectRegenerateModel(e, emit),
       onStopStream: (_, emit) => turns.onStopStream(emit),

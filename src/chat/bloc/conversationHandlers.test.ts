@@ -13,7 +13,7 @@ import { StreamDoneEntity, TextContentEntity } from '../../records/stream';
 import { ClockContentEntity, ContextualWidgetEntity } from '../../records/widgets';
 import { chatIdForAddress } from './chatAddress';
 import { redactLink } from '../../base/redactLink';
-import { blocHarness, chatbot, flush } from './testing/blocHarness';
+import { blocHarness, chatbot, flush, sendMessage } from './testing/blocHarness';
 
 function stored(chatId: string, ...messages: [string, 'user' | 'assistant', string][]) {
   return ChatWithMessagesEntity.create({
@@ -160,9 +160,10 @@ describe('a failed observation', () => {
 });
 
 describe('message view events', () => {
-  it('an example is sent as its description', async () => {
+  it('an example is sent as its description, by the example handler itself', async () => {
     const h = blocHarness();
     h.seed({ selectedChatbot: chatbot(1) });
+    const added = vi.spyOn(h.bloc, 'add');
     h.send(
       ChatEvent.onExampleSelected({
         example: ExampleEntity.create({ id: 4, name: 'Trip', description: 'Plan a trip' }),
@@ -170,6 +171,26 @@ describe('message view events', () => {
     );
     await flush();
     expect(h.answers.started.map((p) => p.prompt)).toEqual(['Plan a trip']);
+    expect(added.mock.calls.map(([e]) => e.kind)).toEqual(['onExampleSelected']);
+  });
+
+  it('a question sent while an example is answered takes its place', async () => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(ChatEvent.onExampleSelected({ example: ExampleEntity.create({ id: 4, name: 'Trip', description: null }) }));
+    await flush();
+    h.answers.push(TextContentEntity.create({ text: 'Par' }));
+    await flush();
+    h.send(sendMessage('Something else'));
+    await flush();
+    h.answers.push(TextContentEntity.create({ text: 'Fine' }), StreamDoneEntity.create({}));
+    await flush();
+    expect(h.answers.started.map((p) => p.prompt)).toEqual(['Trip', 'Something else']);
+    expect(h.saved.map((t) => [t.userMessage?.content, t.assistantMessage?.content])).toEqual([
+      ['Trip', 'Par'],
+      ['Something else', 'Fine'],
+    ]);
+    expect(h.bloc.state.status.kind).toBe('success');
   });
 
   it.each([

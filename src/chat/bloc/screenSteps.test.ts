@@ -7,7 +7,6 @@ import {
   ChatModalResult,
   ChatState,
   ContextualWidgetEntity,
-  ExampleEntity,
   MapContentEntity,
   MessageImageEntity,
 } from '../../records';
@@ -46,7 +45,6 @@ const map = ContextualWidgetEntity.map({
   content: MapContentEntity.create({ title: 'T', places: [] }),
   fallbackText: null,
 });
-const example = ExampleEntity.create({ id: 3, name: 'Short', description: 'The long question' });
 
 describe('screen steps', () => {
   it.each<[string, ChatEvent, Parameters<typeof ChatState.copy>[1], Record<string, unknown>, string[]]>([
@@ -89,13 +87,6 @@ describe('screen steps', () => {
         navigationState: { kind: 'navigate', navigationAction: { kind: 'navigateToRoute', route: '/map-fullscreen' } },
       },
       ['track btn_map_expand'],
-    ],
-    [
-      'an example is sent as its description',
-      ChatEvent.onExampleSelected({ example }),
-      {},
-      {},
-      ['follow onSendMessage "The long question"'],
     ],
     [
       'a closed error modal with retry clears the error, then sends again',

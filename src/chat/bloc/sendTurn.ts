@@ -6,8 +6,8 @@ import {
   ChatMessageVO,
   ChatModal,
   ChatState,
+  ChatEvent,
   ChatStatusState,
-  type ChatEvent,
   type ChatInputAttachment,
   type SendActions,
 } from '../../records';
@@ -18,6 +18,7 @@ import { buildLocalUserMessage } from '../repository/sendInputs';
 import type { ChatFileReference, StreamChatParams } from '../stream/chatRequest';
 import { regenerateModal, withModal } from '../modals/chatModalRoad';
 import { checkSend } from '../send/sendCheck';
+import { RestartSlot } from './restartSlot';
 import { emitStep, step, track, type ChatEffect, type ChatIO } from './chatEffects';
 import { REFUSED_REQUEST_CODE, errorCodeOf, type Translate } from './chatErrorPresentation';
 import { logFailure, presentFailure } from './chatModals';
@@ -76,13 +77,26 @@ interface UnsentTurn {
 /** The send road: a message is checked, becomes a turn, and its answer streams in; a regenerate writes it again. */
 export class SendHandlers {
   private unsent: UnsentTurn | null = null;
+  /** A send from an example supersedes one under way and gives way to a later one, like the send event. */
+  private readonly sending = new RestartSlot();
 
   constructor(
     private readonly deps: SendDeps,
     private readonly io: ChatIO,
   ) {}
 
-  async onSendMessage(event: EventOf<'onSendMessage'>, emit: Emit<ChatState>): Promise<void> {
+  /** An example chip: its description (or its name) is sent as the question. */
+  onExampleSelected(event: EventOf<'onExampleSelected'>, emit: Emit<ChatState>): Promise<void> {
+    const example = event.example;
+    this.deps.logger.debug(` example selected: ${example.name}`);
+    return this.onSendMessage(
+      ChatEvent.onSendMessage({ message: example.description ?? example.name, actions: null }),
+      emit,
+    );
+  }
+
+  async onSendMessage(event: EventOf<'onSendMessage'>, given: Emit<ChatState>): Promise<void> {
+    const emit = this.sending.claim(given);
     const { sendLogger, translate } = this.deps;
     const state = this.io.state();
     const text = event.message;
