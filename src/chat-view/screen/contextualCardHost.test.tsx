@@ -168,7 +168,9 @@ function mount(maps = false) {
   const wrap = (node: ReactNode) => (
     <LocatorProvider locator={locator}>
       <reactI18next.I18nextProvider i18n={i18n}>
-        <ChatViewServicesProvider services={chatViewTestServices(undefined, undefined, logger)}>{node}</ChatViewServicesProvider>
+        <ChatViewServicesProvider services={chatViewTestServices(undefined, undefined, logger)}>
+          {node}
+        </ChatViewServicesProvider>
       </reactI18next.I18nextProvider>
     </LocatorProvider>
   );
