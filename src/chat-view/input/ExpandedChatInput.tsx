@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { analyticsEvent, useTrack } from '../../core';
 import { AppButton, AppIcon } from '../../ui-common';
-import { useStateHolder } from '../../base/react/useStateHolder';
+import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
 import type { ChatInputModel } from './chatInputModel';
 import { cv, iconColor, inputColorVars } from './inputColors';
 import type { ChatInputHolder } from './inputServices';
@@ -29,17 +29,17 @@ export function ExpandedChatInput(props: ExpandedChatInputProps) {
   const isPrivate = useStateHolder(chat, (s) => s.isPrivateChatSession);
   const control = useSendControl(chat, model, isStreaming, props.onSend);
 
-  useEffect(() => {
+  // The editor is uncontrolled like the bar's field: it follows the model's text without rendering.
+  const follow = (): void => {
     const element = field.current;
-    if (element === null) return;
-    const follow = (): void => {
-      if (element.value !== model.text) element.value = model.text;
-    };
-    follow();
-    element.focus();
-    const subscription = model.subscribe(follow);
-    return () => subscription.dispose();
+    if (element !== null && element.value !== model.text) element.value = model.text;
+  };
+  const followNow = useEffectEvent(follow);
+  useEffect(() => {
+    followNow();
+    field.current?.focus();
   }, [model]);
+  useStateListener(model, (previous, next) => previous.text !== next.text, follow);
 
   const collapse = (): void => {
     track(analyticsEvent('btn_chat_extend_back'));
