@@ -5,7 +5,7 @@ import { createMemoryContext } from '../../src/app/composition/memoryContext';
 import { registerAll } from '../../src/app/composition/registerAll';
 import { ChatRouteCodeToken } from '../../src/app/composition/registerChatView';
 import { loadChatRoute } from '../../src/chat-view/lazy';
-import { SeededChatBloc, chatbot, untilState } from '../../src/chat/bloc/testing/blocHarness';
+import { SeededChatBloc, chatbot, sendMessage, untilState } from '../../src/chat/bloc/testing/blocHarness';
 import { ChatEvent, type ChatState } from '../../src/records';
 import { instantChatServer } from './testing';
 
@@ -34,7 +34,7 @@ async function appOnServer() {
 const storedCount = (n: number) => (s: ChatState) =>
   s.status.kind === 'success' && s.localUserMessage === null && s.messages.length === n;
 
-const send = (message: string, actions: unknown = null) => ChatEvent.onSendMessage({ message, actions });
+const send = sendMessage;
 
 /** Reads until `check` passes; the test's timeout is the guard against a hang. */
 async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {

@@ -1,10 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { TrackProvider, type AnalyticsEvent, type BackHandlers } from '../core';
+import { TrackProvider, type AnalyticsEvent, type BackHandlers, type Navigator } from '../core';
+import type { Logger } from '../base/logger';
+import type { GetDownloadUrlUseCase } from '../chat';
 import type { Clipboard } from '../platform/clipboard/clipboard';
+import type { ShareService } from '../platform/share/share';
 import type { Haptics } from '../platform/haptics/haptics';
 import type { MarkdownIt } from 'markdown-it';
 import type { Highlighter } from './answer-text/highlight';
 import type { LinkOpener } from '../ui-common';
+import type { TapThrottle } from './screen/tapThrottle';
 
 /**
  * What the chat's views need from outside the chat state: one typed context for
@@ -27,6 +31,19 @@ export interface ChatViewServices {
   readonly haptics: Haptics;
   /** Holds the back action while a long-press menu is open. */
   readonly back?: BackHandlers;
+  /** The app's logger, untagged. */
+  readonly logger: Logger;
+  /** What the chat surface works through; pages that draw only answers or rows go without. */
+  readonly surface?: ChatSurfaceServices;
+}
+
+/** The services of the chat surface over the app-wide chat holder: pages, sharing and stored files. */
+export interface ChatSurfaceServices {
+  readonly navigator: Navigator;
+  readonly share: ShareService;
+  readonly downloadUrls: Pick<GetDownloadUrlUseCase, 'call'>;
+  /** One for the whole app, so every row's taps share its window. */
+  readonly tapThrottle: TapThrottle;
 }
 
 const ChatViewServicesContext = createContext<ChatViewServices | undefined>(undefined);
@@ -44,4 +61,10 @@ export function useChatViewServices(): ChatViewServices {
   const services = useContext(ChatViewServicesContext);
   if (services === undefined) throw new Error('Chat views need a ChatViewServicesProvider above them');
   return services;
+}
+
+export function useChatSurfaceServices(): ChatSurfaceServices {
+  const surface = useChatViewServices().surface;
+  if (surface === undefined) throw new Error('The chat surface needs the surface services in its ChatViewServices');
+  return surface;
 }

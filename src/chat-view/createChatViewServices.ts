@@ -4,7 +4,7 @@ import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { Haptics } from '../platform/haptics/haptics';
 import type { Toast } from '../platform/toast/toast';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
-import type { ChatViewServices } from './chatViewServices';
+import type { ChatSurfaceServices, ChatViewServices } from './chatViewServices';
 import { createHighlighter } from './answer-text/highlight';
 import { LinkOpener } from '../ui-common';
 import { createAnswerParser } from './answer-text/markdownParsers';
@@ -19,6 +19,7 @@ export function createChatViewServices(deps: {
   analytics: { logEvent(event: AnalyticsEvent): Promise<void> };
   haptics: Haptics;
   back?: BackHandlers;
+  surface?: ChatSurfaceServices;
 }): ChatViewServices {
   const { analytics, logger } = deps;
   return {
@@ -30,5 +31,7 @@ export function createChatViewServices(deps: {
     track: (event) => trackEvent(analytics, logger, event),
     haptics: deps.haptics,
     back: deps.back,
+    logger,
+    ...(deps.surface === undefined ? {} : { surface: deps.surface }),
   };
 }

@@ -43,7 +43,7 @@ export {
 } from './input/inputServices';
 export { buildInputConfig, mapListActions, mapQuickActions } from './input/inputConfig';
 export { InputModeKind, flipMode, selectExclusiveMode, hintKeyFor } from './input/inputModes';
-export { SendActions, sanitizeUtf16, sendActionsOf, imageModelSlug } from './input/sendRules';
+export { sanitizeUtf16, sendActionsOf, imageModelSlug } from './input/sendRules';
 export { SpeechToTextBar, normalisedSoundLevel } from './input/SpeechToTextBar';
 export { ImageModelOptionList, ImageStyleStrip } from './input/ImagePickers';
 

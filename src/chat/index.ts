@@ -15,14 +15,7 @@ export { chatIdForAddress } from './bloc/chatAddress';
 export { CHAT_EVENT_MODES, type EventMode } from './bloc/chatEventModes';
 export type { ChatTurnSaver } from './bloc/pendingTurn';
 export { hasUploadingAttachments, isNewChat, sendBlockedEvent, type SendBlocked } from './bloc/sendRoad';
-export {
-  canSendNow,
-  checkSend,
-  sendGateOf,
-  type SendCheckpoint,
-  type SendGate,
-  type SendVerdict,
-} from './send/sendCheck';
+export { canSendNow, checkSend, sendGateOf, type SendGate, type SendVerdict } from './send/sendCheck';
 export { modalResultEvents, regenerateModal, withModal } from './modals/chatModalRoad';
 export type { SendAccepted } from './bloc/chatBloc';
 export { ShouldShowRateUsScreen, milestonesOf, type RemoteConfigText } from './bloc/rateUs';

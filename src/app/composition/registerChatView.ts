@@ -1,4 +1,12 @@
-import { ChatViewServices, loadChatRoute, type ChatRouteCode } from '../../chat-view/lazy';
+import {
+  ChatViewServices,
+  TapThrottle,
+  TapThrottleToken,
+  loadChatRoute,
+  type ChatRouteCode,
+} from '../../chat-view/lazy';
+import { GetDownloadUrlUseCaseToken } from '../../chat/index';
+import { Navigator } from '../../core/navigation/navigator';
 import { createCapacitorClipboard } from '../../platform/clipboard/capacitor';
 import { createWebHaptics } from '../../platform/haptics/web';
 import { createWebShare } from '../../platform/share/web';
@@ -21,13 +29,14 @@ export const ToastToken = token<Toast>('Toast');
 /** The chat route's code, fetched on first need. */
 export const ChatRouteCodeToken = token<LazyModule<ChatRouteCode>>('ChatRouteCode');
 
-/** Chat view: the clipboard, link launcher, toast, share and haptics ports, and the chat views' services. */
+/** Chat view: the clipboard, link launcher, toast, share and haptics ports, the tap throttle, and the chat views' services. */
 export function registerChatView(locator: ServiceLocator): void {
   locator.registerLazySingleton(ClipboardToken, [], () => createCapacitorClipboard());
   locator.registerLazySingleton(UrlLauncherToken, [], () => createWebUrlLauncher(window));
   locator.registerLazySingleton(ToastToken, [], () => createWebToast(document));
   locator.registerLazySingleton(ShareService, [], () => createWebShare());
   locator.registerLazySingleton(Haptics, [], () => createWebHaptics());
+  locator.registerLazySingleton(TapThrottleToken, [], () => new TapThrottle());
   locator.registerLazySingleton(ChatRouteCodeToken, [], () => lazyModule(loadChatRoute));
   // The services hold the answer renderer, which comes with the chat route's code.
   locator.registerLazySingleton(
@@ -42,8 +51,26 @@ export function registerChatView(locator: ServiceLocator): void {
       AnalyticsManager,
       Haptics,
       BackHandlers,
+      Navigator,
+      ShareService,
+      GetDownloadUrlUseCaseToken,
+      TapThrottleToken,
     ],
-    (code, clipboard, urlLauncher, toast, logger, config, analytics, haptics, back) =>
+    (
+      code,
+      clipboard,
+      urlLauncher,
+      toast,
+      logger,
+      config,
+      analytics,
+      haptics,
+      back,
+      navigator,
+      share,
+      downloadUrls,
+      tapThrottle,
+    ) =>
       loadedChatCode(code).createChatViewServices({
         clipboard,
         urlLauncher,
@@ -53,6 +80,7 @@ export function registerChatView(locator: ServiceLocator): void {
         analytics,
         haptics,
         back,
+        surface: { navigator, share, downloadUrls, tapThrottle },
       }),
   );
 }

@@ -1,4 +1,4 @@
-import { ChatViewServices, TapThrottle, TapThrottleToken } from '../../chat-view/lazy';
+import { ChatViewServices } from '../../chat-view/lazy';
 import { CurrentUserProviderToken, UserAppUsageToken } from '../../chat/index';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { RoutePaths } from '../../core/navigation/routePaths';
@@ -8,7 +8,6 @@ import { ChatRouteCodeToken } from './registerChatView';
 
 /** The home route's screen, fetched with the chat's code; after the chat state holder, the chat view and the route screens. */
 export function registerHomeScreen(locator: ServiceLocator): void {
-  locator.registerLazySingleton(TapThrottleToken, [], () => new TapThrottle());
   locator.get(RouteScreens).setLazy(RoutePaths.home, async () => {
     const [code] = await Promise.all([loadHomeRoute(), locator.get(ChatRouteCodeToken).load()]);
     return code.homeRouteScreen({

@@ -2,9 +2,7 @@ import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, useTrack } from '../../core';
 import { useStateHolder } from '../../base/react/useStateHolder';
-import { canSendNow, checkSend, sendGateOf } from '../../chat';
 import {
-  ChatEvent,
   type ChatInputConfig,
   type ChatInputQuickAction,
   type ImageGeneratorModelEntity,
@@ -22,6 +20,7 @@ import { LeftGroup } from './ModeControls';
 import { MutedIcon } from './MutedIcon';
 import { openPlusSheet } from './PlusSheet';
 import { RightControl } from './RightControl';
+import { useSendControl } from './useSendControl';
 import styles from './chatInput.module.css';
 import type { TranslationKey } from '../../core';
 
@@ -31,7 +30,7 @@ const MIN_LINES = 1;
 const EXPAND_LINE_THRESHOLD = 5;
 
 export interface ChatInputBarProps {
-  /** The chat, for its attachments, its lock and the refusals the bar reports. */
+  /** The chat, for its attachments and what it holds against a send. */
   readonly chat: ChatInputHolder;
   readonly model: ChatInputModel;
   readonly onSend: (text: string) => void;
@@ -67,17 +66,10 @@ export function ChatInputBar(props: ChatInputBarProps) {
   const host = useModalHost();
   const field = useRef<HTMLTextAreaElement>(null);
   const isPrivate = props.isPrivateChatSession;
-  const gate = useStateHolder(chat, sendGateOf);
-
-  const sendFromBar = (): void => {
-    const verdict = checkSend(chat.state, model.text, 'composer');
-    if (verdict.kind === 'allowed') {
-      field.current?.blur();
-      props.onSend(model.text);
-    } else {
-      chat.add(ChatEvent.onSendBlocked({ blocked: verdict.report }));
-    }
-  };
+  const control = useSendControl(chat, model, isStreaming, (text) => {
+    field.current?.blur();
+    props.onSend(text);
+  });
 
   const openExpanded = (): void => {
     track(analyticsEvent('btn_chat_extend'));
@@ -139,13 +131,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
         onExpand={openExpanded}
       />
       <AttachmentDivider chat={chat} />
-      <CornerTapTarget
-        isActive={() => !isStreaming && canSendNow(sendGateOf(chat.state), model.text)}
-        onTap={() => {
-          haptics.impact('medium');
-          sendFromBar();
-        }}
-      >
+      <CornerTapTarget isActive={control.isLive} onTap={control.tap}>
         <div className={styles.bottomRow}>
           <LeftGroup
             model={model}
@@ -167,13 +153,13 @@ export function ChatInputBar(props: ChatInputBarProps) {
           <div className={styles.spacer} />
           <RightControl
             model={model}
-            gate={gate}
+            gate={control.gate}
             isStreaming={isStreaming}
             isPrivate={isPrivate}
             onStop={props.onStop}
             onSpeechToText={props.onSpeechToText}
             onVoiceChat={props.onVoiceChat}
-            onSend={sendFromBar}
+            onSend={control.send}
           />
         </div>
       </CornerTapTarget>

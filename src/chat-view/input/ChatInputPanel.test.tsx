@@ -8,7 +8,6 @@ import {
   ChatStatusState,
   MessageRole,
 } from '../../records';
-import { sendFromPage } from './ChatInputPanel';
 import { progressLabel } from './AttachmentStrip';
 import { StubChatHolder } from './dev/stubHolders';
 import { mount, sent, setUpPanelTests, uploading } from './testing/panelHarness';
@@ -54,27 +53,14 @@ describe('the send road', () => {
     expect(model.text).toBe('first, edited');
   });
 
-  it('refuses while a pending attachment uploads: no chat event, the blocked event and the wait toast', () => {
-    const { chat, tracked, model, host, type } = mount();
+  it('holds the send back while a pending attachment uploads: the control is disabled and the corner claims nothing', () => {
+    const { chat, type } = mount();
     type('hi');
     act(() => chat.update({ pendingAttachments: [uploading] }));
     expect(screen.getByTestId('chat_input_file_attachment_u1_upload_progress').textContent).toBe('%42');
-    // The bar itself holds the send back while the chip uploads.
     expect(screen.getByTestId('chat_input_send_message').getAttribute('aria-disabled')).toBe('true');
-    // The page's own check still refuses a send that reaches it.
-    act(() => sendFromPage({ chat, model, host, waitText: 'wait' }, model.text));
+    fireEvent.click(screen.getByTestId('chat_input_send_message'));
     expect(sent(chat.events)).toEqual([]);
-    expect(tracked.find((e) => e.name === 'lnd_chat_send_blocked')?.parameters).toStrictEqual({
-      reason: 'uploading',
-      source: 'ui_handler_uploading',
-      model_id: '3',
-      model_name: 'gpt',
-      info: 'true',
-      info2: 'true',
-      toggle_state: 'true',
-      char_count: 2,
-    });
-    expect(screen.getByTestId('chat_wait_attachments_uploading')).toBeTruthy();
   });
 
   it('a new chat without a chatbot locks the bar', () => {

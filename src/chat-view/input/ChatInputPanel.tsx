@@ -13,13 +13,13 @@ import {
 } from '../../records';
 import { HomeEvent } from '../../records/home';
 import { TtsEvent } from '../../records/voice';
-import { AiDisclaimerFooter, useModalHost, showAppToast, type ModalHost } from '../../ui-common';
+import { AiDisclaimerFooter, useModalHost } from '../../ui-common';
 import { ChatInputBar } from './ChatInputBar';
 import type { ChatInputModel } from './chatInputModel';
 import { openImageModelPicker, ImageStyleStrip } from './ImagePickers';
 import { buildInputConfig, quickActionKind } from './inputConfig';
 import { dropFocus, type ChatInputHolder, type HomeInputHolder, type ReadAloudHolder } from './inputServices';
-import { checkSend, isNewChat } from '../../chat';
+import { isNewChat } from '../../chat';
 import { sanitizeUtf16, sendActionsOf } from './sendRules';
 import { SpeechToTextBar } from './SpeechToTextBar';
 import styles from './chatInput.module.css';
@@ -91,8 +91,7 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
   const modelId = bar.selectedChatbot === null ? null : String(bar.selectedChatbot.id);
   const modelName = bar.selectedChatbot?.engine ?? null;
 
-  const onSend = (text: string): void =>
-    sendFromPage({ chat, model, host, waitText: t('chat_wait_attachments_uploading') }, text);
+  const onSend = (text: string): void => sendToChat({ chat, model }, text);
 
   return (
     <div className={`${styles.panel} ${props.isCompact === true ? styles.compact : ''}`} data-testid="chat_input_panel">
@@ -165,36 +164,21 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
 }
 
 /**
- * The chat page's send handler: the page's check first (a refusal is told to the chat, which
- * reports it, and the wait toast shows), then the message with the composer's modes.
+ * The chat page's send: the clean text with the composer's modes goes to the chat, which
+ * judges it and answers a refusal itself. The text stays until the chat takes it in.
  */
-export function sendFromPage(
-  deps: {
-    readonly chat: ChatInputHolder;
-    readonly model: ChatInputModel;
-    readonly host: ModalHost;
-    readonly waitText: string;
-  },
+export function sendToChat(
+  deps: { readonly chat: ChatInputHolder; readonly model: ChatInputModel },
   text: string,
 ): void {
   const { chat, model } = deps;
-  const clean = sanitizeUtf16(text);
-  const state = chat.state;
-  const verdict = checkSend(state, clean, 'page');
-  if (verdict.kind !== 'allowed') {
-    chat.add(ChatEvent.onSendBlocked({ blocked: verdict.report }));
-    showAppToast(
-      deps.host,
-      <div className={styles.snack} data-testid="chat_wait_attachments_uploading">
-        {deps.waitText}
-      </div>,
-    );
-    return;
-  }
   dropFocus();
   model.markSent();
   chat.add(
-    ChatEvent.onSendMessage({ message: clean, actions: sendActionsOf(model.modes, state.isPrivateChatSession) }),
+    ChatEvent.onSendMessage({
+      message: sanitizeUtf16(text),
+      actions: sendActionsOf(model.modes, chat.state.isPrivateChatSession),
+    }),
   );
 }
 

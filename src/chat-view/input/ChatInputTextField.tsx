@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, type RefObject } from 'react';
+import { useStateListener } from '../../base/react/useStateHolder';
 import { inputLineCount } from '../../ui-common';
 import type { ChatInputModel } from './chatInputModel';
 import { inputColorVars } from './inputColors';
@@ -39,22 +40,18 @@ export function fitLines(field: HTMLTextAreaElement, minLines: number, maxLines:
 export function ChatInputTextField(props: ChatInputTextFieldProps) {
   const { model, fieldRef, minLines, maxLines, onLineCountChanged } = props;
 
-  useLayoutEffect(() => {
+  // The element follows the model's text when the page clears or fills it; no render is involved.
+  const follow = (): void => {
     const field = fieldRef.current;
     if (field === null) return;
-    const follow = (): void => {
-      if (field.value !== model.text) field.value = model.text;
-      onLineCountChanged(fitLines(field, minLines, maxLines));
-    };
-    follow();
-    let text = model.text;
-    const subscription = model.subscribe((state) => {
-      if (state.text === text) return;
-      text = state.text;
-      follow();
-    });
-    return () => subscription.dispose();
-  }, [model, fieldRef, minLines, maxLines, onLineCountChanged]);
+    if (field.value !== model.text) field.value = model.text;
+    onLineCountChanged(fitLines(field, minLines, maxLines));
+  };
+  const followNow = useEffectEvent(follow);
+  // Before the first paint, and once more when the listener below starts, for a change in between.
+  useLayoutEffect(() => followNow(), [model, fieldRef]);
+  useEffect(() => followNow(), [model, fieldRef]);
+  useStateListener(model, (previous, next) => previous.text !== next.text, follow);
 
   useEffect(() => {
     const field = fieldRef.current;

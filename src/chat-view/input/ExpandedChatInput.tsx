@@ -1,12 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { analyticsEvent, useTrack } from '../../core';
 import { AppButton, AppIcon } from '../../ui-common';
-import { useStateHolder } from '../../base/react/useStateHolder';
-import { canSendNow, sendGateOf } from '../../chat';
+import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
 import type { ChatInputModel } from './chatInputModel';
 import { cv, iconColor, inputColorVars } from './inputColors';
-import { useHaptics, type ChatInputHolder } from './inputServices';
+import type { ChatInputHolder } from './inputServices';
 import { RightControl } from './RightControl';
+import { useSendControl } from './useSendControl';
 import styles from './chatInput.module.css';
 
 export interface ExpandedChatInputProps {
@@ -25,26 +25,22 @@ export interface ExpandedChatInputProps {
 export function ExpandedChatInput(props: ExpandedChatInputProps) {
   const { chat, model, isStreaming } = props;
   const track = useTrack();
-  const haptics = useHaptics();
   const field = useRef<HTMLTextAreaElement>(null);
   const isPrivate = useStateHolder(chat, (s) => s.isPrivateChatSession);
-  const gate = useStateHolder(chat, sendGateOf);
+  const control = useSendControl(chat, model, isStreaming, props.onSend);
 
-  useEffect(() => {
+  // The editor is uncontrolled like the bar's field: it follows the model's text without rendering.
+  const follow = (): void => {
     const element = field.current;
-    if (element === null) return;
-    const follow = (): void => {
-      if (element.value !== model.text) element.value = model.text;
-    };
-    follow();
-    element.focus();
-    const subscription = model.subscribe(follow);
-    return () => subscription.dispose();
-  }, [model]);
-
-  const send = (): void => {
-    if (canSendNow(sendGateOf(chat.state), model.text)) props.onSend(model.text);
+    if (element !== null && element.value !== model.text) element.value = model.text;
   };
+  const followNow = useEffectEvent(follow);
+  useEffect(() => {
+    followNow();
+    field.current?.focus();
+  }, [model]);
+  useStateListener(model, (previous, next) => previous.text !== next.text, follow);
+
   const collapse = (): void => {
     track(analyticsEvent('btn_chat_extend_back'));
     if (model.expandState.isExpanded) model.setExpanded(false);
@@ -86,21 +82,19 @@ export function ExpandedChatInput(props: ExpandedChatInputProps) {
           // The send binding of the bottom area: Ctrl or Cmd with Enter.
           if (event.key !== 'Enter' || !(event.metaKey || event.ctrlKey)) return;
           event.preventDefault();
-          if (isStreaming || !canSendNow(sendGateOf(chat.state), model.text)) return;
-          haptics.impact('medium');
-          send();
+          if (control.isLive()) control.tap();
         }}
       />
       <div className={styles.expandedBottom}>
         <RightControl
           model={model}
-          gate={gate}
+          gate={control.gate}
           isStreaming={isStreaming}
           isPrivate={isPrivate}
           onStop={props.onStop}
           onSpeechToText={props.onSpeechToText}
           onVoiceChat={props.onVoiceChat}
-          onSend={send}
+          onSend={control.send}
         />
       </div>
     </div>

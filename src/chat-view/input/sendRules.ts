@@ -1,25 +1,10 @@
-import { defineRecord } from '../../base/record';
-import type { ChatInputModes, ImageGeneratorModelEntity } from '../../records';
+import { SendActions, type ChatInputModes, type ImageGeneratorModelEntity } from '../../records';
 
 /** Replaces every unpaired UTF-16 surrogate by U+FFFD; a well-formed text comes back as it is. */
 export function sanitizeUtf16(text: string): string {
   // The 'u' flag makes the class match lone surrogates only, never a proper pair.
   return /\p{Surrogate}/u.test(text) ? text.replace(/\p{Surrogate}/gu, '\uFFFD') : text;
 }
-
-/** The mode flags a message is sent with, under the keys the request's "actions" object uses. */
-export interface SendActions {
-  readonly webSearch: boolean;
-  readonly createImage: boolean;
-  readonly deepSearch: boolean;
-  readonly privateSearch: boolean;
-}
-export const SendActions = defineRecord<SendActions>('SendActions', [
-  'webSearch',
-  'createImage',
-  'deepSearch',
-  'privateSearch',
-]);
 
 /** The composer's answer modes with the chat's private mode. */
 export function sendActionsOf(modes: ChatInputModes, isPrivateChatSession: boolean): SendActions {

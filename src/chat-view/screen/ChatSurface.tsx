@@ -1,19 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Clipboard, Navigator, ShareService, useService, useTrack } from '../../core';
+import { useTrack } from '../../core';
 import { shareLinkOrCopy } from '../../platform/share/shareOrCopy';
 import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHolder';
-import { GetDownloadUrlUseCaseToken, chatIdForAddress, type ChatBloc } from '../../chat';
+import { chatIdForAddress, type ChatBloc } from '../../chat';
 import { ChatEvent, type ChatMessageVO, type ChatState, type MessageWidget } from '../../records';
 import type { ExampleEntity } from '../../records/catalog';
 import type { MessageLinkEntity } from '../../records/chat';
 import { showSuccessToast, useModalHost } from '../../ui-common';
-import { useChatViewServices } from '../chatViewServices';
+import { useChatSurfaceServices, useChatViewServices } from '../chatViewServices';
 import type { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
 import { dropFocus, useHaptics, type HomeInputHolder, type ReadAloudHolder } from '../input/inputServices';
 import type { MessageActionDeps, MessageActions, WebSources } from '../messages/messageActions';
-import { TapThrottleToken } from './tapThrottle';
 import { WebSourcesSheetModel } from './webSourcesModel';
 import { ContextualCardHost } from './ContextualCardHost';
 import { ChatConversation, type ChatConversationProps } from './ChatScreenParts';
@@ -84,15 +83,12 @@ export function ChatSurface(props: ChatSurfaceProps): ReactNode {
   const { t } = useTranslation();
   const services = useChatViewServices();
   const track = useTrack();
-  const throttle = useService(TapThrottleToken);
+  const { tapThrottle: throttle, share: sheet, navigator, downloadUrls } = useChatSurfaceServices();
+  const clipboard = services.clipboard;
   const haptics = useHaptics();
-  const sheet = useService(ShareService);
-  const clipboard = useService(Clipboard);
-  const navigator = useService(Navigator);
   const readAloud = props.readAloud;
 
   const modals = useModalHost();
-  const downloadUrls = useService(GetDownloadUrlUseCaseToken);
   const reportedExamplesRef = useRef('');
   const mounted = useRef(true);
   useEffect(() => {

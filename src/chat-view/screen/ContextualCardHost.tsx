@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { equals } from '../../base/equality';
 import type { MessageWidget } from '../../records';
-import { AppLogger, useService } from '../../core';
 import {
   CardErrorBoundary,
   ChartCard,
@@ -16,6 +15,7 @@ import {
   WeatherCard,
 } from '../../answer-cards';
 import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
+import { useChatViewServices } from '../chatViewServices';
 import { cardKindText, contextualCardId, widgetFallbackText } from './displayedMessages';
 import styles from './chatScreen.module.css';
 
@@ -32,7 +32,7 @@ export function ContextualCardHost(props: {
   readonly onImpression: (widget: MessageWidget) => void;
 }): ReactNode {
   const { widget, messageId, onImpression } = props;
-  const logger = useService(AppLogger);
+  const logger = useChatViewServices().logger;
   const reported = useRef<{ widget: MessageWidget; messageId: string } | null>(null);
   const report = useRef(onImpression);
   const expandWith = useRef(props.onExpand);

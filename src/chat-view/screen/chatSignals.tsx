@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 import type { TFunction } from 'i18next';
 import { analyticsEvent, type AnalyticsEvent } from '../../core';
+import { useStateListener, type ReadableHolder } from '../../base/react/useStateHolder';
 import {
+  ChatCustomAction,
   ChatEvent,
   ChatModalResult,
-  type ChatCustomAction,
   type ChatErrorPopupType,
   type ChatModal,
   type ChatModalOf,
@@ -15,6 +16,7 @@ import { AlertPopup, showSuccessToast, type ModalHost } from '../../ui-common';
 import type { ChatInputModel } from '../input/chatInputModel';
 import { navigationActionOf } from './chatModals';
 import { dropFocus } from '../input/inputServices';
+import { showUploadWaitToast } from '../input/uploadWaitToast';
 import { showRegenerateModelSheet } from './ChatbotSheets';
 import { showDocumentPreview, type DocumentPreviewDeps } from './DocumentPreviewSheet';
 import { showRateUsDialog } from './RateUsDialog';
@@ -200,35 +202,52 @@ const CUSTOM_ACTION_TEXT: Readonly<Record<string, TranslationKey>> = {
   showFeedbackToast: 'chat_message_thumbs_up_down_tooltip',
 };
 
-/** Listens for the one-shot signals of the chat state: each is consumed, then performed once. */
-export function useChatSignals(
-  holder: { readonly state: ChatState; subscribe(l: (s: ChatState) => void): { dispose(): void } },
-  deps: ChatSignalDeps,
-): void {
+/**
+ * Carries out the one-shot signals of the chat state: each navigation signal and
+ * custom action is consumed, then performed once (also one the state holds on mount).
+ */
+export function useChatSignals(holder: ReadableHolder<ChatState>, deps: ChatSignalDeps): void {
+  const performed = useRef<PerformedSignals>({ navigation: null, custom: null });
   const latest = useRef(deps);
   useEffect(() => {
     latest.current = deps;
   });
-  useEffect(() => {
-    let navigation: ChatNavigationState | null = null;
-    let custom: ChatCustomAction | null = null;
-    const react = (state: ChatState): void => {
-      const d = latest.current;
-      if (state.navigationState !== null && state.navigationState !== navigation) {
-        const signal = state.navigationState;
-        d.add(ChatEvent.resetNavigation());
-        performNavigation(signal, d);
-      }
-      navigation = state.navigationState;
-      if (state.customAction !== null && state.customAction !== custom) {
-        const key = CUSTOM_ACTION_TEXT[state.customAction.name];
-        if (key !== undefined) showSuccessToast(d.modals, d.t(key));
-        d.add(ChatEvent.onClearCustomAction());
-      }
-      custom = state.customAction;
-    };
-    react(holder.state);
-    const subscription = holder.subscribe(react);
-    return () => subscription.dispose();
-  }, [holder]);
+  useEffect(() => carryOut(holder.state, latest.current, performed.current), [holder]);
+  useStateListener(
+    holder,
+    (previous, next) =>
+      (next.navigationState !== null && next.navigationState !== previous.navigationState) ||
+      (next.customAction !== null && next.customAction !== previous.customAction),
+    (next) => carryOut(next, deps, performed.current),
+  );
+}
+
+/** The last signals carried out, so that each is carried out once. */
+interface PerformedSignals {
+  navigation: ChatNavigationState | null;
+  custom: ChatCustomAction | null;
+}
+
+function carryOut(state: ChatState, deps: ChatSignalDeps, done: PerformedSignals): void {
+  const signal = state.navigationState;
+  if (signal !== null && signal !== done.navigation) {
+    done.navigation = signal;
+    deps.add(ChatEvent.resetNavigation());
+    performNavigation(signal, deps);
+  }
+  const custom = state.customAction;
+  if (custom !== null && custom !== done.custom) {
+    done.custom = custom;
+    showCustomAction(custom, deps);
+    deps.add(ChatEvent.onClearCustomAction());
+  }
+}
+
+function showCustomAction(action: ChatCustomAction, deps: ChatSignalDeps): void {
+  if (action === ChatCustomAction.showUploadWaitToast) {
+    showUploadWaitToast(deps.modals, deps.t('chat_wait_attachments_uploading'));
+    return;
+  }
+  const key = CUSTOM_ACTION_TEXT[action.name];
+  if (key !== undefined) showSuccessToast(deps.modals, deps.t(key));
 }

@@ -155,7 +155,8 @@ function mount(maps = false) {
   // The app's own pin factory comes with the card registrations below.
   const views = maps ? registerMemoryMaps(locator, { withPins: false }) : undefined;
   const sink = new MemoryLogSink();
-  locator.registerSingleton(AppLogger, [], () => createAppLogger(sink, false));
+  const logger = createAppLogger(sink, false);
+  locator.registerSingleton(AppLogger, [], () => logger);
   locator.registerSingleton(AppLifecycle, [], () => createAppLifecycle(new MemoryLifecycleSource('resumed')));
   locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
   // The app's own card registrations, so the host test sees every card holder the app provides.
@@ -167,7 +168,9 @@ function mount(maps = false) {
   const wrap = (node: ReactNode) => (
     <LocatorProvider locator={locator}>
       <reactI18next.I18nextProvider i18n={i18n}>
-        <ChatViewServicesProvider services={chatViewTestServices()}>{node}</ChatViewServicesProvider>
+        <ChatViewServicesProvider services={chatViewTestServices(undefined, undefined, logger)}>
+          {node}
+        </ChatViewServicesProvider>
       </reactI18next.I18nextProvider>
     </LocatorProvider>
   );

@@ -1,5 +1,5 @@
 import type { AnalyticsEvent } from '../../core';
-import { silentLogger } from '../../base/logger';
+import { silentLogger, type Logger } from '../../base/logger';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryHaptics } from '../../platform/haptics/memory';
 import { MemoryToast } from '../../platform/toast/memory';
@@ -11,12 +11,13 @@ import { createChatViewServices } from '../createChatViewServices';
 export function chatViewTestServices(
   track: (event: AnalyticsEvent) => void = () => {},
   haptics = new MemoryHaptics(),
+  logger: Logger = silentLogger,
 ): ChatViewServices {
   return createChatViewServices({
     clipboard: new MemoryClipboard(),
     urlLauncher: new MemoryUrlLauncher(),
     toast: new MemoryToast(),
-    logger: silentLogger,
+    logger,
     faviconServiceBase: 'https://icons.test/',
     analytics: {
       logEvent: (event) => {

@@ -24,9 +24,9 @@ import { CHAT_EVENT_MODES, transformerFor, type EventMode } from './chatEventMod
 import { ShouldShowRateUsScreen, milestonesOf } from './rateUs';
 import { TrackMainFeatureUsedUseCase } from './responseAnalytics';
 import { MAX_STORED_ANSWER_BYTES } from '../repository/saveConversation';
-import { blocHarness, chatbot, flush } from './testing/blocHarness';
+import { blocHarness, chatbot, flush, sendMessage } from './testing/blocHarness';
 
-const send = (message: string, actions: unknown = null) => ChatEvent.onSendMessage({ message, actions });
+const send = sendMessage;
 const text = (t: string) => TextContentEntity.create({ text: t });
 
 /** A holder with one slow handler per mode: it emits its number after `ms`. */

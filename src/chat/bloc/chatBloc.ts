@@ -138,6 +138,8 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         logger: root,
         session,
         chatbotByEngine: (engine) => deps.choice.chatbotByEngine(engine),
+        selectChatbot: (chatbot, emit) =>
+          choice.onSelectChatbot(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: true, source: '' }), emit),
         chatDeleted: (chatId) => conversation.onChatDeleted(chatId),
       }),
     );
@@ -185,21 +187,22 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       ...stepped,
       onStart: (_, emit) => lifecycle.onStart(emit),
       onReviewRateUs: (e) => lifecycle.onReviewRateUs(e),
-      onSelectChatbotByChatId: (e) => lifecycle.onSelectChatbotByChatId(e.chatId),
+      onSelectChatbotByChatId: (e, emit) => lifecycle.onSelectChatbotByChatId(e.chatId, emit),
       onWidgetRefreshTick: () => lifecycle.onWidgetRefreshTick(),
       onAppLifecycleChanged: (e) => lifecycle.onAppLifecycleChanged(e.isInForeground),
       onLoadChat: (e, emit) => conversation.onLoadChat(e, emit),
       onObservedChatUpdated: (e, emit) => conversation.onObservedChatUpdated(e, emit),
       onObservedChatError: (e, emit) => conversation.onObservedChatError(e, emit),
-      onSaveCompleted: (e) => conversation.onSaveCompleted(e.chatId),
+      onSaveCompleted: (e, emit) => conversation.onSaveCompleted(e.chatId, emit),
       onSendMessage: (e, emit) => send.onSendMessage(e, emit),
+      onExampleSelected: (e, emit) => send.onExampleSelected(e, emit),
       onOpenRegenerateModal: (e, emit) => send.onOpenRegenerateModal(e.message, emit),
       onSelectRegenerateModel: (e, emit) => send.onSelectRegenerateModel(e, emit),
       onStopStream: (_, emit) => turns.onStopStream(emit),
       onStreamDone: (_, emit) => turns.onStreamDone(emit),
       onLoadChatbots: (_, emit) => choice.onLoadChatbots(emit),
       onSelectChatbot: (e, emit) => choice.onSelectChatbot(e, emit),
-      onSelectChatbotById: (e) => choice.onSelectChatbotById(e),
+      onSelectChatbotById: (e, emit) => choice.onSelectChatbotById(e, emit),
       onResetForNewChat: (e, emit) => {
         lifecycle.refresh.stopRefresh();
         return choice.onResetForNewChat(e, emit);

@@ -47,7 +47,6 @@ export const CHAT_EVENT_MODES: Readonly<Record<ChatEventKind, EventMode>> = {
   onContextualWidgetImpression: 'concurrent',
   onRefreshVideoDownloadUrl: 'restartable',
   onOpenDocument: 'restartable',
-  onSendBlocked: 'concurrent',
   onModalResult: 'sequential',
   onStartSpeechToText: 'restartable',
   onCancelSpeechToText: 'restartable',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   ChatEntity,
   ChatEvent,
@@ -13,7 +13,7 @@ import { StreamDoneEntity, TextContentEntity } from '../../records/stream';
 import { ClockContentEntity, ContextualWidgetEntity } from '../../records/widgets';
 import { chatIdForAddress } from './chatAddress';
 import { redactLink } from '../../base/redactLink';
-import { blocHarness, chatbot, flush } from './testing/blocHarness';
+import { blocHarness, chatbot, flush, sendMessage } from './testing/blocHarness';
 
 function stored(chatId: string, ...messages: [string, 'user' | 'assistant', string][]) {
   return ChatWithMessagesEntity.create({
@@ -160,9 +160,10 @@ describe('a failed observation', () => {
 });
 
 describe('message view events', () => {
-  it('an example is sent as its description', async () => {
+  it('an example is sent as its description, by the example handler itself', async () => {
     const h = blocHarness();
     h.seed({ selectedChatbot: chatbot(1) });
+    const added = vi.spyOn(h.bloc, 'add');
     h.send(
       ChatEvent.onExampleSelected({
         example: ExampleEntity.create({ id: 4, name: 'Trip', description: 'Plan a trip' }),
@@ -170,6 +171,26 @@ describe('message view events', () => {
     );
     await flush();
     expect(h.answers.started.map((p) => p.prompt)).toEqual(['Plan a trip']);
+    expect(added.mock.calls.map(([e]) => e.kind)).toEqual(['onExampleSelected']);
+  });
+
+  it('a question sent while an example is answered takes its place', async () => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1) });
+    h.send(ChatEvent.onExampleSelected({ example: ExampleEntity.create({ id: 4, name: 'Trip', description: null }) }));
+    await flush();
+    h.answers.push(TextContentEntity.create({ text: 'Par' }));
+    await flush();
+    h.send(sendMessage('Something else'));
+    await flush();
+    h.answers.push(TextContentEntity.create({ text: 'Fine' }), StreamDoneEntity.create({}));
+    await flush();
+    expect(h.answers.started.map((p) => p.prompt)).toEqual(['Trip', 'Something else']);
+    expect(h.saved.map((t) => [t.userMessage?.content, t.assistantMessage?.content])).toEqual([
+      ['Trip', 'Par'],
+      ['Something else', 'Fine'],
+    ]);
+    expect(h.bloc.state.status.kind).toBe('success');
   });
 
   it.each([
@@ -236,5 +257,36 @@ describe('message view events', () => {
     expect(debug).toContain(`url=${logged}`);
     expect(debug).not.toContain('secret');
     expect(h.bloc.state.navigationState).toMatchObject({ kind: 'showModal' });
+  });
+});
+
+describe('a stored first turn', () => {
+  it('loads its chat in the save-completed handler itself, with no load event in between', async () => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1), chatId: 'n1' });
+    const added = vi.spyOn(h.bloc, 'add');
+    h.send(ChatEvent.onSaveCompleted({ chatId: 'n1' }));
+    await flush();
+    expect(added.mock.calls.map(([e]) => e.kind)).toEqual(['onSaveCompleted']);
+    expect([h.bloc.state.chatId, h.conversation.watching('n1')]).toEqual(['n1', 1]);
+  });
+
+  it('gives way to a chat the user opens while it waits for the chatbots', async () => {
+    const h = blocHarness();
+    let loaded = (): void => {};
+    h.conversation.getChatbots = () => new Promise((resolve) => (loaded = () => resolve(h.conversation.chatbots)));
+    h.send(ChatEvent.onLoadChatbots());
+    await flush();
+    h.seed({ chatId: 'n1' });
+    h.send(ChatEvent.onSaveCompleted({ chatId: 'n1' }));
+    await flush();
+    // The chatbots are asked for again and arrive at once; the first answer is still on its way.
+    h.conversation.getChatbots = () => Promise.resolve(h.conversation.chatbots);
+    h.send(ChatEvent.onLoadChatbots());
+    h.send(ChatEvent.onLoadChat({ chatId: 'c2', source: 'route', targetMessageId: null }));
+    await flush();
+    loaded();
+    await flush();
+    expect([h.bloc.state.chatId, h.conversation.watching('n1'), h.conversation.watching('c2')]).toEqual(['c2', 0, 1]);
   });
 });

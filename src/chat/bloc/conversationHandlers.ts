@@ -1,7 +1,13 @@
 import type { Logger } from '../../base/logger';
 import type { Emit } from '../../base/stateHolder';
 import type { ChatbotEntity } from '../../records/catalog';
-import { ChatEvent, ChatState, ChatStatusState, type ChatMessageVO, type ChatWithMessagesEntity } from '../../records';
+import {
+  ChatState,
+  ChatStatusState,
+  type ChatEvent,
+  type ChatMessageVO,
+  type ChatWithMessagesEntity,
+} from '../../records';
 import { applyObservedSnapshot, chatNotFoundError, loadChatPatch } from '../repository/chatLifecycle';
 import type { Watch } from '../repository/chatRepository';
 import { isUsableChatId } from '../repository/chatPaths';
@@ -56,13 +62,24 @@ function chatGoneStep(state: ChatState): ChatStep {
 }
 
 export class ConversationHandlers {
+  /** Counts loads, so a load waiting for the chatbots gives way to any later one, whoever started it. */
+  private loads = 0;
+
   constructor(
     private readonly deps: ConversationDeps,
     private readonly io: ChatIO,
   ) {}
 
-  async onLoadChat(event: EventOf<'onLoadChat'>, emit: Emit<ChatState>): Promise<void> {
+  onLoadChat(event: EventOf<'onLoadChat'>, emit: Emit<ChatState>): Promise<void> {
+    return this.load(event, emit);
+  }
+
+  private async load(
+    event: Pick<EventOf<'onLoadChat'>, 'chatId' | 'source' | 'targetMessageId'>,
+    emit: Emit<ChatState>,
+  ): Promise<void> {
     const { logger, session } = this.deps;
+    const run = ++this.loads;
     if (!isUsableChatId(event.chatId)) {
       logger.info(` chat id from ${event.source || 'the app'} names no document; a new chat opens`);
       emitStep(emit, this.io, (s) => this.chatNotFound(s));
@@ -82,7 +99,7 @@ export class ConversationHandlers {
     session.setPendingLoadSource(event.chatId === '' ? null : event.chatId, event.source);
     emit.update((s) => ChatState.copy(s, sameChat ? patch : { ...patch, messages: [] }));
     await session.chatbotsReady();
-    if (emit.isDone) return;
+    if (emit.isDone || run !== this.loads) return;
     session.observer.start(event.chatId);
   }
 
@@ -118,13 +135,13 @@ export class ConversationHandlers {
   }
 
   /** A new chat whose first turn is stored starts following its stored messages. */
-  onSaveCompleted(chatId: string): void {
+  async onSaveCompleted(chatId: string, emit: Emit<ChatState>): Promise<void> {
     const state = this.io.state();
     const logger = this.deps.logger;
     if (chatId === state.chatId && state.messages.length === 0) {
       logger.debug(` save completed, loading chat: ${chatId}`);
       logger.debug(` starting stream for chat: ${chatId}`);
-      void this.io.run([follow(ChatEvent.onLoadChat({ chatId, source: '', targetMessageId: null }))]);
+      await this.load({ chatId, source: '', targetMessageId: null }, emit);
       return;
     }
     logger.debug(

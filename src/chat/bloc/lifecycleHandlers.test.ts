@@ -18,7 +18,7 @@ import {
 import { ContextualWidgetEntity, StockContentEntity, StockPrice } from '../../records/widgets';
 import { sampleWidgets, type SampleWidgetKind } from '../../records/widgets/testing/sampleWidgets';
 import { AppError } from '../../core/index';
-import { blocHarness, chatbot, flush } from './testing/blocHarness';
+import { blocHarness, chatbot, flush, sendMessage } from './testing/blocHarness';
 
 const load = (chatId: string, source = 'history') => ChatEvent.onLoadChat({ chatId, source, targetMessageId: null });
 
@@ -128,8 +128,10 @@ describe('the chatbot of a stored chat', () => {
     await flush();
     h.conversation.publish('c1', storedWith('c1', null));
     await flush();
+    const added = vi.spyOn(h.bloc, 'add');
     h.send(ChatEvent.onSelectChatbotByChatId({ chatId: 'c1' }));
     await flush();
+    expect(added.mock.calls.map(([e]) => e.kind)).toEqual(['onSelectChatbotByChatId']);
     expect(h.bloc.state.selectedChatbot?.id).toBe(selectedId);
     expect([h.bloc.state.chatId, h.bloc.state.messages.length]).toEqual(['c1', 2]);
     expect(h.named('lnd_chat').map((e) => e.parameters)).toEqual([
@@ -332,7 +334,7 @@ describe('an answer cut by a failure', () => {
   ])('%s', async (_, arrived, isPrivate, saved) => {
     const h = blocHarness();
     h.seed({ selectedChatbot: chatbot(1) });
-    h.send(ChatEvent.onSendMessage({ message: 'hi', actions: isPrivate ? { privateSearch: true } : null }));
+    h.send(sendMessage('hi', isPrivate ? { privateSearch: true } : null));
     await flush();
     if (arrived !== '') h.answers.push(TextContentEntity.create({ text: arrived }));
     h.answers.push(ErrorEventEntity.create({ error: new AppError('cut', 8016) }));

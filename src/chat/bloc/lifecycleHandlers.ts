@@ -51,6 +51,8 @@ export interface LifecycleHost {
   readonly logger: Logger;
   readonly session: Pick<ChatSession, 'takeLoadSourceReport'>;
   chatbotByEngine(engine: string): Promise<ChatbotEntity | null>;
+  /** Chooses `chatbot` for the chat being loaded, as the choice handlers do. */
+  selectChatbot(chatbot: ChatbotEntity, emit: Emit<ChatState>): Promise<void>;
   /** The chat of this id was deleted; it is dropped when it is the one on screen. */
   chatDeleted(chatId: string): void;
 }
@@ -123,7 +125,7 @@ export class LifecycleHandlers implements Disposable {
     }
   }
 
-  async onSelectChatbotByChatId(chatId: string): Promise<void> {
+  async onSelectChatbotByChatId(chatId: string, emit: Emit<ChatState>): Promise<void> {
     const log = this.log;
     log.debug(` selecting chatbot for chat: ${chatId}`);
     try {
@@ -146,7 +148,7 @@ export class LifecycleHandlers implements Disposable {
         return;
       }
       log.info(` selecting chatbot for engine "${engine}": [${chatbot.id}] ${chatbot.name}`);
-      this.add(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: true, source: '' }));
+      await this.host.selectChatbot(chatbot, emit);
     } catch (error) {
       log.error(` error selecting chatbot by chatId: ${String(error)}`, error, stackOf(error));
     }

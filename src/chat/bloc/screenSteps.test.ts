@@ -7,10 +7,8 @@ import {
   ChatModalResult,
   ChatState,
   ContextualWidgetEntity,
-  ExampleEntity,
   MapContentEntity,
   MessageImageEntity,
-  SendBlocked,
 } from '../../records';
 import type { ChatEffect } from './chatEffects';
 import { screenSteps, type ScreenStepKind } from './screenSteps';
@@ -47,7 +45,6 @@ const map = ContextualWidgetEntity.map({
   content: MapContentEntity.create({ title: 'T', places: [] }),
   fallbackText: null,
 });
-const example = ExampleEntity.create({ id: 3, name: 'Short', description: 'The long question' });
 
 describe('screen steps', () => {
   it.each<[string, ChatEvent, Parameters<typeof ChatState.copy>[1], Record<string, unknown>, string[]]>([
@@ -90,29 +87,6 @@ describe('screen steps', () => {
         navigationState: { kind: 'navigate', navigationAction: { kind: 'navigateToRoute', route: '/map-fullscreen' } },
       },
       ['track btn_map_expand'],
-    ],
-    [
-      'an example is sent as its description',
-      ChatEvent.onExampleSelected({ example }),
-      {},
-      {},
-      ['follow onSendMessage "The long question"'],
-    ],
-    [
-      'a blocked send is reported once',
-      ChatEvent.onSendBlocked({
-        blocked: SendBlocked.create({
-          reason: 'uploading',
-          source: 'ui_handler_uploading',
-          modelId: null,
-          modelName: null,
-          toggleState: true,
-          charCount: 2,
-        }),
-      }),
-      {},
-      {},
-      ['track lnd_chat_send_blocked'],
     ],
     [
       'a closed error modal with retry clears the error, then sends again',

@@ -1,13 +1,12 @@
 import type { Logger } from '../../base/logger';
 import { analyticsEvent, mapToAppError } from '../../core/index';
-import { ChatEvent, ChatModal, ChatState } from '../../records';
+import { type ChatEvent, ChatModal, ChatState } from '../../records';
 import { widgetTypeText } from '../../records/widgets';
 import { modalResultEvents, withModal } from '../modals/chatModalRoad';
 import { follow, step, track, type ChatStep } from './chatEffects';
 import type { Translate } from './chatErrorPresentation';
 import { clearError, navigateState, presentFailure } from './chatModals';
 import { documentLogLine } from './messageViewEvents';
-import { sendBlockedEvent } from './sendRoad';
 
 /** The events whose handling is one step of the state of the moment, with nothing to wait for. */
 export type ScreenStepKind =
@@ -25,8 +24,6 @@ export type ScreenStepKind =
   | 'onContextualWidgetExpand'
   | 'onForwardedError'
   | 'onClearError'
-  | 'onExampleSelected'
-  | 'onSendBlocked'
   | 'onModalResult';
 
 type EventOf<K extends ChatEvent['kind']> = Extract<ChatEvent, { readonly kind: K }>;
@@ -101,14 +98,6 @@ export function screenSteps(deps: ScreenStepDeps): ScreenSteps {
     },
     onForwardedError: (s, e) => presentFailure(s, mapToAppError(e.exception), translate),
     onClearError: (s) => clearError(s),
-    onExampleSelected: (s, e) => {
-      logger.debug(` example selected: ${e.example.name}`);
-      return step(
-        s,
-        follow(ChatEvent.onSendMessage({ message: e.example.description ?? e.example.name, actions: null })),
-      );
-    },
-    onSendBlocked: (s, e) => step(s, track(sendBlockedEvent(e.blocked))),
     // Each result becomes the events that carry it out, so each runs through the handler (and mode) that owns it.
     onModalResult: (s, e) => step(s, ...modalResultEvents(e.result).map(follow)),
   };

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ChatEvent,
   ChatInputAttachment,
   ChatInputAttachmentStatus,
   ChatMessageVO,
@@ -10,8 +9,9 @@ import {
   ImageStyleEntity,
   MessageRole,
   type ChatState,
+  type SendActions,
 } from '../../records';
-import { blocHarness, chatbot, flush } from './testing/blocHarness';
+import { blocHarness, chatbot, flush, sendMessage } from './testing/blocHarness';
 import { QuickActionButtonsEntity } from '../../records/stream';
 
 const uploading = ChatInputAttachment.image({
@@ -28,16 +28,27 @@ const uploading = ChatInputAttachment.image({
   errorMessage: null,
 });
 const stored = [ChatMessageVO.make({ id: 'old', role: MessageRole.user, content: 'earlier' })];
-const send = (message: string, actions: unknown = null) => ChatEvent.onSendMessage({ message, actions });
+const send = sendMessage;
 
 describe('send guards', () => {
+  it('attachments still uploading: refused with the wait toast, the question and the attachments kept', async () => {
+    const h = blocHarness();
+    h.seed({ selectedChatbot: chatbot(1), pendingAttachments: [uploading] });
+    h.send(send('hello'));
+    await flush();
+    const state = h.bloc.state;
+    expect([state.status.kind, state.customAction?.name, state.navigationState]).toEqual([
+      'idle',
+      'showUploadWaitToast',
+      null,
+    ]);
+    expect([state.localUserMessage, state.pendingAttachments]).toEqual([null, [uploading]]);
+    expect(h.named('lnd_chat_send_blocked').map((e) => e.parameters)).toMatchObject([
+      { reason: 'uploading', source: 'ui_handler_uploading', char_count: 5 },
+    ]);
+  });
+
   it.each<[string, Parameters<ReturnType<typeof blocHarness>['seed']>[0], string, string]>([
-    [
-      'attachments still uploading',
-      { selectedChatbot: chatbot(1), pendingAttachments: [uploading] },
-      'uploading',
-      'Please wait for attachments to finish uploading',
-    ],
     ['a new chat before the chatbots load', {}, 'no_chatbot', 'Please wait for models to load'],
   ])('%s: refused with the error modal of code 8002', async (_, seed, reason, message) => {
     const h = blocHarness();
@@ -96,7 +107,7 @@ describe('send guards', () => {
     }
   });
 
-  it.each<[string, Partial<ChatState>, unknown, boolean]>([
+  it.each<[string, Partial<ChatState>, Partial<SendActions>, boolean]>([
     ['a new chat takes the private flag', {}, { privateSearch: true }, true],
     ['a new chat sent with the flag off stays public', { isPrivateChatSession: true }, { privateSearch: false }, false],
     ['an existing chat keeps its setting', { chatId: 'c1', messages: stored }, { privateSearch: true }, false],

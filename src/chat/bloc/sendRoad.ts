@@ -5,7 +5,6 @@ import type { ChatActions } from '../stream/chatRequest';
 import { modelIdOf } from './responseAnalytics';
 
 export const CHAR_LIMIT = 10_000;
-export const UPLOADING_REASON = 'Please wait for attachments to finish uploading';
 export const NO_CHATBOT_REASON = 'Please wait for models to load';
 
 /** The length check of a message: trimmed length against the limit. */
@@ -22,13 +21,6 @@ export function isNewChat(state: ChatState): boolean {
 
 export function hasUploadingAttachments(state: ChatState): boolean {
   return state.pendingAttachments.some((a) => a.status === ChatInputAttachmentStatus.loading);
-}
-
-/** Why a send must wait, or null when it may go. */
-export function sendBlockedReason(state: ChatState): string | null {
-  if (hasUploadingAttachments(state)) return UPLOADING_REASON;
-  if (isNewChat(state) && state.selectedChatbot === null) return NO_CHATBOT_REASON;
-  return null;
 }
 
 export function checkCharLimit(text: string): CharLimitCheck {
@@ -73,21 +65,6 @@ export function modeTypeOf(actions: ChatActions | null): string {
   if (actions?.createImage === true) return 'create_image';
   if (actions?.deepSearch === true) return 'deep_search';
   return 'default';
-}
-
-/** The send event's actions, read field by field; anything that is not a flag counts as unset. */
-export function readChatActions(value: unknown): ChatActions | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const flag = (key: keyof ChatActions): boolean | null => {
-    const v: unknown = Reflect.get(value, key);
-    return typeof v === 'boolean' ? v : null;
-  };
-  return {
-    webSearch: flag('webSearch'),
-    createImage: flag('createImage'),
-    deepSearch: flag('deepSearch'),
-    privateSearch: flag('privateSearch'),
-  };
 }
 
 /** The text in double quotes, cut to 50 characters followed by "..." when longer. */

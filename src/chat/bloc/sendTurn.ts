@@ -2,20 +2,23 @@ import type { Logger } from '../../base/logger';
 import type { Emit } from '../../base/stateHolder';
 import { AppError, NO_CONNECTION_CODE, NetworkException, analyticsEvent, mapToAppError } from '../../core/index';
 import {
+  ChatCustomAction,
   ChatMessageVO,
   ChatModal,
   ChatState,
+  ChatEvent,
   ChatStatusState,
-  type ChatEvent,
   type ChatInputAttachment,
+  type SendActions,
 } from '../../records';
 import type { ChatChoice } from '../choice/chatChoice';
 import { regenerateUnavailable } from '../choice/regenerateInputs';
 import { isEmptyAssistantPlaceholder } from '../repository/saveConversation';
 import { buildLocalUserMessage } from '../repository/sendInputs';
-import type { ChatActions, ChatFileReference, StreamChatParams } from '../stream/chatRequest';
+import type { ChatFileReference, StreamChatParams } from '../stream/chatRequest';
 import { regenerateModal, withModal } from '../modals/chatModalRoad';
 import { checkSend } from '../send/sendCheck';
+import { RestartSlot } from './restartSlot';
 import { emitStep, step, track, type ChatEffect, type ChatIO } from './chatEffects';
 import { REFUSED_REQUEST_CODE, errorCodeOf, type Translate } from './chatErrorPresentation';
 import { logFailure, presentFailure } from './chatModals';
@@ -26,7 +29,7 @@ import type { TurnMode } from './entityDeps';
 import { buildRequestFiles } from './messageReferences';
 import { lastTurnFor } from './messageViewEvents';
 import { btnSendEvent, responseContextOf } from './responseAnalytics';
-import { isNewChat, modeTypeOf, quotedShort, readChatActions, sendBlockedEvent } from './sendRoad';
+import { isNewChat, modeTypeOf, quotedShort, sendBlockedEvent } from './sendRoad';
 
 type EventOf<K extends ChatEvent['kind']> = Extract<ChatEvent, { readonly kind: K }>;
 
@@ -57,7 +60,7 @@ interface TurnRequest {
   readonly chatId: string;
   readonly userMessage: ChatMessageVO;
   readonly files: readonly ChatFileReference[] | null;
-  readonly actions: ChatActions | null;
+  readonly actions: SendActions | null;
   readonly regenerate: { readonly botId: number } | null;
   /** Sent again over an unsent turn, whose ids it keeps. */
   readonly retried?: boolean;
@@ -74,13 +77,26 @@ interface UnsentTurn {
 /** The send road: a message is checked, becomes a turn, and its answer streams in; a regenerate writes it again. */
 export class SendHandlers {
   private unsent: UnsentTurn | null = null;
+  /** A send from an example supersedes one under way and gives way to a later one, like the send event. */
+  private readonly sending = new RestartSlot();
 
   constructor(
     private readonly deps: SendDeps,
     private readonly io: ChatIO,
   ) {}
 
-  async onSendMessage(event: EventOf<'onSendMessage'>, emit: Emit<ChatState>): Promise<void> {
+  /** An example chip: its description (or its name) is sent as the question. */
+  onExampleSelected(event: EventOf<'onExampleSelected'>, emit: Emit<ChatState>): Promise<void> {
+    const example = event.example;
+    this.deps.logger.debug(` example selected: ${example.name}`);
+    return this.onSendMessage(
+      ChatEvent.onSendMessage({ message: example.description ?? example.name, actions: null }),
+      emit,
+    );
+  }
+
+  async onSendMessage(event: EventOf<'onSendMessage'>, given: Emit<ChatState>): Promise<void> {
+    const emit = this.sending.claim(given);
     const { sendLogger, translate } = this.deps;
     const state = this.io.state();
     const text = event.message;
@@ -88,12 +104,26 @@ export class SendHandlers {
       ` received: status=${state.status.kind}, chatId=${state.chatId ?? 'null'}, ` +
         `messages=${state.messages.length}, hasLocalTurn=${state.localUserMessage !== null}`,
     );
-    const verdict = checkSend(state, text, 'holder');
+    const verdict = checkSend(state, text);
     if (verdict.kind === 'blocked') {
-      void this.io.run([track(sendBlockedEvent(verdict.report))]);
-      const failure = new AppError(verdict.explanation ?? '', REFUSED_REQUEST_CODE);
-      emitStep(emit, this.io, (s) => presentFailure(s, failure, translate));
-      return;
+      const reported = track(sendBlockedEvent(verdict.report));
+      const refusal = verdict.refusal;
+      switch (refusal.kind) {
+        case 'silent':
+          void this.io.run([reported]);
+          return;
+        case 'waitForUpload':
+          emitStep(emit, this.io, (s) =>
+            step(ChatState.copy(s, { customAction: ChatCustomAction.showUploadWaitToast }), reported),
+          );
+          return;
+        case 'error': {
+          void this.io.run([reported]);
+          const failure = new AppError(refusal.explanation, REFUSED_REQUEST_CODE);
+          emitStep(emit, this.io, (s) => presentFailure(s, failure, translate));
+          return;
+        }
+      }
     }
     if (verdict.kind === 'tooLong') {
       this.deps.turns.dropResponseContext();
@@ -113,7 +143,7 @@ export class SendHandlers {
       emitStep(emit, this.io, (s) => presentFailure(s, new NetworkException('No internet connection'), translate));
       return;
     }
-    const actions = readChatActions(event.actions);
+    const actions = event.actions;
     const attachments = [...state.pendingAttachments];
     // The turn still streaming ends as stopped and is stored before this one starts.
     if (state.status.kind === 'streaming') await this.deps.turns.stop(emit);
@@ -129,9 +159,7 @@ export class SendHandlers {
     if (retried) sendLogger.debug(` sending the unsent turn ${unsent.userMessageId} again`);
     const userMessage = buildLocalUserMessage(attachments, text, retried ? unsent.userMessageId : freshId);
     const answer = ChatMessageVO.assistantPlaceholder(retried ? { id: unsent.answerId } : {});
-    const privateFlag = actions?.privateSearch;
-    const isPrivate =
-      newChat && privateFlag !== undefined && privateFlag !== null ? privateFlag : state.isPrivateChatSession;
+    const isPrivate = newChat && actions !== null ? actions.privateSearch : state.isPrivateChatSession;
     const accepted: ChatEffect = { kind: 'accepted', message: text };
     emitStep(emit, this.io, (s) =>
       step(

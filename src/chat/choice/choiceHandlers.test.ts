@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   AttachmentFileType,
   ChartContentEntity,
@@ -172,10 +172,12 @@ describe('choosing a chatbot', () => {
     expect(h.sink.messages().some((m) => m.includes('chatbot with ID 404 not found, using default'))).toBe(true);
   });
 
-  it('a found id selects that chatbot', async () => {
+  it('a found id selects that chatbot in its own handler, with no choice event in between', async () => {
     const h = harness();
+    const added = vi.spyOn(h.bloc, 'add');
     h.send(ChatEvent.onSelectChatbotById({ modelId: 20, fromChatLoad: true, source: 'deep_link' }));
     await settle(h);
+    expect(added.mock.calls.map(([e]) => e.kind)).toEqual(['onSelectChatbotById']);
     expect(h.bloc.state.selectedChatbot?.id).toBe(20);
     expect(h.bloc.state.selectedImageGeneratorModel?.id).toBe(12);
   });

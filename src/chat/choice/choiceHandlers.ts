@@ -14,7 +14,8 @@ import {
 import type { ChatChoice } from './chatChoice';
 import { defaultImageModel, defaultImageStyle, matchesRequestedImageStyle } from './chatbotRules';
 import { widgetImpressionEvent } from './widgetImpressions';
-import { follow, track, type ChatIO } from '../bloc/chatEffects';
+import { track, type ChatIO } from '../bloc/chatEffects';
+import { RestartSlot } from '../bloc/restartSlot';
 import { nonBlank, type ChatSession } from '../bloc/chatSession';
 import type { TurnKeeper } from '../bloc/chatTurn';
 
@@ -61,6 +62,8 @@ export class ChoiceHandlers {
   private readonly session: ChatSession;
   private readonly log: Logger;
   private readonly bloc: Logger;
+  /** A choice reached from a lookup supersedes one under way, and gives way to a later one, like the event. */
+  private readonly selecting = new RestartSlot();
 
   constructor(
     private readonly deps: ChoiceDeps,
@@ -110,7 +113,8 @@ export class ChoiceHandlers {
     }
   }
 
-  async onSelectChatbot(event: EventOf<'onSelectChatbot'>, emit: Emit<ChatState>): Promise<void> {
+  async onSelectChatbot(event: EventOf<'onSelectChatbot'>, given: Emit<ChatState>): Promise<void> {
+    const emit = this.selecting.claim(given);
     const { chatbot, fromChatLoad, source } = event;
     this.log.debug(
       ` user selected: ${label(chatbot)} (${chatbot.engine}) - processType: ` +
@@ -149,7 +153,7 @@ export class ChoiceHandlers {
     this.reportPendingLoadSource(chatbot.engine);
   }
 
-  async onSelectChatbotById(event: EventOf<'onSelectChatbotById'>): Promise<void> {
+  async onSelectChatbotById(event: EventOf<'onSelectChatbotById'>, emit: Emit<ChatState>): Promise<void> {
     const { modelId, fromChatLoad, source } = event;
     const log = this.log;
     log.debug(` selecting chatbot by ID: ${modelId} (fromChatLoad: ${fromChatLoad}, source: ${source})`);
@@ -161,7 +165,7 @@ export class ChoiceHandlers {
       }
       log.debug(` found and selected: ${label(chatbot)} (${chatbot.engine})`);
       // A deep link chooses afresh: it never keeps the conversation the way a stored chat's load does.
-      void this.io.run([follow(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: false, source }))]);
+      await this.onSelectChatbot(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: false, source }), emit);
     } catch (error) {
       log.error(` error fetching chatbot by ID ${modelId}: ${String(error)}`, error);
     }

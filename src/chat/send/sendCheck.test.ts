@@ -11,7 +11,7 @@ import {
 } from '../../records';
 import { sendBlockedEvent } from '../bloc/sendRoad';
 import { blocHarness, chatbot, flush } from '../bloc/testing/blocHarness';
-import { canSendNow, checkSend, sendGateOf, type SendCheckpoint } from './sendCheck';
+import { canSendNow, checkSend, sendGateOf } from './sendCheck';
 
 const file = (status: ChatInputAttachmentStatus) =>
   ChatInputAttachment.file({
@@ -36,64 +36,60 @@ const storedNoBot = ChatState.copy(noBot, {
 });
 
 describe('the one send check', () => {
-  it.each<[string, ChatState, string, SendCheckpoint, Partial<SendBlocked> | null]>([
-    ['text with a chatbot, from the composer', withBot, 'hi', 'composer', null],
-    ['a loaded attachment alone', loaded, '', 'composer', null],
-    ['a stored chat without a chatbot', storedNoBot, 'hi', 'composer', null],
+  it.each<[string, ChatState, string, Partial<SendBlocked> | null]>([
+    ['text with a chatbot', withBot, 'hi', null],
+    ['a loaded attachment alone', loaded, '', null],
+    ['a stored chat without a chatbot', storedNoBot, 'hi', null],
+    ['long inside blanks', withBot, ` ${'x'.repeat(10_000)} `, null],
     [
       'blanks only',
       withBot,
       '   ',
-      'composer',
       { reason: 'send_blocked', source: 'ui_can_send_false', charCount: 3, toggleState: false, modelId: '3' },
     ],
-    ['nothing at all', withBot, '', 'composer', { reason: 'no_content', charCount: 0, info: undefined }],
-    ['text while a file uploads', uploading, 'hi', 'composer', { reason: 'send_blocked', toggleState: true }],
-    ['a new chat without a chatbot', noBot, 'hi', 'composer', { reason: 'send_blocked', modelId: null }],
-    ['the page, nothing uploading', noBot, 'hi', 'page', null],
+    ['nothing at all', withBot, '', { reason: 'no_content', charCount: 0, info: undefined, info2: undefined }],
+    ['nothing at all, no chatbot', noBot, '', { reason: 'no_content', source: 'ui_can_send_false', modelId: null }],
     [
-      'the page while a file uploads',
+      'text while a file uploads',
       uploading,
       'hi!',
-      'page',
-      { reason: 'uploading', source: 'ui_handler_uploading', info: true, info2: true, charCount: 3 },
+      { reason: 'uploading', source: 'ui_handler_uploading', info: true, info2: true, toggleState: true, charCount: 3 },
     ],
-    ['the holder, uploading', uploading, 'hi', 'holder', { reason: 'uploading', source: 'bloc_validation' }],
-    ['the holder, no chatbot', noBot, 'hi', 'holder', { reason: 'no_chatbot', info2: false }],
-    ['the holder, long inside blanks', withBot, ` ${'x'.repeat(10_000)} `, 'holder', null],
+    ['blanks while a file uploads', uploading, ' ', { reason: 'uploading', source: 'ui_handler_uploading' }],
     [
-      'the holder, over the limit',
+      'a new chat without a chatbot',
+      noBot,
+      'hi',
+      { reason: 'no_chatbot', source: 'bloc_validation', info: true, info2: false, charCount: 2 },
+    ],
+    [
+      'over the limit',
       withBot,
       'y'.repeat(10_001),
-      'holder',
       { reason: 'char_limit', source: 'bloc_char_limit', charCount: 10_001 },
     ],
-  ])('%s', (_, state, text, at, report) => {
-    const verdict = checkSend(state, text, at);
+  ])('%s', (_, state, text, report) => {
+    const verdict = checkSend(state, text);
     if (report === null) return expect(verdict).toEqual({ kind: 'allowed' });
     expect(verdict.kind).not.toBe('allowed');
     expect(verdict.kind === 'allowed' ? null : verdict.report).toMatchObject(report);
   });
 
-  it('the holder explains a lock with the error text it shows, and a long text with its count and limit', () => {
-    expect(checkSend(uploading, 'hi', 'holder')).toMatchObject({
+  it('each refusal says how the chat answers it: silently, with the wait toast, the error modal or the limit', () => {
+    expect(checkSend(withBot, ' ')).toMatchObject({ kind: 'blocked', refusal: { kind: 'silent' } });
+    expect(checkSend(uploading, 'hi')).toMatchObject({ kind: 'blocked', refusal: { kind: 'waitForUpload' } });
+    expect(checkSend(noBot, 'hi')).toMatchObject({
       kind: 'blocked',
-      explanation: 'Please wait for attachments to finish uploading',
+      refusal: { kind: 'error', explanation: 'Please wait for models to load' },
     });
-    expect(checkSend(noBot, 'hi', 'holder')).toMatchObject({ explanation: 'Please wait for models to load' });
-    expect(checkSend(withBot, 'y'.repeat(10_001), 'holder')).toMatchObject({
-      kind: 'tooLong',
-      charCount: 10_001,
-      limit: 10_000,
-    });
-    expect(checkSend(uploading, 'hi', 'page')).toMatchObject({ kind: 'blocked', explanation: null });
+    expect(checkSend(withBot, 'y'.repeat(10_001))).toMatchObject({ kind: 'tooLong', charCount: 10_001, limit: 10_000 });
   });
 
-  it('the send control is live exactly when the composer may send', () => {
+  it('the send control is live exactly when the check lets the text go', () => {
     const states = [withBot, loaded, uploading, noBot, storedNoBot];
     for (const text of ['hi', ' ', '']) {
       expect(states.map((s) => canSendNow(sendGateOf(s), text))).toEqual(
-        states.map((s) => checkSend(s, text, 'composer').kind === 'allowed'),
+        states.map((s) => checkSend(s, text).kind === 'allowed'),
       );
     }
     expect(states.map((s) => canSendNow(sendGateOf(s), 'hi'))).toEqual([true, true, false, false, true]);
@@ -101,24 +97,35 @@ describe('the one send check', () => {
   });
 });
 
-describe('a refusal told to the holder', () => {
-  it('is reported once, with the fields the check gave it', async () => {
+describe('a send the holder refuses', () => {
+  it.each<[string, ChatState, string, string, (state: ChatState) => unknown]>([
+    ['blanks: silent', withBot, '  ', 'ui_can_send_false', (s) => [s.status.kind, s.navigationState, s.customAction]],
+    [
+      'an upload: the wait toast',
+      uploading,
+      'hi',
+      'ui_handler_uploading',
+      (s) => [s.status.kind, s.customAction?.name],
+    ],
+    ['no chatbot: the error modal', noBot, 'hi', 'bloc_validation', (s) => [s.status.kind, s.navigationState?.kind]],
+    ['too long: the limit modal', withBot, 'y'.repeat(10_001), 'bloc_char_limit', (s) => [s.status.kind]],
+  ])('%s, reported once', async (_, state, text, source, shown) => {
     const h = blocHarness();
-    const verdict = checkSend(uploading, 'hi', 'page');
-    if (verdict.kind === 'allowed') throw new Error('the page refuses while a file uploads');
-    h.send(ChatEvent.onSendBlocked({ blocked: verdict.report }));
+    h.seed(state);
+    h.send(ChatEvent.onSendMessage({ message: text, actions: null }));
     await flush();
+    const verdict = checkSend(state, text);
+    if (verdict.kind === 'allowed') throw new Error('the check lets it go');
     expect(h.named('lnd_chat_send_blocked')).toEqual([sendBlockedEvent(verdict.report)]);
-    expect(h.named('lnd_chat_send_blocked')[0]?.parameters).toStrictEqual({
-      reason: 'uploading',
-      source: 'ui_handler_uploading',
-      model_id: '3',
-      model_name: 'gpt',
-      info: 'true',
-      info2: 'true',
-      toggle_state: 'true',
-      char_count: 2,
-    });
-    expect(h.bloc.state.status.kind).toBe('idle');
+    expect(h.named('lnd_chat_send_blocked')[0]?.parameters).toMatchObject({ source });
+    expect([h.answers.started.length, h.named('btn_send').length, h.bloc.state.localUserMessage]).toEqual([0, 0, null]);
+    expect(shown(h.bloc.state)).toEqual(
+      {
+        ui_can_send_false: ['idle', null, null],
+        ui_handler_uploading: ['idle', 'showUploadWaitToast'],
+        bloc_validation: ['error', 'showModal'],
+        bloc_char_limit: ['idle'],
+      }[source],
+    );
   });
 });

@@ -12,7 +12,7 @@ import { type ChatMessageVO } from './chatMessageVO';
 import { type ChatModalResult } from './chatModal';
 import { type ChatWithMessagesEntity, type MessageWidget } from './messageEntity';
 import { type MessageDocumentEntity, type MessageImageEntity, type MessageVideoEntity } from './messageParts';
-import { type SendBlocked } from './sendBlocked';
+import { type SendActions } from './sendActions';
 
 interface ChatEventFields {
   onStart: NoFields;
@@ -32,8 +32,8 @@ interface ChatEventFields {
     readonly stackTrace: unknown;
   };
   onSelectChatbotByChatId: { readonly chatId: string };
-  /** `actions` is the chat engine's record of the message's actions. */
-  onSendMessage: { readonly message: string; readonly actions: unknown };
+  /** `actions` are the composer's modes; a send from elsewhere (an example, a retry) carries none. */
+  onSendMessage: { readonly message: string; readonly actions: SendActions | null };
   onStopStream: NoFields;
   onStreamDone: NoFields;
   onSaveCompleted: { readonly chatId: string };
@@ -93,8 +93,6 @@ interface ChatEventFields {
   onImageEditExportResult: { readonly result: unknown };
   onWidgetRefreshTick: NoFields;
   onAppLifecycleChanged: { readonly isInForeground: boolean };
-  /** A send the composer or the chat page refused, reported by the holder. */
-  onSendBlocked: { readonly blocked: SendBlocked };
   /** What the user did with a modal the holder asked for. */
   onModalResult: { readonly result: ChatModalResult };
 }
@@ -111,7 +109,7 @@ const events = defineFamily<ChatEventFields>('ChatEvent', {
   onObservedChatUpdated: ['sessionId', 'chatId', 'chatWithMessages'],
   onObservedChatError: ['sessionId', 'chatId', 'error:deep', 'stackTrace:identity'],
   onSelectChatbotByChatId: ['chatId'],
-  onSendMessage: ['message', 'actions:identity'],
+  onSendMessage: ['message', 'actions'],
   onStopStream: [],
   onStreamDone: [],
   onSaveCompleted: ['chatId'],
@@ -160,7 +158,6 @@ const events = defineFamily<ChatEventFields>('ChatEvent', {
   onImageEditExportResult: ['result:identity'],
   onWidgetRefreshTick: [],
   onAppLifecycleChanged: ['isInForeground'],
-  onSendBlocked: ['blocked'],
   onModalResult: ['result'],
 });
 

@@ -7,5 +7,6 @@ export * from './chatMessageVO';
 export * from './chatState';
 export * from './messageEntity';
 export * from './messageParts';
+export * from './sendActions';
 export * from './sendBlocked';
 export * from '../common/storedDate';

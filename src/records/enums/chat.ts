@@ -35,6 +35,7 @@ export const ChatCustomAction = defineEnum('ChatCustomAction', [
   'showCopyToast',
   'showFeedbackToast',
   'showVoiceChatEndToast',
+  'showUploadWaitToast',
 ]);
 export type ChatCustomAction = MemberOf<typeof ChatCustomAction>;
 

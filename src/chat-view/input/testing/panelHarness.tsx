@@ -30,7 +30,7 @@ import { ChatViewServicesProvider } from '../../chatViewServices';
 import { chatViewTestServices } from '../../testing/chatViewTestServices';
 import { ChatInputModel } from '../chatInputModel';
 import { ChatInputPanel } from '../ChatInputPanel';
-import { sendBlockedEvent } from '../../../chat';
+import type { ChatInputHolder } from '../inputServices';
 import { StubChatHolder, StubHomeHolder, StubReadAloudHolder } from '../dev/stubHolders';
 
 /** The jsdom stand-ins every panel test needs, set up and taken down around each test. */
@@ -79,19 +79,18 @@ export const uploading = ChatInputAttachment.file({
   errorMessage: null,
 });
 
-/** Stands in for the chat holder: it reports the refusals it is told of, as the chat does. */
-export function reportingHolder(tracked: AnalyticsEvent[]): StubChatHolder {
-  return new StubChatHolder(undefined, (event) => {
-    if (event.kind === 'onSendBlocked') tracked.push(sendBlockedEvent(event.blocked));
-  });
+/** The panel over a stand-in chat holder that has a chatbot unless told otherwise. */
+export function mount(given?: StubChatHolder, language = 'en') {
+  const chat = given ?? new StubChatHolder();
+  chat.update({ selectedChatbot: chat.state.selectedChatbot ?? bot() });
+  return { chat, ...mountPanel(chat, language) };
 }
 
-export function mount(given?: StubChatHolder, language = 'en') {
+/** The panel over `chat`; `tracked` holds what the views report. */
+export function mountPanel(chat: ChatInputHolder, language = 'en') {
   const i18n = createInstance();
   void i18n.use(initReactI18next).init({ lng: language, resources: {}, initAsync: false });
   const tracked: AnalyticsEvent[] = [];
-  const chat = given ?? reportingHolder(tracked);
-  chat.update({ selectedChatbot: chat.state.selectedChatbot ?? bot() });
   const locator = new ServiceLocator();
   const logger = createAppLogger(new MemoryLogSink(), true);
   locator.registerSingleton(AppLogger, [], () => logger);
@@ -126,7 +125,8 @@ export function mount(given?: StubChatHolder, language = 'en') {
                 onRemoveAttachment={(id) => {
                   removed.push(id);
                   // As the chat does once it drops the attachment.
-                  chat.update({ pendingAttachments: chat.state.pendingAttachments.filter((a) => a.id !== id) });
+                  if (chat instanceof StubChatHolder)
+                    chat.update({ pendingAttachments: chat.state.pendingAttachments.filter((a) => a.id !== id) });
                 }}
                 onRetryAttachment={() => {}}
               />
@@ -140,7 +140,7 @@ export function mount(given?: StubChatHolder, language = 'en') {
   const type = (text: string) =>
     fireEvent.input(screen.getByTestId('chat_input_text_field'), { target: { value: text } });
   const names = () => tracked.map((e) => e.name);
-  return { chat, model, home, host, tracked, names, picked, removed, type, haptics, commits: () => commits };
+  return { model, home, host, tracked, names, picked, removed, type, haptics, commits: () => commits };
 }
 
 export const sent = (events: readonly ChatEvent[]) => events.filter((e) => e.kind === 'onSendMessage');

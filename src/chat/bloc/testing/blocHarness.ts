@@ -1,5 +1,5 @@
 import { MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../../core/index';
-import { ChatbotEntity, ChatState, type ChatEvent } from '../../../records';
+import { ChatEvent, ChatbotEntity, ChatState, SendActions } from '../../../records';
 import type { StreamChatParams } from '../../stream/chatRequest';
 import { StreamController } from '../../stream/streamController';
 import { ChatChoice, type ChatChoiceSources } from '../../choice/chatChoice';
@@ -221,6 +221,15 @@ export function blocHarness(
     named: (name: string) => events.filter((e) => e.name === name),
     choiceSources,
   };
+}
+
+/** A send of `message`; with `flags`, the composer's modes, the unnamed ones off. */
+export function sendMessage(message: string, flags: Partial<SendActions> | null = null): ChatEvent {
+  const off = { webSearch: false, createImage: false, deepSearch: false, privateSearch: false };
+  return ChatEvent.onSendMessage({
+    message,
+    actions: flags === null ? null : SendActions.create({ ...off, ...flags }),
+  });
 }
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
-import { fireEvent, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { TFunction } from 'i18next';
 import { modalResultEvents } from '../../chat';
 import {
+  ChatCustomAction,
   ChatErrorPopupType,
+  ChatState,
   type ChatEvent,
   ChatModal,
   ChatNavigationState,
@@ -16,7 +19,8 @@ import { createModalHost } from '../../ui-common';
 import { ChatInputModel } from '../input/chatInputModel';
 import { ChatbotEntity } from '../../records/catalog';
 import { MessageDocumentEntity } from '../../records/chat';
-import { errorButtons, performNavigation, type ChatSignalDeps } from './chatSignals';
+import { StubChatHolder } from '../input/dev/stubHolders';
+import { errorButtons, performNavigation, useChatSignals, type ChatSignalDeps } from './chatSignals';
 
 const t = ((key: string) => key) as TFunction;
 
@@ -193,5 +197,56 @@ describe('chat signals', () => {
     const { d, modals } = deps();
     show(ChatModal.documentPreview({ messageId: 'm', document: MessageDocumentEntity.make({ name: 'a.pdf' }) }), d);
     expect(modals.state.modals).toHaveLength(1);
+  });
+});
+
+describe('the signal listener', () => {
+  function Listener({ holder, d }: { holder: StubChatHolder; d: ChatSignalDeps }) {
+    useChatSignals(holder, d);
+    return null;
+  }
+  const toastId = (modals: ReturnType<typeof deps>['modals']) => {
+    const toast = modals.state.toast;
+    if (toast === null) return null;
+    const view = render(toast.content);
+    const id = view.container.querySelector('[data-testid]')?.getAttribute('data-testid') ?? null;
+    view.unmount();
+    return id;
+  };
+
+  it('performs a signal the state holds on mount once, under StrictMode too, then each new one once', () => {
+    const { d, told, pushed } = deps();
+    const first = ChatNavigationState.navigate({ navigationAction: NavigateToRouteAction('/model-library') });
+    const holder = new StubChatHolder(ChatState.copy(ChatState.initial(), { navigationState: first }));
+    const view = render(
+      <StrictMode>
+        <Listener holder={holder} d={d} />
+      </StrictMode>,
+    );
+    expect(pushed).toEqual([['/model-library', {}]]);
+    act(() => holder.update({ isStylePickerExpanded: true }));
+    expect(pushed).toHaveLength(1);
+    act(() => holder.update({ navigationState: null }));
+    act(() =>
+      holder.update({
+        navigationState: ChatNavigationState.navigate({ navigationAction: NavigateToRouteAction('/video-preview') }),
+      }),
+    );
+    expect(pushed.map(([path]) => path)).toEqual(['/model-library', '/video-preview']);
+    expect(told.map((e) => e.kind)).toEqual(['resetNavigation', 'resetNavigation']);
+    view.unmount();
+  });
+
+  it.each([
+    [ChatCustomAction.showUploadWaitToast, 'chat_wait_attachments_uploading'],
+    [ChatCustomAction.showCopyToast, 'toast_message'],
+  ])('the custom action %s shows its toast and is cleared', (action, id) => {
+    const { d, told, modals } = deps();
+    const holder = new StubChatHolder();
+    const view = render(<Listener holder={holder} d={d} />);
+    act(() => holder.update({ customAction: action }));
+    expect(toastId(modals)).toBe(id);
+    expect(told.map((e) => e.kind)).toEqual(['onClearCustomAction']);
+    view.unmount();
   });
 });
