@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { TrackProvider, type AnalyticsEvent, type BackHandlers, type Navigator } from '../core';
+import { TrackProvider, type AnalyticsEvent, type BackHandlers } from '../core';
 import type { Logger } from '../base/logger';
 import type { GetDownloadUrlUseCase } from '../chat';
 import type { Clipboard } from '../platform/clipboard/clipboard';
@@ -37,9 +37,8 @@ export interface ChatViewServices {
   readonly surface?: ChatSurfaceServices;
 }
 
-/** The services of the chat surface over the app-wide chat holder: pages, sharing and stored files. */
+/** The services of the chat surface over the app-wide chat holder: sharing and stored files. */
 export interface ChatSurfaceServices {
-  readonly navigator: Navigator;
   readonly share: ShareService;
   readonly downloadUrls: Pick<GetDownloadUrlUseCase, 'call'>;
   /** One for the whole app, so every row's taps share its window. */

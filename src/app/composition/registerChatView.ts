@@ -6,7 +6,6 @@ import {
   type ChatRouteCode,
 } from '../../chat-view/lazy';
 import { GetDownloadUrlUseCaseToken } from '../../chat/index';
-import { Navigator } from '../../core/navigation/navigator';
 import { createCapacitorClipboard } from '../../platform/clipboard/capacitor';
 import { createWebHaptics } from '../../platform/haptics/web';
 import { createWebShare } from '../../platform/share/web';
@@ -51,26 +50,11 @@ export function registerChatView(locator: ServiceLocator): void {
       AnalyticsManager,
       Haptics,
       BackHandlers,
-      Navigator,
       ShareService,
       GetDownloadUrlUseCaseToken,
       TapThrottleToken,
     ],
-    (
-      code,
-      clipboard,
-      urlLauncher,
-      toast,
-      logger,
-      config,
-      analytics,
-      haptics,
-      back,
-      navigator,
-      share,
-      downloadUrls,
-      tapThrottle,
-    ) =>
+    (code, clipboard, urlLauncher, toast, logger, config, analytics, haptics, back, share, downloadUrls, tapThrottle) =>
       loadedChatCode(code).createChatViewServices({
         clipboard,
         urlLauncher,
@@ -80,7 +64,7 @@ export function registerChatView(locator: ServiceLocator): void {
         analytics,
         haptics,
         back,
-        surface: { navigator, share, downloadUrls, tapThrottle },
+        surface: { share, downloadUrls, tapThrottle },
       }),
   );
 }

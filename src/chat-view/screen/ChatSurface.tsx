@@ -83,7 +83,7 @@ export function ChatSurface(props: ChatSurfaceProps): ReactNode {
   const { t } = useTranslation();
   const services = useChatViewServices();
   const track = useTrack();
-  const { tapThrottle: throttle, share: sheet, navigator, downloadUrls } = useChatSurfaceServices();
+  const { tapThrottle: throttle, share: sheet, downloadUrls } = useChatSurfaceServices();
   const clipboard = services.clipboard;
   const haptics = useHaptics();
   const readAloud = props.readAloud;
@@ -100,7 +100,6 @@ export function ChatSurface(props: ChatSurfaceProps): ReactNode {
   useChatSignals(bloc, {
     add: (event) => bloc.add(event),
     modals,
-    push: (path, args) => void navigator.push(path, args),
     track,
     input: model,
     t,

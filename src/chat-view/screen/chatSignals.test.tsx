@@ -14,7 +14,9 @@ import {
   NavigateToChatAction,
   NavigateToRouteAction,
   PopAction,
+  type NavigationAction,
 } from '../../records';
+import { NavigationPerformerProvider, type PerformNavigation } from '../../core';
 import { createModalHost } from '../../ui-common';
 import { ChatInputModel } from '../input/chatInputModel';
 import { ChatbotEntity } from '../../records/catalog';
@@ -26,13 +28,13 @@ const t = ((key: string) => key) as TFunction;
 
 function deps(mounted = true) {
   const told: ChatEvent[] = [];
-  const pushed: [string, unknown][] = [];
+  const navigated: NavigationAction[] = [];
   const modals = createModalHost();
   const input = new ChatInputModel();
   const d: ChatSignalDeps = {
     add: (e) => told.push(e),
     modals,
-    push: (path, args) => pushed.push([path, args]),
+    navigate: (action) => navigated.push(action),
     track: () => {},
     input,
     t,
@@ -47,31 +49,22 @@ function deps(mounted = true) {
   };
   // The screen answers a modal with one result; these are the events the holder runs for it.
   const events = () => told.flatMap((e) => (e.kind === 'onModalResult' ? modalResultEvents(e.result) : [e]));
-  return { d, told, events, pushed, modals, input };
+  return { d, told, events, navigated, modals, input };
 }
 
 const show = (modal: ChatModal, d: ChatSignalDeps) => performNavigation(ChatNavigationState.showModal({ modal }), d);
 const error = (type: ChatErrorPopupType) => ChatModal.error({ title: 'T', description: 'D', type });
 
 describe('chat signals', () => {
-  it.each([
-    [
-      'the full-screen map',
-      NavigateToRouteAction('/map-fullscreen', { mapContent: 'm' }),
-      [['/map-fullscreen', { mapContent: 'm' }]],
-    ],
-    [
-      'a message view route',
-      NavigateToRouteAction('/video-preview', { messageId: 'm1' }),
-      [['/video-preview', { messageId: 'm1' }]],
-    ],
-    ['a route without arguments', NavigateToRouteAction('/model-library'), [['/model-library', {}]]],
-    ['a chat navigation, which home carries out', NavigateToChatAction({ source: 's' }), []],
-    ['a pop', PopAction(), []],
-  ])('the chat navigation to %s pushes %j', (_, action, pushes) => {
-    const { d, pushed } = deps();
+  it.each<[string, NavigationAction]>([
+    ['the full-screen map', NavigateToRouteAction('/map-fullscreen', { mapContent: 'm' })],
+    ['a route without arguments', NavigateToRouteAction('/model-library')],
+    ['a chat', NavigateToChatAction({ source: 's' })],
+    ['a pop', PopAction()],
+  ])('the chat navigation to %s goes to the performer as it is', (_, action) => {
+    const { d, navigated } = deps();
     performNavigation(ChatNavigationState.navigate({ navigationAction: action }), d);
-    expect(pushed).toEqual(pushes);
+    expect(navigated).toEqual([action]);
   });
 
   it.each([
@@ -201,10 +194,23 @@ describe('chat signals', () => {
 });
 
 describe('the signal listener', () => {
-  function Listener({ holder, d }: { holder: StubChatHolder; d: ChatSignalDeps }) {
+  function Signals({ holder, d }: { holder: StubChatHolder; d: ChatSignalDeps }) {
     useChatSignals(holder, d);
     return null;
   }
+  function Listener({ holder, d }: { holder: StubChatHolder; d: ChatSignalDeps }) {
+    const perform: PerformNavigation = (action) => {
+      d.navigate(action);
+      return Promise.resolve();
+    };
+    return (
+      <NavigationPerformerProvider perform={perform}>
+        <Signals holder={holder} d={d} />
+      </NavigationPerformerProvider>
+    );
+  }
+  const routes = (navigated: readonly NavigationAction[]) =>
+    navigated.map((action) => (action.kind === 'navigateToRoute' ? action.route : action.kind));
   const toastId = (modals: ReturnType<typeof deps>['modals']) => {
     const toast = modals.state.toast;
     if (toast === null) return null;
@@ -215,7 +221,7 @@ describe('the signal listener', () => {
   };
 
   it('performs a signal the state holds on mount once, under StrictMode too, then each new one once', () => {
-    const { d, told, pushed } = deps();
+    const { d, told, navigated } = deps();
     const first = ChatNavigationState.navigate({ navigationAction: NavigateToRouteAction('/model-library') });
     const holder = new StubChatHolder(ChatState.copy(ChatState.initial(), { navigationState: first }));
     const view = render(
@@ -223,16 +229,16 @@ describe('the signal listener', () => {
         <Listener holder={holder} d={d} />
       </StrictMode>,
     );
-    expect(pushed).toEqual([['/model-library', {}]]);
+    expect(routes(navigated)).toEqual(['/model-library']);
     act(() => holder.update({ isStylePickerExpanded: true }));
-    expect(pushed).toHaveLength(1);
+    expect(navigated).toHaveLength(1);
     act(() => holder.update({ navigationState: null }));
     act(() =>
       holder.update({
         navigationState: ChatNavigationState.navigate({ navigationAction: NavigateToRouteAction('/video-preview') }),
       }),
     );
-    expect(pushed.map(([path]) => path)).toEqual(['/model-library', '/video-preview']);
+    expect(routes(navigated)).toEqual(['/model-library', '/video-preview']);
     expect(told.map((e) => e.kind)).toEqual(['resetNavigation', 'resetNavigation']);
     view.unmount();
   });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { TFunction } from 'i18next';
-import { analyticsEvent, type AnalyticsEvent } from '../../core';
+import { analyticsEvent, useNavigationRequests, type AnalyticsEvent } from '../../core';
 import { useStateListener, type ReadableHolder } from '../../base/react/useStateHolder';
 import {
   ChatCustomAction,
@@ -11,10 +11,10 @@ import {
   type ChatModalOf,
   type ChatNavigationState,
   type ChatState,
+  type NavigationAction,
 } from '../../records';
 import { AlertPopup, showSuccessToast, type ModalHost } from '../../ui-common';
 import type { ChatInputModel } from '../input/chatInputModel';
-import { navigationActionOf } from './chatModals';
 import { dropFocus } from '../input/inputServices';
 import { showUploadWaitToast } from '../input/uploadWaitToast';
 import { showRegenerateModelSheet } from './ChatbotSheets';
@@ -26,7 +26,8 @@ import type { TranslationKey } from '../../core';
 export interface ChatSignalDeps {
   readonly add: (event: ChatEvent) => void;
   readonly modals: ModalHost;
-  readonly push: (path: string, args: Readonly<Record<string, unknown>>) => void;
+  /** Carries out a navigation action through the app's performer. */
+  readonly navigate: (action: NavigationAction) => void;
   readonly track: (event: AnalyticsEvent) => void;
   readonly input: ChatInputModel;
   readonly t: TFunction;
@@ -184,11 +185,9 @@ export function showChatModal(modal: ChatModal, deps: ChatSignalDeps): void {
 /** Performs one navigation signal; the caller has consumed it already. */
 export function performNavigation(signal: ChatNavigationState, deps: ChatSignalDeps): void {
   switch (signal.kind) {
-    case 'navigate': {
-      const action = navigationActionOf(signal);
-      if (action !== null) deps.push(action.path, action.arguments);
+    case 'navigate':
+      deps.navigate(signal.navigationAction);
       return;
-    }
     case 'showToast':
       showSuccessToast(deps.modals, signal.message, signal.semanticsIdentifier);
       return;
@@ -203,47 +202,42 @@ const CUSTOM_ACTION_TEXT: Readonly<Record<string, TranslationKey>> = {
 };
 
 /**
- * Carries out the one-shot signals of the chat state: each navigation signal and
- * custom action is consumed, then performed once (also one the state holds on mount).
+ * Carries out the one-shot signals of the chat state: each navigation signal goes through the
+ * one navigation hook; each custom action is consumed, then shown once (also one the state holds on mount).
  */
-export function useChatSignals(holder: ReadableHolder<ChatState>, deps: ChatSignalDeps): void {
-  const performed = useRef<PerformedSignals>({ navigation: null, custom: null });
+export function useChatSignals(holder: ReadableHolder<ChatState>, deps: Omit<ChatSignalDeps, 'navigate'>): void {
+  useNavigationRequests(
+    holder,
+    (state) => state.navigationState,
+    () => deps.add(ChatEvent.resetNavigation()),
+    (signal, perform) => performNavigation(signal, { ...deps, navigate: (action) => void perform(action) }),
+  );
+  const shown = useRef<ChatCustomAction | null>(null);
   const latest = useRef(deps);
   useEffect(() => {
     latest.current = deps;
   });
-  useEffect(() => carryOut(holder.state, latest.current, performed.current), [holder]);
+  useEffect(() => carryOutCustom(holder.state, latest.current, shown), [holder]);
   useStateListener(
     holder,
-    (previous, next) =>
-      (next.navigationState !== null && next.navigationState !== previous.navigationState) ||
-      (next.customAction !== null && next.customAction !== previous.customAction),
-    (next) => carryOut(next, deps, performed.current),
+    (previous, next) => next.customAction !== null && next.customAction !== previous.customAction,
+    (next) => carryOutCustom(next, deps, shown),
   );
 }
 
-/** The last signals carried out, so that each is carried out once. */
-interface PerformedSignals {
-  navigation: ChatNavigationState | null;
-  custom: ChatCustomAction | null;
-}
-
-function carryOut(state: ChatState, deps: ChatSignalDeps, done: PerformedSignals): void {
-  const signal = state.navigationState;
-  if (signal !== null && signal !== done.navigation) {
-    done.navigation = signal;
-    deps.add(ChatEvent.resetNavigation());
-    performNavigation(signal, deps);
-  }
+function carryOutCustom(
+  state: ChatState,
+  deps: Omit<ChatSignalDeps, 'navigate'>,
+  shown: { current: ChatCustomAction | null },
+): void {
   const custom = state.customAction;
-  if (custom !== null && custom !== done.custom) {
-    done.custom = custom;
-    showCustomAction(custom, deps);
-    deps.add(ChatEvent.onClearCustomAction());
-  }
+  if (custom === null || custom === shown.current) return;
+  shown.current = custom;
+  showCustomAction(custom, deps);
+  deps.add(ChatEvent.onClearCustomAction());
 }
 
-function showCustomAction(action: ChatCustomAction, deps: ChatSignalDeps): void {
+function showCustomAction(action: ChatCustomAction, deps: Omit<ChatSignalDeps, 'navigate'>): void {
   if (action === ChatCustomAction.showUploadWaitToast) {
     showUploadWaitToast(deps.modals, deps.t('chat_wait_attachments_uploading'));
     return;
