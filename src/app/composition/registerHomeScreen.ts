@@ -2,6 +2,17 @@ import { ChatViewServices, TapThrottle, TapThrottleToken } from '../../chat-view
 import { CurrentUserProviderToken, UserAppUsageToken } from '../../chat/index';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { RoutePaths } from '../../core/navigation/routePaths';
+import {
+  AnalyticsManager,
+  AppLifecycle,
+  AppLogger,
+  BackHandlers,
+  Haptics,
+  KeyboardService,
+  RouteObserver,
+  ScreenAwakeLocks,
+} from '../../core';
+import { HomeServices } from '../../home';
 import { loadHomeRoute } from '../../home/lazy';
 import { RouteScreens } from '../navigation/routeScreens';
 import { ChatRouteCodeToken } from './registerChatView';
@@ -9,10 +20,34 @@ import { ChatRouteCodeToken } from './registerChatView';
 /** The home route's screen, fetched with the chat's code; after the chat state holder, the chat view and the route screens. */
 export function registerHomeScreen(locator: ServiceLocator): void {
   locator.registerLazySingleton(TapThrottleToken, [], () => new TapThrottle());
+  locator.registerLazySingleton(
+    HomeServices,
+    [
+      AppLogger,
+      AnalyticsManager,
+      Haptics,
+      AppLifecycle,
+      ScreenAwakeLocks,
+      KeyboardService,
+      BackHandlers,
+      RouteObserver,
+    ],
+    (logger, analytics, haptics, lifecycle, awakeLocks, keyboard, back, routes): HomeServices => ({
+      logger,
+      logEvent: (event) => void analytics.logEvent(event),
+      haptics,
+      lifecycle,
+      awakeLocks,
+      keyboard,
+      back,
+      routes,
+    }),
+  );
   locator.get(RouteScreens).setLazy(RoutePaths.home, async () => {
     const [code] = await Promise.all([loadHomeRoute(), locator.get(ChatRouteCodeToken).load()]);
     return code.homeRouteScreen({
       services: () => locator.get(ChatViewServices),
+      homeServices: () => locator.get(HomeServices),
       activeAppCount: async () => {
         const userId = locator.get(CurrentUserProviderToken).currentUserId();
         if (userId === null) return 0;

@@ -2,21 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObjec
 import type { Disposable } from '../../base/disposable';
 import { ObservableValue } from '../../base/emitter';
 import { useStateHolder, useStateListener, type ReadableHolder } from '../../base/react/useStateHolder';
-import {
-  AnalyticsManager,
-  AppLifecycle,
-  AppLogger,
-  BackHandlers,
-  Haptics,
-  KeyboardService,
-  RouteObserver,
-  ScreenAwakeLocks,
-  analyticsEvent,
-  useNavigationRequests,
-  usePerformNavigation,
-  useService,
-  usePageSlot,
-} from '../../core';
+import { analyticsEvent, useNavigationRequests, usePerformNavigation, usePageSlot } from '../../core';
 import { ChatBlocToken, type ChatBloc } from '../../chat';
 import {
   CHAT_ID_PARAM,
@@ -58,6 +44,7 @@ import { useHomeModalPresenter } from '../modals/useHomeModalPresenter';
 import { HomeMenuBlocToken } from '../menu/homeMenuBloc';
 import { placeholderHomeSheets, type HomeModalSheets } from '../modals/homeSheets';
 import { signInHomeSheets } from '../../account';
+import { useHomeServices } from '../homeServices';
 
 import { HomePageController } from './pageController';
 import styles from './home.module.css';
@@ -94,15 +81,17 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const bloc = useScopedHolder(ChatBlocToken);
   const home = useScopedHolder(HomeBlocToken);
   const menu = useScopedHolder(HomeMenuBlocToken);
-  const appLogger = useService(AppLogger);
+  const {
+    logger: appLogger,
+    logEvent,
+    haptics,
+    lifecycle,
+    awakeLocks,
+    keyboard,
+    back: backHandlers,
+    routes: routeObserver,
+  } = useHomeServices();
   const logger = appLogger.tagged(TAG);
-  const analytics = useService(AnalyticsManager);
-  const haptics = useService(Haptics);
-  const lifecycle = useService(AppLifecycle);
-  const awakeLocks = useService(ScreenAwakeLocks);
-  const keyboard = useService(KeyboardService);
-  const backHandlers = useService(BackHandlers);
-  const routeObserver = useService(RouteObserver);
   const slot = usePageSlot();
   const [parts] = useState<HomeParts>(() => ({
     composer: new ChatInputModel(),
@@ -129,7 +118,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const autoFocusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // While the drawer is open, a back action closes it.
   const backHold = useRef<Disposable | null>(null);
-  const track = useCallback((name: string) => void analytics.logEvent(analyticsEvent(name)), [analytics]);
+  const track = useCallback((name: string) => logEvent(analyticsEvent(name)), [logEvent]);
   useChatAddress(bloc, slot === null || (slot.top && !slot.leaving));
 
   const stopVoiceActivity = useCallback(() => {
@@ -325,7 +314,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     const tab = tabOfPage(page);
     home.add(HomeEvent.onTabChanged({ tab }));
     if (tab === HomePageTab.yourApps) {
-      void analytics.logEvent(analyticsEvent('lnd_your_apps', { result_count: appCount }));
+      logEvent(analyticsEvent('lnd_your_apps', { result_count: appCount }));
     }
     stopVoiceActivity();
   };

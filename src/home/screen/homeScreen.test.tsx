@@ -33,6 +33,7 @@ import { StateHolderScope } from '../../ui-common';
 import { HomeBlocToken } from '../bloc/homeBloc';
 import { HomeMenuBlocToken } from '../menu/homeMenuBloc';
 import { homeRouteScreen } from './homeRoute';
+import { HomeServices } from '../homeServices';
 import type * as HeaderModule from './HomeHeader';
 import type * as IndicatorModule from './HomePageIndicator';
 import type * as ChatViewModule from '../../chat-view';
@@ -208,6 +209,7 @@ async function homeOn(
   await i18n.use(initReactI18next).init({ lng: 'en', resources: {}, initAsync: false });
   const HomeRoute = homeRouteScreen({
     services: () => locator.get(ChatViewServices),
+    homeServices: () => locator.get(HomeServices),
     activeAppCount: () => Promise.resolve(0),
   });
   const Mode = options.strict === true ? StrictMode : Plain;
