@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Logger } from '../base/logger';
+import type { ShareOrCopyResult } from '../platform/share/shareOrCopy';
+import type { ModalHost } from '../ui-common';
 import {
   token,
   type AnalyticsEvent,
@@ -27,10 +29,16 @@ export interface HomeServices {
   /** Keeps the screen awake while home is shown. */
   readonly awakeLocks: ScreenAwakeLocks;
   readonly keyboard: KeyboardService;
-  /** Holds the back action while the drawer is open. */
+  /** Holds the back action while the drawer, or a row's long-press menu, is open. */
   readonly back: BackHandlers;
   /** Whether home is the top page, and when that changes. */
   readonly routes: RouteObserver;
+  /** The share sheet's text share, or a copy where there is none. */
+  readonly shareText: (text: string) => Promise<ShareOrCopyResult>;
+  /** The app's modal host: the side menu's dialogs, menus and toasts. */
+  readonly modalHost: ModalHost;
+  /** The clock the side menu dates its rows by. */
+  readonly now: () => Date;
 }
 export const HomeServices = token<HomeServices>('HomeServices');
 

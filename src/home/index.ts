@@ -88,6 +88,6 @@ export {
 export { ImportMemoryEntryPoint, ImportMemoryPrompt } from './modals/importMemoryPrompt';
 export { SideMenuPanel, SideMenuView, type SideMenuPanelProps } from './menu/screen/SideMenuPanel';
 export { HomeServices, HomeServicesProvider, useHomeServices } from './homeServices';
-export { SideMenuServicesProvider, type SideMenuServices } from './menu/screen/menuServices';
+export type { SideMenuServices } from './menu/screen/menuServices';
 export { mediaItemsChanged, sameMediaItems } from './menu/screen/mediaSectionRule';
 export { chatDateLabel } from './menu/screen/chatDateLabel';

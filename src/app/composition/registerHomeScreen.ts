@@ -7,12 +7,16 @@ import {
   AppLifecycle,
   AppLogger,
   BackHandlers,
+  Clipboard,
   Haptics,
   KeyboardService,
   RouteObserver,
   ScreenAwakeLocks,
+  ShareService,
 } from '../../core';
 import { HomeServices } from '../../home';
+import { shareTextOrCopy } from '../../platform/share/shareOrCopy';
+import { ModalHost } from '../../ui-common';
 import { loadHomeRoute } from '../../home/lazy';
 import { RouteScreens } from '../navigation/routeScreens';
 import { ChatRouteCodeToken } from './registerChatView';
@@ -31,8 +35,23 @@ export function registerHomeScreen(locator: ServiceLocator): void {
       KeyboardService,
       BackHandlers,
       RouteObserver,
+      ShareService,
+      Clipboard,
+      ModalHost,
     ],
-    (logger, analytics, haptics, lifecycle, awakeLocks, keyboard, back, routes): HomeServices => ({
+    (
+      logger,
+      analytics,
+      haptics,
+      lifecycle,
+      awakeLocks,
+      keyboard,
+      back,
+      routes,
+      share,
+      clipboard,
+      modalHost,
+    ): HomeServices => ({
       logger,
       logEvent: (event) => void analytics.logEvent(event),
       haptics,
@@ -41,6 +60,9 @@ export function registerHomeScreen(locator: ServiceLocator): void {
       keyboard,
       back,
       routes,
+      shareText: (text) => shareTextOrCopy(share, clipboard, text),
+      modalHost,
+      now: () => new Date(),
     }),
   );
   locator.get(RouteScreens).setLazy(RoutePaths.home, async () => {

@@ -4,7 +4,7 @@ import type { NavigationAction } from '../../records';
 import { GetHomeInitialDataUseCaseToken } from '../deepLinks/deepLinks';
 import { AppLogger } from '../logging/appLogger';
 import type { ServiceLocator } from '../locator/serviceLocator';
-import { useLocator } from '../react/locatorContext';
+import { LocatorContext } from '../react/locatorContext';
 import {
   createNavigationPerformer,
   type NavigationPage,
@@ -51,8 +51,14 @@ export type PerformForPage = (action: NavigationAction, page?: Partial<Navigatio
  */
 export function usePerformNavigation(): PerformForPage {
   const provided = useContext(PerformerContext);
-  const locator = useLocator();
-  const perform = useMemo(() => provided ?? appNavigationPerformer(locator, NO_TARGETS), [provided, locator]);
+  // A provided performer needs no locator: a view drawn with a test's performer has none.
+  const locator = useContext(LocatorContext);
+  const perform = useMemo(() => {
+    if (provided !== null) return provided;
+    if (locator === null)
+      throw new Error('usePerformNavigation needs a NavigationPerformerProvider or a LocatorProvider');
+    return appNavigationPerformer(locator, NO_TARGETS);
+  }, [provided, locator]);
   const alive = useRef(false);
   useEffect(() => {
     alive.current = true;

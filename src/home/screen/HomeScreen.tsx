@@ -273,7 +273,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     },
   );
   useInputResetListeners(bloc, parts.composer);
-  const performNavigation = useHomeNavigation(home, parts, stopVoiceActivity, isMountedNow, leaving);
+  useHomeNavigation(home, parts, stopVoiceActivity, isMountedNow, leaving);
 
   // A tab chosen elsewhere moves the pager, once no page covers home any more.
   const selectedTab = useStateHolder(home, (s) => s.selectedTab);
@@ -342,7 +342,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
       <SlidingDrawer
         controller={parts.drawer}
         onOpenChanged={onOpenChanged}
-        panel={<DrawerPanel onClose={() => parts.drawer.close()} onOpenChat={performNavigation} />}
+        panel={<DrawerPanel onClose={() => parts.drawer.close()} />}
         content={
           <ChatSurface
             bloc={bloc}

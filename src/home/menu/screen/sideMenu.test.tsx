@@ -6,8 +6,12 @@ import {
   HomeMenuChatHistoryState,
   HomeMenuChatItem,
   HomeMenuEvent,
+  HomeMenuInfoState,
+  HomeMenuNavigationState,
   HomeMenuState,
   MessageImageEntity,
+  NavigateToChatAction,
+  NavigateToRouteAction,
 } from '../../../records';
 import { FakeMenuDeps, at, chatNo, libraryImage, user } from '../testing/fakeMenuDeps';
 import { renderMenu, settleMenu, type RecordingMenuBloc } from '../testing/renderMenu';
@@ -309,7 +313,7 @@ describe('the profile block', () => {
     fireEvent.click(screen.getByTestId('home_menu_settings_button'));
     await settleMenu(bloc);
     expect(tracked()).toContain('btn_side_menu_settings');
-    expect(outside.pushed).toEqual([['/settings', {}]]);
+    expect(outside.pushed).toEqual([['/settings', null]]);
   });
 });
 
@@ -421,6 +425,47 @@ describe('the search bar', () => {
     await settleMenu(bloc);
     expect(bloc.kinds()).toEqual(expect.arrayContaining(['onClose', 'resetNavigation']));
     expect(outside.closes).toBe(1);
+  });
+});
+
+describe('the requests of the holder', () => {
+  const chat = NavigateToChatAction({ chatId: 'c7', source: 'history', resetForNewChat: false, autoFocusInput: false });
+  const route = NavigateToRouteAction('/settings');
+  it.each([
+    ['a drawer close', HomeMenuNavigationState.closeDrawer(), { closes: 1, opened: [], pushed: [] }],
+    ['a chat', HomeMenuNavigationState.navigate({ navigationAction: chat }), { closes: 0, opened: [chat], pushed: [] }],
+    [
+      'a route',
+      HomeMenuNavigationState.navigate({ navigationAction: route }),
+      { closes: 0, opened: [], pushed: [['/settings', null]] },
+    ],
+  ])(
+    '%s waiting as the menu mounts is taken back and carried out once, also under StrictMode',
+    async (_, request, done) => {
+      for (const strict of [false, true]) {
+        const initial = HomeMenuState.copy(HomeMenuState.initial(), { navigationState: request });
+        const { bloc, outside } = menu(new FakeMenuDeps(), { initial, strict });
+        await settleMenu(bloc);
+        expect({ closes: outside.closes, opened: outside.opened, pushed: outside.pushed }).toEqual(done);
+        expect(bloc.state.navigationState).toBeNull();
+        expect(bloc.kinds().filter((kind) => kind === 'resetNavigation')).toHaveLength(1);
+        cleanup();
+      }
+    },
+  );
+
+  it('a toast waiting as the menu mounts shows once and is taken back, also under StrictMode', async () => {
+    for (const strict of [false, true]) {
+      const initial = HomeMenuState.copy(HomeMenuState.initial(), {
+        infoState: HomeMenuInfoState.showToast({ message: 'Renamed' }),
+      });
+      const { bloc, outside } = menu(new FakeMenuDeps(), { initial, strict });
+      await settleMenu(bloc);
+      expect(outside.toasts).toBe(1);
+      expect(screen.getByTestId('toast_message').textContent).toBe('Renamed');
+      expect(bloc.state.infoState).toBeNull();
+      cleanup();
+    }
   });
 });
 
