@@ -74,31 +74,29 @@ async function loaded(fake: FakeMenuDeps): Promise<RecordingMenu> {
 }
 
 describe('start-up', () => {
-  it('adds the four loads in order and reports success/completed before they finish', async () => {
+  it('starts the user, the history and the media in order, with the count, and reports success/completed before they finish', async () => {
     const fake = new FakeMenuDeps().withChats(3);
+    fake.user = user({ displayName: 'Ann' });
     const held = new Gate();
     fake.pageGates.push(held);
     const menu = menuOver(fake);
     menu.add(HomeMenuEvent.onStart());
     await Promise.resolve();
-    expect(menu.kinds).toEqual([
-      'onStart',
-      'onLoadUserInfo',
-      'onLoadChatHistory',
-      'onLoadMediaItems',
-      'onLoadIncomingMessagesCount',
-    ]);
+    // The user read, the history's chatbot icons, the media's owner: each load's first read, in order.
+    expect(fake.reads.slice(0, 3)).toEqual(['user', 'chatbots', 'user']);
     const first = menu.states[0];
     expect([first?.status, first?.bootstrapState]).toEqual([HomeMenuStatus.loading, HomeMenuBootstrapState.inProgress]);
     expect(menu.states.some((s) => s.bootstrapState === HomeMenuBootstrapState.completed)).toBe(true);
-    expect(menu.state.chatHistoryState.hasLoadedInitialPage).toBe(false);
+    expect([menu.state.incomingMessagesCount, menu.state.chatHistoryState.hasLoadedInitialPage]).toEqual([4, false]);
     held.open();
     await settle(menu);
-    expect([menu.state.status, menu.state.incomingMessagesCount, ids(menu.state).length]).toEqual([
-      HomeMenuStatus.success,
-      4,
-      3,
-    ]);
+    expect([
+      menu.state.status,
+      menu.state.userInfo?.displayName,
+      menu.state.incomingMessagesCount,
+      ids(menu.state).length,
+      fake.mediaLoads,
+    ]).toEqual([HomeMenuStatus.success, 'Ann', 4, 3, 1]);
   });
 
   it('a second start after the first page does nothing; a start while one is in progress only loads the history', async () => {
@@ -108,19 +106,40 @@ describe('start-up', () => {
     await settle(menu);
     const before = menu.state;
     const added = menu.kinds.length;
+    const reads = fake.reads.length;
     menu.add(HomeMenuEvent.onStart());
     await settle(menu);
-    expect([menu.state, menu.kinds.length]).toEqual([before, added + 1]);
+    expect([menu.state, menu.kinds.length, fake.reads.length]).toEqual([before, added + 1, reads]);
 
     const midway = menuOver(
       fake,
       HomeMenuState.copy(HomeMenuState.initial(), { bootstrapState: HomeMenuBootstrapState.inProgress }),
     );
+    const readsBefore = fake.reads.length;
     midway.add(HomeMenuEvent.onStart());
     await settle(midway);
-    expect(midway.kinds.slice(0, 2)).toEqual(['onStart', 'onLoadChatHistory']);
-    expect(midway.kinds).not.toContain('onLoadUserInfo');
-    expect(midway.state.bootstrapState).toBe(HomeMenuBootstrapState.inProgress);
+    expect(fake.reads.slice(readsBefore)).toEqual(['chatbots', 'page']);
+    expect([ids(midway.state).length, midway.state.userInfo, midway.state.bootstrapState]).toEqual([
+      2,
+      null,
+      HomeMenuBootstrapState.inProgress,
+    ]);
+  });
+
+  it('two starts in a row, as a development double mount sends them, still load the user, the history and the media', async () => {
+    const fake = new FakeMenuDeps().withChats(2);
+    fake.user = user({ displayName: 'Bo' });
+    fake.media = [libraryImage(1, 'chat-0001')];
+    const menu = menuOver(fake);
+    menu.add(HomeMenuEvent.onStart());
+    menu.add(HomeMenuEvent.onStart());
+    await settle(menu);
+    expect([menu.state.userInfo?.displayName, ids(menu.state).length, menu.state.mediaItems.length]).toEqual([
+      'Bo',
+      2,
+      1,
+    ]);
+    expect(menu.state.bootstrapState).toBe(HomeMenuBootstrapState.completed);
   });
 });
 
@@ -141,15 +160,22 @@ describe('the sign-in lifecycle', () => {
     expect(fake.auth.listenerCount).toBe(0);
   });
 
-  it('a refresh asks for the user, a sync, the media and the count, in that order', async () => {
-    const fake = new FakeMenuDeps();
+  it('a refresh reads the user, syncs the history and reads the media, in that order, with the count', async () => {
+    const fake = new FakeMenuDeps().withChats(2);
+    fake.user = user({ displayName: 'Cy' });
     const menu = menuOver(fake);
     menu.add(HomeMenuEvent.onRefreshData());
     await Promise.resolve();
-    const four = ['onLoadUserInfo', 'onSyncChatHistory', 'onLoadMediaItems', 'onLoadIncomingMessagesCount'];
-    expect(menu.kinds.filter((k) => four.includes(k))).toEqual(four);
+    // Before the first page a sync is a full load, which reads the chatbot icons first.
+    expect(fake.reads.slice(0, 3)).toEqual(['user', 'chatbots', 'user']);
+    expect(menu.state.incomingMessagesCount).toBe(4);
     await settle(menu);
-    expect(menu.state.status).toBe(HomeMenuStatus.success);
+    expect([menu.state.status, menu.state.userInfo?.displayName, ids(menu.state).length, fake.mediaLoads]).toEqual([
+      HomeMenuStatus.success,
+      'Cy',
+      2,
+      1,
+    ]);
   });
 });
 
@@ -301,7 +327,7 @@ describe('sync on reopening the menu', () => {
     const menu = menuOver(fake);
     menu.add(HomeMenuEvent.onSyncChatHistory());
     await settle(menu);
-    expect(menu.kinds).toContain('onLoadChatHistory');
+    expect([menu.state.chatHistoryState.hasLoadedInitialPage, fake.pageReads]).toEqual([true, [null]]);
     expect(ids(menu.state)).toHaveLength(3);
   });
 
