@@ -2,7 +2,7 @@ import { textOf } from '../../base/record';
 import { MutableDisposable, toDisposable, type Disposable } from '../../base/disposable';
 import type { Logger } from '../../base/logger';
 import { StateHolder, type Emit } from '../../base/stateHolder';
-import { restartable, sequential, type Transformer } from '../../base/transformers';
+import { concurrent, restartable, sequential, type Transformer } from '../../base/transformers';
 import { analyticsEvent, safeWebUrl, token, webViewRoutePath } from '../../core';
 import {
   HomeEvent,
@@ -22,13 +22,16 @@ import { ModalQueue } from './modalQueue';
 type Kind = HomeEvent['kind'];
 type EventOf<K extends Kind> = Extract<HomeEvent, { readonly kind: K }>;
 
-/** The three modal events run one at a time each; every other kind restarts. */
+/**
+ * The permission prompt runs one at a time; the modal queue keeps its own requests and dismissals
+ * in order, whichever handler asks; every other kind restarts.
+ */
 const TRANSFORMERS: Partial<Record<Kind, () => Transformer>> = {
   // One link at a time: a second check waits, then finds the link already cleared.
   onCheckPendingEmailLink: sequential,
-  requestModal: sequential,
+  requestModal: concurrent,
   requestNativeNotificationPermission: sequential,
-  onModalDismissed: sequential,
+  onModalDismissed: concurrent,
 };
 
 /** The greeting's name: the display name's first part at single spaces; none without a name. */
@@ -81,9 +84,9 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
     on('startLoginSettingThingsUp', (_, emit) =>
       this.navigate(emit, NavigateToRouteAction('/login-setting-things-up')),
     );
-    on('checkAndShowLoginNameModal', () => this.checkAndShowLoginNameModal());
+    on('checkAndShowLoginNameModal', (_, emit) => this.checkAndShowLoginNameModal(emit));
     on('requestModal', (e, emit) => this.queue.requestModal(e.modalKind, emit));
-    on('requestNativeNotificationPermission', () => this.requestNativeNotificationPermission());
+    on('requestNativeNotificationPermission', (_, emit) => this.requestNativeNotificationPermission(emit));
     on('onModalDismissed', async (e, emit) => {
       await this.queue.onModalDismissed(e.modalKind, emit);
       if (e.modalKind === HomeModalKind.loginName) await this.reloadUserName(emit);
@@ -168,19 +171,25 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
     this.quickActions.value = this.deps.pendingQuickAction.listen((action) => {
       if (action !== null) this.add(HomeEvent.onQuickActionReceived({ action }));
     });
-    if (!linkSetAside) {
-      for (const [what, ask, kind] of this.milestoneChecks()) {
-        if (superseded()) return;
-        try {
-          if ((await ask()) && !superseded()) this.add(HomeEvent.requestModal({ modalKind: kind }));
-        } catch (error) {
-          this.logger.error(` error checking ${what}: ${String(error)}`, error);
+    // Each prompt is queued as soon as it is due, not after the one before has been placed.
+    const requests: Promise<void>[] = [];
+    try {
+      if (!linkSetAside) {
+        for (const [what, ask, kind] of this.milestoneChecks()) {
+          if (superseded()) return;
+          try {
+            if ((await ask()) && !superseded()) requests.push(this.queue.requestModal(kind, emit));
+          } catch (error) {
+            this.logger.error(` error checking ${what}: ${String(error)}`, error);
+          }
         }
       }
+      if (superseded()) return;
+      requests.push(this.queue.requestModal(HomeModalKind.notificationPermission, emit));
+      this.watchUserName();
+    } finally {
+      await Promise.all(requests);
     }
-    if (superseded()) return;
-    this.add(HomeEvent.requestModal({ modalKind: HomeModalKind.notificationPermission }));
-    this.watchUserName();
   }
 
   /** The milestone prompts of a home start, in the order they are asked. */
@@ -246,24 +255,24 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
     this.navigate(emit, NavigateToRouteAction(route, { chatId: event.chatId, chatbotId: event.chatbotId }));
   }
 
-  private async checkAndShowLoginNameModal(): Promise<void> {
+  private async checkAndShowLoginNameModal(emit: Emit<HomeState>): Promise<void> {
+    let show = false;
     try {
-      if (await this.queue.shouldShowLoginNameModal()) {
-        this.add(HomeEvent.requestModal({ modalKind: HomeModalKind.loginName }));
-      }
+      show = await this.queue.shouldShowLoginNameModal();
     } catch (error) {
       this.logger.error(` error checking user for login name modal: ${String(error)}`, error);
     }
+    if (show) await this.queue.requestModal(HomeModalKind.loginName, emit);
   }
 
-  private async requestNativeNotificationPermission(): Promise<void> {
+  private async requestNativeNotificationPermission(emit: Emit<HomeState>): Promise<void> {
     try {
       const allowed = await this.deps.requestNotificationPermission();
       this.logger.debug(` notification permission result: ${String(allowed)}`);
     } catch (error) {
       this.logger.error(` notification permission request failed: ${String(error)}`, error);
     }
-    this.add(HomeEvent.onModalDismissed({ modalKind: HomeModalKind.notificationPermission }));
+    await this.queue.onModalDismissed(HomeModalKind.notificationPermission, emit);
   }
 
   private async onRateUs(event: EventOf<'onRateUs'>): Promise<void> {
