@@ -3,7 +3,7 @@ import { MutableDisposable, toDisposable, type Disposable } from '../../base/dis
 import type { Logger } from '../../base/logger';
 import { StateHolder, type Emit } from '../../base/stateHolder';
 import { concurrent, restartable, sequential, type Transformer } from '../../base/transformers';
-import { analyticsEvent, safeWebUrl, token, webViewRoutePath } from '../../core';
+import { analyticsEvent, token } from '../../core';
 import {
   HomeEvent,
   HomeModalKind,
@@ -12,12 +12,12 @@ import {
   HomeState,
   NavigateToChatAction,
   NavigateToRouteAction,
-  QuickActionType,
   type NavigationAction,
   type UserEntity,
 } from '../../records';
 import { HOME_BLOC_TAG, type HomeBlocDeps } from './homeBlocDeps';
 import { ModalQueue } from './modalQueue';
+import { quickActionNavigation } from './quickActions';
 
 type Kind = HomeEvent['kind'];
 type EventOf<K extends Kind> = Extract<HomeEvent, { readonly kind: K }>;
@@ -92,7 +92,10 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
       if (e.modalKind === HomeModalKind.loginName) await this.reloadUserName(emit);
     });
     on('onRateUs', (e) => this.onRateUs(e));
-    on('onQuickActionReceived', (e, emit) => this.onQuickActionReceived(e, emit));
+    on('onQuickActionReceived', async (e, emit) => {
+      const action = await quickActionNavigation(e, deps, this.logger);
+      if (action !== null) this.navigate(emit, action);
+    });
     on('onCheckPendingEmailLink', async () => {
       await this.deps.handlePendingEmailLink(this);
     });
@@ -282,32 +285,6 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
       await this.deps.preferences.set('hasRateUsBottomSheetStoreReviewOpened', true);
     } catch (error) {
       this.logger.error(` opening the store page failed: ${String(error)}`, error);
-    }
-  }
-
-  private async onQuickActionReceived(event: EventOf<'onQuickActionReceived'>, emit: Emit<HomeState>): Promise<void> {
-    this.logger.debug(` QuickAction received → ${String(event.action)}`);
-    this.deps.pendingQuickAction.set(null);
-    switch (event.action) {
-      case QuickActionType.talkToPm: {
-        const url = safeWebUrl(this.deps.bookingPageUrl);
-        if (url === undefined) {
-          this.logger.warning(' talk_to_pm: the booking page address is not an http(s) URL; nothing is opened');
-          return;
-        }
-        this.navigate(emit, NavigateToRouteAction(webViewRoutePath(url.toString())));
-        return;
-      }
-      case QuickActionType.bugReport:
-        this.logger.debug(`------> ${textOf(event)}`);
-        try {
-          await this.deps.sendFeedbackEmail();
-        } catch (error) {
-          this.logger.error(` feedback e-mail failed: ${String(error)}`, error);
-        }
-        return;
-      default:
-        return;
     }
   }
 }
