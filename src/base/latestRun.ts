@@ -1,4 +1,4 @@
-import type { Emit } from './stateHolder';
+import { guardedEmit, type Emit } from './stateHolder';
 
 /**
  * One concern of a state holder that several of its handlers start by calling it directly: a new
@@ -17,18 +17,6 @@ export class LatestRun {
     if (parent.signal.aborted) forward();
     else parent.signal.addEventListener('abort', forward, { once: true });
     const isDone = (): boolean => parent.isDone || controller.signal.aborted;
-    const emit = ((state: S) => {
-      if (!isDone()) parent(state);
-    }) as Emit<S>;
-    Object.defineProperties(emit, {
-      isDone: { get: isDone },
-      signal: { value: controller.signal },
-      update: {
-        value: (next: (current: S) => S) => {
-          if (!isDone()) parent.update(next);
-        },
-      },
-    });
-    return emit;
+    return guardedEmit<S>(isDone, controller.signal, { publish: parent, update: (next) => parent.update(next) });
   }
 }
