@@ -13,6 +13,7 @@ import { createRecordingHosted } from '../../app/composition/memoryHosted';
 import { registerAll } from '../../app/composition/registerAll';
 import { ChatRouteCodeToken } from '../../app/composition/registerChatView';
 import { ChatBlocToken, type SendAccepted } from '../../chat';
+import { homeOpenedSteps } from '../../chat/bloc/homeOpened';
 import { ChatViewServices } from '../../chat-view';
 import {
   ChatMessageVO,
@@ -112,6 +113,8 @@ class RecordingChat {
   add(event: ChatEvent): void {
     this.events.push(event);
     this.log.push(`chat:${event.kind}`);
+    // The holder's own steps for home's one start event, in its order.
+    if (event.kind === 'onHomeOpened') for (const step of homeOpenedSteps(event)) this.add(step);
   }
   readonly onSendAccepted: Listen<SendAccepted> = () => toDisposable(() => {});
   emit(state: ChatState): void {
@@ -127,6 +130,9 @@ class RecordingChat {
 class CoveringObserver {
   top = true;
   private readonly listeners = new Set<() => void>();
+  get state() {
+    return { top: this.top ? 'home-page' : 'covering-page', transition: 'settled' as const };
+  }
   isTop(): boolean {
     return this.top;
   }
@@ -274,6 +280,14 @@ describe('the home screen', () => {
       ['chat:onStart', 'chat:onResetForNewChat', 'chat:onLoadChatbots', 'home:onHomeStart'].includes(line),
     );
     expect(setUp).toEqual(['chat:onStart', 'chat:onResetForNewChat', 'chat:onLoadChatbots', 'home:onHomeStart']);
+    // Home asks for the chat's start with one event; the holder takes the steps.
+    expect(chat.named('onHomeOpened')).toHaveLength(1);
+    expect(chat.named('onHomeOpened')[0]).toMatchObject({
+      requestedChatId: null,
+      preselectedChatbotId: 42,
+      initialPrompt: 'Hi',
+      imageStyleId: 7,
+    });
     expect(chat.named('onResetForNewChat')[0]).toMatchObject({
       preselectedChatbotId: 42,
       initialPrompt: 'Hi',
@@ -292,7 +306,8 @@ describe('the home screen', () => {
     const chat = new RecordingChat(ChatState.initial(), log);
     await homeOn(chat, log, null);
     const setUp = log.filter((line) => line.startsWith('chat:on') && !line.includes('Consume'));
-    expect(setUp.slice(0, 4)).toEqual([
+    expect(setUp.slice(0, 5)).toEqual([
+      'chat:onHomeOpened',
       'chat:onStart',
       'chat:onLoadChatbots',
       'chat:onLoadChat',
