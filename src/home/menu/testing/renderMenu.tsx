@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { Fragment, StrictMode } from 'react';
 import i18next from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
@@ -106,12 +106,25 @@ export function renderMenu(
   return { bloc, outside, view, modalHost, tracked: () => outside.tracked.map((e) => e.name) };
 }
 
+const mounted: HomeMenuBloc[] = [];
+
+/** `renderMenu`, whose holder `unmountMenus` closes after the test. */
+export function mountMenu(fake: FakeMenuDeps, options: Parameters<typeof renderMenu>[1] = {}) {
+  const rendered = renderMenu(fake, options);
+  mounted.push(rendered.bloc);
+  return rendered;
+}
+
+/** Takes the rendered menus down and closes their holders; each test file runs it after each test. */
+export function unmountMenus(): void {
+  cleanup();
+  for (const bloc of mounted.splice(0)) bloc.close();
+}
+
 /** Lets the holder's runs and the renders they cause finish. */
 export async function settleMenu(bloc: HomeMenuBloc): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await bloc.whenIdle();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
+  await act(async () => {
+    await bloc.whenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
