@@ -6,7 +6,7 @@ import { HomeMenuEvent, type HomeMenuState, type HomeMenuUserInfo } from '../../
 import { AppButton, AppIcon, AppImage } from '../../../ui-common';
 import type { HomeMenuBloc } from '../homeMenuBloc';
 import { useHomeServices } from '../../homeServices';
-import styles from './sideMenu.module.css';
+import styles from './bottomBar.module.css';
 
 const selectUser = (s: HomeMenuState) => s.userInfo;
 
