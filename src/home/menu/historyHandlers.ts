@@ -13,7 +13,7 @@ import {
   type ChatPageCursor,
   type ChatsPageEntity,
 } from '../../records';
-import { hasUncachedChats, mergeChatPages, pruneCache } from '../history/historyItems';
+import { hasUncachedChats, mergeChatPages, pruneCache, syncedChats } from '../history/historyItems';
 import { searchChatItems } from '../history/historySearch';
 import { MEDIA_STRIP_SIZE, mediaItemsFromLibrary, mergeMediaItems } from '../history/mediaStrip';
 import { errorText, type HomeMenuDeps } from './homeMenuDeps';
@@ -276,28 +276,4 @@ export class HistoryHandlers {
     if (hasUncachedChats(history.messageCache, history.loadedChats))
       this.host.add(HomeMenuEvent.onHydrateSearchCache());
   }
-}
-
-/**
- * The fetched chats, each once; when the anchor was reached, followed by the
- * loaded chats after it. Without the anchor only the fetched chats remain.
- */
-export function syncedChats(
-  fetched: readonly ChatEntity[],
-  anchorId: string | null,
-  loaded: readonly ChatEntity[],
-): readonly ChatEntity[] {
-  const seen = new Set<string>();
-  const out: ChatEntity[] = [];
-  const push = (chat: ChatEntity): void => {
-    if (seen.has(chat.id)) return;
-    seen.add(chat.id);
-    out.push(chat);
-  };
-  fetched.forEach(push);
-  if (anchorId !== null) {
-    const at = loaded.findIndex((chat) => chat.id === anchorId);
-    if (at >= 0) loaded.slice(at + 1).forEach(push);
-  }
-  return out;
 }
