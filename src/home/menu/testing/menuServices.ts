@@ -1,9 +1,6 @@
 import { toDisposable } from '../../../base/disposable';
 import { silentLogger } from '../../../base/logger';
-import { createBackHandlers } from '../../../core';
-import { createAppLifecycle } from '../../../core/lifecycle/appLifecycle';
-import { createScreenAwakeLocks } from '../../../core/lifecycle/screenAwakeLock';
-import { createRouteObserver } from '../../../core/navigation/routeObserver';
+import { createAppLifecycle, createBackHandlers, createRouteObserver, createScreenAwakeLocks } from '../../../core';
 import { MemoryLifecycleSource } from '../../../platform/lifecycle/memory';
 import { noKeyboard } from '../../../platform/keyboard/keyboard';
 import { MemoryScreenWake } from '../../../platform/wakeLock/memory';
