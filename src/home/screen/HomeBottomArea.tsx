@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useDisposableEffect } from '../../base/react/useDisposable';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import type { ChatBloc } from '../../chat';
 import { hasDisplayedMessages } from '../../chat-view';
@@ -17,7 +18,7 @@ export function HomeBottomArea(props: {
   const factorRef = useRef<HTMLDivElement>(null);
   const { inputAreaMetrics } = props.parts;
   // The keyboard's slide restyles the area each frame: written to the element, not drawn by React.
-  useEffect(() => {
+  useDisposableEffect(() => {
     const apply = (metrics: KeyboardMetrics): void => {
       const element = factorRef.current;
       if (element === null) return;
@@ -26,8 +27,7 @@ export function HomeBottomArea(props: {
       element.style.setProperty('--kb-factor', String(factor));
     };
     apply(inputAreaMetrics.value);
-    const subscription = inputAreaMetrics.subscribe(apply);
-    return () => subscription.dispose();
+    return inputAreaMetrics.subscribe(apply);
   }, [inputAreaMetrics]);
   return (
     <div ref={factorRef} className={styles.bottomArea} data-testid="home_bottom_area">

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useDisposableEffect } from '../../base/react/useDisposable';
 import { analyticsEvent } from '../../core';
 import { HomeMenuEvent } from '../../records';
 import { dismissKeyboard } from '../../ui-common';
@@ -20,10 +20,7 @@ export function useHomeDrawer(
   stopVoiceActivity: () => void,
 ): (open: boolean) => void {
   const backHold = useMountSlot();
-  useEffect(() => {
-    const closeCallback = home.registerCloseCallback(() => parts.drawer.close());
-    return () => closeCallback.dispose();
-  }, [home, parts]);
+  useDisposableEffect(() => home.registerCloseCallback(() => parts.drawer.close()), [home, parts]);
   return (open: boolean): void => {
     if (backHold.isReleased) return;
     backHold.set(open ? services.back.hold(() => parts.drawer.close()) : undefined);

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
 import { DisposableStore, MutableDisposable } from '../../base/disposable';
+import { useDisposableEffect } from '../../base/react/useDisposable';
 import type { ChatBloc } from '../../chat';
 import { ChatEvent } from '../../records';
 import type { HomeServices } from '../homeServices';
@@ -18,7 +18,7 @@ export function useHomeLifecycle(
   isActive: () => boolean,
 ): void {
   const { lifecycle, awakeLocks, keyboard, logger } = services;
-  useEffect(() => {
+  useDisposableEffect(() => {
     const store = new DisposableStore();
     const awake = store.add(awakeLocks.create());
     const refocus = store.add(new MutableDisposable());
@@ -49,6 +49,6 @@ export function useHomeLifecycle(
       }),
     );
     void awake.acquire();
-    return () => store.dispose();
+    return store;
   }, [bloc, parts, lifecycle, awakeLocks, keyboard, logger, isActive]);
 }

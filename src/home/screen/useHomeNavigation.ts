@@ -26,11 +26,13 @@ export function useHomeNavigation(
       }
       // A pushed page's result is read here: the login sheets answer through it.
       parts.leaving.set(true);
-      void perform(action).then((result) => {
-        parts.leaving.set(false);
-        if (mount.isReleased) return;
-        const event = loginSheetResultEvent(result);
-        if (event !== null) home.add(event);
+      void perform(action, {
+        onPushedResult: (result) => {
+          parts.leaving.set(false);
+          if (mount.isReleased) return;
+          const event = loginSheetResultEvent(result);
+          if (event !== null) home.add(event);
+        },
       });
     },
     [perform, home, parts, mount],

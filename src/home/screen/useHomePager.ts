@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
+import { toDisposable } from '../../base/disposable';
 import type { Logger } from '../../base/logger';
+import { useDisposableEffect } from '../../base/react/useDisposable';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { analyticsEvent, type AnalyticsEvent } from '../../core';
 import { HomeEvent, HomePageTab } from '../../records';
@@ -38,15 +40,16 @@ export function useHomePager(
 
   const [appCount, setAppCount] = useState(0);
   const { activeAppCount, logger } = deps;
-  useEffect(() => {
+  useDisposableEffect(() => {
     let live = true;
     activeAppCount().then(
       (count) => live && setAppCount(count),
       (error: unknown) => logger.warning('the apps could not be counted', error),
     );
-    return () => {
+    // A count that comes after the screen has gone is dropped.
+    return toDisposable(() => {
       live = false;
-    };
+    });
   }, [activeAppCount, logger]);
 
   const onPageChanged = (page: number): void => {

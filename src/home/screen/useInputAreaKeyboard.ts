@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
 import { DisposableStore } from '../../base/disposable';
+import { useDisposableEffect } from '../../base/react/useDisposable';
 import type { KeyboardService } from '../../core';
 import type { HomeParts } from './homeParts';
 
@@ -9,7 +9,7 @@ import type { HomeParts } from './homeParts';
  * into home's observable values for the views that restyle per frame, never into React state.
  */
 export function useInputAreaKeyboard(keyboard: KeyboardService, parts: HomeParts): void {
-  useEffect(() => {
+  useDisposableEffect(() => {
     const follow = (): void => {
       const insets = keyboard.state;
       const open = parts.composer.inputFocused.value && insets.bottom > 0;
@@ -19,6 +19,6 @@ export function useInputAreaKeyboard(keyboard: KeyboardService, parts: HomeParts
     const store = new DisposableStore();
     store.add(keyboard.subscribe(follow));
     store.add(parts.composer.inputFocused.subscribe(follow));
-    return () => store.dispose();
+    return store;
   }, [keyboard, parts]);
 }
