@@ -200,3 +200,41 @@ test('the newest answer keeps its place on screen when a message above it grows'
   expect(Math.abs((await answerTop()) - before)).toBeLessThan(2);
   await expect(lastAnswer(page)).toBeInViewport();
 });
+
+test("a tap on a history row shows that chat's own messages, also when home opens again", async ({ page }) => {
+  await openChat(page);
+  const converse = async (prompt: string): Promise<string> => {
+    const saved = page.waitForResponse((r) => r.url().endsWith('/hosted/documents/commit') && r.ok());
+    await send(page, prompt);
+    await answerDone(page);
+    await saved;
+    await expect(page).toHaveURL(/[?&]chatId=./);
+    return new URL(page.url()).searchParams.get('chatId') ?? '';
+  };
+  const otters = await converse('Tell me about otters');
+  await page.getByTestId('home_new_chat_button').tap();
+  await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
+  const herons = await converse('Tell me about herons');
+  expect(herons).not.toBe(otters);
+
+  const questions = page.getByTestId('chat_message_user');
+  const showsOnly = async (prompt: string, chatId: string): Promise<void> => {
+    await expect(drawer(page)).toHaveAttribute('data-drawer-open', 'false');
+    await expect(questions).toHaveText([prompt]);
+    await expect(answers(page)).toHaveCount(1);
+    await expect(page).toHaveURL(new RegExp(`[?&]chatId=${chatId}(&|$)`));
+  };
+  await page.getByTestId('home_menu_button').tap();
+  await page.getByTestId(`home_menu_chat_${otters}`).tap();
+  await showsOnly('Tell me about otters', otters);
+
+  // Opened again at its bare address, home starts a new chat; the rows come from the store.
+  await page.goto('/home');
+  await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
+  await page.getByTestId('home_menu_button').tap();
+  await page.getByTestId(`home_menu_chat_${herons}`).tap();
+  await showsOnly('Tell me about herons', herons);
+  await page.getByTestId('home_menu_button').tap();
+  await page.getByTestId(`home_menu_chat_${otters}`).tap();
+  await showsOnly('Tell me about otters', otters);
+});

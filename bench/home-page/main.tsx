@@ -21,6 +21,7 @@ import type { MessageActionDeps } from '../../src/chat-view/messages/messageActi
 import { MessageActionsHost } from '../../src/chat-view/messages/MessageActionsHost';
 import { HomeBlocToken, HomeMenuBlocToken } from '../../src/home';
 import { homeRouteScreen } from '../../src/home/screen/homeRoute';
+import { HomeServices } from '../../src/home/homeServices';
 import { HomeHeader } from '../../src/home/screen/HomeHeader';
 import { HomePageIndicator } from '../../src/home/screen/HomePageIndicator';
 import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../src/records';
@@ -103,7 +104,11 @@ async function stream(
     openSources: () => {},
     speak: () => {},
   } as unknown as MessageActionDeps;
-  const HomeRoute = homeRouteScreen({ services: () => services, activeAppCount: () => Promise.resolve(0) });
+  const HomeRoute = homeRouteScreen({
+    services: () => services,
+    homeServices: () => locator.get(HomeServices),
+    activeAppCount: () => Promise.resolve(0),
+  });
   const body: ReactNode =
     subject === 'home' ? (
       <StateHolderScope

@@ -8,9 +8,11 @@ import en from '../../assets/translations/en.json';
 import { useStateHolder } from '../../src/base/react/useStateHolder';
 import { HomeMenuBloc } from '../../src/home/menu/homeMenuBloc';
 import { HISTORY_ROW_HEIGHT, HistoryChatTile, SideMenuChatHistoryList } from '../../src/home/menu/screen/HistoryList';
-import { SideMenuServicesProvider, type SideMenuServices } from '../../src/home/menu/screen/menuServices';
+import { HomeServicesProvider } from '../../src/home/homeServices';
 import { SideMenuView } from '../../src/home/menu/screen/SideMenuPanel';
 import { FakeMenuDeps } from '../../src/home/menu/testing/fakeMenuDeps';
+import { homeServicesForMenu } from '../../src/home/menu/testing/menuServices';
+import { NavigationPerformerProvider } from '../../src/core';
 import { MemoryHaptics } from '../../src/platform/haptics/memory';
 import { HomeMenuEvent, SearchMatchType, type HomeMenuState } from '../../src/records';
 import { HighlightedText, createModalHost } from '../../src/ui-common';
@@ -36,14 +38,14 @@ declare global {
 
 const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
-const services: SideMenuServices = {
-  track: () => {},
+const services = homeServicesForMenu({
+  logEvent: () => {},
   haptics: new MemoryHaptics(),
   shareText: () => Promise.resolve('shared'),
   modalHost: createModalHost(),
-  push: () => {},
   now: () => new Date(),
-};
+});
+const performNothing = () => Promise.resolve(undefined);
 
 let bloc: HomeMenuBloc | null = null;
 let root: Root | null = null;
@@ -52,9 +54,11 @@ const host = document.getElementById('root') as HTMLElement;
 function Frame({ children }: { children: ReactNode }) {
   return (
     <I18nextProvider i18n={i18n}>
-      <SideMenuServicesProvider value={services}>
-        <div style={{ height: '852px', width: '393px' }}>{children}</div>
-      </SideMenuServicesProvider>
+      <HomeServicesProvider services={services}>
+        <NavigationPerformerProvider perform={performNothing}>
+          <div style={{ height: '852px', width: '393px' }}>{children}</div>
+        </NavigationPerformerProvider>
+      </HomeServicesProvider>
     </I18nextProvider>
   );
 }
@@ -148,7 +152,7 @@ window.menuBench = {
       ) : variant === 'virtual' ? (
         <VirtualList menu={menu} />
       ) : (
-        <SideMenuView bloc={menu} onClose={() => {}} onOpenChat={() => {}} />
+        <SideMenuView bloc={menu} onClose={() => {}} />
       );
     // The main-thread work before the first frame: the render, its commit and layout effects, and the layout.
     const start = performance.now();

@@ -157,17 +157,9 @@ export abstract class StateHolder<E extends { readonly kind: string }, S> implem
     const controller = new AbortController();
     let finished = false;
     const isDone = (): boolean => finished || controller.signal.aborted || this.closed;
-    const emit = ((state: S) => {
-      if (!isDone()) this.emitState(state, event);
-    }) as Emit<S>;
-    Object.defineProperties(emit, {
-      isDone: { get: isDone },
-      signal: { value: controller.signal },
-      update: {
-        value: (next: (current: S) => S) => {
-          if (!isDone()) this.emitState(next(this.current), event);
-        },
-      },
+    const emit = guardedEmit<S>(isDone, controller.signal, {
+      publish: (state) => this.emitState(state, event),
+      update: (next) => this.emitState(next(this.current), event),
     });
     return {
       run: async () => {
@@ -193,6 +185,27 @@ export abstract class StateHolder<E extends { readonly kind: string }, S> implem
     this.idleWaiters = [];
     for (const resolve of waiters) resolve();
   }
+}
+
+/** An emit that does nothing once `isDone` holds. */
+export function guardedEmit<S>(
+  isDone: () => boolean,
+  signal: AbortSignal,
+  to: { readonly publish: (state: S) => void; readonly update: (next: (current: S) => S) => void },
+): Emit<S> {
+  const emit = ((state: S) => {
+    if (!isDone()) to.publish(state);
+  }) as Emit<S>;
+  Object.defineProperties(emit, {
+    isDone: { get: isDone },
+    signal: { value: signal },
+    update: {
+      value: (next: (current: S) => S) => {
+        if (!isDone()) to.update(next);
+      },
+    },
+  });
+  return emit;
 }
 
 function rethrowUnhandled(error: unknown): void {

@@ -195,3 +195,4 @@ export {
   type RegenerateOptionsParams,
 } from './choice/index';
 export { memoryChoiceSources } from './choice/testing/memoryChoiceSources';
+export { homeOpenedSteps } from './bloc/homeOpened';

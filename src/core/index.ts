@@ -47,7 +47,7 @@ export { PlatformTokens, type PlatformAdapters } from './platformTokens';
 export { LocatorProvider, useLocator, useService } from './react/locatorContext';
 export { Navigator, type RouteExtra } from './navigation/navigator';
 export { BackHandlers, createBackHandlers } from './navigation/backHandlers';
-export { RouteObserver, type RouteAware, type RouteTransition } from './navigation/routeObserver';
+export { RouteObserver, createRouteObserver, type RouteAware, type RouteTransition } from './navigation/routeObserver';
 export { useIsTopPage, useRouteAware } from './navigation/pageRoute';
 export { PageSlotContext, usePageSlot, type PageSlot } from './navigation/pageSlot';
 export { RoutePaths, webViewRoutePath, safeWebUrl, type RoutePath } from './navigation/routePaths';
@@ -62,7 +62,7 @@ export {
   type AppLocale,
 } from './locale/localeChoice';
 export { AppLifecycle, createAppLifecycle, type LifecycleObserver } from './lifecycle/appLifecycle';
-export { ScreenAwakeLocks, type ScreenAwakeLock } from './lifecycle/screenAwakeLock';
+export { ScreenAwakeLocks, createScreenAwakeLocks, type ScreenAwakeLock } from './lifecycle/screenAwakeLock';
 export type { OnboardingReEngagementCoordinator } from './lifecycle/reEngagement';
 export { trackEvent } from './analytics/analyticsEvent';
 export { TrackProvider, trackEventFrom, useTrack, type Track } from './analytics/useTrack';

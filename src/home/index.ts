@@ -87,6 +87,7 @@ export {
 } from './modals/homeSheets';
 export { ImportMemoryEntryPoint, ImportMemoryPrompt } from './modals/importMemoryPrompt';
 export { SideMenuPanel, SideMenuView, type SideMenuPanelProps } from './menu/screen/SideMenuPanel';
-export { SideMenuServicesProvider, type SideMenuServices } from './menu/screen/menuServices';
+export { HomeServices, HomeServicesProvider, useHomeServices } from './homeServices';
+export type { SideMenuServices } from './menu/screen/menuServices';
 export { mediaItemsChanged, sameMediaItems } from './menu/screen/mediaSectionRule';
 export { chatDateLabel } from './menu/screen/chatDateLabel';

@@ -12,6 +12,7 @@ import { DEFAULT_SAVE_RETRY, type SaveRetry } from '../repository/chatLifecycle'
 import { emitStep, type ChatEffect, type ChatIO, type ChatStep } from './chatEffects';
 import type { Translate } from './chatErrorPresentation';
 import { CHAT_EVENT_MODES, LATER_FEATURE, transformerFor } from './chatEventModes';
+import { homeOpenedSteps } from './homeOpened';
 import { ChatSession } from './chatSession';
 import { TurnKeeper, type ChatAnswerStream } from './chatTurn';
 import { ConversationHandlers, type ChatConversationSource } from './conversationHandlers';
@@ -186,6 +187,9 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     const routes: Routes = {
       ...stepped,
       onStart: (_, emit) => lifecycle.onStart(emit),
+      onHomeOpened: (e) => {
+        for (const step of homeOpenedSteps(e)) this.add(step);
+      },
       onReviewRateUs: (e) => lifecycle.onReviewRateUs(e),
       onSelectChatbotByChatId: (e, emit) => lifecycle.onSelectChatbotByChatId(e.chatId, emit),
       onWidgetRefreshTick: () => lifecycle.onWidgetRefreshTick(),

@@ -7,6 +7,7 @@ export type EventMode = 'restartable' | 'sequential' | 'droppable' | 'concurrent
 /** How events of each kind are processed; every kind has one. */
 export const CHAT_EVENT_MODES: Readonly<Record<ChatEventKind, EventMode>> = {
   onStart: 'restartable',
+  onHomeOpened: 'restartable',
   resetNavigation: 'restartable',
   navigateTo: 'restartable',
   onReviewRateUs: 'restartable',

@@ -51,6 +51,7 @@ export type PerformForPage = (action: NavigationAction, page?: Partial<Navigatio
  */
 export function usePerformNavigation(): PerformForPage {
   const provided = useContext(PerformerContext);
+  // A provided performer needs no locator: a view drawn with a test's performer has none.
   const locator = useContext(LocatorContext);
   const perform = useMemo(() => {
     if (provided !== null) return provided;

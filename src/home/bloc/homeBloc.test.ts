@@ -8,8 +8,7 @@ import {
   type HomeState,
   type UserEntity,
 } from '../../records';
-import type { HomeBloc } from './homeBloc';
-import { firstNameOf } from './homeBloc';
+import { HomeBloc, firstNameOf } from './homeBloc';
 import { homeFakes, settle, userOf } from './testing/homeFakes';
 
 const start = HomeEvent.onHomeStart();
@@ -203,6 +202,42 @@ describe('the navigation requests', () => {
     expect(actionOf(bloc.state) ?? null).toEqual(route === null ? null : expect.objectContaining({ route }));
     if (route === null) expect(fakes.sink.messages('warning').join()).toContain('not an http(s) URL');
   });
+});
+
+describe('the modal queue reached from inside the holder', () => {
+  it.each([
+    ['a home start', [start], { loginWelcome: true }, 'loginWelcome', ['notificationPermission']],
+    ['a name check', [HomeEvent.checkAndShowLoginNameModal()], {}, 'loginName', []],
+    [
+      'the native permission request',
+      [
+        HomeEvent.requestModal({ modalKind: HomeModalKind.notificationPermission }),
+        HomeEvent.requestNativeNotificationPermission(),
+      ],
+      {},
+      null,
+      [],
+    ],
+  ] as const)(
+    '%s places its prompts by calling the queue, adding no event to its own holder',
+    async (_, sent, answers, pending, queued) => {
+      const fakes = await homeFakes({ answers, user: userOf({ isAnonymous: false, displayName: '' }) });
+      const added: string[] = [];
+      const bloc = new (class extends HomeBloc {
+        override add(event: HomeEvent): void {
+          added.push(event.kind);
+          super.add(event);
+        }
+      })(fakes.deps);
+      for (const event of sent) {
+        bloc.add(event);
+        await bloc.whenIdle();
+      }
+      expect(added).toEqual(sent.map((event) => event.kind));
+      expect([bloc.pendingModal?.name ?? null, [...bloc.queuedModals].map((k) => k.name)]).toEqual([pending, queued]);
+      bloc.close();
+    },
+  );
 });
 
 describe('the permission and the store page', () => {

@@ -2,8 +2,8 @@ import { textOf } from '../../base/record';
 import { MutableDisposable, toDisposable, type Disposable } from '../../base/disposable';
 import type { Logger } from '../../base/logger';
 import { StateHolder, type Emit } from '../../base/stateHolder';
-import { restartable, sequential, type Transformer } from '../../base/transformers';
-import { analyticsEvent, safeWebUrl, token, webViewRoutePath } from '../../core';
+import { concurrent, restartable, sequential, type Transformer } from '../../base/transformers';
+import { analyticsEvent, token } from '../../core';
 import {
   HomeEvent,
   HomeModalKind,
@@ -12,23 +12,26 @@ import {
   HomeState,
   NavigateToChatAction,
   NavigateToRouteAction,
-  QuickActionType,
   type NavigationAction,
   type UserEntity,
 } from '../../records';
 import { HOME_BLOC_TAG, type HomeBlocDeps } from './homeBlocDeps';
 import { ModalQueue } from './modalQueue';
+import { quickActionNavigation } from './quickActions';
 
 type Kind = HomeEvent['kind'];
 type EventOf<K extends Kind> = Extract<HomeEvent, { readonly kind: K }>;
 
-/** The three modal events run one at a time each; every other kind restarts. */
+/**
+ * The permission prompt runs one at a time; the modal queue keeps its own requests and dismissals
+ * in order, whichever handler asks; every other kind restarts.
+ */
 const TRANSFORMERS: Partial<Record<Kind, () => Transformer>> = {
   // One link at a time: a second check waits, then finds the link already cleared.
   onCheckPendingEmailLink: sequential,
-  requestModal: sequential,
+  requestModal: concurrent,
   requestNativeNotificationPermission: sequential,
-  onModalDismissed: sequential,
+  onModalDismissed: concurrent,
 };
 
 /** The greeting's name: the display name's first part at single spaces; none without a name. */
@@ -81,15 +84,18 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
     on('startLoginSettingThingsUp', (_, emit) =>
       this.navigate(emit, NavigateToRouteAction('/login-setting-things-up')),
     );
-    on('checkAndShowLoginNameModal', () => this.checkAndShowLoginNameModal());
+    on('checkAndShowLoginNameModal', (_, emit) => this.checkAndShowLoginNameModal(emit));
     on('requestModal', (e, emit) => this.queue.requestModal(e.modalKind, emit));
-    on('requestNativeNotificationPermission', () => this.requestNativeNotificationPermission());
+    on('requestNativeNotificationPermission', (_, emit) => this.requestNativeNotificationPermission(emit));
     on('onModalDismissed', async (e, emit) => {
       await this.queue.onModalDismissed(e.modalKind, emit);
       if (e.modalKind === HomeModalKind.loginName) await this.reloadUserName(emit);
     });
     on('onRateUs', (e) => this.onRateUs(e));
-    on('onQuickActionReceived', (e, emit) => this.onQuickActionReceived(e, emit));
+    on('onQuickActionReceived', async (e, emit) => {
+      const action = await quickActionNavigation(e, deps, this.logger);
+      if (action !== null) this.navigate(emit, action);
+    });
     on('onCheckPendingEmailLink', async () => {
       await this.deps.handlePendingEmailLink(this);
     });
@@ -168,19 +174,25 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
     this.quickActions.value = this.deps.pendingQuickAction.listen((action) => {
       if (action !== null) this.add(HomeEvent.onQuickActionReceived({ action }));
     });
-    if (!linkSetAside) {
-      for (const [what, ask, kind] of this.milestoneChecks()) {
-        if (superseded()) return;
-        try {
-          if ((await ask()) && !superseded()) this.add(HomeEvent.requestModal({ modalKind: kind }));
-        } catch (error) {
-          this.logger.error(` error checking ${what}: ${String(error)}`, error);
+    // Each prompt is queued as soon as it is due, not after the one before has been placed.
+    const requests: Promise<void>[] = [];
+    try {
+      if (!linkSetAside) {
+        for (const [what, ask, kind] of this.milestoneChecks()) {
+          if (superseded()) return;
+          try {
+            if ((await ask()) && !superseded()) requests.push(this.queue.requestModal(kind, emit));
+          } catch (error) {
+            this.logger.error(` error checking ${what}: ${String(error)}`, error);
+          }
         }
       }
+      if (superseded()) return;
+      requests.push(this.queue.requestModal(HomeModalKind.notificationPermission, emit));
+      this.watchUserName();
+    } finally {
+      await Promise.all(requests);
     }
-    if (superseded()) return;
-    this.add(HomeEvent.requestModal({ modalKind: HomeModalKind.notificationPermission }));
-    this.watchUserName();
   }
 
   /** The milestone prompts of a home start, in the order they are asked. */
@@ -246,24 +258,24 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
     this.navigate(emit, NavigateToRouteAction(route, { chatId: event.chatId, chatbotId: event.chatbotId }));
   }
 
-  private async checkAndShowLoginNameModal(): Promise<void> {
+  private async checkAndShowLoginNameModal(emit: Emit<HomeState>): Promise<void> {
+    let show = false;
     try {
-      if (await this.queue.shouldShowLoginNameModal()) {
-        this.add(HomeEvent.requestModal({ modalKind: HomeModalKind.loginName }));
-      }
+      show = await this.queue.shouldShowLoginNameModal();
     } catch (error) {
       this.logger.error(` error checking user for login name modal: ${String(error)}`, error);
     }
+    if (show) await this.queue.requestModal(HomeModalKind.loginName, emit);
   }
 
-  private async requestNativeNotificationPermission(): Promise<void> {
+  private async requestNativeNotificationPermission(emit: Emit<HomeState>): Promise<void> {
     try {
       const allowed = await this.deps.requestNotificationPermission();
       this.logger.debug(` notification permission result: ${String(allowed)}`);
     } catch (error) {
       this.logger.error(` notification permission request failed: ${String(error)}`, error);
     }
-    this.add(HomeEvent.onModalDismissed({ modalKind: HomeModalKind.notificationPermission }));
+    await this.queue.onModalDismissed(HomeModalKind.notificationPermission, emit);
   }
 
   private async onRateUs(event: EventOf<'onRateUs'>): Promise<void> {
@@ -273,32 +285,6 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
       await this.deps.preferences.set('hasRateUsBottomSheetStoreReviewOpened', true);
     } catch (error) {
       this.logger.error(` opening the store page failed: ${String(error)}`, error);
-    }
-  }
-
-  private async onQuickActionReceived(event: EventOf<'onQuickActionReceived'>, emit: Emit<HomeState>): Promise<void> {
-    this.logger.debug(` QuickAction received → ${String(event.action)}`);
-    this.deps.pendingQuickAction.set(null);
-    switch (event.action) {
-      case QuickActionType.talkToPm: {
-        const url = safeWebUrl(this.deps.bookingPageUrl);
-        if (url === undefined) {
-          this.logger.warning(' talk_to_pm: the booking page address is not an http(s) URL; nothing is opened');
-          return;
-        }
-        this.navigate(emit, NavigateToRouteAction(webViewRoutePath(url.toString())));
-        return;
-      }
-      case QuickActionType.bugReport:
-        this.logger.debug(`------> ${textOf(event)}`);
-        try {
-          await this.deps.sendFeedbackEmail();
-        } catch (error) {
-          this.logger.error(` feedback e-mail failed: ${String(error)}`, error);
-        }
-        return;
-      default:
-        return;
     }
   }
 }

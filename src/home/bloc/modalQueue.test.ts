@@ -72,6 +72,16 @@ describe('the modal queue', () => {
     expect(shown).toEqual(['rateUs', 'loginWelcome', 'whatsNew', 'importMemory', null]);
   });
 
+  it('requests made at once are placed one after another: the first is pending, the rest wait', async () => {
+    const fakes = await homeFakes();
+    const bloc = fakes.bloc();
+    bloc.add(request(K.rateUs));
+    bloc.add(request(K.importMemory));
+    bloc.add(request(K.whatsNew));
+    await settle(bloc);
+    expect(queueOf(bloc.state)).toEqual({ pending: 'rateUs', queued: ['importMemory', 'whatsNew'] });
+  });
+
   it.each([
     ['the pending kind again', [request(K.rateUs)], request(K.rateUs)],
     ['a queued kind again', [request(K.rateUs), request(K.whatsNew)], request(K.whatsNew)],

@@ -20,7 +20,31 @@ export function byPriority(kinds: Iterable<HomeModalKind>): HomeModalKind[] {
   return [...kinds].sort((a, b) => a.index - b.index);
 }
 
+/** Runs jobs one after another in call order; one called while none runs starts at once. */
+class Lane {
+  private tail: Promise<void> = Promise.resolve();
+  private running = 0;
+
+  run(job: () => Promise<void>): Promise<void> {
+    const started = this.running === 0 ? job() : this.tail.then(job);
+    this.running++;
+    this.tail = started
+      .catch(() => undefined)
+      .finally(() => {
+        this.running--;
+      });
+    return started;
+  }
+}
+
+/**
+ * The requests run one after another, and so do the dismissals, whether an event or the holder's
+ * own start asks; a request and a dismissal may interleave at their awaits.
+ */
 export class ModalQueue {
+  private readonly requests = new Lane();
+  private readonly dismissals = new Lane();
+
   constructor(
     private readonly deps: Pick<HomeBlocDeps, 'getCurrentUser' | 'isNotificationPermissionUndecided' | 'prompts'>,
     private readonly logger: Logger,
@@ -73,7 +97,15 @@ export class ModalQueue {
     }
   }
 
-  async requestModal(kind: HomeModalKind, emit: Emit<HomeState>): Promise<void> {
+  requestModal(kind: HomeModalKind, emit: Emit<HomeState>): Promise<void> {
+    return this.requests.run(() => this.request(kind, emit));
+  }
+
+  onModalDismissed(kind: HomeModalKind, emit: Emit<HomeState>): Promise<void> {
+    return this.dismissals.run(() => this.dismiss(kind, emit));
+  }
+
+  private async request(kind: HomeModalKind, emit: Emit<HomeState>): Promise<void> {
     const generation = this.host.generation();
     if (!(await this.isModalPresentable(kind))) return;
     const current = this.host.state();
@@ -90,7 +122,7 @@ export class ModalQueue {
     await this.markModalShown(next);
   }
 
-  async onModalDismissed(kind: HomeModalKind, emit: Emit<HomeState>): Promise<void> {
+  private async dismiss(kind: HomeModalKind, emit: Emit<HomeState>): Promise<void> {
     const generation = this.host.generation();
     const current = this.host.state();
     if (current.pendingModal !== kind) return;

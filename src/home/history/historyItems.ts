@@ -151,3 +151,27 @@ export function withoutChat(
     media: history.media.filter((item) => item.chatId !== chatId),
   };
 }
+
+/**
+ * The fetched chats, each once; when the anchor was reached, followed by the
+ * loaded chats after it. Without the anchor only the fetched chats remain.
+ */
+export function syncedChats(
+  fetched: readonly ChatEntity[],
+  anchorId: string | null,
+  loaded: readonly ChatEntity[],
+): readonly ChatEntity[] {
+  const seen = new Set<string>();
+  const out: ChatEntity[] = [];
+  const push = (chat: ChatEntity): void => {
+    if (seen.has(chat.id)) return;
+    seen.add(chat.id);
+    out.push(chat);
+  };
+  fetched.forEach(push);
+  if (anchorId !== null) {
+    const at = loaded.findIndex((chat) => chat.id === anchorId);
+    if (at >= 0) loaded.slice(at + 1).forEach(push);
+  }
+  return out;
+}

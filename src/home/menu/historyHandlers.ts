@@ -1,4 +1,5 @@
 import { stackOf } from '../../base/errors';
+import { LatestRun } from '../../base/latestRun';
 import type { Logger } from '../../base/logger';
 import type { Emit } from '../../base/stateHolder';
 import { analyticsEvent } from '../../core';
@@ -12,7 +13,7 @@ import {
   type ChatPageCursor,
   type ChatsPageEntity,
 } from '../../records';
-import { hasUncachedChats, mergeChatPages, pruneCache } from '../history/historyItems';
+import { hasUncachedChats, mergeChatPages, pruneCache, syncedChats } from '../history/historyItems';
 import { searchChatItems } from '../history/historySearch';
 import { MEDIA_STRIP_SIZE, mediaItemsFromLibrary, mergeMediaItems } from '../history/mediaStrip';
 import { errorText, type HomeMenuDeps } from './homeMenuDeps';
@@ -31,6 +32,10 @@ const EMPTY_CACHE = new Map();
 export class HistoryHandlers {
   /** The user whose media the strip shows; undefined before the first load. */
   private mediaOwner: string | null | undefined = undefined;
+  /** Each load supersedes the one before it, whether an event or another handler started it. */
+  private readonly historyLoad = new LatestRun();
+  private readonly historySync = new LatestRun();
+  private readonly mediaLoad = new LatestRun();
 
   constructor(
     private readonly deps: HomeMenuDeps,
@@ -51,7 +56,8 @@ export class HistoryHandlers {
     for (const chatbot of chatbots) this.view.icons.set(chatbot.engine, chatbot.icon);
   }
 
-  async onLoadChatHistory(emit: Emit<HomeMenuState>): Promise<void> {
+  async onLoadChatHistory(parent: Emit<HomeMenuState>): Promise<void> {
+    const emit = this.historyLoad.begin(parent);
     emit.update((s) =>
       HomeMenuState.copy(s, {
         chatHistoryState: HomeMenuChatHistoryState.initial(),
@@ -119,11 +125,12 @@ export class HistoryHandlers {
    * chat), reading at most one page more than the loaded chats fill; chats
    * below the anchor keep their loaded values.
    */
-  async onSyncChatHistory(emit: Emit<HomeMenuState>): Promise<void> {
+  async onSyncChatHistory(parent: Emit<HomeMenuState>): Promise<void> {
+    const emit = this.historySync.begin(parent);
     const start = this.host.state().chatHistoryState;
     if (start.isLoadingMore) return;
     if (!start.hasLoadedInitialPage || start.loadedChats.length === 0) {
-      this.host.add(HomeMenuEvent.onLoadChatHistory());
+      await this.onLoadChatHistory(emit);
       return;
     }
     try {
@@ -241,7 +248,8 @@ export class HistoryHandlers {
     emit.update((s) => HomeMenuState.copy(s, { searchQuery: '', searchResults: s.chatHistoryState.items }));
   }
 
-  async onLoadMediaItems(emit: Emit<HomeMenuState>): Promise<void> {
+  async onLoadMediaItems(parent: Emit<HomeMenuState>): Promise<void> {
+    const emit = this.mediaLoad.begin(parent);
     try {
       const owner = (await this.deps.getCurrentUser())?.id ?? null;
       const page = await this.deps.getLatestImageLibrary(MEDIA_STRIP_SIZE, null);
@@ -268,28 +276,4 @@ export class HistoryHandlers {
     if (hasUncachedChats(history.messageCache, history.loadedChats))
       this.host.add(HomeMenuEvent.onHydrateSearchCache());
   }
-}
-
-/**
- * The fetched chats, each once; when the anchor was reached, followed by the
- * loaded chats after it. Without the anchor only the fetched chats remain.
- */
-export function syncedChats(
-  fetched: readonly ChatEntity[],
-  anchorId: string | null,
-  loaded: readonly ChatEntity[],
-): readonly ChatEntity[] {
-  const seen = new Set<string>();
-  const out: ChatEntity[] = [];
-  const push = (chat: ChatEntity): void => {
-    if (seen.has(chat.id)) return;
-    seen.add(chat.id);
-    out.push(chat);
-  };
-  fetched.forEach(push);
-  if (anchorId !== null) {
-    const at = loaded.findIndex((chat) => chat.id === anchorId);
-    if (at >= 0) loaded.slice(at + 1).forEach(push);
-  }
-  return out;
 }

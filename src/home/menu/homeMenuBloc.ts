@@ -27,6 +27,9 @@ export const LOAD_MORE_THROTTLE_MS = 250;
  * side (same-file requests join inside the handler).
  */
 const TRANSFORMERS: Partial<Record<Kind, () => Transformer>> = {
+  // A start or refresh lasts as long as the loads it began; each load supersedes its own last run.
+  onStart: concurrent,
+  onRefreshData: concurrent,
   onSearchChanged: () => debounce(SEARCH_DEBOUNCE_MS, restartable()),
   onLoadMoreChatHistory: () => throttle(LOAD_MORE_THROTTLE_MS, sequential()),
   onHydrateSearchCache: droppable,
@@ -45,8 +48,8 @@ export class HomeMenuBloc extends StateHolder<HomeMenuEvent, HomeMenuState> {
     const logger = deps.logger.tagged(HOME_MENU_TAG);
     const host = { state: () => this.state, add: (event: HomeMenuEvent) => this.add(event) };
     const view = new HistoryView();
-    const menu = new MenuHandlers(deps, logger, host);
     const history = new HistoryHandlers(deps, logger, host, view);
+    const menu = new MenuHandlers(deps, logger, host, history);
     const edits = new EditHandlers(deps, view);
     this.menu = menu;
     const on = <K extends Kind>(kind: K, handler: Parameters<typeof this.on<K>>[1]): void =>

@@ -1,5 +1,6 @@
 import { MutableDisposable, type Disposable } from '../../base/disposable';
 import { stackOf } from '../../base/errors';
+import { LatestRun } from '../../base/latestRun';
 import type { Logger } from '../../base/logger';
 import type { Emit } from '../../base/stateHolder';
 import { analyticsEvent } from '../../core';
@@ -24,6 +25,13 @@ export interface MenuHost {
   add(event: HomeMenuEvent): void;
 }
 
+/** The history's loads that a start or a refresh runs. */
+export interface MenuLoads {
+  onLoadChatHistory(emit: Emit<HomeMenuState>): Promise<void>;
+  onSyncChatHistory(emit: Emit<HomeMenuState>): Promise<void>;
+  onLoadMediaItems(emit: Emit<HomeMenuState>): Promise<void>;
+}
+
 /** Badge count of incoming messages; there is no source for it yet. */
 export const INCOMING_MESSAGES_COUNT = 4;
 
@@ -45,38 +53,43 @@ const navigate = (s: HomeMenuState, action: NavigationAction, patch: Parameters<
 /** Start-up, refresh, the user summary and the navigation requests of the side menu. */
 export class MenuHandlers implements Disposable {
   private readonly lifecycle = new MutableDisposable();
+  private readonly userLoad = new LatestRun();
 
   constructor(
     private readonly deps: HomeMenuDeps,
     private readonly logger: Logger,
     private readonly host: MenuHost,
+    private readonly loads: MenuLoads,
   ) {}
 
-  onStart(emit: Emit<HomeMenuState>): void {
+  /**
+   * The first opening: the user, the history, the media and the count are started in that order,
+   * and the bootstrap counts as complete once they are under way; the run lasts until they end.
+   */
+  async onStart(emit: Emit<HomeMenuState>): Promise<void> {
     const state = this.host.state();
     if (state.chatHistoryState.hasLoadedInitialPage) return;
     if (state.bootstrapState !== HomeMenuBootstrapState.initial) {
-      this.host.add(HomeMenuEvent.onLoadChatHistory());
+      await this.loads.onLoadChatHistory(emit);
       return;
     }
     emit.update((s) =>
       HomeMenuState.copy(s, { status: HomeMenuStatus.loading, bootstrapState: HomeMenuBootstrapState.inProgress }),
     );
-    this.host.add(HomeMenuEvent.onLoadUserInfo());
-    this.host.add(HomeMenuEvent.onLoadChatHistory());
-    this.host.add(HomeMenuEvent.onLoadMediaItems());
-    this.host.add(HomeMenuEvent.onLoadIncomingMessagesCount());
+    const running = [this.onLoadUserInfo(emit), this.loads.onLoadChatHistory(emit), this.loads.onLoadMediaItems(emit)];
+    this.onLoadIncomingMessagesCount(emit);
     emit.update((s) =>
       HomeMenuState.copy(s, { status: HomeMenuStatus.success, bootstrapState: HomeMenuBootstrapState.completed }),
     );
+    await Promise.all(running);
   }
 
-  onRefreshData(emit: Emit<HomeMenuState>): void {
+  /** Each opening of the drawer and each sign-in change: the user, a sync, the media and the count again. */
+  async onRefreshData(emit: Emit<HomeMenuState>): Promise<void> {
+    let running: Promise<void>[] = [];
     try {
-      this.host.add(HomeMenuEvent.onLoadUserInfo());
-      this.host.add(HomeMenuEvent.onSyncChatHistory());
-      this.host.add(HomeMenuEvent.onLoadMediaItems());
-      this.host.add(HomeMenuEvent.onLoadIncomingMessagesCount());
+      running = [this.onLoadUserInfo(emit), this.loads.onSyncChatHistory(emit), this.loads.onLoadMediaItems(emit)];
+      this.onLoadIncomingMessagesCount(emit);
       emit.update((s) => HomeMenuState.copy(s, { status: HomeMenuStatus.success }));
     } catch (error) {
       this.logger.error(` error refreshing data: ${String(error)}`, error);
@@ -84,9 +97,11 @@ export class MenuHandlers implements Disposable {
         HomeMenuState.copy(s, { status: HomeMenuStatus.error, errorMessage: 'Failed to refresh data' }),
       );
     }
+    await Promise.all(running);
   }
 
-  async onLoadUserInfo(emit: Emit<HomeMenuState>): Promise<void> {
+  async onLoadUserInfo(parent: Emit<HomeMenuState>): Promise<void> {
+    const emit = this.userLoad.begin(parent);
     try {
       const userInfo = userInfoOf(await this.deps.getCurrentUser());
       emit.update((s) => HomeMenuState.copy(s, { status: HomeMenuStatus.success, userInfo }));

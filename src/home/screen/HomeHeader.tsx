@@ -4,7 +4,7 @@ import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHo
 import { ChatbotDropdown } from '../../chat-view';
 import { ChatbotProcessType, type ChatState, type HomeState } from '../../records';
 import type { ChatbotEntity } from '../../records/catalog';
-import { AppIcon } from '../../ui-common';
+import { AppIcon, animationFrameClock } from '../../ui-common';
 import { headerRightButton } from './homeRules';
 import styles from './home.module.css';
 
@@ -76,7 +76,7 @@ function HeaderDropdown(props: HomeHeaderProps): ReactNode {
       selected={selected}
       isOpen={props.isDropdownOpen}
       onOpening={props.onDropdownOpening}
-      afterFrame={(action) => requestAnimationFrame(action)}
+      afterFrame={(action) => void animationFrameClock.request(action)}
       onSelected={props.onChatbotSelected}
     />
   );

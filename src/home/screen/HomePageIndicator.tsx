@@ -1,13 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { toDisposable } from '../../base/disposable';
 import { useTranslation } from 'react-i18next';
-import { useStateHolder } from '../../base/react/useStateHolder';
-import { swipeHintFlag, swipeHintMotion } from '../../ui-common';
+import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
+import { swipeHintFlag, swipeHintMotion, useWhileShown } from '../../ui-common';
 import type { HomePageController } from './pageController';
 import styles from './home.module.css';
 
 /**
  * Below the pages: a swipe hint until the user has swiped once (or 7.5 s have passed, once per
- * process), then one dot per page.
+ * process, counted while home is in front), then one dot per page.
  */
 export function HomePageIndicator(props: {
   readonly controller: HomePageController;
@@ -35,32 +36,22 @@ export function HomePageIndicator(props: {
   );
 }
 
-/** Whether the dots show: at once when the hint was seen off before, else after a swipe or the timer. */
+/**
+ * Whether the dots show: at once when the hint was seen off before, else after a swipe past the
+ * first page or once the hint has been shown for its time.
+ */
 export function useSwipeHintDismissal(controller: HomePageController): boolean {
   const [showDots, setShowDots] = useState(() => swipeHintFlag.dismissed);
-  useEffect(() => {
-    // Seen off before: the dots showed from the first render.
-    if (swipeHintFlag.dismissed) return;
-    let done = false;
-    const dismiss = (): void => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      subscription.dispose();
-      swipeHintFlag.dismiss();
-      setShowDots(true);
-    };
+  const dismiss = useCallback(() => {
+    swipeHintFlag.dismiss();
+    setShowDots(true);
+  }, []);
+  useStateListener(controller.page, (_, page) => !showDots && Math.round(page) > 0, dismiss);
+  // The hint's time runs while home is in front.
+  useWhileShown(() => {
+    if (showDots) return undefined;
     const timer = setTimeout(dismiss, swipeHintMotion.dismissAfterMs);
-    const check = (page: number): void => {
-      if (Math.round(page) > 0) dismiss();
-    };
-    const subscription = controller.page.subscribe(check);
-    check(controller.page.value);
-    return () => {
-      done = true;
-      clearTimeout(timer);
-      subscription.dispose();
-    };
-  }, [controller]);
+    return toDisposable(() => clearTimeout(timer));
+  }, [showDots, dismiss]);
   return showDots;
 }

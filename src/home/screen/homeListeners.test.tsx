@@ -6,7 +6,7 @@ import { ChatInputModel } from '../../chat-view';
 import { ChatInputModes, ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../records';
 import { ChatbotEntity } from '../../records/catalog';
 import { swipeHintFlag } from '../../ui-common';
-import { useInputResetListeners } from './HomeScreen';
+import { useInputResetListeners } from './composerListeners';
 import { useSwipeHintDismissal } from './HomePageIndicator';
 import { HomePageController } from './pageController';
 

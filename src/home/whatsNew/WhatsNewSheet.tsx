@@ -1,26 +1,22 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
-import { useOwnedHolder } from '../../base/react/useOwnedHolder';
-import { analyticsEvent, useLocator, usePerformNavigation, useTrack, type Track } from '../../core';
-import {
-  WhatsNewEvent,
-  WhatsNewStatus,
-  type NavigationAction,
-  type WhatsNewEntity,
-  type WhatsNewState,
-} from '../../records';
+import { analyticsEvent, useNavigationRequests, useTrack, type Track } from '../../core';
+import { WhatsNewEvent, WhatsNewStatus, type WhatsNewEntity, type WhatsNewState } from '../../records';
 import {
   AppButton,
   AppIcon,
   AppImage,
   draggedSheetExtent,
   scale,
+  StateHolderScope,
   useContentDragsSheet,
+  useScopedHolder,
   useScopedHolderOrNull,
   useSheetDrag,
   useSheetLayerHeight,
   type ModalHost,
+  type ScopeEntry,
 } from '../../ui-common';
 import { HomeBlocToken } from '../bloc/homeBloc';
 import { whatsNewSheetNavigate } from './whatsNewNavigation';
@@ -35,30 +31,52 @@ export async function showWhatsNewSheet(host: ModalHost, options: { readonly isH
   await host.showSheet<true>((close) => <WhatsNewSheet isHomeFlow={options.isHomeFlow} close={() => close()} />);
 }
 
-/** `WhatsNewSheet`: its own holder from the locator, started with the flow, and its navigation run against the app. */
+/** The sheet's own holder lives in a scope of its own, which closes it once the sheet has gone. */
+const WHATS_NEW_SCOPE: readonly ScopeEntry[] = [{ type: WhatsNewBlocToken, lazy: true, order: 1 }];
+
+/** `WhatsNewSheet`: its own holder, started with the flow, and its navigation run against the app. */
 export function WhatsNewSheet(props: { readonly isHomeFlow: boolean; readonly close: () => void }): ReactNode {
-  const locator = useLocator();
-  const holder = useOwnedHolder(() => locator.get(WhatsNewBlocToken));
+  return (
+    <StateHolderScope entries={WHATS_NEW_SCOPE}>
+      <WhatsNewSheetContent isHomeFlow={props.isHomeFlow} close={props.close} />
+    </StateHolderScope>
+  );
+}
+
+const selectNavigation = (state: WhatsNewState) => state.navigationState;
+
+function WhatsNewSheetContent(props: { readonly isHomeFlow: boolean; readonly close: () => void }): ReactNode {
+  const holder = useScopedHolder(WhatsNewBlocToken);
   const home = useScopedHolderOrNull(HomeBlocToken);
-  const perform = usePerformNavigation();
   const track = useTrack();
   const close = useRef(props.close);
+  const mounted = useRef(false);
   useEffect(() => {
     close.current = props.close;
   });
-  const navigate = (action: NavigationAction, isMounted: () => boolean): Promise<void> =>
-    whatsNewSheetNavigate(action, perform, {
-      close: () => close.current(),
-      closeHomeOverlays: () => home?.runCloseCallback(),
-      isMounted,
-    });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useNavigationRequests(
+    holder,
+    selectNavigation,
+    () => holder.add(WhatsNewEvent.resetNavigation()),
+    (request, perform) =>
+      void whatsNewSheetNavigate(request.navigationAction, perform, {
+        close: () => close.current(),
+        closeHomeOverlays: () => home?.runCloseCallback(),
+        isMounted: () => mounted.current,
+      }),
+  );
   return (
     <WhatsNewSheetView
       holder={holder}
       isHomeFlow={props.isHomeFlow}
       track={track}
       onDraggedClosed={() => close.current()}
-      navigate={navigate}
     />
   );
 }
@@ -69,34 +87,21 @@ export interface WhatsNewSheetViewProps {
   readonly track: Track;
   /** The sheet was dragged down to its minimum. */
   readonly onDraggedClosed: () => void;
-  readonly navigate: (action: NavigationAction, isMounted: () => boolean) => Promise<void>;
 }
 
 /** The draggable sheet: the header, then the list, which drags the sheet when pulled down at its top. */
 export function WhatsNewSheetView(props: WhatsNewSheetViewProps): ReactNode {
   const { holder } = props;
-  const mounted = useRef(false);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
   });
 
   useEffect(() => {
-    mounted.current = true;
-    const isMounted = () => mounted.current;
-    holder.add(WhatsNewEvent.onStart({ context: { isMounted }, isHomeFlow: latest.current.isHomeFlow }));
-    let seen = holder.state.navigationState;
-    const subscription = holder.subscribe((state) => {
-      const next = state.navigationState;
-      if (next === seen) return;
-      seen = next;
-      if (next === null || !mounted.current) return;
-      holder.add(WhatsNewEvent.resetNavigation());
-      void latest.current.navigate(next.navigationAction, isMounted);
-    });
+    let shown = true;
+    holder.add(WhatsNewEvent.onStart({ context: { isMounted: () => shown }, isHomeFlow: latest.current.isHomeFlow }));
     return () => {
-      mounted.current = false;
-      subscription.dispose();
+      shown = false;
     };
   }, [holder]);
 

@@ -1,10 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Fragment, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../core';
-import { WhatsNewEntity, type NavigationAction } from '../../records';
-import { WhatsNewBloc } from './whatsNewBloc';
-import { WhatsNewSheetView } from './WhatsNewSheet';
+import {
+  LocatorProvider,
+  MemoryLogSink,
+  NavigationPerformerProvider,
+  ServiceLocator,
+  TrackProvider,
+  createAppLogger,
+  type AnalyticsEvent,
+  type PerformNavigation,
+} from '../../core';
+import { WhatsNewEntity } from '../../records';
+import { WhatsNewBloc, WhatsNewBlocToken } from './whatsNewBloc';
+import { WhatsNewSheet } from './WhatsNewSheet';
 
 afterEach(cleanup);
 
@@ -26,31 +36,49 @@ function entity(id: number, fields: Partial<WhatsNewEntity> = {}): WhatsNewEntit
   });
 }
 
-async function open(items: readonly WhatsNewEntity[] | Error) {
+/** The sheet as the modal host shows it, over holders the locator makes; what it did goes into `log`. */
+function mount(items: readonly WhatsNewEntity[] | Error, options: { readonly strict?: boolean } = {}) {
   const log: string[] = [];
-  const holder = new WhatsNewBloc({
-    getAllItems: () => (items instanceof Error ? Promise.reject(items) : Promise.resolve(items)),
-    getItemsToShow: () => Promise.resolve([]),
-    getHomeInitialData: () => Promise.reject(new Error('unused')),
-    preloadUrls: () => Promise.resolve(0),
-    markSeen: () => Promise.resolve(),
-    logger: createAppLogger(new MemoryLogSink(), false),
+  const made: WhatsNewBloc[] = [];
+  const locator = new ServiceLocator();
+  locator.registerFactory(WhatsNewBlocToken, [], () => {
+    const holder = new WhatsNewBloc({
+      getAllItems: () => (items instanceof Error ? Promise.reject(items) : Promise.resolve(items)),
+      getItemsToShow: () => Promise.resolve([]),
+      getHomeInitialData: () => Promise.reject(new Error('unused')),
+      preloadUrls: () => Promise.resolve(0),
+      markSeen: () => Promise.resolve(),
+      logger: createAppLogger(new MemoryLogSink(), false),
+    });
+    made.push(holder);
+    return holder;
   });
   const track = (event: AnalyticsEvent) => log.push(`${event.name} ${JSON.stringify(event.parameters)}`);
-  const navigate = (action: NavigationAction) => {
+  const perform: PerformNavigation = (action, page) => {
     log.push(`navigate ${action.kind}`);
-    return Promise.resolve();
+    if (action.kind === 'pop') page.pop?.();
+    return Promise.resolve(undefined);
   };
-  render(
-    <WhatsNewSheetView
-      holder={holder}
-      isHomeFlow={false}
-      track={track}
-      onDraggedClosed={() => log.push('dragged closed')}
-      navigate={navigate}
-    />,
+  const Mode = options.strict === true ? StrictMode : Fragment;
+  const view = render(
+    <Mode>
+      <LocatorProvider locator={locator}>
+        <NavigationPerformerProvider perform={perform}>
+          <TrackProvider track={track}>
+            <WhatsNewSheet isHomeFlow={false} close={() => log.push('closed')} />
+          </TrackProvider>
+        </NavigationPerformerProvider>
+      </LocatorProvider>
+    </Mode>,
   );
+  return { log, made, view };
+}
+
+async function open(items: readonly WhatsNewEntity[] | Error) {
+  const { log, made } = mount(items);
   expect(screen.getByTestId('whats_new_loading')).toBeTruthy();
+  const [holder] = made;
+  if (holder === undefined) throw new Error('the sheet made no holder');
   await act(() => holder.whenIdle());
   return { holder, log };
 }
@@ -71,8 +99,10 @@ describe("the what's-new sheet", () => {
     expect(log).toEqual([
       'btn_select_whats_new {"rank":0}',
       'navigate pop',
+      'closed',
       'btn_select_whats_new {"title":"Title 3","rank":1}',
       'navigate pop',
+      'closed',
     ]);
     expect(holder.state.navigationState).toBeNull();
   });
@@ -101,7 +131,18 @@ describe("the what's-new sheet", () => {
       fireEvent.click(screen.getByTestId('whats_new_close_button'));
       await holder.whenIdle();
     });
-    expect(log).toEqual(['btn_close_whats_new {}', 'navigate pop']);
+    expect(log).toEqual(['btn_close_whats_new {}', 'navigate pop', 'closed']);
+  });
+
+  it('makes one holder under a development double mount, and closes it once the sheet has gone', async () => {
+    const { made, view } = mount([entity(1)], { strict: true });
+    await act(() => made[0]?.whenIdle());
+    expect(screen.getByTestId('whats_new_feature_1_title').textContent).toBe('Title 1');
+    expect(made).toHaveLength(1);
+    expect(made[0]?.isClosed).toBe(false);
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(made.map((holder) => holder.isClosed)).toEqual([true]);
   });
 
   it.each([

@@ -16,6 +16,13 @@ import { type SendActions } from './sendActions';
 
 interface ChatEventFields {
   onStart: NoFields;
+  /** Home has opened over the chat: a new chat starts, or the one its address names loads. */
+  onHomeOpened: {
+    readonly requestedChatId: string | null;
+    readonly preselectedChatbotId: number | null;
+    readonly initialPrompt: string | null;
+    readonly imageStyleId: number | null;
+  };
   resetNavigation: NoFields;
   navigateTo: { readonly screenId: string; readonly arguments: Readonly<Record<string, unknown>> };
   onReviewRateUs: NoFields;
@@ -102,6 +109,7 @@ export type ChatEvent = FamilyOf<ChatEventFields>;
 
 const events = defineFamily<ChatEventFields>('ChatEvent', {
   onStart: [],
+  onHomeOpened: ['requestedChatId', 'preselectedChatbotId', 'initialPrompt', 'imageStyleId'],
   resetNavigation: [],
   navigateTo: ['screenId', 'arguments:deep'],
   onReviewRateUs: [],

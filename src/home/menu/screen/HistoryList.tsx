@@ -8,7 +8,7 @@ import { AppButton, AppIcon, AppImage, ContextMenu, useScaleFactors } from '../.
 import type { HomeMenuBloc } from '../homeMenuBloc';
 import { chatDateLabel } from './chatDateLabel';
 import { historyChatActions, openDeleteDialog } from './chatActions';
-import { useSideMenuServices } from './menuServices';
+import { useHomeServices } from '../../homeServices';
 import { SwipeReveal } from './SwipeReveal';
 import { useVisibleRows } from './useVisibleRows';
 import styles from './sideMenu.module.css';
@@ -93,7 +93,7 @@ export const HistoryChatTile = memo(
   }): ReactNode {
     const { bloc, item, rank } = props;
     const { t, i18n } = useTranslation();
-    const services = useSideMenuServices();
+    const services = useHomeServices();
     const failed = useCallback(() => {
       if (item.messageId === null) return;
       const messageId = item.messageId;
@@ -120,9 +120,9 @@ export const HistoryChatTile = memo(
           actions={historyChatActions(item, bloc, services, t)}
           haptics={services.haptics}
           back={services.back}
-          onOpen={() => services.track(analyticsEvent('lnd_chat_context_menu', { conversation_id: item.chatId }))}
+          onOpen={() => services.logEvent(analyticsEvent('lnd_chat_context_menu', { conversation_id: item.chatId }))}
           onTap={() => {
-            services.track(analyticsEvent('btn_side_menu_chat_history', { conversation_id: item.chatId, rank }));
+            services.logEvent(analyticsEvent('btn_side_menu_chat_history', { conversation_id: item.chatId, rank }));
             bloc.add(HomeMenuEvent.onChatItemTapped({ chatId: item.chatId }));
           }}
         >

@@ -8,7 +8,7 @@ import { AppIcon, HighlightedText, useScaleFactors } from '../../../ui-common';
 import type { HomeMenuBloc } from '../homeMenuBloc';
 import { chatDateLabel } from './chatDateLabel';
 import { ChatIcon, ChatPreview, chatTitle, HISTORY_ROW_HEIGHT } from './HistoryList';
-import { useSideMenuServices } from './menuServices';
+import { useHomeServices } from '../../homeServices';
 import { useVisibleRows } from './useVisibleRows';
 import styles from './sideMenu.module.css';
 
@@ -83,7 +83,7 @@ const SearchResultTile = memo(
   }): ReactNode {
     const { bloc, item, rank, query } = props;
     const { t, i18n } = useTranslation();
-    const services = useSideMenuServices();
+    const services = useHomeServices();
     const id = item.chatId;
     const snippet = item.matchType === SearchMatchType.messageContent ? item.snippet : null;
     return (
@@ -92,7 +92,7 @@ const SearchResultTile = memo(
         className={styles.chatRow}
         data-testid={`home_menu_search_chat_${id}`}
         onClick={() => {
-          services.track(analyticsEvent('btn_history_search_result', { query, conversation_id: id, rank }));
+          services.logEvent(analyticsEvent('btn_history_search_result', { query, conversation_id: id, rank }));
           bloc.add(HomeMenuEvent.onChatItemTapped({ chatId: id }));
         }}
       >

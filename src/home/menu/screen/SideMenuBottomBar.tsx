@@ -5,8 +5,8 @@ import { analyticsEvent } from '../../../core';
 import { HomeMenuEvent, type HomeMenuState, type HomeMenuUserInfo } from '../../../records';
 import { AppButton, AppIcon, AppImage } from '../../../ui-common';
 import type { HomeMenuBloc } from '../homeMenuBloc';
-import { useSideMenuServices } from './menuServices';
-import styles from './sideMenu.module.css';
+import { useHomeServices } from '../../homeServices';
+import styles from './bottomBar.module.css';
 
 const selectUser = (s: HomeMenuState) => s.userInfo;
 
@@ -24,7 +24,7 @@ export function profileOpensLogin(user: HomeMenuUserInfo | null): boolean {
 /** The floating bar over the menu's lower edge: the profile block and the settings button. */
 export function SideMenuBottomBar({ bloc }: { readonly bloc: HomeMenuBloc }): ReactNode {
   const { t } = useTranslation();
-  const services = useSideMenuServices();
+  const services = useHomeServices();
   const user = useStateHolder(bloc, selectUser);
   const photo = user?.photoUrl ?? null;
   return (
@@ -57,7 +57,7 @@ export function SideMenuBottomBar({ bloc }: { readonly bloc: HomeMenuBloc }): Re
         size="md"
         leading={<AppIcon src="assets/icons/ic_setting_2.svg" size={20} color="currentColor" />}
         onPressed={() => {
-          services.track(analyticsEvent('btn_side_menu_settings'));
+          services.logEvent(analyticsEvent('btn_side_menu_settings'));
           bloc.add(HomeMenuEvent.navigateTo({ screenId: '/settings', arguments: null }));
         }}
       />

@@ -6,7 +6,7 @@ import { HomeMenuEvent, type HomeMenuMediaItem, type HomeMenuState } from '../..
 import { AppButton, AppIcon, AppImage } from '../../../ui-common';
 import { mediaItemPreviewUrl } from '../../history/historyItems';
 import type { HomeMenuBloc } from '../homeMenuBloc';
-import { useSideMenuServices } from './menuServices';
+import { useHomeServices } from '../../homeServices';
 import { sameMediaItems } from './mediaSectionRule';
 import styles from './sideMenu.module.css';
 
@@ -15,7 +15,7 @@ const selectMedia = (s: HomeMenuState) => s.mediaItems;
 /** The media strip: its header with the "more" link, then the tiles or the empty view. */
 export function SideMenuMediaSection({ bloc }: { readonly bloc: HomeMenuBloc }): ReactNode {
   const { t } = useTranslation();
-  const services = useSideMenuServices();
+  const services = useHomeServices();
   // Rebuilt only when the list really changed, item by item.
   const items = useStateHolder(bloc, selectMedia, sameMediaItems);
   return (
@@ -32,7 +32,7 @@ export function SideMenuMediaSection({ bloc }: { readonly bloc: HomeMenuBloc }):
             label={t('home_menu_more')}
             trailing={<AppIcon src="assets/icons/ic_chevron_right_small.svg" size={16} color="currentColor" />}
             onPressed={() => {
-              services.track(analyticsEvent('btn_side_menu_media_more'));
+              services.logEvent(analyticsEvent('btn_side_menu_media_more'));
               bloc.add(HomeMenuEvent.navigateTo({ screenId: '/media-gallery', arguments: null }));
             }}
           />
@@ -60,7 +60,7 @@ const SideMenuMediaTile = memo(function SideMenuMediaTile(props: {
   readonly rank: number;
 }): ReactNode {
   const { bloc, item, rank } = props;
-  const services = useSideMenuServices();
+  const services = useHomeServices();
   const url = mediaItemPreviewUrl(item);
   const failed = useCallback(() => {
     if (item.messageId === '') return;
@@ -78,7 +78,7 @@ const SideMenuMediaTile = memo(function SideMenuMediaTile(props: {
       data-testid={`home_menu_media_item_${item.id}`}
       data-src={url}
       onClick={() => {
-        services.track(analyticsEvent('btn_side_menu_media', { conversation_id: item.chatId, rank }));
+        services.logEvent(analyticsEvent('btn_side_menu_media', { conversation_id: item.chatId, rank }));
         bloc.add(HomeMenuEvent.onMediaItemTapped({ mediaId: item.id }));
       }}
     >

@@ -4,7 +4,7 @@ import { HomeMenuEvent, type HomeMenuState } from '../../../records';
 import { useStateHolder } from '../../../base/react/useStateHolder';
 import { AppButton, AppIcon, storeSearchFieldText, usePreviousInput } from '../../../ui-common';
 import type { HomeMenuBloc } from '../homeMenuBloc';
-import styles from './sideMenu.module.css';
+import styles from './searchBar.module.css';
 
 const selectQuery = (s: HomeMenuState) => s.searchQuery;
 

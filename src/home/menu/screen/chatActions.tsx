@@ -27,7 +27,7 @@ export function historyChatActions(
       iconAsset: 'assets/icons/ic_share.svg',
       destructive: false,
       action: () => {
-        services.track(analyticsEvent('btn_chat_context_share', id));
+        services.logEvent(analyticsEvent('btn_chat_context_share', id));
         void services.shareText(`${SHARE_CHAT_PREFIX}${item.title}`).then((result) => {
           if (result === 'copied') showSuccessToast(services.modalHost, t('copied_to_clipboard'));
         });
@@ -40,7 +40,7 @@ export function historyChatActions(
       iconAsset: 'assets/icons/ic_pen.svg',
       destructive: false,
       action: () => {
-        services.track(analyticsEvent('btn_chat_context_rename', id));
+        services.logEvent(analyticsEvent('btn_chat_context_rename', id));
         openRenameDialog(item, bloc, services);
       },
     },
@@ -51,7 +51,7 @@ export function historyChatActions(
       iconAsset: 'assets/icons/ic_trash.svg',
       destructive: true,
       action: () => {
-        services.track(analyticsEvent('btn_chat_context_delete', id));
+        services.logEvent(analyticsEvent('btn_chat_context_delete', id));
         openDeleteDialog(item, bloc, services);
       },
     },
@@ -60,15 +60,15 @@ export function historyChatActions(
 
 /** The delete confirmation; the swipe's button opens it directly. */
 export function openDeleteDialog(item: HomeMenuChatItem, bloc: HomeMenuBloc, services: SideMenuServices): void {
-  services.track(analyticsEvent('lnd_history_chat_delete_popup'));
+  services.logEvent(analyticsEvent('lnd_history_chat_delete_popup'));
   void services.modalHost
     .showDialog<boolean>((close) => <DeleteChatDialog chatId={item.chatId} close={close} />)
     .then((confirmed) => {
       if (confirmed === true) {
-        services.track(analyticsEvent('btn_history_chat_delete_yes'));
+        services.logEvent(analyticsEvent('btn_history_chat_delete_yes'));
         bloc.add(HomeMenuEvent.onDeleteChatItem({ chatId: item.chatId }));
       } else if (confirmed === false) {
-        services.track(analyticsEvent('btn_history_chat_delete_no'));
+        services.logEvent(analyticsEvent('btn_history_chat_delete_no'));
       }
     });
 }
@@ -98,13 +98,13 @@ function DeleteChatDialog({ chatId, close }: { chatId: string; close: (confirmed
 
 /** The rename popup; the new title is sent only when it is non-blank and differs from the current one. */
 export function openRenameDialog(item: HomeMenuChatItem, bloc: HomeMenuBloc, services: SideMenuServices): void {
-  services.track(analyticsEvent('lnd_rename_chat_popup', { conversation_id: item.chatId }));
+  services.logEvent(analyticsEvent('lnd_rename_chat_popup', { conversation_id: item.chatId }));
   void services.modalHost
     .showDialog<string>((close) => <RenameChatDialog chatId={item.chatId} title={item.title} close={close} />)
     .then((newTitle) => {
       if (newTitle === undefined) return;
       bloc.add(HomeMenuEvent.onRenameChatItem({ chatId: item.chatId, newTitle }));
-      services.track(analyticsEvent('btn_rename_chat_ok', { conversation_id: item.chatId }));
+      services.logEvent(analyticsEvent('btn_rename_chat_ok', { conversation_id: item.chatId }));
     });
 }
 

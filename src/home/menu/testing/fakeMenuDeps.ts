@@ -100,6 +100,8 @@ export class FakeMenuDeps {
   chatbots: ChatbotEntity[] = [];
   user: UserEntity | null = null;
 
+  /** The reads in the order they began: "user", "chatbots", "page", "media". */
+  readonly reads: string[] = [];
   readonly pageReads: (ChatPageCursor | null)[] = [];
   chatbotLoads = 0;
   mediaLoads = 0;
@@ -161,11 +163,13 @@ export class FakeMenuDeps {
       return this.auth.event;
     },
     getCurrentUser: async () => {
+      this.reads.push('user');
       await this.getCurrentUserGate;
       if (this.fail.user !== undefined) throw this.fail.user;
       return this.user;
     },
     getChatsPage: async ({ cursor }) => {
+      this.reads.push('page');
       this.pageReads.push(cursor);
       const gate = this.pageGates.shift();
       await gate?.promise;
@@ -181,6 +185,7 @@ export class FakeMenuDeps {
     loadChatsWithMessages: (chats) =>
       new LoadChatsWithMessagesUseCase(this.history as unknown as ChatRepository).call(chats),
     getChatbots: () => {
+      this.reads.push('chatbots');
       this.chatbotLoads++;
       return Promise.resolve(this.chatbots);
     },
@@ -197,6 +202,7 @@ export class FakeMenuDeps {
       return Promise.resolve();
     },
     getLatestImageLibrary: (pageSize) => {
+      this.reads.push('media');
       this.mediaLoads++;
       if (this.fail.media !== undefined) return Promise.reject(this.fail.media);
       return Promise.resolve(

@@ -1,0 +1,23 @@
+import type { ChatBloc } from '../../chat';
+import { CHAT_ID_PARAM, useChatAddress } from '../../chat-view';
+import { useIsTopPage } from '../../core';
+import { ChatEvent, type HomeInitialData } from '../../records';
+
+/** Home's address follows the open chat while home is the top page; covered, the address is another page's. */
+export function useHomeLinks(bloc: ChatBloc): void {
+  useChatAddress(bloc, useIsTopPage());
+}
+
+/**
+ * The chat's start as home opens, from its links: the chat the address names, or else a new chat
+ * with the deep link's bot, prompt and style.
+ */
+export function homeOpenedEvent(initialData: HomeInitialData | null, href: string): ChatEvent {
+  const udl = initialData?.udlEntity ?? null;
+  return ChatEvent.onHomeOpened({
+    requestedChatId: new URL(href).searchParams.get(CHAT_ID_PARAM),
+    preselectedChatbotId: udl?.botId ?? null,
+    initialPrompt: udl?.prompt ?? null,
+    imageStyleId: udl?.imageStyleId ?? null,
+  });
+}

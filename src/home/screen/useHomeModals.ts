@@ -1,0 +1,23 @@
+import { useCallback } from 'react';
+import { signInHomeSheets } from '../../account';
+import type { HomeBloc } from '../bloc/homeBloc';
+import { placeholderHomeSheets, type HomeModalSheets } from '../modals/homeSheets';
+import { useHomeModalPresenter } from '../modals/useHomeModalPresenter';
+import type { HomeParts } from './homeParts';
+import type { HomePresence } from './useHomePresence';
+
+/** The sheets home opens; the pages still to come show placeholders. */
+const HOME_SHEETS: HomeModalSheets = { ...placeholderHomeSheets, ...signInHomeSheets };
+
+/**
+ * Shows home's pending modals while home is the top page. A sheet opened during a push would
+ * cover the page that comes, and its back guard would cut that push, so none opens then.
+ */
+export function useHomeModals(home: HomeBloc, parts: HomeParts, presence: HomePresence): void {
+  const { isActive } = presence;
+  const canPresent = useCallback(
+    () => isActive() && !parts.leaving.value && home.state.navigationState === null,
+    [home, parts, isActive],
+  );
+  useHomeModalPresenter(home, { isActive: presence.isTop, sheets: HOME_SHEETS, canPresent });
+}
