@@ -8,14 +8,13 @@ import { useMountSlot } from './screenResources';
 
 /**
  * Carries out the navigation the home holder asks for: the drawer closes at once, voice stops, and a
- * login sheet's answer may queue the name prompt or the sign-in welcome again. Returns the way the
- * side menu's chat requests are carried out.
+ * login sheet's answer may queue the name prompt or the sign-in welcome again.
  */
 export function useHomeNavigation(
   home: HomeBloc,
   parts: HomeParts,
   stopVoiceActivity: () => void,
-): (action: NavigationAction) => void {
+): void {
   const perform = usePerformNavigation();
   const mount = useMountSlot();
   const run = useCallback(
@@ -47,5 +46,4 @@ export function useHomeNavigation(
       run(request.navigationAction);
     },
   );
-  return run;
 }
