@@ -10,11 +10,7 @@ import { useMountSlot } from './screenResources';
  * Carries out the navigation the home holder asks for: the drawer closes at once, voice stops, and a
  * login sheet's answer may queue the name prompt or the sign-in welcome again.
  */
-export function useHomeNavigation(
-  home: HomeBloc,
-  parts: HomeParts,
-  stopVoiceActivity: () => void,
-): void {
+export function useHomeNavigation(home: HomeBloc, parts: HomeParts, stopVoiceActivity: () => void): void {
   const perform = usePerformNavigation();
   const mount = useMountSlot();
   const run = useCallback(
