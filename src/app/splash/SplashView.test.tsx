@@ -8,6 +8,8 @@ import { AppLifecycle } from '../../core/lifecycle/appLifecycle';
 import { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { Navigator } from '../../core/navigation/navigator';
+import { createNavigationPerformer } from '../../core/navigation/navigationPerformer';
+import { NavigationPerformerProvider } from '../../core/navigation/navigationRequests';
 import { UserPreferences } from '../../core/preferences/userPreferences';
 import { LocatorProvider } from '../../core/react/locatorContext';
 import { MemorySystemUi } from '../../platform/systemUi/memory';
@@ -38,13 +40,21 @@ async function mount(initial: Record<string, PreferenceValue>, firstFrame?: Spla
     current: undefined,
     addObserver: () => toDisposable(() => {}),
   }));
-  locator.registerSingleton(Navigator, [], () => ({
+  const navigator = {
     push: () => Promise.resolve(undefined),
     go,
     canPop: () => false,
     pop: () => undefined,
     extraOf: () => undefined,
-  }));
+  };
+  locator.registerSingleton(Navigator, [], () => navigator);
+  const perform = createNavigationPerformer({
+    navigator,
+    logger: rec.logger,
+    targets: { home: () => undefined, chat: () => undefined },
+    getHomeInitialData: () => Promise.resolve(HomeInitialData.create({ udlEntity: null })),
+    transitions: null,
+  });
   const crash = { log: () => Promise.resolve(), recordError: () => Promise.resolve() };
   locator.registerSingleton(
     StartupTraceLoggerToken,
@@ -57,9 +67,11 @@ async function mount(initial: Record<string, PreferenceValue>, firstFrame?: Spla
   if (firstFrame !== undefined) locator.registerSingleton(SplashFirstFrameToken, [], () => firstFrame);
   const view = render(
     <LocatorProvider locator={locator}>
-      <StateHolderScope entries={[{ type: SplashBlocToken, lazy: false, order: 1 }]}>
-        <SplashView />
-      </StateHolderScope>
+      <NavigationPerformerProvider perform={perform}>
+        <StateHolderScope entries={[{ type: SplashBlocToken, lazy: false, order: 1 }]}>
+          <SplashView />
+        </StateHolderScope>
+      </NavigationPerformerProvider>
     </LocatorProvider>,
   );
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -17,7 +17,9 @@ import {
   TrackProvider,
   VideoPlayers,
   createAppLogger,
+  createNavigationPerformer,
 } from '../../../core';
+import { AccountScreenRoot, registerAccountServices } from '../../accountServices';
 import { MemoryVideoPlayers } from '../../../platform/media/memory';
 import {
   type LoginEmailEvent,
@@ -176,13 +178,23 @@ function setUp(
   locator.registerSingleton(ModalHost, [], () => host);
   locator.registerSingleton(AppLogger, [], () => createAppLogger(sink, true));
   locator.registerSingleton(VideoPlayers, [], () => players);
-  locator.registerSingleton(Navigator, [], () => ({
-    push: () => Promise.resolve(undefined),
-    go: () => undefined,
+  // What reaches the stack, through the app's own performer.
+  const navigator = {
+    push: (route: string) => (log.push(`push ${route}`), Promise.resolve(undefined)),
+    go: (route: string) => void log.push(`go ${route}`),
     canPop: () => true,
-    pop: () => undefined,
+    pop: () => void log.push('pop'),
     extraOf: () => undefined,
-  }));
+  };
+  locator.registerSingleton(Navigator, [], () => navigator);
+  registerAccountServices(locator);
+  const perform = createNavigationPerformer({
+    navigator,
+    logger: createAppLogger(sink, true),
+    targets: { home: () => undefined, chat: () => undefined },
+    getHomeInitialData: () => Promise.reject(new Error('no home in these tests')),
+    transitions: null,
+  });
   locator.registerSingleton(RouteObserver, [], () => ({
     state: { top: 'a', transition: 'settled' as const },
     subscribe: () => ({ dispose() {} }),
@@ -199,13 +211,14 @@ function setUp(
       <LocatorProvider locator={locator}>
         <TrackProvider track={(event) => tracked.push(event)}>
           <NavigationPerformerProvider
-            perform={(action) => {
-              log.push(`perform ${action.kind}`);
-              performed.push(action);
-              return Promise.resolve();
+            perform={(action, page) => {
+              if (page.isMounted()) performed.push(action);
+              return perform(action, page);
             }}
           >
-            <StateHolderScope entries={entries}>{content}</StateHolderScope>
+            <AccountScreenRoot>
+              <StateHolderScope entries={entries}>{content}</StateHolderScope>
+            </AccountScreenRoot>
             <ModalHostView host={host} />
           </NavigationPerformerProvider>
         </TrackProvider>
@@ -233,10 +246,11 @@ describe('SignInNavigationHandling', () => {
       }),
     });
     expect(log.slice(-1)).toEqual(['event resetNavigation']);
-    expect(h.log).toEqual(['perform navigateToRoute']);
+    expect(h.log).toEqual(['push /login-email']);
     cleanup();
     bloc.emit({ navigationState: LoginWelcomeNavigationState.navigate({ navigationAction: PopAction() }) });
-    expect(h.log).toEqual(['perform navigateToRoute']);
+    await flush();
+    expect(h.log).toEqual(['push /login-email']);
     expect(bloc.kinds().filter((k) => k === 'resetNavigation')).toHaveLength(1);
   });
 
@@ -266,7 +280,7 @@ describe('SignInNavigationHandling', () => {
     });
     await flush();
     expect(closes).toEqual(['close after 0 actions']);
-    expect(h.log).toEqual(['perform navigateToRoute']);
+    expect(h.log).toEqual(['push /login-email']);
   });
 
   it('the partner sheet closes once for its pop; a rejection shows the invalid-credentials dialog', () => {

@@ -16,13 +16,21 @@ import {
   type OnboardingConfig,
   type OnboardingEvent,
 } from '../../../records';
-import { LocatorProvider, Navigator, ServiceLocator, StartupTraceLoggerToken, VideoPlayers } from '../../../core';
+import {
+  LocatorProvider,
+  NavigationPerformerProvider,
+  Navigator,
+  ServiceLocator,
+  StartupTraceLoggerToken,
+  VideoPlayers,
+} from '../../../core';
+import { registerAccountServices } from '../../accountServices';
 import { ImmersiveMode, createImmersiveMode } from '../../../ui-common';
 import { GetStartedBloc } from '../getStartedBloc';
 import { OnboardingBloc } from '../onboardingBloc';
 import { GetStartedBlocToken, OnboardingBlocToken } from '../onboardingTokens';
 import { OnboardingPluginToken, type OnboardingPlugin } from '../onboardingPlugin';
-import { flowOf, recordingCollaborators } from '../testSupport';
+import { flowOf, performerOver, recordingCollaborators } from '../testSupport';
 import { GetStartedScreen } from './GetStartedPage';
 import {
   DEFAULT_BACKGROUND,
@@ -73,13 +81,15 @@ async function launch(config: OnboardingConfig) {
     return bloc;
   });
   locator.registerFactory(GetStartedBlocToken, [], () => new GetStartedBloc(rec.getStartedDeps));
-  locator.registerSingleton(Navigator, [], () => ({
+  const navigator = {
     push: (location: string) => (gone.push(`push ${location}`), Promise.resolve(undefined)),
     go: (location: string) => void gone.push(`go ${location}`),
     canPop: () => false,
     pop: () => undefined,
     extraOf: () => undefined,
-  }));
+  };
+  locator.registerSingleton(Navigator, [], () => navigator);
+  registerAccountServices(locator);
   locator.registerSingleton(ImmersiveMode, [], () => createImmersiveMode(new MemorySystemUi()));
   locator.registerSingleton(StartupTraceLoggerToken, [], () => rec.onboardingDeps.trace as never);
   locator.registerSingleton(VideoPlayers, [], () => new MemoryVideoPlayers());
@@ -90,7 +100,9 @@ async function launch(config: OnboardingConfig) {
   );
   const wrap = (node: ReactNode) => (
     <I18nextProvider i18n={i18n}>
-      <LocatorProvider locator={locator}>{node}</LocatorProvider>
+      <LocatorProvider locator={locator}>
+        <NavigationPerformerProvider perform={performerOver(navigator)}>{node}</NavigationPerformerProvider>
+      </LocatorProvider>
     </I18nextProvider>
   );
   return { rec, added, gone, locator, wrap };
