@@ -5,7 +5,16 @@ import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { useStateHolder } from '../../src/base/react/useStateHolder';
-import { LocatorProvider, Navigator, ServiceLocator, StartupTraceLoggerToken, VideoPlayers } from '../../src/core';
+import {
+  LocatorProvider,
+  NavigationPerformerProvider,
+  Navigator,
+  ServiceLocator,
+  StartupTraceLoggerToken,
+  VideoPlayers,
+  standInNavigationPerformer,
+} from '../../src/core';
+import { registerAccountServices } from '../../src/account/accountServices';
 import { OnboardingBloc } from '../../src/account/onboarding/onboardingBloc';
 import { OnboardingBlocToken } from '../../src/account/onboarding/onboardingTokens';
 import {
@@ -59,18 +68,22 @@ function report(page: number | null): void {
   for (const check of [...waiting]) check();
 }
 
+const navigator = {
+  push: () => Promise.resolve(undefined),
+  go: () => undefined,
+  canPop: () => false,
+  pop: () => undefined,
+  extraOf: () => undefined,
+};
+const perform = standInNavigationPerformer(navigator);
+
 async function locatorFor(): Promise<ServiceLocator> {
   const rec = await recordingCollaborators();
   rec.state.config = FLOW;
   const locator = new ServiceLocator();
   locator.registerFactory(OnboardingBlocToken, [], () => new OnboardingBloc(rec.onboardingDeps));
-  locator.registerSingleton(Navigator, [], () => ({
-    push: () => Promise.resolve(undefined),
-    go: () => undefined,
-    canPop: () => false,
-    pop: () => undefined,
-    extraOf: () => undefined,
-  }));
+  locator.registerSingleton(Navigator, [], () => navigator);
+  registerAccountServices(locator);
   locator.registerSingleton(ImmersiveMode, [], () => createImmersiveMode(new MemorySystemUi()));
   locator.registerSingleton(StartupTraceLoggerToken, [], () => rec.onboardingDeps.trace as never);
   locator.registerSingleton(VideoPlayers, [], () =>
@@ -156,7 +169,9 @@ window.onboardingBench = {
     resting = null;
     const wrap = (node: ReactNode) => (
       <I18nextProvider i18n={i18next}>
-        <LocatorProvider locator={locator}>{node}</LocatorProvider>
+        <LocatorProvider locator={locator}>
+          <NavigationPerformerProvider perform={perform}>{node}</NavigationPerformerProvider>
+        </LocatorProvider>
       </I18nextProvider>
     );
     root.render(

@@ -1,10 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
 import {
   logStartupStep,
   Navigator,
   RouteObserver,
+  defineFeatureServices,
   token,
-  useService,
   VideoPlayers,
   type ServiceLocator,
   type StartupTraceEvent,
@@ -24,19 +23,11 @@ export interface AccountServices {
 }
 export const AccountServices = token<AccountServices>('AccountServices');
 
-const AccountServicesContext = createContext<AccountServices | undefined>(undefined);
+const services = defineFeatureServices(AccountServices);
 
-/** A sign-in or onboarding screen's root: the one place the feature's views reach for their services. */
-export function AccountScreenRoot({ children }: { readonly children: ReactNode }): ReactNode {
-  const services = useService(AccountServices);
-  return <AccountServicesContext value={services}>{children}</AccountServicesContext>;
-}
-
-export function useAccountServices(): AccountServices {
-  const services = useContext(AccountServicesContext);
-  if (services === undefined) throw new Error('Account views need an AccountScreenRoot above them');
-  return services;
-}
+/** A sign-in or onboarding screen's or sheet's root: the one place the feature's views get their services from. */
+export const AccountScreenRoot = services.Root;
+export const useAccountServices = services.useServices;
 
 /** Registers the feature's services; each is looked up when first used, so a page gets only what it touches. */
 export function registerAccountServices(locator: ServiceLocator): void {

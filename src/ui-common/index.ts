@@ -81,6 +81,7 @@ export {
   useScopedHolder,
   useScopedHolderOrNull,
   lazyScopeEntry,
+  paramScopeEntry,
   AppStateScopeEntries,
   createAppStateScopeEntries,
   type ScopeEntry,

@@ -2,10 +2,7 @@ import { MemoryKeyValueStore } from '../../platform/preferences/memoryKeyValueSt
 import { OnboardingConfig, UdlEntity } from '../../records';
 import {
   createAppLogger,
-  createNavigationPerformer,
   MemoryLogSink,
-  type Navigator,
-  type PerformNavigation,
   openUserPreferences,
   type AnalyticsEvent,
   type StartupTraceEvent,
@@ -13,17 +10,6 @@ import {
 import type { GetStartedDeps } from './getStartedBloc';
 import type { OnboardingDeps } from './onboardingBloc';
 import { defaultOnboardingConfig } from './onboardingConfig';
-
-/** The app's performer over a stand-in stack, with no chat or home to talk to. */
-export function performerOver(navigator: Pick<Navigator, 'push' | 'go' | 'canPop' | 'pop'>): PerformNavigation {
-  return createNavigationPerformer({
-    navigator,
-    logger: createAppLogger(new MemoryLogSink(), false),
-    targets: { home: () => undefined, chat: () => undefined },
-    getHomeInitialData: () => Promise.reject(new Error('no home initial data here')),
-    transitions: null,
-  });
-}
 
 export const flowOf = (patch: Partial<OnboardingConfig>): OnboardingConfig =>
   OnboardingConfig.create({ ...defaultOnboardingConfig, ...patch });

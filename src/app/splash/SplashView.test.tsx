@@ -8,7 +8,7 @@ import { AppLifecycle } from '../../core/lifecycle/appLifecycle';
 import { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { Navigator } from '../../core/navigation/navigator';
-import { createNavigationPerformer } from '../../core/navigation/navigationPerformer';
+import { standInNavigationPerformer } from '../../core/navigation/standInPerformer';
 import { NavigationPerformerProvider } from '../../core/navigation/navigationRequests';
 import { UserPreferences } from '../../core/preferences/userPreferences';
 import { LocatorProvider } from '../../core/react/locatorContext';
@@ -48,13 +48,7 @@ async function mount(initial: Record<string, PreferenceValue>, firstFrame?: Spla
     extraOf: () => undefined,
   };
   locator.registerSingleton(Navigator, [], () => navigator);
-  const perform = createNavigationPerformer({
-    navigator,
-    logger: rec.logger,
-    targets: { home: () => undefined, chat: () => undefined },
-    getHomeInitialData: () => Promise.resolve(HomeInitialData.create({ udlEntity: null })),
-    transitions: null,
-  });
+  const perform = standInNavigationPerformer(navigator);
   const crash = { log: () => Promise.resolve(), recordError: () => Promise.resolve() };
   locator.registerSingleton(
     StartupTraceLoggerToken,

@@ -17,7 +17,7 @@ import {
   TrackProvider,
   VideoPlayers,
   createAppLogger,
-  createNavigationPerformer,
+  standInNavigationPerformer,
 } from '../../../core';
 import { AccountScreenRoot, registerAccountServices } from '../../accountServices';
 import { MemoryVideoPlayers } from '../../../platform/media/memory';
@@ -188,13 +188,7 @@ function setUp(
   };
   locator.registerSingleton(Navigator, [], () => navigator);
   registerAccountServices(locator);
-  const perform = createNavigationPerformer({
-    navigator,
-    logger: createAppLogger(sink, true),
-    targets: { home: () => undefined, chat: () => undefined },
-    getHomeInitialData: () => Promise.reject(new Error('no home in these tests')),
-    transitions: null,
-  });
+  const perform = standInNavigationPerformer(navigator);
   locator.registerSingleton(RouteObserver, [], () => ({
     state: { top: 'a', transition: 'settled' as const },
     subscribe: () => ({ dispose() {} }),

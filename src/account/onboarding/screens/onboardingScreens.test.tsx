@@ -23,6 +23,7 @@ import {
   ServiceLocator,
   StartupTraceLoggerToken,
   VideoPlayers,
+  standInNavigationPerformer,
 } from '../../../core';
 import { registerAccountServices } from '../../accountServices';
 import { ImmersiveMode, createImmersiveMode } from '../../../ui-common';
@@ -30,7 +31,7 @@ import { GetStartedBloc } from '../getStartedBloc';
 import { OnboardingBloc } from '../onboardingBloc';
 import { GetStartedBlocToken, OnboardingBlocToken } from '../onboardingTokens';
 import { OnboardingPluginToken, type OnboardingPlugin } from '../onboardingPlugin';
-import { flowOf, performerOver, recordingCollaborators } from '../testSupport';
+import { flowOf, recordingCollaborators } from '../testSupport';
 import { GetStartedScreen } from './GetStartedPage';
 import {
   DEFAULT_BACKGROUND,
@@ -101,7 +102,9 @@ async function launch(config: OnboardingConfig) {
   const wrap = (node: ReactNode) => (
     <I18nextProvider i18n={i18n}>
       <LocatorProvider locator={locator}>
-        <NavigationPerformerProvider perform={performerOver(navigator)}>{node}</NavigationPerformerProvider>
+        <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
+          {node}
+        </NavigationPerformerProvider>
       </LocatorProvider>
     </I18nextProvider>
   );

@@ -1,0 +1,39 @@
+import { useState, type ReactNode } from 'react';
+import { equals } from '../../base/equality';
+import type { Token } from '../../core';
+import { paramScopeEntry, StateHolderScope, type ScopeEntry } from '../../ui-common';
+
+/**
+ * The scope of a card's own holder, made from the card's record and closed when the card goes.
+ * Another record (by value, or by `holderKey` where given) makes a new holder in a new scope.
+ */
+export function CardHolderScope(props: {
+  readonly type: Token<unknown>;
+  readonly record: unknown;
+  readonly holderKey?: unknown;
+  readonly children: ReactNode;
+}): ReactNode {
+  const key = props.holderKey === undefined ? props.record : props.holderKey;
+  const [slot, setSlot] = useState(() => scopeSlot(props.type, props.record, key, 0));
+  let current = slot;
+  if (!equals(slot.key, key)) {
+    // Replaced during this render, as React allows for state derived from props.
+    current = scopeSlot(props.type, props.record, key, slot.generation + 1);
+    setSlot(current);
+  }
+  return (
+    <StateHolderScope key={current.generation} entries={current.entries}>
+      {props.children}
+    </StateHolderScope>
+  );
+}
+
+interface ScopeSlot {
+  readonly key: unknown;
+  readonly generation: number;
+  readonly entries: readonly ScopeEntry[];
+}
+
+function scopeSlot(type: Token<unknown>, record: unknown, key: unknown, generation: number): ScopeSlot {
+  return { key, generation, entries: [paramScopeEntry(type, record)] };
+}
