@@ -1,4 +1,6 @@
+import type { Logger } from '../base/logger';
 import {
+  AppLogger,
   logStartupStep,
   Navigator,
   RouteObserver,
@@ -8,6 +10,7 @@ import {
   type ServiceLocator,
   type StartupTraceEvent,
 } from '../core';
+import { OnboardingPluginToken, type OnboardingPlugin } from './onboarding/onboardingPlugin';
 
 /**
  * What the sign-in and onboarding views need besides their holders: one typed context for the
@@ -20,6 +23,9 @@ export interface AccountServices {
   readonly videoPlayers: VideoPlayers;
   /** Records a start-up funnel step; a failure is logged, never thrown. */
   readonly traceStartupStep: (step: StartupTraceEvent) => void;
+  /** The get-started page's first-frame step. */
+  readonly onboardingPlugin: OnboardingPlugin;
+  readonly logger: Logger;
 }
 export const AccountServices = token<AccountServices>('AccountServices');
 
@@ -42,5 +48,11 @@ export function registerAccountServices(locator: ServiceLocator): void {
       return locator.get(VideoPlayers);
     },
     traceStartupStep: (step) => logStartupStep(locator, step),
+    get onboardingPlugin() {
+      return locator.get(OnboardingPluginToken);
+    },
+    get logger() {
+      return locator.get(AppLogger);
+    },
   }));
 }

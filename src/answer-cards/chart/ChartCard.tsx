@@ -6,19 +6,12 @@ import { scale } from '../../ui-common';
 import { ChartCardBlocToken } from '../cardHolders';
 import { CardFrame } from '../shared/CardFrame';
 import { LayoutBoundary } from '../shared/LayoutBoundary';
-import { memoCard } from '../shared/memoCard';
-import { CardHolderScope } from '../shared/CardHolderScope';
+import { cardWithHolder } from '../shared/CardHolderScope';
 import { BarChartView, LineChartView } from './BarLineViews';
 import { PieChartView } from './PieChartView';
 
 /** A pie, bar or line chart of the answer's values. */
-export const ChartCard = memoCard(function ChartCard(props: Parameters<typeof ChartCardWithHolder>[0]): ReactNode {
-  return (
-    <CardHolderScope type={ChartCardBlocToken} record={props.content}>
-      <ChartCardWithHolder {...props} />
-    </CardHolderScope>
-  );
-});
+export const ChartCard = cardWithHolder(ChartCardBlocToken, ChartCardWithHolder);
 
 function ChartCardWithHolder(props: { readonly content: ChartContentEntity; readonly cardId: string }): ReactNode {
   const bloc = useScopedHolder(ChartCardBlocToken);

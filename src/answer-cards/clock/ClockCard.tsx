@@ -4,20 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { useAnswerCardsServices } from '../answerCardsServices';
 import { ClockCardEvent, type ClockContentEntity } from '../../records';
 import { ClockCardBlocToken } from '../cardHolders';
-import { memoCard } from '../shared/memoCard';
-import { CardHolderScope } from '../shared/CardHolderScope';
+import { cardWithHolder } from '../shared/CardHolderScope';
 import type { ClockCardBloc } from './clockCardBloc';
 import { AnalogClockFace, ClockTimeText } from './ClockCardParts';
 import styles from './clockCard.module.css';
 
 /** The time of a place, ticking while the card shows and the app is in the foreground. */
-export const ClockCard = memoCard(function ClockCard(props: Parameters<typeof ClockCardWithHolder>[0]): ReactNode {
-  return (
-    <CardHolderScope type={ClockCardBlocToken} record={props.content}>
-      <ClockCardWithHolder {...props} />
-    </CardHolderScope>
-  );
-});
+export const ClockCard = cardWithHolder(ClockCardBlocToken, ClockCardWithHolder);
 
 function ClockCardWithHolder(props: {
   readonly content: ClockContentEntity;

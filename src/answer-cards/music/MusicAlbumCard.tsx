@@ -10,8 +10,7 @@ import { CardShowMoreButton } from '../shared/CardShowMoreButton';
 import { CoverImage } from '../shared/CoverImage';
 import { CardDotSeparator } from '../shared/CardTitleHeader';
 import { decodeSizeOf } from '../shared/decodeSize';
-import { memoCard } from '../shared/memoCard';
-import { CardHolderScope } from '../shared/CardHolderScope';
+import { cardWithHolder } from '../shared/CardHolderScope';
 import type { CardTranslate } from '../sports/sportsTexts';
 import type { MusicAlbumCardBloc } from './musicAlbumCardBloc';
 import { albumTotalDurationSec, formatAlbumDuration, formatSongCount, formatTrackTime } from './musicTexts';
@@ -26,15 +25,7 @@ function useWholeKeyTranslate(): CardTranslate {
 }
 
 /** An album: the cover over a blurred copy of itself, its facts, and the numbered tracks. */
-export const MusicAlbumCard = memoCard(function MusicAlbumCard(
-  props: Parameters<typeof MusicAlbumCardWithHolder>[0],
-): ReactNode {
-  return (
-    <CardHolderScope type={MusicAlbumCardBlocToken} record={props.content}>
-      <MusicAlbumCardWithHolder {...props} />
-    </CardHolderScope>
-  );
-});
+export const MusicAlbumCard = cardWithHolder(MusicAlbumCardBlocToken, MusicAlbumCardWithHolder);
 
 function MusicAlbumCardWithHolder(props: {
   readonly content: MusicAlbumContentEntity;

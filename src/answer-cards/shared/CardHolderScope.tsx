@@ -1,7 +1,26 @@
-import { useState, type ReactNode } from 'react';
+import { createElement, useState, type ComponentType, type ReactNode } from 'react';
 import { equals } from '../../base/equality';
 import type { Token } from '../../core';
 import { paramScopeEntry, StateHolderScope, type ScopeEntry } from '../../ui-common';
+import { memoCard } from './memoCard';
+
+/**
+ * A card whose own holder is made from its `content` (or remade when `holderKey` changes) and
+ * read by `card` through `useScopedHolder`; it renders again only for inputs that change by value.
+ */
+export function cardWithHolder<P extends { readonly content: unknown }>(
+  type: Token<unknown>,
+  card: ComponentType<P>,
+  holderKey?: (props: P) => unknown,
+): ComponentType<P> {
+  return memoCard(function CardWithHolder(props: P): ReactNode {
+    return (
+      <CardHolderScope type={type} record={props.content} holderKey={holderKey?.(props)}>
+        {createElement(card, props)}
+      </CardHolderScope>
+    );
+  });
+}
 
 /**
  * The scope of a card's own holder, made from the card's record and closed when the card goes.

@@ -13,23 +13,14 @@ import { scale } from '../../ui-common';
 import { SportsFixtureCardBlocToken } from '../cardHolders';
 import { CardFrame } from '../shared/CardFrame';
 import { CardShowMoreButton } from '../shared/CardShowMoreButton';
-import { memoCard } from '../shared/memoCard';
-import { CardHolderScope } from '../shared/CardHolderScope';
+import { cardWithHolder } from '../shared/CardHolderScope';
 import { SportsScoreText, SportsTeamLogo } from './SportsPieces';
 import type { SportsFixtureCardBloc } from './sportsFixtureCardBloc';
 import { fixtureDayLabel, fixtureStatusText } from './sportsTexts';
 import styles from './sportsCard.module.css';
 
 /** One league's matches, ten at first, with show more and show less. */
-export const SportsFixtureCard = memoCard(function SportsFixtureCard(
-  props: Parameters<typeof SportsFixtureCardWithHolder>[0],
-): ReactNode {
-  return (
-    <CardHolderScope type={SportsFixtureCardBlocToken} record={props.content}>
-      <SportsFixtureCardWithHolder {...props} />
-    </CardHolderScope>
-  );
-});
+export const SportsFixtureCard = cardWithHolder(SportsFixtureCardBlocToken, SportsFixtureCardWithHolder);
 
 function SportsFixtureCardWithHolder(props: {
   readonly content: SportsFixtureContentEntity;

@@ -10,8 +10,7 @@ import { StockCardBlocToken } from '../cardHolders';
 import { CardFrame } from '../shared/CardFrame';
 import { DelayedDataNote } from '../shared/DelayedDataNote';
 import { LayoutBoundary } from '../shared/LayoutBoundary';
-import { memoCard } from '../shared/memoCard';
-import { CardHolderScope } from '../shared/CardHolderScope';
+import { cardWithHolder } from '../shared/CardHolderScope';
 import type { StockCardBloc } from './stockCardBloc';
 import { formatStockChange, formatStockPeriod, formatStockPrice } from './stockFormat';
 import { StockPriceChart } from './StockPriceChart';
@@ -21,13 +20,7 @@ import styles from './stockCard.module.css';
 const FULL_CHIP_ROW = 4;
 
 /** A quote: price, change over the chosen range, the range chips and the price chart. */
-export const StockCard = memoCard(function StockCard(props: Parameters<typeof StockCardWithHolder>[0]): ReactNode {
-  return (
-    <CardHolderScope type={StockCardBlocToken} record={props.content} holderKey={props.content.symbol}>
-      <StockCardWithHolder {...props} />
-    </CardHolderScope>
-  );
-});
+export const StockCard = cardWithHolder(StockCardBlocToken, StockCardWithHolder, (props) => props.content.symbol);
 
 function StockCardWithHolder(props: { readonly content: StockContentEntity; readonly cardId: string }): ReactNode {
   // One holder per symbol, so a refreshed quote keeps the chosen range.

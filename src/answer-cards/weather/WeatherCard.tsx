@@ -4,21 +4,12 @@ import type { WeatherContentEntity } from '../../records';
 import { scale } from '../../ui-common';
 import { WeatherCardBlocToken } from '../cardHolders';
 import { CardFrame } from '../shared/CardFrame';
-import { memoCard } from '../shared/memoCard';
-import { CardHolderScope } from '../shared/CardHolderScope';
+import { cardWithHolder } from '../shared/CardHolderScope';
 import { WeatherForecastRow, WeatherHero } from './WeatherCardParts';
 import styles from './weatherCard.module.css';
 
 /** The weather of one place: the hero above up to five forecast days. */
-export const WeatherCard = memoCard(function WeatherCard(
-  props: Parameters<typeof WeatherCardWithHolder>[0],
-): ReactNode {
-  return (
-    <CardHolderScope type={WeatherCardBlocToken} record={props.content}>
-      <WeatherCardWithHolder {...props} />
-    </CardHolderScope>
-  );
-});
+export const WeatherCard = cardWithHolder(WeatherCardBlocToken, WeatherCardWithHolder);
 
 function WeatherCardWithHolder(props: { readonly content: WeatherContentEntity; readonly cardId: string }): ReactNode {
   const bloc = useScopedHolder(WeatherCardBlocToken);

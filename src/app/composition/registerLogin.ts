@@ -27,7 +27,6 @@ import {
   UpdateDisplayNameUseCase,
   UpdateDisplayNameUseCaseToken,
   loadLoginRoutes,
-  registerAccountServices,
 } from '../../account';
 import { RoutePaths } from '../../core/navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';
@@ -154,8 +153,6 @@ export function registerLogin(locator: ServiceLocator, hosted: Pick<HostedAdapte
       }),
   );
 
-  // What the sign-in and onboarding views use besides their holders.
-  registerAccountServices(locator);
   const screens = locator.get(RouteScreens);
   screens.setLazy(RoutePaths.loginWelcome, async () => (await loadLoginRoutes()).LoginWelcomeScreen);
   screens.setLazy(RoutePaths.loginEmail, async () => (await loadLoginRoutes()).LoginEmailScreen);

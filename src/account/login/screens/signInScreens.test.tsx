@@ -166,7 +166,7 @@ interface Harness {
 function setUp(
   holders: Array<[ScopeEntry['type'], unknown]>,
   content: ReactNode,
-  options: { readonly strict?: boolean } = {},
+  options: { readonly strict?: boolean; readonly canPop?: boolean } = {},
 ): Harness {
   const log: string[] = [];
   const tracked: AnalyticsEvent[] = [];
@@ -182,7 +182,7 @@ function setUp(
   const navigator = {
     push: (route: string) => (log.push(`push ${route}`), Promise.resolve(undefined)),
     go: (route: string) => void log.push(`go ${route}`),
-    canPop: () => true,
+    canPop: () => options.canPop ?? true,
     pop: () => void log.push('pop'),
     extraOf: () => undefined,
   };
@@ -418,7 +418,8 @@ describe('name sheet', () => {
   it('takes the loaded name with the caret at its end; two update errors are two events', async () => {
     const log: string[] = [];
     const bloc = new FakeHolder<LoginNameState, LoginNameEvent>(LoginNameState.initial(), log);
-    const h = setUp([[LoginNameBlocToken, bloc]], <LoginNameSheet isUpdateMode close={() => undefined} />);
+    let closes = 0;
+    const h = setUp([[LoginNameBlocToken, bloc]], <LoginNameSheet isUpdateMode close={() => (closes += 1)} />);
     await flush();
     expect(bloc.kinds()[0]).toBe('onStart');
     const input = screen.getByTestId<HTMLInputElement>('login_name_input');
@@ -429,19 +430,32 @@ describe('name sheet', () => {
     bloc.emit({ status: LoginNameStatus.error, errorMessage: 'again' });
     expect(names(h.tracked)).toEqual(['lnd_settings_update_user_name', 'update_name_error', 'update_name_error']);
     bloc.emit({ navigationState: LoginNameNavigationState.navigate({ navigationAction: PopAction() }) });
+    await flush();
+    // The sheet's pop closes the sheet, never the page under it.
+    expect([closes, h.log]).toEqual([1, []]);
   });
 });
 
 describe('setting-things-up page', () => {
-  function setUpPage(isUpdatedLogoVariant = false) {
+  function setUpPage(isUpdatedLogoVariant = false, canPop = true) {
     const log: string[] = [];
     const bloc = new FakeHolder<LoginSettingThingsUpState, LoginSettingThingsUpEvent>(
       { ...LoginSettingThingsUpState.initial(0), isUpdatedLogoVariant },
       log,
     );
-    const h = setUp([[LoginSettingThingsUpBlocToken, bloc]], <LoginSettingThingsUpPage />);
+    const h = setUp([[LoginSettingThingsUpBlocToken, bloc]], <LoginSettingThingsUpPage />, { canPop });
     return { bloc, h };
   }
+
+  it.each([
+    ['a page beneath it pops back to it', true, ['pop']],
+    ['opened at its own address it goes home', false, ['go /home']],
+  ])('closing: %s', async (_, canPop, steps) => {
+    const { bloc, h } = setUpPage(false, canPop);
+    bloc.emit({ navigationState: LoginSettingThingsUpNavigationState.navigate({ navigationAction: PopAction() }) });
+    await flush();
+    expect(h.log).toEqual(steps);
+  });
 
   it('shows 0% before the first tick and plays the video of the logo variant', () => {
     for (const [updated, video] of [
