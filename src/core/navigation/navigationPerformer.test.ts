@@ -252,7 +252,7 @@ describe('the other actions', () => {
     expect([...c.log, ...c.chat, ...c.home]).toEqual([]);
   });
 
-  it("a pushed route's promise settles with what the pushed page popped with", async () => {
+  it('the pushing page gets what the pushed page popped with', async () => {
     const performer = createNavigationPerformer({
       navigator: { push: <T>() => Promise.resolve('picked' as T), go: () => {}, canPop: () => true, pop: () => {} },
       logger: createAppLogger(new MemoryLogSink(), true),
@@ -260,7 +260,19 @@ describe('the other actions', () => {
       getHomeInitialData: () => Promise.resolve(DATA),
       transitions: null,
     });
-    await expect(performer(NavigateToRouteAction('/sheet'), { isMounted: () => true })).resolves.toBe('picked');
+    const results: unknown[] = [];
+    await performer(NavigateToRouteAction('/sheet'), { isMounted: () => true, onPushedResult: (r) => results.push(r) });
+    await Promise.resolve();
+    expect(results).toEqual(['picked']);
+  });
+
+  it('a push settles once the page is pushed, not when it pops: a sheet that navigates then closes is not held open', async () => {
+    const c = context();
+    const performer = createNavigationPerformer({
+      ...c.deps,
+      navigator: { ...c.deps.navigator, push: () => new Promise(() => {}) },
+    });
+    await expect(performer(NavigateToRouteAction('/login-email'), { isMounted: () => true })).resolves.toBeUndefined();
   });
 
   it('a page with its own pop (a sheet) closes itself instead of popping the route under it', async () => {

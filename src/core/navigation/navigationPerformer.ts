@@ -49,41 +49,44 @@ export interface NavigationPage {
   isMounted(): boolean;
   /** A sheet that runs actions closes itself on a pop, instead of popping the page under it. */
   readonly pop?: (result?: unknown) => void;
+  /** Gets what a page this page pushed popped with, once it has popped. */
+  readonly onPushedResult?: (result: unknown) => void;
 }
 
-/**
- * Carries out one action for `page`. A pushed route's promise settles with the result the
- * pushed page popped with; every other kind settles once its steps are done.
- */
-export type PerformNavigation = (action: NavigationAction, page: NavigationPage) => Promise<unknown>;
+/** Carries out one action for `page`; settles once its steps are done (a push: once the page is pushed). */
+export type PerformNavigation = (action: NavigationAction, page: NavigationPage) => Promise<void>;
 
 const TAG = ' NavigateToChatAction';
 const HOME_TAG = ' NavigateToHomeAction';
 
 export function createNavigationPerformer(deps: NavigationPerformerDeps): PerformNavigation {
   return async (action, page) => {
-    if (!page.isMounted()) return undefined;
+    if (!page.isMounted()) return;
     const { navigator } = deps;
     switch (action.kind) {
-      case 'navigateToRoute':
-        return navigator.push(action.route, action.arguments ?? undefined);
+      case 'navigateToRoute': {
+        const popped = navigator.push(action.route, action.arguments ?? undefined);
+        const onResult = page.onPushedResult;
+        if (onResult !== undefined) void popped.then(onResult);
+        return;
+      }
       case 'goToRoute':
         navigator.go(action.route, action.arguments ?? undefined);
-        return undefined;
+        return;
       case 'pop':
         popFor(page, deps, undefined);
-        return undefined;
+        return;
       case 'popWithResult':
         popFor(page, deps, action.result);
-        return undefined;
+        return;
       case 'navigateToChat':
         navigateToChat(action, page, deps);
-        return undefined;
+        return;
       case 'navigateToHome':
         await navigateToHome(action, page, deps);
-        return undefined;
+        return;
       default:
-        return unknownKind(action);
+        unknownKind(action);
     }
   };
 }

@@ -43,7 +43,7 @@ export function appNavigationPerformer(locator: ServiceLocator, targets: Navigat
  * A view's way to carry out an action now; nothing is done once the view has gone, unless the
  * caller's own `isMounted` says otherwise (a step that must finish after its page has left).
  */
-export type PerformForPage = (action: NavigationAction, page?: Partial<NavigationPage>) => Promise<unknown>;
+export type PerformForPage = (action: NavigationAction, page?: Partial<NavigationPage>) => Promise<void>;
 
 /**
  * The app's performer bound to the calling view's lifetime. Outside the shell (a component test,
@@ -62,7 +62,7 @@ export function usePerformNavigation(): PerformForPage {
   }, []);
   return useMemo(() => {
     const isMounted = () => alive.current;
-    return (action, page) => perform(action, { isMounted: page?.isMounted ?? isMounted, pop: page?.pop });
+    return (action, page) => perform(action, { ...page, isMounted: page?.isMounted ?? isMounted });
   }, [perform]);
 }
 

@@ -439,11 +439,13 @@ function useHomeNavigation(
       }
       // A pushed page's result is read here: the login sheets answer through it.
       leavingRef.current = true;
-      void perform(action).then((result) => {
-        leavingRef.current = false;
-        if (!isMounted()) return;
-        const event = loginSheetResultEvent(result);
-        if (event !== null) home.add(event);
+      void perform(action, {
+        onPushedResult: (result) => {
+          leavingRef.current = false;
+          if (!isMounted()) return;
+          const event = loginSheetResultEvent(result);
+          if (event !== null) home.add(event);
+        },
       });
     },
     [perform, home, isMounted, leavingRef],
