@@ -14,7 +14,7 @@ import {
   VideoPlayers,
   standInNavigationPerformer,
 } from '../../src/core';
-import { registerAccountServices } from '../../src/account/accountServices';
+import { AccountScreenRoot, registerAccountServices } from '../../src/account/accountServices';
 import { OnboardingBloc } from '../../src/account/onboarding/onboardingBloc';
 import { OnboardingBlocToken } from '../../src/account/onboarding/onboardingTokens';
 import {
@@ -179,9 +179,11 @@ window.onboardingBench = {
         kind === 'ours' ? (
           <Ours />
         ) : (
-          <OnboardingProvider>
-            <Embla />
-          </OnboardingProvider>
+          <AccountScreenRoot>
+            <OnboardingProvider>
+              <Embla />
+            </OnboardingProvider>
+          </AccountScreenRoot>
         ),
       ),
     );
