@@ -3,36 +3,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-/** The files of the routes' screens: where a page's services and holders are first looked up. */
-const SCREEN_ROOTS = [
-  'src/account/login/screens/LoginWelcome.tsx',
-  'src/account/login/screens/LoginEmailPages.tsx',
-  'src/account/login/screens/LoginNameAndSetup.tsx',
-  'src/account/onboarding/screens/GetStartedPage.tsx',
-  'src/account/onboarding/screens/OnboardingPage.tsx',
-  'src/answer-cards/map/pages/mapRoutes.tsx',
-  'src/home/screen/homeRoute.tsx',
-  'src/home/screen/HomeScreen.tsx',
-  'src/media/guideVideo/GuideVideoPage.tsx',
-];
-
-/** Still moving: files below a screen root that look services up themselves, until they take them from their feature's context. */
-const STILL_MOVING = [
-  'src/account/login/screens/navigationPerformer.tsx',
-  'src/account/onboarding/screens/OnboardingVideoPlaylist.tsx',
-  'src/account/onboarding/screens/pageFrame.tsx',
-  'src/account/onboarding/useOnboardingAfterFirstFrame.ts',
-  'src/answer-cards/clock/ClockCard.tsx',
-  'src/answer-cards/map/PlaceMapView.tsx',
-  'src/answer-cards/map/pages/MapPlaceDetailPage.tsx',
-  'src/answer-cards/map/pages/mapPageSupport.ts',
-  'src/answer-cards/shared/useCardHolder.ts',
-  'src/chat-view/screen/ChatSurface.tsx',
-  'src/chat-view/screen/ContextualCardHost.tsx',
-  'src/home/menu/screen/SideMenuPanel.tsx',
-  'src/home/whatsNew/WhatsNewSheet.tsx',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -75,8 +45,9 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // Only the composition and a route's screen root reach into the locator; every view below one gets
-    // its services from its feature's typed context or as props, and its holders through a scope.
+    // Only the composition reaches into the locator: it builds each feature's typed services context,
+    // which the feature's screen roots provide; every view gets its services from that context or as
+    // props, and its holders through a scope.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/app/**',
@@ -87,8 +58,6 @@ export default tseslint.config(
       // Tests and their harnesses put the app together as the composition does.
       'src/**/*.test.{ts,tsx}',
       'src/**/testing/**',
-      ...SCREEN_ROOTS,
-      ...STILL_MOVING,
     ],
     rules: {
       'no-restricted-syntax': [
@@ -96,7 +65,7 @@ export default tseslint.config(
         {
           selector: 'CallExpression[callee.name=/^use(Service|Locator)$/]',
           message:
-            'Only screen roots and the composition reach into the locator: take the service from the feature’s services context or as a prop.',
+            'Only the composition reaches into the locator: take the service from the feature’s services context or as a prop.',
         },
       ],
     },

@@ -18,6 +18,7 @@ import type { MapController, MapViews } from '../../src/platform/map/mapView';
 import { MapPlace, MapPlaceCategory } from '../../src/records';
 import { lightTheme, type Color } from '../../src/ui-common';
 import { PlaceMapView } from '../../src/answer-cards/map/PlaceMapView';
+import { AnswerCardsRoot, registerAnswerCardsServices } from '../../src/answer-cards/answerCardsServices';
 import { PlaceMarkerIconFactory, createPlaceMarkerIconFactory } from '../../src/answer-cards/map/placeMarkerIcons';
 import {
   createPlaceMarkerRenderer,
@@ -98,19 +99,24 @@ async function oursFirstIdle(count: number, factory: PlaceMarkerIconFactory): Pr
   locator.registerSingleton(PlatformTokens.mapViews, [], () => views);
   locator.registerSingleton(PlaceMarkerIconFactory, [], () => factory);
   locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
+  registerAnswerCardsServices(locator, () => {
+    throw new Error('no links on the bench map');
+  });
   const root = createRoot(frame());
   const start = performance.now();
   flushSync(() =>
     root.render(
       <LocatorProvider locator={locator}>
         <UiServicesProvider services={uiServicesOf(locator)}>
-          <PlaceMapView
-            places={places(count)}
-            semanticsId="bench"
-            mode="none"
-            padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
-            fitPadding={48}
-          />
+          <AnswerCardsRoot>
+            <PlaceMapView
+              places={places(count)}
+              semanticsId="bench"
+              mode="none"
+              padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+              fitPadding={48}
+            />
+          </AnswerCardsRoot>
         </UiServicesProvider>
       </LocatorProvider>,
     ),

@@ -38,6 +38,7 @@ import { MemoryDeviceSettings } from '../../src/platform/deviceSettings/memory';
 import { toDisposable } from '../../src/base/disposable';
 import { createMemoryContext } from '../../src/app/composition/memoryContext';
 import { createRecordingHosted } from '../../src/app/composition/memoryHosted';
+import { registerAnswerCardsServices } from '../../src/answer-cards/answerCardsServices';
 import { registerAll } from '../../src/app/composition/registerAll';
 import { ChatRouteCodeToken } from '../../src/app/composition/registerChatView';
 import type { ChatBloc } from '../../src/chat';
@@ -119,6 +120,9 @@ locator.registerSingleton(PlaceMarkerIconFactory, [], () =>
     },
   }),
 );
+registerAnswerCardsServices(locator, () => {
+  throw new Error('no links are opened on the bench');
+});
 const mapper = createContextualWidgetMapper(silentLogger);
 /** A map widget of `count` places in four categories, as the mapper gives it. */
 function mapWidget(count: number): MessageWidget | null {

@@ -6,7 +6,16 @@ import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { useStateHolder } from '../../src/base/react/useStateHolder';
-import { LocatorProvider, Navigator, ServiceLocator, StartupTraceLoggerToken, VideoPlayers } from '../../src/core';
+import {
+  LocatorProvider,
+  NavigationPerformerProvider,
+  Navigator,
+  ServiceLocator,
+  StartupTraceLoggerToken,
+  VideoPlayers,
+  standInNavigationPerformer,
+} from '../../src/core';
+import { AccountScreenRoot, registerAccountServices } from '../../src/account/accountServices';
 import { OnboardingBloc } from '../../src/account/onboarding/onboardingBloc';
 import { OnboardingBlocToken } from '../../src/account/onboarding/onboardingTokens';
 import {
@@ -60,18 +69,22 @@ function report(page: number | null): void {
   for (const check of [...waiting]) check();
 }
 
+const navigator = {
+  push: () => Promise.resolve(undefined),
+  go: () => undefined,
+  canPop: () => false,
+  pop: () => undefined,
+  extraOf: () => undefined,
+};
+const perform = standInNavigationPerformer(navigator);
+
 async function locatorFor(): Promise<ServiceLocator> {
   const rec = await recordingCollaborators();
   rec.state.config = FLOW;
   const locator = new ServiceLocator();
   locator.registerFactory(OnboardingBlocToken, [], () => new OnboardingBloc(rec.onboardingDeps));
-  locator.registerSingleton(Navigator, [], () => ({
-    push: () => Promise.resolve(undefined),
-    go: () => undefined,
-    canPop: () => false,
-    pop: () => undefined,
-    extraOf: () => undefined,
-  }));
+  locator.registerSingleton(Navigator, [], () => navigator);
+  registerAccountServices(locator);
   locator.registerSingleton(ImmersiveMode, [], () => createImmersiveMode(new MemorySystemUi()));
   locator.registerSingleton(StartupTraceLoggerToken, [], () => rec.onboardingDeps.trace as never);
   locator.registerSingleton(VideoPlayers, [], () =>
@@ -158,7 +171,9 @@ window.onboardingBench = {
     const wrap = (node: ReactNode) => (
       <I18nextProvider i18n={i18next}>
         <LocatorProvider locator={locator}>
-          <UiServicesProvider services={uiServicesOf(locator)}>{node}</UiServicesProvider>
+          <UiServicesProvider services={uiServicesOf(locator)}>
+            <NavigationPerformerProvider perform={perform}>{node}</NavigationPerformerProvider>
+          </UiServicesProvider>
         </LocatorProvider>
       </I18nextProvider>
     );
@@ -167,9 +182,11 @@ window.onboardingBench = {
         kind === 'ours' ? (
           <Ours />
         ) : (
-          <OnboardingProvider>
-            <Embla />
-          </OnboardingProvider>
+          <AccountScreenRoot>
+            <OnboardingProvider>
+              <Embla />
+            </OnboardingProvider>
+          </AccountScreenRoot>
         ),
       ),
     );

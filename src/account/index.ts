@@ -131,3 +131,4 @@ export const signInHomeSheets = {
   loginName: async (context: { readonly host: ModalHost }): Promise<void> =>
     (await loadLoginRoutes()).showLoginNameSheet(context.host, false),
 } as const;
+export { registerAccountServices } from './accountServices';

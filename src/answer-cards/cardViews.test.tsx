@@ -23,7 +23,9 @@ import { ClockCard } from './clock/ClockCard';
 import { ClockCardBloc } from './clock/clockCardBloc';
 import { ClockHands, ClockTimeText } from './clock/ClockCardParts';
 import { CurrencyConverterCard } from './currency/CurrencyConverterCard';
-import { useCardHolder } from './shared/useCardHolder';
+import { CardHolderScope } from './shared/CardHolderScope';
+import { AnswerCardsRoot, registerAnswerCardsServices } from './answerCardsServices';
+import { useScopedHolder } from '../ui-common';
 import { WeatherCard } from './weather/WeatherCard';
 import { WeatherCardBloc } from './weather/weatherCardBloc';
 
@@ -38,6 +40,9 @@ function locatorForCards(): ServiceLocator {
   locator.registerSingleton(PlatformTokens.deviceSettings, [], () => settings);
   locator.registerFactoryParam(WeatherCardBlocToken, [], (_, c: WeatherContentEntity) => new WeatherCardBloc(c));
   locator.registerFactoryParam(ClockCardBlocToken, [], (_, c: ClockContentEntity) => new ClockCardBloc(c));
+  registerAnswerCardsServices(locator, () => {
+    throw new Error('no links on these cards');
+  });
   return locator;
 }
 
@@ -46,7 +51,9 @@ function renderCard(node: ReactNode, locator = locatorForCards()) {
   void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
   const wrap = (child: ReactNode) => (
     <LocatorProvider locator={locator}>
-      <I18nextProvider i18n={i18n}>{child}</I18nextProvider>
+      <I18nextProvider i18n={i18n}>
+        <AnswerCardsRoot>{child}</AnswerCardsRoot>
+      </I18nextProvider>
     </LocatorProvider>
   );
   const view = render(wrap(node));
@@ -58,7 +65,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('useCardHolder', () => {
+describe('CardHolderScope', () => {
   class Holder {
     isClosed = false;
     constructor(readonly record: { readonly n: number; readonly id: string }) {}
@@ -70,7 +77,19 @@ describe('useCardHolder', () => {
   let made: Holder[];
 
   function Probe(props: { record: { n: number; id: string }; byId?: boolean }): ReactNode {
-    const holder = useCardHolder(HolderToken, props.record, props.byId === true ? props.record.id : undefined);
+    return (
+      <CardHolderScope
+        type={HolderToken}
+        record={props.record}
+        holderKey={props.byId === true ? props.record.id : undefined}
+      >
+        <ProbeHolder />
+      </CardHolderScope>
+    );
+  }
+
+  function ProbeHolder(): ReactNode {
+    const holder = useScopedHolder(HolderToken);
     return <span data-testid="probe">{String(made.indexOf(holder))}</span>;
   }
 
@@ -157,13 +176,13 @@ describe('useCardHolder', () => {
     expect(shown?.isClosed).toBe(true);
   });
 
-  it('replaces a holder that was closed while the view was away', () => {
+  it('a card shown again after it went gets a fresh holder; the old one was closed', () => {
     const l = locator();
     function Toggle(): ReactNode {
-      const [n, setN] = useState(0);
+      const [shown, setShown] = useState(true);
       return (
-        <button type="button" onClick={() => setN(n + 1)}>
-          <Probe record={{ n: 1, id: 'a' }} />
+        <button type="button" onClick={() => setShown(!shown)}>
+          {shown && <Probe record={{ n: 1, id: 'a' }} />}
         </button>
       );
     }
@@ -172,9 +191,12 @@ describe('useCardHolder', () => {
         <Toggle />
       </LocatorProvider>,
     );
-    made[0]?.close();
     fireEvent.click(screen.getByRole('button'));
-    expect(made).toHaveLength(2);
+    act(() => {
+      vi.runAllTimers();
+    });
+    fireEvent.click(screen.getByRole('button'));
+    expect(made.map((h) => h.isClosed)).toEqual([true, false]);
     expect(screen.getByTestId('probe').textContent).toBe('1');
   });
 });

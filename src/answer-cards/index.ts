@@ -48,7 +48,6 @@ export { DelayedDataNote } from './shared/DelayedDataNote';
 export { CardFrame } from './shared/CardFrame';
 export { CardErrorBoundary } from './shared/CardErrorBoundary';
 export { memoCard } from './shared/memoCard';
-export { useCardHolder } from './shared/useCardHolder';
 export { MapCard } from './map/MapCard';
 export {
   PlaceMapView,
@@ -65,4 +64,5 @@ export { fitCameraToPlaces, placeBounds, wrapLongitude, clampLatitude } from './
 export { MapFullscreenBloc, CAMERA_REQUEST_ZOOM } from './map/mapFullscreenBloc';
 export { MapPlaceDetailBloc, directionsLink } from './map/mapPlaceDetailBloc';
 export { MapFullscreenBlocToken, MapPlaceDetailBlocToken } from './map/mapHolderTokens';
-export { MapPageServices, mapHeaderBandHeight } from './map/pages/mapPageSupport';
+export { mapHeaderBandHeight } from './map/pages/mapPageSupport';
+export { registerAnswerCardsServices } from './answerCardsServices';

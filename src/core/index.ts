@@ -45,6 +45,7 @@ export { StartupTraceLogger, StartupTraceLoggerToken, logStartupStep } from './s
 export { ConnectivityController, ConnectivityControllerToken } from './services/connectivityController';
 export { PlatformTokens, type PlatformAdapters } from './platformTokens';
 export { LocatorProvider, useLocator, useService } from './react/locatorContext';
+export { defineFeatureServices } from './react/featureServices';
 export { Navigator, type RouteExtra } from './navigation/navigator';
 export { BackHandlers, createBackHandlers } from './navigation/backHandlers';
 export { RouteObserver, createRouteObserver, type RouteAware, type RouteTransition } from './navigation/routeObserver';
@@ -140,3 +141,4 @@ export {
   usePerformNavigation,
   type PerformForPage,
 } from './navigation/navigationRequests';
+export { standInNavigationPerformer } from './navigation/standInPerformer';

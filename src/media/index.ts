@@ -48,3 +48,4 @@ export {
   progressedPlayer,
   seekedPlayer,
 } from './guideVideo/guideVideoBloc';
+export { MediaServices } from './mediaServices';

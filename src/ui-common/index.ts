@@ -82,6 +82,7 @@ export {
   useScopedHolder,
   useScopedHolderOrNull,
   lazyScopeEntry,
+  paramScopeEntry,
   AppStateScopeEntries,
   createAppStateScopeEntries,
   type ScopeEntry,

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GetStartedEvent, GetStartedStatus } from '../../records';
+import { GetStartedEvent, GetStartedStatus, GoToRouteAction, NavigateToRouteAction } from '../../records';
 import { GetStartedBloc } from './getStartedBloc';
-import { routeActionOf } from './onboardingNavigation';
 import { flowOf, recordingCollaborators, udl } from './testSupport';
 
 async function started(patch: Partial<Awaited<ReturnType<typeof recordingCollaborators>>['state']> = {}) {
@@ -47,7 +46,7 @@ describe('the get-started holder', () => {
     await bloc.whenIdle();
     expect(rec.steps).toEqual(['19', '20']);
     expect(rec.named('btn_get_started')).toEqual([{ source: 3, info: 4, info2: 'outsideTouch' }]);
-    expect(routeActionOf(bloc.state.navigationState)).toEqual({ kind: 'goTo', location: '/onboarding' });
+    expect(bloc.state.navigationState?.navigationAction).toEqual(GoToRouteAction('/onboarding'));
     bloc.add(GetStartedEvent.resetNavigation());
     await bloc.whenIdle();
     expect(bloc.state.navigationState).toBeNull();
@@ -69,7 +68,7 @@ describe('the get-started holder', () => {
     bloc.add(event);
     await bloc.whenIdle();
     expect(rec.named(name)).toEqual([{}]);
-    expect(routeActionOf(bloc.state.navigationState)).toEqual({ kind: 'push', location: `/webview?url=${encoded}` });
+    expect(bloc.state.navigationState?.navigationAction).toEqual(NavigateToRouteAction(`/webview?url=${encoded}`));
   });
 
   it('an empty terms address makes the link inert: no event, no state, no log', async () => {

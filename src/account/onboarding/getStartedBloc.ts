@@ -2,7 +2,14 @@ import { describeError } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import { textOf } from '../../base/record';
 import { StateHolder, type Emit } from '../../base/stateHolder';
-import { type GetStartedEvent, GetStartedNavigationState, GetStartedState, GetStartedStatus } from '../../records';
+import {
+  type GetStartedEvent,
+  GetStartedNavigationState,
+  GetStartedState,
+  GetStartedStatus,
+  GoToRouteAction,
+  type NavigationAction,
+} from '../../records';
 import {
   analyticsEvent,
   RoutePaths,
@@ -11,7 +18,7 @@ import {
   type StartupTraceLogger,
 } from '../../core';
 import type { OnboardingConfigRepository } from './onboardingConfig';
-import { goToRoute, openWebView } from './onboardingNavigation';
+import { openWebView } from './onboardingNavigation';
 import type { ResolvePendingUdlUseCase } from './resolvePendingUdl';
 
 /** The terms and privacy addresses the legal links open. */
@@ -44,7 +51,7 @@ export class GetStartedBloc extends StateHolder<GetStartedEvent, GetStartedState
       void deps.analytics.logEvent(
         analyticsEvent('btn_get_started', { source: s.source, info: s.info, info2: event.info2 }),
       );
-      emit.update((current) => withNavigation(current, goToRoute(RoutePaths.onboarding)));
+      emit.update((current) => withNavigation(current, GoToRouteAction(RoutePaths.onboarding)));
     });
     this.on(['onTermsOfUseClicked', 'onPrivacyPolicyClicked'], (event, emit) => {
       const terms = event.kind === 'onTermsOfUseClicked';
@@ -95,7 +102,7 @@ export class GetStartedBloc extends StateHolder<GetStartedEvent, GetStartedState
   }
 }
 
-function withNavigation(state: GetStartedState, action: object): GetStartedState {
+function withNavigation(state: GetStartedState, action: NavigationAction): GetStartedState {
   return GetStartedState.copy(state, {
     navigationState: GetStartedNavigationState.navigate({ navigationAction: action }),
   });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  GoToRouteAction,
+  NavigateToRouteAction,
   NextPageState,
   OnboardingEvent,
   OnboardingState,
@@ -7,7 +9,6 @@ import {
   type OnboardingConfig,
 } from '../../records';
 import { OnboardingBloc } from './onboardingBloc';
-import { routeActionOf } from './onboardingNavigation';
 import { flowOf, recordingCollaborators, udl } from './testSupport';
 
 /** A holder that can be put into any state, as the pager would have left it. */
@@ -177,7 +178,7 @@ describe('onEnd', () => {
     expect(rec.named('onboarding_completed')).toEqual([parameters]);
     expect(rec.steps.slice(-2)).toEqual(['27', '28 home']);
     expect(bloc.state.status).toBe(S.nextScreen);
-    expect(routeActionOf(bloc.state.navigationState)).toEqual({ kind: 'goTo', location: '/home' });
+    expect(bloc.state.navigationState?.navigationAction).toEqual(GoToRouteAction('/home'));
   });
 
   it('the privacy link opens the privacy address in the web view', async () => {
@@ -185,8 +186,8 @@ describe('onEnd', () => {
     bloc.add(OnboardingEvent.onPrivacyPolicyClicked());
     await bloc.whenIdle();
     expect(rec.named('btn_onboarding_privacy')).toEqual([{}]);
-    expect(routeActionOf(bloc.state.navigationState)?.location).toBe(
-      '/webview?url=https%3A%2F%2Fexample.test%2Fprivacy',
+    expect(bloc.state.navigationState?.navigationAction).toEqual(
+      NavigateToRouteAction('/webview?url=https%3A%2F%2Fexample.test%2Fprivacy'),
     );
   });
 });

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AppLogger, useLocator } from '../../core';
 import { describeError } from '../../base/errors';
-import { OnboardingPluginToken } from './onboardingPlugin';
+import { useAccountServices } from '../accountServices';
 
 /**
  * The get-started screen's first-frame step: runs the onboarding plugin once
@@ -9,16 +8,15 @@ import { OnboardingPluginToken } from './onboardingPlugin';
  * it runs skips the permission request.
  */
 export function useOnboardingAfterFirstFrame(): void {
-  const locator = useLocator();
-  const [plugin] = useState(() => locator.get(OnboardingPluginToken));
+  const services = useAccountServices();
+  const [plugin] = useState(() => services.onboardingPlugin);
   useEffect(() => {
     let mounted = true;
     const frame = requestAnimationFrame(() => {
       plugin
         .afterFirstFrame(() => mounted)
         .catch((error: unknown) => {
-          locator
-            .get(AppLogger)
+          services.logger
             .tagged(' OnboardingPluginMixin:')
             .error(` after first frame failed ${describeError(error)}`, error);
         });
@@ -27,5 +25,5 @@ export function useOnboardingAfterFirstFrame(): void {
       mounted = false;
       cancelAnimationFrame(frame);
     };
-  }, [locator, plugin]);
+  }, [services, plugin]);
 }

@@ -1,3 +1,4 @@
+import { useScopedHolder } from '../../ui-common';
 import type { ReactNode } from 'react';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ChartCardEvent, ChartKind, type ChartContentEntity } from '../../records';
@@ -5,17 +6,15 @@ import { scale } from '../../ui-common';
 import { ChartCardBlocToken } from '../cardHolders';
 import { CardFrame } from '../shared/CardFrame';
 import { LayoutBoundary } from '../shared/LayoutBoundary';
-import { memoCard } from '../shared/memoCard';
-import { useCardHolder } from '../shared/useCardHolder';
+import { cardWithHolder } from '../shared/CardHolderScope';
 import { BarChartView, LineChartView } from './BarLineViews';
 import { PieChartView } from './PieChartView';
 
 /** A pie, bar or line chart of the answer's values. */
-export const ChartCard = memoCard(function ChartCard(props: {
-  readonly content: ChartContentEntity;
-  readonly cardId: string;
-}): ReactNode {
-  const bloc = useCardHolder(ChartCardBlocToken, props.content);
+export const ChartCard = cardWithHolder(ChartCardBlocToken, ChartCardWithHolder);
+
+function ChartCardWithHolder(props: { readonly content: ChartContentEntity; readonly cardId: string }): ReactNode {
+  const bloc = useScopedHolder(ChartCardBlocToken);
   const selection = useStateHolder(bloc, (s) => s);
   const { cardId } = props;
   let view: ReactNode;
@@ -45,4 +44,4 @@ export const ChartCard = memoCard(function ChartCard(props: {
       </div>
     </CardFrame>
   );
-});
+}

@@ -1,28 +1,29 @@
+import { useScopedHolder } from '../../ui-common';
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppLifecycle, PlatformTokens, useService } from '../../core';
+import { useAnswerCardsServices } from '../answerCardsServices';
 import { ClockCardEvent, type ClockContentEntity } from '../../records';
 import { ClockCardBlocToken } from '../cardHolders';
-import { memoCard } from '../shared/memoCard';
-import { useCardHolder } from '../shared/useCardHolder';
+import { cardWithHolder } from '../shared/CardHolderScope';
 import type { ClockCardBloc } from './clockCardBloc';
 import { AnalogClockFace, ClockTimeText } from './ClockCardParts';
 import styles from './clockCard.module.css';
 
 /** The time of a place, ticking while the card shows and the app is in the foreground. */
-export const ClockCard = memoCard(function ClockCard(props: {
+export const ClockCard = cardWithHolder(ClockCardBlocToken, ClockCardWithHolder);
+
+function ClockCardWithHolder(props: {
   readonly content: ClockContentEntity;
   readonly fallbackText: string | null;
 }): ReactNode {
-  const bloc = useCardHolder(ClockCardBlocToken, props.content);
+  const bloc = useScopedHolder(ClockCardBlocToken);
   useEffect(() => bloc.add(ClockCardEvent.onTickingChanged({ isTicking: true })), [bloc]);
   return <ClockCardBody bloc={bloc} content={props.content} />;
-});
+}
 
 function ClockCardBody(props: { readonly bloc: ClockCardBloc; readonly content: ClockContentEntity }): ReactNode {
   const { bloc, content } = props;
-  const lifecycle = useService(AppLifecycle);
-  const settings = useService(PlatformTokens.deviceSettings);
+  const { lifecycle, deviceSettings: settings } = useAnswerCardsServices();
   const { i18n } = useTranslation();
   useEffect(() => {
     const observer = lifecycle.addObserver({

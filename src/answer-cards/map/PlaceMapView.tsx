@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { equals } from '../../base/equality';
-import { AppLogger, PlatformTokens, useService } from '../../core';
+import { useAnswerCardsServices } from '../answerCardsServices';
 import {
   DEFAULT_MARKER,
   type MapController,
@@ -20,7 +20,6 @@ import {
   type FittedCamera,
 } from './mapCamera';
 import { placeCategoryFromIcon } from './placeCategory';
-import { PlaceMarkerIconFactory } from './placeMarkerIcons';
 import styles from './placeMapView.module.css';
 
 /** `none`: a still picture that takes no gestures; `full`: pan, zoom, rotate and tilt. */
@@ -102,7 +101,7 @@ interface MarkerLoad {
  * Pins drawn before are there in the first render, without a second one.
  */
 function usePlaceMarkers(places: readonly MapPlace[]): readonly PlaceMarkerData[] | null {
-  const factory = useService(PlaceMarkerIconFactory);
+  const factory = useAnswerCardsServices().markerIcons;
   const palette = useAppPalette();
   const head = useValue(palette[mapColorRoles.markerHead]);
   const pin = useValue(palette[mapColorRoles.markerPin]);
@@ -160,8 +159,7 @@ interface InnerMapProps extends PlaceMapViewProps {
 
 /** The platform's map: created once, then told of new markers, padding and camera requests. */
 function InnerMap(props: InnerMapProps): ReactNode {
-  const views = useService(PlatformTokens.mapViews);
-  const logger = useService(AppLogger);
+  const { mapViews: views, logger } = useAnswerCardsServices();
   const container = useRef<HTMLDivElement>(null);
   const controller = useRef<MapController | null>(null);
   const onMarkerTap = useRef(props.onMarkerTap);

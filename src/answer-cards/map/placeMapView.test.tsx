@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AnswerCardsRoot, registerAnswerCardsServices } from '../answerCardsServices';
 import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../core';
 import { DEFAULT_MARKER, NO_PADDING, type MarkerIcon } from '../../platform/map/mapView';
 import { MemoryMapViews, type MemoryMapController } from '../../platform/map/memory';
@@ -48,7 +49,14 @@ function mount(factory: PlaceMarkerIconFactory) {
   locator.registerSingleton(AppLogger, [], () => createAppLogger(sink, true));
   locator.registerSingleton(PlatformTokens.mapViews, [], () => views);
   locator.registerSingleton(PlaceMarkerIconFactory, [], () => factory);
-  const wrap = (node: ReactNode) => <LocatorProvider locator={locator}>{node}</LocatorProvider>;
+  registerAnswerCardsServices(locator, () => {
+    throw new Error('no links on a map view');
+  });
+  const wrap = (node: ReactNode) => (
+    <LocatorProvider locator={locator}>
+      <AnswerCardsRoot>{node}</AnswerCardsRoot>
+    </LocatorProvider>
+  );
   const view = render(wrap(null));
   const show = (props: Partial<PlaceMapViewProps> = {}) =>
     act(() =>

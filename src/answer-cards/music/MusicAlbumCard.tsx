@@ -1,3 +1,4 @@
+import { useScopedHolder } from '../../ui-common';
 import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
@@ -9,8 +10,7 @@ import { CardShowMoreButton } from '../shared/CardShowMoreButton';
 import { CoverImage } from '../shared/CoverImage';
 import { CardDotSeparator } from '../shared/CardTitleHeader';
 import { decodeSizeOf } from '../shared/decodeSize';
-import { memoCard } from '../shared/memoCard';
-import { useCardHolder } from '../shared/useCardHolder';
+import { cardWithHolder } from '../shared/CardHolderScope';
 import type { CardTranslate } from '../sports/sportsTexts';
 import type { MusicAlbumCardBloc } from './musicAlbumCardBloc';
 import { albumTotalDurationSec, formatAlbumDuration, formatSongCount, formatTrackTime } from './musicTexts';
@@ -25,11 +25,13 @@ function useWholeKeyTranslate(): CardTranslate {
 }
 
 /** An album: the cover over a blurred copy of itself, its facts, and the numbered tracks. */
-export const MusicAlbumCard = memoCard(function MusicAlbumCard(props: {
+export const MusicAlbumCard = cardWithHolder(MusicAlbumCardBlocToken, MusicAlbumCardWithHolder);
+
+function MusicAlbumCardWithHolder(props: {
   readonly content: MusicAlbumContentEntity;
   readonly cardId: string;
 }): ReactNode {
-  const bloc = useCardHolder(MusicAlbumCardBlocToken, props.content);
+  const bloc = useScopedHolder(MusicAlbumCardBlocToken);
   return (
     <CardFrame padding="0" className={styles.card}>
       <div className={styles.clip}>
@@ -46,7 +48,7 @@ export const MusicAlbumCard = memoCard(function MusicAlbumCard(props: {
       </div>
     </CardFrame>
   );
-});
+}
 
 function MusicAlbumCover(props: {
   readonly url: string | null;

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { AnswerCardsRoot } from '../answerCardsServices';
 
 interface Props {
   /** Told once, of the first failure; the fallback stays drawn after it. */
@@ -23,6 +24,7 @@ export class CardErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
+    // The card's root: what the card reads of its feature's services comes from here.
+    return this.state.failed ? this.props.fallback : <AnswerCardsRoot>{this.props.children}</AnswerCardsRoot>;
   }
 }

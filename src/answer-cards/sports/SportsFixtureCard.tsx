@@ -1,3 +1,4 @@
+import { useScopedHolder } from '../../ui-common';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
@@ -12,19 +13,20 @@ import { scale } from '../../ui-common';
 import { SportsFixtureCardBlocToken } from '../cardHolders';
 import { CardFrame } from '../shared/CardFrame';
 import { CardShowMoreButton } from '../shared/CardShowMoreButton';
-import { memoCard } from '../shared/memoCard';
-import { useCardHolder } from '../shared/useCardHolder';
+import { cardWithHolder } from '../shared/CardHolderScope';
 import { SportsScoreText, SportsTeamLogo } from './SportsPieces';
 import type { SportsFixtureCardBloc } from './sportsFixtureCardBloc';
 import { fixtureDayLabel, fixtureStatusText } from './sportsTexts';
 import styles from './sportsCard.module.css';
 
 /** One league's matches, ten at first, with show more and show less. */
-export const SportsFixtureCard = memoCard(function SportsFixtureCard(props: {
+export const SportsFixtureCard = cardWithHolder(SportsFixtureCardBlocToken, SportsFixtureCardWithHolder);
+
+function SportsFixtureCardWithHolder(props: {
   readonly content: SportsFixtureContentEntity;
   readonly cardId: string;
 }): ReactNode {
-  const bloc = useCardHolder(SportsFixtureCardBlocToken, props.content);
+  const bloc = useScopedHolder(SportsFixtureCardBlocToken);
   return (
     <CardFrame padding={`${scale.h(13)} ${scale.w(17)}`}>
       <div className={styles.column}>
@@ -39,7 +41,7 @@ export const SportsFixtureCard = memoCard(function SportsFixtureCard(props: {
       </div>
     </CardFrame>
   );
-});
+}
 
 function SportsFixtureMatchList(props: { readonly bloc: SportsFixtureCardBloc; readonly cardId: string }): ReactNode {
   const { matches, today } = useStateHolder(props.bloc, (s) => ({ matches: s.matches, today: s.today }));

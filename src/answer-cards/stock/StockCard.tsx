@@ -1,3 +1,4 @@
+import { useScopedHolder } from '../../ui-common';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { equals } from '../../base/equality';
@@ -9,8 +10,7 @@ import { StockCardBlocToken } from '../cardHolders';
 import { CardFrame } from '../shared/CardFrame';
 import { DelayedDataNote } from '../shared/DelayedDataNote';
 import { LayoutBoundary } from '../shared/LayoutBoundary';
-import { memoCard } from '../shared/memoCard';
-import { useCardHolder } from '../shared/useCardHolder';
+import { cardWithHolder } from '../shared/CardHolderScope';
 import type { StockCardBloc } from './stockCardBloc';
 import { formatStockChange, formatStockPeriod, formatStockPrice } from './stockFormat';
 import { StockPriceChart } from './StockPriceChart';
@@ -20,12 +20,11 @@ import styles from './stockCard.module.css';
 const FULL_CHIP_ROW = 4;
 
 /** A quote: price, change over the chosen range, the range chips and the price chart. */
-export const StockCard = memoCard(function StockCard(props: {
-  readonly content: StockContentEntity;
-  readonly cardId: string;
-}): ReactNode {
+export const StockCard = cardWithHolder(StockCardBlocToken, StockCardWithHolder, (props) => props.content.symbol);
+
+function StockCardWithHolder(props: { readonly content: StockContentEntity; readonly cardId: string }): ReactNode {
   // One holder per symbol, so a refreshed quote keeps the chosen range.
-  const bloc = useCardHolder(StockCardBlocToken, props.content, props.content.symbol);
+  const bloc = useScopedHolder(StockCardBlocToken);
   const sent = useRef(props.content);
   useEffect(() => {
     if (equals(sent.current, props.content)) return;
@@ -48,7 +47,7 @@ export const StockCard = memoCard(function StockCard(props: {
       <DelayedDataNote />
     </div>
   );
-});
+}
 
 function StockHeader(props: {
   readonly bloc: StockCardBloc;

@@ -1,19 +1,18 @@
+import { useScopedHolder } from '../../ui-common';
 import type { ReactNode } from 'react';
 import type { WeatherContentEntity } from '../../records';
 import { scale } from '../../ui-common';
 import { WeatherCardBlocToken } from '../cardHolders';
 import { CardFrame } from '../shared/CardFrame';
-import { memoCard } from '../shared/memoCard';
-import { useCardHolder } from '../shared/useCardHolder';
+import { cardWithHolder } from '../shared/CardHolderScope';
 import { WeatherForecastRow, WeatherHero } from './WeatherCardParts';
 import styles from './weatherCard.module.css';
 
 /** The weather of one place: the hero above up to five forecast days. */
-export const WeatherCard = memoCard(function WeatherCard(props: {
-  readonly content: WeatherContentEntity;
-  readonly cardId: string;
-}): ReactNode {
-  const bloc = useCardHolder(WeatherCardBlocToken, props.content);
+export const WeatherCard = cardWithHolder(WeatherCardBlocToken, WeatherCardWithHolder);
+
+function WeatherCardWithHolder(props: { readonly content: WeatherContentEntity; readonly cardId: string }): ReactNode {
+  const bloc = useScopedHolder(WeatherCardBlocToken);
   return (
     <CardFrame padding={scale.w(17)} identifier={`${props.cardId}_card`}>
       <div className={styles.column}>
@@ -22,4 +21,4 @@ export const WeatherCard = memoCard(function WeatherCard(props: {
       </div>
     </CardFrame>
   );
-});
+}

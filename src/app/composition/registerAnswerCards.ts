@@ -29,7 +29,7 @@ import {
   imagePinLoader,
   MapFullscreenBloc,
   MapFullscreenBlocToken,
-  MapPageServices,
+  registerAnswerCardsServices,
   MapPlaceDetailBloc,
   MapPlaceDetailBlocToken,
 } from '../../answer-cards';
@@ -46,6 +46,10 @@ import { AppLogger } from '../../core/logging/appLogger';
 /** Contextual widgets: the mapper that validates widget envelopes, each card's own holder and the map pins. */
 export function registerAnswerCards(locator: ServiceLocator): void {
   locator.registerLazySingleton(ContextualWidgetMapper, [AppLogger], createContextualWidgetMapper);
+  registerAnswerCardsServices(
+    locator,
+    () => new LinkOpener(locator.get(UrlLauncherToken), locator.get(ToastToken), locator.get(AppLogger)),
+  );
   locator.registerLazySingleton(PlaceMarkerIconFactory, [], () =>
     createPlaceMarkerIconFactory(createPlaceMarkerRenderer(imagePinLoader(assetUrl(MAP_PIN_ASSET) ?? MAP_PIN_ASSET))),
   );
@@ -71,7 +75,7 @@ export function registerAnswerCards(locator: ServiceLocator): void {
 
 const MAP_PIN_ASSET = 'assets/icons/ic_map_pin.svg';
 
-/** The full-screen map and place detail pages: their holders, their services and their routes' screens. */
+/** The full-screen map and place detail pages: their holders and their routes' screens. */
 export function registerMapPages(locator: ServiceLocator): void {
   locator.registerFactoryParam(
     MapFullscreenBlocToken,
@@ -82,13 +86,6 @@ export function registerMapPages(locator: ServiceLocator): void {
     MapPlaceDetailBlocToken,
     [EnvConfigToken],
     ([config], place: MapPlace) => new MapPlaceDetailBloc(place, { directionsBaseUrl: config.directionsBaseUrl }),
-  );
-  locator.registerLazySingleton(
-    MapPageServices,
-    [UrlLauncherToken, ToastToken, AppLogger],
-    (launcher, toast, logger) => ({
-      linkOpener: new LinkOpener(launcher, toast, logger),
-    }),
   );
   const screens = locator.get(RouteScreens);
   screens.setLazy(

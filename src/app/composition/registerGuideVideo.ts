@@ -1,6 +1,7 @@
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { RoutePaths } from '../../core/navigation/routePaths';
-import { GuideVideoBloc, GuideVideoBlocToken } from '../../media';
+import { GuideVideoBloc, GuideVideoBlocToken, MediaServices } from '../../media';
+import { Navigator } from '../../core/navigation/navigator';
 import { loadGuideVideoPage } from '../../media/lazy';
 import { mediaSource } from '../../ui-common';
 import { RouteScreens } from '../navigation/routeScreens';
@@ -8,5 +9,6 @@ import { RouteScreens } from '../navigation/routeScreens';
 /** The guide-video page: one holder per page, and its screen fetched when the route first opens. */
 export function registerGuideVideo(locator: ServiceLocator): void {
   locator.registerFactory(GuideVideoBlocToken, [], () => new GuideVideoBloc((url) => mediaSource(url) !== undefined));
+  locator.registerLazySingleton(MediaServices, [Navigator], (navigator) => ({ navigator }));
   locator.get(RouteScreens).setLazy(RoutePaths.guideVideo, async () => (await loadGuideVideoPage()).GuideVideoScreen);
 }

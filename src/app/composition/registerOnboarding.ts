@@ -11,6 +11,7 @@ import {
   ResolvePendingUdlUseCaseToken,
   createWebAdvertisingPlatform,
   loadOnboardingRoutes,
+  registerAccountServices,
   type AppLinks,
   type OnboardingRoutes,
 } from '../../account';
@@ -38,6 +39,8 @@ export const OnboardingRouteCodeToken = token<LazyModule<OnboardingRoutes>>('Onb
 
 /** The first run: flows, the get-started and onboarding holders and screens; after the notifications and the route screens. */
 export function registerOnboarding(locator: ServiceLocator): void {
+  // What the onboarding and sign-in views use besides their holders.
+  registerAccountServices(locator);
   locator.registerLazySingleton(OnboardingRouteCodeToken, [], () => lazyModule(loadOnboardingRoutes));
   // Only the first run's screens ask for these, and they come with the same code.
   const code = (): OnboardingRoutes => {

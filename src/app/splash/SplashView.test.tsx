@@ -9,6 +9,8 @@ import { AppLifecycle } from '../../core/lifecycle/appLifecycle';
 import { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { Navigator } from '../../core/navigation/navigator';
+import { standInNavigationPerformer } from '../../core/navigation/standInPerformer';
+import { NavigationPerformerProvider } from '../../core/navigation/navigationRequests';
 import { UserPreferences } from '../../core/preferences/userPreferences';
 import { LocatorProvider } from '../../core/react/locatorContext';
 import { MemorySystemUi } from '../../platform/systemUi/memory';
@@ -39,13 +41,15 @@ async function mount(initial: Record<string, PreferenceValue>, firstFrame?: Spla
     current: undefined,
     addObserver: () => toDisposable(() => {}),
   }));
-  locator.registerSingleton(Navigator, [], () => ({
+  const navigator = {
     push: () => Promise.resolve(undefined),
     go,
     canPop: () => false,
     pop: () => undefined,
     extraOf: () => undefined,
-  }));
+  };
+  locator.registerSingleton(Navigator, [], () => navigator);
+  const perform = standInNavigationPerformer(navigator);
   const crash = { log: () => Promise.resolve(), recordError: () => Promise.resolve() };
   locator.registerSingleton(
     StartupTraceLoggerToken,
@@ -59,9 +63,11 @@ async function mount(initial: Record<string, PreferenceValue>, firstFrame?: Spla
   const view = render(
     <LocatorProvider locator={locator}>
       <UiServicesProvider services={uiServicesOf(locator)}>
-        <StateHolderScope entries={[{ type: SplashBlocToken, lazy: false, order: 1 }]}>
-          <SplashView />
-        </StateHolderScope>
+        <NavigationPerformerProvider perform={perform}>
+          <StateHolderScope entries={[{ type: SplashBlocToken, lazy: false, order: 1 }]}>
+            <SplashView />
+          </StateHolderScope>
+        </NavigationPerformerProvider>
       </UiServicesProvider>
     </LocatorProvider>,
   );

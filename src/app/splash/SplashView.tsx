@@ -4,14 +4,13 @@ import { MutableDisposable } from '../../base/disposable';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { SplashEvent, SplashStatus, type SplashState } from '../../records';
 import { AppLifecycle } from '../../core/lifecycle/appLifecycle';
-import { Navigator } from '../../core/navigation/navigator';
+import { useNavigationRequests } from '../../core/navigation/navigationRequests';
 import { UserPreferences } from '../../core/preferences/userPreferences';
 import { useLocator } from '../../core/react/locatorContext';
 import { logStartupStep } from '../../core/startup/startupTraceLogger';
 import { StartupTraceEvent } from '../../core/startup/startupTraceEvent';
 import { splashTimings, type BottomLinePhase } from './splashTimings';
 import { ServicesReadyToken, SplashBlocToken, SplashFirstFrameToken } from './splashTokens';
-import type { RouteNavigation } from './splashBloc';
 import { useImmersiveMode, useScopedHolder } from '../../ui-common';
 import { SplashPicture } from './SplashPicture';
 
@@ -82,20 +81,16 @@ export function SplashView() {
     }
   }, [state, bloc]);
 
-  useEffect(() => {
-    const action = navigationOf(state);
-    if (action === null) return;
-    bloc.add(SplashEvent.resetNavigation());
-    const go = () => {
-      if (shown.current) locator.get(Navigator).go(action.path, action.extra);
-    };
-    if (onboardingSeen) {
-      go();
-      return;
-    }
-    // The reset re-runs this effect, so the wait is not tied to it; `shown` guards a view that left.
-    setTimeout(go, BAR_FINISH_MS);
-  }, [state, bloc, locator, onboardingSeen]);
+  useNavigationRequests(
+    bloc,
+    (current) => current.navigationState?.navigationAction ?? null,
+    () => bloc.add(SplashEvent.resetNavigation()),
+    (action, perform) => {
+      if (onboardingSeen) void perform(action);
+      // The bar runs to its end first; a view that has left by then goes nowhere.
+      else setTimeout(() => void perform(action), BAR_FINISH_MS);
+    },
+  );
 
   return (
     <SplashPicture
@@ -106,15 +101,4 @@ export function SplashView() {
       shownForMs={shownForMs}
     />
   );
-}
-
-function navigationOf(state: SplashState): RouteNavigation | null {
-  const nav = state.navigationState;
-  if (nav === null) return null;
-  const action: { path?: unknown; extra?: unknown } = nav.navigationAction;
-  if (typeof action.path !== 'string') return null;
-  const extra = action.extra;
-  return typeof extra === 'object' && extra !== null
-    ? { path: action.path, extra: Object.fromEntries(Object.entries(extra)) }
-    : { path: action.path };
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceValue } from '../../platform/preferences/keyValueStore';
-import { HomeInitialData, SplashEvent, SplashStatus, type SplashState } from '../../records';
+import { GoToRouteAction, HomeInitialData, SplashEvent, SplashStatus, type SplashState } from '../../records';
 import type { CrashReporter } from '../../core/startup/crashReporter';
-import { SplashBloc, type RouteNavigation, type SplashDeps } from './splashBloc';
+import { SplashBloc, type SplashDeps } from './splashBloc';
 import { recordingTracker, splashDeps } from './testSupport';
 
 const never = () => new Promise<boolean>(() => {});
@@ -17,7 +17,7 @@ async function splash(initial: Record<string, PreferenceValue>, overrides: Parti
   const states: SplashState[] = [];
   bloc.subscribe((s) => states.push(s));
   /** Drives the screen's side: initial, then start on idle; returns when a route is requested. */
-  const run = async (): Promise<{ route: RouteNavigation | null; elapsed: number }> => {
+  const run = async (): Promise<{ route: GoToRouteAction | null; elapsed: number }> => {
     const startedAt = Date.now();
     bloc.add(SplashEvent.onInitial());
     await vi.advanceTimersByTimeAsync(0);
@@ -28,9 +28,9 @@ async function splash(initial: Record<string, PreferenceValue>, overrides: Parti
   return { ...rec, bloc, states, postSplash, recordError, run };
 }
 
-function routeOf(state: SplashState): RouteNavigation | null {
+function routeOf(state: SplashState): GoToRouteAction | null {
   const action = state.navigationState?.navigationAction;
-  return action !== undefined && 'path' in action ? (action as RouteNavigation) : null;
+  return action?.kind === 'goToRoute' ? action : null;
 }
 
 const names = (events: readonly { name: string }[]) => events.map((e) => e.name);
@@ -65,13 +65,13 @@ describe('SplashBloc', () => {
     ready();
     const { route } = await s.run();
     expect(tags).toContain('userId=user-7');
-    expect(route?.path).toBe('/home');
+    expect(route?.route).toBe('/home');
   });
 
   it('a first run waits at least 4 s, routes to get-started and reports the first open once', async () => {
     const s = await splash({});
     const { route, elapsed } = await s.run();
-    expect(route).toEqual({ path: '/get-started' });
+    expect(route).toEqual(GoToRouteAction('/get-started'));
     expect(elapsed).toBeGreaterThanOrEqual(4000);
     expect(elapsed).toBeLessThan(4300);
     expect(s.preferences.get('sessionCount')).toBe(1);
@@ -90,8 +90,8 @@ describe('SplashBloc', () => {
   it('a returning user goes home with the initial data, without first-open events and without the wait', async () => {
     const s = await splash({ didUserSeeOnboarding: true, isCustomFirstOpen: false, sessionCount: 4 });
     const { route, elapsed } = await s.run();
-    expect(route?.path).toBe('/home');
-    expect(route?.extra).toEqual({ homeInitialData: HomeInitialData.create({ udlEntity: null }) });
+    expect(route?.route).toBe('/home');
+    expect(route?.arguments).toEqual({ homeInitialData: HomeInitialData.create({ udlEntity: null }) });
     expect(elapsed).toBeLessThan(500);
     expect(s.preferences.get('sessionCount')).toBe(5);
     expect(names(s.events)).not.toContain('custom_first_open');
@@ -102,7 +102,7 @@ describe('SplashBloc', () => {
   it('a service that never answers is cut at 10 s and the update flag counts as false', async () => {
     const s = await splash({ didUserSeeOnboarding: true }, { authenticate: never, forceUpdateCheck: at(20_000, true) });
     const { route, elapsed } = await s.run();
-    expect(route?.path).toBe('/home');
+    expect(route?.route).toBe('/home');
     expect(elapsed).toBeGreaterThanOrEqual(10_000);
     expect(elapsed).toBeLessThan(10_300);
   });
@@ -110,7 +110,7 @@ describe('SplashBloc', () => {
   it('a forced update routes to the update page, skips the session count and the post-splash tasks', async () => {
     const s = await splash({ sessionCount: 2 }, { forceUpdateCheck: () => Promise.resolve(true) });
     const { route } = await s.run();
-    expect(route).toEqual({ path: '/force-update' });
+    expect(route).toEqual(GoToRouteAction('/force-update'));
     expect(s.preferences.get('sessionCount')).toBe(2);
     expect(names(s.events)).toContain('lnd_force_update');
     expect(s.steps).toContain('force_update_detected');
@@ -124,7 +124,7 @@ describe('SplashBloc', () => {
       { forceUpdateCheck: () => Promise.reject(new Error('no config')) },
     );
     const { route } = await s.run();
-    expect(route?.path).toBe('/home');
+    expect(route?.route).toBe('/home');
     expect(s.sink.messages('error').join('\n')).toMatch(/^logger appUpdate error: .*no config/m);
     expect(s.steps).toContain('app_update_service_completed failed');
   });
@@ -165,7 +165,7 @@ describe('SplashBloc', () => {
       },
     );
     const { route } = await s.run();
-    expect(route).toEqual(extra === undefined ? { path: '/home' } : { path: '/home', extra });
+    expect(route).toEqual(GoToRouteAction('/home', extra ?? null));
     expect(s.recordError).toHaveBeenCalledWith(expect.any(Error), expect.anything(), {
       fatal: false,
       reason: 'ERROR_IN_SPLASH_BLOC_LOAD_ENDED',
@@ -182,7 +182,7 @@ describe('SplashBloc', () => {
     expect(s.bloc.state.status).toBe(SplashStatus.idle);
     s.bloc.add(SplashEvent.onStart());
     await vi.advanceTimersByTimeAsync(4500);
-    expect(routeOf(s.bloc.state)).toEqual({ path: '/force-update' });
+    expect(routeOf(s.bloc.state)).toEqual(GoToRouteAction('/force-update'));
   });
 
   it('logs the launch link it finds without its query', async () => {

@@ -4,7 +4,14 @@ import type { Logger } from '../../base/logger';
 import { StateHolder } from '../../base/stateHolder';
 import { sequential } from '../../base/transformers';
 import { textOf } from '../../base/record';
-import { SplashEvent, SplashNavigationState, SplashState, SplashStatus, type HomeInitialData } from '../../records';
+import {
+  GoToRouteAction,
+  SplashEvent,
+  SplashNavigationState,
+  SplashState,
+  SplashStatus,
+  type HomeInitialData,
+} from '../../records';
 import { analyticsEvent } from '../../core/analytics/analyticsEvent';
 import type { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import type { DeepLinkHandler } from '../../core/deepLinks/deepLinks';
@@ -15,12 +22,6 @@ import { StartupTraceEvent } from '../../core/startup/startupTraceEvent';
 import type { StartupTraceLogger } from '../../core/startup/startupTraceLogger';
 import { countSession } from './sessionCount';
 import { runLoggedService, runStaggered, ServiceId, type ServiceRunTracker } from './loggedService';
-
-/** Where the splash sends the app: a route path and its arguments. */
-export interface RouteNavigation {
-  readonly path: string;
-  readonly extra?: Readonly<Record<string, unknown>>;
-}
 
 export const FIRST_RUN_MIN_MS = 4000;
 export const SERVICES_LIMIT_MS = 10_000;
@@ -171,7 +172,7 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
       if (results[0] === true) {
         this.trace(StartupTraceEvent.forceUpdateDetected);
         await analytics.logEvent(analyticsEvent('lnd_force_update'));
-        emit(this.navigating({ path: RoutePaths.forceUpdate }));
+        emit(this.navigating(GoToRouteAction(RoutePaths.forceUpdate)));
         return;
       }
       const count = await countSession(preferences);
@@ -184,7 +185,7 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
     this.add(SplashEvent.onEnd());
   }
 
-  private navigating(to: RouteNavigation): SplashState {
+  private navigating(to: GoToRouteAction): SplashState {
     return SplashState.copy(this.state, {
       status: SplashStatus.success,
       navigationState: SplashNavigationState.navigate({ navigationAction: to }),
@@ -204,12 +205,12 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
           await analytics.logEvent(analyticsEvent('splash_done', { amount }));
         }
       }
-      const route: RouteNavigation = preferences.get('didUserSeeOnboarding')
-        ? { path: RoutePaths.home, extra: { homeInitialData: await this.deps.homeInitialData() } }
-        : { path: RoutePaths.getStarted };
+      const route = preferences.get('didUserSeeOnboarding')
+        ? GoToRouteAction(RoutePaths.home, { homeInitialData: await this.deps.homeInitialData() })
+        : GoToRouteAction(RoutePaths.getStarted);
       emit(this.navigating(route));
-      if (route.path !== RoutePaths.forceUpdate) void this.runPostSplash();
-      this.trace(StartupTraceEvent.splashStateNextScreen, route.path);
+      if (route.route !== RoutePaths.forceUpdate) void this.runPostSplash();
+      this.trace(StartupTraceEvent.splashStateNextScreen, route.route);
     } catch (error) {
       logger.error(` Error in load ended: ${describeError(error)}`, error);
       void crash
@@ -217,11 +218,7 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
         .catch(() => {});
       this.trace(StartupTraceEvent.splashStateNextScreenError, describeError(error));
       const data = await this.deps.homeInitialData().catch(() => undefined);
-      emit(
-        this.navigating(
-          data === undefined ? { path: RoutePaths.home } : { path: RoutePaths.home, extra: { homeInitialData: data } },
-        ),
-      );
+      emit(this.navigating(GoToRouteAction(RoutePaths.home, data === undefined ? null : { homeInitialData: data })));
       void this.runPostSplash();
     }
   }

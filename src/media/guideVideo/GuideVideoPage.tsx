@@ -1,65 +1,56 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSearchParams } from 'react-router';
-import { useOwnedHolder } from '../../base/react/useOwnedHolder';
 import { useStateHolder } from '../../base/react/useStateHolder';
-import { Navigator, useLocator, useService, type RouteScreenProps } from '../../core';
+import { RoutePaths, useNavigationRequests, type RouteScreenProps } from '../../core';
 import { GuideVideoEvent, GuideVideoStatus, type GuideVideoState } from '../../records';
-import { AppIcon, SwipeDismissPage, VideoPlayerView, VideoSeekBar } from '../../ui-common';
+import {
+  AppIcon,
+  StateHolderScope,
+  SwipeDismissPage,
+  useScopedHolder,
+  VideoPlayerView,
+  VideoSeekBar,
+  type ScopeEntry,
+} from '../../ui-common';
+import { MediaScreenRoot, useMediaServices } from '../mediaServices';
 import { GuideVideoBlocToken, type GuideVideoBloc } from './guideVideoBloc';
 import styles from './guideVideoPage.module.css';
 
+/** The page's own holder, made with the page and closed when it leaves. */
+const ENTRIES: readonly ScopeEntry[] = [{ type: GuideVideoBlocToken, lazy: true, order: 0 }];
+
 /** The "/guide-video" route: its own holder, started with the route's "videoUrl". */
 export function GuideVideoScreen(props: RouteScreenProps<'/guide-video'>): ReactNode {
-  const locator = useLocator();
-  const holder = useOwnedHolder(() => locator.get(GuideVideoBlocToken));
-  const navigator = useService(Navigator);
   const [query] = useSearchParams();
   // Pushed pages hand the address over as the route's argument; an opened link carries it in its query.
   const given = props.args.videoUrl;
   const videoUrl = given.trim() !== '' ? given : (query.get('videoUrl') ?? '');
   return (
-    <GuideVideoPage
-      holder={holder}
-      videoUrl={videoUrl}
-      pop={() => {
-        // Opened with nothing under it (a direct address), closing lands on home.
-        if (navigator.canPop()) navigator.pop();
-        else navigator.go('/home');
-      }}
-    />
+    <MediaScreenRoot>
+      <StateHolderScope entries={ENTRIES}>
+        <GuideVideoPage videoUrl={videoUrl} />
+      </StateHolderScope>
+    </MediaScreenRoot>
   );
 }
 
 /** The page frame: started on set-up, dragged down to close, and the holder's navigation run once per request. */
-export function GuideVideoPage(props: {
-  readonly holder: GuideVideoBloc;
-  readonly videoUrl: string;
-  readonly pop: () => void;
-}): ReactNode {
-  const { holder } = props;
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
-  useEffect(() => {
-    let shown = true;
-    holder.add(GuideVideoEvent.onStart({ videoUrl: latest.current.videoUrl }));
-    let seen = holder.state.navigationState;
-    const subscription = holder.subscribe((state) => {
-      const next = state.navigationState;
-      if (next === seen) return;
-      seen = next;
-      if (next === null || !shown) return;
-      holder.add(GuideVideoEvent.resetNavigation());
-      // The holder asks only to close the page.
-      if (next.navigationAction.kind === 'pop') latest.current.pop();
-    });
-    return () => {
-      shown = false;
-      subscription.dispose();
-    };
-  }, [holder]);
+export function GuideVideoPage(props: { readonly videoUrl: string }): ReactNode {
+  const holder = useScopedHolder(GuideVideoBlocToken);
+  const { navigator } = useMediaServices();
+  const videoUrl = useRef(props.videoUrl);
+  useEffect(() => holder.add(GuideVideoEvent.onStart({ videoUrl: videoUrl.current })), [holder]);
+  useNavigationRequests(
+    holder,
+    (state) => state.navigationState?.navigationAction ?? null,
+    () => holder.add(GuideVideoEvent.resetNavigation()),
+    (action, perform) =>
+      void perform(action, {
+        // Opened with nothing under it (a direct address), closing lands on home.
+        pop: () => (navigator.canPop() ? navigator.pop() : navigator.go(RoutePaths.home)),
+      }),
+  );
   return (
     <div className={styles.page} data-testid="guide_video_page">
       <SwipeDismissPage backgroundColor="#000" enableDrag onDismiss={() => holder.add(GuideVideoEvent.onClose())}>

@@ -2,10 +2,18 @@
 import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LocatorProvider, ServiceLocator, VideoPlayers } from '../../core';
+import {
+  LocatorProvider,
+  NavigationPerformerProvider,
+  ServiceLocator,
+  standInNavigationPerformer,
+  VideoPlayers,
+} from '../../core';
 import { MemoryVideoPlayers } from '../../platform/media/memory';
 import { GuideVideoEvent } from '../../records';
-import { GuideVideoBloc } from './guideVideoBloc';
+import { StateHolderScope } from '../../ui-common';
+import { MediaServicesProvider } from '../mediaServices';
+import { GuideVideoBloc, GuideVideoBlocToken } from './guideVideoBloc';
 import { GuideVideoPage } from './GuideVideoPage';
 
 const URL = 'https://media.example.test/guide.webm';
@@ -15,23 +23,33 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
-async function page(videoUrl = URL) {
+async function page(videoUrl = URL, canPop = true) {
   const players = new MemoryVideoPlayers();
   players.videos.set(URL, { durationMs: 20_000, width: 640, height: 360 });
   const locator = new ServiceLocator();
   locator.registerSingleton(VideoPlayers, [], () => players);
   const holder = new GuideVideoBloc((address) => address.startsWith('https://'));
+  locator.registerFactory(GuideVideoBlocToken, [], () => holder);
   const pops: string[] = [];
+  const record = (step: string) =>
+    pops.push(`${step} (navigation ${holder.state.navigationState === null ? 'null' : 'set'})`);
+  const navigator = {
+    canPop: () => canPop,
+    pop: () => record('pop'),
+    go: (route: string) => record(`go ${route}`),
+    push: () => Promise.resolve(undefined),
+  };
+  const perform = standInNavigationPerformer(navigator);
   const view = render(
     <LocatorProvider locator={locator}>
       <UiServicesProvider services={uiServicesOf(locator)}>
-        <GuideVideoPage
-          holder={holder}
-          videoUrl={videoUrl}
-          pop={() =>
-            pops.push(holder.state.navigationState === null ? 'pop (navigation null)' : 'pop (navigation set)')
-          }
-        />
+        <NavigationPerformerProvider perform={perform}>
+          <MediaServicesProvider services={{ navigator }}>
+            <StateHolderScope entries={[{ type: GuideVideoBlocToken, lazy: true, order: 0 }]}>
+              <GuideVideoPage videoUrl={videoUrl} />
+            </StateHolderScope>
+          </MediaServicesProvider>
+        </NavigationPerformerProvider>
       </UiServicesProvider>
     </LocatorProvider>,
   );
@@ -48,6 +66,22 @@ describe('the guide-video page', () => {
     });
     expect(p.pops).toEqual(['pop (navigation null)']);
     expect(p.holder.state.navigationState).toBeNull();
+  });
+
+  it('opened with nothing under it, closing lands on home', async () => {
+    const p = await page(URL, false);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('guide_video_close_button'));
+      await p.holder.whenIdle();
+    });
+    expect(p.pops).toEqual(['go /home (navigation null)']);
+  });
+
+  it('the page owns its holder: it is closed once the page has left', async () => {
+    const p = await page();
+    p.view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(p.holder.isClosed).toBe(true);
   });
 
   it('a page already gone ignores a late close', async () => {

@@ -1,3 +1,4 @@
+import type { NavigationAction } from '../navigation/navigationAction';
 import {
   defineFamily,
   record,
@@ -29,8 +30,8 @@ export const GetStartedEvent = defineFamily<GetStartedEventFields>('GetStartedEv
   resetNavigation: [],
 });
 
-export type GetStartedNavigationState = FamilyOf<NavigateCase>;
-export const GetStartedNavigationState = defineFamily<NavigateCase>('GetStartedNavigationState', {
+export type GetStartedNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
+export const GetStartedNavigationState = defineFamily<NavigateCase<NavigationAction>>('GetStartedNavigationState', {
   navigate: navigateFields,
 });
 

@@ -1,3 +1,4 @@
+import type { NavigationAction } from '../navigation/navigationAction';
 import type { UdlEntity } from '../account';
 import type { OnboardingConfig } from '../catalog';
 import {
@@ -79,8 +80,8 @@ export const OnboardingEvent = defineFamily<OnboardingEventFields>('OnboardingEv
   resetNavigation: [],
 });
 
-export type OnboardingNavigationState = FamilyOf<NavigateCase>;
-export const OnboardingNavigationState = defineFamily<NavigateCase>('OnboardingNavigationState', {
+export type OnboardingNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
+export const OnboardingNavigationState = defineFamily<NavigateCase<NavigationAction>>('OnboardingNavigationState', {
   navigate: navigateFields,
 });
 

@@ -1,3 +1,4 @@
+import type { NavigationAction } from '../navigation/navigationAction';
 import {
   defineFamily,
   record,
@@ -30,8 +31,10 @@ export const SplashEvent = defineFamily<SplashEventFields>('SplashEvent', {
   resetNavigation: [],
 });
 
-export type SplashNavigationState = FamilyOf<NavigateCase>;
-export const SplashNavigationState = defineFamily<NavigateCase>('SplashNavigationState', { navigate: navigateFields });
+export type SplashNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
+export const SplashNavigationState = defineFamily<NavigateCase<NavigationAction>>('SplashNavigationState', {
+  navigate: navigateFields,
+});
 
 export interface SplashState {
   readonly status: SplashStatus;
@@ -74,7 +77,7 @@ export interface ForceUpdateState {
   readonly status: ForceUpdateStatus;
   readonly errorMessage: string | null;
   /** Any screen's navigate case. */
-  readonly navigationState: FamilyCase<NavigateCase, 'navigate'> | null;
+  readonly navigationState: FamilyCase<NavigateCase<NavigationAction>, 'navigate'> | null;
 }
 export const ForceUpdateState = {
   ...record<ForceUpdateState>('ForceUpdateState', ['status', 'errorMessage', 'navigationState']),

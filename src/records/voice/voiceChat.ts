@@ -1,3 +1,4 @@
+import type { NavigationAction } from '../navigation/navigationAction';
 import type { ChatbotEntity } from '../catalog';
 import {
   defineFamily,
@@ -74,9 +75,9 @@ export const VoiceChatEvent = defineFamily<VoiceChatEventFields>('VoiceChatEvent
   onClose: [],
 });
 
-interface VoiceChatNavigationStateFields extends NavigateCase {
-  navigateToSpeechStyleSettings: { readonly navigationAction: object };
-  navigateToPermission: { readonly navigationAction: object };
+interface VoiceChatNavigationStateFields extends NavigateCase<NavigationAction> {
+  navigateToSpeechStyleSettings: { readonly navigationAction: NavigationAction };
+  navigateToPermission: { readonly navigationAction: NavigationAction };
 }
 export type VoiceChatNavigationState = FamilyOf<VoiceChatNavigationStateFields>;
 export const VoiceChatNavigationState = defineFamily<VoiceChatNavigationStateFields>('VoiceChatNavigationState', {

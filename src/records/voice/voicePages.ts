@@ -1,3 +1,4 @@
+import type { NavigationAction } from '../navigation/navigationAction';
 import type { VoiceChatSpeechStyleEntity } from '../catalog';
 import type { ChatMessageVO } from '../chat';
 import {
@@ -35,10 +36,13 @@ export const VoiceChatWelcomeEvent = defineFamily<VoiceChatWelcomeEventFields>('
   onClose: [],
 });
 
-export type VoiceChatWelcomeNavigationState = FamilyOf<NavigateCase>;
-export const VoiceChatWelcomeNavigationState = defineFamily<NavigateCase>('VoiceChatWelcomeNavigationState', {
-  navigate: navigateFields,
-});
+export type VoiceChatWelcomeNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
+export const VoiceChatWelcomeNavigationState = defineFamily<NavigateCase<NavigationAction>>(
+  'VoiceChatWelcomeNavigationState',
+  {
+    navigate: navigateFields,
+  },
+);
 
 export interface VoiceChatWelcomeState {
   readonly status: VoiceChatWelcomeStatus;
@@ -103,10 +107,13 @@ export const VoiceChatPermissionEvent = defineFamily<VoiceChatPermissionEventFie
   onClose: [],
 });
 
-export type VoiceChatPermissionNavigationState = FamilyOf<NavigateCase>;
-export const VoiceChatPermissionNavigationState = defineFamily<NavigateCase>('VoiceChatPermissionNavigationState', {
-  navigate: navigateFields,
-});
+export type VoiceChatPermissionNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
+export const VoiceChatPermissionNavigationState = defineFamily<NavigateCase<NavigationAction>>(
+  'VoiceChatPermissionNavigationState',
+  {
+    navigate: navigateFields,
+  },
+);
 
 export interface VoiceChatPermissionState {
   readonly status: VoiceChatPermissionStatus;
@@ -179,10 +186,13 @@ export const VoiceChatSpeechStyleEvent = defineFamily<VoiceChatSpeechStyleEventF
   onDismiss: [],
 });
 
-export type VoiceChatSpeechStyleNavigationState = FamilyOf<NavigateCase>;
-export const VoiceChatSpeechStyleNavigationState = defineFamily<NavigateCase>('VoiceChatSpeechStyleNavigationState', {
-  navigate: navigateFields,
-});
+export type VoiceChatSpeechStyleNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
+export const VoiceChatSpeechStyleNavigationState = defineFamily<NavigateCase<NavigationAction>>(
+  'VoiceChatSpeechStyleNavigationState',
+  {
+    navigate: navigateFields,
+  },
+);
 
 export interface VoiceChatSpeechStyleState {
   readonly status: VoiceChatSpeechStyleStatus;

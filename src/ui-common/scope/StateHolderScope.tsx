@@ -9,11 +9,18 @@ export interface ScopeEntry {
   readonly order: number;
   /** Runs once on the holder the scope has just created, such as sending its start event. */
   readonly start?: (holder: unknown) => void;
+  /** Handed to the holder's factory: a holder made for one record (a card's). */
+  readonly params?: unknown;
 }
 
 /** An entry created on first lookup and then handed its start event. */
 export function lazyScopeEntry<T>(type: Token<T>, start: (holder: T) => void, order = 0): ScopeEntry {
   return { type, lazy: true, order, start: (holder) => start(holder as T) };
+}
+
+/** An entry created on first lookup by a factory that takes `params`. */
+export function paramScopeEntry<T>(type: Token<T>, params: unknown): ScopeEntry {
+  return { type, lazy: true, order: 0, params };
 }
 
 /**
@@ -113,10 +120,11 @@ class ScopeHolders {
 
   find<T>(type: Token<T>): T | undefined {
     if (this.created.has(type.id)) return this.created.get(type.id) as T;
-    if (!this.byId.has(type.id)) return this.parent?.find(type);
-    const holder = this.locator.get(type);
+    const entry = this.byId.get(type.id);
+    if (entry === undefined) return this.parent?.find(type);
+    const holder = entry.params === undefined ? this.locator.get(type) : this.locator.getWithParams(type, entry.params);
     this.created.set(type.id, holder);
-    this.byId.get(type.id)?.start?.(holder);
+    entry.start?.(holder);
     return holder;
   }
 }

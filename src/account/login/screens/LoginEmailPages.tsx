@@ -11,8 +11,8 @@ import {
   LoginPartnerStatus,
   LoginVerifyEmailEvent,
   LoginVerifyEmailStatus,
-  PopAction,
 } from '../../../records';
+import { useNavigationRequests } from '../../../core';
 import {
   AppButton,
   AppFilledTextField,
@@ -32,14 +32,7 @@ import type { LoginEmailBloc } from '../loginEmailBloc';
 import type { LoginPartnerBloc } from '../loginPartnerBloc';
 import { LoginEmailBlocToken, LoginPartnerBlocToken, LoginVerifyEmailBlocToken } from '../loginTokens';
 import { SignInPageShell } from './SignInPageShell';
-import {
-  showGenericErrorDialog,
-  showOkDialog,
-  useNavigationPerformer,
-  useSignInNavigation,
-  useStartOnce,
-  useStopWhenGone,
-} from './signInNavigation';
+import { showGenericErrorDialog, showOkDialog, useStartOnce, useStopWhenGone } from './signInNavigation';
 import styles from './signIn.module.css';
 
 /** A submit button's state: loading while the holder works, else enabled only when the input is usable. */
@@ -170,15 +163,15 @@ export function LoginPartnerSheet({ close }: { readonly close: () => void }): Re
   const { t } = useTranslation();
   const host = useModalHost();
   const bloc = useScopedHolder(LoginPartnerBlocToken);
-  const perform = useNavigationPerformer();
-  useSignInNavigation(
+  useNavigationRequests(
     bloc,
+    (state) => state.navigationState,
     () => bloc.add(LoginPartnerEvent.resetNavigation()),
-    (request) => {
+    (request, perform) => {
       if (request.kind === 'navigate') {
-        // Closing the sheet is the pop: a pop request is done by it.
         close();
-        if (request.navigationAction.kind !== PopAction().kind) void perform(request.navigationAction, () => true);
+        // The sheet's close was the pop; any other step still runs once the sheet has gone.
+        void perform(request.navigationAction, { isMounted: () => true, pop: () => undefined });
         return;
       }
       if (request.modalType === LoginPartnerModalType.invalidCredentials) {

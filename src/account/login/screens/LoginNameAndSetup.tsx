@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
-import { useStateHolder } from '../../../base/react/useStateHolder';
-import { analyticsEvent, Navigator, useService, useTrack } from '../../../core';
+import { useStateHolder, useStateListener } from '../../../base/react/useStateHolder';
+import { analyticsEvent, useNavigationRequests, useTrack } from '../../../core';
 import {
   LoginNameEvent,
   LoginNameStatus,
@@ -29,13 +29,8 @@ import type { LoginNameBloc } from '../loginNameBloc';
 import { LoginNameBlocToken, LoginSettingThingsUpBlocToken } from '../loginTokens';
 import { submitState } from './LoginEmailPages';
 import { SettingThingsUpPercent, SettingThingsUpStep } from './settingThingsUpRows';
-import {
-  showGenericErrorDialog,
-  useIsMounted,
-  useNavigationPerformer,
-  useSignInNavigation,
-  useStartOnce,
-} from './signInNavigation';
+import { AccountScreenRoot, useAccountServices } from '../../accountServices';
+import { showGenericErrorDialog, useStartOnce } from './signInNavigation';
 import styles from './signIn.module.css';
 
 // ---------------------------------------------------------------- name sheet
@@ -50,21 +45,16 @@ export function LoginNameSheet(props: { readonly isUpdateMode: boolean; readonly
   const { t } = useTranslation();
   const track = useTrack();
   const bloc = useScopedHolder(LoginNameBlocToken);
-  const perform = useNavigationPerformer();
-  const isMounted = useIsMounted();
   useStartOnce(() => {
     track(analyticsEvent(isUpdateMode ? 'lnd_settings_update_user_name' : 'lnd_signup_name'));
     bloc.add(LoginNameEvent.onStart());
   });
-  useSignInNavigation(
+  useNavigationRequests(
     bloc,
+    (state) => state.navigationState,
     () => bloc.add(LoginNameEvent.resetNavigation()),
-    (request) => {
-      const action = request.navigationAction;
-      // The sheet is the top route here: its pop is the sheet's close.
-      if (action.kind === 'pop') close();
-      else void perform(action, isMounted);
-    },
+    // The sheet is the top route here: its pop is the sheet's close.
+    (request, perform) => void perform(request.navigationAction, { pop: () => close() }),
   );
   useErrorTracking(bloc, isUpdateMode);
   return (
@@ -104,19 +94,13 @@ export function LoginNameSheet(props: { readonly isUpdateMode: boolean; readonly
 /** In update mode each error state is reported, a repeated one included. */
 function useErrorTracking(bloc: LoginNameBloc, isUpdateMode: boolean): void {
   const track = useTrack();
-  const onError = (): void => {
-    if (isUpdateMode) track(analyticsEvent('update_name_error'));
-  };
-  const latest = useRef(onError);
-  useLayoutEffect(() => {
-    latest.current = onError;
-  });
-  useLayoutEffect(() => {
-    const subscription = bloc.subscribe((state) => {
-      if (state.status === LoginNameStatus.error) latest.current();
-    });
-    return () => subscription.dispose();
-  }, [bloc]);
+  useStateListener(
+    bloc,
+    (_previous, next) => next.status === LoginNameStatus.error,
+    () => {
+      if (isUpdateMode) track(analyticsEvent('update_name_error'));
+    },
+  );
 }
 
 /** Follows the holder's name: a loaded name replaces the text, with the caret after it. */
@@ -178,9 +162,11 @@ const SETUP_ENTRIES = [
 /** "/login-setting-things-up": its holder is made with the page and closed with it. */
 export function LoginSettingThingsUpScreen(): ReactNode {
   return (
-    <StateHolderScope entries={SETUP_ENTRIES}>
-      <LoginSettingThingsUpPage />
-    </StateHolderScope>
+    <AccountScreenRoot>
+      <StateHolderScope entries={SETUP_ENTRIES}>
+        <LoginSettingThingsUpPage />
+      </StateHolderScope>
+    </AccountScreenRoot>
   );
 }
 
@@ -194,19 +180,18 @@ export function LoginSettingThingsUpPage(): ReactNode {
   const { t } = useTranslation();
   const host = useModalHost();
   const bloc = useScopedHolder(LoginSettingThingsUpBlocToken);
-  const perform = useNavigationPerformer();
-  const navigator = useService(Navigator);
-  const isMounted = useIsMounted();
+  const { navigator } = useAccountServices();
   const updated = useStateHolder(bloc, (s) => s.isUpdatedLogoVariant);
-  useSignInNavigation(
+  useNavigationRequests(
     bloc,
+    (state) => state.navigationState,
     () => bloc.add(LoginSettingThingsUpEvent.resetNavigation()),
-    (request) => {
+    (request, perform) => {
       if (request.kind === 'navigate') {
-        const action = request.navigationAction;
-        // Opened at its own address, the page has nothing beneath it: the user came from home.
-        const back = action.kind === 'pop' && !navigator.canPop() ? NavigateToHomeAction() : action;
-        void perform(back, isMounted);
+        void perform(request.navigationAction, {
+          // Opened at its own address, the page has nothing beneath it: the user came from home.
+          pop: (result) => (navigator.canPop() ? navigator.pop(result) : void perform(NavigateToHomeAction())),
+        });
         return;
       }
       if (request.modalType === LoginSettingThingsUpModalType.loginValidationError) {

@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../../base/react/useStateHolder';
 import {
   analyticsEvent,
-  RouteObserver,
-  useService,
+  useNavigationRequests,
   useTrack,
   webViewRoutePath,
+  type RouteObserver,
   type RouteScreenProps,
 } from '../../../core';
 import { LoginWelcomeEvent, LoginWelcomeStatus, NavigateToRouteAction } from '../../../records';
@@ -23,13 +23,8 @@ import {
 } from '../../../ui-common';
 import type { LoginWelcomeBloc } from '../loginWelcomeBloc';
 import { LoginWelcomeBlocToken } from '../loginTokens';
-import {
-  showGenericErrorDialog,
-  useIsMounted,
-  useNavigationPerformer,
-  useSignInNavigation,
-  useStartOnce,
-} from './signInNavigation';
+import { AccountScreenRoot, useAccountServices } from '../../accountServices';
+import { showGenericErrorDialog, useStartOnce } from './signInNavigation';
 import styles from './signIn.module.css';
 
 const APP_ICON = 'assets/images/login_welcome_app_icon.webp';
@@ -100,29 +95,28 @@ export function LoginLegalLinks({ bloc }: { readonly bloc: LoginWelcomeBloc }): 
 function useWelcomeNavigation(bloc: LoginWelcomeBloc, closeSheet: ((navigation: Promise<void>) => void) | null): void {
   const { t } = useTranslation();
   const host = useModalHost();
-  const perform = useNavigationPerformer();
-  const routes = useService(RouteObserver);
-  const isMounted = useIsMounted();
-  useSignInNavigation(
+  const { routes } = useAccountServices();
+  useNavigationRequests(
     bloc,
+    (state) => state.navigationState,
     () => bloc.add(LoginWelcomeEvent.resetNavigation()),
-    (request) => {
+    (request, perform) => {
       switch (request.kind) {
         case 'showModal':
           void showGenericErrorDialog(host, t);
           return;
         case 'openUrl':
-          void perform(NavigateToRouteAction(webViewRoutePath(request.url)), isMounted);
+          void perform(NavigateToRouteAction(webViewRoutePath(request.url)));
           return;
         case 'navigate':
           if (closeSheet === null) {
-            void perform(request.navigationAction, isMounted);
+            void perform(request.navigationAction);
           } else {
             // The sheet closes first; its action then runs from the page below.
             const action = request.navigationAction;
             const before = routes.state.top;
             const navigation = Promise.resolve()
-              .then(() => perform(action, () => true))
+              .then(() => perform(action, { isMounted: () => true }))
               .then(() => pageChanged(routes, before));
             closeSheet(navigation);
           }
@@ -156,6 +150,14 @@ function pageChanged(routes: RouteObserver, before: string | undefined): Promise
 
 /** The full-screen welcome of "/login-welcome", on the app-wide holder. */
 export function LoginWelcomePage({ sourceType }: { readonly sourceType: string }): ReactNode {
+  return (
+    <AccountScreenRoot>
+      <LoginWelcomeFullPage sourceType={sourceType} />
+    </AccountScreenRoot>
+  );
+}
+
+function LoginWelcomeFullPage({ sourceType }: { readonly sourceType: string }): ReactNode {
   const { t } = useTranslation();
   const track = useTrack();
   const bloc = useScopedHolder(LoginWelcomeBlocToken);
@@ -224,14 +226,16 @@ const SHEET_ENTRIES = [
 export async function showSignInSheet(host: ModalHost): Promise<void> {
   let leaving: Promise<void> = Promise.resolve();
   await showAppModalSheet<true>(host, (close) => (
-    <StateHolderScope entries={SHEET_ENTRIES}>
-      <LoginWelcomeSheet
-        close={(navigation) => {
-          if (navigation !== undefined) leaving = navigation;
-          close();
-        }}
-      />
-    </StateHolderScope>
+    <AccountScreenRoot>
+      <StateHolderScope entries={SHEET_ENTRIES}>
+        <LoginWelcomeSheet
+          close={(navigation) => {
+            if (navigation !== undefined) leaving = navigation;
+            close();
+          }}
+        />
+      </StateHolderScope>
+    </AccountScreenRoot>
   ));
   await leaving;
 }

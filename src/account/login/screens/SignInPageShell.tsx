@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ReadableHolder } from '../../../base/react/useStateHolder';
+import { useNavigationRequests } from '../../../core';
 import type { NavigationAction } from '../../../records';
 import { AppScaffold, DismissKeyboardArea } from '../../../ui-common';
-import { useNavigationPerformer, useIsMounted, useSignInNavigation } from './signInNavigation';
 import styles from './signIn.module.css';
 
 /** A navigation request as the sign-in holders make them: a destination, or something to show. */
@@ -29,12 +29,15 @@ export function SignInPageShell<S extends { readonly navigationState: SignInRequ
   readonly children: ReactNode;
   readonly testId: string;
 }): ReactNode {
-  const perform = useNavigationPerformer();
-  const isMounted = useIsMounted();
-  useSignInNavigation(props.holder, props.resetNavigation, (request) => {
-    if (isNavigateRequest(request)) void perform(request.navigationAction, isMounted);
-    else props.onRequest?.(request);
-  });
+  useNavigationRequests<S, NonNullable<S['navigationState']>>(
+    props.holder,
+    (state) => state.navigationState,
+    props.resetNavigation,
+    (request, perform) => {
+      if (isNavigateRequest(request)) void perform(request.navigationAction);
+      else props.onRequest?.(request);
+    },
+  );
   return (
     <AppScaffold
       backgroundColor="backgroundPrimary"

@@ -1,47 +1,6 @@
 import { useEffect, useRef } from 'react';
-export { useNavigationPerformer } from './navigationPerformer';
 import type { TFunction } from 'i18next';
-import { useStateListener, type ReadableHolder } from '../../../base/react/useStateHolder';
 import { AlertPopup, type ModalHost } from '../../../ui-common';
-
-/** False once the calling component has gone. */
-export function useIsMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
-
-/**
- * The sign-in pages' rule for their holder's navigation request: nothing once the page has gone
- * or while there is none; otherwise the request is cleared first, so one emission acts once,
- * and only then handled.
- */
-export function useSignInNavigation<S extends { readonly navigationState: unknown }>(
-  holder: ReadableHolder<S>,
-  reset: () => void,
-  handle: (request: NonNullable<S['navigationState']>) => void,
-): void {
-  const isMounted = useIsMounted();
-  const handled = useRef<unknown>(null);
-  const take = (request: S['navigationState']): void => {
-    if (!isMounted() || request === null || request === undefined || request === handled.current) return;
-    handled.current = request;
-    reset();
-    handle(request);
-  };
-  useStateListener(
-    holder,
-    (previous, next) => previous.navigationState !== next.navigationState,
-    (next) => take(next.navigationState),
-  );
-  // A request the holder made before the page listened (a step that failed at once) is still carried out.
-  useEffect(() => take(holder.state.navigationState));
-}
 
 /** A sign-in dialog with one "OK" that only closes it; a tap outside does not. */
 export function showOkDialog(host: ModalHost, t: TFunction, titleKey: string, descriptionKey: string): Promise<void> {

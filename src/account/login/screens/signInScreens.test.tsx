@@ -18,7 +18,9 @@ import {
   TrackProvider,
   VideoPlayers,
   createAppLogger,
+  standInNavigationPerformer,
 } from '../../../core';
+import { AccountScreenRoot, registerAccountServices } from '../../accountServices';
 import { MemoryVideoPlayers } from '../../../platform/media/memory';
 import {
   type LoginEmailEvent,
@@ -166,7 +168,7 @@ interface Harness {
 function setUp(
   holders: Array<[ScopeEntry['type'], unknown]>,
   content: ReactNode,
-  options: { readonly strict?: boolean } = {},
+  options: { readonly strict?: boolean; readonly canPop?: boolean } = {},
 ): Harness {
   const log: string[] = [];
   const tracked: AnalyticsEvent[] = [];
@@ -178,13 +180,17 @@ function setUp(
   locator.registerSingleton(ModalHost, [], () => host);
   locator.registerSingleton(AppLogger, [], () => createAppLogger(sink, true));
   locator.registerSingleton(VideoPlayers, [], () => players);
-  locator.registerSingleton(Navigator, [], () => ({
-    push: () => Promise.resolve(undefined),
-    go: () => undefined,
-    canPop: () => true,
-    pop: () => undefined,
+  // What reaches the stack, through the app's own performer.
+  const navigator = {
+    push: (route: string) => (log.push(`push ${route}`), Promise.resolve(undefined)),
+    go: (route: string) => void log.push(`go ${route}`),
+    canPop: () => options.canPop ?? true,
+    pop: () => void log.push('pop'),
     extraOf: () => undefined,
-  }));
+  };
+  locator.registerSingleton(Navigator, [], () => navigator);
+  registerAccountServices(locator);
+  const perform = standInNavigationPerformer(navigator);
   locator.registerSingleton(RouteObserver, [], () => ({
     state: { top: 'a', transition: 'settled' as const },
     subscribe: () => ({ dispose() {} }),
@@ -202,13 +208,14 @@ function setUp(
         <UiServicesProvider services={uiServicesOf(locator)}>
           <TrackProvider track={(event) => tracked.push(event)}>
             <NavigationPerformerProvider
-              perform={(action) => {
-                log.push(`perform ${action.kind}`);
-                performed.push(action);
-                return Promise.resolve();
+              perform={(action, page) => {
+                if (page.isMounted()) performed.push(action);
+                return perform(action, page);
               }}
             >
-              <StateHolderScope entries={entries}>{content}</StateHolderScope>
+              <AccountScreenRoot>
+                <StateHolderScope entries={entries}>{content}</StateHolderScope>
+              </AccountScreenRoot>
               <ModalHostView host={host} />
             </NavigationPerformerProvider>
           </TrackProvider>
@@ -237,10 +244,11 @@ describe('SignInNavigationHandling', () => {
       }),
     });
     expect(log.slice(-1)).toEqual(['event resetNavigation']);
-    expect(h.log).toEqual(['perform navigateToRoute']);
+    expect(h.log).toEqual(['push /login-email']);
     cleanup();
     bloc.emit({ navigationState: LoginWelcomeNavigationState.navigate({ navigationAction: PopAction() }) });
-    expect(h.log).toEqual(['perform navigateToRoute']);
+    await flush();
+    expect(h.log).toEqual(['push /login-email']);
     expect(bloc.kinds().filter((k) => k === 'resetNavigation')).toHaveLength(1);
   });
 
@@ -270,7 +278,7 @@ describe('SignInNavigationHandling', () => {
     });
     await flush();
     expect(closes).toEqual(['close after 0 actions']);
-    expect(h.log).toEqual(['perform navigateToRoute']);
+    expect(h.log).toEqual(['push /login-email']);
   });
 
   it('the partner sheet closes once for its pop; a rejection shows the invalid-credentials dialog', () => {
@@ -414,7 +422,8 @@ describe('name sheet', () => {
   it('takes the loaded name with the caret at its end; two update errors are two events', async () => {
     const log: string[] = [];
     const bloc = new FakeHolder<LoginNameState, LoginNameEvent>(LoginNameState.initial(), log);
-    const h = setUp([[LoginNameBlocToken, bloc]], <LoginNameSheet isUpdateMode close={() => undefined} />);
+    let closes = 0;
+    const h = setUp([[LoginNameBlocToken, bloc]], <LoginNameSheet isUpdateMode close={() => (closes += 1)} />);
     await flush();
     expect(bloc.kinds()[0]).toBe('onStart');
     const input = screen.getByTestId<HTMLInputElement>('login_name_input');
@@ -425,19 +434,32 @@ describe('name sheet', () => {
     bloc.emit({ status: LoginNameStatus.error, errorMessage: 'again' });
     expect(names(h.tracked)).toEqual(['lnd_settings_update_user_name', 'update_name_error', 'update_name_error']);
     bloc.emit({ navigationState: LoginNameNavigationState.navigate({ navigationAction: PopAction() }) });
+    await flush();
+    // The sheet's pop closes the sheet, never the page under it.
+    expect([closes, h.log]).toEqual([1, []]);
   });
 });
 
 describe('setting-things-up page', () => {
-  function setUpPage(isUpdatedLogoVariant = false) {
+  function setUpPage(isUpdatedLogoVariant = false, canPop = true) {
     const log: string[] = [];
     const bloc = new FakeHolder<LoginSettingThingsUpState, LoginSettingThingsUpEvent>(
       { ...LoginSettingThingsUpState.initial(0), isUpdatedLogoVariant },
       log,
     );
-    const h = setUp([[LoginSettingThingsUpBlocToken, bloc]], <LoginSettingThingsUpPage />);
+    const h = setUp([[LoginSettingThingsUpBlocToken, bloc]], <LoginSettingThingsUpPage />, { canPop });
     return { bloc, h };
   }
+
+  it.each([
+    ['a page beneath it pops back to it', true, ['pop']],
+    ['opened at its own address it goes home', false, ['go /home']],
+  ])('closing: %s', async (_, canPop, steps) => {
+    const { bloc, h } = setUpPage(false, canPop);
+    bloc.emit({ navigationState: LoginSettingThingsUpNavigationState.navigate({ navigationAction: PopAction() }) });
+    await flush();
+    expect(h.log).toEqual(steps);
+  });
 
   it('shows 0% before the first tick and plays the video of the logo variant', () => {
     for (const [updated, video] of [

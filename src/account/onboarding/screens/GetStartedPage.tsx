@@ -8,7 +8,8 @@ import { useOnboardingAfterFirstFrame } from '../useOnboardingAfterFirstFrame';
 import type { GetStartedBloc } from '../getStartedBloc';
 import { GetStartedBlocToken } from '../onboardingTokens';
 import { useTouchDownAction } from './taps';
-import { AssetImage, OutsideTouchArea, useNavigationRequests, useScreenHolderClose, useTraceOnce } from './pageFrame';
+import { AssetImage, OutsideTouchArea, useOnboardingNavigation, useScreenHolderClose, useTraceOnce } from './pageFrame';
+import { AccountScreenRoot } from '../../accountServices';
 import styles from './getStarted.module.css';
 
 const ENTRIES = [lazyScopeEntry(GetStartedBlocToken, (bloc) => bloc.add(GetStartedEvent.onStart()))];
@@ -21,9 +22,11 @@ export function GetStartedProvider({ children }: { readonly children: ReactNode 
 /** The get-started route. */
 export function GetStartedScreen() {
   return (
-    <GetStartedProvider>
-      <GetStartedPage />
-    </GetStartedProvider>
+    <AccountScreenRoot>
+      <GetStartedProvider>
+        <GetStartedPage />
+      </GetStartedProvider>
+    </AccountScreenRoot>
   );
 }
 
@@ -35,7 +38,7 @@ function GetStartedPage() {
   useImmersiveMode();
   useTraceOnce(StartupTraceEvent.getStartedPageInit);
   useOnboardingAfterFirstFrame();
-  useNavigationRequests(bloc, () => bloc.add(GetStartedEvent.resetNavigation()));
+  useOnboardingNavigation(bloc, () => bloc.add(GetStartedEvent.resetNavigation()));
   const outsideClickEnabled = useStateHolder(bloc, (s) => s.outsideClickEnabled);
   const body = (
     <div className={styles.stack}>

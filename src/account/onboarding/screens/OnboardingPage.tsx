@@ -25,8 +25,9 @@ import { OnboardingBlocToken } from '../onboardingTokens';
 import { onboardingBodyText, onboardingTitleText, privacyBodyPieces } from '../onboardingPages';
 import { OnboardingPager } from './OnboardingPager';
 import { OnboardingVideoPlaylist } from './OnboardingVideoPlaylist';
-import { AssetImage, OutsideTouchArea, useNavigationRequests, useScreenHolderClose, useTraceOnce } from './pageFrame';
+import { AssetImage, OutsideTouchArea, useOnboardingNavigation, useScreenHolderClose, useTraceOnce } from './pageFrame';
 import { useTouchDownAction } from './taps';
+import { AccountScreenRoot } from '../../accountServices';
 import styles from './onboarding.module.css';
 
 const ENTRIES = [lazyScopeEntry(OnboardingBlocToken, (bloc) => bloc.add(OnboardingEvent.onStart()))];
@@ -39,9 +40,11 @@ export function OnboardingProvider({ children }: { readonly children: ReactNode 
 /** The onboarding route. */
 export function OnboardingScreen() {
   return (
-    <OnboardingProvider>
-      <OnboardingPage />
-    </OnboardingProvider>
+    <AccountScreenRoot>
+      <OnboardingProvider>
+        <OnboardingPage />
+      </OnboardingProvider>
+    </AccountScreenRoot>
   );
 }
 
@@ -55,7 +58,7 @@ function OnboardingPage() {
   useScreenHolderClose(bloc);
   useImmersiveMode();
   useTraceOnce(StartupTraceEvent.onboardingPageInit);
-  useNavigationRequests(bloc, () => bloc.add(OnboardingEvent.resetNavigation()));
+  useOnboardingNavigation(bloc, () => bloc.add(OnboardingEvent.resetNavigation()));
   useStateListener(
     bloc,
     (previous, next) => previous.status !== next.status && next.status === OnboardingStateStatus.end,

@@ -1,7 +1,7 @@
 import { memo, useEffect, useReducer, useRef } from 'react';
 import type { OnboardingMedia } from '../../../records';
-import { useService, VideoPlayers } from '../../../core';
 import { VideoSurface } from '../../../ui-common';
+import { useAccountServices } from '../../accountServices';
 import { VideoPlaylist } from './videoPlaylist';
 import styles from './onboarding.module.css';
 
@@ -13,7 +13,7 @@ export const OnboardingVideoPlaylist = memo(function OnboardingVideoPlaylist({
   readonly videos: readonly OnboardingMedia[];
   readonly active: boolean;
 }) {
-  const players = useService(VideoPlayers);
+  const players = useAccountServices().videoPlayers;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const playlist = useRef<VideoPlaylist | null>(null);
   const mounted = useRef(false);

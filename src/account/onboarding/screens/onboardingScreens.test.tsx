@@ -17,7 +17,16 @@ import {
   type OnboardingConfig,
   type OnboardingEvent,
 } from '../../../records';
-import { LocatorProvider, Navigator, ServiceLocator, StartupTraceLoggerToken, VideoPlayers } from '../../../core';
+import {
+  LocatorProvider,
+  NavigationPerformerProvider,
+  Navigator,
+  ServiceLocator,
+  StartupTraceLoggerToken,
+  VideoPlayers,
+  standInNavigationPerformer,
+} from '../../../core';
+import { registerAccountServices } from '../../accountServices';
 import { ImmersiveMode, createImmersiveMode } from '../../../ui-common';
 import { GetStartedBloc } from '../getStartedBloc';
 import { OnboardingBloc } from '../onboardingBloc';
@@ -74,13 +83,15 @@ async function launch(config: OnboardingConfig) {
     return bloc;
   });
   locator.registerFactory(GetStartedBlocToken, [], () => new GetStartedBloc(rec.getStartedDeps));
-  locator.registerSingleton(Navigator, [], () => ({
+  const navigator = {
     push: (location: string) => (gone.push(`push ${location}`), Promise.resolve(undefined)),
     go: (location: string) => void gone.push(`go ${location}`),
     canPop: () => false,
     pop: () => undefined,
     extraOf: () => undefined,
-  }));
+  };
+  locator.registerSingleton(Navigator, [], () => navigator);
+  registerAccountServices(locator);
   locator.registerSingleton(ImmersiveMode, [], () => createImmersiveMode(new MemorySystemUi()));
   locator.registerSingleton(StartupTraceLoggerToken, [], () => rec.onboardingDeps.trace as never);
   locator.registerSingleton(VideoPlayers, [], () => new MemoryVideoPlayers());
@@ -92,7 +103,11 @@ async function launch(config: OnboardingConfig) {
   const wrap = (node: ReactNode) => (
     <I18nextProvider i18n={i18n}>
       <LocatorProvider locator={locator}>
-        <UiServicesProvider services={uiServicesOf(locator)}>{node}</UiServicesProvider>
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
+            {node}
+          </NavigationPerformerProvider>
+        </UiServicesProvider>
       </LocatorProvider>
     </I18nextProvider>
   );

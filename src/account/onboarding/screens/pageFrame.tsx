@@ -1,33 +1,16 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useStateListener, type ReadableHolder } from '../../../base/react/useStateHolder';
-import { logStartupStep, Navigator, useLocator, useService, type StartupTraceEvent } from '../../../core';
+import type { ReadableHolder } from '../../../base/react/useStateHolder';
+import { useNavigationRequests, type StartupTraceEvent } from '../../../core';
+import type { NavigationAction } from '../../../records';
 import { mediaSource } from '../../../ui-common';
-import { routeActionOf, type OnboardingRouteAction } from '../onboardingNavigation';
+import { useAccountServices } from '../../accountServices';
 import { onUnclaimedClick } from './taps';
 
-/** Runs a holder's navigation request: a replacement, or a page pushed over this one. */
-function useRouteAction(): (action: OnboardingRouteAction) => void {
-  const navigator = useService(Navigator);
-  return (action) => {
-    if (action.kind === 'goTo') navigator.go(action.location);
-    else void navigator.push(action.location);
-  };
-}
-
-/** Follows each new navigation request of the holder: `reset` clears it from the state, then it runs. */
-export function useNavigationRequests<
-  S extends { readonly navigationState: { readonly navigationAction: object } | null },
+/** Carries out each new navigation request of the holder once: `reset` clears it from the state first. */
+export function useOnboardingNavigation<
+  S extends { readonly navigationState: { readonly navigationAction: NavigationAction } | null },
 >(holder: ReadableHolder<S>, reset: () => void): void {
-  const runAction = useRouteAction();
-  useStateListener(
-    holder,
-    (previous, next) => previous.navigationState !== next.navigationState && next.navigationState !== null,
-    (next) => {
-      const action = routeActionOf(next.navigationState);
-      reset();
-      if (action !== null) runAction(action);
-    },
-  );
+  useNavigationRequests(holder, (state) => state.navigationState?.navigationAction ?? null, reset);
 }
 
 /** When `enabled`, a touch area around `children` that takes the taps nothing inside claimed; otherwise `children` alone. */
@@ -68,13 +51,13 @@ export function useScreenHolderClose(holder: { close(): void }): void {
 
 /** Records a start-up trace step once, at the page's set-up. */
 export function useTraceOnce(step: StartupTraceEvent): void {
-  const locator = useLocator();
+  const { traceStartupStep } = useAccountServices();
   const done = useRef(false);
   useEffect(() => {
     if (done.current) return;
     done.current = true;
-    logStartupStep(locator, step);
-  }, [locator, step]);
+    traceStartupStep(step);
+  }, [traceStartupStep, step]);
 }
 
 /** A picture packaged with the app. */

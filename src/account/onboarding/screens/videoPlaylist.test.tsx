@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryVideoPlayers } from '../../../platform/media/memory';
 import { OnboardingMedia, OnboardingMediaType } from '../../../records';
 import { LocatorProvider, ServiceLocator, VideoPlayers } from '../../../core';
+import { AccountScreenRoot, registerAccountServices } from '../../accountServices';
 import { OnboardingVideoPlaylist } from './OnboardingVideoPlaylist';
 
 const clip = (name: string) =>
@@ -24,7 +25,12 @@ async function playlist(
   prepare?.(players);
   const locator = new ServiceLocator();
   locator.registerSingleton(VideoPlayers, [], () => players);
-  const wrap = (node: ReactNode) => <LocatorProvider locator={locator}>{node}</LocatorProvider>;
+  registerAccountServices(locator);
+  const wrap = (node: ReactNode) => (
+    <LocatorProvider locator={locator}>
+      <AccountScreenRoot>{node}</AccountScreenRoot>
+    </LocatorProvider>
+  );
   const view = render(wrap(<OnboardingVideoPlaylist videos={videos} active={active} />));
   await flush();
   const rerender = async (nextVideos: readonly OnboardingMedia[], nextActive: boolean) => {

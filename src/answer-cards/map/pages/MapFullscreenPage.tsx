@@ -1,13 +1,15 @@
 import { useMemo, type ReactNode } from 'react';
 import { equals } from '../../../base/equality';
-import { useStateHolder, useStateListener } from '../../../base/react/useStateHolder';
+import { useStateHolder } from '../../../base/react/useStateHolder';
+import { useNavigationRequests } from '../../../core';
 import { MapFullscreenEvent, type MapContentEntity, type MapFullscreenState } from '../../../records';
-import { GlassIconButton, useScaleFactors } from '../../../ui-common';
-import { useCardHolder } from '../../shared/useCardHolder';
+import { GlassIconButton, useScaleFactors, useScopedHolder } from '../../../ui-common';
+import { AnswerCardsRoot } from '../../answerCardsServices';
+import { CardHolderScope } from '../../shared/CardHolderScope';
 import { MapFullscreenBlocToken } from '../mapHolderTokens';
 import type { MapFullscreenBloc } from '../mapFullscreenBloc';
 import { PlaceMapView, type PlaceMapCameraRequest } from '../PlaceMapView';
-import { mapHeaderBandHeight, useMapNavigation, useSafeAreaInsets } from './mapPageSupport';
+import { mapHeaderBandHeight, useSafeAreaInsets } from './mapPageSupport';
 import { PlaceCarousel } from './PlaceCarousel';
 import styles from './mapPages.module.css';
 
@@ -23,16 +25,21 @@ const CAROUSEL_EDGE_GAP = 16;
  * a pin brings its card, a settled card brings the camera, a card opens the place.
  */
 export function MapFullscreenPage(props: { readonly content: MapContentEntity }): ReactNode {
-  const bloc = useCardHolder(MapFullscreenBlocToken, props.content);
-  const navigate = useMapNavigation();
-  useStateListener(
+  return (
+    <AnswerCardsRoot>
+      <CardHolderScope type={MapFullscreenBlocToken} record={props.content}>
+        <MapFullscreenView />
+      </CardHolderScope>
+    </AnswerCardsRoot>
+  );
+}
+
+function MapFullscreenView(): ReactNode {
+  const bloc = useScopedHolder(MapFullscreenBlocToken);
+  useNavigationRequests(
     bloc,
-    (previous, next) => next.navigationState !== null && next.navigationState !== previous.navigationState,
-    (next) => {
-      if (next.navigationState === null) return;
-      bloc.add(MapFullscreenEvent.onResetNavigation());
-      navigate(next.navigationState.navigationAction);
-    },
+    (state) => state.navigationState?.navigationAction ?? null,
+    () => bloc.add(MapFullscreenEvent.onResetNavigation()),
   );
   return (
     <div className={styles.fullscreenPage} data-testid="map_fullscreen_page">

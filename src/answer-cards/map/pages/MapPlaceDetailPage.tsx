@@ -1,15 +1,22 @@
 import { useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useStateListener } from '../../../base/react/useStateHolder';
-import { useService } from '../../../core';
+import { useNavigationRequests } from '../../../core';
 import { MapPlaceDetailEvent, type MapPlace } from '../../../records';
-import { AppButton, AppIcon, AppImage, GlassIconButton, PlaceRatingRow, type LinkCaller } from '../../../ui-common';
+import {
+  AppButton,
+  AppIcon,
+  AppImage,
+  GlassIconButton,
+  PlaceRatingRow,
+  useScopedHolder,
+  type LinkCaller,
+} from '../../../ui-common';
 import { NO_PADDING } from '../../../platform/map/mapView';
-import { useCardHolder } from '../../shared/useCardHolder';
+import { AnswerCardsRoot, useAnswerCardsServices } from '../../answerCardsServices';
+import { CardHolderScope } from '../../shared/CardHolderScope';
 import { MapPlaceDetailBlocToken } from '../mapHolderTokens';
 import { PlaceMapView } from '../PlaceMapView';
 import { LazyWhenVisible } from './LazyWhenVisible';
-import { MapPageServices, useMapNavigation } from './mapPageSupport';
 import styles from './mapPages.module.css';
 
 const FALLBACK_IMAGE = 'assets/images/map_place_detail_fallback.svg';
@@ -18,21 +25,28 @@ const MINI_MAP_FIT_PADDING = 24;
 
 /** One place: its photos, summary and tags, a mini map with the address, directions and the website. */
 export function MapPlaceDetailPage(props: { readonly place: MapPlace }): ReactNode {
+  return (
+    <AnswerCardsRoot>
+      <CardHolderScope type={MapPlaceDetailBlocToken} record={props.place}>
+        <MapPlaceDetailView place={props.place} />
+      </CardHolderScope>
+    </AnswerCardsRoot>
+  );
+}
+
+function MapPlaceDetailView(props: { readonly place: MapPlace }): ReactNode {
   const { place } = props;
-  const bloc = useCardHolder(MapPlaceDetailBlocToken, place);
+  const bloc = useScopedHolder(MapPlaceDetailBlocToken);
   const { t } = useTranslation();
-  const { linkOpener } = useService(MapPageServices);
-  const navigate = useMapNavigation();
+  const { linkOpener } = useAnswerCardsServices();
   const caller = useMemo<LinkCaller>(() => ({ isShown: () => true, translate: (key, values) => t(key, values) }), [t]);
-  useStateListener(
+  useNavigationRequests(
     bloc,
-    (previous, next) => next.navigationState !== null && next.navigationState !== previous.navigationState,
-    (next) => {
-      const navigation = next.navigationState;
-      if (navigation === null) return;
-      bloc.add(MapPlaceDetailEvent.onResetNavigation());
+    (state) => state.navigationState,
+    () => bloc.add(MapPlaceDetailEvent.onResetNavigation()),
+    (navigation, perform) => {
       if (navigation.kind === 'openUrl') void linkOpener.open(caller, navigation.url);
-      else navigate(navigation.navigationAction);
+      else void perform(navigation.navigationAction);
     },
   );
   const hasWebsite = place.websiteUrl !== null && place.websiteUrl !== '';

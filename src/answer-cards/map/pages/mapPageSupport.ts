@@ -1,26 +1,9 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { Navigator, token, useService } from '../../../core';
-import type { NavigationAction } from '../../../records';
-import type { LinkOpener, ScaleFactors } from '../../../ui-common';
-
-/** What the map pages use besides their holders. */
-export interface MapPageServices {
-  readonly linkOpener: LinkOpener;
-}
-export const MapPageServices = token<MapPageServices>('MapPageServices');
+import type { ScaleFactors } from '../../../ui-common';
 
 /** The band the full-screen map keeps clear at its top: the inset, then 12 + 44 + 16 design units. */
 export function mapHeaderBandHeight(topInset: number, factors: Pick<ScaleFactors, 'h'>): number {
   return topInset + (12 + 44 + 16) * factors.h;
-}
-
-/** Carries out a map page's navigation: a pushed route or closing the page. */
-export function useMapNavigation(): (action: NavigationAction) => void {
-  const navigator = useService(Navigator);
-  return (action) => {
-    if (action.kind === 'navigateToRoute') void navigator.push(action.route, action.arguments ?? undefined);
-    else if (action.kind === 'pop' && navigator.canPop()) navigator.pop();
-  };
 }
 
 /** The page's top and bottom safe-area insets in CSS pixels, read through a probe that the view places. */

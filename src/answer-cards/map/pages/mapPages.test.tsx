@@ -10,9 +10,11 @@ import {
   AppLogger,
   LocatorProvider,
   MemoryLogSink,
+  NavigationPerformerProvider,
   Navigator,
   ServiceLocator,
   createAppLogger,
+  standInNavigationPerformer,
   type AnalyticsEvent,
 } from '../../../core';
 import { MemoryToast } from '../../../platform/toast/memory';
@@ -26,7 +28,8 @@ import { MapPlaceDetailBloc } from '../mapPlaceDetailBloc';
 import { LazyWhenVisible } from './LazyWhenVisible';
 import { MapFullscreenPage } from './MapFullscreenPage';
 import { MapPlaceDetailPage } from './MapPlaceDetailPage';
-import { MapPageServices, mapHeaderBandHeight } from './mapPageSupport';
+import { mapHeaderBandHeight } from './mapPageSupport';
+import { registerAnswerCardsServices } from '../../answerCardsServices';
 import { PlaceCard } from './PlaceCard';
 import { PlaceCarousel } from './PlaceCarousel';
 
@@ -58,17 +61,16 @@ function mount() {
   const pops: number[] = [];
   const navigator = {
     push: (route: string, extra?: unknown) => (pushed.push({ route, extra }), Promise.resolve(undefined)),
+    go: () => undefined,
     canPop: () => true,
-    pop: () => pops.push(1),
+    pop: () => void pops.push(1),
   };
   const launcher = new MemoryUrlLauncher();
   const fullscreen: MapFullscreenBloc[] = [];
   const events: AnalyticsEvent[] = [];
   locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
   locator.registerSingleton(Navigator, [], () => navigator as unknown as Navigator);
-  locator.registerSingleton(MapPageServices, [], () => ({
-    linkOpener: new LinkOpener(launcher, new MemoryToast(), silentLogger),
-  }));
+  registerAnswerCardsServices(locator, () => new LinkOpener(launcher, new MemoryToast(), silentLogger));
   locator.registerFactoryParam(MapFullscreenBlocToken, [], (_, c: MapContentEntity) => {
     const bloc = new MapFullscreenBloc(c, {
       analytics: { logEvent: (e) => (events.push(e), Promise.resolve()) },
@@ -87,7 +89,9 @@ function mount() {
   const show = (node: ReactNode) =>
     render(
       <LocatorProvider locator={locator}>
-        <I18nextProvider i18n={i18n}>{node}</I18nextProvider>
+        <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
+          <I18nextProvider i18n={i18n}>{node}</I18nextProvider>
+        </NavigationPerformerProvider>
       </LocatorProvider>,
     );
   return { views, pushed, pops, launcher, fullscreen, events, show };
