@@ -255,4 +255,17 @@ describe('the signal listener', () => {
     expect(told.map((e) => e.kind)).toEqual(['onClearCustomAction']);
     view.unmount();
   });
+
+  it('the same custom action, once cleared, is shown again when it comes back', () => {
+    const { d, told } = deps();
+    const holder = new StubChatHolder();
+    const view = render(<Listener holder={holder} d={d} />);
+    for (let i = 0; i < 2; i += 1) {
+      act(() => holder.update({ customAction: ChatCustomAction.showFeedbackToast }));
+      act(() => holder.update({ customAction: null }));
+    }
+    // Each showing is followed by its clear.
+    expect(told.map((e) => e.kind)).toEqual(['onClearCustomAction', 'onClearCustomAction']);
+    view.unmount();
+  });
 });

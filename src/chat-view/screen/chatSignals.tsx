@@ -220,7 +220,7 @@ export function useChatSignals(holder: ReadableHolder<ChatState>, deps: Omit<Cha
   useEffect(() => carryOutCustom(holder.state, latest.current, shown), [holder]);
   useStateListener(
     holder,
-    (previous, next) => next.customAction !== null && next.customAction !== previous.customAction,
+    (previous, next) => next.customAction !== previous.customAction,
     (next) => carryOutCustom(next, deps, shown),
   );
 }
@@ -231,6 +231,8 @@ function carryOutCustom(
   shown: { current: ChatCustomAction | null },
 ): void {
   const custom = state.customAction;
+  // Custom actions are enum values: once cleared, the same one may come again and is shown again.
+  if (custom === null) shown.current = null;
   if (custom === null || custom === shown.current) return;
   shown.current = custom;
   showCustomAction(custom, deps);
