@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { toDisposable } from '../../base/disposable';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
+import { useIsTopPage } from '../../core';
 import { swipeHintFlag, swipeHintMotion, useWhileShown } from '../../ui-common';
 import type { HomePageController } from './pageController';
 import styles from './home.module.css';
@@ -18,6 +19,8 @@ export function HomePageIndicator(props: {
   const { t } = useTranslation();
   const showDots = useSwipeHintDismissal(controller);
   const page = useStateHolder(controller.page);
+  // Its time stops under a covered page, so its endless shimmer stops there too.
+  const shown = useIsTopPage();
   if (pageCount <= 1) return null;
   return (
     <div className={styles.indicator} data-testid="home_page_indicator" data-show-dots={showDots}>
@@ -28,7 +31,12 @@ export function HomePageIndicator(props: {
           ))}
         </div>
       ) : (
-        <span key="hint" className={styles.swipeHint} data-testid="home_page_indicator_swipe_left_hint">
+        <span
+          key="hint"
+          className={styles.swipeHint}
+          data-testid="home_page_indicator_swipe_left_hint"
+          data-paused={!shown}
+        >
           {t('home_page_indicator_swipe_left_hint')}
         </span>
       )}

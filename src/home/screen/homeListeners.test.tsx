@@ -7,7 +7,8 @@ import { ChatInputModes, ChatMessageVO, ChatState, ChatStatusState, MessageRole 
 import { ChatbotEntity } from '../../records/catalog';
 import { swipeHintFlag } from '../../ui-common';
 import { useInputResetListeners } from './composerListeners';
-import { useSwipeHintDismissal } from './HomePageIndicator';
+import { PageSlotContext, type PageSlot } from '../../core';
+import { HomePageIndicator, useSwipeHintDismissal } from './HomePageIndicator';
 import { HomePageController } from './pageController';
 
 afterEach(() => {
@@ -92,5 +93,39 @@ describe('the swipe hint', () => {
     act(() => void (controller.page.value = 1));
     expect(seen.at(-1)).toBe(true);
     expect(swipeHintFlag.dismissed).toBe(true);
+  });
+
+  it('its shimmer and its time stop while another page covers home, and go on once home is on top again', () => {
+    vi.useFakeTimers();
+    const controller = new HomePageController();
+    const slot = (top: boolean): PageSlot => ({
+      id: 'home',
+      top,
+      leaving: false,
+      underEntrance: false,
+      onLeft: () => {},
+    });
+    const view = (top: boolean) => (
+      <PageSlotContext.Provider value={slot(top)}>
+        <HomePageIndicator controller={controller} pageCount={2} />
+      </PageSlotContext.Provider>
+    );
+    const screen = render(view(true));
+    const hint = () => screen.queryByTestId('home_page_indicator_swipe_left_hint');
+    expect(hint()?.dataset.paused).toBe('false');
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    screen.rerender(view(false));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    expect(hint()?.dataset.paused).toBe('true');
+    screen.rerender(view(true));
+    expect(hint()?.dataset.paused).toBe('false');
+    act(() => {
+      vi.advanceTimersByTime(7500);
+    });
+    expect([hint(), screen.queryByTestId('home_page_dots')]).toEqual([null, expect.anything()]);
   });
 });
