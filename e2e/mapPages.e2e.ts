@@ -116,6 +116,8 @@ test('the full-screen map follows pins and cards, and a card opens the place wit
     await page.getByTestId('map_fullscreen_place_2').tap();
     await expect(page.getByTestId('map_place_detail_summary')).toContainText('Angelina');
     await expect(page.getByTestId('map_go_to_website')).toHaveCount(0);
+    // Measured at rest, once the page's entrance has finished.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const actions = await page.getByTestId('map_place_detail_actions').boundingBox();
     const button = await page.getByTestId('map_get_directions').boundingBox();
     expect(actions && button && Math.abs(button.x + button.width / 2 - (actions.x + actions.width / 2))).toBeLessThan(
