@@ -1,8 +1,8 @@
-import { createContext, useContext, type ReactNode } from 'react';
 import type { Logger } from '../base/logger';
 import type { ShareOrCopyResult } from '../platform/share/shareOrCopy';
 import type { ModalHost } from '../ui-common';
 import {
+  defineFeatureServices,
   token,
   type AnalyticsEvent,
   type AppLifecycle,
@@ -42,18 +42,9 @@ export interface HomeServices {
 }
 export const HomeServices = token<HomeServices>('HomeServices');
 
-const HomeServicesContext = createContext<HomeServices | undefined>(undefined);
+const homeServices = defineFeatureServices(HomeServices);
 
-/** Gives home's views their services; the route's screen provides the composition's instance. */
-export function HomeServicesProvider(props: {
-  readonly services: HomeServices;
-  readonly children: ReactNode;
-}): ReactNode {
-  return <HomeServicesContext value={props.services}>{props.children}</HomeServicesContext>;
-}
+/** Gives home's views the services handed in: the home route, a test, a bench page. */
+export const HomeServicesProvider = homeServices.Provider;
 
-export function useHomeServices(): HomeServices {
-  const services = useContext(HomeServicesContext);
-  if (services === undefined) throw new Error('Home views need a HomeServicesProvider above them');
-  return services;
-}
+export const useHomeServices = homeServices.useServices;
