@@ -15,6 +15,7 @@ export {
   buildSnippet,
   findMessageSnippet,
   matchChatItems,
+  prepareChatSearch,
   searchChatItems,
 } from './history/historySearch';
 export {

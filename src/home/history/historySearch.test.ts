@@ -9,7 +9,7 @@ import {
   type ChatEntity as Chat,
 } from '../../records';
 import { buildChatItems } from './historyItems';
-import { buildSnippet, findMessageSnippet, matchChatItems, searchChatItems } from './historySearch';
+import { buildSnippet, findMessageSnippet, matchChatItems, prepareChatSearch, searchChatItems } from './historySearch';
 
 const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const hundred = `abc${'de'.repeat(2)}${'x'.repeat(93)}`;
@@ -83,10 +83,10 @@ describe('matching and order', () => {
     expect(matchChatItems('stab', rows, [...cache.values()]).map((r) => r.chatId)).toEqual(['m-old']);
   });
 
-  it('does not match across two messages', () => {
+  it.each([['abcd'], ['b\u0000c']])('does not match %j across two messages', (query) => {
     const c = chat('split', 'x', 1);
     const split = cacheOf([c, ['ends with ab', 'cd starts']]);
-    expect(searchChatItems(split, buildChatItems(split, [c]), 'abcd')).toEqual([]);
+    expect(searchChatItems(split, buildChatItems(split, [c]), query)).toEqual([]);
   });
 
   it.each([
@@ -113,5 +113,81 @@ describe('title matches keep the row', () => {
   it('keeps the previous snippet of a title match', () => {
     const row = HomeMenuChatItem.make({ chatId: 'c', title: 'Paris', updatedAt: at(1), snippet: 'old' });
     expect(matchChatItems('par', [row], new Map())[0]?.snippet).toBe('old');
+  });
+});
+
+/** The search as its rules read, with nothing prepared: every row lower-cased, matched, sorted, cut. */
+function walkedSearch(cache: Map<string, ChatWithMessagesEntity>, rows: readonly HomeMenuChatItem[], query: string) {
+  const trimmed = query.trim();
+  if (trimmed === '') return rows;
+  const needle = trimmed.toLowerCase();
+  const rank = [SearchMatchType.titlePrefix, SearchMatchType.titleContains, SearchMatchType.messageContent];
+  const matches = rows.flatMap((row) => {
+    const title = row.title.toLowerCase();
+    const copy = (matchType: SearchMatchType, snippet: string | null) =>
+      HomeMenuChatItem.copy(row, { matchType, query: trimmed, snippet });
+    if (title.startsWith(needle)) return [copy(SearchMatchType.titlePrefix, row.snippet)];
+    if (title.includes(needle)) return [copy(SearchMatchType.titleContains, row.snippet)];
+    const found = findMessageSnippet(cache.get(row.chatId)?.messages ?? [], needle);
+    return found.found ? [copy(SearchMatchType.messageContent, found.snippet)] : [];
+  });
+  matches.sort(
+    (a, b) =>
+      rank.indexOf(a.matchType) - rank.indexOf(b.matchType) ||
+      b.updatedAt.microsecondsSinceEpoch - a.updatedAt.microsecondsSinceEpoch,
+  );
+  return matches.slice(0, 50);
+}
+
+describe('the prepared search gives what a walk over every row gives', () => {
+  const TITLES = ['Trip to Kyoto', 'Café plans', 'CAFÉ NOIR', 'cafe list', 'İstanbul', 'Straße map', 'my trip', ''];
+  const TEXTS = [
+    'Remember the café on the corner',
+    'TRIP budget: flights and trains',
+    'İki çay, lütfen',
+    'the strasse sign said Straße',
+    'ends with ab',
+    'cd begins here',
+    'nothing of note',
+  ];
+  // 130 chats: enough title and message matches to pass the cap, with equal times and an order that is not newest first.
+  const chats = Array.from({ length: 130 }, (_, i) =>
+    chat(`c${i}`, `${TITLES[i % TITLES.length] ?? ''}${i % 3 === 0 ? ` ${i}` : ''}`, (i * 37) % 50),
+  );
+  const cache = cacheOf(
+    ...chats
+      .filter((_, i) => i % 5 !== 4)
+      .map((c, i): [Chat, string[]] => [c, TEXTS.filter((_, t) => (i + t) % 3 === 0)]),
+  );
+  const rows = buildChatItems(cache, chats);
+
+  it.each([
+    ['a prefix of many titles, past the cap', 'trip'],
+    ['letter case', 'TRIP'],
+    ['blanks around', '  kyoto '],
+    ['an accented letter in another case', 'CAFÉ'],
+    ['an accented letter matches only itself', 'é'],
+    ['no accent matches no accent only', 'cafe'],
+    ['a letter whose lower case is longer', 'i̇'],
+    ['a lower-cased dotted capital', 'istanbul'],
+    ['sharp s', 'ß'],
+    ['a message only', 'flights'],
+    ['one letter', 'a'],
+    ['across two messages', 'abcd'],
+    ['a number in titles', '12'],
+    ['nothing', 'zebra'],
+    ['blank', '   '],
+    ['empty', ''],
+  ])('%s (%j)', (_, query) => {
+    expect(searchChatItems(cache, rows, query)).toEqual(walkedSearch(cache, rows, query));
+  });
+
+  it('sees a rebuilt cache, not the text prepared for the one before', () => {
+    prepareChatSearch(cache, rows);
+    const grown = new Map(cache);
+    const last = chats[129] as Chat;
+    grown.set(last.id, ChatWithMessagesEntity.create({ chat: last, messages: [message('new', last.id, 'a zebra')] }));
+    expect(searchChatItems(grown, rows, 'zebra').map((r) => r.chatId)).toEqual([last.id]);
+    expect(searchChatItems(cache, rows, 'zebra')).toEqual([]);
   });
 });

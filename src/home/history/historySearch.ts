@@ -16,16 +16,16 @@ export function searchChatItems(
 ): readonly HomeMenuChatItem[] {
   const trimmed = query.trim();
   if (trimmed === '') return rows;
-  const matches = matchChatItems(trimmed, rows, cache);
-  return matches.length > SEARCH_RESULT_LIMIT ? matches.slice(0, SEARCH_RESULT_LIMIT) : matches;
+  return searchIndexOf(rows, cache).search(trimmed, SEARCH_RESULT_LIMIT);
 }
 
-const RANK: ReadonlyMap<SearchMatchType, number> = new Map<SearchMatchType, number>([
-  [SearchMatchType.titlePrefix, 0],
-  [SearchMatchType.titleContains, 1],
-  [SearchMatchType.messageContent, 2],
-  [SearchMatchType.none, 3],
-]);
+/**
+ * Prepares the search text of these rows and cache, so the first keystroke
+ * after the history changed costs no more than the next one.
+ */
+export function prepareChatSearch(cache: MessageCache, rows: readonly HomeMenuChatItem[]): void {
+  searchIndexOf(rows, cache);
+}
 
 /** Every row that matches the trimmed query by title or by a cached message, sorted by match type, newest first. */
 export function matchChatItems(
@@ -33,30 +33,7 @@ export function matchChatItems(
   rows: readonly HomeMenuChatItem[],
   entries: MessageCache | readonly ChatWithMessagesEntity[],
 ): readonly HomeMenuChatItem[] {
-  const needle = trimmedQuery.toLowerCase();
-  const byChat = entriesByChat(entries);
-  const matches: HomeMenuChatItem[] = [];
-  for (const row of rows) {
-    const title = loweredTitle(row);
-    let matchType: SearchMatchType | null = null;
-    let snippet = row.snippet;
-    if (title.startsWith(needle)) matchType = SearchMatchType.titlePrefix;
-    else if (title.includes(needle)) matchType = SearchMatchType.titleContains;
-    else {
-      const entry = byChat.get(row.chatId);
-      const found = entry === undefined ? null : findInEntry(entry, needle);
-      if (found !== null) {
-        matchType = SearchMatchType.messageContent;
-        snippet = found;
-      }
-    }
-    if (matchType !== null) matches.push(HomeMenuChatItem.copy(row, { matchType, query: trimmedQuery, snippet }));
-  }
-  return matches.sort(
-    (a, b) =>
-      (RANK.get(a.matchType) ?? 3) - (RANK.get(b.matchType) ?? 3) ||
-      b.updatedAt.microsecondsSinceEpoch - a.updatedAt.microsecondsSinceEpoch,
-  );
+  return new SearchIndex(rows, entriesByChat(entries)).search(trimmedQuery, Infinity);
 }
 
 /** The first message, oldest first, whose content holds the lower-cased query, and the snippet around it. */
@@ -88,11 +65,109 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
 
-function entriesByChat(
-  entries: MessageCache | readonly ChatWithMessagesEntity[],
-): ReadonlyMap<string, ChatWithMessagesEntity> {
+function entriesByChat(entries: MessageCache | readonly ChatWithMessagesEntity[]): MessageCache {
   if (!Array.isArray(entries)) return entries as MessageCache;
   return new Map((entries as readonly ChatWithMessagesEntity[]).map((entry) => [entry.chat.id, entry]));
+}
+
+// A history's rows are rebuilt into a new list after every change, so the prepared text lives with the list.
+const indexes = new WeakMap<readonly HomeMenuChatItem[], SearchIndex>();
+
+function searchIndexOf(rows: readonly HomeMenuChatItem[], cache: MessageCache): SearchIndex {
+  let index = indexes.get(rows);
+  if (index?.cache !== cache) {
+    index = new SearchIndex(rows, cache);
+    indexes.set(rows, index);
+  }
+  return index;
+}
+
+const TITLE_PREFIX = 1;
+const TITLE_CONTAINS = 2;
+
+/**
+ * The rows newest first with their lower-cased titles and messages. A search
+ * walks the titles, then the messages of the rows no title matched only until
+ * the results are full, so a keystroke allocates nothing per row.
+ */
+class SearchIndex {
+  private readonly sorted: readonly HomeMenuChatItem[];
+  private readonly titles: readonly string[];
+  private readonly texts: readonly (LoweredMessages | undefined)[];
+  private readonly entries: readonly (ChatWithMessagesEntity | undefined)[];
+  /** How each row's title matched the last query, reused from keystroke to keystroke. */
+  private readonly titleMatch: Uint8Array;
+
+  constructor(
+    rows: readonly HomeMenuChatItem[],
+    readonly cache: MessageCache,
+  ) {
+    this.sorted = newestFirst(rows);
+    this.titles = this.sorted.map(loweredTitle);
+    this.entries = this.sorted.map((row) => cache.get(row.chatId));
+    this.texts = this.entries.map((entry) => (entry === undefined ? undefined : loweredMessagesOf(entry)));
+    this.titleMatch = new Uint8Array(this.sorted.length);
+  }
+
+  search(trimmedQuery: string, limit: number): readonly HomeMenuChatItem[] {
+    const needle = trimmedQuery.toLowerCase();
+    const { titles, titleMatch } = this;
+    const count = titles.length;
+    const prefixed: number[] = [];
+    const contained: number[] = [];
+    for (let at = 0; at < count && prefixed.length < limit; at++) {
+      const title = titles[at] ?? '';
+      let match = 0;
+      if (title.startsWith(needle)) {
+        match = TITLE_PREFIX;
+        prefixed.push(at);
+      } else if (contained.length < limit && title.includes(needle)) {
+        match = TITLE_CONTAINS;
+        contained.push(at);
+      }
+      titleMatch[at] = match;
+    }
+    const results: HomeMenuChatItem[] = [];
+    this.take(results, prefixed, SearchMatchType.titlePrefix, trimmedQuery, limit);
+    this.take(results, contained, SearchMatchType.titleContains, trimmedQuery, limit);
+    // Message matches rank last, so they are looked for only while room is left; then every title was walked.
+    for (let at = 0; at < count && results.length < limit; at++) {
+      if (titleMatch[at] !== 0) continue;
+      const text = this.texts[at];
+      const entry = this.entries[at];
+      const row = this.sorted[at];
+      if (text === undefined || entry === undefined || row === undefined) continue;
+      const snippet = findInEntry(entry, text, needle);
+      if (snippet !== null)
+        results.push(
+          HomeMenuChatItem.copy(row, { matchType: SearchMatchType.messageContent, query: trimmedQuery, snippet }),
+        );
+    }
+    return results;
+  }
+
+  private take(
+    results: HomeMenuChatItem[],
+    positions: readonly number[],
+    matchType: SearchMatchType,
+    query: string,
+    limit: number,
+  ): void {
+    for (const at of positions) {
+      const row = this.sorted[at];
+      if (results.length >= limit) return;
+      if (row !== undefined) results.push(HomeMenuChatItem.copy(row, { matchType, query, snippet: row.snippet }));
+    }
+  }
+}
+
+/** The rows by `updatedAt`, newest first; rows of the same time keep their order. */
+function newestFirst(rows: readonly HomeMenuChatItem[]): readonly HomeMenuChatItem[] {
+  const time = (row: HomeMenuChatItem | undefined) => row?.updatedAt.microsecondsSinceEpoch ?? 0;
+  for (let i = 1; i < rows.length; i++) {
+    if (time(rows[i]) > time(rows[i - 1])) return [...rows].sort((a, b) => time(b) - time(a));
+  }
+  return rows;
 }
 
 // Rows and cache entries are immutable, so their lower-cased text is computed once per object.
@@ -117,7 +192,7 @@ interface LoweredMessages {
 const SEPARATOR = '\u0000';
 
 /** The lower-cased contents of an entry, prepared when the entry is first searched. */
-export function loweredMessagesOf(entry: ChatWithMessagesEntity): LoweredMessages {
+function loweredMessagesOf(entry: ChatWithMessagesEntity): LoweredMessages {
   let lowered = contents.get(entry);
   if (lowered === undefined) {
     const starts: number[] = [];
@@ -132,8 +207,8 @@ export function loweredMessagesOf(entry: ChatWithMessagesEntity): LoweredMessage
   return lowered;
 }
 
-function findInEntry(entry: ChatWithMessagesEntity, needle: string): string | null {
-  const { text, starts } = loweredMessagesOf(entry);
+function findInEntry(entry: ChatWithMessagesEntity, lowered: LoweredMessages, needle: string): string | null {
+  const { text, starts } = lowered;
   let from = 0;
   while (from < text.length) {
     const at = text.indexOf(needle, from);

@@ -6,7 +6,7 @@ import {
   type HomeMenuMediaItem,
 } from '../../records';
 import { ChatRowMemo, buildChatItems, mediaByChat, type MessageCache } from '../history/historyItems';
-import { searchChatItems } from '../history/historySearch';
+import { prepareChatSearch, searchChatItems } from '../history/historySearch';
 
 type HistoryPatch = Parameters<typeof HomeMenuChatHistoryState.copy>[1];
 type MenuPatch = Parameters<typeof HomeMenuState.copy>[1];
@@ -55,6 +55,8 @@ export class HistoryView {
     const cache = parts.cache ?? state.chatHistoryState.messageCache;
     const media = parts.media ?? state.mediaItems;
     const items = this.rows(cache, chats, media);
+    // The search text is lower-cased here, when the history changes, rather than on the next keystroke.
+    prepareChatSearch(cache, items);
     return withHistory(
       state,
       { ...history, items, loadedChats: chats, messageCache: cache },
