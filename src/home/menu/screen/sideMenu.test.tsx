@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeMenuChatHistoryState, HomeMenuChatItem, HomeMenuState, MessageImageEntity } from '../../../records';
 import { FakeMenuDeps, at, chatNo } from '../testing/fakeMenuDeps';
 import { mountMenu, settleMenu, unmountMenus, type RecordingMenuBloc } from '../testing/renderMenu';
@@ -84,6 +84,64 @@ describe('the history section', () => {
     fireEvent.scroll(screen.getByTestId('home_menu_scroll'));
     fireEvent.touchMove(screen.getByTestId('home_menu_scroll'));
     expect(bloc.kinds().slice(whileSearching)).not.toContain('onLoadMoreChatHistory');
+  });
+});
+
+describe('the rows near the viewport', () => {
+  const VIEWPORT = 852;
+  /** Where the history starts inside the scrolling body, below the shortcuts and the strip. */
+  const LIST_TOP = 300;
+
+  /** A scrolling body of the phone's height over a list at `LIST_TOP`; jsdom lays out nothing itself. */
+  function layOut() {
+    const body = () => screen.getByTestId('home_menu_scroll');
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return this.getAttribute('data-testid') === 'home_menu_scroll' ? VIEWPORT : 0;
+    });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const top = this.getAttribute('data-testid') === 'home_menu_history_list' ? LIST_TOP - body().scrollTop : 0;
+      return DOMRect.fromRect({ x: 0, y: top, width: 393, height: 0 });
+    });
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, (listHeight: number) => number]>([
+    ['at the top', () => 0],
+    ['after a scroll of 2,000 px', () => 2000],
+    ['at the end', (listHeight) => listHeight + LIST_TOP - VIEWPORT],
+  ])('a history held before the menu mounts draws the rows in view %s', (_, scrolled) => {
+    layOut();
+    const fake = new FakeMenuDeps();
+    fake.pageGates.push({ promise: new Promise(() => {}) } as never);
+    const items = Array.from({ length: 100 }, (_, i) =>
+      HomeMenuChatItem.make({ chatId: `c${i}`, title: `Chat ${i}`, updatedAt: at(100 - i) }),
+    );
+    const initial = HomeMenuState.copy(HomeMenuState.initial(), {
+      chatHistoryState: HomeMenuChatHistoryState.copy(HomeMenuChatHistoryState.initial(), {
+        items,
+        hasLoadedInitialPage: true,
+      }),
+    });
+    menu(fake, { initial });
+    const body = screen.getByTestId('home_menu_scroll');
+    const list = screen.getByTestId('home_menu_history_list');
+    const scrollTop = scrolled(parseFloat(list.style.height));
+    act(() => {
+      body.scrollTop = scrollTop;
+      fireEvent.scroll(body);
+    });
+    const slots = [...list.children].map((slot) => {
+      const style = (slot as HTMLElement).style;
+      return { top: parseFloat(style.top), bottom: parseFloat(style.top) + parseFloat(style.height) };
+    });
+    const height = (slots[0]?.bottom ?? 0) - (slots[0]?.top ?? 0);
+    const from = scrollTop - LIST_TOP;
+    const to = from + VIEWPORT;
+    const inView = items.filter((_, i) => i * height < to && (i + 1) * height > from).length;
+    expect(inView).toBeGreaterThan(0);
+    // Every row in view is drawn, and no more than six beyond it on each side.
+    expect(slots.filter((slot) => slot.top < to && slot.bottom > from)).toHaveLength(inView);
+    expect(slots.every((slot) => slot.bottom > from - 6 * height && slot.top < to + 6 * height)).toBe(true);
   });
 });
 

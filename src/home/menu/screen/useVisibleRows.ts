@@ -20,14 +20,16 @@ export function visibleRowRange(
   if (count === 0 || rowHeight <= 0) return { first: 0, last: -1 };
   const top = scrollTop - listTop;
   const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
-  const last = Math.min(count - 1, Math.ceil((top + viewportHeight) / rowHeight) + overscan);
+  // The last row in view is the last one that starts above the viewport's bottom.
+  const last = Math.min(count - 1, Math.ceil((top + viewportHeight) / rowHeight) - 1 + overscan);
   return { first, last: Math.max(first - 1, last) };
 }
 
 /**
  * Tracks which rows of the list inside `scroller` are near the viewport. The
  * range is read in a scroll listener and set only when it changes, so scrolling
- * within the built rows re-renders nothing.
+ * within the built rows re-renders nothing. The scroller carries
+ * `data-scroll-root`, so it is found when its ref is not yet set.
  */
 export function useVisibleRows(
   scroller: RefObject<HTMLElement | null>,
@@ -37,8 +39,9 @@ export function useVisibleRows(
 ): RowRange {
   const [range, setRange] = useState<RowRange>(() => visibleRowRange(0, 0, 0, rowHeight, count));
   useLayoutEffect(() => {
-    const element = scroller.current;
     const own = list.current;
+    // A scroller mounted together with the list gets its ref only after the list's effects have run.
+    const element = scroller.current ?? own?.closest<HTMLElement>('[data-scroll-root]') ?? null;
     if (element === null || own === null) return;
     const update = () => {
       const listTop = own.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
