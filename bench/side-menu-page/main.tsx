@@ -6,7 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { useStateHolder } from '../../src/base/react/useStateHolder';
-import { HomeMenuBloc } from '../../src/home/menu/homeMenuBloc';
+import { HomeMenuBloc, SEARCH_DEBOUNCE_MS } from '../../src/home/menu/homeMenuBloc';
 import { HISTORY_ROW_HEIGHT, HistoryChatTile, SideMenuChatHistoryList } from '../../src/home/menu/screen/HistoryList';
 import { HomeServicesProvider } from '../../src/home/homeServices';
 import { SideMenuView } from '../../src/home/menu/screen/SideMenuPanel';
@@ -14,27 +14,69 @@ import { FakeMenuDeps } from '../../src/home/menu/testing/fakeMenuDeps';
 import { homeServicesForMenu } from '../../src/home/menu/testing/menuServices';
 import { NavigationPerformerProvider } from '../../src/core';
 import { MemoryHaptics } from '../../src/platform/haptics/memory';
-import { HomeMenuEvent, SearchMatchType, type HomeMenuState } from '../../src/records';
+import { HomeMenuEvent, SearchMatchType } from '../../src/records';
 import { HighlightedText, createModalHost } from '../../src/ui-common';
 import styles from '../../src/home/menu/screen/sideMenu.module.css';
 
 /** What opens: our list, the same rows through @tanstack/react-virtual, or the whole menu. */
 export type MenuVariant = 'ours' | 'virtual' | 'panel';
 
+/** The history rows on the page: every built one, and those inside the scroller's view, top to bottom. */
+export interface DrawnRows {
+  readonly built: readonly string[];
+  readonly inView: readonly string[];
+}
+
+/** When a search keystroke's parts happened, in ms on the page's clock. */
+export interface SearchTimes {
+  readonly key: number;
+  /** The debounce's timer was set (by the keystroke) and when it fired. */
+  readonly armed: number;
+  readonly fired: number;
+  /** The frame after the one that drew the results has begun. */
+  readonly drawn: number;
+  /** The result rows in view, and the first results of the state in the same number. */
+  readonly rows: DrawnRows;
+  readonly expected: readonly string[];
+}
+
 declare global {
   interface Window {
     menuBench: {
       /** Loads `chats` chats into a fresh menu holder. */
       load(chats: number): Promise<void>;
-      /** Mounts `variant` over the loaded holder; the time to its first frame, in ms. */
-      open(variant: MenuVariant): Promise<number>;
-      /** Types `query` into the search; the time from the results' state to their laid-out rows, in ms. */
-      search(query: string): Promise<number>;
+      /** Takes the mounted view down and lets a frame pass. */
+      unmount(): Promise<void>;
+      /** Mounts `variant` over the loaded holder: render, commit and layout effects. */
+      mount(variant: MenuVariant): void;
+      /** Scrolls the view's scroller to `top` and resolves once its rows have stopped changing. */
+      scrollTo(top: number): Promise<void>;
+      rows(): DrawnRows;
+      /** Types `text` into the search field through its input event; resolves once its results are drawn. */
+      typeQuery(text: string): Promise<void>;
+      /** Resolves with the times once the results of `query` are drawn after a keystroke. */
+      whenSearched(query: string): Promise<SearchTimes>;
       /** Renders a highlighted text of `length` characters holding `matches` matches; the render time in ms. */
       highlight(length: number, matches: number): number;
     };
   }
 }
+
+// The debounce's timer is the only one of its length: when it is set and when it fires tell its wait
+// apart from the work around it.
+let debounce = { armed: 0, fired: 0 };
+const setTimer = window.setTimeout.bind(window);
+window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) => {
+  if (timeout !== SEARCH_DEBOUNCE_MS || typeof handler !== 'function') return setTimer(handler, timeout, ...rest);
+  const armed = performance.now();
+  return setTimer(() => {
+    debounce = { armed, fired: performance.now() };
+    (handler as (...args: unknown[]) => void)(...rest);
+  }, timeout);
+}) as typeof window.setTimeout;
+
+let keyAt = 0;
+window.addEventListener('keydown', (event) => (keyAt = event.timeStamp), { capture: true });
 
 const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
@@ -112,11 +154,60 @@ function committed(done: () => boolean): Promise<void> {
       observer.disconnect();
       resolve();
     });
-    observer.observe(host, { childList: true, subtree: true });
+    observer.observe(host, { childList: true, subtree: true, characterData: true });
   });
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** Resolves in the task after the next frame's rendering, so what was committed before has been drawn. */
+const drawnFrame = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  });
+
+const scroller = () => host.querySelector<HTMLElement>('[data-scroll-root]');
+
+function rowsOf(prefix: string): DrawnRows {
+  const body = scroller();
+  if (body === null) return { built: [], inView: [] };
+  const view = body.getBoundingClientRect();
+  const titles = [...body.querySelectorAll<HTMLElement>(`[data-testid^="${prefix}"]`)].map((title) => ({
+    id: (title.getAttribute('data-testid') ?? '').slice(prefix.length),
+    box: title.getBoundingClientRect(),
+  }));
+  titles.sort((a, b) => a.box.top - b.box.top);
+  return {
+    built: titles.map((t) => t.id),
+    inView: titles.filter((t) => t.box.bottom > view.top && t.box.top < view.bottom).map((t) => t.id),
+  };
+}
+
+const same = (a: DrawnRows, b: DrawnRows) => a.built.join() === b.built.join() && a.inView.join() === b.inView.join();
+
+function field(): HTMLInputElement {
+  const input = host.querySelector<HTMLInputElement>('[data-testid="home_menu_search"]');
+  if (input === null) throw new Error('open the whole menu first');
+  return input;
+}
+
+/** The state's results for `query` are on the page, the first one's snippet marking the query. */
+function resultsShown(menu: HomeMenuBloc, query: string): boolean {
+  const state = menu.state;
+  if (state.searchQuery !== query.trim()) return false;
+  const first = state.searchResults[0];
+  if (first === undefined) return host.querySelector('[data-testid="home_menu_no_result_found"]') !== null;
+  if (first.matchType !== SearchMatchType.messageContent) throw new Error(`"${query}" must match a message`);
+  const mark = host.querySelector(`[data-testid="home_menu_search_chat_snippet_${first.chatId}"] mark`);
+  return mark?.textContent.toLowerCase() === query.trim().toLowerCase();
+}
+
+function holder(): HomeMenuBloc {
+  if (bloc === null) throw new Error('load first');
+  return bloc;
+}
 
 window.menuBench = {
   async load(chats) {
@@ -140,12 +231,14 @@ window.menuBench = {
     menu.add(HomeMenuEvent.onHydrateSearchCache());
     await menu.whenIdle();
   },
-  async open(variant) {
-    const menu = bloc;
-    if (menu === null) throw new Error('load first');
+  async unmount() {
     root?.unmount();
-    await nextFrame();
-    root = createRoot(host);
+    root = null;
+    await drawnFrame();
+  },
+  mount(variant) {
+    const menu = holder();
+    root?.unmount();
     const view =
       variant === 'ours' ? (
         <OurList menu={menu} />
@@ -154,39 +247,43 @@ window.menuBench = {
       ) : (
         <SideMenuView bloc={menu} onClose={() => {}} />
       );
-    // The main-thread work before the first frame: the render, its commit and layout effects, and the layout.
-    const start = performance.now();
-    const mounted = root;
+    const mounted = createRoot(host);
+    root = mounted;
     flushSync(() => mounted.render(<Frame>{view}</Frame>));
-    host.getBoundingClientRect();
-    return performance.now() - start;
   },
-  async search(query) {
-    const menu = bloc;
-    if (menu === null) throw new Error('load first');
-    const arrived = new Promise<{ at: number; state: HomeMenuState }>((resolve) => {
-      const subscription = menu.subscribe((s) => {
-        if (s.searchQuery === query && s.isSearching) {
-          subscription.dispose();
-          resolve({ at: performance.now(), state: s });
-        }
-      });
-    });
-    menu.add(HomeMenuEvent.onSearchFocusChanged({ isFocused: true }));
-    menu.add(HomeMenuEvent.onSearchChanged({ query }));
-    const { at: start, state } = await arrived;
-    // The rows of the focused search (every chat, dated) are already on the page, so wait for the first
-    // result's snippet: these results are committed. React may commit before this line or in a later task.
-    const first = state.searchResults[0];
-    if (first?.matchType !== SearchMatchType.messageContent) throw new Error(`"${query}" must match a message`);
-    await committed(() => host.querySelector(`[data-testid="home_menu_search_chat_snippet_${first.chatId}"]`) !== null);
-    host.getBoundingClientRect();
-    const took = performance.now() - start;
-    menu.add(HomeMenuEvent.onClearSearch());
-    menu.add(HomeMenuEvent.onSearchFocusChanged({ isFocused: false }));
-    await menu.whenIdle();
-    await nextFrame();
-    return took;
+  async scrollTo(top) {
+    const body = scroller();
+    if (body === null) throw new Error('mount first');
+    body.scrollTop = top;
+    // The scroll is reported in the next frame; the rows follow in a render after it.
+    let last = rowsOf('home_menu_chat_title_');
+    for (let stable = 0, frames = 0; stable < 2 && frames < 60; frames++) {
+      await drawnFrame();
+      const now = rowsOf('home_menu_chat_title_');
+      stable = same(now, last) ? stable + 1 : 0;
+      last = now;
+    }
+  },
+  rows: () => rowsOf('home_menu_chat_title_'),
+  async typeQuery(text) {
+    const menu = holder();
+    const input = field();
+    const before = debounce.fired;
+    input.focus();
+    // React reads the field's value through the native setter's change, as a typed text gives it.
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await committed(() => debounce.fired > before && resultsShown(menu, text));
+    await drawnFrame();
+  },
+  async whenSearched(query) {
+    const menu = holder();
+    await committed(() => resultsShown(menu, query));
+    await drawnFrame();
+    const drawn = performance.now();
+    const rows = rowsOf('home_menu_search_chat_title_');
+    const expected = menu.state.searchResults.slice(0, rows.inView.length).map((r) => r.chatId);
+    return { key: keyAt, ...debounce, drawn, rows, expected };
   },
   highlight(length, matches) {
     const word = 'ab';

@@ -121,7 +121,11 @@ function walkedSearch(cache: Map<string, ChatWithMessagesEntity>, rows: readonly
   const trimmed = query.trim();
   if (trimmed === '') return rows;
   const needle = trimmed.toLowerCase();
-  const rank = [SearchMatchType.titlePrefix, SearchMatchType.titleContains, SearchMatchType.messageContent];
+  const rank: SearchMatchType[] = [
+    SearchMatchType.titlePrefix,
+    SearchMatchType.titleContains,
+    SearchMatchType.messageContent,
+  ];
   const matches = rows.flatMap((row) => {
     const title = row.title.toLowerCase();
     const copy = (matchType: SearchMatchType, snippet: string | null) =>
