@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { withBenchPage } from './browserPage';
-import { Goals, ms, ratio, row } from './harness';
+import { Goals, ms, row } from './harness';
 import { MainThreadClock } from './mainThread';
 import type { DrawnRows, MenuVariant, SearchTimes } from './side-menu-page/main';
 
 const RUNS = 15;
-const SEARCHES = 20;
+const SEARCHES = 40;
 /** How far down the list is scrolled to compare the rows both lists draw there. */
 const SCROLLED_PX = 2_000;
 
@@ -35,7 +35,7 @@ export async function run(): Promise<void> {
       const size = chats.toLocaleString('en');
       await page.evaluate((n) => window.menuBench.load(n), chats);
       const drawn = await sameRows(page, open, size);
-      row(`${size} chats: rows built / in view, at the top`, `${drawn.top.built.length} / ${drawn.top.inView.length}`);
+      row(`${size} chats: rows built / in view, top`, `${drawn.top.built.length} / ${drawn.top.inView.length}`);
       row(
         `${size} chats: rows built / in view, at ${SCROLLED_PX.toLocaleString('en')} px`,
         `${drawn.scrolled.built.length} / ${drawn.scrolled.inView.length}`,
@@ -81,10 +81,10 @@ export async function run(): Promise<void> {
       wall.push(drawn - key - (fired - armed));
       busy.push(spent.taskMs);
     }
-    row('search keystroke → debounce fired, wall time, median', ms(percentile(debounced, 0.5)));
-    row('search keystroke → results drawn, debounce left out, wall, p95', ms(percentile(wall, 0.95)));
-    row('search keystroke → results drawn, main thread, median', ms(percentile(busy, 0.5)));
-    goals.check('search keystroke → results drawn, main thread, p95', percentile(busy, 0.95), { atMost: 16 }, ms);
+    row('search: keystroke → debounce fired, wall, median', ms(percentile(debounced, 0.5)));
+    row('search: keystroke → drawn, its wait left out, wall, p95', ms(percentile(wall, 0.95)));
+    row('search: keystroke → drawn, main thread, median', ms(percentile(busy, 0.5)));
+    goals.check('search: keystroke → drawn, main thread, p95', percentile(busy, 0.95), { atMost: 16 }, ms);
 
     const highlights: number[] = [];
     for (let i = 0; i < 30; i++) highlights.push(await page.evaluate(() => window.menuBench.highlight(10_000, 500)));
