@@ -37,7 +37,10 @@ export function useVisibleRows(
   count: number,
   rowHeight: number,
 ): RowRange {
-  const [range, setRange] = useState<RowRange>(() => visibleRowRange(0, 0, 0, rowHeight, count));
+  // Built for a window-high viewport at first, so the measure after the commit seldom changes the rows.
+  const [range, setRange] = useState<RowRange>(() =>
+    visibleRowRange(0, typeof window === 'undefined' ? 0 : window.innerHeight, 0, rowHeight, count),
+  );
   useLayoutEffect(() => {
     const own = list.current;
     // A scroller mounted together with the list gets its ref only after the list's effects have run.
