@@ -31,9 +31,9 @@ export async function takeLongTasks(page: Page): Promise<number[]> {
 }
 
 /** The page ran no task over the limit since the last look. */
-export async function expectNoLongTask(page: Page, what: string): Promise<void> {
+export async function expectNoLongTask(page: Page, what: string, limitMs = LONG_TASK_MS): Promise<void> {
   const tasks = await takeLongTasks(page);
   expect(Math.max(0, ...tasks), `the longest task of ${what} (all: ${tasks.join(', ')} ms)`).toBeLessThanOrEqual(
-    LONG_TASK_MS,
+    limitMs,
   );
 }
