@@ -3,6 +3,7 @@ import { FIXTURE_ANSWER, longAnswer } from '../testing/answerFixture';
 import { newUserAtHome, postReply, withAppPage } from './appBench';
 import { Goals, ms, ratio, row } from './harness';
 import { MainThreadClock, settleFrames } from './mainThread';
+import { recordLongTasks } from '../testing/longTaskRecorder';
 
 const SIZES = [10_000, 30_000, 60_000, 120_000] as const;
 const ROUNDS = 2;
@@ -27,7 +28,7 @@ export async function run(): Promise<void> {
   await withAppPage(
     async (page, server) => {
       await newUserAtHome(page, server.url);
-      await watchLongTasks(page);
+      await page.evaluate(recordLongTasks);
       const clock = await MainThreadClock.of(page);
       // The first answer of a page loads the highlighter, the formula fonts and the rest once: not the arrival's cost.
       const warm = `${FIXTURE_ANSWER}\n\nThat was the warm-up.`;
@@ -83,21 +84,11 @@ export async function run(): Promise<void> {
   goals.verdict();
 }
 
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    Object.assign(window, { benchLongTasks: seen });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
-}
-
 /** Sends `prompt` and waits until its answer is drawn whole with `last` at its end. */
 async function arrive(page: Page, clock: MainThreadClock, prompt: string, last: string): Promise<Arrival> {
   await page.getByTestId('chat_input_text_field').fill(prompt);
   await settleFrames(page);
-  await page.evaluate(() => (window as unknown as { benchLongTasks: number[] }).benchLongTasks.splice(0));
+  await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
   const start = Date.now();
   let drawnMs = 0;
   const time = await clock.time(async () => {
@@ -120,7 +111,7 @@ async function arrive(page: Page, clock: MainThreadClock, prompt: string, last: 
   });
   const found = await page.evaluate((end) => {
     const answer = Array.from(document.querySelectorAll('[data-testid="chat_message_assistant"]')).at(-1);
-    const tasks = (window as unknown as { benchLongTasks: number[] }).benchLongTasks.splice(0);
+    const tasks = (window as unknown as { longTasks: number[] }).longTasks.splice(0);
     return {
       blocks: answer?.querySelectorAll('[data-block]').length ?? 0,
       lastLineShown: (answer?.textContent ?? '').includes(end),

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { recordLongTasks } from '../../testing/longTaskRecorder';
 
 const LONG_TASK_MS = 200;
 
@@ -12,13 +13,7 @@ export async function postReply(page: Page, serverUrl: string, steps: readonly o
 
 /** Watches the page's long tasks from now on. */
 export async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    Object.assign(window, { longTasks: seen });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
+  await page.evaluate(recordLongTasks);
 }
 
 /** The long tasks since the last call, once two frames have passed after what the test waited for. */
