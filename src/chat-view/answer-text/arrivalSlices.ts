@@ -111,13 +111,20 @@ function next(before: Taken, text: string): Taken {
  */
 export function useArrivalSlices(text: string, box: { readonly current: HTMLElement | null }): string {
   const [taken, setTaken] = useState<Taken>(() => ({ of: text, length: firstTake(text, 0) }));
-  const now = next(taken, text);
-  if (now !== taken) setTaken(now);
+  /** The text last drawn whole: a stream that grows a little each frame is measured against it, with no state kept. */
+  const whole = useRef<string | null>(null);
+  let now = taken;
+  if (taken.of !== text) {
+    const slicing = taken.length < taken.of.length;
+    now = next(slicing ? taken : { of: whole.current ?? taken.of, length: (whole.current ?? taken.of).length }, text);
+    if (slicing || now.length < text.length) setTaken(now);
+  }
+  const behind = now.length < now.of.length;
   const latest = useRef(text);
   useLayoutEffect(() => {
     latest.current = text;
+    if (!behind) whole.current = text;
   });
-  const behind = now.length < now.of.length;
   const at = now.length;
   useEffect(() => {
     if (!behind) return undefined;
