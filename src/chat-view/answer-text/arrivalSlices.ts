@@ -12,7 +12,7 @@ export const FIRST_TAKE = 1_024;
 const SLICE_BUDGET_MS = 8;
 /** A slice never takes less or more text than this, whatever the measured pace. */
 const MIN_STEP = 256;
-const MAX_STEP = 16_384;
+const MAX_STEP = 2_048;
 /** How long a slice may wait for idle time while the page stays busy (a stream arriving). */
 const IDLE_TIMEOUT_MS = 120;
 
@@ -82,7 +82,7 @@ function readLayout(element: HTMLElement): number {
 export function cutNear(text: string, at: number): number {
   if (at >= text.length) return text.length;
   const line = text.indexOf('\n', at);
-  if (line >= 0 && line - at <= MIN_STEP * 8) return line + 1;
+  if (line >= 0 && line - at <= MIN_STEP * 2) return line + 1;
   const space = text.indexOf(' ', at);
   if (space >= 0 && space - at <= MIN_STEP) return space + 1;
   return /[\uD800-\uDBFF]/.test(text.charAt(at - 1)) ? at + 1 : at;
