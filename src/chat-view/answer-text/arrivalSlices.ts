@@ -93,9 +93,19 @@ function firstTake(text: string, from: number): number {
   return text.length - from <= SLICE_ABOVE ? text.length : cutNear(text, from + FIRST_TAKE);
 }
 
+/**
+ * True when `text` goes on from `before`'s first `length` characters. Only their last stretch is
+ * compared, as this runs on every frame of a stream and a stream grows at its end; the parse
+ * checks the whole text and starts again on a text that was replaced.
+ */
+function goesOn(text: string, before: string, length: number): boolean {
+  const from = Math.max(0, length - 256);
+  return text.length >= length && holdsAt(text, before.slice(from, length), from);
+}
+
 function next(before: Taken, text: string): Taken {
   if (before.of === text) return before;
-  const continues = text.length >= before.length && holdsAt(text, before.of.slice(0, before.length), 0);
+  const continues = goesOn(text, before.of, before.length);
   if (!continues) return { of: text, length: firstTake(text, 0) };
   // While slices are still to come, a longer text only moves their end.
   if (before.length < before.of.length) return { of: text, length: before.length };
