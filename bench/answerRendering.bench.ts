@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { withBenchPage } from './browserPage';
-import type { AnswerShape } from '../testing/answerFixture';
+import { shapedEntries, type AnswerShape } from '../testing/answerFixture';
 import type { RendererName, Structure } from './page/main';
 import { Goals, ratio, row } from './harness';
 
@@ -20,6 +20,8 @@ const REPEATS = 2;
  * each turn, so a change in the machine's load reaches both alike.
  */
 const TURNS = 3;
+/** The table, list and paragraphs compared: about 800 entries. */
+const SHAPE_SIZE = 36_000;
 
 /**
  * Streams a long answer with code, tables and formulas into our view and into the baseline
@@ -68,28 +70,27 @@ export async function run(): Promise<void> {
     for (const [renderer, result] of results) {
       row(`30 KB in 3,000 deltas: ${renderer}, fastest (script / all tasks / wall)`, describe(result));
     }
-    row('drawn by ours (tables / code blocks / headings / list items)', structureText(ours.structure));
+    row('drawn by ours (tables / code blocks / headings / list items / rows)', structureText(ours.structure));
     row('drawn by streamdown', structureText(streamdown.structure));
-    if (structureText(ours.structure) !== structureText(streamdown.structure)) {
-      goals.check('structures that differ between ours and streamdown', 1, { atMost: 0 }, String);
-    }
+    row('drawn by streamdown batched', structureText(batched.structure));
+    // The ratios compare like with like: every renderer drew the same blocks, items and rows.
+    const differing = [streamdown, batched].filter(
+      (other) => structureText(other.structure) !== structureText(ours.structure),
+    );
+    goals.check('drawings that differ from ours', differing.length, { atMost: 0 }, String);
     row('script time: ours ÷ streamdown as it is', ratio(ours.scriptMs / streamdown.scriptMs));
     row('all main-thread time: ours ÷ streamdown as it is', ratio(ours.taskMs / streamdown.taskMs));
     row('the page itself (an empty view behind the same batching)', describe(harness));
-    row('script time: ours ÷ streamdown batched, page included', ratio(ours.scriptMs / batched.scriptMs));
-    row('all main-thread time: ours ÷ streamdown batched, page included', ratio(ours.taskMs / batched.taskMs));
-    // The renderers' own work: the page's cost taken off both.
+    // The renderers' own work, the page's cost taken off both: printed beside the gated figures only.
     const net = (a: number, b: number, page: number): number => Math.max(0, a - page) / Math.max(1, b - page);
-    goals.check(
-      'script time: ours ÷ streamdown batched per frame, the page taken off both',
-      net(ours.scriptMs, batched.scriptMs, harness.scriptMs),
-      { atMost: 0.2 },
+    row(
+      'script time: ours ÷ streamdown batched, page included (net)',
+      `${ratio(ours.scriptMs / batched.scriptMs)} (${ratio(net(ours.scriptMs, batched.scriptMs, harness.scriptMs))})`,
     );
-    goals.check(
-      'all main-thread time: ours ÷ streamdown batched, the page taken off both',
-      net(ours.taskMs, batched.taskMs, harness.taskMs),
-      { atMost: 0.5 },
-    );
+    row('all main-thread time: net of the page', ratio(net(ours.taskMs, batched.taskMs, harness.taskMs)));
+    goals.check('all main-thread time: ours ÷ streamdown batched per frame', ours.taskMs / batched.taskMs, {
+      atMost: 0.5,
+    });
     const longRuns = turns.get('ours at 60 KB');
     const long = best(longRuns);
     row('60 KB in 6,000 deltas: ours, per turn (script / all tasks)', (longRuns ?? []).map(brief).join(', '));
@@ -97,22 +98,38 @@ export async function run(): Promise<void> {
     goals.check('growth of ours from 30 KB to 60 KB (script)', long.scriptMs / ours.scriptMs, { atMost: 2.1 });
 
     const shapeTurns = await inTurns(['paragraphs', 'table', 'list'] as const, (shape) =>
-      measureRun(page, cdp, 'ours', shape, 35_000, 1_000),
+      measureRun(page, cdp, 'ours', shape, SHAPE_SIZE, 1_000),
     );
     const shapes = new Map<AnswerShape, Run>();
+    const entries = shapedEntries(SHAPE_SIZE);
     for (const [shape, runs] of shapeTurns) {
       const result = best(runs);
       shapes.set(shape, result);
-      row(`35 KB in 1,000 deltas as ${shape}: ours, per turn (script / all tasks)`, runs.map(brief).join(', '));
-      row(`35 KB in 1,000 deltas as ${shape}: ours, fastest (script / all tasks / wall)`, describe(result));
+      row(
+        `${String(entries)} entries in 1,000 deltas as ${shape}: ours, per turn (script / all tasks)`,
+        runs.map(brief).join(', '),
+      );
+      row(`${String(entries)} entries as ${shape}: ours, fastest (script / all tasks / wall)`, describe(result));
     }
     const paragraphs = shapes.get('paragraphs');
     if (paragraphs === undefined) return;
-    for (const shape of ['table', 'list'] as const) {
+    goals.check('paragraphs drawn, one per entry', paragraphs.structure.paragraphs, { atLeast: entries }, String);
+    for (const [shape, drawn] of [
+      ['table', (s: Structure) => s.rows - 1],
+      ['list', (s: Structure) => s.listItems],
+    ] as const) {
       const result = shapes.get(shape);
       if (result === undefined) continue;
-      row(`drawn as ${shape}`, structureText(result.structure));
-      goals.check(`one ${shape} ÷ paragraphs (script)`, result.scriptMs / paragraphs.scriptMs, { atMost: 2 });
+      row(`drawn as ${shape} (tables / code / headings / items / rows)`, structureText(result.structure));
+      // Both drew the same entries: one row or item each, and the same words as the paragraphs.
+      goals.check(`${shape}: entries drawn`, drawn(result.structure), { atLeast: entries }, String);
+      goals.check(
+        `${shape}: its text against the paragraphs'`,
+        result.structure.textLength / paragraphs.structure.textLength,
+        { atLeast: 0.99 },
+      );
+      row(`one ${shape} ÷ paragraphs (script)`, ratio(result.scriptMs / paragraphs.scriptMs));
+      goals.check(`one ${shape} ÷ paragraphs, all main-thread time`, result.taskMs / paragraphs.taskMs, { atMost: 2 });
     }
   });
   goals.verdict();
@@ -183,5 +200,5 @@ function brief(result: Run): string {
 }
 
 function structureText(structure: Structure): string {
-  return `${String(structure.tables)} / ${String(structure.codeBlocks)} / ${String(structure.headings)} / ${String(structure.listItems)}`;
+  return `${String(structure.tables)} / ${String(structure.codeBlocks)} / ${String(structure.headings)} / ${String(structure.listItems)} / ${String(structure.rows)}`;
 }

@@ -77,21 +77,26 @@ export function deltasOf(text: string, count: number): string[] {
 /** The shapes of one long answer: its usual mix, or one block that grows all the time. */
 export type AnswerShape = 'mixed' | 'table' | 'list' | 'paragraphs';
 
-/** About `size` characters of `shape`: a table or list has one row or item per 44 or so characters. */
+/**
+ * About `size` characters of `shape`. The table, the list and the paragraphs hold the same
+ * entries, one per row, item or paragraph, as many as the table's rows that fit in `size`.
+ */
 export function shapedAnswer(shape: AnswerShape, size: number): string {
   if (shape === 'mixed') return longAnswer(size);
-  const lines: string[] = shape === 'table' ? ['| Item | Amount | Note |', '|------|-------:|------|'] : [];
-  let length = 0;
-  for (let i = 0; length < size; i++) {
-    const words = `entry ${String(i)} with **some** text`;
-    const line =
-      shape === 'table'
-        ? `| ${words} | ${String(i * 13)} | ok |`
-        : shape === 'list'
-          ? `- ${words} and a little more`
-          : `A paragraph: ${words} and a few more words.\n`;
-    lines.push(line);
-    length += line.length + 1;
+  const head = ['| Item | Amount | Note |', '|------|-------:|------|'];
+  const lines: string[] = shape === 'table' ? [...head] : [];
+  let length = head.join('\n').length;
+  for (let i = 0; ; i++) {
+    const cells = [`entry ${String(i)} with **some** text`, String(i * 13), 'ok'];
+    const row = `| ${cells.join(' | ')} |`;
+    length += row.length + 1;
+    if (length > size) break;
+    lines.push(shape === 'table' ? row : shape === 'list' ? `- ${cells.join(' ')}` : `${cells.join(' ')}\n`);
   }
-  return lines.join('\n').slice(0, size);
+  return lines.join('\n');
+}
+
+/** The entries of `shapedAnswer(shape, size)` that are not the mixed answer: its rows, items or paragraphs. */
+export function shapedEntries(size: number): number {
+  return shapedAnswer('list', size).split('\n').length;
 }

@@ -29,6 +29,10 @@ export interface Structure {
   readonly codeBlocks: number;
   readonly headings: number;
   readonly listItems: number;
+  readonly rows: number;
+  readonly paragraphs: number;
+  /** The drawn text without white space, to tell that two drawings hold the same words. */
+  readonly textLength: number;
 }
 
 export interface BenchRun {
@@ -133,6 +137,9 @@ function structureOf(root: HTMLElement): Structure {
     codeBlocks: count('pre'),
     headings: count('h1, h2, h3, h4, h5, h6'),
     listItems: count('li'),
+    rows: count('tr'),
+    paragraphs: count('p'),
+    textLength: root.textContent.replace(/\s+/g, '').length,
   };
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { recordLongTasks } from '../../testing/longTaskRecorder';
 
 const LONG_TASK_MS = 200;
 
@@ -12,13 +13,7 @@ export async function postReply(page: Page, serverUrl: string, steps: readonly o
 
 /** Watches the page's long tasks from now on. */
 export async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    Object.assign(window, { longTasks: seen });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
+  await page.evaluate(recordLongTasks);
 }
 
 /** The long tasks since the last call, once two frames have passed after what the test waited for. */
@@ -31,9 +26,9 @@ export async function takeLongTasks(page: Page): Promise<number[]> {
 }
 
 /** The page ran no task over the limit since the last look. */
-export async function expectNoLongTask(page: Page, what: string): Promise<void> {
+export async function expectNoLongTask(page: Page, what: string, limitMs = LONG_TASK_MS): Promise<void> {
   const tasks = await takeLongTasks(page);
   expect(Math.max(0, ...tasks), `the longest task of ${what} (all: ${tasks.join(', ')} ms)`).toBeLessThanOrEqual(
-    LONG_TASK_MS,
+    limitMs,
   );
 }

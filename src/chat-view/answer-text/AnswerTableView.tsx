@@ -63,8 +63,9 @@ export function AnswerTableView(props: {
           ['--cell-max-width' as string]: `${String(maxWidth)}px`,
         };
   const firstPiece = useRef<HTMLTableElement>(null);
-  const widths = usePieceWidths(firstPiece, groups.length > ROW_GROUPS_PER_FRAME, [available, columns, fitWidth]);
-  const drawn = useGroupsDrawn(widths === null ? Math.min(groups.length, ROW_GROUPS_PER_FRAME) : groups.length);
+  const widths = usePieceWidths(firstPiece, groups.length > PIECE_GROUPS, [available, columns, fitWidth]);
+  // Until the first piece is measured, only it is drawn: the measure follows its first layout, before any paint.
+  const drawn = useGroupsDrawn(widths === null ? Math.min(groups.length, PIECE_GROUPS) : groups.length);
   if (columns === 0) return null;
   const shown = groups.slice(0, drawn);
   const rowGroups = (from: number, to: number) =>
@@ -82,15 +83,15 @@ export function AnswerTableView(props: {
       ));
   // Past its first piece a long table draws as pieces of their own, set to the first piece's
   // column widths: a frame that adds rows then lays out the new piece, not the whole table.
-  const pieces = widths === null ? 0 : Math.ceil(shown.length / ROW_GROUPS_PER_FRAME) - 1;
+  const pieces = widths === null ? 0 : Math.ceil(shown.length / PIECE_GROUPS) - 1;
   const table = (
     <>
       <table ref={firstPiece} className={styles.table} style={tableStyle}>
-        <tbody>{rowGroups(0, ROW_GROUPS_PER_FRAME)}</tbody>
+        <tbody>{rowGroups(0, PIECE_GROUPS)}</tbody>
       </table>
       {widths !== null &&
         Array.from({ length: pieces }, (_, piece) => {
-          const from = (piece + 1) * ROW_GROUPS_PER_FRAME;
+          const from = (piece + 1) * PIECE_GROUPS;
           return (
             <table
               key={piece}
@@ -101,7 +102,7 @@ export function AnswerTableView(props: {
                 width: widths.table,
                 // Off screen a piece is skipped by style and layout, held at the height its rows would take.
                 contentVisibility: 'auto',
-                containIntrinsicSize: `auto ${String(widths.table)}px auto ${String(Math.round(widths.rowHeight * ROW_GROUP * ROW_GROUPS_PER_FRAME))}px`,
+                containIntrinsicSize: `auto ${String(widths.table)}px auto ${String(Math.round(widths.rowHeight * ROW_GROUP * PIECE_GROUPS))}px`,
               }}
               data-piece={piece + 1}
             >
@@ -110,7 +111,7 @@ export function AnswerTableView(props: {
                   <col key={c} style={{ width }} />
                 ))}
               </colgroup>
-              <tbody>{rowGroups(from, from + ROW_GROUPS_PER_FRAME)}</tbody>
+              <tbody>{rowGroups(from, from + PIECE_GROUPS)}</tbody>
             </table>
           );
         })}
@@ -141,6 +142,9 @@ export function AnswerTableView(props: {
     </div>
   );
 }
+
+/** Row groups per piece of a long table: a row added lays out the rows of its piece only. */
+const PIECE_GROUPS = 1;
 
 /** Row groups a frame adds to a table: a long table arriving at once draws over several frames. */
 export const ROW_GROUPS_PER_FRAME = 8;

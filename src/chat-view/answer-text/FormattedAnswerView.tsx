@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnswerBlockStream, type AnswerBlock } from './answerBlocks';
 import { AnswerWidth } from './answerWidth';
@@ -6,7 +6,8 @@ import { renderBlock, TableCopyContext, type BlockContext } from './answerRender
 import type { CopyTableHandler } from './AnswerTableView';
 import { useChatViewServices } from '../chatViewServices';
 import type { SideInsets } from './tableLayout';
-import { useFrameCoalescedText, useProgressiveCount } from './useFrameCoalescedText';
+import { useFrameCoalescedText } from './useFrameCoalescedText';
+import { useArrivalSlices } from './arrivalSlices';
 import styles from './answerText.module.css';
 
 /** Space around the answer text; tables take only the sides, inside their own scroll area. */
@@ -77,21 +78,26 @@ const AnswerContent = memo(function AnswerContent(props: {
   const { t } = useTranslation(undefined, TRANSLATION_OPTIONS);
   const [blockStream] = useState(() => new AnswerBlockStream(parser));
   const [width] = useState(() => new AnswerWidth());
-  const blocks = useMemo(() => blockStream.update(text, !streaming), [blockStream, text, streaming]);
-  const mountedCount = useProgressiveCount(blocks.length);
+  const box = useRef<HTMLDivElement>(null);
+  const drawn = useArrivalSlices(text, box);
+  const whole = drawn.length === text.length;
+  const blocks = useMemo(() => {
+    const parsed = blockStream.update(drawn, whole && !streaming);
+    // A slice ends anywhere: its last block waits for the next slice unless it grows in place (a table, a list).
+    const last = parsed.at(-1);
+    return whole || last === undefined || growsInPlace(last) ? parsed : parsed.slice(0, -1);
+  }, [blockStream, drawn, whole, streaming]);
   const onCopyTable = streaming ? undefined : props.onCopyTable;
   const context = useMemo<BlockContext>(
     () => ({ identifier, insets: { left, right }, t, width }),
     [identifier, left, right, t, width],
   );
-  const shown = useMemo(
-    () => (mountedCount < blocks.length ? blocks.slice(0, mountedCount) : blocks),
-    [blocks, mountedCount],
-  );
   return (
     <TableCopyContext.Provider value={onCopyTable}>
       <AnswerBody
-        blocks={shown}
+        box={box}
+        whole={whole}
+        blocks={blocks}
         context={context}
         streaming={streaming}
         identifier={identifier}
@@ -102,6 +108,10 @@ const AnswerContent = memo(function AnswerContent(props: {
   );
 });
 
+function growsInPlace(block: AnswerBlock): boolean {
+  return block.isTable || block.node.type === 'bullet_list' || block.node.type === 'ordered_list';
+}
+
 /** Finished blocks per group: a frame re-renders the groups' list and the open tail, not every block. */
 const GROUP_SIZE = 32;
 
@@ -110,6 +120,9 @@ const GROUP_SIZE = 32;
  * streaming), not on every update of the text its parent receives.
  */
 const AnswerBody = memo(function AnswerBody(props: {
+  box: RefObject<HTMLDivElement | null>;
+  /** False while slices of a big arrival are still to come. */
+  whole: boolean;
   blocks: readonly AnswerBlock[];
   context: BlockContext;
   streaming: boolean;
@@ -118,13 +131,12 @@ const AnswerBody = memo(function AnswerBody(props: {
   bottom: number;
 }): ReactNode {
   const [groups] = useState(() => new WeakMap<AnswerBlock, readonly AnswerBlock[]>());
-  const { blocks, context } = props;
-  const box = useRef<HTMLDivElement>(null);
+  const { blocks, context, box } = props;
   const { width } = context;
   useLayoutEffect(() => {
     const element = box.current;
     return element === null ? undefined : width.observe(element);
-  }, [width]);
+  }, [width, box]);
   const children: ReactNode[] = [];
   for (let at = 0; at < blocks.length; at += GROUP_SIZE) {
     const first = blocks[at];
@@ -144,6 +156,7 @@ const AnswerBody = memo(function AnswerBody(props: {
       className={props.streaming ? styles.answerStreaming : styles.answer}
       data-testid={props.identifier}
       data-streaming={props.streaming}
+      data-drawn={props.whole ? 'all' : 'some'}
       style={{
         paddingTop: props.top,
         paddingBottom: props.bottom,

@@ -4,7 +4,8 @@ import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIXTURE_ANSWER } from '../../../testing/answerFixture';
+import { FIXTURE_ANSWER, longAnswer, shapedAnswer } from '../../../testing/answerFixture';
+import { FIRST_TAKE, SLICE_ABOVE } from './arrivalSlices';
 import en from '../../../assets/translations/en.json';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryToast } from '../../platform/toast/memory';
@@ -138,20 +139,6 @@ describe('FormattedAnswerView', () => {
     expect(document.querySelector('[data-open]')).toBeNull();
   });
 
-  it('mounts a huge answer in batches, one per frame, until every block is there', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    setUp(<FormattedAnswerView text={'para\n\n'.repeat(200)} isStreaming={false} identifier="h" />);
-    const count = (): number => document.querySelectorAll('[data-block]').length;
-    const seen = [count()];
-    for (let frame = 0; frame < 4; frame++) {
-      act(() => {
-        vi.advanceTimersToNextFrame();
-      });
-      seen.push(count());
-    }
-    expect(seen).toEqual([64, 128, 192, 200, 200]);
-  });
-
   it('renders answer HTML as text and keeps unsafe links from becoming chips', () => {
     setUp(
       <FormattedAnswerView
@@ -269,29 +256,131 @@ describe('small views', () => {
   });
 });
 
+/** Idle callbacks and animation frames the test runs by hand; each idle period has room for one slice. */
+function manualScheduler() {
+  const idle: IdleRequestCallback[] = [];
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+    idle[handle - 1] = () => undefined;
+  });
+  vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+  vi.stubGlobal('cancelAnimationFrame', (handle: number) => {
+    frames[handle - 1] = () => undefined;
+  });
+  const take = <T,>(queue: T[]): T[] => queue.splice(0).filter(Boolean);
+  return {
+    /** Runs the idle callbacks asked for so far; false when there were none. */
+    idle(): boolean {
+      const due = take(idle);
+      // Handles stay valid: the queue keeps its length by holding finished slots.
+      idle.length = 0;
+      act(() => due.forEach((run) => run({ didTimeout: false, timeRemaining: () => 5 })));
+      return due.length > 0;
+    },
+    frame(): boolean {
+      const due = take(frames);
+      act(() => due.forEach((run) => run(0)));
+      return due.length > 0;
+    },
+  };
+}
+
+const answerOf = (id: string): HTMLElement => screen.getByTestId(id);
+const blockCount = (id: string): number => answerOf(id).querySelectorAll('[data-block]').length;
+
+describe('a big arrival', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The answer's markup as drawn by taking the text in steps small enough that none is sliced. */
+  function unsliced(text: string, queue: ReturnType<typeof manualScheduler>): string {
+    const view = setUp(<FormattedAnswerView text="" isStreaming={false} identifier="whole" />);
+    for (let at = 0; at < text.length;) {
+      const line = text.indexOf('\n', Math.min(text.length, at + SLICE_ABOVE / 2));
+      at = line < 0 ? text.length : line + 1;
+      view.rerender(<FormattedAnswerView text={text.slice(0, at)} isStreaming={false} identifier="whole" />);
+      expect(queue.idle()).toBe(false);
+    }
+    while (queue.frame());
+    const html = answerOf('whole').innerHTML;
+    cleanup();
+    return html;
+  }
+
+  it.each<[string, string]>([
+    ['a mixed answer', longAnswer(40_000)],
+    ['one long table', shapedAnswer('table', 30_000)],
+    ['one long list', shapedAnswer('list', 30_000)],
+  ])('%s: a first screenful at once, the rest in idle slices, then the unsliced drawing', (_name, text) => {
+    const queue = manualScheduler();
+    const expected = unsliced(text, queue);
+    setUp(<FormattedAnswerView text={text} isStreaming={false} identifier="big" />);
+    expect(answerOf('big').dataset.drawn).toBe('some');
+    const first = answerOf('big').textContent.length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(FIRST_TAKE * 2);
+    const lengths = [first];
+    while (queue.idle() || queue.frame()) lengths.push(answerOf('big').textContent.length);
+    expect(lengths.length).toBeGreaterThanOrEqual(3);
+    // Every slice adds to what was there, and never all of it at once.
+    lengths.reduce((before, now) => {
+      expect(now).toBeGreaterThanOrEqual(before);
+      return now;
+    });
+    expect(answerOf('big').dataset.drawn).toBe('all');
+    const drawn = answerOf('big').innerHTML.replaceAll('big_', 'whole_').replace('"big"', '"whole"');
+    expect(drawn).toBe(expected);
+  });
+
+  it('a text that grows while it is sliced goes on from where it was, keeping the blocks already drawn', () => {
+    const queue = manualScheduler();
+    // The open paragraph measures its drawn lines; jsdom draws none.
+    if (!('getClientRects' in Range.prototype)) {
+      Object.defineProperty(Range.prototype, 'getClientRects', { configurable: true, value: () => [] });
+    }
+    const text = longAnswer(30_000);
+    const view = setUp(<FormattedAnswerView text={text} isStreaming identifier="grow" />);
+    queue.idle();
+    const firstBlock = answerOf('grow').querySelector('[data-block]');
+    const drawnBefore = blockCount('grow');
+    view.rerender(<FormattedAnswerView text={`${text}\n\nThe closing line.`} isStreaming identifier="grow" />);
+    queue.frame();
+    expect(blockCount('grow')).toBeGreaterThanOrEqual(drawnBefore);
+    expect(answerOf('grow').textContent).not.toContain('The closing line.');
+    while (queue.idle() || queue.frame());
+    expect(answerOf('grow').querySelector('[data-block]')).toBe(firstBlock);
+    expect(answerOf('grow').textContent.endsWith('The closing line.')).toBe(true);
+    expect(answerOf('grow').dataset.drawn).toBe('all');
+  });
+
+  it('a small answer is drawn whole, with nothing left for idle time', () => {
+    const queue = manualScheduler();
+    setUp(<FormattedAnswerView text={FIXTURE_ANSWER} isStreaming={false} identifier="small" />);
+    expect(answerOf('small').dataset.drawn).toBe('all');
+    expect(queue.idle()).toBe(false);
+  });
+});
+
 describe('a long table', () => {
-  it('draws a frame’s worth of rows at once and the rest over the frames after, ending with every row', () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
-    vi.stubGlobal('cancelAnimationFrame', () => {});
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws a share of its rows at once and the rest over idle slices and frames, ending with every row', () => {
+    const queue = manualScheduler();
     const rows = Array.from({ length: 1000 }, (_, i) => `| ${String(i + 1)} | row ${String(i + 1)} |`);
     const text = `| # | Name |\n|---|---|\n${rows.join('\n')}\n\nAfter the table.`;
     setUp(<FormattedAnswerView text={text} isStreaming={false} identifier="m" />);
     const drawnRows = () => document.querySelectorAll('tr').length;
-    expect(drawnRows()).toBe(ROW_GROUP * ROW_GROUPS_PER_FRAME);
-    expect(screen.getByText('After the table.')).toBeTruthy();
-    const seen: number[] = [];
-    while (frames.length > 0) {
-      act(() => frames.splice(0).forEach((frame) => frame(0)));
-      seen.push(drawnRows());
-    }
+    const seen = [drawnRows()];
+    expect(seen[0]).toBeGreaterThan(0);
+    expect(seen[0]).toBeLessThanOrEqual(ROW_GROUP * ROW_GROUPS_PER_FRAME);
+    while (queue.idle() || queue.frame()) seen.push(drawnRows());
     expect(seen.at(-1)).toBe(1001);
+    expect(screen.getByText('After the table.')).toBeTruthy();
     expect(screen.getByTestId('m_table_0').getAttribute('data-rows-drawn')).toBe('all');
-    // No frame draws more than its share.
+    // No step draws more than a frame's share.
     seen.reduce((before, now) => {
       expect(now - before).toBeLessThanOrEqual(ROW_GROUP * ROW_GROUPS_PER_FRAME);
       return now;
-    }, ROW_GROUP * ROW_GROUPS_PER_FRAME);
-    vi.unstubAllGlobals();
+    });
   });
 });

@@ -43,23 +43,3 @@ export function useFrameCoalescedText(text: string, live: boolean): string {
   );
   return live ? shown : text;
 }
-
-/** Blocks mounted per frame beyond those already shown: a huge answer never blocks one frame. */
-const BLOCKS_PER_FRAME = 64;
-
-/**
- * How many of `total` items to mount now: all of them when few are new, else a batch more
- * each animation frame until all are there.
- */
-export function useProgressiveCount(total: number): number {
-  const [mounted, setMounted] = useState(Math.min(total, BLOCKS_PER_FRAME));
-  // A shorter list (a new answer in the same view) starts the batches again.
-  if (total < mounted) setMounted(total);
-  const limit = Math.min(total, Math.max(mounted, BLOCKS_PER_FRAME));
-  useEffect(() => {
-    if (limit >= total) return;
-    const frame = requestAnimationFrame(() => setMounted(limit + BLOCKS_PER_FRAME));
-    return () => cancelAnimationFrame(frame);
-  }, [limit, total]);
-  return limit;
-}

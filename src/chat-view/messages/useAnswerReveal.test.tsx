@@ -2,6 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLICE_LANDED, SLICE_LANDING } from '../answer-text/arrivalSlices';
 import { LINES_MOVED, LINES_MOVING } from '../answer-text/finishedLines';
 import { useAnswerReveal } from './useAnswerReveal';
 
@@ -69,6 +70,34 @@ describe('useAnswerReveal', () => {
     expect(measured).toEqual([' grows']);
     await step(() => (paragraph.lastChild as Text).appendData(' on'));
     expect(measured).toEqual([' on']);
+  });
+
+  it('takes a slice of a big arrival in as text it had, sweeping neither it nor what came before it again', async () => {
+    const view = render(<Revealed parts={['The first screen']} streaming />);
+    await settle();
+    expect(measured).toEqual(['The first screen']);
+    let clock = performance.now();
+    const now = vi.spyOn(performance, 'now');
+    const body = view.container.querySelector('p')?.parentElement;
+    if (body === null || body === undefined) throw new Error('no answer body');
+    for (const slice of ['a slice drawn in idle time', 'and another']) {
+      clock += 10_000;
+      now.mockReturnValue(clock);
+      measured = [];
+      body.dispatchEvent(new CustomEvent(SLICE_LANDING));
+      const block = document.createElement('p');
+      block.textContent = slice;
+      body.append(block);
+      body.dispatchEvent(new CustomEvent(SLICE_LANDED));
+      await settle();
+      expect(measured).toEqual([]);
+    }
+    // Text that streams in after the slices is new, and only it is swept.
+    clock += 10_000;
+    now.mockReturnValue(clock);
+    (body.lastChild?.firstChild as Text).appendData(' grows');
+    await settle();
+    expect(measured).toEqual([' grows']);
   });
 
   it('measures only what is new: text that grows in its node, a new block, a block rewritten at its end', async () => {

@@ -8,6 +8,7 @@ import {
   type RevealState,
 } from '../../ui-common';
 import { LINES_MOVED, LINES_MOVING } from '../answer-text/finishedLines';
+import { SLICE_LANDED, SLICE_LANDING } from '../answer-text/arrivalSlices';
 
 const REVEAL_MS = 600;
 
@@ -122,10 +123,28 @@ export function useAnswerReveal(
       end.current = endOf(box);
       moving = null;
     };
+    // A slice of a big arrival is text the answer already had: it is counted, not swept in.
+    const onLanding = () => update(observer.takeRecords());
+    const onLanded = () => {
+      observer.takeRecords();
+      const newEnd = endOf(box);
+      const oldEnd = livePoint(box, end.current);
+      const current = reveal.current;
+      const length =
+        oldEnd === null || current === null
+          ? box.textContent.length
+          : current.length + textBetween(oldEnd, newEnd).length;
+      reveal.current = { ...(current ?? { start: length, startedAt: 0, running: false }), length };
+      end.current = newEnd;
+    };
     box.addEventListener(LINES_MOVING, onMoving);
     box.addEventListener(LINES_MOVED, onMoved);
+    box.addEventListener(SLICE_LANDING, onLanding, true);
+    box.addEventListener(SLICE_LANDED, onLanded, true);
     return () => {
       observer.disconnect();
+      box.removeEventListener(SLICE_LANDING, onLanding, true);
+      box.removeEventListener(SLICE_LANDED, onLanded, true);
       box.removeEventListener(LINES_MOVING, onMoving);
       box.removeEventListener(LINES_MOVED, onMoved);
     };
