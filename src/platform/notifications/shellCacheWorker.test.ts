@@ -43,9 +43,8 @@ class FakeCaches {
 /** What the network answers for `url`: its own page, as a same-origin response that keeps its address when cloned. */
 function served(url: string): Response {
   const body = url.endsWith('/precache.json') ? '["assets/app.js"]' : `page of ${url}`;
-  const response = new Response(body, {
-    headers: { 'content-type': url.endsWith('.json') ? 'application/json' : 'text/html' },
-  });
+  const type = url.endsWith('.json') ? 'application/json' : url.endsWith('.js') ? 'text/javascript' : 'text/html';
+  const response = new Response(body, { headers: { 'content-type': type } });
   Object.defineProperties(response, {
     type: { value: 'basic' },
     url: { value: url },
@@ -62,8 +61,11 @@ function startWorker(network: { offline: boolean } = { offline: false }) {
     location: new URL(`${ORIGIN}/shell-cache-sw.js`),
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
   };
+  /** Every address the worker asked the network for. */
+  const fetched: string[] = [];
   const fetch = (request: string | { url: string }): Promise<Response> => {
     const url = new URL(typeof request === 'string' ? request : request.url, ORIGIN).href;
+    fetched.push(url);
     if (network.offline) return Promise.reject(new TypeError('offline'));
     return Promise.resolve(served(url));
   };
@@ -86,7 +88,7 @@ function startWorker(network: { offline: boolean } = { offline: false }) {
     Object.fromEntries(
       [...caches.stores].map(([name, store]) => [name, [...store].map(([key, v]) => `${key} ${v.url}`)]),
     );
-  return { caches, lifecycle, request, kept };
+  return { caches, lifecycle, request, kept, fetched };
 }
 
 const LINK = '/auth/email-link?link=https%3A%2F%2Fx.test%2Fauth%2Faction%3FoobCode%3Dsecret-code';
@@ -112,7 +114,7 @@ describe('the shell-keeping worker', () => {
     await worker.request('/assets/app.js', 'no-cors');
     await worker.request('/assets/app.js?v=2', 'no-cors');
     expect(worker.kept()).toEqual({
-      'app-shell-v2': [`${ORIGIN}/ ${ORIGIN}/home`, `${ORIGIN}/assets/app.js ${ORIGIN}/assets/app.js`],
+      'app-shell-v3': [`${ORIGIN}/ ${ORIGIN}/home`, `${ORIGIN}/assets/app.js ${ORIGIN}/assets/app.js`],
     });
   });
 
@@ -125,14 +127,39 @@ describe('the shell-keeping worker', () => {
       expect(await worker.request(path), path).toBe(`page of ${ORIGIN}/home`);
   });
 
+  it('keeps the listed files at install, answers a kept hashed file without the network and keeps a later one on first fetch', async () => {
+    const network = { offline: false };
+    const worker = startWorker(network);
+    await worker.lifecycle('install');
+    expect(worker.kept()['app-shell-v3']).toContain(`${ORIGIN}/assets/app.js ${ORIGIN}/assets/app.js`);
+    worker.fetched.length = 0;
+    expect(await worker.request('/assets/app.js', 'no-cors')).toBe('precached /assets/app.js');
+    expect(await worker.request('/assets/later.js', 'no-cors')).toBe(`page of ${ORIGIN}/assets/later.js`);
+    expect(await worker.request('/assets/later.js', 'no-cors')).toBe(`page of ${ORIGIN}/assets/later.js`);
+    expect(worker.fetched).toEqual([`${ORIGIN}/assets/later.js`]);
+    network.offline = true;
+    expect(await worker.request('/assets/later.js', 'no-cors')).toBe(`page of ${ORIGIN}/assets/later.js`);
+  });
+
+  it.each([
+    ['a file outside the hashed ones, asked for again', '/icons/icon.svg', `page of ${ORIGIN}/icons/icon.svg`],
+    ['a page in the place of a hashed file', '/assets/gone.css', `page of ${ORIGIN}/assets/gone.css`],
+  ])('goes to the network for %s', async (_, path, answer) => {
+    const worker = startWorker();
+    await worker.request(path, 'no-cors');
+    worker.fetched.length = 0;
+    expect(await worker.request(path, 'no-cors')).toBe(answer);
+    expect(worker.fetched).toEqual([`${ORIGIN}${path}`]);
+  });
+
   it('on activation drops the shell caches of earlier versions and leaves other caches', async () => {
     const worker = startWorker();
-    const earlier = await worker.caches.open('app-shell-v1');
+    const earlier = await worker.caches.open('app-shell-v2');
     await earlier.put(`${ORIGIN}${LINK}`, new Response('old shell'));
     await (await worker.caches.open('someone-else')).put('/x', new Response('x'));
     await worker.lifecycle('install');
     await worker.lifecycle('activate');
-    expect(Object.keys(worker.kept()).sort()).toEqual(['app-shell-v2', 'someone-else']);
+    expect(Object.keys(worker.kept()).sort()).toEqual(['app-shell-v3', 'someone-else']);
     expect(JSON.stringify(worker.kept())).not.toContain('oobCode');
   });
 });
