@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { selectPrecache } from './scripts/precacheSelection';
+// With its extension, as the config loader asks of a local module.
+import { selectPrecache } from './scripts/precacheSelection.js';
 
 /**
  * Build-time definitions: committed defaults in build-defines.json, each
