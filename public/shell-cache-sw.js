@@ -28,6 +28,13 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// The page names the build's files it fetched before this worker was in charge, which it never saw.
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  if (data === null || typeof data !== 'object' || data.type !== 'keep-files' || !Array.isArray(data.urls)) return;
+  event.waitUntil(keepFetched(data.urls));
+});
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
@@ -57,6 +64,21 @@ async function precache() {
   } catch {
     // Offline while installing: the files are kept as the pages fetch them instead.
   }
+}
+
+/** Keeps the named hashed files not kept yet; they come from the browser's own cache, where the page left them. */
+async function keepFetched(urls) {
+  const cache = await caches.open(SHELL_CACHE);
+  await Promise.all(
+    urls.map(async (name) => {
+      if (typeof name !== 'string' || !URL.canParse(name, self.location.origin)) return;
+      const url = new URL(name, self.location.origin);
+      if (url.origin !== self.location.origin || url.search !== '' || !url.pathname.startsWith(HASHED_FILES)) return;
+      if ((await cache.match(url.href)) !== undefined) return;
+      const response = await fetch(url.href).catch(() => undefined);
+      if (response !== undefined && keepsHashedFile(url, response)) await cache.put(url.href, response);
+    }),
+  );
 }
 
 /** A page: from the network, else the kept shell; only a bare address refreshes the shell. */
@@ -105,10 +127,13 @@ async function cacheFirst(request, url) {
   const cached = await cache.match(request);
   if (cached !== undefined) return cached;
   const response = await fetch(request);
-  // A page in a file's place (a proxy's error page, say) is never kept under the file's name.
-  if (keepsFile(url, response) && !(response.headers.get('content-type') ?? '').startsWith('text/html'))
-    await cache.put(request, response.clone());
+  if (keepsHashedFile(url, response)) await cache.put(request, response.clone());
   return response;
+}
+
+/** As any file, and never a page in a file's place (a proxy's error page, say). */
+function keepsHashedFile(url, response) {
+  return keepsFile(url, response) && !(response.headers.get('content-type') ?? '').startsWith('text/html');
 }
 
 /** Only a whole, same-origin answer at an address without a query is kept. */

@@ -83,12 +83,18 @@ function startWorker(network: { offline: boolean } = { offline: false }) {
     });
     return answer === undefined ? undefined : (await answer).text();
   };
+  /** A message from a page, as the worker's message listener gets it. */
+  const message = async (data: unknown) => {
+    let done: Promise<unknown> = Promise.resolve();
+    listeners.get('message')?.({ data, waitUntil: (p: Promise<unknown>) => (done = p) });
+    await done;
+  };
   /** Every address and response address each cache holds. */
   const kept = () =>
     Object.fromEntries(
       [...caches.stores].map(([name, store]) => [name, [...store].map(([key, v]) => `${key} ${v.url}`)]),
     );
-  return { caches, lifecycle, request, kept, fetched };
+  return { caches, lifecycle, request, kept, fetched, message };
 }
 
 const LINK = '/auth/email-link?link=https%3A%2F%2Fx.test%2Fauth%2Faction%3FoobCode%3Dsecret-code';
@@ -150,6 +156,34 @@ describe('the shell-keeping worker', () => {
     worker.fetched.length = 0;
     expect(await worker.request(path, 'no-cors')).toBe(answer);
     expect(worker.fetched).toEqual([`${ORIGIN}${path}`]);
+  });
+
+  it('keeps the hashed files a page fetched before the worker was in charge, and nothing else it names', async () => {
+    const worker = startWorker();
+    await worker.lifecycle('install');
+    worker.fetched.length = 0;
+    await worker.message({
+      type: 'keep-files',
+      urls: [
+        `${ORIGIN}/assets/early.js`,
+        `${ORIGIN}/assets/app.js`,
+        `${ORIGIN}/assets/gone.css`,
+        `${ORIGIN}/assets/early.js?v=2`,
+        `${ORIGIN}/icons/icon.svg`,
+        `${ORIGIN}/api/v2/me`,
+        'https://elsewhere.test/assets/x.js',
+        'http://[broken',
+        7,
+      ],
+    });
+    expect(worker.fetched).toEqual([`${ORIGIN}/assets/early.js`, `${ORIGIN}/assets/gone.css`]);
+    expect(worker.kept()['app-shell-v3']).toEqual([
+      `${ORIGIN}/ ${ORIGIN}/`,
+      `${ORIGIN}/assets/app.js ${ORIGIN}/assets/app.js`,
+      `${ORIGIN}/assets/early.js ${ORIGIN}/assets/early.js`,
+    ]);
+    await worker.message({ type: 'something-else', urls: [`${ORIGIN}/assets/other.js`] });
+    expect(worker.kept()['app-shell-v3']).toHaveLength(3);
   });
 
   it('on activation drops the shell caches of earlier versions and leaves other caches', async () => {
