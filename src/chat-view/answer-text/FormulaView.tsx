@@ -5,7 +5,7 @@ import { isFormulaRenderable } from './formulaLimits';
 import styles from './answerText.module.css';
 
 /** KaTeX and its styles, fetched when the first formula shows. */
-const FORMULA_CODE = lazyModule(() => import('./formulaDrawing'));
+export const formulaCode = lazyModule(() => import('./formulaDrawing'));
 
 /**
  * A formula, drawn by KaTeX into an element React leaves alone; a bad formula, or one past the
@@ -13,7 +13,7 @@ const FORMULA_CODE = lazyModule(() => import('./formulaDrawing'));
  */
 export const FormulaView = memo(function FormulaView(props: { tex: string; display: boolean }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
-  const code = useLoadedModule(FORMULA_CODE);
+  const code = useLoadedModule(formulaCode);
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
