@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+// With its extension, as the config loader asks of a local module.
+import { selectPrecache } from './scripts/precacheSelection.js';
 
 /**
  * Build-time definitions: committed defaults in build-defines.json, each
@@ -27,13 +29,28 @@ function appVersion(): string {
   return typeof version === 'string' ? version : '0.0.0';
 }
 
-/** Writes precache.json, the files of the build, which the service worker keeps for offline starts. */
+/**
+ * Writes precache.json, what the service worker keeps at install for offline starts: the app shell and
+ * the code of the first screens a visit shows (the first run, and home with its chat). The rest is kept
+ * as it is first fetched.
+ */
 function precacheList(): Plugin {
+  let root = process.cwd();
   return {
     name: 'precache-list',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
     generateBundle(_, bundle) {
-      const files = Object.keys(bundle).filter((file) => !file.endsWith('.map') && !file.endsWith('.html'));
+      const files = selectPrecache(bundle, {
+        root,
+        firstScreens: [
+          'src/account/onboarding/screens/onboardingRoutes.ts',
+          'src/home/screen/homeRoute.tsx',
+          'src/chat-view/chatRoute.ts',
+        ],
+      });
       this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) });
     },
   };
@@ -74,7 +91,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     // DOM tests opt in with a `// @vitest-environment jsdom` docblock.
     restoreMocks: true,

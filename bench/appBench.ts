@@ -20,6 +20,15 @@ export async function withAppPage<T>(
   env: Record<string, string> = {},
 ): Promise<T> {
   const server = await startServer({ staticDir: productionBuild(), env });
+  try {
+    return await withPhonePage((page) => run(page, server));
+  } finally {
+    await server.stop();
+  }
+}
+
+/** Opens a fresh phone profile (393×852, touch, no cache, no worker) in a new Chromium and hands its page to `run`. */
+export async function withPhonePage<T>(run: (page: Page) => Promise<T>): Promise<T> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
   try {
     const context = await browser.newContext({
@@ -29,10 +38,9 @@ export async function withAppPage<T>(
       deviceScaleFactor: 3,
     });
     const page = await context.newPage();
-    return await run(page, server);
+    return await run(page);
   } finally {
     await browser.close();
-    await server.stop();
   }
 }
 

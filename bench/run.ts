@@ -15,6 +15,8 @@ import { run as stockChart } from './stockChart.bench';
 import { run as drawer } from './drawer.bench';
 import { run as homeStream } from './homeStream.bench';
 import { run as bigAnswer } from './bigAnswer.bench';
+import { run as firstVisit } from './firstVisit.bench';
+import { run as repeatVisit } from './repeatVisit.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -35,6 +37,8 @@ const benches: Record<string, () => void | Promise<void>> = {
   drawer,
   homeStream,
   bigAnswer,
+  firstVisit,
+  repeatVisit,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

@@ -377,7 +377,7 @@ test.describe('offline', () => {
     await expect
       .poll(() =>
         page.evaluate(async () => {
-          const cache = await caches.open('app-shell-v2');
+          const cache = await caches.open('app-shell-v3');
           return (await cache.keys()).some(
             (request) => request.url.includes('/assets/') && request.url.endsWith('.js'),
           );

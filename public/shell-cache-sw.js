@@ -1,14 +1,18 @@
-// Keeps the app shell and every file of the build (each lazily loaded chunk included) in a
-// cache, so the app opens offline and a chunk asked for later is there. Pages and files are
-// fetched from the network first and the cache is the fallback: a new build is never held back.
-// The build writes the list of its files to /precache.json; the API and hosted routes are never cached.
+// Keeps the app shell in a cache so the app opens offline. At install it keeps what the build lists in
+// /precache.json: the shell and the code of the first screens. Every other file of the build (a chunk
+// fetched later, a picture) is kept when first fetched: its hashed name changes with its content, so a
+// kept copy answers from then on without asking the network. Pages and the other files are fetched from
+// the network first and the cache is the fallback: a new build is never held back. The API and hosted
+// routes are never cached.
 // Every page is the same app shell, so a navigation is kept only as the one "/" entry, and only when
 // its address carries nothing: a query or hash, or an /auth/ address, may hold a sign-in code.
-// Earlier versions kept each navigation under its own address; their caches go at activation.
-const SHELL_CACHE = 'app-shell-v2';
+// Earlier versions kept each navigation under its own address, or every file of the build; their caches go at activation.
+const SHELL_CACHE = 'app-shell-v3';
 const SHELL_ENTRY = '/';
 const SERVER_ROUTES = ['/api/', '/hosted/', '/dev/', '/health'];
 const NEVER_CACHED = [...SERVER_ROUTES, '/auth/'];
+/** Where the build's hashed files live. */
+const HASHED_FILES = '/assets/';
 
 self.addEventListener('install', (event) => {
   event.waitUntil(precache());
@@ -24,6 +28,13 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// The page names the build's files it fetched before this worker was in charge, which it never saw.
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  if (data === null || typeof data !== 'object' || data.type !== 'keep-files' || !Array.isArray(data.urls)) return;
+  event.waitUntil(keepFetched(data.urls));
+});
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
@@ -37,7 +48,7 @@ self.addEventListener('fetch', (event) => {
   if (NEVER_CACHED.some((prefix) => url.pathname.startsWith(prefix))) return;
   // A ranged request (a video seeking) is answered in parts, which a cache cannot hold: the browser fetches it itself.
   if (request.headers.has('range')) return;
-  event.respondWith(networkFirst(request, url));
+  event.respondWith(url.pathname.startsWith(HASHED_FILES) ? cacheFirst(request, url) : networkFirst(request, url));
 });
 
 async function precache() {
@@ -53,6 +64,21 @@ async function precache() {
   } catch {
     // Offline while installing: the files are kept as the pages fetch them instead.
   }
+}
+
+/** Keeps the named hashed files not kept yet; they come from the browser's own cache, where the page left them. */
+async function keepFetched(urls) {
+  const cache = await caches.open(SHELL_CACHE);
+  await Promise.all(
+    urls.map(async (name) => {
+      if (typeof name !== 'string' || !URL.canParse(name, self.location.origin)) return;
+      const url = new URL(name, self.location.origin);
+      if (url.origin !== self.location.origin || url.search !== '' || !url.pathname.startsWith(HASHED_FILES)) return;
+      if ((await cache.match(url.href)) !== undefined) return;
+      const response = await fetch(url.href).catch(() => undefined);
+      if (response !== undefined && keepsHashedFile(url, response)) await cache.put(url.href, response);
+    }),
+  );
 }
 
 /** A page: from the network, else the kept shell; only a bare address refreshes the shell. */
@@ -81,17 +107,36 @@ function keepsShell(url, response) {
   );
 }
 
-/** A file of the build: from the network, else the kept copy; an address with a query is never kept. */
+/** A file other than a hashed one: from the network, else the kept copy. */
 async function networkFirst(request, url) {
   const cache = await caches.open(SHELL_CACHE);
   try {
     const response = await fetch(request);
-    if (url.search === '' && response.status === 200 && response.type === 'basic')
-      await cache.put(request, response.clone());
+    if (keepsFile(url, response)) await cache.put(request, response.clone());
     return response;
   } catch (error) {
     const cached = await cache.match(request);
     if (cached !== undefined) return cached;
     throw error;
   }
+}
+
+/** A hashed file of the build: the kept copy, else from the network, kept for next time. */
+async function cacheFirst(request, url) {
+  const cache = await caches.open(SHELL_CACHE);
+  const cached = await cache.match(request);
+  if (cached !== undefined) return cached;
+  const response = await fetch(request);
+  if (keepsHashedFile(url, response)) await cache.put(request, response.clone());
+  return response;
+}
+
+/** As any file, and never a page in a file's place (a proxy's error page, say). */
+function keepsHashedFile(url, response) {
+  return keepsFile(url, response) && !(response.headers.get('content-type') ?? '').startsWith('text/html');
+}
+
+/** Only a whole, same-origin answer at an address without a query is kept. */
+function keepsFile(url, response) {
+  return url.search === '' && response.status === 200 && response.type === 'basic';
 }

@@ -1,6 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import { mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account/routes';
 import { readChatRouteOptions, registerChatRoutes } from './chat/routes';
@@ -8,6 +6,7 @@ import { registerChatStoreRoutes } from './chat/storeRoutes';
 import { registerFeedbackRoutes } from './chat/feedbackRoutes';
 import { registerMediaRoutes } from './media/routes';
 import { CMS_MEDIA_PREFIX, registerCmsMedia, registerCmsRoutes } from './cms/routes';
+import { registerAppFiles, registerCompression } from './routes/appFiles';
 import { registerDevRequestLog } from './routes/devRequests';
 import {
   createOriginPolicy,
@@ -67,6 +66,7 @@ export async function buildServer(
     });
   });
 
+  await registerCompression(app);
   const origins = createOriginPolicy(app, settings);
   registerRequestTargetGuard(app, origins, {
     enabled: settings.devRoutes === true,
@@ -104,16 +104,6 @@ export async function buildServer(
   registerMapRoutes(app);
   registerMapPages(app);
 
-  const indexFile = join(settings.staticDir, 'index.html');
-  if (existsSync(indexFile)) {
-    await app.register(fastifyStatic, { root: settings.staticDir, index: 'index.html', wildcard: false });
-  }
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
-    if (request.method === 'GET' && !API_PREFIXES.some((p) => path.startsWith(p)) && existsSync(indexFile)) {
-      return reply.type('text/html').sendFile('index.html');
-    }
-    return reply.status(404).send({ error: 'not_found', message: `No route for ${request.method} ${path}` });
-  });
+  await registerAppFiles(app, settings.staticDir, API_PREFIXES);
   return app;
 }

@@ -12,6 +12,7 @@ import en from '../../assets/translations/en.json';
 import { ObservableValue } from '../../src/base/emitter';
 import { useStateHolder } from '../../src/base/react/useStateHolder';
 import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView } from '../../src/chat-view';
+import { formulaCode } from '../../src/chat-view/answer-text/FormulaView';
 import { MemoryClipboard } from '../../src/platform/clipboard/memory';
 import { MemoryToast } from '../../src/platform/toast/memory';
 import { MemoryUrlLauncher } from '../../src/platform/urlLauncher/memory';
@@ -58,6 +59,8 @@ const services = createChatViewServices({
   analytics: { logEvent: () => Promise.resolve() },
   haptics: new MemoryHaptics(),
 });
+// Our view fetches KaTeX and the highlighter when it first needs them; the runs compare drawing, so both are in first.
+await Promise.all([services.highlighter.load(), formulaCode.load()]);
 const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
 

@@ -18,7 +18,7 @@ import {
 import en from '../../assets/translations/en.json';
 import { LocatorProvider, ServiceLocator } from '../../src/core';
 import { StockCardBlocToken } from '../../src/answer-cards/cardHolders';
-import { StockCard } from '../../src/answer-cards/stock/StockCard';
+import { StockCard, priceChartCode } from '../../src/answer-cards/stock/StockCard';
 import { StockCardBloc } from '../../src/answer-cards/stock/stockCardBloc';
 import { type StockContentEntity } from '../../src/records';
 import { scaleVars } from '../../src/ui-common';
@@ -115,6 +115,9 @@ function plot(): HTMLElement {
 /** The shapes the plot draws, as one text. */
 const pathsOf = (element: HTMLElement): string =>
   [...element.querySelectorAll('path')].map((path) => path.getAttribute('d') ?? '').join('|');
+
+// The card fetches its chart's code on first need; the bench measures the chart, so the code is in first.
+await priceChartCode.load();
 
 window.stockBench = {
   async mount(subject, points) {

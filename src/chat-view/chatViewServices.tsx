@@ -7,6 +7,7 @@ import type { ShareService } from '../platform/share/share';
 import type { Haptics } from '../platform/haptics/haptics';
 import type { MarkdownIt } from 'markdown-it';
 import type { Highlighter } from './answer-text/highlight';
+import type { LazyModule } from '../base/lazyModule';
 import type { LinkOpener } from '../ui-common';
 import type { TapThrottle } from './screen/tapThrottle';
 
@@ -22,9 +23,9 @@ export interface ChatViewServices {
   readonly linkOpener: LinkOpener;
   /** Base address of the favicon service (path "s2/favicons" is added). */
   readonly faviconServiceBase: string;
-  /** The answer parser and the code highlighter, shared by every answer view. */
+  /** The answer parser and the code highlighter, shared by every answer view; the highlighter is fetched on first need. */
   readonly parser: MarkdownIt;
-  readonly highlighter: Highlighter;
+  readonly highlighter: LazyModule<Highlighter>;
   /** Sends an analytics event without waiting; a failure is logged, never thrown. The views read it with the kernel's `useTrack`. */
   readonly track: (event: AnalyticsEvent) => void;
   /** The platform's touch feedback. */

@@ -5,7 +5,7 @@ import type { Haptics } from '../platform/haptics/haptics';
 import type { Toast } from '../platform/toast/toast';
 import type { UrlLauncher } from '../platform/urlLauncher/urlLauncher';
 import type { ChatSurfaceServices, ChatViewServices } from './chatViewServices';
-import { createHighlighter } from './answer-text/highlight';
+import { lazyModule } from '../base/lazyModule';
 import { LinkOpener } from '../ui-common';
 import { createAnswerParser } from './answer-text/markdownParsers';
 
@@ -27,7 +27,7 @@ export function createChatViewServices(deps: {
     linkOpener: new LinkOpener(deps.urlLauncher, deps.toast, logger),
     faviconServiceBase: deps.faviconServiceBase,
     parser: createAnswerParser(),
-    highlighter: createHighlighter(),
+    highlighter: lazyModule(async () => (await import('./answer-text/commonHighlighter')).createHighlighter()),
     track: (event) => trackEvent(analytics, logger, event),
     haptics: deps.haptics,
     back: deps.back,

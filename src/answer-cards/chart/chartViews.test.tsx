@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createInstance } from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import en from '../../../assets/translations/en.json';
 import { LocatorProvider, ServiceLocator } from '../../core';
 import { ChartContentEntity, ChartItem, ChartKind } from '../../records';
 import { ChartCardBlocToken } from '../cardHolders';
-import { ChartCard } from './ChartCard';
+import { ChartCard, chartDrawingCode } from './ChartCard';
 import { ChartCardBloc } from './chartCardBloc';
 
 function renderChart(kind: ChartKind, values: readonly number[], labels?: readonly string[]) {
@@ -43,6 +43,8 @@ function tapRing(x: number, y: number): void {
 
 const dimmed = () => [0, 1].map((j) => screen.getByTestId(`c1_slice_${String(j)}`).getAttribute('opacity'));
 
+// The drawing code is fetched on first need; these tests look at the drawing itself.
+beforeAll(() => chartDrawingCode.load());
 afterEach(cleanup);
 
 describe('pie chart', () => {

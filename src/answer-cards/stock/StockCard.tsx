@@ -2,6 +2,8 @@ import { useScopedHolder } from '../../ui-common';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { equals } from '../../base/equality';
+import { lazyModule } from '../../base/lazyModule';
+import { useLoadedModule } from '../../base/react/useLoadedModule';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { StockCardEvent, type StockContentEntity } from '../../records';
 import { scale } from '../../ui-common';
@@ -13,8 +15,10 @@ import { LayoutBoundary } from '../shared/LayoutBoundary';
 import { cardWithHolder } from '../shared/CardHolderScope';
 import type { StockCardBloc } from './stockCardBloc';
 import { formatStockChange, formatStockPeriod, formatStockPrice } from './stockFormat';
-import { StockPriceChart } from './StockPriceChart';
 import styles from './stockCard.module.css';
+
+/** The price chart's drawing code (with d3-shape), fetched when the first quote shows. */
+export const priceChartCode = lazyModule(() => import('./StockPriceChart'));
 
 /** From this many ranges on, the chips spread over the row; fewer stay together at its start. */
 const FULL_CHIP_ROW = 4;
@@ -106,5 +110,8 @@ function StockRangeChips(props: { readonly bloc: StockCardBloc; readonly cardId:
 
 function StockChartPart(props: { readonly bloc: StockCardBloc; readonly cardId: string }): ReactNode {
   const state = useStateHolder(props.bloc, (s) => s);
-  return <StockPriceChart state={state} cardId={props.cardId} />;
+  const code = useLoadedModule(priceChartCode);
+  // The plot's own height holds its place while the drawing code arrives.
+  if (code === undefined) return state.points.length > 0 ? <div className={styles.plot} aria-busy="true" /> : null;
+  return <code.StockPriceChart state={state} cardId={props.cardId} />;
 }

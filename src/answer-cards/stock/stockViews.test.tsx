@@ -3,12 +3,12 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createInstance } from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import en from '../../../assets/translations/en.json';
 import { LocatorProvider, ServiceLocator } from '../../core';
 import { StockContentEntity, StockPrice, StockRangeSeries, StockSeriesPoint } from '../../records';
 import { StockCardBlocToken } from '../cardHolders';
-import { StockCard } from './StockCard';
+import { StockCard, priceChartCode } from './StockCard';
 import { StockCardBloc } from './stockCardBloc';
 
 function content(ranges: Record<string, readonly (readonly [string, number])[]>, current = 95): StockContentEntity {
@@ -57,6 +57,8 @@ function renderStock(record: StockContentEntity) {
 const translateY = (element: HTMLElement) =>
   Number(/translate\([^,]+, ([-\d.]+)px\)/.exec(element.style.transform)?.[1]);
 
+// The drawing code is fetched on first need; these tests look at the drawing itself.
+beforeAll(() => priceChartCode.load());
 afterEach(cleanup);
 
 describe('StockCard', () => {

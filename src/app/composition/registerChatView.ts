@@ -18,7 +18,7 @@ import { AppLogger } from '../../core/logging/appLogger';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import { BackHandlers } from '../../core/navigation/backHandlers';
 import { Clipboard, Haptics, ShareService } from '../../core/ports';
-import { lazyModule, type LazyModule } from '../navigation/lazyScreen';
+import { lazyModule, type LazyModule } from '../../base/lazyModule';
 import { EnvConfigToken } from './registerCore';
 
 /** The one clipboard token, under the name the chat's registrations use. */

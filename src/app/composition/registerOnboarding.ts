@@ -18,7 +18,7 @@ import {
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import { UdlRepositoryToken } from '../../core/deepLinks/deepLinks';
 import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
-import { lazyModule, type LazyModule } from '../navigation/lazyScreen';
+import { lazyModule, type LazyModule } from '../../base/lazyModule';
 import { AppLogger } from '../../core/logging/appLogger';
 import { RoutePaths } from '../../core/navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';

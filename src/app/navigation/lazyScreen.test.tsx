@@ -4,7 +4,7 @@ import { createInstance } from 'i18next';
 import { Component, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstFrame, CodeLoadFailed, lazyModule, type FrameTimers } from './lazyScreen';
+import { afterFirstFrame, type FrameTimers } from './lazyScreen';
 import { RoutePaths } from '../../core/navigation/routePaths';
 import type { RouteScreen as ScreenOf, RouteScreenProps } from '../../core/navigation/routeArgs';
 import { createRouteScreens } from './routeScreens';
@@ -117,20 +117,6 @@ describe('lazy route screens', () => {
     await show(screens.get(RoutePaths.voiceChat) ?? Chat);
     expect(screen.getByTestId('outer').textContent).toContain('render fault');
     expect(screen.queryByTestId('screen-load-failed')).toBeNull();
-  });
-});
-
-describe('lazyModule', () => {
-  it('keeps the loaded value, wraps a failure and forgets it', async () => {
-    const fetch = vi.fn<() => Promise<number>>().mockRejectedValueOnce(new Error('down')).mockResolvedValue(7);
-    const module = lazyModule(fetch);
-    expect(module.current()).toBeUndefined();
-    await expect(module.load()).rejects.toBeInstanceOf(CodeLoadFailed);
-    expect(module.current()).toBeUndefined();
-    await expect(module.load()).resolves.toBe(7);
-    expect(module.current()).toBe(7);
-    await module.load();
-    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
 

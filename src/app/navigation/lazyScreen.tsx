@@ -1,34 +1,7 @@
 import { Component, Suspense, use, useEffect, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { CodeLoadFailed, lazyModule } from '../../base/lazyModule';
 import styles from './screens/PlaceholderScreen.module.css';
-
-/** Code fetched on first need and kept; a failed fetch is forgotten, so the next need fetches again. */
-export interface LazyModule<M> {
-  readonly load: () => Promise<M>;
-  /** The module once a load has settled successfully; undefined before. */
-  readonly current: () => M | undefined;
-}
-
-export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
-  let pending: Promise<M> | undefined;
-  let loaded: { readonly value: M } | undefined;
-  return {
-    load() {
-      pending ??= fetch().then(
-        (value) => {
-          loaded = { value };
-          return value;
-        },
-        (error: unknown) => {
-          pending = undefined;
-          throw error instanceof CodeLoadFailed ? error : new CodeLoadFailed(error);
-        },
-      );
-      return pending;
-    },
-    current: () => loaded?.value,
-  };
-}
 
 /** A screen whose code is fetched when it first shows, or earlier through `preload`. */
 export interface LazyScreen<P extends object> {
@@ -54,14 +27,6 @@ export function lazyScreen<P extends object>(fetch: () => Promise<ComponentType<
     screen: LazyRoute,
     preload: () => module.load().then(() => undefined),
   };
-}
-
-/** Thrown when code could not be fetched (offline, or a deploy replaced the chunk). */
-export class CodeLoadFailed extends Error {
-  constructor(cause: unknown) {
-    super('Code could not be loaded', { cause });
-    this.name = 'CodeLoadFailed';
-  }
 }
 
 function LoadedScreen<P extends object>(view: {

@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 import { memo, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useLoadedModule } from '../../base/react/useLoadedModule';
 import { useChatViewServices } from '../chatViewServices';
 import { highlightCode } from './highlight';
 import { CheckIcon, CopyIcon } from './icons';
@@ -26,9 +27,11 @@ interface CodeBlockProps {
 /** The code block with the translations of the answer it is in. */
 export const CodeBlock = memo(function CodeBlock(props: CodeBlockProps & { readonly t: TFunction }): ReactNode {
   const { t } = props;
-  const { clipboard, highlighter } = useChatViewServices();
+  const { clipboard, highlighter: highlighterCode } = useChatViewServices();
   const { copied, confirm, isMounted } = useCopiedFlag();
-  const highlight = props.highlight ?? true;
+  // Until the highlighter has arrived the code shows plain, in the same lines.
+  const highlighter = useLoadedModule(highlighterCode);
+  const highlight = (props.highlight ?? true) && highlighter !== undefined;
   const content = useMemo(
     () => (highlight ? highlightCode(highlighter, props.code, props.language) : props.code),
     [highlight, highlighter, props.code, props.language],

@@ -1,16 +1,19 @@
-import katex from 'katex';
-import 'katex/dist/katex.min.css';
 import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { FORMULA_LIMITS, isFormulaRenderable } from './formulaLimits';
+import { lazyModule } from '../../base/lazyModule';
+import { useLoadedModule } from '../../base/react/useLoadedModule';
+import { isFormulaRenderable } from './formulaLimits';
 import styles from './answerText.module.css';
 
+/** KaTeX and its styles, fetched when the first formula shows. */
+export const formulaCode = lazyModule(() => import('./formulaDrawing'));
+
 /**
- * A formula. KaTeX builds its DOM nodes itself (createElement and text nodes, no HTML
- * strings), into an element React leaves alone; untrusted commands (\href, \url, \html…)
- * stay off, and a bad formula, or one past the limits, shows as its source.
+ * A formula, drawn by KaTeX into an element React leaves alone; a bad formula, or one past the
+ * limits, shows as its source. Until KaTeX has arrived the source stands in, marked as loading.
  */
 export const FormulaView = memo(function FormulaView(props: { tex: string; display: boolean }): ReactNode {
   const ref = useRef<HTMLSpanElement>(null);
+  const code = useLoadedModule(formulaCode);
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
@@ -18,28 +21,25 @@ export const FormulaView = memo(function FormulaView(props: { tex: string; displ
       showSource(element, props.tex);
       return;
     }
-    delete element.dataset.formula;
     const key = `${props.display ? 'display' : 'inline'}:${props.tex}`;
     const drawn = DRAWN.get(key);
     if (drawn !== undefined) {
+      delete element.dataset.formula;
       element.replaceChildren(drawn.cloneNode(true));
       return;
     }
+    if (code === undefined) {
+      showSource(element, props.tex, 'loading');
+      return;
+    }
+    delete element.dataset.formula;
     try {
-      katex.render(props.tex, element, {
-        displayMode: props.display,
-        throwOnError: true,
-        trust: false,
-        strict: 'ignore',
-        maxSize: 50,
-        maxExpand: FORMULA_LIMITS.maxExpand,
-        output: 'htmlAndMathml',
-      });
+      code.drawFormula(element, props.tex, props.display);
       remember(key, element.firstChild?.cloneNode(true) ?? null);
     } catch {
       showSource(element, props.tex);
     }
-  }, [props.tex, props.display]);
+  }, [props.tex, props.display, code]);
   return (
     <span
       ref={ref}
@@ -66,10 +66,10 @@ function remember(key: string, node: Node | null): void {
   DRAWN.set(key, node);
 }
 
-function showSource(element: HTMLElement, tex: string): void {
+function showSource(element: HTMLElement, tex: string, reason: 'source' | 'loading' = 'source'): void {
   const code = document.createElement('code');
   code.className = styles.formulaSource ?? '';
   code.textContent = tex;
   element.replaceChildren(code);
-  element.dataset.formula = 'source';
+  element.dataset.formula = reason;
 }

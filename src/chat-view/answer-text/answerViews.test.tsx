@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
@@ -55,7 +55,7 @@ const ids = (prefix: string): string[] =>
   Array.from(document.querySelectorAll(`[data-testid^="${prefix}"]`)).map((e) => e.getAttribute('data-testid') ?? '');
 
 describe('FormulaView', () => {
-  it('draws a repeated formula as the first drawing, in nodes of its own, and a changed one anew', () => {
+  it('draws a repeated formula as the first drawing, in nodes of its own, and a changed one anew', async () => {
     const { rerender } = setUp(
       <>
         <FormulaView tex="a^2 + b^2 = c^2" display={false} />
@@ -64,7 +64,11 @@ describe('FormulaView', () => {
       </>,
     );
     const [first, second, display] = screen.getAllByTestId(/^formula_/);
-    expect(first?.querySelector('.katex')).not.toBeNull();
+    // Until KaTeX has arrived each formula shows its source, marked as loading rather than as failed.
+    expect(first?.dataset.formula).toBe('loading');
+    expect(first?.textContent).toBe('a^2 + b^2 = c^2');
+    await waitFor(() => expect(first?.querySelector('.katex')).not.toBeNull());
+    expect(first?.dataset.formula).toBeUndefined();
     expect(second?.innerHTML).toBe(first?.innerHTML);
     expect(second?.firstChild).not.toBe(first?.firstChild);
     expect(display?.querySelector('.katex-display')).not.toBeNull();

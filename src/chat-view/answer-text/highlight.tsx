@@ -1,13 +1,8 @@
 import type { ReactNode } from 'react';
-import { common, createLowlight } from 'lowlight';
+import type { createLowlight } from 'lowlight';
 
 export type Highlighter = ReturnType<typeof createLowlight>;
 type HastNode = ReturnType<Highlighter['highlight']>['children'][number];
-
-/** The highlighter with the common languages registered. */
-export function createHighlighter(): Highlighter {
-  return createLowlight(common);
-}
 
 /** Highlighted code as React elements; an unknown language stays plain text. */
 export function highlightCode(highlighter: Highlighter, code: string, language: string): ReactNode {

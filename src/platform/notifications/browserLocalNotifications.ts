@@ -43,6 +43,7 @@ export function createBrowserLocalNotifications(options: BrowserNotificationOpti
       const db = await openDatabase(options.indexedDb ?? indexedDB, NOTIFICATION_DB, [SCHEDULED, LAUNCH]);
       await navigator.serviceWorker.register(options.serviceWorkerUrl);
       const registration = await navigator.serviceWorker.ready;
+      handOverFetchedFiles(registration.active);
       return { db, registration };
     })();
     ready.catch(() => {
@@ -187,4 +188,17 @@ function readStored(value: unknown): StoredNotification | undefined {
   if (typeof at !== 'number' || typeof payload !== 'string') return undefined;
   if (typeof icon !== 'string' || typeof silent !== 'boolean') return undefined;
   return { id, title, body, at, payload, icon, silent };
+}
+
+/**
+ * The same worker keeps the app shell, and the build's files as it sees them fetched; those this page
+ * fetched before the worker was in charge (on a first visit, all of them) it is told of here.
+ */
+function handOverFetchedFiles(worker: ServiceWorker | null): void {
+  const files = `${window.location.origin}/assets/`;
+  const urls = performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((name) => name.startsWith(files));
+  if (worker !== null && urls.length > 0) worker.postMessage({ type: 'keep-files', urls });
 }

@@ -43,9 +43,8 @@ class FakeCaches {
 /** What the network answers for `url`: its own page, as a same-origin response that keeps its address when cloned. */
 function served(url: string): Response {
   const body = url.endsWith('/precache.json') ? '["assets/app.js"]' : `page of ${url}`;
-  const response = new Response(body, {
-    headers: { 'content-type': url.endsWith('.json') ? 'application/json' : 'text/html' },
-  });
+  const type = url.endsWith('.json') ? 'application/json' : url.endsWith('.js') ? 'text/javascript' : 'text/html';
+  const response = new Response(body, { headers: { 'content-type': type } });
   Object.defineProperties(response, {
     type: { value: 'basic' },
     url: { value: url },
@@ -62,8 +61,11 @@ function startWorker(network: { offline: boolean } = { offline: false }) {
     location: new URL(`${ORIGIN}/shell-cache-sw.js`),
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
   };
+  /** Every address the worker asked the network for. */
+  const fetched: string[] = [];
   const fetch = (request: string | { url: string }): Promise<Response> => {
     const url = new URL(typeof request === 'string' ? request : request.url, ORIGIN).href;
+    fetched.push(url);
     if (network.offline) return Promise.reject(new TypeError('offline'));
     return Promise.resolve(served(url));
   };
@@ -81,12 +83,18 @@ function startWorker(network: { offline: boolean } = { offline: false }) {
     });
     return answer === undefined ? undefined : (await answer).text();
   };
+  /** A message from a page, as the worker's message listener gets it. */
+  const message = async (data: unknown) => {
+    let done: Promise<unknown> = Promise.resolve();
+    listeners.get('message')?.({ data, waitUntil: (p: Promise<unknown>) => (done = p) });
+    await done;
+  };
   /** Every address and response address each cache holds. */
   const kept = () =>
     Object.fromEntries(
       [...caches.stores].map(([name, store]) => [name, [...store].map(([key, v]) => `${key} ${v.url}`)]),
     );
-  return { caches, lifecycle, request, kept };
+  return { caches, lifecycle, request, kept, fetched, message };
 }
 
 const LINK = '/auth/email-link?link=https%3A%2F%2Fx.test%2Fauth%2Faction%3FoobCode%3Dsecret-code';
@@ -112,7 +120,7 @@ describe('the shell-keeping worker', () => {
     await worker.request('/assets/app.js', 'no-cors');
     await worker.request('/assets/app.js?v=2', 'no-cors');
     expect(worker.kept()).toEqual({
-      'app-shell-v2': [`${ORIGIN}/ ${ORIGIN}/home`, `${ORIGIN}/assets/app.js ${ORIGIN}/assets/app.js`],
+      'app-shell-v3': [`${ORIGIN}/ ${ORIGIN}/home`, `${ORIGIN}/assets/app.js ${ORIGIN}/assets/app.js`],
     });
   });
 
@@ -125,14 +133,67 @@ describe('the shell-keeping worker', () => {
       expect(await worker.request(path), path).toBe(`page of ${ORIGIN}/home`);
   });
 
+  it('keeps the listed files at install, answers a kept hashed file without the network and keeps a later one on first fetch', async () => {
+    const network = { offline: false };
+    const worker = startWorker(network);
+    await worker.lifecycle('install');
+    expect(worker.kept()['app-shell-v3']).toContain(`${ORIGIN}/assets/app.js ${ORIGIN}/assets/app.js`);
+    worker.fetched.length = 0;
+    expect(await worker.request('/assets/app.js', 'no-cors')).toBe('precached /assets/app.js');
+    expect(await worker.request('/assets/later.js', 'no-cors')).toBe(`page of ${ORIGIN}/assets/later.js`);
+    expect(await worker.request('/assets/later.js', 'no-cors')).toBe(`page of ${ORIGIN}/assets/later.js`);
+    expect(worker.fetched).toEqual([`${ORIGIN}/assets/later.js`]);
+    network.offline = true;
+    expect(await worker.request('/assets/later.js', 'no-cors')).toBe(`page of ${ORIGIN}/assets/later.js`);
+  });
+
+  it.each([
+    ['a file outside the hashed ones, asked for again', '/icons/icon.svg', `page of ${ORIGIN}/icons/icon.svg`],
+    ['a page in the place of a hashed file', '/assets/gone.css', `page of ${ORIGIN}/assets/gone.css`],
+  ])('goes to the network for %s', async (_, path, answer) => {
+    const worker = startWorker();
+    await worker.request(path, 'no-cors');
+    worker.fetched.length = 0;
+    expect(await worker.request(path, 'no-cors')).toBe(answer);
+    expect(worker.fetched).toEqual([`${ORIGIN}${path}`]);
+  });
+
+  it('keeps the hashed files a page fetched before the worker was in charge, and nothing else it names', async () => {
+    const worker = startWorker();
+    await worker.lifecycle('install');
+    worker.fetched.length = 0;
+    await worker.message({
+      type: 'keep-files',
+      urls: [
+        `${ORIGIN}/assets/early.js`,
+        `${ORIGIN}/assets/app.js`,
+        `${ORIGIN}/assets/gone.css`,
+        `${ORIGIN}/assets/early.js?v=2`,
+        `${ORIGIN}/icons/icon.svg`,
+        `${ORIGIN}/api/v2/me`,
+        'https://elsewhere.test/assets/x.js',
+        'http://[broken',
+        7,
+      ],
+    });
+    expect(worker.fetched).toEqual([`${ORIGIN}/assets/early.js`, `${ORIGIN}/assets/gone.css`]);
+    expect(worker.kept()['app-shell-v3']).toEqual([
+      `${ORIGIN}/ ${ORIGIN}/`,
+      `${ORIGIN}/assets/app.js ${ORIGIN}/assets/app.js`,
+      `${ORIGIN}/assets/early.js ${ORIGIN}/assets/early.js`,
+    ]);
+    await worker.message({ type: 'something-else', urls: [`${ORIGIN}/assets/other.js`] });
+    expect(worker.kept()['app-shell-v3']).toHaveLength(3);
+  });
+
   it('on activation drops the shell caches of earlier versions and leaves other caches', async () => {
     const worker = startWorker();
-    const earlier = await worker.caches.open('app-shell-v1');
+    const earlier = await worker.caches.open('app-shell-v2');
     await earlier.put(`${ORIGIN}${LINK}`, new Response('old shell'));
     await (await worker.caches.open('someone-else')).put('/x', new Response('x'));
     await worker.lifecycle('install');
     await worker.lifecycle('activate');
-    expect(Object.keys(worker.kept()).sort()).toEqual(['app-shell-v2', 'someone-else']);
+    expect(Object.keys(worker.kept()).sort()).toEqual(['app-shell-v3', 'someone-else']);
     expect(JSON.stringify(worker.kept())).not.toContain('oobCode');
   });
 });
