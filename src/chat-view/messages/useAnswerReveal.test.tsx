@@ -10,10 +10,12 @@ let measured: string[] = [];
 
 beforeEach(() => {
   measured = [];
-  // jsdom lays nothing out: every measured range gives one line box, and says what it held.
+  // jsdom lays nothing out: every measured range gives one line box, 10 px a character, and says what it held.
   Range.prototype.getClientRects = function (this: Range) {
-    measured.push(this.toString());
-    const rect = { left: 0, top: 0, width: 10, height: 10, right: 10, bottom: 10, x: 0, y: 0 };
+    const text = this.toString();
+    measured.push(text);
+    const width = 10 * text.length;
+    const rect = { left: 0, top: 0, width, height: 10, right: width, bottom: 10, x: 0, y: 0 };
     return Object.assign([rect], { item: () => rect }) as unknown as DOMRectList;
   };
 });
@@ -38,8 +40,12 @@ function Revealed(props: { parts: readonly string[]; streaming: boolean }): Reac
   );
 }
 
-/** Lets the mutation observer's callback run. */
-const settle = () => act(() => Promise.resolve());
+/** Lets the mutation observer's callback run, then the frame that measures what it took in. */
+const settle = () =>
+  act(async () => {
+    await Promise.resolve();
+    await new Promise((frame) => requestAnimationFrame(frame));
+  });
 
 describe('useAnswerReveal', () => {
   it('takes lines a paragraph moves into a box of their own as nothing new, and goes on after them', async () => {
@@ -122,6 +128,23 @@ describe('useAnswerReveal', () => {
     view.rerender(<Revealed parts={['One two', 'three']} streaming />);
     await settle();
     expect(measured).toEqual(['One two', 'One twothree']);
+  });
+
+  it('keeps the cover after the measured end, so new text needs no measure until the next frame', async () => {
+    const view = render(<Revealed parts={['First']} streaming />);
+    await settle();
+    const layer = view.container.firstElementChild?.firstElementChild as HTMLElement;
+    // The line box of "First" ends at 50 px: the cover goes on from there.
+    const clip = layer.style.clipPath;
+    expect(clip).toContain('M49.5 -0.5h1000001v11');
+    measured = [];
+    view.rerender(<Revealed parts={['First', 'next']} streaming />);
+    await act(() => Promise.resolve());
+    // The mutation's own turn reads no layout and writes nothing: the new text is under the cover already.
+    expect([measured, layer.style.clipPath]).toEqual([[], clip]);
+    await act(() => new Promise((frame) => requestAnimationFrame(frame)));
+    expect(measured).toEqual(['Firstnext']);
+    expect(layer.style.clipPath).toContain('M89.5 -0.5h1000001v11');
   });
 
   it('a finished answer is not swept; the next stream starts after what is there', async () => {
