@@ -135,16 +135,16 @@ describe('useAnswerReveal', () => {
     await settle();
     const layer = view.container.firstElementChild?.firstElementChild as HTMLElement;
     // The line box of "First" ends at 50 px: the cover goes on from there.
-    const clip = layer.style.clipPath;
-    expect(clip).toContain('M49.5 -0.5h1000001v11');
+    const mask = layer.style.mask;
+    expect(mask).toContain('49.5px -0.5px / 1000001px 11px');
     measured = [];
     view.rerender(<Revealed parts={['First', 'next']} streaming />);
     await act(() => Promise.resolve());
     // The mutation's own turn reads no layout and writes nothing: the new text is under the cover already.
-    expect([measured, layer.style.clipPath]).toEqual([[], clip]);
+    expect([measured, layer.style.mask]).toEqual([[], mask]);
     await act(() => new Promise((frame) => requestAnimationFrame(frame)));
     expect(measured).toEqual(['Firstnext']);
-    expect(layer.style.clipPath).toContain('M89.5 -0.5h1000001v11');
+    expect(layer.style.mask).toContain('89.5px -0.5px / 1000001px 11px');
   });
 
   it('a finished answer is not swept; the next stream starts after what is there', async () => {

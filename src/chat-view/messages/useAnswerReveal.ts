@@ -3,8 +3,8 @@ import {
   boundsOf,
   nextReveal,
   textRevealBackground,
-  textRevealClip,
   textCoverStops,
+  textRevealMask,
   withAlpha,
   type Box,
   type RevealState,
@@ -22,7 +22,7 @@ interface Point {
 
 /**
  * Sweeps each newly arrived piece of a streaming answer into view. The sweep is a
- * CSS gradient on a layer over the line boxes of the new text only, clipped to them, so
+ * CSS gradient on a layer over the line boxes of the new text only, masked to them, so
  * the compositor draws it; the text itself is never split, and nothing goes through React
  * state per frame. Each change costs what its new text costs: the hook keeps where the text
  * taken in ends, learns from the DOM's mutation records where a change begins, and measures
@@ -76,7 +76,7 @@ export function useAnswerReveal(
       tail.current = measured.boxes.at(-1) ?? tail.current;
       coverAll.current = false;
     };
-    const draw = (clip: boolean) => {
+    const draw = (shape: boolean) => {
       const progress = Math.min(1, (performance.now() - startedAt.current) / REVEAL_MS);
       const measured = sweep.current;
       const last = tail.current;
@@ -86,7 +86,7 @@ export function useAnswerReveal(
         layers.unshift(textRevealBackground(measured.bounds, progress, colors.cover, colors.highlight));
       }
       layer.style.background = layers.length === 0 ? 'none' : layers.join(', ');
-      if (clip) layer.style.clipPath = textRevealClip([...(measured?.boxes ?? []), ...waiting]);
+      if (shape) layer.style.mask = textRevealMask([...(measured?.boxes ?? []), ...waiting]);
       return progress;
     };
     const step = () => {
