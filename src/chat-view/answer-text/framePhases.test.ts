@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readInNextFrame, writeInNextFrame } from './framePhases';
+import { readInNextFrame, readWithNextWrite, stepInNextFrame, writeInNextFrame } from './framePhases';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
@@ -53,5 +53,26 @@ describe('one frame of reads and writes', () => {
     expect(log).toEqual(['first frame', 'after the broken one']);
     vi.advanceTimersToNextFrame();
     expect(log).toEqual(['first frame', 'after the broken one', 'second frame']);
+  });
+
+  it('lets a read wait for a frame that writes, steps of animations not counting, for at most its frames', () => {
+    const log: string[] = [];
+    let stop = () => {};
+    const step = () => {
+      log.push('step');
+      stop = stepInNextFrame(step);
+    };
+    stop = stepInNextFrame(step);
+    readWithNextWrite(() => void log.push('read 1'), 5);
+    readWithNextWrite(() => void log.push('read 2'), 2);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(log).toEqual(['step', 'read 2', 'step']);
+    writeInNextFrame(() => log.push('write'));
+    vi.advanceTimersToNextFrame();
+    expect(log).toEqual(['step', 'read 2', 'step', 'read 1', 'write', 'step']);
+    stop();
+    vi.advanceTimersToNextFrame();
+    expect(log).toHaveLength(6);
   });
 });

@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LINES_MOVED, LINES_MOVING } from '../answer-text/finishedLines';
+import { writeInNextFrame } from '../answer-text/framePhases';
 import { useAnswerReveal } from './useAnswerReveal';
 
 /** The text of every range the reveal measured, in order. */
@@ -40,12 +41,13 @@ function Revealed(props: { parts: readonly string[]; streaming: boolean }): Reac
   );
 }
 
-/** Lets the mutation observer's callback run, then the frame that measures what it took in. */
-const settle = () =>
-  act(async () => {
-    await Promise.resolve();
-    await new Promise((frame) => requestAnimationFrame(frame));
-  });
+const frame = () => act(() => new Promise((done) => requestAnimationFrame(done)));
+
+/** Lets the mutation observer's callback run, then the frames within which a measure of what it took in comes. */
+const settle = async () => {
+  await act(() => Promise.resolve());
+  for (let i = 0; i < 3; i++) await frame();
+};
 
 describe('useAnswerReveal', () => {
   it('takes lines a paragraph moves into a box of their own as nothing new, and goes on after them', async () => {
@@ -130,7 +132,7 @@ describe('useAnswerReveal', () => {
     expect(measured).toEqual(['One two', 'One twothree']);
   });
 
-  it('keeps the cover after the measured end, so new text needs no measure until the next frame', async () => {
+  it('keeps the cover after the measured end, so new text is measured only in the next frame that draws', async () => {
     const view = render(<Revealed parts={['First']} streaming />);
     await settle();
     const layer = view.container.firstElementChild?.firstElementChild as HTMLElement;
@@ -142,7 +144,11 @@ describe('useAnswerReveal', () => {
     await act(() => Promise.resolve());
     // The mutation's own turn reads no layout and writes nothing: the new text is under the cover already.
     expect([measured, layer.style.mask]).toEqual([[], mask]);
-    await act(() => new Promise((frame) => requestAnimationFrame(frame)));
+    // A frame that draws nothing else does not measure: the measure waits for one that draws new text.
+    await frame();
+    expect(measured).toEqual([]);
+    writeInNextFrame(() => undefined);
+    await frame();
     expect(measured).toEqual(['Firstnext']);
     expect(layer.style.mask).toContain('89.5px -0.5px / 1000001px 11px');
   });

@@ -10,9 +10,11 @@ import {
   type RevealState,
 } from '../../ui-common';
 import { LINES_MOVED, LINES_MOVING } from '../answer-text/finishedLines';
-import { readInNextFrame, writeInNextFrame } from '../answer-text/framePhases';
+import { readWithNextWrite, stepInNextFrame } from '../answer-text/framePhases';
 
 const REVEAL_MS = 600;
+/** Frames a measure waits at most for the next text, under the cover kept after the text's end. */
+const MEASURE_WITHIN_FRAMES = 3;
 
 /** A place in the answer's text, as a boundary point of the DOM. */
 interface Point {
@@ -92,15 +94,16 @@ export function useAnswerReveal(
     const step = () => {
       stepping.current = undefined;
       if (draw(false) < 1) {
-        stepping.current = writeInNextFrame(step);
+        stepping.current = stepInNextFrame(step);
       } else {
         const current = reveal.current;
         if (current !== null) reveal.current = { ...current, running: false };
       }
     };
-    // Read at the start of a frame, on the layout the last one drew: nothing is laid out for it.
+    // Read at the start of a frame, on the layout the last one drew, so nothing is laid out for it; and
+    // in the frame that draws the next text, if one comes soon, so the cover is redrawn with it.
     const measureNext = () => {
-      measuring.current ??= readInNextFrame(() => {
+      measuring.current ??= readWithNextWrite(() => {
         measuring.current = undefined;
         const origin = livePoint(box, start.current);
         const measured = origin === null ? null : measure(box, origin);
@@ -108,7 +111,7 @@ export function useAnswerReveal(
           take(measured);
           draw(true);
         };
-      });
+      }, MEASURE_WITHIN_FRAMES);
     };
     // The answer view draws its text a frame after it receives it, so the reveal follows the DOM, not the props.
     const update = (records: readonly MutationRecord[]) => {
@@ -154,7 +157,7 @@ export function useAnswerReveal(
         take(measure(box, origin));
         draw(true);
       }
-      stepping.current ??= writeInNextFrame(step);
+      stepping.current ??= stepInNextFrame(step);
     };
     update([]);
     const observer = new MutationObserver(update);
