@@ -57,12 +57,12 @@ describe('one frame of reads and writes', () => {
 
   it('lets a read wait for a frame that writes, steps of animations not counting, for at most its frames', () => {
     const log: string[] = [];
-    let stop = () => {};
+    const stops: (() => void)[] = [];
     const step = () => {
       log.push('step');
-      stop = stepInNextFrame(step);
+      stops.push(stepInNextFrame(step));
     };
-    stop = stepInNextFrame(step);
+    stops.push(stepInNextFrame(step));
     readWithNextWrite(() => void log.push('read 1'), 5);
     readWithNextWrite(() => void log.push('read 2'), 2);
     vi.advanceTimersToNextFrame();
@@ -71,7 +71,7 @@ describe('one frame of reads and writes', () => {
     writeInNextFrame(() => log.push('write'));
     vi.advanceTimersToNextFrame();
     expect(log).toEqual(['step', 'read 2', 'step', 'read 1', 'write', 'step']);
-    stop();
+    stops.forEach((stop) => stop());
     vi.advanceTimersToNextFrame();
     expect(log).toHaveLength(6);
   });
