@@ -1,33 +1,47 @@
 import { withBenchPage } from './browserPage';
 import { Goals, ratio, row, us } from './harness';
+import { MainThreadClock, type MainThreadTime } from './mainThread';
 
 const MESSAGES = 100;
 const DELTAS = 2_000;
 const ROUNDS = 3;
 
-/** Per-delta main-thread work of a stream on the home screen, against the bare message list in the same page. */
+/** All main-thread time per delta of a stream on the home screen, against the bare message list in the same page. */
 export async function run(): Promise<void> {
   console.log(
-    `home: ${DELTAS.toLocaleString('en')} deltas into a ${String(MESSAGES)}-message chat, home against the bare list (Chromium)`,
+    `home: ${DELTAS.toLocaleString('en')} deltas into a ${String(MESSAGES)}-message chat, home against the bare list, all main-thread time (Chromium)`,
   );
   const goals = new Goals();
   await withBenchPage('bench/home-page', 'dist-bench/home', 'homeBench', async (page) => {
-    const once = (subject: 'home' | 'bare', deltas = DELTAS) =>
-      page.evaluate(([s, m, d]) => window.homeBench.run(s, m, d), [subject, MESSAGES, deltas] as const);
+    const clock = await MainThreadClock.of(page);
+    // The set-up and the take-down of each page are left out: only the stream is timed.
+    const once = async (subject: 'home' | 'bare', deltas = DELTAS): Promise<MainThreadTime> => {
+      await page.evaluate(([s, m]) => window.homeBench.prepare(s, m), [subject, MESSAGES] as const);
+      const time = await clock.time(() => page.evaluate((d) => window.homeBench.stream(d), deltas));
+      await page.evaluate(() => window.homeBench.finish());
+      return time;
+    };
     await once('home', 200);
     await once('bare', 200);
-    const home: number[] = [];
-    const bare: number[] = [];
+    const home: MainThreadTime[] = [];
+    const bare: MainThreadTime[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      home.push(...(await once('home')));
-      bare.push(...(await once('bare')));
+      home.push(await once('home'));
+      bare.push(await once('bare'));
     }
-    const homeMean = mean(home);
-    const bareMean = mean(bare);
-    row('home screen, per delta', us(homeMean * 1000));
-    row('bare message list, per delta', us(bareMean * 1000));
+    const perDelta = (runs: readonly MainThreadTime[], of: (time: MainThreadTime) => number) =>
+      runs.reduce((sum, time) => sum + of(time), 0) / (runs.length * DELTAS);
+    const homeMean = perDelta(home, (time) => time.taskMs);
+    const bareMean = perDelta(bare, (time) => time.taskMs);
+    row('home screen, all main-thread time per delta', us(homeMean * 1000));
+    row('bare message list, all main-thread time per delta', us(bareMean * 1000));
+    row(
+      'script only, per delta: home / bare',
+      `${us(perDelta(home, (time) => time.scriptMs) * 1000)} / ${us(perDelta(bare, (time) => time.scriptMs) * 1000)}`,
+    );
     row('home / bare', ratio(homeMean / bareMean));
-    goals.check('home / bare', homeMean / bareMean, { atMost: 1.1 });
+    goals.check('home / bare, all main-thread time', homeMean / bareMean, { atMost: 1.1 });
+    await clock.dispose();
     // Untimed: the home chrome's renders during the same stream, counted per React commit.
     const renders = await page.evaluate(([m, d]) => window.homeBench.renders(m, d), [MESSAGES, DELTAS] as const);
     const { MessageActionsHost: streamedRow = 0, ...chrome } = renders;
@@ -40,5 +54,3 @@ export async function run(): Promise<void> {
   });
   goals.verdict();
 }
-
-const mean = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0) / values.length;

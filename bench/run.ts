@@ -17,6 +17,7 @@ import { run as homeStream } from './homeStream.bench';
 import { run as bigAnswer } from './bigAnswer.bench';
 import { run as firstVisit } from './firstVisit.bench';
 import { run as repeatVisit } from './repeatVisit.bench';
+import { run as streamPace } from './streamPace.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -39,6 +40,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   bigAnswer,
   firstVisit,
   repeatVisit,
+  streamPace,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

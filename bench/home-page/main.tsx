@@ -34,10 +34,14 @@ declare global {
   interface Window {
     homeBench: {
       /**
-       * Streams `deltas` text deltas into the last answer of a `messages`-message chat, on the home
-       * screen or on the bare message list; gives each delta's main-thread work in ms.
+       * Sets up a `messages`-message chat on the home screen or on the bare message list, so that
+       * the stream alone can be timed from outside.
        */
-      run(subject: StreamSubject, messages: number, deltas: number): Promise<number[]>;
+      prepare(subject: StreamSubject, messages: number): Promise<void>;
+      /** Streams `deltas` text deltas into the last answer of the prepared chat. */
+      stream(deltas: number): Promise<void>;
+      /** Checks what the prepared page drew and takes it down. */
+      finish(): void;
       /** The same stream on the home screen, untimed: how often the home chrome rendered during it. */
       renders(messages: number, deltas: number): Promise<Record<string, number>>;
     };
@@ -81,13 +85,14 @@ function conversation(count: number): ChatState {
   return ChatState.copy(ChatState.initial(), { chatId: 'c', messages, status: ChatStatusState.streaming() });
 }
 
-/** Streams into the chat on one page; `onStream` hears the start and the end of the stream. */
-async function stream(
-  subject: StreamSubject,
-  count: number,
-  deltaCount: number,
-  onStream: { start(): void; end(): void } = { start: () => {}, end: () => {} },
-): Promise<number[]> {
+/** A page set up for a stream: its chat and what takes it down again. */
+interface Prepared {
+  readonly chat: MemoryChatScreenHolder;
+  finish(): void;
+}
+
+/** Sets up one page with a `count`-message chat on `subject`, ready to stream into. */
+async function prepare(subject: StreamSubject, count: number): Promise<Prepared> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('no root');
   const chat = new MemoryChatScreenHolder(conversation(count));
@@ -149,20 +154,52 @@ async function stream(
   // Home's set-up resets the chat; the stream starts from the long conversation on both pages.
   chat.emit(conversation(count));
   await nextFrame();
-  onStream.start();
-  const answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
-  const times = await streamWords(chat, answer, deltaCount, nextFrame, nextTask);
-  await nextFrame();
-  onStream.end();
-  const rows = document.querySelectorAll('[data-testid="chat_message_assistant"]').length;
-  root.unmount();
-  // A page that did not draw the conversation measured nothing.
-  if (rows < count / 2) throw new Error(`the ${subject} page shows ${String(rows)} answers`);
-  return times;
+  return {
+    chat,
+    finish() {
+      const rows = document.querySelectorAll('[data-testid="chat_message_assistant"]').length;
+      root.unmount();
+      // A page that did not draw the conversation measured nothing.
+      if (rows < count / 2) throw new Error(`the ${subject} page shows ${String(rows)} answers`);
+    },
+  };
 }
 
+/** Streams `deltaCount` words into the prepared chat's answer. */
+async function streamInto(chat: MemoryChatScreenHolder, deltaCount: number): Promise<void> {
+  const answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
+  await streamWords(chat, answer, deltaCount, nextFrame, nextTask);
+  await nextFrame();
+}
+
+/** Streams into the chat on one page; `onStream` hears the start and the end of the stream. */
+async function stream(
+  subject: StreamSubject,
+  count: number,
+  deltaCount: number,
+  onStream: { start(): void; end(): void },
+): Promise<void> {
+  const page = await prepare(subject, count);
+  onStream.start();
+  await streamInto(page.chat, deltaCount);
+  onStream.end();
+  page.finish();
+}
+
+let prepared: Prepared | null = null;
+
 window.homeBench = {
-  run: (subject, count, deltaCount) => stream(subject, count, deltaCount),
+  async prepare(subject, count) {
+    prepared = await prepare(subject, count);
+  },
+  async stream(deltaCount) {
+    if (prepared === null) throw new Error('no page prepared');
+    await streamInto(prepared.chat, deltaCount);
+  },
+  finish() {
+    prepared?.finish();
+    prepared = null;
+  },
   async renders(count, deltaCount) {
     let counts: Record<string, number> = {};
     await stream('home', count, deltaCount, {

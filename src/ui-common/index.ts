@@ -108,7 +108,7 @@ export {
   textCoverStops,
   textHighlightStops,
   textRevealBackground,
-  textRevealClip,
+  textRevealMask,
   withAlpha,
   type Box,
   type RevealState,

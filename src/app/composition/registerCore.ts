@@ -156,7 +156,9 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
   const { platform, hosted } = context;
   locator.registerSingleton(AppLogger, [], () => createAppLogger(context.logSink, context.debugLogging));
   locator.registerLazySingleton(EnvConfigToken, [], () => new EnvConfig(context.defines));
-  locator.registerLazySingleton(AppStateHolderObserver, [AppLogger], createStateHolderLogObserver);
+  locator.registerLazySingleton(AppStateHolderObserver, [AppLogger], (logger) =>
+    createStateHolderLogObserver(logger, context.debugLogging),
+  );
 
   locator.registerSingleton(PlatformTokens.keyValueStore, [], () => platform.keyValueStore);
   locator.registerSingleton(PlatformTokens.legacyPreferences, [], () => platform.legacyPreferences);

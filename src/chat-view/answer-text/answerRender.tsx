@@ -16,6 +16,7 @@ import { AnswerTableView, type CopyTableHandler } from './AnswerTableView';
 import type { AnswerWidth } from './answerWidth';
 import { CodeBlock, InlineCodeChip } from './CodeViews';
 import { findLineCut, LINES_MOVED, LINES_MOVING, sameInline, splitText, type LineCut } from './finishedLines';
+import { readInNextFrame } from './framePhases';
 import { FormulaView } from './FormulaView';
 import { LinkChipView } from './LinkViews';
 import { TableRowMemo, type TableCell } from './tableConvert';
@@ -78,6 +79,8 @@ function ParagraphView({ node, scope }: { node: MdNode; scope: Scope }): ReactNo
   const kept = keptLines(lines, inline);
   const rest = restOf(inline, kept.cut);
   const moving = useRef(false);
+  const drawn = useRef({ kept, rest, inline, open: scope.open });
+  const measuring = useRef<(() => void) | undefined>(undefined);
   useLayoutEffect(() => {
     const paragraph = element.current;
     if (paragraph === null) return;
@@ -85,26 +88,24 @@ function ParagraphView({ node, scope }: { node: MdNode; scope: Scope }): ReactNo
       moving.current = false;
       paragraph.dispatchEvent(new CustomEvent(LINES_MOVED, { bubbles: true, detail: kept.chunks.length - 1 }));
     }
-    if (!scope.open) return;
-    const found = findLineCut(Array.from(paragraph.childNodes).slice(kept.chunks.length), rest);
-    if (found === undefined) return;
-    const split = rest[found.index];
-    const before = found.offset > 0 && split !== undefined ? [splitText(split, found.offset)[0]] : [];
-    const chunk = [...rest.slice(0, found.index), ...before];
-    const cut =
-      found.index === 0
-        ? { index: kept.cut.index, offset: kept.cut.offset + found.offset }
-        : { index: kept.cut.index + found.index, offset: found.offset };
-    // The reveal takes in what it has not yet seen before the text moves, and finds its places again after.
-    paragraph.dispatchEvent(new CustomEvent(LINES_MOVING, { bubbles: true, detail: kept.chunks.length }));
-    moving.current = true;
-    setLines({
-      chunks: [...kept.chunks, chunk],
-      head: inline.slice(0, cut.index),
-      prefix: cut.offset > 0 ? (inline[cut.index]?.token.content.slice(0, cut.offset) ?? '') : '',
-      cut,
+    drawn.current = { kept, rest, inline, open: scope.open };
+    if (!scope.open || measuring.current !== undefined) return;
+    // Measured on the layout the frame draws anyway, at the start of the next one: reading it now would force one.
+    measuring.current = readInNextFrame(() => {
+      measuring.current = undefined;
+      const now = drawn.current;
+      if (!now.open) return undefined;
+      const found = findLineCut(Array.from(paragraph.childNodes).slice(now.kept.chunks.length), now.rest);
+      if (found === undefined) return undefined;
+      return () => {
+        // The reveal takes in what it has not yet seen before the text moves, and finds its places again after.
+        paragraph.dispatchEvent(new CustomEvent(LINES_MOVING, { bubbles: true, detail: now.kept.chunks.length }));
+        moving.current = true;
+        setLines(linesAfterCut(now, found));
+      };
     });
   }, [kept, rest, inline, scope.open]);
+  useLayoutEffect(() => () => measuring.current?.(), []);
   return (
     <p ref={element} className={styles.paragraph}>
       {kept.chunks.map((chunk, index) => (
@@ -113,6 +114,27 @@ function ParagraphView({ node, scope }: { node: MdNode; scope: Scope }): ReactNo
       {rest.map((child, index) => renderNode(child, scope, index))}
     </p>
   );
+}
+
+/** The finished lines once the open lines before `found` join them. */
+function linesAfterCut(
+  drawn: { readonly kept: FinishedLines; readonly rest: readonly MdNode[]; readonly inline: readonly MdNode[] },
+  found: LineCut,
+): FinishedLines {
+  const { kept, rest, inline } = drawn;
+  const split = rest[found.index];
+  const before = found.offset > 0 && split !== undefined ? [splitText(split, found.offset)[0]] : [];
+  const chunk = [...rest.slice(0, found.index), ...before];
+  const cut =
+    found.index === 0
+      ? { index: kept.cut.index, offset: kept.cut.offset + found.offset }
+      : { index: kept.cut.index + found.index, offset: found.offset };
+  return {
+    chunks: [...kept.chunks, chunk],
+    head: inline.slice(0, cut.index),
+    prefix: cut.offset > 0 ? (inline[cut.index]?.token.content.slice(0, cut.offset) ?? '') : '',
+    cut,
+  };
 }
 
 /** The finished lines as they stand, or none when the text before the cut is no longer the same. */

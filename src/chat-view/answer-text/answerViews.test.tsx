@@ -388,3 +388,36 @@ describe('a long table', () => {
     });
   });
 });
+
+describe('a streaming paragraph', () => {
+  it('measures its lines at the start of the next frame, on the text drawn before, never after a write', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const paragraph = () => document.querySelector('[data-block="paragraph"]')?.textContent ?? '';
+    const measured: string[] = [];
+    const own = Object.getOwnPropertyDescriptor(Range.prototype, 'getClientRects');
+    Range.prototype.getClientRects = () => {
+      measured.push(paragraph());
+      return [] as unknown as DOMRectList;
+    };
+    try {
+      const view = setUp(<FormattedAnswerView text="One" isStreaming identifier="p" />);
+      const frame = (text: string) => {
+        view.rerender(<FormattedAnswerView text={text} isStreaming identifier="p" />);
+        act(() => {
+          vi.advanceTimersToNextFrame();
+        });
+      };
+      expect(measured).toEqual([]);
+      frame('One');
+      expect(measured).toEqual(['One']);
+      frame('One two');
+      expect([measured, paragraph()]).toEqual([['One'], 'One two']);
+      // The frame that draws more text first measures the text the frame before drew.
+      frame('One two three');
+      expect([measured, paragraph()]).toEqual([['One', 'One two'], 'One two three']);
+    } finally {
+      if (own === undefined) delete (Range.prototype as Partial<Range>).getClientRects;
+      else Object.defineProperty(Range.prototype, 'getClientRects', own);
+    }
+  });
+});

@@ -38,6 +38,26 @@ describe('useFrameCoalescedText', () => {
     expect(screen.getByTestId('shown').textContent).toBe('abcd');
   });
 
+  it('draws any number of updates between two frames as one render, inside the frame that takes them in', async () => {
+    const { Streaming, renders, push } = stream();
+    render(<Streaming />);
+    for (const text of ['a', 'ab', 'abc', 'abcd']) push(text);
+    const rendersBefore = renders.length;
+    let drawnInFrame: string | null = null;
+    // Frame callbacks run in the order they were asked for: this one runs after the stream's own.
+    await act(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => {
+            drawnInFrame = screen.getByTestId('shown').textContent;
+            resolve();
+          }),
+        ),
+    );
+    expect(drawnInFrame).toBe('abcd');
+    expect(renders.slice(rendersBefore)).toEqual(['abcd']);
+  });
+
   it('holds the text while its page is covered and shows all that came at the first frame on top', async () => {
     const { Streaming, renders, push } = stream();
     const app = mountPageStack(

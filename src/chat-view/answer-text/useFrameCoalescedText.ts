@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsTopPage } from '../../core';
+import { writeInNextFrame } from './framePhases';
 
 /** Characters a frame takes in of a streamed text that grew by more: a big arrival is spread over frames. */
 export const CHARACTERS_PER_FRAME = 16_384;
@@ -15,7 +16,7 @@ export function nextFrameText(shown: string, latest: string): string {
 
 /**
  * While `live`, the text as of the last animation frame: any number of updates between two
- * frames cost one render, and a big arrival is taken in a frame's share at a time. While another
+ * frames cost one render, committed in the frame itself, and a big arrival is taken in a frame's share at a time. While another
  * page covers this one, the text waits and is shown at the first frame on top. Otherwise the text itself.
  */
 export function useFrameCoalescedText(text: string, live: boolean): string {
@@ -25,21 +26,17 @@ export function useFrameCoalescedText(text: string, live: boolean): string {
   if (!live && shown !== text) setShown(text);
   const latest = useRef(text);
   const drawn = useRef(shown);
-  const frame = useRef<number | undefined>(undefined);
+  const cancel = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     latest.current = text;
     drawn.current = shown;
-    if (!live || !onTop || frame.current !== undefined || shown === text) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = undefined;
+    if (!live || !onTop || cancel.current !== undefined || shown === text) return;
+    // Drawn inside the frame, after its layout reads: the new text is laid out once, by the frame itself.
+    cancel.current = writeInNextFrame(() => {
+      cancel.current = undefined;
       setShown(nextFrameText(drawn.current, latest.current));
     });
   }, [text, shown, live, onTop]);
-  useEffect(
-    () => () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
+  useEffect(() => () => cancel.current?.(), []);
   return live ? shown : text;
 }

@@ -4,6 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLICE_LANDED, SLICE_LANDING } from '../answer-text/arrivalSlices';
 import { LINES_MOVED, LINES_MOVING } from '../answer-text/finishedLines';
+import { writeInNextFrame } from '../answer-text/framePhases';
 import { useAnswerReveal } from './useAnswerReveal';
 
 /** The text of every range the reveal measured, in order. */
@@ -11,10 +12,12 @@ let measured: string[] = [];
 
 beforeEach(() => {
   measured = [];
-  // jsdom lays nothing out: every measured range gives one line box, and says what it held.
+  // jsdom lays nothing out: every measured range gives one line box, 10 px a character, and says what it held.
   Range.prototype.getClientRects = function (this: Range) {
-    measured.push(this.toString());
-    const rect = { left: 0, top: 0, width: 10, height: 10, right: 10, bottom: 10, x: 0, y: 0 };
+    const text = this.toString();
+    measured.push(text);
+    const width = 10 * text.length;
+    const rect = { left: 0, top: 0, width, height: 10, right: width, bottom: 10, x: 0, y: 0 };
     return Object.assign([rect], { item: () => rect }) as unknown as DOMRectList;
   };
 });
@@ -39,8 +42,13 @@ function Revealed(props: { parts: readonly string[]; streaming: boolean }): Reac
   );
 }
 
-/** Lets the mutation observer's callback run. */
-const settle = () => act(() => Promise.resolve());
+const frame = () => act(() => new Promise((done) => requestAnimationFrame(done)));
+
+/** Lets the mutation observer's callback run, then the frames within which a measure of what it took in comes. */
+const settle = async () => {
+  await act(() => Promise.resolve());
+  for (let i = 0; i < 3; i++) await frame();
+};
 
 describe('useAnswerReveal', () => {
   it('takes lines a paragraph moves into a box of their own as nothing new, and goes on after them', async () => {
@@ -151,6 +159,27 @@ describe('useAnswerReveal', () => {
     view.rerender(<Revealed parts={['One two', 'three']} streaming />);
     await settle();
     expect(measured).toEqual(['One two', 'One twothree']);
+  });
+
+  it('keeps the cover after the measured end, so new text is measured only in the next frame that draws', async () => {
+    const view = render(<Revealed parts={['First']} streaming />);
+    await settle();
+    const layer = view.container.firstElementChild?.firstElementChild as HTMLElement;
+    // The line box of "First" ends at 50 px: the cover goes on from there.
+    const mask = layer.style.mask;
+    expect(mask).toContain('49.5px -0.5px / 1000001px 11px');
+    measured = [];
+    view.rerender(<Revealed parts={['First', 'next']} streaming />);
+    await act(() => Promise.resolve());
+    // The mutation's own turn reads no layout and writes nothing: the new text is under the cover already.
+    expect([measured, layer.style.mask]).toEqual([[], mask]);
+    // A frame that draws nothing else does not measure: the measure waits for one that draws new text.
+    await frame();
+    expect(measured).toEqual([]);
+    writeInNextFrame(() => undefined);
+    await frame();
+    expect(measured).toEqual(['Firstnext']);
+    expect(layer.style.mask).toContain('89.5px -0.5px / 1000001px 11px');
   });
 
   it('a finished answer is not swept; the next stream starts after what is there', async () => {

@@ -3,14 +3,19 @@ import {
   boundsOf,
   nextReveal,
   textRevealBackground,
-  textRevealClip,
+  textCoverStops,
+  textRevealMask,
+  withAlpha,
   type Box,
   type RevealState,
 } from '../../ui-common';
 import { LINES_MOVED, LINES_MOVING } from '../answer-text/finishedLines';
 import { SLICE_LANDED, SLICE_LANDING } from '../answer-text/arrivalSlices';
+import { readWithNextWrite, stepInNextFrame } from '../answer-text/framePhases';
 
 const REVEAL_MS = 600;
+/** Frames a measure waits at most for the next text, under the cover kept after the text's end. */
+const MEASURE_WITHIN_FRAMES = 3;
 
 /** A place in the answer's text, as a boundary point of the DOM. */
 interface Point {
@@ -20,11 +25,13 @@ interface Point {
 
 /**
  * Sweeps each newly arrived piece of a streaming answer into view. The sweep is a
- * CSS gradient on a layer over the line boxes of the new text only, clipped to them, so
+ * CSS gradient on a layer over the line boxes of the new text only, masked to them, so
  * the compositor draws it; the text itself is never split, and nothing goes through React
- * state per frame. Each change costs
- * what its new text costs: the hook keeps where the text taken in ends, learns from the
- * DOM's mutation records where a change begins, and measures only from there on.
+ * state per frame. Each change costs what its new text costs: the hook keeps where the text
+ * taken in ends, learns from the DOM's mutation records where a change begins, and measures
+ * only from there on. It measures at the start of the next frame, on the layout that frame
+ * drew anyway; until then, text added at the end lies under the cover kept after the end the
+ * last measure found, so no write of a frame is followed by a layout read.
  */
 export function useAnswerReveal(
   container: RefObject<HTMLElement | null>,
@@ -35,18 +42,29 @@ export function useAnswerReveal(
   /** Where the text taken in so far ends, and where the part being revealed begins. */
   const end = useRef<Point | null>(null);
   const start = useRef<Point | null>(null);
-  /** The bounds of the line boxes being revealed, in the box's coordinates. */
-  const bounds = useRef<Box | null>(null);
+  /** The line boxes being revealed and their bounds, in the box's coordinates, as last measured. */
+  const sweep = useRef<Sweep | null>(null);
+  /**
+   * The last line box of the text at the last measure. Everything after it stays covered, so
+   * text added at the end is hidden the moment it is drawn, before any measure of it.
+   */
+  const tail = useRef<Box | undefined>(undefined);
+  /** Nothing has been measured yet and nothing was shown before: all of the box is covered. */
+  const coverAll = useRef(false);
   const startedAt = useRef(0);
-  const frame = useRef<number | undefined>(undefined);
+  /** The cancels of the frame's queued step and measure. */
+  const stepping = useRef<(() => void) | undefined>(undefined);
+  const measuring = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
     const box = container.current;
     const layer = cover.current;
     if (box === null || layer === null) return;
     if (!streaming) {
-      if (frame.current !== undefined || bounds.current !== null) stop(frame, layer);
-      bounds.current = null;
+      stop(stepping, measuring, layer);
+      sweep.current = null;
+      tail.current = undefined;
+      coverAll.current = false;
       // Once per end of a stream: the next one starts from all that is there.
       const length = box.textContent.length;
       reveal.current = { length, start: length, startedAt: 0, running: false };
@@ -55,20 +73,46 @@ export function useAnswerReveal(
       return;
     }
     const colors = revealColors(box);
-    const step = (at: number) => {
-      const progress = Math.min(1, (at - startedAt.current) / REVEAL_MS);
-      const measured = bounds.current;
-      layer.style.background =
-        progress < 1 && measured !== null
-          ? textRevealBackground(measured, progress, colors.cover, colors.highlight)
-          : 'none';
-      if (progress < 1) {
-        frame.current = requestAnimationFrame(step);
+    const take = (measured: Sweep | null) => {
+      if (measured === null) return;
+      sweep.current = measured;
+      tail.current = measured.boxes.at(-1) ?? tail.current;
+      coverAll.current = false;
+    };
+    const draw = (shape: boolean) => {
+      const progress = Math.min(1, (performance.now() - startedAt.current) / REVEAL_MS);
+      const measured = sweep.current;
+      const last = tail.current;
+      const waiting = last !== undefined ? after(last) : coverAll.current ? [EVERYTHING] : [];
+      const layers = waiting.map((b) => solidCover(b, colors.cover));
+      if (progress < 1 && measured !== null) {
+        layers.unshift(textRevealBackground(measured.bounds, progress, colors.cover, colors.highlight));
+      }
+      layer.style.background = layers.length === 0 ? 'none' : layers.join(', ');
+      if (shape) layer.style.mask = textRevealMask([...(measured?.boxes ?? []), ...waiting]);
+      return progress;
+    };
+    const step = () => {
+      stepping.current = undefined;
+      if (draw(false) < 1) {
+        stepping.current = stepInNextFrame(step);
       } else {
-        frame.current = undefined;
         const current = reveal.current;
         if (current !== null) reveal.current = { ...current, running: false };
       }
+    };
+    // Read at the start of a frame, on the layout the last one drew, so nothing is laid out for it; and
+    // in the frame that draws the next text, if one comes soon, so the cover is redrawn with it.
+    const measureNext = () => {
+      measuring.current ??= readWithNextWrite(() => {
+        measuring.current = undefined;
+        const origin = livePoint(box, start.current);
+        const measured = origin === null ? null : measure(box, origin);
+        return () => {
+          take(measured);
+          draw(true);
+        };
+      }, MEASURE_WITHIN_FRAMES);
     };
     // The answer view draws its text a frame after it receives it, so the reveal follows the DOM, not the props.
     const update = (records: readonly MutationRecord[]) => {
@@ -101,8 +145,20 @@ export function useAnswerReveal(
       }
       const origin = livePoint(box, start.current);
       if ((length === previous.length && common >= length) || origin === null || next.start >= length) return;
-      bounds.current = measure(box, layer, origin);
-      frame.current ??= requestAnimationFrame(step);
+      if (appended && tail.current !== undefined) {
+        // New text only follows the old end, under the cover kept after it: nothing to draw before its measure.
+        if (next.restart) sweep.current = null;
+        measureNext();
+      } else if (common === 0) {
+        coverAll.current = true;
+        draw(true);
+        measureNext();
+      } else {
+        // Text changed before the end (a block drawn anew): where it starts is known only from the layout.
+        take(measure(box, origin));
+        draw(true);
+      }
+      stepping.current ??= stepInNextFrame(step);
     };
     update([]);
     const observer = new MutationObserver(update);
@@ -152,15 +208,50 @@ export function useAnswerReveal(
 
   useEffect(
     () => () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      stepping.current?.();
+      measuring.current?.();
     },
     [],
   );
 }
 
-function stop(frame: { current: number | undefined }, layer: HTMLElement): void {
-  if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-  frame.current = undefined;
+/** The measured sweep: its line boxes and their bounds. */
+interface Sweep {
+  readonly boxes: readonly Box[];
+  readonly bounds: Box;
+}
+
+const COVER_ALPHA = textCoverStops(0).at(-1)?.alpha ?? 1;
+
+/** Far enough to reach past any answer: the layer clips to the answer's box. */
+const FAR = 1_000_000;
+const EVERYTHING: Box = { left: 0, top: 0, width: FAR, height: FAR };
+
+/** The rest of the line after a line box, and everything below that line. */
+function after(tail: Box): Box[] {
+  const right = tail.left + tail.width;
+  const bottom = tail.top + tail.height;
+  return [
+    { left: right, top: tail.top, width: FAR, height: tail.height },
+    { left: 0, top: bottom, width: FAR, height: FAR },
+  ];
+}
+
+/** A cover over `b` as it stands before the sweep reaches it. */
+function solidCover(b: Box, color: string): string {
+  const fill = withAlpha(color, COVER_ALPHA);
+  return `linear-gradient(${fill}, ${fill}) ${String(b.left)}px ${String(b.top)}px / ${String(b.width)}px ${String(b.height)}px no-repeat`;
+}
+
+function stop(
+  stepping: { current: (() => void) | undefined },
+  measuring: { current: (() => void) | undefined },
+  layer: HTMLElement,
+): void {
+  stepping.current?.();
+  measuring.current?.();
+  stepping.current = undefined;
+  measuring.current = undefined;
   layer.style.background = 'none';
 }
 
@@ -266,11 +357,8 @@ function textBetween(from: Point, to: Point): string {
   return range.toString();
 }
 
-/**
- * Gives the bounds of the line boxes of the text from `from` on and clips the cover layer to
- * those boxes (a sweep over a long answer would cost more than the text).
- */
-function measure(box: HTMLElement, layer: HTMLElement, from: Point): Box | null {
+/** The line boxes of the text from `from` on, and their bounds: a sweep over a long answer would cost more than the text. */
+function measure(box: HTMLElement, from: Point): Sweep | null {
   if (!box.contains(from.node)) return null;
   const range = document.createRange();
   range.setStart(from.node, from.offset);
@@ -283,10 +371,7 @@ function measure(box: HTMLElement, layer: HTMLElement, from: Point): Box | null 
     height: r.height,
   })).filter((r) => r.width > 0 && r.height > 0);
   const bounds = boundsOf(boxes);
-  if (bounds === null) return null;
-  // Only the clip changes here, which is painted, not laid out: the layer always spans the box.
-  layer.style.clipPath = textRevealClip(boxes);
-  return bounds;
+  return bounds === null ? null : { boxes, bounds };
 }
 
 function revealColors(box: HTMLElement): { cover: string; highlight: string } {

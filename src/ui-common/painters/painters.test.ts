@@ -11,7 +11,7 @@ import {
   textCoverStops,
   textHighlightStops,
   textRevealBackground,
-  textRevealClip,
+  textRevealMask,
   withAlpha,
   type Box,
   type SweepStop,
@@ -182,11 +182,15 @@ describe('reveal sweep as CSS', () => {
     }
   });
 
-  it('clips to the line boxes, half a pixel out', () => {
+  it('masks to the line boxes, half a pixel out, and to nothing without boxes', () => {
     const boxes = [
       { left: 30, top: 10, width: 50, height: 20 },
       { left: 10, top: 30, width: 100, height: 20 },
     ];
-    expect(textRevealClip(boxes)).toBe("path('M29.5 9.5h51v21h-51ZM9.5 29.5h101v21h-101Z')");
+    expect(textRevealMask(boxes)).toBe(
+      'linear-gradient(#000, #000) 29.5px 9.5px / 51px 21px no-repeat, ' +
+        'linear-gradient(#000, #000) 9.5px 29.5px / 101px 21px no-repeat',
+    );
+    expect(textRevealMask([])).toBe('linear-gradient(transparent, transparent)');
   });
 });

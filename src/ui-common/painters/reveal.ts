@@ -156,18 +156,22 @@ export const REVEAL_MARGIN = 1;
 
 /**
  * The text sweep as CSS, for a layer over the box whose coordinates `boxes` and `bounds` are in,
- * drawn by the compositor so the page thread fills no canvas each frame. The clip keeps it to the
- * line boxes, half a pixel out.
+ * drawn by the compositor so the page thread fills no canvas each frame. The mask keeps it to the
+ * line boxes, half a pixel out; unlike a clip path, a new mask is repainted without the page's
+ * layers being worked out again.
  */
-export function textRevealClip(boxes: readonly Box[]): string {
-  const path = boxes
-    .map((b) => `M${px(b.left - 0.5)} ${px(b.top - 0.5)}h${px(b.width + 1)}v${px(b.height + 1)}h${px(-b.width - 1)}Z`)
-    .join('');
-  return `path('${path}')`;
+export function textRevealMask(boxes: readonly Box[]): string {
+  if (boxes.length === 0) return 'linear-gradient(transparent, transparent)';
+  return boxes
+    .map(
+      (b) =>
+        `linear-gradient(#000, #000) ${px(b.left - 0.5)}px ${px(b.top - 0.5)}px / ${px(b.width + 1)}px ${px(b.height + 1)}px no-repeat`,
+    )
+    .join(', ');
 }
 
 /**
- * See `textRevealClip`: the sweep's colours at `progress`, as a background over `bounds` grown
+ * See `textRevealMask`: the sweep's colours at `progress`, as a background over `bounds` grown
  * by `REVEAL_MARGIN`: one gradient holding the cover with the highlight added over it. Only
  * paint depends on it, so a new frame of the sweep lays nothing out.
  */

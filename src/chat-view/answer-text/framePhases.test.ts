@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readInNextFrame, readWithNextWrite, stepInNextFrame, writeInNextFrame } from './framePhases';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('one frame of reads and writes', () => {
+  it('runs every read first, then the writes the reads gave, then the other writes, in one frame', () => {
+    const order: string[] = [];
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+    writeInNextFrame(() => order.push('write 1'));
+    readInNextFrame(() => {
+      order.push('read 1');
+      return () => order.push('write of read 1');
+    });
+    writeInNextFrame(() => order.push('write 2'));
+    readInNextFrame(() => {
+      order.push('read 2');
+      return undefined;
+    });
+    expect(order).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    expect(order).toEqual(['read 1', 'read 2', 'write of read 1', 'write 1', 'write 2']);
+    expect(frames).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (log: string[]) => () => void]>([
+    ['a read', (log) => readInNextFrame(() => void log.push('read'))],
+    ['a write', (log) => writeInNextFrame(() => log.push('write'))],
+  ])('%s cancelled before its frame does not run', (_name, queue) => {
+    const log: string[] = [];
+    const cancel = queue(log);
+    writeInNextFrame(() => log.push('kept'));
+    cancel();
+    vi.advanceTimersToNextFrame();
+    expect(log).toEqual(['kept']);
+  });
+
+  it('leaves work queued during a frame to the next one, and a failing write to fail alone', () => {
+    const log: string[] = [];
+    writeInNextFrame(() => {
+      log.push('first frame');
+      readInNextFrame(() => void log.push('second frame'));
+      throw new Error('broken write');
+    });
+    writeInNextFrame(() => log.push('after the broken one'));
+    expect(() => vi.advanceTimersToNextFrame()).toThrow('broken write');
+    expect(log).toEqual(['first frame', 'after the broken one']);
+    vi.advanceTimersToNextFrame();
+    expect(log).toEqual(['first frame', 'after the broken one', 'second frame']);
+  });
+
+  it('lets a read wait for a frame that writes, steps of animations not counting, for at most its frames', () => {
+    const log: string[] = [];
+    const stops: (() => void)[] = [];
+    const step = () => {
+      log.push('step');
+      stops.push(stepInNextFrame(step));
+    };
+    stops.push(stepInNextFrame(step));
+    readWithNextWrite(() => void log.push('read 1'), 5);
+    readWithNextWrite(() => void log.push('read 2'), 2);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(log).toEqual(['step', 'read 2', 'step']);
+    writeInNextFrame(() => log.push('write'));
+    vi.advanceTimersToNextFrame();
+    expect(log).toEqual(['step', 'read 2', 'step', 'read 1', 'write', 'step']);
+    stops.forEach((stop) => stop());
+    vi.advanceTimersToNextFrame();
+    expect(log).toHaveLength(6);
+  });
+});

@@ -1,0 +1,95 @@
+import { flushSync } from 'react-dom';
+
+/** A layout read at the start of a frame; what it returns is written back before any other write of that frame. */
+type Read = () => (() => void) | undefined;
+
+/** A read that waits for a frame that draws anyway, for at most `frames` frames. */
+interface Waiting {
+  readonly read: Read;
+  frames: number;
+}
+
+const reads: Read[] = [];
+const waiting: Waiting[] = [];
+const writes: (() => void)[] = [];
+const animations: (() => void)[] = [];
+let scheduled = false;
+
+/**
+ * One animation frame for the streaming answer's work: every read first, on the layout the
+ * last frame drew (so no read forces a layout), then the writes the reads asked for, then
+ * the other writes, each group committed to the DOM in one React render, then the steps of
+ * running animations. The browser lays the page out once, after all of them.
+ */
+function runFrame(): void {
+  scheduled = false;
+  // A frame that writes is drawn anyway: the reads that wait for one join it.
+  const draws = writes.length > 0;
+  const measured = reads.splice(0);
+  for (const item of waiting.splice(0)) {
+    item.frames -= 1;
+    if (draws || item.frames <= 0) measured.push(item.read);
+    else waiting.push(item);
+  }
+  if (waiting.length > 0) schedule();
+  const written = writes.splice(0);
+  const stepped = animations.splice(0);
+  const answers: (() => void)[] = [];
+  let failure: Error | undefined;
+  const guarded = (work: () => void) => {
+    try {
+      work();
+    } catch (error) {
+      failure ??= error instanceof Error ? error : new Error('a frame’s work failed', { cause: error });
+    }
+  };
+  for (const read of measured) {
+    guarded(() => {
+      const write = read();
+      if (write !== undefined) answers.push(write);
+    });
+  }
+  // What the reads measured applies to the DOM they saw: it goes in before the new text does.
+  if (answers.length > 0) flushSync(() => answers.forEach(guarded));
+  if (written.length > 0) flushSync(() => written.forEach(guarded));
+  stepped.forEach(guarded);
+  if (failure !== undefined) throw failure;
+}
+
+function schedule(): void {
+  if (scheduled) return;
+  scheduled = true;
+  requestAnimationFrame(runFrame);
+}
+
+function queued<T>(queue: T[], item: T): () => void {
+  queue.push(item);
+  schedule();
+  return () => {
+    const at = queue.indexOf(item);
+    if (at >= 0) queue.splice(at, 1);
+  };
+}
+
+/** Reads layout at the start of the next frame; the write it returns runs before that frame's other writes. Gives a cancel. */
+export function readInNextFrame(read: Read): () => void {
+  return queued(reads, read);
+}
+
+/**
+ * As `readInNextFrame`, but in the next frame that writes, within `frames` frames: what the read
+ * writes back is then drawn with that frame's own changes rather than in a frame of its own.
+ */
+export function readWithNextWrite(read: Read, frames: number): () => void {
+  return queued(waiting, { read, frames });
+}
+
+/** Writes in the next frame, after its reads; state set here is drawn in that frame. Gives a cancel. */
+export function writeInNextFrame(write: () => void): () => void {
+  return queued(writes, write);
+}
+
+/** One step of an animation in the next frame, after its writes; a frame with only steps is no frame that writes. */
+export function stepInNextFrame(step: () => void): () => void {
+  return queued(animations, step);
+}
