@@ -395,10 +395,13 @@ describe('a streaming paragraph', () => {
     const paragraph = () => document.querySelector('[data-block="paragraph"]')?.textContent ?? '';
     const measured: string[] = [];
     const own = Object.getOwnPropertyDescriptor(Range.prototype, 'getClientRects');
-    Range.prototype.getClientRects = () => {
-      measured.push(paragraph());
-      return [] as unknown as DOMRectList;
-    };
+    Object.defineProperty(Range.prototype, 'getClientRects', {
+      configurable: true,
+      value: () => {
+        measured.push(paragraph());
+        return [] as unknown as DOMRectList;
+      },
+    });
     try {
       const view = setUp(<FormattedAnswerView text="One" isStreaming identifier="p" />);
       const frame = (text: string) => {

@@ -88,6 +88,7 @@ describe('useAnswerReveal', () => {
     const now = vi.spyOn(performance, 'now');
     const body = view.container.querySelector('p')?.parentElement;
     if (body === null || body === undefined) throw new Error('no answer body');
+    const cover = body.previousElementSibling as HTMLElement;
     for (const slice of ['a slice drawn in idle time', 'and another']) {
       clock += 10_000;
       now.mockReturnValue(clock);
@@ -99,6 +100,8 @@ describe('useAnswerReveal', () => {
       body.dispatchEvent(new CustomEvent(SLICE_LANDED));
       await settle();
       expect(measured).toEqual([]);
+      // Nothing stays covered: the landed slice shows at once.
+      expect(cover.style.background).toBe('none');
     }
     // Text that streams in after the slices is new, and only it is swept.
     clock += 10_000;

@@ -192,6 +192,10 @@ export function useAnswerReveal(
           : current.length + textBetween(oldEnd, newEnd).length;
       reveal.current = { ...(current ?? { start: length, startedAt: 0, running: false }), length };
       end.current = newEnd;
+      // The cover kept after the last measured line would hide the slice until the next text: drop it.
+      tail.current = undefined;
+      coverAll.current = false;
+      draw(true);
     };
     box.addEventListener(LINES_MOVING, onMoving);
     box.addEventListener(LINES_MOVED, onMoved);
