@@ -4,7 +4,7 @@ import { AppButton, AppIcon, KeptScopes, KeptScopesProvider } from '../../ui-com
 import { CheckThrottle, JUMP_ABOVE, JUMP_STEP, showsScrollButton } from './scrollButton';
 import { ScrollAnchor, type AnchorInput, type AnchorMeasure, type AnchorView, type FrameClock } from './scrollAnchor';
 import { focusPlace } from './displayedMessages';
-import { EMPTY_RANGE, nextRange, RowHeights, windowPieces, type RowRange } from './listWindow';
+import { EMPTY_RANGE, nextRange, offsetOf, RowHeights, rowsInSpan, windowPieces, type RowRange } from './listWindow';
 import styles from './chatScreen.module.css';
 
 /** What the list hands each row: the row finds its message by id. */
@@ -81,9 +81,10 @@ export function ChatMessageList({
     const current = shownRange.current;
     const next = nextRange(rows.sizes(), current, element.scrollTop, viewport, viewport / 2, viewport * 1.5);
     if (next === current) return;
-    rows.holdPlace(element);
-    rows.refreshEstimate();
-    shownRange.current = nextRange(rows.sizes(), EMPTY_RANGE, element.scrollTop, viewport, 0, viewport * 1.5);
+    // A new estimate moves the rows it stands for: the window is taken where the held row will stand.
+    const top = rows.holdPlace(element, () => rows.refreshEstimate());
+    const overscan = viewport * 1.5;
+    shownRange.current = rowsInSpan(rows.sizes(), top - overscan, top + viewport + overscan);
     setRange(shownRange.current);
   }, [rows]);
 
@@ -205,7 +206,14 @@ export function ChatMessageList({
       >
         {pieces.map((piece) => {
           if (piece.kind === 'space')
-            return <div key={`space-${String(piece.from)}`} aria-hidden="true" style={{ height: piece.height }} />;
+            return (
+              <div
+                key={`space-${String(piece.from)}`}
+                aria-hidden="true"
+                className={styles.rowsSpace}
+                style={{ height: piece.height }}
+              />
+            );
           const { index } = piece;
           const id = ids[index] ?? '';
           // One flow of rows, so a new focus message moves no row; the attributes name its list.
@@ -288,7 +296,7 @@ class BuiltRows {
   private trailingStart = 0;
   private gap = 0;
   private topInset = 0;
-  private held: { readonly id: string; readonly top: number } | null = null;
+  private held: { readonly id: string; readonly top: number; readonly scrollTop: number } | null = null;
 
   setIds(ids: readonly string[], lastUserId: string | null): void {
     if (ids !== this.ids) {
@@ -351,10 +359,11 @@ class BuiltRows {
   }
 
   /**
-   * Notes the first built row in view and where it stands in the content, before the window changes.
+   * Notes the first built row in view and where it stands in the content, before the window changes,
+   * and gives where the viewport will stand after `remeasure` (a new estimate) moved that row.
    * In the content, not on screen: a scroll made before the new window is drawn is not undone.
    */
-  holdPlace(list: HTMLElement): void {
+  holdPlace(list: HTMLElement, remeasure: () => void): number {
     const top = list.getBoundingClientRect().top;
     let first: { readonly id: string; readonly top: number } | null = null;
     for (const [id, element] of this.built) {
@@ -362,7 +371,14 @@ class BuiltRows {
       if (box.bottom <= top || box.height === 0) continue;
       if (first === null || box.top < first.top) first = { id, top: box.top };
     }
-    this.held = first === null ? null : { id: first.id, top: first.top - top + list.scrollTop };
+    const scrollTop = list.scrollTop;
+    this.held = first === null ? null : { id: first.id, top: first.top - top + scrollTop, scrollTop };
+    remeasure();
+    const index = this.held === null ? undefined : this.indexOf.get(this.held.id);
+    // Where the viewport will stand once the held row is back in its place on screen.
+    return this.held === null || index === undefined
+      ? scrollTop
+      : scrollTop + offsetOf(this.sizes(), index) - this.held.top;
   }
 
   /** Scrolls by as much as the content above the held row changed; true when the list scrolled. */
@@ -374,7 +390,8 @@ class BuiltRows {
     const at = element.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
     const moved = at - held.top;
     if (Math.abs(moved) <= 0.5) return false;
-    list.scrollTop += moved;
+    // From where the list stood: a list that got shorter has clamped its scroll meanwhile.
+    list.scrollTop = held.scrollTop + moved;
     return true;
   }
 }

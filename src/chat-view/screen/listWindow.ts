@@ -35,6 +35,13 @@ export function rowsInSpan(sizes: RowSizes, top: number, bottom: number): RowRan
   return first < 0 ? EMPTY_RANGE : { first, last };
 }
 
+/** Where the row at `index` begins in the list's content. */
+export function offsetOf(sizes: RowSizes, index: number): number {
+  let at = sizes.topInset;
+  for (let row = 0; row < Math.min(index, sizes.count); row++) at += sizes.heightOf(row) + sizes.gap;
+  return at;
+}
+
 /**
  * The range to build for a viewport at `scrollTop`: the current one while it still covers the viewport
  * and `margin` around it, else the rows within `overscan` of the viewport. The wider overscan lets a
