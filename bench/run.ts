@@ -14,6 +14,7 @@ import { run as maps } from './maps.bench';
 import { run as stockChart } from './stockChart.bench';
 import { run as drawer } from './drawer.bench';
 import { run as homeStream } from './homeStream.bench';
+import { run as longChat } from './longChat.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -33,6 +34,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   stockChart,
   drawer,
   homeStream,
+  longChat,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

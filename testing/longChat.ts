@@ -18,11 +18,14 @@ export function storedChatOf(commit: Request, chatId: string): StoredChat {
 /** Writes the store takes in one commit, well under its limit. */
 const WRITES_PER_COMMIT = 200;
 
-/** The text of the `index`th seeded message: questions are short, answers run from one to four paragraphs. */
-export function seededText(index: number): string {
+/**
+ * The text of the `index`th of `count` seeded messages: questions are short, answers run from one to
+ * four paragraphs, counted from the end, so two chats of even length end alike.
+ */
+function seededText(index: number, count: number): string {
   if (index % 2 === 0) return `Question ${String(index)}: how does part ${String(index)} fit?`;
   const paragraph = `Answer ${String(index)} explains the part in a few plain sentences, as a chat would. `;
-  return Array.from({ length: 1 + (index % 4) }, () => paragraph.repeat(2)).join('\n\n');
+  return Array.from({ length: 1 + ((count - index) % 4) }, () => paragraph.repeat(2)).join('\n\n');
 }
 
 /**
@@ -40,7 +43,7 @@ export async function storeOlderMessages(page: Page, chat: StoredChat, count: nu
       data: {
         chatId: chat.chatId,
         role: i % 2 === 0 ? 'user' : 'assistant',
-        content: seededText(i),
+        content: seededText(i, count),
         createdAt: at,
         updatedAt: at,
       },
