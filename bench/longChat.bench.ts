@@ -131,7 +131,7 @@ async function openFromMenu(
     const list = document.querySelector('[data-testid="chat_message_list"]');
     const questions = list?.querySelectorAll('[data-testid="chat_message_user"]');
     const last = questions?.[questions.length - 1];
-    if (list === null || list === undefined || last === undefined) return false;
+    if (list === null || last === undefined) return false;
     return Math.abs(last.getBoundingClientRect().top - list.getBoundingClientRect().top) < 40;
   });
   const longestTaskMs = await page.evaluate(

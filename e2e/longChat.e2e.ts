@@ -29,8 +29,9 @@ async function scrollToTop(page: Page): Promise<void> {
     const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     for (let step = 0; step < 400; step++) {
       if (element.scrollTop === 0) {
+        // Rows built above may move it off the top again; it is there once a frame leaves it there.
         await frame();
-        if (element.scrollTop === 0) return;
+        if (Math.round(element.scrollTop) === 0) return;
       }
       element.scrollTop = Math.max(0, element.scrollTop - 1_500);
       await frame();

@@ -103,7 +103,7 @@ export function ChatMessageList({
 
   useEffect(() => {
     const element = scroller.current;
-    rows.input = {
+    const input: AnchorInput = {
       ids,
       lastUserId,
       pendingScrollMessageId,
@@ -111,7 +111,8 @@ export function ChatMessageList({
       topInset: element === null ? 0 : parseFloat(getComputedStyle(element).paddingTop) || 0,
       onScrollHandled: () => handled.current?.(),
     };
-    anchor.current?.update(rows.input);
+    rows.setInput(input);
+    anchor.current?.update(input);
   }, [ids, lastUserId, pendingScrollMessageId, focusId, rows]);
 
   useEffect(() => {
@@ -122,15 +123,16 @@ export function ChatMessageList({
     const observer = new ResizeObserver((entries) => {
       const resized = entries.some((entry) => entry.target === scroller.current);
       if (rows.measured(entries) || resized) follow();
-      if (rows.input !== null) anchor.current?.update(rows.input);
+      const input = rows.anchorInput();
+      if (input !== null) anchor.current?.update(input);
       check(true);
     });
-    rows.observer = observer;
+    rows.observeWith(observer);
     if (scroller.current !== null) observer.observe(scroller.current);
     for (const element of rows.elements()) observer.observe(element);
     return () => {
       observer.disconnect();
-      rows.observer = null;
+      rows.observeWith(null);
     };
   }, [check, follow, rows]);
 
@@ -286,8 +288,8 @@ function MessageFrame(props: {
  * laid out, and the row whose place on screen a change of window keeps.
  */
 class BuiltRows {
-  input: AnchorInput | null = null;
-  observer: ResizeObserver | null = null;
+  private input: AnchorInput | null = null;
+  private observer: ResizeObserver | null = null;
   private readonly heights = new RowHeights();
   private readonly built = new Map<string, HTMLElement>();
   private ids: readonly string[] = [];
@@ -297,6 +299,19 @@ class BuiltRows {
   private gap = 0;
   private topInset = 0;
   private held: { readonly id: string; readonly top: number; readonly scrollTop: number } | null = null;
+
+  /** The list's last input to the anchor, handed again when a row changes size. */
+  setInput(input: AnchorInput): void {
+    this.input = input;
+  }
+
+  anchorInput(): AnchorInput | null {
+    return this.input;
+  }
+
+  observeWith(observer: ResizeObserver | null): void {
+    this.observer = observer;
+  }
 
   setIds(ids: readonly string[], lastUserId: string | null): void {
     if (ids !== this.ids) {
