@@ -156,6 +156,14 @@ const renderCard = (widget: MessageWidget, message: ChatMessageVO, actions: Mess
   />
 );
 
+/** A phone-sized column, as the chat screen lays its parts out. */
+const phoneColumn: CSSProperties = {
+  ...(scaleVars(393, 852) as CSSProperties),
+  height: 852,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
 /** The chat screen's conversation at the phone's size, on the bench's services. */
 function ConversationHarness(props: {
   chat: MemoryChatScreenHolder;
@@ -167,14 +175,7 @@ function ConversationHarness(props: {
       <UiServicesProvider services={uiServicesOf(locator)}>
         <I18nextProvider i18n={i18n}>
           <ChatViewServicesProvider services={services}>
-            <div
-              style={{
-                ...(scaleVars(393, 852) as CSSProperties),
-                height: 852,
-                display: 'flex',
-                flexDirection: 'column',
-              }}
-            >
+            <div style={phoneColumn}>
               <ChatConversation
                 chat={props.chat}
                 rowsOf={props.rowsOf}
@@ -351,14 +352,7 @@ window.chatBench = {
                   layout={(slots) => {
                     renders += 1;
                     return (
-                      <div
-                        style={{
-                          ...(scaleVars(393, 852) as CSSProperties),
-                          height: 852,
-                          display: 'flex',
-                          flexDirection: 'column',
-                        }}
-                      >
+                      <div style={phoneColumn}>
                         {slots.conversation}
                         {slots.overlay}
                         {slots.input}
