@@ -149,7 +149,10 @@ export function ChatMessageList({
     return () => document.removeEventListener('selectionchange', onSelection);
   }, []);
 
-  useEffect(() => () => kept.close(), [kept]);
+  useEffect(() => {
+    kept.open();
+    return () => kept.close();
+  }, [kept]);
 
   useLayoutEffect(() => {
     rows.setIds(ids, lastUserId);

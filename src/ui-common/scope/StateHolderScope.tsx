@@ -206,6 +206,7 @@ export function useScopeLookup(): <T>(type: Token<T>) => T | undefined {
  */
 export class KeptScopes {
   private readonly scopes = new Map<string, Map<string, { readonly key: unknown; readonly holders: ScopeHolders }>>();
+  private closing: ReturnType<typeof setTimeout> | undefined;
 
   /** The scope kept under `owner` and `name` for `key` (by value); another key closes it and makes a new one. */
   take(owner: string, keep: { readonly name: string; readonly key: unknown }, make: () => ScopeHolders): ScopeHolders {
@@ -233,8 +234,15 @@ export class KeptScopes {
     }
   }
 
+  /** Called as the owner mounts: a close it asked for just before is called off. */
+  open(): void {
+    clearTimeout(this.closing);
+  }
+
+  /** Closes them all a tick later, so an owner torn down and set up again at once (a development double mount) keeps them. */
   close(): void {
-    this.keepOnly([]);
+    clearTimeout(this.closing);
+    this.closing = setTimeout(() => this.keepOnly([]), 0);
   }
 }
 

@@ -209,6 +209,8 @@ describe('kept scopes', () => {
     await tick();
     expect(made.map((holder) => holder.closed)).toEqual([true, false]);
     scopes.close();
+    // A tick to close the list's scopes, one more for each scope to close its holders.
+    await tick();
     await tick();
     expect(made.map((holder) => holder.closed)).toEqual([true, true]);
   });
