@@ -185,7 +185,9 @@ async function scrolling(page: Page, chatId: string, goals: Goals): Promise<void
   await page.getByTestId('home_menu_button').tap();
   await page.getByTestId(`home_menu_chat_${chatId}`).tap();
   await page.waitForSelector('[data-testid="chat_message_assistant"][data-streaming="false"]');
-  const html = await staticMarkup(page);
+  const { html, rows } = await staticMarkup(page);
+  row('rows the chat built on its way to the top, all told', String(rows));
+  goals.check(`rows short of the chat's ${LONG.toLocaleString('en')}`, LONG - rows, { atMost: 0 }, String);
   await toEnd(page);
   const chat = await scrollUp(page);
   await page.setContent(html);
@@ -219,7 +221,7 @@ async function scrolling(page: Page, chatId: string, goals: Goals): Promise<void
  * The page as it is with every row of the chat as plain markup in its list: the rows are gathered
  * by scrolling the list from its end to its top, as each is built.
  */
-async function staticMarkup(page: Page): Promise<string> {
+async function staticMarkup(page: Page): Promise<{ html: string; rows: number }> {
   return page.evaluate(async () => {
     const list = document.querySelector('[data-testid="chat_message_list"]');
     if (!(list instanceof HTMLElement)) throw new Error('no message list');
@@ -245,12 +247,12 @@ async function staticMarkup(page: Page): Promise<string> {
     if (copy === null) throw new Error('no message list in the copy');
     // Seeded rows first, by their number, then the turn stored after them.
     const order = [...rows.keys()].sort((a, b) => {
-      const n = (id: string) => (id.startsWith('seeded-') ? Number(id.slice(7)) : Number.MAX_SAFE_INTEGER);
+      const n = (id: string) => Number(/-seeded-(\d+)$/.exec(id)?.[1] ?? Number.MAX_SAFE_INTEGER);
       return n(a) - n(b) || ids.indexOf(a) - ids.indexOf(b);
     });
     const spacer = list.querySelector('[aria-hidden="true"][data-testid]')?.outerHTML ?? '';
     copy.innerHTML = order.map((id) => rows.get(id)).join('') + spacer;
-    return `<!doctype html>${page.outerHTML}`;
+    return { html: `<!doctype html>${page.outerHTML}`, rows: rows.size };
   });
 }
 

@@ -62,7 +62,7 @@ test('a chat of a thousand messages builds only the rows near the screen, to its
 
   await scrollToTop(page);
   expect(await rows(page).count()).toBeLessThan(100);
-  await expect(rows(page).first()).toHaveAttribute('data-message-id', 'seeded-0');
+  await expect(rows(page).first()).toHaveAttribute('data-message-id', /-seeded-0$/);
 
   const button = page.getByTestId('scrollable_list_scroll_to_bottom_button');
   await button.tap();

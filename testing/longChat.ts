@@ -15,6 +15,11 @@ export function storedChatOf(commit: Request, chatId: string): StoredChat {
   return { authorization: commit.headers().authorization ?? '', root, chatId };
 }
 
+/** The id of the `index`th seeded message of a chat: each chat's own, ending in its number. */
+function seededId(chatId: string, index: number): string {
+  return `${chatId}-seeded-${String(index)}`;
+}
+
 /** Writes the store takes in one commit, well under its limit. */
 const WRITES_PER_COMMIT = 200;
 
@@ -39,7 +44,7 @@ export async function storeOlderMessages(page: Page, chat: StoredChat, count: nu
     return {
       kind: 'set',
       merge: false,
-      path: `${chat.root}/messages/seeded-${String(i)}`,
+      path: `${chat.root}/messages/${seededId(chat.chatId, i)}`,
       data: {
         chatId: chat.chatId,
         role: i % 2 === 0 ? 'user' : 'assistant',
