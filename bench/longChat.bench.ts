@@ -26,6 +26,8 @@ declare global {
 interface Shown {
   readonly rows: readonly string[];
   readonly nodes: number;
+  /** Message rows in the page, in view or not. */
+  readonly built: number;
 }
 
 /**
@@ -49,7 +51,7 @@ export async function run(): Promise<void> {
     });
     await newUserAtHome(page, server.url);
     const short = await seededChat(page, SHORT);
-    const long = await seededChat(page, LONG);
+    const long = await seededChat(page, LONG, [short]);
 
     const clock = await MainThreadClock.of(page);
     const opens = { short: [] as number[], long: [] as number[] };
@@ -90,13 +92,17 @@ export async function run(): Promise<void> {
   goals.verdict();
 }
 
-/** Sends a question in a new chat, then stores `count - 2` older messages before that turn; gives its id. */
-async function seededChat(page: Page, count: number): Promise<string> {
+/** Sends a question in a new chat (not one of `others`), then stores `count - 2` older messages before that turn; gives its id. */
+async function seededChat(page: Page, count: number, others: readonly string[] = []): Promise<string> {
   const commit = page.waitForRequest((r) => r.url().endsWith('/hosted/documents/commit'));
   await page.getByTestId('chat_input_text_field').fill('hello');
   await page.getByTestId('chat_input_send_message').tap();
   const request = await commit;
-  await page.waitForFunction(() => new URL(location.href).searchParams.get('chatId') !== null);
+  // The address names the new chat once it is stored, not one seeded before.
+  await page.waitForFunction((seeded) => {
+    const id = new URL(location.href).searchParams.get('chatId');
+    return id !== null && !seeded.includes(id);
+  }, others);
   await page.waitForSelector('[data-testid="chat_message_assistant"][data-streaming="false"]');
   const chatId = new URL(page.url()).searchParams.get('chatId') ?? '';
   await storeOlderMessages(page, storedChatOf(request, chatId), count - 2);
@@ -144,21 +150,25 @@ async function openFromMenu(
 function shownList(page: Page): Promise<Shown> {
   return page.evaluate(() => {
     const list = document.querySelector('[data-testid="chat_message_list"]');
-    if (list === null) return { rows: [], nodes: 0 };
+    if (list === null) return { rows: [], nodes: 0, built: 0 };
     const box = list.getBoundingClientRect();
-    const rows = [...list.querySelectorAll('[data-testid="chat_message"]')].filter((row) => {
+    const built = [...list.querySelectorAll('[data-testid="chat_message"]')];
+    const rows = built.filter((row) => {
       const r = row.getBoundingClientRect();
       return r.height > 0 && r.bottom > box.top + 1 && r.top < box.bottom - 1;
     });
     return {
       rows: rows.map((row) => row.textContent.replace(/\d+/g, '#').replace(/\s+/g, ' ').trim()),
       nodes: list.querySelectorAll('*').length,
+      built: built.length,
     };
   });
 }
 
 const describe = (shown: Shown | undefined): string =>
-  shown === undefined ? 'none' : `${String(shown.rows.length)} / ${String(shown.nodes)}`;
+  shown === undefined
+    ? 'none'
+    : `${String(shown.rows.length)} / ${String(shown.nodes)} (${String(shown.built)} rows built)`;
 
 function sameRows(a: Shown | undefined, b: Shown | undefined): boolean {
   return a !== undefined && b !== undefined && a.rows.length > 0 && a.rows.join('\n') === b.rows.join('\n');
