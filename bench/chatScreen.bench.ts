@@ -1,5 +1,7 @@
+import type { Page } from 'playwright-core';
 import { withBenchPage } from './browserPage';
-import { Goals, ratio, row, us } from './harness';
+import { Goals, ms, ratio, row, us } from './harness';
+import { MainThreadClock } from './mainThread';
 
 const MESSAGES = 200;
 const DELTAS = 5_000;
@@ -42,6 +44,8 @@ export async function run(): Promise<void> {
     row('last / first, each turn', turns.map((t) => ratio(t.last / t.first)).join(', '));
     goals.check('last / first (median of the turns)', median(turns.map((t) => t.last / t.first)), { atMost: 1.2 });
 
+    await growth(page, goals);
+
     const renders = await page.evaluate(([m, d]) => window.chatBench.bodyRenders(m, d), [MESSAGES, DELTAS] as const);
     row(`screen body renders over ${DELTAS.toLocaleString('en')} deltas`, String(renders));
     goals.check('screen body renders per 100 deltas', (renders * 100) / DELTAS, { atMost: 1 }, (v) => v.toFixed(2));
@@ -55,3 +59,56 @@ const mean = (values: readonly number[]): number => values.reduce((a, b) => a + 
 
 const median = (values: readonly number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/** Chat lengths the per-delta cost is measured over. */
+const LENGTHS = [20, 200, 1_000] as const;
+const GROWTH_DELTAS = 2_000;
+const GROWTH_WARM_UP = 500;
+
+/**
+ * The per-delta cost of the chat screen's list as the chat grows, all main-thread time as Chromium
+ * counts it (script, style, layout, paint), each length its own chat streaming the same words.
+ */
+async function growth(page: Page, goals: Goals): Promise<void> {
+  const clock = await MainThreadClock.of(page);
+  const perDelta = new Map<number, number>();
+  const drawn: Array<{ length: number; rowsInView: readonly string[]; rowsBuilt: number; answer: string }> = [];
+  try {
+    for (const length of LENGTHS) {
+      await page.evaluate((m) => window.chatBench.open(m), length);
+      await page.evaluate((d) => window.chatBench.stream(d), GROWTH_WARM_UP);
+      let shown: Awaited<ReturnType<typeof window.chatBench.stream>> | undefined;
+      const time = await clock.time(async () => {
+        shown = await page.evaluate((d) => window.chatBench.stream(d), GROWTH_DELTAS);
+      });
+      await page.evaluate(() => window.chatBench.close());
+      if (shown === undefined) throw new Error('the stream gave nothing');
+      perDelta.set(length, time.taskMs / GROWTH_DELTAS);
+      drawn.push({ length, rowsInView: shown.rowsInView, rowsBuilt: shown.rowsBuilt, answer: shown.answerText });
+      row(
+        `${String(length)} messages: per delta, all main-thread time`,
+        `${us((time.taskMs * 1000) / GROWTH_DELTAS)} (script ${ms(time.scriptMs)}, task ${ms(time.taskMs)} over ${String(GROWTH_DELTAS)})`,
+      );
+      row(
+        `${String(length)} messages: rows in view / rows built`,
+        `${String(shown.rowsInView.length)} / ${String(shown.rowsBuilt)}`,
+      );
+    }
+  } finally {
+    await clock.dispose();
+  }
+  const [first] = drawn;
+  const same = drawn.every(
+    (d) =>
+      first !== undefined &&
+      d.answer === first.answer &&
+      d.answer !== '' &&
+      d.rowsInView.join() === first.rowsInView.join() &&
+      d.rowsInView.length > 0,
+  );
+  row('every length drew the same rows in view and the same answer', same ? 'yes' : 'NO');
+  goals.check('lengths that drew other rows or another answer', same ? 0 : 1, { atMost: 0 }, String);
+  const at = (length: number) => perDelta.get(length) ?? Number.NaN;
+  row('200 / 20 messages, per delta', ratio(at(200) / at(20)));
+  goals.check('1,000 / 20 messages, per delta, all main-thread time', at(1_000) / at(20), { atMost: 1.2 });
+}

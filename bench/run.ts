@@ -18,6 +18,7 @@ import { run as bigAnswer } from './bigAnswer.bench';
 import { run as firstVisit } from './firstVisit.bench';
 import { run as repeatVisit } from './repeatVisit.bench';
 import { run as streamPace } from './streamPace.bench';
+import { run as longChat } from './longChat.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -41,6 +42,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   firstVisit,
   repeatVisit,
   streamPace,
+  longChat,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

@@ -1,7 +1,7 @@
 import { UiServicesProvider, uiServicesOf } from '../../src/ui-common';
 import i18next from 'i18next';
 import { type CSSProperties, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { ObservableValue } from '../../src/base/emitter';
@@ -49,6 +49,13 @@ import { ChatRouteReadAloud } from '../../src/chat-view/screen/screenHolders';
 import { ModalScope } from '../../src/ui-common';
 import { streamWords } from '../support/streamWords';
 
+/** What the open chat's list shows: its rows in the viewport, the rows built, and the answer's text. */
+export interface DrawnList {
+  readonly rowsInView: readonly string[];
+  readonly rowsBuilt: number;
+  readonly answerText: string;
+}
+
 /** The message row with its reveal, the bare answer view, or the text in a plain div. */
 export type RevealSubject = 'row' | 'bare' | 'plain';
 
@@ -71,6 +78,11 @@ declare global {
       bodyRenders(messages: number, deltas: number): Promise<number>;
       /** Maps made and marker pictures drawn so far (the map card's answers). */
       mapStats(): { maps: number; drawings: number };
+      /** Shows a `messages`-message chat on the chat screen's parts, its last answer streaming, and keeps it. */
+      open(messages: number): Promise<void>;
+      /** Streams `deltas` more deltas into the open chat's answer, ten a frame; gives what the list drew. */
+      stream(deltas: number): Promise<DrawnList>;
+      close(): void;
     };
     revealBench: {
       /** Streams `size` characters in `deltas` pieces, one a frame; gives each frame's main-thread work in ms. */
@@ -143,6 +155,42 @@ const renderCard = (widget: MessageWidget, message: ChatMessageVO, actions: Mess
     onImpression={actions.onCardImpression}
   />
 );
+
+/** A phone-sized column, as the chat screen lays its parts out. */
+const phoneColumn: CSSProperties = {
+  ...(scaleVars(393, 852) as CSSProperties),
+  height: 852,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+/** The chat screen's conversation at the phone's size, on the bench's services. */
+function ConversationHarness(props: {
+  chat: MemoryChatScreenHolder;
+  rowsOf: ReturnType<typeof displayedRowsMemo>;
+  renderCard: typeof renderCard;
+}): ReactNode {
+  return (
+    <LocatorProvider locator={locator}>
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <I18nextProvider i18n={i18n}>
+          <ChatViewServicesProvider services={services}>
+            <div style={phoneColumn}>
+              <ChatConversation
+                chat={props.chat}
+                rowsOf={props.rowsOf}
+                actionDeps={actionDeps}
+                renderCard={props.renderCard}
+                reportedExamplesRef={{ current: '' }}
+                onExample={() => {}}
+              />
+            </div>
+          </ChatViewServicesProvider>
+        </I18nextProvider>
+      </UiServicesProvider>
+    </LocatorProvider>
+  );
+}
 
 interface Answer {
   readonly message: ChatMessageVO;
@@ -223,8 +271,65 @@ function chatOf(count: number): ChatState {
   return ChatState.copy(ChatState.initial(), { chatId: 'c', messages, status: ChatStatusState.streaming() });
 }
 
+/** The chat `open` shows, with its answer so far. */
+let opened: { root: Root; chat: MemoryChatScreenHolder; answer: ChatMessageVO; words: number } | null = null;
+
+function drawnList(container: HTMLElement): DrawnList {
+  const list = container.querySelector('[data-testid="chat_message_list"]');
+  if (list === null) throw new Error('no message list');
+  const box = list.getBoundingClientRect();
+  const rows = [...list.querySelectorAll<HTMLElement>('[data-testid="chat_message"]')];
+  const inView = rows.filter((row) => {
+    const r = row.getBoundingClientRect();
+    return r.bottom > box.top && r.top < box.bottom && r.height > 0;
+  });
+  return {
+    rowsInView: inView.map((row) => (row.dataset.messageId ?? '').replace(/\d+/g, '#')),
+    rowsBuilt: rows.length,
+    answerText: list.querySelector('[data-message-id="answer"]')?.textContent ?? '',
+  };
+}
+
 window.chatBench = {
   mapStats: () => ({ ...mapStats }),
+  async open(count) {
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('no root');
+    window.chatBench.close();
+    const chat = new MemoryChatScreenHolder(chatOf(count));
+    const root = createRoot(container);
+    root.render(<ConversationHarness chat={chat} rowsOf={displayedRowsMemo()} renderCard={() => null} />);
+    await nextFrame();
+    opened = {
+      root,
+      chat,
+      answer: ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' }),
+      words: 0,
+    };
+    await nextFrame();
+    await nextTask();
+  },
+  async stream(deltaCount) {
+    const container = document.getElementById('root');
+    const open = opened;
+    if (container === null || open === null) throw new Error('no chat is open');
+    let message = open.answer;
+    for (let i = 0; i < deltaCount; i++) {
+      message = ChatMessageVO.copy(message, { content: `${message.content}word${String(open.words % 100)} ` });
+      open.words += 1;
+      open.chat.emit(ChatState.copy(open.chat.state, { streamingAssistantMessage: message }));
+      await Promise.resolve();
+      if (i % 10 === 9) await nextFrame();
+    }
+    open.answer = message;
+    await nextFrame();
+    await nextTask();
+    return drawnList(container);
+  },
+  close() {
+    opened?.root.unmount();
+    opened = null;
+  },
   async bodyRenders(count, deltaCount) {
     const container = document.getElementById('root');
     if (container === null) throw new Error('no root');
@@ -247,14 +352,7 @@ window.chatBench = {
                   layout={(slots) => {
                     renders += 1;
                     return (
-                      <div
-                        style={{
-                          ...(scaleVars(393, 852) as CSSProperties),
-                          height: 852,
-                          display: 'flex',
-                          flexDirection: 'column',
-                        }}
-                      >
+                      <div style={phoneColumn}>
                         {slots.conversation}
                         {slots.overlay}
                         {slots.input}
@@ -300,34 +398,13 @@ window.chatBench = {
     const chat = new MemoryChatScreenHolder(
       ChatState.copy(ChatState.initial(), { chatId: 'c', messages, status: ChatStatusState.streaming() }),
     );
-    const rowsOf = displayedRowsMemo();
     const root = createRoot(container);
     root.render(
-      <LocatorProvider locator={locator}>
-        <UiServicesProvider services={uiServicesOf(locator)}>
-          <I18nextProvider i18n={i18n}>
-            <ChatViewServicesProvider services={services}>
-              <div
-                style={{
-                  ...(scaleVars(393, 852) as CSSProperties),
-                  height: 852,
-                  display: 'flex',
-                  flexDirection: 'column',
-                }}
-              >
-                <ChatConversation
-                  chat={chat}
-                  rowsOf={rowsOf}
-                  actionDeps={actionDeps}
-                  renderCard={card === 'map' ? renderCard : () => null}
-                  reportedExamplesRef={{ current: '' }}
-                  onExample={() => {}}
-                />
-              </div>
-            </ChatViewServicesProvider>
-          </I18nextProvider>
-        </UiServicesProvider>
-      </LocatorProvider>,
+      <ConversationHarness
+        chat={chat}
+        rowsOf={displayedRowsMemo()}
+        renderCard={card === 'map' ? renderCard : () => null}
+      />,
     );
     await nextFrame();
     const answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), {

@@ -78,6 +78,8 @@ export { AppVideo, type VideoFit } from './video/AppVideo';
 export {
   AppStateScope,
   StateHolderScope,
+  KeptScopes,
+  KeptScopesProvider,
   useScopeLookup,
   useScopedHolder,
   useScopedHolderOrNull,

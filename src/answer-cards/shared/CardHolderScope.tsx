@@ -15,7 +15,7 @@ export function cardWithHolder<P extends { readonly content: unknown }>(
 ): ComponentType<P> {
   return memoCard(function CardWithHolder(props: P): ReactNode {
     return (
-      <CardHolderScope type={type} record={props.content} holderKey={holderKey?.(props)}>
+      <CardHolderScope type={type} record={props.content} holderKey={holderKey?.(props)} kept>
         {createElement(card, props)}
       </CardHolderScope>
     );
@@ -25,11 +25,14 @@ export function cardWithHolder<P extends { readonly content: unknown }>(
 /**
  * The scope of a card's own holder, made from the card's record and closed when the card goes.
  * Another record (by value, or by `holderKey` where given) makes a new holder in a new scope.
+ * A `kept` one in a list that builds its rows as they come into view outlives the card until its
+ * row leaves the list, so a card scrolled back in shows as it was left.
  */
 export function CardHolderScope(props: {
   readonly type: Token<unknown>;
   readonly record: unknown;
   readonly holderKey?: unknown;
+  readonly kept?: boolean;
   readonly children: ReactNode;
 }): ReactNode {
   const key = props.holderKey === undefined ? props.record : props.holderKey;
@@ -41,7 +44,11 @@ export function CardHolderScope(props: {
     setSlot(current);
   }
   return (
-    <StateHolderScope key={current.generation} entries={current.entries}>
+    <StateHolderScope
+      key={current.generation}
+      entries={current.entries}
+      keepAs={props.kept === true ? { name: props.type.id, key } : undefined}
+    >
       {props.children}
     </StateHolderScope>
   );

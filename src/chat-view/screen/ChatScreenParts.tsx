@@ -15,7 +15,7 @@ import type { ExampleEntity } from '../../records/catalog';
 import { MessageActionsHost } from '../messages/MessageActionsHost';
 import type { MessageActionDeps, MessageActions } from '../messages/messageActions';
 import { ChatMessageList } from './ChatMessageList';
-import { canRegenerate, type DisplayedMessage, type DisplayedRows } from './displayedMessages';
+import type { DisplayedMessage, DisplayedRows } from './displayedMessages';
 import { WelcomeArea } from './WelcomeArea';
 
 /** The chat holder as the screen's parts see it: they read and send, each its own slice. */
@@ -41,7 +41,7 @@ export interface ChatConversationProps {
 /** The welcome area while the chat is empty, else the message list. */
 export const ChatConversation = memo(function ChatConversation(props: ChatConversationProps): ReactNode {
   const { chat, rowsOf } = props;
-  const empty = useStateHolder(chat, (s) => rowsOf(s).rows.length === 0 && s.status.kind !== 'loading');
+  const empty = useStateHolder(chat, (s) => rowsOf(s).count === 0 && s.status.kind !== 'loading');
   if (!empty) return <ChatMessages {...props} />;
   return props.renderWelcome === undefined ? (
     <ChatWelcome {...props} />
@@ -130,10 +130,10 @@ const ChatRow = memo(function ChatRow(props: {
     props.chat,
     (s): RowView => {
       const shown = rowsOf(s);
-      const row = shown.byId.get(id);
+      const row = shown.rowOf(id);
       return {
         row,
-        canRegenerate: isLast && canRegenerate(shown.rows, shown.rows.length - 1),
+        canRegenerate: isLast && shown.lastCanRegenerate,
         systemStatus: row?.isStreaming === true ? s.currentSystemStatus : null,
         hideLoadingDots: s.orchestrationPhase !== OrchestrationPhase.none,
         quickActions: isLast && row?.message.role === MessageRole.assistant ? s.quickActionButtons?.buttons : undefined,

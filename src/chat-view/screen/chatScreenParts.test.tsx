@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../base/dateTime';
 import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../records';
 import type { MessageActionDeps } from '../messages/messageActions';
@@ -19,7 +19,14 @@ vi.mock('../messages/MessageActionsHost', () => ({
   },
 }));
 
-afterEach(cleanup);
+beforeEach(() => {
+  // The list is given a phone's viewport, so it builds the rows near it.
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(852);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const MESSAGES = 200;
 const DELTAS = 500;
@@ -69,7 +76,9 @@ describe('the chat screen while an answer streams', () => {
     expect(renders.rows.get('answer')).toBe(DELTAS);
     const last = `m${String(MESSAGES - 1)}`;
     const others = [...renders.rows].filter(([id]) => id !== 'answer' && id !== last).map(([, count]) => count);
-    expect(others).toHaveLength(MESSAGES - 1);
+    // Only the rows near the viewport were built, and the last question with what follows it.
+    expect(others.length).toBeGreaterThan(5);
+    expect(others.length).toBeLessThan(MESSAGES / 4);
     expect(Math.max(...others)).toBe(1);
     expect(renders.rows.get(last)).toBe(2);
     // The focus message moved to the answer with its first text, and the rows say which list they are in.

@@ -81,10 +81,13 @@ beforeEach(() => {
   );
   // Nor does it measure text: the reveal finds no lines to draw.
   Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
+  // The list is given a phone's viewport, so it builds the rows near it.
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(852);
 });
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const MESSAGES = 200;
@@ -165,7 +168,9 @@ describe('the chat surface while an answer streams', () => {
     await screen.findByTestId('chat_screen');
     const settled = { ...renders, rows: new Map(renders.rows) };
     expect([settled.body, settled.composer].every((count) => count > 0)).toBe(true);
-    expect(settled.rows.size).toBe(MESSAGES);
+    // Only the rows near the viewport and the last question's are built.
+    expect(settled.rows.size).toBeGreaterThan(5);
+    expect(settled.rows.size).toBeLessThan(MESSAGES / 4);
 
     let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
     for (let i = 0; i < DELTAS; i++) {

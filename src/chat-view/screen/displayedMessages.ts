@@ -41,46 +41,106 @@ export function hasDisplayedMessages(state: ChatState): boolean {
 
 /** The rows of one state, with what the list and each row look up in them. */
 export interface DisplayedRows {
+  /** All rows, built when first read: the list and its rows need only the lookups below. */
   readonly rows: readonly DisplayedMessage[];
+  readonly count: number;
   /** The message ids in list order; the same array while they stay the same. */
   readonly ids: readonly string[];
-  readonly byId: ReadonlyMap<string, DisplayedMessage>;
+  rowOf(id: string): DisplayedMessage | undefined;
+  /** Whether the last row is an answer that can be written again. */
+  readonly lastCanRegenerate: boolean;
   readonly lastUserId: string | null;
   /** The message the list is laid out around; null for none. */
   readonly focusId: string | null;
+}
+
+/** The rows without the streaming answer, kept while the stored messages and the local one stay. */
+interface BaseRows {
+  readonly messages: readonly ChatMessageVO[];
+  readonly local: ChatMessageVO | null;
+  readonly streamingId: string | null;
+  readonly live: boolean;
+  readonly ids: readonly string[];
+  readonly byId: ReadonlyMap<string, DisplayedMessage>;
+  readonly lastUserId: string | null;
 }
 
 /**
  * `displayedMessages` kept per message identity: a row stays the same object while its
  * message and streaming flag do, so a streamed answer makes one new row per state and the
  * screen's subscribers, which all read through one of these, share the work of each state.
+ * A state that changes only the streaming answer costs the same however long the chat is.
  */
 export function displayedRowsMemo(): (state: ChatState) => DisplayedRows {
   let last: { state: ChatState; result: DisplayedRows } | undefined;
+  let base: BaseRows | undefined;
+  let streamingRow: DisplayedMessage | undefined;
   return (state) => {
     if (last?.state === state) return last.result;
-    const previous = last?.result;
-    const byId = new Map<string, DisplayedMessage>();
-    const rows = displayedMessages(state).map((row) => {
-      const kept = previous?.byId.get(row.message.id);
-      const shown =
-        kept !== undefined && kept.message === row.message && kept.isStreaming === row.isStreaming ? kept : row;
-      byId.set(shown.message.id, shown);
-      return shown;
-    });
-    const ids = rows.map((row) => row.message.id);
-    const final = rows.at(-1);
-    const sameIds =
-      previous !== undefined && previous.ids.length === ids.length && previous.ids.every((id, i) => id === ids[i]);
+    const streaming = state.streamingAssistantMessage;
+    const live = state.status.kind === 'streaming';
+    if (
+      base === undefined ||
+      base.messages !== state.messages ||
+      base.local !== state.localUserMessage ||
+      base.streamingId !== (streaming?.id ?? null) ||
+      base.live !== live
+    ) {
+      base = baseRowsOf(state, base);
+    }
+    const kept = base;
+    if (streaming === null) streamingRow = undefined;
+    else {
+      const inBase = kept.byId.get(streaming.id);
+      if (inBase?.message === streaming && inBase.isStreaming === live) streamingRow = inBase;
+      else if (streamingRow?.message !== streaming || streamingRow.isStreaming !== live)
+        streamingRow = { message: streaming, isStreaming: live };
+    }
+    const shownStreaming = streamingRow;
+    const rowOf = (id: string): DisplayedMessage | undefined =>
+      shownStreaming !== undefined && id === shownStreaming.message.id ? shownStreaming : kept.byId.get(id);
+    const lastId = kept.ids.at(-1);
+    const final = lastId === undefined ? undefined : rowOf(lastId);
+    const before = kept.ids.length < 2 ? undefined : rowOf(kept.ids[kept.ids.length - 2] ?? '');
+    let all: readonly DisplayedMessage[] | undefined;
     const result: DisplayedRows = {
-      rows,
-      ids: sameIds ? previous.ids : ids,
-      byId,
-      lastUserId: rows.findLast((row) => row.message.role.name === 'user')?.message.id ?? null,
+      get rows() {
+        all ??= kept.ids.map((id) => rowOf(id)).filter((row) => row !== undefined);
+        return all;
+      },
+      count: kept.ids.length,
+      ids: kept.ids,
+      rowOf,
+      lastCanRegenerate: final !== undefined && before !== undefined && canRegenerate([before, final], 1),
+      lastUserId: kept.lastUserId,
       focusId: final !== undefined && canBeFocus(final.message) ? final.message.id : null,
     };
     last = { state, result };
     return result;
+  };
+}
+
+/** The rows of `state` with its streaming answer as it is now; rows of `previous` are kept where unchanged. */
+function baseRowsOf(state: ChatState, previous: BaseRows | undefined): BaseRows {
+  const byId = new Map<string, DisplayedMessage>();
+  const rows = displayedMessages(state).map((row) => {
+    const kept = previous?.byId.get(row.message.id);
+    const shown =
+      kept !== undefined && kept.message === row.message && kept.isStreaming === row.isStreaming ? kept : row;
+    byId.set(shown.message.id, shown);
+    return shown;
+  });
+  const ids = rows.map((row) => row.message.id);
+  const sameIds =
+    previous !== undefined && previous.ids.length === ids.length && previous.ids.every((id, i) => id === ids[i]);
+  return {
+    messages: state.messages,
+    local: state.localUserMessage,
+    streamingId: state.streamingAssistantMessage?.id ?? null,
+    live: state.status.kind === 'streaming',
+    ids: sameIds ? previous.ids : ids,
+    byId,
+    lastUserId: rows.findLast((row) => row.message.role.name === 'user')?.message.id ?? null,
   };
 }
 

@@ -342,6 +342,20 @@ describe('the focus message', () => {
     expect(t.list.scrolls).toEqual([934]);
   });
 
+  it('once the list laid its rows out anew, the focus message is taken where it stands; a later growth moves the list again', () => {
+    const t = focused();
+    // Rows built in place of spacers moved the focus message: that is not a message before it growing.
+    t.anchor.relaid();
+    t.list.grow('a1', 120);
+    t.anchor.update(t.input({ focusId: 'a2' }));
+    t.frame();
+    expect(t.list.scrolls).toEqual([]);
+    t.list.grow('a1', 50);
+    t.anchor.update(t.input({ focusId: 'a2' }));
+    t.frame();
+    expect(t.list.scrolls).toEqual([934]);
+  });
+
   it('without a focus message, a message growing above moves nothing', () => {
     const t = focused();
     t.anchor.update(t.input({ focusId: null }));

@@ -114,9 +114,11 @@ export class ScrollAnchor {
 
   /** Called with every new input of the list. */
   update(input: AnchorInput): void {
+    // A growing answer updates with the same ids every frame: the set is made only when they change.
+    const sameIds = this.input?.ids === input.ids;
     this.input = input;
-    const ids = new Set(input.ids);
     const before = this.known;
+    const ids = sameIds ? before : new Set(input.ids);
     this.known = ids;
 
     const last = input.lastUserId;
@@ -140,6 +142,14 @@ export class ScrollAnchor {
     const focus = input.focusId ?? null;
     if (focus === null || !ids.has(focus)) this.held = null;
     if (this.remembered !== null || (focus !== null && ids.has(focus))) this.askPass(isNewUserMessage);
+  }
+
+  /**
+   * The list laid rows out anew (rows built in place of spacers of estimated height): the focus
+   * message is taken where it stands now, as that move is not a message before it changing size.
+   */
+  relaid(): void {
+    this.held = null;
   }
 
   dispose(): void {

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { equals } from '../../base/equality';
 import { token, useLocator, type ServiceLocator, type Token } from '../../core';
 
 /** One state holder a scope provides: created from the locator, now or on first lookup. */
@@ -143,19 +144,33 @@ const ScopeContext = createContext<ScopeHolders | null>(null);
  * Makes its holders reachable by type below it; a nested scope adds its own. The scope owns
  * what it makes: a page's scope closes its holders when the page goes.
  */
-export function StateHolderScope({ entries, children }: { entries: readonly ScopeEntry[]; children: ReactNode }) {
+export function StateHolderScope({
+  entries,
+  keepAs,
+  children,
+}: {
+  entries: readonly ScopeEntry[];
+  /** Names the scope in the nearest `KeptScopesProvider`, which then keeps its holders while the view comes and goes. */
+  keepAs?: { readonly name: string; readonly key: unknown };
+  children: ReactNode;
+}) {
   const locator = useLocator();
   const parent = useContext(ScopeContext);
-  const [holders] = useState(() => new ScopeHolders(locator, entries, parent));
+  const keeper = useContext(KeeperContext);
+  const [holders] = useState(() => {
+    const make = () => new ScopeHolders(locator, entries, parent);
+    return keepAs === undefined || keeper === null ? make() : keeper.scopes.take(keeper.owner, keepAs, make);
+  });
   const [opened, setOpened] = useState(false);
+  const kept = keepAs !== undefined && keeper !== null;
   // Before the first paint, so the children draw in the same frame as the scope.
   useLayoutEffect(() => {
     holders.open();
     // The children read holders only once the eager ones exist.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setOpened(true);
-    return () => holders.scheduleClose();
-  }, [holders]);
+    return kept ? undefined : () => holders.scheduleClose();
+  }, [holders, kept]);
   const eager = entries.some((entry) => !entry.lazy);
   return <ScopeContext.Provider value={holders}>{opened || !eager ? children : null}</ScopeContext.Provider>;
 }
@@ -182,6 +197,67 @@ export function useScopedHolderOrNull<T>(type: Token<T>): T | null {
 export function useScopeLookup(): <T>(type: Token<T>) => T | undefined {
   const holders = useContext(ScopeContext);
   return useCallback(<T,>(type: Token<T>) => holders?.find(type), [holders]);
+}
+
+/**
+ * Scopes kept past their view, by owner and name: a list whose rows are built only near the viewport
+ * keeps each row's holders here, so a row built again shows as it was. The owner of the store closes
+ * them when their row leaves the list, or all of them when it goes.
+ */
+export class KeptScopes {
+  private readonly scopes = new Map<string, Map<string, { readonly key: unknown; readonly holders: ScopeHolders }>>();
+  private closing: ReturnType<typeof setTimeout> | undefined;
+
+  /** The scope kept under `owner` and `name` for `key` (by value); another key closes it and makes a new one. */
+  take(owner: string, keep: { readonly name: string; readonly key: unknown }, make: () => ScopeHolders): ScopeHolders {
+    let owned = this.scopes.get(owner);
+    if (owned === undefined) {
+      owned = new Map();
+      this.scopes.set(owner, owned);
+    }
+    const found = owned.get(keep.name);
+    if (found !== undefined && equals(found.key, keep.key)) return found.holders;
+    found?.holders.scheduleClose();
+    const holders = make();
+    owned.set(keep.name, { key: keep.key, holders });
+    return holders;
+  }
+
+  /** Closes the scopes of owners not among `owners`. */
+  keepOnly(owners: readonly string[]): void {
+    if (this.scopes.size === 0) return;
+    const present = new Set(owners);
+    for (const [owner, owned] of this.scopes) {
+      if (present.has(owner)) continue;
+      for (const { holders } of owned.values()) holders.scheduleClose();
+      this.scopes.delete(owner);
+    }
+  }
+
+  /** Called as the owner mounts: a close it asked for just before is called off. */
+  open(): void {
+    clearTimeout(this.closing);
+  }
+
+  /** Closes them all a tick later, so an owner torn down and set up again at once (a development double mount) keeps them. */
+  close(): void {
+    clearTimeout(this.closing);
+    this.closing = setTimeout(() => this.keepOnly([]), 0);
+  }
+}
+
+const KeeperContext = createContext<{ readonly scopes: KeptScopes; readonly owner: string } | null>(null);
+
+/** Scopes below that ask to be kept are kept in `scopes` under `owner`. */
+export function KeptScopesProvider(props: { scopes: KeptScopes; owner: string; children: ReactNode }) {
+  const { scopes, owner } = props;
+  const [value, setValue] = useState({ scopes, owner });
+  let current = value;
+  if (value.scopes !== scopes || value.owner !== owner) {
+    current = { scopes, owner };
+    setValue(current);
+  }
+  return <KeeperContext.Provider value={current}>{props.children}</KeeperContext.Provider>;
 }
 
 /** The scope of the app-wide holders, around the router app; they live as long as the app. */

@@ -8,6 +8,8 @@ import {
   AppStateScope,
   AppStateScopeEntries,
   createAppStateScopeEntries,
+  KeptScopes,
+  KeptScopesProvider,
   StateHolderScope,
   useScopedHolder,
   type ScopeEntry,
@@ -157,5 +159,73 @@ describe('state holder scopes', () => {
       ),
     );
     expect(seen[0]?.name).toBe('Inner');
+  });
+});
+
+describe('kept scopes', () => {
+  const entries: readonly ScopeEntry[] = [{ type: Inner, lazy: true, order: 1 }];
+
+  function keptRow(scopes: KeptScopes, owner: string, key: unknown) {
+    return (
+      <KeptScopesProvider scopes={scopes} owner={owner}>
+        <StateHolderScope entries={entries} keepAs={{ name: 'card', key }}>
+          <Reader type={Inner} />
+        </StateHolderScope>
+      </KeptScopesProvider>
+    );
+  }
+
+  it.each([
+    ['the same record by value gets its holder back', { id: 1 }, { id: 1 }, true],
+    ['another record gets a new holder and the old one closes', { id: 1 }, { id: 2 }, false],
+  ])('a view built again: %s', async (_name, firstKey, secondKey, same) => {
+    const { made, wrap, tick } = setUp();
+    const scopes = new KeptScopes();
+    seen.length = 0;
+    const view = render(wrap(keptRow(scopes, 'm1', firstKey)));
+    view.rerender(wrap(null));
+    await tick();
+    // Gone from the page, the holder is kept open for the row's return.
+    expect(made.map((holder) => holder.closed)).toEqual([false]);
+    view.rerender(wrap(keptRow(scopes, 'm1', secondKey)));
+    await tick();
+    expect(seen.at(-1) === seen[0]).toBe(same);
+    expect(made.map((holder) => holder.closed)).toEqual(same ? [false] : [true, false]);
+  });
+
+  it('closes the holders of rows that left the list, and all of them when the list goes', async () => {
+    const { made, wrap, tick } = setUp();
+    const scopes = new KeptScopes();
+    const view = render(
+      wrap(
+        <>
+          {keptRow(scopes, 'm1', 1)}
+          {keptRow(scopes, 'm2', 1)}
+        </>,
+      ),
+    );
+    view.rerender(wrap(null));
+    scopes.keepOnly(['m2']);
+    await tick();
+    expect(made.map((holder) => holder.closed)).toEqual([true, false]);
+    scopes.close();
+    // A tick to close the list's scopes, one more for each scope to close its holders.
+    await tick();
+    await tick();
+    expect(made.map((holder) => holder.closed)).toEqual([true, true]);
+  });
+
+  it('a scope outside any keeper closes with its view, as before', async () => {
+    const { made, wrap, tick } = setUp();
+    const view = render(
+      wrap(
+        <StateHolderScope entries={entries} keepAs={{ name: 'card', key: 1 }}>
+          <Reader type={Inner} />
+        </StateHolderScope>,
+      ),
+    );
+    view.rerender(wrap(null));
+    await tick();
+    expect(made.map((holder) => holder.closed)).toEqual([true]);
   });
 });

@@ -1,0 +1,141 @@
+/** Row heights assumed for rows never laid out, before any row was measured. */
+export const FIRST_ESTIMATE_PX = 160;
+
+/** The rows of a list of rows of varying height as the window sees them: measured, or estimated. */
+export interface RowSizes {
+  readonly count: number;
+  /** The row's last measured height, or the estimate while it was never laid out. */
+  heightOf(index: number): number;
+  /** The space between two rows. */
+  readonly gap: number;
+  /** The space above the first row. */
+  readonly topInset: number;
+}
+
+export interface RowRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+export const EMPTY_RANGE: RowRange = { first: 0, last: -1 };
+
+/** The rows that reach into the span from `top` to `bottom` of the list's content; empty for none. */
+export function rowsInSpan(sizes: RowSizes, top: number, bottom: number): RowRange {
+  let first = -1;
+  let last = -1;
+  let at = sizes.topInset;
+  for (let index = 0; index < sizes.count && at < bottom; index++) {
+    const end = at + sizes.heightOf(index);
+    if (end > top) {
+      if (first < 0) first = index;
+      last = index;
+    }
+    at = end + sizes.gap;
+  }
+  return first < 0 ? EMPTY_RANGE : { first, last };
+}
+
+/** Where the row at `index` begins in the list's content. */
+export function offsetOf(sizes: RowSizes, index: number): number {
+  let at = sizes.topInset;
+  for (let row = 0; row < Math.min(index, sizes.count); row++) at += sizes.heightOf(row) + sizes.gap;
+  return at;
+}
+
+/**
+ * The range to build for a viewport at `scrollTop`: the current one while it still covers the viewport
+ * and `margin` around it, else the rows within `overscan` of the viewport. The wider overscan lets a
+ * scroll go on some way before the range changes again.
+ */
+export function nextRange(
+  sizes: RowSizes,
+  current: RowRange,
+  scrollTop: number,
+  viewport: number,
+  margin: number,
+  overscan: number,
+): RowRange {
+  const needed = rowsInSpan(sizes, scrollTop - margin, scrollTop + viewport + margin);
+  if (needed.last < needed.first) return current.last < current.first ? current : EMPTY_RANGE;
+  if (current.first <= needed.first && needed.last <= current.last && current.last < sizes.count) return current;
+  return rowsInSpan(sizes, scrollTop - overscan, scrollTop + viewport + overscan);
+}
+
+/** One piece of the list as drawn: a built row, or a spacer standing for the rows from `from` to `to`. */
+export type WindowPiece =
+  | { readonly kind: 'row'; readonly index: number }
+  | { readonly kind: 'space'; readonly from: number; readonly to: number; readonly height: number };
+
+/**
+ * The list as drawn: the rows of `range` and the `kept` ones (in any order, duplicates allowed), with
+ * a spacer for each run of rows between them, as tall as those rows and the gaps between them.
+ */
+export function windowPieces(sizes: RowSizes, range: RowRange, kept: readonly number[]): readonly WindowPiece[] {
+  const built = new Set<number>();
+  for (let index = Math.max(0, range.first); index <= Math.min(range.last, sizes.count - 1); index++) built.add(index);
+  for (const index of kept) if (index >= 0 && index < sizes.count) built.add(index);
+  const order = [...built].sort((a, b) => a - b);
+  const pieces: WindowPiece[] = [];
+  let next = 0;
+  const space = (from: number, to: number): void => {
+    if (to < from) return;
+    let height = sizes.gap * (to - from);
+    for (let index = from; index <= to; index++) height += sizes.heightOf(index);
+    pieces.push({ kind: 'space', from, to, height });
+  };
+  for (const index of order) {
+    space(next, index - 1);
+    pieces.push({ kind: 'row', index });
+    next = index + 1;
+  }
+  space(next, sizes.count - 1);
+  return pieces;
+}
+
+/**
+ * Measured heights by row id, with the mean of them as the estimate for rows never laid out. A row
+ * keeps its height while it is not built, so it comes back as tall as it went.
+ */
+export class RowHeights {
+  private readonly heights = new Map<string, number>();
+  private total = 0;
+
+  /** Whether the height changed. */
+  set(id: string, height: number): boolean {
+    const before = this.heights.get(id);
+    if (before === height) return false;
+    this.total += height - (before ?? 0);
+    this.heights.set(id, height);
+    return true;
+  }
+
+  private estimate = FIRST_ESTIMATE_PX;
+
+  /**
+   * Takes the mean of the rows measured so far as the estimate. Only when asked: spacers change height
+   * only when the list is ready to keep its place across the change.
+   */
+  refreshEstimate(): void {
+    if (this.heights.size > 0) this.estimate = this.total / this.heights.size;
+  }
+
+  sizes(ids: readonly string[], gap: number, topInset: number): RowSizes {
+    const estimate = this.estimate;
+    return {
+      count: ids.length,
+      gap,
+      topInset,
+      heightOf: (index) => this.heights.get(ids[index] ?? '') ?? estimate,
+    };
+  }
+
+  /** Forgets the rows that are no longer in the list. */
+  keepOnly(ids: readonly string[]): void {
+    const present = new Set(ids);
+    for (const [id, height] of this.heights) {
+      if (present.has(id)) continue;
+      this.heights.delete(id);
+      this.total -= height;
+    }
+  }
+}
