@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { createPortal } from 'react-dom';
 import type { BackHandlers } from '../../core';
 import type { Haptics } from '../../platform/haptics/haptics';
+import { useFocusScope } from '../focus/focusScope';
 import { AppIcon } from '../images/AppIcon';
 import { useLongPress, type PressPoint } from './useLongPress';
 import styles from './ContextMenu.module.css';
@@ -95,6 +96,7 @@ export function ContextMenuPopup(props: {
 }): ReactNode {
   const menu = useRef<HTMLDivElement>(null);
   const { onClose, point, back } = props;
+  useFocusScope(menu, true, { initial: 'first' });
   useEffect(() => {
     const hold = back?.hold(onClose);
     return () => hold?.dispose();

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import type { Disposable } from '../../base/disposable';
+import { holdFocus } from '../focus/focusScope';
 import { claimPointer } from './pointerClaims';
 import { HorizontalDragTracker } from './dragTracker';
 import {
@@ -53,13 +55,18 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
     // Only what changed is written: a drag frame touches two transforms and one opacity.
     let shown: boolean | null = null;
     let open: boolean | null = null;
+    let focusHold: Disposable | undefined;
     const subscription = motion.onChange((t) => {
       const panel = panelRef.current;
       const content = contentRef.current;
       const overlay = overlayRef.current;
       if (panel !== null) panel.style.transform = `translate3d(${String((t - 1) * 100)}%, 0, 0)`;
-      if (content !== null) content.style.transform = `translate3d(${String(t * 100)}%, 0, 0)`;
-      if (overlay !== null) overlay.style.opacity = String(t * settings.overlayOpacity);
+      const shift = `translate3d(${String(t * 100)}%, 0, 0)`;
+      if (content !== null) content.style.transform = shift;
+      if (overlay !== null) {
+        overlay.style.transform = shift;
+        overlay.style.opacity = String(t * settings.overlayOpacity);
+      }
       if (shown !== t > 0) {
         shown = t > 0;
         if (overlay !== null) overlay.style.display = shown ? 'block' : 'none';
@@ -68,10 +75,15 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
       if (open !== motion.isOpen) {
         open = motion.isOpen;
         rootRef.current?.setAttribute('data-drawer-open', String(open));
+        // The open panel holds focus; the page beside it is inert but for the overlay that closes it.
+        focusHold?.dispose();
+        focusHold =
+          open && panel !== null ? holdFocus(panel, { keepLive: overlay === null ? [] : [overlay] }) : undefined;
       }
     });
     return () => {
       subscription.dispose();
+      focusHold?.dispose();
     };
   }, [motion, settings.overlayOpacity]);
 
@@ -126,14 +138,14 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
     >
       <div ref={contentRef} className={styles.content}>
         {props.content}
-        <div
-          ref={overlayRef}
-          className={styles.overlay}
-          data-testid="sliding_drawer_close_overlay"
-          onClick={() => motion.collapse()}
-        />
       </div>
-      <div ref={panelRef} className={styles.panel} data-testid="sliding_drawer_panel">
+      <div
+        ref={overlayRef}
+        className={styles.overlay}
+        data-testid="sliding_drawer_close_overlay"
+        onClick={() => motion.collapse()}
+      />
+      <div ref={panelRef} className={styles.panel} data-testid="sliding_drawer_panel" tabIndex={-1}>
         {props.panel}
       </div>
     </div>
