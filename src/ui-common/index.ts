@@ -62,6 +62,7 @@ export { AppScaffold, AppTopBar, WebViewTopBar } from './page/AppScaffold';
 export { AiDisclaimerFooter } from './page/AiDisclaimerFooter';
 export { ModalHost, createModalHost, type ModalBuilder, type ModalOptions } from './modal/modalHost';
 export { ModalHostView } from './modal/ModalHostView';
+export { useFocusScope } from './focus/focusScope';
 export { ModalScope, useModalHost } from './modal/ModalScope';
 export { UiServicesProvider, uiServicesOf, useUiServices, type UiServices } from './services/uiServices';
 export { AlertPopup, type AlertPopupProps, type PopupButtonAxis } from './modal/AlertPopup';

@@ -119,7 +119,21 @@ export function ContextMenuPopup(props: {
     element.style.top = `${String(top)}px`;
   }, [point]);
   return createPortal(
-    <div ref={menu} className={styles.menu} role="menu" style={{ left: point.x, top: point.y }}>
+    <div
+      ref={menu}
+      className={styles.menu}
+      role="menu"
+      style={{ left: point.x, top: point.y }}
+      onKeyDown={(event) => {
+        // A menu's entries are also one arrow press apart, round at the ends.
+        const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+        const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+        if (step === 0 || items.length === 0) return;
+        event.preventDefault();
+        const at = items.findIndex((item) => item === document.activeElement);
+        items[(at + step + items.length) % items.length]?.focus();
+      }}
+    >
       {props.actions.map((entry) => (
         <button
           key={entry.id}

@@ -231,6 +231,12 @@ describe('the long-press menu', () => {
     tab();
     tab();
     expect(focusedId()).toBe('context_menu_item_copy');
+    const arrows: Array<string | null> = [];
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp']) {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key });
+      arrows.push(focusedId());
+    }
+    expect(arrows).toEqual(['context_menu_item_share', 'context_menu_item_copy', 'context_menu_item_share']);
     act(escape);
     expect(screen.queryByRole('menu')).toBeNull();
     expect(focusedId()).toBe('menu_opener');

@@ -98,7 +98,8 @@ const isTextEntry = (element: HTMLElement): boolean =>
 export function holdFocus(container: HTMLElement, options: FocusScopeOptions = {}): Disposable {
   watchInput();
   const active = document.activeElement;
-  const opener = active instanceof HTMLElement && !container.contains(active) ? active : null;
+  const opener =
+    active instanceof HTMLElement && active !== document.body && !container.contains(active) ? active : null;
   const held = inertOutside(options.inertOutside ?? container, options.keepLive ?? []);
   if (!container.contains(document.activeElement)) {
     const first = options.initial === 'first' ? tabbablesIn(container)[0] : undefined;
