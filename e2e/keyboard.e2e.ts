@@ -78,11 +78,11 @@ test('by keys alone a user opens the side menu and a chat from it, sends, and op
   await expect(page.getByTestId('sliding_drawer')).toHaveAttribute('data-drawer-open', 'false');
   await expect.poll(() => focusedId(page)).toBe('home_menu_button');
 
-  // Opened again, Enter on the stored chat's row opens it.
+  // Opened again: Tab passes the search field, which lists every chat while it searches, and Enter on the stored one opens it.
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('side_menu')).toBeInViewport();
   const title = await page.locator('[data-testid^="home_menu_chat_title_"]').first().getAttribute('data-testid');
-  await tabTo(page, `home_menu_chat_${String(title).slice('home_menu_chat_title_'.length)}`);
+  await tabTo(page, `home_menu_search_chat_${String(title).slice('home_menu_chat_title_'.length)}`);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('sliding_drawer')).toHaveAttribute('data-drawer-open', 'false');
   await expect(answers(page)).toHaveCount(1);

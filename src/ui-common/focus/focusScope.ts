@@ -85,7 +85,8 @@ function watchInput(): void {
   document.addEventListener('pointerdown', () => (lastInput = 'pointer'), true);
 }
 
-const isTextEntry = (element: HTMLElement): boolean =>
+/** Whether `element` takes typed text, so focusing it raises the on-screen keyboard. */
+export const isTextEntry = (element: HTMLElement): boolean =>
   element.isContentEditable ||
   element instanceof HTMLTextAreaElement ||
   (element instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset'].includes(element.type));
