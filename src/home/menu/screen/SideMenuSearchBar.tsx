@@ -34,7 +34,7 @@ export function SideMenuSearchBar({ bloc }: { readonly bloc: HomeMenuBloc }): Re
   // The search goes on while focus stays in the menu (Tab from the field reaches Cancel and the
   // results); it ends once focus leaves it, as a tap outside any control does.
   useEffect(() => {
-    const menu = field.current?.closest('[data-testid="side_menu"]');
+    const menu = field.current?.closest<HTMLElement>('[data-testid="side_menu"]');
     if (!isFocused || menu === null || menu === undefined) return undefined;
     const left = (event: FocusEvent): void => {
       if (event.relatedTarget instanceof Node && menu.contains(event.relatedTarget)) return;
