@@ -38,6 +38,7 @@ export { CornerTapTarget } from './controls/CornerTapTarget';
 export { DismissKeyboardArea, dismissKeyboard, tapDismisses } from './controls/DismissKeyboardArea';
 export { ContextMenu, ContextMenuPopup, type ContextMenuAction, type ContextMenuProps } from './controls/ContextMenu';
 export { useLongPress, LONG_PRESS_MS, type PressPoint } from './controls/useLongPress';
+export { pressOnKeys } from './controls/pressKeys';
 export { HighlightedText, type HighlightedTextProps } from './text/HighlightedText';
 export { highlightSpans, escapeRegExp, type TextSpan } from './text/highlight';
 export { BottomFadeList, type BottomFadeListProps } from './layout/BottomFadeList';

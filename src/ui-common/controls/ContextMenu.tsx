@@ -4,6 +4,7 @@ import type { BackHandlers } from '../../core';
 import type { Haptics } from '../../platform/haptics/haptics';
 import { useFocusScope } from '../focus/focusScope';
 import { AppIcon } from '../images/AppIcon';
+import { pressOnKeys } from './pressKeys';
 import { useLongPress, type PressPoint } from './useLongPress';
 import styles from './ContextMenu.module.css';
 
@@ -59,12 +60,7 @@ export function ContextMenu(props: ContextMenuProps): ReactNode {
         data-testid={props.testId}
         role={props.onTap === undefined ? undefined : 'button'}
         tabIndex={props.onTap === undefined ? undefined : 0}
-        onKeyDown={(e) => {
-          if (props.onTap !== undefined && (e.key === 'Enter' || e.key === ' ')) {
-            e.preventDefault();
-            props.onTap();
-          }
-        }}
+        onKeyDown={props.onTap === undefined ? undefined : pressOnKeys(props.onTap)}
         {...(hasActions ? press : {})}
         onPointerDown={(e) => {
           // A new press starts afresh: only the release that ends a long press is swallowed.
