@@ -45,13 +45,17 @@ export function ContextMenu(props: ContextMenuProps): ReactNode {
   const opened = useRef(false);
   const { haptics, onOpen } = props;
   const hasActions = props.actions.length > 0;
-  const press = useLongPress((at) => {
-    if (!hasActions) return;
-    opened.current = true;
+  const openAt = (at: PressPoint): void => {
     haptics?.impact('medium');
     onOpen?.();
     setPoint(at);
+  };
+  const press = useLongPress((at) => {
+    if (!hasActions) return;
+    opened.current = true;
+    openAt(at);
   });
+  const tapKeys = props.onTap === undefined ? undefined : pressOnKeys(props.onTap);
   const close = useCallback(() => setPoint(null), []);
   return (
     <>
@@ -59,8 +63,19 @@ export function ContextMenu(props: ContextMenuProps): ReactNode {
         className={props.className}
         data-testid={props.testId}
         role={props.onTap === undefined ? undefined : 'button'}
-        tabIndex={props.onTap === undefined ? undefined : 0}
-        onKeyDown={props.onTap === undefined ? undefined : pressOnKeys(props.onTap)}
+        tabIndex={props.onTap === undefined && !hasActions ? undefined : 0}
+        onKeyDown={(e) => {
+          // Keys on its controls, and on the menu (a portal, whose events bubble here), are theirs.
+          if (e.target !== e.currentTarget) return;
+          // The menu key, or Shift+F10, is the keyboard's long press.
+          if (hasActions && (e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10'))) {
+            e.preventDefault();
+            const box = e.currentTarget.getBoundingClientRect();
+            openAt({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+            return;
+          }
+          tapKeys?.(e);
+        }}
         {...(hasActions ? press : {})}
         onPointerDown={(e) => {
           // A new press starts afresh: only the release that ends a long press is swallowed.
