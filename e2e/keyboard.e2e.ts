@@ -6,9 +6,9 @@ const focusedId = (page: Page): Promise<string | null> =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 /** Presses Tab until focus is on `target` (a test id, a pattern of one, or a control), and answers its test id. */
-async function tabTo(page: Page, target: string | RegExp | Locator, limit = 80): Promise<string | null> {
+async function tabTo(page: Page, target: string | RegExp | Locator, key = 'Tab', limit = 80): Promise<string | null> {
   for (let i = 0; i < limit; i += 1) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const now = await focusedId(page);
     if (
       typeof target === 'string'
@@ -74,6 +74,20 @@ test('by keys alone a user opens the side menu and a chat from it, sends, and op
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('side_menu')).toBeInViewport();
   await expectFocusHeldIn(page, panel);
+
+  // Backwards from the menu's end, the stored chat's own row; its long-press menu opens by Shift+F10.
+  const title = await page.locator('[data-testid^="home_menu_chat_title_"]').first().getAttribute('data-testid');
+  const chatId = String(title).slice('home_menu_chat_title_'.length);
+  await tabTo(page, `home_menu_chat_${chatId}`, 'Shift+Tab');
+  await page.keyboard.press('Shift+F10');
+  const rowMenu = page.getByRole('menu');
+  await expect(rowMenu).toBeVisible();
+  await expectFocusHeldIn(page, rowMenu);
+  await page.keyboard.press('Escape');
+  await expect(rowMenu).toHaveCount(0);
+  await expect(page.getByTestId('sliding_drawer')).toHaveAttribute('data-drawer-open', 'true');
+  await expect.poll(() => focusedId(page)).toBe(`home_menu_chat_${chatId}`);
+
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('sliding_drawer')).toHaveAttribute('data-drawer-open', 'false');
   await expect.poll(() => focusedId(page)).toBe('home_menu_button');
@@ -81,8 +95,7 @@ test('by keys alone a user opens the side menu and a chat from it, sends, and op
   // Opened again: Tab passes the search field, which lists every chat while it searches, and Enter on the stored one opens it.
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('side_menu')).toBeInViewport();
-  const title = await page.locator('[data-testid^="home_menu_chat_title_"]').first().getAttribute('data-testid');
-  await tabTo(page, `home_menu_search_chat_${String(title).slice('home_menu_chat_title_'.length)}`);
+  await tabTo(page, `home_menu_search_chat_${chatId}`);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('sliding_drawer')).toHaveAttribute('data-drawer-open', 'false');
   await expect(answers(page)).toHaveCount(1);

@@ -157,6 +157,31 @@ describe('a sheet holds focus', () => {
     expect(screen.getByTestId('page').hasAttribute('inert')).toBe(false);
   });
 
+  it('over another sheet, from an entry that goes as it opens it: closed, it leaves focus to the sheet beneath', () => {
+    const host = createModalHost();
+    function Entries() {
+      const [shown, setShown] = useState(true);
+      return shown ? (
+        <button
+          type="button"
+          data-testid="entry"
+          onClick={() => {
+            setShown(false);
+            void host.showDialog(() => <Sheet name="d" />);
+          }}
+        />
+      ) : (
+        <span>gone</span>
+      );
+    }
+    render(<Page host={host} />);
+    act(() => void host.showSheet(() => <Entries />));
+    openFrom('entry');
+    expect(dialogs()).toHaveLength(2);
+    act(escape);
+    expect(document.activeElement).toBe(dialogs()[0]);
+  });
+
   it('leaves focus where the sheet put it, on its own text field', () => {
     const host = createModalHost();
     render(<Page host={host} />);

@@ -75,6 +75,9 @@ function inertOutside(inside: HTMLElement, keep: readonly Element[]): Element[] 
   return held;
 }
 
+// The containers holding focus now, oldest first: where focus goes when a closing one's opener has gone.
+const holding: HTMLElement[] = [];
+
 // The last way the user acted: focus goes back to a text field only after keys, as a tap there would raise the keyboard.
 let lastInput: 'keyboard' | 'pointer' = 'pointer';
 let watchingInput = false;
@@ -122,13 +125,21 @@ export function holdFocus(container: HTMLElement, options: FocusScopeOptions = {
     next.focus();
   };
   container.addEventListener('keydown', onKeyDown);
+  holding.push(container);
   return {
     dispose() {
       container.removeEventListener('keydown', onKeyDown);
+      const at = holding.lastIndexOf(container);
+      if (at >= 0) holding.splice(at, 1);
       for (const element of held) releaseInert(element);
       const now = document.activeElement;
       const lost = now === null || now === document.body || container.contains(now);
-      if (opener === null || !lost || !opener.isConnected || opener.closest('[inert]') !== null) return;
+      if (!lost) return;
+      if (opener === null || !opener.isConnected || opener.closest('[inert]') !== null) {
+        // An opener that went (a menu entry) leaves focus to the scope beneath, if one still holds it.
+        holding[holding.length - 1]?.focus({ preventScroll: true });
+        return;
+      }
       if (isTextEntry(opener) && lastInput !== 'keyboard') {
         // Off the closing container at least, so focus is not left on a control that goes.
         if (now !== null && now !== document.body && now instanceof HTMLElement) now.blur();
