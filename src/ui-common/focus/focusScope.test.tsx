@@ -110,6 +110,23 @@ describe('a sheet holds focus', () => {
     expect(backward).toEqual(['a_last', 'a_open', 'a_one', 'a_last']);
   });
 
+  it('is named by an element marked as its title before any heading', () => {
+    const host = createModalHost();
+    render(<Page host={host} />);
+    act(
+      () =>
+        void host.showSheet(() => (
+          <Sheet name="s">
+            <span data-modal-title hidden>
+              Pick one
+            </span>
+          </Sheet>
+        )),
+    );
+    const [dialog] = dialogs();
+    expect(document.getElementById(dialog?.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Pick one');
+  });
+
   it('closes on Escape and gives focus back to its opener, the page live again', () => {
     const host = createModalHost();
     render(<Page host={host} />);

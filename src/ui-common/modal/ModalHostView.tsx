@@ -126,13 +126,14 @@ function ModalLayer({ host, modal, covered }: { host: ModalHost; modal: ModalEnt
   );
 }
 
+/** A modal's title: its first heading, or an element marked as the title (hidden, where the sheet shows none). */
 const HEADING = 'h1, h2, h3, h4, [role="heading"]';
 let headingIds = 0;
 
 /** Labels `dialog` by its first heading, once its content (drawn later by a modal scope, maybe) has one. */
 function nameByHeading(dialog: HTMLElement): { disconnect(): void } {
   const name = (): boolean => {
-    const heading = dialog.querySelector(HEADING);
+    const heading = dialog.querySelector('[data-modal-title]') ?? dialog.querySelector(HEADING);
     if (heading === null) return false;
     if (heading.id === '') heading.id = `modal_title_${String((headingIds += 1))}`;
     dialog.setAttribute('aria-labelledby', heading.id);
