@@ -78,7 +78,7 @@ export function ModalHostView({
 
 /**
  * One open modal over the page: its barrier and its frame, a modal dialog that holds focus while
- * it is open and is named by the first heading its content draws.
+ * it is open and is named by the title its content draws.
  */
 function ModalLayer({ host, modal, covered }: { host: ModalHost; modal: ModalEntry; covered: number }) {
   const layer = useRef<HTMLDivElement>(null);
@@ -126,11 +126,11 @@ function ModalLayer({ host, modal, covered }: { host: ModalHost; modal: ModalEnt
   );
 }
 
-/** A modal's title: its first heading, or an element marked as the title (hidden, where the sheet shows none). */
+/** The headings a modal's title is looked for among, after an element marked `data-modal-title` (hidden, where the sheet shows none). */
 const HEADING = 'h1, h2, h3, h4, [role="heading"]';
 let headingIds = 0;
 
-/** Labels `dialog` by its first heading, once its content (drawn later by a modal scope, maybe) has one. */
+/** Labels `dialog` by its title, once its content (drawn later by a modal scope, maybe) has one. */
 function nameByHeading(dialog: HTMLElement): { disconnect(): void } {
   const name = (): boolean => {
     const heading = dialog.querySelector('[data-modal-title]') ?? dialog.querySelector(HEADING);
