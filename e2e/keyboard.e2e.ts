@@ -73,9 +73,8 @@ test('by keys alone a user opens the side menu and a chat from it, sends, and op
   await tabTo(page, 'home_menu_button');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('side_menu')).toBeInViewport();
-  await expectFocusHeldIn(page, panel);
-
-  // Backwards from the menu's end, the stored chat's own row; its long-press menu opens by Shift+F10.
+  // Backwards from the menu's end (forwards, Tab passes the search field, which turns the menu to search), the stored
+  // chat's own row; its long-press menu opens by Shift+F10.
   const title = await page.locator('[data-testid^="home_menu_chat_title_"]').first().getAttribute('data-testid');
   const chatId = String(title).slice('home_menu_chat_title_'.length);
   await tabTo(page, `home_menu_chat_${chatId}`, 'Shift+Tab');
@@ -87,6 +86,8 @@ test('by keys alone a user opens the side menu and a chat from it, sends, and op
   await expect(rowMenu).toHaveCount(0);
   await expect(page.getByTestId('sliding_drawer')).toHaveAttribute('data-drawer-open', 'true');
   await expect.poll(() => focusedId(page)).toBe(`home_menu_chat_${chatId}`);
+
+  await expectFocusHeldIn(page, panel);
 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('sliding_drawer')).toHaveAttribute('data-drawer-open', 'false');
