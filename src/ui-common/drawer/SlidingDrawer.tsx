@@ -61,12 +61,8 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
       const content = contentRef.current;
       const overlay = overlayRef.current;
       if (panel !== null) panel.style.transform = `translate3d(${String((t - 1) * 100)}%, 0, 0)`;
-      const shift = `translate3d(${String(t * 100)}%, 0, 0)`;
-      if (content !== null) content.style.transform = shift;
-      if (overlay !== null) {
-        overlay.style.transform = shift;
-        overlay.style.opacity = String(t * settings.overlayOpacity);
-      }
+      if (content !== null) content.style.transform = `translate3d(${String(t * 100)}%, 0, 0)`;
+      if (overlay !== null) overlay.style.opacity = String(t * settings.overlayOpacity);
       if (shown !== t > 0) {
         shown = t > 0;
         if (overlay !== null) overlay.style.display = shown ? 'block' : 'none';
