@@ -42,9 +42,45 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
   // The width is read once a press starts: reading it per move would force a layout after each write.
   const widthRef = useRef(0);
 
+  // The open panel holds focus, the page beside it inert but for the overlay that closes it. Taken
+  // and given back only at rest: moving focus lays the page out, which a drag's frames cannot afford.
+  const focusHold = useRef<Disposable | undefined>(undefined);
+  const holdFocusAtRest = (): void => {
+    const panel = panelRef.current;
+    if (pointerRef.current !== null || motion.isAnimating || panel === null) return;
+    if (motion.isOpen && focusHold.current === undefined) {
+      const overlay = overlayRef.current;
+      focusHold.current = holdFocus(panel, { keepLive: overlay === null ? [] : [overlay] });
+    } else if (!motion.isOpen && focusHold.current !== undefined) {
+      focusHold.current.dispose();
+      focusHold.current = undefined;
+    }
+  };
+  const atRest = useRef(holdFocusAtRest);
+  useEffect(() => {
+    atRest.current = holdFocusAtRest;
+  });
+  useEffect(
+    () => () => {
+      focusHold.current?.dispose();
+      focusHold.current = undefined;
+    },
+    [],
+  );
+
   const { onOpenChanged, onSettled } = props;
   useEffect(() => {
-    motion.setCallbacks({ onOpenChanged, onSettled });
+    motion.setCallbacks({
+      onOpenChanged: (open) => {
+        onOpenChanged?.(open);
+        // Closed at once (no animation, no drag): at rest already.
+        atRest.current();
+      },
+      onSettled: (open) => {
+        onSettled?.(open);
+        atRest.current();
+      },
+    });
   }, [motion, onOpenChanged, onSettled]);
 
   useEffect(() => {
@@ -55,7 +91,6 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
     // Only what changed is written: a drag frame touches two transforms and one opacity.
     let shown: boolean | null = null;
     let open: boolean | null = null;
-    let focusHold: Disposable | undefined;
     const subscription = motion.onChange((t) => {
       const panel = panelRef.current;
       const content = contentRef.current;
@@ -71,15 +106,10 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
       if (open !== motion.isOpen) {
         open = motion.isOpen;
         rootRef.current?.setAttribute('data-drawer-open', String(open));
-        // The open panel holds focus; the page beside it is inert but for the overlay that closes it.
-        focusHold?.dispose();
-        focusHold =
-          open && panel !== null ? holdFocus(panel, { keepLive: overlay === null ? [] : [overlay] }) : undefined;
       }
     });
     return () => {
       subscription.dispose();
-      focusHold?.dispose();
     };
   }, [motion, settings.overlayOpacity]);
 
@@ -119,6 +149,8 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
     pointerRef.current = null;
     const velocity = tracker.up(event.timeStamp);
     if (velocity !== null) motion.dragEnd(velocity);
+    // A drag that ends where the drawer rests starts no animation, so nothing settles it.
+    holdFocusAtRest();
   };
 
   return (
