@@ -8,7 +8,7 @@ import { SlidingDrawer } from '../drawer/SlidingDrawer';
 import { SlidingDrawerController, type FrameClock } from '../drawer/slidingDrawer';
 import { createModalHost, type ModalHost } from '../modal/modalHost';
 import { ModalHostView } from '../modal/ModalHostView';
-import { tabbablesIn } from './focusScope';
+import { holdFocus, tabbablesIn } from './focusScope';
 
 afterEach(cleanup);
 
@@ -282,6 +282,22 @@ describe('the long-press menu', () => {
     act(escape);
     expect(screen.queryByRole('menu')).toBeNull();
     expect(focusedId()).toBe('menu_opener');
+  });
+});
+
+describe('a scope taken beneath one that holds focus', () => {
+  it('leaves the upper one live and focused, and takes no opener from it', () => {
+    const host = createModalHost();
+    render(<Page host={host} />);
+    openFrom('page_open');
+    const [upper] = dialogs();
+    const lower = screen.getByTestId('page_first');
+    let hold: { dispose(): void } | undefined;
+    act(() => void (hold = holdFocus(lower)));
+    expect(upper?.parentElement?.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(upper);
+    act(() => hold?.dispose());
+    expect(document.activeElement).toBe(upper);
   });
 });
 

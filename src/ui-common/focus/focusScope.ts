@@ -42,6 +42,9 @@ export function tabbablesIn(container: HTMLElement): HTMLElement[] {
   });
 }
 
+// The containers holding focus now, oldest first: where focus goes when a closing one's opener has gone.
+const holding: HTMLElement[] = [];
+
 // How many scopes hold each element inert; an element inert before any scope came is left alone.
 const inertHolds = new Map<Element, number>();
 
@@ -62,21 +65,22 @@ function releaseInert(element: Element): void {
   }
 }
 
-/** Makes everything outside `inside` inert but `keep`: each sibling of it and of its ancestors up to the body. */
-function inertOutside(inside: HTMLElement, keep: readonly Element[]): Element[] {
+/**
+ * Makes everything outside `inside` inert but `keep` and what holds `spare`: each sibling of it and
+ * of its ancestors up to the body.
+ */
+function inertOutside(inside: HTMLElement, keep: readonly Element[], spare: readonly Element[]): Element[] {
   const held: Element[] = [];
   for (let node: Element = inside; node.parentElement !== null && node !== document.body; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
       if (sibling === node || sibling.matches(ALWAYS_LIVE) || keep.some((kept) => sibling.contains(kept))) continue;
+      if (spare.some((other) => sibling.contains(other))) continue;
       holdInert(sibling);
       held.push(sibling);
     }
   }
   return held;
 }
-
-// The containers holding focus now, oldest first: where focus goes when a closing one's opener has gone.
-const holding: HTMLElement[] = [];
 
 // The last way the user acted: focus goes back to a text field only after keys, as a tap there would raise the keyboard.
 let lastInput: 'keyboard' | 'pointer' = 'pointer';
@@ -102,10 +106,15 @@ export const isTextEntry = (element: HTMLElement): boolean =>
 export function holdFocus(container: HTMLElement, options: FocusScopeOptions = {}): Disposable {
   watchInput();
   const active = document.activeElement;
+  // Taken where another scope has made the page inert already (a drawer settling open under the menu
+  // opened from it), this one lies beneath that scope: it leaves it live and its focus where it is.
+  const beneath = container.closest('[inert]') !== null;
   const opener =
-    active instanceof HTMLElement && active !== document.body && !container.contains(active) ? active : null;
-  const held = inertOutside(options.inertOutside ?? container, options.keepLive ?? []);
-  if (!container.contains(document.activeElement)) {
+    active instanceof HTMLElement && active !== document.body && !container.contains(active) && !beneath
+      ? active
+      : null;
+  const held = inertOutside(options.inertOutside ?? container, options.keepLive ?? [], beneath ? holding : []);
+  if (!container.contains(document.activeElement) && !beneath) {
     const first = options.initial === 'first' ? tabbablesIn(container)[0] : undefined;
     (first ?? container).focus({ preventScroll: true });
   }
