@@ -43,22 +43,28 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
   const widthRef = useRef(0);
 
   // The open panel holds focus, the page beside it inert but for the overlay that closes it. Taken
-  // and given back only at rest: moving focus lays the page out, which a drag's frames cannot afford.
+  // and given back as it opens or closes, but not during a drag: moving focus lays the page out,
+  // which a drag's frames cannot afford; a drag settles it as the finger lifts.
   const focusHold = useRef<Disposable | undefined>(undefined);
-  const holdFocusAtRest = (): void => {
+  // What had focus as the drawer began to open: by the time it rests, the page may have dropped it.
+  const opener = useRef<Element | null>(null);
+  const syncFocusHold = (): void => {
     const panel = panelRef.current;
-    if (pointerRef.current !== null || motion.isAnimating || panel === null) return;
+    if (pointerRef.current !== null || panel === null) return;
     if (motion.isOpen && focusHold.current === undefined) {
       const overlay = overlayRef.current;
-      focusHold.current = holdFocus(panel, { keepLive: overlay === null ? [] : [overlay] });
+      focusHold.current = holdFocus(panel, {
+        keepLive: overlay === null ? [] : [overlay],
+        opener: opener.current?.isConnected === true ? opener.current : document.activeElement,
+      });
     } else if (!motion.isOpen && focusHold.current !== undefined) {
       focusHold.current.dispose();
       focusHold.current = undefined;
     }
   };
-  const atRest = useRef(holdFocusAtRest);
+  const syncFocus = useRef(syncFocusHold);
   useEffect(() => {
-    atRest.current = holdFocusAtRest;
+    syncFocus.current = syncFocusHold;
   });
   useEffect(
     () => () => {
@@ -72,13 +78,13 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
   useEffect(() => {
     motion.setCallbacks({
       onOpenChanged: (open) => {
+        if (open && focusHold.current === undefined) opener.current = document.activeElement;
         onOpenChanged?.(open);
-        // Closed at once (no animation, no drag): at rest already.
-        atRest.current();
+        syncFocus.current();
       },
       onSettled: (open) => {
         onSettled?.(open);
-        atRest.current();
+        syncFocus.current();
       },
     });
   }, [motion, onOpenChanged, onSettled]);
@@ -149,8 +155,7 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
     pointerRef.current = null;
     const velocity = tracker.up(event.timeStamp);
     if (velocity !== null) motion.dragEnd(velocity);
-    // A drag that ends where the drawer rests starts no animation, so nothing settles it.
-    holdFocusAtRest();
+    syncFocusHold();
   };
 
   return (

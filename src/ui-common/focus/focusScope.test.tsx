@@ -199,6 +199,28 @@ describe('a sheet holds focus', () => {
     expect(document.activeElement).toBe(dialogs()[0]);
   });
 
+  it("gives focus back to the control drawn in its opener's place while it was open", () => {
+    const host = createModalHost();
+    const drawn = (round: number) => (
+      <>
+        <button
+          key={round}
+          type="button"
+          data-testid="redrawn"
+          onClick={() => void host.showSheet(() => <Sheet name="r" />)}
+        />
+        <ModalHostView host={host} />
+      </>
+    );
+    const view = render(drawn(0));
+    const first = screen.getByTestId('redrawn');
+    openFrom('redrawn');
+    view.rerender(drawn(1));
+    expect(first.isConnected).toBe(false);
+    act(escape);
+    expect(focusedId()).toBe('redrawn');
+  });
+
   it('leaves focus where the sheet put it, on its own text field', () => {
     const host = createModalHost();
     render(<Page host={host} />);

@@ -11,6 +11,8 @@ export interface FocusScopeOptions {
   readonly inertOutside?: HTMLElement;
   /** Elements outside that stay live (a drawer's close overlay). */
   readonly keepLive?: readonly Element[];
+  /** What had focus as the scope began to open, where it opens over time; default what has it now. */
+  readonly opener?: Element | null;
 }
 
 const TABBABLE = [
@@ -105,7 +107,7 @@ export const isTextEntry = (element: HTMLElement): boolean =>
  */
 export function holdFocus(container: HTMLElement, options: FocusScopeOptions = {}): Disposable {
   watchInput();
-  const active = document.activeElement;
+  const active = options.opener === undefined ? document.activeElement : options.opener;
   // Taken where another scope has made the page inert already (a drawer settling open under the menu
   // opened from it), this one lies beneath that scope: it leaves it live and its focus where it is.
   const beneath = container.closest('[inert]') !== null;
@@ -113,6 +115,7 @@ export function holdFocus(container: HTMLElement, options: FocusScopeOptions = {
     active instanceof HTMLElement && active !== document.body && !container.contains(active) && !beneath
       ? active
       : null;
+  const openerId = opener?.getAttribute('data-testid') ?? null;
   const held = inertOutside(options.inertOutside ?? container, options.keepLive ?? [], beneath ? holding : []);
   if (!container.contains(document.activeElement) && !beneath) {
     const first = options.initial === 'first' ? tabbablesIn(container)[0] : undefined;
@@ -144,19 +147,34 @@ export function holdFocus(container: HTMLElement, options: FocusScopeOptions = {
       const now = document.activeElement;
       const lost = now === null || now === document.body || container.contains(now);
       if (!lost) return;
-      if (opener === null || !opener.isConnected || opener.closest('[inert]') !== null) {
+      const back = opener === null ? null : stillThere(opener, openerId);
+      if (back === null) {
         // An opener that went (a menu entry) leaves focus to the scope beneath, if one still holds it.
         holding[holding.length - 1]?.focus({ preventScroll: true });
         return;
       }
-      if (isTextEntry(opener) && lastInput !== 'keyboard') {
+      if (isTextEntry(back) && lastInput !== 'keyboard') {
         // Off the closing container at least, so focus is not left on a control that goes.
         if (now !== null && now !== document.body && now instanceof HTMLElement) now.blur();
         return;
       }
-      opener.focus({ preventScroll: true });
+      back.focus({ preventScroll: true });
     },
   };
+}
+
+/**
+ * The opener to give focus back to, live: itself, or the control drawn in its place since (the same
+ * identifier), where the page no longer holds the element itself.
+ */
+function stillThere(opener: HTMLElement, id: string | null): HTMLElement | null {
+  const live = (element: HTMLElement): boolean => element.isConnected && element.closest('[inert]') === null;
+  if (live(opener)) return opener;
+  if (id === null) return null;
+  for (const drawn of document.getElementsByTagName(opener.tagName)) {
+    if (drawn instanceof HTMLElement && drawn.getAttribute('data-testid') === id && live(drawn)) return drawn;
+  }
+  return null;
 }
 
 /** `holdFocus` on the element in `ref` while `active`. */
