@@ -47,7 +47,7 @@ export { PlatformTokens, type PlatformAdapters } from './platformTokens';
 export { LocatorProvider, useLocator, useService } from './react/locatorContext';
 export { defineFeatureServices } from './react/featureServices';
 export { Navigator, type RouteExtra } from './navigation/navigator';
-export { BackHandlers, createBackHandlers } from './navigation/backHandlers';
+export { BackHandlers, closeTopLayer, createBackHandlers } from './navigation/backHandlers';
 export { RouteObserver, createRouteObserver, type RouteAware, type RouteTransition } from './navigation/routeObserver';
 export { useIsTopPage, useRouteAware } from './navigation/pageRoute';
 export { PageSlotContext, usePageSlot, type PageSlot } from './navigation/pageSlot';

@@ -3,7 +3,7 @@ import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { equals } from '../../base/equality';
 import type { ChartCardState, ChartItem } from '../../records';
-import { useAppPalette } from '../../ui-common';
+import { pressOnKeys, useAppPalette } from '../../ui-common';
 import { chartColorCss } from '../cardColors';
 import { formatChartPercent } from './chartFormat';
 import { PIE_GAP, PIE_INNER_RADIUS, PIE_OUTER_RADIUS, pieHitTest, pieLegendRows, pieSections } from './chartGeometry';
@@ -146,6 +146,7 @@ export function PieLegendItem(props: {
       className={styles.legendItem}
       data-testid={props.identifier}
       onClick={props.onTap}
+      onKeyDown={pressOnKeys(props.onTap)}
     >
       <span className={styles.legendBar} style={{ background: props.colour }} />
       <span className={styles.legendTexts}>

@@ -49,7 +49,11 @@ export function AppRoot({ runtime }: { readonly runtime: AppRuntime }) {
                   <RoutePreload locator={locator} />
                   <AppNavigation>
                     <Routes runtime={runtime} ready={ready} />
-                    <ModalHostView host={locator.get(ModalHost)} keyboard={locator.get(KeyboardService)} />
+                    <ModalHostView
+                      host={locator.get(ModalHost)}
+                      keyboard={locator.get(KeyboardService)}
+                      back={locator.get(BackHandlers)}
+                    />
                   </AppNavigation>
                 </AppStateScope>
               </ThemeProvider>

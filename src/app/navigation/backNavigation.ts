@@ -1,13 +1,7 @@
 import type { Disposable } from '../../base/disposable';
 import type { BackAction } from '../../platform/backAction/backAction';
 import type { Navigator } from '../../core/navigation/navigator';
-import type { BackHandlers } from '../../core/navigation/backHandlers';
-
-/** What the back action needs of the modal host: closing its top modal with no result. */
-export interface TopModal {
-  /** False when no modal is open. */
-  dismissTop(): boolean;
-}
+import { closeTopLayer, type BackHandlers, type TopModal } from '../../core/navigation/backHandlers';
 
 /**
  * The system's back action closes the top sheet or dialog with no result (a full-screen dialog
@@ -22,8 +16,7 @@ export function popOnBack(
   handlers?: BackHandlers,
 ): Disposable {
   return back.subscribe(() => {
-    if (modals.dismissTop()) return;
-    if (handlers?.handle() === true) return;
+    if (closeTopLayer(modals, handlers)) return;
     if (navigator.canPop()) navigator.pop();
     else back.leaveApp();
   });

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, useTrack } from '../../core';
 import type { ChatInputConfig, ImageGeneratorModelEntity, ImageStyleEntity } from '../../records';
-import { AppButton, AppIcon, mediaSource } from '../../ui-common';
+import { AppButton, AppIcon, mediaSource, pressOnKeys } from '../../ui-common';
 import type { ChatInputModel } from './chatInputModel';
 import { cv } from './inputColors';
 import { MutedIcon } from './MutedIcon';
@@ -139,6 +139,7 @@ function ModeChip({ kind, isPrivate, onClose }: { kind: ModeKind; isPrivate: boo
               event.stopPropagation();
               onClose();
             }}
+            onKeyDown={pressOnKeys(onClose)}
           >
             <AppIcon src="assets/icons/ic_close_small.svg" size={20} color="currentColor" />
           </span>

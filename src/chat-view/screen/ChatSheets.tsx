@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MessageLinkEntity } from '../../records/chat';
-import { mediaSource, useSheetDrag, useSheetLayerHeight } from '../../ui-common';
+import { mediaSource, useFocusScope, useSheetDrag, useSheetLayerHeight } from '../../ui-common';
+import { useChatViewServices } from '../chatViewServices';
 import { faviconUrlFor, linkSourceLabel } from '../answer-text/linkLabels';
 import { FaviconImage } from '../answer-text/LinkViews';
 import type { WebSources } from '../messages/messageActions';
@@ -27,6 +28,17 @@ function Sheet(props: {
   const frame = useRef<HTMLDivElement>(null);
   const size = useRef<number>(WEB_SOURCES_SHEET.initial);
   const layerHeight = useSheetLayerHeight();
+  const { back } = useChatViewServices();
+  const close = useRef(props.onClose);
+  useEffect(() => {
+    close.current = props.onClose;
+  });
+  // Back and Escape close it, as they close the modal host's sheets.
+  useEffect(() => {
+    const hold = back?.hold(() => close.current());
+    return () => hold?.dispose();
+  }, [back]);
+  useFocusScope(frame, true);
   const apply = (height: number): void => {
     if (frame.current === null) return;
     frame.current.style.height = `${String(Math.round(size.current * height))}px`;
@@ -51,6 +63,8 @@ function Sheet(props: {
         ref={frame}
         role="dialog"
         aria-label={props.title}
+        aria-modal="true"
+        tabIndex={-1}
         className={`${styles.sheet} ${styles.dragSheet}`}
         data-testid={props.testId}
         onClick={(e) => e.stopPropagation()}

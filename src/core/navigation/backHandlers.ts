@@ -102,3 +102,17 @@ function markerOf(state: unknown, key: string): number | undefined {
 }
 const guardOf = (state: unknown): number | undefined => markerOf(state, GUARD);
 const baseOf = (state: unknown): number | undefined => markerOf(state, BASE);
+
+/** What a back action needs of the modal host: closing its top modal with no result. */
+export interface TopModal {
+  /** False when no modal is open. */
+  dismissTop(): boolean;
+}
+
+/**
+ * What a back action (or Escape) closes before anything else: the top sheet or dialog, else
+ * what holds the back action (an open drawer or menu); false when nothing was open.
+ */
+export function closeTopLayer(modals: TopModal, handlers?: BackHandlers): boolean {
+  return modals.dismissTop() || handlers?.handle() === true;
+}

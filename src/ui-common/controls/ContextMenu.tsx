@@ -2,7 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { createPortal } from 'react-dom';
 import type { BackHandlers } from '../../core';
 import type { Haptics } from '../../platform/haptics/haptics';
+import { useFocusScope } from '../focus/focusScope';
 import { AppIcon } from '../images/AppIcon';
+import { pressOnKeys } from './pressKeys';
 import { useLongPress, type PressPoint } from './useLongPress';
 import styles from './ContextMenu.module.css';
 
@@ -43,13 +45,17 @@ export function ContextMenu(props: ContextMenuProps): ReactNode {
   const opened = useRef(false);
   const { haptics, onOpen } = props;
   const hasActions = props.actions.length > 0;
-  const press = useLongPress((at) => {
-    if (!hasActions) return;
-    opened.current = true;
+  const openAt = (at: PressPoint): void => {
     haptics?.impact('medium');
     onOpen?.();
     setPoint(at);
+  };
+  const press = useLongPress((at) => {
+    if (!hasActions) return;
+    opened.current = true;
+    openAt(at);
   });
+  const tapKeys = props.onTap === undefined ? undefined : pressOnKeys(props.onTap);
   const close = useCallback(() => setPoint(null), []);
   return (
     <>
@@ -57,12 +63,18 @@ export function ContextMenu(props: ContextMenuProps): ReactNode {
         className={props.className}
         data-testid={props.testId}
         role={props.onTap === undefined ? undefined : 'button'}
-        tabIndex={props.onTap === undefined ? undefined : 0}
+        tabIndex={props.onTap === undefined && !hasActions ? undefined : 0}
         onKeyDown={(e) => {
-          if (props.onTap !== undefined && (e.key === 'Enter' || e.key === ' ')) {
+          // Keys on its controls, and on the menu (a portal, whose events bubble here), are theirs.
+          if (e.target !== e.currentTarget) return;
+          // The menu key, or Shift+F10, is the keyboard's long press.
+          if (hasActions && (e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10'))) {
             e.preventDefault();
-            props.onTap();
+            const box = e.currentTarget.getBoundingClientRect();
+            openAt({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+            return;
           }
+          tapKeys?.(e);
         }}
         {...(hasActions ? press : {})}
         onPointerDown={(e) => {
@@ -95,6 +107,7 @@ export function ContextMenuPopup(props: {
 }): ReactNode {
   const menu = useRef<HTMLDivElement>(null);
   const { onClose, point, back } = props;
+  useFocusScope(menu, true, { initial: 'first' });
   useEffect(() => {
     const hold = back?.hold(onClose);
     return () => hold?.dispose();
@@ -117,7 +130,21 @@ export function ContextMenuPopup(props: {
     element.style.top = `${String(top)}px`;
   }, [point]);
   return createPortal(
-    <div ref={menu} className={styles.menu} role="menu" style={{ left: point.x, top: point.y }}>
+    <div
+      ref={menu}
+      className={styles.menu}
+      role="menu"
+      style={{ left: point.x, top: point.y }}
+      onKeyDown={(event) => {
+        // A menu's entries are also one arrow press apart, round at the ends.
+        const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+        const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+        if (step === 0 || items.length === 0) return;
+        event.preventDefault();
+        const at = items.findIndex((item) => item === document.activeElement);
+        items[(at + step + items.length) % items.length]?.focus();
+      }}
+    >
       {props.actions.map((entry) => (
         <button
           key={entry.id}

@@ -1,9 +1,13 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { isTextEntry } from '../focus/focusScope';
 
-/** Takes the keyboard focus away from whatever holds it, which closes the on-screen keyboard. */
+/**
+ * Takes the focus away from the text field that holds it, which closes the on-screen keyboard. Focus
+ * on any other control stays: it raises no keyboard, and a sheet opened from it gives focus back there.
+ */
 export function dismissKeyboard(): void {
   const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+  if (active instanceof HTMLElement && isTextEntry(active)) active.blur();
 }
 
 /** Elements that take a tap for themselves, so a tap on them is not a tap on the area. */

@@ -93,4 +93,31 @@ describe('ContextMenu', () => {
     expect(bare.haptics.kinds).toEqual([]);
     expect(bare.onTap).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['the menu key', { key: 'ContextMenu' }, true, 0],
+    ['Shift+F10', { key: 'F10', shiftKey: true }, true, 0],
+    ['F10 alone', { key: 'F10' }, false, 0],
+    ['Enter', { key: 'Enter' }, false, 1],
+  ])('on the focused row, %s opens the menu: %s; it taps %i time(s)', (_, key, opens, taps) => {
+    const { haptics, onTap, onOpen, target } = menu([action('rename'), action('delete', true)]);
+    target.focus();
+    fireEvent.keyDown(target, key);
+    expect(screen.queryByRole('menu') !== null).toBe(opens);
+    expect([onOpen.mock.calls.length, haptics.kinds.length, onTap.mock.calls.length]).toEqual([
+      opens ? 1 : 0,
+      opens ? 1 : 0,
+      taps,
+    ]);
+  });
+
+  it("keys on an entry of the open menu are the entry's, not the row's tap", () => {
+    const rename = vi.fn();
+    const { onTap, target } = menu([action('rename', false, rename)]);
+    fireEvent.keyDown(target, { key: 'ContextMenu' });
+    const entry = screen.getByTestId('context_menu_item_rename');
+    expect(document.activeElement).toBe(entry);
+    expect(fireEvent.keyDown(entry, { key: 'Enter' })).toBe(true);
+    expect(onTap).not.toHaveBeenCalled();
+  });
 });

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFilledTextField, applyFormatters, type InputFormatter } from './AppFilledTextField';
-import { DismissKeyboardArea } from './DismissKeyboardArea';
+import { DismissKeyboardArea, dismissKeyboard } from './DismissKeyboardArea';
 import { GlassIconButton } from './GlassIconButton';
 import { placeCategoryLabel, placeRatingItems } from './PlaceRatingRow';
 
@@ -29,6 +29,17 @@ describe('DismissKeyboardArea', () => {
     expect(document.activeElement).toBe(field);
     fireEvent.click(screen.getByTestId('text'));
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it.each([
+    ['a text field', <textarea key="t" data-testid="focused" />, false],
+    ['a button', <button key="b" type="button" data-testid="focused" />, true],
+  ])('dismissing the keyboard from %s keeps its focus: %s', (_, control, kept) => {
+    render(<div>{control}</div>);
+    const focused = screen.getByTestId('focused');
+    focused.focus();
+    dismissKeyboard();
+    expect(document.activeElement === focused).toBe(kept);
   });
 });
 

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import type { Disposable } from '../../base/disposable';
+import { holdFocus } from '../focus/focusScope';
 import { claimPointer } from './pointerClaims';
 import { HorizontalDragTracker } from './dragTracker';
 import {
@@ -40,9 +42,51 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
   // The width is read once a press starts: reading it per move would force a layout after each write.
   const widthRef = useRef(0);
 
+  // The open panel holds focus, the page beside it inert but for the overlay that closes it. Taken
+  // and given back as it opens or closes, but not during a drag: moving focus lays the page out,
+  // which a drag's frames cannot afford; a drag settles it as the finger lifts.
+  const focusHold = useRef<Disposable | undefined>(undefined);
+  // What had focus as the drawer began to open: by the time it rests, the page may have dropped it.
+  const opener = useRef<Element | null>(null);
+  const syncFocusHold = (): void => {
+    const panel = panelRef.current;
+    if (pointerRef.current !== null || panel === null) return;
+    if (motion.isOpen && focusHold.current === undefined) {
+      const overlay = overlayRef.current;
+      focusHold.current = holdFocus(panel, {
+        keepLive: overlay === null ? [] : [overlay],
+        opener: opener.current?.isConnected === true ? opener.current : document.activeElement,
+      });
+    } else if (!motion.isOpen && focusHold.current !== undefined) {
+      focusHold.current.dispose();
+      focusHold.current = undefined;
+    }
+  };
+  const syncFocus = useRef(syncFocusHold);
+  useEffect(() => {
+    syncFocus.current = syncFocusHold;
+  });
+  useEffect(
+    () => () => {
+      focusHold.current?.dispose();
+      focusHold.current = undefined;
+    },
+    [],
+  );
+
   const { onOpenChanged, onSettled } = props;
   useEffect(() => {
-    motion.setCallbacks({ onOpenChanged, onSettled });
+    motion.setCallbacks({
+      onOpenChanged: (open) => {
+        if (open && focusHold.current === undefined) opener.current = document.activeElement;
+        onOpenChanged?.(open);
+        syncFocus.current();
+      },
+      onSettled: (open) => {
+        onSettled?.(open);
+        syncFocus.current();
+      },
+    });
   }, [motion, onOpenChanged, onSettled]);
 
   useEffect(() => {
@@ -111,6 +155,7 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
     pointerRef.current = null;
     const velocity = tracker.up(event.timeStamp);
     if (velocity !== null) motion.dragEnd(velocity);
+    syncFocusHold();
   };
 
   return (
@@ -126,14 +171,14 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
     >
       <div ref={contentRef} className={styles.content}>
         {props.content}
-        <div
-          ref={overlayRef}
-          className={styles.overlay}
-          data-testid="sliding_drawer_close_overlay"
-          onClick={() => motion.collapse()}
-        />
       </div>
-      <div ref={panelRef} className={styles.panel} data-testid="sliding_drawer_panel">
+      <div
+        ref={overlayRef}
+        className={styles.overlay}
+        data-testid="sliding_drawer_close_overlay"
+        onClick={() => motion.collapse()}
+      />
+      <div ref={panelRef} className={styles.panel} data-testid="sliding_drawer_panel" tabIndex={-1}>
         {props.panel}
       </div>
     </div>

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { useStateHolder } from '../../base/react/useStateHolder';
-import type { KeyboardService } from '../../core';
-import type { ModalHost } from './modalHost';
+import { closeTopLayer, type BackHandlers, type KeyboardService } from '../../core';
+import { holdFocus } from '../focus/focusScope';
+import type { ModalEntry, ModalHost } from './modalHost';
 import { TOAST_FADE_MS, TOAST_VISIBLE_MS } from './modalHost';
 import { SheetLayerProvider } from './dragSheet';
 import { ModalContent } from './ModalScope';
@@ -35,47 +36,31 @@ function useKeyboardCover(host: ModalHost, keyboard: KeyboardService | undefined
  * Draws the host's sheets, dialogs and toast over the page, inside the phone frame; with
  * `keyboard`, they stand on the on-screen keyboard rather than behind it.
  */
-export function ModalHostView({ host, keyboard }: { host: ModalHost; keyboard?: KeyboardService }) {
+export function ModalHostView({
+  host,
+  keyboard,
+  back,
+}: {
+  host: ModalHost;
+  keyboard?: KeyboardService;
+  /** With it, Escape goes on to what holds the back action (an open drawer or menu) when no modal is open. */
+  back?: BackHandlers;
+}) {
   // Each state is a new object: compared by identity, as the entries hold content and callbacks.
   const state = useStateHolder(host, (s) => s, Object.is);
   const covered = useKeyboardCover(host, keyboard);
   useEffect(() => {
     const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape' && host.dismissTop()) event.preventDefault();
+      if (event.key === 'Escape' && !event.defaultPrevented && closeTopLayer(host, back)) event.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [host]);
+  }, [host, back]);
 
   return (
     <>
       {state.modals.map((modal) => (
-        <div
-          key={modal.id}
-          ref={(element) => {
-            if (element !== null) host.layers.set(modal.id, element);
-            return () => {
-              host.layers.delete(modal.id);
-            };
-          }}
-          className={styles.layer}
-          style={covered === 0 ? undefined : { bottom: covered }}
-          data-testid={`modal-${modal.kind}`}
-        >
-          <div
-            className={styles.barrier}
-            data-testid="modal-barrier"
-            style={modal.barrierColor === null ? undefined : { background: modal.barrierColor }}
-            onClick={() => {
-              if (modal.dismissible) modal.close();
-            }}
-          />
-          <div className={modal.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
-            <SheetLayerProvider layer={() => host.layers.get(modal.id) ?? null}>
-              <ModalContent host={host} modal={modal} />
-            </SheetLayerProvider>
-          </div>
-        </div>
+        <ModalLayer key={modal.id} host={host} modal={modal} covered={covered} />
       ))}
       {state.toast !== null && (
         <div
@@ -89,4 +74,75 @@ export function ModalHostView({ host, keyboard }: { host: ModalHost; keyboard?: 
       )}
     </>
   );
+}
+
+/**
+ * One open modal over the page: its barrier and its frame, a modal dialog that holds focus while
+ * it is open and is named by the title its content draws.
+ */
+function ModalLayer({ host, modal, covered }: { host: ModalHost; modal: ModalEntry; covered: number }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = layer.current;
+    const dialog = frame.current;
+    if (element === null || dialog === null) return undefined;
+    host.layers.set(modal.id, element);
+    const hold = holdFocus(dialog, { inertOutside: element });
+    const naming = nameByHeading(dialog);
+    return () => {
+      naming.disconnect();
+      hold.dispose();
+      host.layers.delete(modal.id);
+    };
+  }, [host, modal.id]);
+  return (
+    <div
+      ref={layer}
+      className={styles.layer}
+      style={covered === 0 ? undefined : { bottom: covered }}
+      data-testid={`modal-${modal.kind}`}
+    >
+      <div
+        className={styles.barrier}
+        data-testid="modal-barrier"
+        style={modal.barrierColor === null ? undefined : { background: modal.barrierColor }}
+        onClick={() => {
+          if (modal.dismissible) modal.close();
+        }}
+      />
+      <div
+        ref={frame}
+        className={modal.kind === 'sheet' ? styles.sheet : styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+      >
+        <SheetLayerProvider layer={() => host.layers.get(modal.id) ?? null}>
+          <ModalContent host={host} modal={modal} />
+        </SheetLayerProvider>
+      </div>
+    </div>
+  );
+}
+
+/** The headings a modal's title is looked for among, after an element marked `data-modal-title` (hidden, where the sheet shows none). */
+const HEADING = 'h1, h2, h3, h4, [role="heading"]';
+let headingIds = 0;
+
+/** Labels `dialog` by its title, once its content (drawn later by a modal scope, maybe) has one. */
+function nameByHeading(dialog: HTMLElement): { disconnect(): void } {
+  const name = (): boolean => {
+    const heading = dialog.querySelector('[data-modal-title]') ?? dialog.querySelector(HEADING);
+    if (heading === null) return false;
+    if (heading.id === '') heading.id = `modal_title_${String((headingIds += 1))}`;
+    dialog.setAttribute('aria-labelledby', heading.id);
+    return true;
+  };
+  if (name()) return { disconnect: () => {} };
+  const observer = new MutationObserver(() => {
+    if (name()) observer.disconnect();
+  });
+  observer.observe(dialog, { childList: true, subtree: true });
+  return observer;
 }

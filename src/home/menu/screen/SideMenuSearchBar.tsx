@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { HomeMenuEvent, type HomeMenuState } from '../../../records';
 import { useStateHolder } from '../../../base/react/useStateHolder';
@@ -31,6 +31,19 @@ export function SideMenuSearchBar({ bloc }: { readonly bloc: HomeMenuBloc }): Re
     setFocused(focused);
     bloc.add(HomeMenuEvent.onSearchFocusChanged({ isFocused: focused }));
   };
+  // The search goes on while focus stays in the menu (Tab from the field reaches Cancel and the
+  // results); it ends once focus leaves it, as a tap outside any control does.
+  useEffect(() => {
+    const menu = field.current?.closest<HTMLElement>('[data-testid="side_menu"]');
+    if (!isFocused || menu === null || menu === undefined) return undefined;
+    const left = (event: FocusEvent): void => {
+      if (event.relatedTarget instanceof Node && menu.contains(event.relatedTarget)) return;
+      setFocused(false);
+      bloc.add(HomeMenuEvent.onSearchFocusChanged({ isFocused: false }));
+    };
+    menu.addEventListener('focusout', left);
+    return () => menu.removeEventListener('focusout', left);
+  }, [bloc, isFocused]);
   return (
     <div className={styles.searchRow}>
       <label className={styles.searchBox}>
@@ -44,8 +57,9 @@ export function SideMenuSearchBar({ bloc }: { readonly bloc: HomeMenuBloc }): Re
           data-testid="home_menu_search"
           value={text}
           onChange={(e) => changeText(e.target.value)}
-          onFocus={() => changeFocus(true)}
-          onBlur={() => changeFocus(false)}
+          onFocus={() => {
+            if (!isFocused) changeFocus(true);
+          }}
         />
         {text !== '' && (
           <button
