@@ -73,13 +73,17 @@ describe('AppFilledTextField', () => {
 });
 
 describe('GlassIconButton', () => {
-  it('runs its action and flips the icon only when mirrored', () => {
+  it('runs its action, is named by its label and not its identifier, and flips the icon only when mirrored', () => {
     const onTap = vi.fn();
-    const { rerender } = render(<GlassIconButton icon="assets/icons/ic_close.svg" onTap={onTap} identifier="glass" />);
-    fireEvent.click(screen.getByTestId('glass'));
+    const { rerender } = render(
+      <GlassIconButton icon="assets/icons/ic_close.svg" onTap={onTap} identifier="glass" label="Close" />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('glass').querySelector('[data-mirrored]')?.getAttribute('data-mirrored')).toBe('false');
-    rerender(<GlassIconButton icon="assets/icons/ic_close.svg" onTap={onTap} identifier="glass" mirrored />);
+    rerender(
+      <GlassIconButton icon="assets/icons/ic_close.svg" onTap={onTap} identifier="glass" label="Back" mirrored />,
+    );
     expect(screen.getByTestId('glass').querySelector('[data-mirrored]')?.getAttribute('data-mirrored')).toBe('true');
   });
 });

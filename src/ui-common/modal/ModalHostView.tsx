@@ -5,6 +5,7 @@ import type { ModalHost } from './modalHost';
 import { TOAST_FADE_MS, TOAST_VISIBLE_MS } from './modalHost';
 import { SheetLayerProvider } from './dragSheet';
 import { ModalContent } from './ModalScope';
+import { nameDialogByHeading } from './dialogName';
 import styles from './ModalHostView.module.css';
 
 /**
@@ -70,7 +71,12 @@ export function ModalHostView({ host, keyboard }: { host: ModalHost; keyboard?: 
               if (modal.dismissible) modal.close();
             }}
           />
-          <div className={modal.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
+          <div
+            className={modal.kind === 'sheet' ? styles.sheet : styles.dialog}
+            role="dialog"
+            aria-modal="true"
+            ref={nameDialogByHeading}
+          >
             <SheetLayerProvider layer={() => host.layers.get(modal.id) ?? null}>
               <ModalContent host={host} modal={modal} />
             </SheetLayerProvider>

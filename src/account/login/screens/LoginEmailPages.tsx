@@ -42,9 +42,11 @@ export function submitState(loading: boolean, usable: boolean): AppButtonState {
 }
 
 function BackButton({ identifier, onPressed }: { readonly identifier: string; readonly onPressed: () => void }) {
+  const { t } = useTranslation();
   return (
     <AppButton
       identifier={identifier}
+      accessibilityLabel={t('top_bar_back')}
       variant="secondary"
       leading={<AppIcon src="assets/icons/ic_arrow_left.svg" color="currentColor" />}
       onPressed={onPressed}

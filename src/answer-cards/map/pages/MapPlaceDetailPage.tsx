@@ -59,7 +59,7 @@ function MapPlaceDetailView(props: { readonly place: MapPlace }): ReactNode {
           {place.photos.length >= 2 && (
             <>
               <SectionTitle labelKey="map_the_atmosphere" />
-              <div className={styles.atmosphere} data-testid="map_atmosphere_photos">
+              <div className={styles.atmosphere} data-testid="map_atmosphere_photos" tabIndex={0}>
                 {place.photos.slice(1).map((photo, i) => (
                   <span key={i} className={i === 0 ? styles.atmosphereFirst : styles.atmospherePhoto}>
                     <AppImage
@@ -122,6 +122,7 @@ function MapPlaceDetailView(props: { readonly place: MapPlace }): ReactNode {
         <GlassIconButton
           icon="assets/icons/ic_close.svg"
           identifier="map_place_detail_close_button"
+          label={t('a11y_close')}
           insets={10}
           onTap={() => bloc.add(MapPlaceDetailEvent.onDismissed())}
         />

@@ -1,0 +1,171 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { startServer } from '../testing/server';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { cardIn } from './support/cards';
+import { lastAnswer, openChat, send, sendAndAwaitAnswer } from './support/chatSteps';
+import { EXPECTED } from './support/expectedErrors';
+import { onboardingButton, pagerSettledOn, passFirstRun } from './support/firstRun';
+import { openSideMenu } from './support/sideMenu';
+
+/** Finite animations still running: a page sliding in, a sheet rising (loops aside). */
+function runningEntrances(): number {
+  return document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length;
+}
+
+/** What axe reports on one screen: each serious or critical rule broken, with the elements. */
+type Findings = Record<string, string[]>;
+
+/** An element and axe's first reason, on one line. */
+function where(node: { target: unknown[]; failureSummary?: string }): string {
+  const reason = (node.failureSummary ?? '').split('\n')[1]?.trim() ?? '';
+  return `${node.target.join(' ')}: ${reason}`;
+}
+
+/**
+ * Runs axe over every screen of a tour once it has come to rest, and keeps what is serious or
+ * critical, so one failure lists every screen and rule at once.
+ */
+class AxeTour {
+  readonly found: Record<string, Findings> = {};
+
+  constructor(private readonly page: Page) {}
+
+  async screen(name: string, shown: Locator): Promise<void> {
+    await expect(shown).toBeVisible();
+    await expect.poll(() => this.page.evaluate(runningEntrances)).toBe(0);
+    const results = await new AxeBuilder({ page: this.page }).analyze();
+    const findings: Findings = {};
+    for (const violation of results.violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      findings[violation.id] = violation.nodes.map(where);
+    }
+    if (Object.keys(findings).length > 0) this.found[name] = findings;
+  }
+}
+
+test.use({ viewport: { width: 393, height: 852 } });
+
+test('the first run and the legal pages break no serious accessibility rule', async ({ page }) => {
+  const tour = new AxeTour(page);
+  await page.goto('/');
+  await tour.screen('get-started', page.getByTestId('get_started_page'));
+  await page.getByTestId('terms_of_use').tap();
+  await expect(page.frameLocator('iframe').getByTestId('legal_page_title')).toBeVisible();
+  await tour.screen('legal-page', page.getByTestId('webview_back_button'));
+  await page.getByTestId('webview_back_button').tap();
+  await page.getByTestId('get_started').tap();
+  const count = await page.getByTestId('onboarding_page_indicator').locator('span').count();
+  for (let index = 0; index < count; index += 1) {
+    await pagerSettledOn(page, index);
+    await tour.screen(`onboarding-${String(index + 1)}`, onboardingButton(page));
+    await onboardingButton(page).tap();
+  }
+  await tour.screen('whats-new', page.getByTestId('whats_new_sheet'));
+  await page.getByTestId('whats_new_close_button').tap();
+  await tour.screen('chat-empty', page.getByTestId('chat_welcome_area'));
+  expect(tour.found).toEqual({});
+});
+
+test('home, the side menu and their sheets break no serious accessibility rule', async ({ page }) => {
+  const tour = new AxeTour(page);
+  await openChat(page);
+  await tour.screen('chatbot-picker-closed', page.getByTestId('chat_welcome_area'));
+  await page.getByTestId('home_chatbot_dropdown_trigger').tap();
+  await tour.screen('chatbot-picker', page.getByTestId('chatbot_picker_bottom_sheet'));
+  await page.getByTestId('modal-barrier').tap({ position: { x: 196, y: 10 } });
+  await expect(page.getByTestId('chatbot_picker_bottom_sheet')).toHaveCount(0);
+
+  await page.getByTestId('chat_input_attach_file').tap();
+  await tour.screen('plus-sheet', page.getByTestId('chat_input_plus_sheet'));
+  await page.getByTestId('modal-barrier').tap({ position: { x: 196, y: 10 } });
+  await expect(page.getByTestId('chat_input_plus_sheet')).toHaveCount(0);
+
+  await sendAndAwaitAnswer(page, 'markdown');
+  await tour.screen('chat-answer', lastAnswer(page));
+
+  await openSideMenu(page);
+  await tour.screen('side-menu-history', page.getByTestId('side_menu'));
+  await page.getByTestId('home_menu_search').tap();
+  await tour.screen('side-menu-search', page.getByTestId('home_menu_cancel'));
+  await page.getByTestId('home_menu_cancel').tap();
+  await page.getByTestId('home_menu_profile_button').tap();
+  await tour.screen('login-welcome', page.getByTestId('login_welcome_page'));
+  await page.getByTestId('login_continue_with_email').tap();
+  await tour.screen('login-email', page.getByTestId('login_email_input'));
+  await page.getByTestId('login_email_input').fill('walker@example.test');
+  await page.getByTestId('login_email_continue_button').tap();
+  await tour.screen('check-mailbox', page.getByTestId('login_verify_email_display'));
+  expect(tour.found).toEqual({});
+});
+
+test('answer cards, media and the map pages break no serious accessibility rule', async ({ page }) => {
+  allowConsoleErrors(...EXPECTED.missingPictures);
+  const tour = new AxeTour(page);
+  await openChat(page);
+  for (const [prompt, kind] of [
+    ['stock', 'stock'],
+    ['pie-chart', 'chart'],
+    ['match-final', 'sports_match'],
+    ['fixtures', 'sports_fixture'],
+    ['weather-week', 'weather'],
+    ['clock', 'clock'],
+    ['currency', 'currency_converter'],
+    ['album', 'music_album'],
+    ['recommended', 'recommended_cards'],
+    ['map-city', 'map'],
+  ] as const) {
+    const card = cardIn(await sendAndAwaitAnswer(page, prompt), kind).first();
+    await card.scrollIntoViewIfNeeded();
+    await tour.screen(`card-${prompt}`, card);
+  }
+  const map = cardIn(lastAnswer(page), 'map').first();
+  await page.getByTestId(`${String(await map.getAttribute('data-testid'))}_expand`).tap();
+  await tour.screen('map-fullscreen', page.getByTestId('map_fullscreen_back_button'));
+  await page.getByTestId('map_fullscreen_place_0').tap();
+  await tour.screen('map-place-detail', page.getByTestId('map_place_detail_summary'));
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByTestId('chat_screen')).toBeVisible();
+
+  await sendAndAwaitAnswer(page, '/image');
+  await tour.screen('generated-image', lastAnswer(page).locator('[data-testid$="_generated_image_0"]'));
+  await sendAndAwaitAnswer(page, '/document');
+  await lastAnswer(page).locator('[data-testid$="_generated_document_0"] button').tap();
+  await tour.screen('document-sheet', page.getByTestId('document_preview_sheet'));
+  expect(tour.found).toEqual({});
+});
+
+test('the rate-us sheet and page break no serious accessibility rule', async ({ browser }) => {
+  const staticDir = process.env.E2E_STATIC_DIR;
+  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
+  const server = await startServer({ staticDir });
+  writeFileSync(
+    join(server.dataDir, 'remote-config.json'),
+    JSON.stringify({ reviewDisplaySessions: '[1]', wallReviewDisplays: '[1]' }),
+  );
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const tour = new AxeTour(page);
+    await page.goto(server.url);
+    await passFirstRun(page);
+    await page.getByTestId('whats_new_close_button').tap();
+    const rateSheet = page.getByTestId('action_sheet').filter({ has: page.getByTestId('rate_us_sheet_image') });
+    await tour.screen('rate-us-sheet', rateSheet);
+    await rateSheet.getByTestId('wall_review_not_now').tap();
+    await expect(rateSheet).toHaveCount(0);
+    await send(page, 'hello');
+    const rate = page.getByTestId('rate_us_dialog');
+    await expect(rate).toBeVisible({ timeout: 20_000 });
+    await tour.screen('rate-us-page', rate);
+    await rate.getByTestId('rate_us_review_star_2').tap();
+    await tour.screen('rate-us-review', rate.getByRole('textbox'));
+    expect(tour.found).toEqual({});
+  } finally {
+    await context.close();
+    await server.stop();
+  }
+});
