@@ -83,6 +83,12 @@ test('home, the side menu and their sheets break no serious accessibility rule',
   await page.getByTestId('modal-barrier').tap({ position: { x: 196, y: 10 } });
   await expect(page.getByTestId('chat_input_plus_sheet')).toHaveCount(0);
 
+  await page.getByTestId('enable_private_chat').tap();
+  await expect(page.getByTestId('enable_private_chat')).toHaveAttribute('aria-pressed', 'true');
+  await tour.screen('chat-private', page.getByTestId('enable_private_chat'));
+  await page.getByTestId('enable_private_chat').tap();
+  await expect(page.getByTestId('enable_private_chat')).toHaveAttribute('aria-pressed', 'false');
+
   await sendAndAwaitAnswer(page, 'markdown');
   await tour.screen('chat-answer', lastAnswer(page));
 
@@ -98,6 +104,17 @@ test('home, the side menu and their sheets break no serious accessibility rule',
   await page.getByTestId('login_email_input').fill('walker@example.test');
   await page.getByTestId('login_email_continue_button').tap();
   await tour.screen('check-mailbox', page.getByTestId('login_verify_email_display'));
+  expect(tour.found).toEqual({});
+});
+
+test('pages reached by their address, and the error pages, break no serious accessibility rule', async ({ page }) => {
+  const tour = new AxeTour(page);
+  await page.goto('/settings');
+  await tour.screen('settings', page.getByTestId('placeholder-screen'));
+  await page.goto('/content-detail');
+  await tour.screen('route-not-found', page.getByTestId('route-not-found'));
+  await page.goto(`/webview?url=${encodeURIComponent('javascript:alert(1)')}`);
+  await tour.screen('webview-invalid-address', page.getByTestId('webview_invalid_url'));
   expect(tour.found).toEqual({});
 });
 
@@ -132,6 +149,10 @@ test('answer cards, media and the map pages break no serious accessibility rule'
 
   await sendAndAwaitAnswer(page, '/image');
   await tour.screen('generated-image', lastAnswer(page).locator('[data-testid$="_generated_image_0"]'));
+  await openSideMenu(page);
+  await tour.screen('side-menu-media', page.getByTestId('home_menu_media_strip'));
+  await page.getByTestId('home_menu_close_button').tap();
+  await expect(page.getByTestId('side_menu')).not.toBeInViewport();
   await sendAndAwaitAnswer(page, '/document');
   await lastAnswer(page).locator('[data-testid$="_generated_document_0"] button').tap();
   await tour.screen('document-sheet', page.getByTestId('document_preview_sheet'));

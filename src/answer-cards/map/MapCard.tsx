@@ -28,8 +28,8 @@ export const MapCard = memoCard(function MapCard(props: {
     <div className={styles.card} aria-label={props.fallbackText ?? undefined}>
       {content.title !== '' && <CardTitleHeader title={content.title} identifier={`${id}_title`} />}
       <div className={styles.mapBox}>
-        {/* The whole map is a second, bigger target for the same action: the button is the one to name. */}
-        <div className={styles.tapTarget} data-testid={`${id}_expand`} aria-hidden="true" onClick={onExpand}>
+        {/* The whole map is a bigger target for the expand button's action; the button is the named control. */}
+        <div className={styles.tapTarget} data-testid={`${id}_expand`} onClick={onExpand}>
           <div className={styles.surface}>
             <PlaceMapView
               places={content.places}

@@ -13,7 +13,7 @@ export const lightColorTokens = [
   ['color008', 0xff17b26a],
   ['color009', 0xfff6c747],
   ['color010', 0xffeeaa08],
-  ['error', 0xffed5b1c],
+  ['error', 0xffcc4a12],
   ['color012', 0xff0d0d0d],
   ['color013', 0xffffffff],
   ['color014', 0xfff0f0f0],

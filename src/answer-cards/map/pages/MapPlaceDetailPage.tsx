@@ -68,6 +68,7 @@ function MapPlaceDetailView(props: { readonly place: MapPlace }): ReactNode {
                         width: '100%',
                         height: '100%',
                         fit: 'cover',
+                        alt: place.name,
                         placeholder: <span className={styles.grey} />,
                         errorView: <span className={styles.grey} />,
                       }}
@@ -139,7 +140,10 @@ function HeaderPhoto(props: { readonly place: MapPlace }): ReactNode {
       {photo === undefined ? (
         fallback
       ) : (
-        <AppImage source={photo} options={{ width: '100%', height: '100%', fit: 'cover', errorView: fallback }} />
+        <AppImage
+          source={photo}
+          options={{ width: '100%', height: '100%', fit: 'cover', errorView: fallback, alt: props.place.name }}
+        />
       )}
     </div>
   );
