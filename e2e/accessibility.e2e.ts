@@ -5,10 +5,11 @@ import type { Locator, Page } from '@playwright/test';
 import { startServer } from '../testing/server';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { cardIn } from './support/cards';
-import { lastAnswer, openChat, send, sendAndAwaitAnswer } from './support/chatSteps';
+import { answerDone, lastAnswer, openChat, send, sendAndAwaitAnswer } from './support/chatSteps';
 import { EXPECTED } from './support/expectedErrors';
 import { onboardingButton, pagerSettledOn, passFirstRun } from './support/firstRun';
 import { openSideMenu } from './support/sideMenu';
+import { longPress } from './support/touch';
 
 /** Finite animations still running: a page sliding in, a sheet rising (loops aside). */
 function runningEntrances(): number {
@@ -26,7 +27,8 @@ function where(node: { target: unknown[]; failureSummary?: string }): string {
 
 /**
  * Runs axe over every screen of a tour once it has come to rest, and keeps what is serious or
- * critical, so one failure lists every screen and rule at once.
+ * critical, so one failure lists every screen and rule at once. Every rule axe runs by default is
+ * checked: none is left out.
  */
 class AxeTour {
   readonly found: Record<string, Findings> = {};
@@ -104,6 +106,56 @@ test('home, the side menu and their sheets break no serious accessibility rule',
   await page.getByTestId('login_email_input').fill('walker@example.test');
   await page.getByTestId('login_email_continue_button').tap();
   await tour.screen('check-mailbox', page.getByTestId('login_verify_email_display'));
+  expect(tour.found).toEqual({});
+});
+
+test("a streaming answer, the answer's sheets, the error dialog and the history's menu and dialogs break no serious accessibility rule", async ({
+  page,
+}) => {
+  allowConsoleErrors(...EXPECTED.failingAnswer);
+  const tour = new AxeTour(page);
+  await openChat(page);
+  await send(page, 'slow');
+  await expect(lastAnswer(page)).toContainText('This');
+  await tour.screen('chat-streaming', page.getByTestId('chat_input_stop_generating'));
+  await page.getByTestId('chat_input_stop_generating').tap();
+  await answerDone(page);
+
+  await sendAndAwaitAnswer(page, 'search');
+  await lastAnswer(page)
+    .getByRole('button', { name: /Sources/ })
+    .tap();
+  const sources = page.getByTestId('web_sources_sheet');
+  await tour.screen('sources-sheet', sources);
+  await sources.getByTestId('chat_sources_tab_images').tap();
+  await tour.screen('sources-sheet-images', sources.getByTestId('chat_sources_image_0'));
+  await sources.getByRole('button', { name: 'Close' }).tap();
+  await expect(sources).toHaveCount(0);
+
+  await lastAnswer(page).locator('[data-testid$="_assistant_message_tools_regenerate"]').tap();
+  await tour.screen('regenerate-sheet', page.getByTestId('regenerate_model_bottom_sheet'));
+  await page.getByTestId('regenerate_model_close_button').tap();
+  await expect(page.getByTestId('regenerate_model_bottom_sheet')).toHaveCount(0);
+
+  await send(page, 'error-event');
+  const error = page.getByRole('alertdialog');
+  await expect(error).toBeVisible({ timeout: 15_000 });
+  await tour.screen('error-dialog', error);
+  await error.getByTestId('OK').tap();
+  await expect(error).toHaveCount(0);
+
+  await openSideMenu(page);
+  const row = page.locator('[data-testid^="home_menu_chat_"][role="button"]').first();
+  const chatId = ((await row.getAttribute('data-testid')) ?? '').replace('home_menu_chat_', '');
+  await longPress(page, row);
+  await tour.screen('history-context-menu', page.getByRole('menu'));
+  await page.getByTestId('context_menu_item_rename').tap();
+  await tour.screen('rename-dialog', page.getByTestId('home_menu_rename_chat_input'));
+  await page.getByTestId(`home_menu_chat_${chatId}_rename_cancel`).tap();
+  await longPress(page, row);
+  await page.getByTestId('context_menu_item_delete').tap();
+  await tour.screen('delete-dialog', page.getByTestId(`home_menu_chat_${chatId}_delete_confirm`));
+  await page.getByTestId(`home_menu_chat_${chatId}_delete_cancel`).tap();
   expect(tour.found).toEqual({});
 });
 
