@@ -4,17 +4,19 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { startServer } from '../testing/server';
 import { allowConsoleErrors, expect, test } from './fixtures';
-import { cardIn } from './support/cards';
 import { answerDone, lastAnswer, openChat, send, sendAndAwaitAnswer } from './support/chatSteps';
 import { EXPECTED } from './support/expectedErrors';
-import { onboardingButton, pagerSettledOn, passFirstRun } from './support/firstRun';
+import { passFirstRun } from './support/firstRun';
+import {
+  atRest,
+  tourAnswerCards,
+  tourFirstRun,
+  tourHomeMenus,
+  tourSignIn,
+  type ScreenTour,
+} from './support/screenTour';
 import { openSideMenu } from './support/sideMenu';
 import { longPress } from './support/touch';
-
-/** Finite animations still running: a page sliding in, a sheet rising (loops aside). */
-function runningEntrances(): number {
-  return document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length;
-}
 
 /** What axe reports on one screen: each serious or critical rule broken, with the elements. */
 type Findings = Record<string, string[]>;
@@ -30,14 +32,13 @@ function where(node: { target: unknown[]; failureSummary?: string }): string {
  * critical, so one failure lists every screen and rule at once. Every rule axe runs by default is
  * checked: none is left out.
  */
-class AxeTour {
+class AxeTour implements ScreenTour {
   readonly found: Record<string, Findings> = {};
 
   constructor(private readonly page: Page) {}
 
   async screen(name: string, shown: Locator): Promise<void> {
-    await expect(shown).toBeVisible();
-    await expect.poll(() => this.page.evaluate(runningEntrances)).toBe(0);
+    await atRest(this.page, shown);
     const results = await new AxeBuilder({ page: this.page }).analyze();
     const findings: Findings = {};
     for (const violation of results.violations) {
@@ -58,32 +59,14 @@ test('the first run and the legal pages break no serious accessibility rule', as
   await expect(page.frameLocator('iframe').getByTestId('legal_page_title')).toBeVisible();
   await tour.screen('legal-page', page.getByTestId('webview_back_button'));
   await page.getByTestId('webview_back_button').tap();
-  await page.getByTestId('get_started').tap();
-  const count = await page.getByTestId('onboarding_page_indicator').locator('span').count();
-  for (let index = 0; index < count; index += 1) {
-    await pagerSettledOn(page, index);
-    await tour.screen(`onboarding-${String(index + 1)}`, onboardingButton(page));
-    await onboardingButton(page).tap();
-  }
-  await tour.screen('whats-new', page.getByTestId('whats_new_sheet'));
-  await page.getByTestId('whats_new_close_button').tap();
-  await tour.screen('chat-empty', page.getByTestId('chat_welcome_area'));
+  await tourFirstRun(page, tour);
   expect(tour.found).toEqual({});
 });
 
 test('home, the side menu and their sheets break no serious accessibility rule', async ({ page }) => {
   const tour = new AxeTour(page);
   await openChat(page);
-  await tour.screen('chatbot-picker-closed', page.getByTestId('chat_welcome_area'));
-  await page.getByTestId('home_chatbot_dropdown_trigger').tap();
-  await tour.screen('chatbot-picker', page.getByTestId('chatbot_picker_bottom_sheet'));
-  await page.getByTestId('modal-barrier').tap({ position: { x: 196, y: 10 } });
-  await expect(page.getByTestId('chatbot_picker_bottom_sheet')).toHaveCount(0);
-
-  await page.getByTestId('chat_input_attach_file').tap();
-  await tour.screen('plus-sheet', page.getByTestId('chat_input_plus_sheet'));
-  await page.getByTestId('modal-barrier').tap({ position: { x: 196, y: 10 } });
-  await expect(page.getByTestId('chat_input_plus_sheet')).toHaveCount(0);
+  await tourHomeMenus(page, tour);
 
   await page.getByTestId('enable_private_chat').tap();
   await expect(page.getByTestId('enable_private_chat')).toHaveAttribute('aria-pressed', 'true');
@@ -96,16 +79,7 @@ test('home, the side menu and their sheets break no serious accessibility rule',
 
   await openSideMenu(page);
   await tour.screen('side-menu-history', page.getByTestId('side_menu'));
-  await page.getByTestId('home_menu_search').tap();
-  await tour.screen('side-menu-search', page.getByTestId('home_menu_cancel'));
-  await page.getByTestId('home_menu_cancel').tap();
-  await page.getByTestId('home_menu_profile_button').tap();
-  await tour.screen('login-welcome', page.getByTestId('login_welcome_page'));
-  await page.getByTestId('login_continue_with_email').tap();
-  await tour.screen('login-email', page.getByTestId('login_email_input'));
-  await page.getByTestId('login_email_input').fill('walker@example.test');
-  await page.getByTestId('login_email_continue_button').tap();
-  await tour.screen('check-mailbox', page.getByTestId('login_verify_email_display'));
+  await tourSignIn(page, tour);
   expect(tour.found).toEqual({});
 });
 
@@ -174,27 +148,7 @@ test('answer cards, media and the map pages break no serious accessibility rule'
   allowConsoleErrors(...EXPECTED.missingPictures);
   const tour = new AxeTour(page);
   await openChat(page);
-  for (const [prompt, kind] of [
-    ['stock', 'stock'],
-    ['pie-chart', 'chart'],
-    ['match-final', 'sports_match'],
-    ['fixtures', 'sports_fixture'],
-    ['weather-week', 'weather'],
-    ['clock', 'clock'],
-    ['currency', 'currency_converter'],
-    ['album', 'music_album'],
-    ['recommended', 'recommended_cards'],
-    ['map-city', 'map'],
-  ] as const) {
-    const card = cardIn(await sendAndAwaitAnswer(page, prompt), kind).first();
-    await card.scrollIntoViewIfNeeded();
-    await tour.screen(`card-${prompt}`, card);
-  }
-  const map = cardIn(lastAnswer(page), 'map').first();
-  await page.getByTestId(`${String(await map.getAttribute('data-testid'))}_expand`).tap();
-  await tour.screen('map-fullscreen', page.getByTestId('map_fullscreen_back_button'));
-  await page.getByTestId('map_fullscreen_place_0').tap();
-  await tour.screen('map-place-detail', page.getByTestId('map_place_detail_summary'));
+  await tourAnswerCards(page, tour);
   await page.goBack();
   await page.goBack();
   await expect(page.getByTestId('chat_screen')).toBeVisible();
