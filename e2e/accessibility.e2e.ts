@@ -68,6 +68,18 @@ test('home, the side menu and their sheets break no serious accessibility rule',
   await openChat(page);
   await tourHomeMenus(page, tour);
 
+  // Icon-only controls are named by what they do, never by their test ids.
+  for (const [id, name] of [
+    ['home_menu_button', 'Open menu'],
+    ['chat_input_attach_file', 'Add photos and files'],
+    ['enable_private_chat', 'Private chat'],
+    ['chat_input_speech_to_text', 'Dictate'],
+    ['chat_input_voice_chat', 'Voice chat'],
+  ] as const) {
+    await expect(page.getByTestId(id)).toHaveAccessibleName(name);
+  }
+  await expect(page.getByTestId('enable_private_chat')).toHaveAttribute('aria-pressed', 'false');
+
   await page.getByTestId('enable_private_chat').tap();
   await expect(page.getByTestId('enable_private_chat')).toHaveAttribute('aria-pressed', 'true');
   await tour.screen('chat-private', page.getByTestId('enable_private_chat'));
@@ -77,8 +89,16 @@ test('home, the side menu and their sheets break no serious accessibility rule',
   await sendAndAwaitAnswer(page, 'markdown');
   await tour.screen('chat-answer', lastAnswer(page));
 
+  await expect(page.getByTestId('home_new_chat_button')).toHaveAccessibleName('New chat');
   await openSideMenu(page);
   await tour.screen('side-menu-history', page.getByTestId('side_menu'));
+  await expect(page.getByTestId('home_menu_close_button')).toHaveAccessibleName('Close');
+  await expect(page.getByTestId('home_menu_settings_button')).toHaveAccessibleName('Settings');
+  // The history is a list whose rows say their title and their date.
+  const history = page.getByRole('list').filter({ has: page.getByTestId(/^home_menu_chat_title_/) });
+  await expect(history.getByRole('listitem')).toHaveCount(1);
+  const title = await history.getByTestId(/^home_menu_chat_title_/).innerText();
+  await expect(history.getByRole('listitem').getByRole('button')).toHaveAccessibleName(`${title} Today`);
   await tourSignIn(page, tour);
   expect(tour.found).toEqual({});
 });
@@ -149,14 +169,19 @@ test('answer cards, media and the map pages break no serious accessibility rule'
   const tour = new AxeTour(page);
   await openChat(page);
   await tourAnswerCards(page, tour);
+  await expect(page.getByTestId('map_place_detail_close_button')).toHaveAccessibleName('Close');
   await page.goBack();
   await page.goBack();
   await expect(page.getByTestId('chat_screen')).toBeVisible();
+  await expect(page.locator('[data-testid$="_contextual_map_expand_button"]').last()).toHaveAccessibleName(
+    'Open full-screen map',
+  );
 
   await sendAndAwaitAnswer(page, '/image');
   await tour.screen('generated-image', lastAnswer(page).locator('[data-testid$="_generated_image_0"]'));
   await openSideMenu(page);
   await tour.screen('side-menu-media', page.getByTestId('home_menu_media_strip'));
+  await expect(page.locator('[data-testid^="home_menu_media_item_"]').first()).toHaveAccessibleName(/^Image: \S/);
   await page.getByTestId('home_menu_close_button').tap();
   await expect(page.getByTestId('side_menu')).not.toBeInViewport();
   await sendAndAwaitAnswer(page, '/document');

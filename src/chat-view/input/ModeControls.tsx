@@ -162,7 +162,9 @@ function ToggleButton(props: {
   isPrivate: boolean;
   onPressed: () => void;
 }) {
-  const onTint = props.isPrivate ? 'buttonAccentInvertedForegroundDisabled' : 'buttonAccentForeground';
+  // On the dark private surface the icon of a toggle that is on takes the accent's light blue: the
+  // accent's dimmed blue would not stand out from the surface.
+  const onTint = props.isPrivate ? 'buttonTertiaryInvertedForeground' : 'buttonAccentForeground';
   return (
     <span data-testid={`${props.identifier}_wrap`} data-on={props.isOn}>
       <AppButton

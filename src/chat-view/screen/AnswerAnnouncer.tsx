@@ -6,14 +6,16 @@ import { answerAnnouncement, type AnswerSource } from './answerAnnouncement';
 /** Out of sight, but read by screen readers. */
 const visuallyHidden: CSSProperties = {
   position: 'absolute',
+  left: 0,
+  top: 0,
   width: 1,
   height: 1,
-  margin: -1,
   padding: 0,
   overflow: 'hidden',
   clipPath: 'inset(50%)',
   whiteSpace: 'nowrap',
   border: 0,
+  pointerEvents: 'none',
 };
 
 /**
