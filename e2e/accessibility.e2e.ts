@@ -6,7 +6,14 @@ import { startServer } from '../testing/server';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { answerDone, lastAnswer, openChat, send, sendAndAwaitAnswer } from './support/chatSteps';
 import { EXPECTED } from './support/expectedErrors';
-import { passFirstRun } from './support/firstRun';
+import { expectSheetAfterWhatsNew, passFirstRun } from './support/firstRun';
+import {
+  mailedLink,
+  sendLinkFromEmailPage,
+  serverOfferingSignIn,
+  throughSetUp,
+  toWelcomeSheet,
+} from './support/signIn';
 import {
   atRest,
   tourAnswerCards,
@@ -153,6 +160,52 @@ test("a streaming answer, the answer's sheets, the error dialog and the history'
   expect(tour.found).toEqual({});
 });
 
+test('the sign-in sheets break no serious accessibility rule', async ({ browser }, info) => {
+  const server = await serverOfferingSignIn();
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const tour = new AxeTour(page);
+    await toWelcomeSheet(page, server, info);
+    await tour.screen('login-welcome-sheet', page.getByTestId('login_welcome_sheet'));
+    await page.getByTestId('login_continue_with_email').tap();
+    await expect(page.getByTestId('login_email_page')).toBeVisible();
+    await page.getByTestId('login_partner_link').tap();
+    await tour.screen('login-partner-sheet', page.getByTestId('login_partner_sheet'));
+    await page.goBack();
+    await expect(page.getByTestId('login_partner_sheet')).toHaveCount(0);
+    const email = `a11y.${String(Date.now())}.${String(info.parallelIndex)}@example.test`;
+    await sendLinkFromEmailPage(page, email, info);
+    await page.goto(await mailedLink(page, server, email));
+    await throughSetUp(page, info);
+    const nameSheet = page.getByTestId('login_name_sheet');
+    await expectSheetAfterWhatsNew(page, nameSheet);
+    await tour.screen('login-name-sheet', nameSheet);
+    expect(tour.found).toEqual({});
+  } finally {
+    await context.close();
+    await server.stop();
+  }
+});
+
+test('the update page breaks no serious accessibility rule', async ({ browser }) => {
+  const staticDir = process.env.E2E_STATIC_DIR;
+  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
+  const server = await startServer({ staticDir });
+  writeFileSync(join(server.dataDir, 'remote-config.json'), JSON.stringify({ forceUpdateMinVersion: '999.0.0' }));
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const tour = new AxeTour(page);
+    await page.goto(server.url);
+    await tour.screen('force-update', page.getByTestId('force_update_title'));
+    expect(tour.found).toEqual({});
+  } finally {
+    await context.close();
+    await server.stop();
+  }
+});
+
 test('pages reached by their address, and the error pages, break no serious accessibility rule', async ({ page }) => {
   const tour = new AxeTour(page);
   await page.goto('/settings');
@@ -161,10 +214,14 @@ test('pages reached by their address, and the error pages, break no serious acce
   await tour.screen('route-not-found', page.getByTestId('route-not-found'));
   await page.goto(`/webview?url=${encodeURIComponent('javascript:alert(1)')}`);
   await tour.screen('webview-invalid-address', page.getByTestId('webview_invalid_url'));
+  await page.goto(`/guide-video?videoUrl=${encodeURIComponent('/cms-media/guide_memory_import.webm')}`);
+  await tour.screen('guide-video', page.getByTestId('guide_video_play_pause_button'));
   expect(tour.found).toEqual({});
 });
 
-test('answer cards, media and the map pages break no serious accessibility rule', async ({ page }) => {
+test('answer cards and the map pages break no serious accessibility rule', async ({ page }) => {
+  // Fourteen answers, each with a full axe run over the page.
+  test.slow();
   allowConsoleErrors(...EXPECTED.missingPictures);
   const tour = new AxeTour(page);
   await openChat(page);
@@ -176,7 +233,14 @@ test('answer cards, media and the map pages break no serious accessibility rule'
   await expect(page.locator('[data-testid$="_contextual_map_expand_button"]').last()).toHaveAccessibleName(
     'Open full-screen map',
   );
+  expect(tour.found).toEqual({});
+});
 
+test("generated media, the side menu's media and the document sheet break no serious accessibility rule", async ({
+  page,
+}) => {
+  const tour = new AxeTour(page);
+  await openChat(page);
   await sendAndAwaitAnswer(page, '/image');
   await tour.screen('generated-image', lastAnswer(page).locator('[data-testid$="_generated_image_0"]'));
   await openSideMenu(page);
