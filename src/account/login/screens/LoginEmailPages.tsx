@@ -237,7 +237,7 @@ function PartnerCredentialsForm({ bloc }: { readonly bloc: LoginPartnerBloc }): 
       <AppFilledTextField
         value={email}
         onChanged={(text) => bloc.add(LoginPartnerEvent.onEmailChanged({ email: text }))}
-        keyboard={{ type: 'email', autoComplete: 'username email', enterKeyHint: 'next', autoCapitalize: 'off' }}
+        keyboard={{ type: 'email', autoComplete: 'username', enterKeyHint: 'next', autoCapitalize: 'off' }}
         hint={t('login_partner_email_placeholder')}
         identifier="login_partner_email_input"
         autoFocus
