@@ -10,7 +10,7 @@ test.beforeEach(() => allowConsoleErrors(...EXPECTED.missingPictures));
 // Noon in UTC, so the scripts' "today" is the page's today.
 const SCRIPT_NOW = '2026-03-02T12:00:00Z';
 const PRIMARY = 'rgb(13, 13, 13)';
-const MUTED = 'rgb(126, 126, 126)';
+const MUTED = 'rgb(110, 110, 110)';
 const ON_IMAGE = 'rgb(255, 255, 255)';
 
 let server: RunningServer;

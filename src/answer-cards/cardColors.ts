@@ -9,6 +9,9 @@ export const cardColorRoles = {
   bubbleShadow: 'color049',
   positive: 'color008',
   negative: 'color077',
+  // The chart's line colours are too light for text on the card: its figures take darker shades.
+  positiveText: 'color043',
+  negativeText: 'color039',
   selectedChipFill: 'buttonPrimaryBackground',
   selectedChipText: 'buttonPrimaryForeground',
 } as const satisfies Record<string, ColorTokenName>;

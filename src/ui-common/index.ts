@@ -54,6 +54,7 @@ export {
   type KeyboardSettings,
 } from './controls/AppFilledTextField';
 export { GlassIconButton, type GlassInsets } from './controls/GlassIconButton';
+export { IconButton } from './controls/IconButton';
 export { PlaceRatingRow, placeCategoryLabel, placeRatingItems, type PlaceRatingItem } from './controls/PlaceRatingRow';
 export { AppIcon, HorizontalGap } from './images/AppIcon';
 export { AppImage, type AppImageOptions, type DecodedImage } from './images/AppImage';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { NO_PADDING } from '../../platform/map/mapView';
 import type { MapContentEntity } from '../../records';
 import { GlassIconButton } from '../../ui-common';
@@ -21,12 +22,14 @@ export const MapCard = memoCard(function MapCard(props: {
   readonly onExpand: () => void;
 }): ReactNode {
   const { content, messageId, onExpand } = props;
+  const { t } = useTranslation();
   const id = `chat_assistant_message_${messageId}_contextual_map`;
   return (
     <div className={styles.card} aria-label={props.fallbackText ?? undefined}>
       {content.title !== '' && <CardTitleHeader title={content.title} identifier={`${id}_title`} />}
       <div className={styles.mapBox}>
-        <div className={styles.tapTarget} data-testid={`${id}_expand`} role="button" onClick={onExpand}>
+        {/* The whole map is a bigger target for the expand button's action; the button is the named control. */}
+        <div className={styles.tapTarget} data-testid={`${id}_expand`} onClick={onExpand}>
           <div className={styles.surface}>
             <PlaceMapView
               places={content.places}
@@ -41,6 +44,7 @@ export const MapCard = memoCard(function MapCard(props: {
           <GlassIconButton
             icon="assets/icons/ic_expand_simple.svg"
             identifier={`${id}_expand_button`}
+            label={t('a11y_open_map')}
             insets={2}
             mirrored={false}
             onTap={onExpand}

@@ -36,6 +36,7 @@ export interface PlaceMapCameraRequest {
 /** One place's marker: its position and the picture to show. */
 export interface PlaceMarkerData {
   readonly index: number;
+  readonly name: string;
   readonly lat: number;
   readonly lon: number;
   readonly icon: MarkerIcon;
@@ -140,7 +141,13 @@ function usePlaceMarkers(places: readonly MapPlace[]): readonly PlaceMarkerData[
 const categoriesOf = (places: readonly MapPlace[]) => places.map((p) => placeCategoryFromIcon(p.categoryIcon));
 const pixelRatio = () => (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
 const markersOf = (places: readonly MapPlace[], icons: readonly MarkerIcon[]): PlaceMarkerData[] =>
-  places.map((place, j) => ({ index: j, lat: place.lat, lon: place.lon, icon: icons[j] ?? DEFAULT_MARKER }));
+  places.map((place, j) => ({
+    index: j,
+    name: place.name,
+    lat: place.lat,
+    lon: place.lon,
+    icon: icons[j] ?? DEFAULT_MARKER,
+  }));
 
 const WHITE: Color = { a: 1, r: 1, g: 1, b: 1 };
 const opaque = (colour: Color | null): Color => colour ?? WHITE;
@@ -242,6 +249,7 @@ function portMarkers(
 ): MapMarker[] {
   return markers.map((m) => ({
     id: placeMarkerId(m.index),
+    label: m.name,
     lat: clampLatitude(m.lat),
     lon: wrapLongitude(m.lon),
     icon: m.icon,

@@ -54,9 +54,18 @@ function MusicAlbumCover(props: {
   readonly url: string | null;
   readonly decodeSize: { readonly width: number; readonly height: number };
   readonly onLoaded?: () => void;
+  readonly alt?: string;
 }): ReactNode {
   const fallback = <AppImage source={ALBUM_COVER_FALLBACK} options={{ width: '100%', height: '100%', fit: 'cover' }} />;
-  return <CoverImage url={props.url} fallback={fallback} decodeSize={props.decodeSize} onLoaded={props.onLoaded} />;
+  return (
+    <CoverImage
+      url={props.url}
+      fallback={fallback}
+      decodeSize={props.decodeSize}
+      onLoaded={props.onLoaded}
+      alt={props.alt}
+    />
+  );
 }
 
 function MusicAlbumHeader(props: {
@@ -104,6 +113,7 @@ function MusicAlbumHeader(props: {
             url={album.coverImageUrl}
             decodeSize={decodeSizeOf(coverSide, coverSide)}
             onLoaded={onCoverLoaded}
+            alt={`${album.title}, ${album.artist}`}
           />
         </span>
         <MusicAlbumInfo album={album} />

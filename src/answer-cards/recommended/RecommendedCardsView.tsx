@@ -75,6 +75,8 @@ function RecommendationCardList(props: {
       <div
         className={styles.scroller}
         style={scroller}
+        // The cards themselves take no focus: the row does, so a keyboard can scroll it.
+        tabIndex={0}
         data-testid={`${props.cardId}_section_${String(props.section)}_cards`}
       >
         {props.cards.map((card, c) => (

@@ -7,6 +7,8 @@ export function CoverImage(props: {
   readonly fallback: ReactNode;
   readonly decodeSize?: { readonly width: number; readonly height: number };
   readonly onLoaded?: () => void;
+  /** What the picture shows, from its record; without it the picture is decoration. */
+  readonly alt?: string;
 }): ReactNode {
   const { url, fallback } = props;
   if (url === null || url === '') return fallback;
@@ -21,6 +23,7 @@ export function CoverImage(props: {
         errorView: fallback,
         decodeSize: props.decodeSize,
         onLoaded: props.onLoaded,
+        alt: props.alt,
       }}
     />
   );

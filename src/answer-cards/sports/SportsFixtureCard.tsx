@@ -92,7 +92,7 @@ function SportsFixtureMatchRow(props: {
 function SportsTeamLine(props: { readonly team: MatchTeam }): ReactNode {
   return (
     <div className={styles.teamLine}>
-      <SportsTeamLogo logoUrl={props.team.logoUrl} size={24} />
+      <SportsTeamLogo logoUrl={props.team.logoUrl} size={24} name={props.team.name} />
       <span className={styles.teamName}>{props.team.name}</span>
     </div>
   );

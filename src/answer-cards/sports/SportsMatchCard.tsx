@@ -31,7 +31,7 @@ export const SportsMatchCard = memoCard(function SportsMatchCard(props: {
         </div>
         <div className={styles.scoreRow}>
           <span className={styles.half}>
-            <SportsTeamLogo logoUrl={match.home.logoUrl} size={40} />
+            <SportsTeamLogo logoUrl={match.home.logoUrl} size={40} name={match.home.name} />
           </span>
           <span className={styles.bigScoreBox}>
             <SportsScoreText
@@ -51,7 +51,7 @@ export const SportsMatchCard = memoCard(function SportsMatchCard(props: {
             />
           </span>
           <span className={styles.half}>
-            <SportsTeamLogo logoUrl={match.away.logoUrl} size={40} />
+            <SportsTeamLogo logoUrl={match.away.logoUrl} size={40} name={match.away.name} />
           </span>
         </div>
         <div className={styles.namesRow}>

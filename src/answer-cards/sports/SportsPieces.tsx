@@ -18,13 +18,18 @@ function LogoFallback(props: { readonly size: number }): ReactNode {
 }
 
 /** A team's logo in a rounded square of `size` design units, or the fallback crest. */
-export function SportsTeamLogo(props: { readonly logoUrl: string | null; readonly size: number }): ReactNode {
+export function SportsTeamLogo(props: {
+  readonly logoUrl: string | null;
+  readonly size: number;
+  /** The team's name, the logo's text alternative. */
+  readonly name: string;
+}): ReactNode {
   const { logoUrl, size } = props;
   const box: CSSProperties = { width: scale.w(size), height: scale.w(size) };
   const fallback = <LogoFallback size={size} />;
   return (
     <span className={styles.logo} style={box} data-testid="sports_team_logo">
-      <CoverImage url={logoUrl} fallback={fallback} />
+      <CoverImage url={logoUrl} fallback={fallback} alt={props.name} />
     </span>
   );
 }

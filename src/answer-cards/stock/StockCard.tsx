@@ -70,7 +70,7 @@ function StockHeader(props: {
       </span>
       <span
         className={styles.change}
-        style={{ color: roleColorVar(up ? 'positive' : 'negative') }}
+        style={{ color: roleColorVar(up ? 'positiveText' : 'negativeText') }}
         data-testid={`${cardId}_change`}
         data-up={up}
       >

@@ -352,6 +352,7 @@ function ButtonGrid() {
             ))}
             <AppButton
               identifier={`btn_${variant}_icon`}
+              accessibilityLabel={variant}
               variant={variant}
               size="sm"
               leading={icon}

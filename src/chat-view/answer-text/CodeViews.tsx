@@ -57,7 +57,7 @@ export const CodeBlock = memo(function CodeBlock(props: CodeBlockProps & { reado
           <span>{t(copied ? 'assistant_message_tools_copied' : 'assistant_message_tools_copy')}</span>
         </button>
       </div>
-      <div className={styles.codeScroll}>
+      <div className={styles.codeScroll} tabIndex={0}>
         <pre className={styles.codeText}>
           <code>{content}</code>
         </pre>

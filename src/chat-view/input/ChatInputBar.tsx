@@ -97,6 +97,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
   const plus = (): void => {
     haptics.impact('light');
     void openPlusSheet({
+      label: t('a11y_attach'),
       host,
       model,
       config: props.config,
@@ -177,6 +178,7 @@ function TextArea(props: {
   onExpand: () => void;
 }) {
   const { model } = props;
+  const { t } = useTranslation();
   const hintKey = useStateHolder(model, (m) => hintKeyFor(m.modes));
   const expand = useStateHolder(model, (m) =>
     m.expandState.lineCount >= EXPAND_LINE_THRESHOLD ? { isExpanded: m.expandState.isExpanded } : null,
@@ -201,6 +203,7 @@ function TextArea(props: {
         <span className={styles.expandButton}>
           <AppButton
             identifier={expand.isExpanded ? 'chat_input_minimize_button' : 'chat_input_expand_button'}
+            accessibilityLabel={t(expand.isExpanded ? 'a11y_shrink_input' : 'a11y_expand_input')}
             variant="link"
             size="sm"
             leading={<MutedIcon src={expandIcon} size={18} />}

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { analyticsEvent, useTrack } from '../../core';
 import { AppButton, AppIcon } from '../../ui-common';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
@@ -25,6 +26,7 @@ export interface ExpandedChatInputProps {
 export function ExpandedChatInput(props: ExpandedChatInputProps) {
   const { chat, model, isStreaming } = props;
   const track = useTrack();
+  const { t } = useTranslation();
   const field = useRef<HTMLTextAreaElement>(null);
   const isPrivate = useStateHolder(chat, (s) => s.isPrivateChatSession);
   const control = useSendControl(chat, model, isStreaming, props.onSend);
@@ -62,6 +64,7 @@ export function ExpandedChatInput(props: ExpandedChatInputProps) {
       <div className={styles.collapseRow}>
         <AppButton
           identifier="chat_input_collapse_button"
+          accessibilityLabel={t('a11y_shrink_input')}
           variant="link"
           size="sm"
           inverted={isPrivate}

@@ -34,9 +34,11 @@ export interface LeftGroupProps {
 
 /** The plus button and then either the mode chips and toggles or the image buttons. */
 export function LeftGroup(props: LeftGroupProps) {
+  const { t } = useTranslation();
   const plus = (
     <AppButton
       identifier="chat_input_attach_file"
+      accessibilityLabel={t('a11y_attach')}
       variant="secondary"
       inverted={props.isPrivate}
       leading={<MutedIcon src="assets/icons/ic_attach.svg" size={20} />}
@@ -69,6 +71,7 @@ export function LeftGroup(props: LeftGroupProps) {
 function ModeRow(props: LeftGroupProps) {
   const { model } = props;
   const track = useTrack();
+  const { t } = useTranslation();
   const modes = useStateHolder(model, (m) => m.modes);
   const active = activeModeKinds(modes);
   const showWebToggle = props.config.enableWebSearch && active.length === 0;
@@ -85,6 +88,7 @@ function ModeRow(props: LeftGroupProps) {
       {showWebToggle && (
         <ToggleButton
           identifier="enable_web_search"
+          label={t('chat_input_option_web_search')}
           icon="assets/icons/ic_web.svg"
           isOn={false}
           isPrivate={props.isPrivate}
@@ -97,6 +101,7 @@ function ModeRow(props: LeftGroupProps) {
       {props.isNewChat && (
         <ToggleButton
           identifier="enable_private_chat"
+          label={t('home_private_chat_title')}
           icon={props.isPrivate ? 'assets/icons/ic_private_filled.svg' : 'assets/icons/ic_private.svg'}
           isOn={props.isPrivate}
           isPrivate={props.isPrivate}
@@ -134,6 +139,7 @@ function ModeChip({ kind, isPrivate, onClose }: { kind: ModeKind; isPrivate: boo
             style={{ color: cv(tint) }}
             role="button"
             tabIndex={0}
+            aria-label={t('a11y_remove_mode', { 0: t(look.labelKey) })}
             data-testid={`${look.identifier}_close_button`}
             onClick={(event) => {
               event.stopPropagation();
@@ -151,16 +157,21 @@ function ModeChip({ kind, isPrivate, onClose }: { kind: ModeKind; isPrivate: boo
 
 function ToggleButton(props: {
   identifier: string;
+  label: string;
   icon: string;
   isOn: boolean;
   isPrivate: boolean;
   onPressed: () => void;
 }) {
-  const onTint = props.isPrivate ? 'buttonAccentInvertedForegroundDisabled' : 'buttonAccentForeground';
+  // On the dark private surface the icon of a toggle that is on takes the accent's light blue: the
+  // accent's dimmed blue would not stand out from the surface.
+  const onTint = props.isPrivate ? 'buttonTertiaryInvertedForeground' : 'buttonAccentForeground';
   return (
     <span data-testid={`${props.identifier}_wrap`} data-on={props.isOn}>
       <AppButton
         identifier={props.identifier}
+        accessibilityLabel={props.label}
+        pressed={props.isOn}
         variant={props.isOn ? 'accent' : 'secondary'}
         inverted={props.isPrivate}
         leading={

@@ -21,6 +21,8 @@ export interface OpenPlusSheet {
   readonly track: (event: AnalyticsEvent) => void;
   readonly onQuickActionSelected: (action: ChatInputQuickAction) => void;
   readonly dropFocus: () => void;
+  /** The sheet's spoken name: it shows no title. */
+  readonly label: string;
 }
 
 /** Opens the sheet of the chatbot's quick and list actions; a chatbot with neither opens nothing. */
@@ -33,6 +35,7 @@ export async function openPlusSheet(input: OpenPlusSheet): Promise<void> {
   const result = await showActionSheet<PlusSheetResult>(input.host, (close) => ({
     padding: 'calc(16 * var(--sh, 1px)) 0 calc(16 * var(--sh, 1px)) 0',
     clip: true,
+    label: input.label,
     content: <PlusSheetContent model={input.model} quick={quick} list={list} close={close} />,
   }));
   if (result?.kind === 'quickActionPicked') {
@@ -91,7 +94,7 @@ function ListActions(props: {
             type="button"
             className={styles.listRow}
             style={{ ['--row-fg' as string]: cv(tint) }}
-            aria-selected={on}
+            aria-pressed={on}
             data-testid={`chat_input_list_action_${action.id}`}
             onClick={() => {
               model.setModes(on ? flipMode(model.modes, kind) : selectExclusiveMode(model.modes, kind));

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { canSendNow, type SendGate } from '../../chat';
 import { AppButton, AppIcon } from '../../ui-common';
@@ -22,6 +23,7 @@ export interface RightControlProps {
 export function RightControl(props: RightControlProps) {
   const { model, gate, isStreaming, isPrivate } = props;
   const haptics = useHaptics();
+  const { t } = useTranslation();
   const { form, allowed } = useStateHolder(model, (m) => {
     const allowed = canSendNow(gate, m.text);
     return { form: rightControlFor({ text: m.text, allowed, isStreaming }), allowed };
@@ -31,6 +33,7 @@ export function RightControl(props: RightControlProps) {
       <div key="stop" className={styles.right} data-form="stop">
         <AppButton
           identifier="chat_input_stop_generating"
+          accessibilityLabel={t('a11y_stop')}
           inverted={isPrivate}
           leading={<AppIcon src="assets/icons/ic_stop.svg" size={20} color="buttonPrimaryForeground" />}
           onPressed={() => {
@@ -46,6 +49,7 @@ export function RightControl(props: RightControlProps) {
       <div key="voice_input" className={styles.right} data-form="voice_input">
         <AppButton
           identifier="chat_input_speech_to_text"
+          accessibilityLabel={t('a11y_dictate')}
           variant="link"
           leading={<AppIcon src="assets/icons/ic_microphone.svg" size={20} color={iconColor.secondary(isPrivate)} />}
           onPressed={() => {
@@ -55,6 +59,7 @@ export function RightControl(props: RightControlProps) {
         />
         <AppButton
           identifier="chat_input_voice_chat"
+          accessibilityLabel={t('route_title_voice_chat')}
           inverted={isPrivate}
           leading={<AppIcon src="assets/icons/ic_voice.svg" size={20} color="currentColor" />}
           onPressed={() => {
@@ -69,6 +74,7 @@ export function RightControl(props: RightControlProps) {
     <div key="send" className={styles.right} data-form="send">
       <AppButton
         identifier="chat_input_send_message"
+        accessibilityLabel={t('a11y_send')}
         inverted={isPrivate}
         state={allowed ? 'enabled' : 'disabled'}
         leading={

@@ -56,6 +56,7 @@ export function SpeechToTextBar(props: SpeechToTextBarProps) {
       <div className={styles.controls}>
         <AppButton
           identifier="chat_speech_to_text_close_button"
+          accessibilityLabel={t('a11y_dictation_cancel')}
           variant={dark ? 'accent' : 'secondary'}
           leading={
             <AppIcon src="assets/icons/ic_close_small.svg" size={20} color={dark ? 'textInverse' : 'textPrimary'} />
@@ -71,6 +72,7 @@ export function SpeechToTextBar(props: SpeechToTextBarProps) {
         )}
         <AppButton
           identifier="chat_speech_to_text_confirm_button"
+          accessibilityLabel={t('a11y_dictation_done')}
           variant={dark ? 'secondary' : 'primary'}
           state={transcribing ? 'loading' : 'enabled'}
           leading={<AppIcon src="assets/icons/ic_check.svg" size={20} color={dark ? 'textPrimary' : 'textInverse'} />}

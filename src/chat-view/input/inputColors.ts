@@ -13,7 +13,8 @@ export function inputColorVars(isPrivate: boolean): CSSProperties {
         '--input-border': cv('backgroundInverse'),
         '--input-fg': cv('textInverse'),
         '--field-fg': cv('textInverse'),
-        '--field-hint': cv('textTertiary'),
+        // The text grey that reads on white is too dark on the private surface.
+        '--field-hint': cv('color016'),
         '--chip-border': `color-mix(in srgb, ${cv('backgroundPrimary')} 20%, transparent)`,
       }
     : {

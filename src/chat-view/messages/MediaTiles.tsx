@@ -266,7 +266,8 @@ export function GlowBackground(): ReactNode {
 }
 
 function SpinnerBadge(): ReactNode {
-  return <span className={styles.spinner} role="progressbar" aria-label="loading" />;
+  const { t } = useTranslation();
+  return <span className={styles.spinner} role="progressbar" aria-label={t('a11y_loading')} />;
 }
 
 function PlayMark(): ReactNode {

@@ -95,8 +95,9 @@ export function ThinkingSheetContent(props: ThinkingSheetContentProps): ReactNod
 
 /** Three pulsing dots while the answer has not begun; the pulse is CSS only. */
 export function AssistantLoadingDots(props: { identifier: string }): ReactNode {
+  const { t } = useTranslation();
   return (
-    <span className={styles.dots} data-testid={props.identifier} role="progressbar" aria-label="loading">
+    <span className={styles.dots} data-testid={props.identifier} role="progressbar" aria-label={t('a11y_loading')}>
       <AnimationAssetView assetPath="assets/lotties/assistant_loading_dot.json" width="100%" height="100%" repeat />
     </span>
   );

@@ -19,6 +19,7 @@ import { ChatConversation, type ChatConversationProps } from './ChatScreenParts'
 import { WebSourcesSheet } from './ChatSheets';
 import { displayedRowsMemo } from './displayedMessages';
 import { useChatSignals } from './chatSignals';
+import { AnswerAnnouncer } from './AnswerAnnouncer';
 import { ChatOrchestrationOverlay } from './ChatOrchestrationOverlay';
 
 /** The search parameter that names the chat home shows. */
@@ -163,7 +164,12 @@ export function ChatSurface(props: ChatSurfaceProps): ReactNode {
         bottomSpacerId={props.bottomSpacerId}
       />
     ),
-    overlay: <ChatOrchestrationOverlay bloc={bloc} />,
+    overlay: (
+      <>
+        <ChatOrchestrationOverlay bloc={bloc} />
+        <AnswerAnnouncer chat={bloc} />
+      </>
+    ),
     input: (
       <ChatInputPanel
         chat={bloc}

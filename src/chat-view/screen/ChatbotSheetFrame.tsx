@@ -57,6 +57,7 @@ export function useSheetSize(onDraggedClosed: () => void) {
 /** The frosted, resizable sheet both chatbot sheets sit in. */
 export function ChatbotSheetFrame({
   testId,
+  label,
   frameRef,
   size,
   height,
@@ -64,6 +65,8 @@ export function ChatbotSheetFrame({
   children,
 }: {
   readonly testId: string;
+  /** The sheet's spoken name: it shows no title. */
+  readonly label: string;
   readonly frameRef: RefObject<HTMLDivElement | null>;
   readonly size: number;
   readonly height: number;
@@ -76,6 +79,7 @@ export function ChatbotSheetFrame({
       className={`${styles.frame} ${animated ? styles.animated : ''}`}
       style={{ height: `${String(Math.round(size * height))}px` }}
       data-testid={testId}
+      data-dialog-label={label}
       data-size={size.toFixed(3)}
     >
       {children}

@@ -17,6 +17,7 @@ export function ChatbotPickerSheet(props: {
   readonly close: (chosen?: ChatbotEntity) => void;
 }): ReactNode {
   const { close } = props;
+  const { t } = useTranslation();
   const track = useTrack();
   const [sheet] = useState(() => pickerSetUp(props.categories, props.chatbots, props.selected));
   const frame = useSheetSize(() => close());
@@ -38,6 +39,7 @@ export function ChatbotPickerSheet(props: {
   return (
     <ChatbotSheetFrame
       testId="chatbot_picker_bottom_sheet"
+      label={t('a11y_chatbot_picker')}
       frameRef={frame.frameRef}
       size={frame.size}
       height={frame.height}
@@ -92,6 +94,7 @@ export function RegenerateModelSheet(props: {
   return (
     <ChatbotSheetFrame
       testId="regenerate_model_bottom_sheet"
+      label={t('a11y_chatbot_picker')}
       frameRef={frame.frameRef}
       size={frame.size}
       height={frame.height}

@@ -1,10 +1,11 @@
 import { memo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { ObservableValue } from '../../base/emitter';
 import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHolder';
 import { ChatbotDropdown } from '../../chat-view';
 import { ChatbotProcessType, type ChatState, type HomeState } from '../../records';
 import type { ChatbotEntity } from '../../records/catalog';
-import { AppIcon, animationFrameClock } from '../../ui-common';
+import { IconButton, animationFrameClock } from '../../ui-common';
 import { headerRightButton } from './homeRules';
 import styles from './home.module.css';
 
@@ -29,35 +30,38 @@ export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps): Reac
     props.chat,
     (s) => s.selectedChatbot?.processType === ChatbotProcessType.imageGeneration,
   );
+  const { t } = useTranslation();
   const button = headerRightButton({ tab, isImageGenerationChatbot, hasMessages });
   return (
     <header className={styles.header} data-tab={tab} data-testid="home_header">
-      <button type="button" className={styles.iconButton} onClick={props.onMenu} data-testid="home_menu_button">
-        <AppIcon src="assets/icons/ic_list.svg" size={24} />
-      </button>
+      <IconButton
+        className={styles.iconButton}
+        icon="assets/icons/ic_list.svg"
+        label={t('a11y_open_menu')}
+        onTap={props.onMenu}
+        identifier="home_menu_button"
+      />
       <div className={styles.headerTitle}>
         <HeaderDropdown {...props} />
       </div>
       <span className={styles.headerRight}>
         {button === 'newChat' && (
-          <button
-            type="button"
+          <IconButton
             className={styles.iconButton}
-            onClick={props.onNewChat}
-            data-testid="home_new_chat_button"
-          >
-            <AppIcon src="assets/icons/ic_new_chat.svg" size={24} />
-          </button>
+            icon="assets/icons/ic_new_chat.svg"
+            label={t('home_menu_new_chat')}
+            onTap={props.onNewChat}
+            identifier="home_new_chat_button"
+          />
         )}
         {button === 'aiStore' && (
-          <button
-            type="button"
+          <IconButton
             className={styles.iconButton}
-            onClick={props.onAppStore}
-            data-testid="home_ai_store_button"
-          >
-            <AppIcon src="assets/icons/ic_gallery.svg" size={24} />
-          </button>
+            icon="assets/icons/ic_gallery.svg"
+            label={t('home_menu_app_store')}
+            onTap={props.onAppStore}
+            identifier="home_ai_store_button"
+          />
         )}
       </span>
     </header>

@@ -148,6 +148,7 @@ export function GuideVideoCloseButton(props: { readonly holder: GuideVideoBloc }
 
 /** The play/pause button above the seek bar, at the bottom inside the safe area. */
 export function GuideVideoControls(props: { readonly holder: GuideVideoBloc }): ReactNode {
+  const { t } = useTranslation();
   const playing = useStateHolder(props.holder, (state) => state.isVideoPlaying);
   const progress = useStateHolder(props.holder, (state) => state.videoProgress);
   return (
@@ -157,6 +158,7 @@ export function GuideVideoControls(props: { readonly holder: GuideVideoBloc }): 
         className={styles.playPause}
         data-testid="guide_video_play_pause_button"
         data-playing={playing}
+        aria-label={t(playing ? 'a11y_pause' : 'a11y_play')}
         onPointerDown={(event) => event.stopPropagation()}
         onClick={() => props.holder.add(GuideVideoEvent.onVideoPlayPause())}
       >
@@ -169,6 +171,7 @@ export function GuideVideoControls(props: { readonly holder: GuideVideoBloc }): 
       <VideoSeekBar
         value={progress}
         identifier="guide_video_progress_bar"
+        label={t('a11y_video_position')}
         onSeek={(fraction) => props.holder.add(GuideVideoEvent.onVideoSeek({ position: fraction }))}
       />
     </div>

@@ -36,6 +36,8 @@ export type MarkerIcon = MarkerImage | typeof DEFAULT_MARKER;
 export interface MapMarker {
   /** Also the marker element's test id. */
   readonly id: string;
+  /** What the marker stands for, spoken by a screen reader: the place's name. */
+  readonly label: string;
   readonly lat: number;
   readonly lon: number;
   readonly icon: MarkerIcon;
@@ -108,4 +110,10 @@ export function pngSize(bytes: Uint8Array): { width: number; height: number } | 
 export function markerCssSize(width: number, height: number, pixelRatio: number): { width: number; height: number } {
   const ratio = pixelRatio > 0 ? pixelRatio : 1;
   return { width: width / ratio, height: height / ratio };
+}
+
+/** Gives a marker's element the role and name a screen reader tells: a button when it takes taps. */
+export function nameMarkerElement(element: HTMLElement, marker: MapMarker): void {
+  element.setAttribute('role', marker.consumeTap ? 'button' : 'img');
+  element.setAttribute('aria-label', marker.label);
 }

@@ -34,6 +34,7 @@ function options(patch: Partial<MapViewOptions> = {}): MapViewOptions {
 function marker(index: number, icon: MarkerIcon, patch: Partial<MapMarker> = {}): MapMarker {
   return {
     id: `place_${String(index)}`,
+    label: `Place ${String(index)}`,
     lat: PARIS.lat + index * 0.001,
     lon: PARIS.lon + index * 0.001,
     icon,
@@ -99,6 +100,15 @@ export const mapViewContract: readonly MapViewContractCheck[] = [
       check(
         passive !== null && getComputedStyle(passive).pointerEvents === 'none',
         'a passive marker lets taps through',
+      );
+      const tappable = byTestId(container, 'place_0');
+      check(
+        tappable?.getAttribute('role') === 'button' && tappable.getAttribute('aria-label') === 'Place 0',
+        'a consuming marker is a button named by its label',
+      );
+      check(
+        passive?.getAttribute('role') === 'img' && passive.getAttribute('aria-label') === 'Place 1',
+        'a passive marker is a picture named by its label',
       );
       container.removeEventListener('click', onContainer);
       map.destroy();

@@ -1,6 +1,7 @@
 import type * as MapLibre from 'maplibre-gl';
 import type { Map as LibreMap, Marker as LibreMarker } from 'maplibre-gl';
 import {
+  nameMarkerElement,
   cameraText,
   markerCssSize,
   pngSize,
@@ -177,6 +178,7 @@ class MapLibreController implements MapController {
 
   private wire(element: HTMLElement, marker: MapMarker): void {
     element.dataset.testid = marker.id;
+    nameMarkerElement(element, marker);
     if (!marker.consumeTap) {
       element.style.pointerEvents = 'none';
       return;

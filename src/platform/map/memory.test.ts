@@ -37,7 +37,7 @@ describe('map port helpers', () => {
     await views.create(container, {
       initialCamera: { lat: 0, lon: 0, zoom: 15, bearing: 0, tilt: 0 },
       styleJson: '[]',
-      markers: [{ id: 'place_0', lat: 0, lon: 0, icon, anchor: { x: 0.5, y: 1 }, consumeTap: false }],
+      markers: [{ id: 'place_0', label: 'Place 0', lat: 0, lon: 0, icon, anchor: { x: 0.5, y: 1 }, consumeTap: false }],
       contentPadding: { left: 0, top: 0, right: 0, bottom: 0 },
       gesturesEnabled: false,
     });

@@ -1,4 +1,5 @@
 import {
+  nameMarkerElement,
   cameraText,
   markerCssSize,
   pngSize,
@@ -105,6 +106,7 @@ export class MemoryMapController implements MapController {
     const element = this.container.ownerDocument.createElement('div');
     element.dataset.testid = marker.id;
     element.dataset.icon = marker.icon.kind;
+    nameMarkerElement(element, marker);
     if (marker.icon.kind === 'png') {
       const size = pngSize(marker.icon.bytes);
       if (size !== null) {

@@ -12,10 +12,26 @@ import {
 } from './appButtonStyle';
 import styles from './AppButton.module.css';
 
-/** The one button of the app: a pill coloured by variant, state and inversion. */
-export interface AppButtonProps {
+/**
+ * The one button of the app: a pill coloured by variant, state and inversion. A button with no
+ * visible label must be given the name a screen reader speaks.
+ */
+export type AppButtonProps = AppButtonLook & AppButtonName;
+
+type AppButtonName =
+  | {
+      readonly label: string;
+      /** A spoken name other than the label, where the label alone would be unclear. */
+      readonly accessibilityLabel?: string;
+    }
+  | {
+      readonly label?: undefined;
+      /** The spoken name of a button that shows only an icon. */
+      readonly accessibilityLabel: string;
+    };
+
+interface AppButtonLook {
   readonly onPressed?: () => void;
-  readonly label?: string;
   readonly leading?: ReactNode;
   readonly trailing?: ReactNode;
   readonly size?: AppButtonSize;
@@ -23,11 +39,11 @@ export interface AppButtonProps {
   readonly state?: AppButtonState;
   readonly inverted?: boolean;
   readonly expanded?: boolean;
+  /** For a toggle: whether it is on, told to assistive technology. */
+  readonly pressed?: boolean;
   readonly labelStyle?: TextStyle;
-  /** Accessibility and test identifier; the label gets it with "_label". */
+  /** Test identifier; the label gets it with "_label". */
   readonly identifier: string;
-  /** The spoken name of a button that shows only an icon. */
-  readonly accessibilityLabel?: string;
 }
 
 function tokenCss(token: string): string {
@@ -80,7 +96,10 @@ export function AppButton(props: AppButtonProps) {
       className={`${styles.button} ${expanded ? styles.expanded : ''}`}
       style={style}
       data-testid={props.identifier}
-      aria-label={props.accessibilityLabel}
+      // While loading the label is hidden from view, and so from the accessibility tree: name it here.
+      aria-label={props.accessibilityLabel ?? (state === 'loading' ? props.label : undefined)}
+      aria-pressed={props.pressed}
+      aria-busy={state === 'loading' || undefined}
       data-state={state}
       aria-disabled={!look.reacts}
       onClick={look.reacts ? props.onPressed : undefined}
@@ -96,7 +115,7 @@ export function AppButton(props: AppButtonProps) {
         {look.trailingGap > 0 && <span style={{ width: scale.w(look.trailingGap) }} />}
         {props.trailing !== undefined && <span className={styles.icon}>{props.trailing}</span>}
       </span>
-      {state === 'loading' && <span className={styles.spinner} role="progressbar" />}
+      {state === 'loading' && <span className={styles.spinner} aria-hidden="true" />}
     </button>
   );
 }

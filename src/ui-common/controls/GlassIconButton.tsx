@@ -18,6 +18,7 @@ export function GlassIconButton({
   icon,
   onTap,
   identifier,
+  label,
   insets = 10,
   mirrored = false,
   iconColor = 'textPrimary',
@@ -25,6 +26,8 @@ export function GlassIconButton({
   icon: string;
   onTap: () => void;
   identifier: string;
+  /** What the button does, spoken by a screen reader: the icon alone says nothing. */
+  label: string;
   insets?: GlassInsets;
   /** Flips the icon horizontally, e.g. a back arrow in a right-to-left layout. */
   mirrored?: boolean;
@@ -36,7 +39,7 @@ export function GlassIconButton({
       className={styles.button}
       style={{ padding: insetsCss(insets) }}
       data-testid={identifier}
-      aria-label={identifier}
+      aria-label={label}
       onClick={onTap}
     >
       <span

@@ -2,9 +2,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppButton, type AppButtonProps } from './AppButton';
 import { AppFilledTextField, applyFormatters, type InputFormatter } from './AppFilledTextField';
 import { DismissKeyboardArea, dismissKeyboard } from './DismissKeyboardArea';
 import { GlassIconButton } from './GlassIconButton';
+import { IconButton } from './IconButton';
 import { placeCategoryLabel, placeRatingItems } from './PlaceRatingRow';
 
 afterEach(cleanup);
@@ -83,14 +85,79 @@ describe('AppFilledTextField', () => {
   });
 });
 
-describe('GlassIconButton', () => {
-  it('runs its action and flips the icon only when mirrored', () => {
+describe('AppButton', () => {
+  const icon = <span data-testid="icon" />;
+  it.each<[string, AppButtonProps, { name: string; disabled: string; pressed: string | null; busy: string | null }]>([
+    [
+      'a labelled button is named by its label',
+      { identifier: 'b', label: 'Continue', onPressed: () => {} },
+      { name: 'Continue', disabled: 'false', pressed: null, busy: null },
+    ],
+    [
+      'an icon-only button is named by its spoken name, never its identifier',
+      {
+        identifier: 'chat_input_attach_file',
+        accessibilityLabel: 'Add photos and files',
+        leading: icon,
+        onPressed: () => {},
+      },
+      { name: 'Add photos and files', disabled: 'false', pressed: null, busy: null },
+    ],
+    [
+      'a disabled button says it cannot act',
+      { identifier: 'b', label: 'Send', state: 'disabled', onPressed: () => {} },
+      { name: 'Send', disabled: 'true', pressed: null, busy: null },
+    ],
+    [
+      'a loading button keeps its name while its label is hidden, and says it is busy',
+      { identifier: 'b', label: 'Continue', state: 'loading', onPressed: () => {} },
+      { name: 'Continue', disabled: 'true', pressed: null, busy: 'true' },
+    ],
+    [
+      'a toggle that is on says so',
+      { identifier: 't', accessibilityLabel: 'Private chat', pressed: true, leading: icon, onPressed: () => {} },
+      { name: 'Private chat', disabled: 'false', pressed: 'true', busy: null },
+    ],
+    [
+      'a toggle that is off says so',
+      { identifier: 't', accessibilityLabel: 'Private chat', pressed: false, leading: icon, onPressed: () => {} },
+      { name: 'Private chat', disabled: 'false', pressed: 'false', busy: null },
+    ],
+  ])('%s', (_, props, expected) => {
+    render(<AppButton {...props} />);
+    const button = screen.getByRole('button', { name: expected.name });
+    expect({
+      name: expected.name,
+      disabled: button.getAttribute('aria-disabled'),
+      pressed: button.getAttribute('aria-pressed'),
+      busy: button.getAttribute('aria-busy'),
+    }).toEqual(expected);
+  });
+});
+
+describe('IconButton', () => {
+  it('is named by its label and runs its action', () => {
     const onTap = vi.fn();
-    const { rerender } = render(<GlassIconButton icon="assets/icons/ic_close.svg" onTap={onTap} identifier="glass" />);
-    fireEvent.click(screen.getByTestId('glass'));
+    render(
+      <IconButton icon="assets/icons/ic_list.svg" label="Open menu" onTap={onTap} identifier="home_menu_button" />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('GlassIconButton', () => {
+  it('runs its action, is named by its label and not its identifier, and flips the icon only when mirrored', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(
+      <GlassIconButton icon="assets/icons/ic_close.svg" onTap={onTap} identifier="glass" label="Close" />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('glass').querySelector('[data-mirrored]')?.getAttribute('data-mirrored')).toBe('false');
-    rerender(<GlassIconButton icon="assets/icons/ic_close.svg" onTap={onTap} identifier="glass" mirrored />);
+    rerender(
+      <GlassIconButton icon="assets/icons/ic_close.svg" onTap={onTap} identifier="glass" label="Back" mirrored />,
+    );
     expect(screen.getByTestId('glass').querySelector('[data-mirrored]')?.getAttribute('data-mirrored')).toBe('true');
   });
 });

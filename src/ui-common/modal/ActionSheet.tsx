@@ -14,6 +14,8 @@ export interface ActionSheetProps {
   /** CSS padding; default 12h top, 24w sides, 16h bottom. */
   readonly padding?: string;
   readonly clip?: boolean;
+  /** The spoken name of a sheet that shows no title. */
+  readonly label?: string;
 }
 
 /** Sheet buttons keep everything of the caller's button but the label style, at size xxl, full width. */
@@ -30,7 +32,7 @@ export function ActionSheet(props: ActionSheetProps) {
     overflow: props.clip === true ? 'hidden' : 'visible',
   };
   return (
-    <div className={styles.sheet} style={style} data-testid="action_sheet">
+    <div className={styles.sheet} style={style} data-testid="action_sheet" data-dialog-label={props.label}>
       <div className={styles.handle} />
       <div className={styles.gap16} />
       {props.image !== undefined && (

@@ -20,11 +20,15 @@ export interface AlertPopupProps {
   readonly buttonAxis: PopupButtonAxis;
 }
 
-/** A popup button keeps the caller's action, label, variant, state, inversion and identifier, at size xl, full width. */
+/** A popup button keeps the caller's action, name, variant, state, inversion and identifier, at size xl, full width. */
 function popupButton(button: AppButtonProps): AppButtonProps {
+  const name =
+    button.label === undefined
+      ? { accessibilityLabel: button.accessibilityLabel }
+      : { label: button.label, accessibilityLabel: button.accessibilityLabel };
   return {
+    ...name,
     onPressed: button.onPressed,
-    label: button.label,
     variant: button.variant,
     state: button.state,
     inverted: button.inverted,

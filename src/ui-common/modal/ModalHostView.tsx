@@ -6,6 +6,7 @@ import type { ModalEntry, ModalHost } from './modalHost';
 import { TOAST_FADE_MS, TOAST_VISIBLE_MS } from './modalHost';
 import { SheetLayerProvider } from './dragSheet';
 import { ModalContent } from './ModalScope';
+import { nameDialogByHeading } from './dialogName';
 import styles from './ModalHostView.module.css';
 
 /**
@@ -89,9 +90,9 @@ function ModalLayer({ host, modal, covered }: { host: ModalHost; modal: ModalEnt
     if (element === null || dialog === null) return undefined;
     host.layers.set(modal.id, element);
     const hold = holdFocus(dialog, { inertOutside: element });
-    const naming = nameByHeading(dialog);
+    const unname = nameDialogByHeading(dialog);
     return () => {
-      naming.disconnect();
+      unname?.();
       hold.dispose();
       host.layers.delete(modal.id);
     };
@@ -124,25 +125,4 @@ function ModalLayer({ host, modal, covered }: { host: ModalHost; modal: ModalEnt
       </div>
     </div>
   );
-}
-
-/** The headings a modal's title is looked for among, after an element marked `data-modal-title` (hidden, where the sheet shows none). */
-const HEADING = 'h1, h2, h3, h4, [role="heading"]';
-let headingIds = 0;
-
-/** Labels `dialog` by its title, once its content (drawn later by a modal scope, maybe) has one. */
-function nameByHeading(dialog: HTMLElement): { disconnect(): void } {
-  const name = (): boolean => {
-    const heading = dialog.querySelector('[data-modal-title]') ?? dialog.querySelector(HEADING);
-    if (heading === null) return false;
-    if (heading.id === '') heading.id = `modal_title_${String((headingIds += 1))}`;
-    dialog.setAttribute('aria-labelledby', heading.id);
-    return true;
-  };
-  if (name()) return { disconnect: () => {} };
-  const observer = new MutationObserver(() => {
-    if (name()) observer.disconnect();
-  });
-  observer.observe(dialog, { childList: true, subtree: true });
-  return observer;
 }

@@ -102,7 +102,8 @@ describe('ActionSheet', () => {
     fireEvent.click(screen.getByTestId('a'));
     fireEvent.click(screen.getByTestId('b'));
     expect(onPressed).not.toHaveBeenCalled();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // The loading button keeps its name while its label is hidden, and says it is busy.
+    expect(screen.getByRole('button', { name: 'B' }).getAttribute('aria-busy')).toBe('true');
   });
 });
 

@@ -7,6 +7,8 @@ export interface VideoSeekBarProps {
   readonly value: number;
   readonly onSeek: (fraction: number) => void;
   readonly identifier: string;
+  /** The bar's spoken name. */
+  readonly label: string;
 }
 
 /** Movement before a press becomes a drag; a shorter press is a tap. */
@@ -38,6 +40,7 @@ export function VideoSeekBar(props: VideoSeekBarProps): ReactNode {
       style={{ height: scale.h(14) }}
       data-testid={props.identifier}
       role="slider"
+      aria-label={props.label}
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={clampUnit(props.value)}

@@ -22,7 +22,9 @@ function bar(value = 0.25) {
     toJSON: () => ({}),
   });
   const seeks: number[] = [];
-  render(<VideoSeekBar value={value} onSeek={(fraction) => seeks.push(fraction)} identifier="bar" />);
+  render(
+    <VideoSeekBar value={value} onSeek={(fraction) => seeks.push(fraction)} identifier="bar" label="Video position" />,
+  );
   const element = screen.getByTestId('bar');
   const played = () => (element.firstElementChild?.firstElementChild as HTMLElement).style.width;
   return { element, seeks, played };

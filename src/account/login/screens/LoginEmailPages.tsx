@@ -42,9 +42,11 @@ export function submitState(loading: boolean, usable: boolean): AppButtonState {
 }
 
 function BackButton({ identifier, onPressed }: { readonly identifier: string; readonly onPressed: () => void }) {
+  const { t } = useTranslation();
   return (
     <AppButton
       identifier={identifier}
+      accessibilityLabel={t('top_bar_back')}
       variant="secondary"
       leading={<AppIcon src="assets/icons/ic_arrow_left.svg" color="currentColor" />}
       onPressed={onPressed}
@@ -235,7 +237,7 @@ function PartnerCredentialsForm({ bloc }: { readonly bloc: LoginPartnerBloc }): 
       <AppFilledTextField
         value={email}
         onChanged={(text) => bloc.add(LoginPartnerEvent.onEmailChanged({ email: text }))}
-        keyboard={{ type: 'email', autoComplete: 'username email', enterKeyHint: 'next', autoCapitalize: 'off' }}
+        keyboard={{ type: 'email', autoComplete: 'username', enterKeyHint: 'next', autoCapitalize: 'off' }}
         hint={t('login_partner_email_placeholder')}
         identifier="login_partner_email_input"
         autoFocus

@@ -74,6 +74,7 @@ export function LoginNameSheet(props: { readonly isUpdateMode: boolean; readonly
         <div className={styles.nameClose}>
           <AppButton
             identifier="login_name_close_button"
+            accessibilityLabel={t('a11y_close')}
             size="sm"
             variant="tertiary"
             leading={<AppIcon src="assets/icons/ic_close_2.svg" color="currentColor" />}

@@ -170,6 +170,7 @@ function LoginWelcomeFullPage({ sourceType }: { readonly sourceType: string }): 
         <div>
           <AppButton
             identifier="login_welcome_close_button"
+            accessibilityLabel={t('a11y_close')}
             variant="secondary"
             leading={<AppIcon src="assets/icons/ic_close_2.svg" color="currentColor" />}
             onPressed={() => {

@@ -147,10 +147,17 @@ export const OnboardingPageIndicator = memo(function OnboardingPageIndicator({
   /** None on the privacy step's invisible copy. */
   readonly identifier?: string | null;
 }) {
+  const { t } = useTranslation();
   if (count < 1) return null;
   const at = Math.min(Math.max(current, 0), count - 1);
   return (
-    <div className={styles.indicator} data-testid={identifier ?? undefined}>
+    // The bars draw which page is shown; a screen reader is told it in words.
+    <div
+      className={styles.indicator}
+      data-testid={identifier ?? undefined}
+      role="img"
+      aria-label={t('a11y_page_of', { 0: at + 1, 1: count })}
+    >
       {Array.from({ length: count }, (_, i) => (
         <span key={i} className={i === at ? styles.barCurrent : styles.bar} data-current={i === at} />
       ))}

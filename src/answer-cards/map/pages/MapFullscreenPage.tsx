@@ -1,4 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { equals } from '../../../base/equality';
 import { useStateHolder } from '../../../base/react/useStateHolder';
 import { useNavigationRequests } from '../../../core';
@@ -55,6 +56,7 @@ function bodyInputs(state: MapFullscreenState): Pick<MapFullscreenState, 'conten
 
 function MapFullscreenBody(props: { readonly bloc: MapFullscreenBloc }): ReactNode {
   const { bloc } = props;
+  const { t } = useTranslation();
   const { content, cameraRequest } = useStateHolder(bloc, bodyInputs, equals);
   const factors = useScaleFactors();
   const [probe, insets] = useSafeAreaInsets();
@@ -107,6 +109,7 @@ function MapFullscreenBody(props: { readonly bloc: MapFullscreenBloc }): ReactNo
         <GlassIconButton
           icon="assets/icons/ic_chevron_right.svg"
           identifier="map_fullscreen_back_button"
+          label={t('top_bar_back')}
           insets={10}
           mirrored
           onTap={handlers.back}

@@ -59,7 +59,7 @@ function MapPlaceDetailView(props: { readonly place: MapPlace }): ReactNode {
           {place.photos.length >= 2 && (
             <>
               <SectionTitle labelKey="map_the_atmosphere" />
-              <div className={styles.atmosphere} data-testid="map_atmosphere_photos">
+              <div className={styles.atmosphere} data-testid="map_atmosphere_photos" tabIndex={0}>
                 {place.photos.slice(1).map((photo, i) => (
                   <span key={i} className={i === 0 ? styles.atmosphereFirst : styles.atmospherePhoto}>
                     <AppImage
@@ -68,6 +68,7 @@ function MapPlaceDetailView(props: { readonly place: MapPlace }): ReactNode {
                         width: '100%',
                         height: '100%',
                         fit: 'cover',
+                        alt: place.name,
                         placeholder: <span className={styles.grey} />,
                         errorView: <span className={styles.grey} />,
                       }}
@@ -122,6 +123,7 @@ function MapPlaceDetailView(props: { readonly place: MapPlace }): ReactNode {
         <GlassIconButton
           icon="assets/icons/ic_close.svg"
           identifier="map_place_detail_close_button"
+          label={t('a11y_close')}
           insets={10}
           onTap={() => bloc.add(MapPlaceDetailEvent.onDismissed())}
         />
@@ -138,7 +140,10 @@ function HeaderPhoto(props: { readonly place: MapPlace }): ReactNode {
       {photo === undefined ? (
         fallback
       ) : (
-        <AppImage source={photo} options={{ width: '100%', height: '100%', fit: 'cover', errorView: fallback }} />
+        <AppImage
+          source={photo}
+          options={{ width: '100%', height: '100%', fit: 'cover', errorView: fallback, alt: props.place.name }}
+        />
       )}
     </div>
   );

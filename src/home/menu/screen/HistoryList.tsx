@@ -56,7 +56,15 @@ function HistoryRows(props: {
     const item = props.items[index];
     if (item === undefined) continue;
     rows.push(
-      <div key={item.chatId} className={styles.rowSlot} style={{ top: index * rowHeight, height: rowHeight }}>
+      <div
+        key={item.chatId}
+        className={styles.rowSlot}
+        style={{ top: index * rowHeight, height: rowHeight }}
+        role="listitem"
+        // Only the rows near the viewport exist: each says where it stands in the whole list.
+        aria-setsize={props.items.length}
+        aria-posinset={index + 1}
+      >
         <HistoryChatTile bloc={props.bloc} item={item} rank={index} />
       </div>,
     );
@@ -66,6 +74,7 @@ function HistoryRows(props: {
       ref={list}
       className={styles.historyList}
       style={{ height: props.items.length * rowHeight }}
+      role="list"
       data-testid="home_menu_history_list"
       data-row-count={props.items.length}
     >
@@ -106,6 +115,7 @@ export const HistoryChatTile = memo(
     const deleteButton = (
       <AppButton
         identifier="home_menu_chat_delete_button"
+        accessibilityLabel={t('delete')}
         variant="danger"
         size="md"
         leading={<AppIcon src="assets/icons/ic_trash.svg" size={20} color="currentColor" />}

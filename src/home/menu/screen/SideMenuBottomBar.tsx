@@ -53,6 +53,7 @@ export function SideMenuBottomBar({ bloc }: { readonly bloc: HomeMenuBloc }): Re
       </button>
       <AppButton
         identifier="home_menu_settings_button"
+        accessibilityLabel={t('route_title_settings')}
         variant="secondary"
         size="md"
         leading={<AppIcon src="assets/icons/ic_setting_2.svg" size={20} color="currentColor" />}

@@ -1,4 +1,5 @@
 import { memo, useCallback, type ReactNode } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../../base/react/useStateHolder';
 import { analyticsEvent } from '../../../core';
@@ -60,6 +61,7 @@ const SideMenuMediaTile = memo(function SideMenuMediaTile(props: {
   readonly rank: number;
 }): ReactNode {
   const { bloc, item, rank } = props;
+  const { t } = useTranslation();
   const services = useHomeServices();
   const url = mediaItemPreviewUrl(item);
   const failed = useCallback(() => {
@@ -76,6 +78,7 @@ const SideMenuMediaTile = memo(function SideMenuMediaTile(props: {
       type="button"
       className={styles.mediaTile}
       data-testid={`home_menu_media_item_${item.id}`}
+      aria-label={mediaTileName(item, t)}
       data-src={url}
       onClick={() => {
         services.logEvent(analyticsEvent('btn_side_menu_media', { conversation_id: item.chatId, rank }));
@@ -95,3 +98,10 @@ const SideMenuMediaTile = memo(function SideMenuMediaTile(props: {
     </button>
   );
 });
+
+/** A tile's spoken name: its kind, then the prompt it was made from when there is one. */
+function mediaTileName(item: HomeMenuMediaItem, t: TFunction): string {
+  const kind = t(item.isVideo ? 'a11y_media_video' : 'a11y_media_image');
+  const prompt = (item.isVideo ? item.video?.prompt : item.image?.prompt) ?? '';
+  return prompt === '' ? kind : `${kind}: ${prompt}`;
+}

@@ -99,6 +99,7 @@ export function SideMenuSearchBar({ bloc }: { readonly bloc: HomeMenuBloc }): Re
       ) : (
         <AppButton
           identifier="home_menu_close_button"
+          accessibilityLabel={t('a11y_close')}
           size="sm"
           variant="link"
           leading={<AppIcon src="assets/icons/ic_close.svg" size={40} color="textPrimary" />}
