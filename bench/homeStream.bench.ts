@@ -1,6 +1,7 @@
 import { withBenchPage } from './browserPage';
 import { Goals, ratio, row, us } from './harness';
 import { MainThreadClock, type MainThreadTime } from './mainThread';
+import type { Drawn } from './home-page/main';
 
 const MESSAGES = 100;
 const DELTAS = 2_000;
@@ -15,10 +16,11 @@ export async function run(): Promise<void> {
   await withBenchPage('bench/home-page', 'dist-bench/home', 'homeBench', async (page) => {
     const clock = await MainThreadClock.of(page);
     // The set-up and the take-down of each page are left out: only the stream is timed.
+    const drawn: Record<'home' | 'bare', Drawn[]> = { home: [], bare: [] };
     const once = async (subject: 'home' | 'bare', deltas = DELTAS): Promise<MainThreadTime> => {
       await page.evaluate(([s, m]) => window.homeBench.prepare(s, m), [subject, MESSAGES] as const);
       const time = await clock.time(() => page.evaluate((d) => window.homeBench.stream(d), deltas));
-      await page.evaluate(() => window.homeBench.finish());
+      drawn[subject].push(await page.evaluate(() => window.homeBench.finish()));
       return time;
     };
     await once('home', 200);
@@ -39,6 +41,20 @@ export async function run(): Promise<void> {
       'script only, per delta: home / bare',
       `${us(perDelta(home, (time) => time.scriptMs) * 1000)} / ${us(perDelta(bare, (time) => time.scriptMs) * 1000)}`,
     );
+    // Both pages must have drawn the same: the same answers built and the same streamed text.
+    const differ = drawn.home.filter(
+      (home, i) => home.answers !== drawn.bare[i]?.answers || home.streamedText !== drawn.bare[i]?.streamedText,
+    ).length;
+    row(
+      'answers built / streamed text, home and bare',
+      drawn.home
+        .map(
+          (home, i) =>
+            `${String(home.answers)}/${String(home.streamedText)} and ${String(drawn.bare[i]?.answers)}/${String(drawn.bare[i]?.streamedText)}`,
+        )
+        .join(', '),
+    );
+    goals.check('runs where home and bare drew differently', differ, { atMost: 0 }, String);
     row('home / bare', ratio(homeMean / bareMean));
     goals.check('home / bare, all main-thread time', homeMean / bareMean, { atMost: 1.1 });
     await clock.dispose();

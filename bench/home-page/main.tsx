@@ -40,8 +40,8 @@ declare global {
       prepare(subject: StreamSubject, messages: number): Promise<void>;
       /** Streams `deltas` text deltas into the last answer of the prepared chat. */
       stream(deltas: number): Promise<void>;
-      /** Checks what the prepared page drew and takes it down. */
-      finish(): void;
+      /** Takes the prepared page down and gives what it drew: the answers built and the streamed answer's text. */
+      finish(): Drawn;
       /** The same stream on the home screen, untimed: how often the home chrome rendered during it. */
       renders(messages: number, deltas: number): Promise<Record<string, number>>;
     };
@@ -86,10 +86,19 @@ function conversation(count: number): ChatState {
 }
 
 /** A page set up for a stream: its chat and what takes it down again. */
+/** What a page drew by the end of a stream, for the bench to hold both pages to the same. */
+export interface Drawn {
+  readonly answers: number;
+  readonly streamedText: number;
+}
+
 interface Prepared {
   readonly chat: MemoryChatScreenHolder;
-  finish(): void;
+  finish(): Drawn;
 }
+
+/** The height of home's message list, once a home page was set up. */
+let homeListHeight: number | null = null;
 
 /** Sets up one page with a `count`-message chat on `subject`, ready to stream into. */
 async function prepare(subject: StreamSubject, count: number): Promise<Prepared> {
@@ -144,7 +153,9 @@ async function prepare(subject: StreamSubject, count: number): Promise<Prepared>
     <LocatorProvider locator={locator}>
       <UiServicesProvider services={uiServicesOf(locator)}>
         <I18nextProvider i18n={i18n}>
-          <div style={frame}>{body}</div>
+          <div style={subject === 'bare' && homeListHeight !== null ? { ...frame, height: homeListHeight } : frame}>
+            {body}
+          </div>
         </I18nextProvider>
       </UiServicesProvider>
     </LocatorProvider>,
@@ -154,13 +165,18 @@ async function prepare(subject: StreamSubject, count: number): Promise<Prepared>
   // Home's set-up resets the chat; the stream starts from the long conversation on both pages.
   chat.emit(conversation(count));
   await nextFrame();
+  // The bare list gets a box as tall as home's list, so both build the same rows.
+  if (subject === 'home')
+    homeListHeight = document.querySelector('[data-testid="chat_message_list"]')?.clientHeight ?? null;
   return {
     chat,
     finish() {
-      const rows = document.querySelectorAll('[data-testid="chat_message_assistant"]').length;
+      const answers = document.querySelectorAll('[data-testid="chat_message_assistant"]');
+      const streamedText = answers[answers.length - 1]?.textContent.length ?? 0;
       root.unmount();
-      // A page that did not draw the conversation measured nothing.
-      if (rows < count / 2) throw new Error(`the ${subject} page shows ${String(rows)} answers`);
+      // A page that did not draw the conversation measured nothing; the list builds only the rows in view.
+      if (answers.length === 0 || streamedText === 0) throw new Error(`the ${subject} page drew no answer`);
+      return { answers: answers.length, streamedText };
     },
   };
 }
@@ -197,8 +213,10 @@ window.homeBench = {
     await streamInto(prepared.chat, deltaCount);
   },
   finish() {
-    prepared?.finish();
+    if (prepared === null) throw new Error('no page prepared');
+    const drawn = prepared.finish();
     prepared = null;
+    return drawn;
   },
   async renders(count, deltaCount) {
     let counts: Record<string, number> = {};
