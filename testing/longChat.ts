@@ -27,17 +27,34 @@ const WRITES_PER_COMMIT = 200;
  * The text of the `index`th of `count` seeded messages: questions are short, answers run from one to
  * four paragraphs, counted from the end, so two chats of even length end alike.
  */
-function seededText(index: number, count: number): string {
+function seededText(index: number, count: number, long: ReadonlySet<number>): string {
   if (index % 2 === 0) return `Question ${String(index)}: how does part ${String(index)} fit?`;
+  if (long.has(index)) return longAnswer(index);
   const paragraph = `Answer ${String(index)} explains the part in a few plain sentences, as a chat would. `;
   return Array.from({ length: 1 + ((count - index) % 4) }, () => paragraph.repeat(2)).join('\n\n');
 }
 
+/** A long answer of about 20 KB: many paragraphs, each a little different, so it is drawn in slices. */
+function longAnswer(index: number): string {
+  return Array.from(
+    { length: 80 },
+    (_, p) =>
+      `Long answer ${String(index)}, paragraph ${String(p)}: ` +
+      'the part is described at length, with every step spelled out for the reader. '.repeat(3),
+  ).join('\n\n');
+}
+
 /**
  * Stores `count` messages in the chat, questions and answers in turn, all older than what the chat
- * holds, through the store's own commit route as the user; the page reloads to show them.
+ * holds, through the store's own commit route as the user; the page reloads to show them. The answers
+ * at the indexes in `long` are long ones.
  */
-export async function storeOlderMessages(page: Page, chat: StoredChat, count: number): Promise<void> {
+export async function storeOlderMessages(
+  page: Page,
+  chat: StoredChat,
+  count: number,
+  long: ReadonlySet<number> = new Set(),
+): Promise<void> {
   const start = Date.now() - 3_600_000 - count * 1_000;
   const writes = Array.from({ length: count }, (_, i) => {
     const at = start + i * 1_000;
@@ -48,7 +65,7 @@ export async function storeOlderMessages(page: Page, chat: StoredChat, count: nu
       data: {
         chatId: chat.chatId,
         role: i % 2 === 0 ? 'user' : 'assistant',
-        content: seededText(i, count),
+        content: seededText(i, count, long),
         createdAt: at,
         updatedAt: at,
       },

@@ -4,7 +4,17 @@ import { AppButton, AppIcon, KeptScopes, KeptScopesProvider } from '../../ui-com
 import { CheckThrottle, JUMP_ABOVE, JUMP_STEP, showsScrollButton } from './scrollButton';
 import { ScrollAnchor, type AnchorInput, type AnchorMeasure, type AnchorView, type FrameClock } from './scrollAnchor';
 import { focusPlace } from './displayedMessages';
-import { EMPTY_RANGE, nextRange, offsetOf, RowHeights, rowsInSpan, windowPieces, type RowRange } from './listWindow';
+import {
+  EMPTY_RANGE,
+  inViewShift,
+  nextRange,
+  offsetOf,
+  RowHeights,
+  rowsInSpan,
+  windowPieces,
+  type RowRange,
+  type SeenRow,
+} from './listWindow';
 import styles from './chatScreen.module.css';
 
 /** What the list hands each row: the row finds its message by id. */
@@ -122,7 +132,11 @@ export function ChatMessageList({
     // The list's own box is watched too: a viewport that changes size needs other rows.
     const observer = new ResizeObserver((entries) => {
       const resized = entries.some((entry) => entry.target === scroller.current);
-      if (rows.measured(entries) || resized) follow();
+      const before = rows.measured(entries);
+      // Before the frame is painted: the rows in view never show in the wrong place. The anchor then
+      // takes the focus message where it now stands rather than making up for the same change again.
+      if (scroller.current !== null && rows.keepInView(scroller.current)) anchor.current?.relaid();
+      if (before || resized) follow();
       const input = rows.anchorInput();
       if (input !== null) anchor.current?.update(input);
       check(true);
@@ -302,6 +316,10 @@ class BuiltRows {
   private gap = 0;
   private topInset = 0;
   private held: { readonly id: string; readonly top: number; readonly scrollTop: number } | null = null;
+  /** Each built row's height as last seen by the observer; its first sighting was laid out with the window. */
+  private readonly seen = new Map<HTMLElement, number>();
+  /** How much each built row changed since the list last made up for it. */
+  private readonly deltas = new Map<HTMLElement, number>();
 
   /** The list's last input to the anchor, handed again when a row changes size. */
   setInput(input: AnchorInput): void {
@@ -347,6 +365,8 @@ class BuiltRows {
 
   detach(id: string, element: HTMLElement): void {
     if (this.built.get(id) === element) this.built.delete(id);
+    this.seen.delete(element);
+    this.deltas.delete(element);
     this.observer?.unobserve(element);
   }
 
@@ -371,9 +391,38 @@ class BuiltRows {
       if (id === undefined || this.built.get(id) !== target) continue;
       const height = entry.borderBoxSize[0]?.blockSize ?? target.getBoundingClientRect().height;
       if (height === 0) continue;
+      const last = this.seen.get(target);
+      this.seen.set(target, height);
+      if (last !== undefined && last !== height)
+        this.deltas.set(target, (this.deltas.get(target) ?? 0) + height - last);
       if (this.heights.set(id, height) && (this.indexOf.get(id) ?? Infinity) < this.trailingStart) before = true;
     }
     return before;
+  }
+
+  /**
+   * After `measured`: scrolls by as much as rows before the ones in view changed height, so those stay
+   * where they were. True when the change was the list's to make up for (see `inViewShift`).
+   */
+  keepInView(list: HTMLElement): boolean {
+    if (this.deltas.size === 0) return false;
+    const listTop = list.getBoundingClientRect().top;
+    const seen: SeenRow[] = [];
+    for (const [id, element] of this.built) {
+      const index = this.indexOf.get(id);
+      const height = this.seen.get(element);
+      if (index === undefined || height === undefined) continue;
+      const delta = this.deltas.get(element) ?? 0;
+      seen.push({ index, top: element.getBoundingClientRect().top - listTop, height, delta });
+    }
+    this.deltas.clear();
+    seen.sort((a, b) => a.index - b.index);
+    const focus = this.input?.focusId ?? null;
+    const focusIndex = focus === null ? -1 : (this.indexOf.get(focus) ?? -1);
+    const shift = inViewShift(seen, list.clientHeight, focusIndex, this.trailingStart);
+    if (shift === null) return false;
+    if (Math.abs(shift) > 0.5) list.scrollTop += shift;
+    return true;
   }
 
   /**

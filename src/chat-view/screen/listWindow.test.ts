@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   EMPTY_RANGE,
   FIRST_ESTIMATE_PX,
+  inViewShift,
   nextRange,
   offsetOf,
   RowHeights,
   rowsInSpan,
   windowPieces,
   type RowSizes,
+  type SeenRow,
   type WindowPiece,
 } from './listWindow';
 
@@ -120,5 +122,118 @@ describe('row heights', () => {
     heights.keepOnly(['a', 'c']);
     heights.refreshEstimate();
     expect(heights.sizes(['a', 'b', 'c'], 0, 0).heightOf(1)).toBe(100);
+  });
+});
+
+describe('inViewShift', () => {
+  /** Rows laid out one under the other from `first`'s top, after the change: [height, delta] each. */
+  function laidOut(first: number, rows: readonly (readonly [number, number])[], from = 10): SeenRow[] {
+    let top = first;
+    return rows.map(([height, delta], at) => {
+      const row = { index: from + at, top, height, delta };
+      top += height;
+      return row;
+    });
+  }
+  const viewport = 600;
+  const none = -1;
+  const trailing = 100;
+
+  it.each([
+    {
+      name: 'a row wholly above the screen grew: by its growth',
+      rows: laidOut(-900, [
+        [800, 500],
+        [600, 0],
+        [300, 0],
+      ]),
+      expected: 500,
+    },
+    {
+      name: 'a row partly above the screen grew at its end, pushing the first row starting in view',
+      rows: laidOut(-400, [
+        [700, 300],
+        [200, 0],
+        [300, 0],
+      ]),
+      expected: 300,
+    },
+    {
+      name: 'rows above shrank and grew: by the sum',
+      rows: laidOut(-1000, [
+        [300, -200],
+        [500, 400],
+        [300, 0],
+        [400, 0],
+      ]),
+      expected: 200,
+    },
+    {
+      name: 'the first row in view grew at its end: nothing',
+      rows: laidOut(-100, [
+        [100, 0],
+        [900, 600],
+        [300, 0],
+      ]),
+      expected: 0,
+    },
+    {
+      name: 'a row below the screen grew: nothing',
+      rows: laidOut(-100, [
+        [400, 0],
+        [400, 0],
+        [900, 700],
+      ]),
+      expected: 0,
+    },
+    {
+      name: 'one row fills the view and a row above it grew: by that growth',
+      rows: laidOut(-1300, [
+        [400, 250],
+        [2000, 0],
+        [300, 0],
+      ]),
+      expected: 250,
+    },
+    {
+      name: 'no row changed',
+      rows: laidOut(-100, [
+        [400, 0],
+        [400, 0],
+      ]),
+      expected: null,
+    },
+    {
+      name: 'only the rows of the latest turn changed (the answer growing under its question)',
+      rows: laidOut(
+        -100,
+        [
+          [400, 0],
+          [400, 0],
+          [900, 300],
+        ],
+        trailing - 2,
+      ),
+      expected: null,
+    },
+  ])('$name', ({ rows, expected }) => {
+    expect(inViewShift(rows, viewport, none, trailing)).toBe(expected);
+  });
+
+  it('leaves a change to the anchor while the focus message was in view, and makes up for it once it was not', () => {
+    // Row 10 above the screen grew by 500; row 12 is the focus message.
+    const inView = laidOut(-900, [
+      [800, 500],
+      [600, 0],
+      [300, 0],
+    ]);
+    expect(inViewShift(inView, viewport, 12, trailing)).toBeNull();
+    const below = laidOut(-900, [
+      [800, 500],
+      [600, 0],
+      [900, 0],
+      [300, 0],
+    ]);
+    expect(inViewShift(below, viewport, 13, trailing)).toBe(500);
   });
 });

@@ -139,3 +139,47 @@ export class RowHeights {
     }
   }
 }
+
+/** A built row as a resize left it: where it stands from the viewport's top, its height, and by how much it changed. */
+export interface SeenRow {
+  readonly index: number;
+  readonly top: number;
+  readonly height: number;
+  readonly delta: number;
+}
+
+/**
+ * How far the list scrolls so that the rows the user is reading stay where they were on screen when
+ * built rows changed height: by the change of the rows before the first row whose top was in view
+ * (or, with none, the row that filled the view). `rows` are the built rows in list order, as laid out
+ * after the change. Null when the change is not the list's to make up for: no row before the
+ * `trailingStart` changed (the latest question and the answer growing under it), or the focus message
+ * was in view, where the anchor keeps it in place.
+ */
+export function inViewShift(
+  rows: readonly SeenRow[],
+  viewport: number,
+  focusIndex: number,
+  trailingStart: number,
+): number | null {
+  if (!rows.some((row) => row.delta !== 0 && row.index < trailingStart)) return null;
+  // Where each row stood before the change: moved by the changes of the rows before it.
+  let above = 0;
+  const before = rows.map((row) => {
+    const top = row.top - above;
+    above += row.delta;
+    return { row, top, bottom: top + row.height - row.delta };
+  });
+  const inView = (place: { top: number; bottom: number }) => place.top < viewport && place.bottom > 0;
+  if (before.some((place) => place.row.index === focusIndex && inView(place))) return null;
+  const held =
+    before.find((place) => place.top >= -SHIFT_EPSILON && place.top < viewport) ??
+    before.find((place) => inView(place));
+  if (held === undefined) return null;
+  let shift = 0;
+  for (const place of before) if (place.row.index < held.row.index) shift += place.row.delta;
+  return shift;
+}
+
+/** Changes of place at or below this many pixels are not made up for. */
+const SHIFT_EPSILON = 0.5;

@@ -333,7 +333,7 @@ describe('the focus message', () => {
     t.frames(2);
     expect(t.list.scrolls).toEqual([]);
     // A new answer is the focus now; moving the old one no longer moves the list.
-    t.list.tops.set('a3', 2400);
+    t.list.tops.set('a3', 1500);
     t.anchor.update(t.input({ ids: [...t.list.tops.keys()], focusId: 'a3' }));
     t.frames(2);
     t.list.grow('a1', 50);
@@ -354,6 +354,22 @@ describe('the focus message', () => {
     t.anchor.update(t.input({ focusId: 'a2' }));
     t.frame();
     expect(t.list.scrolls).toEqual([934]);
+  });
+
+  it('below the screen, it is not held: a message before it growing moves nothing, and once in view it is held again', () => {
+    const t = focused();
+    t.list.scrollTop = 0;
+    t.list.grow('a1', 120);
+    t.anchor.update(t.input({ focusId: 'a2' }));
+    t.frames(2);
+    expect(t.list.scrolls).toEqual([]);
+    t.list.scrollTop = 700;
+    t.anchor.update(t.input({ focusId: 'a2' }));
+    t.frame();
+    t.list.grow('u1', 40);
+    t.anchor.update(t.input({ focusId: 'a2' }));
+    t.frame();
+    expect(t.list.scrolls).toEqual([740]);
   });
 
   it('without a focus message, a message growing above moves nothing', () => {

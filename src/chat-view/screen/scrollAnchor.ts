@@ -269,7 +269,7 @@ export class ScrollAnchor {
 
   /**
    * The focus message stays where it was on screen when the messages before it change size:
-   * the list scrolls by as much as it moved. A jump of this pass decides the place instead.
+   * the list scrolls by as much as it moved, while it was in view. A jump of this pass decides the place instead.
    */
   private holdFocus(focus: string | null, m: AnchorMeasure, jump: boolean): AnchorMeasure {
     const offset = m.focusOffset ?? null;
@@ -280,6 +280,8 @@ export class ScrollAnchor {
     const held = this.held;
     this.held = { id: focus, offset };
     if (jump || held?.id !== focus || Math.abs(offset - held.offset) <= SCROLL_EPSILON) return m;
+    // Below the screen the focus message is not what the user sees: the list keeps the rows in view instead.
+    if (held.offset >= m.scrollTop + m.viewport) return m;
     const top = clampScroll(m.scrollTop + offset - held.offset, m.maxScroll);
     if (Math.abs(top - m.scrollTop) <= SCROLL_EPSILON) return m;
     this.view.scrollTo(top);
