@@ -27,11 +27,12 @@ export async function run(): Promise<void> {
     try {
       for (let index = 0; index < ANSWERS; index++) {
         await page.getByTestId('chat_input_text_field').fill(prompt);
+        const before = await lastAnswerId(page);
         const time = await clock.time(async () => {
           await page.getByTestId('chat_input_send_message').tap();
-          await answerEnded(page, index + 1);
+          await answerEnded(page, before);
         });
-        out.push({ time, drawn: await drawnLength(page, index) });
+        out.push({ time, drawn: await drawnLength(page) });
       }
     } finally {
       await clock.dispose();
@@ -71,21 +72,31 @@ export async function run(): Promise<void> {
 
 const pct = (value: number): string => `${(value * 100).toFixed(1)} %`;
 
-/** Waits, polling seldom so the wait itself costs the page next to nothing, for the `count`th answer to end. */
-async function answerEnded(page: Page, count: number): Promise<void> {
+/** The message id of the last answer on the list; the list builds only the rows near its viewport. */
+function lastAnswerId(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const answers = document.querySelectorAll('[data-testid="chat_message_assistant"]');
+    return answers[answers.length - 1]?.closest<HTMLElement>('[data-message-id]')?.dataset.messageId ?? null;
+  });
+}
+
+/** Waits, polling seldom so the wait itself costs the page next to nothing, for an answer after `before` to end. */
+async function answerEnded(page: Page, before: string | null): Promise<void> {
   await page.waitForFunction(
-    (n) => {
-      const all = document.querySelectorAll('[data-testid="chat_message_assistant"]');
-      return all.length === n && all[n - 1]?.getAttribute('data-streaming') === 'false';
+    (previous) => {
+      const answers = document.querySelectorAll('[data-testid="chat_message_assistant"]');
+      const last = answers[answers.length - 1];
+      const id = last?.closest<HTMLElement>('[data-message-id]')?.dataset.messageId ?? null;
+      return id !== null && id !== previous && last?.getAttribute('data-streaming') === 'false';
     },
-    count,
+    before,
     { polling: 500, timeout: 120_000 },
   );
 }
 
-async function drawnLength(page: Page, index: number): Promise<number> {
-  return page.evaluate(
-    (n) => document.querySelectorAll('[data-testid="chat_message_assistant"]')[n]?.textContent.length ?? 0,
-    index,
-  );
+async function drawnLength(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const answers = document.querySelectorAll('[data-testid="chat_message_assistant"]');
+    return answers[answers.length - 1]?.textContent.length ?? 0;
+  });
 }
