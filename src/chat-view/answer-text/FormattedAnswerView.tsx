@@ -83,7 +83,8 @@ const AnswerContent = memo(function AnswerContent(props: {
   const whole = drawn.length === text.length;
   const blocks = useMemo(() => {
     const parsed = blockStream.update(drawn, whole && !streaming);
-    // A slice ends anywhere: its last block waits for the next slice unless it grows in place (a table, a list).
+    // A slice ends anywhere: its last block waits for the next slice unless it grows in place (a table, a list,
+    // a paragraph, drawn as a streamed one is), so a slice that ends inside the first block still shows it.
     const last = parsed.at(-1);
     return whole || last === undefined || growsInPlace(last) ? parsed : parsed.slice(0, -1);
   }, [blockStream, drawn, whole, streaming]);
@@ -109,7 +110,8 @@ const AnswerContent = memo(function AnswerContent(props: {
 });
 
 function growsInPlace(block: AnswerBlock): boolean {
-  return block.isTable || block.node.type === 'bullet_list' || block.node.type === 'ordered_list';
+  const { type } = block.node;
+  return block.isTable || type === 'bullet_list' || type === 'ordered_list' || type === 'paragraph';
 }
 
 /** Finished blocks per group: a frame re-renders the groups' list and the open tail, not every block. */

@@ -290,6 +290,24 @@ function manualScheduler() {
   };
 }
 
+/** The open paragraph measures its drawn lines; jsdom draws none. */
+function drawsNoLines(): void {
+  if (!('getClientRects' in Range.prototype)) {
+    Object.defineProperty(Range.prototype, 'getClientRects', { configurable: true, value: () => [] });
+  }
+}
+
+/** One paragraph of `size` characters: words and a little inline markup, no line end. */
+function longParagraph(size: number): string {
+  const words: string[] = [];
+  for (let i = 0, length = 0; length < size; i++) {
+    const word = i % 17 === 0 ? `**word${String(i)}**` : i % 23 === 0 ? `\`code ${String(i)}\`` : `word${String(i)}`;
+    words.push(word);
+    length += word.length + 1;
+  }
+  return words.join(' ');
+}
+
 const answerOf = (id: string): HTMLElement => screen.getByTestId(id);
 const blockCount = (id: string): number => answerOf(id).querySelectorAll('[data-block]').length;
 
@@ -300,8 +318,9 @@ describe('a big arrival', () => {
   function unsliced(text: string, queue: ReturnType<typeof manualScheduler>): string {
     const view = setUp(<FormattedAnswerView text="" isStreaming={false} identifier="whole" />);
     for (let at = 0; at < text.length;) {
-      const line = text.indexOf('\n', Math.min(text.length, at + SLICE_ABOVE / 2));
-      at = line < 0 ? text.length : line + 1;
+      const step = Math.min(text.length, at + SLICE_ABOVE / 2);
+      const line = text.indexOf('\n', step);
+      at = line >= 0 && line - step < SLICE_ABOVE / 2 ? line + 1 : step;
       view.rerender(<FormattedAnswerView text={text.slice(0, at)} isStreaming={false} identifier="whole" />);
       expect(queue.idle()).toBe(false);
     }
@@ -315,8 +334,11 @@ describe('a big arrival', () => {
     ['a mixed answer', longAnswer(40_000)],
     ['one long table', shapedAnswer('table', 30_000)],
     ['one long list', shapedAnswer('list', 30_000)],
+    ['one long paragraph', longParagraph(100_000)],
+    ['one unbroken token', 'abcdefghij'.repeat(30_000)],
   ])('%s: a first screenful at once, the rest in idle slices, then the unsliced drawing', (_name, text) => {
     const queue = manualScheduler();
+    drawsNoLines();
     const expected = unsliced(text, queue);
     setUp(<FormattedAnswerView text={text} isStreaming={false} identifier="big" />);
     expect(answerOf('big').dataset.drawn).toBe('some');
@@ -338,10 +360,7 @@ describe('a big arrival', () => {
 
   it('a text that grows while it is sliced goes on from where it was, keeping the blocks already drawn', () => {
     const queue = manualScheduler();
-    // The open paragraph measures its drawn lines; jsdom draws none.
-    if (!('getClientRects' in Range.prototype)) {
-      Object.defineProperty(Range.prototype, 'getClientRects', { configurable: true, value: () => [] });
-    }
+    drawsNoLines();
     const text = longAnswer(30_000);
     const view = setUp(<FormattedAnswerView text={text} isStreaming identifier="grow" />);
     queue.idle();
