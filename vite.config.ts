@@ -97,24 +97,11 @@ export default defineConfig({
     // Every packaged picture's address is in the first download, so none is inlined there: each is a file
     // of its own, fetched when a screen first shows it.
     assetsInlineLimit: (file) => (/\/assets\/(images|icons)\//.test(file) ? false : undefined),
-    rolldownOptions: {
-      // The controls gallery is a dev page; only its own test build ships it.
-      ...(process.env.BUILD_GALLERY === '1'
+    // The controls gallery is a dev page; only its own test build ships it.
+    rolldownOptions:
+      process.env.BUILD_GALLERY === '1'
         ? { input: ['index.html', 'gallery.html', 'chat-input.html', 'messages.html', 'markers.html'] }
-        : {}),
-      output: {
-        codeSplitting: {
-          // The libraries every start runs change less often than the app's own code: a chunk of their
-          // own stays cached across releases.
-          groups: [
-            {
-              name: 'libraries',
-              test: /node_modules[\\/](react-router|i18next|react-i18next|@capacitor[\\/]core)[\\/]/,
-            },
-          ],
-        },
-      },
-    },
+        : {},
   },
   server: {
     proxy: {
