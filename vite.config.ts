@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -56,10 +58,32 @@ function precacheList(): Plugin {
   };
 }
 
+/**
+ * The router's package points every import at its build with development warnings; the app's builds take
+ * the one without them (the same code with the warnings off).
+ */
+function productionRouter(): Plugin {
+  const require = createRequire(import.meta.url);
+  return {
+    name: 'production-router',
+    apply: 'build',
+    config: () => ({
+      resolve: {
+        alias: [
+          {
+            find: /^react-router$/,
+            replacement: join(dirname(require.resolve('react-router/package.json')), 'dist/production/index.mjs'),
+          },
+        ],
+      },
+    }),
+  };
+}
+
 const serverPort = process.env.PORT ?? '8787';
 
 export default defineConfig({
-  plugins: [react(), precacheList()],
+  plugins: [react(), productionRouter(), precacheList()],
   define: {
     __BUILD_DEFINES__: JSON.stringify(buildDefines()),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? appVersion()),
@@ -70,9 +94,9 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     sourcemap: true,
-    // Every packaged picture's address is in the first download; the first run's pictures are files of their
-    // own, fetched with its screens, so they do not grow it.
-    assetsInlineLimit: (file) => (file.includes('/assets/images/onboarding/') ? false : undefined),
+    // Every packaged picture's address is in the first download, so none is inlined there: each is a file
+    // of its own, fetched when a screen first shows it.
+    assetsInlineLimit: (file) => (/\/assets\/(images|icons)\//.test(file) ? false : undefined),
     // The controls gallery is a dev page; only its own test build ships it.
     rolldownOptions:
       process.env.BUILD_GALLERY === '1'

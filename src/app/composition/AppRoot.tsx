@@ -46,7 +46,7 @@ export function AppRoot({ runtime }: { readonly runtime: AppRuntime }) {
               <ThemeProvider>
                 <AppStateScope>
                   {ready && <RootLifecycle locator={locator} />}
-                  <RoutePreload locator={locator} />
+                  {ready && <RoutePreload locator={locator} />}
                   <AppNavigation>
                     <Routes runtime={runtime} ready={ready} />
                     <ModalHostView
@@ -114,7 +114,10 @@ function RootLifecycle({ locator }: { locator: ServiceLocator }) {
   return null;
 }
 
-/** Fetches the lazy screens once the first splash frame is up, so opening one later is quick. */
+/**
+ * Fetches the lazy screens in the first idle time after the start-up services are up (while the splash
+ * waits on its own), so opening one later is quick; earlier, their compiling would hold those services up.
+ */
 function RoutePreload({ locator }: { locator: ServiceLocator }) {
   useEffect(() => afterFirstFrame(window, () => void locator.get(RouteScreens).preload()), [locator]);
   return null;
