@@ -43,14 +43,14 @@ export async function run(): Promise<void> {
     );
     // Both pages must have drawn the same: the same answers built and the same streamed text.
     const differ = drawn.home.filter(
-      (home, i) => home.answers !== drawn.bare[i]?.answers || home.streamedText !== drawn.bare[i]?.streamedText,
+      (home, i) => home.answers !== drawn.bare.at(i)?.answers || home.streamedText !== drawn.bare.at(i)?.streamedText,
     ).length;
     row(
       'answers built / streamed text, home and bare',
       drawn.home
         .map(
           (home, i) =>
-            `${String(home.answers)}/${String(home.streamedText)} and ${String(drawn.bare[i]?.answers)}/${String(drawn.bare[i]?.streamedText)}`,
+            `${String(home.answers)}/${String(home.streamedText)} and ${String(drawn.bare.at(i)?.answers)}/${String(drawn.bare.at(i)?.streamedText)}`,
         )
         .join(', '),
     );
