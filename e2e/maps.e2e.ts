@@ -105,6 +105,8 @@ test('a map answer shows its titled card with five pins; a drag scrolls the answ
 });
 
 test.describe('the marker gallery', () => {
+  // One worker builds the gallery once: two workers building into one folder empty it under each other's server.
+  test.describe.configure({ mode: 'default' });
   let gallery: RunningServer;
 
   test.beforeAll(async () => {

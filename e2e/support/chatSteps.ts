@@ -22,11 +22,22 @@ export async function answerDone(page: Page): Promise<void> {
   await expect(lastAnswer(page)).toHaveAttribute('data-streaming', 'false', { timeout: 20_000 });
 }
 
-/** Sends `text`, waits for its own answer to finish and resolves with that answer. */
+/** The message id of the last answer on the list, or null before the first. */
+async function lastAnswerId(page: Page): Promise<string | null> {
+  if ((await answers(page).count()) === 0) return null;
+  return lastAnswer(page).evaluate(
+    (answer) => answer.closest<HTMLElement>('[data-message-id]')?.dataset.messageId ?? null,
+  );
+}
+
+/**
+ * Sends `text`, waits for its own answer to finish and resolves with that answer. The answer is
+ * told by its message id: a long chat builds only the rows near its viewport, so counting them says nothing.
+ */
 export async function sendAndAwaitAnswer(page: Page, text: string): Promise<Locator> {
-  const before = await answers(page).count();
+  const before = await lastAnswerId(page);
   await send(page, text);
-  await expect(answers(page)).toHaveCount(before + 1);
+  await expect.poll(() => lastAnswerId(page)).not.toBe(before);
   await answerDone(page);
   return lastAnswer(page);
 }
