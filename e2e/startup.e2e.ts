@@ -30,7 +30,8 @@ test('a build with an empty required definition shows no view and logs why', asy
     await page.goto(server.url);
     await expect.poll(() => errors.join('\n')).toContain('Critical: AppBootstrap initialization failed');
     expect(errors.join('\n')).toContain('"EMAIL_AUTH_LINK"');
-    expect(errors.join('\n')).toContain('Uncaught async error');
+    // The rejected start is reported once more when it reaches the page's unhandled-rejection hook, a task later.
+    await expect.poll(() => errors.join('\n')).toContain('Uncaught async error');
     await expect(page.locator('#root')).toBeEmpty();
     await page.close();
   } finally {
