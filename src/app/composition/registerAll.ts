@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { registerAttachments } from './registerAttachments';
 import { registerChat } from './registerChat';
 import { registerChatStream } from './registerChatStream';
 import { registerHomeScreen } from './registerHomeScreen';
@@ -36,6 +37,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   await registerCatalogs(locator, context);
   registerChatChoice(locator);
   registerChatRepositories(locator, context.hosted);
+  registerAttachments(locator);
   registerChatView(locator);
   registerMapPages(locator);
   registerNotifications(locator, context);

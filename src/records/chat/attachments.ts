@@ -1,6 +1,6 @@
 import { type DateTime } from '../../base/dateTime';
 import { record } from '../common/define';
-import { defineFamily, type FamilyCase, type FamilyOf, readStrict, reqText } from '../common';
+import { defineFamily, type FamilyCase, type FamilyOf, type NoFields, readStrict, reqText } from '../common';
 import { type AttachmentFileType, type ChatInputAttachmentStatus } from '../enums';
 
 /** A picked file on the device; compared by identity (it has no value of its own). */
@@ -114,3 +114,27 @@ export const StoragePath = record<StoragePath>('StoragePath', ['url', 'signedUrl
 export function storagePathFromJson(input: unknown): StoragePath | undefined {
   return readStrict(input, (o) => StoragePath.create({ url: reqText(o, 'url'), signedUrl: reqText(o, 'signed_url') }));
 }
+
+interface PickAttachmentFields {
+  success: { readonly attachments: readonly ChatInputAttachment[] };
+  cancelled: NoFields;
+  permissionDenied: { readonly canRequestAgain: boolean };
+  failure: { readonly message: string | null };
+  fileTooLarge: { readonly sizeInMB: number; readonly maxSizeInMB: number };
+  documentPageLimitExceeded: { readonly pageCount: number; readonly maxPageCount: number };
+  invalidFileType: { readonly extension: string | null };
+  attachmentLimitExceeded: { readonly selectedCount: number; readonly maxAllowed: number };
+}
+
+/** What one pick request gave: new attachments, or the reason none can be added. */
+export type PickAttachmentResult = FamilyOf<PickAttachmentFields>;
+export const PickAttachmentResult = defineFamily<PickAttachmentFields>('PickAttachmentResult', {
+  success: ['attachments:deep'],
+  cancelled: [],
+  permissionDenied: ['canRequestAgain'],
+  failure: ['message'],
+  fileTooLarge: ['sizeInMB', 'maxSizeInMB'],
+  documentPageLimitExceeded: ['pageCount', 'maxPageCount'],
+  invalidFileType: ['extension'],
+  attachmentLimitExceeded: ['selectedCount', 'maxAllowed'],
+});

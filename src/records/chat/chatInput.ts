@@ -131,14 +131,14 @@ export const ChatInputModes = record<ChatInputModes>('ChatInputModes', [
 
 interface FilePickerFields {
   success: { readonly filePath: string };
-  fileTypeInvalid: { readonly fileExtension: string };
+  fileTypeInvalid: { readonly fileExtension: string | null };
   fileLimitExceed: { readonly fileSizeInMB: number };
   cancelled: NoFields;
   error: NoFields;
 }
 interface FilePickerMultipleFields {
   success: { readonly filePaths: readonly string[] };
-  fileTypeInvalid: { readonly fileExtension: string };
+  fileTypeInvalid: { readonly fileExtension: string | null };
   fileLimitExceed: { readonly fileSizeInMB: number };
   cancelled: NoFields;
   error: NoFields;

@@ -1,0 +1,1 @@
+export { PickAttachmentUseCaseToken, type PickAttachment } from './picking/pickAttachment';
