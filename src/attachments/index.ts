@@ -1,1 +1,11 @@
 export { PickAttachmentUseCaseToken, type PickAttachment } from './picking/pickAttachment';
+export {
+  CameraServiceToken,
+  DocumentPageCounterToken,
+  FilePickerServiceToken,
+  GalleryServiceToken,
+  ImageCompressionServiceToken,
+  loadAttachmentPicking,
+  type AttachmentPickingCode,
+} from './picking/tokens';
+export type { PageCounter } from './picking/pickAttachmentUseCase';
