@@ -96,7 +96,8 @@ export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptio
           }
         : (sample: string) => media.storagePath(uid, sample, origin);
     const now = options.scriptNow ?? Date.now();
-    await streamScenario(reply, scenario, body, { origin, uid, storagePath, now }, options.paceMs);
+    const files = receivedFiles(hosted, uid, body.message.file ?? []);
+    await streamScenario(reply, scenario, body, { origin, uid, storagePath, now, files }, options.paceMs);
     return reply;
   });
 
@@ -163,6 +164,28 @@ function requestingUid(hosted: HostedAccess, request: FastifyRequest): string | 
   }
 }
 
+/**
+ * One line per file input of the message: its name, and whether its path is a file in the
+ * sender's own storage, looked up as the sender (another user's path counts as missing).
+ */
+export function receivedFiles(hosted: HostedAccess, uid: string | null, inputs: readonly unknown[]): string {
+  if (inputs.length === 0) return 'I received no files.';
+  const lines = inputs.map((input) => {
+    const { fileName, filePath } = input as { fileName?: string; filePath: string | null };
+    const name = fileName ?? filePath?.split('/').pop() ?? 'a file';
+    let stored = false;
+    if (uid !== null && filePath !== null) {
+      try {
+        stored = hosted.fileOf(uid, filePath) !== null;
+      } catch (error) {
+        if (!(error instanceof HostedError)) throw error;
+      }
+    }
+    return `- ${name}: ${stored ? 'stored in your files' : 'not in your files'}`;
+  });
+  return `I received ${inputs.length === 1 ? '1 file' : `${inputs.length} files`}:\n${lines.join('\n')}`;
+}
+
 /** Who asks, and where their generated files come from. */
 interface Requester {
   readonly origin: string;
@@ -170,6 +193,8 @@ interface Requester {
   readonly storagePath: (sample: string) => StreamedStoragePath;
   /** The reply's "now", in milliseconds since the epoch. */
   readonly now: number;
+  /** What the message's file inputs were, one line each. */
+  readonly files: string;
 }
 
 interface ReplyContext extends Requester {
@@ -358,8 +383,8 @@ function fill(value: unknown, context: ReplyContext): unknown {
   if (typeof value === 'string') {
     return value
       .replace(
-        /\{\{(sessionId|messageId|invocationId|prompt|origin)\}\}/g,
-        (_, key: 'sessionId' | 'messageId' | 'invocationId' | 'prompt' | 'origin') => context[key],
+        /\{\{(sessionId|messageId|invocationId|prompt|origin|files)\}\}/g,
+        (_, key: 'sessionId' | 'messageId' | 'invocationId' | 'prompt' | 'origin' | 'files') => context[key],
       )
       .replace(/\{\{date([+-]\d{1,3})\}\}/g, (_, days: string) =>
         new Date(context.now + Number(days) * DAY_MS).toISOString().slice(0, 10),

@@ -52,6 +52,7 @@ const STATUS: Readonly<Partial<Record<HostedErrorCode, number>>> = {
   unavailable: 503,
   'resource-exhausted': 429,
   'too-many-requests': 429,
+  'already-exists': 412,
   internal: 500,
 };
 

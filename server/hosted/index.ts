@@ -23,7 +23,8 @@ import { LiveHub } from './liveHub';
 import { loadOrCreateSecret, Signer } from './secrets';
 import { registerServiceRoutes } from './serviceRoutes';
 import { registerStorageRoutes } from './storageRoutes';
-import { putFileOnce, signedDownloadPath, type ServerFile } from './storedFiles';
+import { putFileOnce, signedDownloadPath, storedFilesBelow, type ServerFile } from './storedFiles';
+import type { StoredFile } from '../../src/platform/hosted/storage';
 
 export type { HostedOptions } from './context';
 export type { ServerFile } from './storedFiles';
@@ -37,6 +38,8 @@ export interface HostedAccess {
   commit(uid: string, writes: readonly Write[]): void;
   /** Puts a file the server made at a path below `users/{uid}` unless one is there; true when written. */
   putFileOnce(uid: string, path: string, file: ServerFile): boolean;
+  /** The stored file at a path below `users/{uid}`, without its bytes; null when none is there. */
+  fileOf(uid: string, path: string): StoredFile | null;
   /** A freshly signed download address of a stored file, relative to the server. */
   signedDownloadPath(path: string): string;
   /** The origin the server's absolute addresses are built on (never a request's Host). */
@@ -117,6 +120,10 @@ export async function registerHosted(
     putFileOnce: (uid, path, file) => {
       requireOwnPath(uid, parseStoragePath(path));
       return putFileOnce(context, path, file);
+    },
+    fileOf: (uid, path) => {
+      requireOwnPath(uid, parseStoragePath(path));
+      return storedFilesBelow(context, path).find((file) => file.path === path) ?? null;
     },
     signedDownloadPath: (path) => signedDownloadPath(context, path),
     publicOrigin: () => context.origins.publicOrigin(),

@@ -9,7 +9,7 @@ import { MAX_CUSTOM_METADATA, MAX_FILE_BYTES, type StoredFile } from '../../src/
 import { UPLOAD_CHUNK_BYTES } from '../../src/platform/hosted/uploadChunks';
 import { byteRangeOf } from './byteRange';
 import { bodyOf, required, requireUid, type HostedContext } from './context';
-import { DOWNLOAD_PREFIX, signedDownloadPath } from './storedFiles';
+import { DOWNLOAD_PREFIX, signedDownloadPath, storedFilesBelow } from './storedFiles';
 
 const CONTENT_TYPE = /^[\w.+-]{1,64}\/[\w.+-]{1,128}$/;
 /** Where open uploads keep their bytes, inside the data folder. */
@@ -21,6 +21,10 @@ interface Upload {
   readonly contentType: string;
   readonly customMetadata: Readonly<Record<string, string>>;
   readonly totalBytes: number;
+  /** Refused at the finish too when an object appeared at the path meanwhile. */
+  readonly createOnly: boolean;
+  /** A development fault: the first chunk of this upload fails. */
+  failing: boolean;
   /** The spool file the chunks are appended to, so an open upload holds no memory. */
   readonly file: string;
   received: number;
@@ -30,6 +34,10 @@ interface Upload {
 /** Chunked uploads, signed download URLs and deletes under /hosted/storage. */
 export function registerStorageRoutes(app: FastifyInstance, context: HostedContext): void {
   const uploads = new Map<string, Upload>();
+  const faults = { failNext: 0, bytesPerSecond: null as number | null };
+  const exists = (path: string): boolean =>
+    context.db.prepare('SELECT 1 FROM hosted_files WHERE path = ?').get(path) !== undefined;
+  const alreadyExists = (): HostedError => new HostedError('already-exists', 'An object is already at this path');
   const now = context.options.now;
   const { maxUploadsPerUser, maxOpenUploads, uploadIdleMs } = context.options;
   // Uploads do not outlive the process: what a previous run left behind is abandoned.
@@ -81,6 +89,8 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     const contentType = readString(body, 'contentType') ?? 'application/octet-stream';
     if (!CONTENT_TYPE.test(contentType)) throw new HostedError('invalid-argument', 'Invalid content type');
     const customMetadata = readMetadata(readObject(body, 'customMetadata') ?? {});
+    const createOnly = body.createOnly === true;
+    if (createOnly && exists(path)) throw alreadyExists();
     dropIdle();
     let own = 0;
     for (const upload of uploads.values()) if (upload.uid === uid) own++;
@@ -95,12 +105,26 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     const id = randomBytes(16).toString('base64url');
     const file = join(spool, id);
     writeFileSync(file, new Uint8Array(0), { mode: 0o600 });
-    uploads.set(id, { uid, path, contentType, customMetadata, totalBytes, file, received: 0, touchedAt: now() });
+    const failing = faults.failNext > 0;
+    if (failing) faults.failNext--;
+    uploads.set(id, {
+      uid,
+      path,
+      contentType,
+      customMetadata,
+      totalBytes,
+      createOnly,
+      failing,
+      file,
+      received: 0,
+      touchedAt: now(),
+    });
     return { uploadId: id };
   });
 
-  app.put('/hosted/storage/uploads/:id', (request) => {
+  app.put('/hosted/storage/uploads/:id', async (request) => {
     const upload = ownUpload(requireUid(context, request), (request.params as { id?: unknown }).id);
+    if (upload.failing) throw new HostedError('internal', 'The upload failed on purpose');
     const offset = Number((isJsonObject(request.query) ? request.query : {}).offset);
     const chunk = request.body;
     if (!Buffer.isBuffer(chunk))
@@ -108,6 +132,13 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     if (offset !== upload.received) throw new HostedError('invalid-argument', 'The chunk does not follow the last one');
     if (upload.received + chunk.length > upload.totalBytes)
       throw new HostedError('invalid-argument', 'More bytes than announced');
+    if (faults.bytesPerSecond !== null) {
+      await new Promise((done) => setTimeout(done, (chunk.length / (faults.bytesPerSecond ?? 1)) * 1000));
+    }
+    // A cancel may have dropped the upload while this chunk was held back.
+    if (uploads.get(String((request.params as { id?: unknown }).id)) !== upload) {
+      throw new HostedError('not-found', 'No such upload');
+    }
     appendFileSync(upload.file, chunk);
     upload.received += chunk.length;
     return { received: upload.received };
@@ -120,13 +151,17 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     if (upload.received !== upload.totalBytes) throw new HostedError('invalid-argument', 'The upload is incomplete');
     const bytes = readFileSync(upload.file);
     drop(String(id));
-    context.db
+    const onConflict = upload.createOnly
+      ? 'DO NOTHING'
+      : `DO UPDATE SET content_type = excluded.content_type, custom_metadata = excluded.custom_metadata,
+         size = excluded.size, bytes = excluded.bytes, created_at = excluded.created_at`;
+    const written = context.db
       .prepare(
         `INSERT INTO hosted_files (path, content_type, custom_metadata, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, custom_metadata = excluded.custom_metadata,
-         size = excluded.size, bytes = excluded.bytes, created_at = excluded.created_at`,
+         ON CONFLICT(path) ${onConflict}`,
       )
       .run(upload.path, upload.contentType, JSON.stringify(upload.customMetadata), upload.totalBytes, bytes, now());
+    if (written.changes === 0) throw alreadyExists();
     const file: StoredFile = {
       path: upload.path,
       size: upload.totalBytes,
@@ -147,9 +182,27 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     const uid = requireUid(context, request);
     const path = required(readString(bodyOf(request), 'path'), 'path');
     requireOwnPath(uid, parseStoragePath(path));
-    if (context.db.prepare('SELECT 1 FROM hosted_files WHERE path = ?').get(path) === undefined)
-      throw new HostedError('not-found', 'No such file');
+    if (!exists(path)) throw new HostedError('not-found', 'No such file');
     return { url: signedDownloadPath(context, path) };
+  });
+
+  // Development only (404 unless the development routes are on): uploads that fail or crawl, and what anyone stored.
+  app.post('/dev/storage/faults', (request) => {
+    const body = bodyOf(request);
+    const failNext = readInt(body, 'failNext');
+    const rate = body.bytesPerSecond;
+    if (failNext === undefined || failNext < 0) throw new HostedError('invalid-argument', '"failNext" is an integer ≥ 0');
+    if (rate !== null && (typeof rate !== 'number' || !Number.isInteger(rate) || rate <= 0))
+      throw new HostedError('invalid-argument', '"bytesPerSecond" is a positive integer or null');
+    faults.failNext = failNext;
+    faults.bytesPerSecond = rate;
+    return { ok: true };
+  });
+
+  app.get('/dev/storage/objects', (request) => {
+    const uid = readString(isJsonObject(request.query) ? request.query : {}, 'uid');
+    if (uid === undefined || checkSegment(uid) !== uid) throw new HostedError('invalid-argument', 'Give "uid"');
+    return { objects: storedFilesBelow(context, `users/${uid}/`) };
   });
 
   app.post('/hosted/storage/delete', (request) => {
@@ -228,7 +281,9 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
 
 /** Viewable kinds open in place; everything else is saved, so no stored page ever renders as the app's. */
 function contentDisposition(contentType: string, name: string): string {
-  const inline = /^(image|video|audio)\/|^application\/pdf\b/.test(contentType);
+  // SVG and HTML can carry script, so they are only ever saved, whatever their prefix.
+  const active = /^image\/svg\+xml\b|^text\/html\b|^application\/xhtml\+xml\b/i.test(contentType);
+  const inline = !active && /^(image|video|audio)\/|^application\/pdf\b/.test(contentType);
   const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
   const encoded = encodeURIComponent(name).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   return `${inline ? 'inline' : 'attachment'}; filename="${plain}"; filename*=UTF-8''${encoded}`;

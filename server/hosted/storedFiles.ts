@@ -1,3 +1,4 @@
+import type { StoredFile } from '../../src/platform/hosted/storage';
 import type { HostedContext } from './context';
 
 export const DOWNLOAD_PREFIX = '/hosted/storage/o/';
@@ -32,4 +33,17 @@ export function putFileOnce(context: HostedContext, path: string, file: ServerFi
       context.options.now(),
     );
   return written.changes > 0;
+}
+
+/** The stored files whose paths start with `prefix`, in path order, without their bytes. */
+export function storedFilesBelow(context: HostedContext, prefix: string): StoredFile[] {
+  const rows = context.db
+    .prepare('SELECT path, size, content_type, custom_metadata FROM hosted_files WHERE substr(path, 1, ?) = ? ORDER BY path')
+    .all(prefix.length, prefix) as { path: string; size: number; content_type: string; custom_metadata: string }[];
+  return rows.map((row) => ({
+    path: row.path,
+    size: row.size,
+    contentType: row.content_type,
+    customMetadata: JSON.parse(row.custom_metadata) as Record<string, string>,
+  }));
 }

@@ -149,6 +149,8 @@ export {
   fileExtensionOf,
   mimeTypeForExtension,
   imageMimeTypeForPath,
+  videoMimeTypeForPath,
+  audioMimeTypeForPath,
   fileNameFromUrl,
   buildImageEditInputs,
   messageDocumentTypeOf,

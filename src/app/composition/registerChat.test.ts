@@ -6,7 +6,7 @@ import { ServerException } from '../../core/errors/appErrors';
 import { positionalTranslate } from './registerChat';
 
 describe('chat texts', () => {
-  it('fill positional arguments from the translation assets', async () => {
+  it('fill positional and named arguments from the translation assets', async () => {
     const instance = i18next.createInstance();
     await instance.init({ lng: 'en', resources: { en: { translation: en } }, interpolation: { escapeValue: false } });
     const t = positionalTranslate((key, values) => instance.t(key, values));
@@ -15,5 +15,8 @@ describe('chat texts', () => {
     expect(shown.description).toContain('503');
     expect(shown.description).not.toContain('{{');
     expect(t('chat_attachment_limit_exceeded_description', ['7', '5'])).toMatch(/7.*5/);
+    const named = t('max_record_uploading_size_modal_description', { maxUploadingSize: '25' });
+    expect(named).toContain('25');
+    expect(named).not.toContain('{{');
   });
 });

@@ -42,11 +42,16 @@ import { EnvConfigToken } from './registerCore';
 import { ChatRouteCodeToken, UrlLauncherToken, loadedChatCode } from './registerChatView';
 import type { TranslationKey } from '../../core/locale/translationKey';
 
-/** Positional arguments fill the key's {{0}}, {{1}}, … placeholders. */
+/** A list fills the key's {{0}}, {{1}}, … placeholders; a record its named ones. */
 export function positionalTranslate(
   t: (key: TranslationKey, values: Readonly<Record<`${number}`, string>>) => string,
 ): Translate {
-  return (key, args = []) => t(key, Object.fromEntries(args.map((value, index) => [String(index), value])));
+  return (key, args = []) =>
+    t(key, isList(args) ? Object.fromEntries(args.map((value, index) => [String(index), value])) : args);
+}
+
+function isList(args: readonly string[] | Readonly<Record<string, string>>): args is readonly string[] {
+  return Array.isArray(args);
 }
 
 const translate = positionalTranslate((key, values) => i18next.t(key, values));

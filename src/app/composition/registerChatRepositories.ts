@@ -33,6 +33,7 @@ import {
   GetDownloadUrlUseCaseToken,
   StorageDataSource,
   StorageRepository,
+  StorageRepositoryToken,
   storedWidgetCodec,
   ChatChoiceToken,
   TrackAppUsageUseCase,
@@ -133,9 +134,14 @@ export function registerChatRepositories(locator: ServiceLocator, hosted: Hosted
     (chats, deletions) => new DeleteChatUseCase(chats, deletions),
   );
   locator.registerFactory(GetMessageUseCaseToken, [ChatRepositoryToken], (chats) => new GetMessageUseCase(chats));
+  locator.registerLazySingleton(
+    StorageRepositoryToken,
+    [],
+    () => new StorageRepository(new StorageDataSource(hosted.storage)),
+  );
   locator.registerFactory(
     GetDownloadUrlUseCaseToken,
-    [AppLogger],
-    (logger) => new GetDownloadUrlUseCase(new StorageRepository(new StorageDataSource(hosted.storage)), logger),
+    [StorageRepositoryToken, AppLogger],
+    (storage, logger) => new GetDownloadUrlUseCase(storage, logger),
   );
 }

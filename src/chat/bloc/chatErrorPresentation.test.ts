@@ -9,11 +9,11 @@ import {
   type AppException,
 } from '../../core/index';
 import { chatErrorPresentation } from './chatErrorPresentation';
-import { blocHarness, flush } from './testing/blocHarness';
+import { blocHarness, flush, testTranslate } from './testing/blocHarness';
 import { ChatEvent, ChatState } from '../../records';
 import { attachmentLimitStep } from './chatModals';
 
-const t = (key: string, args?: readonly string[]) => (args === undefined ? key : `${key}(${args.join(',')})`);
+const t = testTranslate;
 const technical = (code: number) => ['error_technical_issue_title', `error_technical_issue_desc_with_code(${code})`];
 const generic = ['error_generic_title', 'error_generic_description'];
 

@@ -11,8 +11,11 @@ import {
 import { analyticsEvent, type AnalyticsEvent } from '../../core/index';
 import { ChatErrorPopupType } from '../../records';
 
-/** Looks a localisation key up; `args` fill the key's placeholders {{0}}, {{1}}, … in order. */
-export type Translate = (key: TranslationKey, args?: readonly string[]) => string;
+/**
+ * Looks a localisation key up. A list fills the key's placeholders {{0}}, {{1}}, … in
+ * order; a record fills named ones such as {{maxUploadingSize}}.
+ */
+export type Translate = (key: TranslationKey, args?: readonly string[] | Readonly<Record<string, string>>) => string;
 
 /** What the chat's error modal shows for one failure. */
 export interface ErrorPresentation {

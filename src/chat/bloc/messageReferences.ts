@@ -1,8 +1,13 @@
 import { AttachmentFileType, type ChatInputAttachment, type ChatMessageVO } from '../../records';
 import type { ChatFileReference } from '../stream/chatRequest';
-import { fileExtensionOf, imageMimeTypeForPath, storagePathFromUrl as storagePathOf } from '../repository/sendInputs';
+import {
+  fileExtensionOf,
+  imageMimeTypeForPath,
+  mimeTypeForExtension,
+  storagePathFromUrl as storagePathOf,
+} from '../repository/sendInputs';
 
-export { fileExtensionOf, imageMimeTypeForPath };
+export { fileExtensionOf, imageMimeTypeForPath, mimeTypeForExtension };
 
 /** The text without surrounding blanks, or null when nothing remains. */
 export function nonEmptyOrNull(text: string | null | undefined): string | null {
@@ -38,43 +43,6 @@ function fileKind(type: AttachmentFileType): string {
 /** The storage object path inside a download address of `downloadHost`; other texts pass through trimmed. */
 export function storagePathFromUrl(text: string, downloadHost: string): string {
   return storagePathOf(text, { downloadHost });
-}
-
-const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  txt: 'text/plain',
-  rtf: 'application/rtf',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  csv: 'text/csv',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  zip: 'application/zip',
-  rar: 'application/x-rar-compressed',
-  '7z': 'application/x-7z-compressed',
-  json: 'application/json',
-  xml: 'application/xml',
-  mp3: 'audio/mpeg',
-  m4a: 'audio/mp4',
-  wav: 'audio/wav',
-  aac: 'audio/aac',
-  ogg: 'audio/ogg',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  avi: 'video/x-msvideo',
-  mkv: 'video/x-matroska',
-  webm: 'video/webm',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
-
-export function mimeTypeForExtension(name: string): string {
-  return MIME_BY_EXTENSION[fileExtensionOf(name)] ?? 'application/octet-stream';
 }
 
 /** The request files for sending a message's attachments again: documents first, then images. */

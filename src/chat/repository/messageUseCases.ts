@@ -1,5 +1,5 @@
 import type { Logger } from '../../base/logger';
-import type { HostedStorage } from '../../platform/hosted';
+import type { HostedStorage, UploadMetadata, UploadTask } from '../../platform/hosted';
 import type { MessageEntity } from '../../records/chat';
 import type { ChatRepository } from './chatRepository';
 
@@ -16,20 +16,36 @@ export interface GetDownloadUrlParams {
   readonly storagePath: string;
 }
 
-/** Download addresses of stored files. */
+/** Uploads, download addresses and deletes of stored files. */
 export class StorageDataSource {
   constructor(private readonly storage: HostedStorage) {}
 
+  put(storagePath: string, data: Uint8Array | Blob, metadata: UploadMetadata): UploadTask {
+    return this.storage.put(storagePath, data, metadata);
+  }
+
   getDownloadUrl(storagePath: string): Promise<string> {
     return this.storage.getDownloadURL(storagePath);
+  }
+
+  delete(storagePath: string): Promise<void> {
+    return this.storage.delete(storagePath);
   }
 }
 
 export class StorageRepository {
   constructor(private readonly source: StorageDataSource) {}
 
+  put(storagePath: string, data: Uint8Array | Blob, metadata: UploadMetadata): UploadTask {
+    return this.source.put(storagePath, data, metadata);
+  }
+
   getDownloadUrl(storagePath: string): Promise<string> {
     return this.source.getDownloadUrl(storagePath);
+  }
+
+  delete(storagePath: string): Promise<void> {
+    return this.source.delete(storagePath);
   }
 }
 

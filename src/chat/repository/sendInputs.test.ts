@@ -12,6 +12,9 @@ import {
   fileNameFromUrl,
   messageDocumentTypeOf,
   mimeTypeForExtension,
+  imageMimeTypeForPath,
+  videoMimeTypeForPath,
+  audioMimeTypeForPath,
   storagePathFromUrl,
 } from './sendInputs';
 
@@ -71,8 +74,36 @@ describe('storage paths and file names', () => {
     ['pdf', 'application/pdf'],
     ['notes', 'application/octet-stream'],
     ['clip.mkv', 'video/x-matroska'],
+    ['deck.pptx', 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
+    ['song.OGG', 'audio/ogg'],
+    ['photo.JPEG', 'image/jpeg'],
+    ['photo.jpg', 'image/jpeg'],
+    ['anim.gif', 'image/gif'],
+    ['pic.webp', 'image/webp'],
+    ['shot.png', 'image/png'],
+    ['raw.heic', 'application/octet-stream'],
   ])('%s is %s', (name, type) => {
     expect(mimeTypeForExtension(name)).toBe(type);
+  });
+
+  it.each([
+    ['image', imageMimeTypeForPath, 'a/b/photo.HEIC', 'image/heic'],
+    ['image', imageMimeTypeForPath, 'x.svg', 'image/svg+xml'],
+    ['image', imageMimeTypeForPath, 'x.bmp', 'image/bmp'],
+    ['image', imageMimeTypeForPath, 'no-dot', 'image/jpeg'],
+    ['image', imageMimeTypeForPath, 'x.tiff', 'image/jpeg'],
+    ['video', videoMimeTypeForPath, 'clip.MOV', 'video/quicktime'],
+    ['video', videoMimeTypeForPath, 'clip.wmv', 'video/x-ms-wmv'],
+    ['video', videoMimeTypeForPath, 'clip.flv', 'video/x-flv'],
+    ['video', videoMimeTypeForPath, 'clip.m4v', 'video/x-m4v'],
+    ['video', videoMimeTypeForPath, 'no-dot', 'video/mp4'],
+    ['video', videoMimeTypeForPath, 'clip.ogv', 'video/mp4'],
+    ['audio', audioMimeTypeForPath, 'rec.FLAC', 'audio/flac'],
+    ['audio', audioMimeTypeForPath, 'rec.wma', 'audio/x-ms-wma'],
+    ['audio', audioMimeTypeForPath, 'rec.m4a', 'audio/mp4'],
+    ['audio', audioMimeTypeForPath, 'rec.opus', 'audio/mpeg'],
+  ])('%s table: %s is %s', (_table, table, path, type) => {
+    expect(table(path)).toBe(type);
   });
 });
 

@@ -70,6 +70,10 @@ const FILE_TYPES: readonly [readonly string[], string][] = [
   [['avi'], 'video/x-msvideo'],
   [['mkv'], 'video/x-matroska'],
   [['webm'], 'video/webm'],
+  [['jpg', 'jpeg'], 'image/jpeg'],
+  [['png'], 'image/png'],
+  [['gif'], 'image/gif'],
+  [['webp'], 'image/webp'],
 ];
 
 const IMAGE_TYPES: Readonly<Record<string, string>> = {
@@ -89,6 +93,7 @@ export function fileExtensionOf(name: string): string {
   return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
 }
 
+/** A document's type by its extension, the first row that lists it; anything else is octet-stream. */
 export function mimeTypeForExtension(name: string): string {
   const extension = fileExtensionOf(name);
   return FILE_TYPES.find(([extensions]) => extensions.includes(extension))?.[1] ?? 'application/octet-stream';
@@ -96,6 +101,35 @@ export function mimeTypeForExtension(name: string): string {
 
 export function imageMimeTypeForPath(path: string): string {
   return IMAGE_TYPES[fileExtensionOf(path)] ?? 'image/jpeg';
+}
+
+const VIDEO_TYPES: Readonly<Record<string, string>> = {
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  avi: 'video/x-msvideo',
+  mkv: 'video/x-matroska',
+  webm: 'video/webm',
+  wmv: 'video/x-ms-wmv',
+  flv: 'video/x-flv',
+  m4v: 'video/x-m4v',
+};
+
+const AUDIO_TYPES: Readonly<Record<string, string>> = {
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  wav: 'audio/wav',
+  aac: 'audio/aac',
+  ogg: 'audio/ogg',
+  flac: 'audio/flac',
+  wma: 'audio/x-ms-wma',
+};
+
+export function videoMimeTypeForPath(path: string): string {
+  return VIDEO_TYPES[fileExtensionOf(path)] ?? 'video/mp4';
+}
+
+export function audioMimeTypeForPath(path: string): string {
+  return AUDIO_TYPES[fileExtensionOf(path)] ?? 'audio/mpeg';
 }
 
 /** The last path segment of a link or path; the text itself when it has none. */

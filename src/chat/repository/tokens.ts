@@ -11,7 +11,7 @@ import type { ChatWriteQueue } from './chatWriteQueue';
 import type { CurrentUserProvider } from './currentUser';
 import type { FirebaseDataSource } from './firebaseDataSource';
 import type { SaveMessagesUseCase, UpdateRegeneratedAssistantUseCase } from './saveConversation';
-import type { GetDownloadUrlUseCase, GetMessageUseCase } from './messageUseCases';
+import type { GetDownloadUrlUseCase, GetMessageUseCase, StorageRepository } from './messageUseCases';
 import type { UserDataSource } from './userDataSource';
 import type { ContextualWidgetsRepository, RefreshContextualWidgetsUseCase } from './widgetRefresh';
 
@@ -33,6 +33,8 @@ export const RefreshContextualWidgetsUseCaseToken = token<RefreshContextualWidge
   'RefreshContextualWidgetsUseCase',
 );
 export const GetMessageUseCaseToken = token<GetMessageUseCase>('GetMessageUseCase');
+/** The one storage wrapper: download addresses for the messages, uploads and deletes for attachments. */
+export const StorageRepositoryToken = token<StorageRepository>('StorageRepository');
 export const GetDownloadUrlUseCaseToken = token<GetDownloadUrlUseCase>('GetDownloadUrlUseCase');
 export const GetChatsPageUseCaseToken = token<GetChatsPageUseCase>('GetChatsPageUseCase');
 export const LoadChatsWithMessagesUseCaseToken = token<LoadChatsWithMessagesUseCase>('LoadChatsWithMessagesUseCase');

@@ -18,6 +18,8 @@ export type HostedErrorCode =
   | 'expired-action-code'
   | 'unauthorized-continue-uri'
   | 'too-many-requests'
+  /** A create-only put found an object at its path. */
+  | 'already-exists'
   | 'internal';
 
 const CODES: ReadonlySet<string> = new Set<HostedErrorCode>([
@@ -39,6 +41,7 @@ const CODES: ReadonlySet<string> = new Set<HostedErrorCode>([
   'expired-action-code',
   'unauthorized-continue-uri',
   'too-many-requests',
+  'already-exists',
   'internal',
 ]);
 

@@ -3,6 +3,8 @@ import type { Listen } from '../../base/emitter';
 export interface UploadMetadata {
   readonly contentType?: string;
   readonly customMetadata?: Readonly<Record<string, string>>;
+  /** Refuse with "already-exists" when an object is at the path, checked at the start and again at the finish. */
+  readonly createOnly?: boolean;
 }
 
 export interface UploadProgress {

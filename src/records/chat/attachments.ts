@@ -1,4 +1,6 @@
 import { type DateTime } from '../../base/dateTime';
+import { textOf } from '../../base/record';
+import { redactLink } from '../../base/redactLink';
 import { record } from '../common/define';
 import { defineFamily, type FamilyCase, type FamilyOf, type NoFields, readStrict, reqText } from '../common';
 import { type AttachmentFileType, type ChatInputAttachmentStatus } from '../enums';
@@ -42,33 +44,52 @@ export type ChatInputAttachment = FamilyOf<AttachmentFields>;
 export type ChatInputFileAttachment = FamilyCase<AttachmentFields, 'file'>;
 export type ChatInputImageAttachment = FamilyCase<AttachmentFields, 'image'>;
 
-export const ChatInputAttachment = defineFamily<AttachmentFields>('ChatInputAttachment', {
-  file: [
-    'id',
-    'fileName',
-    'fileType',
-    'fileSize',
-    'filePath',
-    'url',
-    'storagePath',
-    'status',
-    'uploadProgress',
-    'errorMessage',
-  ],
-  image: [
-    'id',
-    'thumbnailUrl',
-    'fullUrl',
-    'localFile:identity',
-    'bytes:deep',
-    'storagePath',
-    'isImageEditAttachment',
-    'inputImageStoragePath',
-    'maskImageStoragePath',
-    'status',
-    'errorMessage',
-  ],
-});
+const LINK_FIELDS = new Set(['url', 'thumbnailUrl', 'fullUrl']);
+
+/** The generated text form, except that download links lose their query: it holds a hosted service's signature. */
+function attachmentText(name: string, fields: readonly string[]): (record: object) => string {
+  return (record) => {
+    const values = record as Readonly<Record<string, unknown>>;
+    const parts = fields.map((entry) => {
+      const field = entry.split(':')[0] ?? entry;
+      const value = values[field];
+      return `${field}: ${LINK_FIELDS.has(field) && typeof value === 'string' ? redactLink(value) : textOf(value)}`;
+    });
+    return `ChatInputAttachment.${name}(${parts.join(', ')})`;
+  };
+}
+
+const FILE_FIELDS = [
+  'id',
+  'fileName',
+  'fileType',
+  'fileSize',
+  'filePath',
+  'url',
+  'storagePath',
+  'status',
+  'uploadProgress',
+  'errorMessage',
+] as const;
+const IMAGE_FIELDS = [
+  'id',
+  'thumbnailUrl',
+  'fullUrl',
+  'localFile:identity',
+  'bytes:deep',
+  'storagePath',
+  'isImageEditAttachment',
+  'inputImageStoragePath',
+  'maskImageStoragePath',
+  'status',
+  'errorMessage',
+] as const;
+
+export const ChatInputAttachment = defineFamily<AttachmentFields>(
+  'ChatInputAttachment',
+  { file: FILE_FIELDS, image: IMAGE_FIELDS },
+  { file: attachmentText('file', FILE_FIELDS), image: attachmentText('image', IMAGE_FIELDS) },
+);
 
 /** A photo picked from the device library. */
 export interface PhotoModel {

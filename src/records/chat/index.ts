@@ -1,4 +1,5 @@
 export * from './attachments';
+export * from './attachmentUpload';
 export * from './chatEntity';
 export * from './chatEvent';
 export * from './chatInput';

@@ -192,7 +192,7 @@ export function blocHarness(
         haptics++;
       },
     },
-    translate: (key, args) => (args === undefined ? key : `${key}(${args.join(',')})`),
+    translate: testTranslate,
     choice: new ChatChoice(choiceSources),
     newId: () => `id-${++ids}`,
     ...(options.messageActions === undefined ? {} : { messageActions: options.messageActions }),
@@ -247,4 +247,13 @@ export function untilState(bloc: ChatBloc, check: (s: ChatState) => boolean): Pr
       resolve(s);
     });
   });
+}
+
+/** The key with its values: "key(a,b)" for positional ones, "key(name=v)" for named ones. */
+export function testTranslate(key: string, args?: readonly string[] | Readonly<Record<string, string>>): string {
+  if (args === undefined) return key;
+  const values = Array.isArray(args)
+    ? (args as readonly string[])
+    : Object.entries(args).map(([name, value]) => `${name}=${value}`);
+  return `${key}(${values.join(',')})`;
 }

@@ -61,6 +61,24 @@ export function storageContract(harness: HarnessRef): void {
       expect(new TextDecoder().decode(got)).toBe('hello there');
     });
 
+    it('refuses a create-only put over an existing object and keeps the first', async () => {
+      const h = harness();
+      const client = h.client();
+      const { uid } = await signInFresh(h, client);
+      const path = `users/${uid}/attachments/pdf/same.pdf`;
+      await client.storage.put(path, bytes(3), { createOnly: true }).result;
+      expect(await codeOf(client.storage.put(path, bytes(5), { createOnly: true }).result)).toBe('already-exists');
+      // Both started before either finished: the second finish finds the first's object.
+      const a = client.storage.put(`${path}.2`, bytes(UPLOAD_CHUNK_BYTES + 1), { createOnly: true });
+      const b = client.storage.put(`${path}.2`, bytes(UPLOAD_CHUNK_BYTES + 2), { createOnly: true });
+      const codes = await Promise.all([codeOf(a.result), codeOf(b.result)]);
+      expect(codes.sort()).toEqual(['already-exists', 'resolved']);
+      expect((await h.download(await client.storage.getDownloadURL(path))).bytes).toEqual(bytes(3));
+      // Without the option a put still replaces.
+      await client.storage.put(path, bytes(6)).result;
+      expect((await h.download(await client.storage.getDownloadURL(path))).bytes).toEqual(bytes(6));
+    });
+
     it('cancels an upload, leaving no file', async () => {
       const h = harness();
       const client = h.client();

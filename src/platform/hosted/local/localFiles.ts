@@ -35,6 +35,7 @@ export class LocalFiles implements HostedStorage {
                 metadata.contentType ??
                 (data instanceof Blob && data.type !== '' ? data.type : 'application/octet-stream'),
               customMetadata: metadata.customMetadata ?? {},
+              ...(metadata.createOnly === true ? { createOnly: true } : {}),
             },
           }),
         );

@@ -31,6 +31,7 @@ export class MemoryStorage implements HostedStorage {
         requireOwnPath(uid, parseStoragePath(path));
         if ((data instanceof Uint8Array ? data.byteLength : data.size) > MAX_FILE_BYTES)
           throw new HostedError('invalid-argument', 'The file is too large');
+        this.refuseExisting(path, metadata);
         return Promise.resolve();
       },
       sendChunk: async (chunk) => {
@@ -39,6 +40,7 @@ export class MemoryStorage implements HostedStorage {
         parts.push(chunk);
       },
       finish: () => {
+        this.refuseExisting(path, metadata);
         const bytes = concat(parts);
         const file = {
           bytes,
@@ -58,6 +60,11 @@ export class MemoryStorage implements HostedStorage {
       progress,
     });
     return task;
+  }
+
+  private refuseExisting(path: string, metadata: UploadMetadata): void {
+    if (metadata.createOnly === true && this.service.files.has(path))
+      throw new HostedError('already-exists', 'An object is already at this path');
   }
 
   getDownloadURL(path: string): Promise<string> {
