@@ -8,6 +8,9 @@ import type { Clipboard as ClipboardPort } from '../platform/clipboard/clipboard
 import type { BackAction as BackActionPort } from '../platform/backAction/backAction';
 import type { VideoPlayers as VideoPlayersPort } from '../platform/media/videoPlayer';
 import type { KeyboardService as KeyboardServicePort } from '../platform/keyboard/keyboard';
+import type { Downloads as DownloadsPort } from '../platform/downloads/downloads';
+import type { PlatformVersion as PlatformVersionPort } from '../platform/platformVersion/platformVersion';
+import type { StoragePermission as StoragePermissionPort } from '../platform/storagePermission/storagePermission';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -31,3 +34,9 @@ export type VideoPlayers = VideoPlayersPort;
 export const VideoPlayers = token<VideoPlayers>('VideoPlayers');
 export type KeyboardService = KeyboardServicePort;
 export const KeyboardService = token<KeyboardService>('KeyboardService');
+export type Downloads = DownloadsPort;
+export const Downloads = token<Downloads>('Downloads');
+export type PlatformVersion = PlatformVersionPort;
+export const PlatformVersion = token<PlatformVersion>('PlatformVersion');
+export type StoragePermission = StoragePermissionPort;
+export const StoragePermission = token<StoragePermission>('StoragePermission');
