@@ -42,6 +42,7 @@ export {
   StoredMediaUrlRefresher,
   StoredMediaUrlRefresherToken,
   type ChatScreenHandlerDeps,
+  type StoredMediaSources,
 } from './bloc/screenHandlers';
 export { FEEDBACK_PATH, sendChatFeedback } from './bloc/feedbackSource';
 export { MessageShare, shareSourceOf } from './bloc/shareService';
@@ -61,7 +62,7 @@ export { SseFrameParser, type SseFrame, type SseEvent, type SseDoneMarker } from
 export { mapChatStreamError, STREAM_FAILED_CODE } from './stream/streamFailures';
 export { type WidgetEnvelopeMapper } from './stream/strategies';
 export { type EntityStream, type StreamListener } from './stream/streamController';
-export { documentNameFrom } from './stream/documentName';
+export { documentNameFrom, safeFileName } from './stream/documentName';
 export { ChatSseConnection, ChatStreamDataSourceToken } from './stream/tokens';
 export { currentUserOf, requireUserId, USER_ID_IS_NULL, type CurrentUserProvider } from './repository/currentUser';
 export { messagesCollection, messagePath, chatsCollection, chatPath } from './repository/chatPaths';

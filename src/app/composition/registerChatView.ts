@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import {
   ChatViewServices,
   TapThrottle,
@@ -7,7 +8,9 @@ import {
 } from '../../chat-view/lazy';
 import { GetDownloadUrlUseCaseToken } from '../../chat/index';
 import { createCapacitorClipboard } from '../../platform/clipboard/capacitor';
+import { createCapacitorHaptics } from '../../platform/haptics/capacitor';
 import { createWebHaptics } from '../../platform/haptics/web';
+import { createCapacitorShare } from '../../platform/share/capacitor';
 import { createWebShare } from '../../platform/share/web';
 import type { Toast } from '../../platform/toast/toast';
 import { createWebToast } from '../../platform/toast/web';
@@ -33,8 +36,13 @@ export function registerChatView(locator: ServiceLocator): void {
   locator.registerLazySingleton(ClipboardToken, [], () => createCapacitorClipboard());
   locator.registerLazySingleton(UrlLauncherToken, [], () => createWebUrlLauncher(window));
   locator.registerLazySingleton(ToastToken, [], () => createWebToast(document));
-  locator.registerLazySingleton(ShareService, [], () => createWebShare());
-  locator.registerLazySingleton(Haptics, [], () => createWebHaptics());
+  // Packaged, the plugins share files by path and pulse natively; a browser has only its own calls.
+  locator.registerLazySingleton(ShareService, [], () =>
+    Capacitor.isNativePlatform() ? createCapacitorShare() : createWebShare(),
+  );
+  locator.registerLazySingleton(Haptics, [], () =>
+    Capacitor.isNativePlatform() ? createCapacitorHaptics() : createWebHaptics(),
+  );
   locator.registerLazySingleton(TapThrottleToken, [], () => new TapThrottle());
   locator.registerLazySingleton(ChatRouteCodeToken, [], () => lazyModule(loadChatRoute));
   // The services hold the answer renderer, which comes with the chat route's code.

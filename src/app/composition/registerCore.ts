@@ -332,7 +332,7 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
         fetch: platform.fetch,
         interceptors: [
           connectivityInterceptor(connectivity, analytics),
-          headersInterceptor(appInfo, prefs),
+          headersInterceptor(baseUrl, appInfo, prefs),
           authTokenInterceptor(baseUrl, auth, recovery, secure, prefs, analytics),
           loggingInterceptor(logger),
         ],

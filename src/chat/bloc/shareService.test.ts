@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Logger } from '../../base/logger';
 import { MemoryShare } from '../../platform/share/memory';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
-import { MessageShare, downloadExtension, shareSourceOf } from './shareService';
+import { MessageShare, shareSourceOf } from './shareService';
 
 describe('shareSourceOf', () => {
   it.each([
@@ -16,18 +16,6 @@ describe('shareSourceOf', () => {
     ['content://media/1', { kind: 'refused' }],
   ])('%s', (source, expected) => {
     expect(shareSourceOf(source, '/data/app/cache')).toEqual(expected);
-  });
-});
-
-describe('downloadExtension', () => {
-  it.each([
-    ['https://x/a.PNG', 'png'],
-    ['https://x/a.webp?sig=1', 'webp'],
-    ['https://x/a', 'jpg'],
-    ['https://x/a.toolongext', 'jpg'],
-    ['https://x/a.p-g', 'jpg'],
-  ])('%s → %s', (url, ext) => {
-    expect(downloadExtension(url)).toBe(ext);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Logger } from '../../base/logger';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
 import type { ShareService } from '../../platform/share/share';
+import { extensionFromUrl } from '../../platform/share/extensionFromUrl';
 import { shareTextOrCopy, type ShareOrCopyResult } from '../../platform/share/shareOrCopy';
 
 /** Where a shared image comes from: a file of the app's own cache, a download, or nowhere. */
@@ -27,16 +28,6 @@ export function shareSourceOf(source: string, cacheDir: string): ShareSource {
     return { kind: 'download', url: parsed.href };
   }
   return { kind: 'refused' };
-}
-
-/** The extension of a downloaded image: the address's own when short and plain, else "jpg". */
-export function downloadExtension(url: string): string {
-  const parsed = parseUrl(url);
-  if (parsed === null) return 'jpg';
-  const segment = parsed.pathname.split('/').pop() ?? '';
-  const dot = segment.lastIndexOf('.');
-  const ext = dot < 0 ? '' : segment.slice(dot + 1).toLowerCase();
-  return /^[a-z0-9]{2,5}$/.test(ext) ? ext : 'jpg';
 }
 
 function parseUrl(text: string): URL | null {
@@ -74,7 +65,7 @@ export class MessageShare {
         this.logger.debug('Failed to prepare image for sharing');
         return false;
       }
-      const name = `image_${String(this.now())}.${downloadExtension(source.url)}`;
+      const name = `image_${String(this.now())}.${extensionFromUrl(source.url, 'jpg')}`;
       const file = new File([blob], name, { type: blob.type === '' ? 'image/jpeg' : blob.type });
       if (!this.sheet.canShare({ files: [file] })) return false;
       await this.sheet.share({ files: [file], ...(text === null ? {} : { text }) });

@@ -34,12 +34,14 @@ function fallbackName(format: string): string {
 }
 
 /**
- * A name from a URL may hold separators, control characters, a leading dot or
- * dot segments; it is reduced to a plain name, or the fallback when nothing is left.
+ * A name from a URL or an answer may hold separators, control characters, a
+ * leading dot or dot segments; it is reduced to a plain name, or the fallback
+ * when nothing is left. What leads up to the first real character (dots, blanks,
+ * replaced separators of "../") goes, so no name climbs out of its folder or hides.
  */
 export function safeFileName(name: string, fallback: string): string {
   let clean = name.replace(UNSAFE, '_').replace(/\s+/g, ' ').trim();
-  clean = clean.replace(/^[.\s]+/, '').replace(/[.\s]+$/, '');
+  clean = clean.replace(/^[._\s]+/, '').replace(/[.\s]+$/, '');
   if (clean === '' || /^_+$/.test(clean.replace(/\.[^.]*$/, ''))) return fallback;
   if (clean.length > MAX_NAME) {
     const dot = clean.lastIndexOf('.');

@@ -83,6 +83,18 @@ describe('backend requests against the real server', () => {
     expect(recording.events.some((e) => e.name === 'missing_auth_token')).toBe(false);
   });
 
+  it.each<[string, () => string, () => string, boolean]>([
+    ['a relative path', () => 'api/cms/cards', () => backendUrl, true],
+    ["the backend's origin", () => `${backendUrl}api/cms/cards`, () => backendUrl, true],
+    ['another host', () => `${otherUrl}api/cms/cards`, () => otherUrl, false],
+  ])('carry the common headers to %s', async (_, path, host, carried) => {
+    const { client } = await clientWith();
+    await client.get(path());
+    const headers = (await lastRequest(host()))?.headers ?? {};
+    const common = { x_dev: 'false', x_platform: 'android', x_app_version: '3.4.0' };
+    expect(headers).toEqual(carried ? { ...common, x_token: 'present' } : {});
+  });
+
   it('still go out offline, with one "no_network" per request', async () => {
     const { client, recording } = await clientWith({ connectivity: new MemoryConnectivity(['none']) });
     await client.get('api/cms/news');

@@ -19,11 +19,15 @@ export function connectivityInterceptor(connectivity: Connectivity, analytics: A
   };
 }
 
-/** The common headers of every backend request. */
-export function headersInterceptor(appInfo: AppInfoSource, preferences: UserPreferences): Interceptor {
+/**
+ * The common headers of every backend request. Other hosts get none: the identity
+ * stays home, and custom headers would make a storage host refuse the CORS preflight.
+ */
+export function headersInterceptor(baseUrl: URL, appInfo: AppInfoSource, preferences: UserPreferences): Interceptor {
   let version: Promise<string> | undefined;
   return {
     async onRequest(request) {
+      if (!isBackendOrigin(request.path, baseUrl)) return request;
       version ??= appInfo.read().then((info) => info.version);
       const headers: Record<string, string | boolean> = { ...request.headers, X_DEV: false, X_PLATFORM: 'android' };
       headers.x_app_version = await version;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hapticKinds } from './haptics';
 import { MemoryHaptics } from './memory';
+import { createCapacitorHaptics } from './capacitor';
 import { createWebHaptics } from './web';
 
 describe('web haptics', () => {
@@ -31,5 +32,34 @@ describe('memory haptics', () => {
     haptics.impact('light');
     haptics.impact('medium');
     expect(haptics.kinds).toEqual(['light', 'medium']);
+  });
+});
+
+describe('capacitor haptics', () => {
+  it.each([
+    ['none', []],
+    ['light', ['impact LIGHT']],
+    ['medium', ['impact MEDIUM']],
+    ['heavy', ['impact HEAVY']],
+    ['selectionClick', ['selection']],
+  ] as const)('%s pulses %j', (kind, calls) => {
+    const seen: string[] = [];
+    const haptics = createCapacitorHaptics({
+      impact: (options) => Promise.resolve(void seen.push(`impact ${options?.style ?? ''}`)),
+      selectionChanged: () => Promise.resolve(void seen.push('selection')),
+    });
+    haptics.impact(kind);
+    expect(seen).toEqual(calls);
+  });
+
+  it('absorbs a failing pulse', async () => {
+    let failed = false;
+    const failing = () => {
+      failed = true;
+      return Promise.reject(new Error('not implemented'));
+    };
+    createCapacitorHaptics({ impact: failing, selectionChanged: failing }).impact('medium');
+    await Promise.resolve();
+    expect(failed).toBe(true);
   });
 });

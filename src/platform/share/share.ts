@@ -4,6 +4,8 @@ export interface ShareContent {
   readonly text?: string;
   readonly url?: string;
   readonly files?: readonly File[];
+  /** The same files by their paths in the app's file store, for a sheet that takes paths. */
+  readonly filePaths?: readonly string[];
 }
 
 /** The platform's share sheet. */

@@ -1,5 +1,10 @@
 import type { ShareContent, ShareService } from './share';
 
+/*
+ * Written by hand: the share plugin's web side takes file paths, which a browser
+ * does not have, so files go to the Web Share API as File objects.
+ */
+
 type WebShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare'>>;
 
 /** The Web Share API where the browser has it; elsewhere nothing is available. */
@@ -17,6 +22,6 @@ export function createWebShare(nav?: WebShareNavigator): ShareService {
 }
 
 function shareData(content: ShareContent): ShareData {
-  const { files, ...rest } = content;
+  const { files, filePaths: _paths, ...rest } = content;
   return files === undefined ? rest : { ...rest, files: [...files] };
 }

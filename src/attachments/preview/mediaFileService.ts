@@ -1,0 +1,303 @@
+import type { Logger } from '../../base/logger';
+import { redactLink } from '../../base/redactLink';
+import { mapToAppError, ServerException } from '../../core';
+import type { Downloads } from '../../platform/downloads/downloads';
+import { HttpError, type HttpResponse, type HttpTransport } from '../../platform/http/httpTransport';
+import type { PlatformVersion } from '../../platform/platformVersion/platformVersion';
+import { extensionFromUrl } from '../../platform/share/extensionFromUrl';
+import type { ShareService } from '../../platform/share/share';
+import { shareWithStatus } from '../../platform/share/shareStatus';
+import type { StoragePermission } from '../../platform/storagePermission/storagePermission';
+import { documentFileName, splitFileName } from './documentFileName';
+import type { MediaFileStore } from './mediaFileStore';
+
+/** How saving into the downloads folder ended. */
+export type DocumentSaveResult = 'success' | 'failure' | 'cancelled';
+
+/** The level from which the platform saves to downloads without a storage permission. */
+const SCOPED_STORAGE_LEVEL = 29;
+/** What an absent or unreadable platform level counts as: new enough to ask nothing. */
+const UNKNOWN_LEVEL = 33;
+
+export interface MediaFileServiceDeps {
+  readonly transport: Pick<HttpTransport, 'request'>;
+  readonly files: MediaFileStore;
+  readonly logger: Logger;
+  readonly share: ShareService;
+  readonly downloads: Downloads;
+  readonly platformVersion: PlatformVersion;
+  readonly storagePermission: StoragePermission;
+  readonly now?: () => number;
+}
+
+/**
+ * Fetches answers' files into the temporary folder or into memory, and shares
+ * and saves documents. Only http(s) addresses are fetched, through the app's one
+ * transport, whose headers stay with the backend's origin. Failures end as
+ * nothing, false or `failure` with an error line; only `fetchPdfBytes` throws.
+ */
+export class MediaFileService {
+  private readonly logger: Logger;
+  /** Target paths of downloads still running. */
+  private readonly reserved = new Set<string>();
+
+  constructor(private readonly deps: MediaFileServiceDeps) {
+    this.logger = deps.logger.tagged(' MEDIA_FILE_SERVICE');
+  }
+
+  downloadDocument(address: string): Promise<string | null> {
+    return this.download('docx', 'document', 'document', address);
+  }
+
+  downloadImage(address: string): Promise<string | null> {
+    return this.download('jpg', 'image', 'image', address);
+  }
+
+  downloadVideo(address: string): Promise<string | null> {
+    return this.download('mp4', 'video', 'video', address);
+  }
+
+  /** Streams the address's body into a new temporary file; the path on a 200, else nothing. */
+  async download(defaultExtension: string, label: string, prefix: string, address: string): Promise<string | null> {
+    this.logger.debug(`Downloading ${label} from: ${redactLink(address)}`);
+    let path: string | null = null;
+    try {
+      const url = fetchable(address);
+      path = await this.reservePath(`${prefix}_${String(this.stamp())}`, extensionFromUrl(url, defaultExtension));
+      const answer = await this.get(url);
+      if (answer.status !== 200 || answer.response === null) {
+        await answer.response?.data?.cancel().catch(() => {});
+        this.logger.error(`Failed to download ${label}. Status: ${String(answer.status)}`);
+        await this.discard(path);
+        return null;
+      }
+      await this.deps.files.writeStream(path, bodyOf(answer.response));
+      this.logger.debug(`${label} downloaded successfully to: ${path}`);
+      this.reserved.delete(path);
+      return path;
+    } catch (error) {
+      if (path !== null) await this.discard(path);
+      this.logger.error(`Error downloading ${label}: ${String(error)}`, error);
+      return null;
+    }
+  }
+
+  /** The whole PDF at the address as one buffer; throws unless a 200 brought a non-empty body. */
+  async fetchPdfBytes(address: string): Promise<Uint8Array> {
+    this.logger.debug(`Downloading PDF bytes from: ${redactLink(address)}`);
+    const { status, response } = await this.get(fetchable(address));
+    if (status === 200 && response !== null) {
+      const bytes = await readAll(bodyOf(response), contentLength(response));
+      if (bytes.length > 0) {
+        this.logger.debug(`PDF bytes downloaded successfully (${String(bytes.length)} bytes)`);
+        return bytes;
+      }
+    } else {
+      await response?.data?.cancel().catch(() => {});
+    }
+    throw new ServerException('Failed to load PDF preview', status, status);
+  }
+
+  /** Writes the bytes into a new temporary file named after `fileName`; an empty result is an error. */
+  async writeTempDocument(bytes: Uint8Array, fileName: string): Promise<string> {
+    const segment = fileName.split(/[/\\]/).pop() ?? fileName;
+    const files = this.deps.files;
+    const path = `${await files.tempDir()}/document_${String(this.stamp())}_${segment}`;
+    await files.writeBytes(path, bytes);
+    if ((await files.length(path)) <= 0) throw new Error('Temporary document file is empty');
+    return path;
+  }
+
+  async shareDocumentFile(path: string): Promise<boolean> {
+    const files = this.deps.files;
+    if (!(await files.exists(path))) {
+      this.logger.error(`Prepared document file does not exist: ${path}`);
+      return false;
+    }
+    if ((await files.length(path)) <= 0) {
+      this.logger.error(`Prepared document file is empty: ${path}`);
+      return false;
+    }
+    const file = new File([(await files.readBytes(path)) as BlobPart], path.split('/').pop() ?? path);
+    const status = await shareWithStatus(this.deps.share, { files: [file], filePaths: [path] });
+    if (status === 'unavailable') {
+      this.logger.error('Native share sheet unavailable for document');
+      return false;
+    }
+    this.logger.debug(`document shared with status: ${status}`);
+    return true;
+  }
+
+  async shareLocalDocument(path: string): Promise<boolean> {
+    try {
+      if (!(await this.deps.files.exists(path))) {
+        this.logger.error(`Local document does not exist: ${path}`);
+        return false;
+      }
+      return await this.shareDocumentFile(path);
+    } catch (error) {
+      this.logger.error(`Error sharing local document: ${String(error)}`, error);
+      return false;
+    }
+  }
+
+  async shareDocumentBytes(bytes: Uint8Array, name: string): Promise<boolean> {
+    try {
+      const path = await this.writeTempDocument(
+        bytes,
+        documentFileName(name, 'pdf', () => this.stamp()),
+      );
+      return await this.shareDocumentFile(path);
+    } catch (error) {
+      this.logger.error(`Error sharing document bytes: ${String(error)}`, error);
+      return false;
+    }
+  }
+
+  /** Old platform levels need the storage permission to write to downloads; it is asked once at most. */
+  async ensureDownloadPermission(): Promise<boolean> {
+    const version = Number.parseInt((await this.deps.platformVersion.read()) ?? '', 10);
+    const level = Number.isNaN(version) ? UNKNOWN_LEVEL : version;
+    if (level >= SCOPED_STORAGE_LEVEL) return true;
+    const permission = this.deps.storagePermission;
+    const status = await permission.check();
+    if (status === 'granted' || status === 'limited') return true;
+    if (status === 'permanentlyDenied' || status === 'restricted') return false;
+    const answer = await permission.request();
+    return answer === 'granted' || answer === 'limited';
+  }
+
+  async saveLocalDocumentToDownloads(path: string, name: string): Promise<DocumentSaveResult> {
+    try {
+      if (!(await this.deps.files.exists(path))) {
+        this.logger.error(`Local document does not exist: ${path}`);
+        return 'failure';
+      }
+      if ((await this.deps.files.length(path)) < 1) {
+        this.logger.error(`Local document is empty: ${path}`);
+        return 'failure';
+      }
+      const fileName = documentFileName(name, extensionFromUrl(path, 'docx'), () => this.stamp());
+      return await this.copyToDownloads(path, fileName, 'local document');
+    } catch (error) {
+      this.logger.error(`Error saving local document to downloads: ${String(error)}`, error);
+      return 'failure';
+    }
+  }
+
+  async savePdfBytesToDownloads(bytes: Uint8Array, name: string): Promise<DocumentSaveResult> {
+    try {
+      const fileName = documentFileName(name, 'pdf', () => this.stamp());
+      if (!(await this.permitted())) return 'failure';
+      const path = await this.writeTempDocument(bytes, fileName);
+      return await this.copyToDownloads(path, fileName, 'PDF document', false);
+    } catch (error) {
+      this.logger.error(`Error saving document bytes to downloads: ${String(error)}`, error);
+      return 'failure';
+    }
+  }
+
+  private async permitted(): Promise<boolean> {
+    if (await this.ensureDownloadPermission()) return true;
+    this.logger.error('Document download permission denied');
+    return false;
+  }
+
+  private async copyToDownloads(path: string, fileName: string, what: string, ask = true): Promise<DocumentSaveResult> {
+    if (ask && !(await this.permitted())) return 'failure';
+    const { base, extension } = splitFileName(fileName);
+    const file = new Blob([(await this.deps.files.readBytes(path)) as BlobPart]);
+    if (await this.deps.downloads.copy(file, base, extension)) return 'success';
+    this.logger.error(`Failed to copy ${what} into Downloads folder`);
+    return 'failure';
+  }
+
+  /**
+   * A GET whose body is streamed. An answer below 500 outside 2xx is the caller's
+   * "any other status", with no response; anything else throws as the app's error.
+   */
+  private async get(url: string): Promise<Answer> {
+    try {
+      const response = await this.deps.transport.request<ReadableStream<Uint8Array> | null>('GET', url, {
+        responseType: 'stream',
+      });
+      return { status: response.statusCode, response };
+    } catch (error) {
+      const status =
+        error instanceof HttpError && error.kind === 'badResponse' ? error.response?.statusCode : undefined;
+      if (status !== undefined && status < 500) return { status, response: null };
+      throw mapToAppError(error);
+    }
+  }
+
+  /**
+   * The target path, with "_1", "_2" … before the extension while a file or a
+   * running download holds it, so two downloads in one millisecond never share a file.
+   */
+  private async reservePath(stem: string, extension: string): Promise<string> {
+    const dir = await this.deps.files.tempDir();
+    for (let n = 0; ; n++) {
+      const path = `${dir}/${stem}${n === 0 ? '' : `_${String(n)}`}.${extension}`;
+      if (this.reserved.has(path)) continue;
+      this.reserved.add(path);
+      if (!(await this.deps.files.exists(path))) return path;
+      this.reserved.delete(path);
+    }
+  }
+
+  /** A download that brought no file leaves none behind. */
+  private async discard(path: string): Promise<void> {
+    this.reserved.delete(path);
+    await this.deps.files.delete(path).catch(() => {});
+  }
+
+  private stamp(): number {
+    return Math.floor((this.deps.now ?? Date.now)());
+  }
+}
+
+type StreamResponse = HttpResponse<ReadableStream<Uint8Array> | null>;
+type Answer = { readonly status: number; readonly response: StreamResponse | null };
+
+/** Only web addresses are fetched; a storage path, data:, blob: or file: is a failed load. */
+function fetchable(address: string): string {
+  const trimmed = address.trim();
+  let url: URL | null;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    url = null;
+  }
+  if (url === null || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`Not a web address: ${redactLink(trimmed)}`);
+  }
+  return url.href;
+}
+
+function bodyOf(response: StreamResponse): ReadableStream<Uint8Array> {
+  return response.data ?? new Blob([]).stream();
+}
+
+function contentLength(response: HttpResponse): number | null {
+  const value = Number.parseInt(response.headers.get('content-length') ?? '', 10);
+  return Number.isFinite(value) && value >= 0 ? value : null;
+}
+
+/** Reads the stream once into one buffer, sized from the announced length and grown only if it lied. */
+async function readAll(body: ReadableStream<Uint8Array>, lengthHint: number | null): Promise<Uint8Array> {
+  let buffer = new Uint8Array(lengthHint ?? 64 * 1024);
+  let length = 0;
+  const reader = body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (length + value.length > buffer.length) {
+      const grown = new Uint8Array(Math.max(buffer.length * 2, length + value.length));
+      grown.set(buffer.subarray(0, length));
+      buffer = grown;
+    }
+    buffer.set(value, length);
+    length += value.length;
+  }
+  return length === buffer.length ? buffer : buffer.subarray(0, length);
+}
