@@ -1,0 +1,136 @@
+import type { Logger } from '../../../base/logger';
+import { parseXml, XmlFormatError, type XmlDocument } from '../../../platform/xml/xml';
+import { openZip, strictUtf8, ZipFormatError, type ZipArchive } from '../../../platform/zip/zip';
+
+/** One relationship of a .rels part. */
+export interface DocxRelationship {
+  readonly id: string;
+  /** "" when a numbering relationship has none. */
+  readonly type: string;
+  readonly target: string;
+  readonly targetMode: string | null;
+}
+
+/** Bounds that hold for every read, whatever the archive declares. */
+export const DOCX_LIMITS = {
+  partBytes: 64 * 1024 * 1024,
+  readBytes: 256 * 1024 * 1024,
+  entries: 10_000,
+} as const;
+
+/**
+ * The archive of one read and the part readers over it. Each part is inflated, decoded and
+ * parsed at most once; a part that outgrows its cap, or the read's remaining budget, counts as missing.
+ */
+export class DocxPackage {
+  private readonly archive: ZipArchive;
+  private budget: number = DOCX_LIMITS.readBytes;
+  private readonly bytesByPath = new Map<string, Uint8Array | null>();
+  private readonly textByPath = new Map<string, string | null>();
+  private readonly parsedByPath = new Map<string, XmlDocument | Error | null>();
+
+  constructor(
+    bytes: Uint8Array,
+    private readonly logger: Logger,
+  ) {
+    this.archive = openZip(bytes);
+    if (this.archive.names.length > DOCX_LIMITS.entries) {
+      throw new Error(`Invalid docx file: more than ${String(DOCX_LIMITS.entries)} entries`);
+    }
+  }
+
+  hasPart(path: string): boolean {
+    return this.archive.entry(path) !== null;
+  }
+
+  /** The part's uncompressed bytes, or null when it is absent or over its cap. */
+  partBytes(path: string): Uint8Array | null {
+    const known = this.bytesByPath.get(path);
+    if (known !== undefined) return known;
+    const entry = this.archive.entry(path);
+    let bytes: Uint8Array | null = null;
+    if (entry !== null) {
+      try {
+        bytes = entry.bytes(Math.min(DOCX_LIMITS.partBytes, this.budget));
+        this.budget -= bytes.length;
+      } catch (error) {
+        if (!(error instanceof ZipFormatError)) throw error;
+        this.logger.warning(`part ${path} is left out`, error);
+      }
+    }
+    this.bytesByPath.set(path, bytes);
+    return bytes;
+  }
+
+  /** The part decoded as strict UTF-8; invalid UTF-8 fails the read. */
+  partText(path: string): string | null {
+    const known = this.textByPath.get(path);
+    if (known !== undefined) return known;
+    const bytes = this.partBytes(path);
+    const text = bytes === null ? null : strictUtf8(bytes);
+    this.textByPath.set(path, text);
+    // The text is only wanted once it is parsed; the bytes are no longer needed either.
+    this.bytesByPath.delete(path);
+    return text;
+  }
+
+  /** The parsed part, or null when absent; a parse error (a DOCTYPE too) is thrown, the same one each time. */
+  parsePart(path: string): XmlDocument | null {
+    const known = this.parsedByPath.get(path);
+    if (known instanceof Error) throw known;
+    if (known !== undefined) return known;
+    const text = this.partText(path);
+    this.textByPath.delete(path);
+    let parsed: XmlDocument | Error | null = null;
+    if (text !== null) {
+      try {
+        parsed = parseXml(text);
+      } catch (error) {
+        parsed = error instanceof Error ? error : new Error(String(error));
+      }
+    }
+    this.parsedByPath.set(path, parsed);
+    if (parsed instanceof Error) throw parsed;
+    return parsed;
+  }
+
+  /** Like `parsePart`, but a part that does not parse is logged and read as absent. */
+  parseOptionalPart(path: string): XmlDocument | null {
+    try {
+      return this.parsePart(path);
+    } catch (error) {
+      if (!isParseError(error)) throw error;
+      this.logger.warning(`part ${path} does not parse; its defaults apply`, error);
+      return null;
+    }
+  }
+
+  /** The relationships of a .rels part, in file order (a later duplicate id replaces an earlier one). */
+  readRelationships(path: string, requireType: boolean): Map<string, DocxRelationship> {
+    const relationships = new Map<string, DocxRelationship>();
+    const document = this.parseOptionalPart(path);
+    if (document === null) return relationships;
+    for (const element of document.root.descendants()) {
+      if (element.name !== 'Relationship') continue;
+      const id = element.attribute('Id');
+      const type = element.attribute('Type');
+      const target = element.attribute('Target');
+      if (id === null || target === null || (requireType && type === null)) continue;
+      relationships.set(id, { id, type: type ?? '', target, targetMode: element.attribute('TargetMode') });
+    }
+    return relationships;
+  }
+}
+
+/** Errors of the XML parser, as opposed to decoding failures, which end the read. */
+export function isParseError(error: unknown): boolean {
+  return error instanceof XmlFormatError;
+}
+
+/** A relationship's target as a package path: External targets as they are, "/x" as "x", others under "word/". */
+export function resolveTarget(relationship: DocxRelationship | undefined): string | null {
+  if (relationship === undefined) return null;
+  if (relationship.targetMode === 'External') return relationship.target;
+  if (relationship.target.startsWith('/')) return relationship.target.slice(1);
+  return `word/${relationship.target}`;
+}

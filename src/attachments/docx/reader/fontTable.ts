@@ -1,0 +1,39 @@
+import type { Logger } from '../../../base/logger';
+import type { DocxEmbeddedFont } from '../model/document';
+import { deobfuscateFont } from './fontObfuscation';
+import type { DocxPackage } from './docxPackage';
+import { attr } from './xmlLookup';
+
+const FACES = ['w:embedRegular', 'w:embedBold', 'w:embedItalic', 'w:embedBoldItalic'] as const;
+
+/**
+ * The fonts embedded through word/fontTable.xml, de-obfuscated. Any failure (a bad key among them)
+ * ends the table with the fonts read before it.
+ */
+export function readFontTable(pkg: DocxPackage, logger: Logger): DocxEmbeddedFont[] {
+  const fonts: DocxEmbeddedFont[] = [];
+  const table = pkg.parseOptionalPart('word/fontTable.xml');
+  if (table === null) return fonts;
+  const rels = pkg.readRelationships('word/_rels/fontTable.xml.rels', false);
+  if (rels.size === 0) return fonts;
+  try {
+    for (const font of table.root.descendants()) {
+      const name = font.name === 'w:font' ? font.attribute('w:name') : null;
+      if (name === null) continue;
+      for (const face of FACES) {
+        const embed = font.firstDescendant(face);
+        const id = attr(embed, 'r:id');
+        const key = attr(embed, 'w:fontKey');
+        const target = id === null ? undefined : rels.get(id)?.target;
+        if (key === null || target === undefined) continue;
+        const bytes = pkg.partBytes(target.startsWith('/') ? target.slice(1) : `word/${target}`);
+        if (bytes === null) continue;
+        const style = face.slice('w:embed'.length).toLowerCase();
+        fonts.push(deobfuscateFont(style === 'regular' ? name : `${name}-${style}`, bytes, key));
+      }
+    }
+  } catch (error) {
+    logger.warning('the font table ends at a font it cannot read', error);
+  }
+  return fonts;
+}
