@@ -66,11 +66,3 @@ export async function newUserAtHome(page: Page, url: string): Promise<void> {
   await page.getByTestId('whats_new_sheet').waitFor({ state: 'detached' });
   await page.getByTestId('chat_input_text_field').waitFor();
 }
-
-/** Posts a reply of `steps` (as a script file writes them); resolves with the prompt that asks for it. */
-export async function postReply(page: Page, server: RunningServer, steps: readonly object[]): Promise<string> {
-  const response = await page.request.post(`${server.url}dev/chat/replies`, { data: { steps } });
-  if (response.status() !== 200) throw new Error(`posting a reply answered ${String(response.status())}`);
-  const { name } = (await response.json()) as { name: string };
-  return `/${name}`;
-}

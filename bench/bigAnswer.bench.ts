@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { FIXTURE_ANSWER, longAnswer } from '../testing/answerFixture';
-import { newUserAtHome, postReply, withAppPage } from './appBench';
+import { postReply } from '../testing/scriptedReply';
+import { newUserAtHome, withAppPage } from './appBench';
 import { Goals, ms, ratio, row } from './harness';
 import { MainThreadClock, settleFrames } from './mainThread';
-import { recordLongTasks } from '../testing/longTaskRecorder';
+import { recordLongTasks, takeLongTasks } from '../testing/longTaskRecorder';
 
 const SIZES = [10_000, 30_000, 60_000, 120_000] as const;
 const ROUNDS = 2;
@@ -32,13 +33,18 @@ export async function run(): Promise<void> {
       const clock = await MainThreadClock.of(page);
       // The first answer of a page loads the highlighter, the formula fonts and the rest once: not the arrival's cost.
       const warm = `${FIXTURE_ANSWER}\n\nThat was the warm-up.`;
-      await arrive(page, clock, await postReply(page, server, [{ text: warm, chunk: warm.length }]), 'the warm-up.');
+      await arrive(
+        page,
+        clock,
+        await postReply(page, server.url, [{ text: warm, chunk: warm.length }]),
+        'the warm-up.',
+      );
       const runs = new Map<number, Arrival[]>(SIZES.map((size) => [size, []]));
       for (let round = 0; round < ROUNDS; round++) {
         for (const size of SIZES) {
           const last = `The last line of ${String(size)} characters, round ${String(round)}.`;
           const text = `${longAnswer(size)}\n\n${last}`;
-          const prompt = await postReply(page, server, [{ text, chunk: text.length }]);
+          const prompt = await postReply(page, server.url, [{ text, chunk: text.length }]);
           runs.get(size)?.push(await arrive(page, clock, prompt, last));
         }
       }
@@ -88,7 +94,7 @@ export async function run(): Promise<void> {
 async function arrive(page: Page, clock: MainThreadClock, prompt: string, last: string): Promise<Arrival> {
   await page.getByTestId('chat_input_text_field').fill(prompt);
   await settleFrames(page);
-  await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0));
+  await takeLongTasks(page);
   const start = Date.now();
   let drawnMs = 0;
   const time = await clock.time(async () => {
@@ -109,18 +115,17 @@ async function arrive(page: Page, clock: MainThreadClock, prompt: string, last: 
     await settleFrames(page);
     drawnMs = Date.now() - start;
   });
+  const tasks = await takeLongTasks(page);
   const found = await page.evaluate((end) => {
     const answer = Array.from(document.querySelectorAll('[data-testid="chat_message_assistant"]')).at(-1);
-    const tasks = (window as unknown as { longTasks: number[] }).longTasks.splice(0);
     return {
       blocks: answer?.querySelectorAll('[data-block]').length ?? 0,
       lastLineShown: (answer?.textContent ?? '').includes(end),
-      longest: Math.max(0, ...tasks),
     };
   }, last);
   return {
     drawnMs,
-    longestTaskMs: found.longest,
+    longestTaskMs: Math.max(0, ...tasks),
     mainThreadMs: time.taskMs,
     blocks: found.blocks,
     lastLineShown: found.lastLineShown,

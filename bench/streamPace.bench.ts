@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { longAnswer } from '../testing/answerFixture';
-import { newUserAtHome, postReply, withAppPage } from './appBench';
+import { postReply } from '../testing/scriptedReply';
+import { newUserAtHome, withAppPage } from './appBench';
 import { Goals, ms, ratio, row } from './harness';
 import { MainThreadClock, type MainThreadTime } from './mainThread';
 
@@ -21,7 +22,7 @@ export async function run(): Promise<void> {
   const text = longAnswer(ANSWER_CHARACTERS);
   const answers = await withAppPage(async (page, server) => {
     await newUserAtHome(page, server.url);
-    const prompt = await postReply(page, server, [{ text, chunk: CHUNK }]);
+    const prompt = await postReply(page, server.url, [{ text, chunk: CHUNK }]);
     const clock = await MainThreadClock.of(page);
     const out: { time: MainThreadTime; drawn: number }[] = [];
     try {

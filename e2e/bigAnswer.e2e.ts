@@ -3,7 +3,8 @@ import type { RunningServer } from '../testing/server';
 import { cardPhone, startOwnServer } from './support/cards';
 import { answers, send } from './support/chatSteps';
 import { EXPECTED } from './support/expectedErrors';
-import { expectNoLongTask, postReply, takeLongTasks, watchLongTasks } from './support/longTasks';
+import { postReply } from '../testing/scriptedReply';
+import { expectNoLongTask, takeLongTasks, watchLongTasks } from './support/longTasks';
 import { allowConsoleErrors, expect, test } from './fixtures';
 
 // The trace's copy of the page at each step would itself be a long task over a big answer.

@@ -1,6 +1,7 @@
 import { cardPhone, startOwnServer } from './support/cards';
 import { send } from './support/chatSteps';
-import { expectNoLongTask, postReply, watchLongTasks } from './support/longTasks';
+import { postReply } from '../testing/scriptedReply';
+import { expectNoLongTask, watchLongTasks } from './support/longTasks';
 import type { RunningServer } from '../testing/server';
 import { EXPECTED } from './support/expectedErrors';
 import { allowConsoleErrors, expect, test } from './fixtures';

@@ -1,28 +1,16 @@
 import { expect, type Page } from '@playwright/test';
-import { recordLongTasks } from '../../testing/longTaskRecorder';
+import { recordLongTasks, takeLongTasks as takeRecorded } from '../../testing/longTaskRecorder';
 
 const LONG_TASK_MS = 200;
-
-/** Posts a reply of `steps` (as a script file writes them) to the server; resolves with the prompt that asks for it. */
-export async function postReply(page: Page, serverUrl: string, steps: readonly object[]): Promise<string> {
-  const response = await page.request.post(`${serverUrl}dev/chat/replies`, { data: { steps } });
-  expect(response.status()).toBe(200);
-  const { name } = (await response.json()) as { name: string };
-  return `/${name}`;
-}
 
 /** Watches the page's long tasks from now on. */
 export async function watchLongTasks(page: Page): Promise<void> {
   await page.evaluate(recordLongTasks);
 }
 
-/** The long tasks since the last call, once two frames have passed after what the test waited for. */
+/** The long tasks since the last call, rounded to the millisecond, once two frames have passed after what the test waited for. */
 export async function takeLongTasks(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
-    const seen = (window as unknown as { longTasks: number[] }).longTasks;
-    return seen.splice(0, seen.length).map(Math.round);
-  });
+  return (await takeRecorded(page)).map(Math.round);
 }
 
 /** The page ran no task over the limit since the last look. */
