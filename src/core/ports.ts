@@ -46,3 +46,12 @@ export type CameraPermission = CameraPermissionPort;
 export const CameraPermission = token<CameraPermission>('CameraPermission');
 export type ImageCompressor = ImageCompressorPort;
 export const ImageCompressor = token<ImageCompressor>('ImageCompressor');
+
+/** The device pieces attachment picking works with; one file store holds what the pickers give. */
+export interface AttachmentDevices {
+  readonly files: FileStore;
+  readonly filePicker: FilePicker;
+  readonly imagePicker: ImagePicker;
+  readonly cameraPermission: CameraPermission;
+  readonly imageCompressor: ImageCompressor;
+}
