@@ -13,6 +13,7 @@ import type { FilePicker as FilePickerPort } from '../platform/filePicker/filePi
 import type { ImagePicker as ImagePickerPort } from '../platform/imagePicker/imagePicker';
 import type { CameraPermission as CameraPermissionPort } from '../platform/cameraPermission/cameraPermission';
 import type { ImageCompressor as ImageCompressorPort } from '../platform/imageCompressor/imageCompressor';
+import type { PdfEngine as PdfEnginePort } from '../platform/pdf/pdfEngine';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -47,6 +48,9 @@ export const CameraPermission = token<CameraPermission>('CameraPermission');
 export type ImageCompressor = ImageCompressorPort;
 export const ImageCompressor = token<ImageCompressor>('ImageCompressor');
 
+export type PdfEngine = PdfEnginePort;
+export const PdfEngine = token<PdfEngine>('PdfEngine');
+
 /** The device pieces attachment picking works with; one file store holds what the pickers give. */
 export interface AttachmentDevices {
   readonly files: FileStore;
@@ -54,4 +58,5 @@ export interface AttachmentDevices {
   readonly imagePicker: ImagePicker;
   readonly cameraPermission: CameraPermission;
   readonly imageCompressor: ImageCompressor;
+  readonly pdfEngine: PdfEngine;
 }

@@ -5,8 +5,9 @@ import { createDeviceFileStore } from '../../platform/files/device';
 import { createWebImageCompressor } from '../../platform/imageCompressor/web';
 import { createJpegWorker } from '../../platform/imageCompressor/jpegWorker';
 import { createWebImagePicker } from '../../platform/imagePicker/web';
+import { createWebPdfEngine } from '../../platform/pdf/web';
 
-/** The device's file store, pickers and compressor; the camera's photos and the compressor share one image worker. */
+/** The device's file store, pickers, compressor and PDF engine; the camera's photos and the compressor share one image worker. */
 export function createAttachmentDevices(): AttachmentDevices {
   const files = createDeviceFileStore();
   const reencode = createJpegWorker();
@@ -16,5 +17,6 @@ export function createAttachmentDevices(): AttachmentDevices {
     imagePicker: createWebImagePicker(files, document, undefined, reencode),
     cameraPermission: createDeviceCameraPermission(),
     imageCompressor: createWebImageCompressor(reencode),
+    pdfEngine: createWebPdfEngine(),
   };
 }

@@ -8,6 +8,7 @@ import { MemoryFilePicker } from '../../platform/filePicker/memory';
 import { MemoryFileStore } from '../../platform/files/memory';
 import { MemoryImageCompressor } from '../../platform/imageCompressor/memory';
 import { MemoryImagePicker } from '../../platform/imagePicker/memory';
+import { MemoryPdfEngine } from '../../platform/pdf/memory';
 import { MemoryConnectivity } from '../../platform/connectivity/memoryConnectivity';
 import { MemoryLocalNotifications } from '../../platform/notifications/memoryLocalNotifications';
 import { RecordingPushService } from '../../platform/push/recordingPush';
@@ -48,6 +49,7 @@ export function createMemoryContext(hosted: HostedAdapters, overrides: Partial<R
       imagePicker: new MemoryImagePicker(),
       cameraPermission: new MemoryCameraPermission(),
       imageCompressor: new MemoryImageCompressor(),
+      pdfEngine: new MemoryPdfEngine(),
     },
   };
   const context: RegistrationContext = {

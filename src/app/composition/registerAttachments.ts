@@ -1,21 +1,25 @@
 import {
   CameraServiceToken,
+  DocumentPageCounterToken,
   FilePickerServiceToken,
   GalleryServiceToken,
   ImageCompressionServiceToken,
+  PickAttachmentUseCaseToken,
   loadAttachmentPicking,
   type AttachmentPickingCode,
 } from '../../attachments';
-import { deferredService, lazyModule, type AsyncMethods } from '../../base/lazyModule';
+import { deferredService, lazyModule, type AsyncMethods, type LazyModule } from '../../base/lazyModule';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
+import { RemoteConfigServiceToken } from '../../core/remoteConfig';
 import {
   CameraPermission,
   FilePicker,
   FileStore,
   ImageCompressor,
   ImagePicker,
+  PdfEngine,
   type AttachmentDevices,
 } from '../../core/ports';
 
@@ -33,6 +37,7 @@ export function registerAttachments(locator: ServiceLocator, devices?: Attachmen
   locator.registerLazySingleton(ImagePicker, [], () => port((d) => d.imagePicker));
   locator.registerLazySingleton(CameraPermission, [], () => port((d) => d.cameraPermission));
   locator.registerLazySingleton(ImageCompressor, [], () => port((d) => d.imageCompressor));
+  locator.registerLazySingleton(PdfEngine, [], () => devices?.pdfEngine ?? deferredPdfEngine(device));
 
   const picking = lazyModule(loadAttachmentPicking);
   const later = <T extends AsyncMethods<T>>(build: (code: AttachmentPickingCode) => T): T =>
@@ -54,4 +59,47 @@ export function registerAttachments(locator: ServiceLocator, devices?: Attachmen
   locator.registerLazySingleton(FilePickerServiceToken, [FilePicker, FileStore, AppLogger], (picker, files, logger) =>
     later((c) => new c.FilePickerService(picker, files, logger)),
   );
+  locator.registerFactory(DocumentPageCounterToken, [PdfEngine, AppLogger], (pdfEngine, logger) =>
+    later((c) => c.createDocumentPageCounting({ pdfEngine, logger })),
+  );
+  locator.registerFactory(
+    PickAttachmentUseCaseToken,
+    [
+      CameraServiceToken,
+      GalleryServiceToken,
+      FilePickerServiceToken,
+      ImageCompressionServiceToken,
+      DocumentPageCounterToken,
+      FileStore,
+      RemoteConfigServiceToken,
+      AnalyticsManager,
+      AppLogger,
+    ],
+    (camera, gallery, filePicker, compression, pageCounter, files, remoteConfig, analytics, logger) =>
+      later(
+        (c) =>
+          new c.PickAttachmentUseCase({
+            camera,
+            gallery,
+            filePicker,
+            compression,
+            pageCounter,
+            files,
+            remoteConfig,
+            analytics,
+            logger,
+          }),
+      ),
+  );
+}
+
+/** The device's PDF engine before it is fetched; until then no document can be open. */
+function deferredPdfEngine(device: LazyModule<AttachmentDevices>): PdfEngine {
+  const engine = deferredService<Omit<PdfEngine, 'openDocumentCount'>>(async () => (await device.load()).pdfEngine);
+  return {
+    open: (bytes) => engine.open(bytes),
+    pageCount: (document) => engine.pageCount(document),
+    close: (document) => engine.close(document),
+    openDocumentCount: () => device.current()?.pdfEngine.openDocumentCount() ?? 0,
+  };
 }

@@ -13,12 +13,14 @@ import { createJpegWorker } from '../../platform/imageCompressor/jpegWorker';
 import { createWebImageCompressor } from '../../platform/imageCompressor/web';
 import { imagePickerContract } from '../../platform/imagePicker/imagePickerContract';
 import { createWebImagePicker } from '../../platform/imagePicker/web';
+import { createWebPdfEngine } from '../../platform/pdf/web';
 import { AttachmentType, type ChatInputAttachment, type PickAttachmentResult } from '../../records';
 import { CameraService } from '../picking/cameraService';
 import { FilePickerService } from '../picking/filePickerService';
 import { GalleryService } from '../picking/galleryService';
 import { ImageCompressionService } from '../picking/imageCompressionService';
 import { PickAttachmentUseCase, type PageCounter } from '../picking/pickAttachmentUseCase';
+import { createDocumentPageCounting } from '../documents/documentPageCounting';
 import '../../styles/global.css';
 
 /**
@@ -52,8 +54,7 @@ function buildUseCase(pageCounter: PageCounter): PickAttachmentUseCase {
   });
 }
 
-// Until the document counters are wired here, no document has a page count, so none is held to the page limit.
-const useCase = buildUseCase({ count: () => Promise.resolve(null) });
+const useCase = buildUseCase(createDocumentPageCounting({ pdfEngine: createWebPdfEngine(), logger }));
 
 /** What the page shows of an attachment: its kind, name, type, path and size in bytes. */
 async function summary(attachment: ChatInputAttachment) {
