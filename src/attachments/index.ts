@@ -9,3 +9,8 @@ export {
   type AttachmentPickingCode,
 } from './picking/tokens';
 export type { PageCounter } from './picking/pickAttachmentUseCase';
+export {
+  DocumentPageCounting,
+  createDocumentPageCounting,
+  type DocumentPageCountingDeps,
+} from './documents/documentPageCounting';

@@ -35,7 +35,7 @@ export class CodeLoadFailed extends Error {
 }
 
 /** A service whose members are all asynchronous methods. */
-type AsyncMethods<T> = { readonly [K in keyof T]: (...args: never[]) => Promise<unknown> };
+export type AsyncMethods<T> = { readonly [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
 /**
  * A service whose code is fetched on its first call: each method waits for `load` once, then forwards.

@@ -79,6 +79,7 @@ export {
   ImagePicker,
   CameraPermission,
   ImageCompressor,
+  type AttachmentDevices,
 } from './ports';
 export {
   dataSourceCall,

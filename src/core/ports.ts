@@ -16,6 +16,7 @@ import type { ImageCompressor as ImageCompressorPort } from '../platform/imageCo
 import type { Downloads as DownloadsPort } from '../platform/downloads/downloads';
 import type { PlatformVersion as PlatformVersionPort } from '../platform/platformVersion/platformVersion';
 import type { StoragePermission as StoragePermissionPort } from '../platform/storagePermission/storagePermission';
+import type { PdfEngine as PdfEnginePort } from '../platform/pdf/pdfEngine';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -55,3 +56,16 @@ export type PlatformVersion = PlatformVersionPort;
 export const PlatformVersion = token<PlatformVersion>('PlatformVersion');
 export type StoragePermission = StoragePermissionPort;
 export const StoragePermission = token<StoragePermission>('StoragePermission');
+
+export type PdfEngine = PdfEnginePort;
+export const PdfEngine = token<PdfEngine>('PdfEngine');
+
+/** The device pieces attachment picking works with; one file store holds what the pickers give. */
+export interface AttachmentDevices {
+  readonly files: FileStore;
+  readonly filePicker: FilePicker;
+  readonly imagePicker: ImagePicker;
+  readonly cameraPermission: CameraPermission;
+  readonly imageCompressor: ImageCompressor;
+  readonly pdfEngine: PdfEngine;
+}

@@ -4,6 +4,7 @@ import type { FileStore, ImageCompressor } from '../../core';
 import { BYTES_PER_MB, lastSegment, stem } from './extensions';
 
 const COMPRESSED_FOLDER = '/compressed_images';
+const COMPRESS_ABOVE_MB = 10;
 
 /** Writes a JPEG copy of a photo into the temp directory; the original stays where it is. */
 export class ImageCompressionService {
@@ -13,6 +14,20 @@ export class ImageCompressionService {
     private readonly logger: Logger,
     private readonly now: () => number = Date.now,
   ) {}
+
+  /** The compressed copy of a photo above 10 MB; null when the photo stays as it is. */
+  async compressIfLarge(path: string): Promise<string | null> {
+    const log = this.logger.tagged(' PickAttachmentUseCase:');
+    try {
+      const size = (await this.files.length(path)) / BYTES_PER_MB;
+      if (!(size > COMPRESS_ABOVE_MB)) return null;
+      log.debug(` compressing image (${size.toFixed(2)} MB)`);
+      return await this.compress(path);
+    } catch (error) {
+      log.debug(` image compression failed: ${describeError(error)}`);
+      return null;
+    }
+  }
 
   /** The path of the compressed copy, or null when there is none (the caller attaches the original). */
   async compress(path: string): Promise<string | null> {

@@ -51,7 +51,6 @@ export interface PickAttachmentDeps {
 }
 
 const PER_FILE_LIMIT_MB = 25;
-const COMPRESS_ABOVE_MB = 10;
 const DEFAULT_MAX_DOCUMENT_SIZE_MB = 25;
 const DEFAULT_MAX_DOCUMENT_PAGES = 30;
 
@@ -199,13 +198,15 @@ export class PickAttachmentUseCase implements PickAttachment {
 
   /** A single pick (PDF, audio, gallery video) and what its response means. */
   private async single(label: string, pick: () => Promise<FilePickerResponse>): Promise<PickAttachmentResult> {
-    let response: FilePickerResponse;
     try {
-      response = await pick();
+      return await this.fromResponse(label, await pick());
     } catch (error) {
       this.log.error(` ${label} picker error: ${describeError(error)}`, error);
       return PickAttachmentResult.failure({ message: describeError(error) });
     }
+  }
+
+  private async fromResponse(label: string, response: FilePickerResponse): Promise<PickAttachmentResult> {
     switch (response.kind) {
       case 'error':
         this.log.error(` ${label} picker error`);
@@ -262,7 +263,7 @@ export class PickAttachmentUseCase implements PickAttachment {
       id: this.newId(),
       fileName,
       fileType: attachmentFileTypeOf(extension),
-      fileSize: (await this.deps.files.exists(path)) ? await this.deps.files.length(path) : null,
+      fileSize: await this.sizeIfReadable(path),
       filePath: path,
       url: null,
       storagePath: null,
@@ -272,9 +273,18 @@ export class PickAttachmentUseCase implements PickAttachment {
     });
   }
 
+  /** A file that is missing or cannot be read has no size yet; the total-size check skips it. */
+  private async sizeIfReadable(path: string): Promise<number | null> {
+    try {
+      return (await this.deps.files.exists(path)) ? await this.deps.files.length(path) : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** The image from its compressed copy when the photo is large enough to need one. */
   private async imageAttachment(path: string): Promise<ChatInputAttachment> {
-    const compressed = await this.compressIfLarge(path);
+    const compressed = await this.deps.compression.compressIfLarge(path);
     return ChatInputAttachment.image({
       id: this.newId(),
       thumbnailUrl: null,
@@ -288,19 +298,6 @@ export class PickAttachmentUseCase implements PickAttachment {
       status: ChatInputAttachmentStatus.loading,
       errorMessage: null,
     });
-  }
-
-  /** The compressed copy of a photo above 10 MB; null when the photo stays as it is. */
-  private async compressIfLarge(path: string): Promise<string | null> {
-    try {
-      const size = (await this.deps.files.length(path)) / BYTES_PER_MB;
-      if (!(size > COMPRESS_ABOVE_MB)) return null;
-      this.log.debug(` compressing image (${size.toFixed(2)} MB)`);
-      return await this.deps.compression.compress(path);
-    } catch (error) {
-      this.log.debug(` image compression failed: ${describeError(error)}`);
-      return null;
-    }
   }
 
   /** Documents and images of the whole chat against "maxDocumentSize"; audio and video do not count. */

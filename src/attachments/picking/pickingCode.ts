@@ -4,3 +4,4 @@ export { FilePickerService } from './filePickerService';
 export { GalleryService } from './galleryService';
 export { ImageCompressionService } from './imageCompressionService';
 export { PickAttachmentUseCase } from './pickAttachmentUseCase';
+export { createDocumentPageCounting } from '../documents/documentPageCounting';

@@ -1,7 +1,6 @@
 import CFB from 'cfb';
 import { Document, Packer, Paragraph, TextRun } from 'docx';
 import { unzipSync } from 'fflate';
-import { PDFDocument } from 'pdf-lib';
 import { SUMMARY_INFORMATION_NAME, summaryInformation } from './compoundFile';
 import { rawPackage, type RawEntry } from './rawPackage';
 
@@ -38,12 +37,8 @@ export function withEntries(zip: Uint8Array, changes: Readonly<Record<string, Ra
   return rawPackage(entries);
 }
 
-/** A PDF of `pages` blank pages, written by `pdf-lib`. */
-export async function pdfDocument(pages: number): Promise<Uint8Array> {
-  const pdf = await PDFDocument.create();
-  for (let i = 0; i < pages; i++) pdf.addPage([595, 842]);
-  return pdf.save();
-}
+/** A PDF of blank pages, written by `pdf-lib`. */
+export { blankPdf as pdfDocument } from '../../platform/pdf/testing';
 
 /** A .doc-shaped compound file written by the `cfb` package, its Summary Information giving `pages`. */
 export function cfbDocument(pages: number, wordDocumentBytes = 8192): Uint8Array {
