@@ -67,7 +67,7 @@ export class DocxPackage {
     const known = this.textByPath.get(path);
     if (known !== undefined) return known;
     const bytes = this.partBytes(path);
-    const text = bytes === null ? null : strictUtf8(bytes);
+    const text = bytes === null ? null : decode(path, bytes);
     this.textByPath.set(path, text);
     // The text is only wanted once it is parsed; the bytes are no longer needed either.
     this.bytesByPath.delete(path);
@@ -119,6 +119,14 @@ export class DocxPackage {
       relationships.set(id, { id, type: type ?? '', target, targetMode: element.attribute('TargetMode') });
     }
     return relationships;
+  }
+}
+
+function decode(path: string, bytes: Uint8Array): string {
+  try {
+    return strictUtf8(bytes);
+  } catch (error) {
+    throw new Error(`Invalid docx file: ${path} is not valid UTF-8`, { cause: error });
   }
 }
 
