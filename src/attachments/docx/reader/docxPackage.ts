@@ -39,10 +39,6 @@ export class DocxPackage {
     }
   }
 
-  hasPart(path: string): boolean {
-    return this.archive.entry(path) !== null;
-  }
-
   /** The part's uncompressed bytes, or null when it is absent or over its cap. */
   partBytes(path: string): Uint8Array | null {
     const known = this.bytesByPath.get(path);

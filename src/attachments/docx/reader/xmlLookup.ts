@@ -58,17 +58,3 @@ export function firstDescendantNamed(element: XmlElement | null, name: string): 
   }
   return null;
 }
-
-/** Every element below `element` with this name, in document order. */
-export function descendantsNamed(element: XmlElement, name: string): XmlElement[] {
-  const found: XmlElement[] = [];
-  for (const child of element.descendants()) if (child.name === name) found.push(child);
-  return found;
-}
-
-/** The element children, in order. */
-export function childElements(element: XmlElement): XmlElement[] {
-  const found: XmlElement[] = [];
-  for (const child of element.children) if (child.kind === 'element') found.push(child);
-  return found;
-}
