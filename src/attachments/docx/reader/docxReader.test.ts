@@ -12,6 +12,7 @@ import {
   relationshipsXml,
   relationshipType,
   wordPart,
+  type BodyPackage,
   type Relationship,
 } from '../testing/docxPackage';
 import { deobfuscateFont, fontKeyBytes } from './fontObfuscation';
@@ -75,6 +76,35 @@ describe('the package', () => {
     const entries: Record<string, RawEntry> = { 'word/document.xml': documentXml('') };
     for (let i = 0; i < 10_000; i++) entries[`junk/${String(i)}`] = { data: '', store: true };
     await expect(readDocx(rawPackage(entries))).rejects.toThrow('entries');
+  });
+
+  // Each of these walks a match's own subtree; nested matches must not make that quadratic.
+  const deep = 100_000;
+  const nest = (open: string, close: string, inner = ''): string => open.repeat(deep) + inner + close.repeat(deep);
+  it.each<[string, string, BodyPackage]>([
+    [
+      'runs in a hyperlink',
+      `<w:p><w:hyperlink r:id="l">${nest('<w:r>', '</w:r>', '<w:t>x</w:t>')}</w:hyperlink></w:p>`,
+      { relationships: [{ id: 'l', target: 'https://example.com', external: true }] },
+    ],
+    [
+      'text in a text box',
+      `<w:p><w:r><w:drawing><wp:inline><wps:wsp><wps:txbx>${nest('<w:t>', '</w:t>', 'x')}</wps:txbx></wps:wsp></wp:inline></w:drawing></w:r></w:p>`,
+      {},
+    ],
+    ['styles', para('x'), { styles: nest('<w:style w:styleId="s"><w:tblStylePr w:type="firstRow"/>', '</w:style>') }],
+    [
+      'abstract numberings',
+      para('x'),
+      { numbering: nest('<w:abstractNum w:abstractNumId="1"><w:lvl w:ilvl="0"/>', '</w:abstractNum>') },
+    ],
+    [
+      'list levels',
+      para('x'),
+      { numbering: `<w:abstractNum w:abstractNumId="1">${nest('<w:lvl w:ilvl="0">', '</w:lvl>')}</w:abstractNum>` },
+    ],
+  ])('reads %s nested 100,000 deep', async (_, body, options) => {
+    await expect(readBody(body, options)).resolves.toHaveProperty('blocks');
   });
 
   it('gives a styles part with a DOCTYPE its defaults and reads on', async () => {

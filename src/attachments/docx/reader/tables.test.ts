@@ -83,6 +83,23 @@ describe('table reading', () => {
       ],
       [['a r3', 'b'], ['c'], ['d']],
     ],
+    [
+      'a merge starting beside a continuation keeps its span',
+      [
+        row(cell('a', '<w:vMerge w:val="restart"/>'), cell('b')),
+        row(cell('', '<w:vMerge/>'), cell('c', '<w:vMerge w:val="restart"/>')),
+        row(cell('', '<w:vMerge/>'), cell('', '<w:vMerge/>')),
+      ],
+      [['a r3', 'b'], ['c r2'], []],
+    ],
+    [
+      'a span of millions of columns',
+      [
+        row(cell('huge', '<w:gridSpan w:val="900000000"/><w:vMerge w:val="restart"/>'), cell('after')),
+        row(cell('', '<w:gridSpan w:val="900000000"/><w:vMerge/>'), cell('next')),
+      ],
+      [['huge r2 c900000000', 'after'], ['next']],
+    ],
     ['a continue in a column never restarted stays', [row(cell('x', '<w:vMerge/>'), cell('y'))], [['x', 'y']]],
     [
       'a merge under a wide cell grows that cell',
