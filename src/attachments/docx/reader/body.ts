@@ -1,5 +1,12 @@
 import type { XmlElement, XmlNode } from '../../../platform/xml/xml';
-import type { DocxBlock, DocxDropCap, DocxListBlock, DocxListItem, DocxParagraph } from '../model/blocks';
+import type {
+  DocxBlock,
+  DocxDropCap,
+  DocxListBlock,
+  DocxListItem,
+  DocxNumberingLevel,
+  DocxParagraph,
+} from '../model/blocks';
 import { countListItem } from '../model/listCounters';
 import type { DocxStyle } from '../model/style';
 import { paragraphAlignment, readProperties } from './properties';
@@ -16,6 +23,7 @@ const TABLE_OF_CONTENTS = { kind: 'tableOfContents' } as const;
 export class DocxBodyReader {
   readonly runs: DocxRunReader;
   private readonly tables: DocxTableReader;
+  private readonly levelMaps = new Map<number, Map<number, DocxNumberingLevel>>();
 
   constructor(private readonly context: DocxReadContext) {
     this.runs = new DocxRunReader(context);
@@ -51,6 +59,7 @@ export class DocxBodyReader {
             const merged = next !== null && !hasDropCapAttribute(next) ? next : null;
             append(this.readDropCap(child, framePr, mode, merged));
             if (merged !== null && nextIndex !== null) i = nextIndex;
+            if (firstChildNamed(pPr, 'w:sectPr') !== null) append(PAGE_BREAK);
             break;
           }
           const paragraph = this.readParagraph(child);
@@ -174,14 +183,27 @@ export class DocxBodyReader {
     return this.readBlocks((content ?? sdt).children, depth);
   }
 
+  /** The numbering's levels by their number, the first of a repeated number winning; built once per id. */
+  private levelsOf(numberingId: number): ReadonlyMap<number, DocxNumberingLevel> {
+    let byLevel = this.levelMaps.get(numberingId);
+    if (byLevel === undefined) {
+      byLevel = new Map();
+      for (const level of this.context.numberings.get(numberingId)?.levels ?? []) {
+        if (!byLevel.has(level.level)) byLevel.set(level.level, level);
+      }
+      this.levelMaps.set(numberingId, byLevel);
+    }
+    return byLevel;
+  }
+
   private listBlock(numberingId: number, paragraphs: readonly DocxParagraph[]): DocxListBlock {
-    const levels = this.context.numberings.get(numberingId)?.levels ?? [];
+    const levels = this.levelsOf(numberingId);
     const startCounters = this.context.listCounters.get(numberingId) ?? {};
     let counters = startCounters;
     const items = paragraphs.map((paragraph): DocxListItem => {
       const level = paragraph.numberingLevel ?? 0;
       counters = countListItem(counters, level).counters;
-      return { kind: 'listItem', paragraph, level, definition: levels.find((l) => l.level === level) ?? null };
+      return { kind: 'listItem', paragraph, level, definition: levels.get(level) ?? null };
     });
     this.context.listCounters.set(numberingId, counters);
     const level = items[0]?.definition ?? null;

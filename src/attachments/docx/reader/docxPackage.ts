@@ -12,11 +12,19 @@ export interface DocxRelationship {
 }
 
 /** Bounds that hold for every read, whatever the archive declares. */
-export const DOCX_LIMITS = {
+export interface DocxLimits {
+  /** Inflated bytes of one part. */
+  readonly partBytes: number;
+  /** Inflated bytes of all parts of one read together. */
+  readonly readBytes: number;
+  readonly entries: number;
+}
+
+export const DOCX_LIMITS: DocxLimits = {
   partBytes: 64 * 1024 * 1024,
   readBytes: 256 * 1024 * 1024,
   entries: 10_000,
-} as const;
+};
 
 /**
  * The archive of one read and the part readers over it. Each part is inflated, decoded and
@@ -24,7 +32,7 @@ export const DOCX_LIMITS = {
  */
 export class DocxPackage {
   private readonly archive: ZipArchive;
-  private budget: number = DOCX_LIMITS.readBytes;
+  private budget: number;
   private readonly bytesByPath = new Map<string, Uint8Array | null>();
   private readonly textByPath = new Map<string, string | null>();
   private readonly parsedByPath = new Map<string, XmlDocument | Error | null>();
@@ -32,15 +40,13 @@ export class DocxPackage {
   constructor(
     bytes: Uint8Array,
     private readonly logger: Logger,
+    private readonly limits: DocxLimits = DOCX_LIMITS,
   ) {
+    this.budget = limits.readBytes;
     this.archive = openZip(bytes);
-    if (this.archive.names.length > DOCX_LIMITS.entries) {
-      throw new Error(`Invalid docx file: more than ${String(DOCX_LIMITS.entries)} entries`);
+    if (this.archive.names.length > limits.entries) {
+      throw new Error(`Invalid docx file: more than ${String(limits.entries)} entries`);
     }
-  }
-
-  hasPart(path: string): boolean {
-    return this.archive.entry(path) !== null;
   }
 
   /** The part's uncompressed bytes, or null when it is absent or over its cap. */
@@ -51,7 +57,7 @@ export class DocxPackage {
     let bytes: Uint8Array | null = null;
     if (entry !== null) {
       try {
-        bytes = entry.bytes(Math.min(DOCX_LIMITS.partBytes, this.budget));
+        bytes = entry.bytes(Math.min(this.limits.partBytes, this.budget));
         this.budget -= bytes.length;
       } catch (error) {
         if (!(error instanceof ZipFormatError)) throw error;
@@ -67,7 +73,7 @@ export class DocxPackage {
     const known = this.textByPath.get(path);
     if (known !== undefined) return known;
     const bytes = this.partBytes(path);
-    const text = bytes === null ? null : strictUtf8(bytes);
+    const text = bytes === null ? null : decode(path, bytes);
     this.textByPath.set(path, text);
     // The text is only wanted once it is parsed; the bytes are no longer needed either.
     this.bytesByPath.delete(path);
@@ -119,6 +125,14 @@ export class DocxPackage {
       relationships.set(id, { id, type: type ?? '', target, targetMode: element.attribute('TargetMode') });
     }
     return relationships;
+  }
+}
+
+function decode(path: string, bytes: Uint8Array): string {
+  try {
+    return strictUtf8(bytes);
+  } catch (error) {
+    throw new Error(`Invalid docx file: ${path} is not valid UTF-8`, { cause: error });
   }
 }
 

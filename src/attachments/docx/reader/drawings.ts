@@ -3,7 +3,7 @@ import type { DocxImageAlign, DocxInline, DocxShape } from '../model/blocks';
 import { DOCX_SHAPE_KINDS, type DocxShapeKind } from '../model/shapeKinds';
 import { colorValue } from '../model/style';
 import type { DocxReadContext } from './readContext';
-import { attr, firstChildNamed, firstDescendantNamed, intAttr, parseInteger } from './xmlLookup';
+import { attr, firstChildNamed, firstDescendantNamed, intAttr, outermostNamed, parseInteger } from './xmlLookup';
 
 const EMU_PER_POINT = 12700;
 const DEFAULT_EXTENT = 100;
@@ -78,6 +78,6 @@ function textBoxText(wsp: XmlElement): string | null {
   const box = firstDescendantNamed(wsp, 'wps:txbx') ?? firstDescendantNamed(wsp, 'wsp:txbx');
   if (box === null) return null;
   let text = '';
-  for (const element of box.descendants()) if (element.name === 'w:t') text += element.textContent();
+  for (const t of outermostNamed(box, 'w:t')) text += t.textContent();
   return text === '' ? null : text;
 }

@@ -2,7 +2,7 @@ import type { Logger } from '../../../base/logger';
 import type { DocxEmbeddedFont } from '../model/document';
 import { deobfuscateFont } from './fontObfuscation';
 import type { DocxPackage } from './docxPackage';
-import { attr } from './xmlLookup';
+import { attr, outermostNamed } from './xmlLookup';
 
 const FACES = ['w:embedRegular', 'w:embedBold', 'w:embedItalic', 'w:embedBoldItalic'] as const;
 
@@ -17,8 +17,8 @@ export function readFontTable(pkg: DocxPackage, logger: Logger): DocxEmbeddedFon
   const rels = pkg.readRelationships('word/_rels/fontTable.xml.rels', false);
   if (rels.size === 0) return fonts;
   try {
-    for (const font of table.root.descendants()) {
-      const name = font.name === 'w:font' ? font.attribute('w:name') : null;
+    for (const font of outermostNamed(table.root, 'w:font')) {
+      const name = font.attribute('w:name');
       if (name === null) continue;
       for (const face of FACES) {
         const embed = font.firstDescendant(face);

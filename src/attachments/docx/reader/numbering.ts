@@ -2,7 +2,7 @@ import type { XmlElement } from '../../../platform/xml/xml';
 import type { DocxNumberingLevel } from '../model/blocks';
 import type { DocxNumbering } from '../model/document';
 import type { DocxRelationship } from './docxPackage';
-import { attr, firstChildNamed, intAttr } from './xmlLookup';
+import { attr, firstChildNamed, intAttr, outermostNamed } from './xmlLookup';
 
 /** Picture-bullet bytes by numbering relationship target, from the package. */
 export type PictureBulletBytes = (path: string) => Uint8Array | null;
@@ -33,13 +33,11 @@ export function readNumbering(
     const relationshipId = attr(imagedata, 'r:id');
     if (id !== null && relationshipId !== null) pictureBullets.set(id, relationshipId);
   }
-  for (const element of root.descendants()) {
-    if (element.name !== 'w:abstractNum') continue;
+  for (const element of outermostNamed(root, 'w:abstractNum')) {
     const id = intAttr(element, 'w:abstractNumId');
     if (id === null) continue;
     const levels: DocxNumberingLevel[] = [];
-    for (const lvl of element.descendants()) {
-      if (lvl.name !== 'w:lvl') continue;
+    for (const lvl of outermostNamed(element, 'w:lvl')) {
       const level = readNumberingLevel(lvl, pictureBytes);
       if (level !== null) levels.push(level);
     }

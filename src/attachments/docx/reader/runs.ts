@@ -5,7 +5,7 @@ import { readDrawing } from './drawings';
 import { readProperties } from './properties';
 import { MAX_NESTING, type DocxReadContext } from './readContext';
 import { mergeStyle } from './styleResolution';
-import { attr, firstChildNamed, firstDescendantNamed, intAttr } from './xmlLookup';
+import { attr, firstChildNamed, firstDescendantNamed, intAttr, outermostNamed } from './xmlLookup';
 
 /** Turns the inline content of one paragraph into inline nodes. */
 export class DocxRunReader {
@@ -44,8 +44,7 @@ export class DocxRunReader {
   readHyperlink(h: XmlElement, base: DocxStyle): DocxInline[] {
     const target = this.context.relationshipTarget(h.attribute('r:id'));
     const out: DocxInline[] = [];
-    for (const r of h.descendants()) {
-      if (r.name !== 'w:r') continue;
+    for (const r of outermostNamed(h, 'w:r')) {
       const inline = this.readRun(r, base);
       out.push(target !== null && inline.kind === 'text' ? asLink(inline, target) : inline);
     }

@@ -1,7 +1,7 @@
 import type { XmlElement } from '../../../platform/xml/xml';
 import type { DocxStyle } from '../model/style';
 import { readProperties } from './properties';
-import { attr, firstChildNamed } from './xmlLookup';
+import { attr, firstChildNamed, outermostNamed } from './xmlLookup';
 
 /** What word/styles.xml gives: the styles by id and the two document defaults. */
 export interface DocxStyleTable {
@@ -18,35 +18,23 @@ export function emptyStyleTable(): DocxStyleTable {
   return { styles: new Map(), paragraphDefault: null, runDefault: null, latentStyleNames: new Set() };
 }
 
-/** Reads the style table from the root of word/styles.xml; a later style with the same id replaces an earlier one. */
+/**
+ * Reads the style table from the root of word/styles.xml; a later style with the same id replaces
+ * an earlier one. Each style's subtree is walked once, however styles nest.
+ */
 export function readStyleTable(root: XmlElement): DocxStyleTable {
-  let paragraphDefault: DocxStyle | null = null;
-  let runDefault: DocxStyle | null = null;
+  const docDefaults = root.firstDescendant('w:docDefaults');
+  const { paragraphDefault, runDefault } =
+    docDefaults === null ? { paragraphDefault: null, runDefault: null } : readDocDefaults(docDefaults);
   const latentStyleNames = new Set<string>();
+  for (const exception of root.firstDescendant('w:latentStyles')?.elements() ?? []) {
+    const name = exception.name === 'w:lsdException' ? exception.attribute('w:name') : null;
+    if (name !== null) latentStyleNames.add(name);
+  }
   const styles = new Map<string, DocxStyle>();
-  let docDefaultsSeen = false;
-  let latentSeen = false;
-  for (const element of root.descendants()) {
-    switch (element.name) {
-      case 'w:docDefaults':
-        if (docDefaultsSeen) break;
-        docDefaultsSeen = true;
-        ({ paragraphDefault, runDefault } = readDocDefaults(element));
-        break;
-      case 'w:latentStyles':
-        if (latentSeen) break;
-        latentSeen = true;
-        for (const exception of element.elements()) {
-          const name = exception.name === 'w:lsdException' ? exception.attribute('w:name') : null;
-          if (name !== null) latentStyleNames.add(name);
-        }
-        break;
-      case 'w:style': {
-        const style = readStyleDefinition(element);
-        if (style !== null) styles.set(style.id, style);
-        break;
-      }
-    }
+  for (const element of outermostNamed(root, 'w:style')) {
+    const style = readStyleDefinition(element);
+    if (style !== null) styles.set(style.id, style);
   }
   return { styles, paragraphDefault, runDefault, latentStyleNames };
 }
@@ -70,8 +58,7 @@ function readStyleDefinition(element: XmlElement): DocxStyle | null {
   const id = element.attribute('w:styleId');
   if (id === null) return null;
   const conditionalParts = new Map<string, DocxStyle>();
-  for (const part of element.descendants()) {
-    if (part.name !== 'w:tblStylePr') continue;
+  for (const part of outermostNamed(element, 'w:tblStylePr')) {
     const type = part.attribute('w:type');
     if (type === null) continue;
     conditionalParts.set(

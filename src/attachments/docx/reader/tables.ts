@@ -217,45 +217,43 @@ export class DocxTableReader {
 /**
  * Folds vertical merges into row spans: a continuation cell grows the cell that restarted its
  * column and is dropped. Every row keeps its list, possibly empty, so indices stay aligned.
+ * The restarting cell is remembered by its place in its merged row: counting grid columns there
+ * would go wrong once that row has lost continuation cells of its own.
  */
 export function mergeVerticalCells(rows: readonly DocxRowDraft[]): DocxCellDraft[][] {
   const merged: DocxCellDraft[][] = [];
-  // Per grid column: the row holding the cell that started a merge there.
-  const tracked = new Map<number, number>();
-  rows.forEach((row, r) => {
+  const tracked = new Map<number, { readonly row: DocxCellDraft[]; readonly index: number }>();
+  for (const row of rows) {
     const out: DocxCellDraft[] = [];
     merged.push(out);
     let column = 0;
     for (const cell of row.cells) {
       const span = cell.gridSpan;
+      // A continuation starts where its merge started; past a table's widest span no column needs tracking.
+      const end = column + Math.min(span, TRACKED_SPAN);
       if (cell.vMerge === null) {
         out.push(cell);
-        for (let c = column; c < column + span; c++) tracked.delete(c);
+        for (let c = column; c < end; c++) tracked.delete(c);
       } else if (cell.vMerge === 'restart') {
+        const start = { row: out, index: out.length };
         out.push(cell);
-        for (let c = column; c < column + span; c++) tracked.set(c, r);
+        for (let c = column; c < end; c++) tracked.set(c, start);
       } else if (cell.vMerge === 'continue' || cell.vMerge === '') {
-        const startRow = tracked.get(column);
-        if (startRow === undefined) out.push(cell);
-        else growCellCovering(merged[startRow] as DocxCellDraft[], column);
+        const start = tracked.get(column);
+        if (start === undefined) out.push(cell);
+        else {
+          const grown = start.row[start.index] as DocxCellDraft;
+          start.row[start.index] = { ...grown, rowSpan: grown.rowSpan + 1 };
+        }
       }
       column += span;
     }
-  });
+  }
   return merged;
 }
 
-function growCellCovering(cells: DocxCellDraft[], column: number): void {
-  let at = 0;
-  for (let i = 0; i < cells.length; i++) {
-    const cell = cells[i] as DocxCellDraft;
-    if (column >= at && column < at + cell.gridSpan) {
-      cells[i] = { ...cell, rowSpan: cell.rowSpan + 1 };
-      return;
-    }
-    at += cell.gridSpan;
-  }
-}
+/** Tables have at most 63 columns; a claimed span beyond that tracks only its first columns. */
+const TRACKED_SPAN = 64;
 
 /** The conditional parts that apply to one cell, weakest first. */
 function conditionalPartNames(

@@ -59,16 +59,17 @@ export function firstDescendantNamed(element: XmlElement | null, name: string): 
   return null;
 }
 
-/** Every element below `element` with this name, in document order. */
-export function descendantsNamed(element: XmlElement, name: string): XmlElement[] {
-  const found: XmlElement[] = [];
-  for (const child of element.descendants()) if (child.name === name) found.push(child);
-  return found;
-}
-
-/** The element children, in order. */
-export function childElements(element: XmlElement): XmlElement[] {
-  const found: XmlElement[] = [];
-  for (const child of element.children) if (child.kind === 'element') found.push(child);
-  return found;
+/**
+ * The elements below `element` with this name, in document order, without looking inside a match:
+ * a reader that walks each match's own subtree then visits every node once, however the input nests.
+ */
+export function* outermostNamed(element: XmlElement, name: string): Generator<XmlElement> {
+  const stack: { node: XmlElement; next: number }[] = [{ node: element, next: 0 }];
+  for (let top = stack.at(-1); top !== undefined; top = stack.at(-1)) {
+    const child = top.node.children[top.next++];
+    if (child === undefined) stack.pop();
+    else if (child.kind !== 'element') continue;
+    else if (child.name === name) yield child;
+    else if (child.children.length > 0) stack.push({ node: child, next: 0 });
+  }
 }
