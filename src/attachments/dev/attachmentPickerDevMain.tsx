@@ -21,6 +21,7 @@ import { GalleryService } from '../picking/galleryService';
 import { ImageCompressionService } from '../picking/imageCompressionService';
 import { PickAttachmentUseCase, type PageCounter } from '../picking/pickAttachmentUseCase';
 import { createDocumentPageCounting } from '../documents/documentPageCounting';
+import { drawnPhoto, drawnPng } from '../testing/drawnPhoto';
 import '../../styles/global.css';
 
 /**
@@ -125,6 +126,8 @@ declare global {
     pickerLab?: {
       /** Runs the contracts of the file store, pickers and compressor on the browser's adapters. */
       runContracts(): Promise<{ passed: string[]; failed: string[] }>;
+      /** A drawn test picture as base64: a JPEG photo of at least `minBytes`, or a PNG of random pixels. */
+      picture(kind: 'photo' | 'png', width: number, height: number, minBytes: number): Promise<string>;
       /** The log lines written so far. */
       log(): readonly string[];
     };
@@ -152,6 +155,16 @@ window.pickerLab = {
     );
     await runChecks(imageCompressorContract, (c) => c.run(compressor, drawnImage), result, 'imageCompressor');
     return result;
+  },
+  async picture(kind, width, height, minBytes) {
+    const bytes = kind === 'photo' ? await drawnPhoto(width, height, minBytes) : await drawnPng(width, height);
+    const url = await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+      reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+      reader.readAsDataURL(new Blob([bytes as BlobPart]));
+    });
+    return url.slice(url.indexOf(',') + 1);
   },
   log: () => logLines,
 };
