@@ -9,3 +9,18 @@ export {
 } from './upload/storageUploader';
 export { DeleteAttachmentUseCaseToken, UploadAttachmentUseCaseToken } from './upload/tokens';
 export { DeleteAttachmentUseCase, UploadAttachmentUseCase, type UploadAttachmentDeps } from './upload/uploadAttachment';
+export {
+  CameraServiceToken,
+  DocumentPageCounterToken,
+  FilePickerServiceToken,
+  GalleryServiceToken,
+  ImageCompressionServiceToken,
+  loadAttachmentPicking,
+  type AttachmentPickingCode,
+} from './picking/tokens';
+export type { PageCounter } from './picking/pickAttachmentUseCase';
+export {
+  DocumentPageCounting,
+  createDocumentPageCounting,
+  type DocumentPageCountingDeps,
+} from './documents/documentPageCounting';

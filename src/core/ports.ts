@@ -8,6 +8,12 @@ import type { Clipboard as ClipboardPort } from '../platform/clipboard/clipboard
 import type { BackAction as BackActionPort } from '../platform/backAction/backAction';
 import type { VideoPlayers as VideoPlayersPort } from '../platform/media/videoPlayer';
 import type { KeyboardService as KeyboardServicePort } from '../platform/keyboard/keyboard';
+import type { FileStore as FileStorePort } from '../platform/files/files';
+import type { FilePicker as FilePickerPort } from '../platform/filePicker/filePicker';
+import type { ImagePicker as ImagePickerPort } from '../platform/imagePicker/imagePicker';
+import type { CameraPermission as CameraPermissionPort } from '../platform/cameraPermission/cameraPermission';
+import type { ImageCompressor as ImageCompressorPort } from '../platform/imageCompressor/imageCompressor';
+import type { PdfEngine as PdfEnginePort } from '../platform/pdf/pdfEngine';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -31,3 +37,26 @@ export type VideoPlayers = VideoPlayersPort;
 export const VideoPlayers = token<VideoPlayers>('VideoPlayers');
 export type KeyboardService = KeyboardServicePort;
 export const KeyboardService = token<KeyboardService>('KeyboardService');
+export type FileStore = FileStorePort;
+export const FileStore = token<FileStore>('FileStore');
+export type FilePicker = FilePickerPort;
+export const FilePicker = token<FilePicker>('FilePicker');
+export type ImagePicker = ImagePickerPort;
+export const ImagePicker = token<ImagePicker>('ImagePicker');
+export type CameraPermission = CameraPermissionPort;
+export const CameraPermission = token<CameraPermission>('CameraPermission');
+export type ImageCompressor = ImageCompressorPort;
+export const ImageCompressor = token<ImageCompressor>('ImageCompressor');
+
+export type PdfEngine = PdfEnginePort;
+export const PdfEngine = token<PdfEngine>('PdfEngine');
+
+/** The device pieces attachment picking works with; one file store holds what the pickers give. */
+export interface AttachmentDevices {
+  readonly files: FileStore;
+  readonly filePicker: FilePicker;
+  readonly imagePicker: ImagePicker;
+  readonly cameraPermission: CameraPermission;
+  readonly imageCompressor: ImageCompressor;
+  readonly pdfEngine: PdfEngine;
+}

@@ -105,7 +105,7 @@ describe('the uploader', () => {
   it('reports progress per frame, the latest of the frame, 0 for an empty file', async () => {
     const { storage, progress, finish } = scriptedStorage();
     const frames: (() => void)[] = [];
-    const files = { exists: () => Promise.resolve(true), read: () => Promise.resolve(new Uint8Array(0)) };
+    const files = { exists: () => Promise.resolve(true), readBytes: () => Promise.resolve(new Uint8Array(0)) };
     const uploader = new StorageUploader(
       new StorageRepository(new StorageDataSource(storage)),
       files,

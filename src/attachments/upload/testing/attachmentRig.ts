@@ -44,7 +44,7 @@ export class MemoryFiles implements LocalFileReader {
     return Promise.resolve(this.bytes.has(path));
   }
 
-  async read(path: string): Promise<Uint8Array> {
+  async readBytes(path: string): Promise<Uint8Array> {
     await this.gates.pass(`read:${path}`);
     const bytes = this.bytes.get(path);
     if (bytes === undefined) throw new Error(`No file at ${path}`);

@@ -1,0 +1,23 @@
+import type { CameraPermission, PermissionStatus } from './cameraPermission';
+
+/** A permission in memory: `request` answers `afterRequest` and keeps it; `prompts` counts the requests. */
+export class MemoryCameraPermission implements CameraPermission {
+  prompts = 0;
+  fail = false;
+
+  constructor(
+    public current: PermissionStatus = 'granted',
+    public afterRequest: PermissionStatus = 'granted',
+  ) {}
+
+  status(): Promise<PermissionStatus> {
+    return this.fail ? Promise.reject(new Error('permission service unavailable')) : Promise.resolve(this.current);
+  }
+
+  request(): Promise<PermissionStatus> {
+    if (this.fail) return Promise.reject(new Error('permission service unavailable'));
+    this.prompts += 1;
+    if (this.current !== 'permanentlyDenied') this.current = this.afterRequest;
+    return Promise.resolve(this.current);
+  }
+}
