@@ -18,6 +18,13 @@ describe('the download route', () => {
     ],
     ['a PDF opens in place', 'application/pdf', 'a.pdf', {}, 'inline; filename="a.pdf"; filename*=UTF-8\'\'a.pdf'],
     [
+      'a drawing, which can carry script, is only ever saved',
+      'image/svg+xml',
+      'logo.svg',
+      {},
+      'attachment; filename="logo.svg"; filename*=UTF-8\'\'logo.svg',
+    ],
+    [
       'a page is only ever saved',
       'text/html',
       'page.html',

@@ -191,7 +191,8 @@ export function registerStorageRoutes(app: FastifyInstance, context: HostedConte
     const body = bodyOf(request);
     const failNext = readInt(body, 'failNext');
     const rate = body.bytesPerSecond;
-    if (failNext === undefined || failNext < 0) throw new HostedError('invalid-argument', '"failNext" is an integer ≥ 0');
+    if (failNext === undefined || failNext < 0)
+      throw new HostedError('invalid-argument', '"failNext" is an integer ≥ 0');
     if (rate !== null && (typeof rate !== 'number' || !Number.isInteger(rate) || rate <= 0))
       throw new HostedError('invalid-argument', '"bytesPerSecond" is a positive integer or null');
     faults.failNext = failNext;

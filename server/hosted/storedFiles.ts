@@ -38,7 +38,9 @@ export function putFileOnce(context: HostedContext, path: string, file: ServerFi
 /** The stored files whose paths start with `prefix`, in path order, without their bytes. */
 export function storedFilesBelow(context: HostedContext, prefix: string): StoredFile[] {
   const rows = context.db
-    .prepare('SELECT path, size, content_type, custom_metadata FROM hosted_files WHERE substr(path, 1, ?) = ? ORDER BY path')
+    .prepare(
+      'SELECT path, size, content_type, custom_metadata FROM hosted_files WHERE substr(path, 1, ?) = ? ORDER BY path',
+    )
     .all(prefix.length, prefix) as { path: string; size: number; content_type: string; custom_metadata: string }[];
   return rows.map((row) => ({
     path: row.path,

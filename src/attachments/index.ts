@@ -1,4 +1,14 @@
 export { PickAttachmentUseCaseToken, type PickAttachment } from './picking/pickAttachment';
+export { chatAttachmentDeps } from './upload/chatAttachments';
+export {
+  StorageUploadService,
+  StorageUploader,
+  nextFrame,
+  type LocalFileReader,
+  type UploadOptions,
+} from './upload/storageUploader';
+export { DeleteAttachmentUseCaseToken, UploadAttachmentUseCaseToken } from './upload/tokens';
+export { DeleteAttachmentUseCase, UploadAttachmentUseCase, type UploadAttachmentDeps } from './upload/uploadAttachment';
 export {
   CameraServiceToken,
   DocumentPageCounterToken,

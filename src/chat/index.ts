@@ -34,7 +34,9 @@ export {
   TrackMainFeatureUsedUseCaseToken,
   MessageActionDepsToken,
   ChatLifecycleDepsToken,
+  ChatAttachmentDepsToken,
 } from './bloc/tokens';
+export { type ChatAttachmentDeps } from './bloc/attachmentHandlers';
 export { type ChatLifecycleDeps, type SignInEvent } from './bloc/lifecycleHandlers';
 export { type FeedbackRequest, type MessageActionDeps, updateMessageById } from './bloc/messageActions';
 export {

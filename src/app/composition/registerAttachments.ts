@@ -4,10 +4,20 @@ import {
   FilePickerServiceToken,
   GalleryServiceToken,
   ImageCompressionServiceToken,
+  DeleteAttachmentUseCase,
+  DeleteAttachmentUseCaseToken,
   PickAttachmentUseCaseToken,
+  StorageUploadService,
+  StorageUploader,
+  UploadAttachmentUseCase,
+  UploadAttachmentUseCaseToken,
+  chatAttachmentDeps,
   loadAttachmentPicking,
   type AttachmentPickingCode,
 } from '../../attachments';
+import { ChatAttachmentDepsToken, CurrentUserProviderToken, StorageRepositoryToken } from '../../chat/index';
+import { ConnectivityControllerToken } from '../../core/services/connectivityController';
+import { chatTranslate } from './chatTranslate';
 import { deferredService, lazyModule, type AsyncMethods, type LazyModule } from '../../base/lazyModule';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
@@ -90,6 +100,42 @@ export function registerAttachments(locator: ServiceLocator, devices?: Attachmen
             logger,
           }),
       ),
+  );
+  registerUploads(locator);
+}
+
+/** Uploads and deletes of attachment files, through the one storage repository, and the chat's member over them. */
+function registerUploads(locator: ServiceLocator): void {
+  locator.registerFactory(
+    UploadAttachmentUseCaseToken,
+    [
+      PickAttachmentUseCaseToken,
+      StorageRepositoryToken,
+      ConnectivityControllerToken,
+      CurrentUserProviderToken,
+      FileStore,
+      AppLogger,
+    ],
+    (pick, storage, connectivity, users, files, logger) =>
+      new UploadAttachmentUseCase({
+        pick,
+        uploads: new StorageUploadService(new StorageUploader(storage, files, logger), users),
+        files,
+        isOffline: () => !connectivity.online.value,
+        translate: chatTranslate,
+        logger,
+      }),
+  );
+  locator.registerFactory(
+    DeleteAttachmentUseCaseToken,
+    [StorageRepositoryToken, AppLogger],
+    (storage, logger) => new DeleteAttachmentUseCase(storage, logger),
+  );
+  // One upload use case per chat holder, so removing a chip cancels the upload that holder started.
+  locator.registerFactory(
+    ChatAttachmentDepsToken,
+    [UploadAttachmentUseCaseToken, DeleteAttachmentUseCaseToken],
+    (upload, deletion) => chatAttachmentDeps(upload, deletion),
   );
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import en from '../../../assets/translations/en.json';
 import { chatErrorPresentation } from '../../chat/index';
 import { ServerException } from '../../core/errors/appErrors';
-import { positionalTranslate } from './registerChat';
+import { positionalTranslate } from './chatTranslate';
 
 describe('chat texts', () => {
   it('fill positional and named arguments from the translation assets', async () => {

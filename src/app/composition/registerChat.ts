@@ -1,4 +1,3 @@
-import i18next from 'i18next';
 import {
   ChatBlocDepsToken,
   ChatBlocToken,
@@ -21,7 +20,7 @@ import {
   WIDGET_REFRESH_RATE_KEY,
   ChatScreenHandlerDepsToken,
   ChatDeletionsToken,
-  type Translate,
+  ChatAttachmentDepsToken,
 } from '../../chat/index';
 import { AuthLifecycleEventsToken } from '../../account';
 import { ChatEvent } from '../../records';
@@ -40,21 +39,7 @@ import { Haptics } from '../../core/ports';
 import { OpenStoreListingUseCase, OpenStoreListingUseCaseToken } from '../splash/forceUpdate';
 import { EnvConfigToken } from './registerCore';
 import { ChatRouteCodeToken, UrlLauncherToken, loadedChatCode } from './registerChatView';
-import type { TranslationKey } from '../../core/locale/translationKey';
-
-/** A list fills the key's {{0}}, {{1}}, … placeholders; a record its named ones. */
-export function positionalTranslate(
-  t: (key: TranslationKey, values: Readonly<Record<`${number}`, string>>) => string,
-): Translate {
-  return (key, args = []) =>
-    t(key, isList(args) ? Object.fromEntries(args.map((value, index) => [String(index), value])) : args);
-}
-
-function isList(args: readonly string[] | Readonly<Record<string, string>>): args is readonly string[] {
-  return Array.isArray(args);
-}
-
-const translate = positionalTranslate((key, values) => i18next.t(key, values));
+import { chatTranslate as translate } from './chatTranslate';
 
 /** The chat state holder and the services of its handlers; after the chat stream and the widget mapper. */
 export function registerChat(locator: ServiceLocator): void {
@@ -137,6 +122,7 @@ export function registerChat(locator: ServiceLocator): void {
       ChatLifecycleDepsToken,
       ChatScreenHandlerDepsToken,
       ConnectivityControllerToken,
+      ChatAttachmentDepsToken,
     ],
     (
       logger,
@@ -154,6 +140,7 @@ export function registerChat(locator: ServiceLocator): void {
       lifecycle,
       screen,
       connectivity,
+      attachments,
     ) => ({
       logger,
       analytics,
@@ -175,6 +162,7 @@ export function registerChat(locator: ServiceLocator): void {
       },
       lifecycle,
       screen,
+      attachments,
     }),
   );
   // One holder for the app's life: the app-wide scope makes it on first use, which comes with the

@@ -15,7 +15,7 @@ import { HostedError } from '../../platform/hosted';
 /** The device's files a picked attachment points at, by their local paths. */
 export interface LocalFileReader {
   exists(path: string): Promise<boolean>;
-  read(path: string): Promise<Uint8Array | Blob>;
+  readBytes(path: string): Promise<Uint8Array>;
 }
 
 /** Runs a callback before the next frame is drawn. */
@@ -124,7 +124,7 @@ export class StorageUploader {
     const fileName = localFileName(filePath);
     const stored = sanitizeUploadFileName(fileName, this.now());
     try {
-      const data = await this.files.read(filePath);
+      const data = await this.files.readBytes(filePath);
       const metadata = {
         contentType,
         customMetadata: { originalName: fileName, uploadedAt: toIso8601(DateTime.fromMilliseconds(this.now())) },
@@ -141,8 +141,7 @@ export class StorageUploader {
         }
         const url = await this.storage.getDownloadUrl(path);
         this.log.info(`: Upload complete. URL: ${redactLink(url)}`);
-        const sizeBytes = data instanceof Uint8Array ? data.byteLength : data.size;
-        return { downloadUrl: url, storagePath: path, fileName, sizeBytes, contentType };
+        return { downloadUrl: url, storagePath: path, fileName, sizeBytes: data.byteLength, contentType };
       }
     } catch (error) {
       this.log.error(`: Upload failed: ${String(error)}`, error);

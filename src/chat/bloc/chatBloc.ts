@@ -5,10 +5,11 @@ import type { Logger } from '../../base/logger';
 import { StateHolder, type Handler } from '../../base/stateHolder';
 import type { AnalyticsManager } from '../../core/index';
 import type { Haptics } from '../../platform/haptics/haptics';
-import { ChatEvent, ChatState, type ChatEventKind } from '../../records';
+import { ChatEvent, ChatState, type ChatEventKind, type ChatInputAttachment } from '../../records';
 import type { ChatChoice } from '../choice/chatChoice';
 import { ChoiceHandlers, IDLE_SPEECH } from '../choice/choiceHandlers';
 import { DEFAULT_SAVE_RETRY, type SaveRetry } from '../repository/chatLifecycle';
+import { AttachmentHandlers, type ChatAttachmentDeps } from './attachmentHandlers';
 import { emitStep, type ChatEffect, type ChatIO, type ChatStep } from './chatEffects';
 import type { Translate } from './chatErrorPresentation';
 import { CHAT_EVENT_MODES, LATER_FEATURE, transformerFor } from './chatEventModes';
@@ -51,6 +52,8 @@ export interface ChatBlocDeps {
   readonly lifecycle?: ChatLifecycleDeps;
   /** Expired media addresses and the app's settings page; without them those requests only log. */
   readonly screen?: ChatScreenHandlerDeps;
+  /** Picking, uploading and deleting attachments; without them the attachment events only log. */
+  readonly attachments?: ChatAttachmentDeps;
 }
 
 /** A message the chat took in as a turn. */
@@ -108,6 +111,12 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       run,
     };
 
+    const attachments =
+      deps.attachments === undefined ? null : new AttachmentHandlers(deps.attachments, translate, logger, io);
+    const discardAttachments =
+      attachments === null
+        ? {}
+        : { discardAttachments: (dropped: readonly ChatInputAttachment[]) => void attachments.discard(dropped) };
     const session = this.disposables.add(
       new ChatSession(deps.newId, (chatId) => deps.conversation.watchChat(chatId), {
         onObservedChatUpdated: (sessionId, chatId, chatWithMessages) => {
@@ -153,6 +162,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         translate,
         logger,
         failureLogger: root,
+        ...discardAttachments,
       },
       io,
     );
@@ -172,7 +182,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       },
       io,
     );
-    const choice = new ChoiceHandlers({ choice: deps.choice, session, turns, logger: root }, io);
+    const choice = new ChoiceHandlers({ choice: deps.choice, session, turns, logger: root, ...discardAttachments }, io);
     const screen = new ChatScreenHandlers(root, deps.screen);
     const steps = screenSteps({ logger, rootLogger: root, translate });
     const actions = deps.messageActions === undefined ? null : new MessageActionHandlers(deps.messageActions, root, io);
@@ -223,12 +233,13 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       onCopyTable: actions === null ? later : (e, emit) => actions.onCopyTable(e, emit),
       onCopySelection: actions === null ? later : (e, emit) => actions.onCopySelection(e, emit),
       onShareMessage: actions === null ? later : (e, emit) => actions.onShareMessage(e, emit),
-      onPickAttachment: later,
-      onRetryAttachment: later,
-      onUpdateAttachment: later,
-      onRemoveAttachment: later,
+      onPickAttachment: attachments === null ? later : (e, emit) => attachments.onPickAttachment(e, emit),
+      onRetryAttachment: attachments === null ? later : (e, emit) => attachments.onRetryAttachment(e, emit),
+      onUpdateAttachment: attachments === null ? later : (e, emit) => attachments.onUpdateAttachment(e, emit),
+      onRemoveAttachment: attachments === null ? later : (e, emit) => attachments.onRemoveAttachment(e, emit),
       // Home sends it on every teardown; with nothing attached it has nothing to do.
       onClearAttachments: (_, emit) => {
+        if (attachments !== null) return attachments.onClearAttachments(emit);
         if (this.state.pendingAttachments.length > 0) {
           emit.update((current) => ChatState.copy(current, { pendingAttachments: [] }));
         }

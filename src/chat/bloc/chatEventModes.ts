@@ -19,8 +19,9 @@ export const CHAT_EVENT_MODES: Readonly<Record<ChatEventKind, EventMode>> = {
   onStopStream: 'restartable',
   onStreamDone: 'restartable',
   onSaveCompleted: 'restartable',
-  onPickAttachment: 'restartable',
-  onRetryAttachment: 'restartable',
+  // Each run touches only its own attachments, so a second pick or retry never strands the first one's chips.
+  onPickAttachment: 'concurrent',
+  onRetryAttachment: 'concurrent',
   onUpdateAttachment: 'restartable',
   onRemoveAttachment: 'restartable',
   onClearAttachments: 'restartable',
@@ -83,10 +84,6 @@ export function transformerFor(mode: EventMode): Transformer {
  * they reach a handler that says so in the log, and change nothing.
  */
 export const LATER_FEATURE: Readonly<Partial<Record<ChatEventKind, string>>> = {
-  onPickAttachment: 'attachments',
-  onRetryAttachment: 'attachments',
-  onUpdateAttachment: 'attachments',
-  onRemoveAttachment: 'attachments',
   onStartSpeechToText: 'speech-to-text',
   onCancelSpeechToText: 'speech-to-text',
   onConfirmSpeechToText: 'speech-to-text',

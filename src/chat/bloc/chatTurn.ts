@@ -116,7 +116,6 @@ export function turnEndStep(
         messages: mergedMessages(current.messages, turn),
         localUserMessage: null,
         streamingAssistantMessage: null,
-        pendingAttachments: [],
       });
       return { step: step(merged), action, turn };
     }
@@ -194,7 +193,6 @@ export class TurnKeeper implements Disposable {
     emit.update((s) =>
       ChatState.copy(s, {
         status: ChatStatusState.success(),
-        pendingAttachments: [],
         orchestrationPhase: OrchestrationPhase.none,
         orchestrationChatbot: null,
         mlGeneratedChatTitle: null,
@@ -220,13 +218,13 @@ export class TurnKeeper implements Disposable {
       this.deps.logger.debug(' the answer ended without any text');
       const failure = new StreamErrorException(SILENT_END_CODE, 'The answer ended without any text');
       const shown = presentFailure(this.io.state(), failure, this.deps.translate);
-      emit(ChatState.copy(shown.state, { pendingAttachments: [] }));
+      emit(shown.state);
       void this.io.run(shown.effects);
       void this.end();
       return;
     }
     if (!failed) {
-      emit.update((s) => ChatState.copy(s, { status: ChatStatusState.success(), pendingAttachments: [] }));
+      emit.update((s) => ChatState.copy(s, { status: ChatStatusState.success() }));
     }
     if (this.end() === null || failed) return;
     await this.rateUsAfterAnswer(emit);

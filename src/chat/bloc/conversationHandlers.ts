@@ -5,6 +5,7 @@ import {
   ChatState,
   ChatStatusState,
   type ChatEvent,
+  type ChatInputAttachment,
   type ChatMessageVO,
   type ChatWithMessagesEntity,
 } from '../../records';
@@ -44,6 +45,8 @@ export interface ConversationDeps {
   readonly logger: Logger;
   /** Untagged: a failure's line is its type name and message. */
   readonly failureLogger: Logger;
+  /** Attachments a load takes off the list: their uploads stop and their stored objects go. */
+  readonly discardAttachments?: (attachments: readonly ChatInputAttachment[]) => void;
 }
 
 /** Loading a stored chat, following its stored messages, and a chat that is missing or gone. */
@@ -97,7 +100,10 @@ export class ConversationHandlers {
       this.deps.refresh.chatSwitched(event.chatId);
     }
     session.setPendingLoadSource(event.chatId === '' ? null : event.chatId, event.source);
-    emit.update((s) => ChatState.copy(s, sameChat ? patch : { ...patch, messages: [] }));
+    emit.update((s) => {
+      if (!sameChat) this.deps.discardAttachments?.(s.pendingAttachments);
+      return ChatState.copy(s, sameChat ? patch : { ...patch, messages: [] });
+    });
     await session.chatbotsReady();
     if (emit.isDone || run !== this.loads) return;
     session.observer.start(event.chatId);

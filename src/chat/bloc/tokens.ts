@@ -1,4 +1,5 @@
 import { token } from '../../core/index';
+import type { ChatAttachmentDeps } from './attachmentHandlers';
 import type { ChatBloc, ChatBlocDeps } from './chatBloc';
 import type { ChatLifecycleDeps } from './lifecycleHandlers';
 import type { ChatTurnSaver } from './pendingTurn';
@@ -16,3 +17,5 @@ export const TrackMainFeatureUsedUseCaseToken = token<TrackMainFeatureUsedUseCas
 export const MessageActionDepsToken = token<MessageActionDeps>('MessageActionDeps');
 /** Chat lookup, store listing, widget refresh and the lifecycle sources of each new chat state holder. */
 export const ChatLifecycleDepsToken = token<ChatLifecycleDeps>('ChatLifecycleDeps');
+/** The attachment use cases of each new chat state holder: pick and upload, retry, cancel and delete. */
+export const ChatAttachmentDepsToken = token<ChatAttachmentDeps>('ChatAttachmentDeps');

@@ -7,6 +7,7 @@ import {
   OrchestrationPhase,
   SpeechToTextStatusType,
   ChatEvent,
+  type ChatInputAttachment,
   type ChatbotEntity,
   type ExampleEntity,
   type WelcomeMessageEntity,
@@ -34,6 +35,8 @@ export interface ChoiceDeps {
   readonly session: ChatSession;
   readonly turns: Pick<TurnKeeper, 'release' | 'stopAnswer'>;
   readonly logger: Logger;
+  /** Attachments a new chat takes off the list: their uploads stop and their stored objects go. */
+  readonly discardAttachments?: (attachments: readonly ChatInputAttachment[]) => void;
 }
 
 /** A new chat with `chatbot` chosen; the chatbot lists already loaded stay. */
@@ -73,6 +76,16 @@ export class ChoiceHandlers {
     this.session = deps.session;
     this.log = deps.logger.tagged(' CHATBOTS');
     this.bloc = deps.logger.tagged(' CHAT_BLOC');
+  }
+
+  /** A new chat; the attachments of the old one go the way a clear takes them. */
+  private freshChat(
+    s: ChatState,
+    chatbot: ChatbotEntity | null,
+    patch: Parameters<typeof ChatState.copy>[1],
+  ): ChatState {
+    this.deps.discardAttachments?.(s.pendingAttachments);
+    return newChatState(s, chatbot, patch);
   }
 
   /** Loads the offered chatbots; a stored chat waits for this load, so each stored answer finds its chatbot. */
@@ -143,7 +156,7 @@ export class ChoiceHandlers {
       const hadTurn = state.status.kind === 'streaming' || state.localUserMessage !== null;
       await this.deps.turns.stopAnswer(hadTurn);
       chatId = this.session.newChatId();
-      emit.update((s) => newChatState(s, chatbot, { status: ChatStatusState.success() }));
+      emit.update((s) => this.freshChat(s, chatbot, { status: ChatStatusState.success() }));
     }
     this.session.setPendingLoadSource(chatId, source);
     await this.choice.saveLastSelected(chatbot.id);
@@ -205,7 +218,7 @@ export class ChoiceHandlers {
     }
     const chatId = this.session.newChatId();
     emit.update((s) =>
-      newChatState(s, chatbot, {
+      this.freshChat(s, chatbot, {
         status: ChatStatusState.idle(),
         currentExamples: examples,
         currentWelcomeMessage: welcome,

@@ -243,7 +243,8 @@ export function loadChatPatch(
       localUserMessage: keepTurn ? state.localUserMessage : null,
       streamingAssistantMessage: keepTurn ? state.streamingAssistantMessage : null,
       pendingScrollMessageId: targetMessageId !== null && targetMessageId !== '' ? targetMessageId : null,
-      pendingAttachments: [],
+      // Another chat starts without the chips of this one; the same chat keeps what is being attached.
+      ...(sameChat ? {} : { pendingAttachments: [] }),
       isStylePickerExpanded: false,
       isPrivateChatSession: false,
       shouldAutoFocusInput: false,

@@ -52,6 +52,7 @@ export class FakeLifecycle {
   };
 }
 import type { ChatScreenHandlerDeps } from '../screenHandlers';
+import type { ChatAttachmentDeps } from '../attachmentHandlers';
 
 /** An answer stream the test feeds: `push` sends entities of the latest turn, `end` closes it. */
 export class FakeAnswerStream implements ChatAnswerStream {
@@ -152,6 +153,7 @@ export function blocHarness(
     messageActions?: MessageActionDeps;
     screen?: ChatScreenHandlerDeps;
     isOffline?: () => boolean;
+    attachments?: ChatAttachmentDeps;
   } = {},
 ) {
   const conversation = new FakeConversation();
@@ -198,6 +200,7 @@ export function blocHarness(
     ...(options.messageActions === undefined ? {} : { messageActions: options.messageActions }),
     ...(options.screen === undefined ? {} : { screen: options.screen }),
     ...(options.isOffline === undefined ? {} : { isOffline: options.isOffline }),
+    ...(options.attachments === undefined ? {} : { attachments: options.attachments }),
     conversation,
     lifecycle: lifecycle.deps,
   });
