@@ -74,6 +74,16 @@ describe('table reading', () => {
   });
 
   it.each([
+    ['<w:tblpPr w:horzAnchor="text"/>', { horizontalAnchor: 'text' }],
+    ['<w:tblpPr w:horzAnchor="margin"/>', { horizontalAnchor: 'margin' }],
+    ['<w:tblpPr w:vertAnchor="page" w:tblpY="300"/>', { horizontalAnchor: 'margin' }],
+    ['<w:tblpPr w:horzAnchor="column"/>', { horizontalAnchor: 'margin' }],
+    ['<w:tblW w:w="5000"/>', null],
+  ])('floats a table with %s as %j', async (tblPr, position) => {
+    expect((await readTable(table(tblPr, row(cell('a'))))).position).toEqual(position);
+  });
+
+  it.each([
     [
       'restart, continue and an empty vMerge span three rows',
       [
