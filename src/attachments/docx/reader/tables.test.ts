@@ -73,6 +73,11 @@ describe('table reading', () => {
     expect(t.borders.insideH).toMatchObject({ style: 'none', size: 0 });
   });
 
+  it('keeps the table shading without any sides', async () => {
+    const t = await readTable(table('<w:shd w:fill="ABCDEF"/>', row(cell('a'))));
+    expect([t.borders.shading, t.borders.top]).toEqual(['ABCDEF', null]);
+  });
+
   it.each([
     ['<w:tblpPr w:horzAnchor="text"/>', { horizontalAnchor: 'text' }],
     ['<w:tblpPr w:horzAnchor="margin"/>', { horizontalAnchor: 'margin' }],
