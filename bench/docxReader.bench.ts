@@ -13,16 +13,18 @@ interface Found {
   readonly phrases: number;
   readonly tables: number;
   readonly images: number;
+  readonly noteMarks: number;
 }
 
 const PHRASE = 'rose sharply.';
 
 function oursFound(doc: DocxDocument): Found {
-  const found = { phrases: 0, tables: 0, images: 0 };
+  const found = { phrases: 0, tables: 0, images: 0, noteMarks: 0 };
   const inlines = (runs: readonly DocxInline[]): void => {
     for (const run of runs) {
       if (run.kind === 'text' && run.text.includes(PHRASE)) found.phrases++;
       if (run.kind === 'image') found.images++;
+      if (run.kind === 'footnoteRef') found.noteMarks++;
     }
   };
   const blocks = (list: readonly DocxBlock[]): void => {
@@ -44,6 +46,7 @@ function theirsFound(html: string): Found {
     phrases: html.split(PHRASE).length - 1,
     tables: html.split('<table').length - 1,
     images: html.split('<img').length - 1,
+    noteMarks: html.split('id="footnote-ref-').length - 1,
   };
 }
 

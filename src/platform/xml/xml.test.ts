@@ -83,6 +83,11 @@ describe('the XML port', () => {
     expect(() => parseXml(text)).toThrow(XmlFormatError);
   });
 
+  it('counts the elements it builds, and stops once a document passes its bound', () => {
+    expect(parseXml('<a><b/><c><d/></c></a>', { maxElements: 4 }).elementCount).toBe(4);
+    expect(() => parseXml('<a><b/><c><d/><e/></c></a>', { maxElements: 4 })).toThrow('More than 4 elements');
+  });
+
   it('parses, walks and writes 100,000 nested elements without overflowing the stack', () => {
     const depth = 100_000;
     const text = '<e>'.repeat(depth) + 'deep' + '</e>'.repeat(depth);

@@ -61,6 +61,13 @@ export class XmlElement {
 /** A parsed document: its root element. */
 export interface XmlDocument {
   readonly root: XmlElement;
+  /** How many elements the tree holds, the root included. */
+  readonly elementCount: number;
+}
+
+export interface XmlParseOptions {
+  /** A document with more elements fails with `XmlFormatError` as soon as it passes this many. */
+  readonly maxElements?: number;
 }
 
 /** The text is not well-formed XML, or carries a document type declaration. */
@@ -73,9 +80,9 @@ export class XmlFormatError extends Error {
  * declared, expanded or fetched: only the five predefined entities and character references expand.
  * The tree is built with an explicit stack, so nesting depth never reaches the call stack.
  */
-export function parseXml(text: string): XmlDocument {
+export function parseXml(text: string, options: XmlParseOptions = {}): XmlDocument {
   if (hasDoctypeInProlog(text)) throw new XmlFormatError('Document type declarations are not allowed');
-  const builder = new TreeBuilder();
+  const builder = new TreeBuilder(options.maxElements ?? Infinity);
   const parser = new SaxesParser<{ xmlns: false; position: false }>({ xmlns: false, position: false });
   parser.on('doctype', () => {
     throw new XmlFormatError('Document type declarations are not allowed');
@@ -99,7 +106,7 @@ export function parseXml(text: string): XmlDocument {
     throw new XmlFormatError(error instanceof Error ? error.message : String(error));
   }
   if (builder.root === null) throw new XmlFormatError('The document has no root element');
-  return { root: builder.root };
+  return { root: builder.root, elementCount: builder.count };
 }
 
 /** Writes a node back as XML text; text and attribute values escape the five predefined entities. */
@@ -149,8 +156,12 @@ function textOf(node: XmlText): string {
 class TreeBuilder {
   root: XmlElement | null = null;
   current: XmlElement | null = null;
+  count = 0;
+
+  constructor(private readonly maxElements: number) {}
 
   open(tag: SaxesTagPlain): void {
+    if (++this.count > this.maxElements) throw new XmlFormatError(`More than ${String(this.maxElements)} elements`);
     const element = new XmlElement(tag.name, tag.attributes, this.current);
     if (this.current === null) this.root = element;
     else this.current.children.push(element);

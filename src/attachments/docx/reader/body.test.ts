@@ -66,6 +66,16 @@ describe('the body walk', () => {
       dropCap('O', 'nce') + para(' upon a time') + para('next'),
       ['dropCap O:nce upon a time', 'p:next'],
     ],
+    [
+      'a drop cap ending a section, then its merged paragraph',
+      dropCap('S', 'o').replace('w:hSpace="120"/>', 'w:hSpace="120"/><w:sectPr/>') + para(' it ends'),
+      ['dropCap S:o it ends', 'pageBreak'],
+    ],
+    [
+      'a drop cap whose next paragraph has a sectPr: no break for it',
+      dropCap('N', 'o') + para(' break', '<w:sectPr/>'),
+      ['dropCap N:o break'],
+    ],
     ['a drop cap followed by another drop cap', dropCap('A', 'b') + dropCap('C', 'd'), ['dropCap A:b', 'dropCap C:d']],
     ['a paragraph with no properties', '<w:p/>', ['p:']],
     [

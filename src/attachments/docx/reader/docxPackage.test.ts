@@ -4,7 +4,7 @@ import { XmlFormatError } from '../../../platform/xml/xml';
 import { rawPackage, zeroDeflateStream } from '../../testing/rawPackage';
 import { DocxPackage, resolveTarget } from './docxPackage';
 
-const limits = { partBytes: 1000, readBytes: 2500, entries: 4 };
+const limits = { partBytes: 1000, readBytes: 2500, entries: 4, elements: 10 };
 const text = (length: number): string => 'x'.repeat(length);
 
 describe('the package under its caps', () => {
@@ -33,6 +33,23 @@ describe('the package under its caps', () => {
       limits,
     );
     expect([pkg.partBytes('bomb'), pkg.partText('after')]).toEqual([null, 'ok']);
+  });
+
+  it('fails a parse once the read has parsed its budget of elements', () => {
+    const pkg = new DocxPackage(
+      rawPackage({ a: '<a><b/><b/><b/></a>', b: '<a><b/><b/><b/></a>', c: '<a><b/><b/></a>' }),
+      silentLogger,
+      limits,
+    );
+    expect(pkg.parsePart('a')?.elementCount).toBe(4);
+    expect(pkg.parsePart('b')?.elementCount).toBe(4);
+    expect(() => pkg.parsePart('c')).toThrow('More than 2 elements');
+    expect(pkg.parseOptionalPart('a')).not.toBeNull();
+  });
+
+  it('reads a part with more elements than the budget as broken', () => {
+    const pkg = new DocxPackage(rawPackage({ a: `<a>${'<b/>'.repeat(10)}</a>` }), silentLogger, limits);
+    expect(() => pkg.parsePart('a')).toThrow(XmlFormatError);
   });
 
   it('refuses more entries than its cap', () => {

@@ -18,12 +18,15 @@ export interface DocxLimits {
   /** Inflated bytes of all parts of one read together. */
   readonly readBytes: number;
   readonly entries: number;
+  /** Parsed elements of all parts of one read together: a tree costs some 300 bytes an element. */
+  readonly elements: number;
 }
 
 export const DOCX_LIMITS: DocxLimits = {
   partBytes: 64 * 1024 * 1024,
   readBytes: 256 * 1024 * 1024,
   entries: 10_000,
+  elements: 2_000_000,
 };
 
 /**
@@ -33,6 +36,7 @@ export const DOCX_LIMITS: DocxLimits = {
 export class DocxPackage {
   private readonly archive: ZipArchive;
   private budget: number;
+  private elementBudget: number;
   private readonly bytesByPath = new Map<string, Uint8Array | null>();
   private readonly textByPath = new Map<string, string | null>();
   private readonly parsedByPath = new Map<string, XmlDocument | Error | null>();
@@ -43,6 +47,7 @@ export class DocxPackage {
     private readonly limits: DocxLimits = DOCX_LIMITS,
   ) {
     this.budget = limits.readBytes;
+    this.elementBudget = limits.elements;
     this.archive = openZip(bytes);
     if (this.archive.names.length > limits.entries) {
       throw new Error(`Invalid docx file: more than ${String(limits.entries)} entries`);
@@ -90,7 +95,8 @@ export class DocxPackage {
     let parsed: XmlDocument | Error | null = null;
     if (text !== null) {
       try {
-        parsed = parseXml(text);
+        parsed = parseXml(text, { maxElements: this.elementBudget });
+        this.elementBudget -= parsed.elementCount;
       } catch (error) {
         parsed = error instanceof Error ? error : new Error(String(error));
       }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ZipFormatError } from '../../../platform/zip/zip';
 import { rawPackage, zeroDeflateStream, type RawEntry } from '../../testing/rawPackage';
 import type { DocxBlock, DocxParagraph, DocxTextRun } from '../model/blocks';
 import { DEFAULT_THEME_COLORS, DEFAULT_THEME_FONTS } from '../model/document';
@@ -61,6 +62,13 @@ describe('the package', () => {
     ['a document without a body', { 'word/document.xml': wordPart('w:document', '') }, 'w:body'],
   ])('fails the read for %s', async (_, entries, message) => {
     await expect(readDocx(rawPackage(entries))).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['bytes that are no zip', new TextEncoder().encode('not a zip at all, just text')],
+    ['an empty file', new Uint8Array()],
+  ])('fails the read for %s', async (_, bytes) => {
+    await expect(readDocx(bytes)).rejects.toThrow(ZipFormatError);
   });
 
   it('fails a zip-bomb document fast and with bounded memory', async () => {

@@ -67,7 +67,6 @@ export class DocxReader {
       relationships,
       relationshipTarget: (id) => (id === null ? null : resolveTarget(relationships.get(id))),
       partBytes: (path) => pkg.partBytes(path),
-      logger: this.logger,
     };
     const bodyReader = new DocxBodyReader(context);
     const blocks = bodyReader.readBlocks(body.children);

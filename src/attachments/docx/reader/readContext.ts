@@ -1,4 +1,3 @@
-import type { Logger } from '../../../base/logger';
 import type { DocxListCounters } from '../model/listCounters';
 import type { DocxNumbering } from '../model/document';
 import type { DocxRelationship } from './docxPackage';
@@ -16,7 +15,6 @@ export interface DocxReadContext {
   relationshipTarget(id: string | null): string | null;
   /** The bytes of a package part, or null when it is absent or over its cap. */
   partBytes(path: string): Uint8Array | null;
-  readonly logger: Logger;
 }
 
 /** Containers, tables and content controls deeper than this are read as empty. */

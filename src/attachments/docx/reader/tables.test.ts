@@ -73,6 +73,21 @@ describe('table reading', () => {
     expect(t.borders.insideH).toMatchObject({ style: 'none', size: 0 });
   });
 
+  it('keeps the table shading without any sides', async () => {
+    const t = await readTable(table('<w:shd w:fill="ABCDEF"/>', row(cell('a'))));
+    expect([t.borders.shading, t.borders.top]).toEqual(['ABCDEF', null]);
+  });
+
+  it.each([
+    ['<w:tblpPr w:horzAnchor="text"/>', { horizontalAnchor: 'text' }],
+    ['<w:tblpPr w:horzAnchor="margin"/>', { horizontalAnchor: 'margin' }],
+    ['<w:tblpPr w:vertAnchor="page" w:tblpY="300"/>', { horizontalAnchor: 'margin' }],
+    ['<w:tblpPr w:horzAnchor="column"/>', { horizontalAnchor: 'margin' }],
+    ['<w:tblW w:w="5000"/>', null],
+  ])('floats a table with %s as %j', async (tblPr, position) => {
+    expect((await readTable(table(tblPr, row(cell('a'))))).position).toEqual(position);
+  });
+
   it.each([
     [
       'restart, continue and an empty vMerge span three rows',

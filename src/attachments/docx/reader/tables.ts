@@ -298,10 +298,12 @@ function tableCell(draft: DocxCellDraft, style: DocxStyle): DocxTableCell {
   };
 }
 
+/** The table's own sides, and its shading whether or not it gives sides. */
 function readTableBorders(tblPr: XmlElement | null): DocxTableBorders {
-  const borders = firstChildNamed(tblPr, 'w:tblBorders');
-  if (borders === null) return NO_SIDES;
   const fill = attr(firstChildNamed(tblPr, 'w:shd'), 'w:fill');
+  const shading = fill === null || fill === 'auto' ? null : fill;
+  const borders = firstChildNamed(tblPr, 'w:tblBorders');
+  if (borders === null) return shading === null ? NO_SIDES : { ...NO_SIDES, shading };
   return {
     ...NO_SIDES,
     top: readTableBorderSide(firstChildNamed(borders, 'w:top')),
@@ -310,7 +312,7 @@ function readTableBorders(tblPr: XmlElement | null): DocxTableBorders {
     right: readTableBorderSide(firstChildNamed(borders, 'w:right')),
     insideH: readTableBorderSide(firstChildNamed(borders, 'w:insideH')),
     insideV: readTableBorderSide(firstChildNamed(borders, 'w:insideV')),
-    shading: fill === null || fill === 'auto' ? null : fill,
+    shading,
   };
 }
 
