@@ -19,6 +19,7 @@ import { run as firstVisit } from './firstVisit.bench';
 import { run as repeatVisit } from './repeatVisit.bench';
 import { run as streamPace } from './streamPace.bench';
 import { run as longChat } from './longChat.bench';
+import { docPageCount, docxPageCount } from './documentPageCount.bench';
 import { run as docxReader } from './docxReader.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
@@ -44,6 +45,8 @@ const benches: Record<string, () => void | Promise<void>> = {
   repeatVisit,
   streamPace,
   longChat,
+  docPageCount,
+  docxPageCount,
   docxReader,
 };
 

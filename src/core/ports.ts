@@ -8,6 +8,7 @@ import type { Clipboard as ClipboardPort } from '../platform/clipboard/clipboard
 import type { BackAction as BackActionPort } from '../platform/backAction/backAction';
 import type { VideoPlayers as VideoPlayersPort } from '../platform/media/videoPlayer';
 import type { KeyboardService as KeyboardServicePort } from '../platform/keyboard/keyboard';
+import type { PdfEngine as PdfEnginePort } from '../platform/pdf/pdfEngine';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -31,3 +32,5 @@ export type VideoPlayers = VideoPlayersPort;
 export const VideoPlayers = token<VideoPlayers>('VideoPlayers');
 export type KeyboardService = KeyboardServicePort;
 export const KeyboardService = token<KeyboardService>('KeyboardService');
+export type PdfEngine = PdfEnginePort;
+export const PdfEngine = token<PdfEngine>('PdfEngine');

@@ -1,4 +1,5 @@
 import { Deflate, deflateSync } from 'fflate';
+import { concat } from './bytes';
 
 /**
  * One entry of a hand-made package: its text (written as UTF-8) or bytes, or a record that bends
@@ -98,16 +99,6 @@ function header(fixed: 30 | 46, signature: number, fields: HeaderFields): Uint8A
   view.setUint16(26 + shift, fields.name.length, true);
   bytes.set(fields.name, fixed);
   return bytes;
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }
 
 const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {

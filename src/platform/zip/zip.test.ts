@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { openZip, strictUtf8, ZipFormatError, type ZipEntry } from './zip';
+import { openZip, strictUtf8, ZipEntryTooLargeError, ZipFormatError, type ZipEntry } from './zip';
 
 const text = 'Hello, zip. '.repeat(200);
 const archive = zipSync({
@@ -32,7 +32,7 @@ describe('the zip reader', () => {
     ['a stored entry', 'docProps/app.xml', 12],
   ])('stops %s one byte over its cap', (_, name, cap) => {
     const entry = entryOf(archive, name);
-    expect(() => entry.bytes(cap)).toThrow(ZipFormatError);
+    expect(() => entry.bytes(cap)).toThrow(ZipEntryTooLargeError);
   });
 
   it('reads data from a view into a larger buffer', () => {

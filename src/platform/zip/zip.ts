@@ -12,13 +12,18 @@ export interface ZipEntry {
   readonly name: string;
   /** The uncompressed size the archive claims; a hint only, never trusted to bound the inflate. */
   readonly declaredSize: number;
-  /** The uncompressed content; fails with `ZipFormatError` as soon as the output passes `cap` bytes. */
+  /** The uncompressed content; fails with `ZipEntryTooLargeError` as soon as the output passes `cap` bytes. */
   bytes(cap: number): Uint8Array;
 }
 
 /** The bytes are not a zip archive this reader can take apart, or an entry outgrew its cap. */
 export class ZipFormatError extends Error {
-  override readonly name = 'ZipFormatError';
+  override readonly name: string = 'ZipFormatError';
+}
+
+/** An entry's content passed the cap it was read with; the inflate stopped there. */
+export class ZipEntryTooLargeError extends ZipFormatError {
+  override readonly name = 'ZipEntryTooLargeError';
 }
 
 /** Reads the central directory of `bytes`; fails with `ZipFormatError` when there is none. */
@@ -166,8 +171,8 @@ class CappedSink {
   }
 }
 
-function tooLarge(name: string, cap: number): ZipFormatError {
-  return new ZipFormatError(`Entry ${name} inflates to more than ${String(cap)} bytes`);
+function tooLarge(name: string, cap: number): ZipEntryTooLargeError {
+  return new ZipEntryTooLargeError(`Entry ${name} inflates to more than ${String(cap)} bytes`);
 }
 
 function findEndOfCentralDirectory(view: DataView): number {
