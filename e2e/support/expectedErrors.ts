@@ -45,6 +45,13 @@ export const EXPECTED = {
       reason: 'the scripts name pictures on a host that does not exist',
     },
   ],
+  /** The test makes the server fail the next uploads on purpose. */
+  failingUpload: [
+    {
+      text: /The upload failed on purpose|\/hosted\/storage\/uploads\/[\w-]+\?offset=\d+:0: Failed to load resource: .* status of 500/,
+      reason: 'the development switch fails the upload, and the app logs why',
+    },
+  ],
   /** Signed addresses expire within the test, so the renewal runs against a real expiry. */
   expiredAddresses: [
     {

@@ -144,7 +144,9 @@ export class StorageUploader {
         return { downloadUrl: url, storagePath: path, fileName, sizeBytes: data.byteLength, contentType };
       }
     } catch (error) {
-      this.log.error(`: Upload failed: ${String(error)}`, error);
+      // A cancel is the user's choice, not a fault.
+      if (isCancel(error)) this.log.info(`: Upload failed: ${String(error)}`);
+      else this.log.error(`: Upload failed: ${String(error)}`, error);
       throw error;
     }
   }
@@ -174,6 +176,11 @@ export class StorageUploader {
       signal?.removeEventListener('abort', cancel);
     }
   }
+}
+
+/** The error a cancelled upload ends with. */
+export function isCancel(error: unknown): boolean {
+  return error instanceof HostedError && error.code === 'cancelled';
 }
 
 const NOT_SIGNED_IN = 'Cannot upload file: User not authenticated. Please sign in and try again.';

@@ -13,7 +13,7 @@ import {
   type PickAttachmentResult,
 } from '../../records';
 import type { PickAttachment } from '../picking/pickAttachment';
-import type { LocalFileReader, StorageUploadService } from './storageUploader';
+import { isCancel, type LocalFileReader, type StorageUploadService } from './storageUploader';
 
 type OnProgress = (attachmentId: string, progress: number) => void;
 
@@ -127,7 +127,8 @@ export class UploadAttachmentUseCase {
       this.log.info(`: Upload complete: ${redactLink(result.downloadUrl)}`);
       return loaded;
     } catch (error) {
-      this.log.error(`: Upload failed for ${path}: ${String(error)}`, error);
+      if (isCancel(error)) this.log.info(`: Upload failed for ${path}: ${String(error)}`);
+      else this.log.error(`: Upload failed for ${path}: ${String(error)}`, error);
       return failed(attachment, error instanceof Error ? error.message : String(error));
     } finally {
       if (this.running.get(attachment.id) === controller) this.running.delete(attachment.id);
