@@ -43,3 +43,15 @@ test('the PDF engine contract passes on PDFium in a worker in Chromium, with the
   // Each check makes its own engine; the page compiles PDFium once and fetches it once.
   expect(requests.filter((url) => url.pathname.endsWith('.wasm'))).toHaveLength(1);
 });
+
+test('the page-count dispatcher turns a truncated PDF into no count, in Chromium', async ({ pdfPage: page }) => {
+  expect(await page.evaluate(() => window.pdfChecks.dispatch())).toEqual({ threePages: 3, truncated: null, open: 0 });
+});
+
+test('a PDF worker that dies fails its pending count and a fresh worker takes the next', async ({ pdfPage: page }) => {
+  expect(await page.evaluate(() => window.pdfChecks.crash())).toEqual({
+    pending: 'PdfEngineError: The PDF engine stopped: worker lost',
+    next: 3,
+    workers: 2,
+  });
+});

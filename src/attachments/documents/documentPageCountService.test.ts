@@ -244,6 +244,8 @@ describe('the DOC page count', () => {
     expect(() => service.docPageCount(bytes)).toThrow(new CompoundFileFormatError(message));
   });
 
+  // No file reaches this failure through docPageCount: every length it asks of a chain is at most
+  // 4096 sectors' worth, so the reader is driven directly over a crafted file.
   it('ends a looping chain at 4096 sectors, short of what was wanted', () => {
     const file = docWithPageCount(12);
     const sector = file.layout.directorySector;
@@ -298,6 +300,14 @@ describe('the DOCX page count', () => {
       'an app.xml that declares 1 KB but inflates to 50 MB',
       () => rawPackage({ 'docProps/app.xml': { deflated: zeroDeflateStream(50), declaredSize: 1024 } }),
       null,
+    ],
+    [
+      'an app.xml that starts with a UTF-8 byte-order mark',
+      () =>
+        rawPackage({
+          'docProps/app.xml': new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(appProperties('7'))]),
+        }),
+      7,
     ],
     [
       'bytes above 127, read one character per byte',

@@ -54,10 +54,14 @@ function docPageCount(bytes: Uint8Array): number | null {
   return readPageCount(file.readSectorChain(summary.startSector, summary.size));
 }
 
-/** One character per byte, as the part is read: no UTF-8 decoding. */
+/**
+ * One character per byte, as the part is read: no UTF-8 decoding. A UTF-8 byte-order mark is legal
+ * before the XML declaration, but as three characters it would read as text outside the root, so it is dropped.
+ */
 function byteText(bytes: Uint8Array): string {
   let text = '';
-  for (let at = 0; at < bytes.length; at += 8192) {
+  const start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  for (let at = start; at < bytes.length; at += 8192) {
     text += String.fromCharCode(...bytes.subarray(at, at + 8192));
   }
   return text;

@@ -166,7 +166,14 @@ class WebPdfEngine implements PdfEngine {
 }
 
 function spawnModuleWorker(listener: PdfWorkerListener): PdfWorkerConnection {
-  const worker = new Worker(new URL('./pdfWorker.ts', import.meta.url), { type: 'module', name: 'pdf' });
+  return connectPdfWorker(
+    new Worker(new URL('./pdfWorker.ts', import.meta.url), { type: 'module', name: 'pdf' }),
+    listener,
+  );
+}
+
+/** Speaks the engine's side of the protocol over a started pdfWorker.ts. */
+export function connectPdfWorker(worker: Worker, listener: PdfWorkerListener): PdfWorkerConnection {
   worker.addEventListener('message', (event: MessageEvent<PdfWorkerReply>) => {
     listener.reply(event.data);
   });
