@@ -113,7 +113,7 @@ async function runChecks<T extends { name: string }>(
   }
 }
 
-async function drawnImage(width: number, height: number): Promise<Uint8Array> {
+async function drawnImage(width: number, height: number, format: 'png' | 'jpeg'): Promise<Uint8Array> {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('no 2d context');
@@ -121,7 +121,7 @@ async function drawnImage(width: number, height: number): Promise<Uint8Array> {
   context.fillRect(0, 0, width, height);
   context.fillStyle = '#c33';
   context.fillRect(0, 0, width / 3, height / 2);
-  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  return new Uint8Array(await (await canvas.convertToBlob({ type: `image/${format}` })).arrayBuffer());
 }
 
 declare global {

@@ -6,7 +6,9 @@ import { MemoryImageCompressor, bareJpeg, barePng } from './memory';
 
 describe('image compressor contract: memory', () => {
   it.each(imageCompressorContract.map((c) => [c.name, c] as const))('%s', async (_, contract) => {
-    await contract.run(new MemoryImageCompressor(), (w, h) => Promise.resolve(barePng(w, h)));
+    await contract.run(new MemoryImageCompressor(), (w, h, format) =>
+      Promise.resolve(format === 'png' ? barePng(w, h) : bareJpeg(w, h)),
+    );
   });
 });
 

@@ -7,6 +7,9 @@ interface Reply {
   readonly error?: string;
 }
 
+/** The part of a `Worker` the re-encoder uses. */
+export type JpegWorkerThread = Pick<Worker, 'postMessage' | 'terminate' | 'onmessage' | 'onerror'>;
+
 interface Pending {
   readonly resolve: (bytes: Uint8Array | null) => void;
   readonly reject: (error: Error) => void;
@@ -14,9 +17,11 @@ interface Pending {
 
 /** Re-encodes in one worker, started on first use; a crashed worker fails what it held and is started afresh. */
 export function createJpegWorker(
-  start: () => Worker = defaultWorker,
+  start: () => JpegWorkerThread = defaultWorker,
+  // Without workers (or a canvas off the page) the work runs here, as it must run somewhere.
+  offThread: boolean = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined',
 ): (image: Blob, fit: JpegFit) => Promise<Uint8Array | null> {
-  let worker: Worker | undefined;
+  let worker: JpegWorkerThread | undefined;
   let nextId = 0;
   const pending = new Map<number, Pending>();
   const fail = (error: Error) => {
@@ -25,7 +30,7 @@ export function createJpegWorker(
     for (const p of pending.values()) p.reject(error);
     pending.clear();
   };
-  const running = (): Worker => {
+  const running = (): JpegWorkerThread => {
     if (worker !== undefined) return worker;
     const started = start();
     started.onmessage = (event: MessageEvent<Reply>) => {
@@ -43,8 +48,7 @@ export function createJpegWorker(
     return started;
   };
   return (image, fit) => {
-    // Without workers (or a canvas off the page) the work runs here, as it must run somewhere.
-    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return reencodeJpeg(image, fit);
+    if (!offThread) return reencodeJpeg(image, fit);
     const id = (nextId += 1);
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject });
@@ -54,6 +58,6 @@ export function createJpegWorker(
   };
 }
 
-function defaultWorker(): Worker {
+function defaultWorker(): JpegWorkerThread {
   return new Worker(new URL('./compressWorker.ts', import.meta.url), { type: 'module', name: 'image-compressor' });
 }

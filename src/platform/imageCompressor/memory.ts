@@ -1,10 +1,10 @@
 import type { ImageCompressor, JpegCompressOptions } from './imageCompressor';
-import { imageSize } from './imageSize';
+import { exifOrientation, imageSize } from './imageSize';
 import { fittedSize } from './jpegFit';
 
 /**
- * Reads the picture size from the header and answers a bare JPEG of the scaled size (its frame marker
- * only, no picture); `fail` makes every call reject. Keeps the options of each call.
+ * Reads the picture size from the header, turned by its EXIF orientation, and answers a bare JPEG of the
+ * scaled size (its frame marker only, no picture, no EXIF); `fail` makes every call reject. Keeps the options of each call.
  */
 export class MemoryImageCompressor implements ImageCompressor {
   readonly calls: JpegCompressOptions[] = [];
@@ -13,8 +13,11 @@ export class MemoryImageCompressor implements ImageCompressor {
   async compressToJpeg(image: Blob, options: JpegCompressOptions): Promise<Uint8Array | null> {
     this.calls.push(options);
     if (this.fail) throw new Error('compressor unavailable');
-    const size = imageSize(new Uint8Array(await image.slice(0, 64 * 1024).arrayBuffer()));
-    if (size === null) return null;
+    const head = new Uint8Array(await image.slice(0, 64 * 1024).arrayBuffer());
+    const stored = imageSize(head);
+    if (stored === null) return null;
+    // Orientations 5 to 8 turn the picture a quarter: it stands with its sides swapped.
+    const size = exifOrientation(head) >= 5 ? { width: stored.height, height: stored.width } : stored;
     const scaled = fittedSize(size.width, size.height, {
       kind: 'atLeast',
       width: options.minWidth,
