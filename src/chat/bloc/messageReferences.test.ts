@@ -12,9 +12,9 @@ import {
   attachmentTypesOf,
   buildRequestFiles,
   mapDocumentAttachments,
-  mimeTypeForExtension,
   storagePathFromUrl,
 } from './messageReferences';
+import { mimeTypeForExtension } from '../repository/sendInputs';
 import { normalizeModelKey } from './responseAnalytics';
 
 const HOST = 'files.example';
