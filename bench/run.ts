@@ -20,6 +20,7 @@ import { run as repeatVisit } from './repeatVisit.bench';
 import { run as streamPace } from './streamPace.bench';
 import { run as longChat } from './longChat.bench';
 import { docPageCount, docxPageCount } from './documentPageCount.bench';
+import { imageCompression } from './imageCompression.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -46,6 +47,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   longChat,
   docPageCount,
   docxPageCount,
+  imageCompression,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
 import { blankPdf } from '../src/platform/pdf/testing';
 import { buildApp } from '../testing/build';
+import { findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
 
 test.describe.configure({ mode: 'serial' });
+// A stand-in camera, so a granted permission can open it.
+test.use({ launchOptions: { executablePath: findChromium(), args: ['--use-fake-device-for-media-stream'] } });
 
 let server: RunningServer;
 
@@ -101,12 +104,18 @@ test('a 12 MB photo from Photos is attached as a compressed JPEG', async ({ page
   await page.screenshot({ path: test.info().outputPath('attachment-picker-photo.png') });
 });
 
-test('the file store, pickers and compressor keep their contracts in Chromium', async ({ page }) => {
+test('the file store, pickers, compressor and camera permission keep their contracts in Chromium', async ({ page }) => {
+  const origin = new URL(server.url).origin;
+  await page.exposeFunction('setCameraPermission', async (state: 'granted' | 'prompt') => {
+    await page.context().clearPermissions();
+    if (state === 'granted') await page.context().grantPermissions(['camera'], { origin });
+  });
   await open(page);
   const result = await page.evaluate(() => {
     if (window.pickerLab === undefined) throw new Error('no lab');
     return window.pickerLab.runContracts();
   });
   expect(result.failed).toEqual([]);
+  expect(result.passed.filter((name) => name.startsWith('cameraPermission:'))).toHaveLength(2);
   expect(result.passed.length).toBeGreaterThan(10);
 });

@@ -2,6 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { LogEntry } from '../../base/logger';
 import { createAppLogger } from '../../core';
+import {
+  cameraPermissionContract,
+  type SetCameraPermission,
+} from '../../platform/cameraPermission/cameraPermissionContract';
 import { createDeviceCameraPermission } from '../../platform/cameraPermission/device';
 import { filePickerContract } from '../../platform/filePicker/filePickerContract';
 import { createWebFilePicker } from '../../platform/filePicker/web';
@@ -123,8 +127,12 @@ async function drawnImage(width: number, height: number): Promise<Uint8Array> {
 declare global {
   interface Window {
     /** Browser-test hooks of this page. */
+    setCameraPermission?: SetCameraPermission;
     pickerLab?: {
-      /** Runs the contracts of the file store, pickers and compressor on the browser's adapters. */
+      /**
+       * Runs the contracts of the file store, pickers and compressor on the browser's adapters, and the
+       * camera permission's when the test has given `setCameraPermission`.
+       */
       runContracts(): Promise<{ passed: string[]; failed: string[] }>;
       /** A drawn test picture as base64: a JPEG photo of at least `minBytes`, or a PNG of random pixels. */
       picture(kind: 'photo' | 'png', width: number, height: number, minBytes: number): Promise<string>;
@@ -154,6 +162,15 @@ window.pickerLab = {
       'imagePicker',
     );
     await runChecks(imageCompressorContract, (c) => c.run(compressor, drawnImage), result, 'imageCompressor');
+    const setPermission = window.setCameraPermission;
+    if (setPermission !== undefined) {
+      await runChecks(
+        cameraPermissionContract,
+        (c) => c.run(createDeviceCameraPermission(), setPermission),
+        result,
+        'cameraPermission',
+      );
+    }
     return result;
   },
   async picture(kind, width, height, minBytes) {

@@ -40,7 +40,7 @@ export class ImageCompressionService {
       }
       const folder = `${await this.files.tempDir()}${COMPRESSED_FOLDER}`;
       const output = `${folder}/${stem(lastSegment(path))}_compressed_${String(this.now())}.jpg`;
-      const bytes = await this.compressor.compressToJpeg(await this.files.readBytes(path), {
+      const bytes = await this.compressor.compressToJpeg(await this.files.readBlob(path), {
         quality: 80,
         minWidth: 1920,
         minHeight: 1920,

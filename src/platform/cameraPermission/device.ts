@@ -1,6 +1,6 @@
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { browserPermission } from './browserPermission';
+import { browserPermission } from '../permissions/browserPermission';
 import type { CameraPermission, PermissionStatus } from './cameraPermission';
 
 /**

@@ -1,6 +1,6 @@
 import type { CameraPermission, PermissionStatus } from './cameraPermission';
 
-/** A permission in memory: `request` answers `afterRequest` and keeps it; `prompts` counts the requests. */
+/** A permission in memory: a request of an askable one answers `afterRequest` and keeps it; `prompts` counts the requests. */
 export class MemoryCameraPermission implements CameraPermission {
   prompts = 0;
   fail = false;
@@ -17,7 +17,8 @@ export class MemoryCameraPermission implements CameraPermission {
   request(): Promise<PermissionStatus> {
     if (this.fail) return Promise.reject(new Error('permission service unavailable'));
     this.prompts += 1;
-    if (this.current !== 'permanentlyDenied') this.current = this.afterRequest;
+    // Only a permission that may be asked changes: a granted one stays, a final refusal stays.
+    if (this.current === 'denied') this.current = this.afterRequest;
     return Promise.resolve(this.current);
   }
 }

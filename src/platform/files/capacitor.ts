@@ -45,6 +45,9 @@ export function createCapacitorFiles(): StoredFiles {
       const { data } = await Filesystem.readFile(at(path));
       return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     },
+    readBlob: async function (path) {
+      return new Blob([(await this.readBytes(path)) as BlobPart]);
+    },
     readStream: async (path) => {
       await stat(path);
       return readStream(path);

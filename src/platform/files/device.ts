@@ -45,6 +45,12 @@ export function createDeviceFileStore(
         async (file) => new Uint8Array(await file.arrayBuffer()),
         (s) => s.readBytes(path),
       ),
+    readBlob: (path) =>
+      over(
+        path,
+        (file) => Promise.resolve(file),
+        (s) => s.readBlob(path),
+      ),
     readStream: (path) =>
       over(
         path,

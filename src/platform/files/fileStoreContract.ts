@@ -60,6 +60,8 @@ export const fileStoreContract: readonly FileStoreContractCheck[] = [
       check(await store.exists(path), 'there after the write');
       check((await store.length(path)) === bytes.length, 'the length is the written length');
       check(same(await store.readBytes(path), bytes), 'the bytes read back are the bytes written');
+      const blob = await store.readBlob(path);
+      check(same(new Uint8Array(await blob.arrayBuffer()), bytes), 'the blob holds the bytes written');
       await store.delete(path);
     },
   },
@@ -91,6 +93,7 @@ export const fileStoreContract: readonly FileStoreContractCheck[] = [
       check(!(await store.exists(path)), 'missing');
       check((await rejectsWith(store.length(path), 'length')) instanceof FileNotFound, 'length says FileNotFound');
       await rejectsWith(store.readBytes(path), 'readBytes');
+      await rejectsWith(store.readBlob(path), 'readBlob');
       await store.delete(path);
     },
   },
@@ -115,6 +118,7 @@ export const fileStoreContract: readonly FileStoreContractCheck[] = [
       check(await store.exists(a), 'the adopted file exists');
       check((await store.length(a)) === 1_000, 'its length is the file size');
       check(same(await store.readBytes(b), pattern(20, 7)), 'its bytes are the file bytes');
+      check((await store.readBlob(b)).size === 20, 'its blob is the file');
       check(same(await drain(await store.readStream(a)), pattern(1_000, 6)), 'it streams its bytes');
       await store.delete(a);
       check(!(await store.exists(a)), 'a deleted adopted file is gone');

@@ -9,6 +9,8 @@ export interface FileStore {
   /** The length in bytes; rejects with `FileNotFound` when there is no such file. */
   length(path: string): Promise<number>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The file as a Blob, which code off the main thread can read without its bytes being copied here. */
+  readBlob(path: string): Promise<Blob>;
   readStream(path: string): Promise<ReadableStream<Uint8Array>>;
   /** Creates the missing parent folders and replaces a file already there. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;

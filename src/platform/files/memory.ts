@@ -29,6 +29,10 @@ export class MemoryFileStore implements FileStore {
     return new Uint8Array(await (await this.blob(path)).arrayBuffer());
   }
 
+  readBlob(path: string): Promise<Blob> {
+    return this.blob(path);
+  }
+
   async readStream(path: string): Promise<ReadableStream<Uint8Array>> {
     return (await this.blob(path)).stream();
   }

@@ -43,6 +43,7 @@ export async function createOpfsFiles(
     },
     length: async (path) => (await file(path)).size,
     readBytes: async (path) => new Uint8Array(await (await file(path)).arrayBuffer()),
+    readBlob: file,
     readStream: async (path) => (await file(path)).stream(),
     writeBytes: async (path, bytes) => {
       const writable = await (await handle(path, true)).createWritable();

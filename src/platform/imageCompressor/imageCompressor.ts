@@ -9,7 +9,7 @@ export interface JpegCompressOptions {
 export interface ImageCompressor {
   /**
    * Scales by min(width / minWidth, height / minHeight) when that is above 1, never up. Null when the
-   * bytes are no image it can decode. The bytes are handed over: the caller must not use them again.
+   * image is none it can decode. A Blob, so a file reaches the decoder without being copied on the way.
    */
-  compressToJpeg(bytes: Uint8Array, options: JpegCompressOptions): Promise<Uint8Array | null>;
+  compressToJpeg(image: Blob, options: JpegCompressOptions): Promise<Uint8Array | null>;
 }

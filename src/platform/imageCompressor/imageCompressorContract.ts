@@ -20,7 +20,7 @@ function check(condition: boolean, message: string): void {
 }
 
 async function sizeAfter(compressor: ImageCompressor, image: Uint8Array): Promise<string> {
-  const out = await compressor.compressToJpeg(image, OPTIONS);
+  const out = await compressor.compressToJpeg(new Blob([image as BlobPart]), OPTIONS);
   check(out !== null, 'an image gives a JPEG');
   check(out?.[0] === 0xff && out[1] === 0xd8, 'the result is a JPEG');
   const size = out === null ? null : imageSize(out);
@@ -44,7 +44,7 @@ export const imageCompressorContract: readonly ImageCompressorContractCheck[] = 
   {
     name: 'bytes that are no image give null',
     async run(compressor) {
-      const out = await compressor.compressToJpeg(new TextEncoder().encode('not an image at all'), OPTIONS);
+      const out = await compressor.compressToJpeg(new Blob(['not an image at all']), OPTIONS);
       check(out === null, 'null');
     },
   },

@@ -15,7 +15,7 @@ interface Pending {
 /** Re-encodes in one worker, started on first use; a crashed worker fails what it held and is started afresh. */
 export function createJpegWorker(
   start: () => Worker = defaultWorker,
-): (bytes: Uint8Array, fit: JpegFit) => Promise<Uint8Array | null> {
+): (image: Blob, fit: JpegFit) => Promise<Uint8Array | null> {
   let worker: Worker | undefined;
   let nextId = 0;
   const pending = new Map<number, Pending>();
@@ -42,14 +42,14 @@ export function createJpegWorker(
     worker = started;
     return started;
   };
-  return (bytes, fit) => {
+  return (image, fit) => {
     // Without workers (or a canvas off the page) the work runs here, as it must run somewhere.
-    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return reencodeJpeg(bytes, fit);
+    if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return reencodeJpeg(image, fit);
     const id = (nextId += 1);
-    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject });
-      running().postMessage({ id, bytes: whole, fit }, [whole.buffer]);
+      // A Blob crosses by reference: its bytes are read in the worker, never copied here.
+      running().postMessage({ id, image, fit });
     });
   };
 }

@@ -10,18 +10,18 @@ export class MemoryImageCompressor implements ImageCompressor {
   readonly calls: JpegCompressOptions[] = [];
   fail = false;
 
-  compressToJpeg(bytes: Uint8Array, options: JpegCompressOptions): Promise<Uint8Array | null> {
+  async compressToJpeg(image: Blob, options: JpegCompressOptions): Promise<Uint8Array | null> {
     this.calls.push(options);
-    if (this.fail) return Promise.reject(new Error('compressor unavailable'));
-    const size = imageSize(bytes);
-    if (size === null) return Promise.resolve(null);
+    if (this.fail) throw new Error('compressor unavailable');
+    const size = imageSize(new Uint8Array(await image.slice(0, 64 * 1024).arrayBuffer()));
+    if (size === null) return null;
     const scaled = fittedSize(size.width, size.height, {
       kind: 'atLeast',
       width: options.minWidth,
       height: options.minHeight,
       quality: options.quality / 100,
     });
-    return Promise.resolve(bareJpeg(scaled.width, scaled.height));
+    return bareJpeg(scaled.width, scaled.height);
   }
 }
 

@@ -1,10 +1,10 @@
 import { fittedSize, type JpegFit } from './jpegFit';
 
 /** Decodes upright (EXIF orientation applied), scales and encodes as JPEG; null when the bytes do not decode. */
-export async function reencodeJpeg(bytes: Uint8Array, fit: JpegFit): Promise<Uint8Array | null> {
+export async function reencodeJpeg(image: Blob, fit: JpegFit): Promise<Uint8Array | null> {
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
+    bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' });
   } catch {
     return null;
   }
@@ -13,7 +13,6 @@ export async function reencodeJpeg(bytes: Uint8Array, fit: JpegFit): Promise<Uin
     const canvas = new OffscreenCanvas(size.width, size.height);
     const context = canvas.getContext('2d');
     if (context === null) return null;
-    context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: fit.quality });
     return new Uint8Array(await blob.arrayBuffer());

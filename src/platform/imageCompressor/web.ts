@@ -7,8 +7,8 @@ import { createJpegWorker } from './jpegWorker';
  */
 export function createWebImageCompressor(reencode = createJpegWorker()): ImageCompressor {
   return {
-    compressToJpeg: (bytes, options) =>
-      reencode(bytes, {
+    compressToJpeg: (image, options) =>
+      reencode(image, {
         kind: 'atLeast',
         width: options.minWidth,
         height: options.minHeight,

@@ -14,7 +14,7 @@ export function createWebImagePicker(
   files: FileStore,
   doc: Document = document,
   open: OpenInput = clickInput,
-  reencode: (bytes: Uint8Array, fit: JpegFit) => Promise<Uint8Array | null> = createJpegWorker(),
+  reencode: (image: Blob, fit: JpegFit) => Promise<Uint8Array | null> = createJpegWorker(),
 ): ImagePicker {
   const adopt = async (file: File): Promise<PickedMedia> => ({ path: await files.adopt(file), name: file.name });
   const one = async (accept: string, capture?: 'environment' | 'user'): Promise<File | null> =>
@@ -23,7 +23,7 @@ export function createWebImagePicker(
     async takePhoto(options) {
       const photo = await one('image/*', options.preferredCamera === 'rear' ? 'environment' : 'user');
       if (photo === null) return null;
-      const jpeg = await reencode(new Uint8Array(await photo.arrayBuffer()), {
+      const jpeg = await reencode(photo, {
         kind: 'within',
         width: options.maxWidth,
         height: options.maxHeight,

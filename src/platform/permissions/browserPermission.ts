@@ -1,4 +1,4 @@
-import type { DevicePermission, PermissionStatus } from './cameraPermission';
+import type { DevicePermission, PermissionStatus } from './permission';
 
 export type MediaPermissionName = 'camera' | 'microphone';
 
