@@ -8,12 +8,7 @@ import {
   MessageImageEntity,
   MessageRole,
 } from '../../records';
-import {
-  attachmentTypesOf,
-  buildRequestFiles,
-  mapDocumentAttachments,
-  storagePathFromUrl,
-} from './messageReferences';
+import { attachmentTypesOf, buildRequestFiles, mapDocumentAttachments, storagePathFromUrl } from './messageReferences';
 import { mimeTypeForExtension } from '../repository/sendInputs';
 import { normalizeModelKey } from './responseAnalytics';
 
