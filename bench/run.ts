@@ -21,6 +21,7 @@ import { run as streamPace } from './streamPace.bench';
 import { run as longChat } from './longChat.bench';
 import { docPageCount, docxPageCount } from './documentPageCount.bench';
 import { imageCompression } from './imageCompression.bench';
+import { attachmentUpload } from './attachmentUpload.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -48,6 +49,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   docPageCount,
   docxPageCount,
   imageCompression,
+  attachmentUpload,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.
