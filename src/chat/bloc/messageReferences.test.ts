@@ -8,13 +8,8 @@ import {
   MessageImageEntity,
   MessageRole,
 } from '../../records';
-import {
-  attachmentTypesOf,
-  buildRequestFiles,
-  mapDocumentAttachments,
-  mimeTypeForExtension,
-  storagePathFromUrl,
-} from './messageReferences';
+import { attachmentTypesOf, buildRequestFiles, mapDocumentAttachments, storagePathFromUrl } from './messageReferences';
+import { mimeTypeForExtension } from '../repository/sendInputs';
 import { normalizeModelKey } from './responseAnalytics';
 
 const HOST = 'files.example';

@@ -1,13 +1,10 @@
 import { AttachmentFileType, type ChatInputAttachment, type ChatMessageVO } from '../../records';
 import type { ChatFileReference } from '../stream/chatRequest';
 import {
-  fileExtensionOf,
   imageMimeTypeForPath,
   mimeTypeForExtension,
   storagePathFromUrl as storagePathOf,
 } from '../repository/sendInputs';
-
-export { fileExtensionOf, imageMimeTypeForPath, mimeTypeForExtension };
 
 /** The text without surrounding blanks, or null when nothing remains. */
 export function nonEmptyOrNull(text: string | null | undefined): string | null {
