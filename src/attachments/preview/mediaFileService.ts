@@ -1,6 +1,6 @@
 import type { Logger } from '../../base/logger';
 import { redactLink } from '../../base/redactLink';
-import { mapToAppError, ServerException } from '../../core';
+import { mapToAppError, ServerException, token } from '../../core';
 import type { Downloads } from '../../platform/downloads/downloads';
 import { HttpError, type HttpResponse, type HttpTransport } from '../../platform/http/httpTransport';
 import type { PlatformVersion } from '../../platform/platformVersion/platformVersion';
@@ -255,6 +255,8 @@ export class MediaFileService {
     return Math.floor((this.deps.now ?? Date.now)());
   }
 }
+
+export const MediaFileServiceToken = token<MediaFileService>('MediaFileService');
 
 type StreamResponse = HttpResponse<ReadableStream<Uint8Array> | null>;
 type Answer = { readonly status: number; readonly response: StreamResponse | null };
