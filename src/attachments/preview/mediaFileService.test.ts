@@ -268,6 +268,7 @@ describe('fetchPdfBytes', () => {
     ['an announced length', { status: 200, body: '%PDF-1.7 body', length: '13' }],
     ['no length', { status: 200, body: '%PDF-1.7 body' }],
     ['a length that lies short', { status: 200, body: '%PDF-1.7 body', length: '3' }],
+    ['a length of terabytes', { status: 200, body: '%PDF-1.7 body', length: String(2 ** 42) }],
   ])('reads the whole body with %s', async (_, route) => {
     const h = harness({ routes: { [PDF]: route } });
     expect(new TextDecoder().decode(await h.service.fetchPdfBytes(PDF))).toBe('%PDF-1.7 body');

@@ -285,9 +285,12 @@ function contentLength(response: HttpResponse): number | null {
   return Number.isFinite(value) && value >= 0 ? value : null;
 }
 
+/** The most a buffer is sized to up front: an announced length is the sender's word, not a promise. */
+const MAX_PREALLOCATED = 64 * 1024 * 1024;
+
 /** Reads the stream once into one buffer, sized from the announced length and grown only if it lied. */
 async function readAll(body: ReadableStream<Uint8Array>, lengthHint: number | null): Promise<Uint8Array> {
-  let buffer = new Uint8Array(lengthHint ?? 64 * 1024);
+  let buffer = new Uint8Array(Math.min(lengthHint ?? 64 * 1024, MAX_PREALLOCATED));
   let length = 0;
   const reader = body.getReader();
   for (;;) {
