@@ -100,7 +100,16 @@ export default defineConfig({
     // The controls gallery is a dev page; only its own test build ships it.
     rolldownOptions:
       process.env.BUILD_GALLERY === '1'
-        ? { input: ['index.html', 'gallery.html', 'chat-input.html', 'messages.html', 'markers.html'] }
+        ? {
+            input: [
+              'index.html',
+              'gallery.html',
+              'chat-input.html',
+              'messages.html',
+              'markers.html',
+              'attachment-picker.html',
+            ],
+          }
         : {},
   },
   server: {

@@ -19,6 +19,8 @@ import { run as firstVisit } from './firstVisit.bench';
 import { run as repeatVisit } from './repeatVisit.bench';
 import { run as streamPace } from './streamPace.bench';
 import { run as longChat } from './longChat.bench';
+import { docPageCount, docxPageCount } from './documentPageCount.bench';
+import { imageCompression } from './imageCompression.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -43,6 +45,9 @@ const benches: Record<string, () => void | Promise<void>> = {
   repeatVisit,
   streamPace,
   longChat,
+  docPageCount,
+  docxPageCount,
+  imageCompression,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

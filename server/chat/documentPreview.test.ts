@@ -1,12 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  DocumentPreviewBlocToken,
-  MediaFileServiceToken,
-  MediaFileStoreToken,
-  type DocumentPreviewBloc,
-} from '../../src/attachments/index';
+import { DocumentPreviewBlocToken, MediaFileServiceToken, type DocumentPreviewBloc } from '../../src/attachments/index';
 import { ChatBlocDepsToken, ChatRepositoryToken } from '../../src/chat/index';
 import { adaptHostedBackend } from '../../src/app/composition/hostedAdapters';
 import { createMemoryContext } from '../../src/app/composition/memoryContext';
@@ -14,7 +9,7 @@ import { registerAll } from '../../src/app/composition/registerAll';
 import { ChatRouteCodeToken } from '../../src/app/composition/registerChatView';
 import { loadChatRoute } from '../../src/chat-view/lazy';
 import { SeededChatBloc, chatbot, sendMessage, untilState } from '../../src/chat/bloc/testing/blocHarness';
-import { ServerException } from '../../src/core';
+import { FileStore, ServerException } from '../../src/core';
 import {
   DocumentPreviewEvent,
   DocumentPreviewStatus,
@@ -58,7 +53,7 @@ async function appOnServer() {
     documentOf,
     chats,
     files: locator.get(MediaFileServiceToken),
-    store: locator.get(MediaFileStoreToken),
+    store: locator.get(FileStore),
     preview: () => locator.get(DocumentPreviewBlocToken),
   };
 }

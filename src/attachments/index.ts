@@ -1,11 +1,26 @@
 export { PickAttachmentUseCaseToken, type PickAttachment } from './picking/pickAttachment';
 export {
+  CameraServiceToken,
+  DocumentPageCounterToken,
+  FilePickerServiceToken,
+  GalleryServiceToken,
+  ImageCompressionServiceToken,
+  loadAttachmentPicking,
+  type AttachmentPickingCode,
+} from './picking/tokens';
+export type { PageCounter } from './picking/pickAttachmentUseCase';
+export {
+  DocumentPageCounting,
+  createDocumentPageCounting,
+  type DocumentPageCountingDeps,
+} from './documents/documentPageCounting';
+export {
   MediaFileService,
   MediaFileServiceToken,
   type DocumentSaveResult,
   type MediaFileServiceDeps,
+  type MediaFileStore,
 } from './preview/mediaFileService';
-export { MediaFileStoreToken, MemoryMediaFileStore, type MediaFileStore } from './preview/mediaFileStore';
 export { documentFileName } from './preview/documentFileName';
 export {
   RefreshDocumentUrlUseCase,

@@ -33,3 +33,32 @@ export class CodeLoadFailed extends Error {
     this.name = 'CodeLoadFailed';
   }
 }
+
+/** A service whose members are all asynchronous methods. */
+export type AsyncMethods<T> = { readonly [K in keyof T]: (...args: never[]) => Promise<unknown> };
+
+/**
+ * A service whose code is fetched on its first call: each method waits for `load` once, then forwards.
+ * It answers no `then`, so it can be returned from an async function as it is.
+ */
+export function deferredService<T extends AsyncMethods<T>>(load: () => Promise<T>): T {
+  const code = lazyModule(load);
+  const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
+  const target = Object.create(null) as object;
+  return new Proxy(target, {
+    get(_, key) {
+      if (typeof key !== 'string' || key === 'then') return undefined;
+      let method = methods.get(key);
+      if (method === undefined) {
+        method = async (...args) => {
+          const service = await code.load();
+          const member: unknown = Reflect.get(service, key);
+          if (typeof member !== 'function') throw new TypeError(`No method ${key}`);
+          return Reflect.apply(member, service, args) as unknown;
+        };
+        methods.set(key, method);
+      }
+      return method;
+    },
+  }) as T;
+}

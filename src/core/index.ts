@@ -67,7 +67,20 @@ export { ScreenAwakeLocks, createScreenAwakeLocks, type ScreenAwakeLock } from '
 export type { OnboardingReEngagementCoordinator } from './lifecycle/reEngagement';
 export { trackEvent } from './analytics/analyticsEvent';
 export { TrackProvider, trackEventFrom, useTrack, type Track } from './analytics/useTrack';
-export { PreferenceStore, Haptics, ShareService, Clipboard, VideoPlayers, KeyboardService } from './ports';
+export {
+  PreferenceStore,
+  Haptics,
+  ShareService,
+  Clipboard,
+  VideoPlayers,
+  KeyboardService,
+  FileStore,
+  FilePicker,
+  ImagePicker,
+  CameraPermission,
+  ImageCompressor,
+  type AttachmentDevices,
+} from './ports';
 export {
   dataSourceCall,
   BoxListCache,

@@ -13,6 +13,7 @@ import type { SecureStore } from '../platform/secureStore/secureStore';
 import type { SessionRecording } from '../platform/sessionRecording/sessionRecording';
 import type { UserAgentSource } from '../platform/userAgent/userAgent';
 import { token } from './locator/serviceLocator';
+import type { AttachmentDevices } from './ports';
 
 /** Locator keys of the platform adapters; the composition root picks device or memory adapters. */
 export const PlatformTokens = {
@@ -56,4 +57,6 @@ export interface PlatformAdapters {
   readonly fetch?: typeof fetch;
   /** Links that open the app; none arrive when not given. */
   readonly appLinks?: AppLinks;
+  /** Files, pickers, camera permission and image compressor; the device's, fetched on the first pick, when not given. */
+  readonly attachmentDevices?: AttachmentDevices;
 }

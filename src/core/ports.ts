@@ -11,6 +11,12 @@ import type { KeyboardService as KeyboardServicePort } from '../platform/keyboar
 import type { Downloads as DownloadsPort } from '../platform/downloads/downloads';
 import type { PlatformVersion as PlatformVersionPort } from '../platform/platformVersion/platformVersion';
 import type { StoragePermission as StoragePermissionPort } from '../platform/storagePermission/storagePermission';
+import type { FileStore as FileStorePort } from '../platform/files/files';
+import type { FilePicker as FilePickerPort } from '../platform/filePicker/filePicker';
+import type { ImagePicker as ImagePickerPort } from '../platform/imagePicker/imagePicker';
+import type { CameraPermission as CameraPermissionPort } from '../platform/cameraPermission/cameraPermission';
+import type { ImageCompressor as ImageCompressorPort } from '../platform/imageCompressor/imageCompressor';
+import type { PdfEngine as PdfEnginePort } from '../platform/pdf/pdfEngine';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -40,3 +46,26 @@ export type PlatformVersion = PlatformVersionPort;
 export const PlatformVersion = token<PlatformVersion>('PlatformVersion');
 export type StoragePermission = StoragePermissionPort;
 export const StoragePermission = token<StoragePermission>('StoragePermission');
+export type FileStore = FileStorePort;
+export const FileStore = token<FileStore>('FileStore');
+export type FilePicker = FilePickerPort;
+export const FilePicker = token<FilePicker>('FilePicker');
+export type ImagePicker = ImagePickerPort;
+export const ImagePicker = token<ImagePicker>('ImagePicker');
+export type CameraPermission = CameraPermissionPort;
+export const CameraPermission = token<CameraPermission>('CameraPermission');
+export type ImageCompressor = ImageCompressorPort;
+export const ImageCompressor = token<ImageCompressor>('ImageCompressor');
+
+export type PdfEngine = PdfEnginePort;
+export const PdfEngine = token<PdfEngine>('PdfEngine');
+
+/** The device pieces attachment picking works with; one file store holds what the pickers give. */
+export interface AttachmentDevices {
+  readonly files: FileStore;
+  readonly filePicker: FilePicker;
+  readonly imagePicker: ImagePicker;
+  readonly cameraPermission: CameraPermission;
+  readonly imageCompressor: ImageCompressor;
+  readonly pdfEngine: PdfEngine;
+}

@@ -3,6 +3,12 @@ import { createConstantAppInfoSource } from '../../platform/appInfo/appInfo';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
 import { MemoryBoxStore } from '../../platform/boxStore/memoryBoxStore';
+import { MemoryCameraPermission } from '../../platform/cameraPermission/memory';
+import { MemoryFilePicker } from '../../platform/filePicker/memory';
+import { MemoryFileStore } from '../../platform/files/memory';
+import { MemoryImageCompressor } from '../../platform/imageCompressor/memory';
+import { MemoryImagePicker } from '../../platform/imagePicker/memory';
+import { MemoryPdfEngine } from '../../platform/pdf/memory';
 import { MemoryConnectivity } from '../../platform/connectivity/memoryConnectivity';
 import { MemoryLocalNotifications } from '../../platform/notifications/memoryLocalNotifications';
 import { RecordingPushService } from '../../platform/push/recordingPush';
@@ -37,6 +43,14 @@ export function createMemoryContext(hosted: HostedAdapters, overrides: Partial<R
     assets: new MemoryAssetBundle(),
     localNotifications: new MemoryLocalNotifications(Date.now),
     push: new RecordingPushService(),
+    attachmentDevices: {
+      files: new MemoryFileStore(),
+      filePicker: new MemoryFilePicker(),
+      imagePicker: new MemoryImagePicker(),
+      cameraPermission: new MemoryCameraPermission(),
+      imageCompressor: new MemoryImageCompressor(),
+      pdfEngine: new MemoryPdfEngine(),
+    },
   };
   const context: RegistrationContext = {
     defines: Object.fromEntries(

@@ -37,7 +37,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   await registerCatalogs(locator, context);
   registerChatChoice(locator);
   registerChatRepositories(locator, context.hosted);
-  registerAttachments(locator);
+  registerAttachments(locator, context.platform.attachmentDevices);
   registerChatView(locator);
   registerMapPages(locator);
   registerNotifications(locator, context);

@@ -1,28 +1,128 @@
+import {
+  CameraServiceToken,
+  DocumentPageCounterToken,
+  FilePickerServiceToken,
+  GalleryServiceToken,
+  ImageCompressionServiceToken,
+  PickAttachmentUseCaseToken,
+  loadAttachmentPicking,
+  type AttachmentPickingCode,
+} from '../../attachments';
+import { deferredService, lazyModule, type AsyncMethods, type LazyModule } from '../../base/lazyModule';
+import { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
+import { RemoteConfigServiceToken } from '../../core/remoteConfig';
+import {
+  CameraPermission,
+  FilePicker,
+  FileStore,
+  ImageCompressor,
+  ImagePicker,
+  PdfEngine,
+  type AttachmentDevices,
+} from '../../core/ports';
 import i18next from 'i18next';
 import {
   DocumentPreviewBloc,
   DocumentPreviewBlocToken,
   MediaFileService,
   MediaFileServiceToken,
-  MediaFileStoreToken,
-  MemoryMediaFileStore,
   RefreshDocumentUrlUseCase,
   RefreshDocumentUrlUseCaseToken,
-} from '../../attachments/index';
+} from '../../attachments';
 import { ChatRepositoryToken, GetDownloadUrlUseCaseToken, GetMessageUseCaseToken } from '../../chat/index';
-import { AnalyticsManager } from '../../core/index';
-import type { ServiceLocator } from '../../core/locator/serviceLocator';
-import { AppLogger } from '../../core/logging/appLogger';
 import { Downloads, Haptics, PlatformVersion, ShareService, StoragePermission } from '../../core/ports';
 import { HttpTransportToken } from './registerCore';
 
-/** Picking, uploading and reading attachments and documents; after the chat repositories, before the chat groups that take these services. */
-export function registerAttachments(locator: ServiceLocator): void {
-  locator.registerLazySingleton(MediaFileStoreToken, [], () => new MemoryMediaFileStore());
+/**
+ * Picking, uploading and reading attachments and documents; after the chat repositories, before the chat
+ * groups that take these services. Nothing of it is fetched before the first pick: each service stands in
+ * for its code until a call needs it, and the device adapters come the same way unless `devices` are given.
+ */
+export function registerAttachments(locator: ServiceLocator, devices?: AttachmentDevices): void {
+  const device = lazyModule(async () => devices ?? (await import('./attachmentDevices')).createAttachmentDevices());
+  const port = <T extends AsyncMethods<T>>(pick: (d: AttachmentDevices) => T): T =>
+    devices === undefined ? deferredService(async () => pick(await device.load())) : pick(devices);
+  locator.registerLazySingleton(FileStore, [], () => port((d) => d.files));
+  locator.registerLazySingleton(FilePicker, [], () => port((d) => d.filePicker));
+  locator.registerLazySingleton(ImagePicker, [], () => port((d) => d.imagePicker));
+  locator.registerLazySingleton(CameraPermission, [], () => port((d) => d.cameraPermission));
+  locator.registerLazySingleton(ImageCompressor, [], () => port((d) => d.imageCompressor));
+  locator.registerLazySingleton(PdfEngine, [], () => devices?.pdfEngine ?? deferredPdfEngine(device));
+
+  const picking = lazyModule(loadAttachmentPicking);
+  const later = <T extends AsyncMethods<T>>(build: (code: AttachmentPickingCode) => T): T =>
+    deferredService(async () => build(await picking.load()));
+  locator.registerLazySingleton(
+    ImageCompressionServiceToken,
+    [ImageCompressor, FileStore, AppLogger],
+    (compressor, files, logger) => later((c) => new c.ImageCompressionService(compressor, files, logger)),
+  );
+  locator.registerFactory(
+    CameraServiceToken,
+    [ImagePicker, CameraPermission, FileStore, AnalyticsManager, AppLogger],
+    (picker, permission, files, analytics, logger) =>
+      later((c) => new c.CameraService(picker, permission, files, analytics, logger)),
+  );
+  locator.registerFactory(GalleryServiceToken, [ImagePicker, FileStore, AppLogger], (picker, files, logger) =>
+    later((c) => new c.GalleryService(picker, files, logger)),
+  );
+  locator.registerLazySingleton(FilePickerServiceToken, [FilePicker, FileStore, AppLogger], (picker, files, logger) =>
+    later((c) => new c.FilePickerService(picker, files, logger)),
+  );
+  locator.registerFactory(DocumentPageCounterToken, [PdfEngine, AppLogger], (pdfEngine, logger) =>
+    later((c) => c.createDocumentPageCounting({ pdfEngine, logger })),
+  );
+  locator.registerFactory(
+    PickAttachmentUseCaseToken,
+    [
+      CameraServiceToken,
+      GalleryServiceToken,
+      FilePickerServiceToken,
+      ImageCompressionServiceToken,
+      DocumentPageCounterToken,
+      FileStore,
+      RemoteConfigServiceToken,
+      AnalyticsManager,
+      AppLogger,
+    ],
+    (camera, gallery, filePicker, compression, pageCounter, files, remoteConfig, analytics, logger) =>
+      later(
+        (c) =>
+          new c.PickAttachmentUseCase({
+            camera,
+            gallery,
+            filePicker,
+            compression,
+            pageCounter,
+            files,
+            remoteConfig,
+            analytics,
+            logger,
+          }),
+      ),
+  );
+  registerDocumentPreview(locator);
+}
+
+/** The device's PDF engine before it is fetched; until then no document can be open. */
+function deferredPdfEngine(device: LazyModule<AttachmentDevices>): PdfEngine {
+  const engine = deferredService<Omit<PdfEngine, 'openDocumentCount'>>(async () => (await device.load()).pdfEngine);
+  return {
+    open: (bytes) => engine.open(bytes),
+    pageCount: (document) => engine.pageCount(document),
+    close: (document) => engine.close(document),
+    openDocumentCount: () => device.current()?.pdfEngine.openDocumentCount() ?? 0,
+  };
+}
+
+/** The document preview: its downloads, share and save, the link renewal and one holder per opened preview. */
+function registerDocumentPreview(locator: ServiceLocator): void {
   // One service for the process: it holds the target paths of the downloads still running.
   locator.registerLazySingleton(
     MediaFileServiceToken,
-    [HttpTransportToken, MediaFileStoreToken, AppLogger, ShareService, Downloads, PlatformVersion, StoragePermission],
+    [HttpTransportToken, FileStore, AppLogger, ShareService, Downloads, PlatformVersion, StoragePermission],
     (transport, files, logger, share, downloads, platformVersion, storagePermission) =>
       new MediaFileService({ transport, files, logger, share, downloads, platformVersion, storagePermission }),
   );
@@ -35,7 +135,6 @@ export function registerAttachments(locator: ServiceLocator): void {
         logger,
       ),
   );
-  // One holder per opened preview.
   locator.registerFactory(
     DocumentPreviewBlocToken,
     [

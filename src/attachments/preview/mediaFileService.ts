@@ -9,7 +9,13 @@ import type { ShareService } from '../../platform/share/share';
 import { shareWithStatus } from '../../platform/share/shareStatus';
 import type { StoragePermission } from '../../platform/storagePermission/storagePermission';
 import { documentFileName, splitFileName } from './documentFileName';
-import type { MediaFileStore } from './mediaFileStore';
+import type { FileStore } from '../../platform/files/files';
+
+/** What the service needs of the app's file store: temporary files under plain paths. */
+export type MediaFileStore = Pick<
+  FileStore,
+  'tempDir' | 'exists' | 'length' | 'readBlob' | 'writeBytes' | 'writeStream' | 'delete'
+>;
 
 /** How saving into the downloads folder ended. */
 export type DocumentSaveResult = 'success' | 'failure' | 'cancelled';
@@ -118,7 +124,7 @@ export class MediaFileService {
       this.logger.error(`Prepared document file is empty: ${path}`);
       return false;
     }
-    const file = new File([(await files.readBytes(path)) as BlobPart], path.split('/').pop() ?? path);
+    const file = new File([await files.readBlob(path)], path.split('/').pop() ?? path);
     const status = await shareWithStatus(this.deps.share, { files: [file], filePaths: [path] });
     if (status === 'unavailable') {
       this.logger.error('Native share sheet unavailable for document');
@@ -206,8 +212,7 @@ export class MediaFileService {
   private async copyToDownloads(path: string, fileName: string, what: string, ask = true): Promise<DocumentSaveResult> {
     if (ask && !(await this.permitted())) return 'failure';
     const { base, extension } = splitFileName(fileName);
-    const file = new Blob([(await this.deps.files.readBytes(path)) as BlobPart]);
-    if (await this.deps.downloads.copy(file, base, extension)) return 'success';
+    if (await this.deps.downloads.copy(await this.deps.files.readBlob(path), base, extension)) return 'success';
     this.logger.error(`Failed to copy ${what} into Downloads folder`);
     return 'failure';
   }

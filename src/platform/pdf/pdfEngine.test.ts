@@ -1,0 +1,169 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { MemoryPdfEngine } from './memory';
+import { compileInstalledWasm, createNodePdfEngine } from './node';
+import { PdfEngineError, pdfPageCount, type PdfEngine } from './pdfEngine';
+import { pdfEngineContract, type PdfEngineFixtures } from './pdfEngineContract';
+import { pdfWorkerHost, type PdfWorkerRequest } from './pdfWorkerHost';
+import { pdfEngineFixtures } from './testing';
+import { createWebPdfEngine, type PdfWorkerConnection, type PdfWorkerListener } from './web';
+
+let fixtures: PdfEngineFixtures;
+beforeAll(async () => {
+  fixtures = await pdfEngineFixtures();
+});
+
+/**
+ * Workers run the real worker code in this process: requests go through a queue that a test may
+ * hold back, answers come back on a later turn as a worker's would, and `crash` kills it.
+ */
+class InProcessWorkers {
+  readonly started: InProcessWorker[] = [];
+  compiles = 0;
+
+  readonly compile = async (): Promise<WebAssembly.Module> => {
+    this.compiles++;
+    return compileInstalledWasm();
+  };
+
+  readonly spawn = (listener: PdfWorkerListener): PdfWorkerConnection => {
+    const worker = new InProcessWorker(listener);
+    this.started.push(worker);
+    return worker;
+  };
+
+  get current(): InProcessWorker {
+    const worker = this.started.at(-1);
+    if (worker === undefined) throw new Error('no worker started');
+    return worker;
+  }
+}
+
+class InProcessWorker implements PdfWorkerConnection {
+  held = false;
+  terminated = false;
+  readonly queue: PdfWorkerRequest[] = [];
+  private readonly host: (request: PdfWorkerRequest) => Promise<void>;
+
+  constructor(private readonly listener: PdfWorkerListener) {
+    this.host = pdfWorkerHost((reply) => {
+      setTimeout(() => {
+        if (!this.terminated) listener.reply(reply);
+      });
+    });
+  }
+
+  send(request: PdfWorkerRequest): void {
+    if (this.terminated) return;
+    this.queue.push(request);
+    if (!this.held) this.release();
+  }
+
+  release(): void {
+    this.held = false;
+    for (let request = this.queue.shift(); request !== undefined; request = this.queue.shift()) void this.host(request);
+  }
+
+  crash(): void {
+    this.listener.crash('out of memory');
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+const adapters: [string, () => PdfEngine][] = [
+  ['the memory adapter', () => new MemoryPdfEngine().register(fixtures.threePages, 3)],
+  ['PDFium in process', createNodePdfEngine],
+  [
+    'PDFium behind the worker protocol',
+    () => {
+      const workers = new InProcessWorkers();
+      return createWebPdfEngine({ spawn: workers.spawn, compile: workers.compile });
+    },
+  ],
+];
+
+describe.each(adapters)('the PDF engine contract on %s', (_, create) => {
+  it.each(pdfEngineContract.map((c) => [c.name, c] as const))('%s', async (_name, contract) => {
+    await contract.run(create(), fixtures);
+  });
+});
+
+describe('the worker adapter', () => {
+  it('fails the pending call of a crashed worker and starts a fresh one on the next call', async () => {
+    const workers = new InProcessWorkers();
+    const engine = createWebPdfEngine({ spawn: workers.spawn, compile: workers.compile });
+    const kept = await engine.open(fixtures.threePages);
+
+    workers.current.held = true;
+    const pending = engine.open(fixtures.threePages);
+    await expect.poll(() => workers.current.queue.length).toBe(1);
+    workers.current.crash();
+    await expect(pending).rejects.toThrow(new PdfEngineError('The PDF engine stopped: out of memory'));
+    expect(workers.current.terminated).toBe(true);
+
+    // The document of the dead worker is gone: reading it fails, closing it only forgets it.
+    await expect(engine.pageCount(kept)).rejects.toThrow(PdfEngineError);
+    await engine.close(kept);
+    expect(engine.openDocumentCount()).toBe(0);
+
+    expect(await pdfPageCount(engine, fixtures.threePages)).toBe(3);
+    expect(workers.started).toHaveLength(2);
+    expect(workers.compiles).toBe(1);
+  });
+
+  it('fails a call whose worker died before the call was sent', async () => {
+    const workers = new InProcessWorkers();
+    const engine = createWebPdfEngine({ spawn: workers.spawn, compile: workers.compile });
+    await pdfPageCount(engine, fixtures.threePages);
+    const opening = engine.open(fixtures.threePages);
+    workers.current.crash();
+    await expect(opening).rejects.toThrow(PdfEngineError);
+    expect(await pdfPageCount(engine, fixtures.threePages)).toBe(3);
+    expect(engine.openDocumentCount()).toBe(0);
+  });
+
+  it('starts no worker before the first open, and one for calls made together', async () => {
+    const workers = new InProcessWorkers();
+    const engine = createWebPdfEngine({ spawn: workers.spawn, compile: workers.compile });
+    expect(workers.started).toHaveLength(0);
+    const counts = await Promise.all([1, 2, 3].map(() => pdfPageCount(engine, fixtures.threePages)));
+    expect(counts).toEqual([3, 3, 3]);
+    expect(workers.started).toHaveLength(1);
+    expect(engine.openDocumentCount()).toBe(0);
+  });
+
+  it('replaces a worker whose PDFium trapped', async () => {
+    const trapped: PdfWorkerListener[] = [];
+    let spawned = 0;
+    const engine = createWebPdfEngine({
+      compile: compileInstalledWasm,
+      spawn: (listener) => {
+        spawned++;
+        if (spawned > 1) return new InProcessWorker(listener);
+        trapped.push(listener);
+        return {
+          send(request) {
+            if (request.kind === 'start') return;
+            setTimeout(() => {
+              listener.reply({ call: request.call, ok: false, message: 'unreachable', fatal: true });
+            });
+          },
+          terminate() {},
+        };
+      },
+    });
+    await expect(engine.open(fixtures.threePages)).rejects.toThrow(new PdfEngineError('unreachable'));
+    expect(await pdfPageCount(engine, fixtures.threePages)).toBe(3);
+    expect(spawned).toBe(2);
+  });
+
+  it("leaves the caller's bytes whole", async () => {
+    const workers = new InProcessWorkers();
+    const engine = createWebPdfEngine({ spawn: workers.spawn, compile: workers.compile });
+    const bytes = fixtures.threePages.slice();
+    await pdfPageCount(engine, bytes);
+    expect(bytes).toEqual(fixtures.threePages);
+  });
+});

@@ -1,0 +1,88 @@
+import { PdfEngineError, pdfPageCount, type PdfEngine } from './pdfEngine';
+
+/** The documents the checks use: a three-page PDF, and the same file cut short. */
+export interface PdfEngineFixtures {
+  readonly threePages: Uint8Array;
+  readonly truncated: Uint8Array;
+}
+
+/**
+ * What every PDF engine must do, as plain checks that need no test runner: Vitest runs them on the
+ * memory and in-process adapters, and a page runs them on the worker adapter in Chromium. Each check
+ * gets a fresh engine and throws on a failure.
+ */
+export interface PdfEngineContractCheck {
+  readonly name: string;
+  run(engine: PdfEngine, fixtures: PdfEngineFixtures): Promise<void>;
+}
+
+function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+async function failure(work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await work();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure, got a result');
+}
+
+export const pdfEngineContract: readonly PdfEngineContractCheck[] = [
+  {
+    name: 'counts the pages of a three-page PDF and closes it again',
+    async run(engine, { threePages }) {
+      const pages = await pdfPageCount(engine, threePages);
+      check(pages === 3, `expected 3 pages, got ${String(pages)}`);
+      check(engine.openDocumentCount() === 0, `${String(engine.openDocumentCount())} documents left open`);
+    },
+  },
+  {
+    name: 'refuses truncated bytes with an engine error and keeps nothing open',
+    async run(engine, { truncated }) {
+      const error = await failure(() => pdfPageCount(engine, truncated));
+      check(error instanceof PdfEngineError, `expected a PdfEngineError, got ${String(error)}`);
+      const empty = await failure(() => engine.open(new Uint8Array()));
+      check(empty instanceof PdfEngineError, `expected a PdfEngineError for no bytes, got ${String(empty)}`);
+      check(engine.openDocumentCount() === 0, `${String(engine.openDocumentCount())} documents left open`);
+    },
+  },
+  {
+    name: 'keeps documents apart and counts those still open',
+    async run(engine, { threePages }) {
+      const first = await engine.open(threePages);
+      const second = await engine.open(threePages);
+      check(first.id !== second.id, 'two opens gave one handle');
+      check(engine.openDocumentCount() === 2, `expected 2 open, got ${String(engine.openDocumentCount())}`);
+      await engine.close(first);
+      await engine.close(first);
+      check(engine.openDocumentCount() === 1, `expected 1 open after closing one twice`);
+      check((await engine.pageCount(second)) === 3, 'the second document lost its pages');
+      await engine.close(second);
+      check(engine.openDocumentCount() === 0, `${String(engine.openDocumentCount())} documents left open`);
+    },
+  },
+  {
+    name: 'refuses a closed document',
+    async run(engine, { threePages }) {
+      const document = await engine.open(threePages);
+      await engine.close(document);
+      const error = await failure(() => engine.pageCount(document));
+      check(error instanceof PdfEngineError, `expected a PdfEngineError, got ${String(error)}`);
+    },
+  },
+  {
+    name: "reads its own copy, so the caller's bytes may change after the open",
+    async run(engine, { threePages }) {
+      const bytes = threePages.slice();
+      const document = await engine.open(bytes);
+      bytes.fill(0);
+      try {
+        check((await engine.pageCount(document)) === 3, 'the count changed with the caller’s bytes');
+      } finally {
+        await engine.close(document);
+      }
+    },
+  },
+];

@@ -1,0 +1,10 @@
+import { pdfWorkerHost, type PdfWorkerRequest } from './pdfWorkerHost';
+
+// PDFium runs here, off the page's thread; the page sends the compiled wasm first.
+const host = pdfWorkerHost((reply) => {
+  self.postMessage(reply);
+});
+
+self.addEventListener('message', (event: MessageEvent<PdfWorkerRequest>) => {
+  void host(event.data);
+});

@@ -1,0 +1,54 @@
+import { PdfEngineError } from './pdfEngine';
+import { startPdfium, type PdfiumDocuments } from './pdfiumDocuments';
+
+/** What the page sends the PDF worker: the compiled wasm once, then calls on documents. */
+export type PdfWorkerRequest =
+  | { readonly kind: 'start'; readonly wasm: WebAssembly.Module }
+  | { readonly kind: 'open'; readonly call: number; readonly bytes: Uint8Array }
+  | { readonly kind: 'pageCount' | 'close'; readonly call: number; readonly id: number };
+
+/** The answer to one call. `fatal` says PDFium itself broke, so the worker must not be used again. */
+export type PdfWorkerReply =
+  | { readonly call: number; readonly ok: true; readonly value: number }
+  | { readonly call: number; readonly ok: false; readonly message: string; readonly fatal: boolean };
+
+/**
+ * The worker's side: runs each call on PDFium in the order received. A wasm trap leaves PDFium's
+ * memory in an unknown state, so it is reported as fatal rather than answered as a plain failure.
+ */
+export function pdfWorkerHost(
+  reply: (message: PdfWorkerReply) => void,
+  start: (wasm: WebAssembly.Module) => Promise<PdfiumDocuments> = startPdfium,
+): (request: PdfWorkerRequest) => Promise<void> {
+  let documents: Promise<PdfiumDocuments> | undefined;
+  return async (request) => {
+    if (request.kind === 'start') {
+      documents = start(request.wasm);
+      return;
+    }
+    try {
+      if (documents === undefined) throw new PdfEngineError('PDFium was not started');
+      const open = await documents;
+      reply({ call: request.call, ok: true, value: run(open, request) });
+    } catch (error) {
+      reply({
+        call: request.call,
+        ok: false,
+        message: error instanceof Error ? error.message : String(error),
+        fatal: error instanceof WebAssembly.RuntimeError,
+      });
+    }
+  };
+}
+
+function run(documents: PdfiumDocuments, request: Exclude<PdfWorkerRequest, { kind: 'start' }>): number {
+  switch (request.kind) {
+    case 'open':
+      return documents.open(request.bytes);
+    case 'pageCount':
+      return documents.pageCount(request.id);
+    case 'close':
+      documents.close(request.id);
+      return 0;
+  }
+}

@@ -1,0 +1,216 @@
+import { PdfEngineError, type PdfDocumentHandle, type PdfEngine } from './pdfEngine';
+import type { PdfWorkerReply, PdfWorkerRequest } from './pdfWorkerHost';
+
+/** A running PDF worker as the engine talks to it. */
+export interface PdfWorkerConnection {
+  send(request: PdfWorkerRequest, transfer?: Transferable[]): void;
+  terminate(): void;
+}
+
+/** What a started worker reports back: answers, or that it died. */
+export interface PdfWorkerListener {
+  reply(message: PdfWorkerReply): void;
+  crash(reason: string): void;
+}
+
+export interface WebPdfEngineOptions {
+  /** Starts a worker; a module Web Worker running pdfWorker.ts when not given. */
+  readonly spawn?: (listener: PdfWorkerListener) => PdfWorkerConnection;
+  /** Compiles PDFium's wasm; the app's own copy of the file, compiled once per page, when not given. */
+  readonly compile?: () => Promise<WebAssembly.Module>;
+}
+
+/**
+ * PDFium in a Web Worker, so parsing a large PDF never holds up the page. Nothing starts until the
+ * first open. A worker that dies fails the calls it had and is replaced on the next call; documents
+ * it held are gone, and closing them is a no-op.
+ */
+export function createWebPdfEngine(options: WebPdfEngineOptions = {}): PdfEngine {
+  return new WebPdfEngine(options.spawn ?? spawnModuleWorker, options.compile ?? compileBundledWasm);
+}
+
+interface Running {
+  readonly connection: PdfWorkerConnection;
+  readonly generation: number;
+}
+
+interface Pending {
+  readonly generation: number;
+  resolve(value: number): void;
+  reject(error: Error): void;
+}
+
+class WebPdfEngine implements PdfEngine {
+  private running: Running | null = null;
+  private starting: Promise<Running> | null = null;
+  private generation = 0;
+  private nextCall = 1;
+  private nextHandle = 1;
+  private wasm: Promise<WebAssembly.Module> | undefined;
+  private readonly pending = new Map<number, Pending>();
+  /** Engine handle → the worker generation and the worker's own id for it. */
+  private readonly documents = new Map<number, { readonly generation: number; readonly id: number }>();
+
+  constructor(
+    private readonly spawn: (listener: PdfWorkerListener) => PdfWorkerConnection,
+    private readonly compile: () => Promise<WebAssembly.Module>,
+  ) {}
+
+  async open(bytes: Uint8Array): Promise<PdfDocumentHandle> {
+    const running = await this.worker();
+    // The worker gets its own copy; the caller keeps its bytes.
+    const copy = bytes.slice();
+    const id = await this.call(running, (call) => ({ kind: 'open', call, bytes: copy }), [copy.buffer]);
+    const handle = this.nextHandle++;
+    this.documents.set(handle, { generation: running.generation, id });
+    return { id: handle };
+  }
+
+  async pageCount(document: PdfDocumentHandle): Promise<number> {
+    const open = this.documents.get(document.id);
+    const running = this.running;
+    if (open === undefined) throw new PdfEngineError('The PDF is not open');
+    if (running?.generation !== open.generation)
+      throw new PdfEngineError('The PDF engine stopped since the PDF was opened');
+    return this.call(running, (call) => ({ kind: 'pageCount', call, id: open.id }));
+  }
+
+  async close(document: PdfDocumentHandle): Promise<void> {
+    const open = this.documents.get(document.id);
+    if (open === undefined) return;
+    this.documents.delete(document.id);
+    const running = this.running;
+    if (running?.generation !== open.generation) return;
+    await this.call(running, (call) => ({ kind: 'close', call, id: open.id }));
+  }
+
+  openDocumentCount(): number {
+    return this.documents.size;
+  }
+
+  /** The running worker, started on first need; calls made while it starts share the one start. */
+  private worker(): Promise<Running> {
+    if (this.starting === null) {
+      this.starting = this.start();
+      this.starting.catch(() => {
+        this.starting = null;
+      });
+    }
+    return this.starting;
+  }
+
+  private async start(): Promise<Running> {
+    const wasm = await this.compiledWasm();
+    const generation = ++this.generation;
+    const connection = this.spawn({
+      reply: (message) => {
+        this.settle(message, generation);
+      },
+      crash: (reason) => {
+        this.stop(generation, reason);
+      },
+    });
+    connection.send({ kind: 'start', wasm });
+    this.running = { connection, generation };
+    return this.running;
+  }
+
+  /** A restarted worker gets the module compiled for the first one. */
+  private compiledWasm(): Promise<WebAssembly.Module> {
+    if (this.wasm === undefined) {
+      this.wasm = this.compile();
+      this.wasm.catch(() => {
+        this.wasm = undefined;
+      });
+    }
+    return this.wasm;
+  }
+
+  private call(
+    running: Running,
+    request: (call: number) => PdfWorkerRequest,
+    transfer?: Transferable[],
+  ): Promise<number> {
+    // The worker may have died while this call waited its turn.
+    if (this.running !== running) return Promise.reject(new PdfEngineError('The PDF engine stopped'));
+    const call = this.nextCall++;
+    return new Promise<number>((resolve, reject) => {
+      this.pending.set(call, { generation: running.generation, resolve, reject });
+      running.connection.send(request(call), transfer);
+    });
+  }
+
+  private settle(message: PdfWorkerReply, generation: number): void {
+    const pending = this.pending.get(message.call);
+    if (pending === undefined) return;
+    this.pending.delete(message.call);
+    if (message.ok) pending.resolve(message.value);
+    else {
+      pending.reject(new PdfEngineError(message.message));
+      if (message.fatal) this.stop(generation, message.message);
+    }
+  }
+
+  /** Ends a worker generation: its pending calls fail, and the next call starts a fresh worker. */
+  private stop(generation: number, reason: string): void {
+    if (this.running?.generation !== generation) return;
+    this.running.connection.terminate();
+    this.running = null;
+    this.starting = null;
+    for (const [call, pending] of this.pending) {
+      if (pending.generation !== generation) continue;
+      this.pending.delete(call);
+      pending.reject(new PdfEngineError(`The PDF engine stopped: ${reason}`));
+    }
+  }
+}
+
+function spawnModuleWorker(listener: PdfWorkerListener): PdfWorkerConnection {
+  return connectPdfWorker(
+    new Worker(new URL('./pdfWorker.ts', import.meta.url), { type: 'module', name: 'pdf' }),
+    listener,
+  );
+}
+
+/** Speaks the engine's side of the protocol over a started pdfWorker.ts. */
+export function connectPdfWorker(worker: Worker, listener: PdfWorkerListener): PdfWorkerConnection {
+  worker.addEventListener('message', (event: MessageEvent<PdfWorkerReply>) => {
+    listener.reply(event.data);
+  });
+  worker.addEventListener('error', (event) => {
+    event.preventDefault();
+    listener.crash(event.message || 'the worker failed');
+  });
+  worker.addEventListener('messageerror', () => {
+    listener.crash('a message could not be read');
+  });
+  return {
+    send: (request, transfer = []) => {
+      worker.postMessage(request, transfer);
+    },
+    terminate: () => {
+      worker.terminate();
+    },
+  };
+}
+
+let compiled: Promise<WebAssembly.Module> | undefined;
+
+/** The wasm is a file of the built app; its address comes from the build, never from elsewhere. */
+function compileBundledWasm(): Promise<WebAssembly.Module> {
+  if (compiled === undefined) {
+    compiled = (async () => {
+      const { default: url } = await import('@embedpdf/pdfium/pdfium.wasm?url');
+      const response = await fetch(url);
+      if (!response.ok) throw new PdfEngineError(`PDFium could not be loaded (${String(response.status)})`);
+      // Streaming compilation needs the wasm content type, which a file server may not send.
+      return response.headers.get('content-type') === 'application/wasm'
+        ? WebAssembly.compileStreaming(response)
+        : WebAssembly.compile(await response.arrayBuffer());
+    })();
+    compiled.catch(() => {
+      compiled = undefined;
+    });
+  }
+  return compiled;
+}
