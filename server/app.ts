@@ -8,6 +8,8 @@ import { registerMediaRoutes } from './media/routes';
 import { CMS_MEDIA_PREFIX, registerCmsMedia, registerCmsRoutes } from './cms/routes';
 import { registerAppFiles, registerCompression } from './routes/appFiles';
 import { registerDevRequestLog } from './routes/devRequests';
+import { registerOtherHostLog, startOtherHost } from './routes/otherHost';
+import { SAMPLES_DIR } from './chat/generatedMedia';
 import {
   createOriginPolicy,
   registerCrossSiteGuard,
@@ -75,6 +77,12 @@ export async function buildServer(
   registerDevRouteSwitch(app, settings.devRoutes === true);
   registerCrossSiteGuard(app, origins);
   registerDevRequestLog(app);
+  // A second host that answers link to, so tests see what the app sends beyond its backend.
+  const otherHost = settings.devRoutes === true ? await startOtherHost(SAMPLES_DIR) : null;
+  if (otherHost !== null) {
+    app.addHook('onClose', () => otherHost.close());
+    registerOtherHostLog(app, otherHost);
+  }
   registerHealthRoutes(app);
   registerCmsRoutes(app);
   await registerCmsMedia(app);
@@ -94,7 +102,15 @@ export async function buildServer(
       ...options.hosted,
     },
   });
-  registerChatRoutes(app, { ...readChatRouteOptions(), devRoutes: settings.devRoutes === true }, hosted);
+  registerChatRoutes(
+    app,
+    {
+      ...readChatRouteOptions(),
+      devRoutes: settings.devRoutes === true,
+      ...(otherHost === null ? {} : { otherHostOrigin: otherHost.origin }),
+    },
+    hosted,
+  );
   registerChatStoreRoutes(app, hosted);
   registerAccountRoutes(app, hosted);
   registerFeedbackRoutes(app);

@@ -44,6 +44,14 @@ const document = (file: string, n: number, contentType: string): Sample => {
   };
 };
 
+/**
+ * How a script hands a sample out: stored with a fresh link (the default), with
+ * a link that has already run out, at a path where nothing was ever stored, or
+ * as a web address on another host.
+ */
+export type SampleLink = 'fresh' | 'expired' | 'missing' | 'other-host';
+export const SAMPLE_LINKS: readonly SampleLink[] = ['fresh', 'expired', 'missing', 'other-host'];
+
 export const SAMPLES: ReadonlyMap<string, Sample> = new Map(
   [
     media('sunset.png', 'generated', 'image/png'),
@@ -55,6 +63,9 @@ export const SAMPLES: ReadonlyMap<string, Sample> = new Map(
     document('report.pdf', 18, 'application/pdf'),
     document('budget.xlsx', 19, XLSX),
     document('budget.csv', 20, 'text/csv; charset=utf-8'),
+    document('empty.pdf', 21, 'application/pdf'),
+    // Bytes that claim to be a Word document but are no zip package.
+    document('broken.docx', 22, DOCX),
   ].map((s) => [s.file, s]),
 );
 
@@ -95,16 +106,34 @@ export class GeneratedMedia {
     return this.read(file).length;
   }
 
-  /** The user's copy of the sample, stored on first use, with an address signed now on `origin`. */
-  storagePath(uid: string, file: string, origin: string): StreamedStoragePath {
+  /**
+   * The user's copy of the sample, stored on first use, with an address signed
+   * now on `origin`; `link` hands it out expired, missing or from `otherOrigin` instead.
+   */
+  storagePath(
+    uid: string,
+    file: string,
+    origin: string,
+    link: SampleLink = 'fresh',
+    otherOrigin = '',
+  ): StreamedStoragePath {
     const sample = this.sample(file);
+    if (link === 'other-host') {
+      const address = `${otherOrigin}/files/${encodeURIComponent(sample.file)}`;
+      return { url: address, signed_url: address };
+    }
+    if (link === 'missing') {
+      const path = `users/${uid}/${sample.folder}/missing_${sample.storedName}`;
+      return { url: path, signed_url: `${origin}${this.hosted.signedDownloadPath(path)}` };
+    }
     const path = this.pathOf(uid, file);
     this.hosted.putFileOnce(uid, path, {
       bytes: this.read(file),
       contentType: sample.contentType,
       customMetadata: { originalName: sample.displayName },
     });
-    return { url: path, signed_url: `${origin}${this.hosted.signedDownloadPath(path)}` };
+    const expiresAt = link === 'expired' ? this.hosted.now() - 60_000 : undefined;
+    return { url: path, signed_url: `${origin}${this.hosted.signedDownloadPath(path, expiresAt)}` };
   }
 
   private read(file: string): Buffer {

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HostedError } from '../../src/platform/hosted/errors';
 import type { HostedAccess } from '../hosted';
-import { GeneratedMedia, samplesIn, type StreamedStoragePath } from './generatedMedia';
+import { GeneratedMedia, SAMPLE_LINKS, samplesIn, type SampleLink, type StreamedStoragePath } from './generatedMedia';
+import { UNREACHABLE_ORIGIN } from '../routes/otherHost';
 import { registerMediaSeedRoute } from './mediaSeed';
 import { loadScenarios, pickScenario, readScenario, type Scenario, type ScriptStep } from './scenarios';
 import { validateChatBody, type ChatBody } from './validateBody';
@@ -17,6 +18,8 @@ export interface ChatRouteOptions {
   readonly scriptNow?: number;
   /** Whether the development routes are on; only then may a picture be asked to answer slowly. */
   readonly devRoutes?: boolean;
+  /** Where the other host's files are linked from; a name that never resolves when none runs. */
+  readonly otherHostOrigin?: string;
 }
 
 /** Pacing from CHAT_PACE_MS (default 35 ms, so a person sees text arrive), and the scripts' now from SCRIPT_NOW. */
@@ -94,7 +97,8 @@ export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptio
         ? () => {
             throw new Error('Generated files need a signed-in user');
           }
-        : (sample: string) => media.storagePath(uid, sample, origin);
+        : (sample: string, link?: SampleLink) =>
+            media.storagePath(uid, sample, origin, link, options.otherHostOrigin ?? UNREACHABLE_ORIGIN);
     const now = options.scriptNow ?? Date.now();
     const files = receivedFiles(hosted, uid, body.message.file ?? []);
     await streamScenario(reply, scenario, body, { origin, uid, storagePath, now, files }, options.paceMs);
@@ -190,7 +194,7 @@ export function receivedFiles(hosted: HostedAccess, uid: string | null, inputs: 
 interface Requester {
   readonly origin: string;
   readonly uid: string | null;
-  readonly storagePath: (sample: string) => StreamedStoragePath;
+  readonly storagePath: (sample: string, link?: SampleLink) => StreamedStoragePath;
   /** The reply's "now", in milliseconds since the epoch. */
   readonly now: number;
   /** What the message's file inputs were, one line each. */
@@ -374,6 +378,12 @@ function dataContent(context: ReplyContext, parts: object[], partial: boolean): 
 
 const DAY_MS = 86_400_000;
 
+/** The {"link": …} of a sample object; a fresh link when it names none it knows. */
+function linkOf(value: unknown): SampleLink {
+  const link = (value as { link?: unknown }).link;
+  return SAMPLE_LINKS.find((known) => known === link) ?? 'fresh';
+}
+
 /**
  * Replaces {{name}} in every text of a script value with the reply's own
  * values, {{date+N}} with the UTC date N days from the reply's now
@@ -392,7 +402,7 @@ function fill(value: unknown, context: ReplyContext): unknown {
   }
   if (Array.isArray(value)) return value.map((v: unknown) => fill(v, context));
   const sample = typeof value === 'object' && value !== null ? (value as { sample?: unknown }).sample : undefined;
-  if (typeof sample === 'string') return context.storagePath(sample);
+  if (typeof sample === 'string') return context.storagePath(sample, linkOf(value));
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(Object.entries(value).map(([k, v]: [string, unknown]) => [k, fill(v, context)]));
   }

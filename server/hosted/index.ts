@@ -40,8 +40,10 @@ export interface HostedAccess {
   putFileOnce(uid: string, path: string, file: ServerFile): boolean;
   /** The stored file at a path below `users/{uid}`, without its bytes; null when none is there. */
   fileOf(uid: string, path: string): StoredFile | null;
-  /** A freshly signed download address of a stored file, relative to the server. */
-  signedDownloadPath(path: string): string;
+  /** A freshly signed download address of a stored file, relative to the server; `expiresAt` dates a link that has run out. */
+  signedDownloadPath(path: string, expiresAt?: number): string;
+  /** The stand-in's clock, in milliseconds since the epoch. */
+  now(): number;
   /** The origin the server's absolute addresses are built on (never a request's Host). */
   publicOrigin(): string;
   /** What the stand-in knows of an account; null for an id it never gave out. */
@@ -125,7 +127,8 @@ export async function registerHosted(
       requireOwnPath(uid, parseStoragePath(path));
       return storedFilesBelow(context, path).find((file) => file.path === path) ?? null;
     },
-    signedDownloadPath: (path) => signedDownloadPath(context, path),
+    signedDownloadPath: (path, expiresAt) => signedDownloadPath(context, path, expiresAt),
+    now: () => context.options.now(),
     publicOrigin: () => context.origins.publicOrigin(),
     accountOf: (uid) => {
       const account = accounts.byUid(uid);

@@ -10,9 +10,12 @@ export interface ServerFile {
   readonly customMetadata: Readonly<Record<string, string>>;
 }
 
-/** The server-relative signed download address of a path, valid for the configured lifetime from now. */
-export function signedDownloadPath(context: HostedContext, path: string): string {
-  const expires = context.options.now() + context.options.downloadUrlTtlMs;
+/** The server-relative signed download address of a path, valid for the configured lifetime from now unless told otherwise. */
+export function signedDownloadPath(
+  context: HostedContext,
+  path: string,
+  expires = context.options.now() + context.options.downloadUrlTtlMs,
+): string {
   const encoded = path.split('/').map(encodeURIComponent).join('/');
   return `${DOWNLOAD_PREFIX}${encoded}?expires=${expires}&sig=${context.signer.signUrl(path, expires)}`;
 }

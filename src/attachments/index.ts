@@ -24,3 +24,18 @@ export {
   createDocumentPageCounting,
   type DocumentPageCountingDeps,
 } from './documents/documentPageCounting';
+export {
+  MediaFileService,
+  MediaFileServiceToken,
+  type DocumentSaveResult,
+  type MediaFileServiceDeps,
+  type MediaFileStore,
+} from './preview/mediaFileService';
+export { documentFileName } from './preview/documentFileName';
+export {
+  RefreshDocumentUrlUseCase,
+  RefreshDocumentUrlUseCaseToken,
+  documentStoragePath,
+  type RefreshDocumentUrlParams,
+} from './preview/refreshDocumentUrl';
+export { DocumentPreviewBloc, DocumentPreviewBlocToken, type DocumentPreviewDeps } from './preview/documentPreviewBloc';

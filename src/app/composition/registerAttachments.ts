@@ -32,6 +32,18 @@ import {
   PdfEngine,
   type AttachmentDevices,
 } from '../../core/ports';
+import i18next from 'i18next';
+import {
+  DocumentPreviewBloc,
+  DocumentPreviewBlocToken,
+  MediaFileService,
+  MediaFileServiceToken,
+  RefreshDocumentUrlUseCase,
+  RefreshDocumentUrlUseCaseToken,
+} from '../../attachments';
+import { ChatRepositoryToken, GetDownloadUrlUseCaseToken, GetMessageUseCaseToken } from '../../chat/index';
+import { Downloads, Haptics, PlatformVersion, ShareService, StoragePermission } from '../../core/ports';
+import { HttpTransportToken } from './registerCore';
 
 /**
  * Picking, uploading and reading attachments and documents; after the chat repositories, before the chat
@@ -102,6 +114,7 @@ export function registerAttachments(locator: ServiceLocator, devices?: Attachmen
       ),
   );
   registerUploads(locator);
+  registerDocumentPreview(locator);
 }
 
 /** Uploads and deletes of attachment files, through the one storage repository, and the chat's member over them. */
@@ -148,4 +161,45 @@ function deferredPdfEngine(device: LazyModule<AttachmentDevices>): PdfEngine {
     close: (document) => engine.close(document),
     openDocumentCount: () => device.current()?.pdfEngine.openDocumentCount() ?? 0,
   };
+}
+
+/** The document preview: its downloads, share and save, the link renewal and one holder per opened preview. */
+function registerDocumentPreview(locator: ServiceLocator): void {
+  // One service for the process: it holds the target paths of the downloads still running.
+  locator.registerLazySingleton(
+    MediaFileServiceToken,
+    [HttpTransportToken, FileStore, AppLogger, ShareService, Downloads, PlatformVersion, StoragePermission],
+    (transport, files, logger, share, downloads, platformVersion, storagePermission) =>
+      new MediaFileService({ transport, files, logger, share, downloads, platformVersion, storagePermission }),
+  );
+  locator.registerLazySingleton(
+    RefreshDocumentUrlUseCaseToken,
+    [GetMessageUseCaseToken, ChatRepositoryToken, AppLogger],
+    (messages, chats, logger) =>
+      new RefreshDocumentUrlUseCase(
+        { getMessage: (id) => messages.call(id), updateMessage: (message) => chats.updateMessage(message) },
+        logger,
+      ),
+  );
+  locator.registerFactory(
+    DocumentPreviewBlocToken,
+    [
+      AppLogger,
+      RefreshDocumentUrlUseCaseToken,
+      GetDownloadUrlUseCaseToken,
+      MediaFileServiceToken,
+      AnalyticsManager,
+      Haptics,
+    ],
+    (logger, refreshDocumentUrl, getDownloadUrl, files, analytics, haptics) =>
+      new DocumentPreviewBloc({
+        logger,
+        refreshDocumentUrl,
+        getDownloadUrl,
+        files,
+        analytics,
+        haptics,
+        translate: (key) => i18next.t(key),
+      }),
+  );
 }

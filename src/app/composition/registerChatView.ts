@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import {
   ChatViewServices,
   TapThrottle,
@@ -8,10 +7,6 @@ import {
 } from '../../chat-view/lazy';
 import { GetDownloadUrlUseCaseToken } from '../../chat/index';
 import { createCapacitorClipboard } from '../../platform/clipboard/capacitor';
-import { createCapacitorHaptics } from '../../platform/haptics/capacitor';
-import { createWebHaptics } from '../../platform/haptics/web';
-import { createCapacitorShare } from '../../platform/share/capacitor';
-import { createWebShare } from '../../platform/share/web';
 import type { Toast } from '../../platform/toast/toast';
 import { createWebToast } from '../../platform/toast/web';
 import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
@@ -36,13 +31,6 @@ export function registerChatView(locator: ServiceLocator): void {
   locator.registerLazySingleton(ClipboardToken, [], () => createCapacitorClipboard());
   locator.registerLazySingleton(UrlLauncherToken, [], () => createWebUrlLauncher(window));
   locator.registerLazySingleton(ToastToken, [], () => createWebToast(document));
-  // Packaged, the plugins share files by path and pulse natively; a browser has only its own calls.
-  locator.registerLazySingleton(ShareService, [], () =>
-    Capacitor.isNativePlatform() ? createCapacitorShare() : createWebShare(),
-  );
-  locator.registerLazySingleton(Haptics, [], () =>
-    Capacitor.isNativePlatform() ? createCapacitorHaptics() : createWebHaptics(),
-  );
   locator.registerLazySingleton(TapThrottleToken, [], () => new TapThrottle());
   locator.registerLazySingleton(ChatRouteCodeToken, [], () => lazyModule(loadChatRoute));
   // The services hold the answer renderer, which comes with the chat route's code.

@@ -28,15 +28,27 @@ import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { AppRouter, createAppRouter } from '../navigation/appRouter';
 import { registerNavigation } from '../navigation/navigationServices';
+import { createWebDownloads } from '../../platform/downloads/web';
+import { createCapacitorHaptics } from '../../platform/haptics/capacitor';
+import { createWebHaptics } from '../../platform/haptics/web';
+import { createDevicePlatformVersion } from '../../platform/platformVersion/device';
+import { createCapacitorShare } from '../../platform/share/capacitor';
+import { createWebShare } from '../../platform/share/web';
+import { createDeviceStoragePermission } from '../../platform/storagePermission/device';
 import { RoutePaths } from '../../core/navigation/routePaths';
 import { RouteScreens, createRouteScreens } from '../navigation/routeScreens';
 import { WebViewPage } from '../navigation/screens/WebViewPage';
 import {
   BackAction,
+  Downloads,
+  Haptics,
   KeyboardService,
   LifecycleSource,
+  PlatformVersion,
   PreferenceStore,
   ScreenWakePort,
+  ShareService,
+  StoragePermission,
   SystemUiPort,
   VideoPlayers,
 } from '../../core/ports';
@@ -82,6 +94,21 @@ export function registerShell(locator: ServiceLocator): void {
   locator.registerLazySingleton(ModalHost, [BackHandlers], (back) => createModalHost(undefined, back));
   locator.registerLazySingleton(ImmersiveMode, [SystemUiPort], createImmersiveMode);
   locator.registerLazySingleton(AppStateScopeEntries, [], createAppStateScopeEntries);
+  registerDevicePorts(locator);
+}
+
+/** The device's share sheet, touch feedback and downloads folder, which features after the chat engine take. */
+function registerDevicePorts(locator: ServiceLocator): void {
+  // Packaged, the plugins share files by path and pulse natively; a browser has only its own calls.
+  locator.registerLazySingleton(ShareService, [], () =>
+    Capacitor.isNativePlatform() ? createCapacitorShare() : createWebShare(),
+  );
+  locator.registerLazySingleton(Haptics, [], () =>
+    Capacitor.isNativePlatform() ? createCapacitorHaptics() : createWebHaptics(),
+  );
+  locator.registerLazySingleton(Downloads, [], () => createWebDownloads());
+  locator.registerLazySingleton(PlatformVersion, [], () => createDevicePlatformVersion());
+  locator.registerLazySingleton(StoragePermission, [], () => createDeviceStoragePermission());
 }
 
 /** The address a video element may load: a packaged file, or a network address the media rule lets through. */

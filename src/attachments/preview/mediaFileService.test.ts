@@ -8,7 +8,7 @@ import { MemoryShare } from '../../platform/share/memory';
 import { MemoryStoragePermission } from '../../platform/storagePermission/memory';
 import type { StoragePermissionStatus } from '../../platform/storagePermission/storagePermission';
 import { MediaFileService } from './mediaFileService';
-import { MemoryMediaFileStore } from './mediaFileStore';
+import { MemoryFileStore } from '../../platform/files/memory';
 
 const NOW = 1_700_000_000_000;
 const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
@@ -51,7 +51,7 @@ function harness(
     interceptors: [],
     fetch: server.fetch,
   });
-  const files = new MemoryMediaFileStore();
+  const files = new MemoryFileStore();
   const share = new MemoryShare();
   const downloads = new MemoryDownloads();
   const [status, answer] = options.permission ?? ['granted', 'granted'];
@@ -268,6 +268,7 @@ describe('fetchPdfBytes', () => {
     ['an announced length', { status: 200, body: '%PDF-1.7 body', length: '13' }],
     ['no length', { status: 200, body: '%PDF-1.7 body' }],
     ['a length that lies short', { status: 200, body: '%PDF-1.7 body', length: '3' }],
+    ['a length of terabytes', { status: 200, body: '%PDF-1.7 body', length: String(2 ** 42) }],
   ])('reads the whole body with %s', async (_, route) => {
     const h = harness({ routes: { [PDF]: route } });
     expect(new TextDecoder().decode(await h.service.fetchPdfBytes(PDF))).toBe('%PDF-1.7 body');

@@ -1,6 +1,6 @@
 import type { Logger } from '../../base/logger';
 import { redactLink } from '../../base/redactLink';
-import { mapToAppError, ServerException } from '../../core';
+import { mapToAppError, ServerException, token } from '../../core';
 import type { Downloads } from '../../platform/downloads/downloads';
 import { HttpError, type HttpResponse, type HttpTransport } from '../../platform/http/httpTransport';
 import type { PlatformVersion } from '../../platform/platformVersion/platformVersion';
@@ -9,7 +9,13 @@ import type { ShareService } from '../../platform/share/share';
 import { shareWithStatus } from '../../platform/share/shareStatus';
 import type { StoragePermission } from '../../platform/storagePermission/storagePermission';
 import { documentFileName, splitFileName } from './documentFileName';
-import type { MediaFileStore } from './mediaFileStore';
+import type { FileStore } from '../../platform/files/files';
+
+/** What the service needs of the app's file store: temporary files under plain paths. */
+export type MediaFileStore = Pick<
+  FileStore,
+  'tempDir' | 'exists' | 'length' | 'readBlob' | 'writeBytes' | 'writeStream' | 'delete'
+>;
 
 /** How saving into the downloads folder ended. */
 export type DocumentSaveResult = 'success' | 'failure' | 'cancelled';
@@ -118,7 +124,7 @@ export class MediaFileService {
       this.logger.error(`Prepared document file is empty: ${path}`);
       return false;
     }
-    const file = new File([(await files.readBytes(path)) as BlobPart], path.split('/').pop() ?? path);
+    const file = new File([await files.readBlob(path)], path.split('/').pop() ?? path);
     const status = await shareWithStatus(this.deps.share, { files: [file], filePaths: [path] });
     if (status === 'unavailable') {
       this.logger.error('Native share sheet unavailable for document');
@@ -206,8 +212,7 @@ export class MediaFileService {
   private async copyToDownloads(path: string, fileName: string, what: string, ask = true): Promise<DocumentSaveResult> {
     if (ask && !(await this.permitted())) return 'failure';
     const { base, extension } = splitFileName(fileName);
-    const file = new Blob([(await this.deps.files.readBytes(path)) as BlobPart]);
-    if (await this.deps.downloads.copy(file, base, extension)) return 'success';
+    if (await this.deps.downloads.copy(await this.deps.files.readBlob(path), base, extension)) return 'success';
     this.logger.error(`Failed to copy ${what} into Downloads folder`);
     return 'failure';
   }
@@ -256,6 +261,8 @@ export class MediaFileService {
   }
 }
 
+export const MediaFileServiceToken = token<MediaFileService>('MediaFileService');
+
 type StreamResponse = HttpResponse<ReadableStream<Uint8Array> | null>;
 type Answer = { readonly status: number; readonly response: StreamResponse | null };
 
@@ -283,9 +290,12 @@ function contentLength(response: HttpResponse): number | null {
   return Number.isFinite(value) && value >= 0 ? value : null;
 }
 
+/** The most a buffer is sized to up front: an announced length is the sender's word, not a promise. */
+const MAX_PREALLOCATED = 64 * 1024 * 1024;
+
 /** Reads the stream once into one buffer, sized from the announced length and grown only if it lied. */
 async function readAll(body: ReadableStream<Uint8Array>, lengthHint: number | null): Promise<Uint8Array> {
-  let buffer = new Uint8Array(lengthHint ?? 64 * 1024);
+  let buffer = new Uint8Array(Math.min(lengthHint ?? 64 * 1024, MAX_PREALLOCATED));
   let length = 0;
   const reader = body.getReader();
   for (;;) {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ShareOrCopyResult } from '../../platform/share/shareOrCopy';
+import { anchorDownload } from '../../platform/downloads/web';
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, type AnalyticsEvent } from '../../core';
 import type { MessageDocumentEntity } from '../../records/chat';
@@ -179,7 +180,7 @@ export function DocumentPreviewSheet(
           onPressed={() => {
             track(analyticsEvent('btn_document_download_link', { format }));
             if (link === null) return;
-            downloadFrom(link, document.name);
+            anchorDownload(link, document.name, window.document);
             props.toast(t('document_preview_download_started'));
           }}
         />
@@ -201,16 +202,6 @@ export function DocumentPreviewSheet(
       </div>
     </section>
   );
-}
-
-/** Saves through the browser: a link with the file's name, opened outside the app. */
-function downloadFrom(url: string, name: string): void {
-  const anchor = window.document.createElement('a');
-  anchor.href = url;
-  anchor.download = name;
-  anchor.target = '_blank';
-  anchor.rel = 'noopener noreferrer';
-  anchor.click();
 }
 
 /** Opens the preview as a sheet over the chat; its landing and its closing are reported once each. */

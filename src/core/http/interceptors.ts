@@ -1,3 +1,4 @@
+import { redactLink } from '../../base/redactLink';
 import type { Connectivity } from '../../platform/connectivity/connectivity';
 import type { HttpRequest, Interceptor } from '../../platform/http/httpTransport';
 import type { AppInfoSource } from '../../platform/appInfo/appInfo';
@@ -97,13 +98,13 @@ export function isBackendOrigin(path: string, baseUrl: URL): boolean {
   return target.origin === baseUrl.origin;
 }
 
-/** Debug lines for each request, response and error; the token never appears. */
+/** Debug lines for each request, response and error; the token and a signed link's query never appear. */
 export function loggingInterceptor(logger: AppLogger): Interceptor {
   return {
     onRequest(request) {
       const headers = { ...request.headers, ...(request.headers.X_TOKEN === undefined ? {} : { X_TOKEN: '***' }) };
       logger.debug(
-        ` REQUEST \n Method: ${request.method} \n Path: ${request.path} \n Uri: ${request.uri.toString()} \n Headers: ${JSON.stringify(headers)} \n Data: ${JSON.stringify(request.data)} ${JSON.stringify(request.query)}`,
+        ` REQUEST \n Method: ${request.method} \n Path: ${redactLink(request.path)} \n Uri: ${redactLink(request.uri.toString())} \n Headers: ${JSON.stringify(headers)} \n Data: ${JSON.stringify(request.data)} ${JSON.stringify(request.query)}`,
       );
       return request;
     },
