@@ -16,9 +16,6 @@ import type { FilePicker as FilePickerPort } from '../platform/filePicker/filePi
 import type { ImagePicker as ImagePickerPort } from '../platform/imagePicker/imagePicker';
 import type { CameraPermission as CameraPermissionPort } from '../platform/cameraPermission/cameraPermission';
 import type { ImageCompressor as ImageCompressorPort } from '../platform/imageCompressor/imageCompressor';
-import type { Downloads as DownloadsPort } from '../platform/downloads/downloads';
-import type { PlatformVersion as PlatformVersionPort } from '../platform/platformVersion/platformVersion';
-import type { StoragePermission as StoragePermissionPort } from '../platform/storagePermission/storagePermission';
 import type { PdfEngine as PdfEnginePort } from '../platform/pdf/pdfEngine';
 import { token } from './locator/serviceLocator';
 
@@ -59,12 +56,6 @@ export type CameraPermission = CameraPermissionPort;
 export const CameraPermission = token<CameraPermission>('CameraPermission');
 export type ImageCompressor = ImageCompressorPort;
 export const ImageCompressor = token<ImageCompressor>('ImageCompressor');
-export type Downloads = DownloadsPort;
-export const Downloads = token<Downloads>('Downloads');
-export type PlatformVersion = PlatformVersionPort;
-export const PlatformVersion = token<PlatformVersion>('PlatformVersion');
-export type StoragePermission = StoragePermissionPort;
-export const StoragePermission = token<StoragePermission>('StoragePermission');
 
 export type PdfEngine = PdfEnginePort;
 export const PdfEngine = token<PdfEngine>('PdfEngine');
