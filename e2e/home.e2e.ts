@@ -203,19 +203,21 @@ test('the newest answer keeps its place on screen when a message above it grows'
 
 test("a tap on a history row shows that chat's own messages, also when home opens again", async ({ page }) => {
   await openChat(page);
-  const converse = async (prompt: string): Promise<string> => {
+  const chatIdInUrl = (): string => new URL(page.url()).searchParams.get('chatId') ?? '';
+  // The address takes the new chat's id a moment after its first turn is saved, so wait for a new one.
+  const converse = async (prompt: string, previous = ''): Promise<string> => {
     const saved = page.waitForResponse((r) => r.url().endsWith('/hosted/documents/commit') && r.ok());
     await send(page, prompt);
     await answerDone(page);
     await saved;
-    await expect(page).toHaveURL(/[?&]chatId=./);
-    return new URL(page.url()).searchParams.get('chatId') ?? '';
+    await expect.poll(chatIdInUrl).not.toBe(previous);
+    return chatIdInUrl();
   };
   const otters = await converse('Tell me about otters');
   await page.getByTestId('home_new_chat_button').tap();
   await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
-  const herons = await converse('Tell me about herons');
-  expect(herons).not.toBe(otters);
+  const herons = await converse('Tell me about herons', otters);
+  expect(herons).not.toBe('');
 
   const questions = page.getByTestId('chat_message_user');
   const showsOnly = async (prompt: string, chatId: string): Promise<void> => {

@@ -9,6 +9,8 @@ test('the app opens on its first screen inside the phone frame', async ({ page }
   });
   await page.goto('/');
   await expect(page.getByTestId('first-screen')).toBeVisible();
+  // The frame can mount a moment after the first screen shows.
+  await expect(page.getByTestId('app-frame')).toBeVisible();
   const frame = await page.getByTestId('app-frame').boundingBox();
   expect(frame).toMatchObject({ width: 393, height: 852 });
   expect(errors).toEqual([]);
