@@ -5,7 +5,8 @@ import type { Drawn } from './home-page/main';
 
 const MESSAGES = 100;
 const DELTAS = 2_000;
-const ROUNDS = 3;
+/** Rounds of the pair; the figure is the median of the rounds' ratios, so one round under a burst of load moves it little. */
+const ROUNDS = 5;
 
 /** All main-thread time per delta of a stream on the home screen, against the bare message list in the same page. */
 export async function run(): Promise<void> {
@@ -55,8 +56,11 @@ export async function run(): Promise<void> {
         .join(', '),
     );
     goals.check('runs where home and bare drew differently', differ, { atMost: 0 }, String);
-    row('home / bare', ratio(homeMean / bareMean));
-    goals.check('home / bare, all main-thread time', homeMean / bareMean, { atMost: 1.1 });
+    // Each round runs home and bare back to back, so a change in the machine's load reaches both alike.
+    const ratios = home.map((time, i) => time.taskMs / (bare.at(i)?.taskMs ?? Number.NaN));
+    row('home / bare, each round', ratios.map(ratio).join(', '));
+    row('home / bare, of the means', ratio(homeMean / bareMean));
+    goals.check('home / bare, all main-thread time (median of the rounds)', median(ratios), { atMost: 1.1 });
     await clock.dispose();
     // Untimed: the home chrome's renders during the same stream, counted per React commit.
     const renders = await page.evaluate(([m, d]) => window.homeBench.renders(m, d), [MESSAGES, DELTAS] as const);
@@ -69,4 +73,9 @@ export async function run(): Promise<void> {
     }
   });
   goals.verdict();
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }

@@ -7,7 +7,8 @@ const DELTAS = 1_000;
 const LONG = 40_000;
 const TOKEN = 1_000_000;
 const STORED_TOKEN = 300_000;
-const ROUNDS = 3;
+/** Turns of each comparison; its figure is the median of the turns, so one turn under a burst of load moves it little. */
+const ROUNDS = 5;
 
 /**
  * Frame times while an answer streams into the message row with its reveal, against the
@@ -41,7 +42,15 @@ export async function run(): Promise<void> {
       `p95 of each of ${String(ROUNDS)} turns: row / bare`,
       `${rowRuns.map(ms).join(', ')} / ${bareRuns.map(ms).join(', ')}`,
     );
-    goals.check('frame work p95: row with reveal ÷ bare view', ours / bare, { atMost: 1.3 });
+    // A turn runs bare and row back to back: their ratio within the turn sees the same load on both.
+    const turnRatios = rowRuns.map((rowP95, i) => rowP95 / (bareRuns.at(i) ?? Number.NaN));
+    row(
+      'row ÷ bare, each turn; of the medians',
+      `${turnRatios.map((r) => r.toFixed(2)).join(', ')}; ${(ours / bare).toFixed(2)}`,
+    );
+    goals.check('frame work p95: row with reveal ÷ bare view (median of the turns)', median(turnRatios), {
+      atMost: 1.3,
+    });
 
     // One long stream is a few seconds of a shared machine: the growth is the median of a few.
     const quarters: Array<{ first: number; last: number }> = [];

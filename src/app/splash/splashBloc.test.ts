@@ -99,6 +99,41 @@ describe('SplashBloc', () => {
     expect(names(s.events)).toContain('custom_session_start');
   });
 
+  it.each([
+    {
+      start: 'a returning user',
+      initial: { didUserSeeOnboarding: true, isCustomFirstOpen: false },
+      update: false,
+      route: '/home',
+      sent: ['custom_session_start'],
+    },
+    {
+      start: 'a first open after the onboarding',
+      initial: { didUserSeeOnboarding: true, isCustomFirstOpen: true },
+      update: false,
+      route: '/home',
+      sent: ['custom_session_start', 'custom_first_open', 'splash_done'],
+    },
+    {
+      start: 'a forced update',
+      initial: { didUserSeeOnboarding: true, isCustomFirstOpen: false },
+      update: true,
+      route: '/force-update',
+      sent: ['custom_session_start', 'lnd_force_update'],
+    },
+  ])('$start routes at once when the analytics service never answers, and still sends its events', async (c) => {
+    const s = await splash(c.initial, { forceUpdateCheck: () => Promise.resolve(c.update) });
+    const sent: string[] = [];
+    // Records each event and never settles its delivery.
+    Object.assign(s.analytics, {
+      logEvent: (event: { name: string }) => (sent.push(event.name), new Promise(() => {})),
+    });
+    const { route, elapsed } = await s.run();
+    expect(route?.route).toBe(c.route);
+    expect(elapsed).toBeLessThan(500);
+    expect(sent.filter((name) => c.sent.includes(name))).toEqual(c.sent);
+  });
+
   it('a service that never answers is cut at 10 s and the update flag counts as false', async () => {
     const s = await splash({ didUserSeeOnboarding: true }, { authenticate: never, forceUpdateCheck: at(20_000, true) });
     const { route, elapsed } = await s.run();

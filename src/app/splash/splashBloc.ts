@@ -125,10 +125,11 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
     }
     const userId = preferences.get('userId');
     if (userId) await this.deps.setSessionTag('userId', [userId]);
-    await analytics.logEvent(analyticsEvent('custom_session_start'));
+    // Events are sent, never waited for: no step of the start waits on the analytics service.
+    void analytics.logEvent(analyticsEvent('custom_session_start'));
     if (preferences.get('isCustomFirstOpen')) {
       await this.deps.setSessionTag('sessionId', ['CustomFirstOpen']);
-      await analytics.logEvent(analyticsEvent('custom_first_open'));
+      void analytics.logEvent(analyticsEvent('custom_first_open'));
     }
     await preferences.set('isMainFeatureUsedEventSentInSession', false);
     this.trace(StartupTraceEvent.splashStateInitial);
@@ -171,7 +172,7 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
       this.trace(StartupTraceEvent.allSplashServicesCompleted);
       if (results[0] === true) {
         this.trace(StartupTraceEvent.forceUpdateDetected);
-        await analytics.logEvent(analyticsEvent('lnd_force_update'));
+        void analytics.logEvent(analyticsEvent('lnd_force_update'));
         emit(this.navigating(GoToRouteAction(RoutePaths.forceUpdate)));
         return;
       }
@@ -202,7 +203,7 @@ export class SplashBloc extends StateHolder<SplashEvent, SplashState> {
         if (this.splashStartedAt !== null) {
           const amount = Math.round(this.now() - this.splashStartedAt);
           this.trace(StartupTraceEvent.splashDoneEventFiring, String(amount));
-          await analytics.logEvent(analyticsEvent('splash_done', { amount }));
+          void analytics.logEvent(analyticsEvent('splash_done', { amount }));
         }
       }
       const route = preferences.get('didUserSeeOnboarding')
