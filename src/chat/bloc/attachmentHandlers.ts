@@ -25,6 +25,7 @@ import {
   type DeleteAttachmentResult,
   type UploadAttachmentResult,
 } from '../../records';
+import { fileUploadStartedEvent } from '../choice/uploadRecords';
 import { withModal } from '../modals/chatModalRoad';
 import { emitStep, step, track, type ChatEffect, type ChatIO, type ChatStep } from './chatEffects';
 import type { Translate } from './chatErrorPresentation';
@@ -175,12 +176,7 @@ export class AttachmentHandlers {
       step(
         ChatState.copy(s, { pendingAttachments: replaced(s.pendingAttachments, new Map([[id, loading]])) }),
         track(analyticsEvent('btn_file_retry', { file_type: fileType })),
-        track(
-          analyticsEvent('file_upload_started', {
-            file_type: fileType,
-            file_size: attachmentAnalyticsFileSize(found),
-          }),
-        ),
+        track(fileUploadStartedEvent(attachmentAnalyticsFileSize(found), fileType)),
       ),
     );
     const result = await this.deps.retryUpload(
@@ -280,9 +276,7 @@ export class AttachmentHandlers {
       const fileType = attachmentAnalyticsFileType(a);
       effects.push(
         track(analyticsEvent('btn_file_upload', { file_type: fileType })),
-        track(
-          analyticsEvent('file_upload_started', { file_type: fileType, file_size: attachmentAnalyticsFileSize(a) }),
-        ),
+        track(fileUploadStartedEvent(attachmentAnalyticsFileSize(a), fileType)),
       );
     }
     emitStep(emit, this.io, (s) =>
