@@ -24,40 +24,16 @@ import {
 import { eventually } from '../../platform/hosted/contract/harness';
 import { attachmentRig } from './testing/attachmentRig';
 import { DeleteAttachmentUseCase } from './uploadAttachment';
+import { fileAttachment, imageAttachment } from '../../records/chat/testing/attachments';
 
 const NOW = 1_767_225_600_500;
 
 function pickedFile(id: string, fileName: string, patch: Partial<ChatInputAttachment & { kind: 'file' }> = {}) {
-  return ChatInputAttachment.kinds.file.create({
-    id,
-    fileName,
-    fileType: fileName.endsWith('.pdf') ? AttachmentFileType.pdf : AttachmentFileType.unknown,
-    fileSize: 3,
-    filePath: `/picked/${fileName}`,
-    url: null,
-    storagePath: null,
-    status: ChatInputAttachmentStatus.loading,
-    uploadProgress: 0,
-    errorMessage: null,
-    ...patch,
-  });
+  const fileType = fileName.endsWith('.pdf') ? AttachmentFileType.pdf : AttachmentFileType.unknown;
+  return fileAttachment({ id, fileName, fileType, fileSize: 3, filePath: `/picked/${fileName}`, ...patch });
 }
 
-function pickedImage(id: string) {
-  return ChatInputAttachment.kinds.image.create({
-    id,
-    thumbnailUrl: null,
-    fullUrl: null,
-    localFile: { path: `/picked/${id}.png` },
-    bytes: null,
-    storagePath: null,
-    isImageEditAttachment: false,
-    inputImageStoragePath: null,
-    maskImageStoragePath: null,
-    status: ChatInputAttachmentStatus.loading,
-    errorMessage: null,
-  });
-}
+const pickedImage = (id: string) => imageAttachment({ id, localFile: { path: `/picked/${id}.png` } });
 
 /** The chat state holder over the attachment use cases of a fresh rig; files the test names exist. */
 async function road(...existing: string[]) {

@@ -11,6 +11,7 @@ import {
 import { progressLabel } from './AttachmentStrip';
 import { StubChatHolder } from './dev/stubHolders';
 import { mount, sent, setUpPanelTests, uploading } from './testing/panelHarness';
+import { imageAttachment } from '../../records/chat/testing/attachments';
 
 setUpPanelTests();
 
@@ -117,19 +118,7 @@ describe('the bar', () => {
     expect(screen.getByTestId('chat_input_speech_to_text')).toBeTruthy();
   });
 
-  const image = ChatInputAttachment.image({
-    id: 'p',
-    thumbnailUrl: null,
-    fullUrl: null,
-    localFile: null,
-    bytes: null,
-    storagePath: null,
-    isImageEditAttachment: false,
-    inputImageStoragePath: null,
-    maskImageStoragePath: null,
-    status: ChatInputAttachmentStatus.loaded,
-    errorMessage: null,
-  });
+  const image = imageAttachment({ id: 'p', status: ChatInputAttachmentStatus.loaded });
   it.each([
     [
       'loaded file',

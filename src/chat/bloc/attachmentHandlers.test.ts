@@ -1,38 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AttachmentFileType, ChatInputAttachment, ChatInputAttachmentStatus } from '../../records';
+import { type ChatInputAttachment, ChatInputAttachmentStatus } from '../../records';
 import { fileSizeLabel, withProgress } from './attachmentHandlers';
+import { fileAttachment, imageAttachment } from '../../records/chat/testing/attachments';
 
 function pickedFile(id: string, patch: Partial<ChatInputAttachment & { kind: 'file' }> = {}) {
-  return ChatInputAttachment.kinds.file.create({
-    id,
-    fileName: `${id}.pdf`,
-    fileType: AttachmentFileType.pdf,
-    fileSize: 3,
-    filePath: `/picked/${id}.pdf`,
-    url: null,
-    storagePath: null,
-    status: ChatInputAttachmentStatus.loading,
-    uploadProgress: 0,
-    errorMessage: null,
-    ...patch,
-  });
+  return fileAttachment({ id, fileName: `${id}.pdf`, fileSize: 3, filePath: `/picked/${id}.pdf`, ...patch });
 }
 
-function pickedImage(id: string) {
-  return ChatInputAttachment.kinds.image.create({
-    id,
-    thumbnailUrl: null,
-    fullUrl: null,
-    localFile: null,
-    bytes: null,
-    storagePath: null,
-    isImageEditAttachment: false,
-    inputImageStoragePath: null,
-    maskImageStoragePath: null,
-    status: ChatInputAttachmentStatus.loading,
-    errorMessage: null,
-  });
-}
+const pickedImage = (id: string) => imageAttachment({ id });
 
 describe('progress', () => {
   const loading = pickedFile('a');

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ChatInputAttachment,
-  ChatInputAttachmentStatus,
   ChatMessageVO,
   ChatbotEntity,
   ChatbotProcessType,
@@ -13,20 +11,9 @@ import {
 } from '../../records';
 import { blocHarness, chatbot, flush, sendMessage } from './testing/blocHarness';
 import { QuickActionButtonsEntity } from '../../records/stream';
+import { imageAttachment } from '../../records/chat/testing/attachments';
 
-const uploading = ChatInputAttachment.image({
-  id: 'a1',
-  thumbnailUrl: null,
-  fullUrl: null,
-  localFile: null,
-  bytes: null,
-  storagePath: null,
-  isImageEditAttachment: false,
-  inputImageStoragePath: null,
-  maskImageStoragePath: null,
-  status: ChatInputAttachmentStatus.loading,
-  errorMessage: null,
-});
+const uploading = imageAttachment({ id: 'a1' });
 const stored = [ChatMessageVO.make({ id: 'old', role: MessageRole.user, content: 'earlier' })];
 const send = sendMessage;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChatInputAttachment, MessageEntity, messageItemFromEntity } from '../../records/chat';
+import { MessageEntity, messageItemFromEntity } from '../../records/chat';
 import {
   AttachmentFileType,
   ChatInputAttachmentStatus,
@@ -17,36 +17,12 @@ import {
   audioMimeTypeForPath,
   storagePathFromUrl,
 } from './sendInputs';
+import { fileAttachment, imageAttachment } from '../../records/chat/testing/attachments';
 
-const image = (patch: Partial<Omit<ChatInputAttachment & { kind: 'image' }, 'kind'>>) =>
-  ChatInputAttachment.image({
-    id: 'i',
-    thumbnailUrl: null,
-    fullUrl: null,
-    localFile: null,
-    bytes: null,
-    storagePath: null,
-    isImageEditAttachment: false,
-    inputImageStoragePath: null,
-    maskImageStoragePath: null,
-    status: ChatInputAttachmentStatus.loaded,
-    errorMessage: null,
-    ...patch,
-  });
-const file = (patch: Partial<Omit<ChatInputAttachment & { kind: 'file' }, 'kind'>>) =>
-  ChatInputAttachment.file({
-    id: 'f',
-    fileName: 'Report.PDF',
-    fileType: AttachmentFileType.pdf,
-    fileSize: null,
-    filePath: null,
-    url: null,
-    storagePath: null,
-    status: ChatInputAttachmentStatus.loaded,
-    uploadProgress: 1,
-    errorMessage: null,
-    ...patch,
-  });
+const image = (patch: Parameters<typeof imageAttachment>[0]) =>
+  imageAttachment({ status: ChatInputAttachmentStatus.loaded, ...patch });
+const file = (patch: Parameters<typeof fileAttachment>[0]) =>
+  fileAttachment({ fileName: 'Report.PDF', status: ChatInputAttachmentStatus.loaded, uploadProgress: 1, ...patch });
 
 describe('storage paths and file names', () => {
   const addressing = { downloadHost: 'files.example.test' };

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { textOf } from '../../base/record';
 import { AttachmentFileType, AttachmentType, ChatInputAttachmentStatus } from '../enums';
-import { ChatInputAttachment } from './attachments';
 import {
   attachmentAnalyticsFileSize,
   attachmentAnalyticsFileType,
@@ -10,39 +9,13 @@ import {
   retrySourceOf,
   uploadProgressPercent,
 } from './attachmentUpload';
+import { fileAttachment, imageAttachment } from './testing/attachments';
 
-function file(patch: Partial<Parameters<typeof ChatInputAttachment.kinds.file.create>[0]> = {}) {
-  return ChatInputAttachment.kinds.file.create({
-    id: 'f',
-    fileName: 'report.pdf',
-    fileType: AttachmentFileType.pdf,
-    fileSize: 2048,
-    filePath: '/tmp/report.pdf',
-    url: null,
-    storagePath: null,
-    status: ChatInputAttachmentStatus.loading,
-    uploadProgress: 0,
-    errorMessage: null,
-    ...patch,
-  });
-}
+const file = (patch: Parameters<typeof fileAttachment>[0] = {}) =>
+  fileAttachment({ fileSize: 2048, filePath: '/tmp/report.pdf', ...patch });
 
-function image(patch: Partial<Parameters<typeof ChatInputAttachment.kinds.image.create>[0]> = {}) {
-  return ChatInputAttachment.kinds.image.create({
-    id: 'i',
-    thumbnailUrl: null,
-    fullUrl: null,
-    localFile: null,
-    bytes: null,
-    storagePath: null,
-    isImageEditAttachment: false,
-    inputImageStoragePath: null,
-    maskImageStoragePath: null,
-    status: ChatInputAttachmentStatus.loaded,
-    errorMessage: null,
-    ...patch,
-  });
-}
+const image = (patch: Parameters<typeof imageAttachment>[0] = {}) =>
+  imageAttachment({ status: ChatInputAttachmentStatus.loaded, ...patch });
 
 describe('upload analytics of an attachment', () => {
   it.each([

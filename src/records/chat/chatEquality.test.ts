@@ -3,8 +3,8 @@ import { DateTime } from '../../base/dateTime';
 import { equals, hashOf } from '../../base/equality';
 import { StateHolder } from '../../base/stateHolder';
 import { AiStoreCardEntity, ChatbotEntity, ExampleEntity, ExampleGroupEntity } from '../catalog';
-import { AttachmentFileType, ChatInputAttachmentStatus, MessageRole } from '../enums';
-import { ChatInputAttachment, PhotoModel, StoragePath } from './attachments';
+import { ChatInputAttachmentStatus, MessageRole } from '../enums';
+import { PhotoModel, StoragePath } from './attachments';
 import { ChatEntity } from './chatEntity';
 import { ChatEvent } from './chatEvent';
 import { ChatInputConfig, ChatInputQuickAction, FilePickerMultipleResponse, FilePickerResponse } from './chatInput';
@@ -14,38 +14,21 @@ import { ChatNavigationState, ChatState, ChatStatusState, SystemStatusType } fro
 import { MessageEntity } from './messageEntity';
 import { MessageImageEntity } from './messageParts';
 import { NavigateToRouteAction } from '../navigation';
+import { fileAttachment, imageAttachment } from './testing/attachments';
 
 const vo = (id: string, content = 'hi') => ChatMessageVO.make({ id, role: MessageRole.user, content });
 const shared = vo('shared');
 const failure = new Error('boom');
 const action = NavigateToRouteAction('/video-preview');
 const image = (url: string) => MessageImageEntity.make({ url });
-const attachmentImage = (localFile: { path: string }) =>
-  ChatInputAttachment.image({
-    id: 'a',
-    thumbnailUrl: null,
-    fullUrl: null,
-    localFile,
-    bytes: null,
-    storagePath: null,
-    isImageEditAttachment: false,
-    inputImageStoragePath: null,
-    maskImageStoragePath: null,
-    status: ChatInputAttachmentStatus.loading,
-    errorMessage: null,
-  });
-const fileAttachment = () =>
-  ChatInputAttachment.file({
-    id: 'f',
+const attachmentImage = (localFile: { path: string }) => imageAttachment({ id: 'a', localFile });
+const pdfAttachment = () =>
+  fileAttachment({
     fileName: 'a.pdf',
-    fileType: AttachmentFileType.pdf,
     fileSize: 10,
     filePath: '/a.pdf',
-    url: null,
-    storagePath: null,
     status: ChatInputAttachmentStatus.loaded,
     uploadProgress: 1,
-    errorMessage: null,
   });
 const quick = () => ChatInputQuickAction.create({ id: 'q', label: 'l', iconPath: 'p', type: 't', isEnabled: true });
 const quick2 = () => ChatInputQuickAction.create({ id: 'q2', label: 'l', iconPath: 'p', type: 't', isEnabled: true });
@@ -196,7 +179,7 @@ describe('equality and hashing departures', () => {
       attachmentImage({ path: '/x' }),
       false,
     ],
-    ['file attachments by value', fileAttachment(), fileAttachment(), true],
+    ['file attachments by value', pdfAttachment(), pdfAttachment(), true],
     [
       'storage paths differing only in the signed link',
       StoragePath.create({ url: 'u', signedUrl: 'a' }),
