@@ -15,10 +15,7 @@ import {
   createAppLogger,
 } from '../../src/core';
 import { createBundledAssetBundle } from '../../src/platform/assets/assetBundle';
-import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView, MessageRow } from '../../src/chat-view';
-import { MemoryClipboard } from '../../src/platform/clipboard/memory';
-import { MemoryToast } from '../../src/platform/toast/memory';
-import { MemoryUrlLauncher } from '../../src/platform/urlLauncher/memory';
+import { ChatViewServicesProvider, FormattedAnswerView, MessageRow } from '../../src/chat-view';
 import { ChatMessageVO, ChatState, ChatStatusState, MessageRole, type MessageWidget } from '../../src/records';
 import { ChatConversation } from '../../src/chat-view/screen/ChatScreenParts';
 import { MemoryChatScreenHolder } from '../../src/chat-view/screen/memoryChatHolder';
@@ -33,7 +30,6 @@ import pinUrl from '../../assets/icons/ic_map_pin.svg?url';
 import { ModalHost, createModalHost, scaleVars } from '../../src/ui-common';
 import { deltasOf, longAnswer } from '../../testing/answerFixture';
 import { silentLogger } from '../../src/base/logger';
-import { MemoryHaptics } from '../../src/platform/haptics/memory';
 import { MemoryDeviceSettings } from '../../src/platform/deviceSettings/memory';
 import { toDisposable } from '../../src/base/disposable';
 import { createMemoryContext } from '../../src/app/composition/memoryContext';
@@ -48,6 +44,7 @@ import { ChatSurface } from '../../src/chat-view/screen/ChatSurface';
 import { ChatRouteReadAloud } from '../../src/chat-view/screen/screenHolders';
 import { ModalScope } from '../../src/ui-common';
 import { streamWords } from '../support/streamWords';
+import { benchChatViewServices } from '../pageServices';
 
 /** What the open chat's list shows: its rows in the viewport, the rows built, and the answer's text. */
 export interface DrawnList {
@@ -93,15 +90,7 @@ declare global {
   }
 }
 
-const services = createChatViewServices({
-  clipboard: new MemoryClipboard(),
-  urlLauncher: new MemoryUrlLauncher(),
-  toast: new MemoryToast(),
-  logger: silentLogger,
-  faviconServiceBase: 'http://127.0.0.1:9/',
-  analytics: { logEvent: () => Promise.resolve() },
-  haptics: new MemoryHaptics(),
-});
+const services = benchChatViewServices();
 const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
 const locator = new ServiceLocator();

@@ -11,15 +11,11 @@ import { Streamdown } from 'streamdown';
 import en from '../../assets/translations/en.json';
 import { ObservableValue } from '../../src/base/emitter';
 import { useStateHolder } from '../../src/base/react/useStateHolder';
-import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView } from '../../src/chat-view';
+import { ChatViewServicesProvider, FormattedAnswerView } from '../../src/chat-view';
 import { formulaCode } from '../../src/chat-view/answer-text/FormulaView';
-import { MemoryClipboard } from '../../src/platform/clipboard/memory';
-import { MemoryToast } from '../../src/platform/toast/memory';
-import { MemoryUrlLauncher } from '../../src/platform/urlLauncher/memory';
 import { useFrameCoalescedText } from '../../src/chat-view/answer-text/useFrameCoalescedText';
 import { deltasOf, shapedAnswer, type AnswerShape } from '../../testing/answerFixture';
-import { silentLogger } from '../../src/base/logger';
-import { MemoryHaptics } from '../../src/platform/haptics/memory';
+import { benchChatViewServices } from '../pageServices';
 
 /** The renderers compared: ours and the baselines, each fed the same stream. */
 export type RendererName = 'ours' | 'streamdown' | 'streamdown-batched' | 'react-markdown' | 'empty';
@@ -50,15 +46,7 @@ declare global {
   }
 }
 
-const services = createChatViewServices({
-  clipboard: new MemoryClipboard(),
-  urlLauncher: new MemoryUrlLauncher(),
-  toast: new MemoryToast(),
-  logger: silentLogger,
-  faviconServiceBase: 'http://127.0.0.1:9/',
-  analytics: { logEvent: () => Promise.resolve() },
-  haptics: new MemoryHaptics(),
-});
+const services = benchChatViewServices();
 // Our view fetches KaTeX and the highlighter when it first needs them; the runs compare drawing, so both are in first.
 await Promise.all([services.highlighter.load(), formulaCode.load()]);
 const i18n = i18next.createInstance();

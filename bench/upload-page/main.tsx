@@ -25,19 +25,16 @@ import { Gates, MemoryFiles, ScriptedPick } from '../../src/attachments/upload/t
 import { ChatChoice, StorageDataSource, StorageRepository, currentUserOf } from '../../src/chat';
 import { FakeAnswerStream, FakeConversation, SeededChatBloc } from '../../src/chat/bloc/testing/blocHarness';
 import { memoryChoiceSources } from '../../src/chat/choice/testing/memoryChoiceSources';
-import { ChatViewServicesProvider, MessageRow, createChatViewServices } from '../../src/chat-view';
+import { ChatViewServicesProvider, MessageRow } from '../../src/chat-view';
 import { AttachmentStrip } from '../../src/chat-view/input/AttachmentStrip';
 import { ChatConversation } from '../../src/chat-view/screen/ChatScreenParts';
 import { displayedRowsMemo } from '../../src/chat-view/screen/displayedMessages';
 import type { MessageActionDeps } from '../../src/chat-view/messages/messageActions';
 import { createBundledAssetBundle } from '../../src/platform/assets/assetBundle';
-import { MemoryClipboard } from '../../src/platform/clipboard/memory';
 import { MemoryDeviceSettings } from '../../src/platform/deviceSettings/memory';
 import { MemoryHaptics } from '../../src/platform/haptics/memory';
 import { createLocalHostedBackend } from '../../src/platform/hosted/local/localBackend';
 import { UPLOAD_CHUNK_BYTES } from '../../src/platform/hosted/uploadChunks';
-import { MemoryToast } from '../../src/platform/toast/memory';
-import { MemoryUrlLauncher } from '../../src/platform/urlLauncher/memory';
 import {
   AttachmentFileType,
   AttachmentType,
@@ -49,6 +46,7 @@ import {
   PickAttachmentResult,
 } from '../../src/records';
 import { ModalHost, UiServicesProvider, createModalHost, scaleVars, uiServicesOf } from '../../src/ui-common';
+import { benchChatViewServices } from '../pageServices';
 
 /** One side of the bench: the bytes it sent, its wall time and each frame's main-thread work. */
 export interface UploadRun {
@@ -87,15 +85,7 @@ locator.registerSingleton(ModalHost, [], () => createModalHost());
 locator.registerSingleton(PlatformTokens.assets, [], () => createBundledAssetBundle());
 locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
 locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
-const services = createChatViewServices({
-  clipboard: new MemoryClipboard(),
-  urlLauncher: new MemoryUrlLauncher(),
-  toast: new MemoryToast(),
-  logger: silentLogger,
-  faviconServiceBase: 'http://127.0.0.1:9/',
-  analytics: { logEvent: () => Promise.resolve() },
-  haptics: new MemoryHaptics(),
-});
+const services = benchChatViewServices();
 const actionDeps: MessageActionDeps = {
   throttle: { run: (_key, action) => (action(), true) },
   add: () => {},
