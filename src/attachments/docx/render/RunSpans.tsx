@@ -4,6 +4,7 @@ import type { DocxInline, DocxTextRun } from '../model/blocks';
 import { cssColor } from './colors';
 import { DocxPicture } from './DocxPicture';
 import { paragraphBorder, runBackground, runStyle, runText } from './paragraphStyle';
+import { useCellText, type CellText } from './cellText';
 import { useDocxRender, type DocxRenderContext } from './renderContext';
 import { DocxInlineShape } from './shapes';
 
@@ -61,6 +62,16 @@ function inlineSpan(item: DocxInline, key: number, context: DocxRenderContext, l
   }
 }
 
+/** A cell's bold applies to every run; its colour only to runs with no colour of their own. */
+function underCell(run: DocxTextRun, cell: CellText): DocxTextRun {
+  const bold = cell.bold ? { weight: 'bold' as const } : {};
+  if (cell.color === null || run.color !== null || run.themeColor !== null) return { ...run, ...bold };
+  const hex = [cell.color.a, cell.color.r, cell.color.g, cell.color.b]
+    .map((n) => n.toString(16).padStart(2, '0'))
+    .join('');
+  return { ...run, ...bold, color: { hex, themeColor: null, themeTint: null, themeShade: null } };
+}
+
 const NOTE_MARK: CSSProperties = {
   color: 'rgb(25, 118, 210)',
   fontSize: 8.4,
@@ -75,7 +86,8 @@ const NOTE_MARK: CSSProperties = {
  */
 export function TextRunSpan(props: { run: DocxTextRun; lineHeight: number | null }): ReactNode {
   const context = useDocxRender();
-  const { run } = props;
+  const cellText = useCellText();
+  const run = cellText === null ? props.run : underCell(props.run, cellText);
   const text = runText(run);
   if (run.border !== null && run.border.style !== 'none') {
     const side = paragraphBorder(run.border, context.colors);
