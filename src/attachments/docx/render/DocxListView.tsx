@@ -43,12 +43,7 @@ export function DocxListView(props: { list: DocxListBlock }): ReactNode {
       ? bulletText(definition, item.level)
       : numberedLabel(definition?.format ?? list.format, numbers[index] ?? 0);
     return (
-      <div
-        key={index}
-        className={styles.listRow}
-        data-paragraph={context.paragraphNumber(item)}
-        style={{ paddingLeft: d * step + 16 }}
-      >
+      <div key={index} className={styles.listRow} style={{ paddingLeft: d * step + 16 }}>
         <div className={styles.listLabel} data-testid="docx_list_label" style={labelStyle}>
           {definition?.pictureBullet != null ? (
             <DocxPicture
@@ -65,7 +60,7 @@ export function DocxListView(props: { list: DocxListBlock }): ReactNode {
             label
           )}
         </div>
-        <div className={`${styles.grow} ${styles.text}`}>
+        <div className={`${styles.grow} ${styles.text}`} data-paragraph={context.paragraphNumber(item)}>
           <RunSpans items={item.paragraph.runs} />
         </div>
       </div>
