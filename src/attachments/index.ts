@@ -24,3 +24,11 @@ export {
   createDocumentPageCounting,
   type DocumentPageCountingDeps,
 } from './documents/documentPageCounting';
+export {
+  DocxViewerServicesProvider,
+  useDocxViewerServices,
+  type DocxViewerServices,
+} from './docx/viewer/docxViewerServices';
+export { DocxViewerServicesToken } from './docx/viewer/tokens';
+export { DocxEmbeddedFonts } from './docx/viewer/embeddedFonts';
+export { DocxSearchController, type DocxSearchMatch } from './docx/viewer/docxSearchController';
