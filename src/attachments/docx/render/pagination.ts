@@ -5,7 +5,6 @@ export const PAGE_WIDTH = 794;
 export const PAGE_HEIGHT = 1122.716;
 /** Space around every page; pages stand 2 × 16 apart. */
 export const PAGE_GAP = 16;
-export const PAGE_MARGIN = 48;
 /** The estimated height a page's blocks may reach before a new page starts; kept fixed whatever the header and footer. */
 export const PAGE_CONTENT_BUDGET = PAGE_HEIGHT - 196;
 

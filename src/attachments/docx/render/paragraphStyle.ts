@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { DocxInline, DocxParagraph, DocxTextRun } from '../model/blocks';
+import type { DocxParagraph, DocxTextRun } from '../model/blocks';
 import type { DocxBorderSide } from '../model/style';
 import { themeFontFor } from './themeFonts';
 import { BLACK, cssColor, type DocxColorResolver, type Rgba } from './colors';
@@ -196,9 +196,4 @@ export function runStyle(
     style.verticalAlign = 'sub';
   }
   return style;
-}
-
-/** Inline items count as floats when they are floating pictures or shapes. */
-export function isFloat(item: DocxInline): boolean {
-  return (item.kind === 'image' || item.kind === 'shape') && item.placement === 'floating';
 }
