@@ -22,6 +22,7 @@ import { run as longChat } from './longChat.bench';
 import { docPageCount, docxPageCount } from './documentPageCount.bench';
 import { run as docxReader } from './docxReader.bench';
 import { imageCompression } from './imageCompression.bench';
+import { docxRendering } from './docxRendering.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -50,6 +51,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   docxPageCount,
   docxReader,
   imageCompression,
+  docxRendering,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.
