@@ -36,16 +36,17 @@ export function DocxPages(props: {
   const scale = Math.max(width - 2 * props.padding, 1) / SLOT_WIDTH;
   const slot = SLOT_HEIGHT * scale;
   const count = props.pages.length;
-  usePinchZoom(scroller, zoomLayer);
+  const zoom = usePinchZoom(scroller, zoomLayer);
 
   useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
     const update = () => {
+      // Zoomed pages stand taller in the scroll area, by the zoom.
       const next = pagesNear(
         Math.max(0, element.scrollTop - props.padding),
         element.clientHeight,
-        (SLOT_HEIGHT * Math.max(element.clientWidth - 2 * props.padding, 1)) / SLOT_WIDTH,
+        ((SLOT_HEIGHT * Math.max(element.clientWidth - 2 * props.padding, 1)) / SLOT_WIDTH) * zoom.current,
         count,
       );
       setRange((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
@@ -66,7 +67,7 @@ export function DocxPages(props: {
       window.removeEventListener('resize', measure);
       element.removeEventListener('scroll', update);
     };
-  }, [count, props.padding]);
+  }, [count, props.padding, zoom]);
 
   return (
     <div
