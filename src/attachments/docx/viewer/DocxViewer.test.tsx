@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bodyPackage, para, relationshipType, wordPart } from '../testing/docxPackage';
+import { bodyPackage, para, relationshipsXml, relationshipType, wordPart } from '../testing/docxPackage';
 import { DocxSearchController } from './docxSearchController';
 import { DocxViewer } from './DocxViewer';
 import { viewerHarness } from './testing/viewerHarness';
@@ -99,5 +99,27 @@ describe('DOCX viewer', () => {
     await waitFor(() => {
       expect(harness.launcher.opened).toEqual(['https://example.com/page']);
     });
+  });
+
+  it('a document embedding "Inter" draws it under a private name, never the app\'s own, and lets it go on close', async () => {
+    const guid = '{00112233-4455-6677-8899-AABBCCDDEEFF}';
+    const bytes = bodyPackage(para('Embedded face', '', '<w:rFonts w:ascii="Inter"/>'), {
+      parts: {
+        'word/fontTable.xml': wordPart(
+          'w:fonts',
+          `<w:font w:name="Inter"><w:embedRegular r:id="r1" w:fontKey="${guid}"/></w:font>`,
+        ),
+        'word/_rels/fontTable.xml.rels': relationshipsXml([{ id: 'r1', target: 'fonts/font1.odttf' }]),
+        'word/fonts/font1.odttf': new Uint8Array(64).fill(7),
+      },
+    });
+    const harness = viewerHarness();
+    await harness.files.writeBytes('/tmp/font.docx', bytes);
+    const view = harness.show(<DocxViewer path="/tmp/font.docx" />);
+    const run = await screen.findByText('Embedded face');
+    expect(run.style.fontFamily).toMatch(/^"docx-[0-9a-f]{8}-Inter", "Roboto"/);
+    expect(harness.faces.added).toEqual([expect.stringMatching(/^docx-[0-9a-f]{8}-Inter$/)]);
+    view.unmount();
+    expect(harness.faces.active.size).toBe(0);
   });
 });
