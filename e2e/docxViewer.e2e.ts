@@ -81,3 +81,13 @@ test('scrolling builds the later pages, and two fingers pinch the pages larger',
   await touch('touchEnd', 0);
   await expect.poll(async () => Number(await page.locator('[data-zoom]').getAttribute('data-zoom'))).toBeGreaterThan(2);
 });
+
+test('the browser font set keeps the font-face port contract', async ({ page }) => {
+  await page.goto(new URL('/docx-viewer.html', server.url).href);
+  await expect(page.getByTestId('docx_loaded')).toHaveText('styles');
+  const failures = await page.evaluate(() => {
+    if (window.docxLab === undefined) throw new Error('no lab');
+    return window.docxLab.fontContract();
+  });
+  expect(failures).toEqual([]);
+});

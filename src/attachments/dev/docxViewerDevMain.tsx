@@ -6,7 +6,9 @@ import en from '../../../assets/translations/en.json';
 import type { LogEntry } from '../../base/logger';
 import { createAppLogger } from '../../core';
 import { createDeviceFileStore } from '../../platform/files/device';
+import { fontFacesContract } from '../../platform/fonts/fontFacesContract';
 import { WebFontFaces } from '../../platform/fonts/web';
+import interUrl from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
 import { MemoryToast } from '../../platform/toast/memory';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
 import { createModalHost, LinkOpener, ModalHostView, ThemeProvider } from '../../ui-common';
@@ -34,10 +36,23 @@ const services: DocxViewerServices = {
 
 declare global {
   interface Window {
-    docxLab?: { readonly opened: readonly string[] };
+    docxLab?: { readonly opened: readonly string[]; fontContract(): Promise<string[]> };
   }
 }
-window.docxLab = { opened: launcher.opened };
+window.docxLab = {
+  opened: launcher.opened,
+  // Runs the font-face port's contract on the browser's own font set; gives the failures.
+  async fontContract() {
+    const good = new Uint8Array(await (await fetch(interUrl)).arrayBuffer());
+    const failures: string[] = [];
+    for (const contract of fontFacesContract) {
+      await contract.run(new WebFontFaces(), { good, bad: new Uint8Array(64).fill(7) }).catch((error: unknown) => {
+        failures.push(`${contract.name}: ${String(error)}`);
+      });
+    }
+    return failures;
+  },
+};
 
 type Name = 'styles' | 'tables' | 'drawings';
 const NAMES: readonly Name[] = ['styles', 'tables', 'drawings'];

@@ -1,6 +1,6 @@
 import type { FontFaces, LoadedFace } from './fontFaces';
 
-/** Keeps the faces in a list; `refuse` makes the engine reject bytes whose first byte it names. */
+/** Keeps the faces in a list; the engine rejects the bytes `refuse` picks. */
 export class MemoryFontFaces implements FontFaces {
   readonly added: string[] = [];
   readonly active = new Set<string>();
