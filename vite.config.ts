@@ -108,6 +108,7 @@ export default defineConfig({
               'messages.html',
               'markers.html',
               'attachment-picker.html',
+              'docx-viewer.html',
             ],
           }
         : {},

@@ -23,6 +23,7 @@ import { docPageCount, docxPageCount } from './documentPageCount.bench';
 import { run as docxReader } from './docxReader.bench';
 import { imageCompression } from './imageCompression.bench';
 import { attachmentUpload } from './attachmentUpload.bench';
+import { docxRendering } from './docxRendering.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -52,6 +53,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   docxReader,
   imageCompression,
   attachmentUpload,
+  docxRendering,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

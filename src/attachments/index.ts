@@ -39,3 +39,11 @@ export {
   type RefreshDocumentUrlParams,
 } from './preview/refreshDocumentUrl';
 export { DocumentPreviewBloc, DocumentPreviewBlocToken, type DocumentPreviewDeps } from './preview/documentPreviewBloc';
+export {
+  DocxViewerServicesProvider,
+  useDocxViewerServices,
+  type DocxViewerServices,
+} from './docx/viewer/docxViewerServices';
+export { DocxViewerServicesToken } from './docx/viewer/tokens';
+export { DocxEmbeddedFonts } from './docx/viewer/embeddedFonts';
+export { DocxSearchController, type DocxSearchMatch } from './docx/viewer/docxSearchController';

@@ -1,5 +1,6 @@
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { registerAttachments } from './registerAttachments';
+import { registerDocxViewer } from './registerDocxViewer';
 import { registerChat } from './registerChat';
 import { registerChatStream } from './registerChatStream';
 import { registerHomeScreen } from './registerHomeScreen';
@@ -39,6 +40,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatRepositories(locator, context.hosted);
   registerAttachments(locator, context.platform.attachmentDevices);
   registerChatView(locator);
+  registerDocxViewer(locator);
   registerMapPages(locator);
   registerNotifications(locator, context);
   registerOnboarding(locator);

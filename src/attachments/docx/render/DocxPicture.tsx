@@ -1,0 +1,54 @@
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppIcon } from '../../../ui-common';
+import type { DocxImage } from '../model/blocks';
+
+/**
+ * A picture as an <img> of an object URL, made when it mounts and revoked when it unmounts, so an
+ * SVG picture is drawn as an image and never runs script.
+ */
+export function DocxPicture(props: { image: DocxImage; style?: CSSProperties }): ReactNode {
+  const { image } = props;
+  const [broken, setBroken] = useState(false);
+  const attach = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img === null) return;
+      const url = URL.createObjectURL(new Blob([image.bytes as BlobPart], { type: mimeType(image.bytes) }));
+      img.src = url;
+      return () => {
+        URL.revokeObjectURL(url);
+      };
+    },
+    [image.bytes],
+  );
+  const box: CSSProperties = { width: image.width, height: image.height, flex: 'none', ...props.style };
+  if (broken) {
+    return (
+      <span data-testid="docx_broken_picture" style={{ ...box, ...BROKEN }}>
+        <AppIcon src="assets/icons/ic_broken_image.svg" size={24} color="textTertiary" />
+      </span>
+    );
+  }
+  return (
+    <img
+      ref={attach}
+      alt=""
+      style={{ ...box, objectFit: 'contain', objectPosition: 'center' }}
+      onError={() => {
+        setBroken(true);
+      }}
+    />
+  );
+}
+
+const BROKEN: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: 'rgb(238, 238, 238)',
+};
+
+/** SVG pictures need their type for <img> to draw them; other formats are sniffed by the browser. */
+function mimeType(bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  return head.startsWith('<svg') || (head.startsWith('<?xml') && head.includes('<svg')) ? 'image/svg+xml' : '';
+}

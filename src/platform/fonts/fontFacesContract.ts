@@ -1,0 +1,44 @@
+import type { FontFaces } from './fontFaces';
+
+/** A font file the engine takes, and bytes it must refuse. */
+export interface FontSamples {
+  readonly good: Uint8Array;
+  readonly bad: Uint8Array;
+}
+
+/**
+ * What every font-face port must do, as plain checks: Vitest runs them on the memory port and the
+ * DOCX dev page on the browser's. Each check throws on a failure.
+ */
+export interface FontFacesContractCheck {
+  readonly name: string;
+  run(faces: FontFaces, samples: FontSamples): Promise<void>;
+}
+
+function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+export const fontFacesContract: readonly FontFacesContractCheck[] = [
+  {
+    name: 'a font file is registered under the family asked for, and can be removed again',
+    async run(faces, samples) {
+      const face = await faces.add('contract-face-a', samples.good);
+      check(face.family === 'contract-face-a', `family ${face.family}`);
+      const other = await faces.add('contract-face-b', samples.good);
+      check(other.family === 'contract-face-b', `second family ${other.family}`);
+      faces.remove(face);
+      faces.remove(other);
+    },
+  },
+  {
+    name: 'bytes that are no font are refused',
+    async run(faces, samples) {
+      const refused = await faces.add('contract-face-bad', samples.bad).then(
+        () => false,
+        () => true,
+      );
+      check(refused, 'the bad bytes were taken');
+    },
+  },
+];
