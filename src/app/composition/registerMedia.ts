@@ -14,7 +14,9 @@ import {
   RefreshVideoDownloadUrlUseCaseToken,
   StoredMediaRenewalToken,
 } from '../../media';
-import { AnalyticsManager } from '../../core';
+import { AnalyticsManager, RoutePaths } from '../../core';
+import { loadMediaGalleryPage } from '../../media/lazy';
+import { RouteScreens } from '../navigation/routeScreens';
 import { BackendHttpClientToken } from '../../core/http/backendHttpClient';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
@@ -72,4 +74,7 @@ export function registerMedia(locator: ServiceLocator): void {
   );
   // App-wide: a reopened gallery shows what it has at once and refreshes behind it.
   locator.get(AppStateScopeEntries).add('mediaGallery', MediaGalleryBlocToken);
+  locator
+    .get(RouteScreens)
+    .setLazy(RoutePaths.mediaGallery, async () => (await loadMediaGalleryPage()).MediaGalleryScreen);
 }
