@@ -146,6 +146,14 @@ test('a new user finds their images and video in the gallery, pages through olde
   await expect(page).toHaveURL(/\/media-preview/);
   const taps = (await sinkEvents(page, server)).filter((e) => e.name === 'btn_media_gallery_image');
   expect([key !== '', taps.map((e) => e.params)]).toEqual([true, [{ rank: 2 }]]);
+
+  // The browser's back closes the top page first: the preview, then the gallery, back to the side menu.
+  await page.goBack();
+  await expect(page.getByTestId('media_gallery_page')).toBeVisible();
+  await expect(page).toHaveURL(/\/media-gallery/);
+  await page.goBack();
+  await expect(page.getByTestId('media_gallery_page')).toHaveCount(0);
+  await expect(page.getByTestId('side_menu')).toBeInViewport();
 });
 
 interface Box {
