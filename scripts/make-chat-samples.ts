@@ -2,13 +2,14 @@
  * Makes the files the scripted assistant hands out as generated media, from
  * patterns drawn here: PNG and WebP images, a short H.264 clip with its poster
  * (both through ffmpeg), a multi-page PDF, a DOCX, an XLSX and a CSV.
- * Run with: npx tsx scripts/make-chat-samples.ts (needs ffmpeg on PATH).
+ * Run with: npx tsx scripts/make-chat-samples.ts (needs ffmpeg on PATH); with --no-ffmpeg only the
+ * files drawn here without it are written.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { crc32, deflateRawSync } from 'node:zlib';
+import { crc32, deflateRawSync, deflateSync } from 'node:zlib';
 
 const out = join(import.meta.dirname, '..', 'server', 'chat', 'samples');
 const scratch = mkdtempSync(join(tmpdir(), 'chat-samples-'));
@@ -67,6 +68,46 @@ function images(): void {
     'if(lt(mod(X,120),90)*gt(Y,H-(1+mod(floor(X/120)*37,4))*55),130,245)',
     'if(lt(mod(X,120),90)*gt(Y,H-(1+mod(floor(X/120)*37,4))*55),200,245)',
   ]);
+}
+
+/** Dunes under a pale sky, written as an 8-bit RGB PNG without ffmpeg. */
+function dunes(): void {
+  const width = 768;
+  const height = 768;
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) {
+      const ridge = height * 0.55 + 40 * Math.sin(x / 70) + 18 * Math.sin(x / 23 + 1);
+      const sand = y > ridge;
+      const shade = sand ? 0.8 + 0.2 * Math.sin((x + y) / 30) : 1;
+      const at = row + 1 + x * 3;
+      rows[at] = Math.round((sand ? 214 : 170 + (60 * y) / height) * shade);
+      rows[at + 1] = Math.round((sand ? 168 : 200 + (30 * y) / height) * shade);
+      rows[at + 2] = Math.round((sand ? 104 : 235) * shade);
+    }
+  }
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, tail]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  writeFileSync(
+    join(out, 'dunes.png'),
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(rows, { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]),
+  );
 }
 
 function video(): void {
@@ -416,20 +457,23 @@ function csv(): string {
 
 mkdirSync(out, { recursive: true });
 try {
-  images();
-  video();
-  const quarters = [
-    ['The quarter in numbers', ['Spending stayed within the plan.', 'Rent and groceries were the largest items.']],
-    ['Where the money went', ['Transport ran a little over its plan.', 'Books came in well under.']],
-    ['Next quarter', ['Keep groceries near this quarter.', 'Plan transport ten percent higher.']],
-  ] as const;
-  writeFileSync(
-    join(out, 'report.pdf'),
-    pdf(quarters.map(([title, lines], i) => pdfPage(i + 1, title, lines, [80 + i * 20, 140, 110 - i * 10, 170]))),
-  );
-  writeFileSync(join(out, 'report.docx'), docx(readFileSync(join(scratch, 'figure.png'))));
-  writeFileSync(join(out, 'budget.xlsx'), xlsx());
-  writeFileSync(join(out, 'budget.csv'), csv());
+  dunes();
+  if (!process.argv.includes('--no-ffmpeg')) {
+    images();
+    video();
+    const quarters = [
+      ['The quarter in numbers', ['Spending stayed within the plan.', 'Rent and groceries were the largest items.']],
+      ['Where the money went', ['Transport ran a little over its plan.', 'Books came in well under.']],
+      ['Next quarter', ['Keep groceries near this quarter.', 'Plan transport ten percent higher.']],
+    ] as const;
+    writeFileSync(
+      join(out, 'report.pdf'),
+      pdf(quarters.map(([title, lines], i) => pdfPage(i + 1, title, lines, [80 + i * 20, 140, 110 - i * 10, 170]))),
+    );
+    writeFileSync(join(out, 'report.docx'), docx(readFileSync(join(scratch, 'figure.png'))));
+    writeFileSync(join(out, 'budget.xlsx'), xlsx());
+    writeFileSync(join(out, 'budget.csv'), csv());
+  }
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

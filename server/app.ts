@@ -4,6 +4,7 @@ import { registerAccountRoutes } from './account/routes';
 import { readChatRouteOptions, registerChatRoutes } from './chat/routes';
 import { registerChatStoreRoutes } from './chat/storeRoutes';
 import { registerFeedbackRoutes } from './chat/feedbackRoutes';
+import { createLibraryFaults, registerLibraryFaultRoute } from './media/libraryFaults';
 import { registerMediaRoutes } from './media/routes';
 import { CMS_MEDIA_PREFIX, registerCmsMedia, registerCmsRoutes } from './cms/routes';
 import { registerAppFiles, registerCompression } from './routes/appFiles';
@@ -114,7 +115,9 @@ export async function buildServer(
   registerChatStoreRoutes(app, hosted);
   registerAccountRoutes(app, hosted);
   registerFeedbackRoutes(app);
-  registerMediaRoutes(app, hosted);
+  const libraryFaults = createLibraryFaults();
+  registerMediaRoutes(app, hosted, libraryFaults);
+  registerLibraryFaultRoute(app, hosted, libraryFaults);
   registerFaviconRoutes(app);
   registerLegalPages(app);
   registerMapRoutes(app);

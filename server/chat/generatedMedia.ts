@@ -57,6 +57,7 @@ export const SAMPLES: ReadonlyMap<string, Sample> = new Map(
     media('sunset.png', 'generated', 'image/png'),
     media('edited.webp', 'generated', 'image/webp'),
     media('forest.webp', 'generated', 'image/webp'),
+    media('dunes.png', 'generated', 'image/png'),
     media('clip.mp4', 'videos', 'video/mp4'),
     media('clip-poster.webp', 'videos', 'image/webp'),
     document('report.docx', 17, DOCX),

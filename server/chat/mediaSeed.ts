@@ -109,17 +109,94 @@ export function seedMediaChats(
   return chatIds;
 }
 
+/** Samples the seeded history goes round; every seventh answer is the clip instead. */
+const HISTORY_IMAGES: readonly string[] = ['sunset.png', 'edited.webp', 'forest.webp', 'dunes.png'];
+const DAY_MS = 86_400_000;
+
+export const MAX_SEEDED_MESSAGES = 200;
+export const MAX_SEEDED_DAYS = 60;
+
 /**
- * "POST /dev/media-chats" {"chats"?: count}: seeds the requesting user's chats
- * with generated media, so history, gallery and preview tests start from a stored state.
+ * Stores `messages` answers with one generated image each (every seventh a video) for a user, in one chat per
+ * day over the `days` days before today, newest first from yesterday back, one minute apart within a day.
+ * Answers the chat ids, newest day first.
+ */
+export function seedMediaHistory(
+  hosted: HostedAccess,
+  media: GeneratedMedia,
+  uid: string,
+  origin: string,
+  messages: number,
+  days: number,
+): string[] {
+  const now = Date.now();
+  const perDay = Math.ceil(messages / days);
+  const chatIds: string[] = [];
+  for (let day = 0; day * perDay < messages; day++) {
+    const chatId = `seeded-${randomUUID()}`;
+    const count = Math.min(perDay, messages - day * perDay);
+    const dayEnd = now - (day + 1) * DAY_MS;
+    const writes: Parameters<HostedAccess['commit']>[1][number][] = [];
+    for (let i = 0; i < count; i++) {
+      const n = day * perDay + i;
+      const turn: SeedTurn =
+        n % 7 === 3
+          ? {
+              prompt: `A clip ${String(n)}`,
+              answer: 'Your clip is ready.',
+              video: { file: 'clip.mp4', poster: 'clip-poster.webp' },
+            }
+          : {
+              prompt: `A picture ${String(n)}`,
+              answer: 'Here it is.',
+              images: [HISTORY_IMAGES[n % HISTORY_IMAGES.length] ?? 'sunset.png'],
+            };
+      const at = DateTime.fromMilliseconds(dayEnd - i * 60_000);
+      const answer = MessageEntity.make({
+        id: randomUUID(),
+        chatId,
+        role: MessageRole.assistant,
+        content: turn.answer,
+        createdAt: at,
+        updatedAt: at,
+        engine: 'lantro',
+        ...answerMedia(media, uid, origin, turn),
+      });
+      writes.push({
+        kind: 'set',
+        path: `users/${uid}/messages/${answer.id}`,
+        data: toWrite(messageToDocument(answer)),
+        merge: false,
+      });
+    }
+    const last = DateTime.fromMilliseconds(dayEnd);
+    const chat = ChatEntity.make({
+      id: chatId,
+      title: `Pictures, ${String(day + 1)} days ago`,
+      engine: 'lantro',
+      createdAt: DateTime.fromMilliseconds(dayEnd - count * 60_000),
+      updatedAt: last,
+      messageCount: count,
+      lastMessageAt: last,
+    });
+    hosted.commit(uid, [
+      { kind: 'set', path: `users/${uid}/chats/${chatId}`, data: toWrite(chatToDocument(chat)), merge: false },
+      ...writes,
+    ]);
+    chatIds.push(chatId);
+  }
+  return chatIds;
+}
+
+/**
+ * "POST /dev/media-chats" {"chats"?: count} or {"messages": count, "days"?: count}: seeds the requesting
+ * user's chats with generated media, so history, gallery and preview tests start from a stored state.
  */
 export function registerMediaSeedRoute(app: FastifyInstance, hosted: HostedAccess, media: GeneratedMedia): void {
   app.post('/dev/media-chats', (request, reply) => {
     const body: unknown = request.body ?? {};
-    const raw = isJsonObject(body) ? (body.chats ?? TURNS.length) : undefined;
-    if (typeof raw !== 'number' || !Number.isInteger(raw) || raw < 1 || raw > MAX_SEEDED_CHATS) {
-      return reply.status(400).send({ error: 'bad_request', message: `Expected {"chats": 1 to ${MAX_SEEDED_CHATS}}` });
-    }
+    const asked = seedRequestOf(body);
+    if (typeof asked === 'string') return reply.status(400).send({ error: 'bad_request', message: asked });
     let uid: string | null;
     try {
       uid = hosted.uidOf(request);
@@ -128,8 +205,33 @@ export function registerMediaSeedRoute(app: FastifyInstance, hosted: HostedAcces
       return reply.status(statusOf(error.code)).send({ error: error.code, message: error.message });
     }
     if (uid === null) return reply.status(401).send({ error: 'unauthenticated', message: 'Sign-in required' });
-    return { chatIds: seedMediaChats(hosted, media, uid, hosted.publicOrigin(), raw) };
+    const origin = hosted.publicOrigin();
+    const chatIds =
+      asked.kind === 'chats'
+        ? seedMediaChats(hosted, media, uid, origin, asked.chats)
+        : seedMediaHistory(hosted, media, uid, origin, asked.messages, asked.days);
+    return { chatIds };
   });
+}
+
+type SeedRequest =
+  | { readonly kind: 'chats'; readonly chats: number }
+  | { readonly kind: 'history'; readonly messages: number; readonly days: number };
+
+/** The checked body; a text is the 400's message. */
+function seedRequestOf(body: unknown): SeedRequest | string {
+  const wrong = `Expected {"chats": 1 to ${String(MAX_SEEDED_CHATS)}} or {"messages": 1 to ${String(MAX_SEEDED_MESSAGES)}, "days"?: 1 to ${String(MAX_SEEDED_DAYS)}}`;
+  if (!isJsonObject(body)) return wrong;
+  const inRange = (value: unknown, max: number): value is number =>
+    typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max;
+  if (body.messages !== undefined) {
+    const days = body.days ?? 1;
+    if (body.chats !== undefined || !inRange(body.messages, MAX_SEEDED_MESSAGES) || !inRange(days, MAX_SEEDED_DAYS))
+      return wrong;
+    return { kind: 'history', messages: body.messages, days };
+  }
+  const chats = body.chats ?? TURNS.length;
+  return inRange(chats, MAX_SEEDED_CHATS) ? { kind: 'chats', chats } : wrong;
 }
 
 function answerMedia(

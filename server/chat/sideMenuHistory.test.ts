@@ -148,9 +148,10 @@ describe('the side-menu history on the real server', () => {
     expect(s.mediaItems).toHaveLength(10);
     const times = s.mediaItems.map((m) => m.createdAt.microsecondsSinceEpoch);
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    // The newest chat with media is the 24th seeded one, with a video; the 23rd has two images, shown as one.
-    expect(s.mediaItems.slice(0, 3).map((m) => [m.chatId, m.isVideo])).toEqual([
+    // The newest chat with media is the 24th seeded one, with a video; the 23rd has two images, one tile each.
+    expect(s.mediaItems.slice(0, 4).map((m) => [m.chatId, m.isVideo])).toEqual([
       [chatIds[23], true],
+      [chatIds[22], false],
       [chatIds[22], false],
       [chatIds[21], false],
     ]);

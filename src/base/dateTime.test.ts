@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { roundHalfAwayFromZero, toInt } from './dartCompat';
-import { DateTime, millisecondsOf, parseIso8601, toIso8601 } from './dateTime';
+import {
+  DateTime,
+  formatDayMonth,
+  localDateText,
+  localDayOf,
+  millisecondsOf,
+  parseIso8601,
+  toIso8601,
+} from './dateTime';
 import { equals, hashOf } from './equality';
 
 describe('DateTime', () => {
@@ -67,5 +75,41 @@ describe('number rules', () => {
     ['12', undefined],
   ])('toInt(%j) is %j', (value, int) => {
     expect(toInt(value)).toBe(int);
+  });
+});
+
+describe('calendar days in local time', () => {
+  let zone: string | undefined;
+  beforeEach(() => {
+    zone = process.env.TZ;
+    process.env.TZ = 'America/Los_Angeles';
+  });
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+  // 23:30 on 5 March in Los Angeles is already 6 March in UTC.
+  const lateEvening = () => DateTime.fromMilliseconds(new Date(2026, 2, 5, 23, 30).getTime());
+
+  it('gives the local date and its midnight, not the UTC ones', () => {
+    expect(localDateText(lateEvening())).toBe('2026-03-05');
+    expect(localDayOf(lateEvening())).toEqual(DateTime.fromMilliseconds(new Date(2026, 2, 5).getTime()));
+  });
+
+  it.each([
+    ['de', '5 März'],
+    ['en', '5 March'],
+    ['es-MX', '5 marzo'],
+    ['es', '5 marzo'],
+    ['fr', '5 mars'],
+    ['it', '5 marzo'],
+    ['ja', '5 3月'],
+    ['ko', '5 3월'],
+    ['pt-BR', '5 março'],
+    ['pt', '5 março'],
+    ['zh', '5 三月'],
+    ['xx-invalid-tag-!', '5 March'],
+  ])('"d MMMM" in %s', (locale, expected) => {
+    expect(formatDayMonth(lateEvening(), locale)).toBe(expected);
   });
 });

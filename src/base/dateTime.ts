@@ -109,3 +109,48 @@ function offsetMinutes(zone: string): number {
 function pad(n: number, width: number): string {
   return n.toString().padStart(width, '0');
 }
+
+/** Local midnight of the value's local calendar day. */
+export function localDayOf(value: DateTime): DateTime {
+  const d = new Date(millisecondsOf(value));
+  return DateTime.fromMilliseconds(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime());
+}
+
+/** "YYYY-MM-DD" of the value's local calendar date (not its UTC one). */
+export function localDateText(value: DateTime): string {
+  return toIso8601(DateTime.fromMilliseconds(millisecondsOf(value))).slice(0, 10);
+}
+
+const monthFormats = new Map<string, { readonly afterDay: Intl.DateTimeFormat; readonly alone: Intl.DateTimeFormat }>();
+
+/**
+ * "d MMMM": the local day number, a blank and the locale's full month name ("5 March", "5 März", "5 3月").
+ * No Intl pattern gives it: those order day and month by locale.
+ */
+export function formatDayMonth(value: DateTime, locale: string): string {
+  let formats = monthFormats.get(locale);
+  if (formats === undefined) {
+    formats = monthFormatsOf(locale);
+    monthFormats.set(locale, formats);
+  }
+  const date = new Date(millisecondsOf(value));
+  // The name as it reads beside a day; where that is a bare number (Japanese, Chinese) the name of its own.
+  const beside = formats.afterDay.formatToParts(date).find((part) => part.type === 'month')?.value ?? '';
+  const month = /^\d*$/.test(beside) ? formats.alone.format(date) : beside;
+  return `${String(date.getDate())} ${month}`;
+}
+
+function monthFormatsOf(locale: string): {
+  readonly afterDay: Intl.DateTimeFormat;
+  readonly alone: Intl.DateTimeFormat;
+} {
+  try {
+    return {
+      afterDay: new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long' }),
+      alone: new Intl.DateTimeFormat(locale, { month: 'long' }),
+    };
+  } catch {
+    // A tag Intl refuses reads as English rather than failing the screen.
+    return monthFormatsOf('en');
+  }
+}

@@ -48,4 +48,10 @@ export {
   progressedPlayer,
   seekedPlayer,
 } from './guideVideo/guideVideoBloc';
+export {
+  GALLERY_PAGE_SIZE,
+  MediaGalleryBloc,
+  MediaGalleryBlocToken,
+  type MediaGalleryDeps,
+} from './gallery/mediaGalleryBloc';
 export { MediaServices } from './mediaServices';

@@ -1,8 +1,12 @@
 /**
- * What start-up takes from media without fetching it: the loader of the guide-video page's code,
- * which stays out of the first download until the route opens.
+ * What start-up takes from media without fetching it: the loaders of the guide-video and gallery pages'
+ * code, which stays out of the first download until the route opens.
  */
+import type * as MediaGalleryPage from './gallery/MediaGalleryPage';
 import type * as GuideVideoPage from './guideVideo/GuideVideoPage';
 
 export type GuideVideoPageCode = typeof GuideVideoPage;
 export const loadGuideVideoPage = (): Promise<GuideVideoPageCode> => import('./guideVideo/GuideVideoPage');
+
+export type MediaGalleryPageCode = typeof MediaGalleryPage;
+export const loadMediaGalleryPage = (): Promise<MediaGalleryPageCode> => import('./gallery/MediaGalleryPage');

@@ -14,13 +14,22 @@ import {
   YourAppsGridData,
   YourAppsState,
 } from './home';
-import { ImageEditSelection, Point, Rect, VideoPreviewNavigationState } from './media';
+import {
+  ImageEditSelection,
+  MediaGalleryItem,
+  MediaGallerySection,
+  MediaGalleryState,
+  Point,
+  Rect,
+  VideoPreviewNavigationState,
+} from './media';
 import { OnboardingEvent } from './onboarding';
 import { SettingsActionItem, SettingsState, MemoryState } from './settings';
 import { ForceUpdateState } from './startup';
 import { AiStoreEvent, ModelLibraryState } from './store';
 import { TtsEvent, TtsState, VoiceChatEvent, VoiceChatState, RealtimeConversationPair } from './voice';
-import { ChatbotEntity, UserAppEntity } from './catalog';
+import { ChatbotEntity, ImageLibraryImageEntity, UserAppEntity } from './catalog';
+import { ImageLibraryMediaType } from './enums';
 import { ChatEntity, ChatMessageVO, ChatWithMessagesEntity } from './chat';
 import { ClockDayRelation, LoginMethod, MessageRole } from './enums';
 import { HomeModalKind, YourAppsStatus } from './home';
@@ -70,6 +79,39 @@ const chip = (ids: number[]) => ({ key: 'writing', ids });
 const apps = [1, 2].map((id) => UserAppEntity.create({ chatbot: bot(id), isCmsModel: true, lastUsedAt: null }));
 const yourApps = YourAppsState.copy(YourAppsState.initial(), { apps, status: YourAppsStatus.loaded });
 const pair = (timestamp: number) => RealtimeConversationPair.create({ userQuestion: 'q', aiResponse: 'a', timestamp });
+const galleryWith = (downloadUrl: string) => {
+  const createdAt = DateTime.fromMilliseconds(5);
+  const entity = ImageLibraryImageEntity.create({
+    id: 'm1',
+    chatId: 'c1',
+    messageId: 'm1',
+    mediaType: ImageLibraryMediaType.image,
+    url: 'users/u/a.png',
+    downloadUrl: null,
+    thumbnailUrl: null,
+    thumbnailDownloadUrl: null,
+    prompt: '',
+    state: 2,
+    createdAt,
+    generatorModelId: null,
+    source: null,
+    styleId: null,
+  });
+  const item = MediaGalleryItem.create({
+    key: 'm1_0',
+    entity,
+    chatId: 'c1',
+    messageId: 'm1',
+    storagePath: 'users/u/a.png',
+    downloadUrl,
+    thumbnailPath: 'users/u/a.png',
+    thumbnailDownloadUrl: downloadUrl,
+    createdAt,
+    isVideo: false,
+  });
+  const section = MediaGallerySection.create({ day: createdAt, label: 'Today', items: [item], startIndex: 0 });
+  return MediaGalleryState.copy(MediaGalleryState.initial(), { sections: [section] });
+};
 const zoned = (timeZone: string) => ZonedDateTime.create({ instant: DateTime.fromMilliseconds(0, true), timeZone });
 
 describe('departures from plain value equality', () => {
@@ -120,6 +162,9 @@ describe('departures from plain value equality', () => {
       }),
       false,
     ],
+    // Gallery sections are compared by their contents, so a rebuilt equal grouping is no new state.
+    ['gallery sections: built anew, equal', galleryWith('https://a'), galleryWith('https://a'), true],
+    ['gallery sections: one tile repaired', galleryWith('https://a'), galleryWith('https://b'), false],
     [
       'settings memory usage takes part',
       SettingsState.copy(settings, { memoryUsed: 3 }),

@@ -1,20 +1,28 @@
-import { StoredMediaUrlRefresherToken } from '../../chat/index';
+import i18next from 'i18next';
+import { WatchAuthLifecycleUseCaseToken } from '../../account';
+import { GetDownloadUrlUseCaseToken, StoredMediaUrlRefresherToken } from '../../chat/index';
 import {
   DefaultImageLibraryRepository,
   GetLatestImageLibraryUseCase,
   GetLatestImageLibraryUseCaseToken,
   ImageLibraryDataSource,
+  MediaGalleryBloc,
+  MediaGalleryBlocToken,
   RefreshImageDownloadUrlUseCase,
   RefreshImageDownloadUrlUseCaseToken,
   RefreshVideoDownloadUrlUseCase,
   RefreshVideoDownloadUrlUseCaseToken,
   StoredMediaRenewalToken,
 } from '../../media';
+import { AnalyticsManager, RoutePaths } from '../../core';
+import { loadMediaGalleryPage } from '../../media/lazy';
+import { RouteScreens } from '../navigation/routeScreens';
 import { BackendHttpClientToken } from '../../core/http/backendHttpClient';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
+import { AppStateScopeEntries } from '../../ui-common';
 
-/** The latest generated media and the renewal of their addresses; after the chat screen's services. */
+/** The latest generated media, the renewal of their addresses and the gallery; after the chat screen's services. */
 export function registerMedia(locator: ServiceLocator): void {
   locator.registerFactory(
     GetLatestImageLibraryUseCaseToken,
@@ -36,4 +44,37 @@ export function registerMedia(locator: ServiceLocator): void {
     [StoredMediaRenewalToken, AppLogger],
     (renewal, logger) => new RefreshVideoDownloadUrlUseCase(renewal, logger),
   );
+  locator.registerFactory(
+    MediaGalleryBlocToken,
+    [
+      GetLatestImageLibraryUseCaseToken,
+      GetDownloadUrlUseCaseToken,
+      RefreshImageDownloadUrlUseCaseToken,
+      RefreshVideoDownloadUrlUseCaseToken,
+      AnalyticsManager,
+      AppLogger,
+      WatchAuthLifecycleUseCaseToken,
+    ],
+    (latest, downloadUrl, refreshImage, refreshVideo, analytics, logger, watchAuth) =>
+      new MediaGalleryBloc({
+        getLatestImageLibrary: (pageSize, startAfter) => latest.call(pageSize, startAfter),
+        getDownloadUrl: (storagePath) => downloadUrl.call({ storagePath }),
+        updateMessageImageUrl: (messageId, image) => refreshImage.call(messageId, image),
+        refreshMessageVideoUrls: (messageId, video) => refreshVideo.call(messageId, video),
+        logEvent: (event) => void analytics.logEvent(event),
+        logger,
+        dayLabels: () => ({
+          today: i18next.t('media_gallery_today'),
+          yesterday: i18next.t('media_gallery_yesterday'),
+          locale: i18next.language,
+          now: new Date(),
+        }),
+        watchAuthLifecycle: watchAuth.call(),
+      }),
+  );
+  // App-wide: a reopened gallery shows what it has at once and refreshes behind it.
+  locator.get(AppStateScopeEntries).add('mediaGallery', MediaGalleryBlocToken);
+  locator
+    .get(RouteScreens)
+    .setLazy(RoutePaths.mediaGallery, async () => (await loadMediaGalleryPage()).MediaGalleryScreen);
 }

@@ -193,4 +193,21 @@ describe('renewing stored media addresses', () => {
     expect(s.updated[0]?.images).toEqual([image]);
     expect(s.asked).toEqual(['users/u/videos/v.mp4', 'users/u/videos/v.jpg']);
   });
+
+  it.each<[string, (path: string) => string | null, string | null, string | null]>([
+    ['only the thumbnail', (p) => (p.endsWith('.jpg') ? signed(p) : null), null, signed('users/u/videos/v.jpg')],
+    ['only the file', (p) => (p.endsWith('.mp4') ? signed(p) : null), signed('users/u/videos/v.mp4'), null],
+  ])('a video is renewed when %s gets a fresh address, keeping the other', async (_, fresh, file, thumbnail) => {
+    const old = MessageVideoEntity.copy(video, { downloadUrl: 'old-file', thumbnailDownloadUrl: 'old-thumb' });
+    const s = sources(stored({ videos: [old] }), fresh);
+    const result = await s.refresher.refreshVideo('m1', old);
+    expect([result?.downloadUrl, result?.thumbnailDownloadUrl]).toEqual([file ?? 'old-file', thumbnail ?? 'old-thumb']);
+    expect(s.updated).toHaveLength(1);
+  });
+
+  it('a video neither of whose addresses renews is left alone', async () => {
+    const s = sources(stored({ videos: [video] }), () => null);
+    expect(await s.refresher.refreshVideo('m1', video)).toBeNull();
+    expect(s.updated).toEqual([]);
+  });
 });

@@ -112,12 +112,15 @@ export class StoredMediaUrlRefresher {
     const at = message?.videos.findIndex((v) => v.url === video.url) ?? -1;
     const stored = message?.videos[at];
     if (message === null || stored === undefined) return null;
-    const downloadUrl = await this.freshUrl(stored.url);
-    if (downloadUrl === null) return null;
-    const thumbnailDownloadUrl = (await this.freshUrl(stored.thumbnailUrl)) ?? stored.thumbnailDownloadUrl;
+    // Either address alone is worth saving: a poster that loads again is a repair too.
+    const [freshVideo, freshThumbnail] = await Promise.all([
+      this.freshUrl(stored.url),
+      this.freshUrl(stored.thumbnailUrl),
+    ]);
+    if (freshVideo === null && freshThumbnail === null) return null;
     const next = MessageVideoEntity.copy(stored, {
-      downloadUrl,
-      thumbnailDownloadUrl,
+      downloadUrl: freshVideo ?? stored.downloadUrl,
+      thumbnailDownloadUrl: freshThumbnail ?? stored.thumbnailDownloadUrl,
       state: MessageVideoState.success,
     });
     const videos = message.videos.map((v, index) => (index === at ? next : v));

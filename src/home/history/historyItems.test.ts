@@ -120,6 +120,12 @@ describe('mergeMediaItems', () => {
     expect(mergeMediaItems(shown, [])).toBe(shown);
   });
 
+  it('keeps one tile per image of a message with several', () => {
+    const four = [1, 2, 3, 4].map((n) => imageItem('m', 'c', image(`m-${String(n)}.png`)));
+    const merged = mergeMediaItems(shown, [...four, four[1] as HomeMenuMediaItem]);
+    expect(merged.map((m) => m.image?.url)).toEqual(['m-1.png', 'm-2.png', 'm-3.png', 'm-4.png', 'a.png', 'b.png']);
+  });
+
   it('cuts a shown list of 11 even without fresh items', () => {
     const eleven = Array.from({ length: 11 }, (_, i) => imageItem(`s${i}`, 'c'));
     expect(mergeMediaItems(eleven, [])).toHaveLength(10);

@@ -61,22 +61,28 @@ export function mergeMediaItems(
   shown: readonly HomeMenuMediaItem[],
   fresh: readonly HomeMenuMediaItem[],
 ): readonly HomeMenuMediaItem[] {
-  const freshById = new Map(fresh.map((item) => [item.id, item]));
-  const shownIds = new Set(shown.map((item) => item.id));
+  const freshByKey = new Map(fresh.map((item) => [stripKey(item), item]));
+  const shownKeys = new Set(shown.map(stripKey));
   const added: HomeMenuMediaItem[] = [];
-  const addedIds = new Set<string>();
+  const addedKeys = new Set<string>();
   for (const item of fresh) {
-    if (shownIds.has(item.id) || addedIds.has(item.id)) continue;
-    addedIds.add(item.id);
-    added.push(freshById.get(item.id) ?? item);
+    const key = stripKey(item);
+    if (shownKeys.has(key) || addedKeys.has(key)) continue;
+    addedKeys.add(key);
+    added.push(item);
   }
   const kept = shown.map((item) => {
-    const next = freshById.get(item.id);
+    const next = freshByKey.get(stripKey(item));
     return next === undefined || !shouldReplaceMediaItem(item, next) ? item : next;
   });
   const replaced = kept.some((item, i) => item !== shown[i]);
   if (added.length === 0 && !replaced && shown.length <= MEDIA_STRIP_SIZE) return shown;
   return [...added, ...kept].slice(0, MEDIA_STRIP_SIZE);
+}
+
+/** One tile per stored image or video: a message with several media gives several tiles. */
+function stripKey(item: HomeMenuMediaItem): string {
+  return `${item.id}\n${item.image?.url ?? item.video?.url ?? ''}`;
 }
 
 /** Whether a freshly loaded item should take the place of the shown one with its id. */

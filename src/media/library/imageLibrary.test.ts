@@ -10,6 +10,8 @@ import {
   LATEST_IMAGE_LIBRARY_FAILED,
   RefreshImageDownloadUrlUseCase,
   RefreshVideoDownloadUrlUseCase,
+  imageLibraryImageEntityOf,
+  imageLibraryImageModelFromJson,
   imageLibraryLatestResponseFromJson,
   type StoredMediaRenewal,
 } from './imageLibrary';
@@ -95,6 +97,51 @@ describe('the latest image library', () => {
     ['images that are not a list', { data: { images: {} } }],
     ['a body that is not an object', [1]],
   ])('decoding refuses %s', (_, body) => {
+    expect(() => imageLibraryLatestResponseFromJson(body)).toThrow();
+  });
+});
+
+describe('wire decoding', () => {
+  const entityOf = (json: Record<string, unknown>) => imageLibraryImageEntityOf(imageLibraryImageModelFromJson(json));
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'numbers are truncated',
+      { state: 2.9, createdAt: 1_000.7, generatorModelId: -3.5, source: 1.2, styleId: 7.99 },
+      { state: 2, createdAt: DateTime.fromMilliseconds(1_000), generatorModelId: -3, source: 1, styleId: 7 },
+    ],
+    ['"video" is a video', { mediaType: 'video' }, { mediaType: ImageLibraryMediaType.video }],
+    ['" Video " is a video too', { mediaType: ' Video ' }, { mediaType: ImageLibraryMediaType.video }],
+    ['"image" is an image', { mediaType: 'image' }, { mediaType: ImageLibraryMediaType.image }],
+    ['any other text is an image', { mediaType: 'gif' }, { mediaType: ImageLibraryMediaType.image }],
+    ['no mediaType is an image', {}, { mediaType: ImageLibraryMediaType.image }],
+    [
+      'absent fields take their defaults',
+      {},
+      { id: '', chatId: '', messageId: null, url: '', prompt: '', state: 0, createdAt: DateTime.fromMilliseconds(0) },
+    ],
+    ['messageId is the item id, not the wire messageId', { id: 'a', messageId: 'b' }, { messageId: 'a' }],
+  ])('%s', (_, json, expected) => {
+    expect(entityOf(json)).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'no "images" gives an empty page',
+      { success: true, data: { nextPageToken: 3 } },
+      { images: null, nextPageToken: 3 },
+    ],
+    ['"success" absent is false', { data: {} }, false],
+  ])('%s', (name, body, expected) => {
+    const decoded = imageLibraryLatestResponseFromJson(body);
+    expect(name.includes('success') ? decoded.success : decoded.data).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['a missing "data"', { success: true }],
+    ['a "data" that is a list', { success: true, data: [] }],
+    ['a "data" that is text', { success: true, data: 'x' }],
+  ])('%s fails', (_, body) => {
     expect(() => imageLibraryLatestResponseFromJson(body)).toThrow();
   });
 });

@@ -106,7 +106,7 @@ export function imageLibraryImageEntityOf(model: ImageLibraryImageModel): ImageL
     id,
     chatId: model.chatId ?? '',
     messageId: id === '' ? null : id,
-    mediaType: model.mediaType === 'video' ? ImageLibraryMediaType.video : ImageLibraryMediaType.image,
+    mediaType: mediaTypeOf(model.mediaType),
     url: model.url ?? '',
     downloadUrl: model.downloadUrl,
     thumbnailUrl: model.thumbnailUrl,
@@ -118,6 +118,11 @@ export function imageLibraryImageEntityOf(model: ImageLibraryImageModel): ImageL
     source: model.source,
     styleId: model.styleId,
   });
+}
+
+/** "video" in any case and with blanks around is a video; anything else, or nothing, an image. */
+export function mediaTypeOf(text: string | null): ImageLibraryMediaType {
+  return text?.trim().toLowerCase() === 'video' ? ImageLibraryMediaType.video : ImageLibraryMediaType.image;
 }
 
 /** The backend's image library. */

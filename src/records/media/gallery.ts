@@ -1,4 +1,6 @@
+import type { DateTime } from '../../base/dateTime';
 import type { ImageLibraryImageEntity } from '../catalog';
+import type { NavigationAction } from '../navigation/navigationAction';
 import {
   defineFamily,
   record,
@@ -24,13 +26,61 @@ import {
 export const MediaGalleryStatus = defineEnum('MediaGalleryStatus', ['idle', 'loading', 'success', 'error']);
 export type MediaGalleryStatus = MemberOf<typeof MediaGalleryStatus>;
 
+/** One tile of the gallery, built from one item of an image library page. */
+export interface MediaGalleryItem {
+  /** The entity's id, "_" and the item's position in the page it was fetched in. */
+  readonly key: string;
+  readonly entity: ImageLibraryImageEntity;
+  readonly chatId: string;
+  readonly messageId: string | null;
+  /** The entity's url: the storage path of the image or video. */
+  readonly storagePath: string;
+  /** Empty when no address could be found. */
+  readonly downloadUrl: string;
+  /** A video's thumbnail path (empty when none); an image's own storage path. */
+  readonly thumbnailPath: string;
+  readonly thumbnailDownloadUrl: string | null;
+  readonly createdAt: DateTime;
+  readonly isVideo: boolean;
+}
+export const MediaGalleryItem = record<MediaGalleryItem>('MediaGalleryItem', [
+  'key',
+  'entity',
+  'chatId',
+  'messageId',
+  'storagePath',
+  'downloadUrl',
+  'thumbnailPath',
+  'thumbnailDownloadUrl',
+  'createdAt',
+  'isVideo',
+]);
+
+/** One day group of the gallery. */
+export interface MediaGallerySection {
+  /** The local calendar day at midnight. */
+  readonly day: DateTime;
+  readonly label: string;
+  readonly items: readonly MediaGalleryItem[];
+  /** Items in all earlier sections: item i has the gallery-wide index startIndex + i. */
+  readonly startIndex: number;
+}
+export const MediaGallerySection = record<MediaGallerySection>('MediaGallerySection', [
+  'day',
+  'label',
+  'items:deep',
+  'startIndex',
+]);
+
 interface MediaGalleryEventFields {
   onStart: NoFields;
   onRefresh: NoFields;
   resetNavigation: NoFields;
-  onMediaItemTapped: { readonly mediaItem: ImageLibraryImageEntity; readonly index: number };
+  onMediaItemTapped: { readonly mediaItem: MediaGalleryItem; readonly index: number };
   loadMore: NoFields;
   onRefreshImageDownloadUrl: { readonly mediaItemId: string };
+  goBack: NoFields;
+  resetStatus: NoFields;
 }
 /** What the media gallery tells its holder. */
 export type MediaGalleryEvent = FamilyOf<MediaGalleryEventFields>;
@@ -41,10 +91,12 @@ export const MediaGalleryEvent = defineFamily<MediaGalleryEventFields>('MediaGal
   onMediaItemTapped: ['mediaItem', 'index'],
   loadMore: [],
   onRefreshImageDownloadUrl: ['mediaItemId'],
+  goBack: [],
+  resetStatus: [],
 });
 
-export type MediaGalleryNavigationState = FamilyOf<NavigateCase>;
-export const MediaGalleryNavigationState = defineFamily<NavigateCase>('MediaGalleryNavigationState', {
+export type MediaGalleryNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
+export const MediaGalleryNavigationState = defineFamily<NavigateCase<NavigationAction>>('MediaGalleryNavigationState', {
   navigate: navigateFields,
 });
 
@@ -52,12 +104,11 @@ export interface MediaGalleryState {
   readonly status: MediaGalleryStatus;
   readonly errorMessage: string | null;
   readonly navigationState: MediaGalleryNavigationState | null;
-  /** Day sections of gallery tiles, as the gallery holder builds them. */
-  readonly sections: readonly object[];
+  readonly sections: readonly MediaGallerySection[];
   readonly isRefreshing: boolean;
   readonly isLoadingMore: boolean;
   readonly hasMore: boolean;
-  readonly nextPageToken: string | null;
+  readonly nextPageToken: number | null;
 }
 export const MediaGalleryState = {
   ...record<MediaGalleryState>('MediaGalleryState', [

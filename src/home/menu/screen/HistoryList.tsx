@@ -4,13 +4,12 @@ import { equals } from '../../../base/equality';
 import { useStateHolder } from '../../../base/react/useStateHolder';
 import { analyticsEvent } from '../../../core';
 import { HomeMenuEvent, type HomeMenuChatItem, type HomeMenuState } from '../../../records';
-import { AppButton, AppIcon, AppImage, ContextMenu, useScaleFactors } from '../../../ui-common';
+import { AppButton, AppIcon, AppImage, ContextMenu, useScaleFactors, useVisibleRows } from '../../../ui-common';
 import type { HomeMenuBloc } from '../homeMenuBloc';
 import { chatDateLabel } from './chatDateLabel';
 import { historyChatActions, openDeleteDialog } from './chatActions';
 import { useHomeServices } from '../../homeServices';
 import { SwipeReveal } from './SwipeReveal';
-import { useVisibleRows } from './useVisibleRows';
 import styles from './sideMenu.module.css';
 
 /** A history row's height in design units: two lines of title over two of date. */

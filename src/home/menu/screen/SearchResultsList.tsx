@@ -4,12 +4,11 @@ import { equals } from '../../../base/equality';
 import { useStateHolder } from '../../../base/react/useStateHolder';
 import { analyticsEvent } from '../../../core';
 import { HomeMenuEvent, SearchMatchType, type HomeMenuChatItem, type HomeMenuState } from '../../../records';
-import { AppIcon, HighlightedText, useScaleFactors } from '../../../ui-common';
+import { AppIcon, HighlightedText, useScaleFactors, useVisibleRows } from '../../../ui-common';
 import type { HomeMenuBloc } from '../homeMenuBloc';
 import { chatDateLabel } from './chatDateLabel';
 import { ChatIcon, ChatPreview, chatTitle, HISTORY_ROW_HEIGHT } from './HistoryList';
 import { useHomeServices } from '../../homeServices';
-import { useVisibleRows } from './useVisibleRows';
 import styles from './sideMenu.module.css';
 
 interface SearchSlice {

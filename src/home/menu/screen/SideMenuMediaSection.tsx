@@ -47,7 +47,12 @@ export function SideMenuMediaSection({ bloc }: { readonly bloc: HomeMenuBloc }):
       ) : (
         <div className={styles.mediaStrip} data-testid="home_menu_media_strip">
           {items.map((item, rank) => (
-            <SideMenuMediaTile key={item.id} bloc={bloc} item={item} rank={rank} />
+            <SideMenuMediaTile
+              key={`${item.id}:${item.image?.url ?? item.video?.url ?? ''}`}
+              bloc={bloc}
+              item={item}
+              rank={rank}
+            />
           ))}
         </div>
       )}

@@ -8,38 +8,67 @@ export interface RowRange {
   readonly last: number;
 }
 
-/** The rows of a list of fixed-height rows that lie in or near the scroller's viewport. */
+/**
+ * The heights of a list's rows: one number for rows of one fixed height, or the top of every row
+ * followed by the list's total height (count + 1 numbers, rising).
+ */
+export type RowHeights = number | readonly number[];
+
+/** The rows of a list that lie in or near the scroller's viewport. */
 export function visibleRowRange(
   scrollTop: number,
   viewportHeight: number,
   listTop: number,
-  rowHeight: number,
+  heights: RowHeights,
   count: number,
   overscan = OVERSCAN_ROWS,
 ): RowRange {
-  if (count === 0 || rowHeight <= 0) return { first: 0, last: -1 };
+  if (count === 0 || (typeof heights === 'number' && heights <= 0)) return { first: 0, last: -1 };
   const top = scrollTop - listTop;
-  const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
+  const first = Math.max(0, rowAt(top, heights, count) - overscan);
   // The last row in view is the last one that starts above the viewport's bottom.
-  const last = Math.min(count - 1, Math.ceil((top + viewportHeight) / rowHeight) - 1 + overscan);
+  const last = Math.min(count - 1, rowStartingBefore(top + viewportHeight, heights, count) + overscan);
   return { first, last: Math.max(first - 1, last) };
+}
+
+/** The row that holds offset `y` (clamped to the list). */
+function rowAt(y: number, heights: RowHeights, count: number): number {
+  if (typeof heights === 'number') return Math.floor(y / heights);
+  return Math.max(0, rowStartingBefore(y + Number.EPSILON, heights, count));
+}
+
+/** The last row whose top lies strictly above `y`; -1 when none does. */
+function rowStartingBefore(y: number, heights: RowHeights, count: number): number {
+  if (typeof heights === 'number') return Math.ceil(y / heights) - 1;
+  let low = 0;
+  let high = count - 1;
+  let found = -1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if ((heights[mid] ?? Infinity) < y) {
+      found = mid;
+      low = mid + 1;
+    } else high = mid - 1;
+  }
+  return found;
 }
 
 /**
  * Tracks which rows of the list inside `scroller` are near the viewport. The
  * range is read in a scroll listener and set only when it changes, so scrolling
  * within the built rows re-renders nothing. The scroller carries
- * `data-scroll-root`, so it is found when its ref is not yet set.
+ * `data-scroll-root`, so it is found when its ref is not yet set. Rows of
+ * different heights pass their tops (kept by identity between renders).
  */
 export function useVisibleRows(
   scroller: RefObject<HTMLElement | null>,
   list: RefObject<HTMLElement | null>,
   count: number,
-  rowHeight: number,
+  heights: RowHeights,
 ): RowRange {
   // Built for a window-high viewport at first, so the measure after the commit seldom changes the rows.
   const [range, setRange] = useState<RowRange>(() =>
-    visibleRowRange(0, typeof window === 'undefined' ? 0 : window.innerHeight, 0, rowHeight, count),
+    visibleRowRange(0, typeof window === 'undefined' ? 0 : window.innerHeight, 0, heights, count),
   );
   useLayoutEffect(() => {
     const own = list.current;
@@ -48,7 +77,7 @@ export function useVisibleRows(
     if (element === null || own === null) return;
     const update = () => {
       const listTop = own.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-      const next = visibleRowRange(element.scrollTop, element.clientHeight, listTop, rowHeight, count);
+      const next = visibleRowRange(element.scrollTop, element.clientHeight, listTop, heights, count);
       setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
     };
     update();
@@ -59,6 +88,6 @@ export function useVisibleRows(
       element.removeEventListener('scroll', update);
       resize?.disconnect();
     };
-  }, [scroller, list, count, rowHeight]);
+  }, [scroller, list, count, heights]);
   return range;
 }
