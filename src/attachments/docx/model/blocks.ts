@@ -263,3 +263,39 @@ export interface DocxEndnoteRef {
   readonly kind: 'endnoteRef';
   readonly id: number;
 }
+
+/** A paragraph with no properties of its own; readers and tests spread their fields over it. */
+export const EMPTY_PARAGRAPH: DocxParagraph = {
+  kind: 'paragraph',
+  runs: [],
+  alignment: 'left',
+  spacingAfter: null,
+  spacingBefore: null,
+  lineSpacing: null,
+  lineRule: null,
+  indentLeft: null,
+  indentRight: null,
+  firstLineIndent: null,
+  borderTop: null,
+  borderBottom: null,
+  borderLeft: null,
+  borderRight: null,
+  borderBetween: null,
+  shading: null,
+  numberingId: null,
+  numberingLevel: null,
+};
+
+/** The borders of a table that names no sides: single lines of size 4 in the automatic colour. */
+export const TABLE_BORDERS_NONE: DocxTableBorders = {
+  style: 'single',
+  color: 'auto',
+  size: 4,
+  top: null,
+  bottom: null,
+  left: null,
+  right: null,
+  insideH: null,
+  insideV: null,
+  shading: null,
+};

@@ -7,6 +7,7 @@ import type {
   DocxNumberingLevel,
   DocxParagraph,
 } from '../model/blocks';
+import { EMPTY_PARAGRAPH } from '../model/blocks';
 import { countListItem } from '../model/listCounters';
 import type { DocxStyle } from '../model/style';
 import { paragraphAlignment, readProperties } from './properties';
@@ -220,27 +221,6 @@ export class DocxBodyReader {
     };
   }
 }
-
-const EMPTY_PARAGRAPH: DocxParagraph = {
-  kind: 'paragraph',
-  runs: [],
-  alignment: 'left',
-  spacingAfter: null,
-  spacingBefore: null,
-  lineSpacing: null,
-  lineRule: null,
-  indentLeft: null,
-  indentRight: null,
-  firstLineIndent: null,
-  borderTop: null,
-  borderBottom: null,
-  borderLeft: null,
-  borderRight: null,
-  borderBetween: null,
-  shading: null,
-  numberingId: null,
-  numberingLevel: null,
-};
 
 function nextParagraphIndex(children: readonly XmlNode[], from: number): number | null {
   for (let j = from + 1; j < children.length; j++) {

@@ -9,6 +9,7 @@ import type {
   DocxTableLook,
   DocxTableRow,
 } from '../model/blocks';
+import { TABLE_BORDERS_NONE } from '../model/blocks';
 import type { DocxBorderSide, DocxCellAlign, DocxStyle } from '../model/style';
 import { cellAlign, paragraphAlignment, readTableBorderSide } from './properties';
 import { MAX_NESTING, type DocxReadContext } from './readContext';
@@ -49,19 +50,6 @@ export const DEFAULT_TABLE_LOOK: DocxTableLook = {
   lastColumn: false,
   noHBand: false,
   noVBand: true,
-};
-
-const NO_SIDES: DocxTableBorders = {
-  style: 'single',
-  color: 'auto',
-  size: 4,
-  top: null,
-  bottom: null,
-  left: null,
-  right: null,
-  insideH: null,
-  insideV: null,
-  shading: null,
 };
 
 const SIX_HEX = /^[0-9A-Fa-f]{6}$/;
@@ -303,9 +291,9 @@ function readTableBorders(tblPr: XmlElement | null): DocxTableBorders {
   const fill = attr(firstChildNamed(tblPr, 'w:shd'), 'w:fill');
   const shading = fill === null || fill === 'auto' ? null : fill;
   const borders = firstChildNamed(tblPr, 'w:tblBorders');
-  if (borders === null) return shading === null ? NO_SIDES : { ...NO_SIDES, shading };
+  if (borders === null) return shading === null ? TABLE_BORDERS_NONE : { ...TABLE_BORDERS_NONE, shading };
   return {
-    ...NO_SIDES,
+    ...TABLE_BORDERS_NONE,
     top: readTableBorderSide(firstChildNamed(borders, 'w:top')),
     bottom: readTableBorderSide(firstChildNamed(borders, 'w:bottom')),
     left: readTableBorderSide(firstChildNamed(borders, 'w:left')),

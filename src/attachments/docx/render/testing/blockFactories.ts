@@ -11,6 +11,7 @@ import type {
   DocxTableRow,
   DocxTextRun,
 } from '../../model/blocks';
+import { EMPTY_PARAGRAPH, TABLE_BORDERS_NONE } from '../../model/blocks';
 import { DEFAULT_THEME_COLORS, DEFAULT_THEME_FONTS, type DocxStyleSheet } from '../../model/document';
 import type { DocxBorderSide } from '../../model/style';
 
@@ -51,27 +52,7 @@ export function textRun(text: string, patch: Partial<DocxTextRun> = {}): DocxTex
 }
 
 export function paragraph(runs: readonly DocxInline[], patch: Partial<DocxParagraph> = {}): DocxParagraph {
-  return {
-    kind: 'paragraph',
-    runs,
-    alignment: 'left',
-    spacingAfter: null,
-    spacingBefore: null,
-    lineSpacing: null,
-    lineRule: null,
-    indentLeft: null,
-    indentRight: null,
-    firstLineIndent: null,
-    borderTop: null,
-    borderBottom: null,
-    borderLeft: null,
-    borderRight: null,
-    borderBetween: null,
-    shading: null,
-    numberingId: null,
-    numberingLevel: null,
-    ...patch,
-  };
+  return { ...EMPTY_PARAGRAPH, runs, ...patch };
 }
 
 export function textParagraph(text: string, patch: Partial<DocxParagraph> = {}): DocxParagraph {
@@ -186,18 +167,7 @@ export function table(rows: readonly DocxTableRow[], patch: Partial<DocxTable> =
   return {
     kind: 'table',
     rows,
-    borders: {
-      style: 'single',
-      color: 'auto',
-      size: 4,
-      top: null,
-      bottom: null,
-      left: null,
-      right: null,
-      insideH: null,
-      insideV: null,
-      shading: null,
-    },
+    borders: TABLE_BORDERS_NONE,
     look: { firstRow: true, lastRow: false, firstColumn: true, lastColumn: false, noHBand: false, noVBand: true },
     hasHeaderRow: false,
     alignment: null,
