@@ -58,6 +58,30 @@ test('a sheet returns its result; a tap on the barrier returns none', async ({ p
   await expect(page.getByTestId('sheet-result')).toHaveText('dismissed');
 });
 
+test('the edit menu opens where the more button was tapped; back closes it, a pick runs it', async ({ page }) => {
+  await page.goto(new URL('/gallery.html', server.url).href);
+  const more = page.getByTestId('gallery_edit_menu_button');
+  const item = page.getByTestId('edit_menu_item_settings_memory_delete_all');
+  const box = await more.boundingBox();
+  if (box === null) throw new Error('the more button is not on screen');
+  await more.tap({ position: { x: 4, y: 6 } });
+  await expect(item).toBeVisible();
+  const menu = await page.getByRole('menu').boundingBox();
+  // The tap's offset is from the button's padding box, inside its border.
+  expect(Math.abs((menu?.x ?? -99) - (box.x + 4))).toBeLessThanOrEqual(3);
+  expect(Math.abs((menu?.y ?? -99) - (box.y + 6))).toBeLessThanOrEqual(3);
+  await page.goBack();
+  await expect(item).toHaveCount(0);
+  await expect(page.getByTestId('gallery')).toBeVisible();
+  await more.tap();
+  await page.keyboard.press('Escape');
+  await expect(item).toHaveCount(0);
+  await more.tap();
+  await item.tap();
+  await expect(page.getByTestId('edit-menu-result')).toHaveText('settings_memory_delete_all');
+  await expect(item).toHaveCount(0);
+});
+
 for (const [name, states, expected] of [
   [
     'paused then resumed',

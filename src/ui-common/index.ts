@@ -37,6 +37,7 @@ export {
 export { CornerTapTarget } from './controls/CornerTapTarget';
 export { DismissKeyboardArea, dismissKeyboard, tapDismisses } from './controls/DismissKeyboardArea';
 export { ContextMenu, ContextMenuPopup, type ContextMenuAction, type ContextMenuProps } from './controls/ContextMenu';
+export { EditMenuAnchor, EditMenuPopup, type EditMenuEntry } from './controls/EditMenu';
 export { useLongPress, LONG_PRESS_MS, type PressPoint } from './controls/useLongPress';
 export { pressOnKeys } from './controls/pressKeys';
 export { HighlightedText, type HighlightedTextProps } from './text/HighlightedText';

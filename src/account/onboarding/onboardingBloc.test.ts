@@ -4,6 +4,7 @@ import {
   NavigateToRouteAction,
   NextPageState,
   OnboardingEvent,
+  OnboardingNavigationState,
   OnboardingState,
   OnboardingStateStatus,
   type OnboardingConfig,
@@ -189,5 +190,18 @@ describe('onEnd', () => {
     expect(bloc.state.navigationState?.navigationAction).toEqual(
       NavigateToRouteAction('/webview?url=https%3A%2F%2Fexample.test%2Fprivacy'),
     );
+  });
+
+  it('resetNavigation clears the navigation and the videos and keeps the rest', async () => {
+    const { bloc } = await startedOn(FIVE, {
+      selectedPageIndex: 2,
+      videoUrls: ['assets/videos/a.mp4'],
+      navigationState: OnboardingNavigationState.navigate({ navigationAction: GoToRouteAction('/home') }),
+    });
+    const before = bloc.state;
+    bloc.add(OnboardingEvent.resetNavigation());
+    await bloc.whenIdle();
+    expect(bloc.state).toEqual(OnboardingState.copy(before, { navigationState: null, videoUrls: [] }));
+    expect([bloc.state.selectedPageIndex, bloc.state.pages.length]).toEqual([2, before.pages.length]);
   });
 });

@@ -74,8 +74,9 @@ export class OnboardingBloc extends StateHolder<OnboardingEvent, OnboardingState
       );
     });
     this.on('onEnd', (event, emit) => this.onEnd(event, emit));
+    // The pages' videos go with the navigation: the next screen brings its own.
     this.on('resetNavigation', (_event, emit) =>
-      emit.update((s) => OnboardingState.copy(s, { navigationState: null })),
+      emit.update((s) => OnboardingState.copy(s, { navigationState: null, videoUrls: [] })),
     );
   }
 

@@ -117,6 +117,10 @@ describe('the pages of a flow', () => {
       [3, 9],
       [3, 9, 16],
     ],
+    [
+      [3, 16, 5],
+      [3, 5, 16],
+    ],
     [[], [16]],
   ])('%j shows %j', (pages, ids) => {
     expect(onboardingPageIds(config(pages))).toEqual(ids);
@@ -153,13 +157,16 @@ describe('the pages of a flow', () => {
   });
 
   it.each([
-    [-1, 4],
-    [0, 4],
-    [1, 9],
-    [2, 16],
-    [99, 16],
-  ])('the page id at %d is %d', (index, id) => {
-    expect(onboardingPageIdAt(config([4, 9]), index)).toBe(id);
+    [[4, 9], -1, 4],
+    [[4, 9], 0, 4],
+    [[4, 9], 1, 9],
+    [[4, 9], 2, 16],
+    [[4, 9], 99, 16],
+    [[3, 16, 5], 7, 16],
+    [[3, 16, 5], -1, 3],
+    [[3, 16, 5], 1, 5],
+  ])('in %j the page id at %d is %d', (pages, index, id) => {
+    expect(onboardingPageIdAt(config(pages), index)).toBe(id);
   });
 });
 

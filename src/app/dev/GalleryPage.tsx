@@ -12,6 +12,8 @@ import {
   AnimationAssetView,
   AppButton,
   AppIcon,
+  EditMenuAnchor,
+  IconButton,
   ModalHost,
   ModalHostView,
   SuccessToast,
@@ -27,6 +29,7 @@ import type { AppLifecycle } from '../../core/lifecycle/appLifecycle';
 import { localeTag, supportedLocales } from '../../core/locale/localeChoice';
 import { LocaleService } from '../../core/locale/localeService';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { BackHandlers } from '../../core/navigation/backHandlers';
 import { Navigator } from '../../core/navigation/navigator';
 import { LocatorProvider, useService } from '../../core/react/locatorContext';
 import { PhoneFrame } from '../react/PhoneFrame';
@@ -49,13 +52,14 @@ export function GalleryPage({ locator, deps }: { locator: ServiceLocator; deps: 
           <ThemeProvider>
             <div className={styles.page} data-testid="gallery">
               <ModalDemos />
+              <EditMenuDemo />
               <NavigationDemo deps={deps} />
               <LifecycleDemo deps={deps} />
               <LocaleDemo />
               <AnimationGallery />
               <ButtonGrid />
             </div>
-            <ModalHostView host={locator.get(ModalHost)} />
+            <ModalHostView host={locator.get(ModalHost)} back={locator.get(BackHandlers)} />
           </ThemeProvider>
         </UiServicesProvider>
       </LocatorProvider>
@@ -142,6 +146,37 @@ function ModalDemos() {
             onPressed: () => {},
           }}
         />
+      </div>
+    </section>
+  );
+}
+
+/** The edit menu as the memories header uses it: one delete-all item on a more button. */
+function EditMenuDemo() {
+  const { t } = useTranslation();
+  const back = useService(BackHandlers);
+  const [picked, setPicked] = useState('');
+  const entries = [
+    {
+      id: 'settings_memory_delete_all',
+      label: t('settings_memory_delete_all'),
+      iconPath: 'assets/icons/ic_trash.svg',
+      destructive: true,
+      onSelected: () => setPicked('settings_memory_delete_all'),
+    },
+  ];
+  return (
+    <section className={styles.section}>
+      <div className={styles.row}>
+        <EditMenuAnchor entries={entries} back={back}>
+          <IconButton
+            identifier="gallery_edit_menu_button"
+            icon="assets/icons/ic_list.svg"
+            label={t('home_menu_more')}
+            onTap={() => {}}
+          />
+        </EditMenuAnchor>
+        <span data-testid="edit-menu-result">{picked}</span>
       </div>
     </section>
   );

@@ -12,6 +12,7 @@ import { deviceLocaleNameOf } from '../../core/locale/localeChoice';
 import { createLocaleService, LocaleService, loadBundledTranslations } from '../../core/locale/localeService';
 import { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger, consoleSink, createAppLogger } from '../../core/logging/appLogger';
+import { BackHandlers, createBackHandlers } from '../../core/navigation/backHandlers';
 import { createNavigator, Navigator } from '../../core/navigation/navigator';
 import { PlatformTokens } from '../../core/platformTokens';
 import { initLocalisation } from '../../core/startup/localisation';
@@ -33,7 +34,9 @@ async function startGallery(container: HTMLElement): Promise<void> {
   });
   await localeService.initialize();
   locator.registerSingleton(LocaleService, [], () => localeService);
-  locator.registerSingleton(ModalHost, [], () => createModalHost());
+  const back = createBackHandlers(window);
+  locator.registerSingleton(BackHandlers, [], () => back);
+  locator.registerSingleton(ModalHost, [], () => createModalHost(undefined, back));
   locator.registerSingleton(PlatformTokens.assets, [], () => createBundledAssetBundle());
   locator.registerSingleton(PlatformTokens.deviceSettings, [], () => createBrowserDeviceSettings());
 

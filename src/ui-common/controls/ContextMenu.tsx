@@ -104,9 +104,11 @@ export function ContextMenuPopup(props: {
   readonly actions: readonly ContextMenuAction[];
   readonly onClose: () => void;
   readonly back?: BackHandlers;
+  /** Each item's identifier is this followed by its id. */
+  readonly itemIdPrefix?: string;
 }): ReactNode {
   const menu = useRef<HTMLDivElement>(null);
-  const { onClose, point, back } = props;
+  const { onClose, point, back, itemIdPrefix = 'context_menu_item_' } = props;
   useFocusScope(menu, true, { initial: 'first' });
   useEffect(() => {
     const hold = back?.hold(onClose);
@@ -151,7 +153,7 @@ export function ContextMenuPopup(props: {
           type="button"
           role="menuitem"
           className={entry.destructive ? `${styles.item} ${styles.destructive}` : styles.item}
-          data-testid={`context_menu_item_${entry.id}`}
+          data-testid={`${itemIdPrefix}${entry.id}`}
           data-destructive={entry.destructive}
           onClick={() => {
             onClose();
