@@ -158,6 +158,8 @@ function deferredPdfEngine(device: LazyModule<AttachmentDevices>): PdfEngine {
   return {
     open: (bytes) => engine.open(bytes),
     pageCount: (document) => engine.pageCount(document),
+    pageSizes: (document) => engine.pageSizes(document),
+    renderPage: (document, pageIndex, size) => engine.renderPage(document, pageIndex, size),
     close: (document) => engine.close(document),
     openDocumentCount: () => device.current()?.pdfEngine.openDocumentCount() ?? 0,
   };

@@ -18,6 +18,12 @@ export function createNodePdfEngine(): PdfEngine {
     async pageCount(document: PdfDocumentHandle) {
       return (await pdfium()).pageCount(document.id);
     },
+    async pageSizes(document: PdfDocumentHandle) {
+      return (await pdfium()).pageSizes(document.id);
+    },
+    async renderPage(document: PdfDocumentHandle, pageIndex, size) {
+      return (await pdfium()).renderPage(document.id, pageIndex, size);
+    },
     async close(document: PdfDocumentHandle) {
       if (!mine.delete(document.id)) return;
       (await pdfium()).close(document.id);

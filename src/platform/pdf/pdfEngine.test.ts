@@ -4,7 +4,7 @@ import { compileInstalledWasm, createNodePdfEngine } from './node';
 import { PdfEngineError, pdfPageCount, type PdfEngine } from './pdfEngine';
 import { pdfEngineContract, type PdfEngineFixtures } from './pdfEngineContract';
 import { pdfWorkerHost, type PdfWorkerRequest } from './pdfWorkerHost';
-import { pdfEngineFixtures } from './testing';
+import { pdfEngineFixtures, redBluePdf } from './testing';
 import { createWebPdfEngine, type PdfWorkerConnection, type PdfWorkerListener } from './web';
 
 let fixtures: PdfEngineFixtures;
@@ -90,7 +90,75 @@ describe.each(adapters)('the PDF engine contract on %s', (_, create) => {
   });
 });
 
+describe.each(adapters.slice(1))('rendering on %s', (_, create) => {
+  it('gives pixels in RGBA order: red on the left, blue on the right', async () => {
+    const engine = create();
+    const document = await engine.open(await redBluePdf());
+    try {
+      const bitmap = await engine.renderPage(document, 0, { width: 20, height: 10 });
+      const pixel = (x: number, y: number) => [...bitmap.pixels.subarray((y * 20 + x) * 4, (y * 20 + x) * 4 + 4)];
+      expect([pixel(2, 5), pixel(17, 5)]).toEqual([
+        [255, 0, 0, 255],
+        [0, 0, 255, 255],
+      ]);
+    } finally {
+      await engine.close(document);
+    }
+  });
+
+  it.each([
+    ['zero width', { width: 0, height: 10 }],
+    ['a fraction', { width: 10.5, height: 10 }],
+    ['too many pixels', { width: 5000, height: 5000 }],
+  ])('refuses a render size of %s', async (_name, size) => {
+    const engine = create();
+    const document = await engine.open(fixtures.threePages);
+    await expect(engine.renderPage(document, 0, size)).rejects.toThrow(PdfEngineError);
+    await engine.close(document);
+  });
+});
+
 describe('the worker adapter', () => {
+  it('stops a worker whose render runs past the time limit, and the next document gets a fresh one', async () => {
+    const workers = new InProcessWorkers();
+    const engine = createWebPdfEngine({ spawn: workers.spawn, compile: workers.compile, renderTimeoutMs: 50 });
+    const document = await engine.open(fixtures.threePages);
+    workers.current.held = true;
+    await expect(engine.renderPage(document, 0, { width: 10, height: 10 })).rejects.toThrow(
+      new PdfEngineError('The page took too long to render'),
+    );
+    expect(workers.current.terminated).toBe(true);
+    await expect(engine.renderPage(document, 0, { width: 10, height: 10 })).rejects.toThrow(PdfEngineError);
+    expect(await pdfPageCount(engine, fixtures.threePages)).toBe(3);
+    expect(workers.started).toHaveLength(2);
+  });
+
+  it('fails a pending render when its worker crashes', async () => {
+    const workers = new InProcessWorkers();
+    const engine = createWebPdfEngine({ spawn: workers.spawn, compile: workers.compile });
+    const document = await engine.open(fixtures.threePages);
+    workers.current.held = true;
+    const rendering = engine.renderPage(document, 0, { width: 10, height: 10 });
+    await expect.poll(() => workers.current.queue.length).toBe(1);
+    workers.current.crash();
+    await expect(rendering).rejects.toThrow(new PdfEngineError('The PDF engine stopped: out of memory'));
+  });
+
+  it('hands the rendered buffer over rather than copying it', async () => {
+    const transfers: Transferable[][] = [];
+    const host = pdfWorkerHost(
+      (_reply, transfer) => transfers.push(transfer),
+      async (wasm) => {
+        const { startPdfium } = await import('./pdfiumDocuments');
+        return startPdfium(wasm);
+      },
+    );
+    await host({ kind: 'start', wasm: await compileInstalledWasm() });
+    await host({ kind: 'open', call: 1, bytes: fixtures.threePages });
+    await host({ kind: 'render', call: 2, id: 1, pageIndex: 0, size: { width: 4, height: 4 } });
+    expect(transfers.map((list) => list.map((item) => (item as ArrayBuffer).byteLength))).toEqual([[], [64]]);
+  });
+
   it('fails the pending call of a crashed worker and starts a fresh one on the next call', async () => {
     const workers = new InProcessWorkers();
     const engine = createWebPdfEngine({ spawn: workers.spawn, compile: workers.compile });

@@ -1,4 +1,4 @@
-import { PdfEngineError, pdfPageCount, type PdfEngine } from './pdfEngine';
+import { PdfEngineError, pdfPageCount, renderSize, type PdfEngine } from './pdfEngine';
 
 /** The documents the checks use: a three-page PDF, and the same file cut short. */
 export interface PdfEngineFixtures {
@@ -83,6 +83,47 @@ export const pdfEngineContract: readonly PdfEngineContractCheck[] = [
       } finally {
         await engine.close(document);
       }
+    },
+  },
+  {
+    name: 'reports each page size and renders a blank page as opaque white RGBA of the asked size',
+    async run(engine, { threePages }) {
+      const document = await engine.open(threePages);
+      try {
+        const sizes = await engine.pageSizes(document);
+        check(sizes.length === 3, `expected 3 page sizes, got ${String(sizes.length)}`);
+        check(
+          sizes.every((size) => Math.round(size.width) === 595 && Math.round(size.height) === 842),
+          `expected A4 pages, got ${JSON.stringify(sizes)}`,
+        );
+        const size = renderSize(sizes[2] ?? { width: 1, height: 1 }, 100, 2);
+        const bitmap = await engine.renderPage(document, 2, size);
+        check(
+          bitmap.width === 200 && bitmap.height === 283,
+          `expected 200×283, got ${String(bitmap.width)}×${String(bitmap.height)}`,
+        );
+        check(
+          bitmap.pixels.length === 200 * 283 * 4,
+          `expected RGBA pixels, got ${String(bitmap.pixels.length)} bytes`,
+        );
+        check(
+          bitmap.pixels.every((value) => value === 255),
+          'a blank page is not opaque white',
+        );
+      } finally {
+        await engine.close(document);
+      }
+    },
+  },
+  {
+    name: 'fails to render a page that does not exist or of a closed document',
+    async run(engine, { threePages }) {
+      const document = await engine.open(threePages);
+      const missing = await failure(() => engine.renderPage(document, 3, { width: 10, height: 10 }));
+      check(missing instanceof PdfEngineError, `expected a PdfEngineError for page 4, got ${String(missing)}`);
+      await engine.close(document);
+      const closed = await failure(() => engine.renderPage(document, 0, { width: 10, height: 10 }));
+      check(closed instanceof PdfEngineError, `expected a PdfEngineError after the close, got ${String(closed)}`);
     },
   },
 ];

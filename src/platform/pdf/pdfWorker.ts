@@ -1,8 +1,8 @@
 import { pdfWorkerHost, type PdfWorkerRequest } from './pdfWorkerHost';
 
 // PDFium runs here, off the page's thread; the page sends the compiled wasm first.
-const host = pdfWorkerHost((reply) => {
-  self.postMessage(reply);
+const host = pdfWorkerHost((reply, transfer) => {
+  self.postMessage(reply, { transfer });
 });
 
 self.addEventListener('message', (event: MessageEvent<PdfWorkerRequest>) => {

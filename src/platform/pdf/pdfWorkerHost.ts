@@ -1,23 +1,39 @@
-import { PdfEngineError } from './pdfEngine';
+import { PdfEngineError, type PdfPageBitmap, type PdfPageSize } from './pdfEngine';
 import { startPdfium, type PdfiumDocuments } from './pdfiumDocuments';
 
 /** What the page sends the PDF worker: the compiled wasm once, then calls on documents. */
 export type PdfWorkerRequest =
   | { readonly kind: 'start'; readonly wasm: WebAssembly.Module }
   | { readonly kind: 'open'; readonly call: number; readonly bytes: Uint8Array }
-  | { readonly kind: 'pageCount' | 'close'; readonly call: number; readonly id: number };
+  | { readonly kind: 'pageCount' | 'close'; readonly call: number; readonly id: number }
+  | {
+      readonly kind: 'render';
+      readonly call: number;
+      readonly id: number;
+      readonly pageIndex: number;
+      readonly size: PdfPageSize;
+    };
+
+/** An open answers with the worker's id for the document and its page sizes, read in the same pass. */
+export interface PdfOpened {
+  readonly id: number;
+  readonly pages: readonly PdfPageSize[];
+}
+
+export type PdfWorkerValue = number | PdfOpened | PdfPageBitmap;
 
 /** The answer to one call. `fatal` says PDFium itself broke, so the worker must not be used again. */
 export type PdfWorkerReply =
-  | { readonly call: number; readonly ok: true; readonly value: number }
+  | { readonly call: number; readonly ok: true; readonly value: PdfWorkerValue }
   | { readonly call: number; readonly ok: false; readonly message: string; readonly fatal: boolean };
 
 /**
  * The worker's side: runs each call on PDFium in the order received. A wasm trap leaves PDFium's
  * memory in an unknown state, so it is reported as fatal rather than answered as a plain failure.
+ * A rendered bitmap's buffer is handed over, not copied.
  */
 export function pdfWorkerHost(
-  reply: (message: PdfWorkerReply) => void,
+  reply: (message: PdfWorkerReply, transfer: Transferable[]) => void,
   start: (wasm: WebAssembly.Module) => Promise<PdfiumDocuments> = startPdfium,
 ): (request: PdfWorkerRequest) => Promise<void> {
   let documents: Promise<PdfiumDocuments> | undefined;
@@ -29,24 +45,40 @@ export function pdfWorkerHost(
     try {
       if (documents === undefined) throw new PdfEngineError('PDFium was not started');
       const open = await documents;
-      reply({ call: request.call, ok: true, value: run(open, request) });
+      const value = run(open, request);
+      reply(
+        { call: request.call, ok: true, value },
+        typeof value === 'object' && 'pixels' in value ? [value.pixels.buffer] : [],
+      );
     } catch (error) {
-      reply({
-        call: request.call,
-        ok: false,
-        message: error instanceof Error ? error.message : String(error),
-        fatal: error instanceof WebAssembly.RuntimeError,
-      });
+      reply(
+        {
+          call: request.call,
+          ok: false,
+          message: error instanceof Error ? error.message : String(error),
+          fatal: error instanceof WebAssembly.RuntimeError,
+        },
+        [],
+      );
     }
   };
 }
 
-function run(documents: PdfiumDocuments, request: Exclude<PdfWorkerRequest, { kind: 'start' }>): number {
+function run(documents: PdfiumDocuments, request: Exclude<PdfWorkerRequest, { kind: 'start' }>): PdfWorkerValue {
   switch (request.kind) {
-    case 'open':
-      return documents.open(request.bytes);
+    case 'open': {
+      const id = documents.open(request.bytes);
+      try {
+        return { id, pages: documents.pageSizes(id) };
+      } catch (error) {
+        documents.close(id);
+        throw error;
+      }
+    }
     case 'pageCount':
       return documents.pageCount(request.id);
+    case 'render':
+      return documents.renderPage(request.id, request.pageIndex, request.size);
     case 'close':
       documents.close(request.id);
       return 0;

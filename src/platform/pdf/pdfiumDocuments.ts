@@ -1,5 +1,10 @@
 import { init, type WrappedPdfiumModule } from '@embedpdf/pdfium';
-import { PdfEngineError } from './pdfEngine';
+import { PdfEngineError, type PdfPageBitmap, type PdfPageSize } from './pdfEngine';
+
+const FPDF_ANNOT = 0x01;
+const FPDF_REVERSE_BYTE_ORDER = 0x10;
+/** A bound on one bitmap (about 64 MB of RGBA), so a hostile page size cannot exhaust the heap. */
+const MAX_PIXELS = 16_000_000;
 
 /** The open documents of one PDFium instance, by the ids the engine hands out. */
 export class PdfiumDocuments {
@@ -30,9 +35,64 @@ export class PdfiumDocuments {
   }
 
   pageCount(id: number): number {
+    return this.pdfium.FPDF_GetPageCount(this.openDocument(id).document);
+  }
+
+  /** Each page's size in points, read without loading the pages. */
+  pageSizes(id: number): PdfPageSize[] {
+    const { document } = this.openDocument(id);
+    const { wasmExports } = this.pdfium.pdfium;
+    const count = this.pdfium.FPDF_GetPageCount(document);
+    const size = wasmExports.malloc(8);
+    try {
+      const sizes: PdfPageSize[] = [];
+      for (let index = 0; index < count; index++) {
+        if (!this.pdfium.FPDF_GetPageSizeByIndexF(document, index, size))
+          throw new PdfEngineError(`Page ${String(index + 1)} of the PDF is damaged`);
+        // The heap view is read afresh: a malloc may have grown the memory under an older one.
+        const floats = this.pdfium.pdfium.HEAPF32;
+        sizes.push({ width: floats[size >> 2] ?? 0, height: floats[(size >> 2) + 1] ?? 0 });
+      }
+      return sizes;
+    } finally {
+      wasmExports.free(size);
+    }
+  }
+
+  /**
+   * Draws a page into an RGBA bitmap. PDFium writes BGRA unless told to reverse the byte order, so
+   * with that flag its buffer is already in canvas order and is taken out of the heap in one copy.
+   */
+  renderPage(id: number, pageIndex: number, size: PdfPageSize): PdfPageBitmap {
+    const { document } = this.openDocument(id);
+    const { width, height } = size;
+    if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1 || width * height > MAX_PIXELS)
+      throw new PdfEngineError('The page size to render is out of range');
+    const page = this.pdfium.FPDF_LoadPage(document, pageIndex);
+    if (page === 0) throw new PdfEngineError(`Page ${String(pageIndex + 1)} of the PDF could not be loaded`);
+    try {
+      const bitmap = this.pdfium.FPDFBitmap_Create(width, height, 1);
+      if (bitmap === 0) throw new PdfEngineError('Not enough memory to render the page');
+      try {
+        this.pdfium.FPDFBitmap_FillRect(bitmap, 0, 0, width, height, 0xffffffff);
+        this.pdfium.FPDF_RenderPageBitmap(bitmap, page, 0, 0, width, height, 0, FPDF_ANNOT | FPDF_REVERSE_BYTE_ORDER);
+        const start = this.pdfium.FPDFBitmap_GetBuffer(bitmap);
+        const stride = this.pdfium.FPDFBitmap_GetStride(bitmap);
+        if (stride !== width * 4) throw new PdfEngineError('PDFium gave a bitmap of an unexpected layout');
+        const pixels = new Uint8ClampedArray(this.pdfium.pdfium.HEAPU8.slice(start, start + stride * height).buffer);
+        return { width, height, pixels };
+      } finally {
+        this.pdfium.FPDFBitmap_Destroy(bitmap);
+      }
+    } finally {
+      this.pdfium.FPDF_ClosePage(page);
+    }
+  }
+
+  private openDocument(id: number): { readonly document: number; readonly buffer: number } {
     const open = this.documents.get(id);
     if (open === undefined) throw new PdfEngineError('The PDF is not open');
-    return this.pdfium.FPDF_GetPageCount(open.document);
+    return open;
   }
 
   close(id: number): void {

@@ -1,5 +1,14 @@
-import { PdfEngineError, type PdfDocumentHandle, type PdfEngine } from './pdfEngine';
-import type { PdfWorkerReply, PdfWorkerRequest } from './pdfWorkerHost';
+import {
+  PdfEngineError,
+  type PdfDocumentHandle,
+  type PdfEngine,
+  type PdfPageBitmap,
+  type PdfPageSize,
+} from './pdfEngine';
+import type { PdfOpened, PdfWorkerReply, PdfWorkerRequest, PdfWorkerValue } from './pdfWorkerHost';
+
+/** A page that takes longer than this to draw holds the worker hostage; the worker is replaced. */
+const RENDER_TIMEOUT_MS = 15_000;
 
 /** A running PDF worker as the engine talks to it. */
 export interface PdfWorkerConnection {
@@ -18,6 +27,8 @@ export interface WebPdfEngineOptions {
   readonly spawn?: (listener: PdfWorkerListener) => PdfWorkerConnection;
   /** Compiles PDFium's wasm; the app's own copy of the file, compiled once per page, when not given. */
   readonly compile?: () => Promise<WebAssembly.Module>;
+  /** How long one page may take to draw before the worker is stopped; 15 s when not given. */
+  readonly renderTimeoutMs?: number;
 }
 
 /**
@@ -26,7 +37,11 @@ export interface WebPdfEngineOptions {
  * it held are gone, and closing them is a no-op.
  */
 export function createWebPdfEngine(options: WebPdfEngineOptions = {}): PdfEngine {
-  return new WebPdfEngine(options.spawn ?? spawnModuleWorker, options.compile ?? compileBundledWasm);
+  return new WebPdfEngine(
+    options.spawn ?? spawnModuleWorker,
+    options.compile ?? compileBundledWasm,
+    options.renderTimeoutMs ?? RENDER_TIMEOUT_MS,
+  );
 }
 
 interface Running {
@@ -36,7 +51,7 @@ interface Running {
 
 interface Pending {
   readonly generation: number;
-  resolve(value: number): void;
+  resolve(value: PdfWorkerValue): void;
   reject(error: Error): void;
 }
 
@@ -49,30 +64,67 @@ class WebPdfEngine implements PdfEngine {
   private wasm: Promise<WebAssembly.Module> | undefined;
   private readonly pending = new Map<number, Pending>();
   /** Engine handle → the worker generation and the worker's own id for it. */
-  private readonly documents = new Map<number, { readonly generation: number; readonly id: number }>();
+  private readonly documents = new Map<
+    number,
+    { readonly generation: number; readonly id: number; readonly pages: readonly PdfPageSize[] }
+  >();
 
   constructor(
     private readonly spawn: (listener: PdfWorkerListener) => PdfWorkerConnection,
     private readonly compile: () => Promise<WebAssembly.Module>,
+    private readonly renderTimeoutMs: number,
   ) {}
 
   async open(bytes: Uint8Array): Promise<PdfDocumentHandle> {
     const running = await this.worker();
     // The worker gets its own copy; the caller keeps its bytes.
     const copy = bytes.slice();
-    const id = await this.call(running, (call) => ({ kind: 'open', call, bytes: copy }), [copy.buffer]);
+    const opened = (await this.call(running, (call) => ({ kind: 'open', call, bytes: copy }), [
+      copy.buffer,
+    ])) as PdfOpened;
     const handle = this.nextHandle++;
-    this.documents.set(handle, { generation: running.generation, id });
+    this.documents.set(handle, { generation: running.generation, id: opened.id, pages: opened.pages });
     return { id: handle };
   }
 
   async pageCount(document: PdfDocumentHandle): Promise<number> {
+    return (await this.pageSizes(document)).length;
+  }
+
+  pageSizes(document: PdfDocumentHandle): Promise<readonly PdfPageSize[]> {
+    try {
+      return Promise.resolve(this.live(document).open.pages);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+
+  async renderPage(document: PdfDocumentHandle, pageIndex: number, size: PdfPageSize): Promise<PdfPageBitmap> {
+    const { open, running } = this.live(document);
+    const rendering = this.call(running, (call) => ({ kind: 'render', call, id: open.id, pageIndex, size }));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        // A synchronous render cannot be interrupted; only a new worker frees the engine.
+        reject(new PdfEngineError('The page took too long to render'));
+        this.stop(running.generation, 'a page took too long to render');
+      }, this.renderTimeoutMs);
+    });
+    try {
+      return (await Promise.race([rendering, late])) as PdfPageBitmap;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The document and the worker that holds it, or the reason it cannot be read. */
+  private live(document: PdfDocumentHandle) {
     const open = this.documents.get(document.id);
     const running = this.running;
     if (open === undefined) throw new PdfEngineError('The PDF is not open');
     if (running?.generation !== open.generation)
       throw new PdfEngineError('The PDF engine stopped since the PDF was opened');
-    return this.call(running, (call) => ({ kind: 'pageCount', call, id: open.id }));
+    return { open, running };
   }
 
   async close(document: PdfDocumentHandle): Promise<void> {
@@ -130,11 +182,11 @@ class WebPdfEngine implements PdfEngine {
     running: Running,
     request: (call: number) => PdfWorkerRequest,
     transfer?: Transferable[],
-  ): Promise<number> {
+  ): Promise<PdfWorkerValue> {
     // The worker may have died while this call waited its turn.
     if (this.running !== running) return Promise.reject(new PdfEngineError('The PDF engine stopped'));
     const call = this.nextCall++;
-    return new Promise<number>((resolve, reject) => {
+    return new Promise<PdfWorkerValue>((resolve, reject) => {
       this.pending.set(call, { generation: running.generation, resolve, reject });
       running.connection.send(request(call), transfer);
     });
