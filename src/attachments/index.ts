@@ -47,3 +47,6 @@ export {
 export { DocxViewerServicesToken } from './docx/viewer/tokens';
 export { DocxEmbeddedFonts } from './docx/viewer/embeddedFonts';
 export { DocxSearchController, type DocxSearchMatch } from './docx/viewer/docxSearchController';
+export { PdfViewerServicesProvider, usePdfViewerServices, type PdfViewerServices } from './pdf/pdfViewerServices';
+export type { PdfPageViewerProps } from './pdf/PdfPageViewer';
+export { loadPdfPageViewer, type PdfViewerCode } from './lazy';

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { loadDocxViewer } from './lazy';
 
 /** Type-only imports vanish from the build, so only value imports count. Modules that hold the reader, the renderer or the viewer: none may be imported up front. */
-const HEAVY = /docx\/(reader|render)\/|docx\/viewer\/(DocxViewer|DocxPages|NoteDialog|docxViewerCode)/;
+const HEAVY =
+  /docx\/(reader|render)\/|docx\/viewer\/(DocxViewer|DocxPages|NoteDialog|docxViewerCode)|pdf\/(PdfPageViewer|pdfViewerCode|pageCache|pageLayout|bytesKey)/;
 
 function staticImports(file: string): string[] {
   return [

@@ -6,3 +6,8 @@ import type * as DocxViewerModule from './docx/viewer/docxViewerCode';
 
 export type DocxViewerCode = typeof DocxViewerModule;
 export const loadDocxViewer = (): Promise<DocxViewerCode> => import('./docx/viewer/docxViewerCode');
+
+import type * as PdfViewerModule from './pdf/pdfViewerCode';
+
+export type PdfViewerCode = typeof PdfViewerModule;
+export const loadPdfPageViewer = (): Promise<PdfViewerCode> => import('./pdf/pdfViewerCode');
