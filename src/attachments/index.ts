@@ -47,3 +47,5 @@ export {
 export { DocxViewerServicesToken } from './docx/viewer/tokens';
 export { DocxEmbeddedFonts } from './docx/viewer/embeddedFonts';
 export { DocxSearchController, type DocxSearchMatch } from './docx/viewer/docxSearchController';
+export { showDocumentPreview } from './preview/DocumentPreviewScreen';
+export { DocumentPreviewServices } from './preview/previewServices';
