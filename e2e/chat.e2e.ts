@@ -139,27 +139,20 @@ async function rewriteAnswers(page: Page, rewrite: (body: string) => string): Pr
   });
 }
 
-test('a stored document from another origin opens in a sandboxed frame, and a tap inside it leaves the app where it is', async ({
+test('a stored document from another origin that is an HTML page ends in the error dialog, and nothing of it runs', async ({
   page,
 }) => {
-  allowConsoleErrors(
-    {
-      text: /Blocked script execution in 'http:\/\/localhost:\d+\/\w+(\.pdf)?' because the document's frame is sandboxed/,
-      reason: "the foreign page's scripts are what the sandbox refuses",
-    },
-    {
-      text: /Unsafe attempt to initiate navigation for frame with origin .* from frame with URL 'http:\/\/localhost:/,
-      reason: 'the foreign page tries to navigate the app, which the test checks it cannot',
-    },
-  );
+  allowConsoleErrors({
+    text: /blocked by CORS policy|Failed to load resource|net::ERR_FAILED/,
+    reason: 'the foreign page is only ever fetched as bytes, which its origin does not allow',
+  });
   const asked: string[] = [];
   const foreign = createServer((request, response) => {
     asked.push(request.url ?? '');
     response.writeHead(200, { 'content-type': 'text/html' });
     response.end(
       '<a id="leave" href="/elsewhere" target="_top" style="display:block;padding:40px">Leave</a>' +
-        '<a id="stay" href="/stayed" style="display:block;padding:40px">Stay</a>' +
-        '<script>top.location.href = "/by-script";</script>',
+        '<script>fetch("/by-script"); top.location.href = "/by-script";</script>',
     );
   });
   await new Promise<void>((done) => foreign.listen(0, '127.0.0.1', done));
@@ -180,19 +173,16 @@ test('a stored document from another origin opens in a sandboxed frame, and a ta
     await page.reload();
     const tile = lastAnswer(page).getByText('PDF document');
     await tile.tap({ timeout: 15_000 });
-    const frame = page.getByTestId('document_preview_frame');
-    await expect(frame).toHaveAttribute('src', address);
-    await expect(frame).toHaveAttribute('sandbox', '');
-    await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
-    const leave = page.frameLocator('[data-testid="document_preview_frame"]').locator('#leave');
-    await expect(leave).toBeVisible();
-    await leave.tap();
-    // A navigation of the frame itself is allowed; once it arrives, the tap before it has had its effect.
-    await page.frameLocator('[data-testid="document_preview_frame"]').locator('#stay').tap();
-    await expect.poll(() => asked).toContain('/stayed');
+    const ok = page.getByTestId('OK');
+    await expect(ok).toBeVisible();
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(page.getByTestId('document_preview_sheet')).toHaveCount(0);
+    expect(page.frames()).toHaveLength(1);
+    await ok.tap();
+    await expect(ok).toHaveCount(0);
+    await expect(page.getByTestId('chat_screen')).toBeVisible();
     expect(page.url()).toBe(appUrl);
-    await expect(page.getByTestId('document_preview_sheet')).toBeVisible();
-    expect(asked.filter((path) => path !== '/report.pdf' && path !== '/stayed')).toEqual([]);
+    expect(asked.filter((path) => path !== '/report.pdf')).toEqual([]);
   } finally {
     foreign.closeAllConnections();
     await new Promise((done) => foreign.close(done));

@@ -65,12 +65,11 @@ test('a new user gets a generated image, video and documents whose tiles load th
     await lastAnswer(page).locator('[data-testid$="_generated_document_0"] button').tap();
     const sheet = page.getByTestId('document_preview_sheet');
     await expect(sheet.getByTestId('document_preview_title')).toHaveText(name);
-    if (signature === '%PDF-') {
-      // The address opens in place: the preview's frame holds the browser's own PDF view.
-      await expect(sheet.getByTestId('document_preview_frame')).toBeVisible();
-      const shown = () => page.frames().find((f) => f.url().includes('/documents/generated_18_pdf_Report?'));
-      await expect.poll(() => shown()?.evaluate(() => document.contentType)).toBe('application/pdf');
-    }
+    // The document is held as bytes: no frame of it is ever loaded into the page.
+    await expect(
+      sheet.getByTestId(signature === '%PDF-' ? 'document_preview_pdf' : 'document_preview_docx'),
+    ).toBeVisible();
+    expect(page.frames()).toHaveLength(1);
     const download = page.waitForEvent('download');
     await sheet.getByTestId('document_preview_download').tap();
     const saved = await download;

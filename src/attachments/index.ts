@@ -50,3 +50,5 @@ export { DocxSearchController, type DocxSearchMatch } from './docx/viewer/docxSe
 export { PdfViewerServicesProvider, usePdfViewerServices, type PdfViewerServices } from './pdf/pdfViewerServices';
 export type { PdfPageViewerProps } from './pdf/PdfPageViewer';
 export { loadPdfPageViewer, type PdfViewerCode } from './lazy';
+export { showDocumentPreview } from './preview/DocumentPreviewScreen';
+export { DocumentPreviewServices } from './preview/previewServices';

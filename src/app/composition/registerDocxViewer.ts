@@ -1,4 +1,4 @@
-import { DocxEmbeddedFonts, DocxViewerServicesToken } from '../../attachments';
+import { DocumentPreviewServices, DocxEmbeddedFonts, DocxViewerServicesToken } from '../../attachments';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { FileStore } from '../../core/ports';
@@ -19,4 +19,5 @@ export function registerDocxViewer(locator: ServiceLocator): void {
       fonts: new DocxEmbeddedFonts(new WebFontFaces()),
     }),
   );
+  locator.registerLazySingleton(DocumentPreviewServices, [DocxViewerServicesToken], (docx) => ({ docx }));
 }

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useTrack } from '../../core';
-import { shareLinkOrCopy } from '../../platform/share/shareOrCopy';
 import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHolder';
 import { chatIdForAddress, type ChatBloc } from '../../chat';
 import { ChatEvent, type ChatMessageVO, type ChatState, type MessageWidget } from '../../records';
 import type { ExampleEntity } from '../../records/catalog';
 import type { MessageLinkEntity } from '../../records/chat';
-import { showSuccessToast, useModalHost } from '../../ui-common';
+import { useModalHost } from '../../ui-common';
 import { useChatSurfaceServices, useChatViewServices } from '../chatViewServices';
 import type { ChatInputModel } from '../input/chatInputModel';
 import { ChatInputPanel, pickAttachmentFor } from '../input/ChatInputPanel';
@@ -84,8 +83,7 @@ export function ChatSurface(props: ChatSurfaceProps): ReactNode {
   const { t } = useTranslation();
   const services = useChatViewServices();
   const track = useTrack();
-  const { tapThrottle: throttle, share: sheet, downloadUrls } = useChatSurfaceServices();
-  const clipboard = services.clipboard;
+  const { tapThrottle: throttle } = useChatSurfaceServices();
   const haptics = useHaptics();
   const readAloud = props.readAloud;
 
@@ -111,12 +109,6 @@ export function ChatSurface(props: ChatSurfaceProps): ReactNode {
       return streamingAssistantMessage !== null && streamingAssistantMessage.content.trim() === ''
         ? (localUserMessage?.content ?? null)
         : null;
-    },
-    documents: {
-      resolveDownloadUrl: (storagePath) => downloadUrls.call({ storagePath }),
-      share: (title, url) => shareLinkOrCopy(sheet, clipboard, title, url),
-      toast: (text) => showSuccessToast(modals, text),
-      appOrigin: window.location.origin,
     },
   });
 

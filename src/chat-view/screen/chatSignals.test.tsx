@@ -39,12 +39,6 @@ function deps(mounted = true) {
     input,
     t,
     isMounted: () => mounted,
-    documents: {
-      resolveDownloadUrl: () => Promise.resolve(null),
-      share: () => Promise.resolve('cancelled'),
-      toast: () => {},
-      appOrigin: 'http://127.0.0.1:8787',
-    },
     failedQuestion: () => 'what was lost',
   };
   // The screen answers a modal with one result; these are the events the holder runs for it.

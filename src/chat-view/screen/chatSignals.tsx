@@ -13,12 +13,12 @@ import {
   type ChatState,
   type NavigationAction,
 } from '../../records';
+import { showDocumentPreview } from '../../attachments';
 import { AlertPopup, showSuccessToast, type ModalHost } from '../../ui-common';
 import type { ChatInputModel } from '../input/chatInputModel';
 import { dropFocus } from '../input/inputServices';
 import { showUploadWaitToast } from '../input/uploadWaitToast';
 import { showRegenerateModelSheet } from './ChatbotSheets';
-import { showDocumentPreview, type DocumentPreviewDeps } from './DocumentPreviewSheet';
 import { showRateUsDialog } from './RateUsDialog';
 import type { TranslationKey } from '../../core';
 
@@ -32,7 +32,6 @@ export interface ChatSignalDeps {
   readonly input: ChatInputModel;
   readonly t: TFunction;
   readonly isMounted: () => boolean;
-  readonly documents: Omit<DocumentPreviewDeps, 'track'>;
   /** The question of the turn that failed, which "Try again" of the offline modal sends again. */
   readonly failedQuestion: () => string | null;
   /** The question of a failed turn when no answer text arrived for it; it goes back into the composer. */
@@ -176,7 +175,7 @@ export function showChatModal(modal: ChatModal, deps: ChatSignalDeps): void {
       return showRateUs(modal, deps);
     case 'documentPreview': {
       const { messageId, document } = modal;
-      void showDocumentPreview(deps.modals, { messageId, document }, { ...deps.documents, track: deps.track });
+      void showDocumentPreview(deps.modals, { messageId, document }, { openerMounted: deps.isMounted });
       return;
     }
   }

@@ -17,12 +17,9 @@ import {
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { ChatbotCategory, ChatbotEntity } from '../../records/catalog';
-import { MessageDocumentEntity } from '../../records/chat';
-import { MessageDocumentType } from '../../records';
 import { ChatbotPickerSheet, RegenerateModelSheet } from './ChatbotSheets';
 import { chatbotDropdownTap } from './ChatbotDropdown';
 import { RateUsDialog, showRateUsDialog, type RateUsResult } from './RateUsDialog';
-import { DocumentPreviewSheet, documentFrameSandbox, documentTitleKey, resolveShownLink } from './DocumentPreviewSheet';
 import { ModalHostView, createModalHost } from '../../ui-common';
 import { ChatViewServicesProvider } from '../chatViewServices';
 import { chatViewTestServices } from '../testing/chatViewTestServices';
@@ -318,80 +315,5 @@ describe('the rate-us page', () => {
     await expect(shown).resolves.toBeUndefined();
     expect(screen.queryByTestId('rate_us_dialog')).toBeNull();
     expect(r.tracked.map((e) => e.name)).toEqual(['lnd_rate_us', 'rate_us_star_select']);
-  });
-});
-
-describe('the document preview', () => {
-  const doc = (init: Partial<MessageDocumentEntity>) => MessageDocumentEntity.make(init);
-  const resolved = (path: string) => Promise.resolve(path === 'docs/a.pdf' ? 'https://files.test/a.pdf?sig=1' : null);
-
-  it.each([
-    [
-      'the download address first',
-      doc({ url: 'docs/a.pdf', downloadUrl: 'https://cdn.test/a.pdf' }),
-      'm',
-      'https://cdn.test/a.pdf',
-    ],
-    ['a web address as it is', doc({ url: 'https://cdn.test/b.pdf' }), 'm', 'https://cdn.test/b.pdf'],
-    ['a storage path resolved once', doc({ url: 'docs/a.pdf' }), 'm', 'https://files.test/a.pdf?sig=1'],
-    ['a storage path without a message id stays unresolved', doc({ url: 'docs/a.pdf' }), '', null],
-    ['an address that is not http(s) is never shown', doc({ url: 'javascript:alert(1)' }), 'm', null],
-    ['a storage path that resolves to nothing', doc({ url: 'docs/missing.pdf' }), 'm', null],
-  ])('shows %s', async (_, document, messageId, expected) => {
-    expect(await resolveShownLink(document, messageId, resolved)).toBe(expected);
-  });
-
-  it.each([
-    ['report.pdf', MessageDocumentType.pdf, null],
-    ['', MessageDocumentType.pdf, 'generated_document_preview_pdf'],
-    ['', MessageDocumentType.docx, 'generated_document_preview_docx'],
-    ['', MessageDocumentType.csv, 'generated_document_preview_csv'],
-    ['', MessageDocumentType.unknown, 'generated_document_preview_file'],
-  ])('a document named "%s" of kind %s is titled by %s', (name, type, key) => {
-    expect(documentTitleKey(doc({ name, type }))).toBe(key);
-  });
-
-  it.each<[string, string | undefined]>([
-    ['http://127.0.0.1:8787/hosted/storage/o/users/u/a.pdf?sig=x', undefined],
-    ['http://127.0.0.1:8788/a.pdf', ''],
-    ['http://localhost:8787/a.pdf', ''],
-    ['https://127.0.0.1:8787/a.pdf', ''],
-    ['https://cdn.test/plan.pdf', ''],
-  ])('a document at %s is framed with sandbox %j', (link, sandbox) => {
-    expect(documentFrameSandbox(link, 'http://127.0.0.1:8787')).toBe(sandbox);
-  });
-
-  it('a PDF is shown in the viewer; sharing reports only a completed share, a copy says so', async () => {
-    const r = recorder<undefined>();
-    const shares: string[] = [];
-    const toasts: string[] = [];
-    withText(
-      <DocumentPreviewSheet
-        messageId="m"
-        document={doc({ name: 'plan.pdf', type: MessageDocumentType.pdf, url: 'https://cdn.test/plan.pdf' })}
-        track={r.track}
-        resolveDownloadUrl={() => Promise.resolve(null)}
-        appOrigin="http://127.0.0.1:8787"
-        share={(_, url) => {
-          shares.push(url);
-          return Promise.resolve(shares.length > 1 ? 'shared' : 'copied');
-        }}
-        toast={(text) => toasts.push(text)}
-        close={() => r.close()}
-      />,
-    );
-    expect(screen.getByTestId('document_preview_loading')).toBeTruthy();
-    const frame = await screen.findByTestId('document_preview_frame');
-    expect(frame.getAttribute('src')).toBe('https://cdn.test/plan.pdf');
-    expect([frame.getAttribute('sandbox'), frame.getAttribute('referrerpolicy')]).toEqual(['', 'no-referrer']);
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('document_preview_share'));
-      fireEvent.click(screen.getByTestId('document_preview_share'));
-      await Promise.resolve();
-    });
-    expect(r.named('document_shared')).toEqual([{ format: 'pdf' }]);
-    expect(toasts).toEqual(['copied_to_clipboard']);
-    fireEvent.click(screen.getByTestId('document_preview_close_button'));
-    expect(r.closed).toHaveLength(1);
   });
 });
