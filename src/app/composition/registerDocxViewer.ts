@@ -1,7 +1,7 @@
 import { DocumentPreviewServices, DocxEmbeddedFonts, DocxViewerServicesToken } from '../../attachments';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
-import { FileStore } from '../../core/ports';
+import { FileStore, PdfEngine } from '../../core/ports';
 import { WebFontFaces } from '../../platform/fonts/web';
 import { LinkOpener, ModalHost } from '../../ui-common';
 import { ToastToken, UrlLauncherToken } from './registerChatView';
@@ -19,5 +19,8 @@ export function registerDocxViewer(locator: ServiceLocator): void {
       fonts: new DocxEmbeddedFonts(new WebFontFaces()),
     }),
   );
-  locator.registerLazySingleton(DocumentPreviewServices, [DocxViewerServicesToken], (docx) => ({ docx }));
+  locator.registerLazySingleton(DocumentPreviewServices, [DocxViewerServicesToken, PdfEngine], (docx, pdfEngine) => ({
+    docx,
+    pdf: { pdfEngine },
+  }));
 }

@@ -28,6 +28,17 @@ vi.mock('../lazy', () => ({
         return <div data-testid="docx_stub">{props.path}</div>;
       },
     }),
+  // A viewer that counts three pages, or fails on bytes that are not a PDF.
+  loadPdfPageViewer: () =>
+    Promise.resolve({
+      PdfPageViewer: (props: { bytes: Uint8Array; onPageCount?: (n: number) => void; onError: (e: Error) => void }) => {
+        useEffect(() => {
+          if (props.bytes[0] === 37) props.onPageCount?.(3);
+          else props.onError(new Error('not a PDF'));
+        }, [props]);
+        return <div data-testid="pdf_stub" />;
+      },
+    }),
 }));
 
 class Holder implements DocumentPreviewHolder {
@@ -142,6 +153,16 @@ describe('the document preview screen', () => {
     expect(holder.kinds()).toEqual([]);
     await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(holder.kinds()).toEqual(['onPreviewOpenFailed']);
+  });
+
+  it('a PDF viewer sends its page count, and its failure after the frame', async () => {
+    const { holder } = show(state({ document: pdf, pdfBytes: new Uint8Array([37, 80]) }));
+    await screen.findByTestId('pdf_stub');
+    expect(holder.kinds()).toEqual(['onPageCountResolved']);
+    expect(holder.events[0]).toMatchObject({ pageCount: 3 });
+    holder.publish({ pdfBytes: new Uint8Array([60, 104]) });
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(holder.kinds()).toEqual(['onPageCountResolved', 'onPreviewOpenFailed']);
   });
 
   it('a toast of the holder shows once and is handed back', () => {

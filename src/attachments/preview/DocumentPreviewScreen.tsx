@@ -23,7 +23,8 @@ import {
 } from '../../ui-common';
 import { DocxViewerServicesProvider } from '../docx/viewer/docxViewerServices';
 import { DocumentPreviewServicesRoot, useDocumentPreviewServices } from './previewServices';
-import { loadDocxViewer, type DocxViewerCode } from '../lazy';
+import { loadDocxViewer, loadPdfPageViewer, type DocxViewerCode, type PdfViewerCode } from '../lazy';
+import { PdfViewerServicesProvider } from '../pdf/pdfViewerServices';
 import { DocumentPreviewBlocToken } from './documentPreviewBloc';
 import { showDocumentPreviewErrorDialog } from './DocumentPreviewErrorDialog';
 import styles from './documentPreview.module.css';
@@ -79,7 +80,7 @@ export async function showDocumentPreview(
 /** The sheet's root: the DOCX viewer's services, and the one close report however the sheet goes. */
 function DocumentPreviewRoot(props: { readonly close: () => void; readonly openerMounted: () => boolean }): ReactNode {
   const bloc = useScopedHolder(DocumentPreviewBlocToken);
-  const docxServices = useDocumentPreviewServices().docx;
+  const { docx: docxServices, pdf: pdfServices } = useDocumentPreviewServices();
   const host = useModalHost();
   const reported = useRef(false);
   const report = (trigger: CloseTrigger | null): void => {
@@ -98,7 +99,9 @@ function DocumentPreviewRoot(props: { readonly close: () => void; readonly opene
   };
   return (
     <DocxViewerServicesProvider services={docxServices}>
-      <DocumentPreviewScreen bloc={bloc} control={control} host={host} />
+      <PdfViewerServicesProvider services={pdfServices}>
+        <DocumentPreviewScreen bloc={bloc} control={control} host={host} />
+      </PdfViewerServicesProvider>
     </DocxViewerServicesProvider>
   );
 }
@@ -282,7 +285,15 @@ function DocumentPreviewBody(props: { readonly state: DocumentPreviewState; read
   if (document.type === MessageDocumentType.pdf) {
     const bytes = state.pdfBytes;
     if (bytes === null || bytes.length === 0) return <LoadingView />;
-    return <PdfPreview bytes={bytes} />;
+    return (
+      <LazyPdfView
+        bytes={bytes}
+        onPageCount={(pageCount) => bloc.add(DocumentPreviewEvent.onPageCountResolved({ pageCount }))}
+        onError={(error) => {
+          requestAnimationFrame(() => bloc.add(DocumentPreviewEvent.onPreviewOpenFailed({ error })));
+        }}
+      />
+    );
   }
   if (document.type === MessageDocumentType.docx) {
     const path = state.localDocumentPath?.trim() ?? '';
@@ -312,9 +323,44 @@ function LoadingView(): ReactNode {
   );
 }
 
-/** The PDF's place until its page viewer draws it: the bytes stay in memory, nothing of them runs here. */
-function PdfPreview(props: { readonly bytes: Uint8Array }): ReactNode {
-  return <div className={styles.docPlaceholder} data-testid="document_preview_pdf" data-bytes={props.bytes.length} />;
+/** The PDF's pages, drawn by PDFium in its worker; the bytes never reach the page as a document. */
+function LazyPdfView(props: {
+  readonly bytes: Uint8Array;
+  readonly onPageCount: (count: number) => void;
+  readonly onError: (error: unknown) => void;
+}): ReactNode {
+  const [code, setCode] = useState<PdfViewerCode | null>(null);
+  const calls = useRef(props);
+  useEffect(() => {
+    calls.current = props;
+  });
+  useEffect(() => {
+    let live = true;
+    loadPdfPageViewer().then(
+      (loaded) => {
+        if (live) setCode(loaded);
+      },
+      (error: unknown) => {
+        if (live) calls.current.onError(error);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div className={styles.docScroll} data-testid="document_preview_pdf">
+      {code === null ? (
+        <LoadingView />
+      ) : (
+        <code.PdfPageViewer
+          bytes={props.bytes}
+          onPageCount={(count) => calls.current.onPageCount(count)}
+          onError={(error) => calls.current.onError(error)}
+        />
+      )}
+    </div>
+  );
 }
 
 const DOCX_CONFIG = {

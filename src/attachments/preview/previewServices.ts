@@ -1,9 +1,11 @@
 import { defineFeatureServices, token } from '../../core';
 import type { DocxViewerServices } from '../docx/viewer/docxViewerServices';
+import type { PdfViewerServices } from '../pdf/pdfViewerServices';
 
 /** What the document preview's views need besides their holder; built by the composition. */
 export interface DocumentPreviewServices {
   readonly docx: DocxViewerServices;
+  readonly pdf: PdfViewerServices;
 }
 export const DocumentPreviewServices = token<DocumentPreviewServices>('DocumentPreviewServices');
 
