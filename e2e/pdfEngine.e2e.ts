@@ -55,3 +55,11 @@ test('a PDF worker that dies fails its pending count and a fresh worker takes th
     workers: 2,
   });
 });
+
+test('the page viewer draws page 1 of a generated PDF on its canvas in Chromium', async ({ pdfPage: page }) => {
+  const { pages, inked, total } = await page.evaluate(() => window.pdfChecks.viewer());
+  expect(pages).toBe(2);
+  // The blue block alone covers about a tenth of the page; a blank or black canvas fails either bound.
+  expect(inked / total).toBeGreaterThan(0.05);
+  expect(inked / total).toBeLessThan(0.5);
+});

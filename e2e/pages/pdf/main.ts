@@ -1,5 +1,8 @@
 import { silentLogger } from '../../../src/base/logger';
-import { createDocumentPageCounting } from '../../../src/attachments';
+import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PdfViewerServicesProvider, createDocumentPageCounting, loadPdfPageViewer } from '../../../src/attachments';
 import { pdfPageCount } from '../../../src/platform/pdf/pdfEngine';
 import { pdfEngineContract } from '../../../src/platform/pdf/pdfEngineContract';
 import { pdfEngineFixtures } from '../../../src/platform/pdf/testing';
@@ -12,6 +15,8 @@ interface PdfChecks {
   dispatch(): Promise<{ threePages: number | null; truncated: number | null; open: number }>;
   /** Kills the worker while a count is pending; gives that count's error, the next count and the workers started. */
   crash(): Promise<{ pending: string; next: number; workers: number }>;
+  /** Shows a two-page PDF in the page viewer, 393 px wide; gives the page count and how many of page 1's pixels are not white. */
+  viewer(): Promise<{ pages: number; inked: number; total: number }>;
 }
 
 declare global {
@@ -81,5 +86,40 @@ window.pdfChecks = {
     await openSent;
     workers[0]?.dispatchEvent(new ErrorEvent('error', { message: 'worker lost' }));
     return { pending: await pending, next: await pdfPageCount(engine, threePages), workers: workers.length };
+  },
+
+  async viewer() {
+    const pdf = await PDFDocument.create();
+    const font = await pdf.embedFont(StandardFonts.Helvetica);
+    for (let i = 0; i < 2; i++) {
+      const page = pdf.addPage([595, 842]);
+      page.drawText(`Page ${String(i + 1)}`, { x: 50, y: 760, size: 36, font });
+      page.drawRectangle({ x: 50, y: 400, width: 300, height: 200, color: rgb(0.1, 0.3, 0.8) });
+    }
+    const bytes = await pdf.save();
+    const host = document.createElement('div');
+    host.style.cssText = 'width: 393px; height: 852px';
+    document.body.append(host);
+    const { PdfPageViewer } = await loadPdfPageViewer();
+    const pages = await new Promise<number>((resolve, reject) => {
+      createRoot(host).render(
+        createElement(PdfViewerServicesProvider, {
+          services: { pdfEngine: createWebPdfEngine() },
+          children: createElement(PdfPageViewer, { bytes, onPageCount: resolve, onError: reject }),
+        }),
+      );
+    });
+    const canvas = await new Promise<HTMLCanvasElement>((resolve) => {
+      const look = (): void => {
+        const drawn = host.querySelector<HTMLCanvasElement>('[data-testid="pdf_page_1"] canvas[data-rendered]');
+        if (drawn === null) requestAnimationFrame(look);
+        else resolve(drawn);
+      };
+      look();
+    });
+    const { data } = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height) ?? { data: [] };
+    let inked = 0;
+    for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 250 || (data[i + 2] ?? 255) < 250) inked++;
+    return { pages, inked, total: canvas.width * canvas.height };
   },
 };
