@@ -18,6 +18,7 @@ import {
   showSuccessToast,
   useModalHost,
   useScopedHolder,
+  useStopWhenGone,
   useSheetDrag,
   type ModalHost,
 } from '../../ui-common';
@@ -89,7 +90,7 @@ function DocumentPreviewRoot(props: { readonly close: () => void; readonly opene
     if (trigger !== null) bloc.add(DocumentPreviewEvent.onClose({ trigger }));
   };
   // The barrier, Escape and back close the sheet without the screen: that is a dismiss.
-  useGoneOnce(() => report('dismiss'));
+  useStopWhenGone(() => report('dismiss'));
   const control: DocumentPreviewSheetControl = {
     close: (trigger) => {
       report(trigger);
@@ -104,24 +105,6 @@ function DocumentPreviewRoot(props: { readonly close: () => void; readonly opene
       </PdfViewerServicesProvider>
     </DocxViewerServicesProvider>
   );
-}
-
-/** Runs `gone` once the component has really left (a development double mount is no leaving). */
-function useGoneOnce(gone: () => void): void {
-  const latest = useRef(gone);
-  const mounted = useRef(false);
-  useEffect(() => {
-    latest.current = gone;
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (!mounted.current) latest.current();
-      });
-    };
-  }, []);
 }
 
 /** The preview of one document: header, the document's body from the holder's state, and the bar. */

@@ -25,6 +25,7 @@ import {
   showMessageToast,
   useModalHost,
   useScopedHolder,
+  useStopWhenGone,
   type AppButtonState,
   type ModalHost,
 } from '../../../ui-common';
@@ -32,7 +33,7 @@ import type { LoginEmailBloc } from '../loginEmailBloc';
 import type { LoginPartnerBloc } from '../loginPartnerBloc';
 import { LoginEmailBlocToken, LoginPartnerBlocToken, LoginVerifyEmailBlocToken } from '../loginTokens';
 import { SignInPageShell } from './SignInPageShell';
-import { showGenericErrorDialog, showOkDialog, useStartOnce, useStopWhenGone } from './signInNavigation';
+import { showGenericErrorDialog, showOkDialog, useStartOnce } from './signInNavigation';
 import styles from './signIn.module.css';
 
 /** A submit button's state: loading while the holder works, else enabled only when the input is usable. */

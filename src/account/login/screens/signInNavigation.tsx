@@ -25,27 +25,6 @@ export function showGenericErrorDialog(host: ModalHost, t: TFunction): Promise<v
   return showOkDialog(host, t, 'generic_error_title', 'generic_error_description');
 }
 
-/**
- * Runs `stop` once the component has really gone: a development re-run of its set-up, torn down
- * and set up again in one go, is no leaving (`useStartOnce` does not start it again either).
- */
-export function useStopWhenGone(stop: () => void): void {
-  const latest = useRef(stop);
-  const mounted = useRef(false);
-  useEffect(() => {
-    latest.current = stop;
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      queueMicrotask(() => {
-        if (!mounted.current) latest.current();
-      });
-    };
-  }, []);
-}
-
 /** Runs `start` once when the component is first set up (a development double mount included). */
 export function useStartOnce(start: () => void): void {
   const started = useRef(false);
