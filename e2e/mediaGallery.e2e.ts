@@ -130,8 +130,12 @@ test('a new user finds their images and video in the gallery, pages through olde
   await expect.poll(async () => (await page.request.get(before)).status(), { timeout: 30_000 }).toBe(403);
   await openGallery(page, true);
   await expect(tiles(page).first()).toBeVisible();
+  // The gallery shows what it holds at once, so wait for the repaired address before the pictures.
+  const firstSrc = async () =>
+    (await page.getByTestId('media_gallery_list').locator('img').first().getAttribute('src')) ?? '';
+  await expect.poll(firstSrc, { timeout: 20_000 }).not.toBe(before);
   await expect.poll(() => allLoaded(page.getByTestId('media_gallery_list')), { timeout: 20_000 }).toBe(true);
-  const after = (await page.getByTestId('media_gallery_list').locator('img').first().getAttribute('src')) ?? '';
+  const after = await firstSrc();
   expect(after).not.toBe(before);
   const stored = await page.request.get(`${server.url}api/image-library/latest?pageSize=20`, { headers: auth });
   const newest = (
