@@ -128,10 +128,19 @@ test('a new user finds their images and video in the gallery, pages through olde
   await page.getByTestId('media_gallery_back_button').tap();
   await expect(page.getByTestId('media_gallery_page')).toHaveCount(0);
   await expect.poll(async () => (await page.request.get(before)).status(), { timeout: 30_000 }).toBe(403);
+  // A picture the browser still holds shows without a request, so nothing would tell the gallery its
+  // address ran out; with the cache off every tile goes through the repair road.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await openGallery(page, true);
   await expect(tiles(page).first()).toBeVisible();
+  // The gallery shows what it holds at once, so wait for the repaired address before the pictures.
+  const firstSrc = async () =>
+    (await page.getByTestId('media_gallery_list').locator('img').first().getAttribute('src')) ?? '';
+  await expect.poll(firstSrc, { timeout: 20_000 }).not.toBe(before);
   await expect.poll(() => allLoaded(page.getByTestId('media_gallery_list')), { timeout: 20_000 }).toBe(true);
-  const after = (await page.getByTestId('media_gallery_list').locator('img').first().getAttribute('src')) ?? '';
+  const after = await firstSrc();
   expect(after).not.toBe(before);
   const stored = await page.request.get(`${server.url}api/image-library/latest?pageSize=20`, { headers: auth });
   const newest = (
