@@ -18,7 +18,7 @@ test.afterAll(async () => {
 });
 
 async function show(page: Page, name: 'styles' | 'tables' | 'drawings'): Promise<void> {
-  await page.getByTestId(`docx_show_${name}`).click();
+  await page.getByTestId(`docx_show_${name}`).tap();
   await expect(page.getByTestId('docx_loaded')).toHaveText(name);
   await expect(page.getByTestId('docx_page').first()).toBeVisible();
 }
@@ -43,12 +43,12 @@ test('three generated documents show as pages scaled to the phone width', async 
 test('the footnote dialog opens from its mark and closes', async ({ page }) => {
   await page.goto(new URL('/docx-viewer.html', server.url).href);
   await show(page, 'drawings');
-  await page.getByTestId('docx_footnoteRef_1').click();
+  await page.getByTestId('docx_footnoteRef_1').tap();
   const dialog = page.getByTestId('docx_note_dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAttribute('aria-label', 'Footnote');
   await expect(dialog).toContainText('Floats are placed by the page layout.');
-  await page.getByText('Close', { exact: true }).click();
+  await page.getByText('Close', { exact: true }).tap();
   await expect(dialog).toHaveCount(0);
 });
 
