@@ -140,25 +140,27 @@ test("the splash view takes over the first frame's picture in place: the same bo
   // Every frame until the splash view has drawn for ten frames: who drew the picture (the first frame, or the
   // view in its route page), the picture's box and the bar's drawn width.
   await page.addInitScript(() => {
-    const frames: { byView: boolean; box: string; bar: number }[] = [];
+    const frames: { byView: boolean; box: string; bar: number; full: number; at: number }[] = [];
     // Frames drawn without the picture once it was up.
     let gaps = 0;
     Reflect.set(window, '__splashGaps', () => gaps);
     Reflect.set(window, '__splashFrames', frames);
     let viewFrames = 0;
-    const sample = () => {
+    const sample = (at: number) => {
       const picture = document.querySelector('[data-testid="first-screen"]');
       if (picture === null && frames.length > 0) gaps += 1;
       if (picture !== null) {
         const { x, y, width, height } = picture.getBoundingClientRect();
         const bar = picture.querySelector('[data-testid="splash_bottom_description_text"]')?.parentElement
-          ?.nextElementSibling;
+          ?.nextElementSibling as HTMLElement | null | undefined;
         const byView = picture.closest('[data-page-state]') !== null;
         if (byView) viewFrames += 1;
         frames.push({
           byView,
           box: [x, y, width, height].map((n) => n.toFixed(1)).join(' '),
           bar: bar?.getBoundingClientRect().width ?? -1,
+          full: bar?.offsetWidth ?? -1,
+          at,
         });
       }
       if (viewFrames < 10) requestAnimationFrame(sample);
@@ -175,7 +177,14 @@ test("the splash view takes over the first frame's picture in place: the same bo
     )
     .toHaveLength(10);
   const frames = await page.evaluate(
-    () => Reflect.get(window, '__splashFrames') as { byView: boolean; box: string; bar: number }[],
+    () =>
+      Reflect.get(window, '__splashFrames') as {
+        byView: boolean;
+        box: string;
+        bar: number;
+        full: number;
+        at: number;
+      }[],
   );
   // The first frame drew the picture before the view did, and the view never gave it back.
   expect(await page.evaluate(() => (Reflect.get(window, '__splashGaps') as () => number)())).toBe(0);
@@ -184,12 +193,14 @@ test("the splash view takes over the first frame's picture in place: the same bo
   expect(handOver).toBeGreaterThan(0);
   expect(frames.slice(handOver).every((frame) => frame.byView)).toBe(true);
   expect(new Set(frames.map((frame) => frame.box)).size).toBe(1);
-  // The bar grows over ten seconds: across the hand-over it neither starts again nor leaps ahead.
-  const bars = frames.map((frame) => frame.bar);
-  expect(bars.every((bar) => bar >= 0)).toBe(true);
-  for (let i = 1; i < bars.length; i++) {
-    expect(bars[i]).toBeGreaterThanOrEqual((bars[i - 1] ?? 0) - 0.5);
-    expect(bars[i]).toBeLessThanOrEqual((bars[i - 1] ?? 0) + 8);
+  // The bar grows over ten seconds: across the hand-over it neither starts again nor leaps ahead of the time that
+  // passed between two frames (a loaded machine draws fewer frames, each a longer step).
+  expect(frames.every((frame) => frame.bar >= 0 && frame.full > 0)).toBe(true);
+  for (let i = 1; i < frames.length; i++) {
+    const [before, now] = [frames[i - 1], frames[i]];
+    if (before === undefined || now === undefined) throw new Error('a frame is missing');
+    expect(now.bar).toBeGreaterThanOrEqual(before.bar - 0.5);
+    expect(now.bar - before.bar).toBeLessThanOrEqual((now.full * (now.at - before.at + 17)) / 10_000 + 1);
   }
 });
 

@@ -10,6 +10,15 @@ export interface FirstFrame {
   readonly root: Root;
   /** When the picture went into the page, on the page's clock. */
   readonly drawnAt: number;
+  /**
+   * How far the picture's bar has run. Its animation starts with the page's next style pass, which waits for
+   * the main thread, so the time since `drawnAt` would put a later splash ahead of what is on screen.
+   */
+  readonly shownForMs: () => number;
+  /** When the picture's bar started, on the document's timeline; null before it has. */
+  readonly barStartedAt: () => number | null;
+  /** Reads the bar's clock while the picture is still up: the app draws over it next, and its bar goes on from it. */
+  readonly hold: () => void;
 }
 
 /**
@@ -34,7 +43,33 @@ export function drawFirstFrame(
       </PhoneFrame>,
     ),
   );
-  return { root, drawnAt: performance.now() };
+  const drawnAt = performance.now();
+  const bar = container.querySelector<HTMLElement>('[data-splash-progress]');
+  // Once the picture is gone its animation is too: what was read while it was up stays.
+  let startedAt: number | null = null;
+  const read = () => {
+    if (bar?.isConnected === true) startedAt = barTime(bar, 'startTime') ?? startedAt;
+    return startedAt;
+  };
+  return {
+    root,
+    drawnAt,
+    shownForMs: () => {
+      const started = read();
+      const now = document.timeline.currentTime;
+      if (started !== null && typeof now === 'number') return Math.max(0, now - started);
+      return Math.max(0, performance.now() - drawnAt);
+    },
+    barStartedAt: read,
+    hold: () => void read(),
+  };
+}
+
+function barTime(bar: HTMLElement | null, which: 'currentTime' | 'startTime'): number | undefined {
+  // Test documents have no animations.
+  if (bar === null || !('getAnimations' in bar)) return undefined;
+  const time = bar.getAnimations()[0]?.[which];
+  return typeof time === 'number' ? time : undefined;
 }
 
 /**

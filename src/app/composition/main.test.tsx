@@ -40,7 +40,7 @@ function startUp(
   if (options.firstFrame === true) {
     const root = createRoot(container);
     flushSync(() => root.render(<main data-testid="first-screen" data-drawn-by="first-frame" />));
-    firstFrame = { root, drawnAt: 0 };
+    firstFrame = { root, drawnAt: 0, shownForMs: () => 0, barStartedAt: () => null, hold: () => {} };
   }
   let paint = () => {};
   const painted = new Promise<void>((resolve) => (paint = resolve));

@@ -166,7 +166,7 @@ function deviceBootstrap(runtime: AppRuntime, options: MainOptions, appLinks: Ap
       platform,
       hosted,
       localeTag: () => document.documentElement.lang || 'en',
-      firstFrameDrawnAt: options.firstFrame?.drawnAt,
+      firstFrame: options.firstFrame,
     },
     pendingTrace,
   );
@@ -187,6 +187,7 @@ export async function launch(
   try {
     const bootstrap = createBootstrap();
     await bootstrap.prepare();
+    options.firstFrame?.hold();
     const drawn = options.firstFrame?.root ?? createRoot(options.container);
     root = drawn;
     // Committed before the frame is awaited: a render in time slices would let the services start under it.

@@ -48,7 +48,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerMedia(locator);
   registerMessageActions(locator);
   registerChat(locator);
-  registerSplash(locator, context.runtime, context.firstFrameDrawnAt);
+  registerSplash(locator, context.runtime, context.firstFrame);
   registerHomeScreen(locator);
   registerGuideVideo(locator);
   registerHome(locator, context.hosted);

@@ -1,4 +1,5 @@
 import type { LogSink } from '../../base/logger';
+import type { FirstFramePicture } from '../splash/splashTokens';
 import type {
   HostedAuth,
   HostedDocuments,
@@ -123,8 +124,8 @@ export interface RegistrationContext {
   readonly hosted: HostedAdapters;
   /** The app's resolved locale tag, for content lists. */
   readonly localeTag: () => string;
-  /** When the start-up drew the splash picture, before this code was loaded (on the page's clock). */
-  readonly firstFrameDrawnAt?: number;
+  /** The splash picture the start-up drew before this code was loaded, as it runs. */
+  readonly firstFrame?: FirstFramePicture;
   /** The backend transport's time-outs; tests of a hanging backend shorten them. */
   readonly backendTimeoutMs?: number;
 }

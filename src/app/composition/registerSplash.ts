@@ -51,6 +51,7 @@ import {
   SplashBlocToken,
   SplashFirstFrameToken,
   splashFirstFrame,
+  type FirstFramePicture,
 } from '../splash/splashTokens';
 import { SplashView } from '../splash/SplashView';
 import type { AppRuntime } from '../../core/startup/appRuntime';
@@ -75,14 +76,12 @@ export function splashLinkSources(
 }
 
 /** The splash, its start-up services, the post-splash tasks and the forced-update screen. */
-export function registerSplash(locator: ServiceLocator, runtime: AppRuntime, firstFrameDrawnAt?: number): void {
+export function registerSplash(locator: ServiceLocator, runtime: AppRuntime, firstFrame?: FirstFramePicture): void {
   // One subscription to later links for the app's life; a new splash replaces it.
   const following = new MutableDisposable();
   locator.registerSingleton(ServicesReadyToken, [], () => () => runtime.whenBootstrapCompleted());
-  if (firstFrameDrawnAt !== undefined)
-    locator.registerSingleton(SplashFirstFrameToken, [], () =>
-      splashFirstFrame(firstFrameDrawnAt, () => performance.now()),
-    );
+  if (firstFrame !== undefined)
+    locator.registerSingleton(SplashFirstFrameToken, [], () => splashFirstFrame(firstFrame));
   locator.registerLazySingleton(
     ServiceRunTrackerToken,
     [AnalyticsManager, StartupTraceLoggerToken, AppLogger],

@@ -14,17 +14,39 @@ export interface SplashPictureProps {
   readonly line: string;
   /** How long the same picture has been on screen already: the clip and the bar go on from there. */
   readonly shownForMs?: number;
+  /**
+   * When the same picture's bar started, on the document's timeline: this bar shares that start. A delay of
+   * `shownForMs` alone would put it ahead by the time between reading the clock and this bar's first frame.
+   */
+  readonly barStartedAt?: number | null;
 }
 
 /**
  * What the splash draws, without its work: the start-up draws it as its first frame, before the app's
  * code is loaded, and the splash view then draws the same.
  */
-export function SplashPicture({ onboardingSeen, phase, barDone, line, shownForMs = 0 }: SplashPictureProps) {
+export function SplashPicture({
+  onboardingSeen,
+  phase,
+  barDone,
+  line,
+  shownForMs = 0,
+  barStartedAt = null,
+}: SplashPictureProps) {
   // Set once, on the element's arrival: a later render must not move the clip back.
   const clipFrom = useCallback(
     (video: HTMLVideoElement | null) => {
       if (video !== null && shownForMs > 0) video.currentTime = shownForMs / 1000;
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first value counts
+    [],
+  );
+  const barFrom = useCallback(
+    (bar: HTMLDivElement | null) => {
+      // Test documents have no animations.
+      if (bar === null || barStartedAt === null || !('getAnimations' in bar)) return;
+      const animation = bar.getAnimations()[0];
+      if (animation !== undefined) animation.startTime = barStartedAt;
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first value counts
     [],
@@ -57,7 +79,13 @@ export function SplashPicture({ onboardingSeen, phase, barDone, line, shownForMs
             </div>
             <div
               className={`${styles.progress} ${barDone ? styles.progressDone : ''}`}
-              style={shownForMs > 0 ? { animationDelay: `${String(-Math.round(shownForMs))}ms` } : undefined}
+              ref={barFrom}
+              data-splash-progress
+              style={
+                shownForMs > 0 && barStartedAt === null
+                  ? { animationDelay: `${String(-Math.round(shownForMs))}ms` }
+                  : undefined
+              }
             />
           </div>
         </>

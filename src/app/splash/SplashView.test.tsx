@@ -118,7 +118,7 @@ describe('SplashView', () => {
 
   it("goes on from the first frame's picture: the line and the bar keep its timing, and a later splash starts afresh", async () => {
     let now = 1000;
-    const firstFrame = splashFirstFrame(200, () => now);
+    const firstFrame = splashFirstFrame({ shownForMs: () => now - 200, barStartedAt: () => null });
     const { view, advance } = await mount({}, firstFrame);
     await advance(0);
     const bar = () => screen.getByTestId('splash_bottom_description_text').parentElement?.nextElementSibling;

@@ -26,6 +26,7 @@ export function SplashView() {
   // The start-up's first frame drew this picture already: the line's timing and the bar go on from it.
   const firstFrame = locator.isRegistered(SplashFirstFrameToken) ? locator.get(SplashFirstFrameToken) : undefined;
   const [shownForMs] = useState(() => firstFrame?.shownForMs() ?? 0);
+  const [barStartedAt] = useState(() => firstFrame?.barStartedAt() ?? null);
   useEffect(() => firstFrame?.takenOver(), [firstFrame]);
   const [phase, setPhase] = useState<BottomLinePhase>('hidden');
   const startedFor = useRef<SplashState | null>(null);
@@ -99,6 +100,7 @@ export function SplashView() {
       barDone={barDone}
       line={t('splash_bottom_description')}
       shownForMs={shownForMs}
+      barStartedAt={barStartedAt}
     />
   );
 }

@@ -10,16 +10,25 @@ export const ServicesReadyToken = token<() => Promise<void>>('ServicesReady');
 export interface SplashFirstFrame {
   /** How long it has been on screen; 0 once a splash view took it over. */
   shownForMs(): number;
+  /** When its bar started on the document's timeline, for a splash view's bar to share; null once taken over. */
+  barStartedAt(): number | null;
   /** The splash view now draws it: a splash drawn later starts afresh. */
   takenOver(): void;
 }
 export const SplashFirstFrameToken = token<SplashFirstFrame>('SplashFirstFrame');
 
-/** The first frame's picture as drawn at `drawnAt` on the page's clock. */
-export function splashFirstFrame(drawnAt: number, now: () => number): SplashFirstFrame {
+/** How the start-up's picture is running, read off the page. */
+export interface FirstFramePicture {
+  readonly shownForMs: () => number;
+  readonly barStartedAt: () => number | null;
+}
+
+/** The first frame's picture, while no splash view has taken it over. */
+export function splashFirstFrame(picture: FirstFramePicture): SplashFirstFrame {
   let taken = false;
   return {
-    shownForMs: () => (taken ? 0 : Math.max(0, now() - drawnAt)),
+    shownForMs: () => (taken ? 0 : Math.max(0, picture.shownForMs())),
+    barStartedAt: () => (taken ? null : picture.barStartedAt()),
     takenOver: () => {
       taken = true;
     },
