@@ -40,6 +40,31 @@ test('three generated documents show as pages scaled to the phone width', async 
   await expect(page.getByText('Drawings — footer').first()).toBeVisible();
 });
 
+test('the first page is built and drawn on its own, and the pages near it after it', async ({ page }) => {
+  await page.goto(new URL('/docx-viewer.html', server.url).href);
+  await expect(page.getByTestId('docx_loaded')).toHaveText('styles');
+  // The pages each change of the document brings, in order.
+  await page.evaluate(() => {
+    const batches: number[][] = [];
+    Object.assign(window, { pageBatches: batches });
+    new MutationObserver((records) => {
+      const added = records
+        .flatMap((record) => [...record.addedNodes])
+        .flatMap((node) => (node instanceof Element ? [node, ...node.querySelectorAll('[data-page]')] : []))
+        .filter((element) => element.matches('[data-page]'))
+        .map((element) => Number(element.getAttribute('data-page')));
+      if (added.length > 0) batches.push([...new Set(added)]);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const batches = () => page.evaluate(() => (window as unknown as { pageBatches: number[][] }).pageBatches);
+  await show(page, 'tables');
+  await expect.poll(async () => (await batches()).length).toBeGreaterThan(1);
+  const [first, ...later] = await batches();
+  expect(first).toEqual([0]);
+  expect(later.flat()).toContain(1);
+  expect(later.flat()).not.toContain(0);
+});
+
 test('the footnote dialog opens from its mark and closes', async ({ page }) => {
   await page.goto(new URL('/docx-viewer.html', server.url).href);
   await show(page, 'drawings');
