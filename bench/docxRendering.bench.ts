@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { DocxRun, DocxSubject } from './docx-page/main';
 import { withBenchPage } from './browserPage';
 import { Goals, ms, ratio, row } from './harness';
+import { FirstPaintClock } from './firstPaint';
 import { MainThreadClock } from './mainThread';
 
 const ROUNDS = 7;
@@ -18,13 +19,13 @@ const median = (values: readonly number[]): number => {
 /**
  * Our DOCX viewer, from the file to its first page at the viewport's width, against docx-preview's
  * renderAsync and mammoth's convertToHtml + innerHTML, on the same generated 10- and 100-page files
- * in one page. Each run is timed from its start until its first page is painted, with all the
- * main-thread work in between (nothing is moved off the main thread or left out); beside it, all
- * the main-thread time Chromium counts for the whole run, the pages our viewer builds after the
- * first one included. Then the main-thread time of each step of scrolling our 100-page document.
+ * in one page. Each run counts all the main thread's time from its start until the frame that
+ * paints its first page is committed (every task in between, nothing moved off the main thread or
+ * left out; not the time spent waiting for a frame or the CPU); beside it, its wall time until two
+ * frames later. Then the main-thread time of each step of scrolling our 100-page document.
  */
 export async function docxRendering(): Promise<void> {
-  console.log('DOCX first page painted: our viewer vs docx-preview vs mammoth (Chromium, 393×852)');
+  console.log('DOCX first page painted, main-thread time: our viewer vs docx-preview vs mammoth (Chromium, 393×852)');
   const goals = new Goals();
   const { painted, busy, frames } = await withBenchPage('bench/docx-page', 'dist-bench/docx', 'docxBench', (page) =>
     measure(page),
@@ -35,7 +36,7 @@ export async function docxRendering(): Promise<void> {
     const b = busy[pages];
     if (t === undefined || b === undefined) continue;
     for (const subject of SUBJECTS) {
-      row(`${String(pages)} pages: ${subject}, painted (main thread)`, `${ms(t[subject])} (${ms(b[subject])})`);
+      row(`${String(pages)} pages: ${subject}, main thread (wall)`, `${ms(t[subject])} (${ms(b[subject])})`);
     }
     row(`${String(pages)} pages: ours / docx-preview`, ratio(t.ours / t.docxPreview));
     row(`${String(pages)} pages: ours / mammoth`, ratio(t.ours / t.mammoth));
@@ -66,7 +67,7 @@ async function measure(page: Page): Promise<{
 }> {
   const painted: Record<number, BySubject> = {};
   const busy: Record<number, BySubject> = {};
-  const clock = await MainThreadClock.of(page);
+  const firstPaint = await FirstPaintClock.of(page);
   for (const pages of SIZES) {
     const size = await page.evaluate((p) => window.docxBench.prepare(p), pages);
     row(`${String(pages)}-page file`, `${(size / 1024).toFixed(0)} KB`);
@@ -77,14 +78,17 @@ async function measure(page: Page): Promise<{
         window.docxBench.clear();
       });
       const result: { run?: DocxRun } = {};
-      const time = await clock.time(async () => {
-        result.run = await page.evaluate(([s, p]) => window.docxBench.run(s, p), [subject, pages] as const);
-      });
+      const taskMs = await firstPaint.time(
+        async () => {
+          result.run = await page.evaluate(([s, p]) => window.docxBench.run(s, p), [subject, pages] as const);
+        },
+        { start: 'docx-start', ready: 'docx-ready' },
+      );
       // Each side must have drawn the document: its first heading, and the last one held or drawn.
       if (result.run === undefined || !result.run.firstHeading || !result.run.lastHeading) {
         throw new Error(`${subject} did not draw the ${String(pages)}-page document`);
       }
-      return { wallMs: result.run.wallMs, taskMs: time.taskMs };
+      return { wallMs: result.run.wallMs, taskMs };
     };
     for (const subject of SUBJECTS) await once(subject);
     for (let round = 0; round < ROUNDS; round++) {
@@ -99,11 +103,13 @@ async function measure(page: Page): Promise<{
       docxPreview: median(values.docxPreview),
       mammoth: median(values.mammoth),
     });
-    painted[pages] = medians(walls);
-    busy[pages] = medians(tasks);
+    painted[pages] = medians(tasks);
+    busy[pages] = medians(walls);
   }
+  await firstPaint.dispose();
   // All main-thread time of each scroll step and the frames it draws.
   await page.evaluate(() => window.docxBench.mountScroll(100));
+  const clock = await MainThreadClock.of(page);
   const frames: number[] = [];
   for (let more = true; more;) {
     const step = { more: false };

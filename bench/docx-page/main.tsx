@@ -151,8 +151,11 @@ window.docxBench = {
     const bytes = files.get(pages);
     if (bytes === undefined) throw new Error(`no ${String(pages)}-page file`);
     lastTitle = `Section ${String(pages)}`;
+    performance.clearMarks();
     const start = performance.now();
+    performance.mark('docx-start');
     await subjects[subject](bytes, pages);
+    performance.mark('docx-ready');
     await painted();
     const wallMs = performance.now() - start;
     const text = stage.textContent;

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../../ui-common';
 import type { DocxImage } from '../model/blocks';
+import { afterPaint } from './afterPaint';
 
 /**
  * A picture as an <img> of an object URL, made when it mounts and revoked when it unmounts, so an
- * SVG picture is drawn as an image and never runs script. The URL is made after the page is
- * committed: an image is decoded after its first frame in any case, and its box is sized already.
+ * SVG picture is drawn as an image and never runs script. The URL is made once the page's first
+ * frame is painted: the box is sized already, and an image shows only after it is decoded, a frame
+ * later in any case, while making a URL costs the page a call to the browser.
  */
 export function DocxPicture(props: { image: DocxImage; style?: CSSProperties }): ReactNode {
   const { image } = props;
@@ -14,9 +16,14 @@ export function DocxPicture(props: { image: DocxImage; style?: CSSProperties }):
   useEffect(() => {
     const img = element.current;
     if (img === null) return;
-    const url = URL.createObjectURL(new Blob([image.bytes as BlobPart], { type: mimeType(image.bytes) }));
-    img.src = url;
+    let url: string | null = null;
+    const cancel = afterPaint(() => {
+      url = URL.createObjectURL(new Blob([image.bytes as BlobPart], { type: mimeType(image.bytes) }));
+      img.src = url;
+    });
     return () => {
+      cancel();
+      if (url === null) return;
       img.removeAttribute('src');
       URL.revokeObjectURL(url);
     };

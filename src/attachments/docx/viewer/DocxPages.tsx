@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { DocxSection } from '../model/document';
+import { afterPaint } from '../render/afterPaint';
 import { DocxPageView } from '../render/DocxPageView';
 import { PAGE_GAP, PAGE_HEIGHT, PAGE_WIDTH, type DocxPageContent } from '../render/pagination';
 import { DocxRenderProvider, type DocxRenderContext } from '../render/renderContext';
@@ -70,19 +71,14 @@ export function DocxPages(props: {
     // Where the engine has no resize observer, a window resize (a turned phone) still rescales.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(element);
-    // A task queued from the next frame runs once that frame, with the first page, is painted.
-    let afterPaint: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      afterPaint = setTimeout(() => {
-        warm = true;
-        update();
-      }, 0);
+    const cancelWarm = afterPaint(() => {
+      warm = true;
+      update();
     });
     window.addEventListener('resize', measure);
     element.addEventListener('scroll', update, { passive: true });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(afterPaint);
+      cancelWarm();
       observer?.disconnect();
       window.removeEventListener('resize', measure);
       element.removeEventListener('scroll', update);
