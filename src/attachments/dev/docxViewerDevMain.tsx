@@ -11,7 +11,7 @@ import { WebFontFaces } from '../../platform/fonts/web';
 import interUrl from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
 import { MemoryToast } from '../../platform/toast/memory';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
-import { createModalHost, LinkOpener, ModalHostView, ThemeProvider } from '../../ui-common';
+import { createModalHost, isPointerClaimed, LinkOpener, ModalHostView, ThemeProvider } from '../../ui-common';
 import { galleryDocuments } from '../docx/testing/galleryDocuments';
 import { DocxViewer } from '../docx/viewer/DocxViewer';
 import { DocxEmbeddedFonts } from '../docx/viewer/embeddedFonts';
@@ -36,11 +36,25 @@ const services: DocxViewerServices = {
 
 declare global {
   interface Window {
-    docxLab?: { readonly opened: readonly string[]; fontContract(): Promise<string[]> };
+    docxLab?: {
+      readonly opened: readonly string[];
+      /** Each pointer event that bubbled up to the window: its type and whether a gesture claimed it. */
+      readonly pointers: { type: string; claimed: boolean }[];
+      fontContract(): Promise<string[]>;
+    };
   }
 }
+const pointers: { type: string; claimed: boolean }[] = [];
+// Bubbling, as a page or drawer gesture listens: what the viewer claimed, such a gesture leaves alone.
+for (const type of ['pointerdown', 'pointermove', 'pointerup'] as const) {
+  window.addEventListener(type, (event) => {
+    pointers.push({ type, claimed: isPointerClaimed(event) });
+  });
+}
+
 window.docxLab = {
   opened: launcher.opened,
+  pointers,
   // Runs the font-face port's contract on the browser's own font set; gives the failures.
   async fontContract() {
     const good = new Uint8Array(await (await fetch(interUrl)).arrayBuffer());
@@ -54,8 +68,8 @@ window.docxLab = {
   },
 };
 
-type Name = 'styles' | 'tables' | 'drawings';
-const NAMES: readonly Name[] = ['styles', 'tables', 'drawings'];
+type Name = 'styles' | 'tables' | 'drawings' | 'tall';
+const NAMES: readonly Name[] = ['styles', 'tables', 'drawings', 'tall'];
 
 function DocxViewerDevPage(): ReactNode {
   const [name, setName] = useState<Name>('styles');

@@ -32,6 +32,24 @@ export const fontFacesContract: readonly FontFacesContractCheck[] = [
     },
   },
   {
+    name: 'faces of one family under different weights and styles stand side by side',
+    async run(faces, samples) {
+      const regular = await faces.add('contract-family', samples.good);
+      const bold = await faces.add('contract-family', samples.good, { weight: 'bold', style: 'normal' });
+      const italic = await faces.add('contract-family', samples.good, { weight: 'normal', style: 'italic' });
+      const found = [regular, bold, italic].map(
+        (face) => `${face.family} ${face.descriptors.weight} ${face.descriptors.style}`,
+      );
+      const expected = [
+        'contract-family normal normal',
+        'contract-family bold normal',
+        'contract-family normal italic',
+      ];
+      check(found.join('|') === expected.join('|'), `faces ${found.join(', ')}`);
+      for (const face of [regular, bold, italic]) faces.remove(face);
+    },
+  },
+  {
     name: 'bytes that are no font are refused',
     async run(faces, samples) {
       const refused = await faces.add('contract-face-bad', samples.bad).then(

@@ -1,4 +1,4 @@
-import type { FontFaces, LoadedFace } from './fontFaces';
+import { REGULAR_FACE, type FaceDescriptors, type FontFaces, type LoadedFace } from './fontFaces';
 
 interface WebFace extends LoadedFace {
   readonly face: FontFace;
@@ -6,11 +6,11 @@ interface WebFace extends LoadedFace {
 
 /** The document's font set through the CSS Font Loading API. */
 export class WebFontFaces implements FontFaces {
-  async add(family: string, bytes: Uint8Array): Promise<LoadedFace> {
-    const face = new FontFace(family, bytes.slice().buffer);
+  async add(family: string, bytes: Uint8Array, descriptors: FaceDescriptors = REGULAR_FACE): Promise<LoadedFace> {
+    const face = new FontFace(family, bytes.slice().buffer, descriptors);
     await face.load();
     document.fonts.add(face);
-    const loaded: WebFace = { family, face };
+    const loaded: WebFace = { family, descriptors, face };
     return loaded;
   }
 

@@ -137,4 +137,10 @@ export interface DocxEmbeddedFont {
   readonly bytes: Uint8Array;
   /** w:fontKey without its braces. */
   readonly key: string;
+  /** w:name alone: the family the runs name, whichever face this is. */
+  readonly name: string;
+  readonly face: DocxEmbeddedFace;
 }
+
+/** Which of the font table's four embeddings a face came from. */
+export type DocxEmbeddedFace = 'regular' | 'bold' | 'italic' | 'bolditalic';

@@ -91,6 +91,8 @@ export interface DocxStyle {
   readonly borderLeft: DocxBorderSide | null;
   readonly borderRight: DocxBorderSide | null;
   readonly borderBetween: DocxBorderSide | null;
+  /** A table style's default side between rows (its tcBorders' insideH). */
+  readonly borderInsideH: DocxBorderSide | null;
   readonly weight: DocxWeight | null;
   readonly slant: DocxSlant | null;
   readonly decorations: readonly DocxDecoration[];
@@ -144,6 +146,7 @@ export function emptyStyle(id: string): DocxStyle {
     borderLeft: null,
     borderRight: null,
     borderBetween: null,
+    borderInsideH: null,
     weight: null,
     slant: null,
     decorations: [],

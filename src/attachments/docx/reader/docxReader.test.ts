@@ -431,9 +431,11 @@ describe('embedded fonts', () => {
         'word/fonts/font2.odttf': new Uint8Array(8).fill(0xff),
       },
     });
-    expect(doc.fonts.map((font) => [font.family, font.bytes.length, font.bytes[0], font.key])).toEqual([
-      ['Brand', 40, 16, guid.slice(1, -1)],
-      ['Brand-bold', 8, 0xff ^ 16, guid.slice(1, -1)],
+    expect(
+      doc.fonts.map((font) => [font.family, font.name, font.face, font.bytes.length, font.bytes[0], font.key]),
+    ).toEqual([
+      ['Brand', 'Brand', 'regular', 40, 16, guid.slice(1, -1)],
+      ['Brand-bold', 'Brand', 'bold', 8, 0xff ^ 16, guid.slice(1, -1)],
     ]);
   });
 });

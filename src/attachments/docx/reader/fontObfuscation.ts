@@ -19,10 +19,15 @@ export function fontKeyBytes(keyText: string): Uint8Array {
 }
 
 /** Undoes the font embedding obfuscation: the first 32 bytes are XORed with the key, read backwards. */
-export function deobfuscateFont(family: string, bytes: Uint8Array, keyText: string): DocxEmbeddedFont {
+export function deobfuscateFont(
+  family: string,
+  bytes: Uint8Array,
+  keyText: string,
+  of: Pick<DocxEmbeddedFont, 'name' | 'face'> = { name: family, face: 'regular' },
+): DocxEmbeddedFont {
   const key = fontKeyBytes(keyText);
   const plain = bytes.slice();
   const end = Math.min(32, plain.length);
   for (let j = 0; j < end; j++) plain[j] = (plain[j] as number) ^ (key[15 - (j % 16)] as number);
-  return { family, bytes: plain, key: keyText.replace(/[{}]/g, '') };
+  return { family, bytes: plain, key: keyText.replace(/[{}]/g, ''), name: of.name, face: of.face };
 }

@@ -1,10 +1,17 @@
 import type { Logger } from '../../../base/logger';
-import type { DocxEmbeddedFont } from '../model/document';
+import type { DocxEmbeddedFace, DocxEmbeddedFont } from '../model/document';
 import { deobfuscateFont } from './fontObfuscation';
 import type { DocxPackage } from './docxPackage';
 import { attr, outermostNamed } from './xmlLookup';
 
 const FACES = ['w:embedRegular', 'w:embedBold', 'w:embedItalic', 'w:embedBoldItalic'] as const;
+
+const FACE_NAMES: Readonly<Record<(typeof FACES)[number], DocxEmbeddedFace>> = {
+  'w:embedRegular': 'regular',
+  'w:embedBold': 'bold',
+  'w:embedItalic': 'italic',
+  'w:embedBoldItalic': 'bolditalic',
+};
 
 /**
  * The fonts embedded through word/fontTable.xml, de-obfuscated. Any failure (a bad key among them)
@@ -28,8 +35,8 @@ export function readFontTable(pkg: DocxPackage, logger: Logger): DocxEmbeddedFon
         if (key === null || target === undefined) continue;
         const bytes = pkg.partBytes(target.startsWith('/') ? target.slice(1) : `word/${target}`);
         if (bytes === null) continue;
-        const style = face.slice('w:embed'.length).toLowerCase();
-        fonts.push(deobfuscateFont(style === 'regular' ? name : `${name}-${style}`, bytes, key));
+        const style = FACE_NAMES[face];
+        fonts.push(deobfuscateFont(style === 'regular' ? name : `${name}-${style}`, bytes, key, { name, face: style }));
       }
     }
   } catch (error) {

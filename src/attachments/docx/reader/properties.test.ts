@@ -66,6 +66,19 @@ describe('readProperties', () => {
     expect(readProperties('s', { rPr, tcPr: tcPr('auto') }).shading).toBe('00FF00');
   });
 
+  it('reads a table style cell border between rows beside its outer sides', () => {
+    const tcPr = element(
+      '<w:tcPr><w:tcBorders><w:top w:val="single" w:sz="4"/><w:insideH w:val="double" w:sz="8"/></w:tcBorders></w:tcPr>',
+    );
+    const read = readProperties('Grid', { tcPr });
+    expect([read.borderTop?.style, read.borderInsideH?.style, read.borderInsideH?.size]).toEqual([
+      'single',
+      'double',
+      8,
+    ]);
+    expect(readProperties('Plain', {}).borderInsideH).toBeNull();
+  });
+
   it.each([
     ['wave', { style: 'single', rawStyle: null }, { style: 'single', rawStyle: 'wave' }],
     ['double', { style: 'double' }, { style: 'double', rawStyle: null }],

@@ -74,6 +74,7 @@ export function readRunProperties(rPr: XmlElement | null, tcPr: XmlElement | nul
       style.borderBottom = readBorderSide(firstChildNamed(borders, 'w:bottom'));
       style.borderLeft = readBorderSide(firstChildNamed(borders, 'w:left'));
       style.borderRight = readBorderSide(firstChildNamed(borders, 'w:right'));
+      style.borderInsideH = readBorderSide(firstChildNamed(borders, 'w:insideH'));
     }
   }
   return style;

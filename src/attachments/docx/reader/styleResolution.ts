@@ -29,6 +29,7 @@ export function mergeStyle(base: DocxStyle, over: DocxStyle): DocxStyle {
     borderLeft: over.borderLeft ?? base.borderLeft,
     borderRight: over.borderRight ?? base.borderRight,
     borderBetween: over.borderBetween ?? base.borderBetween,
+    borderInsideH: over.borderInsideH ?? base.borderInsideH,
     weight: over.weight ?? base.weight,
     slant: over.slant ?? base.slant,
     decorations: over.decorations.length > 0 ? over.decorations : base.decorations,

@@ -17,7 +17,7 @@ export function DocxPageView(props: { page: DocxPageContent; section: DocxSectio
       data-page={props.index}
       style={{ backgroundColor: cssColor(context.styles.pageColor) }}
     >
-      <div className={styles.pageScroll}>
+      <div className={styles.pageScroll} data-testid="docx_page_scroll">
         {header !== null && (
           <>
             <DocxBlocks blocks={header.blocks} />

@@ -1,25 +1,33 @@
-import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../../ui-common';
 import type { DocxImage } from '../model/blocks';
+import { afterPaint } from './afterPaint';
 
 /**
  * A picture as an <img> of an object URL, made when it mounts and revoked when it unmounts, so an
- * SVG picture is drawn as an image and never runs script.
+ * SVG picture is drawn as an image and never runs script. The URL is made once the page's first
+ * frame is painted: the box is sized already, and an image shows only after it is decoded, a frame
+ * later in any case, while making a URL costs the page a call to the browser.
  */
 export function DocxPicture(props: { image: DocxImage; style?: CSSProperties }): ReactNode {
   const { image } = props;
   const [broken, setBroken] = useState(false);
-  const attach = useCallback(
-    (img: HTMLImageElement | null) => {
-      if (img === null) return;
-      const url = URL.createObjectURL(new Blob([image.bytes as BlobPart], { type: mimeType(image.bytes) }));
+  const element = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const img = element.current;
+    if (img === null) return;
+    let url: string | null = null;
+    const cancel = afterPaint(() => {
+      url = URL.createObjectURL(new Blob([image.bytes as BlobPart], { type: mimeType(image.bytes) }));
       img.src = url;
-      return () => {
-        URL.revokeObjectURL(url);
-      };
-    },
-    [image.bytes],
-  );
+    });
+    return () => {
+      cancel();
+      if (url === null) return;
+      img.removeAttribute('src');
+      URL.revokeObjectURL(url);
+    };
+  }, [image.bytes, broken]);
   const box: CSSProperties = { width: image.width, height: image.height, flex: 'none', ...props.style };
   if (broken) {
     return (
@@ -30,7 +38,7 @@ export function DocxPicture(props: { image: DocxImage; style?: CSSProperties }):
   }
   return (
     <img
-      ref={attach}
+      ref={element}
       alt=""
       style={{ ...box, objectFit: 'contain', objectPosition: 'center' }}
       onError={() => {

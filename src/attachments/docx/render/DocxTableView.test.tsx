@@ -74,6 +74,40 @@ describe('merges, borders and fills', () => {
     expect(rows.map((r) => r[1]?.textContent)).toEqual(['b1', 'b2', 'b3']);
   });
 
+  describe('the side between rows', () => {
+    const red = border('single', 16, 'FF0000');
+    const blue = border('single', 8, '0000FF');
+    const GRID: DocxStyle = { ...emptyStyle('Grid'), borderInsideH: red };
+    const three = (patch: Partial<DocxTable>) =>
+      table([row([cell('a1'), cell('b1')]), row([cell('a2'), cell('b2')]), row([cell('a3'), cell('b3')])], {
+        gridColumns: [1500, 1500],
+        ...patch,
+      });
+    it.each<[string, Partial<DocxTable>, string, string]>([
+      ['comes from the table style when the table sets none', { styleId: 'Grid' }, '2px solid rgb(255, 0, 0)', ''],
+      [
+        "the table's own wins over the style's",
+        { styleId: 'Grid', borders: { ...table([]).borders, insideH: blue, top: blue } },
+        '1px solid rgb(0, 0, 255)',
+        '',
+      ],
+      ['is not drawn without a style or a side of the table', { borders: { ...table([]).borders, top: blue } }, '', ''],
+    ])('%s', (_, patch, between, column) => {
+      renderDocx(<DocxTableView table={three(patch)} />, {
+        styleSheet: { ...PLAIN_SHEET, styles: new Map([['Grid', GRID]]) },
+      });
+      const rows = screen.getAllByTestId('docx_table_row').map((r) => [...r.children] as HTMLElement[]);
+      // Rows 2 and 3 open on the side between rows; row 1 keeps the table's top, and no column takes it.
+      expect(rows.slice(1).flatMap((r) => r.map((c) => c.style.borderTop))).toEqual([
+        between,
+        between,
+        between,
+        between,
+      ]);
+      expect(rows.map((r) => r[1]?.style.borderLeft)).toEqual([column, column, column]);
+    });
+  });
+
   it.each([
     ['a dashed side is not drawn', border('dashed', 8), ''],
     ['a dotted side is not drawn', border('dotted', 8), ''],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocxBlock } from '../model/blocks';
 import { arrangeBlocks } from './arrangeBlocks';
-import { estimateBlockHeight, PAGE_CONTENT_BUDGET, paginate } from './pagination';
+import { estimateBlockHeight, PAGE_CONTENT_BUDGET, pagesToShow, paginate } from './pagination';
 import { cell, listBlock, paragraph, picture, row, table, textParagraph } from './testing/blockFactories';
 
 const BREAK: DocxBlock = { kind: 'pageBreak' };
@@ -115,5 +115,23 @@ describe('floats beside text', () => {
       [1, 0],
       [1, 1],
     ]);
+  });
+});
+
+describe('the pages a viewer shows', () => {
+  const header = { blocks: [textParagraph('head')] };
+  it.each<[string, readonly DocxBlock[], { header: typeof header | null; footer: typeof header | null }, number]>([
+    ['no blocks and no header or footer: none, so the document reads as empty', [], { header: null, footer: null }, 0],
+    [
+      'only page breaks and a contents marker: none',
+      [BREAK, { kind: 'tableOfContents' }, BREAK],
+      { header: null, footer: null },
+      0,
+    ],
+    ['no blocks under a header: the one page with it', [], { header, footer: null }, 1],
+    ['no blocks over a footer: the one page with it', [], { header: null, footer: header }, 1],
+    ['one empty paragraph: its page', [paragraph([])], { header: null, footer: null }, 1],
+  ])('%s', (_, blocks, section, expected) => {
+    expect(pagesToShow(paginate(blocks), section)).toHaveLength(expected);
   });
 });

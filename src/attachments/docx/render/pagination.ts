@@ -1,4 +1,5 @@
 import type { DocxBlock } from '../model/blocks';
+import type { DocxSection } from '../model/document';
 
 /** Page box in logical pixels: A4 at 96 per inch, its height 794 × 1.414. */
 export const PAGE_WIDTH = 794;
@@ -85,6 +86,18 @@ export function paginate(blocks: readonly DocxBlock[]): DocxPageContent[] {
   if (hasViews(current)) close();
   if (pages.length === 0) pages.push({ blocks: [] });
   return pages;
+}
+
+/**
+ * The pages a viewer shows: none when the one page pagination always gives would draw nothing (no
+ * body, header or footer), so the viewer can say the document is empty instead of showing a blank sheet.
+ */
+export function pagesToShow(
+  pages: readonly DocxPageContent[],
+  section: Pick<DocxSection, 'header' | 'footer'>,
+): readonly DocxPageContent[] {
+  const blank = pages.every((page) => !hasViews(page.blocks)) && section.header === null && section.footer === null;
+  return blank ? [] : pages;
 }
 
 /** A contents marker draws nothing, so a page of markers alone is no page. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DocxColorValue } from '../model/style';
 import { DocxDropCapView, dropCapFontSize, dropCapGap } from './DocxDropCapView';
@@ -107,18 +107,36 @@ describe('drop caps', () => {
 });
 
 describe('pictures', () => {
-  it('draw an object URL that is revoked when the picture leaves', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('draw an object URL, made once the box is painted, that is revoked when the picture leaves', async () => {
     const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture-1');
     const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     const view = renderDocx(<DocxPicture image={picture({ width: 40, height: 30 })} />);
     const img = view.container.querySelector('img');
-    expect([img?.getAttribute('src'), img?.style.width, img?.style.height]).toEqual(['blob:picture-1', '40px', '30px']);
+    expect([img?.getAttribute('src'), img?.style.width, img?.style.height]).toEqual([null, '40px', '30px']);
+    await waitFor(() => {
+      expect(img?.getAttribute('src')).toBe('blob:picture-1');
+    });
     expect(revoked).not.toHaveBeenCalled();
     view.unmount();
     expect([created.mock.calls.length, revoked.mock.calls]).toEqual([1, [['blob:picture-1']]]);
   });
 
-  it('an SVG picture is typed as an image, drawn through <img>, never put in the page as markup', () => {
+  it('a picture that leaves before its box is painted makes no URL', async () => {
+    const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:never');
+    renderDocx(<DocxPicture image={picture()} />).unmount();
+    // A later picture's URL comes after the first one's would have.
+    const later = renderDocx(<DocxPicture image={picture()} />);
+    await waitFor(() => {
+      expect(later.container.querySelector('img')?.getAttribute('src')).toBe('blob:never');
+    });
+    expect(created).toHaveBeenCalledTimes(1);
+  });
+
+  it('an SVG picture is typed as an image, drawn through <img>, never put in the page as markup', async () => {
     let blob: Blob | undefined;
     vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
       blob = b as Blob;
@@ -127,6 +145,9 @@ describe('pictures', () => {
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
     const view = renderDocx(<DocxPicture image={picture({ bytes: svg })} />);
+    await waitFor(() => {
+      expect(blob).toBeDefined();
+    });
     expect([blob?.type, view.container.querySelector('svg'), view.container.querySelector('script')]).toEqual([
       'image/svg+xml',
       null,

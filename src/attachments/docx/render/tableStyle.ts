@@ -55,7 +55,10 @@ const DEFAULT_SIDE: DocxBorderSide = {
   rawStyle: null,
 };
 
-/** The table's sides, the style's defaults filling the outer ones it leaves open; a table with none draws single sides. */
+/**
+ * The table's sides, the style's defaults filling the outer ones and the one between rows that it
+ * leaves open (never the one between columns); a table with none draws single sides.
+ */
 export function tableSides(table: DocxTable, style: DocxStyle | undefined): TableSides {
   const b = table.borders;
   const sides: TableSides = {
@@ -63,7 +66,7 @@ export function tableSides(table: DocxTable, style: DocxStyle | undefined): Tabl
     bottom: b.bottom ?? style?.borderBottom ?? null,
     left: b.left ?? style?.borderLeft ?? null,
     right: b.right ?? style?.borderRight ?? null,
-    insideH: b.insideH,
+    insideH: b.insideH ?? style?.borderInsideH ?? null,
     insideV: b.insideV,
   };
   if (Object.values(sides).every((side) => side === null)) {

@@ -45,7 +45,21 @@ export function drawingsDocument(): Uint8Array {
   });
 }
 
-/** The three documents of the viewer's dev page, by name. */
-export async function galleryDocuments(): Promise<Record<'styles' | 'tables' | 'drawings', Uint8Array>> {
-  return { styles: await sampleDocument(), tables: await longDocument(6), drawings: drawingsDocument() };
+/** One paragraph far longer than a page: layout gives it a page of its own, which its text overflows. */
+export function tallPageDocument(): Uint8Array {
+  const sentence = 'A page whose text runs past its foot scrolls inside its own box. ';
+  const run = (text: string) => `<w:r><w:t xml:space="preserve">${text}</w:t></w:r>`;
+  return bodyPackage(
+    `<w:p>${run(sentence.repeat(200))}${run('The last words of the tall page.')}</w:p>` + para('Page two.'),
+  );
+}
+
+/** The documents of the viewer's dev page, by name: the three kinds of content, and a page too tall for its box. */
+export async function galleryDocuments(): Promise<Record<'styles' | 'tables' | 'drawings' | 'tall', Uint8Array>> {
+  return {
+    styles: await sampleDocument(),
+    tables: await longDocument(6),
+    drawings: drawingsDocument(),
+    tall: tallPageDocument(),
+  };
 }

@@ -64,6 +64,18 @@ describe('DOCX viewer', () => {
     expect(failed.textContent).toContain(error.message);
   });
 
+  it.each<[string, string, string, string]>([
+    ['a body with nothing in it', '', 'docx_empty', 'Empty document'],
+    ['a body of one empty paragraph', '<w:p/>', 'docx_page', ''],
+  ])('%s shows %s', async (_, body, shown, text) => {
+    const harness = viewerHarness();
+    await harness.files.writeBytes('/tmp/empty.docx', bodyPackage(body));
+    const onLoaded = vi.fn();
+    harness.show(<DocxViewer path="/tmp/empty.docx" onLoaded={onLoaded} />);
+    expect((await screen.findByTestId(shown)).textContent).toBe(text);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+  });
+
   it('a missing file fails the same way', async () => {
     const harness = viewerHarness();
     const onError = vi.fn();

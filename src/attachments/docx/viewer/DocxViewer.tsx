@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { DocxNote } from '../model/document';
 import type { DocxDocument } from '../model/document';
 import { DocxReader } from '../reader/docxReader';
-import { paginate, type DocxPageContent } from '../render/pagination';
+import { pagesToShow, paginate, type DocxPageContent } from '../render/pagination';
 import { numberParagraphs } from '../render/paragraphTexts';
 import { createDocxRenderContext, type DocxRenderContext } from '../render/renderContext';
 import type { DocxRenderStyles } from '../render/renderStyles';
@@ -98,7 +98,7 @@ export function DocxViewer(props: DocxViewerProps): ReactNode {
           },
           paragraphNumber: (node) => numbers.get(node),
         });
-        const pages = paginate(document.blocks);
+        const pages = pagesToShow(paginate(document.blocks), document.section);
         latest.current.search?.documentLoaded(texts);
         setState({ kind: 'loaded', document, pages, context });
         latest.current.onLoaded?.();
@@ -141,7 +141,9 @@ export function DocxViewer(props: DocxViewerProps): ReactNode {
   if (state.pages.length === 0) {
     return (
       <div className={styles.viewer}>
-        <div className={styles.centred}>{t('docx_viewer_empty')}</div>
+        <div className={styles.centred} data-testid="docx_empty">
+          {t('docx_viewer_empty')}
+        </div>
       </div>
     );
   }
