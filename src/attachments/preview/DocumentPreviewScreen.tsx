@@ -130,7 +130,7 @@ export function DocumentPreviewScreen(props: {
       aria-label={document?.name ?? ''}
     >
       <div className={styles.docGrip} style={{ touchAction: 'none' }} {...drag} data-testid="document_preview_grip">
-        <div className={styles.docHandle} />
+        <div className={styles.docHandle} data-testid="document_preview_handle" />
         <header className={styles.docHeader}>
           <span className={styles.docSpacer} />
           <h2 className={styles.docTitle} data-testid="document_preview_title">
