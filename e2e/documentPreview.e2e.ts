@@ -104,6 +104,14 @@ function expectLaidOut(boxes: readonly Box[], viewport: { width: number; height:
   expect(overlapping).toEqual([]);
 }
 
+/** Scrolls `scroller` to its end and gives the room between the last of its `pages` and its bottom edge. */
+const roomUnderLastPage = (scroller: Locator, pages: string) =>
+  scroller.evaluate((element, selector) => {
+    element.scrollTop = element.scrollHeight;
+    const last = Array.from(element.querySelectorAll(selector)).at(-1);
+    return last === undefined ? -1 : element.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;
+  }, pages);
+
 const SHEET_CONTROLS = [
   'document_preview_handle',
   'document_preview_title',
@@ -162,6 +170,12 @@ test.describe('the document preview, on a server of its own', () => {
       await shot(page, testInfo, `pdf-sheet-${String(viewport.width)}x${String(viewport.height)}`);
     }
 
+    // The bar stands over the document's end: the last page can scroll up out of its way.
+    const viewer = sheet.getByTestId('pdf_page_viewer');
+    await expect.poll(() => roomUnderLastPage(viewer, '[data-testid="pdf_page_3"]')).toBeGreaterThanOrEqual(47);
+    await shot(page, testInfo, 'pdf-sheet-end');
+    await viewer.evaluate((element) => element.scrollTo({ top: 0 }));
+
     const download = page.waitForEvent('download');
     await sheet.getByTestId('document_preview_download').tap();
     expect((await download).suggestedFilename()).toBe('Report.pdf');
@@ -207,6 +221,9 @@ test.describe('the document preview, on a server of its own', () => {
       viewport,
     );
     await shot(page, testInfo, 'docx-sheet');
+    const column = sheet.getByTestId('docx_pages');
+    expect(await roomUnderLastPage(column, '[data-testid="docx_page_slot"]')).toBeGreaterThanOrEqual(47);
+    await shot(page, testInfo, 'docx-sheet-end');
     await sheet.getByTestId('document_preview_close_button').tap();
     await expect(sheet).toHaveCount(0);
 

@@ -8,6 +8,8 @@ import { usePdfViewerServices } from './pdfViewerServices';
 
 export interface PdfPageViewerProps {
   readonly bytes: Uint8Array;
+  /** Room below the last page, a CSS length: what stands over the viewer's end. */
+  readonly bottomSpace?: string;
   onPageCount?(count: number): void;
   onError(error: unknown): void;
 }
@@ -114,7 +116,12 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
   }, [document, width]);
 
   return (
-    <div ref={scroller} className={styles.scroller} data-testid="pdf_page_viewer">
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      style={{ paddingBottom: props.bottomSpace }}
+      data-testid="pdf_page_viewer"
+    >
       <div className={styles.pages} style={{ height: layoutHeight(slots) }}>
         {document !== null &&
           near.map((index) => {
