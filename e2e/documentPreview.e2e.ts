@@ -104,6 +104,31 @@ function expectLaidOut(boxes: readonly Box[], viewport: { width: number; height:
   expect(overlapping).toEqual([]);
 }
 
+/** Two fingers on `box`'s middle, `from` px apart, spreading to `to`, as the phone sends them. */
+async function pinch(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  from: number,
+  to: number,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const fingers = (spread: number) => [
+    { x: x - spread / 2, y, id: 1 },
+    { x: x + spread / 2, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(from + ((to - from) * step) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Scrolls `scroller` to its end and gives the room between the last of its `pages` and its bottom edge. */
 const roomUnderLastPage = (scroller: Locator, pages: string) =>
   scroller.evaluate((element, selector) => {
@@ -175,6 +200,27 @@ test.describe('the document preview, on a server of its own', () => {
     await expect.poll(() => roomUnderLastPage(viewer, '[data-testid="pdf_page_3"]')).toBeGreaterThanOrEqual(47);
     await shot(page, testInfo, 'pdf-sheet-end');
     await viewer.evaluate((element) => element.scrollTo({ top: 0 }));
+
+    // A pinch zooms the pages and, once the fingers are up, draws them again sharper; so does a sharper screen.
+    const canvas = sheet.getByTestId('pdf_page_1').locator('canvas');
+    await expect(canvas).toHaveJSProperty('width', 393);
+    const viewerBox = await viewer.boundingBox();
+    if (viewerBox === null) throw new Error('the viewer is not laid out');
+    await pinch(page, viewerBox, 100, 180);
+    await expect(canvas).toHaveJSProperty('width', 786);
+    await pinch(page, viewerBox, 180, 100);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 393,
+      height: 852,
+      deviceScaleFactor: 3,
+      mobile: false,
+    });
+    // The emulated ratio sends none of the events a real change does: the page is told by a resize.
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+    await expect(canvas).toHaveJSProperty('width', 1179);
+    await cdp.send('Emulation.clearDeviceMetricsOverride');
+    await cdp.detach();
 
     const download = page.waitForEvent('download');
     await sheet.getByTestId('document_preview_download').tap();

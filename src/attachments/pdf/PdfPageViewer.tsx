@@ -1,5 +1,6 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { renderSize, type PdfDocumentHandle, type PdfEngine, type PdfPageSize } from '../../platform/pdf/pdfEngine';
+import { usePinchZoom } from '../docx/viewer/pinchZoom';
 import { bytesKey } from './bytesKey';
 import { PageCache } from './pageCache';
 import { layoutHeight, layoutPages, pagesNear, type PageSlot } from './pageLayout';
@@ -18,6 +19,22 @@ export interface PdfPageViewerProps {
 const AHEAD = 1;
 /** At a DPR of 3 a phone-wide page is about 8 MB, so a handful is kept. */
 export const PAGE_CACHE_LIMIT = 6;
+/** A zoomed page is drawn sharper, up to this many pixels (32 MB of RGBA). */
+export const MAX_ZOOMED_PIXELS = 8_000_000;
+
+/** The zoom pages are drawn for: 1 until zoomed in, then the next power of two, at most 4. */
+export function renderZoomFor(zoom: number): number {
+  if (zoom <= 1) return 1;
+  return Math.min(4, 2 ** Math.ceil(Math.log2(zoom)));
+}
+
+/** The bitmap size of a page `width` CSS px wide, drawn for `zoom` at `ratio`, within the zoomed-pixel cap. */
+export function pagePixels(size: PdfPageSize, width: number, ratio: number, zoom: number): PdfPageSize {
+  const base = renderSize(size, width, ratio);
+  if (zoom <= 1) return base;
+  const fit = Math.sqrt(MAX_ZOOMED_PIXELS / (base.width * base.height));
+  return renderSize(size, width, ratio * Math.max(1, Math.min(zoom, fit)));
+}
 
 // One cache for every viewer: reopening the same bytes draws from it at once.
 const cache = new PageCache(PAGE_CACHE_LIMIT);
@@ -39,6 +56,10 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
   const { bytes } = props;
   const { pdfEngine } = usePdfViewerServices();
   const scroller = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const zoom = usePinchZoom(scroller, layer);
+  const renderZoom = useRenderZoom(scroller, zoom);
+  const ratio = usePixelRatio();
   const [opened, setOpened] = useState<(OpenDocument & { readonly bytes: Uint8Array }) | null>(null);
   const [width, setWidth] = useState(0);
   const [near, setNear] = useState<readonly number[]>([]);
@@ -101,8 +122,10 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
     const element = scroller.current;
     if (element === null || slots.length === 0) return;
     const update = (): void => {
-      const viewport = element.clientHeight;
-      const next = pagesNear(slots, element.scrollTop, viewport, viewport * AHEAD);
+      // Zoomed pages stand taller in the scroll area, by the zoom.
+      const scale = zoom.current;
+      const viewport = element.clientHeight / scale;
+      const next = pagesNear(slots, element.scrollTop / scale, viewport, viewport * AHEAD);
       // Scrolling reaches React only when the set of pages changes.
       setNear((current) => (sameList(current, next) ? current : next));
     };
@@ -122,7 +145,7 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
       style={{ paddingBottom: props.bottomSpace }}
       data-testid="pdf_page_viewer"
     >
-      <div className={styles.pages} style={{ height: layoutHeight(slots) }}>
+      <div ref={layer} className={styles.pages} style={{ height: layoutHeight(slots) }}>
         {document !== null &&
           near.map((index) => {
             const slot = slots[index];
@@ -136,6 +159,8 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
                 size={size}
                 slot={slot}
                 width={width}
+                ratio={ratio}
+                zoom={renderZoom}
                 onError={document.report}
               />
             );
@@ -151,9 +176,11 @@ function PdfPageCanvas(props: {
   size: PdfPageSize;
   slot: PageSlot;
   width: number;
+  ratio: number;
+  zoom: number;
   onError: (error: unknown) => void;
 }): ReactNode {
-  const { document, index, size, slot, width } = props;
+  const { document, index, size, slot, width, ratio, zoom } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
   const failed = useEffectEvent((error: unknown) => {
     props.onError(error);
@@ -162,7 +189,7 @@ function PdfPageCanvas(props: {
   useEffect(() => {
     if (width <= 0) return;
     const state = { live: true };
-    const pixels = renderSize(size, width, window.devicePixelRatio || 1);
+    const pixels = pagePixels(size, width, ratio, zoom);
     const key = `${document.key}:${String(index)}:${String(pixels.width)}x${String(pixels.height)}`;
     const cached = cache.get(key);
     const bitmap =
@@ -185,7 +212,7 @@ function PdfPageCanvas(props: {
     return () => {
       state.live = false;
     };
-  }, [document, index, size, width]);
+  }, [document, index, size, width, ratio, zoom]);
 
   return (
     <div
@@ -196,6 +223,57 @@ function PdfPageCanvas(props: {
       <canvas ref={canvas} className={styles.canvas} />
     </div>
   );
+}
+
+/**
+ * The zoom the pages are drawn for. The pinch itself is a transform; once the fingers are up,
+ * a zoom past the drawn one draws the pages again, sharper. React hears of it only then.
+ */
+function useRenderZoom(area: RefObject<HTMLElement | null>, zoom: RefObject<number>): number {
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    const element = area.current;
+    if (element === null) return;
+    let frame = 0;
+    const settle = (): void => {
+      // The pinch paints its last zoom in the next frame.
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        setDrawn(renderZoomFor(zoom.current));
+      });
+    };
+    element.addEventListener('pointerup', settle);
+    element.addEventListener('pointercancel', settle);
+    return () => {
+      cancelAnimationFrame(frame);
+      element.removeEventListener('pointerup', settle);
+      element.removeEventListener('pointercancel', settle);
+    };
+  }, [area, zoom]);
+  return drawn;
+}
+
+/**
+ * The device pixel ratio, followed as it changes (a window moved to another screen, a browser
+ * zoom). Both the media query and a resize say so; an unchanged ratio renders nothing.
+ */
+function usePixelRatio(): number {
+  const [ratio, setRatio] = useState(() => window.devicePixelRatio || 1);
+  useEffect(() => {
+    const changed = (): void => {
+      setRatio(window.devicePixelRatio || 1);
+    };
+    window.addEventListener('resize', changed);
+    // A query for the current ratio stops matching once the ratio changes.
+    const query =
+      typeof window.matchMedia === 'function' ? window.matchMedia(`(resolution: ${String(ratio)}dppx)`) : null;
+    query?.addEventListener('change', changed);
+    return () => {
+      window.removeEventListener('resize', changed);
+      query?.removeEventListener('change', changed);
+    };
+  }, [ratio]);
+  return ratio;
 }
 
 function sameList(a: readonly number[], b: readonly number[]): boolean {
