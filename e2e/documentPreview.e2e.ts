@@ -49,9 +49,14 @@ async function openDocument(page: Page, prompt: string, label: string): Promise<
 /** How many pixels of the canvas are not plain white: a drawn page has text and shapes. */
 const inkedPixels = (canvas: Locator) =>
   canvas.evaluate((element: HTMLCanvasElement) => {
-    const context = element.getContext('2d');
+    // The page's canvas holds an image it was handed; a copy on a 2D canvas can be read.
+    const copy = document.createElement('canvas');
+    copy.width = element.width;
+    copy.height = element.height;
+    const context = copy.getContext('2d');
     if (context === null || element.width === 0) return 0;
-    const { data } = context.getImageData(0, 0, element.width, element.height);
+    context.drawImage(element, 0, 0);
+    const { data } = context.getImageData(0, 0, copy.width, copy.height);
     let inked = 0;
     for (let i = 0; i < data.length; i += 4) {
       if ((data[i] ?? 255) < 200 || (data[i + 1] ?? 255) < 200 || (data[i + 2] ?? 255) < 200) inked += 1;

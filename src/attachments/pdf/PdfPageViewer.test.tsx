@@ -20,6 +20,15 @@ beforeAll(() => {
   stub(HTMLElement.prototype, 'clientHeight', 852);
   stub(window, 'devicePixelRatio', 1);
   stub(window, 'matchMedia', (query: string) => pixelRatioQuery(query));
+  // The page's image is made by the browser; here it only has to exist.
+  stub(
+    globalThis,
+    'ImageData',
+    class {
+      readonly fake = true;
+    },
+  );
+  stub(globalThis, 'createImageBitmap', () => Promise.resolve({ close: () => undefined }));
 });
 // Mocks are restored after each test, so the canvas stub is laid again before each.
 beforeEach(() => {
@@ -92,6 +101,9 @@ describe('the PDF page viewer', () => {
     expect(onPageCount.mock.calls).toEqual([[30]]);
     expect(engine.renders[0]?.size).toEqual({ width: 393, height: 556 });
     expect(screen.queryByTestId('pdf_page_5')).toBeNull();
+    await waitFor(() => {
+      expect(screen.getByTestId('pdf_page_1').querySelector('canvas')?.dataset.rendered).toBe('true');
+    });
     expect(onError).not.toHaveBeenCalled();
   });
 

@@ -194,21 +194,28 @@ function PdfPageCanvas(props: {
     const cached = cache.get(key);
     const bitmap =
       cached === undefined ? document.engine.renderPage(document.handle, index, pixels) : Promise.resolve(cached);
-    bitmap.then(
-      (page) => {
+    bitmap
+      .then(async (page) => {
         if (cached === undefined) cache.set(key, page);
+        if (!state.live) return;
+        // The pixels become an image off the main thread, which the canvas then takes without a copy.
+        const image = await createImageBitmap(new ImageData(page.pixels, page.width, page.height));
         const element = canvas.current;
-        if (!state.live || element === null) return;
+        // The view may have gone while the image was made.
+        if (!(state.live as boolean) || element === null) {
+          image.close();
+          return;
+        }
         element.width = page.width;
         element.height = page.height;
-        const context = element.getContext('2d');
-        context?.putImageData(new ImageData(page.pixels, page.width, page.height), 0, 0);
+        const context = element.getContext('bitmaprenderer');
+        if (context === null) image.close();
+        else context.transferFromImageBitmap(image);
         element.dataset.rendered = 'true';
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         if (state.live) failed(error);
-      },
-    );
+      });
     return () => {
       state.live = false;
     };
