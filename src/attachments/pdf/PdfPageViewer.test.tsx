@@ -108,13 +108,13 @@ describe('the PDF page viewer', () => {
   });
 
   it.each([
-    // Scrolling to `to` and back to `back`: the pages rendered on each leg.
+    // Scrolling to `to` and back to `back`: the pages rendered on each leg, in order.
     { name: 'a short scroll draws the revisited pages from the cache', to: 2, back: 0, there: [4, 5], again: [] },
     {
-      name: 'a long scroll pushes the first pages out of the bounded cache',
+      name: 'a long scroll draws the pages in view first and pushes the first pages out of the bounded cache',
       to: 20,
       back: 0,
-      there: [18, 19, 20, 21, 22, 23],
+      there: [20, 21, 18, 19, 22, 23],
       again: [0, 1, 2, 3],
     },
   ])('$name', async ({ to, back, there, again }) => {
@@ -131,11 +131,12 @@ describe('the PDF page viewer', () => {
     act(() => {
       scrollToPage(back);
     });
+    // Back at the start, every page near the viewport is drawn again, from the cache or anew.
     await waitFor(() => {
-      expect(screen.getByTestId('pdf_page_1')).toBeTruthy();
-    });
-    await act(async () => {
-      await Promise.resolve();
+      const drawn = [1, 2, 3, 4].map(
+        (page) => screen.queryByTestId(`pdf_page_${String(page)}`)?.querySelector('canvas')?.dataset.rendered,
+      );
+      expect(drawn).toEqual(['true', 'true', 'true', 'true']);
     });
     expect(rendered().slice(4 + there.length)).toEqual(again);
     // Only a leg that passes more pages than the cache holds renders the first pages again.

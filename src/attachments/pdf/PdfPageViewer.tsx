@@ -63,6 +63,7 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
   const [opened, setOpened] = useState<(OpenDocument & { readonly bytes: Uint8Array }) | null>(null);
   const [width, setWidth] = useState(0);
   const [near, setNear] = useState<readonly number[]>([]);
+  const [visible, setVisible] = useState<readonly number[]>([]);
   const failed = useRef<Uint8Array | null>(null);
   // A document opened for earlier bytes is not shown while the new ones open.
   const document = opened?.bytes === bytes ? opened : null;
@@ -125,9 +126,12 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
       // Zoomed pages stand taller in the scroll area, by the zoom.
       const scale = zoom.current;
       const viewport = element.clientHeight / scale;
-      const next = pagesNear(slots, element.scrollTop / scale, viewport, viewport * AHEAD);
-      // Scrolling reaches React only when the set of pages changes.
+      const top = element.scrollTop / scale;
+      const next = pagesNear(slots, top, viewport, viewport * AHEAD);
+      const seen = pagesNear(slots, top, viewport, 0);
+      // Scrolling reaches React only when a set of pages changes.
       setNear((current) => (sameList(current, next) ? current : next));
+      setVisible((current) => (sameList(current, seen) ? current : seen));
     };
     update();
     element.addEventListener('scroll', update, { passive: true });
@@ -161,6 +165,7 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
                 width={width}
                 ratio={ratio}
                 zoom={renderZoom}
+                ahead={!visible.includes(index)}
                 onError={document.report}
               />
             );
@@ -178,10 +183,14 @@ function PdfPageCanvas(props: {
   width: number;
   ratio: number;
   zoom: number;
+  /** Near the viewport but not in it: drawn once the page is idle, after the pages in view. */
+  ahead: boolean;
   onError: (error: unknown) => void;
 }): ReactNode {
-  const { document, index, size, slot, width, ratio, zoom } = props;
+  const { document, index, size, slot, width, ratio, zoom, ahead } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
+  // What the canvas shows, so a page coming into view is not drawn again.
+  const shown = useRef<string | null>(null);
   const failed = useEffectEvent((error: unknown) => {
     props.onError(error);
   });
@@ -191,35 +200,44 @@ function PdfPageCanvas(props: {
     const state = { live: true };
     const pixels = pagePixels(size, width, ratio, zoom);
     const key = `${document.key}:${String(index)}:${String(pixels.width)}x${String(pixels.height)}`;
-    const cached = cache.get(key);
-    const bitmap =
-      cached === undefined ? document.engine.renderPage(document.handle, index, pixels) : Promise.resolve(cached);
-    bitmap
-      .then(async (page) => {
-        if (cached === undefined) cache.set(key, page);
-        if (!state.live) return;
-        // The pixels become an image off the main thread, which the canvas then takes without a copy.
-        const image = await createImageBitmap(new ImageData(page.pixels, page.width, page.height));
-        const element = canvas.current;
-        // The view may have gone while the image was made.
-        if (!(state.live as boolean) || element === null) {
-          image.close();
-          return;
-        }
-        element.width = page.width;
-        element.height = page.height;
-        const context = element.getContext('bitmaprenderer');
-        if (context === null) image.close();
-        else context.transferFromImageBitmap(image);
-        element.dataset.rendered = 'true';
-      })
-      .catch((error: unknown) => {
-        if (state.live) failed(error);
-      });
+    if (shown.current === key) return;
+    const cancelWait = whenDue(ahead, () => {
+      draw(key, pixels);
+    });
     return () => {
       state.live = false;
+      cancelWait();
     };
-  }, [document, index, size, width, ratio, zoom]);
+
+    function draw(key: string, pixels: PdfPageSize): void {
+      const cached = cache.get(key);
+      const bitmap =
+        cached === undefined ? document.engine.renderPage(document.handle, index, pixels) : Promise.resolve(cached);
+      bitmap
+        .then(async (page) => {
+          if (cached === undefined) cache.set(key, page);
+          if (!state.live) return;
+          // The canvas takes the image as it is, with no copy into its own pixels.
+          const image = await createImageBitmap(new ImageData(page.pixels, page.width, page.height));
+          const element = canvas.current;
+          // The view may have gone while the image was made.
+          if (!(state.live as boolean) || element === null) {
+            image.close();
+            return;
+          }
+          element.width = page.width;
+          element.height = page.height;
+          const context = element.getContext('bitmaprenderer');
+          if (context === null) image.close();
+          else context.transferFromImageBitmap(image);
+          shown.current = key;
+          element.dataset.rendered = 'true';
+        })
+        .catch((error: unknown) => {
+          if (state.live) failed(error);
+        });
+    }
+  }, [document, index, size, width, ratio, zoom, ahead]);
 
   return (
     <div
@@ -281,6 +299,24 @@ function usePixelRatio(): number {
     };
   }, [ratio]);
   return ratio;
+}
+
+/** Runs `run` now, or once the page is idle when it is for `later`; gives the cancel. */
+function whenDue(later: boolean, run: () => void): () => void {
+  if (!later) {
+    run();
+    return () => undefined;
+  }
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(run, { timeout: 500 });
+    return () => {
+      cancelIdleCallback(idle);
+    };
+  }
+  const timer = setTimeout(run, 50);
+  return () => {
+    clearTimeout(timer);
+  };
 }
 
 function sameList(a: readonly number[], b: readonly number[]): boolean {
