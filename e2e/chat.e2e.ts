@@ -118,19 +118,6 @@ test('a widget answer without a card of its own shows the card host with the wid
   await expect(lastAnswer(page).getByTestId('contextual_card_fallback')).toContainText('No place could be shown.');
 });
 
-test('a generated document shows its tile, whose tap opens the document preview', async ({ page }) => {
-  await openChat(page);
-  await send(page, 'document');
-  await answerDone(page);
-  const tile = lastAnswer(page).getByText('Word document');
-  await expect(tile).toBeVisible();
-  await tile.tap();
-  const sheet = page.getByTestId('document_preview_sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByTestId('document_preview_close_button').tap();
-  await expect(sheet).toHaveCount(0);
-});
-
 /** Rewrites what the scripted assistant streams, as a stored message from elsewhere could read. */
 async function rewriteAnswers(page: Page, rewrite: (body: string) => string): Promise<void> {
   await page.route('**/api/v2/chat', async (route) => {

@@ -18,6 +18,8 @@ const TYPES: Readonly<Record<string, string>> = {
   '.json': 'application/json',
   '.geojson': 'application/geo+json',
   '.png': 'image/png',
+  // As the app's server sends it, so the wasm compiles while it streams in.
+  '.wasm': 'application/wasm',
 };
 
 /** Builds a page folder (relative to the project) with Vite into `outDir`. */

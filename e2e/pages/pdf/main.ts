@@ -117,7 +117,13 @@ window.pdfChecks = {
       };
       look();
     });
-    const { data } = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height) ?? { data: [] };
+    // The viewer's canvas holds an image it was handed; a copy on a 2D canvas can be read.
+    const copy = document.createElement('canvas');
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const context = copy.getContext('2d');
+    context?.drawImage(canvas, 0, 0);
+    const { data } = context?.getImageData(0, 0, copy.width, copy.height) ?? { data: [] };
     let inked = 0;
     for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 250 || (data[i + 2] ?? 255) < 250) inked++;
     return { pages, inked, total: canvas.width * canvas.height };

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPdfEngine } from '../../platform/pdf/memory';
-import { PAGE_CACHE_LIMIT, PdfPageViewer } from './PdfPageViewer';
+import { MAX_ZOOMED_PIXELS, PAGE_CACHE_LIMIT, PdfPageViewer, pagePixels, renderZoomFor } from './PdfPageViewer';
 import { PdfViewerServicesProvider } from './pdfViewerServices';
 
 // A phone-sized viewer: 393 × 852 CSS px at a DPR of 1, so an A4 page is 556 px tall plus the 8 px gap.
@@ -19,6 +19,19 @@ beforeAll(() => {
   stub(HTMLElement.prototype, 'clientWidth', 393);
   stub(HTMLElement.prototype, 'clientHeight', 852);
   stub(window, 'devicePixelRatio', 1);
+  stub(window, 'matchMedia', (query: string) => pixelRatioQuery(query));
+  // The page's image is made by the browser; here it only has to exist.
+  stub(
+    globalThis,
+    'ImageData',
+    class {
+      readonly fake = true;
+    },
+  );
+  stub(globalThis, 'createImageBitmap', () => Promise.resolve({ close: () => undefined }));
+});
+// Mocks are restored after each test, so the canvas stub is laid again before each.
+beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 afterAll(() => {
@@ -26,6 +39,35 @@ afterAll(() => {
   vi.restoreAllMocks();
 });
 afterEach(cleanup);
+
+/** The media queries the viewer watches, so a test can say the device pixel ratio changed. */
+const ratioListeners = new Set<() => void>();
+function pixelRatioQuery(query: string) {
+  return {
+    media: query,
+    addEventListener: (_type: string, listener: () => void) => ratioListeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => ratioListeners.delete(listener),
+  };
+}
+function changePixelRatio(ratio: number): void {
+  stub(window, 'devicePixelRatio', ratio);
+  for (const listener of [...ratioListeners]) listener();
+}
+
+/** Two fingers down `from` px apart on the viewer's middle, spread to `to`, and lifted. */
+function pinch(element: HTMLElement, from: number, to: number): void {
+  const at = (id: number, spread: number) => ({
+    pointerId: id,
+    clientX: 196 + (id === 1 ? -1 : 1) * (spread / 2),
+    clientY: 400,
+  });
+  fireEvent.pointerDown(element, at(1, from));
+  fireEvent.pointerDown(element, at(2, from));
+  fireEvent.pointerMove(element, at(1, to));
+  fireEvent.pointerMove(element, at(2, to));
+  fireEvent.pointerUp(element, at(1, to));
+  fireEvent.pointerUp(element, at(2, to));
+}
 
 const PAGE_STRIDE = (393 * 842) / 595 + 8;
 let documents = 0;
@@ -59,17 +101,20 @@ describe('the PDF page viewer', () => {
     expect(onPageCount.mock.calls).toEqual([[30]]);
     expect(engine.renders[0]?.size).toEqual({ width: 393, height: 556 });
     expect(screen.queryByTestId('pdf_page_5')).toBeNull();
+    await waitFor(() => {
+      expect(screen.getByTestId('pdf_page_1').querySelector('canvas')?.dataset.rendered).toBe('true');
+    });
     expect(onError).not.toHaveBeenCalled();
   });
 
   it.each([
-    // Scrolling to `to` and back to `back`: the pages rendered on each leg.
+    // Scrolling to `to` and back to `back`: the pages rendered on each leg, in order.
     { name: 'a short scroll draws the revisited pages from the cache', to: 2, back: 0, there: [4, 5], again: [] },
     {
-      name: 'a long scroll pushes the first pages out of the bounded cache',
+      name: 'a long scroll draws the pages in view first and pushes the first pages out of the bounded cache',
       to: 20,
       back: 0,
-      there: [18, 19, 20, 21, 22, 23],
+      there: [20, 21, 18, 19, 22, 23],
       again: [0, 1, 2, 3],
     },
   ])('$name', async ({ to, back, there, again }) => {
@@ -86,11 +131,12 @@ describe('the PDF page viewer', () => {
     act(() => {
       scrollToPage(back);
     });
+    // Back at the start, every page near the viewport is drawn again, from the cache or anew.
     await waitFor(() => {
-      expect(screen.getByTestId('pdf_page_1')).toBeTruthy();
-    });
-    await act(async () => {
-      await Promise.resolve();
+      const drawn = [1, 2, 3, 4].map(
+        (page) => screen.queryByTestId(`pdf_page_${String(page)}`)?.querySelector('canvas')?.dataset.rendered,
+      );
+      expect(drawn).toEqual(['true', 'true', 'true', 'true']);
     });
     expect(rendered().slice(4 + there.length)).toEqual(again);
     // Only a leg that passes more pages than the cache holds renders the first pages again.
@@ -139,5 +185,83 @@ describe('the PDF page viewer', () => {
     view.unmount();
     expect(engine.openDocumentCount()).toBe(0);
     digest.mockRestore();
+  });
+
+  it.each([
+    // What happens after page 1 is drawn at 393 px, and the size page 1 is drawn at next.
+    {
+      name: 'a change of the device pixel ratio draws the pages again at the new ratio',
+      act: () => {
+        changePixelRatio(2);
+      },
+      width: 786,
+    },
+    {
+      name: 'a resize that comes with a new device pixel ratio draws the pages again at it',
+      act: () => {
+        stub(window, 'devicePixelRatio', 2);
+        window.dispatchEvent(new Event('resize'));
+      },
+      width: 786,
+    },
+    {
+      name: 'a pinch to 1.8× draws the pages again twice as sharp once the fingers are up',
+      act: () => {
+        pinch(screen.getByTestId('pdf_page_viewer'), 100, 180);
+      },
+      width: 786,
+    },
+    {
+      name: 'a pinch out to 0.6× keeps the pages drawn as they are',
+      act: () => {
+        pinch(screen.getByTestId('pdf_page_viewer'), 200, 120);
+      },
+      width: null,
+    },
+  ])('$name', async ({ act: change, width }) => {
+    const { engine } = setUp(2);
+    await waitFor(() => {
+      expect(engine.renders.map((r) => r.size.width)).toEqual([393, 393]);
+    });
+    act(change);
+    // Two frames: the pinch paints its zoom in one, the viewer reads it in the next.
+    await act(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    if (width === null) {
+      expect(engine.renders).toHaveLength(2);
+      return;
+    }
+    await waitFor(() => {
+      expect(engine.renders.slice(2).map((r) => [r.pageIndex, r.size.width])).toEqual([
+        [0, width],
+        [1, width],
+      ]);
+    });
+    stub(window, 'devicePixelRatio', 1);
+  });
+});
+
+describe('the size a page is drawn at', () => {
+  const a4 = { width: 595, height: 842 };
+  it.each([
+    { zoom: 0.5, drawn: 1 },
+    { zoom: 1, drawn: 1 },
+    { zoom: 1.2, drawn: 2 },
+    { zoom: 2, drawn: 2 },
+    { zoom: 2.5, drawn: 4 },
+    { zoom: 4, drawn: 4 },
+  ])('a pinch to $zoom is drawn for $drawn', ({ zoom, drawn }) => {
+    expect(renderZoomFor(zoom)).toBe(drawn);
+  });
+
+  it.each([
+    { ratio: 1, zoom: 1, width: 393 },
+    { ratio: 3, zoom: 1, width: 1179 },
+    { ratio: 1, zoom: 2, width: 786 },
+    // 1179 × 1668 px times 4² is past the cap: the zoom is cut to what fits.
+    { ratio: 3, zoom: 4, width: Math.round(1179 * Math.sqrt(MAX_ZOOMED_PIXELS / (1179 * 1668))) },
+  ])('at a ratio of $ratio and zoom $zoom a 393 px page is $width px wide', ({ ratio, zoom, width }) => {
+    const pixels = pagePixels(a4, 393, ratio, zoom);
+    expect(pixels.width).toBeCloseTo(width, -1);
+    expect(pixels.width * pixels.height).toBeLessThanOrEqual(MAX_ZOOMED_PIXELS * 1.01);
   });
 });

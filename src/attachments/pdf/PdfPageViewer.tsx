@@ -1,5 +1,6 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { renderSize, type PdfDocumentHandle, type PdfEngine, type PdfPageSize } from '../../platform/pdf/pdfEngine';
+import { usePinchZoom } from '../docx/viewer/pinchZoom';
 import { bytesKey } from './bytesKey';
 import { PageCache } from './pageCache';
 import { layoutHeight, layoutPages, pagesNear, type PageSlot } from './pageLayout';
@@ -8,6 +9,8 @@ import { usePdfViewerServices } from './pdfViewerServices';
 
 export interface PdfPageViewerProps {
   readonly bytes: Uint8Array;
+  /** Room below the last page, a CSS length: what stands over the viewer's end. */
+  readonly bottomSpace?: string;
   onPageCount?(count: number): void;
   onError(error: unknown): void;
 }
@@ -16,6 +19,22 @@ export interface PdfPageViewerProps {
 const AHEAD = 1;
 /** At a DPR of 3 a phone-wide page is about 8 MB, so a handful is kept. */
 export const PAGE_CACHE_LIMIT = 6;
+/** A zoomed page is drawn sharper, up to this many pixels (32 MB of RGBA). */
+export const MAX_ZOOMED_PIXELS = 8_000_000;
+
+/** The zoom pages are drawn for: 1 until zoomed in, then the next power of two, at most 4. */
+export function renderZoomFor(zoom: number): number {
+  if (zoom <= 1) return 1;
+  return Math.min(4, 2 ** Math.ceil(Math.log2(zoom)));
+}
+
+/** The bitmap size of a page `width` CSS px wide, drawn for `zoom` at `ratio`, within the zoomed-pixel cap. */
+export function pagePixels(size: PdfPageSize, width: number, ratio: number, zoom: number): PdfPageSize {
+  const base = renderSize(size, width, ratio);
+  if (zoom <= 1) return base;
+  const fit = Math.sqrt(MAX_ZOOMED_PIXELS / (base.width * base.height));
+  return renderSize(size, width, ratio * Math.max(1, Math.min(zoom, fit)));
+}
 
 // One cache for every viewer: reopening the same bytes draws from it at once.
 const cache = new PageCache(PAGE_CACHE_LIMIT);
@@ -37,9 +56,14 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
   const { bytes } = props;
   const { pdfEngine } = usePdfViewerServices();
   const scroller = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const zoom = usePinchZoom(scroller, layer);
+  const renderZoom = useRenderZoom(scroller, zoom);
+  const ratio = usePixelRatio();
   const [opened, setOpened] = useState<(OpenDocument & { readonly bytes: Uint8Array }) | null>(null);
   const [width, setWidth] = useState(0);
   const [near, setNear] = useState<readonly number[]>([]);
+  const [visible, setVisible] = useState<readonly number[]>([]);
   const failed = useRef<Uint8Array | null>(null);
   // A document opened for earlier bytes is not shown while the new ones open.
   const document = opened?.bytes === bytes ? opened : null;
@@ -99,10 +123,15 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
     const element = scroller.current;
     if (element === null || slots.length === 0) return;
     const update = (): void => {
-      const viewport = element.clientHeight;
-      const next = pagesNear(slots, element.scrollTop, viewport, viewport * AHEAD);
-      // Scrolling reaches React only when the set of pages changes.
+      // Zoomed pages stand taller in the scroll area, by the zoom.
+      const scale = zoom.current;
+      const viewport = element.clientHeight / scale;
+      const top = element.scrollTop / scale;
+      const next = pagesNear(slots, top, viewport, viewport * AHEAD);
+      const seen = pagesNear(slots, top, viewport, 0);
+      // Scrolling reaches React only when a set of pages changes.
       setNear((current) => (sameList(current, next) ? current : next));
+      setVisible((current) => (sameList(current, seen) ? current : seen));
     };
     update();
     element.addEventListener('scroll', update, { passive: true });
@@ -114,8 +143,13 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
   }, [document, width]);
 
   return (
-    <div ref={scroller} className={styles.scroller} data-testid="pdf_page_viewer">
-      <div className={styles.pages} style={{ height: layoutHeight(slots) }}>
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      style={{ paddingBottom: props.bottomSpace }}
+      data-testid="pdf_page_viewer"
+    >
+      <div ref={layer} className={styles.pages} style={{ height: layoutHeight(slots) }}>
         {document !== null &&
           near.map((index) => {
             const slot = slots[index];
@@ -129,6 +163,9 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
                 size={size}
                 slot={slot}
                 width={width}
+                ratio={ratio}
+                zoom={renderZoom}
+                ahead={!visible.includes(index)}
                 onError={document.report}
               />
             );
@@ -144,10 +181,16 @@ function PdfPageCanvas(props: {
   size: PdfPageSize;
   slot: PageSlot;
   width: number;
+  ratio: number;
+  zoom: number;
+  /** Near the viewport but not in it: drawn once the page is idle, after the pages in view. */
+  ahead: boolean;
   onError: (error: unknown) => void;
 }): ReactNode {
-  const { document, index, size, slot, width } = props;
+  const { document, index, size, slot, width, ratio, zoom, ahead } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
+  // What the canvas shows, so a page coming into view is not drawn again.
+  const shown = useRef<string | null>(null);
   const failed = useEffectEvent((error: unknown) => {
     props.onError(error);
   });
@@ -155,30 +198,46 @@ function PdfPageCanvas(props: {
   useEffect(() => {
     if (width <= 0) return;
     const state = { live: true };
-    const pixels = renderSize(size, width, window.devicePixelRatio || 1);
+    const pixels = pagePixels(size, width, ratio, zoom);
     const key = `${document.key}:${String(index)}:${String(pixels.width)}x${String(pixels.height)}`;
-    const cached = cache.get(key);
-    const bitmap =
-      cached === undefined ? document.engine.renderPage(document.handle, index, pixels) : Promise.resolve(cached);
-    bitmap.then(
-      (page) => {
-        if (cached === undefined) cache.set(key, page);
-        const element = canvas.current;
-        if (!state.live || element === null) return;
-        element.width = page.width;
-        element.height = page.height;
-        const context = element.getContext('2d');
-        context?.putImageData(new ImageData(page.pixels, page.width, page.height), 0, 0);
-        element.dataset.rendered = 'true';
-      },
-      (error: unknown) => {
-        if (state.live) failed(error);
-      },
-    );
+    if (shown.current === key) return;
+    const cancelWait = whenDue(ahead, () => {
+      draw(key, pixels);
+    });
     return () => {
       state.live = false;
+      cancelWait();
     };
-  }, [document, index, size, width]);
+
+    function draw(key: string, pixels: PdfPageSize): void {
+      const cached = cache.get(key);
+      const bitmap =
+        cached === undefined ? document.engine.renderPage(document.handle, index, pixels) : Promise.resolve(cached);
+      bitmap
+        .then(async (page) => {
+          if (cached === undefined) cache.set(key, page);
+          if (!state.live) return;
+          // The canvas takes the image as it is, with no copy into its own pixels.
+          const image = await createImageBitmap(new ImageData(page.pixels, page.width, page.height));
+          const element = canvas.current;
+          // The view may have gone while the image was made.
+          if (!(state.live as boolean) || element === null) {
+            image.close();
+            return;
+          }
+          element.width = page.width;
+          element.height = page.height;
+          const context = element.getContext('bitmaprenderer');
+          if (context === null) image.close();
+          else context.transferFromImageBitmap(image);
+          shown.current = key;
+          element.dataset.rendered = 'true';
+        })
+        .catch((error: unknown) => {
+          if (state.live) failed(error);
+        });
+    }
+  }, [document, index, size, width, ratio, zoom, ahead]);
 
   return (
     <div
@@ -189,6 +248,75 @@ function PdfPageCanvas(props: {
       <canvas ref={canvas} className={styles.canvas} />
     </div>
   );
+}
+
+/**
+ * The zoom the pages are drawn for. The pinch itself is a transform; once the fingers are up,
+ * a zoom past the drawn one draws the pages again, sharper. React hears of it only then.
+ */
+function useRenderZoom(area: RefObject<HTMLElement | null>, zoom: RefObject<number>): number {
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    const element = area.current;
+    if (element === null) return;
+    let frame = 0;
+    const settle = (): void => {
+      // The pinch paints its last zoom in the next frame.
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        setDrawn(renderZoomFor(zoom.current));
+      });
+    };
+    element.addEventListener('pointerup', settle);
+    element.addEventListener('pointercancel', settle);
+    return () => {
+      cancelAnimationFrame(frame);
+      element.removeEventListener('pointerup', settle);
+      element.removeEventListener('pointercancel', settle);
+    };
+  }, [area, zoom]);
+  return drawn;
+}
+
+/**
+ * The device pixel ratio, followed as it changes (a window moved to another screen, a browser
+ * zoom). Both the media query and a resize say so; an unchanged ratio renders nothing.
+ */
+function usePixelRatio(): number {
+  const [ratio, setRatio] = useState(() => window.devicePixelRatio || 1);
+  useEffect(() => {
+    const changed = (): void => {
+      setRatio(window.devicePixelRatio || 1);
+    };
+    window.addEventListener('resize', changed);
+    // A query for the current ratio stops matching once the ratio changes.
+    const query =
+      typeof window.matchMedia === 'function' ? window.matchMedia(`(resolution: ${String(ratio)}dppx)`) : null;
+    query?.addEventListener('change', changed);
+    return () => {
+      window.removeEventListener('resize', changed);
+      query?.removeEventListener('change', changed);
+    };
+  }, [ratio]);
+  return ratio;
+}
+
+/** Runs `run` now, or once the page is idle when it is for `later`; gives the cancel. */
+function whenDue(later: boolean, run: () => void): () => void {
+  if (!later) {
+    run();
+    return () => undefined;
+  }
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(run, { timeout: 500 });
+    return () => {
+      cancelIdleCallback(idle);
+    };
+  }
+  const timer = setTimeout(run, 50);
+  return () => {
+    clearTimeout(timer);
+  };
 }
 
 function sameList(a: readonly number[], b: readonly number[]): boolean {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder, useStateListener, type ReadableHolder } from '../../base/react/useStateHolder';
 import type { TranslationKey } from '../../core';
@@ -17,9 +17,12 @@ import {
   lazyScopeEntry,
   showSuccessToast,
   useModalHost,
+  useAppPalette,
+  useScaleFactors,
   useScopedHolder,
   useStopWhenGone,
   useSheetDrag,
+  type Color,
   type ModalHost,
 } from '../../ui-common';
 import { DocxViewerServicesProvider } from '../docx/viewer/docxViewerServices';
@@ -130,7 +133,7 @@ export function DocumentPreviewScreen(props: {
       aria-label={document?.name ?? ''}
     >
       <div className={styles.docGrip} style={{ touchAction: 'none' }} {...drag} data-testid="document_preview_grip">
-        <div className={styles.docHandle} />
+        <div className={styles.docHandle} data-testid="document_preview_handle" />
         <header className={styles.docHeader}>
           <span className={styles.docSpacer} />
           <h2 className={styles.docTitle} data-testid="document_preview_title">
@@ -338,6 +341,7 @@ function LazyPdfView(props: {
       ) : (
         <code.PdfPageViewer
           bytes={props.bytes}
+          bottomSpace={BOTTOM_SPACE}
           onPageCount={(count) => calls.current.onPageCount(count)}
           onError={(error) => calls.current.onError(error)}
         />
@@ -346,10 +350,40 @@ function LazyPdfView(props: {
   );
 }
 
-const DOCX_CONFIG = {
-  padding: 32,
-  background: 'var(--c-backgroundSecondary)',
-} as const;
+/** Room under the last page for the bar that stands over the document's end. */
+const BOTTOM_SPACE = 'calc(env(safe-area-inset-bottom, 0px) + 48 * var(--sh, 1px))';
+
+type DocxConfig = NonNullable<Parameters<DocxViewerCode['DocxViewer']>[0]['config']>;
+type DocxColor = NonNullable<DocxConfig['styles']>['bodyColor'];
+
+const DOCX_BODY_COLOR: DocxColor = { a: 0xdd, r: 0, g: 0, b: 0 };
+const DOCX_LINK_COLOR: DocxColor = { a: 0xff, r: 0x19, g: 0x76, b: 0xd2 };
+
+function docxColor(color: Color): DocxColor {
+  const channel = (value: number) => Math.round(value * 255);
+  return { a: channel(color.a), r: channel(color.r), g: channel(color.g), b: channel(color.b) };
+}
+
+/** The sheet's look for a DOCX: its own page and text colours, and the padding of its design, scaled. */
+function useDocxConfig(): DocxConfig {
+  const palette = useAppPalette();
+  const { w } = useScaleFactors();
+  const page = palette.backgroundPrimary;
+  return useMemo(
+    () => ({
+      styles: {
+        pageColor: page === null ? { a: 0xff, r: 0xff, g: 0xff, b: 0xff } : docxColor(page),
+        bodyColor: DOCX_BODY_COLOR,
+        bodySize: 14,
+        bodyLineHeight: 1.5,
+        linkColor: DOCX_LINK_COLOR,
+      },
+      padding: 32 * w,
+      background: 'var(--c-backgroundSecondary)',
+    }),
+    [page, w],
+  );
+}
 
 /** The DOCX viewer, its code fetched on the first document that needs it. */
 function LazyDocxView(props: { readonly path: string; readonly onError: (error: unknown) => void }): ReactNode {
@@ -372,11 +406,12 @@ function LazyDocxView(props: { readonly path: string; readonly onError: (error: 
       live = false;
     };
   }, []);
+  const config = useDocxConfig();
   if (code === null) return <LoadingView />;
   const { DocxViewer } = code;
   return (
-    <div className={styles.docScroll} data-testid="document_preview_docx">
-      <DocxViewer path={props.path} config={DOCX_CONFIG} onError={(error) => onError.current(error)} />
+    <div className={`${styles.docScroll} ${styles.docxHost}`} data-testid="document_preview_docx">
+      <DocxViewer path={props.path} config={config} onError={(error) => onError.current(error)} />
     </div>
   );
 }
