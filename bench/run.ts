@@ -25,6 +25,7 @@ import { imageCompression } from './imageCompression.bench';
 import { attachmentUpload } from './attachmentUpload.bench';
 import { docxRendering } from './docxRendering.bench';
 import { pdfFirstPage } from './pdfFirstPage.bench';
+import { run as mediaGallery } from './gallery.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -56,6 +57,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   attachmentUpload,
   docxRendering,
   pdfFirstPage,
+  mediaGallery,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

@@ -133,11 +133,24 @@ test('a new user finds their images and video in the gallery, pages through olde
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // The pictures are held back until the shimmer has been seen: with them loading, no tile is repaired yet.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const pictures = (url: URL) => url.pathname.startsWith('/hosted/storage/o/');
+  await page.route(pictures, async (route) => {
+    await held;
+    await route.continue();
+  });
   await openGallery(page, true);
   await expect(tiles(page).first()).toBeVisible();
-  // The gallery shows what it holds at once, so wait for the repaired address before the pictures.
   const firstSrc = async () =>
     (await page.getByTestId('media_gallery_list').locator('img').first().getAttribute('src')) ?? '';
+  await expect(page.getByTestId('media_gallery_shimmer').first()).toBeVisible();
+  // Not repaired yet: the tile still holds an address the stand-in refuses.
+  expect((await page.request.get(await firstSrc())).status()).toBe(403);
+  // The route stays: once released, it lets every picture through at once.
+  release();
+  // The gallery shows what it holds at once, so wait for the repaired address before the pictures.
   await expect.poll(firstSrc, { timeout: 20_000 }).not.toBe(before);
   await expect.poll(() => allLoaded(page.getByTestId('media_gallery_list')), { timeout: 20_000 }).toBe(true);
   const after = await firstSrc();

@@ -47,7 +47,7 @@ export {
   type StoredMediaSources,
 } from './bloc/screenHandlers';
 export { FEEDBACK_PATH, sendChatFeedback } from './bloc/feedbackSource';
-export { MessageShare, shareSourceOf } from './bloc/shareService';
+export { MessageShare } from './bloc/shareService';
 export { ChatStreamHandler, type ChatModelSource } from './stream/chatStreamHandler';
 export {
   buildChatApiRequest,

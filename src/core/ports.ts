@@ -17,6 +17,8 @@ import type { ImagePicker as ImagePickerPort } from '../platform/imagePicker/ima
 import type { CameraPermission as CameraPermissionPort } from '../platform/cameraPermission/cameraPermission';
 import type { ImageCompressor as ImageCompressorPort } from '../platform/imageCompressor/imageCompressor';
 import type { PdfEngine as PdfEnginePort } from '../platform/pdf/pdfEngine';
+import type { PhotoLibrary as PhotoLibraryPort } from '../platform/photoLibrary/photoLibrary';
+import type { AppSettingsOpener as AppSettingsOpenerPort } from '../platform/appSettings/appSettings';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -59,6 +61,11 @@ export const ImageCompressor = token<ImageCompressor>('ImageCompressor');
 
 export type PdfEngine = PdfEnginePort;
 export const PdfEngine = token<PdfEngine>('PdfEngine');
+
+export type PhotoLibrary = PhotoLibraryPort;
+export const PhotoLibrary = token<PhotoLibrary>('PhotoLibrary');
+export type AppSettingsOpener = AppSettingsOpenerPort;
+export const AppSettingsOpener = token<AppSettingsOpener>('AppSettingsOpener');
 
 /** The device pieces attachment picking works with; one file store holds what the pickers give. */
 export interface AttachmentDevices {

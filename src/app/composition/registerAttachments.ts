@@ -42,7 +42,9 @@ import {
   RefreshDocumentUrlUseCaseToken,
 } from '../../attachments';
 import { ChatRepositoryToken, GetDownloadUrlUseCaseToken, GetMessageUseCaseToken } from '../../chat/index';
-import { Downloads, Haptics, PlatformVersion, ShareService, StoragePermission } from '../../core/ports';
+import { Downloads, Haptics, PhotoLibrary, PlatformVersion, ShareService, StoragePermission } from '../../core/ports';
+import { Capacitor } from '@capacitor/core';
+import { createWebPhotoLibrary } from '../../platform/photoLibrary/web';
 import { HttpTransportToken } from './registerCore';
 
 /**
@@ -167,12 +169,38 @@ function deferredPdfEngine(device: LazyModule<AttachmentDevices>): PdfEngine {
 
 /** The document preview: its downloads, share and save, the link renewal and one holder per opened preview. */
 function registerDocumentPreview(locator: ServiceLocator): void {
+  // The device plugin is fetched with the first save.
+  locator.registerLazySingleton(PhotoLibrary, [Downloads, FileStore], (downloads, files) =>
+    Capacitor.isNativePlatform()
+      ? deferredService(async () =>
+          (await import('../../platform/photoLibrary/capacitor')).createCapacitorPhotoLibrary(),
+        )
+      : createWebPhotoLibrary(downloads, (path) => files.readBlob(path)),
+  );
   // One service for the process: it holds the target paths of the downloads still running.
   locator.registerLazySingleton(
     MediaFileServiceToken,
-    [HttpTransportToken, FileStore, AppLogger, ShareService, Downloads, PlatformVersion, StoragePermission],
-    (transport, files, logger, share, downloads, platformVersion, storagePermission) =>
-      new MediaFileService({ transport, files, logger, share, downloads, platformVersion, storagePermission }),
+    [
+      HttpTransportToken,
+      FileStore,
+      AppLogger,
+      ShareService,
+      Downloads,
+      PlatformVersion,
+      StoragePermission,
+      PhotoLibrary,
+    ],
+    (transport, files, logger, share, downloads, platformVersion, storagePermission, photoLibrary) =>
+      new MediaFileService({
+        transport,
+        files,
+        logger,
+        share,
+        downloads,
+        platformVersion,
+        storagePermission,
+        photoLibrary,
+      }),
   );
   locator.registerLazySingleton(
     RefreshDocumentUrlUseCaseToken,

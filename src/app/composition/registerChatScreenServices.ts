@@ -7,6 +7,7 @@ import {
   StoredMediaUrlRefresherToken,
 } from '../../chat/index';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppSettingsOpener } from '../../core/ports';
 
 /** Renewed media addresses and the settings page for the chat's screen handlers; after the chat repositories, before the chat. */
 export function registerChatScreenServices(locator: ServiceLocator): void {
@@ -20,10 +21,13 @@ export function registerChatScreenServices(locator: ServiceLocator): void {
         updateMessage: (message) => chats.updateMessage(message),
       }),
   );
-  locator.registerLazySingleton(ChatScreenHandlerDepsToken, [StoredMediaUrlRefresherToken], (refresher) => ({
-    refreshImageUrl: (messageId, image) => refresher.refreshImage(messageId, image),
-    refreshVideoUrl: (messageId, video) => refresher.refreshVideo(messageId, video),
-    // A browser has no settings page of its own per site; the packaged app's permission service opens it.
-    openAppSettings: () => Promise.resolve(),
-  }));
+  locator.registerLazySingleton(
+    ChatScreenHandlerDepsToken,
+    [StoredMediaUrlRefresherToken, AppSettingsOpener],
+    (refresher, settings) => ({
+      refreshImageUrl: (messageId, image) => refresher.refreshImage(messageId, image),
+      refreshVideoUrl: (messageId, video) => refresher.refreshVideo(messageId, video),
+      openAppSettings: () => settings.open(),
+    }),
+  );
 }

@@ -29,6 +29,7 @@ import { AppLogger } from '../../core/logging/appLogger';
 import { AppRouter, createAppRouter } from '../navigation/appRouter';
 import { registerNavigation } from '../navigation/navigationServices';
 import { createWebDownloads } from '../../platform/downloads/web';
+import { createBrowserAppSettings } from '../../platform/appSettings/appSettings';
 import { createCapacitorHaptics } from '../../platform/haptics/capacitor';
 import { createWebHaptics } from '../../platform/haptics/web';
 import { createDevicePlatformVersion } from '../../platform/platformVersion/device';
@@ -40,6 +41,7 @@ import { RouteScreens, createRouteScreens } from '../navigation/routeScreens';
 import { WebViewPage } from '../navigation/screens/WebViewPage';
 import {
   BackAction,
+  AppSettingsOpener,
   Downloads,
   Haptics,
   KeyboardService,
@@ -109,6 +111,8 @@ function registerDevicePorts(locator: ServiceLocator): void {
   locator.registerLazySingleton(Downloads, [], () => createWebDownloads());
   locator.registerLazySingleton(PlatformVersion, [], () => createDevicePlatformVersion());
   locator.registerLazySingleton(StoragePermission, [], () => createDeviceStoragePermission());
+  // No plugin of the app opens its page in the phone's settings yet; packaged, it answers false too.
+  locator.registerLazySingleton(AppSettingsOpener, [], () => createBrowserAppSettings());
 }
 
 /** The address a video element may load: a packaged file, or a network address the media rule lets through. */

@@ -9,6 +9,7 @@ import { MemoryStoragePermission } from '../../platform/storagePermission/memory
 import type { StoragePermissionStatus } from '../../platform/storagePermission/storagePermission';
 import { MediaFileService } from './mediaFileService';
 import { MemoryFileStore } from '../../platform/files/memory';
+import { MemoryPhotoLibrary } from '../../platform/photoLibrary/memory';
 
 const NOW = 1_700_000_000_000;
 const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
@@ -65,6 +66,7 @@ function harness(
     downloads,
     platformVersion,
     storagePermission,
+    photoLibrary: new MemoryPhotoLibrary(),
     now: () => NOW,
   });
   return { service, files, share, downloads, storagePermission, asked: server.asked };

@@ -5,7 +5,9 @@ import type { Downloads } from '../../platform/downloads/downloads';
 import { HttpError, type HttpResponse, type HttpTransport } from '../../platform/http/httpTransport';
 import type { PlatformVersion } from '../../platform/platformVersion/platformVersion';
 import { extensionFromUrl } from '../../platform/share/extensionFromUrl';
+import { FileShareService, shareSourceOf } from '../../platform/share/fileShare';
 import type { ShareService } from '../../platform/share/share';
+import type { PhotoLibrary } from '../../platform/photoLibrary/photoLibrary';
 import { shareWithStatus } from '../../platform/share/shareStatus';
 import type { StoragePermission } from '../../platform/storagePermission/storagePermission';
 import { documentFileName, splitFileName } from './documentFileName';
@@ -33,6 +35,7 @@ export interface MediaFileServiceDeps {
   readonly downloads: Downloads;
   readonly platformVersion: PlatformVersion;
   readonly storagePermission: StoragePermission;
+  readonly photoLibrary: PhotoLibrary;
   readonly now?: () => number;
 }
 
@@ -47,8 +50,11 @@ export class MediaFileService {
   /** Target paths of downloads still running. */
   private readonly reserved = new Set<string>();
 
+  private readonly fileShare: FileShareService;
+
   constructor(private readonly deps: MediaFileServiceDeps) {
     this.logger = deps.logger.tagged(' MEDIA_FILE_SERVICE');
+    this.fileShare = new FileShareService(deps.share, this.logger);
   }
 
   downloadDocument(address: string): Promise<string | null> {
@@ -215,6 +221,105 @@ export class MediaFileService {
     if (await this.deps.downloads.copy(await this.deps.files.readBlob(path), base, extension)) return 'success';
     this.logger.error(`Failed to copy ${what} into Downloads folder`);
     return 'failure';
+  }
+
+  /** Shares the image at the address (a cached file as it is, a web address downloaded); true once shared. */
+  shareImage(address: string): Promise<boolean> {
+    return this.shareMedia('image', address, (url) => this.downloadImage(url));
+  }
+
+  shareVideo(address: string): Promise<boolean> {
+    return this.shareMedia('video', address, (url) => this.downloadVideo(url));
+  }
+
+  /** Adds the image at the address to the photo library as "IMG_<ms>.jpg"; false, with its line, on any failure. */
+  async saveImageToPhotoLibrary(address: string): Promise<boolean> {
+    this.logger.debug(`Saving image to gallery: ${redactLink(address)}`);
+    try {
+      const path = await this.mediaPath(address, (url) => this.downloadImage(url));
+      if (!(await this.readyToSave(path, 'image'))) return false;
+      const blob = await this.deps.files.readBlob(path as string);
+      const id = await this.deps.photoLibrary.saveImage(
+        new Uint8Array(await blob.arrayBuffer()),
+        `IMG_${String(this.stamp())}.jpg`,
+      );
+      this.logger.debug(`Image saved to gallery successfully with ID: ${id}`);
+      return true;
+    } catch (error) {
+      this.logger.error(`Error saving image to gallery: ${String(error)}`, error);
+      return false;
+    }
+  }
+
+  /** Adds the video at the address to the photo library titled "VID_<ms>"; false, with its line, on any failure. */
+  async saveVideoToPhotoLibrary(address: string): Promise<boolean> {
+    this.logger.debug(`Saving video to gallery: ${redactLink(address)}`);
+    try {
+      const path = await this.mediaPath(address, (url) => this.downloadVideo(url));
+      if (!(await this.readyToSave(path, 'video'))) return false;
+      const id = await this.deps.photoLibrary.saveVideo(path as string, `VID_${String(this.stamp())}`);
+      this.logger.debug(`Video saved to gallery successfully with ID: ${id}`);
+      return true;
+    } catch (error) {
+      this.logger.error(`Error saving video to gallery: ${String(error)}`, error);
+      return false;
+    }
+  }
+
+  private async shareMedia(
+    kind: string,
+    address: string,
+    download: (url: string) => Promise<string | null>,
+  ): Promise<boolean> {
+    let cacheDir: string;
+    try {
+      cacheDir = await this.deps.files.tempDir();
+    } catch (error) {
+      this.logger.error(`Error sharing ${kind}: ${String(error)}`, error);
+      return false;
+    }
+    const fileAt = (path: string) => this.fileAt(path);
+    return this.fileShare.shareFile(kind, address, {
+      cacheDir,
+      download: async (url) => {
+        const path = await download(url);
+        return path === null ? null : fileAt(path);
+      },
+      readLocal: fileAt,
+    });
+  }
+
+  /**
+   * The local file behind the address: a file of the app's cache folder as it is, a web address
+   * downloaded; any other path or scheme gives none, so an answer cannot make the app save a
+   * file of the device.
+   */
+  private async mediaPath(address: string, download: (url: string) => Promise<string | null>): Promise<string | null> {
+    const from = shareSourceOf(address.trim(), await this.deps.files.tempDir());
+    if (from.kind === 'local') return from.path;
+    if (from.kind === 'download') return download(from.url);
+    return null;
+  }
+
+  private async readyToSave(path: string | null, kind: 'image' | 'video'): Promise<boolean> {
+    if (path === null) {
+      this.logger.error(`Failed to download ${kind} for saving`);
+      return false;
+    }
+    if (!(await this.deps.files.exists(path))) {
+      this.logger.error(`Downloaded ${kind} file does not exist`);
+      return false;
+    }
+    if (!(await this.deps.photoLibrary.hasAddAccess())) {
+      this.logger.error('Gallery permission denied');
+      return false;
+    }
+    return true;
+  }
+
+  private async fileAt(path: string): Promise<File | null> {
+    if (!(await this.deps.files.exists(path))) return null;
+    return new File([await this.deps.files.readBlob(path)], path.split('/').pop() ?? path);
   }
 
   /**

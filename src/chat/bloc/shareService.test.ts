@@ -2,22 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Logger } from '../../base/logger';
 import { MemoryShare } from '../../platform/share/memory';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
-import { MessageShare, shareSourceOf } from './shareService';
-
-describe('shareSourceOf', () => {
-  it.each([
-    ['/data/app/cache/img.png', { kind: 'local', path: '/data/app/cache/img.png' }],
-    ['file:///data/app/cache/a%20b.png', { kind: 'local', path: '/data/app/cache/a b.png' }],
-    ['/data/app/cache/../secrets.db', { kind: 'refused' }],
-    ['/etc/passwd', { kind: 'refused' }],
-    ['file:///etc/passwd', { kind: 'refused' }],
-    ['https://cdn.test/i.png', { kind: 'download', url: 'https://cdn.test/i.png' }],
-    ['javascript:alert(1)', { kind: 'refused' }],
-    ['content://media/1', { kind: 'refused' }],
-  ])('%s', (source, expected) => {
-    expect(shareSourceOf(source, '/data/app/cache')).toEqual(expected);
-  });
-});
+import { MessageShare } from './shareService';
 
 describe('MessageShare', () => {
   function make(download: (url: string) => Promise<Blob | null> = () => Promise.resolve(new Blob(['x']))) {

@@ -102,7 +102,7 @@ const sameShape = (a: ListShape, b: ListShape) =>
   layoutKeyOf(a.sections) === layoutKeyOf(b.sections);
 
 /** The virtualised rows: only those near the viewport are in the document. */
-function GalleryList({ holder }: { readonly holder: MediaGalleryBloc }): ReactNode {
+export function GalleryList({ holder }: { readonly holder: MediaGalleryBloc }): ReactNode {
   const shape = useStateHolder(holder, listShape, sameShape);
   const { w } = useScaleFactors();
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -221,7 +221,7 @@ function GalleryRowView(props: {
 }
 
 /** One tile: it selects its own current item, so a repaired address redraws this tile alone. */
-const GalleryTile = memo(function GalleryTile(props: {
+export const GalleryTile = memo(function GalleryTile(props: {
   readonly holder: MediaGalleryBloc;
   readonly item: MediaGalleryItem;
   readonly index: number;
