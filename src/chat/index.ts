@@ -207,5 +207,7 @@ export {
   AudioTranscriptionDataSource,
   AUDIO_TRANSCRIPTION_PATH,
   type AudioTranscriptionSource,
+  type AudioTranscriptionModel,
+  type BotMessageRequest,
 } from './speech/transcription';
 export type { ChatSpeechDeps } from './bloc/speechHandlers';
