@@ -24,6 +24,7 @@ import { registerFaviconRoutes } from './stand-in/favicon';
 import { registerLegalPages } from './stand-in/legalPages';
 import { registerMapRoutes } from './map/routes';
 import { registerMapPages } from './stand-in/mapPages';
+import { readVoiceRouteOptions, registerVoiceRoutes } from './voice/routes';
 import type { ServerSettings } from './settings';
 
 /** Paths that belong to the API; everything else falls back to the app's page. */
@@ -112,6 +113,7 @@ export async function buildServer(
     },
     hosted,
   );
+  registerVoiceRoutes(app, hosted, { ...readVoiceRouteOptions(), devRoutes: settings.devRoutes === true });
   registerChatStoreRoutes(app, hosted);
   registerAccountRoutes(app, hosted);
   registerFeedbackRoutes(app);

@@ -23,11 +23,14 @@ import { LiveHub } from './liveHub';
 import { loadOrCreateSecret, Signer } from './secrets';
 import { registerServiceRoutes } from './serviceRoutes';
 import { registerStorageRoutes } from './storageRoutes';
-import { putFileOnce, signedDownloadPath, storedFilesBelow, type ServerFile } from './storedFiles';
+import { putFileOnce, signedDownloadPath, storedFileBytes, storedFilesBelow, type ServerFile } from './storedFiles';
 import type { StoredFile } from '../../src/platform/hosted/storage';
 
 export type { HostedOptions } from './context';
 export type { ServerFile } from './storedFiles';
+
+/** A stored file as a backend route sees it: its record, and its bytes read when asked for. */
+export type HostedFile = StoredFile & { readonly bytes: () => Buffer };
 
 /** What backend routes outside the stand-in may use of its documents, under the same access rule. */
 export interface HostedAccess {
@@ -38,8 +41,8 @@ export interface HostedAccess {
   commit(uid: string, writes: readonly Write[]): void;
   /** Puts a file the server made at a path below `users/{uid}` unless one is there; true when written. */
   putFileOnce(uid: string, path: string, file: ServerFile): boolean;
-  /** The stored file at a path below `users/{uid}`, without its bytes; null when none is there. */
-  fileOf(uid: string, path: string): StoredFile | null;
+  /** The stored file at a path below `users/{uid}`, its bytes read on demand; null when none is there. */
+  fileOf(uid: string, path: string): HostedFile | null;
   /** A freshly signed download address of a stored file, relative to the server; `expiresAt` dates a link that has run out. */
   signedDownloadPath(path: string, expiresAt?: number): string;
   /** The stand-in's clock, in milliseconds since the epoch. */
@@ -125,7 +128,8 @@ export async function registerHosted(
     },
     fileOf: (uid, path) => {
       requireOwnPath(uid, parseStoragePath(path));
-      return storedFilesBelow(context, path).find((file) => file.path === path) ?? null;
+      const file = storedFilesBelow(context, path).find((f) => f.path === path);
+      return file === undefined ? null : { ...file, bytes: () => storedFileBytes(context, path) };
     },
     signedDownloadPath: (path, expiresAt) => signedDownloadPath(context, path, expiresAt),
     now: () => context.options.now(),

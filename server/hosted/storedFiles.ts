@@ -52,3 +52,10 @@ export function storedFilesBelow(context: HostedContext, prefix: string): Stored
     customMetadata: JSON.parse(row.custom_metadata) as Record<string, string>,
   }));
 }
+
+/** The bytes of a stored file; empty when there is none at the path. */
+export function storedFileBytes(context: HostedContext, path: string): Buffer {
+  const row = context.db.prepare('SELECT bytes FROM hosted_files WHERE path = ?').get(path) as
+    { bytes: Buffer | null } | undefined;
+  return row?.bytes ?? Buffer.alloc(0);
+}

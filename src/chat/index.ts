@@ -35,6 +35,7 @@ export {
   MessageActionDepsToken,
   ChatLifecycleDepsToken,
   ChatAttachmentDepsToken,
+  ChatSpeechDepsToken,
 } from './bloc/tokens';
 export { type ChatAttachmentDeps } from './bloc/attachmentHandlers';
 export { type ChatLifecycleDeps, type SignInEvent } from './bloc/lifecycleHandlers';
@@ -65,7 +66,7 @@ export { mapChatStreamError, STREAM_FAILED_CODE } from './stream/streamFailures'
 export { type WidgetEnvelopeMapper } from './stream/strategies';
 export { type EntityStream, type StreamListener } from './stream/streamController';
 export { documentNameFrom, safeFileName } from './stream/documentName';
-export { ChatSseConnection, ChatStreamDataSourceToken } from './stream/tokens';
+export { ChatSseConnection, ChatStreamDataSourceToken, TranscriptionSseConnection } from './stream/tokens';
 export { currentUserOf, requireUserId, USER_ID_IS_NULL, type CurrentUserProvider } from './repository/currentUser';
 export { messagesCollection, messagePath, chatsCollection, chatPath } from './repository/chatPaths';
 export { UserDataSource } from './repository/userDataSource';
@@ -201,3 +202,12 @@ export {
 } from './choice/index';
 export { memoryChoiceSources } from './choice/testing/memoryChoiceSources';
 export { homeOpenedSteps } from './bloc/homeOpened';
+export { detectorLevelFromDbfs, DBFS_FLOOR, SpeechActivityDetector } from './speech/speechDetector';
+export {
+  AudioTranscriptionDataSource,
+  AUDIO_TRANSCRIPTION_PATH,
+  type AudioTranscriptionSource,
+  type AudioTranscriptionModel,
+  type BotMessageRequest,
+} from './speech/transcription';
+export type { ChatSpeechDeps } from './bloc/speechHandlers';

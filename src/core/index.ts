@@ -66,6 +66,7 @@ export { AppLifecycle, createAppLifecycle, type LifecycleObserver } from './life
 export { ScreenAwakeLocks, createScreenAwakeLocks, type ScreenAwakeLock } from './lifecycle/screenAwakeLock';
 export type { OnboardingReEngagementCoordinator } from './lifecycle/reEngagement';
 export { trackEvent } from './analytics/analyticsEvent';
+export { MicrophonePermissionService, MicrophonePermissionServiceToken } from './services/microphonePermissionService';
 export { TrackProvider, trackEventFrom, useTrack, type Track } from './analytics/useTrack';
 export {
   PreferenceStore,
@@ -79,7 +80,10 @@ export {
   ImagePicker,
   CameraPermission,
   ImageCompressor,
+  AudioRecorder,
+  MicrophonePermission,
   type AttachmentDevices,
+  type DictationDevices,
 } from './ports';
 export {
   dataSourceCall,

@@ -1,3 +1,5 @@
+import type { AudioRecorder as AudioRecorderPort } from '../platform/audio/audioRecorder';
+import type { MicrophonePermission as MicrophonePermissionPort } from '../platform/microphonePermission/microphonePermission';
 import type { PreferenceStore as PreferenceStorePort } from '../platform/preferences/preferences';
 import type { LifecycleSource as LifecycleSourcePort } from '../platform/lifecycle/lifecycle';
 import type { ScreenWakePort as ScreenWakePortType } from '../platform/wakeLock/wakeLock';
@@ -75,4 +77,15 @@ export interface AttachmentDevices {
   readonly cameraPermission: CameraPermission;
   readonly imageCompressor: ImageCompressor;
   readonly pdfEngine: PdfEngine;
+}
+
+export type AudioRecorder = AudioRecorderPort;
+export const AudioRecorder = token<AudioRecorder>('AudioRecorder');
+export type MicrophonePermission = MicrophonePermissionPort;
+export const MicrophonePermission = token<MicrophonePermission>('MicrophonePermission');
+
+/** The device pieces dictation records with. */
+export interface DictationDevices {
+  readonly recorder: AudioRecorder;
+  readonly microphonePermission: MicrophonePermission;
 }

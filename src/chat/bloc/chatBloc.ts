@@ -24,6 +24,7 @@ import type { ChatTurnSaver } from './pendingTurn';
 import { ChatScreenHandlers, type ChatScreenHandlerDeps } from './screenHandlers';
 import { screenSteps, type ScreenStepKind, type ScreenSteps } from './screenSteps';
 import { SendHandlers } from './sendTurn';
+import { SpeechHandlers, type ChatSpeechDeps } from './speechHandlers';
 
 export type { ChatAnswerStream } from './chatTurn';
 export type { ChatConversationSource } from './conversationHandlers';
@@ -54,6 +55,8 @@ export interface ChatBlocDeps {
   readonly screen?: ChatScreenHandlerDeps;
   /** Picking, uploading and deleting attachments; without them the attachment events only log. */
   readonly attachments?: ChatAttachmentDeps;
+  /** Recording, the microphone permission, the upload and the transcript of dictation; without them those events only log. */
+  readonly speech?: ChatSpeechDeps;
 }
 
 /** A message the chat took in as a turn. */
@@ -113,6 +116,8 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
 
     const attachments =
       deps.attachments === undefined ? null : new AttachmentHandlers(deps.attachments, translate, logger, io);
+    const speech =
+      deps.speech === undefined ? null : this.disposables.add(new SpeechHandlers(deps.speech, translate, logger, io));
     const discardAttachments =
       attachments === null
         ? {}
@@ -148,8 +153,10 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         logger: root,
         session,
         chatbotByEngine: (engine) => deps.choice.chatbotByEngine(engine),
-        selectChatbot: (chatbot, emit) =>
-          choice.onSelectChatbot(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: true, source: '' }), emit),
+        selectChatbot: (chatbot, emit) => {
+          speech?.stopDictation();
+          return choice.onSelectChatbot(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: true, source: '' }), emit);
+        },
         chatDeleted: (chatId) => conversation.onChatDeleted(chatId),
       }),
     );
@@ -215,7 +222,11 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
       onStopStream: (_, emit) => turns.onStopStream(emit),
       onStreamDone: (_, emit) => turns.onStreamDone(emit),
       onLoadChatbots: (_, emit) => choice.onLoadChatbots(emit),
-      onSelectChatbot: (e, emit) => choice.onSelectChatbot(e, emit),
+      // The choice clears the speech fields; a recording or transcript still running ends here.
+      onSelectChatbot: (e, emit) => {
+        speech?.stopDictation();
+        return choice.onSelectChatbot(e, emit);
+      },
       onSelectChatbotById: (e, emit) => choice.onSelectChatbotById(e, emit),
       onResetForNewChat: (e, emit) => {
         lifecycle.refresh.stopRefresh();
@@ -244,13 +255,15 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
           emit.update((current) => ChatState.copy(current, { pendingAttachments: [] }));
         }
       },
-      onStartSpeechToText: later,
-      onCancelSpeechToText: later,
-      onConfirmSpeechToText: later,
-      onSpeechToTextResult: later,
-      onSpeechToTextSoundLevelChanged: later,
-      // Nothing records yet, so stopping only leaves the speech fields idle; leaving a page sends it every time.
+      onStartSpeechToText: speech === null ? later : (_, emit) => speech.onStartSpeechToText(emit),
+      onCancelSpeechToText: speech === null ? later : (_, emit) => speech.onCancelSpeechToText(emit),
+      onConfirmSpeechToText: speech === null ? later : (_, emit) => speech.onConfirmSpeechToText(emit),
+      onSpeechToTextResult: speech === null ? later : (e, emit) => speech.onSpeechToTextResult(e, emit),
+      onSpeechToTextSoundLevelChanged:
+        speech === null ? later : (e, emit) => speech.onSpeechToTextSoundLevelChanged(e, emit),
+      // Leaving a page sends it every time; without a recorder it only leaves the speech fields idle.
       onStopSpeechToText: (_, emit) => {
+        if (speech !== null) return speech.onStopSpeechToText(emit);
         const s = this.state;
         const idle = (Object.keys(IDLE_SPEECH) as (keyof typeof IDLE_SPEECH)[]).every((k) => s[k] === IDLE_SPEECH[k]);
         if (!idle) emit.update((current) => ChatState.copy(current, IDLE_SPEECH));

@@ -84,11 +84,6 @@ export function transformerFor(mode: EventMode): Transformer {
  * they reach a handler that says so in the log, and change nothing.
  */
 export const LATER_FEATURE: Readonly<Partial<Record<ChatEventKind, string>>> = {
-  onStartSpeechToText: 'speech-to-text',
-  onCancelSpeechToText: 'speech-to-text',
-  onConfirmSpeechToText: 'speech-to-text',
-  onSpeechToTextResult: 'speech-to-text',
-  onSpeechToTextSoundLevelChanged: 'speech-to-text',
   onSendThumbsUp: 'message feedback',
   onSendThumbsDown: 'message feedback',
   onCopyMessage: 'message copy and share',

@@ -1,5 +1,6 @@
 import { token } from '../../core/index';
 import type { ChatAttachmentDeps } from './attachmentHandlers';
+import type { ChatSpeechDeps } from './speechHandlers';
 import type { ChatBloc, ChatBlocDeps } from './chatBloc';
 import type { ChatLifecycleDeps } from './lifecycleHandlers';
 import type { ChatTurnSaver } from './pendingTurn';
@@ -19,3 +20,5 @@ export const MessageActionDepsToken = token<MessageActionDeps>('MessageActionDep
 export const ChatLifecycleDepsToken = token<ChatLifecycleDeps>('ChatLifecycleDeps');
 /** The attachment use cases of each new chat state holder: pick and upload, retry, cancel and delete. */
 export const ChatAttachmentDepsToken = token<ChatAttachmentDeps>('ChatAttachmentDeps');
+/** Recording, permission, upload and transcript of each new chat state holder's dictation. */
+export const ChatSpeechDepsToken = token<ChatSpeechDeps>('ChatSpeechDeps');

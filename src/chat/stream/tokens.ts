@@ -10,3 +10,5 @@ export const ChatStreamDataSourceToken = token<ChatStreamDataSource>('ChatStream
 export const StreamChatUseCaseToken = token<StreamChatUseCase>('StreamChatUseCase');
 /** One handler for the app: starting a turn ends the one before it. */
 export const ChatStreamHandlerToken = token<ChatStreamHandler<ContextualWidgetEntity>>('ChatStreamHandler');
+/** The transcript stream's own connection, so a transcript and a chat answer never cancel each other. */
+export const TranscriptionSseConnection = token<SseConnection>('TranscriptionSseConnection');

@@ -53,6 +53,7 @@ export class FakeLifecycle {
 }
 import type { ChatScreenHandlerDeps } from '../screenHandlers';
 import type { ChatAttachmentDeps } from '../attachmentHandlers';
+import type { ChatSpeechDeps } from '../speechHandlers';
 
 /** An answer stream the test feeds: `push` sends entities of the latest turn, `end` closes it. */
 export class FakeAnswerStream implements ChatAnswerStream {
@@ -154,6 +155,7 @@ export function blocHarness(
     screen?: ChatScreenHandlerDeps;
     isOffline?: () => boolean;
     attachments?: ChatAttachmentDeps;
+    speech?: ChatSpeechDeps;
   } = {},
 ) {
   const conversation = new FakeConversation();
@@ -201,6 +203,7 @@ export function blocHarness(
     ...(options.screen === undefined ? {} : { screen: options.screen }),
     ...(options.isOffline === undefined ? {} : { isOffline: options.isOffline }),
     ...(options.attachments === undefined ? {} : { attachments: options.attachments }),
+    ...(options.speech === undefined ? {} : { speech: options.speech }),
     conversation,
     lifecycle: lifecycle.deps,
   });
