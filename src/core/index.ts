@@ -60,6 +60,7 @@ export {
   localeTag,
   deviceLanguageCode,
   isItalianLocale,
+  languageTagOf,
   type AppLocale,
 } from './locale/localeChoice';
 export { AppLifecycle, createAppLifecycle, type LifecycleObserver } from './lifecycle/appLifecycle';
@@ -79,6 +80,7 @@ export {
   ImagePicker,
   CameraPermission,
   ImageCompressor,
+  TextToSpeechEngine,
   type AttachmentDevices,
 } from './ports';
 export {

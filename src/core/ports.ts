@@ -17,6 +17,7 @@ import type { ImagePicker as ImagePickerPort } from '../platform/imagePicker/ima
 import type { CameraPermission as CameraPermissionPort } from '../platform/cameraPermission/cameraPermission';
 import type { ImageCompressor as ImageCompressorPort } from '../platform/imageCompressor/imageCompressor';
 import type { PdfEngine as PdfEnginePort } from '../platform/pdf/pdfEngine';
+import type { TextToSpeechEngine as TextToSpeechEnginePort } from '../platform/textToSpeech/textToSpeech';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -56,6 +57,9 @@ export type CameraPermission = CameraPermissionPort;
 export const CameraPermission = token<CameraPermission>('CameraPermission');
 export type ImageCompressor = ImageCompressorPort;
 export const ImageCompressor = token<ImageCompressor>('ImageCompressor');
+
+export type TextToSpeechEngine = TextToSpeechEnginePort;
+export const TextToSpeechEngine = token<TextToSpeechEngine>('TextToSpeechEngine');
 
 export type PdfEngine = PdfEnginePort;
 export const PdfEngine = token<PdfEngine>('PdfEngine');
