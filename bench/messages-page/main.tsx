@@ -41,7 +41,6 @@ import type { ChatBloc } from '../../src/chat';
 import { ChatInputModel, ChatViewServices } from '../../src/chat-view';
 import type { HomeInputHolder } from '../../src/chat-view/input/inputServices';
 import { ChatSurface } from '../../src/chat-view/screen/ChatSurface';
-import { ChatRouteReadAloud } from '../../src/chat-view/screen/screenHolders';
 import { ModalScope } from '../../src/ui-common';
 import { streamWords } from '../support/streamWords';
 import { benchChatViewServices } from '../pageServices';
@@ -337,7 +336,7 @@ window.chatBench = {
                   bloc={chat as unknown as ChatBloc}
                   model={new ChatInputModel()}
                   home={quietHome}
-                  readAloud={new ChatRouteReadAloud(() => {})}
+                  readAloud={{ add: () => {} }}
                   layout={(slots) => {
                     renders += 1;
                     return (

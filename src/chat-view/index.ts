@@ -80,7 +80,6 @@ export {
   greetingName,
   type HomeWelcomeProps,
 } from './screen/WelcomeArea';
-export { ChatRouteReadAloud } from './screen/screenHolders';
 export { displayedMessages, focusMessageOf, hasDisplayedMessages } from './screen/displayedMessages';
 export { type MessageItemProps } from './screen/ChatMessageList';
 export { TapThrottle, TapThrottleToken } from './screen/tapThrottle';

@@ -60,6 +60,7 @@ export {
   localeTag,
   deviceLanguageCode,
   isItalianLocale,
+  languageTagOf,
   type AppLocale,
 } from './locale/localeChoice';
 export { AppLifecycle, createAppLifecycle, type LifecycleObserver } from './lifecycle/appLifecycle';
@@ -82,6 +83,7 @@ export {
   ImageCompressor,
   AudioRecorder,
   MicrophonePermission,
+  TextToSpeechEngine,
   type AttachmentDevices,
   type DictationDevices,
 } from './ports';

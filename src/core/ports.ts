@@ -21,6 +21,7 @@ import type { ImageCompressor as ImageCompressorPort } from '../platform/imageCo
 import type { PdfEngine as PdfEnginePort } from '../platform/pdf/pdfEngine';
 import type { PhotoLibrary as PhotoLibraryPort } from '../platform/photoLibrary/photoLibrary';
 import type { AppSettingsOpener as AppSettingsOpenerPort } from '../platform/appSettings/appSettings';
+import type { TextToSpeechEngine as TextToSpeechEnginePort } from '../platform/textToSpeech/textToSpeech';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -60,6 +61,9 @@ export type CameraPermission = CameraPermissionPort;
 export const CameraPermission = token<CameraPermission>('CameraPermission');
 export type ImageCompressor = ImageCompressorPort;
 export const ImageCompressor = token<ImageCompressor>('ImageCompressor');
+
+export type TextToSpeechEngine = TextToSpeechEnginePort;
+export const TextToSpeechEngine = token<TextToSpeechEngine>('TextToSpeechEngine');
 
 export type PdfEngine = PdfEnginePort;
 export const PdfEngine = token<PdfEngine>('PdfEngine');

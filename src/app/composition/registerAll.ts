@@ -18,6 +18,7 @@ import { registerOnboarding } from './registerOnboarding';
 import { registerMessageActions } from './registerMessageActions';
 import { registerChatScreenServices } from './registerChatScreenServices';
 import { registerMedia } from './registerMedia';
+import { registerVoice } from './registerVoice';
 import { registerHome } from './registerHome';
 import { registerLogin } from './registerLogin';
 
@@ -46,6 +47,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerOnboarding(locator);
   registerChatScreenServices(locator);
   registerMedia(locator);
+  registerVoice(locator, context);
   registerMessageActions(locator);
   registerChat(locator);
   registerSplash(locator, context.runtime, context.firstFrame);

@@ -21,7 +21,6 @@ import type { HomeInputHolder } from '../input/inputServices';
 import { ChatViewServices } from '../lazy';
 import { ChatSurface } from './ChatSurface';
 import { MemoryChatScreenHolder } from './memoryChatHolder';
-import { ChatRouteReadAloud } from './screenHolders';
 import type * as SignalsModule from './chatSignals';
 import type * as InputPanelModule from '../input/ChatInputPanel';
 import type * as RowModule from '../messages/MessageActionsHost';
@@ -149,7 +148,7 @@ describe('the chat surface while an answer streams', () => {
                   bloc={holder as unknown as ChatBloc}
                   model={new ChatInputModel()}
                   home={quietHome}
-                  readAloud={new ChatRouteReadAloud(() => {})}
+                  readAloud={{ add: () => {} }}
                   layout={(slots) => (
                     <div data-testid="chat_screen">
                       {slots.conversation}

@@ -200,3 +200,13 @@ export function isItalianLocale(localeName: string): boolean {
 export function deviceLocaleNameOf(browserTag: string): string {
   return browserTag.replaceAll('-', '_');
 }
+
+/** The "pt_BR" form back as a BCP 47 tag ("pt-BR"), as speech engines name languages. */
+export function languageTagOf(localeName: string): string {
+  const tag = localeName.replaceAll('_', '-');
+  try {
+    return Intl.getCanonicalLocales(tag)[0] ?? tag;
+  } catch {
+    return tag;
+  }
+}

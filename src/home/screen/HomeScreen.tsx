@@ -6,6 +6,7 @@ import { ChatSurface, hasDisplayedMessages } from '../../chat-view';
 import { ChatEvent, HomeEvent, TtsEvent, type HomeInitialData } from '../../records';
 import type { ChatbotEntity } from '../../records/catalog';
 import { SlidingDrawer, useScopedHolder } from '../../ui-common';
+import { TtsBlocToken } from '../../voice';
 import { HomeBlocToken } from '../bloc/homeBloc';
 import { useHomeServices } from '../homeServices';
 import { HomeMenuBlocToken } from '../menu/homeMenuBloc';
@@ -45,18 +46,19 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const bloc = useScopedHolder(ChatBlocToken);
   const home = useScopedHolder(HomeBlocToken);
   const menu = useScopedHolder(HomeMenuBlocToken);
+  const readAloud = useScopedHolder(TtsBlocToken);
   const services = useHomeServices();
   const { haptics, logEvent } = services;
   const logger = useMemo(() => services.logger.tagged(TAG), [services.logger]);
-  const parts = useHomeParts(logger);
+  const parts = useHomeParts();
   const presence = useHomePresence(services.routes, parts);
   useHomeModals(home, parts, presence);
   useHomeLinks(bloc);
 
   const stopVoiceActivity = useCallback(() => {
-    parts.readAloud.add(TtsEvent.onStop());
+    readAloud.add(TtsEvent.onStop());
     bloc.add(ChatEvent.onStopSpeechToText());
-  }, [bloc, parts]);
+  }, [bloc, readAloud]);
 
   useHomeLifecycle(bloc, parts, services, presence.isActive);
   useChatBoot(bloc, home, parts, props.initialData, presence.isActive);
@@ -74,7 +76,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const onChatbotSelected = (chatbot: ChatbotEntity): void => {
     bloc.add(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: false, source: 'chatbot_dropdown' }));
     parts.composer.requestInputFocus();
-    parts.readAloud.add(TtsEvent.onStop());
+    readAloud.add(TtsEvent.onStop());
   };
   const userName = useStateHolder(home, (s) => s.currentUserName);
   const useAlternateLogo = useStateHolder(home, (s) => s.isUpdatedLogoVariant);
@@ -90,7 +92,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
             bloc={bloc}
             model={parts.composer}
             home={home}
-            readAloud={parts.readAloud}
+            readAloud={readAloud}
             focusLayout
             bottomSpacerId="home_chat_focus_bottom_spacer"
             renderWelcome={({ onExample }) => (
@@ -118,7 +120,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
                     haptics.impact('light');
                     parts.composer.reset();
                     home.add(HomeEvent.onNewChat());
-                    parts.readAloud.add(TtsEvent.onStop());
+                    readAloud.add(TtsEvent.onStop());
                   }}
                   onAppStore={() => {
                     haptics.impact('light');

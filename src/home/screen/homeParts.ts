@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ObservableValue } from '../../base/emitter';
-import type { Logger } from '../../base/logger';
-import { ChatInputModel, ChatRouteReadAloud } from '../../chat-view';
+import { ChatInputModel } from '../../chat-view';
 import { SlidingDrawerController } from '../../ui-common';
 import { closedKeyboard, type KeyboardMetrics } from './homeRules';
 import { HomePageController } from './pageController';
@@ -15,7 +14,6 @@ export interface HomeParts {
   readonly keyboardOpen: ObservableValue<boolean>;
   readonly inputAreaMetrics: ObservableValue<KeyboardMetrics>;
   readonly isDropdownOpen: ObservableValue<boolean>;
-  readonly readAloud: ChatRouteReadAloud;
   /** From a push until the stack has it: home is still the top page, but on its way under another. */
   readonly leaving: HomeFlag;
 }
@@ -24,8 +22,8 @@ export interface HomeParts {
  * Home's own parts, made once for the screen's life and released once the screen is really gone:
  * a development re-run of the set-up cancels the release its tear-down scheduled.
  */
-export function useHomeParts(logger: Logger): HomeParts {
-  const [parts] = useState(() => createParts(logger));
+export function useHomeParts(): HomeParts {
+  const [parts] = useState(createParts);
   useReleasedWhenGone(parts, releaseParts);
   return parts;
 }
@@ -37,7 +35,7 @@ export class HomeFlag extends ObservableValue<boolean> {
   }
 }
 
-function createParts(logger: Logger): HomeParts {
+function createParts(): HomeParts {
   return {
     composer: new ChatInputModel(),
     drawer: new SlidingDrawerController(),
@@ -45,7 +43,6 @@ function createParts(logger: Logger): HomeParts {
     keyboardOpen: new ObservableValue(false),
     inputAreaMetrics: new ObservableValue(closedKeyboard, sameMetrics),
     isDropdownOpen: new ObservableValue(false),
-    readAloud: new ChatRouteReadAloud((line) => logger.debug(line)),
     leaving: new HomeFlag(false),
   };
 }

@@ -21,6 +21,7 @@ import {
 } from '../../../records';
 import { StateHolderScope } from '../../../ui-common';
 import { HomeBlocToken } from '../../bloc/homeBloc';
+import { TtsBlocToken } from '../../../voice';
 import { HomeMenuBlocToken } from '../../menu/homeMenuBloc';
 import { HomeServices } from '../../homeServices';
 import { homeRouteScreen } from '../homeRoute';
@@ -181,6 +182,7 @@ export async function homeOn(
                 { type: HomeBlocToken, lazy: true, order: 1 },
                 { type: ChatBlocToken, lazy: true, order: 2 },
                 { type: HomeMenuBlocToken, lazy: true, order: 3 },
+                { type: TtsBlocToken, lazy: true, order: 4 },
               ]}
             >
               <MemoryRouter initialEntries={['/home']}>

@@ -1,0 +1,2 @@
+export { TextToSpeechService, TextToSpeechServiceToken } from './speech/textToSpeechService';
+export { TtsBloc, TtsBlocToken } from './speech/ttsBloc';
