@@ -26,10 +26,10 @@ import {
 import { OnboardingEvent } from './onboarding';
 import { SettingsActionItem, SettingsState, MemoryState } from './settings';
 import { ForceUpdateState } from './startup';
-import { AiStoreEvent, ModelLibraryState } from './store';
+import { AiStoreCardVO, AiStoreEvent, ModelLibraryState } from './store';
 import { TtsEvent, TtsState, VoiceChatEvent, VoiceChatState, RealtimeConversationPair } from './voice';
 import { ChatbotEntity, ImageLibraryImageEntity, UserAppEntity } from './catalog';
-import { ImageLibraryMediaType } from './enums';
+import { AiStoreCardType, ImageLibraryMediaType } from './enums';
 import { ChatEntity, ChatMessageVO, ChatWithMessagesEntity } from './chat';
 import { ClockDayRelation, LoginMethod, MessageRole } from './enums';
 import { HomeModalKind, YourAppsStatus } from './home';
@@ -68,6 +68,8 @@ const theme = { name: 'light' };
 const remote = { privacySettings: true, disclaimerActive: false, importMemoryEnabled: true };
 const settings = SettingsState.initial(theme, remote);
 const row = new SettingsActionItem('rate', 'settings_rate', 'icon.svg');
+const storeCard = () =>
+  AiStoreCardVO.cardGroup({ id: 1, cardType: AiStoreCardType.type3, title: 't', subtitle: 's', cards: [] });
 const speakable = () => ChatMessageVO.make({ id: 'm1', role: MessageRole.assistant, content: 'hello' });
 const message = speakable();
 const bot = (id: number) => ChatbotEntity.make({ id, engine: 'e', name: `bot ${id}` });
@@ -216,8 +218,8 @@ describe('departures from plain value equality', () => {
     ],
     [
       'store card tap: two view objects',
-      AiStoreEvent.onCardTap({ cardVO: { id: 1 } }),
-      AiStoreEvent.onCardTap({ cardVO: { id: 1 } }),
+      AiStoreEvent.onCardTap({ cardVO: storeCard() }),
+      AiStoreEvent.onCardTap({ cardVO: storeCard() }),
       false,
     ],
     [

@@ -4,3 +4,4 @@ export * from './store';
 export * from './content';
 export * from './readers';
 export * from './chatbotCategory';
+export * from './storeModels';

@@ -1,4 +1,4 @@
-import { equals } from '../../base/equality';
+import { ValueMap } from '../../base/valueMap';
 import type { AiStoreCategoryEntity, ChatbotEntity } from '../catalog';
 import {
   defineFamily,
@@ -10,6 +10,8 @@ import {
   defineEnum,
   type MemberOf,
 } from '../common';
+import type { NavigationAction } from '../navigation/navigationAction';
+import type { AiStoreCardVO, PromptVO } from './cardViewObjects';
 import type { ChatbotCategoryRef } from './foreign';
 
 // ---------------------------------------------------------------- AI store
@@ -20,11 +22,12 @@ export const AiStoreSearchStatus = defineEnum('AiStoreSearchStatus', ['idle', 'r
 export type AiStoreSearchStatus = MemberOf<typeof AiStoreSearchStatus>;
 
 interface AiStoreEventFields {
-  load: { readonly context: object };
+  /** `mounted` is aborted when the page leaves. */
+  load: { readonly mounted: AbortSignal };
   selectCategory: { readonly category: AiStoreCategoryEntity };
-  onCardTap: { readonly cardVO: object };
+  onCardTap: { readonly cardVO: AiStoreCardVO };
   onChatbotTap: { readonly chatbot: ChatbotEntity };
-  onPromptTap: { readonly promptVO: object };
+  onPromptTap: { readonly promptVO: PromptVO };
   resetNavigation: NoFields;
   openSearch: NoFields;
   searchQueryChanged: { readonly query: string };
@@ -34,7 +37,7 @@ interface AiStoreEventFields {
 /** What the AI store tells its holder. */
 export type AiStoreEvent = FamilyOf<AiStoreEventFields>;
 export const AiStoreEvent = defineFamily<AiStoreEventFields>('AiStoreEvent', {
-  load: ['context:identity'],
+  load: ['mounted:identity'],
   selectCategory: ['category'],
   onCardTap: ['cardVO:identity'],
   onChatbotTap: ['chatbot'],
@@ -46,16 +49,16 @@ export const AiStoreEvent = defineFamily<AiStoreEventFields>('AiStoreEvent', {
   onPop: [],
 });
 
-export type AiStoreNavigationState = FamilyOf<NavigateCase>;
-export const AiStoreNavigationState = defineFamily<NavigateCase>('AiStoreNavigationState', {
+export type AiStoreNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
+export const AiStoreNavigationState = defineFamily<NavigateCase<NavigationAction>>('AiStoreNavigationState', {
   navigate: navigateFields,
 });
 
 export interface AiStoreState {
   readonly status: AiStoreStatus;
   readonly categories: readonly AiStoreCategoryEntity[];
-  /** The card view objects shown for each category. */
-  readonly cardsViewObjectsByCategoryIndex: ReadonlyMap<AiStoreCategoryEntity, readonly object[]>;
+  /** The card view objects shown for each category; keys match by value (a `ValueMap`). */
+  readonly cardsViewObjectsByCategoryIndex: ReadonlyMap<AiStoreCategoryEntity, readonly AiStoreCardVO[]>;
   readonly selectedCategory: AiStoreCategoryEntity | null;
   readonly errorMessage: string | null;
   readonly navigationState: AiStoreNavigationState | null;
@@ -81,7 +84,7 @@ export const AiStoreState = {
     return AiStoreState.create({
       status: AiStoreStatus.initial,
       categories: [],
-      cardsViewObjectsByCategoryIndex: new Map(),
+      cardsViewObjectsByCategoryIndex: new ValueMap(),
       selectedCategory: null,
       errorMessage: null,
       navigationState: null,
@@ -134,7 +137,7 @@ export const ModelLibraryNavigationState = defineFamily<ModelLibraryNavigationSt
 export interface ModelLibraryState {
   readonly status: ModelLibraryStatus;
   readonly chatbots: readonly ChatbotEntity[];
-  /** Keys match by the category record's equality and hash. */
+  /** Keys match by the category record's equality and hash (a `ValueMap`). */
   readonly chatbotsByCategory: ReadonlyMap<ChatbotCategoryRef, readonly ChatbotEntity[]>;
   readonly selectedCategory: ChatbotCategoryRef | null;
   readonly isSearchActive: boolean;
@@ -157,7 +160,7 @@ export const ModelLibraryState = {
     return ModelLibraryState.create({
       status: ModelLibraryStatus.initial,
       chatbots: [],
-      chatbotsByCategory: new Map(),
+      chatbotsByCategory: new ValueMap(),
       selectedCategory: null,
       isSearchActive: false,
       searchQuery: '',
@@ -167,9 +170,9 @@ export const ModelLibraryState = {
   },
   /** The chatbots of a category, matching the key by value (a newly built equal key finds them). */
   chatbotsOf(state: ModelLibraryState, category: ChatbotCategoryRef): readonly ChatbotEntity[] | undefined {
-    const direct = state.chatbotsByCategory.get(category);
-    if (direct !== undefined) return direct;
-    for (const [key, chatbots] of state.chatbotsByCategory) if (equals(key, category)) return chatbots;
-    return undefined;
+    const map = state.chatbotsByCategory;
+    const byValue: ReadonlyMap<ChatbotCategoryRef, readonly ChatbotEntity[]> =
+      map instanceof ValueMap ? map : new ValueMap(map);
+    return byValue.get(category);
   },
 };

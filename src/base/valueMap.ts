@@ -1,0 +1,57 @@
+import { equals, hashOf } from './equality';
+
+/**
+ * A map in insertion order whose keys match by value (the records' equality
+ * and hash), so a rebuilt but equal key finds its entry. It is a `Map`, so the
+ * equality engine compares two of them as maps, finding keys through `has`.
+ */
+export class ValueMap<K, V> extends Map<K, V> {
+  private buckets: Map<number, K[]> | undefined;
+
+  constructor(entries?: Iterable<readonly [K, V]>) {
+    super();
+    if (entries !== undefined) for (const [key, value] of entries) this.set(key, value);
+  }
+
+  /** The stored key equal to `key`, or undefined. */
+  private stored(key: K): K | undefined {
+    if (super.has(key)) return key;
+    return this.buckets?.get(hashOf(key))?.find((candidate) => equals(candidate, key));
+  }
+
+  override get(key: K): V | undefined {
+    const stored = this.stored(key);
+    return stored === undefined && !super.has(key) ? undefined : super.get(stored as K);
+  }
+
+  override has(key: K): boolean {
+    return super.has(key) || this.stored(key) !== undefined;
+  }
+
+  /** Replaces the value of an equal key in place, keeping that key and its position. */
+  override set(key: K, value: V): this {
+    const stored = this.stored(key);
+    if (stored !== undefined || super.has(key)) return super.set(stored as K, value);
+    this.buckets ??= new Map();
+    const hash = hashOf(key);
+    const bucket = this.buckets.get(hash);
+    if (bucket === undefined) this.buckets.set(hash, [key]);
+    else bucket.push(key);
+    return super.set(key, value);
+  }
+
+  override delete(key: K): boolean {
+    const stored = this.stored(key);
+    if (stored === undefined && !super.has(key)) return false;
+    const hash = hashOf(stored);
+    const bucket = this.buckets?.get(hash)?.filter((candidate) => candidate !== stored);
+    if (bucket !== undefined && bucket.length > 0) this.buckets?.set(hash, bucket);
+    else this.buckets?.delete(hash);
+    return super.delete(stored as K);
+  }
+
+  override clear(): void {
+    this.buckets = undefined;
+    super.clear();
+  }
+}

@@ -1,0 +1,408 @@
+/*
+ * The store's cards and categories as the content service sends them, the
+ * fallback assets hold them and the cache keeps them (the cache form), and
+ * their conversion into the store's entities.
+ */
+import { toInt } from '../../base/dartCompat';
+import { isJsonObject, type JsonObject } from '../../base/json';
+import {
+  defineFamily,
+  optInt,
+  optListOf,
+  optText,
+  readStrict,
+  record,
+  reqInt,
+  reqText,
+  WrongFieldType,
+  type FamilyCase,
+  type FamilyOf,
+} from '../common';
+import { AiStoreCardType, FeatureDirection } from '../enums';
+import { AiStoreCardEntity, AiStoreCategoryEntity, CardOrderItem, PromptData } from './store';
+
+/** One ready prompt of a prompt-list card; its direction is kept as the text read. */
+export interface PromptItemModel {
+  readonly id: number;
+  readonly modelId: number;
+  readonly prompt: string;
+  readonly direction: string | null;
+}
+export const PromptItemModel = record<PromptItemModel>('PromptItemModel', ['id', 'modelId', 'prompt', 'direction']);
+
+interface CardContentFields {
+  modelList: {
+    readonly title: string;
+    readonly subtitle: string;
+    readonly modelList: readonly number[];
+    readonly imageUrl: string | null;
+  };
+  direction: {
+    readonly title: string;
+    readonly imageUrl: string;
+    readonly direction: string;
+    readonly modelId: number;
+    readonly prompt: string | null;
+    readonly imageStyleId: number | null;
+  };
+  cardGroup: { readonly title: string; readonly subtitle: string };
+  promptList: { readonly title: string; readonly subtitle: string; readonly prompts: readonly PromptItemModel[] };
+  banner: {
+    readonly title: string;
+    readonly subtitle: string;
+    readonly imageUrl: string;
+    readonly direction: string | null;
+    readonly modelId: number | null;
+    readonly prompt: string | null;
+    readonly imageStyleId: number | null;
+  };
+}
+/** The content of one card, one kind per card type. */
+export type AiStoreCardContent = FamilyOf<CardContentFields>;
+export type ModelListCardContent = FamilyCase<CardContentFields, 'modelList'>;
+export type DirectionCardContent = FamilyCase<CardContentFields, 'direction'>;
+export type CardGroupContent = FamilyCase<CardContentFields, 'cardGroup'>;
+export type PromptListCardContent = FamilyCase<CardContentFields, 'promptList'>;
+export type BannerCardContent = FamilyCase<CardContentFields, 'banner'>;
+export const AiStoreCardContent = defineFamily<CardContentFields>('AiStoreCardContent', {
+  modelList: ['title', 'subtitle', 'modelList:deep', 'imageUrl'],
+  direction: ['title', 'imageUrl', 'direction', 'modelId', 'prompt', 'imageStyleId'],
+  cardGroup: ['title', 'subtitle'],
+  promptList: ['title', 'subtitle', 'prompts:deep'],
+  banner: ['title', 'subtitle', 'imageUrl', 'direction', 'modelId', 'prompt', 'imageStyleId'],
+});
+
+/** One card as sent and cached. */
+export interface AiStoreCardModel {
+  readonly id: number;
+  readonly cardType: number;
+  readonly content: AiStoreCardContent | null;
+  readonly relatedCards: readonly number[] | null;
+}
+export const AiStoreCardModel = record<AiStoreCardModel>('AiStoreCardModel', [
+  'id',
+  'cardType',
+  'content',
+  'relatedCards:deep',
+]);
+
+/** One entry of a category's card list; only the card's "id" is used, the rest is kept as read. */
+export interface AiStoreCardItemModel {
+  readonly order: number | null;
+  readonly card: JsonObject | null;
+}
+export const AiStoreCardItemModel = record<AiStoreCardItemModel>('AiStoreCardItemModel', ['order', 'card:deep']);
+
+export interface AiStoreCategoryModel {
+  readonly id: number;
+  readonly name: string;
+  readonly order: number;
+  readonly cardList: readonly AiStoreCardItemModel[];
+}
+export const AiStoreCategoryModel = record<AiStoreCategoryModel>('AiStoreCategoryModel', [
+  'id',
+  'name',
+  'order',
+  'cardList:deep',
+]);
+
+// ---------------------------------------------------------------- reading
+
+/** The content record of a card type code; null for an unknown code or a content that does not read. */
+export function readCardContent(code: number, object: JsonObject): AiStoreCardContent | null {
+  return readStrict(object, (o) => contentOf(code, o)) ?? null;
+}
+
+function contentOf(code: number, o: JsonObject): AiStoreCardContent | undefined {
+  switch (code) {
+    case 1:
+      return AiStoreCardContent.modelList({
+        title: reqText(o, 'title'),
+        subtitle: reqText(o, 'subtitle'),
+        modelList: optListOf(o, 'modelList', intItem) ?? [],
+        imageUrl: optText(o, 'imageUrl'),
+      });
+    case 2:
+      return AiStoreCardContent.direction({
+        title: reqText(o, 'title'),
+        imageUrl: reqText(o, 'imageUrl'),
+        direction: reqText(o, 'direction'),
+        modelId: reqInt(o, 'modelId'),
+        prompt: optText(o, 'prompt'),
+        imageStyleId: optInt(o, 'imageStyleId'),
+      });
+    case 3:
+      return AiStoreCardContent.cardGroup({ title: reqText(o, 'title'), subtitle: reqText(o, 'subtitle') });
+    case 4:
+      return AiStoreCardContent.promptList({
+        title: reqText(o, 'title'),
+        subtitle: reqText(o, 'subtitle'),
+        prompts: optListOf(o, 'prompts', promptItemFromJson) ?? [],
+      });
+    case 5:
+      return AiStoreCardContent.banner({
+        title: reqText(o, 'title'),
+        subtitle: reqText(o, 'subtitle'),
+        // Older entries spell the key in lower case.
+        imageUrl: optText(o, 'imageUrl') ?? reqText(o, 'imageurl'),
+        direction: optText(o, 'direction'),
+        modelId: optInt(o, 'modelId'),
+        prompt: optText(o, 'prompt'),
+        imageStyleId: optInt(o, 'imageStyleId'),
+      });
+    default:
+      return undefined;
+  }
+}
+
+export function promptItemFromJson(input: unknown): PromptItemModel | undefined {
+  return readStrict(input, (o) =>
+    PromptItemModel.create({
+      id: reqInt(o, 'id'),
+      modelId: reqInt(o, 'modelId'),
+      prompt: reqText(o, 'prompt'),
+      direction: optText(o, 'direction'),
+    }),
+  );
+}
+
+/** A card as sent or cached; undefined when "id" or "cardType" is missing or not a number. */
+export function aiStoreCardModelFromJson(input: unknown): AiStoreCardModel | undefined {
+  return readStrict(input, (o) => {
+    const id = reqInt(o, 'id');
+    const cardType = reqInt(o, 'cardType');
+    const contents = o.content;
+    const first: unknown = Array.isArray(contents) && contents.length > 0 ? contents[0] : {};
+    const content = isJsonObject(first) ? readCardContent(cardType, first) : null;
+    const related = o.relatedCards;
+    const relatedCards =
+      Array.isArray(related) && related.length > 0
+        ? (related as unknown[]).map((item) => {
+            if (!isJsonObject(item)) throw new WrongFieldType('relatedCards');
+            return reqInt(item, 'id');
+          })
+        : null;
+    return AiStoreCardModel.create({ id, cardType, content, relatedCards });
+  });
+}
+
+export function aiStoreCategoryModelFromJson(input: unknown): AiStoreCategoryModel | undefined {
+  return readStrict(input, (o) => {
+    const cardList = optListOf(o, 'cardList', cardItemModelFromJson);
+    if (cardList === null) throw new WrongFieldType('cardList');
+    return AiStoreCategoryModel.create({
+      id: reqInt(o, 'id'),
+      name: reqText(o, 'name'),
+      order: reqInt(o, 'order'),
+      cardList,
+    });
+  });
+}
+
+export function cardItemModelFromJson(input: unknown): AiStoreCardItemModel | undefined {
+  return readStrict(input, (o) => {
+    const card = o.card;
+    if (card !== undefined && card !== null && !isJsonObject(card)) throw new WrongFieldType('card');
+    return AiStoreCardItemModel.create({ order: optInt(o, 'order'), card: card ?? null });
+  });
+}
+
+// ---------------------------------------------------------------- writing (the cache form)
+
+export function aiStoreCardModelToJson(model: AiStoreCardModel): JsonObject {
+  const json: Record<string, unknown> = { id: model.id, cardType: model.cardType };
+  if (model.content !== null) json.content = [contentToJson(model.content)];
+  json.relatedCards = model.relatedCards === null ? null : model.relatedCards.map((id) => ({ id }));
+  return json;
+}
+
+function contentToJson(content: AiStoreCardContent): JsonObject {
+  switch (content.kind) {
+    case 'modelList':
+      return {
+        title: content.title,
+        modelList: [...content.modelList],
+        imageUrl: content.imageUrl,
+        subtitle: content.subtitle,
+      };
+    case 'direction':
+      return {
+        title: content.title,
+        imageUrl: content.imageUrl,
+        direction: content.direction,
+        modelId: content.modelId,
+        prompt: content.prompt,
+        imageStyleId: content.imageStyleId,
+      };
+    case 'cardGroup':
+      return { title: content.title, subtitle: content.subtitle };
+    case 'promptList':
+      return {
+        title: content.title,
+        prompts: content.prompts.map((p) => ({
+          id: p.id,
+          modelId: p.modelId,
+          prompt: p.prompt,
+          direction: p.direction,
+        })),
+        subtitle: content.subtitle,
+      };
+    case 'banner':
+      return {
+        title: content.title,
+        subtitle: content.subtitle,
+        imageUrl: content.imageUrl,
+        direction: content.direction,
+        modelId: content.modelId,
+        prompt: content.prompt,
+        imageStyleId: content.imageStyleId,
+      };
+  }
+}
+
+export function aiStoreCategoryModelToJson(model: AiStoreCategoryModel): JsonObject {
+  return {
+    id: model.id,
+    name: model.name,
+    order: model.order,
+    cardList: model.cardList.map((item) => ({ order: item.order, card: item.card })),
+  };
+}
+
+// ---------------------------------------------------------------- entities
+
+/** The destination a card or prompt text names; every other text is none. */
+export function parseCardDirection(text: string | null | undefined): FeatureDirection | null {
+  switch (text) {
+    case 'Chat Screen':
+    case 'chat_screen':
+      return FeatureDirection.chatScreen;
+    case 'Image Editor':
+    case 'image_editor':
+      return FeatureDirection.imageEditor;
+    default:
+      return null;
+  }
+}
+
+/** The entity of a card model; null when it has no content (the card is dropped). */
+export function toAiStoreCardEntity(model: AiStoreCardModel): AiStoreCardEntity | null {
+  const cardType = AiStoreCardType.fromCode(model.cardType) ?? null;
+  const content = model.content;
+  if (content === null || cardType === null) return null;
+  const base = {
+    id: model.id,
+    cardType,
+    title: content.title,
+    subtitle: null,
+    imageUrl: null,
+    direction: null,
+    modelId: null,
+    modelIds: [],
+    cardIds: [],
+    prompts: [],
+    prompt: null,
+    imageStyleId: null,
+    sortOrder: 0,
+    isEnabled: true,
+  } satisfies AiStoreCardEntity;
+  switch (content.kind) {
+    case 'modelList':
+      return AiStoreCardEntity.create({
+        ...base,
+        subtitle: content.subtitle,
+        imageUrl: content.imageUrl,
+        modelIds: content.modelList,
+      });
+    case 'direction':
+      return AiStoreCardEntity.create({
+        ...base,
+        imageUrl: content.imageUrl,
+        direction: parseCardDirection(content.direction),
+        modelId: content.modelId,
+        prompt: content.prompt,
+        imageStyleId: content.imageStyleId,
+      });
+    case 'cardGroup':
+      return AiStoreCardEntity.create({ ...base, subtitle: content.subtitle, cardIds: model.relatedCards ?? [] });
+    case 'promptList':
+      return AiStoreCardEntity.create({
+        ...base,
+        subtitle: content.subtitle,
+        prompts: content.prompts.map((p) =>
+          PromptData.create({ id: p.id, modelId: p.modelId, text: p.prompt, direction: parseCardDirection(p.direction) }),
+        ),
+      });
+    case 'banner':
+      return AiStoreCardEntity.create({
+        ...base,
+        subtitle: content.subtitle,
+        imageUrl: content.imageUrl,
+        direction: parseCardDirection(content.direction),
+        modelId: content.modelId ?? 0,
+        prompt: content.prompt,
+        imageStyleId: content.imageStyleId,
+      });
+  }
+}
+
+/** Where card items without an order start, so they sort after every numbered one. */
+export const UNORDERED_CARD_ITEM_START = 999999;
+
+/**
+ * The entity of a category model. An entry whose card id is a text that is
+ * no integer is skipped and reported, as a missing id is skipped, so one bad
+ * reference does not cost the whole category.
+ */
+export function toAiStoreCategoryEntity(
+  model: AiStoreCategoryModel,
+  onBadCardId: (value: string) => void = () => {},
+): AiStoreCategoryEntity {
+  let next = UNORDERED_CARD_ITEM_START;
+  const cardItems: CardOrderItem[] = [];
+  for (const item of model.cardList) {
+    const cardId = cardIdOf(item.card?.id, onBadCardId);
+    if (cardId === undefined) continue;
+    const order = item.order ?? next++;
+    cardItems.push(CardOrderItem.create({ cardId, order }));
+  }
+  return AiStoreCategoryEntity.create({
+    id: model.id,
+    name: model.name,
+    cardItems,
+    sortOrder: model.order,
+    isEnabled: true,
+  });
+}
+
+function cardIdOf(value: unknown, onBadCardId: (value: string) => void): number | undefined {
+  if (typeof value === 'number') return toInt(value);
+  if (typeof value !== 'string') return undefined;
+  if (/^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  onBadCardId(value);
+  return undefined;
+}
+
+/** Why a fallback document holds no records. */
+export class FallbackRootError extends Error {
+  override readonly name = 'FallbackRootError';
+}
+
+/** The JSON objects a fallback document holds: a list, a "data" list or object, or an object keyed by id. */
+export function readFallbackRecords(root: unknown): JsonObject[] {
+  if (Array.isArray(root)) return (root as unknown[]).map(asObject);
+  if (!isJsonObject(root)) throw new FallbackRootError('Fallback JSON root must be a map or list');
+  const data = root.data;
+  if (Array.isArray(data)) return (data as unknown[]).map(asObject);
+  if (isJsonObject(data)) return Object.values(data).map(asObject);
+  return Object.values(root).filter(isJsonObject);
+}
+
+function asObject(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new FallbackRootError('Fallback record is not a map');
+  return value;
+}
+
+function intItem(item: unknown): number | undefined {
+  return toInt(item);
+}
