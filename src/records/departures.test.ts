@@ -24,7 +24,7 @@ import {
   VideoPreviewNavigationState,
 } from './media';
 import { OnboardingEvent } from './onboarding';
-import { SettingsActionItem, SettingsState, MemoryState } from './settings';
+import { SettingsActionItem, SettingsState, SettingsUserInfo, MemoryState } from './settings';
 import { ForceUpdateState } from './startup';
 import { AiStoreEvent, ModelLibraryState } from './store';
 import { TtsEvent, TtsState, VoiceChatEvent, VoiceChatState, RealtimeConversationPair } from './voice';
@@ -67,6 +67,7 @@ const menuWithCachedChat = (title: string) => {
 const theme = { name: 'light' };
 const remote = { privacySettings: true, disclaimerActive: false, importMemoryEnabled: true };
 const settings = SettingsState.initial(theme, remote);
+const settingsUser = () => new SettingsUserInfo('Ann', 'app-1_u1', true, null);
 const row = new SettingsActionItem('rate', 'settings_rate', 'icon.svg');
 const speakable = () => ChatMessageVO.make({ id: 'm1', role: MessageRole.assistant, content: 'hello' });
 const message = speakable();
@@ -144,8 +145,8 @@ describe('departures from plain value equality', () => {
     // Objects without value equality compare by identity.
     [
       'settings user info: equal contents, two objects',
-      SettingsState.copy(settings, { userInfo: user() }),
-      SettingsState.copy(settings, { userInfo: user() }),
+      SettingsState.copy(settings, { userInfo: settingsUser() }),
+      SettingsState.copy(settings, { userInfo: settingsUser() }),
       false,
     ],
     [
