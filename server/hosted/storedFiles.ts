@@ -52,3 +52,8 @@ export function storedFilesBelow(context: HostedContext, prefix: string): Stored
     customMetadata: JSON.parse(row.custom_metadata) as Record<string, string>,
   }));
 }
+
+/** Deletes every stored file whose path starts with `prefix`; returns how many. */
+export function deleteFilesBelow(context: HostedContext, prefix: string): number {
+  return context.db.prepare('DELETE FROM hosted_files WHERE substr(path, 1, ?) = ?').run(prefix.length, prefix).changes;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../base/dateTime';
 import { equals, hashOf } from '../base/equality';
-import { LoginEmailNavigationState, UserEntity } from './account';
+import { LoginEmailNavigationState } from './account';
 import { ChartAxis, ClockCardState, MapFullscreenNavigationState, StockChartAxis, ZonedDateTime } from './cards';
 import {
   HomeMenuChatHistoryState,
@@ -31,25 +31,13 @@ import { TtsEvent, TtsState, VoiceChatEvent, VoiceChatState, RealtimeConversatio
 import { ChatbotEntity, ImageLibraryImageEntity, UserAppEntity } from './catalog';
 import { ImageLibraryMediaType } from './enums';
 import { ChatEntity, ChatMessageVO, ChatWithMessagesEntity } from './chat';
-import { ClockDayRelation, LoginMethod, MessageRole } from './enums';
+import { ClockDayRelation, MessageRole } from './enums';
 import { HomeModalKind, YourAppsStatus } from './home';
 import { VideoPreviewModalType } from './media';
 import { NavigateToRouteAction } from './navigation';
 
 const action = NavigateToRouteAction('/home');
 const sameRouteAgain = NavigateToRouteAction('/home');
-const user = () =>
-  UserEntity.create({
-    id: 'u1',
-    email: 'a@b.c',
-    displayName: 'Ann',
-    photoURL: null,
-    isEmailVerified: true,
-    isAnonymous: false,
-    createdAt: null,
-    lastLoginAt: null,
-    loginMethod: LoginMethod.google,
-  });
 const menuUser = (displayName: string) => HomeMenuUserInfo.create({ displayName, isRegistered: true, photoUrl: null });
 const menuWithCachedChat = (title: string) => {
   const chat = ChatEntity.make({
