@@ -8,6 +8,9 @@ const MAX_FCM_TOKEN = 4096;
 const DEFAULT_HANG_MS = 65_000;
 const MAX_HANG_MS = 120_000;
 
+/** How the account deletion answers: as asked, with a 500, or not before the hang ends. */
+type DeletionBehaviour = 'answer' | 'error' | 'hang';
+
 /** How the validation answers one address. */
 type ValidationBehaviour = 'answer' | 'error' | 'noData' | 'hang';
 
@@ -29,8 +32,8 @@ interface MeCall {
 }
 
 /**
- * The account route group: "api/v2/login-validation", "api/v2/me" and
- * "api/v2/fcm-token", and their /dev controls (mounted only with the
+ * The account route group: "api/v2/login-validation", "api/v2/me",
+ * "api/v2/fcm-token" and "api/v2/user-delete", and their /dev controls (mounted only with the
  * development routes, which the dev-route switch enforces for every /dev path).
  */
 export function registerAccountRoutes(app: FastifyInstance, hosted: HostedAccess): void {
@@ -38,6 +41,17 @@ export function registerAccountRoutes(app: FastifyInstance, hosted: HostedAccess
   const meCalls: MeCall[] = [];
   const fcmTokens = new Map<string, string>();
   const hanging = new Set<() => void>();
+  let deletion: { behaviour: DeletionBehaviour; hangMs: number } = { behaviour: 'answer', hangMs: DEFAULT_HANG_MS };
+  const hang = (ms: number): Promise<void> =>
+    new Promise<void>((resolve) => {
+      const release = (): void => {
+        clearTimeout(timer);
+        hanging.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      hanging.add(release);
+    });
 
   app.addHook('preClose', (done) => {
     for (const release of [...hanging]) release();
@@ -56,15 +70,7 @@ export function registerAccountRoutes(app: FastifyInstance, hosted: HostedAccess
       case 'noData':
         return { success: true, time };
       case 'hang':
-        await new Promise<void>((resolve) => {
-          const release = (): void => {
-            clearTimeout(timer);
-            hanging.delete(release);
-            resolve();
-          };
-          const timer = setTimeout(release, rule?.hangMs ?? DEFAULT_HANG_MS);
-          hanging.add(release);
-        });
+        await hang(rule?.hangMs ?? DEFAULT_HANG_MS);
         return reply.status(503).send({ error: 'unavailable', message: 'The validation timed out' });
       case 'answer':
         return {
@@ -102,6 +108,35 @@ export function registerAccountRoutes(app: FastifyInstance, hosted: HostedAccess
     }
     fcmTokens.set(uid, token);
     return { success: true };
+  });
+
+  // Deletes the caller's account and everything stored below users/{uid}; the token dies with it.
+  app.delete('/api/v2/user-delete', async (request, reply) => {
+    const uid = signedInUid(hosted, request, reply);
+    if (uid === undefined) return reply;
+    switch (deletion.behaviour) {
+      case 'error':
+        return reply
+          .status(500)
+          .send({ error_code: 'user_delete_failed', message: 'The account could not be deleted' });
+      case 'hang':
+        await hang(deletion.hangMs);
+        return reply.status(503).send({ error_code: 'unavailable', message: 'The deletion timed out' });
+      case 'answer':
+        hosted.deleteAccount(uid);
+        return reply.status(204).send();
+    }
+  });
+
+  app.post('/dev/user-delete', (request, reply) => {
+    const body = isJsonObject(request.body) ? request.body : {};
+    const behaviour = readString(body, 'behaviour') ?? 'answer';
+    if (behaviour !== 'answer' && behaviour !== 'error' && behaviour !== 'hang') {
+      return badRequest(reply, '"behaviour" is one of answer, error, hang');
+    }
+    const hangMs = typeof body.hangMs === 'number' ? Math.min(Math.max(0, body.hangMs), MAX_HANG_MS) : DEFAULT_HANG_MS;
+    deletion = { behaviour, hangMs };
+    return { ok: true };
   });
 
   app.post('/dev/login-validation', (request, reply) => {

@@ -123,6 +123,11 @@ export class Accounts {
     return this.mustGet(uid);
   }
 
+  /** Deletes the account with its sessions and messaging tokens; a partner identity forgets it. */
+  delete(uid: string): boolean {
+    return this.db.prepare('DELETE FROM hosted_users WHERE uid = ?').run(uid).changes > 0;
+  }
+
   mustGet(uid: string): Account {
     const account = this.byUid(uid);
     if (account === undefined) throw new HostedError('user-not-found', 'No such user');

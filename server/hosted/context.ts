@@ -70,6 +70,10 @@ export function isSessionOpen(context: HostedContext, sessionId: string): boolea
   return context.db.prepare('SELECT 1 FROM hosted_refresh_tokens WHERE token_hash = ?').get(sessionId) !== undefined;
 }
 
+function accountExists(context: HostedContext, uid: string): boolean {
+  return context.db.prepare('SELECT 1 FROM hosted_users WHERE uid = ?').get(uid) !== undefined;
+}
+
 /**
  * The uid of the request's ID token: a bearer token (hosted routes) or the
  * backend API's "X_TOKEN" header; null without one; a bad or expired one, or one
@@ -89,7 +93,8 @@ export function uidOf(context: HostedContext, request: FastifyRequest): string |
     token === undefined || !/^[A-Za-z0-9_\-.]{1,4096}$/.test(token)
       ? null
       : context.signer.verifyIdClaims(token, context.options.now());
-  if (claims === null || !isSessionOpen(context, claims.sessionId))
+  // A deleted account's tokens stay signed and unexpired; its row is what is gone.
+  if (claims === null || !isSessionOpen(context, claims.sessionId) || !accountExists(context, claims.uid))
     throw new HostedError('unauthenticated', 'The ID token is invalid or expired');
   return claims.uid;
 }

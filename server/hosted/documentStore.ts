@@ -83,4 +83,20 @@ export class DocumentStore {
     })();
     return [...new Set(writes.map((w) => w.path))];
   }
+
+  /** Deletes the user's document and every document below it; returns the paths deleted. */
+  deleteUserTree(uid: string): string[] {
+    requireOwnPath(uid, parseDocumentPath(`users/${uid}`).segments);
+    const root = `users/${uid}`;
+    const below = `${root}/`;
+    // substr, not LIKE: "_" in a uid is a LIKE wildcard.
+    const rows = this.context.db
+      .prepare('SELECT path FROM hosted_documents WHERE path = ? OR substr(path, 1, ?) = ?')
+      .all(root, below.length, below) as { path: string }[];
+    const remove = this.context.db.prepare('DELETE FROM hosted_documents WHERE path = ?');
+    this.context.db.transaction(() => {
+      for (const row of rows) remove.run(row.path);
+    })();
+    return rows.map((row) => row.path);
+  }
 }

@@ -23,7 +23,14 @@ import { LiveHub } from './liveHub';
 import { loadOrCreateSecret, Signer } from './secrets';
 import { registerServiceRoutes } from './serviceRoutes';
 import { registerStorageRoutes } from './storageRoutes';
-import { putFileOnce, signedDownloadPath, storedFileBytes, storedFilesBelow, type ServerFile } from './storedFiles';
+import {
+  deleteFilesBelow,
+  putFileOnce,
+  signedDownloadPath,
+  storedFileBytes,
+  storedFilesBelow,
+  type ServerFile,
+} from './storedFiles';
 import type { StoredFile } from '../../src/platform/hosted/storage';
 
 export type { HostedOptions } from './context';
@@ -51,6 +58,8 @@ export interface HostedAccess {
   publicOrigin(): string;
   /** What the stand-in knows of an account; null for an id it never gave out. */
   accountOf(uid: string): { readonly email: string | null; readonly isAnonymous: boolean } | null;
+  /** Deletes the account, its sessions, and every document and stored file below `users/{uid}`. */
+  deleteAccount(uid: string): void;
 }
 
 /** The request's uid for a backend route; without one the 401 (or the token's fault) is sent and undefined returned. */
@@ -137,6 +146,15 @@ export async function registerHosted(
     accountOf: (uid) => {
       const account = accounts.byUid(uid);
       return account === undefined ? null : { email: account.user.email, isAnonymous: account.user.isAnonymous };
+    },
+    deleteAccount: (uid) => {
+      const deleted = setup.db.transaction(() => {
+        const paths = store.deleteUserTree(uid);
+        deleteFilesBelow(context, `users/${uid}/`);
+        accounts.delete(uid);
+        return paths;
+      })();
+      if (deleted.length > 0) hub.changed(deleted);
     },
   };
 }

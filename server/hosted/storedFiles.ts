@@ -59,3 +59,8 @@ export function storedFileBytes(context: HostedContext, path: string): Buffer {
     { bytes: Buffer | null } | undefined;
   return row?.bytes ?? Buffer.alloc(0);
 }
+
+/** Deletes every stored file whose path starts with `prefix`; returns how many. */
+export function deleteFilesBelow(context: HostedContext, prefix: string): number {
+  return context.db.prepare('DELETE FROM hosted_files WHERE substr(path, 1, ?) = ?').run(prefix.length, prefix).changes;
+}

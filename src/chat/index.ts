@@ -77,7 +77,8 @@ export {
   PAGE_READ_TIMEOUT_MS,
   type WatchCallbacks,
 } from './repository/firebaseDataSource';
-export { ChatRepository, EMPTY_CHATS_PAGE, isPermissionError, type Watch } from './repository/chatRepository';
+export { ChatRepository, EMPTY_CHATS_PAGE } from './repository/chatRepository';
+export { isPermissionError, userScopedStream, type Watch } from './repository/userScopedStream';
 export { ChatWriteQueue } from './repository/chatWriteQueue';
 export {
   ChatDeletions,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../base/dateTime';
 import { equals, hashOf } from '../base/equality';
-import { LoginEmailNavigationState, UserEntity } from './account';
+import { LoginEmailNavigationState } from './account';
 import { ChartAxis, ClockCardState, MapFullscreenNavigationState, StockChartAxis, ZonedDateTime } from './cards';
 import {
   HomeMenuChatHistoryState,
@@ -24,32 +24,20 @@ import {
   VideoPreviewNavigationState,
 } from './media';
 import { OnboardingEvent } from './onboarding';
-import { SettingsActionItem, SettingsState, MemoryState } from './settings';
+import { SettingsActionItem, SettingsState, SettingsUserInfo, MemoryState } from './settings';
 import { ForceUpdateState } from './startup';
 import { AiStoreCardVO, AiStoreEvent, ModelLibraryState } from './store';
 import { TtsEvent, TtsState, VoiceChatEvent, VoiceChatState, RealtimeConversationPair } from './voice';
 import { ChatbotEntity, ImageLibraryImageEntity, UserAppEntity } from './catalog';
 import { AiStoreCardType, ImageLibraryMediaType } from './enums';
 import { ChatEntity, ChatMessageVO, ChatWithMessagesEntity } from './chat';
-import { ClockDayRelation, LoginMethod, MessageRole } from './enums';
+import { ClockDayRelation, MessageRole } from './enums';
 import { HomeModalKind, YourAppsStatus } from './home';
 import { VideoPreviewModalType } from './media';
 import { NavigateToRouteAction } from './navigation';
 
 const action = NavigateToRouteAction('/home');
 const sameRouteAgain = NavigateToRouteAction('/home');
-const user = () =>
-  UserEntity.create({
-    id: 'u1',
-    email: 'a@b.c',
-    displayName: 'Ann',
-    photoURL: null,
-    isEmailVerified: true,
-    isAnonymous: false,
-    createdAt: null,
-    lastLoginAt: null,
-    loginMethod: LoginMethod.google,
-  });
 const menuUser = (displayName: string) => HomeMenuUserInfo.create({ displayName, isRegistered: true, photoUrl: null });
 const menuWithCachedChat = (title: string) => {
   const chat = ChatEntity.make({
@@ -67,6 +55,7 @@ const menuWithCachedChat = (title: string) => {
 const theme = { name: 'light' };
 const remote = { privacySettings: true, disclaimerActive: false, importMemoryEnabled: true };
 const settings = SettingsState.initial(theme, remote);
+const settingsUser = () => new SettingsUserInfo('Ann', 'app-1_u1', true, null);
 const row = new SettingsActionItem('rate', 'settings_rate', 'icon.svg');
 const storeCard = () =>
   AiStoreCardVO.cardGroup({ id: 1, cardType: AiStoreCardType.type3, title: 't', subtitle: 's', cards: [] });
@@ -146,8 +135,8 @@ describe('departures from plain value equality', () => {
     // Objects without value equality compare by identity.
     [
       'settings user info: equal contents, two objects',
-      SettingsState.copy(settings, { userInfo: user() }),
-      SettingsState.copy(settings, { userInfo: user() }),
+      SettingsState.copy(settings, { userInfo: settingsUser() }),
+      SettingsState.copy(settings, { userInfo: settingsUser() }),
       false,
     ],
     [

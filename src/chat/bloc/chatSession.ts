@@ -3,7 +3,7 @@ import { analyticsEvent } from '../../core/index';
 import type { ChatState } from '../../records';
 import type { ChatMessageVO, ChatWithMessagesEntity } from '../../records/chat';
 import { ChatObserver, type ChatObservationSink } from '../repository/chatObserver';
-import type { Watch } from '../repository/chatRepository';
+import type { Watch } from '../repository/userScopedStream';
 import { track, type ChatEffect } from './chatEffects';
 import { nonEmptyOrNull } from './messageReferences';
 

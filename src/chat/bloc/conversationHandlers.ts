@@ -10,7 +10,7 @@ import {
   type ChatWithMessagesEntity,
 } from '../../records';
 import { applyObservedSnapshot, chatNotFoundError, loadChatPatch } from '../repository/chatLifecycle';
-import type { Watch } from '../repository/chatRepository';
+import type { Watch } from '../repository/userScopedStream';
 import { isUsableChatId } from '../repository/chatPaths';
 import type { WidgetRefreshScheduler } from '../repository/widgetRefreshScheduler';
 import { after, emitStep, follow, step, track, type ChatIO, type ChatStep } from './chatEffects';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createAppLogger, MemoryLogSink } from '../../core/index';
 import { Emitter } from '../../base/emitter';
 import { toDisposable } from '../../base/disposable';
-import { HostedError, MemoryHostedService, createMemoryHostedBackend } from '../../platform/hosted';
+import { HostedError } from '../../platform/hosted';
 import {
   ChatEntity,
   ChatMessageVO,
@@ -22,10 +22,9 @@ import {
   backgroundSave,
 } from './chatLifecycle';
 import { ChatObserver } from './chatObserver';
-import { ChatRepository } from './chatRepository';
-import { FirebaseDataSource, type WatchCallbacks } from './firebaseDataSource';
+import type { WatchCallbacks } from './firebaseDataSource';
+import { userScopedStream } from './userScopedStream';
 import { mergedMessages } from './saveConversation';
-import { UserDataSource } from './userDataSource';
 import { chatStoreOver, signedInMemoryBackend, turnOf } from './testing';
 
 const logger = createAppLogger(new MemoryLogSink(), true);
@@ -177,21 +176,16 @@ describe('user-scoped streams', () => {
   function repositoryWith(build: (uid: string, callbacks: WatchCallbacks<string>) => void) {
     let uid: string | null = 'alice';
     const changes = new Emitter<string | null>();
-    const documents = createMemoryHostedBackend(new MemoryHostedService()).documents;
-    const messages = new UserDataSource(documents, logger, undefined);
-    const repository = new ChatRepository(
-      { currentUserId: () => uid, onUserIdChanged: changes.event },
-      messages,
-      new FirebaseDataSource(documents, messages, logger),
-      logger,
-    );
+    const users = { currentUserId: () => uid, onUserIdChanged: changes.event };
     const seen: unknown[] = [];
-    const subscription = repository.userScopedStream<string>(
+    const subscription = userScopedStream<string>(
+      users,
+      logger,
+      'test',
       (c) => {
         c.onNext('nobody');
         return toDisposable(() => {});
       },
-      'test',
       (id, callbacks) => {
         build(id, callbacks);
         return toDisposable(() => seen.push(`closed ${id}`));

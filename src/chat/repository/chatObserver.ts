@@ -1,7 +1,7 @@
 import { MutableDisposable, type Disposable } from '../../base/disposable';
 import type { ChatWithMessagesEntity } from '../../records/chat';
 import { ObservationSessions } from './chatLifecycle';
-import type { Watch } from './chatRepository';
+import type { Watch } from './userScopedStream';
 
 /** Where the observation's values and errors go, each tagged with its session. */
 export interface ChatObservationSink {

@@ -1,6 +1,5 @@
-import { DisposableStore, MutableDisposable, toDisposable, type Disposable } from '../../base/disposable';
+import { DisposableStore, toDisposable, type Disposable } from '../../base/disposable';
 import type { Logger } from '../../base/logger';
-import { HostedError } from '../../platform/hosted';
 import {
   ChatWithMessagesEntity,
   ChatsPageEntity,
@@ -11,9 +10,7 @@ import {
 import { requireUserId, type CurrentUserProvider } from './currentUser';
 import type { FirebaseDataSource, WatchCallbacks } from './firebaseDataSource';
 import type { UserDataSource } from './userDataSource';
-
-/** A live source: values and errors until the returned disposable is disposed. */
-export type Watch<T> = (callbacks: WatchCallbacks<T>) => Disposable;
+import { userScopedStream, type Watch } from './userScopedStream';
 
 /** The page given without a signed-in user. */
 export const EMPTY_CHATS_PAGE = ChatsPageEntity.create({ chats: [], nextCursor: null, hasMore: false });
@@ -84,7 +81,7 @@ export class ChatRepository {
 
   /** The chat document as it changes; a single null while signed out. */
   getChatStream(chatId: string): Watch<ChatEntity | null> {
-    return this.userScopedStream(
+    return this.scoped(
       (callbacks) => {
         callbacks.onNext(null);
         return toDisposable(() => {});
@@ -96,7 +93,7 @@ export class ChatRepository {
 
   /** The chat's messages, oldest first, as they change; a single empty list while signed out. */
   getMessagesStream(chatId: string): Watch<readonly MessageEntity[]> {
-    return this.userScopedStream(
+    return this.scoped(
       (callbacks) => {
         callbacks.onNext([]);
         return toDisposable(() => {});
@@ -141,76 +138,15 @@ export class ChatRepository {
     };
   }
 
-  /**
-   * Follows the signed-in user: each new id replaces the stream built for the
-   * previous one. A permission error of a stream whose user is no longer signed
-   * in ends that stream quietly; other errors pass on.
-   */
-  userScopedStream<T>(
+  private scoped<T>(
     fallback: Watch<T>,
     tag: string,
     build: (userId: string, callbacks: WatchCallbacks<T>) => Disposable,
   ): Watch<T> {
-    return (callbacks) => {
-      const inner = new MutableDisposable();
-      let current: string | null | undefined;
-      const follow = (uid: string | null): void => {
-        if (uid === current) return;
-        current = uid;
-        inner.value = undefined;
-        if (uid === null) {
-          this.logger.tagged(`ChatRepository[${tag}]`).debug(`: auth userId is null, returning fallback state`);
-          inner.value = fallback(callbacks);
-          return;
-        }
-        this.logger.tagged(`ChatRepository[${tag}]`).debug(`: subscribing for userId="${uid}"`);
-        // A source may fail while it is being built, before its handle exists.
-        const run: { ended: boolean; stream: Disposable | undefined } = { ended: false, stream: undefined };
-        const end = (): void => {
-          run.ended = true;
-          run.stream?.dispose();
-        };
-        run.stream = build(uid, {
-          onNext: (value) => {
-            if (!run.ended) callbacks.onNext(value);
-          },
-          onError: (error) => {
-            if (run.ended) return;
-            if (this.users.currentUserId() !== uid && isPermissionError(error)) {
-              this.logger
-                .tagged(`ChatRepository[${tag}]`)
-                .debug(`: suppressing stale permission error for userId="${uid}"`);
-              end();
-              return;
-            }
-            callbacks.onError(error);
-          },
-        });
-        if (run.ended) run.stream.dispose();
-        inner.value = toDisposable(end);
-      };
-
-      const changes = this.users.onUserIdChanged(follow);
-      follow(this.users.currentUserId());
-      return toDisposable(() => {
-        changes.dispose();
-        inner.dispose();
-      });
-    };
+    return userScopedStream(this.users, this.logger, `ChatRepository[${tag}]`, fallback, build);
   }
 
   private async withUser<T>(run: (uid: string) => Promise<T>): Promise<T> {
     return run(requireUserId(this.users));
   }
-}
-
-/** A refusal of the document store, by code or by the words of its message. */
-export function isPermissionError(error: unknown): boolean {
-  if (error instanceof HostedError && error.code === 'permission-denied') return true;
-  const text = String(error instanceof Error ? error.message : error).toLowerCase();
-  return (
-    text.includes('permission-denied') ||
-    text.includes('permission denied') ||
-    text.includes('missing or insufficient permissions')
-  );
 }

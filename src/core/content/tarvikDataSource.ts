@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject } from '../../base/json';
 import { token } from '../locator/serviceLocator';
 import type { AppLogger } from '../logging/appLogger';
-import { HttpError } from '../../platform/http/httpTransport';
+import { HttpError, type HttpResponse } from '../../platform/http/httpTransport';
 import { FcmTokenRequest, LoginValidationResponse, MeRequestHeaders, MeResponse } from '../../records/account';
 import { describeError } from '../../base/errors';
 import {
@@ -88,6 +88,20 @@ export class TarvikDataSource {
     }
   }
 
+  /** One DELETE to a backend path, with `data` as its body when given; no query. */
+  delete(path: string, data?: unknown): Promise<HttpResponse> {
+    return this.client.delete(path, data);
+  }
+
+  /** DELETE "api/v2/user-delete": the backend deletes the signed-in account and everything of it. */
+  async deleteAccount(): Promise<void> {
+    try {
+      await this.delete('api/v2/user-delete');
+    } catch (error) {
+      throw this.mappedCallError(error, CALL_TEXTS.deleteAccount);
+    }
+  }
+
   private mappedCallError(error: unknown, texts: CallTexts): Error {
     this.logCallError(error, texts);
     return error instanceof HttpError ? mapHttpErrorToAppError(error) : mapToAppError(error);
@@ -122,6 +136,11 @@ const CALL_TEXTS = {
   me: {
     error: 'TarvikDataSource: Error calling me endpoint: ',
     unexpected: 'TarvikDataSource: Unexpected error calling me endpoint: ',
+    prefix: '',
+  },
+  deleteAccount: {
+    error: 'TarvikDataSource: Error calling delete account endpoint: ',
+    unexpected: 'TarvikDataSource: Unexpected error calling delete account endpoint: ',
     prefix: '',
   },
   fcmToken: {

@@ -20,6 +20,19 @@ export class BackendHttpClient {
   ): Promise<HttpResponse<T>> {
     return this.transport.request<T>('POST', path, { ...options, data: data ?? options.data });
   }
+
+  patch<T = unknown>(
+    path: string,
+    data?: Readonly<Record<string, unknown>>,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse<T>> {
+    return this.transport.request<T>('PATCH', path, { ...options, data: data ?? options.data });
+  }
+
+  /** A DELETE, with `data` as its JSON body when given (a bulk deletion names what it deletes). */
+  delete<T = unknown>(path: string, data?: unknown, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.transport.request<T>('DELETE', path, { ...options, data: data ?? options.data });
+  }
 }
 export const BackendHttpClientToken = token<BackendHttpClient>('BackendHttpClient');
 

@@ -69,11 +69,36 @@ describe('user and sign-in JSON forms', () => {
     });
   });
 
-  it('reads the memory switches from the user document', () => {
-    expect(
-      UserSettingsEntity.fromUserDocument({ settings: { generateMemory: false, referenceMemory: true } }),
-    ).toMatchObject({ generateMemory: false, referenceMemory: true });
-    expect(UserSettingsEntity.fromUserDocument({ settings: { generateMemory: false } })).toBeUndefined();
+  it.each<[string, unknown, { generateMemory: boolean; referenceMemory: boolean } | undefined]>([
+    [
+      'both switches',
+      { settings: { generateMemory: false, referenceMemory: false } },
+      { generateMemory: false, referenceMemory: false },
+    ],
+    [
+      'a missing switch reads as true',
+      { settings: { generateMemory: false } },
+      { generateMemory: false, referenceMemory: true },
+    ],
+    [
+      'a null switch reads as true',
+      { settings: { generateMemory: null, referenceMemory: false } },
+      { generateMemory: true, referenceMemory: false },
+    ],
+    ['an empty map', { settings: {} }, { generateMemory: true, referenceMemory: true }],
+    ['"settings" that is not a map', { settings: 'x' }, undefined],
+    ['"settings" as a list', { settings: [true] }, undefined],
+    ['no "settings"', { usage: {} }, undefined],
+    ['a missing document', null, undefined],
+  ])('reads the memory switches of the user document: %s', (_, document, expected) => {
+    const read = UserSettingsEntity.fromUserDocument(document);
+    expect(read === undefined ? undefined : { ...read }).toEqual(expected);
+  });
+
+  it('refuses a switch of another type', () => {
+    expect(() => UserSettingsEntity.fromUserDocument({ settings: { generateMemory: 'no' } })).toThrow(
+      '"settings.generateMemory" is not a bool',
+    );
   });
 });
 

@@ -234,14 +234,23 @@ export interface UserSettingsEntity {
 
 export const UserSettingsEntity = {
   ...record<UserSettingsEntity>('UserSettingsEntity', ['generateMemory', 'referenceMemory']),
-  /** Reads the "settings" map of the user's document; undefined when it or a switch is missing. */
+  /**
+   * Reads the "settings" map of the user's document: undefined when the document is missing or
+   * "settings" is not a map; a missing or null switch reads as true, one of another type throws.
+   */
   fromUserDocument(document: unknown): UserSettingsEntity | undefined {
     if (!isJsonObject(document)) return undefined;
-    const settings = readObject(document, 'settings');
-    if (settings === undefined) return undefined;
-    const generateMemory = readBool(settings, 'generateMemory');
-    const referenceMemory = readBool(settings, 'referenceMemory');
-    if (generateMemory === undefined || referenceMemory === undefined) return undefined;
+    const settings = document.settings;
+    if (!isJsonObject(settings)) return undefined;
+    const generateMemory = switchOf(settings, 'generateMemory');
+    const referenceMemory = switchOf(settings, 'referenceMemory');
     return UserSettingsEntity.create({ generateMemory, referenceMemory });
   },
 };
+
+function switchOf(settings: JsonObject, key: string): boolean {
+  const value = settings[key];
+  if (value === undefined || value === null) return true;
+  if (typeof value !== 'boolean') throw new TypeError(`"settings.${key}" is not a bool: ${typeof value}`);
+  return value;
+}

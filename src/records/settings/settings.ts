@@ -1,4 +1,3 @@
-import type { UserEntity } from '../account';
 import type { VoiceChatSpeechStyleEntity } from '../catalog';
 import {
   defineFamily,
@@ -12,6 +11,7 @@ import {
   defineEnum,
   type MemberOf,
 } from '../common';
+import type { NavigationAction } from '../navigation/navigationAction';
 import type { AppThemeRef } from './foreign';
 
 export const SettingsStatus = defineEnum('SettingsStatus', [
@@ -26,6 +26,7 @@ export const SettingsStatus = defineEnum('SettingsStatus', [
   'logoutFailed',
   'deleteAccountInProgress',
   'deleteAccountSuccess',
+  'deleteAccountFailed',
 ]);
 export type SettingsStatus = MemberOf<typeof SettingsStatus>;
 export const SettingsModalType = defineEnum('SettingsModalType', ['voiceChatSpeechStyle', 'editUsername']);
@@ -50,8 +51,23 @@ export class SettingsActionItem {
   }
 }
 
-/** The signed-in user as the settings page shows it; compared by identity. */
-export type SettingsUserInfo = UserEntity;
+/**
+ * The user as the settings page shows it. It has no value equality: every load
+ * makes a new one, so every load redraws the profile card.
+ */
+export class SettingsUserInfo {
+  constructor(
+    readonly userName: string | null,
+    /** The stored app user id and the account id joined by "_", a missing part written as "null". */
+    readonly userIdText: string,
+    readonly isRegistered: boolean,
+    readonly photoUrl: string | null,
+  ) {}
+
+  toString(): string {
+    return `SettingsUserInfo(userName: ${this.userName}, isRegistered: ${this.isRegistered})`;
+  }
+}
 
 interface SettingsEventFields {
   onStart: NoFields;
@@ -71,6 +87,8 @@ interface SettingsEventFields {
   onVoice: NoFields;
   onLanguage: NoFields;
   resetNavigation: NoFields;
+  /** Sets the status back to idle and keeps everything else. */
+  onIdle: NoFields;
   onMemoryUsageChanged: { readonly limit: number; readonly used: number };
   onMemoryReferenceChatsChanged: { readonly enabled: boolean };
   onMemoryGenerationChanged: { readonly enabled: boolean };
@@ -95,12 +113,13 @@ export const SettingsEvent = defineFamily<SettingsEventFields>('SettingsEvent', 
   onVoice: [],
   onLanguage: [],
   resetNavigation: [],
+  onIdle: [],
   onMemoryUsageChanged: ['limit', 'used'],
   onMemoryReferenceChatsChanged: ['enabled'],
   onMemoryGenerationChanged: ['enabled'],
 });
 
-interface SettingsNavigationStateFields extends NavigateCase, ShowModalCase<SettingsModalType> {
+interface SettingsNavigationStateFields extends NavigateCase<NavigationAction>, ShowModalCase<SettingsModalType> {
   showDialog: { readonly dialogType: SettingsDialogType };
 }
 export type SettingsNavigationState = FamilyOf<SettingsNavigationStateFields>;

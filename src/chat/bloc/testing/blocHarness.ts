@@ -6,7 +6,7 @@ import { ChatChoice, type ChatChoiceSources } from '../../choice/chatChoice';
 import { memoryChoiceSources } from '../../choice/testing/memoryChoiceSources';
 import { toDisposable } from '../../../base/disposable';
 import type { ChatWithMessagesEntity } from '../../../records/chat';
-import type { Watch } from '../../repository/chatRepository';
+import type { Watch } from '../../repository/userScopedStream';
 import type { WatchCallbacks } from '../../repository/firebaseDataSource';
 import { ChatBloc, type ChatAnswerStream, type ChatConversationSource } from '../chatBloc';
 import type { ChatEntity } from '../entityDeps';
