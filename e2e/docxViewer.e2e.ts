@@ -179,6 +179,17 @@ test('a page taller than its box scrolls inside it, down to its last words', asy
   await expect(last).toBeInViewport();
 });
 
+test('bold text of an embedded family is drawn with its embedded bold face', async ({ page }) => {
+  await page.goto(new URL('/docx-viewer.html', server.url).href);
+  await expect(page.getByTestId('docx_loaded')).toHaveText('styles');
+  const widths = await page.evaluate(() => {
+    if (window.docxLab === undefined) throw new Error('no lab');
+    return window.docxLab.embeddedFaces();
+  });
+  expect(widths.bold).toBeCloseTo(widths.boldReference, 0);
+  expect(Math.abs(widths.bold - widths.regular)).toBeGreaterThan(5);
+});
+
 test('the browser font set keeps the font-face port contract', async ({ page }) => {
   await page.goto(new URL('/docx-viewer.html', server.url).href);
   await expect(page.getByTestId('docx_loaded')).toHaveText('styles');

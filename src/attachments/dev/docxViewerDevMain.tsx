@@ -9,6 +9,7 @@ import { createDeviceFileStore } from '../../platform/files/device';
 import { fontFacesContract } from '../../platform/fonts/fontFacesContract';
 import { WebFontFaces } from '../../platform/fonts/web';
 import interUrl from '@fontsource-variable/inter/files/inter-latin-wght-normal.woff2?url';
+import epilogueBoldUrl from '@fontsource/epilogue/files/epilogue-latin-700-normal.woff2?url';
 import { MemoryToast } from '../../platform/toast/memory';
 import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
 import { createModalHost, isPointerClaimed, LinkOpener, ModalHostView, ThemeProvider } from '../../ui-common';
@@ -41,6 +42,7 @@ declare global {
       /** Each pointer event that bubbled up to the window: its type and whether a gesture claimed it. */
       readonly pointers: { type: string; claimed: boolean }[];
       fontContract(): Promise<string[]>;
+      embeddedFaces(): Promise<{ regular: number; bold: number; boldReference: number }>;
     };
   }
 }
@@ -65,6 +67,35 @@ window.docxLab = {
       });
     }
     return failures;
+  },
+  // Widths of one text drawn from an embedded family whose regular face is Inter and whose bold
+  // face is Epilogue, beside Epilogue's own width: bold text must take the embedded bold face.
+  async embeddedFaces() {
+    const bytes = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const [inter, epilogue] = await Promise.all([bytes(interUrl), bytes(epilogueBoldUrl)]);
+    const faces = new WebFontFaces();
+    const family = await new DocxEmbeddedFonts(faces).load([
+      { family: 'Probe', name: 'Probe', face: 'regular', bytes: inter, key: '' },
+      { family: 'Probe-bold', name: 'Probe', face: 'bold', bytes: epilogue, key: '' },
+    ]);
+    const reference = await faces.add('docx-probe-reference', epilogue, { weight: 'bold', style: 'normal' });
+    const width = (fontFamily: string, fontWeight: number) => {
+      const span = document.createElement('span');
+      Object.assign(span.style, { fontFamily: `"${fontFamily}"`, fontWeight: String(fontWeight), fontSize: '32px' });
+      span.textContent = 'Embedded faces of one family';
+      document.body.append(span);
+      const measured = span.getBoundingClientRect().width;
+      span.remove();
+      return measured;
+    };
+    const widths = {
+      regular: width(family.familyName('Probe'), 400),
+      bold: width(family.familyName('Probe'), 700),
+      boldReference: width(reference.family, 700),
+    };
+    family.dispose();
+    faces.remove(reference);
+    return widths;
   },
 };
 
