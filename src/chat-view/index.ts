@@ -44,7 +44,7 @@ export {
 export { buildInputConfig, mapListActions, mapQuickActions } from './input/inputConfig';
 export { InputModeKind, flipMode, selectExclusiveMode, hintKeyFor } from './input/inputModes';
 export { sanitizeUtf16, sendActionsOf, imageModelSlug } from './input/sendRules';
-export { SpeechToTextBar, normalisedSoundLevel } from './input/SpeechToTextBar';
+export { SpeechToTextBar, meterLevelFromDbfs, normalisedSoundLevel } from './input/SpeechToTextBar';
 export { ImageModelOptionList, ImageStyleStrip } from './input/ImagePickers';
 
 export { MessageRow, type MessageRowProps } from './messages/MessageRow';

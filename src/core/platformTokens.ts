@@ -13,7 +13,7 @@ import type { SecureStore } from '../platform/secureStore/secureStore';
 import type { SessionRecording } from '../platform/sessionRecording/sessionRecording';
 import type { UserAgentSource } from '../platform/userAgent/userAgent';
 import { token } from './locator/serviceLocator';
-import type { AttachmentDevices } from './ports';
+import type { AttachmentDevices, DictationDevices } from './ports';
 
 /** Locator keys of the platform adapters; the composition root picks device or memory adapters. */
 export const PlatformTokens = {
@@ -59,4 +59,6 @@ export interface PlatformAdapters {
   readonly appLinks?: AppLinks;
   /** Files, pickers, camera permission and image compressor; the device's, fetched on the first pick, when not given. */
   readonly attachmentDevices?: AttachmentDevices;
+  /** The recorder and the microphone permission; the browser's when not given. */
+  readonly dictationDevices?: DictationDevices;
 }

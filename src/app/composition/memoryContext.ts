@@ -17,6 +17,8 @@ import { MemorySecureStore } from '../../platform/secureStore/memorySecureStore'
 import { noSessionRecording } from '../../platform/sessionRecording/sessionRecording';
 import { BUILD_DEFINE_KEYS } from '../../core/config/envConfig';
 import { ServiceLocator } from '../../core/locator/serviceLocator';
+import { MemoryAudioRecorder } from '../../platform/audio/memory';
+import { MemoryMicrophonePermission } from '../../platform/microphonePermission/memory';
 import { AppRuntime } from '../../core/startup/appRuntime';
 import { PendingTraceQueue } from '../../core/startup/pendingTrace';
 import type { HostedAdapters, RegistrationContext } from './registerCore';
@@ -25,6 +27,7 @@ import type { HostedAdapters, RegistrationContext } from './registerCore';
 export function createMemoryContext(hosted: HostedAdapters, overrides: Partial<RegistrationContext> = {}) {
   const runtime = new AppRuntime(new ServiceLocator());
   const sink = new MemoryLogSink();
+  const files = new MemoryFileStore();
   const platform = {
     keyValueStore: new MemoryKeyValueStore(),
     legacyPreferences: new MemoryLegacyPreferenceFile(),
@@ -44,12 +47,16 @@ export function createMemoryContext(hosted: HostedAdapters, overrides: Partial<R
     localNotifications: new MemoryLocalNotifications(Date.now),
     push: new RecordingPushService(),
     attachmentDevices: {
-      files: new MemoryFileStore(),
+      files,
       filePicker: new MemoryFilePicker(),
       imagePicker: new MemoryImagePicker(),
       cameraPermission: new MemoryCameraPermission(),
       imageCompressor: new MemoryImageCompressor(),
       pdfEngine: new MemoryPdfEngine(),
+    },
+    dictationDevices: {
+      recorder: new MemoryAudioRecorder(files),
+      microphonePermission: new MemoryMicrophonePermission(),
     },
   };
   const context: RegistrationContext = {

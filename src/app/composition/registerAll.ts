@@ -2,6 +2,7 @@ import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { registerAttachments } from './registerAttachments';
 import { registerDocxViewer } from './registerDocxViewer';
 import { registerChat } from './registerChat';
+import { registerDictation } from './registerDictation';
 import { registerChatStream } from './registerChatStream';
 import { registerHomeScreen } from './registerHomeScreen';
 import { registerGuideVideo } from './registerGuideVideo';
@@ -40,6 +41,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChatChoice(locator);
   registerChatRepositories(locator, context.hosted);
   registerAttachments(locator, context.platform.attachmentDevices);
+  registerDictation(locator, context.platform.dictationDevices);
   registerChatView(locator);
   registerDocxViewer(locator);
   registerMapPages(locator);

@@ -21,6 +21,7 @@ import {
   ChatScreenHandlerDepsToken,
   ChatDeletionsToken,
   ChatAttachmentDepsToken,
+  ChatSpeechDepsToken,
 } from '../../chat/index';
 import { AuthLifecycleEventsToken } from '../../account';
 import { ChatEvent } from '../../records';
@@ -123,6 +124,7 @@ export function registerChat(locator: ServiceLocator): void {
       ChatScreenHandlerDepsToken,
       ConnectivityControllerToken,
       ChatAttachmentDepsToken,
+      ChatSpeechDepsToken,
     ],
     (
       logger,
@@ -141,6 +143,7 @@ export function registerChat(locator: ServiceLocator): void {
       screen,
       connectivity,
       attachments,
+      speech,
     ) => ({
       logger,
       analytics,
@@ -163,6 +166,7 @@ export function registerChat(locator: ServiceLocator): void {
       lifecycle,
       screen,
       attachments,
+      speech,
     }),
   );
   // One holder for the app's life: the app-wide scope makes it on first use, which comes with the

@@ -3,6 +3,7 @@ import {
   ChatStreamDataSource,
   ChatStreamDataSourceToken,
   SseConnection,
+  TranscriptionSseConnection,
   StreamChatUseCase,
   StreamChatUseCaseToken,
 } from '../../chat/index';
@@ -11,10 +12,15 @@ import { AppLogger } from '../../core/logging/appLogger';
 import { UserPreferences } from '../../core/preferences/userPreferences';
 import { HttpTransportToken } from './registerCore';
 
-/** The chat stream: its connection over the app's backend transport, its data source and use case. */
+/** The chat stream (its connection, data source and use case) and the transcript stream's own connection, over the app's backend transport. */
 export function registerChatStream(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     ChatSseConnection,
+    [HttpTransportToken, AppLogger],
+    (transport, logger) => new SseConnection(transport, logger),
+  );
+  locator.registerLazySingleton(
+    TranscriptionSseConnection,
     [HttpTransportToken, AppLogger],
     (transport, logger) => new SseConnection(transport, logger),
   );

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, isItalianLocale, type AnalyticsEvent, useTrack } from '../../core';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
@@ -55,7 +55,6 @@ function barRecord(state: ChatState) {
 function dictationRecord(state: ChatState) {
   return {
     speechActive: state.speechToTextStatusType !== SpeechToTextStatusType.idle,
-    speechSoundLevel: state.speechSoundLevel,
     speechToTextStatusType: state.speechToTextStatusType,
   };
 }
@@ -92,6 +91,7 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
   const modelName = bar.selectedChatbot?.engine ?? null;
 
   const onSend = (text: string): void => sendToChat({ chat, model }, text);
+  const readSoundLevel = useCallback(() => chat.state.speechSoundLevel, [chat]);
 
   return (
     <div className={`${styles.panel} ${props.isCompact === true ? styles.compact : ''}`} data-testid="chat_input_panel">
@@ -100,7 +100,7 @@ export function ChatInputPanel(props: ChatInputPanelProps) {
           <SpeechToTextBar
             onClose={() => chat.add(ChatEvent.onCancelSpeechToText())}
             onConfirm={() => chat.add(ChatEvent.onConfirmSpeechToText())}
-            soundLevel={dictation.speechSoundLevel}
+            soundLevel={readSoundLevel}
             isPrivateChatSession={bar.isPrivateChatSession}
             status={dictation.speechToTextStatusType}
           />

@@ -128,7 +128,7 @@ describe('speech-to-text bar frame', () => {
       <SpeechToTextBar
         onClose={() => {}}
         onConfirm={() => {}}
-        soundLevel={0}
+        soundLevel={() => 0}
         isPrivateChatSession={isPrivate}
         status={SpeechToTextStatusType.idle}
       />,

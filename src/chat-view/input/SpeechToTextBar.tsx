@@ -1,10 +1,11 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SpeechToTextStatusType } from '../../records';
 import { AppButton, AppIcon, SpeechWaveformMeter, SpeechWavesMeter, assetUrl } from '../../ui-common';
 import { cv } from './inputColors';
 import styles from './SpeechToTextBar.module.css';
 import type { TranslationKey } from '../../core';
+import { DBFS_FLOOR, detectorLevelFromDbfs } from '../../chat';
 
 const BACKGROUND = 'assets/images/speech_to_text_input_bg.webp';
 
@@ -37,7 +38,8 @@ export function speechStatusKey(status: SpeechToTextStatusType): TranslationKey 
 export interface SpeechToTextBarProps {
   readonly onClose: () => void;
   readonly onConfirm: () => void;
-  readonly soundLevel: number;
+  /** The recorder's latest level in dBFS, read each frame the bars draw, so a new level renders nothing. */
+  readonly soundLevel: () => number;
   readonly isPrivateChatSession: boolean;
   readonly status: SpeechToTextStatusType;
 }
@@ -90,29 +92,40 @@ export function normalisedSoundLevel(level: number): number {
   return Math.min(1, Math.max(0, Math.max(Math.sqrt(share), 0.02)));
 }
 
+/** The meter's level for a recorder level in dBFS, through the detector's scale. */
+export function meterLevelFromDbfs(dbfs: number): number {
+  return normalisedSoundLevel(detectorLevelFromDbfs(dbfs));
+}
+
 /**
- * The dictation level as the meter shows it: each new raw level moves a smoothed one 85 % of the
- * way, which is then normalised. The same raw level again changes nothing.
+ * The dictation level as the meter shows it: each new raw level (dBFS) moves a smoothed one 85 % of
+ * the way, which is then normalised. The same raw level again changes nothing.
  */
 export class SoundLevelMeter {
-  private smoothed = 0;
+  // In dBFS, 0 is full scale: starting from the floor keeps the bars low until the user speaks.
+  private smoothed = DBFS_FLOOR;
   private lastRaw: number | null = null;
-  private shown = normalisedSoundLevel(0);
+  private shown = meterLevelFromDbfs(DBFS_FLOOR);
 
   take(raw: number): void {
     if (Object.is(raw, this.lastRaw)) return;
+    // The chat holds 0 until the recorder's first level arrives; that 0 is no level, not full scale.
+    if (this.lastRaw === null && raw === 0) return;
     this.lastRaw = raw;
     this.smoothed += (raw - this.smoothed) * 0.85;
-    this.shown = normalisedSoundLevel(this.smoothed);
+    this.shown = meterLevelFromDbfs(this.smoothed);
   }
 
   /** The level to draw, 0 to 1. */
   readonly level = (): number => this.shown;
 }
 
-/** The bars read the level each frame: a new level renders nothing but this. */
-function LevelMeter({ rawLevel }: { rawLevel: number }) {
+/** The bars read the level each frame: a new level renders nothing. */
+function LevelMeter({ rawLevel }: { rawLevel: () => number }) {
   const [meter] = useState(() => new SoundLevelMeter());
-  useEffect(() => meter.take(rawLevel), [meter, rawLevel]);
-  return <SpeechWaveformMeter level={meter.level} testId="chat_speech_to_text_waveform" />;
+  const level = useCallback(() => {
+    meter.take(rawLevel());
+    return meter.level();
+  }, [meter, rawLevel]);
+  return <SpeechWaveformMeter level={level} testId="chat_speech_to_text_waveform" />;
 }

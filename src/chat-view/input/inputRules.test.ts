@@ -311,13 +311,16 @@ describe('ChatInputModel', () => {
 });
 
 describe('SoundLevelMeter', () => {
+  /** What the meter draws for a smoothed level in dBFS. */
+  const shownAt = (dbfs: number) => Math.sqrt(((dbfs + 50) * 0.24 - 2 + 2) / 12);
   it.each([
-    // raw levels in order, the level shown after the last
-    ['before any level: the smoothed level starts at 0', [], Math.sqrt(2 / 12)],
-    ['recorder silence (-160 dBFS) smooths to the floor', [-160], 0.02],
-    ['a loud level moves 85 % of the way at once', [10], Math.sqrt((10 * 0.85 + 2) / 12)],
-    ['the same level again is not smoothed a second time', [10, 10], Math.sqrt((10 * 0.85 + 2) / 12)],
-    ['a second loud level closes most of the rest', [10, 12], 1],
+    // raw levels in dBFS in order, the level shown after the last
+    ['before any level: the floor', [], 0.02],
+    ["the chat's 0 before the first level is no level", [0], 0.02],
+    ['recorder silence (-160 dBFS) stays at the floor', [-160], 0.02],
+    ['speech at -20 dBFS moves 85 % of the way at once', [-20], shownAt(-50 + 30 * 0.85)],
+    ['the same level again is not smoothed a second time', [-20, -20], shownAt(-50 + 30 * 0.85)],
+    ['full scale twice closes most of the rest', [-20, 0, 0], shownAt(-24.5 + 24.5 * 0.85)],
     ['a level that is not a number shows nothing', [Number.NaN], 0],
   ])('%s', (_name, levels, shown) => {
     const meter = new SoundLevelMeter();

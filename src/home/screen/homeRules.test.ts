@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessageVO, HomeModalKind, HomePageTab, MessageImageSource, MessageRole } from '../../records';
 import type { MessageDocumentEntity, MessageImageEntity, MessageVideoEntity } from '../../records/chat';
-import { greetingKeyForHour, greetingName, normalisedSoundLevel } from '../../chat-view';
+import { greetingKeyForHour, greetingName, meterLevelFromDbfs, normalisedSoundLevel } from '../../chat-view';
 import { focusMessageOf, headerRightButton, homePageCount, keyboardFactor, loginSheetResultEvent } from './homeRules';
 
 describe('the pager and the header', () => {
@@ -85,12 +85,26 @@ describe('the level meter', () => {
   it.each([
     [Number.NaN, 0],
     [Number.POSITIVE_INFINITY, 0],
+    [-160, 0.02],
     [-2, 0.02],
     [10, 1],
+    [25, 1],
     [-1.9999, 0.02],
     [1, Math.sqrt(0.25)],
   ])('level %d gives %d', (level, shown) => {
     expect(normalisedSoundLevel(level)).toBeCloseTo(shown, 10);
+  });
+
+  it.each([
+    ['-160 dBFS (recorder silence)', -160, 0.02],
+    ['the -50 dBFS floor', -50, 0.02],
+    ['-45 dBFS, the silence threshold', -45, Math.sqrt(1.2 / 12)],
+    ['-20 dBFS speech', -20, Math.sqrt(7.2 / 12)],
+    ['0 dBFS (full scale)', 0, 1],
+    ['NaN', Number.NaN, 0],
+    ['-infinity', Number.NEGATIVE_INFINITY, 0],
+  ])('on the recorder scale, %s gives %d', (_, dbfs, shown) => {
+    expect(meterLevelFromDbfs(dbfs)).toBeCloseTo(shown, 10);
   });
 });
 
