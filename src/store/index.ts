@@ -40,3 +40,10 @@ export {
   type AiStoreContent,
   type AiStoreData,
 } from './content/aiStoreUseCases';
+export {
+  searchChatbots,
+  chatbotSearchEntries,
+  normalisedQuery,
+  type ChatbotSearchEntry,
+} from './search/searchChatbots';
+export { AiStoreCardMapper } from './aiStore/aiStoreCardMapper';
