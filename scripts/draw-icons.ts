@@ -6,8 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { builtInImageGeneratorModels, builtInImageStyleMaps } from '../src/media';
-import { builtInChatbotIconFiles, builtInMemoryModels, chatbotIconPath } from '../src/store';
-import { storeImagePaths } from './store-cards';
+import { builtInChatbotIconFiles, builtInMemoryModels, chatbotIconPath, storeImagePaths } from '../src/store';
 
 const root = join(import.meta.dirname, '..');
 const write = (path: string, data: string | Uint8Array): void => {

@@ -9,8 +9,7 @@ import { join } from 'node:path';
 import { builtInImageGeneratorModels, builtInImageStyleMaps, storedImageModel, storedStyleMap } from '../src/media';
 import { chatbotToJson, type ChatbotEntity } from '../src/records/catalog';
 import { recordToJson } from '../src/records/common';
-import { builtInChatbots, builtInExampleGroups, builtInMemoryModels } from '../src/store';
-import { STORE_CARDS, STORE_CATEGORIES } from './store-cards';
+import { builtInChatbots, builtInExampleGroups, builtInMemoryModels, STORE_CARDS, STORE_CATEGORIES } from '../src/store';
 
 const root = join(import.meta.dirname, '..');
 const write = (path: string, value: unknown): void => {

@@ -19,3 +19,31 @@ export {
   UserAppsRepository,
   UserAppsRepositoryToken,
 } from './content/contentRepositories';
+export {
+  STORE_CARDS,
+  STORE_CATEGORIES,
+  storeImagePaths,
+  builtInStoreCards,
+  builtInStoreCategories,
+} from './content/builtInStore';
+export {
+  AiStoreRepository,
+  AiStoreRepositoryToken,
+  AiStoreLocalDataSource,
+  AiStoreFallbackDataSource,
+} from './content/aiStoreRepository';
+export {
+  GetAiStoreContentUseCase,
+  GetAiStoreContentUseCaseToken,
+  LoadAiStoreDataUseCase,
+  LoadAiStoreDataUseCaseToken,
+  type AiStoreContent,
+  type AiStoreData,
+} from './content/aiStoreUseCases';
+export {
+  searchChatbots,
+  chatbotSearchEntries,
+  normalisedQuery,
+  type ChatbotSearchEntry,
+} from './search/searchChatbots';
+export { AiStoreCardMapper } from './aiStore/aiStoreCardMapper';

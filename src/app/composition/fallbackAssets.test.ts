@@ -9,8 +9,21 @@ import {
   readStoredStyleMap,
 } from '../../media';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
-import { chatbotFromJson, memoryModelFromJson, readExampleGroup, yourAppFromJson } from '../../records/catalog';
-import { builtInChatbots, builtInExampleGroups, builtInMemoryModels } from '../../store';
+import {
+  aiStoreCardModelFromJson,
+  aiStoreCategoryModelFromJson,
+  chatbotFromJson,
+  memoryModelFromJson,
+  readExampleGroup,
+  yourAppFromJson,
+} from '../../records/catalog';
+import {
+  builtInChatbots,
+  builtInExampleGroups,
+  builtInMemoryModels,
+  builtInStoreCards,
+  builtInStoreCategories,
+} from '../../store';
 import { AssetFallback } from '../../core/catalogs/assetFallback';
 import { MemoryLogSink, createAppLogger } from '../../core/logging/appLogger';
 
@@ -23,6 +36,8 @@ const ASSETS: [name: string, read: (v: unknown) => object | undefined, builtIn: 
   ['image_styles', readStoredStyleMap, builtInImageStyleMaps],
   ['memory_models', memoryModelFromJson, builtInMemoryModels],
   ['your_apps', yourAppFromJson, undefined],
+  ['ai_store_cards', aiStoreCardModelFromJson, builtInStoreCards],
+  ['ai_store_categories', aiStoreCategoryModelFromJson, builtInStoreCategories],
 ];
 
 describe.each(ASSETS)('the %s fallback asset', (name, read, builtIn) => {

@@ -1,4 +1,7 @@
 import type { ChatbotCategory, ChatbotEntity } from '../../records/catalog';
+import { chatbotSearchEntries, normalisedQuery, searchChatbots, type ChatbotSearchEntry } from '../../store';
+
+export { normalisedQuery, type ChatbotSearchEntry };
 
 /** One tab of a chatbot sheet: its key, its label, its place and the chatbot ids it lists. */
 export interface SheetCategory {
@@ -6,13 +9,6 @@ export interface SheetCategory {
   readonly label: string;
   readonly order: number;
   readonly chatbotIds: readonly number[];
-}
-
-/** A searchable chatbot with its name and secondary text in the search's normal form. */
-export interface ChatbotSearchEntry {
-  readonly chatbot: ChatbotEntity;
-  readonly nameKey: string;
-  readonly textKey: string;
 }
 
 /** What a regenerate sheet is given per category. */
@@ -27,16 +23,6 @@ export const SHEET_INITIAL_SIZE = 0.67;
 export const SHEET_MIN_SIZE = 0.4;
 export const SHEET_MAX_SIZE = 0.87;
 const SIZE_EPSILON = 0.001;
-
-/** The one transform applied to both the query and the keys it is matched against. */
-export function searchForm(text: string): string {
-  return text.toLowerCase();
-}
-
-/** The query as it is matched: trimmed, in the search's form; empty means "no search". */
-export function normalisedQuery(query: string): string {
-  return searchForm(query.trim());
-}
 
 function indexById(chatbots: readonly ChatbotEntity[]): Map<number, ChatbotEntity> {
   return new Map(chatbots.map((c) => [c.id, c]));
@@ -83,25 +69,21 @@ export function searchEntriesOf(
   if (chatbots.length === 0 || categories.length === 0) return [];
   const byId = indexById(chatbots);
   const seen = new Set<number>();
-  const entries: ChatbotSearchEntry[] = [];
+  const listed: ChatbotEntity[] = [];
   for (const category of categories) {
     for (const id of category.chatbotIds) {
       const chatbot = byId.get(id);
       if (chatbot === undefined || seen.has(id)) continue;
       seen.add(id);
-      entries.push({ chatbot, nameKey: searchForm(chatbot.name), textKey: searchForm(secondaryText(chatbot)) });
+      listed.push(chatbot);
     }
   }
-  return entries;
+  return chatbotSearchEntries(listed, secondaryText);
 }
 
 /** Name matches first, then the other entries whose secondary text matches, each group in entry order. */
 export function searchResults(entries: readonly ChatbotSearchEntry[], query: string): ChatbotEntity[] {
-  const q = normalisedQuery(query);
-  if (q === '') return [];
-  const byName = entries.filter((e) => e.nameKey.includes(q));
-  const byText = entries.filter((e) => !e.nameKey.includes(q) && e.textKey.includes(q));
-  return [...byName, ...byText].map((e) => e.chatbot);
+  return normalisedQuery(query) === '' ? [] : searchChatbots(entries, query);
 }
 
 /** The size after a drag of `dy` pixels over a height of `h`; null when nothing changes. */

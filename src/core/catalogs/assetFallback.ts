@@ -14,9 +14,13 @@ export interface AssetFallbackOptions<T> {
   readonly read: (value: unknown) => T | undefined;
   /** The last resort when the asset cannot be read; without one the failure is passed on. */
   readonly builtIn?: () => readonly T[];
+  /** The elements of the decoded document; the "data" list of {"data": [...]} unless said. */
+  readonly records?: (root: unknown) => readonly unknown[];
+  /** The error line after the tag; " Error loading fallback: " unless said. */
+  readonly errorText?: string;
 }
 
-/** Reads an asset {"data": [...]}; every element must read, or the whole asset counts as broken. */
+/** Reads an asset ({"data": [...]} unless said); every element must read, or the whole asset counts as broken. */
 export class AssetFallback<T> {
   private readonly logger: Logger;
 
@@ -31,10 +35,7 @@ export class AssetFallback<T> {
   async load(): Promise<T[]> {
     try {
       const root = parseJson(await this.assets.loadString(this.options.path));
-      if (!isJsonObject(root)) throw new FormatError('fallback asset is not a JSON object');
-      const data = root.data;
-      if (!Array.isArray(data)) throw new FormatError('fallback asset has no "data" list');
-      const list = (data as unknown[]).map((element, index) => {
+      const list = (this.options.records ?? dataList)(root).map((element, index) => {
         const item = this.options.read(element);
         if (item === undefined) throw new FormatError(`fallback element ${index} cannot be read`);
         return item;
@@ -42,9 +43,16 @@ export class AssetFallback<T> {
       this.logger.debug(` Loaded ${list.length} ${this.options.noun}`);
       return list;
     } catch (error) {
-      this.logger.error(` Error loading fallback: ${describeError(error)}`, error);
+      this.logger.error(`${this.options.errorText ?? ' Error loading fallback: '}${describeError(error)}`, error);
       if (this.options.builtIn === undefined) throw error;
       return [...this.options.builtIn()];
     }
   }
+}
+
+function dataList(root: unknown): readonly unknown[] {
+  if (!isJsonObject(root)) throw new FormatError('fallback asset is not a JSON object');
+  const data = root.data;
+  if (!Array.isArray(data)) throw new FormatError('fallback asset has no "data" list');
+  return data as unknown[];
 }

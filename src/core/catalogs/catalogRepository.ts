@@ -3,7 +3,9 @@ import type { Logger } from '../../base/logger';
 import type { AssetBundle } from '../../platform/assets/assetBundle';
 import type { BoxStore } from '../../platform/boxStore/boxStore';
 import type { TarvikDataSource } from '../content/tarvikDataSource';
+import { FormatError } from '../errors/appErrors';
 import type { BoxListCache } from './boxListCache';
+import { sharedRun } from './sharedRun';
 
 /** The collaborators every content catalog is built from. */
 export interface CatalogSources {
@@ -13,7 +15,12 @@ export interface CatalogSources {
   readonly logger: Logger;
 }
 
-export interface CatalogOptions<T> {
+/**
+ * How one catalog reads, keeps and answers its list. `T` is the stored form
+ * (what the service sends, the cache keeps and the asset holds), `E` what the
+ * repository answers; they are the same unless `convert` is given.
+ */
+export interface CatalogOptions<T, E = T> {
   /** Log tag, e.g. "ExampleGroupRepository". */
   readonly tag: string;
   /** Plural noun of the log lines, e.g. "models". */
@@ -25,62 +32,100 @@ export interface CatalogOptions<T> {
   readonly fallback?: () => Promise<readonly T[]>;
   /** Whether a list taken from the fallback is written to the cache. */
   readonly cacheFallback: boolean;
-  /** Applied to every list the repository returns and caches. */
+  /** Applied to every stored-form list the repository caches and answers. */
   readonly order?: (list: readonly T[]) => T[];
+  /**
+   * Turns a stored-form list into the answer, dropping what does not convert.
+   * A non-empty list that converts to nothing counts as no list: a failed
+   * fetch (the cache is left as it was) or no cache.
+   */
+  readonly convert?: (list: readonly T[]) => E[];
+  /**
+   * A cache hit answers at once and starts one background refresh; `singular`
+   * names the list in the refresh's failure line, e.g. "card".
+   */
+  readonly backgroundRefresh?: { readonly singular: string };
 }
 
 /**
  * One content catalog: the content service first, then the box cache, then
- * the fallback asset (which falls back to a built-in list).
+ * the fallback asset (which falls back to a built-in list). Callers that
+ * arrive while a refresh runs share it.
  */
-export class CatalogRepository<T> {
+export class CatalogRepository<T, E = T> {
   private readonly logger: Logger;
+  private readonly sharedRefresh: () => Promise<E[]>;
 
   constructor(
     logger: Logger,
-    readonly options: CatalogOptions<T>,
+    readonly options: CatalogOptions<T, E>,
   ) {
     this.logger = logger.tagged(` ${options.tag}:`);
+    this.sharedRefresh = sharedRun(() => this.fetch());
   }
 
   /** Content service first; never fails while a fallback exists. */
-  async refresh(): Promise<T[]> {
+  refresh(): Promise<E[]> {
+    return this.sharedRefresh();
+  }
+
+  /** Cache first: the content service is asked only while the cache holds nothing (or in the background). */
+  async get(): Promise<E[]> {
+    const cached = this.answerOf(await this.options.cache.read());
+    if (cached === null) return this.refresh();
+    const { noun, backgroundRefresh } = this.options;
+    if (backgroundRefresh === undefined) {
+      this.logger.debug(` Returning ${cached.length} ${noun} from local cache`);
+      return cached;
+    }
+    this.logger.debug(` Returning ${cached.length} ${noun} from local cache and refreshing in background`);
+    this.refresh().catch((error: unknown) => {
+      this.logger.error(` Background ${backgroundRefresh.singular} refresh failed: ${describeError(error)}`, error);
+    });
+    return cached;
+  }
+
+  private async fetch(): Promise<E[]> {
     const { noun } = this.options;
     try {
       const list = this.ordered(await this.options.remote());
+      const answer = this.convert(list);
+      if (list.length > 0 && answer.length === 0) throw new FormatError(`no ${noun} in the answer could be used`);
       await this.options.cache.write(list);
-      this.logger.debug(` Fetched and cached ${list.length} ${noun} from API`);
-      return list;
+      this.logger.debug(` Fetched and cached ${answer.length} ${noun} from API`);
+      return answer;
     } catch (error) {
       this.logger.error(` API fetch failed: ${describeError(error)}`, error);
     }
-    const cached = await this.options.cache.read();
-    if (cached !== null && cached.length > 0) {
+    const cached = this.answerOf(await this.options.cache.read());
+    if (cached !== null) {
       this.logger.debug(` Using local cache (${cached.length} ${noun})`);
-      return this.ordered(cached);
+      return cached;
     }
     if (this.options.fallback === undefined) return [];
     const fallback = this.ordered(await this.options.fallback());
-    this.logger.debug(` Using asset fallback (${fallback.length} ${noun})`);
+    const answer = this.convert(fallback);
+    this.logger.debug(` Using asset fallback (${answer.length} ${noun})`);
     if (this.options.cacheFallback) {
       try {
         await this.options.cache.write(fallback);
-        this.logger.debug(` Cached fallback data (${fallback.length} ${noun})`);
+        this.logger.debug(` Cached fallback data (${answer.length} ${noun})`);
       } catch (error) {
         this.logger.debug(` Failed to cache fallback: ${describeError(error)}`);
       }
     }
-    return fallback;
+    return answer;
   }
 
-  /** Cache first: the content service is asked only while the cache holds nothing. */
-  async get(): Promise<T[]> {
-    const cached = await this.options.cache.read();
-    if (cached !== null && cached.length > 0) {
-      this.logger.debug(` Returning ${cached.length} ${this.options.noun} from local cache`);
-      return this.ordered(cached);
-    }
-    return this.refresh();
+  /** The answer of a stored list; null for none, an empty one, or one of which nothing converts. */
+  private answerOf(list: readonly T[] | null): E[] | null {
+    if (list === null || list.length === 0) return null;
+    const answer = this.convert(this.ordered(list));
+    return answer.length === 0 ? null : answer;
+  }
+
+  private convert(list: readonly T[]): E[] {
+    return this.options.convert === undefined ? ([...list] as unknown as E[]) : this.options.convert(list);
   }
 
   private ordered(list: readonly T[]): T[] {

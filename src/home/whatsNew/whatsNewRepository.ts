@@ -1,11 +1,9 @@
-import { describeError } from '../../base/errors';
 import {
   AssetFallback,
   BoxListCache,
   CatalogRepository,
   fetchCatalogList,
   labelOf,
-  sharedRun,
   type CatalogSources,
 } from '../../core';
 import { defaultWhatsNewItems, WhatsNewItem } from '../../records';
@@ -19,9 +17,6 @@ export const WHATS_NEW_FALLBACK_ASSET = 'assets/fallbacks/whats_new_default.json
  * built-in items. Concurrent callers share one fetch.
  */
 export class CatalogWhatsNewRepository extends CatalogRepository<WhatsNewItem> implements WhatsNewRepository {
-  private readonly sharedRefresh = sharedRun(() => this.refresh());
-  private readonly log;
-
   constructor({ source, boxes, assets, logger }: CatalogSources) {
     const fallback = new AssetFallback(assets, logger, {
       path: WHATS_NEW_FALLBACK_ASSET,
@@ -53,21 +48,11 @@ export class CatalogWhatsNewRepository extends CatalogRepository<WhatsNewItem> i
       }),
       fallback: () => fallback.load(),
       cacheFallback: true,
+      backgroundRefresh: { singular: "What's New" },
     });
-    this.log = logger.tagged(' WhatsNewRepository:');
   }
 
-  async getItems(): Promise<readonly WhatsNewItem[]> {
-    const cached = await this.options.cache.read();
-    if (cached !== null && cached.length > 0) {
-      this.log.debug(
-        ` Returning ${String(cached.length)} What's New items from local cache and refreshing in background`,
-      );
-      this.sharedRefresh().catch((error: unknown) => {
-        this.log.error(` Background What's New refresh failed: ${describeError(error)}`, error);
-      });
-      return cached;
-    }
-    return this.sharedRefresh();
+  getItems(): Promise<readonly WhatsNewItem[]> {
+    return this.get();
   }
 }

@@ -1,4 +1,14 @@
-/** The AI store's cards and categories in their cached form, written as fallback assets and served lists. */
+/**
+ * The AI store's built-in cards and categories in their cached form: the
+ * repository's last resort, and what scripts/write-catalog-data.ts writes as
+ * the fallback assets and the served lists.
+ */
+import {
+  aiStoreCardModelFromJson,
+  aiStoreCategoryModelFromJson,
+  type AiStoreCardModel,
+  type AiStoreCategoryModel,
+} from '../../records/catalog';
 
 const CHAT = 'Chat Screen';
 const image = (file: string): string => `assets/images/ai_store/${file}`;
@@ -181,3 +191,18 @@ export const storeImagePaths = (): string[] => [
     STORE_CARDS.map((card) => (card.content[0] as { imageUrl?: string }).imageUrl ?? '').filter((p) => p !== ''),
   ),
 ];
+
+/** The built-in cards as models. */
+export const builtInStoreCards = (): AiStoreCardModel[] => readAll(STORE_CARDS, aiStoreCardModelFromJson);
+
+/** The built-in categories as models. */
+export const builtInStoreCategories = (): AiStoreCategoryModel[] =>
+  readAll(STORE_CATEGORIES, aiStoreCategoryModelFromJson);
+
+function readAll<T>(list: readonly unknown[], read: (value: unknown) => T | undefined): T[] {
+  return list.map((value) => {
+    const model = read(value);
+    if (model === undefined) throw new Error('a built-in store entry does not read');
+    return model;
+  });
+}

@@ -1,0 +1,46 @@
+import { token } from '../../core';
+import { AiStoreCategoryEntity, type AiStoreCardEntity, type ChatbotEntity } from '../../records/catalog';
+import type { AiStoreRepository } from './aiStoreRepository';
+
+export interface AiStoreContent {
+  readonly cards: readonly AiStoreCardEntity[];
+  /** In display order, each with its card items sorted by order. */
+  readonly categories: readonly AiStoreCategoryEntity[];
+}
+
+/** The store's cards and categories, read together. */
+export class GetAiStoreContentUseCase {
+  constructor(private readonly repository: Pick<AiStoreRepository, 'getCards' | 'getCategories'>) {}
+
+  async call(): Promise<AiStoreContent> {
+    const [categories, cards] = await Promise.all([this.repository.getCategories(), this.repository.getCards()]);
+    return {
+      cards,
+      categories: categories.map((category) =>
+        AiStoreCategoryEntity.copy(category, {
+          cardItems: [...category.cardItems].sort((a, b) => a.order - b.order),
+        }),
+      ),
+    };
+  }
+}
+export const GetAiStoreContentUseCaseToken = token<GetAiStoreContentUseCase>('GetAiStoreContentUseCase');
+
+export interface AiStoreData extends AiStoreContent {
+  readonly chatbotsById: ReadonlyMap<number, ChatbotEntity>;
+}
+
+/** The store's content and the chatbots its cards name, by id (a later one replaces an earlier one). */
+export class LoadAiStoreDataUseCase {
+  constructor(
+    private readonly content: Pick<GetAiStoreContentUseCase, 'call'>,
+    private readonly chatbots: { call(): Promise<readonly ChatbotEntity[]> },
+  ) {}
+
+  async call(): Promise<AiStoreData> {
+    const content = await this.content.call();
+    const chatbots = await this.chatbots.call();
+    return { ...content, chatbotsById: new Map(chatbots.map((chatbot) => [chatbot.id, chatbot])) };
+  }
+}
+export const LoadAiStoreDataUseCaseToken = token<LoadAiStoreDataUseCase>('LoadAiStoreDataUseCase');
