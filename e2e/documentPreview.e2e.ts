@@ -142,6 +142,20 @@ const roomUnderLastPage = (scroller: Locator, pages: string) =>
     return last === undefined ? -1 : element.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;
   }, pages);
 
+/** The phone sizes the sheet is checked at, ending on the tests' own. */
+const PHONES = [
+  { width: 320, height: 568 },
+  { width: 430, height: 932 },
+  { width: 393, height: 852 },
+] as const;
+
+/** A page slot's box, its top cut to the viewport: only its width and left edge are fixed by the sheet. */
+async function slotBox(slot: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await slot.boundingBox();
+  if (box === null) throw new Error('the page slot is not laid out');
+  return { x: box.x, y: Math.max(0, box.y), width: box.width, height: 1 };
+}
+
 const SHEET_CONTROLS = [
   'document_preview_handle',
   'document_preview_title',
@@ -183,11 +197,7 @@ test.describe('the document preview, on a server of its own', () => {
     await expectFirstPageDrawn(sheet);
     await expect(sheet.getByTestId('document_preview_pages')).toHaveText('Pages: 3');
 
-    for (const viewport of [
-      { width: 320, height: 568 },
-      { width: 430, height: 932 },
-      { width: 393, height: 852 },
-    ]) {
+    for (const viewport of PHONES) {
       await page.setViewportSize(viewport);
       const page1 = sheet.getByTestId('pdf_page_1');
       // The page follows the new width before it is measured.
@@ -263,15 +273,17 @@ test.describe('the document preview, on a server of its own', () => {
     await expect(slots.first()).toContainText(/\w{3,}/);
     // A DOCX has no page count in the bar.
     await expect(sheet.getByTestId('document_preview_pages')).toHaveCount(0);
-    const viewport = page.viewportSize() ?? { width: 0, height: 0 };
-    expectLaidOut(
-      await controlBoxes(
+    for (const viewport of PHONES) {
+      await page.setViewportSize(viewport);
+      // The page column follows the new width before it is measured.
+      await expect.poll(async () => (await slots.first().boundingBox())?.width ?? 0).toBeLessThan(viewport.width);
+      const controls = await controlBoxes(
         sheet,
         SHEET_CONTROLS.filter((name) => name !== 'document_preview_pages'),
-      ),
-      viewport,
-    );
-    await shot(page, testInfo, 'docx-sheet');
+      );
+      expectLaidOut([...controls, { name: 'docx page', ...(await slotBox(slots.first())) }], viewport);
+      await shot(page, testInfo, `docx-sheet-${String(viewport.width)}x${String(viewport.height)}`);
+    }
     const column = sheet.getByTestId('docx_pages');
     expect(await roomUnderLastPage(column, '[data-testid="docx_page_slot"]')).toBeGreaterThanOrEqual(47);
     await shot(page, testInfo, 'docx-sheet-end');

@@ -162,6 +162,7 @@ function deferredPdfEngine(device: LazyModule<AttachmentDevices>): PdfEngine {
     pageCount: (document) => engine.pageCount(document),
     pageSizes: (document) => engine.pageSizes(document),
     renderPage: (document, pageIndex, size) => engine.renderPage(document, pageIndex, size),
+    renderPageImage: (document, pageIndex, size) => engine.renderPageImage(document, pageIndex, size),
     close: (document) => engine.close(document),
     openDocumentCount: () => device.current()?.pdfEngine.openDocumentCount() ?? 0,
   };

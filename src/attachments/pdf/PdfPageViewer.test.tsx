@@ -20,14 +20,7 @@ beforeAll(() => {
   stub(HTMLElement.prototype, 'clientHeight', 852);
   stub(window, 'devicePixelRatio', 1);
   stub(window, 'matchMedia', (query: string) => pixelRatioQuery(query));
-  // The page's image is made by the browser; here it only has to exist.
-  stub(
-    globalThis,
-    'ImageData',
-    class {
-      readonly fake = true;
-    },
-  );
+  // The engine's images are the browser's; here a copy of one only has to exist.
   stub(globalThis, 'createImageBitmap', () => Promise.resolve({ close: () => undefined }));
 });
 // Mocks are restored after each test, so the canvas stub is laid again before each.

@@ -1,5 +1,11 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { renderSize, type PdfDocumentHandle, type PdfEngine, type PdfPageSize } from '../../platform/pdf/pdfEngine';
+import {
+  renderSize,
+  type PdfDocumentHandle,
+  type PdfEngine,
+  type PdfPageImage,
+  type PdfPageSize,
+} from '../../platform/pdf/pdfEngine';
 import { usePinchZoom } from '../docx/viewer/pinchZoom';
 import { bytesKey } from './bytesKey';
 import { PageCache } from './pageCache';
@@ -210,32 +216,35 @@ function PdfPageCanvas(props: {
     };
 
     function draw(key: string, pixels: PdfPageSize): void {
+      // The canvas takes a copy of the kept image whole, made before the cache could let the image go.
+      const copyOf = (kept: PdfPageImage) => createImageBitmap(kept.image).then((copy) => ({ kept, copy }));
       const cached = cache.get(key);
-      const bitmap =
-        cached === undefined ? document.engine.renderPage(document.handle, index, pixels) : Promise.resolve(cached);
-      bitmap
-        .then(async (page) => {
-          if (cached === undefined) cache.set(key, page);
-          if (!state.live) return;
-          // The canvas takes the image as it is, with no copy into its own pixels.
-          const image = await createImageBitmap(new ImageData(page.pixels, page.width, page.height));
+      const page =
+        cached === undefined
+          ? document.engine.renderPageImage(document.handle, index, pixels).then((fresh) => {
+              cache.set(key, fresh);
+              return copyOf(fresh);
+            })
+          : copyOf(cached);
+      page.then(
+        ({ kept, copy }) => {
           const element = canvas.current;
-          // The view may have gone while the image was made.
-          if (!(state.live as boolean) || element === null) {
-            image.close();
+          if (!state.live || element === null) {
+            copy.close();
             return;
           }
-          element.width = page.width;
-          element.height = page.height;
+          element.width = kept.width;
+          element.height = kept.height;
           const context = element.getContext('bitmaprenderer');
-          if (context === null) image.close();
-          else context.transferFromImageBitmap(image);
+          if (context === null) copy.close();
+          else context.transferFromImageBitmap(copy);
           shown.current = key;
           element.dataset.rendered = 'true';
-        })
-        .catch((error: unknown) => {
+        },
+        (error: unknown) => {
           if (state.live) failed(error);
-        });
+        },
+      );
     }
   }, [document, index, size, width, ratio, zoom, ahead]);
 

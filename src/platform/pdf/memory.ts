@@ -3,6 +3,7 @@ import {
   type PdfDocumentHandle,
   type PdfEngine,
   type PdfPageBitmap,
+  type PdfPageImage,
   type PdfPageSize,
 } from './pdfEngine';
 
@@ -64,6 +65,13 @@ export class MemoryPdfEngine implements PdfEngine {
     this.renders.push({ document: document.id, pageIndex, size });
     const pixels = new Uint8ClampedArray(size.width * size.height * 4).fill(255);
     return Promise.resolve({ width: size.width, height: size.height, pixels });
+  }
+
+  async renderPageImage(document: PdfDocumentHandle, pageIndex: number, size: PdfPageSize): Promise<PdfPageImage> {
+    await this.renderPage(document, pageIndex, size);
+    // No browser image here: what a viewer reads of one, and its release.
+    const image = { width: size.width, height: size.height, close: () => undefined } as unknown as ImageBitmap;
+    return { width: size.width, height: size.height, image };
   }
 
   close(document: PdfDocumentHandle): Promise<void> {

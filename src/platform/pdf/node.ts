@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import type { PdfDocumentHandle, PdfEngine } from './pdfEngine';
+import { PdfEngineError, type PdfDocumentHandle, type PdfEngine } from './pdfEngine';
 import type { PdfiumDocuments } from './pdfiumDocuments';
 
 /**
@@ -23,6 +23,9 @@ export function createNodePdfEngine(): PdfEngine {
     },
     async renderPage(document: PdfDocumentHandle, pageIndex, size) {
       return (await pdfium()).renderPage(document.id, pageIndex, size);
+    },
+    renderPageImage() {
+      return Promise.reject(new PdfEngineError('Page images are made only in a browser'));
     },
     async close(document: PdfDocumentHandle) {
       if (!mine.delete(document.id)) return;

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryPdfEngine } from './memory';
 import { compileInstalledWasm, createNodePdfEngine } from './node';
 import { PdfEngineError, pdfPageCount, type PdfEngine } from './pdfEngine';
@@ -157,6 +157,51 @@ describe('the worker adapter', () => {
     await host({ kind: 'open', call: 1, bytes: fixtures.threePages });
     await host({ kind: 'render', call: 2, id: 1, pageIndex: 0, size: { width: 4, height: 4 } });
     expect(transfers.map((list) => list.map((item) => (item as ArrayBuffer).byteLength))).toEqual([[], [64]]);
+  });
+
+  it('makes a rendered page into an image where it was drawn and hands that over, not the pixels', async () => {
+    // Node has no browser images: a stand-in records the pixels it was made from.
+    const made: { width: number; height: number; data: Uint8ClampedArray }[] = [];
+    const image = { kind: 'image' };
+    vi.stubGlobal(
+      'ImageData',
+      class {
+        constructor(
+          readonly data: Uint8ClampedArray,
+          readonly width: number,
+          readonly height: number,
+        ) {}
+      },
+    );
+    vi.stubGlobal('createImageBitmap', (source: { width: number; height: number; data: Uint8ClampedArray }) => {
+      made.push(source);
+      return Promise.resolve(image);
+    });
+    try {
+      const replies: unknown[] = [];
+      const transfers: Transferable[][] = [];
+      const host = pdfWorkerHost(
+        (reply, transfer) => {
+          replies.push(reply);
+          transfers.push(transfer);
+        },
+        async (wasm) => {
+          const { startPdfium } = await import('./pdfiumDocuments');
+          return startPdfium(wasm);
+        },
+      );
+      await host({ kind: 'start', wasm: await compileInstalledWasm() });
+      await host({ kind: 'open', call: 1, bytes: await redBluePdf() });
+      await host({ kind: 'renderImage', call: 2, id: 1, pageIndex: 0, size: { width: 20, height: 10 } });
+      expect(replies[1]).toEqual({ call: 2, ok: true, value: { width: 20, height: 10, image } });
+      expect(transfers[1]).toEqual([image]);
+      // The image is made of the page's RGBA pixels: red on the left, blue on the right.
+      expect(made.map(({ width, height }) => [width, height])).toEqual([[20, 10]]);
+      expect([...(made[0]?.data.subarray(0, 4) ?? [])]).toEqual([255, 0, 0, 255]);
+      expect([...(made[0]?.data.subarray(19 * 4, 20 * 4) ?? [])]).toEqual([0, 0, 255, 255]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('fails the pending call of a crashed worker and starts a fresh one on the next call', async () => {

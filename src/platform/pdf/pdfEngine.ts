@@ -15,6 +15,13 @@ export interface PdfPageBitmap {
   readonly pixels: Uint8ClampedArray<ArrayBuffer>;
 }
 
+/** A rendered page as an image, made where it was drawn, so a page only has to show it. */
+export interface PdfPageImage {
+  readonly width: number;
+  readonly height: number;
+  readonly image: ImageBitmap;
+}
+
 /** Opens PDF documents from memory. Every opened document holds engine memory until it is closed. */
 export interface PdfEngine {
   /** Fails with `PdfEngineError` when the bytes are not a PDF the engine can open. */
@@ -24,6 +31,8 @@ export interface PdfEngine {
   pageSizes(document: PdfDocumentHandle): Promise<readonly PdfPageSize[]>;
   /** Draws one page on white, `size` device pixels wide and tall; fails with `PdfEngineError`. */
   renderPage(document: PdfDocumentHandle, pageIndex: number, size: PdfPageSize): Promise<PdfPageBitmap>;
+  /** Draws a page as `renderPage` does, as an image; only an engine in a browser makes them. */
+  renderPageImage(document: PdfDocumentHandle, pageIndex: number, size: PdfPageSize): Promise<PdfPageImage>;
   /** Releases the document; closing it twice, or after its engine restarted, does nothing. */
   close(document: PdfDocumentHandle): Promise<void>;
   /** Documents opened and not yet closed, so tests can see that every caller closed its own. */

@@ -1,4 +1,4 @@
-import { PdfEngineError, type PdfPageBitmap, type PdfPageSize } from './pdfEngine';
+import { PdfEngineError, type PdfPageBitmap, type PdfPageImage, type PdfPageSize } from './pdfEngine';
 import { startPdfium, type PdfiumDocuments } from './pdfiumDocuments';
 
 /** What the page sends the PDF worker: the compiled wasm once, then calls on documents. */
@@ -7,7 +7,7 @@ export type PdfWorkerRequest =
   | { readonly kind: 'open'; readonly call: number; readonly bytes: Uint8Array }
   | { readonly kind: 'pageCount' | 'close'; readonly call: number; readonly id: number }
   | {
-      readonly kind: 'render';
+      readonly kind: 'render' | 'renderImage';
       readonly call: number;
       readonly id: number;
       readonly pageIndex: number;
@@ -20,7 +20,7 @@ export interface PdfOpened {
   readonly pages: readonly PdfPageSize[];
 }
 
-export type PdfWorkerValue = number | PdfOpened | PdfPageBitmap;
+export type PdfWorkerValue = number | PdfOpened | PdfPageBitmap | PdfPageImage;
 
 /** The answer to one call. `fatal` says PDFium itself broke, so the worker must not be used again. */
 export type PdfWorkerReply =
@@ -46,6 +46,12 @@ export function pdfWorkerHost(
       if (documents === undefined) throw new PdfEngineError('PDFium was not started');
       const open = await documents;
       const value = run(open, request);
+      if (request.kind === 'renderImage' && typeof value === 'object' && 'pixels' in value) {
+        // The image is made here, off the page's thread, and handed over whole.
+        const image = await createImageBitmap(new ImageData(value.pixels, value.width, value.height));
+        reply({ call: request.call, ok: true, value: { width: value.width, height: value.height, image } }, [image]);
+        return;
+      }
       reply(
         { call: request.call, ok: true, value },
         typeof value === 'object' && 'pixels' in value ? [value.pixels.buffer] : [],
@@ -78,6 +84,7 @@ function run(documents: PdfiumDocuments, request: Exclude<PdfWorkerRequest, { ki
     case 'pageCount':
       return documents.pageCount(request.id);
     case 'render':
+    case 'renderImage':
       return documents.renderPage(request.id, request.pageIndex, request.size);
     case 'close':
       documents.close(request.id);

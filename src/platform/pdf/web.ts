@@ -3,6 +3,7 @@ import {
   type PdfDocumentHandle,
   type PdfEngine,
   type PdfPageBitmap,
+  type PdfPageImage,
   type PdfPageSize,
 } from './pdfEngine';
 import type { PdfOpened, PdfWorkerReply, PdfWorkerRequest, PdfWorkerValue } from './pdfWorkerHost';
@@ -100,8 +101,21 @@ class WebPdfEngine implements PdfEngine {
   }
 
   async renderPage(document: PdfDocumentHandle, pageIndex: number, size: PdfPageSize): Promise<PdfPageBitmap> {
+    return (await this.render('render', document, pageIndex, size)) as PdfPageBitmap;
+  }
+
+  async renderPageImage(document: PdfDocumentHandle, pageIndex: number, size: PdfPageSize): Promise<PdfPageImage> {
+    return (await this.render('renderImage', document, pageIndex, size)) as PdfPageImage;
+  }
+
+  private async render(
+    kind: 'render' | 'renderImage',
+    document: PdfDocumentHandle,
+    pageIndex: number,
+    size: PdfPageSize,
+  ): Promise<PdfWorkerValue> {
     const { open, running } = this.live(document);
-    const rendering = this.call(running, (call) => ({ kind: 'render', call, id: open.id, pageIndex, size }));
+    const rendering = this.call(running, (call) => ({ kind, call, id: open.id, pageIndex, size }));
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
@@ -111,7 +125,7 @@ class WebPdfEngine implements PdfEngine {
       }, this.renderTimeoutMs);
     });
     try {
-      return (await Promise.race([rendering, late])) as PdfPageBitmap;
+      return await Promise.race([rendering, late]);
     } finally {
       clearTimeout(timer);
     }
