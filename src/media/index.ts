@@ -59,3 +59,6 @@ export { ImagePreviewBloc, ImagePreviewBlocToken } from './preview/imagePreviewB
 export { VideoPreviewBloc, VideoPreviewBlocToken } from './preview/videoPreviewBloc';
 export { MediaPreviewBloc, MediaPreviewBlocToken } from './preview/mediaPreviewBloc';
 export type { PreviewDeps, PreviewFiles, StoredPreviewDeps } from './preview/previewFamily';
+export { MediaFrame } from './preview/MediaFrame';
+export { ReportReasonList } from './preview/ReportReasonList';
+export { ImagePreviewLinkCard } from './preview/ImagePreviewLinkCard';
