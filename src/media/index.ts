@@ -55,3 +55,10 @@ export {
   type MediaGalleryDeps,
 } from './gallery/mediaGalleryBloc';
 export { MediaServices } from './mediaServices';
+export { ImagePreviewBloc, ImagePreviewBlocToken } from './preview/imagePreviewBloc';
+export { VideoPreviewBloc, VideoPreviewBlocToken } from './preview/videoPreviewBloc';
+export { MediaPreviewBloc, MediaPreviewBlocToken } from './preview/mediaPreviewBloc';
+export type { PreviewDeps, PreviewFiles, StoredPreviewDeps } from './preview/previewFamily';
+export { MediaFrame } from './preview/MediaFrame';
+export { ReportReasonList } from './preview/ReportReasonList';
+export { ImagePreviewLinkCard } from './preview/ImagePreviewLinkCard';

@@ -58,6 +58,7 @@ export { GlassIconButton, type GlassInsets } from './controls/GlassIconButton';
 export { IconButton } from './controls/IconButton';
 export { PlaceRatingRow, placeCategoryLabel, placeRatingItems, type PlaceRatingItem } from './controls/PlaceRatingRow';
 export { AppIcon, HorizontalGap } from './images/AppIcon';
+export { AssetOrNetworkIcon } from './images/AssetOrNetworkIcon';
 export { AppImage, type AppImageOptions, type DecodedImage } from './images/AppImage';
 export { assetUrl } from './images/assets';
 export { mediaSource, trustMediaServer } from './images/mediaSource';

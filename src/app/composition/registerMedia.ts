@@ -6,8 +6,15 @@ import {
   GetLatestImageLibraryUseCase,
   GetLatestImageLibraryUseCaseToken,
   ImageLibraryDataSource,
+  ImagePreviewBloc,
+  ImagePreviewBlocToken,
   MediaGalleryBloc,
   MediaGalleryBlocToken,
+  MediaPreviewBloc,
+  MediaPreviewBlocToken,
+  VideoPreviewBloc,
+  VideoPreviewBlocToken,
+  type PreviewDeps,
   RefreshImageDownloadUrlUseCase,
   RefreshImageDownloadUrlUseCaseToken,
   RefreshVideoDownloadUrlUseCase,
@@ -21,6 +28,8 @@ import { BackendHttpClientToken } from '../../core/http/backendHttpClient';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { AppStateScopeEntries } from '../../ui-common';
+import { MediaFileServiceToken } from '../../attachments';
+import { AppSettingsOpener, Haptics } from '../../core/ports';
 
 /** The latest generated media, the renewal of their addresses and the gallery; after the chat screen's services. */
 export function registerMedia(locator: ServiceLocator): void {
@@ -72,9 +81,53 @@ export function registerMedia(locator: ServiceLocator): void {
         watchAuthLifecycle: watchAuth.call(),
       }),
   );
+  registerPreviews(locator);
   // App-wide: a reopened gallery shows what it has at once and refreshes behind it.
   locator.get(AppStateScopeEntries).add('mediaGallery', MediaGalleryBlocToken);
   locator
     .get(RouteScreens)
     .setLazy(RoutePaths.mediaGallery, async () => (await loadMediaGalleryPage()).MediaGalleryScreen);
+}
+
+/** One holder per preview page: each page's scope closes its own when the page leaves the stack. */
+function registerPreviews(locator: ServiceLocator): void {
+  const common = [MediaFileServiceToken, AnalyticsManager, AppSettingsOpener, Haptics, AppLogger] as const;
+  const previewDeps = (
+    files: PreviewDeps['files'],
+    analytics: { logEvent: PreviewDeps['logEvent'] },
+    settings: { open: () => Promise<boolean> },
+    haptics: PreviewDeps['haptics'],
+    logger: PreviewDeps['logger'],
+  ): PreviewDeps => ({
+    files,
+    logEvent: (event) => analytics.logEvent(event),
+    openAppSettings: () => settings.open(),
+    haptics,
+    translate: (key) => i18next.t(key),
+    logger,
+  });
+  locator.registerFactory(
+    ImagePreviewBlocToken,
+    [...common, GetDownloadUrlUseCaseToken],
+    (files, analytics, settings, haptics, logger, downloadUrl) =>
+      new ImagePreviewBloc({
+        ...previewDeps(files, analytics, settings, haptics, logger),
+        getDownloadUrl: (storagePath) => downloadUrl.call({ storagePath }),
+      }),
+  );
+  locator.registerFactory(
+    VideoPreviewBlocToken,
+    [...common, GetDownloadUrlUseCaseToken],
+    (files, analytics, settings, haptics, logger, downloadUrl) =>
+      new VideoPreviewBloc({
+        ...previewDeps(files, analytics, settings, haptics, logger),
+        getDownloadUrl: (storagePath) => downloadUrl.call({ storagePath }),
+      }),
+  );
+  locator.registerFactory(
+    MediaPreviewBlocToken,
+    common,
+    (files, analytics, settings, haptics, logger) =>
+      new MediaPreviewBloc(previewDeps(files, analytics, settings, haptics, logger)),
+  );
 }

@@ -34,6 +34,7 @@ import { Navigator } from '../../core/navigation/navigator';
 import { LocatorProvider, useService } from '../../core/react/locatorContext';
 import { PhoneFrame } from '../react/PhoneFrame';
 import styles from './GalleryPage.module.css';
+import { MediaViewsDemo } from './MediaViewsDemo';
 
 export interface GalleryDeps {
   readonly demoRouter: Parameters<typeof RouterProvider>[0]['router'];
@@ -58,6 +59,7 @@ export function GalleryPage({ locator, deps }: { locator: ServiceLocator; deps: 
               <LocaleDemo />
               <AnimationGallery />
               <ButtonGrid />
+              <MediaViewsDemo />
             </div>
             <ModalHostView host={locator.get(ModalHost)} back={locator.get(BackHandlers)} />
           </ThemeProvider>

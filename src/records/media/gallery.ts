@@ -183,6 +183,7 @@ interface MediaPreviewEventFields extends PlayerEventFields {
   onReportTapped: NoFields;
   onReportReasonSelected: { readonly reason: PreviewReportReason };
   onMediaItemTapped: { readonly index: number };
+  resetStatus: NoFields;
 }
 /** What the media preview tells its holder. */
 export type MediaPreviewEvent = FamilyOf<MediaPreviewEventFields>;
@@ -199,6 +200,7 @@ export const MediaPreviewEvent = defineFamily<MediaPreviewEventFields>('MediaPre
   onReportTapped: [],
   onReportReasonSelected: ['reason'],
   onMediaItemTapped: ['index'],
+  resetStatus: [],
   ...playerEvents,
 });
 

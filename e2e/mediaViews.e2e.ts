@@ -1,0 +1,32 @@
+import { buildApp } from '../testing/build';
+import { startServer, type RunningServer } from '../testing/server';
+import { expect, test } from './fixtures';
+
+let server: RunningServer;
+
+test.beforeAll(async () => {
+  // The dev gallery is not part of the app's build: it gets a build of its own.
+  server = await startServer({ staticDir: buildApp('dist-e2e/gallery-media', { BUILD_GALLERY: '1' }) });
+});
+
+test.afterAll(async () => {
+  await server.stop();
+});
+
+test('the dev gallery shows the shared media views, and its report list and link card answer taps', async ({
+  page,
+}, testInfo) => {
+  await page.goto(new URL('/gallery.html', server.url).href);
+  const views = page.getByTestId('media-views');
+  await views.scrollIntoViewIfNeeded();
+  const frame = await views.getByTestId('media_frame').boundingBox();
+  // 200 × 160 fits a 262 : 354 frame by its height.
+  expect([Math.round(frame?.width ?? 0), Math.round(frame?.height ?? 0)]).toEqual([Math.round(160 * (262 / 354)), 160]);
+  await expect(views.getByTestId('media_views_icon_empty')).toHaveAttribute('data-icon-kind', 'placeholder');
+  await expect(views.getByTestId('preview_report_reason_divider')).toHaveCount(6);
+  await views.getByTestId('preview_report_reason_technical_problem').tap();
+  await expect(views.getByTestId('media_views_reason')).toHaveText('technicalProblem');
+  await views.getByTestId('image_preview_open_link').tap();
+  await expect(views.getByTestId('media_views_opened')).toHaveText('https://example.com/gallery/cat');
+  await testInfo.attach('media-views', { body: await views.screenshot(), contentType: 'image/png' });
+});

@@ -1,0 +1,44 @@
+import { useState, type ReactNode } from 'react';
+import { AppLogger } from '../../core/logging/appLogger';
+import { useService } from '../../core/react/locatorContext';
+import { ImagePreviewLinkCard, MediaFrame, ReportReasonList } from '../../media';
+import { MessageImageEntity, MessageImageSource, type PreviewReportReason } from '../../records';
+import { AssetOrNetworkIcon } from '../../ui-common';
+import styles from './GalleryPage.module.css';
+
+const webImage = MessageImageEntity.make({
+  url: 'https://example.com/gallery/cat',
+  source: MessageImageSource.web,
+  domain: 'example.com',
+  title: 'A cat on a sunny window sill',
+});
+
+/** The shared media views: the framed media, icons by path, the report reasons and the web image's link card. */
+export function MediaViewsDemo(): ReactNode {
+  const logger = useService(AppLogger);
+  const [reason, setReason] = useState<PreviewReportReason | null>(null);
+  const [opened, setOpened] = useState('');
+  return (
+    <section className={styles.section} data-testid="media-views">
+      <div style={{ width: 200, height: 160, background: '#222' }}>
+        <MediaFrame>
+          <div style={{ width: '100%', height: '100%', background: 'linear-gradient(#7ab, #245)' }} />
+        </MediaFrame>
+      </div>
+      <div className={styles.row}>
+        <AssetOrNetworkIcon path="" size={24} testId="media_views_icon_empty" />
+        <AssetOrNetworkIcon path="assets/icons/ic_share.svg" size={24} color="textPrimary" />
+        <AssetOrNetworkIcon path={`${location.origin}/favicon.svg`} size={24} />
+      </div>
+      <ReportReasonList onSelected={setReason} />
+      <span data-testid="media_views_reason">{reason?.name ?? ''}</span>
+      <ImagePreviewLinkCard
+        image={webImage}
+        faviconUrl={null}
+        open={(url) => setOpened(url.href)}
+        logger={logger.tagged(' MEDIA_VIEWS')}
+      />
+      <span data-testid="media_views_opened">{opened}</span>
+    </section>
+  );
+}

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryLogSink, createAppLogger } from '../../core';
+import { MessageImageEntity, MessageImageSource, PreviewReportReason } from '../../records';
+import { ImagePreviewLinkCard, linkCardTarget } from './ImagePreviewLinkCard';
+import { ReportReasonList } from './ReportReasonList';
+import en from '../../../assets/translations/en.json';
+
+afterEach(cleanup);
+
+describe('the report-reason list', () => {
+  it('has one row per reason in order, six dividers, and answers the tapped reason', () => {
+    const picked: PreviewReportReason[] = [];
+    render(<ReportReasonList onSelected={(reason) => picked.push(reason)} />);
+    const rows = [...screen.getByTestId('preview_report_reasons').querySelectorAll('button')];
+    const keys = rows.map((row) => row.dataset.testid ?? '');
+    expect(keys).toEqual([
+      'preview_report_reason_doesnt_match_request',
+      'preview_report_reason_sexual_or_adult_content',
+      'preview_report_reason_violence_or_harmful_content',
+      'preview_report_reason_hate_or_harassment',
+      'preview_report_reason_copyright_issue',
+      'preview_report_reason_technical_problem',
+      'preview_report_reason_other',
+    ]);
+    expect(screen.getAllByTestId('preview_report_reason_divider')).toHaveLength(6);
+    // "Other" is last, with no divider after it.
+    expect(rows.at(-1)?.nextElementSibling).toBeNull();
+    // Every key has its English text.
+    expect(keys.filter((key) => !(key in en))).toEqual([]);
+    fireEvent.click(screen.getByTestId('preview_report_reason_copyright_issue'));
+    expect(picked).toEqual([PreviewReportReason.copyrightIssue]);
+  });
+});
+
+describe('the image link card', () => {
+  it.each([
+    ['https://site.test/page?ref=1', 'https://site.test/page?ref=1'],
+    ['http://site.test/', 'http://site.test/'],
+    ['mailto:someone@site.test', null],
+    ['javascript:alert(1)', null],
+    ['not a link', null],
+  ])('%s opens %s', (address, expected) => {
+    expect(linkCardTarget(address)?.href ?? null).toBe(expected);
+  });
+
+  function card(url: string, faviconUrl: string | null = null) {
+    const sink = new MemoryLogSink();
+    const opened: string[] = [];
+    const image = MessageImageEntity.make({
+      url,
+      source: MessageImageSource.web,
+      domain: 'site.test',
+      title: 'A page',
+    });
+    render(
+      <ImagePreviewLinkCard
+        image={image}
+        faviconUrl={faviconUrl}
+        open={(target) => opened.push(target.href)}
+        logger={createAppLogger(sink, true)}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('image_preview_open_link'));
+    return { opened, lines: sink.messages() };
+  }
+
+  it('opens a web page, and refuses another scheme with a log line without its query', () => {
+    expect(card('https://site.test/a').opened).toEqual(['https://site.test/a']);
+    cleanup();
+    const refused = card('intent://site.test/a?token=s3cret');
+    expect(refused.opened).toEqual([]);
+    expect(refused.lines.join('\n')).not.toContain('s3cret');
+    expect(refused.lines.at(-1)).toContain('Image link not opened');
+  });
+
+  it('shows the domain and title, and loads the site icon only from an address the media rule lets through', () => {
+    card('https://site.test/a', 'https://site.test/favicon.ico');
+    expect(screen.getByTestId('image_preview_link_domain').textContent).toBe('site.test');
+    expect(screen.getByTestId('image_preview_link_title').textContent).toBe('A page');
+    expect(screen.getByTestId('image_preview_link_icon').querySelector('img')?.getAttribute('src')).toBe(
+      'https://site.test/favicon.ico',
+    );
+    cleanup();
+    card('https://site.test/a', 'javascript:alert(1)');
+    expect(screen.getByTestId('image_preview_link_icon').querySelector('img')).toBeNull();
+  });
+});
