@@ -15,8 +15,8 @@ import { expect, test } from './fixtures';
  */
 function fakeMicrophoneWav(): string {
   const rate = 48_000;
-  const seconds = [0.5, 2, 6];
-  const total = Math.round(rate * seconds.reduce((a, b) => a + b, 0));
+  const [lead, voice, tail] = [0.5, 2, 6];
+  const total = Math.round(rate * (lead + voice + tail));
   const bytes = Buffer.alloc(44 + total * 2);
   bytes.write('RIFF', 0, 'ascii');
   bytes.writeUInt32LE(36 + total * 2, 4);
@@ -30,8 +30,8 @@ function fakeMicrophoneWav(): string {
   bytes.writeUInt16LE(16, 34);
   bytes.write('data', 36, 'ascii');
   bytes.writeUInt32LE(total * 2, 40);
-  const voiceFrom = rate * seconds[0]!;
-  const voiceTo = voiceFrom + rate * seconds[1]!;
+  const voiceFrom = rate * lead;
+  const voiceTo = voiceFrom + rate * voice;
   for (let i = voiceFrom; i < voiceTo; i++) {
     const t = i / rate;
     // A voice-like tone: a fundamental and two harmonics, peaking at about 0.1 (−20 dBFS).
@@ -184,7 +184,7 @@ test('dictation records the microphone, tells speech from silence, and fills the
   const stored = await audioObjects(uid);
   expect(stored.map((o) => o.contentType)).toEqual(['audio/wav']);
   expect(downloadLinks).toHaveLength(1);
-  const { url } = await downloadLinks[0]!;
+  const { url } = (await downloadLinks[0]) ?? { url: '' };
   const wav = new Uint8Array(await (await fetch(new URL(url, server.url))).arrayBuffer());
   const info = readWavInfo(wav);
   expect(info).toMatchObject({ channels: 1, sampleRate: 16_000, bitsPerSample: 16 });
@@ -224,17 +224,16 @@ test('the dictation strip fits each phone size', async ({ page, context }) => {
     await page.getByTestId('chat_input_speech_to_text').tap();
     const bar = page.getByTestId('chat_speech_to_text_bar');
     await expect(bar).toBeVisible();
-    const boxes = await Promise.all(
-      ['chat_speech_to_text_close_button', 'chat_speech_to_text_waveform', 'chat_speech_to_text_confirm_button'].map(
-        async (id) => (await page.getByTestId(id).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 },
-      ),
-    );
-    const [close, waves, confirm] = boxes;
+    const box = async (id: string) => (await page.getByTestId(id).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    const close = await box('chat_speech_to_text_close_button');
+    const waves = await box('chat_speech_to_text_waveform');
+    const confirm = await box('chat_speech_to_text_confirm_button');
     // In a row inside the screen, none over another.
-    expect(close!.x + close!.width).toBeLessThanOrEqual(waves!.x + 0.5);
-    expect(waves!.x + waves!.width).toBeLessThanOrEqual(confirm!.x + 0.5);
-    expect(close!.x).toBeGreaterThanOrEqual(0);
-    expect(confirm!.x + confirm!.width).toBeLessThanOrEqual(size.width);
+    expect(close.width).toBeGreaterThan(0);
+    expect(close.x + close.width).toBeLessThanOrEqual(waves.x + 0.5);
+    expect(waves.x + waves.width).toBeLessThanOrEqual(confirm.x + 0.5);
+    expect(close.x).toBeGreaterThanOrEqual(0);
+    expect(confirm.x + confirm.width).toBeLessThanOrEqual(size.width);
     await page.screenshot({ path: test.info().outputPath(`dictation-strip-${size.width}x${size.height}.png`) });
     await page.getByTestId('chat_speech_to_text_close_button').tap();
     await expect(bar).toHaveCount(0);
