@@ -64,7 +64,15 @@ export { assetUrl } from './images/assets';
 export { mediaSource, trustMediaServer } from './images/mediaSource';
 export { AppScaffold, AppTopBar, WebViewTopBar } from './page/AppScaffold';
 export { AiDisclaimerFooter } from './page/AiDisclaimerFooter';
-export { ModalHost, createModalHost, type ModalBuilder, type ModalOptions } from './modal/modalHost';
+export {
+  ModalHost,
+  createModalHost,
+  type ModalBuilder,
+  type ModalOptions,
+  type ToastContent,
+  type ToastHandle,
+  type ToastOptions,
+} from './modal/modalHost';
 export { ModalHostView } from './modal/ModalHostView';
 export { useFocusScope } from './focus/focusScope';
 export { ModalScope, useModalHost } from './modal/ModalScope';

@@ -1,2 +1,8 @@
 export { TextToSpeechService, TextToSpeechServiceToken } from './speech/textToSpeechService';
 export { TtsBloc, TtsBlocToken } from './speech/ttsBloc';
+export { ReadAloudPlayer, type ReadAloudPlayerHolder } from './speech/ReadAloudPlayer';
+export {
+  showVoiceChatEndedToast,
+  VOICE_CHAT_ENDED_TOAST_TIMES,
+  type VoiceChatEndedActions,
+} from './speech/VoiceChatEndedToast';

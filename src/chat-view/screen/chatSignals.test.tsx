@@ -240,6 +240,7 @@ describe('the signal listener', () => {
   it.each([
     [ChatCustomAction.showUploadWaitToast, 'chat_wait_attachments_uploading'],
     [ChatCustomAction.showCopyToast, 'toast_message'],
+    [ChatCustomAction.showVoiceChatEndToast, 'voice_chat_end_toast'],
   ])('the custom action %s shows its toast and is cleared', (action, id) => {
     const { d, told, modals } = deps();
     const holder = new StubChatHolder();
@@ -247,6 +248,27 @@ describe('the signal listener', () => {
     act(() => holder.update({ customAction: action }));
     expect(toastId(modals)).toBe(id);
     expect(told.map((e) => e.kind)).toEqual(['onClearCustomAction']);
+    view.unmount();
+  });
+
+  it('one voice-chat end shows its toast once, and its thumbs are logged', () => {
+    const { d, modals } = deps();
+    const tracked: string[] = [];
+    const holder = new StubChatHolder();
+    const shown: number[] = [];
+    const watching = modals.subscribe((s) => {
+      if (s.toast !== null && !shown.includes(s.toast.id)) shown.push(s.toast.id);
+    });
+    const view = render(<Listener holder={holder} d={{ ...d, track: (event) => tracked.push(event.name), modals }} />);
+    act(() => holder.update({ customAction: ChatCustomAction.showVoiceChatEndToast }));
+    act(() => holder.update({ isStylePickerExpanded: true }));
+    expect(shown).toHaveLength(1);
+    const toast = render(modals.state.toast?.content);
+    fireEvent.click(toast.getByTestId('voice_chat_end_toast_thumbs_up'));
+    fireEvent.click(toast.getByTestId('voice_chat_end_toast_thumbs_down'));
+    expect(tracked).toEqual(['btn_voice_like', 'btn_voice_dislike']);
+    toast.unmount();
+    watching.dispose();
     view.unmount();
   });
 

@@ -15,6 +15,7 @@ import {
 } from '../../records';
 import { showDocumentPreview } from '../../attachments';
 import { AlertPopup, showSuccessToast, type ModalHost } from '../../ui-common';
+import { showVoiceChatEndedToast } from '../../voice';
 import type { ChatInputModel } from '../input/chatInputModel';
 import { dropFocus } from '../input/inputServices';
 import { showUploadWaitToast } from '../input/uploadWaitToast';
@@ -241,6 +242,13 @@ function carryOutCustom(
 function showCustomAction(action: ChatCustomAction, deps: Omit<ChatSignalDeps, 'navigate'>): void {
   if (action === ChatCustomAction.showUploadWaitToast) {
     showUploadWaitToast(deps.modals, deps.t('chat_wait_attachments_uploading'));
+    return;
+  }
+  if (action === ChatCustomAction.showVoiceChatEndToast) {
+    showVoiceChatEndedToast(deps.modals, {
+      onThumbsUp: () => deps.track(analyticsEvent('btn_voice_like')),
+      onThumbsDown: () => deps.track(analyticsEvent('btn_voice_dislike')),
+    });
     return;
   }
   const key = CUSTOM_ACTION_TEXT[action.name];

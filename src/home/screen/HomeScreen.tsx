@@ -6,7 +6,7 @@ import { ChatSurface, hasDisplayedMessages } from '../../chat-view';
 import { ChatEvent, HomeEvent, TtsEvent, type HomeInitialData } from '../../records';
 import type { ChatbotEntity } from '../../records/catalog';
 import { SlidingDrawer, useScopedHolder } from '../../ui-common';
-import { TtsBlocToken } from '../../voice';
+import { ReadAloudPlayer, TtsBlocToken } from '../../voice';
 import { HomeBlocToken } from '../bloc/homeBloc';
 import { useHomeServices } from '../homeServices';
 import { HomeMenuBlocToken } from '../menu/homeMenuBloc';
@@ -137,7 +137,12 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
                   pageCount={pager.pageCount}
                   swipeDisabled={parts.keyboardOpen}
                   onPageChanged={pager.onPageChanged}
-                  chatPage={<div className={styles.chatPane}>{slots.conversation}</div>}
+                  chatPage={
+                    <div className={styles.chatPane}>
+                      {slots.conversation}
+                      <ReadAloudPlayer holder={readAloud} />
+                    </div>
+                  }
                 />
                 <HomeBottomArea bloc={bloc} parts={parts} pageCount={pager.pageCount} />
                 <div className={styles.inputArea}>{slots.input}</div>

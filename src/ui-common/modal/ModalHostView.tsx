@@ -3,7 +3,6 @@ import { useStateHolder } from '../../base/react/useStateHolder';
 import { closeTopLayer, type BackHandlers, type KeyboardService } from '../../core';
 import { holdFocus } from '../focus/focusScope';
 import type { ModalEntry, ModalHost } from './modalHost';
-import { TOAST_FADE_MS, TOAST_VISIBLE_MS } from './modalHost';
 import { SheetLayerProvider } from './dragSheet';
 import { ModalContent } from './ModalScope';
 import { nameDialogByHeading } from './dialogName';
@@ -66,9 +65,10 @@ export function ModalHostView({
       {state.toast !== null && (
         <div
           key={state.toast.id}
-          className={state.toast.positioned ? styles.toastFree : styles.toast}
+          className={`${state.toast.positioned ? styles.toastFree : styles.toast} ${state.toast.leaving ? styles.leaving : styles.entering}`}
           role="status"
-          style={{ animationDuration: `${TOAST_VISIBLE_MS + 2 * TOAST_FADE_MS}ms` }}
+          data-phase={state.toast.leaving ? 'leaving' : 'shown'}
+          style={{ animationDuration: `${state.toast.leaving ? state.toast.exitMs : state.toast.enterMs}ms` }}
         >
           {state.toast.content}
         </div>

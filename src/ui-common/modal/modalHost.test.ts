@@ -1,22 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { createModalHost, TOAST_FADE_MS, TOAST_VISIBLE_MS, type Timers } from './modalHost';
 
-function fakeTimers(): Timers & { run(): void; pending: number } {
-  const queue = new Map<number, () => void>();
+/** Timers run by hand: `advance` moves the clock and runs what falls due, in order. */
+function fakeTimers(): Timers & { advance(ms: number): void; run(): void; pending: number } {
+  const queue = new Map<number, { at: number; callback: () => void }>();
   let next = 1;
+  let now = 0;
+  const advance = (ms: number): void => {
+    const until = now + ms;
+    for (;;) {
+      const due = [...queue.entries()].filter(([, t]) => t.at <= until).sort((a, b) => a[1].at - b[1].at)[0];
+      if (due === undefined) break;
+      queue.delete(due[0]);
+      now = due[1].at;
+      due[1].callback();
+    }
+    now = until;
+  };
   return {
     setTimeout(callback, ms) {
-      expect(ms).toBe(TOAST_VISIBLE_MS + 2 * TOAST_FADE_MS);
-      queue.set(next, callback);
+      queue.set(next, { at: now + ms, callback });
       return next++;
     },
     clearTimeout(handle) {
       queue.delete(handle as number);
     },
+    advance,
     run() {
-      const callbacks = [...queue.values()];
-      queue.clear();
-      for (const callback of callbacks) callback();
+      advance(Number.MAX_SAFE_INTEGER / 2);
     },
     get pending() {
       return queue.size;
@@ -60,5 +71,46 @@ describe('ModalHost', () => {
     expect([host.state.toast?.content, timers.pending]).toEqual(['second', 1]);
     timers.run();
     expect(host.state.toast).toBeNull();
+  });
+
+  it.each([
+    ['the default toast', {}, TOAST_FADE_MS, TOAST_VISIBLE_MS, TOAST_FADE_MS],
+    ['its own times', { enterMs: 300, displayMs: 3000, exitMs: 200 }, 300, 3000, 200],
+  ])('%s: enters, stays, then leaves with its exit animation', (_, options, enter, display, exit) => {
+    const timers = fakeTimers();
+    const host = createModalHost(timers);
+    host.showToast('hi', options);
+    const phase = () => (host.state.toast === null ? 'gone' : host.state.toast.leaving ? 'leaving' : 'shown');
+    expect([host.state.toast?.enterMs, host.state.toast?.exitMs]).toEqual([enter, exit]);
+    timers.advance(enter + display - 1);
+    expect(phase()).toBe('shown');
+    timers.advance(1);
+    expect(phase()).toBe('leaving');
+    timers.advance(exit - 1);
+    expect(phase()).toBe('leaving');
+    timers.advance(1);
+    expect(phase()).toBe('gone');
+  });
+
+  it('a handle dismisses its own toast at once, with the exit animation, and never the next one', () => {
+    const timers = fakeTimers();
+    const host = createModalHost(timers);
+    let fromContent = (): void => {};
+    const first = host.showToast(
+      (dismiss) => {
+        fromContent = dismiss;
+        return 'first';
+      },
+      { exitMs: 200 },
+    );
+    timers.advance(100);
+    fromContent();
+    expect(host.state.toast?.leaving).toBe(true);
+    first.dismiss();
+    timers.advance(200);
+    expect([host.state.toast, timers.pending]).toEqual([null, 0]);
+    host.showToast('second');
+    first.dismiss();
+    expect(host.state.toast).toMatchObject({ content: 'second', leaving: false });
   });
 });

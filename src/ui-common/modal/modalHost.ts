@@ -25,7 +25,31 @@ export interface ToastEntry {
   readonly id: number;
   readonly content: ReactNode;
   readonly positioned: boolean;
+  /** The entry animation, the time fully shown after it, and the exit animation. */
+  readonly enterMs: number;
+  readonly displayMs: number;
+  readonly exitMs: number;
+  /** True once the exit animation runs. */
+  readonly leaving: boolean;
 }
+
+export interface ToastOptions {
+  /** The content places itself rather than sitting in the top slot. */
+  readonly positioned?: boolean;
+  /** How long it stays after its entry; `TOAST_VISIBLE_MS` when absent. */
+  readonly displayMs?: number;
+  /** The entry and exit animations; `TOAST_FADE_MS` each when absent. */
+  readonly enterMs?: number;
+  readonly exitMs?: number;
+}
+
+/** Ends one toast early, with its exit animation; nothing once it has gone or another took its place. */
+export interface ToastHandle {
+  dismiss(): void;
+}
+
+/** A toast's content, or a builder handed the dismissal of its own toast (for buttons and swipes). */
+export type ToastContent = ReactNode | ((dismiss: () => void) => ReactNode);
 
 export interface ModalHostState {
   readonly modals: readonly ModalEntry[];
@@ -50,8 +74,8 @@ export interface ModalHost {
   subscribe(listener: (state: ModalHostState) => void): Disposable;
   showSheet<T>(build: ModalBuilder<T>, options?: ModalOptions): Promise<T | undefined>;
   showDialog<T>(build: ModalBuilder<T>, options?: ModalOptions): Promise<T | undefined>;
-  /** Shows `content` as the only toast for two seconds; `positioned` content places itself. */
-  showToast(content: ReactNode, options?: { positioned?: boolean }): void;
+  /** Shows `content` as the only toast, replacing any on screen: two seconds unless told otherwise. */
+  showToast(content: ToastContent, options?: ToastOptions): ToastHandle;
   /** Closes the top modal with no result; false when none is open. */
   dismissTop(): boolean;
   /** The scope this host opens modals for; null for the app's host. */
@@ -74,7 +98,7 @@ export interface ModalSlots {
 }
 export const ModalHost = token<ModalHost>('ModalHost');
 
-/** How long a toast stays, fades included. */
+/** How long a toast stays between its fades. */
 export const TOAST_VISIBLE_MS = 2000;
 export const TOAST_FADE_MS = 350;
 
@@ -161,17 +185,33 @@ export function createModalHost(timers: Timers = browserTimers, back?: BackHandl
   });
   return hostFor(null);
 
-  function showToast(content: ReactNode, options: { positioned?: boolean } = {}): void {
+  function showToast(content: ToastContent, options: ToastOptions = {}): ToastHandle {
     if (toastTimer !== undefined) timers.clearTimeout(toastTimer);
     const id = nextId++;
-    set({ ...state, toast: { id, content, positioned: options.positioned ?? false } });
-    toastTimer = timers.setTimeout(
-      () => {
-        toastTimer = undefined;
-        if (state.toast?.id === id) set({ ...state, toast: null });
-      },
-      TOAST_VISIBLE_MS + 2 * TOAST_FADE_MS,
-    );
+    const exitMs = options.exitMs ?? TOAST_FADE_MS;
+    const remove = (): void => {
+      toastTimer = undefined;
+      if (state.toast?.id === id) set({ ...state, toast: null });
+    };
+    const leave = (): void => {
+      const toast = state.toast;
+      if (toast?.id !== id || toast.leaving) return;
+      if (toastTimer !== undefined) timers.clearTimeout(toastTimer);
+      set({ ...state, toast: { ...toast, leaving: true } });
+      toastTimer = timers.setTimeout(remove, exitMs);
+    };
+    const entry: ToastEntry = {
+      id,
+      content: typeof content === 'function' ? content(leave) : content,
+      positioned: options.positioned ?? false,
+      enterMs: options.enterMs ?? TOAST_FADE_MS,
+      displayMs: options.displayMs ?? TOAST_VISIBLE_MS,
+      exitMs,
+      leaving: false,
+    };
+    set({ ...state, toast: entry });
+    toastTimer = timers.setTimeout(leave, entry.enterMs + entry.displayMs);
+    return { dismiss: leave };
   }
 
   function dismissTop(): boolean {

@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react';
 import { AppIcon, HorizontalGap } from '../images/AppIcon';
-import type { ModalHost } from './modalHost';
+import type { ModalHost, ToastContent, ToastHandle, ToastOptions } from './modalHost';
 import styles from './toasts.module.css';
 
 /** Shows `content` as the app's toast, replacing any toast on screen. */
-export function showAppToast(host: ModalHost, content: ReactNode, options: { positioned?: boolean } = {}): void {
-  host.showToast(content, options);
+export function showAppToast(host: ModalHost, content: ToastContent, options: ToastOptions = {}): ToastHandle {
+  return host.showToast(content, options);
 }
 
 /** The success toast: a tick and an already translated text on a frosted pill. */
