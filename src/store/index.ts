@@ -47,3 +47,4 @@ export {
   type ChatbotSearchEntry,
 } from './search/searchChatbots';
 export { AiStoreCardMapper } from './aiStore/aiStoreCardMapper';
+export { AiStoreBloc, AiStoreBlocToken, type AiStoreBlocDeps } from './aiStore/aiStoreBloc';

@@ -7,7 +7,7 @@ import { registerChatStream } from './registerChatStream';
 import { registerHomeScreen } from './registerHomeScreen';
 import { registerGuideVideo } from './registerGuideVideo';
 import { registerAnswerCards, registerMapPages } from './registerAnswerCards';
-import { registerCatalogs } from './registerCatalogs';
+import { registerAiStoreHolder, registerCatalogs } from './registerCatalogs';
 import { registerChatChoice } from './registerChatChoice';
 import { registerChatRepositories } from './registerChatRepositories';
 import { registerChatView } from './registerChatView';
@@ -56,6 +56,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerHomeScreen(locator);
   registerGuideVideo(locator);
   registerHome(locator, context.hosted);
+  registerAiStoreHolder(locator);
   registerLogin(locator, context.hosted);
   return locator;
 }

@@ -13,7 +13,19 @@ import {
   ChatbotRepositoryToken,
   GetChatbotsUseCase,
   GetChatbotsUseCaseToken,
+  AiStoreBloc,
+  AiStoreBlocToken,
+  AiStoreCardMapper,
+  AiStoreRepository,
+  AiStoreRepositoryToken,
+  GetAiStoreContentUseCase,
+  GetAiStoreContentUseCaseToken,
+  LoadAiStoreDataUseCase,
+  LoadAiStoreDataUseCaseToken,
 } from '../../store';
+import i18next from 'i18next';
+import { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import { ImagePreloadServiceToken } from '../splash/mediaPreload';
 import {
   GetImageGeneratorModelsUseCase,
   GetImageGeneratorModelsUseCaseToken,
@@ -166,6 +178,7 @@ export async function registerCatalogs(locator: ServiceLocator, context: Registr
     (chatbots) => new GetChatbotsUseCase(chatbots),
   );
   for (const register of CATALOGS) register(locator);
+  registerAiStoreContent(locator);
 
   locator.registerFactory(
     GetImageGeneratorModelsUseCaseToken,
@@ -182,5 +195,37 @@ export async function registerCatalogs(locator: ServiceLocator, context: Registr
     RefreshImageStyleMapsUseCaseToken,
     [ImageStyleRepositoryToken],
     (r) => new RefreshImageStyleMapsUseCase(r),
+  );
+}
+
+/** The AI store's repository and use cases, for the process. */
+function registerAiStoreContent(locator: ServiceLocator): void {
+  catalog(AiStoreRepositoryToken, AiStoreRepository)(locator);
+  locator.registerFactory(
+    GetAiStoreContentUseCaseToken,
+    [AiStoreRepositoryToken],
+    (r) => new GetAiStoreContentUseCase(r),
+  );
+  locator.registerFactory(
+    LoadAiStoreDataUseCaseToken,
+    [GetAiStoreContentUseCaseToken, GetChatbotsUseCaseToken],
+    (content, chatbots) => new LoadAiStoreDataUseCase(content, chatbots),
+  );
+}
+
+/** A store holder per page visit; it needs the image preloader, which the home group registers. */
+export function registerAiStoreHolder(locator: ServiceLocator): void {
+  locator.registerFactory(
+    AiStoreBlocToken,
+    [LoadAiStoreDataUseCaseToken, ImagePreloadServiceToken, AnalyticsManager, AppLogger],
+    (load, preload, analytics, logger) =>
+      new AiStoreBloc({
+        loadData: () => load.call(),
+        mapper: new AiStoreCardMapper(),
+        preloadUrls: (urls) => preload.preloadUrls(urls),
+        logEvent: (event) => analytics.logEvent(event),
+        translate: (key) => i18next.t(key),
+        logger,
+      }),
   );
 }

@@ -19,6 +19,9 @@ describe('image kinds', () => {
     ['https://cdn.x/photo.JPEG', false, true],
     ['https://cdn.x/photo.webp#frag', false, true],
     ['assets/icons/local.svg', true, false],
+    ['assets/x.SVG?x=1', true, false],
+    ['/cms-media/x.svg#top', true, false],
+    ['assets/x.webp?v=2', false, true],
     ['https://cdn.x/doc.pdf', false, false],
   ])('%s: vector %s, raster %s', (url, svg, raster) => {
     expect([isSvgUrl(url), isRasterImageUrl(url)]).toEqual([svg, raster]);

@@ -3,18 +3,9 @@ import type { Logger } from '../../base/logger';
 import type { ChatbotEntity, ImageGeneratorModelEntity, ImageStyleMapEntity, MemoryModelEntity } from '../../records';
 import { token } from '../../core/locator/serviceLocator';
 
-/** The path of `url` (the whole text when it is not a URL), lower-cased. */
-function lowerPathOf(url: string): string {
-  try {
-    return new URL(url).pathname.toLowerCase();
-  } catch {
-    return url.toLowerCase();
-  }
-}
+import { isSvgUrl, lowerPathOf } from '../../base/imageUrls';
 
-export function isSvgUrl(url: string): boolean {
-  return lowerPathOf(url).endsWith('.svg');
-}
+export { isSvgUrl };
 
 export function isRasterImageUrl(url: string): boolean {
   const path = lowerPathOf(url);

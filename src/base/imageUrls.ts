@@ -1,0 +1,13 @@
+/** The path of `url` lower-cased; a relative reference is read against a base, so its query is left out too. */
+export function lowerPathOf(url: string): string {
+  try {
+    return new URL(url, 'http://relative.invalid/').pathname.toLowerCase();
+  } catch {
+    return url.toLowerCase();
+  }
+}
+
+/** Whether `url` names an SVG picture, in any case and with any query. */
+export function isSvgUrl(url: string): boolean {
+  return lowerPathOf(url).endsWith('.svg');
+}
