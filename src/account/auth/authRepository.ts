@@ -194,6 +194,20 @@ export class AuthRepository {
     events.announce('signedOut');
   }
 
+  /**
+   * Ends the session on this device alone, for an account the backend has already deleted:
+   * the stored sign-in is cleared, so the next start is anonymous. The partner is told if it can be.
+   */
+  async signOutLocally(): Promise<void> {
+    const { events, hostedAuth, partner } = this.services;
+    events.announce('beforeSignOut');
+    await partner
+      .signOut()
+      .catch((error: unknown) => this.logger.error(` Error signing out: ${describeError(error)}`, error));
+    await hostedAuth.signOut();
+    events.announce('signedOut');
+  }
+
   /** True when the signed-in user now has an ID token. Concurrent callers share one run. */
   ensureAuthenticated(): Promise<boolean> {
     this.inFlight ??= this.run().finally(() => {

@@ -1,3 +1,4 @@
+import { UserSettingsRepositoryToken } from '../../settings';
 import i18next from 'i18next';
 import { stateHolderObserverSlot } from '../../base/stateHolder';
 import { EnvConfig } from '../../core/config/envConfig';
@@ -78,6 +79,8 @@ export class AppBootstrap {
       await countSession(locator.get(UserPreferences));
     }
     void locator.get(ConnectivityControllerToken).start();
+    // The memory switches follow the signed-in user from now on.
+    locator.get(UserSettingsRepositoryToken);
     // The system bars belong to the native shell; the web page has none to style.
   }
 }

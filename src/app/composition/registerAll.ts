@@ -1,3 +1,7 @@
+import { openLanguageChoice } from '../language/LanguageChoiceSheet';
+import { LocaleService } from '../../core/locale/localeService';
+import { ModalHost } from '../../ui-common';
+import { registerSettings } from './registerSettings';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { registerAttachments } from './registerAttachments';
 import { registerDocxViewer } from './registerDocxViewer';
@@ -54,6 +58,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerChat(locator);
   registerSplash(locator, context.runtime, context.firstFrame);
   registerHomeScreen(locator);
+  registerSettings(locator, () => openLanguageChoice(locator.get(ModalHost), locator.get(LocaleService)));
   registerGuideVideo(locator);
   registerHome(locator, context.hosted);
   registerAiStoreHolder(locator);

@@ -109,6 +109,8 @@ const SHARED: RemoteConfigDefaults = {
   reviewDisplaySessions: '[]',
   importSheetSessions: '[]',
   importMemoryEnabled: false,
+  // The memories the assistant may make for a user with every feature; a deployment setting.
+  memoryGenerationLimit: 1000,
   widgetRefreshRate: 300,
 };
 

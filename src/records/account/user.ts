@@ -234,6 +234,10 @@ export interface UserSettingsEntity {
 
 export const UserSettingsEntity = {
   ...record<UserSettingsEntity>('UserSettingsEntity', ['generateMemory', 'referenceMemory']),
+  /** The user document's form, merged into "users/{userId}". */
+  toJson(settings: UserSettingsEntity): { settings: { generateMemory: boolean; referenceMemory: boolean } } {
+    return { settings: { generateMemory: settings.generateMemory, referenceMemory: settings.referenceMemory } };
+  },
   /**
    * Reads the "settings" map of the user's document: undefined when the document is missing or
    * "settings" is not a map; a missing or null switch reads as true, one of another type throws.

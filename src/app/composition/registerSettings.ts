@@ -1,0 +1,180 @@
+import i18next from 'i18next';
+import { GetCurrentUserUseCaseToken } from '../../account';
+import { CurrentUserProviderToken } from '../../chat/index';
+import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
+import { AnalyticsManager } from '../../core/analytics/analyticsManager';
+import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { AppLogger } from '../../core/logging/appLogger';
+import { PlatformTokens } from '../../core/platformTokens';
+import { UserPreferences } from '../../core/preferences/userPreferences';
+import { RemoteConfigServiceToken } from '../../core/remoteConfig';
+import { createMailtoEmailComposer } from '../../platform/emailComposer/web';
+import {
+  AccountRepository,
+  AccountRepositoryToken,
+  ContactSupportUseCase,
+  ContactSupportUseCaseToken,
+  DeleteAccountUseCase,
+  DeleteAccountUseCaseToken,
+  EmailComposerToken,
+  GetMemorySettingsUseCase,
+  GetMemorySettingsUseCaseToken,
+  GetSettingsActionsUseCase,
+  GetSettingsActionsUseCaseToken,
+  GetSpeechStylesUseCase,
+  GetSpeechStylesUseCaseToken,
+  SaveMemorySettingsUseCase,
+  SaveMemorySettingsUseCaseToken,
+  SettingsBloc,
+  SettingsBlocToken,
+  SignOutUseCase,
+  SignOutUseCaseToken,
+  SpeechStyleRepository,
+  SpeechStyleRepositoryToken,
+  UserSettingsRepository,
+  UserSettingsRepositoryToken,
+  watchMemoryUsage,
+} from '../../settings';
+import { AppStateScopeEntries } from '../../ui-common';
+import { OpenStoreListingUseCaseToken } from '../splash/forceUpdate';
+import { AuthRepositoryToken } from './registerCore';
+import { UrlLauncherToken } from './registerChatView';
+import { HostedDocumentsToken } from './registerChatRepositories';
+
+/**
+ * Settings: the memory switches' repository (made at start-up, so it follows every sign-in),
+ * the speech-style lookup, the support mail, the account calls and the settings holder.
+ * After the chat repositories, the splash and the core account services it draws on.
+ */
+export function registerSettings(locator: ServiceLocator, openAppSettings: () => Promise<unknown>): void {
+  // Made once the services have started (appBootstrap), not here: it needs the hosted client,
+  // which the first frame must not wait for.
+  locator.registerLazySingleton(
+    UserSettingsRepositoryToken,
+    [HostedDocumentsToken, CurrentUserProviderToken, UserPreferences, AppLogger],
+    (documents, users, preferences, logger) => new UserSettingsRepository(documents, users, preferences, logger),
+  );
+  locator.registerLazySingleton(
+    GetMemorySettingsUseCaseToken,
+    [UserSettingsRepositoryToken],
+    (repository) => new GetMemorySettingsUseCase(repository),
+  );
+  locator.registerLazySingleton(
+    SaveMemorySettingsUseCaseToken,
+    [UserSettingsRepositoryToken],
+    (repository) => new SaveMemorySettingsUseCase(repository),
+  );
+  locator.registerLazySingleton(
+    SpeechStyleRepositoryToken,
+    [PlatformTokens.boxStore, UserPreferences],
+    (boxes, preferences) => new SpeechStyleRepository(boxes, preferences),
+  );
+  locator.registerLazySingleton(
+    GetSpeechStylesUseCaseToken,
+    [SpeechStyleRepositoryToken],
+    (repository) => new GetSpeechStylesUseCase(repository),
+  );
+  locator.registerLazySingleton(GetSettingsActionsUseCaseToken, [], () => new GetSettingsActionsUseCase());
+  // Resolved on use: the launcher exists only in a browser.
+  locator.registerLazySingleton(EmailComposerToken, [], () =>
+    createMailtoEmailComposer({
+      canOpen: (url) => locator.get(UrlLauncherToken).canOpen(url),
+      open: (url) => locator.get(UrlLauncherToken).open(url),
+    }),
+  );
+  locator.registerLazySingleton(
+    ContactSupportUseCaseToken,
+    [
+      PlatformTokens.appInfo,
+      UserPreferences,
+      CurrentUserProviderToken,
+      RemoteConfigServiceToken,
+      EmailComposerToken,
+      AppLogger,
+    ],
+    (appInfo, preferences, users, remote, composer, logger) =>
+      new ContactSupportUseCase({
+        appVersion: async () => (await appInfo.read()).version,
+        storedUserId: () => preferences.get('userId'),
+        currentUserId: () => users.currentUserId(),
+        remoteString: (key) => remote.getString(key),
+        translate: (key, values) => i18next.t(key, { ...values, context: undefined }),
+        composer,
+        logger,
+      }),
+  );
+  locator.registerLazySingleton(SignOutUseCaseToken, [AuthRepositoryToken], (auth) => new SignOutUseCase(auth));
+  locator.registerLazySingleton(
+    AccountRepositoryToken,
+    [TarvikDataSourceToken],
+    (source) => new AccountRepository(source),
+  );
+  locator.registerLazySingleton(
+    DeleteAccountUseCaseToken,
+    [AccountRepositoryToken],
+    (repository) => new DeleteAccountUseCase(repository),
+  );
+  locator.registerFactory(
+    SettingsBlocToken,
+    [
+      AppLogger,
+      AnalyticsManager,
+      UserPreferences,
+      RemoteConfigServiceToken,
+      ContactSupportUseCaseToken,
+      GetSettingsActionsUseCaseToken,
+      GetCurrentUserUseCaseToken,
+      SignOutUseCaseToken,
+      DeleteAccountUseCaseToken,
+      GetSpeechStylesUseCaseToken,
+      GetMemorySettingsUseCaseToken,
+      SaveMemorySettingsUseCaseToken,
+      UserSettingsRepositoryToken,
+      HostedDocumentsToken,
+      CurrentUserProviderToken,
+      PlatformTokens.appInfo,
+      OpenStoreListingUseCaseToken,
+    ],
+    (
+      logger,
+      analytics,
+      preferences,
+      remote,
+      contactSupport,
+      actions,
+      currentUser,
+      signOut,
+      deleteAccount,
+      speechStyles,
+      getMemory,
+      saveMemory,
+      memorySettings,
+      documents,
+      users,
+      appInfo,
+      storeListing,
+    ) =>
+      new SettingsBloc({
+        logger,
+        logEvent: (event) => analytics.logEvent(event),
+        storedUserId: () => preferences.get('userId'),
+        remote,
+        contactSupport: () => contactSupport.call(),
+        getSettingsActions: () => actions.call(),
+        getCurrentUser: () => currentUser.call(),
+        signOut: () => signOut.call(),
+        signOutLocally: () => signOut.callLocal(),
+        deleteAccount: () => deleteAccount.call(),
+        getSelectedSpeechStyle: () => speechStyles.call(),
+        getMemorySettings: () => getMemory.call(),
+        saveMemorySettings: (settings) => saveMemory.call(settings),
+        storedMemorySettings: () => memorySettings.loadLocal(),
+        watchMemoryUsage: watchMemoryUsage(documents, users, logger),
+        packageName: async () => (await appInfo.read()).packageName,
+        openStoreListing: () => storeListing.call(),
+        openAppSettings,
+      }),
+  );
+  // App-wide and made on first use; the page sends onStart on every visit, so each visit loads afresh.
+  locator.get(AppStateScopeEntries).add('settings', SettingsBlocToken);
+}
