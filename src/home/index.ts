@@ -86,7 +86,7 @@ export {
   type HomeSheetKind,
   type HomeSheetOpener,
 } from './modals/homeSheets';
-export { ImportMemoryEntryPoint, ImportMemoryPrompt } from './modals/importMemoryPrompt';
+export { ImportMemoryPrompt } from './modals/importMemoryPrompt';
 export { SideMenuPanel, SideMenuView, type SideMenuPanelProps } from './menu/screen/SideMenuPanel';
 export { HomeServices, HomeServicesProvider, useHomeServices } from './homeServices';
 export type { SideMenuServices } from './menu/screen/menuServices';

@@ -24,7 +24,7 @@ import {
   VideoPreviewNavigationState,
 } from './media';
 import { OnboardingEvent } from './onboarding';
-import { SettingsActionItem, SettingsState, SettingsUserInfo, MemoryState } from './settings';
+import { SettingsActionItem, SettingsState, SettingsUserInfo, MemoryNavigationState, MemoryState } from './settings';
 import { ForceUpdateState } from './startup';
 import { AiStoreCardVO, AiStoreEvent, ModelLibraryState } from './store';
 import { TtsEvent, TtsState, VoiceChatEvent, VoiceChatState, RealtimeConversationPair } from './voice';
@@ -119,6 +119,24 @@ describe('departures from plain value equality', () => {
       MapFullscreenNavigationState.navigate({ navigationAction: action }),
       MapFullscreenNavigationState.navigate({ navigationAction: action }),
       true,
+    ],
+    [
+      'memory navigate: two actions for one route',
+      MemoryNavigationState.navigate({ navigationAction: action }),
+      MemoryNavigationState.navigate({ navigationAction: sameRouteAgain }),
+      false,
+    ],
+    [
+      'memory navigateOverSheet: the very same action',
+      MemoryNavigationState.navigateOverSheet({ navigationAction: action }),
+      MemoryNavigationState.navigateOverSheet({ navigationAction: action }),
+      true,
+    ],
+    [
+      'memory navigateOverSheet never equals navigate',
+      MemoryNavigationState.navigateOverSheet({ navigationAction: action }),
+      MemoryNavigationState.navigate({ navigationAction: action }),
+      false,
     ],
     [
       'closeDrawer never equals navigate',

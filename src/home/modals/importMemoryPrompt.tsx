@@ -1,15 +1,9 @@
 import { analyticsEvent } from '../../core';
+import { ImportMemoryEntryPoint } from '../../records';
 import { showActionSheet } from '../../ui-common';
 import { SheetImage, type HomeModalContext } from './homeSheets';
 
-/** Where the memory-import flow was entered from, as analytics reports it. */
-export const ImportMemoryEntryPoint = {
-  settings: 'settings',
-  dontStartFromZeroModal: 'dont_start_from_zero_modal',
-} as const;
-export type ImportMemoryEntryPoint = (typeof ImportMemoryEntryPoint)[keyof typeof ImportMemoryEntryPoint];
-
-const entry = { entry_point: ImportMemoryEntryPoint.dontStartFromZeroModal };
+const entry = { entry_point: ImportMemoryEntryPoint.dontStartFromZeroModal.code };
 
 /** The home screen's offer to bring memories over from another assistant. */
 export const ImportMemoryPrompt = {

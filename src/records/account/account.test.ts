@@ -113,6 +113,11 @@ describe('memory documents', () => {
     ['a text of digits', { createdTime: '2000' }, { created: 2000 }],
     ['a timestamp', { createdTime: { seconds: 3, nanoseconds: 5_000_000 } }, { created: 3005 }],
     ['an unreadable date', { createdTime: { when: 'yesterday' } }, { created: millisecondsOf(now) }],
+    ['a text that is no integer', { createdTime: '12.5e3' }, { created: millisecondsOf(now) }],
+    ['a boolean time', { createdTime: true }, { created: millisecondsOf(now) }],
+    ['the widest count a date holds', { createdTime: -8_640_000_000_000_000 }, { created: -8_640_000_000_000_000 }],
+    ['"Inactive" with a capital', { fact: 'f', status: 'Inactive' }, { status: MemoryStatus.active }],
+    ['a null status', { fact: 'f', status: null }, { status: MemoryStatus.active }],
   ])('%s', (_, data, expected) => {
     const memory = read(data);
     if (expected.status !== undefined) expect(memory?.status).toBe(expected.status);
@@ -120,9 +125,14 @@ describe('memory documents', () => {
     if (expected.created !== undefined) expect(memory && millisecondsOf(memory.createdTime)).toBe(expected.created);
   });
 
-  it('skips a document without data or with a fact that is not text', () => {
-    expect(read(null)).toBeUndefined();
-    expect(read({ fact: 42 })).toBeUndefined();
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['a numeric fact', { fact: 42 }],
+    ['a numeric status', { fact: 'f', status: 1 }],
+    ['milliseconds past the widest date', { fact: 'f', updateTime: 8_640_000_000_000_001 }],
+    ['a text of digits past the widest date', { fact: 'f', createdTime: '99999999999999999999' }],
+  ])('skips a document with %s', (_, data) => {
+    expect(read(data)).toBeUndefined();
   });
 
   it('writes dates as milliseconds and reads them back', () => {

@@ -24,20 +24,36 @@ export const MemoryEntity = {
   },
   /**
    * Reads a stored memory tolerantly; undefined (the memory is skipped) when the
-   * document holds no data or its fact is not a text.
+   * document holds no data, its fact or status is not a text, or a time is a
+   * count of milliseconds no date can hold. Other unreadable times are the reading time.
    */
   fromDocument(id: string, data: unknown, now: () => DateTime = () => DateTime.now()): MemoryEntity | undefined {
     if (!isJsonObject(data)) return undefined;
-    if (data.fact !== undefined && data.fact !== null && typeof data.fact !== 'string') return undefined;
+    if (!isTextOrAbsent(data.fact) || !isTextOrAbsent(data.status)) return undefined;
+    if (isOutOfRangeCount(data.createdTime) || isOutOfRangeCount(data.updateTime)) return undefined;
+    const readAt = now();
     return MemoryEntity.create({
       id,
       fact: readString(data, 'fact') ?? '',
-      createdTime: readStoredDate(data.createdTime) ?? now(),
-      updateTime: readStoredDate(data.updateTime) ?? now(),
+      createdTime: readStoredDate(data.createdTime) ?? readAt,
+      updateTime: readStoredDate(data.updateTime) ?? readAt,
       status: data.status === MemoryStatus.inactive.code ? MemoryStatus.inactive : MemoryStatus.active,
     });
   },
 };
+
+const MAX_EPOCH_MS = 8_640_000_000_000_000;
+
+function isTextOrAbsent(value: unknown): boolean {
+  return value === undefined || value === null || typeof value === 'string';
+}
+
+/** A whole count of milliseconds, as a number or a text of digits, beyond what a date can hold. */
+function isOutOfRangeCount(value: unknown): boolean {
+  const count =
+    typeof value === 'number' ? value : typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isInteger(count) && Math.abs(count) > MAX_EPOCH_MS;
+}
 
 export interface MemoryUsageEntity {
   readonly limit: number;

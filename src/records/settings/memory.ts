@@ -1,5 +1,6 @@
 import type { MemoryEntity } from '../account';
 import type { MemoryModelEntity } from '../catalog';
+import type { NavigationAction } from '../navigation/navigationAction';
 import {
   defineFamily,
   record,
@@ -22,7 +23,11 @@ export const MemoryDeleteStatus = defineEnum('MemoryDeleteStatus', phases);
 export type MemoryDeleteStatus = MemberOf<typeof MemoryDeleteStatus>;
 export const MemoryModelsStatus = defineEnum('MemoryModelsStatus', phases);
 export type MemoryModelsStatus = MemberOf<typeof MemoryModelsStatus>;
-export const ImportMemoryEntryPoint = defineEnum('ImportMemoryEntryPoint', ['settings']);
+/** Where the import sheet was opened from; the code is the "entry_point" every event of the flow sends. */
+export const ImportMemoryEntryPoint = defineEnum('ImportMemoryEntryPoint', ['settings', 'dontStartFromZeroModal'], {
+  settings: 'settings',
+  dontStartFromZeroModal: 'dont_start_from_zero_modal',
+});
 export type ImportMemoryEntryPoint = MemberOf<typeof ImportMemoryEntryPoint>;
 export const ImportMemoryStep = defineEnum('ImportMemoryStep', [
   'platformSelect',
@@ -68,8 +73,9 @@ export const MemoryEvent = defineFamily<MemoryEventFields>('MemoryEvent', {
   onAllMemoriesDeleteRequested: [],
 });
 
-interface MemoryNavigationStateFields extends NavigateCase {
-  navigateOverSheet: { readonly navigationAction: object };
+interface MemoryNavigationStateFields extends NavigateCase<NavigationAction> {
+  /** Performed on top of the open import sheet, which stays. */
+  navigateOverSheet: { readonly navigationAction: NavigationAction };
 }
 export type MemoryNavigationState = FamilyOf<MemoryNavigationStateFields>;
 export const MemoryNavigationState = defineFamily<MemoryNavigationStateFields>('MemoryNavigationState', {
