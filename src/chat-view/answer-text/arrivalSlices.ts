@@ -7,8 +7,11 @@ import { whenIdle, type IdleTime } from './idleTime';
 export const SLICE_ABOVE = 4_096;
 /** Slices one idle callback runs back to back at most, in milliseconds of work: one task stays well short of 50 ms. */
 const TASK_MS = 16;
-/** What a big arrival shows at once: about a phone's screenful of text. */
-export const FIRST_TAKE = 1_024;
+/**
+ * What a big arrival draws in the task it arrives in, which also builds its row: the top of the first
+ * screen. The first idle slices, a frame later, fill the rest of the screen.
+ */
+export const FIRST_TAKE = 512;
 /** Work a slice aims at, its style and layout included, so that no task holds the page for long. */
 const SLICE_BUDGET_MS = 8;
 /** A slice never takes less or more text than this, whatever the measured pace. */
@@ -17,8 +20,11 @@ const MAX_STEP = 2_048;
 /** How long a slice may wait for idle time while the page stays busy (a stream arriving). */
 const IDLE_TIMEOUT_MS = 120;
 
-/** Characters drawn per millisecond of work, as the slices so far measured it; shared by every answer. */
-let pace = 100;
+/**
+ * Characters drawn per millisecond of work, as the slices so far measured it; shared by every answer.
+ * It starts low, as formulas and tables cost several times what prose does: the first slice is a small one.
+ */
+let pace = MIN_STEP / SLICE_BUDGET_MS;
 
 /** Runs `run` in the page's idle time, a slice's budget of room where the browser gives no idle callbacks. */
 function idle(run: (time: IdleTime) => void): () => void {
