@@ -36,13 +36,9 @@ export function AnswerTableView(props: {
   const { rows, insets, onCopyTable, width } = props;
   const { columns, groups } = rows;
   const scale = useScaleFactors();
-  const box = useRef<HTMLDivElement>(null);
   const [available, setAvailable] = useState(() => width.known());
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element !== null) setAvailable(width.measure(element));
-    return width.listen(setAvailable);
-  }, [width]);
+  // Reports come in a frame's layout steps, never between this render and its effects.
+  useLayoutEffect(() => width.listen(setAvailable), [width]);
   const layout = tableLayoutFor(available, insets, columns, scale.w);
   const fitWidth = layout.kind === 'fit' ? layout.columnWidth : 0;
   const minWidth = layout.kind === 'scroll' ? layout.minCellWidth : 0;
@@ -119,7 +115,6 @@ export function AnswerTableView(props: {
   );
   return (
     <div
-      ref={box}
       className={styles.tableBox}
       data-testid={props.identifier}
       data-layout={layout.kind}

@@ -1,9 +1,10 @@
 import type { TFunction } from 'i18next';
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLoadedModule } from '../../base/react/useLoadedModule';
 import { useChatViewServices } from '../chatViewServices';
-import { highlightCode } from './highlight';
+import { highlightCode, isLanguageCompiled, type Highlighter } from './highlight';
+import { whenIdle } from './idleTime';
 import { CheckIcon, CopyIcon } from './icons';
 import styles from './answerText.module.css';
 import { useCopiedFlag } from './useCopiedFlag';
@@ -30,7 +31,7 @@ export const CodeBlock = memo(function CodeBlock(props: CodeBlockProps & { reado
   const { clipboard, highlighter: highlighterCode } = useChatViewServices();
   const { copied, confirm, isMounted } = useCopiedFlag();
   // Until the highlighter has arrived the code shows plain, in the same lines.
-  const highlighter = useLoadedModule(highlighterCode);
+  const highlighter = useCompiledLanguage(useLoadedModule(highlighterCode), props.language, props.code);
   const highlight = (props.highlight ?? true) && highlighter !== undefined;
   const content = useMemo(
     () => (highlight ? highlightCode(highlighter, props.code, props.language) : props.code),
@@ -65,6 +66,39 @@ export const CodeBlock = memo(function CodeBlock(props: CodeBlockProps & { reado
     </div>
   );
 });
+
+/** How long a first block of a language waits at most for idle time to compile its grammar. */
+const COMPILE_WITHIN_MS = 500;
+/** The code a grammar is compiled on: its start exercises the rules the block needs, not the whole block. */
+const COMPILE_ON = 2_000;
+
+/**
+ * The highlighter once `language`'s grammar is compiled, else undefined (the code shows plain).
+ * A language's first block compiles it in idle time, so the task that draws it (a big answer's
+ * first screenful) does not also pay for the grammar.
+ */
+function useCompiledLanguage(
+  highlighter: Highlighter | undefined,
+  language: string,
+  code: string,
+): Highlighter | undefined {
+  const [, compiledNow] = useState(0);
+  const ready = highlighter !== undefined && isLanguageCompiled(highlighter, language);
+  useEffect(() => {
+    if (highlighter === undefined || ready) return undefined;
+    return whenIdle(
+      () => {
+        void highlightCode(highlighter, code.slice(0, COMPILE_ON), language);
+        compiledNow((n) => n + 1);
+      },
+      COMPILE_WITHIN_MS,
+      COMPILE_WITHIN_MS,
+    );
+    // The code at the first render is enough to compile on; a block that grows meanwhile does not start again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [highlighter, language, ready]);
+  return ready ? highlighter : undefined;
+}
 
 /** Inline code inside a paragraph. */
 export function InlineCodeChip(props: { text: string }): ReactNode {

@@ -1,4 +1,14 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnswerBlockStream, type AnswerBlock } from './answerBlocks';
 import { AnswerWidth } from './answerWidth';
@@ -150,7 +160,8 @@ const AnswerBody = memo(function AnswerBody(props: {
       group = blocks.slice(at, at + GROUP_SIZE);
       groups.set(first, group);
     }
-    children.push(<BlockGroup key={at} blocks={group} context={context} />);
+    // A group with blocks after it holds finished blocks only.
+    children.push(<BlockGroup key={at} blocks={group} context={context} sealed={at + GROUP_SIZE < blocks.length} />);
   }
   return (
     <div
@@ -171,16 +182,43 @@ const AnswerBody = memo(function AnswerBody(props: {
   );
 });
 
-/** A run of blocks in its own layout box, so a growing last block re-lays out one group, not the answer. */
-const BlockGroup = memo(function BlockGroup(props: { blocks: readonly AnswerBlock[]; context: BlockContext }) {
+/**
+ * A run of blocks in its own layout box, so a growing last block re-lays out one group, not the answer.
+ * Once sealed and drawn, a group off screen is skipped by layout, paint and hit testing at the size
+ * it was drawn at: a long answer costs each frame what its groups on screen cost.
+ */
+const BlockGroup = memo(function BlockGroup(props: {
+  blocks: readonly AnswerBlock[];
+  context: BlockContext;
+  sealed: boolean;
+}) {
+  const settled = useSettled(props.sealed ? props.blocks : null);
   return (
-    <div className={styles.group}>
+    <div className={settled ? styles.settledGroup : styles.group}>
       {props.blocks.map((block) => (
         <BlockView key={block.start} block={block} context={props.context} />
       ))}
     </div>
   );
 });
+
+/**
+ * True once `blocks` have been drawn and a frame has laid them out, which is when their size is
+ * kept for the time they are skipped; false for null (blocks that may still change).
+ */
+function useSettled(blocks: readonly AnswerBlock[] | null): boolean {
+  const [settled, setSettled] = useState<readonly AnswerBlock[] | null>(null);
+  const done = blocks !== null && settled === blocks;
+  useEffect(() => {
+    if (blocks === null || done) return undefined;
+    // The first frame lays the blocks out and keeps their size; the next one may skip them.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setSettled(blocks));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [blocks, done]);
+  return done;
+}
 
 const BlockView = memo(function BlockView({ block, context }: { block: AnswerBlock; context: BlockContext }) {
   // The side insets come from the answer's box (tables apply their own), so a block sets no style of its own.

@@ -41,25 +41,19 @@ describe('AnswerWidth', () => {
     );
   };
 
-  it('measures once for all its tables and is infinite for a box without width', () => {
-    const width = new AnswerWidth();
-    expect(width.known()).toBe(Number.POSITIVE_INFINITY);
-    const first = box(360);
-    const second = box(200);
-    expect([width.measure(first.element), width.measure(second.element), width.known()]).toEqual([360, 360, 360]);
-    expect([first.reads(), second.reads()]).toEqual([1, 0]);
-    expect(new AnswerWidth().measure(box(0).element)).toBe(Number.POSITIVE_INFINITY);
-  });
-
   it('tells its listeners a new width only, not a new height, and stops when they leave', () => {
     stubObserver();
     const width = new AnswerWidth();
-    const answer = box(360);
+    const answer = box(0);
     const stop = width.observe(answer.element);
     const heard: number[] = [];
     const leave = width.listen((next) => heard.push(next));
     const report = (rectWidth: number): void => observers[0]?.([{ contentRect: { width: rectWidth } }]);
-    // The first report gives the width without a measure of its own by a table.
+    // Nothing is known before the first report, and a box without width stays infinite.
+    expect(width.known()).toBe(Number.POSITIVE_INFINITY);
+    report(0);
+    expect(width.known()).toBe(Number.POSITIVE_INFINITY);
+    answer.resize(360);
     report(360);
     expect(width.known()).toBe(360);
     report(360);
@@ -69,6 +63,8 @@ describe('AnswerWidth', () => {
     answer.resize(280);
     report(280);
     expect(heard).toEqual([360, 300]);
+    // The box is read in a report of a new width only, when its layout is known: never a forced layout.
+    expect(answer.reads()).toBe(4);
     expect(width.known()).toBe(280);
     stop();
   });

@@ -1,10 +1,13 @@
+import { flushSync } from 'react-dom';
+
 /** Hears a new width of the answer's box. */
 export type WidthListener = (width: number) => void;
 
 /**
- * The width of an answer's box, which its tables span edge to edge. It is measured once per
- * answer and then followed by one observer on the box, so a table that mounts reads it
- * without a layout of its own. Infinite while unknown or while the box has no width.
+ * The width of an answer's box, which its tables span edge to edge. One observer on the box
+ * follows it, so no table forces a layout to learn it: the first report comes after the frame's
+ * layout and before its paint, and the tables drawn by then take it in that same frame.
+ * Infinite while unknown or while the box has no width.
  */
 export class AnswerWidth {
   private width: number | undefined;
@@ -15,15 +18,6 @@ export class AnswerWidth {
     return this.width ?? Number.POSITIVE_INFINITY;
   }
 
-  /**
-   * The width, measured on `element` (a box as wide as the answer's) when nothing has been
-   * measured yet: at most one forced layout per answer.
-   */
-  measure(element: HTMLElement): number {
-    if (this.width === undefined) this.width = widthOf(element);
-    return this.known();
-  }
-
   /** Calls `listener` with every later change of the width. */
   listen(listener: WidthListener): () => void {
     this.listeners.add(listener);
@@ -31,8 +25,8 @@ export class AnswerWidth {
   }
 
   /**
-   * Follows the width of the answer's box. Its first report comes after layout, so an answer
-   * whose tables come later has the width without any forced layout.
+   * Follows the width of the answer's box. Its listeners hear a new width at once, before the
+   * frame is painted, so no frame shows a table laid out for a width the box no longer has.
    */
   observe(element: HTMLElement): () => void {
     if (typeof ResizeObserver === 'undefined') return () => undefined;
@@ -43,9 +37,11 @@ export class AnswerWidth {
       if (next === undefined || next === reported) return;
       reported = next;
       const width = widthOf(element);
-      if (width === this.width) return;
+      if (width === this.known()) return;
       this.width = width;
-      for (const listener of this.listeners) listener(width);
+      flushSync(() => {
+        for (const listener of this.listeners) listener(width);
+      });
     });
     observer.observe(element);
     return () => observer.disconnect();

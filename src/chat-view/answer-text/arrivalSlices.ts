@@ -1,13 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { holdsAt } from './mdTree';
+import { whenIdle, type IdleTime } from './idleTime';
 
 /** A jump of the text beyond this many characters is a big arrival: it is drawn in slices. */
 export const SLICE_ABOVE = 4_096;
 /** Slices one idle callback runs back to back at most, in milliseconds of work: one task stays well short of 50 ms. */
-const TASK_MS = 24;
-/** What a big arrival shows at once: about a phone's screenful of text. */
-export const FIRST_TAKE = 1_024;
+const TASK_MS = 16;
+/**
+ * What a big arrival draws in the task it arrives in, which also builds its row: the top of the first
+ * screen. The first idle slices, a frame later, fill the rest of the screen.
+ */
+export const FIRST_TAKE = 512;
 /** Work a slice aims at, its style and layout included, so that no task holds the page for long. */
 const SLICE_BUDGET_MS = 8;
 /** A slice never takes less or more text than this, whatever the measured pace. */
@@ -16,26 +20,15 @@ const MAX_STEP = 2_048;
 /** How long a slice may wait for idle time while the page stays busy (a stream arriving). */
 const IDLE_TIMEOUT_MS = 120;
 
-/** Characters drawn per millisecond of work, as the slices so far measured it; shared by every answer. */
-let pace = 100;
+/**
+ * Characters drawn per millisecond of work, as the slices so far measured it; shared by every answer.
+ * It starts low, as formulas and tables cost several times what prose does: the first slice is a small one.
+ */
+let pace = MIN_STEP / SLICE_BUDGET_MS;
 
-/** The time left of an idle period, as requestIdleCallback gives it. */
-interface IdleTime {
-  readonly didTimeout: boolean;
-  timeRemaining(): number;
-}
-
-/** Runs `run` in the page's idle time: an idle callback where the browser has them, else a timer after the frame. */
-function whenIdle(run: (time: IdleTime) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(() => {
-    const start = performance.now();
-    run({ didTimeout: false, timeRemaining: () => Math.max(0, SLICE_BUDGET_MS - (performance.now() - start)) });
-  }, 1);
-  return () => clearTimeout(handle);
+/** Runs `run` in the page's idle time, a slice's budget of room where the browser gives no idle callbacks. */
+function idle(run: (time: IdleTime) => void): () => void {
+  return whenIdle(run, IDLE_TIMEOUT_MS, SLICE_BUDGET_MS);
 }
 
 /** Sent on the answer's box before and after a slice lands: what it adds is text the answer already had. */
@@ -138,10 +131,10 @@ export function useArrivalSlices(text: string, box: { readonly current: HTMLElem
   const at = now.length;
   useEffect(() => {
     if (!behind) return undefined;
-    let cancel = whenIdle(function slices(time) {
+    let cancel = idle(function slices(time) {
       // Too little of this idle period is left: the next one takes the slice.
       if (!time.didTimeout && time.timeRemaining() < SLICE_BUDGET_MS / 2) {
-        cancel = whenIdle(slices);
+        cancel = idle(slices);
         return;
       }
       cancel = () => undefined;
@@ -156,8 +149,10 @@ export function useArrivalSlices(text: string, box: { readonly current: HTMLElem
         if (spent > 0.5) pace = pace * 0.5 + ((end - from) / spent) * 0.5;
         from = end;
         if (end >= latest.current.length) return;
+        // The next slice is expected to cost what this one did, at least its budget.
+        const next = Math.max(SLICE_BUDGET_MS, spent);
         const elapsed = performance.now() - start;
-        if (elapsed + SLICE_BUDGET_MS > TASK_MS || time.timeRemaining() < SLICE_BUDGET_MS) return;
+        if (elapsed + next > TASK_MS || time.timeRemaining() < next) return;
       }
     });
     return () => cancel();

@@ -1,6 +1,7 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import {
   boundsOf,
+  cssColor,
   nextReveal,
   textRevealBackground,
   textCoverStops,
@@ -8,6 +9,8 @@ import {
   withAlpha,
   type Box,
   type RevealState,
+  useAppPalette,
+  type AppColors,
 } from '../../ui-common';
 import { LINES_MOVED, LINES_MOVING } from '../answer-text/finishedLines';
 import { SLICE_LANDED, SLICE_LANDING } from '../answer-text/arrivalSlices';
@@ -55,6 +58,13 @@ export function useAnswerReveal(
   /** The cancels of the frame's queued step and measure. */
   const stepping = useRef<(() => void) | undefined>(undefined);
   const measuring = useRef<(() => void) | undefined>(undefined);
+  // From the theme, not the box's computed style: a read of that as a new answer mounts would restyle the page.
+  const palette = useAppPalette();
+  const themeColors = useMemo(() => revealColors(palette), [palette]);
+  const colorsNow = useRef(themeColors);
+  useLayoutEffect(() => {
+    colorsNow.current = themeColors;
+  });
 
   useEffect(() => {
     const box = container.current;
@@ -72,7 +82,7 @@ export function useAnswerReveal(
       start.current = end.current;
       return;
     }
-    const colors = revealColors(box);
+    const colors = colorsNow.current;
     const take = (measured: Sweep | null) => {
       if (measured === null) return;
       sweep.current = measured;
@@ -378,9 +388,10 @@ function measure(box: HTMLElement, from: Point): Sweep | null {
   return bounds === null ? null : { boxes, bounds };
 }
 
-function revealColors(box: HTMLElement): { cover: string; highlight: string } {
-  const style = getComputedStyle(box);
-  const cover = style.getPropertyValue('--c-backgroundPrimary').trim();
-  const highlight = style.getPropertyValue('--c-color003').trim();
-  return { cover: cover === '' ? '#ffffff' : cover, highlight: highlight === '' ? '#1c6ced' : highlight };
+function revealColors(palette: AppColors): { cover: string; highlight: string } {
+  const { backgroundPrimary: cover, color003: highlight } = palette;
+  return {
+    cover: cover === null ? '#ffffff' : cssColor(cover),
+    highlight: highlight === null ? '#1c6ced' : cssColor(highlight),
+  };
 }

@@ -3,11 +3,16 @@ import { useTranslation } from 'react-i18next';
 import { useStateListener, type ReadableHolder } from '../../base/react/useStateHolder';
 import { answerAnnouncement, type AnswerSource } from './answerAnnouncement';
 
-/** Out of sight, but read by screen readers. */
+/**
+ * Out of sight, but read by screen readers. It sits off screen with its content's rendering left
+ * to when it is seen, which it never is: a long answer read out is not laid out as one line of
+ * text in a frame, while the accessibility tree still holds it.
+ */
 const visuallyHidden: CSSProperties = {
   position: 'absolute',
-  left: 0,
+  left: -10_000,
   top: 0,
+  contentVisibility: 'auto',
   width: 1,
   height: 1,
   padding: 0,
