@@ -145,6 +145,22 @@ describe('the card pictures', () => {
     expect((await fetch(`${server.url}/chat-assets/nothing.svg`)).status).toBe(404);
   });
 
+  it('answers a range of an asset with its part, and a range past its end with 416', async () => {
+    const url = `${server.url}/chat-assets/album-night-drive.svg`;
+    const whole = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const part = await fetch(url, { headers: { Range: 'bytes=4-9' } });
+    expect([part.status, part.headers.get('content-range'), part.headers.get('content-type')]).toEqual([
+      206,
+      `bytes 4-9/${String(whole.length)}`,
+      expect.stringMatching(/^image\/svg\+xml/),
+    ]);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(whole.subarray(4, 10));
+    const tail = await fetch(url, { headers: { Range: 'bytes=-3' } });
+    expect(new Uint8Array(await tail.arrayBuffer())).toEqual(whole.subarray(whole.length - 3));
+    const past = await fetch(url, { headers: { Range: `bytes=${String(whole.length)}-` } });
+    expect([past.status, past.headers.get('content-range')]).toEqual([416, `bytes */${String(whole.length)}`]);
+  });
+
   it.each<[string | undefined, number]>([
     [undefined, 0],
     ['250', 250],

@@ -9,6 +9,7 @@ import { UNREACHABLE_ORIGIN } from '../routes/otherHost';
 import { registerMediaSeedRoute } from './mediaSeed';
 import { loadScenarios, pickScenario, readScenario, type Scenario, type ScriptStep } from './scenarios';
 import { validateChatBody, type ChatBody } from './validateBody';
+import { byteRangeOf } from '../hosted/byteRange';
 
 export interface ChatRouteOptions {
   /** Milliseconds between two blocks of a reply; 0 sends at once. */
@@ -118,12 +119,31 @@ export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptio
     }
     const delayMs = options.devRoutes === true ? assetDelayMs(request.query.delayMs) : 0;
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
-    // Shown in the app's own frames, so served inert like stored files.
-    return reply
+    const bytes = readFileSync(join(ASSETS_DIR, name));
+    // Shown in the app's own frames, so served inert like stored files; a player asks for parts.
+    reply
       .type(type)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; sandbox")
-      .send(readFileSync(join(ASSETS_DIR, name)));
+      .header('Accept-Ranges', 'bytes');
+    const range = byteRangeOf(request.headers.range, bytes.length);
+    if (range.kind === 'unsatisfiable') {
+      return reply
+        .status(416)
+        .header('Content-Range', `bytes */${String(bytes.length)}`)
+        .type('application/json')
+        .send({
+          error: 'invalid-argument',
+          message: 'The range lies outside the file',
+        });
+    }
+    if (range.kind === 'part') {
+      return reply
+        .status(206)
+        .header('Content-Range', `bytes ${String(range.start)}-${String(range.end)}/${String(bytes.length)}`)
+        .send(bytes.subarray(range.start, range.end + 1));
+    }
+    return reply.send(bytes);
   };
   // Stands in for the web's image hosts that search results link to, so it is no development route.
   app.get('/stand-in/web-images/:name', serveAsset);

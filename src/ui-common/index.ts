@@ -90,6 +90,9 @@ export { VideoPlayerView, videoSourceOf, PROGRESS_STEP_MS, type VideoPlayerViewP
 export { VideoSeekBar, seekFractionAt, type VideoSeekBarProps } from './video/VideoSeekBar';
 export { VideoSurface } from './video/VideoSurface';
 export { AppVideo, type VideoFit } from './video/AppVideo';
+export { CoverVideoView } from './video/CoverVideoView';
+export { FittedVideoView } from './video/FittedVideoView';
+export { BytesImageCache, CachedBytesImage } from './images/CachedBytesImage';
 export {
   AppStateScope,
   StateHolderScope,
