@@ -7,9 +7,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { builtInImageGeneratorModels, builtInImageStyleMaps, storedImageModel, storedStyleMap } from '../src/media';
-import { chatbotToJson, type ChatbotEntity } from '../src/records/catalog';
+import { ChatbotEntity, chatbotToJson } from '../src/records/catalog';
 import { recordToJson } from '../src/records/common';
-import { builtInChatbots, builtInExampleGroups, builtInMemoryModels, STORE_CARDS, STORE_CATEGORIES } from '../src/store';
+import {
+  builtInChatbots,
+  builtInExampleGroups,
+  builtInMemoryModels,
+  STORE_CARDS,
+  STORE_CATEGORIES,
+} from '../src/store';
 
 const root = join(import.meta.dirname, '..');
 const write = (path: string, value: unknown): void => {
@@ -50,7 +56,15 @@ function cmsChatbot(chatbot: ChatbotEntity): Record<string, unknown> {
   };
 }
 
-served('chatbots', chatbots.map(cmsChatbot));
+// One assistant only the service knows, which the built-in Coding card names.
+const codeReviewer = ChatbotEntity.make({
+  id: 39,
+  engine: 'code-reviewer',
+  name: 'Code Reviewer',
+  description: 'Reviews your code and suggests fixes',
+  icon: chatbots.find((c) => c.id === 15)?.icon ?? null,
+});
+served('chatbots', [...chatbots, codeReviewer].map(cmsChatbot));
 served('example-groups', [
   ...builtInExampleGroups().map(recordToJson),
   {
@@ -93,8 +107,95 @@ served(
 );
 served('memory-models', builtInMemoryModels().map(recordToJson));
 served('your-apps', yourApps);
-served('cards', STORE_CARDS);
-served('categories', STORE_CATEGORIES);
+// The service's store is larger than the built-in one: every card kind, more categories, and the
+// oddities the app has to live with.
+const media = (file: string): string => `/cms-media/${file}`;
+const STORE_EXTRA_CARDS = [
+  {
+    id: 80,
+    cardType: 5,
+    content: [
+      {
+        title: 'Meet Code Reviewer',
+        subtitle: 'Paste a function and get a review',
+        imageUrl: media('store_banner_review.webp'),
+        direction: 'Chat Screen',
+        modelId: 39,
+        prompt: 'Review this function and suggest improvements.',
+        imageStyleId: null,
+      },
+    ],
+    relatedCards: null,
+  },
+  {
+    id: 81,
+    cardType: 5,
+    // A banner without direction, its picture under the older lower-case key.
+    content: [
+      { title: 'New this week', subtitle: 'Fresh assistants every Monday', imageurl: media('store_banner_new.webp') },
+    ],
+    relatedCards: null,
+  },
+  {
+    id: 82,
+    cardType: 3,
+    // Names a model-list card and a card that does not exist: only the direction cards show.
+    content: [{ title: 'Mixed picks', subtitle: 'A little of everything' }],
+    relatedCards: [{ id: 1 }, { id: 41 }, { id: 9999 }, { id: 83 }],
+  },
+  {
+    id: 83,
+    cardType: 2,
+    content: [
+      {
+        title: 'Restyle a photo',
+        imageUrl: media('store_restyle.webp'),
+        direction: 'Chat Screen',
+        modelId: 4,
+        prompt: 'Restyle my photo as a watercolour painting.',
+        imageStyleId: 2,
+      },
+    ],
+    relatedCards: null,
+  },
+  {
+    id: 84,
+    cardType: 4,
+    content: [
+      {
+        title: 'Prompt ideas',
+        subtitle: 'Pictures and edits',
+        prompts: [
+          { id: 40, modelId: 4, prompt: 'Draw a lighthouse at dawn in soft pastels.', direction: 'Chat Screen' },
+          { id: 41, modelId: 4, prompt: 'Remove the background of my photo.', direction: 'image_editor' },
+        ],
+      },
+    ],
+    relatedCards: null,
+  },
+];
+const STORE_EXTRA_CATEGORIES = [
+  {
+    id: 7,
+    name: 'Create',
+    order: 9,
+    cardList: [
+      { order: 1, card: { id: 80 } },
+      { order: 2, card: { id: 82 } },
+      // A card id sent as text.
+      { order: 3, card: { id: '7' } },
+      { order: 4, card: { id: 84 } },
+    ],
+  },
+  {
+    id: 9,
+    name: 'Discover',
+    order: 10,
+    cardList: [{ order: 1, card: { id: 81 } }, { order: 2, card: { id: 83 } }, { card: { id: 45 } }],
+  },
+];
+served('cards', [...STORE_CARDS, ...STORE_EXTRA_CARDS]);
+served('categories', [...STORE_CATEGORIES, ...STORE_EXTRA_CATEGORIES]);
 served('udls', [
   { id: 1, deepLinkValue: 'logo', onboardingId: null, botId: 12, imageStyleId: null, prompt: null },
   { id: 2, deepLinkValue: 'tattoo', onboardingId: null, botId: 13, imageStyleId: 3, prompt: null },

@@ -25,6 +25,7 @@ describe('content lists and their failure switches', () => {
   it.each([
     ['ok', 200, ITEMS],
     ['partial', 200, [{}, { id: 'not-a-number', name: 7 }, 'not-an-object', ...ITEMS]],
+    ['invalid', 200, ['not-an-object']],
     ['fail', 500, undefined],
     ['timeout', 200, ITEMS],
   ])('mode %s', async (mode, status, data) => {

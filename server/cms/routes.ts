@@ -4,12 +4,12 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 const LIST_NAME = /^[a-z0-9][a-z0-9-]{0,63}$/;
-const MODES = ['ok', 'fail', 'partial', 'timeout'] as const;
+const MODES = ['ok', 'fail', 'partial', 'timeout', 'invalid'] as const;
 type Mode = (typeof MODES)[number];
 const DEFAULT_DELAY_MS = 60_000;
 const MAX_DELAY_MS = 5 * 60_000;
 
-/** Items no catalog reader accepts, mixed into a "partial" answer. */
+/** Items no catalog reader accepts, mixed into a "partial" answer; "invalid" answers only such items. */
 const INVALID_ITEMS: unknown[] = [{}, { id: 'not-a-number', name: 7 }, 'not-an-object'];
 
 interface Switch {
@@ -22,8 +22,8 @@ interface Switch {
  * {"data": {"data": [...], "success": true}} from server/cms/data/<list>.json
  * (an empty list when there is no file yet).
  *
- * For tests, "PUT /dev/cms/<list>" with {"mode": "fail" | "partial" | "timeout" | "ok", "delayMs"?}
- * makes a list fail (500), mix invalid items in, or answer only after the delay;
+ * For tests, "PUT /dev/cms/<list>" with {"mode": "fail" | "partial" | "invalid" | "timeout" | "ok", "delayMs"?}
+ * makes a list fail (500), mix invalid items in, answer only unreadable items, or answer only after the delay;
  * "GET /dev/cms/<list>" tells the mode and how many requests the list had;
  * "DELETE /dev/cms" puts every list back.
  */
@@ -49,6 +49,8 @@ export function registerCmsRoutes(app: FastifyInstance, dataDir = join(import.me
         return reply.status(500).send({ error: 'cms_unavailable', message: 'Content service unavailable' });
       case 'partial':
         return { data: { data: [...INVALID_ITEMS, ...items], success: true } };
+      case 'invalid':
+        return { data: { data: items.map(() => 'not-an-object'), success: true } };
       case 'timeout':
         await new Promise<void>((resolve) => {
           const timer = setTimeout(() => {

@@ -24,6 +24,7 @@ import {
   LoadAiStoreDataUseCaseToken,
 } from '../../store';
 import i18next from 'i18next';
+import { mediaSource } from '../../ui-common';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import { ImagePreloadServiceToken } from '../splash/mediaPreload';
 import {
@@ -221,7 +222,7 @@ export function registerAiStoreHolder(locator: ServiceLocator): void {
     (load, preload, analytics, logger) =>
       new AiStoreBloc({
         loadData: () => load.call(),
-        mapper: new AiStoreCardMapper(),
+        mapper: new AiStoreCardMapper((url) => mediaSource(url) !== undefined),
         preloadUrls: (urls) => preload.preloadUrls(urls),
         logEvent: (event) => analytics.logEvent(event),
         translate: (key) => i18next.t(key),

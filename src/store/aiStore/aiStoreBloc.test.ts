@@ -14,7 +14,8 @@ import {
 import type { AiStoreData } from '../content/aiStoreUseCases';
 import { AiStoreBloc, STORE_PRELOAD_CAP_MS, type AiStoreBlocDeps } from './aiStoreBloc';
 import { AiStoreCardMapper } from './aiStoreCardMapper';
-import { bannerCard, bot, directionCard, groupCard, modelListCard, promptCard, storeCategory } from './storeFixtures';
+import { isLoadable } from '../testing/storeFixtures';
+import { bannerCard, bot, directionCard, groupCard, modelListCard, promptCard, storeCategory } from '../testing/storeFixtures';
 
 const chatbots = [
   bot(1, 'Coder', 'writes code'),
@@ -49,7 +50,7 @@ function harness(overrides: Partial<AiStoreBlocDeps> = {}) {
   const preloaded: string[][] = [];
   const bloc = new AiStoreBloc({
     loadData: () => Promise.resolve(data()),
-    mapper: new AiStoreCardMapper(),
+    mapper: new AiStoreCardMapper(isLoadable),
     preloadUrls: (urls) => {
       preloaded.push([...urls]);
       return Promise.resolve(urls.length);

@@ -132,7 +132,7 @@ export class AiStoreBloc extends StateHolder<AiStoreEvent, AiStoreState> {
 
   /** Loads the first category's pictures, waiting at most the cap; a failure is only logged. */
   private async preload(cards: readonly AiStoreCardVO[], mounted: AbortSignal): Promise<void> {
-    const urls = preloadUrlsOf(cards);
+    const urls = preloadUrlsOf(cards, this.deps.mapper.isLoadable);
     if (urls.length === 0 || mounted.aborted) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cap = new Promise<never>((_resolve, reject) => {

@@ -7,7 +7,6 @@ import {
   type AiStoreCategoryEntity,
   type ChatbotEntity,
 } from '../../records';
-import { mediaSource } from '../../ui-common';
 
 /**
  * Turns the store's card entities into view objects of their kind, dropping
@@ -15,6 +14,9 @@ import { mediaSource } from '../../ui-common';
  * A picture the app may not load counts as absent.
  */
 export class AiStoreCardMapper {
+  /** `isLoadable` is the app's one check of media addresses. */
+  constructor(readonly isLoadable: (url: string) => boolean) {}
+
   /** The view object of one card, or null when it is incomplete. */
   toViewObject(
     card: AiStoreCardEntity,
@@ -22,7 +24,7 @@ export class AiStoreCardMapper {
     viewObjectsSoFar: ReadonlyMap<number, AiStoreCardVO>,
   ): AiStoreCardVO | null {
     const base = { id: card.id, title: card.title };
-    const imageUrl = loadable(card.imageUrl);
+    const imageUrl = card.imageUrl !== null && this.isLoadable(card.imageUrl) ? card.imageUrl : null;
     switch (card.cardType) {
       case AiStoreCardType.type1: {
         const chatbots = card.modelIds.flatMap((id) => chatbotsById.get(id) ?? []);
@@ -110,8 +112,4 @@ export class AiStoreCardMapper {
       ]),
     );
   }
-}
-
-function loadable(url: string | null): string | null {
-  return url !== null && mediaSource(url) !== undefined ? url : null;
 }

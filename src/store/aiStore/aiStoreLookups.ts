@@ -5,7 +5,6 @@
  */
 import { isSvgUrl } from '../../base/imageUrls';
 import type { AiStoreCardVO, AiStoreState, ChatbotEntity, PromptVO } from '../../records';
-import { mediaSource } from '../../ui-common';
 
 /** The chatbots of every model-list card, category by category, each id once. */
 export function searchableChatbots(state: AiStoreState): ChatbotEntity[] {
@@ -77,11 +76,11 @@ export function cardPosition(state: AiStoreState, card: AiStoreCardVO): number |
 }
 
 /** The pictures worth loading before a category shows: no SVG, nothing the app may not load, each once. */
-export function preloadUrlsOf(cards: readonly AiStoreCardVO[]): string[] {
+export function preloadUrlsOf(cards: readonly AiStoreCardVO[], isLoadable: (url: string) => boolean): string[] {
   const urls = new Set<string>();
   const add = (url: string | null) => {
     const trimmed = url?.trim() ?? '';
-    if (trimmed !== '' && !isSvgUrl(trimmed) && mediaSource(trimmed) !== undefined) urls.add(trimmed);
+    if (trimmed !== '' && !isSvgUrl(trimmed) && isLoadable(trimmed)) urls.add(trimmed);
   };
   for (const vo of cards) {
     switch (vo.kind) {

@@ -7,6 +7,10 @@ import {
   FeatureDirection,
   PromptData,
 } from '../../records';
+import { mediaSource } from '../../ui-common';
+
+/** The app's media check, as the composition hands it to the mapper. */
+export const isLoadable = (url: string): boolean => mediaSource(url) !== undefined;
 
 /** Small store fixtures for tests: each builder fills what its kind needs, `patch` changes the rest. */
 export const bot = (
