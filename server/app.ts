@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account/routes';
+import { registerMemoryRoutes } from './memories/routes';
 import { readChatRouteOptions, registerChatRoutes } from './chat/routes';
 import { registerChatStoreRoutes } from './chat/storeRoutes';
 import { registerFeedbackRoutes } from './chat/feedbackRoutes';
@@ -116,6 +117,7 @@ export async function buildServer(
   registerVoiceRoutes(app, hosted, { ...readVoiceRouteOptions(), devRoutes: settings.devRoutes === true });
   registerChatStoreRoutes(app, hosted);
   registerAccountRoutes(app, hosted);
+  registerMemoryRoutes(app, hosted);
   registerFeedbackRoutes(app);
   const libraryFaults = createLibraryFaults();
   registerMediaRoutes(app, hosted, libraryFaults);

@@ -7,6 +7,8 @@ import type { HostedAccess } from '../hosted';
 import { GeneratedMedia, SAMPLE_LINKS, samplesIn, type SampleLink, type StreamedStoragePath } from './generatedMedia';
 import { UNREACHABLE_ORIGIN } from '../routes/otherHost';
 import { registerMediaSeedRoute } from './mediaSeed';
+import { memoryScenario } from '../memories/assistantMemories';
+import { MemoryDocuments } from '../memories/memoryDocuments';
 import { loadScenarios, pickScenario, readScenario, type Scenario, type ScriptStep } from './scenarios';
 import { validateChatBody, type ChatBody } from './validateBody';
 import { byteRangeOf } from '../hosted/byteRange';
@@ -61,6 +63,7 @@ const ASSET_TYPES: Readonly<Record<string, string>> = { svg: 'image/svg+xml', tx
 export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptions, hosted: HostedAccess): void {
   const scenarios = loadScenarios(options.scriptsDir);
   const media = new GeneratedMedia(hosted);
+  const memories = new MemoryDocuments(hosted);
   // A script naming a sample that does not exist fails at start, not in a reply.
   const needsFiles = new Set<string>();
   for (const scenario of scenarios.values()) {
@@ -76,12 +79,12 @@ export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptio
     const checked = validateChatBody(request.body);
     if (!checked.ok) return reply.status(400).send({ error: 'bad_request', message: checked.message });
     const body = checked.body;
+    const uid = requestingUid(hosted, request);
     const scenario =
       body.message.prompt.trim().toLowerCase() === 'help'
         ? helpScenario(scenarios)
-        : (pickScenario(body.message.prompt, scenarios) ?? scenarios.get('text'));
+        : (memoryScenario(body, uid, memories) ?? pickScenario(body.message.prompt, scenarios) ?? scenarios.get('text'));
     if (scenario === undefined) return reply.status(500).send({ error: 'internal_error', message: 'No scripts' });
-    const uid = requestingUid(hosted, request);
     if (uid === null && needsFiles.has(scenario.name)) {
       return reply.status(401).send({ error: 'unauthenticated', message: 'Sign in to get generated files' });
     }
