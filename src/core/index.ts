@@ -69,6 +69,7 @@ export { trackEvent } from './analytics/analyticsEvent';
 export { TrackProvider, trackEventFrom, useTrack, type Track } from './analytics/useTrack';
 export {
   PreferenceStore,
+  BackAction,
   Haptics,
   ShareService,
   Clipboard,

@@ -76,6 +76,7 @@ export { useScreenSetUp, type ScreenEvent, type ScreenSetUp, type ScreenSetUpCon
 export { ImmersiveMode, createImmersiveMode, logFunnelStep, type FunnelStepLogger } from './screen/immersiveMode';
 export { useImmersiveMode } from './screen/useImmersiveMode';
 export { useWhileShown } from './screen/useWhileShown';
+export { BackPressGuard } from './screen/BackPressGuard';
 export { useStopWhenGone } from './screen/useStopWhenGone';
 export { useVisibleRows, visibleRowRange, type RowHeights, type RowRange } from './list/useVisibleRows';
 export { VideoPlayerView, videoSourceOf, PROGRESS_STEP_MS, type VideoPlayerViewProps } from './video/VideoPlayerView';
