@@ -26,6 +26,10 @@ test('the dev gallery shows the shared media views, and its report list and link
   await expect(views.getByTestId('preview_report_reason_divider')).toHaveCount(6);
   await views.getByTestId('preview_report_reason_technical_problem').tap();
   await expect(views.getByTestId('media_views_reason')).toHaveText('technicalProblem');
+  await expect(views.getByTestId('media_views_badge_unknown')).toHaveText('FILE');
+  const play = views.getByTestId('media_views_play_pause');
+  await play.tap();
+  await expect(play).toHaveAttribute('data-playing', '');
   await views.getByTestId('image_preview_open_link').tap();
   await expect(views.getByTestId('media_views_opened')).toHaveText('https://example.com/gallery/cat');
   await testInfo.attach('media-views', { body: await views.screenshot(), contentType: 'image/png' });

@@ -59,6 +59,7 @@ export { IconButton } from './controls/IconButton';
 export { PlaceRatingRow, placeCategoryLabel, placeRatingItems, type PlaceRatingItem } from './controls/PlaceRatingRow';
 export { AppIcon, HorizontalGap } from './images/AppIcon';
 export { AssetOrNetworkIcon } from './images/AssetOrNetworkIcon';
+export { FileTypeBadge, fileTypeBadgeOf } from './media/FileTypeBadge';
 export { AppImage, type AppImageOptions, type DecodedImage } from './images/AppImage';
 export { assetUrl } from './images/assets';
 export { mediaSource, trustMediaServer } from './images/mediaSource';

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { AppLogger } from '../../core/logging/appLogger';
 import { useService } from '../../core/react/locatorContext';
-import { ImagePreviewLinkCard, MediaFrame, ReportReasonList } from '../../media';
-import { MessageImageEntity, MessageImageSource, type PreviewReportReason } from '../../records';
-import { AssetOrNetworkIcon } from '../../ui-common';
+import { ImagePreviewLinkCard, MediaFrame, PlayPauseButton, ReportReasonList } from '../../media';
+import { AttachmentFileType, MessageImageEntity, MessageImageSource, type PreviewReportReason } from '../../records';
+import { AssetOrNetworkIcon, FileTypeBadge } from '../../ui-common';
 import styles from './GalleryPage.module.css';
 
 const webImage = MessageImageEntity.make({
@@ -18,6 +18,7 @@ export function MediaViewsDemo(): ReactNode {
   const logger = useService(AppLogger);
   const [reason, setReason] = useState<PreviewReportReason | null>(null);
   const [opened, setOpened] = useState('');
+  const [playing, setPlaying] = useState(false);
   return (
     <section className={styles.section} data-testid="media-views">
       <div style={{ width: 200, height: 160, background: '#222' }}>
@@ -29,6 +30,14 @@ export function MediaViewsDemo(): ReactNode {
         <AssetOrNetworkIcon path="" size={24} testId="media_views_icon_empty" />
         <AssetOrNetworkIcon path="assets/icons/ic_share.svg" size={24} color="textPrimary" />
         <AssetOrNetworkIcon path={`${location.origin}/favicon.svg`} size={24} />
+      </div>
+      <div className={styles.row} style={{ background: '#333' }}>
+        <PlayPauseButton playing={playing} onTap={() => setPlaying((p) => !p)} identifier="media_views_play_pause" />
+      </div>
+      <div className={styles.row}>
+        {AttachmentFileType.values.map((kind) => (
+          <FileTypeBadge key={kind.name} kind={kind} identifier={`media_views_badge_${kind.name}`} />
+        ))}
       </div>
       <ReportReasonList onSelected={setReason} />
       <span data-testid="media_views_reason">{reason?.name ?? ''}</span>
