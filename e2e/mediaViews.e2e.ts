@@ -30,6 +30,11 @@ test('the dev gallery shows the shared media views, and its report list and link
   const play = views.getByTestId('media_views_play_pause');
   await play.tap();
   await expect(play).toHaveAttribute('data-playing', '');
+  // The sheet closes before its option is acted on.
+  await views.getByTestId('media_views_actions').tap();
+  await page.getByTestId('media_preview_download').tap();
+  await expect(page.getByTestId('media_action_sheet')).toHaveCount(0);
+  await expect(views.getByTestId('media_views_action')).toHaveText('download');
   await views.getByTestId('image_preview_open_link').tap();
   await expect(views.getByTestId('media_views_opened')).toHaveText('https://example.com/gallery/cat');
   await testInfo.attach('media-views', { body: await views.screenshot(), contentType: 'image/png' });

@@ -63,3 +63,4 @@ export { MediaFrame } from './preview/MediaFrame';
 export { ReportReasonList } from './preview/ReportReasonList';
 export { ImagePreviewLinkCard } from './preview/ImagePreviewLinkCard';
 export { PlayPauseButton } from './preview/PlayPauseButton';
+export { MediaActionSheet, showMediaActions } from './preview/MediaActionSheet';

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { AppLogger } from '../../core/logging/appLogger';
 import { useService } from '../../core/react/locatorContext';
-import { ImagePreviewLinkCard, MediaFrame, PlayPauseButton, ReportReasonList } from '../../media';
+import { ImagePreviewLinkCard, MediaFrame, PlayPauseButton, ReportReasonList, showMediaActions } from '../../media';
 import { AttachmentFileType, MessageImageEntity, MessageImageSource, type PreviewReportReason } from '../../records';
-import { AssetOrNetworkIcon, FileTypeBadge } from '../../ui-common';
+import { AppButton, AssetOrNetworkIcon, FileTypeBadge, useModalHost } from '../../ui-common';
 import styles from './GalleryPage.module.css';
 
 const webImage = MessageImageEntity.make({
@@ -19,6 +19,8 @@ export function MediaViewsDemo(): ReactNode {
   const [reason, setReason] = useState<PreviewReportReason | null>(null);
   const [opened, setOpened] = useState('');
   const [playing, setPlaying] = useState(false);
+  const [action, setAction] = useState('');
+  const modals = useModalHost();
   return (
     <section className={styles.section} data-testid="media-views">
       <div style={{ width: 200, height: 160, background: '#222' }}>
@@ -38,6 +40,14 @@ export function MediaViewsDemo(): ReactNode {
         {AttachmentFileType.values.map((kind) => (
           <FileTypeBadge key={kind.name} kind={kind} identifier={`media_views_badge_${kind.name}`} />
         ))}
+      </div>
+      <div className={styles.row}>
+        <AppButton
+          identifier="media_views_actions"
+          label="Share or download"
+          onPressed={() => void showMediaActions(modals).then((chosen) => setAction(chosen?.name ?? 'none'))}
+        />
+        <span data-testid="media_views_action">{action}</span>
       </div>
       <ReportReasonList onSelected={setReason} />
       <span data-testid="media_views_reason">{reason?.name ?? ''}</span>

@@ -2,8 +2,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryLogSink, createAppLogger } from '../../core';
-import { MessageImageEntity, MessageImageSource, PreviewReportReason } from '../../records';
+import { MediaPreviewActionType, MessageImageEntity, MessageImageSource, PreviewReportReason } from '../../records';
 import { ImagePreviewLinkCard, linkCardTarget } from './ImagePreviewLinkCard';
+import { MediaActionSheet } from './MediaActionSheet';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ReportReasonList } from './ReportReasonList';
 import en from '../../../assets/translations/en.json';
@@ -104,5 +105,18 @@ describe('the play/pause button', () => {
     expect(icon()).toBe('assets/icons/ic_play_rounded.svg');
     fireEvent.click(screen.getByTestId('media_preview_video_play_pause'));
     expect(taps).toBe(1);
+  });
+});
+
+describe('the media action sheet', () => {
+  it.each([
+    ['media_preview_share_in', MediaPreviewActionType.share],
+    ['media_preview_download', MediaPreviewActionType.download],
+  ])('%s answers its option, with its label under the button', (identifier, expected) => {
+    const chosen: MediaPreviewActionType[] = [];
+    render(<MediaActionSheet choose={(action) => chosen.push(action)} />);
+    expect(screen.getByTestId(`${identifier}_label`).textContent).toBe(identifier);
+    fireEvent.click(screen.getByTestId(identifier));
+    expect(chosen).toEqual([expected]);
   });
 });
