@@ -3,7 +3,7 @@ import { AppLogger } from '../../core/logging/appLogger';
 import { useService } from '../../core/react/locatorContext';
 import { ImagePreviewLinkCard, MediaFrame, PlayPauseButton, ReportReasonList, showMediaActions } from '../../media';
 import { AttachmentFileType, MessageImageEntity, MessageImageSource, type PreviewReportReason } from '../../records';
-import { AppButton, AssetOrNetworkIcon, FileTypeBadge, useModalHost } from '../../ui-common';
+import { AppButton, AssetOrNetworkIcon, ContextMenu, FileTypeBadge, useModalHost } from '../../ui-common';
 import styles from './GalleryPage.module.css';
 
 const webImage = MessageImageEntity.make({
@@ -21,6 +21,25 @@ export function MediaViewsDemo(): ReactNode {
   const [playing, setPlaying] = useState(false);
   const [action, setAction] = useState('');
   const modals = useModalHost();
+  const [menuPick, setMenuPick] = useState('');
+  const menuActions = [
+    {
+      id: 'share_chat',
+      label: 'Share',
+      iconName: 'Share',
+      iconAsset: 'assets/icons/ic_share.svg',
+      destructive: false,
+      action: () => setMenuPick('share_chat'),
+    },
+    {
+      id: 'delete',
+      label: 'Delete',
+      iconName: 'Trash',
+      iconAsset: 'assets/icons/ic_trash.svg',
+      destructive: true,
+      action: () => setMenuPick('delete'),
+    },
+  ];
   return (
     <section className={styles.section} data-testid="media-views">
       <div style={{ width: 200, height: 160, background: '#222' }}>
@@ -49,6 +68,10 @@ export function MediaViewsDemo(): ReactNode {
         />
         <span data-testid="media_views_action">{action}</span>
       </div>
+      <ContextMenu actions={menuActions} testId="media_views_context_target">
+        <div style={{ padding: 16, background: '#eee' }}>Hold for the menu</div>
+      </ContextMenu>
+      <span data-testid="media_views_menu_pick">{menuPick}</span>
       <ReportReasonList onSelected={setReason} />
       <span data-testid="media_views_reason">{reason?.name ?? ''}</span>
       <ImagePreviewLinkCard
