@@ -71,6 +71,7 @@ export { MicrophonePermissionService, MicrophonePermissionServiceToken } from '.
 export { TrackProvider, trackEventFrom, useTrack, type Track } from './analytics/useTrack';
 export {
   PreferenceStore,
+  BackAction,
   Haptics,
   ShareService,
   Clipboard,

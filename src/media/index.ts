@@ -62,3 +62,5 @@ export type { PreviewDeps, PreviewFiles, StoredPreviewDeps } from './preview/pre
 export { MediaFrame } from './preview/MediaFrame';
 export { ReportReasonList } from './preview/ReportReasonList';
 export { ImagePreviewLinkCard } from './preview/ImagePreviewLinkCard';
+export { PlayPauseButton } from './preview/PlayPauseButton';
+export { MediaActionSheet, showMediaActions } from './preview/MediaActionSheet';

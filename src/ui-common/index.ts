@@ -59,6 +59,7 @@ export { IconButton } from './controls/IconButton';
 export { PlaceRatingRow, placeCategoryLabel, placeRatingItems, type PlaceRatingItem } from './controls/PlaceRatingRow';
 export { AppIcon, HorizontalGap } from './images/AppIcon';
 export { AssetOrNetworkIcon } from './images/AssetOrNetworkIcon';
+export { FileTypeBadge, fileTypeBadgeOf } from './media/FileTypeBadge';
 export { AppImage, type AppImageOptions, type DecodedImage } from './images/AppImage';
 export { assetUrl } from './images/assets';
 export { mediaSource, trustMediaServer } from './images/mediaSource';
@@ -84,6 +85,7 @@ export { useScreenSetUp, type ScreenEvent, type ScreenSetUp, type ScreenSetUpCon
 export { ImmersiveMode, createImmersiveMode, logFunnelStep, type FunnelStepLogger } from './screen/immersiveMode';
 export { useImmersiveMode } from './screen/useImmersiveMode';
 export { useWhileShown } from './screen/useWhileShown';
+export { BackPressGuard } from './screen/BackPressGuard';
 export { useStopWhenGone } from './screen/useStopWhenGone';
 export { useVisibleRows, visibleRowRange, type RowHeights, type RowRange } from './list/useVisibleRows';
 export { VideoPlayerView, videoSourceOf, PROGRESS_STEP_MS, type VideoPlayerViewProps } from './video/VideoPlayerView';

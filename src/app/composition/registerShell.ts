@@ -62,7 +62,7 @@ export function registerShell(locator: ServiceLocator): void {
     createDeviceLifecycleSource(document.visibilityState === 'visible', window),
   );
   locator.registerLazySingleton(ScreenWakePort, [], createDeviceScreenWake);
-  locator.registerLazySingleton(BackAction, [], createDeviceBackAction);
+  locator.registerLazySingleton(BackAction, [AppLogger], (logger) => createDeviceBackAction(logger));
   // Without a page (the composition run in Node) there is no history to guard.
   locator.registerLazySingleton(BackHandlers, [], () =>
     createBackHandlers(typeof window === 'undefined' ? undefined : window),

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { AppLogger } from '../../core/logging/appLogger';
 import { useService } from '../../core/react/locatorContext';
-import { ImagePreviewLinkCard, MediaFrame, ReportReasonList } from '../../media';
-import { MessageImageEntity, MessageImageSource, type PreviewReportReason } from '../../records';
-import { AssetOrNetworkIcon } from '../../ui-common';
+import { ImagePreviewLinkCard, MediaFrame, PlayPauseButton, ReportReasonList, showMediaActions } from '../../media';
+import { AttachmentFileType, MessageImageEntity, MessageImageSource, type PreviewReportReason } from '../../records';
+import { AppButton, AssetOrNetworkIcon, ContextMenu, FileTypeBadge, useModalHost } from '../../ui-common';
 import styles from './GalleryPage.module.css';
 
 const webImage = MessageImageEntity.make({
@@ -18,6 +18,28 @@ export function MediaViewsDemo(): ReactNode {
   const logger = useService(AppLogger);
   const [reason, setReason] = useState<PreviewReportReason | null>(null);
   const [opened, setOpened] = useState('');
+  const [playing, setPlaying] = useState(false);
+  const [action, setAction] = useState('');
+  const modals = useModalHost();
+  const [menuPick, setMenuPick] = useState('');
+  const menuActions = [
+    {
+      id: 'share_chat',
+      label: 'Share',
+      iconName: 'Share',
+      iconAsset: 'assets/icons/ic_share.svg',
+      destructive: false,
+      action: () => setMenuPick('share_chat'),
+    },
+    {
+      id: 'delete',
+      label: 'Delete',
+      iconName: 'Trash',
+      iconAsset: 'assets/icons/ic_trash.svg',
+      destructive: true,
+      action: () => setMenuPick('delete'),
+    },
+  ];
   return (
     <section className={styles.section} data-testid="media-views">
       <div style={{ width: 200, height: 160, background: '#222' }}>
@@ -30,6 +52,26 @@ export function MediaViewsDemo(): ReactNode {
         <AssetOrNetworkIcon path="assets/icons/ic_share.svg" size={24} color="textPrimary" />
         <AssetOrNetworkIcon path={`${location.origin}/favicon.svg`} size={24} />
       </div>
+      <div className={styles.row} style={{ background: '#333' }}>
+        <PlayPauseButton playing={playing} onTap={() => setPlaying((p) => !p)} identifier="media_views_play_pause" />
+      </div>
+      <div className={styles.row}>
+        {AttachmentFileType.values.map((kind) => (
+          <FileTypeBadge key={kind.name} kind={kind} identifier={`media_views_badge_${kind.name}`} />
+        ))}
+      </div>
+      <div className={styles.row}>
+        <AppButton
+          identifier="media_views_actions"
+          label="Share or download"
+          onPressed={() => void showMediaActions(modals).then((chosen) => setAction(chosen?.name ?? 'none'))}
+        />
+        <span data-testid="media_views_action">{action}</span>
+      </div>
+      <ContextMenu actions={menuActions} testId="media_views_context_target">
+        <div style={{ padding: 16, background: '#eee' }}>Hold for the menu</div>
+      </ContextMenu>
+      <span data-testid="media_views_menu_pick">{menuPick}</span>
       <ReportReasonList onSelected={setReason} />
       <span data-testid="media_views_reason">{reason?.name ?? ''}</span>
       <ImagePreviewLinkCard

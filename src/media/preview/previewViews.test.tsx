@@ -2,8 +2,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryLogSink, createAppLogger } from '../../core';
-import { MessageImageEntity, MessageImageSource, PreviewReportReason } from '../../records';
+import { MediaPreviewActionType, MessageImageEntity, MessageImageSource, PreviewReportReason } from '../../records';
 import { ImagePreviewLinkCard, linkCardTarget } from './ImagePreviewLinkCard';
+import { MediaActionSheet } from './MediaActionSheet';
+import { PlayPauseButton } from './PlayPauseButton';
 import { ReportReasonList } from './ReportReasonList';
 import en from '../../../assets/translations/en.json';
 
@@ -85,5 +87,36 @@ describe('the image link card', () => {
     cleanup();
     card('https://site.test/a', 'javascript:alert(1)');
     expect(screen.getByTestId('image_preview_link_icon').querySelector('img')).toBeNull();
+  });
+});
+
+describe('the play/pause button', () => {
+  it('shows pause while playing and play otherwise, and answers a tap', () => {
+    let taps = 0;
+    const icon = () =>
+      screen.getByTestId('media_preview_video_play_pause').querySelector('[data-icon]')?.getAttribute('data-icon');
+    const view = render(
+      <PlayPauseButton playing identifier="media_preview_video_play_pause" onTap={() => (taps += 1)} />,
+    );
+    expect(icon()).toBe('assets/icons/ic_pause_rounded.svg');
+    view.rerender(
+      <PlayPauseButton playing={false} identifier="media_preview_video_play_pause" onTap={() => (taps += 1)} />,
+    );
+    expect(icon()).toBe('assets/icons/ic_play_rounded.svg');
+    fireEvent.click(screen.getByTestId('media_preview_video_play_pause'));
+    expect(taps).toBe(1);
+  });
+});
+
+describe('the media action sheet', () => {
+  it.each([
+    ['media_preview_share_in', MediaPreviewActionType.share],
+    ['media_preview_download', MediaPreviewActionType.download],
+  ])('%s answers its option, with its label under the button', (identifier, expected) => {
+    const chosen: MediaPreviewActionType[] = [];
+    render(<MediaActionSheet choose={(action) => chosen.push(action)} />);
+    expect(screen.getByTestId(`${identifier}_label`).textContent).toBe(identifier);
+    fireEvent.click(screen.getByTestId(identifier));
+    expect(chosen).toEqual([expected]);
   });
 });

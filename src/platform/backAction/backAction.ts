@@ -6,4 +6,6 @@ export interface BackAction {
   subscribe(onBack: () => void): Disposable;
   /** Leaves the app, as the back action does on the app's first page. */
   leaveApp(): void;
+  /** Sends the app to the background, still running, where the platform can; elsewhere nothing happens. */
+  moveToBackground(): void;
 }

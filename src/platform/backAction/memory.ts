@@ -5,6 +5,7 @@ import type { BackAction } from './backAction';
 export class MemoryBackAction implements BackAction {
   private readonly presses = new Emitter<void>();
   left = 0;
+  backgrounded = 0;
 
   press(): void {
     this.presses.fire();
@@ -20,5 +21,10 @@ export class MemoryBackAction implements BackAction {
 
   leaveApp(): void {
     this.left += 1;
+  }
+
+  /** Counts the requests: nothing goes to the background in a test. */
+  moveToBackground(): void {
+    this.backgrounded += 1;
   }
 }

@@ -34,6 +34,8 @@ export interface ContextMenuProps {
 
 /** Keeps the menu this far from the screen's edges. */
 const EDGE_PX = 8;
+/** The popup opens this far below the press, so the finger does not hide its first entry. */
+const BELOW_PRESS_PX = 34;
 
 /**
  * A child that runs `onTap` on a tap and, on a long press, gives a medium
@@ -48,7 +50,7 @@ export function ContextMenu(props: ContextMenuProps): ReactNode {
   const openAt = (at: PressPoint): void => {
     haptics?.impact('medium');
     onOpen?.();
-    setPoint(at);
+    setPoint({ ...at, y: at.y + BELOW_PRESS_PX });
   };
   const press = useLongPress((at) => {
     if (!hasActions) return;

@@ -32,7 +32,7 @@ function menu(actions: readonly ContextMenuAction[]) {
 }
 
 describe('ContextMenu', () => {
-  it('a held press opens the menu at the press point with a medium haptic; the release is no tap', () => {
+  it('a held press opens the menu 34 below the press point with a medium haptic; the release is no tap', () => {
     vi.useFakeTimers();
     const rename = vi.fn();
     const { haptics, onTap, onOpen, target } = menu([action('rename', false, rename), action('delete', true)]);
@@ -43,7 +43,7 @@ describe('ContextMenu', () => {
     expect(haptics.kinds).toEqual(['medium']);
     expect(onOpen).toHaveBeenCalledOnce();
     const popup = screen.getByRole('menu');
-    expect(popup.style.left).toBe('40px');
+    expect([popup.style.left, popup.style.top]).toEqual(['40px', '154px']);
     expect(screen.getAllByRole('menuitem').map((e) => e.dataset.testid)).toEqual([
       'context_menu_item_rename',
       'context_menu_item_delete',

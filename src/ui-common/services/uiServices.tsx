@@ -3,6 +3,8 @@ import {
   AnalyticsManager,
   AppLifecycle,
   AppLogger,
+  BackAction,
+  BackHandlers,
   Navigator,
   PlatformTokens,
   VideoPlayers,
@@ -33,6 +35,10 @@ export interface UiServices {
   readonly analytics: AnalyticsManager;
   /** Tells a screen when the app goes to the background and back. */
   readonly lifecycle: AppLifecycle;
+  /** The holds that take a back press before a page is popped. */
+  readonly backHandlers: BackHandlers;
+  /** The system's back action: leave the app, or send it to the background. */
+  readonly backAction: BackAction;
 }
 
 const UiServicesContext = createContext<UiServices | null>(null);
@@ -90,5 +96,11 @@ class LocatorUiServices implements UiServices {
   }
   get lifecycle() {
     return this.#locator.get(AppLifecycle);
+  }
+  get backHandlers() {
+    return this.#locator.get(BackHandlers);
+  }
+  get backAction() {
+    return this.#locator.get(BackAction);
   }
 }
