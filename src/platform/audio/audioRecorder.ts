@@ -25,9 +25,6 @@ export const DICTATION_RECORD_SETTINGS: RecordSettings = Object.freeze({
 /** How often the recorder reports its input level. */
 export const LEVEL_INTERVAL_MS = 100;
 
-/** The level of silence: no sample above zero. */
-export const SILENCE_DBFS = -160;
-
 /** One microphone recording at a time, written as a file. */
 export interface AudioRecorder {
   /** Starts recording into `path`, replacing a recording that runs; rejects when the microphone cannot be opened. */
