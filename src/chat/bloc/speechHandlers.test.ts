@@ -254,6 +254,21 @@ describe('confirming', () => {
     expect(d.status()).toBe(Stt.transcribing);
   });
 
+  it('a second confirm during the upload changes nothing', async () => {
+    const d = dictation();
+    d.uploads.held = true;
+    await d.start();
+    d.h.send(ChatEvent.onConfirmSpeechToText());
+    await d.settle();
+    d.h.send(ChatEvent.onConfirmSpeechToText());
+    await d.settle();
+    d.uploads.release();
+    await d.settle();
+    expect(d.transcription.requests).toHaveLength(1);
+    expect(d.status()).toBe(Stt.transcribing);
+    expect(d.h.named('stt_result_error')).toEqual([]);
+  });
+
   it('a cancel during the upload: the upload finishes, no transcript starts', async () => {
     const d = dictation();
     d.uploads.held = true;

@@ -130,6 +130,8 @@ export class SpeechHandlers implements Disposable {
   }
 
   async onConfirmSpeechToText(emit: Emit<ChatState>): Promise<void> {
+    // A second tap on the check mark while the first one's upload runs would end that dictation with no file.
+    if (this.io.state().speechToTextStatusType === SpeechToTextStatusType.transcribing) return;
     const id = this.dictation;
     this.disposeLevels();
     const path = await this.deps.recorder.stop();
