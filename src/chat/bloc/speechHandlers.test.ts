@@ -78,6 +78,18 @@ describe('starting a dictation', () => {
     expect(d.status()).toBe(Stt.idle);
   });
 
+  it.each([
+    ['a refused permission', (d: ReturnType<typeof dictation>) => (d.permission.current = 'restricted')],
+    ['a recorder that cannot start', (d: ReturnType<typeof dictation>) => (d.recorder.failStart = new Error('busy'))],
+  ])('a start over a running dictation with %s stops it and leaves the strip idle', async (_, fail) => {
+    const d = dictation();
+    await d.start();
+    fail(d);
+    await d.start();
+    expect(d.recorder.recording).toBeNull();
+    expect(d.status()).toBe(Stt.idle);
+  });
+
   it('a recorder that cannot start leaves the chat idle', async () => {
     const d = dictation();
     d.recorder.failStart = new Error('NotReadableError');
