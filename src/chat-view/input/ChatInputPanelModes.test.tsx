@@ -103,6 +103,16 @@ describe('dictation', () => {
     expect(screen.getByTestId<HTMLTextAreaElement>('chat_input_text_field').value).toBe('hello, edited');
     expect(chat.events.map((e) => e.kind)).toContain('onConfirmSpeechToText');
   });
+
+  it('takes a new sound level without rendering the panel; a new status renders it', () => {
+    const { chat, commits } = mount();
+    act(() => chat.update({ speechToTextStatusType: SpeechToTextStatusType.listening }));
+    const before = commits();
+    for (const level of [-60, -42, -20, -8, -30, -160]) act(() => chat.update({ speechSoundLevel: level }));
+    expect(commits()).toBe(before);
+    act(() => chat.update({ speechToTextStatusType: SpeechToTextStatusType.noSpeech }));
+    expect(commits()).toBeGreaterThan(before);
+  });
 });
 
 describe('image pickers', () => {

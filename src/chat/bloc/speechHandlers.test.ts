@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChatEvent, SpeechToTextStatusType as Stt, type ChatState } from '../../records';
-import { blocHarness, chatbot, flush, untilState } from './testing/blocHarness';
+import { InvocationStartedEntity, StreamDoneEntity, TextContentEntity } from '../../records/stream';
+import { blocHarness, chatbot, flush, sendMessage, untilState } from './testing/blocHarness';
 import { memorySpeech } from './testing/speechFakes';
 
 const PATH = '/tmp/stt_recording.wav';
@@ -74,6 +75,18 @@ describe('starting a dictation', () => {
       'chat_stt_permission_denied_description',
       'permissionDenied',
     ]);
+    expect(d.status()).toBe(Stt.idle);
+  });
+
+  it.each([
+    ['a refused permission', (d: ReturnType<typeof dictation>) => (d.permission.current = 'restricted')],
+    ['a recorder that cannot start', (d: ReturnType<typeof dictation>) => (d.recorder.failStart = new Error('busy'))],
+  ])('a start over a running dictation with %s stops it and leaves the strip idle', async (_, fail) => {
+    const d = dictation();
+    await d.start();
+    fail(d);
+    await d.start();
+    expect(d.recorder.recording).toBeNull();
     expect(d.status()).toBe(Stt.idle);
   });
 
@@ -253,6 +266,21 @@ describe('confirming', () => {
     expect(d.status()).toBe(Stt.transcribing);
   });
 
+  it('a second confirm during the upload changes nothing', async () => {
+    const d = dictation();
+    d.uploads.held = true;
+    await d.start();
+    d.h.send(ChatEvent.onConfirmSpeechToText());
+    await d.settle();
+    d.h.send(ChatEvent.onConfirmSpeechToText());
+    await d.settle();
+    d.uploads.release();
+    await d.settle();
+    expect(d.transcription.requests).toHaveLength(1);
+    expect(d.status()).toBe(Stt.transcribing);
+    expect(d.h.named('stt_result_error')).toEqual([]);
+  });
+
   it('a cancel during the upload: the upload finishes, no transcript starts', async () => {
     const d = dictation();
     d.uploads.held = true;
@@ -335,5 +363,35 @@ describe('cancelling and stopping', () => {
     expect(d.recorder.recording).toBeNull();
     const streamsOpen = d.transcription.streams.length - d.transcription.cancelled;
     expect(streamsOpen).toBe(0);
+  });
+});
+
+describe('beside a streaming answer', () => {
+  it('a transcript and an answer run together; neither stops the other', async () => {
+    const d = dictation();
+    d.h.seed({ selectedChatbot: chatbot(1, 'alpha') });
+    d.h.send(sendMessage('hi'));
+    await d.settle();
+    d.h.answers.push(
+      InvocationStartedEntity.create({ invocationId: 'inv' }),
+      TextContentEntity.create({ text: 'Hel' }),
+    );
+    await d.start();
+    d.h.send(ChatEvent.onConfirmSpeechToText());
+    await d.settle();
+    d.transcription.latest.add({ kind: 'delta', text: 'dictated' });
+    d.h.answers.push(TextContentEntity.create({ text: 'lo' }));
+    await d.settle();
+    expect(d.h.bloc.state.streamingAssistantMessage?.content).toBe('Hello');
+    expect(d.h.bloc.state.speechRecognizedText).toBe('dictated');
+    d.h.answers.push(StreamDoneEntity.create({}));
+    await d.settle();
+    expect(d.h.bloc.state.status.kind).toBe('success');
+    expect(d.status()).toBe(Stt.transcribing);
+    d.transcription.answer(' text');
+    await d.settle();
+    expect(d.h.answers.stops).toBe(0);
+    expect(d.transcription.cancelled).toBe(0);
+    expect(d.h.named('stt_result_success').map((e) => e.parameters.char_count)).toEqual([5]);
   });
 });

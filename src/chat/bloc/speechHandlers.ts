@@ -89,12 +89,17 @@ export class SpeechHandlers implements Disposable {
   async onStartSpeechToText(emit: Emit<ChatState>): Promise<void> {
     const id = ++this.dictation;
     await this.fullStop();
-    if (!(await this.ensurePermission(id, emit)) || id !== this.dictation) return;
+    if (!(await this.ensurePermission(id, emit))) {
+      this.leftStopped(id, emit);
+      return;
+    }
+    if (id !== this.dictation) return;
     const path = `${await this.deps.tempDir()}${RECORDING_FILE}`;
     try {
       await this.deps.recorder.start(path, DICTATION_RECORD_SETTINGS);
     } catch (error) {
       this.logger.error(` STT failed to start recording: ${String(error)}`, error);
+      this.leftStopped(id, emit);
       return;
     }
     // A newer start took over while this one opened the recorder: that start owns it now.
@@ -130,6 +135,8 @@ export class SpeechHandlers implements Disposable {
   }
 
   async onConfirmSpeechToText(emit: Emit<ChatState>): Promise<void> {
+    // A second tap on the check mark while the first one's upload runs would end that dictation with no file.
+    if (this.io.state().speechToTextStatusType === SpeechToTextStatusType.transcribing) return;
     const id = this.dictation;
     this.disposeLevels();
     const path = await this.deps.recorder.stop();
@@ -201,6 +208,13 @@ export class SpeechHandlers implements Disposable {
   /** The holder closes: the subscriptions end and the recording is dropped. */
   dispose(): void {
     this.stopDictation();
+  }
+
+  /** A start that records nothing after stopping a dictation that ran leaves the strip idle, not showing a dead recording. */
+  private leftStopped(id: number, emit: Emit<ChatState>): void {
+    if (id === this.dictation && this.io.state().speechToTextStatusType !== SpeechToTextStatusType.idle) {
+      this.reset(emit);
+    }
   }
 
   private async ensurePermission(id: number, emit: Emit<ChatState>): Promise<boolean> {
