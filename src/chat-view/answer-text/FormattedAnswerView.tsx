@@ -194,7 +194,7 @@ const BlockGroup = memo(function BlockGroup(props: {
 }) {
   const settled = useSettled(props.sealed ? props.blocks : null);
   return (
-    <div className={settled ? styles.settledGroup : styles.group}>
+    <div className={settled ? styles.settledGroup : styles.group} data-settled={settled || undefined}>
       {props.blocks.map((block) => (
         <BlockView key={block.start} block={block} context={props.context} />
       ))}

@@ -384,6 +384,63 @@ describe('a big arrival', () => {
   });
 });
 
+describe('code of a language not highlighted before', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('shows plain until idle time has compiled the grammar, then every block of it highlighted', async () => {
+    const queue = manualScheduler();
+    const code = '```rust\nfn main() { let a = 1; }\n```\n\n```rust\nfn two() -> u8 { 2 }\n```';
+    setUp(<FormattedAnswerView text={code} isStreaming={false} identifier="code" />);
+    const highlighted = () =>
+      Array.from(document.querySelectorAll('pre code'), (c) => c.querySelector('span') !== null);
+    // The highlighter arrives, and the task that draws the blocks leaves the grammar to idle time.
+    await waitFor(() => {
+      expect(highlighted()).toEqual([false, false]);
+      expect(queue.idle()).toBe(true);
+    });
+    await waitFor(() => expect(highlighted()).toEqual([true, true]));
+    expect(document.querySelector('pre code')?.textContent).toBe('fn main() { let a = 1; }');
+  });
+});
+
+describe('block groups of a long answer', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const groups = (id: string) =>
+    Array.from(answerOf(id).children, (group) => (group as HTMLElement).dataset.settled === 'true');
+  const paragraphs = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => `Paragraph ${String(from + i)}.`).join('\n\n');
+
+  it('settles the groups with blocks after them a frame after they are drawn; the last group stays drawn', () => {
+    const queue = manualScheduler();
+    const view = setUp(<FormattedAnswerView text={paragraphs(0, 70)} isStreaming identifier="long" />);
+    expect(groups('long')).toEqual([false, false, false]);
+    // The first frame lays the groups out and keeps their size; the next one settles them.
+    queue.frame();
+    expect(groups('long')).toEqual([false, false, false]);
+    queue.frame();
+    expect(groups('long')).toEqual([true, true, false]);
+    // A group that fills up and gets blocks after it settles in turn; the settled ones are left as they are.
+    view.rerender(<FormattedAnswerView text={paragraphs(0, 100)} isStreaming identifier="long" />);
+    while (queue.frame());
+    expect(groups('long')).toEqual([true, true, true, false]);
+  });
+
+  it('draws a settled group anew when its text is replaced', () => {
+    const queue = manualScheduler();
+    const view = setUp(<FormattedAnswerView text={paragraphs(0, 70)} isStreaming={false} identifier="swap" />);
+    while (queue.frame());
+    expect(groups('swap')).toEqual([true, true, false]);
+    view.rerender(<FormattedAnswerView text={paragraphs(1000, 70)} isStreaming={false} identifier="swap" />);
+    // New blocks are never shown in a group held at the size of the old ones.
+    expect(answerOf('swap').children[0]?.textContent).toContain('Paragraph 1000.');
+    expect(groups('swap')).toEqual([false, false, false]);
+    while (queue.idle() || queue.frame());
+    expect(answerOf('swap').textContent).toContain('Paragraph 1069.');
+    expect(groups('swap')).toEqual([true, true, false]);
+  });
+});
+
 describe('a long table', () => {
   afterEach(() => vi.unstubAllGlobals());
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLICE_LANDED, SLICE_LANDING } from '../answer-text/arrivalSlices';
 import { LINES_MOVED, LINES_MOVING } from '../answer-text/finishedLines';
 import { writeInNextFrame } from '../answer-text/framePhases';
-import { useAnswerReveal } from './useAnswerReveal';
+import { sameLinesJoined, useAnswerReveal } from './useAnswerReveal';
 
 /** The text of every range the reveal measured, in order. */
 let measured: string[] = [];
@@ -192,5 +192,21 @@ describe('useAnswerReveal', () => {
     view.rerender(<Revealed parts={['Done', 'more']} streaming />);
     await settle();
     expect(measured.at(-1)).toBe('more');
+  });
+});
+
+describe('sameLinesJoined', () => {
+  const box = (left: number, top: number, width: number, height: number) => ({ left, top, width, height });
+  it.each([
+    ['the pieces of one line', [box(0, 0, 40, 20), box(40, 2, 30, 16), box(70, 0, 50, 20)], [box(0, 0, 120, 20)]],
+    ['two lines', [box(0, 0, 300, 20), box(0, 24, 80, 20)], [box(0, 0, 300, 20), box(0, 24, 80, 20)]],
+    [
+      "a block's box and the lines in it",
+      [box(0, 0, 300, 44), box(0, 0, 300, 20), box(0, 24, 80, 20)],
+      [box(0, 0, 300, 44), box(0, 0, 300, 20), box(0, 24, 80, 20)],
+    ],
+    ['a taller chip on a line', [box(0, 4, 50, 20), box(50, 0, 60, 28)], [box(0, 0, 110, 28)]],
+  ])('%s', (_name, boxes, joined) => {
+    expect(sameLinesJoined(boxes)).toEqual(joined);
   });
 });

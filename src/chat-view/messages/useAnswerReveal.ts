@@ -89,6 +89,7 @@ export function useAnswerReveal(
       tail.current = measured.boxes.at(-1) ?? tail.current;
       coverAll.current = false;
     };
+    const drawn = { background: '', mask: '' };
     const draw = (shape: boolean) => {
       const progress = Math.min(1, (performance.now() - startedAt.current) / REVEAL_MS);
       const measured = sweep.current;
@@ -98,8 +99,13 @@ export function useAnswerReveal(
       if (progress < 1 && measured !== null) {
         layers.unshift(textRevealBackground(measured.bounds, progress, colors.cover, colors.highlight));
       }
-      layer.style.background = layers.length === 0 ? 'none' : layers.join(', ');
-      if (shape) layer.style.mask = textRevealMask([...(measured?.boxes ?? []), ...waiting]);
+      // A style set to the value it has is parsed again all the same.
+      const background = layers.length === 0 ? 'none' : layers.join(', ');
+      if (background !== drawn.background) layer.style.background = drawn.background = background;
+      if (shape) {
+        const mask = textRevealMask([...(measured?.boxes ?? []), ...waiting]);
+        if (mask !== drawn.mask) layer.style.mask = drawn.mask = mask;
+      }
       return progress;
     };
     const step = () => {
@@ -378,14 +384,44 @@ function measure(box: HTMLElement, from: Point): Sweep | null {
   range.setStart(from.node, from.offset);
   range.setEnd(box, box.childNodes.length);
   const origin = box.getBoundingClientRect();
-  const boxes = Array.from(range.getClientRects(), (r) => ({
-    left: r.left - origin.left,
-    top: r.top - origin.top,
-    width: r.width,
-    height: r.height,
-  })).filter((r) => r.width > 0 && r.height > 0);
+  const boxes = sameLinesJoined(
+    Array.from(range.getClientRects(), (r) => ({
+      left: r.left - origin.left,
+      top: r.top - origin.top,
+      width: r.width,
+      height: r.height,
+    })).filter((r) => r.width > 0 && r.height > 0),
+  );
   const bounds = boundsOf(boxes);
   return bounds === null ? null : { boxes, bounds };
+}
+
+/**
+ * Boxes that follow each other on one line as one box. A range gives a box for every piece of text
+ * and every inline element in it, and each box is a layer of the mask the frame restyles; a line's
+ * boxes joined cover the same text with a fraction of the layers. Boxes of a line share most of
+ * their height; a block's box spans several lines and stays apart.
+ */
+export function sameLinesJoined(boxes: readonly Box[]): Box[] {
+  const joined: Box[] = [];
+  for (const box of boxes) {
+    const last = joined.at(-1);
+    if (last !== undefined && onOneLine(last, box)) {
+      const left = Math.min(last.left, box.left);
+      const top = Math.min(last.top, box.top);
+      const right = Math.max(last.left + last.width, box.left + box.width);
+      const bottom = Math.max(last.top + last.height, box.top + box.height);
+      joined[joined.length - 1] = { left, top, width: right - left, height: bottom - top };
+    } else {
+      joined.push(box);
+    }
+  }
+  return joined;
+}
+
+function onOneLine(a: Box, b: Box): boolean {
+  const overlap = Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top);
+  return overlap >= Math.max(a.height, b.height) / 2;
 }
 
 function revealColors(palette: AppColors): { cover: string; highlight: string } {
