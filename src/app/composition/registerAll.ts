@@ -6,7 +6,7 @@ import { registerChatStream } from './registerChatStream';
 import { registerHomeScreen } from './registerHomeScreen';
 import { registerGuideVideo } from './registerGuideVideo';
 import { registerAnswerCards, registerMapPages } from './registerAnswerCards';
-import { registerAiStoreHolder, registerCatalogs } from './registerCatalogs';
+import { registerAiStorePage, registerCatalogs } from './registerCatalogs';
 import { registerChatChoice } from './registerChatChoice';
 import { registerChatRepositories } from './registerChatRepositories';
 import { registerChatView } from './registerChatView';
@@ -52,7 +52,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerHomeScreen(locator);
   registerGuideVideo(locator);
   registerHome(locator, context.hosted);
-  registerAiStoreHolder(locator);
+  registerAiStorePage(locator);
   registerLogin(locator, context.hosted);
   return locator;
 }

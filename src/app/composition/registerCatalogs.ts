@@ -23,6 +23,9 @@ import {
   LoadAiStoreDataUseCase,
   LoadAiStoreDataUseCaseToken,
 } from '../../store';
+import { loadAiStorePage } from '../../store/lazy';
+import { RoutePaths } from '../../core/navigation/routePaths';
+import { RouteScreens } from '../navigation/routeScreens';
 import i18next from 'i18next';
 import { mediaSource } from '../../ui-common';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
@@ -214,8 +217,12 @@ function registerAiStoreContent(locator: ServiceLocator): void {
   );
 }
 
-/** A store holder per page visit; it needs the image preloader, which the home group registers. */
-export function registerAiStoreHolder(locator: ServiceLocator): void {
+/**
+ * The store page: a holder per visit (it needs the image preloader, which the home group
+ * registers), and its screen fetched when the route first opens.
+ */
+export function registerAiStorePage(locator: ServiceLocator): void {
+  locator.get(RouteScreens).setLazy(RoutePaths.appStore, async () => (await loadAiStorePage()).AiStoreScreen);
   locator.registerFactory(
     AiStoreBlocToken,
     [LoadAiStoreDataUseCaseToken, ImagePreloadServiceToken, AnalyticsManager, AppLogger],
