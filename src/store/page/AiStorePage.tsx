@@ -196,7 +196,7 @@ export function AiStoreCategoryTabBar(props: { readonly holder: AiStoreBloc; rea
     <div
       ref={bar}
       className={`${styles.tabBar} ${props.animate ? styles.staggered : ''}`}
-      data-testid="ai_store_tab_bar"
+      data-testid="ai_store_category_bar"
     >
       <button
         type="button"
