@@ -162,6 +162,10 @@ for (const size of [
       await expect(page.getByTestId('ai_store_content')).toHaveAttribute('data-entrance', /running|done/);
       const card = page.getByTestId('ai_store_page_1').locator(':scope > *').first();
       await expect(card).toBeVisible();
+      // Measured once the entrance has played out.
+      await expect
+        .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+        .toBe(0);
       const boxes = await page.evaluate(() => {
         const rect = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
         const first = document.querySelector('[data-testid="ai_store_page_1"] > *')?.getBoundingClientRect();
