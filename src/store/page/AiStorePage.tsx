@@ -173,6 +173,7 @@ const selectTabs = (state: AiStoreState) => ({
 /** The search button and one chip per category; the selected chip is kept in view. */
 export function AiStoreCategoryTabBar(props: { readonly holder: AiStoreBloc; readonly animate: boolean }): ReactNode {
   const { holder } = props;
+  const { t } = useTranslation();
   const track = useTrack();
   const { categories, selected } = useStateHolder(holder, selectTabs);
   const bar = useRef<HTMLDivElement>(null);
@@ -203,7 +204,7 @@ export function AiStoreCategoryTabBar(props: { readonly holder: AiStoreBloc; rea
         className={styles.searchTab}
         style={stagger(0)}
         data-testid="ai_store_search_button"
-        aria-label="search"
+        aria-label={t('chatbot_search_placeholder')}
         onClick={() => holder.add(AiStoreEvent.openSearch())}
       >
         <AppIcon src="assets/icons/ic_search.svg" size={22} color="textPrimary" />
