@@ -91,7 +91,9 @@ export function storeLoad(): void {
   const shown = [...grouped.values()].reduce((n, list) => n + list.length, 0);
   if (grouped.size !== 20 || shown !== 300)
     throw new Error(`the load path showed ${String(shown)} cards in ${String(grouped.size)} categories`);
-  const baseline = measureOnce(() => JSON.parse(text));
+  const baseline = measureOnce(() => {
+    JSON.parse(text);
+  });
   const ours = measureOnce(() => load());
   console.log('storeLoad: 300 cards, 20 categories, 200 chatbots');
   row('JSON.parse of the payload', us(baseline));
