@@ -182,6 +182,24 @@ describe('the AI store page', () => {
     expect(holder.state.selectedCategory?.id).toBe(2);
   });
 
+  it('without categories the bar holds only the search button and there are no pages', async () => {
+    const { holder } = mount({ load: () => Promise.resolve({ ...DATA, categories: [] }) });
+    await settle(holder);
+    expect(screen.getByTestId('ai_store_category_bar').children).toHaveLength(1);
+    expect(screen.getByTestId('ai_store_search_button')).toBeTruthy();
+    expect(screen.getByTestId('ai_store_pages').children).toHaveLength(0);
+  });
+
+  it('a null selection shows the first chip selected', async () => {
+    const { holder } = mount();
+    await settle(holder);
+    act(() => {
+      holder.show(AiStoreState.copy(holder.state, { selectedCategory: null }));
+    });
+    expect(screen.getByTestId('ai_store_tab_1').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('ai_store_tab_2').getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('the back arrow pops through the holder, resetting the request before it runs', async () => {
     const { holder, steps } = mount();
     await settle(holder);
