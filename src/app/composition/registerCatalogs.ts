@@ -22,9 +22,11 @@ import {
   GetAiStoreContentUseCaseToken,
   LoadAiStoreDataUseCase,
   LoadAiStoreDataUseCaseToken,
+  StoreServices,
 } from '../../store';
 import { loadAiStorePage } from '../../store/lazy';
 import { RoutePaths } from '../../core/navigation/routePaths';
+import { KeyboardService } from '../../core/ports';
 import { RouteScreens } from '../navigation/routeScreens';
 import i18next from 'i18next';
 import { mediaSource } from '../../ui-common';
@@ -222,6 +224,7 @@ function registerAiStoreContent(locator: ServiceLocator): void {
  * registers), and its screen fetched when the route first opens.
  */
 export function registerAiStorePage(locator: ServiceLocator): void {
+  locator.registerLazySingleton(StoreServices, [KeyboardService], (keyboard) => ({ keyboard }));
   locator.get(RouteScreens).setLazy(RoutePaths.appStore, async () => (await loadAiStorePage()).AiStoreScreen);
   locator.registerFactory(
     AiStoreBlocToken,

@@ -18,6 +18,7 @@ import {
 import { AiStoreBlocToken, type AiStoreBloc } from '../aiStore/aiStoreBloc';
 import { AiStoreCardView } from './AiStoreCards';
 import { AiStoreSearchView } from './AiStoreSearchView';
+import { StoreScreenRoot } from './storeServices';
 import styles from './aiStorePage.module.css';
 
 /** The page's own holder, made with the page and closed when it leaves. */
@@ -26,9 +27,11 @@ const ENTRIES: readonly ScopeEntry[] = [{ type: AiStoreBlocToken, lazy: true, or
 /** The "/app-store" route. */
 export function AiStoreScreen(props: RouteScreenProps<'/app-store'>): ReactNode {
   return (
-    <StateHolderScope entries={ENTRIES}>
-      <AiStorePage sourceType={props.args.sourceType} />
-    </StateHolderScope>
+    <StoreScreenRoot>
+      <StateHolderScope entries={ENTRIES}>
+        <AiStorePage sourceType={props.args.sourceType} />
+      </StateHolderScope>
+    </StoreScreenRoot>
   );
 }
 

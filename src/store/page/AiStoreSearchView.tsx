@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { AiStoreSearchStatus, type ChatbotEntity } from '../../records';
 import { AppIcon } from '../../ui-common';
 import { AiStoreChatbotRow } from './AiStoreCards';
+import { useStoreServices } from './storeServices';
 import styles from './aiStorePage.module.css';
 
 export interface AiStoreSearchViewProps {
@@ -16,8 +17,17 @@ export interface AiStoreSearchViewProps {
 
 /** The search field and, under it, the invitation, the results or the no-result notice. */
 export function AiStoreSearchView(props: AiStoreSearchViewProps): ReactNode {
+  const { keyboard } = useStoreServices();
+  const view = useRef<HTMLDivElement>(null);
+  // The notices stay centred above the keyboard; its height goes to a CSS variable, not to React state.
+  useEffect(() => {
+    const place = (bottom: number) => view.current?.style.setProperty('--keyboard-height', `${String(bottom)}px`);
+    place(keyboard.state.bottom);
+    const subscription = keyboard.subscribe((insets) => place(insets.bottom));
+    return () => subscription.dispose();
+  }, [keyboard]);
   return (
-    <div className={styles.search}>
+    <div ref={view} className={styles.search} data-testid="ai_store_search_view">
       <AiStoreSearchBar query={props.query} onChanged={props.onQueryChanged} onClear={props.onClear} />
       {props.status === AiStoreSearchStatus.results ? (
         <div className={styles.results}>

@@ -17,13 +17,7 @@ import {
   type AnalyticsEvent,
 } from '../../core';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
-import {
-  AiStoreCardVO,
-  AiStoreEvent,
-  AiStoreState,
-  FeatureDirection,
-  type ChatbotEntity,
-} from '../../records';
+import { AiStoreCardVO, AiStoreEvent, AiStoreState, FeatureDirection, type ChatbotEntity } from '../../records';
 import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { AiStoreBloc, AiStoreBlocToken, type AiStoreBlocDeps } from '../aiStore/aiStoreBloc';
 import { AiStoreCardMapper } from '../aiStore/aiStoreCardMapper';
@@ -40,6 +34,7 @@ import {
 } from '../testing/storeFixtures';
 import { AiStoreCardView } from './AiStoreCards';
 import { AiStorePage } from './AiStorePage';
+import { StoreServicesProvider } from './storeServices';
 
 beforeAll(() => {
   // jsdom lays nothing out and cannot scroll.
@@ -103,6 +98,7 @@ function mount(options: { load?: () => Promise<AiStoreData>; reducedMotion?: boo
     () => new MemoryDeviceSettings(false, options.reducedMotion ?? false),
   );
   locator.registerFactory(AiStoreBlocToken, [], () => holder);
+  const keyboard = { state: { bottom: 300, full: 300 }, subscribe: () => toDisposable(() => {}) };
   const steps: string[] = [];
   const navigator = {
     canPop: () => true,
@@ -115,9 +111,11 @@ function mount(options: { load?: () => Promise<AiStoreData>; reducedMotion?: boo
       <UiServicesProvider services={uiServicesOf(locator)}>
         <TrackProvider track={(event) => tracked.push(event)}>
           <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
-            <StateHolderScope entries={[{ type: AiStoreBlocToken, lazy: true, order: 0 }]}>
-              <AiStorePage sourceType="grid_icon" />
-            </StateHolderScope>
+            <StoreServicesProvider services={{ keyboard }}>
+              <StateHolderScope entries={[{ type: AiStoreBlocToken, lazy: true, order: 0 }]}>
+                <AiStorePage sourceType="grid_icon" />
+              </StateHolderScope>
+            </StoreServicesProvider>
           </NavigationPerformerProvider>
         </TrackProvider>
       </UiServicesProvider>
@@ -216,6 +214,8 @@ describe('the AI store page', () => {
     const input = screen.getByTestId<HTMLInputElement>('ai_store_search_input');
     expect(document.activeElement).toBe(input);
     expect(screen.getByTestId('ai_store_search_empty_state')).toBeTruthy();
+    // The notice keeps clear of the keyboard the port reports.
+    expect(screen.getByTestId('ai_store_search_view').style.getPropertyValue('--keyboard-height')).toBe('300px');
     expect(screen.queryByTestId('ai_store_search_clear_button')).toBeNull();
     fireEvent.change(input, { target: { value: 'writ' } });
     await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
