@@ -45,6 +45,8 @@ const THROUGH_INDEX = [
   '^src/media/lazy\\.ts$',
   // The DOCX viewer, fetched when a document preview first opens.
   '^src/attachments/lazy\\.ts$',
+  // The AI store page, fetched when "/app-store" first opens.
+  '^src/store/lazy\\.ts$',
 ];
 
 /** Tests, the browser-test and benchmark folders, and the support they share. */

@@ -27,6 +27,7 @@ import { docxRendering } from './docxRendering.bench';
 import { pdfFirstPage } from './pdfFirstPage.bench';
 import { run as mediaGallery } from './gallery.bench';
 import { wavEncoding } from './wavEncoding.bench';
+import { storeLoad, storeSearch } from './storeContent.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -60,6 +61,8 @@ const benches: Record<string, () => void | Promise<void>> = {
   pdfFirstPage,
   mediaGallery,
   wavEncoding,
+  storeSearch,
+  storeLoad,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

@@ -84,9 +84,9 @@ test('home as a new user finds it: greeting, chips, a streamed answer, a new cha
   // 11. A page opened over home and closed again brings back the same conversation.
   const shown = await answers(page).count();
   await page.getByTestId('home_ai_store_button').tap();
-  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
-  await page.getByTestId('placeholder_back_button').tap();
-  await expect(page.getByTestId('placeholder-screen')).toHaveCount(0);
+  await expect(page.getByTestId('ai_store_page')).toBeVisible();
+  await page.getByTestId('ai_store_back_button').tap();
+  await expect(page.getByTestId('ai_store_page')).toHaveCount(0);
   await dragAcross(page, 60, 360);
   await expect(pager).toHaveAttribute('data-page', '0');
   await expect(answers(page)).toHaveCount(shown);

@@ -1,3 +1,4 @@
+import { ValueMap } from '../base/valueMap';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../base/dateTime';
 import { equals } from '../base/equality';
@@ -162,6 +163,11 @@ describe('initial states', () => {
       else expect(isBlank(value), `${field} is ${String(value)}`).toBe(true);
     }
     for (const field of Object.keys(notBlank)) expect(field in state, field).toBe(true);
+  });
+
+  it('the store and library states start with maps whose category keys match by value', () => {
+    expect(store.AiStoreState.initial().cardsViewObjectsByCategoryIndex).toBeInstanceOf(ValueMap);
+    expect(store.ModelLibraryState.initial().chatbotsByCategory).toBeInstanceOf(ValueMap);
   });
 
   it('initial lists cannot be changed through the state', () => {

@@ -48,3 +48,4 @@ export {
 } from './search/searchChatbots';
 export { AiStoreCardMapper } from './aiStore/aiStoreCardMapper';
 export { AiStoreBloc, AiStoreBlocToken, type AiStoreBlocDeps } from './aiStore/aiStoreBloc';
+export { StoreServices } from './page/storeServices';

@@ -11,7 +11,7 @@ import { registerChatStream } from './registerChatStream';
 import { registerHomeScreen } from './registerHomeScreen';
 import { registerGuideVideo } from './registerGuideVideo';
 import { registerAnswerCards, registerMapPages } from './registerAnswerCards';
-import { registerAiStoreHolder, registerCatalogs } from './registerCatalogs';
+import { registerAiStorePage, registerCatalogs } from './registerCatalogs';
 import { registerChatChoice } from './registerChatChoice';
 import { registerChatRepositories } from './registerChatRepositories';
 import { registerChatView } from './registerChatView';
@@ -61,7 +61,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerSettings(locator, () => openLanguageChoice(locator.get(ModalHost), locator.get(LocaleService)));
   registerGuideVideo(locator);
   registerHome(locator, context.hosted);
-  registerAiStoreHolder(locator);
+  registerAiStorePage(locator);
   registerLogin(locator, context.hosted);
   return locator;
 }

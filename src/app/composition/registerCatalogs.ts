@@ -22,7 +22,12 @@ import {
   GetAiStoreContentUseCaseToken,
   LoadAiStoreDataUseCase,
   LoadAiStoreDataUseCaseToken,
+  StoreServices,
 } from '../../store';
+import { loadAiStorePage } from '../../store/lazy';
+import { RoutePaths } from '../../core/navigation/routePaths';
+import { KeyboardService } from '../../core/ports';
+import { RouteScreens } from '../navigation/routeScreens';
 import i18next from 'i18next';
 import { mediaSource } from '../../ui-common';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
@@ -214,8 +219,13 @@ function registerAiStoreContent(locator: ServiceLocator): void {
   );
 }
 
-/** A store holder per page visit; it needs the image preloader, which the home group registers. */
-export function registerAiStoreHolder(locator: ServiceLocator): void {
+/**
+ * The store page: a holder per visit (it needs the image preloader, which the home group
+ * registers), and its screen fetched when the route first opens.
+ */
+export function registerAiStorePage(locator: ServiceLocator): void {
+  locator.registerLazySingleton(StoreServices, [KeyboardService], (keyboard) => ({ keyboard }));
+  locator.get(RouteScreens).setLazy(RoutePaths.appStore, async () => (await loadAiStorePage()).AiStoreScreen);
   locator.registerFactory(
     AiStoreBlocToken,
     [LoadAiStoreDataUseCaseToken, ImagePreloadServiceToken, AnalyticsManager, AppLogger],

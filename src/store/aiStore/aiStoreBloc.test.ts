@@ -15,7 +15,15 @@ import type { AiStoreData } from '../content/aiStoreUseCases';
 import { AiStoreBloc, STORE_PRELOAD_CAP_MS, type AiStoreBlocDeps } from './aiStoreBloc';
 import { AiStoreCardMapper } from './aiStoreCardMapper';
 import { isLoadable } from '../testing/storeFixtures';
-import { bannerCard, bot, directionCard, groupCard, modelListCard, promptCard, storeCategory } from '../testing/storeFixtures';
+import {
+  bannerCard,
+  bot,
+  directionCard,
+  groupCard,
+  modelListCard,
+  promptCard,
+  storeCategory,
+} from '../testing/storeFixtures';
 
 const chatbots = [
   bot(1, 'Coder', 'writes code'),

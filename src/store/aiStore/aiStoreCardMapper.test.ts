@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { FeatureDirection } from '../../records';
 import { AiStoreCardMapper } from './aiStoreCardMapper';
 import { isLoadable } from '../testing/storeFixtures';
-import { bannerCard, bot, directionCard, groupCard, modelListCard, promptCard, storeCategory } from '../testing/storeFixtures';
+import {
+  bannerCard,
+  bot,
+  directionCard,
+  groupCard,
+  modelListCard,
+  promptCard,
+  storeCategory,
+} from '../testing/storeFixtures';
 
 const mapper = new AiStoreCardMapper(isLoadable);
 const chatbots = new Map([bot(1), bot(2)].map((c) => [c.id, c]));

@@ -1,0 +1,194 @@
+import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import { startServer, type RunningServer } from '../testing/server';
+import { closeWhatsNew, passFirstRun } from './support/firstRun';
+import { touchSwipe } from './support/touch';
+import { allowConsoleErrors, expect, test } from './fixtures';
+
+test.describe.configure({ mode: 'serial' });
+
+let server: RunningServer;
+
+test.beforeAll(async () => {
+  const staticDir = process.env.E2E_STATIC_DIR;
+  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
+  // Its own server: these tests slow the store's lists down and switch them off.
+  server = await startServer({ staticDir });
+});
+test.afterAll(async () => {
+  await server.stop();
+});
+test.afterEach(async ({ request }) => {
+  await request.delete(`${server.url}dev/cms`);
+});
+
+async function freshProfile(
+  browser: Browser,
+  size = { width: 393, height: 852 },
+  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: size, hasTouch: true, reducedMotion });
+  return { context, page: await context.newPage() };
+}
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+/** A new user's way in: the first run, then home's store button. */
+async function openStore(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await passFirstRun(page);
+  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
+  await closeWhatsNew(page);
+  await page.getByTestId('home_ai_store_button').tap();
+  await expect(page.getByTestId('ai_store_page')).toBeVisible();
+}
+
+const selectedChip = (page: Page) => page.locator('[data-testid^="ai_store_tab_"][aria-pressed="true"]');
+
+test('a new user browses the store by chip and swipe, searches, and opens chats from it', async ({
+  browser,
+}, testInfo) => {
+  const { context, page } = await freshProfile(browser);
+  try {
+    // The cards arrive late, so the skeleton shows first.
+    await page.request.put(`${server.url}dev/cms/cards`, { data: { mode: 'timeout', delayMs: 1500 } });
+    await openStore(page);
+    await expect(page.getByTestId('ai_store_loading_state')).toBeVisible();
+    await expect(page.getByTestId('ai_store_content')).toBeVisible();
+    await expect(page.getByTestId('ai_store_loading_state')).toHaveCount(0);
+    await expect(page.getByTestId('page_title_ai_store')).toHaveText('AI Store');
+
+    // Chips: the first is selected; another one jumps the pages to its category.
+    await expect(selectedChip(page)).toHaveAttribute('data-testid', 'ai_store_tab_1');
+    await page.getByTestId('ai_store_tab_5').tap();
+    await expect(selectedChip(page)).toHaveAttribute('data-testid', 'ai_store_tab_5');
+    await expect(page.getByTestId('ai_store_page_5')).toBeInViewport({ ratio: 0.9 });
+    await shot(page, testInfo, 'ai-store-browse');
+
+    // A swipe to the left settles on the next category and selects its chip.
+    const pages = page.getByTestId('ai_store_pages');
+    const box = await pages.boundingBox();
+    if (box === null) throw new Error('the pages have no box');
+    await touchSwipe(page, box.x + box.width * 0.85, box.y + 120, -box.width * 0.6);
+    await expect(selectedChip(page)).toHaveAttribute('data-testid', 'ai_store_tab_3');
+    await expect(page.getByTestId('ai_store_page_3')).toBeInViewport({ ratio: 0.9 });
+
+    // Search: results for "code", a notice for nonsense, the invitation after clearing.
+    await page.getByTestId('ai_store_search_button').tap();
+    const input = page.getByTestId('ai_store_search_input');
+    await expect(input).toBeFocused();
+    await expect(page.getByTestId('ai_store_search_empty_state')).toBeVisible();
+    await input.fill('code');
+    await expect(page.getByTestId('ai_store_search_result_0')).toContainText('Code Reviewer');
+    await shot(page, testInfo, 'ai-store-search-results');
+    await input.fill('zzqxv');
+    await expect(page.getByTestId('ai_store_search_no_result')).toBeVisible();
+    await shot(page, testInfo, 'ai-store-search-no-result');
+    await page.getByTestId('ai_store_search_clear_button').tap();
+    await expect(input).toHaveValue('');
+    await expect(page.getByTestId('ai_store_search_empty_state')).toBeVisible();
+
+    // A found chatbot's chat button opens a new chat with it.
+    await input.fill('code');
+    await page.getByTestId('ai_store_search_result_0').getByTestId('ai_store_chat_button_39').tap();
+    await expect(page.getByTestId('ai_store_page')).toHaveCount(0);
+    await expect(page.getByTestId('home_chatbot_dropdown_trigger')).toContainText('Code Reviewer');
+
+    // A prompt card opens the chat with its prompt in the input.
+    await page.getByTestId('home_ai_store_button').tap();
+    await expect(page.getByTestId('ai_store_content')).toBeVisible();
+    const prompt = page.getByTestId('ai_store_prompt_1');
+    await prompt.scrollIntoViewIfNeeded();
+    await prompt.tap();
+    await expect(page.getByTestId('ai_store_page')).toHaveCount(0);
+    await expect(page.getByTestId('chat_input_text_field')).toHaveValue(
+      'Give me one simple productivity tip I can use today.',
+    );
+
+    // The back arrow leaves the store.
+    await page.getByTestId('home_ai_store_button').tap();
+    await expect(page.getByTestId('ai_store_content')).toBeVisible();
+    await page.getByTestId('ai_store_back_button').tap();
+    await expect(page.getByTestId('ai_store_page')).toHaveCount(0);
+    await expect(page.getByTestId('home_screen')).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
+test('under reduced motion the content shows at full opacity at once', async ({ browser }) => {
+  const { context, page } = await freshProfile(browser, undefined, 'reduce');
+  try {
+    await openStore(page);
+    const content = page.getByTestId('ai_store_content');
+    await expect(content).toHaveAttribute('data-entrance', 'done');
+    expect(await content.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a fresh profile with the store lists switched off shows the built-in store', async ({ browser }) => {
+  allowConsoleErrors({
+    text: /cms\/(cards|categories)\S*: Failed to load resource: .* 500|Error getting AI Store (cards|categories)|Response (status|data)|API fetch failed/,
+    reason: 'the store lists are made to fail, and the app logs each failed fetch',
+  });
+  const { context, page } = await freshProfile(browser);
+  try {
+    for (const list of ['cards', 'categories']) {
+      await page.request.put(`${server.url}dev/cms/${list}`, { data: { mode: 'fail' } });
+    }
+    await openStore(page);
+    await expect(page.locator('[data-testid^="ai_store_tab_"]')).toHaveCount(3);
+    await expect(page.getByTestId('ai_store_tab_1')).toHaveText('Most Popular');
+    await expect(page.getByTestId('ai_store_card_title_1')).toHaveText('Most Popular');
+  } finally {
+    await context.close();
+  }
+});
+
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 393, height: 852 },
+  { width: 430, height: 932 },
+]) {
+  test(`at ${String(size.width)}×${String(size.height)} the store fits the screen`, async ({ browser }, testInfo) => {
+    const { context, page } = await freshProfile(browser, size);
+    try {
+      await openStore(page);
+      await expect(page.getByTestId('ai_store_content')).toHaveAttribute('data-entrance', /running|done/);
+      const card = page.getByTestId('ai_store_page_1').locator(':scope > *').first();
+      await expect(card).toBeVisible();
+      // Measured once the entrance has played out.
+      await expect
+        .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+        .toBe(0);
+      const boxes = await page.evaluate(() => {
+        const rect = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        const first = document.querySelector('[data-testid="ai_store_page_1"] > *')?.getBoundingClientRect();
+        return {
+          pages: rect('ai_store_pages'),
+          bar: rect('ai_store_category_bar'),
+          back: rect('ai_store_back_button'),
+          first,
+        };
+      });
+      const { pages, bar, back, first } = boxes;
+      if (pages === undefined || bar === undefined || back === undefined || first === undefined) {
+        throw new Error('a part of the store is missing');
+      }
+      // The pages span the screen, the card keeps 16 design units clear at both sides, nothing overlaps.
+      expect(pages.width).toBeCloseTo(size.width, 0);
+      expect(first.left).toBeGreaterThan(8);
+      expect(size.width - first.right).toBeGreaterThan(8);
+      expect(bar.bottom).toBeLessThanOrEqual(pages.top + 1);
+      expect(back.width).toBeGreaterThanOrEqual(24);
+      await shot(page, testInfo, `ai-store-${String(size.width)}x${String(size.height)}`);
+    } finally {
+      await context.close();
+    }
+  });
+}

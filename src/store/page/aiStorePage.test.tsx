@@ -1,0 +1,298 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { toDisposable } from '../../base/disposable';
+import {
+  AnalyticsManager,
+  AppLifecycle,
+  AppLogger,
+  createAppLogger,
+  LocatorProvider,
+  MemoryLogSink,
+  NavigationPerformerProvider,
+  PlatformTokens,
+  ServiceLocator,
+  standInNavigationPerformer,
+  TrackProvider,
+  type AnalyticsEvent,
+} from '../../core';
+import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
+import { AiStoreCardVO, AiStoreEvent, AiStoreState, FeatureDirection, type ChatbotEntity } from '../../records';
+import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../ui-common';
+import { AiStoreBloc, AiStoreBlocToken, type AiStoreBlocDeps } from '../aiStore/aiStoreBloc';
+import { AiStoreCardMapper } from '../aiStore/aiStoreCardMapper';
+import type { AiStoreData } from '../content/aiStoreUseCases';
+import {
+  bannerCard,
+  bot,
+  directionCard,
+  groupCard,
+  isLoadable,
+  modelListCard,
+  promptCard,
+  storeCategory,
+} from '../testing/storeFixtures';
+import { AiStoreCardView } from './AiStoreCards';
+import { AiStorePage } from './AiStorePage';
+import { StoreServicesProvider } from './storeServices';
+
+beforeAll(() => {
+  // jsdom lays nothing out and cannot scroll.
+  HTMLElement.prototype.scrollTo = vi.fn();
+});
+afterEach(cleanup);
+
+const chatbots = [bot(1, 'Coder', 'writes code'), bot(2, 'Writer', 'words')];
+const first = storeCategory(1, [10, 20, 30, 40, 50]);
+const second = storeCategory(2, [10]);
+const DATA: AiStoreData = {
+  cards: [
+    modelListCard(10, [1, 2]),
+    directionCard(20),
+    groupCard(30, [20]),
+    promptCard(40, [[7, 1, 'A prompt', FeatureDirection.chatScreen]]),
+    bannerCard(50),
+  ],
+  categories: [first, second],
+  chatbotsById: new Map(chatbots.map((c) => [c.id, c])),
+};
+
+/** A holder a test can put into any state. */
+class ShowableBloc extends AiStoreBloc {
+  show(state: AiStoreState): void {
+    this.emitState(state);
+  }
+}
+
+function mount(options: { load?: () => Promise<AiStoreData>; reducedMotion?: boolean } = {}) {
+  const sent: AnalyticsEvent[] = [];
+  const tracked: AnalyticsEvent[] = [];
+  const deps: AiStoreBlocDeps = {
+    loadData: options.load ?? (() => Promise.resolve(DATA)),
+    mapper: new AiStoreCardMapper(isLoadable),
+    preloadUrls: (urls) => Promise.resolve(urls.length),
+    logEvent: (event) => (sent.push(event), Promise.resolve()),
+    translate: (key) => key,
+    logger: createAppLogger(new MemoryLogSink(), true),
+  };
+  const holder = new ShowableBloc(deps);
+  const added: string[] = [];
+  const add = holder.add.bind(holder);
+  holder.add = (event) => {
+    added.push(event.kind);
+    add(event);
+  };
+  const locator = new ServiceLocator();
+  const logger = createAppLogger(new MemoryLogSink(), true);
+  locator.registerSingleton(AppLogger, [], () => logger);
+  locator.registerSingleton(AnalyticsManager, [], () => ({
+    logEvent: (event: AnalyticsEvent) => (sent.push(event), Promise.resolve()),
+  }));
+  locator.registerSingleton(AppLifecycle, [], () => ({
+    current: undefined,
+    addObserver: () => toDisposable(() => {}),
+  }));
+  locator.registerSingleton(
+    PlatformTokens.deviceSettings,
+    [],
+    () => new MemoryDeviceSettings(false, options.reducedMotion ?? false),
+  );
+  locator.registerFactory(AiStoreBlocToken, [], () => holder);
+  const keyboard = { state: { bottom: 300, full: 300 }, subscribe: () => toDisposable(() => {}) };
+  const steps: string[] = [];
+  const navigator = {
+    canPop: () => true,
+    pop: () => void steps.push(`pop (navigation ${holder.state.navigationState === null ? 'reset' : 'set'})`),
+    go: () => undefined,
+    push: () => Promise.resolve(undefined),
+  };
+  render(
+    <LocatorProvider locator={locator}>
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <TrackProvider track={(event) => tracked.push(event)}>
+          <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
+            <StoreServicesProvider services={{ keyboard }}>
+              <StateHolderScope entries={[{ type: AiStoreBlocToken, lazy: true, order: 0 }]}>
+                <AiStorePage sourceType="grid_icon" />
+              </StateHolderScope>
+            </StoreServicesProvider>
+          </NavigationPerformerProvider>
+        </TrackProvider>
+      </UiServicesProvider>
+    </LocatorProvider>,
+  );
+  return { holder, sent, tracked, added, steps };
+}
+
+const settle = async (holder: AiStoreBloc) => {
+  await act(async () => {
+    await holder.whenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+};
+
+describe('the AI store page', () => {
+  it('shows the skeleton while loading, then the content; logs its screen event with the source', async () => {
+    let release: (data: AiStoreData) => void = () => {};
+    const { holder, sent } = mount({ load: () => new Promise((resolve) => (release = resolve)) });
+    expect(screen.getByTestId('ai_store_loading_state')).toBeTruthy();
+    expect(screen.getAllByTestId(/^ai_store_loading_tab_/)).toHaveLength(4);
+    expect(screen.getAllByTestId(/^ai_store_loading_small_card_/)).toHaveLength(3);
+    expect(sent.find((e) => e.name === 'lnd_ai_store')?.parameters).toEqual({ source: 'grid_icon' });
+    release(DATA);
+    await settle(holder);
+    expect(screen.queryByTestId('ai_store_loading_state')).toBeNull();
+    expect(screen.getByTestId('ai_store_content').dataset.entrance).toBe('running');
+  });
+
+  it('replays the entrance on every return to loaded; under reduced motion it is done at once', async () => {
+    const { holder } = mount();
+    await settle(holder);
+    const before = screen.getByTestId('ai_store_content');
+    holder.add(AiStoreEvent.load({ mounted: new AbortController().signal }));
+    await settle(holder);
+    expect(screen.getByTestId('ai_store_content')).not.toBe(before);
+    cleanup();
+    const still = mount({ reducedMotion: true });
+    await settle(still.holder);
+    expect(screen.getByTestId('ai_store_content').dataset.entrance).toBe('done');
+  });
+
+  it('an error without message shows the fallback text as an alert', async () => {
+    const { holder } = mount({ load: () => Promise.reject(new Error('x')) });
+    await settle(holder);
+    // The holder's own message is the translated key; drop it to see the fallback.
+    act(() => {
+      holder.show(AiStoreState.copy(holder.state, { errorMessage: null }));
+    });
+    expect(screen.getByRole('alert').textContent).toBe('error_loading_ai_store');
+  });
+
+  it('a chip tap logs the category with its rank; tapping the selected chip sends no event', async () => {
+    const { holder, tracked, added } = mount();
+    await settle(holder);
+    fireEvent.click(screen.getByTestId('ai_store_tab_1'));
+    expect(tracked.at(-1)?.parameters).toEqual({ category_id: '1', rank: 0, category_name: 'Category 1' });
+    expect(added).not.toContain('selectCategory');
+    fireEvent.click(screen.getByTestId('ai_store_tab_2'));
+    expect(tracked.at(-1)?.parameters).toMatchObject({ rank: 1 });
+    expect(added.filter((k) => k === 'selectCategory')).toHaveLength(1);
+    expect(holder.state.selectedCategory?.id).toBe(2);
+  });
+
+  it('without categories the bar holds only the search button and there are no pages', async () => {
+    const { holder } = mount({ load: () => Promise.resolve({ ...DATA, categories: [] }) });
+    await settle(holder);
+    expect(screen.getByTestId('ai_store_category_bar').children).toHaveLength(1);
+    expect(screen.getByTestId('ai_store_search_button')).toBeTruthy();
+    expect(screen.getByTestId('ai_store_pages').children).toHaveLength(0);
+  });
+
+  it('a null selection shows the first chip selected', async () => {
+    const { holder } = mount();
+    await settle(holder);
+    act(() => {
+      holder.show(AiStoreState.copy(holder.state, { selectedCategory: null }));
+    });
+    expect(screen.getByTestId('ai_store_tab_1').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('ai_store_tab_2').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('the back arrow pops through the holder, resetting the request before it runs', async () => {
+    const { holder, steps } = mount();
+    await settle(holder);
+    fireEvent.click(screen.getByTestId('ai_store_back_button'));
+    await settle(holder);
+    expect(steps).toEqual(['pop (navigation reset)']);
+  });
+
+  it('the search: focus on open, results by position, clear empties the field then clears the search', async () => {
+    const { holder, added } = mount();
+    await settle(holder);
+    fireEvent.click(screen.getByTestId('ai_store_search_button'));
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    const input = screen.getByTestId<HTMLInputElement>('ai_store_search_input');
+    expect(document.activeElement).toBe(input);
+    expect(screen.getByTestId('ai_store_search_empty_state')).toBeTruthy();
+    // The notice keeps clear of the keyboard the port reports.
+    expect(screen.getByTestId('ai_store_search_view').style.getPropertyValue('--keyboard-height')).toBe('300px');
+    expect(screen.queryByTestId('ai_store_search_clear_button')).toBeNull();
+    fireEvent.change(input, { target: { value: 'writ' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(screen.getByTestId('ai_store_search_result_0').textContent).toContain('Writer');
+    fireEvent.click(screen.getByTestId('ai_store_search_clear_button'));
+    expect(input.value).toBe('');
+    expect(added.slice(-2)).toEqual(['searchQueryChanged', 'clearSearch']);
+  });
+});
+
+describe('the card dispatcher', () => {
+  const tapped: unknown[] = [];
+  const handlers = {
+    onCardTap: (card: unknown) => tapped.push(card),
+    onChatbotTap: (chatbot: ChatbotEntity) => tapped.push(chatbot),
+    onPromptTap: (prompt: unknown) => tapped.push(prompt),
+  };
+  const mapper = new AiStoreCardMapper(isLoadable);
+  const built = mapper.buildViewObjects(DATA.cards, DATA.chatbotsById);
+  const vo = (id: number) => {
+    const found = built.get(id);
+    if (found === undefined) throw new Error(`no card ${String(id)}`);
+    return found;
+  };
+
+  it.each([
+    ['a model list: only the chat button', 10, 'ai_store_chat_button_2', () => chatbots[1]],
+    ['a direction card as a whole', 20, 'ai_store_card_20', () => vo(20)],
+    ['a group: its member', 30, 'ai_store_card_20', () => vo(20)],
+    [
+      'a prompt list: its prompt',
+      40,
+      'ai_store_prompt_7',
+      () => {
+        const card = vo(40);
+        return card.kind === 'promptList' ? card.prompts[0] : null;
+      },
+    ],
+    ['a banner as a whole', 50, 'ai_store_card_50', () => vo(50)],
+  ])('%s', (_name, id, target, payload) => {
+    tapped.length = 0;
+    render(<AiStoreCardView card={vo(id)} {...handlers} />);
+    fireEvent.click(screen.getByTestId(target));
+    expect(tapped).toEqual([payload()]);
+  });
+
+  it('tapping a chatbot row outside its chat button does nothing; a banner without direction has no arrow', () => {
+    tapped.length = 0;
+    render(<AiStoreCardView card={vo(10)} {...handlers} />);
+    fireEvent.click(screen.getByTestId('ai_store_chatbot_name_1'));
+    expect(tapped).toEqual([]);
+    cleanup();
+    render(<AiStoreCardView card={vo(50)} {...handlers} />);
+    expect(screen.queryByTestId('ai_store_card_arrow')).toBeNull();
+    cleanup();
+    const banner = vo(50);
+    if (banner.kind !== 'banner') throw new Error('card 50 is a banner');
+    const withDirection = AiStoreCardVO.kinds.banner.copy(banner, { direction: FeatureDirection.chatScreen });
+    render(<AiStoreCardView card={withDirection} {...handlers} />);
+    expect(screen.getByTestId('ai_store_card_arrow')).toBeTruthy();
+  });
+
+  it('one direction card at 361 × 500 alone and at 240 × 300 in its group, with one identifier', () => {
+    render(
+      <>
+        <AiStoreCardView card={vo(20)} {...handlers} />
+        <AiStoreCardView card={vo(30)} {...handlers} />
+      </>,
+    );
+    const [alone, inGroup] = screen.getAllByTestId('ai_store_card_20');
+    expect([alone?.style.width, alone?.style.height]).toEqual([
+      'calc(361 * var(--sr, 1px))',
+      'calc(500 * var(--sr, 1px))',
+    ]);
+    expect([inGroup?.style.width, inGroup?.style.height]).toEqual([
+      'calc(240 * var(--sr, 1px))',
+      'calc(300 * var(--sr, 1px))',
+    ]);
+  });
+});
