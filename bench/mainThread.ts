@@ -27,11 +27,12 @@ export class MainThreadClock {
     return new MainThreadClock(page, cdp);
   }
 
-  async time(run: () => Promise<unknown>): Promise<MainThreadTime> {
+  /** `settle: false` when `run` itself ends once the frame it measures up to is painted. */
+  async time(run: () => Promise<unknown>, options: { readonly settle?: boolean } = {}): Promise<MainThreadTime> {
     const before = await this.read();
     const start = Date.now();
     await run();
-    await settleFrames(this.page);
+    if (options.settle !== false) await settleFrames(this.page);
     const wallMs = Date.now() - start;
     const after = await this.read();
     return {

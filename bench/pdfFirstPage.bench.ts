@@ -49,15 +49,25 @@ function checkSame(runs: Readonly<Record<PdfSubject, PdfRun>>, what: string): vo
   }
 }
 
+/**
+ * One side's first page, timed from the open to the painted frame that shows page 1, both sides
+ * alike: the stage is cleared before the clock starts, and what our viewer starts for the other
+ * pages once page 1 is on screen is stopped after the clock is read. What was drawn is read then too.
+ */
 async function timedRun(page: Page, subject: PdfSubject, key: string): Promise<{ run: PdfRun; time: Timed }> {
+  await page.evaluate((k) => window.pdfBench.stage(k), key);
   const clock = await MainThreadClock.of(page);
-  const box: { run?: PdfRun } = {};
-  const time = await clock.time(async () => {
-    box.run = await page.evaluate(([s, k]) => window.pdfBench.run(s, k), [subject, key] as const);
-  });
+  const wall = { ms: 0 };
+  const time = await clock.time(
+    async () => {
+      wall.ms = await page.evaluate((s) => window.pdfBench.run(s), subject);
+    },
+    { settle: false },
+  );
   await clock.dispose();
-  if (box.run === undefined) throw new Error(`${subject} drew nothing for ${key}`);
-  return { run: box.run, time: { wallMs: box.run.wallMs, mainMs: time.taskMs } };
+  const run = await page.evaluate(() => window.pdfBench.lastPage());
+  await page.evaluate(() => window.pdfBench.clear());
+  return { run, time: { wallMs: wall.ms, mainMs: time.taskMs } };
 }
 
 /**

@@ -9,9 +9,8 @@ import { generatedPdf } from './generatedPdf';
 
 export type PdfSubject = 'ours' | 'pdfjs';
 
-/** One first page: the time to its painted frame, and what was drawn, so the sides can be compared. */
+/** What one side drew as page 1, so the sides can be compared. */
 export interface PdfRun {
-  readonly wallMs: number;
   readonly width: number;
   readonly height: number;
   /** The page shrunk to THUMB_WIDTH × THUMB_HEIGHT grey levels, row after row. */
@@ -31,6 +30,10 @@ let pdfjsDocument: pdfjs.PDFDocumentProxy | null = null;
 const stage = document.getElementById('stage') as HTMLElement;
 const documents = new Map<string, Uint8Array>();
 let root: Root | null = null;
+/** The bytes the next run opens, set apart before its clock starts. */
+let staged: Uint8Array | null = null;
+/** The canvas the last run drew page 1 on. */
+let lastCanvas: HTMLCanvasElement | null = null;
 /** The pages seen drawn while scrolling. */
 const seenDrawn = new Set<string>();
 
@@ -145,7 +148,14 @@ declare global {
       /** Writes `variants` documents of each length; gives them by "pages:variant" in base64. */
       prepare(lengths: readonly number[], variants: number): Promise<Record<string, string>>;
       load(files: Record<string, string>): void;
-      run(subject: PdfSubject, key: string): Promise<PdfRun>;
+      /** Clears the stage and copies the document's bytes for the next run, outside its timing. */
+      stage(key: string): Promise<void>;
+      /** Opens the staged bytes and draws page 1; gives the wall time to the painted frame showing it. */
+      run(subject: PdfSubject): Promise<number>;
+      /** What the last run drew, read after its clock. */
+      lastPage(): PdfRun;
+      /** Stops what a run left going, once its clock has been read. */
+      clear(): Promise<void>;
       mountScroll(key: string): Promise<void>;
       scrollStep(): Promise<boolean>;
       /** True once every page standing in the viewport is drawn. */
@@ -171,19 +181,29 @@ window.pdfBench = {
   load(files) {
     for (const [key, text] of Object.entries(files)) documents.set(key, fromBase64(text));
   },
-  async run(subject, key) {
+  async stage(key) {
     const stored = documents.get(key);
     if (stored === undefined) throw new Error(`no document ${key}`);
     await clear();
     // Each side gets bytes of its own, as a download would hand them over.
-    const bytes = stored.slice();
+    staged = stored.slice();
     await painted();
-    const start = performance.now();
-    const canvas = await subjects[subject](bytes);
-    await painted();
-    const wallMs = performance.now() - start;
-    return { wallMs, width: canvas.width, height: canvas.height, thumb: thumbnail(canvas) };
   },
+  async run(subject) {
+    const bytes = staged;
+    if (bytes === null) throw new Error('no document staged');
+    staged = null;
+    const start = performance.now();
+    lastCanvas = await subjects[subject](bytes);
+    await painted();
+    return performance.now() - start;
+  },
+  lastPage() {
+    const canvas = lastCanvas;
+    if (canvas === null) throw new Error('nothing drawn yet');
+    return { width: canvas.width, height: canvas.height, thumb: thumbnail(canvas) };
+  },
+  clear,
   async mountScroll(key) {
     const bytes = documents.get(key);
     if (bytes === undefined) throw new Error(`no document ${key}`);

@@ -85,6 +85,14 @@ function setUp(pages: number) {
   return { bytes, engine, onPageCount, onError, view, rendered, scrollToPage };
 }
 
+function mount(bytes: Uint8Array, engine: MemoryPdfEngine) {
+  return render(
+    <PdfViewerServicesProvider services={{ pdfEngine: engine }}>
+      <PdfPageViewer bytes={bytes} onError={vi.fn()} />
+    </PdfViewerServicesProvider>,
+  );
+}
+
 describe('the PDF page viewer', () => {
   it('reports the page count and renders only the pages near the viewport, at the viewer width', async () => {
     const { onPageCount, rendered, engine, onError } = setUp(30);
@@ -160,6 +168,47 @@ describe('the PDF page viewer', () => {
     expect(onError).toHaveBeenCalledTimes(1);
     expect(String(onError.mock.calls[0]?.[0])).toContain(message);
     expect(onPageCount).toHaveBeenCalledTimes(pageCounts);
+  });
+
+  it('draws the first page alone, and asks for the others only after a frame has shown it', async () => {
+    const bytes = new Uint8Array([++documents, 9]);
+    const engine = new MemoryPdfEngine().register(bytes, 30);
+    const render = engine.renderPageImage.bind(engine);
+    const gate: { release?: () => void } = {};
+    const held = new Promise<void>((done) => {
+      gate.release = done;
+    });
+    const frames = { count: 0 };
+    const countFrame = (): void => {
+      frames.count += 1;
+      requestAnimationFrame(countFrame);
+    };
+    requestAnimationFrame(countFrame);
+    // For each page asked for: whether page 1 was on its canvas then, and the frames since it got there.
+    const asked: { page: number; firstShown: boolean; frames: number }[] = [];
+    let shownAt = -1;
+    vi.spyOn(engine, 'renderPageImage').mockImplementation(async (handle, pageIndex, size) => {
+      asked.push({ page: pageIndex, firstShown: shownAt >= 0, frames: frames.count - shownAt });
+      if (pageIndex === 0) await held;
+      return render(handle, pageIndex, size);
+    });
+    mount(bytes, engine);
+    await waitFor(() => {
+      expect(asked.map((a) => a.page)).toEqual([0]);
+    });
+    expect(screen.queryByTestId('pdf_page_2')).toBeNull();
+    // Noted in the same task that marks the canvas drawn.
+    const watcher = new MutationObserver(() => {
+      if (shownAt < 0 && screen.getByTestId('pdf_page_1').querySelector('canvas[data-rendered]') !== null)
+        shownAt = frames.count;
+    });
+    watcher.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-rendered'] });
+    gate.release?.();
+    await waitFor(() => {
+      expect(asked.map((a) => a.page)).toEqual([0, 1, 2, 3]);
+    });
+    watcher.disconnect();
+    expect(asked.slice(1).every((a) => a.firstShown && a.frames >= 1)).toBe(true);
   });
 
   it('hashes a byte array once across re-renders, and closes the document when it goes', async () => {

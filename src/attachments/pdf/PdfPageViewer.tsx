@@ -6,6 +6,7 @@ import {
   type PdfPageImage,
   type PdfPageSize,
 } from '../../platform/pdf/pdfEngine';
+import { afterPaint } from '../docx/render/afterPaint';
 import { usePinchZoom } from '../docx/viewer/pinchZoom';
 import { bytesKey } from './bytesKey';
 import { PageCache } from './pageCache';
@@ -57,6 +58,7 @@ interface OpenDocument {
 /**
  * The pages of a PDF one under the other, as wide as the viewer. The document is opened once;
  * only pages near the viewport are rendered, in the engine's worker, and drawn on canvases.
+ * The first page in view is drawn alone: the others start once the frame showing it is painted.
  */
 export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
   const { bytes } = props;
@@ -73,6 +75,25 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
   const failed = useRef<Uint8Array | null>(null);
   // A document opened for earlier bytes is not shown while the new ones open.
   const document = opened?.bytes === bytes ? opened : null;
+  const [warmFor, setWarmFor] = useState<OpenDocument | null>(null);
+  const warm = document !== null && warmFor === document;
+  const cancelWarm = useRef<(() => void) | null>(null);
+  const firstDrawn = (): void => {
+    if (warm || document === null || cancelWarm.current !== null) return;
+    const drawnFor = document;
+    cancelWarm.current = afterPaint(() => {
+      cancelWarm.current = null;
+      setWarmFor(drawnFor);
+    });
+  };
+  useEffect(
+    () => () => {
+      cancelWarm.current?.();
+      cancelWarm.current = null;
+    },
+    [document],
+  );
+  const shown = warm ? near : visible.slice(0, 1);
 
   const fail = useEffectEvent((error: unknown) => {
     // One document, one error: the screen closes on the first.
@@ -157,7 +178,7 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
     >
       <div ref={layer} className={styles.pages} style={{ height: layoutHeight(slots) }}>
         {document !== null &&
-          near.map((index) => {
+          shown.map((index) => {
             const slot = slots[index];
             const size = document.sizes[index];
             if (slot === undefined || size === undefined) return null;
@@ -173,6 +194,7 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
                 zoom={renderZoom}
                 ahead={!visible.includes(index)}
                 onError={document.report}
+                onDrawn={firstDrawn}
               />
             );
           })}
@@ -192,6 +214,8 @@ function PdfPageCanvas(props: {
   /** Near the viewport but not in it: drawn once the page is idle, after the pages in view. */
   ahead: boolean;
   onError: (error: unknown) => void;
+  /** Told each time the canvas shows a drawing. */
+  onDrawn: () => void;
 }): ReactNode {
   const { document, index, size, slot, width, ratio, zoom, ahead } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -199,6 +223,9 @@ function PdfPageCanvas(props: {
   const shown = useRef<string | null>(null);
   const failed = useEffectEvent((error: unknown) => {
     props.onError(error);
+  });
+  const drawn = useEffectEvent(() => {
+    props.onDrawn();
   });
 
   useEffect(() => {
@@ -216,8 +243,10 @@ function PdfPageCanvas(props: {
     };
 
     function draw(key: string, pixels: PdfPageSize): void {
-      // The canvas takes a copy of the kept image whole, made before the cache could let the image go.
-      const copyOf = (kept: PdfPageImage) => createImageBitmap(kept.image).then((copy) => ({ kept, copy }));
+      // The canvas takes a copy of the kept image whole, made before the cache could let the image go;
+      // a page that has left the view by then is kept, not copied.
+      const copyOf = (kept: PdfPageImage) =>
+        state.live ? createImageBitmap(kept.image).then((copy) => ({ kept, copy })) : Promise.resolve(null);
       const cached = cache.get(key);
       const page =
         cached === undefined
@@ -227,7 +256,9 @@ function PdfPageCanvas(props: {
             })
           : copyOf(cached);
       page.then(
-        ({ kept, copy }) => {
+        (made) => {
+          if (made === null) return;
+          const { kept, copy } = made;
           const element = canvas.current;
           if (!state.live || element === null) {
             copy.close();
@@ -240,6 +271,7 @@ function PdfPageCanvas(props: {
           else context.transferFromImageBitmap(copy);
           shown.current = key;
           element.dataset.rendered = 'true';
+          drawn();
         },
         (error: unknown) => {
           if (state.live) failed(error);

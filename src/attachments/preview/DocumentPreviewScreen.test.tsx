@@ -17,12 +17,14 @@ import { DocumentPreviewScreen, type CloseTrigger, type DocumentPreviewHolder } 
 
 // A viewer that fails as a broken file does, once per path it is built for.
 const built: string[] = [];
+const configs: unknown[] = [];
 vi.mock('../lazy', () => ({
   loadDocxViewer: () =>
     Promise.resolve({
-      DocxViewer: (props: { path: string; onError?: (error: Error) => void }) => {
+      DocxViewer: (props: { path: string; config?: unknown; onError?: (error: Error) => void }) => {
         useEffect(() => {
           built.push(props.path);
+          configs.push(props.config);
           if (props.path.includes('broken')) props.onError?.(new Error('not a zip'));
         }, [props]);
         return <div data-testid="docx_stub">{props.path}</div>;
@@ -150,6 +152,11 @@ describe('the document preview screen', () => {
     holder.publish({ localDocumentPath: '/tmp/broken.docx' });
     await screen.findByText('/tmp/broken.docx');
     expect(built).toEqual(['/tmp/a.docx', '/tmp/broken.docx']);
+    // The sheet reads the document at 0.92 of its sizes, clear of the bar and the safe area at the end.
+    expect(configs[0]).toMatchObject({
+      textScale: 0.92,
+      bottomSpace: expect.stringMatching(/safe-area-inset-bottom.*\+ 48/) as unknown,
+    });
     expect(holder.kinds()).toEqual([]);
     await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(holder.kinds()).toEqual(['onPreviewOpenFailed']);

@@ -356,6 +356,8 @@ const BOTTOM_SPACE = 'calc(env(safe-area-inset-bottom, 0px) + 48 * var(--sh, 1px
 type DocxConfig = NonNullable<Parameters<DocxViewerCode['DocxViewer']>[0]['config']>;
 type DocxColor = NonNullable<DocxConfig['styles']>['bodyColor'];
 
+/** The sheet reads a document a little smaller than its own sizes, to fit more of a page's width. */
+const DOCX_TEXT_SCALE = 0.92;
 const DOCX_BODY_COLOR: DocxColor = { a: 0xdd, r: 0, g: 0, b: 0 };
 const DOCX_LINK_COLOR: DocxColor = { a: 0xff, r: 0x19, g: 0x76, b: 0xd2 };
 
@@ -378,7 +380,9 @@ function useDocxConfig(): DocxConfig {
         bodyLineHeight: 1.5,
         linkColor: DOCX_LINK_COLOR,
       },
+      textScale: DOCX_TEXT_SCALE,
       padding: 32 * w,
+      bottomSpace: BOTTOM_SPACE,
       background: 'var(--c-backgroundSecondary)',
     }),
     [page, w],
@@ -410,7 +414,7 @@ function LazyDocxView(props: { readonly path: string; readonly onError: (error: 
   if (code === null) return <LoadingView />;
   const { DocxViewer } = code;
   return (
-    <div className={`${styles.docScroll} ${styles.docxHost}`} data-testid="document_preview_docx">
+    <div className={styles.docScroll} data-testid="document_preview_docx">
       <DocxViewer path={props.path} config={config} onError={(error) => onError.current(error)} />
     </div>
   );

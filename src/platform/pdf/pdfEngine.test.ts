@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryPdfEngine } from './memory';
 import { compileInstalledWasm, createNodePdfEngine } from './node';
@@ -142,6 +144,41 @@ describe('the worker adapter', () => {
     await expect.poll(() => workers.current.queue.length).toBe(1);
     workers.current.crash();
     await expect(rendering).rejects.toThrow(new PdfEngineError('The PDF engine stopped: out of memory'));
+  });
+
+  it.each([
+    ['served as wasm', 200, 'application/wasm', null],
+    ['served under another type', 200, 'application/octet-stream', null],
+    ['missing', 404, 'text/plain', 'PDFium could not be loaded (404)'],
+  ] as const)('a worker given the address of a wasm file %s compiles it itself', async (_, status, type, failure) => {
+    const path = createRequire(import.meta.url).resolve('@embedpdf/pdfium/pdfium.wasm');
+    const bytes = await readFile(path);
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      fetched.push(url);
+      return Promise.resolve(
+        new Response(status === 200 ? bytes : 'gone', { status, headers: { 'content-type': type } }),
+      );
+    });
+    const replies: unknown[] = [];
+    const host = pdfWorkerHost((reply) => replies.push(reply));
+    await host({ kind: 'start', wasm: 'https://app.example/assets/pdfium.wasm' });
+    await host({ kind: 'pageCount', call: 1, id: 99 });
+    await host({ kind: 'open', call: 2, bytes: fixtures.threePages });
+    vi.unstubAllGlobals();
+    expect(fetched).toEqual(['https://app.example/assets/pdfium.wasm']);
+    // Started, the module goes back to the page first and the document opens; not started, every call fails alike.
+    const compiled = replies.flatMap((r) =>
+      typeof r === 'object' && r !== null && 'compiled' in r ? [r.compiled instanceof WebAssembly.Module] : [],
+    );
+    const answers = replies.filter((r) => !(typeof r === 'object' && r !== null && 'compiled' in r)) as {
+      ok: boolean;
+      message?: string;
+    }[];
+    expect(compiled).toEqual(failure === null ? [true] : []);
+    expect(answers.map((r) => r.message ?? 'ok')).toEqual(
+      failure === null ? [expect.stringMatching(/./), 'ok'] : [failure, failure],
+    );
   });
 
   it('hands the rendered buffer over rather than copying it', async () => {

@@ -1,9 +1,12 @@
 import { PdfEngineError, type PdfPageBitmap, type PdfPageImage, type PdfPageSize } from './pdfEngine';
 import { startPdfium, type PdfiumDocuments } from './pdfiumDocuments';
 
-/** What the page sends the PDF worker: the compiled wasm once, then calls on documents. */
+/**
+ * What the page sends the PDF worker: the wasm once (compiled, or the address of the app's file,
+ * which the worker then fetches and compiles off the page's thread), then calls on documents.
+ */
 export type PdfWorkerRequest =
-  | { readonly kind: 'start'; readonly wasm: WebAssembly.Module }
+  | { readonly kind: 'start'; readonly wasm: PdfWasm }
   | { readonly kind: 'open'; readonly call: number; readonly bytes: Uint8Array }
   | { readonly kind: 'pageCount' | 'close'; readonly call: number; readonly id: number }
   | {
@@ -14,6 +17,19 @@ export type PdfWorkerRequest =
       readonly size: PdfPageSize;
     };
 
+/** A compiled PDFium module, or the address of its file. */
+export type PdfWasm = WebAssembly.Module | string;
+
+/** Fetches and compiles the wasm file at `url`. */
+async function compileWasmAt(url: string): Promise<WebAssembly.Module> {
+  const response = await fetch(url);
+  if (!response.ok) throw new PdfEngineError(`PDFium could not be loaded (${String(response.status)})`);
+  // Streaming compilation needs the wasm content type, which a file server may not send.
+  return response.headers.get('content-type') === 'application/wasm'
+    ? WebAssembly.compileStreaming(response)
+    : WebAssembly.compile(await response.arrayBuffer());
+}
+
 /** An open answers with the worker's id for the document and its page sizes, read in the same pass. */
 export interface PdfOpened {
   readonly id: number;
@@ -22,8 +38,12 @@ export interface PdfOpened {
 
 export type PdfWorkerValue = number | PdfOpened | PdfPageBitmap | PdfPageImage;
 
-/** The answer to one call. `fatal` says PDFium itself broke, so the worker must not be used again. */
+/**
+ * The answer to one call. `fatal` says PDFium itself broke, so the worker must not be used again.
+ * A worker that compiled the wasm from its address first hands the module back, for later workers.
+ */
 export type PdfWorkerReply =
+  | { readonly compiled: WebAssembly.Module }
   | { readonly call: number; readonly ok: true; readonly value: PdfWorkerValue }
   | { readonly call: number; readonly ok: false; readonly message: string; readonly fatal: boolean };
 
@@ -39,7 +59,16 @@ export function pdfWorkerHost(
   let documents: Promise<PdfiumDocuments> | undefined;
   return async (request) => {
     if (request.kind === 'start') {
-      documents = start(request.wasm);
+      const wasm = request.wasm;
+      documents =
+        typeof wasm === 'string'
+          ? compileWasmAt(wasm).then((compiled) => {
+              reply({ compiled }, []);
+              return start(compiled);
+            })
+          : start(wasm);
+      // A failed start is answered to each call that waits for it.
+      documents.catch(() => undefined);
       return;
     }
     try {

@@ -6,7 +6,7 @@ import {
   type PdfPageImage,
   type PdfPageSize,
 } from './pdfEngine';
-import type { PdfOpened, PdfWorkerReply, PdfWorkerRequest, PdfWorkerValue } from './pdfWorkerHost';
+import type { PdfOpened, PdfWasm, PdfWorkerReply, PdfWorkerRequest, PdfWorkerValue } from './pdfWorkerHost';
 
 /** A page that takes longer than this to draw holds the worker hostage; the worker is replaced. */
 const RENDER_TIMEOUT_MS = 15_000;
@@ -26,8 +26,12 @@ export interface PdfWorkerListener {
 export interface WebPdfEngineOptions {
   /** Starts a worker; a module Web Worker running pdfWorker.ts when not given. */
   readonly spawn?: (listener: PdfWorkerListener) => PdfWorkerConnection;
-  /** Compiles PDFium's wasm; the app's own copy of the file, compiled once per page, when not given. */
-  readonly compile?: () => Promise<WebAssembly.Module>;
+  /**
+   * What each worker starts PDFium from: a compiled module, or a file's address. When not given,
+   * the app's own copy: the first worker of the page compiles it, off the page's thread, and hands
+   * the module back for every later one.
+   */
+  readonly compile?: () => Promise<PdfWasm>;
   /** How long one page may take to draw before the worker is stopped; 15 s when not given. */
   readonly renderTimeoutMs?: number;
 }
@@ -40,7 +44,7 @@ export interface WebPdfEngineOptions {
 export function createWebPdfEngine(options: WebPdfEngineOptions = {}): PdfEngine {
   return new WebPdfEngine(
     options.spawn ?? spawnModuleWorker,
-    options.compile ?? compileBundledWasm,
+    options.compile ?? bundledWasm,
     options.renderTimeoutMs ?? RENDER_TIMEOUT_MS,
   );
 }
@@ -62,7 +66,7 @@ class WebPdfEngine implements PdfEngine {
   private generation = 0;
   private nextCall = 1;
   private nextHandle = 1;
-  private wasm: Promise<WebAssembly.Module> | undefined;
+  private wasm: Promise<PdfWasm> | undefined;
   private readonly pending = new Map<number, Pending>();
   /** Engine handle → the worker generation and the worker's own id for it. */
   private readonly documents = new Map<
@@ -72,7 +76,7 @@ class WebPdfEngine implements PdfEngine {
 
   constructor(
     private readonly spawn: (listener: PdfWorkerListener) => PdfWorkerConnection,
-    private readonly compile: () => Promise<WebAssembly.Module>,
+    private readonly compile: () => Promise<PdfWasm>,
     private readonly renderTimeoutMs: number,
   ) {}
 
@@ -181,8 +185,8 @@ class WebPdfEngine implements PdfEngine {
     return this.running;
   }
 
-  /** A restarted worker gets the module compiled for the first one. */
-  private compiledWasm(): Promise<WebAssembly.Module> {
+  /** A restarted worker gets what the first one got. */
+  private compiledWasm(): Promise<PdfWasm> {
     if (this.wasm === undefined) {
       this.wasm = this.compile();
       this.wasm.catch(() => {
@@ -207,6 +211,11 @@ class WebPdfEngine implements PdfEngine {
   }
 
   private settle(message: PdfWorkerReply, generation: number): void {
+    if ('compiled' in message) {
+      compiledOnPage = message.compiled;
+      this.wasm = Promise.resolve(message.compiled);
+      return;
+    }
     const pending = this.pending.get(message.call);
     if (pending === undefined) return;
     this.pending.delete(message.call);
@@ -260,23 +269,13 @@ export function connectPdfWorker(worker: Worker, listener: PdfWorkerListener): P
   };
 }
 
-let compiled: Promise<WebAssembly.Module> | undefined;
+/** The module the first worker of the page compiled: every later worker starts from it. */
+let compiledOnPage: WebAssembly.Module | undefined;
 
 /** The wasm is a file of the built app; its address comes from the build, never from elsewhere. */
-function compileBundledWasm(): Promise<WebAssembly.Module> {
-  if (compiled === undefined) {
-    compiled = (async () => {
-      const { default: url } = await import('@embedpdf/pdfium/pdfium.wasm?url');
-      const response = await fetch(url);
-      if (!response.ok) throw new PdfEngineError(`PDFium could not be loaded (${String(response.status)})`);
-      // Streaming compilation needs the wasm content type, which a file server may not send.
-      return response.headers.get('content-type') === 'application/wasm'
-        ? WebAssembly.compileStreaming(response)
-        : WebAssembly.compile(await response.arrayBuffer());
-    })();
-    compiled.catch(() => {
-      compiled = undefined;
-    });
-  }
-  return compiled;
+async function bundledWasm(): Promise<PdfWasm> {
+  if (compiledOnPage !== undefined) return compiledOnPage;
+  const { default: url } = await import('@embedpdf/pdfium/pdfium.wasm?url');
+  // Made absolute here: in the worker a relative address would resolve against the worker's script.
+  return new URL(url, document.baseURI).href;
 }

@@ -5,6 +5,9 @@ import { useDocxRender } from './renderContext';
 import { RunSpans } from './RunSpans';
 import styles from './docx.module.css';
 
+/** Pixels: the text beside the letter, in the body's size. */
+const DROP_CAP_BODY_SIZE = 14;
+
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
 /** Pixels: the given size in points, else as tall as its lines of 14-pixel text at 1.2. */
@@ -22,12 +25,12 @@ export function DocxDropCapView(props: { dropCap: DocxDropCap }): ReactNode {
   const context = useDocxRender();
   const { dropCap } = props;
   return (
-    <div className={styles.dropCap} dir="ltr">
+    <div className={styles.dropCap} dir="ltr" style={{ fontSize: DROP_CAP_BODY_SIZE * context.textScale }}>
       <span
         data-testid="docx_drop_cap_letter"
         className={styles.dropCapLetter}
         style={{
-          fontSize: dropCapFontSize(dropCap),
+          fontSize: dropCapFontSize(dropCap) * context.textScale,
           marginRight: dropCapGap(dropCap),
           ...(dropCap.font === null ? {} : { fontFamily: familyList(dropCap.font, context) }),
         }}

@@ -33,7 +33,7 @@ export function DocxListView(props: { list: DocxListBlock }): ReactNode {
       ) ?? undefined;
     const family = themeFontFor(context.styleSheet.fonts, definition?.themeFont ?? null) ?? definition?.bulletFont;
     const labelStyle: CSSProperties = {
-      fontSize: 14,
+      fontSize: 14 * context.textScale,
       fontWeight: 400,
       ...(color === undefined ? {} : { color: cssColor(color) }),
       ...(family === undefined || family === null ? {} : { fontFamily: familyList(family, context) }),

@@ -27,7 +27,7 @@ export function DocxParagraphView(props: { paragraph: DocxParagraph; placed?: Re
   const textStyle: CSSProperties = {
     textAlign: ALIGN[paragraph.alignment],
     color: cssColor(context.styles.bodyColor),
-    fontSize: context.styles.bodySize,
+    fontSize: context.styles.bodySize * context.textScale,
     lineHeight: context.styles.bodyLineHeight,
   };
   const render = (part: ParagraphPart, index: number) =>

@@ -48,7 +48,7 @@ function inlineSpan(item: DocxInline, key: number, context: DocxRenderContext, l
           role="button"
           tabIndex={0}
           data-testid={`docx_${item.kind}_${String(item.id)}`}
-          style={NOTE_MARK}
+          style={{ ...NOTE_MARK, fontSize: NOTE_MARK_SIZE * context.textScale }}
           onClick={() => {
             tap(item.id);
           }}
@@ -72,9 +72,11 @@ function underCell(run: DocxTextRun, cell: CellText): DocxTextRun {
   return { ...run, ...bold, color: { hex, themeColor: null, themeTint: null, themeShade: null } };
 }
 
+/** Pixels: 0.6 of the body's 14. */
+const NOTE_MARK_SIZE = 8.4;
+
 const NOTE_MARK: CSSProperties = {
   color: 'rgb(25, 118, 210)',
-  fontSize: 8.4,
   fontFeatureSettings: '"sups"',
   verticalAlign: 'super',
   cursor: 'pointer',

@@ -149,7 +149,7 @@ function effects(run: DocxTextRun): string | undefined {
 /** The CSS of one text run; a hyperlink's colour and underline replace the run's own. */
 export function runStyle(
   run: DocxTextRun,
-  context: Pick<DocxRenderContext, 'colors' | 'styles' | 'styleSheet' | 'fontFamily'>,
+  context: Pick<DocxRenderContext, 'colors' | 'styles' | 'styleSheet' | 'fontFamily' | 'textScale'>,
   lineHeight: number | null,
   options: { withBackground?: boolean } = {},
 ): CSSProperties {
@@ -157,7 +157,7 @@ export function runStyle(
   const style: CSSProperties = {
     fontWeight: run.weight === 'bold' ? 700 : 400,
     fontStyle: run.slant === 'italic' ? 'italic' : 'normal',
-    fontSize: runFontSize(run),
+    fontSize: runFontSize(run) * context.textScale,
     fontFamily: familyList(runFamily(run, context), context),
     lineHeight: lineHeight ?? 1.5,
   };

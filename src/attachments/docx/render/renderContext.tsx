@@ -9,6 +9,8 @@ export interface DocxRenderContext {
   readonly styles: DocxRenderStyles;
   readonly colors: DocxColorResolver;
   readonly styleSheet: DocxStyleSheet;
+  /** Multiplies every text size; line heights are multiples of their text's size, so they follow. */
+  readonly textScale: number;
   /** The family a run names, as this document's text may use it (embedded faces get private names). */
   readonly fontFamily: (family: string) => string;
   readonly onFootnoteTap: (id: number) => void;
@@ -22,6 +24,8 @@ export interface DocxRenderContext {
 export interface DocxRenderContextOptions {
   readonly styleSheet: DocxStyleSheet;
   readonly styles?: DocxRenderStyles;
+  /** 1 when absent. */
+  readonly textScale?: number;
   readonly fontFamily?: (family: string) => string;
   readonly onFootnoteTap?: (id: number) => void;
   readonly onEndnoteTap?: (id: number) => void;
@@ -37,6 +41,7 @@ export function createDocxRenderContext(options: DocxRenderContextOptions): Docx
     styles,
     colors: new DocxColorResolver(options.styleSheet.colors, styles.pageColor),
     styleSheet: options.styleSheet,
+    textScale: options.textScale ?? 1,
     fontFamily: options.fontFamily ?? ((family) => family),
     onFootnoteTap: options.onFootnoteTap ?? nothing,
     onEndnoteTap: options.onEndnoteTap ?? nothing,

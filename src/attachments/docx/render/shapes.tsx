@@ -117,6 +117,7 @@ export function DocxFloatingShape(props: { shape: DocxShape; style?: CSSProperti
 }
 
 function ShapeText(props: { text: string; color: Rgba; size: number }): ReactNode {
+  const { textScale } = useDocxRender();
   return (
     <div
       style={{
@@ -127,7 +128,7 @@ function ShapeText(props: { text: string; color: Rgba; size: number }): ReactNod
         alignItems: 'center',
         justifyContent: 'center',
         textAlign: 'center',
-        fontSize: props.size,
+        fontSize: props.size * textScale,
         color: cssColor(props.color),
         overflow: 'hidden',
       }}

@@ -33,6 +33,8 @@ export function DocxPages(props: {
   context: DocxRenderContext;
   background: string;
   padding: number;
+  /** A CSS length under the last page in place of the padding. */
+  bottomSpace?: string;
 }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const zoomLayer = useRef<HTMLDivElement>(null);
@@ -90,7 +92,11 @@ export function DocxPages(props: {
       ref={scroller}
       className={styles.scroller}
       data-testid="docx_pages"
-      style={{ backgroundColor: props.background, padding: props.padding }}
+      style={{
+        backgroundColor: props.background,
+        padding: props.padding,
+        ...(props.bottomSpace === undefined ? {} : { paddingBottom: props.bottomSpace }),
+      }}
     >
       <div ref={zoomLayer} className={styles.zoomLayer}>
         <DocxRenderProvider value={props.context}>

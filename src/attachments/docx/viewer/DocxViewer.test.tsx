@@ -76,6 +76,24 @@ describe('DOCX viewer', () => {
     expect(onLoaded).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['no config', undefined, '14', '0px'],
+    [
+      'a text scale and a bottom space',
+      { textScale: 0.92, padding: 32, bottomSpace: '68px' },
+      String(14 * 0.92),
+      '68px',
+    ],
+  ])('with %s: run sizes and the space under the last page', async (_, config, size, bottom) => {
+    const harness = viewerHarness();
+    await harness.files.writeBytes('/tmp/scaled.docx', bodyPackage(para('Scaled text.')));
+    harness.show(<DocxViewer path="/tmp/scaled.docx" config={config} />);
+    const run = await screen.findByText('Scaled text.');
+    const column = screen.getByTestId('docx_pages');
+    expect([parseFloat(run.style.fontSize), column.style.paddingBottom]).toEqual([parseFloat(size), bottom]);
+    expect(column.style.paddingTop).toBe(`${String(config?.padding ?? 0)}px`);
+  });
+
   it('a missing file fails the same way', async () => {
     const harness = viewerHarness();
     const onError = vi.fn();

@@ -16,8 +16,12 @@ import styles from './docxViewer.module.css';
 export interface DocxViewerConfig {
   /** The built-in set when absent. */
   readonly styles?: DocxRenderStyles;
+  /** Multiplies the document's text sizes; 1 when absent. */
+  readonly textScale?: number;
   /** Pixels around the page column. */
   readonly padding?: number;
+  /** Room below the last page, a CSS length (what stands over the viewer's end); the padding when absent. */
+  readonly bottomSpace?: string;
   /** A CSS colour behind the pages. */
   readonly background?: string;
 }
@@ -77,6 +81,7 @@ export function DocxViewer(props: DocxViewerProps): ReactNode {
         const base = {
           styleSheet: document.styleSheet,
           styles: latest.current.config?.styles,
+          textScale: latest.current.config?.textScale,
           fontFamily: (family: string) => fonts.familyName(family),
           openLink: (target: string) => {
             void services.linkOpener.openMarkdownLink(target);
@@ -155,6 +160,7 @@ export function DocxViewer(props: DocxViewerProps): ReactNode {
         context={state.context}
         background={props.config?.background ?? '#eeeeee'}
         padding={props.config?.padding ?? 0}
+        bottomSpace={props.config?.bottomSpace}
       />
     </div>
   );
