@@ -60,3 +60,26 @@ export interface MemoryUsageEntity {
   readonly used: number;
 }
 export const MemoryUsageEntity = record<MemoryUsageEntity>('MemoryUsageEntity', ['limit', 'used']);
+
+/** The body of a memory import: the facts travel as one JSON text holding an array of texts. */
+export interface ImportMemoriesRequest {
+  readonly appName: string;
+  readonly authId: string;
+  readonly mode: string;
+  readonly memories: readonly string[];
+}
+export const ImportMemoriesRequest = {
+  ...record<ImportMemoriesRequest>('ImportMemoriesRequest', ['appName', 'authId', 'mode', 'memories:deep']),
+  /** The import of `facts` for the signed-in user `authId`. */
+  ofFacts(authId: string, facts: readonly string[]): ImportMemoriesRequest {
+    return ImportMemoriesRequest.create({ appName: 'lantro', authId, mode: 'facts', memories: [...facts] });
+  },
+  toJson(request: ImportMemoriesRequest): JsonObject {
+    return {
+      appName: request.appName,
+      authId: request.authId,
+      mode: request.mode,
+      memories: JSON.stringify(request.memories),
+    };
+  },
+};
