@@ -22,6 +22,7 @@ import { registerMedia } from './registerMedia';
 import { registerVoice } from './registerVoice';
 import { registerHome } from './registerHome';
 import { registerLogin } from './registerLogin';
+import { registerMemories } from './registerMemories';
 
 /** The active environment; registrations limited to other environments are skipped. */
 export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
@@ -57,5 +58,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerGuideVideo(locator);
   registerHome(locator, context.hosted);
   registerLogin(locator, context.hosted);
+  registerMemories(locator);
   return locator;
 }
