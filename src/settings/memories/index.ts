@@ -19,3 +19,6 @@ export {
   UpdateMemoryUseCaseToken,
 } from './memoryUseCases';
 export { MAX_PASTE_GRAPHEMES, parseFacts, platformKey, stripCodeFence } from './pastedFacts';
+export { CopyImportPromptButton, type CopyImportPromptButtonProps } from './actions/CopyImportPromptButton';
+export { copyImportPrompt, importPromptOf, type CopyImportPromptContext } from './actions/copyImportPrompt';
+export { DELETE_ALL_MEMORIES, MemoryMoreMenu, type MemoryMoreMenuProps } from './actions/MemoryMoreMenu';
