@@ -26,6 +26,7 @@ import { attachmentUpload } from './attachmentUpload.bench';
 import { docxRendering } from './docxRendering.bench';
 import { pdfFirstPage } from './pdfFirstPage.bench';
 import { run as mediaGallery } from './gallery.bench';
+import { run as pastedFacts } from './pastedFacts.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -58,6 +59,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   docxRendering,
   pdfFirstPage,
   mediaGallery,
+  pastedFacts,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

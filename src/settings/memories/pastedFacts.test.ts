@@ -16,6 +16,30 @@ describe('stripCodeFence', () => {
   });
 });
 
+describe('stripCodeFence reads as the fence pattern does', () => {
+  const PATTERN = /^\s*```[a-zA-Z0-9_-]*\s*\n([\s\S]*?)\n```\s*$/;
+  const byPattern = (text: string) => PATTERN.exec(text)?.[1] ?? text;
+  // Texts made of the pieces that matter to a fence, from a seeded source so a failure repeats.
+  const pieces = ['`', '```', '\n', '\r\n', ' ', '\t', 'json', 'a', '-', '.', '\u00a0'];
+  let seed = 12345;
+  const next = () => {
+    seed = (seed * 1664525 + 1013904223) >>> 0;
+    return seed / 2 ** 32;
+  };
+  const pick = (list: readonly string[]) => list[Math.floor(next() * list.length)] ?? '';
+  const openings = ['', ' ', '\n', '```', ' ```json', '```a-b', '```\n', '\t```json \n'];
+  const closings = ['', '\n```', '\n``` ', '```', '\n````', '\n```\n', '\r\n```'];
+  const texts = Array.from(
+    { length: 20_000 },
+    () => pick(openings) + Array.from({ length: Math.floor(next() * 8) }, () => pick(pieces)).join('') + pick(closings),
+  );
+  it('on 20,000 texts built of fences, breaks, blanks and tags', () => {
+    const differing = texts.filter((text) => stripCodeFence(text) !== byPattern(text));
+    expect(differing.slice(0, 5)).toEqual([]);
+    expect(texts.filter((text) => PATTERN.test(text)).length).toBeGreaterThan(1000);
+  });
+});
+
 describe('parseFacts', () => {
   it.each<[string, string, string[]]>([
     ['a fenced JSON array', '```json\n["likes tea", "has a cat"]\n```', ['likes tea', 'has a cat']],

@@ -1,13 +1,30 @@
 /** The most graphemes a pasted answer keeps. */
 export const MAX_PASTE_GRAPHEMES = 5000;
 
-const CODE_FENCE = /^\s*```[a-zA-Z0-9_-]*\s*\n([\s\S]*?)\n```\s*$/;
 const LINE_BREAKS = /[\n\r]+/;
+const SPACE = /\s/;
+const TAG = /[a-zA-Z0-9_-]/;
+const FENCE = '```';
 
-/** The body of a text that is one fenced code block as a whole; any other text unchanged. */
+/**
+ * The body of a text that is one fenced code block as a whole; any other text unchanged. It
+ * reads as /^\s*```[a-zA-Z0-9_-]*\s*\n([\s\S]*?)\n```\s*$/ does, without that pattern's
+ * character-by-character search for the closing fence: the closing fence can only be the last
+ * thing before trailing white space.
+ */
 export function stripCodeFence(text: string): string {
-  const match = CODE_FENCE.exec(text);
-  return match === null ? text : (match[1] ?? '');
+  let at = 0;
+  while (at < text.length && SPACE.test(text.charAt(at))) at++;
+  if (!text.startsWith(FENCE, at)) return text;
+  at += FENCE.length;
+  while (at < text.length && TAG.test(text.charAt(at))) at++;
+  const end = text.trimEnd().length;
+  const closing = end - FENCE.length - 1;
+  if (closing < at || text.charAt(closing) !== '\n' || !text.startsWith(FENCE, closing + 1)) return text;
+  // The opening line ends at the last line break of the white space after the tag, before the closing one.
+  let opening = -1;
+  for (let i = at; i < closing && SPACE.test(text.charAt(i)); i++) if (text.charAt(i) === '\n') opening = i;
+  return opening < 0 ? text : text.slice(opening + 1, closing);
 }
 
 /**
