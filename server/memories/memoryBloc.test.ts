@@ -98,6 +98,13 @@ const setFault = (endpoint: string, behaviour: string) =>
 
 const facts = (s: MemoryState) => s.memories.map((m) => m.fact);
 
+const failQueries = (code: string | null) =>
+  fetch(`${server.url}/dev/documents/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ collection: 'memories', code }),
+  });
+
 describe('MemoryBloc against the server', () => {
   it('imports, then edits, deletes and deletes all, each read back from the server', async () => {
     const holder = await signedInHolder();
@@ -161,6 +168,36 @@ describe('MemoryBloc against the server', () => {
       expect(failed.errorMessage).not.toBeNull();
     } finally {
       await setFault(endpoint, 'answer');
+    }
+  });
+
+  it('shows a failed memories query as an error that keeps the list, also after a change', async () => {
+    const holder = await signedInHolder();
+    const loaded = await withMemories(holder, ['kept', 'also kept']);
+    expect((await failQueries('internal')).status).toBe(200);
+    try {
+      const reload = await holder.run(MemoryEvent.onManageMemoriesPressed());
+      expect([reload.savedMemoriesStatus, reload.memories]).toEqual([SavedMemoriesStatus.error, loaded.memories]);
+      // The edit lands; only its read-back fails, which must not look like "no memories".
+      const id = loaded.memories[0]?.id ?? '';
+      const edited = await holder.run(MemoryEvent.onMemoryFactUpdateRequested({ memoryId: id, fact: 'changed' }));
+      expect([edited.memoryUpdateStatus, edited.memories]).toEqual([MemoryUpdateStatus.error, loaded.memories]);
+      expect(holder.sink.messages('error').some((m) => m.includes('Error getting memories for user '))).toBe(true);
+    } finally {
+      await failQueries(null);
+    }
+    expect(facts(await holder.run(MemoryEvent.onManageMemoriesPressed()))).toContain('changed');
+  });
+
+  it('answers an unavailable server with the memories read before', async () => {
+    const holder = await signedInHolder();
+    const loaded = await withMemories(holder, ['cached']);
+    await failQueries('unavailable');
+    try {
+      const reload = await holder.run(MemoryEvent.onManageMemoriesPressed());
+      expect([reload.savedMemoriesStatus, facts(reload)]).toEqual([SavedMemoriesStatus.success, facts(loaded)]);
+    } finally {
+      await failQueries(null);
     }
   });
 
