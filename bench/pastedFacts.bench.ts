@@ -26,7 +26,10 @@ function inputs(): Input[] {
 
   // An opening fence, then fence-like runs that never close it at the very end.
   const runs = pad(`\`\`\`\n${'\n```'.repeat(1200)}x`).trimEnd();
-  const runLines = runs.split(/[\n\r]+/).map((l) => l.trim()).filter((l) => l !== '');
+  const runLines = runs
+    .split(/[\n\r]+/)
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
 
   const unclosedBody: string[] = [];
   for (let i = 0; ('```json\n' + unclosedBody.join('\n')).length < SIZE - 12; i++) unclosedBody.push(`"item ${i}",`);

@@ -25,7 +25,14 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 const model = (modelName: string, order: number): Model =>
-  MemoryModelEntity.create({ order, modelName, imageUrl: null, videoUrl: null, thumbnailUrl: null, importPrompt: null });
+  MemoryModelEntity.create({
+    order,
+    modelName,
+    imageUrl: null,
+    videoUrl: null,
+    thumbnailUrl: null,
+    importPrompt: null,
+  });
 
 /** A signed-in user's memory holder over the real server, with its requests and analytics recorded. */
 async function signedInHolder(options: { models?: () => Promise<readonly Model[]> } = {}) {
@@ -85,7 +92,9 @@ async function withMemories(holder: Awaited<ReturnType<typeof signedInHolder>>, 
     MemoryEvent.onImportMemoryModelSelected({ model: model('ChatGPT', 1) }),
     MemoryEvent.onImportMemoryPasteChanged({ modelName: 'ChatGPT', text: JSON.stringify(facts) }),
   );
-  expect((await holder.run(MemoryEvent.onImportMemorySubmitRequested())).importMemoryStep).toBe(ImportMemoryStep.success);
+  expect((await holder.run(MemoryEvent.onImportMemorySubmitRequested())).importMemoryStep).toBe(
+    ImportMemoryStep.success,
+  );
   return holder.run(MemoryEvent.onManageMemoriesPressed());
 }
 
@@ -155,7 +164,12 @@ describe('MemoryBloc against the server', () => {
       (id) => MemoryEvent.onMemoryDeleteRequested({ memoryId: id }),
       (s) => [s.memoryDeleteStatus.name, s.deletingMemoryId],
     ],
-    ['a delete-all', 'deleteAll', () => MemoryEvent.onAllMemoriesDeleteRequested(), (s) => [s.memoryDeleteStatus.name, s.deletingMemoryId]],
+    [
+      'a delete-all',
+      'deleteAll',
+      () => MemoryEvent.onAllMemoriesDeleteRequested(),
+      (s) => [s.memoryDeleteStatus.name, s.deletingMemoryId],
+    ],
   ])('%s the server refuses goes to error and keeps the list and the id', async (_, endpoint, event, status) => {
     const holder = await signedInHolder();
     const loaded = await withMemories(holder, ['kept']);
@@ -263,7 +277,10 @@ describe('MemoryBloc against the server', () => {
       MemoryEvent.onImportMemoryModelSelected({ model: b }),
     );
     expect(currentPasteText(holder.bloc.state)).toBe('');
-    await holder.run(MemoryEvent.onImportMemoryExportBackPressed(), MemoryEvent.onImportMemoryModelSelected({ model: a }));
+    await holder.run(
+      MemoryEvent.onImportMemoryExportBackPressed(),
+      MemoryEvent.onImportMemoryModelSelected({ model: a }),
+    );
     expect(currentPasteText(holder.bloc.state)).toBe('from a');
     await holder.run(MemoryEvent.onImportMemoryOpened({ entryPoint: ImportMemoryEntryPoint.settings }));
     expect([holder.bloc.state.importMemoryPasteByModelName.size, holder.bloc.state.selectedImportMemoryModel]).toEqual([
@@ -291,7 +308,10 @@ describe('MemoryBloc against the server', () => {
       MemoryEvent.onImportMemoryPasteChanged({ modelName: 'ChatGPT', text: 'one\ntwo' }),
     );
     holder.requests.length = 0;
-    const done = await holder.run(MemoryEvent.onImportMemorySubmitRequested(), MemoryEvent.onImportMemorySubmitRequested());
+    const done = await holder.run(
+      MemoryEvent.onImportMemorySubmitRequested(),
+      MemoryEvent.onImportMemorySubmitRequested(),
+    );
     expect(holder.requests).toEqual(['POST api/v2/import-memories']);
     expect(done.importMemoryStep).toBe(ImportMemoryStep.success);
     expect(holder.events.map((e) => e.name).filter((n) => n.startsWith('btn_import_memory_submit'))).toHaveLength(1);

@@ -37,7 +37,11 @@ export function registerMemories(locator: ServiceLocator): void {
     (documents, logger, backend, users) =>
       new MemoryRepository(new MemoryDocumentSource(documents, logger), backend, users),
   );
-  locator.registerLazySingleton(GetSavedMemoriesUseCaseToken, [MemoryRepositoryToken], (r) => new GetSavedMemoriesUseCase(r));
+  locator.registerLazySingleton(
+    GetSavedMemoriesUseCaseToken,
+    [MemoryRepositoryToken],
+    (r) => new GetSavedMemoriesUseCase(r),
+  );
   locator.registerLazySingleton(UpdateMemoryUseCaseToken, [MemoryRepositoryToken], (r) => new UpdateMemoryUseCase(r));
   locator.registerLazySingleton(DeleteMemoryUseCaseToken, [MemoryRepositoryToken], (r) => new DeleteMemoryUseCase(r));
   locator.registerLazySingleton(
@@ -45,7 +49,11 @@ export function registerMemories(locator: ServiceLocator): void {
     [MemoryRepositoryToken],
     (r) => new DeleteAllMemoriesUseCase(r),
   );
-  locator.registerLazySingleton(ImportMemoriesUseCaseToken, [MemoryRepositoryToken], (r) => new ImportMemoriesUseCase(r));
+  locator.registerLazySingleton(
+    ImportMemoriesUseCaseToken,
+    [MemoryRepositoryToken],
+    (r) => new ImportMemoriesUseCase(r),
+  );
   locator.registerLazySingleton(
     GetMemoryModelsUseCaseToken,
     [MemoryModelRepositoryToken],

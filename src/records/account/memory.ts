@@ -51,7 +51,11 @@ function isTextOrAbsent(value: unknown): boolean {
 /** A whole count of milliseconds, as a number or a text of digits, beyond what a date can hold. */
 function isOutOfRangeCount(value: unknown): boolean {
   const count =
-    typeof value === 'number' ? value : typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number(value) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())
+        ? Number(value)
+        : NaN;
   return Number.isInteger(count) && Math.abs(count) > MAX_EPOCH_MS;
 }
 

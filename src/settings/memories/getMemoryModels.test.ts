@@ -20,7 +20,9 @@ async function useCaseWith(setup: { cached?: unknown; asset?: string; served?: u
   if (setup.cached !== undefined) await (await boxes.openBox('memory_models')).put('memory_models_list', setup.cached);
   const assets = new MemoryAssetBundle();
   if (setup.asset !== undefined) assets.files.set(ASSET, setup.asset);
-  const useCase = new GetMemoryModelsUseCase(new MemoryModelRepository({ source: content.source, boxes, assets, logger }));
+  const useCase = new GetMemoryModelsUseCase(
+    new MemoryModelRepository({ source: content.source, boxes, assets, logger }),
+  );
   const names = async () => (await useCase.call()).map((m) => m.modelName);
   return { names, content, sink };
 }
@@ -45,9 +47,9 @@ describe('getMemoryModels', () => {
   it('logs an unreadable cache as the local data source', async () => {
     const { names, sink } = await useCaseWith({ cached: [{ order: 'first' }], served: [model(1)] });
     await names();
-    expect(sink.messages('error').some((m) => m.startsWith('logger MemoryModelLocalDataSource: Error parsing cache: '))).toBe(
-      true,
-    );
+    expect(
+      sink.messages('error').some((m) => m.startsWith('logger MemoryModelLocalDataSource: Error parsing cache: ')),
+    ).toBe(true);
   });
 
   it.each<[string, string | undefined]>([
@@ -59,7 +61,9 @@ describe('getMemoryModels', () => {
     const { names, sink } = await useCaseWith(asset === undefined ? {} : { asset });
     expect(await names()).toEqual(['ChatGPT', 'Gemini', 'Claude']);
     expect(
-      sink.messages('error').some((m) => m.startsWith('logger MemoryModelFallbackDataSource: Error loading fallback: ')),
+      sink
+        .messages('error')
+        .some((m) => m.startsWith('logger MemoryModelFallbackDataSource: Error loading fallback: ')),
     ).toBe(true);
   });
 

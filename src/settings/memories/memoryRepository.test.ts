@@ -13,7 +13,10 @@ interface Sent {
 }
 
 /** A repository over the real data source whose backend answers `status`, recording what was sent. */
-function repositoryAnswering(status: number, options: { uid?: string | null; fetch?: typeof fetch; failBeforeSending?: Error } = {}) {
+function repositoryAnswering(
+  status: number,
+  options: { uid?: string | null; fetch?: typeof fetch; failBeforeSending?: Error } = {},
+) {
   const sent: Sent[] = [];
   const transport = new HttpTransport({
     baseUrl: 'http://backend.test/',
@@ -83,7 +86,11 @@ describe('the memory calls', () => {
     [
       'an import of no facts',
       (r) => r.importMemories([]),
-      { method: 'POST', path: 'api/v2/import-memories', body: { appName: 'lantro', authId: 'u1', mode: 'facts', memories: '[]' } },
+      {
+        method: 'POST',
+        path: 'api/v2/import-memories',
+        body: { appName: 'lantro', authId: 'u1', mode: 'facts', memories: '[]' },
+      },
       90_000,
     ],
   ])('%s is sent as the backend expects', async (_, act, expected, timeout) => {

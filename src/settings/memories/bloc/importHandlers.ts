@@ -40,7 +40,11 @@ export class ImportHandlers {
     try {
       const models = await this.deps.getMemoryModels();
       emit.update((s) =>
-        MemoryState.copy(s, { memoryModelsStatus: MemoryModelsStatus.success, memoryModels: models, errorMessage: null }),
+        MemoryState.copy(s, {
+          memoryModelsStatus: MemoryModelsStatus.success,
+          memoryModels: models,
+          errorMessage: null,
+        }),
       );
     } catch (error) {
       this.logger.error(' failed to load memory models', error, stackOf(error));

@@ -27,7 +27,11 @@ export class MemoryEditHandlers {
     if (this.updating.has(memoryId)) return;
     this.updating.add(memoryId);
     emit.update((s) =>
-      MemoryState.copy(s, { memoryUpdateStatus: MemoryUpdateStatus.loading, updatingMemoryId: memoryId, errorMessage: null }),
+      MemoryState.copy(s, {
+        memoryUpdateStatus: MemoryUpdateStatus.loading,
+        updatingMemoryId: memoryId,
+        errorMessage: null,
+      }),
     );
     try {
       await this.deps.updateMemory(memoryId, fact);
@@ -55,7 +59,10 @@ export class MemoryEditHandlers {
     }
   }
 
-  async onMemoryDeleteRequested(event: MemoryEventOf<'onMemoryDeleteRequested'>, emit: Emit<MemoryState>): Promise<void> {
+  async onMemoryDeleteRequested(
+    event: MemoryEventOf<'onMemoryDeleteRequested'>,
+    emit: Emit<MemoryState>,
+  ): Promise<void> {
     const { memoryId } = event;
     if (this.deleting.has(memoryId)) return;
     this.deleting.add(memoryId);
@@ -78,7 +85,11 @@ export class MemoryEditHandlers {
     } catch (error) {
       this.logger.error(` failed to delete memory ${memoryId}`, error, stackOf(error));
       emit.update((s) =>
-        MemoryState.copy(s, { memoryDeleteStatus: MemoryDeleteStatus.error, ...single, errorMessage: errorText(error) }),
+        MemoryState.copy(s, {
+          memoryDeleteStatus: MemoryDeleteStatus.error,
+          ...single,
+          errorMessage: errorText(error),
+        }),
       );
     } finally {
       this.deleting.delete(memoryId);
@@ -90,7 +101,9 @@ export class MemoryEditHandlers {
     if (this.deletingAll) return;
     this.deletingAll = true;
     const all = { deletingMemoryId: null, isDeletingAllMemories: true } as const;
-    emit.update((s) => MemoryState.copy(s, { memoryDeleteStatus: MemoryDeleteStatus.loading, ...all, errorMessage: null }));
+    emit.update((s) =>
+      MemoryState.copy(s, { memoryDeleteStatus: MemoryDeleteStatus.loading, ...all, errorMessage: null }),
+    );
     try {
       await this.deps.deleteAllMemories();
       const memories = await this.deps.getSavedMemories();

@@ -1,12 +1,6 @@
 import type { Logger } from '../../../base/logger';
 import type { Emit } from '../../../base/stateHolder';
-import {
-  MemoryDeleteStatus,
-  MemoryState,
-  MemoryUpdateStatus,
-  MemoryView,
-  SavedMemoriesStatus,
-} from '../../../records';
+import { MemoryDeleteStatus, MemoryState, MemoryUpdateStatus, MemoryView, SavedMemoriesStatus } from '../../../records';
 import { stackOf } from './importHandlers';
 import { errorText, type MemoryDeps } from './memoryDeps';
 
