@@ -28,6 +28,7 @@ import { pdfFirstPage } from './pdfFirstPage.bench';
 import { run as mediaGallery } from './gallery.bench';
 import { wavEncoding } from './wavEncoding.bench';
 import { storeLoad, storeSearch } from './storeContent.bench';
+import { run as pastedFacts } from './pastedFacts.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -63,6 +64,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   wavEncoding,
   storeSearch,
   storeLoad,
+  pastedFacts,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

@@ -83,7 +83,9 @@ export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptio
     const scenario =
       body.message.prompt.trim().toLowerCase() === 'help'
         ? helpScenario(scenarios)
-        : (memoryScenario(body, uid, memories) ?? pickScenario(body.message.prompt, scenarios) ?? scenarios.get('text'));
+        : (memoryScenario(body, uid, memories) ??
+          pickScenario(body.message.prompt, scenarios) ??
+          scenarios.get('text'));
     if (scenario === undefined) return reply.status(500).send({ error: 'internal_error', message: 'No scripts' });
     if (uid === null && needsFiles.has(scenario.name)) {
       return reply.status(401).send({ error: 'unauthenticated', message: 'Sign in to get generated files' });

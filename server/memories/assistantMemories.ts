@@ -11,11 +11,7 @@ const RECALL = /^what do you remember about me\??$/i;
  * stores the fact and "What do you remember about me?" lists the facts, each only when the
  * turn's switches allow it. Undefined for any other prompt.
  */
-export function memoryScenario(
-  body: ChatBody,
-  uid: string | null,
-  memories: MemoryDocuments,
-): Scenario | undefined {
+export function memoryScenario(body: ChatBody, uid: string | null, memories: MemoryDocuments): Scenario | undefined {
   const prompt = body.message.prompt.trim();
   const remember = REMEMBER.exec(prompt);
   if (remember !== null) {
@@ -31,7 +27,8 @@ export function memoryScenario(
   if (!body.settings.referenceMemory) {
     return reply('recall', 'Using memories is turned off, so I am not looking at what I remember.');
   }
-  const facts = uid === null ? [] : memories.list(uid).flatMap((doc) => (typeof doc.data.fact === 'string' ? [doc.data.fact] : []));
+  const facts =
+    uid === null ? [] : memories.list(uid).flatMap((doc) => (typeof doc.data.fact === 'string' ? [doc.data.fact] : []));
   if (facts.length === 0) return reply('recall', 'I do not remember anything about you yet.');
   return reply('recall', `Here is what I remember about you:\n\n${facts.map((f) => `- ${plain(f)}`).join('\n')}\n`);
 }

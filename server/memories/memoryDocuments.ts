@@ -66,7 +66,12 @@ export class MemoryDocuments {
   /** "usage.memoryGenerationUsed" of the user's document follows the number of memory documents. */
   private countUsage(uid: string): void {
     this.hosted.commit(uid, [
-      { kind: 'set', path: `users/${uid}`, data: { usage: { memoryGenerationUsed: this.list(uid).length } }, merge: true },
+      {
+        kind: 'set',
+        path: `users/${uid}`,
+        data: { usage: { memoryGenerationUsed: this.list(uid).length } },
+        merge: true,
+      },
     ]);
   }
 }

@@ -24,7 +24,10 @@ const errorCode = (reply: Reply): unknown => (isJsonObject(reply.body) ? reply.b
 describe('the memory routes', () => {
   it('import facts as active memories with server times, and count them in the usage', async () => {
     const { uid, token } = await user();
-    const reply = await call('POST', '/api/v2/import-memories', { token, body: importBody(uid, ['likes tea', 'a cat']) });
+    const reply = await call('POST', '/api/v2/import-memories', {
+      token,
+      body: importBody(uid, ['likes tea', 'a cat']),
+    });
     expect(reply.status).toBe(200);
     const memories = await memoriesOf(token);
     expect(memories.map((m) => m.fact).sort()).toEqual(['a cat', 'likes tea']);
@@ -98,7 +101,10 @@ describe('the memory routes', () => {
     const { uid, token } = await user();
     const withToken = status !== 401;
     const full = path.endsWith('import-memories') ? { ...importBody(uid, []), ...(body as object) } : body;
-    const reply = await call(method, path, { ...(withToken ? { token } : {}), ...(full === undefined ? {} : { body: full }) });
+    const reply = await call(method, path, {
+      ...(withToken ? { token } : {}),
+      ...(full === undefined ? {} : { body: full }),
+    });
     expect(reply.status).toBe(status);
     expect(isJsonObject(reply.body) && typeof reply.body.message).toBe('string');
   });

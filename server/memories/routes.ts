@@ -16,7 +16,10 @@ const ENDPOINTS = ['edit', 'delete', 'deleteAll', 'import'] as const;
 type Endpoint = (typeof ENDPOINTS)[number];
 
 /** How one endpoint answers: as asked, with a 500, or as asked after a delay. */
-type Fault = { readonly behaviour: 'answer' } | { readonly behaviour: 'error' } | { readonly behaviour: 'slow'; readonly delayMs: number };
+type Fault =
+  | { readonly behaviour: 'answer' }
+  | { readonly behaviour: 'error' }
+  | { readonly behaviour: 'slow'; readonly delayMs: number };
 
 /**
  * The memories route group: "api/v2/edit-memory", "api/v2/delete-memory",

@@ -26,7 +26,8 @@ export function memoryCalls(call: ReturnType<typeof caller>) {
         orderBy: [{ field: 'updateTime', direction: 'desc' }],
       });
       const reply = await call('POST', '/hosted/documents/query', { token, body: { query: encodeQuery(q) } });
-      const docs: unknown[] = isJsonObject(reply.body) && Array.isArray(reply.body.documents) ? reply.body.documents : [];
+      const docs: unknown[] =
+        isJsonObject(reply.body) && Array.isArray(reply.body.documents) ? reply.body.documents : [];
       return docs.flatMap((doc) =>
         isJsonObject(doc) && typeof doc.path === 'string' && isJsonObject(doc.data)
           ? [{ id: doc.path.split('/').pop() ?? '', ...doc.data }]

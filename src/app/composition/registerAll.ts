@@ -26,6 +26,7 @@ import { registerMedia } from './registerMedia';
 import { registerVoice } from './registerVoice';
 import { registerHome } from './registerHome';
 import { registerLogin } from './registerLogin';
+import { registerMemories } from './registerMemories';
 
 /** The active environment; registrations limited to other environments are skipped. */
 export const ACTIVE_ENVIRONMENTS = ['prod'] as const;
@@ -63,5 +64,6 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerHome(locator, context.hosted);
   registerAiStorePage(locator);
   registerLogin(locator, context.hosted);
+  registerMemories(locator);
   return locator;
 }

@@ -2,7 +2,13 @@ import { isJsonObject, type JsonObject } from '../../base/json';
 import { token } from '../locator/serviceLocator';
 import type { AppLogger } from '../logging/appLogger';
 import { HttpError, type HttpResponse } from '../../platform/http/httpTransport';
-import { FcmTokenRequest, LoginValidationResponse, MeRequestHeaders, MeResponse } from '../../records/account';
+import {
+  FcmTokenRequest,
+  ImportMemoriesRequest,
+  LoginValidationResponse,
+  MeRequestHeaders,
+  MeResponse,
+} from '../../records/account';
 import { describeError } from '../../base/errors';
 import {
   FormatError,
@@ -88,6 +94,44 @@ export class TarvikDataSource {
     }
   }
 
+  /** PATCH "api/v2/edit-memory": the backend changes the fact of one of the user's memories. */
+  async editMemory(fact: string, memoryId: string): Promise<void> {
+    try {
+      await this.client.patch('api/v2/edit-memory', { memoryId, fact });
+    } catch (error) {
+      throw this.mappedCallError(error, CALL_TEXTS.editMemory);
+    }
+  }
+
+  /** DELETE "api/v2/delete-memory" with {"memoryId"} as its body. */
+  async deleteMemory(memoryId: string): Promise<void> {
+    try {
+      await this.delete('api/v2/delete-memory', { memoryId });
+    } catch (error) {
+      throw this.mappedCallError(error, CALL_TEXTS.deleteMemory);
+    }
+  }
+
+  /** DELETE "api/v2/delete-memory/all": every memory of the user. */
+  async deleteAllMemories(): Promise<void> {
+    try {
+      await this.delete('api/v2/delete-memory/all');
+    } catch (error) {
+      throw this.mappedCallError(error, CALL_TEXTS.deleteAllMemories);
+    }
+  }
+
+  /** POST "api/v2/import-memories"; the backend may take long to sort the facts, so it is waited for longer. */
+  async importMemories(request: ImportMemoriesRequest): Promise<void> {
+    try {
+      await this.client.post('api/v2/import-memories', ImportMemoriesRequest.toJson(request), {
+        receiveTimeoutMs: IMPORT_MEMORIES_TIMEOUT_MS,
+      });
+    } catch (error) {
+      throw this.mappedCallError(error, CALL_TEXTS.importMemories);
+    }
+  }
+
   /** One DELETE to a backend path, with `data` as its body when given; no query. */
   delete(path: string, data?: unknown): Promise<HttpResponse> {
     return this.client.delete(path, data);
@@ -127,7 +171,20 @@ interface CallTexts {
   readonly prefix: string;
 }
 
+/** How long an import of memories may take to answer. */
+export const IMPORT_MEMORIES_TIMEOUT_MS = 90_000;
+
+const memoryTexts = (what: string): CallTexts => ({
+  error: ` TarvikDataSource: Error ${what}: `,
+  unexpected: ` TarvikDataSource: Unexpected error ${what}: `,
+  prefix: ' ',
+});
+
 const CALL_TEXTS = {
+  editMemory: memoryTexts('editing memory'),
+  deleteMemory: memoryTexts('deleting memory'),
+  deleteAllMemories: memoryTexts('deleting all memories'),
+  importMemories: memoryTexts('importing memories'),
   validation: {
     error: 'TarvikDataSource: Error calling login validation: ',
     unexpected: 'TarvikDataSource: Unexpected error calling login validation: ',

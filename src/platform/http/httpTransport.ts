@@ -16,6 +16,8 @@ export interface HttpRequest {
   readonly data: unknown;
   readonly responseType: ResponseType;
   readonly signal: AbortSignal | undefined;
+  /** This request's own wait for its answer, in place of the transport's receive time-out. */
+  readonly receiveTimeoutMs?: number;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -64,6 +66,12 @@ export interface RequestOptions {
   readonly data?: unknown;
   readonly responseType?: ResponseType;
   readonly signal?: AbortSignal;
+  /**
+   * How long this request waits for its answer, in place of the transport's receive time-out.
+   * fetch cannot tell connecting from a server still working on the answer, so it also bounds
+   * the wait for the response's headers when it is the longer of the two.
+   */
+  readonly receiveTimeoutMs?: number;
 }
 
 export interface TransportSettings {
@@ -99,6 +107,7 @@ export class HttpTransport {
       data: options.data,
       responseType: options.responseType ?? 'json',
       signal: options.signal,
+      ...(options.receiveTimeoutMs !== undefined ? { receiveTimeoutMs: options.receiveTimeoutMs } : {}),
     };
     try {
       for (const interceptor of this.settings.interceptors) {
@@ -147,13 +156,19 @@ export class HttpTransport {
     }
     const fail = (kind: HttpErrorKind, message: string, underlying?: unknown, response?: HttpResponse): HttpError =>
       new HttpError(kind, message, request, response, underlying);
-    let timer = startTimer('connectionTimeout', this.settings.connectTimeoutMs);
+    const receiveMs = request.receiveTimeoutMs ?? this.settings.receiveTimeoutMs;
+    // A longer wait of the request's own covers a server that answers only once its work is done.
+    const [firstKind, firstMs]: [HttpErrorKind, number] =
+      request.receiveTimeoutMs !== undefined && request.receiveTimeoutMs > this.settings.connectTimeoutMs
+        ? ['receiveTimeout', request.receiveTimeoutMs]
+        : ['connectionTimeout', this.settings.connectTimeoutMs];
+    let timer = startTimer(firstKind, firstMs);
     try {
       let raw: Response;
       try {
         raw = await this.fetchFn(request.uri, { method: request.method, headers, body, signal: controller.signal });
       } catch (error) {
-        if (timedOut) throw fail(timedOut, `The request timed out after ${this.settings.connectTimeoutMs} ms`, error);
+        if (timedOut) throw fail(timedOut, `The request timed out after ${firstMs} ms`, error);
         if (request.signal?.aborted) throw fail('cancel', 'The request was cancelled', error);
         throw fail('connectionError', error instanceof Error ? error.message : 'Connection failed', error);
       }
@@ -166,12 +181,12 @@ export class HttpTransport {
         }
         return response;
       }
-      timer = startTimer('receiveTimeout', this.settings.receiveTimeoutMs);
+      timer = startTimer('receiveTimeout', receiveMs);
       let text: string;
       try {
         text = await raw.text();
       } catch (error) {
-        if (timedOut) throw fail(timedOut, `Receiving timed out after ${this.settings.receiveTimeoutMs} ms`, error);
+        if (timedOut) throw fail(timedOut, `Receiving timed out after ${receiveMs} ms`, error);
         if (request.signal?.aborted) throw fail('cancel', 'The request was cancelled', error);
         throw fail('unknown', error instanceof Error ? error.message : 'Reading the response failed', error);
       }

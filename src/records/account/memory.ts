@@ -51,7 +51,11 @@ function isTextOrAbsent(value: unknown): boolean {
 /** A whole count of milliseconds, as a number or a text of digits, beyond what a date can hold. */
 function isOutOfRangeCount(value: unknown): boolean {
   const count =
-    typeof value === 'number' ? value : typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number(value) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())
+        ? Number(value)
+        : NaN;
   return Number.isInteger(count) && Math.abs(count) > MAX_EPOCH_MS;
 }
 
@@ -60,3 +64,26 @@ export interface MemoryUsageEntity {
   readonly used: number;
 }
 export const MemoryUsageEntity = record<MemoryUsageEntity>('MemoryUsageEntity', ['limit', 'used']);
+
+/** The body of a memory import: the facts travel as one JSON text holding an array of texts. */
+export interface ImportMemoriesRequest {
+  readonly appName: string;
+  readonly authId: string;
+  readonly mode: string;
+  readonly memories: readonly string[];
+}
+export const ImportMemoriesRequest = {
+  ...record<ImportMemoriesRequest>('ImportMemoriesRequest', ['appName', 'authId', 'mode', 'memories:deep']),
+  /** The import of `facts` for the signed-in user `authId`. */
+  ofFacts(authId: string, facts: readonly string[]): ImportMemoriesRequest {
+    return ImportMemoriesRequest.create({ appName: 'lantro', authId, mode: 'facts', memories: [...facts] });
+  },
+  toJson(request: ImportMemoriesRequest): JsonObject {
+    return {
+      appName: request.appName,
+      authId: request.authId,
+      mode: request.mode,
+      memories: JSON.stringify(request.memories),
+    };
+  },
+};
