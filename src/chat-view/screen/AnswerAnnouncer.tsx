@@ -10,8 +10,9 @@ import { answerAnnouncement, type AnswerSource } from './answerAnnouncement';
  */
 const visuallyHidden: CSSProperties = {
   position: 'absolute',
-  left: -10_000,
-  top: 0,
+  // Above the page rather than beside it: nothing reaches past the screen's sides.
+  left: 0,
+  top: -10_000,
   contentVisibility: 'auto',
   width: 1,
   height: 1,
