@@ -25,6 +25,7 @@ import { registerLegalPages } from './stand-in/legalPages';
 import { registerMapRoutes } from './map/routes';
 import { registerMapPages } from './stand-in/mapPages';
 import type { ServerSettings } from './settings';
+import { registerVoiceTokenRoutes } from './voice/voiceTokenRoutes';
 
 /** Paths that belong to the API; everything else falls back to the app's page. */
 const API_PREFIXES = ['/api/', '/hosted/', '/dev/', '/stand-in/', '/health', '/map/', CMS_MEDIA_PREFIX];
@@ -115,6 +116,7 @@ export async function buildServer(
   registerChatStoreRoutes(app, hosted);
   registerAccountRoutes(app, hosted);
   registerFeedbackRoutes(app);
+  registerVoiceTokenRoutes(app, hosted);
   const libraryFaults = createLibraryFaults();
   registerMediaRoutes(app, hosted, libraryFaults);
   registerLibraryFaultRoute(app, hosted, libraryFaults);
