@@ -24,6 +24,7 @@ import { run as docxReader } from './docxReader.bench';
 import { imageCompression } from './imageCompression.bench';
 import { attachmentUpload } from './attachmentUpload.bench';
 import { docxRendering } from './docxRendering.bench';
+import { realtimeEvents } from './realtimeEvents.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -54,6 +55,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   imageCompression,
   attachmentUpload,
   docxRendering,
+  realtimeEvents,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.
