@@ -29,6 +29,7 @@ import { run as mediaGallery } from './gallery.bench';
 import { wavEncoding } from './wavEncoding.bench';
 import { storeLoad, storeSearch } from './storeContent.bench';
 import { run as pastedFacts } from './pastedFacts.bench';
+import { realtimeEvents } from './realtimeEvents.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -65,6 +66,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   storeSearch,
   storeLoad,
   pastedFacts,
+  realtimeEvents,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

@@ -27,6 +27,7 @@ import { registerMapRoutes } from './map/routes';
 import { registerMapPages } from './stand-in/mapPages';
 import { readVoiceRouteOptions, registerVoiceRoutes } from './voice/routes';
 import type { ServerSettings } from './settings';
+import { registerVoiceTokenRoutes } from './voice/voiceTokenRoutes';
 
 /** Paths that belong to the API; everything else falls back to the app's page. */
 const API_PREFIXES = ['/api/', '/hosted/', '/dev/', '/stand-in/', '/health', '/map/', CMS_MEDIA_PREFIX];
@@ -119,6 +120,7 @@ export async function buildServer(
   registerAccountRoutes(app, hosted);
   registerMemoryRoutes(app, hosted);
   registerFeedbackRoutes(app);
+  registerVoiceTokenRoutes(app, hosted);
   const libraryFaults = createLibraryFaults();
   registerMediaRoutes(app, hosted, libraryFaults);
   registerLibraryFaultRoute(app, hosted, libraryFaults);

@@ -23,6 +23,7 @@ export {
 } from './preferences/userPreferences';
 export { AuthTokenSource, AuthSessionRecovery, type SignedInUser } from './http/authPorts';
 export { BackendHttpClient, BackendHttpClientToken } from './http/backendHttpClient';
+export { loggingInterceptor } from './http/interceptors';
 export {
   AppException,
   AppError,

@@ -27,7 +27,7 @@ import { OnboardingEvent } from './onboarding';
 import { SettingsActionItem, SettingsState, SettingsUserInfo, MemoryNavigationState, MemoryState } from './settings';
 import { ForceUpdateState } from './startup';
 import { AiStoreCardVO, AiStoreEvent, ModelLibraryState } from './store';
-import { TtsEvent, TtsState, VoiceChatEvent, VoiceChatState, RealtimeConversationPair } from './voice';
+import { TtsEvent, TtsState, VoiceChatEvent, VoiceChatState, RealtimeConversationPair, RealtimeEvent } from './voice';
 import { ChatbotEntity, ImageLibraryImageEntity, UserAppEntity } from './catalog';
 import { AiStoreCardType, ImageLibraryMediaType } from './enums';
 import { ChatEntity, ChatMessageVO, ChatWithMessagesEntity } from './chat';
@@ -213,8 +213,8 @@ describe('departures from plain value equality', () => {
     ],
     [
       'realtime message: two objects',
-      VoiceChatEvent.onMessageReceived({ message: { type: 'x' } }),
-      VoiceChatEvent.onMessageReceived({ message: { type: 'x' } }),
+      VoiceChatEvent.onMessageReceived({ message: RealtimeEvent.fromJson({ type: 'x' }) }),
+      VoiceChatEvent.onMessageReceived({ message: RealtimeEvent.fromJson({ type: 'x' }) }),
       false,
     ],
     [

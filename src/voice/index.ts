@@ -6,3 +6,13 @@ export {
   VOICE_CHAT_ENDED_TOAST_TIMES,
   type VoiceChatEndedActions,
 } from './speech/VoiceChatEndedToast';
+export { VoiceDataSource, VoiceDataSourceToken, VOICE_TOKEN_PATH, TRANSCRIPT_PATH } from './realtime/voiceDataSource';
+export {
+  GetVoiceConnectionUseCase,
+  GetVoiceConnectionUseCaseToken,
+  SeedTranscriptUseCase,
+  SeedTranscriptUseCaseToken,
+  VoiceTokenRepository,
+  VoiceTokenRepositoryToken,
+  type VoiceConnectionSettings,
+} from './realtime/voiceUseCases';

@@ -1,10 +1,25 @@
-import { languageTagOf, TextToSpeechEngine } from '../../core';
+import { languageTagOf, TextToSpeechEngine, UserPreferences } from '../../core';
+import { BackendHttpClientToken } from '../../core/http/backendHttpClient';
+import { RemoteConfigServiceToken } from '../../core/remoteConfig';
 import { deviceLocaleNameOf } from '../../core/locale/localeChoice';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { createDeviceTextToSpeechEngine } from '../../platform/textToSpeech/device';
 import { AppStateScopeEntries } from '../../ui-common';
-import { TextToSpeechService, TextToSpeechServiceToken, TtsBloc, TtsBlocToken } from '../../voice';
+import {
+  GetVoiceConnectionUseCase,
+  GetVoiceConnectionUseCaseToken,
+  SeedTranscriptUseCase,
+  SeedTranscriptUseCaseToken,
+  TextToSpeechService,
+  TextToSpeechServiceToken,
+  TtsBloc,
+  TtsBlocToken,
+  VoiceDataSource,
+  VoiceDataSourceToken,
+  VoiceTokenRepository,
+  VoiceTokenRepositoryToken,
+} from '../../voice';
 
 /**
  * The local preference that makes a test build read aloud with the scripted engine, so a browser
@@ -12,8 +27,36 @@ import { TextToSpeechService, TextToSpeechServiceToken, TtsBloc, TtsBlocToken } 
  */
 export const SCRIPTED_SPEECH_PREFERENCE = 'lantro.test.scriptedSpeech';
 
-/** Voice: read-aloud for now; after media, before the chat's views. */
+/** Voice: read-aloud and the backend calls of a voice conversation; after media, before the chat's views. */
 export function registerVoice(locator: ServiceLocator, options: { readonly testHooks?: boolean } = {}): void {
+  registerReadAloud(locator, options);
+  locator.registerLazySingleton(
+    VoiceDataSourceToken,
+    [BackendHttpClientToken, AppLogger],
+    (client, logger) => new VoiceDataSource(client, logger),
+  );
+  locator.registerLazySingleton(
+    VoiceTokenRepositoryToken,
+    [VoiceDataSourceToken],
+    (source) => new VoiceTokenRepository(source),
+  );
+  locator.registerLazySingleton(
+    GetVoiceConnectionUseCaseToken,
+    [VoiceTokenRepositoryToken, RemoteConfigServiceToken, UserPreferences],
+    (repository, remoteConfig, prefs) =>
+      new GetVoiceConnectionUseCase(repository, {
+        maxOutputTokens: () => remoteConfig.getInt('voiceSessionMaxOutputToken'),
+        selectedVoice: () => Promise.resolve(prefs.get('selectedVoiceChatSpeechStyle') ?? null),
+      }),
+  );
+  locator.registerLazySingleton(
+    SeedTranscriptUseCaseToken,
+    [VoiceDataSourceToken, AppLogger],
+    (source, logger) => new SeedTranscriptUseCase(source, logger),
+  );
+}
+
+function registerReadAloud(locator: ServiceLocator, options: { readonly testHooks?: boolean }): void {
   locator.registerLazySingleton(TextToSpeechEngine, [], () =>
     createDeviceTextToSpeechEngine({ scripted: options.testHooks === true && scriptedSpeechAsked() }),
   );

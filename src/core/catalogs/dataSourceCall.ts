@@ -1,4 +1,5 @@
 import { describeError } from '../../base/errors';
+import { redactJsonKeys } from '../../base/redact';
 import type { Logger } from '../../base/logger';
 import { HttpError } from '../../platform/http/httpTransport';
 import { mapHttpErrorToAppError, mapToAppError } from '../errors/appErrors';
@@ -7,7 +8,13 @@ import { mapHttpErrorToAppError, mapToAppError } from '../errors/appErrors';
  * Runs one remote call of a data source: transport errors and anything else
  * are logged with the operation in words and rethrown as app errors.
  */
-export async function dataSourceCall<T>(logger: Logger, operation: string, call: () => Promise<T>): Promise<T> {
+export async function dataSourceCall<T>(
+  logger: Logger,
+  operation: string,
+  call: () => Promise<T>,
+  /** JSON keys whose values a failed answer's body must not show. */
+  secretKeys: readonly string[] = [],
+): Promise<T> {
   const log = logger.tagged(' TarvikDataSource:');
   try {
     return await call();
@@ -15,7 +22,7 @@ export async function dataSourceCall<T>(logger: Logger, operation: string, call:
     if (error instanceof HttpError) {
       log.error(` Error ${operation}: ${error.message}`, error);
       if (error.response !== undefined) {
-        log.error(` Response data: ${JSON.stringify(error.response.data)}`);
+        log.error(` Response data: ${redactJsonKeys(JSON.stringify(error.response.data), secretKeys)}`);
         log.error(` Response status: ${String(error.response.statusCode)}`);
       }
       throw mapHttpErrorToAppError(error);

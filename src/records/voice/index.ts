@@ -1,3 +1,4 @@
 export * from './connection';
 export * from './voiceChat';
 export * from './voicePages';
+export * from './realtime';

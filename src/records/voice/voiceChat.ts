@@ -11,7 +11,7 @@ import {
   type MemberOf,
 } from '../common';
 import type { AudioLevelData } from './connection';
-import type { RealtimeMessageRef } from './foreign';
+import type { RealtimeEvent } from './realtime/realtimeEvent';
 
 export const VoiceChatSessionState = defineEnum('VoiceChatSessionState', [
   'connecting',
@@ -35,7 +35,7 @@ interface VoiceChatEventFields {
   onStart: { readonly chatId: string | null; readonly chatbotId: number | null };
   onConnect: NoFields;
   onConnectionStateChanged: { readonly connectionState: VoiceChatConnectionState };
-  onMessageReceived: { readonly message: RealtimeMessageRef };
+  onMessageReceived: { readonly message: RealtimeEvent };
   onTokenRequestFailed: { readonly exception: unknown };
   onHold: NoFields;
   onResume: NoFields;
