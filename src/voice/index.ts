@@ -6,3 +6,17 @@ export {
   VOICE_CHAT_ENDED_TOAST_TIMES,
   type VoiceChatEndedActions,
 } from './speech/VoiceChatEndedToast';
+export {
+  GetSelectedSpeechStyleUseCase,
+  GetSpeechStylesUseCase,
+  SaveSelectedSpeechStyleUseCase,
+  SPEECH_STYLES_FALLBACK_ASSET,
+  VoiceChatSpeechStyleRepository,
+} from './speechStyles/speechStyleRepository';
+export { builtInSpeechStyles } from './speechStyles/builtInSpeechStyles';
+export {
+  GetSelectedSpeechStyleUseCaseToken,
+  GetSpeechStylesUseCaseToken,
+  SaveSelectedSpeechStyleUseCaseToken,
+  VoiceChatSpeechStyleRepositoryToken,
+} from './speechStyles/speechStyleTokens';

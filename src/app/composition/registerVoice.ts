@@ -4,6 +4,10 @@ import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { createDeviceTextToSpeechEngine } from '../../platform/textToSpeech/device';
 import { AppStateScopeEntries } from '../../ui-common';
+import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
+import { PlatformTokens } from '../../core/platformTokens';
+import { UserPreferences } from '../../core/preferences/userPreferences';
+import * as voice from '../../voice';
 import { TextToSpeechService, TextToSpeechServiceToken, TtsBloc, TtsBlocToken } from '../../voice';
 
 /**
@@ -28,6 +32,32 @@ export function registerVoice(locator: ServiceLocator, options: { readonly testH
     (speech, logger) => new TtsBloc({ speech, logger }),
   );
   locator.get(AppStateScopeEntries).add('readAloud', TtsBlocToken);
+  registerSpeechStyles(locator);
+}
+
+function registerSpeechStyles(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    voice.VoiceChatSpeechStyleRepositoryToken,
+    [TarvikDataSourceToken, PlatformTokens.boxStore, PlatformTokens.assets, AppLogger, UserPreferences],
+    (source, boxes, assets, logger, preferences) =>
+      new voice.VoiceChatSpeechStyleRepository({ source, boxes, assets, logger }, preferences),
+  );
+  const repository = [voice.VoiceChatSpeechStyleRepositoryToken] as const;
+  locator.registerLazySingleton(
+    voice.GetSpeechStylesUseCaseToken,
+    repository,
+    (r) => new voice.GetSpeechStylesUseCase(r),
+  );
+  locator.registerLazySingleton(
+    voice.GetSelectedSpeechStyleUseCaseToken,
+    repository,
+    (r) => new voice.GetSelectedSpeechStyleUseCase(r),
+  );
+  locator.registerLazySingleton(
+    voice.SaveSelectedSpeechStyleUseCaseToken,
+    repository,
+    (r) => new voice.SaveSelectedSpeechStyleUseCase(r),
+  );
 }
 
 /** The device's language, not the app's chosen one: the installed voices follow the device. */

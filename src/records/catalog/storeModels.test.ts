@@ -176,7 +176,10 @@ describe('category models', () => {
   });
 
   it('round-trips through the cache form with the card object as read', () => {
-    const model = category([{ order: 1, card: { id: 3, extra: 'kept' } }, { order: null, card: null }]);
+    const model = category([
+      { order: 1, card: { id: 3, extra: 'kept' } },
+      { order: null, card: null },
+    ]);
     expect(equals(aiStoreCategoryModelFromJson(aiStoreCategoryModelToJson(model)), model)).toBe(true);
     expect(aiStoreCategoryModelToJson(model).cardList).toEqual([
       { order: 1, card: { id: 3, extra: 'kept' } },

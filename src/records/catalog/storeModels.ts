@@ -330,7 +330,12 @@ export function toAiStoreCardEntity(model: AiStoreCardModel): AiStoreCardEntity 
         ...base,
         subtitle: content.subtitle,
         prompts: content.prompts.map((p) =>
-          PromptData.create({ id: p.id, modelId: p.modelId, text: p.prompt, direction: parseCardDirection(p.direction) }),
+          PromptData.create({
+            id: p.id,
+            modelId: p.modelId,
+            text: p.prompt,
+            direction: parseCardDirection(p.direction),
+          }),
         ),
       });
     case 'banner':
