@@ -20,3 +20,4 @@ export {
   SaveSelectedSpeechStyleUseCaseToken,
   VoiceChatSpeechStyleRepositoryToken,
 } from './speechStyles/speechStyleTokens';
+export { readWavLevels } from './speechStyles/wavLevels';
