@@ -21,3 +21,4 @@ export {
   VoiceChatSpeechStyleRepositoryToken,
 } from './speechStyles/speechStyleTokens';
 export { readWavLevels } from './speechStyles/wavLevels';
+export { sampleFileName, sampleUrlOf } from './speechStyles/sampleNames';
