@@ -16,6 +16,8 @@ import {
   STORE_CARDS,
   STORE_CATEGORIES,
 } from '../src/store';
+import { builtInSpeechStyles } from '../src/voice/speechStyles/builtInSpeechStyles';
+import { voiceChatSpeechStyleToJson } from '../src/records/catalog';
 
 const root = join(import.meta.dirname, '..');
 const write = (path: string, value: unknown): void => {
@@ -36,6 +38,7 @@ asset('memory_models', builtInMemoryModels().map(recordToJson));
 asset('your_apps', yourApps);
 asset('ai_store_cards', STORE_CARDS);
 asset('ai_store_categories', STORE_CATEGORIES);
+asset('voice_chat_speech_styles', builtInSpeechStyles().map(voiceChatSpeechStyleToJson));
 
 function cmsChatbot(chatbot: ChatbotEntity): Record<string, unknown> {
   return {
@@ -105,6 +108,7 @@ served(
     styles: map.styles.map(({ id, title, icon, isActive, order }) => ({ styleId: id, title, icon, isActive, order })),
   })),
 );
+served('voice-speech-styles', builtInSpeechStyles().map(voiceChatSpeechStyleToJson));
 served('memory-models', builtInMemoryModels().map(recordToJson));
 served('your-apps', yourApps);
 // The service's store is larger than the built-in one: every card kind, more categories, and the

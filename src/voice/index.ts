@@ -16,3 +16,19 @@ export {
   VoiceTokenRepositoryToken,
   type VoiceConnectionSettings,
 } from './realtime/voiceUseCases';
+export {
+  GetSelectedSpeechStyleUseCase,
+  GetSpeechStylesUseCase,
+  SaveSelectedSpeechStyleUseCase,
+  SPEECH_STYLES_FALLBACK_ASSET,
+  VoiceChatSpeechStyleRepository,
+} from './speechStyles/speechStyleRepository';
+export { builtInSpeechStyles } from './speechStyles/builtInSpeechStyles';
+export {
+  GetSelectedSpeechStyleUseCaseToken,
+  GetSpeechStylesUseCaseToken,
+  SaveSelectedSpeechStyleUseCaseToken,
+  VoiceChatSpeechStyleRepositoryToken,
+} from './speechStyles/speechStyleTokens';
+export { readWavLevels } from './speechStyles/wavLevels';
+export { sampleFileName, sampleUrlOf } from './speechStyles/sampleNames';

@@ -24,6 +24,8 @@ import {
   builtInStoreCards,
   builtInStoreCategories,
 } from '../../store';
+import { builtInSpeechStyles } from '../../voice';
+import { voiceChatSpeechStyleFromStoredJson } from '../../records/catalog';
 import { AssetFallback } from '../../core/catalogs/assetFallback';
 import { MemoryLogSink, createAppLogger } from '../../core/logging/appLogger';
 
@@ -38,6 +40,7 @@ const ASSETS: [name: string, read: (v: unknown) => object | undefined, builtIn: 
   ['your_apps', yourAppFromJson, undefined],
   ['ai_store_cards', aiStoreCardModelFromJson, builtInStoreCards],
   ['ai_store_categories', aiStoreCategoryModelFromJson, builtInStoreCategories],
+  ['voice_chat_speech_styles', voiceChatSpeechStyleFromStoredJson, builtInSpeechStyles],
 ];
 
 describe.each(ASSETS)('the %s fallback asset', (name, read, builtIn) => {

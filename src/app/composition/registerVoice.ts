@@ -20,6 +20,9 @@ import {
   VoiceTokenRepository,
   VoiceTokenRepositoryToken,
 } from '../../voice';
+import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
+import { PlatformTokens } from '../../core/platformTokens';
+import * as voice from '../../voice';
 
 /**
  * The local preference that makes a test build read aloud with the scripted engine, so a browser
@@ -71,6 +74,32 @@ function registerReadAloud(locator: ServiceLocator, options: { readonly testHook
     (speech, logger) => new TtsBloc({ speech, logger }),
   );
   locator.get(AppStateScopeEntries).add('readAloud', TtsBlocToken);
+  registerSpeechStyles(locator);
+}
+
+function registerSpeechStyles(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    voice.VoiceChatSpeechStyleRepositoryToken,
+    [TarvikDataSourceToken, PlatformTokens.boxStore, PlatformTokens.assets, AppLogger, UserPreferences],
+    (source, boxes, assets, logger, preferences) =>
+      new voice.VoiceChatSpeechStyleRepository({ source, boxes, assets, logger }, preferences),
+  );
+  const repository = [voice.VoiceChatSpeechStyleRepositoryToken] as const;
+  locator.registerLazySingleton(
+    voice.GetSpeechStylesUseCaseToken,
+    repository,
+    (r) => new voice.GetSpeechStylesUseCase(r),
+  );
+  locator.registerLazySingleton(
+    voice.GetSelectedSpeechStyleUseCaseToken,
+    repository,
+    (r) => new voice.GetSelectedSpeechStyleUseCase(r),
+  );
+  locator.registerLazySingleton(
+    voice.SaveSelectedSpeechStyleUseCaseToken,
+    repository,
+    (r) => new voice.SaveSelectedSpeechStyleUseCase(r),
+  );
 }
 
 /** The device's language, not the app's chosen one: the installed voices follow the device. */

@@ -3,7 +3,7 @@ import { equals } from '../../base/equality';
 import { recordToJson } from '../common';
 import { DateTime } from '../../base/dateTime';
 import { AiStoreCardType, ChatbotProcessType, FeatureDirection } from '../enums';
-import { OnboardingConfig, WhatsNewEntity, memoryModelFromJson } from './content';
+import { OnboardingConfig, type VoiceChatSpeechStyleEntity, WhatsNewEntity, memoryModelFromJson } from './content';
 import {
   aiStoreCardFromJson,
   aiStoreCategoryFromJson,
@@ -11,6 +11,9 @@ import {
   userAppTrackingFromDocument,
   userAppTrackingFromJson,
   userAppTrackingToDocument,
+  voiceChatSpeechStyleFromJson,
+  voiceChatSpeechStyleFromStoredJson,
+  voiceChatSpeechStyleToJson,
   whatsNewFromJson,
 } from './readers';
 import {
@@ -192,5 +195,36 @@ describe('catalog round trips', () => {
     ['onboarding without a required flag', { id: 1, slideable: true }, onboardingConfigFromJson],
   ])('refuses %s', (_, json, read) => {
     expect(read(json)).toBeUndefined();
+  });
+});
+
+describe('speech style forms', () => {
+  const item = { id: 97.9, voiceType: 'verse', displayName: 'Leo', words: 'w', storageUrl: '/s.wav', order: 1.5 };
+  const withoutOrder = { id: 3, voiceType: 'ash', displayName: 'M', words: 'w', storageUrl: '' };
+
+  it.each<[string, unknown, (json: unknown) => VoiceChatSpeechStyleEntity | undefined, object | undefined]>([
+    ['a service item with a numeric id', item, voiceChatSpeechStyleFromJson, { id: 97, order: 1 }],
+    ['a service item without "order"', withoutOrder, voiceChatSpeechStyleFromJson, undefined],
+    ['a service item with a text id', { ...item, id: '97' }, voiceChatSpeechStyleFromJson, undefined],
+    ['a stored style without "order"', withoutOrder, voiceChatSpeechStyleFromStoredJson, { id: 3, order: 0 }],
+    [
+      'a stored style with a null "order"',
+      { ...withoutOrder, order: null },
+      voiceChatSpeechStyleFromStoredJson,
+      { order: 0 },
+    ],
+    ['a stored style without its words', { id: 3, voiceType: 'ash' }, voiceChatSpeechStyleFromStoredJson, undefined],
+  ])('%s', (_, json, read, expected) => {
+    const style = read(json);
+    if (expected === undefined) expect(style).toBeUndefined();
+    else expect(style).toMatchObject(expected);
+  });
+
+  it('writes all six keys and reads them back', () => {
+    const style = voiceChatSpeechStyleFromStoredJson(withoutOrder);
+    if (style === undefined) throw new Error('the stored form did not read');
+    const json = JSON.parse(JSON.stringify(voiceChatSpeechStyleToJson(style))) as object;
+    expect(Object.keys(json)).toEqual(['id', 'voiceType', 'displayName', 'words', 'storageUrl', 'order']);
+    expect(equals(voiceChatSpeechStyleFromJson(json), style)).toBe(true);
   });
 });

@@ -15,12 +15,12 @@ export interface MemoryModelEntity {
 }
 
 export interface VoiceChatSpeechStyleEntity {
-  readonly id: string;
+  readonly id: number;
   readonly voiceType: string;
   readonly displayName: string;
   readonly words: string;
   readonly storageUrl: string;
-  readonly order: number | null;
+  readonly order: number;
 }
 
 export interface WhatsNewEntity {

@@ -43,14 +43,38 @@ export const aiStoreCategoryFromJson = recordReader(AiStoreCategoryEntity, {
   isEnabled: () => true,
 });
 
-export const voiceChatSpeechStyleFromJson = recordReader(VoiceChatSpeechStyleEntity, {
-  id: field.requiredText,
+const speechStyleTexts = {
   voiceType: field.requiredText,
   displayName: field.requiredText,
   words: field.requiredText,
   storageUrl: field.requiredText,
-  order: field.int,
+};
+
+/** The content service's form: all six keys, numbers truncated. */
+export const voiceChatSpeechStyleFromJson = recordReader(VoiceChatSpeechStyleEntity, {
+  id: field.requiredInt,
+  ...speechStyleTexts,
+  order: field.requiredInt,
 });
+
+/** The stored form (cache and fallback asset): a missing or null "order" reads as 0. */
+export const voiceChatSpeechStyleFromStoredJson = recordReader(VoiceChatSpeechStyleEntity, {
+  id: field.requiredInt,
+  ...speechStyleTexts,
+  order: field.orDefault(field.int, 0),
+});
+
+/** The stored form, always with all six keys. */
+export function voiceChatSpeechStyleToJson(style: VoiceChatSpeechStyleEntity): Record<string, string | number> {
+  return {
+    id: style.id,
+    voiceType: style.voiceType,
+    displayName: style.displayName,
+    words: style.words,
+    storageUrl: style.storageUrl,
+    order: style.order,
+  };
+}
 
 export const whatsNewFromJson = recordReader(WhatsNewEntity, {
   id: field.text,

@@ -43,7 +43,7 @@ const user = (patch: Partial<UserEntity> = {}) =>
   });
 
 const style = VoiceChatSpeechStyleEntity.create({
-  id: '1',
+  id: 1,
   voiceType: 'calm',
   displayName: 'Calm',
   words: 'w',

@@ -1,14 +1,29 @@
 import type { UserPreferences } from '../../core';
 import type { Box, BoxStore } from '../../platform/boxStore/boxStore';
-import { voiceChatSpeechStyleFromJson, type VoiceChatSpeechStyleEntity } from '../../records';
+import { field, recordReader, VoiceChatSpeechStyleEntity } from '../../records';
 
 export const SPEECH_STYLES_BOX = 'voice_speech_styles';
 export const SPEECH_STYLES_KEY = 'voice_speech_styles_list';
 
+const storedText = field.orDefault(field.text, '');
+
+/**
+ * One element of the stored catalogue. Voice chat writes it; the texts may be
+ * null here (read as empty), but a wrong type is refused.
+ */
+export const storedSpeechStyleFromJson = recordReader(VoiceChatSpeechStyleEntity, {
+  id: field.requiredInt,
+  voiceType: storedText,
+  displayName: storedText,
+  words: storedText,
+  storageUrl: storedText,
+  order: field.orDefault(field.int, 0),
+});
+
 /** The list itself below two entries; else a copy sorted by `order`, ascending (a missing order counts as 0). */
 export function sortSpeechStyles(styles: readonly VoiceChatSpeechStyleEntity[]): readonly VoiceChatSpeechStyleEntity[] {
   if (styles.length < 2) return styles;
-  return [...styles].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+  return [...styles].sort((a, b) => a.order - b.order);
 }
 
 /** The speech styles that voice chat cached on the device, and the one the user chose. */
@@ -26,7 +41,7 @@ export class SpeechStyleRepository {
     if (!Array.isArray(stored)) return [];
     return sortSpeechStyles(
       stored.map((entry: unknown, index) => {
-        const style = voiceChatSpeechStyleFromJson(entry);
+        const style = storedSpeechStyleFromJson(entry);
         if (style === undefined) throw new TypeError(`Cached speech style ${index} is unreadable`);
         return style;
       }),
