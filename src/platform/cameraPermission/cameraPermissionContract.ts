@@ -1,4 +1,5 @@
 import type { CameraPermission } from './cameraPermission';
+import { check, type ContractCheck } from '../contractCheck';
 
 /** Puts the platform's camera permission in a state: granted, or never asked (the user may still be asked). */
 export type SetCameraPermission = (state: 'granted' | 'prompt') => Promise<void>;
@@ -8,14 +9,7 @@ export type SetCameraPermission = (state: 'granted' | 'prompt') => Promise<void>
  * a dev page runs them on the browser's, with the browser test setting the permission. Each check throws
  * on a failure.
  */
-export interface CameraPermissionContractCheck {
-  readonly name: string;
-  run(permission: CameraPermission, set: SetCameraPermission): Promise<void>;
-}
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
+export type CameraPermissionContractCheck = ContractCheck<[permission: CameraPermission, set: SetCameraPermission]>;
 
 export const cameraPermissionContract: readonly CameraPermissionContractCheck[] = [
   {

@@ -1,5 +1,6 @@
 import type { FileStore } from '../files/files';
 import type { FilePicker } from './filePicker';
+import { check, type ContractCheck } from '../contractCheck';
 
 /** Makes the next pick of the picker under test answer these files, or a cancel for null. */
 export type NextPick = (files: readonly File[] | null) => void;
@@ -8,14 +9,7 @@ export type NextPick = (files: readonly File[] | null) => void;
  * What every file picker must do, as plain checks: Vitest runs them on the memory picker and on the
  * browser's in jsdom, and a dev page runs them in Chromium. Each check throws on a failure.
  */
-export interface FilePickerContractCheck {
-  readonly name: string;
-  run(picker: FilePicker, next: NextPick, store: FileStore): Promise<void>;
-}
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
+export type FilePickerContractCheck = ContractCheck<[picker: FilePicker, next: NextPick, store: FileStore]>;
 
 const file = (name: string, length: number) => new File([new Uint8Array(length).fill(7)], name);
 

@@ -1,18 +1,12 @@
 import { FileNotFound, type FileStore } from './files';
+import { check, type ContractCheck } from '../contractCheck';
 
 /**
  * What every file store must do, as plain checks that need no test runner: Vitest runs them on the memory
  * store and on the device store without a file system, and a dev page runs them on the browser's own.
  * Each check throws on a failure.
  */
-export interface FileStoreContractCheck {
-  readonly name: string;
-  run(store: FileStore): Promise<void>;
-}
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
+export type FileStoreContractCheck = ContractCheck<[store: FileStore]>;
 
 function pattern(length: number, seed: number): Uint8Array {
   const bytes = new Uint8Array(length);

@@ -1,4 +1,5 @@
 import type { FontFaces } from './fontFaces';
+import { check, type ContractCheck } from '../contractCheck';
 
 /** A font file the engine takes, and bytes it must refuse. */
 export interface FontSamples {
@@ -10,14 +11,7 @@ export interface FontSamples {
  * What every font-face port must do, as plain checks: Vitest runs them on the memory port and the
  * DOCX dev page on the browser's. Each check throws on a failure.
  */
-export interface FontFacesContractCheck {
-  readonly name: string;
-  run(faces: FontFaces, samples: FontSamples): Promise<void>;
-}
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
+export type FontFacesContractCheck = ContractCheck<[faces: FontFaces, samples: FontSamples]>;
 
 export const fontFacesContract: readonly FontFacesContractCheck[] = [
   {

@@ -1,5 +1,6 @@
 import type { ImageCompressor } from './imageCompressor';
 import { exifOrientation, imageSize } from './imageSize';
+import { check, type ContractCheck } from '../contractCheck';
 
 /** Makes a decodable image of this size and format that the compressor under test can read. */
 export type MakeImage = (width: number, height: number, format: 'png' | 'jpeg') => Promise<Uint8Array>;
@@ -8,16 +9,9 @@ export type MakeImage = (width: number, height: number, format: 'png' | 'jpeg') 
  * What every image compressor must do, as plain checks: Vitest runs them on the memory compressor, and a
  * dev page runs them on the browser's. Each check throws on a failure.
  */
-export interface ImageCompressorContractCheck {
-  readonly name: string;
-  run(compressor: ImageCompressor, makeImage: MakeImage): Promise<void>;
-}
+export type ImageCompressorContractCheck = ContractCheck<[compressor: ImageCompressor, makeImage: MakeImage]>;
 
 const OPTIONS = { quality: 80, minWidth: 1920, minHeight: 1920 };
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
 
 async function sizeAfter(compressor: ImageCompressor, image: Uint8Array): Promise<string> {
   const out = await compressor.compressToJpeg(new Blob([image as BlobPart]), OPTIONS);

@@ -1,5 +1,6 @@
 import type { FileStore } from '../files/files';
 import type { ImagePicker } from './imagePicker';
+import { check, type ContractCheck } from '../contractCheck';
 
 /** Makes the next pick of the picker under test answer these files, or a cancel for an empty list. */
 export type NextMedia = (files: readonly File[]) => void;
@@ -8,14 +9,7 @@ export type NextMedia = (files: readonly File[]) => void;
  * What every image picker must do, as plain checks: Vitest runs them on the memory picker and on the
  * browser's in jsdom, and a dev page runs them in Chromium. Each check throws on a failure.
  */
-export interface ImagePickerContractCheck {
-  readonly name: string;
-  run(picker: ImagePicker, next: NextMedia, store: FileStore): Promise<void>;
-}
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
+export type ImagePickerContractCheck = ContractCheck<[picker: ImagePicker, next: NextMedia, store: FileStore]>;
 
 const file = (name: string, length: number) => new File([new Uint8Array(length).fill(3)], name);
 

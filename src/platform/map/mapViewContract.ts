@@ -7,16 +7,14 @@ import {
   type MapViews,
   type MarkerIcon,
 } from './mapView';
+import { check, type ContractCheck } from '../contractCheck';
 
 /**
  * What every map adapter must do, as plain checks that need no test runner: Vitest runs them on the
  * memory adapter, and a dev page runs them on MapLibre in Chromium. Each check gets a fresh, laid-out
  * container in the document and throws on a failure.
  */
-export interface MapViewContractCheck {
-  readonly name: string;
-  run(views: MapViews, container: HTMLElement, icon: MarkerIcon): Promise<void>;
-}
+export type MapViewContractCheck = ContractCheck<[views: MapViews, container: HTMLElement, icon: MarkerIcon]>;
 
 const PARIS = { lat: 48.8606, lon: 2.3376, zoom: 14, bearing: 0, tilt: 0 };
 
@@ -42,10 +40,6 @@ function marker(index: number, icon: MarkerIcon, patch: Partial<MapMarker> = {})
     consumeTap: false,
     ...patch,
   };
-}
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
 }
 
 function near(actual: number, expected: number, tolerance: number, what: string): void {

@@ -1,4 +1,5 @@
 import { PdfEngineError, pdfPageCount, renderSize, type PdfEngine } from './pdfEngine';
+import { check, type ContractCheck } from '../contractCheck';
 
 /** The documents the checks use: a three-page PDF, and the same file cut short. */
 export interface PdfEngineFixtures {
@@ -11,14 +12,7 @@ export interface PdfEngineFixtures {
  * memory and in-process adapters, and a page runs them on the worker adapter in Chromium. Each check
  * gets a fresh engine and throws on a failure.
  */
-export interface PdfEngineContractCheck {
-  readonly name: string;
-  run(engine: PdfEngine, fixtures: PdfEngineFixtures): Promise<void>;
-}
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(message);
-}
+export type PdfEngineContractCheck = ContractCheck<[engine: PdfEngine, fixtures: PdfEngineFixtures]>;
 
 async function failure(work: () => Promise<unknown>): Promise<unknown> {
   try {
