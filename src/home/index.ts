@@ -59,7 +59,6 @@ export {
   type SeenWhatsNewStore,
   type WhatsNewRepository,
 } from './bloc/whatsNew';
-export { standInSendFeedbackEmail } from './bloc/homeStandIns';
 export {
   createHandlePendingEmailLink,
   homeEmailLinkChecks,
