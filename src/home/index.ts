@@ -91,3 +91,4 @@ export { HomeServices, HomeServicesProvider, useHomeServices } from './homeServi
 export type { SideMenuServices } from './menu/screen/menuServices';
 export { mediaItemsChanged, sameMediaItems } from './menu/screen/mediaSectionRule';
 export { chatDateLabel } from './menu/screen/chatDateLabel';
+export { showWhatsNewSheet } from './whatsNew/WhatsNewSheet';

@@ -36,3 +36,4 @@ export const AccountRepositoryToken = token<AccountRepository>('AccountRepositor
 export const DeleteAccountUseCaseToken = token<DeleteAccountUseCase>('DeleteAccountUseCase');
 /** The app's one e-mail composer. */
 export const EmailComposerToken = token<EmailComposer>('EmailComposer');
+export { SettingsServices } from './settingsServices';
