@@ -43,6 +43,8 @@ const THROUGH_INDEX = [
   '^src/answer-cards/mapPages\\.ts$',
   // The guide-video page, fetched when its route first opens.
   '^src/media/lazy\\.ts$',
+  // The settings page, fetched when its route first opens.
+  '^src/settings/lazy\\.ts$',
   // The DOCX viewer, fetched when a document preview first opens.
   '^src/attachments/lazy\\.ts$',
   // The AI store page, fetched when "/app-store" first opens.

@@ -209,7 +209,7 @@ test('the update page breaks no serious accessibility rule', async ({ browser })
 test('pages reached by their address, and the error pages, break no serious accessibility rule', async ({ page }) => {
   const tour = new AxeTour(page);
   await page.goto('/settings');
-  await tour.screen('settings', page.getByTestId('placeholder-screen'));
+  await tour.screen('settings', page.getByTestId('settings_screen_title'));
   await page.goto('/content-detail');
   await tour.screen('route-not-found', page.getByTestId('route-not-found'));
   await page.goto(`/webview?url=${encodeURIComponent('javascript:alert(1)')}`);

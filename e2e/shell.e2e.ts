@@ -7,7 +7,7 @@ test('an unknown path lands on "/", a known path without a route says so', async
   await page.goto('/content-detail');
   await expect(page.getByTestId('route-not-found')).toBeVisible();
   await page.goto('/settings');
-  await expect(page.getByTestId('placeholder-screen')).toContainText('Settings');
+  await expect(page.getByTestId('settings_page')).toBeVisible();
 });
 
 test('the web view shows only http(s) addresses, in a sandboxed frame', async ({ page, baseURL }) => {

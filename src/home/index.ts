@@ -59,7 +59,6 @@ export {
   type SeenWhatsNewStore,
   type WhatsNewRepository,
 } from './bloc/whatsNew';
-export { standInSendFeedbackEmail } from './bloc/homeStandIns';
 export {
   createHandlePendingEmailLink,
   homeEmailLinkChecks,
@@ -92,3 +91,4 @@ export { HomeServices, HomeServicesProvider, useHomeServices } from './homeServi
 export type { SideMenuServices } from './menu/screen/menuServices';
 export { mediaItemsChanged, sameMediaItems } from './menu/screen/mediaSectionRule';
 export { chatDateLabel } from './menu/screen/chatDateLabel';
+export { showWhatsNewSheet } from './whatsNew/WhatsNewSheet';

@@ -37,3 +37,4 @@ export const DeleteAccountUseCaseToken = token<DeleteAccountUseCase>('DeleteAcco
 /** The app's one e-mail composer. */
 export const EmailComposerToken = token<EmailComposer>('EmailComposer');
 export * from './memories';
+export { SettingsServices } from './settingsServices';

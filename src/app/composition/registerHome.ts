@@ -25,7 +25,6 @@ import {
   CatalogWhatsNewRepository,
   GetWhatsNewItemsUseCase,
   GetWhatsNewItemsUseCaseToken,
-  standInSendFeedbackEmail,
 } from '../../home';
 import { EmailLinkAuthToken, SignInWithEmailLinkUseCaseToken, UserStreamToken } from '../../account';
 import { UserEntity } from '../../records';
@@ -39,6 +38,7 @@ import {
   RefreshVideoDownloadUrlUseCaseToken,
 } from '../../media';
 import { GetChatbotsUseCaseToken } from '../../store';
+import { ContactSupportUseCaseToken } from '../../settings';
 import { AppStateScopeEntries, mediaSource } from '../../ui-common';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
@@ -246,7 +246,8 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
         isNotificationPermissionUndecided: async () => (await permissionStatus.call()) === 'notDetermined',
         requestNotificationPermission: () => push.requestPermission(),
         openStoreListing: () => storeListing.call(),
-        sendFeedbackEmail: standInSendFeedbackEmail(logger),
+        // The one support mail, as the settings' help row sends it.
+        sendFeedbackEmail: () => locator.get(ContactSupportUseCaseToken).call(),
         pendingQuickAction: quickActions.pendingAction,
         bookingPageUrl: config.bookingPageUrl,
       }),

@@ -34,8 +34,17 @@ import {
   UserSettingsRepository,
   UserSettingsRepositoryToken,
   watchMemoryUsage,
+  SettingsServices,
 } from '../../settings';
 import { AppStateScopeEntries } from '../../ui-common';
+import { loadLoginRoutes } from '../../account';
+import { Clipboard, Navigator, RoutePaths, ShareService } from '../../core';
+import { LocaleService } from '../../core/locale/localeService';
+import { showWhatsNewSheet } from '../../home';
+import { loadSettingsPage } from '../../settings/lazy';
+
+import { RouteScreens } from '../navigation/routeScreens';
+import { EnvConfigToken } from './registerCore';
 import { OpenStoreListingUseCaseToken } from '../splash/forceUpdate';
 import { AuthRepositoryToken } from './registerCore';
 import { UrlLauncherToken } from './registerChatView';
@@ -175,6 +184,24 @@ export function registerSettings(locator: ServiceLocator, openAppSettings: () =>
         openAppSettings,
       }),
   );
+  locator.registerLazySingleton(
+    SettingsServices,
+    [ShareService, Clipboard, AnalyticsManager, EnvConfigToken, Navigator, LocaleService],
+    (share, clipboard, analytics, config, navigator, locales) => ({
+      share,
+      clipboard,
+      logEvent: (event) => void analytics.logEvent(event),
+      shareLink: config.appShareUrl,
+      openWhatsNew: (host) => showWhatsNewSheet(host, { isHomeFlow: false }),
+      editUserName: async (host) => (await loadLoginRoutes()).showLoginNameSheet(host, true),
+      isItalianLocale: () => locales.isItalianLocale(),
+      safePop: () => {
+        if (navigator.canPop()) navigator.pop();
+        else navigator.go(RoutePaths.home);
+      },
+    }),
+  );
+  locator.get(RouteScreens).setLazy(RoutePaths.settings, async () => (await loadSettingsPage()).SettingsScreen);
   // App-wide and made on first use; the page sends onStart on every visit, so each visit loads afresh.
   locator.get(AppStateScopeEntries).add('settings', SettingsBlocToken);
 }

@@ -64,13 +64,16 @@ import { AuthRepositoryToken, EnvConfigToken } from './registerCore';
 /** The splash's launch link and later links, from the app-links port; one subscription at a time. */
 export function splashLinkSources(
   appLinks: AppLinks,
-  deepLinks: Pick<DeepLinkHandler, 'onLink'>,
+  deepLinks: Pick<DeepLinkHandler, 'onLink' | 'onLinkError'>,
   following: MutableDisposable,
 ): { initialLink: () => Promise<string | null>; followLinks: () => void } {
   return {
     initialLink: () => appLinks.initialLink(),
     followLinks: () => {
-      following.value = appLinks.follow((link) => deepLinks.onLink(link));
+      following.value = appLinks.follow(
+        (link) => deepLinks.onLink(link),
+        (error) => deepLinks.onLinkError(error),
+      );
     },
   };
 }
@@ -182,10 +185,8 @@ export function registerSplash(locator: ServiceLocator, runtime: AppRuntime, fir
         ...splashLinkSources(locator.get(PlatformTokens.appLinks), deepLinks, following),
         // Browsers keep no cloud backup of site storage.
         excludeFromBackup: () => Promise.resolve(),
-        setSessionTag: (name, values) => {
-          logger.debug(` Session recording tag ${name}: ${values.join(',')}`);
-          return Promise.resolve();
-        },
+        // The recording's custom tag "userId" carries the one stored id.
+        setSessionTag: (_name, values) => locator.get(PlatformTokens.sessionRecording).setCustomUserId(values[0] ?? ''),
         tracker,
         trace,
         forceUpdateCheck: updateAfterFetch.check,

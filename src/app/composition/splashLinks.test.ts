@@ -24,4 +24,16 @@ describe("the splash's links", () => {
     appLinks.open('https://app.example/later');
     expect(seen).toHaveLength(1);
   });
+
+  it('logs a failing link source at error level and keeps the pending link', () => {
+    const appLinks = new MemoryAppLinks();
+    const sink = new MemoryLogSink();
+    const deepLinks = new DeepLinkHandler(createAppLogger(sink, true));
+    const sources = splashLinkSources(appLinks, deepLinks, new MutableDisposable());
+    sources.followLinks();
+    appLinks.open('https://app.example/a');
+    appLinks.fail(new Error('intent lost'));
+    expect(sink.messages('error')).toEqual(['loggerDeep link stream error: Error: intent lost']);
+    expect(deepLinks.currentLink?.uri).toBe('https://app.example/a');
+  });
 });

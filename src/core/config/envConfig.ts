@@ -76,6 +76,10 @@ export class EnvConfig {
   get bookingPageUrl(): string {
     return this.defines.BOOKING_PAGE_URL ?? '';
   }
+  /** The link the settings' share row sends; the empty text when the build has none. */
+  get appShareUrl(): string {
+    return this.defines.APP_SHARE_URL ?? '';
+  }
   /** The mailbox page the web build opens for "open the mail app"; null when the build has none (production). */
   get mailboxUrl(): string | null {
     const raw = this.defines.MAILBOX_URL ?? '';

@@ -15,6 +15,11 @@ export interface DeepLinkRecord {
   readonly uri: string;
 }
 
+/** The stored link as text (unredacted: for handling, never for a log line). */
+export function deepLinkAsText(link: DeepLinkRecord): string {
+  return link.uri;
+}
+
 /**
  * Keeps the last received link as the pending one and passes every link on to
  * its listeners. Links may carry one-time codes, so lines show them redacted.
@@ -43,7 +48,12 @@ export class DeepLinkHandler {
     const link: DeepLinkRecord = Object.freeze({ uri });
     this.last = link;
     this.received.fire(link);
-    this.logger.debug(`Deep link stored: DeepLinkRecord(uri: ${redactLink(uri)})`);
+    this.logger.debug(`Deep link stored: DeepLinkRecord(uri: ${redactLink(deepLinkAsText(link))})`);
+  }
+
+  /** A failure of the source of later links; the links already received stay. */
+  onLinkError(error: unknown): void {
+    this.logger.error(`Deep link stream error: ${String(error)}`, error);
   }
 
   /** Forgets the pending link, so it is not handled twice. */

@@ -94,6 +94,17 @@ describe('a home start', () => {
     expect(fakes.calls.filter((c) => c === 'sendFeedbackEmail')).toHaveLength(2);
   });
 
+  it('reads the name again when a page above home pops, since the stream tells only account changes', async () => {
+    const fakes = await homeFakes({ user: userOf({ displayName: 'Ann Lee' }) });
+    const bloc = fakes.bloc();
+    await run(bloc, start);
+    fakes.renameQuietly(userOf({ displayName: 'Dee Ray' }));
+    await settle(bloc);
+    expect(bloc.state.currentUserName).toBe('Ann');
+    await run(bloc, HomeEvent.onPageAbovePopped());
+    expect(bloc.state.currentUserName).toBe('Dee');
+  });
+
   it('follows the user stream for the greeting, one watch per start', async () => {
     const fakes = await homeFakes({ user: userOf({ displayName: 'Ann Lee' }) });
     const bloc = fakes.bloc();

@@ -91,6 +91,9 @@ export class HomeBloc extends StateHolder<HomeEvent, HomeState> {
       await this.queue.onModalDismissed(e.modalKind, emit);
       if (e.modalKind === HomeModalKind.loginName) await this.reloadUserName(emit);
     });
+    // The user stream passes on a change of account only: a name set on a page above home
+    // (settings' name sheet) is read when that page pops.
+    on('onPageAbovePopped', (_, emit) => this.reloadUserName(emit));
     on('onRateUs', (e) => this.onRateUs(e));
     on('onQuickActionReceived', async (e, emit) => {
       const action = await quickActionNavigation(e, deps, this.logger);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, type ReactNode } from 'react';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { analyticsEvent } from '../../core';
 import { ChatBlocToken } from '../../chat';
@@ -52,6 +52,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const logger = useMemo(() => services.logger.tagged(TAG), [services.logger]);
   const parts = useHomeParts();
   const presence = useHomePresence(services.routes, parts);
+  useUncovered(presence.onTop, () => home.add(HomeEvent.onPageAbovePopped()));
   useHomeModals(home, parts, presence);
   useHomeLinks(bloc);
 
@@ -155,4 +156,19 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
       />
     </div>
   );
+}
+
+/** Runs `onUncovered` each time home is the top page again after a page above it has gone. */
+function useUncovered(onTop: boolean, onUncovered: () => void): void {
+  const wasCovered = useRef(false);
+  const uncovered = useEffectEvent(onUncovered);
+  useEffect(() => {
+    if (!onTop) {
+      wasCovered.current = true;
+      return;
+    }
+    if (!wasCovered.current) return;
+    wasCovered.current = false;
+    uncovered();
+  }, [onTop]);
 }

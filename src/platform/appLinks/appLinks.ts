@@ -4,8 +4,8 @@ import { toDisposable, type Disposable } from '../../base/disposable';
 export interface AppLinks {
   /** The launch link, or null; a link is handed out once. */
   initialLink(): Promise<string | null>;
-  /** Tells `onLink` of every link that opens the running app, until disposed. */
-  follow(onLink: (link: string) => void): Disposable;
+  /** Tells `onLink` of every link that opens the running app, and `onError` of a failing source, until disposed. */
+  follow(onLink: (link: string) => void, onError?: (error: unknown) => void): Disposable;
 }
 
 /** No links ever open the app. */

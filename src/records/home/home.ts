@@ -54,6 +54,8 @@ interface HomeEventFields {
   onQuickActionReceived: { readonly action: QuickActionType };
   /** Home is top-most again, or a link arrived while it is: finish a pending sign-in link, no prompts. */
   onCheckPendingEmailLink: NoFields;
+  /** A page above home has popped: names or settings changed there show now. */
+  onPageAbovePopped: NoFields;
 }
 /** What the home screen tells its holder. */
 export type HomeEvent = FamilyOf<HomeEventFields>;
@@ -73,6 +75,7 @@ export const HomeEvent = defineFamily<HomeEventFields>('HomeEvent', {
   onRateUs: [],
   onQuickActionReceived: ['action'],
   onCheckPendingEmailLink: [],
+  onPageAbovePopped: [],
 });
 
 /** One navigation request of home; the screen carries it out and sends `resetNavigation`. */

@@ -130,6 +130,10 @@ export async function homeFakes(options: HomeFakeOptions = {}) {
       user = next;
       users.fire(next);
     },
+    /** Changes the user's profile as a name sheet elsewhere does: the stream says nothing. */
+    renameQuietly(next: UserEntity | null) {
+      user = next;
+    },
     bloc: (overrides: Partial<HomeBlocDeps> = {}) => new HomeBloc({ ...deps, ...overrides }),
   };
 }
