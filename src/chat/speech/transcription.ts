@@ -1,7 +1,7 @@
-import { toDisposable } from '../../base/disposable';
 import { isJsonObject, readBool, readObject, readString, type JsonObject } from '../../base/json';
 import type { Logger } from '../../base/logger';
 import type { SseConnection } from '../stream/sseConnection';
+import { sseEntityStream } from '../stream/sseEntityStream';
 import type { EntityStream } from '../stream/streamController';
 
 export const AUDIO_TRANSCRIPTION_PATH = 'api/v2/audio-transcription';
@@ -74,35 +74,14 @@ export class AudioTranscriptionDataSource implements AudioTranscriptionSource {
 
   streamAudioTranscription(request: BotMessageRequest): EntityStream<AudioTranscriptionModel> {
     const log = this.logger.tagged(' TarvikDataSource');
-    return {
-      listen: (listener) => {
-        const stop = new AbortController();
-        let open = true;
-        const end = (failure?: unknown): void => {
-          if (!open) return;
-          open = false;
-          listener.done?.(failure);
-        };
-        void this.connection.run({
-          signal: stop.signal,
-          path: AUDIO_TRANSCRIPTION_PATH,
-          body: botMessageRequestJson(request),
-          decode: decodeAudioTranscription,
-          onData: (model) => {
-            if (open) listener.next(model);
-          },
-          onDone: () => end(),
-          onError: (message, exception) => {
-            log.error(`: Audio transcription stream error: ${message}`);
-            end(exception instanceof Error ? exception : new Error(message));
-          },
-        });
-        return toDisposable(() => {
-          if (!open) return;
-          open = false;
-          stop.abort();
-        });
+    return sseEntityStream(this.connection, {
+      path: AUDIO_TRANSCRIPTION_PATH,
+      body: botMessageRequestJson(request),
+      decode: decodeAudioTranscription,
+      failure: (message, exception) => {
+        log.error(`: Audio transcription stream error: ${message}`);
+        return exception instanceof Error ? exception : new Error(message);
       },
-    };
+    });
   }
 }

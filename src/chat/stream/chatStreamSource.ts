@@ -1,8 +1,8 @@
 import type { Logger } from '../../base/logger';
 import { decodeChatStreamResponseModel, type ChatStreamResponseModel } from '../../records/stream';
-import { toDisposable } from '../../base/disposable';
 import { buildChatApiRequest, type ChatApiRequest, type StreamChatParams } from './chatRequest';
 import type { SseConnection } from './sseConnection';
+import { sseEntityStream } from './sseEntityStream';
 import { mapChatStreamError } from './streamFailures';
 import type { EntityStream } from './streamController';
 import type { UserPreferences } from '../../core/index';
@@ -21,37 +21,16 @@ export class ChatStreamDataSource {
 
   streamChat(request: ChatApiRequest): EntityStream<ChatStreamResponseModel> {
     const log = this.logger.tagged(' TarvikDataSource');
-    return {
-      listen: (listener) => {
-        const stop = new AbortController();
-        let open = true;
-        const end = (failure?: unknown): void => {
-          if (!open) return;
-          open = false;
-          listener.done?.(failure);
-        };
-        void this.connection.run({
-          signal: stop.signal,
-          path: CHAT_PATH,
-          headers: request.headers,
-          body: request.body,
-          decode: decodeChatStreamResponseModel,
-          onData: (model) => {
-            if (open) listener.next(model);
-          },
-          onDone: () => end(),
-          onError: (message, exception) => {
-            log.error(`: Stream chat V2 error: ${message}`);
-            end(mapChatStreamError(message, exception));
-          },
-        });
-        return toDisposable(() => {
-          if (!open) return;
-          open = false;
-          stop.abort();
-        });
+    return sseEntityStream(this.connection, {
+      path: CHAT_PATH,
+      headers: request.headers,
+      body: request.body,
+      decode: decodeChatStreamResponseModel,
+      failure: (message, exception) => {
+        log.error(`: Stream chat V2 error: ${message}`);
+        return mapChatStreamError(message, exception);
       },
-    };
+    });
   }
 }
 
