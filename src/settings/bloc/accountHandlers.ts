@@ -13,11 +13,7 @@ import {
 } from '../../records';
 import type { LoadHandlers } from './loadHandlers';
 import type { SettingsDeps } from './settingsDeps';
-
-type EventOf<K extends SettingsEvent['kind']> = Extract<SettingsEvent, { readonly kind: K }>;
-
-const status = (emit: Emit<SettingsState>, next: SettingsStatus): void =>
-  emit.update((s) => SettingsState.copy(s, { status: next }));
+import { status, type EventOf } from './settingsSteps';
 
 /** Sign-in, sign-out, account deletion and the user-name sheet. */
 export class AccountHandlers {

@@ -11,11 +11,7 @@ import {
   type SettingsEvent,
 } from '../../records';
 import type { SettingsDeps, SettingsHost } from './settingsDeps';
-
-type EventOf<K extends SettingsEvent['kind']> = Extract<SettingsEvent, { readonly kind: K }>;
-
-const status = (emit: Emit<SettingsState>, next: SettingsStatus): void =>
-  emit.update((s) => SettingsState.copy(s, { status: next }));
+import { status, type EventOf } from './settingsSteps';
 
 /** The store listing, sharing, support mail, the policy pages, the user id, the voice sheet and the language. */
 export class LinkHandlers {

@@ -11,8 +11,7 @@ import {
   type VoiceChatSpeechStyleEntity,
 } from '../../records';
 import type { SettingsDeps, SettingsHost } from './settingsDeps';
-
-type EventOf<K extends SettingsEvent['kind']> = Extract<SettingsEvent, { readonly kind: K }>;
+import type { EventOf } from './settingsSteps';
 
 /** The user as the page shows it: the name falls back to the e-mail's local part. */
 export function settingsUserInfoOf(storedUserId: string | undefined, user: UserEntity | null): SettingsUserInfo {

@@ -1,10 +1,10 @@
 import { describeError } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import type { Emit } from '../../base/stateHolder';
-import { SettingsState, UserSettingsEntity, type SettingsEvent } from '../../records';
+import { SettingsState, UserSettingsEntity } from '../../records';
 import type { SettingsDeps } from './settingsDeps';
+import type { EventOf } from './settingsSteps';
 
-type EventOf<K extends SettingsEvent['kind']> = Extract<SettingsEvent, { readonly kind: K }>;
 type Switch = 'memoryReferenceChatsEnabled' | 'memoryGenerationEnabled';
 
 /** The two memory switches: shown at once, then stored; a failed store puts the stored value back. */
