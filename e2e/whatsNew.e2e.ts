@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
-import { startServer, type RunningServer } from '../testing/server';
+import type { RunningServer } from '../testing/server';
+import { startOwnServer } from './support/cards';
 import { closeWhatsNew, passFirstRun } from './support/firstRun';
 import { allowConsoleErrors, expect, test } from './fixtures';
 
@@ -8,10 +9,8 @@ test.describe.configure({ mode: 'serial' });
 let server: RunningServer;
 
 test.beforeAll(async () => {
-  const staticDir = process.env.E2E_STATIC_DIR;
-  if (staticDir === undefined) throw new Error('E2E_STATIC_DIR is not set by the global set-up');
   // Its own server: these tests switch the news list off.
-  server = await startServer({ staticDir });
+  server = await startOwnServer();
 });
 test.afterAll(async () => {
   await server.stop();
