@@ -88,7 +88,13 @@ export { useWhileShown } from './screen/useWhileShown';
 export { BackPressGuard } from './screen/BackPressGuard';
 export { useStopWhenGone } from './screen/useStopWhenGone';
 export { useVisibleRows, visibleRowRange, type RowHeights, type RowRange } from './list/useVisibleRows';
-export { VideoPlayerView, videoSourceOf, PROGRESS_STEP_MS, type VideoPlayerViewProps } from './video/VideoPlayerView';
+export {
+  VideoPlayerView,
+  videoSourceOf,
+  videoAddressOf,
+  PROGRESS_STEP_MS,
+  type VideoPlayerViewProps,
+} from './video/VideoPlayerView';
 export { VideoSeekBar, seekFractionAt, type VideoSeekBarProps } from './video/VideoSeekBar';
 export { VideoSurface } from './video/VideoSurface';
 export { AppVideo, type VideoFit } from './video/AppVideo';
