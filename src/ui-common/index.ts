@@ -42,6 +42,7 @@ export { useLongPress, LONG_PRESS_MS, type PressPoint } from './controls/useLong
 export { pressOnKeys } from './controls/pressKeys';
 export { HighlightedText, type HighlightedTextProps } from './text/HighlightedText';
 export { highlightSpans, escapeRegExp, type TextSpan } from './text/highlight';
+export { capitalizeWord, compactNumber, oneDecimalNumber } from './text/numberFormats';
 export { BottomFadeList, type BottomFadeListProps } from './layout/BottomFadeList';
 export { OneShotActionRunner, type OneShotActionHost } from './modal/oneShotActionRunner';
 export { usePreviousInput, sameInput, type InputComparison } from './reactions/usePreviousInput';
