@@ -43,6 +43,8 @@ export { pressOnKeys } from './controls/pressKeys';
 export { HighlightedText, type HighlightedTextProps } from './text/HighlightedText';
 export { highlightSpans, escapeRegExp, type TextSpan } from './text/highlight';
 export { capitalizeWord, compactNumber, oneDecimalNumber } from './text/numberFormats';
+export { Dot } from './feedback/Dot';
+export { FullScreenLoadingOverlay } from './feedback/FullScreenLoadingOverlay';
 export { BottomFadeList, type BottomFadeListProps } from './layout/BottomFadeList';
 export { OneShotActionRunner, type OneShotActionHost } from './modal/oneShotActionRunner';
 export { usePreviousInput, sameInput, type InputComparison } from './reactions/usePreviousInput';
