@@ -96,7 +96,7 @@ test('the dev gallery plays a stored clip in the video views, and a drag on the 
   const bar = await seekBar.boundingBox();
   if (bar === null) throw new Error('the seek bar is not laid out');
   // From a tenth of the bar to its middle: the clip lands near half its length, which needs ranged answers.
-  // A CDP touch drag reaches no pointer handler of the bar here, so the drag is a mouse one.
+  // A touch drag sent after a tap reaches the tapped element, not the bar, so the drag is a mouse one.
   const y = bar.y + bar.height / 2;
   await page.mouse.move(bar.x + bar.width * 0.1, y);
   await page.mouse.down();
