@@ -1,7 +1,11 @@
 import { buildApp } from '../testing/build';
 import { startServer, type RunningServer } from '../testing/server';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { longPress } from './support/touch';
+
+// One build of the gallery for both tests: a second worker would rebuild it under the first.
+test.describe.configure({ mode: 'serial' });
 
 let server: RunningServer;
 
@@ -48,4 +52,60 @@ test('the dev gallery shows the shared media views, and its report list and link
   await views.getByTestId('image_preview_open_link').tap();
   await expect(views.getByTestId('media_views_opened')).toHaveText('https://example.com/gallery/cat');
   await testInfo.attach('media-views', { body: await views.screenshot(), contentType: 'image/png' });
+});
+
+/** A clip stored for a new anonymous user, as a signed address of the file-storage stand-in. */
+async function storedClip(page: Page): Promise<string> {
+  const session = await page.request.post(new URL('/hosted/auth/anonymous', server.url).href, { data: {} });
+  const { idToken } = (await session.json()) as { idToken: string };
+  const answer = await page.request.post(new URL('/api/v2/chat', server.url).href, {
+    headers: { authorization: `Bearer ${idToken}` },
+    data: {
+      sessionId: 's',
+      message: { messageId: 'm', prompt: '/video' },
+      settings: { generateMemory: false, referenceMemory: false },
+    },
+  });
+  const found = /"signed_url":"([^"]*\/clip\.mp4[^"]*)"/.exec(await answer.text());
+  if (found?.[1] === undefined) throw new Error('the video answer carried no clip');
+  return found[1];
+}
+
+const positionOf = (page: Page) =>
+  page
+    .getByTestId('media_videos_position')
+    .getAttribute('data-position-ms')
+    .then((v) => Number(v));
+
+test('the dev gallery plays a stored clip in the video views, and a drag on the seek bar moves it', async ({
+  page,
+}, testInfo) => {
+  const clip = await storedClip(page);
+  await page.goto(new URL(`/gallery.html#clip=${encodeURIComponent(clip)}`, server.url).href);
+  const videos = page.getByTestId('media-videos');
+  await videos.scrollIntoViewIfNeeded();
+  await expect(videos.getByTestId('media_videos_cover').locator('video')).toHaveJSProperty('readyState', 4);
+  await expect(videos.getByTestId('media_videos_fitted')).toHaveAttribute('data-layout', /ratio|fillWidth/);
+  await expect.poll(() => positionOf(page), { timeout: 15_000 }).toBeGreaterThan(0);
+  await videos.getByTestId('media_videos_pause').tap();
+  const player = videos.getByTestId('media_videos_player').locator('video');
+  await expect(player).toHaveJSProperty('paused', true);
+  const duration = await player.evaluate((v: HTMLVideoElement) => v.duration * 1000);
+  const seekBar = videos.getByTestId('media_videos_seek_bar');
+  await seekBar.scrollIntoViewIfNeeded();
+  const bar = await seekBar.boundingBox();
+  if (bar === null) throw new Error('the seek bar is not laid out');
+  // From a tenth of the bar to its middle: the clip lands near half its length, which needs ranged answers.
+  // A touch drag sent after a tap reaches the tapped element, not the bar, so the drag is a mouse one.
+  const y = bar.y + bar.height / 2;
+  await page.mouse.move(bar.x + bar.width * 0.1, y);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width * 0.5, y, { steps: 8 });
+  await page.mouse.up();
+  await expect
+    .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime * 1000))
+    .toBeGreaterThan(duration * 0.4);
+  expect(await player.evaluate((v: HTMLVideoElement) => v.currentTime * 1000)).toBeLessThan(duration * 0.6);
+  await expect.poll(() => positionOf(page)).toBeGreaterThan(duration * 0.4);
+  await testInfo.attach('media-videos', { body: await videos.screenshot(), contentType: 'image/png' });
 });

@@ -42,6 +42,9 @@ export { useLongPress, LONG_PRESS_MS, type PressPoint } from './controls/useLong
 export { pressOnKeys } from './controls/pressKeys';
 export { HighlightedText, type HighlightedTextProps } from './text/HighlightedText';
 export { highlightSpans, escapeRegExp, type TextSpan } from './text/highlight';
+export { capitalizeWord, compactNumber, oneDecimalNumber } from './text/numberFormats';
+export { Dot } from './feedback/Dot';
+export { FullScreenLoadingOverlay } from './feedback/FullScreenLoadingOverlay';
 export { BottomFadeList, type BottomFadeListProps } from './layout/BottomFadeList';
 export { OneShotActionRunner, type OneShotActionHost } from './modal/oneShotActionRunner';
 export { usePreviousInput, sameInput, type InputComparison } from './reactions/usePreviousInput';
@@ -88,7 +91,13 @@ export { useWhileShown } from './screen/useWhileShown';
 export { BackPressGuard } from './screen/BackPressGuard';
 export { useStopWhenGone } from './screen/useStopWhenGone';
 export { useVisibleRows, visibleRowRange, type RowHeights, type RowRange } from './list/useVisibleRows';
-export { VideoPlayerView, videoSourceOf, PROGRESS_STEP_MS, type VideoPlayerViewProps } from './video/VideoPlayerView';
+export {
+  VideoPlayerView,
+  videoSourceOf,
+  videoAddressOf,
+  PROGRESS_STEP_MS,
+  type VideoPlayerViewProps,
+} from './video/VideoPlayerView';
 export { VideoSeekBar, seekFractionAt, type VideoSeekBarProps } from './video/VideoSeekBar';
 export { VideoSurface } from './video/VideoSurface';
 export { AppVideo, type VideoFit } from './video/AppVideo';

@@ -8,7 +8,6 @@ import { createDeviceLifecycleSource } from '../../platform/lifecycle/device';
 import { createDeviceScreenWake } from '../../platform/wakeLock/device';
 import { Capacitor } from '@capacitor/core';
 import { createWebVideoPlayers } from '../../platform/media/web';
-import type { VideoSource } from '../../platform/media/videoPlayer';
 import { createCapacitorSystemUi } from '../../platform/systemUi/capacitor';
 import { createWebSystemUi } from '../../platform/systemUi/web';
 import {
@@ -18,7 +17,7 @@ import {
   createAppStateScopeEntries,
   createImmersiveMode,
   createModalHost,
-  mediaSource,
+  videoAddressOf,
 } from '../../ui-common';
 import { AppLifecycle, createAppLifecycle } from '../../core/lifecycle/appLifecycle';
 import { ScreenAwakeLocks, createScreenAwakeLocks } from '../../core/lifecycle/screenAwakeLock';
@@ -113,9 +112,4 @@ function registerDevicePorts(locator: ServiceLocator): void {
   locator.registerLazySingleton(StoragePermission, [], () => createDeviceStoragePermission());
   // No plugin of the app opens its page in the phone's settings yet; packaged, it answers false too.
   locator.registerLazySingleton(AppSettingsOpener, [], () => createBrowserAppSettings());
-}
-
-/** The address a video element may load: a packaged file, or a network address the media rule lets through. */
-function videoAddressOf(source: VideoSource): string | undefined {
-  return mediaSource(source.kind === 'asset' ? source.path : source.url);
 }

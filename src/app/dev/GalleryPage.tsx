@@ -34,6 +34,7 @@ import { Navigator } from '../../core/navigation/navigator';
 import { LocatorProvider, useService } from '../../core/react/locatorContext';
 import { PhoneFrame } from '../react/PhoneFrame';
 import styles from './GalleryPage.module.css';
+import { MediaVideosDemo } from './MediaVideosDemo';
 import { MediaViewsDemo } from './MediaViewsDemo';
 
 export interface GalleryDeps {
@@ -60,6 +61,7 @@ export function GalleryPage({ locator, deps }: { locator: ServiceLocator; deps: 
               <AnimationGallery />
               <ButtonGrid />
               <MediaViewsDemo />
+              <MediaVideosDemo />
             </div>
             <ModalHostView host={locator.get(ModalHost)} back={locator.get(BackHandlers)} />
           </ThemeProvider>

@@ -3,7 +3,15 @@ import { AppLogger } from '../../core/logging/appLogger';
 import { useService } from '../../core/react/locatorContext';
 import { ImagePreviewLinkCard, MediaFrame, PlayPauseButton, ReportReasonList, showMediaActions } from '../../media';
 import { AttachmentFileType, MessageImageEntity, MessageImageSource, type PreviewReportReason } from '../../records';
-import { AppButton, AssetOrNetworkIcon, ContextMenu, FileTypeBadge, useModalHost } from '../../ui-common';
+import {
+  AppButton,
+  AssetOrNetworkIcon,
+  ContextMenu,
+  Dot,
+  FileTypeBadge,
+  FullScreenLoadingOverlay,
+  useModalHost,
+} from '../../ui-common';
 import styles from './GalleryPage.module.css';
 
 const webImage = MessageImageEntity.make({
@@ -22,6 +30,7 @@ export function MediaViewsDemo(): ReactNode {
   const [action, setAction] = useState('');
   const modals = useModalHost();
   const [menuPick, setMenuPick] = useState('');
+  const [blocking, setBlocking] = useState(false);
   const menuActions = [
     {
       id: 'share_chat',
@@ -51,6 +60,19 @@ export function MediaViewsDemo(): ReactNode {
         <AssetOrNetworkIcon path="" size={24} testId="media_views_icon_empty" />
         <AssetOrNetworkIcon path="assets/icons/ic_share.svg" size={24} color="textPrimary" />
         <AssetOrNetworkIcon path={`${location.origin}/favicon.svg`} size={24} />
+      </div>
+      <div className={styles.row}>
+        <Dot radius={3} color="textSecondary" />
+        <Dot radius={6} color="textPrimary" />
+        <AppButton
+          identifier="media_views_block"
+          label="Wait"
+          onPressed={() => {
+            setBlocking(true);
+            setTimeout(() => setBlocking(false), 1500);
+          }}
+        />
+        {blocking && <FullScreenLoadingOverlay />}
       </div>
       <div className={styles.row} style={{ background: '#333' }}>
         <PlayPauseButton playing={playing} onTap={() => setPlaying((p) => !p)} identifier="media_views_play_pause" />

@@ -2,11 +2,12 @@ import i18next from 'i18next';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter } from 'react-router';
 import { createBundledAssetBundle } from '../../platform/assets/assetBundle';
+import { createWebVideoPlayers } from '../../platform/media/web';
 import { createBrowserDeviceSettings } from '../../platform/deviceSettings/deviceSettings';
 import { MemoryLifecycleSource } from '../../platform/lifecycle/memory';
 import { createCapacitorKeyValueStore } from '../../platform/preferences/capacitorKeyValueStore';
 import { textPreferencesOver } from '../../platform/preferences/preferences';
-import { createModalHost, ModalHost } from '../../ui-common';
+import { createModalHost, ModalHost, videoAddressOf } from '../../ui-common';
 import { createAppLifecycle } from '../../core/lifecycle/appLifecycle';
 import { deviceLocaleNameOf } from '../../core/locale/localeChoice';
 import { createLocaleService, LocaleService, loadBundledTranslations } from '../../core/locale/localeService';
@@ -15,6 +16,7 @@ import { AppLogger, consoleSink, createAppLogger } from '../../core/logging/appL
 import { BackHandlers, createBackHandlers } from '../../core/navigation/backHandlers';
 import { createNavigator, Navigator } from '../../core/navigation/navigator';
 import { PlatformTokens } from '../../core/platformTokens';
+import { VideoPlayers } from '../../core/ports';
 import { initLocalisation } from '../../core/startup/localisation';
 import { GalleryPage, galleryRoutes, type GalleryDeps } from './GalleryPage';
 import '../../styles/global.css';
@@ -39,6 +41,7 @@ async function startGallery(container: HTMLElement): Promise<void> {
   locator.registerSingleton(ModalHost, [], () => createModalHost(undefined, back));
   locator.registerSingleton(PlatformTokens.assets, [], () => createBundledAssetBundle());
   locator.registerSingleton(PlatformTokens.deviceSettings, [], () => createBrowserDeviceSettings());
+  locator.registerSingleton(VideoPlayers, [], () => createWebVideoPlayers(videoAddressOf));
 
   const demoRouter = createMemoryRouter(galleryRoutes);
   let id = 0;

@@ -1,5 +1,6 @@
 import { Fragment, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import { compactNumber, oneDecimalNumber } from '../text/numberFormats';
 import styles from './PlaceRatingRow.module.css';
 
 /** The category key as words ("coffee_shop" → "Coffee Shop"); null for "fallback" or a key with no words. */
@@ -14,15 +15,6 @@ export function placeCategoryLabel(key: string | null): string | null {
   return words.length === 0 ? null : words.join(' ');
 }
 
-/** A number format for `locale`, or for the platform's own locale when the tag is not one. */
-function numberFormat(locale: string | undefined, options: Intl.NumberFormatOptions): Intl.NumberFormat {
-  try {
-    return new Intl.NumberFormat(locale, options);
-  } catch {
-    return new Intl.NumberFormat(undefined, options);
-  }
-}
-
 export type PlaceRatingItem = { readonly kind: 'rating' | 'reviews' | 'category'; readonly text: string };
 
 /** The present items in their order: rating with one decimal, review count in compact form, category. */
@@ -32,11 +24,10 @@ export function placeRatingItems(
 ): PlaceRatingItem[] {
   const items: PlaceRatingItem[] = [];
   if (place.rating !== null && Number.isFinite(place.rating)) {
-    const format = numberFormat(locale, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
-    items.push({ kind: 'rating', text: format.format(place.rating) });
+    items.push({ kind: 'rating', text: oneDecimalNumber(place.rating, locale) });
   }
   if (place.reviewCount !== null && Number.isFinite(place.reviewCount)) {
-    items.push({ kind: 'reviews', text: numberFormat(locale, { notation: 'compact' }).format(place.reviewCount) });
+    items.push({ kind: 'reviews', text: compactNumber(place.reviewCount, locale) });
   }
   const category = placeCategoryLabel(place.category);
   if (category !== null) items.push({ kind: 'category', text: category });

@@ -25,6 +25,11 @@ export function videoSourceOf(url: string): VideoSource | undefined {
   return url.startsWith('assets/') ? { kind: 'asset', path: url } : { kind: 'network', url };
 }
 
+/** The address a video element may load: a packaged file, or a network address the media rule lets through. */
+export function videoAddressOf(source: VideoSource): string | undefined {
+  return mediaSource(source.kind === 'asset' ? source.path : source.url);
+}
+
 /** A requested position within the video: a request past its end (or before its start) lands on the edge. */
 export function clampedSeek(positionMs: number, durationMs: number): number {
   const floor = Math.max(0, positionMs);
