@@ -1,3 +1,4 @@
+import { describeError } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import { textOf } from '../../base/record';
 import type { Emit } from '../../base/stateHolder';
@@ -47,6 +48,9 @@ export class LinkHandlers {
     status(emit, SettingsStatus.feedback);
     try {
       await this.deps.contactSupport();
+    } catch (error) {
+      // Nothing to show: the mail app did not open, and the page stays as it was.
+      this.logger.error(`Contact support failed: ${describeError(error)}`, error);
     } finally {
       status(emit, SettingsStatus.idle);
     }
@@ -84,6 +88,8 @@ export class LinkHandlers {
     this.log(event, null);
     try {
       await this.deps.openAppSettings();
+    } catch (error) {
+      this.logger.error(`Opening the language settings failed: ${describeError(error)}`, error);
     } finally {
       status(emit, SettingsStatus.idle);
     }

@@ -358,26 +358,29 @@ describe('taps', () => {
     expect(h.events).toEqual([analytics]);
   });
 
-  it.each<[string, Partial<SettingsDeps>, SettingsEvent, SettingsStatus[]]>([
+  it.each<[string, Partial<SettingsDeps>, SettingsEvent, SettingsStatus[], string]>([
     [
       'a failing support mail',
       { contactSupport: () => Promise.reject(new Error('x')) },
       SettingsEvent.onFeedback(),
       [SettingsStatus.feedback, SettingsStatus.idle],
+      'Contact support failed: Error: x',
     ],
     [
       'a failing app-settings page',
       { openAppSettings: () => Promise.reject(new Error('x')) },
       SettingsEvent.onLanguage(),
       [SettingsStatus.idle],
+      'Opening the language settings failed: Error: x',
     ],
-  ])('%s still ends in idle', async (_, patch, event, expected) => {
+  ])('%s still ends in idle, with the failure logged and not thrown', async (_, patch, event, expected, line) => {
     const h = harness(patch);
     await h.run(SettingsEvent.onStart());
     h.states.length = 0;
     await h.run(event);
     expect(h.statuses()).toEqual(expected);
     expect(h.bloc.state.status).toBe(SettingsStatus.idle);
+    expect(h.sink.messages('error')).toContain(`logger SETTINGS_BLOC------> ${line}`);
   });
 
   it('goes back to idle while the store listing is still opening', async () => {
