@@ -9,10 +9,9 @@ test('the app opens on its first screen inside the phone frame', async ({ page }
   });
   await page.goto('/');
   await expect(page.getByTestId('first-screen')).toBeVisible();
-  // The frame can mount a moment after the first screen shows.
-  await expect(page.getByTestId('app-frame')).toBeVisible();
-  const frame = await page.getByTestId('app-frame').boundingBox();
-  expect(frame).toMatchObject({ width: 393, height: 852 });
+  // The frame can mount a moment after the first screen shows, and the app's own frame replaces the
+  // first frame's when the app draws over it: a box read in between finds no element.
+  await expect.poll(() => page.getByTestId('app-frame').boundingBox()).toMatchObject({ width: 393, height: 852 });
   expect(errors).toEqual([]);
 });
 
