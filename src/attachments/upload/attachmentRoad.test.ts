@@ -387,21 +387,33 @@ describe('chips and the turn', () => {
     expect(rig.stored()).toHaveLength(1);
   });
 
-  it.each([
-    ['another chat loads', ChatEvent.onLoadChat({ chatId: 'other', source: 'test', targetMessageId: null })],
+  type Harness = Awaited<ReturnType<typeof road>>['h'];
+  const sent = (event: ChatEvent) => (h: Harness) => h.send(event);
+  it.each<[string, (h: Harness) => void]>([
+    ['another chat loads', sent(ChatEvent.onLoadChat({ chatId: 'other', source: 'test', targetMessageId: null }))],
     [
       'a new chat starts',
-      ChatEvent.onResetForNewChat({
-        preselectedChatbotId: null,
-        initialPrompt: null,
-        imageStyleId: null,
-        source: 'test',
-        autoFocusInput: false,
-      }),
+      sent(
+        ChatEvent.onResetForNewChat({
+          preselectedChatbotId: null,
+          initialPrompt: null,
+          imageStyleId: null,
+          source: 'test',
+          autoFocusInput: false,
+        }),
+      ),
     ],
-  ])('when %s the chips go, their uploads stop and their objects are deleted', async (_, event) => {
+    [
+      'another chatbot starts a fresh chat',
+      sent(ChatEvent.onSelectChatbot({ chatbot: chatbot(2), fromChatLoad: false, source: 'test' })),
+    ],
+    ['the open chat is deleted', (h) => h.lifecycle.deletions.fire('first')],
+  ])('when %s the chips go, their uploads stop and their objects are deleted', async (_, leave) => {
     const { rig, h, settled } = await road('a.pdf', 'b.pdf');
-    h.seed({ chatId: 'first' });
+    h.send(ChatEvent.onStart());
+    h.send(ChatEvent.onLoadChatbots());
+    await flush();
+    h.seed({ chatId: 'first', selectedChatbot: chatbot(1) });
     rig.pick.answer(PickAttachmentResult.success({ attachments: [pickedFile('a', 'a.pdf')] }));
     h.send(ChatEvent.onPickAttachment({ type: AttachmentType.pdf }));
     await settled();
@@ -410,7 +422,7 @@ describe('chips and the turn', () => {
     rig.pick.answer(PickAttachmentResult.success({ attachments: [pickedFile('b', 'b.pdf')] }));
     h.send(ChatEvent.onPickAttachment({ type: AttachmentType.pdf }));
     await untilState(h.bloc, (s) => s.pendingAttachments.length === 2);
-    h.send(event);
+    leave(h);
     await untilState(h.bloc, (s) => s.pendingAttachments.length === 0);
     rig.gates.open('read:/picked/b.pdf');
     await eventually(() => rig.stored().length === 0, Boolean);
