@@ -22,15 +22,15 @@ export function uploadChunks(data: Uint8Array | Blob, upload: ChunkedUpload): Up
   const cancelled = (): HostedError => new HostedError('cancelled', 'The upload was cancelled');
   const run = async (): Promise<StoredFile> => {
     await upload.start();
+    let next = chunkAt(data, 0, totalBytes);
     try {
       let offset = 0;
       do {
         if (aborted()) throw cancelled();
+        const chunk = await next;
         const end = Math.min(offset + UPLOAD_CHUNK_BYTES, totalBytes);
-        const chunk =
-          data instanceof Uint8Array
-            ? data.subarray(offset, end)
-            : new Uint8Array(await data.slice(offset, end).arrayBuffer());
+        // The next piece is read from the file while this one is on the wire.
+        if (end < totalBytes) next = chunkAt(data, end, totalBytes);
         await upload.sendChunk(chunk, offset, controller.signal);
         offset = end;
         upload.progress.fire({ bytesTransferred: offset, totalBytes });
@@ -38,6 +38,7 @@ export function uploadChunks(data: Uint8Array | Blob, upload: ChunkedUpload): Up
       if (aborted()) throw cancelled();
       return await upload.finish();
     } catch (error) {
+      next.catch(() => undefined);
       await upload.abort().catch(() => undefined);
       throw aborted() ? cancelled() : error;
     } finally {
@@ -52,4 +53,14 @@ export function uploadChunks(data: Uint8Array | Blob, upload: ChunkedUpload): Up
     result,
     cancel: () => controller.abort(),
   };
+}
+
+/** The piece of the data from `offset`, at most one chunk long. */
+function chunkAt(data: Uint8Array | Blob, offset: number, totalBytes: number): Promise<Uint8Array> {
+  const end = Math.min(offset + UPLOAD_CHUNK_BYTES, totalBytes);
+  if (data instanceof Uint8Array) return Promise.resolve(data.subarray(offset, end));
+  return data
+    .slice(offset, end)
+    .arrayBuffer()
+    .then((buffer) => new Uint8Array(buffer));
 }
