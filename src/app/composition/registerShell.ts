@@ -102,7 +102,11 @@ export function registerShell(locator: ServiceLocator): void {
 function registerDevicePorts(locator: ServiceLocator): void {
   // Packaged, the plugins share files by path and pulse natively; a browser has only its own calls.
   locator.registerLazySingleton(ShareService, [], () =>
-    Capacitor.isNativePlatform() ? createCapacitorShare() : createWebShare(),
+    Capacitor.isNativePlatform()
+      ? createCapacitorShare(undefined, async (path) =>
+          (await import('../../platform/files/capacitor')).capacitorFileUri(path),
+        )
+      : createWebShare(),
   );
   locator.registerLazySingleton(Haptics, [], () =>
     Capacitor.isNativePlatform() ? createCapacitorHaptics() : createWebHaptics(),

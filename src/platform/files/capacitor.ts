@@ -3,9 +3,15 @@ import { FileNotFound, type StoredFiles } from './files';
 
 const CHUNK = 1 << 20;
 
+const at = (path: string) => ({ path: path.replace(/^\/+/, ''), directory: Directory.Cache });
+
+/** The device's address of a file kept under `path`, which the share sheet and other plugins take. */
+export async function capacitorFileUri(path: string): Promise<string> {
+  return (await Filesystem.getUri(at(path))).uri;
+}
+
 /** The app's cache directory through the filesystem plugin, as a packaged app has it; bytes cross as base64. */
 export function createCapacitorFiles(): StoredFiles {
-  const at = (path: string) => ({ path: path.replace(/^\/+/, ''), directory: Directory.Cache });
   const stat = (path: string) =>
     Filesystem.stat(at(path)).catch((error: unknown) => {
       throw new FileNotFound(`${path} (${String(error)})`);
