@@ -2,7 +2,7 @@ import { buildApp } from '../testing/build';
 import { startServer, type RunningServer } from '../testing/server';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { longPress } from './support/touch';
+import { longPress, touchSwipe } from './support/touch';
 
 // One build of the gallery for both tests: a second worker would rebuild it under the first.
 test.describe.configure({ mode: 'serial' });
@@ -95,13 +95,10 @@ test('the dev gallery plays a stored clip in the video views, and a drag on the 
   await seekBar.scrollIntoViewIfNeeded();
   const bar = await seekBar.boundingBox();
   if (bar === null) throw new Error('the seek bar is not laid out');
-  // From a tenth of the bar to its middle: the clip lands near half its length, which needs ranged answers.
-  // A touch drag sent after a tap reaches the tapped element, not the bar, so the drag is a mouse one.
+  // One finger from a tenth of the bar to its middle: the clip lands near half its length, which needs
+  // ranged answers. The pause button lies within the browser's touch-adjustment reach of the thin bar.
   const y = bar.y + bar.height / 2;
-  await page.mouse.move(bar.x + bar.width * 0.1, y);
-  await page.mouse.down();
-  await page.mouse.move(bar.x + bar.width * 0.5, y, { steps: 8 });
-  await page.mouse.up();
+  await touchSwipe(page, bar.x + bar.width * 0.1, y, bar.width * 0.4, 0, 8);
   await expect
     .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime * 1000))
     .toBeGreaterThan(duration * 0.4);

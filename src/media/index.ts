@@ -64,3 +64,4 @@ export { ReportReasonList } from './preview/ReportReasonList';
 export { ImagePreviewLinkCard } from './preview/ImagePreviewLinkCard';
 export { PlayPauseButton } from './preview/PlayPauseButton';
 export { MediaActionSheet, showMediaActions } from './preview/MediaActionSheet';
+export { ImagePreviewTopBar } from './preview/ImagePreviewTopBar';

@@ -62,7 +62,15 @@ export { IconButton } from './controls/IconButton';
 export { PlaceRatingRow, placeCategoryLabel, placeRatingItems, type PlaceRatingItem } from './controls/PlaceRatingRow';
 export { AppIcon, HorizontalGap } from './images/AppIcon';
 export { AssetOrNetworkIcon } from './images/AssetOrNetworkIcon';
+export { RoundedNetworkImage } from './images/RoundedNetworkImage';
 export { FileTypeBadge, fileTypeBadgeOf } from './media/FileTypeBadge';
+export {
+  AttachmentTileFrame,
+  SmallRoundIconButton,
+  TileRetryOverlay,
+  TileUploadOverlay,
+  VideoBadge,
+} from './media/AttachmentTiles';
 export { AppImage, type AppImageOptions, type DecodedImage } from './images/AppImage';
 export { assetUrl } from './images/assets';
 export { mediaSource, trustMediaServer } from './images/mediaSource';
@@ -83,6 +91,7 @@ export { ModalScope, useModalHost } from './modal/ModalScope';
 export { UiServicesProvider, uiServicesOf, useUiServices, type UiServices } from './services/uiServices';
 export { AlertPopup, type AlertPopupProps, type PopupButtonAxis } from './modal/AlertPopup';
 export { ActionSheet, showActionSheet, showAppModalSheet, type ActionSheetProps } from './modal/ActionSheet';
+export { SheetContainer } from './modal/SheetContainer';
 export { showAppToast, showMessageToast, showSuccessToast, SuccessToast } from './modal/toasts';
 export { useScreenSetUp, type ScreenEvent, type ScreenSetUp, type ScreenSetUpContext } from './screen/useScreenSetUp';
 export { ImmersiveMode, createImmersiveMode, logFunnelStep, type FunnelStepLogger } from './screen/immersiveMode';
@@ -90,6 +99,7 @@ export { useImmersiveMode } from './screen/useImmersiveMode';
 export { useWhileShown } from './screen/useWhileShown';
 export { BackPressGuard } from './screen/BackPressGuard';
 export { useStopWhenGone } from './screen/useStopWhenGone';
+export { ItemList } from './list/ItemList';
 export { useVisibleRows, visibleRowRange, type RowHeights, type RowRange } from './list/useVisibleRows';
 export {
   VideoPlayerView,

@@ -1,12 +1,27 @@
 import { useState, type ReactNode } from 'react';
 import { AppLogger } from '../../core/logging/appLogger';
 import { useService } from '../../core/react/locatorContext';
-import { ImagePreviewLinkCard, MediaFrame, PlayPauseButton, ReportReasonList, showMediaActions } from '../../media';
+import {
+  ImagePreviewLinkCard,
+  ImagePreviewTopBar,
+  MediaFrame,
+  PlayPauseButton,
+  ReportReasonList,
+  showMediaActions,
+} from '../../media';
 import { AttachmentFileType, MessageImageEntity, MessageImageSource, type PreviewReportReason } from '../../records';
 import {
   AppButton,
   AssetOrNetworkIcon,
+  AttachmentTileFrame,
   ContextMenu,
+  ItemList,
+  RoundedNetworkImage,
+  SheetContainer,
+  SmallRoundIconButton,
+  TileRetryOverlay,
+  TileUploadOverlay,
+  VideoBadge,
   Dot,
   FileTypeBadge,
   FullScreenLoadingOverlay,
@@ -77,6 +92,41 @@ export function MediaViewsDemo(): ReactNode {
       <div className={styles.row} style={{ background: '#333' }}>
         <PlayPauseButton playing={playing} onTap={() => setPlaying((p) => !p)} identifier="media_views_play_pause" />
       </div>
+      <div className={styles.row} style={{ background: '#333' }}>
+        <ImagePreviewTopBar
+          isZoomed={false}
+          showsImageActions
+          onClose={() => setAction('close')}
+          onReport={() => setAction('report')}
+          onShare={() => setAction('share')}
+        />
+      </div>
+      <div className={styles.row}>
+        <RoundedNetworkImage url={`${location.origin}/favicon.svg`} width={72} height={48} radius={12} />
+        <RoundedNetworkImage url="javascript:void(0)" width={72} height={48} radius={12} error={<span>×</span>} />
+      </div>
+      <div className={styles.row}>
+        <AttachmentTileFrame>
+          <TileUploadOverlay />
+        </AttachmentTileFrame>
+        <AttachmentTileFrame selected>
+          <TileRetryOverlay />
+          <SmallRoundIconButton kind="close" identifier="media_views_tile_close" label="Remove" onTap={() => {}} />
+        </AttachmentTileFrame>
+        <AttachmentTileFrame>
+          <VideoBadge />
+        </AttachmentTileFrame>
+      </div>
+      <SheetContainer>
+        <div style={{ height: 160, display: 'flex', flexDirection: 'column' }}>
+          <ItemList
+            items={['One', 'Two', 'Three', 'Four', 'Five', 'Six']}
+            keyOf={(item) => item}
+            renderItem={(item, _index, isLast) => <div style={{ padding: 12 }}>{isLast ? `${item} (last)` : item}</div>}
+            fadeColor="color308"
+          />
+        </div>
+      </SheetContainer>
       <div className={styles.row}>
         {AttachmentFileType.values.map((kind) => (
           <FileTypeBadge key={kind.name} kind={kind} identifier={`media_views_badge_${kind.name}`} />

@@ -1,6 +1,15 @@
 import { ChatInputAttachmentStatus, type ChatInputFileAttachment, type ChatInputImageAttachment } from '../../records';
 import { useStateHolder } from '../../base/react/useStateHolder';
-import { AppIcon, mediaSource } from '../../ui-common';
+import { useTranslation } from 'react-i18next';
+import {
+  AppIcon,
+  AttachmentTileFrame,
+  FileTypeBadge,
+  SmallRoundIconButton,
+  TileRetryOverlay,
+  TileUploadOverlay,
+  mediaSource,
+} from '../../ui-common';
 import { cv } from './inputColors';
 import type { ChatInputHolder } from './inputServices';
 import styles from './chatInput.module.css';
@@ -57,36 +66,19 @@ export function AttachmentDivider({ chat }: { chat: ChatInputHolder }) {
   return shown ? <div className={styles.divider} data-testid="chat_input_attachments_divider" /> : null;
 }
 
-function CloseButton({ identifier, onTap, retry = false }: { identifier: string; onTap: () => void; retry?: boolean }) {
-  return (
-    <button type="button" className={styles.cornerButton} data-testid={identifier} onClick={onTap}>
-      <AppIcon
-        src={retry ? 'assets/icons/ic_refresh.svg' : 'assets/icons/ic_close_small.svg'}
-        size={16}
-        color="currentColor"
-      />
-    </button>
-  );
-}
-
 function FileChip(props: {
   attachment: ChatInputFileAttachment;
   isPrivate: boolean;
   onRetry: () => void;
   onRemove: () => void;
 }) {
-  const { attachment: a, isPrivate } = props;
+  const { attachment: a } = props;
+  const { t } = useTranslation();
   const id = `chat_input_file_attachment_${a.id}`;
   return (
-    <div className={styles.chip} data-testid={id} data-status={a.status.name}>
+    <AttachmentTileFrame testId={id} status={a.status.name}>
       <div className={styles.fileBody}>
-        <span
-          className={styles.fileBadge}
-          style={{ ['--badge-bg' as string]: cv('backgroundSecondary'), ['--badge-fg' as string]: cv('textSecondary') }}
-          data-testid={`${id}_type`}
-        >
-          {a.fileType.name}
-        </span>
+        <FileTypeBadge kind={a.fileType} identifier={`${id}_type`} />
         {a.status === ChatInputAttachmentStatus.loaded && (
           <span className={styles.fileName} data-testid={`${id}_name`}>
             {a.fileName}
@@ -102,12 +94,15 @@ function FileChip(props: {
         </div>
       )}
       {a.status === ChatInputAttachmentStatus.error && (
-        <button type="button" className={styles.retryTarget} data-testid={`${id}_retry`} onClick={props.onRetry}>
-          <AppIcon src="assets/icons/ic_refresh.svg" size={20} color={isPrivate ? 'textInverse' : 'error'} />
-        </button>
+        <TileRetryOverlay identifier={`${id}_retry`} label={t('a11y_retry_upload')} onTap={props.onRetry} />
       )}
-      <CloseButton identifier={`${id}_remove`} onTap={props.onRemove} />
-    </div>
+      <SmallRoundIconButton
+        kind="close"
+        identifier={`${id}_remove`}
+        label={t('a11y_remove_attachment')}
+        onTap={props.onRemove}
+      />
+    </AttachmentTileFrame>
   );
 }
 
@@ -140,18 +135,18 @@ export function imageChipSource(a: ChatInputImageAttachment): string | undefined
 
 function ImageChip(props: { attachment: ChatInputImageAttachment; onRetry: () => void; onRemove: () => void }) {
   const { attachment: a } = props;
+  const { t } = useTranslation();
   const id = `chat_input_image_attachment_${a.id}`;
   const source = imageChipSource(a);
   const failed = a.status === ChatInputAttachmentStatus.error;
   return (
-    <div className={styles.chip} data-testid={id} data-status={a.status.name}>
+    <AttachmentTileFrame testId={id} status={a.status.name}>
       <div className={styles.placeholder} data-testid={`${id}_placeholder`}>
         <AppIcon src="assets/icons/ic_image.svg" size={32} color="textTertiary" />
       </div>
       {source !== undefined && (
         <img
           className={styles.picture}
-          style={{ position: 'relative' }}
           src={source}
           alt=""
           data-testid={`${id}_picture`}
@@ -160,22 +155,28 @@ function ImageChip(props: { attachment: ChatInputImageAttachment; onRetry: () =>
           }}
         />
       )}
-      {a.status === ChatInputAttachmentStatus.loading && (
-        <div className={`${styles.overlay} ${styles.loadingOverlay}`}>
-          <span className={styles.spinner} role="progressbar" />
-        </div>
-      )}
+      {a.status === ChatInputAttachmentStatus.loading && <TileUploadOverlay label={t('a11y_loading')} />}
       {a.isImageEditAttachment && (
         <span className={styles.editBadge}>
           <AppIcon src="assets/icons/ic_image_ai.svg" size={20} color="backgroundPrimary" />
         </span>
       )}
+      {failed && <TileRetryOverlay />}
       {failed ? (
-        <CloseButton identifier={`${id}_retry`} onTap={props.onRetry} retry />
+        <SmallRoundIconButton
+          kind="retry"
+          identifier={`${id}_retry`}
+          label={t('a11y_retry_upload')}
+          onTap={props.onRetry}
+        />
       ) : (
-        <CloseButton identifier={`${id}_remove`} onTap={props.onRemove} />
+        <SmallRoundIconButton
+          kind="close"
+          identifier={`${id}_remove`}
+          label={t('a11y_remove_attachment')}
+          onTap={props.onRemove}
+        />
       )}
-      {failed && <div className={`${styles.overlay} ${styles.errorOverlay}`} />}
-    </div>
+    </AttachmentTileFrame>
   );
 }

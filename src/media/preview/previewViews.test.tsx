@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryLogSink, createAppLogger } from '../../core';
 import { MediaPreviewActionType, MessageImageEntity, MessageImageSource, PreviewReportReason } from '../../records';
 import { ImagePreviewLinkCard, linkCardTarget } from './ImagePreviewLinkCard';
+import { ImagePreviewTopBar } from './ImagePreviewTopBar';
 import { MediaActionSheet } from './MediaActionSheet';
 import { PlayPauseButton } from './PlayPauseButton';
 import { ReportReasonList } from './ReportReasonList';
@@ -110,13 +111,69 @@ describe('the play/pause button', () => {
 
 describe('the media action sheet', () => {
   it.each([
-    ['media_preview_share_in', MediaPreviewActionType.share],
-    ['media_preview_download', MediaPreviewActionType.download],
-  ])('%s answers its option, with its label under the button', (identifier, expected) => {
-    const chosen: MediaPreviewActionType[] = [];
-    render(<MediaActionSheet choose={(action) => chosen.push(action)} />);
-    expect(screen.getByTestId(`${identifier}_label`).textContent).toBe(identifier);
-    fireEvent.click(screen.getByTestId(identifier));
-    expect(chosen).toEqual([expected]);
+    ['media_preview', 'media_preview_share_in', MediaPreviewActionType.share],
+    ['media_preview', 'media_preview_download', MediaPreviewActionType.download],
+    ['image_preview', 'image_preview_share_in', MediaPreviewActionType.share],
+    ['video_preview', 'video_preview_download', MediaPreviewActionType.download],
+  ] as const)(
+    'on the %s, %s answers its option, with its label under the button',
+    (screenName, identifier, expected) => {
+      const chosen: MediaPreviewActionType[] = [];
+      render(<MediaActionSheet choose={(action) => chosen.push(action)} screen={screenName} />);
+      expect(screen.getByTestId(`${identifier}_label`).textContent).toBe(
+        identifier.endsWith('share_in') ? 'media_preview_share_in' : 'media_preview_download',
+      );
+      fireEvent.click(screen.getByTestId(identifier));
+      expect(chosen).toEqual([expected]);
+    },
+  );
+});
+
+describe('the image preview top bar', () => {
+  function bar(props: { isZoomed?: boolean; showsImageActions?: boolean }) {
+    const sent: string[] = [];
+    const view = render(
+      <ImagePreviewTopBar
+        isZoomed={props.isZoomed ?? false}
+        showsImageActions={props.showsImageActions ?? true}
+        onClose={() => sent.push('close')}
+        onReport={() => sent.push('report')}
+        onShare={() => sent.push('share')}
+      />,
+    );
+    return { sent, view };
+  }
+
+  it('sends close, report and share from their buttons, each with a spoken name', () => {
+    const { sent } = bar({});
+    for (const id of ['image_preview_close_button', 'image_preview_report_button', 'image_preview_share_button']) {
+      const button = screen.getByTestId(id);
+      expect(button.getAttribute('aria-label')).toBeTruthy();
+      fireEvent.click(button);
+    }
+    expect(sent).toEqual(['close', 'report', 'share']);
+  });
+
+  it('a web image has only the close button', () => {
+    bar({ showsImageActions: false });
+    expect(screen.queryByTestId('image_preview_report_button')).toBeNull();
+    expect(screen.queryByTestId('image_preview_share_button')).toBeNull();
+    expect(screen.getByTestId('image_preview_close_button')).toBeTruthy();
+  });
+
+  it('while zoomed it is hidden and takes no taps', () => {
+    const { view } = bar({ isZoomed: true });
+    const top = screen.getByTestId('image_preview_top_bar');
+    expect([top.hasAttribute('data-hidden'), top.hasAttribute('inert')]).toEqual([true, true]);
+    view.rerender(
+      <ImagePreviewTopBar
+        isZoomed={false}
+        showsImageActions
+        onClose={() => {}}
+        onReport={() => {}}
+        onShare={() => {}}
+      />,
+    );
+    expect([top.hasAttribute('data-hidden'), top.hasAttribute('inert')]).toEqual([false, false]);
   });
 });

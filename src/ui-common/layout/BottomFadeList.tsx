@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { bottomFadeOpacity } from '../reactions/inputReactions';
 import { colorVar } from '../theme/themeCss';
 import type { ColorTokenName } from '../theme/appTheme';
@@ -14,6 +14,8 @@ export interface BottomFadeListProps {
   readonly listClassName?: string;
   readonly role?: string;
   readonly testId?: string;
+  /** The scrolling element, for a caller that scrolls the list itself. */
+  readonly listRef?: Ref<HTMLDivElement | null>;
 }
 
 /**
@@ -25,6 +27,7 @@ export function BottomFadeList(props: BottomFadeListProps): ReactNode {
   const { fadeHeight = 80, fadeDurationMs = 150, testId } = props;
   const list = useRef<HTMLDivElement>(null);
   const fade = useRef<HTMLDivElement>(null);
+  useImperativeHandle<HTMLDivElement | null, HTMLDivElement | null>(props.listRef, () => list.current, []);
   const update = useRef(() => {
     const element = list.current;
     const band = fade.current;

@@ -14,6 +14,9 @@ export interface VideoSeekBarProps {
 /** Movement before a press becomes a drag; a shorter press is a tap. */
 const DRAG_SLOP_PX = 4;
 
+/** How far an arrow key moves the position. */
+const KEY_STEP = 0.05;
+
 const clampUnit = (value: number): number => (Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0);
 
 /** The fraction of the bar's width at a pointer's horizontal position, clamped to 0 … 1. */
@@ -44,6 +47,17 @@ export function VideoSeekBar(props: VideoSeekBarProps): ReactNode {
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={clampUnit(props.value)}
+      // Focusable as a slider should be; it also makes the bar a tap target to the browser's touch
+      // adjustment, which would otherwise move a finger on the thin bar to a button beside it.
+      tabIndex={0}
+      onKeyDown={(event) => {
+        const step = event.key === 'ArrowRight' ? KEY_STEP : event.key === 'ArrowLeft' ? -KEY_STEP : 0;
+        if (step === 0) return;
+        event.preventDefault();
+        const fraction = clampUnit(props.value + step);
+        show(fraction);
+        props.onSeek(fraction);
+      }}
       onPointerDown={(event) => {
         event.stopPropagation();
         event.currentTarget.setPointerCapture(event.pointerId);

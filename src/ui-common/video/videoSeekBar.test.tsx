@@ -60,4 +60,15 @@ describe('VideoSeekBar', () => {
     fireEvent.pointerCancel(b.element, { pointerId: 1 });
     expect([b.seeks, b.played()]).toEqual([[], '25%']);
   });
+
+  it.each([
+    ['ArrowRight', 0.3, [0.35]],
+    ['ArrowLeft', 0.02, [0]],
+    ['Enter', 0.3, []],
+  ])('the focusable bar moves by a twentieth on %s', (key, value, seeks) => {
+    const b = bar(value);
+    expect(b.element.tabIndex).toBe(0);
+    fireEvent.keyDown(b.element, { key });
+    expect(b.seeks.map((s) => Math.round(s * 100) / 100)).toEqual(seeks);
+  });
 });
