@@ -1,3 +1,4 @@
+import type { WebRTCPlatform } from '../platform/webrtc/webrtc';
 import type { AppInfoSource } from '../platform/appInfo/appInfo';
 import type { AppLinks } from '../platform/appLinks/appLinks';
 import type { AssetBundle } from '../platform/assets/assetBundle';
@@ -61,4 +62,6 @@ export interface PlatformAdapters {
   readonly attachmentDevices?: AttachmentDevices;
   /** The recorder and the microphone permission; the browser's when not given. */
   readonly dictationDevices?: DictationDevices;
+  /** Realtime media for voice conversations; the browser's when not given. */
+  readonly webrtc?: WebRTCPlatform;
 }

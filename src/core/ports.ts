@@ -22,6 +22,7 @@ import type { PdfEngine as PdfEnginePort } from '../platform/pdf/pdfEngine';
 import type { PhotoLibrary as PhotoLibraryPort } from '../platform/photoLibrary/photoLibrary';
 import type { AppSettingsOpener as AppSettingsOpenerPort } from '../platform/appSettings/appSettings';
 import type { TextToSpeechEngine as TextToSpeechEnginePort } from '../platform/textToSpeech/textToSpeech';
+import type { WebRTCPlatform as WebRTCPlatformPort } from '../platform/webrtc/webrtc';
 import { token } from './locator/serviceLocator';
 
 /** Locator tokens of the platform ports the app shell uses. */
@@ -61,6 +62,9 @@ export type CameraPermission = CameraPermissionPort;
 export const CameraPermission = token<CameraPermission>('CameraPermission');
 export type ImageCompressor = ImageCompressorPort;
 export const ImageCompressor = token<ImageCompressor>('ImageCompressor');
+
+export type WebRTCPlatform = WebRTCPlatformPort;
+export const WebRTCPlatform = token<WebRTCPlatform>('WebRTCPlatform');
 
 export type TextToSpeechEngine = TextToSpeechEnginePort;
 export const TextToSpeechEngine = token<TextToSpeechEngine>('TextToSpeechEngine');

@@ -32,3 +32,11 @@ export {
 } from './speechStyles/speechStyleTokens';
 export { readWavLevels } from './speechStyles/wavLevels';
 export { sampleFileName, sampleUrlOf } from './speechStyles/sampleNames';
+export {
+  REALTIME_CHANNEL,
+  ResetWebRTCManagerUseCaseToken,
+  WebRTCManager,
+  WebRTCManagerToken,
+  type ResetWebRTCManagerUseCase,
+} from './connection/webRTCManager';
+export { checkedRealtimeBaseUrl, RealtimeSdpClient } from './connection/realtimeSdpClient';

@@ -18,6 +18,7 @@ import { noSessionRecording } from '../../platform/sessionRecording/sessionRecor
 import { BUILD_DEFINE_KEYS } from '../../core/config/envConfig';
 import { ServiceLocator } from '../../core/locator/serviceLocator';
 import { MemoryAudioRecorder } from '../../platform/audio/memory';
+import { MemoryWebRTC } from '../../platform/webrtc/memory';
 import { MemoryMicrophonePermission } from '../../platform/microphonePermission/memory';
 import { AppRuntime } from '../../core/startup/appRuntime';
 import { PendingTraceQueue } from '../../core/startup/pendingTrace';
@@ -58,6 +59,7 @@ export function createMemoryContext(hosted: HostedAdapters, overrides: Partial<R
       recorder: new MemoryAudioRecorder(files),
       microphonePermission: new MemoryMicrophonePermission(),
     },
+    webrtc: new MemoryWebRTC(),
   };
   const context: RegistrationContext = {
     defines: Object.fromEntries(

@@ -4,6 +4,11 @@ import { RemoteConfigServiceToken } from '../../core/remoteConfig';
 import { deviceLocaleNameOf } from '../../core/locale/localeChoice';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
+import { WebRTCPlatform } from '../../core/ports';
+import type { PlatformAdapters } from '../../core/platformTokens';
+import { HttpTransport } from '../../platform/http/httpTransport';
+import { createBrowserWebRTC } from '../../platform/webrtc/browser';
+import { EnvConfigToken } from './registerCore';
 import { createDeviceTextToSpeechEngine } from '../../platform/textToSpeech/device';
 import { AppStateScopeEntries } from '../../ui-common';
 import {
@@ -30,9 +35,15 @@ import * as voice from '../../voice';
  */
 export const SCRIPTED_SPEECH_PREFERENCE = 'lantro.test.scriptedSpeech';
 
-/** Voice: read-aloud and the backend calls of a voice conversation; after media, before the chat's views. */
-export function registerVoice(locator: ServiceLocator, options: { readonly testHooks?: boolean } = {}): void {
+export interface VoiceRegistrationOptions {
+  readonly testHooks?: boolean;
+  readonly platform?: Pick<PlatformAdapters, 'fetch' | 'webrtc'>;
+}
+
+/** Voice: read-aloud, the realtime connection and the backend calls of a voice conversation; after media, before the chat's views. */
+export function registerVoice(locator: ServiceLocator, options: VoiceRegistrationOptions = {}): void {
   registerReadAloud(locator, options);
+  registerRealtimeConnection(locator, options.platform ?? {});
   locator.registerLazySingleton(
     VoiceDataSourceToken,
     [BackendHttpClientToken, AppLogger],
@@ -56,6 +67,42 @@ export function registerVoice(locator: ServiceLocator, options: { readonly testH
     SeedTranscriptUseCaseToken,
     [VoiceDataSourceToken, AppLogger],
     (source, logger) => new SeedTranscriptUseCase(source, logger),
+  );
+}
+
+/** The realtime service answers an offer only once its own candidates are gathered. */
+const SDP_TIMEOUT_MS = 30_000;
+
+function registerRealtimeConnection(
+  locator: ServiceLocator,
+  platform: Pick<PlatformAdapters, 'fetch' | 'webrtc'>,
+): void {
+  locator.registerLazySingleton(WebRTCPlatform, [], () => platform.webrtc ?? createBrowserWebRTC());
+  locator.registerLazySingleton(
+    voice.WebRTCManagerToken,
+    [WebRTCPlatform, EnvConfigToken, AppLogger],
+    (webrtc, config, logger) => {
+      // A bare transport: none of the backend's interceptors (identity, ID token, body logging) may touch it.
+      const transport = new HttpTransport({
+        baseUrl: voice.checkedRealtimeBaseUrl(config.realtimeBaseUrl),
+        connectTimeoutMs: SDP_TIMEOUT_MS,
+        sendTimeoutMs: SDP_TIMEOUT_MS,
+        receiveTimeoutMs: SDP_TIMEOUT_MS,
+        interceptors: [],
+        ...(platform.fetch !== undefined ? { fetch: platform.fetch } : {}),
+      });
+      return new voice.WebRTCManager({
+        platform: webrtc,
+        sdp: new voice.RealtimeSdpClient(transport, logger),
+        logger,
+        stunServerUrl: config.realtimeStunUrl,
+      });
+    },
+  );
+  locator.registerLazySingleton(
+    voice.ResetWebRTCManagerUseCaseToken,
+    [],
+    () => () => locator.resetLazySingleton(voice.WebRTCManagerToken, (manager) => manager.dispose()),
   );
 }
 

@@ -48,6 +48,23 @@ describe('EnvConfig', () => {
     expect(config.faviconServiceUrl).toBe(expected);
   });
 
+  it.each([
+    ['absent', undefined, 'http://127.0.0.1:4321/', ''],
+    ['relative', '/', 'http://127.0.0.1:4321/', ''],
+    [
+      'absolute, with a STUN server',
+      'https://realtime.example/api',
+      'https://realtime.example/api/',
+      'stun:stun.example:3478',
+    ],
+  ])('reads the realtime service address when %s', (_name, base, expected, stun) => {
+    const config = new EnvConfig(
+      { ...complete, REALTIME_BASE_URL: base, ...(stun === '' ? {} : { REALTIME_STUN_URL: stun }) },
+      'http://127.0.0.1:4321/chat',
+    );
+    expect([config.realtimeBaseUrl, config.realtimeStunUrl]).toEqual([expected, stun]);
+  });
+
   it('refuses an empty favicon service address', () => {
     expect(() => new EnvConfig({ ...complete, FAVICON_SERVICE_URL: '' }).faviconServiceUrl).toThrow(
       '"FAVICON_SERVICE_URL"',

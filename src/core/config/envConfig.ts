@@ -72,6 +72,15 @@ export class EnvConfig {
   get privacyPolicyUrl(): string {
     return this.addressOr(this.defines.PRIVACY_POLICY_URL, DEFAULT_PRIVACY_POLICY_URL);
   }
+  /** The realtime speech service's root as an absolute URL ending with "/"; the app's own server unless set. */
+  get realtimeBaseUrl(): string {
+    const raw = this.defines.REALTIME_BASE_URL;
+    return this.absoluteFolder(raw === undefined || raw === '' ? '/' : raw);
+  }
+  /** The STUN server of realtime connections; optional, the empty text when the build has none. */
+  get realtimeStunUrl(): string {
+    return this.defines.REALTIME_STUN_URL ?? '';
+  }
   /** The booking page of the "talk_to_pm" shortcut; optional, the empty text when the build has none. */
   get bookingPageUrl(): string {
     return this.defines.BOOKING_PAGE_URL ?? '';

@@ -14,6 +14,8 @@ export interface HttpRequest {
   readonly query: Readonly<Record<string, unknown>>;
   readonly headers: Readonly<Record<string, HeaderValue>>;
   readonly data: unknown;
+  /** A body sent as it stands, in place of `data`'s JSON; the caller names its content type. */
+  readonly text?: string;
   readonly responseType: ResponseType;
   readonly signal: AbortSignal | undefined;
   /** This request's own wait for its answer, in place of the transport's receive time-out. */
@@ -64,6 +66,8 @@ export interface RequestOptions {
   readonly query?: Readonly<Record<string, unknown>>;
   readonly headers?: Readonly<Record<string, HeaderValue>>;
   readonly data?: unknown;
+  /** A body sent as it stands (an SDP offer, say), in place of `data`'s JSON. */
+  readonly text?: string;
   readonly responseType?: ResponseType;
   readonly signal?: AbortSignal;
   /**
@@ -105,6 +109,7 @@ export class HttpTransport {
       query: options.query ?? {},
       headers: { ...options.headers },
       data: options.data,
+      ...(options.text !== undefined ? { text: options.text } : {}),
       responseType: options.responseType ?? 'json',
       signal: options.signal,
       ...(options.receiveTimeoutMs !== undefined ? { receiveTimeoutMs: options.receiveTimeoutMs } : {}),
@@ -150,7 +155,9 @@ export class HttpTransport {
     const headers = new Headers();
     for (const [name, value] of Object.entries(request.headers)) headers.set(name, String(value));
     let body: string | undefined;
-    if (request.data !== undefined) {
+    if (request.text !== undefined) {
+      body = request.text;
+    } else if (request.data !== undefined) {
       body = JSON.stringify(request.data);
       if (!headers.has('content-type')) headers.set('content-type', 'application/json');
     }
