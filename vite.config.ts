@@ -122,6 +122,7 @@ export default defineConfig({
       // The local map style and its data; not the app's own map routes.
       '^/map/': `http://127.0.0.1:${serverPort}`,
       '/health': `http://127.0.0.1:${serverPort}`,
+      '^/voice/samples/': `http://127.0.0.1:${serverPort}`,
     },
   },
   test: {

@@ -25,6 +25,11 @@ export {
 } from './speechStyles/speechStyleRepository';
 export { builtInSpeechStyles } from './speechStyles/builtInSpeechStyles';
 export {
+  CacheAllSpeechStyleSamplesUseCaseToken,
+  GetCachedSpeechStyleSamplePathUseCaseToken,
+  GetSpeechStyleSampleLevelsUseCaseToken,
+  SpeechStyleSampleCacheToken,
+  SpeechStyleSampleLevelsToken,
   GetSelectedSpeechStyleUseCaseToken,
   GetSpeechStylesUseCaseToken,
   SaveSelectedSpeechStyleUseCaseToken,
@@ -32,3 +37,10 @@ export {
 } from './speechStyles/speechStyleTokens';
 export { readWavLevels } from './speechStyles/wavLevels';
 export { sampleFileName, sampleUrlOf } from './speechStyles/sampleNames';
+export { SpeechStyleSampleCache, type SampleTransport } from './speechStyles/sampleCache';
+export { SpeechStyleSampleLevels, type SpeechStyleSampleRequest } from './speechStyles/sampleLevels';
+export {
+  CacheAllSpeechStyleSamplesUseCase,
+  GetCachedSpeechStyleSamplePathUseCase,
+  GetSpeechStyleSampleLevelsUseCase,
+} from './speechStyles/sampleUseCases';
