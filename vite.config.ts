@@ -109,6 +109,7 @@ export default defineConfig({
               'markers.html',
               'attachment-picker.html',
               'docx-viewer.html',
+              'speech-samples.html',
             ],
           }
         : {},
@@ -122,6 +123,7 @@ export default defineConfig({
       // The local map style and its data; not the app's own map routes.
       '^/map/': `http://127.0.0.1:${serverPort}`,
       '/health': `http://127.0.0.1:${serverPort}`,
+      '^/voice/samples/': `http://127.0.0.1:${serverPort}`,
     },
   },
   test: {

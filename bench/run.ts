@@ -27,6 +27,7 @@ import { docxRendering } from './docxRendering.bench';
 import { pdfFirstPage } from './pdfFirstPage.bench';
 import { run as mediaGallery } from './gallery.bench';
 import { wavEncoding } from './wavEncoding.bench';
+import { wavLevels } from './wavLevels.bench';
 import { storeLoad, storeSearch } from './storeContent.bench';
 import { run as pastedFacts } from './pastedFacts.bench';
 import { realtimeEvents } from './realtimeEvents.bench';
@@ -63,6 +64,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   pdfFirstPage,
   mediaGallery,
   wavEncoding,
+  wavLevels,
   storeSearch,
   storeLoad,
   pastedFacts,

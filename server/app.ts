@@ -28,9 +28,19 @@ import { registerMapPages } from './stand-in/mapPages';
 import { readVoiceRouteOptions, registerVoiceRoutes } from './voice/routes';
 import type { ServerSettings } from './settings';
 import { registerVoiceTokenRoutes } from './voice/voiceTokenRoutes';
+import { registerSpeechSampleRoutes, SPEECH_SAMPLE_PREFIX } from './voice/sampleRoutes';
 
 /** Paths that belong to the API; everything else falls back to the app's page. */
-const API_PREFIXES = ['/api/', '/hosted/', '/dev/', '/stand-in/', '/health', '/map/', CMS_MEDIA_PREFIX];
+const API_PREFIXES = [
+  '/api/',
+  '/hosted/',
+  '/dev/',
+  '/stand-in/',
+  '/health',
+  '/map/',
+  CMS_MEDIA_PREFIX,
+  SPEECH_SAMPLE_PREFIX,
+];
 
 export async function buildServer(
   settings: ServerSettings,
@@ -121,6 +131,7 @@ export async function buildServer(
   registerMemoryRoutes(app, hosted);
   registerFeedbackRoutes(app);
   registerVoiceTokenRoutes(app, hosted);
+  registerSpeechSampleRoutes(app, { devRoutes: settings.devRoutes === true });
   const libraryFaults = createLibraryFaults();
   registerMediaRoutes(app, hosted, libraryFaults);
   registerLibraryFaultRoute(app, hosted, libraryFaults);

@@ -25,6 +25,11 @@ export {
 } from './speechStyles/speechStyleRepository';
 export { builtInSpeechStyles } from './speechStyles/builtInSpeechStyles';
 export {
+  CacheAllSpeechStyleSamplesUseCaseToken,
+  GetCachedSpeechStyleSamplePathUseCaseToken,
+  GetSpeechStyleSampleLevelsUseCaseToken,
+  SpeechStyleSampleCacheToken,
+  SpeechStyleSampleLevelsToken,
   GetSelectedSpeechStyleUseCaseToken,
   GetSpeechStylesUseCaseToken,
   SaveSelectedSpeechStyleUseCaseToken,
@@ -40,3 +45,10 @@ export {
   type ResetWebRTCManagerUseCase,
 } from './connection/webRTCManager';
 export { checkedRealtimeBaseUrl, RealtimeSdpClient } from './connection/realtimeSdpClient';
+export { SpeechStyleSampleCache, type SampleTransport } from './speechStyles/sampleCache';
+export { SpeechStyleSampleLevels, type SpeechStyleSampleRequest } from './speechStyles/sampleLevels';
+export {
+  CacheAllSpeechStyleSamplesUseCase,
+  GetCachedSpeechStyleSamplePathUseCase,
+  GetSpeechStyleSampleLevelsUseCase,
+} from './speechStyles/sampleUseCases';

@@ -28,6 +28,8 @@ import {
 import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
 import { PlatformTokens } from '../../core/platformTokens';
 import * as voice from '../../voice';
+import { FileStore } from '../../core/ports';
+import { HttpTransportToken } from './registerCore';
 
 /**
  * The local preference that makes a test build read aloud with the scripted engine, so a browser
@@ -146,6 +148,35 @@ function registerSpeechStyles(locator: ServiceLocator): void {
     voice.SaveSelectedSpeechStyleUseCaseToken,
     repository,
     (r) => new voice.SaveSelectedSpeechStyleUseCase(r),
+  );
+  registerSpeechSamples(locator);
+}
+
+function registerSpeechSamples(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    voice.SpeechStyleSampleCacheToken,
+    [HttpTransportToken, FileStore, AppLogger],
+    (transport, files, logger) => new voice.SpeechStyleSampleCache({ transport, files, logger }),
+  );
+  locator.registerLazySingleton(
+    voice.SpeechStyleSampleLevelsToken,
+    [FileStore, HttpTransportToken],
+    (files, transport) => new voice.SpeechStyleSampleLevels(files, transport),
+  );
+  locator.registerLazySingleton(
+    voice.CacheAllSpeechStyleSamplesUseCaseToken,
+    [voice.VoiceChatSpeechStyleRepositoryToken, voice.SpeechStyleSampleCacheToken, AppLogger],
+    (repository, cache, logger) => new voice.CacheAllSpeechStyleSamplesUseCase(repository, cache, logger),
+  );
+  locator.registerLazySingleton(
+    voice.GetCachedSpeechStyleSamplePathUseCaseToken,
+    [voice.SpeechStyleSampleCacheToken],
+    (cache) => new voice.GetCachedSpeechStyleSamplePathUseCase(cache),
+  );
+  locator.registerLazySingleton(
+    voice.GetSpeechStyleSampleLevelsUseCaseToken,
+    [voice.SpeechStyleSampleLevelsToken],
+    (levels) => new voice.GetSpeechStyleSampleLevelsUseCase(levels),
   );
 }
 

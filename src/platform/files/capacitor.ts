@@ -1,16 +1,22 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { FileNotFound, type StoredFiles } from './files';
+import { FileNotFound, SUPPORT_DIR, type StoredFiles } from './files';
 
 const CHUNK = 1 << 20;
 
-const at = (path: string) => ({ path: path.replace(/^\/+/, ''), directory: Directory.Cache });
+const at = (path: string) =>
+  path.startsWith(`${SUPPORT_DIR}/`)
+    ? { path: path.slice(SUPPORT_DIR.length + 1), directory: Directory.Data }
+    : { path: path.replace(/^\/+/, ''), directory: Directory.Cache };
 
 /** The device's address of a file kept under `path`, which the share sheet and other plugins take. */
 export async function capacitorFileUri(path: string): Promise<string> {
   return (await Filesystem.getUri(at(path))).uri;
 }
 
-/** The app's cache directory through the filesystem plugin, as a packaged app has it; bytes cross as base64. */
+/**
+ * The app's cache directory through the filesystem plugin, as a packaged app has it, with the support
+ * folder in its data directory, which the system does not clear; bytes cross as base64.
+ */
 export function createCapacitorFiles(): StoredFiles {
   const stat = (path: string) =>
     Filesystem.stat(at(path)).catch((error: unknown) => {
@@ -71,6 +77,17 @@ export function createCapacitorFiles(): StoredFiles {
       }
     },
     delete: (path) => Filesystem.deleteFile(at(path)).catch(() => undefined),
+    rename: async (from, to) => {
+      await stat(from);
+      const source = at(from);
+      const target = at(to);
+      await Filesystem.rename({
+        from: source.path,
+        directory: source.directory,
+        to: target.path,
+        toDirectory: target.directory,
+      });
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createCapacitorFiles } from './capacitor';
-import { PickedFiles, TEMP_DIR, type FileStore, type StoredFiles } from './files';
+import { PickedFiles, SUPPORT_DIR, TEMP_DIR, type FileStore, type StoredFiles } from './files';
 import { MemoryFileStore } from './memory';
 import { createOpfsFiles } from './opfs';
 
@@ -8,7 +8,7 @@ import { createOpfsFiles } from './opfs';
  * Written by hand for the browser: the filesystem plugin's web side keeps whole files as base64 in
  * IndexedDB, so it can neither keep a picked `File` without a copy nor stream a 20 MB file. The browser
  * gets the origin-private file system, or memory where it has none; a packaged app gets the plugin's
- * cache directory, where it streams natively.
+ * cache directory (and its data directory for the support folder), where it streams natively.
  */
 export function createDeviceFileStore(
   storage: Pick<StorageManager, 'getDirectory'> | undefined = typeof navigator === 'undefined'
@@ -27,6 +27,7 @@ export function createDeviceFileStore(
   };
   return {
     tempDir: () => Promise.resolve(TEMP_DIR),
+    supportDir: () => Promise.resolve(SUPPORT_DIR),
     exists: (path) =>
       over(
         path,
@@ -67,6 +68,10 @@ export function createDeviceFileStore(
     },
     delete: async (path) => {
       if (!picked.delete(path)) await (await backend()).delete(path);
+    },
+    rename: async (from, to) => {
+      picked.delete(to);
+      await (await backend()).rename(from, to);
     },
     adopt: (file) => Promise.resolve(picked.adopt(file)),
   };

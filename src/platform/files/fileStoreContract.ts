@@ -101,6 +101,27 @@ export const fileStoreContract: readonly FileStoreContractCheck[] = [
     },
   },
   {
+    name: 'a rename moves a file into new folders of the support directory, replacing one there',
+    async run(store) {
+      const support = await store.supportDir();
+      check(support !== (await store.tempDir()), 'the support directory is not the temporary one');
+      const from = `${await store.tempDir()}/${unique()}.part`;
+      const to = `${support}/${unique()}/kept.bin`;
+      await store.writeBytes(to, pattern(9_000, 8));
+      await store.writeBytes(from, pattern(40, 9));
+      await store.rename(from, to);
+      check(!(await store.exists(from)), 'the old name is gone');
+      check(same(await store.readBytes(to), pattern(40, 9)), 'the new name holds the moved bytes only');
+      const missing = `${support}/${unique()}.bin`;
+      check(
+        (await rejectsWith(store.rename(missing, to), 'rename of a missing file')) instanceof FileNotFound,
+        'renaming a missing file says FileNotFound',
+      );
+      check(same(await store.readBytes(to), pattern(40, 9)), 'a failed rename leaves the target alone');
+      await store.delete(to);
+    },
+  },
+  {
     name: 'an adopted file gets a path ending in its name and reads as itself; two of one name stay apart',
     async run(store) {
       const first = new File([pattern(1_000, 6) as BlobPart], 'report.final.pdf');

@@ -1,10 +1,13 @@
 /**
- * A temporary store of files under virtual paths ("/tmp/compressed_images/a.jpg"). Picked files join it
- * under paths of their own, read where they lie without a copy.
+ * A store of files under virtual paths ("/tmp/compressed_images/a.jpg"): a temporary folder, and an
+ * application-support folder for what the app keeps between runs. Picked files join it under paths of
+ * their own, read where they lie without a copy.
  */
 export interface FileStore {
   /** The temporary directory, without a trailing "/". */
   tempDir(): Promise<string>;
+  /** The application-support directory, kept between runs, without a trailing "/". */
+  supportDir(): Promise<string>;
   exists(path: string): Promise<boolean>;
   /** The length in bytes; rejects with `FileNotFound` when there is no such file. */
   length(path: string): Promise<number>;
@@ -18,12 +21,17 @@ export interface FileStore {
   writeStream(path: string, source: ReadableStream<Uint8Array>): Promise<void>;
   /** Deleting a missing file does nothing. */
   delete(path: string): Promise<void>;
+  /**
+   * Moves a stored file to `to`, replacing a file already there and creating its folders; rejects with
+   * `FileNotFound` when `from` is missing. A write under a temporary name then a rename is atomic to readers.
+   */
+  rename(from: string, to: string): Promise<void>;
   /** Registers a file the user picked under a new path that ends in "/" + its name; its bytes are not copied. */
   adopt(file: File): Promise<string>;
 }
 
 /** What a store keeps itself; picked files are laid over it. */
-export type StoredFiles = Omit<FileStore, 'adopt' | 'tempDir'>;
+export type StoredFiles = Omit<FileStore, 'adopt' | 'tempDir' | 'supportDir'>;
 
 export class FileNotFound extends Error {
   constructor(readonly path: string) {
@@ -33,6 +41,7 @@ export class FileNotFound extends Error {
 }
 
 export const TEMP_DIR = '/tmp';
+export const SUPPORT_DIR = '/support';
 const PICKED_DIR = '/picked';
 
 /** Where picked files live: one folder per pick, so two files of the same name never meet. */

@@ -1,4 +1,4 @@
-import { FileNotFound, PickedFiles, TEMP_DIR, collect, splitPath, type FileStore } from './files';
+import { FileNotFound, PickedFiles, SUPPORT_DIR, TEMP_DIR, collect, splitPath, type FileStore } from './files';
 
 /** Files in memory, for tests and where the browser has no file system; `unreadable` paths fail every read. */
 export class MemoryFileStore implements FileStore {
@@ -14,6 +14,10 @@ export class MemoryFileStore implements FileStore {
 
   tempDir(): Promise<string> {
     return Promise.resolve(TEMP_DIR);
+  }
+
+  supportDir(): Promise<string> {
+    return Promise.resolve(SUPPORT_DIR);
   }
 
   exists(path: string): Promise<boolean> {
@@ -49,6 +53,15 @@ export class MemoryFileStore implements FileStore {
 
   delete(path: string): Promise<void> {
     if (!this.picked.delete(path)) this.files.delete(path);
+    return Promise.resolve();
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    splitPath(to);
+    const blob = this.files.get(from);
+    if (blob === undefined) return Promise.reject(new FileNotFound(from));
+    this.files.delete(from);
+    this.files.set(to, blob);
     return Promise.resolve();
   }
 

@@ -53,6 +53,21 @@ export async function createOpfsFiles(
     writeStream: async (path, source) => {
       await source.pipeTo(await (await handle(path, true)).createWritable());
     },
+    rename: async (from, to) => {
+      const source = await handle(from, false);
+      const { folders, name } = splitPath(to);
+      const target = await folder(folders, true);
+      const move = (source as Partial<Movable>).move;
+      if (typeof move === 'function') {
+        await move.call(source, target, name);
+        return;
+      }
+      // Without move: a copy, then the old name goes.
+      const bytes = (await source.getFile()).stream();
+      await bytes.pipeTo(await (await target.getFileHandle(name, { create: true })).createWritable());
+      const old = splitPath(from);
+      await (await folder(old.folders, false)).removeEntry(old.name);
+    },
     delete: async (path) => {
       const { folders, name } = splitPath(path);
       try {
@@ -62,6 +77,11 @@ export async function createOpfsFiles(
       }
     },
   };
+}
+
+/** Chromium's move of an origin-private file, which the DOM typings do not list yet. */
+interface Movable extends FileSystemFileHandle {
+  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 function isMissing(error: unknown): boolean {

@@ -145,7 +145,9 @@ export class HttpTransport {
   private async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
     const onCallerAbort = (): void => controller.abort();
-    request.signal?.addEventListener('abort', onCallerAbort, { once: true });
+    // A signal aborted before the call never fires its event again.
+    if (request.signal?.aborted === true) controller.abort();
+    else request.signal?.addEventListener('abort', onCallerAbort, { once: true });
     let timedOut: HttpErrorKind | undefined;
     const startTimer = (kind: HttpErrorKind, ms: number): ReturnType<typeof setTimeout> =>
       setTimeout(() => {

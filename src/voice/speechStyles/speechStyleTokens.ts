@@ -5,6 +5,13 @@ import type {
   SaveSelectedSpeechStyleUseCase,
   VoiceChatSpeechStyleRepository,
 } from './speechStyleRepository';
+import type { SpeechStyleSampleCache } from './sampleCache';
+import type { SpeechStyleSampleLevels } from './sampleLevels';
+import type {
+  CacheAllSpeechStyleSamplesUseCase,
+  GetCachedSpeechStyleSamplePathUseCase,
+  GetSpeechStyleSampleLevelsUseCase,
+} from './sampleUseCases';
 
 export const VoiceChatSpeechStyleRepositoryToken = token<VoiceChatSpeechStyleRepository>(
   'VoiceChatSpeechStyleRepository',
@@ -16,4 +23,15 @@ export const GetSelectedSpeechStyleUseCaseToken = token<GetSelectedSpeechStyleUs
 );
 export const SaveSelectedSpeechStyleUseCaseToken = token<SaveSelectedSpeechStyleUseCase>(
   'voice.SaveSelectedSpeechStyleUseCase',
+);
+export const SpeechStyleSampleCacheToken = token<SpeechStyleSampleCache>('SpeechStyleSampleCache');
+export const SpeechStyleSampleLevelsToken = token<SpeechStyleSampleLevels>('SpeechStyleSampleLevels');
+export const CacheAllSpeechStyleSamplesUseCaseToken = token<CacheAllSpeechStyleSamplesUseCase>(
+  'CacheAllSpeechStyleSamplesUseCase',
+);
+export const GetCachedSpeechStyleSamplePathUseCaseToken = token<GetCachedSpeechStyleSamplePathUseCase>(
+  'GetCachedSpeechStyleSamplePathUseCase',
+);
+export const GetSpeechStyleSampleLevelsUseCaseToken = token<GetSpeechStyleSampleLevelsUseCase>(
+  'GetSpeechStyleSampleLevelsUseCase',
 );
