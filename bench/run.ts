@@ -30,6 +30,7 @@ import { wavEncoding } from './wavEncoding.bench';
 import { storeLoad, storeSearch } from './storeContent.bench';
 import { run as pastedFacts } from './pastedFacts.bench';
 import { realtimeEvents } from './realtimeEvents.bench';
+import { storeEntrance } from './storeEntrance.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -65,6 +66,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   wavEncoding,
   storeSearch,
   storeLoad,
+  storeEntrance,
   pastedFacts,
   realtimeEvents,
 };
