@@ -31,6 +31,7 @@ import { wavLevels } from './wavLevels.bench';
 import { storeLoad, storeSearch } from './storeContent.bench';
 import { run as pastedFacts } from './pastedFacts.bench';
 import { realtimeEvents } from './realtimeEvents.bench';
+import { storeEntrance } from './storeEntrance.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -67,6 +68,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   wavLevels,
   storeSearch,
   storeLoad,
+  storeEntrance,
   pastedFacts,
   realtimeEvents,
 };

@@ -18,6 +18,7 @@ import {
   type NavigationAction,
 } from '../../records';
 import type { Navigator } from './navigator';
+import type { SharedFlight } from './sharedFlight';
 
 /** Whether the stack is moving a page in or out, and a wait for it to stop. */
 export interface RouteTransitions {
@@ -41,6 +42,8 @@ export interface NavigationPerformerDeps {
   readonly transitions: RouteTransitions | null;
   /** Runs a callback after the next frame is drawn. */
   readonly nextFrame?: (callback: () => void) => void;
+  /** Flies shared elements into a page pushed with "showHero"; without it the push just runs. */
+  readonly sharedFlight?: SharedFlight;
 }
 
 /** The page an action runs for. */
@@ -65,9 +68,13 @@ export function createNavigationPerformer(deps: NavigationPerformerDeps): Perfor
     const { navigator } = deps;
     switch (action.kind) {
       case 'navigateToRoute': {
-        const popped = navigator.push(action.route, action.arguments ?? undefined);
-        const onResult = page.onPushedResult;
-        if (onResult !== undefined) void popped.then(onResult);
+        const push = () => {
+          const popped = navigator.push(action.route, action.arguments ?? undefined);
+          const onResult = page.onPushedResult;
+          if (onResult !== undefined) void popped.then(onResult);
+        };
+        if (action.arguments?.['showHero'] === true && deps.sharedFlight !== undefined) await deps.sharedFlight(push);
+        else push();
         return;
       }
       case 'goToRoute':

@@ -13,6 +13,7 @@ import {
 } from './navigationPerformer';
 import { Navigator } from './navigator';
 import { RouteObserver } from './routeObserver';
+import { createSharedFlight } from './sharedFlight';
 
 const PerformerContext = createContext<PerformNavigation | null>(null);
 
@@ -36,6 +37,7 @@ export function appNavigationPerformer(locator: ServiceLocator, targets: Navigat
     targets,
     getHomeInitialData: () => locator.get(GetHomeInitialDataUseCaseToken).call(),
     transitions: locator.get(RouteObserver),
+    sharedFlight: typeof document === 'undefined' ? undefined : createSharedFlight(document),
   });
 }
 

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { Disposable } from '../../base/disposable';
 
 /** What the host tells the page it draws. */
 export interface PageSlot {
@@ -9,6 +10,15 @@ export interface PageSlot {
   /** Covered by a page that is still entering: it stays drawn (and inert) until the entrance ends. */
   readonly underEntrance: boolean;
   readonly onLeft: (id: string) => void;
+  /** The page's entrance while it runs; null once it has ended or when the page had none. */
+  readonly transition?: () => PageTransitionProgress | null;
+}
+
+/** A running page entrance, as linear progress from 0 to 1. */
+export interface PageTransitionProgress {
+  readonly value: number;
+  /** Called once per frame with the progress; the last call is 1, when the entrance ends or is cut short. */
+  subscribe(listener: (value: number) => void): Disposable;
 }
 
 export const PageSlotContext = createContext<PageSlot | null>(null);

@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { analyticsEvent, useNavigationRequests, useTrack, type RouteScreenProps } from '../../core';
+import { AiStoreHeroTarget, useStoreEntrance } from './AiStoreEntrance';
+import type { StoreEntrance } from './storeEntrance';
 import { AiStoreEvent, AiStoreStatus, type AiStoreCategoryEntity, type AiStoreState } from '../../records';
 import {
   AppIcon,
@@ -29,7 +31,7 @@ export function AiStoreScreen(props: RouteScreenProps<'/app-store'>): ReactNode 
   return (
     <StoreScreenRoot>
       <StateHolderScope entries={ENTRIES}>
-        <AiStorePage sourceType={props.args.sourceType} />
+        <AiStorePage sourceType={props.args.sourceType} showHero={props.args.showHero} />
       </StateHolderScope>
     </StoreScreenRoot>
   );
@@ -38,9 +40,10 @@ export function AiStoreScreen(props: RouteScreenProps<'/app-store'>): ReactNode 
 const selectNavigation = (state: AiStoreState) => state.navigationState?.navigationAction ?? null;
 
 /** The header, the status area, and the holder's navigation carried out once per request. */
-export function AiStorePage(props: { readonly sourceType: string }): ReactNode {
+export function AiStorePage(props: { readonly sourceType: string; readonly showHero?: boolean }): ReactNode {
   const { t } = useTranslation();
   const holder = useScopedHolder(AiStoreBlocToken);
+  const { entrance, heroTargetShown } = useStoreEntrance(holder, props.showHero ?? false);
   useScreenSetUp({ screenEvent: { name: 'lnd_ai_store', parameters: { source: props.sourceType } } });
   useEffect(() => {
     const mounted = new AbortController();
@@ -66,7 +69,12 @@ export function AiStorePage(props: { readonly sourceType: string }): ReactNode {
           }
         />
       }
-      body={<AiStoreStatusArea holder={holder} />}
+      body={
+        <div className={styles.body}>
+          <AiStoreStatusArea holder={holder} entrance={entrance} />
+          {heroTargetShown ? <AiStoreHeroTarget /> : null}
+        </div>
+      }
     />
   );
 }
@@ -74,17 +82,14 @@ export function AiStorePage(props: { readonly sourceType: string }): ReactNode {
 const selectStatus = (state: AiStoreState) => ({ status: state.status, errorMessage: state.errorMessage });
 
 /** Skeleton while loading, the content once loaded (its entrance replayed on every return), or the error. */
-export function AiStoreStatusArea(props: { readonly holder: AiStoreBloc }): ReactNode {
+export function AiStoreStatusArea(props: {
+  readonly holder: AiStoreBloc;
+  readonly entrance: StoreEntrance;
+}): ReactNode {
   const { t } = useTranslation();
   const { deviceSettings } = useUiServices();
   const { status, errorMessage } = useStateHolder(props.holder, selectStatus);
-  // Each arrival at loaded is a new entrance: a new key replays the CSS animations.
-  const [entrance, setEntrance] = useState(0);
-  const last = useRef(status);
-  useEffect(() => {
-    if (status === AiStoreStatus.loaded && last.current !== AiStoreStatus.loaded) setEntrance((n) => n + 1);
-    last.current = status;
-  }, [status]);
+  const { phase, run, tabsRevealed } = useStateHolder(props.entrance);
   if (status === AiStoreStatus.error) {
     return (
       <div className={styles.error} role="alert" data-testid="ai_store_error_message">
@@ -93,15 +98,15 @@ export function AiStoreStatusArea(props: { readonly holder: AiStoreBloc }): Reac
     );
   }
   if (status !== AiStoreStatus.loaded) return <AiStoreLoadingView />;
-  const still = deviceSettings.prefersReducedMotion();
+  const phaseClass = phase === 'running' ? styles.entering : phase === 'waiting' ? styles.waiting : '';
   return (
-    <div
-      key={entrance}
-      className={`${styles.content} ${still ? '' : styles.entering}`}
-      data-testid="ai_store_content"
-      data-entrance={still ? 'done' : 'running'}
-    >
-      <AiStoreContent holder={props.holder} animate={!still} />
+    // A new key per start replays the CSS animations.
+    <div key={run} className={`${styles.content} ${phaseClass}`} data-testid="ai_store_content" data-entrance={phase}>
+      <AiStoreContent
+        holder={props.holder}
+        tabsRevealed={tabsRevealed}
+        animate={!deviceSettings.prefersReducedMotion()}
+      />
     </div>
   );
 }
@@ -139,7 +144,11 @@ const selectSearch = (state: AiStoreState) => ({
 });
 
 /** The browse view (tabs and pages) or, while searching, the search view. */
-export function AiStoreContent(props: { readonly holder: AiStoreBloc; readonly animate: boolean }): ReactNode {
+export function AiStoreContent(props: {
+  readonly holder: AiStoreBloc;
+  readonly tabsRevealed: boolean;
+  readonly animate: boolean;
+}): ReactNode {
   const { holder } = props;
   const search = useStateHolder(holder, selectSearch);
   if (search.isSearchActive) {
@@ -156,7 +165,7 @@ export function AiStoreContent(props: { readonly holder: AiStoreBloc; readonly a
   }
   return (
     <div className={styles.browse}>
-      <AiStoreCategoryTabBar holder={holder} animate={props.animate} />
+      <AiStoreCategoryTabBar holder={holder} revealed={props.tabsRevealed} animate={props.animate} />
       <AiStoreCategoryPages holder={holder} />
     </div>
   );
@@ -173,8 +182,15 @@ const selectTabs = (state: AiStoreState) => ({
   selected: state.selectedCategory ?? state.categories[0] ?? null,
 });
 
-/** The search button and one chip per category; the selected chip is kept in view. */
-export function AiStoreCategoryTabBar(props: { readonly holder: AiStoreBloc; readonly animate: boolean }): ReactNode {
+/**
+ * The search button and one chip per category; the selected chip is kept in view. Before the
+ * reveal the chips keep their places, invisible but tappable; the reveal plays the staggered entry.
+ */
+export function AiStoreCategoryTabBar(props: {
+  readonly holder: AiStoreBloc;
+  readonly revealed: boolean;
+  readonly animate: boolean;
+}): ReactNode {
   const { holder } = props;
   const { t } = useTranslation();
   const track = useTrack();
@@ -195,12 +211,15 @@ export function AiStoreCategoryTabBar(props: { readonly holder: AiStoreBloc; rea
         : Math.min(Math.max(0, extent), Math.max(0, chip.offsetLeft + chip.offsetWidth / 2 - row.clientWidth / 2));
     row.scrollTo({ left, behavior: 'smooth' });
   }, [categories, selectedIndex]);
-  const stagger = (i: number) => (props.animate ? { animationDelay: `${String(i * 100)}ms` } : undefined);
+  const staggered = props.revealed && props.animate;
+  const stagger = (i: number) => (staggered ? { animationDelay: `${String(i * 100)}ms` } : undefined);
+  const barState = props.revealed ? (staggered ? styles.staggered : '') : styles.unrevealed;
   return (
     <div
       ref={bar}
-      className={`${styles.tabBar} ${props.animate ? styles.staggered : ''}`}
+      className={`${styles.tabBar} ${barState}`}
       data-testid="ai_store_category_bar"
+      data-revealed={props.revealed}
     >
       <button
         type="button"

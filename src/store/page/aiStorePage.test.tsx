@@ -10,12 +10,16 @@ import {
   LocatorProvider,
   MemoryLogSink,
   NavigationPerformerProvider,
+  PageSlotContext,
   PlatformTokens,
   ServiceLocator,
   standInNavigationPerformer,
   TrackProvider,
   type AnalyticsEvent,
+  type PageSlot,
+  type PageTransitionProgress,
 } from '../../core';
+import { Emitter } from '../../base/emitter';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { AiStoreCardVO, AiStoreEvent, AiStoreState, FeatureDirection, type ChatbotEntity } from '../../records';
 import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../ui-common';
@@ -64,7 +68,15 @@ class ShowableBloc extends AiStoreBloc {
   }
 }
 
-function mount(options: { load?: () => Promise<AiStoreData>; reducedMotion?: boolean } = {}) {
+interface MountOptions {
+  load?: () => Promise<AiStoreData>;
+  reducedMotion?: boolean;
+  showHero?: boolean;
+  /** The route entrance the page's slot reports; absent: a page outside the route host. */
+  transition?: PageTransitionProgress;
+}
+
+function mount(options: MountOptions = {}) {
   const sent: AnalyticsEvent[] = [];
   const tracked: AnalyticsEvent[] = [];
   const deps: AiStoreBlocDeps = {
@@ -112,9 +124,11 @@ function mount(options: { load?: () => Promise<AiStoreData>; reducedMotion?: boo
         <TrackProvider track={(event) => tracked.push(event)}>
           <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
             <StoreServicesProvider services={{ keyboard }}>
-              <StateHolderScope entries={[{ type: AiStoreBlocToken, lazy: true, order: 0 }]}>
-                <AiStorePage sourceType="grid_icon" />
-              </StateHolderScope>
+              <PageSlotContext value={options.transition === undefined ? null : slotWith(options.transition)}>
+                <StateHolderScope entries={[{ type: AiStoreBlocToken, lazy: true, order: 0 }]}>
+                  <AiStorePage sourceType="grid_icon" showHero={options.showHero} />
+                </StateHolderScope>
+              </PageSlotContext>
             </StoreServicesProvider>
           </NavigationPerformerProvider>
         </TrackProvider>
@@ -123,6 +137,35 @@ function mount(options: { load?: () => Promise<AiStoreData>; reducedMotion?: boo
   );
   return { holder, sent, tracked, added, steps };
 }
+
+function slotWith(transition: PageTransitionProgress): PageSlot {
+  return {
+    id: 'store',
+    top: true,
+    leaving: false,
+    underEntrance: false,
+    onLeft: () => {},
+    transition: () => transition,
+  };
+}
+
+/** A route entrance moved by hand. */
+function handTransition() {
+  const values = new Emitter<number>();
+  let value = 0;
+  return {
+    get value() {
+      return value;
+    },
+    subscribe: (listener: (value: number) => void) => values.event(listener),
+    to(next: number) {
+      value = next;
+      act(() => values.fire(next));
+    },
+  };
+}
+
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 const settle = async (holder: AiStoreBloc) => {
   await act(async () => {
@@ -156,6 +199,39 @@ describe('the AI store page', () => {
     const still = mount({ reducedMotion: true });
     await settle(still.holder);
     expect(screen.getByTestId('ai_store_content').dataset.entrance).toBe('done');
+  });
+
+  it('with the hero: the target for the first frame only, content at 0.44, chips invisible but tappable until 0.55', async () => {
+    const route = handTransition();
+    const { holder, added } = mount({ showHero: true, transition: route });
+    expect(screen.getByTestId('ai_store_hero_target_label').textContent).toBe('ai_store_hero_target_label');
+    await settle(holder);
+    expect(screen.getByTestId('ai_store_content').dataset.entrance).toBe('waiting');
+    await nextFrame();
+    expect(screen.queryByTestId('ai_store_hero_target_label')).toBeNull();
+    route.to(0.3);
+    expect(screen.getByTestId('ai_store_content').dataset.entrance).toBe('waiting');
+    route.to(0.45);
+    expect(screen.getByTestId('ai_store_content').dataset.entrance).toBe('running');
+    const bar = screen.getByTestId('ai_store_category_bar');
+    expect(bar.dataset.revealed).toBe('false');
+    fireEvent.click(screen.getByTestId('ai_store_tab_2'));
+    expect(added).toContain('selectCategory');
+    route.to(0.56);
+    expect(bar.dataset.revealed).toBe('true');
+  });
+
+  it('with the hero under reduced motion or without a route entrance the content shows at once', async () => {
+    const still = mount({ showHero: true, reducedMotion: true, transition: handTransition() });
+    await settle(still.holder);
+    await nextFrame();
+    expect(screen.getByTestId('ai_store_content').dataset.entrance).toBe('done');
+    cleanup();
+    const plain = mount({ showHero: true });
+    await settle(plain.holder);
+    await nextFrame();
+    expect(screen.getByTestId('ai_store_content').dataset.entrance).toBe('running');
+    expect(screen.getByTestId('ai_store_category_bar').dataset.revealed).toBe('true');
   });
 
   it('an error without message shows the fallback text as an alert', async () => {

@@ -1,10 +1,11 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useService } from '../../../core/react/locatorContext';
 import { entryIdOf, Navigator, type RouteExtra } from '../../../core/navigation/navigator';
 import { RouteObserver } from '../../../core/navigation/routeObserver';
 import type { PageKind } from '../routeTable';
-import { usePageSlot } from '../../../core/navigation/pageSlot';
+import { PageSlotContext, usePageSlot } from '../../../core/navigation/pageSlot';
+import { elementTransition } from '../../../core/navigation/elementTransition';
 import styles from './RoutePage.module.css';
 
 /**
@@ -29,6 +30,10 @@ export function RoutePage({ kind, children }: { kind: PageKind; children: ReactN
     if (leaving && slot !== null) return afterAnimations(element.current, () => slot.onLeft(slot.id));
   }, [leaving, slot]);
 
+  // The page reads its own entrance's progress; one that did not enter by navigation has none.
+  const transition = useCallback(() => (entering ? elementTransition(element.current) : null), [entering]);
+  const pageSlot = useMemo(() => (slot === null ? null : { ...slot, transition }), [slot, transition]);
+
   const kindClass = kind === 'fade' ? styles.fade : kind === 'home' ? styles.home : styles.plain;
   const hidden = !top && !(slot?.underEntrance ?? false);
   const classes = [styles.page, entering ? kindClass : '', leaving ? styles.leaving : '', hidden ? styles.covered : ''];
@@ -40,7 +45,8 @@ export function RoutePage({ kind, children }: { kind: PageKind; children: ReactN
       data-page-state={leaving ? 'leaving' : top ? 'top' : 'covered'}
       inert={!top || leaving}
     >
-      {children}
+      {/* eslint-disable-next-line react-hooks/refs -- the slot's reader looks at the element only when a page's effect calls it */}
+      {pageSlot === null ? children : <PageSlotContext value={pageSlot}>{children}</PageSlotContext>}
     </div>
   );
 }

@@ -1,0 +1,191 @@
+import i18next from 'i18next';
+import { Profiler } from 'react';
+// The profiling renderer, so that the Profiler counts commits in this production build.
+import { createRoot, type Root } from 'react-dom/profiling';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import en from '../../assets/translations/en.json';
+import { toDisposable } from '../../src/base/disposable';
+import {
+  AnalyticsManager,
+  AppLifecycle,
+  AppLogger,
+  createAppLogger,
+  LocatorProvider,
+  MemoryLogSink,
+  NavigationPerformerProvider,
+  PlatformTokens,
+  ServiceLocator,
+  TrackProvider,
+} from '../../src/core';
+import { MemoryDeviceSettings } from '../../src/platform/deviceSettings/memory';
+import { FeatureDirection } from '../../src/records';
+import { AiStoreBloc, AiStoreBlocToken } from '../../src/store/aiStore/aiStoreBloc';
+import { AiStoreCardMapper } from '../../src/store/aiStore/aiStoreCardMapper';
+import type { AiStoreData } from '../../src/store/content/aiStoreUseCases';
+import { AiStorePage } from '../../src/store/page/AiStorePage';
+import { StoreServicesProvider } from '../../src/store/page/storeServices';
+import {
+  bannerCard,
+  bot,
+  directionCard,
+  groupCard,
+  isLoadable,
+  modelListCard,
+  promptCard,
+  storeCategory,
+} from '../../src/store/testing/storeFixtures';
+import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../src/ui-common';
+import '../../src/styles/global.css';
+
+/** What one opening of the store drew and cost. */
+export interface EntranceRun {
+  /** React commits from the first frame of loaded content to the end of the entrance. */
+  readonly commits: number;
+  /** Long tasks (over 50 ms) seen during the whole opening. */
+  readonly longTasks: readonly number[];
+  /** The chips, the first page's cards and the content's final opacity, to check both sides drew the same. */
+  readonly drawn: string;
+}
+
+declare global {
+  interface Window {
+    storeBench: {
+      /** Opens the store page; resolves once its entrance (800 ms, or none under reduced motion) is over. */
+      open(reducedMotion: boolean): Promise<EntranceRun>;
+      close(): Promise<void>;
+      /** Commits counted since the page was loaded; above 0 once something mounted. */
+      readonly commits: number;
+    };
+  }
+}
+
+const CATEGORIES = 20;
+const ENTRANCE_MS = 800;
+
+/** Twenty categories of five cards each, over forty chatbots. */
+function storeData(): AiStoreData {
+  const chatbots = Array.from({ length: 40 }, (_, i) => bot(i + 1, `Bot ${String(i + 1)}`, 'helps with things'));
+  const cards = [];
+  const categories = [];
+  for (let c = 0; c < CATEGORIES; c++) {
+    const base = 1000 + c * 10;
+    cards.push(
+      modelListCard(base, [(c % 40) + 1, ((c + 1) % 40) + 1, ((c + 2) % 40) + 1]),
+      directionCard(base + 1),
+      groupCard(base + 2, [base + 1]),
+      promptCard(base + 3, [[base + 3, 1, `Prompt of ${String(c)}`, FeatureDirection.chatScreen]]),
+      bannerCard(base + 4),
+    );
+    categories.push(storeCategory(c + 1, [base, base + 1, base + 2, base + 3, base + 4], `Topic ${String(c + 1)}`));
+  }
+  return { cards, categories, chatbotsById: new Map(chatbots.map((b) => [b.id, b])) };
+}
+
+const DATA = storeData();
+const i18n = i18next.createInstance();
+void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
+const host = document.getElementById('root') as HTMLElement;
+let root: Root | null = null;
+let commits = 0;
+const longTasks: number[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+}).observe({ type: 'longtask' });
+
+function locatorFor(reducedMotion: boolean): ServiceLocator {
+  const locator = new ServiceLocator();
+  const logger = createAppLogger(new MemoryLogSink(), false);
+  locator.registerSingleton(AppLogger, [], () => logger);
+  locator.registerSingleton(AnalyticsManager, [], () => ({ logEvent: () => Promise.resolve() }));
+  locator.registerSingleton(AppLifecycle, [], () => ({
+    current: undefined,
+    addObserver: () => toDisposable(() => {}),
+  }));
+  locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings(false, reducedMotion));
+  locator.registerFactory(
+    AiStoreBlocToken,
+    [],
+    () =>
+      new AiStoreBloc({
+        // Served as the content service would: after a turn of the event loop.
+        loadData: () => new Promise((resolve) => setTimeout(() => resolve(DATA), 0)),
+        mapper: new AiStoreCardMapper(isLoadable),
+        preloadUrls: (urls) => Promise.resolve(urls.length),
+        logEvent: () => Promise.resolve(),
+        translate: (key) => i18n.t(key),
+        logger,
+      }),
+  );
+  return locator;
+}
+
+const keyboard = { state: { bottom: 0, full: 0 }, subscribe: () => toDisposable(() => {}) };
+const performNothing = () => Promise.resolve(undefined);
+
+function waitFor(check: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const look = () => (check() ? resolve() : requestAnimationFrame(look));
+    look();
+  });
+}
+
+const frames = (n: number) =>
+  new Promise<void>((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  });
+
+function drawnNow(): string {
+  const chips = [...document.querySelectorAll('[data-testid^="ai_store_tab_"]')].map((e) => e.textContent);
+  const firstPage = document.querySelector('[data-testid^="ai_store_page_"]');
+  const cards = [...(firstPage?.querySelectorAll('[data-testid^="ai_store_card_"]') ?? [])].map((e) =>
+    e.getAttribute('data-testid'),
+  );
+  const content = document.querySelector('[data-testid="ai_store_content"]');
+  const opacity = content === null ? 'none' : getComputedStyle(content).opacity;
+  return JSON.stringify({ chips, cards, opacity });
+}
+
+window.storeBench = {
+  get commits() {
+    return commits;
+  },
+  async open(reducedMotion) {
+    const locator = locatorFor(reducedMotion);
+    longTasks.length = 0;
+    root = createRoot(host);
+    root.render(
+      <Profiler id="store" onRender={() => (commits += 1)}>
+        <I18nextProvider i18n={i18n}>
+          <LocatorProvider locator={locator}>
+            <UiServicesProvider services={uiServicesOf(locator)}>
+              <TrackProvider track={() => {}}>
+                <NavigationPerformerProvider perform={performNothing}>
+                  <StoreServicesProvider services={{ keyboard }}>
+                    <div style={{ height: '852px', width: '393px', position: 'relative' }}>
+                      <StateHolderScope entries={[{ type: AiStoreBlocToken, lazy: true, order: 0 }]}>
+                        <AiStorePage sourceType="bench" />
+                      </StateHolderScope>
+                    </div>
+                  </StoreServicesProvider>
+                </NavigationPerformerProvider>
+              </TrackProvider>
+            </UiServicesProvider>
+          </LocatorProvider>
+        </I18nextProvider>
+      </Profiler>,
+    );
+    await waitFor(() => document.querySelector('[data-testid="ai_store_content"]') !== null);
+    const before = commits;
+    // Both sides span the same time, so scripting compares like with like.
+    const end = performance.now() + ENTRANCE_MS;
+    await waitFor(() => performance.now() >= end);
+    await frames(2);
+    return { commits: commits - before, longTasks: [...longTasks], drawn: drawnNow() };
+  },
+  async close() {
+    root?.unmount();
+    root = null;
+    await frames(2);
+  },
+};

@@ -1,0 +1,62 @@
+import { withBenchPage } from './browserPage';
+import { Goals, ms, ratio, row } from './harness';
+import { MainThreadClock } from './mainThread';
+import type { EntranceRun } from './store-page/main';
+
+const ROUNDS = 7;
+
+/**
+ * Opening the AI store on a 20-category store and tracing its 800 ms entrance, against the same
+ * page under reduced motion (no entrance) over the same span (Chromium). Both must draw the same
+ * chips and cards at full opacity.
+ */
+export async function storeEntrance(): Promise<void> {
+  console.log('AI store: the entrance of a 20-category store, against reduced motion (Chromium)');
+  const goals = new Goals();
+  await withBenchPage('bench/store-page', 'dist-bench/store', 'storeBench', async (page) => {
+    const clock = await MainThreadClock.of(page);
+    const open = async (reducedMotion: boolean) => {
+      let result: EntranceRun | null = null;
+      const spent = await clock.time(async () => {
+        result = await page.evaluate((still) => window.storeBench.open(still), reducedMotion);
+      });
+      await page.evaluate(() => window.storeBench.close());
+      return { spent, run: result as unknown as EntranceRun };
+    };
+    // Warm both paths once.
+    await open(false);
+    await open(true);
+    if ((await page.evaluate(() => window.storeBench.commits)) <= 0)
+      throw new Error('the React Profiler reports no commits in this build');
+    const moving: number[] = [];
+    const still: number[] = [];
+    let commits = 0;
+    let longest = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const a = await open(false);
+      const b = await open(true);
+      if (a.run.drawn !== b.run.drawn)
+        throw new Error(`the two openings drew differently: ${a.run.drawn} against ${b.run.drawn}`);
+      if (!a.run.drawn.includes('"opacity":"1"')) throw new Error(`the entrance did not end opaque: ${a.run.drawn}`);
+      moving.push(a.spent.scriptMs);
+      still.push(b.spent.scriptMs);
+      commits = Math.max(commits, a.run.commits);
+      longest = Math.max(longest, ...a.run.longTasks, 0);
+    }
+    await clock.dispose();
+    const movingMs = median(moving);
+    const stillMs = median(still);
+    row('opening with the entrance, scripting, median', ms(movingMs));
+    row('opening under reduced motion, scripting, median', ms(stillMs));
+    row('entrance / reduced motion', ratio(movingMs / stillMs));
+    goals.check('scripting: entrance / reduced motion', movingMs / Math.max(stillMs, 1e-6), { atMost: 1.3 });
+    goals.check('React commits inside the entrance, most of any run', commits, { atMost: 2 }, String);
+    goals.check('longest long task', longest, { atMost: 50 }, ms);
+  });
+  goals.verdict();
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
