@@ -179,6 +179,7 @@ export {
   UserAppUsageToken,
   UserAppsDataSource,
   UserAppsDataSourceToken,
+  nextOrderIndex,
   regenerateOptions,
   resolveChatbot,
   compareImageGeneratorModels,

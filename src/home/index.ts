@@ -92,3 +92,18 @@ export type { SideMenuServices } from './menu/screen/menuServices';
 export { mediaItemsChanged, sameMediaItems } from './menu/screen/mediaSectionRule';
 export { chatDateLabel } from './menu/screen/chatDateLabel';
 export { showWhatsNewSheet } from './whatsNew/WhatsNewSheet';
+export {
+  UserAppsRepository,
+  UserAppsRepositoryToken,
+  YourAppsCmsCatalog,
+  type UserAppsRepositoryDeps,
+} from './yourApps/userAppsRepository';
+export {
+  RemoveTrackedAppUseCase,
+  RemoveTrackedAppUseCaseToken,
+  ReorderTrackedAppsUseCase,
+  ReorderTrackedAppsUseCaseToken,
+  WatchYourAppsUseCase,
+  WatchYourAppsUseCaseToken,
+} from './yourApps/watchYourApps';
+export { YourAppsBloc, YourAppsBlocToken, type YourAppsBlocDeps } from './yourApps/yourAppsBloc';

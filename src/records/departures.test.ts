@@ -11,7 +11,9 @@ import {
   HomeState,
   WhatsNewEvent,
   YourAppsBodyData,
+  YourAppsEvent,
   YourAppsGridData,
+  YourAppsNavigationState,
   YourAppsState,
 } from './home';
 import {
@@ -310,6 +312,19 @@ describe('departures from plain value equality', () => {
       false,
     ],
     ['your apps in another order', yourApps, YourAppsState.copy(yourApps, { apps: [...apps].reverse() }), false],
+    [
+      'your-apps navigate: two explore requests',
+      YourAppsNavigationState.navigate({ navigationAction: NavigateToRouteAction('/app-store') }),
+      YourAppsNavigationState.navigate({ navigationAction: NavigateToRouteAction('/app-store') }),
+      false,
+    ],
+    [
+      'your-apps navigate: the very same action',
+      YourAppsNavigationState.navigate({ navigationAction: action }),
+      YourAppsNavigationState.navigate({ navigationAction: action }),
+      true,
+    ],
+    ['two retries of the your-apps watch', YourAppsEvent.onRetry(), YourAppsEvent.onRetry(), true],
     [
       'voice history differing in one timestamp',
       VoiceChatState.copy(VoiceChatState.initial(), { conversationHistory: [pair(1)] }),

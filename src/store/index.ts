@@ -16,8 +16,6 @@ export {
   WelcomeMessageGroupRepositoryToken,
   MemoryModelRepository,
   MemoryModelRepositoryToken,
-  UserAppsRepository,
-  UserAppsRepositoryToken,
 } from './content/contentRepositories';
 export {
   STORE_CARDS,

@@ -10,9 +10,9 @@ import {
   ChatbotRepository,
   ExampleGroupRepository,
   MemoryModelRepository,
-  UserAppsRepository,
   WelcomeMessageGroupRepository,
 } from '../../store';
+import { YourAppsCmsCatalog } from '../../home';
 import { createMemoryContentService } from '../../core/catalogs/memoryContentService';
 import { UdlRemoteDataSource, UdlRepository, createUdlCache } from '../../core/deepLinks/deepLinks';
 import { MemoryLogSink, createAppLogger } from '../../core/logging/appLogger';
@@ -161,7 +161,7 @@ const ROWS: Row[] = [
     box: 'your_apps_cms',
     asset: 'your_apps',
     load: (h) => {
-      const repo = new UserAppsRepository(h.sources);
+      const repo = new YourAppsCmsCatalog(h.sources);
       return () => repo.refresh();
     },
     key: field('modelId'),

@@ -3,8 +3,6 @@ import {
   ExampleGroupRepositoryToken,
   MemoryModelRepository,
   MemoryModelRepositoryToken,
-  UserAppsRepository,
-  UserAppsRepositoryToken,
   WelcomeMessageGroupRepository,
   WelcomeMessageGroupRepositoryToken,
   ChatbotFallbackDataSource,
@@ -101,7 +99,6 @@ const CATALOGS = [
   catalog(ExampleGroupRepositoryToken, ExampleGroupRepository),
   catalog(WelcomeMessageGroupRepositoryToken, WelcomeMessageGroupRepository),
   catalog(MemoryModelRepositoryToken, MemoryModelRepository),
-  catalog(UserAppsRepositoryToken, UserAppsRepository),
   catalog(ImageGeneratorModelRepositoryToken, ImageGeneratorModelRepository),
   catalog(ImageStyleRepositoryToken, ImageStyleRepository),
 ];

@@ -25,7 +25,19 @@ import {
   CatalogWhatsNewRepository,
   GetWhatsNewItemsUseCase,
   GetWhatsNewItemsUseCaseToken,
+  RemoveTrackedAppUseCase,
+  RemoveTrackedAppUseCaseToken,
+  ReorderTrackedAppsUseCase,
+  ReorderTrackedAppsUseCaseToken,
+  UserAppsRepository,
+  UserAppsRepositoryToken,
+  WatchYourAppsUseCase,
+  WatchYourAppsUseCaseToken,
+  YourAppsBloc,
+  YourAppsBlocToken,
+  YourAppsCmsCatalog,
 } from '../../home';
+import { CurrentUserProviderToken, UserAppsDataSourceToken } from '../../chat/index';
 import { EmailLinkAuthToken, SignInWithEmailLinkUseCaseToken, UserStreamToken } from '../../account';
 import { UserEntity } from '../../records';
 import { DeepLinkHandlerToken } from '../../core/deepLinks/deepLinks';
@@ -59,6 +71,7 @@ import { EnvConfigToken, type HostedAdapters } from './registerCore';
 /** Home and the side menu; after the account, chat, catalog, media and splash groups it draws on. */
 export function registerHome(locator: ServiceLocator, hosted: Pick<HostedAdapters, 'profile' | 'userChanges'>): void {
   registerHomeState(locator, hosted);
+  registerYourApps(locator);
   locator.registerFactory(
     HomeMenuBlocToken,
     [
@@ -254,6 +267,64 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
   );
   // App-wide: sign-in pages and sheets find the home holder by type.
   locator.get(AppStateScopeEntries).add('home', HomeBlocToken);
+}
+
+/** The user's shelf of apps: its repository, the watch and writes, and the grid's app-wide holder. */
+function registerYourApps(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    UserAppsRepositoryToken,
+    [
+      TarvikDataSourceToken,
+      PlatformTokens.boxStore,
+      PlatformTokens.assets,
+      AppLogger,
+      UserAppsDataSourceToken,
+      CurrentUserProviderToken,
+    ],
+    (source, boxes, assets, logger, store, users) =>
+      new UserAppsRepository({
+        catalog: new YourAppsCmsCatalog({ source, boxes, assets, logger }),
+        store,
+        users,
+        logger,
+      }),
+  );
+  locator.registerLazySingleton(
+    WatchYourAppsUseCaseToken,
+    [UserAppsRepositoryToken, GetChatbotsUseCaseToken, AppLogger],
+    (repository, chatbots, logger) =>
+      new WatchYourAppsUseCase({ repository, getChatbots: () => chatbots.call(), logger }),
+  );
+  locator.registerLazySingleton(
+    RemoveTrackedAppUseCaseToken,
+    [UserAppsRepositoryToken],
+    (repository) => new RemoveTrackedAppUseCase(repository),
+  );
+  locator.registerLazySingleton(
+    ReorderTrackedAppsUseCaseToken,
+    [UserAppsRepositoryToken],
+    (repository) => new ReorderTrackedAppsUseCase(repository),
+  );
+  locator.registerFactory(
+    YourAppsBlocToken,
+    [
+      WatchYourAppsUseCaseToken,
+      RemoveTrackedAppUseCaseToken,
+      ReorderTrackedAppsUseCaseToken,
+      AnalyticsManager,
+      AppLogger,
+    ],
+    (watch, remove, reorder, analytics, logger) =>
+      new YourAppsBloc({
+        watch: () => watch.call(),
+        removeTrackedApp: (params) => remove.call(params),
+        reorderTrackedApps: (params) => reorder.call(params),
+        logEvent: (event) => void analytics.logEvent(event),
+        logger,
+      }),
+  );
+  // App-wide: the shelf's watch lives as long as the app, not the grid page.
+  locator.get(AppStateScopeEntries).add('yourApps', YourAppsBlocToken);
 }
 
 /** Loads a picture the media-address rule accepts; any other address fails as not loadable. */

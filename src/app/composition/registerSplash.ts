@@ -4,9 +4,9 @@ import {
   ChatbotRepositoryToken,
   ExampleGroupRepositoryToken,
   MemoryModelRepositoryToken,
-  UserAppsRepositoryToken,
   WelcomeMessageGroupRepositoryToken,
 } from '../../store';
+import { UserAppsRepositoryToken } from '../../home';
 import { ImageGeneratorModelRepositoryToken, ImageStyleRepositoryToken } from '../../media';
 import { SyncFcmTokenUseCaseToken, createAuthenticationInitializer } from '../../account';
 import { MutableDisposable } from '../../base/disposable';

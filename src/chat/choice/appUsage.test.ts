@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../base/dateTime';
 import type { DocumentData } from '../../platform/hosted';
 import { UserAppTrackingEntity } from '../../records';
-import { asIntOrNull, compareTrackedApps, nextOrderIndex, readTrackedApp, trackedAppDocument } from './appUsage';
+import {
+  asIntOrNull,
+  compareTrackedApps,
+  nextOrderIndex,
+  readTrackedApp,
+  timestampOf,
+  trackedAppDocument,
+} from './appUsage';
 
 const snapshot = (id: string, data: DocumentData | null) => ({
   path: `users/u/apps/${id}`,
@@ -71,5 +78,17 @@ describe('document form', () => {
     expect(doc.order).toBeNull();
     expect(doc.lastUsedAt).toBeNull();
     expect(doc.deletedAt).toMatchObject({ seconds: 1, nanoseconds: 500_000_000 });
+  });
+});
+
+describe('stored times', () => {
+  it.each([
+    [1_500_000, 1, 500_000_000],
+    [1, 0, 1000],
+    [-1, -1, 999_999_000],
+    [1_699_999_999_999_999, 1_699_999_999, 999_999_000],
+  ])('%i µs is %i s and %i ns', (micros, seconds, nanoseconds) => {
+    const stamp = timestampOf(DateTime.fromMicroseconds(micros, true));
+    expect([stamp?.seconds, stamp?.nanoseconds]).toEqual([seconds, nanoseconds]);
   });
 });

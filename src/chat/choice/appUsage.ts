@@ -1,4 +1,5 @@
 import { DateTime } from '../../base/dateTime';
+import type { Disposable } from '../../base/disposable';
 import type { Logger } from '../../base/logger';
 import { UserAppTrackingEntity, readStoredDate } from '../../records';
 import {
@@ -10,6 +11,7 @@ import {
   type WriteData,
 } from '../../platform/hosted';
 import type { CurrentUserProvider } from '../repository/currentUser';
+import type { WatchCallbacks } from '../repository/firebaseDataSource';
 
 const TAG = ' UserAppsRepository';
 
@@ -52,7 +54,8 @@ export function readTrackedApp(snapshot: DocumentSnapshot): UserAppTrackingEntit
   });
 }
 
-function timestampOf(value: DateTime | null): Timestamp | null {
+/** A device time as the database's timestamp, at microsecond precision. */
+export function timestampOf(value: DateTime | null): Timestamp | null {
   if (value === null) return null;
   const micros = value.microsecondsSinceEpoch;
   const seconds = Math.floor(micros / 1_000_000);
@@ -95,6 +98,7 @@ export class UserAppsDataSource {
   constructor(
     private readonly documents: HostedDocuments,
     private readonly logger: Logger,
+    private readonly now: () => DateTime = () => DateTime.now(),
   ) {}
 
   appsCollection(userId: string): string {
@@ -139,6 +143,70 @@ export class UserAppsDataSource {
       this.logger.error(`Error upserting tracked apps for user ${userId}: ${String(error)}`, error);
       throw error;
     }
+  }
+
+  /**
+   * One batch: the engine's document loses its order and is marked deleted, and the remaining
+   * engines take the positions 0, 1, … in the order given.
+   */
+  async softDeleteTrackedApp(
+    userId: string,
+    engine: string,
+    modelId: number,
+    remainingEngines: readonly string[],
+  ): Promise<void> {
+    try {
+      const now = timestampOf(this.now());
+      const batch = new WriteBatch(this.documents);
+      batch.set(
+        this.appPath(userId, engine),
+        { engine, modelId, order: null, deletedAt: now, updatedAt: now },
+        { merge: true },
+      );
+      remainingEngines.forEach((other, order) => {
+        batch.set(this.appPath(userId, other), { order, updatedAt: now }, { merge: true });
+      });
+      await batch.commit();
+    } catch (error) {
+      this.logger.error(`Error soft deleting tracked app ${engine} for user ${userId}: ${String(error)}`, error);
+      throw error;
+    }
+  }
+
+  /** One batch giving the engines the positions 0, 1, … in the order given; none for an empty list. */
+  async updateTrackedAppOrders(userId: string, engines: readonly string[]): Promise<void> {
+    if (engines.length === 0) return;
+    try {
+      const now = timestampOf(this.now());
+      const batch = new WriteBatch(this.documents);
+      engines.forEach((engine, order) => {
+        batch.set(this.appPath(userId, engine), { order, updatedAt: now }, { merge: true });
+      });
+      await batch.commit();
+    } catch (error) {
+      this.logger.error(`Error updating tracked app orders for user ${userId}: ${String(error)}`, error);
+      throw error;
+    }
+  }
+
+  /** The user's shelf, live: documents with an order of at least 0, by order; removed apps never appear. */
+  trackedAppsStream(userId: string, callbacks: WatchCallbacks<UserAppTrackingEntity[]>): Disposable {
+    return this.documents.onQuerySnapshot(
+      {
+        collection: this.appsCollection(userId),
+        where: [{ field: 'order', op: '>=', value: 0 }],
+        orderBy: [{ field: 'order', direction: 'asc' }],
+      },
+      (snapshot) => callbacks.onNext(snapshot.docs.flatMap((d) => readTrackedApp(d) ?? [])),
+      (error) => {
+        this.logger.error(`Error getting tracked apps stream for user ${userId}`, error);
+        callbacks.onError(error);
+      },
+    );
+  }
+
+  private appPath(userId: string, engine: string): string {
+    return `${this.appsCollection(userId)}/${checkSegment(engine)}`;
   }
 }
 

@@ -45,6 +45,8 @@ export interface CatalogOptions<T, E = T> {
    * names the list in the refresh's failure line, e.g. "card".
    */
   readonly backgroundRefresh?: { readonly singular: string };
+  /** The words of a cache hit's line after "Returning <n>"; " <noun> from local cache" unless said. */
+  readonly cacheHitWords?: string;
 }
 
 /**
@@ -75,7 +77,7 @@ export class CatalogRepository<T, E = T> {
     if (cached === null) return this.refresh();
     const { noun, backgroundRefresh } = this.options;
     if (backgroundRefresh === undefined) {
-      this.logger.debug(` Returning ${cached.length} ${noun} from local cache`);
+      this.logger.debug(` Returning ${cached.length}${this.options.cacheHitWords ?? ` ${noun} from local cache`}`);
       return cached;
     }
     this.logger.debug(` Returning ${cached.length} ${noun} from local cache and refreshing in background`);

@@ -40,6 +40,8 @@ export interface CatalogRow<T> {
   readonly readStored: (value: unknown) => T | undefined;
   /** Applied to every list the repository returns and caches. */
   readonly order?: (list: readonly T[]) => T[];
+  /** The words of a cache hit's line after "Returning <n>", when they are not the shared ones. */
+  readonly cacheHitWords?: string;
 }
 
 /** A catalog repository's options from its row and the shared sources. */
@@ -81,6 +83,7 @@ function catalogOptions<T>(row: CatalogRow<T>, { source, boxes, assets, logger }
     fallback: load,
     cacheFallback: row.fallback?.cached ?? false,
     order: row.order,
+    cacheHitWords: row.cacheHitWords,
   };
 }
 

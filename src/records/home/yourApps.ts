@@ -25,6 +25,8 @@ interface YourAppsEventFields {
   onSelectApp: { readonly app: UserAppEntity };
   resetNavigation: NoFields;
   onExploreMoreApps: NoFields;
+  /** The error view's retry: the watch starts again. */
+  onRetry: NoFields;
 }
 /** What the your-apps grid and its stream tell the holder. */
 export type YourAppsEvent = FamilyOf<YourAppsEventFields>;
@@ -39,10 +41,11 @@ export const YourAppsEvent = defineFamily<YourAppsEventFields>('YourAppsEvent', 
   onSelectApp: ['app'],
   resetNavigation: [],
   onExploreMoreApps: [],
+  onRetry: [],
 });
 
-export type YourAppsNavigationState = FamilyOf<NavigateCase>;
-export const YourAppsNavigationState = defineFamily<NavigateCase>('YourAppsNavigationState', {
+export type YourAppsNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
+export const YourAppsNavigationState = defineFamily<NavigateCase<NavigationAction>>('YourAppsNavigationState', {
   navigate: navigateFields,
 });
 

@@ -2,11 +2,9 @@ import {
   memoryModelFromJson,
   readExampleGroup,
   readWelcomeMessageGroup,
-  yourAppFromJson,
   type ExampleGroupEntity,
   type MemoryModelEntity,
   type WelcomeMessageGroupEntity,
-  type YourAppCmsEntity,
 } from '../../records/catalog';
 import { recordToJson } from '../../records/common';
 import { catalogRepositoryOf, labelOf, token, type CatalogRow } from '../../core';
@@ -56,22 +54,6 @@ const MEMORY_MODELS: CatalogRow<MemoryModelEntity> = {
   order: sortCatalogEntries,
 };
 
-/** The content service's saved-app recommendations; the asset is the last resort and is not cached. */
-const USER_APPS: CatalogRow<YourAppCmsEntity> = {
-  name: 'UserApps',
-  list: 'your-apps',
-  box: 'your_apps_cms',
-  fallback: { asset: 'your_apps', seedsCache: false, cached: false },
-  nouns: { repository: 'items', cache: 'Your Apps CMS', fallback: 'fallback Your Apps' },
-  operation: 'getting Your Apps',
-  what: 'Your Apps',
-  readRemote: yourAppFromJson,
-  label: labelOf('modelId=', 'modelId'),
-  encode: recordToJson,
-  readStored: yourAppFromJson,
-  order: sortCatalogEntries,
-};
-
 export class ExampleGroupRepository extends catalogRepositoryOf(EXAMPLE_GROUPS) {}
 export const ExampleGroupRepositoryToken = token<ExampleGroupRepository>('ExampleGroupRepository');
 
@@ -80,6 +62,3 @@ export const WelcomeMessageGroupRepositoryToken = token<WelcomeMessageGroupRepos
 
 export class MemoryModelRepository extends catalogRepositoryOf(MEMORY_MODELS) {}
 export const MemoryModelRepositoryToken = token<MemoryModelRepository>('MemoryModelRepository');
-
-export class UserAppsRepository extends catalogRepositoryOf(USER_APPS) {}
-export const UserAppsRepositoryToken = token<UserAppsRepository>('UserAppsRepository');
