@@ -170,6 +170,7 @@ export {
   type SheetDragMove,
   type SheetDragOptions,
 } from './modal/dragSheet';
+export { DragSheetFrame, FULL_SHEET_EXTENT, type DragSheetFrameProps, type SheetExtent } from './modal/DragSheetFrame';
 export {
   ChartAxisLabelLayout,
   ChartTooltipLayout,

@@ -139,7 +139,7 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
         <div className={styles.group}>
           <SettingsRow
             titleKey="settings_app_language"
-            icon="ic_web.svg"
+            icon="ic_translate.svg"
             value={languageName(i18n.language)}
             valueId="language"
             onTap={send(SettingsEvent.onLanguage())}
@@ -159,14 +159,14 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
           />
         </div>
         <div className={styles.group}>
-          <SettingsRow titleKey="settings_memory" icon="ic_sparkle.svg" onTap={comingSoon} first last />
+          <SettingsRow titleKey="settings_memory" icon="ic_memory.svg" onTap={comingSoon} first last />
         </div>
         {showPrivacy && (
           <div className={styles.group}>
             <SettingsRow
               titleKey="privacy_title"
               rowId="settings_privacy"
-              icon="ic_private_filled.svg"
+              icon="ic_privacy.svg"
               onTap={() => {
                 services.logEvent(analyticsEvent('btn_settings_privacy'));
                 comingSoon();
@@ -177,10 +177,10 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
           </div>
         )}
         <div className={styles.group}>
-          <SettingsRow titleKey="settings_help" icon="ic_message.svg" onTap={send(SettingsEvent.onFeedback())} first />
+          <SettingsRow titleKey="settings_help" icon="ic_book.svg" onTap={send(SettingsEvent.onFeedback())} first />
           <SettingsRow
             titleKey="settings_whats_new"
-            icon="ic_sparkle.svg"
+            icon="ic_bell_notification.svg"
             onTap={() => {
               services.logEvent(analyticsEvent('btn_settings_whats_new'));
               services.logEvent(analyticsEvent('lnd_whats_new'));
@@ -188,17 +188,12 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
             }}
           />
           <SettingsRow titleKey="settings_share_the_app" icon="ic_share.svg" onTap={send(SettingsEvent.onShare())} />
-          <SettingsRow
-            titleKey="settings_rate_us"
-            icon="ic_star_thin.svg"
-            onTap={send(SettingsEvent.onRateUs())}
-            last
-          />
+          <SettingsRow titleKey="settings_rate_us" icon="ic_star.svg" onTap={send(SettingsEvent.onRateUs())} last />
         </div>
         <div className={styles.group}>
           <SettingsRow
             titleKey="settings_terms_of_use"
-            icon="ic_document.svg"
+            icon="ic_group.svg"
             onTap={send(SettingsEvent.onTermsOfUse())}
             first
           />
@@ -222,7 +217,7 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
             <div className={styles.group}>
               <SettingsRow
                 titleKey="settings_logout"
-                icon="ic_arrow_upright.svg"
+                icon="ic_logout.svg"
                 destructive
                 onTap={() => {
                   holder.add(SettingsEvent.onLogoutPopupShown());
@@ -289,7 +284,7 @@ function ProfileCard({ holder }: { holder: SettingsBloc }): ReactNode {
             variant="option"
             size="sm"
             accessibilityLabel={t('settings_edit_username')}
-            leading={<AppIcon src="assets/icons/ic_pen.svg" size={16} color="textPrimary" />}
+            leading={<AppIcon src="assets/icons/ic_pencil_line.svg" size={16} color="textPrimary" />}
             onPressed={() => holder.add(SettingsEvent.onEditUsername())}
           />
         </div>
@@ -299,6 +294,7 @@ function ProfileCard({ holder }: { holder: SettingsBloc }): ReactNode {
           identifier="settings_log_in"
           variant="primary"
           label={t('settings_log_in')}
+          leading={<AppIcon src="assets/icons/ic_log_in.svg" size={20} color="buttonPrimaryForeground" />}
           onPressed={() => holder.add(SettingsEvent.onLogin())}
         />
       )}
@@ -312,7 +308,7 @@ function NotificationBanner(): ReactNode {
   const [before, after] = bannerPieces(t('settings_notification_visit_website', { domain }), domain);
   return (
     <div className={styles.banner} data-testid="settings_notification_banner">
-      <AppIcon src="assets/icons/ic_web.svg" size={40} color="textPrimary" />
+      <AppIcon src="assets/icons/ic_visit.svg" size={40} color="textPrimary" />
       <p className={styles.bannerText} data-testid="settings_notification_visit_website">
         {before}
         <strong className={styles.domain}>{domain}</strong>
