@@ -83,7 +83,7 @@ export { ModalScope, useModalHost } from './modal/ModalScope';
 export { UiServicesProvider, uiServicesOf, useUiServices, type UiServices } from './services/uiServices';
 export { AlertPopup, type AlertPopupProps, type PopupButtonAxis } from './modal/AlertPopup';
 export { ActionSheet, showActionSheet, showAppModalSheet, type ActionSheetProps } from './modal/ActionSheet';
-export { showAppToast, showMessageToast, showSuccessToast, SuccessToast } from './modal/toasts';
+export { showAppToast, showErrorToast, showMessageToast, showSuccessToast, SuccessToast } from './modal/toasts';
 export { useScreenSetUp, type ScreenEvent, type ScreenSetUp, type ScreenSetUpContext } from './screen/useScreenSetUp';
 export { ImmersiveMode, createImmersiveMode, logFunnelStep, type FunnelStepLogger } from './screen/immersiveMode';
 export { useImmersiveMode } from './screen/useImmersiveMode';

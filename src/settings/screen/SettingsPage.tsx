@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
 import { analyticsEvent, useNavigationRequests, type RouteScreenProps } from '../../core';
@@ -18,7 +18,7 @@ import {
 } from '../../ui-common';
 import { SettingsBlocToken, type SettingsBloc } from '../bloc/settingsBloc';
 import { SettingsScreenRoot, useSettingsServices } from '../settingsServices';
-import { openDeleteAccountFlow } from './DeleteAccountFlow';
+import { openDeleteAccountFlow } from './deleteAccount/DeleteAccountFlow';
 import { openLogoutDialog } from './LogoutDialog';
 import { bannerPieces, languageName, showsDisclaimer } from './settingsView';
 import { ComingSoonSheet, SettingsRow } from './SettingsRow';
@@ -66,15 +66,9 @@ function useSettingsReactions(holder: SettingsBloc): void {
   const host = useModalHost();
   const services = useSettingsServices();
   const { t } = useTranslation();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   const refresh = (): void => {
-    if (mounted.current) holder.add(SettingsEvent.onRefreshData());
+    if (isMounted()) holder.add(SettingsEvent.onRefreshData());
   };
   useNavigationRequests(
     holder,
@@ -110,8 +104,21 @@ function useSettingsReactions(holder: SettingsBloc): void {
   );
 }
 
+/** Whether the page is still mounted, for what runs after a sheet or a route has closed. */
+function useIsMounted(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
 function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
   const { t, i18n } = useTranslation();
+  const isMounted = useIsMounted();
   const host = useModalHost();
   const services = useSettingsServices();
   const showPrivacy = useStateHolder(holder, (s) => s.showPrivacySection);
@@ -235,7 +242,7 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
                 label={t('settings_delete_account')}
                 onPressed={() => {
                   services.logEvent(analyticsEvent('btn_settings_delete_account'));
-                  void openDeleteAccountFlow(host, holder);
+                  void openDeleteAccountFlow({ host, holder, logEvent: services.logEvent, isMounted });
                 }}
               />
             </div>
