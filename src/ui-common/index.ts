@@ -92,7 +92,7 @@ export { UiServicesProvider, uiServicesOf, useUiServices, type UiServices } from
 export { AlertPopup, type AlertPopupProps, type PopupButtonAxis } from './modal/AlertPopup';
 export { ActionSheet, showActionSheet, showAppModalSheet, type ActionSheetProps } from './modal/ActionSheet';
 export { SheetContainer } from './modal/SheetContainer';
-export { showAppToast, showMessageToast, showSuccessToast, SuccessToast } from './modal/toasts';
+export { showAppToast, showErrorToast, showMessageToast, showSuccessToast, SuccessToast } from './modal/toasts';
 export { useScreenSetUp, type ScreenEvent, type ScreenSetUp, type ScreenSetUpContext } from './screen/useScreenSetUp';
 export { ImmersiveMode, createImmersiveMode, logFunnelStep, type FunnelStepLogger } from './screen/immersiveMode';
 export { useImmersiveMode } from './screen/useImmersiveMode';
@@ -180,6 +180,7 @@ export {
   type SheetDragMove,
   type SheetDragOptions,
 } from './modal/dragSheet';
+export { DragSheetFrame, FULL_SHEET_EXTENT, type DragSheetFrameProps, type SheetExtent } from './modal/DragSheetFrame';
 export {
   ChartAxisLabelLayout,
   ChartTooltipLayout,

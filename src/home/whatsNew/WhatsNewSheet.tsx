@@ -7,14 +7,12 @@ import {
   AppButton,
   AppIcon,
   AppImage,
-  draggedSheetExtent,
+  DragSheetFrame,
+  FULL_SHEET_EXTENT,
   scale,
   StateHolderScope,
-  useContentDragsSheet,
   useScopedHolder,
   useScopedHolderOrNull,
-  useSheetDrag,
-  useSheetLayerHeight,
   type ModalHost,
   type ScopeEntry,
 } from '../../ui-common';
@@ -24,7 +22,7 @@ import { WHATS_NEW_LOAD_FAILED, WhatsNewBlocToken, type WhatsNewBloc } from './w
 import styles from './whatsNewSheet.module.css';
 
 /** The sheet opens at the full height and closes once dragged down to half of it. */
-export const WHATS_NEW_SHEET_EXTENT = { initial: 1, min: 0.5, max: 1 } as const;
+const WHATS_NEW_SHEET_EXTENT = FULL_SHEET_EXTENT;
 
 /** Opens the what's-new sheet (home flow: the unseen items; otherwise every item) and settles once it has closed. */
 export async function showWhatsNewSheet(host: ModalHost, options: { readonly isHomeFlow: boolean }): Promise<void> {
@@ -105,57 +103,17 @@ export function WhatsNewSheetView(props: WhatsNewSheetViewProps): ReactNode {
     };
   }, [holder]);
 
-  const sheet = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLDivElement>(null);
-  const extent = useRef<number>(WHATS_NEW_SHEET_EXTENT.initial);
-  const layerHeight = useSheetLayerHeight();
-  const apply = (value: number) => {
-    extent.current = value;
-    if (sheet.current !== null) sheet.current.style.height = `${String(value * layerHeight())}px`;
-  };
-  const dragBy = (start: number, dy: number, height: number): boolean => {
-    const next = draggedSheetExtent(start, dy, height, WHATS_NEW_SHEET_EXTENT);
-    if (next.closes) {
-      latest.current.onDraggedClosed();
-      return true;
-    }
-    apply(next.extent);
-    return false;
-  };
-  useEffect(() => {
-    // The layer's height in pixels, replacing the viewport guess, once the sheet is laid out.
-    apply(WHATS_NEW_SHEET_EXTENT.initial);
-    // Once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const start = useRef<number>(WHATS_NEW_SHEET_EXTENT.initial);
-  const drag = useSheetDrag({
-    slopPx: 6,
-    onStart: () => {
-      start.current = extent.current;
-    },
-    onMove: ({ total, height }) => dragBy(start.current, total, height),
-  });
-  useContentDragsSheet(list, {
-    extent: () => extent.current,
-    max: WHATS_NEW_SHEET_EXTENT.max,
-    onMove: (dy) => dragBy(extent.current, dy, layerHeight()),
-  });
-
   return (
-    <div
-      ref={sheet}
-      className={styles.sheet}
-      style={{ height: `${String(WHATS_NEW_SHEET_EXTENT.initial * 100)}vh` }}
-      data-testid="whats_new_sheet"
+    <DragSheetFrame
+      extent={WHATS_NEW_SHEET_EXTENT}
+      onDraggedClosed={() => latest.current.onDraggedClosed()}
+      testId="whats_new_sheet"
+      gripTestId="whats_new_sheet_grip"
+      bodyTestId="whats_new_list"
+      grip={<WhatsNewHeader holder={holder} track={props.track} />}
     >
-      <div className={styles.grip} {...drag} data-testid="whats_new_sheet_grip">
-        <WhatsNewHeader holder={holder} track={props.track} />
-      </div>
-      <div ref={list} className={styles.list} data-testid="whats_new_list">
-        <WhatsNewList holder={holder} track={props.track} />
-      </div>
-    </div>
+      <WhatsNewList holder={holder} track={props.track} />
+    </DragSheetFrame>
   );
 }
 

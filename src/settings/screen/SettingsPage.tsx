@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
 import { analyticsEvent, useNavigationRequests, type RouteScreenProps } from '../../core';
@@ -18,7 +18,7 @@ import {
 } from '../../ui-common';
 import { SettingsBlocToken, type SettingsBloc } from '../bloc/settingsBloc';
 import { SettingsScreenRoot, useSettingsServices } from '../settingsServices';
-import { openDeleteAccountFlow } from './DeleteAccountFlow';
+import { openDeleteAccountFlow } from './deleteAccount/DeleteAccountFlow';
 import { openLogoutDialog } from './LogoutDialog';
 import { bannerPieces, languageName, showsDisclaimer } from './settingsView';
 import { ComingSoonSheet, SettingsRow } from './SettingsRow';
@@ -66,15 +66,9 @@ function useSettingsReactions(holder: SettingsBloc): void {
   const host = useModalHost();
   const services = useSettingsServices();
   const { t } = useTranslation();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
   const refresh = (): void => {
-    if (mounted.current) holder.add(SettingsEvent.onRefreshData());
+    if (isMounted()) holder.add(SettingsEvent.onRefreshData());
   };
   useNavigationRequests(
     holder,
@@ -110,8 +104,21 @@ function useSettingsReactions(holder: SettingsBloc): void {
   );
 }
 
+/** Whether the page is still mounted, for what runs after a sheet or a route has closed. */
+function useIsMounted(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
 function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
   const { t, i18n } = useTranslation();
+  const isMounted = useIsMounted();
   const host = useModalHost();
   const services = useSettingsServices();
   const showPrivacy = useStateHolder(holder, (s) => s.showPrivacySection);
@@ -139,7 +146,7 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
         <div className={styles.group}>
           <SettingsRow
             titleKey="settings_app_language"
-            icon="ic_web.svg"
+            icon="ic_translate.svg"
             value={languageName(i18n.language)}
             valueId="language"
             onTap={send(SettingsEvent.onLanguage())}
@@ -159,14 +166,14 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
           />
         </div>
         <div className={styles.group}>
-          <SettingsRow titleKey="settings_memory" icon="ic_sparkle.svg" onTap={comingSoon} first last />
+          <SettingsRow titleKey="settings_memory" icon="ic_memory.svg" onTap={comingSoon} first last />
         </div>
         {showPrivacy && (
           <div className={styles.group}>
             <SettingsRow
               titleKey="privacy_title"
               rowId="settings_privacy"
-              icon="ic_private_filled.svg"
+              icon="ic_privacy.svg"
               onTap={() => {
                 services.logEvent(analyticsEvent('btn_settings_privacy'));
                 comingSoon();
@@ -177,10 +184,10 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
           </div>
         )}
         <div className={styles.group}>
-          <SettingsRow titleKey="settings_help" icon="ic_message.svg" onTap={send(SettingsEvent.onFeedback())} first />
+          <SettingsRow titleKey="settings_help" icon="ic_book.svg" onTap={send(SettingsEvent.onFeedback())} first />
           <SettingsRow
             titleKey="settings_whats_new"
-            icon="ic_sparkle.svg"
+            icon="ic_bell_notification.svg"
             onTap={() => {
               services.logEvent(analyticsEvent('btn_settings_whats_new'));
               services.logEvent(analyticsEvent('lnd_whats_new'));
@@ -188,17 +195,12 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
             }}
           />
           <SettingsRow titleKey="settings_share_the_app" icon="ic_share.svg" onTap={send(SettingsEvent.onShare())} />
-          <SettingsRow
-            titleKey="settings_rate_us"
-            icon="ic_star_thin.svg"
-            onTap={send(SettingsEvent.onRateUs())}
-            last
-          />
+          <SettingsRow titleKey="settings_rate_us" icon="ic_star.svg" onTap={send(SettingsEvent.onRateUs())} last />
         </div>
         <div className={styles.group}>
           <SettingsRow
             titleKey="settings_terms_of_use"
-            icon="ic_document.svg"
+            icon="ic_group.svg"
             onTap={send(SettingsEvent.onTermsOfUse())}
             first
           />
@@ -222,7 +224,7 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
             <div className={styles.group}>
               <SettingsRow
                 titleKey="settings_logout"
-                icon="ic_arrow_upright.svg"
+                icon="ic_logout.svg"
                 destructive
                 onTap={() => {
                   holder.add(SettingsEvent.onLogoutPopupShown());
@@ -240,7 +242,7 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
                 label={t('settings_delete_account')}
                 onPressed={() => {
                   services.logEvent(analyticsEvent('btn_settings_delete_account'));
-                  void openDeleteAccountFlow(host, holder);
+                  void openDeleteAccountFlow({ host, holder, logEvent: services.logEvent, isMounted });
                 }}
               />
             </div>
@@ -289,7 +291,7 @@ function ProfileCard({ holder }: { holder: SettingsBloc }): ReactNode {
             variant="option"
             size="sm"
             accessibilityLabel={t('settings_edit_username')}
-            leading={<AppIcon src="assets/icons/ic_pen.svg" size={16} color="textPrimary" />}
+            leading={<AppIcon src="assets/icons/ic_pencil_line.svg" size={16} color="textPrimary" />}
             onPressed={() => holder.add(SettingsEvent.onEditUsername())}
           />
         </div>
@@ -299,6 +301,7 @@ function ProfileCard({ holder }: { holder: SettingsBloc }): ReactNode {
           identifier="settings_log_in"
           variant="primary"
           label={t('settings_log_in')}
+          leading={<AppIcon src="assets/icons/ic_log_in.svg" size={20} color="buttonPrimaryForeground" />}
           onPressed={() => holder.add(SettingsEvent.onLogin())}
         />
       )}
@@ -312,7 +315,7 @@ function NotificationBanner(): ReactNode {
   const [before, after] = bannerPieces(t('settings_notification_visit_website', { domain }), domain);
   return (
     <div className={styles.banner} data-testid="settings_notification_banner">
-      <AppIcon src="assets/icons/ic_web.svg" size={40} color="textPrimary" />
+      <AppIcon src="assets/icons/ic_visit.svg" size={40} color="textPrimary" />
       <p className={styles.bannerText} data-testid="settings_notification_visit_website">
         {before}
         <strong className={styles.domain}>{domain}</strong>

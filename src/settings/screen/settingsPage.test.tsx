@@ -1,124 +1,22 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { toDisposable } from '../../base/disposable';
+import type { UserEntity } from '../../records';
 import {
-  LocatorProvider,
-  MemoryLogSink,
-  NavigationPerformerProvider,
-  ServiceLocator,
-  createAppLogger,
-  standInNavigationPerformer,
-} from '../../core';
-import { UserEntity, UserSettingsEntity } from '../../records';
-import {
-  ModalHost,
-  ModalHostView,
-  StateHolderScope,
-  UiServicesProvider,
-  createModalHost,
-  uiServicesOf,
-} from '../../ui-common';
-import { SettingsBloc, SettingsBlocToken } from '../bloc/settingsBloc';
-import type { SettingsDeps } from '../bloc/settingsDeps';
-import { GetSettingsActionsUseCase } from '../settingsActions';
-import { SettingsServicesProvider, type SettingsServices } from '../settingsServices';
+  renderWithSettings,
+  settingsFakes,
+  userOf as user,
+  type SettingsHarnessOptions,
+} from '../testing/settingsFakes';
 import { SettingsPage } from './SettingsPage';
 import { bannerPieces, deletionCode, showsDisclaimer } from './settingsView';
 
 afterEach(cleanup);
 
-const user = (patch: Partial<UserEntity> = {}) =>
-  UserEntity.create({
-    id: 'u1',
-    email: null,
-    displayName: null,
-    photoURL: null,
-    isEmailVerified: false,
-    isAnonymous: true,
-    createdAt: null,
-    lastLoginAt: null,
-    loginMethod: null,
-    ...patch,
-  });
-
-interface Options {
-  readonly user?: UserEntity | null;
-  readonly privacy?: boolean;
-  readonly disclaimer?: boolean;
-  readonly italian?: boolean;
-  readonly signOut?: () => Promise<void>;
-}
-
-async function settingsPage(options: Options = {}) {
-  const copied: string[] = [];
-  const deps: SettingsDeps = {
-    logger: createAppLogger(new MemoryLogSink(), false),
-    logEvent: () => Promise.resolve(),
-    storedUserId: () => 'app-1',
-    remote: {
-      getString: (key) => (key === 'termsUrl' ? 'https://lantro.test/terms' : ''),
-      getBool: (key) =>
-        key === 'privacySettings'
-          ? options.privacy === true
-          : key === 'disclaimerActive' && options.disclaimer === true,
-      getInt: () => 0,
-    },
-    contactSupport: () => Promise.resolve(),
-    getSettingsActions: () => new GetSettingsActionsUseCase().call(),
-    getCurrentUser: () => Promise.resolve(options.user === undefined ? user() : options.user),
-    signOut: options.signOut ?? (() => Promise.resolve()),
-    signOutLocally: () => Promise.resolve(),
-    deleteAccount: () => Promise.resolve(),
-    getSelectedSpeechStyle: () => Promise.resolve(null),
-    getMemorySettings: () =>
-      Promise.resolve(UserSettingsEntity.create({ generateMemory: true, referenceMemory: true })),
-    saveMemorySettings: () => Promise.resolve(),
-    storedMemorySettings: () => UserSettingsEntity.create({ generateMemory: true, referenceMemory: true }),
-    watchMemoryUsage: () => toDisposable(() => {}),
-    packageName: () => Promise.resolve('app.lantro'),
-    openStoreListing: () => Promise.resolve(),
-    openAppSettings: () => Promise.resolve(),
-  };
-  const holder = new SettingsBloc(deps);
-  const host = createModalHost();
-  const locator = new ServiceLocator();
-  locator.registerFactory(SettingsBlocToken, [], () => holder);
-  locator.registerSingleton(ModalHost, [], () => host);
-  const services: SettingsServices = {
-    share: { share: () => Promise.resolve() } as unknown as SettingsServices['share'],
-    clipboard: {
-      writeText: (text: string) => (copied.push(text), Promise.resolve()),
-    } as unknown as SettingsServices['clipboard'],
-    logEvent: () => {},
-    shareLink: 'https://lantro.test/get',
-    openWhatsNew: () => Promise.resolve(),
-    editUserName: () => Promise.resolve(),
-    isItalianLocale: () => options.italian === true,
-    safePop: () => {},
-  };
-  const navigator = {
-    canPop: () => true,
-    pop: () => {},
-    go: () => {},
-    push: () => Promise.resolve(undefined),
-  };
-  render(
-    <LocatorProvider locator={locator}>
-      <UiServicesProvider services={uiServicesOf(locator)}>
-        <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
-          <SettingsServicesProvider services={services}>
-            <StateHolderScope entries={[{ type: SettingsBlocToken, lazy: true, order: 0 }]}>
-              <SettingsPage />
-            </StateHolderScope>
-            <ModalHostView host={host} />
-          </SettingsServicesProvider>
-        </NavigationPerformerProvider>
-      </UiServicesProvider>
-    </LocatorProvider>,
-  );
-  await act(() => holder.whenIdle());
-  return { holder, copied };
+async function settingsPage(options: SettingsHarnessOptions = {}) {
+  const fakes = settingsFakes(options);
+  await renderWithSettings(fakes, <SettingsPage />);
+  return fakes;
 }
 
 const present = (id: string) => screen.queryByTestId(id) !== null;

@@ -30,6 +30,8 @@ export interface AppFilledTextFieldProps {
   readonly hint: string;
   readonly identifier: string;
   readonly autoFocus?: boolean;
+  /** Draws the box's border in the error colour (a rejected entry). */
+  readonly invalid?: boolean;
   /** The keyboard's action key (Enter): done, next, go… as `keyboard.enterKeyHint` labels it. */
   readonly onSubmitted?: (text: string) => void;
 }
@@ -45,11 +47,12 @@ export function AppFilledTextField({
   hint,
   identifier,
   autoFocus,
+  invalid = false,
   onSubmitted,
 }: AppFilledTextFieldProps) {
   const font = `var(${textStyleVar('text16Regular')})`;
   return (
-    <div className={styles.box}>
+    <div className={invalid ? `${styles.box} ${styles.invalid}` : styles.box} data-invalid={invalid || undefined}>
       <input
         ref={inputRef}
         className={styles.field}
@@ -65,6 +68,7 @@ export function AppFilledTextField({
         spellCheck={obscured ? false : undefined}
         placeholder={hint}
         aria-label={hint}
+        aria-invalid={invalid || undefined}
         data-testid={identifier}
         autoFocus={autoFocus}
         onKeyDown={(event) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createBackHandlers } from '../../core';
 import { createModalHost, TOAST_FADE_MS, TOAST_VISIBLE_MS, type Timers } from './modalHost';
 
 /** Timers run by hand: `advance` moves the clock and runs what falls due, in order. */
@@ -36,6 +37,25 @@ function fakeTimers(): Timers & { advance(ms: number): void; run(): void; pendin
 }
 
 describe('ModalHost', () => {
+  it('hands back to a modal that decides it, by the system back and by the browser back alike', async () => {
+    const back = createBackHandlers();
+    const host = createModalHost(fakeTimers(), back);
+    const presses: string[] = [];
+    let close: () => void = () => {};
+    const sheet = host.showSheet((c) => ((close = () => c()), null), {
+      dismissible: false,
+      closesOnBack: false,
+      onBack: () => (presses.push('back'), presses.length === 3 && close()),
+    });
+    expect(host.dismissTop()).toBe(true);
+    expect(back.handle()).toBe(true);
+    expect(host.state.modals).toHaveLength(1);
+    expect(back.handle()).toBe(true);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(presses).toEqual(['back', 'back', 'back']);
+    expect(back.handle()).toBe(false);
+  });
+
   it('a sheet resolves with what it closes with; closing twice keeps the first result', async () => {
     const host = createModalHost(fakeTimers());
     let close: (result?: string) => void = () => {};

@@ -13,6 +13,8 @@ export interface ModalEntry {
   readonly dismissible: boolean;
   /** Whether back (or Escape) closes it. */
   readonly closesOnBack: boolean;
+  /** What back (or Escape) does instead of closing it; null when back follows `closesOnBack`. */
+  readonly onBack: (() => void) | null;
   /** The barrier's colour; null for the theme's scrim. */
   readonly barrierColor: string | null;
   /** The scope whose providers draw the content (see `ModalScope`); null when the host view draws it. */
@@ -61,6 +63,11 @@ export interface ModalOptions {
   readonly dismissible?: boolean;
   /** Back or Escape closes it with no result, even when the barrier does not; default `dismissible`. */
   readonly closesOnBack?: boolean;
+  /**
+   * What back (or Escape) does instead: for content whose back depends on its own state (a step
+   * back, or nothing while busy); it closes the modal itself when back should.
+   */
+  readonly onBack?: () => void;
   /** A CSS colour for the barrier ("transparent" included); the theme's scrim when absent. */
   readonly barrierColor?: string;
 }
@@ -150,7 +157,11 @@ export function createModalHost(timers: Timers = browserTimers, back?: BackHandl
         resolve(result as T | undefined);
       };
       const holdBack = (): void => {
-        backHold = back?.hold(() => (closesOnBack ? close() : holdBack()));
+        backHold = back?.hold(() => {
+          if (options.onBack !== undefined) options.onBack();
+          else if (closesOnBack) close();
+          if (!closed) holdBack();
+        });
       };
       const entry: ModalEntry = {
         id,
@@ -158,6 +169,7 @@ export function createModalHost(timers: Timers = browserTimers, back?: BackHandl
         content: build(close),
         dismissible,
         closesOnBack,
+        onBack: options.onBack ?? null,
         barrierColor: options.barrierColor ?? null,
         scope,
         close,
@@ -217,7 +229,8 @@ export function createModalHost(timers: Timers = browserTimers, back?: BackHandl
   function dismissTop(): boolean {
     const top = state.modals[state.modals.length - 1];
     if (top === undefined) return false;
-    if (top.closesOnBack) top.close();
+    if (top.onBack !== null) top.onBack();
+    else if (top.closesOnBack) top.close();
     return true;
   }
 }

@@ -35,3 +35,17 @@ export function showMessageToast(host: ModalHost, text: string, identifier = 'to
     </div>,
   );
 }
+
+/** The error toast: a crossed circle and an already translated text, both in the error colour. */
+export function showErrorToast(host: ModalHost, text: string, identifier = 'toast_message'): void {
+  showAppToast(
+    host,
+    <div className={`${styles.pill} ${styles.error}`}>
+      <AppIcon src="assets/icons/ic_close_circle.svg" size={20} color="error" />
+      <HorizontalGap width={8} />
+      <span className={`${styles.text} ${styles.errorText}`} data-testid={identifier}>
+        {text}
+      </span>
+    </div>,
+  );
+}

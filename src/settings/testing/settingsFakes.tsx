@@ -1,0 +1,139 @@
+import { act, render } from '@testing-library/react';
+import { createInstance } from 'i18next';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import en from '../../../assets/translations/en.json';
+import type { ReactNode } from 'react';
+import { toDisposable } from '../../base/disposable';
+import {
+  LocatorProvider,
+  MemoryLogSink,
+  NavigationPerformerProvider,
+  ServiceLocator,
+  createAppLogger,
+  createBackHandlers,
+  standInNavigationPerformer,
+  type AnalyticsEvent,
+  BackHandlers,
+} from '../../core';
+import { UserEntity, UserSettingsEntity } from '../../records';
+import {
+  ModalHost,
+  ModalHostView,
+  StateHolderScope,
+  UiServicesProvider,
+  createModalHost,
+  uiServicesOf,
+} from '../../ui-common';
+import { SettingsBloc, SettingsBlocToken } from '../bloc/settingsBloc';
+import type { SettingsDeps } from '../bloc/settingsDeps';
+import { GetSettingsActionsUseCase } from '../settingsActions';
+import { SettingsServicesProvider, type SettingsServices } from '../settingsServices';
+
+export const userOf = (patch: Partial<UserEntity> = {}): UserEntity =>
+  UserEntity.create({
+    id: 'u1',
+    email: null,
+    displayName: null,
+    photoURL: null,
+    isEmailVerified: false,
+    isAnonymous: true,
+    createdAt: null,
+    lastLoginAt: null,
+    loginMethod: null,
+    ...patch,
+  });
+
+export interface SettingsHarnessOptions {
+  readonly user?: UserEntity | null;
+  readonly privacy?: boolean;
+  readonly disclaimer?: boolean;
+  readonly italian?: boolean;
+  readonly signOut?: () => Promise<void>;
+  readonly deleteAccount?: () => Promise<void>;
+}
+
+/** The settings holder over stand-in deps, and what the views report: copies and analytics, by name. */
+export function settingsFakes(options: SettingsHarnessOptions = {}) {
+  const copied: string[] = [];
+  const logged: string[] = [];
+  const deps: SettingsDeps = {
+    logger: createAppLogger(new MemoryLogSink(), false),
+    logEvent: (event) => (logged.push(event.name), Promise.resolve()),
+    storedUserId: () => 'app-1',
+    remote: {
+      getString: (key) => (key === 'termsUrl' ? 'https://lantro.test/terms' : ''),
+      getBool: (key) =>
+        key === 'privacySettings'
+          ? options.privacy === true
+          : key === 'disclaimerActive' && options.disclaimer === true,
+      getInt: () => 0,
+    },
+    contactSupport: () => Promise.resolve(),
+    getSettingsActions: () => new GetSettingsActionsUseCase().call(),
+    getCurrentUser: () => Promise.resolve(options.user === undefined ? userOf() : options.user),
+    signOut: options.signOut ?? (() => Promise.resolve()),
+    signOutLocally: () => Promise.resolve(),
+    deleteAccount: options.deleteAccount ?? (() => Promise.resolve()),
+    getSelectedSpeechStyle: () => Promise.resolve(null),
+    getMemorySettings: () =>
+      Promise.resolve(UserSettingsEntity.create({ generateMemory: true, referenceMemory: true })),
+    saveMemorySettings: () => Promise.resolve(),
+    storedMemorySettings: () => UserSettingsEntity.create({ generateMemory: true, referenceMemory: true }),
+    watchMemoryUsage: () => toDisposable(() => {}),
+    packageName: () => Promise.resolve('app.lantro'),
+    openStoreListing: () => Promise.resolve(),
+    openAppSettings: () => Promise.resolve(),
+  };
+  const holder = new SettingsBloc(deps);
+  const host = createModalHost();
+  const back = createBackHandlers();
+  const services: SettingsServices = {
+    share: { share: () => Promise.resolve() } as unknown as SettingsServices['share'],
+    clipboard: {
+      writeText: (text: string) => (copied.push(text), Promise.resolve()),
+    } as unknown as SettingsServices['clipboard'],
+    logEvent: (event: AnalyticsEvent) => logged.push(event.name),
+    shareLink: 'https://lantro.test/get',
+    openWhatsNew: () => Promise.resolve(),
+    editUserName: () => Promise.resolve(),
+    isItalianLocale: () => options.italian === true,
+    safePop: () => {},
+  };
+  return { holder, host, back, services, copied, logged };
+}
+
+export type SettingsFakes = ReturnType<typeof settingsFakes>;
+
+/** Draws `content` with the settings holder in scope, the settings services and the modal host's view. */
+export async function renderWithSettings(fakes: SettingsFakes, content: ReactNode): Promise<void> {
+  const locator = new ServiceLocator();
+  locator.registerFactory(SettingsBlocToken, [], () => fakes.holder);
+  locator.registerSingleton(ModalHost, [], () => fakes.host);
+  locator.registerSingleton(BackHandlers, [], () => fakes.back);
+  const ui = uiServicesOf(locator);
+  const navigator = {
+    canPop: () => true,
+    pop: () => {},
+    go: () => {},
+    push: () => Promise.resolve(undefined),
+  };
+  const i18n = createInstance();
+  void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
+  render(
+    <I18nextProvider i18n={i18n}>
+      <LocatorProvider locator={locator}>
+        <UiServicesProvider services={ui}>
+          <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
+            <SettingsServicesProvider services={fakes.services}>
+              <StateHolderScope entries={[{ type: SettingsBlocToken, lazy: true, order: 0 }]}>
+                {content}
+              </StateHolderScope>
+              <ModalHostView host={fakes.host} />
+            </SettingsServicesProvider>
+          </NavigationPerformerProvider>
+        </UiServicesProvider>
+      </LocatorProvider>
+    </I18nextProvider>,
+  );
+  await act(() => fakes.holder.whenIdle());
+}
