@@ -4,9 +4,13 @@
  */
 import type * as MediaGalleryPage from './gallery/MediaGalleryPage';
 import type * as GuideVideoPage from './guideVideo/GuideVideoPage';
+import type * as ImagePreviewScreen from './preview/ImagePreviewScreen';
 
 export type GuideVideoPageCode = typeof GuideVideoPage;
 export const loadGuideVideoPage = (): Promise<GuideVideoPageCode> => import('./guideVideo/GuideVideoPage');
 
 export type MediaGalleryPageCode = typeof MediaGalleryPage;
 export const loadMediaGalleryPage = (): Promise<MediaGalleryPageCode> => import('./gallery/MediaGalleryPage');
+
+export type ImagePreviewPageCode = typeof ImagePreviewScreen;
+export const loadImagePreviewPage = (): Promise<ImagePreviewPageCode> => import('./preview/ImagePreviewScreen');
