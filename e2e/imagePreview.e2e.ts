@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { answerDone, lastAnswer, send } from './support/chatSteps';
 import { openChatAsNewUser } from './support/firstRun';
-import { touchSwipe } from './support/touch';
+import { touchPinch, touchSwipe } from './support/touch';
 
 const tile = (page: Page, index: number) =>
   lastAnswer(page).locator(`[data-testid$="_generated_image_${String(index)}"]`);
@@ -11,6 +11,16 @@ const pagerPage = (page: Page) =>
   page
     .getByTestId('image_preview_pager')
     .evaluate((pager: HTMLElement) => Math.round(pager.scrollLeft / pager.clientWidth));
+
+/** The page's entry fade has ended: no finite animation runs. */
+const entered = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(
+        () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
 
 async function openFourImages(page: Page): Promise<void> {
   await openChatAsNewUser(page);
@@ -28,6 +38,7 @@ test('the image preview opens on the tapped tile, swipes to the next, and closes
   await expect(preview).toBeVisible();
   await expect.poll(() => pagerPage(page)).toBe(1);
   await expect(preview.getByTestId('image_preview_current_page').locator('img')).toBeVisible();
+  await entered(page);
   await page.screenshot({ path: testInfo.outputPath('image-preview.png') });
 
   const box = await preview.boundingBox();
@@ -44,4 +55,41 @@ test('the image preview opens on the tapped tile, swipes to the next, and closes
   await expect.poll(() => pagerPage(page)).toBe(0);
   await page.getByTestId('image_preview_close_button').tap();
   await expect(page.getByTestId('image_preview_page')).toHaveCount(0);
+});
+
+test('a pinch zooms the image: swiping and the bars are off and a pull does nothing, until it zooms out; a report thanks', async ({
+  page,
+}, testInfo) => {
+  await openFourImages(page);
+  await tile(page, 1).tap();
+  const preview = page.getByTestId('image_preview_page');
+  await expect.poll(() => pagerPage(page)).toBe(1);
+  const current = preview.getByTestId('image_preview_current_page');
+  await expect(current.locator('img')).toBeVisible();
+  const box = await preview.boundingBox();
+  if (box === null) throw new Error('the preview is not laid out');
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  await touchPinch(page, middle.x, middle.y, 60, 260);
+  await expect(current).toHaveAttribute('data-zoomed', 'true');
+  await expect(preview.getByTestId('image_preview_pager')).toHaveAttribute('data-swipe', 'off');
+  await expect(preview.getByTestId('image_preview_top_bar')).toHaveAttribute('data-hidden', '');
+  await page.screenshot({ path: testInfo.outputPath('image-preview-zoomed.png') });
+  // Zoomed, a pull pans the image: the page stays open and on its image.
+  await touchSwipe(page, middle.x, middle.y - 100, 0, 250);
+  await expect(preview).toBeVisible();
+  expect(await pagerPage(page)).toBe(1);
+
+  await touchPinch(page, middle.x, middle.y, 260, 40);
+  await expect(current).toHaveAttribute('data-zoomed', 'false');
+  await expect(preview.getByTestId('image_preview_pager')).toHaveAttribute('data-swipe', 'on');
+  await expect(preview.getByTestId('image_preview_top_bar')).not.toHaveAttribute('data-hidden', '');
+
+  await page.getByTestId('image_preview_report_button').tap();
+  await page.getByTestId('preview_report_reason_copyright_issue').tap();
+  await expect(page.getByTestId('preview_report_success_title')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('image-preview-report-thanks.png') });
+  await page.getByTestId('preview_report_success_button').tap();
+  await expect(page.getByTestId('preview_report_success_title')).toHaveCount(0);
+  await expect(preview).toBeVisible();
 });
