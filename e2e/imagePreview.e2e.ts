@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { answerDone, lastAnswer, send } from './support/chatSteps';
 import { openChatAsNewUser } from './support/firstRun';
+import { entered } from './support/pageMotion';
 import { touchPinch, touchSwipe } from './support/touch';
 
 const tile = (page: Page, index: number) =>
@@ -11,16 +12,6 @@ const pagerPage = (page: Page) =>
   page
     .getByTestId('image_preview_pager')
     .evaluate((pager: HTMLElement) => Math.round(pager.scrollLeft / pager.clientWidth));
-
-/** The page's entry fade has ended: no finite animation runs. */
-const entered = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(
-        () => document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
 
 async function openFourImages(page: Page): Promise<void> {
   await openChatAsNewUser(page);

@@ -5,6 +5,7 @@
 import type * as MediaGalleryPage from './gallery/MediaGalleryPage';
 import type * as GuideVideoPage from './guideVideo/GuideVideoPage';
 import type * as ImagePreviewScreen from './preview/ImagePreviewScreen';
+import type * as VideoPreviewScreen from './preview/VideoPreviewScreen';
 
 export type GuideVideoPageCode = typeof GuideVideoPage;
 export const loadGuideVideoPage = (): Promise<GuideVideoPageCode> => import('./guideVideo/GuideVideoPage');
@@ -14,3 +15,6 @@ export const loadMediaGalleryPage = (): Promise<MediaGalleryPageCode> => import(
 
 export type ImagePreviewPageCode = typeof ImagePreviewScreen;
 export const loadImagePreviewPage = (): Promise<ImagePreviewPageCode> => import('./preview/ImagePreviewScreen');
+
+export type VideoPreviewPageCode = typeof VideoPreviewScreen;
+export const loadVideoPreviewPage = (): Promise<VideoPreviewPageCode> => import('./preview/VideoPreviewScreen');
