@@ -4,6 +4,7 @@ import { answerDone, lastAnswer, send } from './support/chatSteps';
 import { openChatAsNewUser } from './support/firstRun';
 import { entered } from './support/pageMotion';
 import { touchSwipe } from './support/touch';
+import { misplacedControls } from './support/usableSizes';
 
 const player = (page: Page) => page.getByTestId('video_preview_page').locator('video');
 
@@ -20,7 +21,17 @@ test('a video tile opens the video preview: the clip plays, pauses, seeks to the
   await expect(preview).toHaveAttribute('data-status', 'success');
   await expect.poll(() => player(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
   await entered(page);
-  await page.screenshot({ path: testInfo.outputPath('video-preview.png') });
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 430, height: 932 },
+    { width: 393, height: 852 },
+  ]) {
+    await page.setViewportSize(size);
+    expect(await misplacedControls(page, 'video_preview_page')).toEqual([]);
+    await page.screenshot({
+      path: testInfo.outputPath(`video-preview-${String(size.width)}x${String(size.height)}.png`),
+    });
+  }
 
   await page.getByTestId('video_preview_video_play_pause').tap();
   await expect(player(page)).toHaveJSProperty('paused', true);
