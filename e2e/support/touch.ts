@@ -29,3 +29,27 @@ export async function swipeLeft(page: Page, target: Locator, distance: number, s
   if (box === null) throw new Error('the element has no box');
   await touchSwipe(page, box.x + box.width * startAt, box.y + box.height / 2, -distance);
 }
+
+/** Two fingers around (x, y), from `from` to `to` pixels apart, side by side, in even steps. */
+export async function touchPinch(
+  page: Page,
+  x: number,
+  y: number,
+  from: number,
+  to: number,
+  steps = 10,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (gap: number) => [
+    { x: x - gap / 2, y, id: 0 },
+    { x: x + gap / 2, y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let i = 1; i <= steps; i += 1)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(from + ((to - from) * i) / steps),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -115,3 +115,42 @@ export async function saveScreen(page: Page, info: TestInfo, name: string): Prom
   await page.screenshot({ path });
   await info.attach(name, { path, contentType: 'image/png' });
 }
+
+/**
+ * The controls under `rootTestId` that break the screen: off the viewport, overlapping another
+ * control, or without a spoken name. Hidden and inert controls are left out.
+ */
+export function misplacedControls(page: Page, rootTestId: string): Promise<readonly string[]> {
+  return page.evaluate((root) => {
+    const width = document.documentElement.clientWidth;
+    const height = document.documentElement.clientHeight;
+    const scope = document.querySelector(`[data-testid="${root}"]`);
+    if (scope === null) return [`no ${root}`];
+    const controls = Array.from(scope.querySelectorAll('button, [role="slider"], a[href]')).filter((element) => {
+      if (element.closest('[inert], [aria-hidden="true"]') !== null) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    });
+    const faults: string[] = [];
+    const name = (element: Element) => element.getAttribute('data-testid') ?? element.tagName;
+    const boxes = controls.map((element) => ({ element, box: element.getBoundingClientRect() }));
+    for (const { element, box } of boxes) {
+      const spoken = (element.getAttribute('aria-label') ?? element.textContent).trim();
+      if (spoken === '') faults.push(`${name(element)} has no name`);
+      if (box.left < -0.5 || box.top < -0.5 || box.right > width + 0.5 || box.bottom > height + 0.5)
+        faults.push(`${name(element)} leaves the screen`);
+    }
+    for (let i = 0; i < boxes.length; i += 1)
+      for (let j = i + 1; j < boxes.length; j += 1) {
+        const a = boxes[i];
+        const b = boxes[j];
+        if (a === undefined || b === undefined || a.element.contains(b.element) || b.element.contains(a.element))
+          continue;
+        const overlap =
+          Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left) > 0.5 &&
+          Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top) > 0.5;
+        if (overlap) faults.push(`${name(a.element)} overlaps ${name(b.element)}`);
+      }
+    return faults;
+  }, rootTestId);
+}

@@ -4,9 +4,17 @@
  */
 import type * as MediaGalleryPage from './gallery/MediaGalleryPage';
 import type * as GuideVideoPage from './guideVideo/GuideVideoPage';
+import type * as ImagePreviewScreen from './preview/ImagePreviewScreen';
+import type * as VideoPreviewScreen from './preview/VideoPreviewScreen';
 
 export type GuideVideoPageCode = typeof GuideVideoPage;
 export const loadGuideVideoPage = (): Promise<GuideVideoPageCode> => import('./guideVideo/GuideVideoPage');
 
 export type MediaGalleryPageCode = typeof MediaGalleryPage;
 export const loadMediaGalleryPage = (): Promise<MediaGalleryPageCode> => import('./gallery/MediaGalleryPage');
+
+export type ImagePreviewPageCode = typeof ImagePreviewScreen;
+export const loadImagePreviewPage = (): Promise<ImagePreviewPageCode> => import('./preview/ImagePreviewScreen');
+
+export type VideoPreviewPageCode = typeof VideoPreviewScreen;
+export const loadVideoPreviewPage = (): Promise<VideoPreviewPageCode> => import('./preview/VideoPreviewScreen');

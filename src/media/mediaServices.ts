@@ -1,8 +1,12 @@
+import type { Logger } from '../base/logger';
 import { defineFeatureServices, token, type Navigator } from '../core';
 
 /** What the media views need besides their holders; built by the composition, provided at each screen root. */
 export interface MediaServices {
   readonly navigator: Pick<Navigator, 'canPop' | 'pop' | 'go'>;
+  /** Opens a web page in the browser, outside the app (a web image's page). */
+  readonly openLink: (url: URL) => void;
+  readonly logger: Logger;
 }
 export const MediaServices = token<MediaServices>('MediaServices');
 

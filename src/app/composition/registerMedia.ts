@@ -22,7 +22,7 @@ import {
   StoredMediaRenewalToken,
 } from '../../media';
 import { AnalyticsManager, RoutePaths } from '../../core';
-import { loadMediaGalleryPage } from '../../media/lazy';
+import { loadImagePreviewPage, loadMediaGalleryPage, loadVideoPreviewPage } from '../../media/lazy';
 import { RouteScreens } from '../navigation/routeScreens';
 import { BackendHttpClientToken } from '../../core/http/backendHttpClient';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
@@ -87,6 +87,12 @@ export function registerMedia(locator: ServiceLocator): void {
   locator
     .get(RouteScreens)
     .setLazy(RoutePaths.mediaGallery, async () => (await loadMediaGalleryPage()).MediaGalleryScreen);
+  locator
+    .get(RouteScreens)
+    .setLazy(RoutePaths.imagePreview, async () => (await loadImagePreviewPage()).ImagePreviewScreen);
+  locator
+    .get(RouteScreens)
+    .setLazy(RoutePaths.videoPreview, async () => (await loadVideoPreviewPage()).VideoPreviewScreen);
 }
 
 /** One holder per preview page: each page's scope closes its own when the page leaves the stack. */

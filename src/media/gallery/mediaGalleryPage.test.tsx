@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { testMediaServices } from '../testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { Emitter } from '../../base/emitter';
@@ -63,7 +64,7 @@ async function page(pages: ImageLibraryImageEntity[][], canPop = true) {
     <LocatorProvider locator={locator}>
       <UiServicesProvider services={uiServicesOf(locator)}>
         <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
-          <MediaServicesProvider services={{ navigator }}>
+          <MediaServicesProvider services={testMediaServices(navigator)}>
             <StateHolderScope entries={[{ type: MediaGalleryBlocToken, lazy: true, order: 0 }]}>
               <MediaGalleryPage />
             </StateHolderScope>

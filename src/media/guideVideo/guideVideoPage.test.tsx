@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { testMediaServices } from '../testing';
 import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -44,7 +45,7 @@ async function page(videoUrl = URL, canPop = true) {
     <LocatorProvider locator={locator}>
       <UiServicesProvider services={uiServicesOf(locator)}>
         <NavigationPerformerProvider perform={perform}>
-          <MediaServicesProvider services={{ navigator }}>
+          <MediaServicesProvider services={testMediaServices(navigator)}>
             <StateHolderScope entries={[{ type: GuideVideoBlocToken, lazy: true, order: 0 }]}>
               <GuideVideoPage videoUrl={videoUrl} />
             </StateHolderScope>

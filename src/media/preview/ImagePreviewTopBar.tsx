@@ -5,9 +5,11 @@ import styles from './preview.module.css';
 
 /**
  * The image preview's bar: close on the left; report and share on the right, for images
- * that are not from the web. While zoomed it slides up by its own height and fades.
+ * that are not from the web. While zoomed it slides up by its own height and fades. The video
+ * preview's bar is the same, under its own identifiers.
  */
 export function ImagePreviewTopBar(props: {
+  readonly screen?: 'image_preview' | 'video_preview';
   readonly isZoomed: boolean;
   readonly showsImageActions: boolean;
   readonly onClose: () => void;
@@ -15,15 +17,16 @@ export function ImagePreviewTopBar(props: {
   readonly onShare: () => void;
 }): ReactNode {
   const { t } = useTranslation();
+  const screen = props.screen ?? 'image_preview';
   return (
     <div
       className={styles.topBar}
-      data-testid="image_preview_top_bar"
+      data-testid={`${screen}_top_bar`}
       data-hidden={props.isZoomed ? '' : undefined}
       inert={props.isZoomed}
     >
       <AppButton
-        identifier="image_preview_close_button"
+        identifier={`${screen}_close_button`}
         variant="option"
         accessibilityLabel={t('a11y_close')}
         leading={<AppIcon src="assets/icons/ic_close_2.svg" color="textInverse" />}
@@ -32,14 +35,14 @@ export function ImagePreviewTopBar(props: {
       {props.showsImageActions && (
         <span className={styles.barActions}>
           <AppButton
-            identifier="image_preview_report_button"
+            identifier={`${screen}_report_button`}
             variant="option"
             accessibilityLabel={t('a11y_report')}
             leading={<AppIcon src="assets/icons/ic_report.svg" color="textInverse" />}
             onPressed={props.onReport}
           />
           <AppButton
-            identifier="image_preview_share_button"
+            identifier={`${screen}_share_button`}
             variant="option"
             accessibilityLabel={t('share')}
             leading={<AppIcon src="assets/icons/ic_share.svg" color="textInverse" />}

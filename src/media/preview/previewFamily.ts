@@ -99,3 +99,13 @@ export function present(text: string | null | undefined): string | null {
   const trimmed = text?.trim() ?? '';
   return trimmed === '' ? null : trimmed;
 }
+
+/** The thank-you dialog's event, logged once when it opens. */
+export function reportSuccessEvent(source: PreviewSource, subject: ReportSubject): AnalyticsEvent {
+  return analyticsEvent('lnd_preview_report_success', {
+    source,
+    conversation_id: subject.conversationId,
+    item_id: subject.itemId,
+    is_video: subject.isVideo,
+  });
+}

@@ -7,6 +7,7 @@ import {
   defineEnum,
   type MemberOf,
 } from '../common';
+import type { NavigationAction } from '../navigation/navigationAction';
 
 /** The video players' report reasons, in the order the report sheet lists them. */
 export const PreviewReportReason = defineEnum('PreviewReportReason', [
@@ -57,7 +58,7 @@ export const playerEvents = {
 } as const;
 
 /** Where a preview screen goes: away, to a sheet of type `M`, or a toast. */
-export interface PreviewNavigationFields<M> extends NavigateCase, ShowModalCase<M> {
+export interface PreviewNavigationFields<M> extends NavigateCase<NavigationAction>, ShowModalCase<M> {
   showToast: { readonly message: string };
 }
 export const previewNavigation = {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { isPointerClaimed } from '../drawer/pointerClaims';
 import type { FrameClock } from '../drawer/slidingDrawer';
 import { SwipeDismissMotion } from './swipeDismiss';
 
@@ -7,6 +8,8 @@ export interface SwipeDismissPageProps {
   readonly onDismiss: () => void;
   readonly backgroundColor: string;
   readonly enableDrag: boolean;
+  /** "pan-x" leaves sideways swipes to a pager inside; the page then takes only vertical drags. */
+  readonly touchAction?: 'none' | 'pan-x';
   /** For tests: the frames the spring back runs on. */
   readonly clock?: FrameClock;
 }
@@ -14,6 +17,7 @@ export interface SwipeDismissPageProps {
 /**
  * A full-screen page that is pulled down to close: the content follows the finger, the background
  * fades with the pull, and a short pull springs back. Offsets are written to the elements directly.
+ * A press that a view inside has claimed (a zoomed image's pan, a pinch) moves nothing here.
  */
 export function SwipeDismissPage(props: SwipeDismissPageProps): ReactNode {
   const content = useRef<HTMLDivElement>(null);
@@ -43,16 +47,21 @@ export function SwipeDismissPage(props: SwipeDismissPageProps): ReactNode {
   const drag = props.enableDrag;
   return (
     <div
-      style={frame}
+      style={{ ...frame, touchAction: props.touchAction ?? 'none' }}
       data-testid="swipe_dismiss_page"
       onPointerDown={(event) => {
-        if (!drag) return;
+        if (!drag || isPointerClaimed(event.nativeEvent)) return;
         last.current = { id: event.pointerId, y: event.clientY };
-        event.currentTarget.setPointerCapture(event.pointerId);
+        // A touch stays with the element it began on; a mouse is held here so the drag survives leaving it.
+        if (event.pointerType !== 'touch') event.currentTarget.setPointerCapture(event.pointerId);
       }}
       onPointerMove={(event) => {
         const press = last.current;
         if (!drag || press?.id !== event.pointerId) return;
+        if (isPointerClaimed(event.nativeEvent)) {
+          last.current = { id: press.id, y: event.clientY };
+          return;
+        }
         motionRef.current?.drag(event.clientY - press.y);
         last.current = { id: press.id, y: event.clientY };
       }}
@@ -79,6 +88,5 @@ const frame: CSSProperties = {
   width: '100%',
   height: '100%',
   overflow: 'hidden',
-  touchAction: 'none',
 };
 const fill: CSSProperties = { position: 'absolute', inset: 0 };

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { claimPointer } from '../drawer/pointerClaims';
 import { SwipeDismissPage } from './SwipeDismissPage';
 import { manualClock } from '../motion/testing/manualClock';
 
@@ -82,5 +83,38 @@ describe('SwipeDismissPage', () => {
     expect(p.content.style.transform).toBe('');
     p.pull(-30, 50);
     expect(p.content.style.transform).toContain('50px');
+  });
+
+  it('a press that a view inside claims (a zoomed pan or a pinch) moves nothing, wholly or from its claimed part on', () => {
+    const c = manualClock();
+    let dismissed = 0;
+    render(
+      <SwipeDismissPage onDismiss={() => (dismissed += 1)} backgroundColor="black" enableDrag clock={c.clock}>
+        <p
+          onPointerDown={(event) => {
+            if (event.clientX > 0) claimPointer(event.nativeEvent);
+          }}
+          onPointerMove={(event) => {
+            if (event.clientX > 0) claimPointer(event.nativeEvent);
+          }}
+        >
+          zoom
+        </p>
+      </SwipeDismissPage>,
+    );
+    const inner = screen.getByText('zoom');
+    const content = inner.parentElement as HTMLElement;
+    // Claimed from the start: the page never takes the press.
+    fireEvent.pointerDown(inner, { pointerId: 1, clientX: 5, clientY: 100 });
+    fireEvent.pointerMove(inner, { pointerId: 1, clientX: 5, clientY: 400 });
+    fireEvent.pointerUp(inner, { pointerId: 1, clientX: 5, clientY: 400 });
+    expect([content.style.transform, dismissed]).toEqual(['', 0]);
+    // Claimed midway (a second finger made it a pinch): only the unclaimed part moves the page.
+    fireEvent.pointerDown(inner, { pointerId: 2, clientX: 0, clientY: 100 });
+    fireEvent.pointerMove(inner, { pointerId: 2, clientX: 0, clientY: 130 });
+    fireEvent.pointerMove(inner, { pointerId: 2, clientX: 5, clientY: 600 });
+    expect(content.style.transform).toBe('translate3d(0, 30px, 0)');
+    fireEvent.pointerUp(inner, { pointerId: 2, clientX: 5, clientY: 600 });
+    expect(dismissed).toBe(0);
   });
 });

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { answerDone, lastAnswer, send } from './support/chatSteps';
+import { openChatAsNewUser } from './support/firstRun';
+import { entered } from './support/pageMotion';
+import { touchPinch, touchSwipe } from './support/touch';
+import { misplacedControls } from './support/usableSizes';
+
+const tile = (page: Page, index: number) =>
+  lastAnswer(page).locator(`[data-testid$="_generated_image_${String(index)}"]`);
+
+const pagerPage = (page: Page) =>
+  page
+    .getByTestId('image_preview_pager')
+    .evaluate((pager: HTMLElement) => Math.round(pager.scrollLeft / pager.clientWidth));
+
+async function openFourImages(page: Page): Promise<void> {
+  await openChatAsNewUser(page);
+  await send(page, '/images');
+  await answerDone(page);
+  await expect(tile(page, 3).locator('img')).toBeVisible();
+}
+
+test('the image preview opens on the tapped tile, swipes to the next, and closes by its button and by a drag', async ({
+  page,
+}, testInfo) => {
+  await openFourImages(page);
+  await tile(page, 1).tap();
+  const preview = page.getByTestId('image_preview_page');
+  await expect(preview).toBeVisible();
+  await expect.poll(() => pagerPage(page)).toBe(1);
+  await expect(preview.getByTestId('image_preview_current_page').locator('img')).toBeVisible();
+  await entered(page);
+  await page.screenshot({ path: testInfo.outputPath('image-preview.png') });
+
+  const box = await preview.boundingBox();
+  if (box === null) throw new Error('the preview is not laid out');
+  await touchSwipe(page, box.x + box.width * 0.8, box.y + box.height / 2, -box.width * 0.6);
+  await expect.poll(() => pagerPage(page)).toBe(2);
+
+  // A pull past the dismiss distance closes it; the chat beneath is as it was.
+  await touchSwipe(page, box.x + box.width / 2, box.y + box.height * 0.3, 0, 220);
+  await expect(preview).toHaveCount(0);
+  await expect(tile(page, 3).locator('img')).toBeVisible();
+
+  await tile(page, 0).tap();
+  await expect.poll(() => pagerPage(page)).toBe(0);
+  await page.getByTestId('image_preview_close_button').tap();
+  await expect(page.getByTestId('image_preview_page')).toHaveCount(0);
+});
+
+test('a pinch zooms the image: swiping and the bars are off and a pull does nothing, until it zooms out; a report thanks', async ({
+  page,
+}, testInfo) => {
+  await openFourImages(page);
+  await tile(page, 1).tap();
+  const preview = page.getByTestId('image_preview_page');
+  await expect.poll(() => pagerPage(page)).toBe(1);
+  const current = preview.getByTestId('image_preview_current_page');
+  await expect(current.locator('img')).toBeVisible();
+  const box = await preview.boundingBox();
+  if (box === null) throw new Error('the preview is not laid out');
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  await touchPinch(page, middle.x, middle.y, 60, 260);
+  await expect(current).toHaveAttribute('data-zoomed', 'true');
+  await expect(preview.getByTestId('image_preview_pager')).toHaveAttribute('data-swipe', 'off');
+  await expect(preview.getByTestId('image_preview_top_bar')).toHaveAttribute('data-hidden', '');
+  await page.screenshot({ path: testInfo.outputPath('image-preview-zoomed.png') });
+  // Zoomed, a pull pans the image: the page stays open and on its image.
+  await touchSwipe(page, middle.x, middle.y - 100, 0, 250);
+  await expect(preview).toBeVisible();
+  expect(await pagerPage(page)).toBe(1);
+
+  await touchPinch(page, middle.x, middle.y, 260, 40);
+  await expect(current).toHaveAttribute('data-zoomed', 'false');
+  await expect(preview.getByTestId('image_preview_pager')).toHaveAttribute('data-swipe', 'on');
+  await expect(preview.getByTestId('image_preview_top_bar')).not.toHaveAttribute('data-hidden', '');
+
+  await page.getByTestId('image_preview_report_button').tap();
+  await page.getByTestId('preview_report_reason_copyright_issue').tap();
+  await expect(page.getByTestId('preview_report_success_title')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('image-preview-report-thanks.png') });
+  await page.getByTestId('preview_report_success_button').tap();
+  await expect(page.getByTestId('preview_report_success_title')).toHaveCount(0);
+  await expect(preview).toBeVisible();
+});
+
+test('the image preview fits small and large phones, names every control, and back closes its sheet first', async ({
+  page,
+}, testInfo) => {
+  await openFourImages(page);
+  await tile(page, 1).tap();
+  const preview = page.getByTestId('image_preview_page');
+  await expect(preview.getByTestId('image_preview_current_page').locator('img')).toBeVisible();
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 393, height: 852 },
+    { width: 430, height: 932 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect.poll(() => pagerPage(page)).toBe(1);
+    await entered(page);
+    expect(await misplacedControls(page, 'image_preview_page')).toEqual([]);
+    await page.screenshot({
+      path: testInfo.outputPath(`image-preview-${String(size.width)}x${String(size.height)}.png`),
+    });
+  }
+  await page.getByTestId('image_preview_share_button').tap();
+  await expect(page.getByTestId('image_preview_download')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('image_preview_download')).toHaveCount(0);
+  await expect(preview).toBeVisible();
+  await page.goBack();
+  await expect(preview).toHaveCount(0);
+  await expect(tile(page, 1)).toBeVisible();
+});

@@ -1,0 +1,193 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  LocatorProvider,
+  NavigationPerformerProvider,
+  ServiceLocator,
+  TrackProvider,
+  standInNavigationPerformer,
+  type AnalyticsEvent,
+} from '../../core';
+import {
+  ImagePreviewEvent,
+  ImagePreviewModalType,
+  ImagePreviewNavigationState,
+  MessageImageEntity,
+  MessageImageSource,
+  PopAction,
+  type ImagePreviewEvent as ImagePreviewEventType,
+} from '../../records';
+import {
+  ModalHost,
+  ModalHostView,
+  StateHolderScope,
+  UiServicesProvider,
+  createModalHost,
+  uiServicesOf,
+} from '../../ui-common';
+import { MediaServicesProvider } from '../mediaServices';
+import { testMediaServices } from '../testing';
+import { ImagePreviewBloc, ImagePreviewBlocToken } from './imagePreviewBloc';
+import { ImagePreviewPage } from './ImagePreviewScreen';
+import { fakePreviewDeps } from './testing';
+
+beforeAll(() => {
+  HTMLElement.prototype.setPointerCapture = vi.fn();
+  HTMLElement.prototype.scrollTo = vi.fn();
+});
+afterEach(cleanup);
+
+const stored = (n: number) =>
+  MessageImageEntity.make({
+    url: `users/u/img${String(n)}.png`,
+    downloadUrl: `https://cdn.test/img${String(n)}.png`,
+    source: MessageImageSource.firebaseStorage,
+  });
+const web = MessageImageEntity.make({
+  url: 'https://site.test/page',
+  source: MessageImageSource.web,
+  domain: 'site.test',
+});
+
+/** The real holder, with a way to put a request in its state as its handlers would. */
+class ProbedBloc extends ImagePreviewBloc {
+  request(navigationState: ImagePreviewNavigationState | null): void {
+    this.emitState({ ...this.state, navigationState });
+  }
+}
+
+/** The page over a real holder whose added events are recorded in order with the screen's acts. */
+function page(images = [stored(0), stored(1)]) {
+  const fake = fakePreviewDeps();
+  const holder = new ProbedBloc(fake.deps);
+  const steps: string[] = [];
+  const add = holder.add.bind(holder);
+  holder.add = (event: ImagePreviewEventType) => {
+    steps.push(event.kind);
+    add(event);
+  };
+  const host = createModalHost();
+  const showToast = host.showToast.bind(host);
+  host.showToast = (content, options) => {
+    steps.push('toast');
+    return showToast(content, options);
+  };
+  const locator = new ServiceLocator();
+  locator.registerSingleton(ModalHost, [], () => host);
+  locator.registerFactory(ImagePreviewBlocToken, [], () => holder);
+  const navigator = {
+    canPop: () => true,
+    pop: () => steps.push('pop'),
+    go: (route: string) => steps.push(`go ${route}`),
+    push: () => Promise.resolve(undefined),
+  };
+  const tracked: AnalyticsEvent[] = [];
+  const view = render(
+    <LocatorProvider locator={locator}>
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
+          <TrackProvider track={(event) => tracked.push(event)}>
+            <MediaServicesProvider services={testMediaServices(navigator)}>
+              <StateHolderScope entries={[{ type: ImagePreviewBlocToken, lazy: true, order: 0 }]}>
+                <ImagePreviewPage />
+              </StateHolderScope>
+              <ModalHostView host={host} />
+            </MediaServicesProvider>
+          </TrackProvider>
+        </NavigationPerformerProvider>
+      </UiServicesProvider>
+    </LocatorProvider>,
+  );
+  holder.add(ImagePreviewEvent.onStart({ images, initialIndex: 0, conversationId: 'c1', messageId: 'm1' }));
+  return { holder, steps, tracked, view, fake, host };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+
+describe('the image preview screen', () => {
+  it('takes each request back before acting: the toast, the navigation, once each', async () => {
+    const { holder, steps } = page();
+    await settle();
+    steps.length = 0;
+    act(() => holder.request(ImagePreviewNavigationState.showToast({ message: 'Saved' })));
+    await settle();
+    expect(steps).toEqual(['resetNavigation', 'toast']);
+    // A rebuild with the same state shows nothing more.
+    act(() => holder.request(null));
+    await settle();
+    expect(steps).toEqual(['resetNavigation', 'toast']);
+    fireEvent.click(screen.getByTestId('image_preview_close_button'));
+    await settle();
+    expect(steps.slice(2)).toEqual(['onClose', 'resetNavigation', 'pop']);
+  });
+
+  it('carries out nothing once it has gone', async () => {
+    const { holder, steps, view } = page();
+    await settle();
+    view.unmount();
+    steps.length = 0;
+    holder.request(ImagePreviewNavigationState.navigate({ navigationAction: PopAction() }));
+    await settle();
+    expect(steps).toEqual([]);
+  });
+
+  it('a report sheet closed without a reason sends nothing', async () => {
+    const { host, steps, fake } = page();
+    await settle();
+    fireEvent.click(screen.getByTestId('image_preview_report_button'));
+    await settle();
+    expect(screen.getByTestId('preview_report_reason_other')).toBeTruthy();
+    act(() => {
+      host.dismissTop();
+    });
+    await settle();
+    expect(steps).not.toContain('onReportReasonSelected');
+    expect(fake.events.map((e) => e.name)).toEqual(['btn_preview_report']);
+  });
+
+  it('a copyright report sends the reason, then the thank-you dialog logs its event once after its first frame', async () => {
+    const { steps, tracked, fake } = page();
+    await settle();
+    fireEvent.click(screen.getByTestId('image_preview_report_button'));
+    await settle();
+    fireEvent.click(screen.getByTestId('preview_report_reason_copyright_issue'));
+    await settle();
+    expect(steps).toContain('onReportReasonSelected');
+    expect(fake.events.map((e) => e.name)).toEqual(['btn_preview_report', 'btn_preview_report_reason']);
+    expect(screen.getByTestId('preview_report_success_title')).toBeTruthy();
+    expect(tracked).toEqual([]);
+    await nextFrame();
+    await nextFrame();
+    expect(tracked.map((e) => [e.name, e.parameters])).toEqual([
+      [
+        'lnd_preview_report_success',
+        { source: 'image_preview', conversation_id: 'c1', item_id: 'm1_0', is_video: false },
+      ],
+    ]);
+  });
+
+  it('a web image shows the link card and neither report nor share', async () => {
+    page([web]);
+    await settle();
+    expect(screen.getByTestId('image_preview_open_link')).toBeTruthy();
+    expect(screen.queryByTestId('image_preview_report_button')).toBeNull();
+    expect(screen.queryByTestId('image_preview_share_button')).toBeNull();
+  });
+
+  it('a web image gets the thank-you dialog but no event', async () => {
+    const { holder, tracked } = page([web]);
+    await settle();
+    act(() =>
+      holder.request(
+        ImagePreviewNavigationState.showModal({ modalType: ImagePreviewModalType.reportSuccess, data: null }),
+      ),
+    );
+    await settle();
+    expect(screen.getByTestId('preview_report_success_title')).toBeTruthy();
+    await nextFrame();
+    await nextFrame();
+    expect(tracked).toEqual([]);
+  });
+});
