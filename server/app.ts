@@ -28,9 +28,10 @@ import { registerMapPages } from './stand-in/mapPages';
 import { readVoiceRouteOptions, registerVoiceRoutes } from './voice/routes';
 import type { ServerSettings } from './settings';
 import { registerVoiceTokenRoutes } from './voice/voiceTokenRoutes';
+import { readRealtimeRouteOptions, registerRealtimeRoutes } from './voice/realtime/realtimeRoutes';
 
 /** Paths that belong to the API; everything else falls back to the app's page. */
-const API_PREFIXES = ['/api/', '/hosted/', '/dev/', '/stand-in/', '/health', '/map/', CMS_MEDIA_PREFIX];
+const API_PREFIXES = ['/api/', '/hosted/', '/dev/', '/v1/', '/stand-in/', '/health', '/map/', CMS_MEDIA_PREFIX];
 
 export async function buildServer(
   settings: ServerSettings,
@@ -120,7 +121,8 @@ export async function buildServer(
   registerAccountRoutes(app, hosted);
   registerMemoryRoutes(app, hosted);
   registerFeedbackRoutes(app);
-  registerVoiceTokenRoutes(app, hosted);
+  const voiceSecrets = registerVoiceTokenRoutes(app, hosted);
+  registerRealtimeRoutes(app, voiceSecrets, { ...readRealtimeRouteOptions(), devRoutes: settings.devRoutes === true });
   const libraryFaults = createLibraryFaults();
   registerMediaRoutes(app, hosted, libraryFaults);
   registerLibraryFaultRoute(app, hosted, libraryFaults);
