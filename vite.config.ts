@@ -109,6 +109,7 @@ export default defineConfig({
               'markers.html',
               'attachment-picker.html',
               'docx-viewer.html',
+              'realtime-harness.html',
             ],
           }
         : {},
