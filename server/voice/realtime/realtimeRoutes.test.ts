@@ -8,6 +8,8 @@ let server: TestServer;
 let idToken: string;
 const call = caller(() => server);
 const OFFER_HEAD = 'v=0\r\no=- 1 1 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\n';
+/** The sections a realtime offer needs, without anything that would let a peer connect. */
+const MEDIA_OFFER = `${OFFER_HEAD}m=audio 9 UDP/TLS/RTP/SAVPF 0\r\nm=application 9 UDP/DTLS/SCTP webrtc-datachannel\r\n`;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -92,6 +94,18 @@ describe('POST /v1/realtime/calls', () => {
   });
 
   it.each([
+    ['an SDP head without media', OFFER_HEAD],
+    ['broken media lines', `${OFFER_HEAD}m=audio x y z\r\na=rtpmap:banana\r\n`],
+  ])('answers an offer it cannot use with 400 and stays up: %s', async (_name, offer) => {
+    const reply = await postOffer(
+      { authorization: `Bearer ${await secret()}`, 'content-type': 'application/sdp' },
+      offer,
+    );
+    expect(reply.status).toBe(400);
+    expect((await call('GET', '/health')).status).toBe(200);
+  });
+
+  it.each([
     ['http400', 400, ''],
     ['http500', 500, ''],
     ['empty200', 200, ''],
@@ -100,7 +114,7 @@ describe('POST /v1/realtime/calls', () => {
     try {
       const reply = await postOffer(
         { authorization: `Bearer ${await secret()}`, 'content-type': 'application/sdp' },
-        OFFER_HEAD,
+        MEDIA_OFFER,
       );
       expect(reply.status).toBe(status);
       if (scenario === 'empty200') expect(await reply.text()).toBe('');

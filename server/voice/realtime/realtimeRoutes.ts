@@ -77,6 +77,10 @@ export function registerRealtimeRoutes(
           .status(400)
           .send({ error: 'bad_request', message: 'The body must be an SDP offer of at most 64 KB' });
       }
+      // A realtime session needs the microphone's audio and the event channel.
+      if (!/^m=audio /m.test(offer) || !/^m=application /m.test(offer)) {
+        return reply.status(400).send({ error: 'bad_request', message: 'The offer needs an audio and a data section' });
+      }
       if (scenario === 'http400') return reply.status(400).send({ error: 'bad_request', message: 'Offer refused' });
       if (scenario === 'http500')
         return reply.status(500).send({ error: 'internal_error', message: 'Realtime failed' });
