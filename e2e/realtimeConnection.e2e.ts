@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { isJsonObject } from '../src/base/json';
+import { webrtcContract } from '../src/platform/webrtc/webrtcContract';
 import { buildApp } from '../testing/build';
 import { findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
@@ -171,3 +172,11 @@ test('a realtime session runs from Chromium to the local peer and back', async (
 interface TimingWindow {
   realtimeHarness: { timing: { durationsMs: number[]; overlapped: number } };
 }
+
+test('the browser adapter keeps the realtime-media contract', async ({ page }) => {
+  await page.goto(new URL('/realtime-harness.html', server.url).href);
+  const results = await page.evaluate(() =>
+    (window as unknown as { realtimeHarness: { runContract(): Promise<unknown> } }).realtimeHarness.runContract(),
+  );
+  expect(results).toEqual(webrtcContract.map((c) => ({ name: c.name, failure: null })));
+});

@@ -5,6 +5,7 @@ import type { LogEntry } from '../../../base/logger';
 import { createAppLogger, EnvConfig } from '../../../core';
 import { HttpTransport } from '../../../platform/http/httpTransport';
 import { createBrowserWebRTC } from '../../../platform/webrtc/browser';
+import { webrtcContract } from '../../../platform/webrtc/webrtcContract';
 import { RealtimeConnectionConfig, VoiceToken, type AudioLevelData } from '../../../records';
 import { checkedRealtimeBaseUrl, RealtimeSdpClient } from '../realtimeSdpClient';
 import { WebRTCManager } from '../webRTCManager';
@@ -38,7 +39,20 @@ const manager = new WebRTCManager({
   logger,
   stunServerUrl: config.realtimeStunUrl,
 });
-Object.assign(window, { realtimeHarness: { timing, logLines } });
+/** The port's contract on the browser's adapter: each check's name and its failure, or null when it held. */
+async function runContract(): Promise<{ name: string; failure: string | null }[]> {
+  const results = [];
+  for (const contract of webrtcContract) {
+    try {
+      await contract.run(createBrowserWebRTC());
+      results.push({ name: contract.name, failure: null });
+    } catch (error) {
+      results.push({ name: contract.name, failure: error instanceof Error ? error.message : String(error) });
+    }
+  }
+  return results;
+}
+Object.assign(window, { realtimeHarness: { timing, logLines, runContract } });
 
 async function voiceConfig(): Promise<RealtimeConnectionConfig> {
   const signIn = await fetch('/hosted/auth/anonymous', {
