@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RTCPeerConnection, RTCRtpCodecParameters, type RTCDataChannel } from 'werift';
+import {
+  MediaStreamTrack,
+  RTCPeerConnection,
+  RTCRtpCodecParameters,
+  RtpHeader,
+  RtpPacket,
+  type RTCDataChannel,
+} from 'werift';
+import { FRAME_MS, FRAME_SAMPLES, MULAW_SILENCE } from './mulaw';
+import { VoiceSound } from './voiceSound';
 import { isJsonObject } from '../../../src/base/json';
 import { startTestServer, type TestServer } from '../../hosted/testServer';
 import { caller, session } from '../../hosted/testCalls';
@@ -42,14 +51,15 @@ async function clientPeer() {
     iceUseIpv6: false,
   });
   const channel = peer.createDataChannel('oai-events', { protocol: 'sctp' });
-  peer.addTransceiver('audio', { direction: 'sendrecv' });
+  const microphone = new MediaStreamTrack({ kind: 'audio' });
+  peer.addTransceiver(microphone, { direction: 'sendrecv' });
   const offer = await peer.createOffer();
   await peer.setLocalDescription(offer);
   const received: Record<string, unknown>[] = [];
   channel.onMessage.subscribe((data) => {
     received.push(JSON.parse(typeof data === 'string' ? data : data.toString('utf8')) as Record<string, unknown>);
   });
-  return { peer, channel, received, offerSdp: offer.sdp };
+  return { peer, channel, received, microphone, offerSdp: offer.sdp };
 }
 
 async function until(check: () => boolean, what: string): Promise<void> {
@@ -210,5 +220,58 @@ describe('POST /v1/realtime/calls', () => {
     await until(() => channel.readyState === 'closed', 'the channel to close');
     expect(await idOf()).not.toBe(id);
     await peer.close();
+  });
+
+  it('hears speech on the microphone track and answers with the next scripted turn', async () => {
+    await call('POST', '/dev/voice/realtime', { body: { listens: true } });
+    const { peer, channel, received, microphone } = await openCall();
+    try {
+      channel.send(
+        JSON.stringify({
+          type: 'session.update',
+          session: {
+            type: 'realtime',
+            model: 'gpt-realtime',
+            audio: { input: { turn_detection: { type: 'server_vad', threshold: 0.5, silence_duration_ms: 300 } } },
+          },
+        }),
+      );
+      await until(() => received.some((e) => e.type === 'session.updated'), 'session.updated');
+      // 0.6 s of voice, then silence, as 20 ms μ-law frames.
+      const sound = new VoiceSound();
+      let sequence = 1;
+      const timer = setInterval(() => {
+        const speaking = sequence <= 30;
+        const payload = speaking ? sound.frame(true) : new Uint8Array(FRAME_SAMPLES).fill(MULAW_SILENCE);
+        const header = new RtpHeader({
+          payloadType: 0,
+          sequenceNumber: sequence,
+          timestamp: sequence * FRAME_SAMPLES,
+          ssrc: 4242,
+        });
+        microphone.writeRtp(new RtpPacket(header, Buffer.from(payload)));
+        sequence++;
+      }, FRAME_MS);
+      try {
+        await until(() => received.some((e) => e.type === 'response.done'), 'the answer');
+      } finally {
+        clearInterval(timer);
+      }
+      const seen = types(received).filter((t) => t !== 'response.output_audio.delta');
+      expect(seen.slice(0, 4)).toEqual([
+        'session.updated',
+        'input_audio_buffer.speech_started',
+        'input_audio_buffer.speech_stopped',
+        'conversation.item.input_audio_transcription.completed',
+      ]);
+      const started = received.find((e) => e.type === 'input_audio_buffer.speech_started');
+      const stopped = received.find((e) => e.type === 'input_audio_buffer.speech_stopped');
+      expect(stopped?.item_id).toBe(started?.item_id);
+      const user = received.find((e) => e.type === 'conversation.item.input_audio_transcription.completed');
+      expect(typeof user?.transcript === 'string' && user.transcript.length > 0).toBe(true);
+    } finally {
+      await call('POST', '/dev/voice/realtime', { body: { listens: false } });
+      await peer.close();
+    }
   });
 });
