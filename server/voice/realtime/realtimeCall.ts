@@ -127,9 +127,12 @@ export class RealtimeCall {
     });
   }
 
+  /** Ends the call; it never fails, since the transports' own events call it too. */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    // Out of the list at once: a caller making room must not meet a call that is already closing.
+    this.options.onClosed(this);
     if (this.frameTimer !== null) clearInterval(this.frameTimer);
     for (const cancel of this.pending.splice(0)) cancel();
     this.track.stop();
@@ -138,11 +141,7 @@ export class RealtimeCall {
       this.channel.close();
       await new Promise((sent) => setTimeout(sent, CHANNEL_CLOSE_MS));
     }
-    try {
-      await this.peer.close();
-    } finally {
-      this.options.onClosed(this);
-    }
+    await this.peer.close().catch(() => undefined);
   }
 
   private gathered(): Promise<void> {

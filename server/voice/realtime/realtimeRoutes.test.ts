@@ -206,6 +206,18 @@ describe('POST /v1/realtime/calls', () => {
     }
   });
 
+  it('answers a burst of offers and stays up, the oldest calls making room', async () => {
+    const { peer, offerSdp } = await clientPeer();
+    try {
+      const headers = { authorization: `Bearer ${await secret()}`, 'content-type': 'application/sdp' };
+      const replies = await Promise.all(Array.from({ length: 12 }, () => postOffer(headers, offerSdp)));
+      expect(replies.map((r) => r.status)).toEqual(Array.from({ length: 12 }, () => 201));
+      expect((await call('GET', '/health')).status).toBe(200);
+    } finally {
+      await peer.close();
+    }
+  });
+
   it('sends an error event on request and cuts the connection', async () => {
     const { peer, received, channel } = await openCall();
     const idOf = async (): Promise<unknown> => {

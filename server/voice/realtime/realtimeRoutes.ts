@@ -179,13 +179,13 @@ function mediaTypeOf(request: FastifyRequest): string {
   return (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
 }
 
-/** The request's headers as the development routes show them; the secret itself is not kept. */
+/** The request's headers as the development routes show them; the secret and cookies themselves are not kept. */
 function recordedHeaders(request: FastifyRequest): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
     if (value === undefined) continue;
-    headers[name] =
-      name === 'authorization' ? 'Bearer [accepted secret]' : Array.isArray(value) ? value.join(', ') : value;
+    const text = Array.isArray(value) ? value.join(', ') : value;
+    headers[name] = name === 'authorization' ? 'Bearer [accepted secret]' : name === 'cookie' ? '[redacted]' : text;
   }
   return headers;
 }
