@@ -37,7 +37,7 @@ async function secret(): Promise<string> {
 }
 
 function postOffer(headers: Record<string, string>, body: string): Promise<Response> {
-  return fetch(`${server.url}/v1/realtime/calls`, { method: 'POST', headers, body });
+  return postOfferTo(server.url, headers, body);
 }
 
 /** A werift peer in the place of the browser: a microphone-like audio transceiver and the event channel. */
@@ -287,3 +287,27 @@ describe('POST /v1/realtime/calls', () => {
     }
   });
 });
+
+describe('the realtime routes without development routes', () => {
+  it('answer the calls endpoint but none of the development paths', async () => {
+    const plain = await startTestServer({ settings: { devRoutes: false } });
+    try {
+      const plainCall = caller(() => plain);
+      expect((await postOfferTo(plain.url, {}, OFFER_HEAD)).status).toBe(401);
+      for (const path of ['/dev/voice/realtime', '/dev/voice/realtime/turn', '/dev/voice/realtime/cut']) {
+        expect((await plainCall('POST', path, { body: {} })).status).toBe(404);
+      }
+      expect((await plainCall('GET', '/dev/voice/realtime/last')).status).toBe(404);
+    } finally {
+      await plain.stop();
+    }
+  });
+});
+
+function postOfferTo(url: string, headers: Record<string, string>, body: string): Promise<Response> {
+  return fetch(`${url}/v1/realtime/calls`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/sdp', ...headers },
+    body,
+  });
+}
