@@ -110,6 +110,7 @@ export default defineConfig({
               'attachment-picker.html',
               'docx-viewer.html',
               'speech-samples.html',
+              'realtime-harness.html',
             ],
           }
         : {},
@@ -119,6 +120,8 @@ export default defineConfig({
       '/api': `http://127.0.0.1:${serverPort}`,
       '/hosted': { target: `http://127.0.0.1:${serverPort}`, ws: true },
       '/dev': `http://127.0.0.1:${serverPort}`,
+      // The realtime service's stand-in answers SDP offers here.
+      '/v1': `http://127.0.0.1:${serverPort}`,
       '/stand-in': `http://127.0.0.1:${serverPort}`,
       // The local map style and its data; not the app's own map routes.
       '^/map/': `http://127.0.0.1:${serverPort}`,

@@ -29,12 +29,14 @@ import { readVoiceRouteOptions, registerVoiceRoutes } from './voice/routes';
 import type { ServerSettings } from './settings';
 import { registerVoiceTokenRoutes } from './voice/voiceTokenRoutes';
 import { registerSpeechSampleRoutes, SPEECH_SAMPLE_PREFIX } from './voice/sampleRoutes';
+import { readRealtimeRouteOptions, registerRealtimeRoutes } from './voice/realtime/realtimeRoutes';
 
 /** Paths that belong to the API; everything else falls back to the app's page. */
 const API_PREFIXES = [
   '/api/',
   '/hosted/',
   '/dev/',
+  '/v1/',
   '/stand-in/',
   '/health',
   '/map/',
@@ -130,7 +132,8 @@ export async function buildServer(
   registerAccountRoutes(app, hosted);
   registerMemoryRoutes(app, hosted);
   registerFeedbackRoutes(app);
-  registerVoiceTokenRoutes(app, hosted);
+  const voiceSecrets = registerVoiceTokenRoutes(app, hosted);
+  registerRealtimeRoutes(app, voiceSecrets, { ...readRealtimeRouteOptions(), devRoutes: settings.devRoutes === true });
   registerSpeechSampleRoutes(app, { devRoutes: settings.devRoutes === true });
   const libraryFaults = createLibraryFaults();
   registerMediaRoutes(app, hosted, libraryFaults);

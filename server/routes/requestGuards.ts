@@ -19,12 +19,13 @@ export interface OriginPolicy {
 }
 
 const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
-const GUARDED_PREFIXES = ['/hosted/', '/api/', '/dev/'];
+const GUARDED_PREFIXES = ['/hosted/', '/api/', '/dev/', '/v1/'];
 /** Routes that take bytes or a form instead of JSON. */
 const BODY_TYPES: readonly { method: string; path: RegExp; type: string }[] = [
   { method: 'PUT', path: /^\/hosted\/storage\/uploads\/[^/]+$/, type: 'application/octet-stream' },
   // The partner consent page is the server's own form; the origin check keeps other sites out.
   { method: 'POST', path: /^\/hosted\/auth\/partner\/consent$/, type: 'application/x-www-form-urlencoded' },
+  { method: 'POST', path: /^\/v1\/realtime\/calls$/, type: 'application/sdp' },
 ];
 
 /**

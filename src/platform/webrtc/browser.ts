@@ -72,8 +72,9 @@ class BrowserLocalStream implements LocalStream {
     return this.stream.getVideoTracks().map(localTrackOf);
   }
 
+  /** A browser stream holds nothing once its tracks end; this ends any still running. */
   dispose(): Promise<void> {
-    for (const track of this.stream.getTracks()) this.stream.removeTrack(track);
+    for (const track of this.stream.getTracks()) track.stop();
     return Promise.resolve();
   }
 }

@@ -166,7 +166,13 @@ export class MemoryPeerConnection implements PeerConnection {
   createOffer(constraints: OfferConstraints): Promise<SessionDescription> {
     this.calls.push('createOffer');
     this.offerConstraints = constraints;
-    return Promise.resolve({ type: 'offer', sdp: 'v=0\r\no=- 1 1 IN IP4 127.0.0.1\r\n' });
+    const sections = [
+      ...(this.senders.length > 0 || constraints.mandatory.OfferToReceiveAudio
+        ? ['m=audio 9 UDP/TLS/RTP/SAVPF 0']
+        : []),
+      ...(this.channel !== null ? ['m=application 9 UDP/DTLS/SCTP webrtc-datachannel'] : []),
+    ];
+    return Promise.resolve({ type: 'offer', sdp: ['v=0', 'o=- 1 1 IN IP4 127.0.0.1', ...sections, ''].join('\r\n') });
   }
 
   setLocalDescription(description: SessionDescription): Promise<void> {

@@ -298,6 +298,20 @@ describe('WebRTCManager', () => {
     expect(voice.volume).toBe(1);
   });
 
+  it('hold mutes the microphone and the speaker; resume brings both back', async () => {
+    const t = await connected();
+    const voice = new MemoryRemoteTrack('voice', 'audio');
+    t.platform.peer.remoteTrack(voice);
+    const senders = t.platform.peer.senders;
+    const settled = () => new Promise((done) => setTimeout(done, 0));
+    t.manager.hold();
+    await settled();
+    expect([senders[0]?.track ?? null, voice.volume]).toEqual([null, 0]);
+    t.manager.resume();
+    await settled();
+    expect([senders[0]?.track?.id, voice.volume]).toEqual(['mic', 1]);
+  });
+
   it('disconnect closes only the channel, so connect works again on the same peer', async () => {
     const t = await connected();
     t.platform.peer.iceState('connected');
