@@ -33,7 +33,7 @@ export interface NavigationTargets {
 
 /** What the performer is built with, once per app. */
 export interface NavigationPerformerDeps {
-  readonly navigator: Pick<Navigator, 'push' | 'go' | 'canPop' | 'pop'>;
+  readonly navigator: Pick<Navigator, 'push' | 'go' | 'replace' | 'canPop' | 'pop'>;
   readonly logger: Logger;
   readonly targets: NavigationTargets;
   readonly getHomeInitialData: () => Promise<HomeInitialData>;
@@ -70,6 +70,9 @@ export function createNavigationPerformer(deps: NavigationPerformerDeps): Perfor
         if (onResult !== undefined) void popped.then(onResult);
         return;
       }
+      case 'replaceRoute':
+        navigator.replace(action.route, action.arguments ?? undefined);
+        return;
       case 'goToRoute':
         navigator.go(action.route, action.arguments ?? undefined);
         return;

@@ -101,6 +101,7 @@ async function settingsPage(options: Options = {}) {
     canPop: () => true,
     pop: () => {},
     go: () => {},
+    replace: () => {},
     push: () => Promise.resolve(undefined),
   };
   render(

@@ -104,6 +104,7 @@ function mount(options: { load?: () => Promise<AiStoreData>; reducedMotion?: boo
     canPop: () => true,
     pop: () => void steps.push(`pop (navigation ${holder.state.navigationState === null ? 'reset' : 'set'})`),
     go: () => undefined,
+    replace: () => undefined,
     push: () => Promise.resolve(undefined),
   };
   render(
