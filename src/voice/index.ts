@@ -44,3 +44,6 @@ export {
   GetCachedSpeechStyleSamplePathUseCase,
   GetSpeechStyleSampleLevelsUseCase,
 } from './speechStyles/sampleUseCases';
+export { VoiceChatWelcomeBloc, type VoiceChatWelcomeDeps } from './entry/voiceChatWelcomeBloc';
+export { VoiceChatPermissionBloc, type VoiceChatPermissionDeps } from './entry/voiceChatPermissionBloc';
+export { VoiceChatPermissionBlocToken, VoiceChatWelcomeBlocToken } from './entry/entryTokens';

@@ -23,7 +23,8 @@ import {
 import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
 import { PlatformTokens } from '../../core/platformTokens';
 import * as voice from '../../voice';
-import { FileStore } from '../../core/ports';
+import { AppSettingsOpener, FileStore } from '../../core/ports';
+import { MicrophonePermissionServiceToken } from '../../core';
 import { HttpTransportToken } from './registerCore';
 
 /**
@@ -103,6 +104,43 @@ function registerSpeechStyles(locator: ServiceLocator): void {
     (r) => new voice.SaveSelectedSpeechStyleUseCase(r),
   );
   registerSpeechSamples(locator);
+  registerVoiceEntry(locator);
+}
+
+function registerVoiceEntry(locator: ServiceLocator): void {
+  const welcomeSeen = (prefs: UserPreferences) => ({ markSeen: () => prefs.set('isVoiceChatWelcomeSeen', true) });
+  locator.registerFactory(
+    voice.VoiceChatWelcomeBlocToken,
+    [MicrophonePermissionServiceToken, UserPreferences, RemoteConfigServiceToken, AppLogger],
+    (microphone, prefs, remoteConfig, logger) =>
+      new voice.VoiceChatWelcomeBloc({
+        microphone,
+        welcomeSeen: welcomeSeen(prefs),
+        privacyPolicyUrl: () => remoteConfig.getString('privacyPolicyUrl'),
+        logger,
+      }),
+  );
+  locator.registerFactory(
+    voice.VoiceChatPermissionBlocToken,
+    [
+      MicrophonePermissionServiceToken,
+      UserPreferences,
+      voice.GetSelectedSpeechStyleUseCaseToken,
+      AppSettingsOpener,
+      AppLogger,
+    ],
+    (microphone, prefs, selected, settings, logger) =>
+      new voice.VoiceChatPermissionBloc({
+        microphone,
+        welcomeSeen: welcomeSeen(prefs),
+        selectedSpeechStyle: () => selected.call(),
+        openAppSettings: () => settings.open(),
+        logger,
+      }),
+  );
+  const slots = locator.get(AppStateScopeEntries);
+  slots.add('voiceChatWelcome', voice.VoiceChatWelcomeBlocToken);
+  slots.add('voiceChatPermission', voice.VoiceChatPermissionBlocToken);
 }
 
 function registerSpeechSamples(locator: ServiceLocator): void {
