@@ -46,4 +46,14 @@ export {
 } from './speechStyles/sampleUseCases';
 export { VoiceChatWelcomeBloc, type VoiceChatWelcomeDeps } from './entry/voiceChatWelcomeBloc';
 export { VoiceChatPermissionBloc, type VoiceChatPermissionDeps } from './entry/voiceChatPermissionBloc';
-export { VoiceChatPermissionBlocToken, VoiceChatWelcomeBlocToken } from './entry/entryTokens';
+export {
+  VoiceChatPermissionBlocToken,
+  VoiceChatSpeechStyleBlocToken,
+  VoiceChatWelcomeBlocToken,
+} from './entry/entryTokens';
+export {
+  levelIndexAt,
+  selectedStyleOf,
+  VoiceChatSpeechStyleBloc,
+  type VoiceChatSpeechStyleDeps,
+} from './entry/voiceChatSpeechStyleBloc';

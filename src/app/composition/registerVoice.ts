@@ -23,7 +23,8 @@ import {
 import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
 import { PlatformTokens } from '../../core/platformTokens';
 import * as voice from '../../voice';
-import { AppSettingsOpener, FileStore } from '../../core/ports';
+import { AppSettingsOpener, AudioPlayers, FileStore } from '../../core/ports';
+import { createBrowserAudioPlayers } from '../../platform/audio/browserPlayer';
 import { MicrophonePermissionServiceToken } from '../../core';
 import { HttpTransportToken } from './registerCore';
 
@@ -135,6 +136,33 @@ function registerVoiceEntry(locator: ServiceLocator): void {
         welcomeSeen: welcomeSeen(prefs),
         selectedSpeechStyle: () => selected.call(),
         openAppSettings: () => settings.open(),
+        logger,
+      }),
+  );
+  locator.registerLazySingleton(AudioPlayers, [FileStore], (files) => createBrowserAudioPlayers(files));
+  locator.registerFactory(
+    voice.VoiceChatSpeechStyleBlocToken,
+    [
+      voice.GetSpeechStylesUseCaseToken,
+      voice.GetSelectedSpeechStyleUseCaseToken,
+      voice.SaveSelectedSpeechStyleUseCaseToken,
+      voice.CacheAllSpeechStyleSamplesUseCaseToken,
+      voice.GetCachedSpeechStyleSamplePathUseCaseToken,
+      voice.GetSpeechStyleSampleLevelsUseCaseToken,
+      HttpTransportToken,
+      AudioPlayers,
+      AppLogger,
+    ],
+    (styles, selected, save, cacheAll, cachedPath, levels, transport, players, logger) =>
+      new voice.VoiceChatSpeechStyleBloc({
+        getSpeechStyles: () => styles.call(),
+        getSelectedSpeechStyle: () => selected.call(),
+        saveSelectedSpeechStyle: (voiceType) => save.call(voiceType),
+        cacheAllSamples: () => cacheAll.call(),
+        cachedSamplePath: (voiceType) => cachedPath.call(voiceType),
+        sampleLevels: (request) => levels.call(request),
+        sampleUrl: (storageUrl) => voice.sampleUrlOf(storageUrl, transport.baseUrl.href)?.href ?? null,
+        players,
         logger,
       }),
   );
