@@ -72,6 +72,7 @@ function report(page: number | null): void {
 const navigator = {
   push: () => Promise.resolve(undefined),
   go: () => undefined,
+  replace: () => undefined,
   canPop: () => false,
   pop: () => undefined,
   extraOf: () => undefined,

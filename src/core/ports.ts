@@ -1,4 +1,5 @@
 import type { AudioRecorder as AudioRecorderPort } from '../platform/audio/audioRecorder';
+import type { AudioPlayers as AudioPlayersPort } from '../platform/audio/audioPlayer';
 import type { MicrophonePermission as MicrophonePermissionPort } from '../platform/microphonePermission/microphonePermission';
 import type { PreferenceStore as PreferenceStorePort } from '../platform/preferences/preferences';
 import type { LifecycleSource as LifecycleSourcePort } from '../platform/lifecycle/lifecycle';
@@ -89,6 +90,9 @@ export interface AttachmentDevices {
 
 export type AudioRecorder = AudioRecorderPort;
 export const AudioRecorder = token<AudioRecorder>('AudioRecorder');
+/** Makes sound players; a page that plays owns one. */
+export type AudioPlayers = AudioPlayersPort;
+export const AudioPlayers = token<AudioPlayers>('AudioPlayers');
 export type MicrophonePermission = MicrophonePermissionPort;
 export const MicrophonePermission = token<MicrophonePermission>('MicrophonePermission');
 

@@ -52,3 +52,16 @@ export {
   GetCachedSpeechStyleSamplePathUseCase,
   GetSpeechStyleSampleLevelsUseCase,
 } from './speechStyles/sampleUseCases';
+export { VoiceChatWelcomeBloc, type VoiceChatWelcomeDeps } from './entry/voiceChatWelcomeBloc';
+export { VoiceChatPermissionBloc, type VoiceChatPermissionDeps } from './entry/voiceChatPermissionBloc';
+export {
+  VoiceChatPermissionBlocToken,
+  VoiceChatSpeechStyleBlocToken,
+  VoiceChatWelcomeBlocToken,
+} from './entry/entryTokens';
+export {
+  levelIndexAt,
+  selectedStyleOf,
+  VoiceChatSpeechStyleBloc,
+  type VoiceChatSpeechStyleDeps,
+} from './entry/voiceChatSpeechStyleBloc';

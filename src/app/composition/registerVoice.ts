@@ -28,7 +28,9 @@ import {
 import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
 import { PlatformTokens } from '../../core/platformTokens';
 import * as voice from '../../voice';
-import { FileStore } from '../../core/ports';
+import { AppSettingsOpener, AudioPlayers, FileStore } from '../../core/ports';
+import { createBrowserAudioPlayers } from '../../platform/audio/browserPlayer';
+import { MicrophonePermissionServiceToken } from '../../core';
 import { HttpTransportToken } from './registerCore';
 
 /**
@@ -150,6 +152,70 @@ function registerSpeechStyles(locator: ServiceLocator): void {
     (r) => new voice.SaveSelectedSpeechStyleUseCase(r),
   );
   registerSpeechSamples(locator);
+  registerVoiceEntry(locator);
+}
+
+function registerVoiceEntry(locator: ServiceLocator): void {
+  const welcomeSeen = (prefs: UserPreferences) => ({ markSeen: () => prefs.set('isVoiceChatWelcomeSeen', true) });
+  locator.registerFactory(
+    voice.VoiceChatWelcomeBlocToken,
+    [MicrophonePermissionServiceToken, UserPreferences, RemoteConfigServiceToken, AppLogger],
+    (microphone, prefs, remoteConfig, logger) =>
+      new voice.VoiceChatWelcomeBloc({
+        microphone,
+        welcomeSeen: welcomeSeen(prefs),
+        privacyPolicyUrl: () => remoteConfig.getString('privacyPolicyUrl'),
+        logger,
+      }),
+  );
+  locator.registerFactory(
+    voice.VoiceChatPermissionBlocToken,
+    [
+      MicrophonePermissionServiceToken,
+      UserPreferences,
+      voice.GetSelectedSpeechStyleUseCaseToken,
+      AppSettingsOpener,
+      AppLogger,
+    ],
+    (microphone, prefs, selected, settings, logger) =>
+      new voice.VoiceChatPermissionBloc({
+        microphone,
+        welcomeSeen: welcomeSeen(prefs),
+        selectedSpeechStyle: () => selected.call(),
+        openAppSettings: () => settings.open(),
+        logger,
+      }),
+  );
+  locator.registerLazySingleton(AudioPlayers, [FileStore], (files) => createBrowserAudioPlayers(files));
+  locator.registerFactory(
+    voice.VoiceChatSpeechStyleBlocToken,
+    [
+      voice.GetSpeechStylesUseCaseToken,
+      voice.GetSelectedSpeechStyleUseCaseToken,
+      voice.SaveSelectedSpeechStyleUseCaseToken,
+      voice.CacheAllSpeechStyleSamplesUseCaseToken,
+      voice.GetCachedSpeechStyleSamplePathUseCaseToken,
+      voice.GetSpeechStyleSampleLevelsUseCaseToken,
+      HttpTransportToken,
+      AudioPlayers,
+      AppLogger,
+    ],
+    (styles, selected, save, cacheAll, cachedPath, levels, transport, players, logger) =>
+      new voice.VoiceChatSpeechStyleBloc({
+        getSpeechStyles: () => styles.call(),
+        getSelectedSpeechStyle: () => selected.call(),
+        saveSelectedSpeechStyle: (voiceType) => save.call(voiceType),
+        cacheAllSamples: () => cacheAll.call(),
+        cachedSamplePath: (voiceType) => cachedPath.call(voiceType),
+        sampleLevels: (request) => levels.call(request),
+        sampleUrl: (storageUrl) => voice.sampleUrlOf(storageUrl, transport.baseUrl.href)?.href ?? null,
+        players,
+        logger,
+      }),
+  );
+  const slots = locator.get(AppStateScopeEntries);
+  slots.add('voiceChatWelcome', voice.VoiceChatWelcomeBlocToken);
+  slots.add('voiceChatPermission', voice.VoiceChatPermissionBlocToken);
 }
 
 function registerSpeechSamples(locator: ServiceLocator): void {

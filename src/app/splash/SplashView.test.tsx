@@ -44,6 +44,7 @@ async function mount(initial: Record<string, PreferenceValue>, firstFrame?: Spla
   const navigator = {
     push: () => Promise.resolve(undefined),
     go,
+    replace: () => undefined,
     canPop: () => false,
     pop: () => undefined,
     extraOf: () => undefined,

@@ -8,6 +8,7 @@ function navigatorWith(depth: number, pop: () => void = () => undefined): Naviga
   return {
     push: () => Promise.resolve(undefined),
     go: () => undefined,
+    replace: () => undefined,
     canPop: () => depth > 1,
     pop,
     extraOf: () => undefined,

@@ -4,6 +4,7 @@ import { MemoryLogSink, createAppLogger } from '../logging/appLogger';
 import {
   type ChatEvent,
   GoToRouteAction,
+  ReplaceRouteAction,
   type HomeEvent,
   HomeInitialData,
   LoginResult,
@@ -44,6 +45,7 @@ function context(
         log.push(`go ${route} ${extra === undefined ? '-' : Object.keys(extra).join(',')}`);
         goExtras.push(extra);
       },
+      replace: (route, extra) => log.push(`replace ${route} ${JSON.stringify(extra ?? null)}`),
       canPop: () => options.canPop ?? false,
       pop: (result) => log.push(`pop ${String(result)}`),
     },
@@ -227,6 +229,7 @@ describe('the other actions', () => {
       ['push /app-store {"sourceType":"grid_icon"}'],
     ],
     [GoToRouteAction('/home'), false, ['go /home -']],
+    [ReplaceRouteAction('/voice-chat', { chatId: 'c1' }), true, ['replace /voice-chat {"chatId":"c1"}']],
     [PopAction(), true, ['pop undefined']],
     [PopAction(), false, []],
     [PopWithResultAction('done'), true, ['pop done']],
@@ -240,6 +243,7 @@ describe('the other actions', () => {
   it.each<NavigationAction>([
     NavigateToRouteAction('/app-store'),
     GoToRouteAction('/home'),
+    ReplaceRouteAction('/voice-chat'),
     PopAction(),
     PopWithResultAction(1),
     NavigateToChatAction({ chatId: 'c1', source: 's' }),
@@ -254,7 +258,13 @@ describe('the other actions', () => {
 
   it('the pushing page gets what the pushed page popped with', async () => {
     const performer = createNavigationPerformer({
-      navigator: { push: <T>() => Promise.resolve('picked' as T), go: () => {}, canPop: () => true, pop: () => {} },
+      navigator: {
+        push: <T>() => Promise.resolve('picked' as T),
+        go: () => {},
+        replace: () => {},
+        canPop: () => true,
+        pop: () => {},
+      },
       logger: createAppLogger(new MemoryLogSink(), true),
       targets: { home: () => undefined, chat: () => undefined },
       getHomeInitialData: () => Promise.resolve(DATA),

@@ -34,7 +34,7 @@ export interface NavigationTargets {
 
 /** What the performer is built with, once per app. */
 export interface NavigationPerformerDeps {
-  readonly navigator: Pick<Navigator, 'push' | 'go' | 'canPop' | 'pop'>;
+  readonly navigator: Pick<Navigator, 'push' | 'go' | 'replace' | 'canPop' | 'pop'>;
   readonly logger: Logger;
   readonly targets: NavigationTargets;
   readonly getHomeInitialData: () => Promise<HomeInitialData>;
@@ -77,6 +77,9 @@ export function createNavigationPerformer(deps: NavigationPerformerDeps): Perfor
         else push();
         return;
       }
+      case 'replaceRoute':
+        navigator.replace(action.route, action.arguments ?? undefined);
+        return;
       case 'goToRoute':
         navigator.go(action.route, action.arguments ?? undefined);
         return;

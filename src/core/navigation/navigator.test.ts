@@ -93,6 +93,22 @@ describe('Navigator', () => {
     expect([path(), navigator.canPop()]).toEqual(['/home', false]);
   });
 
+  it('replace swaps the top page: its push settles with none, its arguments are its own, back goes below it', async () => {
+    const { router, navigator, settled, path } = setUp();
+    void navigator.push('/home');
+    await settled();
+    const replaced = navigator.push('/settings', { a: 1 });
+    await settled();
+    navigator.replace('/app-store', { chatId: 'c1' });
+    await expect(replaced).resolves.toBeUndefined();
+    await settled();
+    expect(navigator.state.map((page) => page.location.pathname)).toEqual(['/', '/home', '/app-store']);
+    expect(navigator.extraOf(entryIdOf(router.state.location))).toEqual({ chatId: 'c1' });
+    navigator.pop();
+    await settled();
+    expect([path(), navigator.canPop()]).toEqual(['/home', true]);
+  });
+
   it('pop on the only page does nothing', async () => {
     const { navigator, settled, path } = setUp();
     navigator.pop('x');

@@ -14,6 +14,11 @@ export interface Navigator {
    * (the page keeps its own arguments); otherwise replaces the whole stack with `location`.
    */
   go(location: string, extra?: RouteExtra): void;
+  /**
+   * Swaps the top page for `location`; the pages beneath stay. The replaced page's pending result
+   * settles with none, and back goes to the page below it.
+   */
+  replace(location: string, extra?: RouteExtra): void;
   canPop(): boolean;
   /** Closes the top page, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
@@ -154,6 +159,12 @@ export function createNavigator(
       stack = stack.slice(-1);
       if (extra !== undefined) extras.set(id, extra);
       afterBack(() => void router.navigate(target, { replace: true, state: { navId: id } }));
+    },
+    replace(location, extra) {
+      const id = newId();
+      if (extra !== undefined) extras.set(id, extra);
+      // The router's "REPLACE" step settles the top page and swaps it.
+      afterBack(() => void router.navigate(redirect(location) ?? location, { replace: true, state: { navId: id } }));
     },
     canPop: () => stack.length > 1,
     pop(result) {

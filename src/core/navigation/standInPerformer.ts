@@ -7,7 +7,7 @@ import type { Navigator } from './navigator';
  * for component tests and dev pages that watch what reaches the stack.
  */
 export function standInNavigationPerformer(
-  navigator: Pick<Navigator, 'push' | 'go' | 'canPop' | 'pop'>,
+  navigator: Pick<Navigator, 'push' | 'go' | 'replace' | 'canPop' | 'pop'>,
 ): PerformNavigation {
   return createNavigationPerformer({
     navigator,

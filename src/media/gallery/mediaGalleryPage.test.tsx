@@ -55,6 +55,7 @@ async function page(pages: ImageLibraryImageEntity[][], canPop = true) {
     canPop: () => canPop,
     pop: () => steps.push('pop'),
     go: (route: string) => steps.push(`go ${route}`),
+    replace: (route: string) => steps.push(`replace ${route}`),
     push: (route: string) => {
       steps.push(`push ${route}`);
       return Promise.resolve(undefined);

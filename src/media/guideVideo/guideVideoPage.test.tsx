@@ -38,6 +38,7 @@ async function page(videoUrl = URL, canPop = true) {
     canPop: () => canPop,
     pop: () => record('pop'),
     go: (route: string) => record(`go ${route}`),
+    replace: (route: string) => record(`replace ${route}`),
     push: () => Promise.resolve(undefined),
   };
   const perform = standInNavigationPerformer(navigator);

@@ -7,6 +7,8 @@ export type RouteArguments = Readonly<Record<string, unknown>>;
 interface NavigationActionFields {
   /** Push `route` with `arguments` as the route's extra data. */
   navigateToRoute: { readonly route: string; readonly arguments: RouteArguments | null };
+  /** Swap the top page for `route`, keeping the pages beneath. */
+  replaceRoute: { readonly route: string; readonly arguments: RouteArguments | null };
   /** Replace the screen (the whole stack) with `route`. */
   goToRoute: { readonly route: string; readonly arguments: RouteArguments | null };
   /** Pop the current route when the router can pop. */
@@ -41,6 +43,7 @@ interface NavigationActionFields {
 export type NavigationAction = FamilyOf<NavigationActionFields>;
 export const NavigationAction = defineFamily<NavigationActionFields>('NavigationAction', {
   navigateToRoute: ['route', 'arguments:deep'],
+  replaceRoute: ['route', 'arguments:deep'],
   goToRoute: ['route', 'arguments:deep'],
   pop: [],
   popWithResult: ['result:identity'],
@@ -61,6 +64,7 @@ export const NavigationAction = defineFamily<NavigationActionFields>('Navigation
 });
 
 export type NavigateToRouteAction = FamilyCase<NavigationActionFields, 'navigateToRoute'>;
+export type ReplaceRouteAction = FamilyCase<NavigationActionFields, 'replaceRoute'>;
 export type GoToRouteAction = FamilyCase<NavigationActionFields, 'goToRoute'>;
 export type PopAction = FamilyCase<NavigationActionFields, 'pop'>;
 export type PopWithResultAction = FamilyCase<NavigationActionFields, 'popWithResult'>;
@@ -70,6 +74,11 @@ export type NavigateToHomeAction = FamilyCase<NavigationActionFields, 'navigateT
 /** Pushes `route`, with `args` as its extra data when given. */
 export function NavigateToRouteAction(route: string, args: RouteArguments | null = null): NavigateToRouteAction {
   return NavigationAction.navigateToRoute({ route, arguments: args });
+}
+
+/** Swaps the top page for `route`, with `args` as its extra data when given. */
+export function ReplaceRouteAction(route: string, args: RouteArguments | null = null): ReplaceRouteAction {
+  return NavigationAction.replaceRoute({ route, arguments: args });
 }
 
 /** Replaces the stack with `route`. */

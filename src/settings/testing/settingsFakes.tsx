@@ -115,6 +115,7 @@ export async function renderWithSettings(fakes: SettingsFakes, content: ReactNod
     canPop: () => true,
     pop: () => {},
     go: () => {},
+    replace: () => {},
     push: () => Promise.resolve(undefined),
   };
   const i18n = createInstance();

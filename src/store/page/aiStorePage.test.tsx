@@ -116,6 +116,7 @@ function mount(options: MountOptions = {}) {
     canPop: () => true,
     pop: () => void steps.push(`pop (navigation ${holder.state.navigationState === null ? 'reset' : 'set'})`),
     go: () => undefined,
+    replace: () => undefined,
     push: () => Promise.resolve(undefined),
   };
   render(

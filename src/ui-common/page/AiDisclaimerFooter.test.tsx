@@ -16,6 +16,7 @@ function mount(termsUrl: string): string[] {
       return Promise.resolve(undefined);
     },
     go: () => {},
+    replace: () => {},
     canPop: () => false,
     pop: () => {},
     extraOf: () => undefined,

@@ -184,6 +184,7 @@ function setUp(
   const navigator = {
     push: (route: string) => (log.push(`push ${route}`), Promise.resolve(undefined)),
     go: (route: string) => void log.push(`go ${route}`),
+    replace: (route: string) => void log.push(`replace ${route}`),
     canPop: () => options.canPop ?? true,
     pop: () => void log.push('pop'),
     extraOf: () => undefined,

@@ -86,6 +86,7 @@ async function launch(config: OnboardingConfig) {
   const navigator = {
     push: (location: string) => (gone.push(`push ${location}`), Promise.resolve(undefined)),
     go: (location: string) => void gone.push(`go ${location}`),
+    replace: (location: string) => void gone.push(`replace ${location}`),
     canPop: () => false,
     pop: () => undefined,
     extraOf: () => undefined,

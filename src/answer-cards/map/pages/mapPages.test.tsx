@@ -62,6 +62,7 @@ function mount() {
   const navigator = {
     push: (route: string, extra?: unknown) => (pushed.push({ route, extra }), Promise.resolve(undefined)),
     go: () => undefined,
+    replace: () => undefined,
     canPop: () => true,
     pop: () => void pops.push(1),
   };

@@ -106,6 +106,7 @@ export function mountPanel(chat: ChatInputHolder, language = 'en') {
   locator.registerSingleton(Navigator, [], () => ({
     push: () => Promise.resolve(undefined),
     go: () => {},
+    replace: () => {},
     canPop: () => false,
     pop: () => {},
     extraOf: () => undefined,
