@@ -78,7 +78,9 @@ describe('the model library holder', () => {
     expect(bloc.state.chatbotsByCategory.size).toBe(0);
     expect(
       sink.lines.some(
-        (l) => `${l.tag}${l.message}`.includes(' MODEL_LIBRARY_BLOC------> failed to load chatbots:') && l.message.includes('offline'),
+        (l) =>
+          `${l.tag}${l.message}`.includes(' MODEL_LIBRARY_BLOC------> failed to load chatbots:') &&
+          l.message.includes('offline'),
       ),
     ).toBe(true);
   });
@@ -134,8 +136,11 @@ describe('the model library holder', () => {
       { model_id: '2' },
     ]);
     expect(bloc.state.navigationState).toEqual(ModelLibraryNavigationState.toChat({ chatbotId: 2 }));
+    // The page takes the request back at once; a late second tap still opens nothing.
     bloc.add(ModelLibraryEvent.resetNavigation());
+    bloc.add(ModelLibraryEvent.onChatbotSelected({ chatbot: chosen }));
     await drained(bloc);
     expect(bloc.state.navigationState).toBeNull();
+    expect(events.filter((e) => e.name === 'btn_model_library_select')).toHaveLength(1);
   });
 });

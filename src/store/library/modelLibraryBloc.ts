@@ -39,6 +39,8 @@ const TAG = ' MODEL_LIBRARY_BLOC------> ';
 export class ModelLibraryBloc extends StateHolder<ModelLibraryEvent, ModelLibraryState> {
   private readonly log: Logger;
   /** Search entries of the map last searched, lower-cased once. */
+  /** A chat was asked for in this visit (the holder lives as long as one visit). */
+  private chatRequested = false;
   private entries:
     { readonly of: ModelLibraryState['chatbotsByCategory']; readonly list: ChatbotSearchEntry[] } | undefined;
 
@@ -51,7 +53,10 @@ export class ModelLibraryBloc extends StateHolder<ModelLibraryEvent, ModelLibrar
       sequential(),
     );
     this.on('onChatbotSelected', (event, emit) => {
-      if (this.state.navigationState !== null) return;
+      // The page takes the request back at once, so a pending state alone would let a second tap
+      // through: once a chat is asked for the library is on its way out, and later taps are dropped.
+      if (this.state.navigationState !== null || this.chatRequested) return;
+      this.chatRequested = true;
       this.track('btn_model_library_select', { model_id: String(event.chatbot.id) });
       emit.update((state) =>
         ModelLibraryState.copy(state, {
