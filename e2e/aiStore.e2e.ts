@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import type { RunningServer } from '../testing/server';
-import { startOwnServer } from './support/cards';
+import { startOwnServer, type SinkEvent } from './support/cards';
 import { closeWhatsNew, passFirstRun } from './support/firstRun';
 import { touchSwipe } from './support/touch';
 import { allowConsoleErrors, expect, test } from './fixtures';
@@ -45,6 +45,35 @@ async function openStore(page: Page): Promise<void> {
   await expect(page.getByTestId('ai_store_page')).toBeVisible();
 }
 
+/** How many times the sink got "lnd_store_category" for each category name, over every install of this server. */
+async function categoryLandings(page: Page): Promise<Record<string, number>> {
+  const response = await page.request.get(`${server.url}dev/sinks/analytics`);
+  const counts: Record<string, number> = {};
+  for (const event of ((await response.json()) as { events: SinkEvent[] }).events) {
+    if (event.name !== 'lnd_store_category') continue;
+    const category = event.params?.['category'];
+    const name = typeof category === 'string' ? category : '';
+    counts[name] = (counts[name] ?? 0) + 1;
+  }
+  return counts;
+}
+
+/** A finger that drags by `dx`, holds still until no speed is left, and lifts: no fling. */
+async function dragAndHold(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 8, y }] });
+  }
+  // Still moves at the end point, each a frame apart, so the release carries no speed.
+  for (let i = 0; i < 12; i += 1) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const selectedChip = (page: Page) => page.locator('[data-testid^="ai_store_tab_"][aria-pressed="true"]');
 
 test('a new user browses the store by chip and swipe, searches, and opens chats from it', async ({
@@ -60,12 +89,45 @@ test('a new user browses the store by chip and swipe, searches, and opens chats 
     await expect(page.getByTestId('ai_store_loading_state')).toHaveCount(0);
     await expect(page.getByTestId('page_title_ai_store')).toHaveText('AI Store');
 
-    // Chips: the first is selected; another one jumps the pages to its category.
+    // The chat button is drawn in the shipped Inter face at medium weight, loaded, not a fallback.
+    const chatButton = page.locator('[data-testid^="ai_store_chat_button_"]').first();
+    const face = await chatButton.evaluate(async (element) => {
+      await document.fonts.ready;
+      const style = getComputedStyle(element);
+      const loaded = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
+      return { family: style.fontFamily.split(',')[0]?.trim(), weight: style.fontWeight, loaded };
+    });
+    expect(face).toMatchObject({ family: 'Inter', weight: '500' });
+    expect(face.loaded).toContain('Inter');
+
+    // Chips: the first is selected; another one jumps the pages to its category, with one landing only.
     await expect(selectedChip(page)).toHaveAttribute('data-testid', 'ai_store_tab_1');
+    const fifth = (await page.getByTestId('ai_store_tab_5').textContent()) ?? '';
+    const before = (await categoryLandings(page))[fifth] ?? 0;
     await page.getByTestId('ai_store_tab_5').tap();
     await expect(selectedChip(page)).toHaveAttribute('data-testid', 'ai_store_tab_5');
     await expect(page.getByTestId('ai_store_page_5')).toBeInViewport({ ratio: 0.9 });
+    // The jump is instant: the strip is on the page's edge at once, no smooth scroll runs.
+    const strip = await page
+      .getByTestId('ai_store_pages')
+      .evaluate((element) => ({ left: element.scrollLeft, width: element.clientWidth }));
+    expect(strip.left / strip.width).toBeCloseTo(Math.round(strip.left / strip.width), 2);
     await shot(page, testInfo, 'ai-store-browse');
+
+    // A short swipe springs back to the selected page and selects nothing.
+    const pagesBox = await page.getByTestId('ai_store_pages').boundingBox();
+    if (pagesBox === null) throw new Error('the pages have no box');
+    await dragAndHold(page, pagesBox.x + pagesBox.width * 0.6, pagesBox.y + 120, -pagesBox.width * 0.15);
+    await expect(page.getByTestId('ai_store_page_5')).toBeInViewport({ ratio: 0.9 });
+    await expect(selectedChip(page)).toHaveAttribute('data-testid', 'ai_store_tab_5');
+    // Each landing reaches the sink once; the next tap's landing tells the swipe's turn is over.
+    const first = (await page.getByTestId('ai_store_tab_1').textContent()) ?? '';
+    const firstBefore = (await categoryLandings(page))[first] ?? 0;
+    await page.getByTestId('ai_store_tab_1').tap();
+    await expect.poll(async () => (await categoryLandings(page))[first] ?? 0).toBe(firstBefore + 1);
+    expect((await categoryLandings(page))[fifth] ?? 0).toBe(before + 1);
+    await page.getByTestId('ai_store_tab_5').tap();
+    await expect(page.getByTestId('ai_store_page_5')).toBeInViewport({ ratio: 0.9 });
 
     // A swipe to the left settles on the next category and selects its chip.
     const pages = page.getByTestId('ai_store_pages');

@@ -161,7 +161,7 @@ window.storeBench = {
             <UiServicesProvider services={uiServicesOf(locator)}>
               <TrackProvider track={() => {}}>
                 <NavigationPerformerProvider perform={performNothing}>
-                  <StoreServicesProvider services={{ keyboard }}>
+                  <StoreServicesProvider services={{ keyboard, navigator: { canPop: () => true } }}>
                     <div style={{ height: '852px', width: '393px', position: 'relative' }}>
                       <StateHolderScope entries={[{ type: AiStoreBlocToken, lazy: true, order: 0 }]}>
                         <AiStorePage sourceType="bench" />

@@ -30,7 +30,8 @@ import { SettingsActionItem, SettingsState, SettingsUserInfo, MemoryNavigationSt
 import { ForceUpdateState } from './startup';
 import { AiStoreCardVO, AiStoreEvent, ModelLibraryState } from './store';
 import { TtsEvent, TtsState, VoiceChatEvent, VoiceChatState, RealtimeConversationPair, RealtimeEvent } from './voice';
-import { ChatbotEntity, ImageLibraryImageEntity, UserAppEntity } from './catalog';
+import { ChatbotCategory, ChatbotEntity, ImageLibraryImageEntity, UserAppEntity } from './catalog';
+import { ValueMap } from '../base/valueMap';
 import { AiStoreCardType, ImageLibraryMediaType } from './enums';
 import { ChatEntity, ChatMessageVO, ChatWithMessagesEntity } from './chat';
 import { ClockDayRelation, MessageRole } from './enums';
@@ -68,7 +69,7 @@ const pts = [Point.create({ x: 0.1, y: 0.2 }), Point.create({ x: 0.3, y: 0.4 })]
 const selection = ImageEditSelection.create({ points: pts, width: 0.05 });
 const nanAxis = StockChartAxis.create({ minValue: Number.NaN, maxValue: 1, interval: 1 });
 const nanChartAxis = ChartAxis.create({ minValue: Number.NaN, maxValue: 1, interval: 1 });
-const chip = (ids: number[]) => ({ key: 'writing', ids });
+const chip = (ids: number[]) => ChatbotCategory.create({ id: 'writing', name: 'Writing', order: 0, chatbotIds: ids });
 const apps = [1, 2].map((id) => UserAppEntity.create({ chatbot: bot(id), isCmsModel: true, lastUsedAt: null }));
 const yourApps = YourAppsState.copy(YourAppsState.initial(), { apps, status: YourAppsStatus.loaded });
 const pair = (timestamp: number) => RealtimeConversationPair.create({ userQuestion: 'q', aiResponse: 'a', timestamp });
@@ -292,13 +293,13 @@ describe('departures from plain value equality', () => {
     [
       'chatbots by category in another insertion order',
       ModelLibraryState.copy(ModelLibraryState.initial(), {
-        chatbotsByCategory: new Map([
+        chatbotsByCategory: new ValueMap([
           [chip([1]), [bot(1)]],
           [chip([2]), [bot(2)]],
         ]),
       }),
       ModelLibraryState.copy(ModelLibraryState.initial(), {
-        chatbotsByCategory: new Map([
+        chatbotsByCategory: new ValueMap([
           [chip([2]), [bot(2)]],
           [chip([1]), [bot(1)]],
         ]),
@@ -372,7 +373,7 @@ describe('departures from plain value equality', () => {
 
   it('a library category is found with a newly built equal key', () => {
     const state = ModelLibraryState.copy(ModelLibraryState.initial(), {
-      chatbotsByCategory: new Map([[chip([1, 2]), [bot(1)]]]),
+      chatbotsByCategory: new ValueMap([[chip([1, 2]), [bot(1)]]]),
     });
     expect(ModelLibraryState.chatbotsOf(state, chip([1, 2]))).toEqual([bot(1)]);
     expect(ModelLibraryState.chatbotsOf(state, chip([2, 1]))).toBeUndefined();

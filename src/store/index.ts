@@ -44,6 +44,8 @@ export {
   normalisedQuery,
   type ChatbotSearchEntry,
 } from './search/searchChatbots';
+export { orderChatbotsByCategory } from './search/orderChatbotsByCategory';
 export { AiStoreCardMapper } from './aiStore/aiStoreCardMapper';
 export { AiStoreBloc, AiStoreBlocToken, type AiStoreBlocDeps } from './aiStore/aiStoreBloc';
 export { StoreServices } from './page/storeServices';
+export { ModelLibraryBloc, ModelLibraryBlocToken, type ModelLibraryBlocDeps } from './library/modelLibraryBloc';

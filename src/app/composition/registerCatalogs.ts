@@ -21,9 +21,13 @@ import {
   LoadAiStoreDataUseCase,
   LoadAiStoreDataUseCaseToken,
   StoreServices,
+  ModelLibraryBloc,
+  ModelLibraryBlocToken,
 } from '../../store';
-import { loadAiStorePage } from '../../store/lazy';
+import { ChatChoiceToken } from '../../chat/index';
+import { loadAiStorePage, loadModelLibraryPage } from '../../store/lazy';
 import { RoutePaths } from '../../core/navigation/routePaths';
+import { Navigator } from '../../core/navigation/navigator';
 import { KeyboardService } from '../../core/ports';
 import { RouteScreens } from '../navigation/routeScreens';
 import i18next from 'i18next';
@@ -221,7 +225,10 @@ function registerAiStoreContent(locator: ServiceLocator): void {
  * registers), and its screen fetched when the route first opens.
  */
 export function registerAiStorePage(locator: ServiceLocator): void {
-  locator.registerLazySingleton(StoreServices, [KeyboardService], (keyboard) => ({ keyboard }));
+  locator.registerLazySingleton(StoreServices, [KeyboardService, Navigator], (keyboard, navigator) => ({
+    keyboard,
+    navigator,
+  }));
   locator.get(RouteScreens).setLazy(RoutePaths.appStore, async () => (await loadAiStorePage()).AiStoreScreen);
   locator.registerFactory(
     AiStoreBlocToken,
@@ -234,6 +241,25 @@ export function registerAiStorePage(locator: ServiceLocator): void {
         logEvent: (event) => analytics.logEvent(event),
         translate: (key) => i18next.t(key),
         logger,
+      }),
+  );
+  registerModelLibrary(locator);
+}
+
+/** The model library: a holder per visit, its categories from the chat's one dropdown rule. */
+function registerModelLibrary(locator: ServiceLocator): void {
+  locator
+    .get(RouteScreens)
+    .setLazy(RoutePaths.modelLibrary, async () => (await loadModelLibraryPage()).ModelLibraryScreen);
+  locator.registerFactory(
+    ModelLibraryBlocToken,
+    [GetChatbotsUseCaseToken, ChatChoiceToken, AnalyticsManager, AppLogger],
+    (chatbots, choice, analytics, logger) =>
+      new ModelLibraryBloc({
+        logger,
+        logEvent: (event) => analytics.logEvent(event),
+        getChatbots: () => chatbots.call(),
+        dropdownCategories: (catalogue) => choice.bottomSheetCategories(catalogue),
       }),
   );
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ChatbotCategory, ChatbotEntity } from '../../records/catalog';
 import {
   growsOnFocus,
-  orderChatbotsByCategory,
   pickerSetUp,
   regenerateSetUp,
   searchResults,
@@ -10,6 +9,7 @@ import {
   visibleChatbots,
   type SheetCategory,
 } from './chatbotSheetModel';
+import { orderChatbotsByCategory } from '../../store';
 
 function bot(id: number, name = `Bot ${String(id)}`, description: string | null = null, regen: string | null = null) {
   return ChatbotEntity.create({

@@ -1,5 +1,5 @@
 import { ValueMap } from '../../base/valueMap';
-import type { AiStoreCategoryEntity, ChatbotEntity } from '../catalog';
+import type { AiStoreCategoryEntity, ChatbotCategory, ChatbotEntity } from '../catalog';
 import {
   defineFamily,
   record,
@@ -12,7 +12,6 @@ import {
 } from '../common';
 import type { NavigationAction } from '../navigation/navigationAction';
 import type { AiStoreCardVO, PromptVO } from './cardViewObjects';
-import type { ChatbotCategoryRef } from './foreign';
 
 // ---------------------------------------------------------------- AI store
 
@@ -103,7 +102,7 @@ export type ModelLibraryStatus = MemberOf<typeof ModelLibraryStatus>;
 
 interface ModelLibraryEventFields {
   onInitial: NoFields;
-  onCategorySelected: { readonly category: ChatbotCategoryRef };
+  onCategorySelected: { readonly category: ChatbotCategory };
   onSearchOpened: NoFields;
   onSearchQueryChanged: { readonly query: string };
   onSearchClosed: NoFields;
@@ -138,8 +137,8 @@ export interface ModelLibraryState {
   readonly status: ModelLibraryStatus;
   readonly chatbots: readonly ChatbotEntity[];
   /** Keys match by the category record's equality and hash (a `ValueMap`). */
-  readonly chatbotsByCategory: ReadonlyMap<ChatbotCategoryRef, readonly ChatbotEntity[]>;
-  readonly selectedCategory: ChatbotCategoryRef | null;
+  readonly chatbotsByCategory: ValueMap<ChatbotCategory, readonly ChatbotEntity[]>;
+  readonly selectedCategory: ChatbotCategory | null;
   readonly isSearchActive: boolean;
   readonly searchQuery: string;
   readonly searchResults: readonly ChatbotEntity[];
@@ -168,11 +167,8 @@ export const ModelLibraryState = {
       navigationState: null,
     });
   },
-  /** The chatbots of a category, matching the key by value (a newly built equal key finds them). */
-  chatbotsOf(state: ModelLibraryState, category: ChatbotCategoryRef): readonly ChatbotEntity[] | undefined {
-    const map = state.chatbotsByCategory;
-    const byValue: ReadonlyMap<ChatbotCategoryRef, readonly ChatbotEntity[]> =
-      map instanceof ValueMap ? map : new ValueMap(map);
-    return byValue.get(category);
+  /** The chatbots of a category; the map is value-keyed, so a newly built equal key finds them. */
+  chatbotsOf(state: ModelLibraryState, category: ChatbotCategory): readonly ChatbotEntity[] | undefined {
+    return state.chatbotsByCategory.get(category);
   },
 };

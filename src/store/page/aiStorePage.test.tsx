@@ -124,7 +124,7 @@ function mount(options: MountOptions = {}) {
       <UiServicesProvider services={uiServicesOf(locator)}>
         <TrackProvider track={(event) => tracked.push(event)}>
           <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
-            <StoreServicesProvider services={{ keyboard }}>
+            <StoreServicesProvider services={{ keyboard, navigator: { canPop: () => true } }}>
               <PageSlotContext value={options.transition === undefined ? null : slotWith(options.transition)}>
                 <StateHolderScope entries={[{ type: AiStoreBlocToken, lazy: true, order: 0 }]}>
                   <AiStorePage sourceType="grid_icon" showHero={options.showHero} />

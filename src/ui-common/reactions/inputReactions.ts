@@ -27,6 +27,7 @@ export function librarySearchFieldText(query: string, fieldText: string): string
 }
 
 export const CHATBOT_CHIP_SCROLL_MS = 180;
+export const MODEL_LIBRARY_CHIP_SCROLL_MS = 150;
 /** The easing of a chip brought to the middle of its row. */
 export const CHIP_SCROLL_CURVE = [0.215, 0.61, 0.355, 1] as const;
 

@@ -1,0 +1,206 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { toDisposable } from '../../base/disposable';
+import {
+  AnalyticsManager,
+  AppLifecycle,
+  AppLogger,
+  BackHandlers,
+  createAppLogger,
+  LocatorProvider,
+  MemoryLogSink,
+  NavigationPerformerProvider,
+  PlatformTokens,
+  ServiceLocator,
+  type PerformNavigation,
+} from '../../core';
+import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
+import { ChatbotCategory, type NavigationAction } from '../../records';
+import { StateHolderScope, UiServicesProvider, lazyScopeEntry, uiServicesOf } from '../../ui-common';
+import { bot } from '../testing/storeFixtures';
+import { StoreServicesProvider } from '../page/storeServices';
+import { ModelLibraryBloc, ModelLibraryBlocToken } from './modelLibraryBloc';
+import { ModelLibraryPage } from './ModelLibraryPage';
+import { ModelLibraryPager } from './ModelLibraryViews';
+import { ModelLibraryEvent } from '../../records';
+
+const PAGE_WIDTH = 393;
+const scrolls: Array<{ left: number; behavior: string | undefined }> = [];
+
+beforeAll(() => {
+  // jsdom lays nothing out: every box is one page wide, and a scroll lands where it was sent.
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => PAGE_WIDTH });
+  HTMLElement.prototype.scrollTo = vi.fn(function (this: HTMLElement, options?: ScrollToOptions | number) {
+    if (typeof options !== 'object') return;
+    scrolls.push({ left: options.left ?? 0, behavior: options.behavior });
+    Object.defineProperty(this, 'scrollLeft', { configurable: true, value: options.left ?? 0 });
+  });
+});
+afterEach(() => {
+  cleanup();
+  scrolls.length = 0;
+});
+
+const CATEGORIES = ['writing', 'art', 'code'].map((id, order) =>
+  ChatbotCategory.create({ id, name: id.toUpperCase(), order, chatbotIds: [order + 1, order + 2] }),
+);
+const CATALOGUE = [1, 2, 3, 4].map((id) => bot(id, `Bot ${String(id)}`, `about ${String(id)}`));
+
+function mount(options: { canPop?: boolean } = {}) {
+  const holder = new ModelLibraryBloc({
+    logger: createAppLogger(new MemoryLogSink(), true),
+    logEvent: () => Promise.resolve(),
+    getChatbots: () => Promise.resolve(CATALOGUE),
+    dropdownCategories: () => CATEGORIES,
+  });
+  const locator = new ServiceLocator();
+  locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), true));
+  locator.registerSingleton(AnalyticsManager, [], () => ({ logEvent: () => Promise.resolve() }));
+  locator.registerSingleton(AppLifecycle, [], () => ({
+    current: undefined,
+    addObserver: () => toDisposable(() => {}),
+  }));
+  locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings(false, false));
+  const holds: Array<() => void> = [];
+  locator.registerSingleton(BackHandlers, [], () => ({
+    hold: (onBack: () => void) => (holds.push(onBack), toDisposable(() => holds.splice(holds.indexOf(onBack), 1))),
+    handle: () => false,
+    guardsAbovePage: () => 0,
+  }));
+  locator.registerFactory(ModelLibraryBlocToken, [], () => holder);
+  const performed: NavigationAction[] = [];
+  const perform: PerformNavigation = (action) => (performed.push(action), Promise.resolve());
+  const keyboard = { state: { bottom: 120, full: 120 }, subscribe: () => toDisposable(() => {}) };
+  render(
+    <LocatorProvider locator={locator}>
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <NavigationPerformerProvider perform={perform}>
+          <StoreServicesProvider services={{ keyboard, navigator: { canPop: () => options.canPop ?? true } }}>
+            <StateHolderScope
+              entries={[
+                lazyScopeEntry(ModelLibraryBlocToken, (b: ModelLibraryBloc) => b.add(ModelLibraryEvent.onInitial())),
+              ]}
+            >
+              <ModelLibraryPage />
+            </StateHolderScope>
+          </StoreServicesProvider>
+        </NavigationPerformerProvider>
+      </UiServicesProvider>
+    </LocatorProvider>,
+  );
+  return { holder, performed, holds };
+}
+
+async function settled(holder: ModelLibraryBloc): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 3; turn++) {
+      await holder.whenIdle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  });
+}
+
+describe('the model library page', () => {
+  it('shows only the header before the load, then the chips and one page per category', async () => {
+    const { holder } = mount();
+    expect(screen.getByTestId('model_library_header_title').textContent).toBe('settings_model_library');
+    expect(screen.queryByTestId('model_library_search_input')).toBeNull();
+    await settled(holder);
+    expect(screen.getAllByRole('tab').map((chip) => chip.getAttribute('aria-selected'))).toEqual([
+      'true',
+      'false',
+      'false',
+    ]);
+    expect(screen.getByTestId('model_library_pages').children).toHaveLength(3);
+    expect(screen.getByTestId('model_library_list_art').textContent).toContain('Bot 3');
+  });
+
+  it.each([
+    ['a chip tap jumps to its page, without animation', 'code', [{ left: 2 * PAGE_WIDTH, behavior: 'instant' }]],
+    ['the selected chip again moves nothing', 'writing', []],
+  ])('%s', async (_name, chip, expected) => {
+    const { holder } = mount();
+    await settled(holder);
+    scrolls.length = 0;
+    fireEvent.click(screen.getByTestId(`model_library_category_chip_${chip}`));
+    await settled(holder);
+    expect(scrolls).toEqual(expected);
+  });
+
+  it('a page settled on by a swipe selects its category; settling on the selected one sends nothing', async () => {
+    const { holder } = mount();
+    await settled(holder);
+    const pages = screen.getByTestId('model_library_pages');
+    const added: string[] = [];
+    const add = holder.add.bind(holder);
+    holder.add = (event) => (added.push(event.kind), add(event));
+    fireEvent(pages, new Event('scrollend'));
+    expect(added).toEqual([]);
+    Object.defineProperty(pages, 'scrollLeft', { configurable: true, value: PAGE_WIDTH });
+    fireEvent(pages, new Event('scrollend'));
+    await settled(holder);
+    expect(holder.state.selectedCategory?.id).toBe('art');
+    // The page is already where the selection is: nothing moves.
+    expect(scrolls).toEqual([]);
+  });
+
+  it('typing searches on each keystroke without redrawing the pager; the close button ends the search', async () => {
+    const { holder } = mount();
+    await settled(holder);
+    // The pager drawn alone over the same holder, its commits counted.
+    let pagerCommits = 0;
+    render(
+      <Profiler id="pager" onRender={() => (pagerCommits += 1)}>
+        <ModelLibraryPager holder={holder} />
+      </Profiler>,
+    );
+    const drawn = pagerCommits;
+    const input = screen.getByTestId<HTMLInputElement>('model_library_search_input');
+    fireEvent.focus(input);
+    await settled(holder);
+    expect(input.placeholder).toBe('chatbot_search_placeholder');
+    for (const text of ['b', 'bo', 'bot 3']) fireEvent.change(input, { target: { value: text } });
+    await settled(holder);
+    expect(screen.getByTestId('model_library_search_results').textContent).toContain('Bot 3');
+    expect(pagerCommits).toBe(drawn);
+    fireEvent.change(input, { target: { value: 'zzz' } });
+    await settled(holder);
+    const empty = screen.getByTestId('model_library_search_empty_state');
+    expect(empty.style.getPropertyValue('--keyboard-height')).toBe('120px');
+    fireEvent.click(screen.getByTestId('model_library_search_cancel_button'));
+    await settled(holder);
+    expect([input.value, holder.state.isSearchActive, input.placeholder]).toEqual([
+      '',
+      false,
+      'model_library_search_placeholder',
+    ]);
+    expect(screen.getByTestId('model_library_view').hasAttribute('inert')).toBe(false);
+  });
+
+  it('a double tap on a chatbot opens one new chat with it', async () => {
+    const { holder, performed } = mount();
+    await settled(holder);
+    const [item] = screen.getAllByTestId('model_library_item_2');
+    if (item === undefined) throw new Error('no item 2');
+    fireEvent.click(item);
+    fireEvent.click(item);
+    await settled(holder);
+    expect(performed).toEqual([
+      expect.objectContaining({ kind: 'navigateToChat', modelId: 2, resetForNewChat: true, source: 'model_library' }),
+    ]);
+  });
+
+  it.each([
+    ['pushed over home, back pops', true, 'pop', 0],
+    ['as the first page, back goes home and the back action is held', false, 'navigateToHome', 1],
+  ])('%s', async (_name, canPop, kind, held) => {
+    const { holder, performed, holds } = mount({ canPop });
+    await settled(holder);
+    expect(holds).toHaveLength(held);
+    fireEvent.click(screen.getByTestId('model_library_back_button'));
+    await settled(holder);
+    expect(performed.map((a) => a.kind)).toEqual([kind]);
+  });
+});
