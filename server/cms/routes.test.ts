@@ -47,6 +47,24 @@ describe('content lists and their failure switches', () => {
     await app.inject({ method: 'DELETE', url: '/dev/cms' });
     expect((await app.inject({ url: '/api/cms/example-groups' })).statusCode).toBe(200);
   });
+
+  it('serves the items it is given until the lists are put back, and refuses items that are no list', async () => {
+    const cms = await server();
+    app = cms;
+    const given = [{ modelId: 4, order: 0 }];
+    const put = async (payload: Record<string, unknown>) =>
+      (await cms.inject({ method: 'PUT', url: '/dev/cms/example-groups', payload })).statusCode;
+    expect(await put({ items: given })).toBe(204);
+    expect((await app.inject({ url: '/api/cms/example-groups' })).json()).toEqual({
+      data: { data: given, success: true },
+    });
+    expect(await put({ items: 'many' })).toBe(400);
+    expect(await put({ items: Array.from({ length: 1001 }, () => ({})) })).toBe(400);
+    await app.inject({ method: 'DELETE', url: '/dev/cms' });
+    expect((await app.inject({ url: '/api/cms/example-groups' })).json()).toEqual({
+      data: { data: ITEMS, success: true },
+    });
+  });
 });
 
 describe('the content media files', () => {

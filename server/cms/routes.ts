@@ -15,7 +15,10 @@ const INVALID_ITEMS: unknown[] = [{}, { id: 'not-a-number', name: 7 }, 'not-an-o
 interface Switch {
   mode: Mode;
   delayMs: number;
+  /** The items served instead of the data file's, while set. */
+  items?: unknown[];
 }
+const MAX_ITEMS = 1000;
 
 /**
  * Content-service lists: "api/cms/<list>" answers the envelope
@@ -24,6 +27,7 @@ interface Switch {
  *
  * For tests, "PUT /dev/cms/<list>" with {"mode": "fail" | "partial" | "invalid" | "timeout" | "ok", "delayMs"?}
  * makes a list fail (500), mix invalid items in, answer only unreadable items, or answer only after the delay;
+ * an "items" array (mode "ok" when none is given) replaces the items the list serves;
  * "GET /dev/cms/<list>" tells the mode and how many requests the list had;
  * "DELETE /dev/cms" puts every list back.
  */
@@ -40,10 +44,8 @@ export function registerCmsRoutes(app: FastifyInstance, dataDir = join(import.me
     const { list } = request.params;
     if (!LIST_NAME.test(list)) return reply.status(400).send({ error: 'bad_request', message: 'Unknown list name' });
     requests.set(list, (requests.get(list) ?? 0) + 1);
-    const file = join(dataDir, `${list}.json`);
-    const stored: unknown = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : [];
-    const items = Array.isArray(stored) ? (stored as unknown[]) : [];
-    const { mode, delayMs } = switches.get(list) ?? { mode: 'ok', delayMs: 0 };
+    const { mode, delayMs, items: served } = switches.get(list) ?? { mode: 'ok', delayMs: 0 };
+    const items = served ?? storedItems(join(dataDir, `${list}.json`));
     switch (mode) {
       case 'fail':
         return reply.status(500).send({ error: 'cms_unavailable', message: 'Content service unavailable' });
@@ -73,8 +75,14 @@ export function registerCmsRoutes(app: FastifyInstance, dataDir = join(import.me
   app.put<{ Params: { list: string }; Body: unknown }>('/dev/cms/:list', (request, reply) => {
     const { list } = request.params;
     const body = request.body;
-    const mode: unknown = body !== null && typeof body === 'object' ? Reflect.get(body, 'mode') : undefined;
-    const delay: unknown = body !== null && typeof body === 'object' ? Reflect.get(body, 'delayMs') : undefined;
+    const field = (name: string): unknown =>
+      body !== null && typeof body === 'object' ? Reflect.get(body, name) : undefined;
+    const items = field('items');
+    const mode: unknown = field('mode') ?? (items !== undefined ? 'ok' : undefined);
+    const delay: unknown = field('delayMs');
+    if (items !== undefined && (!Array.isArray(items) || items.length > MAX_ITEMS)) {
+      return reply.status(400).send({ error: 'bad_request', message: `items must be a list of at most ${MAX_ITEMS}` });
+    }
     if (!LIST_NAME.test(list) || !MODES.includes(mode as Mode)) {
       return reply.status(400).send({ error: 'bad_request', message: `mode must be one of ${MODES.join(', ')}` });
     }
@@ -84,7 +92,11 @@ export function registerCmsRoutes(app: FastifyInstance, dataDir = join(import.me
     ) {
       return reply.status(400).send({ error: 'bad_request', message: `delayMs must be 0 to ${MAX_DELAY_MS}` });
     }
-    switches.set(list, { mode: mode as Mode, delayMs: typeof delay === 'number' ? delay : DEFAULT_DELAY_MS });
+    switches.set(list, {
+      mode: mode as Mode,
+      delayMs: typeof delay === 'number' ? delay : DEFAULT_DELAY_MS,
+      ...(Array.isArray(items) ? { items: items as unknown[] } : {}),
+    });
     return reply.status(204).send();
   });
 
@@ -98,6 +110,11 @@ export function registerCmsRoutes(app: FastifyInstance, dataDir = join(import.me
     requests.clear();
     return reply.status(204).send();
   });
+}
+
+function storedItems(file: string): unknown[] {
+  const stored: unknown = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : [];
+  return Array.isArray(stored) ? (stored as unknown[]) : [];
 }
 
 /** Where the content lists' pictures and videos are served from. */

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { readList, readString } from '../../src/base/json';
 import { decodeQuery } from '../../src/platform/hosted/query';
 import { decodeValue, encodeData, encodeValue, type DocValue } from '../../src/platform/hosted/values';
-import { HostedError, type HostedErrorCode } from '../../src/platform/hosted/errors';
+import { HostedError } from '../../src/platform/hosted/errors';
 import { decodeWrite } from '../../src/platform/hosted/writes';
 import { bodyOf, required, uidOf, type HostedContext } from './context';
+import type { DevDocuments } from './devDocuments';
 import type { DocumentStore } from './documentStore';
 import type { LiveHub } from './liveHub';
 
@@ -14,6 +15,7 @@ export function registerDocumentRoutes(
   context: HostedContext,
   store: DocumentStore,
   hub: LiveHub,
+  dev: DevDocuments,
 ): void {
   app.post('/hosted/documents/get', (request) => {
     const uid = uidOf(context, request);
@@ -22,27 +24,24 @@ export function registerDocumentRoutes(
     return { document: { path, exists: data !== null, data: data === null ? null : encodeData(data) } };
   });
 
-  // Development faults: queries on one of a user's collections ("memories") fail with a code.
-  const failing = new Map<string, HostedErrorCode>();
+  // Development faults: queries and listens on one of a user's collections ("memories", "apps") fail with a code.
   app.post('/dev/documents/faults', (request) => {
     const body = bodyOf(request);
     const collection = required(readString(body, 'collection'), 'collection');
-    const code = body.code;
-    if (code === null || code === undefined) failing.delete(collection);
-    else if (typeof code === 'string' && FAULT_CODES.has(code as HostedErrorCode)) {
-      failing.set(collection, code as HostedErrorCode);
-    } else throw new HostedError('invalid-argument', `"code" is one of ${[...FAULT_CODES].join(', ')}, or null`);
-    return { collection, code: failing.get(collection) ?? null };
+    return { collection, code: dev.setFault(collection, body.code) };
   });
+
+  // Development count of a user's committed document writes, for checks that a steady state writes nothing.
+  app.get<{ Params: { uid: string } }>('/dev/documents/writes/:uid', (request) => ({
+    uid: request.params.uid,
+    writes: dev.writesOf(request.params.uid),
+  }));
 
   app.post('/hosted/documents/query', (request) => {
     const uid = uidOf(context, request);
     const body = bodyOf(request);
     const query = decodeQuery(body.query);
-    const fault = failing.get(query.collection.split('/')[2] ?? '');
-    if (fault !== undefined && query.collection.startsWith('users/')) {
-      throw new HostedError(fault, 'The query failed (development fault)');
-    }
+    dev.check(query.collection);
     const page = store.queryPage(uid, query, decodeCursor(body.cursor));
     return {
       documents: page.docs.map((d) => ({ path: d.path, exists: true, data: encodeData(d.data) })),
@@ -54,11 +53,10 @@ export function registerDocumentRoutes(
     const uid = uidOf(context, request);
     const writes = required(readList(bodyOf(request), 'writes'), 'writes').map(decodeWrite);
     hub.changed(store.commit(uid, writes));
+    dev.countWrites(uid, writes.length);
     return { ok: true };
   });
 }
-
-const FAULT_CODES: ReadonlySet<HostedErrorCode> = new Set(['unavailable', 'permission-denied', 'internal']);
 
 /** The sort key an earlier page ended on, as the server handed it out. */
 function decodeCursor(raw: unknown): DocValue[] | null {

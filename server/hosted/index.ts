@@ -18,6 +18,7 @@ import {
   type HostedOptions,
 } from './context';
 import { registerDocumentRoutes } from './documentRoutes';
+import { DevDocuments } from './devDocuments';
 import { DocumentStore, type StoredDoc } from './documentStore';
 import { LiveHub } from './liveHub';
 import { loadOrCreateSecret, Signer } from './secrets';
@@ -90,7 +91,8 @@ export async function registerHosted(
   };
   const store = new DocumentStore(context);
   const accounts = new Accounts(context);
-  const hub = new LiveHub(context, store, accounts);
+  const dev = new DevDocuments();
+  const hub = new LiveHub(context, store, accounts, dev);
 
   app.server.on('upgrade', (request, socket, head: Buffer) => {
     if (!hub.handleUpgrade(request, socket, head) && app.server.listenerCount('upgrade') === 1) socket.destroy();
@@ -122,7 +124,7 @@ export async function registerHosted(
       return reply.status(500).send({ error: 'internal', message: 'Internal server error' });
     });
     registerAuthRoutes(scope, context, accounts, hub);
-    registerDocumentRoutes(scope, context, store, hub);
+    registerDocumentRoutes(scope, context, store, hub, dev);
     registerStorageRoutes(scope, context);
     registerServiceRoutes(scope, context);
     done();

@@ -48,6 +48,8 @@ export class LiveHub {
     private readonly context: HostedContext,
     private readonly store: DocumentStore,
     private readonly sessions: SessionCheck,
+    /** Development failures of a user's collections; listens on one fail like its queries. */
+    private readonly faults: { check(collection: string): void } = { check: () => undefined },
   ) {
     this.server.on('connection', (socket) => this.accept(socket));
   }
@@ -190,6 +192,7 @@ export class LiveHub {
   /** Sends the target's snapshot when it differs from the last one sent; false when the listen failed. */
   private push(connection: Connection, id: number, listen: Listen): boolean {
     try {
+      if (listen.target.kind === 'query') this.faults.check(listen.target.query.collection);
       const payload =
         listen.target.kind === 'doc'
           ? { document: this.documentOf(connection.uid, listen.target.path) }
