@@ -27,6 +27,13 @@ export const EXPECTED = {
     { text: /network error|ERR_INCOMPLETE_CHUNKED_ENCODING/, reason: 'the script breaks the stream off' },
     { text: /Document generation failed|DocumentGenerationFailed/, reason: 'the script fails its document' },
   ],
+  /** The server's user-delete switch refuses the deletion with a 500; the app logs the failed call. */
+  failingDeletion: [
+    {
+      text: /user-delete:0: Failed to load resource: .* 500|delete account endpoint|user_delete_failed|Response status: 500|Delete account failed/,
+      reason: 'the deletion the switch refuses is what the test checks',
+    },
+  ],
   /** The script names pictures the server does not have, to show the cards' fallbacks. */
   missingPictures: [
     {
