@@ -34,6 +34,13 @@ export const EXPECTED = {
       reason: 'the deletion the switch refuses is what the test checks',
     },
   ],
+  /** The test switches the memory endpoints or the memories query to failing; the app logs each failure. */
+  failingMemories: [
+    {
+      text: /status of 500|Error editing memory|Response data: .*internal_error|Response status: 500|failed to load saved memories|Error getting memories|The query failed|update.*memory.*failed|failed to update/i,
+      reason: 'the failing memory calls are what the test checks',
+    },
+  ],
   /** The script names pictures the server does not have, to show the cards' fallbacks. */
   missingPictures: [
     {
