@@ -29,6 +29,7 @@ import { run as mediaGallery } from './gallery.bench';
 import { wavEncoding } from './wavEncoding.bench';
 import { storeLoad, storeSearch } from './storeContent.bench';
 import { run as pastedFacts } from './pastedFacts.bench';
+import { run as memorySearch } from './memorySearch.bench';
 import { realtimeEvents } from './realtimeEvents.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
@@ -66,6 +67,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   storeSearch,
   storeLoad,
   pastedFacts,
+  memorySearch,
   realtimeEvents,
 };
 
