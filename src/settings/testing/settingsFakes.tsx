@@ -100,8 +100,11 @@ export function settingsFakes(options: SettingsHarnessOptions = {}) {
   const holder = new SettingsBloc(deps);
   const host = createModalHost();
   const back = createBackHandlers();
+  const shared: string[] = [];
   const services: SettingsServices = {
-    share: { share: () => Promise.resolve() } as unknown as SettingsServices['share'],
+    share: {
+      share: (content: { readonly text?: string }) => (shared.push(content.text ?? ''), Promise.resolve()),
+    } as unknown as SettingsServices['share'],
     clipboard: {
       writeText: (text: string) => (copied.push(text), Promise.resolve()),
     } as unknown as SettingsServices['clipboard'],
@@ -113,7 +116,18 @@ export function settingsFakes(options: SettingsHarnessOptions = {}) {
     isItalianLocale: () => options.italian === true,
     safePop: () => {},
   };
-  return { holder, host, back, services, copied, logged };
+  // Each push is recorded with the holder's navigation state at that moment, and settles when the test pops it.
+  const pushes: { route: string; stateAtPush: unknown; pop: () => void }[] = [];
+  const navigator = {
+    canPop: () => true,
+    pop: () => {},
+    go: () => {},
+    push: <T,>(route: string): Promise<T | undefined> =>
+      new Promise<T | undefined>((resolve) => {
+        pushes.push({ route, stateAtPush: holder.state.navigationState, pop: () => resolve(undefined) });
+      }),
+  };
+  return { holder, host, back, services, copied, logged, navigator, pushes, shared };
 }
 
 export type SettingsFakes = ReturnType<typeof settingsFakes>;
@@ -133,19 +147,19 @@ export async function renderWithSettings(
   locator.registerSingleton(PlatformTokens.assets, [], () => new MemoryAssetBundle(new Map()));
   locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
   const ui = uiServicesOf(locator);
-  const navigator = {
-    canPop: () => true,
-    pop: () => {},
-    go: () => {},
-    push: () => Promise.resolve(undefined),
-  };
   const i18n = createInstance();
-  void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
+  // As the app sets it up: React escapes what it draws, so the texts are not escaped twice.
+  void i18n.use(initReactI18next).init({
+    lng: 'en',
+    resources: { en: { translation: en } },
+    initAsync: false,
+    interpolation: { escapeValue: false },
+  });
   render(
     <I18nextProvider i18n={i18n}>
       <LocatorProvider locator={locator}>
         <UiServicesProvider services={ui}>
-          <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
+          <NavigationPerformerProvider perform={standInNavigationPerformer(fakes.navigator)}>
             <SettingsServicesProvider services={fakes.services}>
               <StateHolderScope entries={[{ type: SettingsBlocToken, lazy: true, order: 0 }]}>
                 {content}
