@@ -30,6 +30,7 @@ import { wavEncoding } from './wavEncoding.bench';
 import { wavLevels } from './wavLevels.bench';
 import { storeLoad, storeSearch } from './storeContent.bench';
 import { run as pastedFacts } from './pastedFacts.bench';
+import { run as memorySearch } from './memorySearch.bench';
 import { realtimeEvents } from './realtimeEvents.bench';
 import { storeEntrance } from './storeEntrance.bench';
 
@@ -70,6 +71,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   storeLoad,
   storeEntrance,
   pastedFacts,
+  memorySearch,
   realtimeEvents,
 };
 

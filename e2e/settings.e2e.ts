@@ -1,8 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { openChat } from './support/chatSteps';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { answerDone, openChat, send } from './support/chatSteps';
+import { EXPECTED } from './support/expectedErrors';
 import { atRest } from './support/screenTour';
 import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
+import { mailedLink, sendLinkFromEmailPage, shot } from './support/signIn';
 import { startServer, type RunningServer } from '../testing/server';
 
 test.describe.configure({ mode: 'serial' });
@@ -22,12 +26,12 @@ async function phone(
   browser: Browser,
   width: number,
   height: number,
-): Promise<{ page: Page; close: () => Promise<void> }> {
+): Promise<{ page: Page; context: BrowserContext; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, locale: 'en-US' });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   const page = await context.newPage();
   await openChat(page, server.url);
-  return { page, close: () => context.close() };
+  return { page, context, close: () => context.close() };
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -104,3 +108,149 @@ for (const [width, height] of [
     }
   });
 }
+
+/** The documents the server holds below users/{uid}, read from its data file. */
+function documentsOf(uid: string): number {
+  const db = new Database(join(server.dataDir, 'lantro.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const row = db
+      .prepare(
+        "SELECT count(*) AS n FROM hosted_documents WHERE path = 'users/' || ? OR path LIKE 'users/' || ? || '/%'",
+      )
+      .get(uid, uid) as { n: number };
+    return row.n;
+  } finally {
+    db.close();
+  }
+}
+
+/** The uid inside the shown user id ("{stored id}_{uid}"). */
+async function shownUid(page: Page): Promise<string> {
+  const shown = (await page.getByTestId('settings_user_id_value').textContent()) ?? '';
+  return shown.slice(shown.indexOf('_') + 1);
+}
+
+/** Opens the deletion chain and goes to the code step with a reason; returns the code shown. */
+async function toCodeStep(page: Page, info: TestInfo): Promise<string> {
+  await page.getByTestId('settings_delete_account').tap();
+  await expect(page.getByTestId('settings_delete_account_popup_title')).toBeVisible();
+  await page.getByTestId('delete').tap();
+  await expect(page.getByTestId('settings_delete_account_reason_step')).toBeVisible();
+  await page.getByTestId('settings_delete_account_reason_technical_issues').tap();
+  await page.getByTestId('settings_delete_account_reason_next').tap();
+  const prompt = page.getByTestId('settings_delete_account_confirm_code_prompt');
+  await expect(prompt).toHaveText(/\d{6}/);
+  await shot(page, info, 'settings-delete-code-step');
+  return /\d{6}/.exec((await prompt.textContent()) ?? '')?.[0] ?? '';
+}
+
+async function setDeletion(page: Page, behaviour: 'answer' | 'error'): Promise<void> {
+  expect((await page.request.post(`${server.url}dev/user-delete`, { data: { behaviour } })).ok()).toBe(true);
+}
+
+test('a user signed in by an e-mail link sees the name and deletes the account, a failing deletion first', async ({
+  browser,
+}, testInfo) => {
+  // A sign-in, a chat and two deletions.
+  test.setTimeout(120_000);
+  const { page, context, close } = await phone(browser, 393, 852);
+  const name = 'Dana Dune';
+  const email = `dana.${String(Date.now())}@example.test`;
+  try {
+    expect(
+      (
+        await page.request.post(`${server.url}dev/accounts`, {
+          data: { email, password: 'dana-secret-1', displayName: name },
+        })
+      ).ok(),
+    ).toBe(true);
+    await openSettings(page);
+    const anonymousUid = await shownUid(page);
+
+    // Sign in from the settings' log-in button with the mailed link, opened in a tab of its own.
+    await page.getByTestId('settings_log_in').tap();
+    await expect(page.getByTestId('login_welcome_page')).toBeVisible();
+    await page.getByTestId('login_welcome_page').getByTestId('login_continue_with_email').tap();
+    await sendLinkFromEmailPage(page, email, testInfo);
+    const linkTab = await context.newPage();
+    await linkTab.goto(await mailedLink(page, server, email));
+    await expect(linkTab.getByTestId('app_link_continue_in_other_tab_title')).toBeVisible();
+    await linkTab.close();
+    // Signed in, the app goes home, with the account's name in the greeting.
+    await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 20_000 });
+    // A chat of the account's own, so the server holds documents of it to delete.
+    await send(page, 'Hello there');
+    await answerDone(page);
+    await openSettings(page);
+    await expect(page.getByTestId('settings_username_display')).toHaveText(name);
+    await expect(page.getByTestId('settings_logout')).toBeVisible();
+    await expect(page.getByTestId('settings_log_in')).toHaveCount(0);
+    const uid = await shownUid(page);
+    expect(uid).not.toBe(anonymousUid);
+    await expect.poll(() => documentsOf(uid)).toBeGreaterThan(0);
+    await shot(page, testInfo, 'settings-signed-in');
+
+    // A deletion the server refuses: the error toast, and the user stays signed in.
+    allowConsoleErrors(...EXPECTED.failingDeletion);
+    await setDeletion(page, 'error');
+    const code = await toCodeStep(page, testInfo);
+    // A wrong code first: its toast and the red border.
+    await page.getByTestId('settings_delete_account_confirm_code_input').fill(code === '000000' ? '111111' : '000000');
+    await page.getByTestId('settings_delete_account_confirm_cta').tap();
+    await expect(page.getByTestId('settings_delete_account_confirm_code_incorrect_toast')).toBeVisible();
+    await expect(page.getByTestId('settings_delete_account_confirm_code_input')).toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
+    await page.getByTestId('settings_delete_account_confirm_code_input').fill(code);
+    await page.getByTestId('settings_delete_account_confirm_cta').tap();
+    await expect(page.getByTestId('error_generic_description')).toBeVisible();
+    await expect(page.getByTestId('settings_delete_account_confirm_cta')).toHaveAttribute('aria-disabled', 'false');
+    await page.getByTestId('settings_delete_account_sheet').getByTestId('cancel').tap();
+    await expect(page.getByTestId('settings_delete_account_sheet')).toHaveCount(0);
+    await expect(page.getByTestId('settings_logout')).toBeVisible();
+    await expect(page.getByTestId('error_generic_description')).toHaveCount(0);
+    expect(documentsOf(uid)).toBeGreaterThan(0);
+
+    // Now the deletion goes through: the success popup, no documents left, a new anonymous user.
+    await setDeletion(page, 'answer');
+    await page.getByTestId('settings_delete_account_confirm_code_input').waitFor({ state: 'detached' });
+    const second = await toCodeStep(page, testInfo);
+    await page.getByTestId('settings_delete_account_confirm_code_input').fill(second);
+    await page.getByTestId('settings_delete_account_confirm_cta').tap();
+    await expect(page.getByTestId('settings_delete_account_success_popup_title')).toBeVisible();
+    // The page under the popup goes on changing after the deletion: only the popup's own entrance is waited for.
+    await page
+      .getByTestId('modal-dialog')
+      .last()
+      .evaluate((layer) => Promise.all(layer.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await page.screenshot({ path: testInfo.outputPath('settings-delete-success.png') });
+    await page.getByTestId('close').tap();
+    await expect(page.getByTestId('settings_delete_account_success_popup_title')).toHaveCount(0);
+    expect(documentsOf(uid)).toBe(0);
+    if (!(await page.getByTestId('settings_page').isVisible())) await openSettings(page);
+    await expect(page.getByTestId('settings_log_in')).toBeVisible();
+    await expect.poll(() => shownUid(page)).not.toBe(uid);
+  } finally {
+    await close();
+  }
+});
+
+test("the what's-new row opens the sheet, and a chat card there opens the chat", async ({ browser }) => {
+  const { page, close } = await phone(browser, 393, 852);
+  try {
+    await openSettings(page);
+    await page.getByTestId('settings_whats_new').tap();
+    const sheet = page.getByTestId('whats_new_sheet');
+    await expect(sheet).toBeVisible();
+    // The served list's chat-direction card.
+    const chatCard = sheet.getByTestId('whats_new_feature_302_cta');
+    await chatCard.scrollIntoViewIfNeeded();
+    await chatCard.tap();
+    await expect(page.getByTestId('whats_new_sheet')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('home_screen')).toBeVisible();
+  } finally {
+    await close();
+  }
+});

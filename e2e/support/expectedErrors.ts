@@ -27,6 +27,20 @@ export const EXPECTED = {
     { text: /network error|ERR_INCOMPLETE_CHUNKED_ENCODING/, reason: 'the script breaks the stream off' },
     { text: /Document generation failed|DocumentGenerationFailed/, reason: 'the script fails its document' },
   ],
+  /** The server's user-delete switch refuses the deletion with a 500; the app logs the failed call. */
+  failingDeletion: [
+    {
+      text: /user-delete:0: Failed to load resource: .* 500|delete account endpoint|user_delete_failed|Response status: 500|Delete account failed/,
+      reason: 'the deletion the switch refuses is what the test checks',
+    },
+  ],
+  /** The test switches the memory endpoints or the memories query to failing; the app logs each failure. */
+  failingMemories: [
+    {
+      text: /status of 500|Error editing memory|Response data: .*internal_error|Response status: 500|failed to load saved memories|Error getting memories|The query failed|update.*memory.*failed|failed to update/i,
+      reason: 'the failing memory calls are what the test checks',
+    },
+  ],
   /** The script names pictures the server does not have, to show the cards' fallbacks. */
   missingPictures: [
     {

@@ -1,10 +1,19 @@
-import { defineFeatureServices, token, type AnalyticsEvent, type Clipboard, type ShareService } from '../core';
+import {
+  defineFeatureServices,
+  token,
+  type AnalyticsEvent,
+  type Clipboard,
+  type Haptics,
+  type ShareService,
+} from '../core';
 import type { ModalHost } from '../ui-common';
 
 /** What the settings views need besides their holder; built by the composition, given at the screen root. */
 export interface SettingsServices {
   readonly share: ShareService;
   readonly clipboard: Clipboard;
+  /** The pulse a memory's long press gives as its menu opens. */
+  readonly haptics: Haptics;
   readonly logEvent: (event: AnalyticsEvent) => void;
   /** The link the share row sends. */
   readonly shareLink: string;

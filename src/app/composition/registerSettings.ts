@@ -38,7 +38,7 @@ import {
 } from '../../settings';
 import { AppStateScopeEntries } from '../../ui-common';
 import { loadLoginRoutes } from '../../account';
-import { Clipboard, Navigator, RoutePaths, ShareService } from '../../core';
+import { Clipboard, Haptics, Navigator, RoutePaths, ShareService } from '../../core';
 import { LocaleService } from '../../core/locale/localeService';
 import { showWhatsNewSheet } from '../../home';
 import { loadSettingsPage } from '../../settings/lazy';
@@ -186,10 +186,11 @@ export function registerSettings(locator: ServiceLocator, openAppSettings: () =>
   );
   locator.registerLazySingleton(
     SettingsServices,
-    [ShareService, Clipboard, AnalyticsManager, EnvConfigToken, Navigator, LocaleService],
-    (share, clipboard, analytics, config, navigator, locales) => ({
+    [ShareService, Clipboard, Haptics, AnalyticsManager, EnvConfigToken, Navigator, LocaleService],
+    (share, clipboard, haptics, analytics, config, navigator, locales) => ({
       share,
       clipboard,
+      haptics,
       logEvent: (event) => void analytics.logEvent(event),
       shareLink: config.appShareUrl,
       openWhatsNew: (host) => showWhatsNewSheet(host, { isHomeFlow: false }),

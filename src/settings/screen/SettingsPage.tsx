@@ -11,6 +11,7 @@ import {
   AppScaffold,
   AppTopBar,
   mediaSource,
+  ModalScope,
   showAppModalSheet,
   showSuccessToast,
   useModalHost,
@@ -19,6 +20,7 @@ import {
 import { SettingsBlocToken, type SettingsBloc } from '../bloc/settingsBloc';
 import { SettingsScreenRoot, useSettingsServices } from '../settingsServices';
 import { openDeleteAccountFlow } from './deleteAccount/DeleteAccountFlow';
+import { showMemorySheet } from '../memorySheet/MemorySheet';
 import { openLogoutDialog } from './LogoutDialog';
 import { bannerPieces, languageName, showsDisclaimer } from './settingsView';
 import { ComingSoonSheet, SettingsRow } from './SettingsRow';
@@ -28,7 +30,10 @@ import styles from './settings.module.css';
 export function SettingsScreen(_props: RouteScreenProps<'/settings'>): ReactNode {
   return (
     <SettingsScreenRoot>
-      <SettingsPage />
+      {/* Sheets opened here draw inside the page's providers (its services, its holders). */}
+      <ModalScope>
+        <SettingsPage />
+      </ModalScope>
     </SettingsScreenRoot>
   );
 }
@@ -166,7 +171,18 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
           />
         </div>
         <div className={styles.group}>
-          <SettingsRow titleKey="settings_memory" icon="ic_memory.svg" onTap={comingSoon} first last />
+          <SettingsRow
+            titleKey="settings_memory"
+            icon="ic_memory.svg"
+            onTap={() => {
+              // What the sheet changed (the switches) shows once it is closed.
+              void showMemorySheet(host).finally(() => {
+                if (isMounted()) holder.add(SettingsEvent.onRefreshData());
+              });
+            }}
+            first
+            last
+          />
         </div>
         {showPrivacy && (
           <div className={styles.group}>

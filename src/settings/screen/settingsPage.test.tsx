@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserEntity } from '../../records';
 import {
   renderWithSettings,
   settingsFakes,
   userOf as user,
+  type SettingsFakes,
   type SettingsHarnessOptions,
 } from '../testing/settingsFakes';
 import { SettingsPage } from './SettingsPage';
@@ -90,6 +91,64 @@ describe('the settings page', () => {
       await holder.whenIdle();
     });
     expect(screen.queryAllByTestId('cancel')).toHaveLength(0);
+  });
+});
+
+describe('the page reactions', () => {
+  const sentKinds = (holder: SettingsFakes['holder']) => {
+    const kinds: string[] = [];
+    const add = holder.add.bind(holder);
+    vi.spyOn(holder, 'add').mockImplementation((event) => {
+      kinds.push(event.kind);
+      add(event);
+    });
+    return kinds;
+  };
+
+  it('resets the navigation before the push and refreshes once the pushed page pops', async () => {
+    const fakes = await settingsPage();
+    const kinds = sentKinds(fakes.holder);
+    fireEvent.click(screen.getByTestId('settings_terms_of_use'));
+    await act(() => fakes.holder.whenIdle());
+    expect(fakes.pushes).toHaveLength(1);
+    expect(fakes.pushes[0]?.stateAtPush).toBeNull();
+    expect(kinds).not.toContain('onRefreshData');
+    await act(async () => {
+      fakes.pushes[0]?.pop();
+      await fakes.holder.whenIdle();
+    });
+    expect(kinds.filter((k) => k === 'onRefreshData')).toHaveLength(1);
+  });
+
+  it('skips the refresh when the page is gone before the pushed page pops', async () => {
+    const fakes = await settingsPage();
+    fireEvent.click(screen.getByTestId('settings_terms_of_use'));
+    await act(() => fakes.holder.whenIdle());
+    const kinds = sentKinds(fakes.holder);
+    cleanup();
+    fakes.pushes[0]?.pop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(kinds).not.toContain('onRefreshData');
+  });
+
+  it('opens the name sheet again for a second equal request, refreshing after each', async () => {
+    const fakes = await settingsPage({ user: user({ isAnonymous: false, displayName: 'Ann' }) });
+    const opened = vi.spyOn(fakes.services, 'editUserName');
+    const kinds = sentKinds(fakes.holder);
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(screen.getByTestId('settings_edit_username'));
+      await act(() => fakes.holder.whenIdle());
+    }
+    expect(opened).toHaveBeenCalledTimes(2);
+    expect(kinds.filter((k) => k === 'onRefreshData')).toHaveLength(2);
+  });
+
+  it('shares the message with the share link', async () => {
+    const fakes = await settingsPage();
+    fireEvent.click(screen.getByTestId('settings_share_the_app'));
+    await act(() => fakes.holder.whenIdle());
+    expect(fakes.shared).toHaveLength(1);
+    expect(fakes.shared[0]).toContain('https://lantro.test/get');
   });
 });
 

@@ -13,9 +13,13 @@ import {
   createBackHandlers,
   standInNavigationPerformer,
   type AnalyticsEvent,
+  AppLogger,
   BackHandlers,
+  PlatformTokens,
 } from '../../core';
-import { UserEntity, UserSettingsEntity } from '../../records';
+import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
+import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
+import { MemoryUsageEntity, UserEntity, UserSettingsEntity } from '../../records';
 import {
   ModalHost,
   ModalHostView,
@@ -50,6 +54,9 @@ export interface SettingsHarnessOptions {
   readonly italian?: boolean;
   readonly signOut?: () => Promise<void>;
   readonly deleteAccount?: () => Promise<void>;
+  readonly usage?: { readonly limit: number; readonly used: number };
+  readonly importMemory?: boolean;
+  readonly saveMemorySettings?: () => Promise<void>;
 }
 
 /** The settings holder over stand-in deps, and what the views report: copies and analytics, by name. */
@@ -63,10 +70,13 @@ export function settingsFakes(options: SettingsHarnessOptions = {}) {
     remote: {
       getString: (key) => (key === 'termsUrl' ? 'https://lantro.test/terms' : ''),
       getBool: (key) =>
-        key === 'privacySettings'
-          ? options.privacy === true
-          : key === 'disclaimerActive' && options.disclaimer === true,
-      getInt: () => 0,
+        ({
+          privacySettings: options.privacy === true,
+          importMemoryEnabled: options.importMemory === true,
+          disclaimerActive: options.disclaimer === true,
+        })[key],
+      // The one number read is the memory limit.
+      getInt: () => options.usage?.limit ?? 0,
     },
     contactSupport: () => Promise.resolve(),
     getSettingsActions: () => new GetSettingsActionsUseCase().call(),
@@ -77,9 +87,12 @@ export function settingsFakes(options: SettingsHarnessOptions = {}) {
     getSelectedSpeechStyle: () => Promise.resolve(null),
     getMemorySettings: () =>
       Promise.resolve(UserSettingsEntity.create({ generateMemory: true, referenceMemory: true })),
-    saveMemorySettings: () => Promise.resolve(),
+    saveMemorySettings: options.saveMemorySettings ?? (() => Promise.resolve()),
     storedMemorySettings: () => UserSettingsEntity.create({ generateMemory: true, referenceMemory: true }),
-    watchMemoryUsage: () => toDisposable(() => {}),
+    watchMemoryUsage: (callbacks) => {
+      callbacks.onNext(MemoryUsageEntity.create(options.usage ?? { limit: 0, used: 0 }));
+      return toDisposable(() => {});
+    },
     packageName: () => Promise.resolve('app.lantro'),
     openStoreListing: () => Promise.resolve(),
     openAppSettings: () => Promise.resolve(),
@@ -87,11 +100,15 @@ export function settingsFakes(options: SettingsHarnessOptions = {}) {
   const holder = new SettingsBloc(deps);
   const host = createModalHost();
   const back = createBackHandlers();
+  const shared: string[] = [];
   const services: SettingsServices = {
-    share: { share: () => Promise.resolve() } as unknown as SettingsServices['share'],
+    share: {
+      share: (content: { readonly text?: string }) => (shared.push(content.text ?? ''), Promise.resolve()),
+    } as unknown as SettingsServices['share'],
     clipboard: {
       writeText: (text: string) => (copied.push(text), Promise.resolve()),
     } as unknown as SettingsServices['clipboard'],
+    haptics: { impact: () => {} },
     logEvent: (event: AnalyticsEvent) => logged.push(event.name),
     shareLink: 'https://lantro.test/get',
     openWhatsNew: () => Promise.resolve(),
@@ -99,32 +116,51 @@ export function settingsFakes(options: SettingsHarnessOptions = {}) {
     isItalianLocale: () => options.italian === true,
     safePop: () => {},
   };
-  return { holder, host, back, services, copied, logged };
-}
-
-export type SettingsFakes = ReturnType<typeof settingsFakes>;
-
-/** Draws `content` with the settings holder in scope, the settings services and the modal host's view. */
-export async function renderWithSettings(fakes: SettingsFakes, content: ReactNode): Promise<void> {
-  const locator = new ServiceLocator();
-  locator.registerFactory(SettingsBlocToken, [], () => fakes.holder);
-  locator.registerSingleton(ModalHost, [], () => fakes.host);
-  locator.registerSingleton(BackHandlers, [], () => fakes.back);
-  const ui = uiServicesOf(locator);
+  // Each push is recorded with the holder's navigation state at that moment, and settles when the test pops it.
+  const pushes: { route: string; stateAtPush: unknown; pop: () => void }[] = [];
   const navigator = {
     canPop: () => true,
     pop: () => {},
     go: () => {},
     replace: () => {},
-    push: () => Promise.resolve(undefined),
+    push: <T,>(route: string): Promise<T | undefined> =>
+      new Promise<T | undefined>((resolve) => {
+        pushes.push({ route, stateAtPush: holder.state.navigationState, pop: () => resolve(undefined) });
+      }),
   };
+  return { holder, host, back, services, copied, logged, navigator, pushes, shared };
+}
+
+export type SettingsFakes = ReturnType<typeof settingsFakes>;
+
+/** Draws `content` with the settings holder in scope, the settings services and the modal host's view. */
+export async function renderWithSettings(
+  fakes: SettingsFakes,
+  content: ReactNode,
+  register?: (locator: ServiceLocator) => void,
+): Promise<void> {
+  const locator = new ServiceLocator();
+  register?.(locator);
+  locator.registerFactory(SettingsBlocToken, [], () => fakes.holder);
+  locator.registerSingleton(ModalHost, [], () => fakes.host);
+  locator.registerSingleton(BackHandlers, [], () => fakes.back);
+  locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
+  locator.registerSingleton(PlatformTokens.assets, [], () => new MemoryAssetBundle(new Map()));
+  locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
+  const ui = uiServicesOf(locator);
   const i18n = createInstance();
-  void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
+  // As the app sets it up: React escapes what it draws, so the texts are not escaped twice.
+  void i18n.use(initReactI18next).init({
+    lng: 'en',
+    resources: { en: { translation: en } },
+    initAsync: false,
+    interpolation: { escapeValue: false },
+  });
   render(
     <I18nextProvider i18n={i18n}>
       <LocatorProvider locator={locator}>
         <UiServicesProvider services={ui}>
-          <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
+          <NavigationPerformerProvider perform={standInNavigationPerformer(fakes.navigator)}>
             <SettingsServicesProvider services={fakes.services}>
               <StateHolderScope entries={[{ type: SettingsBlocToken, lazy: true, order: 0 }]}>
                 {content}

@@ -45,7 +45,7 @@ export function MemoryMoreMenu(props: MemoryMoreMenuProps): ReactNode {
         type="button"
         className={props.className}
         aria-label={props.label}
-        data-testid="saved_memories_more"
+        data-testid="saved_memories_more_button"
         onPointerDown={(e) => {
           lastTap.current = { x: e.clientX, y: e.clientY };
         }}
@@ -62,7 +62,7 @@ export function MemoryMoreMenu(props: MemoryMoreMenuProps): ReactNode {
           point={openAt}
           actions={actions}
           onClose={close}
-          itemIdPrefix="saved_memories_more_"
+          itemIdPrefix="edit_menu_item_"
           {...(props.back === undefined ? {} : { back: props.back })}
         />
       )}

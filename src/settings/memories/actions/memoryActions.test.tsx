@@ -101,7 +101,7 @@ describe('the more menu of the saved memories', () => {
         …
       </MemoryMoreMenu>,
     );
-    return { onDeleteAll, button: screen.getByTestId('saved_memories_more') };
+    return { onDeleteAll, button: screen.getByTestId('saved_memories_more_button') };
   }
 
   it('opens at the tap point with its one entry, which runs the delete-all confirmation', () => {
@@ -112,7 +112,7 @@ describe('the more menu of the saved memories', () => {
     expect(popup.style.top).toBe('60px');
     const items = screen.getAllByRole('menuitem');
     expect(items.map((e) => [e.dataset.testid, e.textContent])).toEqual([
-      ['saved_memories_more_settings_memory_delete_all', 't:settings_memory_delete_all'],
+      ['edit_menu_item_settings_memory_delete_all', 't:settings_memory_delete_all'],
     ]);
     act(() => {
       fireEvent.click(items[0] as HTMLElement);

@@ -1,0 +1,178 @@
+import type { Browser, Page, TestInfo } from '@playwright/test';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
+import { EXPECTED } from './support/expectedErrors';
+import { atRest } from './support/screenTour';
+import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
+import { shot } from './support/signIn';
+import { longPress } from './support/touch';
+import { startServer, type RunningServer } from '../testing/server';
+
+test.describe.configure({ mode: 'serial' });
+
+let server: RunningServer;
+
+test.beforeAll(async () => {
+  server = await startServer({ staticDir: buildSideMenuApp() });
+});
+
+test.afterAll(async () => {
+  await server.stop();
+});
+
+async function phone(browser: Browser, width: number, height: number) {
+  const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, locale: 'en-US' });
+  const page = await context.newPage();
+  await openChat(page, server.url);
+  return { page, close: () => context.close() };
+}
+
+/** Settings through the side menu, then its memory row. */
+async function openMemorySheet(page: Page): Promise<void> {
+  await openSideMenu(page);
+  await page.getByTestId('home_menu_settings_button').tap();
+  await expect(page.getByTestId('settings_user_id_value')).not.toHaveText('');
+  await atRest(page, page.getByTestId('settings_page'));
+  await page.getByTestId('settings_memory').tap();
+  await expect(page.getByTestId('memory_settings_view')).toBeVisible();
+  await atRest(page, page.getByTestId('memory_sheet'));
+}
+
+const rows = (page: Page) => page.locator('[data-testid^="saved_memory_"]');
+
+async function fault(page: Page, endpoint: string, behaviour: 'answer' | 'error'): Promise<void> {
+  expect((await page.request.post(`${server.url}dev/memories/faults`, { data: { endpoint, behaviour } })).ok()).toBe(
+    true,
+  );
+}
+
+async function queryFault(page: Page, code: string | null): Promise<void> {
+  const response = await page.request.post(`${server.url}dev/documents/faults`, {
+    data: { collection: 'memories', code },
+  });
+  expect(response.ok()).toBe(true);
+}
+
+/** Opens the long-press menu of the row holding `fact` and picks `entry`. */
+async function fromMenu(page: Page, fact: string, entry: string): Promise<void> {
+  await longPress(page, rows(page).filter({ hasText: fact }));
+  await page.getByTestId(`context_menu_item_${entry}`).tap();
+}
+
+test('memories told in the chat are listed, searched, edited and deleted in the memory sheet', async ({
+  browser,
+}, testInfo: TestInfo) => {
+  test.setTimeout(120_000);
+  const { page, close } = await phone(browser, 393, 852);
+  try {
+    await sendAndAwaitAnswer(page, 'Remember that I like green tea');
+    await sendAndAwaitAnswer(page, 'Remember that my dog is called Rex');
+
+    await openMemorySheet(page);
+    await expect(page.getByTestId('memory_capacity_caption')).toHaveText(/^\d+% left$/);
+    await expect(page.getByTestId('memory_close_button')).toHaveAccessibleName(/\S/);
+    await shot(page, testInfo, 'memory-settings');
+
+    // Newest first, and the search highlights what it found.
+    await page.getByTestId('memory_manage_memories').tap();
+    await expect(rows(page)).toHaveText(['my dog is called Rex', 'I like green tea']);
+    await page.getByTestId('settings_memory_search_memory').fill('tea');
+    await expect(rows(page)).toHaveText(['I like green tea']);
+    await expect(rows(page).locator('mark')).toHaveText(['tea']);
+    await shot(page, testInfo, 'saved-memories-highlight');
+    await page.getByTestId('saved_memories_search_clear_button').tap();
+    await expect(rows(page)).toHaveCount(2);
+
+    // A failing edit keeps the sheet open with save active again.
+    allowConsoleErrors(...EXPECTED.failingMemories);
+    await fault(page, 'edit', 'error');
+    await fromMenu(page, 'green tea', 'settings_memory_edit_memory');
+    const field = page.getByTestId('memory_edit_fact_input');
+    await field.fill('I like jasmine tea');
+    await shot(page, testInfo, 'memory-edit-sheet');
+    await page.getByTestId('memory_edit_save_button').tap();
+    await expect(page.getByTestId('memory_edit_save_button')).toHaveAttribute('aria-disabled', 'false');
+    await expect(page.getByTestId('memory_edit_sheet')).toBeVisible();
+    // Now it goes through: the sheet closes and the list, read back, shows the new fact.
+    await fault(page, 'edit', 'answer');
+    await page.getByTestId('memory_edit_save_button').tap();
+    await expect(page.getByTestId('memory_edit_sheet')).toHaveCount(0);
+    await expect(rows(page)).toHaveText(['I like jasmine tea', 'my dog is called Rex']);
+
+    await fromMenu(page, 'Rex', 'settings_memory_delete_memory');
+    await expect(page.getByTestId('settings_memory_delete_popup_title')).toBeVisible();
+    await page.getByTestId('delete').tap();
+    await expect(rows(page)).toHaveText(['I like jasmine tea']);
+
+    await page.getByTestId('saved_memories_more_button').tap();
+    await page.getByTestId('edit_menu_item_settings_memory_delete_all').tap();
+    await expect(page.getByTestId('settings_memory_delete_all_popup_title')).toBeVisible();
+    await shot(page, testInfo, 'memory-delete-all-popup');
+    await page.getByTestId('delete').tap();
+    await expect(page.getByTestId('saved_memories_empty_view')).toBeVisible();
+
+    // A failing query shows the error line; its retry loads again.
+    await queryFault(page, 'internal');
+    await page.getByTestId('saved_memories_back_button').tap();
+    await page.getByTestId('memory_manage_memories').tap();
+    await expect(page.getByTestId('saved_memories_error_view')).toBeVisible();
+    await queryFault(page, null);
+    await page.getByTestId('saved_memories_retry_button').tap();
+    await expect(page.getByTestId('saved_memories_empty_view')).toBeVisible();
+
+    // Generation off survives a reload, and "Remember that …" no longer stores.
+    await page.getByTestId('saved_memories_back_button').tap();
+    const generation = page.getByTestId('memory_generation_toggle');
+    await generation.tap();
+    await expect(generation).toHaveAttribute('aria-checked', 'false');
+    await page.reload();
+    // The reload opens the settings page again, the page the sheet was on.
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.getByTestId('settings_user_id_value')).not.toHaveText('');
+    await page.getByTestId('settings_memory').tap();
+    await expect(page.getByTestId('memory_generation_toggle')).toHaveAttribute('aria-checked', 'false');
+    // Back closes the sheet before it leaves the page.
+    await page.goBack();
+    await expect(page.getByTestId('memory_sheet')).toHaveCount(0);
+    await expect(page.getByTestId('settings_page')).toBeVisible();
+    await page.getByTestId('settings_back_button').tap();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('chat_input_text_field')).toBeEditable();
+    const answer = await sendAndAwaitAnswer(page, 'Remember that I like cats');
+    await expect(answer).toContainText('turned off');
+  } finally {
+    await close();
+  }
+});
+
+for (const [width, height] of [
+  [320, 568],
+  [393, 852],
+  [430, 932],
+] as const) {
+  test(`the memory sheet fits a ${width}×${height} screen`, async ({ browser }, testInfo) => {
+    const { page, close } = await phone(browser, width, height);
+    try {
+      await openMemorySheet(page);
+      const boxes = await page.locator('[data-testid="memory_sheet"] button').evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const r = b.getBoundingClientRect();
+          return { id: b.getAttribute('data-testid'), left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        }),
+      );
+      expect(boxes.length).toBeGreaterThanOrEqual(4);
+      for (const box of boxes) {
+        expect(box.left, String(box.id)).toBeGreaterThanOrEqual(0);
+        expect(box.right, String(box.id)).toBeLessThanOrEqual(width);
+        expect(box.top, String(box.id)).toBeGreaterThanOrEqual(0);
+        expect(box.bottom, String(box.id)).toBeLessThanOrEqual(height);
+      }
+      for (const id of ['memory_close_button', 'memory_manage_memories', 'memory_generation_toggle']) {
+        await expect(page.getByTestId(id)).toHaveAccessibleName(/\S/);
+      }
+      await page.screenshot({ path: testInfo.outputPath(`memory-${width}x${height}.png`) });
+    } finally {
+      await close();
+    }
+  });
+}
