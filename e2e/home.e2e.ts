@@ -54,6 +54,14 @@ test('home as a new user finds it: greeting, chips, a streamed answer, a new cha
   await chip.tap();
   await expect(answers(page)).toHaveCount(1);
   await expect(lastAnswer(page)).toBeInViewport();
+  // Faded out under the messages, the swipe hint's endless shimmer stands still (it would redraw every frame).
+  await expect(page.getByTestId('home_bottom_area').locator('[data-shown="false"]')).toHaveCount(1);
+  const hintStates = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="home_page_indicator_swipe_left_hint"]'))
+      .flatMap((hint) => hint.getAnimations())
+      .map((animation) => animation.playState),
+  );
+  expect(hintStates.filter((state) => state === 'running')).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('home-streaming.png') });
   await answerDone(page);
   await expect(lastAnswer(page)).toBeInViewport();

@@ -20,6 +20,7 @@ import { displayedRowsMemo } from '../../src/chat-view/screen/displayedMessages'
 import type { MessageActionDeps } from '../../src/chat-view/messages/messageActions';
 import { MessageActionsHost } from '../../src/chat-view/messages/MessageActionsHost';
 import { HomeBlocToken, HomeMenuBlocToken } from '../../src/home';
+import { TtsBlocToken } from '../../src/voice';
 import { homeRouteScreen } from '../../src/home/screen/homeRoute';
 import { HomeServices } from '../../src/home/homeServices';
 import { HomeHeader } from '../../src/home/screen/HomeHeader';
@@ -130,6 +131,8 @@ async function prepare(subject: StreamSubject, count: number): Promise<Prepared>
           { type: HomeBlocToken, lazy: true, order: 1 },
           { type: ChatBlocToken, lazy: true, order: 2 },
           { type: HomeMenuBlocToken, lazy: true, order: 3 },
+          // Home's read-aloud player bar reads the app-wide speech holder.
+          { type: TtsBlocToken, lazy: true, order: 4 },
         ]}
       >
         <MemoryRouter initialEntries={['/home']}>

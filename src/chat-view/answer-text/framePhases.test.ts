@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readInNextFrame, readWithNextWrite, stepInNextFrame, writeInNextFrame } from './framePhases';
+import {
+  readInNextFrame,
+  readWithNextWrite,
+  stepInNextFrame,
+  stepWithNextWrite,
+  writeInNextFrame,
+} from './framePhases';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
@@ -72,6 +78,28 @@ describe('one frame of reads and writes', () => {
     vi.advanceTimersToNextFrame();
     expect(log).toEqual(['step', 'read 2', 'step', 'read 1', 'write', 'step']);
     stops.forEach((stop) => stop());
+    vi.advanceTimersToNextFrame();
+    expect(log).toHaveLength(6);
+  });
+
+  it("lets a step wait for a frame that writes, for at most its frames, and run after that frame's writes", () => {
+    const log: string[] = [];
+    const step = (): void => {
+      log.push('step');
+      next = stepWithNextWrite(step, 2);
+    };
+    let next = stepWithNextWrite(step, 2);
+    // No frame writes: the step runs every other frame.
+    for (let i = 0; i < 4; i++) vi.advanceTimersToNextFrame();
+    expect(log).toEqual(['step', 'step']);
+    // Frames that write: the step runs in each of them, after the write.
+    for (const frame of ['a', 'b']) {
+      writeInNextFrame(() => log.push(`write ${frame}`));
+      vi.advanceTimersToNextFrame();
+    }
+    expect(log).toEqual(['step', 'step', 'write a', 'step', 'write b', 'step']);
+    next();
+    vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
     expect(log).toHaveLength(6);
   });

@@ -13,6 +13,8 @@ const reads: Read[] = [];
 const waiting: Waiting[] = [];
 const writes: (() => void)[] = [];
 const animations: (() => void)[] = [];
+/** Steps that wait for a frame that writes, for at most `frames` frames. */
+const waitingSteps: { readonly step: () => void; frames: number }[] = [];
 let scheduled = false;
 
 /**
@@ -31,9 +33,14 @@ function runFrame(): void {
     if (draws || item.frames <= 0) measured.push(item.read);
     else waiting.push(item);
   }
-  if (waiting.length > 0) schedule();
-  const written = writes.splice(0);
   const stepped = animations.splice(0);
+  for (const item of waitingSteps.splice(0)) {
+    item.frames -= 1;
+    if (draws || item.frames <= 0) stepped.push(item.step);
+    else waitingSteps.push(item);
+  }
+  if (waiting.length > 0 || waitingSteps.length > 0) schedule();
+  const written = writes.splice(0);
   const answers: (() => void)[] = [];
   let failure: Error | undefined;
   const guarded = (work: () => void) => {
@@ -92,4 +99,13 @@ export function writeInNextFrame(write: () => void): () => void {
 /** One step of an animation in the next frame, after its writes; a frame with only steps is no frame that writes. */
 export function stepInNextFrame(step: () => void): () => void {
   return queued(animations, step);
+}
+
+/**
+ * As `stepInNextFrame`, but in the next frame that writes, within `frames` frames: a slow animation
+ * moves with the frames the page draws anyway instead of asking for one of its own every frame.
+ */
+export function stepWithNextWrite(step: () => void, frames: number): () => void {
+  const item = { step, frames };
+  return queued(waitingSteps, item);
 }

@@ -14,11 +14,13 @@ import {
 } from '../../ui-common';
 import { LINES_MOVED, LINES_MOVING } from '../answer-text/finishedLines';
 import { SLICE_LANDED, SLICE_LANDING } from '../answer-text/arrivalSlices';
-import { readWithNextWrite, stepInNextFrame } from '../answer-text/framePhases';
+import { readWithNextWrite, stepWithNextWrite } from '../answer-text/framePhases';
 
 const REVEAL_MS = 600;
 /** Frames a measure waits at most for the next text, under the cover kept after the text's end. */
 const MEASURE_WITHIN_FRAMES = 3;
+/** Frames a step of the sweep waits at most for a frame that draws new text: it asks for every other frame at most. */
+const STEP_WITHIN_FRAMES = 2;
 
 /** A place in the answer's text, as a boundary point of the DOM. */
 interface Point {
@@ -111,7 +113,7 @@ export function useAnswerReveal(
     const step = () => {
       stepping.current = undefined;
       if (draw(false) < 1) {
-        stepping.current = stepInNextFrame(step);
+        stepping.current = stepWithNextWrite(step, STEP_WITHIN_FRAMES);
       } else {
         const current = reveal.current;
         if (current !== null) reveal.current = { ...current, running: false };
@@ -174,7 +176,7 @@ export function useAnswerReveal(
         take(measure(box, origin));
         draw(true);
       }
-      stepping.current ??= stepInNextFrame(step);
+      stepping.current ??= stepWithNextWrite(step, STEP_WITHIN_FRAMES);
     };
     update([]);
     const observer = new MutationObserver(update);
@@ -273,6 +275,8 @@ function stop(
   stepping.current = undefined;
   measuring.current = undefined;
   layer.style.background = 'none';
+  // A finished answer's mask of many boxes would be painted again with every repaint of the list.
+  layer.style.mask = '';
 }
 
 /**
