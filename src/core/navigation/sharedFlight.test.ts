@@ -30,6 +30,7 @@ function performerWith(flight: ReturnType<typeof createSharedFlight>, steps: str
     navigator: {
       push: (route) => (steps.push(`push ${route}`), land(), Promise.resolve(undefined)),
       go: () => undefined,
+      replace: () => undefined,
       canPop: () => false,
       pop: () => undefined,
     },
