@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
 import { answerDone, lastAnswer, send } from './support/chatSteps';
 import { openChatAsNewUser } from './support/firstRun';
 import { entered } from './support/pageMotion';
@@ -114,4 +114,48 @@ test('the image preview fits small and large phones, names every control, and ba
   await page.goBack();
   await expect(preview).toHaveCount(0);
   await expect(tile(page, 1)).toBeVisible();
+});
+
+test("a web image's link card opens its address in a new tab, and a javascript: address opens nothing", async ({
+  page,
+}, testInfo) => {
+  allowConsoleErrors({
+    text: /Blocked script execution in '[^']*\/stand-in\/web-images\/[\w-]+\.svg'.*sandboxed/,
+    reason: "the opened image is served sandboxed, where the test driver's own script may not run",
+  });
+  await openChatAsNewUser(page);
+  await send(page, '/search-link');
+  await answerDone(page);
+  const first = lastAnswer(page).locator('[data-testid$="_web_image_0"]');
+  await expect(first.locator('img')).toBeVisible();
+  await first.tap();
+  const preview = page.getByTestId('image_preview_page');
+  await expect(preview.getByTestId('image_preview_link_domain')).toHaveText('example.org');
+  await expect(preview.getByTestId('image_preview_report_button')).toHaveCount(0);
+  await expect(preview.getByTestId('image_preview_share_button')).toHaveCount(0);
+  await entered(page);
+  await page.screenshot({ path: testInfo.outputPath('image-preview-web.png') });
+  const opened = page.context().waitForEvent('page');
+  await preview.getByTestId('image_preview_open_link').tap();
+  const tab = await opened;
+  await tab.waitForLoadState('domcontentloaded');
+  expect(tab.url()).toContain('/stand-in/web-images/sunset.svg');
+  await tab.close();
+
+  const box = await preview.boundingBox();
+  if (box === null) throw new Error('the preview is not laid out');
+  await touchSwipe(page, box.x + box.width * 0.8, box.y + box.height / 2, -box.width * 0.6);
+  await expect.poll(() => pagerPage(page)).toBe(1);
+  await expect(preview.getByTestId('image_preview_link_title')).toHaveText('Not a page');
+  const pagesBefore = page.context().pages().length;
+  let dialogs = 0;
+  page.on('dialog', (dialog) => {
+    dialogs += 1;
+    void dialog.dismiss();
+  });
+  await preview.getByTestId('image_preview_open_link').tap();
+  // The close that follows runs after the card's tap has been handled: no tab and no script by then.
+  await preview.getByTestId('image_preview_close_button').tap();
+  await expect(preview).toHaveCount(0);
+  expect([page.context().pages().length, dialogs]).toEqual([pagesBefore, 0]);
 });
