@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { answerDone, lastAnswer, send } from './support/chatSteps';
@@ -158,4 +159,22 @@ test("a web image's link card opens its address in a new tab, and a javascript: 
   await preview.getByTestId('image_preview_close_button').tap();
   await expect(preview).toHaveCount(0);
   expect([page.context().pages().length, dialogs]).toEqual([pagesBefore, 0]);
+});
+
+test("the share sheet's download saves the stored PNG, byte for byte, and the toast shows once", async ({ page }) => {
+  await openFourImages(page);
+  await tile(page, 0).tap();
+  const preview = page.getByTestId('image_preview_page');
+  const image = preview.getByTestId('image_preview_current_page').locator('img');
+  await expect(image).toBeVisible();
+  const stored = await page.request.get((await image.getAttribute('src')) ?? '');
+  expect(stored.headers()['content-type']).toBe('image/png');
+  await preview.getByTestId('image_preview_share_button').tap();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('image_preview_download').tap();
+  const saved = await download;
+  const path = await saved.path();
+  expect(Buffer.compare(await readFile(path), await stored.body())).toBe(0);
+  await expect(page.getByTestId('toast_message')).toHaveText('Saved to Downloads');
+  await expect(page.getByTestId('toast_message')).toHaveCount(1);
 });
