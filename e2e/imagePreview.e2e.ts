@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
+import { appInstanceOf, sinkEventsOf } from './support/cards';
 import { answerDone, lastAnswer, send } from './support/chatSteps';
 import { openChatAsNewUser } from './support/firstRun';
 import { entered } from './support/pageMotion';
@@ -53,6 +54,7 @@ test('the image preview opens on the tapped tile, swipes to the next, and closes
 test('a pinch zooms the image: swiping and the bars are off and a pull does nothing, until it zooms out; a report thanks', async ({
   page,
 }, testInfo) => {
+  const appInstance = appInstanceOf(page);
   await openFourImages(page);
   await tile(page, 1).tap();
   const preview = page.getByTestId('image_preview_page');
@@ -85,6 +87,22 @@ test('a pinch zooms the image: swiping and the bars are off and a pull does noth
   await page.getByTestId('preview_report_success_button').tap();
   await expect(page.getByTestId('preview_report_success_title')).toHaveCount(0);
   await expect(preview).toBeVisible();
+
+  // The analytics sink holds the report, its reason and the thank-you, each once, for the second image.
+  const id = await appInstance;
+  const server = `${new URL(page.url()).origin}/`;
+  const reports = () =>
+    sinkEventsOf(page, server, id, /^(btn_preview_report|btn_preview_report_reason|lnd_preview_report_success)$/);
+  await expect.poll(async () => (await reports()).length).toBe(3);
+  const events = await reports();
+  expect(events.map((e) => e.name)).toEqual([
+    'btn_preview_report',
+    'btn_preview_report_reason',
+    'lnd_preview_report_success',
+  ]);
+  for (const event of events) expect(event.params).toMatchObject({ source: 'image_preview', is_video: false });
+  expect(events[1]?.params).toMatchObject({ reason: 'copyright_issue' });
+  expect(String(events[2]?.params?.item_id)).toMatch(/_1$/);
 });
 
 test('the image preview fits small and large phones, names every control, and back closes its sheet first', async ({
