@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { RunningServer } from '../testing/server';
 import { answerDone, lastAnswer, openChat, send } from './support/chatSteps';
-import { sinkEventsOf, startOwnServer } from './support/cards';
+import { appInstanceOf, sinkEventsOf, startOwnServer } from './support/cards';
 import { EXPECTED } from './support/expectedErrors';
 import { allowConsoleErrors, expect, test } from './fixtures';
 
@@ -9,17 +9,6 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   const path = info.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await info.attach(name, { path, contentType: 'image/png' });
-}
-
-/** The install id the app reports its analytics under, read off its first event. */
-function appInstanceOf(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.on('request', (request) => {
-      if (!request.url().endsWith('/hosted/analytics/events')) return;
-      const body = request.postDataJSON() as { appInstanceId?: unknown } | null;
-      if (typeof body?.appInstanceId === 'string') resolve(body.appInstanceId);
-    });
-  });
 }
 
 /** Notes in the page whether the last answer's document tile ever showed its generating face. */

@@ -60,3 +60,14 @@ export async function sinkEventsOf(
   const body = (await response.json()) as { events: SinkEvent[] };
   return body.events.filter((e) => e.appInstanceId === appInstanceId && names.test(e.name));
 }
+
+/** The install id the app reports its analytics under, read off its first event. */
+export function appInstanceOf(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.on('request', (request) => {
+      if (!request.url().endsWith('/hosted/analytics/events')) return;
+      const body = request.postDataJSON() as { appInstanceId?: unknown } | null;
+      if (typeof body?.appInstanceId === 'string') resolve(body.appInstanceId);
+    });
+  });
+}
