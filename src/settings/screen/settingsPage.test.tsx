@@ -94,6 +94,7 @@ async function settingsPage(options: Options = {}) {
     shareLink: 'https://lantro.test/get',
     openWhatsNew: () => Promise.resolve(),
     editUserName: () => Promise.resolve(),
+    chooseVoice: () => Promise.resolve(),
     isItalianLocale: () => options.italian === true,
     safePop: () => {},
   };
