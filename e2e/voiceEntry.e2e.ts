@@ -4,6 +4,7 @@ import { startServer, type RunningServer } from '../testing/server';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { openChat } from './support/chatSteps';
 import { atRest } from './support/screenTour';
+import { openSideMenu } from './support/sideMenu';
 
 test.use({
   launchOptions: {
@@ -195,3 +196,33 @@ for (const size of [
     await context.close();
   });
 }
+
+test('the settings voice row opens the speech-style sheet: a voice chosen with done is kept, and back closes the sheet first', async ({
+  browser,
+}, testInfo) => {
+  const { context, page } = await phone(browser, { width: 393, height: 852 }, true);
+  await openSideMenu(page);
+  await page.getByTestId('home_menu_settings_button').tap();
+  await atRest(page, page.getByTestId('settings_page'));
+  await page.getByTestId('settings_voice').tap();
+  const sheet = page.getByTestId('voice_chat_speech_style_sheet');
+  await expect(sheet.locator('section[aria-roledescription="slide"]')).toHaveCount(5);
+  await expect(sheet.getByTestId('done')).toBeEnabled();
+  await testInfo.attach('voice-sheet', { body: await page.screenshot(), contentType: 'image/png' });
+
+  // Back closes the sheet, not the settings page under it.
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/settings$/);
+
+  await page.getByTestId('settings_voice').tap();
+  await expect(sheet.getByTestId('done')).toBeEnabled();
+  await sheet.locator('[aria-roledescription="carousel"]').evaluate((track) => {
+    track.scrollTo({ left: track.clientWidth * 3, behavior: 'instant' });
+  });
+  await expect(sheet.getByTestId('voice_chat_speech_style_25')).toHaveAttribute('aria-current', 'true');
+  await sheet.getByTestId('done').tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('settings_voice_selected_name')).toHaveText('Luna');
+  await context.close();
+});
