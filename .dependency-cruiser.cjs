@@ -45,6 +45,8 @@ const THROUGH_INDEX = [
   '^src/media/lazy\\.ts$',
   // The settings page, fetched when its route first opens.
   '^src/settings/lazy\\.ts$',
+  // The voice entry pages and the speech-style sheet, fetched when one first opens.
+  '^src/voice/lazy\\.ts$',
   // The DOCX viewer, fetched when a document preview first opens.
   '^src/attachments/lazy\\.ts$',
   // The AI store page, fetched when "/app-store" first opens.

@@ -21,6 +21,8 @@ export interface SettingsServices {
   readonly openWhatsNew: (host: ModalHost) => Promise<unknown>;
   /** Opens the sign-in name sheet in its update mode. */
   readonly editUserName: (host: ModalHost) => Promise<unknown>;
+  /** Opens the speech-style sheet; settles once it has closed. */
+  readonly chooseVoice: (host: ModalHost) => Promise<unknown>;
   /** Whether the device's language is Italian (the disclaimer shows there whatever the flag says). */
   readonly isItalianLocale: () => boolean;
   /** Pops the settings page, or goes home when nothing is under it. */

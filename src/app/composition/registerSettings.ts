@@ -42,6 +42,7 @@ import { Clipboard, Haptics, Navigator, RoutePaths, ShareService } from '../../c
 import { LocaleService } from '../../core/locale/localeService';
 import { showWhatsNewSheet } from '../../home';
 import { loadSettingsPage } from '../../settings/lazy';
+import { loadVoiceEntryScreens } from '../../voice/lazy';
 
 import { RouteScreens } from '../navigation/routeScreens';
 import { EnvConfigToken } from './registerCore';
@@ -195,6 +196,7 @@ export function registerSettings(locator: ServiceLocator, openAppSettings: () =>
       shareLink: config.appShareUrl,
       openWhatsNew: (host) => showWhatsNewSheet(host, { isHomeFlow: false }),
       editUserName: async (host) => (await loadLoginRoutes()).showLoginNameSheet(host, true),
+      chooseVoice: async (host) => (await loadVoiceEntryScreens()).showSpeechStyleSheet(host),
       isItalianLocale: () => locales.isItalianLocale(),
       safePop: () => {
         if (navigator.canPop()) navigator.pop();

@@ -32,6 +32,9 @@ import { AppSettingsOpener, AudioPlayers, FileStore } from '../../core/ports';
 import { createBrowserAudioPlayers } from '../../platform/audio/browserPlayer';
 import { MicrophonePermissionServiceToken } from '../../core';
 import { HttpTransportToken } from './registerCore';
+import { loadVoiceEntryScreens } from '../../voice/lazy';
+import { RouteScreens } from '../navigation/routeScreens';
+import { RoutePaths } from '../../core';
 
 /**
  * The local preference that makes a test build read aloud with the scripted engine, so a browser
@@ -212,6 +215,16 @@ function registerVoiceEntry(locator: ServiceLocator): void {
         players,
         logger,
       }),
+  );
+  const screens = locator.get(RouteScreens);
+  screens.setLazy(RoutePaths.voiceChatWelcome, async () => (await loadVoiceEntryScreens()).VoiceChatWelcomeScreen);
+  screens.setLazy(
+    RoutePaths.voiceChatPermission,
+    async () => (await loadVoiceEntryScreens()).VoiceChatPermissionScreen,
+  );
+  screens.setLazy(
+    RoutePaths.voiceChatSpeechStyle,
+    async () => (await loadVoiceEntryScreens()).VoiceChatSpeechStyleScreen,
   );
   const slots = locator.get(AppStateScopeEntries);
   slots.add('voiceChatWelcome', voice.VoiceChatWelcomeBlocToken);

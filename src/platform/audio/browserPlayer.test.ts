@@ -97,6 +97,15 @@ describe('the browser audio player', () => {
     ]);
   });
 
+  it('a play let go by a stop before it began is no failure; other refusals are', async () => {
+    const h = harness();
+    await h.player.load({ kind: 'url', url: 'http://127.0.0.1/a.wav' });
+    h.audio.play = () => Promise.reject(new DOMException('interrupted by pause()', 'AbortError'));
+    await expect(h.player.play()).resolves.toBeUndefined();
+    h.audio.play = () => Promise.reject(new DOMException('no autoplay', 'NotAllowedError'));
+    await expect(h.player.play()).rejects.toThrow('no autoplay');
+  });
+
   it('stops and rewinds, with no frame left', async () => {
     const h = harness();
     await h.player.load({ kind: 'url', url: 'http://127.0.0.1/a.wav' });

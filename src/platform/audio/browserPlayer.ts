@@ -80,7 +80,13 @@ class BrowserAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     if (this.disposed) return;
-    await this.audio.play();
+    try {
+      await this.audio.play();
+    } catch (error) {
+      // A stop or a new load before playback began: nothing failed, the sound was let go.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      throw error;
+    }
   }
 
   stop(): Promise<void> {

@@ -86,9 +86,7 @@ function useSettingsReactions(holder: SettingsBloc): void {
       }
       if (request.kind !== 'showModal') return;
       const opened =
-        request.modalType.name === 'editUsername'
-          ? services.editUserName(host)
-          : showAppModalSheet(host, (close) => <ComingSoonSheet onClose={() => close()} />);
+        request.modalType.name === 'editUsername' ? services.editUserName(host) : services.chooseVoice(host);
       void opened.finally(refresh);
     },
   );

@@ -113,6 +113,7 @@ export function settingsFakes(options: SettingsHarnessOptions = {}) {
     shareLink: 'https://lantro.test/get',
     openWhatsNew: () => Promise.resolve(),
     editUserName: () => Promise.resolve(),
+    chooseVoice: () => Promise.resolve(),
     isItalianLocale: () => options.italian === true,
     safePop: () => {},
   };

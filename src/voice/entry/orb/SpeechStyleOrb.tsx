@@ -1,0 +1,55 @@
+import { useRef, type ReactNode } from 'react';
+import { DisposableStore, toDisposable, type Disposable } from '../../../base/disposable';
+import { animationFrameClock, assetUrl, useWhileShown, type FrameClock } from '../../../ui-common';
+import type { VoiceChatSpeechStyleBloc } from '../voiceChatSpeechStyleBloc';
+import { OrbMotion } from './orbMotion';
+import styles from './speechStyleOrb.module.css';
+
+export const ORB_IMAGE = 'assets/images/voice_chat_connected.svg';
+
+/** What the sample orb follows: the holder's level value and its playing flag. */
+export type SampleOrbSource = Pick<VoiceChatSpeechStyleBloc, 'level' | 'state' | 'subscribe'>;
+
+/**
+ * Runs the sample orb's frames on `clock`: the level and the playing flag only update numbers, and each
+ * frame writes the two transforms. Disposing stops the frames and the subscriptions.
+ */
+export function runSampleOrb(
+  source: SampleOrbSource,
+  elements: { readonly scale: HTMLElement; readonly spin: HTMLElement },
+  clock: FrameClock = animationFrameClock,
+): Disposable {
+  const orb = new OrbMotion();
+  const store = new DisposableStore();
+  orb.samplePlaying(source.state.isPlaying);
+  store.add(source.level.onChange((level) => orb.sampleLevel(level)));
+  store.add(source.subscribe((state) => orb.samplePlaying(state.isPlaying)));
+  let cancel = (): void => {};
+  const frame = (): void => {
+    orb.sampleFrame();
+    orb.tick(clock.now());
+    elements.scale.style.transform = `scale(${String(orb.scale)})`;
+    elements.spin.style.transform = `rotate(${String(orb.angle)}rad)`;
+    cancel = clock.request(frame);
+  };
+  cancel = clock.request(frame);
+  store.add(toDisposable(() => cancel()));
+  return store;
+}
+
+/** The sample orb of the speech-style pager: moves only while `active` and its page is on top. */
+export function SpeechStyleOrb(props: { readonly source: SampleOrbSource; readonly active: boolean }): ReactNode {
+  const scale = useRef<HTMLDivElement>(null);
+  const spin = useRef<HTMLImageElement>(null);
+  useWhileShown(() => {
+    if (!props.active || scale.current === null || spin.current === null) return undefined;
+    return runSampleOrb(props.source, { scale: scale.current, spin: spin.current });
+  }, [props.source, props.active]);
+  return (
+    <div className={styles.box}>
+      <div ref={scale} className={styles.scale} data-testid={props.active ? 'speech_style_orb' : undefined}>
+        <img ref={spin} className={styles.image} src={assetUrl(ORB_IMAGE)} alt="" draggable={false} />
+      </div>
+    </div>
+  );
+}
