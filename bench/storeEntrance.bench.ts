@@ -31,7 +31,9 @@ export async function storeEntrance(): Promise<void> {
     const moving: number[] = [];
     const still: number[] = [];
     let commits = 0;
+    let stillCommits = 0;
     let longest = 0;
+    let longestOpening = 0;
     for (let round = 0; round < ROUNDS; round++) {
       const a = await open(false);
       const b = await open(true);
@@ -41,7 +43,9 @@ export async function storeEntrance(): Promise<void> {
       moving.push(a.spent.scriptMs);
       still.push(b.spent.scriptMs);
       commits = Math.max(commits, a.run.commits);
-      longest = Math.max(longest, ...a.run.longTasks, 0);
+      stillCommits = Math.max(stillCommits, b.run.commits);
+      longest = Math.max(longest, ...a.run.entranceLongTasks, 0);
+      longestOpening = Math.max(longestOpening, ...a.run.longTasks, 0);
     }
     await clock.dispose();
     const movingMs = median(moving);
@@ -50,8 +54,10 @@ export async function storeEntrance(): Promise<void> {
     row('opening under reduced motion, scripting, median', ms(stillMs));
     row('entrance / reduced motion', ratio(movingMs / stillMs));
     goals.check('scripting: entrance / reduced motion', movingMs / Math.max(stillMs, 1e-6), { atMost: 1.3 });
+    row('React commits over the same span under reduced motion, most of any run', String(stillCommits));
     goals.check('React commits inside the entrance, most of any run', commits, { atMost: 2 }, String);
-    goals.check('longest long task', longest, { atMost: 50 }, ms);
+    row('longest task of the opening, loaded content drawn included', ms(longestOpening));
+    goals.check('longest long task inside the entrance', longest, { atMost: 50 }, ms);
   });
   goals.verdict();
 }

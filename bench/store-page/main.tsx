@@ -41,8 +41,9 @@ import '../../src/styles/global.css';
 export interface EntranceRun {
   /** React commits from the first frame of loaded content to the end of the entrance. */
   readonly commits: number;
-  /** Long tasks (over 50 ms) seen during the whole opening. */
+  /** Long tasks (over 50 ms) of the whole opening, and those that began once the content was on the page. */
   readonly longTasks: readonly number[];
+  readonly entranceLongTasks: readonly number[];
   /** The chips, the first page's cards and the content's final opacity, to check both sides drew the same. */
   readonly drawn: string;
 }
@@ -62,6 +63,9 @@ declare global {
 const CATEGORIES = 20;
 const ENTRANCE_MS = 800;
 
+/** No pictures: a picture's load or failure would commit at its own time, inside or outside the entrance. */
+const NO_PICTURE = { imageUrl: null };
+
 /** Twenty categories of five cards each, over forty chatbots. */
 function storeData(): AiStoreData {
   const chatbots = Array.from({ length: 40 }, (_, i) => bot(i + 1, `Bot ${String(i + 1)}`, 'helps with things'));
@@ -70,11 +74,11 @@ function storeData(): AiStoreData {
   for (let c = 0; c < CATEGORIES; c++) {
     const base = 1000 + c * 10;
     cards.push(
-      modelListCard(base, [(c % 40) + 1, ((c + 1) % 40) + 1, ((c + 2) % 40) + 1]),
-      directionCard(base + 1),
+      modelListCard(base, [(c % 40) + 1, ((c + 1) % 40) + 1, ((c + 2) % 40) + 1], NO_PICTURE),
+      directionCard(base + 1, NO_PICTURE),
       groupCard(base + 2, [base + 1]),
       promptCard(base + 3, [[base + 3, 1, `Prompt of ${String(c)}`, FeatureDirection.chatScreen]]),
-      bannerCard(base + 4),
+      bannerCard(base + 4, NO_PICTURE),
     );
     categories.push(storeCategory(c + 1, [base, base + 1, base + 2, base + 3, base + 4], `Topic ${String(c + 1)}`));
   }
@@ -87,9 +91,9 @@ void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation
 const host = document.getElementById('root') as HTMLElement;
 let root: Root | null = null;
 let commits = 0;
-const longTasks: number[] = [];
+const longTasks: Array<{ start: number; duration: number }> = [];
 new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
 }).observe({ type: 'longtask' });
 
 function locatorFor(reducedMotion: boolean): ServiceLocator {
@@ -177,11 +181,17 @@ window.storeBench = {
     );
     await waitFor(() => document.querySelector('[data-testid="ai_store_content"]') !== null);
     const before = commits;
+    const contentAt = performance.now();
     // Both sides span the same time, so scripting compares like with like.
     const end = performance.now() + ENTRANCE_MS;
     await waitFor(() => performance.now() >= end);
     await frames(2);
-    return { commits: commits - before, longTasks: [...longTasks], drawn: drawnNow() };
+    return {
+      commits: commits - before,
+      longTasks: longTasks.map((t) => t.duration),
+      entranceLongTasks: longTasks.filter((t) => t.start >= contentAt).map((t) => t.duration),
+      drawn: drawnNow(),
+    };
   },
   async close() {
     root?.unmount();

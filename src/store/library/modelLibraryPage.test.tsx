@@ -17,13 +17,14 @@ import {
   type PerformNavigation,
 } from '../../core';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
-import { ChatbotCategory, type NavigationAction } from '../../records';
+import { ChatbotCategory, ModelLibraryState, type NavigationAction } from '../../records';
+import { ValueMap } from '../../base/valueMap';
 import { StateHolderScope, UiServicesProvider, lazyScopeEntry, uiServicesOf } from '../../ui-common';
 import { bot } from '../testing/storeFixtures';
 import { StoreServicesProvider } from '../page/storeServices';
 import { ModelLibraryBloc, ModelLibraryBlocToken } from './modelLibraryBloc';
 import { ModelLibraryPage } from './ModelLibraryPage';
-import { ModelLibraryPager } from './ModelLibraryViews';
+import { ModelLibraryPager, pageIndexOf } from './ModelLibraryViews';
 import { ModelLibraryEvent } from '../../records';
 
 const PAGE_WIDTH = 393;
@@ -202,5 +203,22 @@ describe('the model library page', () => {
     fireEvent.click(screen.getByTestId('model_library_back_button'));
     await settled(holder);
     expect(performed.map((a) => a.kind)).toEqual([kind]);
+  });
+});
+
+describe('the page of the selected category', () => {
+  const map = new ValueMap(CATEGORIES.map((c) => [c, []] as const));
+  it.each([
+    ['none selected', null, 0],
+    [
+      'the third, rebuilt with another name',
+      ChatbotCategory.create({ id: 'code', name: 'x', order: 9, chatbotIds: [] }),
+      2,
+    ],
+    ['one not among the pages', ChatbotCategory.create({ id: 'gone', name: 'x', order: 0, chatbotIds: [] }), 0],
+  ])('%s', (_name, selectedCategory, page) => {
+    expect(
+      pageIndexOf(ModelLibraryState.copy(ModelLibraryState.initial(), { chatbotsByCategory: map, selectedCategory })),
+    ).toBe(page);
   });
 });
