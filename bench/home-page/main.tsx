@@ -19,7 +19,7 @@ import { MemoryChatScreenHolder } from '../../src/chat-view/screen/memoryChatHol
 import { displayedRowsMemo } from '../../src/chat-view/screen/displayedMessages';
 import type { MessageActionDeps } from '../../src/chat-view/messages/messageActions';
 import { MessageActionsHost } from '../../src/chat-view/messages/MessageActionsHost';
-import { HomeBlocToken, HomeMenuBlocToken } from '../../src/home';
+import { HomeBlocToken, HomeMenuBlocToken, YourAppsBlocToken } from '../../src/home';
 import { homeRouteScreen } from '../../src/home/screen/homeRoute';
 import { HomeServices } from '../../src/home/homeServices';
 import { HomeHeader } from '../../src/home/screen/HomeHeader';
@@ -121,7 +121,6 @@ async function prepare(subject: StreamSubject, count: number): Promise<Prepared>
   const HomeRoute = homeRouteScreen({
     services: () => services,
     homeServices: () => locator.get(HomeServices),
-    activeAppCount: () => Promise.resolve(0),
   });
   const body: ReactNode =
     subject === 'home' ? (
@@ -130,6 +129,7 @@ async function prepare(subject: StreamSubject, count: number): Promise<Prepared>
           { type: HomeBlocToken, lazy: true, order: 1 },
           { type: ChatBlocToken, lazy: true, order: 2 },
           { type: HomeMenuBlocToken, lazy: true, order: 3 },
+          { type: YourAppsBlocToken, lazy: true, order: 4 },
         ]}
       >
         <MemoryRouter initialEntries={['/home']}>
