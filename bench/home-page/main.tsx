@@ -19,7 +19,7 @@ import { MemoryChatScreenHolder } from '../../src/chat-view/screen/memoryChatHol
 import { displayedRowsMemo } from '../../src/chat-view/screen/displayedMessages';
 import type { MessageActionDeps } from '../../src/chat-view/messages/messageActions';
 import { MessageActionsHost } from '../../src/chat-view/messages/MessageActionsHost';
-import { HomeBlocToken, HomeMenuBlocToken } from '../../src/home';
+import { HomeBlocToken, HomeMenuBlocToken, YourAppsBlocToken } from '../../src/home';
 import { TtsBlocToken } from '../../src/voice';
 import { homeRouteScreen } from '../../src/home/screen/homeRoute';
 import { HomeServices } from '../../src/home/homeServices';
@@ -122,7 +122,6 @@ async function prepare(subject: StreamSubject, count: number): Promise<Prepared>
   const HomeRoute = homeRouteScreen({
     services: () => services,
     homeServices: () => locator.get(HomeServices),
-    activeAppCount: () => Promise.resolve(0),
   });
   const body: ReactNode =
     subject === 'home' ? (
@@ -133,6 +132,7 @@ async function prepare(subject: StreamSubject, count: number): Promise<Prepared>
           { type: HomeMenuBlocToken, lazy: true, order: 3 },
           // Home's read-aloud player bar reads the app-wide speech holder.
           { type: TtsBlocToken, lazy: true, order: 4 },
+          { type: YourAppsBlocToken, lazy: true, order: 5 },
         ]}
       >
         <MemoryRouter initialEntries={['/home']}>

@@ -86,11 +86,11 @@ function firstList(watch: WatchYourAppsUseCase, done: (engines: string[]) => boo
   });
 }
 
-const failApps = (code: string | null) =>
+const failApps = (uid: string, code: string | null) =>
   fetch(`${server.url}/dev/documents/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ collection: 'apps', code }),
+    body: JSON.stringify({ collection: 'apps', code, uid }),
   });
 
 describe('the shelf against the server', () => {
@@ -123,16 +123,19 @@ describe('the shelf against the server', () => {
     expect(await s.writes()).toBe(SHELF + 1);
   });
 
-  it('with the documents switch on, the live shelf fails with its code, and follows again once it is off', async () => {
+  it('with the documents switch on for a user, their live shelf fails with its code and another user goes on', async () => {
     const s = await shelf();
+    const other = await shelf();
     s.recommend(3);
-    await failApps('permission-denied');
+    other.recommend(2);
+    await failApps(s.uid, 'permission-denied');
     try {
       const failed = await firstList(s.watch, () => true);
       expect(failed).toBeInstanceOf(Error);
       expect(String(failed)).toContain('development fault');
+      expect(await firstList(other.watch, (engines) => engines.length === 2)).toEqual(['engine-1', 'engine-2']);
     } finally {
-      await failApps(null);
+      await failApps(s.uid, null);
     }
     expect(await firstList(s.watch, (engines) => engines.length === 3)).toEqual(['engine-1', 'engine-2', 'engine-3']);
   });

@@ -24,11 +24,13 @@ export function registerDocumentRoutes(
     return { document: { path, exists: data !== null, data: data === null ? null : encodeData(data) } };
   });
 
-  // Development faults: queries and listens on one of a user's collections ("memories", "apps") fail with a code.
+  // Development faults: queries and listens on one of a user's collections ("memories", "apps") fail
+  // with a code, for every user or only for "uid".
   app.post('/dev/documents/faults', (request) => {
     const body = bodyOf(request);
     const collection = required(readString(body, 'collection'), 'collection');
-    return { collection, code: dev.setFault(collection, body.code) };
+    const uid = readString(body, 'uid') ?? null;
+    return { collection, code: dev.setFault(collection, body.code, uid) };
   });
 
   // Development count of a user's committed document writes, for checks that a steady state writes nothing.

@@ -1,5 +1,4 @@
 import { ChatViewServices } from '../../chat-view/lazy';
-import { CurrentUserProviderToken, UserAppUsageToken } from '../../chat/index';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { RoutePaths } from '../../core/navigation/routePaths';
 import {
@@ -69,11 +68,6 @@ export function registerHomeScreen(locator: ServiceLocator): void {
     return code.homeRouteScreen({
       services: () => locator.get(ChatViewServices),
       homeServices: () => locator.get(HomeServices),
-      activeAppCount: async () => {
-        const userId = locator.get(CurrentUserProviderToken).currentUserId();
-        if (userId === null) return 0;
-        return (await locator.get(UserAppUsageToken).getActiveTrackedApps(userId)).length;
-      },
     });
   });
 }

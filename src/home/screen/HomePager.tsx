@@ -1,5 +1,4 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { ObservableValue } from '../../base/emitter';
 import { HorizontalDragTracker, canScrollSideways, curveCss, isPointerClaimed } from '../../ui-common';
 import type { HomePageController } from './pageController';
@@ -19,10 +18,13 @@ export function HomePager(props: {
   readonly chatPage: ReactNode;
   /** While true the pager ignores swipes (the keyboard is open). */
   readonly swipeDisabled: ObservableValue<boolean>;
+  /** While true a gesture inside a page (a lifted card) owns the pointer: the row stays put. */
+  readonly gestureOwned: ObservableValue<boolean>;
   readonly onPageChanged: (page: number) => void;
+  /** The apps page at `index` (0 the first of them). */
+  readonly appsPage: (index: number) => ReactNode;
 }): ReactNode {
   const { controller, pageCount } = props;
-  const { t } = useTranslation();
   const viewport = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const tracker = useRef(new HorizontalDragTracker());
@@ -79,6 +81,13 @@ export function HomePager(props: {
     };
     const move = (event: PointerEvent): void => {
       if (pointer.current !== event.pointerId) return;
+      if (props.gestureOwned.value) {
+        pointer.current = null;
+        tracker.current.cancel();
+        offset.current = 0;
+        place(controller.page.value, 0, true);
+        return;
+      }
       const delta = tracker.current.move(event.clientX, event.clientY, event.timeStamp);
       // A sideways swipe that a box under the finger can still scroll is that box's (a table, code, a card row).
       const owned = delta !== null && offset.current === 0 && canScrollSideways(pressed, element, delta);
@@ -122,7 +131,7 @@ export function HomePager(props: {
       element.removeEventListener('pointerup', up);
       element.removeEventListener('pointercancel', up);
     };
-  }, [controller, props.swipeDisabled]);
+  }, [controller, props.swipeDisabled, props.gestureOwned]);
 
   return (
     <div ref={viewport} className={styles.pager} data-testid="home_pager" data-page={controller.page.value}>
@@ -132,7 +141,7 @@ export function HomePager(props: {
         </div>
         {Array.from({ length: pageCount - 1 }, (_, index) => (
           <div key={index} className={styles.page} data-testid={`home_your_apps_page_${String(index)}`}>
-            <p className={styles.appsPlaceholder}>{t('home_your_apps_placeholder')}</p>
+            {props.appsPage(index)}
           </div>
         ))}
       </div>

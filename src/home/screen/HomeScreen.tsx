@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { ObservableValue } from '../../base/emitter';
+import { useDisposableEffect } from '../../base/react/useDisposable';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { analyticsEvent } from '../../core';
 import { ChatBlocToken } from '../../chat';
@@ -10,6 +12,9 @@ import { ReadAloudPlayer, TtsBlocToken } from '../../voice';
 import { HomeBlocToken } from '../bloc/homeBloc';
 import { useHomeServices } from '../homeServices';
 import { HomeMenuBlocToken } from '../menu/homeMenuBloc';
+import { YourAppsBlocToken } from '../yourApps/yourAppsBloc';
+import { YourAppsPage } from '../yourApps/page/YourAppsPage';
+import { useYourAppsLifecycle } from '../yourApps/page/useYourAppsLifecycle';
 import { useComposerListeners } from './composerListeners';
 import { DrawerPanel } from './drawerPanel';
 import { HomeBottomArea } from './HomeBottomArea';
@@ -29,12 +34,8 @@ import { useHomePresence } from './useHomePresence';
 import { useInputAreaKeyboard } from './useInputAreaKeyboard';
 import styles from './home.module.css';
 
-const TAG = 'HomePage';
-
 export interface HomeScreenProps {
   readonly initialData: HomeInitialData | null;
-  /** How many apps the user keeps; the apps pages follow it. */
-  readonly activeAppCount: () => Promise<number>;
 }
 
 /**
@@ -47,9 +48,13 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const home = useScopedHolder(HomeBlocToken);
   const menu = useScopedHolder(HomeMenuBlocToken);
   const readAloud = useScopedHolder(TtsBlocToken);
+  const yourApps = useScopedHolder(YourAppsBlocToken);
+  const appCount = useStateHolder(yourApps, (s) => s.apps.length);
+  // True while a card of the apps grid is lifted: the pager then leaves the pointer to the grid.
+  const [appsDragging] = useState(() => new ObservableValue(false));
+  useDisposableEffect(() => appsDragging, [appsDragging]);
   const services = useHomeServices();
   const { haptics, logEvent } = services;
-  const logger = useMemo(() => services.logger.tagged(TAG), [services.logger]);
   const parts = useHomeParts();
   const presence = useHomePresence(services.routes, parts);
   useUncovered(presence.onTop, () => home.add(HomeEvent.onPageAbovePopped()));
@@ -62,14 +67,15 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   }, [bloc, readAloud]);
 
   useHomeLifecycle(bloc, parts, services, presence.isActive);
+  useYourAppsLifecycle(yourApps, home, services.lifecycle);
   useChatBoot(bloc, home, parts, props.initialData, presence.isActive);
   const onOpenChanged = useHomeDrawer(home, menu, parts, services, stopVoiceActivity);
   useInputAreaKeyboard(services.keyboard, parts);
   useComposerListeners(bloc, parts.composer);
   useHomeNavigation(home, parts, stopVoiceActivity);
   const pager = useHomePager(home, parts, presence.onTop, {
-    activeAppCount: props.activeAppCount,
-    logger,
+    appCount,
+    yourApps,
     logEvent,
     stopVoiceActivity,
   });
@@ -137,7 +143,9 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
                   controller={parts.pages}
                   pageCount={pager.pageCount}
                   swipeDisabled={parts.keyboardOpen}
+                  gestureOwned={appsDragging}
                   onPageChanged={pager.onPageChanged}
+                  appsPage={(index) => <YourAppsPage pageIndex={index} dragging={appsDragging} />}
                   chatPage={
                     <div className={styles.chatPane}>
                       {slots.conversation}

@@ -10,7 +10,6 @@ export interface HomeRouteDeps {
   readonly services: () => ChatViewServices;
   /** Home's own services, built by the composition. */
   readonly homeServices: () => HomeServices;
-  readonly activeAppCount: () => Promise<number>;
 }
 
 /** The "/home" route's screen; its code is fetched with the chat view's when the route opens. */
@@ -23,7 +22,7 @@ export function homeRouteScreen(deps: HomeRouteDeps) {
       <HomeServicesProvider services={homeServices}>
         <ChatViewServicesProvider services={services}>
           <ModalScope>
-            <HomeScreen initialData={initialData} activeAppCount={deps.activeAppCount} />
+            <HomeScreen initialData={initialData} />
           </ModalScope>
         </ChatViewServicesProvider>
       </HomeServicesProvider>

@@ -1,10 +1,7 @@
-import { useEffect, useState } from 'react';
-import { toDisposable } from '../../base/disposable';
-import type { Logger } from '../../base/logger';
-import { useDisposableEffect } from '../../base/react/useDisposable';
+import { useEffect } from 'react';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { analyticsEvent, type AnalyticsEvent } from '../../core';
-import { HomeEvent, HomePageTab } from '../../records';
+import { HomeEvent, HomePageTab, YourAppsEvent } from '../../records';
 import type { HomeBloc } from '../bloc/homeBloc';
 import type { HomeParts } from './homeParts';
 import { homePageCount, pageOfTab, tabOfPage } from './homeRules';
@@ -16,17 +13,18 @@ export interface HomePagerBinding {
 }
 
 /**
- * The pager over the chat pane and the apps pages: one apps page per kept app (counted once as
- * home opens); a tab chosen elsewhere moves it once no page covers home any more; a page the user
- * swipes to becomes home's tab.
+ * The pager over the chat pane and the apps pages: one apps page per 20 apps on the shelf; a tab
+ * chosen elsewhere moves it once no page covers home any more; a page the user swipes to becomes
+ * home's tab and ends the grid's edit mode.
  */
 export function useHomePager(
   home: HomeBloc,
   parts: HomeParts,
   onTop: boolean,
   deps: {
-    readonly activeAppCount: () => Promise<number>;
-    readonly logger: Logger;
+    /** The apps on the shelf now. */
+    readonly appCount: number;
+    readonly yourApps: { add(event: YourAppsEvent): void };
     readonly logEvent: (event: AnalyticsEvent) => void;
     readonly stopVoiceActivity: () => void;
   },
@@ -38,22 +36,10 @@ export function useHomePager(
     if (Math.round(parts.pages.page.value) !== target) parts.pages.animateToPage(target);
   }, [selectedTab, onTop, parts]);
 
-  const [appCount, setAppCount] = useState(0);
-  const { activeAppCount, logger } = deps;
-  useDisposableEffect(() => {
-    let live = true;
-    activeAppCount().then(
-      (count) => live && setAppCount(count),
-      (error: unknown) => logger.warning('the apps could not be counted', error),
-    );
-    // A count that comes after the screen has gone is dropped.
-    return toDisposable(() => {
-      live = false;
-    });
-  }, [activeAppCount, logger]);
-
+  const { appCount } = deps;
   const onPageChanged = (page: number): void => {
     const tab = tabOfPage(page);
+    deps.yourApps.add(YourAppsEvent.onExitEditMode());
     home.add(HomeEvent.onTabChanged({ tab }));
     if (tab === HomePageTab.yourApps) deps.logEvent(analyticsEvent('lnd_your_apps', { result_count: appCount }));
     deps.stopVoiceActivity();

@@ -23,6 +23,7 @@ import { StateHolderScope } from '../../../ui-common';
 import { HomeBlocToken } from '../../bloc/homeBloc';
 import { TtsBlocToken } from '../../../voice';
 import { HomeMenuBlocToken } from '../../menu/homeMenuBloc';
+import { YourAppsBlocToken } from '../../yourApps/yourAppsBloc';
 import { HomeServices } from '../../homeServices';
 import { homeRouteScreen } from '../homeRoute';
 
@@ -169,7 +170,6 @@ export async function homeOn(
   const HomeRoute = homeRouteScreen({
     services: () => locator.get(ChatViewServices),
     homeServices: () => locator.get(HomeServices),
-    activeAppCount: () => Promise.resolve(0),
   });
   const Mode = options.strict === true ? StrictMode : Plain;
   const view = render(
@@ -183,6 +183,7 @@ export async function homeOn(
                 { type: ChatBlocToken, lazy: true, order: 2 },
                 { type: HomeMenuBlocToken, lazy: true, order: 3 },
                 { type: TtsBlocToken, lazy: true, order: 4 },
+                { type: YourAppsBlocToken, lazy: true, order: 5 },
               ]}
             >
               <MemoryRouter initialEntries={['/home']}>

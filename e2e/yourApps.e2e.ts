@@ -1,0 +1,193 @@
+import type { Locator, Page } from '@playwright/test';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { openChatAsNewUser } from './support/firstRun';
+import { touchSwipe } from './support/touch';
+
+/** The recommended apps of server/cms/data/your-apps.json, by chatbot id, in their order. */
+const RECOMMENDED = ['9', '49', '15', '50', '4', '12'];
+
+const card = (page: Page, id: string) => page.getByTestId(`your_apps_bot_card_${id}`);
+
+/** The chatbot ids of the first apps page, as laid out. */
+function shownIds(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('your_apps_grid_0')
+    .locator('[data-testid^="your_apps_bot_card_"]')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')?.replace('your_apps_bot_card_', '') ?? ''));
+}
+
+/** Swipes home from the chat to the apps page. */
+async function toApps(page: Page): Promise<void> {
+  const pager = page.getByTestId('home_pager');
+  const box = await pager.boundingBox();
+  if (box === null) throw new Error('no pager');
+  await touchSwipe(page, box.x + box.width * 0.85, box.y + box.height / 2, -box.width * 0.7);
+  await expect(pager).toHaveAttribute('data-page', '1');
+  // The row slides for a moment: the page is in place once its left edge meets the screen's.
+  await expect.poll(async () => (await page.getByTestId('your_apps_page_0').boundingBox())?.x).toBe(0);
+}
+
+const centre = async (target: Locator) => {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+/**
+ * A finger held on `from` until the cards wiggle, then moved to `to` (when given) and lifted:
+ * the grid lifts a card only after a long press, so the hold waits for edit mode, not a time.
+ */
+async function holdAndDrag(page: Page, from: Locator, to?: Locator): Promise<void> {
+  const start = await centre(from);
+  const end = to === undefined ? start : await centre(to);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  await expect(from).toHaveAttribute('data-editing', 'true');
+  const steps = 10;
+  for (let i = 1; i <= steps; i += 1) {
+    const point = { x: start.x + ((end.x - start.x) * i) / steps, y: start.y + ((end.y - start.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Makes the apps query and listen of one user fail (or work again with null); other tests' users go on. */
+const failApps = (page: Page, uid: string, code: string | null) =>
+  page.request.post('/dev/documents/faults', { data: { collection: 'apps', code, uid } });
+
+/** The signed-in user's id, read from the app's first query of its apps. */
+function appsUserOf(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.on('request', (request) => {
+      if (!request.url().endsWith('/hosted/documents/query')) return;
+      const match = /users\/([^/"]+)\/apps/.exec(request.postData() ?? '');
+      if (match?.[1] !== undefined) resolve(match[1]);
+    });
+  });
+}
+
+test('a new user keeps, edits and opens their apps', async ({ page }, testInfo) => {
+  // 1. Home, a swipe to the apps: the recommended apps in their order.
+  await openChatAsNewUser(page);
+  await toApps(page);
+  await expect.poll(() => shownIds(page)).toEqual(RECOMMENDED);
+  await expect(page.getByTestId('ai_store_hero_target_label')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('your-apps-grid.png') });
+
+  // 2. A long press starts the wiggle; the permanent app offers no removal.
+  await holdAndDrag(page, card(page, '15'));
+  await expect(card(page, '49')).toHaveAttribute('data-editing', 'true');
+  await expect(page.getByTestId('your_apps_done_button')).toBeVisible();
+  await expect(page.getByTestId('your_apps_remove_9')).toHaveCount(0);
+  await expect(page.getByTestId('your_apps_remove_15')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('your-apps-edit-mode.png') });
+
+  // 3. Remove one: the popup, then it is gone, also after a reload.
+  // The badge wiggles with its card by design, so it never holds still for the stability wait.
+  await page.getByTestId('your_apps_remove_50').tap({ force: true });
+  await expect(page.getByTestId('remove_bot_popup_title')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('your-apps-remove-popup.png') });
+  await page.getByTestId('OK').tap();
+  await expect(card(page, '50')).toHaveCount(0);
+  await page.getByTestId('your_apps_done_button').tap();
+  await expect(card(page, '15')).toHaveAttribute('data-editing', 'false');
+  await page.reload();
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await toApps(page);
+  await expect.poll(() => shownIds(page)).toEqual(['9', '49', '15', '4', '12']);
+
+  // 4. Drag one to the front and tap Done: the order survives a reload.
+  await holdAndDrag(page, card(page, '4'), card(page, '9'));
+  await expect.poll(() => shownIds(page)).toEqual(['4', '9', '49', '15', '12']);
+  await page.getByTestId('your_apps_done_button').tap();
+  await expect(page.getByTestId('your_apps_done_button')).toBeHidden();
+  await page.reload();
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await toApps(page);
+  await expect.poll(() => shownIds(page)).toEqual(['4', '9', '49', '15', '12']);
+
+  // 6. The explore button lands on the store, and back returns to the apps.
+  await page.getByTestId('ai_store_hero_target_label').tap();
+  await expect(page.getByTestId('ai_store_page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('ai_store_page')).toHaveCount(0);
+
+  // 7. Tapping an app opens a new chat with it.
+  await page.getByTestId('your_apps_bot_button_15').tap();
+  await expect(page.getByTestId('home_pager')).toHaveAttribute('data-page', '0');
+  await expect(page.getByTestId('home_header')).toContainText('Claude');
+});
+
+test('with the watch failing the error view shows, and Retry recovers', async ({ page }, testInfo) => {
+  allowConsoleErrors({
+    text: /tracked apps|development fault|Failed to load resource/i,
+    reason: 'the documents switch makes the apps query and listen fail on purpose',
+  });
+  const user = appsUserOf(page);
+  await openChatAsNewUser(page);
+  const uid = await user;
+  await failApps(page, uid, 'permission-denied');
+  try {
+    await page.reload();
+    await expect(page.getByTestId('home_screen')).toBeVisible();
+    await toApps(page);
+    await expect(page.getByTestId('your_apps_error')).toBeVisible();
+    await expect(page.getByTestId('home_your_apps_error_message')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('your-apps-error.png') });
+  } finally {
+    await failApps(page, uid, null);
+  }
+  await page.getByTestId('login_error_retry').tap();
+  await expect.poll(() => shownIds(page)).toEqual(RECOMMENDED);
+});
+
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 393, height: 852 },
+  { width: 430, height: 932 },
+]) {
+  test(`the apps page fits ${String(size.width)}×${String(size.height)}, in and out of edit mode`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openChatAsNewUser(page);
+    await toApps(page);
+    await expect.poll(() => shownIds(page)).toEqual(RECOMMENDED);
+    for (const editing of [false, true]) {
+      if (editing) await holdAndDrag(page, card(page, '49'));
+      const boxes = await page.evaluate(() => {
+        const page = document.querySelector('[data-testid="your_apps_page_0"]');
+        const shown = (el: Element) => getComputedStyle(el).visibility !== 'hidden';
+        // Cells, not cards: a wiggling card's turned box reaches a pixel past its cell by design.
+        return [...(page?.querySelectorAll('[data-testid^="your_apps_cell_"], button') ?? [])]
+          .filter((el) => shown(el) && el.closest('[aria-hidden="true"]') === null)
+          .map((el) => {
+            const r = el.getBoundingClientRect();
+            return {
+              id: el.getAttribute('data-testid') ?? '',
+              named: (el.getAttribute('aria-label') ?? el.textContent).trim() !== '',
+              button: el.tagName === 'BUTTON',
+              box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+            };
+          });
+      });
+      const { width, height } = size;
+      for (const b of boxes) {
+        expect(b.box.left, b.id).toBeGreaterThanOrEqual(0);
+        expect(b.box.right, b.id).toBeLessThanOrEqual(width);
+        expect(b.box.bottom, b.id).toBeLessThanOrEqual(height);
+        if (b.button) expect(b.named, b.id).toBe(true);
+      }
+      const cards = boxes.filter((b) => b.id.startsWith('your_apps_cell_'));
+      for (const [i, a] of cards.entries()) {
+        for (const c of cards.slice(i + 1)) {
+          const apart =
+            a.box.right <= c.box.left ||
+            c.box.right <= a.box.left ||
+            a.box.bottom <= c.box.top ||
+            c.box.bottom <= a.box.top;
+          expect(apart, `${a.id} and ${c.id}`).toBe(true);
+        }
+      }
+    }
+  });
+}
