@@ -91,6 +91,7 @@ export { useImmersiveMode } from './screen/useImmersiveMode';
 export { useWhileShown } from './screen/useWhileShown';
 export { BackPressGuard } from './screen/BackPressGuard';
 export { useStopWhenGone } from './screen/useStopWhenGone';
+export { useMeasuredRows, type MeasuredRows } from './list/useMeasuredRows';
 export { useVisibleRows, visibleRowRange, type RowHeights, type RowRange } from './list/useVisibleRows';
 export {
   VideoPlayerView,
