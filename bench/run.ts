@@ -30,6 +30,7 @@ import { wavEncoding } from './wavEncoding.bench';
 import { storeLoad, storeSearch } from './storeContent.bench';
 import { run as pastedFacts } from './pastedFacts.bench';
 import { run as memorySearch } from './memorySearch.bench';
+import { memorySheet } from './memorySheet.bench';
 import { realtimeEvents } from './realtimeEvents.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
@@ -68,6 +69,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   storeLoad,
   pastedFacts,
   memorySearch,
+  memorySheet,
   realtimeEvents,
 };
 
