@@ -31,6 +31,7 @@ import { wavLevels } from './wavLevels.bench';
 import { storeLoad, storeSearch } from './storeContent.bench';
 import { run as pastedFacts } from './pastedFacts.bench';
 import { run as memorySearch } from './memorySearch.bench';
+import { memorySheet } from './memorySheet.bench';
 import { realtimeEvents } from './realtimeEvents.bench';
 import { storeEntrance } from './storeEntrance.bench';
 
@@ -72,6 +73,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   storeEntrance,
   pastedFacts,
   memorySearch,
+  memorySheet,
   realtimeEvents,
 };
 

@@ -53,6 +53,30 @@ async function queryFault(page: Page, code: string | null): Promise<void> {
   expect(response.ok()).toBe(true);
 }
 
+/** Every button of the top modal lies inside the screen and has a name. */
+async function expectTopModalFits(page: Page, width: number, height: number): Promise<void> {
+  const boxes = await page
+    .locator('[data-testid="modal-dialog"], [data-testid="modal-sheet"]')
+    .last()
+    .locator('button, input, textarea')
+    .evaluateAll((controls) =>
+      controls.map((c) => {
+        const r = c.getBoundingClientRect();
+        return {
+          id: c.getAttribute('data-testid'),
+          name: c.getAttribute('aria-label') ?? c.textContent,
+          box: [r.left, r.top, r.right, r.bottom],
+        };
+      }),
+    );
+  expect(boxes.length).toBeGreaterThan(0);
+  for (const { id, name, box } of boxes) {
+    const [left = 0, top = 0, right = 0, bottom = 0] = box;
+    expect([left >= 0, top >= 0, right <= width, bottom <= height], String(id)).toEqual([true, true, true, true]);
+    expect(name.trim(), String(id)).not.toBe('');
+  }
+}
+
 /** Opens the long-press menu of the row holding `fact` and picks `entry`. */
 async function fromMenu(page: Page, fact: string, entry: string): Promise<void> {
   await longPress(page, rows(page).filter({ hasText: fact }));
@@ -150,27 +174,34 @@ for (const [width, height] of [
   [393, 852],
   [430, 932],
 ] as const) {
-  test(`the memory sheet fits a ${width}×${height} screen`, async ({ browser }, testInfo) => {
+  test(`the memory sheet, its edit sheet and its popup fit a ${width}×${height} screen`, async ({
+    browser,
+  }, testInfo) => {
+    test.setTimeout(90_000);
     const { page, close } = await phone(browser, width, height);
     try {
+      await sendAndAwaitAnswer(page, 'Remember that I like green tea and long walks along the river on Sundays');
       await openMemorySheet(page);
-      const boxes = await page.locator('[data-testid="memory_sheet"] button').evaluateAll((buttons) =>
-        buttons.map((b) => {
-          const r = b.getBoundingClientRect();
-          return { id: b.getAttribute('data-testid'), left: r.left, right: r.right, top: r.top, bottom: r.bottom };
-        }),
-      );
-      expect(boxes.length).toBeGreaterThanOrEqual(4);
-      for (const box of boxes) {
-        expect(box.left, String(box.id)).toBeGreaterThanOrEqual(0);
-        expect(box.right, String(box.id)).toBeLessThanOrEqual(width);
-        expect(box.top, String(box.id)).toBeGreaterThanOrEqual(0);
-        expect(box.bottom, String(box.id)).toBeLessThanOrEqual(height);
-      }
-      for (const id of ['memory_close_button', 'memory_manage_memories', 'memory_generation_toggle']) {
-        await expect(page.getByTestId(id)).toHaveAccessibleName(/\S/);
-      }
+      await expectTopModalFits(page, width, height);
       await page.screenshot({ path: testInfo.outputPath(`memory-${width}x${height}.png`) });
+      await page.getByTestId('memory_manage_memories').tap();
+      await expect(rows(page)).toHaveCount(1);
+      await expectTopModalFits(page, width, height);
+      await fromMenu(page, 'green tea', 'settings_memory_edit_memory');
+      await expect(page.getByTestId('memory_edit_sheet')).toBeVisible();
+      await atRest(page, page.getByTestId('memory_edit_sheet'));
+      await expectTopModalFits(page, width, height);
+      // Back closes the top sheet first: the edit sheet, then the memory sheet.
+      await page.goBack();
+      await expect(page.getByTestId('memory_edit_sheet')).toHaveCount(0);
+      await expect(page.getByTestId('saved_memories_list')).toBeVisible();
+      await fromMenu(page, 'green tea', 'settings_memory_delete_memory');
+      await expect(page.getByTestId('settings_memory_delete_popup_title')).toBeVisible();
+      await expectTopModalFits(page, width, height);
+      await page.getByTestId('cancel').tap();
+      await page.goBack();
+      await expect(page.getByTestId('memory_sheet')).toHaveCount(0);
+      await expect(page.getByTestId('settings_page')).toBeVisible();
     } finally {
       await close();
     }

@@ -130,6 +130,52 @@ async function shownUid(page: Page): Promise<string> {
   return shown.slice(shown.indexOf('_') + 1);
 }
 
+/** Signs in to a made account from the settings' log-in button, by the mailed link opened in a tab of its own. */
+async function signInFromSettings(
+  page: Page,
+  context: BrowserContext,
+  info: TestInfo,
+  email: string,
+  name: string,
+): Promise<void> {
+  const made = await page.request.post(`${server.url}dev/accounts`, {
+    data: { email, password: 'dana-secret-1', displayName: name },
+  });
+  expect(made.ok()).toBe(true);
+  await page.getByTestId('settings_log_in').tap();
+  await expect(page.getByTestId('login_welcome_page')).toBeVisible();
+  await page.getByTestId('login_welcome_page').getByTestId('login_continue_with_email').tap();
+  await sendLinkFromEmailPage(page, email, info);
+  const linkTab = await context.newPage();
+  await linkTab.goto(await mailedLink(page, server, email));
+  await expect(linkTab.getByTestId('app_link_continue_in_other_tab_title')).toBeVisible();
+  await linkTab.close();
+}
+
+/** Every button of the top modal lies inside the screen and has a name. */
+async function expectTopModalFits(page: Page, width: number, height: number): Promise<void> {
+  const boxes = await page
+    .locator('[data-testid="modal-dialog"], [data-testid="modal-sheet"]')
+    .last()
+    .locator('button')
+    .evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const r = b.getBoundingClientRect();
+        return {
+          id: b.getAttribute('data-testid'),
+          name: b.getAttribute('aria-label') ?? b.textContent,
+          box: [r.left, r.top, r.right, r.bottom],
+        };
+      }),
+    );
+  expect(boxes.length).toBeGreaterThan(0);
+  for (const { id, name, box } of boxes) {
+    const [left = 0, top = 0, right = 0, bottom = 0] = box;
+    expect([left >= 0, top >= 0, right <= width, bottom <= height], String(id)).toEqual([true, true, true, true]);
+    expect(name.trim(), String(id)).not.toBe('');
+  }
+}
+
 /** Opens the deletion chain and goes to the code step with a reason; returns the code shown. */
 async function toCodeStep(page: Page, info: TestInfo): Promise<string> {
   await page.getByTestId('settings_delete_account').tap();
@@ -157,25 +203,9 @@ test('a user signed in by an e-mail link sees the name and deletes the account, 
   const name = 'Dana Dune';
   const email = `dana.${String(Date.now())}@example.test`;
   try {
-    expect(
-      (
-        await page.request.post(`${server.url}dev/accounts`, {
-          data: { email, password: 'dana-secret-1', displayName: name },
-        })
-      ).ok(),
-    ).toBe(true);
     await openSettings(page);
     const anonymousUid = await shownUid(page);
-
-    // Sign in from the settings' log-in button with the mailed link, opened in a tab of its own.
-    await page.getByTestId('settings_log_in').tap();
-    await expect(page.getByTestId('login_welcome_page')).toBeVisible();
-    await page.getByTestId('login_welcome_page').getByTestId('login_continue_with_email').tap();
-    await sendLinkFromEmailPage(page, email, testInfo);
-    const linkTab = await context.newPage();
-    await linkTab.goto(await mailedLink(page, server, email));
-    await expect(linkTab.getByTestId('app_link_continue_in_other_tab_title')).toBeVisible();
-    await linkTab.close();
+    await signInFromSettings(page, context, testInfo, email, name);
     // Signed in, the app goes home, with the account's name in the greeting.
     await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 20_000 });
     // A chat of the account's own, so the server holds documents of it to delete.
@@ -250,6 +280,45 @@ test("the what's-new row opens the sheet, and a chat card there opens the chat",
     await expect(page.getByTestId('whats_new_sheet')).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('home_screen')).toBeVisible();
+  } finally {
+    await close();
+  }
+});
+
+test('the deletion popups and sheet fit a 320×568 screen, and back steps back before it closes', async ({
+  browser,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const { page, context, close } = await phone(browser, 320, 568);
+  try {
+    await openSettings(page);
+    await signInFromSettings(page, context, testInfo, `eli.${String(Date.now())}@example.test`, 'Eli Ember');
+    await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 20_000 });
+    await openSettings(page);
+    await page.getByTestId('settings_delete_account').scrollIntoViewIfNeeded();
+    await page.getByTestId('settings_delete_account').tap();
+    await expect(page.getByTestId('settings_delete_account_popup_title')).toBeVisible();
+    await expectTopModalFits(page, 320, 568);
+    await page.getByTestId('delete').tap();
+    await expect(page.getByTestId('settings_delete_account_reason_step')).toBeVisible();
+    await atRest(page, page.getByTestId('settings_delete_account_sheet'));
+    await expectTopModalFits(page, 320, 568);
+    await page.getByTestId('settings_delete_account_reason_billing_issue').tap();
+    await page.getByTestId('settings_delete_account_reason_next').tap();
+    await expect(page.getByTestId('settings_delete_account_confirm_step')).toBeVisible();
+    await expectTopModalFits(page, 320, 568);
+    await page.screenshot({ path: testInfo.outputPath('settings-delete-code-320x568.png') });
+    // Back: first to the reasons, with the reason kept, then the sheet closes; settings stays.
+    await page.goBack();
+    await expect(page.getByTestId('settings_delete_account_reason_step')).toBeVisible();
+    await expect(page.getByTestId('settings_delete_account_reason_billing_issue')).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.goBack();
+    await expect(page.getByTestId('settings_delete_account_sheet')).toHaveCount(0);
+    await expect(page.getByTestId('settings_page')).toBeVisible();
+    await expect(page.getByTestId('settings_logout')).toBeVisible();
   } finally {
     await close();
   }

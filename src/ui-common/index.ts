@@ -101,6 +101,7 @@ export { useWhileShown } from './screen/useWhileShown';
 export { BackPressGuard } from './screen/BackPressGuard';
 export { useStopWhenGone } from './screen/useStopWhenGone';
 export { ItemList } from './list/ItemList';
+export { useMeasuredRows, type MeasuredRows } from './list/useMeasuredRows';
 export { useVisibleRows, visibleRowRange, type RowHeights, type RowRange } from './list/useVisibleRows';
 export {
   VideoPlayerView,

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { MemoryEvent, MemoryStatus, SavedMemoriesStatus, type MemoryEntity, type MemoryState } from '../../records';
@@ -10,8 +10,10 @@ import {
   HighlightedText,
   dismissKeyboard,
   showAppModalSheet,
+  useMeasuredRows,
   useModalHost,
   useUiServices,
+  useVisibleRows,
   type ContextMenuAction,
 } from '../../ui-common';
 import type { MemoryBloc } from '../memories/bloc/memoryBloc';
@@ -68,27 +70,43 @@ export function SavedMemoriesView(props: { readonly memory: MemoryBloc }): React
   return <SavedMemoriesList memory={props.memory} memories={memories} />;
 }
 
+/** A one-line fact's row, until its own height is measured. */
+const ROW_ESTIMATE_PX = 56;
+
+/** The search bar over the filtered facts; only the rows near the viewport are built. */
 function SavedMemoriesList(props: {
   readonly memory: MemoryBloc;
   readonly memories: readonly MemoryEntity[];
 }): ReactNode {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterMemories(props.memories, query), [props.memories, query]);
+  const keys = useMemo(() => shown.map((memory) => memory.id), [shown]);
   const highlight = query.trim();
+  const list = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
+  const { tops, measure } = useMeasuredRows(keys, ROW_ESTIMATE_PX);
+  const { first, last } = useVisibleRows(scroller, list, shown.length, tops);
+  const rows: ReactNode[] = [];
+  for (let index = first; index <= last; index++) {
+    const memory = shown[index];
+    if (memory === undefined) continue;
+    rows.push(
+      <div key={memory.id} ref={measure(memory.id)} className={styles.slot} style={{ top: tops[index] }}>
+        <SavedMemoryItem
+          memory={memory}
+          isFirst={index === 0}
+          isLast={index === shown.length - 1}
+          query={highlight}
+          bloc={props.memory}
+        />
+      </div>,
+    );
+  }
   return (
-    <div className={styles.list} data-testid="saved_memories_list">
+    <div className={styles.list} data-testid="saved_memories_list" data-row-count={shown.length}>
       <MemorySearchBar query={query} onChanged={setQuery} />
-      <div className={styles.items}>
-        {shown.map((memory, index) => (
-          <SavedMemoryItem
-            key={memory.id}
-            memory={memory}
-            isFirst={index === 0}
-            isLast={index === shown.length - 1}
-            query={highlight}
-            bloc={props.memory}
-          />
-        ))}
+      <div ref={list} className={styles.items} style={{ height: tops[shown.length] }}>
+        {rows}
       </div>
     </div>
   );
@@ -141,7 +159,7 @@ const SavedMemoryItem = memo(function SavedMemoryItem(props: {
   const { backHandlers } = useUiServices();
   const { memory, bloc } = props;
   const active = memory.status === MemoryStatus.active;
-  const corners = `${props.isFirst ? styles.first : ''} ${props.isLast ? styles.last : ''}`;
+  const corners = `${props.isFirst ? styles.first : styles.divided} ${props.isLast ? styles.last : ''}`;
   const text = (
     <HighlightedText
       text={memory.fact}

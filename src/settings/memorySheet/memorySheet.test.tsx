@@ -193,6 +193,19 @@ describe('the saved memories', () => {
     expect(present('settings_memory_search_memory')).toBe(true);
   });
 
+  it('builds only the rows near the viewport of a long list, and a search narrows them', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) =>
+      memoryOf(String(i), `Fact ${String(i)} ${i % 2 === 0 ? 'tea' : 'rex'}`),
+    );
+    const { memory } = await memorySheet({ memories: many });
+    await toSavedMemories(memory);
+    expect(screen.getByTestId('saved_memories_list').dataset.rowCount).toBe('2000');
+    expect(screen.getAllByTestId(/^saved_memory_/).length).toBeLessThan(40);
+    fireEvent.change(screen.getByTestId('settings_memory_search_memory'), { target: { value: 'rex' } });
+    expect(screen.getByTestId('saved_memories_list').dataset.rowCount).toBe('1000');
+    expect(screen.getAllByTestId(/^saved_memory_/)[0]?.dataset.testid).toBe('saved_memory_1');
+  });
+
   it('renders a fact as text, never as markup', async () => {
     const { memory } = await memorySheet({ memories: [memoryOf('1', '<img src=x onerror=alert(1)>')] });
     await toSavedMemories(memory);

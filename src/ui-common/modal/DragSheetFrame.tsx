@@ -90,7 +90,7 @@ export function DragSheetFrame(props: DragSheetFrameProps): ReactNode {
       <div className={styles.grip} {...drag} data-testid={props.gripTestId}>
         {props.grip}
       </div>
-      <div ref={body} className={styles.body} data-testid={props.bodyTestId}>
+      <div ref={body} className={styles.body} data-testid={props.bodyTestId} data-scroll-root="">
         {props.children}
       </div>
     </div>
