@@ -46,6 +46,8 @@ describe('POST api/opt-out', () => {
     expect(stamp).toBeInstanceOf(Timestamp);
     expect((stamp as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
     expect(await callsOf(uid)).toEqual([{ uid, behaviour: 'answer', accepted: true }]);
+    const listed = (await (await fetch(`${server.url}/dev/opt-out?uid=${uid}`)).json()) as { optedOutAt: unknown };
+    expect(listed.optedOutAt).toBe((stamp as Timestamp).toMillis());
   });
 
   it.each([

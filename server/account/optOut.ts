@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isJsonObject, readString } from '../../src/base/json';
-import { serverTimestamp } from '../../src/platform/hosted/values';
+import { serverTimestamp, Timestamp } from '../../src/platform/hosted/values';
 import { signedInUid, type HostedAccess } from '../hosted';
 
 /** How the opt-out answers: accepted, refused, with an empty 204, with a 500, or accepted after a wait. */
@@ -79,7 +79,17 @@ export function registerOptOutRoutes(app: FastifyInstance, hosted: HostedAccess)
     return { ok: true };
   });
 
-  app.get('/dev/opt-out', () => ({ calls }));
+  // With ?uid=…, also when that user's document says they opted out (epoch milliseconds, or null).
+  app.get('/dev/opt-out', (request) => {
+    const query = request.query as Record<string, unknown>;
+    const uid = typeof query.uid === 'string' && query.uid !== '' ? query.uid : undefined;
+    if (uid === undefined) return { calls };
+    const stamp = hosted.documentOf(uid, `users/${uid}`)?.dataSharingOptOutAt;
+    return {
+      calls: calls.filter((call) => call.uid === uid),
+      optedOutAt: stamp instanceof Timestamp ? stamp.toMillis() : null,
+    };
+  });
 }
 
 function badRequest(reply: FastifyReply, message: string): FastifyReply {
