@@ -144,6 +144,24 @@ test('a new user opts out, turns sharing back on, and sees the offline toast and
       await setOptOut('answer');
     }
     expect((await optOutsOf(uid)).calls.map((c) => c.accepted)).toEqual([true, false]);
+
+    // A slow server: more taps and back while it works change nothing, and its answer ends the wait.
+    await setOptOut('slow');
+    try {
+      await askToOptOut(page);
+      const confirm = page.getByTestId('privacy_data_sharing_popup_confirm');
+      await expect(confirm).toHaveAttribute('aria-busy', 'true');
+      // The busy button is disabled: a person's tap on it still lands.
+      await confirm.tap({ force: true });
+      await page.goBack();
+      await expect(popupOf(page)).toBeVisible();
+      await expect(toggleOf(page)).toHaveAttribute('aria-disabled', 'true');
+      await expect(popupOf(page)).toHaveCount(0, { timeout: 10_000 });
+      await expect(toggleOf(page)).toHaveAttribute('aria-checked', 'false');
+    } finally {
+      await setOptOut('answer');
+    }
+    expect((await optOutsOf(uid)).calls.map((c) => c.accepted)).toEqual([true, false, true]);
   } finally {
     await close();
   }
