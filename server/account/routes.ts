@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isJsonObject, readBool, readString } from '../../src/base/json';
 import { signedInUid, type HostedAccess } from '../hosted';
+import { registerOptOutRoutes } from './optOut';
 
 const ANONYMOUS_ID = /^[A-Za-z0-9_-]{1,128}$/;
 const MAX_FCM_TOKEN = 4096;
@@ -33,7 +34,7 @@ interface MeCall {
 
 /**
  * The account route group: "api/v2/login-validation", "api/v2/me",
- * "api/v2/fcm-token" and "api/v2/user-delete", and their /dev controls (mounted only with the
+ * "api/v2/fcm-token", "api/v2/user-delete" and "api/opt-out", and their /dev controls (mounted only with the
  * development routes, which the dev-route switch enforces for every /dev path).
  */
 export function registerAccountRoutes(app: FastifyInstance, hosted: HostedAccess): void {
@@ -57,6 +58,7 @@ export function registerAccountRoutes(app: FastifyInstance, hosted: HostedAccess
     for (const release of [...hanging]) release();
     done();
   });
+  registerOptOutRoutes(app, hosted);
 
   app.get('/api/v2/login-validation', async (request, reply) => {
     const uid = signedInUid(hosted, request, reply);

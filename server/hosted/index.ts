@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Query } from '../../src/platform/hosted/query';
+import type { DocumentData } from '../../src/platform/hosted/values';
 import type { Write } from '../../src/platform/hosted/writes';
 import { HostedError } from '../../src/platform/hosted/errors';
 import { parseStoragePath, requireOwnPath } from '../../src/platform/hosted/paths';
@@ -45,6 +46,8 @@ export interface HostedAccess {
   /** The uid of the request's bearer token; null without one; a bad token is refused. */
   uidOf(request: FastifyRequest): string | null;
   query(uid: string, query: Query): readonly StoredDoc[];
+  /** The document at a path below `users/{uid}`; null when there is none. */
+  documentOf(uid: string, path: string): DocumentData | null;
   /** Commits the writes and tells live listeners. */
   commit(uid: string, writes: readonly Write[]): void;
   /** Puts a file the server made at a path below `users/{uid}` unless one is there; true when written. */
@@ -132,6 +135,7 @@ export async function registerHosted(
   return {
     uidOf: (request) => uidOf(context, request),
     query: (uid, q) => store.query(uid, q),
+    documentOf: (uid, path) => store.get(uid, path),
     commit: (uid, writes) => hub.changed(store.commit(uid, writes)),
     putFileOnce: (uid, path, file) => {
       requireOwnPath(uid, parseStoragePath(path));

@@ -37,4 +37,5 @@ export const DeleteAccountUseCaseToken = token<DeleteAccountUseCase>('DeleteAcco
 /** The app's one e-mail composer. */
 export const EmailComposerToken = token<EmailComposer>('EmailComposer');
 export * from './memories';
+export * from './privacy';
 export { SettingsServices } from './settingsServices';

@@ -34,6 +34,7 @@ export {
   type AppButtonVariant,
   type AppButtonState,
 } from './controls/appButtonStyle';
+export { AppSwitch, type AppSwitchProps } from './controls/AppSwitch';
 export { CornerTapTarget } from './controls/CornerTapTarget';
 export { DismissKeyboardArea, dismissKeyboard, tapDismisses } from './controls/DismissKeyboardArea';
 export { AppSwitch, type AppSwitchProps } from './controls/AppSwitch';

@@ -50,6 +50,7 @@ import { OpenStoreListingUseCaseToken } from '../splash/forceUpdate';
 import { AuthRepositoryToken } from './registerCore';
 import { UrlLauncherToken } from './registerChatView';
 import { HostedDocumentsToken } from './registerChatRepositories';
+import { registerPrivacy } from './registerPrivacy';
 
 /**
  * Settings: the memory switches' repository (made at start-up, so it follows every sign-in),
@@ -207,4 +208,5 @@ export function registerSettings(locator: ServiceLocator, openAppSettings: () =>
   locator.get(RouteScreens).setLazy(RoutePaths.settings, async () => (await loadSettingsPage()).SettingsScreen);
   // App-wide and made on first use; the page sends onStart on every visit, so each visit loads afresh.
   locator.get(AppStateScopeEntries).add('settings', SettingsBlocToken);
+  registerPrivacy(locator);
 }

@@ -9,6 +9,7 @@ import {
   MeRequestHeaders,
   MeResponse,
 } from '../../records/account';
+import { PrivacyOptOutResponse } from '../../records/settings/privacy';
 import { describeError } from '../../base/errors';
 import {
   FormatError,
@@ -132,6 +133,19 @@ export class TarvikDataSource {
     }
   }
 
+  /**
+   * POST "api/opt-out" without a body. A reply that is not {"success": bool, "data": bool}
+   * fails like any other unexpected error, as an `AppError` carrying the parse failure's text.
+   */
+  async submitPrivacyOptOut(): Promise<PrivacyOptOutResponse> {
+    try {
+      const response = await this.client.post('api/opt-out');
+      return PrivacyOptOutResponse.fromJson(response.data);
+    } catch (error) {
+      throw this.mappedCallError(error, CALL_TEXTS.privacyOptOut);
+    }
+  }
+
   /** One DELETE to a backend path, with `data` as its body when given; no query. */
   delete(path: string, data?: unknown): Promise<HttpResponse> {
     return this.client.delete(path, data);
@@ -185,6 +199,7 @@ const CALL_TEXTS = {
   deleteMemory: memoryTexts('deleting memory'),
   deleteAllMemories: memoryTexts('deleting all memories'),
   importMemories: memoryTexts('importing memories'),
+  privacyOptOut: memoryTexts('submitting privacy opt-out'),
   validation: {
     error: 'TarvikDataSource: Error calling login validation: ',
     unexpected: 'TarvikDataSource: Unexpected error calling login validation: ',

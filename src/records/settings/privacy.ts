@@ -1,3 +1,5 @@
+import { ArgumentError } from '../../base/errors';
+import { isJsonObject, readBool, type JsonObject } from '../../base/json';
 import { defineFamily, record, type FamilyOf, type NoFields, defineEnum, type MemberOf } from '../common';
 
 export const PrivacyStatus = defineEnum('PrivacyStatus', ['idle', 'loading', 'success', 'error']);
@@ -44,5 +46,29 @@ export const PrivacyState = {
       dataSharingEnabled: storedDataSharing ?? true,
       navigationState: null,
     });
+  },
+};
+
+/** The backend's answer to the opt-out: accepted only when both flags are true. */
+export interface PrivacyOptOutResponse {
+  readonly success: boolean;
+  readonly data: boolean;
+}
+export const PrivacyOptOutResponse = {
+  ...record<PrivacyOptOutResponse>('PrivacyOptOutResponse', ['success', 'data']),
+  toJson(response: PrivacyOptOutResponse): JsonObject {
+    return { success: response.success, data: response.data };
+  },
+  /** Both keys must be there and be truth values; anything else (no body, text, an array) is refused. */
+  fromJson(value: unknown): PrivacyOptOutResponse {
+    if (!isJsonObject(value)) throw new ArgumentError('PrivacyOptOutResponse is not a JSON object');
+    const success = readBool(value, 'success');
+    const data = readBool(value, 'data');
+    if (success === undefined) throw new ArgumentError('PrivacyOptOutResponse.success is missing or not a bool');
+    if (data === undefined) throw new ArgumentError('PrivacyOptOutResponse.data is missing or not a bool');
+    return PrivacyOptOutResponse.create({ success, data });
+  },
+  isAccepted(response: PrivacyOptOutResponse): boolean {
+    return response.success && response.data;
   },
 };

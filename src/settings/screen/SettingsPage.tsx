@@ -15,9 +15,12 @@ import {
   showAppModalSheet,
   showSuccessToast,
   useModalHost,
+  useScopeLookup,
   useScopedHolder,
 } from '../../ui-common';
 import { SettingsBlocToken, type SettingsBloc } from '../bloc/settingsBloc';
+import { PrivacyBlocToken } from '../privacy/privacyBloc';
+import { openPrivacySheet } from '../privacy/PrivacySheet';
 import { SettingsScreenRoot, useSettingsServices } from '../settingsServices';
 import { openDeleteAccountFlow } from './deleteAccount/DeleteAccountFlow';
 import { showMemorySheet } from '../memorySheet/MemorySheet';
@@ -133,6 +136,7 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
   const voice = useStateHolder(holder, (s) => s.selectedVoiceStyle?.displayName ?? '');
   const send = (event: SettingsEvent) => () => holder.add(event);
   const comingSoon = () => void showAppModalSheet(host, (close) => <ComingSoonSheet onClose={() => close()} />);
+  const lookup = useScopeLookup();
   return (
     <div className={styles.content} data-testid="settings_content">
       <ProfileCard holder={holder} />
@@ -190,7 +194,9 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
               icon="ic_privacy.svg"
               onTap={() => {
                 services.logEvent(analyticsEvent('btn_settings_privacy'));
-                comingSoon();
+                // The app-wide holder, made on this first tap.
+                const privacy = lookup(PrivacyBlocToken);
+                if (privacy !== undefined) void openPrivacySheet(host, privacy, services.logEvent);
               }}
               first
               last
