@@ -37,7 +37,6 @@ export {
 export { AppSwitch, type AppSwitchProps } from './controls/AppSwitch';
 export { CornerTapTarget } from './controls/CornerTapTarget';
 export { DismissKeyboardArea, dismissKeyboard, tapDismisses } from './controls/DismissKeyboardArea';
-export { AppSwitch, type AppSwitchProps } from './controls/AppSwitch';
 export { ContextMenu, ContextMenuPopup, type ContextMenuAction, type ContextMenuProps } from './controls/ContextMenu';
 export { EditMenuAnchor, EditMenuPopup, type EditMenuEntry } from './controls/EditMenu';
 export { useLongPress, LONG_PRESS_MS, type PressPoint } from './controls/useLongPress';
