@@ -12,7 +12,6 @@ import {
   AppTopBar,
   mediaSource,
   ModalScope,
-  showAppModalSheet,
   showSuccessToast,
   useModalHost,
   useScopeLookup,
@@ -26,7 +25,7 @@ import { openDeleteAccountFlow } from './deleteAccount/DeleteAccountFlow';
 import { showMemorySheet } from '../memorySheet/MemorySheet';
 import { openLogoutDialog } from './LogoutDialog';
 import { bannerPieces, languageName, showsDisclaimer } from './settingsView';
-import { ComingSoonSheet, SettingsRow } from './SettingsRow';
+import { SettingsRow } from './SettingsRow';
 import styles from './settings.module.css';
 
 /** The "/settings" route: the app-wide settings holder's page. */
@@ -135,7 +134,6 @@ function SettingsContent({ holder }: { holder: SettingsBloc }): ReactNode {
   const userIdText = useStateHolder(holder, (s) => s.userInfo?.userIdText ?? '');
   const voice = useStateHolder(holder, (s) => s.selectedVoiceStyle?.displayName ?? '');
   const send = (event: SettingsEvent) => () => holder.add(event);
-  const comingSoon = () => void showAppModalSheet(host, (close) => <ComingSoonSheet onClose={() => close()} />);
   const lookup = useScopeLookup();
   return (
     <div className={styles.content} data-testid="settings_content">
