@@ -1,5 +1,11 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { draggedSheetExtent, useContentDragsSheet, useSheetDrag, useSheetLayerHeight } from './dragSheet';
+import {
+  draggedSheetExtent,
+  useContentDragsSheet,
+  useSheetDrag,
+  useSheetLayer,
+  useSheetLayerHeight,
+} from './dragSheet';
 import styles from './DragSheetFrame.module.css';
 
 /** A sheet's size as shares of its layer's height: where it opens, how far it grows, and where it closes. */
@@ -62,9 +68,31 @@ export function DragSheetFrame(props: DragSheetFrameProps): ReactNode {
     apply(next.extent);
     return false;
   };
+  const layer = useSheetLayer();
   useEffect(() => {
     // The layer's height in pixels, replacing the viewport guess, once the sheet is laid out.
     apply(latest.current.extent.initial);
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    // The layer shrinks above an on-screen keyboard: the sheet keeps its share, so its top stays on screen.
+    const resize = new ResizeObserver(() => apply(extent.current));
+    // A layer drawn by the host view is registered after its content's effects: it is looked for a frame later.
+    let frame = 0;
+    let tries = 0;
+    const watch = (): void => {
+      const element = layer();
+      if (element === null) {
+        // Outside a modal (a gallery page) there is none: a few frames, then the window's height stays.
+        if (tries++ < 5) frame = requestAnimationFrame(watch);
+        return;
+      }
+      apply(extent.current);
+      resize.observe(element);
+    };
+    watch();
+    return () => {
+      cancelAnimationFrame(frame);
+      resize.disconnect();
+    };
     // Once, when the sheet opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

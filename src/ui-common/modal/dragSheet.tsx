@@ -19,6 +19,11 @@ export function SheetLayerProvider(props: {
   return <SheetLayerContext.Provider value={props.layer}>{props.children}</SheetLayerContext.Provider>;
 }
 
+/** The layer the open modal sits in, read when needed (it is drawn after the content's first render). */
+export function useSheetLayer(): () => HTMLElement | null {
+  return useContext(SheetLayerContext);
+}
+
 /** The height a sheet's size is a share of: its layer's, or the window's where the layer is missing or not laid out. */
 export function useSheetLayerHeight(): () => number {
   const layer = useContext(SheetLayerContext);

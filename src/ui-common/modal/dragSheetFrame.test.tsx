@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SheetLayerProvider } from './dragSheet';
 import { DragSheetFrame } from './DragSheetFrame';
@@ -9,10 +9,21 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
-function frame(canDrag: boolean) {
+/** Stands in for the browser's observer: `resizeAll` tells every observer its element changed. */
+const observers: Array<() => void> = [];
+class FakeResizeObserver {
+  constructor(private readonly callback: () => void) {}
+  observe(): void {
+    observers.push(this.callback);
+  }
+  disconnect(): void {}
+}
+const resizeAll = () => observers.forEach((callback) => callback());
+
+function frame(canDrag: boolean, layerHeight = { value: 1000 }) {
   const closed = vi.fn();
   const layer = document.createElement('div');
-  Object.defineProperty(layer, 'clientHeight', { value: 1000 });
+  Object.defineProperty(layer, 'clientHeight', { get: () => layerHeight.value });
   render(
     <SheetLayerProvider layer={() => layer}>
       <DragSheetFrame
@@ -38,6 +49,18 @@ function frame(canDrag: boolean) {
 }
 
 describe('DragSheetFrame', () => {
+  it('keeps its share of a layer that shrinks above the keyboard, and of the same share after a drag', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const height = { value: 1000 };
+    const { drag, sheet } = frame(true, height);
+    drag([0, 100]);
+    expect(sheet().style.height).toBe('800px');
+    height.value = 600;
+    act(resizeAll);
+    expect(sheet().style.height).toBe('480px');
+    vi.unstubAllGlobals();
+  });
+
   it.each<[string, boolean, readonly number[], string, boolean]>([
     ['opens at its initial share of the layer', true, [], '900px', false],
     ['follows a drag down', true, [0, 100], '800px', false],
