@@ -126,10 +126,20 @@ export function misplacedControls(page: Page, rootTestId: string): Promise<reado
     const height = document.documentElement.clientHeight;
     const scope = document.querySelector(`[data-testid="${root}"]`);
     if (scope === null) return [`no ${root}`];
+    // A control scrolled out of its row (a strip of thumbnails) is not on screen at all.
+    const scrolledAway = (element: Element, box: DOMRect): boolean => {
+      for (let up = element.parentElement; up !== null && up !== scope; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        if (overflow !== 'auto' && overflow !== 'scroll') continue;
+        const row = up.getBoundingClientRect();
+        return box.right <= row.left + 0.5 || box.left >= row.right - 0.5;
+      }
+      return false;
+    };
     const controls = Array.from(scope.querySelectorAll('button, [role="slider"], a[href]')).filter((element) => {
       if (element.closest('[inert], [aria-hidden="true"]') !== null) return false;
       const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0;
+      return box.width > 0 && box.height > 0 && !scrolledAway(element, box);
     });
     const faults: string[] = [];
     const name = (element: Element) => element.getAttribute('data-testid') ?? element.tagName;

@@ -5,6 +5,7 @@
 import type * as MediaGalleryPage from './gallery/MediaGalleryPage';
 import type * as GuideVideoPage from './guideVideo/GuideVideoPage';
 import type * as ImagePreviewScreen from './preview/ImagePreviewScreen';
+import type * as MediaPreviewScreen from './preview/MediaPreviewScreen';
 import type * as VideoPreviewScreen from './preview/VideoPreviewScreen';
 
 export type GuideVideoPageCode = typeof GuideVideoPage;
@@ -18,3 +19,6 @@ export const loadImagePreviewPage = (): Promise<ImagePreviewPageCode> => import(
 
 export type VideoPreviewPageCode = typeof VideoPreviewScreen;
 export const loadVideoPreviewPage = (): Promise<VideoPreviewPageCode> => import('./preview/VideoPreviewScreen');
+
+export type MediaPreviewPageCode = typeof MediaPreviewScreen;
+export const loadMediaPreviewPage = (): Promise<MediaPreviewPageCode> => import('./preview/MediaPreviewScreen');

@@ -22,7 +22,12 @@ import {
   StoredMediaRenewalToken,
 } from '../../media';
 import { AnalyticsManager, RoutePaths } from '../../core';
-import { loadImagePreviewPage, loadMediaGalleryPage, loadVideoPreviewPage } from '../../media/lazy';
+import {
+  loadImagePreviewPage,
+  loadMediaGalleryPage,
+  loadMediaPreviewPage,
+  loadVideoPreviewPage,
+} from '../../media/lazy';
 import { RouteScreens } from '../navigation/routeScreens';
 import { BackendHttpClientToken } from '../../core/http/backendHttpClient';
 import type { ServiceLocator } from '../../core/locator/serviceLocator';
@@ -93,6 +98,9 @@ export function registerMedia(locator: ServiceLocator): void {
   locator
     .get(RouteScreens)
     .setLazy(RoutePaths.videoPreview, async () => (await loadVideoPreviewPage()).VideoPreviewScreen);
+  locator
+    .get(RouteScreens)
+    .setLazy(RoutePaths.mediaPreview, async () => (await loadMediaPreviewPage()).MediaPreviewScreen);
 }
 
 /** One holder per preview page: each page's scope closes its own when the page leaves the stack. */

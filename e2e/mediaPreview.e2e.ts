@@ -1,0 +1,102 @@
+import type { Page, Request } from '@playwright/test';
+import { startServer, type RunningServer } from '../testing/server';
+import { expect, test } from './fixtures';
+import { answerDone, openChat, send } from './support/chatSteps';
+import { entered } from './support/pageMotion';
+import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
+import { touchSwipe } from './support/touch';
+import { misplacedControls } from './support/usableSizes';
+
+test.describe.configure({ mode: 'serial' });
+
+let server: RunningServer;
+
+test.beforeAll(async () => {
+  server = await startServer({ staticDir: buildSideMenuApp() });
+});
+
+test.afterAll(async () => {
+  await server.stop();
+});
+
+const tiles = (page: Page) => page.locator('[data-testid^="media_gallery_item_"]');
+const thumbnails = (page: Page) => page.locator('[data-testid^="media_preview_thumbnail_"]');
+const pagerPage = (page: Page) =>
+  page
+    .getByTestId('media_preview_pager')
+    .evaluate((pager: HTMLElement) => Math.round(pager.scrollLeft / pager.clientWidth));
+
+async function openGallery(page: Page, menuOpen = false): Promise<Record<string, string>> {
+  const asked = page.waitForRequest((r) => r.url().includes('/api/image-library/latest'));
+  // Back from the gallery lands on the side menu, still open.
+  if (menuOpen) await expect(page.getByTestId('side_menu')).toBeInViewport();
+  else await openSideMenu(page);
+  await page.getByTestId('home_menu_more').tap();
+  await expect(page.getByTestId('media_gallery_page')).toBeVisible();
+  return signInHeaders(await asked);
+}
+
+function signInHeaders(request: Request): Record<string, string> {
+  const all = request.headers();
+  return Object.fromEntries(Object.entries(all).filter(([name]) => name === 'authorization' || name === 'x_token'));
+}
+
+test('a gallery tile opens the media preview; a far thumbnail jumps there and brings the next page; open in chat and a pull close it', async ({
+  page,
+}, testInfo) => {
+  await openChat(page, server.url);
+  await send(page, '/images four views of nature');
+  await answerDone(page);
+  const auth = await openGallery(page);
+  const seeded = await page.request.post(`${server.url}dev/media-chats`, {
+    data: { messages: 45, days: 3 },
+    headers: auth,
+  });
+  expect(seeded.ok()).toBe(true);
+  await page.getByTestId('media_gallery_back_button').tap();
+  await expect(page.getByTestId('media_gallery_page')).toHaveCount(0);
+  await openGallery(page, true);
+  await expect(tiles(page).first()).toBeVisible();
+
+  await tiles(page).first().tap();
+  const preview = page.getByTestId('media_preview_page');
+  await expect(preview).toBeVisible();
+  await expect.poll(() => pagerPage(page)).toBe(0);
+  await expect(page.getByTestId('media_preview_thumbnail_0')).toHaveAttribute('data-current', '');
+  await entered(page);
+  expect(await misplacedControls(page, 'media_preview_page')).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('media-preview.png') });
+
+  const before = await thumbnails(page).count();
+  await page.getByTestId('media_preview_thumbnail_17').tap();
+  await expect.poll(() => pagerPage(page)).toBe(17);
+  await expect(page.getByTestId('media_preview_thumbnail_17')).toHaveAttribute('data-current', '');
+  // The strip centres the current thumbnail.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const strip = document.querySelector('[data-testid="media_preview_thumbnails"]')?.getBoundingClientRect();
+        const thumb = document.querySelector('[data-testid="media_preview_thumbnail_17"]')?.getBoundingClientRect();
+        if (strip === undefined || thumb === undefined) return Infinity;
+        return Math.abs(thumb.left + thumb.width / 2 - (strip.left + strip.width / 2));
+      }),
+    )
+    .toBeLessThan(2);
+  // Near the end of what it has, the gallery's next page arrives in the strip.
+  if (before - 3 > 17) await page.getByTestId(`media_preview_thumbnail_${String(before - 3)}`).tap();
+  await expect.poll(() => thumbnails(page).count()).toBeGreaterThan(before);
+  await page.screenshot({ path: testInfo.outputPath('media-preview-thumbnail-17.png') });
+
+  await page.getByTestId('media_preview_open_in_chat').tap();
+  await expect(preview).toHaveCount(0);
+  await expect(page.getByTestId('chat_screen')).toBeVisible();
+
+  await openGallery(page);
+  await tiles(page).first().tap();
+  await expect(preview).toBeVisible();
+  const box = await preview.boundingBox();
+  if (box === null) throw new Error('the preview is not laid out');
+  await touchSwipe(page, box.x + box.width / 2, box.y + box.height * 0.3, 0, 220);
+  await expect(preview).toHaveCount(0);
+  await expect(page.getByTestId('media_gallery_page')).toBeVisible();
+});

@@ -1,0 +1,308 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { equals } from '../../base/equality';
+import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
+import { useTrack, type RouteScreenProps } from '../../core';
+import {
+  MediaGalleryEvent,
+  MediaPreviewActionType,
+  MediaPreviewEvent,
+  MediaPreviewModalType,
+  type MediaGalleryState,
+  type MediaPreviewState,
+} from '../../records';
+import {
+  AppButton,
+  AppIcon,
+  StateHolderScope,
+  SwipeDismissPage,
+  VideoPlayerView,
+  VideoSeekBar,
+  curves,
+  lazyScopeEntry,
+  mediaSource,
+  scrollIntoMiddle,
+  useModalHost,
+  useScopedHolder,
+} from '../../ui-common';
+import { allItems, previewItemsOf } from '../gallery/galleryItems';
+import { MediaGalleryBlocToken, type MediaGalleryBloc } from '../gallery/mediaGalleryBloc';
+import { MediaScreenRoot } from '../mediaServices';
+import { showMediaActions } from './MediaActionSheet';
+import { currentItem, MediaPreviewBlocToken, type MediaPreviewBloc } from './mediaPreviewBloc';
+import { openingIndex, wantsMoreItems } from './mediaPreviewRules';
+import { PlayPauseButton } from './PlayPauseButton';
+import { PreviewImage } from './ImagePreviewPager';
+import { PreviewPager } from './PreviewPager';
+import { reportSuccessEvent } from './previewFamily';
+import { showGalleryPermission, showReportReasons, showReportSuccess } from './previewModals';
+import { usePreviewNavigation, type PreviewRequest } from './usePreviewNavigation';
+import styles from './preview.module.css';
+
+/** The media preview's largest zoom. */
+const MEDIA_MAX_SCALE = 4;
+/** How long the thumbnail strip takes to centre the current thumbnail. */
+const STRIP_SCROLL_MS = 300;
+
+/** The "/media-preview" route: its own holder, started with the gallery's items. */
+export function MediaPreviewScreen({ args }: RouteScreenProps<'/media-preview'>): ReactNode {
+  const entries = useMemo(
+    () => [
+      lazyScopeEntry(MediaPreviewBlocToken, (bloc) => {
+        const index = openingIndex(args.initialIndex, args.mediaItems.length);
+        bloc.add(MediaPreviewEvent.onStart({ mediaItems: args.mediaItems, initialIndex: index }));
+        // An index outside the list opens on the nearest item, which is then the one tapped.
+        if (index !== args.initialIndex && args.mediaItems.length > 0)
+          bloc.add(MediaPreviewEvent.onMediaItemTapped({ index }));
+      }),
+    ],
+    [args],
+  );
+  return (
+    <MediaScreenRoot>
+      <StateHolderScope entries={entries}>
+        <MediaPreviewPage />
+      </StateHolderScope>
+    </MediaScreenRoot>
+  );
+}
+
+const requestOf = (s: MediaPreviewState): PreviewRequest<MediaPreviewModalType> | null => s.navigationState;
+const gallerySections = (s: MediaGalleryState) => s.sections;
+
+/** The page: the pager, its bars, the thumbnails and the way into the chat, pulled down to close. */
+export function MediaPreviewPage(): ReactNode {
+  const holder = useScopedHolder(MediaPreviewBlocToken);
+  const gallery = useScopedHolder(MediaGalleryBlocToken);
+  const host = useModalHost();
+  const { t } = useTranslation();
+  const track = useTrack();
+  const showModal = async (modal: MediaPreviewModalType): Promise<void> => {
+    if (modal === MediaPreviewModalType.downloadOptions) {
+      const chosen = await showMediaActions(host, 'media_preview');
+      if (chosen === MediaPreviewActionType.share) holder.add(MediaPreviewEvent.onShareConfirmed());
+      else if (chosen === MediaPreviewActionType.download) holder.add(MediaPreviewEvent.onDownloadConfirmed());
+    } else if (modal === MediaPreviewModalType.reportOptions) {
+      const reason = await showReportReasons(host, t);
+      if (reason !== undefined) holder.add(MediaPreviewEvent.onReportReasonSelected({ reason }));
+    } else if (modal === MediaPreviewModalType.reportSuccess) {
+      const item = currentItem(holder.state);
+      const event =
+        item === null
+          ? null
+          : reportSuccessEvent('media_preview', {
+              conversationId: item.chatId,
+              itemId: item.id,
+              isVideo: item.isVideo,
+            });
+      await showReportSuccess(host, t, () => {
+        if (event !== null) track(event);
+      });
+    } else if (await showGalleryPermission(host, t)) holder.add(MediaPreviewEvent.onOpenAppSettings());
+  };
+  usePreviewNavigation(holder, requestOf, () => holder.add(MediaPreviewEvent.resetNavigation()), host, showModal);
+  useGallerySync(holder, gallery);
+  return (
+    <div className={styles.screen} data-testid="media_preview_page">
+      <SwipeDismissPage
+        backgroundColor="#000"
+        enableDrag
+        touchAction="pan-x"
+        onDismiss={() => holder.add(MediaPreviewEvent.onClose())}
+      >
+        <div className={styles.stack}>
+          <MediaPreviewPager holder={holder} gallery={gallery} />
+          <div className={styles.top}>
+            <div className={styles.topBar}>
+              <AppButton
+                identifier="media_preview_close_button"
+                variant="option"
+                accessibilityLabel={t('a11y_close')}
+                leading={<AppIcon src="assets/icons/ic_close_small.svg" color="textInverse" />}
+                onPressed={() => holder.add(MediaPreviewEvent.onClose())}
+              />
+              <span className={styles.barActions}>
+                <AppButton
+                  identifier="media_preview_report_button"
+                  variant="option"
+                  accessibilityLabel={t('a11y_report')}
+                  leading={<AppIcon src="assets/icons/ic_report.svg" color="textInverse" />}
+                  onPressed={() => holder.add(MediaPreviewEvent.onReportTapped())}
+                />
+                <AppButton
+                  identifier="media_preview_download_button"
+                  variant="option"
+                  accessibilityLabel={t('share')}
+                  leading={<AppIcon src="assets/icons/ic_share.svg" color="textInverse" />}
+                  onPressed={() => holder.add(MediaPreviewEvent.onDownloadTapped())}
+                />
+              </span>
+            </div>
+          </div>
+          <MediaPreviewBottom holder={holder} />
+        </div>
+      </SwipeDismissPage>
+    </div>
+  );
+}
+
+/** Repaired addresses and new pages of the gallery reach the open preview, at the same index. */
+function useGallerySync(holder: MediaPreviewBloc, gallery: MediaGalleryBloc): void {
+  const sync = (state: MediaGalleryState) => {
+    const items = previewItemsOf(allItems(state.sections));
+    if (items.length > 0 && !equals(items, holder.state.mediaItems))
+      holder.add(MediaPreviewEvent.onMediaItemsSynced({ mediaItems: items }));
+  };
+  useStateListener(gallery, (previous, next) => gallerySections(previous) !== gallerySections(next), sync);
+  const first = useRef(true);
+  useEffect(() => {
+    if (!first.current) return;
+    first.current = false;
+    sync(gallery.state);
+  });
+}
+
+const pagerShape = (s: MediaPreviewState) => ({ items: s.mediaItems, currentIndex: s.currentIndex });
+
+function MediaPreviewPager(props: {
+  readonly holder: MediaPreviewBloc;
+  readonly gallery: MediaGalleryBloc;
+}): ReactNode {
+  const { holder, gallery } = props;
+  const { items, currentIndex } = useStateHolder(holder, pagerShape);
+  // Settled on an item near the end, by a swipe or a thumbnail: the gallery fetches its next page.
+  useStateListener(
+    holder,
+    (previous, next) => previous.currentIndex !== next.currentIndex,
+    (next) => {
+      if (wantsMoreItems(next.currentIndex, next.mediaItems.length, gallery.state))
+        gallery.add(MediaGalleryEvent.loadMore());
+    },
+  );
+  return (
+    <PreviewPager
+      testId="media_preview_pager"
+      count={items.length}
+      currentIndex={currentIndex}
+      swipe
+      keyOf={(index) => items[index]?.id ?? String(index)}
+      onSettled={(index) => {
+        if (index !== holder.state.currentIndex) holder.add(MediaPreviewEvent.onMediaItemTapped({ index }));
+      }}
+      renderPage={(index) => {
+        const item = items[index];
+        if (item === undefined) return null;
+        const testId = index === currentIndex ? 'media_preview_current_page' : `media_preview_page_${String(index)}`;
+        if (item.isVideo)
+          return index === currentIndex && item.url !== null ? (
+            <MediaPreviewVideo holder={holder} url={item.url} poster={item.thumbnailDownloadUrl} testId={testId} />
+          ) : (
+            <img className={styles.poster} src={mediaSource(item.thumbnailDownloadUrl)} alt="" data-testid={testId} />
+          );
+        return (
+          <PreviewImage
+            source={mediaSource(item.url)}
+            alt=""
+            maxScale={MEDIA_MAX_SCALE}
+            testId={testId}
+            onZoomChanged={() => undefined}
+          />
+        );
+      }}
+    />
+  );
+}
+
+const playerShape = (s: MediaPreviewState) => ({
+  isVideoPlaying: s.isVideoPlaying,
+  seekRequestId: s.seekRequestId,
+  requestedSeekPosition: s.requestedSeekPosition,
+});
+
+function MediaPreviewVideo(props: {
+  readonly holder: MediaPreviewBloc;
+  readonly url: string;
+  readonly poster: string | null;
+  readonly testId: string;
+}): ReactNode {
+  const { isVideoPlaying, seekRequestId, requestedSeekPosition } = useStateHolder(props.holder, playerShape);
+  return (
+    <div className={styles.player} data-testid={props.testId}>
+      <VideoPlayerView
+        url={props.url}
+        playing={isVideoPlaying}
+        seekRequest={seekRequestId}
+        seekPositionMs={requestedSeekPosition ?? undefined}
+        identifier="media_preview_player"
+        onProgress={(position, duration, isPlaying) =>
+          props.holder.add(MediaPreviewEvent.onVideoProgressUpdate({ position, duration, isPlaying }))
+        }
+      />
+    </div>
+  );
+}
+
+const bottomShape = (s: MediaPreviewState) => ({
+  thumbnails: s.mediaItems.map((item) => item.thumbnailDownloadUrl ?? item.url),
+  currentIndex: s.currentIndex,
+  isVideo: currentItem(s)?.isVideo === true,
+  playing: s.isVideoPlaying,
+  progress: s.videoProgress,
+});
+
+/** The video controls for a video, the thumbnails, and the way into the item's chat. */
+function MediaPreviewBottom({ holder }: { readonly holder: MediaPreviewBloc }): ReactNode {
+  const { t } = useTranslation();
+  const { thumbnails, currentIndex, isVideo, playing, progress } = useStateHolder(holder, bottomShape);
+  const strip = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = strip.current;
+    const child = row?.children[currentIndex];
+    if (row === null || !(child instanceof HTMLElement)) return undefined;
+    const motion = scrollIntoMiddle(row, child, STRIP_SCROLL_MS, curves.easeInOut);
+    return () => motion.dispose();
+  }, [currentIndex, thumbnails.length]);
+  return (
+    <div className={styles.mediaBottom}>
+      {isVideo && (
+        <div className={styles.mediaControls}>
+          <PlayPauseButton
+            playing={playing}
+            identifier="media_preview_video_play_pause"
+            onTap={() => holder.add(MediaPreviewEvent.onVideoPlayPause())}
+          />
+          <VideoSeekBar
+            value={progress}
+            identifier="media_preview_progress_bar"
+            label={t('a11y_video_position')}
+            onSeek={(fraction) => holder.add(MediaPreviewEvent.onVideoSeek({ position: fraction }))}
+          />
+        </div>
+      )}
+      <div ref={strip} className={styles.strip} data-testid="media_preview_thumbnails">
+        {thumbnails.map((url, index) => (
+          <button
+            // Thumbnails are placed by position; their addresses may be repaired in place.
+            key={index}
+            type="button"
+            className={styles.thumbnail}
+            data-testid={`media_preview_thumbnail_${String(index)}`}
+            data-current={index === currentIndex ? '' : undefined}
+            aria-label={t('a11y_page_of', { 0: index + 1, 1: thumbnails.length })}
+            aria-current={index === currentIndex}
+            onClick={() => holder.add(MediaPreviewEvent.onMediaItemTapped({ index }))}
+          >
+            <img src={mediaSource(url)} alt="" loading="lazy" />
+          </button>
+        ))}
+      </div>
+      <AppButton
+        identifier="media_preview_open_in_chat"
+        label={t('media_preview_open_in_chat')}
+        variant="secondary"
+        expanded
+        onPressed={() => holder.add(MediaPreviewEvent.onOpenInChat())}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../base/dateTime';
+import { Emitter } from '../../base/emitter';
+import {
+  LocatorProvider,
+  MemoryLogSink,
+  NavigationPerformerProvider,
+  ServiceLocator,
+  TrackProvider,
+  createAppLogger,
+  standInNavigationPerformer,
+} from '../../core';
+import {
+  ImageLibraryLatestResultEntity,
+  MediaGallerySection,
+  MediaGalleryState,
+  MediaPreviewEvent,
+  type MediaGalleryItem,
+  type MediaPreviewEvent as MediaPreviewEventType,
+} from '../../records';
+import {
+  ModalHost,
+  ModalHostView,
+  StateHolderScope,
+  UiServicesProvider,
+  createModalHost,
+  uiServicesOf,
+} from '../../ui-common';
+import { previewItemsOf } from '../gallery/galleryItems';
+import { MediaGalleryBloc, MediaGalleryBlocToken } from '../gallery/mediaGalleryBloc';
+import { galleryItem } from '../gallery/testing';
+import { MediaServices } from '../mediaServices';
+import { testMediaServices } from '../testing';
+import { MediaPreviewBloc, MediaPreviewBlocToken } from './mediaPreviewBloc';
+import { MediaPreviewScreen } from './MediaPreviewScreen';
+import { fakePreviewDeps } from './testing';
+
+beforeAll(() => {
+  HTMLElement.prototype.setPointerCapture = vi.fn();
+  HTMLElement.prototype.scrollTo = vi.fn();
+});
+afterEach(cleanup);
+
+/** The gallery, with a way to show the sections it would after a repair. */
+class ProbedGallery extends MediaGalleryBloc {
+  show(items: readonly MediaGalleryItem[]): void {
+    const section = MediaGallerySection.create({
+      day: DateTime.fromMilliseconds(Date.UTC(2026, 2, 5)),
+      label: 'Today',
+      items,
+      startIndex: 0,
+    });
+    this.emitState(MediaGalleryState.copy(this.state, { sections: [section] }));
+  }
+}
+
+const at = new Date(2026, 2, 5, 12);
+const items = [galleryItem('a_0', at), galleryItem('b_0', at), galleryItem('c_0', at)];
+
+function screenOver(initialIndex: number) {
+  const gallery = new ProbedGallery({
+    getLatestImageLibrary: () =>
+      Promise.resolve(ImageLibraryLatestResultEntity.create({ images: [], nextPageToken: null })),
+    getDownloadUrl: () => Promise.resolve(null),
+    updateMessageImageUrl: () => Promise.resolve(null),
+    refreshMessageVideoUrls: () => Promise.resolve(null),
+    logEvent: () => {},
+    logger: createAppLogger(new MemoryLogSink(), false),
+    dayLabels: () => ({ today: 'Today', yesterday: 'Yesterday', locale: 'en', now: at }),
+    watchAuthLifecycle: new Emitter<string>().event,
+  });
+  gallery.show(items);
+  const preview = new MediaPreviewBloc(fakePreviewDeps().deps);
+  const sent: MediaPreviewEventType[] = [];
+  const add = preview.add.bind(preview);
+  preview.add = (event: MediaPreviewEventType) => {
+    sent.push(event);
+    add(event);
+  };
+  const host = createModalHost();
+  const locator = new ServiceLocator();
+  locator.registerSingleton(ModalHost, [], () => host);
+  locator.registerFactory(MediaGalleryBlocToken, [], () => gallery);
+  locator.registerFactory(MediaPreviewBlocToken, [], () => preview);
+  const navigator = { canPop: () => true, pop: () => 0, go: () => 0, push: () => Promise.resolve(undefined) };
+  locator.registerSingleton(MediaServices, [], () => testMediaServices(navigator));
+  render(
+    <LocatorProvider locator={locator}>
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
+          <TrackProvider track={() => {}}>
+            {/* The gallery is app-wide: the preview's own scope sits inside it. */}
+            <StateHolderScope entries={[{ type: MediaGalleryBlocToken, lazy: true, order: 0 }]}>
+              <MediaPreviewScreen args={{ mediaItems: previewItemsOf(items), initialIndex }} />
+            </StateHolderScope>
+            <ModalHostView host={host} />
+          </TrackProvider>
+        </NavigationPerformerProvider>
+      </UiServicesProvider>
+    </LocatorProvider>,
+  );
+  return { gallery, preview, sent };
+}
+
+describe('the media preview screen', () => {
+  it('a repaired address in the gallery reaches the open preview at the same index', () => {
+    const { gallery, preview } = screenOver(1);
+    act(() => preview.add(MediaPreviewEvent.onMediaItemTapped({ index: 2 })));
+    const repaired = items.map((item) =>
+      item.key === 'b_0' ? { ...item, downloadUrl: 'https://cdn.test/b-fresh.png' } : item,
+    );
+    act(() => gallery.show(repaired));
+    expect(preview.state.currentIndex).toBe(2);
+    expect(preview.state.mediaItems.map((item) => item.url)).toEqual(previewItemsOf(repaired).map((item) => item.url));
+    expect(screen.getByTestId('media_preview_thumbnail_2').hasAttribute('data-current')).toBe(true);
+  });
+
+  it.each([
+    [7, 2],
+    [-3, 0],
+  ])('opened at %d of three, it lands on %d and tells the holder that item was tapped', (given, expected) => {
+    const { preview, sent } = screenOver(given);
+    expect(preview.state.currentIndex).toBe(expected);
+    expect(sent.slice(0, 2).map((event) => event.kind)).toEqual(['onStart', 'onMediaItemTapped']);
+  });
+});
