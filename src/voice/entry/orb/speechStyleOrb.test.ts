@@ -45,4 +45,25 @@ describe('the sample orb on a frame clock', () => {
     running.dispose();
     expect([time.pending(), s.listeners()]).toEqual([0, 0]);
   });
+
+  it('stops its frames in the background, and the first frame back does not jump', () => {
+    const s = source();
+    const time = manualClock();
+    const observers: { onLifecycleChanged(state: 'paused' | 'resumed' | 'inactive'): void }[] = [];
+    const lifecycle = {
+      addObserver: (o: (typeof observers)[number]) => (observers.push(o), { dispose: () => observers.splice(0) }),
+    };
+    const spin = document.createElement('img');
+    runSampleOrb(s.orb, { scale: document.createElement('div'), spin }, time.clock, lifecycle);
+    time.frames(2);
+    const before = spin.style.transform;
+    observers.forEach((o) => o.onLifecycleChanged('paused'));
+    expect(time.pending()).toBe(0);
+    time.advance(5_000);
+    observers.forEach((o) => o.onLifecycleChanged('resumed'));
+    time.frame();
+    expect(spin.style.transform).toBe(before);
+    time.frame();
+    expect(spin.style.transform).not.toBe(before);
+  });
 });
