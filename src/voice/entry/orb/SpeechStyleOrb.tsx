@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { DisposableStore, toDisposable, type Disposable } from '../../../base/disposable';
-import { animationFrameClock, assetUrl, useWhileShown, type FrameClock } from '../../../ui-common';
+import type { AppLifecycle } from '../../../core';
+import { animationFrameClock, assetUrl, useUiServices, useWhileShown, type FrameClock } from '../../../ui-common';
 import type { VoiceChatSpeechStyleBloc } from '../voiceChatSpeechStyleBloc';
 import { OrbMotion } from './orbMotion';
 import styles from './speechStyleOrb.module.css';
@@ -12,19 +13,21 @@ export type SampleOrbSource = Pick<VoiceChatSpeechStyleBloc, 'level' | 'state' |
 
 /**
  * Runs the sample orb's frames on `clock`: the level and the playing flag only update numbers, and each
- * frame writes the two transforms. Disposing stops the frames and the subscriptions.
+ * frame writes the two transforms. The frames stop while the app is in the background; the first frame
+ * after it comes back only takes the time. Disposing stops the frames and the subscriptions.
  */
 export function runSampleOrb(
   source: SampleOrbSource,
   elements: { readonly scale: HTMLElement; readonly spin: HTMLElement },
   clock: FrameClock = animationFrameClock,
+  lifecycle?: Pick<AppLifecycle, 'addObserver'>,
 ): Disposable {
   const orb = new OrbMotion();
   const store = new DisposableStore();
   orb.samplePlaying(source.state.isPlaying);
   store.add(source.level.onChange((level) => orb.sampleLevel(level)));
   store.add(source.subscribe((state) => orb.samplePlaying(state.isPlaying)));
-  let cancel = (): void => {};
+  let cancel: (() => void) | null = null;
   const frame = (): void => {
     orb.sampleFrame();
     orb.tick(clock.now());
@@ -32,8 +35,25 @@ export function runSampleOrb(
     elements.spin.style.transform = `rotate(${String(orb.angle)}rad)`;
     cancel = clock.request(frame);
   };
+  const stop = (): void => {
+    cancel?.();
+    cancel = null;
+  };
   cancel = clock.request(frame);
-  store.add(toDisposable(() => cancel()));
+  if (lifecycle !== undefined) {
+    store.add(
+      lifecycle.addObserver({
+        onLifecycleChanged: (state) => {
+          if (state === 'paused' || state === 'inactive') stop();
+          else if (state === 'resumed' && cancel === null) {
+            orb.restart();
+            cancel = clock.request(frame);
+          }
+        },
+      }),
+    );
+  }
+  store.add(toDisposable(stop));
   return store;
 }
 
@@ -41,10 +61,11 @@ export function runSampleOrb(
 export function SpeechStyleOrb(props: { readonly source: SampleOrbSource; readonly active: boolean }): ReactNode {
   const scale = useRef<HTMLDivElement>(null);
   const spin = useRef<HTMLImageElement>(null);
+  const { lifecycle } = useUiServices();
   useWhileShown(() => {
     if (!props.active || scale.current === null || spin.current === null) return undefined;
-    return runSampleOrb(props.source, { scale: scale.current, spin: spin.current });
-  }, [props.source, props.active]);
+    return runSampleOrb(props.source, { scale: scale.current, spin: spin.current }, animationFrameClock, lifecycle);
+  }, [props.source, props.active, lifecycle]);
   return (
     <div className={styles.box}>
       <div ref={scale} className={styles.scale} data-testid={props.active ? 'speech_style_orb' : undefined}>

@@ -15,6 +15,7 @@ import {
   StateHolderScope,
   useScopedHolder,
   useSheetDrag,
+  useSheetLayerHeight,
   type ModalHost,
 } from '../../../ui-common';
 import { VoiceChatSpeechStyleBlocToken } from '../entryTokens';
@@ -24,6 +25,8 @@ import styles from './speechStyleSheet.module.css';
 
 /** A drag down by this share of the sheet's height closes it. */
 const CLOSING_SHARE = 0.25;
+/** The sheet's share of the screen's height. */
+const HEIGHT_SHARE = 0.9;
 
 /** Opens the picker as the app's modal sheet; settles once it has closed, whichever way. */
 export function showSpeechStyleSheet(host: ModalHost): Promise<unknown> {
@@ -46,6 +49,13 @@ export function SpeechStyleSheet(props: { readonly onClose: () => void }): React
   useEffect(() => {
     close.current = props.onClose;
   });
+  const layerHeight = useSheetLayerHeight();
+  useEffect(() => {
+    // The layer's own height once it is laid out, in place of the viewport's.
+    if (sheet.current !== null) sheet.current.style.height = `${String(HEIGHT_SHARE * layerHeight())}px`;
+    // Once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useSpeechStyleSetUp(holder, { chatId: null, chatbotId: null, sourceType: VoiceChatSpeechStyleSourceType.home });
   // However the sheet goes (a drag, back, "done"), its sample stops.
   useEffect(() => () => holder.add(VoiceChatSpeechStyleEvent.onDismiss()), [holder]);
