@@ -180,6 +180,25 @@ test('a new user browses the store by chip and swipe, searches, and opens chats 
   }
 });
 
+test('opened by its address, the store shows a back arrow that goes home, and the back action does too', async ({
+  browser,
+}) => {
+  const { context, page } = await freshProfile(browser);
+  try {
+    await openStore(page);
+    for (const leave of ['arrow', 'back action'] as const) {
+      await page.goto(`${server.url}app-store`);
+      await expect(page.getByTestId('ai_store_content')).toBeVisible();
+      if (leave === 'arrow') await page.getByTestId('ai_store_back_button').tap();
+      else await page.goBack();
+      await expect(page.getByTestId('home_screen')).toBeVisible();
+      await expect(page.getByTestId('ai_store_page')).toHaveCount(0);
+    }
+  } finally {
+    await context.close();
+  }
+});
+
 test('under reduced motion the content shows at full opacity at once', async ({ browser }) => {
   const { context, page } = await freshProfile(browser, undefined, 'reduce');
   try {

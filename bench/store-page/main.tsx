@@ -9,6 +9,7 @@ import {
   AnalyticsManager,
   AppLifecycle,
   AppLogger,
+  BackHandlers,
   createAppLogger,
   LocatorProvider,
   MemoryLogSink,
@@ -104,6 +105,11 @@ function locatorFor(reducedMotion: boolean): ServiceLocator {
   locator.registerSingleton(AppLifecycle, [], () => ({
     current: undefined,
     addObserver: () => toDisposable(() => {}),
+  }));
+  locator.registerSingleton(BackHandlers, [], () => ({
+    hold: () => toDisposable(() => {}),
+    handle: () => false,
+    guardsAbovePage: () => 0,
   }));
   locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings(false, reducedMotion));
   locator.registerFactory(

@@ -1,25 +1,11 @@
-import { useEffect, useEffectEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Disposable } from '../../base/disposable';
 import { useStateHolder } from '../../base/react/useStateHolder';
-import { useIsTopPage, useNavigationRequests, usePerformNavigation, type RouteScreenProps } from '../../core';
-import {
-  ModelLibraryEvent,
-  ModelLibraryStatus,
-  NavigateToChatAction,
-  NavigateToHomeAction,
-  PopAction,
-  type ModelLibraryState,
-} from '../../records';
-import {
-  AppScaffold,
-  AppTopBar,
-  StateHolderScope,
-  lazyScopeEntry,
-  useScopedHolder,
-  useUiServices,
-} from '../../ui-common';
-import { StoreScreenRoot, useStoreServices } from '../page/storeServices';
+import { useNavigationRequests, type RouteScreenProps } from '../../core';
+import { ModelLibraryEvent, ModelLibraryStatus, NavigateToChatAction, type ModelLibraryState } from '../../records';
+import { AppScaffold, AppTopBar, StateHolderScope, lazyScopeEntry, useScopedHolder } from '../../ui-common';
+import { useHoldBackOnFirstPage, useNavigateBack } from '../page/firstPageBack';
+import { StoreScreenRoot } from '../page/storeServices';
 import { ModelLibraryBlocToken, type ModelLibraryBloc } from './modelLibraryBloc';
 import { ModelLibraryCategoryChips, ModelLibraryPager } from './ModelLibraryViews';
 import { ModelLibrarySearchBar, ModelLibrarySearchResults } from './ModelLibrarySearch';
@@ -109,27 +95,4 @@ function ModelLibraryBody(props: { readonly holder: ModelLibraryBloc }): ReactNo
       </div>
     </div>
   );
-}
-
-/** Pops when the stack can, else goes home: opened by its address the library is the first page. */
-function useNavigateBack(): () => void {
-  const { navigator } = useStoreServices();
-  const perform = usePerformNavigation();
-  return () => void perform(navigator.canPop() ? PopAction() : NavigateToHomeAction());
-}
-
-/** As the first page, the back action would leave the app; it goes home instead. */
-function useHoldBackOnFirstPage(navigateBack: () => void): void {
-  const { backHandlers } = useUiServices();
-  const { navigator } = useStoreServices();
-  const top = useIsTopPage();
-  const onBack = useEffectEvent(navigateBack);
-  useEffect(() => {
-    if (!top || navigator.canPop()) return undefined;
-    let held: Disposable | null = backHandlers.hold(() => {
-      held = null;
-      onBack();
-    });
-    return () => held?.dispose();
-  }, [top, navigator, backHandlers]);
 }

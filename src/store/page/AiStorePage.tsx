@@ -20,6 +20,7 @@ import {
 import { AiStoreBlocToken, type AiStoreBloc } from '../aiStore/aiStoreBloc';
 import { AiStoreCardView } from './AiStoreCards';
 import { AiStoreSearchView } from './AiStoreSearchView';
+import { useHoldBackOnFirstPage, useNavigateBack } from './firstPageBack';
 import { StoreScreenRoot } from './storeServices';
 import styles from './aiStorePage.module.css';
 
@@ -50,7 +51,15 @@ export function AiStorePage(props: { readonly sourceType: string; readonly showH
     holder.add(AiStoreEvent.load({ mounted: mounted.signal }));
     return () => mounted.abort();
   }, [holder]);
-  useNavigationRequests(holder, selectNavigation, () => holder.add(AiStoreEvent.resetNavigation()));
+  const navigateBack = useNavigateBack();
+  useHoldBackOnFirstPage(navigateBack);
+  // The holder answers the back arrow with a pop; opened by its address, there is nothing to pop to.
+  useNavigationRequests(
+    holder,
+    selectNavigation,
+    () => holder.add(AiStoreEvent.resetNavigation()),
+    (action, perform) => (action.kind === 'pop' ? navigateBack() : void perform(action)),
+  );
   return (
     <AppScaffold
       testId="ai_store_page"

@@ -6,6 +6,7 @@ import {
   AnalyticsManager,
   AppLifecycle,
   AppLogger,
+  BackHandlers,
   createAppLogger,
   LocatorProvider,
   MemoryLogSink,
@@ -103,6 +104,11 @@ function mount(options: MountOptions = {}) {
   locator.registerSingleton(AppLifecycle, [], () => ({
     current: undefined,
     addObserver: () => toDisposable(() => {}),
+  }));
+  locator.registerSingleton(BackHandlers, [], () => ({
+    hold: () => toDisposable(() => {}),
+    handle: () => false,
+    guardsAbovePage: () => 0,
   }));
   locator.registerSingleton(
     PlatformTokens.deviceSettings,
