@@ -70,7 +70,14 @@ function appsUserOf(page: Page): Promise<string> {
 test('a new user keeps, edits and opens their apps', async ({ page }, testInfo) => {
   // 1. Home, a swipe to the apps: the recommended apps in their order.
   await openChatAsNewUser(page);
+  // On the chat page the apps title is hidden from touch and from screen readers; on the apps page the chatbot choice is.
+  const titleLayer = page.getByTestId('home_your_apps').locator('..');
+  await expect(titleLayer).toHaveAttribute('aria-hidden', 'true');
   await toApps(page);
+  await expect(titleLayer).toHaveAttribute('aria-hidden', 'false');
+  await expect(page.getByTestId('home_your_apps')).toBeVisible();
+  await expect(page.locator('[data-header-title]')).toHaveAttribute('inert', '');
+  await expect(page.getByTestId('home_menu_button')).toBeVisible();
   await expect.poll(() => shownIds(page)).toEqual(RECOMMENDED);
   await expect(page.getByTestId('ai_store_hero_target_label')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('your-apps-grid.png') });

@@ -41,7 +41,7 @@ export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps): Reac
         onTap={props.onMenu}
         identifier="home_menu_button"
       />
-      <div className={styles.headerTitle}>
+      <div className={styles.headerTitle} data-header-title>
         <HeaderDropdown {...props} />
       </div>
       <span className={styles.headerRight}>

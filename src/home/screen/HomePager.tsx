@@ -56,6 +56,7 @@ export function HomePager(props: {
       else if (dragPx === 0) showOnly(page);
       element.style.transition = animate ? `transform ${String(PAGE_MS)}ms ${curveCss('easeInOut')}` : 'none';
       element.style.transform = `translate3d(calc(${String(-page * 100)}% + ${String(dragPx)}px), 0, 0)`;
+      controller.drawnAt(page, dragPx, viewport.current?.clientWidth ?? 0);
     };
     const settle = (page: number): void => {
       const target = Math.max(0, Math.min(count.current - 1, page));

@@ -14,6 +14,7 @@ import { useHomeServices } from '../homeServices';
 import { HomeMenuBlocToken } from '../menu/homeMenuBloc';
 import { YourAppsBlocToken } from '../yourApps/yourAppsBloc';
 import { YourAppsPage } from '../yourApps/page/YourAppsPage';
+import { YourAppsHeaderArea } from '../yourApps/page/YourAppsHeaderArea';
 import { useYourAppsLifecycle } from '../yourApps/page/useYourAppsLifecycle';
 import { useComposerListeners } from './composerListeners';
 import { DrawerPanel } from './drawerPanel';
@@ -113,32 +114,34 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
             )}
             layout={(slots) => (
               <div className={styles.main} data-testid="home_screen">
-                <HomeHeader
-                  chat={bloc}
-                  home={home}
-                  hasMessages={hasDisplayedMessages}
-                  isDropdownOpen={parts.isDropdownOpen}
-                  onMenu={() => {
-                    haptics.impact('light');
-                    logEvent(analyticsEvent('btn_hamburger_menu'));
-                    parts.drawer.toggle();
-                  }}
-                  onNewChat={() => {
-                    haptics.impact('light');
-                    parts.composer.reset();
-                    home.add(HomeEvent.onNewChat());
-                    readAloud.add(TtsEvent.onStop());
-                  }}
-                  onAppStore={() => {
-                    haptics.impact('light');
-                    home.add(HomeEvent.onAppStore());
-                  }}
-                  onChatbotSelected={onChatbotSelected}
-                  onDropdownOpening={() => {
-                    parts.keyboardOpen.value = false;
-                    parts.inputAreaMetrics.value = closedKeyboard;
-                  }}
-                />
+                <YourAppsHeaderArea position={parts.pages.position}>
+                  <HomeHeader
+                    chat={bloc}
+                    home={home}
+                    hasMessages={hasDisplayedMessages}
+                    isDropdownOpen={parts.isDropdownOpen}
+                    onMenu={() => {
+                      haptics.impact('light');
+                      logEvent(analyticsEvent('btn_hamburger_menu'));
+                      parts.drawer.toggle();
+                    }}
+                    onNewChat={() => {
+                      haptics.impact('light');
+                      parts.composer.reset();
+                      home.add(HomeEvent.onNewChat());
+                      readAloud.add(TtsEvent.onStop());
+                    }}
+                    onAppStore={() => {
+                      haptics.impact('light');
+                      home.add(HomeEvent.onAppStore());
+                    }}
+                    onChatbotSelected={onChatbotSelected}
+                    onDropdownOpening={() => {
+                      parts.keyboardOpen.value = false;
+                      parts.inputAreaMetrics.value = closedKeyboard;
+                    }}
+                  />
+                </YourAppsHeaderArea>
                 <HomePager
                   controller={parts.pages}
                   pageCount={pager.pageCount}

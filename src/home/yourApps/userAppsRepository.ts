@@ -1,7 +1,7 @@
 import { DateTime } from '../../base/dateTime';
 import { toDisposable, type Disposable } from '../../base/disposable';
 import type { Logger } from '../../base/logger';
-import { catalogRepositoryOf, labelOf, token, type CatalogRow, type CatalogSources } from '../../core';
+import { catalogRepositoryOf, labelOf, token, type CatalogRow } from '../../core';
 import { userScopedStream, type CurrentUserProvider, type UserAppsDataSource, type Watch } from '../../chat';
 import { recordToJson } from '../../records/common';
 import { yourAppFromJson, type UserAppTrackingEntity, type YourAppCmsEntity } from '../../records/catalog';
@@ -132,12 +132,3 @@ export class UserAppsRepository {
   }
 }
 export const UserAppsRepositoryToken = token<UserAppsRepository>('UserAppsRepository');
-
-/** The repository over the shared catalog sources and the tracked-apps store. */
-export function userAppsRepositoryOf(
-  sources: CatalogSources,
-  store: UserAppsRepositoryDeps['store'],
-  users: CurrentUserProvider,
-): UserAppsRepository {
-  return new UserAppsRepository({ catalog: new YourAppsCmsCatalog(sources), store, users, logger: sources.logger });
-}
