@@ -33,7 +33,7 @@ const builtOnce = (page: Page) =>
 /** Opens the image preview over the chat by tapping the first answer's picture. */
 async function openPreview(page: Page): Promise<void> {
   await firstImage(page).tap();
-  await expect(page.getByTestId('placeholder_back_button')).toBeVisible();
+  await expect(page.getByTestId('image_preview_close_button')).toBeVisible();
   await expect(chatPage(page)).toHaveAttribute('data-page-state', 'covered');
 }
 
@@ -66,7 +66,7 @@ test('a chat covered by a pushed page keeps streaming and comes back exactly as 
   await expect(chatPage(page)).toHaveAttribute('inert', '');
   await answerDone(page);
 
-  await page.getByTestId('placeholder_back_button').tap();
+  await page.getByTestId('image_preview_close_button').tap();
   await backToChat(page);
   await expect(lastAnswer(page)).toContainText('This answer goes on for a while.');
   await expect(composer(page)).toHaveValue('a question for later');
@@ -166,7 +166,7 @@ test('20 pushes and pops over the chat leave as many pages, listeners and timers
   await sendAndAwaitAnswer(page, '/image');
   const cycle = async () => {
     await openPreview(page);
-    await page.getByTestId('placeholder_back_button').tap();
+    await page.getByTestId('image_preview_close_button').tap();
     await backToChat(page);
   };
   await cycle();

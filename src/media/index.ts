@@ -65,3 +65,8 @@ export { ImagePreviewLinkCard } from './preview/ImagePreviewLinkCard';
 export { PlayPauseButton } from './preview/PlayPauseButton';
 export { MediaActionSheet, showMediaActions } from './preview/MediaActionSheet';
 export { ImagePreviewTopBar } from './preview/ImagePreviewTopBar';
+export {
+  ImageEditSelectionLayer,
+  selectionDisplayRect,
+  type ImageEditSelectionHolder,
+} from './edit/ImageEditSelectionLayer';
