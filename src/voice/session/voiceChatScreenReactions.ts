@@ -1,6 +1,5 @@
 import { equals } from '../../base/equality';
-import { analyticsEvent, type AnalyticsEvent } from '../../core';
-import type { LifecycleObserver } from '../../core/lifecycle/appLifecycle';
+import { analyticsEvent, type AnalyticsEvent, type LifecycleObserver } from '../../core';
 import type { LifecycleState } from '../../platform/lifecycle/lifecycle';
 import { VoiceChatEvent, VoiceChatSessionState, type NavigationAction, type VoiceChatState } from '../../records';
 
