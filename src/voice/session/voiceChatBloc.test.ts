@@ -46,6 +46,8 @@ interface Options {
   readonly seconds?: number;
   readonly voices?: (string | null)[];
   readonly seeded?: SeedTranscriptResponse;
+  readonly failSave?: boolean;
+  readonly failSeed?: boolean;
 }
 
 function setUp(options: Options = {}) {
@@ -105,12 +107,14 @@ function setUp(options: Options = {}) {
       return Promise.resolve();
     },
     savePair: (pair) => {
+      if (options.failSave === true) return Promise.reject(new Error('store down'));
       saved.push(pair);
       return Promise.resolve();
     },
     chatbotById: (id) => Promise.resolve(id === CHATBOT.id ? CHATBOT : null),
     seedTranscript: (...args) => {
       seeds.push(args);
+      if (options.failSeed === true) return Promise.reject(new Error('seed down'));
       return Promise.resolve(
         options.seeded ??
           SeedTranscriptResponse.fromJson({ data: { seeded_transcripts: [{ invocation_id: 'inv', trace_id: 'tr' }] } }),
@@ -345,6 +349,34 @@ describe('VoiceChatBloc transcripts', () => {
     expect(t.saved.map((s) => s.assistantMessage.content)).toEqual(['first\n\nsecond']);
     expect(t.bloc.state.pendingAgentTranscript).toBeNull();
     expect(t.bloc.state.conversationHistory).toEqual([pair('question', 'first\n\nsecond', 0)]);
+  });
+});
+
+describe('VoiceChatBloc failing stores', () => {
+  it.each([
+    [
+      'a failed save is logged and nothing is seeded',
+      { failSave: true },
+      ' VOICE_CHAT_BLOC failed to save messages: ',
+      0,
+    ],
+    [
+      'a failed seeding is logged after the save',
+      { failSeed: true },
+      ' VOICE_CHAT_BLOC failed to seed transcript: ',
+      1,
+    ],
+  ])('%s; the conversation goes on', async (_name, failure, logged, seedCount) => {
+    const t = setUp({ history: [], ...failure });
+    await t.open();
+    t.server(ev.user('q'));
+    t.server(ev.agent('a'));
+    await t.settle();
+    expect(t.sink.lines.some((line) => line.message.includes(logged))).toBe(true);
+    expect(t.seeds).toHaveLength(seedCount);
+    expect(t.updated).toEqual([]);
+    expect(t.bloc.state.conversationHistory).toEqual([pair('q', 'a', 0)]);
+    expect(t.bloc.state.errorCode).toBeNull();
   });
 });
 
