@@ -306,7 +306,10 @@ describe('VoiceChatBloc transcripts', () => {
     ]);
     expect(millisecondsOf(assistantMessage.createdAt) - millisecondsOf(userMessage.createdAt)).toBe(1000);
     expect(t.seeds).toEqual([[7, 'c1', 'question', 'answer']]);
-    expect(t.updated.map((m) => [m.id, m.invocationId, m.traceId])).toEqual([[assistantMessage.id, 'inv', 'tr']]);
+    // The update must keep the link the save wrote, not overwrite it with none.
+    expect(t.updated.map((m) => [m.id, m.invocationId, m.traceId, m.relatedMessageId])).toEqual([
+      [assistantMessage.id, 'inv', 'tr', userMessage.id],
+    ]);
   });
 
   it('no seeded entry leaves the saved answer alone', async () => {
