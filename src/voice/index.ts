@@ -65,3 +65,6 @@ export {
   VoiceChatSpeechStyleBloc,
   type VoiceChatSpeechStyleDeps,
 } from './entry/voiceChatSpeechStyleBloc';
+export { VoiceChatBloc, VoiceChatBlocToken } from './session/voiceChatBloc';
+export { VoiceChatSessionCoordinator, VoiceChatSessionCoordinatorToken } from './session/voiceChatSessionCoordinator';
+export { voiceChatConnectionOver } from './session/voiceChatConnection';

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RealtimeConnectionConfig, RealtimeTurnDetection, type WebRTCConnectionState } from '../../records';
-import { ResetWebRTCManagerUseCaseToken, WebRTCManagerToken } from '../../voice';
+import {
+  ResetWebRTCManagerUseCaseToken,
+  VoiceChatBlocToken,
+  VoiceChatSessionCoordinatorToken,
+  WebRTCManagerToken,
+} from '../../voice';
 import { createMemoryContext } from './memoryContext';
 import { createRecordingHosted } from './memoryHosted';
 import { registerAll } from './registerAll';
@@ -60,5 +65,19 @@ describe('registerVoice: the realtime connection', () => {
     next.connectionStates((s) => nextStates.push(s.kind));
     await next.init(() => undefined);
     expect(nextStates).toEqual(['initialized']);
+  });
+});
+
+describe('registerVoice: the voice chat holder', () => {
+  it('each screen gets its own holder over the current manager, and closing one resets the manager', async () => {
+    const { locator } = await setUp();
+    const manager = locator.get(WebRTCManagerToken);
+    const first = locator.get(VoiceChatBlocToken);
+    const second = locator.get(VoiceChatBlocToken);
+    expect(second).not.toBe(first);
+    expect(locator.get(VoiceChatSessionCoordinatorToken)).not.toBe(locator.get(VoiceChatSessionCoordinatorToken));
+    first.close();
+    await vi.waitFor(() => expect(manager.isStateStreamClosed).toBe(true));
+    expect(locator.get(WebRTCManagerToken)).not.toBe(manager);
   });
 });

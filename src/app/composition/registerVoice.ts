@@ -35,6 +35,8 @@ import { HttpTransportToken } from './registerCore';
 import { loadVoiceEntryScreens } from '../../voice/lazy';
 import { RouteScreens } from '../navigation/routeScreens';
 import { RoutePaths } from '../../core';
+import { ChatRepositoryToken, SaveMessagesUseCaseToken } from '../../chat/index';
+import { GetChatbotsUseCaseToken } from '../../store/index';
 
 /**
  * The local preference that makes a test build read aloud with the scripted engine, so a browser
@@ -75,6 +77,7 @@ export function registerVoice(locator: ServiceLocator, options: VoiceRegistratio
     [VoiceDataSourceToken, AppLogger],
     (source, logger) => new SeedTranscriptUseCase(source, logger),
   );
+  registerVoiceChat(locator);
 }
 
 /** The realtime service answers an offer only once its own candidates are gathered. */
@@ -110,6 +113,46 @@ function registerRealtimeConnection(
     voice.ResetWebRTCManagerUseCaseToken,
     [],
     () => () => locator.resetLazySingleton(voice.WebRTCManagerToken, (manager) => manager.dispose()),
+  );
+}
+
+/** One coordinator and one holder per voice screen: the holder disposes its coordinator on close. */
+function registerVoiceChat(locator: ServiceLocator): void {
+  locator.registerFactory(
+    voice.VoiceChatSessionCoordinatorToken,
+    [AppLogger],
+    (logger) => new voice.VoiceChatSessionCoordinator(logger),
+  );
+  locator.registerFactory(
+    voice.VoiceChatBlocToken,
+    [
+      voice.WebRTCManagerToken,
+      voice.GetVoiceConnectionUseCaseToken,
+      voice.VoiceChatSessionCoordinatorToken,
+      voice.ResetWebRTCManagerUseCaseToken,
+      MicrophonePermissionServiceToken,
+      voice.GetSelectedSpeechStyleUseCaseToken,
+      ChatRepositoryToken,
+      SaveMessagesUseCaseToken,
+      GetChatbotsUseCaseToken,
+      voice.SeedTranscriptUseCaseToken,
+      AppLogger,
+    ],
+    (manager, connection, coordinator, reset, microphone, selected, chats, save, chatbots, seed, logger) =>
+      new voice.VoiceChatBloc({
+        connection: voice.voiceChatConnectionOver(manager, connection),
+        coordinator,
+        resetConnection: reset,
+        microphone,
+        selectedVoiceType: async () => (await selected.call())?.voiceType ?? null,
+        getChat: (id) => chats.getChat(id),
+        getChatMessages: (id) => chats.getChatMessages(id),
+        updateMessage: (message) => chats.updateMessage(message),
+        savePair: (pair) => save.call({ ...pair, mlGeneratedTitle: null }),
+        chatbotById: async (id) => (await chatbots.call()).find((bot) => bot.id === id) ?? null,
+        seedTranscript: (...args) => seed.call(...args),
+        logger,
+      }),
   );
 }
 

@@ -10,7 +10,7 @@ import {
   defineEnum,
   type MemberOf,
 } from '../common';
-import type { AudioLevelData } from './connection';
+import type { AudioLevelData, WebRTCConnectionState } from './connection';
 import type { RealtimeEvent } from './realtime/realtimeEvent';
 
 export const VoiceChatSessionState = defineEnum('VoiceChatSessionState', [
@@ -34,7 +34,7 @@ interface VoiceChatEventFields {
   onInitialize: NoFields;
   onStart: { readonly chatId: string | null; readonly chatbotId: number | null };
   onConnect: NoFields;
-  onConnectionStateChanged: { readonly connectionState: VoiceChatConnectionState };
+  onConnectionStateChanged: { readonly connectionState: WebRTCConnectionState };
   onMessageReceived: { readonly message: RealtimeEvent };
   onTokenRequestFailed: { readonly exception: unknown };
   onHold: NoFields;
@@ -104,7 +104,7 @@ export interface VoiceChatState {
   readonly isSpeakerMuted: boolean;
   readonly isMicrophoneMuted: boolean;
   readonly isPermissionDenied: boolean;
-  readonly errorCode: string | null;
+  readonly errorCode: number | null;
   readonly errorMessage: string | null;
   readonly navigationState: VoiceChatNavigationState | null;
   readonly statusMessage: string | null;
