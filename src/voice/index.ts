@@ -57,3 +57,4 @@ export {
   VoiceChatSpeechStyleBloc,
   type VoiceChatSpeechStyleDeps,
 } from './entry/voiceChatSpeechStyleBloc';
+export { VoiceChatOrb, runConversationOrb, type ConversationLevels } from './entry/orb/VoiceChatOrb';
