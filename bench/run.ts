@@ -28,6 +28,7 @@ import { pdfFirstPage } from './pdfFirstPage.bench';
 import { run as mediaGallery } from './gallery.bench';
 import { wavEncoding } from './wavEncoding.bench';
 import { wavLevels } from './wavLevels.bench';
+import { voiceOrb } from './voiceOrb.bench';
 import { storeLoad, storeSearch } from './storeContent.bench';
 import { run as pastedFacts } from './pastedFacts.bench';
 import { run as memorySearch } from './memorySearch.bench';
@@ -68,6 +69,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   mediaGallery,
   wavEncoding,
   wavLevels,
+  voiceOrb,
   storeSearch,
   storeLoad,
   storeEntrance,

@@ -4,6 +4,7 @@ import { ObservableValue } from '../../../base/emitter';
 import { Emitter } from '../../../base/emitter';
 import { manualClock } from '../../../ui-common/motion/testing/manualClock';
 import { runSampleOrb, type SampleOrbSource } from './SpeechStyleOrb';
+import { runConversationOrb } from './VoiceChatOrb';
 
 function source() {
   const level = new ObservableValue(0);
@@ -65,5 +66,24 @@ describe('the sample orb on a frame clock', () => {
     expect(spin.style.transform).toBe(before);
     time.frame();
     expect(spin.style.transform).not.toBe(before);
+  });
+});
+
+describe('the conversation orb on a frame clock', () => {
+  it('smooths on each level change, turns each frame, and leaves nothing running when disposed', () => {
+    const levels = new Emitter<readonly [number, number]>();
+    const time = manualClock();
+    const scale = document.createElement('div');
+    const spin = document.createElement('img');
+    const running = runConversationOrb(levels.event, { scale, spin }, time.clock);
+    time.frame();
+    levels.fire([0.2, 1]);
+    time.frame();
+    expect(scaleOf(scale)).toBeCloseTo(1 + 0.12 * 0.2);
+    time.frames(10);
+    // No new level: the scale stays where the last change left it.
+    expect(scaleOf(scale)).toBeCloseTo(1 + 0.12 * 0.2);
+    running.dispose();
+    expect([time.pending(), levels.listenerCount]).toEqual([0, 0]);
   });
 });
