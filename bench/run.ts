@@ -30,6 +30,7 @@ import { wavEncoding } from './wavEncoding.bench';
 import { storeLoad, storeSearch } from './storeContent.bench';
 import { run as pastedFacts } from './pastedFacts.bench';
 import { realtimeEvents } from './realtimeEvents.bench';
+import { yourAppsWiggle } from './yourAppsWiggle.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -67,6 +68,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   storeLoad,
   pastedFacts,
   realtimeEvents,
+  yourAppsWiggle,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.
