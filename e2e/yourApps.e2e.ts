@@ -120,6 +120,13 @@ test('a new user keeps, edits and opens their apps', async ({ page }, testInfo) 
   await page.goBack();
   await expect(page.getByTestId('ai_store_page')).toHaveCount(0);
 
+  // A navigation that home starts (its store button) ends edit mode first.
+  await holdAndDrag(page, card(page, '49'));
+  await page.getByTestId('home_ai_store_button').tap();
+  await expect(page.getByTestId('ai_store_page')).toBeVisible();
+  await page.goBack();
+  await expect(card(page, '49')).toHaveAttribute('data-editing', 'false');
+
   // 7. Tapping an app opens a new chat with it.
   await page.getByTestId('your_apps_bot_button_15').tap();
   await expect(page.getByTestId('home_pager')).toHaveAttribute('data-page', '0');
