@@ -94,6 +94,13 @@ test('a new user keeps, edits and opens their apps', async ({ page }, testInfo) 
   // The badge wiggles with its card by design, so it never holds still for the stability wait.
   await page.getByTestId('your_apps_remove_50').tap({ force: true });
   await expect(page.getByTestId('remove_bot_popup_title')).toBeVisible();
+  // Back closes the popup first: home and its edit mode stay.
+  await page.goBack();
+  await expect(page.getByTestId('remove_bot_popup_title')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  await expect(card(page, '50')).toHaveAttribute('data-editing', 'true');
+  await page.getByTestId('your_apps_remove_50').tap({ force: true });
+  await expect(page.getByTestId('remove_bot_popup_title')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('your-apps-remove-popup.png') });
   await page.getByTestId('OK').tap();
   await expect(card(page, '50')).toHaveCount(0);
