@@ -35,6 +35,7 @@ import { run as memorySearch } from './memorySearch.bench';
 import { memorySheet } from './memorySheet.bench';
 import { realtimeEvents } from './realtimeEvents.bench';
 import { storeEntrance } from './storeEntrance.bench';
+import { yourAppsWiggle } from './yourAppsWiggle.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -77,6 +78,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   memorySearch,
   memorySheet,
   realtimeEvents,
+  yourAppsWiggle,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

@@ -94,6 +94,13 @@ test('a new user keeps, edits and opens their apps', async ({ page }, testInfo) 
   // The badge wiggles with its card by design, so it never holds still for the stability wait.
   await page.getByTestId('your_apps_remove_50').tap({ force: true });
   await expect(page.getByTestId('remove_bot_popup_title')).toBeVisible();
+  // Back closes the popup first: home and its edit mode stay.
+  await page.goBack();
+  await expect(page.getByTestId('remove_bot_popup_title')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home(\?|$)/);
+  await expect(card(page, '50')).toHaveAttribute('data-editing', 'true');
+  await page.getByTestId('your_apps_remove_50').tap({ force: true });
+  await expect(page.getByTestId('remove_bot_popup_title')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('your-apps-remove-popup.png') });
   await page.getByTestId('OK').tap();
   await expect(card(page, '50')).toHaveCount(0);
@@ -119,6 +126,13 @@ test('a new user keeps, edits and opens their apps', async ({ page }, testInfo) 
   await expect(page.getByTestId('ai_store_page')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('ai_store_page')).toHaveCount(0);
+
+  // A navigation that home starts (its store button) ends edit mode first.
+  await holdAndDrag(page, card(page, '49'));
+  await page.getByTestId('home_ai_store_button').tap();
+  await expect(page.getByTestId('ai_store_page')).toBeVisible();
+  await page.goBack();
+  await expect(card(page, '49')).toHaveAttribute('data-editing', 'false');
 
   // 7. Tapping an app opens a new chat with it.
   await page.getByTestId('your_apps_bot_button_15').tap();

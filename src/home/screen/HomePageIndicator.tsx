@@ -3,7 +3,7 @@ import { toDisposable } from '../../base/disposable';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
 import { useIsTopPage } from '../../core';
-import { swipeHintFlag, swipeHintMotion, useWhileShown } from '../../ui-common';
+import { carouselPage, swipeHintFlag, swipeHintMotion, swipeHintShouldDismiss, useWhileShown } from '../../ui-common';
 import type { HomePageController } from './pageController';
 import styles from './home.module.css';
 
@@ -49,12 +49,26 @@ export function HomePageIndicator(props: {
  * first page or once the hint has been shown for its time.
  */
 export function useSwipeHintDismissal(controller: HomePageController): boolean {
-  const [showDots, setShowDots] = useState(() => swipeHintFlag.dismissed);
+  // Set up already past the first page: no hint.
+  const [showDots, setShowDots] = useState(
+    () =>
+      swipeHintFlag.dismissed ||
+      swipeHintShouldDismiss(
+        { dismissed: false, processDismissed: false },
+        carouselPage(controller.page.value, controller.initialPage),
+      ),
+  );
   const dismiss = useCallback(() => {
     swipeHintFlag.dismiss();
     setShowDots(true);
   }, []);
-  useStateListener(controller.page, (_, page) => !showDots && Math.round(page) > 0, dismiss);
+  // One rule with the carousels': dismissed once the pager has left its first page.
+  const leftFirstPage = (page: number | null): boolean =>
+    swipeHintShouldDismiss(
+      { dismissed: showDots, processDismissed: swipeHintFlag.dismissed },
+      carouselPage(page, controller.initialPage),
+    );
+  useStateListener(controller.page, (_, page) => leftFirstPage(page), dismiss);
   // The hint's time runs while home is in front.
   useWhileShown(() => {
     if (showDots) return undefined;

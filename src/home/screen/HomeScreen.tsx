@@ -73,7 +73,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const onOpenChanged = useHomeDrawer(home, menu, parts, services, stopVoiceActivity);
   useInputAreaKeyboard(services.keyboard, parts);
   useComposerListeners(bloc, parts.composer);
-  useHomeNavigation(home, parts, stopVoiceActivity);
+  useHomeNavigation(home, parts, stopVoiceActivity, yourApps);
   const pager = useHomePager(home, parts, presence.onTop, {
     appCount,
     yourApps,

@@ -1,16 +1,22 @@
 import { useCallback } from 'react';
 import { useNavigationRequests, usePerformNavigation } from '../../core';
-import { HomeEvent, type NavigationAction } from '../../records';
+import { HomeEvent, YourAppsEvent, type NavigationAction } from '../../records';
 import type { HomeBloc } from '../bloc/homeBloc';
 import type { HomeParts } from './homeParts';
 import { loginSheetResultEvent } from './homeRules';
 import { useMountSlot } from './screenResources';
 
 /**
- * Carries out the navigation the home holder asks for: the drawer closes at once, voice stops, and a
- * login sheet's answer may queue the name prompt or the sign-in welcome again.
+ * Carries out the navigation the home holder asks for: the apps grid leaves edit mode first, the
+ * drawer closes at once, voice stops, and a login sheet's answer may queue the name prompt or the
+ * sign-in welcome again.
  */
-export function useHomeNavigation(home: HomeBloc, parts: HomeParts, stopVoiceActivity: () => void): void {
+export function useHomeNavigation(
+  home: HomeBloc,
+  parts: HomeParts,
+  stopVoiceActivity: () => void,
+  yourApps: { add(event: YourAppsEvent): void },
+): void {
   const perform = usePerformNavigation();
   const mount = useMountSlot();
   const run = useCallback(
@@ -37,6 +43,7 @@ export function useHomeNavigation(home: HomeBloc, parts: HomeParts, stopVoiceAct
     (state) => state.navigationState,
     () => home.add(HomeEvent.resetNavigation()),
     (request) => {
+      yourApps.add(YourAppsEvent.onExitEditMode());
       parts.drawer.closeImmediately();
       stopVoiceActivity();
       run(request.navigationAction);

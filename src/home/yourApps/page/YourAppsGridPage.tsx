@@ -124,7 +124,7 @@ export function YourAppsGridPage(props: YourAppsGridPageProps): ReactNode {
  * The drag callbacks of one page: a lift marks the card (and, outside edit mode, enters it with
  * its analytics); a drop on another card of the page reorders by whole-list indices.
  */
-function dragHandlers(input: {
+export function dragHandlers(input: {
   readonly ids: readonly string[];
   readonly apps: readonly UserAppEntity[];
   readonly start: number;
