@@ -121,9 +121,23 @@ test('a new user keeps, edits and opens their apps', async ({ page }, testInfo) 
   await toApps(page);
   await expect.poll(() => shownIds(page)).toEqual(['4', '9', '49', '15', '12']);
 
-  // 6. The explore button lands on the store, and back returns to the apps.
+  // 6. The explore button flies into the store, and back returns to the apps.
+  await page.evaluate(() => {
+    const start = document.startViewTransition.bind(document);
+    const seen = window as unknown as { flight?: string };
+    seen.flight = 'not started';
+    document.startViewTransition = ((update: () => Promise<void>) => {
+      const transition = start(update);
+      transition.ready.then(
+        () => (seen.flight = 'flown'),
+        (error: unknown) => (seen.flight = String(error)),
+      );
+      return transition;
+    }) as typeof document.startViewTransition;
+  });
   await page.getByTestId('ai_store_hero_target_label').tap();
   await expect(page.getByTestId('ai_store_page')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { flight?: string }).flight)).toBe('flown');
   await page.goBack();
   await expect(page.getByTestId('ai_store_page')).toHaveCount(0);
 
