@@ -70,3 +70,25 @@ test('the voice chat connects to the local peer, holds, mutes and ends back in t
   await testInfo.attach('voice-chat-ended', { body: await page.screenshot(), contentType: 'image/png' });
   await page.context().close();
 });
+
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 430, height: 932 },
+]) {
+  test(`the voice chat's controls fit a ${String(size.width)}×${String(size.height)} screen`, async ({ browser }) => {
+    const page = await toVoiceChat(browser, size);
+    await expect(status(page)).toHaveText('Listening…', { timeout: 20_000 });
+    const outside = await page.getByTestId('voice_chat_page').evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('button')]
+        .filter((b) => {
+          const r = b.getBoundingClientRect();
+          return r.left < 0 || r.top < 0 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5;
+        })
+        .map((b) => b.getAttribute('aria-label')),
+    );
+    expect(outside).toEqual([]);
+    await page.getByRole('button', { name: 'End call' }).tap();
+    await expect(page.getByText('Voice chat ended')).toBeVisible();
+    await page.context().close();
+  });
+}
