@@ -33,6 +33,7 @@ import { createBrowserAudioPlayers } from '../../platform/audio/browserPlayer';
 import { MicrophonePermissionServiceToken } from '../../core';
 import { HttpTransportToken } from './registerCore';
 import { loadVoiceEntryScreens } from '../../voice/lazy';
+import { loadVoiceChatScreen } from '../../voice/lazy';
 import { RouteScreens } from '../navigation/routeScreens';
 import { RoutePaths } from '../../core';
 import { ChatRepositoryToken, SaveMessagesUseCaseToken } from '../../chat/index';
@@ -154,6 +155,7 @@ function registerVoiceChat(locator: ServiceLocator): void {
         logger,
       }),
   );
+  locator.get(RouteScreens).setLazy(RoutePaths.voiceChat, async () => (await loadVoiceChatScreen()).VoiceChatScreen);
 }
 
 function registerReadAloud(locator: ServiceLocator, options: { readonly testHooks?: boolean }): void {

@@ -1,5 +1,5 @@
 import { equals } from '../../base/equality';
-import { analyticsEvent, type AnalyticsEvent, type LifecycleObserver } from '../../core';
+import { analyticsEvent, type AnalyticsEvent, type LifecycleObserver, type TranslationKey } from '../../core';
 import type { LifecycleState } from '../../platform/lifecycle/lifecycle';
 import { VoiceChatEvent, VoiceChatSessionState, type NavigationAction, type VoiceChatState } from '../../records';
 
@@ -71,7 +71,7 @@ export class VoiceChatScreenReactions {
   }
 }
 
-const STATUS_KEYS: Record<VoiceChatSessionState['name'], string> = {
+const STATUS_KEYS: Record<VoiceChatSessionState['name'], TranslationKey> = {
   connecting: 'voice_chat_connecting',
   listening: 'voice_chat_listening',
   startSpeaking: 'voice_chat_start_speaking',
@@ -79,7 +79,7 @@ const STATUS_KEYS: Record<VoiceChatSessionState['name'], string> = {
 };
 
 /** The status line's translation key: a muted microphone wins over every status. */
-export function voiceChatStatusKey(state: Pick<VoiceChatState, 'isMicrophoneMuted' | 'sessionState'>): string {
+export function voiceChatStatusKey(state: Pick<VoiceChatState, 'isMicrophoneMuted' | 'sessionState'>): TranslationKey {
   return state.isMicrophoneMuted ? 'voice_chat_muted' : STATUS_KEYS[state.sessionState.name];
 }
 
