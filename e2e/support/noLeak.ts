@@ -50,7 +50,7 @@ export async function expectNoLeak(
       .toEqual(exactPart(baseline));
     await expect
       .poll(async () => domDrift(baseline, await read()), { message: 'DOM nodes and JS listeners drift', timeout })
-      .toEqual({ nodes: true, jsEventListeners: true });
+      .toEqual({ nodes: 'within', jsEventListeners: 'within' });
   } finally {
     await cdp.detach();
   }
@@ -155,7 +155,9 @@ function exactPart(open: OpenResources) {
 }
 
 function domDrift(baseline: OpenResources, now: OpenResources) {
-  const within = (before: number, after: number) => Math.abs(after - before) <= before * DOM_TOLERANCE;
+  // A drift past the tolerance shows both counts.
+  const within = (before: number, after: number) =>
+    Math.abs(after - before) <= before * DOM_TOLERANCE ? 'within' : `${String(before)} → ${String(after)}`;
   return {
     nodes: within(baseline.nodes, now.nodes),
     jsEventListeners: within(baseline.jsEventListeners, now.jsEventListeners),
