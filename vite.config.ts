@@ -82,13 +82,15 @@ function productionRouter(): Plugin {
 
 const serverPort = process.env.PORT ?? '8787';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), productionRouter(), precacheList()],
   define: {
     __BUILD_DEFINES__: JSON.stringify(buildDefines()),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? appVersion()),
     // The browser tests' builds: views mirror what the tests check (the map's camera) into attributes.
     __TEST_HOOKS__: JSON.stringify(process.env.LANTRO_TEST_HOOKS === '1'),
+    // The resource ledger counts in development and test builds; production builds leave it out.
+    __RESOURCE_LEDGER__: JSON.stringify(mode !== 'production' || process.env.LANTRO_TEST_HOOKS === '1'),
   },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
@@ -141,4 +143,4 @@ export default defineConfig({
     hookTimeout: 60_000,
     expect: { poll: { timeout: 10_000 } },
   },
-});
+}));

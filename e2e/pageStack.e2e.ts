@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { answerDone, answers, lastAnswer, openChat, send, sendAndAwaitAnswer } from './support/chatSteps';
 import { expect, test } from './fixtures';
+import { expectNoLeak } from './support/noLeak';
 
 const list = (page: Page) => page.getByTestId('chat_message_list');
 const scrollTop = (page: Page) => list(page).evaluate((element) => element.scrollTop);
@@ -82,102 +83,24 @@ test('a chat covered by a pushed page keeps streaming and comes back exactly as 
   expect(await builtOnce(page)).toBe(true);
 });
 
-test('20 pushes and pops over the chat leave as many pages, listeners and timers as one', async ({ page }) => {
-  await page.addInitScript(() => {
-    // Counts what stays open: listeners on the window and the document, intervals and unfired timeouts.
-    const open = { listeners: 0, intervals: new Set<number>(), timeouts: new Set<number>() };
-    Object.assign(window, { __open: open });
-    const lists: Array<readonly unknown[]> = [];
-    const heldCount = () => lists.reduce((sum, list) => sum + list.length, 0);
-    const capture = (options: unknown) =>
-      typeof options === 'boolean' ? options : Boolean((options as { capture?: boolean } | undefined)?.capture);
-    for (const target of [window, document]) {
-      const add = target.addEventListener.bind(target);
-      const remove = target.removeEventListener.bind(target);
-      const held: Array<readonly [string, unknown, boolean]> = [];
-      const find = (type: string, listener: unknown, options: unknown) =>
-        held.findIndex(([t, l, c]) => t === type && l === listener && c === capture(options));
-      target.addEventListener = (
-        type: string,
-        listener: EventListenerOrEventListenerObject | null,
-        options?: boolean | AddEventListenerOptions,
-      ) => {
-        if (find(type, listener, options) < 0) held.push([type, listener, capture(options)]);
-        open.listeners = heldCount();
-        if (listener !== null) add(type, listener, options);
-      };
-      target.removeEventListener = (
-        type: string,
-        listener: EventListenerOrEventListenerObject | null,
-        options?: boolean | EventListenerOptions,
-      ) => {
-        const index = find(type, listener, options);
-        if (index >= 0) held.splice(index, 1);
-        open.listeners = heldCount();
-        if (listener !== null) remove(type, listener, options);
-      };
-      lists.push(held);
-    }
-    const setInterval = window.setInterval.bind(window);
-    const clearInterval = window.clearInterval.bind(window);
-    const setTimeout = window.setTimeout.bind(window);
-    const clearTimeout = window.clearTimeout.bind(window);
-    window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-      const id = setInterval(handler, ms, ...rest);
-      open.intervals.add(id);
-      return id;
-    }) as typeof window.setInterval;
-    window.clearInterval = ((id?: number) => {
-      if (id !== undefined) open.intervals.delete(id);
-      clearInterval(id);
-    }) as typeof window.clearInterval;
-    window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-      const id: number = setTimeout(
-        (...args: unknown[]) => {
-          open.timeouts.delete(id);
-          if (typeof handler === 'function') (handler as (...a: unknown[]) => void)(...args);
-        },
-        ms,
-        ...rest,
-      );
-      open.timeouts.add(id);
-      return id;
-    }) as typeof window.setTimeout;
-    window.clearTimeout = ((id?: number) => {
-      if (id !== undefined) open.timeouts.delete(id);
-      clearTimeout(id);
-    }) as typeof window.clearTimeout;
-  });
-  const openNow = () =>
-    page.evaluate(() => {
-      const open = (
-        window as unknown as { __open: { listeners: number; intervals: Set<number>; timeouts: Set<number> } }
-      ).__open;
-      return {
-        pages: document.querySelectorAll('[data-page-state]').length,
-        listeners: open.listeners,
-        intervals: open.intervals.size,
-        timeouts: open.timeouts.size,
-      };
-    });
+test('20 pushes and pops over the chat leave as many pages, listeners, timers and holders as one', async ({ page }) => {
   await openChat(page);
   // Home's swipe hint gives way to the dots on a one-shot timer; it is let run out so it is not counted.
   await expect(page.getByTestId('home_page_dots')).toBeVisible();
   await sendAndAwaitAnswer(page, '/image');
-  const cycle = async () => {
-    await openPreview(page);
-    await page.getByTestId('image_preview_close_button').tap();
-    await backToChat(page);
-  };
-  await cycle();
-  await expect.poll(openNow).toEqual(await settledCounts(openNow));
-  const afterOne = await settledCounts(openNow);
-  for (let i = 0; i < 19; i++) await cycle();
-  await expect.poll(openNow).toEqual(afterOne);
-  expect(afterOne.pages).toBe(1);
+  await expectNoLeak(
+    page,
+    async () => {
+      await openPreview(page);
+      await page.getByTestId('image_preview_close_button').tap();
+      await backToChat(page);
+    },
+    { rounds: 19 },
+  );
+  expect(await page.locator('[data-page-state]').count()).toBe(1);
 });
 
-/** The counts once two reads in a row agree, so a timer that is just running out is not counted. */
+/** The value once two reads in a row agree, so a scroll that is still settling is not taken. */
 async function settledCounts<T>(read: () => Promise<T>): Promise<T> {
   let last = await read();
   await expect

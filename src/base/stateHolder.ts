@@ -1,5 +1,6 @@
 import { toDisposable, type Disposable } from './disposable';
 import { equals } from './equality';
+import { trackResource } from './resourceLedger';
 import { StateError } from './errors';
 import { concurrent, type Dispatcher, type Transformer } from './transformers';
 
@@ -56,6 +57,7 @@ export abstract class StateHolder<E extends { readonly kind: string }, S> implem
   private readonly running = new Set<AbortController>();
   private idleWaiters: Array<() => void> = [];
   private readonly observer: StateHolderObserver | null;
+  private readonly untrack = trackResource('holder');
 
   protected constructor(
     initialState: S,
@@ -124,6 +126,7 @@ export abstract class StateHolder<E extends { readonly kind: string }, S> implem
     for (const dispatcher of this.dispatchers) dispatcher.dispose();
     for (const run of this.running) run.abort();
     this.listeners.clear();
+    this.untrack();
     this.observer?.onClose?.(this);
     this.onClose();
   }

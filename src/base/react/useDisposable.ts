@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { Disposable } from '../disposable';
+import { trackResource } from '../resourceLedger';
 
 /**
  * Runs `create` when the view mounts (and when a dependency changes) and
@@ -8,8 +9,12 @@ import type { Disposable } from '../disposable';
  */
 export function useDisposableEffect(create: () => Disposable | undefined, deps: readonly unknown[]): void {
   useEffect(() => {
+    const untrack = trackResource('effect');
     const created = create();
-    return () => created?.dispose();
+    return () => {
+      created?.dispose();
+      untrack();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller lists what `create` depends on
   }, deps);
 }

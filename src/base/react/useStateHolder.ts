@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
 import { equals as valueEquals } from '../equality';
+import { trackResource } from '../resourceLedger';
 
 /** The part of a state holder that views read. */
 export interface ReadableHolder<S> {
@@ -20,8 +21,12 @@ export function useStateHolder<S, T = S>(
   const cache = useRef<{ state: S; selector: (state: S) => T; selected: T } | null>(null);
   const subscribe = useCallback(
     (onChange: () => void) => {
+      const untrack = trackResource('subscription');
       const subscription = holder.subscribe(onChange);
-      return () => subscription.dispose();
+      return () => {
+        subscription.dispose();
+        untrack();
+      };
     },
     [holder],
   );
@@ -51,12 +56,16 @@ export function useStateListener<S>(
   });
   useEffect(() => {
     let previous = holder.state;
+    const untrack = trackResource('subscription');
     const subscription = holder.subscribe((next) => {
       const before = previous;
       previous = next;
       onTransition(before, next);
     });
-    return () => subscription.dispose();
+    return () => {
+      subscription.dispose();
+      untrack();
+    };
   }, [holder]);
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppLogger, MemoryLogSink } from '../logging/appLogger';
 import { createStateHolderLogObserver } from './stateHolderLogObserver';
+import { LoginPartnerEvent, LoginPartnerState } from '../../records/account/loginStates';
 
 describe('the state holders’ log observer', () => {
   it.each<[string, boolean, string[], number]>([
@@ -33,5 +34,21 @@ describe('the state holders’ log observer', () => {
     observer.onError?.(holder, new Error('broke'));
     expect(sink.messages()).toEqual(lines);
     expect(written).toBe(texts);
+  });
+});
+
+describe('the log observer and the partner sign-in', () => {
+  it('never writes the password, in the event or in the states around it', () => {
+    const sink = new MemoryLogSink();
+    const observer = createStateHolderLogObserver(createAppLogger(sink, true), true);
+    const password = 'hunter2-open-sesame';
+    const current = LoginPartnerState.initial();
+    const next = LoginPartnerState.copy(current, { password });
+    const holder = { name: 'LOGIN_PARTNER', state: next, isClosed: false };
+    const event = LoginPartnerEvent.onPasswordChanged({ password });
+    observer.onEvent?.(holder, event);
+    observer.onTransition?.(holder, { current, event, next });
+    expect(sink.messages()).toHaveLength(2);
+    expect(sink.messages().filter((line) => line.includes(password))).toEqual([]);
   });
 });

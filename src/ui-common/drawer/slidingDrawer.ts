@@ -1,4 +1,5 @@
 import type { Disposable } from '../../base/disposable';
+import { trackResource } from '../../base/resourceLedger';
 import { ease } from '../motion/curves';
 import { slidingDrawerMotion } from '../motion/motionRows';
 
@@ -63,8 +64,15 @@ export interface FrameClock {
 export const animationFrameClock: FrameClock = {
   now: () => performance.now(),
   request(frame) {
-    const id = requestAnimationFrame(() => frame());
-    return () => cancelAnimationFrame(id);
+    const untrack = trackResource('frameLoop');
+    const id = requestAnimationFrame(() => {
+      untrack();
+      frame();
+    });
+    return () => {
+      untrack();
+      cancelAnimationFrame(id);
+    };
   },
 };
 

@@ -1,5 +1,6 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import type { Disposable } from '../../base/disposable';
+import { trackResource } from '../../base/resourceLedger';
 
 /** Where focus goes as a scope takes it: the container itself, or its first control. */
 export type InitialFocus = 'container' | 'first';
@@ -138,8 +139,10 @@ export function holdFocus(container: HTMLElement, options: FocusScopeOptions = {
   };
   container.addEventListener('keydown', onKeyDown);
   holding.push(container);
+  const untrack = trackResource('focusHold');
   return {
     dispose() {
+      untrack();
       container.removeEventListener('keydown', onKeyDown);
       const at = holding.lastIndexOf(container);
       if (at >= 0) holding.splice(at, 1);

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { equals } from '../../base/equality';
+import { trackResource } from '../../base/resourceLedger';
 import { token, useLocator, type ServiceLocator, type Token } from '../../core';
 
 /** One state holder a scope provides: created from the locator, now or on first lookup. */
@@ -91,6 +92,7 @@ export function createAppStateScopeEntries(): AppStateScopeEntries {
 /** A scope's holders by type id: lazy ones are made on first lookup, and all that it made close with it. */
 class ScopeHolders {
   private readonly created = new Map<string, unknown>();
+  private readonly untracks: Array<() => void> = [];
   private readonly byId: ReadonlyMap<string, ScopeEntry>;
   private closing: ReturnType<typeof setTimeout> | undefined;
 
@@ -116,6 +118,7 @@ class ScopeHolders {
     this.closing = setTimeout(() => {
       for (const holder of [...this.created.values()].reverse()) closeHolder(holder);
       this.created.clear();
+      for (const untrack of this.untracks.splice(0)) untrack();
     }, 0);
   }
 
@@ -125,6 +128,7 @@ class ScopeHolders {
     if (entry === undefined) return this.parent?.find(type);
     const holder = entry.params === undefined ? this.locator.get(type) : this.locator.getWithParams(type, entry.params);
     this.created.set(type.id, holder);
+    this.untracks.push(trackResource('scopeHolder'));
     entry.start?.(holder);
     return holder;
   }

@@ -3,6 +3,8 @@ import { UiServicesProvider, uiServicesOf } from '../services/uiServices';
 import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ledgerCount } from '../../base/resourceLedger';
+import { StateHolder } from '../../base/stateHolder';
 import { LocatorProvider, ServiceLocator, token } from '../../core';
 import {
   AppStateScope,
@@ -17,11 +19,10 @@ import {
 
 afterEach(cleanup);
 
-class Holder {
-  closed = false;
-  constructor(readonly name: string) {}
-  close(): void {
-    this.closed = true;
+/** A real state holder, so the ledger counts it. */
+class Holder extends StateHolder<{ readonly kind: 'noop' }, null> {
+  constructor(name: string) {
+    super(null, name);
   }
 }
 
@@ -86,6 +87,9 @@ describe('state holder scopes', () => {
 
   it("a page's nested scope closes its own holders when it goes and leaves the outer ones open", async () => {
     const { made, wrap, tick } = setUp();
+    // What earlier tests left closes a tick after their cleanup.
+    await tick();
+    const before = { holders: ledgerCount('holder'), scoped: ledgerCount('scopeHolder') };
     function App() {
       const [page, setPage] = useState(true);
       return (
@@ -106,15 +110,20 @@ describe('state holder scopes', () => {
     expect(outerSeenInside).toBe(outer);
     act(() => view.getByTestId('leave').click());
     await tick();
-    expect([inner?.closed, outer?.closed]).toEqual([true, false]);
+    expect([inner?.isClosed, outer?.isClosed]).toEqual([true, false]);
+    expect(ledgerCount('holder') - before.holders).toBe(2);
     view.unmount();
     await tick();
-    expect(made.every((h) => h.closed)).toBe(true);
+    expect(made.every((h) => h.isClosed)).toBe(true);
+    expect([ledgerCount('holder'), ledgerCount('scopeHolder')]).toEqual([before.holders, before.scoped]);
   });
 
   it('a scope mounted twice at once, as in development, keeps its holders open and makes each once', async () => {
     const { made, wrap, tick } = setUp();
-    render(
+    // What earlier tests left closes a tick after their cleanup.
+    await tick();
+    const before = { holders: ledgerCount('holder'), scoped: ledgerCount('scopeHolder') };
+    const view = render(
       <StrictMode>
         {wrap(
           <StateHolderScope entries={outerEntries}>
@@ -124,10 +133,14 @@ describe('state holder scopes', () => {
       </StrictMode>,
     );
     await tick();
-    expect(made.map((h) => [h.name, h.closed])).toEqual([
+    expect(made.map((h) => [h.name, h.isClosed])).toEqual([
       ['Eager', false],
       ['Outer', false],
     ]);
+    expect([ledgerCount('holder') - before.holders, ledgerCount('scopeHolder') - before.scoped]).toEqual([2, 2]);
+    view.unmount();
+    await tick();
+    expect([ledgerCount('holder'), ledgerCount('scopeHolder')]).toEqual([before.holders, before.scoped]);
   });
 
   it('a holder no scope provides is a wiring fault', () => {
@@ -186,11 +199,11 @@ describe('kept scopes', () => {
     view.rerender(wrap(null));
     await tick();
     // Gone from the page, the holder is kept open for the row's return.
-    expect(made.map((holder) => holder.closed)).toEqual([false]);
+    expect(made.map((holder) => holder.isClosed)).toEqual([false]);
     view.rerender(wrap(keptRow(scopes, 'm1', secondKey)));
     await tick();
     expect(seen.at(-1) === seen[0]).toBe(same);
-    expect(made.map((holder) => holder.closed)).toEqual(same ? [false] : [true, false]);
+    expect(made.map((holder) => holder.isClosed)).toEqual(same ? [false] : [true, false]);
   });
 
   it('closes the holders of rows that left the list, and all of them when the list goes', async () => {
@@ -207,12 +220,12 @@ describe('kept scopes', () => {
     view.rerender(wrap(null));
     scopes.keepOnly(['m2']);
     await tick();
-    expect(made.map((holder) => holder.closed)).toEqual([true, false]);
+    expect(made.map((holder) => holder.isClosed)).toEqual([true, false]);
     scopes.close();
     // A tick to close the list's scopes, one more for each scope to close its holders.
     await tick();
     await tick();
-    expect(made.map((holder) => holder.closed)).toEqual([true, true]);
+    expect(made.map((holder) => holder.isClosed)).toEqual([true, true]);
   });
 
   it('a scope outside any keeper closes with its view, as before', async () => {
@@ -226,6 +239,6 @@ describe('kept scopes', () => {
     );
     view.rerender(wrap(null));
     await tick();
-    expect(made.map((holder) => holder.closed)).toEqual([true]);
+    expect(made.map((holder) => holder.isClosed)).toEqual([true]);
   });
 });

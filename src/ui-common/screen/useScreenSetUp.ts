@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 import { DisposableStore, type Disposable } from '../../base/disposable';
+import { trackedDisposable, trackResource } from '../../base/resourceLedger';
 import { analyticsEvent, trackEvent, type AnalyticsValue, type LifecycleObserver } from '../../core';
 import { useUiServices } from '../services/uiServices';
 
@@ -44,6 +45,7 @@ export function useScreenSetUp(options: ScreenSetUp): void {
   useEffect(() => {
     const { screenEvent, onLifecycleChanged, eventFirst, setUp } = initialOptions();
     const store = new DisposableStore();
+    const untrack = trackResource('screenSetUp');
     let mounted = true;
     const frames: number[] = [];
     const afterFrame = (callback: () => void): void => {
@@ -71,11 +73,14 @@ export function useScreenSetUp(options: ScreenSetUp): void {
 
     if (onLifecycleChanged !== undefined) {
       store.add(
-        services.lifecycle.addObserver({
-          onLifecycleChanged: (state) => {
-            if (mounted) lifecycleChanged(state);
-          },
-        }),
+        trackedDisposable(
+          'lifecycleWatcher',
+          services.lifecycle.addObserver({
+            onLifecycleChanged: (state) => {
+              if (mounted) lifecycleChanged(state);
+            },
+          }),
+        ),
       );
     }
     if (eventFirst === true) logEvent();
@@ -87,6 +92,7 @@ export function useScreenSetUp(options: ScreenSetUp): void {
       mounted = false;
       for (const frame of frames) cancelAnimationFrame(frame);
       store.dispose();
+      untrack();
     };
   }, [services]);
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { Disposable } from '../../base/disposable';
+import { trackResource } from '../../base/resourceLedger';
 import { useIsTopPage } from '../../core';
 
 /**
@@ -12,8 +13,12 @@ export function useWhileShown(start: () => Disposable | undefined, deps: readonl
   const shown = useIsTopPage();
   useEffect(() => {
     if (!shown) return undefined;
+    const untrack = trackResource('whileShown');
     const started = start();
-    return () => started?.dispose();
+    return () => {
+      started?.dispose();
+      untrack();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller lists what `start` depends on
   }, [shown, ...deps]);
 }

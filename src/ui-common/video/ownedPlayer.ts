@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { trackResource } from '../../base/resourceLedger';
 import { UNINITIALISED_VIDEO, type VideoPlayer, type VideoPlayerValue } from '../../platform/media/videoPlayer';
 import { useUiServices } from '../services/uiServices';
 import { videoSourceOf } from './VideoPlayerView';
@@ -24,6 +25,7 @@ export function useOwnedPlayer(url: string): OwnedPlayer {
     if (source === undefined) return undefined;
     const life = { shown: true };
     const player = players.create(source, { mixWithOthers: true });
+    const untrack = trackResource('player');
     const listening = player.addListener(() => {
       if (life.shown) setOwned({ url, player, value: player.value, hasError: false });
     });
@@ -45,6 +47,7 @@ export function useOwnedPlayer(url: string): OwnedPlayer {
       life.shown = false;
       listening.dispose();
       void player.dispose();
+      untrack();
     };
   }, [players, source, url]);
   if (source === undefined) return { player: null, value: UNINITIALISED_VIDEO, hasError: true };

@@ -1,0 +1,81 @@
+import { toDisposable, type Disposable } from './disposable';
+
+/**
+ * Set by the build: on in development and test builds, off in production builds, where every call
+ * below folds to nothing. Runs outside the bundler (benches, scripts) count as development.
+ */
+declare const __RESOURCE_LEDGER__: boolean | undefined;
+const BUILT_IN = typeof __RESOURCE_LEDGER__ === 'undefined' ? true : __RESOURCE_LEDGER__;
+
+/** What the shared pieces make and must release. */
+export type ResourceKind =
+  | 'holder'
+  | 'scopeHolder'
+  | 'subscription'
+  | 'listener'
+  | 'effect'
+  | 'whileShown'
+  | 'screenSetUp'
+  | 'timer'
+  | 'frameLoop'
+  | 'observer'
+  | 'lifecycleWatcher'
+  | 'focusHold'
+  | 'controller'
+  | 'player';
+
+export type LedgerCounts = Readonly<Partial<Record<ResourceKind, number>>>;
+
+const live = new Map<ResourceKind, number>();
+/** Off only in the bench that measures what counting costs. */
+let counting = BUILT_IN;
+
+function bump(kind: ResourceKind, by: number): void {
+  live.set(kind, (live.get(kind) ?? 0) + by);
+}
+
+/** Counts one `kind` as live; the returned release (which runs once) takes it off again. */
+export function trackResource(kind: ResourceKind): () => void {
+  if (!BUILT_IN || !counting) return noop;
+  bump(kind, 1);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    bump(kind, -1);
+  };
+}
+
+/** `disposable`, counted as one live `kind` until it is disposed. */
+export function trackedDisposable(kind: ResourceKind, disposable: Disposable): Disposable {
+  if (!BUILT_IN || !counting) return disposable;
+  const release = trackResource(kind);
+  return toDisposable(() => {
+    release();
+    disposable.dispose();
+  });
+}
+
+/** The live count of each kind that has ever been counted (zeros included). */
+export function ledgerCounts(): LedgerCounts {
+  return Object.fromEntries(live);
+}
+
+/** The live count of one kind. */
+export function ledgerCount(kind: ResourceKind): number {
+  return live.get(kind) ?? 0;
+}
+
+/** Turns counting off or on (a bench comparing the two); returns the previous setting. */
+export function setLedgerCounting(on: boolean): boolean {
+  const before = counting;
+  counting = BUILT_IN && on;
+  return before;
+}
+
+function noop(): void {}
+
+// Browser tests read the counts from the page.
+if (BUILT_IN && typeof window !== 'undefined') {
+  Object.defineProperty(window, '__resourceLedger', { value: { counts: ledgerCounts }, configurable: true });
+}
