@@ -1,6 +1,7 @@
 import { describeError, stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import { textOf } from '../../base/record';
+import { token } from '../../core';
 import { StateHolder, type Emit } from '../../base/stateHolder';
 import {
   ImageEditExportResult,
@@ -151,3 +152,6 @@ function pixels(value: number): number {
   if (!Number.isFinite(value)) throw new RangeError(`Unsupported image size: ${String(value)}`);
   return Math.round(value);
 }
+
+/** A new editor per visit of the page. */
+export const ImageEditBlocToken = token<ImageEditBloc>('ImageEditBloc');
