@@ -65,6 +65,8 @@ export { ImagePreviewLinkCard } from './preview/ImagePreviewLinkCard';
 export { PlayPauseButton } from './preview/PlayPauseButton';
 export { MediaActionSheet, showMediaActions } from './preview/MediaActionSheet';
 export { ImagePreviewTopBar } from './preview/ImagePreviewTopBar';
+export { ImageEditBloc, ImageEditBlocToken } from './edit/imageEditBloc';
+export { createMaskedPreviewPngExporter, createMaskPngExporter } from './edit/maskExport';
 export {
   ImageEditSelectionLayer,
   selectionDisplayRect,

@@ -10,6 +10,7 @@ import { registerDictation } from './registerDictation';
 import { registerChatStream } from './registerChatStream';
 import { registerHomeScreen } from './registerHomeScreen';
 import { registerGuideVideo } from './registerGuideVideo';
+import { registerImageEdit } from './registerImageEdit';
 import { registerAnswerCards, registerMapPages } from './registerAnswerCards';
 import { registerAiStorePage, registerCatalogs } from './registerCatalogs';
 import { registerChatChoice } from './registerChatChoice';
@@ -61,6 +62,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerHomeScreen(locator);
   registerSettings(locator, () => openLanguageChoice(locator.get(ModalHost), locator.get(LocaleService)));
   registerGuideVideo(locator);
+  registerImageEdit(locator);
   registerHome(locator, context.hosted);
   registerAiStorePage(locator);
   registerLogin(locator, context.hosted);

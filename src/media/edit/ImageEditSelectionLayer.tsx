@@ -76,8 +76,9 @@ export function ImageEditSelectionLayer({ holder }: { readonly holder: ImageEdit
     canvas.current.width = layer.width;
     canvas.current.height = layer.height;
     context.clearRect(0, 0, layer.width, layer.height);
-    for (const selection of [current, draft]) if (selection !== null) paintSelection(context, selection);
-  }, [current, draft, layer]);
+    if (rect === null) return;
+    for (const selection of [current, draft]) if (selection !== null) paintSelection(context, selection, rect);
+  }, [current, draft, layer, rect]);
   const local = (event: ReactPointerEvent<HTMLDivElement>) => {
     const bounds = event.currentTarget.getBoundingClientRect();
     return Point.create({ x: event.clientX - bounds.left, y: event.clientY - bounds.top });
@@ -111,17 +112,27 @@ export function ImageEditSelectionLayer({ holder }: { readonly holder: ImageEdit
   );
 }
 
-/** One stroke of the selection, as a translucent line of its own width. */
-function paintSelection(context: CanvasRenderingContext2D, selection: ImageEditSelection): void {
+type Painter = Pick<
+  CanvasRenderingContext2D,
+  'strokeStyle' | 'lineWidth' | 'lineCap' | 'lineJoin' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'
+>;
+
+/**
+ * One stroke of the selection, as a translucent line: its points are fractions of the display
+ * rectangle and its width a fraction of the rectangle's width, so it lands where it was drawn.
+ */
+export function paintSelection(context: Painter, selection: ImageEditSelection, rect: Rect): void {
   const [first, ...rest] = selection.points;
   if (first === undefined) return;
+  const x = (p: Point) => rect.left + p.x * rect.width;
+  const y = (p: Point) => rect.top + p.y * rect.height;
   context.strokeStyle = 'rgb(28 108 237 / 45%)';
-  context.lineWidth = selection.width;
+  context.lineWidth = selection.width * rect.width;
   context.lineCap = 'round';
   context.lineJoin = 'round';
   context.beginPath();
-  context.moveTo(first.x, first.y);
-  for (const point of rest) context.lineTo(point.x, point.y);
-  if (rest.length === 0) context.lineTo(first.x + 0.01, first.y);
+  context.moveTo(x(first), y(first));
+  for (const point of rest) context.lineTo(x(point), y(point));
+  if (rest.length === 0) context.lineTo(x(first) + 0.01, y(first));
   context.stroke();
 }

@@ -2,9 +2,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { toDisposable } from '../../base/disposable';
-import { ImageEditExportStatus, ImageEditState, Rect, type ImageEditEvent } from '../../records';
+import {
+  ImageEditExportStatus,
+  ImageEditSelection,
+  ImageEditState,
+  Point,
+  Rect,
+  type ImageEditEvent,
+} from '../../records';
 import {
   ImageEditSelectionLayer,
+  paintSelection,
   selectionDisplayRect,
   type ImageEditSelectionHolder,
 } from './ImageEditSelectionLayer';
@@ -114,5 +122,29 @@ describe('the image-edit selection layer', () => {
     // The editor's own status is success from its start on; only an export hides the layer.
     act(() => holder.set({ exportStatus: ImageEditExportStatus.idle }));
     expect(screen.getByTestId('image_edit_selection_canvas')).toBeTruthy();
+  });
+});
+
+describe('painting the selection', () => {
+  it('places the stored fractions on the display rectangle, 20 logical pixels wide', () => {
+    const calls: string[] = [];
+    const context = {
+      strokeStyle: '',
+      lineWidth: 0,
+      lineCap: 'butt' as CanvasLineCap,
+      lineJoin: 'miter' as CanvasLineJoin,
+      beginPath: () => calls.push('begin'),
+      moveTo: (x: number, y: number) => calls.push(`move ${String(x)},${String(y)}`),
+      lineTo: (x: number, y: number) => calls.push(`line ${String(x)},${String(y)}`),
+      stroke: () => calls.push('stroke'),
+    };
+    const rect = Rect.create({ left: 0, top: 100, width: 300, height: 200 });
+    const selection = ImageEditSelection.create({
+      points: [Point.create({ x: 0.1, y: 0.25 }), Point.create({ x: 0.5, y: 1 })],
+      width: 20 / 300,
+    });
+    paintSelection(context, selection, rect);
+    expect(calls).toEqual(['begin', 'move 30,150', 'line 150,300', 'stroke']);
+    expect([context.lineWidth, context.lineCap, context.lineJoin]).toEqual([20, 'round', 'round']);
   });
 });

@@ -9,6 +9,7 @@ import {
   defineEnum,
   type MemberOf,
 } from '../common';
+import type { NavigationAction } from '../navigation/navigationAction';
 import type { Point, Rect, Size } from './geometry';
 
 export const ImageEditStatus = defineEnum('ImageEditStatus', ['idle', 'success']);
@@ -64,10 +65,26 @@ export const ImageEditEvent = defineFamily<ImageEditEventFields>('ImageEditEvent
   resetNavigation: [],
 });
 
-export type ImageEditNavigationState = FamilyOf<NavigateCase>;
-export const ImageEditNavigationState = defineFamily<NavigateCase>('ImageEditNavigationState', {
+export type ImageEditNavigationState = FamilyOf<NavigateCase<NavigationAction>>;
+export const ImageEditNavigationState = defineFamily<NavigateCase<NavigationAction>>('ImageEditNavigationState', {
   navigate: navigateFields,
 });
+
+/** The two PNGs of an edit, carried back to the chat with the image they were painted on. */
+export interface ImageEditExportResult {
+  readonly image: MessageImageEntity;
+  readonly maskPng: Uint8Array;
+  readonly maskedPreviewPng: Uint8Array;
+  readonly conversationId: string | null;
+  readonly messageId: string | null;
+}
+export const ImageEditExportResult = record<ImageEditExportResult>('ImageEditExportResult', [
+  'image',
+  'maskPng:identity',
+  'maskedPreviewPng:identity',
+  'conversationId',
+  'messageId',
+]);
 
 export interface ImageEditState {
   readonly status: ImageEditStatus;
