@@ -7,6 +7,7 @@ import {
   type AnalyticsEvent,
   type AppLifecycle,
   type BackHandlers,
+  type Clipboard,
   type Haptics,
   type KeyboardService,
   type RouteObserver,
@@ -37,6 +38,8 @@ export interface HomeServices {
   readonly shareText: (text: string) => Promise<ShareOrCopyResult>;
   /** The app's modal host: the side menu's dialogs, menus and toasts. */
   readonly modalHost: ModalHost;
+  /** The memory import reads the pasted answer and takes the copied prompt through it. */
+  readonly clipboard: Clipboard;
   /** The clock the side menu dates its rows by. */
   readonly now: () => Date;
 }

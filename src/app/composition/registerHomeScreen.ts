@@ -60,6 +60,7 @@ export function registerHomeScreen(locator: ServiceLocator): void {
       routes,
       shareText: (text) => shareTextOrCopy(share, clipboard, text),
       modalHost,
+      clipboard,
       now: () => new Date(),
     }),
   );

@@ -1,6 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { signInHomeSheets } from '../../account';
+import { showImportMemorySheetWithOwnHolder } from '../../settings';
 import type { HomeBloc } from '../bloc/homeBloc';
+import { useHomeServices } from '../homeServices';
 import { placeholderHomeSheets, type HomeModalSheets } from '../modals/homeSheets';
 import { useHomeModalPresenter } from '../modals/useHomeModalPresenter';
 import type { HomeParts } from './homeParts';
@@ -19,5 +21,16 @@ export function useHomeModals(home: HomeBloc, parts: HomeParts, presence: HomePr
     () => isActive() && !parts.leaving.value && home.state.navigationState === null,
     [home, parts, isActive],
   );
-  useHomeModalPresenter(home, { isActive: presence.isTop, sheets: HOME_SHEETS, canPresent });
+  const { clipboard } = useHomeServices();
+  // The import prompt's start opens the memory import under a holder of its own.
+  const sheets = useMemo<HomeModalSheets>(
+    () => ({
+      ...HOME_SHEETS,
+      importMemory: async (context) => {
+        await showImportMemorySheetWithOwnHolder(context.host, clipboard);
+      },
+    }),
+    [clipboard],
+  );
+  useHomeModalPresenter(home, { isActive: presence.isTop, sheets, canPresent });
 }

@@ -10,6 +10,10 @@ export function createCapacitorClipboard(): Clipboard {
     async writeText(text) {
       await CapacitorClipboard.write({ string: text });
     },
+    async readText() {
+      const { value, type } = await CapacitorClipboard.read();
+      return type.startsWith('text/') || type === 'string' ? value : null;
+    },
     async writeRich(html, plainText) {
       if (typeof ClipboardItem === 'undefined' || typeof navigator.clipboard.write !== 'function') {
         await CapacitorClipboard.write({ string: plainText });

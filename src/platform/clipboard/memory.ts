@@ -14,6 +14,12 @@ export class MemoryClipboard implements Clipboard {
     return this.record({ plainText: text });
   }
 
+  /** The plain text of the last write, or null before any. */
+  readText(): Promise<string | null> {
+    if (this.fail) return Promise.reject(new Error('clipboard unavailable'));
+    return Promise.resolve(this.entries.at(-1)?.plainText ?? null);
+  }
+
   writeRich(html: string, plainText: string): Promise<void> {
     return this.record({ html, plainText });
   }

@@ -22,3 +22,4 @@ export { MAX_PASTE_GRAPHEMES, parseFacts, platformKey, stripCodeFence } from './
 export { CopyImportPromptButton, type CopyImportPromptButtonProps } from './actions/CopyImportPromptButton';
 export { copyImportPrompt, importPromptOf, type CopyImportPromptContext } from './actions/copyImportPrompt';
 export { DELETE_ALL_MEMORIES, MemoryMoreMenu, type MemoryMoreMenuProps } from './actions/MemoryMoreMenu';
+export { pasteFromClipboard, type PasteFromClipboardContext } from './actions/pasteFromClipboard';

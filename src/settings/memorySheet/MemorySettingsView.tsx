@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
-import { MemoryEvent, SettingsEvent, type SettingsState } from '../../records';
-import { AppIcon, AppSwitch, showAppModalSheet, useModalHost, useScopedHolder } from '../../ui-common';
+import { ImportMemoryEntryPoint, MemoryEvent, SettingsEvent, type SettingsState } from '../../records';
+import { AppIcon, AppSwitch, useModalHost, useScopedHolder } from '../../ui-common';
 import { SettingsBlocToken } from '../bloc/settingsBloc';
 import type { MemoryBloc } from '../memories/bloc/memoryBloc';
-import { ComingSoonSheet } from '../screen/SettingsRow';
+import { showImportMemorySheet } from '../importMemory/ImportMemorySheet';
+import { useSettingsServices } from '../settingsServices';
 import { computeMemoryUsage } from './memorySheetModel';
 import styles from './memorySheet.module.css';
 
@@ -21,6 +22,7 @@ const selection = (s: SettingsState) => ({
 export function MemorySettingsView(props: { readonly memory: MemoryBloc }): ReactNode {
   const { t } = useTranslation();
   const host = useModalHost();
+  const { clipboard } = useSettingsServices();
   const settings = useScopedHolder(SettingsBlocToken);
   const shown = useStateHolder(settings, selection);
   return (
@@ -52,9 +54,16 @@ export function MemorySettingsView(props: { readonly memory: MemoryBloc }): Reac
           type="button"
           className={`${styles.card} ${styles.row}`}
           data-testid="settings_memory_import_memory"
-          onClick={() => void showAppModalSheet(host, (close) => <ComingSoonSheet onClose={() => close()} />)}
+          onClick={() => {
+            // The import sheet runs on this sheet's own holder.
+            props.memory.add(MemoryEvent.onImportMemoryOpened({ entryPoint: ImportMemoryEntryPoint.settings }));
+            void showImportMemorySheet(host, props.memory, clipboard);
+          }}
         >
-          <span className={styles.rowTitle}>{t('settings_memory_import_memory')}</span>
+          <span className={styles.toggleText}>
+            <span className={styles.rowTitle}>{t('settings_memory_import_memory')}</span>
+            <span className={styles.rowDescription}>{t('settings_memory_import_memory_description')}</span>
+          </span>
           <AppIcon src="assets/icons/ic_chevron_right.svg" size={24} color="textSecondary" />
         </button>
       )}

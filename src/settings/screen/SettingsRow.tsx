@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TranslationKey } from '../../core';
-import { ActionSheet, AppIcon } from '../../ui-common';
+import { AppIcon } from '../../ui-common';
 import styles from './settings.module.css';
 
 /** One tappable row of a settings group; the whole row is one button named by its title. */
@@ -56,17 +56,5 @@ export function SettingsRow(props: {
         )
       )}
     </button>
-  );
-}
-
-/** What the memory, privacy and voice rows open until their own sheets exist. */
-export function ComingSoonSheet({ onClose }: { onClose: () => void }): ReactNode {
-  const { t } = useTranslation();
-  return (
-    <ActionSheet
-      title={t('settings_screen_title')}
-      description={t('settings_coming_soon')}
-      primaryButton={{ identifier: 'settings_coming_soon_close', label: t('generic_ok'), onPressed: onClose }}
-    />
   );
 }

@@ -1,6 +1,7 @@
 import { toDisposable } from '../../../base/disposable';
 import { silentLogger } from '../../../base/logger';
 import { createAppLifecycle, createBackHandlers, createRouteObserver, createScreenAwakeLocks } from '../../../core';
+import { MemoryClipboard } from '../../../platform/clipboard/memory';
 import { MemoryLifecycleSource } from '../../../platform/lifecycle/memory';
 import { noKeyboard } from '../../../platform/keyboard/keyboard';
 import { MemoryScreenWake } from '../../../platform/wakeLock/memory';
@@ -21,6 +22,7 @@ export function homeServicesForMenu(menu: Omit<SideMenuServices, 'back'> & Parti
     },
     routes: createRouteObserver({ state: [], subscribe: () => toDisposable(() => {}) }),
     back: createBackHandlers(),
+    clipboard: new MemoryClipboard(),
     ...menu,
   };
 }

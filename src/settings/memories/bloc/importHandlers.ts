@@ -10,6 +10,7 @@ import {
   NavigateToChatAction,
   NavigateToRouteAction,
 } from '../../../records';
+import { mediaSource } from '../../../ui-common';
 import { MAX_PASTE_GRAPHEMES, parseFacts, platformKey } from '../pastedFacts';
 import { errorText, type MemoryDeps, type MemoryEventOf, type MemoryHost } from './memoryDeps';
 
@@ -138,7 +139,8 @@ export class ImportHandlers {
   onImportMemoryGuideVideoPressed(emit: Emit<MemoryState>): void {
     const model = this.host.state().selectedImportMemoryModel;
     const videoUrl = model?.videoUrl?.trim() ?? '';
-    if (model === null || videoUrl === '') return;
+    // Only an address the media check accepts reaches the video page.
+    if (model === null || mediaSource(videoUrl) === undefined) return;
     this.track('btn_import_memory_video_play', { platform: platformKey(model.modelName) });
     const action = NavigateToRouteAction(RoutePaths.guideVideo, { videoUrl });
     emit.update((s) =>
