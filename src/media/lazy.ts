@@ -1,7 +1,8 @@
 /**
- * What start-up takes from media without fetching it: the loaders of the guide-video and gallery pages'
+ * What start-up takes from media without fetching it: the loaders of the guide-video, gallery and editor pages'
  * code, which stays out of the first download until the route opens.
  */
+import type * as ImageEditScreen from './edit/ImageEditScreen';
 import type * as MediaGalleryPage from './gallery/MediaGalleryPage';
 import type * as GuideVideoPage from './guideVideo/GuideVideoPage';
 import type * as ImagePreviewScreen from './preview/ImagePreviewScreen';
@@ -22,3 +23,6 @@ export const loadVideoPreviewPage = (): Promise<VideoPreviewPageCode> => import(
 
 export type MediaPreviewPageCode = typeof MediaPreviewScreen;
 export const loadMediaPreviewPage = (): Promise<MediaPreviewPageCode> => import('./preview/MediaPreviewScreen');
+
+export type ImageEditPageCode = typeof ImageEditScreen;
+export const loadImageEditPage = (): Promise<ImageEditPageCode> => import('./edit/ImageEditScreen');

@@ -3,6 +3,9 @@ import { AppLogger } from '../../core/logging/appLogger';
 import { FileStore } from '../../core/ports';
 import { ImageEditBloc, ImageEditBlocToken, createMaskPngExporter, createMaskedPreviewPngExporter } from '../../media';
 import { createWebRaster } from '../../platform/raster/web';
+import { RoutePaths } from '../../core/navigation/routePaths';
+import { loadImageEditPage } from '../../media/lazy';
+import { RouteScreens } from '../navigation/routeScreens';
 
 /** The image editor: a new holder per visit, drawing its PNGs on the browser's canvas. */
 export function registerImageEdit(locator: ServiceLocator): void {
@@ -16,4 +19,5 @@ export function registerImageEdit(locator: ServiceLocator): void {
       exportMaskedPreview: createMaskedPreviewPngExporter(raster, source),
     });
   });
+  locator.get(RouteScreens).setLazy(RoutePaths.imageEdit, async () => (await loadImageEditPage()).ImageEditScreen);
 }

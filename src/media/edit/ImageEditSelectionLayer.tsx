@@ -32,7 +32,8 @@ export function selectionDisplayRect(image: Size, layer: Size): Rect | null {
 
 const shape = (s: ImageEditState) => ({
   originalSize: s.originalSize,
-  exporting: s.exportStatus !== ImageEditExportStatus.idle,
+  // After a failed export the selection stays and a new stroke may be drawn; the next stroke clears the error.
+  exporting: s.exportStatus === ImageEditExportStatus.exporting || s.exportStatus === ImageEditExportStatus.success,
   current: s.currentSelection,
   draft: s.draftSelection,
 });

@@ -17,6 +17,7 @@ import {
   type NavigationAction,
 } from '../../records';
 import { imageDisplayUrl } from '../library/mediaAddresses';
+import { present } from '../preview/previewFamily';
 import type { MaskedPreviewPngExporter, MaskPngExporter } from './maskExport';
 import { extendSelection, startSelection } from './selection';
 
@@ -52,7 +53,14 @@ export class ImageEditBloc extends StateHolder<ImageEditEvent, ImageEditState> {
     on('onStart', (s, event) => {
       this.logger.debug(`------> ${textOf(event)}`);
       const { image, conversationId, messageId, initialIndex } = event;
-      return copy(s, { status: ImageEditStatus.success, image, conversationId, messageId, initialIndex });
+      // A picture opened outside a chat has no chat to return to: an empty id is none.
+      return copy(s, {
+        status: ImageEditStatus.success,
+        image,
+        conversationId: present(conversationId),
+        messageId: present(messageId),
+        initialIndex,
+      });
     });
     on('onOriginalSizeResolved', (s, { width, height }) => {
       if (!(width > 0 && height > 0)) return s;

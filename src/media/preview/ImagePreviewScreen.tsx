@@ -94,6 +94,7 @@ export function ImagePreviewPage(): ReactNode {
   );
   const { isZoomed, loading, image } = useStateHolder(holder, chrome);
   const isWeb = image?.source === MessageImageSource.web;
+  const isStored = image?.source === MessageImageSource.firebaseStorage;
   return (
     <div className={styles.screen} data-testid="image_preview_page">
       <SwipeDismissPage
@@ -121,6 +122,7 @@ export function ImagePreviewPage(): ReactNode {
               onClose={() => holder.add(ImagePreviewEvent.onClose())}
               onReport={() => holder.add(ImagePreviewEvent.onReportTapped())}
               onShare={() => void runner.whileDialogOpen(() => shareOrDownload(host, holder))}
+              onEdit={isStored ? () => holder.add(ImagePreviewEvent.onEdit()) : undefined}
             />
           </div>
           {loading && (

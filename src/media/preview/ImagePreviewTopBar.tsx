@@ -4,7 +4,7 @@ import { AppButton, AppIcon } from '../../ui-common';
 import styles from './preview.module.css';
 
 /**
- * The image preview's bar: close on the left; report and share on the right, for images
+ * The image preview's bar: close on the left; edit (stored images), report and share on the right, for images
  * that are not from the web. While zoomed it slides up by its own height and fades. The video
  * preview's bar is the same, under its own identifiers.
  */
@@ -15,6 +15,8 @@ export function ImagePreviewTopBar(props: {
   readonly onClose: () => void;
   readonly onReport: () => void;
   readonly onShare: () => void;
+  /** Given only where the shown image can be edited (a stored image). */
+  readonly onEdit?: () => void;
 }): ReactNode {
   const { t } = useTranslation();
   const screen = props.screen ?? 'image_preview';
@@ -34,6 +36,15 @@ export function ImagePreviewTopBar(props: {
       />
       {props.showsImageActions && (
         <span className={styles.barActions}>
+          {props.onEdit !== undefined && (
+            <AppButton
+              identifier={`${screen}_edit_button`}
+              variant="option"
+              accessibilityLabel={t('image_preview_edit')}
+              leading={<AppIcon src="assets/icons/ic_brush.svg" color="textInverse" />}
+              onPressed={props.onEdit}
+            />
+          )}
           <AppButton
             identifier={`${screen}_report_button`}
             variant="option"

@@ -168,12 +168,34 @@ describe('the image preview screen', () => {
     ]);
   });
 
-  it('a web image shows the link card and neither report nor share', async () => {
+  it('a web image shows the link card and neither report, share nor edit', async () => {
     page([web]);
     await settle();
     expect(screen.getByTestId('image_preview_open_link')).toBeTruthy();
     expect(screen.queryByTestId('image_preview_report_button')).toBeNull();
     expect(screen.queryByTestId('image_preview_share_button')).toBeNull();
+    expect(screen.queryByTestId('image_preview_edit_button')).toBeNull();
+  });
+
+  it('Edit on a stored image pushes the editor with the image and its message', async () => {
+    const { steps, holder } = page();
+    await settle();
+    const pushed: unknown[] = [];
+    const take = holder.add.bind(holder);
+    holder.add = (event) => {
+      if (event.kind === 'resetNavigation' && holder.state.navigationState?.kind === 'navigate')
+        pushed.push(holder.state.navigationState.navigationAction);
+      take(event);
+    };
+    fireEvent.click(screen.getByTestId('image_preview_edit_button'));
+    await settle();
+    expect(steps).toContain('onEdit');
+    expect(pushed).toEqual([
+      expect.objectContaining({
+        route: '/image-edit',
+        arguments: { image: stored(0), chatId: 'c1', messageId: 'm1', initialIndex: 0 },
+      }),
+    ]);
   });
 
   it('a web image gets the thank-you dialog but no event', async () => {
