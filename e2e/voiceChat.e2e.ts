@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
@@ -30,10 +30,15 @@ test.afterAll(async () => {
   await server.stop();
 });
 
-async function toVoiceChat(browser: Browser, size: { width: number; height: number }): Promise<Page> {
+async function toVoiceChat(
+  browser: Browser,
+  size: { width: number; height: number },
+  watch: (page: Page) => void = () => undefined,
+): Promise<Page> {
   const context = await browser.newContext({ viewport: size, hasTouch: true, locale: 'en-US' });
   await context.grantPermissions(['microphone'], { origin: server.url });
   const page = await context.newPage();
+  watch(page);
   await openChat(page, server.url);
   await page.getByTestId('chat_input_voice_chat').tap();
   await page.getByTestId('allow_continue').tap();
@@ -92,3 +97,144 @@ for (const size of [
     await page.context().close();
   });
 }
+
+/** The stored messages of the signed-in user, oldest first. */
+async function storedMessages(page: Page, token: string): Promise<Record<string, unknown>[]> {
+  const auth = { authorization: `Bearer ${token}` };
+  const me = (await (await page.request.get(`${server.url}hosted/auth/me`, { headers: auth })).json()) as {
+    user: { uid: string };
+  };
+  const reply = await page.request.post(`${server.url}hosted/documents/query`, {
+    headers: auth,
+    data: { query: { collection: `users/${me.user.uid}/messages`, where: [], orderBy: [] } },
+  });
+  expect(reply.ok()).toBe(true);
+  const { documents } = (await reply.json()) as { documents: { data: Record<string, unknown> }[] };
+  return documents.map((d) => d.data);
+}
+
+async function devPost(request: APIRequestContext, path: string, data: object): Promise<void> {
+  const reply = await request.post(new URL(path, server.url).href, { data });
+  expect(reply.ok()).toBe(true);
+}
+
+/** One scripted turn on the last call; the peer refuses it (409) until its channel is open. */
+async function runTurn(request: APIRequestContext, turn: { userText: string; answerText: string }): Promise<void> {
+  await expect
+    .poll(async () => {
+      const reply = await request.post(new URL('/dev/voice/realtime/turn', server.url).href, {
+        data: { ...turn, order: 'before' },
+      });
+      return reply.ok() ? 'ok' : `${String(reply.status())} ${await reply.text()}`;
+    })
+    .toBe('ok');
+}
+
+test('the peer answers while "Speaking…" shows, the pair is stored with its seeding, and every offer carries only the secret', async ({
+  browser,
+  request,
+}, testInfo) => {
+  // The fake microphone's beeps would start turns of their own; the turns here are the test's.
+  await devPost(request, '/dev/voice/realtime', { listens: false, scenario: 'normal' });
+  let appToken = '';
+  const offers: Record<string, string>[] = [];
+  const page = await toVoiceChat(browser, { width: 393, height: 852 }, (opened) =>
+    opened.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/api/v2/voice/token') appToken = request.headers().x_token ?? appToken;
+      if (path === '/v1/realtime/calls') void request.allHeaders().then((h) => offers.push(h));
+    }),
+  );
+  await expect(status(page)).toHaveText('Listening…', { timeout: 20_000 });
+
+  await runTurn(request, {
+    userText: 'What is the weather like?',
+    answerText: 'It is sunny and mild today, with a light breeze from the sea and no rain until the weekend.',
+  });
+  await expect(status(page)).toHaveText('Speaking…');
+  await testInfo.attach('voice-chat-speaking', { body: await page.screenshot(), contentType: 'image/png' });
+  await expect(status(page)).toHaveText('Listening…');
+
+  await expect
+    .poll(async () => {
+      const stored = await storedMessages(page, appToken);
+      return stored.filter((m) => m.invocationId !== undefined && m.invocationId !== null).length;
+    })
+    .toBe(1);
+  const stored = (await storedMessages(page, appToken)).sort((a, b) => Number(a.createdAt) - Number(b.createdAt));
+  expect(stored.map((m) => [m.role, m.content])).toEqual([
+    ['user', 'What is the weather like?'],
+    ['assistant', 'It is sunny and mild today, with a light breeze from the sea and no rain until the weekend.'],
+  ]);
+  const [question, answer] = stored;
+  expect(Number(answer?.createdAt) - Number(question?.createdAt)).toBe(1000);
+  expect(answer?.chatId).toBe(question?.chatId);
+  expect(answer?.invocationId).toMatch(/^[0-9a-f-]{36}$/);
+  expect(question?.invocationId).toBeUndefined();
+
+  // The page going to the background holds the call.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect(page.getByTestId('voice_chat_on_hold')).toBeVisible();
+  await expect(status(page)).toHaveText('On hold');
+
+  // The offer went to the realtime service with the short-lived secret and nothing of the user's.
+  expect(offers).toHaveLength(1);
+  for (const headers of offers) {
+    expect(headers.authorization).toMatch(/^Bearer ek_[A-Za-z0-9_-]+$/);
+    expect(headers.authorization).not.toContain(appToken);
+    expect(Object.keys(headers).filter((name) => /^x[_-]|^cookie$/i.test(name))).toEqual([]);
+  }
+  await page.context().close();
+});
+
+test('a session with a 3 s duration ends by itself once the answer after it has stopped', async ({
+  browser,
+  request,
+}) => {
+  await devPost(request, '/dev/voice/realtime', { listens: false, scenario: 'normal' });
+  await devPost(request, '/dev/voice', { sessionSeconds: 3 });
+  try {
+    const page = await toVoiceChat(browser, { width: 393, height: 852 });
+    await expect(status(page)).toHaveText('Listening…', { timeout: 20_000 });
+    await runTurn(request, {
+      userText: 'Tell me a short fact.',
+      answerText: 'Honey never spoils; jars thousands of years old are still good to eat today.',
+    });
+    await expect(status(page)).toHaveText('Speaking…');
+    await expect(page).not.toHaveURL(/\/voice-chat$/, { timeout: 15_000 });
+    await expect(page.getByText('Voice chat ended')).toBeVisible();
+    await expect(page.getByText('Honey never spoils', { exact: false })).toBeVisible();
+    await page.context().close();
+  } finally {
+    await devPost(request, '/dev/voice', { sessionSeconds: 600 });
+  }
+});
+
+test('an "error" event from the peer returns to the chat with the error and no toast', async ({
+  browser,
+  request,
+}, testInfo) => {
+  await devPost(request, '/dev/voice/realtime', { listens: false, scenario: 'normal' });
+  const page = await toVoiceChat(browser, { width: 393, height: 852 });
+  await expect(status(page)).toHaveText('Listening…', { timeout: 20_000 });
+  // The peer sends nothing until its side of the channel is open.
+  await expect
+    .poll(async () => {
+      const reply = await request.post(new URL('/dev/voice/realtime/error', server.url).href, {
+        data: { code: 'abc', message: 'The realtime session failed' },
+      });
+      return reply.ok() && ((await reply.json()) as { sent: boolean }).sent;
+    })
+    .toBe(true);
+  await expect(page).not.toHaveURL(/\/voice-chat$/);
+  await expect(page.getByTestId('chat_screen')).toBeVisible();
+  await testInfo.attach('voice-chat-error', { body: await page.screenshot(), contentType: 'image/png' });
+  // Code "abc" is no number of ours: the chat shows it as the unknown error.
+  await expect(page.getByRole('alertdialog', { name: 'Something went wrong' })).toBeVisible();
+  await expect(page.getByText('Voice chat ended')).toHaveCount(0);
+  await page.context().close();
+});

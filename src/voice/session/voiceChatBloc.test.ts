@@ -48,6 +48,8 @@ interface Options {
   readonly seeded?: SeedTranscriptResponse;
   readonly failSave?: boolean;
   readonly failSeed?: boolean;
+  /** The pair save finishes only once this settles. */
+  readonly saveGate?: Promise<void>;
 }
 
 function setUp(options: Options = {}) {
@@ -108,8 +110,9 @@ function setUp(options: Options = {}) {
     },
     savePair: (pair) => {
       if (options.failSave === true) return Promise.reject(new Error('store down'));
-      saved.push(pair);
-      return Promise.resolve();
+      return (options.saveGate ?? Promise.resolve()).then(() => {
+        saved.push(pair);
+      });
     },
     chatbotById: (id) => Promise.resolve(id === CHATBOT.id ? CHATBOT : null),
     seedTranscript: (...args) => {
@@ -493,6 +496,21 @@ describe('VoiceChatBloc close', () => {
       autoFocusInput: false,
       forwardedError: null,
     });
+  });
+
+  it('waits for a pair save still in flight, so the chat it opens finds the pair', async () => {
+    let release: () => void = () => undefined;
+    const t = setUp({ history: [], saveGate: new Promise<void>((r) => (release = r)) });
+    await t.open();
+    t.server(ev.user('q'));
+    t.server(ev.agent('a'));
+    t.bloc.add(VoiceChatEvent.onClose());
+    await t.settle();
+    expect(t.navigation()).toBeNull();
+    release();
+    await t.settle();
+    expect(t.saved).toHaveLength(1);
+    expect(t.chatAction()).toMatchObject({ chatId: 'c1', showVoiceChatEndToast: true });
   });
 
   it('closing the holder leaves no peer, timer or subscription behind and resets the manager', async () => {

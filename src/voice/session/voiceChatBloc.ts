@@ -48,6 +48,8 @@ export class VoiceChatBloc extends StateHolder<VoiceChatEvent, VoiceChatState> {
   private subscriptions: Disposable[] = [];
   /** The loaded history's length: only pairs after it belong to this session and may be filled. */
   private loadedPairs = 0;
+  /** Pair saves still in flight: the close waits for them, so the chat it opens finds them stored. */
+  private readonly saving = new Set<Promise<void>>();
   private readonly log: Logger;
   private readonly newId: () => string;
   private readonly now: () => number;
@@ -354,6 +356,13 @@ export class VoiceChatBloc extends StateHolder<VoiceChatEvent, VoiceChatState> {
     void this.storePair(chatId, chatbotId, chatbot?.engine ?? '', userText, assistantText);
   }
 
+  private track(save: Promise<void>): Promise<void> {
+    this.saving.add(save);
+    const drop = (): void => void this.saving.delete(save);
+    save.then(drop, drop);
+    return save;
+  }
+
   private async storePair(
     chatId: string,
     chatbotId: number | null,
@@ -380,7 +389,7 @@ export class VoiceChatBloc extends StateHolder<VoiceChatEvent, VoiceChatState> {
       updatedAt: at(nowMs + ANSWER_OFFSET_MS),
     });
     try {
-      await this.deps.savePair({ chatId, userMessage, assistantMessage, engine });
+      await this.track(this.deps.savePair({ chatId, userMessage, assistantMessage, engine }));
     } catch (error) {
       this.log.error(`${TAG} failed to save messages: ${String(error)}`, error);
       return;
@@ -463,6 +472,7 @@ export class VoiceChatBloc extends StateHolder<VoiceChatEvent, VoiceChatState> {
     } catch (error) {
       this.log.error(`${TAG} error disconnecting voice chat: ${String(error)}`, error);
     }
+    await Promise.allSettled([...this.saving]);
     const error = this.lastError;
     this.lastError = null;
     const s = this.state;
