@@ -85,9 +85,7 @@ async function unusableControls(page: Page): Promise<string[]> {
         const width = document.documentElement.clientWidth;
         const height = document.documentElement.clientHeight;
         const found: string[] = [];
-        const spoken =
-          element.getAttribute('aria-label') ??
-          (element.getAttribute('placeholder') || element.textContent || '');
+        const spoken = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.textContent;
         if (spoken.trim() === '') found.push(`${id} has no name`);
         if (box.left < -0.5 || box.top < -0.5 || box.right > width + 0.5 || box.bottom > height + 0.5)
           found.push(`${id} leaves the screen`);
@@ -121,9 +119,7 @@ test('a new user imports three facts from another assistant and finds them in sa
     // The prompt copied is the one the server lists, and the toast says so.
     await page.getByTestId('import_memory_copy_prompt_button').tap();
     await expect(page.getByTestId('import_memory_copied_to_clipboard_toast')).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-      .toBe(SOURCES[0]?.importPrompt.trim());
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(SOURCES[0]?.importPrompt.trim());
 
     // The answer, pasted from the clipboard, opens in the expanded editor.
     await page.evaluate((text) => navigator.clipboard.writeText(text), fenced(FACTS));
