@@ -37,7 +37,7 @@ export const EXPECTED = {
   /** The test switches the memory endpoints or the memories query to failing; the app logs each failure. */
   failingMemories: [
     {
-      text: /status of 500|Error editing memory|Response data: .*internal_error|Response status: 500|failed to load saved memories|Error getting memories|The query failed|update.*memory.*failed|failed to update/i,
+      text: /status of 500|Error editing memory|Response data: .*internal_error|Response status: 500|failed to load saved memories|Error getting memories|The query failed|update.*memory.*failed|failed to update|Error importing memories|failed to import memories/i,
       reason: 'the failing memory calls are what the test checks',
     },
   ],

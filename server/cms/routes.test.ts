@@ -90,6 +90,29 @@ describe('the content media files', () => {
     }
   });
 
+  it('the memory-import sources: the first has a guide clip and a thumbnail that are served, and one has no video', async () => {
+    const sources = JSON.parse(readFileSync(join(import.meta.dirname, 'data', 'memory-models.json'), 'utf8')) as {
+      videoUrl: string | null;
+      thumbnailUrl: string | null;
+    }[];
+    const [first] = sources;
+    const app = Fastify();
+    await registerCmsMedia(app);
+    await app.ready();
+    try {
+      const served = await Promise.all(
+        [first?.videoUrl, first?.thumbnailUrl].map(async (url) =>
+          url?.startsWith(CMS_MEDIA_PREFIX) ? (await app.inject({ method: 'GET', url })).statusCode : url,
+        ),
+      );
+      expect([sources.length, served, sources.some((s) => s.videoUrl === null)]).toEqual([3, [200, 200], true]);
+      const picture = await app.inject({ method: 'GET', url: first?.thumbnailUrl ?? '' });
+      expect(picture.headers['content-type']).toBe('image/png');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('the news list has two items a build-1 app shows, one switched off and one for a later build', () => {
     const items = JSON.parse(readFileSync(join(import.meta.dirname, 'data', 'news.json'), 'utf8')) as {
       isActive: boolean;
