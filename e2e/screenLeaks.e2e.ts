@@ -28,8 +28,6 @@ const screens: readonly ScreenRow[] = [
   {
     // Leaves the chat for a new one and opens it again from the menu, so the history does not grow.
     name: 'the chat with a streamed answer',
-    knownLeak:
-      'each reopened chat keeps 6 JS event listeners on objects no longer in the page; the ledger and the window listeners come back',
     before: async (page) => {
       await send(page, 'hello');
       await answerDone(page);
