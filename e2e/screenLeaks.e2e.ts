@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
 import { answerDone, answers, openChat, send, sendAndAwaitAnswer } from './support/chatSteps';
@@ -23,6 +24,14 @@ interface ScreenRow {
   /** A leak found and not mended yet: the row is expected to fail until it is. */
   readonly knownLeak?: string;
 }
+
+// The voice screens hear the browser's stand-in microphone.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required', '--disable-quic'],
+  },
+});
 
 const sideMenu = (page: Page) => page.getByTestId('side_menu');
 
@@ -72,6 +81,28 @@ async function holdUntilEditing(page: Page, testId: string): Promise<void> {
 }
 
 const savedMemories = (page: Page) => page.locator('[data-testid^="saved_memory_"]');
+
+/** The voice entry page on top: the pages beneath stay in the document, the top one comes last. */
+const voiceEntryPage = (page: Page) =>
+  page
+    .locator(
+      ['voice_chat_welcome_page', 'voice_chat_permission_page', 'voice_chat_speech_style_page']
+        .map((id) => `[data-testid="${id}"]:visible`)
+        .join(', '),
+    )
+    .last();
+
+/** From the chat's voice button to the speech-style picker, past the welcome when it shows. */
+async function toSpeechStyles(page: Page): Promise<void> {
+  await page.getByTestId('chat_input_voice_chat').tap();
+  await expect(voiceEntryPage(page)).toBeVisible();
+  if ((await voiceEntryPage(page).getAttribute('data-testid')) === 'voice_chat_welcome_page') {
+    await page.getByTestId('allow_continue').tap();
+  }
+  await expect(page.getByTestId('voice_chat_mode_start_new_chat')).toBeEnabled();
+}
+
+const grantMicrophone = (page: Page) => page.context().grantPermissions(['microphone']);
 
 const screens: readonly ScreenRow[] = [
   {
@@ -191,6 +222,40 @@ const screens: readonly ScreenRow[] = [
       await expect(page.getByTestId('privacy_data_sharing_toggle')).toBeVisible();
       await page.getByTestId('privacy_close_button').tap();
       await expect(page.getByTestId('privacy_sheet')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the voice entry pages',
+    before: grantMicrophone,
+    openAndClose: async (page) => {
+      await toSpeechStyles(page);
+      await expect(page.getByTestId('voice_chat_speech_style_page')).toBeVisible();
+      while (!/\/home$/.test(page.url())) await page.goBack();
+      await expect(page.getByTestId('voice_chat_speech_style_page')).toHaveCount(0);
+      await expect(page.getByTestId('chat_screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'the voice chat screen',
+    before: grantMicrophone,
+    openAndClose: async (page) => {
+      // Once a voice chat has been held, the voice button goes straight to the next one.
+      await page.getByTestId('chat_input_voice_chat').tap();
+      const voiceChat = page.getByTestId('voice_chat_page');
+      await expect(voiceEntryPage(page).or(voiceChat)).toBeVisible();
+      if (!(await voiceChat.isVisible())) {
+        if ((await voiceEntryPage(page).getAttribute('data-testid')) === 'voice_chat_welcome_page') {
+          await page.getByTestId('allow_continue').tap();
+        }
+        await page.getByTestId('voice_chat_mode_start_new_chat').tap();
+      }
+      await expect(page).toHaveURL(/\/voice-chat$/);
+      await expect(page.getByTestId('voice_chat_page').getByTestId('voice_chat_status')).toHaveText('Listening…', {
+        timeout: 20_000,
+      });
+      await page.getByRole('button', { name: 'End call' }).tap();
+      await expect(page).not.toHaveURL(/\/voice-chat$/);
+      await expect(page.getByTestId('voice_chat_page')).toHaveCount(0);
     },
   },
   {
