@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LatestRun } from './latestRun';
-import { StateHolder } from './stateHolder';
+import { StateHolder, type Emit } from './stateHolder';
 
 type Source = 'fromEvent' | 'fromStart';
 
@@ -51,5 +51,28 @@ describe('LatestRun', () => {
     a.open();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(loader.state).toBe('none');
+  });
+
+  it('holds one listener on a long-lived parent however many runs it begins, and its last run ends with the parent', () => {
+    const parentAbort = new AbortController();
+    const live = new Set<unknown>();
+    const signal = parentAbort.signal;
+    const add = signal.addEventListener.bind(signal);
+    const remove = signal.removeEventListener.bind(signal);
+    signal.addEventListener = (type: string, listener: EventListenerOrEventListenerObject, options?: unknown) => {
+      live.add(listener);
+      add(type, listener, options as AddEventListenerOptions);
+    };
+    signal.removeEventListener = (type: string, listener: EventListenerOrEventListenerObject) => {
+      live.delete(listener);
+      remove(type, listener);
+    };
+    const parent = Object.assign(() => {}, { update: () => {}, isDone: false, signal }) as Emit<string>;
+    const slot = new LatestRun();
+    const runs = Array.from({ length: 5 }, () => slot.begin(parent));
+    expect(live.size).toBe(1);
+    expect(runs.map((run) => run.isDone)).toEqual([true, true, true, true, false]);
+    parentAbort.abort();
+    expect(runs[4]?.isDone).toBe(true);
   });
 });
