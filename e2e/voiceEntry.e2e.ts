@@ -1,10 +1,11 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { openChat } from './support/chatSteps';
 import { atRest } from './support/screenTour';
 import { openSideMenu } from './support/sideMenu';
+import { swipeLeft } from './support/touch';
 
 test.use({
   launchOptions: {
@@ -104,10 +105,8 @@ test('a new user goes from home through the welcome and the picker to the voice 
   await expect.poll(() => orbScale(page), { timeout: 10_000 }).toBeGreaterThan(1);
   await fitsTheScreen(page);
 
-  // A swipe to the third voice.
-  await page.locator('[aria-roledescription="carousel"]').evaluate((track) => {
-    track.scrollTo({ left: track.clientWidth * 2, behavior: 'instant' });
-  });
+  // Two swipes to the third voice.
+  await swipePages(page, picker, 2);
   await expect(picker.getByTestId('voice_chat_speech_style_49')).toHaveAttribute('aria-current', 'true');
   await expect(picker.getByTestId('voice_chat_speech_style_49_name')).toHaveText('Irıs');
   await expect.poll(() => orbScale(page), { timeout: 10_000 }).toBeGreaterThan(1);
@@ -217,12 +216,22 @@ test('the settings voice row opens the speech-style sheet: a voice chosen with d
 
   await page.getByTestId('settings_voice').tap();
   await expect(sheet.getByTestId('done')).toBeEnabled();
-  await sheet.locator('[aria-roledescription="carousel"]').evaluate((track) => {
-    track.scrollTo({ left: track.clientWidth * 3, behavior: 'instant' });
-  });
+  await swipePages(page, sheet, 3);
   await expect(sheet.getByTestId('voice_chat_speech_style_25')).toHaveAttribute('aria-current', 'true');
   await sheet.getByTestId('done').tap();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('settings_voice_selected_name')).toHaveText('Luna');
   await context.close();
 });
+
+/** Swipes the pager of `within` on by `pages`, one finger swipe a page, each settled before the next. */
+async function swipePages(page: Page, within: Locator, pages: number): Promise<void> {
+  const track = within.locator('[aria-roledescription="carousel"]');
+  const slides = within.locator('section[aria-roledescription="slide"]');
+  const width = (await track.boundingBox())?.width ?? 0;
+  const from = await slides.evaluateAll((all) => all.findIndex((s) => s.getAttribute('aria-current') === 'true'));
+  for (let i = 1; i <= pages; i += 1) {
+    await swipeLeft(page, track, width * 0.6, 0.8);
+    await expect(slides.nth(from + i)).toHaveAttribute('aria-current', 'true');
+  }
+}

@@ -208,6 +208,28 @@ export {
 } from './motion/motionRows';
 export { AnimatedCounter, type AnimatedCounterProps } from './motion/AnimatedCounter';
 export { CounterMotion } from './motion/counterMotion';
+export {
+  answerChangeMotion,
+  cardEntranceMotion,
+  chipEntranceMotion,
+  controllerOnlyMotion,
+  orchestrationGlowMotion,
+  quickPopInMotion,
+  randomAngleRingMotion,
+  slowLoopMotion,
+  twoStepRevealMotion,
+  yourAppsWiggleMotion,
+} from './motion/viewRows';
+export { AnswerChangeMotion, OneShotEntrance, type SettledRecord } from './motion/viewMotions';
+export {
+  useAnswerChange,
+  useLatchedReady,
+  useOneShotEntrance,
+  useRandomAngleRing,
+  useSlowLoop,
+  useTwoStepReveal,
+  useYourAppsWiggle,
+} from './motion/useViewMotions';
 export { SlidingDrawer, type SlidingDrawerProps } from './drawer/SlidingDrawer';
 export {
   DrawerMotion,

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { AnalyticsEvent } from '../../core';
@@ -17,6 +18,21 @@ describe('modes and the plus sheet', () => {
     fireEvent.click(screen.getByTestId('chat_input_mode_web_search_close_button'));
     expect(screen.getByTestId('enable_web_search')).toBeTruthy();
     expect(screen.queryByTestId('chat_input_mode_web_search')).toBeNull();
+  });
+
+  it.each([
+    ['plays its entrance once when it shows', false, 'true'],
+    ['jumps to its end under reduced motion', true, 'false'],
+  ])('the web chip %s', (_name, reduced, entering) => {
+    const { model } = mount(undefined, 'en', new MemoryDeviceSettings(false, reduced));
+    fireEvent.click(screen.getByTestId('enable_web_search'));
+    const chip = () => screen.getByTestId('chat_input_mode_web_search').closest('[data-entering]');
+    const first = chip();
+    expect(first?.getAttribute('data-entering')).toBe(entering);
+    // A later change of the chip's inputs (the private look) keeps it as it is.
+    act(() => model.setModes(ChatInputModes.copy(model.modes, { isPrivateChatEnabled: true })));
+    expect(chip()).toBe(first);
+    expect(chip()?.getAttribute('data-entering')).toBe(entering);
   });
 
   it('a list row turns its mode on alone, and off again when it is on', async () => {

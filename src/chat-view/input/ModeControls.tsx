@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { analyticsEvent, useTrack } from '../../core';
 import type { ChatInputConfig, ImageGeneratorModelEntity, ImageStyleEntity } from '../../records';
-import { AppButton, AppIcon, mediaSource, pressOnKeys } from '../../ui-common';
+import { AppButton, AppIcon, mediaSource, pressOnKeys, useOneShotEntrance, useUiServices } from '../../ui-common';
 import type { ChatInputModel } from './chatInputModel';
 import { cv } from './inputColors';
 import { MutedIcon } from './MutedIcon';
@@ -120,8 +120,10 @@ function ModeChip({ kind, isPrivate, onClose }: { kind: ModeKind; isPrivate: boo
   const { t } = useTranslation();
   const look = modeChipLooks[kind.name];
   const tint = isPrivate ? 'buttonAccentInvertedBackground' : 'backgroundPrimary';
+  const { deviceSettings } = useUiServices();
+  const entering = useOneShotEntrance(() => deviceSettings.prefersReducedMotion(), [kind, isPrivate]);
   return (
-    <span className={styles.chipAppear}>
+    <span className={`${styles.chip} ${entering ? styles.chipAppear : ''}`} data-entering={entering}>
       <AppButton
         identifier={look.identifier}
         size="md"

@@ -13,6 +13,7 @@ import {
   AppTopBar,
   StateHolderScope,
   useScopedHolder,
+  useLatchedReady,
   useScreenSetUp,
   useUiServices,
   type ScopeEntry,
@@ -220,15 +221,17 @@ export function AiStoreCategoryTabBar(props: {
         : Math.min(Math.max(0, extent), Math.max(0, chip.offsetLeft + chip.offsetWidth / 2 - row.clientWidth / 2));
     row.scrollTo({ left, behavior: 'smooth' });
   }, [categories, selectedIndex]);
-  const staggered = props.revealed && props.animate;
+  // Once the route transition is through, the bar stays revealed.
+  const revealed = useLatchedReady(props.revealed);
+  const staggered = revealed && props.animate;
   const stagger = (i: number) => (staggered ? { animationDelay: `${String(i * 100)}ms` } : undefined);
-  const barState = props.revealed ? (staggered ? styles.staggered : '') : styles.unrevealed;
+  const barState = revealed ? (staggered ? styles.staggered : '') : styles.unrevealed;
   return (
     <div
       ref={bar}
       className={`${styles.tabBar} ${barState}`}
       data-testid="ai_store_category_bar"
-      data-revealed={props.revealed}
+      data-revealed={revealed}
     >
       <button
         type="button"

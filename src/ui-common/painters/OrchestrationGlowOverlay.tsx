@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useIsTopPage } from '../../core';
+import { useOrchestrationGlow } from '../motion/useViewMotions';
+import { orchestrationGlowMotion } from '../motion/viewRows';
 import { clipEdgeRing, paintCornerGlows, paintGlowFrames } from './glow';
 
-const LOOP_MS = 5000;
-const FADE_CURVE = 'cubic-bezier(0.42, 0, 0.58, 1)';
+const LOOP_MS = orchestrationGlowMotion.loopMs;
 
 /** The layers from back to front: corners, then the frames in three rings; null ring means the corners. */
 const LAYERS: readonly { readonly ring: number | null; readonly blur: number; readonly alpha: number }[] = [
@@ -23,19 +24,10 @@ export function OrchestrationGlowOverlay(props: {
   fadeDuration?: number;
   bottomPadding?: number;
 }): ReactNode {
-  const [mounted, setMounted] = useState(props.visible);
-  const [shown, setShown] = useState(props.visible);
-  if (props.visible && !mounted) setMounted(true);
+  const { mounted, style, onFadeEnd } = useOrchestrationGlow(props.visible, props.fadeDuration);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const duration = props.fadeDuration ?? 600;
   // Covered by another page, the loop stops on its last frame and starts again on top.
   const onTop = useIsTopPage();
-
-  useEffect(() => {
-    // One frame at the hidden end of the fade first, so that the fade in is a transition.
-    const frame = requestAnimationFrame(() => setShown(props.visible));
-    return () => cancelAnimationFrame(frame);
-  }, [props.visible]);
 
   useEffect(() => {
     const element = canvas.current;
@@ -100,12 +92,10 @@ export function OrchestrationGlowOverlay(props: {
         bottom: props.bottomPadding ?? 0,
         pointerEvents: 'none',
         zIndex: 50,
-        opacity: shown ? 1 : 0,
-        filter: shown ? 'blur(0px)' : 'blur(8px)',
-        transition: `opacity ${String(duration)}ms ${FADE_CURVE}, filter ${String(duration)}ms ${FADE_CURVE}`,
+        ...style,
       }}
       onTransitionEnd={(event) => {
-        if (event.target === event.currentTarget && !props.visible) setMounted(false);
+        if (event.target === event.currentTarget) onFadeEnd();
       }}
     >
       <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />

@@ -12,10 +12,12 @@ import {
   AppLogger,
   LocatorProvider,
   MemoryLogSink,
+  PlatformTokens,
   ServiceLocator,
   createAppLogger,
   type AnalyticsEvent,
 } from '../../../core';
+import { createBrowserDeviceSettings } from '../../../platform/deviceSettings/deviceSettings';
 import {
   ART_IMAGE_CHATBOT_ID,
   ChatMessageVO,
@@ -150,6 +152,7 @@ async function start(container: HTMLElement): Promise<void> {
   const logger = createAppLogger(new MemoryLogSink(), true);
   locator.registerSingleton(AppLogger, [], () => logger);
   locator.registerSingleton(ModalHost, [], () => createModalHost());
+  locator.registerSingleton(PlatformTokens.deviceSettings, [], () => createBrowserDeviceSettings());
   const services = createChatViewServices({
     clipboard: new MemoryClipboard(),
     urlLauncher: new MemoryUrlLauncher(),

@@ -11,10 +11,12 @@ import {
   LocatorProvider,
   MemoryLogSink,
   Navigator,
+  PlatformTokens,
   ServiceLocator,
   createAppLogger,
   type AnalyticsEvent,
 } from '../../../core';
+import { MemoryDeviceSettings } from '../../../platform/deviceSettings/memory';
 import {
   AttachmentFileType,
   ChatInputAttachment,
@@ -80,20 +82,21 @@ export const uploading = ChatInputAttachment.file({
 });
 
 /** The panel over a stand-in chat holder that has a chatbot unless told otherwise. */
-export function mount(given?: StubChatHolder, language = 'en') {
+export function mount(given?: StubChatHolder, language = 'en', settings = new MemoryDeviceSettings()) {
   const chat = given ?? new StubChatHolder();
   chat.update({ selectedChatbot: chat.state.selectedChatbot ?? bot() });
-  return { chat, ...mountPanel(chat, language) };
+  return { chat, ...mountPanel(chat, language, settings) };
 }
 
 /** The panel over `chat`; `tracked` holds what the views report. */
-export function mountPanel(chat: ChatInputHolder, language = 'en') {
+export function mountPanel(chat: ChatInputHolder, language = 'en', settings = new MemoryDeviceSettings()) {
   const i18n = createInstance();
   void i18n.use(initReactI18next).init({ lng: language, resources: {}, initAsync: false });
   const tracked: AnalyticsEvent[] = [];
   const locator = new ServiceLocator();
   const logger = createAppLogger(new MemoryLogSink(), true);
   locator.registerSingleton(AppLogger, [], () => logger);
+  locator.registerSingleton(PlatformTokens.deviceSettings, [], () => settings);
   const haptics = new MemoryHaptics();
   const services = chatViewTestServices((event) => tracked.push(event), haptics);
   const host = createModalHost();

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { UserAppEntity } from '../../../records/catalog';
-import { AppIcon, mediaSource } from '../../../ui-common';
+import { AppIcon, mediaSource, useYourAppsWiggle } from '../../../ui-common';
 import { isRemovable } from '../yourAppsRules';
 import styles from './yourApps.module.css';
 
@@ -22,10 +22,12 @@ export const BotCard = memo(function BotCard(props: BotCardProps): ReactNode {
   const { t } = useTranslation();
   const id = String(app.chatbot.id);
   const icon = mediaSource(app.chatbot.icon);
+  const wiggle = useYourAppsWiggle();
+  const wiggling = isEditMode ? wiggle : undefined;
   if (props.lifted === true) {
     // The copy under the finger: the same look, with nothing to name or tap.
     return (
-      <div className={styles.card} data-editing={isEditMode} aria-hidden="true" inert>
+      <div className={styles.card} style={wiggling} data-editing={isEditMode} aria-hidden="true" inert>
         <div className={styles.iconBlock}>
           <div className={styles.iconCircle}>
             {icon !== undefined && <img className={styles.icon} src={icon} alt="" draggable={false} />}
@@ -41,7 +43,7 @@ export const BotCard = memo(function BotCard(props: BotCardProps): ReactNode {
     );
   }
   return (
-    <div className={styles.card} data-editing={isEditMode} data-testid={`your_apps_bot_card_${id}`}>
+    <div className={styles.card} style={wiggling} data-editing={isEditMode} data-testid={`your_apps_bot_card_${id}`}>
       <div className={styles.iconBlock}>
         <button
           type="button"

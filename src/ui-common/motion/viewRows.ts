@@ -1,0 +1,83 @@
+import type { CurveName } from './curves';
+import type { MotionInterval } from './motionRows';
+
+/** The screen-edge glow: a 600 ms fade from blurred to sharp, and a 5 s loop while shown. */
+export const orchestrationGlowMotion = {
+  fadeMs: 600,
+  loopMs: 5000,
+  curve: 'easeInOut' satisfies CurveName,
+  blurFrom: 8,
+  blurTo: 0,
+} as const;
+
+/** The glow's fade value at set-up: already shown when it is set up visible. */
+export function glowFadeInitial(visible: boolean): number {
+  return visible ? 1 : 0;
+}
+
+/** The glow's blur at fade value `fade`, on the same curve as the fade. */
+export function glowBlur(fade: number): number {
+  const { blurFrom, blurTo } = orchestrationGlowMotion;
+  return blurFrom + (blurTo - blurFrom) * fade;
+}
+
+/** The edit-mode wiggle of the your-apps grid: 1.4 s, repeating from 0.9223 of its cycle. */
+export const yourAppsWiggleMotion = { durationMs: 1400, startAt: 0.9223 } as const;
+
+/** A ring of dots at random angles, turning once per 1.2 s. */
+export const randomAngleRingMotion = { durationMs: 1200, angleCount: 24 } as const;
+
+/** A plain 3 s loop, from set-up on. */
+export const slowLoopMotion = { durationMs: 3000, startAt: 0 } as const;
+
+/** An answer view's 360 ms change, which rests at its end until it runs again. */
+export const answerChangeMotion = { durationMs: 360, initial: 1 } as const;
+
+/** Two steps shown one frame apart, the first 200 ms after the first frame. */
+export const twoStepRevealMotion = { delayMs: 200 } as const;
+
+/** The staggered card entrance: one 600 ms run with four parts. */
+export const cardEntranceMotion = {
+  durationMs: 600,
+  scale: { from: 0.5, to: 1, interval: { start: 0, end: 0.67 }, curve: 'easeOutBack' satisfies CurveName },
+  fade: { interval: { start: 0, end: 0.5 }, curve: 'easeOut' satisfies CurveName },
+  // Offsets are fractions of the part's own height.
+  parts: [
+    { interval: { start: 0.25, end: 0.83 }, slideFrom: 0.5 },
+    { interval: { start: 0.42, end: 1 }, slideFrom: 0.5 },
+  ] as const satisfies readonly { interval: MotionInterval; slideFrom: number }[],
+  partCurve: 'easeOutCubic' satisfies CurveName,
+} as const;
+
+/** The quick pop-in: 200 ms of fade and a scale from 0.8, both easing out. */
+export const quickPopInMotion = { durationMs: 200, scaleFrom: 0.8, curve: 'easeOut' satisfies CurveName } as const;
+
+/** The views that only hold a controller: one of 250 ms resting at 0, three driven by their owners. */
+export const controllerOnlyMotion = { timedMs: 250, timedRestingValue: 0, ownerDrivenCount: 3 } as const;
+
+/** The quick-action chip's entrance: once, and not at all under reduced motion. */
+export const chipEntranceMotion = { durationMs: 200, curve: 'easeOut' satisfies CurveName } as const;
+
+/** `count` angles in [0, 2π), each drawn from `random` (a generator of [0, 1) values). */
+export function randomRingAngles(random: () => number = Math.random): number[] {
+  const turn = 2 * Math.PI;
+  return Array.from({ length: randomAngleRingMotion.angleCount }, () => {
+    const angle = random() * turn;
+    // A generator at its very top edge must not give a whole turn.
+    return angle >= turn ? 0 : angle;
+  });
+}
+
+/** A repeating loop of `durationMs` that starts `startAt` (0..1) into its cycle, as CSS animation timing. */
+export function loopTiming(row: { readonly durationMs: number; readonly startAt: number }): {
+  animationDuration: string;
+  animationDelay: string;
+  animationIterationCount: string;
+} {
+  return {
+    animationDuration: `${String(row.durationMs)}ms`,
+    // A negative delay starts the animation part way through its first cycle.
+    animationDelay: `${String(-row.startAt * row.durationMs)}ms`,
+    animationIterationCount: 'infinite',
+  };
+}
