@@ -12,6 +12,7 @@ import { DEFAULT_SAVE_RETRY, type SaveRetry } from '../repository/chatLifecycle'
 import { AttachmentHandlers, type ChatAttachmentDeps } from './attachmentHandlers';
 import { emitStep, type ChatEffect, type ChatIO, type ChatStep } from './chatEffects';
 import type { Translate } from './chatErrorPresentation';
+import { ImageEditHandlers, type ChatImageEditDeps } from './imageEditHandlers';
 import { CHAT_EVENT_MODES, LATER_FEATURE, transformerFor } from './chatEventModes';
 import { homeOpenedSteps } from './homeOpened';
 import { ChatSession } from './chatSession';
@@ -55,6 +56,8 @@ export interface ChatBlocDeps {
   readonly screen?: ChatScreenHandlerDeps;
   /** Picking, uploading and deleting attachments; without them the attachment events only log. */
   readonly attachments?: ChatAttachmentDeps;
+  /** The uploads of an edit handed back from the image editor; without them the hand-over only logs. */
+  readonly imageEdit?: ChatImageEditDeps;
   /** Recording, the microphone permission, the upload and the transcript of dictation; without them those events only log. */
   readonly speech?: ChatSpeechDeps;
 }
@@ -194,6 +197,10 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
     const steps = screenSteps({ logger, rootLogger: root, translate });
     const actions = deps.messageActions === undefined ? null : new MessageActionHandlers(deps.messageActions, root, io);
 
+    const imageEdit =
+      deps.imageEdit === undefined
+        ? null
+        : new ImageEditHandlers(deps.imageEdit, translate, logger, io, deps.newId, (e) => this.add(e));
     const later: Handler<ChatEvent, ChatState> = (event) =>
       logger.error(
         ` ${event.kind} is not handled yet: it comes with ${LATER_FEATURE[event.kind] ?? 'a later feature'}`,
@@ -268,7 +275,7 @@ export class ChatBloc extends StateHolder<ChatEvent, ChatState> {
         const idle = (Object.keys(IDLE_SPEECH) as (keyof typeof IDLE_SPEECH)[]).every((k) => s[k] === IDLE_SPEECH[k]);
         if (!idle) emit.update((current) => ChatState.copy(current, IDLE_SPEECH));
       },
-      onImageEditExportResult: later,
+      onImageEditExportResult: imageEdit === null ? later : (e, emit) => imageEdit.onImageEditExportResult(e, emit),
     };
     for (const kind of Object.keys(routes) as ChatEventKind[]) {
       this.on(kind, routes[kind] as Handler<ChatEvent, ChatState>, transformerFor(CHAT_EVENT_MODES[kind]));

@@ -90,5 +90,4 @@ export const LATER_FEATURE: Readonly<Partial<Record<ChatEventKind, string>>> = {
   onCopyTable: 'message copy and share',
   onCopySelection: 'message copy and share',
   onShareMessage: 'message copy and share',
-  onImageEditExportResult: 'image editing',
 };

@@ -1,13 +1,9 @@
-import { MessageImageSource, type MessageImageEntity, type MessageVideoEntity } from '../../records';
+import type { MessageVideoEntity } from '../../records';
+
+// The chat's attachments show the same address, so the rule lives with the record.
+export { imageDisplayUrl } from '../../records';
 
 const trimmed = (text: string | null | undefined): string => text?.trim() ?? '';
-
-/** The address a stored or web image is shown from; empty when it has none. */
-export function imageDisplayUrl(image: MessageImageEntity): string {
-  const download = trimmed(image.downloadUrl);
-  if (image.source === MessageImageSource.firebaseStorage && download !== '') return download;
-  return trimmed(image.url);
-}
 
 /** The picture that stands for a video: its poster's download address, else the poster's path; empty without one. */
 export function videoPreviewUrl(video: MessageVideoEntity): string {

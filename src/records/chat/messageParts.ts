@@ -315,3 +315,10 @@ function generationState<E extends { generating: unknown; failure: unknown; succ
   const code = value ?? 0;
   return code === 0 ? states.generating : code === 1 ? states.failure : states.success;
 }
+
+/** The address a stored or web image is shown from; empty when it has none. */
+export function imageDisplayUrl(image: MessageImageEntity): string {
+  const download = image.downloadUrl?.trim() ?? '';
+  if (image.source === MessageImageSource.firebaseStorage && download !== '') return download;
+  return image.url.trim();
+}

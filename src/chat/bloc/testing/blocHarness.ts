@@ -1,3 +1,4 @@
+import type { ChatImageEditDeps } from '../imageEditHandlers';
 import { MemoryLogSink, createAppLogger, type AnalyticsEvent } from '../../../core/index';
 import { ChatEvent, ChatbotEntity, ChatState, SendActions } from '../../../records';
 import type { StreamChatParams } from '../../stream/chatRequest';
@@ -156,6 +157,7 @@ export function blocHarness(
     isOffline?: () => boolean;
     attachments?: ChatAttachmentDeps;
     speech?: ChatSpeechDeps;
+    imageEdit?: ChatImageEditDeps;
   } = {},
 ) {
   const conversation = new FakeConversation();
@@ -204,6 +206,7 @@ export function blocHarness(
     ...(options.isOffline === undefined ? {} : { isOffline: options.isOffline }),
     ...(options.attachments === undefined ? {} : { attachments: options.attachments }),
     ...(options.speech === undefined ? {} : { speech: options.speech }),
+    ...(options.imageEdit === undefined ? {} : { imageEdit: options.imageEdit }),
     conversation,
     lifecycle: lifecycle.deps,
   });
