@@ -211,8 +211,6 @@ export { CounterMotion } from './motion/counterMotion';
 export {
   answerChangeMotion,
   cardEntranceMotion,
-  chipEntranceMotion,
-  controllerOnlyMotion,
   orchestrationGlowMotion,
   quickPopInMotion,
   randomAngleRingMotion,
@@ -221,6 +219,7 @@ export {
   yourAppsWiggleMotion,
 } from './motion/viewRows';
 export { AnswerChangeMotion, OneShotEntrance, type SettledRecord } from './motion/viewMotions';
+export { QuickPopIn, RandomAngleRing, StaggeredCardEntrance } from './motion/SharedMotionViews';
 export {
   useAnswerChange,
   useLatchedReady,

@@ -1,4 +1,4 @@
-import type { CurveName } from './curves';
+import { curveCss, type CurveName } from './curves';
 import type { MotionInterval } from './motionRows';
 
 /** The screen-edge glow: a 600 ms fade from blurred to sharp, and a 5 s loop while shown. */
@@ -52,12 +52,6 @@ export const cardEntranceMotion = {
 /** The quick pop-in: 200 ms of fade and a scale from 0.8, both easing out. */
 export const quickPopInMotion = { durationMs: 200, scaleFrom: 0.8, curve: 'easeOut' satisfies CurveName } as const;
 
-/** The views that only hold a controller: one of 250 ms resting at 0, three driven by their owners. */
-export const controllerOnlyMotion = { timedMs: 250, timedRestingValue: 0, ownerDrivenCount: 3 } as const;
-
-/** The quick-action chip's entrance: once, and not at all under reduced motion. */
-export const chipEntranceMotion = { durationMs: 200, curve: 'easeOut' satisfies CurveName } as const;
-
 /** `count` angles in [0, 2π), each drawn from `random` (a generator of [0, 1) values). */
 export function randomRingAngles(random: () => number = Math.random): number[] {
   const turn = 2 * Math.PI;
@@ -79,5 +73,18 @@ export function loopTiming(row: { readonly durationMs: number; readonly startAt:
     // A negative delay starts the animation part way through its first cycle.
     animationDelay: `${String(-row.startAt * row.durationMs)}ms`,
     animationIterationCount: 'infinite',
+  };
+}
+
+/** A part that runs over `interval` of a `totalMs` whole on `curve`, as CSS animation timing. */
+export function intervalTiming(
+  totalMs: number,
+  interval: MotionInterval,
+  curve: CurveName,
+): { animationDuration: string; animationDelay: string; animationTimingFunction: string } {
+  return {
+    animationDuration: `${String(Math.round((interval.end - interval.start) * totalMs))}ms`,
+    animationDelay: `${String(Math.round(interval.start * totalMs))}ms`,
+    animationTimingFunction: curveCss(curve),
   };
 }
