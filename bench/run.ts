@@ -31,6 +31,7 @@ import { wavLevels } from './wavLevels.bench';
 import { voiceOrb } from './voiceOrb.bench';
 import { storeLoad, storeSearch } from './storeContent.bench';
 import { run as pastedFacts } from './pastedFacts.bench';
+import { run as graphemeLimit } from './graphemeLimit.bench';
 import { run as memorySearch } from './memorySearch.bench';
 import { memorySheet } from './memorySheet.bench';
 import { realtimeEvents } from './realtimeEvents.bench';
@@ -75,6 +76,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   storeLoad,
   storeEntrance,
   pastedFacts,
+  graphemeLimit,
   memorySearch,
   memorySheet,
   realtimeEvents,
