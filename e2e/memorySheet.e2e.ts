@@ -6,6 +6,7 @@ import { atRest } from './support/screenTour';
 import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
 import { shot } from './support/signIn';
 import { longPress } from './support/touch';
+import { expectTopModalFits } from './support/usableSizes';
 import { startServer, type RunningServer } from '../testing/server';
 
 test.describe.configure({ mode: 'serial' });
@@ -51,30 +52,6 @@ async function queryFault(page: Page, code: string | null): Promise<void> {
     data: { collection: 'memories', code },
   });
   expect(response.ok()).toBe(true);
-}
-
-/** Every button of the top modal lies inside the screen and has a name. */
-async function expectTopModalFits(page: Page, width: number, height: number): Promise<void> {
-  const boxes = await page
-    .locator('[data-testid="modal-dialog"], [data-testid="modal-sheet"]')
-    .last()
-    .locator('button, input, textarea')
-    .evaluateAll((controls) =>
-      controls.map((c) => {
-        const r = c.getBoundingClientRect();
-        return {
-          id: c.getAttribute('data-testid'),
-          name: c.getAttribute('aria-label') ?? c.textContent,
-          box: [r.left, r.top, r.right, r.bottom],
-        };
-      }),
-    );
-  expect(boxes.length).toBeGreaterThan(0);
-  for (const { id, name, box } of boxes) {
-    const [left = 0, top = 0, right = 0, bottom = 0] = box;
-    expect([left >= 0, top >= 0, right <= width, bottom <= height], String(id)).toEqual([true, true, true, true]);
-    expect(name.trim(), String(id)).not.toBe('');
-  }
 }
 
 /** Opens the long-press menu of the row holding `fact` and picks `entry`. */

@@ -7,6 +7,7 @@ import { EXPECTED } from './support/expectedErrors';
 import { atRest } from './support/screenTour';
 import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
 import { mailedLink, sendLinkFromEmailPage, shot } from './support/signIn';
+import { expectTopModalFits } from './support/usableSizes';
 import { startServer, type RunningServer } from '../testing/server';
 
 test.describe.configure({ mode: 'serial' });
@@ -150,30 +151,6 @@ async function signInFromSettings(
   await linkTab.goto(await mailedLink(page, server, email));
   await expect(linkTab.getByTestId('app_link_continue_in_other_tab_title')).toBeVisible();
   await linkTab.close();
-}
-
-/** Every button of the top modal lies inside the screen and has a name. */
-async function expectTopModalFits(page: Page, width: number, height: number): Promise<void> {
-  const boxes = await page
-    .locator('[data-testid="modal-dialog"], [data-testid="modal-sheet"]')
-    .last()
-    .locator('button')
-    .evaluateAll((buttons) =>
-      buttons.map((b) => {
-        const r = b.getBoundingClientRect();
-        return {
-          id: b.getAttribute('data-testid'),
-          name: b.getAttribute('aria-label') ?? b.textContent,
-          box: [r.left, r.top, r.right, r.bottom],
-        };
-      }),
-    );
-  expect(boxes.length).toBeGreaterThan(0);
-  for (const { id, name, box } of boxes) {
-    const [left = 0, top = 0, right = 0, bottom = 0] = box;
-    expect([left >= 0, top >= 0, right <= width, bottom <= height], String(id)).toEqual([true, true, true, true]);
-    expect(name.trim(), String(id)).not.toBe('');
-  }
 }
 
 /** Opens the deletion chain and goes to the code step with a reason; returns the code shown. */

@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 
 /** The smallest text a phone user can still read, and the smallest box a finger can hit, in CSS pixels. */
 export const MIN_TEXT_PX = 11;
@@ -163,4 +163,28 @@ export function misplacedControls(page: Page, rootTestId: string): Promise<reado
       }
     return faults;
   }, rootTestId);
+}
+
+/** Every button and field of the top sheet or dialog lies inside the screen and has a name. */
+export async function expectTopModalFits(page: Page, width: number, height: number): Promise<void> {
+  const boxes = await page
+    .locator('[data-testid="modal-dialog"], [data-testid="modal-sheet"]')
+    .last()
+    .locator('button, input, textarea')
+    .evaluateAll((controls) =>
+      controls.map((c) => {
+        const r = c.getBoundingClientRect();
+        return {
+          id: c.getAttribute('data-testid'),
+          name: c.getAttribute('aria-label') ?? c.textContent,
+          box: [r.left, r.top, r.right, r.bottom],
+        };
+      }),
+    );
+  expect(boxes.length).toBeGreaterThan(0);
+  for (const { id, name, box } of boxes) {
+    const [left = 0, top = 0, right = 0, bottom = 0] = box;
+    expect([left >= 0, top >= 0, right <= width, bottom <= height], String(id)).toEqual([true, true, true, true]);
+    expect(name.trim(), String(id)).not.toBe('');
+  }
 }
