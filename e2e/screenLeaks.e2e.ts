@@ -4,8 +4,9 @@ import type { Page } from '@playwright/test';
 import { findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
-import { answerDone, answers, openChat, send, sendAndAwaitAnswer } from './support/chatSteps';
+import { answerDone, answers, lastAnswer, openChat, send, sendAndAwaitAnswer } from './support/chatSteps';
 import { expectNoLeak } from './support/noLeak';
+import { entered } from './support/pageMotion';
 import { atRest } from './support/screenTour';
 import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
 import { longPress, touchSwipe } from './support/touch';
@@ -103,6 +104,9 @@ async function toSpeechStyles(page: Page): Promise<void> {
 }
 
 const grantMicrophone = (page: Page) => page.context().grantPermissions(['microphone']);
+
+const generated = (page: Page, kind: 'image' | 'video', index: number) =>
+  lastAnswer(page).locator(`[data-testid$="_generated_${kind}_${String(index)}"]`);
 
 const screens: readonly ScreenRow[] = [
   {
@@ -256,6 +260,56 @@ const screens: readonly ScreenRow[] = [
       await page.getByRole('button', { name: 'End call' }).tap();
       await expect(page).not.toHaveURL(/\/voice-chat$/);
       await expect(page.getByTestId('voice_chat_page')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the image preview',
+    before: async (page) => {
+      await send(page, '/images');
+      await answerDone(page);
+      await expect(generated(page, 'image', 3).locator('img')).toBeVisible();
+    },
+    openAndClose: async (page) => {
+      await generated(page, 'image', 1).tap();
+      await expect(page.getByTestId('image_preview_current_page').locator('img')).toBeVisible();
+      await entered(page);
+      await page.getByTestId('image_preview_close_button').tap();
+      await expect(page.getByTestId('image_preview_page')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the video preview',
+    before: async (page) => {
+      await send(page, '/video');
+      await answerDone(page);
+      await expect(generated(page, 'video', 0).locator('img')).toBeVisible();
+    },
+    openAndClose: async (page) => {
+      await generated(page, 'video', 0).tap();
+      await expect(page.getByTestId('video_preview_page')).toHaveAttribute('data-status', 'success');
+      await entered(page);
+      // A pull would end as a fling, which swallows the next round's tap on the tile.
+      await page.getByTestId('video_preview_close_button').tap();
+      await expect(page.getByTestId('video_preview_page')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the media preview from the gallery',
+    before: async (page) => {
+      await send(page, '/images four views of nature');
+      await answerDone(page);
+      await openSideMenu(page);
+      await page.getByTestId('home_menu_more').tap();
+      await expect(page.getByTestId('media_gallery_page')).toBeVisible();
+      await expect(page.locator('[data-testid^="media_gallery_item_"]').first()).toBeVisible();
+    },
+    openAndClose: async (page) => {
+      await page.locator('[data-testid^="media_gallery_item_"]').first().tap();
+      await expect(page.getByTestId('media_preview_thumbnail_0')).toHaveAttribute('data-current', '');
+      await entered(page);
+      await page.getByTestId('media_preview_close_button').tap();
+      await expect(page.getByTestId('media_preview_page')).toHaveCount(0);
+      await expect(page.getByTestId('media_gallery_page')).toBeVisible();
     },
   },
   {
