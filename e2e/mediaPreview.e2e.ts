@@ -20,7 +20,9 @@ test.afterAll(async () => {
 });
 
 const tiles = (page: Page) => page.locator('[data-testid^="media_gallery_item_"]');
-const thumbnails = (page: Page) => page.locator('[data-testid^="media_preview_thumbnail_"]');
+/** How many thumbnails the strip holds; it builds only those near its viewport. */
+const thumbnailCount = async (page: Page) =>
+  Number(await page.getByTestId('media_preview_thumbnails').getAttribute('data-count'));
 const pagerPage = (page: Page) =>
   page
     .getByTestId('media_preview_pager')
@@ -67,7 +69,7 @@ test('a gallery tile opens the media preview; a far thumbnail jumps there and br
   expect(await misplacedControls(page, 'media_preview_page')).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('media-preview.png') });
 
-  const before = await thumbnails(page).count();
+  const before = await thumbnailCount(page);
   await page.getByTestId('media_preview_thumbnail_17').tap();
   await expect.poll(() => pagerPage(page)).toBe(17);
   await expect(page.getByTestId('media_preview_thumbnail_17')).toHaveAttribute('data-current', '');
@@ -83,8 +85,24 @@ test('a gallery tile opens the media preview; a far thumbnail jumps there and br
     )
     .toBeLessThan(2);
   // Near the end of what it has, the gallery's next page arrives in the strip.
-  if (before - 3 > 17) await page.getByTestId(`media_preview_thumbnail_${String(before - 3)}`).tap();
-  await expect.poll(() => thumbnails(page).count()).toBeGreaterThan(before);
+  if (before - 3 > 17) {
+    // A fling along the strip to its end (once its centring has ended) builds the thumbnails there.
+    const far = page.getByTestId(`media_preview_thumbnail_${String(before - 3)}`);
+    await expect
+      .poll(async () => {
+        await page.getByTestId('media_preview_thumbnails').evaluate((strip) => {
+          strip.scrollLeft = strip.scrollWidth;
+        });
+        return far.count();
+      })
+      .toBe(1);
+    await page.getByTestId(`media_preview_thumbnail_${String(before - 3)}`).tap();
+  }
+  await expect.poll(() => thumbnailCount(page)).toBeGreaterThan(before);
+  // The strip builds only what is near its viewport, the current thumbnail among them.
+  expect(await page.locator('[data-testid^="media_preview_thumbnail_"]').count()).toBeLessThan(
+    await thumbnailCount(page),
+  );
   await page.screenshot({ path: testInfo.outputPath('media-preview-thumbnail-17.png') });
 
   await page.getByTestId('media_preview_open_in_chat').tap();

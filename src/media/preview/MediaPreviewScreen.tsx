@@ -24,13 +24,14 @@ import {
   scrollIntoMiddle,
   useModalHost,
   useScopedHolder,
+  useVisibleRows,
 } from '../../ui-common';
 import { allItems, previewItemsOf } from '../gallery/galleryItems';
 import { MediaGalleryBlocToken, type MediaGalleryBloc } from '../gallery/mediaGalleryBloc';
 import { MediaScreenRoot } from '../mediaServices';
 import { showMediaActions } from './MediaActionSheet';
 import { currentItem, MediaPreviewBlocToken, type MediaPreviewBloc } from './mediaPreviewBloc';
-import { openingIndex, wantsMoreItems } from './mediaPreviewRules';
+import { openingIndex, thumbnailLefts, wantsMoreItems } from './mediaPreviewRules';
 import { PlayPauseButton } from './PlayPauseButton';
 import { PreviewImage } from './ImagePreviewPager';
 import { PreviewPager } from './PreviewPager';
@@ -243,8 +244,6 @@ function MediaPreviewVideo(props: {
 }
 
 const bottomShape = (s: MediaPreviewState) => ({
-  thumbnails: s.mediaItems.map((item) => item.thumbnailDownloadUrl ?? item.url),
-  currentIndex: s.currentIndex,
   isVideo: currentItem(s)?.isVideo === true,
   playing: s.isVideoPlaying,
   progress: s.videoProgress,
@@ -253,15 +252,7 @@ const bottomShape = (s: MediaPreviewState) => ({
 /** The video controls for a video, the thumbnails, and the way into the item's chat. */
 function MediaPreviewBottom({ holder }: { readonly holder: MediaPreviewBloc }): ReactNode {
   const { t } = useTranslation();
-  const { thumbnails, currentIndex, isVideo, playing, progress } = useStateHolder(holder, bottomShape);
-  const strip = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const row = strip.current;
-    const child = row?.children[currentIndex];
-    if (row === null || !(child instanceof HTMLElement)) return undefined;
-    const motion = scrollIntoMiddle(row, child, STRIP_SCROLL_MS, curves.easeInOut);
-    return () => motion.dispose();
-  }, [currentIndex, thumbnails.length]);
+  const { isVideo, playing, progress } = useStateHolder(holder, bottomShape);
   return (
     <div className={styles.mediaBottom}>
       {isVideo && (
@@ -279,23 +270,7 @@ function MediaPreviewBottom({ holder }: { readonly holder: MediaPreviewBloc }): 
           />
         </div>
       )}
-      <div ref={strip} className={styles.strip} data-testid="media_preview_thumbnails">
-        {thumbnails.map((url, index) => (
-          <button
-            // Thumbnails are placed by position; their addresses may be repaired in place.
-            key={index}
-            type="button"
-            className={styles.thumbnail}
-            data-testid={`media_preview_thumbnail_${String(index)}`}
-            data-current={index === currentIndex ? '' : undefined}
-            aria-label={t('a11y_page_of', { 0: index + 1, 1: thumbnails.length })}
-            aria-current={index === currentIndex}
-            onClick={() => holder.add(MediaPreviewEvent.onMediaItemTapped({ index }))}
-          >
-            <img src={mediaSource(url)} alt="" loading="lazy" />
-          </button>
-        ))}
-      </div>
+      <ThumbnailStrip holder={holder} />
       <AppButton
         identifier="media_preview_open_in_chat"
         label={t('media_preview_open_in_chat')}
@@ -303,6 +278,69 @@ function MediaPreviewBottom({ holder }: { readonly holder: MediaPreviewBloc }): 
         expanded
         onPressed={() => holder.add(MediaPreviewEvent.onOpenInChat())}
       />
+    </div>
+  );
+}
+
+const stripShape = (s: MediaPreviewState) => ({
+  thumbnails: s.mediaItems.map((item) => item.thumbnailDownloadUrl ?? item.url),
+  currentIndex: s.currentIndex,
+});
+
+/** Overscan of the strip: thumbnails are small, so a fling or a tap a screen away finds them built. */
+const STRIP_OVERSCAN = 12;
+const CURRENT_THUMBNAIL_WIDTH = 44;
+
+/**
+ * The thumbnails, of which only those near the strip's viewport are built; the rest are kept as
+ * padding at either end, so the strip scrolls its full length. The current one is centred.
+ */
+function ThumbnailStrip({ holder }: { readonly holder: MediaPreviewBloc }): ReactNode {
+  const { t } = useTranslation();
+  const { thumbnails, currentIndex } = useStateHolder(holder, stripShape);
+  const strip = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const count = thumbnails.length;
+  const lefts = useMemo(() => thumbnailLefts(count, currentIndex), [count, currentIndex]);
+  const { first, last } = useVisibleRows(strip, list, count, lefts, { axis: 'x', overscan: STRIP_OVERSCAN });
+  useLayoutEffect(() => {
+    const row = strip.current;
+    if (row === null) return undefined;
+    const child = row.querySelector<HTMLElement>('[data-current]');
+    if (child === null) {
+      // Not built (opened far along): centred at once from where it will lie, which builds it.
+      row.scrollLeft = (lefts[currentIndex] ?? 0) + CURRENT_THUMBNAIL_WIDTH / 2 - row.clientWidth / 2;
+      return undefined;
+    }
+    const motion = scrollIntoMiddle(row, child, STRIP_SCROLL_MS, curves.easeInOut);
+    return () => motion.dispose();
+  }, [currentIndex, count, lefts]);
+  const shown = Array.from({ length: Math.max(0, last - first + 1) }, (_, offset) => {
+    const index = first + offset;
+    return (
+      <button
+        // Thumbnails are placed by position; their addresses may be repaired in place.
+        key={index}
+        type="button"
+        className={styles.thumbnail}
+        data-testid={`media_preview_thumbnail_${String(index)}`}
+        data-current={index === currentIndex ? '' : undefined}
+        aria-label={t('a11y_page_of', { 0: index + 1, 1: count })}
+        aria-current={index === currentIndex}
+        onClick={() => holder.add(MediaPreviewEvent.onMediaItemTapped({ index }))}
+      >
+        <img src={mediaSource(thumbnails[index] ?? null)} alt="" loading="lazy" />
+      </button>
+    );
+  });
+  const total = lefts[count] ?? 0;
+  const before = last >= first ? (lefts[first] ?? 0) : 0;
+  const after = last >= first ? total - (lefts[last + 1] ?? total) : total;
+  return (
+    <div ref={strip} className={styles.strip} data-testid="media_preview_thumbnails" data-count={count}>
+      <div ref={list} className={styles.stripList} style={{ paddingLeft: before, paddingRight: after }}>
+        {shown}
+      </div>
     </div>
   );
 }

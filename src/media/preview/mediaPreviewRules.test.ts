@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openingIndex, wantsMoreItems } from './mediaPreviewRules';
+import { openingIndex, thumbnailLefts, wantsMoreItems } from './mediaPreviewRules';
 
 describe('the media preview rules', () => {
   const ready = { hasMore: true, isLoadingMore: false };
@@ -21,5 +21,15 @@ describe('the media preview rules', () => {
     [5, 0, 0],
   ])('opening at %d of %d lands on %d', (index, count, expected) => {
     expect(openingIndex(index, count)).toBe(expected);
+  });
+
+  it.each([
+    // 36 wide with 4 between; the current one is 44, so those after it sit 8 further on.
+    [4, 0, [0, 48, 88, 128, 168]],
+    [4, 2, [0, 40, 80, 128, 168]],
+    [4, 3, [0, 40, 80, 120, 168]],
+    [0, 0, [0]],
+  ])('%d thumbnails with %d current lie at %j', (count, current, lefts) => {
+    expect(thumbnailLefts(count, current)).toEqual(lefts);
   });
 });

@@ -15,3 +15,18 @@ export function openingIndex(index: number, count: number): number {
   if (count === 0) return 0;
   return Math.min(Math.max(Math.round(index), 0), count - 1);
 }
+
+/** The thumbnail strip's pitch: a 36-wide thumbnail and the 4 after it; the current one is 8 wider. */
+const THUMBNAIL_PITCH = 40;
+const CURRENT_EXTRA = 8;
+
+/**
+ * The left edge of every thumbnail and then the strip's length (count + 1 numbers), laid out as
+ * the strip draws them, so the strip builds only those near its viewport.
+ */
+export function thumbnailLefts(count: number, currentIndex: number): readonly number[] {
+  const lefts: number[] = [];
+  for (let index = 0; index <= count; index += 1)
+    lefts.push(index * THUMBNAIL_PITCH + (index > currentIndex ? CURRENT_EXTRA : 0));
+  return lefts;
+}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../base/dateTime';
 import { Emitter } from '../../base/emitter';
@@ -59,7 +59,7 @@ class ProbedGallery extends MediaGalleryBloc {
 const at = new Date(2026, 2, 5, 12);
 const items = [galleryItem('a_0', at), galleryItem('b_0', at), galleryItem('c_0', at)];
 
-function screenOver(initialIndex: number) {
+function screenOver(initialIndex: number, shown: readonly MediaGalleryItem[] = items) {
   const gallery = new ProbedGallery({
     getLatestImageLibrary: () =>
       Promise.resolve(ImageLibraryLatestResultEntity.create({ images: [], nextPageToken: null })),
@@ -71,7 +71,7 @@ function screenOver(initialIndex: number) {
     dayLabels: () => ({ today: 'Today', yesterday: 'Yesterday', locale: 'en', now: at }),
     watchAuthLifecycle: new Emitter<string>().event,
   });
-  gallery.show(items);
+  gallery.show(shown);
   const preview = new MediaPreviewBloc(fakePreviewDeps().deps);
   const sent: MediaPreviewEventType[] = [];
   const add = preview.add.bind(preview);
@@ -93,7 +93,7 @@ function screenOver(initialIndex: number) {
           <TrackProvider track={() => {}}>
             {/* The gallery is app-wide: the preview's own scope sits inside it. */}
             <StateHolderScope entries={[{ type: MediaGalleryBlocToken, lazy: true, order: 0 }]}>
-              <MediaPreviewScreen args={{ mediaItems: previewItemsOf(items), initialIndex }} />
+              <MediaPreviewScreen args={{ mediaItems: previewItemsOf(shown), initialIndex }} />
             </StateHolderScope>
             <ModalHostView host={host} />
           </TrackProvider>
@@ -124,5 +124,24 @@ describe('the media preview screen', () => {
     const { preview, sent } = screenOver(given);
     expect(preview.state.currentIndex).toBe(expected);
     expect(sent.slice(0, 2).map((event) => event.kind)).toEqual(['onStart', 'onMediaItemTapped']);
+  });
+
+  it('builds only the thumbnails near the strip, the current one among them, however long the list', () => {
+    const many = Array.from({ length: 300 }, (_, i) => galleryItem(`m_${String(i)}`, at));
+    screenOver(250, many);
+    const strip = screen.getByTestId('media_preview_thumbnails');
+    // The strip jumps towards the far item; its scroll brings that stretch of thumbnails in.
+    const list = strip.firstElementChild as HTMLElement;
+    list.getBoundingClientRect = () => new DOMRect(-strip.scrollLeft, 0, 12000, 48);
+    expect(strip.scrollLeft).toBeGreaterThan(0);
+    act(() => {
+      fireEvent.scroll(strip);
+    });
+    const built = strip.querySelectorAll('[data-testid^="media_preview_thumbnail_"]');
+    expect(strip.dataset.count).toBe('300');
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThan(60);
+    expect(screen.getByTestId('media_preview_thumbnail_250').hasAttribute('data-current')).toBe(true);
+    expect(screen.queryByTestId('media_preview_thumbnail_0')).toBeNull();
   });
 });

@@ -14,6 +14,12 @@ export interface RowRange {
  */
 export type RowHeights = number | readonly number[];
 
+/** How a list lies in its scroller: down the page (rows) or across it (a strip); rows built beyond the visible ones. */
+export interface RowWindowOptions {
+  readonly axis?: 'x' | 'y';
+  readonly overscan?: number;
+}
+
 /** The rows of a list that lie in or near the scroller's viewport. */
 export function visibleRowRange(
   scrollTop: number,
@@ -58,17 +64,28 @@ function rowStartingBefore(y: number, heights: RowHeights, count: number): numbe
  * range is read in a scroll listener and set only when it changes, so scrolling
  * within the built rows re-renders nothing. The scroller carries
  * `data-scroll-root`, so it is found when its ref is not yet set. Rows of
- * different heights pass their tops (kept by identity between renders).
+ * different heights pass their tops (kept by identity between renders); a
+ * sideways strip passes axis "x" and its items' lefts.
  */
 export function useVisibleRows(
   scroller: RefObject<HTMLElement | null>,
   list: RefObject<HTMLElement | null>,
   count: number,
   heights: RowHeights,
+  options: RowWindowOptions = {},
 ): RowRange {
-  // Built for a window-high viewport at first, so the measure after the commit seldom changes the rows.
+  const across = options.axis === 'x';
+  const overscan = options.overscan ?? OVERSCAN_ROWS;
+  // Built for a window-sized viewport at first, so the measure after the commit seldom changes the rows.
   const [range, setRange] = useState<RowRange>(() =>
-    visibleRowRange(0, typeof window === 'undefined' ? 0 : window.innerHeight, 0, heights, count),
+    visibleRowRange(
+      0,
+      typeof window === 'undefined' ? 0 : across ? window.innerWidth : window.innerHeight,
+      0,
+      heights,
+      count,
+      overscan,
+    ),
   );
   useLayoutEffect(() => {
     const own = list.current;
@@ -76,8 +93,23 @@ export function useVisibleRows(
     const element = scroller.current ?? own?.closest<HTMLElement>('[data-scroll-root]') ?? null;
     if (element === null || own === null) return;
     const update = () => {
-      const listTop = own.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-      const next = visibleRowRange(element.scrollTop, element.clientHeight, listTop, heights, count);
+      const next = across
+        ? visibleRowRange(
+            element.scrollLeft,
+            element.clientWidth,
+            own.getBoundingClientRect().left - element.getBoundingClientRect().left + element.scrollLeft,
+            heights,
+            count,
+            overscan,
+          )
+        : visibleRowRange(
+            element.scrollTop,
+            element.clientHeight,
+            own.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop,
+            heights,
+            count,
+            overscan,
+          );
       setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
     };
     update();
@@ -88,6 +120,6 @@ export function useVisibleRows(
       element.removeEventListener('scroll', update);
       resize?.disconnect();
     };
-  }, [scroller, list, count, heights]);
+  }, [scroller, list, count, heights, across, overscan]);
   return range;
 }
