@@ -70,6 +70,7 @@ export function MediaPreviewScreen({ args }: RouteScreenProps<'/media-preview'>)
 
 const requestOf = (s: MediaPreviewState): PreviewRequest<MediaPreviewModalType> | null => s.navigationState;
 const gallerySections = (s: MediaGalleryState) => s.sections;
+const zoomedOf = (s: MediaPreviewState) => s.isZoomed;
 
 /** The page: the pager, its bars, the thumbnails and the way into the chat, pulled down to close. */
 export function MediaPreviewPage(): ReactNode {
@@ -103,11 +104,12 @@ export function MediaPreviewPage(): ReactNode {
   };
   usePreviewNavigation(holder, requestOf, () => holder.add(MediaPreviewEvent.resetNavigation()), host, showModal);
   useGallerySync(holder, gallery);
+  const isZoomed = useStateHolder(holder, zoomedOf);
   return (
     <div className={styles.screen} data-testid="media_preview_page">
       <SwipeDismissPage
         backgroundColor="#000"
-        enableDrag
+        enableDrag={!isZoomed}
         touchAction="pan-x"
         onDismiss={() => holder.add(MediaPreviewEvent.onClose())}
       >
@@ -163,14 +165,18 @@ function useGallerySync(holder: MediaPreviewBloc, gallery: MediaGalleryBloc): vo
   });
 }
 
-const pagerShape = (s: MediaPreviewState) => ({ items: s.mediaItems, currentIndex: s.currentIndex });
+const pagerShape = (s: MediaPreviewState) => ({
+  items: s.mediaItems,
+  currentIndex: s.currentIndex,
+  isZoomed: s.isZoomed,
+});
 
 function MediaPreviewPager(props: {
   readonly holder: MediaPreviewBloc;
   readonly gallery: MediaGalleryBloc;
 }): ReactNode {
   const { holder, gallery } = props;
-  const { items, currentIndex } = useStateHolder(holder, pagerShape);
+  const { items, currentIndex, isZoomed } = useStateHolder(holder, pagerShape);
   // Settled on an item near the end, by a swipe or a thumbnail: the gallery fetches its next page.
   useStateListener(
     holder,
@@ -185,7 +191,7 @@ function MediaPreviewPager(props: {
       testId="media_preview_pager"
       count={items.length}
       currentIndex={currentIndex}
-      swipe
+      swipe={!isZoomed}
       keyOf={(index) => items[index]?.id ?? String(index)}
       onSettled={(index) => {
         if (index !== holder.state.currentIndex) holder.add(MediaPreviewEvent.onMediaItemTapped({ index }));
@@ -206,7 +212,7 @@ function MediaPreviewPager(props: {
             alt=""
             maxScale={MEDIA_MAX_SCALE}
             testId={testId}
-            onZoomChanged={() => undefined}
+            onZoomChanged={(zoomed) => holder.add(MediaPreviewEvent.onZoomChanged({ isZoomed: zoomed }))}
           />
         );
       }}

@@ -71,6 +71,19 @@ describe('selecting', () => {
       { isVideoPlaying: false, hasCurrentVideoStarted: false, videoProgress: 0, seekRequestId: 0 },
     ]);
   });
+
+  it('zoom is held until it ends or another item is selected, which opens unzoomed', async () => {
+    const { bloc } = started(items, 0);
+    const zoomed: boolean[] = [];
+    bloc.subscribe((s) => zoomed.push(s.isZoomed));
+    bloc.add(MediaPreviewEvent.onZoomChanged({ isZoomed: true }));
+    bloc.add(MediaPreviewEvent.onZoomChanged({ isZoomed: false }));
+    bloc.add(MediaPreviewEvent.onZoomChanged({ isZoomed: true }));
+    bloc.add(MediaPreviewEvent.onMediaItemTapped({ index: 2 }));
+    await bloc.whenIdle();
+    expect(zoomed).toEqual([true, false, true, false]);
+    expect(bloc.state.currentIndex).toBe(2);
+  });
 });
 
 describe('syncing with the gallery', () => {

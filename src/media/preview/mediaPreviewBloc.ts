@@ -52,6 +52,10 @@ export class MediaPreviewBloc extends StateHolder<MediaPreviewEvent, MediaPrevie
       logger.debug(`------> Media item tapped: ${String(event.index)}`);
       emit.update((s) => (event.index >= 0 && event.index < s.mediaItems.length ? selected(s, event.index) : s));
     });
+    this.on('onZoomChanged', (event, emit) => {
+      logger.debug(`------> Zoom changed: ${String(event.isZoomed)}`);
+      emit.update((s) => MediaPreviewState.copy(s, { isZoomed: event.isZoomed }));
+    });
     this.on('onVideoPlayPause', (_event, emit) => {
       const willPlay = !this.state.isVideoPlaying;
       logger.debug(`------> Video play/pause - willPlay: ${String(willPlay)}`);
@@ -156,6 +160,7 @@ function selected(state: MediaPreviewState, index: number): MediaPreviewState {
   return MediaPreviewState.copy(state, {
     ...initialPlayer,
     errorMessage: null,
+    isZoomed: false,
     currentIndex: index,
     isVideoPlaying: playing,
     hasCurrentVideoStarted: playing,

@@ -144,4 +144,14 @@ describe('the media preview screen', () => {
     expect(screen.getByTestId('media_preview_thumbnail_250').hasAttribute('data-current')).toBe(true);
     expect(screen.queryByTestId('media_preview_thumbnail_0')).toBeNull();
   });
+
+  it('a zoomed item turns swiping off, and it comes back when the zoom ends', () => {
+    const { preview } = screenOver(0);
+    const pager = screen.getByTestId('media_preview_pager');
+    expect(pager.dataset.swipe).toBe('on');
+    act(() => preview.add(MediaPreviewEvent.onZoomChanged({ isZoomed: true })));
+    expect(pager.dataset.swipe).toBe('off');
+    act(() => preview.add(MediaPreviewEvent.onZoomChanged({ isZoomed: false })));
+    expect(pager.dataset.swipe).toBe('on');
+  });
 });

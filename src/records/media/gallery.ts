@@ -183,6 +183,7 @@ interface MediaPreviewEventFields extends PlayerEventFields {
   onReportTapped: NoFields;
   onReportReasonSelected: { readonly reason: PreviewReportReason };
   onMediaItemTapped: { readonly index: number };
+  onZoomChanged: { readonly isZoomed: boolean };
   resetStatus: NoFields;
 }
 /** What the media preview tells its holder. */
@@ -200,6 +201,7 @@ export const MediaPreviewEvent = defineFamily<MediaPreviewEventFields>('MediaPre
   onReportTapped: [],
   onReportReasonSelected: ['reason'],
   onMediaItemTapped: ['index'],
+  onZoomChanged: ['isZoomed'],
   resetStatus: [],
   ...playerEvents,
 });
@@ -217,6 +219,7 @@ export interface MediaPreviewState extends VideoPlayerFields {
   readonly mediaItems: readonly MediaPreviewItem[];
   readonly currentIndex: number;
   readonly hasCurrentVideoStarted: boolean;
+  readonly isZoomed: boolean;
 }
 export const MediaPreviewState = {
   ...record<MediaPreviewState>('MediaPreviewState', [
@@ -232,6 +235,7 @@ export const MediaPreviewState = {
     'hasCurrentVideoStarted',
     'seekRequestId',
     'requestedSeekPosition',
+    'isZoomed',
   ]),
   initial(): MediaPreviewState {
     return MediaPreviewState.create({
@@ -241,6 +245,7 @@ export const MediaPreviewState = {
       mediaItems: [],
       currentIndex: 0,
       hasCurrentVideoStarted: false,
+      isZoomed: false,
       ...initialPlayer,
     });
   },
