@@ -145,6 +145,8 @@ export class HttpTransport {
   private async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
     const onCallerAbort = (): void => controller.abort();
+    const releaseCallerAbort = (): void => request.signal?.removeEventListener('abort', onCallerAbort);
+    let keepCallerAbort = false;
     // A signal aborted before the call never fires its event again.
     if (request.signal?.aborted === true) controller.abort();
     else request.signal?.addEventListener('abort', onCallerAbort, { once: true });
@@ -188,7 +190,10 @@ export class HttpTransport {
           const text = await raw.text().catch(() => '');
           throw fail('badResponse', `Bad response: ${raw.status}`, undefined, { ...response, data: decodeBody(text) });
         }
-        return response;
+        if (raw.body === null) return response;
+        // The body is read after this returns: the caller's cancel must still reach it until it ends.
+        keepCallerAbort = true;
+        return { ...response, data: untilEnded(raw.body, releaseCallerAbort) };
       }
       timer = startTimer('receiveTimeout', receiveMs);
       let text: string;
@@ -206,9 +211,32 @@ export class HttpTransport {
       return response;
     } finally {
       clearTimeout(timer);
-      request.signal?.removeEventListener('abort', onCallerAbort);
+      if (!keepCallerAbort) releaseCallerAbort();
     }
   }
+}
+
+/** `body` as it arrives; `ended` runs once, when it is read to its end, fails or is cancelled. */
+function untilEnded(body: ReadableStream<Uint8Array>, ended: () => void): ReadableStream<Uint8Array> {
+  const reader = body.getReader();
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      try {
+        const next = await reader.read();
+        if (next.done) {
+          ended();
+          controller.close();
+        } else controller.enqueue(next.value);
+      } catch (error) {
+        ended();
+        controller.error(error);
+      }
+    },
+    cancel(reason) {
+      ended();
+      return reader.cancel(reason);
+    },
+  });
 }
 
 /** JSON when the body parses as JSON, else the text itself (an error page, say). */
