@@ -95,9 +95,9 @@ test('a new user meets home sheets one after another, and a rating from the chat
     await expectImageShown(prompt.getByTestId('import_memory_prompt_image'));
     await shot(page, testInfo, 'import-memory-prompt');
     await prompt.getByTestId('settings_memory_import_memory').tap();
-    const importSheet = page.getByTestId('home_placeholder_sheet_importMemory');
+    const importSheet = page.getByTestId('import_memory_sheet');
     await expect(importSheet).toBeVisible();
-    await importSheet.getByTestId('home_placeholder_sheet_ok').tap();
+    await importSheet.getByTestId('import_memory_close_button').tap();
     await expect(importSheet).toHaveCount(0);
 
     const names = (await sinkEvents(page, server)).map((e) => e.name);

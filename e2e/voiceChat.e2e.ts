@@ -2,6 +2,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
+import { atRest } from './support/screenTour';
 import { openChat } from './support/chatSteps';
 
 test.use({
@@ -83,15 +84,18 @@ for (const size of [
   test(`the voice chat's controls fit a ${String(size.width)}×${String(size.height)} screen`, async ({ browser }) => {
     const page = await toVoiceChat(browser, size);
     await expect(status(page)).toHaveText('Listening…', { timeout: 20_000 });
-    const outside = await page.getByTestId('voice_chat_page').evaluate((root) =>
-      [...root.querySelectorAll<HTMLElement>('button')]
-        .filter((b) => {
-          const r = b.getBoundingClientRect();
-          return r.left < 0 || r.top < 0 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5;
-        })
-        .map((b) => b.getAttribute('aria-label')),
-    );
-    expect(outside).toEqual([]);
+    // Measured once the page has slid in: mid-entrance its buttons still stand below the screen.
+    const outside = () =>
+      page.getByTestId('voice_chat_page').evaluate((root) =>
+        [...root.querySelectorAll<HTMLElement>('button')]
+          .filter((b) => {
+            const r = b.getBoundingClientRect();
+            return r.left < 0 || r.top < 0 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5;
+          })
+          .map((b) => b.getAttribute('aria-label')),
+      );
+    await atRest(page, page.getByTestId('voice_chat_page'));
+    expect(await outside()).toEqual([]);
     await page.getByRole('button', { name: 'End call' }).tap();
     await expect(page.getByText('Voice chat ended')).toBeVisible();
     await page.context().close();
