@@ -2,7 +2,6 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
-import { atRest } from './support/screenTour';
 import { openChat } from './support/chatSteps';
 
 test.use({
@@ -84,7 +83,8 @@ for (const size of [
   test(`the voice chat's controls fit a ${String(size.width)}×${String(size.height)} screen`, async ({ browser }) => {
     const page = await toVoiceChat(browser, size);
     await expect(status(page)).toHaveText('Listening…', { timeout: 20_000 });
-    // Measured once the page has slid in: mid-entrance its buttons still stand below the screen.
+    // Mid-entrance the buttons still stand below the screen, and the status colour fades on every turn,
+    // so the boxes are polled until the page has slid in rather than waiting for no animation at all.
     const outside = () =>
       page.getByTestId('voice_chat_page').evaluate((root) =>
         [...root.querySelectorAll<HTMLElement>('button')]
@@ -94,8 +94,8 @@ for (const size of [
           })
           .map((b) => b.getAttribute('aria-label')),
       );
-    await atRest(page, page.getByTestId('voice_chat_page'));
-    expect(await outside()).toEqual([]);
+    await expect(page.getByTestId('voice_chat_page')).toBeVisible();
+    await expect.poll(outside).toEqual([]);
     await page.getByRole('button', { name: 'End call' }).tap();
     await expect(page.getByText('Voice chat ended')).toBeVisible();
     await page.context().close();

@@ -216,6 +216,8 @@ test('the settings voice row opens the speech-style sheet: a voice chosen with d
 
   await page.getByTestId('settings_voice').tap();
   await expect(sheet.getByTestId('done')).toBeEnabled();
+  // A swipe while the sheet still rises lands on the moving sheet, not its pager.
+  await atRest(page, sheet);
   await swipePages(page, sheet, 3);
   await expect(sheet.getByTestId('voice_chat_speech_style_25')).toHaveAttribute('aria-current', 'true');
   await sheet.getByTestId('done').tap();
