@@ -56,7 +56,8 @@ test('a new user reaches settings from the side menu, copies the id and opens th
     await page.screenshot({ path: testInfo.outputPath('settings-signed-out.png'), fullPage: true });
 
     const shown = await page.getByTestId('settings_user_id_value').textContent();
-    expect(shown).toMatch(/^[^_]+_[^_]+/);
+    // The device's hex hash, an underscore, then the user id, which may itself start with "_".
+    expect(shown).toMatch(/^[0-9a-f]+_.+/);
     await page.getByTestId('settings_user_id').tap();
     await expect(page.getByTestId('settings_copy_to_clipboard')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);

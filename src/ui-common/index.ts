@@ -182,6 +182,7 @@ export {
   type SheetDragMove,
   type SheetDragOptions,
 } from './modal/dragSheet';
+export { SheetHeader, SheetHeaderButton, sheetHeaderButtonClass } from './modal/SheetHeader';
 export { DragSheetFrame, FULL_SHEET_EXTENT, type DragSheetFrameProps, type SheetExtent } from './modal/DragSheetFrame';
 export {
   ChartAxisLabelLayout,

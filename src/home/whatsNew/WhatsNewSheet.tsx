@@ -15,6 +15,8 @@ import {
   useScopedHolderOrNull,
   type ModalHost,
   type ScopeEntry,
+  SheetHeader,
+  SheetHeaderButton,
 } from '../../ui-common';
 import { HomeBlocToken } from '../bloc/homeBloc';
 import { whatsNewSheetNavigate } from './whatsNewNavigation';
@@ -121,25 +123,22 @@ export function WhatsNewSheetView(props: WhatsNewSheetViewProps): ReactNode {
 export function WhatsNewHeader(props: { readonly holder: WhatsNewBloc; readonly track: Track }): ReactNode {
   const { t } = useTranslation();
   return (
-    <div className={styles.header}>
-      <span className={styles.headerSide} />
-      <h2 className={styles.title} data-testid="settings_whats_new">
-        {t('settings_whats_new')}
-      </h2>
-      <button
-        type="button"
-        className={styles.close}
-        data-testid="whats_new_close_button"
-        aria-label={t('chat_screen_close')}
-        onPointerDown={(event) => event.stopPropagation()}
-        onClick={() => {
-          props.track(analyticsEvent('btn_close_whats_new'));
-          props.holder.add(WhatsNewEvent.onClose());
-        }}
-      >
-        <AppIcon src="assets/icons/ic_close_filled.svg" size={48} />
-      </button>
-    </div>
+    <SheetHeader
+      title={t('settings_whats_new')}
+      titleTestId="settings_whats_new"
+      trailing={
+        <SheetHeaderButton
+          testId="whats_new_close_button"
+          label={t('chat_screen_close')}
+          icon="assets/icons/ic_close_filled.svg"
+          iconSize={48}
+          onPress={() => {
+            props.track(analyticsEvent('btn_close_whats_new'));
+            props.holder.add(WhatsNewEvent.onClose());
+          }}
+        />
+      }
+    />
   );
 }
 

@@ -4,7 +4,6 @@ import { useStateHolder } from '../../base/react/useStateHolder';
 import { analyticsEvent, useNavigationRequests, useTrack, type Clipboard } from '../../core';
 import { ImportMemoryEntryPoint, ImportMemoryStep, MemoryEvent, type MemoryNavigationState } from '../../records';
 import {
-  AppIcon,
   DragSheetFrame,
   FULL_SHEET_EXTENT,
   StateHolderScope,
@@ -12,6 +11,8 @@ import {
   useScopedHolder,
   type ModalHost,
   type ScopeEntry,
+  SheetHeader,
+  SheetHeaderButton,
 } from '../../ui-common';
 import { MemoryBlocToken, type MemoryBloc } from '../memories/bloc/memoryBloc';
 import { ImportMemoryExportStep } from './ImportMemoryExportStep';
@@ -149,40 +150,37 @@ function ImportMemoryHeader(props: {
 }): ReactNode {
   const { t } = useTranslation();
   const track = useTrack();
-  // Buttons in the grip keep their taps: a press on them starts no drag.
-  const keepTap = { onPointerDown: (e: { stopPropagation(): void }) => e.stopPropagation() };
   return (
-    <div className={styles.header}>
-      {props.step === ImportMemoryStep.exportDetail ? (
-        <button
-          type="button"
-          className={`${styles.iconButton} ${styles.back}`}
-          data-testid="import_memory_back_button"
-          aria-label={t('top_bar_back')}
-          {...keepTap}
-          onClick={() => props.memory.add(MemoryEvent.onImportMemoryExportBackPressed())}
-        >
-          <AppIcon src="assets/icons/ic_arrow_left.svg" size={32} color="textPrimary" />
-        </button>
-      ) : (
-        <span className={styles.headerSide} data-testid="import_memory_header_slot" />
-      )}
-      <h2 className={styles.title} data-testid="import_memory_header_title">
-        {t('settings_memory_import_memory')}
-      </h2>
-      <button
-        type="button"
-        className={`${styles.iconButton} ${styles.close}`}
-        data-testid="import_memory_close_button"
-        aria-label={t('close')}
-        {...keepTap}
-        onClick={() => {
-          track(analyticsEvent('btn_import_memory_close', { entry_point: props.entryPoint.code }));
-          props.close();
-        }}
-      >
-        <AppIcon src="assets/icons/ic_close_filled.svg" size={24} color="textPrimary" />
-      </button>
-    </div>
+    <SheetHeader
+      title={t('settings_memory_import_memory')}
+      titleTestId="import_memory_header_title"
+      sideWidth={24}
+      sideTestId="import_memory_header_slot"
+      leading={
+        props.step === ImportMemoryStep.exportDetail ? (
+          <SheetHeaderButton
+            testId="import_memory_back_button"
+            label={t('top_bar_back')}
+            icon="assets/icons/ic_arrow_left.svg"
+            iconSize={32}
+            fill="backgroundPrimary"
+            onPress={() => props.memory.add(MemoryEvent.onImportMemoryExportBackPressed())}
+          />
+        ) : undefined
+      }
+      trailing={
+        <SheetHeaderButton
+          testId="import_memory_close_button"
+          label={t('close')}
+          icon="assets/icons/ic_close_filled.svg"
+          iconSize={24}
+          box={24}
+          onPress={() => {
+            track(analyticsEvent('btn_import_memory_close', { entry_point: props.entryPoint.code }));
+            props.close();
+          }}
+        />
+      }
+    />
   );
 }

@@ -13,6 +13,9 @@ import {
   useUiServices,
   type ModalHost,
   type ScopeEntry,
+  SheetHeader,
+  SheetHeaderButton,
+  sheetHeaderButtonClass,
 } from '../../ui-common';
 import { MemoryBlocToken, type MemoryBloc } from '../memories/bloc/memoryBloc';
 import { DELETE_ALL_MEMORIES, MemoryMoreMenu } from '../memories/actions/MemoryMoreMenu';
@@ -72,46 +75,40 @@ function MemorySheetHeader(props: {
   const { t } = useTranslation();
   const host = useModalHost();
   const { backHandlers } = useUiServices();
-  // Buttons in the grip keep their taps: a press on them starts no drag.
-  const keepTap = { onPointerDown: (e: { stopPropagation(): void }) => e.stopPropagation() };
   if (!props.saved) {
     return (
-      <div className={styles.header}>
-        <span className={styles.headerSide} />
-        <h2 className={styles.title} data-testid="memory_header_title">
-          {t('settings_memory')}
-        </h2>
-        <button
-          type="button"
-          className={styles.headerButton}
-          data-testid="memory_close_button"
-          aria-label={t('close')}
-          {...keepTap}
-          onClick={props.close}
-        >
-          <AppIcon src="assets/icons/ic_close_filled.svg" size={32} color="textPrimary" />
-        </button>
-      </div>
+      <SheetHeader
+        title={t('settings_memory')}
+        titleTestId="memory_header_title"
+        trailing={
+          <SheetHeaderButton
+            testId="memory_close_button"
+            label={t('close')}
+            icon="assets/icons/ic_close_filled.svg"
+            iconSize={32}
+            onPress={props.close}
+          />
+        }
+      />
     );
   }
   return (
-    <div className={styles.header}>
-      <button
-        type="button"
-        className={`${styles.headerButton} ${styles.filled}`}
-        data-testid="saved_memories_back_button"
-        aria-label={t('top_bar_back')}
-        {...keepTap}
-        onClick={() => props.memory.add(MemoryEvent.onBackPressed())}
-      >
-        <AppIcon src="assets/icons/ic_arrow_left.svg" size={24} color="textPrimary" />
-      </button>
-      <h2 className={styles.title} data-testid="saved_memories_header_title">
-        {t('settings_memory_saved_memories')}
-      </h2>
-      <span {...keepTap}>
+    <SheetHeader
+      title={t('settings_memory_saved_memories')}
+      titleTestId="saved_memories_header_title"
+      leading={
+        <SheetHeaderButton
+          testId="saved_memories_back_button"
+          label={t('top_bar_back')}
+          icon="assets/icons/ic_arrow_left.svg"
+          iconSize={24}
+          fill="backgroundPrimary"
+          onPress={() => props.memory.add(MemoryEvent.onBackPressed())}
+        />
+      }
+      trailing={
         <MemoryMoreMenu
-          className={`${styles.headerButton} ${styles.filled}`}
+          className={`${sheetHeaderButtonClass} ${styles.filled}`}
           label={t(DELETE_ALL_MEMORIES)}
           translate={(key) => t(key)}
           back={backHandlers}
@@ -119,7 +116,7 @@ function MemorySheetHeader(props: {
         >
           <AppIcon src="assets/icons/ic_more.svg" size={24} color="textPrimary" />
         </MemoryMoreMenu>
-      </span>
-    </div>
+      }
+    />
   );
 }

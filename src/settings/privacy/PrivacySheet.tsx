@@ -10,7 +10,6 @@ import {
   type PrivacyState,
 } from '../../records';
 import {
-  AppIcon,
   AppSwitch,
   DragSheetFrame,
   FULL_SHEET_EXTENT,
@@ -18,6 +17,8 @@ import {
   showAppModalSheet,
   useModalHost,
   type ModalHost,
+  SheetHeader,
+  SheetHeaderButton,
 } from '../../ui-common';
 import type { PrivacyBloc } from './privacyBloc';
 import { openGenericErrorPopup, openOptOutPopup, showOfflineToast } from './PrivacyPopups';
@@ -65,25 +66,22 @@ export function PrivacySheet(props: PrivacySheetProps): ReactNode {
 export function PrivacySheetHeader(props: { readonly track: Track; readonly onClose: () => void }): ReactNode {
   const { t } = useTranslation();
   return (
-    <div className={styles.header}>
-      <span className={styles.headerSide} />
-      <h2 className={styles.title} data-testid="privacy_header_title">
-        {t('privacy_title')}
-      </h2>
-      <button
-        type="button"
-        className={styles.close}
-        data-testid="privacy_close_button"
-        aria-label={t('close')}
-        onPointerDown={(event) => event.stopPropagation()}
-        onClick={() => {
-          props.track(analyticsEvent('btn_settings_privacy_dismiss'));
-          props.onClose();
-        }}
-      >
-        <AppIcon src="assets/icons/ic_close_filled.svg" size={48} color="textPrimary" />
-      </button>
-    </div>
+    <SheetHeader
+      title={t('privacy_title')}
+      titleTestId="privacy_header_title"
+      trailing={
+        <SheetHeaderButton
+          testId="privacy_close_button"
+          label={t('close')}
+          icon="assets/icons/ic_close_filled.svg"
+          iconSize={48}
+          onPress={() => {
+            props.track(analyticsEvent('btn_settings_privacy_dismiss'));
+            props.onClose();
+          }}
+        />
+      }
+    />
   );
 }
 
