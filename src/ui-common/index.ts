@@ -91,6 +91,7 @@ export { useFocusScope } from './focus/focusScope';
 export { ModalScope, useModalHost } from './modal/ModalScope';
 export { UiServicesProvider, uiServicesOf, useUiServices, type UiServices } from './services/uiServices';
 export { AlertPopup, type AlertPopupProps, type PopupButtonAxis } from './modal/AlertPopup';
+export { showNoticePopup, type Notice } from './modal/noticePopup';
 export { ActionSheet, showActionSheet, showAppModalSheet, type ActionSheetProps } from './modal/ActionSheet';
 export { SheetContainer } from './modal/SheetContainer';
 export { showAppToast, showErrorToast, showMessageToast, showSuccessToast, SuccessToast } from './modal/toasts';

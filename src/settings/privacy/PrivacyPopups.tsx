@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
 import { analyticsEvent, type Track } from '../../core';
 import { PrivacyEvent, PrivacyStatus } from '../../records';
-import { AlertPopup, showSuccessToast, type ModalHost } from '../../ui-common';
+import { AlertPopup, showNoticePopup, showSuccessToast, type ModalHost } from '../../ui-common';
 import type { PrivacyBloc } from './privacyBloc';
 
 /**
@@ -30,25 +30,15 @@ export function openOptOutPopup(host: ModalHost, holder: PrivacyBloc, track: Tra
 
 /** The popup of a failed opt-out, with one button that closes it. */
 export function openGenericErrorPopup(host: ModalHost, t: TFunction): Promise<unknown> {
-  return host.showDialog<true>(
-    (close) => (
-      <AlertPopup
-        title={t('generic_error_popup_title')}
-        titleSemanticsId="generic_error_popup_title"
-        description={t('generic_error_popup_description')}
-        descriptionSemanticsId="generic_error_popup_description"
-        buttonAxis="vertical"
-        primaryButton={{
-          identifier: 'OK',
-          variant: 'quaternary',
-          size: 'md',
-          label: t('OK'),
-          onPressed: () => close(),
-        }}
-      />
-    ),
-    { dismissible: false, closesOnBack: true },
-  );
+  return showNoticePopup(host, {
+    title: t('generic_error_popup_title'),
+    titleSemanticsId: 'generic_error_popup_title',
+    description: t('generic_error_popup_description'),
+    descriptionSemanticsId: 'generic_error_popup_description',
+    button: { identifier: 'OK', label: t('OK') },
+    buttonAxis: 'vertical',
+    closesOnBack: true,
+  });
 }
 
 export function showOfflineToast(host: ModalHost, message: string): void {

@@ -1,24 +1,16 @@
 import { useEffect, useRef } from 'react';
 import type { TFunction } from 'i18next';
-import { AlertPopup, type ModalHost } from '../../../ui-common';
+import { showNoticePopup, type ModalHost } from '../../../ui-common';
 
 /** A sign-in dialog with one "OK" that only closes it; a tap outside does not. */
 export function showOkDialog(host: ModalHost, t: TFunction, titleKey: string, descriptionKey: string): Promise<void> {
-  return host
-    .showDialog<true>(
-      (close) => (
-        <AlertPopup
-          title={t(titleKey as never)}
-          description={t(descriptionKey as never)}
-          titleSemanticsId={titleKey}
-          descriptionSemanticsId={descriptionKey}
-          buttonAxis="horizontal"
-          primaryButton={{ identifier: 'OK', label: t('OK'), variant: 'quaternary', onPressed: () => close() }}
-        />
-      ),
-      { dismissible: false },
-    )
-    .then(() => undefined);
+  return showNoticePopup(host, {
+    title: t(titleKey as never),
+    titleSemanticsId: titleKey,
+    description: t(descriptionKey as never),
+    descriptionSemanticsId: descriptionKey,
+    button: { identifier: 'OK', label: t('OK') },
+  });
 }
 
 export function showGenericErrorDialog(host: ModalHost, t: TFunction): Promise<void> {
