@@ -95,7 +95,7 @@ test('a new user opts out, turns sharing back on, and sees the offline toast and
 
     // 1. Off, confirmed: the server records it for this user, and it stays off after a restart.
     await toggleOf(page).tap();
-    await expect(popupOf(page)).toBeVisible();
+    await atRest(page, popupOf(page));
     await page.screenshot({ path: testInfo.outputPath('privacy-confirmation-popup.png') });
     await page.getByTestId('privacy_data_sharing_popup_confirm').tap();
     await expect(popupOf(page)).toHaveCount(0);
@@ -135,7 +135,7 @@ test('a new user opts out, turns sharing back on, and sees the offline toast and
     await setOptOut('refuse');
     try {
       await askToOptOut(page);
-      await expect(page.getByTestId('generic_error_popup_title')).toBeVisible();
+      await atRest(page, page.getByTestId('generic_error_popup_title'));
       await page.screenshot({ path: testInfo.outputPath('privacy-error-popup.png') });
       await page.getByTestId('OK').tap();
       await expect(page.getByTestId('generic_error_popup_title')).toHaveCount(0);
@@ -226,7 +226,8 @@ for (const [width, height] of [
 
       await toggleOf(page).tap();
       const dialog = page.getByRole('alertdialog');
-      await expect(dialog).toBeVisible();
+      // Measured once it has faded and scaled in.
+      await atRest(page, dialog);
       expectNoOverlap(
         await boxesOf(page, dialog, [
           'privacy_data_sharing_popup_title',
