@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_ANSWER, longAnswer, shapedAnswer } from '../../../testing/answerFixture';
 import { FIRST_TAKE, SLICE_ABOVE } from './arrivalSlices';
+import { setFrameGap } from './framePhases';
 import en from '../../../assets/translations/en.json';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryToast } from '../../platform/toast/memory';
@@ -22,6 +23,12 @@ import { ChipSelectorRow, FaviconImage } from './LinkViews';
 import { silentLogger } from '../../base/logger';
 import { MemoryHaptics } from '../../platform/haptics/memory';
 
+// Every frame does the answer's work: the cases count frames, not the time between them.
+let restoreGap = () => {};
+beforeEach(() => {
+  restoreGap = setFrameGap(0);
+});
+afterEach(() => restoreGap());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -1,12 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RoutePaths } from '../../core';
 import { mountPageStack } from '../../app/navigation/testing/pageStackHarness';
+import { setFrameGap } from './framePhases';
 import { CHARACTERS_PER_FRAME, nextFrameText, useFrameCoalescedText } from './useFrameCoalescedText';
 
-afterEach(cleanup);
+// Every frame takes the text in: the cases count frames, not the time between them.
+let restoreGap = () => {};
+beforeEach(() => {
+  restoreGap = setFrameGap(0);
+});
+afterEach(() => {
+  cleanup();
+  restoreGap();
+});
 
 /** A stream the test feeds; the view counts its renders. */
 function stream() {
