@@ -61,6 +61,8 @@ test('a pinch zooms the image: swiping and the bars are off and a pull does noth
   await expect.poll(() => pagerPage(page)).toBe(1);
   const current = preview.getByTestId('image_preview_current_page');
   await expect(current.locator('img')).toBeVisible();
+  // Touches during the tile's flight land on the flight, not on the page.
+  await entered(page);
   const box = await preview.boundingBox();
   if (box === null) throw new Error('the preview is not laid out');
   const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -112,6 +112,8 @@ test('a gallery tile opens the media preview; a far thumbnail jumps there and br
   await openGallery(page);
   await tiles(page).first().tap();
   await expect(preview).toBeVisible();
+  // Touches during the tile's flight land on the flight, not on the page.
+  await entered(page);
   const box = await preview.boundingBox();
   if (box === null) throw new Error('the preview is not laid out');
   await touchSwipe(page, box.x + box.width / 2, box.y + box.height * 0.3, 0, 220);

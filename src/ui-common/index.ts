@@ -36,6 +36,12 @@ export {
 } from './controls/appButtonStyle';
 export { AppSwitch, type AppSwitchProps } from './controls/AppSwitch';
 export { CornerTapTarget } from './controls/CornerTapTarget';
+export {
+  VoiceControlsBar,
+  VOICE_CONTROLS_PADDING,
+  type VoiceControlsBarProps,
+  type VoiceControlsSpread,
+} from './controls/VoiceControlsBar';
 export { DismissKeyboardArea, dismissKeyboard, tapDismisses } from './controls/DismissKeyboardArea';
 export { ContextMenu, ContextMenuPopup, type ContextMenuAction, type ContextMenuProps } from './controls/ContextMenu';
 export { EditMenuAnchor, EditMenuPopup, type EditMenuEntry } from './controls/EditMenu';
@@ -195,6 +201,7 @@ export {
   type LayoutPoint,
   type LayoutSize,
 } from './layout/floatingLayouts';
+export { heroName, heroProps, type HeroProps } from './motion/heroFlight';
 export { curves, curveNames, curveVar, curveCss, cubicBezierEasing, ease, type CurveName } from './motion/curves';
 export {
   examplePromptTimeline,

@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import type { MessageImageEntity, MessageVideoEntity } from '../../records';
-import { AppIcon, mediaSource } from '../../ui-common';
+import { AppIcon, heroProps, mediaSource } from '../../ui-common';
 import type { AssistantMessageActions } from './assistantMessageActions';
 import { mediaImageAddress } from './messageRules';
 import { GeneratedVideoTile } from './MediaTiles';
+import { imageRef } from './tileRules';
 import styles from './messages.module.css';
 
 /** An image that reports a failed load once and then shows a broken-image box. */
@@ -44,21 +45,26 @@ export function MediaImageRow(
 ): ReactNode {
   return (
     <div className={styles.hScroll}>
-      {props.images.map((image, i) => (
-        <button
-          key={`${image.url}_${String(i)}`}
-          type="button"
-          className={styles.mediaTile}
-          data-testid={`${props.prefix}_${props.kindWord}_image_${String(i)}`}
-          onClick={() => props.onImageTap?.(image)}
-        >
-          <TileImage
-            src={mediaImageAddress(image)}
-            alt={image.title ?? image.prompt}
-            onFailed={() => props.onImageLoadFailed?.(image)}
-          />
-        </button>
-      ))}
+      {props.images.map((image, i) => {
+        // The tile's picture flies into the preview's page of the same image.
+        const hero = heroProps(imageRef(image));
+        return (
+          <button
+            key={`${image.url}_${String(i)}`}
+            type="button"
+            {...hero}
+            className={`${styles.mediaTile} ${hero.className}`}
+            data-testid={`${props.prefix}_${props.kindWord}_image_${String(i)}`}
+            onClick={() => props.onImageTap?.(image)}
+          >
+            <TileImage
+              src={mediaImageAddress(image)}
+              alt={image.title ?? image.prompt}
+              onFailed={() => props.onImageLoadFailed?.(image)}
+            />
+          </button>
+        );
+      })}
     </div>
   );
 }

@@ -6,7 +6,7 @@ import {
   type MessageImageEntity,
   type MessageVideoEntity,
 } from '../../records';
-import { AppIcon, curveCss, mediaSource } from '../../ui-common';
+import { AppIcon, curveCss, heroProps, mediaSource } from '../../ui-common';
 import {
   documentFace,
   documentPreviewKey,
@@ -30,6 +30,7 @@ export function GeneratedVideoTile(props: {
   const { video } = props;
   const face = videoFace(video);
   const handOver = useHandOver(face === 'ready');
+  const hero = heroProps(videoDisplaySource(video));
   if (face === 'failure') {
     return (
       <div className={`${styles.videoTile} ${styles.failure}`} data-testid={props.identifier} data-face="failure">
@@ -51,10 +52,10 @@ export function GeneratedVideoTile(props: {
   return (
     <button
       type="button"
-      className={styles.videoTile}
+      {...hero}
+      className={`${styles.videoTile} ${hero.className}`}
       data-testid={props.identifier}
       data-face="ready"
-      data-hero={videoDisplaySource(video)}
       onClick={() => props.onTap?.(video)}
     >
       <LoadingImage
@@ -92,13 +93,14 @@ export function GeneratedImageTile(props: {
   const { image } = props;
   const face = imageFace(image);
   const ref = imageRef(image);
+  const hero = heroProps(ref);
   if (face === 'failure') {
     return (
       <div
-        className={`${styles.imageTile} ${styles.failure}`}
+        {...hero}
+        className={`${styles.imageTile} ${styles.failure} ${hero.className}`}
         data-testid={props.identifier}
         data-face="failure"
-        data-hero={ref}
       >
         <AppIcon src="assets/icons/ic_broken_image.svg" size={48} color="textSecondary" />
         <span>{t('generated_image_generation_failed')}</span>
@@ -115,10 +117,10 @@ export function GeneratedImageTile(props: {
   return (
     <button
       type="button"
-      className={styles.imageTile}
+      {...hero}
+      className={`${styles.imageTile} ${hero.className}`}
       data-testid={props.identifier}
       data-face="ready"
-      data-hero={ref}
       onClick={() => props.onTap?.(image)}
     >
       <LoadingImage src={ref} alt={image.prompt} fadeMs={750} onFailed={() => props.onLoadFailed?.(image)} />

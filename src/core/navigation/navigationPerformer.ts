@@ -42,8 +42,10 @@ export interface NavigationPerformerDeps {
   readonly transitions: RouteTransitions | null;
   /** Runs a callback after the next frame is drawn. */
   readonly nextFrame?: (callback: () => void) => void;
-  /** Flies shared elements into a page pushed with "showHero"; without it the push just runs. */
+  /** Flies shared elements into a page pushed with "showHero" or on a flight route; without it the push just runs. */
   readonly sharedFlight?: SharedFlight;
+  /** Routes whose pushes always fly: their pages share an element with the tile that opens them. */
+  readonly flightRoutes?: ReadonlySet<string>;
 }
 
 /** The page an action runs for. */
@@ -54,6 +56,8 @@ export interface NavigationPage {
   readonly pop?: (result?: unknown) => void;
   /** Gets what a page this page pushed popped with, once it has popped. */
   readonly onPushedResult?: (result: unknown) => void;
+  /** The page shares an element with the page beneath it, so closing it flies that element back. */
+  readonly fliesBack?: boolean;
 }
 
 /** Carries out one action for `page`; settles once its steps are done (a push: once the page is pushed). */
@@ -73,7 +77,8 @@ export function createNavigationPerformer(deps: NavigationPerformerDeps): Perfor
           const onResult = page.onPushedResult;
           if (onResult !== undefined) void popped.then(onResult);
         };
-        if (action.arguments?.['showHero'] === true && deps.sharedFlight !== undefined) await deps.sharedFlight(push);
+        if (deps.sharedFlight !== undefined && flies(action.route, action.arguments, deps))
+          await deps.sharedFlight(push);
         else push();
         return;
       }
@@ -84,10 +89,10 @@ export function createNavigationPerformer(deps: NavigationPerformerDeps): Perfor
         navigator.go(action.route, action.arguments ?? undefined);
         return;
       case 'pop':
-        popFor(page, deps, undefined);
+        await popFor(page, deps, undefined);
         return;
       case 'popWithResult':
-        popFor(page, deps, action.result);
+        await popFor(page, deps, action.result);
         return;
       case 'navigateToChat':
         navigateToChat(action, page, deps);
@@ -106,9 +111,17 @@ function unknownKind(action: never): never {
   throw new Error(`No navigation step for ${JSON.stringify(action)}`);
 }
 
-function popFor(page: NavigationPage, deps: NavigationPerformerDeps, result: unknown): void {
-  if (page.pop !== undefined) page.pop(result);
-  else if (deps.navigator.canPop()) deps.navigator.pop(result);
+function flies(route: string, args: Readonly<Record<string, unknown>> | null, deps: NavigationPerformerDeps): boolean {
+  return args?.['showHero'] === true || (deps.flightRoutes?.has(route.split(/[?#]/, 1)[0] ?? '') ?? false);
+}
+
+async function popFor(page: NavigationPage, deps: NavigationPerformerDeps, result: unknown): Promise<void> {
+  const pop = () => {
+    if (page.pop !== undefined) page.pop(result);
+    else if (deps.navigator.canPop()) deps.navigator.pop(result);
+  };
+  if (page.fliesBack === true && deps.sharedFlight !== undefined) await deps.sharedFlight(pop, { awaitLanding: false });
+  else pop();
 }
 
 /** The chat step, the pager turned to chat, then "/home"; what the chat must see once the leaving page has gone waits for it. */

@@ -13,6 +13,7 @@ import {
 } from './navigationPerformer';
 import { Navigator } from './navigator';
 import { RouteObserver } from './routeObserver';
+import { RoutePaths } from './routePaths';
 import { createSharedFlight } from './sharedFlight';
 
 const PerformerContext = createContext<PerformNavigation | null>(null);
@@ -38,8 +39,16 @@ export function appNavigationPerformer(locator: ServiceLocator, targets: Navigat
     getHomeInitialData: () => locator.get(GetHomeInitialDataUseCaseToken).call(),
     transitions: locator.get(RouteObserver),
     sharedFlight: typeof document === 'undefined' ? undefined : createSharedFlight(document),
+    flightRoutes: PREVIEW_ROUTES,
   });
 }
+
+/** The previews open from a tile whose picture flies into them. */
+const PREVIEW_ROUTES: ReadonlySet<string> = new Set([
+  RoutePaths.imagePreview,
+  RoutePaths.videoPreview,
+  RoutePaths.mediaPreview,
+]);
 
 /**
  * A view's way to carry out an action now; nothing is done once the view has gone, unless the

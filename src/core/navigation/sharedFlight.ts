@@ -1,17 +1,28 @@
 /**
  * Shared-element flights between pages. Both ends carry the same `view-transition-name`; the
- * push runs inside a view transition, which pairs them and flies the one into the other. The
- * landing element marks itself with `SHARED_LANDING_ATTRIBUTE`, so the new state is captured only
- * once it is drawn (a lazily loaded page may take a moment).
+ * navigation runs inside a view transition, which pairs them and flies the one into the other.
+ * The new state is captured only once the page that comes to the top is drawn: a pushed page
+ * marks its landing with `SHARED_LANDING_ATTRIBUTE` (a lazily loaded page may take a moment); a
+ * page uncovered by a pop is already drawn. Two elements with one name make the browser skip the
+ * flight; the navigation runs all the same.
  */
 export const SHARED_LANDING_ATTRIBUTE = 'data-shared-landing';
 
+/** What the flight waits for before it captures the new state. */
+export interface SharedFlightOptions {
+  /** False for a pop: the page beneath is already drawn, only its coming to the top is waited for. */
+  readonly awaitLanding?: boolean;
+}
+
 /** Runs a navigation, flying the elements its two pages share; resolves once `update` has run. */
-export type SharedFlight = (update: () => void) => Promise<void>;
+export type SharedFlight = (update: () => void, options?: SharedFlightOptions) => Promise<void>;
 
 /** How long the flight waits for the landing before it captures what is there. */
 const LANDING_WAIT_MS = 1000;
 const POLL_MS = 16;
+const LANDING = `[${SHARED_LANDING_ATTRIBUTE}]`;
+/** The route host marks its top page so. */
+const TOP_PAGE = "[data-page-state='top']";
 
 interface TransitionDocument {
   querySelector(selectors: string): Element | null;
@@ -20,26 +31,35 @@ interface TransitionDocument {
 
 /** Flights over `doc`; where the browser has no view transitions the update just runs (the page's own fade). */
 export function createSharedFlight(doc: TransitionDocument): SharedFlight {
-  return async (update) => {
+  return async (update, options) => {
     if (typeof doc.startViewTransition !== 'function') {
       update();
       return;
     }
+    const awaitLanding = options?.awaitLanding ?? true;
     const transition = doc.startViewTransition.call(doc, async () => {
+      const before = doc.querySelector(TOP_PAGE);
       update();
-      await landed(doc);
+      await landed(doc, before, awaitLanding);
     });
     await transition.updateCallbackDone.catch(() => undefined);
   };
 }
 
-/** Resolves once a landing element is in the document, or after the wait. Frames are held during the update, so it polls by timer. */
-function landed(doc: TransitionDocument): Promise<void> {
+/**
+ * Resolves once another page is on top and, when asked, holds a landing element; outside a route
+ * host, once a landing is anywhere in the document. Frames are held during the update, so it polls by timer.
+ */
+function landed(doc: TransitionDocument, before: Element | null, awaitLanding: boolean): Promise<void> {
+  const arrived = (): boolean => {
+    const top = doc.querySelector(TOP_PAGE);
+    if (top === null) return !awaitLanding || doc.querySelector(LANDING) !== null;
+    return top !== before && (!awaitLanding || top.querySelector(LANDING) !== null);
+  };
   return new Promise((resolve) => {
     const started = Date.now();
     const look = () => {
-      if (doc.querySelector(`[${SHARED_LANDING_ATTRIBUTE}]`) !== null || Date.now() - started >= LANDING_WAIT_MS)
-        resolve();
+      if (arrived() || Date.now() - started >= LANDING_WAIT_MS) resolve();
       else setTimeout(look, POLL_MS);
     };
     look();

@@ -10,13 +10,14 @@ import {
   AppImage,
   AppScaffold,
   AppTopBar,
+  heroProps,
   useScaleFactors,
   useScopedHolder,
   useVisibleRows,
   useWhileShown,
 } from '../../ui-common';
 import { MediaScreenRoot, useMediaServices } from '../mediaServices';
-import { previewUrlOf } from './galleryItems';
+import { mediaItemTag, previewUrlOf } from './galleryItems';
 import {
   galleryRows,
   mosaicColumns,
@@ -240,11 +241,13 @@ export const GalleryTile = memo(function GalleryTile(props: {
   const pixels = Math.ceil(size * (typeof window === 'undefined' ? 1 : window.devicePixelRatio));
   const kind = t(item.isVideo ? 'a11y_media_video' : 'a11y_media_image');
   const prompt = item.entity.prompt;
+  const hero = heroProps(mediaItemTag(key));
   return (
     <button
       type="button"
-      className={styles.tile}
-      style={{ width: size, height: size }}
+      {...hero}
+      className={`${styles.tile} ${hero.className}`}
+      style={{ ...hero.style, width: size, height: size }}
       data-testid={`media_gallery_item_${key}`}
       data-video={item.isVideo ? '' : undefined}
       aria-label={prompt === '' ? kind : `${kind}: ${prompt}`}

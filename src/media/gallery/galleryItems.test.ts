@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { ImageLibraryMediaType, type MediaGalleryItem } from '../../records';
+import { DateTime } from '../../base/dateTime';
+import { ImageLibraryMediaType, MediaGallerySection, type MediaGalleryItem } from '../../records';
 import {
   buildGalleryItem,
   groupByDay,
@@ -188,15 +189,58 @@ describe('paging rules', () => {
     expect([same.fresh, same.items.every((item, i) => item === shown[i])]).toEqual([false, true]);
   });
 
-  it('replaces one item in place and keeps the sections object when the key is absent', () => {
-    const sections = groupByDay([galleryItem('a_0', at(5)), galleryItem('b_1', at(4))], {
-      today: 'T',
-      yesterday: 'Y',
-      locale: 'en',
-      now: at(10),
-    });
-    const next = replaceItem(sections, 'b_1', (i) => ({ ...i, downloadUrl: 'x' }));
-    expect([next[0] === sections[0], next[1]?.items[0]?.downloadUrl]).toEqual([true, 'x']);
-    expect(replaceItem(sections, 'zz', (i) => i)).toBe(sections);
+  // A key can stand twice in one day (the same message listed twice) and again on another day.
+  const day = (n: number) => DateTime.fromMilliseconds(at(n).getTime());
+  const twiceAndOnce = (): readonly MediaGallerySection[] => [
+    MediaGallerySection.create({
+      day: day(5),
+      label: 'T',
+      startIndex: 0,
+      items: [galleryItem('a_0', at(5)), galleryItem('b_1', at(5)), galleryItem('a_0', at(5))],
+    }),
+    MediaGallerySection.create({ day: day(4), label: 'Y', startIndex: 3, items: [galleryItem('c_2', at(4))] }),
+    MediaGallerySection.create({ day: day(3), label: 'E', startIndex: 4, items: [galleryItem('a_0', at(3))] }),
+  ];
+  const repair = (item: MediaGalleryItem) => ({ ...item, downloadUrl: `fresh:${item.key}` });
+  const urls = (sections: readonly MediaGallerySection[]) =>
+    sections.map((section) => section.items.map((item) => item.downloadUrl));
+
+  it.each([
+    [
+      'a key found twice in one day and once in another replaces all three, keeping the other day',
+      twiceAndOnce,
+      'a_0',
+      {
+        urls: [
+          ['fresh:a_0', 'https://files.test/b.png?sig=1', 'fresh:a_0'],
+          ['https://files.test/c.png?sig=1'],
+          ['fresh:a_0'],
+        ],
+        kept: [false, true, false],
+      },
+    ],
+    ['an empty gallery stays empty', () => [], 'a_0', { urls: [], kept: [] }],
+    [
+      'an unknown key keeps every day',
+      twiceAndOnce,
+      'zz',
+      {
+        urls: [
+          ['https://files.test/a.png?sig=1', 'https://files.test/b.png?sig=1', 'https://files.test/a.png?sig=1'],
+          ['https://files.test/c.png?sig=1'],
+          ['https://files.test/a.png?sig=1'],
+        ],
+        kept: [true, true, true],
+      },
+    ],
+  ])('%s', (_name, build, key, expected) => {
+    const sections = build();
+    const next = replaceItem(sections, key, repair);
+    expect(urls(next)).toEqual(expected.urls);
+    expect(next.map((section, i) => section === sections[i])).toEqual(expected.kept);
+    // The days themselves are untouched: labels and indexes stay.
+    expect(next.map((s) => [s.label, s.startIndex])).toEqual(sections.map((s) => [s.label, s.startIndex]));
+    // Nothing changed is nothing new: the caller's list comes back as it was.
+    if (expected.kept.every(Boolean)) expect(next).toBe(sections);
   });
 });

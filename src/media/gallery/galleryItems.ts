@@ -153,3 +153,8 @@ export function previewItemsOf(items: readonly MediaGalleryItem[]): readonly Med
     }),
   );
 }
+
+/** The flight tag a gallery tile and the media preview's page of the same item share. */
+export function mediaItemTag(key: string): string {
+  return `media_item_${key}`;
+}

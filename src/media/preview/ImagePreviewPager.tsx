@@ -1,7 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ImagePreviewEvent, type ImagePreviewState } from '../../records';
-import { AppIcon, mediaSource } from '../../ui-common';
+import { AppIcon, heroProps, mediaSource } from '../../ui-common';
 import { displayUrlOf, type ImagePreviewBloc } from './imagePreviewBloc';
 import { PreviewPager } from './PreviewPager';
 import { ZoomView } from './ZoomView';
@@ -32,6 +32,8 @@ export function ImagePreviewPager({ holder }: { readonly holder: ImagePreviewBlo
           image !== undefined && (
             <PreviewImage
               source={mediaSource(displayUrlOf(image))}
+              heroTag={index === currentIndex ? displayUrlOf(image) : `image_preview_bg_${String(index)}`}
+              isCurrent={index === currentIndex}
               alt={image.prompt}
               maxScale={IMAGE_MAX_SCALE}
               testId={index === currentIndex ? 'image_preview_current_page' : `image_preview_page_${String(index)}`}
@@ -44,9 +46,15 @@ export function ImagePreviewPager({ holder }: { readonly holder: ImagePreviewBlo
   );
 }
 
-/** One page: the image in its zoom view, a spinner while it loads and the broken-image mark when it fails. */
+/**
+ * One page: the image in its zoom view, a spinner while it loads and the broken-image mark when it
+ * fails. The image is the page's end of the flight from its tile; on the current page it is the
+ * landing once drawn, so the flight captures the picture rather than an empty box.
+ */
 export const PreviewImage = memo(function PreviewImage(props: {
   readonly source: string | undefined;
+  readonly heroTag: string;
+  readonly isCurrent: boolean;
   readonly alt: string;
   readonly maxScale: number;
   readonly testId: string;
@@ -58,11 +66,13 @@ export const PreviewImage = memo(function PreviewImage(props: {
     state: 'loading',
   });
   const state = source === undefined ? 'failed' : load.source === source ? load.state : 'loading';
+  const hero = heroProps(props.heroTag, props.isCurrent && state !== 'loading');
   return (
     <ZoomView maxScale={props.maxScale} onZoomChanged={props.onZoomChanged} testId={props.testId}>
       {source !== undefined && state !== 'failed' && (
         <img
-          className={styles.image}
+          {...hero}
+          className={`${styles.image} ${hero.className}`}
           src={source}
           alt={props.alt}
           draggable={false}
@@ -77,7 +87,11 @@ export const PreviewImage = memo(function PreviewImage(props: {
         </span>
       )}
       {state === 'failed' && (
-        <span className={`${styles.centre} ${styles.faded}`} data-testid="image_preview_image_error">
+        <span
+          {...hero}
+          className={`${styles.centre} ${styles.faded} ${hero.className}`}
+          data-testid="image_preview_image_error"
+        >
           <AppIcon src="assets/icons/ic_placeholder.svg" size={48} color="textInverse" />
         </span>
       )}

@@ -19,6 +19,7 @@ import {
   VideoPlayerView,
   VideoSeekBar,
   curves,
+  heroProps,
   lazyScopeEntry,
   mediaSource,
   scrollIntoMiddle,
@@ -26,7 +27,7 @@ import {
   useScopedHolder,
   useVisibleRows,
 } from '../../ui-common';
-import { allItems, previewItemsOf } from '../gallery/galleryItems';
+import { allItems, mediaItemTag, previewItemsOf } from '../gallery/galleryItems';
 import { MediaGalleryBlocToken, type MediaGalleryBloc } from '../gallery/mediaGalleryBloc';
 import { MediaScreenRoot } from '../mediaServices';
 import { showMediaActions } from './MediaActionSheet';
@@ -200,15 +201,19 @@ function MediaPreviewPager(props: {
         const item = items[index];
         if (item === undefined) return null;
         const testId = index === currentIndex ? 'media_preview_current_page' : `media_preview_page_${String(index)}`;
+        const current = index === currentIndex;
+        const heroTag = current ? mediaItemTag(item.id) : `media_preview_bg_${item.id}`;
         if (item.isVideo)
-          return index === currentIndex && item.url !== null ? (
+          return current && item.url !== null ? (
             <MediaPreviewVideo holder={holder} url={item.url} poster={item.thumbnailDownloadUrl} testId={testId} />
           ) : (
-            <img className={styles.poster} src={mediaSource(item.thumbnailDownloadUrl)} alt="" data-testid={testId} />
+            <VideoPoster url={item.thumbnailDownloadUrl} heroTag={heroTag} landing={current} testId={testId} />
           );
         return (
           <PreviewImage
             source={mediaSource(item.url)}
+            heroTag={heroTag}
+            isCurrent={current}
             alt=""
             maxScale={MEDIA_MAX_SCALE}
             testId={testId}
@@ -233,8 +238,10 @@ function MediaPreviewVideo(props: {
   readonly testId: string;
 }): ReactNode {
   const { isVideoPlaying, seekRequestId, requestedSeekPosition } = useStateHolder(props.holder, playerShape);
+  const item = currentItem(props.holder.state);
   return (
     <div className={styles.player} data-testid={props.testId}>
+      {item !== null && <VideoPoster url={props.poster} heroTag={mediaItemTag(item.id)} landing />}
       <VideoPlayerView
         url={props.url}
         playing={isVideoPlaying}
@@ -246,6 +253,25 @@ function MediaPreviewVideo(props: {
         }
       />
     </div>
+  );
+}
+
+/** A video item's poster, covering the page: the end of its flight from the gallery tile. */
+function VideoPoster(props: {
+  readonly url: string | null;
+  readonly heroTag: string;
+  readonly landing: boolean;
+  readonly testId?: string;
+}): ReactNode {
+  const hero = heroProps(props.heroTag, props.landing);
+  return (
+    <img
+      {...hero}
+      className={`${styles.poster} ${hero.className}`}
+      src={mediaSource(props.url)}
+      alt=""
+      data-testid={props.testId}
+    />
   );
 }
 

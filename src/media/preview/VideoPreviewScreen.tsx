@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { useTrack, type RouteScreenProps } from '../../core';
@@ -15,6 +15,7 @@ import {
   SwipeDismissPage,
   VideoPlayerView,
   VideoSeekBar,
+  heroProps,
   lazyScopeEntry,
   mediaSource,
   useModalHost,
@@ -28,7 +29,13 @@ import { PlayPauseButton } from './PlayPauseButton';
 import { reportSuccessEvent } from './previewFamily';
 import { showGalleryPermission, showReportReasons, showReportSuccess } from './previewModals';
 import { usePreviewNavigation, type PreviewRequest } from './usePreviewNavigation';
-import { thumbnailUrlOf, videoUrlOf, VideoPreviewBlocToken, type VideoPreviewBloc } from './videoPreviewBloc';
+import {
+  displaySourceOf,
+  thumbnailUrlOf,
+  videoUrlOf,
+  VideoPreviewBlocToken,
+  type VideoPreviewBloc,
+} from './videoPreviewBloc';
 import styles from './preview.module.css';
 
 /** The "/video-preview" route: its own holder, started with the message's video. */
@@ -62,6 +69,7 @@ const layout = (s: VideoPreviewState) => ({
   status: s.status,
   videoUrl: s.video === null ? null : videoUrlOf(s.video),
   thumbnail: s.video === null ? null : thumbnailUrlOf(s.video),
+  heroTag: s.video === null ? '' : displaySourceOf(s.video),
 });
 
 /** The page: the thumbnail, the player over it, the bar at the top and the controls at the bottom. */
@@ -88,13 +96,13 @@ export function VideoPreviewPage(): ReactNode {
     host,
     showModal,
   );
-  const { status, videoUrl, thumbnail } = useStateHolder(holder, layout);
+  const { status, videoUrl, thumbnail, heroTag } = useStateHolder(holder, layout);
   return (
     <div className={styles.screen} data-testid="video_preview_page" data-status={status.name}>
       <SwipeDismissPage backgroundColor="#000" enableDrag onDismiss={() => holder.add(VideoPreviewEvent.onClose())}>
         {videoUrl !== null && (
           <div className={styles.stack}>
-            <VideoThumbnail url={thumbnail} />
+            <VideoThumbnail url={thumbnail} heroTag={heroTag} />
             {status === VideoPreviewStatus.success && <VideoPreviewPlayer holder={holder} url={videoUrl} />}
             {status === VideoPreviewStatus.error && (
               <span className={styles.centre} style={{ opacity: 0.7 }} data-testid="video_preview_error">
@@ -119,16 +127,30 @@ export function VideoPreviewPage(): ReactNode {
   );
 }
 
-/** The poster behind the player, filling the screen; the broken-image mark when it fails. */
-function VideoThumbnail({ url }: { readonly url: string | null }): ReactNode {
+/**
+ * The poster behind the player, filling the screen, the broken-image mark when it fails: the layer
+ * the chat tile flies into.
+ */
+function VideoThumbnail({ url, heroTag }: { readonly url: string | null; readonly heroTag: string }): ReactNode {
   const source = mediaSource(url);
-  if (source === undefined)
+  const [failed, setFailed] = useState<string | null>(null);
+  const hero = heroProps(heroTag, true);
+  if (source === undefined || failed === source)
     return (
-      <span className={`${styles.centre} ${styles.faded}`}>
+      <span {...hero} className={`${styles.centre} ${styles.faded} ${hero.className}`} data-testid="video_preview_hero">
         <AppIcon src="assets/icons/ic_placeholder.svg" size={48} color="textInverse" />
       </span>
     );
-  return <img className={styles.poster} src={source} alt="" data-testid="video_preview_thumbnail" />;
+  return (
+    <img
+      {...hero}
+      className={`${styles.poster} ${hero.className}`}
+      src={source}
+      alt=""
+      data-testid="video_preview_thumbnail"
+      onError={() => setFailed(source)}
+    />
+  );
 }
 
 const playerShape = (s: VideoPreviewState) => ({

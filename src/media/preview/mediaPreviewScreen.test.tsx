@@ -10,8 +10,11 @@ import {
   ServiceLocator,
   TrackProvider,
   createAppLogger,
+  VideoPlayers,
   standInNavigationPerformer,
+  type AnalyticsEvent,
 } from '../../core';
+import { MemoryVideoPlayers } from '../../platform/media/memory';
 import {
   ImageLibraryLatestResultEntity,
   MediaGallerySection,
@@ -72,7 +75,9 @@ function screenOver(initialIndex: number, shown: readonly MediaGalleryItem[] = i
     watchAuthLifecycle: new Emitter<string>().event,
   });
   gallery.show(shown);
-  const preview = new MediaPreviewBloc(fakePreviewDeps().deps);
+  const fake = fakePreviewDeps();
+  const preview = new MediaPreviewBloc(fake.deps);
+  const tracked: AnalyticsEvent[] = [];
   const sent: MediaPreviewEventType[] = [];
   const add = preview.add.bind(preview);
   preview.add = (event: MediaPreviewEventType) => {
@@ -82,6 +87,7 @@ function screenOver(initialIndex: number, shown: readonly MediaGalleryItem[] = i
   const host = createModalHost();
   const locator = new ServiceLocator();
   locator.registerSingleton(ModalHost, [], () => host);
+  locator.registerSingleton(VideoPlayers, [], () => new MemoryVideoPlayers());
   locator.registerFactory(MediaGalleryBlocToken, [], () => gallery);
   locator.registerFactory(MediaPreviewBlocToken, [], () => preview);
   const navigator = { canPop: () => true, pop: () => 0, go: () => 0, push: () => Promise.resolve(undefined) };
@@ -90,7 +96,7 @@ function screenOver(initialIndex: number, shown: readonly MediaGalleryItem[] = i
     <LocatorProvider locator={locator}>
       <UiServicesProvider services={uiServicesOf(locator)}>
         <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
-          <TrackProvider track={() => {}}>
+          <TrackProvider track={(event) => tracked.push(event)}>
             {/* The gallery is app-wide: the preview's own scope sits inside it. */}
             <StateHolderScope entries={[{ type: MediaGalleryBlocToken, lazy: true, order: 0 }]}>
               <MediaPreviewScreen args={{ mediaItems: previewItemsOf(shown), initialIndex }} />
@@ -101,7 +107,7 @@ function screenOver(initialIndex: number, shown: readonly MediaGalleryItem[] = i
       </UiServicesProvider>
     </LocatorProvider>,
   );
-  return { gallery, preview, sent };
+  return { gallery, preview, sent, fake, tracked, host };
 }
 
 describe('the media preview screen', () => {
@@ -153,5 +159,79 @@ describe('the media preview screen', () => {
     expect(pager.dataset.swipe).toBe('off');
     act(() => preview.add(MediaPreviewEvent.onZoomChanged({ isZoomed: false })));
     expect(pager.dataset.swipe).toBe('on');
+  });
+
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  const sentKinds = (sent: readonly MediaPreviewEventType[]) => sent.map((event) => event.kind);
+
+  it('the report sheet sends nothing when closed, and a reason thanks once with the item’s parameters', async () => {
+    const videoItem = galleryItem('v_0', at, { isVideo: true, chatId: 'chat-v' });
+    const { sent, fake, tracked, host } = screenOver(1, [items[0] ?? videoItem, videoItem]);
+    await settle();
+    fireEvent.click(screen.getByTestId('media_preview_report_button'));
+    await settle();
+    expect(screen.getAllByTestId(/^preview_report_reason_/).filter((e) => e.tagName === 'BUTTON')).toHaveLength(7);
+    act(() => {
+      host.dismissTop();
+    });
+    await settle();
+    expect(sentKinds(sent)).not.toContain('onReportReasonSelected');
+    expect(fake.events.map((event) => event.name).filter((name) => name.includes('report'))).toEqual([
+      'btn_preview_report',
+    ]);
+
+    fireEvent.click(screen.getByTestId('media_preview_report_button'));
+    await settle();
+    fireEvent.click(screen.getByTestId('preview_report_reason_copyright_issue'));
+    await settle();
+    await nextFrame();
+    await nextFrame();
+    expect(sent.filter((event) => event.kind === 'onReportReasonSelected')).toHaveLength(1);
+    expect(fake.events.at(-1)?.parameters['reason']).toBe('copyright_issue');
+    expect(tracked.map((event) => [event.name, event.parameters])).toEqual([
+      [
+        'lnd_preview_report_success',
+        { source: 'media_preview', conversation_id: 'chat-v', item_id: 'v_0', is_video: true },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['share', 'media_preview_share_in', 'onShareConfirmed', 'shareImage', 0],
+    ['download', 'media_preview_download', 'onDownloadConfirmed', 'saveImageToPhotoLibrary', 1],
+  ])(
+    'the share-or-download sheet offers share then download; %s closes it and acts on the current item',
+    async (_name, option, confirmed, operation, toasts) => {
+      const { sent, fake } = screenOver(2);
+      await settle();
+      fireEvent.click(screen.getByTestId('media_preview_download_button'));
+      await settle();
+      const sheet = screen.getByTestId('media_action_sheet');
+      const options = Array.from(sheet.querySelectorAll('button')).map((button) => button.dataset.testid);
+      expect(options).toEqual(['media_preview_share_in', 'media_preview_download']);
+
+      fireEvent.click(screen.getByTestId(option));
+      await settle();
+      await settle();
+      expect(screen.queryByTestId('media_action_sheet')).toBeNull();
+      expect(sentKinds(sent).filter((kind) => kind.endsWith('Confirmed'))).toEqual([confirmed]);
+      expect(fake.files.calls).toEqual([{ op: operation, url: items[2]?.downloadUrl }]);
+      // The saved toast shows once, and a rebuild does not bring it back.
+      expect(screen.queryAllByText(/translated /)).toHaveLength(toasts);
+    },
+  );
+
+  it('closing the share-or-download sheet without a choice shares and saves nothing', async () => {
+    const { sent, fake, host } = screenOver(0);
+    await settle();
+    fireEvent.click(screen.getByTestId('media_preview_download_button'));
+    await settle();
+    act(() => {
+      host.dismissTop();
+    });
+    await settle();
+    expect(sentKinds(sent).filter((kind) => kind.endsWith('Confirmed'))).toEqual([]);
+    expect(fake.files.calls).toEqual([]);
   });
 });

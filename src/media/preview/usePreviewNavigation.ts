@@ -51,6 +51,8 @@ class PreviewRequests<S, M> {
     if (request.kind === 'showToast') showSuccessToast(host, request.message);
     else if (request.kind === 'navigate')
       await perform(request.navigationAction, {
+        // Closing flies the picture back into the tile it came from.
+        fliesBack: true,
         // Opened by its address with nothing under it, closing lands on home.
         pop: () => (navigator.canPop() ? navigator.pop() : navigator.go(RoutePaths.home)),
       });

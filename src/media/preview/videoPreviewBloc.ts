@@ -35,6 +35,11 @@ export function thumbnailUrlOf(video: MessageVideoEntity): string {
   return present(video.thumbnailDownloadUrl) ?? present(video.thumbnailUrl) ?? '';
 }
 
+/** The flight tag the video's chat tile and the preview's poster share: the poster, else the video, else the raw address. */
+export function displaySourceOf(video: MessageVideoEntity): string {
+  return present(thumbnailUrlOf(video)) ?? present(videoUrlOf(video)) ?? video.url;
+}
+
 /** The full-screen preview of a chat message's video: the player's state, share, save and report. */
 export class VideoPreviewBloc extends StateHolder<VideoPreviewEvent, VideoPreviewState> {
   private readonly logger: Logger;
