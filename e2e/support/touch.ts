@@ -53,3 +53,27 @@ export async function touchPinch(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * A one-finger drawing stroke from (x, y) by (dx, dy) that comes to rest before it lifts, dated on the
+ * events' own clock (16 ms a move, then 200 ms still). A lift at full speed would start a fling, and the
+ * browser swallows the next tap as the one that stops it.
+ */
+export async function touchStroke(page: Page, x: number, y: number, dx: number, dy = 0, steps = 24): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let at = Date.now() / 1000;
+  const send = async (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+    after: number,
+  ) => {
+    at += after;
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: at });
+  };
+  await send('touchStart', [{ x, y }], 0);
+  for (let i = 1; i <= steps; i += 1)
+    await send('touchMove', [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }], 0.016);
+  for (let i = 0; i < 4; i += 1) await send('touchMove', [{ x: x + dx, y: y + dy }], 0.05);
+  await send('touchEnd', [], 0.05);
+  await cdp.detach();
+}

@@ -12,6 +12,7 @@ import { MemoryDocuments } from '../memories/memoryDocuments';
 import { loadScenarios, pickScenario, readScenario, type Scenario, type ScriptStep } from './scenarios';
 import { validateChatBody, type ChatBody } from './validateBody';
 import { byteRangeOf } from '../hosted/byteRange';
+import { editFilesOf, imageEditScenario } from './imageEditReply';
 
 export interface ChatRouteOptions {
   /** Milliseconds between two blocks of a reply; 0 sends at once. */
@@ -80,12 +81,18 @@ export function registerChatRoutes(app: FastifyInstance, options: ChatRouteOptio
     if (!checked.ok) return reply.status(400).send({ error: 'bad_request', message: checked.message });
     const body = checked.body;
     const uid = requestingUid(hosted, request);
+    const edit = editFilesOf(body.message.file ?? []);
+    if (edit !== null && uid === null) {
+      return reply.status(401).send({ error: 'unauthenticated', message: 'Sign in to edit images' });
+    }
     const scenario =
-      body.message.prompt.trim().toLowerCase() === 'help'
-        ? helpScenario(scenarios)
-        : (memoryScenario(body, uid, memories) ??
-          pickScenario(body.message.prompt, scenarios) ??
-          scenarios.get('text'));
+      edit !== null && uid !== null
+        ? imageEditScenario(hosted, uid, edit, body.message.prompt, hosted.publicOrigin())
+        : body.message.prompt.trim().toLowerCase() === 'help'
+          ? helpScenario(scenarios)
+          : (memoryScenario(body, uid, memories) ??
+            pickScenario(body.message.prompt, scenarios) ??
+            scenarios.get('text'));
     if (scenario === undefined) return reply.status(500).send({ error: 'internal_error', message: 'No scripts' });
     if (uid === null && needsFiles.has(scenario.name)) {
       return reply.status(401).send({ error: 'unauthenticated', message: 'Sign in to get generated files' });

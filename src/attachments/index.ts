@@ -1,5 +1,6 @@
 export { PickAttachmentUseCaseToken, type PickAttachment } from './picking/pickAttachment';
 export { chatAttachmentDeps } from './upload/chatAttachments';
+export { MaskUploader, MaskedPreviewUploader, chatImageEditDeps } from './upload/imageEditUploads';
 export {
   StorageUploadService,
   StorageUploader,

@@ -36,7 +36,9 @@ export {
   ChatLifecycleDepsToken,
   ChatAttachmentDepsToken,
   ChatSpeechDepsToken,
+  ChatImageEditDepsToken,
 } from './bloc/tokens';
+export type { ChatImageEditDeps, ImageUploadResult } from './bloc/imageEditHandlers';
 export { type ChatAttachmentDeps } from './bloc/attachmentHandlers';
 export { type ChatLifecycleDeps, type SignInEvent } from './bloc/lifecycleHandlers';
 export { type FeedbackRequest, type MessageActionDeps, updateMessageById } from './bloc/messageActions';

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { FilePickerServiceToken, ImageCompressionServiceToken, PickAttachmentUseCaseToken } from '../../attachments';
 import { AttachmentType, FilePickerResponse, PickAttachmentResult } from '../../records';
 import { FileStore } from '../../core/ports';
+import { ChatBlocDepsToken, ChatImageEditDepsToken } from '../../chat/index';
 import { createMemoryContext } from './memoryContext';
+import { ChatRouteCodeToken } from './registerChatView';
 import { createRecordingHosted } from './memoryHosted';
 import { registerAll } from './registerAll';
 
@@ -32,5 +34,25 @@ describe('registerAttachments', () => {
     const result = await runtime.locator.get(PickAttachmentUseCaseToken).call(AttachmentType.pdf, [], 1);
     expect(result).toEqual(PickAttachmentResult.documentPageLimitExceeded({ pageCount: 40, maxPageCount: 30 }));
     expect(devices.pdfEngine.openDocumentCount()).toBe(0);
+  });
+});
+
+describe('the image-edit uploads', () => {
+  it('reach the chat holder over the device files, and need a signed-in user', async () => {
+    const { context, runtime, platform } = createMemoryContext(createRecordingHosted().hosted);
+    await registerAll(runtime.locator, context);
+    const files = platform.attachmentDevices.files;
+    const written: string[] = [];
+    const write = files.writeBytes.bind(files);
+    files.writeBytes = (path, bytes) => {
+      written.push(path);
+      return write(path, bytes);
+    };
+    await runtime.locator.get(ChatRouteCodeToken).load();
+    const imageEdit = runtime.locator.get(ChatImageEditDepsToken);
+    expect(runtime.locator.get(ChatBlocDepsToken).imageEdit).toBe(imageEdit);
+    await expect(imageEdit.uploadMask(new Uint8Array([1]))).rejects.toThrow('User not authenticated');
+    expect(written).toEqual([expect.stringMatching(/^\/tmp\/image_edit_mask_[0-9a-f-]{36}\.png$/)]);
+    expect(await files.exists(written[0] ?? '')).toBe(false);
   });
 });

@@ -12,10 +12,18 @@ import {
   UploadAttachmentUseCase,
   UploadAttachmentUseCaseToken,
   chatAttachmentDeps,
+  chatImageEditDeps,
+  MaskUploader,
+  MaskedPreviewUploader,
   loadAttachmentPicking,
   type AttachmentPickingCode,
 } from '../../attachments';
-import { ChatAttachmentDepsToken, CurrentUserProviderToken, StorageRepositoryToken } from '../../chat/index';
+import {
+  ChatAttachmentDepsToken,
+  ChatImageEditDepsToken,
+  CurrentUserProviderToken,
+  StorageRepositoryToken,
+} from '../../chat/index';
 import { ConnectivityControllerToken } from '../../core/services/connectivityController';
 import { chatTranslate } from './chatTranslate';
 import { deferredService, lazyModule, type AsyncMethods, type LazyModule } from '../../base/lazyModule';
@@ -151,6 +159,18 @@ function registerUploads(locator: ServiceLocator): void {
     ChatAttachmentDepsToken,
     [UploadAttachmentUseCaseToken, DeleteAttachmentUseCaseToken],
     (upload, deletion) => chatAttachmentDeps(upload, deletion),
+  );
+  locator.registerLazySingleton(
+    ChatImageEditDepsToken,
+    [StorageRepositoryToken, CurrentUserProviderToken, FileStore, AppLogger],
+    (storage, users, files, logger) => {
+      const uploads = new StorageUploadService(new StorageUploader(storage, files, logger), users);
+      const newId = () => crypto.randomUUID();
+      return chatImageEditDeps(
+        new MaskUploader(uploads, files, newId),
+        new MaskedPreviewUploader(uploads, files, newId),
+      );
+    },
   );
 }
 

@@ -22,6 +22,7 @@ import {
   ChatDeletionsToken,
   ChatAttachmentDepsToken,
   ChatSpeechDepsToken,
+  ChatImageEditDepsToken,
 } from '../../chat/index';
 import { AuthLifecycleEventsToken } from '../../account';
 import { ChatEvent } from '../../records';
@@ -125,6 +126,7 @@ export function registerChat(locator: ServiceLocator): void {
       ConnectivityControllerToken,
       ChatAttachmentDepsToken,
       ChatSpeechDepsToken,
+      ChatImageEditDepsToken,
     ],
     (
       logger,
@@ -144,6 +146,7 @@ export function registerChat(locator: ServiceLocator): void {
       connectivity,
       attachments,
       speech,
+      imageEdit,
     ) => ({
       logger,
       analytics,
@@ -167,6 +170,7 @@ export function registerChat(locator: ServiceLocator): void {
       screen,
       attachments,
       speech,
+      imageEdit,
     }),
   );
   // One holder for the app's life: the app-wide scope makes it on first use, which comes with the

@@ -12,6 +12,7 @@ describe('stored names', () => {
   it.each([
     ['my report (1).pdf', NOW, '1700000123_my report _1_.pdf'],
     ['a-b_c.d.txt', NOW, '1700000123_a-b_c.d.txt'],
+    ['a b#c.png', NOW, '1700000123_a b_c.png'],
     ['café €.png', NOW, '1700000123_caf_ _.png'],
     ['x', 1999, '1_x'],
     ['x', -1, '-1_x'],

@@ -1,6 +1,7 @@
 import { token } from '../../core/index';
 import type { ChatAttachmentDeps } from './attachmentHandlers';
 import type { ChatSpeechDeps } from './speechHandlers';
+import type { ChatImageEditDeps } from './imageEditHandlers';
 import type { ChatBloc, ChatBlocDeps } from './chatBloc';
 import type { ChatLifecycleDeps } from './lifecycleHandlers';
 import type { ChatTurnSaver } from './pendingTurn';
@@ -22,3 +23,5 @@ export const ChatLifecycleDepsToken = token<ChatLifecycleDeps>('ChatLifecycleDep
 export const ChatAttachmentDepsToken = token<ChatAttachmentDeps>('ChatAttachmentDeps');
 /** Recording, permission, upload and transcript of each new chat state holder's dictation. */
 export const ChatSpeechDepsToken = token<ChatSpeechDeps>('ChatSpeechDeps');
+/** The mask and masked-preview uploads of an edit handed back from the image editor. */
+export const ChatImageEditDepsToken = token<ChatImageEditDeps>('ChatImageEditDeps');

@@ -63,12 +63,15 @@ export function ImageEditSelectionLayer({ holder }: { readonly holder: ImageEdit
     return () => observer.disconnect();
   }, []);
   const rect = originalSize === null || layer === null ? null : selectionDisplayRect(originalSize, layer);
-  // A new rectangle is reported once, after the frame, and only while the layer is still here.
+  // A new rectangle is reported once, after the frame, and only while the layer is still here. It counts
+  // as reported only once sent: a redraw before the frame cancels the pending report and asks again.
   const reported = useRef<Rect | null>(null);
   useEffect(() => {
     if (rect === null || equals(rect, reported.current)) return undefined;
-    reported.current = rect;
-    const frame = requestAnimationFrame(() => holder.add(ImageEditEvent.onDisplayRectChanged({ displayRect: rect })));
+    const frame = requestAnimationFrame(() => {
+      reported.current = rect;
+      holder.add(ImageEditEvent.onDisplayRectChanged({ displayRect: rect }));
+    });
     return () => cancelAnimationFrame(frame);
   }, [holder, rect]);
   useEffect(() => {

@@ -102,6 +102,19 @@ describe('the image-edit selection layer', () => {
     expect(sent.map((e) => (e.kind === 'onDisplayRectChanged' ? e.displayRect.width : null))).toEqual([300, 200]);
   });
 
+  it('still reports its rectangle when the layer draws again before that frame', async () => {
+    layerSize = { width: 300, height: 600 };
+    const { holder, sent } = stubHolder({ originalSize: { width: 1000, height: 1000 } });
+    render(<ImageEditSelectionLayer holder={holder} />);
+    act(() =>
+      holder.set({
+        draftSelection: ImageEditSelection.create({ points: [Point.create({ x: 0.5, y: 0.5 })], width: 0.05 }),
+      }),
+    );
+    await nextFrame();
+    expect(kinds(sent)).toEqual(['onDisplayRectChanged']);
+  });
+
   it('sends pan start, update and end (a cancel ends it too), and takes no touch while exporting', async () => {
     layerSize = { width: 300, height: 600 };
     const { holder, sent } = stubHolder({ originalSize: { width: 1000, height: 1000 } });
