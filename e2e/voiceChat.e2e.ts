@@ -3,6 +3,7 @@ import { findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
 import { openChat } from './support/chatSteps';
+import { swipeLeft } from './support/touch';
 
 test.use({
   launchOptions: {
@@ -122,6 +123,19 @@ async function devPost(request: APIRequestContext, path: string, data: object): 
   expect(reply.ok()).toBe(true);
 }
 
+/** What the peer's last call was sent: its session set-up and the items after it. */
+interface RealtimeCallRecord {
+  readonly id: string;
+  readonly sessionUpdate: { session?: { audio?: { output?: { voice?: unknown } } } } | null;
+  readonly items: { item?: { role?: string; content?: { text?: string }[] } }[];
+}
+
+async function lastCall(request: APIRequestContext): Promise<RealtimeCallRecord> {
+  const reply = await request.get(new URL('/dev/voice/realtime/last', server.url).href);
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as RealtimeCallRecord;
+}
+
 /** One scripted turn on the last call; the peer refuses it (409) until its channel is open. */
 async function runTurn(request: APIRequestContext, turn: { userText: string; answerText: string }): Promise<void> {
   await expect
@@ -176,6 +190,46 @@ test('the peer answers while "Speaking…" shows, the pair is stored with its se
   expect(answer?.invocationId).toMatch(/^[0-9a-f-]{36}$/);
   expect(question?.invocationId).toBeUndefined();
 
+  // Another voice picked in the settings restarts the session: a second offer, whose session has that voice.
+  const before = await lastCall(request);
+  await page.getByRole('button', { name: 'Voice settings' }).tap();
+  const picker = page.getByTestId('voice_chat_speech_style_page');
+  const slides = picker.locator('section[aria-roledescription="slide"]');
+  await expect(slides.first()).toHaveAttribute('aria-current', 'true');
+  const track = picker.locator('[aria-roledescription="carousel"]');
+  await swipeLeft(page, track, ((await track.boundingBox())?.width ?? 0) * 0.6, 0.8);
+  await expect(slides.nth(1)).toHaveAttribute('aria-current', 'true');
+  await page.getByTestId('voice_chat_mode_start_new_chat').tap();
+  await expect(page).toHaveURL(/\/voice-chat$/);
+  await expect.poll(() => offers.length).toBe(2);
+  await expect(status(page)).toHaveText('Listening…', { timeout: 20_000 });
+  const chosen = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.endsWith('selectedVoiceChatSpeechStyle'))
+      .map((key) => localStorage.getItem(key) ?? ''),
+  );
+  const voiceOf = (call: RealtimeCallRecord) => call.sessionUpdate?.session?.audio?.output?.voice;
+  // The new call sets its session up once its channel is open.
+  await expect
+    .poll(async () => {
+      const call = await lastCall(request);
+      return call.id !== before.id && voiceOf(call) !== undefined;
+    })
+    .toBe(true);
+  const after = await lastCall(request);
+  expect(voiceOf(before)).toEqual(expect.any(String));
+  expect(voiceOf(after)).not.toBe(voiceOf(before));
+  expect(chosen).toEqual([expect.stringContaining(String(voiceOf(after)))]);
+  // The first session began with an empty chat, so the new one learns this session's pair, once.
+  const itemsOf = (call: RealtimeCallRecord) =>
+    call.items.map((item) => [item.item?.role, item.item?.content?.[0]?.text]);
+  await expect
+    .poll(async () => itemsOf(await lastCall(request)))
+    .toEqual([
+      ['user', 'What is the weather like?'],
+      ['assistant', 'It is sunny and mild today, with a light breeze from the sea and no rain until the weekend.'],
+    ]);
+
   // The page going to the background holds the call.
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
@@ -186,7 +240,7 @@ test('the peer answers while "Speaking…" shows, the pair is stored with its se
   await expect(status(page)).toHaveText('On hold');
 
   // The offer went to the realtime service with the short-lived secret and nothing of the user's.
-  expect(offers).toHaveLength(1);
+  expect(offers).toHaveLength(2);
   for (const headers of offers) {
     expect(headers.authorization).toMatch(/^Bearer ek_[A-Za-z0-9_-]+$/);
     expect(headers.authorization).not.toContain(appToken);

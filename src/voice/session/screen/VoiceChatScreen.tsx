@@ -13,7 +13,12 @@ import {
 } from '../../../ui-common';
 import { VoiceChatOrb, type ConversationLevels } from '../../entry/orb/VoiceChatOrb';
 import { VoiceChatBlocToken, type VoiceChatBloc } from '../voiceChatBloc';
-import { VoiceChatLifecycleObserver, VoiceChatScreenReactions, voiceChatStatusKey } from '../voiceChatScreenReactions';
+import {
+  performUntilReturned,
+  VoiceChatLifecycleObserver,
+  VoiceChatScreenReactions,
+  voiceChatStatusKey,
+} from '../voiceChatScreenReactions';
 import styles from './voiceChatScreen.module.css';
 
 /** The call's own holder, made with the page and closed (connection and all) when it leaves the stack. */
@@ -70,8 +75,7 @@ export function VoiceChatPage(props: { readonly chatId: string | null; readonly 
     setUp: (context) => {
       const reactions = new VoiceChatScreenReactions({
         send: (event) => holder.add(event),
-        // The way back to the chat goes on after this page has left the stack.
-        perform: (action) => perform(action, { isMounted: () => true }),
+        perform: performUntilReturned(perform),
         logEvent: track,
         isMounted: () => context.isMounted(),
         now: () => Date.now(),
