@@ -162,7 +162,10 @@ describe('performUntilReturned over the app performer', () => {
     const settings = VoiceChatNavigationState.navigateToSpeechStyleSettings({
       navigationAction: NavigateToRouteAction('/voice-chat-speech-style'),
     });
-    reactions.onState(VoiceChatState.initial(), VoiceChatState.copy(VoiceChatState.initial(), { navigationState: settings }));
+    reactions.onState(
+      VoiceChatState.initial(),
+      VoiceChatState.copy(VoiceChatState.initial(), { navigationState: settings }),
+    );
     await flush();
     expect(t.routes).toEqual(['push /voice-chat-speech-style']);
     expect(sent).toEqual(['resetNavigation']);

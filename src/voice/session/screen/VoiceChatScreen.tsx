@@ -6,7 +6,10 @@ import { VoiceChatEvent, type VoiceChatSessionState, type VoiceChatState } from 
 import {
   AppButton,
   AppIcon,
+  AppVideo,
+  CrossFade,
   StateHolderScope,
+  type AppButtonVariant,
   useScopedHolder,
   useScreenSetUp,
   type ScopeEntry,
@@ -105,53 +108,123 @@ export function VoiceChatPage(props: { readonly chatId: string | null; readonly 
         />
       </header>
       <main className={styles.centre}>
-        {onHold ? (
-          <div className={styles.hold} data-testid="voice_chat_on_hold">
-            <h1 className={styles.holdTitle}>{t('voice_chat_on_hold_title')}</h1>
-            <p className={styles.holdText}>{t('voice_chat_on_hold_description')}</p>
-          </div>
-        ) : connecting ? null : (
-          <VoiceChatOrb levels={levels} />
-        )}
-        <p className={styles.status} data-testid="voice_chat_status" role="status">
-          {t(view.statusKey)}
-        </p>
+        <div className={styles.space} />
+        <CrossFade
+          shown={visualOf(view.session)}
+          durationMs={200}
+          className={styles.visual}
+          render={(visual) => <StatusVisual visual={visual} levels={levels} />}
+        />
+        <div className={styles.space} />
+        <div className={styles.status} role="status">
+          <CrossFade
+            shown={view.statusKey}
+            durationMs={300}
+            render={(key, current) => (
+              <p className={styles.statusText} data-testid={current ? 'voice_chat_status' : undefined}>
+                {t(key)}
+              </p>
+            )}
+          />
+        </div>
+        <CrossFade
+          shown={connecting ? 'none' : 'controls'}
+          durationMs={200}
+          className={styles.controlsSlot}
+          render={(slot) =>
+            slot === 'none' ? null : (
+              <footer className={styles.controls}>
+                <VoiceChatControl
+                  identifier="voice_chat_hold_button"
+                  label={t(onHold ? 'voice_chat_resume' : 'voice_chat_hold')}
+                  variant="secondary"
+                  icon={onHold ? 'assets/icons/ic_play.svg' : 'assets/icons/ic_pause.svg'}
+                  onPressed={() => send(onHold ? VoiceChatEvent.onResume() : VoiceChatEvent.onHold())}
+                />
+                <VoiceChatControl
+                  identifier="voice_chat_mute_button"
+                  label={t(view.muted ? 'voice_chat_unmute' : 'voice_chat_mute')}
+                  variant={view.muted ? 'primary' : 'secondary'}
+                  pressed={view.muted}
+                  icon="assets/icons/ic_sound_off_2.svg"
+                  onPressed={() =>
+                    send(view.muted ? VoiceChatEvent.unmuteMicrophone() : VoiceChatEvent.muteMicrophone())
+                  }
+                />
+                <VoiceChatControl
+                  identifier="voice_chat_settings_button"
+                  label={t('voice_chat_settings')}
+                  variant="secondary"
+                  icon="assets/icons/ic_settings.svg"
+                  onPressed={() => send(VoiceChatEvent.onSettingsTapped())}
+                />
+              </footer>
+            )
+          }
+        />
       </main>
-      {connecting ? null : (
-        <footer className={styles.controls}>
-          <AppButton
-            identifier="voice_chat_hold_button"
-            accessibilityLabel={t(onHold ? 'voice_chat_resume' : 'voice_chat_hold')}
-            variant="secondary"
-            size="xl"
-            leading={
-              <AppIcon
-                src={onHold ? 'assets/icons/ic_play.svg' : 'assets/icons/ic_pause.svg'}
-                size={24}
-                color="currentColor"
-              />
-            }
-            onPressed={() => send(onHold ? VoiceChatEvent.onResume() : VoiceChatEvent.onHold())}
-          />
-          <AppButton
-            identifier="voice_chat_mute_button"
-            accessibilityLabel={t(view.muted ? 'voice_chat_unmute' : 'voice_chat_mute')}
-            variant="secondary"
-            size="xl"
-            pressed={view.muted}
-            leading={<AppIcon src="assets/icons/ic_microphone.svg" size={24} color="currentColor" />}
-            onPressed={() => send(view.muted ? VoiceChatEvent.unmuteMicrophone() : VoiceChatEvent.muteMicrophone())}
-          />
-          <AppButton
-            identifier="voice_chat_settings_button"
-            accessibilityLabel={t('voice_chat_settings')}
-            variant="secondary"
-            size="xl"
-            leading={<AppIcon src="assets/icons/ic_setting_2.svg" size={24} color="currentColor" />}
-            onPressed={() => send(VoiceChatEvent.onSettingsTapped())}
-          />
-        </footer>
-      )}
     </div>
+  );
+}
+
+type StatusVisualKind = 'connecting' | 'orb' | 'onHold';
+
+function visualOf(session: VoiceChatSessionState['name']): StatusVisualKind {
+  if (session === 'connecting') return 'connecting';
+  return session === 'holdOn' ? 'onHold' : 'orb';
+}
+
+const CONNECTING_VIDEO = 'assets/videos/voice_chat_connecting_video.mp4';
+
+/** What stands above the status line: the connecting clip, the orb, or the on-hold view. */
+function StatusVisual(props: { readonly visual: StatusVisualKind; readonly levels: ConversationLevels }): ReactNode {
+  const { t } = useTranslation();
+  switch (props.visual) {
+    case 'connecting':
+      return (
+        <div className={styles.connecting}>
+          <AppVideo assetPath={CONNECTING_VIDEO} fit="fitWidth" looping identifier="voice_chat_connecting_video" />
+        </div>
+      );
+    case 'orb':
+      return <VoiceChatOrb levels={props.levels} />;
+    case 'onHold':
+      return (
+        <div className={styles.hold} data-testid="voice_chat_on_hold">
+          <div className={styles.holdCircle}>
+            <AppIcon src="assets/icons/ic_pause.svg" size={48} color="currentColor" />
+          </div>
+          <h1 className={styles.holdTitle} data-testid="voice_chat_on_hold_title">
+            {t('voice_chat_on_hold_title')}
+          </h1>
+          <p className={styles.holdText} data-testid="voice_chat_on_hold_description">
+            {t('voice_chat_on_hold_description')}
+          </p>
+        </div>
+      );
+  }
+}
+
+/** A call control: the shared button, round and lifted by a soft shadow. */
+function VoiceChatControl(props: {
+  readonly identifier: string;
+  readonly label: string;
+  readonly variant: AppButtonVariant;
+  readonly icon: string;
+  readonly pressed?: boolean;
+  readonly onPressed: () => void;
+}): ReactNode {
+  return (
+    <span className={styles.control}>
+      <AppButton
+        identifier={props.identifier}
+        accessibilityLabel={props.label}
+        variant={props.variant}
+        size="xxl"
+        {...(props.pressed === undefined ? {} : { pressed: props.pressed })}
+        leading={<AppIcon src={props.icon} size={24} color="currentColor" />}
+        onPressed={props.onPressed}
+      />
+    </span>
   );
 }

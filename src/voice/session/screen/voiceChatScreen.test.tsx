@@ -15,8 +15,10 @@ import {
   MemoryLogSink,
   NavigationPerformerProvider,
   ServiceLocator,
+  VideoPlayers,
 } from '../../../core';
 import { MemoryLifecycleSource } from '../../../platform/lifecycle/memory';
+import { MemoryVideoPlayers } from '../../../platform/media/memory';
 import {
   AudioLevelData,
   type NavigationAction,
@@ -72,6 +74,8 @@ function mountPage(connected: Promise<void> = Promise.resolve()) {
     },
   }));
   locator.registerFactory(VoiceChatBlocToken, [], () => holder as unknown as VoiceChatBloc);
+  const videos = new MemoryVideoPlayers();
+  locator.registerSingleton(VideoPlayers, [], () => videos);
   const performed: NavigationAction[] = [];
   const perform = (action: NavigationAction) => {
     performed.push(action);
@@ -100,10 +104,24 @@ function mountPage(connected: Promise<void> = Promise.resolve()) {
       for (let i = 0; i < 3; i++) await holder.whenIdle();
     });
   };
-  return { holder, events, performed, settle, commits: () => commits };
+  return { holder, events, performed, settle, videos, commits: () => commits };
 }
 
 const status = () => screen.getByTestId('voice_chat_status').textContent;
+
+/** The status visual on show, and the one still fading out (kept, hidden, until the next change). */
+function visuals(): { shown: string | null; leaving: string | null } {
+  const layerOf = (id: string) => screen.queryByTestId(id)?.closest('[data-fade]')?.getAttribute('data-fade');
+  const named = { voice_chat_connecting_video: 'connecting', voice_chat_orb: 'orb', voice_chat_on_hold: 'onHold' };
+  let shown: string | null = null;
+  let leaving: string | null = null;
+  for (const [id, name] of Object.entries(named)) {
+    const fade = layerOf(id);
+    if (fade === 'out') leaving = name;
+    else if (fade !== undefined) shown = name;
+  }
+  return { shown, leaving };
+}
 
 describe('the voice chat page', () => {
   it('starts the call, then each control sends its event and the status follows', async () => {
@@ -130,19 +148,51 @@ describe('the voice chat page', () => {
     expect(page.events).toEqual(['lnd_voice_call_started', 'lnd_voice_call_on_hold']);
   });
 
-  it('shows only the status while connecting, and the on-hold view in place of the orb', async () => {
+  it('shows the connecting clip and only the status while connecting, then cross-fades each visual', async () => {
     let connect = (): void => {};
     const page = mountPage(new Promise((resolve) => (connect = resolve)));
     await act(() => Promise.resolve());
     expect(status()).toBe('Connecting…');
-    expect(screen.queryByTestId('voice_chat_orb')).toBeNull();
+    expect(visuals()).toEqual({ shown: 'connecting', leaving: null });
+    expect(page.videos.created.map((p) => p.source)).toEqual([
+      { kind: 'asset', path: 'assets/videos/voice_chat_connecting_video.mp4' },
+    ]);
     expect(screen.queryByRole('button', { name: 'Hold' })).toBeNull();
     connect();
     await page.settle();
+    expect(visuals()).toEqual({ shown: 'orb', leaving: 'connecting' });
     fireEvent.click(screen.getByRole('button', { name: 'Hold' }));
     await page.settle();
-    expect(screen.getByTestId('voice_chat_on_hold')).toBeTruthy();
-    expect(screen.queryByTestId('voice_chat_orb')).toBeNull();
+    expect(visuals()).toEqual({ shown: 'onHold', leaving: 'orb' });
+    // The clip went with the layer before the last one.
+    expect(page.videos.live).toEqual([]);
+    // The leaving layer is out of reach: hidden from assistive technology and inert.
+    const leaving = screen.getByTestId('voice_chat_orb').closest('[data-fade]');
+    expect(leaving?.getAttribute('aria-hidden')).toBe('true');
+    expect(leaving?.hasAttribute('inert')).toBe(true);
+    expect(screen.getAllByTestId('voice_chat_status')).toHaveLength(1);
+    expect(status()).toBe('On hold');
+  });
+
+  it('swaps the page colour, the status text and the controls by status, once per change', async () => {
+    let connect = (): void => {};
+    const page = mountPage(new Promise((resolve) => (connect = resolve)));
+    await act(() => Promise.resolve());
+    const root = screen.getByTestId('voice_chat_page');
+    expect(root.dataset.status).toBe('connecting');
+    connect();
+    await page.settle();
+    expect(root.dataset.status).toBe('listening');
+    const before = page.commits();
+    fireEvent.click(screen.getByRole('button', { name: 'Mute microphone' }));
+    await page.settle();
+    expect(page.commits() - before).toBe(1);
+    expect(screen.getByRole('button', { name: 'Unmute microphone' }).getAttribute('aria-pressed')).toBe('true');
+    const texts = screen.getByRole('status').querySelectorAll('[data-fade]');
+    expect([...texts].map((layer) => [layer.getAttribute('data-fade'), layer.textContent])).toEqual([
+      ['out', 'Listening…'],
+      ['in', 'Microphone muted'],
+    ]);
   });
 
   it('takes the levels to the orb without a render of the page', async () => {
