@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { Profiler, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../../base/react/useStateHolder';
 import { usePerformNavigation, useTrack, type RouteScreenProps, type TranslationKey } from '../../../core';
@@ -93,77 +93,86 @@ export function VoiceChatPage(props: { readonly chatId: string | null; readonly 
       return subscription;
     },
   });
+  const root = useRef<HTMLDivElement>(null);
+  const commits = useRef(0);
+  // The page's renders, on its element for the browser tests; only a profiling build of React reports them.
+  const onCommit = useCallback(() => {
+    commits.current += 1;
+    root.current?.setAttribute('data-commits', String(commits.current));
+  }, []);
   const connecting = view.session === 'connecting';
   const onHold = view.session === 'holdOn';
   return (
-    <div className={styles.page} data-testid="voice_chat_page" data-status={view.session}>
-      <header className={styles.header}>
-        <AppButton
-          identifier="voice_chat_close_button"
-          accessibilityLabel={t('voice_chat_end')}
-          variant="quaternary"
-          size="sm"
-          leading={<AppIcon src="assets/icons/ic_close_small.svg" size={20} color="currentColor" />}
-          onPressed={() => send(VoiceChatEvent.onClose())}
-        />
-      </header>
-      <main className={styles.centre}>
-        <div className={styles.space} />
-        <CrossFade
-          shown={visualOf(view.session)}
-          durationMs={200}
-          className={styles.visual}
-          render={(visual) => <StatusVisual visual={visual} levels={levels} />}
-        />
-        <div className={styles.space} />
-        <div className={styles.status} role="status">
-          <CrossFade
-            shown={view.statusKey}
-            durationMs={300}
-            render={(key, current) => (
-              <p className={styles.statusText} data-testid={current ? 'voice_chat_status' : undefined}>
-                {t(key)}
-              </p>
-            )}
+    <Profiler id="voice_chat_page" onRender={onCommit}>
+      <div ref={root} className={styles.page} data-testid="voice_chat_page" data-status={view.session}>
+        <header className={styles.header}>
+          <AppButton
+            identifier="voice_chat_close_button"
+            accessibilityLabel={t('voice_chat_end')}
+            variant="quaternary"
+            size="sm"
+            leading={<AppIcon src="assets/icons/ic_close_small.svg" size={20} color="currentColor" />}
+            onPressed={() => send(VoiceChatEvent.onClose())}
           />
-        </div>
-        <CrossFade
-          shown={connecting ? 'none' : 'controls'}
-          durationMs={200}
-          className={styles.controlsSlot}
-          render={(slot) =>
-            slot === 'none' ? null : (
-              <footer className={styles.controls}>
-                <VoiceChatControl
-                  identifier="voice_chat_hold_button"
-                  label={t(onHold ? 'voice_chat_resume' : 'voice_chat_hold')}
-                  variant="secondary"
-                  icon={onHold ? 'assets/icons/ic_play.svg' : 'assets/icons/ic_pause.svg'}
-                  onPressed={() => send(onHold ? VoiceChatEvent.onResume() : VoiceChatEvent.onHold())}
-                />
-                <VoiceChatControl
-                  identifier="voice_chat_mute_button"
-                  label={t(view.muted ? 'voice_chat_unmute' : 'voice_chat_mute')}
-                  variant={view.muted ? 'primary' : 'secondary'}
-                  pressed={view.muted}
-                  icon="assets/icons/ic_sound_off_2.svg"
-                  onPressed={() =>
-                    send(view.muted ? VoiceChatEvent.unmuteMicrophone() : VoiceChatEvent.muteMicrophone())
-                  }
-                />
-                <VoiceChatControl
-                  identifier="voice_chat_settings_button"
-                  label={t('voice_chat_settings')}
-                  variant="secondary"
-                  icon="assets/icons/ic_settings.svg"
-                  onPressed={() => send(VoiceChatEvent.onSettingsTapped())}
-                />
-              </footer>
-            )
-          }
-        />
-      </main>
-    </div>
+        </header>
+        <main className={styles.centre}>
+          <div className={styles.space} />
+          <CrossFade
+            shown={visualOf(view.session)}
+            durationMs={200}
+            className={styles.visual}
+            render={(visual) => <StatusVisual visual={visual} levels={levels} />}
+          />
+          <div className={styles.space} />
+          <div className={styles.status} role="status">
+            <CrossFade
+              shown={view.statusKey}
+              durationMs={300}
+              render={(key, current) => (
+                <p className={styles.statusText} data-testid={current ? 'voice_chat_status' : undefined}>
+                  {t(key)}
+                </p>
+              )}
+            />
+          </div>
+          <CrossFade
+            shown={connecting ? 'none' : 'controls'}
+            durationMs={200}
+            className={styles.controlsSlot}
+            render={(slot) =>
+              slot === 'none' ? null : (
+                <footer className={styles.controls}>
+                  <VoiceChatControl
+                    identifier="voice_chat_hold_button"
+                    label={t(onHold ? 'voice_chat_resume' : 'voice_chat_hold')}
+                    variant="secondary"
+                    icon={onHold ? 'assets/icons/ic_play.svg' : 'assets/icons/ic_pause.svg'}
+                    onPressed={() => send(onHold ? VoiceChatEvent.onResume() : VoiceChatEvent.onHold())}
+                  />
+                  <VoiceChatControl
+                    identifier="voice_chat_mute_button"
+                    label={t(view.muted ? 'voice_chat_unmute' : 'voice_chat_mute')}
+                    variant={view.muted ? 'primary' : 'secondary'}
+                    pressed={view.muted}
+                    icon="assets/icons/ic_sound_off_2.svg"
+                    onPressed={() =>
+                      send(view.muted ? VoiceChatEvent.unmuteMicrophone() : VoiceChatEvent.muteMicrophone())
+                    }
+                  />
+                  <VoiceChatControl
+                    identifier="voice_chat_settings_button"
+                    label={t('voice_chat_settings')}
+                    variant="secondary"
+                    icon="assets/icons/ic_settings.svg"
+                    onPressed={() => send(VoiceChatEvent.onSettingsTapped())}
+                  />
+                </footer>
+              )
+            }
+          />
+        </main>
+      </div>
+    </Profiler>
   );
 }
 

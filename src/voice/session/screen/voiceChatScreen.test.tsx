@@ -184,9 +184,12 @@ describe('the voice chat page', () => {
     await page.settle();
     expect(root.dataset.status).toBe('listening');
     const before = page.commits();
+    const counted = Number(root.dataset.commits);
     fireEvent.click(screen.getByRole('button', { name: 'Mute microphone' }));
     await page.settle();
     expect(page.commits() - before).toBe(1);
+    // The page's own count, which the browser tests read, moves with it.
+    expect(Number(root.dataset.commits) - counted).toBe(1);
     expect(screen.getByRole('button', { name: 'Unmute microphone' }).getAttribute('aria-pressed')).toBe('true');
     const texts = screen.getByRole('status').querySelectorAll('[data-fade]');
     expect([...texts].map((layer) => [layer.getAttribute('data-fade'), layer.textContent])).toEqual([
