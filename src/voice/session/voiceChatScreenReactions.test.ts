@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLogSink, createAppLogger } from '../../core/logging/appLogger';
-import { createNavigationPerformer } from '../../core/navigation/navigationPerformer';
-import type { AnalyticsEvent } from '../../core';
+import { createAppLogger, createNavigationPerformer, MemoryLogSink, type AnalyticsEvent } from '../../core';
 import {
   NavigateToChatAction,
   NavigateToRouteAction,
