@@ -4,6 +4,7 @@ import { findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
 import { openChat } from './support/chatSteps';
+import { atRest } from './support/screenTour';
 import { writeFakeMicrophoneWav } from './support/fakeMicrophone';
 import { swipeLeft } from './support/touch';
 
@@ -59,7 +60,21 @@ const status = (page: Page) => page.getByTestId('voice_chat_page').getByTestId('
 test('the voice chat connects to the local peer, holds, mutes and ends back in the chat with the toast', async ({
   browser,
 }, testInfo) => {
-  const page = await toVoiceChat(browser, { width: 393, height: 852 });
+  // The voice token is held back until the connecting view has been seen.
+  let releaseToken = (): void => undefined;
+  const tokenHeld = new Promise<void>((resolve) => (releaseToken = resolve));
+  const page = await toVoiceChat(browser, { width: 393, height: 852 }, (opened) => {
+    void opened.route('**/api/v2/voice/token', async (route) => {
+      await tokenHeld;
+      await route.continue();
+    });
+  });
+  await expect(status(page)).toHaveText('Connecting…');
+  await expect(page.getByTestId('voice_chat_connecting_video')).toHaveAttribute('data-state', 'fit');
+  await expect(page.getByRole('button', { name: 'Hold' })).toHaveCount(0);
+  await atRest(page, page.getByTestId('voice_chat_page'));
+  await testInfo.attach('voice-chat-connecting', { body: await page.screenshot(), contentType: 'image/png' });
+  releaseToken();
   await expect(status(page)).toHaveText('Listening…', { timeout: 20_000 });
   await expect(page.getByTestId('voice_chat_orb')).toBeVisible();
   await testInfo.attach('voice-chat-listening', { body: await page.screenshot(), contentType: 'image/png' });
