@@ -1,7 +1,13 @@
 import { Profiler, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../../base/react/useStateHolder';
-import { usePerformNavigation, useTrack, type RouteScreenProps, type TranslationKey } from '../../../core';
+import {
+  analyticsEvent,
+  usePerformNavigation,
+  useTrack,
+  type RouteScreenProps,
+  type TranslationKey,
+} from '../../../core';
 import { VoiceChatEvent, type VoiceChatSessionState, type VoiceChatState } from '../../../records';
 import {
   AppButton,
@@ -15,6 +21,7 @@ import {
   type ScopeEntry,
 } from '../../../ui-common';
 import { VoiceChatOrb, type ConversationLevels } from '../../entry/orb/VoiceChatOrb';
+import { VoiceScreenRoot, useVoiceServices } from '../../voiceServices';
 import { VoiceChatBlocToken, type VoiceChatBloc } from '../voiceChatBloc';
 import {
   performUntilReturned,
@@ -30,9 +37,11 @@ const VOICE_CHAT_ENTRIES: readonly ScopeEntry[] = [{ type: VoiceChatBlocToken, l
 /** The "/voice-chat" route. */
 export function VoiceChatScreen(props: RouteScreenProps<'/voice-chat'>): ReactNode {
   return (
-    <StateHolderScope entries={VOICE_CHAT_ENTRIES}>
-      <VoiceChatPage chatId={props.args.chatId ?? null} chatbotId={props.args.chatbotId ?? null} />
-    </StateHolderScope>
+    <VoiceScreenRoot>
+      <StateHolderScope entries={VOICE_CHAT_ENTRIES}>
+        <VoiceChatPage chatId={props.args.chatId ?? null} chatbotId={props.args.chatbotId ?? null} />
+      </StateHolderScope>
+    </VoiceScreenRoot>
   );
 }
 
@@ -71,7 +80,14 @@ export function VoiceChatPage(props: { readonly chatId: string | null; readonly 
   const track = useTrack();
   const view = useStateHolder(holder, viewOf);
   const levels = useMemo(() => holderLevels(holder), [holder]);
+  const { haptics } = useVoiceServices();
   const send = (event: VoiceChatEvent): void => holder.add(event);
+  // A control's tap: the call's own controls pulse first, then the tap is logged, then the holder hears it.
+  const tap = (name: string, event: VoiceChatEvent, pulse = true): void => {
+    if (pulse) haptics.impact('medium');
+    track(analyticsEvent(name));
+    send(event);
+  };
   const observer = useMemo(() => new VoiceChatLifecycleObserver((event) => holder.add(event)), [holder]);
   useScreenSetUp({
     onLifecycleChanged: (state) => observer.onLifecycleChanged(state),
@@ -112,7 +128,7 @@ export function VoiceChatPage(props: { readonly chatId: string | null; readonly 
             variant="quaternary"
             size="sm"
             leading={<AppIcon src="assets/icons/ic_close_small.svg" size={20} color="currentColor" />}
-            onPressed={() => send(VoiceChatEvent.onClose())}
+            onPressed={() => tap('btn_voice_end', VoiceChatEvent.onClose())}
           />
         </header>
         <main className={styles.centre}>
@@ -147,7 +163,11 @@ export function VoiceChatPage(props: { readonly chatId: string | null; readonly 
                     label={t(onHold ? 'voice_chat_resume' : 'voice_chat_hold')}
                     variant="secondary"
                     icon={onHold ? 'assets/icons/ic_play.svg' : 'assets/icons/ic_pause.svg'}
-                    onPressed={() => send(onHold ? VoiceChatEvent.onResume() : VoiceChatEvent.onHold())}
+                    onPressed={() =>
+                      onHold
+                        ? tap('btn_voice_resume', VoiceChatEvent.onResume())
+                        : tap('btn_voice_pause', VoiceChatEvent.onHold())
+                    }
                   />
                   <VoiceChatControl
                     identifier="voice_chat_mute_button"
@@ -156,7 +176,9 @@ export function VoiceChatPage(props: { readonly chatId: string | null; readonly 
                     pressed={view.muted}
                     icon="assets/icons/ic_sound_off_2.svg"
                     onPressed={() =>
-                      send(view.muted ? VoiceChatEvent.unmuteMicrophone() : VoiceChatEvent.muteMicrophone())
+                      view.muted
+                        ? tap('btn_voice_unmute', VoiceChatEvent.unmuteMicrophone())
+                        : tap('btn_voice_mute', VoiceChatEvent.muteMicrophone())
                     }
                   />
                   <VoiceChatControl
@@ -164,7 +186,7 @@ export function VoiceChatPage(props: { readonly chatId: string | null; readonly 
                     label={t('voice_chat_settings')}
                     variant="secondary"
                     icon="assets/icons/ic_settings.svg"
-                    onPressed={() => send(VoiceChatEvent.onSettingsTapped())}
+                    onPressed={() => tap('btn_voice_speech_setting', VoiceChatEvent.onSettingsTapped(), false)}
                   />
                 </footer>
               )

@@ -29,6 +29,7 @@ import {
   VoiceChatState,
 } from '../../../records';
 import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../../ui-common';
+import { VoiceServicesProvider } from '../../voiceServices';
 import en from '../../../../assets/translations/en.json';
 import { VoiceChatBlocToken, type VoiceChatBloc } from '../voiceChatBloc';
 import { holderLevels, VoiceChatPage } from './VoiceChatScreen';
@@ -89,11 +90,13 @@ function mountPage(connected: Promise<void> = Promise.resolve()) {
       <LocatorProvider locator={locator}>
         <UiServicesProvider services={uiServicesOf(locator)}>
           <NavigationPerformerProvider perform={perform}>
-            <StateHolderScope entries={[{ type: VoiceChatBlocToken, lazy: true, order: 0 }]}>
-              <Profiler id="page" onRender={() => commits++}>
-                <VoiceChatPage chatId="c1" chatbotId={7} />
-              </Profiler>
-            </StateHolderScope>
+            <VoiceServicesProvider services={{ haptics: { impact: (kind) => events.push(`pulse ${kind}`) } }}>
+              <StateHolderScope entries={[{ type: VoiceChatBlocToken, lazy: true, order: 0 }]}>
+                <Profiler id="page" onRender={() => commits++}>
+                  <VoiceChatPage chatId="c1" chatbotId={7} />
+                </Profiler>
+              </StateHolderScope>
+            </VoiceServicesProvider>
           </NavigationPerformerProvider>
         </UiServicesProvider>
       </LocatorProvider>
@@ -131,21 +134,35 @@ describe('the voice chat page', () => {
     expect(status()).toBe('Listening…');
     expect(screen.getByTestId('voice_chat_orb')).toBeTruthy();
 
-    const steps: readonly [button: string, event: string, status: string, next: string][] = [
-      ['Hold', 'onHold', 'On hold', 'Resume'],
-      ['Resume', 'onResume', 'Listening…', 'Hold'],
-      ['Mute microphone', 'muteMicrophone', 'Microphone muted', 'Unmute microphone'],
-      ['Unmute microphone', 'unmuteMicrophone', 'Listening…', 'Mute microphone'],
+    expect(page.events).toEqual(['lnd_voice_call_started']);
+    const steps: readonly [button: string, event: string, status: string, next: string, logged: string[]][] = [
+      ['Hold', 'onHold', 'On hold', 'Resume', ['pulse medium', 'btn_voice_pause', 'lnd_voice_call_on_hold']],
+      ['Resume', 'onResume', 'Listening…', 'Hold', ['pulse medium', 'btn_voice_resume']],
+      [
+        'Mute microphone',
+        'muteMicrophone',
+        'Microphone muted',
+        'Unmute microphone',
+        ['pulse medium', 'btn_voice_mute'],
+      ],
+      ['Unmute microphone', 'unmuteMicrophone', 'Listening…', 'Mute microphone', ['pulse medium', 'btn_voice_unmute']],
     ];
-    for (const [button, event, text, next] of steps) {
+    for (const [button, event, text, next, logged] of steps) {
+      const from = page.events.length;
       fireEvent.click(screen.getByRole('button', { name: button }));
       await page.settle();
       expect(page.holder.sent.at(-1)).toBe(event);
       expect(status()).toBe(text);
       expect(screen.getByRole('button', { name: next })).toBeTruthy();
+      expect(page.events.slice(from)).toEqual(logged);
     }
     expect(screen.queryByTestId('voice_chat_orb')).not.toBeNull();
-    expect(page.events).toEqual(['lnd_voice_call_started', 'lnd_voice_call_on_hold']);
+    // Settings leaves the call as it is: no pulse, only its tap.
+    const from = page.events.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Voice settings' }));
+    await page.settle();
+    expect(page.holder.sent.at(-1)).toBe('onSettingsTapped');
+    expect(page.events.slice(from)).toEqual(['btn_voice_speech_setting']);
   });
 
   it('shows the connecting clip and only the status while connecting, then cross-fades each visual', async () => {
@@ -230,6 +247,6 @@ describe('the voice chat page', () => {
     await page.settle();
     expect(page.holder.sent.slice(-2)).toEqual(['onClose', 'resetNavigation']);
     expect(page.performed).toEqual([END]);
-    expect(page.events.at(-1)).toBe('lnd_voice_chat_ended');
+    expect(page.events.slice(-3)).toEqual(['pulse medium', 'btn_voice_end', 'lnd_voice_chat_ended']);
   });
 });
