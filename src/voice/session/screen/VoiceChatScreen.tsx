@@ -236,7 +236,7 @@ function StatusVisual(props: { readonly visual: StatusVisualKind; readonly level
   }
 }
 
-/** A call control: the shared button, round and lifted by a soft shadow. */
+/** A call control: the shared button, round and lifted by a soft shadow; its colour change fades with the button's own. */
 function VoiceChatControl(props: {
   readonly identifier: string;
   readonly label: string;
@@ -253,7 +253,14 @@ function VoiceChatControl(props: {
         variant={props.variant}
         size="xxl"
         {...(props.pressed === undefined ? {} : { pressed: props.pressed })}
-        leading={<AppIcon src={props.icon} size={24} color="currentColor" />}
+        leading={
+          // A control whose icon swaps (hold and resume) fades between the two.
+          <CrossFade
+            shown={props.icon}
+            durationMs={200}
+            render={(icon) => <AppIcon src={icon} size={24} color="currentColor" />}
+          />
+        }
         onPressed={props.onPressed}
       />
     </span>

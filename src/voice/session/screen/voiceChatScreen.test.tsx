@@ -181,6 +181,9 @@ describe('the voice chat page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Hold' }));
     await page.settle();
     expect(visuals()).toEqual({ shown: 'onHold', leaving: 'orb' });
+    // The hold control's icon fades from pause to play.
+    const icons = screen.getByRole('button', { name: 'Resume' }).querySelectorAll('[data-fade]');
+    expect([...icons].map((layer) => layer.getAttribute('data-fade'))).toEqual(['out', 'in']);
     // The clip went with the layer before the last one.
     expect(page.videos.live).toEqual([]);
     // The leaving layer is out of reach: hidden from assistive technology and inert.
