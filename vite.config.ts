@@ -80,10 +80,35 @@ function productionRouter(): Plugin {
   };
 }
 
+/**
+ * A browser test that counts React commits builds with React's profiling build, the one whose
+ * `<Profiler>` reports in minified code; every other build keeps the plain one.
+ */
+function profilingReact(): Plugin {
+  const require = createRequire(import.meta.url);
+  return {
+    name: 'profiling-react',
+    apply: 'build',
+    config: () =>
+      process.env.LANTRO_REACT_PROFILING === '1'
+        ? {
+            resolve: {
+              alias: [
+                {
+                  find: /^react-dom\/client$/,
+                  replacement: join(dirname(require.resolve('react-dom/package.json')), 'profiling.js'),
+                },
+              ],
+            },
+          }
+        : {},
+  };
+}
+
 const serverPort = process.env.PORT ?? '8787';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), productionRouter(), precacheList()],
+  plugins: [react(), productionRouter(), profilingReact(), precacheList()],
   define: {
     __BUILD_DEFINES__: JSON.stringify(buildDefines()),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? appVersion()),

@@ -216,6 +216,7 @@ export {
   type MotionInterval,
 } from './motion/motionRows';
 export { AnimatedCounter, type AnimatedCounterProps } from './motion/AnimatedCounter';
+export { CrossFade } from './motion/CrossFade';
 export { CounterMotion } from './motion/counterMotion';
 export {
   answerChangeMotion,

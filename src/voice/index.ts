@@ -69,3 +69,4 @@ export { VoiceChatBloc, VoiceChatBlocToken } from './session/voiceChatBloc';
 export { VoiceChatSessionCoordinator, VoiceChatSessionCoordinatorToken } from './session/voiceChatSessionCoordinator';
 export { voiceChatConnectionOver } from './session/voiceChatConnection';
 export { VoiceChatOrb, runConversationOrb, type ConversationLevels } from './entry/orb/VoiceChatOrb';
+export { VoiceServices } from './voiceServices';

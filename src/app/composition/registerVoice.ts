@@ -28,7 +28,7 @@ import {
 import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
 import { PlatformTokens } from '../../core/platformTokens';
 import * as voice from '../../voice';
-import { AppSettingsOpener, AudioPlayers, FileStore } from '../../core/ports';
+import { AppSettingsOpener, AudioPlayers, FileStore, Haptics } from '../../core/ports';
 import { createBrowserAudioPlayers } from '../../platform/audio/browserPlayer';
 import { MicrophonePermissionServiceToken } from '../../core';
 import { HttpTransportToken } from './registerCore';
@@ -119,6 +119,7 @@ function registerRealtimeConnection(
 
 /** One coordinator and one holder per voice screen: the holder disposes its coordinator on close. */
 function registerVoiceChat(locator: ServiceLocator): void {
+  locator.registerLazySingleton(voice.VoiceServices, [Haptics], (haptics) => ({ haptics }));
   locator.registerFactory(
     voice.VoiceChatSessionCoordinatorToken,
     [AppLogger],

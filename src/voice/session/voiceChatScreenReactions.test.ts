@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import type { AnalyticsEvent } from '../../core';
+import { createAppLogger, createNavigationPerformer, MemoryLogSink, type AnalyticsEvent } from '../../core';
 import {
   NavigateToChatAction,
   NavigateToRouteAction,
+  ReplaceRouteAction,
   VoiceChatNavigationState,
   VoiceChatSessionState,
   VoiceChatState,
   type NavigationAction,
   type VoiceChatEvent,
 } from '../../records';
-import { VoiceChatLifecycleObserver, VoiceChatScreenReactions, voiceChatStatusKey } from './voiceChatScreenReactions';
+import {
+  performUntilReturned,
+  VoiceChatLifecycleObserver,
+  VoiceChatScreenReactions,
+  voiceChatStatusKey,
+} from './voiceChatScreenReactions';
 
 type Patch = Partial<Omit<VoiceChatState, 'kind'>>;
 const S = VoiceChatSessionState;
@@ -109,6 +115,73 @@ describe('VoiceChatScreenReactions navigation', () => {
     t.go(ended(true));
     t.go({ isUserSpeaking: true });
     expect(t.performed).toHaveLength(1);
+  });
+});
+
+describe('performUntilReturned over the app performer', () => {
+  function app() {
+    const routes: string[] = [];
+    const pops: (() => void)[] = [];
+    const performer = createNavigationPerformer({
+      navigator: {
+        push: (route) => {
+          routes.push(`push ${route}`);
+          return new Promise<undefined>((resolve) => pops.push(() => resolve(undefined)));
+        },
+        go: (route) => routes.push(`go ${route}`),
+        replace: (route) => routes.push(`replace ${route}`),
+        canPop: () => true,
+        pop: () => routes.push('pop'),
+      },
+      logger: createAppLogger(new MemoryLogSink(), true),
+      targets: { home: () => undefined, chat: () => undefined },
+      getHomeInitialData: () => Promise.reject(new Error('not used')),
+      transitions: null,
+      nextFrame: (callback) => callback(),
+    });
+    // The page binding of `usePerformNavigation`: a page that has left does nothing.
+    const perform = performUntilReturned((action, page) => performer(action, { isMounted: () => false, ...page }));
+    return { routes, pops, perform };
+  }
+  const flush = async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  };
+
+  it('the settings step reports back only once the pushed page has popped, not when it was pushed', async () => {
+    const t = app();
+    const sent: string[] = [];
+    const reactions = new VoiceChatScreenReactions({
+      send: (e) => sent.push(e.kind),
+      perform: t.perform,
+      logEvent: () => undefined,
+      isMounted: () => true,
+      now: () => 0,
+    });
+    const settings = VoiceChatNavigationState.navigateToSpeechStyleSettings({
+      navigationAction: NavigateToRouteAction('/voice-chat-speech-style'),
+    });
+    reactions.onState(
+      VoiceChatState.initial(),
+      VoiceChatState.copy(VoiceChatState.initial(), { navigationState: settings }),
+    );
+    await flush();
+    expect(t.routes).toEqual(['push /voice-chat-speech-style']);
+    expect(sent).toEqual(['resetNavigation']);
+    t.pops[0]?.();
+    await flush();
+    expect(sent).toEqual(['resetNavigation', 'onSettingsCompleted']);
+  });
+
+  it.each<[string, NavigationAction, string]>([
+    ['a replace', ReplaceRouteAction('/voice-chat'), 'replace /voice-chat'],
+    ['the way back to the chat, after the page has left', NavigateToChatAction({ source: 'voice_chat' }), 'go /home'],
+  ])('%s settles once carried out', async (_name, action, route) => {
+    const t = app();
+    let settled = false;
+    void t.perform(action).then(() => (settled = true));
+    await flush();
+    expect(t.routes).toEqual([route]);
+    expect(settled).toBe(true);
   });
 });
 

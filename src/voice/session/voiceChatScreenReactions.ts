@@ -1,5 +1,11 @@
 import { equals } from '../../base/equality';
-import { analyticsEvent, type AnalyticsEvent, type LifecycleObserver, type TranslationKey } from '../../core';
+import {
+  analyticsEvent,
+  type AnalyticsEvent,
+  type LifecycleObserver,
+  type PerformForPage,
+  type TranslationKey,
+} from '../../core';
 import type { LifecycleState } from '../../platform/lifecycle/lifecycle';
 import { VoiceChatEvent, VoiceChatSessionState, type NavigationAction, type VoiceChatState } from '../../records';
 
@@ -69,6 +75,21 @@ export class VoiceChatScreenReactions {
       this.ports.logEvent(analyticsEvent('lnd_voice_call_on_hold'));
     }
   }
+}
+
+/**
+ * The screen's `perform` port over the app's performer. The performer settles a push as soon as the
+ * page is on the stack; the settings and permission steps must wait until that page has popped, or
+ * they read the choice before the user has made it. Other actions settle when carried out.
+ */
+export function performUntilReturned(perform: PerformForPage): (action: NavigationAction) => Promise<void> {
+  return (action) =>
+    new Promise<void>((resolve, reject) => {
+      // The way back to the chat goes on after this page has left the stack.
+      perform(action, { isMounted: () => true, onPushedResult: () => resolve() }).then(() => {
+        if (action.kind !== 'navigateToRoute') resolve();
+      }, reject);
+    });
 }
 
 const STATUS_KEYS: Record<VoiceChatSessionState['name'], TranslationKey> = {

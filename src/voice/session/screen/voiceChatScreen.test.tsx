@@ -15,8 +15,10 @@ import {
   MemoryLogSink,
   NavigationPerformerProvider,
   ServiceLocator,
+  VideoPlayers,
 } from '../../../core';
 import { MemoryLifecycleSource } from '../../../platform/lifecycle/memory';
+import { MemoryVideoPlayers } from '../../../platform/media/memory';
 import {
   AudioLevelData,
   type NavigationAction,
@@ -27,6 +29,7 @@ import {
   VoiceChatState,
 } from '../../../records';
 import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../../ui-common';
+import { VoiceServicesProvider } from '../../voiceServices';
 import en from '../../../../assets/translations/en.json';
 import { VoiceChatBlocToken, type VoiceChatBloc } from '../voiceChatBloc';
 import { holderLevels, VoiceChatPage } from './VoiceChatScreen';
@@ -72,6 +75,8 @@ function mountPage(connected: Promise<void> = Promise.resolve()) {
     },
   }));
   locator.registerFactory(VoiceChatBlocToken, [], () => holder as unknown as VoiceChatBloc);
+  const videos = new MemoryVideoPlayers();
+  locator.registerSingleton(VideoPlayers, [], () => videos);
   const performed: NavigationAction[] = [];
   const perform = (action: NavigationAction) => {
     performed.push(action);
@@ -85,11 +90,13 @@ function mountPage(connected: Promise<void> = Promise.resolve()) {
       <LocatorProvider locator={locator}>
         <UiServicesProvider services={uiServicesOf(locator)}>
           <NavigationPerformerProvider perform={perform}>
-            <StateHolderScope entries={[{ type: VoiceChatBlocToken, lazy: true, order: 0 }]}>
-              <Profiler id="page" onRender={() => commits++}>
-                <VoiceChatPage chatId="c1" chatbotId={7} />
-              </Profiler>
-            </StateHolderScope>
+            <VoiceServicesProvider services={{ haptics: { impact: (kind) => events.push(`pulse ${kind}`) } }}>
+              <StateHolderScope entries={[{ type: VoiceChatBlocToken, lazy: true, order: 0 }]}>
+                <Profiler id="page" onRender={() => commits++}>
+                  <VoiceChatPage chatId="c1" chatbotId={7} />
+                </Profiler>
+              </StateHolderScope>
+            </VoiceServicesProvider>
           </NavigationPerformerProvider>
         </UiServicesProvider>
       </LocatorProvider>
@@ -100,10 +107,24 @@ function mountPage(connected: Promise<void> = Promise.resolve()) {
       for (let i = 0; i < 3; i++) await holder.whenIdle();
     });
   };
-  return { holder, events, performed, settle, commits: () => commits };
+  return { holder, events, performed, settle, videos, commits: () => commits };
 }
 
 const status = () => screen.getByTestId('voice_chat_status').textContent;
+
+/** The status visual on show, and the one still fading out (kept, hidden, until the next change). */
+function visuals(): { shown: string | null; leaving: string | null } {
+  const layerOf = (id: string) => screen.queryByTestId(id)?.closest('[data-fade]')?.getAttribute('data-fade');
+  const named = { voice_chat_connecting_video: 'connecting', voice_chat_orb: 'orb', voice_chat_on_hold: 'onHold' };
+  let shown: string | null = null;
+  let leaving: string | null = null;
+  for (const [id, name] of Object.entries(named)) {
+    const fade = layerOf(id);
+    if (fade === 'out') leaving = name;
+    else if (fade !== undefined) shown = name;
+  }
+  return { shown, leaving };
+}
 
 describe('the voice chat page', () => {
   it('starts the call, then each control sends its event and the status follows', async () => {
@@ -113,36 +134,88 @@ describe('the voice chat page', () => {
     expect(status()).toBe('Listening…');
     expect(screen.getByTestId('voice_chat_orb')).toBeTruthy();
 
-    const steps: readonly [button: string, event: string, status: string, next: string][] = [
-      ['Hold', 'onHold', 'On hold', 'Resume'],
-      ['Resume', 'onResume', 'Listening…', 'Hold'],
-      ['Mute microphone', 'muteMicrophone', 'Microphone muted', 'Unmute microphone'],
-      ['Unmute microphone', 'unmuteMicrophone', 'Listening…', 'Mute microphone'],
+    expect(page.events).toEqual(['lnd_voice_call_started']);
+    const steps: readonly [button: string, event: string, status: string, next: string, logged: string[]][] = [
+      ['Hold', 'onHold', 'On hold', 'Resume', ['pulse medium', 'btn_voice_pause', 'lnd_voice_call_on_hold']],
+      ['Resume', 'onResume', 'Listening…', 'Hold', ['pulse medium', 'btn_voice_resume']],
+      [
+        'Mute microphone',
+        'muteMicrophone',
+        'Microphone muted',
+        'Unmute microphone',
+        ['pulse medium', 'btn_voice_mute'],
+      ],
+      ['Unmute microphone', 'unmuteMicrophone', 'Listening…', 'Mute microphone', ['pulse medium', 'btn_voice_unmute']],
     ];
-    for (const [button, event, text, next] of steps) {
+    for (const [button, event, text, next, logged] of steps) {
+      const from = page.events.length;
       fireEvent.click(screen.getByRole('button', { name: button }));
       await page.settle();
       expect(page.holder.sent.at(-1)).toBe(event);
       expect(status()).toBe(text);
       expect(screen.getByRole('button', { name: next })).toBeTruthy();
+      expect(page.events.slice(from)).toEqual(logged);
     }
     expect(screen.queryByTestId('voice_chat_orb')).not.toBeNull();
-    expect(page.events).toEqual(['lnd_voice_call_started', 'lnd_voice_call_on_hold']);
+    // Settings leaves the call as it is: no pulse, only its tap.
+    const from = page.events.length;
+    fireEvent.click(screen.getByRole('button', { name: 'Voice settings' }));
+    await page.settle();
+    expect(page.holder.sent.at(-1)).toBe('onSettingsTapped');
+    expect(page.events.slice(from)).toEqual(['btn_voice_speech_setting']);
   });
 
-  it('shows only the status while connecting, and the on-hold view in place of the orb', async () => {
+  it('shows the connecting clip and only the status while connecting, then cross-fades each visual', async () => {
     let connect = (): void => {};
     const page = mountPage(new Promise((resolve) => (connect = resolve)));
     await act(() => Promise.resolve());
     expect(status()).toBe('Connecting…');
-    expect(screen.queryByTestId('voice_chat_orb')).toBeNull();
+    expect(visuals()).toEqual({ shown: 'connecting', leaving: null });
+    expect(page.videos.created.map((p) => p.source)).toEqual([
+      { kind: 'asset', path: 'assets/videos/voice_chat_connecting_video.mp4' },
+    ]);
     expect(screen.queryByRole('button', { name: 'Hold' })).toBeNull();
     connect();
     await page.settle();
+    expect(visuals()).toEqual({ shown: 'orb', leaving: 'connecting' });
     fireEvent.click(screen.getByRole('button', { name: 'Hold' }));
     await page.settle();
-    expect(screen.getByTestId('voice_chat_on_hold')).toBeTruthy();
-    expect(screen.queryByTestId('voice_chat_orb')).toBeNull();
+    expect(visuals()).toEqual({ shown: 'onHold', leaving: 'orb' });
+    // The hold control's icon fades from pause to play.
+    const icons = screen.getByRole('button', { name: 'Resume' }).querySelectorAll('[data-fade]');
+    expect([...icons].map((layer) => layer.getAttribute('data-fade'))).toEqual(['out', 'in']);
+    // The clip went with the layer before the last one.
+    expect(page.videos.live).toEqual([]);
+    // The leaving layer is out of reach: hidden from assistive technology and inert.
+    const leaving = screen.getByTestId('voice_chat_orb').closest('[data-fade]');
+    expect(leaving?.getAttribute('aria-hidden')).toBe('true');
+    expect(leaving?.hasAttribute('inert')).toBe(true);
+    expect(screen.getAllByTestId('voice_chat_status')).toHaveLength(1);
+    expect(status()).toBe('On hold');
+  });
+
+  it('swaps the page colour, the status text and the controls by status, once per change', async () => {
+    let connect = (): void => {};
+    const page = mountPage(new Promise((resolve) => (connect = resolve)));
+    await act(() => Promise.resolve());
+    const root = screen.getByTestId('voice_chat_page');
+    expect(root.dataset.status).toBe('connecting');
+    connect();
+    await page.settle();
+    expect(root.dataset.status).toBe('listening');
+    const before = page.commits();
+    const counted = Number(root.dataset.commits);
+    fireEvent.click(screen.getByRole('button', { name: 'Mute microphone' }));
+    await page.settle();
+    expect(page.commits() - before).toBe(1);
+    // The page's own count, which the browser tests read, moves with it.
+    expect(Number(root.dataset.commits) - counted).toBe(1);
+    expect(screen.getByRole('button', { name: 'Unmute microphone' }).getAttribute('aria-pressed')).toBe('true');
+    const texts = screen.getByRole('status').querySelectorAll('[data-fade]');
+    expect([...texts].map((layer) => [layer.getAttribute('data-fade'), layer.textContent])).toEqual([
+      ['out', 'Listening…'],
+      ['in', 'Microphone muted'],
+    ]);
   });
 
   it('takes the levels to the orb without a render of the page', async () => {
@@ -177,6 +250,6 @@ describe('the voice chat page', () => {
     await page.settle();
     expect(page.holder.sent.slice(-2)).toEqual(['onClose', 'resetNavigation']);
     expect(page.performed).toEqual([END]);
-    expect(page.events.at(-1)).toBe('lnd_voice_chat_ended');
+    expect(page.events.slice(-3)).toEqual(['pulse medium', 'btn_voice_end', 'lnd_voice_chat_ended']);
   });
 });
