@@ -60,7 +60,11 @@ function Page(): ReactNode {
   );
 }
 
-const wiggling = () => document.querySelectorAll('[data-editing="true"]').length;
+// A card counts once it shows edit mode and its wiggle runs.
+const wiggling = () =>
+  [...document.querySelectorAll('[data-editing="true"]')].filter((card) =>
+    card.getAnimations().some((animation) => animation.playState === 'running'),
+  ).length;
 
 window.yourAppsBench = {
   setEditMode: (on) => {

@@ -19,6 +19,7 @@ import { useStateHolder, type ReadableHolder } from '../../../base/react/useStat
 import type { AnalyticsEvent } from '../../../core';
 import { YourAppsEvent, YourAppsGridData, type YourAppsState } from '../../../records';
 import type { UserAppEntity } from '../../../records/catalog';
+import { useYourAppsWiggle } from '../../../ui-common';
 import { YourAppsCell, yourAppsEditEvent } from '../../screen/appsGridPieces';
 import { BotCard } from './BotCard';
 import { appId, pageSlice, reorderOnPage } from './gridRules';
@@ -55,6 +56,7 @@ export function YourAppsGridPage(props: YourAppsGridPageProps): ReactNode {
   const [draggedIndex] = useState(() => new ObservableValue<number | null>(null));
   useDisposableEffect(() => draggedIndex, [draggedIndex]);
   const lifted = useStateHolder(draggedIndex, (index) => index);
+  const wiggle = useYourAppsWiggle();
   useEffect(() => {
     // Leaving edit mode drops whatever was lifted.
     if (!data.isEditMode) clearLifted(draggedIndex);
@@ -93,6 +95,7 @@ export function YourAppsGridPage(props: YourAppsGridPageProps): ReactNode {
                 app={app}
                 rank={start + position}
                 isEditMode={data.isEditMode}
+                wiggle={wiggle}
                 onSelect={props.onSelect}
                 onRemove={props.onRemove}
               />
@@ -108,6 +111,7 @@ export function YourAppsGridPage(props: YourAppsGridPageProps): ReactNode {
               app={liftedApp}
               rank={lifted ?? 0}
               isEditMode={data.isEditMode}
+              wiggle={wiggle}
               onSelect={() => undefined}
               onRemove={() => undefined}
               lifted
