@@ -67,9 +67,38 @@ function appsUserOf(page: Page): Promise<string> {
   });
 }
 
+/** A batch committed as `uid` by the user's other device; their open listeners see it. */
+async function onOtherDevice(page: Page, uid: string, writes: unknown[]): Promise<void> {
+  const reply = await page.request.post('/dev/documents/commit', { data: { uid, writes } });
+  expect(reply.status()).toBe(200);
+}
+
+/** The other device's removal of one app: it loses its place and is marked deleted. */
+const softDelete = (uid: string, engine: string) => ({
+  kind: 'set',
+  path: `users/${uid}/apps/${engine}`,
+  data: { order: null, deletedAt: { __hosted: 'serverTimestamp' }, updatedAt: { __hosted: 'serverTimestamp' } },
+  merge: true,
+});
+
+/** The live snapshots the page has received, as their text. */
+function liveSnapshots(page: Page): string[] {
+  const frames: string[] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      const text = typeof payload === 'string' ? payload : payload.toString();
+      if (text.includes('"snapshot"')) frames.push(text);
+    });
+  });
+  return frames;
+}
+
 test('a new user keeps, edits and opens their apps', async ({ page }, testInfo) => {
   // 1. Home, a swipe to the apps: the recommended apps in their order.
+  const user = appsUserOf(page);
+  const snapshots = liveSnapshots(page);
   await openChatAsNewUser(page);
+  const uid = await user;
   // On the chat page the apps title is hidden from touch and from screen readers; on the apps page the chatbot choice is.
   const titleLayer = page.getByTestId('home_your_apps').locator('..');
   await expect(titleLayer).toHaveAttribute('aria-hidden', 'true');
@@ -120,6 +149,25 @@ test('a new user keeps, edits and opens their apps', async ({ page }, testInfo) 
   await expect(page.getByTestId('home_screen')).toBeVisible();
   await toApps(page);
   await expect.poll(() => shownIds(page)).toEqual(['4', '9', '49', '15', '12']);
+
+  // 5. The other device removes an app while this one has a move pending: Done does not bring it back.
+  await holdAndDrag(page, card(page, '12'), card(page, '4'));
+  await expect.poll(() => shownIds(page)).toEqual(['12', '4', '9', '49', '15']);
+  const seen = snapshots.length;
+  await onOtherDevice(page, uid, [softDelete(uid, 'image-generator')]);
+  // The shelf without it has reached this device; the pending move keeps it shown until Done.
+  await expect
+    .poll(() =>
+      snapshots.slice(seen).some((f) => f.includes(`users/${uid}/apps/`) && !f.includes('/apps/image-generator')),
+    )
+    .toBe(true);
+  await expect(card(page, '4')).toHaveCount(1);
+  await page.getByTestId('your_apps_done_button').tap();
+  await expect.poll(() => shownIds(page)).toEqual(['12', '9', '49', '15']);
+  await page.reload();
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await toApps(page);
+  await expect.poll(() => shownIds(page)).toEqual(['12', '9', '49', '15']);
 
   // 6. The explore button flies into the store, and back returns to the apps.
   await page.evaluate(() => {
