@@ -67,9 +67,38 @@ function appsUserOf(page: Page): Promise<string> {
   });
 }
 
+/** A batch committed as `uid` by the user's other device; their open listeners see it. */
+async function onOtherDevice(page: Page, uid: string, writes: unknown[]): Promise<void> {
+  const reply = await page.request.post('/dev/documents/commit', { data: { uid, writes } });
+  expect(reply.status()).toBe(200);
+}
+
+/** The other device's removal of one app: it loses its place and is marked deleted. */
+const softDelete = (uid: string, engine: string) => ({
+  kind: 'set',
+  path: `users/${uid}/apps/${engine}`,
+  data: { order: null, deletedAt: { __hosted: 'serverTimestamp' }, updatedAt: { __hosted: 'serverTimestamp' } },
+  merge: true,
+});
+
+/** The live snapshots the page has received, as their text. */
+function liveSnapshots(page: Page): string[] {
+  const frames: string[] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      const text = typeof payload === 'string' ? payload : payload.toString();
+      if (text.includes('"snapshot"')) frames.push(text);
+    });
+  });
+  return frames;
+}
+
 test('a new user keeps, edits and opens their apps', async ({ page }, testInfo) => {
   // 1. Home, a swipe to the apps: the recommended apps in their order.
+  const user = appsUserOf(page);
+  const snapshots = liveSnapshots(page);
   await openChatAsNewUser(page);
+  const uid = await user;
   // On the chat page the apps title is hidden from touch and from screen readers; on the apps page the chatbot choice is.
   const titleLayer = page.getByTestId('home_your_apps').locator('..');
   await expect(titleLayer).toHaveAttribute('aria-hidden', 'true');
@@ -120,6 +149,25 @@ test('a new user keeps, edits and opens their apps', async ({ page }, testInfo) 
   await expect(page.getByTestId('home_screen')).toBeVisible();
   await toApps(page);
   await expect.poll(() => shownIds(page)).toEqual(['4', '9', '49', '15', '12']);
+
+  // 5. The other device removes an app while this one has a move pending: Done does not bring it back.
+  await holdAndDrag(page, card(page, '12'), card(page, '4'));
+  await expect.poll(() => shownIds(page)).toEqual(['12', '4', '9', '49', '15']);
+  const seen = snapshots.length;
+  await onOtherDevice(page, uid, [softDelete(uid, 'image-generator')]);
+  // The shelf without it has reached this device; the pending move keeps it shown until Done.
+  await expect
+    .poll(() =>
+      snapshots.slice(seen).some((f) => f.includes(`users/${uid}/apps/`) && !f.includes('/apps/image-generator')),
+    )
+    .toBe(true);
+  await expect(card(page, '4')).toHaveCount(1);
+  await page.getByTestId('your_apps_done_button').tap();
+  await expect.poll(() => shownIds(page)).toEqual(['12', '9', '49', '15']);
+  await page.reload();
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await toApps(page);
+  await expect.poll(() => shownIds(page)).toEqual(['12', '9', '49', '15']);
 
   // 6. The explore button flies into the store, and back returns to the apps.
   await page.evaluate(() => {
@@ -175,6 +223,99 @@ test('with the watch failing the error view shows, and Retry recovers', async ({
   }
   await page.getByTestId('login_error_retry').tap();
   await expect.poll(() => shownIds(page)).toEqual(RECOMMENDED);
+});
+
+test('a card held at the side of the screen is carried to the next apps page', async ({ page }) => {
+  const user = appsUserOf(page);
+  await openChatAsNewUser(page);
+  const uid = await user;
+  await toApps(page);
+  await expect.poll(() => shownIds(page)).toEqual(RECOMMENDED);
+  // The other device puts every other assistant on the shelf after the recommended ones: 26 apps, two pages.
+  const reply = await page.request.get('/api/cms/chatbots');
+  const catalogue = ((await reply.json()) as { data: { data: { botId: number; engine: string }[] } }).data.data;
+  const others = catalogue.filter((bot) => !RECOMMENDED.includes(String(bot.botId)));
+  const stamp = { __hosted: 'serverTimestamp' };
+  await onOtherDevice(
+    page,
+    uid,
+    others.map((bot, i) => ({
+      kind: 'set',
+      path: `users/${uid}/apps/${bot.engine}`,
+      data: {
+        engine: bot.engine,
+        modelId: bot.botId,
+        order: RECOMMENDED.length + i,
+        source: 'user',
+        createdAt: stamp,
+        updatedAt: stamp,
+        deletedAt: null,
+        lastUsedAt: null,
+      },
+      merge: true,
+    })),
+  );
+  const secondPage = page.getByTestId('your_apps_grid_1').locator('[data-testid^="your_apps_bot_card_"]');
+  await expect(secondPage).toHaveCount(catalogue.length - 20);
+  const onSecond = (await secondPage.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid') ?? ''))).map(
+    (id) => id.replace('your_apps_bot_card_', ''),
+  );
+
+  // Lift GPT-5.1 (the second app), hold it at the right side until the next page shows, and drop it
+  // on that page's third card.
+  const pager = page.getByTestId('home_pager');
+  const size = page.viewportSize() ?? { width: 393, height: 852 };
+  // Where the third place of the next page is once that page is shown: the cards move as the lifted one passes.
+  const slot = await centre(card(page, onSecond[2] ?? ''));
+  const pageAt = (await page.getByTestId('your_apps_page_1').boundingBox()) ?? { x: 0 };
+  const start = await centre(card(page, '49'));
+  const cdp = await page.context().newCDPSession(page);
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point === undefined ? [] : [point] });
+  await finger('touchStart', start);
+  await expect(card(page, '49')).toHaveAttribute('data-editing', 'true');
+  const edge = { x: size.width - 4, y: start.y };
+  for (let i = 1; i <= 10; i += 1) {
+    await finger('touchMove', { x: start.x + ((edge.x - start.x) * i) / 10, y: start.y });
+  }
+  await expect(pager).toHaveAttribute('data-page', '2');
+  await expect.poll(async () => (await page.getByTestId('your_apps_page_1').boundingBox())?.x).toBe(0);
+  const target = { x: slot.x - pageAt.x, y: slot.y };
+  for (let i = 1; i <= 10; i += 1) {
+    await finger('touchMove', {
+      x: edge.x + ((target.x - edge.x) * i) / 10,
+      y: edge.y + ((target.y - edge.y) * i) / 10,
+    });
+  }
+  // The grid sees the card over the third place of the page: the apps before it step back, those after stay.
+  const shifted = (index: number) =>
+    page
+      .getByTestId(`your_apps_cell_${String(index)}`)
+      .evaluate((cell) => /translate3d\((?!0px, 0px)/.test((cell.parentElement as HTMLElement).style.transform));
+  await expect.poll(async () => [await shifted(22), await shifted(23)]).toEqual([true, false]);
+  await finger('touchEnd');
+  await cdp.detach();
+  // Still editing: the page turned under the card, not by a swipe.
+  await expect(card(page, '49')).toHaveAttribute('data-editing', 'true');
+  const expected = [onSecond[1], onSecond[2], '49', ...onSecond.slice(3)];
+  await expect
+    .poll(() =>
+      secondPage.evaluateAll((cards) =>
+        cards.map((c) => c.getAttribute('data-testid')?.replace('your_apps_bot_card_', '')),
+      ),
+    )
+    .toEqual(expected);
+  await page.getByTestId('your_apps_done_button').last().tap();
+  await expect(card(page, '49')).toHaveAttribute('data-editing', 'false');
+  await page.reload();
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await expect
+    .poll(() =>
+      secondPage.evaluateAll((cards) =>
+        cards.map((c) => c.getAttribute('data-testid')?.replace('your_apps_bot_card_', '')),
+      ),
+    )
+    .toEqual(expected);
 });
 
 for (const size of [

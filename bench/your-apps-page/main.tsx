@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { ObservableValue } from '../../src/base/emitter';
+import { YourAppsDragArea } from '../../src/home/yourApps/page/YourAppsDragArea';
 import { YourAppsGridPage } from '../../src/home/yourApps/page/YourAppsGridPage';
 import { YourAppsState, YourAppsStatus, type YourAppsEvent } from '../../src/records';
 import { ChatbotEntity, UserAppEntity } from '../../src/records/catalog';
@@ -46,21 +47,26 @@ new PerformanceObserver((list) => {
 function Page(): ReactNode {
   return (
     <div style={{ ...scaleVars(393, 852), height: '100vh', overflowY: 'auto' }}>
-      {Array.from({ length: PAGES }, (_, page) => (
-        <YourAppsGridPage
-          key={page}
-          holder={holder}
-          pageIndex={page}
-          logEvent={() => undefined}
-          onSelect={() => undefined}
-          onRemove={() => undefined}
-        />
-      ))}
+      <YourAppsDragArea holder={holder} logEvent={() => undefined}>
+        {Array.from({ length: PAGES }, (_, page) => (
+          <YourAppsGridPage
+            key={page}
+            holder={holder}
+            pageIndex={page}
+            onSelect={() => undefined}
+            onRemove={() => undefined}
+          />
+        ))}
+      </YourAppsDragArea>
     </div>
   );
 }
 
-const wiggling = () => document.querySelectorAll('[data-editing="true"]').length;
+// A card counts once it shows edit mode and its wiggle runs.
+const wiggling = () =>
+  [...document.querySelectorAll('[data-editing="true"]')].filter((card) =>
+    card.getAnimations().some((animation) => animation.playState === 'running'),
+  ).length;
 
 window.yourAppsBench = {
   setEditMode: (on) => {

@@ -139,4 +139,41 @@ describe('the shelf against the server', () => {
     }
     expect(await firstList(s.watch, (engines) => engines.length === 3)).toEqual(['engine-1', 'engine-2', 'engine-3']);
   });
+
+  it("another device's batch reaches the live shelf, and writes only that user's own documents", async () => {
+    const s = await shelf();
+    const other = await shelf();
+    s.recommend(3);
+    await firstList(s.watch, (engines) => engines.length === 3);
+    const softDelete = (uid: string, engine: string) =>
+      otherDevice(uid, [
+        {
+          kind: 'set',
+          path: `users/${s.uid}/apps/${engine}`,
+          data: { order: null, deletedAt: { __hosted: 'serverTimestamp' } },
+          merge: true,
+        },
+      ]);
+    const seen: string[][] = [];
+    const subscription = s.watch.call()({
+      onNext: (apps) => seen.push(apps.map((a) => a.chatbot.engine)),
+      onError: () => undefined,
+    });
+    try {
+      await expect.poll(() => seen.at(-1)).toEqual(['engine-1', 'engine-2', 'engine-3']);
+      expect((await softDelete(other.uid, 'engine-2')).status).toBe(403);
+      expect((await softDelete(s.uid, 'engine-2')).status).toBe(200);
+      await expect.poll(() => seen.at(-1)).toEqual(['engine-1', 'engine-3']);
+    } finally {
+      subscription.dispose();
+    }
+  });
 });
+
+/** A batch committed as `uid` from the user's other device. */
+const otherDevice = (uid: string, writes: unknown[]) =>
+  fetch(`${server.url}/dev/documents/commit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ uid, writes }),
+  });

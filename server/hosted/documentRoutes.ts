@@ -39,6 +39,17 @@ export function registerDocumentRoutes(
     writes: dev.writesOf(request.params.uid),
   }));
 
+  // Development stand-in for the user's other device: a batch committed as "uid" (their own paths
+  // only), which their open listeners see as they would the other device's.
+  app.post('/dev/documents/commit', (request) => {
+    const body = bodyOf(request);
+    const uid = required(readString(body, 'uid'), 'uid');
+    const writes = required(readList(body, 'writes'), 'writes').map(decodeWrite);
+    hub.changed(store.commit(uid, writes));
+    dev.countWrites(uid, writes.length);
+    return { ok: true };
+  });
+
   app.post('/hosted/documents/query', (request) => {
     const uid = uidOf(context, request);
     const body = bodyOf(request);

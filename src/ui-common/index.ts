@@ -237,8 +237,10 @@ export {
   useRandomAngleRing,
   useSlowLoop,
   useTwoStepReveal,
+  useLoopWhile,
   useYourAppsWiggle,
 } from './motion/useViewMotions';
+export { SharedLoop } from './motion/sharedLoop';
 export { SlidingDrawer, type SlidingDrawerProps } from './drawer/SlidingDrawer';
 export {
   DrawerMotion,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ObservableValue } from '../../base/emitter';
 import { useDisposableEffect } from '../../base/react/useDisposable';
 import { useStateHolder } from '../../base/react/useStateHolder';
@@ -13,6 +13,7 @@ import { HomeBlocToken } from '../bloc/homeBloc';
 import { useHomeServices } from '../homeServices';
 import { HomeMenuBlocToken } from '../menu/homeMenuBloc';
 import { YourAppsBlocToken } from '../yourApps/yourAppsBloc';
+import { YourAppsDragArea } from '../yourApps/page/YourAppsDragArea';
 import { YourAppsPage } from '../yourApps/page/YourAppsPage';
 import { YourAppsHeaderArea } from '../yourApps/page/YourAppsHeaderArea';
 import { useYourAppsLifecycle } from '../yourApps/page/useYourAppsLifecycle';
@@ -77,9 +78,19 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const pager = useHomePager(home, parts, presence.onTop, {
     appCount,
     yourApps,
+    carrying: appsDragging,
     logEvent,
     stopVoiceActivity,
   });
+
+  // The grid counts its pages from 0; the pager's first page is the chat pane.
+  const appsPages = useMemo(
+    () => ({
+      current: () => parts.pages.page.value - 1,
+      show: (page: number) => parts.pages.animateToPage(page + 1),
+    }),
+    [parts.pages],
+  );
 
   const onChatbotSelected = (chatbot: ChatbotEntity): void => {
     bloc.add(ChatEvent.onSelectChatbot({ chatbot, fromChatLoad: false, source: 'chatbot_dropdown' }));
@@ -142,20 +153,22 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
                     }}
                   />
                 </YourAppsHeaderArea>
-                <HomePager
-                  controller={parts.pages}
-                  pageCount={pager.pageCount}
-                  swipeDisabled={parts.keyboardOpen}
-                  gestureOwned={appsDragging}
-                  onPageChanged={pager.onPageChanged}
-                  appsPage={(index) => <YourAppsPage pageIndex={index} dragging={appsDragging} />}
-                  chatPage={
-                    <div className={styles.chatPane}>
-                      {slots.conversation}
-                      <ReadAloudPlayer holder={readAloud} />
-                    </div>
-                  }
-                />
+                <YourAppsDragArea holder={yourApps} logEvent={logEvent} dragging={appsDragging} pages={appsPages}>
+                  <HomePager
+                    controller={parts.pages}
+                    pageCount={pager.pageCount}
+                    swipeDisabled={parts.keyboardOpen}
+                    gestureOwned={appsDragging}
+                    onPageChanged={pager.onPageChanged}
+                    appsPage={(index) => <YourAppsPage pageIndex={index} />}
+                    chatPage={
+                      <div className={styles.chatPane}>
+                        {slots.conversation}
+                        <ReadAloudPlayer holder={readAloud} />
+                      </div>
+                    }
+                  />
+                </YourAppsDragArea>
                 <HomeBottomArea bloc={bloc} parts={parts} pageCount={pager.pageCount} />
                 <div className={styles.inputArea}>{slots.input}</div>
                 {slots.overlay}

@@ -25,6 +25,8 @@ export function useHomePager(
     /** The apps on the shelf now. */
     readonly appCount: number;
     readonly yourApps: { add(event: YourAppsEvent): void };
+    /** True while a lifted card is carried across the apps pages, which turn under it. */
+    readonly carrying: { readonly value: boolean };
     readonly logEvent: (event: AnalyticsEvent) => void;
     readonly stopVoiceActivity: () => void;
   },
@@ -39,7 +41,8 @@ export function useHomePager(
   const { appCount } = deps;
   const onPageChanged = (page: number): void => {
     const tab = tabOfPage(page);
-    deps.yourApps.add(YourAppsEvent.onExitEditMode());
+    // A card carried across the pages turns them itself, and edit mode goes on under it.
+    if (!deps.carrying.value) deps.yourApps.add(YourAppsEvent.onExitEditMode());
     home.add(HomeEvent.onTabChanged({ tab }));
     if (tab === HomePageTab.yourApps) deps.logEvent(analyticsEvent('lnd_your_apps', { result_count: appCount }));
     deps.stopVoiceActivity();

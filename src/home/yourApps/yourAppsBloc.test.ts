@@ -134,6 +134,30 @@ describe('reordering', () => {
     h.push([A, C]);
     await h.send(YourAppsEvent.onDoneEditMode());
     expect(h.reorders).toEqual([['e3', 'e1']]);
+    // Nor is it shown, or taken for stored, once the order is saved.
+    expect([h.ids(h.bloc.state.apps), h.ids(h.bloc.state.committedApps)]).toEqual([
+      [3, 1],
+      [3, 1],
+    ]);
+  });
+
+  it('a list that comes in while the order is being saved is what shows after it', async () => {
+    const write = gate();
+    const h = await editing([A, B, C], { reorder: () => write.promise });
+    await h.send(YourAppsEvent.onReorderApps({ oldIndex: 2, newIndex: 0 }));
+    h.bloc.add(YourAppsEvent.onDoneEditMode());
+    // The save's own change reaches the stream before its write answers.
+    h.push([C, A]);
+    await Promise.resolve();
+    write.resolve();
+    await h.bloc.whenIdle();
+    const s = h.bloc.state;
+    expect([h.ids(s.apps), h.ids(s.committedApps), s.isEditMode, s.hasPendingReorder]).toEqual([
+      [3, 1],
+      [3, 1],
+      false,
+      false,
+    ]);
   });
 
   it('a failed reorder ends edit mode, keeps the shown order until the next list and the stored one', async () => {

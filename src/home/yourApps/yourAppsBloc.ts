@@ -73,13 +73,16 @@ export class YourAppsBloc extends StateHolder<YourAppsEvent, YourAppsState> {
       if (!start.isEditMode) return;
       let saved = false;
       if (start.hasPendingReorder) saved = await this.storeOrder(start);
-      emit.update((s) =>
-        YourAppsState.copy(s, {
-          committedApps: saved ? s.apps : s.committedApps,
-          hasPendingReorder: false,
-          isEditMode: false,
-        }),
-      );
+      emit.update((s) => {
+        if (!saved) return YourAppsState.copy(s, { hasPendingReorder: false, isEditMode: false });
+        // What is stored now: the list that came in while saving (it may hold the save's own
+        // change, which no later list repeats), else the saved order without the apps removed
+        // elsewhere, which it did not write.
+        const stored = new Set(start.committedApps.map(engineOf));
+        const now =
+          s.committedApps !== start.committedApps ? s.committedApps : s.apps.filter((a) => stored.has(engineOf(a)));
+        return YourAppsState.copy(s, { apps: now, committedApps: now, hasPendingReorder: false, isEditMode: false });
+      });
     });
     this.on('onRemoveModel', async (event, emit) => {
       // The permanent app is refused by the store; dropping it here would hide it until the next list.

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { animationFrameClock, type FrameClock } from '../drawer/slidingDrawer';
 import { curveCss } from './curves';
+import { SharedLoop, prefersReducedMotion } from './sharedLoop';
 import { AnswerChangeMotion, OneShotEntrance } from './viewMotions';
 import {
   glowBlur,
@@ -11,6 +12,7 @@ import {
   randomRingAngles,
   slowLoopMotion,
   twoStepRevealMotion,
+  wiggleKeyframes,
   yourAppsWiggleMotion,
 } from './viewRows';
 
@@ -20,9 +22,29 @@ export function useLoopTiming(row: { readonly durationMs: number; readonly start
   return useMemo(() => loopTiming({ durationMs, startAt }), [durationMs, startAt]);
 }
 
-/** The your-apps edit-mode wiggle: every card shares one 1.4 s loop, entered at 0.9223 of it. */
-export function useYourAppsWiggle(): CSSProperties {
-  return useLoopTiming(yourAppsWiggleMotion);
+/** The your-apps edit-mode wiggle of one grid: its cards share one 1.4 s loop, entered at 0.9223 of it. */
+export function useYourAppsWiggle(): SharedLoop {
+  const [loop] = useState(
+    () =>
+      new SharedLoop({
+        durationMs: yourAppsWiggleMotion.durationMs,
+        startAt: yourAppsWiggleMotion.startAt,
+        keyframes: wiggleKeyframes(),
+        reduceMotion: prefersReducedMotion,
+      }),
+  );
+  return loop;
+}
+
+/** Runs `loop` on the element of the returned ref while `on` holds (and a loop is given). */
+export function useLoopWhile<T extends Element>(loop: SharedLoop | undefined, on: boolean): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!on || loop === undefined || element === null) return undefined;
+    return loop.run(element);
+  }, [loop, on]);
+  return ref;
 }
 
 /** The plain 3 s loop, from set-up on. */

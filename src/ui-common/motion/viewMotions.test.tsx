@@ -11,7 +11,6 @@ import {
   useRandomAngleRing,
   useSlowLoop,
   useTwoStepReveal,
-  useYourAppsWiggle,
   useOrchestrationGlow,
 } from './useViewMotions';
 import { AnswerChangeMotion, OneShotEntrance } from './viewMotions';
@@ -25,12 +24,6 @@ afterEach(() => {
 describe('loops right after set-up', () => {
   it.each([
     // name, hook, duration, delay (a negative delay enters the cycle part way)
-    [
-      'the your-apps wiggle enters its 1.4 s cycle at 0.9223',
-      useYourAppsWiggle,
-      '1400ms',
-      `${String(-0.9223 * 1400)}ms`,
-    ],
     ['the slow loop runs 3 s from its start', useSlowLoop, '3000ms', '0ms'],
     ['the random-angle ring turns every 1.2 s from its start', () => useRandomAngleRing().timing, '1200ms', '0ms'],
   ])('%s', (_name, hook, duration, delay) => {

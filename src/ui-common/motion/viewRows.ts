@@ -21,8 +21,25 @@ export function glowBlur(fade: number): number {
   return blurFrom + (blurTo - blurFrom) * fade;
 }
 
-/** The edit-mode wiggle of the your-apps grid: 1.4 s, repeating from 0.9223 of its cycle. */
-export const yourAppsWiggleMotion = { durationMs: 1400, startAt: 0.9223 } as const;
+/**
+ * The edit-mode wiggle of the your-apps grid: 1.4 s, repeating from 0.9223 of its cycle, a turn
+ * of 0.045 rad scaled by each step in turn, evenly spaced over the cycle.
+ */
+export const yourAppsWiggleMotion = {
+  durationMs: 1400,
+  startAt: 0.9223,
+  amplitudeRad: 0.045,
+  steps: [-0.92, 1, -0.94, 0.86, -0.8, 0.7, -0.62, 0.56],
+} as const;
+
+/** The wiggle's steps as rotation keyframes, linear between them. */
+export function wiggleKeyframes(): Keyframe[] {
+  const { amplitudeRad, steps } = yourAppsWiggleMotion;
+  return steps.map((step, i) => ({
+    offset: i / (steps.length - 1),
+    transform: `rotate(${String(amplitudeRad * step)}rad)`,
+  }));
+}
 
 /** A ring of dots at random angles, turning once per 1.2 s. */
 export const randomAngleRingMotion = { durationMs: 1200, angleCount: 24 } as const;

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { UserAppEntity } from '../../../records/catalog';
-import { AppIcon, mediaSource, useYourAppsWiggle } from '../../../ui-common';
+import { AppIcon, mediaSource, useLoopWhile, type SharedLoop } from '../../../ui-common';
 import { isRemovable } from '../yourAppsRules';
 import styles from './yourApps.module.css';
 
@@ -10,6 +10,8 @@ export interface BotCardProps {
   /** The app's place in the whole list. */
   readonly rank: number;
   readonly isEditMode: boolean;
+  /** The grid's one wiggle, which every card of it runs in step while editing. */
+  readonly wiggle?: SharedLoop;
   readonly onSelect: (app: UserAppEntity, rank: number) => void;
   readonly onRemove: (app: UserAppEntity) => void;
   /** The lifted copy under the finger: drawn alike, but neither named nor tappable. */
@@ -22,12 +24,11 @@ export const BotCard = memo(function BotCard(props: BotCardProps): ReactNode {
   const { t } = useTranslation();
   const id = String(app.chatbot.id);
   const icon = mediaSource(app.chatbot.icon);
-  const wiggle = useYourAppsWiggle();
-  const wiggling = isEditMode ? wiggle : undefined;
+  const cardRef = useLoopWhile<HTMLDivElement>(props.wiggle, isEditMode);
   if (props.lifted === true) {
     // The copy under the finger: the same look, with nothing to name or tap.
     return (
-      <div className={styles.card} style={wiggling} data-editing={isEditMode} aria-hidden="true" inert>
+      <div ref={cardRef} className={styles.card} data-editing={isEditMode} aria-hidden="true" inert>
         <div className={styles.iconBlock}>
           <div className={styles.iconCircle}>
             {icon !== undefined && <img className={styles.icon} src={icon} alt="" draggable={false} />}
@@ -43,7 +44,7 @@ export const BotCard = memo(function BotCard(props: BotCardProps): ReactNode {
     );
   }
   return (
-    <div className={styles.card} style={wiggling} data-editing={isEditMode} data-testid={`your_apps_bot_card_${id}`}>
+    <div ref={cardRef} className={styles.card} data-editing={isEditMode} data-testid={`your_apps_bot_card_${id}`}>
       <div className={styles.iconBlock}>
         <button
           type="button"

@@ -1,6 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ObservableValue } from '../../../base/emitter';
 import { useStateHolder } from '../../../base/react/useStateHolder';
 import { analyticsEvent, useNavigationRequests } from '../../../core';
 import { YourAppsBodyData, YourAppsEvent, YourAppsStatus } from '../../../records';
@@ -15,8 +14,6 @@ import styles from './yourApps.module.css';
 export interface YourAppsPageProps {
   /** Which page of 20 apps this is, from 0. */
   readonly pageIndex: number;
-  /** True while a card is lifted; the home pager leaves the pointer alone then. */
-  readonly dragging?: ObservableValue<boolean>;
 }
 
 /**
@@ -88,16 +85,7 @@ export function YourAppsPage(props: YourAppsPageProps): ReactNode {
   } else if (body.status !== YourAppsStatus.loaded) {
     content = <YourAppsLoadingView />;
   } else {
-    content = (
-      <YourAppsShelf
-        bloc={bloc}
-        pageIndex={props.pageIndex}
-        logEvent={logEvent}
-        onSelect={onSelect}
-        onRemove={onRemove}
-        dragging={props.dragging}
-      />
-    );
+    content = <YourAppsShelf bloc={bloc} pageIndex={props.pageIndex} onSelect={onSelect} onRemove={onRemove} />;
   }
   return (
     <div className={styles.page} data-testid={`your_apps_page_${String(props.pageIndex)}`}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatbotEntity, UserAppEntity } from '../../../records/catalog';
-import { headerFade, pageSlice, reorderOnPage } from './gridRules';
+import { headerFade, pageSlice } from './gridRules';
 
 const apps = Array.from({ length: 25 }, (_, i) =>
   UserAppEntity.create({
@@ -19,10 +19,6 @@ describe('grid pages', () => {
     const slice = pageSlice(apps, page);
     expect([slice.start, slice.apps.length]).toEqual([start, count]);
     expect([slice.apps.at(0)?.chatbot.id ?? null, slice.apps.at(-1)?.chatbot.id ?? null]).toEqual([first, last]);
-  });
-
-  it('a drop on page 1 from 0 to 3 is 20 to 23', () => {
-    expect(reorderOnPage(pageSlice(apps, 1).start, 0, 3)).toEqual({ oldIndex: 20, newIndex: 23 });
   });
 });
 

@@ -11,15 +11,6 @@ export function pageSlice(
   return { start, apps: apps.slice(start, Math.min(start + APPS_PER_PAGE, apps.length)) };
 }
 
-/** A drop on a page as whole-list indices: each position plus the page's offset. */
-export function reorderOnPage(
-  start: number,
-  from: number,
-  to: number,
-): { readonly oldIndex: number; readonly newIndex: number } {
-  return { oldIndex: start + from, newIndex: start + to };
-}
-
 /**
  * How far the header has turned into the apps title at pager position `p` (0 the chat, 1 the
  * first apps page): 0 up to 0.12, 1 from 0.82, linear between.
