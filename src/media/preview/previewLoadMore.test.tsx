@@ -28,6 +28,7 @@ import { testMediaServices } from '../testing';
 import { MediaPreviewBloc, MediaPreviewBlocToken } from './mediaPreviewBloc';
 import { MediaPreviewScreen } from './MediaPreviewScreen';
 import { fakePreviewDeps } from './testing';
+import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
 
 beforeAll(() => {
   HTMLElement.prototype.setPointerCapture = vi.fn();
@@ -76,7 +77,7 @@ function previewOpenedAt(initialIndex: number, isLoadingMore = false) {
   locator.registerFactory(MediaPreviewBlocToken, [], () => preview);
   const navigator = { canPop: () => true, pop: () => 0, go: () => 0, push: () => Promise.resolve(undefined) };
   locator.registerSingleton(MediaServices, [], () => testMediaServices(navigator));
-  render(
+  const view = render(
     <LocatorProvider locator={locator}>
       <UiServicesProvider services={uiServicesOf(locator)}>
         <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
@@ -89,7 +90,7 @@ function previewOpenedAt(initialIndex: number, isLoadingMore = false) {
       </UiServicesProvider>
     </LocatorProvider>,
   );
-  return { gallery, preview };
+  return { gallery, preview, view };
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -117,5 +118,19 @@ describe('the media preview asks the gallery for more near its end', () => {
     act(() => preview.add(MediaPreviewEvent.onMediaItemTapped({ index: COUNT - 2 })));
     await settle();
     expect(gallery.loads).toBe(1);
+  });
+});
+
+describe('the media preview set up and torn down', () => {
+  it('opened, swiped along and closed, it leaves the ledger as it was', async () => {
+    const { whileMounted, left } = await mountRounds(async () => {
+      const { preview, view } = previewOpenedAt(3);
+      await settle();
+      act(() => preview.add(MediaPreviewEvent.onMediaItemTapped({ index: 4 })));
+      await settle();
+      return view;
+    });
+    expect(whileMounted.subscription).toBeGreaterThan(0);
+    expect(left).toEqual({});
   });
 });
