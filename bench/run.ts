@@ -37,6 +37,7 @@ import { memorySheet } from './memorySheet.bench';
 import { realtimeEvents } from './realtimeEvents.bench';
 import { storeEntrance } from './storeEntrance.bench';
 import { yourAppsWiggle } from './yourAppsWiggle.bench';
+import { pickerMount } from './pickerMount.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -81,6 +82,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   memorySheet,
   realtimeEvents,
   yourAppsWiggle,
+  pickerMount,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.
