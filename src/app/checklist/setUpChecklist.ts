@@ -100,7 +100,7 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'model library search bar',
     'the given query; gaining focus activates the search',
     'its listeners',
-    untested(noTest),
+    covered('src/store/library/modelLibraryPage.test.tsx', 'searched and left, it leaves the ledger as it was'),
   ),
   entry('two fields with an initial text, one without', 'fields holding their texts', 'the fields', untested(noTest)),
   entry(
@@ -375,7 +375,7 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'model library list, item and search',
     'a pager, a field and focus',
     'the pager, listeners, field and focus',
-    untested(noTest),
+    covered('src/store/library/modelLibraryPage.test.tsx', 'searched and left, it leaves the ledger as it was'),
   ),
   entry(
     'media gallery page and preview bodies',
