@@ -107,7 +107,7 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'media gallery grid',
     'asks for more within 200 px of the end while more exist and none is loading',
     'its scroll listener',
-    untested('the holder drops a second request (mediaGalleryBloc.test.ts); the grid distance has no test'),
+    covered('src/media/gallery/galleryLoadMore.test.tsx', 'the media gallery list asks for more near its end'),
   ),
   entry(
     'media preview pager in the gallery',
