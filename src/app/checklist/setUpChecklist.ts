@@ -126,7 +126,7 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'speech-style carousel',
     "starts at the speech-style holder's selected index",
     'its pager',
-    untested('see voiceChatSpeechStyleBloc.test.ts for the index'),
+    covered('src/voice/entry/screens/voiceEntryScreens.test.tsx', 'with a saved style at index 3, shows page 4'),
   ),
   entry(
     'card carousel',
@@ -413,7 +413,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   entry('drag-to-dismiss wrapper', 'a spring-back animation', 'the animation', untested(noTest)),
   entry('voice pages without state', 'nothing', 'nothing', untested(noTest)),
   entry('voice welcome body', 'a tap target', 'the tap target', untested(noTest)),
-  entry('speech-style pager and item', 'a pager', 'the pager', untested(noTest)),
+  entry(
+    'speech-style pager and item',
+    'a pager',
+    'the pager',
+    covered('src/voice/entry/screens/voiceEntryScreens.test.tsx', 'the speech-style views set up and torn down'),
+  ),
   entry(
     'speech-style orb',
     'a ticker and its notifiers',
