@@ -38,6 +38,7 @@ import { realtimeEvents } from './realtimeEvents.bench';
 import { storeEntrance } from './storeEntrance.bench';
 import { yourAppsWiggle } from './yourAppsWiggle.bench';
 import { imageEdit } from './imageEdit.bench';
+import { pickerMount } from './pickerMount.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -83,6 +84,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   realtimeEvents,
   yourAppsWiggle,
   imageEdit,
+  pickerMount,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

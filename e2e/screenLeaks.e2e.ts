@@ -317,6 +317,39 @@ const screens: readonly ScreenRow[] = [
     },
   },
   {
+    // With generated images in it, from the side menu and back to it.
+    name: 'the media gallery',
+    before: async (page) => {
+      await send(page, '/images four views of nature');
+      await answerDone(page);
+      await openSideMenu(page);
+    },
+    openAndClose: async (page) => {
+      await page.getByTestId('home_menu_more').tap();
+      await atRest(page, page.getByTestId('media_gallery_page'));
+      await expect(page.locator('[data-testid^="media_gallery_item_"]').first()).toBeVisible();
+      await page.getByTestId('media_gallery_back_button').tap();
+      await expect(page.getByTestId('media_gallery_page')).toHaveCount(0);
+      await expect(sideMenu(page)).toBeInViewport();
+    },
+  },
+  {
+    // Searched, moved to another category, then put away by the back action.
+    name: 'the chatbot picker sheet',
+    openAndClose: async (page) => {
+      await page.getByTestId('home_chatbot_dropdown_trigger').tap();
+      const sheet = page.getByTestId('chatbot_picker_bottom_sheet');
+      await atRest(page, sheet);
+      const secondChip = sheet.locator('[data-testid^="chatbot_category_chip_"]').nth(1);
+      await secondChip.tap();
+      await expect(secondChip).toHaveAttribute('aria-selected', 'true');
+      await sheet.getByTestId('chatbot_bottom_sheet_search_input').fill('a');
+      await expect(sheet.getByTestId('chatbot_search_results')).toBeVisible();
+      await page.goBack();
+      await expect(sheet).toHaveCount(0);
+    },
+  },
+  {
     name: 'settings',
     openAndClose: async (page) => {
       await openSideMenu(page);

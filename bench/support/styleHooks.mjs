@@ -8,5 +8,11 @@ export async function load(url, context, nextLoad) {
       source: 'export default new Proxy({}, { get: (_, key) => String(key) });',
     };
   }
-  return nextLoad(url, context);
+  const loaded = await nextLoad(url, context);
+  // The packaged asset list is the bundler's to fill; in Node nothing is packaged.
+  if (url.endsWith('/src/ui-common/images/assets.ts') && loaded.source !== undefined) {
+    const source = String(loaded.source).replace(/import\.meta\.glob\(/g, '((..._args) => ({}))(');
+    return { ...loaded, source };
+  }
+  return loaded;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { toDisposable } from './disposable';
-import { ledgerCount, setLedgerCounting, trackResource, trackedDisposable } from './resourceLedger';
+import { countedObserver, ledgerCount, setLedgerCounting, trackResource, trackedDisposable } from './resourceLedger';
 import { StateHolder } from './stateHolder';
 
 afterEach(() => {
@@ -38,6 +38,18 @@ describe('resource ledger', () => {
     tracked.dispose();
     tracked.dispose();
     expect([ledgerCount('listener'), disposed]).toEqual([before, 1]);
+  });
+
+  it('an observer counts until its first disconnect, which still reaches the observer every time', () => {
+    const before = ledgerCount('observer');
+    let disconnects = 0;
+    const observer = { disconnect: () => disconnects++ };
+    countedObserver(observer);
+    countedObserver(null);
+    expect(ledgerCount('observer')).toBe(before + 1);
+    observer.disconnect();
+    observer.disconnect();
+    expect([ledgerCount('observer'), disconnects]).toEqual([before, 2]);
   });
 
   it('a state holder counts from construction until it closes', () => {

@@ -56,6 +56,20 @@ export function trackedDisposable(kind: ResourceKind, disposable: Disposable): D
   });
 }
 
+/**
+ * Counts `observer` (a resize, intersection or mutation observer; none is nothing) as live until
+ * its first `disconnect`; later calls only disconnect again.
+ */
+export function countedObserver(observer: { disconnect(): void } | null): void {
+  if (!BUILT_IN || !counting || observer === null) return;
+  const release = trackResource('observer');
+  const disconnect = observer.disconnect.bind(observer);
+  observer.disconnect = () => {
+    release();
+    disconnect();
+  };
+}
+
 /** The live count of each kind that has ever been counted (zeros included). */
 export function ledgerCounts(): LedgerCounts {
   return Object.fromEntries(live);

@@ -1,3 +1,4 @@
+import { countedObserver } from '../../base/resourceLedger';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** The element's width in CSS pixels, at least 1, measured again when it resizes. */
@@ -11,6 +12,7 @@ export function useElementWidth<T extends HTMLElement>(): [RefObject<T | null>, 
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
+    countedObserver(observer);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

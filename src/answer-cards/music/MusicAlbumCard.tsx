@@ -1,3 +1,4 @@
+import { countedObserver } from '../../base/resourceLedger';
 import { useScopedHolder } from '../../ui-common';
 import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -86,6 +87,7 @@ function MusicAlbumHeader(props: {
       const entry = entries[0];
       if (entry !== undefined) setWidth(entry.contentRect.width);
     });
+    countedObserver(observer);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

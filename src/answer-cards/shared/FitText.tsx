@@ -1,3 +1,4 @@
+import { countedObserver } from '../../base/resourceLedger';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
 /**
@@ -32,6 +33,7 @@ export function FitText(props: {
       width = outer.clientWidth;
       fit();
     });
+    countedObserver(observer);
     observer.observe(outer);
     return () => observer.disconnect();
   }, [text]);

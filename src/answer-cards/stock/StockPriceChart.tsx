@@ -1,3 +1,4 @@
+import { countedObserver } from '../../base/resourceLedger';
 import { area, line } from 'd3-shape';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -126,6 +127,7 @@ export function StockPriceChart(props: { readonly state: StockCardState; readonl
       labelSize.current = { width: box.inlineSize, height: box.blockSize };
       if (placement.current !== null) placeLabel(element, placement.current, labelSize.current);
     });
+    countedObserver(observer);
     observer.observe(element);
     return () => observer.disconnect();
   }, [touching]);

@@ -1,3 +1,4 @@
+import { countedObserver } from '../../base/resourceLedger';
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScaleFactorsProvider, scaleFactors, scaleVars } from '../../ui-common';
 import styles from './PhoneFrame.module.css';
@@ -19,6 +20,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
     };
     measure();
     const observer = new ResizeObserver(measure);
+    countedObserver(observer);
     observer.observe(element);
     // A turned phone may report the new size before the frame's box is laid out again.
     window.addEventListener('orientationchange', measure);

@@ -1,3 +1,4 @@
+import { countedObserver } from '../../base/resourceLedger';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   renderSize,
@@ -138,6 +139,7 @@ export function PdfPageViewer(props: PdfPageViewerProps): ReactNode {
     const observer = new ResizeObserver(() => {
       setWidth(element.clientWidth);
     });
+    countedObserver(observer);
     observer.observe(element);
     return () => {
       observer.disconnect();

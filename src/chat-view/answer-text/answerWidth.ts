@@ -1,3 +1,4 @@
+import { countedObserver } from '../../base/resourceLedger';
 import { flushSync } from 'react-dom';
 
 /** Hears a new width of the answer's box. */
@@ -43,6 +44,7 @@ export class AnswerWidth {
         for (const listener of this.listeners) listener(width);
       });
     });
+    countedObserver(observer);
     observer.observe(element);
     return () => observer.disconnect();
   }

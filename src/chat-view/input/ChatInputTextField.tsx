@@ -1,3 +1,4 @@
+import { countedObserver } from '../../base/resourceLedger';
 import { useEffect, useEffectEvent, useLayoutEffect, type RefObject } from 'react';
 import { useStateListener } from '../../base/react/useStateHolder';
 import { inputLineCount } from '../../ui-common';
@@ -75,6 +76,7 @@ export function ChatInputTextField(props: ChatInputTextFieldProps) {
     const field = fieldRef.current;
     if (field === null) return;
     const observer = new ResizeObserver(() => onLineCountChanged(fitLines(field, minLines, maxLines)));
+    countedObserver(observer);
     observer.observe(field);
     return () => observer.disconnect();
   }, [fieldRef, minLines, maxLines, onLineCountChanged]);

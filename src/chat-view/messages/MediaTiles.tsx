@@ -1,3 +1,4 @@
+import { countedObserver } from '../../base/resourceLedger';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -250,6 +251,7 @@ function useGrowingBox() {
         easing: curveCss('easeOutCubic'),
       });
     });
+    countedObserver(observer);
     observer.observe(element.firstElementChild ?? element);
     return () => observer.disconnect();
   }, []);

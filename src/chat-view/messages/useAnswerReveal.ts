@@ -1,3 +1,4 @@
+import { countedObserver } from '../../base/resourceLedger';
 import { useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import {
   boundsOf,
@@ -180,6 +181,7 @@ export function useAnswerReveal(
     };
     update([]);
     const observer = new MutationObserver(update);
+    countedObserver(observer);
     observer.observe(box, { childList: true, subtree: true, characterData: true, characterDataOldValue: true });
     // A paragraph moving its finished lines into a box keeps its text: nothing is new, only the places move.
     let moving: { base: Point; start: number | null } | null = null;

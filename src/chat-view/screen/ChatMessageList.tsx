@@ -1,3 +1,4 @@
+import { countedObserver } from '../../base/resourceLedger';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppButton, AppIcon, KeptScopes, KeptScopesProvider } from '../../ui-common';
@@ -141,6 +142,7 @@ export function ChatMessageList({
       if (input !== null) anchor.current?.update(input);
       check(true);
     });
+    countedObserver(observer);
     rows.observeWith(observer);
     if (scroller.current !== null) observer.observe(scroller.current);
     for (const element of rows.elements()) observer.observe(element);

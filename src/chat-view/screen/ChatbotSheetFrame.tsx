@@ -1,3 +1,4 @@
+import { trackResource } from '../../base/resourceLedger';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useSheetDrag, useSheetLayerHeight } from '../../ui-common';
 import { SHEET_INITIAL_SIZE, SHEET_MAX_SIZE, closesAt, growsOnFocus, sheetSizeAfterDrag } from './chatbotSheetModel';
@@ -19,9 +20,11 @@ export function useSheetSize(onDraggedClosed: () => void) {
     // The host view hands over its layer after the content's layout effects; measure again once it has.
     const frame = requestAnimationFrame(measure);
     window.addEventListener('resize', measure);
+    const untrack = trackResource('listener');
     return () => {
       cancelAnimationFrame(frame);
       window.removeEventListener('resize', measure);
+      untrack();
     };
     // The layer stays the same while the sheet is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps

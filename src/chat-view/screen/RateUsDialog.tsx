@@ -42,7 +42,7 @@ export function RateUsDialog(props: {
   const track = useTrack();
   const [rating, setRating] = useState<number | null>(null);
   const [feedback, setFeedback] = useState('');
-  // Set once the typed words scroll inside the box; it draws a separator over the clipped first lines.
+  // Set while the typed words are taller than the box, so they scroll; it draws a separator over the clipped lines.
   const [contentScrolled, setContentScrolled] = useState(false);
   const feedbackBox = useRef<HTMLTextAreaElement>(null);
   const scrollCheck = useRef<number | null>(null);
@@ -83,7 +83,8 @@ export function RateUsDialog(props: {
     scrollCheck.current = requestAnimationFrame(() => {
       scrollCheck.current = null;
       const box = feedbackBox.current;
-      if (box !== null) setContentScrolled(box.scrollTop > 0);
+      // Scrollable whatever the box's scroll position: scrolled back to the top, the words still overflow.
+      if (box !== null) setContentScrolled(box.scrollHeight > box.clientHeight);
     });
   };
 

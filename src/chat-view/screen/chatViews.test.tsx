@@ -255,21 +255,42 @@ describe('the rate-us page', () => {
     expect(screen.getByTestId('rate_us_review_counter').textContent).toBe('0/500');
   });
 
-  it('shows the separator while the words scroll inside the box, and drops it on a store rating', async () => {
+  /** The box's laid-out height against its words' height, as a browser would measure them. */
+  const measure = (box: HTMLElement, words: number, height = 120) => {
+    Object.defineProperty(box, 'clientHeight', { value: height, configurable: true });
+    Object.defineProperty(box, 'scrollHeight', { value: Math.max(words, height), configurable: true });
+  };
+  const separator = () => screen.queryByTestId('rate_us_review_separator') !== null;
+
+  it.each([
+    { name: 'words shorter than the box', rating: 2, words: 80, shown: false },
+    { name: 'words taller than the box', rating: 2, words: 400, shown: true },
+    { name: 'words taller than the box, scrolled back to the top', rating: 3, words: 400, shown: true },
+  ])('at $rating stars, $name: separator $shown after the next frame', async ({ rating, words, shown }) => {
+    open();
+    star(rating);
+    const box = screen.getByRole('textbox');
+    measure(box, words);
+    box.scrollTop = 0;
+    fireEvent.change(box, { target: { value: 'line\n'.repeat(12) } });
+    // Measured once the new words are laid out, not before.
+    expect(separator()).toBe(false);
+    await act(() => new Promise(requestAnimationFrame));
+    expect(separator()).toBe(shown);
+  });
+
+  it('at 4 stars the box goes and so does the separator; back at 1 the empty box is not scrollable', async () => {
     open();
     star(1);
     const box = screen.getByRole('textbox');
-    fireEvent.change(box, { target: { value: 'short' } });
-    await act(() => new Promise(requestAnimationFrame));
-    expect(screen.queryByTestId('rate_us_review_separator')).toBeNull();
-    box.scrollTop = 40;
+    measure(box, 400);
     fireEvent.change(box, { target: { value: 'line\n'.repeat(12) } });
-    expect(screen.queryByTestId('rate_us_review_separator')).toBeNull();
     await act(() => new Promise(requestAnimationFrame));
-    expect(screen.getByTestId('rate_us_review_separator')).toBeTruthy();
+    expect(separator()).toBe(true);
     star(4);
+    expect([screen.queryByRole('textbox'), separator()]).toEqual([null, false]);
     star(1);
-    expect(screen.queryByTestId('rate_us_review_separator')).toBeNull();
+    expect(separator()).toBe(false);
   });
 
   it('a tap on the text around the controls takes the focus from the review box', () => {

@@ -1,3 +1,4 @@
+import { countedObserver } from '../../base/resourceLedger';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { scale } from '../../ui-common';
 import { mediaFrameSize } from './mediaFrame';
@@ -12,6 +13,7 @@ export function MediaFrame({ children }: { readonly children: ReactNode }): Reac
     const measure = () => setSize(mediaFrameSize(element.clientWidth, element.clientHeight));
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    countedObserver(observer);
     observer?.observe(element);
     return () => observer?.disconnect();
   }, []);

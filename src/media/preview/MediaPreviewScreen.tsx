@@ -178,15 +178,23 @@ function MediaPreviewPager(props: {
 }): ReactNode {
   const { holder, gallery } = props;
   const { items, currentIndex, isZoomed } = useStateHolder(holder, pagerShape);
-  // Settled on an item near the end, by a swipe or a thumbnail: the gallery fetches its next page.
+  // Opened or settled on an item near the end, by a swipe or a thumbnail: the gallery fetches its next page.
+  const opened = useRef(false);
+  const askNearEnd = (next: MediaPreviewState): void => {
+    opened.current = true;
+    if (wantsMoreItems(next.currentIndex, next.mediaItems.length, gallery.state))
+      gallery.add(MediaGalleryEvent.loadMore());
+  };
   useStateListener(
     holder,
-    (previous, next) => previous.currentIndex !== next.currentIndex,
-    (next) => {
-      if (wantsMoreItems(next.currentIndex, next.mediaItems.length, gallery.state))
-        gallery.add(MediaGalleryEvent.loadMore());
-    },
+    (previous, next) =>
+      previous.currentIndex !== next.currentIndex || (previous.mediaItems.length === 0 && next.mediaItems.length > 0),
+    askNearEnd,
   );
+  // The preview may have started before the listener above: its opening item is checked once here.
+  useEffect(() => {
+    if (!opened.current && holder.state.mediaItems.length > 0) askNearEnd(holder.state);
+  });
   return (
     <PreviewPager
       testId="media_preview_pager"

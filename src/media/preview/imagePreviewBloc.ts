@@ -56,6 +56,8 @@ export class ImagePreviewBloc extends StateHolder<ImagePreviewEvent, ImagePrevie
     this.on('onPageChanged', (event, emit) => this.pageChanged(event.index, emit));
     this.on('onZoomChanged', (event, emit) => {
       this.logger.debug(`------> Zoom changed: ${String(event.isZoomed)}`);
+      // One click as the image settles back to its resting size.
+      if (this.state.isZoomed && !event.isZoomed) this.deps.haptics.impact('selectionClick');
       emit.update((s) => ImagePreviewState.copy(s, { isZoomed: event.isZoomed }));
     });
     this.on('resetNavigation', (_event, emit) => {

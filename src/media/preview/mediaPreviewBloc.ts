@@ -54,6 +54,8 @@ export class MediaPreviewBloc extends StateHolder<MediaPreviewEvent, MediaPrevie
     });
     this.on('onZoomChanged', (event, emit) => {
       logger.debug(`------> Zoom changed: ${String(event.isZoomed)}`);
+      // One click as the image settles back to its resting size.
+      if (this.state.isZoomed && !event.isZoomed) deps.haptics.impact('selectionClick');
       emit.update((s) => MediaPreviewState.copy(s, { isZoomed: event.isZoomed }));
     });
     this.on('onVideoPlayPause', (_event, emit) => {

@@ -26,6 +26,7 @@ import { ModelLibraryBloc, ModelLibraryBlocToken } from './modelLibraryBloc';
 import { ModelLibraryPage } from './ModelLibraryPage';
 import { ModelLibraryPager, pageIndexOf } from './ModelLibraryViews';
 import { ModelLibraryEvent } from '../../records';
+import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
 
 const PAGE_WIDTH = 393;
 const scrolls: Array<{ left: number; behavior: string | undefined }> = [];
@@ -220,5 +221,28 @@ describe('the page of the selected category', () => {
     expect(
       pageIndexOf(ModelLibraryState.copy(ModelLibraryState.initial(), { chatbotsByCategory: map, selectedCategory })),
     ).toBe(page);
+  });
+});
+
+describe('the model library set up and torn down', () => {
+  it('searched and left, it leaves the ledger as it was and holds the back action no more', async () => {
+    let held: Array<() => void> = [];
+    let whileShown = 0;
+    const { whileMounted, left } = await mountRounds(async () => {
+      // As the first page, so it holds the back action.
+      const { holder, holds } = mount({ canPop: false });
+      held = holds;
+      await settled(holder);
+      const input = screen.getByTestId<HTMLInputElement>('model_library_search_input');
+      fireEvent.focus(input);
+      fireEvent.change(input, { target: { value: 'bot' } });
+      await settled(holder);
+      whileShown = holds.length;
+      return { unmount: cleanup };
+    });
+    expect(whileMounted.scopeHolder).toBe(1);
+    expect(left).toEqual({});
+    // The page takes the back action while it shows, and gives it back as it goes.
+    expect([whileShown, held]).toEqual([1, []]);
   });
 });

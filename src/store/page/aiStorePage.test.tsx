@@ -24,6 +24,8 @@ import { Emitter } from '../../base/emitter';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { AiStoreCardVO, AiStoreEvent, AiStoreState, FeatureDirection, type ChatbotEntity } from '../../records';
 import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../ui-common';
+import { ledgerChangesSince, mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
+import { ledgerCounts } from '../../base/resourceLedger';
 import { AiStoreBloc, AiStoreBlocToken, type AiStoreBlocDeps } from '../aiStore/aiStoreBloc';
 import { AiStoreCardMapper } from '../aiStore/aiStoreCardMapper';
 import type { AiStoreData } from '../content/aiStoreUseCases';
@@ -38,7 +40,7 @@ import {
   storeCategory,
 } from '../testing/storeFixtures';
 import { AiStoreCardView } from './AiStoreCards';
-import { AiStorePage } from './AiStorePage';
+import { AiStoreCategoryTabBar, AiStorePage } from './AiStorePage';
 import { StoreServicesProvider } from './storeServices';
 
 beforeAll(() => {
@@ -125,7 +127,7 @@ function mount(options: MountOptions = {}) {
     replace: () => undefined,
     push: () => Promise.resolve(undefined),
   };
-  render(
+  const view = render(
     <LocatorProvider locator={locator}>
       <UiServicesProvider services={uiServicesOf(locator)}>
         <TrackProvider track={(event) => tracked.push(event)}>
@@ -142,7 +144,7 @@ function mount(options: MountOptions = {}) {
       </UiServicesProvider>
     </LocatorProvider>,
   );
-  return { holder, sent, tracked, added, steps };
+  return { holder, sent, tracked, added, steps, view };
 }
 
 function slotWith(transition: PageTransitionProgress): PageSlot {
@@ -377,5 +379,47 @@ describe('the card dispatcher', () => {
       'calc(240 * var(--sr, 1px))',
       'calc(300 * var(--sr, 1px))',
     ]);
+  });
+});
+
+describe('the AI store set up and torn down', () => {
+  it('the page, loaded and left, leaves the ledger as it was', async () => {
+    const { whileMounted, left } = await mountRounds(async () => {
+      const { holder, view } = mount();
+      await settle(holder);
+      return view;
+    });
+    // The page's own holder lives with the page.
+    expect(whileMounted.scopeHolder).toBe(1);
+    expect(left).toEqual({});
+  });
+
+  it("the tab bar removed while its parent's holder lives on leaves that holder working and unheard by the bar", async () => {
+    const holder = new ShowableBloc({
+      loadData: () => Promise.resolve(DATA),
+      mapper: new AiStoreCardMapper(isLoadable),
+      preloadUrls: (urls) => Promise.resolve(urls.length),
+      logEvent: () => Promise.resolve(),
+      translate: (key) => key,
+      logger: createAppLogger(new MemoryLogSink(), false),
+    });
+    holder.add(AiStoreEvent.load({ mounted: new AbortController().signal }));
+    await settle(holder);
+    const before = ledgerCounts();
+    const bar = render(
+      <TrackProvider track={() => {}}>
+        <AiStoreCategoryTabBar holder={holder} revealed animate={false} />
+      </TrackProvider>,
+    );
+    expect(ledgerChangesSince(before)).toEqual({ subscription: 1 });
+    bar.unmount();
+    expect(ledgerChangesSince(before)).toEqual({});
+    const heard: (string | undefined)[] = [];
+    const after = holder.subscribe((state) => heard.push(state.selectedCategory?.id.toString()));
+    holder.add(AiStoreEvent.selectCategory({ category: second }));
+    await settle(holder);
+    expect(heard.at(-1)).toBe(String(second.id));
+    after.dispose();
+    holder.close();
   });
 });

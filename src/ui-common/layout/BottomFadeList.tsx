@@ -1,3 +1,4 @@
+import { countedObserver, trackResource } from '../../base/resourceLedger';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { bottomFadeOpacity } from '../reactions/inputReactions';
 import { colorVar } from '../theme/themeCss';
@@ -47,11 +48,14 @@ export function BottomFadeList(props: BottomFadeListProps): ReactNode {
     // Once more after the frame, when the rows have their final size.
     const frame = requestAnimationFrame(recompute);
     element.addEventListener('scroll', recompute, { passive: true });
+    const untrack = trackResource('listener');
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(recompute);
+    countedObserver(resize);
     resize?.observe(element);
     return () => {
       cancelAnimationFrame(frame);
       element.removeEventListener('scroll', recompute);
+      untrack();
       resize?.disconnect();
     };
   }, []);

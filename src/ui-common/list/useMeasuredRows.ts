@@ -1,3 +1,4 @@
+import { countedObserver } from '../../base/resourceLedger';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 export interface MeasuredRows {
@@ -45,6 +46,7 @@ export function useMeasuredRows(keys: readonly string[], estimate: number): Meas
       }
       if (moved) changed();
     });
+    countedObserver(resize);
     observer.current = resize;
     for (const element of attached.current) resize.observe(element);
     return () => {

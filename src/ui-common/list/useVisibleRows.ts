@@ -1,3 +1,4 @@
+import { countedObserver, trackResource } from '../../base/resourceLedger';
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /** Rows built beyond the visible ones on each side, so a fling shows no blank. */
@@ -114,10 +115,13 @@ export function useVisibleRows(
     };
     update();
     element.addEventListener('scroll', update, { passive: true });
+    const untrack = trackResource('listener');
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    countedObserver(resize);
     resize?.observe(element);
     return () => {
       element.removeEventListener('scroll', update);
+      untrack();
       resize?.disconnect();
     };
   }, [scroller, list, count, heights, across, overscan]);

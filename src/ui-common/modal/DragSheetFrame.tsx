@@ -1,3 +1,4 @@
+import { countedObserver } from '../../base/resourceLedger';
 import { useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import {
   draggedSheetExtent,
@@ -75,6 +76,7 @@ export function DragSheetFrame(props: DragSheetFrameProps): ReactNode {
     if (typeof ResizeObserver === 'undefined') return undefined;
     // The layer shrinks above an on-screen keyboard: the sheet keeps its share, so its top stays on screen.
     const resize = new ResizeObserver(() => apply(extent.current));
+    countedObserver(resize);
     // A layer drawn by the host view is registered after its content's effects: it is looked for a frame later.
     let frame = 0;
     let tries = 0;

@@ -1,3 +1,5 @@
+import { countedObserver } from '../../base/resourceLedger';
+
 let titles = 0;
 
 /**
@@ -25,6 +27,7 @@ export function nameDialogByHeading(dialog: HTMLElement | null): (() => void) | 
   };
   name();
   const observer = new MutationObserver(name);
+  countedObserver(observer);
   observer.observe(dialog, { childList: true, subtree: true });
   return () => observer.disconnect();
 }

@@ -1,3 +1,4 @@
+import { trackResource } from '../../base/resourceLedger';
 import { toDisposable, type Disposable } from '../../base/disposable';
 
 /** The y of a CSS cubic-bézier easing (x1, y1, x2, y2) at progress x, solved by bisection. */
@@ -37,12 +38,17 @@ export function scrollIntoMiddle(
   }
   let frame = 0;
   let start: number | null = null;
+  const untrack = trackResource('frameLoop');
   const step = (now: number) => {
     start ??= now;
     const progress = Math.min(1, (now - start) / durationMs);
     row.scrollLeft = from + (to - from) * cubicEase(curve, progress);
     if (progress < 1) frame = requestAnimationFrame(step);
+    else untrack();
   };
   frame = requestAnimationFrame(step);
-  return toDisposable(() => cancelAnimationFrame(frame));
+  return toDisposable(() => {
+    cancelAnimationFrame(frame);
+    untrack();
+  });
 }

@@ -20,6 +20,7 @@ import {
 } from '../../core';
 import { useScreenSetUp } from './useScreenSetUp';
 import { useWhileShown } from './useWhileShown';
+import { ledgerChangesSince } from '../scope/testing/ledgerRounds';
 
 afterEach(cleanup);
 
@@ -87,7 +88,7 @@ describe('the shared hooks in the ledger', () => {
     // StrictMode's mount, unmount and mount again leaves one live set.
     expect((ledgerCounts()[kind] ?? 0) - (before[kind] ?? 0)).toBe(1);
     view.unmount();
-    expect(changedSince(before)).toEqual({});
+    expect(ledgerChangesSince(before)).toEqual({});
     expect(holder.listeners).toBe(0);
   });
 
@@ -106,13 +107,3 @@ describe('the shared hooks in the ledger', () => {
     expect(released).toEqual(['own', 'own']);
   });
 });
-
-/** The kinds whose live count differs from `before`, with the difference. */
-function changedSince(before: Partial<Record<string, number>>): Record<string, number> {
-  const changed: Record<string, number> = {};
-  for (const [kind, count] of Object.entries(ledgerCounts())) {
-    const by = count - (before[kind] ?? 0);
-    if (by !== 0) changed[kind] = by;
-  }
-  return changed;
-}

@@ -1,3 +1,4 @@
+import { countedObserver } from '../../../base/resourceLedger';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /**
@@ -24,6 +25,7 @@ export function LazyWhenVisible(props: {
       },
       { root, threshold: 0.5 },
     );
+    countedObserver(observer);
     observer.observe(element);
     return () => observer.disconnect();
   }, [seen]);

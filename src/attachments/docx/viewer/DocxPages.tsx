@@ -1,3 +1,4 @@
+import { countedObserver } from '../../../base/resourceLedger';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { DocxSection } from '../model/document';
 import { afterPaint } from '../render/afterPaint';
@@ -72,6 +73,7 @@ export function DocxPages(props: {
     };
     // Where the engine has no resize observer, a window resize (a turned phone) still rescales.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    countedObserver(observer);
     observer?.observe(element);
     const cancelWarm = afterPaint(() => {
       warm = true;

@@ -26,6 +26,7 @@ import { VoiceChatSpeechStyleBloc } from '../voiceChatSpeechStyleBloc';
 import { SpeechStyleSheet } from './SpeechStyleSheet';
 import { ConsentText } from './VoiceChatWelcomePage';
 import { VoiceChatSpeechStylePage } from './VoiceChatSpeechStylePage';
+import { mountRounds } from '../../../ui-common/scope/testing/ledgerRounds';
 
 beforeAll(() => {
   HTMLElement.prototype.setPointerCapture = vi.fn();
@@ -196,5 +197,21 @@ describe('the speech-style sheet', () => {
     fireEvent.pointerMove(grip, { clientY: 900, pointerId: 1 });
     expect(p.sent).toContain('onDismiss');
     expect(closed).toHaveBeenCalled();
+  });
+});
+
+describe('the speech-style views set up and torn down', () => {
+  it.each([
+    { name: 'the speech-style page', view: () => page },
+    { name: 'the speech-style sheet', view: () => <SpeechStyleSheet onClose={() => {}} /> },
+  ])('$name, its styles arrived, leaves the ledger as it was', async ({ view }) => {
+    const { whileMounted, left } = await mountRounds(async () => {
+      const p = picker();
+      p.mount(view());
+      await p.arrive();
+      return { unmount: cleanup };
+    });
+    expect(whileMounted.scopeHolder).toBe(1);
+    expect(left).toEqual({});
   });
 });

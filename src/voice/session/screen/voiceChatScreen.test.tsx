@@ -33,6 +33,7 @@ import { VoiceServicesProvider } from '../../voiceServices';
 import en from '../../../../assets/translations/en.json';
 import { VoiceChatBlocToken, type VoiceChatBloc } from '../voiceChatBloc';
 import { holderLevels, VoiceChatPage } from './VoiceChatScreen';
+import { mountRounds } from '../../../ui-common/scope/testing/ledgerRounds';
 
 afterEach(cleanup);
 
@@ -251,5 +252,20 @@ describe('the voice chat page', () => {
     expect(page.holder.sent.slice(-2)).toEqual(['onClose', 'resetNavigation']);
     expect(page.performed).toEqual([END]);
     expect(page.events.slice(-3)).toEqual(['pulse medium', 'btn_voice_end', 'lnd_voice_chat_ended']);
+  });
+});
+
+describe('the voice chat page set up and torn down', () => {
+  it('started, put on hold and left, it leaves the ledger as it was', async () => {
+    const { whileMounted, left } = await mountRounds(async () => {
+      const page = mountPage();
+      await page.settle();
+      fireEvent.click(screen.getByRole('button', { name: 'Hold' }));
+      await page.settle();
+      return { unmount: cleanup };
+    });
+    // The call's holder lives with the page.
+    expect(whileMounted.scopeHolder).toBe(1);
+    expect(left).toEqual({});
   });
 });

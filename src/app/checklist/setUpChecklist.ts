@@ -1,0 +1,460 @@
+/**
+ * What each stateful view makes when it mounts and releases when it goes, and the test that shows
+ * it. `covered` names a test file and a phrase of its test's title; `untested` marks a view that
+ * exists without such a test yet; `absent` a view not built yet; `elsewhere` a behaviour beyond
+ * releasing, checked with its screen.
+ */
+export type Check =
+  | { readonly kind: 'covered'; readonly file: string; readonly test: string }
+  | { readonly kind: 'untested' | 'absent' | 'elsewhere'; readonly note: string };
+
+export interface ChecklistEntry {
+  readonly view: string;
+  readonly creates: string;
+  readonly releases: string;
+  readonly check: Check;
+}
+
+const covered = (file: string, test: string): Check => ({ kind: 'covered', file, test });
+const untested = (note: string): Check => ({ kind: 'untested', note });
+const absent = (note: string): Check => ({ kind: 'absent', note });
+const elsewhere = (note: string): Check => ({ kind: 'elsewhere', note });
+
+const entry = (view: string, creates: string, releases: string, check: Check): ChecklistEntry => ({
+  view,
+  creates,
+  releases,
+  check,
+});
+
+const CARET = 'src/chat-view/input/chatInputCaret.test.tsx';
+const SHEETS = 'src/chat-view/screen/sheetTeardown.test.tsx';
+const HOME = 'src/home/screen/homeTeardown.test.tsx';
+const STORE = 'src/store/page/aiStorePage.test.tsx';
+const SETTINGS = 'src/settings/settingsTeardown.test.tsx';
+const PREVIEW = 'src/media/preview/previewLoadMore.test.tsx';
+const HOOKS = 'src/ui-common/screen/ledgerHooks.test.tsx';
+const noTest = 'mounted by its screen; no test of its own release yet';
+
+/** Set-up of input fields, lists, pagers and media views: the controllers made and what they hear. */
+export const setUpEntries: readonly ChecklistEntry[] = [
+  entry(
+    'chat input bar',
+    'follows the composer text; a different shared text replaces the field with the caret at the end',
+    'its composer listener, focus binding and size observer',
+    covered(CARET, 'the chat input field and its caret'),
+  ),
+  entry(
+    'chat input text area',
+    'listens to the field and focus it is handed',
+    'only its own listeners; the composer stays',
+    covered(CARET, 'the chat input field and its caret'),
+  ),
+  entry(
+    "chat screen's auto-focused input",
+    'focus requested after the first frame',
+    'the pending focus',
+    covered('src/home/screen/homeScreen.test.tsx', 'focuses the input 750 ms after the chat asks'),
+  ),
+  entry(
+    'side-menu search field',
+    'focus and text listeners that report focus and query to the menu holder',
+    'both listeners',
+    covered(
+      'src/home/menu/screen/sideMenuBar.test.tsx',
+      'one letter then clear: both texts, then the clear; the field keeps its focus',
+    ),
+  ),
+  entry(
+    'side-menu search snippet',
+    'splits the text around the query, letter case ignored, matched literally',
+    'nothing',
+    covered('src/home/menu/screen/sideMenuBar.test.tsx', 'finds a word a message holds and highlights it'),
+  ),
+  entry(
+    'e-mail sign-in field',
+    'an empty field whose changes go to the e-mail holder',
+    'its listener',
+    untested('the holder side is tested in loginEmailBloc.test.ts'),
+  ),
+  entry(
+    'partner sign-in fields',
+    'e-mail and password fields whose changes go to the partner holder; the password never reaches a log line',
+    'their listeners',
+    covered('src/core/startup/stateHolderLogObserver.test.ts', 'never writes the password'),
+  ),
+  entry(
+    'memory edit field',
+    'the memory text, focus after the first frame and a can-save flag on the trimmed text',
+    'its listener, the flag, the field and the focus',
+    covered('src/settings/memorySheet/memorySheet.test.tsx', 'keeps save disabled for'),
+  ),
+  entry('memory settings text that follows its text', 'an empty field and focus', 'both', untested(noTest)),
+  entry(
+    'store search bar',
+    'the given query, focus after the first frame, every change to the bar',
+    'its listener, the field and the focus',
+    covered(STORE, 'the page, loaded and left, leaves the ledger as it was'),
+  ),
+  entry(
+    'model library search bar',
+    'the given query; gaining focus activates the search',
+    'its listeners',
+    covered('src/store/library/modelLibraryPage.test.tsx', 'searched and left, it leaves the ledger as it was'),
+  ),
+  entry('two fields with an initial text, one without', 'fields holding their texts', 'the fields', untested(noTest)),
+  entry(
+    'media gallery grid',
+    'asks for more within 200 px of the end while more exist and none is loading',
+    'its scroll listener',
+    covered('src/media/gallery/galleryLoadMore.test.tsx', 'the media gallery list asks for more near its end'),
+  ),
+  entry(
+    'media preview pager in the gallery',
+    'opened or settled within the last six items asks the gallery for more, never while it loads',
+    'its holder listener',
+    covered(PREVIEW, 'asks the gallery for more near its end'),
+  ),
+  entry('image preview pager', 'starts at the given index', 'its pager', untested(noTest)),
+  entry(
+    'zoomable image',
+    'reports a change of zoomed, with one selection click on the way back to rest',
+    'its gesture',
+    covered('src/media/preview/zoomReports.test.tsx', 'zoom reports'),
+  ),
+  entry(
+    'speech-style carousel',
+    "starts at the speech-style holder's selected index",
+    'its pager',
+    covered('src/voice/entry/screens/voiceEntryScreens.test.tsx', 'with a saved style at index 3, shows page 4'),
+  ),
+  entry(
+    'card carousel',
+    'starts at page 0, each page 335/377 of the view',
+    'its pager',
+    covered('src/answer-cards/map/pages/mapPages.test.tsx', 'PlaceCarousel'),
+  ),
+  entry('four other pagers', 'start at page 0, full width', 'their pagers', untested(noTest)),
+  entry('two other lists', 'a plain scroller each', 'their scrollers', untested(noTest)),
+  entry(
+    'list with edge fades',
+    'edge fades from the scroll position after the first frame and on each scroll',
+    'its scroll listener and size observer',
+    covered(HOME, 'the side menu with a searched history leaves the ledger as it was'),
+  ),
+  entry(
+    'rate-us page',
+    'at 3 stars or fewer each change checks after the next frame whether the words overflow',
+    'the pending check',
+    covered('src/chat-view/screen/chatViews.test.tsx', 'separator $shown after the next frame'),
+  ),
+  entry(
+    'onboarding legal text',
+    'a tappable privacy link reporting to the onboarding holder',
+    'the link',
+    covered('src/account/onboarding/onboardingBloc.test.ts', 'privacy'),
+  ),
+  entry(
+    'voice chat welcome text',
+    'a tappable privacy link reporting to the welcome holder',
+    'the link',
+    covered('src/voice/entry/entryBlocs.test.ts', 'reads the privacy address from remote configuration'),
+  ),
+  entry(
+    'contextual card with interaction tracking',
+    'reports the start and end of an interaction to the card holder',
+    'its listener',
+    untested(noTest),
+  ),
+  entry(
+    'video player view',
+    'a player for the address, dropped at once when the view went meanwhile; loops and plays as asked',
+    'the player',
+    covered('src/ui-common/video/videoControls.test.tsx', 'leaving releases a working one'),
+  ),
+  entry(
+    'looping intro video of the setting-up page',
+    'a player for the asset video, playing once ready',
+    'the player',
+    untested(noTest),
+  ),
+  entry(
+    'onboarding video playlist',
+    'starts the playlist when its page is active, reusing a player that holds the same video',
+    'the player, after a new load generation',
+    covered('src/account/onboarding/screens/videoPlaylist.test.tsx', 'an inactive page opens nothing'),
+  ),
+  entry(
+    'network icon',
+    "the icon's bytes from the shared cache or a download",
+    'nothing',
+    absent('the rule is tested in inputReactions.test.ts; no view uses it yet'),
+  ),
+  entry('screen-event view', 'hands its event to the tracker after the first frame', 'nothing', untested(noTest)),
+  entry(
+    'typewriter text',
+    'a ticker while characters remain, else completes once',
+    'the ticker',
+    covered('src/ui-common/reactions/inputReactions.test.ts', 'typewriter'),
+  ),
+  entry('views whose content follows their parameters', 'the content step', 'nothing', untested(noTest)),
+  entry(
+    'deferred callback in answer rendering',
+    'calls its callback after the first frame if still mounted',
+    'nothing',
+    untested(noTest),
+  ),
+  entry(
+    'two list items kept while scrolled out',
+    'ask their list to keep them',
+    'nothing',
+    absent('the chat list keeps rows by windowing; no keep-alive item exists'),
+  ),
+];
+
+/** Stateful views: what each holds from its first mount and releases, in order, when it goes. */
+export const tearDownEntries: readonly ChecklistEntry[] = [
+  entry(
+    'app root',
+    'a lifecycle observation and the back handling',
+    'the back handling, then the lifecycle observation',
+    untested('mounted by every browser test'),
+  ),
+  entry(
+    'splash page',
+    'its animation, two subscriptions, immersive mode',
+    'subscriptions, animation, lifecycle observation, immersive mode',
+    elsewhere('the splash issue'),
+  ),
+  entry('force-update, web-view and settings pages', 'nothing', 'nothing', covered(SETTINGS, 'the settings page')),
+  entry(
+    'get-started page and onboarding body',
+    'immersive mode',
+    'leaves immersive mode',
+    elsewhere('the onboarding issue'),
+  ),
+  entry('onboarding legal text', 'a tap target', 'the tap target', untested(noTest)),
+  entry(
+    'onboarding video playlist',
+    'index 0, not busy, load generation 0',
+    'a new load generation, then the player',
+    covered('src/account/onboarding/screens/videoPlaylist.test.tsx', 'leaving the page pauses the clip'),
+  ),
+  entry('sign-in pages without state', 'nothing', 'nothing', untested(noTest)),
+  entry('e-mail entry form', 'a text field', 'its listener, then the field', untested(noTest)),
+  entry('partner sign-in form', 'two text fields', 'for each its listener, then the field', untested(noTest)),
+  entry('name step input', 'a text field', 'the field', absent('no name step in the sign-in flow yet')),
+  entry('onboarding pager', 'a pager at page 0', 'the pager', untested(noTest)),
+  entry(
+    'shared video view',
+    'a player',
+    'the player',
+    covered('src/ui-common/video/videoControls.test.tsx', 'a new address releases the old player'),
+  ),
+  entry(
+    'home page',
+    'its hooks, the chat input and drawer',
+    'its hooks, in their order',
+    covered(HOME, 'the home screen under StrictMode'),
+  ),
+  entry('home chat area', 'a small holder', 'nothing', covered(HOME, 'the home screen under StrictMode')),
+  entry(
+    'home welcomes and example cards',
+    'their animations and subscriptions',
+    'subscriptions, then animations',
+    covered(HOME, 'the home screen under StrictMode'),
+  ),
+  entry('home example prompts', 'a scroller', 'the scroller', covered(HOME, 'the home screen under StrictMode')),
+  entry(
+    'sliding drawer',
+    'its openness and frame loop, its controller hooks',
+    "the controller's hooks, its listeners, the openness",
+    covered('src/ui-common/drawer/slidingDrawer.test.ts', 'an old controller does nothing once a new one is bound'),
+  ),
+  entry(
+    'side-menu content and results',
+    'nothing of their own',
+    'nothing',
+    covered(HOME, 'the side menu with a searched history'),
+  ),
+  entry(
+    'side-menu search box',
+    'focus and a text field',
+    'the focus, then the field',
+    covered(HOME, 'the side menu with a searched history'),
+  ),
+  entry(
+    'home side-menu layer',
+    'two animations',
+    'both',
+    covered(HOME, 'the home screen under StrictMode, its menu opened'),
+  ),
+  entry('shared scroll holder', 'its scroller', 'the scroller', covered(HOME, 'the home screen under StrictMode')),
+  entry(
+    'chat input field',
+    'its field and focus; the composer is handed in',
+    'its listener on the composer, the field, the focus',
+    covered(CARET, 'the chat input field and its caret'),
+  ),
+  entry('expanded chat input', 'a field and the focus it may own', 'the focus, when it owns it', untested(noTest)),
+  entry('input placeholder rotation', "the input's field and focus", 'its listeners only', untested(noTest)),
+  entry(
+    'input mode chips and quick-action chip',
+    'their animations',
+    'the animations',
+    elsewhere('the chat input issue'),
+  ),
+  entry('answer views without state', 'nothing', 'nothing', untested(noTest)),
+  entry(
+    'assistant message header tooltip',
+    'a tooltip notifier and subscription',
+    'the tooltip listener, subscription, notifier',
+    untested(noTest),
+  ),
+  entry(
+    'formatted answer and its measured region',
+    'a notifier and an animation',
+    'the notifier, the animation',
+    untested(noTest),
+  ),
+  entry(
+    'generated document, image and video cards',
+    'a loader listener, an animation',
+    'the listener, the animation',
+    untested(noTest),
+  ),
+  entry('message actions row', 'a notifier', 'the notifier', untested(noTest)),
+  entry('web-source tile and search-status line', 'a subscription', 'the subscription', untested(noTest)),
+  entry('speech-to-text waveform and overlay', 'their animations', 'the animations', untested(noTest)),
+  entry(
+    'chatbot picker sheet',
+    'search field and focus, pager, one scroller per category page, notifiers',
+    'listeners, field, focus, pager, every page scroller, notifiers',
+    covered(SHEETS, 'the chat sheets mounted and removed'),
+  ),
+  entry(
+    'regenerate sheet',
+    'as the picker, with three notifiers',
+    'as the picker',
+    covered(SHEETS, 'the chat sheets mounted and removed'),
+  ),
+  entry(
+    'rate-us sheet',
+    'a text field and a scroller',
+    'its listener, the field, the scroller',
+    covered(SHEETS, 'the chat sheets mounted and removed'),
+  ),
+  entry('clock card', 'a lifecycle watcher', 'the watcher', untested(noTest)),
+  entry(
+    'map views, place card and keyed answer lists',
+    'a pager, a loader subscription list',
+    'the pager, every subscription',
+    untested(noTest),
+  ),
+  entry(
+    'store page',
+    'flags, an entrance animation, a transition notifier',
+    'its entrance',
+    covered(STORE, 'the page, loaded and left'),
+  ),
+  entry('store tab pages', 'a pager', 'the pager', covered(STORE, 'the page, loaded and left')),
+  entry(
+    'store tab bar',
+    'a scroller and a listener on the tab holder it is handed',
+    'its listener on the handed holder, then the scroller',
+    covered(STORE, "the tab bar removed while its parent's holder lives on"),
+  ),
+  entry(
+    'store search box',
+    'a field and focus',
+    'its listener, the field, the focus',
+    covered(STORE, 'the page, loaded and left'),
+  ),
+  entry('your apps list', 'an animation, a scroller, a notifier', 'notifier, scroller, animation', untested(noTest)),
+  entry(
+    'model library list, item and search',
+    'a pager, a field and focus',
+    'the pager, listeners, field and focus',
+    covered('src/store/library/modelLibraryPage.test.tsx', 'searched and left, it leaves the ledger as it was'),
+  ),
+  entry(
+    'media gallery page and preview bodies',
+    'nothing',
+    'nothing',
+    covered(PREVIEW, 'opened, swiped along and closed'),
+  ),
+  entry('media gallery body and list', 'a scroll listener', 'the listener, the scroller', untested(noTest)),
+  entry(
+    'media preview pager',
+    'a pager at the opening index',
+    'the pager',
+    covered(PREVIEW, 'opened, swiped along and closed'),
+  ),
+  entry('image preview zoom and pager', 'a zoom gesture, a pager', 'the gesture listener, the pager', untested(noTest)),
+  entry(
+    'looping video view',
+    'a player',
+    'the player',
+    covered('src/ui-common/video/videoControls.test.tsx', 'leaving releases a working one'),
+  ),
+  entry(
+    'guide video progress listener',
+    'a listener on the handed position',
+    'that listener, its subscription',
+    untested(noTest),
+  ),
+  entry(
+    'report reasons menu and list',
+    'an animation, a listener on the handed controller',
+    'the animation, the listener',
+    untested(noTest),
+  ),
+  entry('document preview and media player tile', 'nothing', 'nothing', untested(noTest)),
+  entry('drag-to-dismiss wrapper', 'a spring-back animation', 'the animation', untested(noTest)),
+  entry('voice pages without state', 'nothing', 'nothing', untested(noTest)),
+  entry('voice welcome body', 'a tap target', 'the tap target', untested(noTest)),
+  entry(
+    'speech-style pager and item',
+    'a pager',
+    'the pager',
+    covered('src/voice/entry/screens/voiceEntryScreens.test.tsx', 'the speech-style views set up and torn down'),
+  ),
+  entry(
+    'speech-style orb',
+    'a ticker and its notifiers',
+    'its sound level and ticker',
+    elsewhere('the voice entry issue'),
+  ),
+  entry(
+    'voice chat orb',
+    'a ticker, two notifiers, a lifecycle observation',
+    'observation, notifiers, ticker',
+    covered('src/voice/session/screen/voiceChatScreen.test.tsx', 'started, put on hold and left, it leaves the ledger'),
+  ),
+  entry(
+    'voice chat status line',
+    'a subscription',
+    'the subscription',
+    covered('src/voice/session/screen/voiceChatScreen.test.tsx', 'started, put on hold and left, it leaves the ledger'),
+  ),
+  entry('privacy page and account sheets', 'nothing', 'nothing', untested(noTest)),
+  entry('delete-account reasons step', 'a field and two notifiers', 'the field, the notifiers', untested(noTest)),
+  entry('import-memory page and progress', 'a text field each', 'the field', untested(noTest)),
+  entry('memory delete popup and item menu', 'nothing', 'nothing', untested(noTest)),
+  entry(
+    'memory edit sheet and saved-memories view',
+    'fields, focus and a can-save notifier',
+    'listeners, notifier, fields, focus',
+    covered(SETTINGS, 'the memory sheet'),
+  ),
+  entry(
+    'shared hooks',
+    'effects, subscriptions, timers while shown, screen set-ups',
+    'each through its own clean-up',
+    covered(HOOKS, 'counts one live %s under StrictMode and none once unmounted'),
+  ),
+];
+
+// Still open, as their views are not built: the network icon view, the kept-alive list items and the
+// sign-in name step. The entries marked `untested` exist and are released through the shared hooks,
+// which the ledger counts in every browser test.

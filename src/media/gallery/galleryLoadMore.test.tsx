@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../base/dateTime';
+import { Emitter } from '../../base/emitter';
+import {
+  LocatorProvider,
+  MemoryLogSink,
+  NavigationPerformerProvider,
+  ServiceLocator,
+  createAppLogger,
+  standInNavigationPerformer,
+} from '../../core';
+import {
+  ImageLibraryLatestResultEntity,
+  MediaGallerySection,
+  MediaGalleryState,
+  MediaGalleryStatus,
+  type MediaGalleryEvent,
+} from '../../records';
+import { UiServicesProvider, uiServicesOf } from '../../ui-common';
+import { MediaServicesProvider } from '../mediaServices';
+import { testMediaServices } from '../testing';
+import { MediaGalleryBloc } from './mediaGalleryBloc';
+import { GalleryList } from './MediaGalleryPage';
+import { galleryItem } from './testing';
+
+const CONTENT = 5000;
+const VIEWPORT = 800;
+const END = CONTENT - VIEWPORT;
+
+beforeEach(() => {
+  // jsdom lays nothing out: the list is given a long content in a phone's viewport.
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(CONTENT);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEWPORT);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const at = new Date(2026, 2, 5, 12);
+
+/** A loaded gallery that counts the load requests it is sent. */
+class CountingGallery extends MediaGalleryBloc {
+  loads = 0;
+  override add(event: MediaGalleryEvent): void {
+    if (event.kind === 'loadMore') this.loads++;
+  }
+  show(hasMore: boolean, isLoadingMore: boolean): void {
+    const section = MediaGallerySection.create({
+      day: DateTime.fromMilliseconds(Date.UTC(2026, 2, 5)),
+      label: 'Today',
+      items: Array.from({ length: 30 }, (_, i) => galleryItem(`g${String(i)}_0`, at)),
+      startIndex: 0,
+    });
+    this.emitState(
+      MediaGalleryState.copy(this.state, {
+        status: MediaGalleryStatus.success,
+        sections: [section],
+        hasMore,
+        isLoadingMore,
+      }),
+    );
+  }
+}
+
+function listOver(hasMore: boolean, isLoadingMore: boolean) {
+  const gallery = new CountingGallery({
+    getLatestImageLibrary: () =>
+      Promise.resolve(ImageLibraryLatestResultEntity.create({ images: [], nextPageToken: null })),
+    getDownloadUrl: () => Promise.resolve(null),
+    updateMessageImageUrl: () => Promise.resolve(null),
+    refreshMessageVideoUrls: () => Promise.resolve(null),
+    logEvent: () => {},
+    logger: createAppLogger(new MemoryLogSink(), false),
+    dayLabels: () => ({ today: 'Today', yesterday: 'Yesterday', locale: 'en', now: at }),
+    watchAuthLifecycle: new Emitter<string>().event,
+  });
+  gallery.show(hasMore, isLoadingMore);
+  const navigator = { canPop: () => true, pop: () => 0, go: () => 0, push: () => Promise.resolve(undefined) };
+  const locator = new ServiceLocator();
+  render(
+    <LocatorProvider locator={locator}>
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
+          <MediaServicesProvider services={testMediaServices(navigator)}>
+            <GalleryList holder={gallery} />
+          </MediaServicesProvider>
+        </NavigationPerformerProvider>
+      </UiServicesProvider>
+    </LocatorProvider>,
+  );
+  return gallery;
+}
+
+describe('the media gallery list asks for more near its end', () => {
+  it.each([
+    { name: '201 px before the end', top: END - 201, hasMore: true, loading: false, loads: 0 },
+    { name: '200 px before the end', top: END - 200, hasMore: true, loading: false, loads: 1 },
+    { name: 'at the end', top: END, hasMore: true, loading: false, loads: 1 },
+    { name: 'at the end while a load runs', top: END, hasMore: true, loading: true, loads: 0 },
+    { name: 'at the end with nothing more', top: END, hasMore: false, loading: false, loads: 0 },
+  ])('scrolled $name: $loads requests', ({ top, hasMore, loading, loads }) => {
+    const gallery = listOver(hasMore, loading);
+    expect(gallery.loads).toBe(0);
+    const list = screen.getByTestId('media_gallery_list');
+    act(() => {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    });
+    expect(gallery.loads).toBe(loads);
+  });
+});

@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../base/dateTime';
+import { Emitter } from '../../base/emitter';
+import {
+  LocatorProvider,
+  MemoryLogSink,
+  NavigationPerformerProvider,
+  ServiceLocator,
+  TrackProvider,
+  createAppLogger,
+  standInNavigationPerformer,
+} from '../../core';
+import {
+  ImageLibraryLatestResultEntity,
+  MediaGallerySection,
+  MediaGalleryState,
+  MediaPreviewEvent,
+  type MediaGalleryEvent,
+} from '../../records';
+import { ModalHost, StateHolderScope, UiServicesProvider, createModalHost, uiServicesOf } from '../../ui-common';
+import { previewItemsOf } from '../gallery/galleryItems';
+import { MediaGalleryBloc, MediaGalleryBlocToken } from '../gallery/mediaGalleryBloc';
+import { galleryItem } from '../gallery/testing';
+import { MediaServices } from '../mediaServices';
+import { testMediaServices } from '../testing';
+import { MediaPreviewBloc, MediaPreviewBlocToken } from './mediaPreviewBloc';
+import { MediaPreviewScreen } from './MediaPreviewScreen';
+import { fakePreviewDeps } from './testing';
+import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
+
+beforeAll(() => {
+  HTMLElement.prototype.setPointerCapture = vi.fn();
+  HTMLElement.prototype.scrollTo = vi.fn();
+});
+afterEach(cleanup);
+
+const at = new Date(2026, 2, 5, 12);
+const COUNT = 20;
+const items = Array.from({ length: COUNT }, (_, i) => galleryItem(`i${String(i)}_0`, at));
+
+/** A gallery of twenty items with more on the server, which counts the load requests it is sent. */
+class CountingGallery extends MediaGalleryBloc {
+  loads = 0;
+  override add(event: MediaGalleryEvent): void {
+    if (event.kind === 'loadMore') this.loads++;
+  }
+  show(isLoadingMore: boolean): void {
+    const section = MediaGallerySection.create({
+      day: DateTime.fromMilliseconds(Date.UTC(2026, 2, 5)),
+      label: 'Today',
+      items,
+      startIndex: 0,
+    });
+    this.emitState(MediaGalleryState.copy(this.state, { sections: [section], hasMore: true, isLoadingMore }));
+  }
+}
+
+function previewOpenedAt(initialIndex: number, isLoadingMore = false) {
+  const gallery = new CountingGallery({
+    getLatestImageLibrary: () =>
+      Promise.resolve(ImageLibraryLatestResultEntity.create({ images: [], nextPageToken: null })),
+    getDownloadUrl: () => Promise.resolve(null),
+    updateMessageImageUrl: () => Promise.resolve(null),
+    refreshMessageVideoUrls: () => Promise.resolve(null),
+    logEvent: () => {},
+    logger: createAppLogger(new MemoryLogSink(), false),
+    dayLabels: () => ({ today: 'Today', yesterday: 'Yesterday', locale: 'en', now: at }),
+    watchAuthLifecycle: new Emitter<string>().event,
+  });
+  gallery.show(isLoadingMore);
+  const preview = new MediaPreviewBloc(fakePreviewDeps().deps);
+  const locator = new ServiceLocator();
+  locator.registerSingleton(ModalHost, [], () => createModalHost());
+  locator.registerFactory(MediaGalleryBlocToken, [], () => gallery);
+  locator.registerFactory(MediaPreviewBlocToken, [], () => preview);
+  const navigator = { canPop: () => true, pop: () => 0, go: () => 0, push: () => Promise.resolve(undefined) };
+  locator.registerSingleton(MediaServices, [], () => testMediaServices(navigator));
+  const view = render(
+    <LocatorProvider locator={locator}>
+      <UiServicesProvider services={uiServicesOf(locator)}>
+        <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
+          <TrackProvider track={() => {}}>
+            <StateHolderScope entries={[{ type: MediaGalleryBlocToken, lazy: true, order: 0 }]}>
+              <MediaPreviewScreen args={{ mediaItems: previewItemsOf(items), initialIndex }} />
+            </StateHolderScope>
+          </TrackProvider>
+        </NavigationPerformerProvider>
+      </UiServicesProvider>
+    </LocatorProvider>,
+  );
+  return { gallery, preview, view };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('the media preview asks the gallery for more near its end', () => {
+  it.each([
+    { name: 'the fifth-last item', index: COUNT - 5, loading: false, loads: 1 },
+    { name: 'the sixth-last item', index: COUNT - 6, loading: false, loads: 1 },
+    { name: 'the seventh-last item', index: COUNT - 7, loading: false, loads: 0 },
+    { name: 'the last item while a load runs', index: COUNT - 1, loading: true, loads: 0 },
+  ])('opened on $name: $loads requests', async ({ index, loading, loads }) => {
+    const { gallery, preview } = previewOpenedAt(index, loading);
+    await settle();
+    expect(preview.state.currentIndex).toBe(index);
+    expect(gallery.loads).toBe(loads);
+  });
+
+  it('moving from the seventh-last to the fifth-last asks once, and not again while that load runs', async () => {
+    const { gallery, preview } = previewOpenedAt(COUNT - 7);
+    await settle();
+    act(() => preview.add(MediaPreviewEvent.onMediaItemTapped({ index: COUNT - 5 })));
+    await settle();
+    expect(gallery.loads).toBe(1);
+    act(() => gallery.show(true));
+    act(() => preview.add(MediaPreviewEvent.onMediaItemTapped({ index: COUNT - 2 })));
+    await settle();
+    expect(gallery.loads).toBe(1);
+  });
+});
+
+describe('the media preview set up and torn down', () => {
+  it('opened, swiped along and closed, it leaves the ledger as it was', async () => {
+    const { whileMounted, left } = await mountRounds(async () => {
+      const { preview, view } = previewOpenedAt(3);
+      await settle();
+      act(() => preview.add(MediaPreviewEvent.onMediaItemTapped({ index: 4 })));
+      await settle();
+      return view;
+    });
+    expect(whileMounted.subscription).toBeGreaterThan(0);
+    expect(left).toEqual({});
+  });
+});

@@ -1,0 +1,36 @@
+import { act } from '@testing-library/react';
+import { ledgerCounts, type LedgerCounts } from '../../../base/resourceLedger';
+
+/** The kinds whose live count differs from `before`, with the difference. */
+export function ledgerChangesSince(before: LedgerCounts): Record<string, number> {
+  const changed: Record<string, number> = {};
+  for (const [kind, count] of Object.entries(ledgerCounts())) {
+    const by = count - (before[kind as keyof LedgerCounts] ?? 0);
+    if (by !== 0) changed[kind] = by;
+  }
+  return changed;
+}
+
+/** Lets a scope close what it made (a tick after it unmounts) and pending effects run. */
+export const settleTick = (): Promise<void> => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/**
+ * Mounts and unmounts a view twice. The first round is a warm-up that may leave app-wide pieces
+ * behind (a lazy singleton's holder); the second must leave every live count as the first left it.
+ * Gives what the view held while mounted in the second round and what the round left.
+ */
+export async function mountRounds(
+  mount: () => Promise<{ unmount(): void }> | { unmount(): void },
+): Promise<{ readonly whileMounted: Record<string, number>; readonly left: Record<string, number> }> {
+  const warm = await mount();
+  await settleTick();
+  warm.unmount();
+  await settleTick();
+  const before = ledgerCounts();
+  const view = await mount();
+  await settleTick();
+  const whileMounted = ledgerChangesSince(before);
+  view.unmount();
+  await settleTick();
+  return { whileMounted, left: ledgerChangesSince(before) };
+}
