@@ -203,7 +203,7 @@ function registerDocumentPreview(locator: ServiceLocator): void {
         photoLibrary,
       }),
   );
-  locator.registerLazySingleton(
+  locator.registerFactory(
     RefreshDocumentUrlUseCaseToken,
     [GetMessageUseCaseToken, ChatRepositoryToken, AppLogger],
     (messages, chats, logger) =>
