@@ -1,9 +1,11 @@
 import type { Logger } from '../base/logger';
 import {
   AppLogger,
-  logStartupStep,
+  later,
+  logStartupStepTo,
   Navigator,
   RouteObserver,
+  StartupTraceLoggerToken,
   defineFeatureServices,
   token,
   VideoPlayers,
@@ -37,22 +39,33 @@ export const useAccountServices = services.useServices;
 
 /** Registers the feature's services; each is looked up when first used, so a page gets only what it touches. */
 export function registerAccountServices(locator: ServiceLocator): void {
-  locator.registerLazySingleton(AccountServices, [], () => ({
-    get routes() {
-      return locator.get(RouteObserver);
-    },
-    get navigator() {
-      return locator.get(Navigator);
-    },
-    get videoPlayers() {
-      return locator.get(VideoPlayers);
-    },
-    traceStartupStep: (step) => logStartupStep(locator, step),
-    get onboardingPlugin() {
-      return locator.get(OnboardingPluginToken);
-    },
-    get logger() {
-      return locator.get(AppLogger);
-    },
-  }));
+  locator.registerLazySingleton(
+    AccountServices,
+    [
+      later(RouteObserver),
+      later(Navigator),
+      later(VideoPlayers),
+      later(StartupTraceLoggerToken),
+      later(OnboardingPluginToken),
+      later(AppLogger),
+    ],
+    (routes, navigator, videoPlayers, trace, onboardingPlugin, logger) => ({
+      get routes() {
+        return routes();
+      },
+      get navigator() {
+        return navigator();
+      },
+      get videoPlayers() {
+        return videoPlayers();
+      },
+      traceStartupStep: (step) => logStartupStepTo(trace(), logger, step),
+      get onboardingPlugin() {
+        return onboardingPlugin();
+      },
+      get logger() {
+        return logger();
+      },
+    }),
+  );
 }

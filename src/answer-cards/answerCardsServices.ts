@@ -1,5 +1,14 @@
 import type { Logger } from '../base/logger';
-import { AppLifecycle, AppLogger, defineFeatureServices, PlatformTokens, token, type ServiceLocator } from '../core';
+import {
+  AppLifecycle,
+  AppLogger,
+  defineFeatureServices,
+  later,
+  PlatformTokens,
+  token,
+  type ServiceLocator,
+  type Token,
+} from '../core';
 import type { DeviceSettings } from '../platform/deviceSettings/deviceSettings';
 import type { MapViews } from '../platform/map/mapView';
 import type { LinkOpener } from '../ui-common';
@@ -28,31 +37,52 @@ export const useAnswerCardsServices = services.useServices;
 
 /**
  * Registers the feature's services, each looked up when first used (a clock card never needs
- * the map); `linkOpener` makes the opener of the places' links.
+ * the map); `linkOpener` is the type the opener of the places' links is registered under, or
+ * a stand-in that makes one.
  */
-export function registerAnswerCardsServices(locator: ServiceLocator, linkOpener: () => LinkOpener): void {
-  locator.registerLazySingleton(AnswerCardsServices, [], () => {
-    let opener: LinkOpener | undefined;
-    return {
-      get lifecycle() {
-        return locator.get(AppLifecycle);
-      },
-      get deviceSettings() {
-        return locator.get(PlatformTokens.deviceSettings);
-      },
-      get markerIcons() {
-        return locator.get(PlaceMarkerIconFactory);
-      },
-      get mapViews() {
-        return locator.get(PlatformTokens.mapViews);
-      },
-      get logger() {
-        return locator.get(AppLogger);
-      },
-      get linkOpener() {
-        opener ??= linkOpener();
-        return opener;
-      },
-    };
-  });
+export function registerAnswerCardsServices(
+  locator: ServiceLocator,
+  linkOpener: Token<LinkOpener> | (() => LinkOpener),
+): void {
+  const openerType = typeof linkOpener === 'function' ? registerStandIn(locator, linkOpener) : linkOpener;
+  locator.registerLazySingleton(
+    AnswerCardsServices,
+    [
+      later(AppLifecycle),
+      later(PlatformTokens.deviceSettings),
+      later(PlaceMarkerIconFactory),
+      later(PlatformTokens.mapViews),
+      later(AppLogger),
+      later(openerType),
+    ],
+    (lifecycle, deviceSettings, markerIcons, mapViews, logger, opener) => {
+      return {
+        get lifecycle() {
+          return lifecycle();
+        },
+        get deviceSettings() {
+          return deviceSettings();
+        },
+        get markerIcons() {
+          return markerIcons();
+        },
+        get mapViews() {
+          return mapViews();
+        },
+        get logger() {
+          return logger();
+        },
+        get linkOpener() {
+          return opener();
+        },
+      };
+    },
+  );
+}
+
+/** A stand-in opener (benches, views without links), made on first use like a registered one. */
+function registerStandIn(locator: ServiceLocator, make: () => LinkOpener): Token<LinkOpener> {
+  const type = token<LinkOpener>('AnswerCardsStandInLinkOpener');
+  locator.registerLazySingleton(type, [], make);
+  return type;
 }

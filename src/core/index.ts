@@ -1,5 +1,5 @@
 /** What the features use of the kernel: tokens, locator, logger, errors, analytics, configuration. */
-export { token, ServiceLocator, type Token, type Dependency } from './locator/serviceLocator';
+export { later, optional, token, ServiceLocator, type Token, type Dependency } from './locator/serviceLocator';
 export { AppLogger, MemoryLogSink, createAppLogger } from './logging/appLogger';
 export { EnvConfig, requireBuildDefine } from './config/envConfig';
 export { CrashReporter } from './startup/crashReporter';
@@ -42,7 +42,12 @@ export {
 } from './errors/appErrors';
 export { TarvikDataSource, TarvikDataSourceToken, type ContentPage } from './content/tarvikDataSource';
 export { StartupTraceEvent } from './startup/startupTraceEvent';
-export { StartupTraceLogger, StartupTraceLoggerToken, logStartupStep } from './startup/startupTraceLogger';
+export {
+  StartupTraceLogger,
+  StartupTraceLoggerToken,
+  logStartupStep,
+  logStartupStepTo,
+} from './startup/startupTraceLogger';
 export { ConnectivityController, ConnectivityControllerToken } from './services/connectivityController';
 export { PlatformTokens, type PlatformAdapters } from './platformTokens';
 export { LocatorProvider, useLocator, useService } from './react/locatorContext';

@@ -12,6 +12,8 @@ export {
   GetVoiceConnectionUseCaseToken,
   SeedTranscriptUseCase,
   SeedTranscriptUseCaseToken,
+  TranscriptRepository,
+  TranscriptRepositoryToken,
   VoiceTokenRepository,
   VoiceTokenRepositoryToken,
   type VoiceConnectionSettings,

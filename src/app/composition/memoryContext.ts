@@ -25,8 +25,12 @@ import { PendingTraceQueue } from '../../core/startup/pendingTrace';
 import type { HostedAdapters, RegistrationContext } from './registerCore';
 
 /** A registration context over in-memory adapters, for tests of the composition. */
-export function createMemoryContext(hosted: HostedAdapters, overrides: Partial<RegistrationContext> = {}) {
-  const runtime = new AppRuntime(new ServiceLocator());
+export function createMemoryContext(
+  hosted: HostedAdapters,
+  overrides: Partial<RegistrationContext> = {},
+  locator: ServiceLocator = new ServiceLocator(),
+) {
+  const runtime = new AppRuntime(locator);
   const sink = new MemoryLogSink();
   const files = new MemoryFileStore();
   const platform = {

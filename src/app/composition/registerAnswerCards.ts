@@ -40,19 +40,28 @@ import { RouteScreens } from '../navigation/routeScreens';
 import { EnvConfigToken } from './registerCore';
 import { ToastToken, UrlLauncherToken } from './registerChatView';
 import { assetUrl } from '../../ui-common';
-import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 
-/** Contextual widgets: the mapper that validates widget envelopes, each card's own holder and the map pins. */
-export function registerAnswerCards(locator: ServiceLocator): void {
+/** The mapper that validates widget envelopes; before the chat's data sources, which map with it. */
+export function registerWidgetMapper(locator: ServiceLocator): void {
   locator.registerLazySingleton(ContextualWidgetMapper, [AppLogger], createContextualWidgetMapper);
-  registerAnswerCardsServices(
-    locator,
-    () => new LinkOpener(locator.get(UrlLauncherToken), locator.get(ToastToken), locator.get(AppLogger)),
+}
+
+/**
+ * Contextual widgets: each card's own holder, the map pins and the services the cards' views read;
+ * after the chat view's launcher and toast, which the cards' links open with.
+ */
+export function registerAnswerCards(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    AnswerCardsLinkOpener,
+    [UrlLauncherToken, ToastToken, AppLogger],
+    (launcher, toast, logger) => new LinkOpener(launcher, toast, logger),
   );
   locator.registerLazySingleton(PlaceMarkerIconFactory, [], () =>
     createPlaceMarkerIconFactory(createPlaceMarkerRenderer(imagePinLoader(assetUrl(MAP_PIN_ASSET) ?? MAP_PIN_ASSET))),
   );
+  registerAnswerCardsServices(locator, AnswerCardsLinkOpener);
   locator.registerFactoryParam(
     WeatherCardBlocToken,
     [],
@@ -74,6 +83,9 @@ export function registerAnswerCards(locator: ServiceLocator): void {
 }
 
 const MAP_PIN_ASSET = 'assets/icons/ic_map_pin.svg';
+
+/** The cards' links open through this one; it needs the chat view's launcher and toast. */
+const AnswerCardsLinkOpener = token<LinkOpener>('AnswerCardsLinkOpener');
 
 /** The full-screen map and place detail pages: their holders and their routes' screens. */
 export function registerMapPages(locator: ServiceLocator): void {

@@ -223,7 +223,7 @@ function registerDocumentPreview(locator: ServiceLocator): void {
         photoLibrary,
       }),
   );
-  locator.registerLazySingleton(
+  locator.registerFactory(
     RefreshDocumentUrlUseCaseToken,
     [GetMessageUseCaseToken, ChatRepositoryToken, AppLogger],
     (messages, chats, logger) =>

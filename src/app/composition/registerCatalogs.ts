@@ -88,10 +88,10 @@ const UdlRemoteDataSourceToken = token<UdlRemoteDataSource>('UdlRemoteDataSource
 
 const CATALOG_SOURCES = [TarvikDataSourceToken, PlatformTokens.boxStore, PlatformTokens.assets, AppLogger] as const;
 
-/** Registers one content catalog's repository, built from the shared sources. */
+/** Registers one content catalog's repository, built from the shared sources during the run. */
 function catalog<R>(type: Token<R>, Repository: new (sources: CatalogSources) => R) {
   return (locator: ServiceLocator): void =>
-    locator.registerLazySingleton(
+    locator.registerSingleton(
       type,
       CATALOG_SOURCES,
       (source, boxes, assets, logger) => new Repository({ source, boxes, assets, logger }),
@@ -147,13 +147,13 @@ export async function registerCatalogs(locator: ServiceLocator, context: Registr
     (client, logger, defaults) => new RemoteConfigService(client, logger, defaults),
   );
 
-  locator.registerLazySingleton(DeepLinkHandlerToken, [AppLogger], (logger) => new DeepLinkHandler(logger));
+  locator.registerSingleton(DeepLinkHandlerToken, [AppLogger], (logger) => new DeepLinkHandler(logger));
   locator.registerLazySingleton(
     UdlRemoteDataSourceToken,
     [TarvikDataSourceToken, AppLogger],
     (source, logger) => new UdlRemoteDataSource(source, logger),
   );
-  locator.registerLazySingleton(
+  locator.registerSingleton(
     UdlRepositoryToken,
     [UdlRemoteDataSourceToken, PlatformTokens.boxStore, AppLogger],
     (remote, boxes, logger) => new UdlRepository(remote, createUdlCache(boxes, logger), logger),
@@ -174,7 +174,7 @@ export async function registerCatalogs(locator: ServiceLocator, context: Registr
     [PlatformTokens.boxStore, AppLogger, ChatbotFallbackDataSourceToken],
     (boxes, logger, fallback) => new ChatbotLocalDataSource(boxes, logger, fallback),
   );
-  locator.registerLazySingleton(
+  locator.registerSingleton(
     ChatbotRepositoryToken,
     [TarvikDataSourceToken, ChatbotLocalDataSourceToken, ChatbotFallbackDataSourceToken, AppLogger],
     (source, local, fallback, logger) => new ChatbotRepository(source, local, fallback, logger, languageCode),

@@ -30,7 +30,7 @@ import { AppStateScopeEntries } from '../../ui-common';
 import { ChatbotRepositoryToken } from '../../store';
 import { ContextualWidgetMapper } from '../../answer-cards';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
-import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { later, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { ConnectivityControllerToken } from '../../core/services/connectivityController';
 import { UserPreferences } from '../../core/preferences/userPreferences';
@@ -47,17 +47,17 @@ import { chatTranslate as translate } from './chatTranslate';
 export function registerChat(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     OpenStoreListingUseCaseToken,
-    [PlatformTokens.appInfo, EnvConfigToken],
-    (appInfo, config) =>
+    [PlatformTokens.appInfo, EnvConfigToken, later(UrlLauncherToken)],
+    (appInfo, config, launcher) =>
       new OpenStoreListingUseCase({
         appInfo: () => appInfo.read(),
         appStoreId: () => config.appStoreId,
         userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
         // Resolved on use: the launcher exists only in a browser.
-        open: (url) => locator.get(UrlLauncherToken).open(url),
+        open: (url) => launcher().open(url),
       }),
   );
-  locator.registerLazySingleton(
+  locator.registerFactory(
     ChatStreamHandlerToken,
     [StreamChatUseCaseToken, ChatSseConnection, ContextualWidgetMapper, AppLogger, ChatRouteCodeToken],
     (useCase, connection, widgets, logger, code) =>
@@ -73,7 +73,7 @@ export function registerChat(locator: ServiceLocator): void {
     [AnalyticsManager, UserPreferences],
     (analytics, prefs) => new TrackMainFeatureUsedUseCase(analytics, prefs),
   );
-  locator.registerLazySingleton(
+  locator.registerFactory(
     ShouldShowRateUsScreenToken,
     [UserPreferences, RemoteConfigServiceToken, AppLogger],
     (prefs, remoteConfig, logger) =>
@@ -88,10 +88,12 @@ export function registerChat(locator: ServiceLocator): void {
       UserPreferences,
       AuthLifecycleEventsToken,
       ChatDeletionsToken,
+      later(OpenStoreListingUseCaseToken),
+      later(AppLifecycle),
     ],
-    (chats, refresh, remoteConfig, prefs, authLifecycle, deletions) => ({
+    (chats, refresh, remoteConfig, prefs, authLifecycle, deletions, storeListing, appLifecycle) => ({
       lookupChat: (chatId) => chats.getChat(chatId),
-      openStoreListing: () => locator.get(OpenStoreListingUseCaseToken).call(),
+      openStoreListing: () => storeListing().call(),
       markStoreReviewOpened: () => prefs.set('hasRateUsScreenStoreReviewOpened', true),
       refreshWidgets: (chatId) => refresh.call({ sessionId: chatId }),
       widgetRefreshRate: () => remoteConfig.getInt(WIDGET_REFRESH_RATE_KEY),
@@ -99,7 +101,7 @@ export function registerChat(locator: ServiceLocator): void {
       chatDeletions: deletions.listen,
       // Resolved on start: the platform's lifecycle source exists only in a browser.
       foreground: (listener) => {
-        const lifecycle = locator.get(AppLifecycle);
+        const lifecycle = appLifecycle();
         const observer = lifecycle.addObserver({ onLifecycleChanged: (state) => listener(state === 'resumed') });
         if (lifecycle.current !== undefined && lifecycle.current !== 'resumed') listener(false);
         return observer;

@@ -67,12 +67,12 @@ export function registerChatRepositories(locator: ServiceLocator, hosted: Hosted
     [HostedDocumentsToken, AppLogger, ContextualWidgetMapper],
     (documents, logger, mapper) => new UserDataSource(documents, logger, storedWidgetCodec(mapper)),
   );
-  locator.registerLazySingleton(
+  locator.registerSingleton(
     FirebaseDataSourceToken,
     [HostedDocumentsToken, UserDataSourceToken, AppLogger],
     (documents, messages, logger) => new FirebaseDataSource(documents, messages, logger),
   );
-  locator.registerLazySingleton(
+  locator.registerFactory(
     ChatRepositoryToken,
     [CurrentUserProviderToken, UserDataSourceToken, FirebaseDataSourceToken, AppLogger],
     (users, messages, chats, logger) => new ChatRepository(users, messages, chats, logger),

@@ -29,7 +29,7 @@ export function registerChatStream(locator: ServiceLocator): void {
     [ChatSseConnection, AppLogger],
     (connection, logger) => new ChatStreamDataSource(connection, logger),
   );
-  locator.registerLazySingleton(
+  locator.registerFactory(
     StreamChatUseCaseToken,
     [ChatStreamDataSourceToken, UserPreferences],
     (source, prefs) => new StreamChatUseCase(source, prefs),

@@ -16,6 +16,7 @@ import {
   AuthLifecycleEvents,
   AuthLifecycleEventsToken,
   AuthRepository,
+  type AccountServices as AuthAccountServices,
   EmailLinkAuth,
   EmailLinkAuthToken,
   FcmTokenRepository,
@@ -59,7 +60,8 @@ import {
   headersInterceptor,
   loggingInterceptor,
 } from '../../core/http/interceptors';
-import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
+import { later, token, type ServiceLocator } from '../../core/locator/serviceLocator';
+import { LateBinding } from '../../core/locator/lateBinding';
 import { AppLogger, createAppLogger } from '../../core/logging/appLogger';
 import { PlatformTokens, type PlatformAdapters } from '../../core/platformTokens';
 import { createBrowserDeviceSettings } from '../../platform/deviceSettings/deviceSettings';
@@ -153,9 +155,40 @@ function profileUsers(hosted: Pick<HostedAdapters, 'profile' | 'userChanges'>): 
 }
 
 /** App core: logging, platform adapters, preferences, analytics, trace, backend client and start-up services. */
+const AuthAccountBindingToken = token<LateBinding<AuthAccountServices>>('AuthAccountBinding');
+
+/** Binds the signed-in account's services for the repository; after the notifications group. */
+export function bindAuthAccount(locator: ServiceLocator, hosted: Pick<HostedAdapters, 'account'>): void {
+  const account = hosted.account;
+  if (account === undefined) return;
+  locator.registerSingleton(
+    AuthAccountWiringToken,
+    [
+      AuthAccountBindingToken,
+      later(EmailLinkAuthToken),
+      later(TarvikDataSourceToken),
+      later(OneSignalPushNotificationManagerToken),
+      later(AuthLifecycleEventsToken),
+    ],
+    (binding, emailLink, dataSource, push, events) => {
+      binding.bind(() => ({
+        hostedAuth: account.auth,
+        partner: account.partnerSignIn,
+        emailLink: emailLink(),
+        dataSource: dataSource(),
+        push: push(),
+        events: events(),
+      }));
+      return true;
+    },
+  );
+}
+/** Made during the run for its effect: the binding above. */
+const AuthAccountWiringToken = token<true>('AuthAccountWiring');
+
 export async function registerCore(locator: ServiceLocator, context: RegistrationContext): Promise<void> {
   const { platform, hosted } = context;
-  locator.registerSingleton(AppLogger, [], () => createAppLogger(context.logSink, context.debugLogging));
+  locator.registerLazySingleton(AppLogger, [], () => createAppLogger(context.logSink, context.debugLogging));
   locator.registerLazySingleton(EnvConfigToken, [], () => new EnvConfig(context.defines));
   locator.registerLazySingleton(AppStateHolderObserver, [AppLogger], (logger) =>
     createStateHolderLogObserver(logger, context.debugLogging),
@@ -165,7 +198,7 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
   locator.registerSingleton(PlatformTokens.legacyPreferences, [], () => platform.legacyPreferences);
   locator.registerSingleton(PlatformTokens.secureStore, [], () => platform.secureStore);
   locator.registerSingleton(PlatformTokens.boxStore, [], () => platform.boxStore);
-  locator.registerSingleton(PlatformTokens.connectivity, [], () => platform.connectivity);
+  locator.registerLazySingleton(PlatformTokens.connectivity, [], () => platform.connectivity);
   locator.registerSingleton(PlatformTokens.appInfo, [], () => platform.appInfo);
   locator.registerSingleton(PlatformTokens.userAgent, [], () => platform.userAgent);
   locator.registerSingleton(PlatformTokens.attribution, [], () => platform.attribution);
@@ -184,7 +217,7 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
       platform.mapViews ??
       createMapLibreMapViews({ styleUrl: config.mapStyleUrl, mirrorCamera: context.testHooks === true }),
   );
-  locator.registerSingleton(CrashReporter, [], () => hosted.crash);
+  locator.registerLazySingleton(CrashReporter, [], () => hosted.crash);
   locator.registerSingleton(HostedStartup, [], () => hosted.startup);
   locator.registerSingleton(AnonymousSignInToken, [], () => hosted.auth);
   locator.registerSingleton(AuthTokenSource, [AnonymousSignInToken], (auth) => auth);
@@ -207,17 +240,17 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
     },
   );
 
-  locator.registerSingleton(
+  locator.registerLazySingleton(
     HostedAnalyticsSinkToken,
     [AppLogger, CrashReporter],
     (logger, crash) => new HostedAnalyticsSink(logger, crash, hosted.analytics),
   );
-  locator.registerSingleton(
+  locator.registerLazySingleton(
     AppsflyerAnalyticsServiceToken,
     [AppLogger, PlatformTokens.attribution],
     (logger, sdk) => new AppsflyerAnalyticsService(logger, sdk),
   );
-  locator.registerSingleton(
+  locator.registerLazySingleton(
     AnalyticsManager,
     [HostedAnalyticsSinkToken, AppsflyerAnalyticsServiceToken, AppLogger, CrashReporter],
     createAnalyticsManager,
@@ -238,7 +271,14 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
     [AppLogger, AnalyticsManager],
     (logger, analytics) => new RetryPolicy(logger, (event) => analytics.logEvent(event)),
   );
+  // The signed-in account's services sit on the transport, which recovers sessions through this
+  // repository: they are bound once they are registered (bindAuthAccount).
   locator.registerLazySingleton(
+    AuthAccountBindingToken,
+    [],
+    () => new LateBinding<AuthAccountServices>('The account services'),
+  );
+  locator.registerSingleton(
     AuthRepositoryToken,
     [
       AnonymousSignInToken,
@@ -247,8 +287,9 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
       AnalyticsUserPropertyServiceToken,
       RetryPolicyToken,
       AppLogger,
+      AuthAccountBindingToken,
     ],
-    (auth, prefs, secure, props, retry, logger) => {
+    (auth, prefs, secure, props, retry, logger, binding) => {
       const account = hosted.account;
       return new AuthRepository(
         auth,
@@ -257,16 +298,7 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
         props,
         retry,
         logger,
-        account === undefined
-          ? undefined
-          : () => ({
-              hostedAuth: account.auth,
-              partner: account.partnerSignIn,
-              emailLink: locator.get(EmailLinkAuthToken),
-              dataSource: locator.get(TarvikDataSourceToken),
-              push: locator.get(OneSignalPushNotificationManagerToken),
-              events: locator.get(AuthLifecycleEventsToken),
-            }),
+        account === undefined ? undefined : () => binding.get(),
       );
     },
   );
@@ -310,7 +342,7 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
     createAuthSessionRecovery(repo, auth),
   );
 
-  locator.registerLazySingleton(
+  locator.registerSingleton(
     HttpTransportToken,
     [
       EnvConfigToken,
@@ -340,12 +372,12 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
       });
     },
   );
-  locator.registerLazySingleton(
+  locator.registerSingleton(
     BackendHttpClientToken,
     [HttpTransportToken],
     (transport) => new BackendHttpClient(transport),
   );
-  locator.registerLazySingleton(
+  locator.registerSingleton(
     TarvikDataSourceToken,
     [BackendHttpClientToken, AppLogger],
     (client, logger) => new TarvikDataSource(client, logger, context.localeTag),

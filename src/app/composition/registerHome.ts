@@ -38,9 +38,16 @@ import {
   YourAppsCmsCatalog,
 } from '../../home';
 import { CurrentUserProviderToken, UserAppsDataSourceToken } from '../../chat/index';
-import { EmailLinkAuthToken, SignInWithEmailLinkUseCaseToken, UserStreamToken } from '../../account';
+import {
+  EmailLinkAuthToken,
+  SignInWithEmailLinkUseCaseToken,
+  UserStreamToken,
+  type AuthRepository,
+  type EmailLinkAuth,
+  type SignInWithEmailLinkUseCase,
+} from '../../account';
 import { UserEntity } from '../../records';
-import { DeepLinkHandlerToken } from '../../core/deepLinks/deepLinks';
+import { DeepLinkHandlerToken, type DeepLinkHandler } from '../../core/deepLinks/deepLinks';
 import { RouteStack } from '../../core/navigation/navigator';
 import { RoutePaths } from '../../core/navigation/routePaths';
 import { AuthRepositoryToken } from './registerCore';
@@ -53,7 +60,7 @@ import { GetChatbotsUseCaseToken } from '../../store';
 import { ContactSupportUseCaseToken } from '../../settings';
 import { AppStateScopeEntries, mediaSource } from '../../ui-common';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
-import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { later, optional, type ServiceLocator } from '../../core/locator/serviceLocator';
 import type { Logger } from '../../base/logger';
 import type { HomeEvent } from '../../records';
 import { AppLogger } from '../../core/logging/appLogger';
@@ -124,24 +131,37 @@ export function registerHome(locator: ServiceLocator, hosted: Pick<HostedAdapter
 
 /** Home's handling of a returned sign-in link; without the hosted sign-in no link is ever one. */
 function pendingEmailLink(
-  locator: ServiceLocator,
   logger: Logger,
+  deps: {
+    deepLinks: DeepLinkHandler;
+    repository: () => AuthRepository;
+    emailLink: () => EmailLinkAuth | undefined;
+    signIn: () => SignInWithEmailLinkUseCase | undefined;
+    preferences: UserPreferences;
+  },
 ): (home: { add(event: HomeEvent): void }) => Promise<boolean> {
-  if (!locator.isRegistered(SignInWithEmailLinkUseCaseToken)) return () => Promise.resolve(false);
-  const deepLinks = locator.get(DeepLinkHandlerToken);
-  const repository = locator.get(AuthRepositoryToken);
-  const emailLink = locator.get(EmailLinkAuthToken);
-  const signIn = locator.get(SignInWithEmailLinkUseCaseToken);
-  const preferences = locator.get(UserPreferences);
-  return createHandlePendingEmailLink({
-    logger,
-    pendingLink: () => deepLinks.currentLink?.uri ?? null,
-    clearLink: () => deepLinks.clear(),
-    isEmailAuthLink: (link) => emailLink.isEmailAuthLink(link),
-    currentAppUser: () => repository.currentAppUser(),
-    pendingAddress: () => preferences.get('emailForSignIn') ?? null,
-    signInWithEmailLink: (link) => signIn.call(link),
-  });
+  const { deepLinks, repository, emailLink, signIn, preferences } = deps;
+  // Made on the first check, then kept: it runs one check at a time.
+  let handle: ((home: { add(event: HomeEvent): void }) => Promise<boolean>) | undefined;
+  return (home) => {
+    if (handle === undefined) {
+      const links = emailLink();
+      const useCase = signIn();
+      handle =
+        links === undefined || useCase === undefined
+          ? () => Promise.resolve(false)
+          : createHandlePendingEmailLink({
+              logger,
+              pendingLink: () => deepLinks.currentLink?.uri ?? null,
+              clearLink: () => deepLinks.clear(),
+              isEmailAuthLink: (link) => links.isEmailAuthLink(link),
+              currentAppUser: () => repository().currentAppUser(),
+              pendingAddress: () => preferences.get('emailForSignIn') ?? null,
+              signInWithEmailLink: (link) => useCase.call(link),
+            });
+    }
+    return handle(home);
+  };
 }
 
 function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters, 'profile' | 'userChanges'>): void {
@@ -160,12 +180,12 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
         },
       }),
   );
-  locator.registerLazySingleton(
+  locator.registerSingleton(
     WhatsNewRepositoryToken,
     [TarvikDataSourceToken, PlatformTokens.boxStore, PlatformTokens.assets, AppLogger],
     (source, boxes, assets, logger) => new CatalogWhatsNewRepository({ source, boxes, assets, logger }),
   );
-  locator.registerLazySingleton(
+  locator.registerFactory(
     GetWhatsNewItemsUseCaseToken,
     [WhatsNewRepositoryToken],
     (repository) => new GetWhatsNewItemsUseCase(repository),
@@ -211,7 +231,8 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
         logger,
       }),
   );
-  locator.registerFactory(
+  // The one holder made during the run; the app-wide scope's home slot still closes it with the app.
+  locator.registerSingleton(
     HomeBlocToken,
     [
       AppLogger,
@@ -226,6 +247,13 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
       OpenStoreListingUseCaseToken,
       QuickActionsInitializerToken,
       EnvConfigToken,
+      UserStreamToken,
+      RouteStack,
+      DeepLinkHandlerToken,
+      later(AuthRepositoryToken),
+      optional(EmailLinkAuthToken),
+      optional(SignInWithEmailLinkUseCaseToken),
+      later(ContactSupportUseCaseToken),
     ],
     (
       logger,
@@ -240,19 +268,22 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
       storeListing,
       quickActions,
       config,
+      users,
+      routeStack,
+      deepLinks,
+      repository,
+      emailLink,
+      signIn,
+      contactSupport,
     ) =>
       new HomeBloc({
         logger,
         logEvent: (event) => analytics.logEvent(event),
         preferences,
         remoteConfig,
-        userStream: locator.get(UserStreamToken).listen,
-        handlePendingEmailLink: pendingEmailLink(locator, logger),
-        emailLinkChecks: homeEmailLinkChecks(
-          locator.get(RouteStack),
-          locator.get(DeepLinkHandlerToken).links(),
-          RoutePaths.home,
-        ),
+        userStream: users.listen,
+        handlePendingEmailLink: pendingEmailLink(logger, { deepLinks, repository, emailLink, signIn, preferences }),
+        emailLinkChecks: homeEmailLinkChecks(routeStack, deepLinks.links(), RoutePaths.home),
         getCurrentUser: () => currentUser.call(),
         prompts,
         getWhatsNewToShow: () => whatsNew.call(),
@@ -260,7 +291,7 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
         requestNotificationPermission: () => push.requestPermission(),
         openStoreListing: () => storeListing.call(),
         // The one support mail, as the settings' help row sends it.
-        sendFeedbackEmail: () => locator.get(ContactSupportUseCaseToken).call(),
+        sendFeedbackEmail: () => contactSupport().call(),
         pendingQuickAction: quickActions.pendingAction,
         bookingPageUrl: config.bookingPageUrl,
       }),
@@ -271,7 +302,7 @@ function registerHomeState(locator: ServiceLocator, hosted: Pick<HostedAdapters,
 
 /** The user's shelf of apps: its repository, the watch and writes, and the grid's app-wide holder. */
 function registerYourApps(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
+  locator.registerSingleton(
     UserAppsRepositoryToken,
     [
       TarvikDataSourceToken,
@@ -289,7 +320,7 @@ function registerYourApps(locator: ServiceLocator): void {
         logger,
       }),
   );
-  locator.registerLazySingleton(
+  locator.registerFactory(
     WatchYourAppsUseCaseToken,
     [UserAppsRepositoryToken, GetChatbotsUseCaseToken, AppLogger],
     (repository, chatbots, logger) =>

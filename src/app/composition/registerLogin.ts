@@ -32,7 +32,7 @@ import { RoutePaths } from '../../core/navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import { DeepLinkHandlerToken } from '../../core/deepLinks/deepLinks';
-import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
+import { later, token, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { RemoteConfigServiceToken } from '../../core/remoteConfig/remoteConfigService';
 import type { MailApp } from '../../platform/mailApp/mailApp';
@@ -54,11 +54,11 @@ export function registerLogin(locator: ServiceLocator, hosted: Pick<HostedAdapte
   const account = hosted.account;
   if (account === undefined) return;
   // The launcher is looked up when the mailbox is opened, not when the check-mailbox holder is made.
-  locator.registerLazySingleton(MailAppToken, [EnvConfigToken], (config) =>
+  locator.registerLazySingleton(MailAppToken, [EnvConfigToken, later(UrlLauncherToken)], (config, launcher) =>
     createWebMailApp(
       {
-        canOpen: (url) => locator.get(UrlLauncherToken).canOpen(url),
-        open: (url) => locator.get(UrlLauncherToken).open(url),
+        canOpen: (url) => launcher().canOpen(url),
+        open: (url) => launcher().open(url),
       },
       config.mailboxUrl,
     ),

@@ -54,7 +54,7 @@ export function registerMemories(locator: ServiceLocator): void {
     [MemoryRepositoryToken],
     (r) => new ImportMemoriesUseCase(r),
   );
-  locator.registerLazySingleton(
+  locator.registerFactory(
     GetMemoryModelsUseCaseToken,
     [MemoryModelRepositoryToken],
     (r) => new GetMemoryModelsUseCase(r),

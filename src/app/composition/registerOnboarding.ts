@@ -37,17 +37,16 @@ export const linksOf = (remote: RemoteConfigService): AppLinks => ({
 /** The first run's code: its screens, holders and flow choice, fetched while the splash runs. */
 export const OnboardingRouteCodeToken = token<LazyModule<OnboardingRoutes>>('OnboardingRouteCode');
 
+/** Only the first run's screens ask for its holders, and they come with the same code. */
+function loaded(module: LazyModule<OnboardingRoutes>): OnboardingRoutes {
+  const code = module.current();
+  if (code === undefined) throw new Error('The first-run code is used before it loaded');
+  return code;
+}
+
 /** The first run: flows, the get-started and onboarding holders and screens; after the notifications and the route screens. */
 export function registerOnboarding(locator: ServiceLocator): void {
-  // What the onboarding and sign-in views use besides their holders.
-  registerAccountServices(locator);
   locator.registerLazySingleton(OnboardingRouteCodeToken, [], () => lazyModule(loadOnboardingRoutes));
-  // Only the first run's screens ask for these, and they come with the same code.
-  const code = (): OnboardingRoutes => {
-    const loaded = locator.get(OnboardingRouteCodeToken).current();
-    if (loaded === undefined) throw new Error('The first-run code is used before it loaded');
-    return loaded;
-  };
   locator.registerLazySingleton(AdvertisingPlatformToken, [], createWebAdvertisingPlatform);
   locator.registerFactory(
     OnboardingPluginToken,
@@ -55,14 +54,20 @@ export function registerOnboarding(locator: ServiceLocator): void {
     (logger, analytics, advertising, requestPermission) =>
       new OnboardingPlugin(logger, analytics, advertising, requestPermission),
   );
-  locator.registerLazySingleton(OnboardingConfigRepositoryToken, [RemoteConfigServiceToken], (remote) => {
-    const { OnboardingConfigDataSource, OnboardingConfigRepository } = code();
-    return new OnboardingConfigRepository(new OnboardingConfigDataSource(remote));
-  });
+  // What the onboarding and sign-in views use besides their holders.
+  registerAccountServices(locator);
+  locator.registerLazySingleton(
+    OnboardingConfigRepositoryToken,
+    [RemoteConfigServiceToken, OnboardingRouteCodeToken],
+    (remote, module) => {
+      const { OnboardingConfigDataSource, OnboardingConfigRepository } = loaded(module);
+      return new OnboardingConfigRepository(new OnboardingConfigDataSource(remote));
+    },
+  );
   locator.registerFactory(
     ResolvePendingUdlUseCaseToken,
-    [UserPreferences, UdlRepositoryToken, AppLogger],
-    (preferences, udls, logger) => new (code().ResolvePendingUdlUseCase)(preferences, udls, logger),
+    [UserPreferences, UdlRepositoryToken, AppLogger, OnboardingRouteCodeToken],
+    (preferences, udls, logger, module) => new (loaded(module).ResolvePendingUdlUseCase)(preferences, udls, logger),
   );
   locator.registerFactory(
     GetStartedBlocToken,
@@ -73,9 +78,17 @@ export function registerOnboarding(locator: ServiceLocator): void {
       ResolvePendingUdlUseCaseToken,
       OnboardingConfigRepositoryToken,
       StartupTraceLoggerToken,
+      OnboardingRouteCodeToken,
     ],
-    (logger, analytics, remote, resolvePendingUdl, configs, trace) =>
-      new (code().GetStartedBloc)({ logger, analytics, links: linksOf(remote), resolvePendingUdl, configs, trace }),
+    (logger, analytics, remote, resolvePendingUdl, configs, trace, module) =>
+      new (loaded(module).GetStartedBloc)({
+        logger,
+        analytics,
+        links: linksOf(remote),
+        resolvePendingUdl,
+        configs,
+        trace,
+      }),
   );
   locator.registerFactory(
     OnboardingBlocToken,
@@ -89,9 +102,21 @@ export function registerOnboarding(locator: ServiceLocator): void {
       UserPreferences,
       CancelReEngagementPushUseCaseToken,
       ConnectivityControllerToken,
+      OnboardingRouteCodeToken,
     ],
-    (logger, analytics, remote, resolvePendingUdl, configs, trace, preferences, cancelReEngagementPush, connectivity) =>
-      new (code().OnboardingBloc)({
+    (
+      logger,
+      analytics,
+      remote,
+      resolvePendingUdl,
+      configs,
+      trace,
+      preferences,
+      cancelReEngagementPush,
+      connectivity,
+      module,
+    ) =>
+      new (loaded(module).OnboardingBloc)({
         logger,
         analytics,
         trace,

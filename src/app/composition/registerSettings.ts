@@ -3,7 +3,7 @@ import { GetCurrentUserUseCaseToken } from '../../account';
 import { CurrentUserProviderToken } from '../../chat/index';
 import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
-import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { later, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { PlatformTokens } from '../../core/platformTokens';
 import { UserPreferences } from '../../core/preferences/userPreferences';
@@ -36,7 +36,7 @@ import {
   watchMemoryUsage,
   SettingsServices,
 } from '../../settings';
-import { AppStateScopeEntries } from '../../ui-common';
+import { AppStateScopeEntries, ModalHost } from '../../ui-common';
 import { loadLoginRoutes } from '../../account';
 import { Clipboard, Haptics, Navigator, RoutePaths, ShareService } from '../../core';
 import { LocaleService } from '../../core/locale/localeService';
@@ -57,7 +57,10 @@ import { registerPrivacy } from './registerPrivacy';
  * the speech-style lookup, the support mail, the account calls and the settings holder.
  * After the chat repositories, the splash and the core account services it draws on.
  */
-export function registerSettings(locator: ServiceLocator, openAppSettings: () => Promise<unknown>): void {
+export function registerSettings(
+  locator: ServiceLocator,
+  openAppSettings: (host: ModalHost, locale: LocaleService) => Promise<unknown>,
+): void {
   // Made once the services have started (appBootstrap), not here: it needs the hosted client,
   // which the first frame must not wait for.
   locator.registerLazySingleton(
@@ -87,13 +90,13 @@ export function registerSettings(locator: ServiceLocator, openAppSettings: () =>
   );
   locator.registerLazySingleton(GetSettingsActionsUseCaseToken, [], () => new GetSettingsActionsUseCase());
   // Resolved on use: the launcher exists only in a browser.
-  locator.registerLazySingleton(EmailComposerToken, [], () =>
+  locator.registerLazySingleton(EmailComposerToken, [later(UrlLauncherToken)], (launcher) =>
     createMailtoEmailComposer({
-      canOpen: (url) => locator.get(UrlLauncherToken).canOpen(url),
-      open: (url) => locator.get(UrlLauncherToken).open(url),
+      canOpen: (url) => launcher().canOpen(url),
+      open: (url) => launcher().open(url),
     }),
   );
-  locator.registerLazySingleton(
+  locator.registerFactory(
     ContactSupportUseCaseToken,
     [
       PlatformTokens.appInfo,
@@ -145,6 +148,8 @@ export function registerSettings(locator: ServiceLocator, openAppSettings: () =>
       CurrentUserProviderToken,
       PlatformTokens.appInfo,
       OpenStoreListingUseCaseToken,
+      later(ModalHost),
+      later(LocaleService),
     ],
     (
       logger,
@@ -164,6 +169,8 @@ export function registerSettings(locator: ServiceLocator, openAppSettings: () =>
       users,
       appInfo,
       storeListing,
+      modalHost,
+      locale,
     ) =>
       new SettingsBloc({
         logger,
@@ -183,7 +190,7 @@ export function registerSettings(locator: ServiceLocator, openAppSettings: () =>
         watchMemoryUsage: watchMemoryUsage(documents, users, logger),
         packageName: async () => (await appInfo.read()).packageName,
         openStoreListing: () => storeListing.call(),
-        openAppSettings,
+        openAppSettings: () => openAppSettings(modalHost(), locale()),
       }),
   );
   locator.registerLazySingleton(

@@ -18,7 +18,7 @@ import {
   GetHomeInitialDataUseCaseToken,
   UdlRepositoryToken,
 } from '../../core/deepLinks/deepLinks';
-import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { later, optional, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { RoutePaths } from '../../core/navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';
@@ -78,10 +78,8 @@ export function splashLinkSources(
   };
 }
 
-/** The splash, its start-up services, the post-splash tasks and the forced-update screen. */
+/** The splash's start-up services and the forced-update screen; its holder comes last (registerSplashHolder). */
 export function registerSplash(locator: ServiceLocator, runtime: AppRuntime, firstFrame?: FirstFramePicture): void {
-  // One subscription to later links for the app's life; a new splash replaces it.
-  const following = new MutableDisposable();
   locator.registerSingleton(ServicesReadyToken, [], () => () => runtime.whenBootstrapCompleted());
   if (firstFrame !== undefined)
     locator.registerSingleton(SplashFirstFrameToken, [], () => splashFirstFrame(firstFrame));
@@ -105,20 +103,79 @@ export function registerSplash(locator: ServiceLocator, runtime: AppRuntime, fir
     [AppLogger],
     (logger) => new QuickActionsInitializer(noQuickActions, (key) => i18next.t(key), logger),
   );
-  locator.registerLazySingleton(
+  locator.registerFactory(
+    ForceUpdateBlocToken,
+    [AppLogger, CrashReporter, UrlLauncherToken, EnvConfigToken, PlatformTokens.appInfo],
+    (logger, crash, launcher, config, appInfo) =>
+      new ForceUpdateBloc({
+        logger,
+        appInfo: () => appInfo.read(),
+        appStoreId: () => config.appStoreId,
+        userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
+        openStore: (url) => launcher.open(new URL(url)),
+        reportError: (error) => void crash.recordError(error, undefined, { fatal: false }).catch(() => {}),
+      }),
+  );
+
+  locator.get(AppStateScopeEntries).add('forceUpdate', ForceUpdateBlocToken);
+  const screens = locator.get(RouteScreens);
+  screens.set(RoutePaths.splash, SplashView);
+  screens.set(RoutePaths.forceUpdate, ForceUpdatePage);
+}
+
+/**
+ * The post-splash tasks and the splash holder, at the end of the run: between them they reach the
+ * catalogs, the account, the notifications and home.
+ */
+export function registerSplashHolder(locator: ServiceLocator): void {
+  // One subscription to later links for the app's life; a new splash replaces it.
+  const following = new MutableDisposable();
+  locator.registerSingleton(
     PostSplashTaskCoordinatorToken,
-    [ServiceRunTrackerToken, SvgPreloadServiceToken, NetworkImagePreloadServiceToken, QuickActionsInitializerToken],
-    (tracker, svg, images, quickActions) => {
+    [
+      ServiceRunTrackerToken,
+      SvgPreloadServiceToken,
+      NetworkImagePreloadServiceToken,
+      QuickActionsInitializerToken,
+      later(ChatbotRepositoryToken),
+      later(UserAppsRepositoryToken),
+      later(ImageStyleRepositoryToken),
+      later(ImageGeneratorModelRepositoryToken),
+      later(ExampleGroupRepositoryToken),
+      later(WelcomeMessageGroupRepositoryToken),
+      later(MemoryModelRepositoryToken),
+      later(UdlRepositoryToken),
+      later(OneSignalPushNotificationManagerToken),
+      UserPreferences,
+      later(RemoteConfigReader),
+    ],
+    (
+      tracker,
+      svg,
+      images,
+      quickActions,
+      chatbots,
+      yourApps,
+      imageStyles,
+      imageGeneratorModels,
+      exampleGroups,
+      welcomeMessageGroups,
+      memoryModels,
+      udls,
+      push,
+      preferences,
+      remoteConfig,
+    ) => {
       const cms = new FetchAllCmsDataUseCase(
         {
-          chatbots: () => locator.get(ChatbotRepositoryToken).refreshChatbots(),
-          yourApps: () => locator.get(UserAppsRepositoryToken).refresh(),
-          imageStyles: () => locator.get(ImageStyleRepositoryToken).refresh(),
-          imageGeneratorModels: () => locator.get(ImageGeneratorModelRepositoryToken).refresh(),
-          exampleGroups: () => locator.get(ExampleGroupRepositoryToken).refresh(),
-          welcomeMessageGroups: () => locator.get(WelcomeMessageGroupRepositoryToken).refresh(),
-          memoryModels: () => locator.get(MemoryModelRepositoryToken).refresh(),
-          udls: () => locator.get(UdlRepositoryToken).fetchAndCache(),
+          chatbots: () => chatbots().refreshChatbots(),
+          yourApps: () => yourApps().refresh(),
+          imageStyles: () => imageStyles().refresh(),
+          imageGeneratorModels: () => imageGeneratorModels().refresh(),
+          exampleGroups: () => exampleGroups().refresh(),
+          welcomeMessageGroups: () => welcomeMessageGroups().refresh(),
+          memoryModels: () => memoryModels().refresh(),
+          udls: () => udls().fetchAndCache(),
         },
         tracker,
         svg,
@@ -126,12 +183,7 @@ export function registerSplash(locator: ServiceLocator, runtime: AppRuntime, fir
       );
       return new PostSplashTaskCoordinator(
         {
-          initializePush: () =>
-            initializePushTask(
-              locator.get(OneSignalPushNotificationManagerToken),
-              locator.get(UserPreferences),
-              locator.get(RemoteConfigReader),
-            ),
+          initializePush: () => initializePushTask(push(), preferences, remoteConfig()),
           fetchCmsData: () => cms.call(),
           setUpQuickActions: () => quickActions.setUp(),
         },
@@ -139,7 +191,6 @@ export function registerSplash(locator: ServiceLocator, runtime: AppRuntime, fir
       );
     },
   );
-
   locator.registerFactory(
     SplashBlocToken,
     [
@@ -150,31 +201,49 @@ export function registerSplash(locator: ServiceLocator, runtime: AppRuntime, fir
       DeepLinkHandlerToken,
       ServiceRunTrackerToken,
       StartupTraceLoggerToken,
+      RemoteConfigServiceToken,
+      PlatformTokens.appInfo,
+      AuthRepositoryToken,
+      optional(SyncFcmTokenUseCaseToken),
+      PlatformTokens.appLinks,
+      PlatformTokens.sessionRecording,
+      later(GetHomeInitialDataUseCaseToken),
+      PostSplashTaskCoordinatorToken,
+      ServicesReadyToken,
+      PlatformTokens.connectivity,
     ],
-    (logger, analytics, preferences, crash, deepLinks, tracker, trace) => {
-      const forceUpdate = new GetForceUpdateUseCase(
-        locator.get(RemoteConfigServiceToken),
-        () => locator.get(PlatformTokens.appInfo).read(),
-        trace,
-        logger,
-      );
-      const repository = locator.get(AuthRepositoryToken);
+    (
+      logger,
+      analytics,
+      preferences,
+      crash,
+      deepLinks,
+      tracker,
+      trace,
+      remoteConfig,
+      appInfo,
+      repository,
+      syncFcmToken,
+      appLinks,
+      sessionRecording,
+      homeInitialData,
+      postSplash,
+      servicesReady,
+      connectivity,
+    ) => {
+      const forceUpdate = new GetForceUpdateUseCase(remoteConfig, () => appInfo.read(), trace, logger);
+      const sync = syncFcmToken();
       const authenticate = createAuthenticationInitializer(
         repository,
         logger,
         (ok) => {
           void trace.logStep(StartupTraceEvent.authenticationServiceSignInCompleted, String(ok));
         },
-        locator.isRegistered(SyncFcmTokenUseCaseToken)
-          ? {
-              callMe: () => repository.callMe(),
-              syncToken: () => locator.get(SyncFcmTokenUseCaseToken).call(),
-            }
-          : undefined,
+        sync === undefined ? undefined : { callMe: () => repository.callMe(), syncToken: () => sync.call() },
       );
       const updateAfterFetch = checkAfterFetch(
         () => forceUpdate.call(),
-        () => locator.get(RemoteConfigServiceToken).fetchAndActivate(),
+        () => remoteConfig.fetchAndActivate(),
       );
       return new SplashBloc({
         logger,
@@ -182,44 +251,25 @@ export function registerSplash(locator: ServiceLocator, runtime: AppRuntime, fir
         preferences,
         crash,
         deepLinks,
-        ...splashLinkSources(locator.get(PlatformTokens.appLinks), deepLinks, following),
+        ...splashLinkSources(appLinks, deepLinks, following),
         // Browsers keep no cloud backup of site storage.
         excludeFromBackup: () => Promise.resolve(),
         // The recording's custom tag "userId" carries the one stored id.
-        setSessionTag: (_name, values) => locator.get(PlatformTokens.sessionRecording).setCustomUserId(values[0] ?? ''),
+        setSessionTag: (_name, values) => sessionRecording.setCustomUserId(values[0] ?? ''),
         tracker,
         trace,
         forceUpdateCheck: updateAfterFetch.check,
         remoteConfigFetch: updateAfterFetch.fetch,
         authenticate,
-        homeInitialData: () => locator.get(GetHomeInitialDataUseCaseToken).call(),
-        postSplash: locator.get(PostSplashTaskCoordinatorToken),
-        servicesReady: locator.get(ServicesReadyToken),
+        homeInitialData: () => homeInitialData().call(),
+        postSplash,
+        servicesReady,
         isOffline: async () => {
-          const kinds = await locator.get(PlatformTokens.connectivity).check();
+          const kinds = await connectivity.check();
           return !kinds.includes('wifi') && !kinds.includes('mobile');
         },
       });
     },
   );
-  locator.registerFactory(
-    ForceUpdateBlocToken,
-    [AppLogger, CrashReporter, UrlLauncherToken, EnvConfigToken],
-    (logger, crash, launcher, config) =>
-      new ForceUpdateBloc({
-        logger,
-        appInfo: () => locator.get(PlatformTokens.appInfo).read(),
-        appStoreId: () => config.appStoreId,
-        userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
-        openStore: (url) => launcher.open(new URL(url)),
-        reportError: (error) => void crash.recordError(error, undefined, { fatal: false }).catch(() => {}),
-      }),
-  );
-
-  const scope = locator.get(AppStateScopeEntries);
-  scope.add('splash', SplashBlocToken);
-  scope.add('forceUpdate', ForceUpdateBlocToken);
-  const screens = locator.get(RouteScreens);
-  screens.set(RoutePaths.splash, SplashView);
-  screens.set(RoutePaths.forceUpdate, ForceUpdatePage);
+  locator.get(AppStateScopeEntries).add('splash', SplashBlocToken);
 }

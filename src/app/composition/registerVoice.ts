@@ -2,7 +2,7 @@ import { languageTagOf, TextToSpeechEngine, UserPreferences } from '../../core';
 import { BackendHttpClientToken } from '../../core/http/backendHttpClient';
 import { RemoteConfigServiceToken } from '../../core/remoteConfig';
 import { deviceLocaleNameOf } from '../../core/locale/localeChoice';
-import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { later, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { WebRTCPlatform } from '../../core/ports';
 import type { PlatformAdapters } from '../../core/platformTokens';
@@ -16,6 +16,8 @@ import {
   GetVoiceConnectionUseCaseToken,
   SeedTranscriptUseCase,
   SeedTranscriptUseCaseToken,
+  TranscriptRepository,
+  TranscriptRepositoryToken,
   TextToSpeechService,
   TextToSpeechServiceToken,
   TtsBloc,
@@ -74,9 +76,14 @@ export function registerVoice(locator: ServiceLocator, options: VoiceRegistratio
       }),
   );
   locator.registerLazySingleton(
+    TranscriptRepositoryToken,
+    [VoiceDataSourceToken],
+    (source) => new TranscriptRepository(source),
+  );
+  locator.registerFactory(
     SeedTranscriptUseCaseToken,
-    [VoiceDataSourceToken, AppLogger],
-    (source, logger) => new SeedTranscriptUseCase(source, logger),
+    [TranscriptRepositoryToken, AppLogger],
+    (repository, logger) => new SeedTranscriptUseCase(repository, logger),
   );
   registerVoiceChat(locator);
 }
@@ -112,7 +119,8 @@ function registerRealtimeConnection(
   );
   locator.registerLazySingleton(
     voice.ResetWebRTCManagerUseCaseToken,
-    [],
+    // Declared for the order only: a reset drops the kept manager and never builds one.
+    [later(voice.WebRTCManagerToken)],
     () => () => locator.resetLazySingleton(voice.WebRTCManagerToken, (manager) => manager.dispose()),
   );
 }
@@ -185,17 +193,13 @@ function registerSpeechStyles(locator: ServiceLocator): void {
       new voice.VoiceChatSpeechStyleRepository({ source, boxes, assets, logger }, preferences),
   );
   const repository = [voice.VoiceChatSpeechStyleRepositoryToken] as const;
-  locator.registerLazySingleton(
-    voice.GetSpeechStylesUseCaseToken,
-    repository,
-    (r) => new voice.GetSpeechStylesUseCase(r),
-  );
+  locator.registerFactory(voice.GetSpeechStylesUseCaseToken, repository, (r) => new voice.GetSpeechStylesUseCase(r));
   locator.registerLazySingleton(
     voice.GetSelectedSpeechStyleUseCaseToken,
     repository,
     (r) => new voice.GetSelectedSpeechStyleUseCase(r),
   );
-  locator.registerLazySingleton(
+  locator.registerFactory(
     voice.SaveSelectedSpeechStyleUseCaseToken,
     repository,
     (r) => new voice.SaveSelectedSpeechStyleUseCase(r),

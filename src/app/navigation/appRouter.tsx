@@ -22,7 +22,7 @@ export function createAppRoutes(screens: RouteScreens): RouteObject[] {
     path: spec.path,
     element: (
       <RoutePage kind={spec.kind}>
-        <RouteScreenHost spec={spec} screen={screens.get(spec.path)} />
+        <ScreenOf spec={spec} screens={screens} />
       </RoutePage>
     ),
   }));
@@ -48,6 +48,14 @@ export function createAppRoutes(screens: RouteScreens): RouteObject[] {
       errorElement: <RouteFailed />,
     },
   ];
+}
+
+/**
+ * A route's screen, read from the table as the page draws: the router may be made while later
+ * features are still setting theirs.
+ */
+function ScreenOf({ spec, screens }: { spec: (typeof routeTable)[number]; screens: RouteScreens }) {
+  return <RouteScreenHost spec={spec} screen={screens.get(spec.path)} />;
 }
 
 export function createAppRouter(screens: RouteScreens): AppRouter {

@@ -66,7 +66,7 @@ function setUp() {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   };
-  return { navigator, go, router, sink };
+  return { navigator, go, router, sink, screens };
 }
 
 describe('app routes', () => {
@@ -104,6 +104,13 @@ describe('app routes', () => {
     expect(router.state.location.pathname).toBe(RoutePaths.home);
     expect(within(topPage()).getByTestId('home-stand-in')).toBeTruthy();
     vi.restoreAllMocks();
+  });
+
+  it('a screen set after the router was made is the one its route shows', async () => {
+    const { navigator, go, screens } = setUp();
+    screens.set(RoutePaths.settings, HomeStandIn);
+    await go(() => navigator.push(RoutePaths.settings));
+    expect(within(topPage()).getByTestId('home-stand-in')).toBeTruthy();
   });
 
   it('a route without a screen says it is not built yet; an unknown path goes to "/"', async () => {

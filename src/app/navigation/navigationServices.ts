@@ -1,5 +1,5 @@
 import type { Disposable } from '../../base/disposable';
-import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
+import { optional, token, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppRouter } from './appRouter';
 import { BackHandlers } from '../../core/navigation/backHandlers';
 import { createNavigator, Navigator, RouteStack } from '../../core/navigation/navigator';
@@ -11,9 +11,9 @@ const NavigationStack = token<Navigator & RouteStack & Disposable>('NavigationSt
 
 /** The navigator over the app router, the page stack it keeps and the route observer; after the router. */
 export function registerNavigation(locator: ServiceLocator, newId: () => string): void {
-  locator.registerLazySingleton(NavigationStack, [AppRouter], (router) => {
+  locator.registerLazySingleton(NavigationStack, [AppRouter, optional(BackHandlers)], (router, backHandlers) => {
     // Without back guards (a page stack under test) every page has one history entry.
-    const guards = (): number => (locator.isRegistered(BackHandlers) ? locator.get(BackHandlers).guardsAbovePage() : 0);
+    const guards = (): number => backHandlers()?.guardsAbovePage() ?? 0;
     return createNavigator(router, newId, redirectFor, guards);
   });
   locator.registerLazySingleton(Navigator, [NavigationStack], (navigation) => navigation);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ArgumentError, StateError } from '../../base/errors';
-import { ServiceLocator, token } from './serviceLocator';
+import { later, optional, ServiceLocator, token } from './serviceLocator';
 
 interface Counter {
   readonly id: number;
@@ -67,6 +67,28 @@ describe('ServiceLocator kinds', () => {
     const Pair = token<string>('Pair');
     locator.registerFactory(Pair, [Greeting, Counter], (greeting, counter) => `${greeting}:${counter.id}`);
     expect(locator.get(Pair)).toBe('hello:41');
+  });
+
+  it('a deferred dependency is looked up on use, declared, and an optional one may be missing', () => {
+    const locator = new ServiceLocator();
+    const create = counterFactory();
+    locator.registerLazySingleton(Counter, [], create);
+    const Probe = token<{ counter: () => Counter; greeting: () => string | undefined }>('Probe');
+    locator.registerSingleton(Probe, [later(Counter), optional(Greeting)], (counter, greeting) => ({
+      counter,
+      greeting,
+    }));
+    expect(create).not.toHaveBeenCalled();
+    const probe = locator.get(Probe);
+    expect(probe.greeting()).toBeUndefined();
+    expect(probe.counter()).toBe(locator.get(Counter));
+    expect(create).toHaveBeenCalledTimes(1);
+    locator.registerSingleton(Greeting, [], () => 'late');
+    expect(probe.greeting()).toBe('late');
+    expect(locator.registrations().find((r) => r.id === 'Probe')?.dependencies).toEqual([
+      { id: 'Counter', name: undefined, when: 'later' },
+      { id: 'Greeting', name: undefined, when: 'optional' },
+    ]);
   });
 });
 

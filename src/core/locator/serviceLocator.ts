@@ -14,10 +14,38 @@ export function token<T>(id: string): Token<T> {
   return Object.freeze({ id });
 }
 
-/** A dependency: a token, or a token under an instance name. */
-export type Dependency<T = unknown> = Token<T> | { readonly token: Token<T>; readonly name: string };
+/**
+ * A dependency looked up when the component first asks for it rather than when it is built: the
+ * component gets a function. It is still declared, so it must be registered before the component.
+ * An optional one may be missing from the locator altogether, and then gives `undefined`.
+ */
+export interface DeferredDependency<T> {
+  readonly token: Token<T>;
+  readonly when: 'later' | 'optional';
+}
 
-type Resolved<D> = D extends Token<infer T> ? T : D extends { readonly token: Token<infer T> } ? T : never;
+/** A dependency: a token, a token under an instance name, or one looked up on use. */
+export type Dependency<T = unknown> =
+  Token<T> | { readonly token: Token<T>; readonly name: string } | DeferredDependency<T>;
+
+export function later<T>(type: Token<T>): DeferredDependency<T> & { readonly when: 'later' } {
+  return { token: type, when: 'later' };
+}
+
+export function optional<T>(type: Token<T>): DeferredDependency<T> & { readonly when: 'optional' } {
+  return { token: type, when: 'optional' };
+}
+
+type Resolved<D> =
+  D extends Token<infer T>
+    ? T
+    : D extends { readonly when: 'later'; readonly token: Token<infer T> }
+      ? () => T
+      : D extends { readonly when: 'optional'; readonly token: Token<infer T> }
+        ? () => T | undefined
+        : D extends { readonly token: Token<infer T> }
+          ? T
+          : never;
 export type ResolvedAll<Deps extends readonly Dependency[]> = { -readonly [K in keyof Deps]: Resolved<Deps[K]> };
 
 export type RegistrationKind = 'factory' | 'factoryParam' | 'lazySingleton' | 'singleton' | 'asyncSingleton';
@@ -34,10 +62,19 @@ export interface RegistrationInfo {
   readonly name: string | undefined;
   readonly kind: RegistrationKind;
   readonly order: number;
-  readonly dependencies: readonly { readonly id: string; readonly name: string | undefined }[];
+  readonly dependencies: readonly DependencyInfo[];
+  /** Whether the entry holds its shared instance (a singleton's from the run, a lazy one's once looked up). */
+  readonly created: boolean;
 }
 
-interface Entry extends RegistrationInfo {
+export interface DependencyInfo {
+  readonly id: string;
+  readonly name: string | undefined;
+  /** Looked up on use; an optional one may never be registered. */
+  readonly when?: 'later' | 'optional';
+}
+
+interface Entry extends Omit<RegistrationInfo, 'created'> {
   readonly create: (params: readonly unknown[]) => unknown;
   instance?: { value: unknown };
 }
@@ -171,7 +208,16 @@ export class ServiceLocator {
 
   /** Every entry in registration order. */
   registrations(): readonly RegistrationInfo[] {
-    return [...this.entries.values()].sort((a, b) => a.order - b.order);
+    return [...this.entries.values()]
+      .sort((a, b) => a.order - b.order)
+      .map(({ id, name, kind, order, dependencies, instance }) => ({
+        id,
+        name,
+        kind,
+        order,
+        dependencies,
+        created: instance !== undefined,
+      }));
   }
 
   private passesFilter(env: readonly string[] | undefined): boolean {
@@ -197,7 +243,7 @@ export class ServiceLocator {
       name: options.name,
       kind,
       order: this.order++,
-      dependencies: deps.map((d) => ('token' in d ? { id: d.token.id, name: d.name } : { id: d.id, name: undefined })),
+      dependencies: deps.map(dependencyInfo),
       create,
     };
     this.entries.set(key, entry);
@@ -218,8 +264,22 @@ export class ServiceLocator {
   }
 
   private resolveAll<D extends readonly Dependency[]>(deps: D): ResolvedAll<D> {
-    return deps.map((d) => ('token' in d ? this.get(d.token, d.name) : this.get(d))) as ResolvedAll<D>;
+    return deps.map((d) => this.resolve(d)) as ResolvedAll<D>;
   }
+
+  private resolve(d: Dependency): unknown {
+    if (!('token' in d)) return this.get(d);
+    if (!('when' in d)) return this.get(d.token, d.name);
+    const type = d.token;
+    if (d.when === 'later') return () => this.get(type);
+    return () => (this.isRegistered(type) ? this.get(type) : undefined);
+  }
+}
+
+function dependencyInfo(d: Dependency): DependencyInfo {
+  if (!('token' in d)) return { id: d.id, name: undefined };
+  if ('when' in d) return { id: d.token.id, name: undefined, when: d.when };
+  return { id: d.token.id, name: d.name };
 }
 
 function keyOf(id: string, name: string | undefined): string {

@@ -1,4 +1,5 @@
 import { stackOf } from '../../base/errors';
+import type { Logger } from '../../base/logger';
 import { analyticsEvent } from '../analytics/analyticsEvent';
 import type { AnalyticsManager } from '../analytics/analyticsManager';
 import { token, type ServiceLocator } from '../locator/serviceLocator';
@@ -70,11 +71,18 @@ export function logStartupStep(
   event: StartupTraceEvent,
   additionalInfo: string | null = null,
 ): void {
-  locator
-    .get(StartupTraceLoggerToken)
-    .logStep(event, additionalInfo)
-    .catch((error: unknown) => {
-      const extra = additionalInfo === null ? '' : ` additionalInfo=${additionalInfo}`;
-      locator.get(AppLogger).error(` Error logging funnel step ${event.name}${extra}`, error);
-    });
+  logStartupStepTo(locator.get(StartupTraceLoggerToken), () => locator.get(AppLogger), event, additionalInfo);
+}
+
+/** The same, for a component handed its trace logger. */
+export function logStartupStepTo(
+  trace: Pick<StartupTraceLogger, 'logStep'>,
+  logger: () => Logger,
+  event: StartupTraceEvent,
+  additionalInfo: string | null = null,
+): void {
+  trace.logStep(event, additionalInfo).catch((error: unknown) => {
+    const extra = additionalInfo === null ? '' : ` additionalInfo=${additionalInfo}`;
+    logger().error(` Error logging funnel step ${event.name}${extra}`, error);
+  });
 }

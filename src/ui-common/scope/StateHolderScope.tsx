@@ -27,7 +27,8 @@ export function paramScopeEntry<T>(type: Token<T>, params: unknown): ScopeEntry 
 
 /**
  * The places of the app-wide scope, outermost first. A feature claims its place when it
- * registers its holder; only the splash holder is made as the scope is built.
+ * registers its holder; the splash holder is made as the scope is built, and home's, a singleton
+ * made during the registration run, is taken then too, so the scope closes it with the app.
  *
  * Adding an app-wide holder (one of the places below), in the feature's register function:
  *   locator.registerFactory(HomeBlocToken, [...], (...) => new HomeBloc(...));
@@ -40,7 +41,7 @@ export function paramScopeEntry<T>(type: Token<T>, params: unknown): ScopeEntry 
 export const AppScopeSlots = {
   splash: { order: 1, lazy: false },
   settings: { order: 2, lazy: true },
-  home: { order: 3, lazy: true },
+  home: { order: 3, lazy: false },
   chat: { order: 4, lazy: true },
   privacy: { order: 5, lazy: true },
   readAloud: { order: 6, lazy: true },

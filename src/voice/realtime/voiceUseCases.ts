@@ -44,12 +44,22 @@ export class GetVoiceConnectionUseCase {
 }
 export const GetVoiceConnectionUseCaseToken = token<GetVoiceConnectionUseCase>('GetVoiceConnectionUseCase');
 
+/** Where finished voice exchanges are reported; forwards to the data source. */
+export class TranscriptRepository {
+  constructor(private readonly source: Pick<VoiceDataSource, 'seedTranscript'>) {}
+
+  seedTranscript(request: SeedTranscriptRequest): Promise<SeedTranscriptResponse> {
+    return this.source.seedTranscript(request);
+  }
+}
+export const TranscriptRepositoryToken = token<TranscriptRepository>('TranscriptRepository');
+
 /** Reports one finished exchange of a voice conversation, under a pair id of its own. */
 export class SeedTranscriptUseCase {
   private readonly log: Logger;
 
   constructor(
-    private readonly source: Pick<VoiceDataSource, 'seedTranscript'>,
+    private readonly source: Pick<TranscriptRepository, 'seedTranscript'>,
     logger: Logger,
     private readonly newPairId: () => string = () => crypto.randomUUID(),
   ) {
