@@ -4,9 +4,14 @@ import { lastAnswer, sendAndAwaitAnswer } from './chatSteps';
 import { onboardingButton, pagerSettledOn } from './firstRun';
 import { openSideMenu } from './sideMenu';
 
-/** Finite animations still running: a page sliding in, a sheet rising (loops aside). */
+/**
+ * Finite animations still running: a page sliding in, a sheet rising (loops aside). One that has
+ * finished and holds its last frame (a forwards fill) is still listed by the document, and is at rest.
+ */
 export function runningEntrances(): number {
-  return document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).length;
+  return document
+    .getAnimations()
+    .filter((a) => a.playState !== 'finished' && a.effect?.getTiming().iterations !== Infinity).length;
 }
 
 /** Waits for `shown` and for the entrances to end, so a screen is checked at rest. */

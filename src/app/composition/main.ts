@@ -7,13 +7,10 @@ import { createBundledAssetBundle } from '../../platform/assets/assetBundle';
 import { RecordingAttributionClient } from '../../platform/attribution/recordingAttribution';
 import { createIndexedDbBoxStore } from '../../platform/boxStore/indexedDbBoxStore';
 import { createCapacitorConnectivity } from '../../platform/connectivity/capacitorConnectivity';
-import { createBrowserLocalNotifications } from '../../platform/notifications/browserLocalNotifications';
 import {
   createCapacitorKeyValueStore,
   noLegacyPreferenceFile,
 } from '../../platform/preferences/capacitorKeyValueStore';
-import { RecordingPushService } from '../../platform/push/recordingPush';
-import { createIndexedDbSecureStore } from '../../platform/secureStore/indexedDbSecureStore';
 import { noSessionRecording } from '../../platform/sessionRecording/sessionRecording';
 import { createNavigatorUserAgentSource } from '../../platform/userAgent/userAgent';
 import type { BuildDefines } from '../../core/config/envConfig';
@@ -38,6 +35,7 @@ import { createDeviceAppLinks } from '../../platform/appLinks/device';
 import { browserTabHandOff, createWebAppLinks } from '../../platform/appLinks/web';
 import { APP_LINK_CHANNEL } from '../../platform/appLinks/tabHandOff';
 import { showHandedOffPage } from './handedOffPage';
+import { devicePorts } from './devicePorts';
 import { adaptHostedBackend, adaptRemoteConfig, lazyHostedAdapters, secureKeyValueStore } from './hostedAdapters';
 import { initializeLocalNotifications, startReEngagement } from './registerNotifications';
 import { afterFirstPaint, type FirstFrame } from './firstFrame';
@@ -73,7 +71,7 @@ function deviceAdapters(appVersion: string, defines: BuildDefines, appLinks: App
     appLinks,
     keyValueStore: createCapacitorKeyValueStore(),
     legacyPreferences: noLegacyPreferenceFile,
-    secureStore: createIndexedDbSecureStore(),
+    secureStore: devicePorts.secureStore(),
     boxStore: createIndexedDbBoxStore(),
     connectivity: createCapacitorConnectivity(),
     appInfo: createConstantAppInfoSource({
@@ -86,11 +84,8 @@ function deviceAdapters(appVersion: string, defines: BuildDefines, appLinks: App
     attribution: new RecordingAttributionClient(),
     sessionRecording: noSessionRecording,
     assets: createBundledAssetBundle(),
-    localNotifications: createBrowserLocalNotifications({
-      serviceWorkerUrl: '/notifications-sw.js',
-      iconUrl: (name) => `/icons/${name}.svg`,
-    }),
-    push: new RecordingPushService(),
+    localNotifications: devicePorts.localNotifications(),
+    push: devicePorts.push(),
   };
 }
 

@@ -10,7 +10,7 @@ import { createCapacitorClipboard } from '../../platform/clipboard/capacitor';
 import type { Toast } from '../../platform/toast/toast';
 import { createWebToast } from '../../platform/toast/web';
 import type { UrlLauncher } from '../../platform/urlLauncher/urlLauncher';
-import { createWebUrlLauncher } from '../../platform/urlLauncher/web';
+import { devicePorts } from './devicePorts';
 import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
@@ -29,7 +29,7 @@ export const ChatRouteCodeToken = token<LazyModule<ChatRouteCode>>('ChatRouteCod
 /** Chat view: the clipboard, link launcher, toast, share and haptics ports, the tap throttle, and the chat views' services. */
 export function registerChatView(locator: ServiceLocator): void {
   locator.registerLazySingleton(ClipboardToken, [], () => createCapacitorClipboard());
-  locator.registerLazySingleton(UrlLauncherToken, [], () => createWebUrlLauncher(window));
+  locator.registerLazySingleton(UrlLauncherToken, [], () => devicePorts.urlLauncher(window));
   locator.registerLazySingleton(ToastToken, [], () => createWebToast(document));
   locator.registerLazySingleton(TapThrottleToken, [], () => new TapThrottle());
   locator.registerLazySingleton(ChatRouteCodeToken, [], () => lazyModule(loadChatRoute));

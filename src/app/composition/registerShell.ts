@@ -2,7 +2,6 @@ import i18next from 'i18next';
 import { textPreferencesOver } from '../../platform/preferences/preferences';
 import { PlatformTokens } from '../../core/platformTokens';
 import { createDeviceBackAction } from '../../platform/backAction/device';
-import { createWebKeyboard } from '../../platform/keyboard/web';
 import { BackHandlers, createBackHandlers } from '../../core/navigation/backHandlers';
 import { createDeviceLifecycleSource } from '../../platform/lifecycle/device';
 import { createDeviceScreenWake } from '../../platform/wakeLock/device';
@@ -30,10 +29,8 @@ import { registerNavigation } from '../navigation/navigationServices';
 import { createWebDownloads } from '../../platform/downloads/web';
 import { createBrowserAppSettings } from '../../platform/appSettings/appSettings';
 import { createCapacitorHaptics } from '../../platform/haptics/capacitor';
-import { createWebHaptics } from '../../platform/haptics/web';
 import { createDevicePlatformVersion } from '../../platform/platformVersion/device';
-import { createCapacitorShare } from '../../platform/share/capacitor';
-import { createWebShare } from '../../platform/share/web';
+import { devicePorts } from './devicePorts';
 import { createDeviceStoragePermission } from '../../platform/storagePermission/device';
 import { RoutePaths } from '../../core/navigation/routePaths';
 import { RouteScreens, createRouteScreens } from '../navigation/routeScreens';
@@ -66,7 +63,7 @@ export function registerShell(locator: ServiceLocator): void {
   locator.registerLazySingleton(BackHandlers, [], () =>
     createBackHandlers(typeof window === 'undefined' ? undefined : window),
   );
-  locator.registerLazySingleton(KeyboardService, [], () => createWebKeyboard(window));
+  locator.registerLazySingleton(KeyboardService, [], () => devicePorts.keyboard(window));
   locator.registerLazySingleton(SystemUiPort, [], () =>
     Capacitor.isNativePlatform() ? createCapacitorSystemUi() : createWebSystemUi(document.documentElement),
   );
@@ -100,17 +97,8 @@ export function registerShell(locator: ServiceLocator): void {
 
 /** The device's share sheet, touch feedback and downloads folder, which features after the chat engine take. */
 function registerDevicePorts(locator: ServiceLocator): void {
-  // Packaged, the plugins share files by path and pulse natively; a browser has only its own calls.
-  locator.registerLazySingleton(ShareService, [], () =>
-    Capacitor.isNativePlatform()
-      ? createCapacitorShare(undefined, async (path) =>
-          (await import('../../platform/files/capacitor')).capacitorFileUri(path),
-        )
-      : createWebShare(),
-  );
-  locator.registerLazySingleton(Haptics, [], () =>
-    Capacitor.isNativePlatform() ? createCapacitorHaptics() : createWebHaptics(),
-  );
+  locator.registerLazySingleton(ShareService, [], () => devicePorts.share());
+  locator.registerLazySingleton(Haptics, [], () => createCapacitorHaptics());
   locator.registerLazySingleton(Downloads, [], () => createWebDownloads());
   locator.registerLazySingleton(PlatformVersion, [], () => createDevicePlatformVersion());
   locator.registerLazySingleton(StoragePermission, [], () => createDeviceStoragePermission());

@@ -1,27 +1,56 @@
-import { describe, expect, it } from 'vitest';
-import { hapticKinds } from './haptics';
-import { MemoryHaptics } from './memory';
-import { createCapacitorHaptics } from './capacitor';
-import { createWebHaptics } from './web';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-describe('web haptics', () => {
+const seen: string[] = [];
+let failing = false;
+const pulse = (name: string) => () => {
+  seen.push(name);
+  return failing ? Promise.reject(new Error('not implemented')) : Promise.resolve();
+};
+
+vi.mock('@capacitor/haptics', () => ({
+  ImpactStyle: { Heavy: 'HEAVY', Medium: 'MEDIUM', Light: 'LIGHT' },
+  Haptics: {
+    impact: (options?: { style?: string }) => pulse(`impact ${options?.style ?? ''}`)(),
+    selectionStart: pulse('start'),
+    selectionChanged: pulse('changed'),
+    selectionEnd: pulse('end'),
+  },
+}));
+
+const { createCapacitorHaptics } = await import('./capacitor');
+const { MemoryHaptics } = await import('./memory');
+
+beforeEach(() => {
+  seen.length = 0;
+  failing = false;
+});
+
+describe('capacitor haptics', () => {
   it.each([
     ['none', []],
-    ['light', [10]],
-    ['medium', [20]],
-    ['heavy', [35]],
-    ['selectionClick', [5]],
-  ] as const)('%s vibrates %j', (kind, calls) => {
-    const seen: number[] = [];
-    createWebHaptics({ vibrate: (ms) => seen.push(ms as number) > 0 }).impact(kind);
-    expect(seen).toEqual(calls);
+    ['light', ['impact LIGHT']],
+    ['medium', ['impact MEDIUM']],
+    ['heavy', ['impact HEAVY']],
+    // The browser side pulses a selection only between its start and end.
+    ['selectionClick', ['start', 'changed', 'end']],
+  ] as const)('%s pulses %j', async (kind, calls) => {
+    createCapacitorHaptics().impact(kind);
+    await vi.waitFor(() => expect(seen).toEqual(calls));
   });
 
-  it('does nothing where the browser cannot vibrate', () => {
-    for (const nav of [undefined, {}] as const) {
-      expect(() => {
-        for (const kind of hapticKinds) createWebHaptics(nav).impact(kind);
-      }).not.toThrow();
+  it('absorbs a failing pulse without an unhandled rejection', async () => {
+    failing = true;
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const haptics = createCapacitorHaptics();
+      haptics.impact('medium');
+      haptics.impact('selectionClick');
+      await vi.waitFor(() => expect(seen).toEqual(['impact MEDIUM', 'start']));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
     }
   });
 });
@@ -32,34 +61,5 @@ describe('memory haptics', () => {
     haptics.impact('light');
     haptics.impact('medium');
     expect(haptics.kinds).toEqual(['light', 'medium']);
-  });
-});
-
-describe('capacitor haptics', () => {
-  it.each([
-    ['none', []],
-    ['light', ['impact LIGHT']],
-    ['medium', ['impact MEDIUM']],
-    ['heavy', ['impact HEAVY']],
-    ['selectionClick', ['selection']],
-  ] as const)('%s pulses %j', (kind, calls) => {
-    const seen: string[] = [];
-    const haptics = createCapacitorHaptics({
-      impact: (options) => Promise.resolve(void seen.push(`impact ${options?.style ?? ''}`)),
-      selectionChanged: () => Promise.resolve(void seen.push('selection')),
-    });
-    haptics.impact(kind);
-    expect(seen).toEqual(calls);
-  });
-
-  it('absorbs a failing pulse', async () => {
-    let failed = false;
-    const failing = () => {
-      failed = true;
-      return Promise.reject(new Error('not implemented'));
-    };
-    createCapacitorHaptics({ impact: failing, selectionChanged: failing }).impact('medium');
-    await Promise.resolve();
-    expect(failed).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import english from '../../../../assets/translations/en.json';
 import { MemoryClipboard } from '../../../platform/clipboard/memory';
-import { createWebHaptics } from '../../../platform/haptics/web';
+import { createCapacitorHaptics } from '../../../platform/haptics/capacitor';
 import { MemoryToast } from '../../../platform/toast/memory';
 import { MemoryUrlLauncher } from '../../../platform/urlLauncher/memory';
 import {
@@ -165,7 +165,7 @@ async function start(container: HTMLElement): Promise<void> {
         return Promise.resolve();
       },
     },
-    haptics: createWebHaptics(),
+    haptics: createCapacitorHaptics(),
   });
   createRoot(container).render(
     <I18nextProvider i18n={i18n}>
