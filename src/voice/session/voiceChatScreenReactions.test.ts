@@ -147,30 +147,36 @@ describe('performUntilReturned over the app performer', () => {
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
   };
 
-  it('the settings step reports back only once the pushed page has popped, not when it was pushed', async () => {
-    const t = app();
-    const sent: string[] = [];
-    const reactions = new VoiceChatScreenReactions({
-      send: (e) => sent.push(e.kind),
-      perform: t.perform,
-      logEvent: () => undefined,
-      isMounted: () => true,
-      now: () => 0,
-    });
-    const settings = VoiceChatNavigationState.navigateToSpeechStyleSettings({
-      navigationAction: NavigateToRouteAction('/voice-chat-speech-style'),
-    });
-    reactions.onState(
-      VoiceChatState.initial(),
-      VoiceChatState.copy(VoiceChatState.initial(), { navigationState: settings }),
-    );
-    await flush();
-    expect(t.routes).toEqual(['push /voice-chat-speech-style']);
-    expect(sent).toEqual(['resetNavigation']);
-    t.pops[0]?.();
-    await flush();
-    expect(sent).toEqual(['resetNavigation', 'onSettingsCompleted']);
-  });
+  it.each([
+    [
+      'speech-style settings',
+      VoiceChatNavigationState.navigateToSpeechStyleSettings,
+      '/voice-chat-speech-style',
+      'onSettingsCompleted',
+    ],
+    ['permission', VoiceChatNavigationState.navigateToPermission, '/voice-chat-permission', 'onPermissionResult'],
+  ])(
+    'the %s step reports back only once the pushed page has popped, not when it was pushed',
+    async (_name, kind, route, after) => {
+      const t = app();
+      const sent: string[] = [];
+      const reactions = new VoiceChatScreenReactions({
+        send: (e) => sent.push(e.kind),
+        perform: t.perform,
+        logEvent: () => undefined,
+        isMounted: () => true,
+        now: () => 0,
+      });
+      const navigationState = kind({ navigationAction: NavigateToRouteAction(route) });
+      reactions.onState(VoiceChatState.initial(), VoiceChatState.copy(VoiceChatState.initial(), { navigationState }));
+      await flush();
+      expect(t.routes).toEqual([`push ${route}`]);
+      expect(sent).toEqual(['resetNavigation']);
+      t.pops[0]?.();
+      await flush();
+      expect(sent).toEqual(['resetNavigation', after]);
+    },
+  );
 
   it.each<[string, NavigationAction, string]>([
     ['a replace', ReplaceRouteAction('/voice-chat'), 'replace /voice-chat'],
