@@ -75,7 +75,7 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'e-mail sign-in field',
     'an empty field whose changes go to the e-mail holder',
     'its listener',
-    untested('the holder side is tested in loginEmailBloc.test.ts'),
+    covered('src/account/login/screens/signInScreens.test.tsx', 'the sign-in views set up and torn down'),
   ),
   entry(
     'partner sign-in fields',
@@ -240,9 +240,24 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'a new load generation, then the player',
     covered('src/account/onboarding/screens/videoPlaylist.test.tsx', 'leaving the page pauses the clip'),
   ),
-  entry('sign-in pages without state', 'nothing', 'nothing', untested(noTest)),
-  entry('e-mail entry form', 'a text field', 'its listener, then the field', untested(noTest)),
-  entry('partner sign-in form', 'two text fields', 'for each its listener, then the field', untested(noTest)),
+  entry(
+    'sign-in pages without state',
+    'nothing',
+    'nothing',
+    covered('src/account/login/screens/signInScreens.test.tsx', 'the sign-in views set up and torn down'),
+  ),
+  entry(
+    'e-mail entry form',
+    'a text field',
+    'its listener, then the field',
+    covered('src/account/login/screens/signInScreens.test.tsx', 'the sign-in views set up and torn down'),
+  ),
+  entry(
+    'partner sign-in form',
+    'two text fields',
+    'for each its listener, then the field',
+    covered('src/account/login/screens/signInScreens.test.tsx', 'the sign-in views set up and torn down'),
+  ),
   entry('name step input', 'a text field', 'the field', absent('no name step in the sign-in flow yet')),
   entry('onboarding pager', 'a pager at page 0', 'the pager', untested(noTest)),
   entry(
