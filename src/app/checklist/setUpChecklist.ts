@@ -233,7 +233,15 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'leaves immersive mode',
     elsewhere('the onboarding issue'),
   ),
-  entry('onboarding legal text', 'a tap target', 'the tap target', untested(noTest)),
+  entry(
+    'onboarding legal text',
+    'a tap target',
+    'the tap target',
+    covered(
+      'src/account/onboarding/screens/onboardingScreens.test.tsx',
+      'moved on a page and left, it leaves the ledger',
+    ),
+  ),
   entry(
     'onboarding video playlist',
     'index 0, not busy, load generation 0',
@@ -259,7 +267,15 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     covered('src/account/login/screens/signInScreens.test.tsx', 'the sign-in views set up and torn down'),
   ),
   entry('name step input', 'a text field', 'the field', absent('no name step in the sign-in flow yet')),
-  entry('onboarding pager', 'a pager at page 0', 'the pager', untested(noTest)),
+  entry(
+    'onboarding pager',
+    'a pager at page 0',
+    'the pager',
+    covered(
+      'src/account/onboarding/screens/onboardingScreens.test.tsx',
+      'moved on a page and left, it leaves the ledger',
+    ),
+  ),
   entry(
     'shared video view',
     'a player',
