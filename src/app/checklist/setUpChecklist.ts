@@ -470,7 +470,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   ),
   entry('privacy page and account sheets', 'nothing', 'nothing', untested(noTest)),
   entry('delete-account reasons step', 'a field and two notifiers', 'the field, the notifiers', untested(noTest)),
-  entry('import-memory page and progress', 'a text field each', 'the field', untested(noTest)),
+  entry(
+    'import-memory page and progress',
+    'a text field each',
+    'the field',
+    covered(SETTINGS, 'the import sheet over a memory holder it is handed'),
+  ),
   entry('memory delete popup and item menu', 'nothing', 'nothing', untested(noTest)),
   entry(
     'memory edit sheet and saved-memories view',
