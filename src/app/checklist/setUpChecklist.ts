@@ -414,7 +414,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'nothing',
     covered(PREVIEW, 'opened, swiped along and closed'),
   ),
-  entry('media gallery body and list', 'a scroll listener', 'the listener, the scroller', untested(noTest)),
+  entry(
+    'media gallery body and list',
+    'a scroll listener',
+    'the listener, the scroller',
+    covered('src/media/gallery/galleryLoadMore.test.tsx', 'scrolled to its end and removed, it leaves the ledger'),
+  ),
   entry(
     'media preview pager',
     'a pager at the opening index',
