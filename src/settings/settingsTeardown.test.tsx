@@ -7,6 +7,9 @@ import { MemoryEntity, MemoryStatus, SettingsEvent } from '../records';
 import { mountRounds } from '../ui-common/scope/testing/ledgerRounds';
 import { MemoryBloc, MemoryBlocToken } from './memories/bloc/memoryBloc';
 import { MemorySheet } from './memorySheet/MemorySheet';
+import { ImportMemorySheet } from './importMemory/ImportMemorySheet';
+import { MemoryClipboard } from '../platform/clipboard/memory';
+import { TrackProvider } from '../core';
 import { SettingsPage } from './screen/SettingsPage';
 import { renderWithSettings, settingsFakes } from './testing/settingsFakes';
 
@@ -53,6 +56,28 @@ describe('the settings screens set up and torn down', () => {
     });
     // The settings holder of the page's scope, and the sheet's own.
     expect(whileMounted.scopeHolder).toBe(1 + own);
+    expect(left).toEqual({});
+  });
+
+  it('the import sheet over a memory holder it is handed leaves the ledger as it was once its owner closes that holder', async () => {
+    const { left } = await mountRounds(async () => {
+      const memory = memoryHolder();
+      const fakes = settingsFakes();
+      await renderWithSettings(
+        fakes,
+        <TrackProvider track={() => {}}>
+          <ImportMemorySheet memory={memory} clipboard={new MemoryClipboard()} close={() => {}} />
+        </TrackProvider>,
+      );
+      return {
+        unmount: () => {
+          cleanup();
+          memory.close();
+          // Made by the harness for a scope that this sheet never asks.
+          fakes.holder.close();
+        },
+      };
+    });
     expect(left).toEqual({});
   });
 });

@@ -75,7 +75,7 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'e-mail sign-in field',
     'an empty field whose changes go to the e-mail holder',
     'its listener',
-    untested('the holder side is tested in loginEmailBloc.test.ts'),
+    covered('src/account/login/screens/signInScreens.test.tsx', 'the sign-in views set up and torn down'),
   ),
   entry(
     'partner sign-in fields',
@@ -233,18 +233,49 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'leaves immersive mode',
     elsewhere('the onboarding issue'),
   ),
-  entry('onboarding legal text', 'a tap target', 'the tap target', untested(noTest)),
+  entry(
+    'onboarding legal text',
+    'a tap target',
+    'the tap target',
+    covered(
+      'src/account/onboarding/screens/onboardingScreens.test.tsx',
+      'moved on a page and left, it leaves the ledger',
+    ),
+  ),
   entry(
     'onboarding video playlist',
     'index 0, not busy, load generation 0',
     'a new load generation, then the player',
     covered('src/account/onboarding/screens/videoPlaylist.test.tsx', 'leaving the page pauses the clip'),
   ),
-  entry('sign-in pages without state', 'nothing', 'nothing', untested(noTest)),
-  entry('e-mail entry form', 'a text field', 'its listener, then the field', untested(noTest)),
-  entry('partner sign-in form', 'two text fields', 'for each its listener, then the field', untested(noTest)),
+  entry(
+    'sign-in pages without state',
+    'nothing',
+    'nothing',
+    covered('src/account/login/screens/signInScreens.test.tsx', 'the sign-in views set up and torn down'),
+  ),
+  entry(
+    'e-mail entry form',
+    'a text field',
+    'its listener, then the field',
+    covered('src/account/login/screens/signInScreens.test.tsx', 'the sign-in views set up and torn down'),
+  ),
+  entry(
+    'partner sign-in form',
+    'two text fields',
+    'for each its listener, then the field',
+    covered('src/account/login/screens/signInScreens.test.tsx', 'the sign-in views set up and torn down'),
+  ),
   entry('name step input', 'a text field', 'the field', absent('no name step in the sign-in flow yet')),
-  entry('onboarding pager', 'a pager at page 0', 'the pager', untested(noTest)),
+  entry(
+    'onboarding pager',
+    'a pager at page 0',
+    'the pager',
+    covered(
+      'src/account/onboarding/screens/onboardingScreens.test.tsx',
+      'moved on a page and left, it leaves the ledger',
+    ),
+  ),
   entry(
     'shared video view',
     'a player',
@@ -383,7 +414,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'nothing',
     covered(PREVIEW, 'opened, swiped along and closed'),
   ),
-  entry('media gallery body and list', 'a scroll listener', 'the listener, the scroller', untested(noTest)),
+  entry(
+    'media gallery body and list',
+    'a scroll listener',
+    'the listener, the scroller',
+    covered('src/media/gallery/galleryLoadMore.test.tsx', 'scrolled to its end and removed, it leaves the ledger'),
+  ),
   entry(
     'media preview pager',
     'a pager at the opening index',
@@ -439,7 +475,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   ),
   entry('privacy page and account sheets', 'nothing', 'nothing', untested(noTest)),
   entry('delete-account reasons step', 'a field and two notifiers', 'the field, the notifiers', untested(noTest)),
-  entry('import-memory page and progress', 'a text field each', 'the field', untested(noTest)),
+  entry(
+    'import-memory page and progress',
+    'a text field each',
+    'the field',
+    covered(SETTINGS, 'the import sheet over a memory holder it is handed'),
+  ),
   entry('memory delete popup and item menu', 'nothing', 'nothing', untested(noTest)),
   entry(
     'memory edit sheet and saved-memories view',

@@ -24,6 +24,7 @@ import { testMediaServices } from '../testing';
 import { MediaGalleryBloc } from './mediaGalleryBloc';
 import { GalleryList } from './MediaGalleryPage';
 import { galleryItem } from './testing';
+import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
 
 const CONTENT = 5000;
 const VIEWPORT = 800;
@@ -80,7 +81,7 @@ function listOver(hasMore: boolean, isLoadingMore: boolean) {
   gallery.show(hasMore, isLoadingMore);
   const navigator = { canPop: () => true, pop: () => 0, go: () => 0, push: () => Promise.resolve(undefined) };
   const locator = new ServiceLocator();
-  render(
+  const view = render(
     <LocatorProvider locator={locator}>
       <UiServicesProvider services={uiServicesOf(locator)}>
         <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
@@ -91,7 +92,7 @@ function listOver(hasMore: boolean, isLoadingMore: boolean) {
       </UiServicesProvider>
     </LocatorProvider>,
   );
-  return gallery;
+  return Object.assign(gallery, { view });
 }
 
 describe('the media gallery list asks for more near its end', () => {
@@ -110,5 +111,28 @@ describe('the media gallery list asks for more near its end', () => {
       fireEvent.scroll(list);
     });
     expect(gallery.loads).toBe(loads);
+  });
+});
+
+describe('the media gallery list set up and torn down', () => {
+  it('scrolled to its end and removed, it leaves the ledger as it was', async () => {
+    const { whileMounted, left } = await mountRounds(() => {
+      const gallery = listOver(true, false);
+      const list = screen.getByTestId('media_gallery_list');
+      act(() => {
+        list.scrollTop = END;
+        fireEvent.scroll(list);
+      });
+      return {
+        unmount: () => {
+          gallery.view.unmount();
+          // The gallery is app-wide; its owner closes it.
+          gallery.close();
+        },
+      };
+    });
+    // The rows' scroll listener lives with the list.
+    expect(whileMounted.listener).toBe(1);
+    expect(left).toEqual({});
   });
 });

@@ -76,6 +76,7 @@ import { NavigationPerformerProvider } from '../../../core';
 import { LoginPartnerSheet } from './LoginEmailPages';
 import { SignInPageShell } from './SignInPageShell';
 import type * as RowsModule from './settingThingsUpRows';
+import { mountRounds } from '../../../ui-common/scope/testing/ledgerRounds';
 
 // Each row and the percentage count their commits, each in its own profiler; they render as they would.
 const renderCounts = vi.hoisted(() => ({ percent: 0, rows: new Map<string, number>() }));
@@ -632,4 +633,56 @@ describe('AppVideo', () => {
     const errors = sink.messages('error').filter((line) => line.includes('Video initialization error: '));
     expect(errors).toHaveLength(1);
   });
+});
+
+describe('the sign-in views set up and torn down', () => {
+  const views = {
+    'the e-mail page': (log: string[]) =>
+      setUp(
+        [[LoginEmailBlocToken, new FakeHolder<LoginEmailState, LoginEmailEvent>(LoginEmailState.initial(), log)]],
+        <LoginEmailPage sourceType="home" />,
+        { strict: true },
+      ),
+    'the partner sheet': (log: string[]) =>
+      setUp(
+        [
+          [
+            LoginPartnerBlocToken,
+            new FakeHolder<LoginPartnerState, LoginPartnerEvent>(LoginPartnerState.initial(), log),
+          ],
+        ],
+        <LoginPartnerSheet close={() => undefined} />,
+        { strict: true },
+      ),
+    'the name sheet': (log: string[]) =>
+      setUp(
+        [[LoginNameBlocToken, new FakeHolder<LoginNameState, LoginNameEvent>(LoginNameState.initial(), log)]],
+        <LoginNameSheet isUpdateMode={false} close={() => undefined} />,
+        { strict: true },
+      ),
+    'the check-mailbox page': (log: string[]) =>
+      setUp(
+        [
+          [
+            LoginVerifyEmailBlocToken,
+            new FakeHolder<LoginVerifyEmailState, never>(LoginVerifyEmailState.initial(), log),
+          ],
+        ],
+        <LoginVerifyEmailPage email="a@b.co" sourceType="home" />,
+        { strict: true },
+      ),
+  };
+  it.each(Object.keys(views) as (keyof typeof views)[])(
+    '%s under StrictMode leaves the ledger as it was',
+    async (name) => {
+      vi.useRealTimers();
+      const { whileMounted, left } = await mountRounds(() => {
+        views[name]([]);
+        return { unmount: cleanup };
+      });
+      // Its holder, made once although StrictMode mounts the scope twice.
+      expect(whileMounted.scopeHolder).toBe(1);
+      expect(left).toEqual({});
+    },
+  );
 });

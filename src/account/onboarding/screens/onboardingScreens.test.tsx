@@ -46,6 +46,7 @@ import {
   onboardingCtaOf,
   showsDisclaimer,
 } from './OnboardingPage';
+import { mountRounds } from '../../../ui-common/scope/testing/ledgerRounds';
 
 const WIDTH = 400;
 
@@ -423,5 +424,24 @@ describe('what the selected page decides', () => {
     ['neither', at([IMAGE, PRIVACY], 0), 'en', false],
   ])('the disclaimer: %s', (_name, state, language, shown) => {
     expect(showsDisclaimer(state, language)).toBe(shown);
+  });
+});
+
+describe('the onboarding screen set up and torn down', () => {
+  it('moved on a page and left, it leaves the ledger as it was', async () => {
+    const { whileMounted, left } = await mountRounds(
+      async () => {
+        const view = await onboarding(flowOf(SEVEN));
+        mouseTap(screen.getByTestId('onboarding_next'));
+        await runMove();
+        expect(view.kinds()).not.toEqual([]);
+        return { unmount: cleanup };
+      },
+      async () => {
+        await flush();
+      },
+    );
+    expect(whileMounted.holder).toBeGreaterThan(0);
+    expect(left).toEqual({});
   });
 });

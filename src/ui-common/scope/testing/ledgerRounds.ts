@@ -21,16 +21,18 @@ export const settleTick = (): Promise<void> => act(() => new Promise<void>((reso
  */
 export async function mountRounds(
   mount: () => Promise<{ unmount(): void }> | { unmount(): void },
+  // A test on fake timers passes its own way of letting them run.
+  settle: () => Promise<void> = settleTick,
 ): Promise<{ readonly whileMounted: Record<string, number>; readonly left: Record<string, number> }> {
   const warm = await mount();
-  await settleTick();
+  await settle();
   warm.unmount();
-  await settleTick();
+  await settle();
   const before = ledgerCounts();
   const view = await mount();
-  await settleTick();
+  await settle();
   const whileMounted = ledgerChangesSince(before);
   view.unmount();
-  await settleTick();
+  await settle();
   return { whileMounted, left: ledgerChangesSince(before) };
 }
