@@ -17,6 +17,9 @@ import {
 import { createMemoryContext } from './memoryContext';
 import { createRecordingHosted } from './memoryHosted';
 import { registerAll } from './registerAll';
+import { adaptHostedBackend } from './hostedAdapters';
+import type { HostedAdapters } from './registerCore';
+import { MemoryHostedService, createMemoryHostedBackend } from '../../platform/hosted';
 import { ChatRouteCodeToken } from './registerChatView';
 import { findLookupsOutsideDeps } from './testing/lookupsOutsideDeps';
 import { KIND_TABLE } from './testing/kindTable';
@@ -30,8 +33,18 @@ function tokenOf<T>(name: string): Token<T> {
 
 const keyOf = (id: string, name: string | undefined): string => (name === undefined ? id : `${id}#${name}`);
 
-async function run(locator?: ServiceLocator) {
-  const { context, runtime } = createMemoryContext(createRecordingHosted().hosted, {}, locator);
+/** The recording stand-in has no account; the hosted backend over memory adds the sign-in groups. */
+const hostedSetups = {
+  recording: (): HostedAdapters => createRecordingHosted().hosted,
+  'with an account': (): HostedAdapters =>
+    adaptHostedBackend(createMemoryHostedBackend(new MemoryHostedService()), {
+      obtainCredential: () => Promise.resolve(null),
+      signOut: () => Promise.resolve(),
+    }),
+};
+
+async function run(locator?: ServiceLocator, hosted: HostedAdapters = hostedSetups.recording()) {
+  const { context, runtime } = createMemoryContext(hosted, {}, locator);
   await registerAll(runtime.locator, context);
   return runtime.locator;
 }
@@ -98,23 +111,26 @@ function firstSingletonNeeding(all: readonly RegistrationInfo[], id: string): st
 }
 
 describe('registerAll', () => {
-  it('registers every lookup of a component before the component', async () => {
-    const locator = await run();
-    const all = locator.registrations();
-    const registered = new Set(all.map((entry) => keyOf(entry.id, entry.name)));
-    const seen = new Set<string>();
-    const late: string[] = [];
-    for (const entry of all) {
-      for (const dep of entry.dependencies) {
-        const key = keyOf(dep.id, dep.name);
-        // An optional lookup may have no registration at all; when it has one, it comes first.
-        if (!seen.has(key) && (dep.when !== 'optional' || registered.has(key))) late.push(`${entry.id} needs ${key}`);
+  it.each(Object.entries(hostedSetups))(
+    '%s: registers every lookup of a component before the component',
+    async (_, hosted) => {
+      const locator = await run(undefined, hosted());
+      const all = locator.registrations();
+      const registered = new Set(all.map((entry) => keyOf(entry.id, entry.name)));
+      const seen = new Set<string>();
+      const late: string[] = [];
+      for (const entry of all) {
+        for (const dep of entry.dependencies) {
+          const key = keyOf(dep.id, dep.name);
+          // An optional lookup may have no registration at all; when it has one, it comes first.
+          if (!seen.has(key) && (dep.when !== 'optional' || registered.has(key))) late.push(`${entry.id} needs ${key}`);
+        }
+        seen.add(keyOf(entry.id, entry.name));
       }
-      seen.add(keyOf(entry.id, entry.name));
-    }
-    expect(late).toEqual([]);
-    expect(all.length).toBeGreaterThan(200);
-  });
+      expect(late).toEqual([]);
+      expect(all.length).toBeGreaterThan(200);
+    },
+  );
 
   it('no creation function looks anything up outside its declared list', () => {
     const outside = findLookupsOutsideDeps(process.cwd()).map(
@@ -155,7 +171,7 @@ describe('registerAll', () => {
   });
 
   it('every listed component is registered with its kind', async () => {
-    const locator = await run();
+    const locator = await run(undefined, hostedSetups['with an account']());
     const kinds = new Map<string, RegistrationKind>(
       locator.registrations().map((entry) => [keyOf(entry.id, entry.name), entry.kind]),
     );

@@ -303,29 +303,6 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
     },
   );
   const account = hosted.account;
-  if (account !== undefined) {
-    locator.registerLazySingleton(
-      EmailLinkAuthToken,
-      [UserPreferences, EnvConfigToken, PlatformTokens.appInfo, AppLogger],
-      (prefs, config, appInfo, logger) =>
-        new EmailLinkAuth(account.auth, prefs, config, async () => (await appInfo.read()).packageName, logger),
-    );
-    locator.registerLazySingleton(
-      SyncFcmTokenUseCaseToken,
-      [TarvikDataSourceToken, AppLogger],
-      (source, logger) => new SyncFcmTokenUseCase(account.messaging, new FcmTokenRepository(source), logger),
-    );
-    locator.registerLazySingleton(
-      PostSignInUseCaseToken,
-      [AuthRepositoryToken, SyncFcmTokenUseCaseToken],
-      (repository, sync) => new PostSignInUseCase(repository, sync),
-    );
-    locator.registerLazySingleton(
-      SignInWithEmailLinkUseCaseToken,
-      [AuthRepositoryToken],
-      (repository) => new SignInWithEmailLinkUseCase(repository),
-    );
-  }
   locator.registerLazySingleton(UserStreamToken, [], () => new UserStream(account?.auth ?? profileUsers(hosted)));
   locator.registerLazySingleton(AuthLifecycleEventsToken, [], () => new AuthLifecycleEvents());
   locator.registerLazySingleton(
@@ -382,6 +359,30 @@ export async function registerCore(locator: ServiceLocator, context: Registratio
     [BackendHttpClientToken, AppLogger],
     (client, logger) => new TarvikDataSource(client, logger, context.localeTag),
   );
+  // The signed-in account's own services, on the backend's data source.
+  if (account !== undefined) {
+    locator.registerLazySingleton(
+      EmailLinkAuthToken,
+      [UserPreferences, EnvConfigToken, PlatformTokens.appInfo, AppLogger],
+      (prefs, config, appInfo, logger) =>
+        new EmailLinkAuth(account.auth, prefs, config, async () => (await appInfo.read()).packageName, logger),
+    );
+    locator.registerFactory(
+      SyncFcmTokenUseCaseToken,
+      [TarvikDataSourceToken, AppLogger],
+      (source, logger) => new SyncFcmTokenUseCase(account.messaging, new FcmTokenRepository(source), logger),
+    );
+    locator.registerLazySingleton(
+      PostSignInUseCaseToken,
+      [AuthRepositoryToken, SyncFcmTokenUseCaseToken],
+      (repository, sync) => new PostSignInUseCase(repository, sync),
+    );
+    locator.registerLazySingleton(
+      SignInWithEmailLinkUseCaseToken,
+      [AuthRepositoryToken],
+      (repository) => new SignInWithEmailLinkUseCase(repository),
+    );
+  }
 
   locator.registerLazySingleton(
     UserAgentServiceToken,

@@ -137,6 +137,13 @@ export const KIND_TABLE: readonly KindRow[] = [
   row('HomeMenuBloc', 'factory'),
   row('DocumentPreviewBloc', 'factory'),
   row('MediaGalleryBloc', 'factory'),
+  row('SyncFcmTokenUseCase', 'factory'),
+  row('LoginNameBloc', 'factory'),
+  row('LoginWelcomeBloc', 'factory'),
+  row('LoginVerifyEmailBloc', 'factory'),
+  row('LoginPartnerBloc', 'factory'),
+  row('LoginEmailBloc', 'factory'),
+  row('LoginSettingThingsUpBloc', 'factory'),
   row('MediaFileService', 'lazySingleton'),
   row('UserSettingsRepository', 'lazySingleton'),
 ];
