@@ -85,6 +85,22 @@ describe('the device adapters a packaged app takes from plugins', () => {
     expect(plugin.calls).toEqual([]);
   });
 
+  it('shares through the plugin when packaged, and a File through Web Share in a browser', async () => {
+    await devicePorts.share(true).share({ text: 'hi' });
+    expect(plugin.calls).toEqual(['share.share [{"text":"hi"}]']);
+
+    plugin.calls.length = 0;
+    const webShared: ShareData[] = [];
+    vi.stubGlobal('navigator', { share: (data: ShareData) => Promise.resolve(void webShared.push(data)) });
+    try {
+      const file = new File(['x'], 'a.png');
+      await devicePorts.share(false).share({ files: [file] });
+      expect([webShared, plugin.calls]).toEqual([[{ files: [file] }], []]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('listens to the keyboard plugin only when packaged', () => {
     devicePorts.keyboard(page().win, true);
     expect(plugin.calls.map((call) => call.split(' ')[0])).toEqual(['keyboard.addListener', 'keyboard.addListener']);
