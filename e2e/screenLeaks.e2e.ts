@@ -164,8 +164,6 @@ const screens: readonly ScreenRow[] = [
   },
   {
     name: 'your apps in edit mode',
-    fixme:
-      'Done no longer ends edit mode after a held card is let go by CDP touch events; the browser test of your apps ends it by tap',
     openAndClose: async (page) => {
       await swipeHome(page);
       await expect.poll(async () => (await page.getByTestId('your_apps_page_0').boundingBox())?.x).toBe(0);
@@ -173,8 +171,12 @@ const screens: readonly ScreenRow[] = [
       const testId = await first.getAttribute('data-testid');
       if (testId === null) throw new Error('no apps');
       await holdUntilEditing(page, testId);
-      await page.getByTestId('your_apps_done_button').tap();
-      await expect(page.getByTestId(testId)).toHaveAttribute('data-editing', 'false');
+      // For 50 ms after a lifted card is let go the drag library takes any click as the drop's own and
+      // stops it; a scripted tap can fall in that span, so it is tapped again until edit mode ends.
+      await expect(async () => {
+        await page.getByTestId('your_apps_done_button').tap();
+        await expect(page.getByTestId(testId)).toHaveAttribute('data-editing', 'false', { timeout: 1000 });
+      }).toPass();
       await swipeHome(page, true);
     },
   },

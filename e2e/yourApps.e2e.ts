@@ -52,6 +52,17 @@ async function holdAndDrag(page: Page, from: Locator, to?: Locator): Promise<voi
   await cdp.detach();
 }
 
+/**
+ * Taps Done until edit mode ends: for 50 ms after a lifted card is let go the drag library takes any
+ * click as the drop's own and stops it, and a scripted tap can fall in that span.
+ */
+async function tapDone(page: Page, done: Locator = page.getByTestId('your_apps_done_button')): Promise<void> {
+  await expect(async () => {
+    await done.tap();
+    await expect(done).toBeHidden({ timeout: 1000 });
+  }).toPass();
+}
+
 /** Makes the apps query and listen of one user fail (or work again with null); other tests' users go on. */
 const failApps = (page: Page, uid: string, code: string | null) =>
   page.request.post('/dev/documents/faults', { data: { collection: 'apps', code, uid } });
@@ -133,7 +144,7 @@ test('a new user keeps, edits and opens their apps', async ({ page }, testInfo) 
   await page.screenshot({ path: testInfo.outputPath('your-apps-remove-popup.png') });
   await page.getByTestId('OK').tap();
   await expect(card(page, '50')).toHaveCount(0);
-  await page.getByTestId('your_apps_done_button').tap();
+  await tapDone(page);
   await expect(card(page, '15')).toHaveAttribute('data-editing', 'false');
   await page.reload();
   await expect(page.getByTestId('home_screen')).toBeVisible();
@@ -143,7 +154,7 @@ test('a new user keeps, edits and opens their apps', async ({ page }, testInfo) 
   // 4. Drag one to the front and tap Done: the order survives a reload.
   await holdAndDrag(page, card(page, '4'), card(page, '9'));
   await expect.poll(() => shownIds(page)).toEqual(['4', '9', '49', '15', '12']);
-  await page.getByTestId('your_apps_done_button').tap();
+  await tapDone(page);
   await expect(page.getByTestId('your_apps_done_button')).toBeHidden();
   await page.reload();
   await expect(page.getByTestId('home_screen')).toBeVisible();
@@ -162,7 +173,7 @@ test('a new user keeps, edits and opens their apps', async ({ page }, testInfo) 
     )
     .toBe(true);
   await expect(card(page, '4')).toHaveCount(1);
-  await page.getByTestId('your_apps_done_button').tap();
+  await tapDone(page);
   await expect.poll(() => shownIds(page)).toEqual(['12', '9', '49', '15']);
   await page.reload();
   await expect(page.getByTestId('home_screen')).toBeVisible();
@@ -305,7 +316,7 @@ test('a card held at the side of the screen is carried to the next apps page', a
       ),
     )
     .toEqual(expected);
-  await page.getByTestId('your_apps_done_button').last().tap();
+  await tapDone(page, page.getByTestId('your_apps_done_button').last());
   await expect(card(page, '49')).toHaveAttribute('data-editing', 'false');
   await page.reload();
   await expect(page.getByTestId('home_screen')).toBeVisible();
