@@ -135,6 +135,7 @@ export function VoiceChatPage(props: { readonly chatId: string | null; readonly 
                   identifier="voice_chat_settings_button"
                   accessibilityLabel={t('voice_chat_settings')}
                   variant="quaternary"
+                  size="lg"
                   leading={<AppIcon src="assets/icons/ic_settings.svg" size={20} color="currentColor" />}
                   onPressed={() => tap('btn_voice_speech_setting', VoiceChatEvent.onSettingsTapped(), false)}
                 />
