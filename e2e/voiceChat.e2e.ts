@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import { buildApp } from '../testing/build';
 import { findChromium } from '../testing/chromium';
@@ -163,6 +164,9 @@ for (const size of [
     const [mute, end] = await Promise.all([row.first().boundingBox(), row.last().boundingBox()]);
     expect(end?.x).toBeGreaterThan(mute?.x ?? Infinity);
     await atRest(page, page.getByTestId('voice_chat_page'));
+    const axe = await new AxeBuilder({ page }).include('[data-testid="voice_chat_page"]').analyze();
+    const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))])).toEqual([]);
     await testInfo.attach(`voice-chat-${String(size.width)}x${String(size.height)}`, {
       body: await page.screenshot({ path: testInfo.outputPath(`voice-chat-${String(size.width)}.png`) }),
       contentType: 'image/png',
