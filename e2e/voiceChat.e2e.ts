@@ -1,4 +1,5 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import { buildApp } from '../testing/build';
 import { findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
@@ -71,18 +72,30 @@ test('the voice chat connects to the local peer, holds, mutes and ends back in t
   });
   await expect(status(page)).toHaveText('Connecting…');
   await expect(page.getByTestId('voice_chat_connecting_video')).toHaveAttribute('data-state', 'fit');
-  await expect(page.getByRole('button', { name: 'Hold' })).toHaveCount(0);
+  for (const control of ['Voice settings', 'Hold', 'End call'])
+    await expect(page.getByRole('button', { name: control })).toHaveCount(0);
   await atRest(page, page.getByTestId('voice_chat_page'));
-  await testInfo.attach('voice-chat-connecting', { body: await page.screenshot(), contentType: 'image/png' });
+  await testInfo.attach('voice-chat-connecting', {
+    body: await page.screenshot({ path: testInfo.outputPath('voice-chat-connecting.png') }),
+    contentType: 'image/png',
+  });
   releaseToken();
   await expect(status(page)).toHaveText('Listening…', { timeout: 20_000 });
   await expect(page.getByTestId('voice_chat_orb')).toBeVisible();
-  await testInfo.attach('voice-chat-listening', { body: await page.screenshot(), contentType: 'image/png' });
+  await atRest(page, page.getByTestId('voice_chat_page'));
+  await testInfo.attach('voice-chat-listening', {
+    body: await page.screenshot({ path: testInfo.outputPath('voice-chat-listening.png') }),
+    contentType: 'image/png',
+  });
 
   await page.getByRole('button', { name: 'Hold' }).tap();
   await expect(page.getByTestId('voice_chat_on_hold')).toBeVisible();
   await expect(status(page)).toHaveText('On hold');
-  await testInfo.attach('voice-chat-on-hold', { body: await page.screenshot(), contentType: 'image/png' });
+  await atRest(page, page.getByTestId('voice_chat_page'));
+  await testInfo.attach('voice-chat-on-hold', {
+    body: await page.screenshot({ path: testInfo.outputPath('voice-chat-on-hold.png') }),
+    contentType: 'image/png',
+  });
   await page.getByRole('button', { name: 'Resume' }).tap();
   await expect(page.getByTestId('voice_chat_orb')).toBeVisible();
 
@@ -94,7 +107,11 @@ test('the voice chat connects to the local peer, holds, mutes and ends back in t
   await page.getByRole('button', { name: 'End call' }).tap();
   await expect(page).not.toHaveURL(/\/voice-chat$/);
   await expect(page.getByText('Voice chat ended')).toBeVisible();
-  await testInfo.attach('voice-chat-ended', { body: await page.screenshot(), contentType: 'image/png' });
+  await atRest(page, page.getByTestId('chat_screen'));
+  await testInfo.attach('voice-chat-ended', {
+    body: await page.screenshot({ path: testInfo.outputPath('voice-chat-ended.png') }),
+    contentType: 'image/png',
+  });
   await page.context().close();
 });
 
@@ -103,8 +120,13 @@ for (const size of [
   { width: 393, height: 852 },
   { width: 430, height: 932 },
 ]) {
-  test(`the voice chat's controls fit a ${String(size.width)}×${String(size.height)} screen`, async ({ browser }) => {
+  test(`the voice chat's controls fit a ${String(size.width)}×${String(size.height)} screen`, async ({
+    browser,
+  }, testInfo) => {
     const page = await toVoiceChat(browser, size);
+    const topBar = page.getByRole('toolbar', { name: 'Call options' });
+    await expect(topBar).toBeVisible();
+    const heightWhileConnecting = (await topBar.boundingBox())?.height;
     await expect(status(page)).toHaveText('Listening…', { timeout: 20_000 });
     // Mid-entrance the buttons still stand below the screen, and the status colour fades on every turn,
     // so the boxes are polled until the page has slid in rather than waiting for no animation at all.
@@ -128,6 +150,37 @@ for (const size of [
       });
     await expect(page.getByTestId('voice_chat_page')).toBeVisible();
     await expect.poll(outside).toEqual([]);
+    // Settings stands alone at the top's leading edge; the row below reads mute, hold, end.
+    const names = (buttons: Locator) =>
+      buttons.evaluateAll((all) =>
+        all.filter((b) => b.closest('[aria-hidden="true"]') === null).map((b) => b.getAttribute('aria-label')),
+      );
+    expect(await names(topBar.getByRole('button'))).toEqual(['Voice settings']);
+    const settings = await topBar.getByRole('button', { name: 'Voice settings' }).boundingBox();
+    expect(settings?.x).toBeLessThan(size.width / 4);
+    expect((await topBar.boundingBox())?.height).toBeCloseTo(heightWhileConnecting ?? 0, 0);
+    const row = page.getByTestId('voice_chat_page').locator('footer').getByRole('button');
+    expect(await names(row)).toEqual(['Mute microphone', 'Hold', 'End call']);
+    const [mute, end] = await Promise.all([row.first().boundingBox(), row.last().boundingBox()]);
+    expect(end?.x).toBeGreaterThan(mute?.x ?? Infinity);
+    await atRest(page, page.getByTestId('voice_chat_page'));
+    const axe = await new AxeBuilder({ page }).include('[data-testid="voice_chat_page"]').analyze();
+    const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => [v.id, v.nodes.map((n) => n.target.join(' '))])).toEqual([]);
+    await testInfo.attach(`voice-chat-${String(size.width)}x${String(size.height)}`, {
+      body: await page.screenshot({ path: testInfo.outputPath(`voice-chat-${String(size.width)}.png`) }),
+      contentType: 'image/png',
+    });
+
+    // Back from the settings page closes that page first; the call stays.
+    await page.getByRole('button', { name: 'Voice settings' }).tap();
+    await expect(page.getByTestId('voice_chat_speech_style_page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('voice_chat_speech_style_page')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/voice-chat$/);
+    await expect(status(page)).toHaveText('Listening…', { timeout: 20_000 });
+    await expect.poll(outside).toEqual([]);
+
     await page.getByRole('button', { name: 'End call' }).tap();
     await expect(page.getByText('Voice chat ended')).toBeVisible();
     await page.context().close();

@@ -18,6 +18,7 @@ import {
   type AppButtonVariant,
   useScopedHolder,
   useScreenSetUp,
+  VoiceControlsBar,
   type ScopeEntry,
 } from '../../../ui-common';
 import { VoiceChatOrb, type ConversationLevels } from '../../entry/orb/VoiceChatOrb';
@@ -72,7 +73,7 @@ export function holderLevels(holder: Pick<VoiceChatBloc, 'subscribe' | 'state'>)
   };
 }
 
-/** The voice conversation: the orb, the status line and the call's controls. */
+/** The voice conversation: settings above, the orb and the status line, the call's controls below. */
 export function VoiceChatPage(props: { readonly chatId: string | null; readonly chatbotId: number | null }): ReactNode {
   const { t } = useTranslation();
   const holder = useScopedHolder(VoiceChatBlocToken);
@@ -121,16 +122,27 @@ export function VoiceChatPage(props: { readonly chatId: string | null; readonly 
   return (
     <Profiler id="voice_chat_page" onRender={onCommit}>
       <div ref={root} className={styles.page} data-testid="voice_chat_page" data-status={view.session}>
-        <header className={styles.header}>
-          <AppButton
-            identifier="voice_chat_close_button"
-            accessibilityLabel={t('voice_chat_end')}
-            variant="quaternary"
-            size="sm"
-            leading={<AppIcon src="assets/icons/ic_close_small.svg" size={20} color="currentColor" />}
-            onPressed={() => tap('btn_voice_end', VoiceChatEvent.onClose())}
+        {/* One control, at the leading edge: a lone child of a spread-out bar sits at its start. */}
+        <VoiceControlsBar label={t('voice_chat_call_options')} identifier="voice_chat_top_bar" spread="spaceBetween">
+          <CrossFade
+            shown={connecting ? 'none' : 'settings'}
+            durationMs={300}
+            render={(slot) =>
+              slot === 'none' ? (
+                <span className={styles.settingsSpace} />
+              ) : (
+                <AppButton
+                  identifier="voice_chat_settings_button"
+                  accessibilityLabel={t('voice_chat_settings')}
+                  variant="quaternary"
+                  size="lg"
+                  leading={<AppIcon src="assets/icons/ic_settings.svg" size={20} color="currentColor" />}
+                  onPressed={() => tap('btn_voice_speech_setting', VoiceChatEvent.onSettingsTapped(), false)}
+                />
+              )
+            }
           />
-        </header>
+        </VoiceControlsBar>
         <main className={styles.centre}>
           <div className={styles.space} />
           <CrossFade
@@ -159,17 +171,6 @@ export function VoiceChatPage(props: { readonly chatId: string | null; readonly 
               slot === 'none' ? null : (
                 <footer className={styles.controls}>
                   <VoiceChatControl
-                    identifier="voice_chat_hold_button"
-                    label={t(onHold ? 'voice_chat_resume' : 'voice_chat_hold')}
-                    variant="secondary"
-                    icon={onHold ? 'assets/icons/ic_play.svg' : 'assets/icons/ic_pause.svg'}
-                    onPressed={() =>
-                      onHold
-                        ? tap('btn_voice_resume', VoiceChatEvent.onResume())
-                        : tap('btn_voice_pause', VoiceChatEvent.onHold())
-                    }
-                  />
-                  <VoiceChatControl
                     identifier="voice_chat_mute_button"
                     label={t(view.muted ? 'voice_chat_unmute' : 'voice_chat_mute')}
                     variant={view.muted ? 'primary' : 'secondary'}
@@ -182,11 +183,22 @@ export function VoiceChatPage(props: { readonly chatId: string | null; readonly 
                     }
                   />
                   <VoiceChatControl
-                    identifier="voice_chat_settings_button"
-                    label={t('voice_chat_settings')}
+                    identifier="voice_chat_hold_button"
+                    label={t(onHold ? 'voice_chat_resume' : 'voice_chat_hold')}
                     variant="secondary"
-                    icon="assets/icons/ic_settings.svg"
-                    onPressed={() => tap('btn_voice_speech_setting', VoiceChatEvent.onSettingsTapped(), false)}
+                    icon={onHold ? 'assets/icons/ic_play.svg' : 'assets/icons/ic_pause.svg'}
+                    onPressed={() =>
+                      onHold
+                        ? tap('btn_voice_resume', VoiceChatEvent.onResume())
+                        : tap('btn_voice_pause', VoiceChatEvent.onHold())
+                    }
+                  />
+                  <VoiceChatControl
+                    identifier="voice_chat_end_button"
+                    label={t('voice_chat_end')}
+                    variant="danger"
+                    icon="assets/icons/ic_close_bold.svg"
+                    onPressed={() => tap('btn_voice_end', VoiceChatEvent.onClose())}
                   />
                 </footer>
               )

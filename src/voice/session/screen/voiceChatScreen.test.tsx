@@ -28,7 +28,7 @@ import {
   VoiceChatSessionState,
   VoiceChatState,
 } from '../../../records';
-import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../../ui-common';
+import { AppButton, StateHolderScope, UiServicesProvider, uiServicesOf } from '../../../ui-common';
 import { VoiceServicesProvider } from '../../voiceServices';
 import en from '../../../../assets/translations/en.json';
 import { VoiceChatBlocToken, type VoiceChatBloc } from '../voiceChatBloc';
@@ -193,6 +193,53 @@ describe('the voice chat page', () => {
     expect(leaving?.hasAttribute('inert')).toBe(true);
     expect(screen.getAllByTestId('voice_chat_status')).toHaveLength(1);
     expect(status()).toBe('On hold');
+  });
+
+  it('keeps settings alone in the top bar and the call controls in the row, none of them while connecting', async () => {
+    let connect = (): void => {};
+    mountPage(new Promise((resolve) => (connect = resolve)));
+    await act(() => Promise.resolve());
+    const named = (root: HTMLElement) =>
+      [...root.querySelectorAll('button')]
+        .filter((button) => button.closest('[aria-hidden="true"]') === null)
+        .map((button) => button.getAttribute('aria-label'));
+    const topBar = () => screen.getByRole('toolbar', { name: 'Call options' });
+    const page = () => screen.getByTestId('voice_chat_page');
+    expect([named(topBar()), named(page())]).toEqual([[], []]);
+    connect();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await screen.findByRole('button', { name: 'Hold' });
+    expect(named(topBar())).toEqual(['Voice settings']);
+    expect(named(page())).toEqual(['Voice settings', 'Mute microphone', 'Hold', 'End call']);
+    // The settings control fades in over the empty box that held its place.
+    const layers = topBar().querySelectorAll('[data-fade]');
+    expect([...layers].map((layer) => layer.getAttribute('data-fade'))).toEqual(['out', 'in']);
+    const end = screen.getByRole('button', { name: 'End call' });
+    const mute = screen.getByRole('button', { name: 'Mute microphone' });
+    // Beside them, the shared button drawn plainly in the two looks the row should wear.
+    render(
+      <>
+        {(['danger', 'secondary'] as const).map((variant) => (
+          <AppButton
+            key={variant}
+            identifier={`look_${variant}`}
+            accessibilityLabel={variant}
+            variant={variant}
+            size="xxl"
+            leading={<span />}
+            onPressed={() => undefined}
+          />
+        ))}
+      </>,
+    );
+    const background = (button: HTMLElement) => button.style.getPropertyValue('--btn-bg');
+    expect([background(end), background(mute)]).toEqual([
+      background(screen.getByTestId('look_danger')),
+      background(screen.getByTestId('look_secondary')),
+    ]);
+    expect(background(end)).not.toBe(background(mute));
   });
 
   it('swaps the page colour, the status text and the controls by status, once per change', async () => {
