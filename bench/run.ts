@@ -37,6 +37,7 @@ import { memorySheet } from './memorySheet.bench';
 import { realtimeEvents } from './realtimeEvents.bench';
 import { storeEntrance } from './storeEntrance.bench';
 import { yourAppsWiggle } from './yourAppsWiggle.bench';
+import { dragToDismiss, previewPager } from './previewPager.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -81,6 +82,8 @@ const benches: Record<string, () => void | Promise<void>> = {
   memorySheet,
   realtimeEvents,
   yourAppsWiggle,
+  previewPager,
+  dragToDismiss,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.
