@@ -39,6 +39,7 @@ import { storeEntrance } from './storeEntrance.bench';
 import { yourAppsWiggle } from './yourAppsWiggle.bench';
 import { imageEdit } from './imageEdit.bench';
 import { pickerMount } from './pickerMount.bench';
+import { dragToDismiss, previewPager } from './previewPager.bench';
 
 /** Every benchmark, each against its baseline in the same run. */
 const benches: Record<string, () => void | Promise<void>> = {
@@ -85,6 +86,8 @@ const benches: Record<string, () => void | Promise<void>> = {
   yourAppsWiggle,
   imageEdit,
   pickerMount,
+  previewPager,
+  dragToDismiss,
 };
 
 // `npm run bench -- splash equality` runs only the named ones.

@@ -120,3 +120,37 @@ test('a gallery tile opens the media preview; a far thumbnail jumps there and br
   await expect(preview).toHaveCount(0);
   await expect(page.getByTestId('media_gallery_page')).toBeVisible();
 });
+
+test('the media preview fits small and large phones, names every control, and back closes its sheet first', async ({
+  page,
+}, testInfo) => {
+  await openChat(page, server.url);
+  await send(page, '/images four views of nature');
+  await answerDone(page);
+  await openGallery(page);
+  await expect(tiles(page).first()).toBeVisible();
+  await tiles(page).nth(1).tap();
+  const preview = page.getByTestId('media_preview_page');
+  await expect(preview.getByTestId('media_preview_current_page').locator('img')).toBeVisible();
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 393, height: 852 },
+    { width: 430, height: 932 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect.poll(() => pagerPage(page)).toBe(1);
+    await entered(page);
+    expect(await misplacedControls(page, 'media_preview_page')).toEqual([]);
+    await page.screenshot({
+      path: testInfo.outputPath(`media-preview-${String(size.width)}x${String(size.height)}.png`),
+    });
+  }
+  await page.getByTestId('media_preview_download_button').tap();
+  await expect(page.getByTestId('media_preview_download')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('media_preview_download')).toHaveCount(0);
+  await expect(preview).toBeVisible();
+  await page.goBack();
+  await expect(preview).toHaveCount(0);
+  await expect(page.getByTestId('media_gallery_page')).toBeVisible();
+});

@@ -95,6 +95,33 @@ test('a chat image flies into the image preview and back into its tile', async (
   expect(await boxOf(tile)).toEqual(tileBox);
 });
 
+test('two elements with one flight name open the preview without a flight', async ({ page }) => {
+  await openChatAsNewUser(page);
+  await send(page, '/images');
+  await answerDone(page);
+  const tile = lastAnswer(page).locator('[data-testid$="_generated_image_2"]');
+  await expect(tile.locator('img')).toBeVisible();
+  // A second copy of the tile on the same page, as when one picture stands in two messages.
+  await tile.evaluate((element) => {
+    const copy = element.cloneNode(true) as HTMLElement;
+    copy.removeAttribute('data-testid');
+    element.parentElement?.append(copy);
+  });
+  const before = (await flights(page)).length;
+
+  await tile.tap();
+  await expect(page.getByTestId('image_preview_current_page').locator('img')).toBeVisible();
+  // The browser would skip such a flight with a console error; none is started.
+  expect((await flights(page)).length).toBe(before);
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('image_preview_pager')
+        .evaluate((pager: HTMLElement) => Math.round(pager.scrollLeft / pager.clientWidth)),
+    )
+    .toBe(2);
+});
+
 test('a video tile flies into the video preview’s poster layer', async ({ page }) => {
   await openChatAsNewUser(page);
   await send(page, '/video');

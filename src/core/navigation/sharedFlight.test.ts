@@ -108,6 +108,19 @@ describe('shared-element flights', () => {
   });
 
   it.each([
+    ['two drawn elements with one name: the push runs without a flight', ['a', 'b', 'a'], ['push /image-preview']],
+    ['names that differ fly', ['a', 'b', 'none', 'none'], flownPush('/image-preview')],
+  ])('%s', async (_name, names, expected) => {
+    const { doc, steps, land } = fakeDocument({ viewTransitions: true, routeHost: true });
+    const elements = names.map((name) => ({ name }) as unknown as Element);
+    const withElements = { ...doc, querySelectorAll: () => elements };
+    const nameOf = (element: Element) => (element as unknown as { name: string }).name;
+    const perform = performerWith(createSharedFlight(withElements, nameOf), steps, land);
+    await perform(NavigateToRouteAction('/image-preview', {}), { isMounted: () => true });
+    expect(steps).toEqual(expected);
+  });
+
+  it.each([
     [
       'a page that flies back captures once the page beneath is on top, without waiting for a landing',
       true,

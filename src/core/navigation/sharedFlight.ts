@@ -3,10 +3,13 @@
  * navigation runs inside a view transition, which pairs them and flies the one into the other.
  * The new state is captured only once the page that comes to the top is drawn: a pushed page
  * marks its landing with `SHARED_LANDING_ATTRIBUTE` (a lazily loaded page may take a moment); a
- * page uncovered by a pop is already drawn. Two elements with one name make the browser skip the
- * flight; the navigation runs all the same.
+ * page uncovered by a pop is already drawn. Two elements with one name would make the browser
+ * skip the flight with a console error, so such a navigation runs without a flight.
  */
 export const SHARED_LANDING_ATTRIBUTE = 'data-shared-landing';
+
+/** Marks an element that may carry a flight name; the flight looks only at these for clashes. */
+export const SHARED_ELEMENT_ATTRIBUTE = 'data-hero';
 
 /** What the flight waits for before it captures the new state. */
 export interface SharedFlightOptions {
@@ -26,13 +29,20 @@ const TOP_PAGE = "[data-page-state='top']";
 
 interface TransitionDocument {
   querySelector(selectors: string): Element | null;
+  querySelectorAll?(selectors: string): ArrayLike<Element>;
   startViewTransition?: (update: () => Promise<void>) => { readonly updateCallbackDone: Promise<void> };
 }
 
+/** The flight name an element carries now; "none" when it carries none. */
+type NameOf = (element: Element) => string;
+
+const computedName: NameOf = (element) =>
+  typeof getComputedStyle === 'function' ? getComputedStyle(element).viewTransitionName : 'none';
+
 /** Flights over `doc`; where the browser has no view transitions the update just runs (the page's own fade). */
-export function createSharedFlight(doc: TransitionDocument): SharedFlight {
+export function createSharedFlight(doc: TransitionDocument, nameOf: NameOf = computedName): SharedFlight {
   return async (update, options) => {
-    if (typeof doc.startViewTransition !== 'function') {
+    if (typeof doc.startViewTransition !== 'function' || namesClash(doc, nameOf)) {
       update();
       return;
     }
@@ -44,6 +54,25 @@ export function createSharedFlight(doc: TransitionDocument): SharedFlight {
     });
     await transition.updateCallbackDone.catch(() => undefined);
   };
+}
+
+/** Whether two drawn elements carry the same flight name. */
+function namesClash(doc: TransitionDocument, nameOf: NameOf): boolean {
+  if (doc.querySelectorAll === undefined) return false;
+  const seen = new Set<string>();
+  for (const element of Array.from(doc.querySelectorAll(`[${SHARED_ELEMENT_ATTRIBUTE}]`))) {
+    const name = nameOf(element);
+    if (name === '' || name === 'none' || hidden(element)) continue;
+    if (seen.has(name)) return true;
+    seen.add(name);
+  }
+  return false;
+}
+
+/** Not drawn (under a covering page, say), so not captured; a browser without the check draws it. */
+function hidden(element: Element): boolean {
+  const check = (element as Partial<Pick<Element, 'checkVisibility'>>).checkVisibility;
+  return check !== undefined && !check.call(element);
 }
 
 /**

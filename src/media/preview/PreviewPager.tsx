@@ -4,8 +4,8 @@ import styles from './preview.module.css';
 
 /**
  * The previews' pages: a sideways scroller that snaps to each page. Only the page shown and its
- * neighbours are built; a settled scroll reports its page, and a new `currentIndex` moves the
- * scroller there at once. Swiping is off while `swipe` is false (a zoomed image).
+ * neighbours are in the document, each at its own offset; a settled scroll reports its page, and
+ * a new `currentIndex` moves the scroller there at once. Swiping is off while `swipe` is false (a zoomed image).
  */
 export function PreviewPager(props: {
   readonly count: number;
@@ -21,13 +21,19 @@ export function PreviewPager(props: {
   const { t } = useTranslation();
   // The page the scroller shows; it may run ahead of the holder while a swipe settles.
   const [shown, setShown] = useState(currentIndex);
+  // A new index from the holder builds its page in the same render.
+  const [followed, setFollowed] = useState(currentIndex);
+  if (followed !== currentIndex) {
+    setFollowed(currentIndex);
+    setShown(currentIndex);
+  }
+  // The scroller moves once the new page exists: with no page there to snap to, it would snap back.
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element === null || element.clientWidth === 0) return;
+    if (shown !== currentIndex || element === null || element.clientWidth === 0) return;
     if (Math.round(element.scrollLeft / element.clientWidth) !== currentIndex)
       element.scrollTo({ left: currentIndex * element.clientWidth, behavior: 'instant' });
-    setShown(currentIndex);
-  }, [currentIndex, count]);
+  }, [shown, currentIndex, count]);
   const settled = useEffectEvent((page: number) => props.onSettled(page));
   useEffect(() => {
     const element = scroller.current;
@@ -53,18 +59,20 @@ export function PreviewPager(props: {
       element.removeEventListener('scroll', scrolled);
     };
   }, []);
+  // Only the page shown and its neighbours exist, so a swipe costs the same over 20 items or 2,000.
   const pages: ReactNode[] = [];
-  for (let index = 0; index < count; index += 1)
+  for (let index = Math.max(0, shown - 1); index <= Math.min(count - 1, shown + 1); index += 1)
     pages.push(
       <div
         key={props.keyOf(index)}
         className={styles.page}
+        style={{ left: `${String(index * 100)}%` }}
         role="group"
         aria-roledescription="slide"
         aria-label={t('a11y_page_of', { 0: index + 1, 1: count })}
         aria-hidden={index !== shown}
       >
-        {Math.abs(index - shown) <= 1 && props.renderPage(index)}
+        {props.renderPage(index)}
       </div>,
     );
   return (
@@ -75,6 +83,7 @@ export function PreviewPager(props: {
       data-swipe={props.swipe ? 'on' : 'off'}
       style={{ overflowX: props.swipe ? 'auto' : 'hidden' }}
     >
+      <div className={styles.track} style={{ width: `${String(count * 100)}%` }} aria-hidden />
       {pages}
     </div>
   );

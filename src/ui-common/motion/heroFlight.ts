@@ -1,13 +1,13 @@
 import type { CSSProperties } from 'react';
 import { hashString } from '../../base/equality';
-import { SHARED_LANDING_ATTRIBUTE } from '../../core';
+import { SHARED_ELEMENT_ATTRIBUTE, SHARED_LANDING_ATTRIBUTE } from '../../core';
 import styles from './heroFlight.module.css';
 
 /** What makes an element one end of a shared-element flight; spread it on the element. */
 export interface HeroProps {
   readonly className: string;
   readonly style: CSSProperties;
-  readonly 'data-hero': string;
+  readonly [SHARED_ELEMENT_ATTRIBUTE]: string;
   readonly [SHARED_LANDING_ATTRIBUTE]?: string;
 }
 
@@ -30,6 +30,6 @@ export function heroName(tag: string): string {
 export function heroProps(tag: string, landing = false): HeroProps {
   const style = { '--hero-name': heroName(tag) } as CSSProperties;
   return landing
-    ? { className: styles.hero ?? '', style, 'data-hero': tag, [SHARED_LANDING_ATTRIBUTE]: tag }
-    : { className: styles.hero ?? '', style, 'data-hero': tag };
+    ? { className: styles.hero ?? '', style, [SHARED_ELEMENT_ATTRIBUTE]: tag, [SHARED_LANDING_ATTRIBUTE]: tag }
+    : { className: styles.hero ?? '', style, [SHARED_ELEMENT_ATTRIBUTE]: tag };
 }
