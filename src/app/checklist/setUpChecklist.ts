@@ -473,12 +473,7 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'the subscription',
     covered('src/voice/session/screen/voiceChatScreen.test.tsx', 'started, put on hold and left, it leaves the ledger'),
   ),
-  entry(
-    'privacy page and account sheets',
-    'nothing',
-    'nothing',
-    covered(SETTINGS, 'the privacy sheet'),
-  ),
+  entry('privacy page and account sheets', 'nothing', 'nothing', covered(SETTINGS, 'the privacy sheet')),
   entry(
     'delete-account reasons step',
     'a field and two notifiers',
@@ -491,12 +486,7 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'the field',
     covered(SETTINGS, 'the import sheet over a memory holder it is handed'),
   ),
-  entry(
-    'memory delete popup and item menu',
-    'nothing',
-    'nothing',
-    covered(SETTINGS, 'the memory item menu, opened'),
-  ),
+  entry('memory delete popup and item menu', 'nothing', 'nothing', covered(SETTINGS, 'the memory item menu, opened')),
   entry(
     'memory edit sheet and saved-memories view',
     'fields, focus and a can-save notifier',
