@@ -375,12 +375,17 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'its listener, the field, the scroller',
     covered(SHEETS, 'the chat sheets mounted and removed'),
   ),
-  entry('clock card', 'a lifecycle watcher', 'the watcher', untested(noTest)),
+  entry(
+    'clock card',
+    'a lifecycle watcher',
+    'the watcher',
+    covered('src/answer-cards/cardViews.test.tsx', 'mounted and removed while ticking'),
+  ),
   entry(
     'map views, place card and keyed answer lists',
     'a pager, a loader subscription list',
     'the pager, every subscription',
-    untested(noTest),
+    covered('src/answer-cards/map/pages/mapPages.test.tsx', 'shown and removed, leaves the ledger as it was'),
   ),
   entry(
     'store page',
