@@ -305,7 +305,10 @@ describe('ClockCard', () => {
 
   it('mounted and removed while ticking, it leaves the ledger as it was and no timer running', async () => {
     vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 20, 0, 0) });
-    const settle = () => act(() => vi.advanceTimersByTimeAsync(1));
+    const settle = () =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
     const { whileMounted, left } = await mountRounds(() => {
       renderCard(<ClockCard content={mumbai} fallbackText={null} />);
       return { unmount: cleanup };
