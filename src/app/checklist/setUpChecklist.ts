@@ -452,8 +452,18 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   ),
   entry('document preview and media player tile', 'nothing', 'nothing', untested(noTest)),
   entry('drag-to-dismiss wrapper', 'a spring-back animation', 'the animation', untested(noTest)),
-  entry('voice pages without state', 'nothing', 'nothing', untested(noTest)),
-  entry('voice welcome body', 'a tap target', 'the tap target', untested(noTest)),
+  entry(
+    'voice pages without state',
+    'nothing',
+    'nothing',
+    covered('src/voice/entry/screens/voiceEntryScreens.test.tsx', 'the permission page'),
+  ),
+  entry(
+    'voice welcome body',
+    'a tap target',
+    'the tap target',
+    covered('src/voice/entry/screens/voiceEntryScreens.test.tsx', 'the welcome page, its privacy link tapped'),
+  ),
   entry(
     'speech-style pager and item',
     'a pager',
