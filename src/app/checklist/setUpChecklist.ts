@@ -327,7 +327,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'its listener on the composer, the field, the focus',
     covered(CARET, 'the chat input field and its caret'),
   ),
-  entry('expanded chat input', 'a field and the focus it may own', 'the focus, when it owns it', untested(noTest)),
+  entry(
+    'expanded chat input',
+    'a field and the focus it may own',
+    'the focus, when it owns it',
+    covered('src/chat-view/input/inputTeardown.test.tsx', 'the expanded editor, opened and typed in'),
+  ),
   entry('input placeholder rotation', "the input's field and focus", 'its listeners only', untested(noTest)),
   entry(
     'input mode chips and quick-action chip',
@@ -356,7 +361,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   ),
   entry('message actions row', 'a notifier', 'the notifier', untested(noTest)),
   entry('web-source tile and search-status line', 'a subscription', 'the subscription', untested(noTest)),
-  entry('speech-to-text waveform and overlay', 'their animations', 'the animations', untested(noTest)),
+  entry(
+    'speech-to-text waveform and overlay',
+    'their animations',
+    'the animations',
+    covered('src/chat-view/input/inputTeardown.test.tsx', 'the dictation bar, listening then transcribing'),
+  ),
   entry(
     'chatbot picker sheet',
     'search field and focus, pager, one scroller per category page, notifiers',
