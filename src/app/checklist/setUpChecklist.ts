@@ -452,7 +452,7 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'guide video progress listener',
     'a listener on the handed position',
     'that listener, its subscription',
-    untested(noTest),
+    covered('src/media/guideVideo/guideVideoPage.test.tsx', 'played along and left, it leaves the ledger as it was'),
   ),
   entry(
     'report reasons menu and list',
