@@ -176,7 +176,10 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'looping intro video of the setting-up page',
     'a player for the asset video, playing once ready',
     'the player',
-    untested(noTest),
+    covered(
+      'src/account/login/screens/signInScreens.test.tsx',
+      'under StrictMode, its intro video playing, it leaves the ledger',
+    ),
   ),
   entry(
     'onboarding video playlist',
