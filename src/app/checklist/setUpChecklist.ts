@@ -463,7 +463,15 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'the animation, the listener',
     untested(noTest),
   ),
-  entry('document preview and media player tile', 'nothing', 'nothing', untested(noTest)),
+  entry(
+    'document preview and media player tile',
+    'nothing',
+    'nothing',
+    covered(
+      'src/attachments/preview/DocumentPreviewScreen.test.tsx',
+      'and removed, leaves the ledger as it was and nothing listening',
+    ),
+  ),
   entry('drag-to-dismiss wrapper', 'a spring-back animation', 'the animation', untested(noTest)),
   entry(
     'voice pages without state',
