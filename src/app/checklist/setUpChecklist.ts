@@ -354,7 +354,7 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'formatted answer and its measured region',
     'a notifier and an animation',
     'the notifier, the animation',
-    untested(noTest),
+    covered('src/chat-view/answer-text/answerViews.test.tsx', 'the formatted answer set up and torn down'),
   ),
   entry(
     'generated document, image and video cards',
