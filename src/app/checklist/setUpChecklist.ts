@@ -164,7 +164,7 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'contextual card with interaction tracking',
     'reports the start and end of an interaction to the card holder',
     'its listener',
-    untested(noTest),
+    absent('no answer card reports the start and end of an interaction yet'),
   ),
   entry(
     'video player view',
@@ -193,7 +193,15 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'nothing',
     absent('the rule is tested in inputReactions.test.ts; no view uses it yet'),
   ),
-  entry('screen-event view', 'hands its event to the tracker after the first frame', 'nothing', untested(noTest)),
+  entry(
+    'screen-event view',
+    'hands its event to the tracker after the first frame',
+    'nothing',
+    covered(
+      'src/ui-common/screen/useScreenSetUp.test.tsx',
+      'an after-first-frame screen event is logged even when the screen closed first',
+    ),
+  ),
   entry(
     'typewriter text',
     'a ticker while characters remain, else completes once',
@@ -336,7 +344,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'the focus, when it owns it',
     covered('src/chat-view/input/inputTeardown.test.tsx', 'the expanded editor, opened and typed in'),
   ),
-  entry('input placeholder rotation', "the input's field and focus", 'its listeners only', untested(noTest)),
+  entry(
+    'input placeholder rotation',
+    "the input's field and focus",
+    'its listeners only',
+    covered('src/chat-view/input/inputTeardown.test.tsx', 'the hint following the input modes'),
+  ),
   entry(
     'input mode chips and quick-action chip',
     'their animations',
@@ -537,6 +550,6 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   ),
 ];
 
-// Still open, as their views are not built: the network icon view, the kept-alive list items and the
-// sign-in name step. The entries marked `untested` exist and are released through the shared hooks,
+// Still open, as their views are not built: the network icon view, the kept-alive list items, the
+// sign-in name step and a card that reports interactions. The entries marked `untested` exist and are released through the shared hooks,
 // which the ledger counts in every browser test.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SpeechToTextStatusType } from '../../records';
+import { ChatInputModes, SpeechToTextStatusType } from '../../records';
 import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
 import { mount, setUpPanelTests } from './testing/panelHarness';
 
@@ -29,6 +29,27 @@ describe('the chat input panel in its other modes set up and torn down', () => {
         act(() => chat.update({ speechToTextStatusType: SpeechToTextStatusType.transcribing }));
       },
       shows: 'chat_speech_to_text_transcribing',
+    },
+    {
+      name: 'the hint following the input modes, web search then deep search',
+      step: ({ model }) => {
+        for (const deep of [false, true]) {
+          act(() =>
+            model.setModes(
+              ChatInputModes.create({
+                isWebSearchEnabled: true,
+                isPrivateChatEnabled: false,
+                isDeepSearchEnabled: deep,
+                isCreateImageEnabled: false,
+              }),
+            ),
+          );
+        }
+        expect(screen.getByTestId('chat_input_text_field').getAttribute('placeholder')).toBe(
+          'chat_input_placeholder_deep_search',
+        );
+      },
+      shows: 'chat_input_text_field',
     },
   ])('$name, then removed, leaves the ledger as it was', async ({ step, shows }) => {
     let seen = false;
