@@ -551,5 +551,5 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
 ];
 
 // Still open, as their views are not built: the network icon view, the kept-alive list items, the
-// sign-in name step and a card that reports interactions. The entries marked `untested` exist and are released through the shared hooks,
-// which the ledger counts in every browser test.
+// sign-in name step and a card that reports interactions. The entries marked `untested` exist and are
+// released through the shared hooks, which the ledger counts in every browser test.
