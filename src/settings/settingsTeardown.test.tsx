@@ -3,11 +3,12 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../base/dateTime';
 import { MemoryLogSink, createAppLogger } from '../core';
-import { MemoryEntity, MemoryStatus, SettingsEvent } from '../records';
+import { MemoryEntity, MemoryEvent, MemoryStatus, SettingsEvent } from '../records';
 import { mountRounds, settleTick } from '../ui-common/scope/testing/ledgerRounds';
 import { MemoryMoreMenu } from './memories/actions/MemoryMoreMenu';
 import { openDeleteMemoryPopup } from './memorySheet/DeleteMemoryPopup';
 import { MemorySettingsView } from './memorySheet/MemorySettingsView';
+import { SavedMemoriesView } from './memorySheet/SavedMemoriesView';
 import { PrivacyBloc } from './privacy/privacyBloc';
 import { openPrivacySheet } from './privacy/PrivacySheet';
 import { openDeleteAccountFlow } from './screen/deleteAccount/DeleteAccountFlow';
@@ -177,6 +178,17 @@ describe('the settings popups and sheets opened and removed', () => {
       },
     },
     {
+      name: 'the saved memories, searched',
+      view: (memory: MemoryBloc) => <SavedMemoriesView memory={memory} />,
+      after: async (memory: MemoryBloc) => {
+        act(() => memory.add(MemoryEvent.onManageMemoriesPressed()));
+        await act(() => memory.whenIdle());
+        const field = screen.getByTestId<HTMLInputElement>('settings_memory_search_memory');
+        fireEvent.change(field, { target: { value: 'fact 2' } });
+        expect(field.value).toBe('fact 2');
+      },
+    },
+    {
       name: 'the memory settings view',
       view: (memory: MemoryBloc) => <MemorySettingsView memory={memory} />,
       after: () => expect(screen.getByTestId('memory_settings_view')).toBeTruthy(),
@@ -186,7 +198,7 @@ describe('the settings popups and sheets opened and removed', () => {
       const fakes = settingsFakes();
       const memory = memoryHolder();
       await renderWithSettings(fakes, view(memory));
-      after();
+      await after(memory);
       return {
         unmount: () => {
           cleanup();

@@ -89,7 +89,12 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'its listener, the flag, the field and the focus',
     covered('src/settings/memorySheet/memorySheet.test.tsx', 'keeps save disabled for'),
   ),
-  entry('memory settings text that follows its text', 'an empty field and focus', 'both', untested(noTest)),
+  entry(
+    'memory settings text that follows its text',
+    'an empty field and focus',
+    'both',
+    covered(SETTINGS, 'the saved memories, searched'),
+  ),
   entry(
     'store search bar',
     'the given query, focus after the first frame, every change to the bar',
