@@ -28,6 +28,7 @@ import { AnswerCardsRoot, registerAnswerCardsServices } from './answerCardsServi
 import { useScopedHolder } from '../ui-common';
 import { WeatherCard } from './weather/WeatherCard';
 import { WeatherCardBloc } from './weather/weatherCardBloc';
+import { mountRounds } from '../ui-common/scope/testing/ledgerRounds';
 
 let lifecycle: MemoryLifecycleSource;
 let settings: MemoryDeviceSettings;
@@ -300,6 +301,21 @@ describe('ClockCard', () => {
     act(() => lifecycle.emit('resumed'));
     expect(second()).toBe('8');
     expect(screen.getByTestId('clock_card_time').textContent).toBe('1:31 AM');
+  });
+
+  it('mounted and removed while ticking, it leaves the ledger as it was and no timer running', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2024, 4, 1, 20, 0, 0) });
+    const settle = () =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+    const { whileMounted, left } = await mountRounds(() => {
+      renderCard(<ClockCard content={mumbai} fallbackText={null} />);
+      return { unmount: cleanup };
+    }, settle);
+    expect(whileMounted.lifecycleWatcher).toBe(1);
+    expect(left).toEqual({});
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('uses 24-hour time when the device asks for it', () => {

@@ -1,17 +1,24 @@
 // @vitest-environment jsdom
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../base/dateTime';
 import { MemoryLogSink, createAppLogger } from '../core';
-import { MemoryEntity, MemoryStatus, SettingsEvent } from '../records';
-import { mountRounds } from '../ui-common/scope/testing/ledgerRounds';
+import { MemoryEntity, MemoryEvent, MemoryStatus, SettingsEvent } from '../records';
+import { mountRounds, settleTick } from '../ui-common/scope/testing/ledgerRounds';
+import { MemoryMoreMenu } from './memories/actions/MemoryMoreMenu';
+import { openDeleteMemoryPopup } from './memorySheet/DeleteMemoryPopup';
+import { MemorySettingsView } from './memorySheet/MemorySettingsView';
+import { SavedMemoriesView } from './memorySheet/SavedMemoriesView';
+import { PrivacyBloc } from './privacy/privacyBloc';
+import { openPrivacySheet } from './privacy/PrivacySheet';
+import { openDeleteAccountFlow } from './screen/deleteAccount/DeleteAccountFlow';
 import { MemoryBloc, MemoryBlocToken } from './memories/bloc/memoryBloc';
 import { MemorySheet } from './memorySheet/MemorySheet';
 import { ImportMemorySheet } from './importMemory/ImportMemorySheet';
 import { MemoryClipboard } from '../platform/clipboard/memory';
 import { TrackProvider } from '../core';
 import { SettingsPage } from './screen/SettingsPage';
-import { renderWithSettings, settingsFakes } from './testing/settingsFakes';
+import { renderWithSettings, settingsFakes, userOf, type SettingsFakes } from './testing/settingsFakes';
 
 beforeAll(() => {
   HTMLElement.prototype.setPointerCapture = vi.fn();
@@ -74,6 +81,128 @@ describe('the settings screens set up and torn down', () => {
           cleanup();
           memory.close();
           // Made by the harness for a scope that this sheet never asks.
+          fakes.holder.close();
+        },
+      };
+    });
+    expect(left).toEqual({});
+  });
+});
+
+function privacyHolder(): PrivacyBloc {
+  return new PrivacyBloc({
+    logger: createAppLogger(new MemoryLogSink(), false),
+    logEvent: () => {},
+    isOnline: () => true,
+    updateDataSharing: () => Promise.resolve(),
+    storedDataSharing: () => true,
+    translate: () => 'offline',
+  });
+}
+
+const tapId = (id: string) => fireEvent.click(screen.getByTestId(id));
+
+/** Opens one of the settings popups and sheets over a drawn settings screen; gives the holders it made. */
+type Opening = (fakes: SettingsFakes) => readonly { close(): void }[];
+
+describe('the settings popups and sheets opened and removed', () => {
+  it.each<{ name: string; open: Opening; shows: string }>([
+    {
+      name: 'the privacy sheet',
+      open: (fakes) => {
+        const holder = privacyHolder();
+        act(() => void openPrivacySheet(fakes.host, holder, () => {}));
+        return [holder];
+      },
+      shows: 'privacy_sheet',
+    },
+    {
+      name: 'the delete-account reasons step',
+      open: (fakes) => {
+        act(
+          () =>
+            void openDeleteAccountFlow({
+              host: fakes.host,
+              holder: fakes.holder,
+              logEvent: () => {},
+              isMounted: () => true,
+            }),
+        );
+        tapId('delete');
+        return [];
+      },
+      shows: 'settings_delete_account_reason_next',
+    },
+    {
+      name: 'the delete-memory popup',
+      open: (fakes) => {
+        const memory = memoryHolder();
+        act(() => void openDeleteMemoryPopup(fakes.host, memory, 'm1'));
+        return [memory];
+      },
+      shows: 'delete',
+    },
+  ])('$name leaves the ledger as it was', async ({ open, shows }) => {
+    let seen = false;
+    const { left } = await mountRounds(async () => {
+      const fakes = settingsFakes({ user: userOf({ isAnonymous: false }) });
+      await renderWithSettings(fakes, <div />);
+      const made = open(fakes);
+      await settleTick();
+      seen = screen.queryByTestId(shows) !== null;
+      return {
+        unmount: () => {
+          cleanup();
+          for (const holder of made) holder.close();
+          fakes.holder.close();
+        },
+      };
+    });
+    expect(seen).toBe(true);
+    expect(left).toEqual({});
+  });
+
+  it.each([
+    {
+      name: 'the memory item menu, opened',
+      view: () => (
+        <MemoryMoreMenu translate={(key) => key} onDeleteAll={() => {}} label="More">
+          …
+        </MemoryMoreMenu>
+      ),
+      after: () => {
+        const button = screen.getByTestId('saved_memories_more_button');
+        fireEvent.pointerDown(button, { clientX: 300, clientY: 60 });
+        fireEvent.click(button);
+        expect(screen.getByRole('menu')).toBeTruthy();
+      },
+    },
+    {
+      name: 'the saved memories, searched',
+      view: (memory: MemoryBloc) => <SavedMemoriesView memory={memory} />,
+      after: async (memory: MemoryBloc) => {
+        act(() => memory.add(MemoryEvent.onManageMemoriesPressed()));
+        await act(() => memory.whenIdle());
+        const field = screen.getByTestId<HTMLInputElement>('settings_memory_search_memory');
+        fireEvent.change(field, { target: { value: 'fact 2' } });
+        expect(field.value).toBe('fact 2');
+      },
+    },
+    {
+      name: 'the memory settings view',
+      view: (memory: MemoryBloc) => <MemorySettingsView memory={memory} />,
+      after: () => expect(screen.getByTestId('memory_settings_view')).toBeTruthy(),
+    },
+  ])('$name leaves the ledger as it was', async ({ view, after }) => {
+    const { left } = await mountRounds(async () => {
+      const fakes = settingsFakes();
+      const memory = memoryHolder();
+      await renderWithSettings(fakes, view(memory));
+      await after(memory);
+      return {
+        unmount: () => {
+          cleanup();
+          memory.close();
           fakes.holder.close();
         },
       };

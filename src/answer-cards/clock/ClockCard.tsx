@@ -1,3 +1,4 @@
+import { trackedDisposable } from '../../base/resourceLedger';
 import { useScopedHolder } from '../../ui-common';
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -26,15 +27,18 @@ function ClockCardBody(props: { readonly bloc: ClockCardBloc; readonly content: 
   const { lifecycle, deviceSettings: settings } = useAnswerCardsServices();
   const { i18n } = useTranslation();
   useEffect(() => {
-    const observer = lifecycle.addObserver({
-      onLifecycleChanged(state) {
-        if (state === 'resumed') bloc.add(ClockCardEvent.onTickingChanged({ isTicking: true }));
-        // Inactive is a passing step (a system sheet over the app); the app is still seen.
-        else if (state === 'hidden' || state === 'paused') {
-          bloc.add(ClockCardEvent.onTickingChanged({ isTicking: false }));
-        }
-      },
-    });
+    const observer = trackedDisposable(
+      'lifecycleWatcher',
+      lifecycle.addObserver({
+        onLifecycleChanged(state) {
+          if (state === 'resumed') bloc.add(ClockCardEvent.onTickingChanged({ isTicking: true }));
+          // Inactive is a passing step (a system sheet over the app); the app is still seen.
+          else if (state === 'hidden' || state === 'paused') {
+            bloc.add(ClockCardEvent.onTickingChanged({ isTicking: false }));
+          }
+        },
+      }),
+    );
     return () => observer.dispose();
   }, [lifecycle, bloc]);
   return (

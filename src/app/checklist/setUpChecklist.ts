@@ -89,7 +89,12 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'its listener, the flag, the field and the focus',
     covered('src/settings/memorySheet/memorySheet.test.tsx', 'keeps save disabled for'),
   ),
-  entry('memory settings text that follows its text', 'an empty field and focus', 'both', untested(noTest)),
+  entry(
+    'memory settings text that follows its text',
+    'an empty field and focus',
+    'both',
+    covered(SETTINGS, 'the saved memories, searched'),
+  ),
   entry(
     'store search bar',
     'the given query, focus after the first frame, every change to the bar',
@@ -164,7 +169,7 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'contextual card with interaction tracking',
     'reports the start and end of an interaction to the card holder',
     'its listener',
-    untested(noTest),
+    absent('no answer card reports the start and end of an interaction yet'),
   ),
   entry(
     'video player view',
@@ -176,7 +181,10 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'looping intro video of the setting-up page',
     'a player for the asset video, playing once ready',
     'the player',
-    untested(noTest),
+    covered(
+      'src/account/login/screens/signInScreens.test.tsx',
+      'under StrictMode, its intro video playing, it leaves the ledger',
+    ),
   ),
   entry(
     'onboarding video playlist',
@@ -190,7 +198,15 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'nothing',
     absent('the rule is tested in inputReactions.test.ts; no view uses it yet'),
   ),
-  entry('screen-event view', 'hands its event to the tracker after the first frame', 'nothing', untested(noTest)),
+  entry(
+    'screen-event view',
+    'hands its event to the tracker after the first frame',
+    'nothing',
+    covered(
+      'src/ui-common/screen/useScreenSetUp.test.tsx',
+      'an after-first-frame screen event is logged even when the screen closed first',
+    ),
+  ),
   entry(
     'typewriter text',
     'a ticker while characters remain, else completes once',
@@ -327,8 +343,18 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'its listener on the composer, the field, the focus',
     covered(CARET, 'the chat input field and its caret'),
   ),
-  entry('expanded chat input', 'a field and the focus it may own', 'the focus, when it owns it', untested(noTest)),
-  entry('input placeholder rotation', "the input's field and focus", 'its listeners only', untested(noTest)),
+  entry(
+    'expanded chat input',
+    'a field and the focus it may own',
+    'the focus, when it owns it',
+    covered('src/chat-view/input/inputTeardown.test.tsx', 'the expanded editor, opened and typed in'),
+  ),
+  entry(
+    'input placeholder rotation',
+    "the input's field and focus",
+    'its listeners only',
+    covered('src/chat-view/input/inputTeardown.test.tsx', 'the hint following the input modes'),
+  ),
   entry(
     'input mode chips and quick-action chip',
     'their animations',
@@ -346,7 +372,7 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'formatted answer and its measured region',
     'a notifier and an animation',
     'the notifier, the animation',
-    untested(noTest),
+    covered('src/chat-view/answer-text/answerViews.test.tsx', 'the formatted answer set up and torn down'),
   ),
   entry(
     'generated document, image and video cards',
@@ -356,7 +382,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   ),
   entry('message actions row', 'a notifier', 'the notifier', untested(noTest)),
   entry('web-source tile and search-status line', 'a subscription', 'the subscription', untested(noTest)),
-  entry('speech-to-text waveform and overlay', 'their animations', 'the animations', untested(noTest)),
+  entry(
+    'speech-to-text waveform and overlay',
+    'their animations',
+    'the animations',
+    covered('src/chat-view/input/inputTeardown.test.tsx', 'the dictation bar, listening then transcribing'),
+  ),
   entry(
     'chatbot picker sheet',
     'search field and focus, pager, one scroller per category page, notifiers',
@@ -375,12 +406,17 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'its listener, the field, the scroller',
     covered(SHEETS, 'the chat sheets mounted and removed'),
   ),
-  entry('clock card', 'a lifecycle watcher', 'the watcher', untested(noTest)),
+  entry(
+    'clock card',
+    'a lifecycle watcher',
+    'the watcher',
+    covered('src/answer-cards/cardViews.test.tsx', 'mounted and removed while ticking'),
+  ),
   entry(
     'map views, place card and keyed answer lists',
     'a pager, a loader subscription list',
     'the pager, every subscription',
-    untested(noTest),
+    covered('src/answer-cards/map/pages/mapPages.test.tsx', 'shown and removed, leaves the ledger as it was'),
   ),
   entry(
     'store page',
@@ -437,7 +473,7 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'guide video progress listener',
     'a listener on the handed position',
     'that listener, its subscription',
-    untested(noTest),
+    covered('src/media/guideVideo/guideVideoPage.test.tsx', 'played along and left, it leaves the ledger as it was'),
   ),
   entry(
     'report reasons menu and list',
@@ -445,10 +481,28 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'the animation, the listener',
     untested(noTest),
   ),
-  entry('document preview and media player tile', 'nothing', 'nothing', untested(noTest)),
+  entry(
+    'document preview and media player tile',
+    'nothing',
+    'nothing',
+    covered(
+      'src/attachments/preview/DocumentPreviewScreen.test.tsx',
+      'and removed, leaves the ledger as it was and nothing listening',
+    ),
+  ),
   entry('drag-to-dismiss wrapper', 'a spring-back animation', 'the animation', untested(noTest)),
-  entry('voice pages without state', 'nothing', 'nothing', untested(noTest)),
-  entry('voice welcome body', 'a tap target', 'the tap target', untested(noTest)),
+  entry(
+    'voice pages without state',
+    'nothing',
+    'nothing',
+    covered('src/voice/entry/screens/voiceEntryScreens.test.tsx', 'the permission page'),
+  ),
+  entry(
+    'voice welcome body',
+    'a tap target',
+    'the tap target',
+    covered('src/voice/entry/screens/voiceEntryScreens.test.tsx', 'the welcome page, its privacy link tapped'),
+  ),
   entry(
     'speech-style pager and item',
     'a pager',
@@ -473,15 +527,20 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'the subscription',
     covered('src/voice/session/screen/voiceChatScreen.test.tsx', 'started, put on hold and left, it leaves the ledger'),
   ),
-  entry('privacy page and account sheets', 'nothing', 'nothing', untested(noTest)),
-  entry('delete-account reasons step', 'a field and two notifiers', 'the field, the notifiers', untested(noTest)),
+  entry('privacy page and account sheets', 'nothing', 'nothing', covered(SETTINGS, 'the privacy sheet')),
+  entry(
+    'delete-account reasons step',
+    'a field and two notifiers',
+    'the field, the notifiers',
+    covered(SETTINGS, 'the delete-account reasons step'),
+  ),
   entry(
     'import-memory page and progress',
     'a text field each',
     'the field',
     covered(SETTINGS, 'the import sheet over a memory holder it is handed'),
   ),
-  entry('memory delete popup and item menu', 'nothing', 'nothing', untested(noTest)),
+  entry('memory delete popup and item menu', 'nothing', 'nothing', covered(SETTINGS, 'the memory item menu, opened')),
   entry(
     'memory edit sheet and saved-memories view',
     'fields, focus and a can-save notifier',
@@ -496,6 +555,6 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   ),
 ];
 
-// Still open, as their views are not built: the network icon view, the kept-alive list items and the
-// sign-in name step. The entries marked `untested` exist and are released through the shared hooks,
-// which the ledger counts in every browser test.
+// Still open, as their views are not built: the network icon view, the kept-alive list items, the
+// sign-in name step and a card that reports interactions. The entries marked `untested` exist and are
+// released through the shared hooks, which the ledger counts in every browser test.

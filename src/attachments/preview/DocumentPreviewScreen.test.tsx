@@ -13,6 +13,7 @@ import {
   MessageDocumentType,
 } from '../../records';
 import { createModalHost, type ModalHost } from '../../ui-common';
+import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
 import { DocumentPreviewScreen, type CloseTrigger, type DocumentPreviewHolder } from './DocumentPreviewScreen';
 
 // A viewer that fails as a broken file does, once per path it is built for.
@@ -63,6 +64,9 @@ class Holder implements DocumentPreviewHolder {
   }
   kinds(): string[] {
     return this.events.map((e) => e.kind);
+  }
+  get listening(): number {
+    return this.listeners.size;
   }
 }
 
@@ -202,4 +206,24 @@ describe('the preview error dialog', () => {
     });
     expect(holder.kinds()).toEqual(['onErrorConsumed']);
   });
+});
+
+describe('the document preview set up and torn down', () => {
+  it.each<[string, Partial<DocumentPreviewState>, string]>([
+    ['a PDF', { document: pdf, pdfBytes: new Uint8Array([37, 80]) }, 'pdf_stub'],
+    ['a DOCX', { document: docx, localDocumentPath: '/tmp/d.docx' }, 'docx_stub'],
+  ])(
+    'showing %s and removed, leaves the ledger as it was and nothing listening on its holder',
+    async (_, fields, stub) => {
+      let holder: Holder | undefined;
+      const { left } = await mountRounds(async () => {
+        const shown = show(state(fields));
+        holder = shown.holder;
+        await screen.findByTestId(stub);
+        return shown.view;
+      });
+      expect(left).toEqual({});
+      expect(holder?.listening).toBe(0);
+    },
+  );
 });

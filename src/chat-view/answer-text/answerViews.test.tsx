@@ -19,6 +19,7 @@ import { CopyIconButton, TableCopyButton } from './CopyButtons';
 import { createChatViewServices } from '../createChatViewServices';
 import { FormattedAnswerView, RevealedTextView } from './FormattedAnswerView';
 import { FormulaView } from './FormulaView';
+import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
 import { ChipSelectorRow, FaviconImage } from './LinkViews';
 import { silentLogger } from '../../base/logger';
 import { MemoryHaptics } from '../../platform/haptics/memory';
@@ -505,5 +506,28 @@ describe('a streaming paragraph', () => {
       if (own === undefined) delete (Range.prototype as Partial<Range>).getClientRects;
       else Object.defineProperty(Range.prototype, 'getClientRects', own);
     }
+  });
+});
+
+describe('the formatted answer set up and torn down', () => {
+  it.each([
+    { name: 'streaming, removed mid-answer', isStreaming: true },
+    { name: 'finished, its blocks settled', isStreaming: false },
+  ])('$name, it leaves the ledger as it was', async ({ isStreaming }) => {
+    drawsNoLines();
+    const { left } = await mountRounds(async () => {
+      const view = setUp(
+        <FormattedAnswerView
+          text={FIXTURE_ANSWER}
+          isStreaming={isStreaming}
+          identifier="m1_text"
+          onCopyTable={() => true}
+        />,
+      );
+      await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      expect(screen.getByTestId('m1_text')).toBeTruthy();
+      return { unmount: cleanup, ...view };
+    });
+    expect(left).toEqual({});
   });
 });

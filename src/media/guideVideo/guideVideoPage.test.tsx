@@ -16,6 +16,7 @@ import { StateHolderScope } from '../../ui-common';
 import { MediaServicesProvider } from '../mediaServices';
 import { GuideVideoBloc, GuideVideoBlocToken } from './guideVideoBloc';
 import { GuideVideoPage } from './GuideVideoPage';
+import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
 
 const URL = 'https://media.example.test/guide.webm';
 
@@ -116,5 +117,25 @@ describe('the guide-video page', () => {
       screen.queryByTestId('guide_video_paused'),
     ]).toEqual([true, null]);
     expect(p.players.created).toHaveLength(0);
+  });
+});
+
+describe('the guide-video page set up and torn down', () => {
+  it('played along and left, it leaves the ledger as it was, with no player or progress listener alive', async () => {
+    let players: MemoryVideoPlayers | undefined;
+    const { whileMounted, left } = await mountRounds(async () => {
+      const p = await page();
+      players = p.players;
+      await act(async () => {
+        p.players.advance(3000);
+        await p.holder.whenIdle();
+      });
+      return p.view;
+    });
+    expect([whileMounted.scopeHolder, whileMounted.player]).toEqual([1, 1]);
+    expect(left).toEqual({});
+    expect(players?.created.length).toBe(1);
+    expect(players?.live).toEqual([]);
+    expect(players?.created.map((player) => player.listenerCount)).toEqual([0]);
   });
 });

@@ -1,3 +1,4 @@
+import { trackResource } from '../../base/resourceLedger';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { describeError } from '../../base/errors';
 import { useUiServices } from '../services/uiServices';
@@ -48,6 +49,7 @@ export function AppVideo({
       { kind: 'asset', path: assetPath },
       { mixWithOthers, allowBackgroundPlayback: false },
     );
+    const untrack = trackResource('player');
     let shown = true;
     let ended = false;
     const listener = player.addListener(() => {
@@ -73,6 +75,7 @@ export function AppVideo({
       shown = false;
       listener.dispose();
       void player.dispose();
+      untrack();
     };
   }, [players, logger, assetPath, mixWithOthers]);
 

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { trackResource } from '../../base/resourceLedger';
 import type { VideoPlayer, VideoSource } from '../../platform/media/videoPlayer';
 import { useUiServices } from '../services/uiServices';
 import { mediaSource } from '../images/mediaSource';
@@ -55,6 +56,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
     if (source === undefined) return;
     let shown = true;
     const player = players.create(source, { mixWithOthers: true });
+    const untrack = trackResource('player');
     let stopListening: (() => void) | undefined;
     const setUp = async () => {
       await player.initialize();
@@ -97,6 +99,7 @@ export function VideoPlayerView(props: VideoPlayerViewProps) {
       shown = false;
       stopListening?.();
       void player.dispose();
+      untrack();
     };
   }, [url, source, players]);
 

@@ -463,6 +463,22 @@ describe('setting-things-up page', () => {
     expect(h.log).toEqual(steps);
   });
 
+  it('under StrictMode, its intro video playing, it leaves the ledger as it was and no player alive', async () => {
+    vi.useRealTimers();
+    let players: MemoryVideoPlayers | undefined;
+    const { whileMounted, left } = await mountRounds(() => {
+      const bloc = new FakeHolder<LoginSettingThingsUpState, LoginSettingThingsUpEvent>(
+        LoginSettingThingsUpState.initial(0),
+        [],
+      );
+      players = setUp([[LoginSettingThingsUpBlocToken, bloc]], <LoginSettingThingsUpPage />, { strict: true }).players;
+      return { unmount: cleanup };
+    });
+    expect([whileMounted.scopeHolder, whileMounted.player]).toEqual([1, 1]);
+    expect(left).toEqual({});
+    expect(players?.live).toEqual([]);
+  });
+
   it('shows 0% before the first tick and plays the video of the logo variant', () => {
     for (const [updated, video] of [
       [false, 'assets/videos/login_setting_things_up_video.mp4'],

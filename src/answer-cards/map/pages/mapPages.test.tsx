@@ -32,6 +32,7 @@ import { mapHeaderBandHeight } from './mapPageSupport';
 import { registerAnswerCardsServices } from '../../answerCardsServices';
 import { PlaceCard } from './PlaceCard';
 import { PlaceCarousel } from './PlaceCarousel';
+import { mountRounds } from '../../../ui-common/scope/testing/ledgerRounds';
 
 const place = (name: string, patch: Partial<MapPlace> = {}) =>
   MapPlace.create({
@@ -354,5 +355,29 @@ describe('PlaceCarousel', () => {
     run();
     expect(strip.scrollLeft).toBeCloseTo(2 * 377 * 0.8885941644562334, 3);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('the map views set up and torn down', () => {
+  it.each([
+    { name: 'the full-screen map page', view: () => <MapFullscreenPage content={content} />, holders: 1 },
+    { name: 'the place detail page', view: () => <MapPlaceDetailPage place={places[0] ?? place('P')} />, holders: 1 },
+    {
+      name: 'the place carousel',
+      view: () => <PlaceCarousel places={places} request={null} onSettled={() => {}} onCardTap={() => {}} />,
+      holders: 0,
+    },
+  ])('$name, shown and removed, leaves the ledger as it was and no map alive', async ({ view, holders }) => {
+    let maps: ReturnType<typeof mount>['views'] | undefined;
+    const { whileMounted, left } = await mountRounds(async () => {
+      const m = mount();
+      maps = m.views;
+      const shown = m.show(view());
+      await settle();
+      return shown;
+    });
+    expect(whileMounted.scopeHolder ?? 0).toBe(holders);
+    expect(left).toEqual({});
+    expect(maps?.live).toEqual([]);
   });
 });

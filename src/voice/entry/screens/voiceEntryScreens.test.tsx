@@ -18,13 +18,20 @@ import {
 } from '../../../core';
 import { MemoryAudioPlayers } from '../../../platform/audio/memoryPlayer';
 import { MemoryLifecycleSource } from '../../../platform/lifecycle/memory';
-import { VoiceChatSpeechStyleEntity, VoiceChatSpeechStyleSourceType } from '../../../records';
+import {
+  VoiceChatPermissionSource,
+  VoiceChatSpeechStyleEntity,
+  VoiceChatSpeechStyleSourceType,
+} from '../../../records';
 import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../../ui-common';
 import en from '../../../../assets/translations/en.json';
-import { VoiceChatSpeechStyleBlocToken } from '../entryTokens';
+import { VoiceChatPermissionBlocToken, VoiceChatSpeechStyleBlocToken, VoiceChatWelcomeBlocToken } from '../entryTokens';
+import { VoiceChatPermissionBloc } from '../voiceChatPermissionBloc';
+import { VoiceChatWelcomeBloc } from '../voiceChatWelcomeBloc';
+import { VoiceChatPermissionPage } from './VoiceChatPermissionPage';
 import { VoiceChatSpeechStyleBloc } from '../voiceChatSpeechStyleBloc';
 import { SpeechStyleSheet } from './SpeechStyleSheet';
-import { ConsentText } from './VoiceChatWelcomePage';
+import { ConsentText, VoiceChatWelcomePage } from './VoiceChatWelcomePage';
 import { VoiceChatSpeechStylePage } from './VoiceChatSpeechStylePage';
 import { mountRounds } from '../../../ui-common/scope/testing/ledgerRounds';
 
@@ -212,6 +219,95 @@ describe('the speech-style views set up and torn down', () => {
       return { unmount: cleanup };
     });
     expect(whileMounted.scopeHolder).toBe(1);
+    expect(left).toEqual({});
+  });
+});
+
+const deniedMicrophone = {
+  request: () => Promise.resolve(false),
+  isMicrophonePermissionGranted: () => Promise.resolve(false),
+  isMicrophonePermissionPermanentlyDenied: () => Promise.resolve(false),
+};
+const unseen = { seen: false, markSeen: () => Promise.resolve() };
+
+/** Draws a voice entry page over its own holder, made by the page's scope as the app makes it. */
+function entryPage(content: ReactNode) {
+  const locator = new ServiceLocator();
+  const logger = createAppLogger(new MemoryLogSink(), false);
+  locator.registerSingleton(AppLogger, [], () => logger);
+  locator.registerSingleton(AppLifecycle, [], () => createAppLifecycle(new MemoryLifecycleSource('resumed')));
+  locator.registerSingleton(AnalyticsManager, [], () => ({ logEvent: () => Promise.resolve() }));
+  locator.registerFactory(
+    VoiceChatWelcomeBlocToken,
+    [],
+    () =>
+      new VoiceChatWelcomeBloc({
+        microphone: deniedMicrophone,
+        welcomeSeen: unseen,
+        privacyPolicyUrl: () => 'https://lantro.test/privacy',
+        logger,
+      }),
+  );
+  locator.registerFactory(
+    VoiceChatPermissionBlocToken,
+    [],
+    () =>
+      new VoiceChatPermissionBloc({
+        microphone: deniedMicrophone,
+        welcomeSeen: unseen,
+        selectedSpeechStyle: () => Promise.resolve(null),
+        openAppSettings: () => Promise.resolve(),
+        logger,
+      }),
+  );
+  const perform = standInNavigationPerformer({
+    push: () => Promise.resolve(undefined),
+    go: () => {},
+    replace: () => {},
+    canPop: () => false,
+    pop: () => {},
+  });
+  return render(
+    <I18nextProvider i18n={i18nWith()}>
+      <LocatorProvider locator={locator}>
+        <UiServicesProvider services={uiServicesOf(locator)}>
+          <NavigationPerformerProvider perform={perform}>
+            <StateHolderScope
+              entries={[
+                { type: VoiceChatWelcomeBlocToken, lazy: true, order: 0 },
+                { type: VoiceChatPermissionBlocToken, lazy: true, order: 1 },
+              ]}
+            >
+              {content}
+            </StateHolderScope>
+          </NavigationPerformerProvider>
+        </UiServicesProvider>
+      </LocatorProvider>
+    </I18nextProvider>,
+  );
+}
+
+describe('the voice entry pages set up and torn down', () => {
+  it.each([
+    {
+      name: 'the welcome page, its privacy link tapped',
+      view: () => <VoiceChatWelcomePage chatId="c1" chatbotId={7} />,
+      after: () => fireEvent.click(screen.getByTestId('privacy_policy')),
+    },
+    {
+      name: 'the permission page',
+      view: () => <VoiceChatPermissionPage source={VoiceChatPermissionSource.voiceChat} chatId="c1" chatbotId={7} />,
+      after: () => {},
+    },
+  ])('$name, started and left, leaves the ledger as it was', async ({ view, after }) => {
+    const { whileMounted, left } = await mountRounds(async () => {
+      const shown = entryPage(view());
+      await act(async () => {});
+      after();
+      await act(async () => {});
+      return shown;
+    });
+    expect([whileMounted.scopeHolder, whileMounted.screenSetUp]).toEqual([1, 1]);
     expect(left).toEqual({});
   });
 });

@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ChatInputModes, SpeechToTextStatusType } from '../../records';
+import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
+import { mount, setUpPanelTests } from './testing/panelHarness';
+
+setUpPanelTests();
+
+type Panel = ReturnType<typeof mount>;
+
+describe('the chat input panel in its other modes set up and torn down', () => {
+  it.each<{ name: string; step: (panel: Panel) => void; shows: string }>([
+    {
+      name: 'the expanded editor, opened and typed in',
+      step: ({ model, type }) => {
+        type('some text');
+        act(() => model.setLineCount(5));
+        fireEvent.click(screen.getByTestId('chat_input_expand_button'));
+        fireEvent.input(screen.getByTestId('chat_input_expanded_text_field'), { target: { value: 'more text' } });
+      },
+      shows: 'chat_input_expanded',
+    },
+    {
+      name: 'the dictation bar, listening then transcribing',
+      step: ({ chat }) => {
+        act(() => chat.update({ speechToTextStatusType: SpeechToTextStatusType.listening }));
+        act(() => chat.update({ speechSoundLevel: -20 }));
+        act(() => chat.update({ speechToTextStatusType: SpeechToTextStatusType.transcribing }));
+      },
+      shows: 'chat_speech_to_text_transcribing',
+    },
+    {
+      name: 'the hint following the input modes, web search then deep search',
+      step: ({ model }) => {
+        for (const deep of [false, true]) {
+          act(() =>
+            model.setModes(
+              ChatInputModes.create({
+                isWebSearchEnabled: true,
+                isPrivateChatEnabled: false,
+                isDeepSearchEnabled: deep,
+                isCreateImageEnabled: false,
+              }),
+            ),
+          );
+        }
+        expect(screen.getByTestId('chat_input_text_field').getAttribute('placeholder')).toBe(
+          'chat_input_placeholder_deep_search',
+        );
+      },
+      shows: 'chat_input_text_field',
+    },
+  ])('$name, then removed, leaves the ledger as it was', async ({ step, shows }) => {
+    let seen = false;
+    const { left } = await mountRounds(() => {
+      const panel = mount();
+      step(panel);
+      seen = screen.queryByTestId(shows) !== null;
+      return { unmount: cleanup };
+    });
+    expect(seen).toBe(true);
+    expect(left).toEqual({});
+  });
+});
