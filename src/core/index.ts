@@ -52,7 +52,7 @@ export { BackHandlers, closeTopLayer, createBackHandlers } from './navigation/ba
 export { RouteObserver, createRouteObserver, type RouteAware, type RouteTransition } from './navigation/routeObserver';
 export { useIsTopPage, useRouteAware } from './navigation/pageRoute';
 export { PageSlotContext, usePageSlot, type PageSlot, type PageTransitionProgress } from './navigation/pageSlot';
-export { SHARED_LANDING_ATTRIBUTE } from './navigation/sharedFlight';
+export { SHARED_LANDING_ATTRIBUTE, sharedFlightName } from './navigation/sharedFlight';
 export { RoutePaths, webViewRoutePath, safeWebUrl, type RoutePath } from './navigation/routePaths';
 export type { RouteArgs, RouteScreenProps } from './navigation/routeArgs';
 export { LocaleService, LOCALE_PREFERENCE } from './locale/localeService';

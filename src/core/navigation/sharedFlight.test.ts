@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createNavigationPerformer } from './navigationPerformer';
-import { createSharedFlight, SHARED_LANDING_ATTRIBUTE } from './sharedFlight';
+import { createSharedFlight, SHARED_LANDING_ATTRIBUTE, sharedFlightName } from './sharedFlight';
 import { MemoryLogSink, createAppLogger } from '../logging/appLogger';
 import { HomeInitialData, NavigateToRouteAction } from '../../records';
 
@@ -57,5 +57,15 @@ describe('shared-element flights', () => {
     const perform = performerWith(createSharedFlight(doc), steps, land);
     await perform(NavigateToRouteAction('/app-store', args), { isMounted: () => true });
     expect(steps).toEqual(expected);
+  });
+});
+
+describe('flight names', () => {
+  it('give one identifier per tag, whatever text the tag is', () => {
+    const tags = ['https://files.test/a.png?sig=1', 'https://files.test/a.png?sig=2', 'a b#c', '', 'ü/…'];
+    const names = tags.map((tag) => sharedFlightName(tag));
+    for (const name of names) expect(name).toMatch(/^[a-z][a-z0-9-]*$/);
+    expect(new Set(names).size).toBe(tags.length);
+    expect(sharedFlightName(tags[0] ?? '')).toBe(names[0]);
   });
 });

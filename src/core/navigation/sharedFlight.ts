@@ -45,3 +45,17 @@ function landed(doc: TransitionDocument): Promise<void> {
     look();
   });
 }
+
+/**
+ * The flight name of a tag that may be any text (an image's address): a CSS identifier that is the same
+ * for the same tag on both pages.
+ */
+export function sharedFlightName(tag: string): string {
+  // FNV-1a over the UTF-16 units: short, stable, and an identifier whatever the tag holds.
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < tag.length; i++) {
+    hash ^= tag.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return `shared-${hash.toString(36)}-${String(tag.length)}`;
+}

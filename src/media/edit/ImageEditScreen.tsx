@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
-import { useNavigationRequests, type RouteScreenProps } from '../../core';
+import { SHARED_LANDING_ATTRIBUTE, sharedFlightName, useNavigationRequests, type RouteScreenProps } from '../../core';
 import { ImageEditEvent, ImageEditExportStatus, type ImageEditState } from '../../records';
 import { AppButton, AppIcon, StateHolderScope, lazyScopeEntry, mediaSource, useScopedHolder } from '../../ui-common';
 import { imageDisplayUrl } from '../library/mediaAddresses';
@@ -98,12 +98,16 @@ const picture = (s: ImageEditState) => ({ image: s.image, sized: s.originalSize 
 function ImageEditStage({ holder }: { readonly holder: ImageEditBloc }): ReactNode {
   const { t } = useTranslation();
   const { image, sized } = useStateHolder(holder, picture);
-  const source = image === null ? undefined : mediaSource(imageDisplayUrl(image));
+  const shown = image === null ? '' : imageDisplayUrl(image);
+  const source = image === null ? undefined : mediaSource(shown);
   return (
     <div className={styles.stage} data-testid="image_edit_stage">
       {source !== undefined && (
         <img
-          className={styles.image}
+          className={`${styles.image} ${styles.flight}`}
+          // The preview's picture flies into this one: both take their name from the display reference.
+          style={{ ['--flight-name' as string]: sharedFlightName(shown) }}
+          {...{ [SHARED_LANDING_ATTRIBUTE]: '' }}
           src={source}
           alt={image?.prompt ?? ''}
           draggable={false}

@@ -1,6 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { useStateHolder } from '../../base/react/useStateHolder';
-import { ImagePreviewEvent, type ImagePreviewState } from '../../records';
+import { sharedFlightName } from '../../core';
+import { ImagePreviewEvent, MessageImageSource, type ImagePreviewState } from '../../records';
 import { AppIcon, mediaSource } from '../../ui-common';
 import { displayUrlOf, type ImagePreviewBloc } from './imagePreviewBloc';
 import { PreviewPager } from './PreviewPager';
@@ -35,6 +36,11 @@ export function ImagePreviewPager({ holder }: { readonly holder: ImagePreviewBlo
               alt={image.prompt}
               maxScale={IMAGE_MAX_SCALE}
               testId={index === currentIndex ? 'image_preview_current_page' : `image_preview_page_${String(index)}`}
+              flightName={
+                index === currentIndex && image.source === MessageImageSource.firebaseStorage
+                  ? sharedFlightName(displayUrlOf(image))
+                  : undefined
+              }
               onZoomChanged={zoomChanged}
             />
           )
@@ -50,6 +56,8 @@ export const PreviewImage = memo(function PreviewImage(props: {
   readonly alt: string;
   readonly maxScale: number;
   readonly testId: string;
+  /** The current image flies into the editor under this name. */
+  readonly flightName?: string;
   readonly onZoomChanged: (zoomed: boolean) => void;
 }): ReactNode {
   const { source } = props;
@@ -62,7 +70,8 @@ export const PreviewImage = memo(function PreviewImage(props: {
     <ZoomView maxScale={props.maxScale} onZoomChanged={props.onZoomChanged} testId={props.testId}>
       {source !== undefined && state !== 'failed' && (
         <img
-          className={styles.image}
+          className={`${styles.image} ${styles.flight}`}
+          style={props.flightName === undefined ? undefined : { ['--flight-name' as string]: props.flightName }}
           src={source}
           alt={props.alt}
           draggable={false}
