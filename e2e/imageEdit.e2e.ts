@@ -58,7 +58,15 @@ test('a new user edits a generated picture: a touch stroke, undo and redo, Next,
   page,
 }, testInfo) => {
   await openGeneratedPreview(page);
+  const previewImage = page.getByTestId('image_preview_current_page').locator('img');
+  const flightName = (image: typeof previewImage) => image.evaluate((e) => getComputedStyle(e).viewTransitionName);
+  const flown = await flightName(previewImage);
+  expect(flown).toMatch(/^hero-/);
   await openEditor(page);
+  // The picture flies from the preview into the editor: the editor's picture lands under the same name,
+  // and the covered preview gives its name up.
+  expect(await flightName(page.getByTestId('image_edit_image'))).toBe(flown);
+  expect(await flightName(previewImage)).toBe('none');
   await page.screenshot({ path: testInfo.outputPath('image-edit-opened.png') });
 
   const next = page.getByTestId('image_edit_next_button');

@@ -3,7 +3,15 @@ import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { useNavigationRequests, type RouteScreenProps } from '../../core';
 import { ImageEditEvent, ImageEditExportStatus, type ImageEditState } from '../../records';
-import { AppButton, AppIcon, StateHolderScope, lazyScopeEntry, mediaSource, useScopedHolder } from '../../ui-common';
+import {
+  AppButton,
+  AppIcon,
+  StateHolderScope,
+  heroProps,
+  lazyScopeEntry,
+  mediaSource,
+  useScopedHolder,
+} from '../../ui-common';
 import { imageDisplayUrl } from '../library/mediaAddresses';
 import { MediaScreenRoot } from '../mediaServices';
 import { ImageEditBlocToken, type ImageEditBloc } from './imageEditBloc';
@@ -98,12 +106,16 @@ const picture = (s: ImageEditState) => ({ image: s.image, sized: s.originalSize 
 function ImageEditStage({ holder }: { readonly holder: ImageEditBloc }): ReactNode {
   const { t } = useTranslation();
   const { image, sized } = useStateHolder(holder, picture);
-  const source = image === null ? undefined : mediaSource(imageDisplayUrl(image));
+  const shown = image === null ? '' : imageDisplayUrl(image);
+  const source = image === null ? undefined : mediaSource(shown);
+  const hero = heroProps(shown, true);
   return (
     <div className={styles.stage} data-testid="image_edit_stage">
       {source !== undefined && (
         <img
-          className={styles.image}
+          // The preview's picture flies into this one: both are tagged with the display reference.
+          {...hero}
+          className={`${styles.image} ${hero.className}`}
           src={source}
           alt={image?.prompt ?? ''}
           draggable={false}

@@ -208,7 +208,7 @@ describe('editing, closing and the settings page', () => {
       expect.objectContaining({
         kind: 'navigateToRoute',
         route: '/image-edit',
-        arguments: { image: a.bloc.state.images[1], chatId: 'c1', messageId: 'm1', initialIndex: 1 },
+        arguments: { image: a.bloc.state.images[1], chatId: 'c1', messageId: 'm1', initialIndex: 1, showHero: true },
       }),
     );
     const b = started([web]);

@@ -80,6 +80,7 @@ export class ImagePreviewBloc extends StateHolder<ImagePreviewEvent, ImagePrevie
           chatId: s.conversationId,
           messageId: s.messageId,
           initialIndex: s.currentIndex,
+          showHero: true,
         });
         return navigated(s, ImagePreviewNavigationState.navigate({ navigationAction: action }));
       });

@@ -193,7 +193,7 @@ describe('the image preview screen', () => {
     expect(pushed).toEqual([
       expect.objectContaining({
         route: '/image-edit',
-        arguments: { image: stored(0), chatId: 'c1', messageId: 'm1', initialIndex: 0 },
+        arguments: { image: stored(0), chatId: 'c1', messageId: 'm1', initialIndex: 0, showHero: true },
       }),
     ]);
   });

@@ -65,14 +65,21 @@ function pen(context: Context2D, width: number, height: number): RasterPen {
     strokeWhite: (path: readonly PixelPoint[], lineWidth: number) => {
       const [first, ...rest] = path;
       if (first === undefined) return;
+      // The canvas prunes zero-length segments before stroking, caps and all: a stroke that never
+      // leaves its first point is drawn as the round cap it stands for.
+      if (rest.every((p) => p.x === first.x && p.y === first.y)) {
+        context.fillStyle = '#ffffff';
+        context.beginPath();
+        context.arc(first.x, first.y, lineWidth / 2, 0, 2 * Math.PI);
+        context.fill();
+        return;
+      }
       context.strokeStyle = '#ffffff';
       context.lineWidth = lineWidth;
       context.lineCap = 'round';
       context.lineJoin = 'round';
       context.beginPath();
       context.moveTo(first.x, first.y);
-      // A lone point still gets its round cap, as a zero-length segment.
-      if (rest.length === 0) context.lineTo(first.x, first.y);
       for (const p of rest) context.lineTo(p.x, p.y);
       context.stroke();
     },
