@@ -310,7 +310,7 @@ test('at an answer milestone the rate-us page asks for stars; a low rating with 
     await expect(rate.getByTestId('rate_us_review_counter')).toHaveText('20/500');
     await rate.getByTestId('wall_review_fullscreen_submit').tap();
     await expect(rate).toHaveCount(0);
-    await expect(page.getByRole('status')).toContainText('Thanks for your feedback');
+    await expect(page.getByTestId('app_toast')).toContainText('Thanks for your feedback');
     await expect(page.getByTestId('chat_input_text_field')).toBeEditable();
   } finally {
     await context.close();

@@ -117,11 +117,11 @@ test('a new user meets home sheets one after another, and a rating from the chat
     await expect(rate.getByTestId('rate_us_review_counter')).toHaveText('31/500');
     expect(await contentOffset(rate)).toBeCloseTo(20, 0);
     // The like's own thanks has to be gone first, or it would pass for the rating's.
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByTestId('app_toast')).toHaveCount(0);
     await shot(page, testInfo, 'rate-us-star-page');
     await rate.getByTestId('wall_review_fullscreen_submit').tap();
     await expect(rate).toHaveCount(0);
-    await expect(page.getByRole('status')).toContainText('Thanks for your feedback');
+    await expect(page.getByTestId('app_toast')).toContainText('Thanks for your feedback');
 
     // Five stars ask for the store listing, which is remembered.
     await likeAnAnswerTo(page, 'and one more');

@@ -30,7 +30,10 @@ function elementsOutside(page: Page): Promise<string[]> {
     for (const element of Array.from(document.body.querySelectorAll('*'))) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      if (getComputedStyle(element).visibility === 'hidden') continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden') continue;
+      // Words only a screen reader hears (a drag's live region) are clipped to nothing where they stand.
+      if (style.clip === 'rect(0px, 0px, 0px, 0px)' || style.clipPath === 'inset(100%)') continue;
       if (box.left > -0.5 && box.right < width + 0.5) continue;
       if (inScrollArea(element)) continue;
       const id = element.getAttribute('data-testid') ?? element.getAttribute('class') ?? '';
@@ -109,7 +112,7 @@ for (const phone of PHONES) {
 
       await searched.locator('[data-testid$="_assistant_message_tools_copy"]').tap();
       // The toast only fades, which moves nothing; it is measured once it is fully in.
-      const toast = page.getByRole('status');
+      const toast = page.getByTestId('app_toast');
       await expect.poll(() => toast.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
       await expectInside(page, testInfo, 'toast', toast, false);
 

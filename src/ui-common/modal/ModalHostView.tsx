@@ -67,6 +67,7 @@ export function ModalHostView({
           key={state.toast.id}
           className={`${state.toast.positioned ? styles.toastFree : styles.toast} ${state.toast.leaving ? styles.leaving : styles.entering}`}
           role="status"
+          data-testid="app_toast"
           data-phase={state.toast.leaving ? 'leaving' : 'shown'}
           style={{ animationDuration: `${state.toast.leaving ? state.toast.exitMs : state.toast.enterMs}ms` }}
         >
