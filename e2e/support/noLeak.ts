@@ -21,7 +21,7 @@ export interface NoLeakOptions {
   readonly timeout?: number;
 }
 
-/** Share of the baseline that DOM nodes and JS listeners may drift by after collection. */
+/** Share of the baseline that DOM nodes and JS listeners may grow by after collection. */
 const DOM_TOLERANCE = 0.02;
 
 const counted = new WeakSet<Page>();
@@ -29,7 +29,8 @@ const counted = new WeakSet<Page>();
 /**
  * Opens and closes a screen `rounds` times (10) and fails unless the page is left as it was after the
  * first round: the ledger and the window's listeners, intervals and timeouts exactly, DOM nodes and JS
- * event listeners within 2 % after a collection. The first round is the baseline's, so code and
+ * event listeners no more than 2 % above it after a collection (fewer is no leak: a hint or a
+ * picture the first round showed may have gone). The first round is the baseline's, so code and
  * app-wide holders a screen loads once are not counted against it.
  */
 export async function expectNoLeak(
@@ -155,9 +156,9 @@ function exactPart(open: OpenResources) {
 }
 
 function domDrift(baseline: OpenResources, now: OpenResources) {
-  // A drift past the tolerance shows both counts.
+  // Growth past the tolerance shows both counts.
   const within = (before: number, after: number) =>
-    Math.abs(after - before) <= before * DOM_TOLERANCE ? 'within' : `${String(before)} → ${String(after)}`;
+    after - before <= before * DOM_TOLERANCE ? 'within' : `${String(before)} → ${String(after)}`;
   return {
     nodes: within(baseline.nodes, now.nodes),
     jsEventListeners: within(baseline.jsEventListeners, now.jsEventListeners),
