@@ -1,17 +1,23 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  FRAME_GAP_MS,
   readInNextFrame,
+  setFrameGap,
   readWithNextWrite,
   stepInNextFrame,
   stepWithNextWrite,
   writeInNextFrame,
 } from './framePhases';
 
+// Each frame of these cases does work; the gap between frames of work has a case of its own.
+let restoreGap = () => {};
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  restoreGap = setFrameGap(0);
 });
 afterEach(() => {
+  restoreGap();
   vi.useRealTimers();
 });
 
@@ -102,5 +108,25 @@ describe('one frame of reads and writes', () => {
     vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
     expect(log).toHaveLength(6);
+  });
+});
+
+describe('the gap between frames of work', () => {
+  it('lets work queued right after a frame of work wait for the frame after next, and work after a pause run in the next', () => {
+    restoreGap();
+    restoreGap = setFrameGap(FRAME_GAP_MS);
+    const log: string[] = [];
+    const writeAndFrame = (name: string) => {
+      writeInNextFrame(() => log.push(name));
+      vi.advanceTimersToNextFrame();
+    };
+    writeAndFrame('first');
+    writeAndFrame('too soon');
+    expect(log).toEqual(['first']);
+    vi.advanceTimersToNextFrame();
+    expect(log).toEqual(['first', 'too soon']);
+    vi.advanceTimersByTime(200);
+    writeAndFrame('after a pause');
+    expect(log).toEqual(['first', 'too soon', 'after a pause']);
   });
 });

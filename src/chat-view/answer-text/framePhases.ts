@@ -16,6 +16,25 @@ const animations: (() => void)[] = [];
 /** Steps that wait for a frame that writes, for at most `frames` frames. */
 const waitingSteps: { readonly step: () => void; frames: number }[] = [];
 let scheduled = false;
+/**
+ * The least time between two frames that do the answer's work: every other frame of a 60 Hz display.
+ * The sweep moves at that rate anyway, and work that comes in the frame after one that worked waits
+ * one frame to join the next rather than costing a frame of its own.
+ */
+export const FRAME_GAP_MS = 25;
+let frameGap = FRAME_GAP_MS;
+let lastRun = Number.NEGATIVE_INFINITY;
+
+/** Sets the least time between two frames of work (0: every frame); gives what puts the one before back. */
+export function setFrameGap(ms: number): () => void {
+  const before = frameGap;
+  frameGap = ms;
+  lastRun = Number.NEGATIVE_INFINITY;
+  return () => {
+    frameGap = before;
+    lastRun = Number.NEGATIVE_INFINITY;
+  };
+}
 
 /**
  * One animation frame for the streaming answer's work: every read first, on the layout the
@@ -23,7 +42,12 @@ let scheduled = false;
  * the other writes, each group committed to the DOM in one React render, then the steps of
  * running animations. The browser lays the page out once, after all of them.
  */
-function runFrame(): void {
+function runFrame(time: number): void {
+  if (time - lastRun < frameGap) {
+    requestAnimationFrame(runFrame);
+    return;
+  }
+  lastRun = time;
   scheduled = false;
   // A frame that writes is drawn anyway: the reads that wait for one join it.
   const draws = writes.length > 0;

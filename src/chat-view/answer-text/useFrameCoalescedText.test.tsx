@@ -4,13 +4,18 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoutePaths } from '../../core';
 import { mountPageStack } from '../../app/navigation/testing/pageStackHarness';
-import { setTextGap, TEXT_GAP_MS } from './framePhases';
+import { setFrameGap, setTextGap, TEXT_GAP_MS } from './framePhases';
 import { CHARACTERS_PER_FRAME, nextFrameText, useFrameCoalescedText } from './useFrameCoalescedText';
 
 // Every frame takes the text in: the cases count frames, not the time between them.
 let restoreGap = () => {};
 beforeEach(() => {
-  restoreGap = setTextGap(0);
+  const restoreText = setTextGap(0);
+  const restoreFrames = setFrameGap(0);
+  restoreGap = () => {
+    restoreText();
+    restoreFrames();
+  };
 });
 afterEach(() => {
   cleanup();
@@ -126,7 +131,12 @@ describe('a big arrival', () => {
 describe('the gap between two takes of a streamed text', () => {
   it('lets a few words wait for the gap and join the next ones, and takes a backlog over a frame share at once', () => {
     restoreGap();
-    restoreGap = setTextGap(TEXT_GAP_MS);
+    const restoreFrames = setFrameGap(0);
+    const restoreText = setTextGap(TEXT_GAP_MS);
+    restoreGap = () => {
+      restoreText();
+      restoreFrames();
+    };
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
     });

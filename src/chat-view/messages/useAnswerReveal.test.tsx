@@ -4,13 +4,16 @@ import { useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLICE_LANDED, SLICE_LANDING } from '../answer-text/arrivalSlices';
 import { LINES_MOVED, LINES_MOVING } from '../answer-text/finishedLines';
-import { writeInNextFrame } from '../answer-text/framePhases';
+import { setFrameGap, writeInNextFrame } from '../answer-text/framePhases';
 import { sameLinesJoined, useAnswerReveal } from './useAnswerReveal';
 
 /** The text of every range the reveal measured, in order. */
 let measured: string[] = [];
 
+// Every frame does the reveal's work: the cases count frames, not the time between them.
+let restoreGap = () => {};
 beforeEach(() => {
+  restoreGap = setFrameGap(0);
   measured = [];
   // jsdom lays nothing out: every measured range gives one line box, 10 px a character, and says what it held.
   Range.prototype.getClientRects = function (this: Range) {
@@ -22,6 +25,7 @@ beforeEach(() => {
   };
 });
 afterEach(() => {
+  restoreGap();
   cleanup();
   vi.restoreAllMocks();
 });
