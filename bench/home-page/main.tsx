@@ -188,7 +188,16 @@ async function prepare(subject: StreamSubject, count: number): Promise<Prepared>
 async function streamInto(chat: MemoryChatScreenHolder, deltaCount: number): Promise<void> {
   const answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
   await streamWords(chat, answer, deltaCount, nextFrame, nextTask);
-  await nextFrame();
+  await drawnToEnd(`word${String(deltaCount - 1)}`);
+}
+
+/** Frames until the streamed answer shows its last word: the answer view takes text in at a pace of its own. */
+async function drawnToEnd(lastWord: string): Promise<void> {
+  for (let frames = 0; frames < 30; frames++) {
+    await nextFrame();
+    const answers = document.querySelectorAll('[data-testid="chat_message_assistant"]');
+    if (answers[answers.length - 1]?.textContent.includes(lastWord) === true) return;
+  }
 }
 
 /** Streams into the chat on one page; `onStream` hears the start and the end of the stream. */

@@ -6,7 +6,7 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_ANSWER, longAnswer, shapedAnswer } from '../../../testing/answerFixture';
 import { FIRST_TAKE, SLICE_ABOVE } from './arrivalSlices';
-import { setFrameGap } from './framePhases';
+import { setFrameGap, setTextGap } from './framePhases';
 import en from '../../../assets/translations/en.json';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryToast } from '../../platform/toast/memory';
@@ -27,7 +27,12 @@ import { MemoryHaptics } from '../../platform/haptics/memory';
 // Every frame does the answer's work: the cases count frames, not the time between them.
 let restoreGap = () => {};
 beforeEach(() => {
-  restoreGap = setFrameGap(0);
+  const restoreText = setTextGap(0);
+  const restoreFrames = setFrameGap(0);
+  restoreGap = () => {
+    restoreText();
+    restoreFrames();
+  };
 });
 afterEach(() => restoreGap());
 afterEach(() => {

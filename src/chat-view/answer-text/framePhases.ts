@@ -18,8 +18,8 @@ const waitingSteps: { readonly step: () => void; frames: number }[] = [];
 let scheduled = false;
 /**
  * The least time between two frames that do the answer's work: every other frame of a 60 Hz display.
- * The sweep moves at that rate anyway, and each frame that changes the page costs its style, paint
- * and compositing whatever it changed, so text that arrives in between waits one frame to join the next.
+ * The sweep moves at that rate anyway, and work that comes in the frame after one that worked waits
+ * one frame to join the next rather than costing a frame of its own.
  */
 export const FRAME_GAP_MS = 25;
 let frameGap = FRAME_GAP_MS;
@@ -40,8 +40,7 @@ export function setFrameGap(ms: number): () => void {
  * One animation frame for the streaming answer's work: every read first, on the layout the
  * last frame drew (so no read forces a layout), then the writes the reads asked for, then
  * the other writes, each group committed to the DOM in one React render, then the steps of
- * running animations. The browser lays the page out once, after all of them. Such a frame
- * comes at most every `frameGap` milliseconds.
+ * running animations. The browser lays the page out once, after all of them.
  */
 function runFrame(time: number): void {
   if (time - lastRun < frameGap) {
@@ -114,6 +113,37 @@ export function readInNextFrame(read: Read): () => void {
  */
 export function readWithNextWrite(read: Read, frames: number): () => void {
   return queued(waiting, { read, frames });
+}
+
+/**
+ * The least time between two takes of a streamed text. A frame that draws new text costs its style,
+ * layout, paint and compositing however little it adds, and the sweep over the new text hides
+ * whether it came in one piece or in two.
+ */
+export const TEXT_GAP_MS = 50;
+let textGap = TEXT_GAP_MS;
+
+/** Sets the least time between two takes of a streamed text (0: every frame); gives what puts the one before back. */
+export function setTextGap(ms: number): () => void {
+  const before = textGap;
+  textGap = ms;
+  return () => {
+    textGap = before;
+  };
+}
+
+/** As `writeInNextFrame`, in the first frame once the text gap has passed since `since` (a `performance.now()` time). Gives a cancel. */
+export function writeInFrameAfter(since: number, write: () => void): () => void {
+  const wait = since + textGap - performance.now();
+  if (wait <= 0) return writeInNextFrame(write);
+  let cancel: (() => void) | undefined;
+  const timer = setTimeout(() => {
+    cancel = writeInNextFrame(write);
+  }, wait);
+  return () => {
+    clearTimeout(timer);
+    cancel?.();
+  };
 }
 
 /** Writes in the next frame, after its reads; state set here is drawn in that frame. Gives a cancel. */

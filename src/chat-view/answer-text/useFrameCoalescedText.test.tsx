@@ -1,16 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoutePaths } from '../../core';
 import { mountPageStack } from '../../app/navigation/testing/pageStackHarness';
-import { setFrameGap } from './framePhases';
+import { setFrameGap, setTextGap, TEXT_GAP_MS } from './framePhases';
 import { CHARACTERS_PER_FRAME, nextFrameText, useFrameCoalescedText } from './useFrameCoalescedText';
 
 // Every frame takes the text in: the cases count frames, not the time between them.
 let restoreGap = () => {};
 beforeEach(() => {
-  restoreGap = setFrameGap(0);
+  const restoreText = setTextGap(0);
+  const restoreFrames = setFrameGap(0);
+  restoreGap = () => {
+    restoreText();
+    restoreFrames();
+  };
 });
 afterEach(() => {
   cleanup();
@@ -120,5 +125,49 @@ describe('a big arrival', () => {
     }
     expect(lengths).toEqual([per, per * 2, per * 3, per * 3 + 5]);
     expect(renders.at(-1)).toBe(text);
+  });
+});
+
+describe('the gap between two takes of a streamed text', () => {
+  it('lets a few words wait for the gap and join the next ones, and takes a backlog over a frame share at once', () => {
+    restoreGap();
+    const restoreFrames = setFrameGap(0);
+    const restoreText = setTextGap(TEXT_GAP_MS);
+    restoreGap = () => {
+      restoreText();
+      restoreFrames();
+    };
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+    try {
+      const { Streaming, renders, push } = stream();
+      render(<Streaming />);
+      const shown = () => screen.getByTestId('shown').textContent;
+      const nextFrame = () =>
+        act(() => {
+          vi.advanceTimersToNextFrame();
+        });
+      push('one');
+      nextFrame();
+      expect(shown()).toBe('one');
+      push('one two');
+      nextFrame();
+      push('one two three');
+      nextFrame();
+      expect(shown()).toBe('one');
+      const before = renders.length;
+      act(() => {
+        vi.advanceTimersByTime(TEXT_GAP_MS);
+      });
+      expect(shown()).toBe('one two three');
+      expect(renders.slice(before)).toEqual(['one two three']);
+      const backlog = `one two three ${'x'.repeat(CHARACTERS_PER_FRAME * 2)}`;
+      push(backlog);
+      nextFrame();
+      expect(shown()).toBe(backlog.slice(0, 'one two three'.length + CHARACTERS_PER_FRAME));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIsTopPage } from '../../core';
-import { writeInNextFrame } from './framePhases';
+import { writeInFrameAfter } from './framePhases';
 
 /** Characters a frame takes in of a streamed text that grew by more: a big arrival is spread over frames. */
 export const CHARACTERS_PER_FRAME = 16_384;
@@ -16,7 +16,7 @@ export function nextFrameText(shown: string, latest: string): string {
 
 /**
  * While `live`, the text as of the last animation frame: any number of updates between two
- * frames cost one render, committed in the frame itself, and a big arrival is taken in a frame's share at a time. While another
+ * frames cost one render, committed in the frame itself, at most once a text gap, and a big arrival is taken in a frame's share at a time. While another
  * page covers this one, the text waits and is shown at the first frame on top. Otherwise the text itself.
  */
 export function useFrameCoalescedText(text: string, live: boolean): string {
@@ -27,13 +27,18 @@ export function useFrameCoalescedText(text: string, live: boolean): string {
   const latest = useRef(text);
   const drawn = useRef(shown);
   const cancel = useRef<(() => void) | undefined>(undefined);
+  /** When the last text was taken in. */
+  const taken = useRef(Number.NEGATIVE_INFINITY);
   useEffect(() => {
     latest.current = text;
     drawn.current = shown;
     if (!live || !onTop || cancel.current !== undefined || shown === text) return;
     // Drawn inside the frame, after its layout reads: the new text is laid out once, by the frame itself.
-    cancel.current = writeInNextFrame(() => {
+    // A few words wait for the text gap to join the next ones; more than a frame takes go in at once.
+    const since = text.length - shown.length > CHARACTERS_PER_FRAME ? Number.NEGATIVE_INFINITY : taken.current;
+    cancel.current = writeInFrameAfter(since, () => {
       cancel.current = undefined;
+      taken.current = performance.now();
       setShown(nextFrameText(drawn.current, latest.current));
     });
   }, [text, shown, live, onTop]);
