@@ -6,15 +6,12 @@ import { answerDone, lastAnswer, send } from './support/chatSteps';
 import { openChatAsNewUser } from './support/firstRun';
 import { entered } from './support/pageMotion';
 import { touchPinch, touchSwipe } from './support/touch';
-import { misplacedControls } from './support/usableSizes';
+import { checkPreviewSizesAndBack, previewPagerPage } from './support/previewSteps';
 
 const tile = (page: Page, index: number) =>
   lastAnswer(page).locator(`[data-testid$="_generated_image_${String(index)}"]`);
 
-const pagerPage = (page: Page) =>
-  page
-    .getByTestId('image_preview_pager')
-    .evaluate((pager: HTMLElement) => Math.round(pager.scrollLeft / pager.clientWidth));
+const pagerPage = (page: Page) => previewPagerPage(page, 'image_preview');
 
 async function openFourImages(page: Page): Promise<void> {
   await openChatAsNewUser(page);
@@ -114,26 +111,7 @@ test('the image preview fits small and large phones, names every control, and ba
   await tile(page, 1).tap();
   const preview = page.getByTestId('image_preview_page');
   await expect(preview.getByTestId('image_preview_current_page').locator('img')).toBeVisible();
-  for (const size of [
-    { width: 320, height: 568 },
-    { width: 393, height: 852 },
-    { width: 430, height: 932 },
-  ]) {
-    await page.setViewportSize(size);
-    await expect.poll(() => pagerPage(page)).toBe(1);
-    await entered(page);
-    expect(await misplacedControls(page, 'image_preview_page')).toEqual([]);
-    await page.screenshot({
-      path: testInfo.outputPath(`image-preview-${String(size.width)}x${String(size.height)}.png`),
-    });
-  }
-  await page.getByTestId('image_preview_share_button').tap();
-  await expect(page.getByTestId('image_preview_download')).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId('image_preview_download')).toHaveCount(0);
-  await expect(preview).toBeVisible();
-  await page.goBack();
-  await expect(preview).toHaveCount(0);
+  await checkPreviewSizesAndBack(page, testInfo, 'image_preview', 1, 'image_preview_share_button');
   await expect(tile(page, 1)).toBeVisible();
 });
 

@@ -5,6 +5,7 @@ import { answerDone, openChat, send } from './support/chatSteps';
 import { entered } from './support/pageMotion';
 import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
 import { touchSwipe } from './support/touch';
+import { checkPreviewSizesAndBack, previewPagerPage } from './support/previewSteps';
 import { misplacedControls } from './support/usableSizes';
 
 test.describe.configure({ mode: 'serial' });
@@ -23,10 +24,7 @@ const tiles = (page: Page) => page.locator('[data-testid^="media_gallery_item_"]
 /** How many thumbnails the strip holds; it builds only those near its viewport. */
 const thumbnailCount = async (page: Page) =>
   Number(await page.getByTestId('media_preview_thumbnails').getAttribute('data-count'));
-const pagerPage = (page: Page) =>
-  page
-    .getByTestId('media_preview_pager')
-    .evaluate((pager: HTMLElement) => Math.round(pager.scrollLeft / pager.clientWidth));
+const pagerPage = (page: Page) => previewPagerPage(page, 'media_preview');
 
 async function openGallery(page: Page, menuOpen = false): Promise<Record<string, string>> {
   const asked = page.waitForRequest((r) => r.url().includes('/api/image-library/latest'));
@@ -132,25 +130,6 @@ test('the media preview fits small and large phones, names every control, and ba
   await tiles(page).nth(1).tap();
   const preview = page.getByTestId('media_preview_page');
   await expect(preview.getByTestId('media_preview_current_page').locator('img')).toBeVisible();
-  for (const size of [
-    { width: 320, height: 568 },
-    { width: 393, height: 852 },
-    { width: 430, height: 932 },
-  ]) {
-    await page.setViewportSize(size);
-    await expect.poll(() => pagerPage(page)).toBe(1);
-    await entered(page);
-    expect(await misplacedControls(page, 'media_preview_page')).toEqual([]);
-    await page.screenshot({
-      path: testInfo.outputPath(`media-preview-${String(size.width)}x${String(size.height)}.png`),
-    });
-  }
-  await page.getByTestId('media_preview_download_button').tap();
-  await expect(page.getByTestId('media_preview_download')).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId('media_preview_download')).toHaveCount(0);
-  await expect(preview).toBeVisible();
-  await page.goBack();
-  await expect(preview).toHaveCount(0);
+  await checkPreviewSizesAndBack(page, testInfo, 'media_preview', 1, 'media_preview_download_button');
   await expect(page.getByTestId('media_gallery_page')).toBeVisible();
 });
