@@ -33,7 +33,7 @@ function elementsOutside(page: Page): Promise<string[]> {
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden') continue;
       // Words only a screen reader hears (a drag's live region) are clipped to nothing where they stand.
-      if (style.clip === 'rect(0px, 0px, 0px, 0px)' || style.clipPath === 'inset(100%)') continue;
+      if (style.clipPath === 'inset(100%)') continue;
       if (box.left > -0.5 && box.right < width + 0.5) continue;
       if (inScrollArea(element)) continue;
       const id = element.getAttribute('data-testid') ?? element.getAttribute('class') ?? '';
