@@ -449,7 +449,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'its listener, the field, the focus',
     covered(STORE, 'the page, loaded and left'),
   ),
-  entry('your apps list', 'an animation, a scroller, a notifier', 'notifier, scroller, animation', untested(noTest)),
+  entry(
+    'your apps list',
+    'an animation, a scroller, a notifier',
+    'notifier, scroller, animation',
+    covered('src/home/yourApps/page/yourAppsTeardown.test.tsx', 'the list of apps in edit mode'),
+  ),
   entry(
     'model library list, item and search',
     'a pager, a field and focus',
