@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountRounds, settleTick } from '../../ui-common/scope/testing/ledgerRounds';
+import { ImagePreviewEvent } from '../../records';
+import type { ImagePreviewBloc } from './imagePreviewBloc';
 import { imagePreviewPage } from './testing';
 
 beforeAll(() => {
@@ -10,6 +12,7 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
+const shown = (testId: string) => screen.queryByTestId(testId) !== null;
 const press = (testId: string, pointerId: number, x: number, y: number) =>
   fireEvent.pointerDown(screen.getByTestId(testId), { pointerId, clientX: x, clientY: y, pointerType: 'touch' });
 const move = (testId: string, pointerId: number, x: number, y: number) =>
@@ -18,8 +21,9 @@ const move = (testId: string, pointerId: number, x: number, y: number) =>
 /** What is done on the open page before it is removed; gives what must then be on screen. */
 interface Case {
   readonly name: string;
-  readonly act: () => void | Promise<void>;
-  readonly shows: string;
+  readonly act: (holder: ImagePreviewBloc) => void | Promise<void>;
+  /** What must hold of the page before it goes. */
+  readonly shows: (holder: ImagePreviewBloc) => boolean;
   readonly mounted?: Partial<Record<string, number>>;
 }
 
@@ -27,10 +31,11 @@ describe('the image preview set up and torn down', () => {
   it.each<Case>([
     {
       name: 'the pager, swiped along',
-      act: () => {
+      act: (holder) => {
+        holder.add(ImagePreviewEvent.onPageChanged({ index: 1 }));
         fireEvent.scroll(screen.getByTestId('image_preview_pager'));
       },
-      shows: 'image_preview_current_page',
+      shows: (holder) => holder.state.currentIndex === 1 && shown('image_preview_current_page'),
     },
     {
       name: 'the zoomable image, pinched open',
@@ -39,7 +44,7 @@ describe('the image preview set up and torn down', () => {
         press('image_preview_current_page', 2, 200, 200);
         move('image_preview_current_page', 2, 300, 200);
       },
-      shows: 'image_preview_current_page',
+      shows: (holder) => holder.state.isZoomed,
     },
     {
       // Removed while the short pull springs back.
@@ -49,7 +54,7 @@ describe('the image preview set up and torn down', () => {
         move('swipe_dismiss_page', 1, 100, 130);
         fireEvent.pointerUp(screen.getByTestId('swipe_dismiss_page'), { pointerId: 1, pointerType: 'touch' });
       },
-      shows: 'swipe_dismiss_page',
+      shows: () => shown('swipe_dismiss_page'),
       mounted: { frameLoop: 1 },
     },
     {
@@ -58,15 +63,16 @@ describe('the image preview set up and torn down', () => {
         fireEvent.click(screen.getByTestId('image_preview_report_button'));
         await settleTick();
       },
-      shows: 'preview_report_reason_other',
+      shows: () => shown('preview_report_reason_other'),
     },
   ])('$name, removed, leaves the ledger as it was', async ({ act: step, shows, mounted }) => {
     let seen = false;
     const { whileMounted, left } = await mountRounds(async () => {
       const { view, holder } = imagePreviewPage();
       await settleTick();
-      await act(step);
-      seen = screen.queryByTestId(shows) !== null;
+      await act(() => step(holder));
+      await settleTick();
+      seen = shows(holder);
       return {
         unmount: () => {
           view.unmount();
