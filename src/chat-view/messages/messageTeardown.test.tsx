@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ChatMessageVO,
@@ -28,8 +28,8 @@ const actions = { onSources: () => {}, onCopy: () => {}, onShare: () => {}, onTh
 const video = (state: MessageVideoState) =>
   MessageVideoEntity.make({ source: MessageVideoSource.web, state, thumbnailUrl: 'https://p' });
 
-// The rows' own listeners go on the document and their frames through the page's frame calls,
-// neither of which the ledger sees: both are counted here.
+// The rows' own listeners go on the document and their timers through the page's frame calls,
+// neither of which the ledger sees: both are counted here, with the timers.
 let documentListeners = 0;
 beforeEach(() => {
   documentListeners = 0;
@@ -43,7 +43,9 @@ beforeEach(() => {
     documentListeners--;
     remove(...args);
   });
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({
+    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+  });
 });
 afterEach(() => {
   cleanup();
@@ -57,8 +59,8 @@ interface Case {
   /** Done on the drawn row before it is removed; gives the row's next props if it changes them. */
   readonly then?: () => Partial<MessageRowProps> | undefined;
   readonly shows: string;
-  /** Document listeners and frames the row holds, at the least, just before it goes. */
-  readonly holds?: { readonly listeners: number; readonly frames: number };
+  /** Document listeners and timers (frames among them) the row holds, at the least, just before it goes. */
+  readonly holds?: { readonly listeners: number; readonly timers: number };
 }
 
 describe('the message rows set up and torn down', () => {
@@ -85,7 +87,7 @@ describe('the message rows set up and torn down', () => {
         return undefined;
       },
       shows: 'assistant_avatar_tooltip',
-      holds: { listeners: 2, frames: 0 },
+      holds: { listeners: 2, timers: 1 },
     },
     {
       name: 'the generated document, image and video cards',
@@ -106,27 +108,34 @@ describe('the message rows set up and torn down', () => {
       row: { message: answer({ videos: [video(MessageVideoState.generating)] }) },
       then: () => ({ message: answer({ videos: [video(MessageVideoState.success)] }) }),
       shows: `${P}_generated_video_0`,
-      holds: { listeners: 0, frames: 1 },
+      holds: { listeners: 0, timers: 1 },
     },
   ])('$name, removed, leaves nothing behind', async ({ row, then, shows, holds }) => {
     let seen = false;
-    let held = { listeners: -1, frames: -1 };
+    let held = { listeners: -1, timers: -1 };
     // Counted from the second round, as the ledger is: the first may start app-wide pieces.
-    let before = { listeners: 0, frames: 0 };
-    const { left } = await mountRounds(() => {
-      before = { listeners: documentListeners, frames: vi.getTimerCount() };
-      const props: MessageRowProps = { message: answer(), isStreaming: false, actions, ...row };
-      const view = renderRow(props);
-      const next = then?.();
-      if (next !== undefined) view.rerenderRow({ ...props, ...next });
-      seen = screen.queryByTestId(shows) !== null;
-      held = { listeners: documentListeners - before.listeners, frames: vi.getTimerCount() - before.frames };
-      return view;
-    });
+    let before = { listeners: 0, timers: 0 };
+    const { left } = await mountRounds(
+      () => {
+        before = { listeners: documentListeners, timers: vi.getTimerCount() };
+        const props: MessageRowProps = { message: answer(), isStreaming: false, actions, ...row };
+        const view = renderRow(props);
+        const next = then?.();
+        if (next !== undefined) view.rerenderRow({ ...props, ...next });
+        seen = screen.queryByTestId(shows) !== null;
+        held = { listeners: documentListeners - before.listeners, timers: vi.getTimerCount() - before.timers };
+        return view;
+      },
+      // The fake timers run what is due now, as a tick would.
+      () =>
+        act(async () => {
+          await vi.advanceTimersByTimeAsync(0);
+        }),
+    );
     expect(seen).toBe(true);
     expect(held.listeners).toBeGreaterThanOrEqual(holds?.listeners ?? 0);
-    expect(held.frames).toBeGreaterThanOrEqual(holds?.frames ?? 0);
+    expect(held.timers).toBeGreaterThanOrEqual(holds?.timers ?? 0);
     expect(left).toEqual({});
-    expect({ listeners: documentListeners, frames: vi.getTimerCount() }).toEqual(before);
+    expect({ listeners: documentListeners, timers: vi.getTimerCount() }).toEqual(before);
   });
 });
