@@ -33,6 +33,8 @@ const HOME = 'src/home/screen/homeTeardown.test.tsx';
 const STORE = 'src/store/page/aiStorePage.test.tsx';
 const SETTINGS = 'src/settings/settingsTeardown.test.tsx';
 const PREVIEW = 'src/media/preview/previewLoadMore.test.tsx';
+const IMAGE_PREVIEW = 'src/media/preview/previewTeardown.test.tsx';
+const MESSAGES = 'src/chat-view/messages/messageTeardown.test.tsx';
 const HOOKS = 'src/ui-common/screen/ledgerHooks.test.tsx';
 const noTest = 'mounted by its screen; no test of its own release yet';
 
@@ -120,7 +122,12 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'its holder listener',
     covered(PREVIEW, 'asks the gallery for more near its end'),
   ),
-  entry('image preview pager', 'starts at the given index', 'its pager', untested(noTest)),
+  entry(
+    'image preview pager',
+    'starts at the given index',
+    'its pager',
+    covered(IMAGE_PREVIEW, 'the pager, swiped along'),
+  ),
   entry(
     'zoomable image',
     'reports a change of zoomed, with one selection click on the way back to rest',
@@ -218,7 +225,7 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'deferred callback in answer rendering',
     'calls its callback after the first frame if still mounted',
     'nothing',
-    untested(noTest),
+    covered(MESSAGES, 'a video card finishing, its cover waiting for the next frame'),
   ),
   entry(
     'two list items kept while scrolled out',
@@ -361,12 +368,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'the animations',
     elsewhere('the chat input issue'),
   ),
-  entry('answer views without state', 'nothing', 'nothing', untested(noTest)),
+  entry('answer views without state', 'nothing', 'nothing', covered(MESSAGES, 'an answer still waiting')),
   entry(
     'assistant message header tooltip',
     'a tooltip notifier and subscription',
     'the tooltip listener, subscription, notifier',
-    untested(noTest),
+    covered(MESSAGES, 'the header tooltip, shown by a tap'),
   ),
   entry(
     'formatted answer and its measured region',
@@ -378,10 +385,15 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'generated document, image and video cards',
     'a loader listener, an animation',
     'the listener, the animation',
-    untested(noTest),
+    covered(MESSAGES, 'the generated document, image and video cards'),
   ),
-  entry('message actions row', 'a notifier', 'the notifier', untested(noTest)),
-  entry('web-source tile and search-status line', 'a subscription', 'the subscription', untested(noTest)),
+  entry('message actions row', 'a notifier', 'the notifier', covered(MESSAGES, 'with its actions row')),
+  entry(
+    'web-source tile and search-status line',
+    'a subscription',
+    'the subscription',
+    covered(MESSAGES, 'an answer searching the web, its status line shown'),
+  ),
   entry(
     'speech-to-text waveform and overlay',
     'their animations',
@@ -437,7 +449,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'its listener, the field, the focus',
     covered(STORE, 'the page, loaded and left'),
   ),
-  entry('your apps list', 'an animation, a scroller, a notifier', 'notifier, scroller, animation', untested(noTest)),
+  entry(
+    'your apps list',
+    'an animation, a scroller, a notifier',
+    'notifier, scroller, animation',
+    covered('src/home/yourApps/page/yourAppsTeardown.test.tsx', 'the list of apps in edit mode'),
+  ),
   entry(
     'model library list, item and search',
     'a pager, a field and focus',
@@ -462,7 +479,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'the pager',
     covered(PREVIEW, 'opened, swiped along and closed'),
   ),
-  entry('image preview zoom and pager', 'a zoom gesture, a pager', 'the gesture listener, the pager', untested(noTest)),
+  entry(
+    'image preview zoom and pager',
+    'a zoom gesture, a pager',
+    'the gesture listener, the pager',
+    covered(IMAGE_PREVIEW, 'the zoomable image, pinched open'),
+  ),
   entry(
     'looping video view',
     'a player',
@@ -479,7 +501,7 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'report reasons menu and list',
     'an animation, a listener on the handed controller',
     'the animation, the listener',
-    untested(noTest),
+    covered(IMAGE_PREVIEW, 'the report reasons sheet, open'),
   ),
   entry(
     'document preview and media player tile',
@@ -490,7 +512,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
       'and removed, leaves the ledger as it was and nothing listening',
     ),
   ),
-  entry('drag-to-dismiss wrapper', 'a spring-back animation', 'the animation', untested(noTest)),
+  entry(
+    'drag-to-dismiss wrapper',
+    'a spring-back animation',
+    'the animation',
+    covered(IMAGE_PREVIEW, 'the drag-to-dismiss frame, pulled a little and let go'),
+  ),
   entry(
     'voice pages without state',
     'nothing',

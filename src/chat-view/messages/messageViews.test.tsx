@@ -1,17 +1,6 @@
 // @vitest-environment jsdom
-import { UiServicesProvider, uiServicesOf } from '../../ui-common';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
-import type { ReactNode } from 'react';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import en from '../../../assets/translations/en.json';
-import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../core';
-import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
-import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
-import { MemoryClipboard } from '../../platform/clipboard/memory';
-import { MemoryToast } from '../../platform/toast/memory';
-import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
 import {
   type ChatEvent,
   ChatMessageVO,
@@ -23,49 +12,13 @@ import {
   MessageRole,
   SystemStatusType,
 } from '../../records';
-import { ModalHost, createModalHost } from '../../ui-common';
-import { ChatViewServicesProvider } from '../chatViewServices';
-import { createChatViewServices } from '../createChatViewServices';
 import { TapThrottle } from '../screen/tapThrottle';
 import { messageActions } from './messageActions';
 import { tooltipPlacement } from './AssistantAvatarTooltip';
-import { MessageRow, type MessageRowProps } from './MessageRow';
-import { silentLogger } from '../../base/logger';
-import { MemoryHaptics } from '../../platform/haptics/memory';
+import type { MessageRowProps } from './MessageRow';
+import { renderRow } from './testing';
 
 afterEach(cleanup);
-
-function renderRow(props: MessageRowProps) {
-  const services = createChatViewServices({
-    clipboard: new MemoryClipboard(),
-    urlLauncher: new MemoryUrlLauncher(),
-    toast: new MemoryToast(),
-    logger: silentLogger,
-    faviconServiceBase: 'https://icons.test/',
-    analytics: { logEvent: () => Promise.resolve() },
-    haptics: new MemoryHaptics(),
-  });
-  const i18n = i18next.createInstance();
-  void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
-  const locator = new ServiceLocator();
-  locator.registerSingleton(ModalHost, [], () => createModalHost());
-  // No animation files: the loading dots keep their box and draw nothing.
-  locator.registerSingleton(PlatformTokens.assets, [], () => new MemoryAssetBundle(new Map()));
-  locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
-  locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
-  const ui: ReactNode = (
-    <LocatorProvider locator={locator}>
-      <UiServicesProvider services={uiServicesOf(locator)}>
-        <I18nextProvider i18n={i18n}>
-          <ChatViewServicesProvider services={services}>
-            <MessageRow {...props} />
-          </ChatViewServicesProvider>
-        </I18nextProvider>
-      </UiServicesProvider>
-    </LocatorProvider>
-  );
-  render(ui);
-}
 
 const P = 'chat_assistant_message_k';
 const ids = (): string[] =>

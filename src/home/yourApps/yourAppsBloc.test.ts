@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { toDisposable } from '../../base/disposable';
-import { silentLogger } from '../../base/logger';
-import type { WatchCallbacks } from '../../chat';
-import type { AnalyticsEvent } from '../../core';
 import { YourAppsEvent, YourAppsStatus } from '../../records';
 import { ChatbotEntity, UserAppEntity } from '../../records/catalog';
-import { YourAppsBloc } from './yourAppsBloc';
+import { yourAppsHolder as harness } from './testing/yourAppsFixture';
 
 const app = (id: number, engine = `e${String(id)}`) =>
   UserAppEntity.create({
@@ -23,38 +19,6 @@ function gate() {
   let settle: { resolve: () => void; reject: (e: unknown) => void } = { resolve: () => {}, reject: () => {} };
   const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
   return { promise, ...settle };
-}
-
-function harness(options: { remove?: () => Promise<void>; reorder?: () => Promise<void> } = {}) {
-  const streams: WatchCallbacks<UserAppEntity[]>[] = [];
-  let open = 0;
-  const removes: unknown[] = [];
-  const reorders: (readonly string[])[] = [];
-  const events: AnalyticsEvent[] = [];
-  const bloc = new YourAppsBloc({
-    watch: () => (callbacks) => {
-      streams.push(callbacks);
-      open += 1;
-      return toDisposable(() => (open -= 1));
-    },
-    removeTrackedApp: (params) => {
-      removes.push(params);
-      return options.remove?.() ?? Promise.resolve();
-    },
-    reorderTrackedApps: (params) => {
-      reorders.push(params.engines);
-      return options.reorder?.() ?? Promise.resolve();
-    },
-    logEvent: (event) => events.push(event),
-    logger: silentLogger,
-  });
-  const push = (apps: UserAppEntity[]) => streams.at(-1)?.onNext(apps);
-  const send = async (...list: YourAppsEvent[]) => {
-    for (const event of list) bloc.add(event);
-    await bloc.whenIdle();
-  };
-  const ids = (list: readonly UserAppEntity[]) => list.map((a) => a.chatbot.id);
-  return { bloc, push, send, removes, reorders, events, streams, open: () => open, ids };
 }
 
 async function editing(apps = [A, B, C], options: Parameters<typeof harness>[0] = {}) {

@@ -1,107 +1,14 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  LocatorProvider,
-  NavigationPerformerProvider,
-  ServiceLocator,
-  TrackProvider,
-  standInNavigationPerformer,
-  type AnalyticsEvent,
-} from '../../core';
-import {
-  ImagePreviewEvent,
-  ImagePreviewModalType,
-  ImagePreviewNavigationState,
-  MessageImageEntity,
-  MessageImageSource,
-  PopAction,
-  type ImagePreviewEvent as ImagePreviewEventType,
-} from '../../records';
-import {
-  ModalHost,
-  ModalHostView,
-  StateHolderScope,
-  UiServicesProvider,
-  createModalHost,
-  uiServicesOf,
-} from '../../ui-common';
-import { MediaServicesProvider } from '../mediaServices';
-import { testMediaServices } from '../testing';
-import { ImagePreviewBloc, ImagePreviewBlocToken } from './imagePreviewBloc';
-import { ImagePreviewPage } from './ImagePreviewScreen';
-import { fakePreviewDeps } from './testing';
+import { ImagePreviewModalType, ImagePreviewNavigationState, PopAction } from '../../records';
+import { imagePreviewPage as page, storedImage as stored, webImage as web } from './testing';
 
 beforeAll(() => {
   HTMLElement.prototype.setPointerCapture = vi.fn();
   HTMLElement.prototype.scrollTo = vi.fn();
 });
 afterEach(cleanup);
-
-const stored = (n: number) =>
-  MessageImageEntity.make({
-    url: `users/u/img${String(n)}.png`,
-    downloadUrl: `https://cdn.test/img${String(n)}.png`,
-    source: MessageImageSource.firebaseStorage,
-  });
-const web = MessageImageEntity.make({
-  url: 'https://site.test/page',
-  source: MessageImageSource.web,
-  domain: 'site.test',
-});
-
-/** The real holder, with a way to put a request in its state as its handlers would. */
-class ProbedBloc extends ImagePreviewBloc {
-  request(navigationState: ImagePreviewNavigationState | null): void {
-    this.emitState({ ...this.state, navigationState });
-  }
-}
-
-/** The page over a real holder whose added events are recorded in order with the screen's acts. */
-function page(images = [stored(0), stored(1)]) {
-  const fake = fakePreviewDeps();
-  const holder = new ProbedBloc(fake.deps);
-  const steps: string[] = [];
-  const add = holder.add.bind(holder);
-  holder.add = (event: ImagePreviewEventType) => {
-    steps.push(event.kind);
-    add(event);
-  };
-  const host = createModalHost();
-  const showToast = host.showToast.bind(host);
-  host.showToast = (content, options) => {
-    steps.push('toast');
-    return showToast(content, options);
-  };
-  const locator = new ServiceLocator();
-  locator.registerSingleton(ModalHost, [], () => host);
-  locator.registerFactory(ImagePreviewBlocToken, [], () => holder);
-  const navigator = {
-    canPop: () => true,
-    pop: () => steps.push('pop'),
-    go: (route: string) => steps.push(`go ${route}`),
-    push: () => Promise.resolve(undefined),
-  };
-  const tracked: AnalyticsEvent[] = [];
-  const view = render(
-    <LocatorProvider locator={locator}>
-      <UiServicesProvider services={uiServicesOf(locator)}>
-        <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
-          <TrackProvider track={(event) => tracked.push(event)}>
-            <MediaServicesProvider services={testMediaServices(navigator)}>
-              <StateHolderScope entries={[{ type: ImagePreviewBlocToken, lazy: true, order: 0 }]}>
-                <ImagePreviewPage />
-              </StateHolderScope>
-              <ModalHostView host={host} />
-            </MediaServicesProvider>
-          </TrackProvider>
-        </NavigationPerformerProvider>
-      </UiServicesProvider>
-    </LocatorProvider>,
-  );
-  holder.add(ImagePreviewEvent.onStart({ images, initialIndex: 0, conversationId: 'c1', messageId: 'm1' }));
-  return { holder, steps, tracked, view, fake, host };
-}
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));

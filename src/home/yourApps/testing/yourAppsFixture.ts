@@ -1,10 +1,15 @@
 import { DateTime } from '../../../base/dateTime';
+import { toDisposable } from '../../../base/disposable';
+import { silentLogger } from '../../../base/logger';
+import type { AnalyticsEvent } from '../../../core';
+import type { YourAppsEvent } from '../../../records';
 import type { Logger } from '../../../base/logger';
-import { currentUserOf, UserAppsDataSource } from '../../../chat';
+import { currentUserOf, UserAppsDataSource, type WatchCallbacks } from '../../../chat';
 import { MemoryHostedService, createMemoryHostedBackend, type HostedDocuments } from '../../../platform/hosted';
 import { ChatbotEntity, YourAppCmsEntity, type UserAppEntity } from '../../../records/catalog';
 import { UserAppsRepository } from '../userAppsRepository';
 import { WatchYourAppsUseCase } from '../watchYourApps';
+import { YourAppsBloc } from '../yourAppsBloc';
 
 export const CHATBOTS = [
   ChatbotEntity.make({ id: 1, engine: 'gpt', name: 'GPT' }),
@@ -97,4 +102,40 @@ export function shelfOver(options: { cms: readonly YourAppCmsEntity[]; service?:
       return { lists, errors, subscription };
     },
   };
+}
+
+/**
+ * The real holder over a hand-fed stream (`push` sends its next list) and recording writes;
+ * `open` counts the streams still open.
+ */
+export function yourAppsHolder(options: { remove?: () => Promise<void>; reorder?: () => Promise<void> } = {}) {
+  const streams: WatchCallbacks<UserAppEntity[]>[] = [];
+  let open = 0;
+  const removes: unknown[] = [];
+  const reorders: (readonly string[])[] = [];
+  const events: AnalyticsEvent[] = [];
+  const bloc = new YourAppsBloc({
+    watch: () => (callbacks) => {
+      streams.push(callbacks);
+      open += 1;
+      return toDisposable(() => (open -= 1));
+    },
+    removeTrackedApp: (params) => {
+      removes.push(params);
+      return options.remove?.() ?? Promise.resolve();
+    },
+    reorderTrackedApps: (params) => {
+      reorders.push(params.engines);
+      return options.reorder?.() ?? Promise.resolve();
+    },
+    logEvent: (event) => events.push(event),
+    logger: silentLogger,
+  });
+  const push = (apps: UserAppEntity[]) => streams.at(-1)?.onNext(apps);
+  const send = async (...list: YourAppsEvent[]) => {
+    for (const event of list) bloc.add(event);
+    await bloc.whenIdle();
+  };
+  const ids = (list: readonly UserAppEntity[]) => list.map((a) => a.chatbot.id);
+  return { bloc, push, send, removes, reorders, events, streams, open: () => open, ids };
 }
