@@ -20,6 +20,8 @@ export type ResourceKind =
   | 'frameLoop'
   | 'observer'
   | 'lifecycleWatcher'
+  | 'backHandling'
+  | 'immersiveHold'
   | 'focusHold'
   | 'controller'
   | 'player';
@@ -29,9 +31,14 @@ export type LedgerCounts = Readonly<Partial<Record<ResourceKind, number>>>;
 const live = new Map<ResourceKind, number>();
 /** Off only in the bench that measures what counting costs. */
 let counting = BUILT_IN;
+const watchers = new Set<LedgerWatcher>();
 
-function bump(kind: ResourceKind, by: number): void {
+/** Hears each count and release as it happens: tests of a release order read the sequence. */
+export type LedgerWatcher = (kind: ResourceKind, by: 1 | -1) => void;
+
+function bump(kind: ResourceKind, by: 1 | -1): void {
   live.set(kind, (live.get(kind) ?? 0) + by);
+  for (const watcher of watchers) watcher(kind, by);
 }
 
 /** Counts one `kind` as live; the returned release (which runs once) takes it off again. */
@@ -78,6 +85,12 @@ export function ledgerCounts(): LedgerCounts {
 /** The live count of one kind. */
 export function ledgerCount(kind: ResourceKind): number {
   return live.get(kind) ?? 0;
+}
+
+/** Adds `watcher` until the returned function is called. */
+export function watchLedger(watcher: LedgerWatcher): () => void {
+  watchers.add(watcher);
+  return () => void watchers.delete(watcher);
 }
 
 /** Turns counting off or on (a bench comparing the two); returns the previous setting. */

@@ -241,20 +241,29 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'app root',
     'a lifecycle observation and the back handling',
     'the back handling, then the lifecycle observation',
-    untested('mounted by every browser test'),
+    covered(
+      'src/app/composition/appRoot.test.tsx',
+      'an unmount releases the back handling, then the lifecycle observation',
+    ),
   ),
   entry(
     'splash page',
-    'its animation, two subscriptions, immersive mode',
-    'subscriptions, animation, lifecycle observation, immersive mode',
-    elsewhere('the splash issue'),
+    'its line timers (its animation), two subscriptions, a lifecycle observation, immersive mode',
+    'subscriptions, timers, lifecycle observation, immersive mode',
+    covered(
+      'src/app/splash/SplashView.test.tsx',
+      'it releases the subscriptions, the timers, the lifecycle observation, then the full-screen mode',
+    ),
   ),
   entry('force-update, web-view and settings pages', 'nothing', 'nothing', covered(SETTINGS, 'the settings page')),
   entry(
     'get-started page and onboarding body',
     'immersive mode',
     'leaves immersive mode',
-    elsewhere('the onboarding issue'),
+    covered(
+      'src/account/onboarding/screens/onboardingScreens.test.tsx',
+      'holds the full-screen mode while shown and gives the bars back when it goes',
+    ),
   ),
   entry(
     'onboarding legal text',

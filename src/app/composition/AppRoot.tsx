@@ -9,6 +9,7 @@ import {
   UiServicesProvider,
   uiServicesOf,
 } from '../../ui-common';
+import { trackedDisposable } from '../../base/resourceLedger';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import { AppLifecycle } from '../../core/lifecycle/appLifecycle';
 import { createAppRootLifecycle } from '../../core/lifecycle/appRootLifecycle';
@@ -98,13 +99,11 @@ function RootLifecycle({ locator }: { locator: ServiceLocator }) {
       coordinator: reEngagementOf(locator),
       translate: (key) => i18n.t(key),
     });
-    const observer = lifecycle.addObserver(reactions);
+    const observer = trackedDisposable('lifecycleWatcher', lifecycle.addObserver(reactions));
     reactions.setUp(lifecycle.current);
-    const back = popOnBack(
-      locator.get(BackAction),
-      locator.get(Navigator),
-      locator.get(ModalHost),
-      locator.get(BackHandlers),
+    const back = trackedDisposable(
+      'backHandling',
+      popOnBack(locator.get(BackAction), locator.get(Navigator), locator.get(ModalHost), locator.get(BackHandlers)),
     );
     return () => {
       back.dispose();

@@ -28,10 +28,15 @@ import {
 import { SplashView } from './SplashView';
 import { recordingTracker, splashDeps } from './testSupport';
 import { StateHolderScope } from '../../ui-common';
+import { mountRounds, releaseOrder } from '../../ui-common/scope/testing/ledgerRounds';
 
 afterEach(cleanup);
 
-async function mount(initial: Record<string, PreferenceValue>, firstFrame?: SplashFirstFrame) {
+async function mount(
+  initial: Record<string, PreferenceValue>,
+  firstFrame?: SplashFirstFrame,
+  systemUi = new MemorySystemUi(),
+) {
   const rec = await recordingTracker(initial);
   const go = vi.fn();
   const locator = new ServiceLocator();
@@ -57,7 +62,7 @@ async function mount(initial: Record<string, PreferenceValue>, firstFrame?: Spla
     [],
     () => new StartupTraceLogger(rec.analytics, crash, rec.preferences, new PendingTraceQueue()),
   );
-  locator.registerSingleton(ImmersiveMode, [], () => createImmersiveMode(new MemorySystemUi()));
+  locator.registerSingleton(ImmersiveMode, [], () => createImmersiveMode(systemUi));
   locator.registerSingleton(ServicesReadyToken, [], () => () => Promise.resolve());
   locator.registerFactory(SplashBlocToken, [], () => new SplashBloc(splashDeps(rec, crash)));
   if (firstFrame !== undefined) locator.registerSingleton(SplashFirstFrameToken, [], () => firstFrame);
@@ -139,5 +144,43 @@ describe('SplashView', () => {
     expect(phase()).toBe('hidden');
     await advance(1);
     expect(phase()).toBe('visible');
+  });
+});
+
+describe('SplashView set up and torn down', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('held while its line is pending, it releases the subscriptions, the timers, the lifecycle observation, then the full-screen mode', async () => {
+    const settle = async () => {
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    };
+    const { whileMounted, left } = await mountRounds(async () => (await mount({})).view, settle);
+    expect(whileMounted).toMatchObject({ subscription: 2, timer: 1, lifecycleWatcher: 1, immersiveHold: 1 });
+    expect(left).toEqual({});
+
+    const { view, advance } = await mount({});
+    await advance(0);
+    const order = await releaseOrder(() => view.unmount());
+    expect(order.filter((kind) => kind !== 'effect')).toEqual([
+      'subscription',
+      'timer',
+      'lifecycleWatcher',
+      'immersiveHold',
+    ]);
+  });
+
+  it('a returning user holds no timer, and leaving gives the bars back', async () => {
+    const ui = new MemorySystemUi();
+    const { whileMounted, left } = await mountRounds(
+      async () => (await mount({ didUserSeeOnboarding: true }, undefined, ui)).view,
+      async () => {
+        await act(() => vi.advanceTimersByTimeAsync(0));
+      },
+    );
+    expect(whileMounted.timer ?? 0).toBe(0);
+    expect(whileMounted.immersiveHold).toBe(1);
+    expect(left).toEqual({});
+    expect(ui.requests.at(-1)).toBe('edgeToEdge:top,bottom');
   });
 });

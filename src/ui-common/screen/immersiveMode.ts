@@ -1,4 +1,5 @@
 import type { SystemUiPort } from '../../platform/systemUi/systemUi';
+import { trackResource } from '../../base/resourceLedger';
 import { token, type AppLogger } from '../../core';
 
 /** One full-screen page's share of the full-screen mode. */
@@ -22,15 +23,19 @@ export function createImmersiveMode(systemUi: SystemUiPort): ImmersiveMode {
     },
     createHold() {
       let holds = false;
+      let untrack = (): void => {};
       return {
         enter() {
+          if (holds) return;
           holds = true;
+          untrack = trackResource('immersiveHold');
           count += 1;
           void systemUi.setMode('manual', ['top']);
         },
         exit() {
           if (!holds) return;
           holds = false;
+          untrack();
           const before = count;
           count -= 1;
           if (before === 1 || count < 0) {

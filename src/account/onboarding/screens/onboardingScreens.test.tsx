@@ -94,7 +94,8 @@ async function launch(config: OnboardingConfig) {
   };
   locator.registerSingleton(Navigator, [], () => navigator);
   registerAccountServices(locator);
-  locator.registerSingleton(ImmersiveMode, [], () => createImmersiveMode(new MemorySystemUi()));
+  const systemUi = new MemorySystemUi();
+  locator.registerSingleton(ImmersiveMode, [], () => createImmersiveMode(systemUi));
   locator.registerSingleton(StartupTraceLoggerToken, [], () => rec.onboardingDeps.trace as never);
   locator.registerSingleton(VideoPlayers, [], () => new MemoryVideoPlayers());
   locator.registerSingleton(
@@ -113,7 +114,7 @@ async function launch(config: OnboardingConfig) {
       </LocatorProvider>
     </I18nextProvider>
   );
-  return { rec, added, gone, locator, wrap };
+  return { rec, added, gone, locator, wrap, systemUi };
 }
 
 async function onboarding(config: OnboardingConfig) {
@@ -443,5 +444,39 @@ describe('the onboarding screen set up and torn down', () => {
     );
     expect(whileMounted.holder).toBeGreaterThan(0);
     expect(left).toEqual({});
+  });
+});
+
+describe('the full-screen pages and the system bars', () => {
+  it.each([
+    ['the get-started page', () => <GetStartedScreen />],
+    ['the onboarding body', () => <OnboardingScreen />],
+  ])('%s holds the full-screen mode while shown and gives the bars back when it goes', async (_name, page) => {
+    const app = await launch(flowOf(SEVEN));
+    const { whileMounted, left } = await mountRounds(
+      () => {
+        const view = render(app.wrap(page()));
+        return { unmount: () => view.unmount() };
+      },
+      async () => {
+        await flush();
+      },
+    );
+    expect(whileMounted.immersiveHold).toBe(1);
+    expect(left).toEqual({});
+    expect(app.systemUi.requests.at(-1)).toBe('edgeToEdge:top,bottom');
+  });
+
+  it('with both alive, leaving the first keeps the bars hidden and leaving the second gives them back', async () => {
+    const app = await launch(flowOf(SEVEN));
+    const first = render(app.wrap(<GetStartedScreen />));
+    const second = render(app.wrap(<OnboardingScreen />));
+    await flush();
+    first.unmount();
+    await flush();
+    expect(app.systemUi.requests).toEqual(['manual:top', 'manual:top']);
+    second.unmount();
+    await flush();
+    expect(app.systemUi.requests).toEqual(['manual:top', 'manual:top', 'edgeToEdge:top,bottom']);
   });
 });

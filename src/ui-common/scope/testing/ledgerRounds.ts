@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { ledgerCounts, type LedgerCounts } from '../../../base/resourceLedger';
+import { ledgerCounts, watchLedger, type LedgerCounts, type ResourceKind } from '../../../base/resourceLedger';
 
 /** The kinds whose live count differs from `before`, with the difference. */
 export function ledgerChangesSince(before: LedgerCounts): Record<string, number> {
@@ -35,4 +35,24 @@ export async function mountRounds(
   view.unmount();
   await settle();
   return { whileMounted, left: ledgerChangesSince(before) };
+}
+
+/**
+ * The kinds released while `run` goes, in order, each once at its last release: a view's
+ * tear-down order as the ledger sees it.
+ */
+export async function releaseOrder(run: () => void | Promise<void>): Promise<readonly ResourceKind[]> {
+  const released: ResourceKind[] = [];
+  const stop = watchLedger((kind, by) => {
+    if (by !== -1) return;
+    const at = released.indexOf(kind);
+    if (at >= 0) released.splice(at, 1);
+    released.push(kind);
+  });
+  try {
+    await run();
+  } finally {
+    stop();
+  }
+  return released;
 }
