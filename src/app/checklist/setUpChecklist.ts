@@ -1,12 +1,11 @@
 /**
  * What each stateful view makes when it mounts and releases when it goes, and the test that shows
  * it. `covered` names a test file and a phrase of its test's title; `untested` marks a view that
- * exists without such a test yet; `absent` a view not built yet; `elsewhere` a behaviour beyond
- * releasing, checked with its screen.
+ * exists without such a test yet; `absent` a view this app does not have.
  */
 export type Check =
   | { readonly kind: 'covered'; readonly file: string; readonly test: string }
-  | { readonly kind: 'untested' | 'absent' | 'elsewhere'; readonly note: string };
+  | { readonly kind: 'untested' | 'absent'; readonly note: string };
 
 export interface ChecklistEntry {
   readonly view: string;
@@ -18,7 +17,6 @@ export interface ChecklistEntry {
 const covered = (file: string, test: string): Check => ({ kind: 'covered', file, test });
 const untested = (note: string): Check => ({ kind: 'untested', note });
 const absent = (note: string): Check => ({ kind: 'absent', note });
-const elsewhere = (note: string): Check => ({ kind: 'elsewhere', note });
 
 const entry = (view: string, creates: string, releases: string, check: Check): ChecklistEntry => ({
   view,
@@ -373,9 +371,9 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   ),
   entry(
     'input mode chips and quick-action chip',
-    'their animations',
-    'the animations',
-    elsewhere('the chat input issue'),
+    'their entrances, as style animations',
+    'the animations, with the chips',
+    covered('src/chat-view/input/inputTeardown.test.tsx', 'the mode chips, two entering and one closed'),
   ),
   entry('answer views without state', 'nothing', 'nothing', covered(MESSAGES, 'an answer still waiting')),
   entry(
@@ -547,9 +545,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   ),
   entry(
     'speech-style orb',
-    'a ticker and its notifiers',
-    'its sound level and ticker',
-    elsewhere('the voice entry issue'),
+    'a sound-level listener, a subscription, a lifecycle observation and its frames',
+    'its sound level and subscription, the lifecycle observation, then its frames',
+    covered(
+      'src/voice/entry/orb/speechStyleOrb.test.tsx',
+      'releases its sound level, subscription, lifecycle observation, then its frames',
+    ),
   ),
   entry(
     'voice chat orb',

@@ -51,6 +51,26 @@ describe('the chat input panel in its other modes set up and torn down', () => {
       },
       shows: 'chat_input_text_field',
     },
+    {
+      name: 'the mode chips, two entering and one closed',
+      step: ({ model }) => {
+        act(() =>
+          model.setModes(
+            ChatInputModes.create({
+              isWebSearchEnabled: true,
+              isPrivateChatEnabled: false,
+              isDeepSearchEnabled: true,
+              isCreateImageEnabled: false,
+            }),
+          ),
+        );
+        // Their entrances are style animations: nothing of them is left to stop once they go.
+        expect(document.querySelectorAll('[data-entering="true"]')).toHaveLength(2);
+        fireEvent.click(screen.getByTestId('chat_input_mode_web_search_close_button'));
+        expect(document.querySelectorAll('[data-entering]')).toHaveLength(1);
+      },
+      shows: 'chat_input_mode_deep_search',
+    },
   ])('$name, then removed, leaves the ledger as it was', async ({ step, shows }) => {
     let seen = false;
     const { left } = await mountRounds(() => {

@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { DisposableStore, toDisposable, type Disposable } from '../../../base/disposable';
+import { trackedDisposable } from '../../../base/resourceLedger';
 import type { AppLifecycle } from '../../../core';
 import { animationFrameClock, assetUrl, useUiServices, useWhileShown, type FrameClock } from '../../../ui-common';
 import type { VoiceChatSpeechStyleBloc } from '../voiceChatSpeechStyleBloc';
@@ -25,8 +26,20 @@ export function runSampleOrb(
   const orb = new OrbMotion();
   const store = new DisposableStore();
   orb.samplePlaying(source.state.isPlaying);
-  store.add(source.level.onChange((level) => orb.sampleLevel(level)));
-  store.add(source.subscribe((state) => orb.samplePlaying(state.isPlaying)));
+  // Released in this order: the sound level and the holder's subscriptions, the lifecycle
+  // observation, then the frames.
+  store.add(
+    trackedDisposable(
+      'listener',
+      source.level.onChange((level) => orb.sampleLevel(level)),
+    ),
+  );
+  store.add(
+    trackedDisposable(
+      'subscription',
+      source.subscribe((state) => orb.samplePlaying(state.isPlaying)),
+    ),
+  );
   let cancel: (() => void) | null = null;
   const frame = (): void => {
     orb.sampleFrame();
@@ -39,18 +52,22 @@ export function runSampleOrb(
     cancel?.();
     cancel = null;
   };
+  // The frame clock counts its pending frame.
   cancel = clock.request(frame);
   if (lifecycle !== undefined) {
     store.add(
-      lifecycle.addObserver({
-        onLifecycleChanged: (state) => {
-          if (state === 'paused' || state === 'inactive') stop();
-          else if (state === 'resumed' && cancel === null) {
-            orb.restart();
-            cancel = clock.request(frame);
-          }
-        },
-      }),
+      trackedDisposable(
+        'lifecycleWatcher',
+        lifecycle.addObserver({
+          onLifecycleChanged: (state) => {
+            if (state === 'paused' || state === 'inactive') stop();
+            else if (state === 'resumed' && cancel === null) {
+              orb.restart();
+              cancel = clock.request(frame);
+            }
+          },
+        }),
+      ),
     );
   }
   store.add(toDisposable(stop));

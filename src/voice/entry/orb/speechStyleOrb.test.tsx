@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLifecycle, LocatorProvider, ServiceLocator, createAppLifecycle } from '../../../core';
+import { ledgerCount } from '../../../base/resourceLedger';
+import { MemoryLifecycleSource } from '../../../platform/lifecycle/memory';
+import { UiServicesProvider, uiServicesOf } from '../../../ui-common';
+import { mountRounds, releaseOrder } from '../../../ui-common/scope/testing/ledgerRounds';
 import { ObservableValue } from '../../../base/emitter';
 import { Emitter } from '../../../base/emitter';
 import { manualClock } from '../../../ui-common/motion/testing/manualClock';
-import { runSampleOrb, type SampleOrbSource } from './SpeechStyleOrb';
+import { SpeechStyleOrb, runSampleOrb, type SampleOrbSource } from './SpeechStyleOrb';
 import { runConversationOrb } from './VoiceChatOrb';
 
 function source() {
@@ -85,5 +92,56 @@ describe('the conversation orb on a frame clock', () => {
     expect(scaleOf(scale)).toBeCloseTo(1 + 0.12 * 0.2);
     running.dispose();
     expect([time.pending(), levels.listenerCount]).toEqual([0, 0]);
+  });
+});
+
+describe('the speech-style orb set up and torn down', () => {
+  afterEach(cleanup);
+
+  function shownOrb(active: boolean) {
+    const s = source();
+    const lifecycle = new MemoryLifecycleSource('resumed');
+    const locator = new ServiceLocator();
+    locator.registerSingleton(AppLifecycle, [], () => createAppLifecycle(lifecycle));
+    const view = render(
+      <StrictMode>
+        <LocatorProvider locator={locator}>
+          <UiServicesProvider services={uiServicesOf(locator)}>
+            <SpeechStyleOrb source={s.orb} active={active} />
+          </UiServicesProvider>
+        </LocatorProvider>
+      </StrictMode>,
+    );
+    return { ...s, lifecycle, view };
+  }
+
+  it('the active orb under StrictMode holds one set and releases its sound level, subscription, lifecycle observation, then its frames', async () => {
+    const { whileMounted, left } = await mountRounds(() => shownOrb(true).view);
+    expect(whileMounted).toMatchObject({ listener: 1, subscription: 1, lifecycleWatcher: 1, frameLoop: 1 });
+    expect(left).toEqual({});
+
+    const orb = shownOrb(true);
+    const order = await releaseOrder(() => orb.view.unmount());
+    expect(order.filter((kind) => kind !== 'whileShown')).toEqual([
+      'listener',
+      'subscription',
+      'lifecycleWatcher',
+      'frameLoop',
+    ]);
+    expect(orb.listeners()).toBe(0);
+  });
+
+  it('its frames stop in the background and start again on return; an inactive orb holds nothing', async () => {
+    const orb = shownOrb(true);
+    const frames = ledgerCount('frameLoop');
+    act(() => orb.lifecycle.emit('paused'));
+    expect(ledgerCount('frameLoop')).toBe(frames - 1);
+    act(() => orb.lifecycle.emit('resumed'));
+    expect(ledgerCount('frameLoop')).toBe(frames);
+    orb.view.unmount();
+
+    const { whileMounted } = await mountRounds(() => shownOrb(false).view);
+    // Only the hook that would run it while shown.
+    expect(whileMounted).toEqual({ whileShown: 1 });
   });
 });
