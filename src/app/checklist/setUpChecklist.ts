@@ -198,10 +198,10 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     covered('src/account/onboarding/screens/videoPlaylist.test.tsx', 'an inactive page opens nothing'),
   ),
   entry(
-    'network icon',
-    "the icon's bytes from the shared cache or a download",
+    'network icon (the network side of the asset-or-network icon, as on the model library items)',
+    "the icon's download, kept by the browser's image cache for the process; a new address loads again",
     'nothing',
-    absent('the rule is tested in inputReactions.test.ts; no view uses it yet'),
+    covered('src/ui-common/images/AssetOrNetworkIcon.test.tsx', 'the network icon: %s'),
   ),
   entry(
     'screen-event view',
@@ -296,7 +296,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'for each its listener, then the field',
     covered('src/account/login/screens/signInScreens.test.tsx', 'the sign-in views set up and torn down'),
   ),
-  entry('name step input', 'a text field', 'the field', absent('no name step in the sign-in flow yet')),
+  entry(
+    'name step input (the name sheet after sign-in, also the update-name sheet)',
+    'a field that follows the name holder',
+    'the field and its subscription',
+    covered('src/account/login/screens/signInScreens.test.tsx', "'the name sheet'"),
+  ),
   entry(
     'onboarding pager',
     'a pager at page 0',

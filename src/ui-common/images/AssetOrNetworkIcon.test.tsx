@@ -43,4 +43,43 @@ describe('AssetOrNetworkIcon', () => {
     cleanup();
     expect(shown(PLACEHOLDER_ICON).img).not.toBeNull();
   });
+
+  it.each<[string, readonly (readonly [string, 'fails' | 'loads'])[], readonly string[]]>([
+    [
+      'a failed address stays the placeholder while it is kept, and a new one loads',
+      [
+        ['https://cdn.test/a.svg', 'fails'],
+        ['https://cdn.test/a.svg', 'loads'],
+        ['https://cdn.test/b.svg', 'loads'],
+      ],
+      ['placeholder', 'placeholder', 'network'],
+    ],
+    [
+      'a refused address is never fetched, and the next good one loads',
+      [
+        ['http://cdn.test/a.svg', 'loads'],
+        ['https://cdn.test/a.svg', 'loads'],
+      ],
+      ['placeholder', 'network'],
+    ],
+    [
+      'going back to a failed address after another keeps nothing of the old failure',
+      [
+        ['https://cdn.test/a.svg', 'fails'],
+        ['https://cdn.test/b.svg', 'loads'],
+        ['https://cdn.test/a.svg', 'loads'],
+      ],
+      ['placeholder', 'network', 'network'],
+    ],
+  ])('the network icon: %s', (_, addresses, kinds) => {
+    const view = render(<span />);
+    const seen = addresses.map(([url, outcome]) => {
+      view.rerender(<AssetOrNetworkIcon path={url} size={24} testId="icon" />);
+      const img = screen.getByTestId('icon').querySelector('img');
+      if (img !== null) expect(img.getAttribute('src')).toBe(url);
+      if (img !== null && outcome === 'fails') fireEvent.error(img);
+      return screen.getByTestId('icon').dataset.iconKind;
+    });
+    expect(seen).toEqual(kinds);
+  });
 });
