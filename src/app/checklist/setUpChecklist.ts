@@ -174,7 +174,10 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'contextual card with interaction tracking',
     'reports the start and end of an interaction to the card holder',
     'its listener',
-    absent('no answer card reports the start and end of an interaction yet'),
+    absent(
+      "no card of this app has an interaction event: the cards' holders take only their own selections, " +
+        'so a start-and-end report would have nothing to go to',
+    ),
   ),
   entry(
     'video player view',
@@ -226,10 +229,10 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     covered(MESSAGES, 'a video card finishing, its cover waiting for the next frame'),
   ),
   entry(
-    'two list items kept while scrolled out',
-    'ask their list to keep them',
-    'nothing',
-    absent('the chat list keeps rows by windowing; no keep-alive item exists'),
+    'two list items kept while scrolled out (the stock and chart cards of a chat answer)',
+    "their holders, kept by the chat list's row while the row is scrolled out",
+    'nothing; the holders close once the row leaves the list',
+    covered('src/answer-cards/shared/keptCards.test.tsx', 'and its holder closes once the row leaves the list'),
   ),
 ];
 
@@ -597,6 +600,5 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   ),
 ];
 
-// Still open, as their views are not built: the network icon view, the kept-alive list items, the
-// sign-in name step and a card that reports interactions. The entries marked `untested` exist and are
-// released through the shared hooks, which the ledger counts in every browser test.
+// Still open: a card that reports interactions, which no card of this app does. The entries marked
+// `untested` exist and are released through the shared hooks, which the ledger counts in every browser test.
