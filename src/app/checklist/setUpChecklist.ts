@@ -107,7 +107,15 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'its listeners',
     covered('src/store/library/modelLibraryPage.test.tsx', 'searched and left, it leaves the ledger as it was'),
   ),
-  entry('two fields with an initial text, one without', 'fields holding their texts', 'the fields', untested(noTest)),
+  entry(
+    'two fields with an initial text, one without (the import paste card and editor; the deletion code field)',
+    'fields holding their texts',
+    'the fields',
+    covered(
+      'src/settings/textFieldSetUp.test.tsx',
+      'holds its first text, takes typing, and leaves the ledger as it was',
+    ),
+  ),
   entry(
     'media gallery grid',
     'asks for more within 200 px of the end while more exist and none is loading',
