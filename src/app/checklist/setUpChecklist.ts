@@ -229,7 +229,15 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'the ticker',
     covered('src/ui-common/reactions/inputReactions.test.ts', 'typewriter'),
   ),
-  entry('views whose content follows their parameters', 'the content step', 'nothing', untested(noTest)),
+  entry(
+    'views whose content follows their parameters (the formatted answer and the code block)',
+    'the content step that a change of their parameters runs',
+    'nothing',
+    covered(
+      'src/chat-view/answer-text/contentFromParameters.test.tsx',
+      'set up with its parameters draws what a change to them draws',
+    ),
+  ),
   entry(
     'deferred callback in answer rendering',
     'calls its callback after the first frame if still mounted',
