@@ -153,7 +153,12 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     covered('src/answer-cards/map/pages/mapPages.test.tsx', 'PlaceCarousel'),
   ),
   entry('four other pagers', 'start at page 0, full width', 'their pagers', untested(noTest)),
-  entry('two other lists', 'a plain scroller each', 'their scrollers', untested(noTest)),
+  entry(
+    'two other lists (the deletion reasons and consequences lists)',
+    'a plain scroller each, at its top',
+    'their scrollers',
+    covered('src/settings/listSetUp.test.tsx', 'starts at its top, holds nothing, and leaves the ledger as it was'),
+  ),
   entry(
     'list with edge fades',
     'edge fades from the scroll position after the first frame and on each scroll',

@@ -192,7 +192,7 @@ function ReasonStep(props: {
   const { t } = useTranslation();
   return (
     <div className={styles.step} data-testid="settings_delete_account_reason_step">
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-testid="settings_delete_account_reason_list">
         <BackButton onPressed={props.onBack} />
         <h2 className={styles.title} data-testid="settings_delete_account_reason_title">
           {t('settings_delete_account_reason_title')}
@@ -261,7 +261,7 @@ function ConfirmStep(props: {
       <div className={styles.fade}>
         <BackButton onPressed={props.inProgress ? undefined : props.onBack} />
       </div>
-      <div className={`${styles.scroll} ${styles.underFade}`}>
+      <div className={`${styles.scroll} ${styles.underFade}`} data-testid="settings_delete_account_confirm_list">
         <h2 className={styles.title} data-testid="settings_delete_account_reason_title">
           {t('settings_delete_account_reason_title')}
         </h2>
