@@ -34,7 +34,6 @@ const PREVIEW = 'src/media/preview/previewLoadMore.test.tsx';
 const IMAGE_PREVIEW = 'src/media/preview/previewTeardown.test.tsx';
 const MESSAGES = 'src/chat-view/messages/messageTeardown.test.tsx';
 const HOOKS = 'src/ui-common/screen/ledgerHooks.test.tsx';
-const noTest = 'mounted by its screen; no test of its own release yet';
 
 /** Set-up of input fields, lists, pagers and media views: the controllers made and what they hear. */
 export const setUpEntries: readonly ChecklistEntry[] = [
@@ -152,7 +151,15 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'its pager',
     covered('src/answer-cards/map/pages/mapPages.test.tsx', 'PlaceCarousel'),
   ),
-  entry('four other pagers', 'start at page 0, full width', 'their pagers', untested(noTest)),
+  entry(
+    'four other pagers (the home pager, the onboarding pager, the store tab pages, the model library list)',
+    'start at page 0, full width',
+    'their pagers',
+    untested(
+      "each is released in its screen's test (home, onboarding, store page, model library); " +
+        'no table over the four checks their first page yet',
+    ),
+  ),
   entry(
     'two other lists (the deletion reasons and consequences lists)',
     'a plain scroller each, at its top',
@@ -621,5 +628,5 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   ),
 ];
 
-// Still open: a card that reports interactions, which no card of this app does. The entries marked
-// `untested` exist and are released through the shared hooks, which the ledger counts in every browser test.
+// Still open: a card that reports interactions, which no card of this app does, and the first page of
+// the four plain pagers, which their screens' tests release but do not check.

@@ -23,6 +23,16 @@ describe('full-screen mode', () => {
     expect(ui.requests.at(-1)).toBe('edgeToEdge:top,bottom');
   });
 
+  it('a page that enters twice holds the mode once: its one exit gives the bars back', () => {
+    const ui = new MemorySystemUi();
+    const mode = createImmersiveMode(ui);
+    const held = mode.createHold();
+    held.enter();
+    held.enter();
+    held.exit();
+    expect([mode.count, ui.requests.at(-1)]).toEqual([0, 'edgeToEdge:top,bottom']);
+  });
+
   it('a page that never entered changes nothing when it leaves, nor does leaving twice', () => {
     const ui = new MemorySystemUi();
     const mode = createImmersiveMode(ui);
