@@ -1,21 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../base/dateTime';
-import { Emitter } from '../../base/emitter';
-import { MemoryLogSink, createAppLogger } from '../../core';
 import {
-  ImageLibraryLatestResultEntity,
-  MediaGallerySection,
-  MediaGalleryState,
   MediaPreviewEvent,
   type MediaGalleryItem,
   type MediaPreviewEvent as MediaPreviewEventType,
 } from '../../records';
 import { StateHolderScope } from '../../ui-common';
 import { previewItemsOf } from '../gallery/galleryItems';
-import { MediaGalleryBloc, MediaGalleryBlocToken } from '../gallery/mediaGalleryBloc';
-import { galleryItem } from '../gallery/testing';
+import { MediaGalleryBlocToken } from '../gallery/mediaGalleryBloc';
+import { StagedGallery, galleryItem } from '../gallery/testing';
 import { MediaPreviewBloc, MediaPreviewBlocToken } from './mediaPreviewBloc';
 import { MediaPreviewScreen } from './MediaPreviewScreen';
 import { fakePreviewDeps, renderPreviewStack } from './testing';
@@ -26,34 +20,11 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
-/** The gallery, with a way to show the sections it would after a repair. */
-class ProbedGallery extends MediaGalleryBloc {
-  show(items: readonly MediaGalleryItem[]): void {
-    const section = MediaGallerySection.create({
-      day: DateTime.fromMilliseconds(Date.UTC(2026, 2, 5)),
-      label: 'Today',
-      items,
-      startIndex: 0,
-    });
-    this.emitState(MediaGalleryState.copy(this.state, { sections: [section] }));
-  }
-}
-
 const at = new Date(2026, 2, 5, 12);
 const items = [galleryItem('a_0', at), galleryItem('b_0', at), galleryItem('c_0', at)];
 
 function screenOver(initialIndex: number, shown: readonly MediaGalleryItem[] = items) {
-  const gallery = new ProbedGallery({
-    getLatestImageLibrary: () =>
-      Promise.resolve(ImageLibraryLatestResultEntity.create({ images: [], nextPageToken: null })),
-    getDownloadUrl: () => Promise.resolve(null),
-    updateMessageImageUrl: () => Promise.resolve(null),
-    refreshMessageVideoUrls: () => Promise.resolve(null),
-    logEvent: () => {},
-    logger: createAppLogger(new MemoryLogSink(), false),
-    dayLabels: () => ({ today: 'Today', yesterday: 'Yesterday', locale: 'en', now: at }),
-    watchAuthLifecycle: new Emitter<string>().event,
-  });
+  const gallery = new StagedGallery(at);
   gallery.show(shown);
   const fake = fakePreviewDeps();
   const preview = new MediaPreviewBloc(fake.deps);
