@@ -52,6 +52,7 @@ export { highlightSpans, escapeRegExp, type TextSpan } from './text/highlight';
 export { capitalizeWord, compactNumber, oneDecimalNumber } from './text/numberFormats';
 export { Dot } from './feedback/Dot';
 export { FullScreenLoadingOverlay } from './feedback/FullScreenLoadingOverlay';
+export { Spinner, type SpinnerProps } from './feedback/Spinner';
 export { BottomFadeList, type BottomFadeListProps } from './layout/BottomFadeList';
 export { OneShotActionRunner, type OneShotActionHost } from './modal/oneShotActionRunner';
 export { usePreviousInput, sameInput, type InputComparison } from './reactions/usePreviousInput';
