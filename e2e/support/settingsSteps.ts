@@ -1,5 +1,6 @@
 import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { openChat, sendAndAwaitAnswer } from './chatSteps';
+import { freshPhone } from './firstRun';
 import { atRest } from './screenTour';
 import { openSideMenu } from './sideMenu';
 
@@ -10,10 +11,9 @@ export async function newPhone(
   size: { readonly width: number; readonly height: number },
   options: { readonly clipboard?: boolean } = {},
 ): Promise<{ page: Page; context: BrowserContext; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: size, hasTouch: true, locale: 'en-US' });
+  const { context, page } = await freshPhone(browser, { size, locale: 'en-US' });
   if (options.clipboard === true)
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
-  const page = await context.newPage();
   await openChat(page, url);
   return { page, context, close: () => context.close() };
 }
