@@ -35,6 +35,7 @@ export {
   type AppButtonState,
 } from './controls/appButtonStyle';
 export { AppSwitch, type AppSwitchProps } from './controls/AppSwitch';
+export { CategoryChips, type CategoryChipsProps } from './controls/CategoryChips';
 export { CornerTapTarget } from './controls/CornerTapTarget';
 export {
   VoiceControlsBar,
