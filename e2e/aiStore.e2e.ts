@@ -1,7 +1,9 @@
-import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { RunningServer } from '../testing/server';
-import { startOwnServer, type SinkEvent } from './support/cards';
-import { closeWhatsNew, passFirstRun } from './support/firstRun';
+import { startOwnServer } from './support/cards';
+import { openStore } from './support/catalogs';
+import { freshPhone } from './support/firstRun';
+import { shot, sinkEvents } from './support/signIn';
 import { touchSwipe } from './support/touch';
 import { allowConsoleErrors, expect, test } from './fixtures';
 
@@ -20,38 +22,12 @@ test.afterEach(async ({ request }) => {
   await request.delete(`${server.url}dev/cms`);
 });
 
-async function freshProfile(
-  browser: Browser,
-  size = { width: 393, height: 852 },
-  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: size, hasTouch: true, reducedMotion });
-  return { context, page: await context.newPage() };
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
-
-/** A new user's way in: the first run, then home's store button. */
-async function openStore(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await passFirstRun(page);
-  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
-  await closeWhatsNew(page);
-  await page.getByTestId('home_ai_store_button').tap();
-  await expect(page.getByTestId('ai_store_page')).toBeVisible();
-}
-
 /** How many times the sink got "lnd_store_category" for each category name, over every install of this server. */
 async function categoryLandings(page: Page): Promise<Record<string, number>> {
-  const response = await page.request.get(`${server.url}dev/sinks/analytics`);
   const counts: Record<string, number> = {};
-  for (const event of ((await response.json()) as { events: SinkEvent[] }).events) {
+  for (const event of await sinkEvents(page, server)) {
     if (event.name !== 'lnd_store_category') continue;
-    const category = event.params?.['category'];
+    const category = event.params['category'];
     const name = typeof category === 'string' ? category : '';
     counts[name] = (counts[name] ?? 0) + 1;
   }
@@ -79,11 +55,11 @@ const selectedChip = (page: Page) => page.locator('[data-testid^="ai_store_tab_"
 test('a new user browses the store by chip and swipe, searches, and opens chats from it', async ({
   browser,
 }, testInfo) => {
-  const { context, page } = await freshProfile(browser);
+  const { context, page } = await freshPhone(browser);
   try {
     // The cards arrive late, so the skeleton shows first.
     await page.request.put(`${server.url}dev/cms/cards`, { data: { mode: 'timeout', delayMs: 1500 } });
-    await openStore(page);
+    await openStore(page, server.url);
     await expect(page.getByTestId('ai_store_loading_state')).toBeVisible();
     await expect(page.getByTestId('ai_store_content')).toBeVisible();
     await expect(page.getByTestId('ai_store_loading_state')).toHaveCount(0);
@@ -183,9 +159,9 @@ test('a new user browses the store by chip and swipe, searches, and opens chats 
 test('opened by its address, the store shows a back arrow that goes home, and the back action does too', async ({
   browser,
 }) => {
-  const { context, page } = await freshProfile(browser);
+  const { context, page } = await freshPhone(browser);
   try {
-    await openStore(page);
+    await openStore(page, server.url);
     for (const leave of ['arrow', 'back action'] as const) {
       await page.goto(`${server.url}app-store`);
       await expect(page.getByTestId('ai_store_content')).toBeVisible();
@@ -200,9 +176,9 @@ test('opened by its address, the store shows a back arrow that goes home, and th
 });
 
 test('under reduced motion the content shows at full opacity at once', async ({ browser }) => {
-  const { context, page } = await freshProfile(browser, undefined, 'reduce');
+  const { context, page } = await freshPhone(browser, { reducedMotion: 'reduce' });
   try {
-    await openStore(page);
+    await openStore(page, server.url);
     const content = page.getByTestId('ai_store_content');
     await expect(content).toHaveAttribute('data-entrance', 'done');
     expect(await content.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
@@ -216,12 +192,12 @@ test('a fresh profile with the store lists switched off shows the built-in store
     text: /cms\/(cards|categories)\S*: Failed to load resource: .* 500|Error getting AI Store (cards|categories)|Response (status|data)|API fetch failed/,
     reason: 'the store lists are made to fail, and the app logs each failed fetch',
   });
-  const { context, page } = await freshProfile(browser);
+  const { context, page } = await freshPhone(browser);
   try {
     for (const list of ['cards', 'categories']) {
       await page.request.put(`${server.url}dev/cms/${list}`, { data: { mode: 'fail' } });
     }
-    await openStore(page);
+    await openStore(page, server.url);
     await expect(page.locator('[data-testid^="ai_store_tab_"]')).toHaveCount(3);
     await expect(page.getByTestId('ai_store_tab_1')).toHaveText('Most Popular');
     await expect(page.getByTestId('ai_store_card_title_1')).toHaveText('Most Popular');
@@ -236,9 +212,9 @@ for (const size of [
   { width: 430, height: 932 },
 ]) {
   test(`at ${String(size.width)}×${String(size.height)} the store fits the screen`, async ({ browser }, testInfo) => {
-    const { context, page } = await freshProfile(browser, size);
+    const { context, page } = await freshPhone(browser, { size });
     try {
-      await openStore(page);
+      await openStore(page, server.url);
       await expect(page.getByTestId('ai_store_content')).toHaveAttribute('data-entrance', /running|done/);
       const card = page.getByTestId('ai_store_page_1').locator(':scope > *').first();
       await expect(card).toBeVisible();

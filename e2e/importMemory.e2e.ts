@@ -1,11 +1,17 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
-import { openChat } from './support/chatSteps';
 import { EXPECTED } from './support/expectedErrors';
 import { atRest } from './support/screenTour';
-import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
+import {
+  memoryFault,
+  newPhone,
+  openImportSheet,
+  openMemorySheet,
+  savedMemoryRows as rows,
+} from './support/settingsSteps';
+import { buildSideMenuApp } from './support/sideMenu';
 import { shot } from './support/signIn';
 import { startServer, type RunningServer } from '../testing/server';
 
@@ -26,27 +32,6 @@ const SOURCES = JSON.parse(
   readFileSync(join(import.meta.dirname, '..', 'server', 'cms', 'data', 'memory-models.json'), 'utf8'),
 ) as { modelName: string; importPrompt: string }[];
 
-/** A new user's phone whose page may read and write the clipboard. */
-async function phone(browser: Browser, width: number, height: number) {
-  const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, locale: 'en-US' });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-  const page = await context.newPage();
-  await openChat(page, server.url);
-  return { page, close: () => context.close() };
-}
-
-/** Settings through the side menu, its memory row, then the import row. */
-async function openImportSheet(page: Page): Promise<void> {
-  await openSideMenu(page);
-  await page.getByTestId('home_menu_settings_button').tap();
-  await expect(page.getByTestId('settings_user_id_value')).not.toHaveText('');
-  await atRest(page, page.getByTestId('settings_page'));
-  await page.getByTestId('settings_memory').tap();
-  await atRest(page, page.getByTestId('memory_sheet'));
-  await page.getByTestId('settings_memory_import_memory').tap();
-  await atRest(page, page.getByTestId('import_memory_sheet'));
-}
-
 async function pickFirstSource(page: Page): Promise<void> {
   await page.getByTestId('import_memory_model_1').tap();
   await expect(page.getByTestId('import_memory_export_detail')).toBeVisible();
@@ -59,14 +44,6 @@ async function submit(page: Page, answer: string): Promise<void> {
 
 const fenced = (facts: readonly string[]) => '```json\n' + JSON.stringify(facts, null, 2) + '\n```';
 const FACTS = ['The user likes green tea', 'The user has a dog called Rex', 'The user lives in Lisbon'];
-const rows = (page: Page) => page.locator('[data-testid^="saved_memory_"]');
-
-async function importFault(page: Page, behaviour: 'answer' | 'error'): Promise<void> {
-  const response = await page.request.post(`${server.url}dev/memories/faults`, {
-    data: { endpoint: 'import', behaviour },
-  });
-  expect(response.ok()).toBe(true);
-}
 
 /**
  * The controls of the import sheet that a person could not use: without a spoken name, or,
@@ -102,7 +79,7 @@ test('a new user imports three facts from another assistant and finds them in sa
   browser,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const { page, close } = await phone(browser, 393, 852);
+  const { page, close } = await newPhone(browser, server.url, { width: 393, height: 852 }, { clipboard: true });
   try {
     await openImportSheet(page);
     await expect(page.getByTestId('import_memory_model_1')).toContainText(SOURCES[0]?.modelName ?? '');
@@ -142,9 +119,7 @@ test('a new user imports three facts from another assistant and finds them in sa
     await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
 
     // Saved memories read the three facts back from the server.
-    await openSideMenu(page);
-    await page.getByTestId('home_menu_settings_button').tap();
-    await page.getByTestId('settings_memory').tap();
+    await openMemorySheet(page);
     await page.getByTestId('memory_manage_memories').tap();
     await expect(rows(page)).toHaveCount(3);
     expect((await rows(page).allTextContents()).toSorted()).toEqual(FACTS.toSorted());
@@ -152,13 +127,13 @@ test('a new user imports three facts from another assistant and finds them in sa
 
     // A failing import shows the failed view; try again goes through once the switch is off.
     allowConsoleErrors(...EXPECTED.failingMemories);
-    await importFault(page, 'error');
+    await memoryFault(page, server.url, 'import', 'error');
     await page.getByTestId('settings_memory_import_memory').tap();
     await atRest(page, page.getByTestId('import_memory_sheet'));
     await pickFirstSource(page);
     await submit(page, '["The user plays chess"]');
     await expect(page.getByTestId('import_memory_failed')).toBeVisible();
-    await importFault(page, 'answer');
+    await memoryFault(page, server.url, 'import', 'answer');
     await page.getByTestId('import_memory_try_again_button').tap();
     await expect(page.getByTestId('import_memory_success')).toBeVisible();
   } finally {
@@ -175,7 +150,7 @@ for (const [width, height] of [
     browser,
   }, testInfo) => {
     test.setTimeout(90_000);
-    const { page, close } = await phone(browser, width, height);
+    const { page, close } = await newPhone(browser, server.url, { width, height }, { clipboard: true });
     try {
       await openImportSheet(page);
       await expect(page.getByTestId('import_memory_model_1')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
+import { rememberInChat } from './support/settingsSteps';
 
 test('a new user tells the assistant a fact, hears it back, and finds it in their memories', async ({
   page,
@@ -10,8 +11,7 @@ test('a new user tells the assistant a fact, hears it back, and finds it in thei
   page.on('request', (request) => {
     if (request.url().endsWith('/api/v2/chat')) token = request.headers().x_token ?? token;
   });
-  const stored = await sendAndAwaitAnswer(page, 'Remember that I like green tea');
-  await expect(stored).toContainText('I will remember that I like green tea');
+  await rememberInChat(page, 'I like green tea');
   const auth = { authorization: `Bearer ${token}` };
   const me = (await (await page.request.get('/hosted/auth/me', { headers: auth })).json()) as { user: { uid: string } };
   const uid = me.user.uid;

@@ -1,9 +1,16 @@
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
-import { openChat, sendAndAwaitAnswer } from './support/chatSteps';
+import { sendAndAwaitAnswer } from './support/chatSteps';
 import { EXPECTED } from './support/expectedErrors';
 import { atRest } from './support/screenTour';
-import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
+import {
+  memoryFault,
+  newPhone,
+  openMemorySheet,
+  rememberInChat,
+  savedMemoryRows as rows,
+} from './support/settingsSteps';
+import { buildSideMenuApp } from './support/sideMenu';
 import { shot } from './support/signIn';
 import { longPress } from './support/touch';
 import { expectTopModalFits } from './support/usableSizes';
@@ -20,32 +27,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await server.stop();
 });
-
-async function phone(browser: Browser, width: number, height: number) {
-  const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, locale: 'en-US' });
-  const page = await context.newPage();
-  await openChat(page, server.url);
-  return { page, close: () => context.close() };
-}
-
-/** Settings through the side menu, then its memory row. */
-async function openMemorySheet(page: Page): Promise<void> {
-  await openSideMenu(page);
-  await page.getByTestId('home_menu_settings_button').tap();
-  await expect(page.getByTestId('settings_user_id_value')).not.toHaveText('');
-  await atRest(page, page.getByTestId('settings_page'));
-  await page.getByTestId('settings_memory').tap();
-  await expect(page.getByTestId('memory_settings_view')).toBeVisible();
-  await atRest(page, page.getByTestId('memory_sheet'));
-}
-
-const rows = (page: Page) => page.locator('[data-testid^="saved_memory_"]');
-
-async function fault(page: Page, endpoint: string, behaviour: 'answer' | 'error'): Promise<void> {
-  expect((await page.request.post(`${server.url}dev/memories/faults`, { data: { endpoint, behaviour } })).ok()).toBe(
-    true,
-  );
-}
 
 async function queryFault(page: Page, code: string | null): Promise<void> {
   const response = await page.request.post(`${server.url}dev/documents/faults`, {
@@ -64,10 +45,10 @@ test('memories told in the chat are listed, searched, edited and deleted in the 
   browser,
 }, testInfo: TestInfo) => {
   test.setTimeout(120_000);
-  const { page, close } = await phone(browser, 393, 852);
+  const { page, close } = await newPhone(browser, server.url, { width: 393, height: 852 });
   try {
-    await sendAndAwaitAnswer(page, 'Remember that I like green tea');
-    await sendAndAwaitAnswer(page, 'Remember that my dog is called Rex');
+    await rememberInChat(page, 'I like green tea');
+    await rememberInChat(page, 'my dog is called Rex');
 
     await openMemorySheet(page);
     await expect(page.getByTestId('memory_capacity_caption')).toHaveText(/^\d+% left$/);
@@ -86,7 +67,7 @@ test('memories told in the chat are listed, searched, edited and deleted in the 
 
     // A failing edit keeps the sheet open with save active again.
     allowConsoleErrors(...EXPECTED.failingMemories);
-    await fault(page, 'edit', 'error');
+    await memoryFault(page, server.url, 'edit', 'error');
     await fromMenu(page, 'green tea', 'settings_memory_edit_memory');
     const field = page.getByTestId('memory_edit_fact_input');
     await field.fill('I like jasmine tea');
@@ -95,7 +76,7 @@ test('memories told in the chat are listed, searched, edited and deleted in the 
     await expect(page.getByTestId('memory_edit_save_button')).toHaveAttribute('aria-disabled', 'false');
     await expect(page.getByTestId('memory_edit_sheet')).toBeVisible();
     // Now it goes through: the sheet closes and the list, read back, shows the new fact.
-    await fault(page, 'edit', 'answer');
+    await memoryFault(page, server.url, 'edit', 'answer');
     await page.getByTestId('memory_edit_save_button').tap();
     await expect(page.getByTestId('memory_edit_sheet')).toHaveCount(0);
     await expect(rows(page)).toHaveText(['I like jasmine tea', 'my dog is called Rex']);
@@ -155,9 +136,9 @@ for (const [width, height] of [
     browser,
   }, testInfo) => {
     test.setTimeout(90_000);
-    const { page, close } = await phone(browser, width, height);
+    const { page, close } = await newPhone(browser, server.url, { width, height });
     try {
-      await sendAndAwaitAnswer(page, 'Remember that I like green tea and long walks along the river on Sundays');
+      await rememberInChat(page, 'I like green tea and long walks along the river on Sundays');
       await openMemorySheet(page);
       await expectTopModalFits(page, width, height);
       await page.screenshot({ path: testInfo.outputPath(`memory-${width}x${height}.png`) });

@@ -1,9 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import type { RunningServer } from '../testing/server';
-import { startOwnServer, type SinkEvent } from './support/cards';
-import { closeWhatsNew, passFirstRun } from './support/firstRun';
+import { startOwnServer } from './support/cards';
+import { openModelLibrary } from './support/catalogs';
+import { freshPhone } from './support/firstRun';
+import { sinkEvents } from './support/signIn';
 import { openSideMenu } from './support/sideMenu';
 import { swipeLeft } from './support/touch';
 import { expect, test } from './fixtures';
@@ -35,11 +37,6 @@ test.afterAll(async () => {
   await server.stop();
 });
 
-async function freshProfile(browser: Browser, size = { width: 393, height: 852 }) {
-  const context = await browser.newContext({ viewport: size, hasTouch: true });
-  return { context, page: await context.newPage() };
-}
-
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   // Taken once the page's entrance has played out, not over the page beneath.
   await expect
@@ -50,28 +47,20 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await info.attach(name, { path, contentType: 'image/png' });
 }
 
-/** A new user's way in: the first run, then the side menu's model library entry. */
+/** The new user's way in, once the library's four categories show. */
 async function openLibrary(page: Page): Promise<void> {
-  await page.goto(server.url);
-  await passFirstRun(page);
-  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
-  await closeWhatsNew(page);
-  await openSideMenu(page);
-  await page.getByTestId('settings_model_library').tap();
-  await expect(page.getByTestId('model_library_page')).toBeVisible();
+  await openModelLibrary(page, server.url);
   await expect(page.getByRole('tab')).toHaveCount(4);
 }
 
-async function sinkEvents(page: Page, name: string): Promise<SinkEvent[]> {
-  const response = await page.request.get(`${server.url}dev/sinks/analytics`);
-  return ((await response.json()) as { events: SinkEvent[] }).events.filter((e) => e.name === name);
-}
+const sinkEventsNamed = async (page: Page, name: string) =>
+  (await sinkEvents(page, server)).filter((e) => e.name === name);
 
 const selectedChip = (page: Page) =>
   page.locator('[data-testid^="model_library_category_chip_"][aria-selected="true"]');
 
 test('a new user browses the library, searches it and opens one chat with a chatbot', async ({ browser }, testInfo) => {
-  const { context, page } = await freshProfile(browser);
+  const { context, page } = await freshPhone(browser);
   try {
     await openLibrary(page);
     await expect(page.getByTestId('model_library_header_title')).toHaveText('Model library');
@@ -112,7 +101,7 @@ test('a new user browses the library, searches it and opens one chat with a chat
     expect(await codePage.evaluate((element) => element.scrollTop)).toBe(before);
 
     // A double tap opens one new chat with the chatbot.
-    const selectsBefore = (await sinkEvents(page, 'btn_model_library_select')).length;
+    const selectsBefore = (await sinkEventsNamed(page, 'btn_model_library_select')).length;
     const item = codePage.getByTestId('model_library_item_26');
     const box = await item.boundingBox();
     if (box === null) throw new Error('the item has no box');
@@ -121,10 +110,10 @@ test('a new user browses the library, searches it and opens one chat with a chat
     await expect(page.getByTestId('model_library_page')).toHaveCount(0);
     await expect(page.getByTestId('home_chatbot_dropdown_trigger')).toContainText('GPT-4.1');
     await expect
-      .poll(async () => (await sinkEvents(page, 'lnd_chat')).some((e) => e.params?.['source'] === 'model_library'))
+      .poll(async () => (await sinkEventsNamed(page, 'lnd_chat')).some((e) => e.params['source'] === 'model_library'))
       .toBe(true);
-    const selects = await sinkEvents(page, 'btn_model_library_select');
-    expect(selects.slice(selectsBefore).map((e) => e.params?.['model_id'])).toEqual(['26']);
+    const selects = await sinkEventsNamed(page, 'btn_model_library_select');
+    expect(selects.slice(selectsBefore).map((e) => e.params['model_id'])).toEqual(['26']);
 
     // Back leaves the library.
     await openSideMenu(page);
@@ -141,7 +130,7 @@ test('a new user browses the library, searches it and opens one chat with a chat
 test('opened by its address, the library shows a way back that goes home, and so does the back action', async ({
   browser,
 }) => {
-  const { context, page } = await freshProfile(browser);
+  const { context, page } = await freshPhone(browser);
   try {
     await openLibrary(page);
     await page.goto(`${server.url}model-library`);
@@ -161,7 +150,7 @@ for (const size of [
   { width: 430, height: 932 },
 ]) {
   test(`at ${String(size.width)}×${String(size.height)} the library fits the screen`, async ({ browser }, testInfo) => {
-    const { context, page } = await freshProfile(browser, size);
+    const { context, page } = await freshPhone(browser, { size });
     try {
       await openLibrary(page);
       await page.getByTestId('model_library_search_input').tap();

@@ -51,6 +51,13 @@ async function flightEnded(page: Page, index: number): Promise<FlightRecord> {
   return flight;
 }
 
+/** Waits for the `index`-th flight to end and checks that it ran and flew the element named `name`. */
+async function expectFlew(page: Page, index: number, name: string): Promise<void> {
+  const flight = await flightEnded(page, index);
+  expect(flight.skipped).toBe(false);
+  expect(flight.groups).toContain(name);
+}
+
 async function boxOf(element: Locator) {
   const box = await element.boundingBox();
   if (box === null) throw new Error('not laid out');
@@ -73,9 +80,7 @@ test('a chat image flies into the image preview and back into its tile', async (
   const before = (await flights(page)).length;
 
   await tile.tap();
-  const flight = await flightEnded(page, before);
-  expect(flight.skipped).toBe(false);
-  expect(flight.groups).toContain(name);
+  await expectFlew(page, before, name);
   // It lands in place: the current page's image fills the width, centred on the screen.
   const image = page.getByTestId('image_preview_current_page').locator('img');
   await expect(image).toBeVisible();
@@ -88,9 +93,7 @@ test('a chat image flies into the image preview and back into its tile', async (
   await page.screenshot({ path: testInfo.outputPath('image-preview-landed.png') });
 
   await page.getByTestId('image_preview_close_button').tap();
-  const back = await flightEnded(page, before + 1);
-  expect(back.skipped).toBe(false);
-  expect(back.groups).toContain(name);
+  await expectFlew(page, before + 1, name);
   await expect(page.getByTestId('image_preview_page')).toHaveCount(0);
   expect(await boxOf(tile)).toEqual(tileBox);
 });
@@ -132,9 +135,7 @@ test('a video tile flies into the video preview’s poster layer', async ({ page
   const before = (await flights(page)).length;
 
   await tile.tap();
-  const flight = await flightEnded(page, before);
-  expect(flight.skipped).toBe(false);
-  expect(flight.groups).toContain(name);
+  await expectFlew(page, before, name);
   const poster = page.getByTestId('video_preview_thumbnail');
   expect(await heroNameOf(poster)).toBe(name);
   const viewport = page.viewportSize() ?? { width: 0, height: 0 };
@@ -154,9 +155,7 @@ test('a gallery tile flies into the media preview, and a pull down flies it back
   const before = (await flights(page)).length;
 
   await tile.tap();
-  const flight = await flightEnded(page, before);
-  expect(flight.skipped).toBe(false);
-  expect(flight.groups).toContain(name);
+  await expectFlew(page, before, name);
   const preview = page.getByTestId('media_preview_page');
   const image = preview.getByTestId('media_preview_current_page').locator('img');
   await expect(image).toBeVisible();
@@ -164,9 +163,7 @@ test('a gallery tile flies into the media preview, and a pull down flies it back
 
   const box = await boxOf(preview);
   await touchSwipe(page, box.x + box.width / 2, box.y + box.height * 0.3, 0, 220);
-  const back = await flightEnded(page, before + 1);
-  expect(back.skipped).toBe(false);
-  expect(back.groups).toContain(name);
+  await expectFlew(page, before + 1, name);
   await expect(preview).toHaveCount(0);
   await expect(tile).toBeVisible();
 });

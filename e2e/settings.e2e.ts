@@ -2,10 +2,11 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { allowConsoleErrors, expect, test } from './fixtures';
-import { answerDone, openChat, send } from './support/chatSteps';
+import { answerDone, send } from './support/chatSteps';
 import { EXPECTED } from './support/expectedErrors';
 import { atRest } from './support/screenTour';
-import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
+import { newPhone, openSettings } from './support/settingsSteps';
+import { buildSideMenuApp } from './support/sideMenu';
 import { mailedLink, sendLinkFromEmailPage, shot } from './support/signIn';
 import { expectTopModalFits } from './support/usableSizes';
 import { startServer, type RunningServer } from '../testing/server';
@@ -23,25 +24,8 @@ test.afterAll(async () => {
 });
 
 /** A touch phone of the given size whose page may read the clipboard, on home as a new user. */
-async function phone(
-  browser: Browser,
-  width: number,
-  height: number,
-): Promise<{ page: Page; context: BrowserContext; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, locale: 'en-US' });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-  const page = await context.newPage();
-  await openChat(page, server.url);
-  return { page, context, close: () => context.close() };
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await openSideMenu(page);
-  await page.getByTestId('home_menu_settings_button').tap();
-  await expect(page).toHaveURL(/\/settings$/);
-  await expect(page.getByTestId('settings_user_id_value')).not.toHaveText('');
-  await atRest(page, page.getByTestId('settings_page'));
-}
+const phone = (browser: Browser, width: number, height: number) =>
+  newPhone(browser, server.url, { width, height }, { clipboard: true });
 
 test('a new user reaches settings from the side menu, copies the id and opens the terms', async ({
   browser,

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 /** The onboarding button, whatever its label on the current page. */
 export const onboardingButton = (page: Page) =>
@@ -49,4 +49,22 @@ export async function openChatAsNewUser(page: Page, url = '/'): Promise<void> {
   await passFirstRun(page);
   await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 15_000 });
   await closeWhatsNew(page);
+}
+
+/** A fresh touch profile at the phone's size (or `size`), with nothing opened yet. */
+export async function freshPhone(
+  browser: Browser,
+  options: {
+    readonly size?: { readonly width: number; readonly height: number };
+    readonly reducedMotion?: 'reduce' | 'no-preference';
+    readonly locale?: string;
+  } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: options.size ?? { width: 393, height: 852 },
+    hasTouch: true,
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+    ...(options.locale === undefined ? {} : { locale: options.locale }),
+  });
+  return { context, page: await context.newPage() };
 }

@@ -65,28 +65,6 @@ describe('the settings screens set up and torn down', () => {
     expect(whileMounted.scopeHolder).toBe(1 + own);
     expect(left).toEqual({});
   });
-
-  it('the import sheet over a memory holder it is handed leaves the ledger as it was once its owner closes that holder', async () => {
-    const { left } = await mountRounds(async () => {
-      const memory = memoryHolder();
-      const fakes = settingsFakes();
-      await renderWithSettings(
-        fakes,
-        <TrackProvider track={() => {}}>
-          <ImportMemorySheet memory={memory} clipboard={new MemoryClipboard()} close={() => {}} />
-        </TrackProvider>,
-      );
-      return {
-        unmount: () => {
-          cleanup();
-          memory.close();
-          // Made by the harness for a scope that this sheet never asks.
-          fakes.holder.close();
-        },
-      };
-    });
-    expect(left).toEqual({});
-  });
 });
 
 function privacyHolder(): PrivacyBloc {
@@ -192,6 +170,16 @@ describe('the settings popups and sheets opened and removed', () => {
       name: 'the memory settings view',
       view: (memory: MemoryBloc) => <MemorySettingsView memory={memory} />,
       after: () => expect(screen.getByTestId('memory_settings_view')).toBeTruthy(),
+    },
+    {
+      // The holder is handed to the sheet; its owner closes it.
+      name: 'the import sheet',
+      view: (memory: MemoryBloc) => (
+        <TrackProvider track={() => {}}>
+          <ImportMemorySheet memory={memory} clipboard={new MemoryClipboard()} close={() => {}} />
+        </TrackProvider>
+      ),
+      after: () => expect(screen.getByTestId('import_memory_sheet')).toBeTruthy(),
     },
   ])('$name leaves the ledger as it was', async ({ view, after }) => {
     const { left } = await mountRounds(async () => {

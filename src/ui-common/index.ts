@@ -35,6 +35,7 @@ export {
   type AppButtonState,
 } from './controls/appButtonStyle';
 export { AppSwitch, type AppSwitchProps } from './controls/AppSwitch';
+export { CategoryChips, type CategoryChipsProps } from './controls/CategoryChips';
 export { CornerTapTarget } from './controls/CornerTapTarget';
 export {
   VoiceControlsBar,
@@ -52,6 +53,7 @@ export { highlightSpans, escapeRegExp, type TextSpan } from './text/highlight';
 export { capitalizeWord, compactNumber, oneDecimalNumber } from './text/numberFormats';
 export { Dot } from './feedback/Dot';
 export { FullScreenLoadingOverlay } from './feedback/FullScreenLoadingOverlay';
+export { Spinner, type SpinnerProps } from './feedback/Spinner';
 export { BottomFadeList, type BottomFadeListProps } from './layout/BottomFadeList';
 export { OneShotActionRunner, type OneShotActionHost } from './modal/oneShotActionRunner';
 export { usePreviousInput, sameInput, type InputComparison } from './reactions/usePreviousInput';

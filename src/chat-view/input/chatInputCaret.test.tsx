@@ -1,20 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ChatInputModel } from './chatInputModel';
 import { ChatInputTextField } from './ChatInputTextField';
+import { stubStillResizeObserver } from '../../base/testing/stillLayout';
 
 beforeAll(() => {
-  // jsdom lays nothing out, so no observed size ever changes.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    },
-  );
+  stubStillResizeObserver();
 });
 afterEach(cleanup);
 

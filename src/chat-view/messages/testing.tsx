@@ -3,17 +3,12 @@ import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../../assets/translations/en.json';
-import { silentLogger } from '../../base/logger';
 import { AppLogger, LocatorProvider, MemoryLogSink, PlatformTokens, ServiceLocator, createAppLogger } from '../../core';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
-import { MemoryClipboard } from '../../platform/clipboard/memory';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
-import { MemoryHaptics } from '../../platform/haptics/memory';
-import { MemoryToast } from '../../platform/toast/memory';
-import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
 import { ModalHost, UiServicesProvider, createModalHost, uiServicesOf } from '../../ui-common';
 import { ChatViewServicesProvider } from '../chatViewServices';
-import { createChatViewServices } from '../createChatViewServices';
+import { chatViewTestServices } from '../testing/chatViewTestServices';
 import { MessageRow, type MessageRowProps } from './MessageRow';
 
 /**
@@ -21,15 +16,7 @@ import { MessageRow, type MessageRowProps } from './MessageRow';
  * `rerenderRow` draws it again with new props under the same services.
  */
 export function renderRow(props: MessageRowProps) {
-  const services = createChatViewServices({
-    clipboard: new MemoryClipboard(),
-    urlLauncher: new MemoryUrlLauncher(),
-    toast: new MemoryToast(),
-    logger: silentLogger,
-    faviconServiceBase: 'https://icons.test/',
-    analytics: { logEvent: () => Promise.resolve() },
-    haptics: new MemoryHaptics(),
-  });
+  const services = chatViewTestServices();
   const i18n = i18next.createInstance();
   void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
   const locator = new ServiceLocator();

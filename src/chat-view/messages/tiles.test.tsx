@@ -16,18 +16,13 @@ import {
   MessageVideoSource,
   MessageVideoState,
 } from '../../records';
-import { MemoryClipboard } from '../../platform/clipboard/memory';
-import { MemoryToast } from '../../platform/toast/memory';
-import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
 import { ChatViewServicesProvider } from '../chatViewServices';
-import { createChatViewServices } from '../createChatViewServices';
+import { chatViewTestServices } from '../testing/chatViewTestServices';
 import { GeneratedDocumentTile, GeneratedVideoTile } from './MediaTiles';
 import { staggerTimings } from './motion';
 import { QuickActionsRow } from './QuickActionsRow';
 import { ThinkingSheet, contentDragMovesSheet, draggedExtent } from './ThinkingSheet';
 import { documentPreviewKey, imageFace, imageRef, videoDisplaySource, videoFace } from './tileRules';
-import { silentLogger } from '../../base/logger';
-import { MemoryHaptics } from '../../platform/haptics/memory';
 
 afterEach(cleanup);
 
@@ -198,17 +193,8 @@ describe('thinking sheet drag', () => {
 
   it('a touch drag down on the content at its top closes the sheet once it reaches the minimum', () => {
     const onClose = vi.fn();
-    const services = createChatViewServices({
-      clipboard: new MemoryClipboard(),
-      urlLauncher: new MemoryUrlLauncher(),
-      toast: new MemoryToast(),
-      logger: silentLogger,
-      faviconServiceBase: 'https://icons.test/',
-      analytics: { logEvent: () => Promise.resolve() },
-      haptics: new MemoryHaptics(),
-    });
     show(
-      <ChatViewServicesProvider services={services}>
+      <ChatViewServicesProvider services={chatViewTestServices()}>
         <ThinkingSheet text="why" prefix="p" durationMs={4000} onClose={onClose} />
       </ChatViewServicesProvider>,
     );

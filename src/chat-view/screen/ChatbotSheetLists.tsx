@@ -1,16 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ChatbotEntity } from '../../records/catalog';
-import { toDisposable, type Disposable } from '../../base/disposable';
-import {
-  AppIcon,
-  CHATBOT_CHIP_SCROLL_MS,
-  CHIP_SCROLL_CURVE,
-  chipScrollDuration,
-  mediaSource,
-  scrollIntoMiddle,
-  usePreviousInput,
-} from '../../ui-common';
+import { AppIcon, CHATBOT_CHIP_SCROLL_MS, CategoryChips, mediaSource } from '../../ui-common';
 import {
   normalisedQuery,
   regenerateText,
@@ -63,49 +54,6 @@ function ChatbotSearchField(props: {
         </button>
       )}
     </form>
-  );
-}
-
-function ChatbotCategoryChips(props: {
-  readonly categories: readonly SheetCategory[];
-  readonly selectedKey: string | null;
-  readonly onTap: (category: SheetCategory) => void;
-}): ReactNode {
-  const row = useRef<HTMLDivElement>(null);
-  const move = useRef<Disposable | null>(null);
-  useEffect(() => () => move.current?.dispose(), []);
-  // A new selection glides to the middle; a new list with the same selection jumps there.
-  usePreviousInput({ categories: props.categories, selectedId: props.selectedKey }, 'identity', (previous, next) => {
-    const duration = chipScrollDuration(previous, next, CHATBOT_CHIP_SCROLL_MS);
-    if (duration === null) return;
-    move.current?.dispose();
-    const frame = requestAnimationFrame(() => {
-      const element = row.current;
-      const chip = element?.querySelector<HTMLElement>('[aria-selected="true"]');
-      if (element === null || chip === null || chip === undefined) return;
-      move.current = scrollIntoMiddle(element, chip, duration, CHIP_SCROLL_CURVE);
-    });
-    move.current = toDisposable(() => cancelAnimationFrame(frame));
-  });
-  return (
-    <div ref={row} className={styles.chips} role="tablist">
-      {props.categories.map((category) => {
-        const selected = category.key === props.selectedKey;
-        return (
-          <button
-            key={category.key}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
-            onClick={() => props.onTap(category)}
-            data-testid={`chatbot_category_chip_${category.key}`}
-          >
-            {category.label}
-          </button>
-        );
-      })}
-    </div>
   );
 }
 
@@ -281,10 +229,17 @@ export function SearchAndChips(props: {
       <div className={styles.gap16} />
       {!nav.searching && (
         <>
-          <ChatbotCategoryChips
+          <CategoryChips
             categories={props.sheet.categories}
             selectedKey={nav.category?.key ?? null}
-            onTap={(category) => nav.change(category, 'tap')}
+            keyOf={(category) => category.key}
+            labelOf={(category) => category.label}
+            onSelect={(category) => nav.change(category, 'tap')}
+            compare="identity"
+            scrollMs={CHATBOT_CHIP_SCROLL_MS}
+            surface="clear"
+            className={styles.chips}
+            chipTestId={(key) => `chatbot_category_chip_${key}`}
           />
           <div className={styles.gap16} />
         </>

@@ -146,11 +146,7 @@ describe('chat signals', () => {
   });
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  const bot = ChatbotEntity.create({
-    ...{ id: 4, engine: 'e4', name: 'Four', icon: null, shadowIcon: null, processType: null },
-    ...{ description: null, regenerateDescription: null, isWebSearchEnabled: null, listActions: [] },
-    ...{ quickActions: [], exampleGroup: null, welcomeMessageGroup: null },
-  });
+  const bot = ChatbotEntity.make({ id: 4, engine: 'e4', name: 'Four' });
 
   it.each([
     ['a confirmed chatbot regenerates the message', bot, [{ kind: 'onSelectRegenerateModel', messageId: 'a1' }]],

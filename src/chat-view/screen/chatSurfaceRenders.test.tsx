@@ -24,6 +24,7 @@ import { MemoryChatScreenHolder } from './memoryChatHolder';
 import type * as SignalsModule from './chatSignals';
 import type * as InputPanelModule from '../input/ChatInputPanel';
 import type * as RowModule from '../messages/MessageActionsHost';
+import { stubStillResizeObserver } from '../../base/testing/stillLayout';
 
 /** Renders of the surface's body and its composer, and of each row by message id. */
 const renders = vi.hoisted(() => ({
@@ -69,16 +70,8 @@ vi.mock('../messages/MessageActionsHost', async (importOriginal) => {
 });
 
 beforeEach(() => {
-  // jsdom lays nothing out, so no observed size ever changes.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      unobserve(): void {}
-      disconnect(): void {}
-    },
-  );
-  // Nor does it measure text: the reveal finds no lines to draw.
+  stubStillResizeObserver();
+  // jsdom measures no text either: the reveal finds no lines to draw.
   Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
   // The list is given a phone's viewport, so it builds the rows near it.
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(852);

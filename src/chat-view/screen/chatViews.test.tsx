@@ -27,21 +27,7 @@ import { chatViewTestServices } from '../testing/chatViewTestServices';
 afterEach(cleanup);
 
 function bot(id: number, name: string, description = '', regen = ''): ChatbotEntity {
-  return ChatbotEntity.create({
-    id,
-    engine: `engine-${String(id)}`,
-    name,
-    icon: null,
-    shadowIcon: null,
-    processType: null,
-    description,
-    regenerateDescription: regen,
-    isWebSearchEnabled: null,
-    listActions: [],
-    quickActions: [],
-    exampleGroup: null,
-    welcomeMessageGroup: null,
-  });
+  return ChatbotEntity.make({ id, engine: `engine-${String(id)}`, name, description, regenerateDescription: regen });
 }
 
 function withText(node: ReactNode, track?: (event: AnalyticsEvent) => void) {

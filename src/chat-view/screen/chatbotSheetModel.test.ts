@@ -12,21 +12,7 @@ import {
 import { orderChatbotsByCategory } from '../../store';
 
 function bot(id: number, name = `Bot ${String(id)}`, description: string | null = null, regen: string | null = null) {
-  return ChatbotEntity.create({
-    id,
-    engine: `engine-${String(id)}`,
-    name,
-    icon: null,
-    shadowIcon: null,
-    processType: null,
-    description,
-    regenerateDescription: regen,
-    isWebSearchEnabled: null,
-    listActions: [],
-    quickActions: [],
-    exampleGroup: null,
-    welcomeMessageGroup: null,
-  });
+  return ChatbotEntity.make({ id, engine: `engine-${String(id)}`, name, description, regenerateDescription: regen });
 }
 
 const tab = (key: string, chatbotIds: number[]): SheetCategory => ({ key, label: key, order: 0, chatbotIds });

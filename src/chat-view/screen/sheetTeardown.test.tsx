@@ -18,21 +18,7 @@ import { RateUsDialog } from './RateUsDialog';
 afterEach(cleanup);
 
 const bot = (id: number, name: string) =>
-  ChatbotEntity.create({
-    id,
-    engine: `engine-${String(id)}`,
-    name,
-    icon: null,
-    shadowIcon: null,
-    processType: null,
-    description: name,
-    regenerateDescription: name,
-    isWebSearchEnabled: null,
-    listActions: [],
-    quickActions: [],
-    exampleGroup: null,
-    welcomeMessageGroup: null,
-  });
+  ChatbotEntity.make({ id, engine: `engine-${String(id)}`, name, description: name, regenerateDescription: name });
 const bots = [bot(1, 'Writer'), bot(2, 'Coder'), bot(3, 'Artist')];
 const categories = [
   ChatbotCategory.create({ id: 'text', name: 'Text', order: 1, chatbotIds: [1, 2] }),

@@ -11,6 +11,7 @@ import {
   lazyScopeEntry,
   mediaSource,
   useScopedHolder,
+  Spinner,
 } from '../../ui-common';
 import { imageDisplayUrl } from '../library/mediaAddresses';
 import { MediaScreenRoot } from '../mediaServices';
@@ -128,7 +129,7 @@ function ImageEditStage({ holder }: { readonly holder: ImageEditBloc }): ReactNo
       )}
       {!sized && (
         <div className={styles.loading} data-testid="image_edit_loading">
-          <span className={styles.spinner} role="progressbar" aria-label={t('a11y_loading')} />
+          <Spinner size={32} stroke={3} label={t('a11y_loading')} />
         </div>
       )}
       <ImageEditSelectionLayer holder={holder} />

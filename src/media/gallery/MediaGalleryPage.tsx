@@ -15,6 +15,7 @@ import {
   useScopedHolder,
   useVisibleRows,
   useWhileShown,
+  Spinner,
 } from '../../ui-common';
 import { MediaScreenRoot, useMediaServices } from '../mediaServices';
 import { mediaItemTag, previewUrlOf } from './galleryItems';
@@ -213,7 +214,13 @@ function GalleryRowView(props: {
     case 'loading':
       return (
         <div className={styles.loading} style={box} data-testid="media_gallery_loading_more" role="progressbar">
-          <span className={styles.spinner} />
+          <Spinner
+            size={24}
+            stroke={3}
+            ring="var(--c-backgroundTertiary, #ddd)"
+            accent="var(--c-textPrimary, #1a1a1a)"
+            decorative
+          />
         </div>
       );
     case 'end':

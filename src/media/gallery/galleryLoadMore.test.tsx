@@ -1,29 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../base/dateTime';
-import { Emitter } from '../../base/emitter';
-import {
-  LocatorProvider,
-  MemoryLogSink,
-  NavigationPerformerProvider,
-  ServiceLocator,
-  createAppLogger,
-  standInNavigationPerformer,
-} from '../../core';
-import {
-  ImageLibraryLatestResultEntity,
-  MediaGallerySection,
-  MediaGalleryState,
-  MediaGalleryStatus,
-  type MediaGalleryEvent,
-} from '../../records';
+import { LocatorProvider, NavigationPerformerProvider, ServiceLocator, standInNavigationPerformer } from '../../core';
+import { MediaGalleryStatus } from '../../records';
 import { UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { MediaServicesProvider } from '../mediaServices';
 import { testMediaServices } from '../testing';
-import { MediaGalleryBloc } from './mediaGalleryBloc';
 import { GalleryList } from './MediaGalleryPage';
-import { galleryItem } from './testing';
+import { CountingGallery, galleryItem } from './testing';
 import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
 
 const CONTENT = 5000;
@@ -42,43 +26,11 @@ afterEach(() => {
 
 const at = new Date(2026, 2, 5, 12);
 
-/** A loaded gallery that counts the load requests it is sent. */
-class CountingGallery extends MediaGalleryBloc {
-  loads = 0;
-  override add(event: MediaGalleryEvent): void {
-    if (event.kind === 'loadMore') this.loads++;
-  }
-  show(hasMore: boolean, isLoadingMore: boolean): void {
-    const section = MediaGallerySection.create({
-      day: DateTime.fromMilliseconds(Date.UTC(2026, 2, 5)),
-      label: 'Today',
-      items: Array.from({ length: 30 }, (_, i) => galleryItem(`g${String(i)}_0`, at)),
-      startIndex: 0,
-    });
-    this.emitState(
-      MediaGalleryState.copy(this.state, {
-        status: MediaGalleryStatus.success,
-        sections: [section],
-        hasMore,
-        isLoadingMore,
-      }),
-    );
-  }
-}
+const tiles = Array.from({ length: 30 }, (_, i) => galleryItem(`g${String(i)}_0`, at));
 
 function listOver(hasMore: boolean, isLoadingMore: boolean) {
-  const gallery = new CountingGallery({
-    getLatestImageLibrary: () =>
-      Promise.resolve(ImageLibraryLatestResultEntity.create({ images: [], nextPageToken: null })),
-    getDownloadUrl: () => Promise.resolve(null),
-    updateMessageImageUrl: () => Promise.resolve(null),
-    refreshMessageVideoUrls: () => Promise.resolve(null),
-    logEvent: () => {},
-    logger: createAppLogger(new MemoryLogSink(), false),
-    dayLabels: () => ({ today: 'Today', yesterday: 'Yesterday', locale: 'en', now: at }),
-    watchAuthLifecycle: new Emitter<string>().event,
-  });
-  gallery.show(hasMore, isLoadingMore);
+  const gallery = new CountingGallery(at);
+  gallery.show(tiles, { status: MediaGalleryStatus.success, hasMore, isLoadingMore });
   const navigator = { canPop: () => true, pop: () => 0, go: () => 0, push: () => Promise.resolve(undefined) };
   const locator = new ServiceLocator();
   const view = render(

@@ -2,21 +2,13 @@
 import { testMediaServices } from '../testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { Emitter } from '../../base/emitter';
-import {
-  LocatorProvider,
-  MemoryLogSink,
-  NavigationPerformerProvider,
-  ServiceLocator,
-  createAppLogger,
-  standInNavigationPerformer,
-} from '../../core';
+import { LocatorProvider, NavigationPerformerProvider, ServiceLocator, standInNavigationPerformer } from '../../core';
 import { ImageLibraryLatestResultEntity, type ImageLibraryImageEntity } from '../../records';
 import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { MediaServicesProvider } from '../mediaServices';
 import { MediaGalleryBloc, MediaGalleryBlocToken } from './mediaGalleryBloc';
 import { MediaGalleryPage } from './MediaGalleryPage';
-import { libraryEntity } from './testing';
+import { idleGalleryDeps, libraryEntity } from './testing';
 
 // Late in the evening in Los Angeles, so the local date differs from the UTC one.
 const zone = process.env.TZ;
@@ -32,6 +24,7 @@ async function page(pages: ImageLibraryImageEntity[][], canPop = true) {
   const blocked = new Promise<void>((resolve) => (release = resolve));
   let calls = 0;
   const holder = new MediaGalleryBloc({
+    ...idleGalleryDeps(new Date(2026, 2, 5, 23, 50)),
     getLatestImageLibrary: async () => {
       const n = calls++;
       if (n > 0) await blocked;
@@ -40,13 +33,6 @@ async function page(pages: ImageLibraryImageEntity[][], canPop = true) {
         nextPageToken: n + 1 < pages.length ? 5 : null,
       });
     },
-    getDownloadUrl: () => Promise.resolve(null),
-    updateMessageImageUrl: () => Promise.resolve(null),
-    refreshMessageVideoUrls: () => Promise.resolve(null),
-    logEvent: () => {},
-    logger: createAppLogger(new MemoryLogSink(), false),
-    dayLabels: () => ({ today: 'Today', yesterday: 'Yesterday', locale: 'en', now: new Date(2026, 2, 5, 23, 50) }),
-    watchAuthLifecycle: new Emitter<string>().event,
   });
   const locator = new ServiceLocator();
   locator.registerFactory(MediaGalleryBlocToken, [], () => holder);

@@ -1,7 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ImagePreviewEvent, type ImagePreviewState } from '../../records';
-import { AppIcon, heroProps, mediaSource } from '../../ui-common';
+import { AppIcon, Spinner, heroProps, mediaSource } from '../../ui-common';
 import { displayUrlOf, type ImagePreviewBloc } from './imagePreviewBloc';
 import { PreviewPager } from './PreviewPager';
 import { ZoomView } from './ZoomView';
@@ -83,7 +83,7 @@ export const PreviewImage = memo(function PreviewImage(props: {
       )}
       {state === 'loading' && (
         <span className={styles.centre}>
-          <span className={styles.spinner} role="progressbar" />
+          <Spinner size={32} stroke={3} />
         </span>
       )}
       {state === 'failed' && (

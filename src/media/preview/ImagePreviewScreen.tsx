@@ -18,6 +18,7 @@ import {
   useModalHost,
   useScopedHolder,
   type ModalHost,
+  Spinner,
 } from '../../ui-common';
 import { MediaScreenRoot, useMediaServices } from '../mediaServices';
 import { currentImage, ImagePreviewBlocToken, type ImagePreviewBloc } from './imagePreviewBloc';
@@ -127,7 +128,7 @@ export function ImagePreviewPage(): ReactNode {
           </div>
           {loading && (
             <div className={styles.loading} data-testid="image_preview_loading">
-              <span className={styles.spinner} role="progressbar" aria-label={t('a11y_loading')} />
+              <Spinner size={32} stroke={3} label={t('a11y_loading')} />
             </div>
           )}
         </div>

@@ -1,44 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../base/dateTime';
-import { Emitter } from '../../base/emitter';
 import {
-  LocatorProvider,
-  MemoryLogSink,
-  NavigationPerformerProvider,
-  ServiceLocator,
-  TrackProvider,
-  createAppLogger,
-  VideoPlayers,
-  standInNavigationPerformer,
-  type AnalyticsEvent,
-} from '../../core';
-import { MemoryVideoPlayers } from '../../platform/media/memory';
-import {
-  ImageLibraryLatestResultEntity,
-  MediaGallerySection,
-  MediaGalleryState,
   MediaPreviewEvent,
   type MediaGalleryItem,
   type MediaPreviewEvent as MediaPreviewEventType,
 } from '../../records';
-import {
-  ModalHost,
-  ModalHostView,
-  StateHolderScope,
-  UiServicesProvider,
-  createModalHost,
-  uiServicesOf,
-} from '../../ui-common';
+import { StateHolderScope } from '../../ui-common';
 import { previewItemsOf } from '../gallery/galleryItems';
-import { MediaGalleryBloc, MediaGalleryBlocToken } from '../gallery/mediaGalleryBloc';
-import { galleryItem } from '../gallery/testing';
-import { MediaServices } from '../mediaServices';
-import { testMediaServices } from '../testing';
+import { MediaGalleryBlocToken } from '../gallery/mediaGalleryBloc';
+import { StagedGallery, galleryItem } from '../gallery/testing';
 import { MediaPreviewBloc, MediaPreviewBlocToken } from './mediaPreviewBloc';
 import { MediaPreviewScreen } from './MediaPreviewScreen';
-import { fakePreviewDeps } from './testing';
+import { fakePreviewDeps, renderPreviewStack } from './testing';
 
 beforeAll(() => {
   HTMLElement.prototype.setPointerCapture = vi.fn();
@@ -46,66 +20,31 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
-/** The gallery, with a way to show the sections it would after a repair. */
-class ProbedGallery extends MediaGalleryBloc {
-  show(items: readonly MediaGalleryItem[]): void {
-    const section = MediaGallerySection.create({
-      day: DateTime.fromMilliseconds(Date.UTC(2026, 2, 5)),
-      label: 'Today',
-      items,
-      startIndex: 0,
-    });
-    this.emitState(MediaGalleryState.copy(this.state, { sections: [section] }));
-  }
-}
-
 const at = new Date(2026, 2, 5, 12);
 const items = [galleryItem('a_0', at), galleryItem('b_0', at), galleryItem('c_0', at)];
 
 function screenOver(initialIndex: number, shown: readonly MediaGalleryItem[] = items) {
-  const gallery = new ProbedGallery({
-    getLatestImageLibrary: () =>
-      Promise.resolve(ImageLibraryLatestResultEntity.create({ images: [], nextPageToken: null })),
-    getDownloadUrl: () => Promise.resolve(null),
-    updateMessageImageUrl: () => Promise.resolve(null),
-    refreshMessageVideoUrls: () => Promise.resolve(null),
-    logEvent: () => {},
-    logger: createAppLogger(new MemoryLogSink(), false),
-    dayLabels: () => ({ today: 'Today', yesterday: 'Yesterday', locale: 'en', now: at }),
-    watchAuthLifecycle: new Emitter<string>().event,
-  });
+  const gallery = new StagedGallery(at);
   gallery.show(shown);
   const fake = fakePreviewDeps();
   const preview = new MediaPreviewBloc(fake.deps);
-  const tracked: AnalyticsEvent[] = [];
   const sent: MediaPreviewEventType[] = [];
   const add = preview.add.bind(preview);
   preview.add = (event: MediaPreviewEventType) => {
     sent.push(event);
     add(event);
   };
-  const host = createModalHost();
-  const locator = new ServiceLocator();
-  locator.registerSingleton(ModalHost, [], () => host);
-  locator.registerSingleton(VideoPlayers, [], () => new MemoryVideoPlayers());
-  locator.registerFactory(MediaGalleryBlocToken, [], () => gallery);
-  locator.registerFactory(MediaPreviewBlocToken, [], () => preview);
-  const navigator = { canPop: () => true, pop: () => 0, go: () => 0, push: () => Promise.resolve(undefined) };
-  locator.registerSingleton(MediaServices, [], () => testMediaServices(navigator));
-  render(
-    <LocatorProvider locator={locator}>
-      <UiServicesProvider services={uiServicesOf(locator)}>
-        <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
-          <TrackProvider track={(event) => tracked.push(event)}>
-            {/* The gallery is app-wide: the preview's own scope sits inside it. */}
-            <StateHolderScope entries={[{ type: MediaGalleryBlocToken, lazy: true, order: 0 }]}>
-              <MediaPreviewScreen args={{ mediaItems: previewItemsOf(shown), initialIndex }} />
-            </StateHolderScope>
-            <ModalHostView host={host} />
-          </TrackProvider>
-        </NavigationPerformerProvider>
-      </UiServicesProvider>
-    </LocatorProvider>,
+  const { tracked, host } = renderPreviewStack(
+    // The gallery is app-wide: the preview's own scope sits inside it.
+    <StateHolderScope entries={[{ type: MediaGalleryBlocToken, lazy: true, order: 0 }]}>
+      <MediaPreviewScreen args={{ mediaItems: previewItemsOf(shown), initialIndex }} />
+    </StateHolderScope>,
+    {
+      register: (locator) => {
+        locator.registerFactory(MediaGalleryBlocToken, [], () => gallery);
+        locator.registerFactory(MediaPreviewBlocToken, [], () => preview);
+      },
+    },
   );
   return { gallery, preview, sent, fake, tracked, host };
 }

@@ -1,34 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../base/dateTime';
-import { Emitter } from '../../base/emitter';
-import {
-  LocatorProvider,
-  MemoryLogSink,
-  NavigationPerformerProvider,
-  ServiceLocator,
-  TrackProvider,
-  createAppLogger,
-  standInNavigationPerformer,
-} from '../../core';
-import {
-  ImageLibraryLatestResultEntity,
-  MediaGallerySection,
-  MediaGalleryState,
-  MediaPreviewEvent,
-  type MediaGalleryEvent,
-} from '../../records';
-import { ModalHost, StateHolderScope, UiServicesProvider, createModalHost, uiServicesOf } from '../../ui-common';
+import { MediaPreviewEvent } from '../../records';
+import { StateHolderScope } from '../../ui-common';
+import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
 import { previewItemsOf } from '../gallery/galleryItems';
-import { MediaGalleryBloc, MediaGalleryBlocToken } from '../gallery/mediaGalleryBloc';
-import { galleryItem } from '../gallery/testing';
-import { MediaServices } from '../mediaServices';
-import { testMediaServices } from '../testing';
+import { MediaGalleryBlocToken } from '../gallery/mediaGalleryBloc';
+import { CountingGallery, galleryItem } from '../gallery/testing';
 import { MediaPreviewBloc, MediaPreviewBlocToken } from './mediaPreviewBloc';
 import { MediaPreviewScreen } from './MediaPreviewScreen';
-import { fakePreviewDeps } from './testing';
-import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
+import { fakePreviewDeps, renderPreviewStack } from './testing';
 
 beforeAll(() => {
   HTMLElement.prototype.setPointerCapture = vi.fn();
@@ -40,55 +21,21 @@ const at = new Date(2026, 2, 5, 12);
 const COUNT = 20;
 const items = Array.from({ length: COUNT }, (_, i) => galleryItem(`i${String(i)}_0`, at));
 
-/** A gallery of twenty items with more on the server, which counts the load requests it is sent. */
-class CountingGallery extends MediaGalleryBloc {
-  loads = 0;
-  override add(event: MediaGalleryEvent): void {
-    if (event.kind === 'loadMore') this.loads++;
-  }
-  show(isLoadingMore: boolean): void {
-    const section = MediaGallerySection.create({
-      day: DateTime.fromMilliseconds(Date.UTC(2026, 2, 5)),
-      label: 'Today',
-      items,
-      startIndex: 0,
-    });
-    this.emitState(MediaGalleryState.copy(this.state, { sections: [section], hasMore: true, isLoadingMore }));
-  }
-}
-
+/** The preview over a gallery of twenty items with more on the server, which counts the load requests it is sent. */
 function previewOpenedAt(initialIndex: number, isLoadingMore = false) {
-  const gallery = new CountingGallery({
-    getLatestImageLibrary: () =>
-      Promise.resolve(ImageLibraryLatestResultEntity.create({ images: [], nextPageToken: null })),
-    getDownloadUrl: () => Promise.resolve(null),
-    updateMessageImageUrl: () => Promise.resolve(null),
-    refreshMessageVideoUrls: () => Promise.resolve(null),
-    logEvent: () => {},
-    logger: createAppLogger(new MemoryLogSink(), false),
-    dayLabels: () => ({ today: 'Today', yesterday: 'Yesterday', locale: 'en', now: at }),
-    watchAuthLifecycle: new Emitter<string>().event,
-  });
-  gallery.show(isLoadingMore);
+  const gallery = new CountingGallery(at);
+  gallery.show(items, { hasMore: true, isLoadingMore });
   const preview = new MediaPreviewBloc(fakePreviewDeps().deps);
-  const locator = new ServiceLocator();
-  locator.registerSingleton(ModalHost, [], () => createModalHost());
-  locator.registerFactory(MediaGalleryBlocToken, [], () => gallery);
-  locator.registerFactory(MediaPreviewBlocToken, [], () => preview);
-  const navigator = { canPop: () => true, pop: () => 0, go: () => 0, push: () => Promise.resolve(undefined) };
-  locator.registerSingleton(MediaServices, [], () => testMediaServices(navigator));
-  const view = render(
-    <LocatorProvider locator={locator}>
-      <UiServicesProvider services={uiServicesOf(locator)}>
-        <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
-          <TrackProvider track={() => {}}>
-            <StateHolderScope entries={[{ type: MediaGalleryBlocToken, lazy: true, order: 0 }]}>
-              <MediaPreviewScreen args={{ mediaItems: previewItemsOf(items), initialIndex }} />
-            </StateHolderScope>
-          </TrackProvider>
-        </NavigationPerformerProvider>
-      </UiServicesProvider>
-    </LocatorProvider>,
+  const { view } = renderPreviewStack(
+    <StateHolderScope entries={[{ type: MediaGalleryBlocToken, lazy: true, order: 0 }]}>
+      <MediaPreviewScreen args={{ mediaItems: previewItemsOf(items), initialIndex }} />
+    </StateHolderScope>,
+    {
+      register: (locator) => {
+        locator.registerFactory(MediaGalleryBlocToken, [], () => gallery);
+        locator.registerFactory(MediaPreviewBlocToken, [], () => preview);
+      },
+    },
   );
   return { gallery, preview, view };
 }
@@ -114,7 +61,7 @@ describe('the media preview asks the gallery for more near its end', () => {
     act(() => preview.add(MediaPreviewEvent.onMediaItemTapped({ index: COUNT - 5 })));
     await settle();
     expect(gallery.loads).toBe(1);
-    act(() => gallery.show(true));
+    act(() => gallery.show(items, { hasMore: true, isLoadingMore: true }));
     act(() => preview.add(MediaPreviewEvent.onMediaItemTapped({ index: COUNT - 2 })));
     await settle();
     expect(gallery.loads).toBe(1);

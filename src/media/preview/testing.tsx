@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import {
   LocatorProvider,
   MemoryLogSink,
@@ -6,8 +7,10 @@ import {
   ServiceLocator,
   TrackProvider,
   createAppLogger,
+  VideoPlayers,
   standInNavigationPerformer,
   type AnalyticsEvent,
+  type Navigator,
 } from '../../core';
 import {
   ImagePreviewEvent,
@@ -24,12 +27,13 @@ import {
   createModalHost,
   uiServicesOf,
 } from '../../ui-common';
-import { MediaServicesProvider } from '../mediaServices';
+import { MediaServices, MediaServicesProvider } from '../mediaServices';
 import { testMediaServices } from '../testing';
 import { ImagePreviewBloc, ImagePreviewBlocToken } from './imagePreviewBloc';
 import { ImagePreviewPage } from './ImagePreviewScreen';
 import { MemoryAppSettings } from '../../platform/appSettings/memory';
 import { MemoryHaptics } from '../../platform/haptics/memory';
+import { MemoryVideoPlayers } from '../../platform/media/memory';
 import type { PreviewFiles, StoredPreviewDeps } from './previewFamily';
 
 type Operation = keyof PreviewFiles;
@@ -125,25 +129,56 @@ export function imagePreviewPage(images = [storedImage(0), storedImage(1)]) {
     steps.push('toast');
     return showToast(content, options);
   };
-  const locator = new ServiceLocator();
-  locator.registerSingleton(ModalHost, [], () => host);
-  locator.registerFactory(ImagePreviewBlocToken, [], () => holder);
   const navigator = {
     canPop: () => true,
     pop: () => steps.push('pop'),
     go: (route: string) => steps.push(`go ${route}`),
     push: () => Promise.resolve(undefined),
   };
+  const { tracked, view } = renderPreviewStack(
+    <StateHolderScope entries={[{ type: ImagePreviewBlocToken, lazy: true, order: 0 }]}>
+      <ImagePreviewPage />
+    </StateHolderScope>,
+    { host, navigator, register: (locator) => locator.registerFactory(ImagePreviewBlocToken, [], () => holder) },
+  );
+  holder.add(ImagePreviewEvent.onStart({ images, initialIndex: 0, conversationId: 'c1', messageId: 'm1' }));
+  return { holder, steps, tracked, view, fake, host };
+}
+
+/** What a preview test puts into the shared stack. */
+export interface PreviewStackOptions {
+  /** The holders the page resolves, registered after the stack's own services. */
+  readonly register?: (locator: ServiceLocator) => void;
+  readonly navigator?: Pick<Navigator, 'push' | 'go' | 'canPop' | 'pop'>;
+  readonly host?: ModalHost;
+}
+
+/**
+ * Renders `page` inside what a preview screen reads: the locator (with the modal host, video players and
+ * media services), the UI services, navigation, analytics (collected in `tracked`) and the modal host's view.
+ */
+export function renderPreviewStack(page: ReactNode, options: PreviewStackOptions = {}) {
+  const host = options.host ?? createModalHost();
+  const navigator = options.navigator ?? {
+    canPop: () => true,
+    pop: () => 0,
+    go: () => 0,
+    push: () => Promise.resolve(undefined),
+  };
+  const services = testMediaServices(navigator);
+  const locator = new ServiceLocator();
+  locator.registerSingleton(ModalHost, [], () => host);
+  locator.registerSingleton(VideoPlayers, [], () => new MemoryVideoPlayers());
+  locator.registerSingleton(MediaServices, [], () => services);
+  options.register?.(locator);
   const tracked: AnalyticsEvent[] = [];
   const view = render(
     <LocatorProvider locator={locator}>
       <UiServicesProvider services={uiServicesOf(locator)}>
         <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
           <TrackProvider track={(event) => tracked.push(event)}>
-            <MediaServicesProvider services={testMediaServices(navigator)}>
-              <StateHolderScope entries={[{ type: ImagePreviewBlocToken, lazy: true, order: 0 }]}>
-                <ImagePreviewPage />
-              </StateHolderScope>
+            <MediaServicesProvider services={services}>
+              {page}
               <ModalHostView host={host} />
             </MediaServicesProvider>
           </TrackProvider>
@@ -151,6 +186,5 @@ export function imagePreviewPage(images = [storedImage(0), storedImage(1)]) {
       </UiServicesProvider>
     </LocatorProvider>,
   );
-  holder.add(ImagePreviewEvent.onStart({ images, initialIndex: 0, conversationId: 'c1', messageId: 'm1' }));
-  return { holder, steps, tracked, view, fake, host };
+  return { locator, host, tracked, view };
 }

@@ -1,28 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  LocatorProvider,
-  NavigationPerformerProvider,
-  ServiceLocator,
-  TrackProvider,
-  VideoPlayers,
-  standInNavigationPerformer,
-  type AnalyticsEvent,
-} from '../../core';
-import { MemoryVideoPlayers } from '../../platform/media/memory';
 import { MessageVideoEntity, MessageVideoSource, VideoPreviewEvent } from '../../records';
-import {
-  ModalHost,
-  ModalHostView,
-  StateHolderScope,
-  UiServicesProvider,
-  createModalHost,
-  uiServicesOf,
-} from '../../ui-common';
-import { MediaServicesProvider } from '../mediaServices';
-import { testMediaServices } from '../testing';
-import { fakePreviewDeps } from './testing';
+import { StateHolderScope } from '../../ui-common';
+import { fakePreviewDeps, renderPreviewStack } from './testing';
 import { VideoPreviewBloc, VideoPreviewBlocToken } from './videoPreviewBloc';
 import { VideoPreviewPage } from './VideoPreviewScreen';
 
@@ -38,28 +19,11 @@ describe('the video preview screen', () => {
   it('a report with a reason thanks once, with the video preview parameters, and closing the sheet alone sends nothing', async () => {
     const fake = fakePreviewDeps();
     const holder = new VideoPreviewBloc(fake.deps);
-    const host = createModalHost();
-    const locator = new ServiceLocator();
-    locator.registerSingleton(ModalHost, [], () => host);
-    locator.registerSingleton(VideoPlayers, [], () => new MemoryVideoPlayers());
-    locator.registerFactory(VideoPreviewBlocToken, [], () => holder);
-    const navigator = { canPop: () => true, pop: () => 0, go: () => 0, push: () => Promise.resolve(undefined) };
-    const tracked: AnalyticsEvent[] = [];
-    render(
-      <LocatorProvider locator={locator}>
-        <UiServicesProvider services={uiServicesOf(locator)}>
-          <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
-            <TrackProvider track={(event) => tracked.push(event)}>
-              <MediaServicesProvider services={testMediaServices(navigator)}>
-                <StateHolderScope entries={[{ type: VideoPreviewBlocToken, lazy: true, order: 0 }]}>
-                  <VideoPreviewPage />
-                </StateHolderScope>
-                <ModalHostView host={host} />
-              </MediaServicesProvider>
-            </TrackProvider>
-          </NavigationPerformerProvider>
-        </UiServicesProvider>
-      </LocatorProvider>,
+    const { host, tracked } = renderPreviewStack(
+      <StateHolderScope entries={[{ type: VideoPreviewBlocToken, lazy: true, order: 0 }]}>
+        <VideoPreviewPage />
+      </StateHolderScope>,
+      { register: (locator) => locator.registerFactory(VideoPreviewBlocToken, [], () => holder) },
     );
     const video = MessageVideoEntity.make({
       url: 'https://cdn.test/clip.mp4',

@@ -8,6 +8,7 @@ import {
   DismissKeyboardArea,
   DragSheetFrame,
   FULL_SHEET_EXTENT,
+  SheetHeader,
   dismissKeyboard,
 } from '../../ui-common';
 import type { MemoryBloc } from '../memories/bloc/memoryBloc';
@@ -54,7 +55,6 @@ export function MemoryEditSheet(props: {
     dismissKeyboard();
     bloc.add(MemoryEvent.onMemoryFactUpdateRequested({ memoryId: memory.id, fact: text.trim() }));
   };
-  const keepTap = { onPointerDown: (e: { stopPropagation(): void }) => e.stopPropagation() };
   return (
     <DragSheetFrame
       extent={FULL_SHEET_EXTENT}
@@ -62,8 +62,11 @@ export function MemoryEditSheet(props: {
       className={`${styles.sheet} ${styles.editSheet}`}
       testId="memory_edit_sheet"
       grip={
-        <div className={styles.editHeader}>
-          <span {...keepTap}>
+        <SheetHeader
+          dense
+          title={t('settings_memory_edit_memory')}
+          titleTestId="memory_edit_header_title"
+          leading={
             <AppButton
               identifier="memory_edit_close_button"
               variant="secondary"
@@ -72,11 +75,8 @@ export function MemoryEditSheet(props: {
               leading={<AppIcon src="assets/icons/ic_close_small.svg" size={18} color="textPrimary" />}
               onPressed={props.close}
             />
-          </span>
-          <h2 className={styles.title} data-testid="memory_edit_header_title">
-            {t('settings_memory_edit_memory')}
-          </h2>
-          <span {...keepTap}>
+          }
+          trailing={
             <AppButton
               identifier="memory_edit_save_button"
               variant="primary"
@@ -86,8 +86,8 @@ export function MemoryEditSheet(props: {
               state={isUpdating ? 'loading' : changed ? 'enabled' : 'disabled'}
               onPressed={changed && !isUpdating ? save : undefined}
             />
-          </span>
-        </div>
+          }
+        />
       }
     >
       <DismissKeyboardArea className={styles.editBody}>

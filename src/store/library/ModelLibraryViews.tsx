@@ -1,15 +1,7 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
-import { toDisposable, type Disposable } from '../../base/disposable';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
 import { ModelLibraryEvent, type ChatbotCategory, type ChatbotEntity, type ModelLibraryState } from '../../records';
-import {
-  AssetOrNetworkIcon,
-  CHIP_SCROLL_CURVE,
-  MODEL_LIBRARY_CHIP_SCROLL_MS,
-  chipScrollDuration,
-  scrollIntoMiddle,
-  usePreviousInput,
-} from '../../ui-common';
+import { AssetOrNetworkIcon, CategoryChips, MODEL_LIBRARY_CHIP_SCROLL_MS } from '../../ui-common';
 import type { ModelLibraryBloc } from './modelLibraryBloc';
 import styles from './modelLibrary.module.css';
 
@@ -22,42 +14,22 @@ const selectChips = (state: ModelLibraryState) => ({
 export function ModelLibraryCategoryChips(props: { readonly holder: ModelLibraryBloc }): ReactNode {
   const { holder } = props;
   const { categories, selectedId } = useStateHolder(holder, selectChips);
-  const row = useRef<HTMLDivElement>(null);
-  const move = useRef<Disposable | null>(null);
-  useEffect(() => () => move.current?.dispose(), []);
-  // A new selection glides to the middle; a new list with the same selection jumps there.
-  usePreviousInput({ categories, selectedId }, 'value', (previous, next) => {
-    const duration = chipScrollDuration(previous, next, MODEL_LIBRARY_CHIP_SCROLL_MS);
-    if (duration === null) return;
-    move.current?.dispose();
-    const frame = requestAnimationFrame(() => {
-      const element = row.current;
-      const chip = element?.querySelector<HTMLElement>('[aria-selected="true"]');
-      if (element === null || chip === null || chip === undefined) return;
-      move.current = scrollIntoMiddle(element, chip, duration, CHIP_SCROLL_CURVE);
-    });
-    move.current = toDisposable(() => cancelAnimationFrame(frame));
-  });
   if (selectedId === null) return null;
   return (
-    <div ref={row} className={styles.chips} role="tablist" data-testid="model_library_category_chips">
-      {categories.map((category) => {
-        const selected = category.id === selectedId;
-        return (
-          <button
-            key={category.id}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
-            data-testid={`model_library_category_chip_${category.id}`}
-            onClick={() => holder.add(ModelLibraryEvent.onCategorySelected({ category }))}
-          >
-            {category.name}
-          </button>
-        );
-      })}
-    </div>
+    <CategoryChips
+      categories={categories}
+      selectedKey={selectedId}
+      keyOf={(category) => category.id}
+      labelOf={(category) => category.name}
+      onSelect={(category) => holder.add(ModelLibraryEvent.onCategorySelected({ category }))}
+      // The selector builds a new list on every change: lists are told apart by value.
+      compare="value"
+      scrollMs={MODEL_LIBRARY_CHIP_SCROLL_MS}
+      surface="raised"
+      className={styles.chips}
+      testId="model_library_category_chips"
+      chipTestId={(id) => `model_library_category_chip_${id}`}
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Dot } from './Dot';
 import { FullScreenLoadingOverlay } from './FullScreenLoadingOverlay';
+import { Spinner, type SpinnerProps } from './Spinner';
 
 afterEach(cleanup);
 
@@ -29,5 +30,52 @@ describe('the full-screen loading overlay', () => {
       'calc(48 * var(--sr, 1px))',
       'calc(4 * var(--sr, 1px))',
     ]);
+  });
+});
+
+describe('the spinner', () => {
+  it.each<{ name: string; props: SpinnerProps; role: string | null; label: string | null; hidden: string | null }>([
+    {
+      name: 'named',
+      props: { size: 32, stroke: 3, label: 'Loading' },
+      role: 'progressbar',
+      label: 'Loading',
+      hidden: null,
+    },
+    { name: 'unnamed', props: { size: 32, stroke: 3 }, role: 'progressbar', label: null, hidden: null },
+    {
+      name: 'inside a busy region',
+      props: { size: 32, stroke: 3, decorative: true },
+      role: null,
+      label: null,
+      hidden: 'true',
+    },
+  ])('$name, it reports progress only when nothing around it does', ({ props, role, label, hidden }) => {
+    const { container } = render(<Spinner {...props} />);
+    const ring = container.firstElementChild as HTMLElement;
+    expect([ring.getAttribute('role'), ring.getAttribute('aria-label'), ring.getAttribute('aria-hidden')]).toEqual([
+      role,
+      label,
+      hidden,
+    ]);
+    expect([ring.style.width, ring.style.height, ring.style.borderWidth]).toEqual(['32px', '32px', '3px']);
+  });
+
+  it('takes its ring and accent colours from its caller and leaves the stylesheet defaults otherwise', () => {
+    const { container } = render(
+      <>
+        <Spinner size={24} stroke={3} ring="var(--c-backgroundTertiary)" accent="var(--c-textPrimary)" />
+        <Spinner size={24} stroke={3} />
+      </>,
+    );
+    const [coloured, plain] = Array.from(container.children) as HTMLElement[];
+    expect([
+      coloured?.style.getPropertyValue('--spinner-ring'),
+      coloured?.style.getPropertyValue('--spinner-accent'),
+    ]).toEqual(['var(--c-backgroundTertiary)', 'var(--c-textPrimary)']);
+    expect([
+      plain?.style.getPropertyValue('--spinner-ring'),
+      plain?.style.getPropertyValue('--spinner-accent'),
+    ]).toEqual(['', '']);
   });
 });

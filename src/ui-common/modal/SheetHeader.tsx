@@ -18,9 +18,11 @@ export function SheetHeader(props: {
   readonly leading?: ReactNode;
   readonly sideWidth?: number;
   readonly sideTestId?: string;
+  /** Less room above: for a sheet whose ends are buttons with their own height. */
+  readonly dense?: boolean;
 }): ReactNode {
   return (
-    <div className={styles.header}>
+    <div className={styles.header} data-dense={props.dense === true ? '' : undefined}>
       {props.leading === undefined ? (
         <span className={styles.side} style={{ width: props.sideWidth ?? 48 }} data-testid={props.sideTestId} />
       ) : (

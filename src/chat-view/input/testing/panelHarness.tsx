@@ -34,18 +34,12 @@ import { ChatInputModel } from '../chatInputModel';
 import { ChatInputPanel } from '../ChatInputPanel';
 import type { ChatInputHolder } from '../inputServices';
 import { StubChatHolder, StubHomeHolder, StubReadAloudHolder } from '../dev/stubHolders';
+import { stubStillResizeObserver } from '../../../base/testing/stillLayout';
 
 /** The jsdom stand-ins every panel test needs, set up and taken down around each test. */
 export function setUpPanelTests(): void {
   beforeEach(() => {
-    // jsdom lays nothing out, so the field's size never changes.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe(): void {}
-        disconnect(): void {}
-      },
-    );
+    stubStillResizeObserver();
     // A laid-out bottom row, so that clicks at (0, 0) fall outside its send corner.
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 360, 56));
     // jsdom has no canvas: the dictation meters draw nothing, as where a context is missing.

@@ -86,21 +86,7 @@ export class FakeAnswerStream implements ChatAnswerStream {
 }
 
 export function chatbot(id: number, engine = `engine-${id}`): ChatbotEntity {
-  return ChatbotEntity.create({
-    id,
-    engine,
-    name: `Bot ${id}`,
-    icon: null,
-    shadowIcon: null,
-    processType: null,
-    description: null,
-    regenerateDescription: null,
-    isWebSearchEnabled: null,
-    listActions: [],
-    quickActions: [],
-    exampleGroup: null,
-    welcomeMessageGroup: null,
-  });
+  return ChatbotEntity.make({ id, engine, name: `Bot ${id}` });
 }
 
 /** The state holder with a way to start a test from any state. */

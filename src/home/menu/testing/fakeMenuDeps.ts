@@ -48,21 +48,7 @@ export function chatNo(n: number, fields: Partial<ChatEntity> = {}): ChatEntity 
 }
 
 export function botOf(engine: string, icon: string): ChatbotEntity {
-  return ChatbotEntity.create({
-    id: engine.length,
-    engine,
-    name: engine,
-    icon,
-    shadowIcon: null,
-    processType: null,
-    description: null,
-    regenerateDescription: null,
-    isWebSearchEnabled: null,
-    listActions: [],
-    quickActions: [],
-    exampleGroup: null,
-    welcomeMessageGroup: null,
-  });
+  return ChatbotEntity.make({ id: engine.length, engine, name: engine, icon });
 }
 
 export function libraryImage(n: number, chatId: string, downloadUrl = `https://files/${n}.png?sig=old`) {

@@ -26,6 +26,7 @@ import { HomeMenuBlocToken } from '../../menu/homeMenuBloc';
 import { YourAppsBlocToken } from '../../yourApps/yourAppsBloc';
 import { HomeServices } from '../../homeServices';
 import { homeRouteScreen } from '../homeRoute';
+import { stubStillResizeObserver } from '../../../base/testing/stillLayout';
 
 /** The in-memory app each screen starts on; the test file hands in the composition's. */
 let buildApp: () => Promise<ServiceLocator> = () => Promise.reject(new Error('installHomeScreenEnvironment first'));
@@ -38,14 +39,7 @@ export function installHomeScreenEnvironment(app: () => Promise<ServiceLocator>)
     HTMLElement.prototype.setPointerCapture = vi.fn();
   });
   beforeEach(() => {
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe(): void {}
-        unobserve(): void {}
-        disconnect(): void {}
-      },
-    );
+    stubStillResizeObserver();
     Range.prototype.getClientRects = () => [] as unknown as DOMRectList;
   });
   afterEach(() => {

@@ -23,7 +23,7 @@ import {
   VoiceChatSpeechStyleEntity,
   VoiceChatSpeechStyleSourceType,
 } from '../../../records';
-import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../../ui-common';
+import { StateHolderScope, UiServicesProvider, uiServicesOf, type ScopeEntry } from '../../../ui-common';
 import en from '../../../../assets/translations/en.json';
 import { VoiceChatPermissionBlocToken, VoiceChatSpeechStyleBlocToken, VoiceChatWelcomeBlocToken } from '../entryTokens';
 import { VoiceChatPermissionBloc } from '../voiceChatPermissionBloc';
@@ -93,27 +93,8 @@ function picker(options: { readonly modes?: readonly VoiceChatSpeechStyleEntity[
     add(event);
   };
   locator.registerFactory(VoiceChatSpeechStyleBlocToken, [], () => holder);
-  const perform = standInNavigationPerformer({
-    push: () => Promise.resolve(undefined),
-    go: () => {},
-    replace: () => {},
-    canPop: () => false,
-    pop: () => {},
-  });
   const mount = (content: ReactNode) =>
-    render(
-      <I18nextProvider i18n={i18nWith()}>
-        <LocatorProvider locator={locator}>
-          <UiServicesProvider services={uiServicesOf(locator)}>
-            <NavigationPerformerProvider perform={perform}>
-              <StateHolderScope entries={[{ type: VoiceChatSpeechStyleBlocToken, lazy: true, order: 0 }]}>
-                {content}
-              </StateHolderScope>
-            </NavigationPerformerProvider>
-          </UiServicesProvider>
-        </LocatorProvider>
-      </I18nextProvider>,
-    );
+    renderScope(locator, [{ type: VoiceChatSpeechStyleBlocToken, lazy: true, order: 0 }], content);
   const arrive = async () => {
     await act(async () => {
       release();
@@ -260,6 +241,18 @@ function entryPage(content: ReactNode) {
         logger,
       }),
   );
+  return renderScope(
+    locator,
+    [
+      { type: VoiceChatWelcomeBlocToken, lazy: true, order: 0 },
+      { type: VoiceChatPermissionBlocToken, lazy: true, order: 1 },
+    ],
+    content,
+  );
+}
+
+/** `content` in English over `locator`, with navigation that goes nowhere and the holders of `entries` in scope. */
+function renderScope(locator: ServiceLocator, entries: readonly ScopeEntry[], content: ReactNode) {
   const perform = standInNavigationPerformer({
     push: () => Promise.resolve(undefined),
     go: () => {},
@@ -272,14 +265,7 @@ function entryPage(content: ReactNode) {
       <LocatorProvider locator={locator}>
         <UiServicesProvider services={uiServicesOf(locator)}>
           <NavigationPerformerProvider perform={perform}>
-            <StateHolderScope
-              entries={[
-                { type: VoiceChatWelcomeBlocToken, lazy: true, order: 0 },
-                { type: VoiceChatPermissionBlocToken, lazy: true, order: 1 },
-              ]}
-            >
-              {content}
-            </StateHolderScope>
+            <StateHolderScope entries={entries}>{content}</StateHolderScope>
           </NavigationPerformerProvider>
         </UiServicesProvider>
       </LocatorProvider>
