@@ -66,13 +66,12 @@ export function defineRecord<T extends object>(
       },
     },
   }) as object;
+  // A family's tag is set once, never copied from the values.
+  const assigned = fieldSpecs.map((field) => field.name).filter((field) => !(field === 'kind' && tag !== undefined));
   const build = (values: object): T => {
     const record = Object.create(proto) as Record<string, unknown>;
     if (tag !== undefined) record.kind = tag;
-    for (const field of fieldSpecs) {
-      if (field.name === 'kind' && tag !== undefined) continue;
-      record[field.name] = (values as Record<string, unknown>)[field.name];
-    }
+    for (const field of assigned) record[field] = (values as Record<string, unknown>)[field];
     return Object.freeze(record) as T;
   };
   return {

@@ -19,11 +19,13 @@ export function record<T extends object>(
   options: RecordOptions<T> = {},
 ): RecordKind<T> {
   const kind = defineRecord<T>(name, fields, options);
+  // Only the declared fields reach the record, so only theirs need looking at.
+  const names = kind.spec.fields.map((field) => field.name);
   return {
     spec: kind.spec,
     is: (value): value is T => kind.is(value),
-    create: (values) => kind.create(frozenLists(values)),
-    copy: (rec, patch) => kind.copy(rec, frozenLists(patch)),
+    create: (values) => kind.create(frozenLists(values, names)),
+    copy: (rec, patch) => kind.copy(rec, frozenLists(patch, names)),
   };
 }
 
@@ -109,12 +111,13 @@ export interface ModalDataFields {
 export type ModalData = FamilyOf<ModalDataFields>;
 export const ModalData = defineFamily<ModalDataFields>('ModalData', { loginValidationError: ['primaryMail'] });
 
-function frozenLists<V extends object>(values: V): V {
+function frozenLists<V extends object>(values: V, names: readonly string[]): V {
   let out: Record<string, unknown> | undefined;
-  for (const [key, value] of Object.entries(values)) {
+  for (const name of names) {
+    const value = (values as Record<string, unknown>)[name];
     if (Array.isArray(value) && !Object.isFrozen(value)) {
       out ??= { ...(values as Record<string, unknown>) };
-      out[key] = Object.freeze([...(value as unknown[])]);
+      out[name] = Object.freeze([...(value as unknown[])]);
     }
   }
   return (out ?? values) as V;
