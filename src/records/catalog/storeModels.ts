@@ -5,6 +5,7 @@
  */
 import { toInt } from '../../base/dartCompat';
 import { isJsonObject, type JsonObject } from '../../base/json';
+import { EMPTY_LIST } from '../../base/readOnly';
 import {
   defineFamily,
   optInt,
@@ -290,33 +291,15 @@ export function toAiStoreCardEntity(model: AiStoreCardModel): AiStoreCardEntity 
   const cardType = AiStoreCardType.fromCode(model.cardType) ?? null;
   const content = model.content;
   if (content === null || cardType === null) return null;
-  const base = {
-    id: model.id,
-    cardType,
-    title: content.title,
-    subtitle: null,
-    imageUrl: null,
-    direction: null,
-    modelId: null,
-    modelIds: [],
-    cardIds: [],
-    prompts: [],
-    prompt: null,
-    imageStyleId: null,
-    sortOrder: 0,
-    isEnabled: true,
-  } satisfies AiStoreCardEntity;
   switch (content.kind) {
     case 'modelList':
-      return AiStoreCardEntity.create({
-        ...base,
+      return cardEntity(model.id, cardType, content.title, {
         subtitle: content.subtitle,
         imageUrl: content.imageUrl,
         modelIds: content.modelList,
       });
     case 'direction':
-      return AiStoreCardEntity.create({
-        ...base,
+      return cardEntity(model.id, cardType, content.title, {
         imageUrl: content.imageUrl,
         direction: parseCardDirection(content.direction),
         modelId: content.modelId,
@@ -324,10 +307,12 @@ export function toAiStoreCardEntity(model: AiStoreCardModel): AiStoreCardEntity 
         imageStyleId: content.imageStyleId,
       });
     case 'cardGroup':
-      return AiStoreCardEntity.create({ ...base, subtitle: content.subtitle, cardIds: model.relatedCards ?? [] });
+      return cardEntity(model.id, cardType, content.title, {
+        subtitle: content.subtitle,
+        cardIds: model.relatedCards ?? EMPTY_LIST,
+      });
     case 'promptList':
-      return AiStoreCardEntity.create({
-        ...base,
+      return cardEntity(model.id, cardType, content.title, {
         subtitle: content.subtitle,
         prompts: content.prompts.map((p) =>
           PromptData.create({
@@ -339,8 +324,7 @@ export function toAiStoreCardEntity(model: AiStoreCardModel): AiStoreCardEntity 
         ),
       });
     case 'banner':
-      return AiStoreCardEntity.create({
-        ...base,
+      return cardEntity(model.id, cardType, content.title, {
         subtitle: content.subtitle,
         imageUrl: content.imageUrl,
         direction: parseCardDirection(content.direction),
@@ -349,6 +333,31 @@ export function toAiStoreCardEntity(model: AiStoreCardModel): AiStoreCardEntity 
         imageStyleId: content.imageStyleId,
       });
   }
+}
+
+/** A card entity of which each kind fills its own fields; the rest stay empty. */
+function cardEntity(
+  id: number,
+  cardType: AiStoreCardType,
+  title: string,
+  fields: Partial<AiStoreCardEntity>,
+): AiStoreCardEntity {
+  return AiStoreCardEntity.create({
+    id,
+    cardType,
+    title,
+    subtitle: fields.subtitle ?? null,
+    imageUrl: fields.imageUrl ?? null,
+    direction: fields.direction ?? null,
+    modelId: fields.modelId ?? null,
+    modelIds: fields.modelIds ?? EMPTY_LIST,
+    cardIds: fields.cardIds ?? EMPTY_LIST,
+    prompts: fields.prompts ?? EMPTY_LIST,
+    prompt: fields.prompt ?? null,
+    imageStyleId: fields.imageStyleId ?? null,
+    sortOrder: 0,
+    isEnabled: true,
+  });
 }
 
 /** Where card items without an order start, so they sort after every numbered one. */
