@@ -48,15 +48,26 @@ export async function storeLoad(): Promise<void> {
   try {
     const parse = (): unknown[] => [JSON.parse(texts.cards), JSON.parse(texts.categories), JSON.parse(texts.chatbots)];
     checkShown(await road.open(), parse());
-    const baseline = measureOnce(() => {
-      parse();
-    });
-    const ours = await measureAsync(() => road.open());
+    // Side by side in rounds, so a busy moment of the machine weighs on both.
+    const baselines: number[] = [];
+    const loads: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      baselines.push(
+        measureOnce(() => {
+          parse();
+        }, 50),
+      );
+      loads.push(await measureAsync(() => road.open(), 50));
+    }
+    const baseline = median(baselines);
+    const ours = median(loads);
+    // Each round's own ratio, so a round slowed as a whole does not count twice.
+    const ratios = loads.map((load, i) => load / (baselines[i] ?? load));
     console.log('storeLoad: 300 cards, 20 categories, 200 chatbots, from the cache to the loaded store');
-    row('JSON.parse of the three cached lists', us(baseline));
-    row('box read → records → view objects → loaded state', us(ours));
+    row('JSON.parse of the three cached lists, median of rounds', us(baseline));
+    row('box read → records → view objects → loaded state, median', us(ours));
     const goals = new Goals();
-    goals.check('store content load / JSON.parse', ours / baseline, { atMost: 3 });
+    goals.check('load / JSON.parse, median of rounds', median(ratios), { atMost: 3 });
     goals.verdict();
   } finally {
     await road.stop();
@@ -89,18 +100,20 @@ function checkShown(state: AiStoreState, [cards, categories, bots]: unknown[]): 
   }
 }
 
-function measureOnce(fn: () => void): number {
+const ROUNDS = 9;
+
+const median = (values: readonly number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+
+function measureOnce(fn: () => void, runs = 200): number {
   for (let i = 0; i < 20; i++) fn();
-  const runs = 200;
   const start = performance.now();
   for (let i = 0; i < runs; i++) fn();
   return ((performance.now() - start) * 1000) / runs;
 }
 
 /** As `measureOnce`, one run after the other; nothing in the road waits on a timer or the network. */
-async function measureAsync(fn: () => Promise<unknown>): Promise<number> {
+async function measureAsync(fn: () => Promise<unknown>, runs: number): Promise<number> {
   for (let i = 0; i < 20; i++) await fn();
-  const runs = 200;
   const start = performance.now();
   for (let i = 0; i < runs; i++) await fn();
   return ((performance.now() - start) * 1000) / runs;
