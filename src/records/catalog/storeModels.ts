@@ -5,7 +5,7 @@
  */
 import { toInt } from '../../base/dartCompat';
 import { isJsonObject, type JsonObject } from '../../base/json';
-import { EMPTY_LIST } from '../../base/readOnly';
+import { EMPTY_LIST, readOnlyList } from '../../base/readOnly';
 import {
   defineFamily,
   optInt,
@@ -120,7 +120,7 @@ function contentOf(code: number, o: JsonObject): AiStoreCardContent | undefined 
       return AiStoreCardContent.modelList({
         title: reqText(o, 'title'),
         subtitle: reqText(o, 'subtitle'),
-        modelList: optListOf(o, 'modelList', intItem) ?? [],
+        modelList: readOnlyList(optListOf(o, 'modelList', intItem)),
         imageUrl: optText(o, 'imageUrl'),
       });
     case 2:
@@ -138,7 +138,7 @@ function contentOf(code: number, o: JsonObject): AiStoreCardContent | undefined 
       return AiStoreCardContent.promptList({
         title: reqText(o, 'title'),
         subtitle: reqText(o, 'subtitle'),
-        prompts: optListOf(o, 'prompts', promptItemFromJson) ?? [],
+        prompts: readOnlyList(optListOf(o, 'prompts', promptItemFromJson)),
       });
     case 5:
       return AiStoreCardContent.banner({
@@ -178,10 +178,12 @@ export function aiStoreCardModelFromJson(input: unknown): AiStoreCardModel | und
     const related = o.relatedCards;
     const relatedCards =
       Array.isArray(related) && related.length > 0
-        ? (related as unknown[]).map((item) => {
-            if (!isJsonObject(item)) throw new WrongFieldType('relatedCards');
-            return reqInt(item, 'id');
-          })
+        ? readOnlyList(
+            (related as unknown[]).map((item) => {
+              if (!isJsonObject(item)) throw new WrongFieldType('relatedCards');
+              return reqInt(item, 'id');
+            }),
+          )
         : null;
     return AiStoreCardModel.create({ id, cardType, content, relatedCards });
   });
@@ -195,7 +197,7 @@ export function aiStoreCategoryModelFromJson(input: unknown): AiStoreCategoryMod
       id: reqInt(o, 'id'),
       name: reqText(o, 'name'),
       order: reqInt(o, 'order'),
-      cardList,
+      cardList: readOnlyList(cardList),
     });
   });
 }
