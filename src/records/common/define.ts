@@ -18,15 +18,7 @@ export function record<T extends object>(
   fields: readonly FieldEntry<T>[],
   options: RecordOptions<T> = {},
 ): RecordKind<T> {
-  const kind = defineRecord<T>(name, fields, options);
-  // Only the declared fields reach the record, so only theirs need looking at.
-  const names = kind.spec.fields.map((field) => field.name);
-  return {
-    spec: kind.spec,
-    is: (value): value is T => kind.is(value),
-    create: (values) => kind.create(frozenLists(values, names)),
-    copy: (rec, patch) => kind.copy(rec, frozenLists(patch, names)),
-  };
+  return defineRecord<T>(name, fields, { ...options, take: frozenList });
 }
 
 /** Fields of a case without data. */
@@ -111,14 +103,7 @@ export interface ModalDataFields {
 export type ModalData = FamilyOf<ModalDataFields>;
 export const ModalData = defineFamily<ModalDataFields>('ModalData', { loginValidationError: ['primaryMail'] });
 
-function frozenLists<V extends object>(values: V, names: readonly string[]): V {
-  let out: Record<string, unknown> | undefined;
-  for (const name of names) {
-    const value = (values as Record<string, unknown>)[name];
-    if (Array.isArray(value) && !Object.isFrozen(value)) {
-      out ??= { ...(values as Record<string, unknown>) };
-      out[name] = Object.freeze([...(value as unknown[])]);
-    }
-  }
-  return (out ?? values) as V;
+/** A list is taken frozen: one frozen already as it is, any other as a frozen copy. */
+function frozenList(value: unknown): unknown {
+  return Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze([...(value as unknown[])]) : value;
 }
