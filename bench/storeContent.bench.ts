@@ -1,9 +1,11 @@
 import { matchSorter, rankings } from 'match-sorter';
-import type { AiStoreState, ChatbotEntity } from '../src/records';
+import type { ChatbotEntity } from '../src/records';
 import { chatbotSearchEntries, searchChatbots } from '../src/store';
+import { withBenchPage } from './browserPage';
 import { Goals, row, us } from './harness';
+import { MainThreadClock } from './mainThread';
 import { chatbots, random, storeCacheTexts, WORDS } from './storeContentFixture';
-import { storeLoadRoad } from './storeContentLoad';
+import { checkShown, storeLoadRoad } from './storeContentLoad';
 
 const ids = (list: readonly ChatbotEntity[]) => list.map((c) => c.id).sort((a, b) => a - b);
 
@@ -44,7 +46,7 @@ export function storeSearch(): void {
  */
 export async function storeLoad(): Promise<void> {
   const texts = storeCacheTexts();
-  const road = storeLoadRoad(texts);
+  const road = await storeLoadRoad(texts);
   try {
     const parse = (): unknown[] => [JSON.parse(texts.cards), JSON.parse(texts.categories), JSON.parse(texts.chatbots)];
     checkShown(await road.open(), parse());
@@ -74,30 +76,34 @@ export async function storeLoad(): Promise<void> {
   }
 }
 
-/** The loaded store shows every category in its order, each with its cards in their order, as the JSON has them. */
-function checkShown(state: AiStoreState, [cards, categories, bots]: unknown[]): void {
-  type Category = { id: number; order: number; cardList: { order: number; card: { id: number } }[] };
-  const expected = [...(categories as Category[])]
-    .sort((a, b) => a.order - b.order)
-    .map(
-      (c) =>
-        `${String(c.id)}:${[...c.cardList]
-          .sort((a, b) => a.order - b.order)
-          .map((i) => i.card.id)
-          .join()}`,
-    );
-  const shown = state.categories.map(
-    (c) => `${String(c.id)}:${(state.cardsViewObjectsByCategoryIndex.get(c) ?? []).map((vo) => vo.id).join()}`,
-  );
-  if (shown.join(' ') !== expected.join(' ')) throw new Error(`the store showed ${shown.join(' ')}`);
-  const names = new Map((bots as { id: number; name: string }[]).map((b) => [b.id, b.name]));
-  for (const json of cards as { id: number; cardType: number; content: { modelList?: number[] }[] }[]) {
-    if (json.cardType !== 1) continue;
-    const vo = [...state.cardsViewObjectsByCategoryIndex.values()].flat().find((v) => v.id === json.id);
-    const want = (json.content[0]?.modelList ?? []).map((id) => names.get(id)).join();
-    if (vo?.kind !== 'modelList' || vo.chatbots.map((c) => c.name).join() !== want)
-      throw new Error(`card ${String(json.id)} shows other chatbots than it names`);
-  }
+/**
+ * The same road in Chromium over the browser's IndexedDB, whose read is the platform's own
+ * parse of the stored lists, in all main-thread time, against parsing the same lists there.
+ */
+export async function storeLoadChromium(): Promise<void> {
+  const visits = 20;
+  const goals = new Goals();
+  await withBenchPage('bench/store-page', 'dist-bench/store', 'storeBench', async (page) => {
+    const clock = await MainThreadClock.of(page);
+    const parse = () => page.evaluate((n) => window.storeBench.parse(n), visits);
+    const load = () => page.evaluate((n) => window.storeBench.load(n), visits);
+    // Warm both; the page's first load also checks what the store shows.
+    await load();
+    await parse();
+    const parses: number[] = [];
+    const loads: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      parses.push((await clock.time(parse, { settle: false })).taskMs);
+      loads.push((await clock.time(load, { settle: false })).taskMs);
+    }
+    await clock.dispose();
+    console.log(`storeLoadChromium: the same store, ${String(visits)} visits a round, all main-thread time (Chromium)`);
+    row('JSON.parse of the three cached lists, per visit, median', us((median(parses) * 1000) / visits));
+    row('IndexedDB read → records → view objects → loaded state, median', us((median(loads) * 1000) / visits));
+    const ratios = loads.map((l, i) => l / Math.max(parses[i] ?? l, 1e-6));
+    goals.check('load / JSON.parse, median of rounds', median(ratios), { atMost: 3 });
+  });
+  goals.verdict();
 }
 
 const ROUNDS = 9;

@@ -24,15 +24,6 @@ import type { StoreCacheTexts } from './storeContentFixture';
 class TextBoxStore implements BoxStore {
   private readonly boxes = new Map<string, Map<string, string>>();
 
-  constructor(seed: Readonly<Record<string, Readonly<Record<string, unknown>>>>) {
-    for (const [name, values] of Object.entries(seed)) {
-      const box = new Map<string, string>();
-      for (const [key, value] of Object.entries(values))
-        box.set(key, typeof value === 'string' && key.endsWith('_list') ? value : JSON.stringify(value));
-      this.boxes.set(name, box);
-    }
-  }
-
   openBox(name: string): Promise<Box> {
     let values = this.boxes.get(name);
     if (values === undefined) {
@@ -65,14 +56,17 @@ class TextBoxStore implements BoxStore {
 /**
  * The app's store road from a warm cache, built from the app's own pieces: the box caches,
  * the two repositories, the load use case and a new state holder per visit with the app's
- * media check. The content service's background refresh stays in flight until `stop`.
+ * media check. The content service's background refresh stays in flight until `stop`. In a
+ * browser `boxes` is the app's IndexedDB store; in Node a store that parses JSON text.
  */
-export function storeLoadRoad(texts: StoreCacheTexts) {
+export async function storeLoadRoad(texts: StoreCacheTexts, boxes: BoxStore = new TextBoxStore()) {
   const logger = createAppLogger(new MemoryLogSink(), false);
-  const boxes = new TextBoxStore({
-    ai_store: { ai_store_cards_list: texts.cards, ai_store_categories_list: texts.categories },
-    chatbots: { chatbots_list: texts.chatbots, chatbots_locale: 'en' },
-  });
+  const store = await boxes.openBox('ai_store');
+  await store.put('ai_store_cards_list', JSON.parse(texts.cards));
+  await store.put('ai_store_categories_list', JSON.parse(texts.categories));
+  const bots = await boxes.openBox('chatbots');
+  await bots.put('chatbots_list', JSON.parse(texts.chatbots));
+  await bots.put('chatbots_locale', 'en');
   let answer: (response: Response) => void = () => {};
   const inFlight = new Promise<Response>((resolve) => (answer = resolve));
   const transport = new HttpTransport({
@@ -85,11 +79,11 @@ export function storeLoadRoad(texts: StoreCacheTexts) {
   });
   const source = new TarvikDataSource(new BackendHttpClient(transport), logger, () => 'en');
   const assets = new MemoryAssetBundle();
-  const store = new AiStoreRepository({ source, boxes, assets, logger });
+  const repository = new AiStoreRepository({ source, boxes, assets, logger });
   const fallback = new ChatbotFallbackDataSource(assets, logger);
   const local = new ChatbotLocalDataSource(boxes, logger, fallback);
   const chatbots = new ChatbotRepository(source, local, fallback, logger, () => 'en');
-  const load = new LoadAiStoreDataUseCase(new GetAiStoreContentUseCase(store), new GetChatbotsUseCase(chatbots));
+  const load = new LoadAiStoreDataUseCase(new GetAiStoreContentUseCase(repository), new GetChatbotsUseCase(chatbots));
   const mounted = new AbortController();
   return {
     /** One visit: a new holder loads the store and is closed once it shows the content. */
@@ -115,4 +109,30 @@ export function storeLoadRoad(texts: StoreCacheTexts) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     },
   };
+}
+
+/** The loaded store shows every category in its order, each with its cards in their order, as the JSON has them. */
+export function checkShown(state: AiStoreState, [cards, categories, bots]: unknown[]): void {
+  type Category = { id: number; order: number; cardList: { order: number; card: { id: number } }[] };
+  const expected = [...(categories as Category[])]
+    .sort((a, b) => a.order - b.order)
+    .map(
+      (c) =>
+        `${String(c.id)}:${[...c.cardList]
+          .sort((a, b) => a.order - b.order)
+          .map((i) => i.card.id)
+          .join()}`,
+    );
+  const shown = state.categories.map(
+    (c) => `${String(c.id)}:${(state.cardsViewObjectsByCategoryIndex.get(c) ?? []).map((vo) => vo.id).join()}`,
+  );
+  if (shown.join(' ') !== expected.join(' ')) throw new Error(`the store showed ${shown.join(' ')}`);
+  const names = new Map((bots as { id: number; name: string }[]).map((b) => [b.id, b.name]));
+  for (const json of cards as { id: number; cardType: number; content: { modelList?: number[] }[] }[]) {
+    if (json.cardType !== 1) continue;
+    const vo = [...state.cardsViewObjectsByCategoryIndex.values()].flat().find((v) => v.id === json.id);
+    const want = (json.content[0]?.modelList ?? []).map((id) => names.get(id)).join();
+    if (vo?.kind !== 'modelList' || vo.chatbots.map((c) => c.name).join() !== want)
+      throw new Error(`card ${String(json.id)} shows other chatbots than it names`);
+  }
 }
