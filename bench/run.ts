@@ -29,7 +29,7 @@ import { run as mediaGallery } from './gallery.bench';
 import { wavEncoding } from './wavEncoding.bench';
 import { wavLevels } from './wavLevels.bench';
 import { voiceOrb } from './voiceOrb.bench';
-import { storeLoad, storeSearch } from './storeContent.bench';
+import { storeLoad, storeLoadChromium, storeSearch } from './storeContent.bench';
 import { run as pastedFacts } from './pastedFacts.bench';
 import { run as graphemeLimit } from './graphemeLimit.bench';
 import { run as memorySearch } from './memorySearch.bench';
@@ -77,6 +77,7 @@ const benches: Record<string, () => void | Promise<void>> = {
   voiceOrb,
   storeSearch,
   storeLoad,
+  storeLoadChromium,
   storeEntrance,
   pastedFacts,
   graphemeLimit,

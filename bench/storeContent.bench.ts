@@ -1,43 +1,11 @@
 import { matchSorter, rankings } from 'match-sorter';
-import {
-  aiStoreCardModelFromJson,
-  aiStoreCategoryModelFromJson,
-  ChatbotEntity,
-  chatbotFromJson,
-  chatbotToJson,
-  toAiStoreCardEntity,
-  toAiStoreCategoryEntity,
-} from '../src/records';
-import { AiStoreCardMapper, chatbotSearchEntries, searchChatbots } from '../src/store';
+import type { ChatbotEntity } from '../src/records';
+import { chatbotSearchEntries, searchChatbots } from '../src/store';
+import { withBenchPage } from './browserPage';
 import { Goals, row, us } from './harness';
-
-/** A seeded pseudo-random source, so every run uses the same data. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return state / 2_147_483_648;
-  };
-}
-
-const WORDS = (
-  'code writer image photo travel plan math tutor legal health music story poem email resume study ' +
-  'research data chart design logo sales market finance budget recipe fitness language translate voice'
-).split(' ');
-
-function chatbots(count: number, seed: number): ChatbotEntity[] {
-  const next = random(seed);
-  const word = () => WORDS[Math.floor(next() * WORDS.length)] ?? 'x';
-  return Array.from({ length: count }, (_, i) =>
-    ChatbotEntity.make({
-      id: i + 1,
-      engine: `engine-${String(i)}`,
-      name: `${word()} ${word()} ${String(i)}`,
-      description: `Helps with ${word()}, ${word()} and ${word()} every day`,
-      icon: `https://cdn.example.test/icons/${String(i)}.png`,
-    }),
-  );
-}
+import { MainThreadClock } from './mainThread';
+import { chatbots, random, storeCacheTexts, WORDS } from './storeContentFixture';
+import { checkShown, storeLoadRoad } from './storeContentLoad';
 
 const ids = (list: readonly ChatbotEntity[]) => list.map((c) => c.id).sort((a, b) => a - b);
 
@@ -70,113 +38,89 @@ export function storeSearch(): void {
   goals.verdict();
 }
 
-/** The store's load path from cached JSON to grouped view objects, against parsing the same JSON. */
-export function storeLoad(): void {
-  const text = storePayload();
-  const mapper = new AiStoreCardMapper((url) => url.startsWith('https://'));
-  const load = () => {
-    const root = JSON.parse(text) as { cards: unknown[]; categories: unknown[]; chatbots: unknown[] };
-    const cards = root.cards.flatMap((json) => {
-      const model = aiStoreCardModelFromJson(json);
-      return model === undefined ? [] : (toAiStoreCardEntity(model) ?? []);
-    });
-    const categories = root.categories.flatMap((json) => {
-      const model = aiStoreCategoryModelFromJson(json);
-      return model === undefined ? [] : [toAiStoreCategoryEntity(model)];
-    });
-    const byId = new Map(root.chatbots.flatMap((json) => chatbotFromJson(json) ?? []).map((c) => [c.id, c]));
-    return mapper.groupByCategory(categories, mapper.buildViewObjects(cards, byId));
-  };
-  const grouped = load();
-  const shown = [...grouped.values()].reduce((n, list) => n + list.length, 0);
-  if (grouped.size !== 20 || shown !== 300)
-    throw new Error(`the load path showed ${String(shown)} cards in ${String(grouped.size)} categories`);
-  const baseline = measureOnce(() => {
-    JSON.parse(text);
-  });
-  const ours = measureOnce(() => load());
-  console.log('storeLoad: 300 cards, 20 categories, 200 chatbots');
-  row('JSON.parse of the payload', us(baseline));
-  row('JSON → entities → view objects → groups', us(ours));
+/**
+ * Opening the store on a warm cache, the app's own road from the box store's read to the
+ * holder's loaded state (records read and checked, entities, view objects, groups), against
+ * parsing the same three cached lists. The box store's read is one parse of each list, so
+ * both sides parse once.
+ */
+export async function storeLoad(): Promise<void> {
+  const texts = storeCacheTexts();
+  const road = await storeLoadRoad(texts);
+  try {
+    const parse = (): unknown[] => [JSON.parse(texts.cards), JSON.parse(texts.categories), JSON.parse(texts.chatbots)];
+    checkShown(await road.open(), parse());
+    // Side by side in rounds, so a busy moment of the machine weighs on both.
+    const baselines: number[] = [];
+    const loads: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      baselines.push(
+        measureOnce(() => {
+          parse();
+        }, 50),
+      );
+      loads.push(await measureAsync(() => road.open(), 50));
+    }
+    const baseline = median(baselines);
+    const ours = median(loads);
+    // Each round's own ratio, so a round slowed as a whole does not count twice.
+    const ratios = loads.map((load, i) => load / (baselines[i] ?? load));
+    console.log('storeLoad: 300 cards, 20 categories, 200 chatbots, from the cache to the loaded store');
+    row('JSON.parse of the three cached lists, median of rounds', us(baseline));
+    row('box read → records → view objects → loaded state, median', us(ours));
+    const goals = new Goals();
+    goals.check('load / JSON.parse, median of rounds', median(ratios), { atMost: 3 });
+    goals.verdict();
+  } finally {
+    await road.stop();
+  }
+}
+
+/**
+ * The same road in Chromium over the browser's IndexedDB, whose read is the platform's own
+ * parse of the stored lists, in all main-thread time, against parsing the same lists there.
+ */
+export async function storeLoadChromium(): Promise<void> {
+  const visits = 20;
   const goals = new Goals();
-  goals.check('load path / JSON.parse', ours / baseline, { atMost: 3 });
+  await withBenchPage('bench/store-page', 'dist-bench/store', 'storeBench', async (page) => {
+    const clock = await MainThreadClock.of(page);
+    const parse = () => page.evaluate((n) => window.storeBench.parse(n), visits);
+    const load = () => page.evaluate((n) => window.storeBench.load(n), visits);
+    // Warm both; the page's first load also checks what the store shows.
+    await load();
+    await parse();
+    const parses: number[] = [];
+    const loads: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      parses.push((await clock.time(parse, { settle: false })).taskMs);
+      loads.push((await clock.time(load, { settle: false })).taskMs);
+    }
+    await clock.dispose();
+    console.log(`storeLoadChromium: the same store, ${String(visits)} visits a round, all main-thread time (Chromium)`);
+    row('JSON.parse of the three cached lists, per visit, median', us((median(parses) * 1000) / visits));
+    row('IndexedDB read → records → view objects → loaded state, median', us((median(loads) * 1000) / visits));
+    const ratios = loads.map((l, i) => l / Math.max(parses[i] ?? l, 1e-6));
+    goals.check('load / JSON.parse, median of rounds', median(ratios), { atMost: 3 });
+  });
   goals.verdict();
 }
 
-function measureOnce(fn: () => void): number {
+const ROUNDS = 9;
+
+const median = (values: readonly number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+
+function measureOnce(fn: () => void, runs = 200): number {
   for (let i = 0; i < 20; i++) fn();
-  const runs = 200;
   const start = performance.now();
   for (let i = 0; i < runs; i++) fn();
   return ((performance.now() - start) * 1000) / runs;
 }
 
-/** 300 cards of every kind in 20 categories of 15, and 200 chatbots, in the cache form. */
-function storePayload(): string {
-  const bots = chatbots(200, 3);
-  const cards = Array.from({ length: 300 }, (_, i) => {
-    const id = i + 1;
-    const image = `https://cdn.example.test/cards/${String(id)}.webp`;
-    switch (i % 5) {
-      case 0:
-        return {
-          id,
-          cardType: 1,
-          content: [
-            { title: 'Models', subtitle: 'Pick one', modelList: [1 + (i % 200), 2 + (i % 198)], imageUrl: image },
-          ],
-          relatedCards: null,
-        };
-      case 1:
-        return {
-          id,
-          cardType: 2,
-          content: [
-            {
-              title: 'Try it',
-              imageUrl: image,
-              direction: 'Chat Screen',
-              modelId: 4,
-              prompt: 'Draw a cat',
-              imageStyleId: 0,
-            },
-          ],
-          relatedCards: null,
-        };
-      case 2:
-        return {
-          id,
-          cardType: 3,
-          content: [{ title: 'Group', subtitle: 'Several' }],
-          relatedCards: [{ id: id - 1 }, { id: id - 6 }],
-        };
-      case 3:
-        return {
-          id,
-          cardType: 4,
-          content: [
-            {
-              title: 'Prompts',
-              subtitle: 'Ideas',
-              prompts: [{ id, modelId: 9, prompt: 'Plan my day', direction: 'Chat Screen' }],
-            },
-          ],
-          relatedCards: null,
-        };
-      default:
-        return {
-          id,
-          cardType: 5,
-          content: [{ title: 'Banner', subtitle: 'News', imageUrl: image, direction: null }],
-          relatedCards: null,
-        };
-    }
-  });
-  const categories = Array.from({ length: 20 }, (_, c) => ({
-    id: c + 1,
-    name: `Category ${String(c)}`,
-    order: c,
-    cardList: Array.from({ length: 15 }, (_, k) => ({ order: k, card: { id: c * 15 + k + 1 } })),
-  }));
-  return JSON.stringify({ cards, categories, chatbots: bots.map(chatbotToJson) });
+/** As `measureOnce`, one run after the other; nothing in the road waits on a timer or the network. */
+async function measureAsync(fn: () => Promise<unknown>, runs: number): Promise<number> {
+  for (let i = 0; i < 20; i++) await fn();
+  const start = performance.now();
+  for (let i = 0; i < runs; i++) await fn();
+  return ((performance.now() - start) * 1000) / runs;
 }

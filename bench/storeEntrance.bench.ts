@@ -7,8 +7,8 @@ const ROUNDS = 7;
 
 /**
  * Opening the AI store on a 20-category store and tracing its 800 ms entrance, against the same
- * page under reduced motion (no entrance) over the same span (Chromium). Both must draw the same
- * chips and cards at full opacity.
+ * page under reduced motion (no entrance) over the same span (Chromium), in all main-thread time
+ * (script, style, layout and paint). Both must draw the same chips and cards at full opacity.
  */
 export async function storeEntrance(): Promise<void> {
   console.log('AI store: the entrance of a 20-category store, against reduced motion (Chromium)');
@@ -30,6 +30,8 @@ export async function storeEntrance(): Promise<void> {
       throw new Error('the React Profiler reports no commits in this build');
     const moving: number[] = [];
     const still: number[] = [];
+    const movingScript: number[] = [];
+    const stillScript: number[] = [];
     let commits = 0;
     let stillCommits = 0;
     let longest = 0;
@@ -40,8 +42,10 @@ export async function storeEntrance(): Promise<void> {
       if (a.run.drawn !== b.run.drawn)
         throw new Error(`the two openings drew differently: ${a.run.drawn} against ${b.run.drawn}`);
       if (!a.run.drawn.includes('"opacity":"1"')) throw new Error(`the entrance did not end opaque: ${a.run.drawn}`);
-      moving.push(a.spent.scriptMs);
-      still.push(b.spent.scriptMs);
+      moving.push(a.spent.taskMs);
+      still.push(b.spent.taskMs);
+      movingScript.push(a.spent.scriptMs);
+      stillScript.push(b.spent.scriptMs);
       commits = Math.max(commits, a.run.commits);
       stillCommits = Math.max(stillCommits, b.run.commits);
       longest = Math.max(longest, ...a.run.entranceLongTasks, 0);
@@ -50,10 +54,13 @@ export async function storeEntrance(): Promise<void> {
     await clock.dispose();
     const movingMs = median(moving);
     const stillMs = median(still);
-    row('opening with the entrance, scripting, median', ms(movingMs));
-    row('opening under reduced motion, scripting, median', ms(stillMs));
-    row('entrance / reduced motion', ratio(movingMs / stillMs));
-    goals.check('scripting: entrance / reduced motion', movingMs / Math.max(stillMs, 1e-6), { atMost: 1.3 });
+    row('opening with the entrance, all main-thread time, median', ms(movingMs));
+    row('opening under reduced motion, all main-thread time, median', ms(stillMs));
+    row(
+      'scripting alone: entrance / reduced motion',
+      ratio(median(movingScript) / Math.max(median(stillScript), 1e-6)),
+    );
+    goals.check('main thread: entrance / reduced motion', movingMs / Math.max(stillMs, 1e-6), { atMost: 1.3 });
     row('React commits over the same span under reduced motion, most of any run', String(stillCommits));
     goals.check('React commits inside the entrance, most of any run', commits, { atMost: 2 }, String);
     row('longest task of the opening, loaded content drawn included', ms(longestOpening));

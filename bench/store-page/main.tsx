@@ -37,6 +37,9 @@ import {
 } from '../../src/store/testing/storeFixtures';
 import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../src/ui-common';
 import '../../src/styles/global.css';
+import { createIndexedDbBoxStore } from '../../src/platform/boxStore/indexedDbBoxStore';
+import { storeCacheTexts } from '../storeContentFixture';
+import { checkShown, storeLoadRoad } from '../storeContentLoad';
 
 /** What one opening of the store drew and cost. */
 export interface EntranceRun {
@@ -57,6 +60,10 @@ declare global {
       close(): Promise<void>;
       /** Commits counted since the page was loaded; above 0 once something mounted. */
       readonly commits: number;
+      /** The store's load road over this browser's IndexedDB, `runs` visits one after the other. */
+      load(runs: number): Promise<void>;
+      /** Parses the same three cached lists `runs` times. */
+      parse(runs: number): void;
     };
   }
 }
@@ -156,9 +163,26 @@ function drawnNow(): string {
   return JSON.stringify({ chips, cards, opacity });
 }
 
+const TEXTS = storeCacheTexts();
+const parseTexts = (): unknown[] => [JSON.parse(TEXTS.cards), JSON.parse(TEXTS.categories), JSON.parse(TEXTS.chatbots)];
+/** Set up on the first load, so the entrance's openings never share the page with it. */
+let road: ReturnType<typeof storeLoadRoad> | undefined;
+const openRoad = () =>
+  (road ??= storeLoadRoad(TEXTS, createIndexedDbBoxStore()).then(async (r) => {
+    checkShown(await r.open(), parseTexts());
+    return r;
+  }));
+
 window.storeBench = {
   get commits() {
     return commits;
+  },
+  async load(runs) {
+    const r = await openRoad();
+    for (let i = 0; i < runs; i++) await r.open();
+  },
+  parse(runs) {
+    for (let i = 0; i < runs; i++) parseTexts();
   },
   async open(reducedMotion) {
     const locator = locatorFor(reducedMotion);

@@ -263,6 +263,9 @@ export function hashOf(value: unknown): number {
   if (value === null || typeof value !== 'object') return ABSENT_HASH;
   const kind = kindOf(value);
   if (kind !== undefined) {
+    // A record of plain values hashes faster than a cache lookup; only nested ones are kept.
+    if (!holdsObjects(kind, value as Record<string, unknown>))
+      return recordHash(kind, value as Record<string, unknown>);
     let h = recordHashes.get(value);
     if (h === undefined) {
       h = recordHash(kind, value as Record<string, unknown>);
@@ -271,6 +274,14 @@ export function hashOf(value: unknown): number {
     return h;
   }
   return collectionHash(value);
+}
+
+function holdsObjects(kind: KindSpec, record: Record<string, unknown>): boolean {
+  for (const field of kind.fields) {
+    const value = record[field.name];
+    if (typeof value === 'object' && value !== null) return true;
+  }
+  return false;
 }
 
 function recordHash(kind: KindSpec, record: Record<string, unknown>): number {

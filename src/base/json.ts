@@ -71,3 +71,43 @@ export function readListOf<T>(
 export function readStringList(object: JsonObject, key: string): string[] | undefined {
   return readListOf(object, key, (item) => (typeof item === 'string' ? item : undefined));
 }
+
+/** Deeper than any record the app stores; a deeper value takes the slow road. */
+const PLAIN_DEPTH = 100;
+
+/**
+ * The value as JSON text would read it back: the value itself when it is plain
+ * JSON already (what a store read hands over), else a copy through JSON text,
+ * which also throws where encoding it would.
+ */
+export function asPlainJson(value: unknown): unknown {
+  return isPlainJson(value, 0) ? value : (JSON.parse(JSON.stringify(value)) as unknown);
+}
+
+/** Whether JSON text would read the value back unchanged: no undefined, no -0, no class instance, no hole. */
+function isPlainJson(value: unknown, depth: number): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(value) && !Object.is(value, -0);
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (value === null) return true;
+  if (depth >= PLAIN_DEPTH) return false;
+  if (Array.isArray(value)) {
+    if (Object.getPrototypeOf(value) !== Array.prototype) return false;
+    const list = value as unknown[];
+    for (let i = 0; i < list.length; i++) if (!isPlainJson(list[i], depth + 1)) return false;
+    return true;
+  }
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return false;
+  const object = value as Record<string, unknown>;
+  for (const key in object) if (!isPlainJson(object[key], depth + 1)) return false;
+  return true;
+}

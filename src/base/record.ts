@@ -14,6 +14,8 @@ export interface RecordOptions<T> {
   readonly handWritten?: { readonly fields: readonly FieldEntry<T>[]; readonly selfCheck?: boolean };
   /** A text form other than the generated "Name(field: value, …)". */
   readonly text?: (record: T) => string;
+  /** Applied to each value a record takes, in `create` and to the changed fields of `copy`. */
+  readonly take?: (value: unknown) => unknown;
 }
 
 /**
@@ -66,18 +68,20 @@ export function defineRecord<T extends object>(
       },
     },
   }) as object;
-  const build = (values: object): T => {
+  // A family's tag is set once, never copied from the values.
+  const assigned = fieldSpecs.map((field) => field.name).filter((field) => !(field === 'kind' && tag !== undefined));
+  const take = options.take;
+  const build = (values: object, taken: boolean): T => {
     const record = Object.create(proto) as Record<string, unknown>;
     if (tag !== undefined) record.kind = tag;
-    for (const field of fieldSpecs) {
-      if (field.name === 'kind' && tag !== undefined) continue;
-      record[field.name] = (values as Record<string, unknown>)[field.name];
-    }
+    const from = values as Record<string, unknown>;
+    if (take === undefined || taken) for (const field of assigned) record[field] = from[field];
+    else for (const field of assigned) record[field] = take(from[field]);
     return Object.freeze(record) as T;
   };
   return {
     spec,
-    create: (values) => build(values),
+    create: (values) => build(values, false),
     copy(record, patch) {
       let changed = false;
       const next: Record<string, unknown> = {};
@@ -85,13 +89,13 @@ export function defineRecord<T extends object>(
         const current = (record as Record<string, unknown>)[field.name];
         const patched = (patch as Record<string, unknown>)[field.name];
         if (patched !== undefined && patched !== current) {
-          next[field.name] = patched;
+          next[field.name] = take === undefined ? patched : take(patched);
           changed = true;
         } else {
           next[field.name] = current;
         }
       }
-      return changed ? build(next) : record;
+      return changed ? build(next, true) : record;
     },
     is: (value): value is T => kindOf(value) === spec,
   };

@@ -30,11 +30,13 @@ export class ValueMap<K, V> extends Map<K, V> {
 
   /** Replaces the value of an equal key in place, keeping that key and its position. */
   override set(key: K, value: V): this {
-    const stored = this.stored(key);
-    if (stored !== undefined || super.has(key)) return super.set(stored as K, value);
-    this.buckets ??= new Map();
+    if (super.has(key)) return super.set(key, value);
+    // Hashed once: a new key goes into the bucket it was looked up in.
     const hash = hashOf(key);
+    this.buckets ??= new Map();
     const bucket = this.buckets.get(hash);
+    const stored = bucket?.find((candidate) => equals(candidate, key));
+    if (stored !== undefined) return super.set(stored, value);
     if (bucket === undefined) this.buckets.set(hash, [key]);
     else bucket.push(key);
     return super.set(key, value);

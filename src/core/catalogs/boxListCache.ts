@@ -1,4 +1,5 @@
 import { describeError } from '../../base/errors';
+import { asPlainJson } from '../../base/json';
 import type { Logger } from '../../base/logger';
 import type { Box, BoxStore } from '../../platform/boxStore/boxStore';
 
@@ -80,8 +81,8 @@ export class BoxListCache<T> {
   private async readFrom(box: Box): Promise<T[] | null> {
     const stored = await box.get(this.options.key);
     if (stored === undefined || stored === null) return null;
-    // Round-trip through JSON text so stored maps read back as plain JSON objects.
-    const plain: unknown = JSON.parse(JSON.stringify(stored));
+    // Read as JSON text would read it back, so stored maps come back as plain JSON objects.
+    const plain = asPlainJson(stored);
     if (!Array.isArray(plain)) throw new CacheParseError(`cached value is not a list`);
     return (plain as unknown[]).map((element, index) => {
       const item = this.options.decode(element);

@@ -96,6 +96,10 @@ describe('catalog JSON forms', () => {
     ['a text id', { ...chatbotJson, id: '12' }],
     ['an unknown process type', { ...chatbotJson, processType: 9 }],
     ['an example without a name', { ...chatbotJson, exampleGroup: { id: 1, name: 'g', examples: [{ id: 2 }] } }],
+    ['list actions that are not a list', { ...chatbotJson, listActions: { id: 1, type: 'pdf' } }],
+    ['a list action without a type', { ...chatbotJson, listActions: [{ id: 1 }] }],
+    ['a quick action that is not a map', { ...chatbotJson, quickActions: ['pdf'] }],
+    ['a welcome group that is not a map', { ...chatbotJson, welcomeMessageGroup: [] }],
   ])('refuses a chatbot with %s', (_, json) => {
     expect(chatbotFromJson(json)).toBeUndefined();
   });

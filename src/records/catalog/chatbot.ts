@@ -169,15 +169,6 @@ function readChatbot(
     const code = fromCms ? Math.min(2, Math.max(0, processCode ?? 0)) : processCode;
     const processType = code === null ? null : ChatbotProcessType.fromCode(code);
     if (processType === undefined) throw new WrongFieldType('processType');
-    const action = (idKey: string) => (item: unknown) =>
-      readStrict(item, (a) => ({ id: reqInt(a, idKey), type: reqText(a, 'type') }));
-    const nested = <T>(key: string, read: (v: unknown) => T | undefined): T | null => {
-      const map = optMap(o, key);
-      if (map === null) return null;
-      const value = read(map);
-      if (value === undefined) throw new WrongFieldType(key);
-      return value;
-    };
     return ChatbotEntity.make({
       id: reqInt(o, keys.id),
       engine: reqText(o, 'engine'),
@@ -188,14 +179,36 @@ function readChatbot(
       description: optText(o, 'description'),
       regenerateDescription: optText(o, 'regenerateDescription'),
       isWebSearchEnabled: optBool(o, 'isWebSearchEnabled'),
-      listActions: (optListOf(o, 'listActions', action(keys.listActionId)) ?? []).map((a) =>
-        ChatbotListActionEntity.create(a),
-      ),
-      quickActions: (optListOf(o, 'quickActions', action(keys.quickActionId)) ?? []).map((a) =>
-        ChatbotQuickActionEntity.create(a),
-      ),
-      exampleGroup: nested('exampleGroup', readExampleGroup),
-      welcomeMessageGroup: nested('welcomeMessageGroup', readWelcomeMessageGroup),
+      listActions: actionsOf(o, 'listActions', keys.listActionId, (a) => ChatbotListActionEntity.create(a)),
+      quickActions: actionsOf(o, 'quickActions', keys.quickActionId, (a) => ChatbotQuickActionEntity.create(a)),
+      exampleGroup: nestedOf(o, 'exampleGroup', readExampleGroup),
+      welcomeMessageGroup: nestedOf(o, 'welcomeMessageGroup', readWelcomeMessageGroup),
     });
   });
+}
+
+/** A chatbot's list or quick actions; absent reads as none, one bad action fails the chatbot. */
+function actionsOf<T>(
+  o: JsonObject,
+  key: string,
+  idKey: string,
+  create: (action: { id: number; type: string }) => T,
+): T[] {
+  const list = o[key];
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new WrongFieldType(key);
+  return (list as unknown[]).map((item) => {
+    const action = readStrict(item, (a) => ({ id: reqInt(a, idKey), type: reqText(a, 'type') }));
+    if (action === undefined) throw new WrongFieldType(key);
+    return create(action);
+  });
+}
+
+/** A nested record: absent reads as none, a map that does not read fails the chatbot. */
+function nestedOf<T>(o: JsonObject, key: string, read: (value: unknown) => T | undefined): T | null {
+  const map = optMap(o, key);
+  if (map === null) return null;
+  const value = read(map);
+  if (value === undefined) throw new WrongFieldType(key);
+  return value;
 }

@@ -89,13 +89,14 @@ const CardKind = record<AiStoreCardEntity>('AiStoreCardEntity', [
 ]);
 export const AiStoreCardEntity = {
   ...CardKind,
-  create: (v: AiStoreCardEntity) =>
-    CardKind.create({
-      ...v,
-      modelIds: readOnlyList(v.modelIds),
-      cardIds: readOnlyList(v.cardIds),
-      prompts: readOnlyList(v.prompts),
-    }),
+  create: (v: AiStoreCardEntity) => {
+    const modelIds = readOnlyList(v.modelIds);
+    const cardIds = readOnlyList(v.cardIds);
+    const prompts = readOnlyList(v.prompts);
+    // Lists that are frozen already (the common case) need no new values object.
+    const same = modelIds === v.modelIds && cardIds === v.cardIds && prompts === v.prompts;
+    return CardKind.create(same ? v : { ...v, modelIds, cardIds, prompts });
+  },
 };
 
 export const CardOrderItem = record<CardOrderItem>('CardOrderItem', ['cardId', 'order']);

@@ -5,6 +5,7 @@
  */
 import { toInt } from '../../base/dartCompat';
 import { isJsonObject, type JsonObject } from '../../base/json';
+import { EMPTY_LIST, readOnlyList } from '../../base/readOnly';
 import {
   defineFamily,
   optInt,
@@ -119,7 +120,7 @@ function contentOf(code: number, o: JsonObject): AiStoreCardContent | undefined 
       return AiStoreCardContent.modelList({
         title: reqText(o, 'title'),
         subtitle: reqText(o, 'subtitle'),
-        modelList: optListOf(o, 'modelList', intItem) ?? [],
+        modelList: readOnlyList(optListOf(o, 'modelList', intItem)),
         imageUrl: optText(o, 'imageUrl'),
       });
     case 2:
@@ -137,7 +138,7 @@ function contentOf(code: number, o: JsonObject): AiStoreCardContent | undefined 
       return AiStoreCardContent.promptList({
         title: reqText(o, 'title'),
         subtitle: reqText(o, 'subtitle'),
-        prompts: optListOf(o, 'prompts', promptItemFromJson) ?? [],
+        prompts: readOnlyList(optListOf(o, 'prompts', promptItemFromJson)),
       });
     case 5:
       return AiStoreCardContent.banner({
@@ -177,10 +178,12 @@ export function aiStoreCardModelFromJson(input: unknown): AiStoreCardModel | und
     const related = o.relatedCards;
     const relatedCards =
       Array.isArray(related) && related.length > 0
-        ? (related as unknown[]).map((item) => {
-            if (!isJsonObject(item)) throw new WrongFieldType('relatedCards');
-            return reqInt(item, 'id');
-          })
+        ? readOnlyList(
+            (related as unknown[]).map((item) => {
+              if (!isJsonObject(item)) throw new WrongFieldType('relatedCards');
+              return reqInt(item, 'id');
+            }),
+          )
         : null;
     return AiStoreCardModel.create({ id, cardType, content, relatedCards });
   });
@@ -194,7 +197,7 @@ export function aiStoreCategoryModelFromJson(input: unknown): AiStoreCategoryMod
       id: reqInt(o, 'id'),
       name: reqText(o, 'name'),
       order: reqInt(o, 'order'),
-      cardList,
+      cardList: readOnlyList(cardList),
     });
   });
 }
@@ -290,33 +293,15 @@ export function toAiStoreCardEntity(model: AiStoreCardModel): AiStoreCardEntity 
   const cardType = AiStoreCardType.fromCode(model.cardType) ?? null;
   const content = model.content;
   if (content === null || cardType === null) return null;
-  const base = {
-    id: model.id,
-    cardType,
-    title: content.title,
-    subtitle: null,
-    imageUrl: null,
-    direction: null,
-    modelId: null,
-    modelIds: [],
-    cardIds: [],
-    prompts: [],
-    prompt: null,
-    imageStyleId: null,
-    sortOrder: 0,
-    isEnabled: true,
-  } satisfies AiStoreCardEntity;
   switch (content.kind) {
     case 'modelList':
-      return AiStoreCardEntity.create({
-        ...base,
+      return cardEntity(model.id, cardType, content.title, {
         subtitle: content.subtitle,
         imageUrl: content.imageUrl,
         modelIds: content.modelList,
       });
     case 'direction':
-      return AiStoreCardEntity.create({
-        ...base,
+      return cardEntity(model.id, cardType, content.title, {
         imageUrl: content.imageUrl,
         direction: parseCardDirection(content.direction),
         modelId: content.modelId,
@@ -324,10 +309,12 @@ export function toAiStoreCardEntity(model: AiStoreCardModel): AiStoreCardEntity 
         imageStyleId: content.imageStyleId,
       });
     case 'cardGroup':
-      return AiStoreCardEntity.create({ ...base, subtitle: content.subtitle, cardIds: model.relatedCards ?? [] });
+      return cardEntity(model.id, cardType, content.title, {
+        subtitle: content.subtitle,
+        cardIds: model.relatedCards ?? EMPTY_LIST,
+      });
     case 'promptList':
-      return AiStoreCardEntity.create({
-        ...base,
+      return cardEntity(model.id, cardType, content.title, {
         subtitle: content.subtitle,
         prompts: content.prompts.map((p) =>
           PromptData.create({
@@ -339,8 +326,7 @@ export function toAiStoreCardEntity(model: AiStoreCardModel): AiStoreCardEntity 
         ),
       });
     case 'banner':
-      return AiStoreCardEntity.create({
-        ...base,
+      return cardEntity(model.id, cardType, content.title, {
         subtitle: content.subtitle,
         imageUrl: content.imageUrl,
         direction: parseCardDirection(content.direction),
@@ -349,6 +335,31 @@ export function toAiStoreCardEntity(model: AiStoreCardModel): AiStoreCardEntity 
         imageStyleId: content.imageStyleId,
       });
   }
+}
+
+/** A card entity of which each kind fills its own fields; the rest stay empty. */
+function cardEntity(
+  id: number,
+  cardType: AiStoreCardType,
+  title: string,
+  fields: Partial<AiStoreCardEntity>,
+): AiStoreCardEntity {
+  return AiStoreCardEntity.create({
+    id,
+    cardType,
+    title,
+    subtitle: fields.subtitle ?? null,
+    imageUrl: fields.imageUrl ?? null,
+    direction: fields.direction ?? null,
+    modelId: fields.modelId ?? null,
+    modelIds: fields.modelIds ?? EMPTY_LIST,
+    cardIds: fields.cardIds ?? EMPTY_LIST,
+    prompts: fields.prompts ?? EMPTY_LIST,
+    prompt: fields.prompt ?? null,
+    imageStyleId: fields.imageStyleId ?? null,
+    sortOrder: 0,
+    isEnabled: true,
+  });
 }
 
 /** Where card items without an order start, so they sort after every numbered one. */

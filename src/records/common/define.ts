@@ -18,13 +18,7 @@ export function record<T extends object>(
   fields: readonly FieldEntry<T>[],
   options: RecordOptions<T> = {},
 ): RecordKind<T> {
-  const kind = defineRecord<T>(name, fields, options);
-  return {
-    spec: kind.spec,
-    is: (value): value is T => kind.is(value),
-    create: (values) => kind.create(frozenLists(values)),
-    copy: (rec, patch) => kind.copy(rec, frozenLists(patch)),
-  };
+  return defineRecord<T>(name, fields, { ...options, take: frozenList });
 }
 
 /** Fields of a case without data. */
@@ -109,13 +103,7 @@ export interface ModalDataFields {
 export type ModalData = FamilyOf<ModalDataFields>;
 export const ModalData = defineFamily<ModalDataFields>('ModalData', { loginValidationError: ['primaryMail'] });
 
-function frozenLists<V extends object>(values: V): V {
-  let out: Record<string, unknown> | undefined;
-  for (const [key, value] of Object.entries(values)) {
-    if (Array.isArray(value) && !Object.isFrozen(value)) {
-      out ??= { ...(values as Record<string, unknown>) };
-      out[key] = Object.freeze([...(value as unknown[])]);
-    }
-  }
-  return (out ?? values) as V;
+/** A list is taken frozen: one frozen already as it is, any other as a frozen copy. */
+function frozenList(value: unknown): unknown {
+  return Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze([...(value as unknown[])]) : value;
 }

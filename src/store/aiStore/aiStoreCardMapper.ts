@@ -6,6 +6,7 @@ import {
   type AiStoreCardEntity,
   type AiStoreCategoryEntity,
   type ChatbotEntity,
+  type DirectionCardVO,
 } from '../../records';
 
 /**
@@ -23,24 +24,31 @@ export class AiStoreCardMapper {
     chatbotsById: ReadonlyMap<number, ChatbotEntity>,
     viewObjectsSoFar: ReadonlyMap<number, AiStoreCardVO>,
   ): AiStoreCardVO | null {
-    const base = { id: card.id, title: card.title };
+    const { id, title } = card;
     const imageUrl = card.imageUrl !== null && this.isLoadable(card.imageUrl) ? card.imageUrl : null;
+    // The lists below are new and ours, so they are frozen in place rather than copied.
     switch (card.cardType) {
       case AiStoreCardType.type1: {
-        const chatbots = card.modelIds.flatMap((id) => chatbotsById.get(id) ?? []);
+        const chatbots: ChatbotEntity[] = [];
+        for (const modelId of card.modelIds) {
+          const chatbot = chatbotsById.get(modelId);
+          if (chatbot !== undefined) chatbots.push(chatbot);
+        }
         if (chatbots.length === 0 || card.subtitle === null) return null;
         return AiStoreCardVO.modelList({
-          ...base,
+          id,
+          title,
           cardType: card.cardType,
           subtitle: card.subtitle,
           imageUrl,
-          chatbots,
+          chatbots: Object.freeze(chatbots),
         });
       }
       case AiStoreCardType.type2:
         if (imageUrl === null || card.direction === null) return null;
         return AiStoreCardVO.direction({
-          ...base,
+          id,
+          title,
           cardType: card.cardType,
           imageUrl,
           direction: card.direction,
@@ -50,27 +58,38 @@ export class AiStoreCardMapper {
         });
       case AiStoreCardType.type3: {
         if (card.subtitle === null || card.cardIds.length === 0) return null;
-        const cards = card.cardIds.flatMap((id) => {
-          const shown = viewObjectsSoFar.get(id);
-          return shown?.kind === 'direction' ? [shown] : [];
-        });
+        const cards: DirectionCardVO[] = [];
+        for (const cardId of card.cardIds) {
+          const shown = viewObjectsSoFar.get(cardId);
+          if (shown?.kind === 'direction') cards.push(shown);
+        }
         if (cards.length === 0) return null;
-        return AiStoreCardVO.cardGroup({ ...base, cardType: card.cardType, subtitle: card.subtitle, cards });
+        return AiStoreCardVO.cardGroup({
+          id,
+          title,
+          cardType: card.cardType,
+          subtitle: card.subtitle,
+          cards: Object.freeze(cards),
+        });
       }
       case AiStoreCardType.type4:
         if (card.subtitle === null || card.prompts.length === 0) return null;
         return AiStoreCardVO.promptList({
-          ...base,
+          id,
+          title,
           cardType: card.cardType,
           subtitle: card.subtitle,
-          prompts: card.prompts.map((p) =>
-            PromptVO.create({ id: p.id, modelId: p.modelId, text: p.text, direction: p.direction }),
+          prompts: Object.freeze(
+            card.prompts.map((p) =>
+              PromptVO.create({ id: p.id, modelId: p.modelId, text: p.text, direction: p.direction }),
+            ),
           ),
         });
       case AiStoreCardType.type5:
         if (card.subtitle === null || imageUrl === null) return null;
         return AiStoreCardVO.banner({
-          ...base,
+          id,
+          title,
           cardType: card.cardType,
           subtitle: card.subtitle,
           imageUrl,

@@ -47,7 +47,11 @@ function device(
       assets: new MemoryAssetBundle(new Map(Object.entries(assetFiles))),
       logger,
     });
-  return { start, content, sink };
+  /** Writes a value into the store's box as an earlier start would have left it. */
+  const stored = async (key: string, value: unknown) => {
+    await (await createIndexedDbBoxStore(factory).openBox('ai_store')).put(key, value);
+  };
+  return { start, content, sink, stored };
 }
 
 /** Lets a background refresh finish. */
@@ -89,6 +93,28 @@ describe('AiStoreRepository', () => {
     expect(await repository.getCards()).toHaveLength(22);
     expect((await repository.getCategories()).map((c) => c.name)).toEqual(['Most Popular', 'Coding', 'Productivity']);
     expect(sink.messages('error').some((m) => m.includes('Error loading fallback cards: '))).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['a card whose id is text', [card(1), { ...card(2), id: 'x' }]],
+    ['a card whose id is NaN', [card(1), { ...card(2), id: Number.NaN }]],
+    ['a hole where a card was', [card(1), undefined]],
+    ['a map instead of a list', { 1: card(1) }],
+  ])('a cache holding %s is refused whole, logged, and the service answers', async (_name, value) => {
+    const { start, content, sink, stored } = device();
+    await stored('ai_store_cards_list', value);
+    content.serve(CARDS, [card(7)]);
+    expect((await start().getCards()).map((c) => c.id)).toEqual([7]);
+    expect(sink.messages('error').some((m) => m.includes('AiStoreLocalDataSource: Error parsing cached cards: '))).toBe(
+      true,
+    );
+  });
+
+  it('reads a cached value as JSON text reads it back: a date as its text', async () => {
+    const { start, content, stored } = device();
+    await stored('ai_store_cards_list', [{ ...card(1), content: [{ title: new Date(0), subtitle: 's' }] }]);
+    content.serve(CARDS, [card(7)]);
+    expect((await start().getCards()).map((c) => [c.id, c.title])).toEqual([[1, '1970-01-01T00:00:00.000Z']]);
   });
 
   it('a cached empty list is no cache', async () => {

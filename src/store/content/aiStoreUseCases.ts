@@ -1,5 +1,10 @@
 import { token } from '../../core';
-import { AiStoreCategoryEntity, type AiStoreCardEntity, type ChatbotEntity } from '../../records/catalog';
+import {
+  AiStoreCategoryEntity,
+  type AiStoreCardEntity,
+  type CardOrderItem,
+  type ChatbotEntity,
+} from '../../records/catalog';
 import type { AiStoreRepository } from './aiStoreRepository';
 
 export interface AiStoreContent {
@@ -17,13 +22,20 @@ export class GetAiStoreContentUseCase {
     return {
       cards,
       categories: categories.map((category) =>
-        AiStoreCategoryEntity.copy(category, {
-          cardItems: [...category.cardItems].sort((a, b) => a.order - b.order),
-        }),
+        AiStoreCategoryEntity.copy(category, { cardItems: sortedByOrder(category.cardItems) }),
       ),
     };
   }
 }
+/** The items by order; a list in order already is kept, so its category is kept too. */
+function sortedByOrder(items: readonly CardOrderItem[]): readonly CardOrderItem[] {
+  for (let i = 1; i < items.length; i++) {
+    if ((items[i - 1]?.order ?? 0) > (items[i]?.order ?? 0))
+      return Object.freeze([...items].sort((a, b) => a.order - b.order));
+  }
+  return items;
+}
+
 export const GetAiStoreContentUseCaseToken = token<GetAiStoreContentUseCase>('GetAiStoreContentUseCase');
 
 export interface AiStoreData extends AiStoreContent {

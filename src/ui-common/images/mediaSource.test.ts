@@ -11,6 +11,10 @@ describe('mediaSource', () => {
 
   it.each<[string | null | undefined, string | undefined]>([
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['https://cdn.example/a b.png', 'https://cdn.example/a b.png'],
+    ['https://cdn exa.mple/a.png', undefined],
+    ['https://[::1/a.png', undefined],
+    ['https://', undefined],
     ['HTTPS://cdn.example/a.png', 'HTTPS://cdn.example/a.png'],
     ['http://localhost/a.png', 'http://localhost/a.png'],
     ['media/a.png', 'media/a.png'],
