@@ -8,6 +8,7 @@ import { findChromium } from '../testing/chromium';
 import { SCRIPTED_TRANSCRIPT } from '../server/voice/transcription';
 import { openChat } from './support/chatSteps';
 import { expect, test } from './fixtures';
+import { PHONE_SIZES } from './support/usableSizes';
 
 /**
  * What the fake microphone plays, once: 0.5 s of silence, 2 s of a voiced tone peaking near −20 dBFS,
@@ -201,11 +202,7 @@ test('the dictation strip fits each phone size', async ({ page, context }) => {
   test.setTimeout(120_000);
   await context.grantPermissions(['microphone'], { origin: server.url });
   await openChat(page, server.url);
-  for (const size of [
-    { width: 320, height: 568 },
-    { width: 393, height: 852 },
-    { width: 430, height: 932 },
-  ]) {
+  for (const size of PHONE_SIZES) {
     await page.setViewportSize(size);
     await page.getByTestId('chat_input_speech_to_text').tap();
     const bar = page.getByTestId('chat_speech_to_text_bar');
