@@ -6,6 +6,7 @@ import { freshPhone } from './support/firstRun';
 import { shot, sinkEvents } from './support/signIn';
 import { touchSwipe } from './support/touch';
 import { allowConsoleErrors, expect, test } from './fixtures';
+import { PHONE_SIZES } from './support/usableSizes';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -206,11 +207,7 @@ test('a fresh profile with the store lists switched off shows the built-in store
   }
 });
 
-for (const size of [
-  { width: 320, height: 568 },
-  { width: 393, height: 852 },
-  { width: 430, height: 932 },
-]) {
+for (const size of PHONE_SIZES) {
   test(`at ${String(size.width)}×${String(size.height)} the store fits the screen`, async ({ browser }, testInfo) => {
     const { context, page } = await freshPhone(browser, { size });
     try {

@@ -2,12 +2,13 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { readWavInfo, wavPeakDbfs } from '../src/base/wav';
+import { encodeWav, readWavInfo, wavPeakDbfs } from '../src/base/wav';
 import { startServer, type RunningServer } from '../testing/server';
 import { findChromium } from '../testing/chromium';
 import { SCRIPTED_TRANSCRIPT } from '../server/voice/transcription';
 import { openChat } from './support/chatSteps';
 import { expect, test } from './fixtures';
+import { PHONE_SIZES } from './support/usableSizes';
 
 /**
  * What the fake microphone plays, once: 0.5 s of silence, 2 s of a voiced tone peaking near −20 dBFS,
@@ -16,33 +17,19 @@ import { expect, test } from './fixtures';
 function fakeMicrophoneWav(): string {
   const rate = 48_000;
   const [lead, voice, tail] = [0.5, 2, 6];
-  const total = Math.round(rate * (lead + voice + tail));
-  const bytes = Buffer.alloc(44 + total * 2);
-  bytes.write('RIFF', 0, 'ascii');
-  bytes.writeUInt32LE(36 + total * 2, 4);
-  bytes.write('WAVEfmt ', 8, 'ascii');
-  bytes.writeUInt32LE(16, 16);
-  bytes.writeUInt16LE(1, 20);
-  bytes.writeUInt16LE(1, 22);
-  bytes.writeUInt32LE(rate, 24);
-  bytes.writeUInt32LE(rate * 2, 28);
-  bytes.writeUInt16LE(2, 32);
-  bytes.writeUInt16LE(16, 34);
-  bytes.write('data', 36, 'ascii');
-  bytes.writeUInt32LE(total * 2, 40);
+  const samples = new Float32Array(Math.round(rate * (lead + voice + tail)));
   const voiceFrom = rate * lead;
   const voiceTo = voiceFrom + rate * voice;
   for (let i = voiceFrom; i < voiceTo; i++) {
     const t = i / rate;
     // A voice-like tone: a fundamental and two harmonics, peaking at about 0.1 (−20 dBFS).
-    const s =
+    samples[i] =
       0.06 * Math.sin(2 * Math.PI * 180 * t) +
       0.025 * Math.sin(2 * Math.PI * 360 * t) +
       0.015 * Math.sin(2 * Math.PI * 540 * t);
-    bytes.writeInt16LE(Math.round(s * 32767), 44 + i * 2);
   }
   const path = join(tmpdir(), `lantro-fake-microphone-${process.pid}.wav`);
-  writeFileSync(path, bytes);
+  writeFileSync(path, encodeWav([samples], rate));
   return path;
 }
 
@@ -215,11 +202,7 @@ test('the dictation strip fits each phone size', async ({ page, context }) => {
   test.setTimeout(120_000);
   await context.grantPermissions(['microphone'], { origin: server.url });
   await openChat(page, server.url);
-  for (const size of [
-    { width: 320, height: 568 },
-    { width: 393, height: 852 },
-    { width: 430, height: 932 },
-  ]) {
+  for (const size of PHONE_SIZES) {
     await page.setViewportSize(size);
     await page.getByTestId('chat_input_speech_to_text').tap();
     const bar = page.getByTestId('chat_speech_to_text_bar');

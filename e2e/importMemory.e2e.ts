@@ -14,6 +14,7 @@ import {
 import { buildSideMenuApp } from './support/sideMenu';
 import { shot } from './support/signIn';
 import { startServer, type RunningServer } from '../testing/server';
+import { PHONE_SIZES } from './support/usableSizes';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -141,11 +142,7 @@ test('a new user imports three facts from another assistant and finds them in sa
   }
 });
 
-for (const [width, height] of [
-  [320, 568],
-  [393, 852],
-  [430, 932],
-] as const) {
+for (const { width, height } of PHONE_SIZES) {
   test(`every step of the import sheet fits a ${width}×${height} screen, and back closes it first`, async ({
     browser,
   }, testInfo) => {

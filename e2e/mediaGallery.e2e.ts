@@ -6,6 +6,7 @@ import { atRest } from './support/screenTour';
 import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
 import { sinkEvents } from './support/signIn';
 import { startServer, type RunningServer } from '../testing/server';
+import { PHONE_SIZES } from './support/usableSizes';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -189,11 +190,7 @@ interface Box {
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5;
 
-for (const size of [
-  { width: 320, height: 568 },
-  { width: 393, height: 852 },
-  { width: 430, height: 932 },
-]) {
+for (const size of PHONE_SIZES) {
   test(`at ${String(size.width)}×${String(size.height)} the gallery's title, headers and tiles do not overlap`, async ({
     page,
   }, testInfo) => {

@@ -13,7 +13,7 @@ import {
 import { buildSideMenuApp } from './support/sideMenu';
 import { shot } from './support/signIn';
 import { longPress } from './support/touch';
-import { expectTopModalFits } from './support/usableSizes';
+import { PHONE_SIZES, expectTopModalFits } from './support/usableSizes';
 import { startServer, type RunningServer } from '../testing/server';
 
 test.describe.configure({ mode: 'serial' });
@@ -127,11 +127,7 @@ test('memories told in the chat are listed, searched, edited and deleted in the 
   }
 });
 
-for (const [width, height] of [
-  [320, 568],
-  [393, 852],
-  [430, 932],
-] as const) {
+for (const { width, height } of PHONE_SIZES) {
   test(`the memory sheet, its edit sheet and its popup fit a ${width}×${height} screen`, async ({
     browser,
   }, testInfo) => {

@@ -9,6 +9,7 @@ import { sinkEvents } from './support/signIn';
 import { openSideMenu } from './support/sideMenu';
 import { swipeLeft } from './support/touch';
 import { expect, test } from './fixtures';
+import { PHONE_SIZES } from './support/usableSizes';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -144,11 +145,7 @@ test('opened by its address, the library shows a way back that goes home, and so
   }
 });
 
-for (const size of [
-  { width: 320, height: 568 },
-  { width: 393, height: 852 },
-  { width: 430, height: 932 },
-]) {
+for (const size of PHONE_SIZES) {
   test(`at ${String(size.width)}×${String(size.height)} the library fits the screen`, async ({ browser }, testInfo) => {
     const { context, page } = await freshPhone(browser, { size });
     try {

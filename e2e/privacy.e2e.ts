@@ -6,7 +6,7 @@ import { openChat } from './support/chatSteps';
 import { EXPECTED } from './support/expectedErrors';
 import { atRest } from './support/screenTour';
 import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
-import { tooSmall } from './support/usableSizes';
+import { PHONE_SIZES, tooSmall } from './support/usableSizes';
 import { startServer, type RunningServer } from '../testing/server';
 
 test.describe.configure({ mode: 'serial' });
@@ -197,11 +197,7 @@ function expectNoOverlap(boxes: readonly { id: string; x: number; y: number; wid
   }
 }
 
-for (const [width, height] of [
-  [320, 568],
-  [393, 852],
-  [430, 932],
-] as const) {
+for (const { width, height } of PHONE_SIZES) {
   test(`the privacy sheet and its popup fit a ${width}×${height} screen, and back closes the top one first`, async ({
     browser,
   }, testInfo) => {

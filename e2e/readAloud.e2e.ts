@@ -10,6 +10,7 @@
 import type { Page } from '@playwright/test';
 import { answerDone, lastAnswer, openChat, send } from './support/chatSteps';
 import { allowConsoleErrors, expect, test } from './fixtures';
+import { PHONE_SIZES } from './support/usableSizes';
 
 const SCRIPTED_SPEECH_PREFERENCE = 'lantro.test.scriptedSpeech';
 
@@ -90,11 +91,7 @@ test('choosing another chatbot and the microphone button each stop a reading', a
   await expect(bar(page)).toHaveCount(0);
 });
 
-for (const size of [
-  { width: 320, height: 568 },
-  { width: 393, height: 852 },
-  { width: 430, height: 932 },
-]) {
+for (const size of PHONE_SIZES) {
   test(`at ${size.width}×${size.height} the bar sits over the chat, clear of the input`, async ({ page }) => {
     await page.setViewportSize(size);
     await openChat(page);

@@ -8,7 +8,7 @@ import { atRest } from './support/screenTour';
 import { newPhone, openSettings } from './support/settingsSteps';
 import { buildSideMenuApp } from './support/sideMenu';
 import { mailedLink, sendLinkFromEmailPage, shot } from './support/signIn';
-import { expectTopModalFits } from './support/usableSizes';
+import { PHONE_SIZES, expectTopModalFits } from './support/usableSizes';
 import { startServer, type RunningServer } from '../testing/server';
 
 test.describe.configure({ mode: 'serial' });
@@ -65,11 +65,7 @@ test('a new user reaches settings from the side menu, copies the id and opens th
   }
 });
 
-for (const [width, height] of [
-  [320, 568],
-  [393, 852],
-  [430, 932],
-] as const) {
+for (const { width, height } of PHONE_SIZES) {
   test(`the settings rows fit a ${width}×${height} screen`, async ({ browser }, testInfo) => {
     const { page, close } = await phone(browser, width, height);
     try {

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { openChatAsNewUser } from './support/firstRun';
 import { touchSwipe } from './support/touch';
+import { PHONE_SIZES } from './support/usableSizes';
 
 /** The recommended apps of server/cms/data/your-apps.json, by chatbot id, in their order. */
 const RECOMMENDED = ['9', '49', '15', '50', '4', '12'];
@@ -329,11 +330,7 @@ test('a card held at the side of the screen is carried to the next apps page', a
     .toEqual(expected);
 });
 
-for (const size of [
-  { width: 320, height: 568 },
-  { width: 393, height: 852 },
-  { width: 430, height: 932 },
-]) {
+for (const size of PHONE_SIZES) {
   test(`the apps page fits ${String(size.width)}×${String(size.height)}, in and out of edit mode`, async ({ page }) => {
     await page.setViewportSize(size);
     await openChatAsNewUser(page);

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { encodeWav } from '../../src/base/wav';
 
 const RATE = 48_000;
 
@@ -30,29 +31,13 @@ function voiced(t: number, length: number): number {
  * "--use-file-for-fake-audio-capture".
  */
 export function writeFakeMicrophoneWav(folder = join(tmpdir(), 'lantro-e2e')): string {
-  const samples: number[] = [];
-  for (const part of MICROPHONE_SCRIPT) {
-    const count = Math.round(part.seconds * RATE);
-    for (let i = 0; i < count; i += 1) samples.push(part.speech ? voiced(i / RATE, part.seconds) : 0);
-  }
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((s, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32_767), i * 2));
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
+  const parts = MICROPHONE_SCRIPT.map((part) => {
+    const block = new Float32Array(Math.round(part.seconds * RATE));
+    if (part.speech) for (let i = 0; i < block.length; i += 1) block[i] = voiced(i / RATE, part.seconds);
+    return block;
+  });
   mkdirSync(folder, { recursive: true });
   const path = join(folder, `two-speech-bursts-${String(process.pid)}.wav`);
-  writeFileSync(path, Buffer.concat([header, data]));
+  writeFileSync(path, encodeWav(parts, RATE));
   return path;
 }

@@ -4,6 +4,13 @@ import { expect, type Page, type TestInfo } from '@playwright/test';
 export const MIN_TEXT_PX = 11;
 export const MIN_TARGET_PX = 44;
 
+/** The phones every screen must fit: the smallest, the design frame and a large one. */
+export const PHONE_SIZES = [
+  { width: 320, height: 568 },
+  { width: 393, height: 852 },
+  { width: 430, height: 932 },
+] as const;
+
 /** What a screen draws too small: texts under the reading floor and controls under the finger floor. */
 export interface TooSmall {
   readonly texts: readonly string[];

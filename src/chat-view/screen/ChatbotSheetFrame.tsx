@@ -1,5 +1,5 @@
 import { trackResource } from '../../base/resourceLedger';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useSheetDrag, useSheetLayerHeight } from '../../ui-common';
 import { SHEET_INITIAL_SIZE, SHEET_MAX_SIZE, closesAt, growsOnFocus, sheetSizeAfterDrag } from './chatbotSheetModel';
 import styles from './chatbotSheets.module.css';
@@ -61,21 +61,17 @@ export function useSheetSize(onDraggedClosed: () => void) {
 export function ChatbotSheetFrame({
   testId,
   label,
-  frameRef,
-  size,
-  height,
-  animated,
+  frame,
   children,
 }: {
   readonly testId: string;
   /** The sheet's spoken name: it shows no title. */
   readonly label: string;
-  readonly frameRef: RefObject<HTMLDivElement | null>;
-  readonly size: number;
-  readonly height: number;
-  readonly animated: boolean;
+  /** What `useSheetSize` measured and holds for this sheet. */
+  readonly frame: Pick<ReturnType<typeof useSheetSize>, 'frameRef' | 'size' | 'height' | 'animated'>;
   readonly children: ReactNode;
 }): ReactNode {
+  const { frameRef, size, height, animated } = frame;
   return (
     <div
       ref={frameRef}

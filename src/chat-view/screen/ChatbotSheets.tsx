@@ -37,14 +37,7 @@ export function ChatbotPickerSheet(props: {
     close(chatbot);
   };
   return (
-    <ChatbotSheetFrame
-      testId="chatbot_picker_bottom_sheet"
-      label={t('a11y_chatbot_picker')}
-      frameRef={frame.frameRef}
-      size={frame.size}
-      height={frame.height}
-      animated={frame.animated}
-    >
+    <ChatbotSheetFrame testId="chatbot_picker_bottom_sheet" label={t('a11y_chatbot_picker')} frame={frame}>
       <div className={styles.top} {...frame.drag}>
         <SheetDragHandle />
         <div className={styles.gap16} />
@@ -92,14 +85,7 @@ export function RegenerateModelSheet(props: {
     close(selected ?? undefined);
   };
   return (
-    <ChatbotSheetFrame
-      testId="regenerate_model_bottom_sheet"
-      label={t('a11y_chatbot_picker')}
-      frameRef={frame.frameRef}
-      size={frame.size}
-      height={frame.height}
-      animated={frame.animated}
-    >
+    <ChatbotSheetFrame testId="regenerate_model_bottom_sheet" label={t('a11y_chatbot_picker')} frame={frame}>
       <div className={styles.top} {...frame.drag}>
         <div className={styles.header}>
           <SheetDragHandle />

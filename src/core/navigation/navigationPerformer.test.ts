@@ -13,10 +13,10 @@ import {
   NavigateToRouteAction,
   PopAction,
   PopWithResultAction,
-  UserEntity,
   type NavigationAction,
 } from '../../records';
 import { createNavigationPerformer, type NavigationPerformerDeps } from './navigationPerformer';
+import { userOf } from '../../records/account/testing';
 
 const DATA = HomeInitialData.create({ udlEntity: null });
 
@@ -174,17 +174,7 @@ describe('NavigateToChatAction', () => {
 
 describe('NavigateToHomeAction', () => {
   const login = LoginResult.create({
-    user: UserEntity.create({
-      id: 'u1',
-      email: null,
-      displayName: null,
-      photoURL: null,
-      isEmailVerified: false,
-      isAnonymous: true,
-      createdAt: null,
-      lastLoginAt: null,
-      loginMethod: null,
-    }),
+    user: userOf(),
     isNewUser: true,
   });
 

@@ -8,7 +8,7 @@ import {
   SettingsModalType,
   type SettingsState,
   SettingsStatus,
-  UserEntity,
+  type UserEntity,
   UserSettingsEntity,
   VoiceChatSpeechStyleEntity,
 } from '../../records';
@@ -16,6 +16,7 @@ import { GetSettingsActionsUseCase } from '../settingsActions';
 import { settingsUserInfoOf } from './loadHandlers';
 import { SettingsBloc } from './settingsBloc';
 import type { SettingsDeps } from './settingsDeps';
+import { userOf } from '../../records/account/testing';
 
 /** A promise settled from outside, to hold a call open. */
 function gate<T = void>() {
@@ -27,20 +28,6 @@ function gate<T = void>() {
   });
   return { promise, open, fail };
 }
-
-const user = (patch: Partial<UserEntity> = {}) =>
-  UserEntity.create({
-    id: 'u1',
-    email: 'ann.lee@example.test',
-    displayName: 'Ann',
-    photoURL: 'https://img.example.test/a.png',
-    isEmailVerified: true,
-    isAnonymous: false,
-    createdAt: null,
-    lastLoginAt: null,
-    loginMethod: null,
-    ...patch,
-  });
 
 const style = VoiceChatSpeechStyleEntity.create({
   id: 1,
@@ -111,6 +98,17 @@ function harness(patch: Partial<SettingsDeps> = {}) {
   };
   return { bloc, deps, sink, events, calls, states, statuses, run, usage: () => usage };
 }
+
+/** A user signed in with an e-mail address. */
+const user = (patch: Partial<UserEntity> = {}) =>
+  userOf({
+    email: 'ann.lee@example.test',
+    displayName: 'Ann',
+    photoURL: 'https://img.example.test/a.png',
+    isEmailVerified: true,
+    isAnonymous: false,
+    ...patch,
+  });
 
 describe('settingsUserInfoOf', () => {
   it.each<[string, string | undefined, UserEntity | null, [string | null, string, boolean, string | null]]>([

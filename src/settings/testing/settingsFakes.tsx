@@ -19,7 +19,7 @@ import {
 } from '../../core';
 import { MemoryAssetBundle } from '../../platform/assets/assetBundle';
 import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
-import { MemoryUsageEntity, UserEntity, UserSettingsEntity } from '../../records';
+import { MemoryUsageEntity, type UserEntity, UserSettingsEntity } from '../../records';
 import {
   ModalHost,
   ModalHostView,
@@ -32,20 +32,9 @@ import { SettingsBloc, SettingsBlocToken } from '../bloc/settingsBloc';
 import type { SettingsDeps } from '../bloc/settingsDeps';
 import { GetSettingsActionsUseCase } from '../settingsActions';
 import { SettingsServicesProvider, type SettingsServices } from '../settingsServices';
+import { userOf } from '../../records/account/testing';
 
-export const userOf = (patch: Partial<UserEntity> = {}): UserEntity =>
-  UserEntity.create({
-    id: 'u1',
-    email: null,
-    displayName: null,
-    photoURL: null,
-    isEmailVerified: false,
-    isAnonymous: true,
-    createdAt: null,
-    lastLoginAt: null,
-    loginMethod: null,
-    ...patch,
-  });
+export { userOf };
 
 export interface SettingsHarnessOptions {
   readonly user?: UserEntity | null;

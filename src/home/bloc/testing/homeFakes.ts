@@ -2,9 +2,12 @@ import { Emitter } from '../../../base/emitter';
 import { MemoryLogSink, createAppLogger, openUserPreferences, type AnalyticsEvent } from '../../../core';
 import { MemoryKeyValueStore } from '../../../platform/preferences/memoryKeyValueStore';
 import type { PreferenceValue } from '../../../platform/preferences/keyValueStore';
-import { UserEntity, type QuickActionType, type WhatsNewEntity } from '../../../records';
+import { type UserEntity, type QuickActionType, type WhatsNewEntity } from '../../../records';
 import { HomeBloc } from '../homeBloc';
 import type { HomeBlocDeps, HomePendingQuickAction, HomePrompts } from '../homeBlocDeps';
+import { userOf } from '../../../records/account/testing';
+
+export { userOf };
 
 /** A promise the test settles. */
 export class Gate<T = void> {
@@ -17,21 +20,6 @@ export class Gate<T = void> {
       this.fail = reject;
     });
   }
-}
-
-export function userOf(fields: Partial<UserEntity> = {}): UserEntity {
-  return UserEntity.create({
-    id: 'u1',
-    email: null,
-    displayName: null,
-    photoURL: null,
-    isEmailVerified: false,
-    isAnonymous: true,
-    createdAt: null,
-    lastLoginAt: null,
-    loginMethod: null,
-    ...fields,
-  });
 }
 
 /** A pending shortcut like the initializer's: the latest value first, then each change. */

@@ -10,7 +10,7 @@ import {
   ImageLibraryMediaType,
   MessageEntity,
   MessageImageEntity,
-  UserEntity,
+  type UserEntity,
   chatsPageOf,
   compareChatsNewestFirst,
   type ChatPageCursor,
@@ -18,6 +18,7 @@ import {
 } from '../../../records';
 import type { AuthLifecycleEvent } from '../../../account';
 import type { HomeMenuDeps } from '../homeMenuDeps';
+import { userOf } from '../../../records/account/testing';
 
 /** A promise the test settles. */
 export class Gate<T = void> {
@@ -214,16 +215,5 @@ export class FakeMenuDeps {
 }
 
 export function user(fields: Partial<UserEntity>): UserEntity {
-  return UserEntity.create({
-    id: 'u',
-    email: null,
-    displayName: null,
-    photoURL: null,
-    isEmailVerified: false,
-    isAnonymous: false,
-    createdAt: null,
-    lastLoginAt: null,
-    loginMethod: null,
-    ...fields,
-  });
+  return userOf({ id: 'u', isAnonymous: false, ...fields });
 }
