@@ -53,6 +53,24 @@ test('streaming shows tables without copy buttons until the answer ends', async 
   await expect(page.getByTestId('fixture_text_table_1_copy')).toBeVisible();
 });
 
+test('a selection shows deep inside a finished answer and nowhere while it streams', async ({ answerPage: page }) => {
+  const selectionColour = () =>
+    page.evaluate(() => {
+      const deep = document.querySelector(
+        '[data-testid="fixture_text"] td strong, [data-testid="fixture_text"] li strong',
+      );
+      return deep === null ? null : getComputedStyle(deep, '::selection').backgroundColor;
+    });
+  await page.getByTestId('fixture_stream').tap();
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="fixture_text"][data-streaming="true"] li strong'),
+  );
+  expect(await selectionColour()).toBe('rgba(0, 0, 0, 0)');
+  await expect(page.getByTestId('fixture_text')).toHaveAttribute('data-streaming', 'false');
+  expect(await selectionColour()).toMatch(/^color\(srgb |^rgba\(/);
+  expect(await selectionColour()).not.toBe('rgba(0, 0, 0, 0)');
+});
+
 const TABLE_300 = [
   '| Row | Name | Value |',
   '|----:|------|:-----:|',

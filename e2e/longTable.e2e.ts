@@ -48,6 +48,16 @@ test('a table of 10,000 rows that arrives in a few large pieces draws every row'
       { polling: 500, timeout: 30_000 },
     );
     expect(await last.jsonValue()).toEqual([true, 10_001, '10000row 1000030000', true]);
+    // Only the pieces near the screen are laid out; the rest are skipped at their kept size.
+    const laidOut = await page.evaluate(() => {
+      const pieces = Array.from(document.querySelectorAll('[data-piece]'));
+      const shown = pieces.filter((piece) =>
+        piece.querySelector('td')?.checkVisibility({ contentVisibilityAuto: true }),
+      );
+      return { pieces: pieces.length, shown: shown.length };
+    });
+    expect(laidOut.pieces).toBeGreaterThan(100);
+    expect(laidOut.shown).toBeLessThan(10);
     await expectNoLongTask(page, 'the long table');
   } finally {
     await context.close();

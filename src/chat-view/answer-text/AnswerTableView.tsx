@@ -88,27 +88,27 @@ export function AnswerTableView(props: {
       {widths !== null &&
         Array.from({ length: pieces }, (_, piece) => {
           const from = (piece + 1) * PIECE_GROUPS;
+          // A table box takes no size containment, so it cannot be skipped itself: its wrapper is, at the
+          // table's own width, so nothing of it is clipped.
           return (
-            <table
+            <div
               key={piece}
-              className={styles.table}
+              className={styles.tablePiece}
               style={{
-                ...tableStyle,
-                tableLayout: 'fixed',
                 width: widths.table,
-                // Off screen a piece is skipped by style and layout, held at the height its rows would take.
-                contentVisibility: 'auto',
                 containIntrinsicSize: `auto ${String(widths.table)}px auto ${String(Math.round(widths.rowHeight * ROW_GROUP * PIECE_GROUPS))}px`,
               }}
               data-piece={piece + 1}
             >
-              <colgroup>
-                {widths.columns.map((width, c) => (
-                  <col key={c} style={{ width }} />
-                ))}
-              </colgroup>
-              <tbody>{rowGroups(from, from + PIECE_GROUPS)}</tbody>
-            </table>
+              <table className={styles.table} style={{ ...tableStyle, tableLayout: 'fixed', width: widths.table }}>
+                <colgroup>
+                  {widths.columns.map((width, c) => (
+                    <col key={c} style={{ width }} />
+                  ))}
+                </colgroup>
+                <tbody>{rowGroups(from, from + PIECE_GROUPS)}</tbody>
+              </table>
+            </div>
           );
         })}
     </>
