@@ -607,12 +607,7 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'the field, the notifiers',
     covered(SETTINGS, 'the delete-account reasons step'),
   ),
-  entry(
-    'import-memory page and progress',
-    'a text field each',
-    'the field',
-    covered(SETTINGS, 'the import sheet over a memory holder it is handed'),
-  ),
+  entry('import-memory page and progress', 'a text field each', 'the field', covered(SETTINGS, 'the import sheet')),
   entry('memory delete popup and item menu', 'nothing', 'nothing', covered(SETTINGS, 'the memory item menu, opened')),
   entry(
     'memory edit sheet and saved-memories view',
