@@ -64,11 +64,15 @@ export function registerHomeScreen(locator: ServiceLocator): void {
       now: () => new Date(),
     }),
   );
-  locator.get(RouteScreens).setLazy(RoutePaths.home, async () => {
-    const [code] = await Promise.all([loadHomeRoute(), locator.get(ChatRouteCodeToken).load()]);
-    return code.homeRouteScreen({
-      services: () => locator.get(ChatViewServices),
-      homeServices: () => locator.get(HomeServices),
-    });
-  });
+  locator.get(RouteScreens).setLazy(
+    RoutePaths.home,
+    async () => {
+      const [code] = await Promise.all([loadHomeRoute(), locator.get(ChatRouteCodeToken).load()]);
+      return code.homeRouteScreen({
+        services: () => locator.get(ChatViewServices),
+        homeServices: () => locator.get(HomeServices),
+      });
+    },
+    { atStart: true },
+  );
 }

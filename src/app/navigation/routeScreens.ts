@@ -9,11 +9,26 @@ import type { RouteScreen } from '../../core/navigation/routeArgs';
  */
 export interface RouteScreens {
   set<P extends RoutePath>(path: P, screen: NoInfer<RouteScreen<P>>): void;
-  /** A screen whose code stays out of the first download; `fetch` runs when the route opens or on `preload`. */
-  setLazy<P extends RoutePath>(path: P, fetch: () => Promise<NoInfer<RouteScreen<P>>>): void;
+  /**
+   * A screen whose code stays out of the first download; `fetch` runs when the route first opens, or
+   * on `preload` for a screen the start of a visit shows.
+   */
+  setLazy<P extends RoutePath>(
+    path: P,
+    fetch: () => Promise<NoInfer<RouteScreen<P>>>,
+    options?: LazyScreenOptions,
+  ): void;
   get<P extends RoutePath>(path: P): RouteScreen<P> | undefined;
-  /** Fetches every lazy screen's code; a failed fetch is retried when its route opens. */
+  /** Fetches the code of the screens set `atStart`; a failed fetch is retried when its route opens. */
   preload(): Promise<void>;
+}
+
+export interface LazyScreenOptions {
+  /**
+   * One of the screens a visit starts on (home, the first run): fetched by `preload` before it is opened.
+   * Every other screen waits for its first opening, so a visit does not fetch and compile code it never shows.
+   */
+  readonly atStart?: boolean;
 }
 export const RouteScreens = token<RouteScreens>('RouteScreens');
 
@@ -27,10 +42,10 @@ export function createRouteScreens(): RouteScreens {
   };
   return {
     set,
-    setLazy(path, fetch) {
+    setLazy(path, fetch, options) {
       const lazy = lazyScreen(fetch);
       set(path, lazy.screen);
-      preloads.push(lazy.preload);
+      if (options?.atStart === true) preloads.push(lazy.preload);
     },
     get: <P extends RoutePath>(path: P) => screens.get(path) as RouteScreen<P> | undefined,
     async preload() {
