@@ -132,6 +132,8 @@ export function registerOnboarding(locator: ServiceLocator): void {
 
   const screens = locator.get(RouteScreens);
   const load = () => locator.get(OnboardingRouteCodeToken).load();
-  screens.setLazy(RoutePaths.getStarted, async () => (await load()).GetStartedScreen, { atStart: true });
-  screens.setLazy(RoutePaths.onboarding, async () => (await load()).OnboardingScreen, { atStart: true });
+  // A returning user starts on home: the first run's code waits until it is asked for.
+  const firstRun = { atStart: () => !locator.get(UserPreferences).get('didUserSeeOnboarding') };
+  screens.setLazy(RoutePaths.getStarted, async () => (await load()).GetStartedScreen, firstRun);
+  screens.setLazy(RoutePaths.onboarding, async () => (await load()).OnboardingScreen, firstRun);
 }

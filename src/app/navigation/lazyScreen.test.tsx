@@ -109,14 +109,21 @@ describe('lazy route screens', () => {
     expect(await screen.findByTestId('chat')).toBeTruthy();
   });
 
-  it('preload fetches only the screens a visit starts on; the others wait for their first showing', async () => {
+  it('preload fetches only the screens a visit starts on, asked when it runs; the others wait for their first showing', async () => {
     const start = vi.fn(() => Promise.resolve<ScreenOf<typeof RoutePaths.settings>>(() => null));
+    const firstRun = vi.fn(() => Promise.resolve<ScreenOf<typeof RoutePaths.getStarted>>(() => null));
     const { fetch: later, calls } = manualFetch();
+    let firstRunDone = false;
     const screens = createRouteScreens();
     screens.setLazy(RoutePaths.settings, start, { atStart: true });
+    screens.setLazy(RoutePaths.getStarted, firstRun, { atStart: () => !firstRunDone });
     screens.setLazy(RoutePaths.voiceChat, later);
+    firstRunDone = true;
     await screens.preload();
-    expect([start.mock.calls.length, calls.length]).toEqual([1, 0]);
+    expect([start.mock.calls.length, firstRun.mock.calls.length, calls.length]).toEqual([1, 0, 0]);
+    firstRunDone = false;
+    await screens.preload();
+    expect([start.mock.calls.length, firstRun.mock.calls.length, calls.length]).toEqual([1, 1, 0]);
     await show(screens.get(RoutePaths.voiceChat) ?? Chat);
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     calls[0]?.resolve(Chat);

@@ -25,17 +25,18 @@ export interface RouteScreens {
 
 export interface LazyScreenOptions {
   /**
-   * One of the screens a visit starts on (home, the first run): fetched by `preload` before it is opened.
-   * Every other screen waits for its first opening, so a visit does not fetch and compile code it never shows.
+   * One of the screens a visit starts on (home, the first run): fetched by `preload` before it is opened;
+   * a function is asked when `preload` runs (the first run's screens only until it is done). Every other
+   * screen waits for its first opening, so a visit does not fetch and compile code it never shows.
    */
-  readonly atStart?: boolean;
+  readonly atStart?: boolean | (() => boolean);
 }
 export const RouteScreens = token<RouteScreens>('RouteScreens');
 
 export function createRouteScreens(): RouteScreens {
   // Any route's screen fits here; `set` is what ties each one to its route's arguments.
   const screens = new Map<RoutePath, unknown>();
-  const preloads: Array<() => Promise<void>> = [];
+  const preloads: Array<{ readonly wanted: () => boolean; readonly preload: () => Promise<void> }> = [];
   const set = <P extends RoutePath>(path: P, screen: RouteScreen<P>) => {
     if (screens.has(path)) throw new Error(`A screen for ${path} is already set`);
     screens.set(path, screen);
@@ -45,11 +46,12 @@ export function createRouteScreens(): RouteScreens {
     setLazy(path, fetch, options) {
       const lazy = lazyScreen(fetch);
       set(path, lazy.screen);
-      if (options?.atStart === true) preloads.push(lazy.preload);
+      const atStart = options?.atStart ?? false;
+      if (atStart !== false) preloads.push({ wanted: atStart === true ? () => true : atStart, preload: lazy.preload });
     },
     get: <P extends RoutePath>(path: P) => screens.get(path) as RouteScreen<P> | undefined,
     async preload() {
-      await Promise.allSettled(preloads.map((preload) => preload()));
+      await Promise.allSettled(preloads.filter((entry) => entry.wanted()).map((entry) => entry.preload()));
     },
   };
 }
