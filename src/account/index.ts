@@ -86,31 +86,20 @@ export type OnboardingRoutes = typeof OnboardingRouteCode;
 /** The get-started and onboarding screens' code, fetched while the splash runs. */
 export const loadOnboardingRoutes = (): Promise<OnboardingRoutes> => import('./onboarding/screens/onboardingRoutes');
 export { SignInEvents, SignInPlainEvents, type SignInAuthMethod } from './auth/signInEvents';
-export { LoginWelcomeBloc, type LoginWelcomeDeps } from './login/loginWelcomeBloc';
-export { LoginEmailBloc, type LoginEmailDeps } from './login/loginEmailBloc';
+// The sign-in holders and use cases come with the sign-in screens' code (`LoginRoutes`); only their types are here.
+export type { LoginWelcomeDeps } from './login/loginWelcomeBloc';
+export type { LoginEmailDeps } from './login/loginEmailBloc';
+export type { LoginVerifyEmailDeps, VerifyEmailDeepLinks } from './login/loginVerifyEmailBloc';
+export type { LoginPartnerDeps } from './login/loginPartnerBloc';
+export type { LoginNameDeps } from './login/loginNameBloc';
+export type { LoginSettingThingsUpDeps } from './login/loginSettingThingsUpBloc';
+export type { SettingThingsUpStep, RandomSource } from './login/settingThingsUpProgress';
 export {
-  LoginVerifyEmailBloc,
-  EMAIL_LINK_FAILED_TOAST,
-  type LoginVerifyEmailDeps,
-  type VerifyEmailDeepLinks,
-} from './login/loginVerifyEmailBloc';
-export { LoginPartnerBloc, type LoginPartnerDeps } from './login/loginPartnerBloc';
-export { LoginNameBloc, isValidName, type LoginNameDeps } from './login/loginNameBloc';
-export { LoginSettingThingsUpBloc, type LoginSettingThingsUpDeps } from './login/loginSettingThingsUpBloc';
-export { SettingThingsUpProgress, type SettingThingsUpStep, type RandomSource } from './login/settingThingsUpProgress';
-export {
-  GoogleSignInUseCase,
   GoogleSignInUseCaseToken,
-  SignInWithAppleUseCase,
   SignInWithAppleUseCaseToken,
-  PartnerSignInUseCase,
   PartnerSignInUseCaseToken,
-  SendSignInLinkUseCase,
   SendSignInLinkUseCaseToken,
-  UpdateDisplayNameUseCase,
   UpdateDisplayNameUseCaseToken,
-} from './login/signInUseCases';
-export {
   LoginWelcomeBlocToken,
   LoginEmailBlocToken,
   LoginVerifyEmailBlocToken,
@@ -120,15 +109,17 @@ export {
 } from './login/loginTokens';
 export type LoginRoutes = typeof LoginRouteCode;
 
-/** The sign-in screens' code, kept out of the first download. */
+/** The sign-in screens' code with their holders, kept out of the first download. */
 export const loadLoginRoutes = (): Promise<LoginRoutes> => import('./login/screens/loginRoutes');
 // Only the provider is eager: the app's root gives it to every sign-in page.
 
-/** The home modals that are sign-in screens, each fetched when first shown. */
-export const signInHomeSheets = {
-  loginWelcome: async (context: { readonly host: ModalHost }): Promise<void> =>
-    (await loadLoginRoutes()).showSignInSheet(context.host),
-  loginName: async (context: { readonly host: ModalHost }): Promise<void> =>
-    (await loadLoginRoutes()).showLoginNameSheet(context.host, false),
-} as const;
+/** The home modals that are sign-in screens, shown once `load` has brought the sign-in code. */
+export function signInHomeSheets(load: () => Promise<LoginRoutes>) {
+  return {
+    loginWelcome: async (context: { readonly host: ModalHost }): Promise<void> =>
+      (await load()).showSignInSheet(context.host),
+    loginName: async (context: { readonly host: ModalHost }): Promise<void> =>
+      (await load()).showLoginNameSheet(context.host, false),
+  } as const;
+}
 export { registerAccountServices } from './accountServices';

@@ -26,6 +26,16 @@ export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
   };
 }
 
+/**
+ * The module of a settled load, for what only runs once it is in (the holders of the screens it
+ * brings); asking before that is a wiring fault.
+ */
+export function loadedCode<M>(module: LazyModule<M>, what: string): M {
+  const code = module.current();
+  if (code === undefined) throw new Error(`${what} is used before it loaded`);
+  return code;
+}
+
 /** Thrown when code could not be fetched (offline, or a deploy replaced the chunk). */
 export class CodeLoadFailed extends Error {
   constructor(cause: unknown) {

@@ -1,6 +1,7 @@
 import type { Logger } from '../base/logger';
 import type { ShareOrCopyResult } from '../platform/share/shareOrCopy';
 import type { ModalHost } from '../ui-common';
+import type { HomeModalSheets } from './modals/homeSheets';
 import {
   defineFeatureServices,
   token,
@@ -42,6 +43,8 @@ export interface HomeServices {
   readonly clipboard: Clipboard;
   /** The clock the side menu dates its rows by. */
   readonly now: () => Date;
+  /** The sign-in sheets home offers (the sign-in prompt, the name prompt); their code comes when one opens. */
+  readonly signInSheets: Pick<HomeModalSheets, 'loginWelcome' | 'loginName'>;
 }
 export const HomeServices = token<HomeServices>('HomeServices');
 

@@ -39,14 +39,14 @@ export {
 } from './speechStyles/speechStyleTokens';
 export { readWavLevels } from './speechStyles/wavLevels';
 export { sampleFileName, sampleUrlOf } from './speechStyles/sampleNames';
+export { REALTIME_CHANNEL } from './connection/webRTCManager';
 export {
-  REALTIME_CHANNEL,
   ResetWebRTCManagerUseCaseToken,
-  WebRTCManager,
+  VoiceChatBlocToken,
+  VoiceChatSessionCoordinatorToken,
   WebRTCManagerToken,
   type ResetWebRTCManagerUseCase,
-} from './connection/webRTCManager';
-export { checkedRealtimeBaseUrl, RealtimeSdpClient } from './connection/realtimeSdpClient';
+} from './session/sessionTokens';
 export { SpeechStyleSampleCache, type SampleTransport } from './speechStyles/sampleCache';
 export { SpeechStyleSampleLevels, type SpeechStyleSampleRequest } from './speechStyles/sampleLevels';
 export {
@@ -67,8 +67,5 @@ export {
   VoiceChatSpeechStyleBloc,
   type VoiceChatSpeechStyleDeps,
 } from './entry/voiceChatSpeechStyleBloc';
-export { VoiceChatBloc, VoiceChatBlocToken } from './session/voiceChatBloc';
-export { VoiceChatSessionCoordinator, VoiceChatSessionCoordinatorToken } from './session/voiceChatSessionCoordinator';
-export { voiceChatConnectionOver } from './session/voiceChatConnection';
 export { VoiceChatOrb, runConversationOrb, type ConversationLevels } from './entry/orb/VoiceChatOrb';
 export { VoiceServices } from './voiceServices';

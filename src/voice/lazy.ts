@@ -3,10 +3,10 @@
  * stays out of the first download until one of their routes opens.
  */
 import type * as VoiceEntryScreens from './entry/screens/screens';
-import type * as VoiceChatScreenModule from './session/screen/VoiceChatScreen';
+import type * as VoiceChatModule from './session/voiceChatCode';
 
 export type VoiceEntryScreensCode = typeof VoiceEntryScreens;
 export const loadVoiceEntryScreens = (): Promise<VoiceEntryScreensCode> => import('./entry/screens/screens');
 
-export type VoiceChatScreenCode = typeof VoiceChatScreenModule;
-export const loadVoiceChatScreen = (): Promise<VoiceChatScreenCode> => import('./session/screen/VoiceChatScreen');
+export type VoiceChatCode = typeof VoiceChatModule;
+export const loadVoiceChatCode = (): Promise<VoiceChatCode> => import('./session/voiceChatCode');

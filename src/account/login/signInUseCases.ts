@@ -1,6 +1,5 @@
 import { describeError } from '../../base/errors';
 import type { Logger } from '../../base/logger';
-import { token } from '../../core';
 import { HostedError, type HostedAuth, type PartnerProviderId } from '../../platform/hosted';
 import { InvalidPartnerCredentialsException, type LoginResult } from '../../records';
 import type { AuthRepository } from '../auth/authRepository';
@@ -104,9 +103,3 @@ export class UpdateDisplayNameUseCase {
     }
   }
 }
-
-export const GoogleSignInUseCaseToken = token<GoogleSignInUseCase>('GoogleSignInUseCase');
-export const SignInWithAppleUseCaseToken = token<SignInWithAppleUseCase>('SignInWithAppleUseCase');
-export const PartnerSignInUseCaseToken = token<PartnerSignInUseCase>('PartnerSignInUseCase');
-export const SendSignInLinkUseCaseToken = token<SendSignInLinkUseCase>('SendSignInLinkUseCase');
-export const UpdateDisplayNameUseCaseToken = token<UpdateDisplayNameUseCase>('UpdateDisplayNameUseCase');

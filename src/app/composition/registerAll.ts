@@ -24,7 +24,7 @@ import { registerChatScreenServices } from './registerChatScreenServices';
 import { registerMedia } from './registerMedia';
 import { registerVoice } from './registerVoice';
 import { registerHome } from './registerHome';
-import { registerLogin } from './registerLogin';
+import { registerLogin, registerLoginCode } from './registerLogin';
 import { registerMemories } from './registerMemories';
 
 /** The active environment; registrations limited to other environments are skipped. */
@@ -53,6 +53,7 @@ export async function registerAll(locator: ServiceLocator, context: Registration
   registerNotifications(locator, context);
   bindAuthAccount(locator, context.hosted);
   registerOnboarding(locator);
+  registerLoginCode(locator);
   registerChatScreenServices(locator);
   registerMedia(locator);
   registerVoice(locator, context);

@@ -16,7 +16,7 @@ import { AppLogger } from '../../core/logging/appLogger';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import { BackHandlers } from '../../core/navigation/backHandlers';
 import { Clipboard, Haptics, ShareService } from '../../core/ports';
-import { lazyModule, type LazyModule } from '../../base/lazyModule';
+import { lazyModule, loadedCode, type LazyModule } from '../../base/lazyModule';
 import { EnvConfigToken } from './registerCore';
 
 /** The one clipboard token, under the name the chat's registrations use. */
@@ -67,7 +67,5 @@ export function registerChatView(locator: ServiceLocator): void {
 
 /** The chat route's code, for what only the chat screen calls; asking before it loaded is a wiring fault. */
 export function loadedChatCode(code: LazyModule<ChatRouteCode>): ChatRouteCode {
-  const loaded = code.current();
-  if (loaded === undefined) throw new Error('The chat route code is used before it loaded');
-  return loaded;
+  return loadedCode(code, 'The chat route code');
 }

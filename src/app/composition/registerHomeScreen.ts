@@ -19,6 +19,8 @@ import { ModalHost } from '../../ui-common';
 import { loadHomeRoute } from '../../home/lazy';
 import { RouteScreens } from '../navigation/routeScreens';
 import { ChatRouteCodeToken } from './registerChatView';
+import { LoginRouteCodeToken } from './registerLogin';
+import { signInHomeSheets } from '../../account';
 
 /** The home route's screen, fetched with the chat's code; after the chat state holder, the chat view and the route screens. */
 export function registerHomeScreen(locator: ServiceLocator): void {
@@ -36,6 +38,7 @@ export function registerHomeScreen(locator: ServiceLocator): void {
       ShareService,
       Clipboard,
       ModalHost,
+      LoginRouteCodeToken,
     ],
     (
       logger,
@@ -49,6 +52,7 @@ export function registerHomeScreen(locator: ServiceLocator): void {
       share,
       clipboard,
       modalHost,
+      loginCode,
     ): HomeServices => ({
       logger,
       logEvent: (event) => void analytics.logEvent(event),
@@ -62,13 +66,18 @@ export function registerHomeScreen(locator: ServiceLocator): void {
       modalHost,
       clipboard,
       now: () => new Date(),
+      signInSheets: signInHomeSheets(() => loginCode.load()),
     }),
   );
-  locator.get(RouteScreens).setLazy(RoutePaths.home, async () => {
-    const [code] = await Promise.all([loadHomeRoute(), locator.get(ChatRouteCodeToken).load()]);
-    return code.homeRouteScreen({
-      services: () => locator.get(ChatViewServices),
-      homeServices: () => locator.get(HomeServices),
-    });
-  });
+  locator.get(RouteScreens).setLazy(
+    RoutePaths.home,
+    async () => {
+      const [code] = await Promise.all([loadHomeRoute(), locator.get(ChatRouteCodeToken).load()]);
+      return code.homeRouteScreen({
+        services: () => locator.get(ChatViewServices),
+        homeServices: () => locator.get(HomeServices),
+      });
+    },
+    { atStart: true },
+  );
 }

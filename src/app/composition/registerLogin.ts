@@ -2,32 +2,23 @@ import i18next from 'i18next';
 import {
   EmailLinkAuthToken,
   GetCurrentUserUseCaseToken,
-  GoogleSignInUseCase,
   GoogleSignInUseCaseToken,
-  LoginEmailBloc,
   LoginEmailBlocToken,
-  LoginNameBloc,
   LoginNameBlocToken,
-  LoginPartnerBloc,
   LoginPartnerBlocToken,
-  LoginSettingThingsUpBloc,
   LoginSettingThingsUpBlocToken,
-  LoginVerifyEmailBloc,
   LoginVerifyEmailBlocToken,
-  LoginWelcomeBloc,
   LoginWelcomeBlocToken,
-  PartnerSignInUseCase,
   PartnerSignInUseCaseToken,
   PostSignInUseCaseToken,
-  SendSignInLinkUseCase,
   SendSignInLinkUseCaseToken,
-  SignInWithAppleUseCase,
   SignInWithAppleUseCaseToken,
   SignInWithEmailLinkUseCaseToken,
-  UpdateDisplayNameUseCase,
   UpdateDisplayNameUseCaseToken,
   loadLoginRoutes,
+  type LoginRoutes,
 } from '../../account';
+import { lazyModule, loadedCode, type LazyModule } from '../../base/lazyModule';
 import { RoutePaths } from '../../core/navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
@@ -43,6 +34,17 @@ import { UrlLauncherToken } from './registerChatView';
 import { linksOf } from './registerOnboarding';
 
 export const MailAppToken = token<MailApp>('MailApp');
+
+/** The sign-in screens' code with their holders and use cases: fetched when a sign-in page or sheet first opens. */
+export const LoginRouteCodeToken = token<LazyModule<LoginRoutes>>('LoginRouteCode');
+
+/** The sign-in code's one loader; registered early, as home and the settings open sign-in sheets too. */
+export function registerLoginCode(locator: ServiceLocator): void {
+  locator.registerLazySingleton(LoginRouteCodeToken, [], () => lazyModule(loadLoginRoutes));
+}
+
+/** Only the sign-in screens ask for these, and they come with the same code. */
+const loginCode = (module: LazyModule<LoginRoutes>): LoginRoutes => loadedCode(module, 'The sign-in code');
 
 const now = (): number => performance.now();
 
@@ -65,35 +67,35 @@ export function registerLogin(locator: ServiceLocator, hosted: Pick<HostedAdapte
   );
   locator.registerLazySingleton(
     GoogleSignInUseCaseToken,
-    [AuthRepositoryToken, AppLogger],
-    (repository, logger) => new GoogleSignInUseCase(repository, logger),
+    [AuthRepositoryToken, AppLogger, LoginRouteCodeToken],
+    (repository, logger, module) => new (loginCode(module).GoogleSignInUseCase)(repository, logger),
   );
   locator.registerLazySingleton(
     SignInWithAppleUseCaseToken,
-    [AuthRepositoryToken, AppLogger],
-    (repository, logger) => new SignInWithAppleUseCase(repository, logger),
+    [AuthRepositoryToken, AppLogger, LoginRouteCodeToken],
+    (repository, logger, module) => new (loginCode(module).SignInWithAppleUseCase)(repository, logger),
   );
   locator.registerLazySingleton(
     PartnerSignInUseCaseToken,
-    [AuthRepositoryToken, AppLogger],
-    (repository, logger) => new PartnerSignInUseCase(repository, logger),
+    [AuthRepositoryToken, AppLogger, LoginRouteCodeToken],
+    (repository, logger, module) => new (loginCode(module).PartnerSignInUseCase)(repository, logger),
   );
   locator.registerLazySingleton(
     SendSignInLinkUseCaseToken,
-    [EmailLinkAuthToken],
-    (emailLink) => new SendSignInLinkUseCase(emailLink),
+    [EmailLinkAuthToken, LoginRouteCodeToken],
+    (emailLink, module) => new (loginCode(module).SendSignInLinkUseCase)(emailLink),
   );
   locator.registerLazySingleton(
     UpdateDisplayNameUseCaseToken,
-    [AppLogger],
-    (logger) => new UpdateDisplayNameUseCase(account.auth, logger),
+    [AppLogger, LoginRouteCodeToken],
+    (logger, module) => new (loginCode(module).UpdateDisplayNameUseCase)(account.auth, logger),
   );
 
   locator.registerFactory(
     LoginWelcomeBlocToken,
-    [AppLogger, AnalyticsManager, RemoteConfigServiceToken, GoogleSignInUseCaseToken],
-    (logger, analytics, remote, googleSignIn) =>
-      new LoginWelcomeBloc({
+    [AppLogger, AnalyticsManager, RemoteConfigServiceToken, GoogleSignInUseCaseToken, LoginRouteCodeToken],
+    (logger, analytics, remote, googleSignIn, module) =>
+      new (loginCode(module).LoginWelcomeBloc)({
         logger,
         analytics,
         links: linksOf(remote),
@@ -104,9 +106,9 @@ export function registerLogin(locator: ServiceLocator, hosted: Pick<HostedAdapte
   );
   locator.registerFactory(
     LoginEmailBlocToken,
-    [AppLogger, AnalyticsManager, SendSignInLinkUseCaseToken],
-    (logger, analytics, sendSignInLink) =>
-      new LoginEmailBloc({ logger, analytics, sendSignInLink, translate: (key) => i18next.t(key) }),
+    [AppLogger, AnalyticsManager, SendSignInLinkUseCaseToken, LoginRouteCodeToken],
+    (logger, analytics, sendSignInLink, module) =>
+      new (loginCode(module).LoginEmailBloc)({ logger, analytics, sendSignInLink, translate: (key) => i18next.t(key) }),
   );
   locator.registerFactory(
     LoginVerifyEmailBlocToken,
@@ -117,9 +119,10 @@ export function registerLogin(locator: ServiceLocator, hosted: Pick<HostedAdapte
       SignInWithEmailLinkUseCaseToken,
       EmailLinkAuthToken,
       MailAppToken,
+      LoginRouteCodeToken,
     ],
-    (logger, analytics, deepLinks, signInWithEmailLink, emailLink, mailApp) =>
-      new LoginVerifyEmailBloc({
+    (logger, analytics, deepLinks, signInWithEmailLink, emailLink, mailApp, module) =>
+      new (loginCode(module).LoginVerifyEmailBloc)({
         logger,
         analytics,
         deepLinks,
@@ -131,19 +134,21 @@ export function registerLogin(locator: ServiceLocator, hosted: Pick<HostedAdapte
   );
   locator.registerFactory(
     LoginPartnerBlocToken,
-    [AppLogger, AnalyticsManager, PartnerSignInUseCaseToken],
-    (logger, analytics, partnerSignIn) => new LoginPartnerBloc({ logger, analytics, partnerSignIn, now }),
+    [AppLogger, AnalyticsManager, PartnerSignInUseCaseToken, LoginRouteCodeToken],
+    (logger, analytics, partnerSignIn, module) =>
+      new (loginCode(module).LoginPartnerBloc)({ logger, analytics, partnerSignIn, now }),
   );
   locator.registerFactory(
     LoginNameBlocToken,
-    [AppLogger, GetCurrentUserUseCaseToken, UpdateDisplayNameUseCaseToken],
-    (logger, getCurrentUser, updateDisplayName) => new LoginNameBloc({ logger, getCurrentUser, updateDisplayName }),
+    [AppLogger, GetCurrentUserUseCaseToken, UpdateDisplayNameUseCaseToken, LoginRouteCodeToken],
+    (logger, getCurrentUser, updateDisplayName, module) =>
+      new (loginCode(module).LoginNameBloc)({ logger, getCurrentUser, updateDisplayName }),
   );
   locator.registerFactory(
     LoginSettingThingsUpBlocToken,
-    [AppLogger, AnalyticsManager, PostSignInUseCaseToken, RemoteConfigServiceToken],
-    (logger, analytics, postSignIn, remote) =>
-      new LoginSettingThingsUpBloc({
+    [AppLogger, AnalyticsManager, PostSignInUseCaseToken, RemoteConfigServiceToken, LoginRouteCodeToken],
+    (logger, analytics, postSignIn, remote, module) =>
+      new (loginCode(module).LoginSettingThingsUpBloc)({
         logger,
         analytics,
         postSignIn,
@@ -154,10 +159,11 @@ export function registerLogin(locator: ServiceLocator, hosted: Pick<HostedAdapte
   );
 
   const screens = locator.get(RouteScreens);
-  screens.setLazy(RoutePaths.loginWelcome, async () => (await loadLoginRoutes()).LoginWelcomeScreen);
-  screens.setLazy(RoutePaths.loginEmail, async () => (await loadLoginRoutes()).LoginEmailScreen);
-  screens.setLazy(RoutePaths.loginVerifyEmail, async () => (await loadLoginRoutes()).LoginVerifyEmailScreen);
-  screens.setLazy(RoutePaths.loginSettingThingsUp, async () => (await loadLoginRoutes()).LoginSettingThingsUpScreen);
+  const load = () => locator.get(LoginRouteCodeToken).load();
+  screens.setLazy(RoutePaths.loginWelcome, async () => (await load()).LoginWelcomeScreen);
+  screens.setLazy(RoutePaths.loginEmail, async () => (await load()).LoginEmailScreen);
+  screens.setLazy(RoutePaths.loginVerifyEmail, async () => (await load()).LoginVerifyEmailScreen);
+  screens.setLazy(RoutePaths.loginSettingThingsUp, async () => (await load()).LoginSettingThingsUpScreen);
 
   const scope = locator.get(AppStateScopeEntries);
   scope.add('loginWelcome', LoginWelcomeBlocToken);

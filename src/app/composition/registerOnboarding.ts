@@ -18,7 +18,7 @@ import {
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import { UdlRepositoryToken } from '../../core/deepLinks/deepLinks';
 import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
-import { lazyModule, type LazyModule } from '../../base/lazyModule';
+import { lazyModule, loadedCode, type LazyModule } from '../../base/lazyModule';
 import { AppLogger } from '../../core/logging/appLogger';
 import { RoutePaths } from '../../core/navigation/routePaths';
 import { RouteScreens } from '../navigation/routeScreens';
@@ -39,9 +39,7 @@ export const OnboardingRouteCodeToken = token<LazyModule<OnboardingRoutes>>('Onb
 
 /** Only the first run's screens ask for its holders, and they come with the same code. */
 function loaded(module: LazyModule<OnboardingRoutes>): OnboardingRoutes {
-  const code = module.current();
-  if (code === undefined) throw new Error('The first-run code is used before it loaded');
-  return code;
+  return loadedCode(module, 'The first-run code');
 }
 
 /** The first run: flows, the get-started and onboarding holders and screens; after the notifications and the route screens. */
@@ -134,6 +132,8 @@ export function registerOnboarding(locator: ServiceLocator): void {
 
   const screens = locator.get(RouteScreens);
   const load = () => locator.get(OnboardingRouteCodeToken).load();
-  screens.setLazy(RoutePaths.getStarted, async () => (await load()).GetStartedScreen);
-  screens.setLazy(RoutePaths.onboarding, async () => (await load()).OnboardingScreen);
+  // A returning user starts on home: the first run's code waits until it is asked for.
+  const firstRun = { atStart: () => !locator.get(UserPreferences).get('didUserSeeOnboarding') };
+  screens.setLazy(RoutePaths.getStarted, async () => (await load()).GetStartedScreen, firstRun);
+  screens.setLazy(RoutePaths.onboarding, async () => (await load()).OnboardingScreen, firstRun);
 }

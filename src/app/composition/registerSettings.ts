@@ -4,6 +4,7 @@ import { CurrentUserProviderToken } from '../../chat/index';
 import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
 import { later, type ServiceLocator } from '../../core/locator/serviceLocator';
+import { LoginRouteCodeToken } from './registerLogin';
 import { AppLogger } from '../../core/logging/appLogger';
 import { PlatformTokens } from '../../core/platformTokens';
 import { UserPreferences } from '../../core/preferences/userPreferences';
@@ -37,7 +38,6 @@ import {
   SettingsServices,
 } from '../../settings';
 import { AppStateScopeEntries, ModalHost } from '../../ui-common';
-import { loadLoginRoutes } from '../../account';
 import { Clipboard, Haptics, Navigator, RoutePaths, ShareService } from '../../core';
 import { LocaleService } from '../../core/locale/localeService';
 import { showWhatsNewSheet } from '../../home';
@@ -195,15 +195,15 @@ export function registerSettings(
   );
   locator.registerLazySingleton(
     SettingsServices,
-    [ShareService, Clipboard, Haptics, AnalyticsManager, EnvConfigToken, Navigator, LocaleService],
-    (share, clipboard, haptics, analytics, config, navigator, locales) => ({
+    [ShareService, Clipboard, Haptics, AnalyticsManager, EnvConfigToken, Navigator, LocaleService, LoginRouteCodeToken],
+    (share, clipboard, haptics, analytics, config, navigator, locales, loginCode) => ({
       share,
       clipboard,
       haptics,
       logEvent: (event) => void analytics.logEvent(event),
       shareLink: config.appShareUrl,
       openWhatsNew: (host) => showWhatsNewSheet(host, { isHomeFlow: false }),
-      editUserName: async (host) => (await loadLoginRoutes()).showLoginNameSheet(host, true),
+      editUserName: async (host) => (await loginCode.load()).showLoginNameSheet(host, true),
       chooseVoice: async (host) => (await loadVoiceEntryScreens()).showSpeechStyleSheet(host),
       isItalianLocale: () => locales.isItalianLocale(),
       safePop: () => {

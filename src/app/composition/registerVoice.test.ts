@@ -9,6 +9,8 @@ import {
 import { createMemoryContext } from './memoryContext';
 import { createRecordingHosted } from './memoryHosted';
 import { registerAll } from './registerAll';
+import { VoiceChatCodeToken } from './registerVoice';
+import { RouteScreens } from '../navigation/routeScreens';
 
 const CONFIG = RealtimeConnectionConfig.create({
   token: 'ek_local',
@@ -30,8 +32,20 @@ async function setUp() {
   };
   const context = { ...base.context, platform: { ...base.platform, fetch } };
   await registerAll(base.runtime.locator, context);
+  // The voice chat's holder and connection come with its code, as when its screen first opens.
+  await base.runtime.locator.get(VoiceChatCodeToken).load();
   return { locator: base.runtime.locator, platform: base.platform, sent };
 }
+
+describe('registerVoice: the voice chat code', () => {
+  it("stays out of the start: the screens fetched at start leave it, and its holder is no one's before it is in", async () => {
+    const base = createMemoryContext(createRecordingHosted().hosted);
+    await registerAll(base.runtime.locator, base.context);
+    await base.runtime.locator.get(RouteScreens).preload();
+    expect(base.runtime.locator.get(VoiceChatCodeToken).current()).toBeUndefined();
+    expect(() => base.runtime.locator.get(VoiceChatBlocToken)).toThrow('The voice chat code is used before it loaded');
+  });
+});
 
 describe('registerVoice: the realtime connection', () => {
   it('exchanges the offer on a bare transport: the bearer secret and the content type only', async () => {

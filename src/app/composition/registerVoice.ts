@@ -2,7 +2,8 @@ import { languageTagOf, TextToSpeechEngine, UserPreferences } from '../../core';
 import { BackendHttpClientToken } from '../../core/http/backendHttpClient';
 import { RemoteConfigServiceToken } from '../../core/remoteConfig';
 import { deviceLocaleNameOf } from '../../core/locale/localeChoice';
-import { later, type ServiceLocator } from '../../core/locator/serviceLocator';
+import { later, token, type ServiceLocator } from '../../core/locator/serviceLocator';
+import { lazyModule, loadedCode, type LazyModule } from '../../base/lazyModule';
 import { AppLogger } from '../../core/logging/appLogger';
 import { WebRTCPlatform } from '../../core/ports';
 import type { PlatformAdapters } from '../../core/platformTokens';
@@ -35,7 +36,7 @@ import { createBrowserAudioPlayers } from '../../platform/audio/browserPlayer';
 import { MicrophonePermissionServiceToken } from '../../core';
 import { HttpTransportToken } from './registerCore';
 import { loadVoiceEntryScreens } from '../../voice/lazy';
-import { loadVoiceChatScreen } from '../../voice/lazy';
+import { loadVoiceChatCode, type VoiceChatCode } from '../../voice/lazy';
 import { RouteScreens } from '../navigation/routeScreens';
 import { RoutePaths } from '../../core';
 import { ChatRepositoryToken, SaveMessagesUseCaseToken } from '../../chat/index';
@@ -47,6 +48,12 @@ import { GetChatbotsUseCaseToken } from '../../store/index';
  */
 export const SCRIPTED_SPEECH_PREFERENCE = 'lantro.test.scriptedSpeech';
 
+/** The voice chat's screen, holder and realtime connection: fetched when the voice chat first opens. */
+export const VoiceChatCodeToken = token<LazyModule<VoiceChatCode>>('VoiceChatCode');
+
+/** Only the voice chat screen asks for its holder and connection, and they come with its code. */
+const voiceChatCode = (module: LazyModule<VoiceChatCode>): VoiceChatCode => loadedCode(module, 'The voice chat code');
+
 export interface VoiceRegistrationOptions {
   readonly testHooks?: boolean;
   readonly platform?: Pick<PlatformAdapters, 'fetch' | 'webrtc'>;
@@ -54,6 +61,7 @@ export interface VoiceRegistrationOptions {
 
 /** Voice: read-aloud, the realtime connection and the backend calls of a voice conversation; after media, before the chat's views. */
 export function registerVoice(locator: ServiceLocator, options: VoiceRegistrationOptions = {}): void {
+  locator.registerLazySingleton(VoiceChatCodeToken, [], () => lazyModule(loadVoiceChatCode));
   registerReadAloud(locator, options);
   registerRealtimeConnection(locator, options.platform ?? {});
   locator.registerLazySingleton(
@@ -98,20 +106,21 @@ function registerRealtimeConnection(
   locator.registerLazySingleton(WebRTCPlatform, [], () => platform.webrtc ?? createBrowserWebRTC());
   locator.registerLazySingleton(
     voice.WebRTCManagerToken,
-    [WebRTCPlatform, EnvConfigToken, AppLogger],
-    (webrtc, config, logger) => {
+    [WebRTCPlatform, EnvConfigToken, AppLogger, VoiceChatCodeToken],
+    (webrtc, config, logger, module) => {
+      const code = voiceChatCode(module);
       // A bare transport: none of the backend's interceptors (identity, ID token, body logging) may touch it.
       const transport = new HttpTransport({
-        baseUrl: voice.checkedRealtimeBaseUrl(config.realtimeBaseUrl),
+        baseUrl: code.checkedRealtimeBaseUrl(config.realtimeBaseUrl),
         connectTimeoutMs: SDP_TIMEOUT_MS,
         sendTimeoutMs: SDP_TIMEOUT_MS,
         receiveTimeoutMs: SDP_TIMEOUT_MS,
         interceptors: [],
         ...(platform.fetch !== undefined ? { fetch: platform.fetch } : {}),
       });
-      return new voice.WebRTCManager({
+      return new code.WebRTCManager({
         platform: webrtc,
-        sdp: new voice.RealtimeSdpClient(transport, logger),
+        sdp: new code.RealtimeSdpClient(transport, logger),
         logger,
         stunServerUrl: config.realtimeStunUrl,
       });
@@ -130,8 +139,8 @@ function registerVoiceChat(locator: ServiceLocator): void {
   locator.registerLazySingleton(voice.VoiceServices, [Haptics], (haptics) => ({ haptics }));
   locator.registerFactory(
     voice.VoiceChatSessionCoordinatorToken,
-    [AppLogger],
-    (logger) => new voice.VoiceChatSessionCoordinator(logger),
+    [AppLogger, VoiceChatCodeToken],
+    (logger, module) => new (voiceChatCode(module).VoiceChatSessionCoordinator)(logger),
   );
   locator.registerFactory(
     voice.VoiceChatBlocToken,
@@ -147,10 +156,11 @@ function registerVoiceChat(locator: ServiceLocator): void {
       GetChatbotsUseCaseToken,
       voice.SeedTranscriptUseCaseToken,
       AppLogger,
+      VoiceChatCodeToken,
     ],
-    (manager, connection, coordinator, reset, microphone, selected, chats, save, chatbots, seed, logger) =>
-      new voice.VoiceChatBloc({
-        connection: voice.voiceChatConnectionOver(manager, connection),
+    (manager, connection, coordinator, reset, microphone, selected, chats, save, chatbots, seed, logger, module) =>
+      new (voiceChatCode(module).VoiceChatBloc)({
+        connection: voiceChatCode(module).voiceChatConnectionOver(manager, connection),
         coordinator,
         resetConnection: reset,
         microphone,
@@ -164,7 +174,9 @@ function registerVoiceChat(locator: ServiceLocator): void {
         logger,
       }),
   );
-  locator.get(RouteScreens).setLazy(RoutePaths.voiceChat, async () => (await loadVoiceChatScreen()).VoiceChatScreen);
+  locator
+    .get(RouteScreens)
+    .setLazy(RoutePaths.voiceChat, async () => (await locator.get(VoiceChatCodeToken).load()).VoiceChatScreen);
 }
 
 function registerReadAloud(locator: ServiceLocator, options: { readonly testHooks?: boolean }): void {

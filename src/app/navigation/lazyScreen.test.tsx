@@ -60,6 +60,7 @@ async function show(Screen: RouteScreen) {
 
 describe('lazy route screens', () => {
   it('shows the loading view until the code arrives, then the screen with its arguments', async () => {
+    const errors = vi.spyOn(console, 'error');
     const { fetch, calls } = manualFetch();
     const screens = createRouteScreens();
     screens.setLazy(RoutePaths.voiceChat, fetch);
@@ -68,12 +69,14 @@ describe('lazy route screens', () => {
     calls[0]?.resolve(Chat);
     expect((await screen.findByTestId('chat')).textContent).toBe('{"chatId":"c1"}');
     expect(calls).toHaveLength(1);
+    // The render that waited for the code and the one that shows it read it the same way.
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('a preloaded screen renders at once and is fetched only once', async () => {
     const fetch = vi.fn(() => Promise.resolve<RouteScreen>(Chat));
     const screens = createRouteScreens();
-    screens.setLazy(RoutePaths.voiceChat, fetch);
+    screens.setLazy(RoutePaths.voiceChat, fetch, { atStart: true });
     await screens.preload();
     await screens.preload();
     await show(screens.get(RoutePaths.voiceChat) ?? Chat);
@@ -85,7 +88,7 @@ describe('lazy route screens', () => {
   it('a failed fetch offers a retry that fetches again; a failed preload does not reject', async () => {
     const { fetch, calls } = manualFetch();
     const screens = createRouteScreens();
-    screens.setLazy(RoutePaths.voiceChat, fetch);
+    screens.setLazy(RoutePaths.voiceChat, fetch, { atStart: true });
     const preload = screens.preload();
     calls[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
     await expect(preload).resolves.toBeUndefined();
@@ -106,12 +109,34 @@ describe('lazy route screens', () => {
     expect(await screen.findByTestId('chat')).toBeTruthy();
   });
 
+  it('preload fetches only the screens a visit starts on, asked when it runs; the others wait for their first showing', async () => {
+    const start = vi.fn(() => Promise.resolve<ScreenOf<typeof RoutePaths.settings>>(() => null));
+    const firstRun = vi.fn(() => Promise.resolve<ScreenOf<typeof RoutePaths.getStarted>>(() => null));
+    const { fetch: later, calls } = manualFetch();
+    let firstRunDone = false;
+    const screens = createRouteScreens();
+    screens.setLazy(RoutePaths.settings, start, { atStart: true });
+    screens.setLazy(RoutePaths.getStarted, firstRun, { atStart: () => !firstRunDone });
+    screens.setLazy(RoutePaths.voiceChat, later);
+    firstRunDone = true;
+    await screens.preload();
+    expect([start.mock.calls.length, firstRun.mock.calls.length, calls.length]).toEqual([1, 0, 0]);
+    firstRunDone = false;
+    await screens.preload();
+    expect([start.mock.calls.length, firstRun.mock.calls.length, calls.length]).toEqual([1, 1, 0]);
+    await show(screens.get(RoutePaths.voiceChat) ?? Chat);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    calls[0]?.resolve(Chat);
+    expect(await screen.findByTestId('chat')).toBeTruthy();
+    expect(calls).toHaveLength(1);
+  });
+
   it("a fault in the loaded screen's rendering goes on to the outer boundary", async () => {
     function Broken(): ReactNode {
       throw new Error('render fault');
     }
     const screens = createRouteScreens();
-    screens.setLazy(RoutePaths.voiceChat, () => Promise.resolve(Broken));
+    screens.setLazy(RoutePaths.voiceChat, () => Promise.resolve(Broken), { atStart: true });
     await screens.preload();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await show(screens.get(RoutePaths.voiceChat) ?? Chat);

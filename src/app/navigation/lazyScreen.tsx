@@ -18,7 +18,7 @@ export function lazyScreen<P extends object>(fetch: () => Promise<ComponentType<
     return (
       <LoadFailedBoundary onFailed={() => (shown = undefined)}>
         <Suspense fallback={<div className={styles.body} aria-busy="true" data-testid="screen-loading" />}>
-          <LoadedScreen current={module.current} attempt={attempt} props={props} />
+          <LoadedScreen current={module.current} waited={() => shown !== undefined} attempt={attempt} props={props} />
         </Suspense>
       </LoadFailedBoundary>
     );
@@ -31,11 +31,15 @@ export function lazyScreen<P extends object>(fetch: () => Promise<ComponentType<
 
 function LoadedScreen<P extends object>(view: {
   current: () => ComponentType<P> | undefined;
+  /** Whether a view has waited on the fetch: every later render reads it through the same `use`. */
+  waited: () => boolean;
   attempt: () => Promise<ComponentType<P>>;
   props: P;
 }) {
-  // Code already fetched renders at once, without a frame of the loading view.
-  const Screen = view.current() ?? use(view.attempt());
+  // Code already fetched renders at once, without a frame of the loading view. Once a render has waited
+  // on the fetch, the renders after it read the same settled promise, so they call `use` as that one did.
+  const loaded = view.waited() ? undefined : view.current();
+  const Screen = loaded ?? use(view.attempt());
   // eslint-disable-next-line react-hooks/static-components -- the screen is the fetched module's component, made once, not in this render
   return <Screen {...view.props} />;
 }

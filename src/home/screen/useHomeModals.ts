@@ -1,5 +1,4 @@
 import { useCallback, useMemo } from 'react';
-import { signInHomeSheets } from '../../account';
 import { showImportMemorySheetWithOwnHolder } from '../../settings';
 import type { HomeBloc } from '../bloc/homeBloc';
 import { useHomeServices } from '../homeServices';
@@ -7,9 +6,6 @@ import { placeholderHomeSheets, type HomeModalSheets } from '../modals/homeSheet
 import { useHomeModalPresenter } from '../modals/useHomeModalPresenter';
 import type { HomeParts } from './homeParts';
 import type { HomePresence } from './useHomePresence';
-
-/** The sheets home opens; the pages still to come show placeholders. */
-const HOME_SHEETS: HomeModalSheets = { ...placeholderHomeSheets, ...signInHomeSheets };
 
 /**
  * Shows home's pending modals while home is the top page. A sheet opened during a push would
@@ -21,16 +17,18 @@ export function useHomeModals(home: HomeBloc, parts: HomeParts, presence: HomePr
     () => isActive() && !parts.leaving.value && home.state.navigationState === null,
     [home, parts, isActive],
   );
-  const { clipboard } = useHomeServices();
-  // The import prompt's start opens the memory import under a holder of its own.
+  const { clipboard, signInSheets } = useHomeServices();
+  // The sheets home opens; the pages still to come show placeholders. The import prompt's start opens the
+  // memory import under a holder of its own.
   const sheets = useMemo<HomeModalSheets>(
     () => ({
-      ...HOME_SHEETS,
+      ...placeholderHomeSheets,
+      ...signInSheets,
       importMemory: async (context) => {
         await showImportMemorySheetWithOwnHolder(context.host, clipboard);
       },
     }),
-    [clipboard],
+    [clipboard, signInSheets],
   );
   useHomeModalPresenter(home, { isActive: presence.isTop, sheets, canPresent });
 }

@@ -1,6 +1,5 @@
 import { StateError } from '../../base/errors';
 import { textOf } from '../../base/record';
-import { token } from '../../core';
 import { Emitter, type Listen } from '../../base/emitter';
 import type { Disposable } from '../../base/disposable';
 import type { Logger } from '../../base/logger';
@@ -369,9 +368,3 @@ class OfferSendError extends Error {
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
-
-export const WebRTCManagerToken = token<WebRTCManager>('WebRTCManager');
-
-/** Ends the current manager (its reset); the next lookup builds a new one. */
-export type ResetWebRTCManagerUseCase = () => Promise<void>;
-export const ResetWebRTCManagerUseCaseToken = token<ResetWebRTCManagerUseCase>('ResetWebRTCManagerUseCase');

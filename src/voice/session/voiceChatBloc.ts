@@ -3,7 +3,7 @@ import { DateTime, millisecondsOf } from '../../base/dateTime';
 import type { Logger } from '../../base/logger';
 import { StateHolder, type Emit } from '../../base/stateHolder';
 import { sequential } from '../../base/transformers';
-import { AppError, mapToAppError, RoutePaths, token, UNKNOWN_ERROR_CODE, type AppException } from '../../core';
+import { AppError, mapToAppError, RoutePaths, UNKNOWN_ERROR_CODE, type AppException } from '../../core';
 import {
   conversationItemCreate,
   MessageEntity,
@@ -566,5 +566,3 @@ export function pairsOf(messages: readonly MessageEntity[]): RealtimeConversatio
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
-
-export const VoiceChatBlocToken = token<VoiceChatBloc>('VoiceChatBloc');

@@ -1,6 +1,5 @@
 import type { Disposable } from '../../base/disposable';
 import type { Logger } from '../../base/logger';
-import { token } from '../../core';
 import type { RealtimeEvent } from '../../records';
 import { VoiceSessionTimer } from './voiceSessionTimer';
 
@@ -63,4 +62,3 @@ export class VoiceChatSessionCoordinator implements Disposable {
     this.sessionTimer.dispose();
   }
 }
-export const VoiceChatSessionCoordinatorToken = token<VoiceChatSessionCoordinator>('VoiceChatSessionCoordinator');

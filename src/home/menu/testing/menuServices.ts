@@ -6,6 +6,7 @@ import { MemoryLifecycleSource } from '../../../platform/lifecycle/memory';
 import { noKeyboard } from '../../../platform/keyboard/keyboard';
 import { MemoryScreenWake } from '../../../platform/wakeLock/memory';
 import type { HomeServices } from '../../homeServices';
+import { placeholderHomeSheets } from '../../modals/homeSheets';
 import type { SideMenuServices } from '../screen/menuServices';
 
 /** Home's services around the side menu's own: the screen's parts at rest (no keyboard, no pages). */
@@ -23,6 +24,7 @@ export function homeServicesForMenu(menu: Omit<SideMenuServices, 'back'> & Parti
     routes: createRouteObserver({ state: [], subscribe: () => toDisposable(() => {}) }),
     back: createBackHandlers(),
     clipboard: new MemoryClipboard(),
+    signInSheets: { loginWelcome: placeholderHomeSheets.loginWelcome, loginName: placeholderHomeSheets.loginName },
     ...menu,
   };
 }

@@ -23,7 +23,8 @@ import {
 } from '../../../ui-common';
 import { VoiceChatOrb, type ConversationLevels } from '../../entry/orb/VoiceChatOrb';
 import { VoiceScreenRoot, useVoiceServices } from '../../voiceServices';
-import { VoiceChatBlocToken, type VoiceChatBloc } from '../voiceChatBloc';
+import type { VoiceChatBloc } from '../voiceChatBloc';
+import { VoiceChatBlocToken } from '../sessionTokens';
 import {
   performUntilReturned,
   VoiceChatLifecycleObserver,

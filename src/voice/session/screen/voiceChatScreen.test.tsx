@@ -31,7 +31,8 @@ import {
 import { AppButton, StateHolderScope, UiServicesProvider, uiServicesOf } from '../../../ui-common';
 import { VoiceServicesProvider } from '../../voiceServices';
 import en from '../../../../assets/translations/en.json';
-import { VoiceChatBlocToken, type VoiceChatBloc } from '../voiceChatBloc';
+import type { VoiceChatBloc } from '../voiceChatBloc';
+import { VoiceChatBlocToken } from '../sessionTokens';
 import { holderLevels, VoiceChatPage } from './VoiceChatScreen';
 import { mountRounds } from '../../../ui-common/scope/testing/ledgerRounds';
 
