@@ -114,8 +114,9 @@ function RootLifecycle({ locator }: { locator: ServiceLocator }) {
 }
 
 /**
- * Fetches the lazy screens in the first idle time after the start-up services are up (while the splash
- * waits on its own), so opening one later is quick; earlier, their compiling would hold those services up.
+ * Fetches the start screens' code (home, and the first run while it is due) in the first idle time after
+ * the start-up services are up, while the splash waits on its own; earlier, their compiling would hold
+ * those services up. Other screens load when they first open.
  */
 function RoutePreload({ locator }: { locator: ServiceLocator }) {
   useEffect(() => afterFirstFrame(window, () => void locator.get(RouteScreens).preload()), [locator]);
