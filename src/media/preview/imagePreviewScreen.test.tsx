@@ -3,15 +3,13 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ImagePreviewModalType, ImagePreviewNavigationState, PopAction } from '../../records';
 import { imagePreviewPage as page, storedImage as stored, webImage as web } from './testing';
+import { nextFrame, settle } from '../../ui-common/testing/ticks';
 
 beforeAll(() => {
   HTMLElement.prototype.setPointerCapture = vi.fn();
   HTMLElement.prototype.scrollTo = vi.fn();
 });
 afterEach(cleanup);
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
 
 describe('the image preview screen', () => {
   it('takes each request back before acting: the toast, the navigation, once each', async () => {
