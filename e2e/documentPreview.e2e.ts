@@ -1,15 +1,10 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { RunningServer } from '../testing/server';
 import { answerDone, lastAnswer, openChat, send } from './support/chatSteps';
 import { appInstanceOf, sinkEventsOf, startOwnServer } from './support/cards';
 import { EXPECTED } from './support/expectedErrors';
 import { allowConsoleErrors, expect, test } from './fixtures';
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
-}
+import { attachShot } from './support/shots';
 
 /** Notes in the page whether the last answer's document tile ever showed its generating face. */
 async function watchGeneratingTile(page: Page): Promise<void> {
@@ -196,13 +191,13 @@ test.describe('the document preview, on a server of its own', () => {
       const pageBox = await page1.boundingBox();
       expect(pageBox?.x ?? -1).toBeGreaterThanOrEqual(0);
       expect((pageBox?.x ?? 0) + (pageBox?.width ?? Infinity)).toBeLessThanOrEqual(viewport.width + 0.5);
-      await shot(page, testInfo, `pdf-sheet-${String(viewport.width)}x${String(viewport.height)}`);
+      await attachShot(page, testInfo, `pdf-sheet-${String(viewport.width)}x${String(viewport.height)}`);
     }
 
     // The bar stands over the document's end: the last page can scroll up out of its way.
     const viewer = sheet.getByTestId('pdf_page_viewer');
     await expect.poll(() => roomUnderLastPage(viewer, '[data-testid="pdf_page_3"]')).toBeGreaterThanOrEqual(47);
-    await shot(page, testInfo, 'pdf-sheet-end');
+    await attachShot(page, testInfo, 'pdf-sheet-end');
     await viewer.evaluate((element) => element.scrollTo({ top: 0 }));
 
     // A pinch zooms the pages and, once the fingers are up, draws them again sharper; so does a sharper screen.
@@ -271,11 +266,11 @@ test.describe('the document preview, on a server of its own', () => {
         SHEET_CONTROLS.filter((name) => name !== 'document_preview_pages'),
       );
       expectLaidOut([...controls, { name: 'docx page', ...(await slotBox(slots.first())) }], viewport);
-      await shot(page, testInfo, `docx-sheet-${String(viewport.width)}x${String(viewport.height)}`);
+      await attachShot(page, testInfo, `docx-sheet-${String(viewport.width)}x${String(viewport.height)}`);
     }
     const column = sheet.getByTestId('docx_pages');
     expect(await roomUnderLastPage(column, '[data-testid="docx_page_slot"]')).toBeGreaterThanOrEqual(47);
-    await shot(page, testInfo, 'docx-sheet-end');
+    await attachShot(page, testInfo, 'docx-sheet-end');
     await sheet.getByTestId('document_preview_close_button').tap();
     await expect(sheet).toHaveCount(0);
 
@@ -287,7 +282,7 @@ test.describe('the document preview, on a server of its own', () => {
     await expect(page.getByText('Something went wrong')).toBeVisible();
     await expect(page.getByText('Please try again in a moment.')).toBeVisible();
     await expect(sheet).toHaveCount(0);
-    await shot(page, testInfo, 'docx-error-dialog');
+    await attachShot(page, testInfo, 'docx-error-dialog');
     await ok.tap();
     await expect(ok).toHaveCount(0);
     await expect(page.getByTestId('chat_screen')).toBeVisible();

@@ -1,10 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../testing/server';
 import { passFirstRun } from './support/firstRun';
 import { answerDone, answers, send } from './support/chatSteps';
 import { expect, test } from './fixtures';
+import { attachShot } from './support/shots';
 
 interface SinkEvent {
   readonly name: string;
@@ -26,12 +27,6 @@ async function serverOfferingEverything(): Promise<RunningServer> {
 async function sinkEvents(page: Page, server: RunningServer): Promise<SinkEvent[]> {
   const response = await page.request.get(`${server.url}dev/sinks/analytics`);
   return ((await response.json()) as { events: SinkEvent[] }).events;
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
 }
 
 /** The picture of a sheet has loaded and fills the sheet's width. */
@@ -86,14 +81,14 @@ test('a new user meets home sheets one after another, and a rating from the chat
     await expect(rateSheet.getByTestId('bottom_sheet_title')).toHaveText('Loving your chats?');
     await expect(rateSheet.getByTestId('settings_rate_us')).toBeVisible();
     await expect(rateSheet.getByTestId('wall_review_not_now')).toBeVisible();
-    await shot(page, testInfo, 'rate-us-sheet');
+    await attachShot(page, testInfo, 'rate-us-sheet');
     await rateSheet.getByTestId('wall_review_not_now').tap();
     await expect(rateSheet).toHaveCount(0);
 
     const prompt = page.getByTestId('action_sheet').filter({ has: page.getByTestId('import_memory_prompt_image') });
     await expect(prompt).toBeVisible();
     await expectImageShown(prompt.getByTestId('import_memory_prompt_image'));
-    await shot(page, testInfo, 'import-memory-prompt');
+    await attachShot(page, testInfo, 'import-memory-prompt');
     await prompt.getByTestId('settings_memory_import_memory').tap();
     const importSheet = page.getByTestId('import_memory_sheet');
     await expect(importSheet).toBeVisible();
@@ -118,7 +113,7 @@ test('a new user meets home sheets one after another, and a rating from the chat
     expect(await contentOffset(rate)).toBeCloseTo(20, 0);
     // The like's own thanks has to be gone first, or it would pass for the rating's.
     await expect(page.getByTestId('app_toast')).toHaveCount(0);
-    await shot(page, testInfo, 'rate-us-star-page');
+    await attachShot(page, testInfo, 'rate-us-star-page');
     await rate.getByTestId('wall_review_fullscreen_submit').tap();
     await expect(rate).toHaveCount(0);
     await expect(page.getByTestId('app_toast')).toContainText('Thanks for your feedback');

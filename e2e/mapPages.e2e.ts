@@ -5,6 +5,7 @@ import type { RunningServer } from '../testing/server';
 import { swipeLeft } from './support/touch';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { EXPECTED } from './support/expectedErrors';
+import { attachShot } from './support/shots';
 
 test.beforeEach(() => allowConsoleErrors(...EXPECTED.missingPictures));
 
@@ -28,9 +29,7 @@ function cameraOf(text: string | null): { lat: number; lon: number; zoom: number
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   // Route transitions run on the Web Animations API; the picture is taken once they are done.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
+  await attachShot(page, info, name);
 }
 
 test('the full-screen map follows pins and cards, and a card opens the place with its mini map, directions and website', async ({

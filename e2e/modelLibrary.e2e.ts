@@ -10,6 +10,7 @@ import { openSideMenu } from './support/sideMenu';
 import { swipeLeft } from './support/touch';
 import { expect, test } from './fixtures';
 import { PHONE_SIZES } from './support/usableSizes';
+import { attachShot } from './support/shots';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -43,9 +44,7 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
     .toBe(0);
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
+  await attachShot(page, info, name);
 }
 
 /** The new user's way in, once the library's four categories show. */

@@ -1,8 +1,9 @@
-import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { RunningServer } from '../testing/server';
 import { startOwnServer } from './support/cards';
 import { closeWhatsNew, passFirstRun } from './support/firstRun';
 import { allowConsoleErrors, expect, test } from './fixtures';
+import { attachShot } from './support/shots';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -22,12 +23,6 @@ test.afterEach(async ({ request }) => {
 async function freshProfile(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 393, height: 852 }, hasTouch: true });
   return { context, page: await context.newPage() };
-}
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const path = info.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await info.attach(name, { path, contentType: 'image/png' });
 }
 
 const sheet = (page: Page) => page.getByTestId('whats_new_sheet');
@@ -56,7 +51,7 @@ test("a new user's first home start shows the sheet loading, then the two eligib
     await page.goto(server.url);
     await passFirstRun(page);
     await expect(sheet(page).getByTestId('whats_new_loading')).toBeVisible();
-    await shot(page, testInfo, 'whats-new-loading');
+    await attachShot(page, testInfo, 'whats-new-loading');
     release();
     await expect(sheet(page).getByTestId('whats_new_feature_302_title')).toHaveText('Ask the new assistant');
     expect(await cardIds(page)).toEqual(['whats_new_feature_302_card', 'whats_new_feature_301_card']);
@@ -64,7 +59,7 @@ test("a new user's first home start shows the sheet loading, then the two eligib
       'complete',
       true,
     );
-    await shot(page, testInfo, 'whats-new-cards');
+    await attachShot(page, testInfo, 'whats-new-cards');
 
     await sheet(page).getByTestId('whats_new_feature_301_cta').scrollIntoViewIfNeeded();
     await sheet(page).getByTestId('whats_new_feature_301_cta').tap();
@@ -127,7 +122,7 @@ test('with the news list failing and nothing cached, the fallback cards show', a
       'whats_new_feature_211_card',
       'whats_new_feature_235_card',
     ]);
-    await shot(page, testInfo, 'whats-new-fallback');
+    await attachShot(page, testInfo, 'whats-new-fallback');
     await closeWhatsNew(page);
   } finally {
     await context.close();
@@ -169,7 +164,7 @@ test('the guide video plays, pauses with the overlay, seeks to the middle and cl
     await page.getByTestId('guide_video_play_pause_button').tap();
     await expect(page.getByTestId('guide_video_paused')).toHaveText('Paused');
     await expect(video(page)).toHaveJSProperty('paused', true);
-    await shot(page, testInfo, 'guide-video-paused');
+    await attachShot(page, testInfo, 'guide-video-paused');
 
     const bar = await page.getByTestId('guide_video_progress_bar').boundingBox();
     if (bar === null) throw new Error('the seek bar is not laid out');
@@ -182,7 +177,7 @@ test('the guide video plays, pauses with the overlay, seeks to the middle and cl
     expect(await currentTime(page)).toBeLessThan(11);
     await page.getByTestId('guide_video_play_pause_button').tap();
     await expect(page.getByTestId('guide_video_paused')).toHaveCount(0);
-    await shot(page, testInfo, 'guide-video-playing');
+    await attachShot(page, testInfo, 'guide-video-playing');
 
     await page.getByTestId('guide_video_close_button').tap();
     await expect(page.getByTestId('guide_video_page')).toHaveCount(0);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { expectSheetAfterWhatsNew, passFirstRun } from './firstRun';
 import { startServer, type RunningServer } from '../../testing/server';
+import { attachShot } from './shots';
 
 export interface SinkEvent {
   readonly name: string;
@@ -76,10 +77,7 @@ export async function shot(page: Page, info: TestInfo, name: string): Promise<vo
   shotNames.set(info, used);
   const times = (used.get(name) ?? 0) + 1;
   used.set(name, times);
-  const file = times === 1 ? name : `${name}-${String(times)}`;
-  const path = info.outputPath(`${file}.png`);
-  await page.screenshot({ path });
-  await info.attach(file, { path, contentType: 'image/png' });
+  await attachShot(page, info, times === 1 ? name : `${name}-${String(times)}`);
 }
 
 /** Every console line of the pages of `context`, from now on. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   LocatorProvider,
@@ -14,6 +14,7 @@ import { MediaServicesProvider } from '../mediaServices';
 import { testMediaServices } from '../testing';
 import { ImageEditBloc, ImageEditBlocToken } from './imageEditBloc';
 import { ImageEditPage } from './ImageEditScreen';
+import { nextFrame as frame, settle } from '../../ui-common/testing/ticks';
 
 const LAYER = { width: 300, height: 400 };
 
@@ -73,8 +74,6 @@ function page(options: { fail?: boolean } = {}) {
   return { bloc, performed, exports };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-const frame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
 const tap = (id: string) => fireEvent.click(screen.getByTestId(id));
 const stateOf = (id: string) => screen.getByTestId(id).getAttribute('data-state');
 

@@ -16,6 +16,7 @@ import {
   selectionDisplayRect,
   type ImageEditSelectionHolder,
 } from './ImageEditSelectionLayer';
+import { nextFrame } from '../../ui-common/testing/ticks';
 
 let layerSize = { width: 300, height: 600 };
 let resized: (() => void) | null = null;
@@ -75,7 +76,6 @@ function stubHolder(state: Partial<ImageEditState>) {
   return { holder, sent: holder.sent };
 }
 
-const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
 const kinds = (sent: ImageEditEvent[]) => sent.map((e) => e.kind);
 
 describe('the image-edit selection layer', () => {

@@ -3,15 +3,13 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ImagePreviewModalType, ImagePreviewNavigationState, PopAction } from '../../records';
 import { imagePreviewPage as page, storedImage as stored, webImage as web } from './testing';
+import { nextFrame, settle } from '../../ui-common/testing/ticks';
 
 beforeAll(() => {
   HTMLElement.prototype.setPointerCapture = vi.fn();
   HTMLElement.prototype.scrollTo = vi.fn();
 });
 afterEach(cleanup);
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
 
 describe('the image preview screen', () => {
   it('takes each request back before acting: the toast, the navigation, once each', async () => {
@@ -38,41 +36,6 @@ describe('the image preview screen', () => {
     holder.request(ImagePreviewNavigationState.navigate({ navigationAction: PopAction() }));
     await settle();
     expect(steps).toEqual([]);
-  });
-
-  it('a report sheet closed without a reason sends nothing', async () => {
-    const { host, steps, fake } = page();
-    await settle();
-    fireEvent.click(screen.getByTestId('image_preview_report_button'));
-    await settle();
-    expect(screen.getByTestId('preview_report_reason_other')).toBeTruthy();
-    act(() => {
-      host.dismissTop();
-    });
-    await settle();
-    expect(steps).not.toContain('onReportReasonSelected');
-    expect(fake.events.map((e) => e.name)).toEqual(['btn_preview_report']);
-  });
-
-  it('a copyright report sends the reason, then the thank-you dialog logs its event once after its first frame', async () => {
-    const { steps, tracked, fake } = page();
-    await settle();
-    fireEvent.click(screen.getByTestId('image_preview_report_button'));
-    await settle();
-    fireEvent.click(screen.getByTestId('preview_report_reason_copyright_issue'));
-    await settle();
-    expect(steps).toContain('onReportReasonSelected');
-    expect(fake.events.map((e) => e.name)).toEqual(['btn_preview_report', 'btn_preview_report_reason']);
-    expect(screen.getByTestId('preview_report_success_title')).toBeTruthy();
-    expect(tracked).toEqual([]);
-    await nextFrame();
-    await nextFrame();
-    expect(tracked.map((e) => [e.name, e.parameters])).toEqual([
-      [
-        'lnd_preview_report_success',
-        { source: 'image_preview', conversation_id: 'c1', item_id: 'm1_0', is_video: false },
-      ],
-    ]);
   });
 
   it('a web image shows the link card and neither report, share nor edit', async () => {

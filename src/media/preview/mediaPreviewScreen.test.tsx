@@ -13,6 +13,7 @@ import { StagedGallery, galleryItem } from '../gallery/testing';
 import { MediaPreviewBloc, MediaPreviewBlocToken } from './mediaPreviewBloc';
 import { MediaPreviewScreen } from './MediaPreviewScreen';
 import { fakePreviewDeps, renderPreviewStack } from './testing';
+import { nextFrame, settle } from '../../ui-common/testing/ticks';
 
 beforeAll(() => {
   HTMLElement.prototype.setPointerCapture = vi.fn();
@@ -100,8 +101,6 @@ describe('the media preview screen', () => {
     expect(pager.dataset.swipe).toBe('on');
   });
 
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
   const sentKinds = (sent: readonly MediaPreviewEventType[]) => sent.map((event) => event.kind);
 
   it('the report sheet sends nothing when closed, and a reason thanks once with the item’s parameters', async () => {

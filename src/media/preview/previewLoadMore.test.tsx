@@ -10,6 +10,7 @@ import { CountingGallery, galleryItem } from '../gallery/testing';
 import { MediaPreviewBloc, MediaPreviewBlocToken } from './mediaPreviewBloc';
 import { MediaPreviewScreen } from './MediaPreviewScreen';
 import { fakePreviewDeps, renderPreviewStack } from './testing';
+import { settle } from '../../ui-common/testing/ticks';
 
 beforeAll(() => {
   HTMLElement.prototype.setPointerCapture = vi.fn();
@@ -39,8 +40,6 @@ function previewOpenedAt(initialIndex: number, isLoadingMore = false) {
   );
   return { gallery, preview, view };
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('the media preview asks the gallery for more near its end', () => {
   it.each([

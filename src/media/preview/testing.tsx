@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import {
   LocatorProvider,
@@ -17,7 +17,11 @@ import {
   type ImagePreviewNavigationState,
   MessageImageEntity,
   MessageImageSource,
+  MessageVideoEntity,
+  MessageVideoSource,
+  VideoPreviewEvent,
   type ImagePreviewEvent as ImagePreviewEventType,
+  type VideoPreviewEvent as VideoPreviewEventType,
 } from '../../records';
 import {
   ModalHost,
@@ -35,6 +39,8 @@ import { MemoryAppSettings } from '../../platform/appSettings/memory';
 import { MemoryHaptics } from '../../platform/haptics/memory';
 import { MemoryVideoPlayers } from '../../platform/media/memory';
 import type { PreviewFiles, StoredPreviewDeps } from './previewFamily';
+import { VideoPreviewBloc, VideoPreviewBlocToken } from './videoPreviewBloc';
+import { VideoPreviewPage } from './VideoPreviewScreen';
 
 type Operation = keyof PreviewFiles;
 
@@ -142,6 +148,31 @@ export function imagePreviewPage(images = [storedImage(0), storedImage(1)]) {
     { host, navigator, register: (locator) => locator.registerFactory(ImagePreviewBlocToken, [], () => holder) },
   );
   holder.add(ImagePreviewEvent.onStart({ images, initialIndex: 0, conversationId: 'c1', messageId: 'm1' }));
+  return { holder, steps, tracked, view, fake, host };
+}
+
+/** The video preview page over a real holder, opened on a web clip of message "m7" in chat "c7"; its added events are recorded. */
+export function videoPreviewPage() {
+  const fake = fakePreviewDeps();
+  const holder = new VideoPreviewBloc(fake.deps);
+  const steps: string[] = [];
+  const add = holder.add.bind(holder);
+  holder.add = (event: VideoPreviewEventType) => {
+    steps.push(event.kind);
+    add(event);
+  };
+  const { host, tracked, view } = renderPreviewStack(
+    <StateHolderScope entries={[{ type: VideoPreviewBlocToken, lazy: true, order: 0 }]}>
+      <VideoPreviewPage />
+    </StateHolderScope>,
+    { register: (locator) => locator.registerFactory(VideoPreviewBlocToken, [], () => holder) },
+  );
+  const video = MessageVideoEntity.make({
+    url: 'https://cdn.test/clip.mp4',
+    thumbnailUrl: 'https://cdn.test/clip.png',
+    source: MessageVideoSource.web,
+  });
+  act(() => holder.add(VideoPreviewEvent.onStart({ video, messageId: 'm7', conversationId: 'c7' })));
   return { holder, steps, tracked, view, fake, host };
 }
 

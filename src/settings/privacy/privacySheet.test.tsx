@@ -19,6 +19,7 @@ import { PrivacyEvent, PrivacyStatus } from '../../records';
 import { ModalHost, ModalHostView, UiServicesProvider, createModalHost, uiServicesOf } from '../../ui-common';
 import { PrivacyBloc } from './privacyBloc';
 import { openPrivacySheet, PrivacySheet } from './PrivacySheet';
+import { settle } from '../../ui-common/testing/ticks';
 
 beforeAll(() => {
   HTMLElement.prototype.setPointerCapture = vi.fn();
@@ -39,7 +40,6 @@ function gate() {
 }
 
 const tap = (id: string) => fireEvent.click(screen.getByTestId(id));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const present = (id: string) => screen.queryByTestId(id) !== null;
 const switchOn = () => screen.getByTestId('privacy_data_sharing_toggle').getAttribute('aria-checked') === 'true';
 

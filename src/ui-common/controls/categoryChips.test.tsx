@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CategoryChips, type CategoryChipsProps } from './CategoryChips';
+import { nextFrame } from '../testing/ticks';
 
 afterEach(cleanup);
 
@@ -35,8 +36,6 @@ function chips(props: Partial<CategoryChipsProps<Category>> = {}) {
     rerender: (next: Partial<CategoryChipsProps<Category>>) => view.rerender(<CategoryChips {...all} {...next} />),
   };
 }
-
-const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
 
 describe('the category chips', () => {
   it('are tabs named by their labels, the selected one marked, and a tap hands its category back', () => {

@@ -33,6 +33,7 @@ import { registerAnswerCardsServices } from '../../answerCardsServices';
 import { PlaceCard } from './PlaceCard';
 import { PlaceCarousel } from './PlaceCarousel';
 import { mountRounds } from '../../../ui-common/scope/testing/ledgerRounds';
+import { settle } from '../../../ui-common/testing/ticks';
 
 const place = (name: string, patch: Partial<MapPlace> = {}) =>
   MapPlace.create({
@@ -98,8 +99,6 @@ function mount() {
     );
   return { views, pushed, pops, launcher, fullscreen, events, show };
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 afterEach(() => cleanup());
 

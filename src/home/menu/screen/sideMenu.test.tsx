@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeMenuChatHistoryState, HomeMenuChatItem, HomeMenuState, MessageImageEntity } from '../../../records';
 import { FakeMenuDeps, at, chatNo } from '../testing/fakeMenuDeps';
 import { mountMenu, settleMenu, unmountMenus, type RecordingMenuBloc } from '../testing/renderMenu';
+import { nextFrame } from '../../../ui-common/testing/ticks';
 
 afterEach(unmountMenus);
 const menu = mountMenu;
@@ -271,7 +272,7 @@ describe('a failed preview', () => {
     const img = screen.getByTestId('home_menu_chat_preview_chat-0001').querySelector('img');
     if (img === null) throw new Error('no preview picture');
     fireEvent.error(img);
-    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    await nextFrame();
     await settleMenu(bloc);
   };
 

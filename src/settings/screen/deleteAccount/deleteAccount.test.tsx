@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderWithSettings, settingsFakes, userOf, type SettingsFakes } from '../../testing/settingsFakes';
 import { codeFieldText } from './deleteAccountModel';
 import { DeleteAccountFlow, openDeleteAccountFlow } from './DeleteAccountFlow';
+import { settle } from '../../../ui-common/testing/ticks';
 
 beforeAll(() => {
   HTMLElement.prototype.setPointerCapture = vi.fn();
@@ -25,7 +26,6 @@ function gate() {
 }
 
 const tap = (id: string) => fireEvent.click(screen.getByTestId(id));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const present = (id: string) => screen.queryByTestId(id) !== null;
 const type = (text: string) =>
   fireEvent.change(screen.getByTestId('settings_delete_account_confirm_code_input'), { target: { value: text } });

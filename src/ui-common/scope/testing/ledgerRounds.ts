@@ -1,5 +1,5 @@
-import { act } from '@testing-library/react';
 import { ledgerCounts, watchLedger, type LedgerCounts, type ResourceKind } from '../../../base/resourceLedger';
+import { settle } from '../../testing/ticks';
 
 /** The kinds whose live count differs from `before`, with the difference. */
 export function ledgerChangesSince(before: LedgerCounts): Record<string, number> {
@@ -12,7 +12,7 @@ export function ledgerChangesSince(before: LedgerCounts): Record<string, number>
 }
 
 /** Lets a scope close what it made (a tick after it unmounts) and pending effects run. */
-export const settleTick = (): Promise<void> => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+export const settleTick = settle;
 
 /**
  * Mounts and unmounts a view twice. The first round is a warm-up that may leave app-wide pieces
