@@ -17,6 +17,7 @@ import { adaptHostedBackend } from '../../src/app/composition/hostedAdapters';
 import { createMemoryContext } from '../../src/app/composition/memoryContext';
 import { registerAll } from '../../src/app/composition/registerAll';
 import { AuthRepositoryToken } from '../../src/app/composition/registerCore';
+import { LoginRouteCodeToken } from '../../src/app/composition/registerLogin';
 import type { PartnerProviderId, PartnerSignIn } from '../../src/platform/hosted';
 import { HostedError } from '../../src/platform/hosted/errors';
 import {
@@ -73,6 +74,8 @@ async function signInApp(partnerAccount = { email: freshAddress('partner'), name
   const defines = { ...context.defines, BASE_URL: `${server.url}/`, EMAIL_AUTH_LINK: `${server.url}/auth/email-link` };
   const locator = await registerAll(context.runtime.locator, { ...context, defines, backendTimeoutMs: 1000 });
   await locator.get(AuthRepositoryToken).ensureAuthenticated();
+  // The sign-in pages fetch their code before they make their holders; so do these tests.
+  await locator.get(LoginRouteCodeToken).load();
   return { backend, locator, partnerAccount, consented };
 }
 
