@@ -16,6 +16,8 @@ interface Arrival {
   readonly mainThreadMs: number;
   readonly blocks: number;
   readonly lastLineShown: boolean;
+  /** The longest task between the previous arrival and this one (earlier rows leaving the page among them). */
+  readonly longestBeforeMs: number;
 }
 
 /**
@@ -48,7 +50,16 @@ export async function run(): Promise<void> {
           runs.get(size)?.push(await arrive(page, clock, prompt, last));
         }
       }
+      // The rows the last answers pushed out of the window leave too: their removal counts in the run.
+      await page.waitForFunction(() => document.querySelector('[data-retiring]') === null, null, {
+        polling: 50,
+        timeout: 30_000,
+      });
+      await settleFrames(page);
+      const after = await takeLongTasks(page);
       await clock.dispose();
+      const all = [...runs.values()].flat();
+      const runLongest = Math.max(0, ...after, ...all.map((r) => Math.max(r.longestTaskMs, r.longestBeforeMs)));
       const best = (size: number): Arrival => {
         const all = runs.get(size) ?? [];
         const first = all[0];
@@ -60,6 +71,7 @@ export async function run(): Promise<void> {
           mainThreadMs: Math.min(a.mainThreadMs, b.mainThreadMs),
           blocks: a.blocks,
           lastLineShown: a.lastLineShown && b.lastLineShown,
+          longestBeforeMs: Math.max(a.longestBeforeMs, b.longestBeforeMs),
         }));
       };
       const small = best(SIZES[0]);
@@ -84,6 +96,14 @@ export async function run(): Promise<void> {
       const big = best(120_000);
       goals.check('120 KB at once: longest task', big.longestTaskMs, { atMost: 50 }, ms);
       goals.check('120 KB at once: fully drawn ÷ 10 KB', big.drawnMs / small.drawnMs, { atMost: 12 });
+      row(
+        'longest task before each size (the rows it pushed out leaving), per round',
+        SIZES.map(
+          (size) =>
+            `${String(size / 1000)} KB ${(runs.get(size) ?? []).map((r) => r.longestBeforeMs.toFixed(0)).join('/')}`,
+        ).join(', '),
+      );
+      goals.check('whole run, rows leaving included: longest task', runLongest, { atMost: 50 }, ms);
     },
     { CHAT_PACE_MS: '0' },
   );
@@ -94,7 +114,7 @@ export async function run(): Promise<void> {
 async function arrive(page: Page, clock: MainThreadClock, prompt: string, last: string): Promise<Arrival> {
   await page.getByTestId('chat_input_text_field').fill(prompt);
   await settleFrames(page);
-  await takeLongTasks(page);
+  const before = await takeLongTasks(page);
   const start = Date.now();
   let drawnMs = 0;
   const time = await clock.time(async () => {
@@ -129,5 +149,6 @@ async function arrive(page: Page, clock: MainThreadClock, prompt: string, last: 
     mainThreadMs: time.taskMs,
     blocks: found.blocks,
     lastLineShown: found.lastLineShown,
+    longestBeforeMs: Math.max(0, ...before),
   };
 }

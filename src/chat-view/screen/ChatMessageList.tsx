@@ -16,6 +16,7 @@ import {
   type RowRange,
   type SeenRow,
 } from './listWindow';
+import { useRowRetiring } from './rowRetiring';
 import styles from './chatScreen.module.css';
 
 /** What the list hands each row: the row finds its message by id. */
@@ -198,7 +199,9 @@ export function ChatMessageList({
     pendingScrollMessageId === null ? -1 : ids.indexOf(pendingScrollMessageId.trim()),
     selectedId === null ? -1 : ids.indexOf(selectedId),
   ];
-  const pieces = windowPieces(rows.sizes(ids), range, alwaysBuilt);
+  // A heavy row that left the window stays built, out of sight, until it can leave without a long task.
+  const leaving = useRowRetiring(ids, range, alwaysBuilt, (id) => rows.element(id));
+  const pieces = windowPieces(rows.sizes(ids), range, [...alwaysBuilt, ...leaving]);
 
   const toBottom = async (): Promise<void> => {
     const element = scroller.current;
