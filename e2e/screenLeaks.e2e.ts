@@ -407,6 +407,20 @@ const screens: readonly ScreenRow[] = [
     },
   },
   {
+    // The question stays in the composer, so each round sends the same again.
+    name: 'the character-limit popup',
+    before: async (page) => {
+      await page.getByTestId('chat_input_text_field').fill('a'.repeat(10_001));
+    },
+    openAndClose: async (page) => {
+      await page.getByTestId('chat_input_send_message').tap();
+      await atRest(page, page.getByRole('alertdialog'));
+      await page.getByTestId('chat_char_limit_primary').tap();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.getByTestId('chat_input_text_field')).toHaveValue(/^a{10001}$/);
+    },
+  },
+  {
     name: 'the regenerate sheet',
     before: chatWithStoredAnswer,
     openAndClose: async (page) => {
@@ -498,18 +512,11 @@ const screens: readonly ScreenRow[] = [
   },
   ...(
     [
-      ['PDF', 'document-pdf', 'PDF document', 'document_preview_pdf', undefined],
-      [
-        'Word',
-        'document',
-        'Word document',
-        'document_preview_docx',
-        'each round keeps about 460 DOM nodes and 6 listeners of the closed sheet alive after collection',
-      ],
+      ['PDF', 'document-pdf', 'PDF document', 'document_preview_pdf'],
+      ['Word', 'document', 'Word document', 'document_preview_docx'],
     ] as const
-  ).map(([kind, prompt, label, view, knownLeak]): ScreenRow => ({
+  ).map(([kind, prompt, label, view]): ScreenRow => ({
     name: `the ${kind} document preview`,
-    knownLeak,
     before: async (page) => {
       await openDocument(page, prompt, label);
       await page.getByTestId('document_preview_close_button').tap();
