@@ -658,6 +658,23 @@ const screens: readonly ScreenRow[] = [
     },
   },
   {
+    name: 'the partner sign-in sheet',
+    before: async (page) => {
+      await openSideMenu(page);
+      await page.getByTestId('home_menu_profile_button').tap();
+      await page.getByTestId('login_continue_with_email').tap();
+      await atRest(page, page.getByTestId('login_email_page'));
+    },
+    openAndClose: async (page) => {
+      await page.getByTestId('login_partner_link').tap();
+      const sheet = page.getByTestId('login_partner_sheet');
+      await atRest(page, sheet);
+      await sheet.getByTestId('login_partner_close_button').tap();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByTestId('login_email_page')).toBeVisible();
+    },
+  },
+  {
     // Removing an app asks first; cancelled, the app stays.
     name: "your apps' remove popup",
     before: async (page) => {
