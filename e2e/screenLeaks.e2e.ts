@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
-import { expect, test } from './fixtures';
+import { allowConsoleErrors, expect, test } from './fixtures';
 import { cardIn } from './support/cards';
 import { answerDone, answers, lastAnswer, openChat, openDocument, send, sendAndAwaitAnswer } from './support/chatSteps';
 import { expectNoLeak } from './support/noLeak';
@@ -535,6 +535,30 @@ const screens: readonly ScreenRow[] = [
       await expect(sheet).toHaveCount(0);
     },
   })),
+  {
+    // A document that cannot be read closes its sheet and says so over the chat.
+    name: "a broken document's error popup",
+    before: async (page) => {
+      allowConsoleErrors({
+        text: /DOCX load failed/,
+        reason: 'the broken document is no zip package, which the viewer logs',
+      });
+      await send(page, 'document-not-zip');
+      await answerDone(page);
+    },
+    openAndClose: async (page) => {
+      const ok = page.getByTestId('OK');
+      // The tile takes one tap in 800 ms, so a tap soon after the last close is let go and tapped again.
+      await expect(async () => {
+        await lastAnswer(page).getByText('Word document', { exact: true }).tap();
+        await expect(ok).toBeVisible({ timeout: 2000 });
+      }).toPass();
+      await atRest(page, page.getByRole('alertdialog'));
+      await ok.tap();
+      await expect(ok).toHaveCount(0);
+      await expect(page.getByTestId('document_preview_sheet')).toHaveCount(0);
+    },
+  },
   {
     // The full-screen map, one place's page with its mini map, and back to the answer's card.
     name: 'the map pages',
