@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RunningServer } from '../testing/server';
-import { answerDone, lastAnswer, openChat, send } from './support/chatSteps';
+import { answerDone, lastAnswer, openChat, openDocument, send } from './support/chatSteps';
 import { appInstanceOf, sinkEventsOf, startOwnServer } from './support/cards';
 import { EXPECTED } from './support/expectedErrors';
 import { allowConsoleErrors, expect, test } from './fixtures';
@@ -18,16 +18,6 @@ async function watchGeneratingTile(page: Page): Promise<void> {
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true });
   });
-}
-
-/** Asks for a document and taps its ready tile once the answer has settled. */
-async function openDocument(page: Page, prompt: string, label: string): Promise<Locator> {
-  await send(page, prompt);
-  await answerDone(page);
-  await lastAnswer(page).getByText(label, { exact: true }).tap();
-  const sheet = page.getByTestId('document_preview_sheet');
-  await expect(sheet).toBeVisible();
-  return sheet;
 }
 
 /** How many pixels of the canvas are not plain white: a drawn page has text and shapes. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { answerDone, lastAnswer, openChat, send } from './support/chatSteps';
+import { answerDone, lastAnswer, openChat, openDocument, send } from './support/chatSteps';
 import { openChatAsNewUser } from './support/firstRun';
 import { allowConsoleErrors, expect, test } from './fixtures';
 
@@ -26,15 +26,6 @@ async function dragDown(page: Page, from: { x: number; y: number }, dy: number):
   await cdp.detach();
 }
 
-async function openDocument(page: Page, script: string, label: string): Promise<void> {
-  await send(page, script);
-  await answerDone(page);
-  const tile = lastAnswer(page).getByText(label, { exact: true });
-  await expect(tile).toBeVisible();
-  await tile.tap();
-  await expect(page.getByTestId('document_preview_pdf').or(page.getByTestId('document_preview_docx'))).toBeVisible();
-}
-
 test.describe('where there is no share sheet, share copies and says so', () => {
   test('a message', async ({ page }) => {
     await withoutShareSheet(page);
@@ -55,7 +46,9 @@ test.describe('where there is no share sheet, share copies and says so', () => {
     });
     await withoutShareSheet(page);
     await openChat(page);
-    await openDocument(page, 'document-pdf', 'PDF document');
+    await expect(
+      (await openDocument(page, 'document-pdf', 'PDF document')).getByTestId('document_preview_pdf'),
+    ).toBeVisible();
     await page.getByTestId('document_preview_share').tap();
     await expect(page.getByTestId('toast_message')).toHaveText('Please try again in a moment.');
   });
@@ -63,7 +56,9 @@ test.describe('where there is no share sheet, share copies and says so', () => {
 
 test('a download says it is saved, and the document sheet closes on a drag down from its handle', async ({ page }) => {
   await openChat(page);
-  await openDocument(page, 'document-pdf', 'PDF document');
+  await expect(
+    (await openDocument(page, 'document-pdf', 'PDF document')).getByTestId('document_preview_pdf'),
+  ).toBeVisible();
   await page.getByTestId('document_preview_download').tap();
   await expect(page.getByTestId('toast_message')).toHaveText('Saved to Downloads');
 

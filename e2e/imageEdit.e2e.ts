@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { answerDone, answers, lastAnswer, send } from './support/chatSteps';
 import { openChatAsNewUser } from './support/firstRun';
 import { entered } from './support/pageMotion';
+import { openImageEditor as openEditor } from './support/previewSteps';
 import { atRest } from './support/screenTour';
 import { touchStroke } from './support/touch';
 import { misplacedControls } from './support/usableSizes';
@@ -22,15 +23,6 @@ async function openGeneratedPreview(page: Page): Promise<void> {
   await tile(page).tap();
   await expect(page.getByTestId('image_preview_current_page').locator('img')).toBeVisible();
   await entered(page);
-}
-
-/** Opens the editor from the preview and waits until its picture is measured. */
-async function openEditor(page: Page): Promise<void> {
-  await page.getByTestId('image_preview_edit_button').tap();
-  await atRest(page, editor(page));
-  await expect(page.getByTestId('image_edit_image')).toBeVisible();
-  await expect(page.getByTestId('image_edit_loading')).toHaveCount(0);
-  await expect(page.getByTestId('image_edit_selection_canvas')).toBeVisible();
 }
 
 /** The picture's box on screen. */

@@ -3,11 +3,14 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
-import { expect, test } from './fixtures';
-import { answerDone, answers, lastAnswer, openChat, send, sendAndAwaitAnswer } from './support/chatSteps';
+import { allowConsoleErrors, expect, test } from './fixtures';
+import { cardIn } from './support/cards';
+import { answerDone, answers, lastAnswer, openChat, openDocument, send, sendAndAwaitAnswer } from './support/chatSteps';
 import { expectNoLeak } from './support/noLeak';
 import { entered } from './support/pageMotion';
+import { openImageEditor } from './support/previewSteps';
 import { atRest } from './support/screenTour';
+import { sendLinkFromEmailPage, signInFromSettings } from './support/signIn';
 import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
 import { longPress, touchSwipe } from './support/touch';
 
@@ -32,7 +35,13 @@ interface ScreenRow {
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: ['--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required', '--disable-quic'],
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-quic',
+      // The map pages draw with WebGL, which headless Chromium renders in software only when asked.
+      '--enable-unsafe-swiftshader',
+    ],
   },
 });
 
@@ -109,6 +118,31 @@ const grantMicrophone = (page: Page) => page.context().grantPermissions(['microp
 
 const generated = (page: Page, kind: 'image' | 'video', index: number) =>
   lastAnswer(page).locator(`[data-testid$="_generated_${kind}_${String(index)}"]`);
+
+/** Signs in from settings to an account that has a name, and opens settings again, signed in. */
+async function signedInSettings(page: Page): Promise<void> {
+  await openSettings(page);
+  const server = { url: `${new URL(page.url()).origin}/` };
+  const email = `leaks.${String(Date.now())}.${String(test.info().parallelIndex)}@example.test`;
+  await signInFromSettings(page, server, test.info(), email, 'Lee Kim');
+  await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 20_000 });
+  await openSettings(page);
+  await expect(page.getByTestId('settings_logout')).toBeVisible();
+}
+
+/** A chat with one stored answer, so the side menu has a row for it. */
+async function chatWithStoredAnswer(page: Page): Promise<void> {
+  await sendAndAwaitAnswer(page, 'hello');
+  await expect.poll(() => new URL(page.url()).searchParams.get('chatId')).not.toBeNull();
+}
+
+const historyRow = (page: Page) => page.locator('[data-testid^="home_menu_chat_"][role="button"]').first();
+
+/** A sheet or popup over a page, put away by the back action, the page under it left showing. */
+async function backCloses(page: Page, shown: ReturnType<Page['getByTestId']>): Promise<void> {
+  await page.goBack();
+  await expect(shown).toHaveCount(0);
+}
 
 const screens: readonly ScreenRow[] = [
   {
@@ -352,6 +386,378 @@ const screens: readonly ScreenRow[] = [
     },
   },
   {
+    name: 'the "+" sheet',
+    openAndClose: async (page) => {
+      await page.getByTestId('chat_input_attach_file').tap();
+      await atRest(page, page.getByTestId('chat_input_plus_sheet'));
+      await backCloses(page, page.getByTestId('chat_input_plus_sheet'));
+    },
+  },
+  {
+    name: 'the expanded input',
+    before: async (page) => {
+      await page.getByTestId('chat_input_text_field').fill('one\ntwo\nthree\nfour\nfive\nsix');
+    },
+    openAndClose: async (page) => {
+      await page.getByTestId('chat_input_expand_button').tap();
+      await expect(page.getByTestId('chat_input_expanded_text_field')).toHaveValue(/six/);
+      await atRest(page, page.getByTestId('chat_input_expanded'));
+      await page.getByTestId('chat_input_collapse_button').tap();
+      await expect(page.getByTestId('chat_input_expanded')).toHaveCount(0);
+    },
+  },
+  {
+    // The question stays in the composer, so each round sends the same again.
+    name: 'the character-limit popup',
+    before: async (page) => {
+      await page.getByTestId('chat_input_text_field').fill('a'.repeat(10_001));
+    },
+    openAndClose: async (page) => {
+      await page.getByTestId('chat_input_send_message').tap();
+      await atRest(page, page.getByRole('alertdialog'));
+      await page.getByTestId('chat_char_limit_primary').tap();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.getByTestId('chat_input_text_field')).toHaveValue(/^a{10001}$/);
+    },
+  },
+  {
+    name: 'the regenerate sheet',
+    before: chatWithStoredAnswer,
+    openAndClose: async (page) => {
+      await page.locator('[data-testid$="_assistant_message_tools_regenerate"]').tap();
+      await atRest(page, page.getByTestId('regenerate_model_bottom_sheet'));
+      await backCloses(page, page.getByTestId('regenerate_model_bottom_sheet'));
+    },
+  },
+  {
+    name: 'the thinking sheet',
+    before: async (page) => {
+      await send(page, '/thinking');
+      await answerDone(page);
+    },
+    openAndClose: async (page) => {
+      await lastAnswer(page)
+        .getByText(/Thought for/)
+        .tap();
+      const sheet = page.locator('[data-testid$="_thinking_bottom_sheet"]');
+      await atRest(page, sheet);
+      await backCloses(page, sheet);
+    },
+  },
+  {
+    name: "a message's long-press menu",
+    before: chatWithStoredAnswer,
+    openAndClose: async (page) => {
+      await longPress(page, page.locator('[data-testid^="chat_user_message_"][data-testid$="_text"]').first());
+      await expect(page.getByRole('menu')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('menu')).toHaveCount(0);
+    },
+  },
+  {
+    // The row's menu, then its rename and its delete dialogs, each put away unchanged.
+    name: "the side menu's row menu with its rename and delete dialogs",
+    before: async (page) => {
+      await chatWithStoredAnswer(page);
+      await openSideMenu(page);
+    },
+    openAndClose: async (page) => {
+      for (const item of ['rename', 'delete']) {
+        await longPress(page, historyRow(page));
+        await page.getByTestId(`context_menu_item_${item}`).tap();
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+        await page.goBack();
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      }
+      await expect(sideMenu(page)).toBeInViewport();
+    },
+  },
+  {
+    name: 'the image editor',
+    before: async (page) => {
+      await send(page, '/image');
+      await answerDone(page);
+      await generated(page, 'image', 0).tap();
+      await expect(page.getByTestId('image_preview_current_page').locator('img')).toBeVisible();
+      await entered(page);
+    },
+    openAndClose: async (page) => {
+      await openImageEditor(page);
+      await page.getByTestId('image_edit_cancel_button').tap();
+      await expect(page.getByTestId('image_edit_page')).toHaveCount(0);
+      await expect(page.getByTestId('image_preview_page')).toBeVisible();
+    },
+  },
+  {
+    // The report's reasons and its thanks, then the share-or-download sheet.
+    name: "the image preview's report and share sheets",
+    before: async (page) => {
+      await send(page, '/images');
+      await answerDone(page);
+      await generated(page, 'image', 0).tap();
+      await expect(page.getByTestId('image_preview_current_page').locator('img')).toBeVisible();
+      await entered(page);
+    },
+    openAndClose: async (page) => {
+      await page.getByTestId('image_preview_report_button').tap();
+      await page.getByTestId('preview_report_reason_copyright_issue').tap();
+      await expect(page.getByTestId('preview_report_success_title')).toBeVisible();
+      await page.getByTestId('preview_report_success_button').tap();
+      await expect(page.getByTestId('preview_report_success_title')).toHaveCount(0);
+      await page.getByTestId('image_preview_share_button').tap();
+      await expect(page.getByTestId('image_preview_download')).toBeVisible();
+      await backCloses(page, page.getByTestId('image_preview_download'));
+      await expect(page.getByTestId('image_preview_page')).toBeVisible();
+    },
+  },
+  ...(
+    [
+      ['PDF', 'document-pdf', 'PDF document', 'document_preview_pdf'],
+      ['Word', 'document', 'Word document', 'document_preview_docx'],
+    ] as const
+  ).map(([kind, prompt, label, view]): ScreenRow => ({
+    name: `the ${kind} document preview`,
+    before: async (page) => {
+      await openDocument(page, prompt, label);
+      await page.getByTestId('document_preview_close_button').tap();
+      await expect(page.getByTestId('document_preview_sheet')).toHaveCount(0);
+    },
+    openAndClose: async (page) => {
+      const sheet = page.getByTestId('document_preview_sheet');
+      // The tile takes one tap in 800 ms, so a tap soon after the last close is let go and tapped again.
+      await expect(async () => {
+        await lastAnswer(page).getByText(label, { exact: true }).tap();
+        await expect(sheet).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      await expect(sheet.getByTestId(view)).toBeVisible();
+      await atRest(page, sheet);
+      await sheet.getByTestId('document_preview_close_button').tap();
+      await expect(sheet).toHaveCount(0);
+    },
+  })),
+  {
+    // A document that cannot be read closes its sheet and says so over the chat.
+    name: "a broken document's error popup",
+    before: async (page) => {
+      allowConsoleErrors({
+        text: /DOCX load failed/,
+        reason: 'the broken document is no zip package, which the viewer logs',
+      });
+      await send(page, 'document-not-zip');
+      await answerDone(page);
+    },
+    openAndClose: async (page) => {
+      const ok = page.getByTestId('OK');
+      // The tile takes one tap in 800 ms, so a tap soon after the last close is let go and tapped again.
+      await expect(async () => {
+        await lastAnswer(page).getByText('Word document', { exact: true }).tap();
+        await expect(ok).toBeVisible({ timeout: 2000 });
+      }).toPass();
+      await atRest(page, page.getByRole('alertdialog'));
+      await ok.tap();
+      await expect(ok).toHaveCount(0);
+      await expect(page.getByTestId('document_preview_sheet')).toHaveCount(0);
+    },
+  },
+  {
+    // The full-screen map, one place's page with its mini map, and back to the answer's card.
+    name: 'the map pages',
+    before: async (page) => {
+      await sendAndAwaitAnswer(page, 'map-city cafés near the Louvre');
+    },
+    openAndClose: async (page) => {
+      const card = cardIn(lastAnswer(page), 'map');
+      await page.getByTestId(`${(await card.getAttribute('data-testid')) ?? ''}_expand`).tap();
+      await expect(page).toHaveURL(/\/map-fullscreen$/);
+      await expect(page.getByTestId('map_fullscreen_surface').getByTestId(/^place_\d$/)).toHaveCount(5);
+      await entered(page);
+      await page.getByTestId('map_fullscreen_place_0').tap();
+      await expect(page).toHaveURL(/\/map-place-detail$/);
+      await page.getByTestId('map_place_detail_actions').scrollIntoViewIfNeeded();
+      await expect(page.getByTestId('map_place_detail_mini_map')).toHaveAttribute('data-seen', 'true');
+      await entered(page);
+      await page.getByTestId('map_place_detail_close_button').tap();
+      await expect(page).toHaveURL(/\/map-fullscreen$/);
+      await page.getByTestId('map_fullscreen_back_button').tap();
+      await expect(page).toHaveURL(/\/home/);
+      await expect(page.getByTestId('map_fullscreen_surface')).toHaveCount(0);
+      await expect(card).toBeVisible();
+    },
+  },
+  {
+    name: 'the language sheet',
+    before: openSettings,
+    openAndClose: async (page) => {
+      await page.getByTestId('settings_app_language').tap();
+      const choices = page.getByRole('radiogroup');
+      await atRest(page, choices);
+      await backCloses(page, choices);
+      await expect(page.getByTestId('settings_page')).toBeVisible();
+    },
+  },
+  {
+    name: 'the speech-style sheet',
+    before: openSettings,
+    openAndClose: async (page) => {
+      await page.getByTestId('settings_voice').tap();
+      const sheet = page.getByTestId('voice_chat_speech_style_sheet');
+      await expect(sheet.getByTestId('done')).toBeEnabled();
+      await atRest(page, sheet);
+      await backCloses(page, sheet);
+      await expect(page).toHaveURL(/\/settings$/);
+    },
+  },
+  {
+    name: "the what's-new sheet",
+    before: openSettings,
+    openAndClose: async (page) => {
+      await page.getByTestId('settings_whats_new').tap();
+      const sheet = page.getByTestId('whats_new_sheet');
+      await expect(sheet.locator('[data-testid$="_card"]').first()).toBeVisible();
+      await atRest(page, sheet);
+      await sheet.getByTestId('whats_new_close_button').tap();
+      await expect(sheet).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the terms page',
+    before: openSettings,
+    openAndClose: async (page) => {
+      await page.getByTestId('settings_terms_of_use').tap();
+      await expect(page.getByTestId('web_view_content').locator('iframe')).toHaveAttribute('src', /terms/);
+      await entered(page);
+      await page.getByTestId('webview_back_button').tap();
+      await expect(page.getByTestId('web_view_content')).toHaveCount(0);
+      await expect(page.getByTestId('settings_page')).toBeVisible();
+    },
+  },
+  {
+    name: 'the privacy popup',
+    remoteConfig: { privacySettings: true },
+    before: async (page) => {
+      await openSettings(page);
+      await page.getByTestId('settings_privacy').tap();
+      await atRest(page, page.getByTestId('privacy_sheet'));
+    },
+    openAndClose: async (page) => {
+      await page.getByTestId('privacy_data_sharing_toggle').tap();
+      const popup = page.getByTestId('privacy_data_sharing_popup_title');
+      await atRest(page, popup);
+      await backCloses(page, popup);
+      await expect(page.getByTestId('privacy_data_sharing_toggle')).toHaveAttribute('aria-checked', 'true');
+    },
+  },
+  {
+    name: 'the memory delete popup',
+    before: async (page) => {
+      await sendAndAwaitAnswer(page, 'Remember that I like green tea');
+      await openSettings(page);
+      await openMemorySheet(page);
+      await page.getByTestId('memory_manage_memories').tap();
+      await expect(savedMemories(page)).toHaveCount(1);
+    },
+    openAndClose: async (page) => {
+      await longPress(page, savedMemories(page).first());
+      await page.getByTestId('context_menu_item_settings_memory_delete_memory').tap();
+      const popup = page.getByTestId('settings_memory_delete_popup_title');
+      await atRest(page, popup);
+      await backCloses(page, popup);
+      await expect(savedMemories(page)).toHaveCount(1);
+    },
+  },
+  {
+    // The welcome page, the e-mail page and the check-mailbox page, from the side menu and back out to home.
+    name: 'the sign-in pages',
+    openAndClose: async (page) => {
+      await openSideMenu(page);
+      await page.getByTestId('home_menu_profile_button').tap();
+      await atRest(page, page.getByTestId('login_welcome_page'));
+      await page.getByTestId('login_continue_with_email').tap();
+      await sendLinkFromEmailPage(page, 'leak.check@example.test', test.info());
+      await entered(page);
+      while (/\/login-/.test(page.url())) await page.goBack();
+      await expect(page.getByTestId('login_welcome_page')).toHaveCount(0);
+      if (await sideMenu(page).isVisible()) await closeSideMenu(page);
+      await expect(page.getByTestId('home_screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'the partner sign-in sheet',
+    before: async (page) => {
+      await openSideMenu(page);
+      await page.getByTestId('home_menu_profile_button').tap();
+      await page.getByTestId('login_continue_with_email').tap();
+      await atRest(page, page.getByTestId('login_email_page'));
+    },
+    openAndClose: async (page) => {
+      await page.getByTestId('login_partner_link').tap();
+      const sheet = page.getByTestId('login_partner_sheet');
+      await atRest(page, sheet);
+      await sheet.getByTestId('login_partner_close_button').tap();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByTestId('login_email_page')).toBeVisible();
+    },
+  },
+  {
+    // Removing an app asks first; cancelled, the app stays.
+    name: "your apps' remove popup",
+    before: async (page) => {
+      await swipeHome(page);
+      await expect.poll(async () => (await page.getByTestId('your_apps_page_0').boundingBox())?.x).toBe(0);
+      const first = page.locator('[data-testid^="your_apps_bot_card_"]').first();
+      await holdUntilEditing(page, (await first.getAttribute('data-testid')) ?? '');
+    },
+    openAndClose: async (page) => {
+      await page
+        .getByRole('button', { name: /^Remove / })
+        .first()
+        // The cards wiggle in edit mode, so the badge is never still.
+        .tap({ force: true });
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await page.getByRole('alertdialog').getByTestId('cancel').tap();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the name sheet from settings',
+    before: signedInSettings,
+    openAndClose: async (page) => {
+      await page.getByTestId('settings_edit_username').first().tap();
+      const sheet = page.getByTestId('login_name_sheet');
+      await atRest(page, sheet);
+      await sheet.getByTestId('login_name_close_button').tap();
+      await expect(sheet).toHaveCount(0);
+    },
+  },
+  {
+    name: 'the logout popup',
+    before: signedInSettings,
+    openAndClose: async (page) => {
+      await page.getByTestId('settings_logout').tap();
+      const dialog = page.getByRole('alertdialog');
+      await atRest(page, dialog);
+      // Back leaves this question open: it is answered.
+      await dialog.getByTestId('cancel').tap();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByTestId('settings_logout')).toBeVisible();
+    },
+  },
+  {
+    // The question, then the reasons' sheet; back steps out of both.
+    name: 'the account deletion popup and sheet',
+    before: signedInSettings,
+    openAndClose: async (page) => {
+      await page.getByTestId('settings_delete_account').scrollIntoViewIfNeeded();
+      await page.getByTestId('settings_delete_account').tap();
+      await expect(page.getByTestId('settings_delete_account_popup_title')).toBeVisible();
+      await page.getByTestId('delete').tap();
+      await expect(page.getByTestId('settings_delete_account_reason_step')).toBeVisible();
+      await atRest(page, page.getByTestId('settings_delete_account_sheet'));
+      await backCloses(page, page.getByTestId('settings_delete_account_sheet'));
+      await expect(page.getByTestId('settings_page')).toBeVisible();
+    },
+  },
+  {
     name: 'settings',
     openAndClose: async (page) => {
       await openSideMenu(page);
@@ -365,7 +771,7 @@ const screens: readonly ScreenRow[] = [
   },
 ];
 
-for (const [index, screen] of screens.entries()) {
+for (const screen of screens) {
   test(`opening and closing ${screen.name} ten times leaves the page as it was`, async ({ page }, testInfo) => {
     test.fixme(screen.fixme !== undefined, screen.fixme);
     test.fail(screen.knownLeak !== undefined, screen.knownLeak);
@@ -376,9 +782,7 @@ for (const [index, screen] of screens.entries()) {
     }
     try {
       await checkScreen(page, screen, own?.url);
-      if (index === screens.length - 1) {
-        await page.screenshot({ path: testInfo.outputPath('last-screen-after-leak-check.png') });
-      }
+      await page.screenshot({ path: testInfo.outputPath('last-screen-after-leak-check.png') });
     } finally {
       await own?.stop();
     }

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { answerDone, send } from './support/chatSteps';
@@ -7,7 +7,7 @@ import { EXPECTED } from './support/expectedErrors';
 import { atRest } from './support/screenTour';
 import { newPhone, openSettings } from './support/settingsSteps';
 import { buildSideMenuApp } from './support/sideMenu';
-import { mailedLink, sendLinkFromEmailPage, shot } from './support/signIn';
+import { shot, signInFromSettings } from './support/signIn';
 import { PHONE_SIZES, expectTopModalFits } from './support/usableSizes';
 import { startServer, type RunningServer } from '../testing/server';
 
@@ -112,28 +112,6 @@ async function shownUid(page: Page): Promise<string> {
   return shown.slice(shown.indexOf('_') + 1);
 }
 
-/** Signs in to a made account from the settings' log-in button, by the mailed link opened in a tab of its own. */
-async function signInFromSettings(
-  page: Page,
-  context: BrowserContext,
-  info: TestInfo,
-  email: string,
-  name: string,
-): Promise<void> {
-  const made = await page.request.post(`${server.url}dev/accounts`, {
-    data: { email, password: 'dana-secret-1', displayName: name },
-  });
-  expect(made.ok()).toBe(true);
-  await page.getByTestId('settings_log_in').tap();
-  await expect(page.getByTestId('login_welcome_page')).toBeVisible();
-  await page.getByTestId('login_welcome_page').getByTestId('login_continue_with_email').tap();
-  await sendLinkFromEmailPage(page, email, info);
-  const linkTab = await context.newPage();
-  await linkTab.goto(await mailedLink(page, server, email));
-  await expect(linkTab.getByTestId('app_link_continue_in_other_tab_title')).toBeVisible();
-  await linkTab.close();
-}
-
 /** Opens the deletion chain and goes to the code step with a reason; returns the code shown. */
 async function toCodeStep(page: Page, info: TestInfo): Promise<string> {
   await page.getByTestId('settings_delete_account').tap();
@@ -157,13 +135,13 @@ test('a user signed in by an e-mail link sees the name and deletes the account, 
 }, testInfo) => {
   // A sign-in, a chat and two deletions.
   test.setTimeout(120_000);
-  const { page, context, close } = await phone(browser, 393, 852);
+  const { page, close } = await phone(browser, 393, 852);
   const name = 'Dana Dune';
   const email = `dana.${String(Date.now())}@example.test`;
   try {
     await openSettings(page);
     const anonymousUid = await shownUid(page);
-    await signInFromSettings(page, context, testInfo, email, name);
+    await signInFromSettings(page, server, testInfo, email, name);
     // Signed in, the app goes home, with the account's name in the greeting.
     await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 20_000 });
     // A chat of the account's own, so the server holds documents of it to delete.
@@ -247,10 +225,10 @@ test('the deletion popups and sheet fit a 320×568 screen, and back steps back b
   browser,
 }, testInfo) => {
   test.setTimeout(90_000);
-  const { page, context, close } = await phone(browser, 320, 568);
+  const { page, close } = await phone(browser, 320, 568);
   try {
     await openSettings(page);
-    await signInFromSettings(page, context, testInfo, `eli.${String(Date.now())}@example.test`, 'Eli Ember');
+    await signInFromSettings(page, server, testInfo, `eli.${String(Date.now())}@example.test`, 'Eli Ember');
     await expect(page.getByTestId('home_screen')).toBeVisible({ timeout: 20_000 });
     await openSettings(page);
     await page.getByTestId('settings_delete_account').scrollIntoViewIfNeeded();

@@ -41,3 +41,13 @@ export async function sendAndAwaitAnswer(page: Page, text: string): Promise<Loca
   await answerDone(page);
   return lastAnswer(page);
 }
+
+/** Asks for a document and taps its ready tile once the answer has settled; resolves with the open preview sheet. */
+export async function openDocument(page: Page, prompt: string, label: string): Promise<Locator> {
+  await send(page, prompt);
+  await answerDone(page);
+  await lastAnswer(page).getByText(label, { exact: true }).tap();
+  const sheet = page.getByTestId('document_preview_sheet');
+  await expect(sheet).toBeVisible();
+  return sheet;
+}

@@ -1,5 +1,6 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { entered } from './pageMotion';
+import { atRest } from './screenTour';
 import { misplacedControls } from './usableSizes';
 
 /** The page a preview's pager rests on. */
@@ -41,4 +42,13 @@ export async function checkPreviewSizesAndBack(
   await expect(preview).toBeVisible();
   await page.goBack();
   await expect(preview).toHaveCount(0);
+}
+
+/** Opens the image editor from the open image preview and waits until its picture is measured. */
+export async function openImageEditor(page: Page): Promise<void> {
+  await page.getByTestId('image_preview_edit_button').tap();
+  await atRest(page, page.getByTestId('image_edit_page'));
+  await expect(page.getByTestId('image_edit_image')).toBeVisible();
+  await expect(page.getByTestId('image_edit_loading')).toHaveCount(0);
+  await expect(page.getByTestId('image_edit_selection_canvas')).toBeVisible();
 }

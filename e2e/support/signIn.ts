@@ -52,7 +52,7 @@ export async function accountCalls(page: Page, server: RunningServer): Promise<A
 }
 
 /** The newest sign-in link the dev mailbox holds for `email`. */
-export async function mailedLink(page: Page, server: RunningServer, email: string): Promise<string> {
+export async function mailedLink(page: Page, server: Pick<RunningServer, 'url'>, email: string): Promise<string> {
   const response = await page.request.get(`${server.url}dev/mailbox?to=${encodeURIComponent(email)}`);
   const link = ((await response.json()) as { messages: { link: string }[] }).messages[0]?.link;
   if (link === undefined) throw new Error(`no link was mailed to ${email}`);
@@ -283,4 +283,29 @@ export async function agreeOnConsentPage(consent: Page, email: string, password:
   await consent.getByLabel('Password').fill(password);
   if (name !== undefined) await consent.getByLabel('Name').fill(name);
   await consent.getByRole('button', { name: 'Continue' }).tap();
+}
+
+/**
+ * Signs in to an account made for `email` from the settings' log-in button, by the mailed link
+ * opened in a tab of its own; the settings page's own tab follows.
+ */
+export async function signInFromSettings(
+  page: Page,
+  server: Pick<RunningServer, 'url'>,
+  info: TestInfo,
+  email: string,
+  name: string,
+): Promise<void> {
+  const made = await page.request.post(`${server.url}dev/accounts`, {
+    data: { email, password: 'dana-secret-1', displayName: name },
+  });
+  expect(made.ok()).toBe(true);
+  await page.getByTestId('settings_log_in').tap();
+  await expect(page.getByTestId('login_welcome_page')).toBeVisible();
+  await page.getByTestId('login_welcome_page').getByTestId('login_continue_with_email').tap();
+  await sendLinkFromEmailPage(page, email, info);
+  const linkTab = await page.context().newPage();
+  await linkTab.goto(await mailedLink(page, server, email));
+  await expect(linkTab.getByTestId('app_link_continue_in_other_tab_title')).toBeVisible();
+  await linkTab.close();
 }

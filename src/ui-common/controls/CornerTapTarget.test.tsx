@@ -77,4 +77,42 @@ describe('CornerTapTarget', () => {
     gesture(2);
     expect(onStop).toHaveBeenCalledTimes(1);
   });
+
+  it('the click of the tap lands on no popup the action opened; a later click does, and nothing stays on the window', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 100));
+    const onBarrier = vi.fn();
+    const added = vi.spyOn(window, 'addEventListener');
+    const removed = vi.spyOn(window, 'removeEventListener');
+    // The action opens a popup over the page, whose barrier a click closes.
+    function Page() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <CornerTapTarget isActive={() => !open} onTap={() => setOpen(true)}>
+            <textarea data-testid="field" />
+          </CornerTapTarget>
+          {open && <div data-testid="barrier" onClick={onBarrier} />}
+        </>
+      );
+    }
+    const view = render(<Page />);
+    const at = { clientX: 290, clientY: 90 };
+    fireEvent.pointerDown(screen.getByTestId('field'), { pointerId: 1, ...at });
+    fireEvent.pointerUp(screen.getByTestId('field'), { pointerId: 1, ...at });
+    fireEvent.click(screen.getByTestId('barrier'), { detail: 1, ...at });
+    expect(onBarrier).not.toHaveBeenCalled();
+    fireEvent.pointerDown(screen.getByTestId('barrier'), { pointerId: 2, ...at });
+    fireEvent.click(screen.getByTestId('barrier'), { detail: 1, ...at });
+    expect(onBarrier).toHaveBeenCalledTimes(1);
+    view.unmount();
+    // A tap whose click never came: its hold on the window goes with the view.
+    cleanup();
+    const { tap } = setUp({ value: true });
+    tap(290, 90);
+    cleanup();
+    const windowOnes = (calls: unknown[][]) =>
+      calls.filter(([type]) => type === 'click' || type === 'pointerdown').length;
+    expect(windowOnes(added.mock.calls)).toBeGreaterThan(0);
+    expect(windowOnes(removed.mock.calls)).toBe(windowOnes(added.mock.calls));
+  });
 });

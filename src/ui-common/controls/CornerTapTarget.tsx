@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { inCorner } from './cornerTapTarget';
 
 /**
@@ -20,9 +20,30 @@ export function CornerTapTarget({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const claimed = useRef<number | null>(null);
-  // The tap ran its action on pointer-up; the click of the same gesture is swallowed even if the
-  // control under the finger has changed (send turns into stop) and the corner is no longer active.
-  const tapped = useRef(false);
+  // The tap ran its action on pointer-up; the click of the same gesture is swallowed wherever it
+  // lands: on the control that replaced the one under the finger (send turns into stop), or on the
+  // barrier of a popup the action opened, which it would close at once.
+  const swallowing = useRef<(() => void) | null>(null);
+  useEffect(() => () => swallowing.current?.(), []);
+  const swallowNextClick = (): void => {
+    swallowing.current?.();
+    const release = (): void => {
+      window.removeEventListener('click', swallow, true);
+      window.removeEventListener('pointerdown', release, true);
+      swallowing.current = null;
+    };
+    const swallow = (event: MouseEvent): void => {
+      // A click from the keyboard is no part of the tap.
+      if (event.detail === 0) return;
+      event.stopPropagation();
+      event.preventDefault();
+      release();
+    };
+    window.addEventListener('click', swallow, true);
+    // A gesture whose click never comes leaves nothing to swallow for the next one.
+    window.addEventListener('pointerdown', release, true);
+    swallowing.current = release;
+  };
 
   const hit = (event: PointerEvent): boolean => {
     const element = box.current;
@@ -43,7 +64,6 @@ export function CornerTapTarget({
       ref={box}
       style={{ position: 'relative' }}
       onPointerDownCapture={(event) => {
-        tapped.current = false;
         if (!hit(event) || !isActive()) return;
         claimed.current = event.pointerId;
         event.preventDefault();
@@ -55,7 +75,7 @@ export function CornerTapTarget({
         event.preventDefault();
         event.stopPropagation();
         if (hit(event) && isActive()) {
-          tapped.current = true;
+          swallowNextClick();
           onTap();
         }
       }}
@@ -63,13 +83,6 @@ export function CornerTapTarget({
         claimed.current = null;
       }}
       onClickCapture={(event) => {
-        // The click that follows a claimed tap must not reach the content either.
-        if (tapped.current && event.detail > 0) {
-          tapped.current = false;
-          event.stopPropagation();
-          event.preventDefault();
-          return;
-        }
         const element = box.current;
         if (element === null) return;
         const rect = element.getBoundingClientRect();

@@ -23,9 +23,10 @@ export function DocxPicture(props: { image: DocxImage; style?: CSSProperties }):
     });
     return () => {
       cancel();
-      if (url === null) return;
-      img.removeAttribute('src');
-      URL.revokeObjectURL(url);
+      // The image is left as it is: by now it is out of the page, and a detached image given a new
+      // source picks one again, which in Chromium adds a viewport listener to the document that
+      // outlives the image and keeps the whole closed page alive.
+      if (url !== null) URL.revokeObjectURL(url);
     };
   }, [image.bytes, broken]);
   const box: CSSProperties = { width: image.width, height: image.height, flex: 'none', ...props.style };

@@ -111,7 +111,7 @@ describe('pictures', () => {
     vi.restoreAllMocks();
   });
 
-  it('draw an object URL, made once the box is painted, that is revoked when the picture leaves', async () => {
+  it('draw an object URL, made once the box is painted, that is revoked when the picture leaves, the image left untouched', async () => {
     const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture-1');
     const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     const view = renderDocx(<DocxPicture image={picture({ width: 40, height: 30 })} />);
@@ -121,8 +121,20 @@ describe('pictures', () => {
       expect(img?.getAttribute('src')).toBe('blob:picture-1');
     });
     expect(revoked).not.toHaveBeenCalled();
+    const changes: string[] = [];
+    if (img === null) throw new Error('no image');
+    new MutationObserver((records) => changes.push(...records.map((r) => r.attributeName ?? ''))).observe(img, {
+      attributes: true,
+    });
     view.unmount();
-    expect([created.mock.calls.length, revoked.mock.calls]).toEqual([1, [['blob:picture-1']]]);
+    // Flushes the observer's records.
+    await Promise.resolve();
+    expect([created.mock.calls.length, revoked.mock.calls, img.isConnected, changes]).toEqual([
+      1,
+      [['blob:picture-1']],
+      false,
+      [],
+    ]);
   });
 
   it('a picture that leaves before its box is painted makes no URL', async () => {
