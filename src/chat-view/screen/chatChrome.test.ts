@@ -38,7 +38,10 @@ describe('onlyAnswerGrew', () => {
     ['the chat id', (s) => ChatState.copy(grown(s, 'lo'), { chatId: 'c2' })],
     [
       'the chatbot',
-      (s) => ChatState.copy(grown(s, 'lo'), { selectedChatbot: ChatbotEntity.make({ id: 7, name: 'Seven' }) }),
+      (s) =>
+        ChatState.copy(grown(s, 'lo'), {
+          selectedChatbot: ChatbotEntity.make({ id: 7, name: 'Seven', engine: 'seven' }),
+        }),
     ],
     [
       'the orchestration',
