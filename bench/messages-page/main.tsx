@@ -123,6 +123,8 @@ locator.registerSingleton(PlaceMarkerIconFactory, [], () =>
 registerAnswerCardsServices(locator, () => {
   throw new Error('no links are opened on the bench');
 });
+// Made once: a provider given a new value on every render walks the whole answer below it for readers.
+const uiServices = uiServicesOf(locator);
 const mapper = createContextualWidgetMapper(silentLogger);
 /** A map widget of `count` places in four categories, as the mapper gives it. */
 function mapWidget(count: number): MessageWidget | null {
@@ -160,7 +162,7 @@ function ConversationHarness(props: {
 }): ReactNode {
   return (
     <LocatorProvider locator={locator}>
-      <UiServicesProvider services={uiServicesOf(locator)}>
+      <UiServicesProvider services={uiServices}>
         <I18nextProvider i18n={i18n}>
           <ChatViewServicesProvider services={services}>
             <div style={phoneColumn}>
@@ -189,7 +191,7 @@ function Harness({ subject, store }: { subject: RevealSubject; store: Observable
   const { message, streaming } = useStateHolder(store, (answer) => answer, Object.is);
   return (
     <LocatorProvider locator={locator}>
-      <UiServicesProvider services={uiServicesOf(locator)}>
+      <UiServicesProvider services={uiServices}>
         <I18nextProvider i18n={i18n}>
           <ChatViewServicesProvider services={services}>
             <div style={scaleVars(393, 852) as CSSProperties}>

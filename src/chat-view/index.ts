@@ -83,3 +83,4 @@ export {
 export { displayedMessages, focusMessageOf, hasDisplayedMessages } from './screen/displayedMessages';
 export { type MessageItemProps } from './screen/ChatMessageList';
 export { TapThrottle, TapThrottleToken } from './screen/tapThrottle';
+export { chatChromeOf } from './screen/chatChrome';

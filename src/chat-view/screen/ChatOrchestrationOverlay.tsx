@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useStateHolder } from '../../base/react/useStateHolder';
-import type { ChatBloc } from '../../chat';
+import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHolder';
 import { OrchestrationPhase, type ChatState } from '../../records';
 import { ModelChoosingPlaceholder } from '../messages/ModelChoosingPlaceholder';
 import { BestAnswerBadge, OrchestrationGlow } from '../messages/OrchestrationViews';
@@ -10,7 +9,7 @@ import styles from './chatOrchestration.module.css';
  * While several chatbots answer one question: the edge glow over the screen, the "finding the
  * best response" placeholder, then the chosen chatbot's badge. It reads only its slice of the state.
  */
-export function ChatOrchestrationOverlay({ bloc }: { readonly bloc: ChatBloc }): ReactNode {
+export function ChatOrchestrationOverlay({ bloc }: { readonly bloc: ReadableHolder<ChatState> }): ReactNode {
   const phase = useStateHolder(bloc, (s: ChatState) => s.orchestrationPhase);
   const chatbot = useStateHolder(bloc, (s: ChatState) => s.orchestrationChatbot);
   const [startedAtMs] = useState(() => Date.now());

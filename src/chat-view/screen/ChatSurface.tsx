@@ -20,6 +20,7 @@ import { displayedRowsMemo } from './displayedMessages';
 import { useChatSignals } from './chatSignals';
 import { AnswerAnnouncer } from './AnswerAnnouncer';
 import { ChatOrchestrationOverlay } from './ChatOrchestrationOverlay';
+import { chatChromeOf } from './chatChrome';
 
 /** The search parameter that names the chat home shows. */
 export const CHAT_ID_PARAM = 'chatId';
@@ -96,7 +97,9 @@ export function ChatSurface(props: ChatSurfaceProps): ReactNode {
       mounted.current = false;
     };
   }, []);
-  useChatSignals(bloc, {
+  // The signals, the composer and the glow hear the chat through one listener that lets an answer's deltas by.
+  const chrome = useMemo(() => chatChromeOf(bloc), [bloc]);
+  useChatSignals(chrome, {
     add: (event) => bloc.add(event),
     modals,
     track,
@@ -158,13 +161,13 @@ export function ChatSurface(props: ChatSurfaceProps): ReactNode {
     ),
     overlay: (
       <>
-        <ChatOrchestrationOverlay bloc={bloc} />
+        <ChatOrchestrationOverlay bloc={chrome} />
         <AnswerAnnouncer chat={bloc} />
       </>
     ),
     input: (
       <ChatInputPanel
-        chat={bloc}
+        chat={chrome}
         home={props.home}
         readAloud={readAloud}
         model={model}

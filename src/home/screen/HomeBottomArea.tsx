@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { useDisposableEffect } from '../../base/react/useDisposable';
-import { useStateHolder } from '../../base/react/useStateHolder';
-import type { ChatBloc } from '../../chat';
+import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHolder';
 import { hasDisplayedMessages } from '../../chat-view';
+import type { ChatState } from '../../records';
 import type { HomeParts } from './homeParts';
 import { HomePageIndicator } from './HomePageIndicator';
 import { keyboardFactor, type KeyboardMetrics } from './homeRules';
@@ -10,7 +10,7 @@ import styles from './home.module.css';
 
 /** The indicator's area: it fades out once the chat has messages and gives way to the keyboard. */
 export function HomeBottomArea(props: {
-  readonly bloc: ChatBloc;
+  readonly bloc: ReadableHolder<ChatState>;
   readonly parts: HomeParts;
   readonly pageCount: number;
 }): ReactNode {

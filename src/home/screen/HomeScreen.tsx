@@ -4,7 +4,7 @@ import { useDisposableEffect } from '../../base/react/useDisposable';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { analyticsEvent } from '../../core';
 import { ChatBlocToken } from '../../chat';
-import { ChatSurface, hasDisplayedMessages } from '../../chat-view';
+import { ChatSurface, chatChromeOf, hasDisplayedMessages } from '../../chat-view';
 import { ChatEvent, HomeEvent, TtsEvent, type HomeInitialData } from '../../records';
 import type { ChatbotEntity } from '../../records/catalog';
 import { SlidingDrawer, useScopedHolder } from '../../ui-common';
@@ -47,6 +47,8 @@ export interface HomeScreenProps {
  */
 export function HomeScreen(props: HomeScreenProps): ReactNode {
   const bloc = useScopedHolder(ChatBlocToken);
+  // Home's own readers of the chat (header, indicator, address, composer resets) need none of an answer's deltas.
+  const chrome = useMemo(() => chatChromeOf(bloc), [bloc]);
   const home = useScopedHolder(HomeBlocToken);
   const menu = useScopedHolder(HomeMenuBlocToken);
   const readAloud = useScopedHolder(TtsBlocToken);
@@ -61,7 +63,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const presence = useHomePresence(services.routes, parts);
   useUncovered(presence.onTop, () => home.add(HomeEvent.onPageAbovePopped()));
   useHomeModals(home, parts, presence);
-  useHomeLinks(bloc);
+  useHomeLinks(chrome);
 
   const stopVoiceActivity = useCallback(() => {
     readAloud.add(TtsEvent.onStop());
@@ -73,7 +75,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   useChatBoot(bloc, home, parts, props.initialData, presence.isActive);
   const onOpenChanged = useHomeDrawer(home, menu, parts, services, stopVoiceActivity);
   useInputAreaKeyboard(services.keyboard, parts);
-  useComposerListeners(bloc, parts.composer);
+  useComposerListeners(chrome, parts.composer);
   useHomeNavigation(home, parts, stopVoiceActivity, yourApps);
   const pager = useHomePager(home, parts, presence.onTop, {
     appCount,
@@ -127,7 +129,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
               <div className={styles.main} data-testid="home_screen">
                 <YourAppsHeaderArea position={parts.pages.position}>
                   <HomeHeader
-                    chat={bloc}
+                    chat={chrome}
                     home={home}
                     hasMessages={hasDisplayedMessages}
                     isDropdownOpen={parts.isDropdownOpen}
@@ -169,7 +171,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
                     }
                   />
                 </YourAppsDragArea>
-                <HomeBottomArea bloc={bloc} parts={parts} pageCount={pager.pageCount} />
+                <HomeBottomArea bloc={chrome} parts={parts} pageCount={pager.pageCount} />
                 <div className={styles.inputArea}>{slots.input}</div>
                 {slots.overlay}
                 {slots.sheets}

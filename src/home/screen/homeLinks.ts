@@ -1,10 +1,10 @@
-import type { ChatBloc } from '../../chat';
 import { CHAT_ID_PARAM, useChatAddress } from '../../chat-view';
 import { useIsTopPage } from '../../core';
-import { ChatEvent, type HomeInitialData } from '../../records';
+import { ChatEvent, type ChatState, type HomeInitialData } from '../../records';
+import type { ReadableHolder } from '../../base/react/useStateHolder';
 
 /** Home's address follows the open chat while home is the top page; covered, the address is another page's. */
-export function useHomeLinks(bloc: ChatBloc): void {
+export function useHomeLinks(bloc: ReadableHolder<ChatState>): void {
   useChatAddress(bloc, useIsTopPage());
 }
 
