@@ -10,9 +10,9 @@ export default defineConfig({
   // Guards against hangs, not speed checks: tests wait for what they check, and on a
   // machine busy with other builds a step can take many times what it takes alone.
   timeout: 60_000,
-  // One more try for a test that fails once: two tests (the re-engagement notification and the voice
-  // chat's seeding after a voice change) fail now and then under a full parallel run and pass alone.
-  // A retried pass is still listed as flaky in the report.
+  // One more try for a test that fails once: under a full parallel run on a busy machine a few tests
+  // (the side menu's leak ledger, the media preview's far thumbnail) still fail now and then and pass
+  // alone. A retried pass is still listed as flaky in the report.
   retries: 1,
   expect: { timeout: 15_000 },
   reporter: [['list']],

@@ -6,6 +6,8 @@ import { expect, test } from './fixtures';
 // The page's clock is driven by the tests, so the delay costs no real time and leaves room on a busy machine.
 const DELAY_SECONDS = 60;
 const DELAY_MS = DELAY_SECONDS * 1000;
+/** Where a page keeps its count of settled `showNotification` calls. */
+const SETTLED_SHOWS = 'settledNotificationShows';
 let server: RunningServer;
 
 // One worker runs this file in order: it builds once and shares the server.
@@ -34,6 +36,7 @@ async function appContext(browser: Browser, options: { notifications: boolean })
   const context = await browser.newContext();
   if (options.notifications) await context.grantPermissions(['notifications'], { origin: server.url });
   await context.clock.install();
+  await context.addInitScript(countSettledShows, SETTLED_SHOWS);
   return context;
 }
 
@@ -62,14 +65,30 @@ function showDocument(): void {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
+/** Counts the page's finished `showNotification` calls, so a test can wait for one without asking the browser's list. */
+function countSettledShows(name: string): void {
+  // A blank page is no secure context and has no service workers.
+  if (typeof ServiceWorkerRegistration === 'undefined') return;
+  const registration = ServiceWorkerRegistration.prototype;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the registration it was made for
+  const show = registration.showNotification;
+  let settled = 0;
+  Object.defineProperty(window, name, { get: () => settled });
+  registration.showNotification = function (this: ServiceWorkerRegistration, ...args) {
+    return show.apply(this, args).finally(() => {
+      settled += 1;
+    });
+  };
+}
+
 /**
- * Waits until the app has taken the notification out of its stored schedule to
- * show it, and a little longer. Asking for the shown notifications while one is
- * being shown can lose it from the browser's list, so the test asks only after.
+ * Waits until the app's call to show the notification has settled. Asking for the
+ * shown notifications while one is still being shown can drop it from the browser's
+ * list for good, so the test asks only after.
  */
 async function waitUntilShown(page: Page): Promise<void> {
-  await expect.poll(async () => (await scheduled(page)).length).toBe(0);
-  await expect.poll(async () => (await shownNotifications(page)).length).toBeGreaterThan(0);
+  await expect.poll(() => page.evaluate((name) => Number(Reflect.get(window, name)), SETTLED_SHOWS)).toBe(1);
+  expect(await scheduled(page)).toEqual([]);
 }
 
 /** The notifications waiting in the app's stored schedule, with the time each is due. */

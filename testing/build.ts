@@ -6,8 +6,14 @@ export const ROOT = resolve(import.meta.dirname, '..');
 const BUILD_LOCKED = 'Found another Vite build process';
 const LOCK_RETRIES = 60;
 
-/** Builds the app into `outDir` (relative to the project), with extra environment for the build. */
-export function buildApp(outDir: string, env: Record<string, string> = {}): string {
+/**
+ * Builds the app into `folder` (relative to the project), with extra environment for the build. A test
+ * worker builds into a folder of its own: two workers running one file at once (`--repeat-each`) would
+ * otherwise empty the folder the other's server is reading.
+ */
+export function buildApp(folder: string, env: Record<string, string> = {}): string {
+  const worker = process.env.TEST_PARALLEL_INDEX;
+  const outDir = worker === undefined ? folder : `${folder}-${worker}`;
   for (let attempt = 1; ; attempt++) {
     const result = spawnSync(
       process.execPath,

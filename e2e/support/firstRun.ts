@@ -32,8 +32,18 @@ export async function passFirstRun(page: Page): Promise<void> {
 /** Closes the what's-new sheet that home offers a new user on the first start. */
 export async function closeWhatsNew(page: Page): Promise<void> {
   const sheet = page.getByTestId('whats_new_sheet');
+  // A tap while the sheet still slides up lands where its close button was a frame before.
+  await expect.poll(() => sheet.evaluate(movingAncestors)).toBe(0);
   await sheet.getByTestId('whats_new_close_button').tap();
   await expect(sheet).toHaveCount(0);
+}
+
+/** How many running animations move `element`: its own and those of the elements around it. */
+function movingAncestors(element: Element): number {
+  return document.getAnimations().filter((animation) => {
+    const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+    return animation.playState === 'running' && target !== null && target.contains(element);
+  }).length;
 }
 
 /** Waits for `sheet`; home's queue may show the what's-new sheet first, which is closed on the way. */

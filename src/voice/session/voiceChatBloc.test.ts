@@ -278,6 +278,34 @@ describe('VoiceChatBloc history', () => {
     expect(t.bloc.state.isHistorySeeded).toBe(true);
   });
 
+  it.each([
+    ['a finished pair', [ev.user('question'), ev.agent('answer')], ['user:question', 'assistant:answer']],
+    ['a question still waiting for its answer', [ev.user('question')], ['user:question']],
+  ])(
+    'a session is not sent %s it heard before "session.updated"; the session after a voice change is',
+    async (_name, heard, seededAfterRestart) => {
+      const t = setUp({ history: [], voices: ['marin', 'cedar'] });
+      await t.open();
+      for (const e of heard) t.server(e);
+      t.server(ev.updated);
+      await t.settle();
+      expect(t.sent()).toEqual([]);
+      expect(t.bloc.state.isHistorySeeded).toBe(false);
+
+      t.bloc.add(VoiceChatEvent.onSettingsTapped());
+      await t.settle();
+      t.bloc.add(VoiceChatEvent.onSettingsCompleted());
+      await t.settle();
+      t.platform.peer.iceState('connected');
+      t.platform.peer.channel?.setState('open');
+      t.server(ev.updated);
+      await t.settle();
+      expect(t.platform.peers).toHaveLength(2);
+      expect(t.sent()).toEqual(seededAfterRestart);
+      expect(t.bloc.state.isHistorySeeded).toBe(true);
+    },
+  );
+
   it('an empty history is never seeded', async () => {
     const t = setUp({ history: [] });
     await t.open();

@@ -48,6 +48,8 @@ export class VoiceChatBloc extends StateHolder<VoiceChatEvent, VoiceChatState> {
   private subscriptions: Disposable[] = [];
   /** The loaded history's length: only pairs after it belong to this session and may be filled. */
   private loadedPairs = 0;
+  /** The history's length when the current session was connected: the turns the session has not heard. */
+  private pairsBeforeSession = 0;
   /** Pair saves still in flight: the close waits for them, so the chat it opens finds them stored. */
   private readonly saving = new Set<Promise<void>>();
   private readonly log: Logger;
@@ -207,6 +209,7 @@ export class VoiceChatBloc extends StateHolder<VoiceChatEvent, VoiceChatState> {
 
   private async onConnect(set: (p: Patch) => void): Promise<void> {
     this.lastError = null;
+    this.pairsBeforeSession = this.state.conversationHistory.length;
     set({
       sessionState: VoiceChatSessionState.connecting,
       connectionState: VoiceChatConnectionState.connecting,
@@ -291,15 +294,16 @@ export class VoiceChatBloc extends StateHolder<VoiceChatEvent, VoiceChatState> {
   }
 
   private seedHistory(set: (p: Patch) => void): void {
-    const { isHistorySeeded, conversationHistory } = this.state;
-    if (isHistorySeeded || conversationHistory.length === 0) return;
+    // A turn can be heard before the session confirms its set-up; the session knows that one already.
+    const earlier = this.state.conversationHistory.slice(0, this.pairsBeforeSession);
+    if (this.state.isHistorySeeded || earlier.length === 0) return;
     set({ isHistorySeeded: true });
-    for (const pair of conversationHistory) {
+    for (const pair of earlier) {
       if (pair.userQuestion !== '') this.deps.connection.sendMessage(conversationItemCreate('user', pair.userQuestion));
       if (pair.aiResponse !== '')
         this.deps.connection.sendMessage(conversationItemCreate('assistant', pair.aiResponse));
     }
-    this.log.info(`${TAG} seeded ${conversationHistory.length} history pairs into realtime session`);
+    this.log.info(`${TAG} seeded ${earlier.length} history pairs into realtime session`);
   }
 
   private onAgentTranscript(transcript: string, set: (p: Patch) => void): void {

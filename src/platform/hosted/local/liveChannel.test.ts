@@ -71,3 +71,39 @@ describe('the live channel across a change of user', () => {
     channel.dispose();
   });
 });
+
+describe('the live channel with two sign-ins in flight', () => {
+  it.each([
+    ['both sent before the first answer', 'together'],
+    ["the second sent after the first's answer", 'after'],
+  ] as const)('sends each listener once, after the answer to the last sign-in (%s)', async (_name, order) => {
+    const server = fakeSocket();
+    const tokens: ((token: string) => void)[] = [];
+    const channel = new LiveChannel(
+      'ws://server/live',
+      () => server.socket,
+      () => new Promise<string>((resolve) => tokens.push(resolve)),
+    );
+    channel.listen(
+      { path: 'users/b/profile' },
+      () => undefined,
+      () => undefined,
+    );
+    // The socket opens and asks for the token; the user changes before the server has answered.
+    server.fire('open');
+    channel.reauthenticate();
+    tokens[0]?.('token-a');
+    await settled();
+    if (order === 'after') server.serverSays({ type: 'ready' });
+    tokens[1]?.('token-b');
+    await settled();
+    if (order === 'together') server.serverSays({ type: 'ready' });
+    server.serverSays({ type: 'ready' });
+    expect(server.sent.map((m) => [m.type, m.path ?? m.token])).toEqual([
+      ['auth', 'token-a'],
+      ['auth', 'token-b'],
+      ['listen', 'users/b/profile'],
+    ]);
+    channel.dispose();
+  });
+});

@@ -34,6 +34,8 @@ interface Subscription {
 export class LiveChannel implements Disposable {
   private socket: LiveSocket | null = null;
   private ready = false;
+  /** Sign-ins begun on this socket and not yet answered; listeners wait for the answer to the last. */
+  private authsPending = 0;
   private generation = 0;
   private nextId = 1;
   private retryMs = MIN_RETRY_MS;
@@ -102,6 +104,7 @@ export class LiveChannel implements Disposable {
     const socket = this.openSocket(this.url);
     this.socket = socket;
     this.ready = false;
+    this.authsPending = 0;
     socket.addEventListener('open', () => void this.authenticate(socket, generation));
     socket.addEventListener('message', (event) => {
       if (generation === this.generation && typeof event.data === 'string') this.receive(event.data);
@@ -119,6 +122,9 @@ export class LiveChannel implements Disposable {
   }
 
   private async authenticate(socket: LiveSocket, generation: number, forceRefresh = false): Promise<void> {
+    if (generation !== this.generation) return;
+    this.ready = false;
+    this.authsPending++;
     let token: string | null;
     try {
       token = await this.token(forceRefresh);
@@ -130,8 +136,8 @@ export class LiveChannel implements Disposable {
       }
       token = null;
     }
+    // A sign-in that gives up here ends with its socket, and the next socket counts afresh.
     if (generation !== this.generation || socket.readyState !== OPEN) return;
-    this.ready = false;
     socket.send(JSON.stringify({ type: 'auth', token }));
   }
 
@@ -141,6 +147,7 @@ export class LiveChannel implements Disposable {
     const socket = this.socket;
     this.socket = null;
     this.ready = false;
+    this.authsPending = 0;
     socket?.close(1000);
   }
 
@@ -157,6 +164,10 @@ export class LiveChannel implements Disposable {
     const id = readInt(message, 'id');
     switch (message.type) {
       case 'ready':
+        // The server forgets our listeners at each sign-in: sent after an earlier answer, they would
+        // reach it again after the last one's and be refused as known ids.
+        this.authsPending = Math.max(0, this.authsPending - 1);
+        if (this.authsPending > 0) return;
         this.ready = true;
         this.retryMs = MIN_RETRY_MS;
         for (const key of this.subscriptions.keys()) this.sendListen(key);
