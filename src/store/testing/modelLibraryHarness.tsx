@@ -82,4 +82,3 @@ export async function settledLibrary(holder: ModelLibraryBloc): Promise<void> {
     }
   });
 }
-
