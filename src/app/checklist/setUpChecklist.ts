@@ -1,11 +1,11 @@
 /**
  * What each stateful view makes when it mounts and releases when it goes, and the test that shows
- * it. `covered` names a test file and a phrase of its test's title; `untested` marks a view that
- * exists without such a test yet; `absent` a view this app does not have.
+ * it. `covered` names a test file and a phrase of its test's title; `absent` marks a view this app
+ * does not have.
  */
 export type Check =
   | { readonly kind: 'covered'; readonly file: string; readonly test: string }
-  | { readonly kind: 'untested' | 'absent'; readonly note: string };
+  | { readonly kind: 'absent'; readonly note: string };
 
 export interface ChecklistEntry {
   readonly view: string;
@@ -15,7 +15,6 @@ export interface ChecklistEntry {
 }
 
 const covered = (file: string, test: string): Check => ({ kind: 'covered', file, test });
-const untested = (note: string): Check => ({ kind: 'untested', note });
 const absent = (note: string): Check => ({ kind: 'absent', note });
 
 const entry = (view: string, creates: string, releases: string, check: Check): ChecklistEntry => ({
@@ -155,10 +154,7 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'four other pagers (the home pager, the onboarding pager, the store tab pages, the model library list)',
     'start at page 0, full width',
     'their pagers',
-    untested(
-      "each is released in its screen's test (home, onboarding, store page, model library); " +
-        'no table over the four checks their first page yet',
-    ),
+    covered('src/home/screen/plainPagers.test.tsx', 'starts at page 0, turns one full view width a page'),
   ),
   entry(
     'two other lists (the deletion reasons and consequences lists)',
@@ -607,7 +603,7 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'the field, the notifiers',
     covered(SETTINGS, 'the delete-account reasons step'),
   ),
-  entry('import-memory page and progress', 'a text field each', 'the field', covered(SETTINGS, 'the import sheet')),
+  entry('import-memory page and progress', 'a text field each', 'the field', covered(SETTINGS, "'the import sheet'")),
   entry('memory delete popup and item menu', 'nothing', 'nothing', covered(SETTINGS, 'the memory item menu, opened')),
   entry(
     'memory edit sheet and saved-memories view',
@@ -623,5 +619,4 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   ),
 ];
 
-// Still open: a card that reports interactions, which no card of this app does, and the first page of
-// the four plain pagers, which their screens' tests release but do not check.
+// Still open: a card that reports interactions, which no card of this app does.

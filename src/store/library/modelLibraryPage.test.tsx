@@ -1,32 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { toDisposable } from '../../base/disposable';
-import {
-  AnalyticsManager,
-  AppLifecycle,
-  AppLogger,
-  BackHandlers,
-  createAppLogger,
-  LocatorProvider,
-  MemoryLogSink,
-  NavigationPerformerProvider,
-  PlatformTokens,
-  ServiceLocator,
-  type PerformNavigation,
-} from '../../core';
-import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
-import { ChatbotCategory, ModelLibraryState, type NavigationAction } from '../../records';
+import { ChatbotCategory, ModelLibraryState } from '../../records';
 import { ValueMap } from '../../base/valueMap';
-import { StateHolderScope, UiServicesProvider, lazyScopeEntry, uiServicesOf } from '../../ui-common';
-import { bot } from '../testing/storeFixtures';
-import { StoreServicesProvider } from '../page/storeServices';
-import { ModelLibraryBloc, ModelLibraryBlocToken } from './modelLibraryBloc';
-import { ModelLibraryPage } from './ModelLibraryPage';
 import { ModelLibraryPager, pageIndexOf } from './ModelLibraryViews';
-import { ModelLibraryEvent } from '../../records';
 import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
+import { CATEGORIES, mountModelLibrary as mount, settledLibrary as settled } from '../testing/modelLibraryHarness';
 
 const PAGE_WIDTH = 393;
 const scrolls: Array<{ left: number; behavior: string | undefined }> = [];
@@ -44,65 +24,6 @@ afterEach(() => {
   cleanup();
   scrolls.length = 0;
 });
-
-const CATEGORIES = ['writing', 'art', 'code'].map((id, order) =>
-  ChatbotCategory.create({ id, name: id.toUpperCase(), order, chatbotIds: [order + 1, order + 2] }),
-);
-const CATALOGUE = [1, 2, 3, 4].map((id) => bot(id, `Bot ${String(id)}`, `about ${String(id)}`));
-
-function mount(options: { canPop?: boolean } = {}) {
-  const holder = new ModelLibraryBloc({
-    logger: createAppLogger(new MemoryLogSink(), true),
-    logEvent: () => Promise.resolve(),
-    getChatbots: () => Promise.resolve(CATALOGUE),
-    dropdownCategories: () => CATEGORIES,
-  });
-  const locator = new ServiceLocator();
-  locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), true));
-  locator.registerSingleton(AnalyticsManager, [], () => ({ logEvent: () => Promise.resolve() }));
-  locator.registerSingleton(AppLifecycle, [], () => ({
-    current: undefined,
-    addObserver: () => toDisposable(() => {}),
-  }));
-  locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings(false, false));
-  const holds: Array<() => void> = [];
-  locator.registerSingleton(BackHandlers, [], () => ({
-    hold: (onBack: () => void) => (holds.push(onBack), toDisposable(() => holds.splice(holds.indexOf(onBack), 1))),
-    handle: () => false,
-    guardsAbovePage: () => 0,
-  }));
-  locator.registerFactory(ModelLibraryBlocToken, [], () => holder);
-  const performed: NavigationAction[] = [];
-  const perform: PerformNavigation = (action) => (performed.push(action), Promise.resolve());
-  const keyboard = { state: { bottom: 120, full: 120 }, subscribe: () => toDisposable(() => {}) };
-  render(
-    <LocatorProvider locator={locator}>
-      <UiServicesProvider services={uiServicesOf(locator)}>
-        <NavigationPerformerProvider perform={perform}>
-          <StoreServicesProvider services={{ keyboard, navigator: { canPop: () => options.canPop ?? true } }}>
-            <StateHolderScope
-              entries={[
-                lazyScopeEntry(ModelLibraryBlocToken, (b: ModelLibraryBloc) => b.add(ModelLibraryEvent.onInitial())),
-              ]}
-            >
-              <ModelLibraryPage />
-            </StateHolderScope>
-          </StoreServicesProvider>
-        </NavigationPerformerProvider>
-      </UiServicesProvider>
-    </LocatorProvider>,
-  );
-  return { holder, performed, holds };
-}
-
-async function settled(holder: ModelLibraryBloc): Promise<void> {
-  await act(async () => {
-    for (let turn = 0; turn < 3; turn++) {
-      await holder.whenIdle();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
-}
 
 describe('the model library page', () => {
   it('shows only the header before the load, then the chips and one page per category', async () => {
