@@ -11,7 +11,7 @@ import { entered } from './support/pageMotion';
 import { openImageEditor } from './support/previewSteps';
 import { atRest } from './support/screenTour';
 import { sendLinkFromEmailPage, signInFromSettings } from './support/signIn';
-import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
+import { buildSideMenuApp, closeSideMenu, openSideMenu } from './support/sideMenu';
 import { longPress, touchSwipe } from './support/touch';
 
 /**
@@ -46,11 +46,6 @@ test.use({
 });
 
 const sideMenu = (page: Page) => page.getByTestId('side_menu');
-
-async function closeSideMenu(page: Page): Promise<void> {
-  await page.getByTestId('home_menu_close_button').tap();
-  await expect(sideMenu(page)).not.toBeInViewport();
-}
 
 async function openSettings(page: Page): Promise<void> {
   await openSideMenu(page);

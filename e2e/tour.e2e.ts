@@ -9,7 +9,7 @@ import { answerDone, send, sendAndAwaitAnswer } from './support/chatSteps';
 import { expectSheetAfterWhatsNew } from './support/firstRun';
 import { expectNoLeak } from './support/noLeak';
 import { atRest, tourFirstRun, type ScreenTour } from './support/screenTour';
-import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
+import { buildSideMenuApp, closeSideMenu, openSideMenu } from './support/sideMenu';
 import { mailedLink, sendLinkFromEmailPage, shot, throughSetUp } from './support/signIn';
 import { longPress, touchSwipe } from './support/touch';
 
@@ -40,12 +40,6 @@ class PictureTour implements ScreenTour {
 
 const sideMenu = (page: Page) => page.getByTestId('side_menu');
 const chatRows = (page: Page) => page.locator('[data-testid^="home_menu_chat_title_"]');
-
-async function closeSideMenu(page: Page): Promise<void> {
-  await page.getByTestId('home_menu_close_button').tap();
-  // The drawer slides frame by frame; until it is fully shut it takes every press, the pager's too.
-  await expect(sideMenu(page)).toBeHidden();
-}
 
 /** A page pushed from the side menu returns to it open; once back at rest, the menu is closed. */
 async function closeSideMenuIfOpen(page: Page): Promise<void> {

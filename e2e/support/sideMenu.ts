@@ -12,3 +12,10 @@ export async function openSideMenu(page: Page): Promise<void> {
   await page.getByTestId('home_menu_button').tap();
   await expect(page.getByTestId('side_menu')).toBeInViewport();
 }
+
+/** Closes the side menu with its close button and waits until the drawer is fully shut, its slide done. */
+export async function closeSideMenu(page: Page): Promise<void> {
+  await page.getByTestId('home_menu_close_button').tap();
+  // The drawer slides frame by frame; until it is fully shut it takes every press, the pager's too.
+  await expect(page.getByTestId('side_menu')).toBeHidden();
+}
