@@ -31,11 +31,13 @@ class TextBoxStore implements BoxStore {
       this.boxes.set(name, values);
     }
     const box = values;
+    const read = (key: string): unknown => {
+      const text = box.get(key);
+      return text === undefined ? undefined : (JSON.parse(text) as unknown);
+    };
     return Promise.resolve({
-      get: (key) => {
-        const text = box.get(key);
-        return Promise.resolve(text === undefined ? undefined : (JSON.parse(text) as unknown));
-      },
+      get: (key) => Promise.resolve(read(key)),
+      getMany: (keys) => Promise.resolve(keys.map(read)),
       put: (key, value) => {
         box.set(key, JSON.stringify(value));
         return Promise.resolve();

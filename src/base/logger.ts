@@ -17,6 +17,8 @@ export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
 /** The logger every service receives; `tagged` gives the same logger with a tag on every line. */
 export interface Logger {
+  /** Whether debug lines are written; a costly debug message is built only when they are. */
+  readonly debugEnabled: boolean;
   debug(message: string): void;
   info(message: string): void;
   warning(message: string, error?: unknown): void;
@@ -31,6 +33,7 @@ export function logText(entry: Pick<LogEntry, 'tag' | 'message'>): string {
 
 /** A logger that drops every line, for views and pages that have nothing to log to. */
 export const silentLogger: Logger = {
+  debugEnabled: false,
   debug: () => undefined,
   info: () => undefined,
   warning: () => undefined,

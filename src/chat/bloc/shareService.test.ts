@@ -9,6 +9,7 @@ describe('MessageShare', () => {
     const sheet = new MemoryShare();
     const lines: string[] = [];
     const logger: Logger = {
+      debugEnabled: true,
       debug: (m) => lines.push(m),
       info: (m) => lines.push(m),
       warning: (m) => lines.push(m),

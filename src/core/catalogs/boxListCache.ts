@@ -2,6 +2,7 @@ import { describeError } from '../../base/errors';
 import { asPlainJson } from '../../base/json';
 import type { Logger } from '../../base/logger';
 import type { Box, BoxStore } from '../../platform/boxStore/boxStore';
+import { readTogether } from './boxReads';
 
 /** How one catalog's list is kept in its box, and the words its log lines use. */
 export interface BoxListOptions<T> {
@@ -34,6 +35,8 @@ export class CacheParseError extends Error {
  */
 export class BoxListCache<T> {
   private opening: Promise<Box> | undefined;
+  /** The list the opening's seeding check already decoded, answered by the first read after it. */
+  private checked: T[] | undefined;
   private readonly logger: Logger;
 
   constructor(
@@ -63,23 +66,61 @@ export class BoxListCache<T> {
   /** The cached list; `null` when there is none or it cannot be read. */
   async read(): Promise<T[] | null> {
     try {
-      const list = await this.readFrom(await this.openBox());
-      if (list !== null) this.logger.debug(` Retrieved ${list.length} cached ${this.options.noun}`);
-      return list;
+      const box = await this.openBox();
+      return this.answered(this.takeChecked() ?? this.decode(await readTogether(box, this.options.key)));
     } catch (error) {
-      this.logger.error(`${this.options.parseErrorText}${describeError(error)}`, error);
-      return null;
+      return this.failed(error);
     }
+  }
+
+  /**
+   * The value stored under `key` beside the list, read with it in one go; the list is
+   * decoded only when `list` is called (as `read` answers it).
+   */
+  async readBeside(key: string): Promise<{ readonly value: unknown; list(): T[] | null }> {
+    const box = await this.openBox();
+    const checked = this.takeChecked();
+    const [value, stored] = await Promise.all([
+      readTogether(box, key),
+      checked === undefined ? readTogether(box, this.options.key) : undefined,
+    ]);
+    return {
+      value,
+      list: () => {
+        try {
+          return this.answered(checked ?? this.decode(stored));
+        } catch (error) {
+          return this.failed(error);
+        }
+      },
+    };
+  }
+
+  private takeChecked(): T[] | undefined {
+    const checked = this.checked;
+    this.checked = undefined;
+    return checked;
+  }
+
+  private answered(list: T[] | null): T[] | null {
+    if (list !== null) this.logger.debug(` Retrieved ${list.length} cached ${this.options.noun}`);
+    return list;
+  }
+
+  private failed(error: unknown): null {
+    this.logger.error(`${this.options.parseErrorText}${describeError(error)}`, error);
+    return null;
   }
 
   /** Replaces the cached list (and the values stored beside it). */
   async write(list: readonly T[], alongside: Readonly<Record<string, unknown>> = {}): Promise<void> {
-    await this.writeTo(await this.openBox(), list, alongside);
+    const box = await this.openBox();
+    this.checked = undefined;
+    await this.writeTo(box, list, alongside);
     this.logger.debug(` Cached ${list.length} ${this.options.noun}`);
   }
 
-  private async readFrom(box: Box): Promise<T[] | null> {
-    const stored = await box.get(this.options.key);
+  private decode(stored: unknown): T[] | null {
     if (stored === undefined || stored === null) return null;
     // Read as JSON text would read it back, so stored maps come back as plain JSON objects.
     const plain = asPlainJson(stored);
@@ -103,8 +144,17 @@ export class BoxListCache<T> {
     const seed = this.options.prePopulate;
     if (seed === undefined) return;
     try {
-      const current = await this.readFrom(box).catch(() => null);
-      if (current !== null && current.length > 0) return;
+      let current: T[] | null = null;
+      try {
+        current = this.decode(await box.get(this.options.key));
+      } catch {
+        // An unreadable list is seeded over, as a missing one.
+      }
+      if (current !== null && current.length > 0) {
+        // The check decoded the list; the first read answers it instead of decoding it again.
+        this.checked = current;
+        return;
+      }
       const list = await seed.load();
       if (list.length === 0) return;
       await this.writeTo(box, list, seed.alongside ?? {});

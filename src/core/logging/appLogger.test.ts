@@ -26,6 +26,15 @@ describe('app logger', () => {
     expect(JSON.stringify(sink.entries)).not.toContain('abc.def.ghi');
   });
 
+  it.each([true, false])('tells whether debug lines are written (%s), tagged or not', (enabled) => {
+    const sink = new MemoryLogSink();
+    const logger = createAppLogger(sink, enabled);
+    const tagged = logger.tagged(' T');
+    tagged.debug(' trace');
+    expect([logger.debugEnabled, tagged.debugEnabled]).toEqual([enabled, enabled]);
+    expect(sink.entries.length > 0).toBe(enabled);
+  });
+
   it.each(['fcmToken', 'refreshToken', 'idToken', 'password'])('masks a "%s" field of a logged body', (key) => {
     const sink = new MemoryLogSink();
     createAppLogger(sink, true).debug(` Data: {"${key}":"value-to-hide","other":"kept"}`);

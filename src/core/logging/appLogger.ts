@@ -24,6 +24,7 @@ function taggedLogger(sink: LogSink, debugEnabled: boolean, tag: string): Logger
     });
   };
   return {
+    debugEnabled,
     debug: (message) => write('debug', message),
     info: (message) => write('info', message),
     warning: (message, error) => write('warning', message, error),

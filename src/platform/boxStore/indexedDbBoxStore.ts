@@ -48,6 +48,7 @@ function boxOver(db: IDBDatabase): Box {
   const store = (mode: IDBTransactionMode): IDBObjectStore => db.transaction(STORE, mode).objectStore(STORE);
   return {
     get: (key) => requestResult<unknown>(store('readonly').get(key)),
+    getMany: (keys) => getMany(db, keys),
     put: async (key, value) => {
       await requestResult(store('readwrite').put(value, key));
     },
@@ -59,4 +60,20 @@ function boxOver(db: IDBDatabase): Box {
       await requestResult(store('readwrite').clear());
     },
   };
+}
+
+/**
+ * One transaction for all the keys, settled once when it completes: the cost of a read is
+ * mostly per request and per event, not per value.
+ */
+function getMany(db: IDBDatabase, keys: readonly string[]): Promise<unknown[]> {
+  if (keys.length === 0) return Promise.resolve([]);
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(STORE, 'readonly');
+    const store = transaction.objectStore(STORE);
+    const requests = keys.map((key) => store.get(key));
+    transaction.oncomplete = () => resolve(requests.map((request) => request.result as unknown));
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB read failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB read aborted'));
+  });
 }

@@ -12,6 +12,7 @@ export class MemoryBoxStore implements BoxStore {
     const values = data;
     return Promise.resolve({
       get: (key) => Promise.resolve(structuredClone(values.get(key))),
+      getMany: (keys) => Promise.resolve(keys.map((key) => structuredClone(values.get(key)))),
       put: (key, value) => {
         values.set(key, structuredClone(value));
         return Promise.resolve();

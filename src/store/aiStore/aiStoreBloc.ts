@@ -101,9 +101,10 @@ export class AiStoreBloc extends StateHolder<AiStoreEvent, AiStoreState> {
         ` [LOAD] Raw: ${String(categories.length)} categories, ${String(cards.length)} cards, ${String(chatbotsById.size)} chatbots`,
       );
       const viewObjects = this.deps.mapper.buildViewObjects(cards, chatbotsById);
-      this.log.debug(
-        ` [MAP] ${String(viewObjects.size)} VOs from ${String(cards.length)} cards. Keys: [${[...viewObjects.keys()].join(', ')}]`,
-      );
+      if (this.log.debugEnabled)
+        this.log.debug(
+          ` [MAP] ${String(viewObjects.size)} VOs from ${String(cards.length)} cards. Keys: [${[...viewObjects.keys()].join(', ')}]`,
+        );
       const byCategory = this.deps.mapper.groupByCategory(categories, viewObjects);
       const first = categories[0] ?? null;
       const gone = () => this.isClosed || mounted.aborted;

@@ -72,11 +72,15 @@ export class ChatbotLocalDataSource {
     await this.cache.write(list, { [LOCALE_KEY]: locale });
   }
 
-  /** The language the cached list was stored for; null when none is stored. */
-  async cachedLocale(): Promise<string | null> {
-    const value = await (await this.cache.openBox()).get(LOCALE_KEY);
-    return typeof value === 'string' && value !== '' ? value : null;
+  /** The stored language and, read with it, the cached list, decoded only when asked. */
+  async readWithLocale(): Promise<{ readonly locale: string | null; chatbots(): ChatbotEntity[] | null }> {
+    const read = await this.cache.readBeside(LOCALE_KEY);
+    return { locale: localeOf(read.value), chatbots: () => read.list() };
   }
+}
+
+function localeOf(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 /** The chatbot catalog: content service, then cache, then fallback asset, then the built-in list. */
@@ -100,9 +104,10 @@ export class ChatbotRepository {
   /** The cached list while it was stored for the device language; otherwise a fresh load. */
   async getChatbots(): Promise<ChatbotEntity[]> {
     const current = this.languageCode();
-    const cachedLocale = await this.local.cachedLocale().catch(() => null);
-    if (cachedLocale === current) {
-      const cached = await this.local.readChatbots();
+    const stored = await this.local.readWithLocale().catch(() => null);
+    const cachedLocale = stored?.locale ?? null;
+    if (stored !== null && cachedLocale === current) {
+      const cached = stored.chatbots();
       if (cached !== null && cached.length > 0) {
         this.logger.debug(` Returning ${cached.length} chatbots from local cache (locale=${current})`);
         return this.fillMissingIcons(cached);

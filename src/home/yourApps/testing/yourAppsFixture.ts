@@ -25,6 +25,7 @@ export const cmsEntry = (modelId: number, order: number): YourAppCmsEntity =>
 /** A logger that keeps every line as it prints, tag first. */
 export function recordingLogger(lines: string[], tag = ''): Logger {
   return {
+    debugEnabled: true,
     debug: (m) => lines.push(`${tag}${m}`),
     info: (m) => lines.push(`${tag}${m}`),
     warning: (m) => lines.push(`${tag}${m}`),
