@@ -187,12 +187,21 @@ export async function afterFrames(page: Page): Promise<void> {
   );
 }
 
-/** Resolves once every animation running now that ends (a page's slide, a dialog's fade) has ended. */
+/**
+ * Resolves once every animation running now that ends (a page's slide, a dialog's fade) has ended.
+ * Animations inside content the browser skips (`content-visibility: auto` off screen) do not advance
+ * until it shows, so they are not waited for.
+ */
 async function finiteAnimationsDone(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    const shown = (animation: Animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return target === null || target.checkVisibility({ contentVisibilityAuto: true });
+    };
     const ending = document
       .getAnimations()
-      .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)));
+      .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+      .filter(shown);
     await Promise.allSettled(ending.map((animation) => animation.finished));
   });
 }
