@@ -18,6 +18,7 @@ import {
   SportsMatchContentEntity,
   SportsMatchStatus,
 } from '../records';
+import { mountRounds } from '../ui-common/scope/testing/ledgerRounds';
 import { MusicAlbumCardBlocToken, SportsFixtureCardBlocToken } from './cardHolders';
 import { MusicAlbumCard } from './music/MusicAlbumCard';
 import { MusicAlbumCardBloc } from './music/musicAlbumCardBloc';
@@ -111,6 +112,18 @@ describe('SportsFixtureCard', () => {
     expect(missing.getByTestId('sports_fixture_status').textContent).toBe('FT');
     // Teams without a logo show the crest alone.
     expect(missing.getAllByTestId('sports_team_logo_fallback')).toHaveLength(2);
+  });
+
+  it('shown in its card frame, expanded and removed, it leaves the ledger as it was', async () => {
+    const { whileMounted, left } = await mountRounds(async () => {
+      renderCard(<SportsFixtureCard content={fixture(11)} cardId={CARD} />);
+      fireEvent.click(screen.getByTestId(`${CARD}_show_more`));
+      await waitFor(() => expect(rows()).toHaveLength(11));
+      return { unmount: cleanup };
+    });
+    // The card's own holder and what listens to it are all it keeps; the frame holds nothing.
+    expect(whileMounted).toEqual({ holder: 1, scopeHolder: 1, subscription: 2 });
+    expect(left).toEqual({});
   });
 });
 

@@ -33,6 +33,7 @@ const PREVIEW = 'src/media/preview/previewLoadMore.test.tsx';
 const IMAGE_PREVIEW = 'src/media/preview/previewTeardown.test.tsx';
 const MESSAGES = 'src/chat-view/messages/messageTeardown.test.tsx';
 const HOOKS = 'src/ui-common/screen/ledgerHooks.test.tsx';
+const INPUT = 'src/chat-view/input/inputTeardown.test.tsx';
 
 /** Set-up of input fields, lists, pagers and media views: the controllers made and what they hear. */
 export const setUpEntries: readonly ChecklistEntry[] = [
@@ -77,9 +78,12 @@ export const setUpEntries: readonly ChecklistEntry[] = [
   ),
   entry(
     'partner sign-in fields',
-    'e-mail and password fields whose changes go to the partner holder; the password never reaches a log line',
+    'e-mail and password fields whose changes go to the partner holder',
     'their listeners',
-    covered('src/core/startup/stateHolderLogObserver.test.ts', 'never writes the password'),
+    covered(
+      'src/account/login/screens/signInScreens.test.tsx',
+      'the partner sheet, typed into both fields, tells its holder each change',
+    ),
   ),
   entry(
     'memory edit field',
@@ -178,13 +182,13 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'onboarding legal text',
     'a tappable privacy link reporting to the onboarding holder',
     'the link',
-    covered('src/account/onboarding/onboardingBloc.test.ts', 'privacy'),
+    covered('src/account/onboarding/screens/onboardingScreens.test.tsx', 'the privacy link, tapped, tells the holder'),
   ),
   entry(
     'voice chat welcome text',
     'a tappable privacy link reporting to the welcome holder',
     'the link',
-    covered('src/voice/entry/entryBlocs.test.ts', 'reads the privacy address from remote configuration'),
+    covered('src/voice/entry/screens/voiceEntryScreens.test.tsx', 'the welcome page, its privacy link tapped'),
   ),
   entry(
     'contextual card with interaction tracking',
@@ -384,6 +388,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   ),
   entry('shared scroll holder', 'its scroller', 'the scroller', covered(HOME, 'the home screen under StrictMode')),
   entry(
+    'home action bar, image-style option',
+    'nothing',
+    'nothing',
+    covered(INPUT, 'the action bar of a drawing chatbot, its image-style option tapped and a style picked'),
+  ),
+  entry(
     'chat input field',
     'its field and focus; the composer is handed in',
     'its listener on the composer, the field, the focus',
@@ -408,6 +418,24 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     covered('src/chat-view/input/inputTeardown.test.tsx', 'the mode chips, two entering and one closed'),
   ),
   entry('answer views without state', 'nothing', 'nothing', covered(MESSAGES, 'an answer still waiting')),
+  entry(
+    'send and stop button',
+    'a flag',
+    'nothing',
+    covered(INPUT, 'the send and stop button, typed in, then streaming'),
+  ),
+  entry(
+    'assistant tools row, copy button, a formatted-answer element',
+    'a flag',
+    'nothing',
+    covered(MESSAGES, 'a finished answer with its actions row and web sources'),
+  ),
+  entry(
+    'answer text, a part of the formatted answer',
+    'nothing',
+    'nothing',
+    covered('src/chat-view/answer-text/answerViews.test.tsx', 'the formatted answer set up and torn down'),
+  ),
   entry(
     'assistant message header tooltip',
     'a tooltip notifier and subscription',
@@ -462,6 +490,15 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
     'a lifecycle watcher',
     'the watcher',
     covered('src/answer-cards/cardViews.test.tsx', 'mounted and removed while ticking'),
+  ),
+  entry(
+    'sports fixtures card, contextual card frame',
+    'nothing of their own; the card holder comes from its scope',
+    'nothing',
+    covered(
+      'src/answer-cards/listCardViews.test.tsx',
+      'shown in its card frame, expanded and removed, it leaves the ledger as it was',
+    ),
   ),
   entry(
     'map views, place card and keyed answer lists',
@@ -583,6 +620,12 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
       'src/voice/entry/orb/speechStyleOrb.test.tsx',
       'releases its sound level, subscription, lifecycle observation, then its frames',
     ),
+  ),
+  entry(
+    'voice-chat page body',
+    'two flags',
+    'nothing',
+    covered('src/voice/session/screen/voiceChatScreen.test.tsx', 'started, put on hold and left, it leaves the ledger'),
   ),
   entry(
     'voice chat orb',

@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ChatInputModes, SpeechToTextStatusType } from '../../records';
+import {
+  ChatbotEntity,
+  ChatbotProcessType,
+  ChatInputModes,
+  ChatStatusState,
+  ImageStyleEntity,
+  SpeechToTextStatusType,
+} from '../../records';
 import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
 import { mount, setUpPanelTests } from './testing/panelHarness';
 
@@ -50,6 +57,39 @@ describe('the chat input panel in its other modes set up and torn down', () => {
         );
       },
       shows: 'chat_input_text_field',
+    },
+    {
+      name: 'the send and stop button, typed in, then streaming',
+      step: ({ chat, type }) => {
+        type('some text');
+        expect(screen.getByTestId('chat_input_send_message')).toBeTruthy();
+        act(() => chat.update({ status: ChatStatusState.streaming() }));
+      },
+      shows: 'chat_input_stop_generating',
+    },
+    {
+      name: 'the action bar of a drawing chatbot, its image-style option tapped and a style picked',
+      step: ({ chat }) => {
+        act(() =>
+          chat.update({
+            selectedChatbot: ChatbotEntity.make({
+              id: 4,
+              engine: 'img',
+              name: 'Img',
+              processType: ChatbotProcessType.imageGeneration,
+            }),
+            imageStyles: [1, 2].map((id) =>
+              ImageStyleEntity.create({ id, title: `Style ${String(id)}`, icon: '', isActive: true, order: null }),
+            ),
+          }),
+        );
+        fireEvent.click(screen.getByTestId('chat_input_image_style_button'));
+        expect(chat.events.map((e) => e.kind)).toContain('onToggleStylePicker');
+        // The stand-in holder does not fold events in; open the strip as the chat would.
+        act(() => chat.update({ isStylePickerExpanded: true }));
+        fireEvent.click(screen.getByTestId('image_style_2'));
+      },
+      shows: 'image_style_strip',
     },
     {
       name: 'the mode chips, two entering and one closed',

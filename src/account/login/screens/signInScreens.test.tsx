@@ -701,4 +701,21 @@ describe('the sign-in views set up and torn down', () => {
       expect(left).toEqual({});
     },
   );
+
+  it('the partner sheet, typed into both fields, tells its holder each change and leaves the ledger as it was', async () => {
+    vi.useRealTimers();
+    let partner: FakeHolder<LoginPartnerState, LoginPartnerEvent> | undefined;
+    const { left } = await mountRounds(() => {
+      partner = new FakeHolder<LoginPartnerState, LoginPartnerEvent>(LoginPartnerState.initial(), []);
+      setUp([[LoginPartnerBlocToken, partner]], <LoginPartnerSheet close={() => undefined} />, { strict: true });
+      fireEvent.change(screen.getByTestId('login_partner_email_input'), { target: { value: 'a@b.co' } });
+      fireEvent.change(screen.getByTestId('login_partner_password_input'), { target: { value: 'secret' } });
+      return { unmount: cleanup };
+    });
+    expect(partner?.added.filter((e) => e.kind !== 'onStart')).toEqual([
+      LoginPartnerEvent.onEmailChanged({ email: 'a@b.co' }),
+      LoginPartnerEvent.onPasswordChanged({ password: 'secret' }),
+    ]);
+    expect(left).toEqual({});
+  });
 });

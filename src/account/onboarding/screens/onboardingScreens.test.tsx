@@ -246,10 +246,11 @@ describe('the onboarding page', () => {
     expect(view.rec.preferences.get('didUserSeeOnboarding')).toBe(true);
   });
 
-  it('the privacy link opens the privacy address over the page', async () => {
+  it('the privacy link, tapped, tells the holder, which opens the privacy address over the page', async () => {
     const view = await onboarding(flowOf({ pages: [], continueClosesDirectly: true }));
     mouseTap(screen.getByTestId('onboarding_privacy_policy_link'));
     await flush();
+    expect(view.kinds()).toContain('onPrivacyPolicyClicked');
     expect(view.gone).toEqual([`push /webview?url=${encodeURIComponent('https://example.test/privacy')}`]);
   });
 });

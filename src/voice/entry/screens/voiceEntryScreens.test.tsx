@@ -212,23 +212,25 @@ const deniedMicrophone = {
 const unseen = { seen: false, markSeen: () => Promise.resolve() };
 
 /** Draws a voice entry page over its own holder, made by the page's scope as the app makes it. */
+/** The welcome holders the entry pages made, latest last. */
+const madeWelcomes: VoiceChatWelcomeBloc[] = [];
+
 function entryPage(content: ReactNode) {
   const locator = new ServiceLocator();
   const logger = createAppLogger(new MemoryLogSink(), false);
   locator.registerSingleton(AppLogger, [], () => logger);
   locator.registerSingleton(AppLifecycle, [], () => createAppLifecycle(new MemoryLifecycleSource('resumed')));
   locator.registerSingleton(AnalyticsManager, [], () => ({ logEvent: () => Promise.resolve() }));
-  locator.registerFactory(
-    VoiceChatWelcomeBlocToken,
-    [],
-    () =>
-      new VoiceChatWelcomeBloc({
-        microphone: deniedMicrophone,
-        welcomeSeen: unseen,
-        privacyPolicyUrl: () => 'https://lantro.test/privacy',
-        logger,
-      }),
-  );
+  locator.registerFactory(VoiceChatWelcomeBlocToken, [], () => {
+    const welcome = new VoiceChatWelcomeBloc({
+      microphone: deniedMicrophone,
+      welcomeSeen: unseen,
+      privacyPolicyUrl: () => 'https://lantro.test/privacy',
+      logger,
+    });
+    madeWelcomes.push(welcome);
+    return welcome;
+  });
   locator.registerFactory(
     VoiceChatPermissionBlocToken,
     [],
@@ -278,7 +280,14 @@ describe('the voice entry pages set up and torn down', () => {
     {
       name: 'the welcome page, its privacy link tapped',
       view: () => <VoiceChatWelcomePage chatId="c1" chatbotId={7} />,
-      after: () => fireEvent.click(screen.getByTestId('privacy_policy')),
+      after: () => {
+        const welcome = madeWelcomes.at(-1);
+        if (welcome === undefined) throw new Error('no welcome holder was made');
+        const told = vi.spyOn(welcome, 'add');
+        fireEvent.click(screen.getByTestId('privacy_policy'));
+        // Told of the tap, the holder asks for the privacy page; the page goes there and resets the request.
+        expect(told.mock.calls.map(([event]) => event.kind)).toEqual(['onPrivacyPolicyClicked', 'resetNavigation']);
+      },
     },
     {
       name: 'the permission page',
