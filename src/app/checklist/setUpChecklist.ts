@@ -239,7 +239,9 @@ export const setUpEntries: readonly ChecklistEntry[] = [
     'typewriter text',
     'a ticker while characters remain, else completes once',
     'the ticker',
-    covered('src/ui-common/reactions/inputReactions.test.ts', 'typewriter'),
+    absent(
+      'the ticker rule is tested in inputReactions.test.ts ("typewriter"); no view of this app types its text yet',
+    ),
   ),
   entry(
     'views whose content follows their parameters (the formatted answer and the code block)',
@@ -662,4 +664,5 @@ export const tearDownEntries: readonly ChecklistEntry[] = [
   ),
 ];
 
-// Still open: a card that reports interactions, which no card of this app does.
+// Still open: a card that reports interactions, which no card of this app does, and typewriter text, which
+// no view shows yet.
