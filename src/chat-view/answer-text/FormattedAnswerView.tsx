@@ -18,7 +18,6 @@ import { useChatViewServices } from '../chatViewServices';
 import type { SideInsets } from './tableLayout';
 import { useFrameCoalescedText } from './useFrameCoalescedText';
 import { useArrivalSlices } from './arrivalSlices';
-import { countedObserver } from '../../base/resourceLedger';
 import styles from './answerText.module.css';
 
 /** Space around the answer text; tables take only the sides, inside their own scroll area. */
@@ -146,10 +145,6 @@ const AnswerBody = memo(function AnswerBody(props: {
   const [groups] = useState(() => new WeakMap<AnswerBlock, readonly AnswerBlock[]>());
   const { blocks, context, box } = props;
   const { width } = context;
-  // A finished answer, once drawn whole, is skipped as one box while off screen: the earlier answers of a
-  // chat then cost a frame of the one streaming below them nothing, however many blocks they hold.
-  const drawnWhole = useSettled(!props.streaming && props.whole ? blocks : null);
-  const settled = useAwayOnce(box, drawnWhole ? blocks : null);
   useLayoutEffect(() => {
     const element = box.current;
     return element === null ? undefined : width.observe(element);
@@ -171,11 +166,10 @@ const AnswerBody = memo(function AnswerBody(props: {
   return (
     <div
       ref={box}
-      className={props.streaming ? styles.answerStreaming : settled ? styles.settledAnswer : styles.answer}
+      className={props.streaming ? styles.answerStreaming : styles.answer}
       data-testid={props.identifier}
       data-streaming={props.streaming}
       data-drawn={props.whole ? 'all' : 'some'}
-      data-settled={settled || undefined}
       style={{
         paddingTop: props.top,
         paddingBottom: props.bottom,
@@ -223,26 +217,6 @@ function useSettled(blocks: readonly AnswerBlock[] | null): boolean {
     });
     return () => cancelAnimationFrame(frame);
   }, [blocks, done]);
-  return done;
-}
-
-/**
- * True once the box has been out of view with `blocks` in it; false for null. Made skippable only then,
- * the box is skipped from that frame on instead of laid out anew, which a long table would pay for in one task.
- */
-function useAwayOnce(box: RefObject<HTMLElement | null>, blocks: readonly AnswerBlock[] | null): boolean {
-  const [away, setAway] = useState<readonly AnswerBlock[] | null>(null);
-  const done = blocks !== null && away === blocks;
-  useEffect(() => {
-    const element = box.current;
-    if (blocks === null || done || element === null || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => !entry.isIntersecting)) setAway(blocks);
-    });
-    countedObserver(observer);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [box, blocks, done]);
   return done;
 }
 

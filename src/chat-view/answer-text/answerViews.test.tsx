@@ -439,67 +439,6 @@ describe('block groups of a long answer', () => {
     expect(groups('long')).toEqual([true, true, true, false]);
   });
 
-  it('settles a finished answer as a whole once drawn whole and out of view; never while it streams or takes slices in', () => {
-    const queue = manualScheduler();
-    const watched: { target: Element; tell: IntersectionObserverCallback }[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly tell: IntersectionObserverCallback) {}
-        observe(target: Element) {
-          watched.push({ target, tell: this.tell });
-        }
-        disconnect() {
-          const at = watched.findIndex((w) => w.tell === this.tell);
-          if (at >= 0) watched.splice(at, 1);
-        }
-      },
-    );
-    // What the browser reports of each watched box once it has been laid out.
-    const inView = (shown: boolean) =>
-      act(() => {
-        for (const { target, tell } of [...watched])
-          tell([{ target, isIntersecting: shown } as IntersectionObserverEntry], {} as IntersectionObserver);
-      });
-    const whole = (id: string) => answerOf(id).dataset.settled === 'true';
-    const view = setUp(<FormattedAnswerView text={paragraphs(0, 70)} isStreaming identifier="done" />);
-    while (queue.frame());
-    inView(false);
-    expect(whole('done')).toBe(false);
-    view.rerender(<FormattedAnswerView text={paragraphs(0, 70)} isStreaming={false} identifier="done" />);
-    // As a group does: laid out in one frame with its size kept, skippable from the next, once it is out of view.
-    queue.frame();
-    inView(false);
-    expect(whole('done')).toBe(false);
-    while (queue.frame());
-    inView(true);
-    expect(whole('done')).toBe(false);
-    inView(false);
-    expect(whole('done')).toBe(true);
-    // Other text is drawn in full before the answer may be skipped at the size it had.
-    view.rerender(<FormattedAnswerView text={paragraphs(500, 70)} isStreaming={false} identifier="done" />);
-    expect(whole('done')).toBe(false);
-    while (queue.idle() || queue.frame());
-    inView(false);
-    expect(whole('done')).toBe(true);
-
-    // A big arrival lands in slices: the answer grows until the last one, so it is not held at a size before.
-    const rows = Array.from({ length: 1000 }, (_, i) => `| ${String(i + 1)} | row ${String(i + 1)} |`);
-    setUp(
-      <FormattedAnswerView text={`| # | Name |\n|---|---|\n${rows.join('\n')}`} isStreaming={false} identifier="big" />,
-    );
-    const seen: string[] = [];
-    do {
-      inView(false);
-      seen.push(`${answerOf('big').dataset.drawn ?? ''}:${String(whole('big'))}`);
-    } while (queue.idle() || queue.frame());
-    inView(false);
-    seen.push(`${answerOf('big').dataset.drawn ?? ''}:${String(whole('big'))}`);
-    expect(seen).toContain('some:false');
-    expect(seen.filter((s) => s === 'some:true')).toEqual([]);
-    expect(seen.at(-1)).toBe('all:true');
-  });
-
   it('draws a settled group anew when its text is replaced', () => {
     const queue = manualScheduler();
     const view = setUp(<FormattedAnswerView text={paragraphs(0, 70)} isStreaming={false} identifier="swap" />);
