@@ -12,7 +12,7 @@ import { openImageEditor } from './support/previewSteps';
 import { atRest } from './support/screenTour';
 import { sendLinkFromEmailPage, signInFromSettings } from './support/signIn';
 import { buildSideMenuApp, closeSideMenu, openSideMenu } from './support/sideMenu';
-import { longPress, touchSwipe } from './support/touch';
+import { longPress, touchSwipe, untilClicksArrive } from './support/touch';
 
 /**
  * One row per screen or sheet: how a new user opens it and leaves it again. A new screen's browser
@@ -85,6 +85,7 @@ async function holdUntilEditing(page: Page, testId: string): Promise<void> {
   await expect(page.getByTestId(testId)).toHaveAttribute('data-editing', 'true');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  await untilClicksArrive(page);
 }
 
 const savedMemories = (page: Page) => page.locator('[data-testid^="saved_memory_"]');
@@ -700,6 +701,8 @@ const screens: readonly ScreenRow[] = [
       await swipeHome(page);
       await expect.poll(async () => (await page.getByTestId('your_apps_page_0').boundingBox())?.x).toBe(0);
       const first = page.locator('[data-testid^="your_apps_bot_card_"]').first();
+      page.on('console', (m) => { if (m.text().startsWith('EV')) console.log(m.text()); });
+      await page.evaluate(() => { for (const k of ['touchstart','touchend','touchcancel','click','mousedown','mouseup','contextmenu','pointerdown','pointerup','pointercancel']) document.addEventListener(k, (e) => console.log('EV', k, (e.target as Element).tagName, (e.target as Element).closest('button')?.getAttribute('data-testid'), performance.now().toFixed(0)), { capture: true }); });
       await holdUntilEditing(page, (await first.getAttribute('data-testid')) ?? '');
     },
     openAndClose: async (page) => {

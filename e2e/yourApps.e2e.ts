@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { openChatAsNewUser } from './support/firstRun';
-import { touchSwipe } from './support/touch';
+import { touchSwipe, untilClicksArrive } from './support/touch';
 import { PHONE_SIZES } from './support/usableSizes';
 
 /** The recommended apps of server/cms/data/your-apps.json, by chatbot id, in their order. */
@@ -51,17 +51,12 @@ async function holdAndDrag(page: Page, from: Locator, to?: Locator): Promise<voi
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  await untilClicksArrive(page);
 }
 
-/**
- * Taps Done until edit mode ends: for 50 ms after a lifted card is let go the drag library takes any
- * click as the drop's own and stops it, and a scripted tap can fall in that span.
- */
 async function tapDone(page: Page, done: Locator = page.getByTestId('your_apps_done_button')): Promise<void> {
-  await expect(async () => {
-    await done.tap();
-    await expect(done).toBeHidden({ timeout: 1000 });
-  }).toPass();
+  await done.tap();
+  await expect(done).toBeHidden();
 }
 
 /** Makes the apps query and listen of one user fail (or work again with null); other tests' users go on. */
@@ -307,6 +302,7 @@ test('a card held at the side of the screen is carried to the next apps page', a
   await expect.poll(async () => [await shifted(22), await shifted(23)]).toEqual([true, false]);
   await finger('touchEnd');
   await cdp.detach();
+  await untilClicksArrive(page);
   // Still editing: the page turned under the card, not by a swipe.
   await expect(card(page, '49')).toHaveAttribute('data-editing', 'true');
   const expected = [onSecond[1], onSecond[2], '49', ...onSecond.slice(3)];

@@ -77,3 +77,22 @@ export async function touchStroke(page: Page, x: number, y: number, dx: number, 
   await send('touchEnd', [], 0.05);
   await cdp.detach();
 }
+
+/**
+ * Waits until a click reaches the page again. For 50 ms after a lifted card is let go, the drag
+ * library stops every click at the document as the drop's own, and a scripted tap can fall in that span.
+ */
+export async function untilClicksArrive(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const probe = document.body.appendChild(document.createElement('div'));
+        let heard = false;
+        probe.addEventListener('click', () => (heard = true));
+        probe.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        probe.remove();
+        return heard;
+      }),
+    )
+    .toBe(true);
+}
