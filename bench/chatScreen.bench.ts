@@ -58,12 +58,13 @@ export async function run(): Promise<void> {
 const mean = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0) / values.length;
 
 const median = (values: readonly number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 /** Chat lengths the per-delta cost is measured over. */
 const LENGTHS = [20, 200, 1_000] as const;
 const GROWTH_DELTAS = 2_000;
 const GROWTH_WARM_UP = 500;
+const GROWTH_ROUNDS = 3;
 
 /**
  * The per-delta cost of the chat screen's list as the chat grows, all main-thread time as Chromium
@@ -71,28 +72,29 @@ const GROWTH_WARM_UP = 500;
  */
 async function growth(page: Page, goals: Goals): Promise<void> {
   const clock = await MainThreadClock.of(page);
-  const perDelta = new Map<number, number>();
+  const perDelta = new Map<number, number[]>(LENGTHS.map((length) => [length, []]));
   const drawn: Array<{ length: number; rowsInView: readonly string[]; rowsBuilt: number; answer: string }> = [];
   try {
-    for (const length of LENGTHS) {
-      await page.evaluate((m) => window.chatBench.open(m), length);
-      await page.evaluate((d) => window.chatBench.stream(d), GROWTH_WARM_UP);
-      let shown: Awaited<ReturnType<typeof window.chatBench.stream>> | undefined;
-      const time = await clock.time(async () => {
-        shown = await page.evaluate((d) => window.chatBench.stream(d), GROWTH_DELTAS);
-      });
-      await page.evaluate(() => window.chatBench.close());
-      if (shown === undefined) throw new Error('the stream gave nothing');
-      perDelta.set(length, time.taskMs / GROWTH_DELTAS);
-      drawn.push({ length, rowsInView: shown.rowsInView, rowsBuilt: shown.rowsBuilt, answer: shown.answerText });
-      row(
-        `${String(length)} messages: per delta, all main-thread time`,
-        `${us((time.taskMs * 1000) / GROWTH_DELTAS)} (script ${ms(time.scriptMs)}, task ${ms(time.taskMs)} over ${String(GROWTH_DELTAS)})`,
-      );
-      row(
-        `${String(length)} messages: rows in view / rows built`,
-        `${String(shown.rowsInView.length)} / ${String(shown.rowsBuilt)}`,
-      );
+    // Rounds in turned order: whichever length comes first in a round no longer sets the baseline alone.
+    for (let round = 0; round < GROWTH_ROUNDS; round++) {
+      for (const length of round % 2 === 0 ? LENGTHS : [...LENGTHS].reverse()) {
+        await page.evaluate((m) => window.chatBench.open(m), length);
+        await page.evaluate((d) => window.chatBench.stream(d), GROWTH_WARM_UP);
+        const time = await clock.time(() => page.evaluate((d) => window.chatBench.stream(d), GROWTH_DELTAS));
+        // Read after the timed stream: the same scroll position for every length, outside the figure.
+        const shown = await page.evaluate(() => window.chatBench.view());
+        await page.evaluate(() => window.chatBench.close());
+        perDelta.get(length)?.push(time.taskMs / GROWTH_DELTAS);
+        drawn.push({ length, rowsInView: shown.rowsInView, rowsBuilt: shown.rowsBuilt, answer: shown.answerText });
+        row(
+          `${String(length)} messages, round ${String(round + 1)}: per delta, all main-thread time`,
+          `${us((time.taskMs * 1000) / GROWTH_DELTAS)} (script ${ms(time.scriptMs)}, task ${ms(time.taskMs)} over ${String(GROWTH_DELTAS)})`,
+        );
+        row(
+          `${String(length)} messages, round ${String(round + 1)}: rows in view / rows built`,
+          `${String(shown.rowsInView.length)} / ${String(shown.rowsBuilt)}`,
+        );
+      }
     }
   } finally {
     await clock.dispose();
@@ -108,7 +110,9 @@ async function growth(page: Page, goals: Goals): Promise<void> {
   );
   row('every length drew the same rows in view and the same answer', same ? 'yes' : 'NO');
   goals.check('lengths that drew other rows or another answer', same ? 0 : 1, { atMost: 0 }, String);
-  const at = (length: number) => perDelta.get(length) ?? Number.NaN;
+  const at = (length: number) => median(perDelta.get(length) ?? []);
+  for (const length of LENGTHS)
+    row(`${String(length)} messages: per delta, median of the rounds`, us(at(length) * 1000));
   row('200 / 20 messages, per delta', ratio(at(200) / at(20)));
   goals.check('1,000 / 20 messages, per delta, all main-thread time', at(1_000) / at(20), { atMost: 1.2 });
 }

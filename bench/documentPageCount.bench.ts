@@ -49,6 +49,13 @@ export function docPageCount(): void {
   goals.verdict();
 }
 
+const WARM_UP_CALLS = 2_000;
+const ROUNDS = 7;
+const ROUND_MS = 150;
+
+const median = (values: readonly number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
 /** The DOCX count inflates only app.xml, so the package's size barely matters. */
 export async function docxPageCount(): Promise<void> {
   const goals = new Goals();
@@ -63,10 +70,23 @@ export async function docxPageCount(): Promise<void> {
   console.log(
     `DOCX page count: ${(small.length / 1024 / 1024).toFixed(1)} MB and ${(large.length / 1024 / 1024).toFixed(1)} MB packages`,
   );
-  const smallTime = measure(() => service.docxPageCount(small));
-  const largeTime = measure(() => service.docxPageCount(large));
-  row('docxPageCount, 1 MB', us(smallTime));
-  row('docxPageCount, 20 MB', us(largeTime));
+  // Both sizes warm the same code first, then alternate: measured one after the other, the first
+  // paid for the compiler's warm-up and the second for the first's garbage.
+  for (let i = 0; i < WARM_UP_CALLS; i++) {
+    service.docxPageCount(small);
+    service.docxPageCount(large);
+  }
+  const smallTimes: number[] = [];
+  const largeTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const [first, second] = round % 2 === 0 ? [smallTimes, largeTimes] : [largeTimes, smallTimes];
+    first.push(measure(() => service.docxPageCount(first === smallTimes ? small : large), ROUND_MS));
+    second.push(measure(() => service.docxPageCount(second === smallTimes ? small : large), ROUND_MS));
+  }
+  const smallTime = median(smallTimes);
+  const largeTime = median(largeTimes);
+  row(`docxPageCount, 1 MB (median of ${String(ROUNDS)} rounds)`, us(smallTime));
+  row(`docxPageCount, 20 MB (median of ${String(ROUNDS)} rounds)`, us(largeTime));
   goals.check('docxPageCount, slower ÷ faster', Math.max(smallTime, largeTime) / Math.min(smallTime, largeTime), {
     atMost: 2,
   });

@@ -1,94 +1,57 @@
-import { run as chatBloc } from './chatBloc.bench';
-import { run as chatState } from './chatState.bench';
-import { run as answerRendering } from './answerRendering.bench';
-import { run as equality } from './equality.bench';
-import { run as sseParser } from './sseParser.bench';
-import { run as splash } from './splash.bench';
-import { run as messageReveal } from './messageReveal.bench';
-import { run as chatScreen } from './chatScreen.bench';
-import { run as onboarding } from './onboarding.bench';
-import { run as historySearch } from './historySearch.bench';
-import { run as historyHydration } from './historyHydration.bench';
-import { run as sideMenu } from './sideMenu.bench';
-import { run as maps } from './maps.bench';
-import { run as stockChart } from './stockChart.bench';
-import { run as drawer } from './drawer.bench';
-import { run as homeStream } from './homeStream.bench';
-import { run as bigAnswer } from './bigAnswer.bench';
-import { run as firstVisit } from './firstVisit.bench';
-import { run as repeatVisit } from './repeatVisit.bench';
-import { run as streamPace } from './streamPace.bench';
-import { run as longChat } from './longChat.bench';
-import { docPageCount, docxPageCount } from './documentPageCount.bench';
-import { run as docxReader } from './docxReader.bench';
-import { imageCompression } from './imageCompression.bench';
-import { attachmentUpload } from './attachmentUpload.bench';
-import { docxRendering } from './docxRendering.bench';
-import { pdfFirstPage } from './pdfFirstPage.bench';
-import { run as mediaGallery } from './gallery.bench';
-import { wavEncoding } from './wavEncoding.bench';
-import { wavLevels } from './wavLevels.bench';
-import { voiceOrb } from './voiceOrb.bench';
-import { storeLoad, storeLoadChromium, storeSearch } from './storeContent.bench';
-import { run as pastedFacts } from './pastedFacts.bench';
-import { run as graphemeLimit } from './graphemeLimit.bench';
-import { run as memorySearch } from './memorySearch.bench';
-import { memorySheet } from './memorySheet.bench';
-import { realtimeEvents } from './realtimeEvents.bench';
-import { storeEntrance } from './storeEntrance.bench';
-import { yourAppsWiggle } from './yourAppsWiggle.bench';
-import { imageEdit } from './imageEdit.bench';
-import { pickerMount } from './pickerMount.bench';
-import { dragToDismiss, previewPager } from './previewPager.bench';
+import { spawn } from 'node:child_process';
 
-/** Every benchmark, each against its baseline in the same run. */
-const benches: Record<string, () => void | Promise<void>> = {
-  equality,
-  chatState,
-  chatBloc,
-  sseParser,
-  answerRendering,
-  messageReveal,
-  chatScreen,
-  onboarding,
-  splash,
-  historySearch,
-  historyHydration,
-  sideMenu,
-  maps,
-  stockChart,
-  drawer,
-  homeStream,
-  bigAnswer,
-  firstVisit,
-  repeatVisit,
-  streamPace,
-  longChat,
-  docPageCount,
-  docxPageCount,
-  docxReader,
-  imageCompression,
-  attachmentUpload,
-  docxRendering,
-  pdfFirstPage,
-  mediaGallery,
-  wavEncoding,
-  wavLevels,
-  voiceOrb,
-  storeSearch,
-  storeLoad,
-  storeLoadChromium,
-  storeEntrance,
-  pastedFacts,
-  graphemeLimit,
-  memorySearch,
-  memorySheet,
-  realtimeEvents,
-  yourAppsWiggle,
-  imageEdit,
-  pickerMount,
-  previewPager,
-  dragToDismiss,
+/**
+ * Every benchmark, each against its baseline in the same run. Each is loaded only when it runs:
+ * benches that draw React in Node (jsdom, server rendering) must not share one process's
+ * module cache with others that loaded another React build.
+ */
+const benches: Record<string, () => Promise<void>> = {
+  equality: () => import('./equality.bench').then((m) => m.run()),
+  chatState: () => import('./chatState.bench').then((m) => m.run()),
+  chatBloc: () => import('./chatBloc.bench').then((m) => m.run()),
+  sseParser: () => import('./sseParser.bench').then((m) => m.run()),
+  answerRendering: () => import('./answerRendering.bench').then((m) => m.run()),
+  messageReveal: () => import('./messageReveal.bench').then((m) => m.run()),
+  chatScreen: () => import('./chatScreen.bench').then((m) => m.run()),
+  onboarding: () => import('./onboarding.bench').then((m) => m.run()),
+  splash: () => import('./splash.bench').then((m) => m.run()),
+  historySearch: () => import('./historySearch.bench').then((m) => m.run()),
+  historyHydration: () => import('./historyHydration.bench').then((m) => m.run()),
+  sideMenu: () => import('./sideMenu.bench').then((m) => m.run()),
+  maps: () => import('./maps.bench').then((m) => m.run()),
+  stockChart: () => import('./stockChart.bench').then((m) => m.run()),
+  drawer: () => import('./drawer.bench').then((m) => m.run()),
+  homeStream: () => import('./homeStream.bench').then((m) => m.run()),
+  bigAnswer: () => import('./bigAnswer.bench').then((m) => m.run()),
+  firstVisit: () => import('./firstVisit.bench').then((m) => m.run()),
+  repeatVisit: () => import('./repeatVisit.bench').then((m) => m.run()),
+  streamPace: () => import('./streamPace.bench').then((m) => m.run()),
+  longChat: () => import('./longChat.bench').then((m) => m.run()),
+  docPageCount: () => import('./documentPageCount.bench').then((m) => m.docPageCount()),
+  docxPageCount: () => import('./documentPageCount.bench').then((m) => m.docxPageCount()),
+  docxReader: () => import('./docxReader.bench').then((m) => m.run()),
+  imageCompression: () => import('./imageCompression.bench').then((m) => m.imageCompression()),
+  attachmentUpload: () => import('./attachmentUpload.bench').then((m) => m.attachmentUpload()),
+  docxRendering: () => import('./docxRendering.bench').then((m) => m.docxRendering()),
+  pdfFirstPage: () => import('./pdfFirstPage.bench').then((m) => m.pdfFirstPage()),
+  mediaGallery: () => import('./gallery.bench').then((m) => m.run()),
+  wavEncoding: () => import('./wavEncoding.bench').then((m) => m.wavEncoding()),
+  wavLevels: () => import('./wavLevels.bench').then((m) => m.wavLevels()),
+  voiceOrb: () => import('./voiceOrb.bench').then((m) => m.voiceOrb()),
+  storeSearch: () => import('./storeContent.bench').then((m) => m.storeSearch()),
+  storeLoad: () => import('./storeContent.bench').then((m) => m.storeLoad()),
+  storeLoadChromium: () => import('./storeContent.bench').then((m) => m.storeLoadChromium()),
+  storeEntrance: () => import('./storeEntrance.bench').then((m) => m.storeEntrance()),
+  pastedFacts: () => import('./pastedFacts.bench').then((m) => m.run()),
+  graphemeLimit: () => import('./graphemeLimit.bench').then((m) => m.run()),
+  memorySearch: () => import('./memorySearch.bench').then((m) => m.run()),
+  memorySheet: () => import('./memorySheet.bench').then((m) => m.memorySheet()),
+  realtimeEvents: () => import('./realtimeEvents.bench').then((m) => m.realtimeEvents()),
+  yourAppsWiggle: () => import('./yourAppsWiggle.bench').then((m) => m.yourAppsWiggle()),
+  imageEdit: () => import('./imageEdit.bench').then((m) => m.imageEdit()),
+  pickerMount: () => import('./pickerMount.bench').then((m) => m.pickerMount()),
+  previewPager: () => import('./previewPager.bench').then((m) => m.previewPager()),
+  dragToDismiss: () => import('./previewPager.bench').then((m) => m.dragToDismiss()),
 };
 
 // `npm run bench -- splash equality` runs only the named ones.
@@ -96,9 +59,25 @@ const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !(name in benches));
 if (unknown.length > 0)
   throw new Error(`no benchmark named ${unknown.join(', ')}; known: ${Object.keys(benches).join(', ')}`);
+const names = Object.keys(benches).filter((name) => chosen.length === 0 || chosen.includes(name));
 
-for (const [name, bench] of Object.entries(benches)) {
-  if (chosen.length > 0 && !chosen.includes(name)) continue;
-  await bench();
+/** Runs one bench in a process of its own, with this process's loaders; a crash is printed as its verdict. */
+function runAlone(name: string): Promise<void> {
+  const script = process.argv[1];
+  if (script === undefined) throw new Error('no script to run the bench with');
+  return new Promise((done) => {
+    const child = spawn(process.execPath, [...process.execArgv, script, name], { stdio: 'inherit' });
+    child.on('exit', (code, signal) => {
+      if (code !== 0) console.log(`FAIL: the ${name} bench crashed (${signal ?? `exit code ${String(code)}`})\n`);
+      done();
+    });
+  });
+}
+
+if (names.length === 1) {
+  const [name] = names;
+  if (name !== undefined) await benches[name]?.();
   console.log('');
+} else {
+  for (const name of names) await runAlone(name);
 }

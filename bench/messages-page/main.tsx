@@ -76,8 +76,13 @@ declare global {
       mapStats(): { maps: number; drawings: number };
       /** Shows a `messages`-message chat on the chat screen's parts, its last answer streaming, and keeps it. */
       open(messages: number): Promise<void>;
-      /** Streams `deltas` more deltas into the open chat's answer, ten a frame; gives what the list drew. */
-      stream(deltas: number): Promise<DrawnList>;
+      /** Streams `deltas` more deltas into the open chat's answer, ten a frame. */
+      stream(deltas: number): Promise<void>;
+      /**
+       * Once the answer's text has settled, scrolls the open chat's list so that the answer starts
+       * in the middle of the viewport and gives what the list drew there.
+       */
+      view(): Promise<DrawnList>;
       close(): void;
     };
     revealBench: {
@@ -261,6 +266,9 @@ function chatOf(count: number): ChatState {
   return ChatState.copy(ChatState.initial(), { chatId: 'c', messages, status: ChatStatusState.streaming() });
 }
 
+/** Frames `view` waits at most for the answer's reveal to catch up with its text. */
+const SETTLE_FRAMES = 240;
+
 /** The chat `open` shows, with its answer so far. */
 let opened: { root: Root; chat: MemoryChatScreenHolder; answer: ChatMessageVO; words: number } | null = null;
 
@@ -312,6 +320,29 @@ window.chatBench = {
       if (i % 10 === 9) await nextFrame();
     }
     open.answer = message;
+    await nextFrame();
+    await nextTask();
+  },
+  async view() {
+    const container = document.getElementById('root');
+    if (container === null || opened === null) throw new Error('no chat is open');
+    const list = container.querySelector('[data-testid="chat_message_list"]');
+    if (list === null) throw new Error('no message list');
+    const answerText = () => list.querySelector('[data-message-id="answer"]')?.textContent ?? '';
+    for (let frames = 0, last = ''; frames < SETTLE_FRAMES; frames++) {
+      await nextFrame();
+      const now = answerText();
+      if (now === last) break;
+      last = now;
+    }
+    // Anchored to its last question, a list's row above that question ends at the list's top edge,
+    // off by the sub-pixel that the spacers of estimated height leave, so it shows or not by
+    // chance. In the middle of the viewport the answer's top lies on a whole row.
+    const answer = list.querySelector('[data-message-id="answer"]');
+    if (answer === null) throw new Error('no answer row');
+    const box = list.getBoundingClientRect();
+    list.scrollTop += Math.round(answer.getBoundingClientRect().top - box.top - box.height / 2);
+    await nextFrame();
     await nextFrame();
     await nextTask();
     return drawnList(container);
