@@ -58,6 +58,9 @@ const TEST_FILE = '\\.(test|e2e|bench)\\.tsx?$';
 const TEST = [TEST_FILE, '^(e2e|bench|testing)/', '^server/.*/testServer\\.ts$'];
 /** Modules made for tests: testing/ folders and files and a feature's test support. */
 const HELPER_FILE = '(/testing/|/testing\\.tsx?$|/testSupport\\.tsx?$)';
+/** The same below a feature's folder, its own testing/ folder included. */
+const HELPER_BELOW =
+  '(testing/|testing\\.tsx?$|testSupport\\.tsx?$|.*/testing/|.*/testing\\.tsx?$|.*/testSupport\\.tsx?$)';
 /** What tests may import besides what their zone may: test helpers, and the composition root that integration tests build the app with. */
 const TEST_HELPERS = [HELPER_FILE, '^src/app/composition/[^/]+\\.ts$'];
 
@@ -80,7 +83,7 @@ function inOrder() {
         name: 'feature-order-in-tests',
         comment: `tests of ${feature} import only what comes before it in ORDER, and test helpers`,
         severity: 'error',
-        from: { path: [`^src/${feature}/.*${TEST_FILE}`, `^src/${feature}/.*${HELPER_FILE}`] },
+        from: { path: [`^src/${feature}/.*${TEST_FILE}`, `^src/${feature}/${HELPER_BELOW}`] },
         to: { path: later, pathNot: TEST_HELPERS },
       },
     ];
@@ -122,8 +125,17 @@ module.exports = {
       name: 'features-through-index',
       comment: 'a feature reaches another feature only through its index.ts',
       severity: 'error',
-      from: { path: `^src/(${ORDER.filter((f) => f !== 'app').join('|')})/`, pathNot: TEST },
+      from: { path: `^src/(${ORDER.filter((f) => f !== 'app').join('|')})/`, pathNot: [...TEST, HELPER_FILE] },
       to: { path: `^src/(${ORDER.join('|')})/`, pathNot: ['^src/$1/', ...THROUGH_INDEX] },
+    },
+    {
+      name: 'helpers-through-index',
+      comment: "a feature's test helpers reach another feature through its index.ts or its test helpers",
+      severity: 'error',
+      from: {
+        path: `^src/(${ORDER.filter((f) => f !== 'app').join('|')})/${HELPER_BELOW}`,
+      },
+      to: { path: `^src/(${ORDER.join('|')})/`, pathNot: ['^src/$1/', ...THROUGH_INDEX, ...TEST_HELPERS] },
     },
     {
       name: 'shell-through-index',

@@ -11,8 +11,8 @@ export default defineConfig({
   // machine busy with other builds a step can take many times what it takes alone.
   timeout: 60_000,
   // One more try for a test that fails once: under a full parallel run on a busy machine a few tests
-  // (the side menu's leak ledger, the media preview's far thumbnail) still fail now and then and pass
-  // alone. A retried pass is still listed as flaky in the report.
+  // (the side menu's leak ledger) still fail now and then and pass alone. A retried pass is still
+  // listed as flaky in the report.
   retries: 1,
   expect: { timeout: 15_000 },
   reporter: [['list']],

@@ -71,7 +71,9 @@ test('a gallery tile opens the media preview; a far thumbnail jumps there and br
   await page.getByTestId('media_preview_thumbnail_17').tap();
   await expect.poll(() => pagerPage(page)).toBe(17);
   await expect(page.getByTestId('media_preview_thumbnail_17')).toHaveAttribute('data-current', '');
-  // The strip centres the current thumbnail.
+  // The strip centres the current thumbnail, and is at rest once its glide there has ended.
+  const strip = page.getByTestId('media_preview_thumbnails');
+  await expect(strip).toHaveAttribute('data-at-rest', 'true');
   await expect
     .poll(() =>
       page.evaluate(() => {
@@ -84,17 +86,16 @@ test('a gallery tile opens the media preview; a far thumbnail jumps there and br
     .toBeLessThan(2);
   // Near the end of what it has, the gallery's next page arrives in the strip.
   if (before - 3 > 17) {
-    // A fling along the strip to its end (once its centring has ended) builds the thumbnails there.
+    // Scrolled along to its end once at rest (so no glide takes it back), the strip builds the
+    // thumbnails there; the far one tapped becomes the page shown.
     const far = page.getByTestId(`media_preview_thumbnail_${String(before - 3)}`);
-    await expect
-      .poll(async () => {
-        await page.getByTestId('media_preview_thumbnails').evaluate((strip) => {
-          strip.scrollLeft = strip.scrollWidth;
-        });
-        return far.count();
-      })
-      .toBe(1);
-    await page.getByTestId(`media_preview_thumbnail_${String(before - 3)}`).tap();
+    await strip.evaluate((element) => {
+      element.scrollLeft = element.scrollWidth;
+    });
+    await expect(far).toBeInViewport();
+    await far.tap();
+    await expect(far).toHaveAttribute('data-current', '');
+    await expect.poll(() => pagerPage(page)).toBe(before - 3);
   }
   await expect.poll(() => thumbnailCount(page)).toBeGreaterThan(before);
   // The strip builds only what is near its viewport, the current thumbnail among them.

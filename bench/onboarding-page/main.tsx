@@ -1,4 +1,3 @@
-import { UiServicesProvider, uiServicesOf } from '../../src/ui-common';
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import i18next from 'i18next';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -7,8 +6,6 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { useStateHolder } from '../../src/base/react/useStateHolder';
 import {
-  LocatorProvider,
-  NavigationPerformerProvider,
   Navigator,
   ServiceLocator,
   StartupTraceLoggerToken,
@@ -27,6 +24,7 @@ import { flowOf, recordingCollaborators } from '../../src/account/onboarding/tes
 import { createWebVideoPlayers } from '../../src/platform/media/web';
 import { MemorySystemUi } from '../../src/platform/systemUi/memory';
 import { ImmersiveMode, createImmersiveMode, useScopedHolder } from '../../src/ui-common';
+import { StandInScreenProviders } from '../../src/ui-common/testing/standInScreen';
 
 /** Seven pages, three of them videos (one with three clips), and the privacy step. */
 const FLOW = flowOf({
@@ -171,11 +169,9 @@ window.onboardingBench = {
     resting = null;
     const wrap = (node: ReactNode) => (
       <I18nextProvider i18n={i18next}>
-        <LocatorProvider locator={locator}>
-          <UiServicesProvider services={uiServicesOf(locator)}>
-            <NavigationPerformerProvider perform={perform}>{node}</NavigationPerformerProvider>
-          </UiServicesProvider>
-        </LocatorProvider>
+        <StandInScreenProviders locator={locator} perform={perform}>
+          {node}
+        </StandInScreenProviders>
       </I18nextProvider>
     );
     root.render(

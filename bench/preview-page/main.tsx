@@ -7,11 +7,8 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { Emitter } from '../../src/base/emitter';
 import {
-  LocatorProvider,
   MemoryLogSink,
-  NavigationPerformerProvider,
   ServiceLocator,
-  TrackProvider,
   VideoPlayers,
   createAppLogger,
   standInNavigationPerformer,
@@ -31,14 +28,8 @@ import {
   MediaGalleryStatus,
   type MediaPreviewItem,
 } from '../../src/records';
-import {
-  ModalHost,
-  ModalHostView,
-  StateHolderScope,
-  UiServicesProvider,
-  createModalHost,
-  uiServicesOf,
-} from '../../src/ui-common';
+import { ModalHost, ModalHostView, StateHolderScope, createModalHost } from '../../src/ui-common';
+import { StandInScreenProviders } from '../../src/ui-common/testing/standInScreen';
 
 /** Our media preview, or an Embla carousel with an Embla thumbnail strip over the same items. */
 export type PreviewKind = 'ours' | 'embla';
@@ -116,18 +107,16 @@ function OurPreview(props: { readonly bloc: MediaGalleryBloc; readonly index: nu
   });
   const shown = previewItemsOf(allItems(props.bloc.state.sections));
   return (
-    <LocatorProvider locator={setUp.locator}>
-      <UiServicesProvider services={uiServicesOf(setUp.locator)}>
-        <NavigationPerformerProvider perform={standInNavigationPerformer(setUp.navigator)}>
-          <TrackProvider track={() => {}}>
-            <StateHolderScope entries={[{ type: MediaGalleryBlocToken, lazy: true, order: 0 }]}>
-              <MediaPreviewScreen args={{ mediaItems: shown, initialIndex: props.index }} />
-            </StateHolderScope>
-            <ModalHostView host={setUp.modals} />
-          </TrackProvider>
-        </NavigationPerformerProvider>
-      </UiServicesProvider>
-    </LocatorProvider>
+    <StandInScreenProviders
+      locator={setUp.locator}
+      track={() => {}}
+      perform={standInNavigationPerformer(setUp.navigator)}
+    >
+      <StateHolderScope entries={[{ type: MediaGalleryBlocToken, lazy: true, order: 0 }]}>
+        <MediaPreviewScreen args={{ mediaItems: shown, initialIndex: props.index }} />
+      </StateHolderScope>
+      <ModalHostView host={setUp.modals} />
+    </StandInScreenProviders>
   );
 }
 

@@ -4,21 +4,7 @@ import { Profiler } from 'react';
 import { createRoot, type Root } from 'react-dom/profiling';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
-import { toDisposable } from '../../src/base/disposable';
-import {
-  AnalyticsManager,
-  AppLifecycle,
-  AppLogger,
-  BackHandlers,
-  createAppLogger,
-  LocatorProvider,
-  MemoryLogSink,
-  NavigationPerformerProvider,
-  PlatformTokens,
-  ServiceLocator,
-  TrackProvider,
-} from '../../src/core';
-import { MemoryDeviceSettings } from '../../src/platform/deviceSettings/memory';
+import { createAppLogger, MemoryLogSink, ServiceLocator } from '../../src/core';
 import { FeatureDirection } from '../../src/records';
 import { AiStoreBloc, AiStoreBlocToken } from '../../src/store/aiStore/aiStoreBloc';
 import { AiStoreCardMapper } from '../../src/store/aiStore/aiStoreCardMapper';
@@ -33,9 +19,11 @@ import {
   isLoadable,
   modelListCard,
   promptCard,
+  standInStoreServices,
   storeCategory,
 } from '../../src/store/testing/storeFixtures';
-import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../src/ui-common';
+import { StateHolderScope } from '../../src/ui-common';
+import { registerStandInScreenServices, StandInScreenProviders } from '../../src/ui-common/testing/standInScreen';
 import '../../src/styles/global.css';
 import { createIndexedDbBoxStore } from '../../src/platform/boxStore/indexedDbBoxStore';
 import { storeCacheTexts } from '../storeContentFixture';
@@ -107,18 +95,7 @@ new PerformanceObserver((list) => {
 function locatorFor(reducedMotion: boolean): ServiceLocator {
   const locator = new ServiceLocator();
   const logger = createAppLogger(new MemoryLogSink(), false);
-  locator.registerSingleton(AppLogger, [], () => logger);
-  locator.registerSingleton(AnalyticsManager, [], () => ({ logEvent: () => Promise.resolve() }));
-  locator.registerSingleton(AppLifecycle, [], () => ({
-    current: undefined,
-    addObserver: () => toDisposable(() => {}),
-  }));
-  locator.registerSingleton(BackHandlers, [], () => ({
-    hold: () => toDisposable(() => {}),
-    handle: () => false,
-    guardsAbovePage: () => 0,
-  }));
-  locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings(false, reducedMotion));
+  registerStandInScreenServices(locator, { logger, reducedMotion });
   locator.registerFactory(
     AiStoreBlocToken,
     [],
@@ -136,7 +113,6 @@ function locatorFor(reducedMotion: boolean): ServiceLocator {
   return locator;
 }
 
-const keyboard = { state: { bottom: 0, full: 0 }, subscribe: () => toDisposable(() => {}) };
 const performNothing = () => Promise.resolve(undefined);
 
 function waitFor(check: () => boolean): Promise<void> {
@@ -191,21 +167,15 @@ window.storeBench = {
     root.render(
       <Profiler id="store" onRender={() => (commits += 1)}>
         <I18nextProvider i18n={i18n}>
-          <LocatorProvider locator={locator}>
-            <UiServicesProvider services={uiServicesOf(locator)}>
-              <TrackProvider track={() => {}}>
-                <NavigationPerformerProvider perform={performNothing}>
-                  <StoreServicesProvider services={{ keyboard, navigator: { canPop: () => true } }}>
-                    <div style={{ height: '852px', width: '393px', position: 'relative' }}>
-                      <StateHolderScope entries={[{ type: AiStoreBlocToken, lazy: true, order: 0 }]}>
-                        <AiStorePage sourceType="bench" />
-                      </StateHolderScope>
-                    </div>
-                  </StoreServicesProvider>
-                </NavigationPerformerProvider>
-              </TrackProvider>
-            </UiServicesProvider>
-          </LocatorProvider>
+          <StandInScreenProviders locator={locator} track={() => {}} perform={performNothing}>
+            <StoreServicesProvider services={standInStoreServices(0)}>
+              <div style={{ height: '852px', width: '393px', position: 'relative' }}>
+                <StateHolderScope entries={[{ type: AiStoreBlocToken, lazy: true, order: 0 }]}>
+                  <AiStorePage sourceType="bench" />
+                </StateHolderScope>
+              </div>
+            </StoreServicesProvider>
+          </StandInScreenProviders>
         </I18nextProvider>
       </Profiler>,
     );

@@ -243,6 +243,7 @@ export {
   useYourAppsWiggle,
 } from './motion/useViewMotions';
 export { SharedLoop } from './motion/sharedLoop';
+export { whenIdle, type IdleTime } from './motion/idleTime';
 export { SlidingDrawer, type SlidingDrawerProps } from './drawer/SlidingDrawer';
 export {
   DrawerMotion,

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useLoadedModule } from '../../base/react/useLoadedModule';
 import { useChatViewServices } from '../chatViewServices';
 import { highlightCode, isLanguageCompiled, type Highlighter } from './highlight';
-import { whenIdle } from './idleTime';
+import { whenIdle } from '../../ui-common';
 import { CheckIcon, CopyIcon } from './icons';
 import styles from './answerText.module.css';
 import { useCopiedFlag } from './useCopiedFlag';

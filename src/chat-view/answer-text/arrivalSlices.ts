@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { holdsAt } from './mdTree';
-import { whenIdle, type IdleTime } from './idleTime';
+import { whenIdle, type IdleTime } from '../../ui-common';
 
 /** A jump of the text beyond this many characters is a big arrival: it is drawn in slices. */
 export const SLICE_ABOVE = 4_096;

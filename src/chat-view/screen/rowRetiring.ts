@@ -1,5 +1,5 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
-import { whenIdle } from '../answer-text/idleTime';
+import { whenIdle } from '../../ui-common';
 import type { RowRange } from './listWindow';
 
 /** A row with more elements than this leaves the page in slices: removed at once, it would hold the page too long. */

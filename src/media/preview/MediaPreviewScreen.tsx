@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { equals } from '../../base/equality';
 import { useStateHolder, useStateListener } from '../../base/react/useStateHolder';
@@ -18,11 +18,9 @@ import {
   SwipeDismissPage,
   VideoPlayerView,
   VideoSeekBar,
-  curves,
   heroProps,
   lazyScopeEntry,
   mediaSource,
-  scrollIntoMiddle,
   useModalHost,
   useScopedHolder,
   useVisibleRows,
@@ -36,6 +34,7 @@ import { openingIndex, thumbnailLefts, wantsMoreItems } from './mediaPreviewRule
 import { PlayPauseButton } from './PlayPauseButton';
 import { PreviewImage } from './ImagePreviewPager';
 import { PreviewPager } from './PreviewPager';
+import { useStripCentring } from './useStripCentring';
 import { reportSuccessEvent } from './previewFamily';
 import { showGalleryPermission, showReportReasons, showReportSuccess } from './previewModals';
 import { usePreviewNavigation, type PreviewRequest } from './usePreviewNavigation';
@@ -43,8 +42,6 @@ import styles from './preview.module.css';
 
 /** The media preview's largest zoom. */
 const MEDIA_MAX_SCALE = 4;
-/** How long the thumbnail strip takes to centre the current thumbnail. */
-const STRIP_SCROLL_MS = 300;
 
 /** The "/media-preview" route: its own holder, started with the gallery's items. */
 export function MediaPreviewScreen({ args }: RouteScreenProps<'/media-preview'>): ReactNode {
@@ -329,7 +326,6 @@ const stripShape = (s: MediaPreviewState) => ({
 
 /** Overscan of the strip: thumbnails are small, so a fling or a tap a screen away finds them built. */
 const STRIP_OVERSCAN = 12;
-const CURRENT_THUMBNAIL_WIDTH = 44;
 
 /**
  * The thumbnails, of which only those near the strip's viewport are built; the rest are kept as
@@ -338,23 +334,11 @@ const CURRENT_THUMBNAIL_WIDTH = 44;
 function ThumbnailStrip({ holder }: { readonly holder: MediaPreviewBloc }): ReactNode {
   const { t } = useTranslation();
   const { thumbnails, currentIndex } = useStateHolder(holder, stripShape);
-  const strip = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const count = thumbnails.length;
   const lefts = useMemo(() => thumbnailLefts(count, currentIndex), [count, currentIndex]);
+  const { strip, take } = useStripCentring(currentIndex, lefts);
   const { first, last } = useVisibleRows(strip, list, count, lefts, { axis: 'x', overscan: STRIP_OVERSCAN });
-  useLayoutEffect(() => {
-    const row = strip.current;
-    if (row === null) return undefined;
-    const child = row.querySelector<HTMLElement>('[data-current]');
-    if (child === null) {
-      // Not built (opened far along): centred at once from where it will lie, which builds it.
-      row.scrollLeft = (lefts[currentIndex] ?? 0) + CURRENT_THUMBNAIL_WIDTH / 2 - row.clientWidth / 2;
-      return undefined;
-    }
-    const motion = scrollIntoMiddle(row, child, STRIP_SCROLL_MS, curves.easeInOut);
-    return () => motion.dispose();
-  }, [currentIndex, count, lefts]);
   const shown = Array.from({ length: Math.max(0, last - first + 1) }, (_, offset) => {
     const index = first + offset;
     return (
@@ -377,7 +361,13 @@ function ThumbnailStrip({ holder }: { readonly holder: MediaPreviewBloc }): Reac
   const before = last >= first ? (lefts[first] ?? 0) : 0;
   const after = last >= first ? total - (lefts[last + 1] ?? total) : total;
   return (
-    <div ref={strip} className={styles.strip} data-testid="media_preview_thumbnails" data-count={count}>
+    <div
+      ref={strip}
+      className={styles.strip}
+      data-testid="media_preview_thumbnails"
+      data-count={count}
+      onPointerDown={take}
+    >
       <div ref={list} className={styles.stripList} style={{ paddingLeft: before, paddingRight: after }}>
         {shown}
       </div>

@@ -19,14 +19,15 @@ export function PreviewPager(props: {
   const { count, currentIndex } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const { t } = useTranslation();
-  // The page the scroller shows; it may run ahead of the holder while a swipe settles.
-  const [shown, setShown] = useState(currentIndex);
-  // A new index from the holder builds its page in the same render.
-  const [followed, setFollowed] = useState(currentIndex);
-  if (followed !== currentIndex) {
-    setFollowed(currentIndex);
-    setShown(currentIndex);
-  }
+  // The page a swipe has brought the scroller to, which may run ahead of the holder while it settles.
+  // It counts only while the holder's index is still the one the swipe left from: a new index builds
+  // its own page in the same render. (Kept as one state, since a pair of states set during render
+  // could be replayed apart, leaving the old page built under the new index.)
+  const [swiped, setSwiped] = useState<{ readonly page: number; readonly from: number } | null>(null);
+  const shown = swiped !== null && swiped.from === currentIndex ? swiped.page : currentIndex;
+  const showPage = useEffectEvent((page: number) =>
+    setSwiped((last) => (last?.page === page && last.from === currentIndex ? last : { page, from: currentIndex })),
+  );
   // The scroller moves once the new page exists: with no page there to snap to, it would snap back.
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -43,13 +44,13 @@ export function PreviewPager(props: {
     const settle = () => {
       cancelAnimationFrame(frame);
       if (element.clientWidth === 0) return;
-      setShown(pageNow());
+      showPage(pageNow());
       settled(pageNow());
     };
     // Neighbours are ready before the swipe ends: the nearest page is read once a frame at most.
     const scrolled = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setShown(pageNow()));
+      frame = requestAnimationFrame(() => showPage(pageNow()));
     };
     element.addEventListener('scrollend', settle);
     element.addEventListener('scroll', scrolled, { passive: true });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PreviewPager } from './PreviewPager';
 
@@ -8,6 +9,7 @@ beforeAll(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
 });
 
@@ -65,5 +67,38 @@ describe('PreviewPager', () => {
     rerender(17);
     expect(scrollTo.mock.calls).toEqual([[{ left: 17 * 400, behavior: 'instant' }, true]]);
     expect(pages().map((p) => p.left)).toEqual(['1600%', '1700%', '1800%']);
+  });
+
+  it('a jump tapped while a scrolled page waits to be drawn still builds and keeps the new page', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
+    function Jumping() {
+      const [index, setIndex] = useState(17);
+      return (
+        <>
+          <button type="button" data-testid="jump" onClick={() => setIndex(37)} />
+          <PreviewPager
+            testId="pager"
+            count={45}
+            currentIndex={index}
+            swipe
+            keyOf={(i) => `k${String(i)}`}
+            renderPage={(i) => <span data-testid={`content_${String(i)}`} />}
+            onSettled={() => {}}
+          />
+        </>
+      );
+    }
+    render(<Jumping />);
+    const pager = screen.getByTestId('pager');
+    pager.scrollLeft = 17 * 400;
+    fireEvent.scroll(pager);
+    // The scroll's page is set in a frame, outside any tap, so it waits as less urgent work...
+    vi.advanceTimersByTime(20);
+    // ...when a tap jumps to page 37, drawn at once; the waiting work is done after it.
+    fireEvent.click(screen.getByTestId('jump'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByTestId('content_37')).not.toBeNull();
+    expect(screen.queryByTestId('content_17')).toBeNull();
   });
 });

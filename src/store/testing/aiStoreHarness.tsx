@@ -1,27 +1,18 @@
 /** The AI store page in jsdom over a small catalogue, with what it sent, tracked and asked of the holder. */
 import { act, render } from '@testing-library/react';
-import { toDisposable } from '../../base/disposable';
 import {
-  AnalyticsManager,
-  AppLifecycle,
-  AppLogger,
-  BackHandlers,
   createAppLogger,
-  LocatorProvider,
   MemoryLogSink,
-  NavigationPerformerProvider,
   PageSlotContext,
-  PlatformTokens,
   ServiceLocator,
   standInNavigationPerformer,
-  TrackProvider,
   type AnalyticsEvent,
   type PageSlot,
   type PageTransitionProgress,
 } from '../../core';
-import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
 import { FeatureDirection, type AiStoreState } from '../../records';
-import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../ui-common';
+import { StateHolderScope } from '../../ui-common';
+import { registerStandInScreenServices, StandInScreenProviders } from '../../ui-common/testing/standInScreen';
 import { AiStoreBloc, AiStoreBlocToken, type AiStoreBlocDeps } from '../aiStore/aiStoreBloc';
 import { AiStoreCardMapper } from '../aiStore/aiStoreCardMapper';
 import type { AiStoreData } from '../content/aiStoreUseCases';
@@ -36,6 +27,7 @@ import {
   modelListCard,
   promptCard,
   storeCategory,
+  standInStoreServices,
 } from './storeFixtures';
 
 export const chatbots = [bot(1, 'Coder', 'writes code'), bot(2, 'Writer', 'words')];
@@ -87,27 +79,12 @@ export function mountAiStore(options: MountOptions = {}) {
     add(event);
   };
   const locator = new ServiceLocator();
-  const logger = createAppLogger(new MemoryLogSink(), true);
-  locator.registerSingleton(AppLogger, [], () => logger);
-  locator.registerSingleton(AnalyticsManager, [], () => ({
-    logEvent: (event: AnalyticsEvent) => (sent.push(event), Promise.resolve()),
-  }));
-  locator.registerSingleton(AppLifecycle, [], () => ({
-    current: undefined,
-    addObserver: () => toDisposable(() => {}),
-  }));
-  locator.registerSingleton(BackHandlers, [], () => ({
-    hold: () => toDisposable(() => {}),
-    handle: () => false,
-    guardsAbovePage: () => 0,
-  }));
-  locator.registerSingleton(
-    PlatformTokens.deviceSettings,
-    [],
-    () => new MemoryDeviceSettings(false, options.reducedMotion ?? false),
-  );
+  registerStandInScreenServices(locator, {
+    logger: createAppLogger(new MemoryLogSink(), true),
+    analytics: (event) => sent.push(event),
+    reducedMotion: options.reducedMotion,
+  });
   locator.registerFactory(AiStoreBlocToken, [], () => holder);
-  const keyboard = { state: { bottom: 300, full: 300 }, subscribe: () => toDisposable(() => {}) };
   const steps: string[] = [];
   const navigator = {
     canPop: () => true,
@@ -117,21 +94,19 @@ export function mountAiStore(options: MountOptions = {}) {
     push: () => Promise.resolve(undefined),
   };
   const view = render(
-    <LocatorProvider locator={locator}>
-      <UiServicesProvider services={uiServicesOf(locator)}>
-        <TrackProvider track={(event) => tracked.push(event)}>
-          <NavigationPerformerProvider perform={standInNavigationPerformer(navigator)}>
-            <StoreServicesProvider services={{ keyboard, navigator: { canPop: () => true } }}>
-              <PageSlotContext value={options.transition === undefined ? null : slotWith(options.transition)}>
-                <StateHolderScope entries={[{ type: AiStoreBlocToken, lazy: true, order: 0 }]}>
-                  <AiStorePage sourceType="grid_icon" showHero={options.showHero} />
-                </StateHolderScope>
-              </PageSlotContext>
-            </StoreServicesProvider>
-          </NavigationPerformerProvider>
-        </TrackProvider>
-      </UiServicesProvider>
-    </LocatorProvider>,
+    <StandInScreenProviders
+      locator={locator}
+      track={(event) => tracked.push(event)}
+      perform={standInNavigationPerformer(navigator)}
+    >
+      <StoreServicesProvider services={standInStoreServices(300)}>
+        <PageSlotContext value={options.transition === undefined ? null : slotWith(options.transition)}>
+          <StateHolderScope entries={[{ type: AiStoreBlocToken, lazy: true, order: 0 }]}>
+            <AiStorePage sourceType="grid_icon" showHero={options.showHero} />
+          </StateHolderScope>
+        </PageSlotContext>
+      </StoreServicesProvider>
+    </StandInScreenProviders>,
   );
   return { holder, sent, tracked, added, steps, view };
 }

@@ -1,26 +1,14 @@
 /** The model library page in jsdom over a small catalogue, with what it asked to navigate and its back holds. */
 import { act, render } from '@testing-library/react';
 import { toDisposable } from '../../base/disposable';
-import {
-  AnalyticsManager,
-  AppLifecycle,
-  AppLogger,
-  BackHandlers,
-  createAppLogger,
-  LocatorProvider,
-  MemoryLogSink,
-  NavigationPerformerProvider,
-  PlatformTokens,
-  ServiceLocator,
-  type PerformNavigation,
-} from '../../core';
-import { MemoryDeviceSettings } from '../../platform/deviceSettings/memory';
+import { createAppLogger, MemoryLogSink, ServiceLocator, type PerformNavigation } from '../../core';
 import { ChatbotCategory, ModelLibraryEvent, type NavigationAction } from '../../records';
-import { StateHolderScope, UiServicesProvider, lazyScopeEntry, uiServicesOf } from '../../ui-common';
+import { StateHolderScope, lazyScopeEntry } from '../../ui-common';
+import { registerStandInScreenServices, StandInScreenProviders } from '../../ui-common/testing/standInScreen';
 import { ModelLibraryBloc, ModelLibraryBlocToken } from '../library/modelLibraryBloc';
 import { ModelLibraryPage } from '../library/ModelLibraryPage';
 import { StoreServicesProvider } from '../page/storeServices';
-import { bot } from './storeFixtures';
+import { bot, standInStoreServices } from './storeFixtures';
 
 export const CATEGORIES = ['writing', 'art', 'code'].map((id, order) =>
   ChatbotCategory.create({ id, name: id.toUpperCase(), order, chatbotIds: [order + 1, order + 2] }),
@@ -36,39 +24,29 @@ export function mountModelLibrary(options: { canPop?: boolean } = {}) {
     dropdownCategories: () => CATEGORIES,
   });
   const locator = new ServiceLocator();
-  locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), true));
-  locator.registerSingleton(AnalyticsManager, [], () => ({ logEvent: () => Promise.resolve() }));
-  locator.registerSingleton(AppLifecycle, [], () => ({
-    current: undefined,
-    addObserver: () => toDisposable(() => {}),
-  }));
-  locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings(false, false));
   const holds: Array<() => void> = [];
-  locator.registerSingleton(BackHandlers, [], () => ({
-    hold: (onBack: () => void) => (holds.push(onBack), toDisposable(() => holds.splice(holds.indexOf(onBack), 1))),
-    handle: () => false,
-    guardsAbovePage: () => 0,
-  }));
+  registerStandInScreenServices(locator, {
+    backHandlers: {
+      hold: (onBack) => (holds.push(onBack), toDisposable(() => holds.splice(holds.indexOf(onBack), 1))),
+      handle: () => false,
+      guardsAbovePage: () => 0,
+    },
+  });
   locator.registerFactory(ModelLibraryBlocToken, [], () => holder);
   const performed: NavigationAction[] = [];
   const perform: PerformNavigation = (action) => (performed.push(action), Promise.resolve());
-  const keyboard = { state: { bottom: 120, full: 120 }, subscribe: () => toDisposable(() => {}) };
   const view = render(
-    <LocatorProvider locator={locator}>
-      <UiServicesProvider services={uiServicesOf(locator)}>
-        <NavigationPerformerProvider perform={perform}>
-          <StoreServicesProvider services={{ keyboard, navigator: { canPop: () => options.canPop ?? true } }}>
-            <StateHolderScope
-              entries={[
-                lazyScopeEntry(ModelLibraryBlocToken, (b: ModelLibraryBloc) => b.add(ModelLibraryEvent.onInitial())),
-              ]}
-            >
-              <ModelLibraryPage />
-            </StateHolderScope>
-          </StoreServicesProvider>
-        </NavigationPerformerProvider>
-      </UiServicesProvider>
-    </LocatorProvider>,
+    <StandInScreenProviders locator={locator} perform={perform}>
+      <StoreServicesProvider services={standInStoreServices(120, () => options.canPop ?? true)}>
+        <StateHolderScope
+          entries={[
+            lazyScopeEntry(ModelLibraryBlocToken, (b: ModelLibraryBloc) => b.add(ModelLibraryEvent.onInitial())),
+          ]}
+        >
+          <ModelLibraryPage />
+        </StateHolderScope>
+      </StoreServicesProvider>
+    </StandInScreenProviders>,
   );
   return { holder, performed, holds, view };
 }

@@ -1,3 +1,4 @@
+import { toDisposable } from '../../base/disposable';
 import {
   AiStoreCardEntity,
   AiStoreCardType,
@@ -8,6 +9,13 @@ import {
   PromptData,
 } from '../../records';
 import { mediaSource } from '../../ui-common';
+import type { StoreServices } from '../page/storeServices';
+
+/** The store views' services over a keyboard that stays `keyboardHeight` tall and a stack that answers `canPop`. */
+export const standInStoreServices = (keyboardHeight: number, canPop: () => boolean = () => true): StoreServices => ({
+  keyboard: { state: { bottom: keyboardHeight, full: keyboardHeight }, subscribe: () => toDisposable(() => {}) },
+  navigator: { canPop },
+});
 
 /** The app's media check, as the composition hands it to the mapper. */
 export const isLoadable = (url: string): boolean => mediaSource(url) !== undefined;

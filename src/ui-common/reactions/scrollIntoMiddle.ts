@@ -23,17 +23,22 @@ export function middleScrollLeft(row: HTMLElement, child: HTMLElement): number {
   return Math.max(0, Math.min(target, row.scrollWidth - row.clientWidth));
 }
 
-/** Scrolls `child` into the middle of `row` over `durationMs` on `curve` (at once for 0), frame by frame. */
+/**
+ * Scrolls `child` into the middle of `row` over `durationMs` on `curve` (at once for 0), frame by
+ * frame; `onDone` is called once the row stands there (not when the scroll is disposed first).
+ */
 export function scrollIntoMiddle(
   row: HTMLElement,
   child: HTMLElement,
   durationMs: number,
   curve: readonly [number, number, number, number],
+  onDone?: () => void,
 ): Disposable {
   const from = row.scrollLeft;
   const to = middleScrollLeft(row, child);
   if (durationMs <= 0 || from === to) {
     row.scrollLeft = to;
+    onDone?.();
     return toDisposable(() => {});
   }
   let frame = 0;
@@ -44,7 +49,10 @@ export function scrollIntoMiddle(
     const progress = Math.min(1, (now - start) / durationMs);
     row.scrollLeft = from + (to - from) * cubicEase(curve, progress);
     if (progress < 1) frame = requestAnimationFrame(step);
-    else untrack();
+    else {
+      untrack();
+      onDone?.();
+    }
   };
   frame = requestAnimationFrame(step);
   return toDisposable(() => {
