@@ -105,4 +105,24 @@ describe('chatChromeOf', () => {
     expect(heard).toEqual([]);
     third.dispose();
   });
+
+  it('is one chrome per chat: two readers of one chat hold one subscription and hear each change once', () => {
+    const chat = new StubChatHolder(streaming);
+    let open = 0;
+    const subscribe = chat.subscribe.bind(chat);
+    chat.subscribe = (listener) => {
+      open += 1;
+      return subscribe(listener);
+    };
+    const screen = chatChromeOf(chat);
+    const surface = chatChromeOf(chat);
+    const other = chatChromeOf(new StubChatHolder(streaming));
+    const heard: string[] = [];
+    screen.subscribe(() => heard.push('screen'));
+    surface.subscribe(() => heard.push('surface'));
+    other.subscribe(() => heard.push('other'));
+    expect(open).toBe(1);
+    chat.update({ chatId: 'c2' });
+    expect(heard).toEqual(['screen', 'surface']);
+  });
 });

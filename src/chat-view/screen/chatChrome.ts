@@ -15,11 +15,16 @@ export function onlyAnswerGrew(previous: ChatState, next: ChatState): boolean {
   const before = previous.streamingAssistantMessage;
   const after = next.streamingAssistantMessage;
   if (before === null || after === null || before.id !== after.id) return false;
-  for (const key of Object.keys(next) as (keyof ChatState)[]) {
-    if (key !== 'streamingAssistantMessage' && previous[key] !== next[key]) return false;
+  // Runs on every delta: walked in place, with no list of the keys made each time.
+  for (const key in next) {
+    if (key !== 'streamingAssistantMessage' && previous[key as keyof ChatState] !== next[key as keyof ChatState])
+      return false;
   }
   return true;
 }
+
+/** One chrome per chat holder: the screen and the surface it hosts share it, so a delta is compared once. */
+const chromes = new WeakMap<ChatInputHolder, ChatInputHolder>();
 
 /**
  * The chat as its chrome sees it: the same state, read when asked, but its listeners hear a change only
@@ -27,6 +32,15 @@ export function onlyAnswerGrew(previous: ChatState, next: ChatState): boolean {
  * them, so a text delta costs the chrome one comparison instead of a selector per reader.
  */
 export function chatChromeOf(chat: ChatInputHolder): ChatInputHolder {
+  let chrome = chromes.get(chat);
+  if (chrome === undefined) {
+    chrome = chromeOver(chat);
+    chromes.set(chat, chrome);
+  }
+  return chrome;
+}
+
+function chromeOver(chat: ChatInputHolder): ChatInputHolder {
   const listeners = new Set<(state: ChatState) => void>();
   let source: Subscription | null = null;
   let heard = chat.state;
