@@ -18,6 +18,7 @@ import { ImportMemorySheet } from './importMemory/ImportMemorySheet';
 import { MemoryClipboard } from '../platform/clipboard/memory';
 import { TrackProvider } from '../core';
 import { SettingsPage } from './screen/SettingsPage';
+import { memoryDepsFake } from './testing/memoryFakes';
 import { renderWithSettings, settingsFakes, userOf, type SettingsFakes } from './testing/settingsFakes';
 
 beforeAll(() => {
@@ -35,18 +36,8 @@ const memories = [1, 2, 3].map((n) =>
   }),
 );
 
-function memoryHolder(): MemoryBloc {
-  return new MemoryBloc({
-    getSavedMemories: () => Promise.resolve(memories),
-    updateMemory: () => Promise.resolve(),
-    deleteMemory: () => Promise.resolve(),
-    deleteAllMemories: () => Promise.resolve(),
-    importMemories: () => Promise.resolve(),
-    getMemoryModels: () => Promise.resolve([]),
-    logEvent: () => {},
-    logger: createAppLogger(new MemoryLogSink(), false),
-  });
-}
+const memoryHolder = (): MemoryBloc =>
+  new MemoryBloc(memoryDepsFake({ getSavedMemories: () => Promise.resolve(memories) }));
 
 describe('the settings screens set up and torn down', () => {
   it.each([

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MemoryLogSink, createAppLogger } from '../core';
 import { MemoryClipboard } from '../platform/clipboard/memory';
-import { MemoryModelEntity, type MemoryEvent } from '../records';
+import type { MemoryEvent } from '../records';
 import { mountRounds, settleTick } from '../ui-common/scope/testing/ledgerRounds';
 import { ImportMemoryPasteCard, ImportMemoryPasteSheet } from './importMemory/ImportMemoryPaste';
-import { MemoryBloc } from './memories/bloc/memoryBloc';
+import { type MemoryBloc } from './memories/bloc/memoryBloc';
 import { openDeleteAccountFlow } from './screen/deleteAccount/DeleteAccountFlow';
+import { ORBIT_MODEL, recordingMemoryHolder } from './testing/memoryFakes';
 import { renderWithSettings, settingsFakes, userOf } from './testing/settingsFakes';
 
 beforeAll(() => {
@@ -15,40 +15,15 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
-const MODEL = MemoryModelEntity.create({
-  order: 1,
-  modelName: 'Orbit',
-  imageUrl: null,
-  videoUrl: null,
-  thumbnailUrl: null,
-  importPrompt: null,
-});
-
-/** A memory holder that notes the events it is sent. */
-function memoryHolder(sent: string[]): MemoryBloc {
-  const memory = new MemoryBloc({
-    getSavedMemories: () => Promise.resolve([]),
-    updateMemory: () => Promise.resolve(),
-    deleteMemory: () => Promise.resolve(),
-    deleteAllMemories: () => Promise.resolve(),
-    importMemories: () => Promise.resolve(),
-    getMemoryModels: () => Promise.resolve([MODEL]),
-    logEvent: () => {},
-    logger: createAppLogger(new MemoryLogSink(), false),
-  });
-  const add = memory.add.bind(memory);
-  memory.add = (event: MemoryEvent) => {
-    sent.push(event.kind === 'onImportMemoryPasteChanged' ? `${event.kind} ${event.text}` : event.kind);
-    add(event);
-  };
-  return memory;
-}
+/** A memory holder with a model to import from, that notes the events it is sent. */
+const memoryHolder = (sent: MemoryEvent[]): MemoryBloc =>
+  recordingMemoryHolder({ getMemoryModels: () => Promise.resolve([ORBIT_MODEL]) }, sent).memory;
 
 type Opened = { readonly field: string; readonly close: () => void };
 
 // The two import fields start from the text they are given; the deletion code field starts empty.
 describe('text fields set up from their parameters', () => {
-  it.each<{ name: string; open: (sent: string[]) => Promise<Opened>; initial: string; reports: boolean }>([
+  it.each<{ name: string; open: (sent: MemoryEvent[]) => Promise<Opened>; initial: string; reports: boolean }>([
     {
       name: 'the import paste card',
       open: async (sent) => {
@@ -56,7 +31,7 @@ describe('text fields set up from their parameters', () => {
         const fakes = settingsFakes();
         await renderWithSettings(
           fakes,
-          <ImportMemoryPasteCard memory={memory} model={MODEL} text="kept from before" />,
+          <ImportMemoryPasteCard memory={memory} model={ORBIT_MODEL} text="kept from before" />,
         );
         return { field: 'import_memory_export_input', close: () => (memory.close(), fakes.holder.close()) };
       },
@@ -72,7 +47,7 @@ describe('text fields set up from their parameters', () => {
           fakes,
           <ImportMemoryPasteSheet
             memory={memory}
-            model={MODEL}
+            model={ORBIT_MODEL}
             text="kept from before"
             clipboard={new MemoryClipboard()}
           />,
@@ -109,7 +84,7 @@ describe('text fields set up from their parameters', () => {
     '$name holds its first text, takes typing, and leaves the ledger as it was',
     async ({ open, initial, reports }) => {
       const seen: string[] = [];
-      const sent: string[] = [];
+      const sent: MemoryEvent[] = [];
       const { left } = await mountRounds(async () => {
         const opened = await open(sent);
         const field = screen.getByTestId<HTMLInputElement | HTMLTextAreaElement>(opened.field);
@@ -125,7 +100,8 @@ describe('text fields set up from their parameters', () => {
       });
       // Both rounds alike: the first text, then the typed one.
       expect(seen).toEqual([initial, `${initial}1`, initial, `${initial}1`]);
-      if (reports) expect(sent).toContain(`onImportMemoryPasteChanged ${initial}1`);
+      const pasted = sent.map((event) => (event.kind === 'onImportMemoryPasteChanged' ? event.text : null));
+      if (reports) expect(pasted).toContain(`${initial}1`);
       expect(left).toEqual({});
     },
   );

@@ -1,75 +1,31 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import i18next from 'i18next';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_ANSWER, longAnswer, shapedAnswer } from '../../../testing/answerFixture';
 import { FIRST_TAKE, SLICE_ABOVE } from './arrivalSlices';
-import { setFrameGap, setTextGap } from './framePhases';
-import en from '../../../assets/translations/en.json';
-import { MemoryClipboard } from '../../platform/clipboard/memory';
-import { MemoryToast } from '../../platform/toast/memory';
-import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
-import { ChatViewServicesProvider } from '../chatViewServices';
 import { ROW_GROUPS_PER_FRAME } from './AnswerTableView';
 import { CodeBlockView } from './CodeViews';
 import { ROW_GROUP } from './tableConvert';
 import { CopyIconButton, TableCopyButton } from './CopyButtons';
-import { createChatViewServices } from '../createChatViewServices';
 import { FormattedAnswerView, RevealedTextView } from './FormattedAnswerView';
 import { FormulaView } from './FormulaView';
+import { mountAnswerView, withoutFrameGaps } from './testing';
 import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
 import { ChipSelectorRow, FaviconImage } from './LinkViews';
-import { silentLogger } from '../../base/logger';
-import { MemoryHaptics } from '../../platform/haptics/memory';
 
-// Every frame does the answer's work: the cases count frames, not the time between them.
-let restoreGap = () => {};
-beforeEach(() => {
-  const restoreText = setTextGap(0);
-  const restoreFrames = setFrameGap(0);
-  restoreGap = () => {
-    restoreText();
-    restoreFrames();
-  };
-});
-afterEach(() => restoreGap());
+withoutFrameGaps();
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-function setUp(ui: ReactNode) {
-  const clipboard = new MemoryClipboard();
-  const launcher = new MemoryUrlLauncher();
-  const toast = new MemoryToast();
-  const services = createChatViewServices({
-    clipboard,
-    urlLauncher: launcher,
-    toast,
-    logger: silentLogger,
-    faviconServiceBase: 'https://icons.test/',
-    analytics: { logEvent: () => Promise.resolve() },
-    haptics: new MemoryHaptics(),
-  });
-  const i18n = i18next.createInstance();
-  void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
-  const wrap = (node: ReactNode): ReactNode => (
-    <I18nextProvider i18n={i18n}>
-      <ChatViewServicesProvider services={services}>{node}</ChatViewServicesProvider>
-    </I18nextProvider>
-  );
-  const view = render(wrap(ui));
-  return { clipboard, launcher, toast, rerender: (node: ReactNode) => view.rerender(wrap(node)) };
-}
 
 const ids = (prefix: string): string[] =>
   Array.from(document.querySelectorAll(`[data-testid^="${prefix}"]`)).map((e) => e.getAttribute('data-testid') ?? '');
 
 describe('FormulaView', () => {
   it('draws a repeated formula as the first drawing, in nodes of its own, and a changed one anew', async () => {
-    const { rerender } = setUp(
+    const { rerender } = mountAnswerView(
       <>
         <FormulaView tex="a^2 + b^2 = c^2" display={false} />
         <FormulaView tex="a^2 + b^2 = c^2" display={false} />
@@ -102,7 +58,7 @@ describe('FormulaView', () => {
 describe('FormattedAnswerView', () => {
   it('renders the finished fixture: link and table ids, chips, code, formulas, copy buttons', () => {
     const onCopyTable = vi.fn(() => true);
-    setUp(
+    mountAnswerView(
       <FormattedAnswerView text={FIXTURE_ANSWER} isStreaming={false} identifier="m1_text" onCopyTable={onCopyTable} />,
     );
     expect(ids('m1_text_')).toEqual([
@@ -130,7 +86,7 @@ describe('FormattedAnswerView', () => {
   it('streams: no copy buttons, one render per frame, finished blocks kept, copy appears at the end', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const text = FIXTURE_ANSWER;
-    const view = setUp(<FormattedAnswerView text="" isStreaming identifier="m" onCopyTable={() => true} />);
+    const view = mountAnswerView(<FormattedAnswerView text="" isStreaming identifier="m" onCopyTable={() => true} />);
     const cut = text.indexOf('```python');
     for (let n = 10; n < cut; n += 10)
       view.rerender(
@@ -157,7 +113,7 @@ describe('FormattedAnswerView', () => {
   });
 
   it('renders answer HTML as text and keeps unsafe links from becoming chips', () => {
-    setUp(
+    mountAnswerView(
       <FormattedAnswerView
         text={
           '<script>window.bad=1</script> <img src=x onerror="window.bad=1">\n\n[x](javascript:alert(1)) [y](data:text/html,hi)'
@@ -172,7 +128,7 @@ describe('FormattedAnswerView', () => {
   });
 
   it('opens a tapped link chip through the launcher', async () => {
-    const { launcher } = setUp(
+    const { launcher } = mountAnswerView(
       <FormattedAnswerView text="See [it](https://www.example.com/a)." isStreaming={false} identifier="b" />,
     );
     fireEvent.click(screen.getByTestId('b_link_0'));
@@ -183,7 +139,7 @@ describe('FormattedAnswerView', () => {
 describe('copy controls', () => {
   it('code block: "code" label without language, code on the clipboard, "Copied" for 2 s', async () => {
     vi.useFakeTimers();
-    const { clipboard } = setUp(<CodeBlockView language="" code={'a < b\n'} />);
+    const { clipboard } = mountAnswerView(<CodeBlockView language="" code={'a < b\n'} />);
     expect(screen.getByTestId('code_language_label').textContent).toBe('code');
     await act(async () => {
       fireEvent.click(screen.getByTestId('assistant_message_tools_copy'));
@@ -198,7 +154,7 @@ describe('copy controls', () => {
   });
 
   it.each([true, false])('table copy button confirms only an accepted copy (%s)', async (accepted) => {
-    setUp(<TableCopyButton identifier="t_copy" onCopy={() => accepted} />);
+    mountAnswerView(<TableCopyButton identifier="t_copy" onCopy={() => accepted} />);
     fireEvent.click(screen.getByTestId('t_copy'));
     await act(() => Promise.resolve());
     expect(screen.getByTestId('t_copy').dataset.copied).toBe(String(accepted));
@@ -207,7 +163,7 @@ describe('copy controls', () => {
   it('message copy: the first of two taps ends the check mark; unmounting cancels the timers', () => {
     vi.useFakeTimers();
     const onPressed = vi.fn();
-    setUp(<CopyIconButton identifier="c" onPressed={onPressed} />);
+    mountAnswerView(<CopyIconButton identifier="c" onPressed={onPressed} />);
     const button = screen.getByTestId('c');
     fireEvent.click(button);
     act(() => {
@@ -227,7 +183,7 @@ describe('copy controls', () => {
 
 describe('small views', () => {
   it('favicon: an empty address loads nothing; a failed load shows the placeholder', () => {
-    setUp(
+    mountAnswerView(
       <>
         <FaviconImage faviconUrl="" />
         <FaviconImage faviconUrl="https://icons.test/x.png" />
@@ -243,7 +199,7 @@ describe('small views', () => {
     const chip = (entry: { value: string }, selected: boolean): ReactNode => (
       <span data-testid={`chip_${entry.value}`} data-selected={selected} />
     );
-    const view = setUp(
+    const view = mountAnswerView(
       <ChipSelectorRow
         items={[{ value: 'a' }, { value: 'b' }]}
         selectedValue="z"
@@ -268,7 +224,7 @@ describe('small views', () => {
     [99, 'abcdef'],
     [-2, ''],
   ])('revealed text of length %i', (length, shown) => {
-    setUp(<RevealedTextView text="abcdef" visibleLength={length} />);
+    mountAnswerView(<RevealedTextView text="abcdef" visibleLength={length} />);
     expect(screen.getByTestId('assistant_message_streaming_content').textContent).toBe(shown);
   });
 });
@@ -329,7 +285,7 @@ describe('a big arrival', () => {
 
   /** The answer's markup as drawn by taking the text in steps small enough that none is sliced. */
   function unsliced(text: string, queue: ReturnType<typeof manualScheduler>): string {
-    const view = setUp(<FormattedAnswerView text="" isStreaming={false} identifier="whole" />);
+    const view = mountAnswerView(<FormattedAnswerView text="" isStreaming={false} identifier="whole" />);
     for (let at = 0; at < text.length;) {
       const step = Math.min(text.length, at + SLICE_ABOVE / 2);
       const line = text.indexOf('\n', step);
@@ -353,7 +309,7 @@ describe('a big arrival', () => {
     const queue = manualScheduler();
     drawsNoLines();
     const expected = unsliced(text, queue);
-    setUp(<FormattedAnswerView text={text} isStreaming={false} identifier="big" />);
+    mountAnswerView(<FormattedAnswerView text={text} isStreaming={false} identifier="big" />);
     expect(answerOf('big').dataset.drawn).toBe('some');
     const first = answerOf('big').textContent.length;
     expect(first).toBeGreaterThan(0);
@@ -375,7 +331,7 @@ describe('a big arrival', () => {
     const queue = manualScheduler();
     drawsNoLines();
     const text = longAnswer(30_000);
-    const view = setUp(<FormattedAnswerView text={text} isStreaming identifier="grow" />);
+    const view = mountAnswerView(<FormattedAnswerView text={text} isStreaming identifier="grow" />);
     queue.idle();
     const firstBlock = answerOf('grow').querySelector('[data-block]');
     const drawnBefore = blockCount('grow');
@@ -391,7 +347,7 @@ describe('a big arrival', () => {
 
   it('a small answer is drawn whole, with nothing left for idle time', () => {
     const queue = manualScheduler();
-    setUp(<FormattedAnswerView text={FIXTURE_ANSWER} isStreaming={false} identifier="small" />);
+    mountAnswerView(<FormattedAnswerView text={FIXTURE_ANSWER} isStreaming={false} identifier="small" />);
     expect(answerOf('small').dataset.drawn).toBe('all');
     expect(queue.idle()).toBe(false);
   });
@@ -403,7 +359,7 @@ describe('code of a language not highlighted before', () => {
   it('shows plain until idle time has compiled the grammar, then every block of it highlighted', async () => {
     const queue = manualScheduler();
     const code = '```rust\nfn main() { let a = 1; }\n```\n\n```rust\nfn two() -> u8 { 2 }\n```';
-    setUp(<FormattedAnswerView text={code} isStreaming={false} identifier="code" />);
+    mountAnswerView(<FormattedAnswerView text={code} isStreaming={false} identifier="code" />);
     const highlighted = () =>
       Array.from(document.querySelectorAll('pre code'), (c) => c.querySelector('span') !== null);
     // The highlighter arrives, and the task that draws the blocks leaves the grammar to idle time.
@@ -426,7 +382,7 @@ describe('block groups of a long answer', () => {
 
   it('settles the groups with blocks after them a frame after they are drawn; the last group stays drawn', () => {
     const queue = manualScheduler();
-    const view = setUp(<FormattedAnswerView text={paragraphs(0, 70)} isStreaming identifier="long" />);
+    const view = mountAnswerView(<FormattedAnswerView text={paragraphs(0, 70)} isStreaming identifier="long" />);
     expect(groups('long')).toEqual([false, false, false]);
     // The first frame lays the groups out and keeps their size; the next one settles them.
     queue.frame();
@@ -441,7 +397,9 @@ describe('block groups of a long answer', () => {
 
   it('draws a settled group anew when its text is replaced', () => {
     const queue = manualScheduler();
-    const view = setUp(<FormattedAnswerView text={paragraphs(0, 70)} isStreaming={false} identifier="swap" />);
+    const view = mountAnswerView(
+      <FormattedAnswerView text={paragraphs(0, 70)} isStreaming={false} identifier="swap" />,
+    );
     while (queue.frame());
     expect(groups('swap')).toEqual([true, true, false]);
     view.rerender(<FormattedAnswerView text={paragraphs(1000, 70)} isStreaming={false} identifier="swap" />);
@@ -461,7 +419,7 @@ describe('a long table', () => {
     const queue = manualScheduler();
     const rows = Array.from({ length: 1000 }, (_, i) => `| ${String(i + 1)} | row ${String(i + 1)} |`);
     const text = `| # | Name |\n|---|---|\n${rows.join('\n')}\n\nAfter the table.`;
-    setUp(<FormattedAnswerView text={text} isStreaming={false} identifier="m" />);
+    mountAnswerView(<FormattedAnswerView text={text} isStreaming={false} identifier="m" />);
     const drawnRows = () => document.querySelectorAll('tr').length;
     const seen = [drawnRows()];
     expect(seen[0]).toBeGreaterThan(0);
@@ -492,7 +450,7 @@ describe('a streaming paragraph', () => {
       },
     });
     try {
-      const view = setUp(<FormattedAnswerView text="One" isStreaming identifier="p" />);
+      const view = mountAnswerView(<FormattedAnswerView text="One" isStreaming identifier="p" />);
       const frame = (text: string) => {
         view.rerender(<FormattedAnswerView text={text} isStreaming identifier="p" />);
         act(() => {
@@ -521,7 +479,7 @@ describe('the formatted answer set up and torn down', () => {
   ])('$name, it leaves the ledger as it was', async ({ isStreaming }) => {
     drawsNoLines();
     const { left } = await mountRounds(async () => {
-      const view = setUp(
+      const view = mountAnswerView(
         <FormattedAnswerView
           text={FIXTURE_ANSWER}
           isStreaming={isStreaming}
@@ -531,7 +489,7 @@ describe('the formatted answer set up and torn down', () => {
       );
       await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
       expect(screen.getByTestId('m1_text')).toBeTruthy();
-      return { unmount: cleanup, ...view };
+      return { ...view, unmount: cleanup };
     });
     expect(left).toEqual({});
   });

@@ -1,56 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
-import i18next from 'i18next';
+import { cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import en from '../../../assets/translations/en.json';
-import { silentLogger } from '../../base/logger';
-import { MemoryClipboard } from '../../platform/clipboard/memory';
-import { MemoryHaptics } from '../../platform/haptics/memory';
-import { MemoryToast } from '../../platform/toast/memory';
-import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
-import { ChatViewServicesProvider } from '../chatViewServices';
-import { createChatViewServices } from '../createChatViewServices';
 import { CodeBlockView } from './CodeViews';
 import { FormattedAnswerView } from './FormattedAnswerView';
-import { setFrameGap, setTextGap } from './framePhases';
+import { mountAnswerView, withoutFrameGaps } from './testing';
 
-let restoreGaps = () => {};
-beforeEach(() => {
-  const text = setTextGap(0);
-  const frames = setFrameGap(0);
-  restoreGaps = () => {
-    text();
-    frames();
-  };
-});
-afterEach(() => {
-  cleanup();
-  restoreGaps();
-});
-
-function mount(ui: ReactNode) {
-  const services = createChatViewServices({
-    clipboard: new MemoryClipboard(),
-    urlLauncher: new MemoryUrlLauncher(),
-    toast: new MemoryToast(),
-    logger: silentLogger,
-    faviconServiceBase: 'https://icons.test/',
-    analytics: { logEvent: () => Promise.resolve() },
-    haptics: new MemoryHaptics(),
-  });
-  const i18n = i18next.createInstance();
-  void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
-  const wrap = (node: ReactNode): ReactNode => (
-    <I18nextProvider i18n={i18n}>
-      <ChatViewServicesProvider services={services}>{node}</ChatViewServicesProvider>
-    </I18nextProvider>
-  );
-  const view = render(wrap(ui));
-  return { ...view, rerender: (node: ReactNode) => view.rerender(wrap(node)) };
-}
+withoutFrameGaps();
+afterEach(cleanup);
 
 const BEFORE = '# Plans\n\nA first draft.';
 const AFTER = [
@@ -84,18 +42,18 @@ describe('answer views whose content follows their parameters', () => {
         ),
     },
   ])('$name set up with its parameters draws what a change to them draws, and leaves nothing', async ({ view }) => {
-    const direct = mount(view(false));
+    const direct = mountAnswerView(view(false));
     const drawnAtSetUp = direct.container.innerHTML;
     direct.unmount();
 
-    const changed = mount(view(true));
+    const changed = mountAnswerView(view(true));
     const drawnBefore = changed.container.innerHTML;
     changed.rerender(view(false));
     expect(drawnBefore).not.toBe(drawnAtSetUp);
     expect(changed.container.innerHTML).toBe(drawnAtSetUp);
     changed.unmount();
 
-    const { left } = await mountRounds(() => mount(view(false)));
+    const { left } = await mountRounds(() => mountAnswerView(view(false)));
     expect(left).toEqual({});
   });
 });

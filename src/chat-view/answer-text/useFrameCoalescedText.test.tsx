@@ -1,26 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RoutePaths } from '../../core';
 import { mountPageStack } from '../../app/navigation/testing/pageStackHarness';
-import { setFrameGap, setTextGap, TEXT_GAP_MS } from './framePhases';
+import { setTextGap, TEXT_GAP_MS } from './framePhases';
+import { withoutFrameGaps } from './testing';
 import { CHARACTERS_PER_FRAME, nextFrameText, useFrameCoalescedText } from './useFrameCoalescedText';
 
 // Every frame takes the text in: the cases count frames, not the time between them.
-let restoreGap = () => {};
-beforeEach(() => {
-  const restoreText = setTextGap(0);
-  const restoreFrames = setFrameGap(0);
-  restoreGap = () => {
-    restoreText();
-    restoreFrames();
-  };
-});
-afterEach(() => {
-  cleanup();
-  restoreGap();
-});
+withoutFrameGaps();
+afterEach(cleanup);
 
 /** A stream the test feeds; the view counts its renders. */
 function stream() {
@@ -130,13 +120,8 @@ describe('a big arrival', () => {
 
 describe('the gap between two takes of a streamed text', () => {
   it('lets a few words wait for the gap and join the next ones, and takes a backlog over a frame share at once', () => {
-    restoreGap();
-    const restoreFrames = setFrameGap(0);
-    const restoreText = setTextGap(TEXT_GAP_MS);
-    restoreGap = () => {
-      restoreText();
-      restoreFrames();
-    };
+    // The real gap for this case; the file's after-each puts the one from before the case back.
+    setTextGap(TEXT_GAP_MS);
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
     });

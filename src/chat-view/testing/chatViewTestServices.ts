@@ -7,16 +7,24 @@ import { MemoryUrlLauncher } from '../../platform/urlLauncher/memory';
 import type { ChatViewServices } from '../chatViewServices';
 import { createChatViewServices } from '../createChatViewServices';
 
+/** Memory ports a test reads back what the views asked of; those not given are made afresh. */
+export interface ChatViewTestPorts {
+  readonly clipboard?: MemoryClipboard;
+  readonly urlLauncher?: MemoryUrlLauncher;
+  readonly toast?: MemoryToast;
+}
+
 /** The chat views' services over memory ports; every analytics event is handed to `track`. */
 export function chatViewTestServices(
   track: (event: AnalyticsEvent) => void = () => {},
   haptics = new MemoryHaptics(),
   logger: Logger = silentLogger,
+  ports: ChatViewTestPorts = {},
 ): ChatViewServices {
   return createChatViewServices({
-    clipboard: new MemoryClipboard(),
-    urlLauncher: new MemoryUrlLauncher(),
-    toast: new MemoryToast(),
+    clipboard: ports.clipboard ?? new MemoryClipboard(),
+    urlLauncher: ports.urlLauncher ?? new MemoryUrlLauncher(),
+    toast: ports.toast ?? new MemoryToast(),
     logger,
     faviconServiceBase: 'https://icons.test/',
     analytics: {

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AnalyticsManager, MemoryLogSink, type ServiceLocator, createAppLogger, type AnalyticsEvent } from '../../core';
+import { AnalyticsManager, type ServiceLocator, type AnalyticsEvent } from '../../core';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
-import { type MemoryEvent, MemoryModelEntity, SettingsEvent } from '../../records';
-import { MemoryBloc, MemoryBlocToken } from '../memories/bloc/memoryBloc';
-import type { MemoryDeps } from '../memories/bloc/memoryDeps';
+import { SettingsEvent } from '../../records';
+import { MemoryBlocToken, type MemoryBloc } from '../memories/bloc/memoryBloc';
 import { MemorySheet } from '../memorySheet/MemorySheet';
+import { ORBIT_MODEL, recordingMemoryHolder } from '../testing/memoryFakes';
 import { renderWithSettings, settingsFakes } from '../testing/settingsFakes';
 import { showImportMemorySheetWithOwnHolder } from './ImportMemorySheet';
 
@@ -15,35 +15,11 @@ beforeAll(() => {
 });
 afterEach(cleanup);
 
-const MODEL = MemoryModelEntity.create({
-  order: 1,
-  modelName: 'Orbit',
-  imageUrl: null,
-  videoUrl: null,
-  thumbnailUrl: null,
-  importPrompt: null,
-});
-
-function memoryHolder(events: AnalyticsEvent[]) {
-  const deps: MemoryDeps = {
-    getSavedMemories: () => Promise.resolve([]),
-    updateMemory: () => Promise.resolve(),
-    deleteMemory: () => Promise.resolve(),
-    deleteAllMemories: () => Promise.resolve(),
-    importMemories: () => Promise.resolve(),
-    getMemoryModels: () => Promise.resolve([MODEL]),
+const memoryHolder = (events: AnalyticsEvent[]) =>
+  recordingMemoryHolder({
+    getMemoryModels: () => Promise.resolve([ORBIT_MODEL]),
     logEvent: (event) => events.push(event),
-    logger: createAppLogger(new MemoryLogSink(), false),
-  };
-  const memory = new MemoryBloc(deps);
-  const sent: MemoryEvent[] = [];
-  const added = memory.add.bind(memory);
-  vi.spyOn(memory, 'add').mockImplementation((event: MemoryEvent) => {
-    sent.push(event);
-    added(event);
   });
-  return { memory, sent };
-}
 
 /** The sheet opens in the modal layer, whose views report through the app's analytics manager. */
 function registerAnalytics(locator: ServiceLocator, events: AnalyticsEvent[]) {

@@ -2,10 +2,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../base/dateTime';
-import { MemoryLogSink, createAppLogger } from '../../core';
 import { MemoryEntity, MemoryEvent, MemoryStatus, SettingsEvent } from '../../records';
-import { MemoryBloc, MemoryBlocToken } from '../memories/bloc/memoryBloc';
-import type { MemoryDeps } from '../memories/bloc/memoryDeps';
+import { type MemoryBloc, MemoryBlocToken } from '../memories/bloc/memoryBloc';
+import { recordingMemoryHolder } from '../testing/memoryFakes';
 import { renderWithSettings, settingsFakes, type SettingsHarnessOptions } from '../testing/settingsFakes';
 import { MemorySheet } from './MemorySheet';
 
@@ -44,22 +43,11 @@ interface SheetOptions extends SettingsHarnessOptions {
 
 async function memorySheet(options: SheetOptions = {}) {
   const fakes = settingsFakes(options);
-  const sent: string[] = [];
-  const deps: MemoryDeps = {
+  const { memory, sent } = recordingMemoryHolder({
     getSavedMemories: options.load ?? (() => Promise.resolve(options.memories ?? [])),
-    updateMemory: options.update ?? (() => Promise.resolve()),
-    deleteMemory: options.remove ?? (() => Promise.resolve()),
-    deleteAllMemories: options.removeAll ?? (() => Promise.resolve()),
-    importMemories: () => Promise.resolve(),
-    getMemoryModels: () => Promise.resolve([]),
-    logEvent: () => {},
-    logger: createAppLogger(new MemoryLogSink(), false),
-  };
-  const memory = new MemoryBloc(deps);
-  const added = memory.add.bind(memory);
-  vi.spyOn(memory, 'add').mockImplementation((event: MemoryEvent) => {
-    sent.push(event.kind);
-    added(event);
+    updateMemory: options.update,
+    deleteMemory: options.remove,
+    deleteAllMemories: options.removeAll,
   });
   const closed = vi.fn();
   await renderWithSettings(fakes, <MemorySheet close={closed} />, (locator) =>
@@ -167,7 +155,7 @@ describe('the saved memories', () => {
     fail = false;
     tap('saved_memories_retry_button');
     await act(() => memory.whenIdle());
-    expect(sent.filter((k) => k === 'onManageMemoriesPressed')).toHaveLength(2);
+    expect(sent.filter((e) => e.kind === 'onManageMemoriesPressed')).toHaveLength(2);
     expect(present('saved_memory_1')).toBe(true);
   });
 

@@ -7,6 +7,7 @@ import {
   MemoryModelEntity,
   type MemoryState,
 } from '../../../records';
+import { memoryDepsFake } from '../../testing/memoryFakes';
 import { MemoryBloc } from './memoryBloc';
 
 const gemini = MemoryModelEntity.create({
@@ -23,19 +24,17 @@ const noVideo = MemoryModelEntity.create({ ...gemini, modelName: 'Claude', video
 function holder() {
   const events: AnalyticsEvent[] = [];
   const imported: (readonly string[])[] = [];
-  const bloc = new MemoryBloc({
-    getSavedMemories: () => Promise.resolve([]),
-    updateMemory: () => Promise.resolve(),
-    deleteMemory: () => Promise.resolve(),
-    deleteAllMemories: () => Promise.resolve(),
-    importMemories: (facts) => {
-      imported.push(facts);
-      return Promise.resolve();
-    },
-    getMemoryModels: () => Promise.resolve([gemini]),
-    logEvent: (event) => events.push(event),
-    logger: createAppLogger(new MemoryLogSink(), true),
-  });
+  const bloc = new MemoryBloc(
+    memoryDepsFake({
+      importMemories: (facts) => {
+        imported.push(facts);
+        return Promise.resolve();
+      },
+      getMemoryModels: () => Promise.resolve([gemini]),
+      logEvent: (event) => events.push(event),
+      logger: createAppLogger(new MemoryLogSink(), true),
+    }),
+  );
   const states: MemoryState[] = [];
   bloc.subscribe((s) => states.push(s));
   const run = async (...sent: MemoryEvent[]) => {
