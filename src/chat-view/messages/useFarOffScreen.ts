@@ -2,10 +2,10 @@ import { useEffect, type RefObject } from 'react';
 import { countedObserver } from '../../base/resourceLedger';
 
 /** How far beyond the visible part of the list a finished answer's blocks still draw, in list heights. */
-export const DRAWN_REACH = '200%';
+const DRAWN_REACH = '200%';
 
 /** Set on a block of a finished answer while it lies farther from view than `DRAWN_REACH`. */
-export const FAR_ATTRIBUTE = 'data-far';
+const FAR_ATTRIBUTE = 'data-far';
 
 /** The answer's blocks: each a paragraph, a list, a code block, a table or a formula of its own. */
 const BLOCKS = '[data-block]';
