@@ -60,3 +60,57 @@ test('a 120 KB answer that arrives at once shows its first screen before the res
     await context.close();
   }
 });
+
+test('a finished answer stops drawing its blocks far out of view and draws them again as they come back, at the same size', async ({
+  browser,
+}) => {
+  allowConsoleErrors(...EXPECTED.oversizedTitleRequest);
+  const { context, page } = await cardPhone(browser, server.url);
+  try {
+    const text = longAnswer(30_000);
+    await send(page, await postReply(page, server.url, [{ text, chunk: text.length }]));
+    const answer = answers(page).last();
+    await expect(answer).toHaveAttribute('data-streaming', 'false');
+    await expect(answer.locator('[data-drawn]')).toHaveAttribute('data-drawn', 'all');
+    const list = page.getByTestId('chat_message_list');
+    // Which blocks are drawn: those in view must all be; the answer's far end must not be.
+    const blocksSeen = () =>
+      list.evaluate((element) => {
+        const view = element.getBoundingClientRect();
+        const blocks = Array.from(element.querySelectorAll<HTMLElement>('[data-block]'));
+        const inView = blocks.filter((block) => {
+          const box = block.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        });
+        return {
+          inViewHidden: inView.filter((block) => getComputedStyle(block).visibility === 'hidden').length,
+          inView: inView.length,
+          firstFar: blocks[0]?.hasAttribute('data-far') ?? false,
+          lastFar: blocks.at(-1)?.hasAttribute('data-far') ?? false,
+          height: element.scrollHeight,
+        };
+      });
+    const scrollTo = (where: 'top' | 'bottom') =>
+      list.evaluate((element, to) => {
+        element.scrollTop = to === 'top' ? 0 : element.scrollHeight;
+      }, where);
+
+    await scrollTo('bottom');
+    await expect.poll(async () => (await blocksSeen()).firstFar).toBe(true);
+    const atBottom = await blocksSeen();
+    expect(atBottom.inView).toBeGreaterThan(0);
+    expect(atBottom.inViewHidden).toBe(0);
+    expect(atBottom.lastFar).toBe(false);
+
+    await scrollTo('top');
+    await expect.poll(async () => (await blocksSeen()).lastFar).toBe(true);
+    const atTop = await blocksSeen();
+    expect(atTop.firstFar).toBe(false);
+    expect(atTop.inViewHidden).toBe(0);
+    await expect(answer.getByText('Section 0', { exact: true })).toBeVisible();
+    // Drawn or not, the blocks keep their size: the list is as tall either way.
+    expect(atTop.height).toBe(atBottom.height);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { STAGGER_START_DELAY_MS, staggerTimings } from './motion';
 import styles from './messages.module.css';
 
@@ -7,9 +7,10 @@ export const QUICK_ACTIONS_LEAVE_MS = 150;
 
 /**
  * Suggested follow-ups under the last answer; a tap sends the chip's text. A row
- * that is hidden after it came in plays its entrance backwards before it goes.
+ * that is hidden after it came in plays its entrance backwards before it goes. Memoised: its answer
+ * renders on every streamed delta, while the row's props stay the same until the answer ends.
  */
-export function QuickActionsRow(props: {
+export const QuickActionsRow = memo(function QuickActionsRow(props: {
   prefix: string;
   actions: readonly string[];
   shown?: boolean;
@@ -73,4 +74,4 @@ export function QuickActionsRow(props: {
       </div>
     </div>
   );
-}
+});

@@ -53,6 +53,13 @@ describe('onlyAnswerGrew', () => {
     ],
     ['the focus ask', (s) => ChatState.copy(grown(s, 'lo'), { shouldAutoFocusInput: !s.shouldAutoFocusInput })],
   ];
+  // Whatever field a later reader picks, a change of it alone, among the deltas, reaches the chrome.
+  const fields = Object.keys(streaming).filter((key) => key !== 'streamingAssistantMessage');
+  it.each(fields)('passes a change of the field %s on', (field) => {
+    const next: ChatState = { ...grown(streaming, 'lo'), [field]: Symbol(field) };
+    expect(onlyAnswerGrew(streaming, next)).toBe(false);
+  });
+
   it.each(changes)('passes a change of %s on', (_name, change) => {
     const next = change(streaming);
     // The answer ending is seen the other way round: from the state with it to the one without.

@@ -1,10 +1,15 @@
-import type { ChatState } from '../../records';
+import { ChatState } from '../../records';
 import type { ChatInputHolder } from '../input/inputServices';
 
 /** A subscription's handle, as the chat holder gives it. */
 interface Subscription {
   dispose(): void;
 }
+
+/** Every field of the chat's state but the streaming answer: listed once, since the check runs on every delta. */
+const OTHER_FIELDS = ChatState.spec.fields
+  .map((field) => field.name as keyof ChatState)
+  .filter((name) => name !== 'streamingAssistantMessage');
 
 /**
  * Whether `next` differs from `previous` only by more of the answer being streamed: the same answer
@@ -15,11 +20,7 @@ export function onlyAnswerGrew(previous: ChatState, next: ChatState): boolean {
   const before = previous.streamingAssistantMessage;
   const after = next.streamingAssistantMessage;
   if (before === null || after === null || before.id !== after.id) return false;
-  // Runs on every delta: walked in place, with no list of the keys made each time.
-  for (const key in next) {
-    if (key !== 'streamingAssistantMessage' && previous[key as keyof ChatState] !== next[key as keyof ChatState])
-      return false;
-  }
+  for (const key of OTHER_FIELDS) if (previous[key] !== next[key]) return false;
   return true;
 }
 
