@@ -51,6 +51,9 @@ test('streaming shows tables without copy buttons until the answer ends', async 
   await expect(page.getByTestId('fixture_text')).toHaveAttribute('data-streaming', 'false');
   await expect(page.getByTestId('fixture_text_table_0_copy')).toBeVisible();
   await expect(page.getByTestId('fixture_text_table_1_copy')).toBeVisible();
+  // A finished answer's code header blurs what lies behind it.
+  const header = page.getByTestId('code_language_label').first().locator('..');
+  expect(await header.evaluate((e) => getComputedStyle(e).backdropFilter)).toMatch(/^blur\(/);
 });
 
 test('a selection shows deep inside a finished answer and nowhere while it streams', async ({ answerPage: page }) => {
@@ -69,6 +72,17 @@ test('a selection shows deep inside a finished answer and nowhere while it strea
   await expect(page.getByTestId('fixture_text')).toHaveAttribute('data-streaming', 'false');
   expect(await selectionColour()).toMatch(/^color\(srgb |^rgba\(/);
   expect(await selectionColour()).not.toBe('rgba(0, 0, 0, 0)');
+});
+
+test('formulas out of view keep their reading for assistive technology', async ({ answerPage: page }) => {
+  const filler = Array.from({ length: 80 }, (_, i) => `Paragraph ${String(i)} runs on for a line or two of text.`);
+  await show(page, [...filler, '$$\nx^2 + y^2 = z^2\n$$', 'The end: \\(a + b\\).'].join('\n\n'));
+  const formulas = page.locator('[data-testid="fixture_text"] .katex');
+  await expect(formulas).toHaveCount(2);
+  await expect(formulas.first()).not.toBeInViewport();
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  expect(nodes.filter((node) => node.role?.value === 'MathMLMath' && !node.ignored)).toHaveLength(2);
 });
 
 const TABLE_300 = [

@@ -345,6 +345,31 @@ describe('a big arrival', () => {
     expect(answerOf('grow').dataset.drawn).toBe('all');
   });
 
+  it('leaves layout work others left behind its own idle task: the slice lands in the next one', () => {
+    const queue = manualScheduler();
+    drawsNoLines();
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    // Rows that left the page, say: the next layout read pays their 10 ms once.
+    let pending = 10;
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => {
+      now += pending;
+      pending = 0;
+      return 0;
+    });
+    setUp(<FormattedAnswerView text={longAnswer(30_000)} isStreaming={false} identifier="busy" />);
+    const first = answerOf('busy').textContent.length;
+    expect(queue.idle()).toBe(true);
+    expect(answerOf('busy').textContent.length).toBe(first);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(queue.idle()).toBe(true);
+    expect(answerOf('busy').textContent.length).toBeGreaterThan(first);
+    while (queue.idle() || queue.frame());
+    expect(answerOf('busy').dataset.drawn).toBe('all');
+    clock.mockRestore();
+    reads.mockRestore();
+  });
+
   it('a small answer is drawn whole, with nothing left for idle time', () => {
     const queue = manualScheduler();
     mountAnswerView(<FormattedAnswerView text={FIXTURE_ANSWER} isStreaming={false} identifier="small" />);

@@ -137,8 +137,16 @@ export function useArrivalSlices(text: string, box: { readonly current: HTMLElem
         cancel = idle(slices);
         return;
       }
-      cancel = () => undefined;
       const start = performance.now();
+      // Work others left for the next layout (rows leaving, a frame's changes) would land in this slice's
+      // task: it is done first, and when it was much, the slice waits for the next idle period.
+      const element = box.current;
+      if (element !== null) readLayout(element);
+      if (!time.didTimeout && performance.now() - start > SLICE_BUDGET_MS / 2) {
+        cancel = idle(slices);
+        return;
+      }
+      cancel = () => undefined;
       let from = at;
       // Slices follow each other while the idle period lasts, up to a task's worth.
       for (;;) {
