@@ -184,7 +184,9 @@ window.storeBench = {
     const contentAt = performance.now();
     // Both sides span the same time, so scripting compares like with like.
     const end = performance.now() + ENTRANCE_MS;
-    await waitFor(() => performance.now() >= end);
+    // A timer, not a frame loop: frames asked for by the bench would make the browser run the
+    // animations' main-thread side on every frame, which the app itself does not ask for.
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, end - performance.now())));
     await frames(2);
     return {
       commits: commits - before,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { analyticsEvent, useNavigationRequests, useTrack, type RouteScreenProps } from '../../core';
@@ -23,6 +23,7 @@ import { AiStoreCardView } from './AiStoreCards';
 import { AiStoreSearchView } from './AiStoreSearchView';
 import { useHoldBackOnFirstPage, useNavigateBack } from './firstPageBack';
 import { StoreScreenRoot } from './storeServices';
+import { playStaggeredEntry } from './tabEntry';
 import styles from './aiStorePage.module.css';
 
 /** The page's own holder, made with the page and closed when it leaves. */
@@ -224,8 +225,14 @@ export function AiStoreCategoryTabBar(props: {
   // Once the route transition is through, the bar stays revealed.
   const revealed = useLatchedReady(props.revealed);
   const staggered = revealed && props.animate;
-  const stagger = (i: number) => (staggered ? { animationDelay: `${String(i * 100)}ms` } : undefined);
-  const barState = revealed ? (staggered ? styles.staggered : '') : styles.unrevealed;
+  useLayoutEffect(() => {
+    const row = bar.current;
+    if (!staggered || row === null) return;
+    // Started before the first paint, so no item shows before its entry.
+    const entry = playStaggeredEntry([...row.children], TAB_SLIDE * scaleFactorOf(row));
+    return () => entry.dispose();
+  }, [staggered]);
+  const barState = revealed ? '' : styles.unrevealed;
   return (
     <div
       ref={bar}
@@ -236,7 +243,6 @@ export function AiStoreCategoryTabBar(props: {
       <button
         type="button"
         className={styles.searchTab}
-        style={stagger(0)}
         data-testid="ai_store_search_button"
         aria-label={t('chatbot_search_placeholder')}
         onClick={() => holder.add(AiStoreEvent.openSearch())}
@@ -250,7 +256,6 @@ export function AiStoreCategoryTabBar(props: {
             key={category.id}
             type="button"
             className={`${styles.chip} ${isSelected ? styles.chipSelected : ''}`}
-            style={stagger(rank + 1)}
             aria-pressed={isSelected}
             data-testid={`ai_store_tab_${String(category.id)}`}
             onClick={() => {
@@ -316,6 +321,9 @@ export function AiStoreCategoryPages(props: { readonly holder: AiStoreBloc }): R
     </div>
   );
 }
+
+/** The tab entry's slide, in design units. */
+const TAB_SLIDE = 60;
 
 /** One design unit in pixels where `element` is drawn. */
 function scaleFactorOf(element: HTMLElement): number {
