@@ -357,7 +357,7 @@ describe('a big arrival', () => {
       pending = 0;
       return 0;
     });
-    setUp(<FormattedAnswerView text={longAnswer(30_000)} isStreaming={false} identifier="busy" />);
+    mountAnswerView(<FormattedAnswerView text={longAnswer(30_000)} isStreaming={false} identifier="busy" />);
     const first = answerOf('busy').textContent.length;
     expect(queue.idle()).toBe(true);
     expect(answerOf('busy').textContent.length).toBe(first);
