@@ -701,35 +701,6 @@ const screens: readonly ScreenRow[] = [
       await swipeHome(page);
       await expect.poll(async () => (await page.getByTestId('your_apps_page_0').boundingBox())?.x).toBe(0);
       const first = page.locator('[data-testid^="your_apps_bot_card_"]').first();
-      page.on('console', (m) => {
-        if (m.text().startsWith('EV')) console.log(m.text());
-      });
-      await page.evaluate(() => {
-        for (const k of [
-          'touchstart',
-          'touchend',
-          'touchcancel',
-          'click',
-          'mousedown',
-          'mouseup',
-          'contextmenu',
-          'pointerdown',
-          'pointerup',
-          'pointercancel',
-        ])
-          document.addEventListener(
-            k,
-            (e) =>
-              console.log(
-                'EV',
-                k,
-                (e.target as Element).tagName,
-                (e.target as Element).closest('button')?.getAttribute('data-testid'),
-                performance.now().toFixed(0),
-              ),
-            { capture: true },
-          );
-      });
       await holdUntilEditing(page, (await first.getAttribute('data-testid')) ?? '');
     },
     openAndClose: async (page) => {
