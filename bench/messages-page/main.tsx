@@ -399,9 +399,11 @@ window.chatBench = {
       await Promise.resolve();
       if (i % 10 === 9) await nextFrame();
     }
-    await nextFrame();
+    // The reveal paces the text: on a busy machine the last word shows some frames later.
+    const last = `word${String(deltaCount - 1)}`;
+    for (let frames = 0; frames < SETTLE_FRAMES && !container.textContent.includes(last); frames++) await nextFrame();
     await nextTask();
-    const drawn = container.textContent.includes(`word${String(deltaCount - 1)}`);
+    const drawn = container.textContent.includes(last);
     root.unmount();
     if (!drawn) throw new Error('the surface did not draw the stream');
     return renders - before;
