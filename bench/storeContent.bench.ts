@@ -2,7 +2,7 @@ import { matchSorter, rankings } from 'match-sorter';
 import type { ChatbotEntity } from '../src/records';
 import { chatbotSearchEntries, searchChatbots } from '../src/store';
 import { withBenchPage } from './browserPage';
-import { Goals, row, us } from './harness';
+import { Goals, ratio, row, us } from './harness';
 import { MainThreadClock } from './mainThread';
 import { chatbots, random, storeCacheTexts, WORDS } from './storeContentFixture';
 import { checkShown, storeLoadRoad } from './storeContentLoad';
@@ -87,21 +87,29 @@ export async function storeLoadChromium(): Promise<void> {
     const clock = await MainThreadClock.of(page);
     const parse = () => page.evaluate((n) => window.storeBench.parse(n), visits);
     const load = () => page.evaluate((n) => window.storeBench.load(n), visits);
-    // Warm both; the page's first load also checks what the store shows.
+    const read = () => page.evaluate((n) => window.storeBench.read(n), visits);
+    // Warm all three; the page's first load also checks what the store shows.
     await load();
     await parse();
+    await read();
     const parses: number[] = [];
     const loads: number[] = [];
+    const reads: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       parses.push((await clock.time(parse, { settle: false })).taskMs);
       loads.push((await clock.time(load, { settle: false })).taskMs);
+      reads.push((await clock.time(read, { settle: false })).taskMs);
     }
     await clock.dispose();
     console.log(`storeLoadChromium: the same store, ${String(visits)} visits a round, all main-thread time (Chromium)`);
     row('JSON.parse of the three cached lists, per visit, median', us((median(parses) * 1000) / visits));
     row('IndexedDB read → records → view objects → loaded state, median', us((median(loads) * 1000) / visits));
+    row('IndexedDB read and parse of the stored lists alone, median', us((median(reads) * 1000) / visits));
     const ratios = loads.map((l, i) => l / Math.max(parses[i] ?? l, 1e-6));
     goals.check('load / JSON.parse, median of rounds', median(ratios), { atMost: 3 });
+    // Not gated: the part of a load that is the platform's read, which no change of ours removes.
+    const overRead = loads.map((l, i) => l / Math.max(reads[i] ?? l, 1e-6));
+    row('load / IndexedDB read and parse alone, median of rounds', ratio(median(overRead)));
   });
   goals.verdict();
 }

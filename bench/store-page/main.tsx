@@ -52,6 +52,8 @@ declare global {
       load(runs: number): Promise<void>;
       /** Parses the same three cached lists `runs` times. */
       parse(runs: number): void;
+      /** Reads the three stored lists from IndexedDB and parses them, `runs` times: the platform's share of a load. */
+      read(runs: number): Promise<void>;
     };
   }
 }
@@ -159,6 +161,19 @@ window.storeBench = {
   },
   parse(runs) {
     for (let i = 0; i < runs; i++) parseTexts();
+  },
+  async read(runs) {
+    await openRoad();
+    const boxes = createIndexedDbBoxStore();
+    const [store, bots] = await Promise.all([boxes.openBox('ai_store'), boxes.openBox('chatbots')]);
+    const parsed = (value: unknown): unknown => (typeof value === 'string' ? JSON.parse(value) : value);
+    for (let i = 0; i < runs; i++) {
+      const [lists, bot] = await Promise.all([
+        store.getMany(['ai_store_cards_list', 'ai_store_categories_list']),
+        bots.getMany(['chatbots_list', 'chatbots_locale']),
+      ]);
+      [...lists, bot[0]].map(parsed);
+    }
   },
   async open(reducedMotion) {
     const locator = locatorFor(reducedMotion);
