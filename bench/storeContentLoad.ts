@@ -2,18 +2,10 @@ import { BackendHttpClient, createAppLogger, MemoryLogSink, TarvikDataSource, ty
 import { MemoryAssetBundle } from '../src/platform/assets/assetBundle';
 import type { Box, BoxStore } from '../src/platform/boxStore/boxStore';
 import { HttpTransport } from '../src/platform/http/httpTransport';
-import {
-  aiStoreCardModelFromJson,
-  aiStoreCategoryModelFromJson,
-  AiStoreEvent,
-  AiStoreStatus,
-  chatbotFromJson,
-  type AiStoreState,
-} from '../src/records';
+import { AiStoreEvent, AiStoreStatus, type AiStoreState } from '../src/records';
 import {
   AiStoreBloc,
   AiStoreCardMapper,
-  AiStoreLocalDataSource,
   AiStoreRepository,
   ChatbotFallbackDataSource,
   ChatbotLocalDataSource,
@@ -26,12 +18,11 @@ import { isLoadable } from '../src/store/testing/storeFixtures';
 import type { StoreCacheTexts } from './storeContentFixture';
 
 /**
- * A box store that keeps values serialised and reads them back on every read: a value costs
- * one parse of its JSON text, the same parse the baseline times; a text value is kept as the
- * text itself, as a store of texts would.
+ * A box store that keeps JSON text and parses it on every read: the platform store's own
+ * read of a value costs one parse, the same parse the baseline times.
  */
 class TextBoxStore implements BoxStore {
-  private readonly boxes = new Map<string, Map<string, { readonly text: string; readonly json: boolean }>>();
+  private readonly boxes = new Map<string, Map<string, string>>();
 
   openBox(name: string): Promise<Box> {
     let values = this.boxes.get(name);
@@ -41,18 +32,14 @@ class TextBoxStore implements BoxStore {
     }
     const box = values;
     const read = (key: string): unknown => {
-      const stored = box.get(key);
-      if (stored === undefined) return undefined;
-      return stored.json ? (JSON.parse(stored.text) as unknown) : stored.text;
+      const text = box.get(key);
+      return text === undefined ? undefined : (JSON.parse(text) as unknown);
     };
     return Promise.resolve({
       get: (key) => Promise.resolve(read(key)),
       getMany: (keys) => Promise.resolve(keys.map(read)),
       put: (key, value) => {
-        box.set(
-          key,
-          typeof value === 'string' ? { text: value, json: false } : { text: JSON.stringify(value), json: true },
-        );
+        box.set(key, JSON.stringify(value));
         return Promise.resolve();
       },
       delete: (key) => {
@@ -76,18 +63,12 @@ class TextBoxStore implements BoxStore {
  */
 export async function storeLoadRoad(texts: StoreCacheTexts, boxes: BoxStore = new TextBoxStore()) {
   const logger = createAppLogger(new MemoryLogSink(), false);
-  // Cached as the app caches them, in the form its own writes leave.
-  const models = <T>(text: string, read: (json: unknown) => T | undefined): T[] =>
-    (JSON.parse(text) as unknown[]).map((json) => read(json) ?? fail(json));
-  const cache = new AiStoreLocalDataSource({ boxes, logger });
-  await cache.cards.write(models(texts.cards, aiStoreCardModelFromJson));
-  await cache.categories.write(models(texts.categories, aiStoreCategoryModelFromJson));
-  const assets = new MemoryAssetBundle();
-  const fallback = new ChatbotFallbackDataSource(assets, logger);
-  await new ChatbotLocalDataSource(boxes, logger, fallback).cacheChatbots(
-    models(texts.chatbots, chatbotFromJson),
-    'en',
-  );
+  const store = await boxes.openBox('ai_store');
+  await store.put('ai_store_cards_list', JSON.parse(texts.cards));
+  await store.put('ai_store_categories_list', JSON.parse(texts.categories));
+  const bots = await boxes.openBox('chatbots');
+  await bots.put('chatbots_list', JSON.parse(texts.chatbots));
+  await bots.put('chatbots_locale', 'en');
   let answer: (response: Response) => void = () => {};
   const inFlight = new Promise<Response>((resolve) => (answer = resolve));
   const transport = new HttpTransport({
@@ -99,7 +80,9 @@ export async function storeLoadRoad(texts: StoreCacheTexts, boxes: BoxStore = ne
     fetch: () => inFlight,
   });
   const source = new TarvikDataSource(new BackendHttpClient(transport), logger, () => 'en');
+  const assets = new MemoryAssetBundle();
   const repository = new AiStoreRepository({ source, boxes, assets, logger });
+  const fallback = new ChatbotFallbackDataSource(assets, logger);
   const local = new ChatbotLocalDataSource(boxes, logger, fallback);
   const chatbots = new ChatbotRepository(source, local, fallback, logger, () => 'en');
   const load = new LoadAiStoreDataUseCase(new GetAiStoreContentUseCase(repository), new GetChatbotsUseCase(chatbots));
@@ -128,10 +111,6 @@ export async function storeLoadRoad(texts: StoreCacheTexts, boxes: BoxStore = ne
       await new Promise((resolve) => setTimeout(resolve, 0));
     },
   };
-}
-
-function fail(json: unknown): never {
-  throw new Error(`the fixture holds an unreadable item: ${JSON.stringify(json)}`);
 }
 
 /** The loaded store shows every category in its order, each with its cards in their order, as the JSON has them. */

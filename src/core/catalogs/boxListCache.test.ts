@@ -113,24 +113,4 @@ describe('BoxListCache', () => {
     const cache = cacheOver(factory, 'list', { prePopulate: { load: () => Promise.resolve([{ n: 9 }]) } });
     expect(await cache.read()).toEqual([{ n: 9 }]);
   });
-
-  it.each([
-    ['a list stored as objects before', [{ n: 1 }], [{ n: 1 }]],
-    ['a list stored as text', '[{"n":1},{"n":2}]', [{ n: 1 }, { n: 2 }]],
-    ['a text that is not JSON', '[{"n":1}', null],
-    ['a text of another shape', '{"n":1}', null],
-    ['a text with a bad element', '[{"n":1},{"x":1}]', null],
-  ])('kept as text, reads %s', async (_, stored, list) => {
-    const cache = cacheOver(await seeded({ list: stored }), 'list', { storedAsText: true });
-    expect(await cache.read()).toEqual(list);
-  });
-
-  it('kept as text, writes the list as one JSON text and reads it back', async () => {
-    const factory = await seeded({ list: [{ n: 1 }] });
-    const cache = cacheOver(factory, 'list', { storedAsText: true });
-    await cache.write([{ n: 2 }, { n: 3 }]);
-    const box = await deviceStore(factory).openBox('lists');
-    expect(await box.get('list')).toBe('[{"n":2},{"n":3}]');
-    expect(await cacheOver(factory, 'list', { storedAsText: true }).read()).toEqual([{ n: 2 }, { n: 3 }]);
-  });
 });

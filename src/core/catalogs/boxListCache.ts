@@ -1,5 +1,5 @@
 import { describeError } from '../../base/errors';
-import { asPlainJson, parseJson } from '../../base/json';
+import { asPlainJson } from '../../base/json';
 import type { Logger } from '../../base/logger';
 import type { Box, BoxStore } from '../../platform/boxStore/boxStore';
 import { readTogether } from './boxReads';
@@ -17,12 +17,6 @@ export interface BoxListOptions<T> {
   readonly encode: (item: T) => unknown;
   /** Reads one stored element; `undefined` refuses it (and with it the whole cached list). */
   readonly decode: (value: unknown) => T | undefined;
-  /**
-   * Kept as one JSON text instead of a list of objects: a store reads one text back at the
-   * cost of a copy, where it rebuilds every small object of a list one by one. A list
-   * stored as objects before is still read, and stored as text by the next write.
-   */
-  readonly storedAsText?: boolean;
   /** Seeds an empty box right after it opens. */
   readonly prePopulate?: {
     readonly load: () => Promise<readonly T[]>;
@@ -129,7 +123,7 @@ export class BoxListCache<T> {
   private decode(stored: unknown): T[] | null {
     if (stored === undefined || stored === null) return null;
     // Read as JSON text would read it back, so stored maps come back as plain JSON objects.
-    const plain = typeof stored === 'string' ? parseJson(stored) : asPlainJson(stored);
+    const plain = asPlainJson(stored);
     if (!Array.isArray(plain)) throw new CacheParseError(`cached value is not a list`);
     return (plain as unknown[]).map((element, index) => {
       const item = this.options.decode(element);
@@ -139,8 +133,10 @@ export class BoxListCache<T> {
   }
 
   private async writeTo(box: Box, list: readonly T[], alongside: Readonly<Record<string, unknown>>): Promise<void> {
-    const encoded = list.map((item) => this.options.encode(item));
-    await box.put(this.options.key, this.options.storedAsText === true ? JSON.stringify(encoded) : encoded);
+    await box.put(
+      this.options.key,
+      list.map((item) => this.options.encode(item)),
+    );
     for (const [key, value] of Object.entries(alongside)) await box.put(key, value);
   }
 

@@ -92,8 +92,7 @@ describe('ChatbotRepository', () => {
     expect((await repo.fetchChatbots()).map((c) => c.id)).toEqual([1, 2]);
     const box = await boxes.openBox('chatbots');
     expect(await box.get('chatbots_locale')).toBe('en');
-    // Kept as one JSON text of the list.
-    expect(JSON.parse((await box.get('chatbots_list')) as string)).toMatchObject([{ id: 1 }, { id: 2 }]);
+    expect(await box.get('chatbots_list')).toMatchObject([{ id: 1 }, { id: 2 }]);
   });
 
   it('reads a cached value that is not a list as none, logging a parsing error', async () => {

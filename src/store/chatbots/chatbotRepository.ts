@@ -60,7 +60,6 @@ export class ChatbotLocalDataSource {
       parseErrorText: ' Error parsing cached chatbots: ',
       encode: chatbotToJson,
       decode: chatbotFromJson,
-      storedAsText: true,
       prePopulate: { load: () => fallback.loadChatbots(), alongside: { [LOCALE_KEY]: 'en' } },
     });
   }

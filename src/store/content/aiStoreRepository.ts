@@ -31,7 +31,7 @@ export class AiStoreLocalDataSource {
   readonly categories: BoxListCache<AiStoreCategoryModel>;
 
   constructor(sources: Pick<CatalogSources, 'boxes' | 'logger'>) {
-    const common = { box: BOX, tag: 'AiStoreLocalDataSource', storedAsText: true } as const;
+    const common = { box: BOX, tag: 'AiStoreLocalDataSource' } as const;
     this.cards = new BoxListCache(sources.boxes, sources.logger, {
       ...common,
       key: 'ai_store_cards_list',
