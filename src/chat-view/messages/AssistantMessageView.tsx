@@ -22,7 +22,6 @@ import { ThinkingSheet } from './ThinkingSheet';
 import { QuickActionsRow } from './QuickActionsRow';
 import { SelectableAnswer } from './SelectionToolbar';
 import { useAnswerReveal } from './useAnswerReveal';
-import { useFarOffScreen } from './useFarOffScreen';
 import { GeneratedDocumentTile, GeneratedImageTile } from './MediaTiles';
 import styles from './messages.module.css';
 
@@ -143,7 +142,6 @@ function RevealedAnswer(props: {
   const box = useRef<HTMLDivElement>(null);
   const cover = useRef<HTMLDivElement>(null);
   useAnswerReveal(box, cover, props.isStreaming);
-  useFarOffScreen(box, !props.isStreaming);
   return (
     <div ref={box} className={styles.revealBox}>
       <div className={styles.revealLayer} aria-hidden="true">
