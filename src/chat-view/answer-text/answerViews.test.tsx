@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { presentModule } from '../../base/lazyModule';
+import { createAnswerText } from './answerTextCode';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import type { ReactNode } from 'react';
@@ -17,7 +19,8 @@ import { CodeBlockView } from './CodeViews';
 import { ROW_GROUP } from './tableConvert';
 import { CopyIconButton, TableCopyButton } from './CopyButtons';
 import { createChatViewServices } from '../createChatViewServices';
-import { FormattedAnswerView, RevealedTextView } from './FormattedAnswerView';
+import { FormattedAnswerView } from './FormattedAnswerView';
+import { RevealedTextView } from './LazyAnswerText';
 import { FormulaView } from './FormulaView';
 import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
 import { ChipSelectorRow, FaviconImage } from './LinkViews';
@@ -45,6 +48,7 @@ function setUp(ui: ReactNode) {
   const launcher = new MemoryUrlLauncher();
   const toast = new MemoryToast();
   const services = createChatViewServices({
+    answerText: presentModule(createAnswerText()),
     clipboard,
     urlLauncher: launcher,
     toast,

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { presentModule } from '../../base/lazyModule';
+import { createAnswerText } from './answerTextCode';
 import { cleanup, render } from '@testing-library/react';
 import i18next from 'i18next';
 import type { ReactNode } from 'react';
@@ -33,6 +35,7 @@ afterEach(() => {
 
 function mount(ui: ReactNode) {
   const services = createChatViewServices({
+    answerText: presentModule(createAnswerText()),
     clipboard: new MemoryClipboard(),
     urlLauncher: new MemoryUrlLauncher(),
     toast: new MemoryToast(),

@@ -1,3 +1,5 @@
+import { presentModule } from '../../base/lazyModule';
+import { createAnswerText } from '../answer-text/answerTextCode';
 import type { AnalyticsEvent } from '../../core';
 import { silentLogger, type Logger } from '../../base/logger';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
@@ -14,6 +16,7 @@ export function chatViewTestServices(
   logger: Logger = silentLogger,
 ): ChatViewServices {
   return createChatViewServices({
+    answerText: presentModule(createAnswerText()),
     clipboard: new MemoryClipboard(),
     urlLauncher: new MemoryUrlLauncher(),
     toast: new MemoryToast(),

@@ -1,3 +1,5 @@
+import { presentModule } from '../../../base/lazyModule';
+import { createAnswerText } from '../../answer-text/answerTextCode';
 import { UiServicesProvider, uiServicesOf } from '../../../ui-common';
 import { createInstance } from 'i18next';
 import { useState, type ReactNode } from 'react';
@@ -308,6 +310,7 @@ function main(): void {
   locator.registerSingleton(PlatformTokens.deviceSettings, [], () => createBrowserDeviceSettings());
   locator.registerSingleton(AppLogger, [], () => logger);
   const services = createChatViewServices({
+    answerText: presentModule(createAnswerText()),
     clipboard: createCapacitorClipboard(),
     urlLauncher: new MemoryUrlLauncher(),
     toast: new MemoryToast(),
