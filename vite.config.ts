@@ -33,7 +33,7 @@ function appVersion(): string {
 
 /**
  * Writes precache.json, what the service worker keeps at install for offline starts: the app shell and
- * the code of the first screens a visit shows (the first run, and home with its chat). The rest is kept
+ * the code of the first screens a visit shows (the first run, and home with its chat and its answers). The rest is kept
  * as it is first fetched.
  */
 function precacheList(): Plugin {
@@ -51,6 +51,8 @@ function precacheList(): Plugin {
           'src/account/onboarding/screens/onboardingRoutes.ts',
           'src/home/screen/homeRoute.tsx',
           'src/chat-view/chatRoute.ts',
+          // A chat's answers, fetched once it shows messages: a returning user's first chat offline draws them.
+          'src/chat-view/answer-text/answerTextCode.ts',
         ],
       });
       this.emitFile({ type: 'asset', fileName: 'precache.json', source: JSON.stringify(files) });

@@ -1,5 +1,6 @@
+import { presentModule } from '../src/base/lazyModule';
 import { silentLogger } from '../src/base/logger';
-import { createChatViewServices } from '../src/chat-view';
+import { createAnswerText, createChatViewServices } from '../src/chat-view';
 import { MemoryClipboard } from '../src/platform/clipboard/memory';
 import { MemoryHaptics } from '../src/platform/haptics/memory';
 import { MemoryToast } from '../src/platform/toast/memory';
@@ -8,6 +9,7 @@ import { MemoryUrlLauncher } from '../src/platform/urlLauncher/memory';
 /** The chat view's services over memory adapters, for the bench pages that draw answers and rows. */
 export function benchChatViewServices(): ReturnType<typeof createChatViewServices> {
   return createChatViewServices({
+    answerText: presentModule(createAnswerText()),
     clipboard: new MemoryClipboard(),
     urlLauncher: new MemoryUrlLauncher(),
     toast: new MemoryToast(),

@@ -1,6 +1,7 @@
 import { buildApp } from '../testing/build';
 import { startServer } from '../testing/server';
 import { allowConsoleErrors, expect, test } from './fixtures';
+import { answerDone, lastAnswer, openChat, send } from './support/chatSteps';
 
 test('the app opens on its first screen inside the phone frame', async ({ page }) => {
   const errors: string[] = [];
@@ -104,4 +105,23 @@ test("nothing outside the page runs before the splash view's first frames: no da
   expect(before(frames.picture).filter((path) => !/\/assets\/index-[\w-]+\.js$/.test(path))).toEqual([]);
   expect(before(frames.view).filter((path) => !/\/assets\/(index|start)-[\w-]+\.js$/.test(path))).toEqual([]);
   expect(scripts.some((script) => script.at > frames.view)).toBe(true);
+});
+
+test("a returning user's empty home fetches no answer text code, and the first message fetches it", async ({
+  page,
+}) => {
+  await openChat(page);
+  const answerCode: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/answerTextCode-[\w-]+\.js$/.test(new URL(request.url()).pathname)) answerCode.push(request.url());
+  });
+  await page.reload();
+  await expect(page.getByTestId('chat_welcome_area')).toBeVisible();
+  // Everything the visit starts with (home's code, the catalogs, the later tasks) has arrived.
+  await page.waitForLoadState('networkidle');
+  expect(answerCode).toEqual([]);
+  await send(page, 'hello');
+  await answerDone(page);
+  await expect(lastAnswer(page)).not.toBeEmpty();
+  expect(answerCode).toHaveLength(1);
 });

@@ -26,6 +26,11 @@ export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
   };
 }
 
+/** Code its user bundles already (test and dev pages): in at once. */
+export function presentModule<M>(value: M): LazyModule<M> {
+  return { load: () => Promise.resolve(value), current: () => value };
+}
+
 /**
  * The module of a settled load, for what only runs once it is in (the holders of the screens it
  * brings); asking before that is a wiring fault.

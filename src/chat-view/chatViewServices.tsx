@@ -5,7 +5,7 @@ import type { GetDownloadUrlUseCase } from '../chat';
 import type { Clipboard } from '../platform/clipboard/clipboard';
 import type { ShareService } from '../platform/share/share';
 import type { Haptics } from '../platform/haptics/haptics';
-import type { MarkdownIt } from 'markdown-it';
+import type { AnswerText } from './answer-text/answerTextTypes';
 import type { Highlighter } from './answer-text/highlight';
 import type { LazyModule } from '../base/lazyModule';
 import type { LinkOpener } from '../ui-common';
@@ -23,8 +23,8 @@ export interface ChatViewServices {
   readonly linkOpener: LinkOpener;
   /** Base address of the favicon service (path "s2/favicons" is added). */
   readonly faviconServiceBase: string;
-  /** The answer parser and the code highlighter, shared by every answer view; the highlighter is fetched on first need. */
-  readonly parser: MarkdownIt;
+  /** The answer text's code (its parser among it) and the code highlighter, shared by every answer view; both fetched on first need. */
+  readonly answerText: LazyModule<AnswerText>;
   readonly highlighter: LazyModule<Highlighter>;
   /** Sends an analytics event without waiting; a failure is logged, never thrown. The views read it with the kernel's `useTrack`. */
   readonly track: (event: AnalyticsEvent) => void;

@@ -1,10 +1,9 @@
 /** What other features use of the chat view. */
-export {
-  FormattedAnswerView,
-  RevealedTextView,
-  type EdgeInsets,
-  type FormattedAnswerViewProps,
-} from './answer-text/FormattedAnswerView';
+export { FormattedAnswerView } from './answer-text/FormattedAnswerView';
+export type { EdgeInsets, FormattedAnswerViewProps } from './answer-text/answerTextTypes';
+export { FormattedAnswer, RevealedTextView } from './answer-text/LazyAnswerText';
+export type { AnswerText } from './answer-text/answerTextTypes';
+export { createAnswerText } from './answer-text/answerTextCode';
 export { AnswerTableView, type CopyTableHandler } from './answer-text/AnswerTableView';
 export { CodeBlockView, InlineCodeChip } from './answer-text/CodeViews';
 export { CopyIconButton, TableCopyButton } from './answer-text/CopyButtons';

@@ -14,5 +14,8 @@ export const ChatViewServices = token<ChatViewServices>('ChatViewServices');
 
 export { TapThrottle, TapThrottleToken } from './screen/tapThrottle';
 
+export { loadAnswerText } from './answer-text/answerTextLoader';
+export type { AnswerText } from './answer-text/answerTextTypes';
+
 export type ChatRouteCode = typeof ChatRoute;
 export const loadChatRoute = (): Promise<ChatRouteCode> => import('./chatRoute');

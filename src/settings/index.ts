@@ -8,7 +8,8 @@ import type { GetSpeechStylesUseCase, SpeechStyleRepository } from './speechStyl
 import type { ContactSupportUseCase } from './support/contactSupport';
 
 export { AccountRepository, DeleteAccountUseCase, SignOutUseCase } from './account/accountCalls';
-export { SettingsBloc, SettingsBlocToken } from './bloc/settingsBloc';
+export { SettingsBloc } from './bloc/settingsBloc';
+export { SettingsBlocToken } from './bloc/settingsBlocToken';
 export { settingsUserInfoOf } from './bloc/loadHandlers';
 export { SETTINGS_TAG, type SettingsDeps, type SettingsRemoteReader } from './bloc/settingsDeps';
 export { memoryUsageOf, watchMemoryUsage } from './memorySettings/memoryUsage';

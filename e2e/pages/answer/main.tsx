@@ -1,3 +1,4 @@
+import { presentModule } from '../../../src/base/lazyModule';
 import i18next from 'i18next';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -5,7 +6,12 @@ import { createRoot } from 'react-dom/client';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../../assets/translations/en.json';
 import { FIXTURE_ANSWER, deltasOf } from '../../../testing/answerFixture';
-import { ChatViewServicesProvider, createChatViewServices, FormattedAnswerView } from '../../../src/chat-view';
+import {
+  ChatViewServicesProvider,
+  createAnswerText,
+  createChatViewServices,
+  FormattedAnswerView,
+} from '../../../src/chat-view';
 import { MemoryClipboard } from '../../../src/platform/clipboard/memory';
 import { createWebToast } from '../../../src/platform/toast/web';
 import { createWebUrlLauncher } from '../../../src/platform/urlLauncher/web';
@@ -35,6 +41,7 @@ const launcher = createWebUrlLauncher(window);
 const opened: string[] = [];
 const clipboard = new MemoryClipboard();
 const services = createChatViewServices({
+  answerText: presentModule(createAnswerText()),
   clipboard,
   urlLauncher: {
     canOpen: (url) => launcher.canOpen(url),

@@ -2,7 +2,9 @@ import {
   ChatViewServices,
   TapThrottle,
   TapThrottleToken,
+  loadAnswerText,
   loadChatRoute,
+  type AnswerText,
   type ChatRouteCode,
 } from '../../chat-view/lazy';
 import { GetDownloadUrlUseCaseToken } from '../../chat/index';
@@ -25,6 +27,8 @@ export const UrlLauncherToken = token<UrlLauncher>('UrlLauncher');
 export const ToastToken = token<Toast>('Toast');
 /** The chat route's code, fetched on first need. */
 export const ChatRouteCodeToken = token<LazyModule<ChatRouteCode>>('ChatRouteCode');
+/** The answer text's code (the markdown parser and what draws and copies with it), fetched once a chat shows messages. */
+export const AnswerTextCodeToken = token<LazyModule<AnswerText>>('AnswerTextCode');
 
 /** Chat view: the clipboard, link launcher, toast, share and haptics ports, the tap throttle, and the chat views' services. */
 export function registerChatView(locator: ServiceLocator): void {
@@ -33,6 +37,7 @@ export function registerChatView(locator: ServiceLocator): void {
   locator.registerLazySingleton(ToastToken, [], () => createWebToast(document));
   locator.registerLazySingleton(TapThrottleToken, [], () => new TapThrottle());
   locator.registerLazySingleton(ChatRouteCodeToken, [], () => lazyModule(loadChatRoute));
+  locator.registerLazySingleton(AnswerTextCodeToken, [], () => lazyModule(loadAnswerText));
   // The services hold the answer renderer, which comes with the chat route's code.
   locator.registerLazySingleton(
     ChatViewServices,
@@ -49,8 +54,23 @@ export function registerChatView(locator: ServiceLocator): void {
       ShareService,
       GetDownloadUrlUseCaseToken,
       TapThrottleToken,
+      AnswerTextCodeToken,
     ],
-    (code, clipboard, urlLauncher, toast, logger, config, analytics, haptics, back, share, downloadUrls, tapThrottle) =>
+    (
+      code,
+      clipboard,
+      urlLauncher,
+      toast,
+      logger,
+      config,
+      analytics,
+      haptics,
+      back,
+      share,
+      downloadUrls,
+      tapThrottle,
+      answerText,
+    ) =>
       loadedChatCode(code).createChatViewServices({
         clipboard,
         urlLauncher,
@@ -61,6 +81,7 @@ export function registerChatView(locator: ServiceLocator): void {
         haptics,
         back,
         surface: { share, downloadUrls, tapThrottle },
+        answerText,
       }),
   );
 }

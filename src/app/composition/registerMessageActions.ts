@@ -4,7 +4,8 @@ import type { ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { ShareService } from '../../core/ports';
 import { UserPreferences } from '../../core/preferences/userPreferences';
-import { ChatRouteCodeToken, ClipboardToken, loadedChatCode } from './registerChatView';
+import { loadedCode } from '../../base/lazyModule';
+import { AnswerTextCodeToken, ClipboardToken } from './registerChatView';
 
 /** Like, dislike, copy and share of chat messages; after the chat view's clipboard and share sheet, before the chat. */
 export function registerMessageActions(locator: ServiceLocator): void {
@@ -15,7 +16,7 @@ export function registerMessageActions(locator: ServiceLocator): void {
       BackendHttpClientToken,
       UserPreferences,
       AppLogger,
-      ChatRouteCodeToken,
+      AnswerTextCodeToken,
       StoredMediaUrlRefresherToken,
       ShareService,
     ],
@@ -25,9 +26,9 @@ export function registerMessageActions(locator: ServiceLocator): void {
       share: new MessageShare(logger, sheet, downloadBlob, clipboard),
       refreshImage: (messageId, image) => media.refreshImage(messageId, image),
       preferences,
-      // Copying happens on the chat screen, whose code carries the markdown converters.
-      markdownToHtml: (markdown) => loadedChatCode(code).markdownToHtml(markdown),
-      markdownToPlainText: (markdown) => loadedChatCode(code).cellMarkdownToPlainText(markdown),
+      // Copying happens from a shown message, and a chat shows messages once the answer text's code is in.
+      markdownToHtml: (markdown) => loadedCode(code, 'The answer text code').markdownToHtml(markdown),
+      markdownToPlainText: (markdown) => loadedCode(code, 'The answer text code').cellMarkdownToPlainText(markdown),
     }),
   );
 }

@@ -3,7 +3,7 @@ import { GetCurrentUserUseCaseToken } from '../../account';
 import { CurrentUserProviderToken } from '../../chat/index';
 import { TarvikDataSourceToken } from '../../core/content/tarvikDataSource';
 import { AnalyticsManager } from '../../core/analytics/analyticsManager';
-import { later, type ServiceLocator } from '../../core/locator/serviceLocator';
+import { later, token, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { LoginRouteCodeToken } from './registerLogin';
 import { AppLogger } from '../../core/logging/appLogger';
 import { PlatformTokens } from '../../core/platformTokens';
@@ -26,7 +26,6 @@ import {
   GetSpeechStylesUseCaseToken,
   SaveMemorySettingsUseCase,
   SaveMemorySettingsUseCaseToken,
-  SettingsBloc,
   SettingsBlocToken,
   SignOutUseCase,
   SignOutUseCaseToken,
@@ -41,7 +40,8 @@ import { AppStateScopeEntries, ModalHost } from '../../ui-common';
 import { Clipboard, Haptics, Navigator, RoutePaths, ShareService } from '../../core';
 import { LocaleService } from '../../core/locale/localeService';
 import { showWhatsNewSheet } from '../../home';
-import { loadSettingsPage } from '../../settings/lazy';
+import { loadSettingsPage, type SettingsPageCode } from '../../settings/lazy';
+import { lazyModule, loadedCode, type LazyModule } from '../../base/lazyModule';
 import { loadVoiceEntryScreens } from '../../voice/lazy';
 
 import { RouteScreens } from '../navigation/routeScreens';
@@ -57,6 +57,9 @@ import { registerPrivacy } from './registerPrivacy';
  * the speech-style lookup, the support mail, the account calls and the settings holder.
  * After the chat repositories, the splash and the core account services it draws on.
  */
+/** The settings page's code with its holder, fetched when the page first opens. */
+export const SettingsRouteCodeToken = token<LazyModule<SettingsPageCode>>('SettingsRouteCode');
+
 export function registerSettings(
   locator: ServiceLocator,
   openAppSettings: (host: ModalHost, locale: LocaleService) => Promise<unknown>,
@@ -128,9 +131,11 @@ export function registerSettings(
     [AccountRepositoryToken],
     (repository) => new DeleteAccountUseCase(repository),
   );
+  locator.registerLazySingleton(SettingsRouteCodeToken, [], () => lazyModule(loadSettingsPage));
   locator.registerFactory(
     SettingsBlocToken,
     [
+      SettingsRouteCodeToken,
       AppLogger,
       AnalyticsManager,
       UserPreferences,
@@ -152,6 +157,7 @@ export function registerSettings(
       later(LocaleService),
     ],
     (
+      code,
       logger,
       analytics,
       preferences,
@@ -172,7 +178,7 @@ export function registerSettings(
       modalHost,
       locale,
     ) =>
-      new SettingsBloc({
+      new (loadedCode(code, 'The settings code').SettingsBloc)({
         logger,
         logEvent: (event) => analytics.logEvent(event),
         storedUserId: () => preferences.get('userId'),
@@ -212,7 +218,9 @@ export function registerSettings(
       },
     }),
   );
-  locator.get(RouteScreens).setLazy(RoutePaths.settings, async () => (await loadSettingsPage()).SettingsScreen);
+  locator
+    .get(RouteScreens)
+    .setLazy(RoutePaths.settings, async () => (await locator.get(SettingsRouteCodeToken).load()).SettingsScreen);
   // App-wide and made on first use; the page sends onStart on every visit, so each visit loads afresh.
   locator.get(AppStateScopeEntries).add('settings', SettingsBlocToken);
   registerPrivacy(locator);

@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AnswerWidth } from './answerWidth';
+import type { CopyTableHandler } from './answerTextTypes';
 import { TableCopyButtonView } from './CopyButtons';
 import styles from './answerText.module.css';
 import {
@@ -16,8 +17,7 @@ import {
 import { tableLayoutFor, type SideInsets } from './tableLayout';
 import { useScaleFactors } from '../../ui-common';
 
-/** Receives a copied table; returns true when the copy was taken. */
-export type CopyTableHandler = (html: string, plainText: string, columnCount: number) => boolean | Promise<boolean>;
+export type { CopyTableHandler } from './answerTextTypes';
 
 /**
  * A markdown table: full width when every column can be wide enough, otherwise scrolling

@@ -13,29 +13,12 @@ import { useTranslation } from 'react-i18next';
 import { AnswerBlockStream, type AnswerBlock } from './answerBlocks';
 import { AnswerWidth } from './answerWidth';
 import { renderBlock, TableCopyContext, type BlockContext } from './answerRender';
-import type { CopyTableHandler } from './AnswerTableView';
+import type { CopyTableHandler, EdgeInsets, FormattedAnswerViewProps } from './answerTextTypes';
 import { useChatViewServices } from '../chatViewServices';
-import type { SideInsets } from './tableLayout';
+import { loadedCode } from '../../base/lazyModule';
 import { useFrameCoalescedText } from './useFrameCoalescedText';
 import { useArrivalSlices } from './arrivalSlices';
 import styles from './answerText.module.css';
-
-/** Space around the answer text; tables take only the sides, inside their own scroll area. */
-export interface EdgeInsets extends SideInsets {
-  readonly top: number;
-  readonly bottom: number;
-}
-
-export interface FormattedAnswerViewProps {
-  /** The markdown source. */
-  readonly text: string;
-  /** True while the answer still arrives: nothing is selectable and tables have no copy button. */
-  readonly isStreaming: boolean;
-  readonly onCopyTable?: CopyTableHandler;
-  readonly padding?: EdgeInsets;
-  /** Identifier of the view and prefix of its links ("_link_" + n) and tables ("_table_" + n). */
-  readonly identifier: string;
-}
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 /** The same options every render, so the translation hook keeps its memoised state. */
@@ -84,7 +67,7 @@ const AnswerContent = memo(function AnswerContent(props: {
   left: number;
 }): ReactNode {
   const { text, streaming, identifier, left, right } = props;
-  const { parser } = useChatViewServices();
+  const { parser } = loadedCode(useChatViewServices().answerText, 'The answer text code');
   const { t } = useTranslation(undefined, TRANSLATION_OPTIONS);
   const [blockStream] = useState(() => new AnswerBlockStream(parser));
   const [width] = useState(() => new AnswerWidth());
@@ -233,21 +216,3 @@ const BlockView = memo(function BlockView({ block, context }: { block: AnswerBlo
     </div>
   );
 });
-
-/** The first `visibleLength` characters of a text, plain or formatted. */
-export function RevealedTextView(props: {
-  text: string;
-  visibleLength: number;
-  formatted?: boolean;
-  identifier?: string;
-}): ReactNode {
-  const visible = props.text.slice(0, Math.max(0, Math.min(props.visibleLength, props.text.length)));
-  if (props.formatted === true) {
-    return <FormattedAnswerView text={visible} isStreaming identifier={props.identifier ?? 'revealed_text'} />;
-  }
-  return (
-    <span className={styles.revealed} data-testid="assistant_message_streaming_content">
-      {visible}
-    </span>
-  );
-}

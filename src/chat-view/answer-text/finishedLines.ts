@@ -104,7 +104,3 @@ export function sameInline(a: MdNode, b: MdNode): boolean {
     return other !== undefined && sameInline(child, other);
   });
 }
-
-/** Sent from a paragraph before and after its finished lines move into a box: the text stays the same. */
-export const LINES_MOVING = 'answerlinesmoving';
-export const LINES_MOVED = 'answerlinesmoved';

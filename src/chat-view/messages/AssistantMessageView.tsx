@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import type { ChatMessageVO, SystemStatusType } from '../../records';
 import { showAppModalSheet, useModalHost } from '../../ui-common';
-import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
+import { FormattedAnswer } from '../answer-text/LazyAnswerText';
 import type { CopyTableHandler } from '../answer-text/AnswerTableView';
 import { GeneratedVideoBlock, MediaImageRow } from './AnswerMedia';
 import type { AssistantMessageActions } from './assistantMessageActions';
@@ -147,7 +147,7 @@ function RevealedAnswer(props: {
       <div className={styles.revealLayer} aria-hidden="true">
         <div ref={cover} className={styles.revealCover} />
       </div>
-      <FormattedAnswerView
+      <FormattedAnswer
         text={props.text}
         isStreaming={props.isStreaming}
         onCopyTable={props.onCopyTable}

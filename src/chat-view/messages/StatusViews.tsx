@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { MessageReasoning, SystemStatusType } from '../../records';
 import { AnimationAssetView, AppIcon } from '../../ui-common';
-import { FormattedAnswerView, RevealedTextView } from '../answer-text/FormattedAnswerView';
+import { FormattedAnswer, RevealedTextView } from '../answer-text/LazyAnswerText';
 import { systemStatusText, thinkingDurationText, thinkingPreviewText, type Translate } from './messageRules';
 import styles from './messages.module.css';
 
@@ -83,7 +83,7 @@ export function ThinkingSheetContent(props: ThinkingSheetContentProps): ReactNod
         {thinkingDurationText(props.durationMs, translate)}
       </div>
       <div style={{ paddingBottom: 8 }}>
-        <FormattedAnswerView
+        <FormattedAnswer
           text={props.text}
           isStreaming={false}
           identifier={`${props.prefix}_thinking_bottom_sheet_content`}

@@ -3,7 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLICE_LANDED, SLICE_LANDING } from '../answer-text/arrivalSlices';
-import { LINES_MOVED, LINES_MOVING } from '../answer-text/finishedLines';
+import { LINES_MOVED, LINES_MOVING } from '../answer-text/lineMotion';
 import { setFrameGap, writeInNextFrame } from '../answer-text/framePhases';
 import { sameLinesJoined, useAnswerReveal } from './useAnswerReveal';
 

@@ -13,7 +13,7 @@ import {
   useAppPalette,
   type AppColors,
 } from '../../ui-common';
-import { LINES_MOVED, LINES_MOVING } from '../answer-text/finishedLines';
+import { LINES_MOVED, LINES_MOVING } from '../answer-text/lineMotion';
 import { SLICE_LANDED, SLICE_LANDING } from '../answer-text/arrivalSlices';
 import { readWithNextWrite, stepWithNextWrite } from '../answer-text/framePhases';
 

@@ -1,6 +1,8 @@
 import { memo, type ReactNode, type RefObject } from 'react';
 import type { ReadableHolder } from '../../base/react/useStateHolder';
 import { useStateHolder } from '../../base/react/useStateHolder';
+import { useLoadedModule } from '../../base/react/useLoadedModule';
+import { useChatViewServices } from '../chatViewServices';
 import { equals } from '../../base/equality';
 import {
   ChatEvent,
@@ -42,7 +44,7 @@ export interface ChatConversationProps {
 export const ChatConversation = memo(function ChatConversation(props: ChatConversationProps): ReactNode {
   const { chat, rowsOf } = props;
   const empty = useStateHolder(chat, (s) => rowsOf(s).count === 0 && s.status.kind !== 'loading');
-  if (!empty) return <ChatMessages {...props} />;
+  if (!empty) return <ChatMessagesWithText {...props} />;
   return props.renderWelcome === undefined ? (
     <ChatWelcome {...props} />
   ) : (
@@ -66,6 +68,12 @@ function ChatWelcome(props: ChatConversationProps): ReactNode {
       onExample={props.onExample}
     />
   );
+}
+
+/** The list once the answer text's code is in: fetched here, so an empty chat never fetches it. */
+function ChatMessagesWithText(props: ChatConversationProps): ReactNode {
+  const answerText = useLoadedModule(useChatViewServices().answerText);
+  return answerText === undefined ? null : <ChatMessages {...props} />;
 }
 
 function ChatMessages(props: ChatConversationProps): ReactNode {

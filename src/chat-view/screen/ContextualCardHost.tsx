@@ -14,7 +14,7 @@ import {
   StockCard,
   WeatherCard,
 } from '../../answer-cards';
-import { FormattedAnswerView } from '../answer-text/FormattedAnswerView';
+import { FormattedAnswer } from '../answer-text/LazyAnswerText';
 import { useChatViewServices } from '../chatViewServices';
 import { cardKindText, contextualCardId, widgetFallbackText } from './displayedMessages';
 import styles from './chatScreen.module.css';
@@ -95,7 +95,7 @@ function CardFallback(props: { readonly widget: MessageWidget; readonly cardId: 
     <div className={styles.cardHost} data-testid={cardId} data-kind={cardKindText(widget)}>
       {text !== null && (
         <div data-testid="contextual_card_fallback">
-          <FormattedAnswerView text={text} isStreaming={false} identifier={`${cardId}_content`} />
+          <FormattedAnswer text={text} isStreaming={false} identifier={`${cardId}_content`} />
         </div>
       )}
     </div>

@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../base/dateTime';
+import { lazyModule } from '../../base/lazyModule';
+import { createAnswerText } from '../answer-text/answerTextCode';
+import type { AnswerText } from '../answer-text/answerTextTypes';
 import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../records';
 import type { MessageActionDeps } from '../messages/messageActions';
+import { ChatViewServicesProvider } from '../chatViewServices';
+import { chatViewTestServices } from '../testing/chatViewTestServices';
 import { ChatConversation } from './ChatScreenParts';
 import { MemoryChatScreenHolder } from './memoryChatHolder';
 import { displayedRowsMemo } from './displayedMessages';
@@ -54,15 +59,17 @@ describe('the chat screen while an answer streams', () => {
     const deps = {} as MessageActionDeps;
     const ref = { current: '' };
     const view = render(
-      <ChatConversation
-        chat={chat}
-        rowsOf={rowsOf}
-        actionDeps={deps}
-        renderCard={() => null}
-        reportedExamplesRef={ref}
-        onExample={() => {}}
-        focusLayout={focusLayout}
-      />,
+      <ChatViewServicesProvider services={chatViewTestServices()}>
+        <ChatConversation
+          chat={chat}
+          rowsOf={rowsOf}
+          actionDeps={deps}
+          renderCard={() => null}
+          reportedExamplesRef={ref}
+          onExample={() => {}}
+          focusLayout={focusLayout}
+        />
+      </ChatViewServicesProvider>,
     );
     const firstIds = rowsOf(chat.state).ids;
     let answer = ChatMessageVO.copy(ChatMessageVO.assistantPlaceholder(), { id: 'answer' });
@@ -91,6 +98,39 @@ describe('the chat screen while an answer streams', () => {
     // The list's ids stayed one array while only the answer changed after its row came.
     expect(rowsOf(chat.state).rows.slice(0, MESSAGES)).toEqual(rowsOf(conversation()).rows);
     expect(rowsOf(chat.state).ids).not.toBe(firstIds);
+  });
+});
+
+describe("the chat's answer text code", () => {
+  it.each([
+    ['an empty chat', ChatState.initial(), false],
+    ['a chat with messages', conversation(), true],
+  ])('%s: fetched only when there are messages, the list drawn once it is in', async (_name, state, fetched) => {
+    let arrive: (code: AnswerText) => void = () => {};
+    const fetch = vi.fn(() => new Promise<AnswerText>((resolve) => (arrive = resolve)));
+    const services = { ...chatViewTestServices(), answerText: lazyModule(fetch) };
+    render(
+      <ChatViewServicesProvider services={services}>
+        <ChatConversation
+          chat={new MemoryChatScreenHolder(state)}
+          rowsOf={displayedRowsMemo()}
+          actionDeps={{} as MessageActionDeps}
+          renderCard={() => null}
+          reportedExamplesRef={{ current: '' }}
+          onExample={() => {}}
+          renderWelcome={() => <p data-testid="welcome" />}
+        />
+      </ChatViewServicesProvider>,
+    );
+    expect(fetch).toHaveBeenCalledTimes(fetched ? 1 : 0);
+    expect(screen.queryByTestId('welcome') !== null).toBe(!fetched);
+    // Until the code is in, no row is drawn that would be drawn again without it.
+    expect(screen.queryByTestId('row_m0')).toBeNull();
+    await act(() => {
+      arrive(createAnswerText());
+      return Promise.resolve();
+    });
+    expect(screen.queryByTestId('row_m0') !== null).toBe(fetched);
   });
 });
 

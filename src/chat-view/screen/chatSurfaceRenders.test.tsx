@@ -10,7 +10,7 @@ import { LocatorProvider, type ServiceLocator } from '../../core';
 import { createMemoryContext } from '../../app/composition/memoryContext';
 import { createRecordingHosted } from '../../app/composition/memoryHosted';
 import { registerAll } from '../../app/composition/registerAll';
-import { ChatRouteCodeToken } from '../../app/composition/registerChatView';
+import { AnswerTextCodeToken, ChatRouteCodeToken } from '../../app/composition/registerChatView';
 import type { ChatBloc } from '../../chat';
 import { DateTime } from '../../base/dateTime';
 import { ChatMessageVO, ChatState, ChatStatusState, MessageRole } from '../../records';
@@ -119,8 +119,8 @@ async function appLocator(): Promise<ServiceLocator> {
     defines: { ...base.context.defines, FAVICON_SERVICE_URL: 'http://127.0.0.1:9/favicons/' },
   });
   const locator = await registerAll(runtime.locator, context);
-  // The chat's code is fetched before home draws the surface.
-  await locator.get(ChatRouteCodeToken).load();
+  // The chat's code is fetched before home draws the surface, its answers' before it draws messages.
+  await Promise.all([locator.get(ChatRouteCodeToken).load(), locator.get(AnswerTextCodeToken).load()]);
   return locator;
 }
 

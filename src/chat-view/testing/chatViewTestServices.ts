@@ -1,3 +1,5 @@
+import { presentModule } from '../../base/lazyModule';
+import { createAnswerText } from '../answer-text/answerTextCode';
 import type { AnalyticsEvent } from '../../core';
 import { silentLogger, type Logger } from '../../base/logger';
 import { MemoryClipboard } from '../../platform/clipboard/memory';
@@ -22,6 +24,7 @@ export function chatViewTestServices(
   ports: ChatViewTestPorts = {},
 ): ChatViewServices {
   return createChatViewServices({
+    answerText: presentModule(createAnswerText()),
     clipboard: ports.clipboard ?? new MemoryClipboard(),
     urlLauncher: ports.urlLauncher ?? new MemoryUrlLauncher(),
     toast: ports.toast ?? new MemoryToast(),

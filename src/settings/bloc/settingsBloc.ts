@@ -1,6 +1,5 @@
 import { StateHolder } from '../../base/stateHolder';
 import { droppable, sequential, type Transformer } from '../../base/transformers';
-import { token } from '../../core';
 import { SettingsState, type SettingsEvent } from '../../records';
 import { lightTheme } from '../../ui-common';
 import { AccountHandlers } from './accountHandlers';
@@ -75,5 +74,3 @@ export class SettingsBloc extends StateHolder<SettingsEvent, SettingsState> {
     this.loads.dispose();
   }
 }
-
-export const SettingsBlocToken = token<SettingsBloc>('SettingsBloc');

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { ImportMemoryEntryPoint, MemoryEvent, SettingsEvent, type SettingsState } from '../../records';
 import { AppIcon, AppSwitch, useModalHost, useScopedHolder } from '../../ui-common';
-import { SettingsBlocToken } from '../bloc/settingsBloc';
+import { SettingsBlocToken } from '../bloc/settingsBlocToken';
 import type { MemoryBloc } from '../memories/bloc/memoryBloc';
 import { showImportMemorySheet } from '../importMemory/ImportMemorySheet';
 import { useSettingsServices } from '../settingsServices';

@@ -17,7 +17,8 @@ import {
   useScopeLookup,
   useScopedHolder,
 } from '../../ui-common';
-import { SettingsBlocToken, type SettingsBloc } from '../bloc/settingsBloc';
+import type { SettingsBloc } from '../bloc/settingsBloc';
+import { SettingsBlocToken } from '../bloc/settingsBlocToken';
 import { PrivacyBlocToken } from '../privacy/privacyBloc';
 import { openPrivacySheet } from '../privacy/PrivacySheet';
 import { SettingsScreenRoot, useSettingsServices } from '../settingsServices';
@@ -29,6 +30,9 @@ import { SettingsRow } from './SettingsRow';
 import styles from './settings.module.css';
 
 /** The "/settings" route: the app-wide settings holder's page. */
+// The holder comes with the page: a visit that never opens settings does not fetch it.
+export { SettingsBloc } from '../bloc/settingsBloc';
+
 export function SettingsScreen(_props: RouteScreenProps<'/settings'>): ReactNode {
   return (
     <SettingsScreenRoot>

@@ -28,7 +28,8 @@ import {
   createModalHost,
   uiServicesOf,
 } from '../../ui-common';
-import { SettingsBloc, SettingsBlocToken } from '../bloc/settingsBloc';
+import { SettingsBloc } from '../bloc/settingsBloc';
+import { SettingsBlocToken } from '../bloc/settingsBlocToken';
 import type { SettingsDeps } from '../bloc/settingsDeps';
 import { GetSettingsActionsUseCase } from '../settingsActions';
 import { SettingsServicesProvider, type SettingsServices } from '../settingsServices';

@@ -2,15 +2,15 @@ import type { ServiceLocator } from '../../../core';
 import { createMemoryContext } from '../memoryContext';
 import { createRecordingHosted } from '../memoryHosted';
 import { registerAll } from '../registerAll';
-import { ChatRouteCodeToken } from '../registerChatView';
+import { AnswerTextCodeToken, ChatRouteCodeToken } from '../registerChatView';
 
-/** The whole app on in-memory adapters, with the chat's code loaded, for screen tests in jsdom. */
+/** The whole app on in-memory adapters, with the chat's code and its answers' loaded, for screen tests in jsdom. */
 export async function memoryAppWithChat(): Promise<ServiceLocator> {
   const base = createMemoryContext(createRecordingHosted().hosted);
   const { context, runtime } = createMemoryContext(createRecordingHosted().hosted, {
     defines: { ...base.context.defines, FAVICON_SERVICE_URL: 'http://127.0.0.1:9/favicons/' },
   });
   const locator = await registerAll(runtime.locator, context);
-  await locator.get(ChatRouteCodeToken).load();
+  await Promise.all([locator.get(ChatRouteCodeToken).load(), locator.get(AnswerTextCodeToken).load()]);
   return locator;
 }

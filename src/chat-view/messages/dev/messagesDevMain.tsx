@@ -1,3 +1,5 @@
+import { lazyModule } from '../../../base/lazyModule';
+import { loadAnswerText } from '../../answer-text/answerTextLoader';
 import { UiServicesProvider, uiServicesOf } from '../../../ui-common';
 import { createInstance } from 'i18next';
 import { useState, type ReactNode } from 'react';
@@ -292,7 +294,10 @@ function DevPage({ bloc }: { bloc: ChatBloc }): ReactNode {
   );
 }
 
-function main(): void {
+async function main(): Promise<void> {
+  // The answer text's code stays a chunk of its own, as in the app; the page draws once it is in.
+  const answerText = lazyModule(loadAnswerText);
+  await answerText.load();
   const logger = createAppLogger(new MemoryLogSink(), true);
   const i18n = createInstance();
   void i18n.use(initReactI18next).init({
@@ -308,6 +313,7 @@ function main(): void {
   locator.registerSingleton(PlatformTokens.deviceSettings, [], () => createBrowserDeviceSettings());
   locator.registerSingleton(AppLogger, [], () => logger);
   const services = createChatViewServices({
+    answerText,
     clipboard: createCapacitorClipboard(),
     urlLauncher: new MemoryUrlLauncher(),
     toast: new MemoryToast(),
@@ -335,4 +341,4 @@ function main(): void {
   );
 }
 
-main();
+void main();
