@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './testing/chromium';
+import { CHROMIUM_ARGS, findChromium } from './testing/chromium';
 
 export default defineConfig({
   testDir: './e2e',
@@ -26,15 +26,7 @@ export default defineConfig({
     navigationTimeout: 30_000,
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        // Maps draw with WebGL; headless Chromium renders it in software, which later builds allow only when asked.
-        '--enable-unsafe-swiftshader',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
 });

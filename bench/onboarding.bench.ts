@@ -1,4 +1,5 @@
 import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { fingerSwipe } from './support/fingerSwipe';
 import { findChromium } from '../testing/chromium';
 import { buildPage, serveStatic } from '../testing/staticServer';
 import { Goals, ms, ratio, row } from './harness';
@@ -18,21 +19,6 @@ interface Figures {
 async function scriptTime(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
-}
-
-/** A finger dragged across the middle of the screen, right to left when `forward`. */
-async function swipe(cdp: CDPSession, forward: boolean): Promise<void> {
-  const y = 400;
-  const [from, to] = forward ? [330, 60] : [60, 330];
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y, id: 1 }] });
-  for (let i = 1; i <= steps; i += 1) {
-    const x = from + ((to - from) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    // A finger moves over frames, not all at once: both pagers read its speed from the event times.
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** A finger tap on the element with `testId`. */
@@ -93,7 +79,7 @@ async function measurePager(page: Page, cdp: CDPSession, kind: PagerKind): Promi
   }
   let at = 0;
   const swipes = await timed(page, cdp, swipeTargets, async (_i, target) => {
-    await swipe(cdp, target > at);
+    await fingerSwipe(cdp, 400, target > at);
     at = target;
   });
   // Button moves: five from the first page on, then a fresh flow (not timed), four times.

@@ -1,4 +1,5 @@
 import { copyFileSync } from 'node:fs';
+import { fingerSwipe } from './support/fingerSwipe';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { ROOT } from '../testing/build';
@@ -12,20 +13,6 @@ const START = 1_500;
 const SWIPES = 20;
 const MOUNTS = 5;
 const PULLS = 5;
-
-/** A finger drawn across the middle of the pages, right to left when `forward`, over frames. */
-async function swipe(cdp: CDPSession, forward: boolean): Promise<void> {
-  const y = 300;
-  const [from, to] = forward ? [330, 60] : [60, 330];
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y, id: 1 }] });
-  for (let i = 1; i <= steps; i += 1) {
-    const x = from + ((to - from) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** A finger pulling the page down by `distance` over `steps` frames, then letting go. */
 async function pull(cdp: CDPSession, distance: number, steps: number): Promise<void> {
@@ -99,7 +86,7 @@ export async function previewPager(): Promise<void> {
           for (let i = 1; i <= SWIPES; i++) {
             const target = START + i;
             const spent = await clock.time(async () => {
-              await swipe(cdp, true);
+              await fingerSwipe(cdp, 300, true);
               check(kind, await page.evaluate((t) => window.previewBench.settledOn(t), target), target);
             });
             total += spent.taskMs;

@@ -7,13 +7,7 @@ import { allowConsoleErrors, expect, test } from './fixtures';
 import { answerDone, lastAnswer, openChat, send, sendAndAwaitAnswer } from './support/chatSteps';
 import { EXPECTED } from './support/expectedErrors';
 import { expectSheetAfterWhatsNew, passFirstRun } from './support/firstRun';
-import {
-  mailedLink,
-  sendLinkFromEmailPage,
-  serverOfferingSignIn,
-  throughSetUp,
-  toWelcomeSheet,
-} from './support/signIn';
+import { mailedLink, sendLinkFromEmailPage, onSignInServer, throughSetUp, toWelcomeSheet } from './support/signIn';
 import {
   atRest,
   tourAnswerCards,
@@ -161,10 +155,7 @@ test("a streaming answer, the answer's sheets, the error dialog and the history'
 });
 
 test('the sign-in sheets break no serious accessibility rule', async ({ browser }, info) => {
-  const server = await serverOfferingSignIn();
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
+  await onSignInServer(browser, async (page, server) => {
     const tour = new AxeTour(page);
     await toWelcomeSheet(page, server, info);
     await tour.screen('login-welcome-sheet', page.getByTestId('login_welcome_sheet'));
@@ -182,10 +173,7 @@ test('the sign-in sheets break no serious accessibility rule', async ({ browser 
     await expectSheetAfterWhatsNew(page, nameSheet);
     await tour.screen('login-name-sheet', nameSheet);
     expect(tour.found).toEqual({});
-  } finally {
-    await context.close();
-    await server.stop();
-  }
+  });
 });
 
 test('the update page breaks no serious accessibility rule', async ({ browser }) => {

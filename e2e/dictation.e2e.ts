@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { encodeWav, readWavInfo, wavPeakDbfs } from '../src/base/wav';
 import { startServer, type RunningServer } from '../testing/server';
-import { findChromium } from '../testing/chromium';
+import { CHROMIUM_ARGS, FAKE_MEDIA_ARGS, findChromium } from '../testing/chromium';
 import { SCRIPTED_TRANSCRIPT } from '../server/voice/transcription';
 import { openChat } from './support/chatSteps';
 import { expect, test } from './fixtures';
@@ -36,17 +36,7 @@ function fakeMicrophoneWav(): string {
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${fakeMicrophoneWav()}%noloop`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...CHROMIUM_ARGS, ...FAKE_MEDIA_ARGS, `--use-file-for-fake-audio-capture=${fakeMicrophoneWav()}%noloop`],
   },
 });
 

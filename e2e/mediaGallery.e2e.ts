@@ -1,9 +1,10 @@
-import type { Locator, Page, Request, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { EXPECTED } from './support/expectedErrors';
+import { galleryTiles, openGallery } from './support/gallerySteps';
 import { answerDone, openChat, send } from './support/chatSteps';
 import { atRest } from './support/screenTour';
-import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
+import { buildSideMenuApp } from './support/sideMenu';
 import { sinkEvents } from './support/signIn';
 import { startServer, type RunningServer } from '../testing/server';
 import { PHONE_SIZES } from './support/usableSizes';
@@ -22,7 +23,6 @@ test.afterAll(async () => {
   await server.stop();
 });
 
-const tiles = (page: Page) => page.locator('[data-testid^="media_gallery_item_"]');
 const headers = (page: Page) => page.locator('[data-testid^="media_gallery_date_header_"]');
 
 async function converse(page: Page, prompt: string): Promise<void> {
@@ -30,22 +30,6 @@ async function converse(page: Page, prompt: string): Promise<void> {
   await send(page, prompt);
   await answerDone(page);
   await saved;
-}
-
-/** Opens the gallery from the side menu's media header; resolves with the sign-in headers its request carried. */
-async function openGallery(page: Page, menuOpen = false): Promise<Record<string, string>> {
-  const asked = page.waitForRequest((r) => r.url().includes('/api/image-library/latest'));
-  // The way back from the gallery lands on the side menu it was opened from.
-  if (menuOpen) await expect(page.getByTestId('side_menu')).toBeInViewport();
-  else await openSideMenu(page);
-  await page.getByTestId('home_menu_more').tap();
-  await expect(page.getByTestId('media_gallery_page')).toBeVisible();
-  return signInHeaders(await asked);
-}
-
-function signInHeaders(request: Request): Record<string, string> {
-  const all = request.headers();
-  return Object.fromEntries(Object.entries(all).filter(([name]) => name === 'authorization' || name === 'x_token'));
 }
 
 async function shot(page: Page, name: string, testInfo: TestInfo) {
@@ -80,7 +64,7 @@ test('a new user finds their images and video in the gallery, pages through olde
   const auth = await openGallery(page);
   await expect(page.getByTestId('media_gallery_title')).toBeVisible();
   await expect(headers(page)).toHaveText(['Today']);
-  await expect(tiles(page)).toHaveCount(5);
+  await expect(galleryTiles(page)).toHaveCount(5);
   await expect(page.locator('[data-testid^="media_gallery_item_"][data-video]')).toHaveCount(1);
   await expect.poll(() => allLoaded(page.getByTestId('media_gallery_list'))).toBe(true);
   await shot(page, 'gallery-today', testInfo);
@@ -115,7 +99,7 @@ test('a new user finds their images and video in the gallery, pages through olde
   await expect
     .poll(async () => {
       await scrollToEnd(page);
-      return tiles(page).last().getAttribute('aria-label');
+      return galleryTiles(page).last().getAttribute('aria-label');
     })
     .toBe('Image: A picture 44');
   await expect(page.getByTestId('media_gallery_loading_more')).toHaveCount(0);
@@ -143,7 +127,7 @@ test('a new user finds their images and video in the gallery, pages through olde
     await route.continue();
   });
   await openGallery(page, true);
-  await expect(tiles(page).first()).toBeVisible();
+  await expect(galleryTiles(page).first()).toBeVisible();
   const firstSrc = async () =>
     (await page.getByTestId('media_gallery_list').locator('img').first().getAttribute('src')) ?? '';
   await expect(page.getByTestId('media_gallery_shimmer').first()).toBeVisible();
@@ -163,7 +147,7 @@ test('a new user finds their images and video in the gallery, pages through olde
   expect(newest.flatMap((i) => [i.downloadUrl, i.thumbnailDownloadUrl])).toContain(after);
 
   // A tap opens the preview at the tile's gallery-wide index.
-  const third = tiles(page).nth(2);
+  const third = galleryTiles(page).nth(2);
   const key = (await third.getAttribute('data-testid')) ?? '';
   await third.tap();
   await expect(page).toHaveURL(/\/media-preview/);

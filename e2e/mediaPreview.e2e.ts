@@ -1,9 +1,10 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
 import { answerDone, openChat, send } from './support/chatSteps';
+import { galleryTiles, openGallery } from './support/gallerySteps';
 import { entered } from './support/pageMotion';
-import { buildSideMenuApp, openSideMenu } from './support/sideMenu';
+import { buildSideMenuApp } from './support/sideMenu';
 import { touchSwipe } from './support/touch';
 import { checkPreviewSizesAndBack, previewPagerPage } from './support/previewSteps';
 import { misplacedControls } from './support/usableSizes';
@@ -20,26 +21,10 @@ test.afterAll(async () => {
   await server.stop();
 });
 
-const tiles = (page: Page) => page.locator('[data-testid^="media_gallery_item_"]');
 /** How many thumbnails the strip holds; it builds only those near its viewport. */
 const thumbnailCount = async (page: Page) =>
   Number(await page.getByTestId('media_preview_thumbnails').getAttribute('data-count'));
 const pagerPage = (page: Page) => previewPagerPage(page, 'media_preview');
-
-async function openGallery(page: Page, menuOpen = false): Promise<Record<string, string>> {
-  const asked = page.waitForRequest((r) => r.url().includes('/api/image-library/latest'));
-  // Back from the gallery lands on the side menu, still open.
-  if (menuOpen) await expect(page.getByTestId('side_menu')).toBeInViewport();
-  else await openSideMenu(page);
-  await page.getByTestId('home_menu_more').tap();
-  await expect(page.getByTestId('media_gallery_page')).toBeVisible();
-  return signInHeaders(await asked);
-}
-
-function signInHeaders(request: Request): Record<string, string> {
-  const all = request.headers();
-  return Object.fromEntries(Object.entries(all).filter(([name]) => name === 'authorization' || name === 'x_token'));
-}
 
 test('a gallery tile opens the media preview; a far thumbnail jumps there and brings the next page; open in chat and a pull close it', async ({
   page,
@@ -56,9 +41,9 @@ test('a gallery tile opens the media preview; a far thumbnail jumps there and br
   await page.getByTestId('media_gallery_back_button').tap();
   await expect(page.getByTestId('media_gallery_page')).toHaveCount(0);
   await openGallery(page, true);
-  await expect(tiles(page).first()).toBeVisible();
+  await expect(galleryTiles(page).first()).toBeVisible();
 
-  await tiles(page).first().tap();
+  await galleryTiles(page).first().tap();
   const preview = page.getByTestId('media_preview_page');
   await expect(preview).toBeVisible();
   await expect.poll(() => pagerPage(page)).toBe(0);
@@ -109,7 +94,7 @@ test('a gallery tile opens the media preview; a far thumbnail jumps there and br
   await expect(page.getByTestId('chat_screen')).toBeVisible();
 
   await openGallery(page);
-  await tiles(page).first().tap();
+  await galleryTiles(page).first().tap();
   await expect(preview).toBeVisible();
   // Touches during the tile's flight land on the flight, not on the page.
   await entered(page);
@@ -127,8 +112,8 @@ test('the media preview fits small and large phones, names every control, and ba
   await send(page, '/images four views of nature');
   await answerDone(page);
   await openGallery(page);
-  await expect(tiles(page).first()).toBeVisible();
-  await tiles(page).nth(1).tap();
+  await expect(galleryTiles(page).first()).toBeVisible();
+  await galleryTiles(page).nth(1).tap();
   const preview = page.getByTestId('media_preview_page');
   await expect(preview.getByTestId('media_preview_current_page').locator('img')).toBeVisible();
   await checkPreviewSizesAndBack(page, testInfo, 'media_preview', 1, 'media_preview_download_button');

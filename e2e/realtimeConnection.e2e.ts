@@ -2,23 +2,14 @@ import type { Page } from '@playwright/test';
 import { isJsonObject } from '../src/base/json';
 import { webrtcContract } from '../src/platform/webrtc/webrtcContract';
 import { buildApp } from '../testing/build';
-import { findChromium } from '../testing/chromium';
+import { CHROMIUM_ARGS, FAKE_MEDIA_ARGS, findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
 
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...CHROMIUM_ARGS, ...FAKE_MEDIA_ARGS],
   },
 });
 

@@ -1,18 +1,26 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { findChromium } from '../testing/chromium';
 import { startServer, type RunningServer } from '../testing/server';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { cardIn } from './support/cards';
-import { answerDone, answers, lastAnswer, openChat, openDocument, send, sendAndAwaitAnswer } from './support/chatSteps';
+import { answers, lastAnswer, openChat, openDocument, sendAndAwaitAnswer } from './support/chatSteps';
 import { expectNoLeak } from './support/noLeak';
 import { entered } from './support/pageMotion';
 import { openImageEditor } from './support/previewSteps';
 import { atRest } from './support/screenTour';
+import {
+  memorySheetFromSettings,
+  openMemorySheet,
+  openSettings,
+  rememberInChat,
+  savedMemoryRows,
+} from './support/settingsSteps';
 import { sendLinkFromEmailPage, signInFromSettings } from './support/signIn';
 import { buildSideMenuApp, closeSideMenu, openSideMenu } from './support/sideMenu';
 import { longPress, touchSwipe, untilClicksArrive } from './support/touch';
+import { voiceEntryPage } from './support/voiceSteps';
 
 /**
  * One row per screen or sheet: how a new user opens it and leaves it again. A new screen's browser
@@ -47,19 +55,6 @@ test.use({
 
 const sideMenu = (page: Page) => page.getByTestId('side_menu');
 
-async function openSettings(page: Page): Promise<void> {
-  await openSideMenu(page);
-  await page.getByTestId('home_menu_settings_button').tap();
-  await expect(page.getByTestId('settings_user_id_value')).not.toHaveText('');
-  await atRest(page, page.getByTestId('settings_page'));
-}
-
-async function openMemorySheet(page: Page): Promise<void> {
-  await page.getByTestId('settings_memory').tap();
-  await expect(page.getByTestId('memory_settings_view')).toBeVisible();
-  await atRest(page, page.getByTestId('memory_sheet'));
-}
-
 async function closeMemorySheet(page: Page): Promise<void> {
   await page.getByTestId('memory_close_button').tap();
   await expect(page.getByTestId('memory_sheet')).toHaveCount(0);
@@ -88,25 +83,66 @@ async function holdUntilEditing(page: Page, testId: string): Promise<void> {
   await untilClicksArrive(page);
 }
 
-const savedMemories = (page: Page) => page.locator('[data-testid^="saved_memory_"]');
+/** One fact told in the chat, and the memory sheet's list of saved memories showing it. */
+async function savedMemoryListed(page: Page): Promise<void> {
+  await rememberInChat(page, 'I like green tea');
+  await openMemorySheet(page);
+  await page.getByTestId('memory_manage_memories').tap();
+  await expect(savedMemoryRows(page)).toHaveCount(1);
+}
 
-/** The voice entry page on top: the pages beneath stay in the document, the top one comes last. */
-const voiceEntryPage = (page: Page) =>
-  page
-    .locator(
-      ['voice_chat_welcome_page', 'voice_chat_permission_page', 'voice_chat_speech_style_page']
-        .map((id) => `[data-testid="${id}"]:visible`)
-        .join(', '),
-    )
-    .last();
+/** Swipes to the apps page and holds its first card until the cards wiggle; gives that card's test id. */
+async function editYourApps(page: Page): Promise<string> {
+  await swipeHome(page);
+  await expect.poll(async () => (await page.getByTestId('your_apps_page_0').boundingBox())?.x).toBe(0);
+  const testId = await page.locator('[data-testid^="your_apps_bot_card_"]').first().getAttribute('data-testid');
+  if (testId === null) throw new Error('no apps');
+  await holdUntilEditing(page, testId);
+  return testId;
+}
+
+/** Past the voice welcome page, when it is the one showing. */
+async function pastVoiceWelcome(page: Page): Promise<void> {
+  if ((await voiceEntryPage(page).getAttribute('data-testid')) === 'voice_chat_welcome_page') {
+    await page.getByTestId('allow_continue').tap();
+  }
+}
+
+/** Taps generated image `index` of the last answer and waits until its preview has landed. */
+async function toImagePreview(page: Page, index: number): Promise<void> {
+  await generated(page, 'image', index).tap();
+  await expect(page.getByTestId('image_preview_current_page').locator('img')).toBeVisible();
+  await entered(page);
+}
+
+/** The gallery from the open side menu, at rest with its first item shown. */
+async function galleryFromOpenMenu(page: Page): Promise<void> {
+  await page.getByTestId('home_menu_more').tap();
+  await atRest(page, page.getByTestId('media_gallery_page'));
+  await expect(page.locator('[data-testid^="media_gallery_item_"]').first()).toBeVisible();
+}
+
+/** The sign-in welcome page, from the side menu's profile button. */
+async function toSignInWelcome(page: Page): Promise<void> {
+  await openSideMenu(page);
+  await page.getByTestId('home_menu_profile_button').tap();
+  await atRest(page, page.getByTestId('login_welcome_page'));
+}
+
+/** Taps the last answer's document tile labelled `label` until `shown` shows. */
+async function tapDocumentTile(page: Page, label: string, shown: Locator, timeout: number): Promise<void> {
+  // The tile takes one tap in 800 ms, so a tap soon after the last close is let go and tapped again.
+  await expect(async () => {
+    await lastAnswer(page).getByText(label, { exact: true }).tap();
+    await expect(shown).toBeVisible({ timeout });
+  }).toPass();
+}
 
 /** From the chat's voice button to the speech-style picker, past the welcome when it shows. */
 async function toSpeechStyles(page: Page): Promise<void> {
   await page.getByTestId('chat_input_voice_chat').tap();
   await expect(voiceEntryPage(page)).toBeVisible();
-  if ((await voiceEntryPage(page).getAttribute('data-testid')) === 'voice_chat_welcome_page') {
-    await page.getByTestId('allow_continue').tap();
-  }
+  await pastVoiceWelcome(page);
   await expect(page.getByTestId('voice_chat_mode_start_new_chat')).toBeEnabled();
 }
 
@@ -145,8 +181,7 @@ const screens: readonly ScreenRow[] = [
     // Leaves the chat for a new one and opens it again from the menu, so the history does not grow.
     name: 'the chat with a streamed answer',
     before: async (page) => {
-      await send(page, 'hello');
-      await answerDone(page);
+      await sendAndAwaitAnswer(page, 'hello');
     },
     openAndClose: async (page) => {
       await openSideMenu(page);
@@ -195,12 +230,7 @@ const screens: readonly ScreenRow[] = [
   {
     name: 'your apps in edit mode',
     openAndClose: async (page) => {
-      await swipeHome(page);
-      await expect.poll(async () => (await page.getByTestId('your_apps_page_0').boundingBox())?.x).toBe(0);
-      const first = page.locator('[data-testid^="your_apps_bot_card_"]').first();
-      const testId = await first.getAttribute('data-testid');
-      if (testId === null) throw new Error('no apps');
-      await holdUntilEditing(page, testId);
+      const testId = await editYourApps(page);
       // For 50 ms after a lifted card is let go the drag library takes any click as the drop's own and
       // stops it; a scripted tap can fall in that span, so it is tapped again until edit mode ends.
       await expect(async () => {
@@ -214,21 +244,15 @@ const screens: readonly ScreenRow[] = [
     name: 'the memory sheet',
     before: openSettings,
     openAndClose: async (page) => {
-      await openMemorySheet(page);
+      await memorySheetFromSettings(page);
       await closeMemorySheet(page);
     },
   },
   {
     name: 'the memory edit sheet',
-    before: async (page) => {
-      await sendAndAwaitAnswer(page, 'Remember that I like green tea');
-      await openSettings(page);
-      await openMemorySheet(page);
-      await page.getByTestId('memory_manage_memories').tap();
-      await expect(savedMemories(page)).toHaveCount(1);
-    },
+    before: savedMemoryListed,
     openAndClose: async (page) => {
-      await longPress(page, savedMemories(page).first());
+      await longPress(page, savedMemoryRows(page).first());
       await page.getByTestId('context_menu_item_settings_memory_edit_memory').tap();
       await expect(page.getByTestId('memory_edit_fact_input')).toBeVisible();
       await atRest(page, page.getByTestId('memory_edit_sheet'));
@@ -240,10 +264,7 @@ const screens: readonly ScreenRow[] = [
   {
     name: 'the memory import sheet',
     remoteConfig: { importMemoryEnabled: true },
-    before: async (page) => {
-      await openSettings(page);
-      await openMemorySheet(page);
-    },
+    before: openMemorySheet,
     openAndClose: async (page) => {
       await page.getByTestId('settings_memory_import_memory').tap();
       await atRest(page, page.getByTestId('import_memory_sheet'));
@@ -284,9 +305,7 @@ const screens: readonly ScreenRow[] = [
       const voiceChat = page.getByTestId('voice_chat_page');
       await expect(voiceEntryPage(page).or(voiceChat)).toBeVisible();
       if (!(await voiceChat.isVisible())) {
-        if ((await voiceEntryPage(page).getAttribute('data-testid')) === 'voice_chat_welcome_page') {
-          await page.getByTestId('allow_continue').tap();
-        }
+        await pastVoiceWelcome(page);
         await page.getByTestId('voice_chat_mode_start_new_chat').tap();
       }
       await expect(page).toHaveURL(/\/voice-chat$/);
@@ -301,14 +320,11 @@ const screens: readonly ScreenRow[] = [
   {
     name: 'the image preview',
     before: async (page) => {
-      await send(page, '/images');
-      await answerDone(page);
+      await sendAndAwaitAnswer(page, '/images');
       await expect(generated(page, 'image', 3).locator('img')).toBeVisible();
     },
     openAndClose: async (page) => {
-      await generated(page, 'image', 1).tap();
-      await expect(page.getByTestId('image_preview_current_page').locator('img')).toBeVisible();
-      await entered(page);
+      await toImagePreview(page, 1);
       await page.getByTestId('image_preview_close_button').tap();
       await expect(page.getByTestId('image_preview_page')).toHaveCount(0);
     },
@@ -316,8 +332,7 @@ const screens: readonly ScreenRow[] = [
   {
     name: 'the video preview',
     before: async (page) => {
-      await send(page, '/video');
-      await answerDone(page);
+      await sendAndAwaitAnswer(page, '/video');
       await expect(generated(page, 'video', 0).locator('img')).toBeVisible();
     },
     openAndClose: async (page) => {
@@ -332,12 +347,9 @@ const screens: readonly ScreenRow[] = [
   {
     name: 'the media preview from the gallery',
     before: async (page) => {
-      await send(page, '/images four views of nature');
-      await answerDone(page);
+      await sendAndAwaitAnswer(page, '/images four views of nature');
       await openSideMenu(page);
-      await page.getByTestId('home_menu_more').tap();
-      await expect(page.getByTestId('media_gallery_page')).toBeVisible();
-      await expect(page.locator('[data-testid^="media_gallery_item_"]').first()).toBeVisible();
+      await galleryFromOpenMenu(page);
     },
     openAndClose: async (page) => {
       await page.locator('[data-testid^="media_gallery_item_"]').first().tap();
@@ -352,14 +364,11 @@ const screens: readonly ScreenRow[] = [
     // With generated images in it, from the side menu and back to it.
     name: 'the media gallery',
     before: async (page) => {
-      await send(page, '/images four views of nature');
-      await answerDone(page);
+      await sendAndAwaitAnswer(page, '/images four views of nature');
       await openSideMenu(page);
     },
     openAndClose: async (page) => {
-      await page.getByTestId('home_menu_more').tap();
-      await atRest(page, page.getByTestId('media_gallery_page'));
-      await expect(page.locator('[data-testid^="media_gallery_item_"]').first()).toBeVisible();
+      await galleryFromOpenMenu(page);
       await page.getByTestId('media_gallery_back_button').tap();
       await expect(page.getByTestId('media_gallery_page')).toHaveCount(0);
       await expect(sideMenu(page)).toBeInViewport();
@@ -428,8 +437,7 @@ const screens: readonly ScreenRow[] = [
   {
     name: 'the thinking sheet',
     before: async (page) => {
-      await send(page, '/thinking');
-      await answerDone(page);
+      await sendAndAwaitAnswer(page, '/thinking');
     },
     openAndClose: async (page) => {
       await lastAnswer(page)
@@ -471,11 +479,8 @@ const screens: readonly ScreenRow[] = [
   {
     name: 'the image editor',
     before: async (page) => {
-      await send(page, '/image');
-      await answerDone(page);
-      await generated(page, 'image', 0).tap();
-      await expect(page.getByTestId('image_preview_current_page').locator('img')).toBeVisible();
-      await entered(page);
+      await sendAndAwaitAnswer(page, '/image');
+      await toImagePreview(page, 0);
     },
     openAndClose: async (page) => {
       await openImageEditor(page);
@@ -488,11 +493,8 @@ const screens: readonly ScreenRow[] = [
     // The report's reasons and its thanks, then the share-or-download sheet.
     name: "the image preview's report and share sheets",
     before: async (page) => {
-      await send(page, '/images');
-      await answerDone(page);
-      await generated(page, 'image', 0).tap();
-      await expect(page.getByTestId('image_preview_current_page').locator('img')).toBeVisible();
-      await entered(page);
+      await sendAndAwaitAnswer(page, '/images');
+      await toImagePreview(page, 0);
     },
     openAndClose: async (page) => {
       await page.getByTestId('image_preview_report_button').tap();
@@ -520,11 +522,7 @@ const screens: readonly ScreenRow[] = [
     },
     openAndClose: async (page) => {
       const sheet = page.getByTestId('document_preview_sheet');
-      // The tile takes one tap in 800 ms, so a tap soon after the last close is let go and tapped again.
-      await expect(async () => {
-        await lastAnswer(page).getByText(label, { exact: true }).tap();
-        await expect(sheet).toBeVisible({ timeout: 1000 });
-      }).toPass();
+      await tapDocumentTile(page, label, sheet, 1000);
       await expect(sheet.getByTestId(view)).toBeVisible();
       await atRest(page, sheet);
       await sheet.getByTestId('document_preview_close_button').tap();
@@ -539,16 +537,11 @@ const screens: readonly ScreenRow[] = [
         text: /DOCX load failed/,
         reason: 'the broken document is no zip package, which the viewer logs',
       });
-      await send(page, 'document-not-zip');
-      await answerDone(page);
+      await sendAndAwaitAnswer(page, 'document-not-zip');
     },
     openAndClose: async (page) => {
       const ok = page.getByTestId('OK');
-      // The tile takes one tap in 800 ms, so a tap soon after the last close is let go and tapped again.
-      await expect(async () => {
-        await lastAnswer(page).getByText('Word document', { exact: true }).tap();
-        await expect(ok).toBeVisible({ timeout: 2000 });
-      }).toPass();
+      await tapDocumentTile(page, 'Word document', ok, 2000);
       await atRest(page, page.getByRole('alertdialog'));
       await ok.tap();
       await expect(ok).toHaveCount(0);
@@ -645,29 +638,21 @@ const screens: readonly ScreenRow[] = [
   },
   {
     name: 'the memory delete popup',
-    before: async (page) => {
-      await sendAndAwaitAnswer(page, 'Remember that I like green tea');
-      await openSettings(page);
-      await openMemorySheet(page);
-      await page.getByTestId('memory_manage_memories').tap();
-      await expect(savedMemories(page)).toHaveCount(1);
-    },
+    before: savedMemoryListed,
     openAndClose: async (page) => {
-      await longPress(page, savedMemories(page).first());
+      await longPress(page, savedMemoryRows(page).first());
       await page.getByTestId('context_menu_item_settings_memory_delete_memory').tap();
       const popup = page.getByTestId('settings_memory_delete_popup_title');
       await atRest(page, popup);
       await backCloses(page, popup);
-      await expect(savedMemories(page)).toHaveCount(1);
+      await expect(savedMemoryRows(page)).toHaveCount(1);
     },
   },
   {
     // The welcome page, the e-mail page and the check-mailbox page, from the side menu and back out to home.
     name: 'the sign-in pages',
     openAndClose: async (page) => {
-      await openSideMenu(page);
-      await page.getByTestId('home_menu_profile_button').tap();
-      await atRest(page, page.getByTestId('login_welcome_page'));
+      await toSignInWelcome(page);
       await page.getByTestId('login_continue_with_email').tap();
       await sendLinkFromEmailPage(page, 'leak.check@example.test', test.info());
       await entered(page);
@@ -680,8 +665,7 @@ const screens: readonly ScreenRow[] = [
   {
     name: 'the partner sign-in sheet',
     before: async (page) => {
-      await openSideMenu(page);
-      await page.getByTestId('home_menu_profile_button').tap();
+      await toSignInWelcome(page);
       await page.getByTestId('login_continue_with_email').tap();
       await atRest(page, page.getByTestId('login_email_page'));
     },
@@ -698,10 +682,7 @@ const screens: readonly ScreenRow[] = [
     // Removing an app asks first; cancelled, the app stays.
     name: "your apps' remove popup",
     before: async (page) => {
-      await swipeHome(page);
-      await expect.poll(async () => (await page.getByTestId('your_apps_page_0').boundingBox())?.x).toBe(0);
-      const first = page.locator('[data-testid^="your_apps_bot_card_"]').first();
-      await holdUntilEditing(page, (await first.getAttribute('data-testid')) ?? '');
+      await editYourApps(page);
     },
     openAndClose: async (page) => {
       await page
@@ -756,9 +737,7 @@ const screens: readonly ScreenRow[] = [
   {
     name: 'settings',
     openAndClose: async (page) => {
-      await openSideMenu(page);
-      await page.getByTestId('home_menu_settings_button').tap();
-      await expect(page.getByTestId('settings_user_id_value')).not.toHaveText('');
+      await openSettings(page);
       await page.getByTestId('settings_back_button').tap();
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.getByTestId('settings_page')).toHaveCount(0);

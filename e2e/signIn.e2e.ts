@@ -7,7 +7,7 @@ import {
   agreeOnConsentPage,
   askForLink,
   mailedLink,
-  serverOfferingSignIn,
+  onSignInServer,
   shot,
   throughSetUp,
   toWelcomeSheet,
@@ -23,10 +23,7 @@ test.describe('sign-in', () => {
       text: /email-link\/send:0: Failed to load resource: .* 503|The mail service is unavailable/,
       reason: 'the mail service is made unavailable, and the app logs the failed send',
     });
-    const server = await serverOfferingSignIn();
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
+    await onSignInServer(browser, async (page, server) => {
       await toWelcomeSheet(page, server, info);
       await page.getByTestId('login_continue_with_email').tap();
       await expect(page.getByTestId('login_email_page')).toBeVisible();
@@ -41,19 +38,13 @@ test.describe('sign-in', () => {
       // The switch fails one send only: the next one goes through.
       await next.tap();
       await expect(page.getByTestId('login_verify_email_page')).toBeVisible();
-    } finally {
-      await context.close();
-      await server.stop();
-    }
+    });
   });
 
   test('a login the backend rejects names the primary address; a different e-mail offers the welcome sheet again as an anonymous user, the secondary button only closes the page', async ({
     browser,
   }, info) => {
-    const server = await serverOfferingSignIn();
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
+    await onSignInServer(browser, async (page, server, context) => {
       const email = `rejected.${String(Date.now())}@example.test`;
       const rule = await page.request.post(`${server.url}dev/login-validation`, {
         data: { email, isValid: false, primaryMail: 'pia@example.com' },
@@ -108,19 +99,13 @@ test.describe('sign-in', () => {
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await shot(page, info, 'home-after-cancel');
       await expectAnonymousAgain(2);
-    } finally {
-      await context.close();
-      await server.stop();
-    }
+    });
   });
 
   test('Google from the welcome sheet: Cancel leaves the buttons usable, a partner account signs in', async ({
     browser,
   }, info) => {
-    const server = await serverOfferingSignIn();
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
+    await onSignInServer(browser, async (page, server) => {
       await toWelcomeSheet(page, server, info);
       const google = page.getByTestId('login_welcome_sheet').getByTestId('login_continue_with_google');
 
@@ -143,19 +128,13 @@ test.describe('sign-in', () => {
       await expect(page.getByTestId('login_welcome_page')).toBeVisible();
       await expect(page.getByTestId('login_welcome_app_icon')).toHaveJSProperty('complete', true);
       await shot(page, info, 'welcome-page');
-    } finally {
-      await context.close();
-      await server.stop();
-    }
+    });
   });
 
   test('Google from the welcome page opened at its address reaches the set-up page and home', async ({
     browser,
   }, info) => {
-    const server = await serverOfferingSignIn();
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
+    await onSignInServer(browser, async (page, server) => {
       await toWelcomeSheet(page, server, info);
       // No home below the page: the sign-in goes to "/home", which then pushes the set-up page.
       await page.goto(`${server.url}login-welcome`);
@@ -170,10 +149,7 @@ test.describe('sign-in', () => {
       await expect(page.getByTestId('home_screen')).toBeVisible();
       await expect(page).toHaveURL(/\/home/);
       await expect(page.getByTestId('login_name_sheet')).toHaveCount(0);
-    } finally {
-      await context.close();
-      await server.stop();
-    }
+    });
   });
   test('Google with an address another account holds is refused with the generic error dialog, whose OK only closes it', async ({
     browser,
@@ -182,10 +158,7 @@ test.describe('sign-in', () => {
       text: /partner\/sign-in:0: Failed to load resource: .* 400|user-disabled|An account with this e-mail exists/,
       reason: 'the stand-in refuses the account, and the app logs the refusal',
     });
-    const server = await serverOfferingSignIn();
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
+    await onSignInServer(browser, async (page, server) => {
       // A password account holds the address: a partner account of that address proves nothing about it.
       const held = `held.${String(Date.now())}@example.test`;
       const created = await page.request.post(`${server.url}dev/accounts`, {
@@ -227,10 +200,7 @@ test.describe('sign-in', () => {
         { providerId: 'password' },
       ]);
       await shot(page, info, 'welcome-page-after-error');
-    } finally {
-      await context.close();
-      await server.stop();
-    }
+    });
   });
 
   const failedSetUps: readonly {
@@ -270,10 +240,7 @@ test.describe('sign-in', () => {
       browser,
     }, info) => {
       allowConsoleErrors(...setUp.logged);
-      const server = await serverOfferingSignIn();
-      const context = await browser.newContext();
-      try {
-        const page = await context.newPage();
+      await onSignInServer(browser, async (page, server) => {
         await setUp.reach(page, server, info);
         await expect(page.getByTestId('login_setting_things_up_page')).toBeVisible();
         const title = page.getByTestId('generic_error_title');
@@ -283,10 +250,7 @@ test.describe('sign-in', () => {
         await expect(page.getByTestId('login_setting_things_up_page')).toHaveCount(0);
         await expect(page).toHaveURL(/\/home(\?|$)/);
         await expect(page.getByTestId('home_screen')).toBeVisible();
-      } finally {
-        await context.close();
-        await server.stop();
-      }
+      });
     });
   }
 });

@@ -11,6 +11,7 @@ import {
   requestsTo,
   scanStorage,
   sendLinkFromEmailPage,
+  onSignInServer,
   serverOfferingSignIn,
   shot,
   sinkEvents,
@@ -111,10 +112,7 @@ test.describe('a mailed sign-in link', () => {
   test('signed in by a link, the origin keeps no code, link or token in its caches, databases or web storage', async ({
     browser,
   }, info) => {
-    const server = await serverOfferingSignIn();
-    const context = await browser.newContext();
-    try {
-      const page = await context.newPage();
+    await onSignInServer(browser, async (page, server) => {
       const email = `stored.${String(Date.now())}@example.test`;
       await toWelcomeSheet(page, server, info);
       // The worker that keeps the shell is in charge before the link opens, so the link goes through it.
@@ -133,9 +131,6 @@ test.describe('a mailed sign-in link', () => {
       // The look went through the kept shell and the app's databases, not an empty origin.
       expect(scan.cacheEntries).toBeGreaterThan(1);
       expect(scan.databaseStores).toBeGreaterThan(0);
-    } finally {
-      await context.close();
-      await server.stop();
-    }
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { askForLink, mailedLink, serverOfferingSignIn, shot, throughSetUp, toWelcomeSheet } from './support/signIn';
+import { askForLink, mailedLink, onSignInServer, shot, throughSetUp, toWelcomeSheet } from './support/signIn';
 import { expectSheetAfterWhatsNew } from './support/firstRun';
 import type { RunningServer } from '../testing/server';
 import { expect, test } from './fixtures';
@@ -101,64 +101,60 @@ for (const size of SIZES) {
       browser,
     }, info) => {
       test.setTimeout(120_000);
-      const server = await serverOfferingSignIn();
-      const context = await browser.newContext({ viewport: size, hasTouch: true });
-      try {
-        const page = await context.newPage();
-        const sheet = await toNameSheet(page, server, info);
-        const field = sheet.getByTestId('login_name_input');
-        const next = sheet.getByTestId('login_name_continue_button');
-        await field.fill('Ada Lovelace');
-        await expectFittedSheet(page, sheet, next);
-        expect(overlaps(await boxOf(field), await boxOf(next))).toBe(false);
-        // The typed text is seen: the point under the field's text is the field itself.
-        const fieldBox = await boxOf(field);
-        const shown = await field.evaluate((element, at) => document.elementFromPoint(at.x, at.y) === element, {
-          x: fieldBox.left + 24,
-          y: (fieldBox.top + fieldBox.bottom) / 2,
-        });
-        expect(shown).toBe(true);
-        await shot(page, info, `name-sheet-${label}`);
+      await onSignInServer(
+        browser,
+        async (page, server) => {
+          const sheet = await toNameSheet(page, server, info);
+          const field = sheet.getByTestId('login_name_input');
+          const next = sheet.getByTestId('login_name_continue_button');
+          await field.fill('Ada Lovelace');
+          await expectFittedSheet(page, sheet, next);
+          expect(overlaps(await boxOf(field), await boxOf(next))).toBe(false);
+          // The typed text is seen: the point under the field's text is the field itself.
+          const fieldBox = await boxOf(field);
+          const shown = await field.evaluate((element, at) => document.elementFromPoint(at.x, at.y) === element, {
+            x: fieldBox.left + 24,
+            y: (fieldBox.top + fieldBox.bottom) / 2,
+          });
+          expect(shown).toBe(true);
+          await shot(page, info, `name-sheet-${label}`);
 
-        await overKeyboard(page, sheet, next, size.height);
-        const above = await boxOf(field);
-        expect(above.top).toBeGreaterThanOrEqual((await boxOf(sheet)).top);
-        expect(overlaps(above, await boxOf(next))).toBe(false);
-        await shot(page, info, `name-sheet-keyboard-${label}`);
-      } finally {
-        await context.close();
-        await server.stop();
-      }
+          await overKeyboard(page, sheet, next, size.height);
+          const above = await boxOf(field);
+          expect(above.top).toBeGreaterThanOrEqual((await boxOf(sheet)).top);
+          expect(overlaps(above, await boxOf(next))).toBe(false);
+          await shot(page, info, `name-sheet-keyboard-${label}`);
+        },
+        { viewport: size, hasTouch: true },
+      );
     });
 
     test('the partner sheet reaches the bottom edge and keeps "Log in" clear of its footer and in view, also over the keyboard', async ({
       browser,
     }, info) => {
-      const server = await serverOfferingSignIn();
-      const context = await browser.newContext({ viewport: size, hasTouch: true });
-      try {
-        const page = await context.newPage();
-        await toWelcomeSheet(page, server, info);
-        await page.getByTestId('login_continue_with_email').tap();
-        await expect(page.getByTestId('login_email_page')).toBeVisible();
-        await page.getByTestId('login_partner_link').tap();
-        const sheet = page.getByTestId('login_partner_sheet');
-        const login = sheet.getByTestId('login_partner_login_button');
-        const footer = sheet.getByTestId('login_partner_switch_to_email_button');
-        await sheet.getByTestId('login_partner_email_input').fill('pat@example.test');
-        await sheet.getByTestId('login_partner_password_input').fill('a-secret');
-        await expect(login).toBeEnabled();
-        await expectFittedSheet(page, sheet, login);
-        expect(overlaps(await boxOf(login), await boxOf(footer))).toBe(false);
-        await shot(page, info, `partner-sheet-${label}`);
+      await onSignInServer(
+        browser,
+        async (page, server) => {
+          await toWelcomeSheet(page, server, info);
+          await page.getByTestId('login_continue_with_email').tap();
+          await expect(page.getByTestId('login_email_page')).toBeVisible();
+          await page.getByTestId('login_partner_link').tap();
+          const sheet = page.getByTestId('login_partner_sheet');
+          const login = sheet.getByTestId('login_partner_login_button');
+          const footer = sheet.getByTestId('login_partner_switch_to_email_button');
+          await sheet.getByTestId('login_partner_email_input').fill('pat@example.test');
+          await sheet.getByTestId('login_partner_password_input').fill('a-secret');
+          await expect(login).toBeEnabled();
+          await expectFittedSheet(page, sheet, login);
+          expect(overlaps(await boxOf(login), await boxOf(footer))).toBe(false);
+          await shot(page, info, `partner-sheet-${label}`);
 
-        await overKeyboard(page, sheet, login, size.height);
-        expect(overlaps(await boxOf(login), await boxOf(footer))).toBe(false);
-        await shot(page, info, `partner-sheet-keyboard-${label}`);
-      } finally {
-        await context.close();
-        await server.stop();
-      }
+          await overKeyboard(page, sheet, login, size.height);
+          expect(overlaps(await boxOf(login), await boxOf(footer))).toBe(false);
+          await shot(page, info, `partner-sheet-keyboard-${label}`);
+        },
+        { viewport: size, hasTouch: true },
+      );
     });
   });
 }

@@ -6,6 +6,7 @@ import { openChat } from './support/chatSteps';
 import { atRest } from './support/screenTour';
 import { openSideMenu } from './support/sideMenu';
 import { swipeLeft } from './support/touch';
+import { voiceEntryPage } from './support/voiceSteps';
 
 test.use({
   launchOptions: {
@@ -48,21 +49,10 @@ async function orbScale(page: Page): Promise<number> {
     .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
 }
 
-/** The voice entry page on top. */
-const pageOf = (page: Page) =>
-  page
-    .locator(
-      ['voice_chat_welcome_page', 'voice_chat_permission_page', 'voice_chat_speech_style_page']
-        .map((id) => `[data-testid="${id}"]:visible`)
-        .join(', '),
-    )
-    // The pages beneath stay in the document; the top one comes last.
-    .last();
-
 /** Every named control of the page is inside the screen, and no two named controls overlap. */
 async function fitsTheScreen(page: Page): Promise<void> {
-  await atRest(page, pageOf(page));
-  const problems = await pageOf(page).evaluate((root) => {
+  await atRest(page, voiceEntryPage(page));
+  const problems = await voiceEntryPage(page).evaluate((root) => {
     const found: string[] = [];
     const boxes: { id: string; r: DOMRect }[] = [];
     for (const element of root.querySelectorAll<HTMLElement>('button, [role="progressbar"]')) {
@@ -176,7 +166,7 @@ for (const size of [
   }, testInfo) => {
     const { context, page } = await phone(browser, size, true);
     await page.getByTestId('chat_input_voice_chat').tap();
-    await expect(pageOf(page)).toBeVisible();
+    await expect(voiceEntryPage(page)).toBeVisible();
     await fitsTheScreen(page);
     await testInfo.attach(`voice-welcome-${String(size.width)}`, {
       body: await page.screenshot(),

@@ -3,6 +3,24 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** The switches every browser test launches Chromium with; a file that launches its own adds to them. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  // Maps draw with WebGL; headless Chromium renders it in software, which later builds allow only when asked.
+  '--enable-unsafe-swiftshader',
+];
+
+/** Added to `CHROMIUM_ARGS` by the files that hear the browser's stand-in microphone and play sound unasked. */
+export const FAKE_MEDIA_ARGS: readonly string[] = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 /** The system Chromium: CHROMIUM_PATH when set, otherwise the first one on PATH. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env.CHROMIUM_PATH;

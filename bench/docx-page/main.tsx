@@ -22,6 +22,7 @@ import {
   DocxViewerServicesProvider,
   type DocxViewerServices,
 } from '../../src/attachments/docx/viewer/docxViewerServices';
+import { untilChanged } from '../support/pageChanges';
 
 export type DocxSubject = 'ours' | 'docxPreview' | 'mammoth';
 
@@ -71,18 +72,7 @@ function firstPageShown(): Promise<void> {
     const page = stage.querySelector('[data-page="0"]');
     return page !== null && Math.abs(page.getBoundingClientRect().width - width) < 1;
   };
-  return new Promise((done) => {
-    if (shown()) {
-      done();
-      return;
-    }
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
-      observer.disconnect();
-      done();
-    });
-    observer.observe(stage, { childList: true, subtree: true, attributes: true });
-  });
+  return untilChanged(stage, shown);
 }
 const stage = document.getElementById('stage') as HTMLElement;
 let root: Root | null = null;

@@ -22,6 +22,7 @@ import {
   MessageImageEntity,
   type MediaGalleryItem,
 } from '../../src/records';
+import { untilChanged } from '../support/pageChanges';
 
 /** Our virtualised day groups, or react-virtuoso's grid over the same items and the same tiles. */
 export type GalleryVariant = 'ours' | 'virtuoso';
@@ -179,22 +180,6 @@ const drawnFrame = () =>
     });
   });
 
-/** Resolves once `done()` holds, checking after each change of the page. */
-function changed(done: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (done()) {
-      resolve();
-      return;
-    }
-    const observer = new MutationObserver(() => {
-      if (!done()) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(host, { childList: true, subtree: true, attributes: true });
-  });
-}
-
 const loadedImages = () => {
   const images = [...host.querySelectorAll('img')];
   return images.length > 0 && images.every((image) => image.complete);
@@ -247,8 +232,8 @@ window.galleryBench = {
       ),
     );
     // The grid measures its first item before it draws the rest: both are done once the view is full.
-    await changed(() => tilesNow().inView.length >= 24);
-    await changed(loadedImages);
+    await untilChanged(host, () => tilesNow().inView.length >= 24);
+    await untilChanged(host, loadedImages);
     await drawnFrame();
   },
   tiles: tilesNow,
@@ -292,7 +277,7 @@ window.galleryBench = {
     const start = { ...timed };
     bloc.add(MediaGalleryEvent.onRefreshImageDownloadUrl({ mediaItemId: key }));
     await bloc.whenIdle();
-    await changed(() => img() !== source);
+    await untilChanged(host, () => img() !== source);
     await drawnFrame();
     const rendered = rendersSince(mark).GalleryTile ?? 0;
     return {

@@ -17,6 +17,7 @@ import { MemoryHaptics } from '../../src/platform/haptics/memory';
 import { HomeMenuEvent, SearchMatchType } from '../../src/records';
 import { HighlightedText, createModalHost } from '../../src/ui-common';
 import styles from '../../src/home/menu/screen/sideMenu.module.css';
+import { untilChanged } from '../support/pageChanges';
 
 /** What opens: our list, the same rows through @tanstack/react-virtual, or the whole menu. */
 export type MenuVariant = 'ours' | 'virtual' | 'panel';
@@ -92,6 +93,8 @@ const performNothing = () => Promise.resolve(undefined);
 let bloc: HomeMenuBloc | null = null;
 let root: Root | null = null;
 const host = document.getElementById('root') as HTMLElement;
+/** The search's results are text: the page is read after each change of its nodes or their text. */
+const TEXT_CHANGES: MutationObserverInit = { childList: true, subtree: true, characterData: true };
 
 function Frame({ children }: { children: ReactNode }) {
   return (
@@ -140,22 +143,6 @@ function VirtualList({ menu }: { menu: HomeMenuBloc }) {
       </div>
     </div>
   );
-}
-
-/** Resolves once `done()` holds, checking after each change of the page. */
-function committed(done: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    if (done()) {
-      resolve();
-      return;
-    }
-    const observer = new MutationObserver(() => {
-      if (!done()) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(host, { childList: true, subtree: true, characterData: true });
-  });
 }
 
 /** Resolves in the task after the next frame's rendering, so what was committed before has been drawn. */
@@ -273,12 +260,12 @@ window.menuBench = {
     // React reads the field's value through the native setter's change, as a typed text gives it.
     Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
     input.dispatchEvent(new Event('input', { bubbles: true }));
-    await committed(() => debounce.fired > before && resultsShown(menu, text));
+    await untilChanged(host, () => debounce.fired > before && resultsShown(menu, text), TEXT_CHANGES);
     await drawnFrame();
   },
   async whenSearched(query) {
     const menu = holder();
-    await committed(() => resultsShown(menu, query));
+    await untilChanged(host, () => resultsShown(menu, query), TEXT_CHANGES);
     await drawnFrame();
     const drawn = performance.now();
     const rows = rowsOf('home_menu_search_chat_title_');

@@ -30,6 +30,11 @@ export async function openSettings(page: Page): Promise<void> {
 /** Settings, then its memory row. */
 export async function openMemorySheet(page: Page): Promise<void> {
   await openSettings(page);
+  await memorySheetFromSettings(page);
+}
+
+/** The memory row of the open settings page, until its sheet is at rest. */
+export async function memorySheetFromSettings(page: Page): Promise<void> {
   await page.getByTestId('settings_memory').tap();
   await expect(page.getByTestId('memory_settings_view')).toBeVisible();
   await atRest(page, page.getByTestId('memory_sheet'));

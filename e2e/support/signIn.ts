@@ -1,6 +1,13 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 import { expectSheetAfterWhatsNew, passFirstRun } from './firstRun';
 import { startServer, type RunningServer } from '../../testing/server';
 import { attachShot } from './shots';
@@ -24,6 +31,25 @@ export interface MeCall {
 export interface AccountCalls {
   readonly meCalls: readonly MeCall[];
   readonly fcmTokens: readonly { readonly uid: string; readonly fcmToken: string }[];
+}
+
+/**
+ * Runs `steps` on a page of a browser context of its own against a server of its own offering sign-in;
+ * closes both afterwards, whatever the steps did.
+ */
+export async function onSignInServer(
+  browser: Browser,
+  steps: (page: Page, server: RunningServer, context: BrowserContext) => Promise<void>,
+  contextOptions?: BrowserContextOptions,
+): Promise<void> {
+  const server = await serverOfferingSignIn();
+  const context = await browser.newContext(contextOptions);
+  try {
+    await steps(await context.newPage(), server, context);
+  } finally {
+    await context.close();
+    await server.stop();
+  }
 }
 
 /**

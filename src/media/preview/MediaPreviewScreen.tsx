@@ -17,7 +17,6 @@ import {
   StateHolderScope,
   SwipeDismissPage,
   VideoPlayerView,
-  VideoSeekBar,
   heroProps,
   lazyScopeEntry,
   mediaSource,
@@ -31,9 +30,9 @@ import { MediaScreenRoot } from '../mediaServices';
 import { showMediaActions } from './MediaActionSheet';
 import { currentItem, MediaPreviewBlocToken, type MediaPreviewBloc } from './mediaPreviewBloc';
 import { openingIndex, thumbnailLefts, wantsMoreItems } from './mediaPreviewRules';
-import { PlayPauseButton } from './PlayPauseButton';
 import { PreviewImage } from './ImagePreviewPager';
 import { PreviewPager } from './PreviewPager';
+import { PreviewVideoControls } from './PreviewVideoControls';
 import { useStripCentring } from './useStripCentring';
 import { reportSuccessEvent } from './previewFamily';
 import { showGalleryPermission, showReportReasons, showReportSuccess } from './previewModals';
@@ -293,19 +292,14 @@ function MediaPreviewBottom({ holder }: { readonly holder: MediaPreviewBloc }): 
   return (
     <div className={styles.mediaBottom}>
       {isVideo && (
-        <div className={styles.mediaControls}>
-          <PlayPauseButton
-            playing={playing}
-            identifier="media_preview_video_play_pause"
-            onTap={() => holder.add(MediaPreviewEvent.onVideoPlayPause())}
-          />
-          <VideoSeekBar
-            value={progress}
-            identifier="media_preview_progress_bar"
-            label={t('a11y_video_position')}
-            onSeek={(fraction) => holder.add(MediaPreviewEvent.onVideoSeek({ position: fraction }))}
-          />
-        </div>
+        <PreviewVideoControls
+          prefix="media_preview"
+          className={styles.mediaControls}
+          playing={playing}
+          progress={progress}
+          onPlayPause={() => holder.add(MediaPreviewEvent.onVideoPlayPause())}
+          onSeek={(fraction) => holder.add(MediaPreviewEvent.onVideoSeek({ position: fraction }))}
+        />
       )}
       <ThumbnailStrip holder={holder} />
       <AppButton

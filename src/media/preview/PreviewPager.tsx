@@ -24,6 +24,9 @@ export function PreviewPager(props: {
   // its own page in the same render. (Kept as one state, since a pair of states set during render
   // could be replayed apart, leaving the old page built under the new index.)
   const [swiped, setSwiped] = useState<{ readonly page: number; readonly from: number } | null>(null);
+  // Once the index has moved on the swipe is dropped, so the index coming back to where it began does
+  // not bring its page back; should this be replayed apart from the render, the check above still holds.
+  if (swiped !== null && swiped.from !== currentIndex) setSwiped(null);
   const shown = swiped !== null && swiped.from === currentIndex ? swiped.page : currentIndex;
   const showPage = useEffectEvent((page: number) =>
     setSwiped((last) => (last?.page === page && last.from === currentIndex ? last : { page, from: currentIndex })),

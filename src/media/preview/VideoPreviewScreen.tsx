@@ -14,7 +14,6 @@ import {
   StateHolderScope,
   SwipeDismissPage,
   VideoPlayerView,
-  VideoSeekBar,
   heroProps,
   lazyScopeEntry,
   mediaSource,
@@ -25,7 +24,7 @@ import {
 import { MediaScreenRoot } from '../mediaServices';
 import { ImagePreviewTopBar } from './ImagePreviewTopBar';
 import { showMediaActions } from './MediaActionSheet';
-import { PlayPauseButton } from './PlayPauseButton';
+import { PreviewVideoControls } from './PreviewVideoControls';
 import { reportSuccessEvent } from './previewFamily';
 import { showGalleryPermission, showReportReasons, showReportSuccess } from './previewModals';
 import { usePreviewNavigation, type PreviewRequest } from './usePreviewNavigation';
@@ -181,22 +180,16 @@ const controlsShape = (s: VideoPreviewState) => ({ playing: s.isVideoPlaying, pr
 
 /** Play/pause, 20 apart from the seek bar, at the bottom inside the safe area. */
 function VideoPreviewControls({ holder }: { readonly holder: VideoPreviewBloc }): ReactNode {
-  const { t } = useTranslation();
   const { playing, progress } = useStateHolder(holder, controlsShape);
   return (
-    <div className={styles.controls}>
-      <PlayPauseButton
-        playing={playing}
-        identifier="video_preview_video_play_pause"
-        onTap={() => holder.add(VideoPreviewEvent.onVideoPlayPause())}
-      />
-      <VideoSeekBar
-        value={progress}
-        identifier="video_preview_progress_bar"
-        label={t('a11y_video_position')}
-        onSeek={(fraction) => holder.add(VideoPreviewEvent.onVideoSeek({ position: fraction }))}
-      />
-    </div>
+    <PreviewVideoControls
+      prefix="video_preview"
+      className={styles.controls}
+      playing={playing}
+      progress={progress}
+      onPlayPause={() => holder.add(VideoPreviewEvent.onVideoPlayPause())}
+      onSeek={(fraction) => holder.add(VideoPreviewEvent.onVideoSeek({ position: fraction }))}
+    />
   );
 }
 

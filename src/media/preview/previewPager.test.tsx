@@ -101,4 +101,24 @@ describe('PreviewPager', () => {
     expect(screen.queryByTestId('content_37')).not.toBeNull();
     expect(screen.queryByTestId('content_17')).toBeNull();
   });
+
+  it('a page reached by a swipe and taken by the holder is not brought back when the index returns', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const scrollTo = vi.fn();
+    HTMLElement.prototype.scrollTo = function (options?: ScrollToOptions | number) {
+      scrollTo(options);
+    };
+    const { rerender, pages } = pagerAt(45, 5);
+    const pager = screen.getByTestId('pager');
+    pager.scrollLeft = 6 * 400;
+    fireEvent.scroll(pager);
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
+    rerender(6);
+    scrollTo.mockClear();
+    rerender(5);
+    expect(pages().map((p) => p.left)).toEqual(['400%', '500%', '600%']);
+    expect(scrollTo.mock.calls).toEqual([[{ left: 5 * 400, behavior: 'instant' }]]);
+  });
 });
