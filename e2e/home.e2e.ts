@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { answerDone, answers, lastAnswer, openChat, send } from './support/chatSteps';
+import { answerDone, answers, lastAnswer, openChat, pickAnotherChatbot, send } from './support/chatSteps';
 
 /** The greeting the page should show now, read from the page's own clock. */
 async function expectedGreeting(page: Page): Promise<string> {
@@ -116,14 +116,7 @@ test('home as a new user finds it: greeting, chips, a streamed answer, a new cha
   await expect(drawer(page)).toHaveAttribute('data-drawer-open', 'false');
 
   // 6. The dropdown picks another chatbot, and the input gets focus.
-  const dropdown = page.getByTestId('home_chatbot_dropdown_trigger');
-  const before = (await dropdown.innerText()).trim();
-  await dropdown.tap();
-  const sheet = page.getByTestId('chatbot_picker_bottom_sheet');
-  const other = sheet.locator('[data-testid^="chatbot_name_"]').filter({ hasNotText: before }).first();
-  const name = (await other.innerText()).trim();
-  await other.tap();
-  await expect(dropdown).toHaveText(name);
+  await pickAnotherChatbot(page);
   await expect(page.getByTestId('chat_input_text_field')).toBeFocused();
 
   // 10. A private chat shows its introduction.

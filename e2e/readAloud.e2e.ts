@@ -8,7 +8,7 @@
  * and the bar then follows the real utterance.
  */
 import type { Page } from '@playwright/test';
-import { answerDone, lastAnswer, openChat, send } from './support/chatSteps';
+import { answerDone, lastAnswer, openChat, pickAnotherChatbot, send } from './support/chatSteps';
 import { allowConsoleErrors, expect, test } from './fixtures';
 import { PHONE_SIZES } from './support/usableSizes';
 
@@ -73,14 +73,7 @@ test('choosing another chatbot and the microphone button each stop a reading', a
   await answerDone(page);
 
   await readLastAnswer(page);
-  const dropdown = page.getByTestId('home_chatbot_dropdown_trigger');
-  const before = (await dropdown.innerText()).trim();
-  await dropdown.tap();
-  const sheet = page.getByTestId('chatbot_picker_bottom_sheet');
-  const other = sheet.locator('[data-testid^="chatbot_name_"]').filter({ hasNotText: before }).first();
-  const name = (await other.innerText()).trim();
-  await other.tap();
-  await expect(dropdown).toHaveText(name);
+  await pickAnotherChatbot(page);
   await expect(bar(page)).toHaveCount(0);
 
   // Another chatbot starts a new chat: its own answer is read next.

@@ -51,3 +51,15 @@ export async function openDocument(page: Page, prompt: string, label: string): P
   await expect(sheet).toBeVisible();
   return sheet;
 }
+
+/** Picks a chatbot other than the one shown from home's dropdown, until the dropdown shows its name. */
+export async function pickAnotherChatbot(page: Page): Promise<void> {
+  const dropdown = page.getByTestId('home_chatbot_dropdown_trigger');
+  const before = (await dropdown.innerText()).trim();
+  await dropdown.tap();
+  const sheet = page.getByTestId('chatbot_picker_bottom_sheet');
+  const other = sheet.locator('[data-testid^="chatbot_name_"]').filter({ hasNotText: before }).first();
+  const name = (await other.innerText()).trim();
+  await other.tap();
+  await expect(dropdown).toHaveText(name);
+}
