@@ -4,21 +4,10 @@ import { LoginNameBlocToken, LoginWelcomeBlocToken } from '../../account';
 import { HomeServices } from '../../home';
 import { ModalHost } from '../../ui-common';
 import { RouteScreens } from '../navigation/routeScreens';
-import { createMemoryContext } from './memoryContext';
-import { createMemoryHostedBackend, MemoryHostedService } from '../../platform/hosted';
-import { adaptHostedBackend } from './hostedAdapters';
-import { registerAll } from './registerAll';
+import { memoryAppWithAccounts } from './testing/memoryApp';
 import { LoginRouteCodeToken } from './registerLogin';
 
-async function setUp() {
-  const hosted = adaptHostedBackend(createMemoryHostedBackend(new MemoryHostedService()), {
-    obtainCredential: () => Promise.resolve(null),
-    signOut: () => Promise.resolve(),
-  });
-  const base = createMemoryContext(hosted);
-  await registerAll(base.runtime.locator, base.context);
-  return base.runtime.locator;
-}
+const setUp = memoryAppWithAccounts;
 
 describe('registerLogin: the sign-in code', () => {
   it('stays out of the start: the screens fetched at start leave it, and no sign-in holder is made before it', async () => {

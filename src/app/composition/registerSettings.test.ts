@@ -3,21 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { RoutePaths } from '../../core';
 import { SettingsBloc, SettingsBlocToken } from '../../settings';
 import { RouteScreens } from '../navigation/routeScreens';
-import { createMemoryContext } from './memoryContext';
-import { createMemoryHostedBackend, MemoryHostedService } from '../../platform/hosted';
-import { adaptHostedBackend } from './hostedAdapters';
-import { registerAll } from './registerAll';
+import { memoryAppWithAccounts } from './testing/memoryApp';
 import { SettingsRouteCodeToken } from './registerSettings';
 
-async function setUp() {
-  const hosted = adaptHostedBackend(createMemoryHostedBackend(new MemoryHostedService()), {
-    obtainCredential: () => Promise.resolve(null),
-    signOut: () => Promise.resolve(),
-  });
-  const base = createMemoryContext(hosted);
-  await registerAll(base.runtime.locator, base.context);
-  return base.runtime.locator;
-}
+const setUp = memoryAppWithAccounts;
 
 describe('registerSettings: the settings holder', () => {
   it("comes with the page's code: the screens fetched at start leave it, and no holder is made before it", async () => {
