@@ -62,6 +62,10 @@ export async function attachmentUpload(): Promise<void> {
       const appP95 = median(apps.map((run) => p95(run.frameWorkMs)));
       const bareP95 = median(bares.map((run) => p95(run.frameWorkMs)));
       row('upload throughput, app / bare fetch loop', `${appMbps.toFixed(1)} / ${bareMbps.toFixed(1)} MB/s`);
+      row(
+        'throughput per round, app ÷ bare fetch loop',
+        apps.map((run, i) => ratio(throughput(run) / throughput(bares[i] ?? run))).join(' '),
+      );
       row('chat states emitted per second (app)', emitsPerSecond.toFixed(1));
       row('frame work p95, app / bare fetch loop', `${ms(appP95)} / ${ms(bareP95)}`);
       row(
