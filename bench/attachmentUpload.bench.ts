@@ -7,7 +7,7 @@ import type { UploadRun } from './upload-page/main';
 const MESSAGES = 200;
 const FILE_BYTES = 20 * 1024 * 1024;
 /** Runs of each side; the figures are their medians. */
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 /**
  * Three parallel 20 MB uploads picked into a 200-message chat, through the chat holder, its uploader and
@@ -25,11 +25,22 @@ export async function attachmentUpload(): Promise<void> {
       await page.goto(server.url);
       await page.waitForFunction(() => 'uploadBench' in window);
       await page.evaluate((count) => window.uploadBench.open(count), MESSAGES);
+      const app = () => page.evaluate((bytes) => window.uploadBench.app(bytes, false), FILE_BYTES);
+      const bare = () => page.evaluate((bytes) => window.uploadBench.bare(bytes), FILE_BYTES);
+      // One untimed round of each warms the page, the routes and the server's buffers; then the
+      // sides take turns at going first, so neither always runs on a cold or a freshly busy machine.
+      await bare();
+      await app();
       const apps: UploadRun[] = [];
       const bares: UploadRun[] = [];
       for (let i = 0; i < ROUNDS; i++) {
-        bares.push(await page.evaluate((bytes) => window.uploadBench.bare(bytes), FILE_BYTES));
-        apps.push(await page.evaluate((bytes) => window.uploadBench.app(bytes, false), FILE_BYTES));
+        if (i % 2 === 0) {
+          bares.push(await bare());
+          apps.push(await app());
+        } else {
+          apps.push(await app());
+          bares.push(await bare());
+        }
       }
       const counted = await page.evaluate((bytes) => window.uploadBench.app(bytes, true), FILE_BYTES);
 
@@ -51,6 +62,10 @@ export async function attachmentUpload(): Promise<void> {
       const appP95 = median(apps.map((run) => p95(run.frameWorkMs)));
       const bareP95 = median(bares.map((run) => p95(run.frameWorkMs)));
       row('upload throughput, app / bare fetch loop', `${appMbps.toFixed(1)} / ${bareMbps.toFixed(1)} MB/s`);
+      row(
+        'throughput per round, app ÷ bare fetch loop',
+        apps.map((run, i) => ratio(throughput(run) / throughput(bares[i] ?? run))).join(' '),
+      );
       row('chat states emitted per second (app)', emitsPerSecond.toFixed(1));
       row('frame work p95, app / bare fetch loop', `${ms(appP95)} / ${ms(bareP95)}`);
       row(

@@ -11,6 +11,8 @@ const POINTS = 5_000;
 const SWITCHES = 20;
 const MOVES = 500;
 const ROUNDS = 2;
+/** Alternating rounds of the card holder's computation at each size. */
+const HOLDER_ROUNDS = 7;
 
 /** Main-thread script and task time the page has spent so far, in milliseconds. */
 async function threadTime(cdp: CDPSession): Promise<{ script: number; task: number }> {
@@ -121,12 +123,22 @@ export async function run(): Promise<void> {
     ratio(net(ours.task, harness.task) / net(theirs.task, harness.task)),
   );
 
-  const holderUs = (count: number) => {
-    const { content } = stockRecord(count);
-    return measure(() => stockStateFor(content, StockRangeKey.max), 500);
-  };
-  const five = holderUs(5_000);
-  const ten = holderUs(10_000);
+  // The two sizes take turns and each gives its median: one long run of each, one after the
+  // other, put a collection or a busy neighbour on one side only and swung the ratio by ±0.4.
+  const fiveContent = stockRecord(5_000).content;
+  const tenContent = stockRecord(10_000).content;
+  if (stockStateFor(fiveContent, StockRangeKey.max).points.length !== 5_000)
+    throw new Error('the 5,000-point holder state does not hold 5,000 points');
+  if (stockStateFor(tenContent, StockRangeKey.max).points.length !== 10_000)
+    throw new Error('the 10,000-point holder state does not hold 10,000 points');
+  const fives: number[] = [];
+  const tens: number[] = [];
+  for (let round = 0; round < HOLDER_ROUNDS; round++) {
+    fives.push(measure(() => stockStateFor(fiveContent, StockRangeKey.max), 150));
+    tens.push(measure(() => stockStateFor(tenContent, StockRangeKey.max), 150));
+  }
+  const five = median(fives);
+  const ten = median(tens);
   row('StockCardBloc state for 5,000 / 10,000 points', `${ms(five / 1000)} / ${ms(ten / 1000)}`);
   goals.check('StockCardBloc 10,000 ÷ 5,000 points (linear: about 2×)', ten / five, { atMost: 2.4 }, ratio);
   goals.verdict();
