@@ -168,9 +168,11 @@ async function prepare(subject: StreamSubject, count: number): Promise<Prepared>
   // Home's set-up resets the chat; the stream starts from the long conversation on both pages.
   chat.emit(conversation(count));
   await nextFrame();
+  // The list comes once the answers' code is in, which home fetches on its first messages.
+  for (let frames = 0; frames < 120 && listOf() === null; frames++) await nextFrame();
+  if (listOf() === null) throw new Error(`the ${subject} page drew no message list`);
   // The bare list gets a box as tall as home's list, so both build the same rows.
-  if (subject === 'home')
-    homeListHeight = document.querySelector('[data-testid="chat_message_list"]')?.clientHeight ?? null;
+  if (subject === 'home') homeListHeight = listOf()?.clientHeight ?? null;
   return {
     chat,
     finish() {
@@ -183,6 +185,8 @@ async function prepare(subject: StreamSubject, count: number): Promise<Prepared>
     },
   };
 }
+
+const listOf = (): HTMLElement | null => document.querySelector('[data-testid="chat_message_list"]');
 
 /** Streams `deltaCount` words into the prepared chat's answer. */
 async function streamInto(chat: MemoryChatScreenHolder, deltaCount: number): Promise<void> {
