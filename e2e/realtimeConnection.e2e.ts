@@ -134,20 +134,22 @@ test('a realtime session runs from Chromium to the local peer and back', async (
   await page.getByTestId('realtime_unmute_speaker').tap();
   expect(await player.evaluate((el: HTMLAudioElement) => el.volume)).toBe(1);
 
-  // The monitor's cost: every statistics read over 10 s of a live session.
-  const from = await page.evaluate(() => (window as unknown as TimingWindow).realtimeHarness.timing.durationsMs.length);
-  await page.waitForTimeout(10_000); // the measurement window itself, not a wait for a condition
+  // The monitor's cost: its statistics reads in a live session, over 100 of them within 10 s.
+  const readsSoFar = () =>
+    page.evaluate(() => (window as unknown as TimingWindow).realtimeHarness.timing.durationsMs.length);
+  const from = await readsSoFar();
+  await expect.poll(async () => (await readsSoFar()) - from, { timeout: 10_000 }).toBeGreaterThan(100);
   const timing = await page.evaluate(() => {
     const t = (window as unknown as TimingWindow).realtimeHarness.timing;
     return { durations: t.durationsMs, overlapped: t.overlapped };
   });
-  const window10s = timing.durations.slice(from);
-  const mean = window10s.reduce((a, b) => a + b, 0) / Math.max(1, window10s.length);
+  const reads = timing.durations.slice(from);
+  const mean = reads.reduce((a, b) => a + b, 0) / Math.max(1, reads.length);
   console.log(
-    `realtime level monitor over 10 s: ${String(window10s.length)} measurements, mean ${mean.toFixed(2)} ms, ` +
-      `p95 ${percentile(window10s, 95).toFixed(2)} ms, overlapped ${String(timing.overlapped)}`,
+    `realtime level monitor: ${String(reads.length)} measurements, mean ${mean.toFixed(2)} ms, ` +
+      `p95 ${percentile(reads, 95).toFixed(2)} ms, overlapped ${String(timing.overlapped)}`,
   );
-  expect(window10s.length).toBeGreaterThan(100);
+  expect(reads.length).toBeGreaterThan(100);
 
   await page.getByTestId('realtime_close').tap();
   await expect(states).toHaveText('initialized → connecting → connected → disconnected');
