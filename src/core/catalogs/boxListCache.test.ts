@@ -114,3 +114,33 @@ describe('BoxListCache', () => {
     expect(await cache.read()).toEqual([{ n: 9 }]);
   });
 });
+
+describe('BoxListCache.readAs', () => {
+  // Straight into answers: an odd n is dropped, a missing n refuses the list.
+  const element = (value: unknown): string | null | undefined => {
+    const item = decode(value);
+    if (item === undefined) return undefined;
+    return item.n % 2 === 1 ? null : `#${String(item.n)}`;
+  };
+  const convert = (list: Item[]) => list.map((item) => `decoded ${String(item.n)}`);
+
+  it.each([
+    ['nothing', undefined, null],
+    ['an empty list', [], []],
+    ['a list, dropping what reads as null', [{ n: 2 }, { n: 3 }, { n: 4 }], ['#2', '#4']],
+    ['a list with a bad element', [{ n: 2 }, { x: 1 }], null],
+    ['another shape', { n: 2 }, null],
+    ['a stored map, read as its JSON text reads', new Map([[1, 2]]), null],
+  ])('reads %s', async (_, stored, expected) => {
+    const factory = await seeded(stored === undefined ? {} : { list: stored });
+    expect(await cacheOver(factory, 'list').readAs(element, convert)).toEqual(expected);
+  });
+
+  it('answers the list the seeding check decoded through convert, then reads the box', async () => {
+    const factory = await seeded({ list: [{ n: 2 }] });
+    const cache = cacheOver(factory, 'list', { prePopulate: { load: () => Promise.resolve([{ n: 9 }]) } });
+    await cache.openBox();
+    expect(await cache.readAs(element, convert)).toEqual(['decoded 2']);
+    expect(await cache.readAs(element, convert)).toEqual(['#2']);
+  });
+});

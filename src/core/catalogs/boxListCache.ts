@@ -74,6 +74,34 @@ export class BoxListCache<T> {
   }
 
   /**
+   * The cached list read straight into answers, one stored element at a time (`element`:
+   * undefined refuses the whole list, null drops the element); a list the seeding check
+   * already decoded goes through `convert`. `null` when there is none or it cannot be read.
+   */
+  async readAs<E>(element: (value: unknown) => E | null | undefined, convert: (list: T[]) => E[]): Promise<E[] | null> {
+    try {
+      const box = await this.openBox();
+      const checked = this.takeChecked();
+      if (checked !== undefined) {
+        this.answered(checked);
+        return convert(checked);
+      }
+      const elements = this.elementsOf(await readTogether(box, this.options.key));
+      if (elements === null) return null;
+      const answers: E[] = [];
+      for (let index = 0; index < elements.length; index++) {
+        const answer = element(elements[index]);
+        if (answer === undefined) throw new CacheParseError(`cached element ${index} cannot be read`);
+        if (answer !== null) answers.push(answer);
+      }
+      this.logger.debug(` Retrieved ${elements.length} cached ${this.options.noun}`);
+      return answers;
+    } catch (error) {
+      return this.failed(error);
+    }
+  }
+
+  /**
    * The value stored under `key` beside the list, read with it in one go; the list is
    * decoded only when `list` is called (as `read` answers it).
    */
@@ -121,15 +149,22 @@ export class BoxListCache<T> {
   }
 
   private decode(stored: unknown): T[] | null {
-    if (stored === undefined || stored === null) return null;
-    // Read as JSON text would read it back, so stored maps come back as plain JSON objects.
-    const plain = asPlainJson(stored);
-    if (!Array.isArray(plain)) throw new CacheParseError(`cached value is not a list`);
-    return (plain as unknown[]).map((element, index) => {
+    const elements = this.elementsOf(stored);
+    if (elements === null) return null;
+    return elements.map((element, index) => {
       const item = this.options.decode(element);
       if (item === undefined) throw new CacheParseError(`cached element ${index} cannot be read`);
       return item;
     });
+  }
+
+  /** The stored list's elements as plain JSON; null when nothing is stored. */
+  private elementsOf(stored: unknown): unknown[] | null {
+    if (stored === undefined || stored === null) return null;
+    // Read as JSON text would read it back, so stored maps come back as plain JSON objects.
+    const plain = asPlainJson(stored);
+    if (!Array.isArray(plain)) throw new CacheParseError(`cached value is not a list`);
+    return plain as unknown[];
   }
 
   private async writeTo(box: Box, list: readonly T[], alongside: Readonly<Record<string, unknown>>): Promise<void> {

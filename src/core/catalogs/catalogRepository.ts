@@ -41,6 +41,16 @@ export interface CatalogOptions<T, E = T> {
    */
   readonly convert?: (list: readonly T[]) => E[];
   /**
+   * Reads the cached list straight into answers, as `convert` would answer its stored
+   * form: `element` reads one stored element (undefined refuses the whole list, null
+   * drops the element) and `list`, when given, finishes the answers (e.g. sorts them).
+   * For a catalog without `order`; lists from elsewhere still go through `convert`.
+   */
+  readonly cacheRead?: {
+    readonly element: (value: unknown) => E | null | undefined;
+    readonly list?: (answers: E[]) => E[];
+  };
+  /**
    * A cache hit answers at once and starts one background refresh; `singular`
    * names the list in the refresh's failure line, e.g. "card".
    */
@@ -73,7 +83,7 @@ export class CatalogRepository<T, E = T> {
 
   /** Cache first: the content service is asked only while the cache holds nothing (or in the background). */
   async get(): Promise<E[]> {
-    const cached = this.answerOf(await this.options.cache.read());
+    const cached = await this.cachedAnswer();
     if (cached === null) return this.refresh();
     const { noun, backgroundRefresh } = this.options;
     if (backgroundRefresh === undefined) {
@@ -99,7 +109,7 @@ export class CatalogRepository<T, E = T> {
     } catch (error) {
       this.logger.error(` API fetch failed: ${describeError(error)}`, error);
     }
-    const cached = this.answerOf(await this.options.cache.read());
+    const cached = await this.cachedAnswer();
     if (cached !== null) {
       this.logger.debug(` Using local cache (${cached.length} ${noun})`);
       return cached;
@@ -117,6 +127,15 @@ export class CatalogRepository<T, E = T> {
       }
     }
     return answer;
+  }
+
+  /** The answer of the cached list; null for none, an empty one, or one of which nothing converts. */
+  private async cachedAnswer(): Promise<E[] | null> {
+    const direct = this.options.cacheRead;
+    if (direct === undefined) return this.answerOf(await this.options.cache.read());
+    const answers = await this.options.cache.readAs(direct.element, (list) => this.answerOf(list) ?? []);
+    if (answers === null || answers.length === 0) return null;
+    return direct.list === undefined ? answers : direct.list(answers);
   }
 
   /** The answer of a stored list; null for none, an empty one, or one of which nothing converts. */

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { equals } from '../../base/equality';
 import { AiStoreCardType, FeatureDirection } from '../enums';
 import {
+  aiStoreCardEntityFromStored,
   aiStoreCardModelFromJson,
+  aiStoreCategoryEntityFromStored,
   aiStoreCardModelToJson,
   aiStoreCategoryModelFromJson,
   aiStoreCategoryModelToJson,
@@ -185,6 +187,112 @@ describe('category models', () => {
       { order: 1, card: { id: 3, extra: 'kept' } },
       { order: null, card: null },
     ]);
+  });
+});
+
+/** Both roads of a stored card: through its model, and straight into the entity. */
+describe('a stored card read straight into its entity', () => {
+  const viaModel = (json: unknown) => {
+    const model = aiStoreCardModelFromJson(json);
+    return model === undefined ? undefined : toAiStoreCardEntity(model);
+  };
+  const without = (code: number, key: string) =>
+    Object.fromEntries(Object.entries(full[code] ?? {}).filter(([k]) => k !== key));
+  const cases: [string, unknown][] = [
+    ...[1, 2, 3, 4, 5].map((code): [string, unknown] => [`a full type ${String(code)}`, card(code, full[code] ?? {})]),
+    ...Object.entries(required).flatMap(([code, keys]) =>
+      keys.map((key): [string, unknown] => [
+        `type ${code} without "${key}"`,
+        card(Number(code), without(Number(code), key)),
+      ]),
+    ),
+    ['a group with related cards', card(3, full[3] ?? {}, { relatedCards: [{ id: 8 }, { id: 7.2 }] })],
+    ['a group with an empty "relatedCards"', card(3, full[3] ?? {}, { relatedCards: [] })],
+    ['a related card without id', card(3, full[3] ?? {}, { relatedCards: [{}] })],
+    ['a related card that is no object', card(1, full[1] ?? {}, { relatedCards: [3] })],
+    ['a banner with "imageurl" only', card(5, { title: 't', subtitle: 's', imageurl: 'low' })],
+    ['a banner with a null "imageUrl"', card(5, { title: 't', subtitle: 's', imageUrl: null, imageurl: 'low' })],
+    ['a banner with a direction and a model', card(5, { ...full[5], direction: 'Image Editor', modelId: 3 })],
+    ['a direction card to "app_store"', card(2, { ...full[2], direction: 'app_store' })],
+    ['a model id that is a text', card(2, { ...full[2], modelId: '4' })],
+    ['a model list with a text', card(1, { ...full[1], modelList: [1, 'x'] })],
+    ['a model list that is null', card(1, { ...full[1], modelList: null })],
+    ['a prompt without text', card(4, { ...full[4], prompts: [{ id: 1, modelId: 2 }] })],
+    ['a prompt that is no object', card(4, { ...full[4], prompts: ['p'] })],
+    ['prompts that are no list', card(4, { ...full[4], prompts: 'p' })],
+    ['an empty "content"', { id: 1, cardType: 2, content: [] }],
+    ['a content that is no object', { id: 1, cardType: 2, content: ['x'] }],
+    ['no "content"', { id: 1, cardType: 1 }],
+    ['an unknown type', { id: 1, cardType: 9, content: [full[2]] }],
+    ['a fractional id and type', { id: 4.7, cardType: 3.0, content: [full[3]] }],
+    ['no id', { cardType: 1, content: [full[1]] }],
+    ['a text id', { id: '1', cardType: 1 }],
+    ['no cardType', { id: 1 }],
+    ['a list', [card(1, full[1] ?? {})]],
+    ['null', null],
+  ];
+  it.each(cases)('%s', (_name, json) => {
+    const straight = aiStoreCardEntityFromStored(json);
+    const expected = viaModel(json);
+    expect(straight === undefined ? 'unreadable' : straight === null ? 'dropped' : 'entity').toBe(
+      expected === undefined ? 'unreadable' : expected === null ? 'dropped' : 'entity',
+    );
+    expect(equals(straight, expected)).toBe(true);
+  });
+});
+
+/** Both roads of a stored category, with the card ids each reports as bad. */
+describe('a stored category read straight into its entity', () => {
+  const viaModel = (json: unknown) => {
+    const bad: string[] = [];
+    const model = aiStoreCategoryModelFromJson(json);
+    const entity = model === undefined ? undefined : toAiStoreCategoryEntity(model, (v) => bad.push(v));
+    return { entity, bad };
+  };
+  const category = (cardList: unknown, extra: Record<string, unknown> = {}) => ({
+    id: 4,
+    name: 'n',
+    order: 2,
+    cardList,
+    ...extra,
+  });
+  it.each([
+    [
+      'card ids of every shape',
+      category(
+        [7, 7.9, '7', ' 8 ', 'x', undefined, true].map((id, order) => ({
+          order,
+          card: id === undefined ? {} : { id },
+        })),
+      ),
+    ],
+    [
+      'entries without order',
+      category([{ card: { id: '7' } }, { order: 2, card: { id: 5 } }, { card: {} }, { card: { id: 9 } }]),
+    ],
+    [
+      'a null card and a null order',
+      category([
+        { order: null, card: null },
+        { order: 1, card: { id: 3 } },
+      ]),
+    ],
+    ['an empty list', category([])],
+    ['a card that is no object', category([{ order: 1, card: 3 }])],
+    ['an order that is a text', category([{ order: '1', card: { id: 3 } }])],
+    ['an entry that is no object', category([3])],
+    ['a bad text id before a failing entry', category([{ card: { id: 'x' } }, 5])],
+    ['a bad text id in a category without name', category([{ card: { id: 'x' } }], { name: undefined })],
+    ['no order', category([], { order: undefined })],
+    ['a cardList that is no list', category({ a: 1 })],
+    ['no cardList', { id: 1, name: 'n', order: 1 }],
+  ])('%s', (_name, json) => {
+    const bad: [string, number][] = [];
+    const straight = aiStoreCategoryEntityFromStored(json, (value, id) => bad.push([value, id]));
+    const expected = viaModel(json);
+    expect(straight === undefined).toBe(expected.entity === undefined);
+    expect(equals(straight, expected.entity)).toBe(true);
+    expect(bad).toEqual(expected.bad.map((value) => [value, 4]));
   });
 });
 

@@ -172,21 +172,104 @@ export function aiStoreCardModelFromJson(input: unknown): AiStoreCardModel | und
   return readStrict(input, (o) => {
     const id = reqInt(o, 'id');
     const cardType = reqInt(o, 'cardType');
-    const contents = o.content;
-    const first: unknown = Array.isArray(contents) && contents.length > 0 ? contents[0] : {};
+    const first = firstContentOf(o);
     const content = isJsonObject(first) ? readCardContent(cardType, first) : null;
-    const related = o.relatedCards;
-    const relatedCards =
-      Array.isArray(related) && related.length > 0
-        ? readOnlyList(
-            (related as unknown[]).map((item) => {
-              if (!isJsonObject(item)) throw new WrongFieldType('relatedCards');
-              return reqInt(item, 'id');
-            }),
-          )
-        : null;
-    return AiStoreCardModel.create({ id, cardType, content, relatedCards });
+    return AiStoreCardModel.create({ id, cardType, content, relatedCards: relatedCardsOf(o) });
   });
+}
+
+/** The first entry of "content"; an empty object when there is none. */
+function firstContentOf(o: JsonObject): unknown {
+  const contents = o.content;
+  return Array.isArray(contents) && contents.length > 0 ? (contents as unknown[])[0] : {};
+}
+
+/** The ids of "relatedCards"; none for an empty list; one entry without a number id fails the card. */
+function relatedCardsOf(o: JsonObject): readonly number[] | null {
+  const related = o.relatedCards;
+  if (!Array.isArray(related) || related.length === 0) return null;
+  return readOnlyList(
+    (related as unknown[]).map((item) => {
+      if (!isJsonObject(item)) throw new WrongFieldType('relatedCards');
+      return reqInt(item, 'id');
+    }),
+  );
+}
+
+/**
+ * A stored card read straight into its entity, with the same checks as its
+ * model: undefined when the model would not read, null when the model would
+ * convert to no entity. Opening the store reads every cached card, so this
+ * road builds no model records.
+ */
+export function aiStoreCardEntityFromStored(input: unknown): AiStoreCardEntity | null | undefined {
+  return readStrict(input, (o) => {
+    const id = reqInt(o, 'id');
+    const code = reqInt(o, 'cardType');
+    const first = firstContentOf(o);
+    const relatedCards = relatedCardsOf(o);
+    const cardType = AiStoreCardType.fromCode(code) ?? null;
+    if (cardType === null || !isJsonObject(first)) return null;
+    return readStrict(first, (c) => storedCardEntity(id, cardType, c, relatedCards)) ?? null;
+  });
+}
+
+/** The entity of a card's content object, read as its content record reads; throws where that read fails. */
+function storedCardEntity(
+  id: number,
+  cardType: AiStoreCardType,
+  c: JsonObject,
+  relatedCards: readonly number[] | null,
+): AiStoreCardEntity | null {
+  switch (cardType) {
+    case AiStoreCardType.type1:
+      return cardEntity(id, cardType, reqText(c, 'title'), {
+        subtitle: reqText(c, 'subtitle'),
+        modelIds: readOnlyList(optListOf(c, 'modelList', intItem)),
+        imageUrl: optText(c, 'imageUrl'),
+      });
+    case AiStoreCardType.type2:
+      return cardEntity(id, cardType, reqText(c, 'title'), {
+        imageUrl: reqText(c, 'imageUrl'),
+        direction: parseCardDirection(reqText(c, 'direction')),
+        modelId: reqInt(c, 'modelId'),
+        prompt: optText(c, 'prompt'),
+        imageStyleId: optInt(c, 'imageStyleId'),
+      });
+    case AiStoreCardType.type3:
+      return cardEntity(id, cardType, reqText(c, 'title'), {
+        subtitle: reqText(c, 'subtitle'),
+        cardIds: relatedCards ?? EMPTY_LIST,
+      });
+    case AiStoreCardType.type4:
+      return cardEntity(id, cardType, reqText(c, 'title'), {
+        subtitle: reqText(c, 'subtitle'),
+        prompts: readOnlyList(optListOf(c, 'prompts', promptDataFromStored)),
+      });
+    case AiStoreCardType.type5:
+      return cardEntity(id, cardType, reqText(c, 'title'), {
+        subtitle: reqText(c, 'subtitle'),
+        imageUrl: optText(c, 'imageUrl') ?? reqText(c, 'imageurl'),
+        direction: parseCardDirection(optText(c, 'direction')),
+        modelId: optInt(c, 'modelId') ?? 0,
+        prompt: optText(c, 'prompt'),
+        imageStyleId: optInt(c, 'imageStyleId'),
+      });
+    default:
+      return null;
+  }
+}
+
+/** A prompt item read straight into the entity's prompt. */
+function promptDataFromStored(input: unknown): PromptData | undefined {
+  return readStrict(input, (o) =>
+    PromptData.create({
+      id: reqInt(o, 'id'),
+      modelId: reqInt(o, 'modelId'),
+      text: reqText(o, 'prompt'),
+      direction: parseCardDirection(optText(o, 'direction')),
+    }),
+  );
 }
 
 export function aiStoreCategoryModelFromJson(input: unknown): AiStoreCategoryModel | undefined {
@@ -199,6 +282,38 @@ export function aiStoreCategoryModelFromJson(input: unknown): AiStoreCategoryMod
       order: reqInt(o, 'order'),
       cardList: readOnlyList(cardList),
     });
+  });
+}
+
+/**
+ * A stored category read straight into its entity, with the same checks as its
+ * model (undefined when that would not read). Card ids that are texts but no
+ * integer are reported once the whole category has read.
+ */
+export function aiStoreCategoryEntityFromStored(
+  input: unknown,
+  onBadCardId: (value: string, categoryId: number) => void = () => {},
+): AiStoreCategoryEntity | undefined {
+  return readStrict(input, (o) => {
+    const list = o.cardList;
+    if (!Array.isArray(list)) throw new WrongFieldType('cardList');
+    const id = reqInt(o, 'id');
+    const name = reqText(o, 'name');
+    const sortOrder = reqInt(o, 'order');
+    const badIds: string[] = [];
+    let next = UNORDERED_CARD_ITEM_START;
+    const cardItems: CardOrderItem[] = [];
+    for (const item of list as unknown[]) {
+      if (!isJsonObject(item)) throw new WrongFieldType('cardList');
+      const card = item.card;
+      if (card !== undefined && card !== null && !isJsonObject(card)) throw new WrongFieldType('cardList');
+      const order = optInt(item, 'order');
+      const cardId = cardIdOf(card?.id, (value) => badIds.push(value));
+      if (cardId === undefined) continue;
+      cardItems.push(CardOrderItem.create({ cardId, order: order ?? next++ }));
+    }
+    for (const value of badIds) onBadCardId(value, id);
+    return AiStoreCategoryEntity.create({ id, name, cardItems, sortOrder, isEnabled: true });
   });
 }
 

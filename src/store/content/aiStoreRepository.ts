@@ -9,7 +9,9 @@ import {
   type CatalogSources,
 } from '../../core';
 import {
+  aiStoreCardEntityFromStored,
   aiStoreCardModelFromJson,
+  aiStoreCategoryEntityFromStored,
   aiStoreCardModelToJson,
   aiStoreCategoryModelFromJson,
   aiStoreCategoryModelToJson,
@@ -91,6 +93,7 @@ export class AiStoreRepository {
     const local = new AiStoreLocalDataSource(sources);
     const fallback = new AiStoreFallbackDataSource(sources);
     const tag = 'AiStoreRepository';
+    const categoryLog = logger.tagged(` ${tag}:`);
     this.cards = new CatalogRepository(logger, {
       tag,
       noun: 'cards',
@@ -107,6 +110,7 @@ export class AiStoreRepository {
       fallback: () => fallback.cards.load(),
       cacheFallback: true,
       convert: (models) => models.flatMap((model) => toAiStoreCardEntity(model) ?? []),
+      cacheRead: { element: aiStoreCardEntityFromStored },
       backgroundRefresh: { singular: 'card' },
     });
     this.categories = new CatalogRepository(logger, {
@@ -124,7 +128,12 @@ export class AiStoreRepository {
       cache: local.categories,
       fallback: () => fallback.categories.load(),
       cacheFallback: true,
-      convert: (models) => sortedCategories(models, logger.tagged(` ${tag}:`)),
+      convert: (models) => sortedCategories(models, categoryLog),
+      cacheRead: {
+        element: (value) =>
+          aiStoreCategoryEntityFromStored(value, (id, categoryId) => skippedCard(categoryLog, categoryId, id)),
+        list: (categories) => categories.sort(bySortOrder),
+      },
       backgroundRefresh: { singular: 'category' },
     });
   }
@@ -150,10 +159,12 @@ export const AiStoreRepositoryToken = token<AiStoreRepository>('AiStoreRepositor
 
 function sortedCategories(models: readonly AiStoreCategoryModel[], log: Logger): AiStoreCategoryEntity[] {
   return models
-    .map((model) =>
-      toAiStoreCategoryEntity(model, (value) => {
-        log.error(` Skipping a card of category ${String(model.id)} whose id is not a number: ${value}`);
-      }),
-    )
-    .sort((a, b) => a.sortOrder - b.sortOrder);
+    .map((model) => toAiStoreCategoryEntity(model, (value) => skippedCard(log, model.id, value)))
+    .sort(bySortOrder);
+}
+
+const bySortOrder = (a: AiStoreCategoryEntity, b: AiStoreCategoryEntity) => a.sortOrder - b.sortOrder;
+
+function skippedCard(log: Logger, categoryId: number, value: string): void {
+  log.error(` Skipping a card of category ${String(categoryId)} whose id is not a number: ${value}`);
 }
