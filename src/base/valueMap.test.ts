@@ -10,19 +10,29 @@ interface Key {
 const Key = defineRecord<Key>('Key', ['id', 'name']);
 
 describe('ValueMap', () => {
-  it('finds, replaces and deletes by an equal rebuilt key, in insertion order', () => {
-    const map = new ValueMap<Key, string>([
-      [Key.create({ id: 2, name: 'b' }), 'two'],
-      [Key.create({ id: 1, name: 'a' }), 'one'],
-    ]);
+  it.each<[string, ((key: Key) => number) | undefined]>([
+    ['the full hash', undefined],
+    // Keys of one id share a bucket; equality still keeps them apart.
+    ['a hash by id', (key) => key.id],
+  ])('finds, replaces and deletes by an equal rebuilt key, in insertion order, with %s', (_name, hash) => {
+    const map = new ValueMap<Key, string>(
+      [
+        [Key.create({ id: 2, name: 'b' }), 'two'],
+        [Key.create({ id: 1, name: 'a' }), 'one'],
+        [Key.create({ id: 1, name: 'c' }), 'other one'],
+      ],
+      { hash },
+    );
     const rebuilt = Key.create({ id: 1, name: 'a' });
     expect(map.get(rebuilt)).toBe('one');
     expect(map.has(Key.create({ id: 1, name: 'other' }))).toBe(false);
     map.set(rebuilt, 'uno');
-    expect([...map.values()]).toEqual(['two', 'uno']);
-    expect(map.size).toBe(2);
+    expect([...map.values()]).toEqual(['two', 'uno', 'other one']);
+    expect(map.size).toBe(3);
     expect(map.delete(Key.create({ id: 2, name: 'b' }))).toBe(true);
+    expect(map.delete(Key.create({ id: 1, name: 'c' }))).toBe(true);
     expect([...map.values()]).toEqual(['uno']);
+    expect(map.get(Key.create({ id: 1, name: 'a' }))).toBe('uno');
     expect(map.get(Key.create({ id: 2, name: 'b' }))).toBeUndefined();
   });
 

@@ -7,16 +7,22 @@ import { equals, hashOf } from './equality';
  */
 export class ValueMap<K, V> extends Map<K, V> {
   private buckets: Map<number, K[]> | undefined;
+  private readonly hashKey: (key: K) => number;
 
-  constructor(entries?: Iterable<readonly [K, V]>) {
+  /**
+   * `hash` may stand in for the full hash when it agrees with equality (equal keys, equal
+   * hashes), e.g. a record's id: deep keys then need no deep hash to be placed.
+   */
+  constructor(entries?: Iterable<readonly [K, V]>, options: { readonly hash?: (key: K) => number } = {}) {
     super();
+    this.hashKey = options.hash ?? hashOf;
     if (entries !== undefined) for (const [key, value] of entries) this.set(key, value);
   }
 
   /** The stored key equal to `key`, or undefined. */
   private stored(key: K): K | undefined {
     if (super.has(key)) return key;
-    return this.buckets?.get(hashOf(key))?.find((candidate) => equals(candidate, key));
+    return this.buckets?.get(this.hashKey(key))?.find((candidate) => equals(candidate, key));
   }
 
   override get(key: K): V | undefined {
@@ -32,7 +38,7 @@ export class ValueMap<K, V> extends Map<K, V> {
   override set(key: K, value: V): this {
     if (super.has(key)) return super.set(key, value);
     // Hashed once: a new key goes into the bucket it was looked up in.
-    const hash = hashOf(key);
+    const hash = this.hashKey(key);
     this.buckets ??= new Map();
     const bucket = this.buckets.get(hash);
     const stored = bucket?.find((candidate) => equals(candidate, key));
@@ -45,7 +51,7 @@ export class ValueMap<K, V> extends Map<K, V> {
   override delete(key: K): boolean {
     const stored = this.stored(key);
     if (stored === undefined && !super.has(key)) return false;
-    const hash = hashOf(stored);
+    const hash = this.hashKey(stored as K);
     const bucket = this.buckets?.get(hash)?.filter((candidate) => candidate !== stored);
     if (bucket !== undefined && bucket.length > 0) this.buckets?.set(hash, bucket);
     else this.buckets?.delete(hash);

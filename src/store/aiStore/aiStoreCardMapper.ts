@@ -125,10 +125,23 @@ export class AiStoreCardMapper {
     viewObjectsById: ReadonlyMap<number, AiStoreCardVO>,
   ): ValueMap<AiStoreCategoryEntity, readonly AiStoreCardVO[]> {
     return new ValueMap(
-      categories.map((category) => [
-        category,
-        Object.freeze(category.cardItems.flatMap((item) => viewObjectsById.get(item.cardId) ?? [])),
-      ]),
+      categories.map((category) => [category, shownCards(category, viewObjectsById)]),
+      // Equal categories share their id, so the id places them without hashing every card item.
+      { hash: categoryHash },
     );
   }
+}
+
+const categoryHash = (category: AiStoreCategoryEntity): number => category.id;
+
+function shownCards(
+  category: AiStoreCategoryEntity,
+  viewObjectsById: ReadonlyMap<number, AiStoreCardVO>,
+): readonly AiStoreCardVO[] {
+  const shown: AiStoreCardVO[] = [];
+  for (const item of category.cardItems) {
+    const vo = viewObjectsById.get(item.cardId);
+    if (vo !== undefined) shown.push(vo);
+  }
+  return Object.freeze(shown);
 }

@@ -22,7 +22,8 @@ export function mediaSource(address: string | null | undefined): string | undefi
   if (address.startsWith('assets/')) return assetUrl(address);
   if (bundledAssetUrls().has(address)) return address;
   // The common case, a store or service picture: "https://" always names its own origin.
-  if (address.startsWith('https://')) return parses(address) ? address : undefined;
+  // Asked without building a URL, as an opening store checks hundreds.
+  if (address.startsWith('https://')) return URL.canParse(address) ? address : undefined;
   const page = typeof location === 'undefined' ? 'http://localhost/' : location.href;
   const own = new URL(page).origin;
   let url: URL;
@@ -50,15 +51,6 @@ export function mediaSource(address: string | null | undefined): string | undefi
 function carriesItsOrigin(address: string): boolean {
   try {
     return new URL(address, 'http://a.invalid/').href === new URL(address, 'https://b.invalid/').href;
-  } catch {
-    return false;
-  }
-}
-
-function parses(address: string): boolean {
-  try {
-    new URL(address);
-    return true;
   } catch {
     return false;
   }
