@@ -23,6 +23,10 @@ describe('image kinds', () => {
     ['/cms-media/x.svg#top', true, false],
     ['assets/x.webp?v=2', false, true],
     ['https://cdn.x/doc.pdf', false, false],
+    // Parsing drops tabs and line breaks, so these still name SVG pictures.
+    ['https://cdn.x/ic\non.sv\tg', true, false],
+    ['assets/x.S\r\nVG', true, false],
+    ['https://cdn.x/photo.png?alt=x.svg', false, true],
   ])('%s: vector %s, raster %s', (url, svg, raster) => {
     expect([isSvgUrl(url), isRasterImageUrl(url)]).toEqual([svg, raster]);
   });

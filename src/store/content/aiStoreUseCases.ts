@@ -50,8 +50,8 @@ export class LoadAiStoreDataUseCase {
   ) {}
 
   async call(): Promise<AiStoreData> {
-    const content = await this.content.call();
-    const chatbots = await this.chatbots.call();
+    // Side by side: on a device each is its own database read.
+    const [content, chatbots] = await Promise.all([this.content.call(), this.chatbots.call()]);
     return { ...content, chatbotsById: new Map(chatbots.map((chatbot) => [chatbot.id, chatbot])) };
   }
 }
