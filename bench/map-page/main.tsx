@@ -216,10 +216,7 @@ async function wrapperFirstIdle(count: number, icons: readonly WrapperIcon[]): P
         {shown.map((p, i) => {
           const icon = icons[i] ?? { url: '', width: 0, height: 0 };
           // The pin's tip on the place, as ours anchors it.
-          const offset: [number, number] = [
-            -PLACE_MARKER_ANCHOR.x * icon.width,
-            -PLACE_MARKER_ANCHOR.y * icon.height,
-          ];
+          const offset: [number, number] = [-PLACE_MARKER_ANCHOR.x * icon.width, -PLACE_MARKER_ANCHOR.y * icon.height];
           return (
             <VisMarker key={i} longitude={p.lon} latitude={p.lat} anchor="top-left" offset={offset}>
               <img src={icon.url} alt="" style={{ display: 'block', width: icon.width, height: icon.height }} />
@@ -233,7 +230,11 @@ async function wrapperFirstIdle(count: number, icons: readonly WrapperIcon[]): P
   await picturesDecoded();
   const ms = performance.now() - start;
   const centre = map.getCenter();
-  return { ms, scene: sceneOf({ lat: centre.lat, lon: centre.lng, zoom: map.getZoom() }), unmount: () => root.unmount() };
+  return {
+    ms,
+    scene: sceneOf({ lat: centre.lat, lon: centre.lng, zoom: map.getZoom() }),
+    unmount: () => root.unmount(),
+  };
 }
 
 const warmFactory = createPlaceMarkerIconFactory(createPlaceMarkerRenderer(imagePinLoader(pinUrl)));
