@@ -1,7 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildMapData, mapStyle } from '../server/map/routes';
+import type { Page } from 'playwright-core';
 import { withBenchPage } from './browserPage';
+import { MainThreadClock } from './mainThread';
 import { Goals, ms, ratio, row } from './harness';
 
 const PLACES = 20;
@@ -54,18 +56,43 @@ export async function run(): Promise<void> {
       row('79 icons, warm', ms(icons.warmMs));
       goals.check('drawings when warm', icons.warmDrawn, { atMost: 0 }, String);
       goals.check('drawings when cold', icons.coldDrawn, { atMost: 79 }, String);
-      // Alternating runs, so a slow stretch of the machine weighs on both alike.
-      const ours: number[] = [];
-      const wrapper: number[] = [];
-      await page.evaluate((n) => window.mapBench.firstIdle('ours', n), PLACES);
-      await page.evaluate((n) => window.mapBench.firstIdle('wrapper', n), PLACES);
+      // The wrapper on a page of its own: the library keeps its workers per page, and what ours keeps
+      // alive must not serve the wrapper too. Runs alternate, so a slow stretch weighs on both alike.
+      const browser = page.context().browser();
+      if (browser === null) throw new Error('the bench page has no browser');
+      const other = await browser.newPage({ viewport: page.viewportSize() ?? undefined });
+      await other.goto(page.url());
+      await other.waitForFunction(() => 'mapBench' in window);
+      const sides = { ours: await side(page, 'ours'), wrapper: await side(other, 'wrapper') };
+      await sides.ours.run();
+      await sides.wrapper.run();
+      const scenes: string[] = [];
       for (let i = 0; i < RUNS; i++) {
-        ours.push(await page.evaluate((n) => window.mapBench.firstIdle('ours', n), PLACES));
-        wrapper.push(await page.evaluate((n) => window.mapBench.firstIdle('wrapper', n), PLACES));
+        for (const s of [sides.ours, sides.wrapper]) scenes.push(sceneText(await s.run()));
       }
-      row('PlaceMapView, mount to first idle (median)', ms(median(ours)));
-      row('react-maplibre <Map> + <Marker>s, mount to first idle (median)', ms(median(wrapper)));
-      goals.check('ours / wrapper', median(ours) / median(wrapper), { atMost: 1.0 }, ratio);
+      const differing = scenes.filter((scene) => scene !== scenes[0]);
+      row('scene at first idle', scenes[0] ?? '');
+      goals.check('runs that drew another scene than the first', differing.length, { atMost: 0 }, String);
+      for (const scene of new Set(differing)) row('  another scene', scene);
+      const ours = sides.ours.times;
+      const wrapper = sides.wrapper.times;
+      row('PlaceMapView, mount to first idle (median)', ms(median(ours.map((t) => t.wallMs))));
+      row('react-maplibre <Map> + <Marker>s, mount to first idle (median)', ms(median(wrapper.map((t) => t.wallMs))));
+      row('PlaceMapView, main-thread time to first idle (median)', ms(median(ours.map((t) => t.taskMs))));
+      row('react-maplibre, main-thread time to first idle (median)', ms(median(wrapper.map((t) => t.taskMs))));
+      goals.check(
+        'ours / wrapper',
+        median(ours.map((t) => t.wallMs)) / median(wrapper.map((t) => t.wallMs)),
+        { atMost: 1.0 },
+        ratio,
+      );
+      goals.check(
+        'ours / wrapper, main-thread time',
+        median(ours.map((t) => t.taskMs)) / median(wrapper.map((t) => t.taskMs)),
+        { atMost: 1.0 },
+        ratio,
+      );
+      await Promise.all([sides.ours.dispose(), sides.wrapper.dispose()]);
     },
     (dir) => {
       const data = buildMapData();
@@ -79,6 +106,41 @@ export async function run(): Promise<void> {
   );
   await streaming(goals);
   goals.verdict();
+}
+
+type Scene = Awaited<ReturnType<Window['mapBench']['firstIdle']>>['scene'];
+
+/** A scene as text; the camera rounded well below a pixel, so equal scenes give equal text. */
+function sceneText(scene: Scene): string {
+  const camera = `${scene.lat.toFixed(5)},${scene.lon.toFixed(5)} z${scene.zoom.toFixed(2)}`;
+  return `${String(scene.markers)} markers, ${String(scene.picturesShown)} shown, the first at ${scene.picture}, canvas ${scene.canvas}, ${camera}`;
+}
+
+/** One side's runs on its page: the mount to first idle in wall and main-thread time, each run's scene. */
+async function side(page: Page, kind: 'ours' | 'wrapper') {
+  const clock = await MainThreadClock.of(page);
+  const times: { wallMs: number; taskMs: number }[] = [];
+  let warm = false;
+  return {
+    times,
+    async run(): Promise<Scene> {
+      await page.evaluate(([k, n]) => window.mapBench.prepare(k, n), [kind, PLACES] as const);
+      let result: Awaited<ReturnType<Window['mapBench']['firstIdle']>> | undefined;
+      const spent = await clock.time(
+        async () => {
+          result = await page.evaluate(() => window.mapBench.firstIdle());
+        },
+        { settle: false },
+      );
+      await page.evaluate(() => window.mapBench.clear());
+      if (result === undefined) throw new Error(`${kind} gave no first idle`);
+      // The first run of each side warms it and is not counted.
+      if (warm) times.push({ wallMs: result.ms, taskMs: spent.taskMs });
+      warm = true;
+      return result.scene;
+    },
+    dispose: () => clock.dispose(),
+  };
 }
 
 function median(values: readonly number[]): number {

@@ -160,11 +160,17 @@ test.describe('the marker gallery', () => {
     expect(coloured).toBeGreaterThan(20);
   });
 
-  test('the map port contract passes on MapLibre in Chromium', async ({ page }) => {
+  test('the map port contract passes on MapLibre in Chromium, its maps made and removed in turn on one worker', async ({
+    page,
+  }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     await page.goto(new URL('/markers.html', gallery.url).href);
     const result = await page.evaluate(() => window.markerLab?.runMapContract() ?? null);
     expect(result?.failed).toEqual([]);
     expect(result?.passed).toHaveLength(7);
+    // Each check removes its map before the next makes one: a worker ended with the last map would start again.
+    expect(workers.filter((url) => url.includes('maplibre-gl-worker'))).toHaveLength(1);
   });
 });
 

@@ -34,6 +34,9 @@ async function loadLibrary(): Promise<MapLibreModule> {
   ]);
   // The build renames the library's files, so its own guess at the worker's address misses.
   maplibre.setWorkerUrl(worker.default);
+  // Held for the page's life: otherwise removing the last map ends the worker, and the next map (a card
+  // scrolled back in, the full-screen map) waits for a new one to start and compile the library again.
+  maplibre.prewarm();
   return maplibre;
 }
 
