@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import type { LazyModule } from '../../base/lazyModule';
+import type { Token } from '../../core/locator/serviceLocator';
+import {
+  GuideVideoBloc,
+  GuideVideoBlocToken,
+  ImageEditBloc,
+  ImageEditBlocToken,
+  ImagePreviewBloc,
+  ImagePreviewBlocToken,
+  MediaGalleryBloc,
+  MediaGalleryBlocToken,
+  MediaPreviewBloc,
+  MediaPreviewBlocToken,
+  VideoPreviewBloc,
+  VideoPreviewBlocToken,
+} from '../../media';
+import { RouteScreens } from '../navigation/routeScreens';
+import { GuideVideoRouteCodeToken } from './registerGuideVideo';
+import { ImageEditRouteCodeToken } from './registerImageEdit';
+import {
+  ImagePreviewRouteCodeToken,
+  MediaGalleryRouteCodeToken,
+  MediaPreviewRouteCodeToken,
+  VideoPreviewRouteCodeToken,
+} from './registerMedia';
+import { memoryAppWithAccounts } from './testing/memoryApp';
+
+interface Closable {
+  close(): unknown;
+}
+
+const pages: readonly {
+  readonly name: string;
+  readonly code: Token<LazyModule<unknown>>;
+  readonly holder: Token<Closable>;
+  readonly kind: abstract new (...args: never[]) => unknown;
+}[] = [
+  { name: 'gallery', code: MediaGalleryRouteCodeToken, holder: MediaGalleryBlocToken, kind: MediaGalleryBloc },
+  { name: 'image preview', code: ImagePreviewRouteCodeToken, holder: ImagePreviewBlocToken, kind: ImagePreviewBloc },
+  { name: 'video preview', code: VideoPreviewRouteCodeToken, holder: VideoPreviewBlocToken, kind: VideoPreviewBloc },
+  { name: 'media preview', code: MediaPreviewRouteCodeToken, holder: MediaPreviewBlocToken, kind: MediaPreviewBloc },
+  { name: 'image editor', code: ImageEditRouteCodeToken, holder: ImageEditBlocToken, kind: ImageEditBloc },
+  { name: 'guide video', code: GuideVideoRouteCodeToken, holder: GuideVideoBlocToken, kind: GuideVideoBloc },
+];
+
+describe("the media pages' holders come with their pages' code", () => {
+  it.each(pages)('$name: not fetched at start, no holder before it, one from it once in', async (page) => {
+    const locator = await memoryAppWithAccounts();
+    await locator.get(RouteScreens).preload();
+    expect(locator.get(page.code).current()).toBeUndefined();
+    expect(() => locator.get(page.holder)).toThrow('used before it loaded');
+
+    await locator.get(page.code).load();
+    const holder = locator.get(page.holder);
+    expect(holder).toBeInstanceOf(page.kind);
+    holder.close();
+  });
+});
