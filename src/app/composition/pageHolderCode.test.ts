@@ -16,7 +16,9 @@ import {
   VideoPreviewBloc,
   VideoPreviewBlocToken,
 } from '../../media';
+import { AiStoreBloc, AiStoreBlocToken, ModelLibraryBloc, ModelLibraryBlocToken } from '../../store';
 import { RouteScreens } from '../navigation/routeScreens';
+import { AiStoreRouteCodeToken, ModelLibraryRouteCodeToken } from './registerCatalogs';
 import { GuideVideoRouteCodeToken } from './registerGuideVideo';
 import { ImageEditRouteCodeToken } from './registerImageEdit';
 import {
@@ -43,9 +45,11 @@ const pages: readonly {
   { name: 'media preview', code: MediaPreviewRouteCodeToken, holder: MediaPreviewBlocToken, kind: MediaPreviewBloc },
   { name: 'image editor', code: ImageEditRouteCodeToken, holder: ImageEditBlocToken, kind: ImageEditBloc },
   { name: 'guide video', code: GuideVideoRouteCodeToken, holder: GuideVideoBlocToken, kind: GuideVideoBloc },
+  { name: 'store', code: AiStoreRouteCodeToken, holder: AiStoreBlocToken, kind: AiStoreBloc },
+  { name: 'model library', code: ModelLibraryRouteCodeToken, holder: ModelLibraryBlocToken, kind: ModelLibraryBloc },
 ];
 
-describe("the media pages' holders come with their pages' code", () => {
+describe("the media and store pages' holders come with their pages' code", () => {
   it.each(pages)('$name: not fetched at start, no holder before it, one from it once in', async (page) => {
     const locator = await memoryAppWithAccounts();
     await locator.get(RouteScreens).preload();
