@@ -98,25 +98,19 @@ describe('launch', () => {
     expect(app.runtime.bootstrapCompleted).toBe(false);
   });
 
-  it("takes the root drawn over the first frame's picture down when start-up fails", async () => {
+  it("draws the root over the first frame's picture in the same root, and takes both down when start-up fails", async () => {
     const consoleErrors = vi.spyOn(console, 'error');
     const app = startUp({ firstFrame: true, initializeFails: true });
     expect(app.container.querySelector('[data-drawn-by="first-frame"]')).not.toBeNull();
-    await expect.poll(() => app.calls.slice(0, 2)).toEqual(['committed', 'drawn']);
+    await expect.poll(() => app.calls).toEqual(['committed', 'drawn']);
+    expect(app.container.querySelectorAll('[data-testid="first-screen"]')).toHaveLength(1);
+    expect(app.container.querySelector('[data-drawn-by="first-frame"]')).toBeNull();
     // A second root on the same container would be a fault React reports.
     expect(consoleErrors).not.toHaveBeenCalled();
 
+    app.paint();
     await expect(app.done).rejects.toThrow('backend down');
     expect(app.container.childNodes).toHaveLength(0);
-  });
-
-  it("starts the services once the root is committed over the first frame's picture, with no frame awaited", async () => {
-    const app = startUp({ firstFrame: true });
-    await app.done;
-    expect(app.calls.slice(0, 3)).toEqual(['committed', 'drawn', 'hosted made']);
-    expect(app.runtime.bootstrapCompleted).toBe(true);
-    expect(app.container.querySelectorAll('[data-testid="first-screen"]')).toHaveLength(1);
-    expect(app.container.querySelector('[data-drawn-by="first-frame"]')).toBeNull();
   });
 
   it('has the root committed before it waits for the frame, so no service starts under its render', async () => {

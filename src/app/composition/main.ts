@@ -169,8 +169,8 @@ function deviceBootstrap(runtime: AppRuntime, options: MainOptions, appLinks: Ap
 
 /**
  * The root is drawn as soon as the registrations are in, over the first frame's picture when there is one;
- * the outside services start once it is committed over that picture, or else once its frame is painted, and
- * the splash holder waits for them. A failed start-up takes the drawn root down again.
+ * the outside services start once that frame is painted, and the splash holder waits for them. A failed
+ * start-up takes the drawn root down again.
  */
 export async function launch(
   runtime: AppRuntime,
@@ -187,9 +187,7 @@ export async function launch(
     root = drawn;
     // Committed before the frame is awaited: a render in time slices would let the services start under it.
     flushSync(() => drawn.render(options.renderRoot(runtime)));
-    // Over the first frame's picture, which is on screen already, the root draws the same picture: the
-    // services need not wait for another frame.
-    if (options.firstFrame === undefined) await painted();
+    await painted();
     await bootstrap.startServices();
     runtime.markBootstrapCompleted();
   } catch (error) {

@@ -17,6 +17,14 @@ import {
   VideoPreviewBlocToken,
 } from '../../media';
 import { AiStoreBloc, AiStoreBlocToken, ModelLibraryBloc, ModelLibraryBlocToken } from '../../store';
+import {
+  VoiceChatPermissionBloc,
+  VoiceChatPermissionBlocToken,
+  VoiceChatSpeechStyleBloc,
+  VoiceChatSpeechStyleBlocToken,
+  VoiceChatWelcomeBloc,
+  VoiceChatWelcomeBlocToken,
+} from '../../voice';
 import { RouteScreens } from '../navigation/routeScreens';
 import { AiStoreRouteCodeToken, ModelLibraryRouteCodeToken } from './registerCatalogs';
 import { GuideVideoRouteCodeToken } from './registerGuideVideo';
@@ -27,6 +35,7 @@ import {
   MediaPreviewRouteCodeToken,
   VideoPreviewRouteCodeToken,
 } from './registerMedia';
+import { VoiceEntryCodeToken } from './registerVoice';
 import { memoryAppWithAccounts } from './testing/memoryApp';
 
 interface Closable {
@@ -47,9 +56,22 @@ const pages: readonly {
   { name: 'guide video', code: GuideVideoRouteCodeToken, holder: GuideVideoBlocToken, kind: GuideVideoBloc },
   { name: 'store', code: AiStoreRouteCodeToken, holder: AiStoreBlocToken, kind: AiStoreBloc },
   { name: 'model library', code: ModelLibraryRouteCodeToken, holder: ModelLibraryBlocToken, kind: ModelLibraryBloc },
+  { name: 'voice welcome', code: VoiceEntryCodeToken, holder: VoiceChatWelcomeBlocToken, kind: VoiceChatWelcomeBloc },
+  {
+    name: 'voice permission',
+    code: VoiceEntryCodeToken,
+    holder: VoiceChatPermissionBlocToken,
+    kind: VoiceChatPermissionBloc,
+  },
+  {
+    name: 'speech style',
+    code: VoiceEntryCodeToken,
+    holder: VoiceChatSpeechStyleBlocToken,
+    kind: VoiceChatSpeechStyleBloc,
+  },
 ];
 
-describe("the media and store pages' holders come with their pages' code", () => {
+describe("the media, store and voice entry pages' holders come with their pages' code", () => {
   it.each(pages)('$name: not fetched at start, no holder before it, one from it once in', async (page) => {
     const locator = await memoryAppWithAccounts();
     await locator.get(RouteScreens).preload();
