@@ -14,10 +14,12 @@ import {
   standInNavigationPerformer,
 } from '../../src/core';
 import { allItems, previewItemsOf } from '../../src/media/gallery/galleryItems';
-import { MediaGalleryBloc, MediaGalleryBlocToken } from '../../src/media/gallery/mediaGalleryBloc';
+import { MediaGalleryBloc } from '../../src/media/gallery/mediaGalleryBloc';
+import { MediaGalleryBlocToken } from '../../src/media/gallery/mediaGalleryBlocToken';
 import { libraryEntity } from '../../src/media/gallery/testing';
 import { MediaServices } from '../../src/media/mediaServices';
-import { MediaPreviewBloc, MediaPreviewBlocToken } from '../../src/media/preview/mediaPreviewBloc';
+import { MediaPreviewBloc } from '../../src/media/preview/mediaPreviewBloc';
+import { MediaPreviewBlocToken } from '../../src/media/preview/previewBlocTokens';
 import { MediaPreviewScreen } from '../../src/media/preview/MediaPreviewScreen';
 import { fakePreviewDeps } from '../../src/media/preview/testing';
 import { testMediaServices } from '../../src/media/testing';

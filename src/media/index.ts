@@ -41,23 +41,15 @@ export {
   type ImageLibraryLatestResponseModel,
   type StoredMediaRenewal,
 } from './library/imageLibrary';
-export {
-  GuideVideoBloc,
-  GuideVideoBlocToken,
-  MISSING_GUIDE_VIDEO,
-  progressedPlayer,
-  seekedPlayer,
-} from './guideVideo/guideVideoBloc';
-export {
-  GALLERY_PAGE_SIZE,
-  MediaGalleryBloc,
-  MediaGalleryBlocToken,
-  type MediaGalleryDeps,
-} from './gallery/mediaGalleryBloc';
+export { GuideVideoBlocToken } from './guideVideo/guideVideoBlocToken';
+export { GuideVideoBloc, MISSING_GUIDE_VIDEO, progressedPlayer, seekedPlayer } from './guideVideo/guideVideoBloc';
+export { GALLERY_PAGE_SIZE, MediaGalleryBloc, type MediaGalleryDeps } from './gallery/mediaGalleryBloc';
+export { MediaGalleryBlocToken } from './gallery/mediaGalleryBlocToken';
 export { MediaServices } from './mediaServices';
-export { ImagePreviewBloc, ImagePreviewBlocToken } from './preview/imagePreviewBloc';
-export { VideoPreviewBloc, VideoPreviewBlocToken } from './preview/videoPreviewBloc';
-export { MediaPreviewBloc, MediaPreviewBlocToken } from './preview/mediaPreviewBloc';
+export { ImagePreviewBloc } from './preview/imagePreviewBloc';
+export { VideoPreviewBloc } from './preview/videoPreviewBloc';
+export { MediaPreviewBloc } from './preview/mediaPreviewBloc';
+export { ImagePreviewBlocToken, MediaPreviewBlocToken, VideoPreviewBlocToken } from './preview/previewBlocTokens';
 export type { PreviewDeps, PreviewFiles, StoredPreviewDeps } from './preview/previewFamily';
 export { MediaFrame } from './preview/MediaFrame';
 export { ReportReasonList } from './preview/ReportReasonList';
@@ -65,7 +57,8 @@ export { ImagePreviewLinkCard } from './preview/ImagePreviewLinkCard';
 export { PlayPauseButton } from './preview/PlayPauseButton';
 export { MediaActionSheet, showMediaActions } from './preview/MediaActionSheet';
 export { ImagePreviewTopBar } from './preview/ImagePreviewTopBar';
-export { ImageEditBloc, ImageEditBlocToken } from './edit/imageEditBloc';
+export { ImageEditBloc } from './edit/imageEditBloc';
+export { ImageEditBlocToken } from './edit/imageEditBlocToken';
 export { createMaskedPreviewPngExporter, createMaskPngExporter } from './edit/maskExport';
 export {
   ImageEditSelectionLayer,

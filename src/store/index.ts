@@ -46,6 +46,8 @@ export {
 } from './search/searchChatbots';
 export { orderChatbotsByCategory } from './search/orderChatbotsByCategory';
 export { AiStoreCardMapper } from './aiStore/aiStoreCardMapper';
-export { AiStoreBloc, AiStoreBlocToken, type AiStoreBlocDeps } from './aiStore/aiStoreBloc';
+export { AiStoreBloc, type AiStoreBlocDeps } from './aiStore/aiStoreBloc';
+export { AiStoreBlocToken } from './aiStore/aiStoreBlocToken';
 export { StoreServices } from './page/storeServices';
-export { ModelLibraryBloc, ModelLibraryBlocToken, type ModelLibraryBlocDeps } from './library/modelLibraryBloc';
+export { ModelLibraryBloc, type ModelLibraryBlocDeps } from './library/modelLibraryBloc';
+export { ModelLibraryBlocToken } from './library/modelLibraryBlocToken';

@@ -11,9 +11,7 @@ import {
   ChatbotRepositoryToken,
   GetChatbotsUseCase,
   GetChatbotsUseCaseToken,
-  AiStoreBloc,
   AiStoreBlocToken,
-  AiStoreCardMapper,
   AiStoreRepository,
   AiStoreRepositoryToken,
   GetAiStoreContentUseCase,
@@ -21,11 +19,16 @@ import {
   LoadAiStoreDataUseCase,
   LoadAiStoreDataUseCaseToken,
   StoreServices,
-  ModelLibraryBloc,
   ModelLibraryBlocToken,
 } from '../../store';
 import { ChatChoiceToken } from '../../chat/index';
-import { loadAiStorePage, loadModelLibraryPage } from '../../store/lazy';
+import {
+  loadAiStorePage,
+  loadModelLibraryPage,
+  type AiStorePageCode,
+  type ModelLibraryPageCode,
+} from '../../store/lazy';
+import { lazyModule, loadedCode, type LazyModule } from '../../base/lazyModule';
 import { RoutePaths } from '../../core/navigation/routePaths';
 import { Navigator } from '../../core/navigation/navigator';
 import { KeyboardService } from '../../core/ports';
@@ -220,6 +223,10 @@ function registerAiStoreContent(locator: ServiceLocator): void {
   );
 }
 
+/** The store page's and the model library's code, each with its holder, fetched when its page first opens. */
+export const AiStoreRouteCodeToken = token<LazyModule<AiStorePageCode>>('AiStoreRouteCode');
+export const ModelLibraryRouteCodeToken = token<LazyModule<ModelLibraryPageCode>>('ModelLibraryRouteCode');
+
 /**
  * The store page: a holder per visit (it needs the image preloader, which the home group
  * registers), and its screen fetched when the route first opens.
@@ -229,33 +236,42 @@ export function registerAiStorePage(locator: ServiceLocator): void {
     keyboard,
     navigator,
   }));
-  locator.get(RouteScreens).setLazy(RoutePaths.appStore, async () => (await loadAiStorePage()).AiStoreScreen);
+  locator.registerLazySingleton(AiStoreRouteCodeToken, [], () => lazyModule(loadAiStorePage));
+  locator
+    .get(RouteScreens)
+    .setLazy(RoutePaths.appStore, async () => (await locator.get(AiStoreRouteCodeToken).load()).AiStoreScreen);
   locator.registerFactory(
     AiStoreBlocToken,
-    [LoadAiStoreDataUseCaseToken, ImagePreloadServiceToken, AnalyticsManager, AppLogger],
-    (load, preload, analytics, logger) =>
-      new AiStoreBloc({
+    [AiStoreRouteCodeToken, LoadAiStoreDataUseCaseToken, ImagePreloadServiceToken, AnalyticsManager, AppLogger],
+    (code, load, preload, analytics, logger) => {
+      const store = loadedCode(code, 'The store code');
+      return new store.AiStoreBloc({
         loadData: () => load.call(),
-        mapper: new AiStoreCardMapper((url) => mediaSource(url) !== undefined),
+        mapper: new store.AiStoreCardMapper((url) => mediaSource(url) !== undefined),
         preloadUrls: (urls) => preload.preloadUrls(urls),
         logEvent: (event) => analytics.logEvent(event),
         translate: (key) => i18next.t(key),
         logger,
-      }),
+      });
+    },
   );
   registerModelLibrary(locator);
 }
 
 /** The model library: a holder per visit, its categories from the chat's one dropdown rule. */
 function registerModelLibrary(locator: ServiceLocator): void {
+  locator.registerLazySingleton(ModelLibraryRouteCodeToken, [], () => lazyModule(loadModelLibraryPage));
   locator
     .get(RouteScreens)
-    .setLazy(RoutePaths.modelLibrary, async () => (await loadModelLibraryPage()).ModelLibraryScreen);
+    .setLazy(
+      RoutePaths.modelLibrary,
+      async () => (await locator.get(ModelLibraryRouteCodeToken).load()).ModelLibraryScreen,
+    );
   locator.registerFactory(
     ModelLibraryBlocToken,
-    [GetChatbotsUseCaseToken, ChatChoiceToken, AnalyticsManager, AppLogger],
-    (chatbots, choice, analytics, logger) =>
-      new ModelLibraryBloc({
+    [ModelLibraryRouteCodeToken, GetChatbotsUseCaseToken, ChatChoiceToken, AnalyticsManager, AppLogger],
+    (code, chatbots, choice, analytics, logger) =>
+      new (loadedCode(code, 'The model library code').ModelLibraryBloc)({
         logger,
         logEvent: (event) => analytics.logEvent(event),
         getChatbots: () => chatbots.call(),

@@ -4,11 +4,13 @@ import { ImageEditEvent, ImageEditStatus, MessageImageEntity } from '../../recor
 import { createMemoryContext } from './memoryContext';
 import { createRecordingHosted } from './memoryHosted';
 import { registerAll } from './registerAll';
+import { ImageEditRouteCodeToken } from './registerImageEdit';
 
 describe('registerImageEdit', () => {
   it('gives each visit an editor of its own, so one visit never sees the strokes of another', async () => {
     const { context, runtime } = createMemoryContext(createRecordingHosted().hosted);
     await registerAll(runtime.locator, context);
+    await runtime.locator.get(ImageEditRouteCodeToken).load();
     const first = runtime.locator.get(ImageEditBlocToken);
     const image = MessageImageEntity.make({ url: 'users/u1/a.png' });
     first.add(ImageEditEvent.onStart({ image, conversationId: 'c', messageId: 'm', initialIndex: 0 }));

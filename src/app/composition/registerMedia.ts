@@ -6,13 +6,9 @@ import {
   GetLatestImageLibraryUseCase,
   GetLatestImageLibraryUseCaseToken,
   ImageLibraryDataSource,
-  ImagePreviewBloc,
   ImagePreviewBlocToken,
-  MediaGalleryBloc,
   MediaGalleryBlocToken,
-  MediaPreviewBloc,
   MediaPreviewBlocToken,
-  VideoPreviewBloc,
   VideoPreviewBlocToken,
   type PreviewDeps,
   RefreshImageDownloadUrlUseCase,
@@ -27,17 +23,32 @@ import {
   loadMediaGalleryPage,
   loadMediaPreviewPage,
   loadVideoPreviewPage,
+  type ImagePreviewPageCode,
+  type MediaGalleryPageCode,
+  type MediaPreviewPageCode,
+  type VideoPreviewPageCode,
 } from '../../media/lazy';
+import { lazyModule, loadedCode, type LazyModule } from '../../base/lazyModule';
 import { RouteScreens } from '../navigation/routeScreens';
 import { BackendHttpClientToken } from '../../core/http/backendHttpClient';
-import type { ServiceLocator } from '../../core/locator/serviceLocator';
+import { token, type ServiceLocator } from '../../core/locator/serviceLocator';
 import { AppLogger } from '../../core/logging/appLogger';
 import { AppStateScopeEntries } from '../../ui-common';
 import { MediaFileServiceToken } from '../../attachments';
 import { AppSettingsOpener, Haptics } from '../../core/ports';
 
+/** The gallery's and the preview pages' code, each with its holder, fetched when its page first opens. */
+export const MediaGalleryRouteCodeToken = token<LazyModule<MediaGalleryPageCode>>('MediaGalleryRouteCode');
+export const ImagePreviewRouteCodeToken = token<LazyModule<ImagePreviewPageCode>>('ImagePreviewRouteCode');
+export const VideoPreviewRouteCodeToken = token<LazyModule<VideoPreviewPageCode>>('VideoPreviewRouteCode');
+export const MediaPreviewRouteCodeToken = token<LazyModule<MediaPreviewPageCode>>('MediaPreviewRouteCode');
+
 /** The latest generated media, the renewal of their addresses and the gallery; after the chat screen's services. */
 export function registerMedia(locator: ServiceLocator): void {
+  locator.registerLazySingleton(MediaGalleryRouteCodeToken, [], () => lazyModule(loadMediaGalleryPage));
+  locator.registerLazySingleton(ImagePreviewRouteCodeToken, [], () => lazyModule(loadImagePreviewPage));
+  locator.registerLazySingleton(VideoPreviewRouteCodeToken, [], () => lazyModule(loadVideoPreviewPage));
+  locator.registerLazySingleton(MediaPreviewRouteCodeToken, [], () => lazyModule(loadMediaPreviewPage));
   locator.registerFactory(
     GetLatestImageLibraryUseCaseToken,
     [BackendHttpClientToken, AppLogger],
@@ -61,6 +72,7 @@ export function registerMedia(locator: ServiceLocator): void {
   locator.registerFactory(
     MediaGalleryBlocToken,
     [
+      MediaGalleryRouteCodeToken,
       GetLatestImageLibraryUseCaseToken,
       GetDownloadUrlUseCaseToken,
       RefreshImageDownloadUrlUseCaseToken,
@@ -69,8 +81,8 @@ export function registerMedia(locator: ServiceLocator): void {
       AppLogger,
       WatchAuthLifecycleUseCaseToken,
     ],
-    (latest, downloadUrl, refreshImage, refreshVideo, analytics, logger, watchAuth) =>
-      new MediaGalleryBloc({
+    (code, latest, downloadUrl, refreshImage, refreshVideo, analytics, logger, watchAuth) =>
+      new (loadedCode(code, 'The gallery code').MediaGalleryBloc)({
         getLatestImageLibrary: (pageSize, startAfter) => latest.call(pageSize, startAfter),
         getDownloadUrl: (storagePath) => downloadUrl.call({ storagePath }),
         updateMessageImageUrl: (messageId, image) => refreshImage.call(messageId, image),
@@ -89,18 +101,27 @@ export function registerMedia(locator: ServiceLocator): void {
   registerPreviews(locator);
   // App-wide: a reopened gallery shows what it has at once and refreshes behind it.
   locator.get(AppStateScopeEntries).add('mediaGallery', MediaGalleryBlocToken);
-  locator
-    .get(RouteScreens)
-    .setLazy(RoutePaths.mediaGallery, async () => (await loadMediaGalleryPage()).MediaGalleryScreen);
-  locator
-    .get(RouteScreens)
-    .setLazy(RoutePaths.imagePreview, async () => (await loadImagePreviewPage()).ImagePreviewScreen);
-  locator
-    .get(RouteScreens)
-    .setLazy(RoutePaths.videoPreview, async () => (await loadVideoPreviewPage()).VideoPreviewScreen);
-  locator
-    .get(RouteScreens)
-    .setLazy(RoutePaths.mediaPreview, async () => (await loadMediaPreviewPage()).MediaPreviewScreen);
+  const screens = locator.get(RouteScreens);
+  screens.setLazy(
+    RoutePaths.mediaGallery,
+    async () => (await locator.get(MediaGalleryRouteCodeToken).load()).MediaGalleryScreen,
+  );
+  screens.setLazy(
+    RoutePaths.imagePreview,
+    async () => (await locator.get(ImagePreviewRouteCodeToken).load()).ImagePreviewScreen,
+  );
+  screens.setLazy(
+    RoutePaths.videoPreview,
+    async () => (await locator.get(VideoPreviewRouteCodeToken).load()).VideoPreviewScreen,
+  );
+  // The gallery's preview pages through the gallery's own holder, so its code comes too.
+  screens.setLazy(RoutePaths.mediaPreview, async () => {
+    const [page] = await Promise.all([
+      locator.get(MediaPreviewRouteCodeToken).load(),
+      locator.get(MediaGalleryRouteCodeToken).load(),
+    ]);
+    return page.MediaPreviewScreen;
+  });
 }
 
 /** One holder per preview page: each page's scope closes its own when the page leaves the stack. */
@@ -122,26 +143,28 @@ function registerPreviews(locator: ServiceLocator): void {
   });
   locator.registerFactory(
     ImagePreviewBlocToken,
-    [...common, GetDownloadUrlUseCaseToken],
-    (files, analytics, settings, haptics, logger, downloadUrl) =>
-      new ImagePreviewBloc({
+    [ImagePreviewRouteCodeToken, ...common, GetDownloadUrlUseCaseToken],
+    (code, files, analytics, settings, haptics, logger, downloadUrl) =>
+      new (loadedCode(code, 'The image preview code').ImagePreviewBloc)({
         ...previewDeps(files, analytics, settings, haptics, logger),
         getDownloadUrl: (storagePath) => downloadUrl.call({ storagePath }),
       }),
   );
   locator.registerFactory(
     VideoPreviewBlocToken,
-    [...common, GetDownloadUrlUseCaseToken],
-    (files, analytics, settings, haptics, logger, downloadUrl) =>
-      new VideoPreviewBloc({
+    [VideoPreviewRouteCodeToken, ...common, GetDownloadUrlUseCaseToken],
+    (code, files, analytics, settings, haptics, logger, downloadUrl) =>
+      new (loadedCode(code, 'The video preview code').VideoPreviewBloc)({
         ...previewDeps(files, analytics, settings, haptics, logger),
         getDownloadUrl: (storagePath) => downloadUrl.call({ storagePath }),
       }),
   );
   locator.registerFactory(
     MediaPreviewBlocToken,
-    common,
-    (files, analytics, settings, haptics, logger) =>
-      new MediaPreviewBloc(previewDeps(files, analytics, settings, haptics, logger)),
+    [MediaPreviewRouteCodeToken, ...common],
+    (code, files, analytics, settings, haptics, logger) =>
+      new (loadedCode(code, 'The media preview code').MediaPreviewBloc)(
+        previewDeps(files, analytics, settings, haptics, logger),
+      ),
   );
 }

@@ -42,7 +42,7 @@ import { LocaleService } from '../../core/locale/localeService';
 import { showWhatsNewSheet } from '../../home';
 import { loadSettingsPage, type SettingsPageCode } from '../../settings/lazy';
 import { lazyModule, loadedCode, type LazyModule } from '../../base/lazyModule';
-import { loadVoiceEntryScreens } from '../../voice/lazy';
+import { VoiceEntryCodeToken } from './registerVoice';
 
 import { RouteScreens } from '../navigation/routeScreens';
 import { EnvConfigToken } from './registerCore';
@@ -201,8 +201,18 @@ export function registerSettings(
   );
   locator.registerLazySingleton(
     SettingsServices,
-    [ShareService, Clipboard, Haptics, AnalyticsManager, EnvConfigToken, Navigator, LocaleService, LoginRouteCodeToken],
-    (share, clipboard, haptics, analytics, config, navigator, locales, loginCode) => ({
+    [
+      ShareService,
+      Clipboard,
+      Haptics,
+      AnalyticsManager,
+      EnvConfigToken,
+      Navigator,
+      LocaleService,
+      LoginRouteCodeToken,
+      VoiceEntryCodeToken,
+    ],
+    (share, clipboard, haptics, analytics, config, navigator, locales, loginCode, voiceCode) => ({
       share,
       clipboard,
       haptics,
@@ -210,7 +220,7 @@ export function registerSettings(
       shareLink: config.appShareUrl,
       openWhatsNew: (host) => showWhatsNewSheet(host, { isHomeFlow: false }),
       editUserName: async (host) => (await loginCode.load()).showLoginNameSheet(host, true),
-      chooseVoice: async (host) => (await loadVoiceEntryScreens()).showSpeechStyleSheet(host),
+      chooseVoice: async (host) => (await voiceCode.load()).showSpeechStyleSheet(host),
       isItalianLocale: () => locales.isItalianLocale(),
       safePop: () => {
         if (navigator.canPop()) navigator.pop();

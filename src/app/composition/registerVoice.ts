@@ -35,7 +35,7 @@ import { AppSettingsOpener, AudioPlayers, FileStore, Haptics } from '../../core/
 import { createBrowserAudioPlayers } from '../../platform/audio/browserPlayer';
 import { MicrophonePermissionServiceToken } from '../../core';
 import { HttpTransportToken } from './registerCore';
-import { loadVoiceEntryScreens } from '../../voice/lazy';
+import { loadVoiceEntryScreens, type VoiceEntryScreensCode } from '../../voice/lazy';
 import { loadVoiceChatCode, type VoiceChatCode } from '../../voice/lazy';
 import { RouteScreens } from '../navigation/routeScreens';
 import { RoutePaths } from '../../core';
@@ -220,13 +220,18 @@ function registerSpeechStyles(locator: ServiceLocator): void {
   registerVoiceEntry(locator);
 }
 
+/** The voice entry pages' and the speech-style sheet's code with their holders, fetched when the first opens. */
+export const VoiceEntryCodeToken = token<LazyModule<VoiceEntryScreensCode>>('VoiceEntryCode');
+
 function registerVoiceEntry(locator: ServiceLocator): void {
   const welcomeSeen = (prefs: UserPreferences) => ({ markSeen: () => prefs.set('isVoiceChatWelcomeSeen', true) });
+  const entryCode = (code: LazyModule<VoiceEntryScreensCode>) => loadedCode(code, 'The voice entry code');
+  locator.registerLazySingleton(VoiceEntryCodeToken, [], () => lazyModule(loadVoiceEntryScreens));
   locator.registerFactory(
     voice.VoiceChatWelcomeBlocToken,
-    [MicrophonePermissionServiceToken, UserPreferences, RemoteConfigServiceToken, AppLogger],
-    (microphone, prefs, remoteConfig, logger) =>
-      new voice.VoiceChatWelcomeBloc({
+    [VoiceEntryCodeToken, MicrophonePermissionServiceToken, UserPreferences, RemoteConfigServiceToken, AppLogger],
+    (code, microphone, prefs, remoteConfig, logger) =>
+      new (entryCode(code).VoiceChatWelcomeBloc)({
         microphone,
         welcomeSeen: welcomeSeen(prefs),
         privacyPolicyUrl: () => remoteConfig.getString('privacyPolicyUrl'),
@@ -236,14 +241,15 @@ function registerVoiceEntry(locator: ServiceLocator): void {
   locator.registerFactory(
     voice.VoiceChatPermissionBlocToken,
     [
+      VoiceEntryCodeToken,
       MicrophonePermissionServiceToken,
       UserPreferences,
       voice.GetSelectedSpeechStyleUseCaseToken,
       AppSettingsOpener,
       AppLogger,
     ],
-    (microphone, prefs, selected, settings, logger) =>
-      new voice.VoiceChatPermissionBloc({
+    (code, microphone, prefs, selected, settings, logger) =>
+      new (entryCode(code).VoiceChatPermissionBloc)({
         microphone,
         welcomeSeen: welcomeSeen(prefs),
         selectedSpeechStyle: () => selected.call(),
@@ -255,6 +261,7 @@ function registerVoiceEntry(locator: ServiceLocator): void {
   locator.registerFactory(
     voice.VoiceChatSpeechStyleBlocToken,
     [
+      VoiceEntryCodeToken,
       voice.GetSpeechStylesUseCaseToken,
       voice.GetSelectedSpeechStyleUseCaseToken,
       voice.SaveSelectedSpeechStyleUseCaseToken,
@@ -265,8 +272,8 @@ function registerVoiceEntry(locator: ServiceLocator): void {
       AudioPlayers,
       AppLogger,
     ],
-    (styles, selected, save, cacheAll, cachedPath, levels, transport, players, logger) =>
-      new voice.VoiceChatSpeechStyleBloc({
+    (code, styles, selected, save, cacheAll, cachedPath, levels, transport, players, logger) =>
+      new (entryCode(code).VoiceChatSpeechStyleBloc)({
         getSpeechStyles: () => styles.call(),
         getSelectedSpeechStyle: () => selected.call(),
         saveSelectedSpeechStyle: (voiceType) => save.call(voiceType),
@@ -279,15 +286,10 @@ function registerVoiceEntry(locator: ServiceLocator): void {
       }),
   );
   const screens = locator.get(RouteScreens);
-  screens.setLazy(RoutePaths.voiceChatWelcome, async () => (await loadVoiceEntryScreens()).VoiceChatWelcomeScreen);
-  screens.setLazy(
-    RoutePaths.voiceChatPermission,
-    async () => (await loadVoiceEntryScreens()).VoiceChatPermissionScreen,
-  );
-  screens.setLazy(
-    RoutePaths.voiceChatSpeechStyle,
-    async () => (await loadVoiceEntryScreens()).VoiceChatSpeechStyleScreen,
-  );
+  const load = () => locator.get(VoiceEntryCodeToken).load();
+  screens.setLazy(RoutePaths.voiceChatWelcome, async () => (await load()).VoiceChatWelcomeScreen);
+  screens.setLazy(RoutePaths.voiceChatPermission, async () => (await load()).VoiceChatPermissionScreen);
+  screens.setLazy(RoutePaths.voiceChatSpeechStyle, async () => (await load()).VoiceChatSpeechStyleScreen);
   const slots = locator.get(AppStateScopeEntries);
   slots.add('voiceChatWelcome', voice.VoiceChatWelcomeBlocToken);
   slots.add('voiceChatPermission', voice.VoiceChatPermissionBlocToken);

@@ -21,11 +21,18 @@ export interface ChatInputTextFieldProps {
 
 /** Grows the field between the line limits and returns the number of laid-out lines. */
 export function fitLines(field: HTMLTextAreaElement, minLines: number, maxLines: number): number {
+  // An empty field is one line whatever its hint measures, and its rows give its height: nothing is read,
+  // so a field drawn empty forces no layout of the page around it.
+  if (field.value === '' && minLines >= 1) {
+    field.style.height = '';
+    field.style.overflowY = '';
+    return 1;
+  }
   const style = getComputedStyle(field);
   const lineHeight = parseFloat(style.lineHeight) || 22;
   const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
   field.style.height = 'auto';
-  // An empty field is one line whatever its hint measures; the count stays within 1..100.
+  // The count stays within 1..100.
   const lines = inputLineCount(field.value, (field.scrollHeight - padding) / lineHeight);
   const shown = Math.min(maxLines, Math.max(minLines, lines));
   field.style.height = `${shown * lineHeight + padding}px`;

@@ -50,13 +50,15 @@ export function HomePager(props: {
     const place = (page: number, dragPx: number, animate: boolean): void => {
       const element = row.current;
       if (element === null) return;
+      // Read before the writes below: read after them, it would lay the page out again at once.
+      const width = viewport.current?.clientWidth ?? 0;
       clearTimeout(rest);
       if (dragPx !== 0 || animate) showOnly(null);
       if (animate) rest = setTimeout(() => showOnly(page), PAGE_MS);
       else if (dragPx === 0) showOnly(page);
       element.style.transition = animate ? `transform ${String(PAGE_MS)}ms ${curveCss('easeInOut')}` : 'none';
       element.style.transform = `translate3d(calc(${String(-page * 100)}% + ${String(dragPx)}px), 0, 0)`;
-      controller.drawnAt(page, dragPx, viewport.current?.clientWidth ?? 0);
+      controller.drawnAt(page, dragPx, width);
     };
     const settle = (page: number): void => {
       const target = Math.max(0, Math.min(count.current - 1, page));

@@ -15,9 +15,14 @@ import {
 } from '../../ui-common';
 import { imageDisplayUrl } from '../library/mediaAddresses';
 import { MediaScreenRoot } from '../mediaServices';
-import { ImageEditBlocToken, type ImageEditBloc } from './imageEditBloc';
+import type { ImageEditBloc } from './imageEditBloc';
+import { ImageEditBlocToken } from './imageEditBlocToken';
 import { ImageEditSelectionLayer } from './ImageEditSelectionLayer';
 import styles from './imageEdit.module.css';
+
+// The editor's holder and its PNG drawing come with the page's code: start-up registers them without fetching it.
+export { ImageEditBloc } from './imageEditBloc';
+export { createMaskedPreviewPngExporter, createMaskPngExporter } from './maskExport';
 
 /** The "/image-edit" route: a new editor for each visit, started with the route's image. */
 export function ImageEditScreen({ args }: RouteScreenProps<'/image-edit'>): ReactNode {

@@ -1,7 +1,6 @@
 import { describeError, stackOf } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import { textOf } from '../../base/record';
-import { token } from '../../core';
 import { StateHolder, type Emit } from '../../base/stateHolder';
 import {
   ImageEditExportResult,
@@ -162,4 +161,3 @@ function pixels(value: number): number {
 }
 
 /** A new editor per visit of the page. */
-export const ImageEditBlocToken = token<ImageEditBloc>('ImageEditBloc');

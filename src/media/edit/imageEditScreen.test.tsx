@@ -12,7 +12,8 @@ import { ImageEditEvent, MessageImageEntity, MessageImageSource, type Navigation
 import { StateHolderScope, UiServicesProvider, lazyScopeEntry, uiServicesOf } from '../../ui-common';
 import { MediaServicesProvider } from '../mediaServices';
 import { testMediaServices } from '../testing';
-import { ImageEditBloc, ImageEditBlocToken } from './imageEditBloc';
+import { ImageEditBloc } from './imageEditBloc';
+import { ImageEditBlocToken } from './imageEditBlocToken';
 import { ImageEditPage } from './ImageEditScreen';
 import { nextFrame as frame, settle } from '../../ui-common/testing/ticks';
 

@@ -30,8 +30,12 @@ import {
   type PlacedTile,
 } from './galleryLayout';
 import { itemMapOf, layoutKeyOf } from './gallerySelections';
-import { MediaGalleryBlocToken, type MediaGalleryBloc } from './mediaGalleryBloc';
+import type { MediaGalleryBloc } from './mediaGalleryBloc';
+import { MediaGalleryBlocToken } from './mediaGalleryBlocToken';
 import styles from './mediaGallery.module.css';
+
+// The gallery's holder comes with the page's code: start-up registers it without fetching it.
+export { MediaGalleryBloc } from './mediaGalleryBloc';
 
 /** Within this distance of the end a scroll asks for the next page. */
 const LOAD_MORE_DISTANCE = 200;

@@ -3,7 +3,7 @@ import type { Listen } from '../../base/emitter';
 import type { Logger } from '../../base/logger';
 import { StateHolder, type Emit } from '../../base/stateHolder';
 import { restartable, sequential, throttle } from '../../base/transformers';
-import { analyticsEvent, token, type AnalyticsEvent } from '../../core';
+import { analyticsEvent, type AnalyticsEvent } from '../../core';
 import {
   MediaGalleryNavigationState,
   MediaGalleryState,
@@ -337,5 +337,3 @@ function navigated(state: MediaGalleryState, navigationAction: NavigationAction)
 function nonEmpty(text: string | null): string | null {
   return text === null || text === '' ? null : text;
 }
-
-export const MediaGalleryBlocToken = token<MediaGalleryBloc>('MediaGalleryBloc');

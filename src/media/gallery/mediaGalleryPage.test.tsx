@@ -6,7 +6,8 @@ import { LocatorProvider, NavigationPerformerProvider, ServiceLocator, standInNa
 import { ImageLibraryLatestResultEntity, type ImageLibraryImageEntity } from '../../records';
 import { StateHolderScope, UiServicesProvider, uiServicesOf } from '../../ui-common';
 import { MediaServicesProvider } from '../mediaServices';
-import { MediaGalleryBloc, MediaGalleryBlocToken } from './mediaGalleryBloc';
+import { MediaGalleryBloc } from './mediaGalleryBloc';
+import { MediaGalleryBlocToken } from './mediaGalleryBlocToken';
 import { MediaGalleryPage } from './MediaGalleryPage';
 import { idleGalleryDeps, libraryEntity } from './testing';
 

@@ -14,8 +14,12 @@ import {
   type ScopeEntry,
 } from '../../ui-common';
 import { MediaScreenRoot, useMediaServices } from '../mediaServices';
-import { GuideVideoBlocToken, type GuideVideoBloc } from './guideVideoBloc';
+import type { GuideVideoBloc } from './guideVideoBloc';
+import { GuideVideoBlocToken } from './guideVideoBlocToken';
 import styles from './guideVideoPage.module.css';
+
+// The page's holder comes with the page's code: start-up registers it without fetching it.
+export { GuideVideoBloc } from './guideVideoBloc';
 
 /** The page's own holder, made with the page and closed when it leaves. */
 const ENTRIES: readonly ScopeEntry[] = [{ type: GuideVideoBlocToken, lazy: true, order: 0 }];

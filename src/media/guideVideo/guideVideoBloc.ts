@@ -1,5 +1,4 @@
 import { StateHolder } from '../../base/stateHolder';
-import { token } from '../../core';
 import {
   GuideVideoNavigationState,
   GuideVideoState,
@@ -94,5 +93,3 @@ export class GuideVideoBloc extends StateHolder<GuideVideoEvent, GuideVideoState
     });
   }
 }
-
-export const GuideVideoBlocToken = token<GuideVideoBloc>('GuideVideoBloc');

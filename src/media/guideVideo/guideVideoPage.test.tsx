@@ -14,7 +14,8 @@ import { MemoryVideoPlayers } from '../../platform/media/memory';
 import { GuideVideoEvent } from '../../records';
 import { StateHolderScope } from '../../ui-common';
 import { MediaServicesProvider } from '../mediaServices';
-import { GuideVideoBloc, GuideVideoBlocToken } from './guideVideoBloc';
+import { GuideVideoBloc } from './guideVideoBloc';
+import { GuideVideoBlocToken } from './guideVideoBlocToken';
 import { GuideVideoPage } from './GuideVideoPage';
 import { mountRounds } from '../../ui-common/scope/testing/ledgerRounds';
 

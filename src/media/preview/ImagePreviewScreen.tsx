@@ -21,7 +21,8 @@ import {
   Spinner,
 } from '../../ui-common';
 import { MediaScreenRoot, useMediaServices } from '../mediaServices';
-import { currentImage, ImagePreviewBlocToken, type ImagePreviewBloc } from './imagePreviewBloc';
+import { currentImage, type ImagePreviewBloc } from './imagePreviewBloc';
+import { ImagePreviewBlocToken } from './previewBlocTokens';
 import { ImagePreviewLinkCard } from './ImagePreviewLinkCard';
 import { ImagePreviewPager } from './ImagePreviewPager';
 import { ImagePreviewTopBar } from './ImagePreviewTopBar';
@@ -30,6 +31,9 @@ import { reportSuccessEvent } from './previewFamily';
 import { showGalleryPermission, showReportReasons, showReportSuccess } from './previewModals';
 import { usePreviewNavigation, type PreviewRequest } from './usePreviewNavigation';
 import styles from './preview.module.css';
+
+// The page's holder comes with the page's code: start-up registers it without fetching it.
+export { ImagePreviewBloc } from './imagePreviewBloc';
 
 /** The "/image-preview" route: its own holder, started with the message's images. */
 export function ImagePreviewScreen({ args }: RouteScreenProps<'/image-preview'>): ReactNode {

@@ -25,10 +25,12 @@ import {
   useVisibleRows,
 } from '../../ui-common';
 import { allItems, mediaItemTag, previewItemsOf } from '../gallery/galleryItems';
-import { MediaGalleryBlocToken, type MediaGalleryBloc } from '../gallery/mediaGalleryBloc';
+import type { MediaGalleryBloc } from '../gallery/mediaGalleryBloc';
+import { MediaGalleryBlocToken } from '../gallery/mediaGalleryBlocToken';
 import { MediaScreenRoot } from '../mediaServices';
 import { showMediaActions } from './MediaActionSheet';
-import { currentItem, MediaPreviewBlocToken, type MediaPreviewBloc } from './mediaPreviewBloc';
+import { currentItem, type MediaPreviewBloc } from './mediaPreviewBloc';
+import { MediaPreviewBlocToken } from './previewBlocTokens';
 import { openingIndex, thumbnailLefts, wantsMoreItems } from './mediaPreviewRules';
 import { PreviewImage } from './ImagePreviewPager';
 import { PreviewPager } from './PreviewPager';
@@ -38,6 +40,9 @@ import { reportSuccessEvent } from './previewFamily';
 import { showGalleryPermission, showReportReasons, showReportSuccess } from './previewModals';
 import { usePreviewNavigation, type PreviewRequest } from './usePreviewNavigation';
 import styles from './preview.module.css';
+
+// The page's holder comes with the page's code: start-up registers it without fetching it.
+export { MediaPreviewBloc } from './mediaPreviewBloc';
 
 /** The media preview's largest zoom. */
 const MEDIA_MAX_SCALE = 4;

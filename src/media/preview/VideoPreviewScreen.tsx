@@ -28,14 +28,12 @@ import { PreviewVideoControls } from './PreviewVideoControls';
 import { reportSuccessEvent } from './previewFamily';
 import { showGalleryPermission, showReportReasons, showReportSuccess } from './previewModals';
 import { usePreviewNavigation, type PreviewRequest } from './usePreviewNavigation';
-import {
-  displaySourceOf,
-  thumbnailUrlOf,
-  videoUrlOf,
-  VideoPreviewBlocToken,
-  type VideoPreviewBloc,
-} from './videoPreviewBloc';
+import { displaySourceOf, thumbnailUrlOf, videoUrlOf, type VideoPreviewBloc } from './videoPreviewBloc';
+import { VideoPreviewBlocToken } from './previewBlocTokens';
 import styles from './preview.module.css';
+
+// The page's holder comes with the page's code: start-up registers it without fetching it.
+export { VideoPreviewBloc } from './videoPreviewBloc';
 
 /** The "/video-preview" route: its own holder, started with the message's video. */
 export function VideoPreviewScreen({ args }: RouteScreenProps<'/video-preview'>): ReactNode {

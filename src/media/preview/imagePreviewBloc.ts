@@ -1,7 +1,7 @@
 import type { Logger } from '../../base/logger';
 import { textOf } from '../../base/record';
 import { StateHolder, type Emit } from '../../base/stateHolder';
-import { RoutePaths, token } from '../../core';
+import { RoutePaths } from '../../core';
 import {
   ImagePreviewModalType,
   ImagePreviewNavigationState,
@@ -198,5 +198,3 @@ function navigated(state: ImagePreviewState, navigationState: ImagePreviewNaviga
 function modal(state: ImagePreviewState, modalType: ImagePreviewModalType): ImagePreviewState {
   return navigated(state, ImagePreviewNavigationState.showModal({ modalType, data: null }));
 }
-
-export const ImagePreviewBlocToken = token<ImagePreviewBloc>('ImagePreviewBloc');

@@ -2,7 +2,7 @@ import { equals } from '../../base/equality';
 import { textOf } from '../../base/record';
 import { StateHolder } from '../../base/stateHolder';
 import { throttle } from '../../base/transformers';
-import { analyticsEvent, token } from '../../core';
+import { analyticsEvent } from '../../core';
 import {
   type MediaPreviewItem,
   MediaPreviewModalType,
@@ -195,5 +195,3 @@ function navigated(state: MediaPreviewState, navigationState: MediaPreviewNaviga
 function modal(state: MediaPreviewState, modalType: MediaPreviewModalType): MediaPreviewState {
   return navigated(state, MediaPreviewNavigationState.showModal({ modalType, data: null }));
 }
-
-export const MediaPreviewBlocToken = token<MediaPreviewBloc>('MediaPreviewBloc');

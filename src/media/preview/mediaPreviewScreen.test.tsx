@@ -8,9 +8,10 @@ import {
 } from '../../records';
 import { StateHolderScope } from '../../ui-common';
 import { previewItemsOf } from '../gallery/galleryItems';
-import { MediaGalleryBlocToken } from '../gallery/mediaGalleryBloc';
+import { MediaGalleryBlocToken } from '../gallery/mediaGalleryBlocToken';
 import { StagedGallery, galleryItem } from '../gallery/testing';
-import { MediaPreviewBloc, MediaPreviewBlocToken } from './mediaPreviewBloc';
+import { MediaPreviewBloc } from './mediaPreviewBloc';
+import { MediaPreviewBlocToken } from './previewBlocTokens';
 import { MediaPreviewScreen } from './MediaPreviewScreen';
 import { fakePreviewDeps, renderPreviewStack } from './testing';
 import { nextFrame, settle } from '../../ui-common/testing/ticks';

@@ -33,13 +33,14 @@ import {
 } from '../../ui-common';
 import { MediaServices, MediaServicesProvider } from '../mediaServices';
 import { testMediaServices } from '../testing';
-import { ImagePreviewBloc, ImagePreviewBlocToken } from './imagePreviewBloc';
+import { ImagePreviewBloc } from './imagePreviewBloc';
+import { ImagePreviewBlocToken, VideoPreviewBlocToken } from './previewBlocTokens';
 import { ImagePreviewPage } from './ImagePreviewScreen';
 import { MemoryAppSettings } from '../../platform/appSettings/memory';
 import { MemoryHaptics } from '../../platform/haptics/memory';
 import { MemoryVideoPlayers } from '../../platform/media/memory';
 import type { PreviewFiles, StoredPreviewDeps } from './previewFamily';
-import { VideoPreviewBloc, VideoPreviewBlocToken } from './videoPreviewBloc';
+import { VideoPreviewBloc } from './videoPreviewBloc';
 import { VideoPreviewPage } from './VideoPreviewScreen';
 
 type Operation = keyof PreviewFiles;

@@ -1,6 +1,5 @@
 import type { Logger } from '../../base/logger';
 import { StateHolder, type Emit } from '../../base/stateHolder';
-import { token } from '../../core';
 import {
   MessageVideoEntity,
   MessageVideoSource,
@@ -160,5 +159,3 @@ function navigated(state: VideoPreviewState, navigationState: VideoPreviewNaviga
 function modal(state: VideoPreviewState, modalType: VideoPreviewModalType): VideoPreviewState {
   return navigated(state, VideoPreviewNavigationState.showModal({ modalType, data: null }));
 }
-
-export const VideoPreviewBlocToken = token<VideoPreviewBloc>('VideoPreviewBloc');

@@ -2,7 +2,7 @@ import { describeError } from '../../base/errors';
 import type { Logger } from '../../base/logger';
 import { StateHolder, type Emit } from '../../base/stateHolder';
 import { debounce, restartable } from '../../base/transformers';
-import { analyticsEvent, token, type AnalyticsEvent, type AnalyticsValue } from '../../core';
+import { analyticsEvent, type AnalyticsEvent, type AnalyticsValue } from '../../core';
 import {
   AiStoreNavigationState,
   AiStoreSearchStatus,
@@ -283,7 +283,6 @@ export class AiStoreBloc extends StateHolder<AiStoreEvent, AiStoreState> {
     });
   }
 }
-export const AiStoreBlocToken = token<AiStoreBloc>('AiStoreBloc');
 
 const clearedSearch = { searchQuery: '', searchStatus: AiStoreSearchStatus.idle, searchResults: [] };
 

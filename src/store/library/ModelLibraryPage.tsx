@@ -6,10 +6,14 @@ import { ModelLibraryEvent, ModelLibraryStatus, NavigateToChatAction, type Model
 import { AppScaffold, AppTopBar, StateHolderScope, lazyScopeEntry, useScopedHolder } from '../../ui-common';
 import { useHoldBackOnFirstPage, useNavigateBack } from '../page/firstPageBack';
 import { StoreScreenRoot } from '../page/storeServices';
-import { ModelLibraryBlocToken, type ModelLibraryBloc } from './modelLibraryBloc';
+import type { ModelLibraryBloc } from './modelLibraryBloc';
+import { ModelLibraryBlocToken } from './modelLibraryBlocToken';
 import { ModelLibraryCategoryChips, ModelLibraryPager } from './ModelLibraryViews';
 import { ModelLibrarySearchBar, ModelLibrarySearchResults } from './ModelLibrarySearch';
 import styles from './modelLibrary.module.css';
+
+// The library's holder comes with the page's code: start-up registers it without fetching it.
+export { ModelLibraryBloc } from './modelLibraryBloc';
 
 /** A holder per visit, started when the page first asks for it and closed when the page leaves. */
 const ENTRIES = [lazyScopeEntry(ModelLibraryBlocToken, (bloc) => bloc.add(ModelLibraryEvent.onInitial()))];

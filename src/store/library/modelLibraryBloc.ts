@@ -3,7 +3,7 @@ import type { Logger } from '../../base/logger';
 import { StateHolder, type Emit } from '../../base/stateHolder';
 import { sequential } from '../../base/transformers';
 import { ValueMap } from '../../base/valueMap';
-import { analyticsEvent, token, type AnalyticsEvent } from '../../core';
+import { analyticsEvent, type AnalyticsEvent } from '../../core';
 import {
   ModelLibraryNavigationState,
   ModelLibraryState,
@@ -151,4 +151,3 @@ export class ModelLibraryBloc extends StateHolder<ModelLibraryEvent, ModelLibrar
     });
   }
 }
-export const ModelLibraryBlocToken = token<ModelLibraryBloc>('ModelLibraryBloc');

@@ -18,13 +18,18 @@ import {
   useUiServices,
   type ScopeEntry,
 } from '../../ui-common';
-import { AiStoreBlocToken, type AiStoreBloc } from '../aiStore/aiStoreBloc';
+import type { AiStoreBloc } from '../aiStore/aiStoreBloc';
+import { AiStoreBlocToken } from '../aiStore/aiStoreBlocToken';
 import { AiStoreCardView } from './AiStoreCards';
 import { AiStoreSearchView } from './AiStoreSearchView';
 import { useHoldBackOnFirstPage, useNavigateBack } from './firstPageBack';
 import { StoreScreenRoot } from './storeServices';
 import { playStaggeredEntry } from './tabEntry';
 import styles from './aiStorePage.module.css';
+
+// The store's holder and its card mapper come with the page's code: start-up registers them without fetching it.
+export { AiStoreBloc } from '../aiStore/aiStoreBloc';
+export { AiStoreCardMapper } from '../aiStore/aiStoreCardMapper';
 
 /** The page's own holder, made with the page and closed when it leaves. */
 const ENTRIES: readonly ScopeEntry[] = [{ type: AiStoreBlocToken, lazy: true, order: 0 }];

@@ -13,7 +13,8 @@ import {
 import { FeatureDirection, type AiStoreState } from '../../records';
 import { StateHolderScope } from '../../ui-common';
 import { registerStandInScreenServices, StandInScreenProviders } from '../../ui-common/testing/standInScreen';
-import { AiStoreBloc, AiStoreBlocToken, type AiStoreBlocDeps } from '../aiStore/aiStoreBloc';
+import { AiStoreBloc, type AiStoreBlocDeps } from '../aiStore/aiStoreBloc';
+import { AiStoreBlocToken } from '../aiStore/aiStoreBlocToken';
 import { AiStoreCardMapper } from '../aiStore/aiStoreCardMapper';
 import type { AiStoreData } from '../content/aiStoreUseCases';
 import { AiStorePage } from '../page/AiStorePage';

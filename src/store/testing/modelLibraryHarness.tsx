@@ -5,7 +5,8 @@ import { createAppLogger, MemoryLogSink, ServiceLocator, type PerformNavigation 
 import { ChatbotCategory, ModelLibraryEvent, type NavigationAction } from '../../records';
 import { StateHolderScope, lazyScopeEntry } from '../../ui-common';
 import { registerStandInScreenServices, StandInScreenProviders } from '../../ui-common/testing/standInScreen';
-import { ModelLibraryBloc, ModelLibraryBlocToken } from '../library/modelLibraryBloc';
+import { ModelLibraryBloc } from '../library/modelLibraryBloc';
+import { ModelLibraryBlocToken } from '../library/modelLibraryBlocToken';
 import { ModelLibraryPage } from '../library/ModelLibraryPage';
 import { StoreServicesProvider } from '../page/storeServices';
 import { bot, standInStoreServices } from './storeFixtures';
