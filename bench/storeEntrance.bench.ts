@@ -15,10 +15,13 @@ export async function storeEntrance(): Promise<void> {
   const goals = new Goals();
   await withBenchPage('bench/store-page', 'dist-bench/store', 'storeBench', async (page) => {
     const clock = await MainThreadClock.of(page);
-    const open = async (reducedMotion: boolean) => {
+    const open = async (reducedMotion: boolean, fadeOnly = false) => {
       let result: EntranceRun | null = null;
       const spent = await clock.time(async () => {
-        result = await page.evaluate((still) => window.storeBench.open(still), reducedMotion);
+        result = await page.evaluate(([still, fade]) => window.storeBench.open(still, fade), [
+          reducedMotion,
+          fadeOnly,
+        ] as const);
       });
       await page.evaluate(() => window.storeBench.close());
       return { spent, run: result as unknown as EntranceRun };
@@ -36,9 +39,17 @@ export async function storeEntrance(): Promise<void> {
     let stillCommits = 0;
     let longest = 0;
     let longestOpening = 0;
+    const fadeOnly: number[] = [];
+    const blankFade: number[] = [];
+    const blankIdle: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const a = await open(false);
       const b = await open(true);
+      const c = await open(true, true);
+      if (c.run.drawn !== b.run.drawn) throw new Error(`the fade alone drew differently: ${c.run.drawn}`);
+      fadeOnly.push(c.spent.taskMs);
+      blankFade.push((await clock.time(() => page.evaluate(() => window.storeBench.blank(true)))).taskMs);
+      blankIdle.push((await clock.time(() => page.evaluate(() => window.storeBench.blank(false)))).taskMs);
       if (a.run.drawn !== b.run.drawn)
         throw new Error(`the two openings drew differently: ${a.run.drawn} against ${b.run.drawn}`);
       if (!a.run.drawn.includes('"opacity":"1"')) throw new Error(`the entrance did not end opaque: ${a.run.drawn}`);
@@ -61,6 +72,15 @@ export async function storeEntrance(): Promise<void> {
       ratio(median(movingScript) / Math.max(median(stillScript), 1e-6)),
     );
     goals.check('main thread: entrance / reduced motion', movingMs / Math.max(stillMs, 1e-6), { atMost: 1.3 });
+    // The least any entrance can cost: one compositor-run fade, on this page and on an empty one.
+    row(
+      'floor: reduced motion plus one opacity fade of the content / reduced motion',
+      ratio(median(fadeOnly) / Math.max(stillMs, 1e-6)),
+    );
+    row(
+      'floor: an empty page, one opacity animation against idle, 800 ms',
+      `${ms(median(blankFade))} against ${ms(median(blankIdle))}`,
+    );
     row('React commits over the same span under reduced motion, most of any run', String(stillCommits));
     goals.check('React commits inside the entrance, most of any run', commits, { atMost: 2 }, String);
     row('longest task of the opening, loaded content drawn included', ms(longestOpening));

@@ -44,8 +44,14 @@ export interface EntranceRun {
 declare global {
   interface Window {
     storeBench: {
-      /** Opens the store page; resolves once its entrance (800 ms, or none under reduced motion) is over. */
-      open(reducedMotion: boolean): Promise<EntranceRun>;
+      /**
+       * Opens the store page; resolves once its entrance (800 ms, or none under reduced motion) is over.
+       * `fadeOnly` (with reduced motion) plays one 800 ms opacity animation on the content instead: the
+       * cheapest entrance there can be.
+       */
+      open(reducedMotion: boolean, fadeOnly?: boolean): Promise<EntranceRun>;
+      /** An empty page for 800 ms, with one opacity animation or idle, then two frames. */
+      blank(fade: boolean): Promise<void>;
       close(): Promise<void>;
       /** Commits counted since the page was loaded; above 0 once something mounted. */
       readonly commits: number;
@@ -176,7 +182,17 @@ window.storeBench = {
       [...lists, bot[0]].map(parsed);
     }
   },
-  async open(reducedMotion) {
+  async blank(fade) {
+    const sheet = document.createElement('div');
+    sheet.style.cssText = 'position:fixed;inset:0;background:#f4f4f4';
+    document.body.append(sheet);
+    if (fade) sheet.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ENTRANCE_MS });
+    await new Promise((resolve) => setTimeout(resolve, ENTRANCE_MS));
+    await frames(2);
+    sheet.remove();
+    await frames(2);
+  },
+  async open(reducedMotion, fadeOnly = false) {
     const locator = locatorFor(reducedMotion);
     longTasks.length = 0;
     root = createRoot(host);
@@ -196,6 +212,10 @@ window.storeBench = {
       </Profiler>,
     );
     await waitFor(() => document.querySelector('[data-testid="ai_store_content"]') !== null);
+    if (fadeOnly)
+      document
+        .querySelector('[data-testid="ai_store_content"]')
+        ?.animate([{ opacity: 0 }, { opacity: 1 }], ENTRANCE_MS);
     const before = commits;
     const contentAt = performance.now();
     // Both sides span the same time, so scripting compares like with like.

@@ -25,6 +25,7 @@ import { AiStoreSearchView } from './AiStoreSearchView';
 import { useHoldBackOnFirstPage, useNavigateBack } from './firstPageBack';
 import { StoreScreenRoot } from './storeServices';
 import { playStaggeredEntry } from './tabEntry';
+import { playStoreEntrance, type EntranceParts } from './entranceMotion';
 import styles from './aiStorePage.module.css';
 
 // The store's holder and its card mapper come with the page's code: start-up registers them without fetching it.
@@ -106,6 +107,14 @@ export function AiStoreStatusArea(props: {
   const { deviceSettings } = useUiServices();
   const { status, errorMessage } = useStateHolder(props.holder, selectStatus);
   const { phase, run, tabsRevealed } = useStateHolder(props.entrance);
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (phase !== 'running' || element === null) return;
+    // Started before the first paint, so the content never shows at full opacity first.
+    const motion = playStoreEntrance(entranceParts(element, shownPageIndex(props.holder.state)));
+    return () => motion.dispose();
+  }, [phase, run, props.holder]);
   if (status === AiStoreStatus.error) {
     return (
       <div className={styles.error} role="alert" data-testid="ai_store_error_message">
@@ -114,10 +123,15 @@ export function AiStoreStatusArea(props: {
     );
   }
   if (status !== AiStoreStatus.loaded) return <AiStoreLoadingView />;
-  const phaseClass = phase === 'running' ? styles.entering : phase === 'waiting' ? styles.waiting : '';
   return (
-    // A new key per start replays the CSS animations.
-    <div key={run} className={`${styles.content} ${phaseClass}`} data-testid="ai_store_content" data-entrance={phase}>
+    // A new key per start gives each entrance fresh elements.
+    <div
+      key={run}
+      ref={content}
+      className={`${styles.content} ${phase === 'waiting' ? styles.waiting : ''}`}
+      data-testid="ai_store_content"
+      data-entrance={phase}
+    >
       <AiStoreContent
         holder={props.holder}
         tabsRevealed={tabsRevealed}
@@ -234,7 +248,7 @@ export function AiStoreCategoryTabBar(props: {
     const row = bar.current;
     if (!staggered || row === null) return;
     // Started before the first paint, so no item shows before its entry.
-    const entry = playStaggeredEntry([...row.children], TAB_SLIDE * scaleFactorOf(row));
+    const entry = playStaggeredEntry([...row.children], TAB_SLIDE * scaleFactorOf(row), row);
     return () => entry.dispose();
   }, [staggered]);
   const barState = revealed ? '' : styles.unrevealed;
@@ -325,6 +339,26 @@ export function AiStoreCategoryPages(props: { readonly holder: AiStoreBloc }): R
       ))}
     </div>
   );
+}
+
+/** The page of the selected category (the first without one): the page in view when the content shows. */
+function shownPageIndex(state: AiStoreState): number {
+  const selected = state.selectedCategory;
+  if (selected === null) return 0;
+  return Math.max(
+    0,
+    [...state.cardsViewObjectsByCategoryIndex.keys()].findIndex((c) => c.id === selected.id),
+  );
+}
+
+function entranceParts(content: HTMLElement, shownPage: number): EntranceParts {
+  const pages = content.querySelector(`.${styles.pages}`);
+  return {
+    content,
+    pages,
+    cards: [...(pages?.children[shownPage]?.children ?? [])],
+    unit: scaleFactorOf(content),
+  };
 }
 
 /** The tab entry's slide, in design units. */

@@ -71,6 +71,35 @@ describe('the AI store page', () => {
     expect(screen.getByTestId('ai_store_content').dataset.entrance).toBe('done');
   });
 
+  it.each([
+    ['plays the fade on the content and cancels it with the page', false, [[{ opacity: 0 }, { opacity: 1 }]]],
+    ['under reduced motion plays nothing', true, []],
+  ])('%s', async (_name, reducedMotion, fades) => {
+    const cancel = vi.fn();
+    const animate = vi.fn(
+      (_keyframes: Keyframe[]) => ({ cancel, finished: new Promise(() => {}), startTime: 0 }) as unknown as Animation,
+    );
+    HTMLElement.prototype.animate = animate;
+    // jsdom has no timeline; its bar, laid out nowhere, leaves every chip's entry for a scroll.
+    Object.defineProperty(document, 'timeline', { value: { currentTime: 0 }, configurable: true });
+    try {
+      const { holder } = mount({ reducedMotion });
+      await settle(holder);
+      const content = screen.getByTestId('ai_store_content');
+      const onContent = animate.mock.contexts
+        .map((element, i) => [element, animate.mock.calls[i]?.[0]] as const)
+        .filter(([element]) => element === content)
+        .map(([, keyframes]) => keyframes);
+      expect(onContent).toEqual(fades);
+      expect(animate.mock.calls.length > 0).toBe(!reducedMotion);
+      cleanup();
+      expect(cancel).toHaveBeenCalledTimes(animate.mock.calls.length);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+      Reflect.deleteProperty(document, 'timeline');
+    }
+  });
+
   it('with the hero: the target for the first frame only, content at 0.44, chips invisible but tappable until 0.55', async () => {
     const route = handTransition();
     const { holder, added } = mount({ showHero: true, transition: route });

@@ -2,24 +2,40 @@
 import { describe, expect, it, vi } from 'vitest';
 import { playStaggeredEntry } from './tabEntry';
 
-type Call = { readonly keyframes: Keyframe[]; readonly options: KeyframeAnimationOptions; cancel: () => void };
+type Call = {
+  readonly element: Element;
+  readonly keyframes: Keyframe[];
+  readonly options: KeyframeAnimationOptions;
+  readonly animation: { startTime: number | null; cancel: () => void; finished: Promise<unknown> };
+};
 
-function items(count: number): { readonly elements: Element[]; readonly calls: Call[] } {
+/** Items 100 px wide side by side from x = 0, each animation started at 50 ms once played. */
+function items(count: number): { readonly elements: Element[]; readonly calls: Call[]; finish: () => void } {
   const calls: Call[] = [];
-  const elements = Array.from({ length: count }, () => {
+  let finish = () => {};
+  const finished = new Promise<unknown>((resolve) => (finish = () => resolve(undefined)));
+  const elements = Array.from({ length: count }, (_, i) => {
     const element = document.createElement('button');
+    element.getBoundingClientRect = () => new DOMRect(i * 100, 0, 100, 40);
     element.animate = (keyframes, options) => {
-      const call = {
+      const animation = { startTime: 50, cancel: vi.fn(), finished };
+      calls.push({
+        element,
         keyframes: keyframes as Keyframe[],
         options: options as KeyframeAnimationOptions,
-        cancel: vi.fn(),
-      };
-      calls.push(call);
-      return { cancel: call.cancel } as unknown as Animation;
+        animation,
+      });
+      return animation as unknown as Animation;
     };
     return element;
   });
-  return { elements, calls };
+  return { elements, calls, finish: () => finish() };
+}
+
+function scrollerOf(width: number): HTMLElement {
+  const scroller = document.createElement('div');
+  scroller.getBoundingClientRect = () => new DOMRect(0, 0, width, 40);
+  return scroller;
 }
 
 /** When, in ms from the start, the item leaves its hidden state and reaches its shown one. */
@@ -53,6 +69,39 @@ describe('playStaggeredEntry', () => {
     const entry = playStaggeredEntry([...elements, still], 10);
     expect(calls).toHaveLength(2);
     entry.dispose();
-    for (const call of calls) expect(call.cancel).toHaveBeenCalledOnce();
+    for (const call of calls) expect(call.animation.cancel).toHaveBeenCalledOnce();
+  });
+
+  it('starts the items beyond the scroller on its first scroll, in step with the first item', () => {
+    const { elements, calls } = items(6);
+    const scroller = scrollerOf(250);
+    const entry = playStaggeredEntry(elements, 60, scroller);
+    expect(calls.map((call) => elements.indexOf(call.element))).toEqual([0, 1, 2]);
+    (calls[0] as Call).animation.startTime = 120;
+    scroller.dispatchEvent(new Event('scroll'));
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(calls.map((call) => elements.indexOf(call.element))).toEqual([0, 1, 2, 3, 4, 5]);
+    const late = calls.slice(3);
+    for (const call of late) expect(call.animation.startTime).toBe(120);
+    // The late ones keep their own place in the stagger over the same span.
+    expect(movingSpan(late[0] as Call)).toEqual([300, 700]);
+    expect(late[0]?.options.duration).toBe(900);
+    entry.dispose();
+    for (const call of calls) expect(call.animation.cancel).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['once the entry is over', true],
+    ['once disposed', false],
+  ])('starts nothing on a scroll %s', async (_name, finished) => {
+    const { elements, calls, finish } = items(4);
+    const scroller = scrollerOf(150);
+    const entry = playStaggeredEntry(elements, 60, scroller);
+    if (finished) {
+      finish();
+      await Promise.resolve();
+    } else entry.dispose();
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(calls).toHaveLength(2);
   });
 });
