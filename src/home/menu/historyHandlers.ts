@@ -254,6 +254,9 @@ export class HistoryHandlers {
       const owner = (await this.deps.getCurrentUser())?.id ?? null;
       const page = await this.deps.getLatestImageLibrary(MEDIA_STRIP_SIZE, null);
       const fresh = mediaItemsFromLibrary(page.images);
+      // Only the run whose items are shown names their owner: a superseded one ending late would
+      // otherwise have the next run merge the user's tiles into the previous user's.
+      if (emit.isDone) return;
       // Another user's strip is replaced, not merged: the items shown belong to the one before.
       const sameOwner = owner === this.mediaOwner;
       this.mediaOwner = owner;

@@ -93,6 +93,33 @@ describe('rename, delete and the media strip', () => {
     expect(menu.state.mediaItems.map((m) => m.id)).toEqual(kept ? [...fresh, ...shown] : fresh);
   });
 
+  it.each([
+    { name: 'the superseded one answers first', order: [0, 1] },
+    { name: 'the superseded one answers last', order: [1, 0] },
+  ])("two loads of the strip after a sign-in show only the new user's tiles: $name", async ({ order }) => {
+    const fake = new FakeMenuDeps().withChats(1);
+    fake.user = user({ id: 'anon', isAnonymous: true });
+    fake.media = [libraryImage(1, 'chat-0001')];
+    const menu = await loaded(fake);
+    menu.add(HomeMenuEvent.onLoadMediaItems());
+    await settle(menu);
+    expect(menu.state.mediaItems.map((m) => m.id)).toEqual(['m-1']);
+    // Signed in: each lifecycle event loads the strip again, the second load superseding the first.
+    fake.user = user({ id: 'ada' });
+    fake.media = [libraryImage(2, 'chat-0002')];
+    const gates = [new Gate(), new Gate()];
+    fake.mediaGates.push(...gates);
+    menu.add(HomeMenuEvent.onLoadMediaItems());
+    menu.add(HomeMenuEvent.onLoadMediaItems());
+    await until(() => fake.mediaLoads === 3);
+    for (const at of order) {
+      gates[at]?.open();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await settle(menu);
+    expect(menu.state.mediaItems.map((m) => m.id)).toEqual(['m-2']);
+  });
+
   it('the strip takes the newest 10 and twenty concurrent renewals of one file ask once', async () => {
     const fake = new FakeMenuDeps().withChats(2);
     fake.media = Array.from({ length: 12 }, (_, i) => libraryImage(12 - i, 'chat-0001'));

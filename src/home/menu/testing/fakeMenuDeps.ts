@@ -101,6 +101,8 @@ export class FakeMenuDeps {
 
   /** When set, page reads wait for it; `pageGates` holds one gate per read, consumed in order. */
   readonly pageGates: Gate[] = [];
+  /** One gate per media read, consumed in order. */
+  readonly mediaGates: Gate[] = [];
   readonly messageGates = new Map<string, Gate>();
   readonly deleteGates = new Map<string, Gate>();
   analyticsGate: Gate | null = null;
@@ -188,13 +190,13 @@ export class FakeMenuDeps {
       this.chats = this.chats.map((c) => (c.id === chatId ? ChatEntity.copy(c, { title }) : c));
       return Promise.resolve();
     },
-    getLatestImageLibrary: (pageSize) => {
+    getLatestImageLibrary: async (pageSize) => {
       this.reads.push('media');
       this.mediaLoads++;
-      if (this.fail.media !== undefined) return Promise.reject(this.fail.media);
-      return Promise.resolve(
-        ImageLibraryLatestResultEntity.create({ images: this.media.slice(0, pageSize), nextPageToken: null }),
-      );
+      const images = this.media.slice(0, pageSize);
+      await this.mediaGates.shift()?.promise;
+      if (this.fail.media !== undefined) throw this.fail.media;
+      return ImageLibraryLatestResultEntity.create({ images, nextPageToken: null });
     },
     refreshImageDownloadUrl: async (messageId, image) => {
       this.refreshes.push(messageId);
