@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStateHolder } from '../../base/react/useStateHolder';
 import { analyticsEvent, useNavigationRequests, useTrack, type RouteScreenProps } from '../../core';
@@ -25,7 +25,7 @@ import { AiStoreSearchView } from './AiStoreSearchView';
 import { useHoldBackOnFirstPage, useNavigateBack } from './firstPageBack';
 import { StoreScreenRoot } from './storeServices';
 import { playStaggeredEntry } from './tabEntry';
-import { playStoreEntrance, type EntranceParts } from './entranceMotion';
+import { beforeNextPaint, playStoreEntrance, type EntranceParts } from './entranceMotion';
 import styles from './aiStorePage.module.css';
 
 // The store's holder and its card mapper come with the page's code: start-up registers them without fetching it.
@@ -108,11 +108,11 @@ export function AiStoreStatusArea(props: {
   const { status, errorMessage } = useStateHolder(props.holder, selectStatus);
   const { phase, run, tabsRevealed } = useStateHolder(props.entrance);
   const content = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = content.current;
     if (phase !== 'running' || element === null) return;
     // Started before the first paint, so the content never shows at full opacity first.
-    const motion = playStoreEntrance(entranceParts(element, shownPageIndex(props.holder.state)));
+    const motion = beforeNextPaint(() => playStoreEntrance(entranceParts(element, shownPageIndex(props.holder.state))));
     return () => motion.dispose();
   }, [phase, run, props.holder]);
   if (status === AiStoreStatus.error) {
@@ -244,11 +244,11 @@ export function AiStoreCategoryTabBar(props: {
   // Once the route transition is through, the bar stays revealed.
   const revealed = useLatchedReady(props.revealed);
   const staggered = revealed && props.animate;
-  useLayoutEffect(() => {
+  useEffect(() => {
     const row = bar.current;
     if (!staggered || row === null) return;
     // Started before the first paint, so no item shows before its entry.
-    const entry = playStaggeredEntry([...row.children], TAB_SLIDE * scaleFactorOf(row), row);
+    const entry = beforeNextPaint(() => playStaggeredEntry([...row.children], TAB_SLIDE * scaleFactorOf(row), row));
     return () => entry.dispose();
   }, [staggered]);
   const barState = revealed ? '' : styles.unrevealed;
@@ -353,10 +353,15 @@ function shownPageIndex(state: AiStoreState): number {
 
 function entranceParts(content: HTMLElement, shownPage: number): EntranceParts {
   const pages = content.querySelector(`.${styles.pages}`);
+  const page = pages?.children[shownPage];
+  // A card that ends below the page's bottom rises from further below: it is never seen moving.
+  const bottom = page?.getBoundingClientRect().bottom ?? 0;
+  const cards = [...(page?.children ?? [])];
+  const seen = cards.findIndex((card) => card.getBoundingClientRect().top >= bottom);
   return {
     content,
     pages,
-    cards: [...(pages?.children[shownPage]?.children ?? [])],
+    cards: seen < 0 ? cards : cards.slice(0, seen),
     unit: scaleFactorOf(content),
   };
 }

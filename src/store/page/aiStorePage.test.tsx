@@ -85,6 +85,9 @@ describe('the AI store page', () => {
     try {
       const { holder } = mount({ reducedMotion });
       await settle(holder);
+      // Nothing moves before the frame that paints the content.
+      expect(animate).not.toHaveBeenCalled();
+      await nextFrame();
       const content = screen.getByTestId('ai_store_content');
       const onContent = animate.mock.contexts
         .map((element, i) => [element, animate.mock.calls[i]?.[0]] as const)

@@ -1,6 +1,14 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { ENTRANCE_MS, extraGapAt, gatherKeyframes, liftAt, liftKeyframes, playStoreEntrance } from './entranceMotion';
+import {
+  beforeNextPaint,
+  ENTRANCE_MS,
+  extraGapAt,
+  gatherKeyframes,
+  liftAt,
+  liftKeyframes,
+  playStoreEntrance,
+} from './entranceMotion';
 
 /** The value keyframes give at `offset`, interpolated straight between their neighbours. */
 function translateAt(frames: Keyframe[], offset: number): number {
@@ -92,5 +100,22 @@ describe('playStoreEntrance', () => {
     const content = animated();
     playStoreEntrance({ content: content.element, pages: null, cards: [], unit: 1 });
     expect(content.animate).toHaveBeenCalledOnce();
+  });
+});
+
+describe('beforeNextPaint', () => {
+  it.each([
+    ['runs at the next frame and disposes what it started', true],
+    ['disposed before that frame, starts nothing', false],
+  ])('%s', async (_name, waitForFrame) => {
+    const stop = vi.fn();
+    const start = vi.fn(() => ({ dispose: stop }));
+    const pending = beforeNextPaint(start);
+    expect(start).not.toHaveBeenCalled();
+    if (waitForFrame) await new Promise((resolve) => requestAnimationFrame(resolve));
+    pending.dispose();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(start.mock.calls.length).toBe(waitForFrame ? 1 : 0);
+    expect(stop.mock.calls.length).toBe(waitForFrame ? 1 : 0);
   });
 });

@@ -76,3 +76,17 @@ export function playStoreEntrance(parts: EntranceParts): Disposable {
     for (const animation of played) animation.cancel();
   });
 }
+
+/**
+ * Runs `start` at the next frame, before that frame is painted. Its reads of the layout then find
+ * it as the frame will use it, after every effect of the commit has run, instead of laying out a
+ * half-done page that the rest of the commit invalidates again.
+ */
+export function beforeNextPaint(start: () => Disposable): Disposable {
+  let started: Disposable | undefined;
+  const frame = requestAnimationFrame(() => (started = start()));
+  return toDisposable(() => {
+    cancelAnimationFrame(frame);
+    started?.dispose();
+  });
+}
