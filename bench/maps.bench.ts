@@ -11,34 +11,52 @@ const RUNS = 7;
 
 const DELTAS = 3_000;
 
-/** Per-delta work of an answer that carries a 20-place map card, against the same answer with text only. */
+/**
+ * Per-delta work of an answer that carries a 20-place map card, against the same answer with text only:
+ * gated on all main-thread time of each stream, the map's making and removal with it; the time inside
+ * the deltas' frames is printed beside.
+ */
 async function streaming(goals: Goals): Promise<void> {
   await withBenchPage('bench/messages-page', 'dist-bench/messages-map', 'chatBench', async (page) => {
-    const perDelta = (card: 'map' | undefined) =>
-      page.evaluate(
-        async ([d, c]) => {
-          const times = await window.chatBench.run(20, d, c);
-          return times.reduce((a, b) => a + b, 0) / times.length;
-        },
-        [DELTAS, card] as const,
-      );
+    const clock = await MainThreadClock.of(page);
+    const perDelta = async (card: 'map' | undefined) => {
+      let framed = 0;
+      const spent = await clock.time(async () => {
+        framed = await page.evaluate(
+          async ([d, c]) => {
+            const times = await window.chatBench.run(20, d, c);
+            return times.reduce((a, b) => a + b, 0) / times.length;
+          },
+          [DELTAS, card] as const,
+        );
+      });
+      return { framed, all: spent.taskMs / DELTAS };
+    };
     await perDelta(undefined);
     await perDelta('map');
-    const text: number[] = [];
-    const map: number[] = [];
-    for (let i = 0; i < 3; i++) {
+    const text: { framed: number; all: number }[] = [];
+    const map: { framed: number; all: number }[] = [];
+    for (let i = 0; i < 5; i++) {
       text.push(await perDelta(undefined));
       map.push(await perDelta('map'));
     }
+    await clock.dispose();
     const stats = await page.evaluate(() => window.chatBench.mapStats());
-    row(`text only, per delta (median of 3 × ${DELTAS.toLocaleString('en')})`, ms(median(text)));
-    row('with a 20-place map card, per delta', ms(median(map)));
-    goals.check('map card / text only', median(map) / median(text), { atMost: 1.1 }, ratio);
-    // Four answers with a map card streamed: one map each, and one drawing per category for all of them.
-    goals.check('maps made per answer', stats.maps / 4, { atMost: 1 }, String);
+    const all = (runs: typeof text) => median(runs.map((r) => r.all));
+    const framed = (runs: typeof text) => median(runs.map((r) => r.framed));
+    row(`text only, main-thread time per delta (median of 5 × ${DELTAS.toLocaleString('en')})`, ms3(all(text)));
+    row('with a 20-place map card, main-thread time per delta', ms3(all(map)));
+    row("text only, in the deltas' frames, per delta", ms3(framed(text)));
+    row("with a 20-place map card, in the deltas' frames", ms3(framed(map)));
+    row("map card / text only, in the deltas' frames", ratio(framed(map) / framed(text)));
+    goals.check('map card / text only', all(map) / all(text), { atMost: 1.1 }, ratio);
+    // Six answers with a map card streamed: one map each, and one drawing per category for all of them.
+    goals.check('maps made per answer', stats.maps / 6, { atMost: 1 }, String);
     goals.check('marker drawings (4 categories)', stats.drawings, { atMost: 4 }, String);
   });
 }
+
+const ms3 = (value: number): string => `${value.toFixed(3)} ms`;
 
 /** The map's time to its first idle against the React wrapper's on the same style, and the marker icons cold and warm. */
 export async function run(): Promise<void> {
