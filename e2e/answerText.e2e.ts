@@ -85,6 +85,35 @@ test('formulas out of view keep their reading for assistive technology', async (
   expect(nodes.filter((node) => node.role?.value === 'MathMLMath' && !node.ignored)).toHaveLength(2);
 });
 
+test('a long answer keeps all its text in the accessibility tree while its groups are off screen', async ({
+  answerPage: page,
+}) => {
+  const paragraphs = Array.from({ length: 100 }, (_, i) => `Paragraph ${String(i)} of the long answer.`);
+  await show(page, paragraphs.join('\n\n'));
+  const answer = page.getByTestId('fixture_text');
+  const late = answer.getByText(paragraphs[95] ?? '', { exact: true });
+  const cdp = await page.context().newCDPSession(page);
+  const missingFromTree = async () => {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const read = new Set(
+      nodes
+        .filter((node) => node.role?.value === 'StaticText' && !node.ignored)
+        .map((node): unknown => node.name?.value),
+    );
+    return paragraphs.filter((text) => !read.has(text));
+  };
+  for (const step of ['never on screen yet', 'seen, then skipped off screen'] as const) {
+    if (step === 'seen, then skipped off screen') {
+      await answer.getByText(paragraphs[99] ?? '', { exact: true }).scrollIntoViewIfNeeded();
+      await expect(answer.locator('[data-settled]', { hasText: paragraphs[95] })).toHaveCount(1);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await expect.poll(() => late.evaluate((e) => e.checkVisibility({ contentVisibilityAuto: true }))).toBe(false);
+    }
+    await expect(late, step).not.toBeInViewport();
+    expect(await missingFromTree(), step).toEqual([]);
+  }
+});
+
 const TABLE_300 = [
   '| Row | Name | Value |',
   '|----:|------|:-----:|',

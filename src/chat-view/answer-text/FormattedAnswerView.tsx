@@ -16,6 +16,7 @@ import { renderBlock, TableCopyContext, type BlockContext } from './answerRender
 import type { CopyTableHandler, EdgeInsets, FormattedAnswerViewProps } from './answerTextTypes';
 import { useChatViewServices } from '../chatViewServices';
 import { loadedCode } from '../../base/lazyModule';
+import { countedObserver } from '../../base/resourceLedger';
 import { useFrameCoalescedText } from './useFrameCoalescedText';
 import { useArrivalSlices } from './arrivalSlices';
 import styles from './answerText.module.css';
@@ -144,7 +145,15 @@ const AnswerBody = memo(function AnswerBody(props: {
       groups.set(first, group);
     }
     // A group with blocks after it holds finished blocks only.
-    children.push(<BlockGroup key={at} blocks={group} context={context} sealed={at + GROUP_SIZE < blocks.length} />);
+    children.push(
+      <BlockGroup
+        key={at}
+        blocks={group}
+        context={context}
+        sealed={at + GROUP_SIZE < blocks.length}
+        untilSeen={!props.streaming}
+      />,
+    );
   }
   return (
     <div
@@ -167,17 +176,20 @@ const AnswerBody = memo(function AnswerBody(props: {
 
 /**
  * A run of blocks in its own layout box, so a growing last block re-lays out one group, not the answer.
- * Once sealed and drawn, a group off screen is skipped by layout, paint and hit testing at the size
- * it was drawn at: a long answer costs each frame what its groups on screen cost.
+ * Once sealed and drawn (and, in a finished answer, seen), a group off screen is skipped by layout, paint and hit testing at the
+ * size it was drawn at: a long answer costs each frame what its groups on screen cost.
  */
 const BlockGroup = memo(function BlockGroup(props: {
   blocks: readonly AnswerBlock[];
   context: BlockContext;
   sealed: boolean;
+  /** Whether the group waits to be on screen before it may be skipped. */
+  untilSeen: boolean;
 }) {
-  const settled = useSettled(props.sealed ? props.blocks : null);
+  const box = useRef<HTMLDivElement>(null);
+  const settled = useSettled(box, props.sealed ? props.blocks : null, props.untilSeen);
   return (
-    <div className={settled ? styles.settledGroup : styles.group} data-settled={settled || undefined}>
+    <div ref={box} className={settled ? styles.settledGroup : styles.group} data-settled={settled || undefined}>
       {props.blocks.map((block) => (
         <BlockView key={block.start} block={block} context={props.context} />
       ))}
@@ -187,19 +199,42 @@ const BlockGroup = memo(function BlockGroup(props: {
 
 /**
  * True once `blocks` have been drawn and a frame has laid them out, which is when their size is
- * kept for the time they are skipped; false for null (blocks that may still change).
+ * kept for the time they are skipped; false for null (blocks that may still change). With
+ * `untilSeen`, only once the group has also been on screen: a group whose style makes it skipped
+ * at once, off screen, drops out of the accessibility tree until it is next scrolled near, while
+ * one skipped later by scrolling keeps its place there. A streaming answer follows its tail, so
+ * its groups are on screen when they settle and need not wait.
  */
-function useSettled(blocks: readonly AnswerBlock[] | null): boolean {
+function useSettled(
+  box: RefObject<HTMLElement | null>,
+  blocks: readonly AnswerBlock[] | null,
+  untilSeen: boolean,
+): boolean {
   const [settled, setSettled] = useState<readonly AnswerBlock[] | null>(null);
   const done = blocks !== null && settled === blocks;
   useEffect(() => {
-    if (blocks === null || done) return undefined;
+    const element = box.current;
+    if (blocks === null || done || element === null) return undefined;
+    let observer: IntersectionObserver | undefined;
     // The first frame lays the blocks out and keeps their size; the next one may skip them.
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setSettled(blocks));
+      frame = requestAnimationFrame(() => {
+        if (!untilSeen || typeof IntersectionObserver === 'undefined') {
+          setSettled(blocks);
+          return;
+        }
+        observer = new IntersectionObserver((entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) setSettled(blocks);
+        });
+        countedObserver(observer);
+        observer.observe(element);
+      });
     });
-    return () => cancelAnimationFrame(frame);
-  }, [blocks, done]);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  }, [box, blocks, done, untilSeen]);
   return done;
 }
 

@@ -421,6 +421,40 @@ describe('block groups of a long answer', () => {
     expect(groups('long')).toEqual([true, true, true, false]);
   });
 
+  it('settles a group that was off screen when drawn only once it has been on screen', () => {
+    const queue = manualScheduler();
+    const watched = new Map<Element, IntersectionObserverCallback>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: IntersectionObserverCallback) {}
+        observe(element: Element) {
+          watched.set(element, this.report);
+        }
+        disconnect() {
+          for (const [element, report] of watched) if (report === this.report) watched.delete(element);
+        }
+      },
+    );
+    const seen = (index: number, isIntersecting: boolean) => {
+      const group = answerOf('seen').children[index];
+      const report = group === undefined ? undefined : watched.get(group);
+      if (group === undefined || report === undefined) throw new Error(`group ${String(index)} is not watched`);
+      act(() => report([{ target: group, isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver));
+    };
+    mountAnswerView(<FormattedAnswerView text={paragraphs(0, 100)} isStreaming={false} identifier="seen" />);
+    while (queue.frame());
+    expect(groups('seen')).toEqual([false, false, false, false]);
+    expect(watched.size).toBe(3);
+    seen(0, true);
+    seen(2, false);
+    expect(groups('seen')).toEqual([true, false, false, false]);
+    seen(2, true);
+    expect(groups('seen')).toEqual([true, false, true, false]);
+    // Settled groups are watched no more; the one never seen still is.
+    expect([...watched.keys()]).toEqual([answerOf('seen').children[1]]);
+  });
+
   it('draws a settled group anew when its text is replaced', () => {
     const queue = manualScheduler();
     const view = mountAnswerView(
