@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { adaptHostedBackend } from '../../src/app/composition/hostedAdapters';
 import { createMemoryContext } from '../../src/app/composition/memoryContext';
 import { registerAll } from '../../src/app/composition/registerAll';
+import { MediaGalleryRouteCodeToken } from '../../src/app/composition/registerMedia';
 import { ChatRepositoryToken } from '../../src/chat/index';
 import { MediaGalleryBlocToken, RefreshImageDownloadUrlUseCaseToken, type MediaGalleryBloc } from '../../src/media';
 import { MediaGalleryEvent, MessageImageEntity, type MediaGalleryState } from '../../src/records';
@@ -45,6 +46,8 @@ describe('the gallery repairing expired addresses on the real server', () => {
         headers: { 'Content-Type': 'application/json', X_TOKEN: token },
         body: JSON.stringify({ messages: 3, days: 1 }),
       });
+      // The gallery's holder comes with the gallery page's code.
+      await locator.get(MediaGalleryRouteCodeToken).load();
       const bloc = locator.get(MediaGalleryBlocToken);
       bloc.add(MediaGalleryEvent.onStart());
       const loaded = await until(bloc, (s) => s.sections.length > 0);
