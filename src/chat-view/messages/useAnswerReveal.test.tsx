@@ -157,15 +157,25 @@ describe('useAnswerReveal', () => {
     }
   });
 
-  it('joins text that comes inside the window to the running sweep, from where it began', async () => {
+  it('joins text that comes inside the window to the running sweep, measuring it from the last word it measured', async () => {
     const view = render(<Revealed parts={['One']} streaming />);
     await settle();
     measured = [];
-    view.rerender(<Revealed parts={['One two']} streaming />);
-    await settle();
-    view.rerender(<Revealed parts={['One two', 'three']} streaming />);
-    await settle();
-    expect(measured).toEqual(['One two', 'One twothree']);
+    // The last word measured may wrap to the next line as text follows it: it is measured again, the lines before it are not.
+    const steps: Array<[readonly string[], string]> = [
+      [['One two'], 'One two'],
+      [['One two', 'three'], 'twothree'],
+      [['One two', 'three four'], 'three four'],
+      [['One two', 'three fourfold'], 'fourfold'],
+    ];
+    for (const [parts, expected] of steps) {
+      view.rerender(<Revealed parts={parts} streaming />);
+      await settle();
+      expect(measured.at(-1)).toBe(expected);
+    }
+    // The sweep still spans all it joined: its mask keeps the widest line box measured, 100 px for "three four".
+    const layer = view.container.firstElementChild?.firstElementChild as HTMLElement;
+    expect(layer.style.mask).toContain('-0.5px -0.5px / 101px 11px');
   });
 
   it('keeps the cover after the measured end, so new text is measured only in the next frame that draws', async () => {
