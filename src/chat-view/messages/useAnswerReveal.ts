@@ -283,7 +283,7 @@ function clearUpTo(progress: number): number {
  * sweep, and new text makes the bounds grow down and right, which moves places back: once passed, a
  * box stays clear.
  */
-function unpassed(sweep: Sweep, progress: number): Box[] {
+export function unpassed(sweep: Pick<Sweep, 'boxes' | 'bounds'>, progress: number): Box[] {
   const clear = clearUpTo(progress) - PASSED_MARGIN;
   const last = sweep.boxes.length - 1;
   return sweep.boxes.filter(
