@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLICE_LANDED, SLICE_LANDING } from '../answer-text/arrivalSlices';
 import { LINES_MOVED, LINES_MOVING } from '../answer-text/lineMotion';
 import { setFrameGap, writeInNextFrame } from '../answer-text/framePhases';
-import { sameLinesJoined, useAnswerReveal } from './useAnswerReveal';
+import { sameLinesJoined, unpassed, useAnswerReveal } from './useAnswerReveal';
+import { revealPosition, textCoverStops, textHighlightStops } from '../../ui-common';
 
 /** The text of every range the reveal measured, in order. */
 let measured: string[] = [];
@@ -157,15 +158,25 @@ describe('useAnswerReveal', () => {
     }
   });
 
-  it('joins text that comes inside the window to the running sweep, from where it began', async () => {
+  it('joins text that comes inside the window to the running sweep, measuring it from the last word it measured', async () => {
     const view = render(<Revealed parts={['One']} streaming />);
     await settle();
     measured = [];
-    view.rerender(<Revealed parts={['One two']} streaming />);
-    await settle();
-    view.rerender(<Revealed parts={['One two', 'three']} streaming />);
-    await settle();
-    expect(measured).toEqual(['One two', 'One twothree']);
+    // The last word measured may wrap to the next line as text follows it: it is measured again, the lines before it are not.
+    const steps: Array<[readonly string[], string]> = [
+      [['One two'], 'One two'],
+      [['One two', 'three'], 'twothree'],
+      [['One two', 'three four'], 'three four'],
+      [['One two', 'three fourfold'], 'fourfold'],
+    ];
+    for (const [parts, expected] of steps) {
+      view.rerender(<Revealed parts={parts} streaming />);
+      await settle();
+      expect(measured.at(-1)).toBe(expected);
+    }
+    // The sweep still spans all it joined: its mask keeps the widest line box measured, 100 px for "three four".
+    const layer = view.container.firstElementChild?.firstElementChild as HTMLElement;
+    expect(layer.style.mask).toContain('-0.5px -0.5px / 101px 11px');
   });
 
   it('keeps the cover after the measured end, so new text is measured only in the next frame that draws', async () => {
@@ -212,5 +223,36 @@ describe('sameLinesJoined', () => {
     ['a taller chip on a line', [box(0, 4, 50, 20), box(50, 0, 60, 28)], [box(0, 0, 110, 28)]],
   ])('%s', (_name, boxes, joined) => {
     expect(sameLinesJoined(boxes)).toEqual(joined);
+  });
+});
+
+describe('unpassed', () => {
+  const box = (left: number, top: number, width: number, height: number) => ({ left, top, width, height });
+  // A short first line, a full one and a short last one, in a sweep 300 px wide and 60 px tall.
+  const lines = [box(0, 0, 40, 20), box(0, 20, 300, 20), box(0, 40, 120, 20)];
+  const bounds = box(0, 0, 300, 60);
+  /** The sweep's colour at a place along it: what a dropped box would have shown. */
+  const alphaAt = (progress: number, at: number) =>
+    [textCoverStops(progress), textHighlightStops(progress)]
+      .map((stops) => {
+        const next = stops.findIndex((s) => s.at > at);
+        const a = stops[next - 1] ?? stops[0];
+        const b = stops[next] ?? a;
+        if (a === undefined || b === undefined) return 0;
+        return b.at === a.at ? b.alpha : a.alpha + ((b.alpha - a.alpha) * (at - a.at)) / (b.at - a.at);
+      })
+      .reduce((x, y) => x + y, 0);
+  it.each([
+    ['at the start every box is kept', 0, lines],
+    ['halfway the short first line is passed', 0.5, lines.slice(1)],
+    ['at the end only what the light still reaches and the last box stay', 1, lines.slice(1)],
+  ])('%s', (_name, progress, kept) => {
+    const shown = unpassed({ boxes: lines, bounds }, progress);
+    expect(shown).toEqual(kept);
+    // A box it drops shows nothing of the sweep anywhere, up to its far corner.
+    for (const dropped of lines.filter((b) => !shown.includes(b))) {
+      const far = revealPosition(dropped.left + dropped.width + 1, dropped.top + dropped.height + 1, bounds);
+      expect(alphaAt(progress, far)).toBe(0);
+    }
   });
 });

@@ -4,12 +4,15 @@ import {
   boundsOf,
   cssColor,
   nextReveal,
+  revealPosition,
   textRevealBackground,
   textCoverStops,
+  textHighlightStops,
   textRevealMask,
   withAlpha,
   type Box,
   type RevealState,
+  type SweepStop,
   useAppPalette,
   type AppColors,
 } from '../../ui-common';
@@ -22,6 +25,8 @@ const REVEAL_MS = 600;
 const MEASURE_WITHIN_FRAMES = 3;
 /** Frames a step of the sweep waits at most for a frame that draws new text: it asks for every other frame at most. */
 const STEP_WITHIN_FRAMES = 2;
+/** How far back from the last measured end a measure starts at most: the last word, which may wrap to the next line. */
+const REWRAP_CHARS = 64;
 
 /** A place in the answer's text, as a boundary point of the DOM. */
 interface Point {
@@ -50,6 +55,8 @@ export function useAnswerReveal(
   const start = useRef<Point | null>(null);
   /** The line boxes being revealed and their bounds, in the box's coordinates, as last measured. */
   const sweep = useRef<Sweep | null>(null);
+  /** Where the sweep's text began when it was measured: text that only grew since is measured from its last end on. */
+  const sweepStart = useRef<Point | null>(null);
   /**
    * The last line box of the text at the last measure. Everything after it stays covered, so
    * text added at the end is hidden the moment it is drawn, before any measure of it.
@@ -89,6 +96,7 @@ export function useAnswerReveal(
     const take = (measured: Sweep | null) => {
       if (measured === null) return;
       sweep.current = measured;
+      sweepStart.current = start.current;
       tail.current = measured.boxes.at(-1) ?? tail.current;
       coverAll.current = false;
     };
@@ -106,7 +114,10 @@ export function useAnswerReveal(
       const background = layers.length === 0 ? 'none' : layers.join(', ');
       if (background !== drawn.background) layer.style.background = drawn.background = background;
       if (shape) {
-        const mask = textRevealMask([...(measured?.boxes ?? []), ...waiting]);
+        // Lines the front has passed show nothing of the sweep from now on: the mask and the next measure drop them.
+        const shown = measured === null ? [] : unpassed(measured, progress);
+        if (measured !== null && shown.length < measured.boxes.length) sweep.current = { ...measured, boxes: shown };
+        const mask = textRevealMask([...shown, ...waiting]);
         if (mask !== drawn.mask) layer.style.mask = drawn.mask = mask;
       }
       return progress;
@@ -126,7 +137,8 @@ export function useAnswerReveal(
       measuring.current ??= readWithNextWrite(() => {
         measuring.current = undefined;
         const origin = livePoint(box, start.current);
-        const measured = origin === null ? null : measure(box, origin);
+        const kept = sweep.current !== null && sweepStart.current === start.current ? sweep.current : null;
+        const measured = origin === null ? null : kept === null ? measure(box, origin) : measureOn(box, origin, kept);
         return () => {
           take(measured);
           draw(true);
@@ -197,6 +209,8 @@ export function useAnswerReveal(
       observer.takeRecords();
       if (moving.start !== null) start.current = pointAfter(moving.base, moving.start) ?? start.current;
       end.current = endOf(box);
+      // The measured end may have moved with the lines: the next measure takes the sweep from its start.
+      sweep.current = null;
       moving = null;
     };
     // A slice of a big arrival is text the answer already had: it is counted, not swept in.
@@ -239,13 +253,43 @@ export function useAnswerReveal(
   );
 }
 
-/** The measured sweep: its line boxes and their bounds. */
+/** The measured sweep: its line boxes, their bounds, and where the text measured ended. */
 interface Sweep {
   readonly boxes: readonly Box[];
   readonly bounds: Box;
+  readonly end: Point;
 }
 
 const COVER_ALPHA = textCoverStops(0).at(-1)?.alpha ?? 1;
+
+/** Room kept behind the clear part of the sweep: the bounds growing to the left moves places a little forward. */
+const PASSED_MARGIN = 0.1;
+
+/** Where along the sweep both its cover and its light are still clear at `progress`. */
+function clearUpTo(progress: number): number {
+  const clear = (stops: readonly SweepStop[]) => {
+    let at = 0;
+    for (const stop of stops) {
+      if (stop.alpha > 0) break;
+      at = stop.at;
+    }
+    return at;
+  };
+  return Math.min(clear(textCoverStops(progress)), clear(textHighlightStops(progress)));
+}
+
+/**
+ * The sweep's boxes the front has not yet passed, and always its last. The front only moves on in a
+ * sweep, and new text makes the bounds grow down and right, which moves places back: once passed, a
+ * box stays clear.
+ */
+export function unpassed(sweep: Pick<Sweep, 'boxes' | 'bounds'>, progress: number): Box[] {
+  const clear = clearUpTo(progress) - PASSED_MARGIN;
+  const last = sweep.boxes.length - 1;
+  return sweep.boxes.filter(
+    (b, i) => i === last || revealPosition(b.left + b.width + 1, b.top + b.height + 1, sweep.bounds) >= clear,
+  );
+}
 
 /** Far enough to reach past any answer: the layer clips to the answer's box. */
 const FAR = 1_000_000;
@@ -383,6 +427,32 @@ function textBetween(from: Point, to: Point): string {
   return range.toString();
 }
 
+/**
+ * A sweep whose text only grew since `kept` was measured: the lines before its end stay where they
+ * were, so only the text from its last word on is measured, and joined to the boxes kept.
+ */
+function measureOn(box: HTMLElement, origin: Point, kept: Sweep): Sweep | null {
+  const end = livePoint(box, kept.end);
+  if (end === null) return measure(box, origin);
+  const from = lastWordOf(end);
+  if (!isBefore(origin, from)) return measure(box, origin);
+  const fresh = measure(box, from);
+  if (fresh === null) return kept;
+  const boxes = sameLinesJoined([...kept.boxes, ...fresh.boxes]);
+  const bounds = boundsOf([kept.bounds, fresh.bounds]) ?? fresh.bounds;
+  return { boxes, bounds, end: fresh.end };
+}
+
+/** The start of the word a point ends, within `REWRAP_CHARS` of it: a wrap moves no more than that word. */
+function lastWordOf(point: Point): Point {
+  if (point.node.nodeType !== Node.TEXT_NODE) return point;
+  const data = (point.node as Text).data;
+  const floor = Math.max(0, point.offset - REWRAP_CHARS);
+  let at = point.offset;
+  while (at > floor && !/\s/.test(data.charAt(at - 1))) at--;
+  return { node: point.node, offset: at };
+}
+
 /** The line boxes of the text from `from` on, and their bounds: a sweep over a long answer would cost more than the text. */
 function measure(box: HTMLElement, from: Point): Sweep | null {
   if (!box.contains(from.node)) return null;
@@ -399,7 +469,7 @@ function measure(box: HTMLElement, from: Point): Sweep | null {
     })).filter((r) => r.width > 0 && r.height > 0),
   );
   const bounds = boundsOf(boxes);
-  return bounds === null ? null : { boxes, bounds };
+  return bounds === null ? null : { boxes, bounds, end: endOf(box) };
 }
 
 /**
