@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createInstance } from 'i18next';
 import { useEffect, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
@@ -155,7 +155,8 @@ describe('the document preview screen', () => {
     await screen.findByTestId('docx_stub');
     holder.publish({ localDocumentPath: '/tmp/broken.docx' });
     await screen.findByText('/tmp/broken.docx');
-    expect(built).toEqual(['/tmp/a.docx', '/tmp/broken.docx']);
+    // The stub's effect may run after its element is in the page.
+    await waitFor(() => expect(built).toEqual(['/tmp/a.docx', '/tmp/broken.docx']));
     // The sheet reads the document at 0.92 of its sizes, clear of the bar and the safe area at the end.
     expect(configs[0]).toMatchObject({
       textScale: 0.92,
@@ -169,7 +170,7 @@ describe('the document preview screen', () => {
   it('a PDF viewer sends its page count, and its failure after the frame', async () => {
     const { holder } = show(state({ document: pdf, pdfBytes: new Uint8Array([37, 80]) }));
     await screen.findByTestId('pdf_stub');
-    expect(holder.kinds()).toEqual(['onPageCountResolved']);
+    await waitFor(() => expect(holder.kinds()).toEqual(['onPageCountResolved']));
     expect(holder.events[0]).toMatchObject({ pageCount: 3 });
     holder.publish({ pdfBytes: new Uint8Array([60, 104]) });
     await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
