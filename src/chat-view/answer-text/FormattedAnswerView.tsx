@@ -129,10 +129,14 @@ const AnswerBody = memo(function AnswerBody(props: {
   const [groups] = useState(() => new WeakMap<AnswerBlock, readonly AnswerBlock[]>());
   const { blocks, context, box } = props;
   const { width } = context;
+  const hasBlocks = blocks.length > 0;
   useLayoutEffect(() => {
-    const element = box.current;
+    // The first group spans the box's width, and unlike the box it stops growing once later blocks begin:
+    // a streaming answer then gives its width observer nothing to report each frame.
+    const first = box.current?.firstElementChild;
+    const element = first instanceof HTMLElement ? first : box.current;
     return element === null ? undefined : width.observe(element);
-  }, [width, box]);
+  }, [width, box, hasBlocks]);
   const children: ReactNode[] = [];
   for (let at = 0; at < blocks.length; at += GROUP_SIZE) {
     const first = blocks[at];

@@ -455,6 +455,44 @@ describe('block groups of a long answer', () => {
     expect([...watched.keys()]).toEqual([answerOf('seen').children[1]]);
   });
 
+  it('follows its width on a box that stops growing once later blocks begin, and its tables take the width in', () => {
+    const queue = manualScheduler();
+    const observed: Element[] = [];
+    let report: ResizeObserverCallback | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe(element: Element) {
+          observed.push(element);
+        }
+        disconnect() {
+          observed.length = 0;
+        }
+      },
+    );
+    const table = '| Item | Price |\n|---|---|\n| tea | 2 |';
+    const view = mountAnswerView(<FormattedAnswerView text="" isStreaming={false} identifier="wide" />);
+    // Without blocks there is no group: the box itself is followed.
+    expect(observed).toEqual([answerOf('wide')]);
+    view.rerender(
+      <FormattedAnswerView text={`${table}\n\n${paragraphs(0, 40)}`} isStreaming={false} identifier="wide" />,
+    );
+    while (queue.frame());
+    const [first, second] = Array.from(answerOf('wide').children);
+    expect(second).toBeDefined();
+    expect(observed).toEqual([first]);
+    const cellWidth = () => answerOf('wide').querySelector('table')?.style.getPropertyValue('--cell-width');
+    const before = cellWidth();
+    if (first === undefined || report === undefined) throw new Error('no observer');
+    Object.defineProperty(first, 'clientWidth', { value: 360 });
+    act(() => report?.([{ target: first, contentRect: { width: 360 } } as ResizeObserverEntry], {} as ResizeObserver));
+    expect(cellWidth()).not.toBe(before);
+    expect(cellWidth()).toMatch(/^\d+(\.\d+)?px$/);
+  });
+
   it('draws a settled group anew when its text is replaced', () => {
     const queue = manualScheduler();
     const view = mountAnswerView(

@@ -5,8 +5,8 @@ import { flushSync } from 'react-dom';
 export type WidthListener = (width: number) => void;
 
 /**
- * The width of an answer's box, which its tables span edge to edge. One observer on the box
- * follows it, so no table forces a layout to learn it: the first report comes after the frame's
+ * The width of an answer's box, which its tables span edge to edge. One observer on the box, or
+ * on a child as wide as it, follows it, so no table forces a layout to learn it: the first report comes after the frame's
  * layout and before its paint, and the tables drawn by then take it in that same frame.
  * Infinite while unknown or while the box has no width.
  */
