@@ -17,9 +17,10 @@ interface Run {
 const REPEATS = 2;
 /**
  * Turns of the figures compared with each other: their subjects run one after the other in
- * each turn, so a change in the machine's load reaches both alike.
+ * each turn, in the reverse order every other turn, so a change in the machine's load and the
+ * page's own warming reach every subject alike. An even count gives each subject each place as often.
  */
-const TURNS = 3;
+const TURNS = 4;
 /** The table, list and paragraphs compared: about 800 entries. */
 const SHAPE_SIZE = 36_000;
 
@@ -88,6 +89,10 @@ export async function run(): Promise<void> {
       `${ratio(ours.scriptMs / batched.scriptMs)} (${ratio(net(ours.scriptMs, batched.scriptMs, harness.scriptMs))})`,
     );
     row('all main-thread time: net of the page', ratio(net(ours.taskMs, batched.taskMs, harness.taskMs)));
+    row(
+      'all main-thread time, median turns: ours ÷ streamdown batched',
+      ratio(medianTask(turns.get('ours')) / medianTask(turns.get('streamdown-batched'))),
+    );
     goals.check('all main-thread time: ours ÷ streamdown batched per frame', ours.taskMs / batched.taskMs, {
       atMost: 0.5,
     });
@@ -145,13 +150,23 @@ async function fastest(measure: () => Promise<Run>): Promise<Run> {
   return best;
 }
 
-/** Each subject measured once per turn, `TURNS` turns. */
+/** Each subject measured once per turn, `TURNS` turns, every other turn in the reverse order. */
 async function inTurns<K>(subjects: readonly K[], measure: (subject: K) => Promise<Run>): Promise<Map<K, Run[]>> {
   const runs = new Map<K, Run[]>(subjects.map((subject) => [subject, []]));
   for (let turn = 0; turn < TURNS; turn++) {
-    for (const subject of subjects) runs.get(subject)?.push(await measure(subject));
+    const order = turn % 2 === 0 ? subjects : [...subjects].reverse();
+    for (const subject of order) runs.get(subject)?.push(await measure(subject));
   }
   return runs;
+}
+
+/** The median of the runs' main-thread times, printed beside the fastest to show how far the turns spread. */
+function medianTask(runs: readonly Run[] | undefined): number {
+  const sorted = (runs ?? []).map((run) => run.taskMs).sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  return sorted.length % 2 === 1
+    ? (sorted[Math.floor(middle)] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /** The least script and the least main-thread time of some runs, each on its own: noise only adds time. */

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLoadedModule } from '../../base/react/useLoadedModule';
 import { useChatViewServices } from '../chatViewServices';
@@ -27,9 +27,7 @@ interface CodeBlockProps {
 
 /** The code block with the translations of the answer it is in. */
 export const CodeBlock = memo(function CodeBlock(props: CodeBlockProps & { readonly t: TFunction }): ReactNode {
-  const { t } = props;
   const { clipboard, highlighter: highlighterCode } = useChatViewServices();
-  const { copied, confirm, isMounted } = useCopiedFlag();
   // Until the highlighter has arrived the code shows plain, in the same lines.
   const highlighter = useCompiledLanguage(useLoadedModule(highlighterCode), props.language, props.code);
   const highlight = (props.highlight ?? true) && highlighter !== undefined;
@@ -37,32 +35,51 @@ export const CodeBlock = memo(function CodeBlock(props: CodeBlockProps & { reado
     () => (highlight ? highlightCode(highlighter, props.code, props.language) : props.code),
     [highlight, highlighter, props.code, props.language],
   );
-  const copy = async (): Promise<void> => {
-    await clipboard.writeText(props.code);
-    if (isMounted()) confirm();
-  };
+  // The header copies the code as it is when tapped, so a block that grows leaves the header as it was.
+  const code = useRef(props.code);
+  useLayoutEffect(() => {
+    code.current = props.code;
+  }, [props.code]);
+  const copy = useCallback(() => clipboard.writeText(code.current), [clipboard]);
   return (
     <div className={styles.codeBlock}>
-      <div className={styles.codeHeader}>
-        <span className={styles.codeLanguage} data-testid="code_language_label">
-          {props.language === '' ? 'code' : props.language}
-        </span>
-        <button
-          type="button"
-          className={styles.codeCopy}
-          data-testid="assistant_message_tools_copy"
-          data-copied={copied}
-          onClick={() => void copy().catch(() => undefined)}
-        >
-          {copied ? <CheckIcon size={16} /> : <CopyIcon size={16} />}
-          <span>{t(copied ? 'assistant_message_tools_copied' : 'assistant_message_tools_copy')}</span>
-        </button>
-      </div>
+      <CodeHeader language={props.language} t={props.t} onCopy={copy} />
       <div className={styles.codeScroll} tabIndex={0}>
         <pre className={styles.codeText}>
           <code>{content}</code>
         </pre>
       </div>
+    </div>
+  );
+});
+
+/** The language and the copy action above a code block. */
+const CodeHeader = memo(function CodeHeader(props: {
+  language: string;
+  t: TFunction;
+  onCopy: () => Promise<void>;
+}): ReactNode {
+  const { t, onCopy } = props;
+  const { copied, confirm, isMounted } = useCopiedFlag();
+  const copy = async (): Promise<void> => {
+    await onCopy();
+    if (isMounted()) confirm();
+  };
+  return (
+    <div className={styles.codeHeader}>
+      <span className={styles.codeLanguage} data-testid="code_language_label">
+        {props.language === '' ? 'code' : props.language}
+      </span>
+      <button
+        type="button"
+        className={styles.codeCopy}
+        data-testid="assistant_message_tools_copy"
+        data-copied={copied}
+        onClick={() => void copy().catch(() => undefined)}
+      >
+        {copied ? <CheckIcon size={16} /> : <CopyIcon size={16} />}
+        <span>{t(copied ? 'assistant_message_tools_copied' : 'assistant_message_tools_copy')}</span>
+      </button>
     </div>
   );
 });

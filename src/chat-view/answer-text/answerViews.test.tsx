@@ -154,6 +154,21 @@ describe('copy controls', () => {
     expect(screen.getByTestId('assistant_message_tools_copy').textContent).toBe('Copy');
   });
 
+  it('code block that grew after its confirmation began: the confirmation stays, the tap copies the code as it is now', async () => {
+    vi.useFakeTimers();
+    const { clipboard, rerender } = mountAnswerView(<CodeBlockView language="ts" code="let a" highlight={false} />);
+    const tap = () =>
+      act(async () => {
+        fireEvent.click(screen.getByTestId('assistant_message_tools_copy'));
+        await Promise.resolve();
+      });
+    await tap();
+    rerender(<CodeBlockView language="ts" code={'let a = 1;\nlet b'} highlight={false} />);
+    expect(screen.getByTestId('assistant_message_tools_copy').textContent).toBe('Copied');
+    await tap();
+    expect(clipboard.entries).toEqual([{ plainText: 'let a' }, { plainText: 'let a = 1;\nlet b' }]);
+  });
+
   it.each([true, false])('table copy button confirms only an accepted copy (%s)', async (accepted) => {
     mountAnswerView(<TableCopyButton identifier="t_copy" onCopy={() => accepted} />);
     fireEvent.click(screen.getByTestId('t_copy'));
