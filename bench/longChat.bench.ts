@@ -7,7 +7,8 @@ import { MainThreadClock, settleFrames } from './mainThread';
 /** Chat lengths opened: the long one and the short one it is held against. */
 const LONG = 1_000;
 const SHORT = 50;
-const OPEN_ROUNDS = 3;
+/** Counted opens of each chat, after one warm-up open each that is printed but not counted. */
+const OPEN_ROUNDS = 7;
 /** The scroll: up from the end of the chat, this far at this speed. */
 const SCROLL_PX = 24_000;
 const SCROLL_PX_PER_MS = 2.4;
@@ -54,34 +55,40 @@ export async function run(): Promise<void> {
     const long = await seededChat(page, LONG, [short]);
 
     const clock = await MainThreadClock.of(page);
+    const warmUp = { short: 0, long: 0 };
     const opens = { short: [] as number[], long: [] as number[] };
     const longest = { short: 0, long: 0 };
-    const shown: { short?: Shown; long?: Shown } = {};
+    let shown: { short?: Shown; long?: Shown } = {};
+    // Every round checks that both sides drew alike, not just the last one.
+    let unlikeRounds = 0;
     try {
-      for (let round = 0; round < OPEN_ROUNDS; round++) {
-        for (const [side, chatId] of [
-          ['short', short],
-          ['long', long],
-        ] as const) {
-          const opened = await openFromMenu(page, clock, chatId);
-          opens[side].push(opened.taskMs);
+      for (let round = -1; round < OPEN_ROUNDS; round++) {
+        // The sides take turns going first, so neither always opens after the other.
+        const sides: ReadonlyArray<'short' | 'long'> = round % 2 === 0 ? ['long', 'short'] : ['short', 'long'];
+        const drawn: { short?: Shown; long?: Shown } = {};
+        for (const side of sides) {
+          const opened = await openFromMenu(page, clock, side === 'short' ? short : long);
+          if (round < 0) warmUp[side] = opened.taskMs;
+          else opens[side].push(opened.taskMs);
           longest[side] = Math.max(longest[side], opened.longestTaskMs);
-          shown[side] = opened.shown;
+          drawn[side] = opened.shown;
           await page.getByTestId('home_new_chat_button').tap();
           await page.getByTestId('chat_welcome_area').waitFor();
         }
+        if (!(sameRows(drawn.short, drawn.long) && similarNodes(drawn.short, drawn.long))) unlikeRounds += 1;
+        shown = drawn;
       }
     } finally {
       await clock.dispose();
     }
     const shortMs = median(opens.short);
     const longMs = median(opens.long);
+    row('warm-up open (not counted), short and long', `${ms(warmUp.short)}, ${ms(warmUp.long)}`);
     row(`open ${String(SHORT)} messages, all main-thread time, each round`, opens.short.map(ms).join(', '));
     row(`open ${LONG.toLocaleString('en')} messages, all main-thread time, each round`, opens.long.map(ms).join(', '));
     row('rows in view / list nodes, short and long', `${describe(shown.short)}; ${describe(shown.long)}`);
     row('longest task while opening, short and long', `${ms(longest.short)}, ${ms(longest.long)}`);
-    const sameOpen = sameRows(shown.short, shown.long) && similarNodes(shown.short, shown.long);
-    goals.check('opened chats that drew other rows or other nodes', sameOpen ? 0 : 1, { atMost: 0 }, String);
+    goals.check('opens whose chats drew other rows or other nodes', unlikeRounds, { atMost: 0 }, String);
     goals.check(`open ${LONG.toLocaleString('en')} / ${String(SHORT)} messages (median)`, longMs / shortMs, {
       atMost: 1.5,
     });

@@ -46,6 +46,13 @@ class TextBoxStore implements BoxStore {
         box.delete(key);
         return Promise.resolve();
       },
+      writeMany: (writes) => {
+        for (const write of writes) {
+          if ('delete' in write) box.delete(write.key);
+          else box.set(write.key, JSON.stringify(write.value));
+        }
+        return Promise.resolve();
+      },
       keys: () => Promise.resolve([...box.keys()]),
       clear: () => {
         box.clear();

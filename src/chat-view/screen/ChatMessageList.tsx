@@ -6,6 +6,7 @@ import { CheckThrottle, JUMP_ABOVE, JUMP_STEP, showsScrollButton } from './scrol
 import { ScrollAnchor, type AnchorInput, type AnchorMeasure, type AnchorView, type FrameClock } from './scrollAnchor';
 import { focusPlace } from './displayedMessages';
 import {
+  CarriedScroll,
   EMPTY_RANGE,
   inViewShift,
   nextRange,
@@ -325,6 +326,8 @@ class BuiltRows {
   private readonly seen = new Map<HTMLElement, number>();
   /** How much each built row changed since the list last made up for it. */
   private readonly deltas = new Map<HTMLElement, number>();
+  /** Rows grow by fractions of a pixel; the list scrolls by whole ones. */
+  private readonly makeUp = new CarriedScroll();
 
   /** The list's last input to the anchor, handed again when a row changes size. */
   setInput(input: AnchorInput): void {
@@ -426,7 +429,7 @@ class BuiltRows {
     const focusIndex = focus === null ? -1 : (this.indexOf.get(focus) ?? -1);
     const shift = inViewShift(seen, list.clientHeight, focusIndex, this.trailingStart);
     if (shift === null) return false;
-    if (Math.abs(shift) > 0.5) list.scrollTop += shift;
+    this.makeUp.by(list, shift);
     return true;
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  CarriedScroll,
   EMPTY_RANGE,
   FIRST_ESTIMATE_PX,
   inViewShift,
@@ -235,5 +236,46 @@ describe('inViewShift', () => {
       [300, 0],
     ]);
     expect(inViewShift(below, viewport, 13, trailing)).toBe(500);
+  });
+});
+
+/** A list as a browser keeps it: the scroll position in whole pixels, between its ends. */
+function wholePixelList(scrollTop: number, maxScroll: number) {
+  let at = scrollTop;
+  return {
+    get scrollTop() {
+      return at;
+    },
+    set scrollTop(value: number) {
+      at = Math.min(maxScroll, Math.max(0, Math.round(value)));
+    },
+  };
+}
+
+describe('scrolling by what rows above the view grew', () => {
+  it.each([
+    { growth: 'ten slices of 10.45 px', shifts: Array.from({ length: 10 }, () => 10.45) },
+    { growth: 'twenty slices of 0.4 px', shifts: Array.from({ length: 20 }, () => 0.4) },
+    { growth: 'slices of 7.5 px', shifts: Array.from({ length: 12 }, () => 7.5) },
+    { growth: 'growing and shrinking', shifts: [3.3, -1.7, 12.6, -0.4, 0.45, 20.2, -5.55] },
+  ])('after $growth the rows stay within half a pixel of their place', ({ shifts }) => {
+    const list = wholePixelList(1_000, 100_000);
+    const scroll = new CarriedScroll();
+    let grown = 0;
+    for (const shift of shifts) {
+      scroll.by(list, shift);
+      grown += shift;
+      // A row in view stands where it stood, off by what the scroll did not take.
+      expect(Math.abs(list.scrollTop - 1_000 - grown)).toBeLessThanOrEqual(0.5);
+    }
+  });
+
+  it('carries no more than the rounding: what the top of the list cut off is not made up later', () => {
+    const list = wholePixelList(3, 100_000);
+    const scroll = new CarriedScroll();
+    scroll.by(list, -10.2);
+    expect(list.scrollTop).toBe(0);
+    scroll.by(list, 5.2);
+    expect(list.scrollTop).toBe(5);
   });
 });

@@ -183,3 +183,29 @@ export function inViewShift(
 
 /** Changes of place at or below this many pixels are not made up for. */
 const SHIFT_EPSILON = 0.5;
+
+/** What a list's scroll position is to this module: a browser keeps it in whole pixels. */
+export interface ScrollPosition {
+  scrollTop: number;
+}
+
+/**
+ * Scrolls a list by amounts it takes only in whole pixels: what the rounding kept back is added to
+ * the next amount, so many make-ups leave the rows within half a pixel of their place rather than
+ * drifting by up to half a pixel each time. What the list's ends cut off is not carried.
+ */
+export class CarriedScroll {
+  private carried = 0;
+
+  by(list: ScrollPosition, px: number): void {
+    const wanted = px + this.carried;
+    if (Math.abs(wanted) <= SHIFT_EPSILON) {
+      this.carried = wanted;
+      return;
+    }
+    const from = list.scrollTop;
+    list.scrollTop = from + wanted;
+    const left = wanted - (list.scrollTop - from);
+    this.carried = Math.abs(left) < 1 ? left : 0;
+  }
+}

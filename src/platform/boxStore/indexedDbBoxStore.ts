@@ -1,6 +1,6 @@
 // Written by hand: no Capacitor plugin offers an embedded record store, and
 // IndexedDB is what every webview has.
-import type { Box, BoxStore } from './boxStore';
+import type { Box, BoxStore, BoxWrite } from './boxStore';
 
 const STORE = 'records';
 
@@ -55,6 +55,7 @@ function boxOver(db: IDBDatabase): Box {
     delete: async (key) => {
       await requestResult(store('readwrite').delete(key));
     },
+    writeMany: (writes) => writeMany(db, writes),
     keys: async () => (await requestResult(store('readonly').getAllKeys())).map(String),
     clear: async () => {
       await requestResult(store('readwrite').clear());
@@ -75,5 +76,27 @@ function getMany(db: IDBDatabase, keys: readonly string[]): Promise<unknown[]> {
     transaction.oncomplete = () => resolve(requests.map((request) => request.result as unknown));
     transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB read failed'));
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB read aborted'));
+  });
+}
+
+/** One transaction for all the changes, settled once when it commits: one event, not one per record. */
+function writeMany(db: IDBDatabase, writes: readonly BoxWrite[]): Promise<void> {
+  if (writes.length === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(STORE, 'readwrite');
+    const store = transaction.objectStore(STORE);
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+    try {
+      for (const write of writes) {
+        if ('delete' in write) store.delete(write.key);
+        else store.put(write.value, write.key);
+      }
+    } catch (error) {
+      // A value that cannot be cloned throws here: nothing of the batch is kept.
+      transaction.abort();
+      reject(error instanceof Error ? error : new Error('IndexedDB write failed'));
+    }
   });
 }

@@ -21,6 +21,17 @@ export class MemoryBoxStore implements BoxStore {
         values.delete(key);
         return Promise.resolve();
       },
+      writeMany: async (writes) => {
+        // Cloned first, so a value that cannot be cloned changes nothing.
+        const changes = writes.map((write) =>
+          'delete' in write ? write : { ...write, value: structuredClone(write.value) },
+        );
+        for (const write of changes) {
+          if ('delete' in write) values.delete(write.key);
+          else values.set(write.key, write.value);
+        }
+        await Promise.resolve();
+      },
       keys: () => Promise.resolve([...values.keys()]),
       clear: () => {
         values.clear();

@@ -1,12 +1,12 @@
 import { DisposableStore, type Disposable } from '../../../base/disposable';
-import type { Box } from '../../boxStore/boxStore';
+import type { Box, BoxWrite } from '../../boxStore/boxStore';
 import { MemoryBoxStore } from '../../boxStore/memoryBoxStore';
 import { isJsonObject, readList, readString } from '../../../base/json';
 import { idOf, type DocumentSnapshot, type HostedDocuments, type QuerySnapshot, type ReadSource } from '../documents';
 import { HostedError } from '../errors';
 import { parseCollectionPath, parseDocumentPath } from '../paths';
 import { encodeQuery, runQuery, type Query } from '../query';
-import { Timestamp, decodeData, encodeData, type DocumentData, type WriteData } from '../values';
+import { Timestamp, decodeData, encodeData, valuesEqual, type DocumentData, type WriteData } from '../values';
 import { applyWrite, encodeWrite, type Write } from '../writes';
 import type { LiveChannel } from './liveChannel';
 import { PendingWrites, isUnreachable, type WriteRefused } from './pendingWrites';
@@ -38,6 +38,8 @@ export class LocalDocuments implements HostedDocuments, Disposable {
   private readonly kept: Promise<Box> | null;
   /** Settles once the documents kept by an earlier run are in the cache. */
   private readonly cacheLoaded: Promise<void>;
+  /** What is to be kept, by path, written in one go (undefined: forget the path). */
+  private readonly toKeep = new Map<string, DocumentData | null | undefined>();
 
   constructor(
     private readonly transport: LocalTransport,
@@ -60,6 +62,7 @@ export class LocalDocuments implements HostedDocuments, Disposable {
   /** Forgets what was seen, e.g. when another user signs in. */
   clearCache(): void {
     this.cache.clear();
+    this.toKeep.clear();
     void this.kept?.then((box) => box.clear()).catch(() => undefined);
   }
 
@@ -74,6 +77,7 @@ export class LocalDocuments implements HostedDocuments, Disposable {
     const owner = await box.get(OWNER_KEY).catch(() => null);
     if (uid !== null && owner === uid) return;
     this.cache.clear();
+    this.toKeep.clear();
     try {
       await box.clear();
       if (uid !== null) await box.put(OWNER_KEY, uid);
@@ -100,12 +104,23 @@ export class LocalDocuments implements HostedDocuments, Disposable {
     }
   }
 
-  /** Keeps what is now known of `path` for the next run; a failure to keep it changes nothing now. */
+  /**
+   * Keeps what is now known of `path` for the next run; a failure to keep it changes nothing now.
+   * The changes of one turn go in one write: a query of a thousand documents is one transaction.
+   */
   private keep(path: string, data: DocumentData | null | undefined): void {
     if (this.kept === null) return;
-    void this.kept
-      .then((box) => (data === undefined ? box.delete(path) : box.put(path, data === null ? null : encodeData(data))))
-      .catch(() => undefined);
+    const first = this.toKeep.size === 0;
+    this.toKeep.set(path, data);
+    if (first) void this.kept.then((box) => this.writeKept(box)).catch(() => undefined);
+  }
+
+  private writeKept(box: Box): Promise<void> {
+    const writes = [...this.toKeep].map(([key, data]): BoxWrite =>
+      data === undefined ? { key, delete: true } : { key, value: data === null ? null : encodeData(data) },
+    );
+    this.toKeep.clear();
+    return box.writeMany(writes);
   }
 
   async get(path: string, options: { source?: ReadSource } = {}): Promise<DocumentSnapshot> {
@@ -327,8 +342,10 @@ export class LocalDocuments implements HostedDocuments, Disposable {
     if (!isJsonObject(raw) || readString(raw, 'path') !== expectedPath)
       throw new HostedError('internal', 'Malformed document');
     const data = raw.exists === true ? decodeData(raw.data) : null;
+    // A reopened chat hears the same documents again: what is kept already need not be written.
+    const known = this.cache.has(expectedPath) && sameDocument(this.cache.get(expectedPath) ?? null, data);
     this.cache.set(expectedPath, data);
-    this.keep(expectedPath, data);
+    if (!known) this.keep(expectedPath, data);
     return { path: expectedPath, id: idOf(expectedPath), exists: data !== null, data, fromCache: false };
   }
 
@@ -351,4 +368,8 @@ export class LocalDocuments implements HostedDocuments, Disposable {
 
 function isUnavailable(error: unknown): boolean {
   return error instanceof HostedError && error.code === 'unavailable';
+}
+
+function sameDocument(a: DocumentData | null, b: DocumentData | null): boolean {
+  return a === null || b === null ? a === b : valuesEqual(a, b);
 }
