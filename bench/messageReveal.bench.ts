@@ -9,6 +9,8 @@ const TOKEN = 1_000_000;
 const STORED_TOKEN = 300_000;
 /** Turns of each comparison; its figure is the median of the turns, so one turn under a burst of load moves it little. */
 const ROUNDS = 5;
+/** Turns of the long stream, whose growth compares two parts of one turn rather than two turns. */
+const LONG_ROUNDS = 7;
 
 /**
  * Frame times while an answer streams into the message row with its reveal, against the
@@ -52,17 +54,28 @@ export async function run(): Promise<void> {
       atMost: 1.3,
     });
 
-    // One long stream is a few seconds of a shared machine: the growth is the median of a few.
-    const quarters: Array<{ first: number; last: number }> = [];
-    for (let i = 0; i < ROUNDS; i++) {
+    // One long stream is a few seconds of a shared machine: a quarter's figure is the median of its frames,
+    // which a burst of load or a collection moves little, and the growth is the median over more turns.
+    const quarters: Array<{ first: number; last: number; firstMean: number; lastMean: number }> = [];
+    for (let i = 0; i < LONG_ROUNDS; i++) {
       const long = await measure('row', 'answer', LONG, DELTAS);
       const quarter = Math.floor(long.length / 4);
-      quarters.push({ first: mean(long.slice(0, quarter)), last: mean(long.slice(-quarter)) });
+      const first = long.slice(0, quarter);
+      const last = long.slice(-quarter);
+      quarters.push({ first: median(first), last: median(last), firstMean: mean(first), lastMean: mean(last) });
     }
     const growth = median(quarters.map((q) => q.last / q.first));
     row(
-      `frame work mean over ${String(LONG)} chars, each turn: first / last quarter`,
+      `frame work median over ${String(LONG)} chars, each turn: first / last quarter`,
       quarters.map((q) => `${ms(q.first)} / ${ms(q.last)}`).join(', '),
+    );
+    row(
+      'frame work mean, each turn: first / last quarter',
+      quarters.map((q) => `${ms(q.firstMean)} / ${ms(q.lastMean)}`).join(', '),
+    );
+    row(
+      'last ÷ first quarter of the means (median of the turns)',
+      median(quarters.map((q) => q.lastMean / q.firstMean)).toFixed(2),
     );
     goals.check('last quarter ÷ first quarter of the answer', growth, { atMost: 1.2 });
 

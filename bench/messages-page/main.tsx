@@ -130,6 +130,8 @@ registerAnswerCardsServices(locator, () => {
 });
 // Made once: a provider given a new value on every render walks the whole answer below it for readers.
 const uiServices = uiServicesOf(locator);
+/** One object for every render, as the chat screen hands its rows. */
+const NO_ACTIONS = {};
 const mapper = createContextualWidgetMapper(silentLogger);
 /** A map widget of `count` places in four categories, as the mapper gives it. */
 function mapWidget(count: number): MessageWidget | null {
@@ -201,7 +203,7 @@ function Harness({ subject, store }: { subject: RevealSubject; store: Observable
           <ChatViewServicesProvider services={services}>
             <div style={scaleVars(393, 852) as CSSProperties}>
               {subject === 'row' ? (
-                <MessageRow message={message} isStreaming={streaming} actions={{}} />
+                <MessageRow message={message} isStreaming={streaming} actions={NO_ACTIONS} />
               ) : subject === 'bare' ? (
                 <FormattedAnswerView text={message.content} isStreaming={streaming} identifier="bench_text" />
               ) : (

@@ -22,6 +22,7 @@ import { ThinkingSheet } from './ThinkingSheet';
 import { QuickActionsRow } from './QuickActionsRow';
 import { SelectableAnswer } from './SelectionToolbar';
 import { useAnswerReveal } from './useAnswerReveal';
+import { useLiveAnswerText } from './liveAnswerText';
 import { GeneratedDocumentTile, GeneratedImageTile } from './MediaTiles';
 import styles from './messages.module.css';
 
@@ -141,6 +142,7 @@ function RevealedAnswer(props: {
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const cover = useRef<HTMLDivElement>(null);
+  const text = useLiveAnswerText(props.text);
   useAnswerReveal(box, cover, props.isStreaming);
   return (
     <div ref={box} className={styles.revealBox}>
@@ -148,7 +150,7 @@ function RevealedAnswer(props: {
         <div ref={cover} className={styles.revealCover} />
       </div>
       <FormattedAnswer
-        text={props.text}
+        text={text}
         isStreaming={props.isStreaming}
         onCopyTable={props.onCopyTable}
         padding={{ left: 16, right: 16, top: 0, bottom: 0 }}

@@ -1,7 +1,8 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { MessageRole, type ChatMessageVO, type MessageWidget, type SystemStatusType } from '../../records';
 import { messageActions, type MessageActionDeps, type MessageActions } from './messageActions';
 import { MessageRow } from './MessageRow';
+import { useChromeMessage } from './liveAnswerText';
 
 export interface MessageActionsHostProps {
   readonly message: ChatMessageVO;
@@ -19,11 +20,16 @@ export interface MessageActionsHostProps {
 
 /**
  * One message of the chat list with its actions. The row is redrawn only when
- * one of its inputs changes, so the screen hands it stable dependencies.
+ * one of its inputs changes, so the screen hands it stable dependencies. A streamed
+ * delta keeps the actions: the ones that read the text are offered once the answer ends.
  */
 export const MessageActionsHost = memo(function MessageActionsHost(props: MessageActionsHostProps): ReactNode {
-  const { message, isStreaming, renderCard } = props;
-  const actions = messageActions(message, props.canRegenerate, props.deps);
+  const { message, isStreaming, renderCard, canRegenerate, deps } = props;
+  const chrome = useChromeMessage(message, isStreaming);
+  const rowActions = useMemo(() => {
+    const actions = messageActions(chrome, canRegenerate, deps);
+    return { actions, row: { ...actions, renderCard: (widget: MessageWidget) => renderCard(widget, chrome, actions) } };
+  }, [chrome, canRegenerate, deps, renderCard]);
   const isUser = message.role === MessageRole.user;
   return (
     <div
@@ -37,8 +43,8 @@ export const MessageActionsHost = memo(function MessageActionsHost(props: Messag
         systemStatus={isStreaming ? props.systemStatus : null}
         hideLoadingDots={props.hideLoadingDots}
         quickActions={props.quickActions}
-        actions={{ ...actions, renderCard: (widget) => renderCard(widget, message, actions) }}
-        onLongPress={actions.onLongPress}
+        actions={rowActions.row}
+        onLongPress={rowActions.actions.onLongPress}
       />
     </div>
   );

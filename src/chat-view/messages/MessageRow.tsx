@@ -4,6 +4,7 @@ import { AssistantMessageView } from './AssistantMessageView';
 import type { AssistantMessageActions } from './assistantMessageActions';
 import { useLongPress } from '../../ui-common';
 import { UserMessageView } from './UserMessageView';
+import { LiveAnswerText, useChromeMessage } from './liveAnswerText';
 
 export interface MessageRowProps {
   readonly message: ChatMessageVO;
@@ -20,12 +21,15 @@ export interface MessageRowProps {
   readonly onLongPress?: () => void;
 }
 
-/** One message of the chat list: the answer view for the assistant, the bubble and tiles for the user. */
+/**
+ * One message of the chat list: the answer view for the assistant, the bubble and tiles for the user.
+ * A streaming answer's text reaches its text view past the chrome, which redraws only when it changes.
+ */
 export const MessageRow = memo(function MessageRow(props: MessageRowProps): ReactNode {
   const { message, actions } = props;
-  const messageKey = props.messageKey ?? message.localId;
-  const press = useLongPress(() => props.onLongPress?.());
+  const chrome = useChromeMessage(message, props.isStreaming);
   if (message.role === MessageRole.user) {
+    const messageKey = props.messageKey ?? message.localId;
     return (
       <UserMessageView
         content={message.content}
@@ -42,9 +46,20 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps): Reac
     );
   }
   return (
+    <LiveAnswerText value={message.content}>
+      <AnswerRow {...props} message={chrome} />
+    </LiveAnswerText>
+  );
+});
+
+const AnswerRow = memo(function AnswerRow(props: MessageRowProps): ReactNode {
+  const { message } = props;
+  const messageKey = props.messageKey ?? message.localId;
+  const press = useLongPress(() => props.onLongPress?.());
+  return (
     <div data-testid={`chat_assistant_message_${messageKey}`} {...(props.onLongPress === undefined ? {} : press)}>
       <AssistantMessageView
-        {...actions}
+        {...props.actions}
         message={message}
         messageKey={messageKey}
         isStreaming={props.isStreaming}

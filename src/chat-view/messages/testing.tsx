@@ -10,12 +10,26 @@ import { ModalHost, UiServicesProvider, createModalHost, uiServicesOf } from '..
 import { ChatViewServicesProvider } from '../chatViewServices';
 import { chatViewTestServices } from '../testing/chatViewTestServices';
 import { MessageRow, type MessageRowProps } from './MessageRow';
+import { MessageActionsHost, type MessageActionsHostProps } from './MessageActionsHost';
 
 /**
  * One message row with the chat view's services over in-memory platform pieces, in English;
  * `rerenderRow` draws it again with new props under the same services.
  */
 export function renderRow(props: MessageRowProps) {
+  const view = renderInServices(<MessageRow {...props} />);
+  return Object.assign(view, { rerenderRow: (next: MessageRowProps) => view.rerenderIn(<MessageRow {...next} />) });
+}
+
+/** A row with its actions as the chat list draws it; `rerenderHost` draws it again with new props. */
+export function renderHost(props: MessageActionsHostProps) {
+  const view = renderInServices(<MessageActionsHost {...props} />);
+  return Object.assign(view, {
+    rerenderHost: (next: MessageActionsHostProps) => view.rerenderIn(<MessageActionsHost {...next} />),
+  });
+}
+
+function renderInServices(node: ReactNode) {
   const services = chatViewTestServices();
   const i18n = i18next.createInstance();
   void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { translation: en } }, initAsync: false });
@@ -25,17 +39,17 @@ export function renderRow(props: MessageRowProps) {
   locator.registerSingleton(PlatformTokens.assets, [], () => new MemoryAssetBundle(new Map()));
   locator.registerSingleton(PlatformTokens.deviceSettings, [], () => new MemoryDeviceSettings());
   locator.registerSingleton(AppLogger, [], () => createAppLogger(new MemoryLogSink(), false));
-  const ui = (rowProps: MessageRowProps): ReactNode => (
+  // Made once: a new value on every draw would redraw every reader of it.
+  const uiServices = uiServicesOf(locator);
+  const ui = (child: ReactNode): ReactNode => (
     <LocatorProvider locator={locator}>
-      <UiServicesProvider services={uiServicesOf(locator)}>
+      <UiServicesProvider services={uiServices}>
         <I18nextProvider i18n={i18n}>
-          <ChatViewServicesProvider services={services}>
-            <MessageRow {...rowProps} />
-          </ChatViewServicesProvider>
+          <ChatViewServicesProvider services={services}>{child}</ChatViewServicesProvider>
         </I18nextProvider>
       </UiServicesProvider>
     </LocatorProvider>
   );
-  const view = render(ui(props));
-  return Object.assign(view, { rerenderRow: (next: MessageRowProps) => view.rerender(ui(next)) });
+  const view = render(ui(node));
+  return Object.assign(view, { rerenderIn: (next: ReactNode) => view.rerender(ui(next)) });
 }
