@@ -162,7 +162,7 @@ export function ChatSurface(props: ChatSurfaceProps): ReactNode {
     overlay: (
       <>
         <ChatOrchestrationOverlay bloc={chrome} />
-        <AnswerAnnouncer chat={bloc} />
+        <AnswerAnnouncer chat={chrome} />
       </>
     ),
     input: (

@@ -5,7 +5,10 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { afterEach, describe, expect, it } from 'vitest';
 import en from '../../../assets/translations/en.json';
 import type { ReadableHolder } from '../../base/react/useStateHolder';
+import { ChatMessageVO, type ChatState, MessageRole } from '../../records';
+import { StubChatHolder } from '../input/dev/stubHolders';
 import { AnswerAnnouncer } from './AnswerAnnouncer';
+import { chatChromeOf } from './chatChrome';
 import { answerAnnouncement, spokenText, type AnswerSource } from './answerAnnouncement';
 
 afterEach(cleanup);
@@ -83,6 +86,36 @@ describe('AnswerAnnouncer', () => {
       ]),
     );
     expect(said).toEqual([en.a11y_answer_writing, 'Hi', en.a11y_answer_writing, 'Hi']);
+  });
+});
+
+describe('AnswerAnnouncer over the chat as its chrome hears it', () => {
+  const message = (id: string, content: string) => ChatMessageVO.make({ id, role: MessageRole.assistant, content });
+  // Two answers back to back, one taking over from the other without an idle state between them.
+  const patches: Parameters<typeof ChatState.copy>[1][] = [
+    { streamingAssistantMessage: message('a1', '') },
+    { streamingAssistantMessage: message('a1', 'One') },
+    { streamingAssistantMessage: message('a1', 'One two') },
+    { streamingAssistantMessage: message('a2', 'Th') },
+    { streamingAssistantMessage: message('a2', 'Three') },
+    { streamingAssistantMessage: null, messages: [message('a2', 'Three **four**')] },
+  ];
+  const said = (over: (chat: StubChatHolder) => ReadableHolder<AnswerSource>): string[] => {
+    const chat = new StubChatHolder();
+    const region = renderAnnouncer(over(chat));
+    const out: string[] = [];
+    for (const patch of patches) {
+      act(() => chat.update(patch));
+      if (region.textContent !== out.at(-1)) out.push(region.textContent);
+    }
+    cleanup();
+    return out;
+  };
+
+  it('says what it says over the chat itself, though the chrome lets the deltas by', () => {
+    const direct = said((chat) => chat);
+    expect(direct).toEqual([en.a11y_answer_writing, 'Three four']);
+    expect(said(chatChromeOf)).toEqual(direct);
   });
 });
 

@@ -47,17 +47,25 @@ export function HomePager(props: {
         child.setAttribute('data-shown', String(page === null || index === page));
       });
     };
+    const atRest = (page: number): void => {
+      showOnly(page);
+      row.current?.style.removeProperty('will-change');
+    };
     const place = (page: number, dragPx: number, animate: boolean): void => {
       const element = row.current;
       if (element === null) return;
       // Read before the writes below: read after them, it would lay the page out again at once.
       const width = viewport.current?.clientWidth ?? 0;
       clearTimeout(rest);
-      if (dragPx !== 0 || animate) showOnly(null);
-      if (animate) rest = setTimeout(() => showOnly(page), PAGE_MS);
-      else if (dragPx === 0) showOnly(page);
+      const moving = dragPx !== 0 || animate;
+      if (moving) showOnly(null);
+      if (animate) rest = setTimeout(() => atRest(page), PAGE_MS);
+      else if (dragPx === 0) atRest(page);
+      // A layer of its own only while the row moves: at rest, one over the whole chat pane would be
+      // painted and composited again with every frame of a streaming answer.
+      if (moving) element.style.willChange = 'transform';
       element.style.transition = animate ? `transform ${String(PAGE_MS)}ms ${curveCss('easeInOut')}` : 'none';
-      element.style.transform = `translate3d(calc(${String(-page * 100)}% + ${String(dragPx)}px), 0, 0)`;
+      element.style.transform = `translate(calc(${String(-page * 100)}% + ${String(dragPx)}px), 0)`;
       controller.drawnAt(page, dragPx, width);
     };
     const settle = (page: number): void => {

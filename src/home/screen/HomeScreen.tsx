@@ -72,7 +72,7 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
 
   useHomeLifecycle(bloc, parts, services, presence.isActive);
   useYourAppsLifecycle(yourApps, home, services.lifecycle);
-  useChatBoot(bloc, home, parts, props.initialData, presence.isActive);
+  useChatBoot(chrome, home, parts, props.initialData, presence.isActive);
   const onOpenChanged = useHomeDrawer(home, menu, parts, services, stopVoiceActivity);
   useInputAreaKeyboard(services.keyboard, parts);
   useComposerListeners(chrome, parts.composer);

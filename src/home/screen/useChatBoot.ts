@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { useStateListener } from '../../base/react/useStateHolder';
-import type { ChatBloc } from '../../chat';
+import type { ChatInputHolder } from '../../chat-view';
 import { ChatEvent, HomeEvent, HomePageTab, type HomeInitialData } from '../../records';
 import type { HomeBloc } from '../bloc/homeBloc';
 import type { HomeParts } from './homeParts';
@@ -16,7 +16,8 @@ export const AUTO_FOCUS_DELAY_MS = 750;
  * asks for the input's focus, it is given after a frame and a delay, if home is still in front.
  */
 export function useChatBoot(
-  bloc: ChatBloc,
+  /** The chat as home's chrome hears it: the boot needs none of an answer's deltas. */
+  bloc: ChatInputHolder,
   home: HomeBloc,
   parts: HomeParts,
   initialData: HomeInitialData | null,
