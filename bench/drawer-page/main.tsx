@@ -1,14 +1,25 @@
-import { Profiler, type ReactNode } from 'react';
+import { Profiler, useEffect, useState, type ReactNode } from 'react';
 // The profiling renderer, so that the Profiler counts commits in this production build.
 import { createRoot } from 'react-dom/profiling';
 import { Drawer } from 'vaul';
 import { SlidingDrawer, SlidingDrawerController } from '../../src/ui-common';
 
+type Subject = 'ours' | 'vaul';
+
 declare global {
   interface Window {
     drawerBench: {
-      /** Drags a drawer with `moves` pointer moves; gives the main-thread ms of each move and the React commits during the drag. */
-      run(subject: 'ours' | 'vaul', moves: number): Promise<{ perMove: number[]; commits: number; opened: boolean }>;
+      /** Presses where a drag of `subject` starts and waits a frame; gives the panel's left edge. */
+      press(subject: Subject): Promise<number>;
+      /** `moves` pointer moves of the pressed drag, one a frame, `step` px each; ends once the last frame is drawn. */
+      drag(subject: Subject, moves: number, step: number): Promise<void>;
+      /**
+       * Lifts the finger and brings the drawer back to where a drag starts (ours closed, vaul's
+       * mounted anew and at rest open); gives the panel's left edge before the lift and the commits since the press.
+       */
+      release(subject: Subject): Promise<{ left: number; commits: number; opened: boolean }>;
+      /** `count` frames with nothing moved: the page's own cost of a frame. */
+      frames(count: number): Promise<void>;
       /** Commits of our drawer's tree so far; above 0 once it has mounted, or the Profiler counts nothing. */
       mountCommits: number;
     };
@@ -21,8 +32,14 @@ const countCommit = (id: string): void => {
 };
 
 const controller = new SlidingDrawerController();
+/** Mounts vaul's drawer anew: a released drag leaves it closing or closed. */
+let remountVaul: () => void = () => {};
 
 function Page(): ReactNode {
+  const [vaulKey, setVaulKey] = useState(0);
+  useEffect(() => {
+    remountVaul = () => setVaulKey((key) => key + 1);
+  }, []);
   return (
     <div style={{ display: 'grid', gridTemplateRows: '1fr 1fr', height: '100vh' }}>
       <div id="ours" style={{ position: 'relative', overflow: 'hidden' }}>
@@ -36,7 +53,7 @@ function Page(): ReactNode {
       </div>
       <div id="vaul" style={{ position: 'relative', overflow: 'hidden' }}>
         <Profiler id="vaul" onRender={countCommit}>
-          <Drawer.Root direction="left" open modal={false}>
+          <Drawer.Root key={vaulKey} direction="left" open modal={false}>
             <Drawer.Portal container={document.getElementById('vaul-host')}>
               <Drawer.Content
                 id="vaul-content"
@@ -59,7 +76,7 @@ createRoot(document.getElementById('root') as HTMLElement).render(<Page />);
 
 const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
 
-function pointer(type: string, target: Element, x: number, y: number, time: number): PointerEvent {
+function pointer(type: string, x: number, y: number): PointerEvent {
   return new PointerEvent(type, {
     bubbles: true,
     cancelable: true,
@@ -70,44 +87,71 @@ function pointer(type: string, target: Element, x: number, y: number, time: numb
     clientY: y,
     button: 0,
     buttons: type === 'pointerup' ? 0 : 1,
-    timeStamp: time,
-  } as PointerEventInit);
+  });
 }
 
-const mountCommits = (): number => commits.ours;
+/** The element the finger drags and the panel whose place shows how far the drag went. */
+function parts(subject: Subject): { target: Element; panel: Element } {
+  if (subject === 'vaul') {
+    const content = document.getElementById('vaul-content') as Element;
+    return { target: content, panel: content };
+  }
+  return {
+    target: document.querySelector('#ours [data-testid="sliding_drawer"]') as Element,
+    panel: document.querySelector('#ours [data-testid="sliding_drawer_panel"]') as Element,
+  };
+}
+
+const finger = { x: 0, y: 0 };
+
+/** Resolves on the first frame at which vaul's drawer is mounted, open and still. */
+async function vaulAtRest(): Promise<void> {
+  for (;;) {
+    await frame();
+    const content = document.getElementById('vaul-content');
+    if (content?.getBoundingClientRect().left === 0 && content.getAnimations().length === 0) return;
+  }
+}
 
 window.drawerBench = {
   get mountCommits() {
-    return mountCommits();
+    return commits.ours;
   },
-  async run(subject, moves) {
+  async press(subject) {
+    if (subject === 'vaul') await vaulAtRest();
     await frame();
-    const target =
-      subject === 'ours'
-        ? (document.querySelector('#ours [data-testid="sliding_drawer"]') as Element)
-        : (document.getElementById('vaul-content') as Element);
+    const { target, panel } = parts(subject);
     const box = target.getBoundingClientRect();
-    const y = box.top + box.height / 2;
     // Ours opens from the left edge; vaul's drawer is dragged the way it closes.
-    const from = subject === 'ours' ? box.left + 5 : box.left + box.width - 20;
-    const step = subject === 'ours' ? 3 : -3;
-    target.dispatchEvent(pointer('pointerdown', target, from, y, performance.now()));
+    finger.x = subject === 'ours' ? box.left + 5 : box.left + box.width - 20;
+    finger.y = box.top + box.height / 2;
+    target.dispatchEvent(pointer('pointerdown', finger.x, finger.y));
     await frame();
     commits[subject] = 0;
-    const perMove: number[] = [];
-    for (let i = 1; i <= moves; i++) {
-      const start = performance.now();
-      target.dispatchEvent(pointer('pointermove', target, from + step * i, y, start));
-      perMove.push(performance.now() - start);
-      if (i % 10 === 0) await frame();
+    return panel.getBoundingClientRect().left;
+  },
+  async frames(count) {
+    for (let i = 0; i < count; i++) await frame();
+  },
+  async drag(subject, moves, step) {
+    const { target } = parts(subject);
+    // One move a frame, as the browser hands a finger's moves to the page.
+    for (let i = 0; i < moves; i++) {
+      finger.x += step;
+      target.dispatchEvent(pointer('pointermove', finger.x, finger.y));
+      await frame();
     }
+  },
+  async release(subject) {
+    const { target, panel } = parts(subject);
+    const left = panel.getBoundingClientRect().left;
     const during = commits[subject];
     const opened = target.getAttribute('data-drawer-open') === 'true';
-    target.dispatchEvent(pointer('pointerup', target, from + step * moves, y, performance.now()));
+    target.dispatchEvent(pointer('pointerup', finger.x, finger.y));
     await frame();
-    // The next round starts closed again.
-    controller.closeImmediately();
+    if (subject === 'ours') controller.closeImmediately();
+    else remountVaul();
     await frame();
-    return { perMove, commits: during, opened };
+    return { left, commits: during, opened };
   },
 };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Disposable } from '../../base/disposable';
 import { holdFocus } from '../focus/focusScope';
 import { claimPointer } from './pointerClaims';
@@ -121,54 +121,60 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
 
   useEffect(() => () => motion.dispose(), [motion]);
 
-  const width = (): number => rootRef.current?.clientWidth ?? window.innerWidth;
-
-  const onPointerDownCapture = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    if (pointerRef.current !== null) return;
-    const bounds = rootRef.current?.getBoundingClientRect();
-    const x = event.clientX - (bounds?.left ?? 0);
-    const w = width();
-    if (!canStartDrag(motion.openness, x, w, settings.edgeZones)) return;
-    widthRef.current = w;
-    claimPointer(event.nativeEvent);
-    pointerRef.current = event.pointerId;
-    tracker.down(event.clientX, event.clientY, event.timeStamp);
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    if (pointerRef.current !== event.pointerId) return;
-    const wasDragging = tracker.phase === 'dragging';
-    const delta = tracker.move(event.clientX, event.clientY, event.timeStamp);
-    if (tracker.phase === 'rejected') {
+  useEffect(() => {
+    const root = rootRef.current;
+    if (root === null) return;
+    // Listened to on the element itself rather than through React: a drag's moves come once a
+    // frame, and each should cost the tracker and the transforms only.
+    const down = (event: PointerEvent): void => {
+      if (pointerRef.current !== null) return;
+      const bounds = root.getBoundingClientRect();
+      const x = event.clientX - bounds.left;
+      const w = root.clientWidth;
+      if (!canStartDrag(motion.openness, x, w, settings.edgeZones)) return;
+      widthRef.current = w;
+      claimPointer(event);
+      pointerRef.current = event.pointerId;
+      tracker.down(event.clientX, event.clientY, event.timeStamp);
+    };
+    const move = (event: PointerEvent): void => {
+      if (pointerRef.current !== event.pointerId) return;
+      const wasDragging = tracker.phase === 'dragging';
+      const delta = tracker.move(event.clientX, event.clientY, event.timeStamp);
+      if (tracker.phase === 'rejected') {
+        pointerRef.current = null;
+        tracker.cancel();
+        return;
+      }
+      if (delta === null) return;
+      if (!wasDragging) {
+        motion.dragStart();
+        root.setPointerCapture(event.pointerId);
+      }
+      motion.dragUpdate(delta, widthRef.current);
+    };
+    const end = (event: PointerEvent): void => {
+      if (pointerRef.current !== event.pointerId) return;
       pointerRef.current = null;
-      tracker.cancel();
-      return;
-    }
-    if (delta === null) return;
-    if (!wasDragging) {
-      motion.dragStart();
-      rootRef.current?.setPointerCapture(event.pointerId);
-    }
-    motion.dragUpdate(delta, widthRef.current);
-  };
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    if (pointerRef.current !== event.pointerId) return;
-    pointerRef.current = null;
-    const velocity = tracker.up(event.timeStamp);
-    if (velocity !== null) motion.dragEnd(velocity);
-    syncFocusHold();
-  };
+      const velocity = tracker.up(event.timeStamp);
+      if (velocity !== null) motion.dragEnd(velocity);
+      syncFocus.current();
+    };
+    // The press is taken on the way down, before the pager under the drawer sees it.
+    root.addEventListener('pointerdown', down, { capture: true });
+    root.addEventListener('pointermove', move);
+    root.addEventListener('pointerup', end);
+    root.addEventListener('pointercancel', end);
+    return () => {
+      root.removeEventListener('pointerdown', down, { capture: true });
+      root.removeEventListener('pointermove', move);
+      root.removeEventListener('pointerup', end);
+      root.removeEventListener('pointercancel', end);
+    };
+  }, [motion, tracker, settings.edgeZones]);
 
   return (
-    <div
-      ref={rootRef}
-      className={styles.root}
-      data-testid="sliding_drawer"
-      data-drawer-open="false"
-      onPointerDownCapture={onPointerDownCapture}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-    >
+    <div ref={rootRef} className={styles.root} data-testid="sliding_drawer" data-drawer-open="false">
       <div ref={contentRef} className={styles.content}>
         {props.content}
       </div>
