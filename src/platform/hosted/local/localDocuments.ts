@@ -341,11 +341,16 @@ export class LocalDocuments implements HostedDocuments, Disposable {
   private remember(raw: unknown, expectedPath: string): DocumentSnapshot {
     if (!isJsonObject(raw) || readString(raw, 'path') !== expectedPath)
       throw new HostedError('internal', 'Malformed document');
-    const data = raw.exists === true ? decodeData(raw.data) : null;
-    // A reopened chat hears the same documents again: what is kept already need not be written.
-    const known = this.cache.has(expectedPath) && sameDocument(this.cache.get(expectedPath) ?? null, data);
-    this.cache.set(expectedPath, data);
-    if (!known) this.keep(expectedPath, data);
+    const heard = raw.exists === true ? decodeData(raw.data) : null;
+    // A reopened chat hears the same documents again: what is kept already need not be written, and
+    // the object already known stands for it, so readers can tell it is unchanged by its identity.
+    const before = this.cache.get(expectedPath) ?? null;
+    const known = this.cache.has(expectedPath) && sameDocument(before, heard);
+    const data = known ? before : heard;
+    if (!known) {
+      this.cache.set(expectedPath, data);
+      this.keep(expectedPath, data);
+    }
     return { path: expectedPath, id: idOf(expectedPath), exists: data !== null, data, fromCache: false };
   }
 
