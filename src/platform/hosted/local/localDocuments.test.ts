@@ -123,4 +123,16 @@ describe('documents kept for the next run', () => {
     for (const path of kept) expect(await box.get(path)).toEqual(docs.get(path));
     documents.dispose();
   });
+
+  it('a kept document that cannot be read is dropped at start; the others are read', async () => {
+    const store = new MemoryBoxStore();
+    const { box } = await countingBox(store);
+    await box.put('users/u/messages/good', { n: 1, createdAt: at(1) });
+    await box.put('users/u/messages/bad', { n: { __hosted: 'nothing-known' } });
+    const offline = client(() => Promise.reject(new TypeError('Failed to fetch')), box);
+    const cached = await offline.getQuery(messages);
+    expect(cached.docs.map((d) => d.id)).toEqual(['good']);
+    expect(await box.keys()).toEqual(['users/u/messages/good']);
+    offline.dispose();
+  });
 });

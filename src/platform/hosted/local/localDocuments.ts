@@ -90,15 +90,20 @@ export class LocalDocuments implements HostedDocuments, Disposable {
     const box = await this.kept?.catch(() => null);
     if (box === null || box === undefined) return;
     try {
-      for (const path of await box.keys()) {
-        if (path === OWNER_KEY || this.cache.has(path)) continue;
+      // One read for all: a kept chat of a thousand messages is not a thousand requests at start.
+      const paths = (await box.keys()).filter((path) => path !== OWNER_KEY);
+      const values = await box.getMany(paths);
+      const unreadable: BoxWrite[] = [];
+      paths.forEach((path, index) => {
+        if (this.cache.has(path)) return;
+        const raw = values[index];
         try {
-          const raw = await box.get(path);
           this.cache.set(path, raw === null || raw === undefined ? null : decodeData(raw));
         } catch {
-          await box.delete(path);
+          unreadable.push({ key: path, delete: true });
         }
-      }
+      });
+      if (unreadable.length > 0) await box.writeMany(unreadable);
     } catch {
       // A kept cache that cannot be read only means nothing is kept.
     }
