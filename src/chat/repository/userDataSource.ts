@@ -13,6 +13,9 @@ import { toWriteData } from './writeData';
 
 /** The message documents of a user, users/{userId}/messages/{messageId}. */
 export class UserDataSource {
+  /** Each document object read, with its record. */
+  private readonly read = new WeakMap<object, { readonly id: string; readonly message: MessageEntity | null }>();
+
   constructor(
     private readonly documents: HostedDocuments,
     private readonly logger: Logger,
@@ -66,6 +69,15 @@ export class UserDataSource {
   /** A message document's record; null (logged) when it cannot be read. */
   readMessage(id: string, data: unknown): MessageEntity | null {
     if (data === null || data === undefined) return null;
+    // The store hands the same object for a document it heard again unchanged: it was read already.
+    const known = typeof data === 'object' ? this.read.get(data) : undefined;
+    if (known?.id === id) return known.message;
+    const message = this.readNew(id, data);
+    if (typeof data === 'object') this.read.set(data, { id, message });
+    return message;
+  }
+
+  private readNew(id: string, data: unknown): MessageEntity | null {
     try {
       return (
         messageFromDocument(id, data, { logger: this.logger, ...(this.widgets ? { widgets: this.widgets } : {}) }) ??

@@ -78,7 +78,7 @@ describe('documents kept for the next run', () => {
   });
 
   it.each([
-    { change: 'nothing', edit: () => undefined, kept: [] },
+    { change: 'nothing', edit: () => undefined, kept: [] as string[] },
     {
       change: 'one field of one document',
       edit: (docs: Map<string, Record<string, unknown>>) =>
@@ -107,14 +107,32 @@ describe('documents kept for the next run', () => {
     const { box, calls } = await countingBox(new MemoryBoxStore());
     const docs = chatOf(10);
     const documents = client(serverOf(docs), box);
-    await documents.getQuery(messages);
+    const first = await documents.getQuery(messages);
     await flush();
     calls.length = 0;
     edit(docs);
-    await documents.getQuery(messages);
+    const again = await documents.getQuery(messages);
     await flush();
     expect(calls.flat().map((write) => write.key)).toEqual(kept);
+    // An unchanged document comes as the object heard before; a changed one as a new one.
+    const before = new Map(first.docs.map((d) => [d.path, d.data]));
+    for (const doc of again.docs) {
+      if (kept.includes(doc.path)) expect(doc.data).not.toBe(before.get(doc.path));
+      else expect(doc.data).toBe(before.get(doc.path));
+    }
     for (const path of kept) expect(await box.get(path)).toEqual(docs.get(path));
     documents.dispose();
+  });
+
+  it('a kept document that cannot be read is dropped at start; the others are read', async () => {
+    const store = new MemoryBoxStore();
+    const { box } = await countingBox(store);
+    await box.put('users/u/messages/good', { n: 1, createdAt: at(1) });
+    await box.put('users/u/messages/bad', { n: { __hosted: 'nothing-known' } });
+    const offline = client(() => Promise.reject(new TypeError('Failed to fetch')), box);
+    const cached = await offline.getQuery(messages);
+    expect(cached.docs.map((d) => d.id)).toEqual(['good']);
+    expect(await box.keys()).toEqual(['users/u/messages/good']);
+    offline.dispose();
   });
 });

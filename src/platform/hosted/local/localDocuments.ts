@@ -90,15 +90,20 @@ export class LocalDocuments implements HostedDocuments, Disposable {
     const box = await this.kept?.catch(() => null);
     if (box === null || box === undefined) return;
     try {
-      for (const path of await box.keys()) {
-        if (path === OWNER_KEY || this.cache.has(path)) continue;
+      // One read for all: a kept chat of a thousand messages is not a thousand requests at start.
+      const paths = (await box.keys()).filter((path) => path !== OWNER_KEY);
+      const values = await box.getMany(paths);
+      const unreadable: BoxWrite[] = [];
+      paths.forEach((path, index) => {
+        if (this.cache.has(path)) return;
+        const raw = values[index];
         try {
-          const raw = await box.get(path);
           this.cache.set(path, raw === null || raw === undefined ? null : decodeData(raw));
         } catch {
-          await box.delete(path);
+          unreadable.push({ key: path, delete: true });
         }
-      }
+      });
+      if (unreadable.length > 0) await box.writeMany(unreadable);
     } catch {
       // A kept cache that cannot be read only means nothing is kept.
     }
@@ -341,11 +346,16 @@ export class LocalDocuments implements HostedDocuments, Disposable {
   private remember(raw: unknown, expectedPath: string): DocumentSnapshot {
     if (!isJsonObject(raw) || readString(raw, 'path') !== expectedPath)
       throw new HostedError('internal', 'Malformed document');
-    const data = raw.exists === true ? decodeData(raw.data) : null;
-    // A reopened chat hears the same documents again: what is kept already need not be written.
-    const known = this.cache.has(expectedPath) && sameDocument(this.cache.get(expectedPath) ?? null, data);
-    this.cache.set(expectedPath, data);
-    if (!known) this.keep(expectedPath, data);
+    const heard = raw.exists === true ? decodeData(raw.data) : null;
+    // A reopened chat hears the same documents again: what is kept already need not be written, and
+    // the object already known stands for it, so readers can tell it is unchanged by its identity.
+    const before = this.cache.get(expectedPath) ?? null;
+    const known = this.cache.has(expectedPath) && sameDocument(before, heard);
+    const data = known ? before : heard;
+    if (!known) {
+      this.cache.set(expectedPath, data);
+      this.keep(expectedPath, data);
+    }
     return { path: expectedPath, id: idOf(expectedPath), exists: data !== null, data, fromCache: false };
   }
 
