@@ -14,7 +14,7 @@ export interface RecordOptions<T> {
   readonly handWritten?: { readonly fields: readonly FieldEntry<T>[]; readonly selfCheck?: boolean };
   /** A text form other than the generated "Name(field: value, …)". */
   readonly text?: (record: T) => string;
-  /** Applied to each value a record takes, in `create` and to the changed fields of `copy`. */
+  /** Applied to each object value a record takes, in `create` and to the changed fields of `copy`. */
   readonly take?: (value: unknown) => unknown;
 }
 
@@ -76,7 +76,13 @@ export function defineRecord<T extends object>(
     if (tag !== undefined) record.kind = tag;
     const from = values as Record<string, unknown>;
     if (take === undefined || taken) for (const field of assigned) record[field] = from[field];
-    else for (const field of assigned) record[field] = take(from[field]);
+    else
+      for (let i = 0; i < assigned.length; i++) {
+        const field = assigned[i] as string;
+        const value = from[field];
+        // Most values are texts and numbers, which `take` leaves as they are.
+        record[field] = typeof value === 'object' && value !== null ? take(value) : value;
+      }
     return Object.freeze(record) as T;
   };
   return {

@@ -1,5 +1,5 @@
 import { type JsonObject } from '../../base/json';
-import { readOnlyList } from '../../base/readOnly';
+import { EMPTY_LIST, readOnlyList } from '../../base/readOnly';
 import { record } from '../common/define';
 import { WrongFieldType, optBool, optInt, optListOf, optMap, optText, readStrict, reqInt, reqText } from '../common';
 import { recordToJson } from '../common/jsonForm';
@@ -169,7 +169,8 @@ function readChatbot(
     const code = fromCms ? Math.min(2, Math.max(0, processCode ?? 0)) : processCode;
     const processType = code === null ? null : ChatbotProcessType.fromCode(code);
     if (processType === undefined) throw new WrongFieldType('processType');
-    return ChatbotEntity.make({
+    // Every field is read here, so the values go to the record as they are, without `make`'s defaults.
+    return ChatbotEntity.create({
       id: reqInt(o, keys.id),
       engine: reqText(o, 'engine'),
       name: reqText(o, 'name'),
@@ -193,15 +194,18 @@ function actionsOf<T>(
   key: string,
   idKey: string,
   create: (action: { id: number; type: string }) => T,
-): T[] {
+): readonly T[] {
   const list = o[key];
-  if (list === undefined || list === null) return [];
+  if (list === undefined || list === null) return EMPTY_LIST;
   if (!Array.isArray(list)) throw new WrongFieldType(key);
-  return (list as unknown[]).map((item) => {
-    const action = readStrict(item, (a) => ({ id: reqInt(a, idKey), type: reqText(a, 'type') }));
-    if (action === undefined) throw new WrongFieldType(key);
-    return create(action);
-  });
+  // Frozen in place: the record would otherwise freeze a copy.
+  return readOnlyList(
+    (list as unknown[]).map((item) => {
+      const action = readStrict(item, (a) => ({ id: reqInt(a, idKey), type: reqText(a, 'type') }));
+      if (action === undefined) throw new WrongFieldType(key);
+      return create(action);
+    }),
+  );
 }
 
 /** A nested record: absent reads as none, a map that does not read fails the chatbot. */

@@ -109,13 +109,17 @@ export class AiStoreCardMapper {
     chatbotsById: ReadonlyMap<number, ChatbotEntity>,
   ): Map<number, AiStoreCardVO> {
     const built = new Map<number, AiStoreCardVO>();
-    const place = (card: AiStoreCardEntity, soFar: ReadonlyMap<number, AiStoreCardVO>) => {
-      const vo = this.toViewObject(card, chatbotsById, soFar);
+    for (const card of cards) {
+      if (card.cardType === AiStoreCardType.type3) continue;
+      const vo = this.toViewObject(card, chatbotsById, built);
       if (vo !== null) built.set(card.id, vo);
-    };
-    for (const card of cards) if (card.cardType !== AiStoreCardType.type3) place(card, built);
-    const singles: ReadonlyMap<number, AiStoreCardVO> = new Map(built);
-    for (const card of cards) if (card.cardType === AiStoreCardType.type3) place(card, singles);
+    }
+    // A group shows direction cards only, so the groups placed before it change nothing it reads.
+    for (const card of cards) {
+      if (card.cardType !== AiStoreCardType.type3) continue;
+      const vo = this.toViewObject(card, chatbotsById, built);
+      if (vo !== null) built.set(card.id, vo);
+    }
     return built;
   }
 

@@ -52,7 +52,9 @@ export class LoadAiStoreDataUseCase {
   async call(): Promise<AiStoreData> {
     // Side by side: on a device each is its own database read.
     const [content, chatbots] = await Promise.all([this.content.call(), this.chatbots.call()]);
-    return { ...content, chatbotsById: new Map(chatbots.map((chatbot) => [chatbot.id, chatbot])) };
+    const chatbotsById = new Map<number, ChatbotEntity>();
+    for (const chatbot of chatbots) chatbotsById.set(chatbot.id, chatbot);
+    return { ...content, chatbotsById };
   }
 }
 export const LoadAiStoreDataUseCaseToken = token<LoadAiStoreDataUseCase>('LoadAiStoreDataUseCase');
