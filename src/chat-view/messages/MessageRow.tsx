@@ -4,7 +4,7 @@ import { AssistantMessageView } from './AssistantMessageView';
 import type { AssistantMessageActions } from './assistantMessageActions';
 import { useLongPress } from '../../ui-common';
 import { UserMessageView } from './UserMessageView';
-import { LiveAnswerText, useChromeMessage } from './liveAnswerText';
+import { LiveAnswerTextProvider, useAnswerTextFeed, useChromeMessage } from './liveAnswerText';
 
 export interface MessageRowProps {
   readonly message: ChatMessageVO;
@@ -28,6 +28,7 @@ export interface MessageRowProps {
 export const MessageRow = memo(function MessageRow(props: MessageRowProps): ReactNode {
   const { message, actions } = props;
   const chrome = useChromeMessage(message, props.isStreaming);
+  const feed = useAnswerTextFeed(message.content);
   if (message.role === MessageRole.user) {
     const messageKey = props.messageKey ?? message.localId;
     return (
@@ -46,9 +47,9 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps): Reac
     );
   }
   return (
-    <LiveAnswerText value={message.content}>
+    <LiveAnswerTextProvider value={feed}>
       <AnswerRow {...props} message={chrome} />
-    </LiveAnswerText>
+    </LiveAnswerTextProvider>
   );
 });
 

@@ -1,16 +1,42 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useState } from 'react';
+import { toDisposable } from '../../base/disposable';
+import { ObservableValue } from '../../base/emitter';
+import { useStateHolder, type ReadableHolder } from '../../base/react/useStateHolder';
 import { ChatMessageVO } from '../../records';
 
 /**
- * The text of the answer a row draws, handed past the row's chrome: the chrome keeps an older
- * copy of a streaming message, and only the text view below it follows every delta.
+ * The text of the answer a row draws, fed past the row's chrome: the chrome keeps an older copy of a
+ * streaming message, and only the text view below it follows every delta. The context holds one feed
+ * for the row's life, never a new value: a changing context value would make every memoised part of
+ * the answer below it search its whole subtree for readers on each delta.
  */
-export const LiveAnswerText = createContext<string | null>(null);
+const LiveAnswerText = createContext<ReadableHolder<string | null> | null>(null);
 
-/** The row's live answer text where a row provides one, else `text`. */
-export function useLiveAnswerText(text: string): string {
-  return useContext(LiveAnswerText) ?? text;
+export const LiveAnswerTextProvider = LiveAnswerText.Provider;
+
+const NO_FEED: ReadableHolder<string | null> = { state: null, subscribe: () => toDisposable(() => {}) };
+
+/** A row's feed of its answer's text, given the latest text once each draw is committed. */
+export function useAnswerTextFeed(text: string): ReadableHolder<string | null> {
+  const [feed] = useState(() => new ObservableValue<string | null>(text));
+  useLayoutEffect(() => {
+    // Before the frame is painted: the text view draws the new text in the same frame.
+    publish(feed, text);
+  }, [feed, text]);
+  return feed;
 }
+
+function publish(feed: ObservableValue<string | null>, text: string): void {
+  feed.value = text;
+}
+
+/** The row's live answer text where a row feeds one, else `text`. */
+export function useLiveAnswerText(text: string): string {
+  const feed = useContext(LiveAnswerText);
+  return useStateHolder(feed ?? NO_FEED, identity, Object.is) ?? text;
+}
+
+const identity = <T>(value: T): T => value;
 
 /** Every field of a message but its text and its copy's identity. */
 const CHROME_FIELDS = ChatMessageVO.spec.fields
