@@ -5,8 +5,11 @@ import type { Drawn } from './home-page/main';
 
 const MESSAGES = 100;
 const DELTAS = 2_000;
-/** Rounds of the pair; the figure is the median of the rounds' ratios, so one round under a burst of load moves it little. */
-const ROUNDS = 5;
+/**
+ * Rounds of the pair; the figure is the median of the rounds' ratios, so a round or two under a burst
+ * of load move it little. The side that goes first alternates, so neither always runs on a warmer page.
+ */
+const ROUNDS = 9;
 
 /** All main-thread time per delta of a stream on the home screen, against the bare message list in the same page. */
 export async function run(): Promise<void> {
@@ -29,8 +32,13 @@ export async function run(): Promise<void> {
     const home: MainThreadTime[] = [];
     const bare: MainThreadTime[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      home.push(await once('home'));
-      bare.push(await once('bare'));
+      if (round % 2 === 0) {
+        home.push(await once('home'));
+        bare.push(await once('bare'));
+      } else {
+        bare.push(await once('bare'));
+        home.push(await once('home'));
+      }
     }
     const perDelta = (runs: readonly MainThreadTime[], of: (time: MainThreadTime) => number) =>
       runs.reduce((sum, time) => sum + of(time), 0) / (runs.length * DELTAS);
@@ -42,18 +50,13 @@ export async function run(): Promise<void> {
       'script only, per delta: home / bare',
       `${us(perDelta(home, (time) => time.scriptMs) * 1000)} / ${us(perDelta(bare, (time) => time.scriptMs) * 1000)}`,
     );
-    // Both pages must have drawn the same: the same answers built and the same streamed text.
-    const differ = drawn.home.filter(
-      (home, i) => home.answers !== drawn.bare.at(i)?.answers || home.streamedText !== drawn.bare.at(i)?.streamedText,
-    ).length;
+    // Both pages must have drawn the same: the same rows and answers built and the same streamed text.
+    const shown = (d: Drawn | undefined) =>
+      d === undefined ? '-' : `${String(d.rows)}/${String(d.answers)}/${String(d.streamedText)}`;
+    const differ = drawn.home.filter((home, i) => shown(home) !== shown(drawn.bare.at(i))).length;
     row(
-      'answers built / streamed text, home and bare',
-      drawn.home
-        .map(
-          (home, i) =>
-            `${String(home.answers)}/${String(home.streamedText)} and ${String(drawn.bare.at(i)?.answers)}/${String(drawn.bare.at(i)?.streamedText)}`,
-        )
-        .join(', '),
+      'rows / answers built / streamed text, home and bare',
+      drawn.home.map((home, i) => `${shown(home)} and ${shown(drawn.bare.at(i))}`).join(', '),
     );
     goals.check('runs where home and bare drew differently', differ, { atMost: 0 }, String);
     // Each round runs home and bare back to back, so a change in the machine's load reaches both alike.

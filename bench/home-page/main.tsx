@@ -90,6 +90,8 @@ function conversation(count: number): ChatState {
 /** What a page drew by the end of a stream, for the bench to hold both pages to the same. */
 export interface Drawn {
   readonly answers: number;
+  /** The message rows built, the list's window over the chat. */
+  readonly rows: number;
   readonly streamedText: number;
 }
 
@@ -98,7 +100,7 @@ interface Prepared {
   finish(): Drawn;
 }
 
-/** The height of home's message list, once a home page was set up. */
+/** The height of the box home gives its message list, once a home page was set up. */
 let homeListHeight: number | null = null;
 
 /** Sets up one page with a `count`-message chat on `subject`, ready to stream into. */
@@ -171,17 +173,20 @@ async function prepare(subject: StreamSubject, count: number): Promise<Prepared>
   // The list comes once the answers' code is in, which home fetches on its first messages.
   for (let frames = 0; frames < 120 && listOf() === null; frames++) await nextFrame();
   if (listOf() === null) throw new Error(`the ${subject} page drew no message list`);
-  // The bare list gets a box as tall as home's list, so both build the same rows.
-  if (subject === 'home') homeListHeight = listOf()?.clientHeight ?? null;
+  // The bare list gets a box as tall as home's, so both build the same rows.
+  if (subject === 'home') homeListHeight = listOf()?.parentElement?.clientHeight ?? null;
   return {
     chat,
     finish() {
       const answers = document.querySelectorAll('[data-testid="chat_message_assistant"]');
       const streamedText = answers[answers.length - 1]?.textContent.length ?? 0;
+      const rows = document.querySelectorAll(
+        '[data-testid="chat_message_assistant"], [data-testid="chat_message_user"]',
+      ).length;
       root.unmount();
       // A page that did not draw the conversation measured nothing; the list builds only the rows in view.
       if (answers.length === 0 || streamedText === 0) throw new Error(`the ${subject} page drew no answer`);
-      return { answers: answers.length, streamedText };
+      return { answers: answers.length, rows, streamedText };
     },
   };
 }

@@ -38,6 +38,6 @@ export const DeleteAccountUseCaseToken = token<DeleteAccountUseCase>('DeleteAcco
 /** The app's one e-mail composer. */
 export const EmailComposerToken = token<EmailComposer>('EmailComposer');
 export * from './memories';
-export { showImportMemorySheet, showImportMemorySheetWithOwnHolder } from './importMemory/ImportMemorySheet';
+export { showImportMemorySheet } from './importMemory/ImportMemorySheet';
 export * from './privacy';
 export { SettingsServices } from './settingsServices';

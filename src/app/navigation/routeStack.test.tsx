@@ -62,6 +62,8 @@ function setUp() {
   const run = async (step: () => unknown): Promise<void> => {
     await act(async () => {
       step();
+      // A page that entered looks for its entrance once its first frame is drawn.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       await observer.whenRouteSettled();
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
@@ -232,6 +234,34 @@ describe('the route host', () => {
       ]);
       await app.run(() => finish());
       expect([app.observer.state.transition, drawn()]).toEqual(['settled', false]);
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'getAnimations');
+    }
+  });
+  it('a pushed page asks for its entrance only once its first frame is drawn, and settles when that ends', async () => {
+    let finish: () => void = () => undefined;
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    // Asked as the page mounts, the browser would work out the page's styles before its effects have run.
+    const asked: string[] = [];
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
+      configurable: true,
+      value(this: HTMLElement) {
+        asked.push(this.dataset.pageState ?? '');
+        return [{ finished } as unknown as Animation];
+      },
+    });
+    try {
+      const app = setUp();
+      await app.run(() => undefined);
+      asked.length = 0;
+      act(() => void app.navigator.push(RoutePaths.settings));
+      await act(() => Promise.resolve());
+      const mounted = document.querySelector('[data-testid="field /settings"]') !== null;
+      expect([mounted, asked]).toEqual([true, []]);
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      expect([asked.includes('top'), app.observer.state.transition]).toEqual([true, 'pushing']);
+      await app.run(() => finish());
+      expect(app.observer.state.transition).toBe('settled');
     } finally {
       Reflect.deleteProperty(HTMLElement.prototype, 'getAnimations');
     }

@@ -23,6 +23,11 @@ export function HomePager(props: {
   readonly onPageChanged: (page: number) => void;
   /** The apps page at `index` (0 the first of them). */
   readonly appsPage: (index: number) => ReactNode;
+  /**
+   * What the apps pages share around them (their grid's drag). The chat page stays outside it: each
+   * update of a streaming answer passes every component above the row it redraws.
+   */
+  readonly appsArea?: (pages: ReactNode) => ReactNode;
 }): ReactNode {
   const { controller, pageCount } = props;
   const viewport = useRef<HTMLDivElement>(null);
@@ -150,12 +155,18 @@ export function HomePager(props: {
         <div className={styles.page} data-testid="home_chat_page">
           {props.chatPage}
         </div>
-        {Array.from({ length: pageCount - 1 }, (_, index) => (
-          <div key={index} className={styles.page} data-testid={`home_your_apps_page_${String(index)}`}>
-            {props.appsPage(index)}
-          </div>
-        ))}
+        {(props.appsArea ?? sharingNothing)(
+          Array.from({ length: pageCount - 1 }, (_, index) => (
+            <div key={index} className={styles.page} data-testid={`home_your_apps_page_${String(index)}`}>
+              {props.appsPage(index)}
+            </div>
+          )),
+        )}
       </div>
     </div>
   );
+}
+
+function sharingNothing(pages: ReactNode): ReactNode {
+  return pages;
 }

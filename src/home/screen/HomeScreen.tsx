@@ -155,22 +155,25 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
                     }}
                   />
                 </YourAppsHeaderArea>
-                <YourAppsDragArea holder={yourApps} logEvent={logEvent} dragging={appsDragging} pages={appsPages}>
-                  <HomePager
-                    controller={parts.pages}
-                    pageCount={pager.pageCount}
-                    swipeDisabled={parts.keyboardOpen}
-                    gestureOwned={appsDragging}
-                    onPageChanged={pager.onPageChanged}
-                    appsPage={(index) => <YourAppsPage pageIndex={index} />}
-                    chatPage={
-                      <div className={styles.chatPane}>
-                        {slots.conversation}
-                        <ReadAloudPlayer holder={readAloud} />
-                      </div>
-                    }
-                  />
-                </YourAppsDragArea>
+                <HomePager
+                  controller={parts.pages}
+                  pageCount={pager.pageCount}
+                  swipeDisabled={parts.keyboardOpen}
+                  gestureOwned={appsDragging}
+                  onPageChanged={pager.onPageChanged}
+                  appsPage={(index) => <YourAppsPage pageIndex={index} />}
+                  appsArea={(pages) => (
+                    <YourAppsDragArea holder={yourApps} logEvent={logEvent} dragging={appsDragging} pages={appsPages}>
+                      {pages}
+                    </YourAppsDragArea>
+                  )}
+                  chatPage={
+                    <div className={styles.chatPane}>
+                      {slots.conversation}
+                      <ReadAloudPlayer holder={readAloud} />
+                    </div>
+                  }
+                />
                 <HomeBottomArea bloc={chrome} parts={parts} pageCount={pager.pageCount} />
                 <div className={styles.inputArea}>{slots.input}</div>
                 {slots.overlay}

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { showImportMemorySheetWithOwnHolder } from '../../settings';
+import { loadImportMemorySheet } from '../../settings/lazy';
 import type { HomeBloc } from '../bloc/homeBloc';
 import { useHomeServices } from '../homeServices';
 import { placeholderHomeSheets, type HomeModalSheets } from '../modals/homeSheets';
@@ -19,12 +19,13 @@ export function useHomeModals(home: HomeBloc, parts: HomeParts, presence: HomePr
   );
   const { clipboard, signInSheets } = useHomeServices();
   // The sheets home opens; the pages still to come show placeholders. The import prompt's start opens the
-  // memory import under a holder of its own.
+  // memory import under a holder of its own, its code fetched then: most visits never open it.
   const sheets = useMemo<HomeModalSheets>(
     () => ({
       ...placeholderHomeSheets,
       ...signInSheets,
       importMemory: async (context) => {
+        const { showImportMemorySheetWithOwnHolder } = await loadImportMemorySheet();
         await showImportMemorySheetWithOwnHolder(context.host, clipboard);
       },
     }),

@@ -24,7 +24,9 @@ export function RoutePage({ kind, children }: { kind: PageKind; children: ReactN
   const leaving = slot?.leaving ?? false;
 
   useLayoutEffect(() => {
-    if (entering) return afterAnimations(element.current, () => observer.settle());
+    // Asked before the first frame, the browser would work the new page's styles out at once, and
+    // again after the page's own effects; once that frame is drawn they are known.
+    if (entering) return afterFirstFrame(() => afterAnimations(element.current, () => observer.settle()));
   }, [entering, observer]);
   useLayoutEffect(() => {
     if (leaving && slot !== null) return afterAnimations(element.current, () => slot.onLeft(slot.id));
@@ -53,6 +55,20 @@ export function RoutePage({ kind, children }: { kind: PageKind; children: ReactN
 
 /** The router's key for the history entry the page was loaded with. */
 const LAUNCH_ENTRY_KEY = 'default';
+
+/** Runs `start` once the next frame has been drawn; the cleanup it gives is run with the returned one. */
+function afterFirstFrame(start: () => () => void): () => void {
+  let stop: (() => void) | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => (stop = start()), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    stop?.();
+  };
+}
 
 /** Runs `done` once the element's own CSS animations have finished (at once when none runs). */
 function afterAnimations(element: HTMLElement | null, done: () => void): () => void {
