@@ -101,14 +101,18 @@ export function SlidingDrawer(props: SlidingDrawerProps): ReactNode {
       const panel = panelRef.current;
       const content = contentRef.current;
       const overlay = overlayRef.current;
-      if (panel !== null) panel.style.transform = `translate3d(${String((t - 1) * 100)}%, 0, 0)`;
-      if (content !== null) content.style.transform = `translate3d(${String(t * 100)}%, 0, 0)`;
-      if (overlay !== null) overlay.style.opacity = String(t * settings.overlayOpacity);
       if (shown !== t > 0) {
         shown = t > 0;
         if (overlay !== null) overlay.style.display = shown ? 'block' : 'none';
         if (panel !== null) panel.style.visibility = shown ? 'visible' : 'hidden';
+        // Layers of their own only while the panel shows: closed, a layer over the whole page would
+        // be painted and composited again with every frame of a streaming answer.
+        for (const element of [panel, content])
+          if (element !== null) element.style.willChange = shown ? 'transform' : '';
       }
+      if (panel !== null) panel.style.transform = shown ? `translate3d(${String((t - 1) * 100)}%, 0, 0)` : '';
+      if (content !== null) content.style.transform = shown ? `translate3d(${String(t * 100)}%, 0, 0)` : '';
+      if (overlay !== null) overlay.style.opacity = String(t * settings.overlayOpacity);
       if (open !== motion.isOpen) {
         open = motion.isOpen;
         rootRef.current?.setAttribute('data-drawer-open', String(open));

@@ -132,4 +132,19 @@ describe('a finger on the side drawer', () => {
     expect((root.firstElementChild as HTMLElement).style.transform).toBe('translate3d(25%, 0, 0)');
     expect(panel.style.visibility).toBe('visible');
   });
+
+  it('keeps layers of its own only while the panel shows', () => {
+    const { clock, root, page, panel } = mount();
+    const content = root.firstElementChild as HTMLElement;
+    const layers = () => [panel.style.willChange, content.style.willChange, content.style.transform];
+    act(() => void page.dispatchEvent(pointer('pointerdown', 5, 300, 1)));
+    for (const [dx, , t] of slow(100, 4)) act(() => void page.dispatchEvent(pointer('pointermove', 5 + dx, 300, t)));
+    expect(layers()).toEqual(['transform', 'transform', 'translate3d(25%, 0, 0)']);
+    // Let go short of half: it slides back shut and drops them.
+    act(() => void page.dispatchEvent(pointer('pointerup', 105, 300, 200)));
+    act(() => clock.advance(400));
+    expect(root.getAttribute('data-drawer-open')).toBe('false');
+    expect(layers()).toEqual(['', '', '']);
+    expect(panel.style.visibility).toBe('hidden');
+  });
 });
