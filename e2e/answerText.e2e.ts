@@ -85,6 +85,26 @@ test('formulas out of view keep their reading for assistive technology', async (
   expect(nodes.filter((node) => node.role?.value === 'MathMLMath' && !node.ignored)).toHaveLength(2);
 });
 
+test('only an inline formula wider than its line scrolls, kept within the answer', async ({ answerPage: page }) => {
+  await show(page, `Short \\(a+b\\) and wide \\(\\underbrace{${'x'.repeat(120)}}_{n}\\) in one line.`);
+  const formulas = page.locator('[data-testid="formula_inline"]');
+  await expect(formulas.first().locator('.katex')).toBeVisible();
+  await expect(formulas.nth(1)).toHaveAttribute('data-wide', 'true');
+  const [short, wide] = await formulas.evaluateAll((elements) =>
+    elements.map((e) => ({ overflow: getComputedStyle(e).overflowX, scrolls: e.scrollWidth > e.clientWidth })),
+  );
+  expect(short).toEqual({ overflow: 'visible', scrolls: false });
+  expect(wide).toEqual({ overflow: 'auto', scrolls: true });
+  // The wide one stays within the answer's width.
+  const [answerBox, wideBox] = await Promise.all([
+    page.getByTestId('fixture_text').boundingBox(),
+    formulas.nth(1).boundingBox(),
+  ]);
+  expect((wideBox?.x ?? 0) + (wideBox?.width ?? 0)).toBeLessThanOrEqual(
+    (answerBox?.x ?? 0) + (answerBox?.width ?? 0) + 1,
+  );
+});
+
 test('a long answer keeps all its text in the accessibility tree while its groups are off screen', async ({
   answerPage: page,
 }) => {

@@ -16,21 +16,22 @@ export const FormulaView = memo(function FormulaView(props: { tex: string; displ
   const code = useLoadedModule(formulaCode);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null) return;
+    if (element === null) return undefined;
+    if (!props.display) watchInlineWidth(element);
     if (!isFormulaRenderable(props.tex)) {
       showSource(element, props.tex);
-      return;
+      return undefined;
     }
     const key = `${props.display ? 'display' : 'inline'}:${props.tex}`;
     const drawn = DRAWN.get(key);
     if (drawn !== undefined) {
       delete element.dataset.formula;
       element.replaceChildren(drawn.cloneNode(true));
-      return;
+      return undefined;
     }
     if (code === undefined) {
       showSource(element, props.tex, 'loading');
-      return;
+      return undefined;
     }
     delete element.dataset.formula;
     try {
@@ -39,7 +40,14 @@ export const FormulaView = memo(function FormulaView(props: { tex: string; displ
     } catch {
       showSource(element, props.tex);
     }
+    return undefined;
   }, [props.tex, props.display, code]);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    return () => {
+      if (element !== null) inlineWidths?.unobserve(element);
+    };
+  }, []);
   return (
     <span
       ref={ref}
@@ -72,4 +80,25 @@ function showSource(element: HTMLElement, tex: string, reason: 'source' | 'loadi
   code.textContent = tex;
   element.replaceChildren(code);
   element.dataset.formula = reason;
+}
+
+/**
+ * Inline formulas wider than their line, marked so that they alone scroll: every scroll container is a
+ * layer of its own that each frame of the page composites, and an answer holds dozens of short formulas.
+ * One observer serves them all; its reports come after layout, so the widths it reads force none.
+ */
+let inlineWidths: ResizeObserver | undefined;
+
+function watchInlineWidth(element: HTMLElement): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  inlineWidths ??= new ResizeObserver((entries) => {
+    for (const { target } of entries) {
+      if (!(target instanceof HTMLElement)) continue;
+      const wide = target.scrollWidth > target.clientWidth + 1;
+      if (wide !== (target.dataset.wide === 'true')) target.dataset.wide = String(wide);
+    }
+  });
+  // Observed anew after each drawing: a new observation always reports once.
+  inlineWidths.unobserve(element);
+  inlineWidths.observe(element);
 }

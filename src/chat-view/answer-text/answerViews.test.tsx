@@ -54,6 +54,56 @@ describe('FormulaView', () => {
     expect(changed?.textContent).toContain('x');
     expect(unsafe?.querySelector('a')).toBeNull();
   });
+
+  it('lets an inline formula scroll only while it is wider than its line, and stops watching it once gone', async () => {
+    const watched = new Set<Element>();
+    let report: ResizeObserverCallback | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe(element: Element) {
+          watched.add(element);
+        }
+        unobserve(element: Element) {
+          watched.delete(element);
+        }
+      },
+    );
+    try {
+      const view = mountAnswerView(
+        <>
+          <FormulaView tex="\sum_{k=1}^{n} k" display={false} />
+          <FormulaView tex="\int_0^1 x\,dx" display />
+        </>,
+      );
+      const [inline, display] = screen.getAllByTestId(/^formula_/);
+      if (inline === undefined || report === undefined) throw new Error('not watched');
+      await waitFor(() => expect(inline.querySelector('.katex')).not.toBeNull());
+      // A display formula always scrolls: only inline ones are watched.
+      expect([...watched]).toEqual([inline]);
+      const measured = (scrollWidth: number) => {
+        Object.defineProperty(inline, 'scrollWidth', { value: scrollWidth, configurable: true });
+        Object.defineProperty(inline, 'clientWidth', { value: 300, configurable: true });
+        act(() => report?.([{ target: inline } as unknown as ResizeObserverEntry], {} as ResizeObserver));
+        return inline.dataset.wide;
+      };
+      expect([measured(300), measured(480), measured(480), measured(301), measured(290)]).toEqual([
+        undefined,
+        'true',
+        'true',
+        'false',
+        'false',
+      ]);
+      expect(display?.dataset.wide).toBeUndefined();
+      view.unmount();
+      expect(watched.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('FormattedAnswerView', () => {
