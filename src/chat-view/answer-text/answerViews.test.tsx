@@ -24,6 +24,34 @@ afterEach(() => {
 const ids = (prefix: string): string[] =>
   Array.from(document.querySelectorAll(`[data-testid^="${prefix}"]`)).map((e) => e.getAttribute('data-testid') ?? '');
 
+/** A stand-in for the browser's ResizeObserver: what is watched, and a way to report sizes to it. */
+function stubResizeObserver() {
+  const watched = new Set<Element>();
+  let callback: ResizeObserverCallback | undefined;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(report: ResizeObserverCallback) {
+        callback = report;
+      }
+      observe(element: Element) {
+        watched.add(element);
+      }
+      unobserve(element: Element) {
+        watched.delete(element);
+      }
+      disconnect() {
+        watched.clear();
+      }
+    },
+  );
+  const report = (entries: ResizeObserverEntry[]): void => {
+    if (callback === undefined) throw new Error('nothing observes sizes');
+    callback(entries, {} as ResizeObserver);
+  };
+  return { watched, report };
+}
+
 describe('FormulaView', () => {
   it('draws a repeated formula as the first drawing, in nodes of its own, and a changed one anew', async () => {
     const { rerender } = mountAnswerView(
@@ -56,22 +84,7 @@ describe('FormulaView', () => {
   });
 
   it('lets an inline formula scroll only while it is wider than its line, and stops watching it once gone', async () => {
-    const watched = new Set<Element>();
-    let report: ResizeObserverCallback | undefined;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: ResizeObserverCallback) {
-          report = callback;
-        }
-        observe(element: Element) {
-          watched.add(element);
-        }
-        unobserve(element: Element) {
-          watched.delete(element);
-        }
-      },
-    );
+    const { watched, report } = stubResizeObserver();
     try {
       const view = mountAnswerView(
         <>
@@ -80,14 +93,14 @@ describe('FormulaView', () => {
         </>,
       );
       const [inline, display] = screen.getAllByTestId(/^formula_/);
-      if (inline === undefined || report === undefined) throw new Error('not watched');
+      if (inline === undefined) throw new Error('no inline formula');
       await waitFor(() => expect(inline.querySelector('.katex')).not.toBeNull());
       // A display formula always scrolls: only inline ones are watched.
       expect([...watched]).toEqual([inline]);
       const measured = (scrollWidth: number) => {
         Object.defineProperty(inline, 'scrollWidth', { value: scrollWidth, configurable: true });
         Object.defineProperty(inline, 'clientWidth', { value: 300, configurable: true });
-        act(() => report?.([{ target: inline } as unknown as ResizeObserverEntry], {} as ResizeObserver));
+        act(() => report([{ target: inline } as unknown as ResizeObserverEntry]));
         return inline.dataset.wide;
       };
       expect([measured(300), measured(480), measured(480), measured(301), measured(290)]).toEqual([
@@ -522,38 +535,24 @@ describe('block groups of a long answer', () => {
 
   it('follows its width on a box that stops growing once later blocks begin, and its tables take the width in', () => {
     const queue = manualScheduler();
-    const observed: Element[] = [];
-    let report: ResizeObserverCallback | undefined;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: ResizeObserverCallback) {
-          report = callback;
-        }
-        observe(element: Element) {
-          observed.push(element);
-        }
-        disconnect() {
-          observed.length = 0;
-        }
-      },
-    );
+    const { watched, report } = stubResizeObserver();
+    const observed = () => [...watched];
     const table = '| Item | Price |\n|---|---|\n| tea | 2 |';
     const view = mountAnswerView(<FormattedAnswerView text="" isStreaming={false} identifier="wide" />);
     // Without blocks there is no group: the box itself is followed.
-    expect(observed).toEqual([answerOf('wide')]);
+    expect(observed()).toEqual([answerOf('wide')]);
     view.rerender(
       <FormattedAnswerView text={`${table}\n\n${paragraphs(0, 40)}`} isStreaming={false} identifier="wide" />,
     );
     while (queue.frame());
     const [first, second] = Array.from(answerOf('wide').children);
     expect(second).toBeDefined();
-    expect(observed).toEqual([first]);
+    expect(observed()).toEqual([first]);
     const cellWidth = () => answerOf('wide').querySelector('table')?.style.getPropertyValue('--cell-width');
     const before = cellWidth();
-    if (first === undefined || report === undefined) throw new Error('no observer');
+    if (first === undefined) throw new Error('no group');
     Object.defineProperty(first, 'clientWidth', { value: 360 });
-    act(() => report?.([{ target: first, contentRect: { width: 360 } } as ResizeObserverEntry], {} as ResizeObserver));
+    act(() => report([{ target: first, contentRect: { width: 360 } } as ResizeObserverEntry]));
     expect(cellWidth()).not.toBe(before);
     expect(cellWidth()).toMatch(/^\d+(\.\d+)?px$/);
   });

@@ -3,35 +3,13 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isPointerClaimed } from './pointerClaims';
 import { SlidingDrawer } from './SlidingDrawer';
-import { SlidingDrawerController, type FrameClock } from './slidingDrawer';
+import { SlidingDrawerController } from './slidingDrawer';
+import { ManualClock } from './testing';
 
 afterEach(cleanup);
 beforeAll(() => {
   HTMLElement.prototype.setPointerCapture = vi.fn();
 });
-
-/** Frames that run only when the test advances them. */
-class ManualClock implements FrameClock {
-  time = 0;
-  private frames: Array<() => void> = [];
-  now = (): number => this.time;
-  request(frame: () => void): () => void {
-    this.frames.push(frame);
-    return () => {
-      this.frames = this.frames.filter((f) => f !== frame);
-    };
-  }
-  advance(ms: number): void {
-    const end = this.time + ms;
-    while (this.time < end && this.frames.length > 0) {
-      this.time = Math.min(end, this.time + 16);
-      const due = this.frames;
-      this.frames = [];
-      for (const frame of due) frame();
-    }
-    this.time = end;
-  }
-}
 
 const WIDTH = 400;
 

@@ -1,39 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DrawerMotion,
-  SlidingDrawerController,
-  canStartDrag,
-  dragEndDurationMs,
-  dragEndTarget,
-  type FrameClock,
-} from './slidingDrawer';
-
-/** Frames that run when the test says, at the time it sets. */
-class ManualClock implements FrameClock {
-  time = 0;
-  private frames: Array<() => void> = [];
-  now = (): number => this.time;
-  request(frame: () => void): () => void {
-    this.frames.push(frame);
-    return () => {
-      this.frames = this.frames.filter((f) => f !== frame);
-    };
-  }
-  get pending(): number {
-    return this.frames.length;
-  }
-  /** Advances by `ms` in 16 ms frames. */
-  advance(ms: number): void {
-    const end = this.time + ms;
-    while (this.time < end && this.frames.length > 0) {
-      this.time = Math.min(end, this.time + 16);
-      const due = this.frames;
-      this.frames = [];
-      for (const frame of due) frame();
-    }
-    this.time = end;
-  }
-}
+import { DrawerMotion, SlidingDrawerController, canStartDrag, dragEndDurationMs, dragEndTarget } from './slidingDrawer';
+import { ManualClock } from './testing';
 
 function drawerAt(openness: number) {
   const clock = new ManualClock();
